@@ -1,0 +1,10 @@
+import { defineConfig } from "vitest/config";
+
+export default defineConfig({
+  test: {
+    include: ["src/**/*.test.ts", "test/**/*.test.ts", "tools/**/*.test.ts"],
+    environment: "node",
+    // Tests run on the virtual clock; a test that waits this long is stuck, not slow.
+    testTimeout: 20_000,
+  },
+});
