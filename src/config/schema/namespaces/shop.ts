@@ -1,0 +1,55 @@
+import type { NamespaceDef } from "../format";
+
+export const shop: NamespaceDef = {
+  namespace: "shop",
+  beans: [
+    { name: "ItemPreCondition", fields: [["conditionEnum", "int"], ["param", "string"]] },
+  ],
+  enums: [
+    {
+      name: "ShopEnum",
+      members: {
+        SHOP_GIFT_BAG: 101,
+        SHOP_DAILY: 102,
+        SHOP_RELIC: 103,
+        SHOP_AD: 104,
+        SHOP_ITEM: 105,
+        SHOP_COIN: 106,
+        SHOP_DIAMOND: 107,
+        SHOP_208: 201,
+        SHOP_213: 202,
+        SHOP_215: 203,
+        SHOP_BEAST: 204,
+        SHOP_401: 205,
+        SHOP_209: 206,
+        SHOP_DECORATION: 207,
+        SHOP_ENEYGY_GIFT: 208,
+        SHOP_ADVERSARIALACRD: 209,
+      },
+    },
+    { name: "BuyEnum", members: { ITEM: 0, INTER_BUY: 1, ADVERT: 2 } },
+    { name: "BuyLimitEnum", members: { NONE: 0, DAILY: 1, WEEK: 2, MONTH: 3, FOREVER: 4, OP_ACTIVITY: 5, CD: 6 } },
+    {
+      name: "ItemPreConditionEnum",
+      members: {
+        NONE: 0,
+        PLAYER_LEVEL: 1,
+        LADDER_DAN: 3,
+        GOODS_SELL_OUT: 4,
+        FAMILY_LEVEL: 6,
+        LINK_BUY_SINGLE_USE: 7,
+        SERVER_OPEN_DAY_GE: 8,
+        SERVER_OPEN_DAY_LE: 9,
+        OP_ACTIVITY_CHECK: 10,
+        LIMIT_GIFT: 11,
+        MAIN_MISSION: 12,
+        FUND_CROSS_ARENA: 13,
+        SELF_ACTIVITY_DAY: 14,
+        COPY_TOLLGATE: 16,
+        VIP_LEVEL: 17,
+        PAY_MONEY_SUM_DAILY: 21,
+        PAY_MONEY_SUM: 22,
+      },
+    },
+  ],
+};
