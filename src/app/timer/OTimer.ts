@@ -1,0 +1,174 @@
+import { gameConsole } from "../../platform/console.js";
+import { CdTask, type CdFinishHandler, type CdTickHandler } from "./CdTask.js";
+import { TimerTask, type TimerHandler } from "./TimerTask.js";
+
+/**
+ * The named timer service: countdowns and repeating timers keyed by name, advanced by the frame
+ * time of `update`. A name holds at most one countdown and at most one repeating timer.
+ *
+ * Within one `update`: repeating timers first, then countdowns, each in the order their names were
+ * (last) set. What handlers change during a pass takes effect as follows:
+ *  - a cancelled task (or one whose `isVaild` was cleared) never fires again, even later in the pass;
+ *  - a task set during a pass starts counting at the next pass, so it is never charged time it did
+ *    not live through;
+ *  - a countdown that runs out frees its name before its handlers run, so they may set it again.
+ * A step fires a task at most once: a frame longer than the interval gives one call, and the part of
+ * the step beyond the interval is kept so a steady cadence does not drift.
+ */
+export class OTimer {
+  private static singleton: OTimer | null = null;
+
+  static get instance(): OTimer {
+    if (!OTimer.singleton) OTimer.singleton = new OTimer();
+    return OTimer.singleton;
+  }
+
+  private readonly cds = new Map<string, CdTask>();
+  private readonly timers = new Map<string, TimerTask>();
+  private updating = false;
+  /** Tasks set during the pass under way; emptied when it ends. */
+  private readonly setDuringPass = new Set<CdTask | TimerTask>();
+  private frameSource: ((step: (dt: number) => void) => void) | null = null;
+  private attached = false;
+
+  /**
+   * Prepares the service before its first task: from here on it is advanced once per frame by the
+   * frame source given with `useFrameSource` (the engine's per-frame hook). A second call does nothing.
+   */
+  Setup(): void {
+    if (this.attached || !this.frameSource) return;
+    this.attached = true;
+    this.frameSource((dt) => this.update(dt));
+  }
+
+  /** Names the per-frame hook that `Setup` attaches to; it calls back with each frame's seconds. */
+  useFrameSource(source: (step: (dt: number) => void) => void): void {
+    this.frameSource = source;
+  }
+
+  /** Starts a countdown under the name, replacing any countdown of that name. */
+  SetCd(
+    name: string,
+    seconds: number,
+    onTick?: CdTickHandler | null,
+    onFinish?: CdFinishHandler | null,
+    interval = 1,
+    flag = false,
+  ): CdTask {
+    this.cds.get(name)?.Dispose();
+    this.cds.delete(name);
+    const task = new CdTask(name, seconds, onTick, onFinish, interval, flag);
+    this.cds.set(name, task);
+    if (this.updating) this.setDuringPass.add(task);
+    return task;
+  }
+
+  /** Whether a countdown of that name runs. */
+  HasCd(name: string): boolean {
+    return this.GetCd(name) !== null;
+  }
+
+  GetCd(name: string): CdTask | null {
+    const task = this.cds.get(name);
+    return task && task.isVaild ? task : null;
+  }
+
+  /** Stops the countdown; none of its handlers runs afterwards. */
+  CancelCd(name: string): void {
+    this.cds.get(name)?.Dispose();
+    this.cds.delete(name);
+  }
+
+  /** Starts a repeating timer under the name, replacing any timer of that name. */
+  SetTimer(name: string, handler: TimerHandler | null, interval = 1, flag = false): TimerTask {
+    this.timers.get(name)?.Dispose();
+    this.timers.delete(name);
+    const task = new TimerTask(name, handler, interval, flag);
+    this.timers.set(name, task);
+    if (this.updating) this.setDuringPass.add(task);
+    return task;
+  }
+
+  HasTimer(name: string): boolean {
+    return this.GetTimer(name) !== null;
+  }
+
+  GetTimer(name: string): TimerTask | null {
+    const task = this.timers.get(name);
+    return task && task.isVaild ? task : null;
+  }
+
+  CancelTimer(name: string): void {
+    this.timers.get(name)?.Dispose();
+    this.timers.delete(name);
+  }
+
+  /** Advances every task by `dt` seconds of frame time. */
+  update(dt: number): void {
+    if (!(dt > 0) || this.updating) return;
+    this.updating = true;
+    try {
+      this.stepTimers(dt);
+      this.stepCountdowns(dt);
+    } finally {
+      this.setDuringPass.clear();
+      this.updating = false;
+    }
+  }
+
+  private stepTimers(dt: number): void {
+    for (const [name, task] of this.timers) {
+      if (!task.isVaild) {
+        this.timers.delete(name);
+        continue;
+      }
+      if (task.isPause || this.setDuringPass.has(task)) continue;
+      task.cumulativeTime += task.ignoreTimeScale ? dt : dt * task.timeScale;
+      if (task.cumulativeTime + EPSILON < task.updateFrequence) continue;
+      task.cumulativeTime = carry(task.cumulativeTime, task.updateFrequence);
+      guarded(name, () => task.DoUpdate());
+    }
+  }
+
+  private stepCountdowns(dt: number): void {
+    for (const [name, task] of this.cds) {
+      if (!task.isVaild) {
+        this.cds.delete(name);
+        continue;
+      }
+      if (task.isPause || this.setDuringPass.has(task)) continue;
+      const step = task.ignoreTimeScale ? dt : dt * task.timeScale;
+      task.remainTime -= step;
+      if (task.remainTime <= EPSILON) {
+        task.remainTime = 0;
+        task.isVaild = false;
+        this.cds.delete(name);
+        guarded(name, () => task.DoUpdate());
+        guarded(name, () => task.DoFinish());
+        continue;
+      }
+      task.cumulativeTime += step;
+      if (task.cumulativeTime + EPSILON < task.updateFrequence) continue;
+      task.cumulativeTime = carry(task.cumulativeTime, task.updateFrequence);
+      guarded(name, () => task.DoUpdate());
+    }
+  }
+}
+
+/** Frame times do not add up exactly (60 frames of 1/60 s fall short of 1 s by a rounding error). */
+const EPSILON = 1e-9;
+
+function carry(accumulated: number, interval: number): number {
+  if (!(interval > 0)) return 0;
+  const rest = accumulated % interval;
+  return rest + EPSILON >= interval ? 0 : rest;
+}
+
+function guarded(name: string, call: () => void): void {
+  try {
+    call();
+  } catch (err) {
+    // A faulty handler must not stop the other tasks of the pass.
+    gameConsole.error(`定时器回调出错: ${name}`, err);
+  }
+}
