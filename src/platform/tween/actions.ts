@@ -1,0 +1,263 @@
+/**
+ * The steps a tween is made of. A spec is the immutable description kept by the `Tween`;
+ * `instantiate` gives a fresh runner for one run, so a tween can be started again, or used
+ * inside several sequences, without sharing progress.
+ *
+ * A runner consumes frame time and hands back what it did not use, so a sequence of 0.2 s
+ * and 0.3 s steps driven by 0.25 s frames puts the second step 0.05 s in, whatever the
+ * frame rate. Instant steps (call, set) use no time and run as soon as they are reached.
+ */
+import { gameConsole } from "../console";
+import { easing as curves, isEasingName, type EasingFunction } from "./easing";
+import { cloneValue, interpolator, type Interpolator } from "./props";
+
+/** What a runner reads of the run it belongs to: a stopped run takes no further step. */
+export interface RunState {
+  readonly stopped: boolean;
+}
+
+export interface Runner {
+  done: boolean;
+  /** Advances by dt seconds; returns the unused part once the step is done, else 0. */
+  advance(dt: number, run: RunState): number;
+}
+
+export interface ActionSpec {
+  /** Seconds of one run; Infinity for a step that repeats forever. */
+  readonly duration: number;
+  instantiate(target: object): Runner;
+}
+
+export type EasingOption = string | EasingFunction;
+
+export interface StepOptions<T> {
+  easing?: EasingOption;
+  /** Called after every step with the eased ratio, 0 to 1. */
+  onUpdate?: (target: T, ratio: number) => void;
+  onStart?: (target: T) => void;
+  onComplete?: (target: T) => void;
+}
+
+const warnedEasings = new Set<string>();
+
+export function resolveEasing(option: EasingOption | undefined): EasingFunction {
+  if (option === undefined) return curves.linear;
+  if (typeof option === "function") return option;
+  if (isEasingName(option)) return curves[option];
+  if (!warnedEasings.has(option)) {
+    warnedEasings.add(option);
+    gameConsole.warn(`tween: unknown easing "${option}", using linear`);
+  }
+  return curves.linear;
+}
+
+/** `to` and `by` steps, and plain waits (no properties). */
+export class PropsSpec implements ActionSpec {
+  private readonly ease: EasingFunction;
+
+  constructor(
+    readonly duration: number,
+    private readonly props: Readonly<Record<string, unknown>>,
+    private readonly relative: boolean,
+    private readonly options: StepOptions<object> = {},
+  ) {
+    this.duration = Math.max(0, Number.isFinite(duration) ? duration : 0);
+    this.ease = resolveEasing(options.easing);
+  }
+
+  instantiate(target: object): Runner {
+    const spec = this;
+    let started = false;
+    let elapsed = 0;
+    let steps: Interpolator[] = [];
+    let atEnd: [string, unknown][] = [];
+    return {
+      done: false,
+      advance(dt: number): number {
+        if (!started) {
+          started = true;
+          ({ steps, atEnd } = spec.capture(target));
+          spec.options.onStart?.(target);
+        }
+        elapsed += dt;
+        const finished = elapsed >= spec.duration;
+        const ratio = finished ? 1 : spec.ease(elapsed / spec.duration);
+        for (const step of steps) step(ratio);
+        if (finished) {
+          for (const [key, value] of atEnd) (target as Record<string, unknown>)[key] = cloneValue(value);
+        }
+        spec.options.onUpdate?.(target, ratio);
+        if (!finished) return 0;
+        this.done = true;
+        spec.options.onComplete?.(target);
+        return elapsed - spec.duration;
+      },
+    };
+  }
+
+  private capture(target: object): { steps: Interpolator[]; atEnd: [string, unknown][] } {
+    const steps: Interpolator[] = [];
+    const atEnd: [string, unknown][] = [];
+    for (const [key, end] of Object.entries(this.props)) {
+      const step = interpolator(target, key, end, this.relative);
+      if (step) steps.push(step);
+      else if (!this.relative) atEnd.push([key, end]);
+    }
+    return { steps, atEnd };
+  }
+}
+
+export class CallSpec implements ActionSpec {
+  readonly duration = 0;
+  constructor(private readonly fn: (target: object) => void) {}
+
+  instantiate(target: object): Runner {
+    const fn = this.fn;
+    return {
+      done: false,
+      advance(dt: number): number {
+        this.done = true;
+        fn(target);
+        return dt;
+      },
+    };
+  }
+}
+
+export class SetSpec implements ActionSpec {
+  readonly duration = 0;
+  constructor(private readonly props: Readonly<Record<string, unknown>>) {}
+
+  instantiate(target: object): Runner {
+    const props = this.props;
+    return {
+      done: false,
+      advance(dt: number): number {
+        this.done = true;
+        for (const [key, value] of Object.entries(props)) {
+          (target as Record<string, unknown>)[key] = cloneValue(value);
+        }
+        return dt;
+      },
+    };
+  }
+}
+
+/** Binds a group of steps to its own target (a nested tween made for another object). */
+export class RetargetSpec implements ActionSpec {
+  constructor(
+    private readonly inner: ActionSpec,
+    private readonly target: object,
+  ) {}
+
+  get duration(): number {
+    return this.inner.duration;
+  }
+
+  instantiate(): Runner {
+    return this.inner.instantiate(this.target);
+  }
+}
+
+export class SequenceSpec implements ActionSpec {
+  readonly duration: number;
+
+  constructor(private readonly steps: readonly ActionSpec[]) {
+    this.duration = steps.reduce((sum, s) => sum + s.duration, 0);
+  }
+
+  instantiate(target: object): Runner {
+    const steps = this.steps;
+    let index = 0;
+    let current: Runner | null = null;
+    return {
+      done: steps.length === 0,
+      advance(dt: number, run: RunState): number {
+        let left = dt;
+        while (index < steps.length) {
+          current ??= steps[index]!.instantiate(target);
+          left = current.advance(left, run);
+          if (run.stopped || !current.done) return 0;
+          index++;
+          current = null;
+        }
+        this.done = true;
+        return left;
+      },
+    };
+  }
+}
+
+export class ParallelSpec implements ActionSpec {
+  readonly duration: number;
+
+  constructor(private readonly branches: readonly ActionSpec[]) {
+    this.duration = branches.reduce((max, s) => Math.max(max, s.duration), 0);
+  }
+
+  instantiate(target: object): Runner {
+    const runners = this.branches.map((b) => b.instantiate(target));
+    const leftovers = runners.map(() => 0);
+    return {
+      done: runners.length === 0,
+      advance(dt: number, run: RunState): number {
+        let allDone = true;
+        for (let i = 0; i < runners.length; i++) {
+          const r = runners[i]!;
+          if (r.done) {
+            // Finished in an earlier frame: none of this frame is used by it.
+            leftovers[i] = dt;
+            continue;
+          }
+          leftovers[i] = r.advance(dt, run);
+          if (run.stopped) return 0;
+          if (!r.done) allDone = false;
+        }
+        if (!allDone) return 0;
+        this.done = true;
+        return Math.min(dt, ...leftovers);
+      },
+    };
+  }
+}
+
+/** `times` runs of the inner steps; `times` Infinity repeats forever. */
+export class RepeatSpec implements ActionSpec {
+  readonly duration: number;
+
+  constructor(
+    private readonly inner: ActionSpec,
+    private readonly times: number,
+  ) {
+    this.duration = times === Infinity ? Infinity : inner.duration * times;
+  }
+
+  /** Seconds of one pass. */
+  get passDuration(): number {
+    return this.inner.duration;
+  }
+
+  instantiate(target: object): Runner {
+    const { inner, times } = this;
+    let passes = 0;
+    let current: Runner | null = null;
+    return {
+      done: !(times > 0),
+      advance(dt: number, run: RunState): number {
+        let left = dt;
+        while (passes < times) {
+          current ??= inner.instantiate(target);
+          const before = left;
+          left = current.advance(left, run);
+          if (run.stopped || !current.done) return 0;
+          passes++;
+          current = null;
+          // A pass that takes no time would spin forever within one frame: one per frame.
+          if (times === Infinity && left >= before) return 0;
+        }
+        this.done = true;
+        return left;
+      },
+    };
+  }
+}

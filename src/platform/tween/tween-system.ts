@@ -1,0 +1,77 @@
+/**
+ * Runs the started tweens, once per frame from the director's tween phase. Tweens started
+ * while the phase runs (from a `call` step, say) take their first step in the next frame;
+ * tweens stopped while it runs take no further step, not even later in the same pass.
+ */
+import { gameConsole } from "../console";
+import type { Runner } from "./actions";
+
+export interface RunningTween {
+  readonly target: object;
+  readonly tag: number | undefined;
+  readonly runner: Runner;
+  stopped: boolean;
+  /** Called once the runner is done (not when stopped). */
+  finish(): void;
+  /** Called after every step the tween takes. */
+  stepped(dt: number): void;
+}
+
+function isDead(target: object): boolean {
+  return (target as { isValid?: unknown }).isValid === false;
+}
+
+export class TweenSystem {
+  private running: RunningTween[] = [];
+  private incoming: RunningTween[] = [];
+  private updating = false;
+
+  add(run: RunningTween): void {
+    (this.updating ? this.incoming : this.running).push(run);
+  }
+
+  update(dt: number): void {
+    this.updating = true;
+    try {
+      for (const run of this.running) {
+        if (run.stopped) continue;
+        // A destroyed node or component drops its tweens without calling anything.
+        if (isDead(run.target)) {
+          run.stopped = true;
+          continue;
+        }
+        try {
+          run.runner.advance(dt, run);
+          if (run.stopped) continue;
+          run.stepped(dt);
+          if (run.runner.done) {
+            run.stopped = true;
+            run.finish();
+          }
+        } catch (err) {
+          // One faulty callback ends its own tween, not the frame.
+          run.stopped = true;
+          gameConsole.error("tween: a step threw and the tween was stopped", err);
+        }
+      }
+    } finally {
+      this.updating = false;
+      this.running = this.running.filter((r) => !r.stopped);
+      if (this.incoming.length > 0) {
+        this.running.push(...this.incoming.filter((r) => !r.stopped));
+        this.incoming = [];
+      }
+    }
+  }
+
+  /** Every run not yet stopped, in start order. */
+  active(): RunningTween[] {
+    return [...this.running, ...this.incoming].filter((r) => !r.stopped);
+  }
+
+  stopWhere(match: (run: RunningTween) => boolean): void {
+    for (const run of this.active()) if (match(run)) run.stopped = true;
+  }
+}
+
+export const tweenSystem = new TweenSystem();

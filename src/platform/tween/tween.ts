@@ -1,0 +1,227 @@
+/**
+ * `tween(target)`: a chain of timed property changes, waits and calls on one target,
+ * built unstarted and run from the director's tween phase once `start` is called.
+ *
+ *   tween(node).to(0.6, { scale: new Vec3(1, 1, 1) }, { easing: "elasticOut" })
+ *     .call(() => (this.isFreeze = false)).start();
+ *
+ * `repeat` and `repeatForever` without an embedded tween repeat the step added last;
+ * `union` first folds every step so far into one, so that the whole chain repeats.
+ */
+import {
+  CallSpec,
+  ParallelSpec,
+  PropsSpec,
+  RepeatSpec,
+  RetargetSpec,
+  SequenceSpec,
+  SetSpec,
+  type ActionSpec,
+  type StepOptions,
+} from "./actions";
+import { tweenSystem, type RunningTween } from "./tween-system";
+
+export type TweenProps<T> = { [K in keyof T]?: T[K] };
+export type TweenOptions<T> = StepOptions<T>;
+
+export class Tween<T extends object = object> {
+  private steps: ActionSpec[] = [];
+  private boundTarget: T | null;
+  private tagValue: number | undefined;
+  private run: RunningTween | null = null;
+  private updateListeners: ((target: T, ratio: number) => void)[] = [];
+  private completeListeners: ((target: T) => void)[] = [];
+
+  constructor(target?: T | null) {
+    this.boundTarget = target ?? null;
+  }
+
+  /** Changes the target; takes effect at the next `start`. */
+  target(target: T): this {
+    this.boundTarget = target;
+    return this;
+  }
+
+  getTarget(): T | null {
+    return this.boundTarget;
+  }
+
+  tag(tag: number): this {
+    this.tagValue = tag;
+    return this;
+  }
+
+  getTag(): number | undefined {
+    return this.tagValue;
+  }
+
+  to(duration: number, props: TweenProps<T>, options?: TweenOptions<T>): this {
+    return this.push(new PropsSpec(duration, props, false, options as StepOptions<object>));
+  }
+
+  by(duration: number, props: TweenProps<T>, options?: TweenOptions<T>): this {
+    return this.push(new PropsSpec(duration, props, true, options as StepOptions<object>));
+  }
+
+  set(props: TweenProps<T>): this {
+    return this.push(new SetSpec(props));
+  }
+
+  delay(seconds: number): this {
+    return this.push(new PropsSpec(seconds, {}, false));
+  }
+
+  call(fn: (target: T) => void): this {
+    return this.push(new CallSpec(fn as (target: object) => void));
+  }
+
+  /** Appends one step that runs the given tweens one after the other. */
+  sequence(...tweens: Tween<object>[]): this {
+    return this.push(new SequenceSpec(tweens.map((t) => t.asSpec())));
+  }
+
+  /** Appends one step that runs the given tweens together and ends with the longest. */
+  parallel(...tweens: Tween<object>[]): this {
+    return this.push(new ParallelSpec(tweens.map((t) => t.asSpec())));
+  }
+
+  /** Appends another tween's steps as one step. */
+  then(other: Tween<object>): this {
+    return this.push(other.asSpec());
+  }
+
+  /** Folds every step so far into one. */
+  union(): this {
+    this.steps = [new SequenceSpec(this.steps)];
+    return this;
+  }
+
+  repeat(times: number, embedded?: Tween<object>): this {
+    return this.wrapRepeat(Math.max(0, Math.floor(times)), embedded);
+  }
+
+  repeatForever(embedded?: Tween<object>): this {
+    return this.wrapRepeat(Infinity, embedded);
+  }
+
+  /** Called after every frame step with the progress of the current pass, 0 to 1. */
+  onUpdate(fn: (target: T, ratio: number) => void): this {
+    this.updateListeners.push(fn);
+    return this;
+  }
+
+  /** Called once when the whole tween has run to its end (never when it is stopped). */
+  onComplete(fn: (target: T) => void): this {
+    this.completeListeners.push(fn);
+    return this;
+  }
+
+  /** Seconds of one run; Infinity when it repeats forever. */
+  get duration(): number {
+    return this.steps.reduce((sum, s) => sum + s.duration, 0);
+  }
+
+  get running(): boolean {
+    return this.run !== null && !this.run.stopped;
+  }
+
+  /** Starts from the first step; a tween that is running starts over. */
+  start(): this {
+    this.stop();
+    const target = this.boundTarget;
+    if (!target) throw new Error("tween: start() needs a target");
+    const runner = new SequenceSpec(this.steps).instantiate(target);
+    const total = this.duration;
+    let elapsed = 0;
+    const updates = [...this.updateListeners];
+    const completes = [...this.completeListeners];
+    const run: RunningTween = {
+      target,
+      tag: this.tagValue,
+      runner,
+      stopped: false,
+      finish: () => {
+        if (this.run === run) this.run = null;
+        for (const fn of completes) fn(target);
+      },
+      stepped: (dt) => {
+        if (updates.length === 0) return;
+        elapsed += dt;
+        const ratio = progress(elapsed, total, this.steps);
+        for (const fn of updates) fn(target, ratio);
+      },
+    };
+    this.run = run;
+    tweenSystem.add(run);
+    return this;
+  }
+
+  stop(): this {
+    if (this.run) this.run.stopped = true;
+    this.run = null;
+    return this;
+  }
+
+  /** The same steps on another target, unstarted. */
+  clone(target: T): Tween<T> {
+    const copy = new Tween<T>(target);
+    copy.steps = [...this.steps];
+    copy.tagValue = this.tagValue;
+    copy.updateListeners = [...this.updateListeners];
+    copy.completeListeners = [...this.completeListeners];
+    return copy;
+  }
+
+  /** Stops every running tween of the target, or every running tween when none is given. */
+  static stopAll(target?: object): void {
+    if (target === undefined) tweenSystem.stopWhere(() => true);
+    else Tween.stopAllByTarget(target);
+  }
+
+  static stopAllByTarget(target: object): void {
+    tweenSystem.stopWhere((r) => r.target === target);
+  }
+
+  static stopAllByTag(tag: number, target?: object): void {
+    tweenSystem.stopWhere((r) => r.tag === tag && (target === undefined || r.target === target));
+  }
+
+  /** The step a nested tween contributes: its own target when it has one, else the parent's. */
+  private asSpec(): ActionSpec {
+    const spec = new SequenceSpec([...this.steps]);
+    return this.boundTarget ? new RetargetSpec(spec, this.boundTarget) : spec;
+  }
+
+  private push(spec: ActionSpec): this {
+    this.steps.push(spec);
+    return this;
+  }
+
+  private wrapRepeat(times: number, embedded?: Tween<object>): this {
+    if (embedded) return this.push(new RepeatSpec(embedded.asSpec(), times));
+    const last = this.steps.pop();
+    if (last) this.steps.push(new RepeatSpec(last, times));
+    return this;
+  }
+}
+
+function progress(elapsed: number, total: number, steps: readonly ActionSpec[]): number {
+  if (total === 0) return 1;
+  if (Number.isFinite(total)) return Math.min(1, elapsed / total);
+  // Repeating forever: the progress of the current pass of the repeated step.
+  let before = 0;
+  for (const step of steps) {
+    if (Number.isFinite(step.duration)) {
+      before += step.duration;
+      continue;
+    }
+    const pass = step instanceof RepeatSpec ? step.passDuration : 0;
+    if (elapsed < before || !(pass > 0)) return before > 0 ? Math.min(1, elapsed / before) : 0;
+    return ((elapsed - before) % pass) / pass;
+  }
+  return 0;
+}
+
+export function tween<T extends object>(target?: T | null): Tween<T> {
+  return new Tween<T>(target);
+}
