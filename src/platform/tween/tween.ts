@@ -21,6 +21,10 @@ import {
 } from "./actions";
 import { tweenSystem, type RunningTween } from "./tween-system";
 
+// A nested tween may be made for any target type; only its steps are taken.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type AnyTween = Tween<any>;
+
 export type TweenProps<T> = { [K in keyof T]?: T[K] };
 export type TweenOptions<T> = StepOptions<T>;
 
@@ -76,17 +80,17 @@ export class Tween<T extends object = object> {
   }
 
   /** Appends one step that runs the given tweens one after the other. */
-  sequence(...tweens: Tween<object>[]): this {
+  sequence(...tweens: AnyTween[]): this {
     return this.push(new SequenceSpec(tweens.map((t) => t.asSpec())));
   }
 
   /** Appends one step that runs the given tweens together and ends with the longest. */
-  parallel(...tweens: Tween<object>[]): this {
+  parallel(...tweens: AnyTween[]): this {
     return this.push(new ParallelSpec(tweens.map((t) => t.asSpec())));
   }
 
   /** Appends another tween's steps as one step. */
-  then(other: Tween<object>): this {
+  then(other: AnyTween): this {
     return this.push(other.asSpec());
   }
 
@@ -96,11 +100,11 @@ export class Tween<T extends object = object> {
     return this;
   }
 
-  repeat(times: number, embedded?: Tween<object>): this {
+  repeat(times: number, embedded?: AnyTween): this {
     return this.wrapRepeat(Math.max(0, Math.floor(times)), embedded);
   }
 
-  repeatForever(embedded?: Tween<object>): this {
+  repeatForever(embedded?: AnyTween): this {
     return this.wrapRepeat(Infinity, embedded);
   }
 
@@ -197,7 +201,7 @@ export class Tween<T extends object = object> {
     return this;
   }
 
-  private wrapRepeat(times: number, embedded?: Tween<object>): this {
+  private wrapRepeat(times: number, embedded?: AnyTween): this {
     if (embedded) return this.push(new RepeatSpec(embedded.asSpec(), times));
     const last = this.steps.pop();
     if (last) this.steps.push(new RepeatSpec(last, times));
