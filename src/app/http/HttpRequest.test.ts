@@ -1,0 +1,73 @@
+import { afterEach, beforeEach, expect, test, vi } from "vitest";
+import { restoreConsoleOutputs, setConsoleOutputs } from "../../platform/console.js";
+import { HttpRequest, type HttpJsonResult } from "./HttpRequest.js";
+
+let errors: string[];
+beforeEach(() => {
+  errors = [];
+  setConsoleOutputs({ error: (...a) => void errors.push(a.map(String).join(" ")) });
+});
+afterEach(() => restoreConsoleOutputs());
+
+function client(result: HttpJsonResult | Error) {
+  const send = vi.fn((_url: string, _timeoutMs: number) =>
+    result instanceof Error ? Promise.reject(result) : Promise.resolve(result),
+  );
+  return { http: new HttpRequest(send), send };
+}
+
+const settle = (): Promise<void> => new Promise((r) => setImmediate(r));
+
+test("a JSON reply goes to the completion, with the configured time-out", async () => {
+  const { http, send } = client({ ok: true, value: { code: 0, account: { id: 1 } } });
+  http.timeout = 8000;
+  const done = vi.fn();
+  const failed = vi.fn();
+  http.get("http://127.0.0.1:1/account/login?account=a", done, failed);
+  await settle();
+  expect(send).toHaveBeenCalledWith("http://127.0.0.1:1/account/login?account=a", 8000);
+  expect(done).toHaveBeenCalledWith({ code: 0, account: { id: 1 } });
+  expect(failed).not.toHaveBeenCalled();
+});
+
+test("a null reply is a completion with null (callers read it as a failed login)", async () => {
+  const { http } = client({ ok: true, value: null });
+  const done = vi.fn();
+  http.get("http://h/x", done);
+  await settle();
+  expect(done).toHaveBeenCalledWith(null);
+});
+
+test.each([
+  ["a reply that is not JSON", { ok: false, error: { kind: "parse", message: "reply is not JSON" } } as HttpJsonResult, "parse"],
+  ["a time-out", { ok: false, error: { kind: "timeout", message: "no reply" } } as HttpJsonResult, "timeout"],
+  ["a rejecting host", new Error("socket hang up"), "network"],
+])("%s goes to the failure handler only", async (_name, result, kind) => {
+  const { http } = client(result);
+  const done = vi.fn();
+  const failed = vi.fn();
+  http.get("http://h/x", done, failed);
+  await settle();
+  expect(done).not.toHaveBeenCalled();
+  expect(failed).toHaveBeenCalledWith(expect.objectContaining({ kind }));
+});
+
+test("an address without a scheme is joined to the server; a full one is used as it is", async () => {
+  const { http, send } = client({ ok: true, value: {} });
+  http.server = "http://login.example/";
+  http.get("/account/create", () => {});
+  http.get("https://other.example/a", () => {});
+  await settle();
+  expect(send.mock.calls.map((c) => c[0])).toEqual(["http://login.example/account/create", "https://other.example/a"]);
+});
+
+test("a throwing completion is logged without the query", async () => {
+  const { http } = client({ ok: true, value: {} });
+  http.get("http://h/account/login?token=secret", () => {
+    throw new Error("handler bug");
+  });
+  await settle();
+  expect(errors).toHaveLength(1);
+  expect(errors[0]).toContain("http://h/account/login");
+  expect(errors[0]).not.toContain("secret");
+});
