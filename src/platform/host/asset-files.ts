@@ -1,0 +1,69 @@
+/**
+ * The packaged asset files (the folder assets/): what the asset loader reads prefabs,
+ * scenes, tables and other assets from. Reads are synchronous on purpose: the loader hands
+ * every asset over on a later frame anyway, and a read that finishes at a fixed point keeps
+ * the frame of each arrival the same from run to run.
+ */
+import { readdirSync, readFileSync, statSync } from "node:fs";
+import { join, relative, sep } from "node:path";
+
+export interface AssetFileSource {
+  /** The file's bytes, or null when there is no such file. */
+  read(path: string): Uint8Array | null;
+  /** Every file path below the root, with "/" separators, sorted. */
+  list(): string[];
+}
+
+/** Files of a directory on disk. */
+export class DirectoryAssetFiles implements AssetFileSource {
+  constructor(private readonly root: string) {}
+
+  read(path: string): Uint8Array | null {
+    if (path.split("/").includes("..")) return null;
+    try {
+      return new Uint8Array(readFileSync(join(this.root, ...path.split("/"))));
+    } catch {
+      return null;
+    }
+  }
+
+  list(): string[] {
+    const out: string[] = [];
+    const walk = (dir: string): void => {
+      let names: string[];
+      try {
+        names = readdirSync(dir);
+      } catch {
+        return;
+      }
+      for (const name of names) {
+        const full = join(dir, name);
+        if (statSync(full).isDirectory()) walk(full);
+        else out.push(relative(this.root, full).split(sep).join("/"));
+      }
+    };
+    walk(this.root);
+    return out.sort();
+  }
+}
+
+/** Files held in memory: tests and tools register them by path. */
+export class MemoryAssetFiles implements AssetFileSource {
+  private readonly files = new Map<string, Uint8Array>();
+
+  constructor(files: Record<string, string | Uint8Array> = {}) {
+    for (const [path, data] of Object.entries(files)) this.put(path, data);
+  }
+
+  put(path: string, data: string | Uint8Array): void {
+    this.files.set(path, typeof data === "string" ? new TextEncoder().encode(data) : data);
+  }
+
+  read(path: string): Uint8Array | null {
+    return this.files.get(path) ?? null;
+  }
+
+  list(): string[] {
+    return [...this.files.keys()].sort();
+  }
+}

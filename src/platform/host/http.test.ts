@@ -1,0 +1,101 @@
+import { createServer, type Server } from "node:http";
+import type { AddressInfo } from "node:net";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { VirtualClock, clock, setClock } from "../clock";
+import { ScriptedHttpClient } from "../../../test/support/host-http";
+import { FetchHttpClient } from "./fetch-http";
+import { httpGetJson } from "./http";
+
+describe("httpGetJson over fetch", () => {
+  let server: Server;
+  let base = "";
+
+  beforeAll(async () => {
+    server = createServer((req, res) => {
+      if (req.url === "/ok") res.end(JSON.stringify({ code: 0, account: "a1" }));
+      else if (req.url === "/bad-json") res.end("<html>oops</html>");
+      else if (req.url === "/error") {
+        res.statusCode = 500;
+        res.end("{}");
+      } else if (req.url === "/hang") {
+        // never answers
+      } else {
+        res.statusCode = 404;
+        res.end();
+      }
+    });
+    await new Promise<void>((r) => server.listen(0, "127.0.0.1", r));
+    base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  });
+
+  afterAll(async () => {
+    server.closeAllConnections();
+    await new Promise((r) => server.close(r));
+  });
+
+  it("parses a JSON reply", async () => {
+    const r = await httpGetJson(new FetchHttpClient(), `${base}/ok`, { timeoutMs: 5000 });
+    expect(r).toEqual({ ok: true, value: { code: 0, account: "a1" }, status: 200 });
+  });
+
+  it.each([
+    ["/bad-json", "parse", /not JSON/],
+    ["/error", "status", /status 500/],
+  ])("reports %s as a %s error", async (path, kind, message) => {
+    const r = await httpGetJson(new FetchHttpClient(), `${base}${path}`);
+    expect(r.ok).toBe(false);
+    if (!r.ok) {
+      expect(r.error.kind).toBe(kind);
+      expect(r.error.message).toMatch(message);
+    }
+  });
+
+  it("times out on the platform clock", async () => {
+    const previous = clock();
+    const virtual = new VirtualClock();
+    setClock(virtual);
+    try {
+      const pending = httpGetJson(new FetchHttpClient(), `${base}/hang`, { timeoutMs: 3000 });
+      let settled = false;
+      void pending.then(() => (settled = true));
+      virtual.advance(2999);
+      await new Promise((r) => setTimeout(r, 20));
+      expect(settled).toBe(false);
+      virtual.advance(1);
+      const r = await pending;
+      expect(r.ok).toBe(false);
+      if (!r.ok) expect(r.error).toMatchObject({ kind: "timeout", message: expect.stringContaining("3000 ms") });
+    } finally {
+      setClock(previous);
+    }
+  });
+
+  it("reports a refused connection as a network error", async () => {
+    const closed = createServer();
+    await new Promise<void>((r) => closed.listen(0, "127.0.0.1", r));
+    const port = (closed.address() as AddressInfo).port;
+    await new Promise((r) => closed.close(r));
+    const r = await httpGetJson(new FetchHttpClient(), `http://127.0.0.1:${port}/x`);
+    expect(r.ok).toBe(false);
+    if (!r.ok) expect(r.error.kind).toBe("network");
+  });
+});
+
+describe("httpGetJson with a scripted transfer", () => {
+  it("lets a slow reply lose to the time-out and keeps the first outcome", async () => {
+    const virtual = new VirtualClock();
+    const previous = clock();
+    setClock(virtual);
+    try {
+      const http = new ScriptedHttpClient().on(/login/, { json: { code: 0 }, delayMs: 5000 });
+      const pending = httpGetJson(http, "http://server/account/login?x=1", { timeoutMs: 2000 });
+      virtual.advance(6000);
+      const r = await pending;
+      expect(r.ok).toBe(false);
+      if (!r.ok) expect(r.error.kind).toBe("timeout");
+      expect(http.requests).toEqual(["http://server/account/login?x=1"]);
+    } finally {
+      setClock(previous);
+    }
+  });
+});

@@ -1,0 +1,95 @@
+import type { AddressInfo } from "node:net";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { WebSocketServer, WebSocket as WsClient } from "ws";
+import type { SocketData } from "./socket";
+import { WebSocketTransport, type WebSocketConstructor } from "./websocket-transport";
+
+type Event = ["open"] | ["message", SocketData] | ["close", number, string] | ["error", string];
+
+function recorder() {
+  const events: Event[] = [];
+  let wake: (() => void) | null = null;
+  const push = (e: Event): void => {
+    events.push(e);
+    wake?.();
+  };
+  const until = async (pred: () => boolean): Promise<void> => {
+    while (!pred()) await new Promise<void>((r) => (wake = r));
+  };
+  return {
+    events,
+    until,
+    handlers: {
+      onOpen: () => push(["open"]),
+      onMessage: (d: SocketData) => push(["message", d]),
+      onClose: (c: number, r: string) => push(["close", c, r]),
+      onError: (m: string) => push(["error", m]),
+    },
+  };
+}
+
+describe("WebSocketTransport against a ws server on 127.0.0.1", () => {
+  let server: WebSocketServer;
+  let url = "";
+
+  beforeEach(async () => {
+    server = new WebSocketServer({ host: "127.0.0.1", port: 0 });
+    await new Promise<void>((r) => server.once("listening", r));
+    url = `ws://127.0.0.1:${(server.address() as AddressInfo).port}/game`;
+    server.on("connection", (socket) => {
+      socket.on("message", (data, isBinary) => {
+        if (!isBinary && data.toString() === "bye") socket.close(4001, "server says bye");
+        else socket.send(isBinary ? Buffer.concat([Buffer.from([0xff]), data as Buffer]) : `echo:${data.toString()}`);
+      });
+    });
+  });
+
+  afterEach(async () => {
+    for (const c of server.clients) c.terminate();
+    await new Promise((r) => server.close(r));
+  });
+
+  it.each<[string, WebSocketConstructor | undefined]>([
+    ["the default socket", undefined],
+    ["the ws client given explicitly", WsClient as unknown as WebSocketConstructor],
+  ])("exchanges text and binary frames through %s", async (_name, Impl) => {
+    const rec = recorder();
+    const conn = new WebSocketTransport(Impl).connect(url, rec.handlers);
+    expect(conn.state).toBe("connecting");
+    expect(conn.send("too early")).toBe(false);
+    await rec.until(() => rec.events.length >= 1);
+    expect(rec.events[0]).toEqual(["open"]);
+    expect(conn.state).toBe("open");
+
+    expect(conn.send("hello")).toBe(true);
+    expect(conn.send(new Uint8Array([1, 2, 3]))).toBe(true);
+    await rec.until(() => rec.events.length >= 3);
+    expect(rec.events[1]).toEqual(["message", "echo:hello"]);
+    expect(rec.events[2]).toEqual(["message", new Uint8Array([0xff, 1, 2, 3])]);
+
+    conn.send("bye");
+    await rec.until(() => rec.events.some((e) => e[0] === "close"));
+    expect(rec.events.at(-1)).toEqual(["close", 4001, "server says bye"]);
+    expect(conn.state).toBe("closed");
+    expect(conn.send("after close")).toBe(false);
+  });
+
+  it("reports a refused connection with an error, then a close", async () => {
+    const gone = new WebSocketServer({ host: "127.0.0.1", port: 0 });
+    await new Promise<void>((r) => gone.once("listening", r));
+    const port = (gone.address() as AddressInfo).port;
+    await new Promise((r) => gone.close(r));
+    const rec = recorder();
+    new WebSocketTransport().connect(`ws://127.0.0.1:${port}/`, rec.handlers);
+    await rec.until(() => rec.events.some((e) => e[0] === "close"));
+    expect(rec.events.map((e) => e[0])).toEqual(["error", "close"]);
+  });
+
+  it("reports a malformed address the same way, without throwing", async () => {
+    const rec = recorder();
+    const conn = new WebSocketTransport().connect("not a url", rec.handlers);
+    expect(conn.state).toBe("closed");
+    await rec.until(() => rec.events.some((e) => e[0] === "close"));
+    expect(rec.events.map((e) => e[0])).toEqual(["error", "close"]);
+  });
+});
