@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, expect, test, vi } from "vitest";
-import { restoreConsoleOutputs, setConsoleOutputs } from "../../platform/console.js";
-import { HttpRequest, type HttpJsonResult } from "./HttpRequest.js";
+import { restoreConsoleOutputs, setConsoleOutputs } from "../../platform/console";
+import { HttpRequest, type HttpJsonResult } from "./HttpRequest";
 
 let errors: string[];
 beforeEach(() => {

@@ -1,4 +1,4 @@
-import { gameConsole } from "../../platform/console.js";
+import { gameConsole } from "../../platform/console";
 
 /** Why a request failed: no reply in time, no connection, a status outside 2xx, or a body that is not JSON. */
 export interface HttpFailure {

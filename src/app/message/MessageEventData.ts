@@ -1,4 +1,4 @@
-import { MessageManager, type MessageHandler } from "./MessageManager.js";
+import { MessageManager, type MessageHandler } from "./MessageManager";
 
 /**
  * Remembers the registrations it makes on the bus so its owner can drop them all at once

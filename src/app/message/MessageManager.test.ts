@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import { restoreConsoleOutputs, setConsoleOutputs } from "../../platform/console.js";
-import { MessageEventData } from "./MessageEventData.js";
-import { MessageManager } from "./MessageManager.js";
+import { restoreConsoleOutputs, setConsoleOutputs } from "../../platform/console";
+import { MessageEventData } from "./MessageEventData";
+import { MessageManager } from "./MessageManager";
 
 let bus: MessageManager;
 let errors: unknown[][];

@@ -1,4 +1,4 @@
-import { gameConsole } from "../../platform/console.js";
+import { gameConsole } from "../../platform/console";
 
 /** A bus handler: called with its registration's target as receiver, the event name and the payload. */
 // Handlers are methods of many shapes (payload types differ per event), hence `any`.

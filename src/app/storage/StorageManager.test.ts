@@ -1,8 +1,8 @@
 import { md5 } from "@noble/hashes/legacy.js";
 import { bytesToHex } from "@noble/hashes/utils.js";
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
-import { restoreConsoleOutputs, setConsoleOutputs } from "../../platform/console.js";
-import { StorageManager, type StorageBackend, type StorageCrypto } from "./StorageManager.js";
+import { restoreConsoleOutputs, setConsoleOutputs } from "../../platform/console";
+import { StorageManager, type StorageBackend, type StorageCrypto } from "./StorageManager";
 
 const KEY = "deployment-key";
 const IV = "deployment-iv";

@@ -1,4 +1,4 @@
-import { gameConsole } from "../../platform/console.js";
+import { gameConsole } from "../../platform/console";
 
 /** The host's key-value storage, as this service uses it. */
 export interface StorageBackend {

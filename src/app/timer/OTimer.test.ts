@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import { restoreConsoleOutputs, setConsoleOutputs } from "../../platform/console.js";
-import { OTimer } from "./OTimer.js";
+import { restoreConsoleOutputs, setConsoleOutputs } from "../../platform/console";
+import { OTimer } from "./OTimer";
 
 const FRAME = 1 / 60;
 let timer: OTimer;

@@ -1,6 +1,6 @@
-import { gameConsole } from "../../platform/console.js";
-import { CdTask, type CdFinishHandler, type CdTickHandler } from "./CdTask.js";
-import { TimerTask, type TimerHandler } from "./TimerTask.js";
+import { gameConsole } from "../../platform/console";
+import { CdTask, type CdFinishHandler, type CdTickHandler } from "./CdTask";
+import { TimerTask, type TimerHandler } from "./TimerTask";
 
 /**
  * The named timer service: countdowns and repeating timers keyed by name, advanced by the frame
