@@ -1,5 +1,8 @@
-import { afterEach, beforeEach, expect, test, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { ScriptedHttpClient } from "../../../test/support/host-http";
+import { setClock, VirtualClock } from "../../platform/clock";
 import { restoreConsoleOutputs, setConsoleOutputs } from "../../platform/console";
+import { resetHost, setHost } from "../../platform/host";
 import { HttpRequest, type HttpJsonResult } from "./HttpRequest";
 
 let errors: string[];
@@ -70,4 +73,40 @@ test("a throwing completion is logged without the query", async () => {
   expect(errors).toHaveLength(1);
   expect(errors[0]).toContain("http://h/account/login");
   expect(errors[0]).not.toContain("secret");
+});
+
+describe("over the host's transfer", () => {
+  let scripted: ScriptedHttpClient;
+  let virtual: VirtualClock;
+  beforeEach(() => {
+    scripted = new ScriptedHttpClient();
+    setHost({ http: scripted });
+    virtual = new VirtualClock();
+    setClock(virtual);
+  });
+  afterEach(() => {
+    resetHost();
+    setClock(new VirtualClock());
+  });
+
+  test("a reply that is not JSON fails with a parse error", async () => {
+    scripted.on("http://login/account/login", { text: "<html>maintenance</html>" });
+    const http = new HttpRequest();
+    const failed = vi.fn();
+    http.get("http://login/account/login", () => {}, failed);
+    await vi.waitFor(() => expect(failed).toHaveBeenCalledWith(expect.objectContaining({ kind: "parse" })));
+  });
+
+  test("a server that never answers fails after the time-out on the platform clock", async () => {
+    scripted.on("http://login/account/create", { hang: true });
+    const http = new HttpRequest();
+    http.timeout = 5000;
+    const failed = vi.fn();
+    http.get("http://login/account/create", () => {}, failed);
+    virtual.advance(4999);
+    await settle();
+    expect(failed).not.toHaveBeenCalled();
+    virtual.advance(1);
+    await vi.waitFor(() => expect(failed).toHaveBeenCalledWith(expect.objectContaining({ kind: "timeout" })));
+  });
 });

@@ -1,4 +1,5 @@
 import { gameConsole } from "../../platform/console";
+import { host, httpGetJson } from "../../platform/host";
 
 /** Why a request failed: no reply in time, no connection, a status outside 2xx, or a body that is not JSON. */
 export interface HttpFailure {
@@ -21,7 +22,8 @@ export class HttpRequest {
   /** Milliseconds before a request counts as failed; 0 waits without limit. */
   timeout = 0;
 
-  constructor(private readonly send: HttpGetJson) {}
+  /** By default the host's HTTP transfer, looked up per request so a test can swap it. */
+  constructor(private readonly send: HttpGetJson = (url, timeoutMs) => httpGetJson(host().http, url, { timeoutMs })) {}
 
   /**
    * Sends a GET. The completion receives the reply parsed from JSON (which may be null); the failure

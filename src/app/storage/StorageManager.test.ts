@@ -1,53 +1,28 @@
-import { md5 } from "@noble/hashes/legacy.js";
-import { bytesToHex } from "@noble/hashes/utils.js";
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
 import { restoreConsoleOutputs, setConsoleOutputs } from "../../platform/console";
-import { StorageManager, type StorageBackend, type StorageCrypto } from "./StorageManager";
+import { EncryptUtil, MemoryStore, resetHost, setHost } from "../../platform/host";
+import { StorageManager } from "./StorageManager";
 
 const KEY = "deployment-key";
 const IV = "deployment-iv";
-const hex = (text: string): string => bytesToHex(md5(new TextEncoder().encode(text)));
+const hex = (text: string): string => EncryptUtil.md5(text);
 
-class MapStore implements StorageBackend {
-  readonly items = new Map<string, string>();
-  getItem(key: string): string | null {
-    return this.items.get(key) ?? null;
-  }
-  setItem(key: string, value: string): boolean {
-    this.items.set(key, value);
-    return true;
-  }
-  removeItem(key: string): void {
-    this.items.delete(key);
-  }
-  clear(): void {
-    this.items.clear();
-  }
-}
-
-// A reversible stand-in cipher that refuses a text made with another key, as real AES-CBC does.
-const crypto: StorageCrypto = {
-  initCrypto: () => {},
-  md5: hex,
-  aesEncrypt: (text, key, iv) => `${key.slice(0, 4)}${iv.slice(0, 4)}:${Buffer.from(text).toString("base64")}`,
-  aesDecrypt: (cipher, key, iv) => {
-    const prefix = `${key.slice(0, 4)}${iv.slice(0, 4)}:`;
-    return cipher.startsWith(prefix) ? Buffer.from(cipher.slice(prefix.length), "base64").toString() : null;
-  },
-};
-
-let store: MapStore;
+let store: MemoryStore;
 let storage: StorageManager;
 let lines: string[];
 
 beforeEach(() => {
-  store = new MapStore();
-  storage = new StorageManager({ store: () => store, crypto });
+  store = new MemoryStore();
+  setHost({ storage: store });
+  storage = new StorageManager();
   lines = [];
   const capture = (...a: unknown[]): void => void lines.push(a.map(String).join(" "));
   setConsoleOutputs({ error: capture, warn: capture, log: capture });
 });
-afterEach(() => restoreConsoleOutputs());
+afterEach(() => {
+  restoreConsoleOutputs();
+  resetHost();
+});
 
 describe("keys", () => {
   test("per-user keys digest key, '_' and user; shared keys the bare key", () => {
@@ -55,7 +30,7 @@ describe("keys", () => {
     storage.set("game_audio2", "{}", false);
     storage.setUser("3_1001");
     storage.set("language5", "tc");
-    expect([...store.items.keys()].sort()).toEqual([hex("language5_"), hex("game_audio2"), hex("language5_3_1001")].sort());
+    expect(store.keys().sort()).toEqual([hex("language5_"), hex("game_audio2"), hex("language5_3_1001")].sort());
   });
 
   test("the same logical key before and after setUser, and with and without the flag, are four entries", () => {
@@ -97,8 +72,19 @@ describe("encrypted values (after init)", () => {
   test("values are stored as cipher text made with the digests of key and vector, and read back", () => {
     storage.set("guide_step_keyXX", { step: 4 });
     const stored = store.getItem(hex("guide_step_keyXX_"))!;
-    expect(stored).toBe(crypto.aesEncrypt('{"step":4}', hex(KEY), hex(IV)));
+    expect(stored).not.toContain("step");
+    expect(EncryptUtil.aesDecrypt(stored, hex(KEY), hex(IV))).toBe('{"step":4}');
     expect(storage.getJson("guide_step_keyXX")).toEqual({ step: 4 });
+  });
+
+  test("another run with the same settings reads the values; one with other settings gets defaults", () => {
+    storage.set("BATTLE_SPPED", 2);
+    const nextRun = new StorageManager();
+    nextRun.init(KEY, IV);
+    expect(nextRun.getNumber("BATTLE_SPPED", 1)).toBe(2);
+    const otherBuild = new StorageManager();
+    otherBuild.init("another-key", IV);
+    expect(otherBuild.getNumber("BATTLE_SPPED", 1)).toBe(1);
   });
 
   test("a stored text that does not decrypt gives the default and one log line without the secrets", () => {
@@ -117,7 +103,14 @@ describe("encrypted values (after init)", () => {
   test("a decrypting crypto service that throws is a fault read as the default, never raised", () => {
     const throwing = new StorageManager({
       store: () => store,
-      crypto: { ...crypto, aesDecrypt: () => { throw new Error("bad padding"); } },
+      crypto: {
+        initCrypto: () => {},
+        md5: hex,
+        aesEncrypt: (text) => text,
+        aesDecrypt: () => {
+          throw new Error("bad padding");
+        },
+      },
     });
     throwing.init(KEY, IV);
     throwing.set("x", "value");
@@ -193,12 +186,13 @@ describe("faults of set", () => {
   });
 
   test("a store that refuses the write is logged", () => {
-    class FullStore extends MapStore {
+    class FullStore extends MemoryStore {
       override setItem(): boolean {
         return false;
       }
     }
-    const full = new StorageManager({ store: () => new FullStore(), crypto });
+    setHost({ storage: new FullStore() });
+    const full = new StorageManager();
     full.set("login_account_key", "v");
     expect(lines).toEqual([expect.stringContaining("login_account_key")]);
   });
@@ -211,7 +205,7 @@ test("remove and clear", () => {
   expect(storage.get("a")).toBe("");
   expect(storage.get("b", "", false)).toBe("2");
   storage.clear();
-  expect(store.items.size).toBe(0);
+  expect(store.keys()).toEqual([]);
 });
 
 test("init with an empty key or vector is logged and leaves values in the clear", () => {

@@ -1,4 +1,5 @@
 import { gameConsole } from "../../platform/console";
+import { EncryptUtil, host } from "../../platform/host";
 
 /** The host's key-value storage, as this service uses it. */
 export interface StorageBackend {
@@ -35,7 +36,8 @@ export class StorageManager {
   private vector: string | null = null;
   private user = "";
 
-  constructor(private readonly deps: StorageDeps) {}
+  /** By default the host's storage and cryptography. */
+  constructor(private readonly deps: StorageDeps = { store: () => host().storage, crypto: EncryptUtil }) {}
 
   /** Takes the configured key and vector texts; from here on values are encrypted. */
   init(key: string, iv: string): void {
