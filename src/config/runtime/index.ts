@@ -1,0 +1,7 @@
+export { ByteBuf, ByteBufWriter, MAX_ELEMENTS } from "./bytebuf";
+export { ConfigReadError } from "./errors";
+export { ConfigTable, writeTable, type ConfigRecord } from "./table";
+export { TablesRuntime, type AnyTable, type TableDescriptor, type TableLoader } from "./registry";
+export { readBool, readFloat, readInt, readList, readMap, readSet, readString, mapEntries, type ElementReader, type MapInit } from "./read";
+export { dispatchSubtype, readPolymorphic, typeIdOf, type SubtypeCase } from "./polymorphic";
+export { configEnum, enumName, enumValue, enumValues, type ConfigEnum } from "./enums";

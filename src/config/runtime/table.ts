@@ -1,0 +1,64 @@
+import { type ByteBuf, ByteBufWriter } from "./bytebuf";
+import { ConfigReadError } from "./errors";
+
+/** What every generated record and bean offers. */
+export interface ConfigRecord {
+  resolve(tables: never): void;
+}
+
+/**
+ * One table file's records: the list in file order and the map by key (the record's first
+ * field). A later record with a repeated key takes the map's entry; the list keeps both.
+ * A table is either read whole or not built at all: any fault throws a ConfigReadError.
+ */
+export class ConfigTable<K extends number | string, R extends object> {
+  protected readonly _dataList: R[] = [];
+  protected readonly _dataMap = new Map<K, R>();
+
+  constructor(
+    buf: ByteBuf,
+    readonly fileName: string,
+    read: (buf: ByteBuf) => R,
+    keyOf: (record: R) => K,
+  ) {
+    buf.source = fileName;
+    try {
+      const count = buf.ReadInt();
+      for (let i = 0; i < count; i++) {
+        const record = read(buf);
+        this._dataList.push(record);
+        this._dataMap.set(keyOf(record), record);
+      }
+    } catch (e) {
+      if (e instanceof ConfigReadError) throw e.inTable(fileName);
+      // Not expected from the readers; still reported as a read fault of this file.
+      throw new ConfigReadError(e instanceof Error ? e.message : String(e), fileName, buf.position);
+    }
+  }
+
+  /** Keys compare by value and type: a text never finds an int key. */
+  get(key: K): R | undefined {
+    return this._dataMap.get(key);
+  }
+
+  /** The table's own list: copy it before sorting or filtering in place. */
+  getDataList(): R[] {
+    return this._dataList;
+  }
+
+  getDataMap(): Map<K, R> {
+    return this._dataMap;
+  }
+
+  resolve(tables: unknown): void {
+    for (const record of this._dataList) (record as unknown as { resolve(t: unknown): void }).resolve(tables);
+  }
+}
+
+/** A table file from plain records: the count, then each record through its writer. */
+export function writeTable<I>(records: readonly I[], write: (w: ByteBufWriter, record: I) => void): Uint8Array {
+  const w = new ByteBufWriter();
+  w.WriteInt(records.length);
+  for (const r of records) write(w, r);
+  return w.finish();
+}
