@@ -15,7 +15,6 @@ describe("host registry", () => {
     expect(h.storage).toBeInstanceOf(MemoryStore);
     expect(h.native.isNative).toBe(false);
     expect(h.miniGame.available).toBe(false);
-    expect(h.system.platform).toBe("UNKNOWN");
   });
 
   it("replaces one service and keeps the others; reset gives fresh storage", () => {

@@ -13,7 +13,7 @@ import { NoMiniGame, type MiniGamePlatform } from "./mini-game";
 import { NoNativeHost, type NativeHost } from "./native-bridge";
 import type { SocketTransport } from "./socket";
 import { MemoryStore, type KeyValueStore } from "./storage";
-import { HeadlessSystem, type SystemFacts } from "./system";
+import { HeadlessDevice, type DeviceActions } from "./device";
 import { WebSocketTransport } from "./websocket-transport";
 
 export interface HostServices {
@@ -22,7 +22,7 @@ export interface HostServices {
   sockets: SocketTransport;
   native: NativeHost;
   miniGame: MiniGamePlatform;
-  system: SystemFacts;
+  device: DeviceActions;
   assetFiles: AssetFileSource;
 }
 
@@ -33,7 +33,7 @@ function testDefaults(): HostServices {
     sockets: new WebSocketTransport(),
     native: new NoNativeHost(),
     miniGame: new NoMiniGame(),
-    system: new HeadlessSystem(),
+    device: new HeadlessDevice(),
     assetFiles: new MemoryAssetFiles(),
   };
 }

@@ -1,5 +1,6 @@
 export * from "./asset-files";
 export * from "./crypto";
+export * from "./device";
 export * from "./file-store";
 export * from "./fetch-http";
 export * from "./host";
@@ -9,6 +10,5 @@ export * from "./mini-game-files";
 export * from "./native-bridge";
 export * from "./socket";
 export * from "./storage";
-export * from "./system";
 export * from "./websocket-transport";
 export * from "./zip";
