@@ -1,0 +1,53 @@
+/**
+ * 2D affine transform: x' = a·x + c·y + tx, y' = b·x + d·y + ty. z travels apart
+ * (scaled and offset, never rotated): the engine is 2D, so only the angle about z turns.
+ */
+export class Affine {
+  constructor(
+    public a = 1,
+    public b = 0,
+    public c = 0,
+    public d = 1,
+    public tx = 0,
+    public ty = 0,
+    public sz = 1,
+    public tz = 0,
+  ) {}
+
+  /** Translation · rotation (degrees, counter-clockwise) · scale. */
+  static fromTRS(x: number, y: number, z: number, angleDeg: number, sx: number, sy: number, sz: number): Affine {
+    const rad = (angleDeg * Math.PI) / 180;
+    const cos = Math.cos(rad);
+    const sin = Math.sin(rad);
+    return new Affine(cos * sx, sin * sx, -sin * sy, cos * sy, x, y, sz, z);
+  }
+
+  /** this · other (other applied first). */
+  multiply(o: Affine): Affine {
+    return new Affine(
+      this.a * o.a + this.c * o.b,
+      this.b * o.a + this.d * o.b,
+      this.a * o.c + this.c * o.d,
+      this.b * o.c + this.d * o.d,
+      this.a * o.tx + this.c * o.ty + this.tx,
+      this.b * o.tx + this.d * o.ty + this.ty,
+      this.sz * o.sz,
+      this.sz * o.tz + this.tz,
+    );
+  }
+
+  /** Null when the transform has a zero scale and cannot be undone. */
+  invert(): Affine | null {
+    const det = this.a * this.d - this.b * this.c;
+    if (Math.abs(det) < 1e-12 || Math.abs(this.sz) < 1e-12) return null;
+    const a = this.d / det;
+    const b = -this.b / det;
+    const c = -this.c / det;
+    const d = this.a / det;
+    return new Affine(a, b, c, d, -(a * this.tx + c * this.ty), -(b * this.tx + d * this.ty), 1 / this.sz, -this.tz / this.sz);
+  }
+
+  apply(x: number, y: number, z: number): { x: number; y: number; z: number } {
+    return { x: this.a * x + this.c * y + this.tx, y: this.b * x + this.d * y + this.ty, z: this.sz * z + this.tz };
+  }
+}

@@ -1,0 +1,125 @@
+import { EngineObject, LifeState, refuseDestroyed } from "./engine-object";
+import { componentClassName, type AnyComponentClass, type ComponentClass } from "./component-registry";
+import { callHook, componentRunner } from "./lifecycle";
+import type { Node } from "./node";
+import { REPEAT_FOREVER, scheduler, type ScheduledCallback } from "./scheduler";
+import { newUuid } from "./uuid";
+
+/** Values for `static executionOrder`; lower runs first within a phase. */
+export const ExecutionOrder = {
+  Early: -100,
+  Default: 0,
+  Late: 100,
+} as const;
+
+/**
+ * Base of every engine component. Life cycle, each hook optional:
+ * onLoad (first time the node is active in the hierarchy), onEnable (each time the
+ * component becomes enabled in the hierarchy), start (once, before its first update),
+ * update and lateUpdate (every frame while enabled), onDisable, onDestroy (at the
+ * destruction, only for a component whose onLoad ran).
+ */
+export class Component extends EngineObject {
+  /** Order within each frame phase; see ExecutionOrder. */
+  static executionOrder: number = ExecutionOrder.Default;
+
+  readonly uuid: string = newUuid();
+
+  /** @internal */
+  _node: Node | null = null;
+  /** @internal */
+  _enabled = true;
+  /** @internal */
+  _enabledInHierarchy = false;
+  /** @internal */
+  _loaded = false;
+  /** @internal */
+  _started = false;
+
+  protected onLoad?(): void;
+  protected start?(): void;
+  protected update?(dt: number): void;
+  protected lateUpdate?(dt: number): void;
+  protected onEnable?(): void;
+  protected onDisable?(): void;
+  protected onDestroy?(): void;
+
+  /**
+   * The node that carries the component. A component built as a plain object (never
+   * added to a node) has none; reading it then is the caller's error.
+   */
+  get node(): Node {
+    return this._node as Node;
+  }
+
+  get enabled(): boolean {
+    return this._enabled;
+  }
+
+  set enabled(value: boolean) {
+    if (refuseDestroyed(this, "Component.enabled")) return;
+    if (this._enabled === value) return;
+    this._enabled = value;
+    const node = this._node;
+    if (!node || !node._activeInHierarchy || this._lifeState !== LifeState.Alive) return;
+    if (value && !this._enabledInHierarchy) componentRunner.enable(this);
+    else if (!value && this._enabledInHierarchy) componentRunner.disable(this);
+  }
+
+  /** Enabled, on a node active in the hierarchy, and onEnable ran. */
+  get enabledInHierarchy(): boolean {
+    return this._enabledInHierarchy;
+  }
+
+  /** The node's name and the class name, as in `Hero<HealthBar>`. */
+  get name(): string {
+    return `${this._node?.name ?? ""}<${componentClassName(this.constructor as AnyComponentClass)}>`;
+  }
+
+  override toString(): string {
+    return `component ${this.name}`;
+  }
+
+  getComponent<T extends Component>(type: AnyComponentClass<T> | string): T | null {
+    return this._node ? this._node.getComponent(type) : null;
+  }
+
+  addComponent<T extends Component>(type: ComponentClass<T> | string): T | null {
+    return this._node ? this._node.addComponent(type) : null;
+  }
+
+  /**
+   * Runs the callback once after `delay` seconds; 0 means the next frame. The callback's
+   * `this` is the component; it waits while the component is disabled.
+   */
+  scheduleOnce(callback: ScheduledCallback, delay = 0): void {
+    if (refuseDestroyed(this, "scheduleOnce")) return;
+    scheduler.scheduleOnce(callback, this, delay);
+  }
+
+  /** Runs the callback every `interval` seconds, `repeat` more times after the first, starting after `delay`. */
+  schedule(callback: ScheduledCallback, interval = 0, repeat = REPEAT_FOREVER, delay = 0): void {
+    if (refuseDestroyed(this, "schedule")) return;
+    scheduler.schedule(callback, this, interval, repeat, delay);
+  }
+
+  unschedule(callback: ScheduledCallback): void {
+    scheduler.unschedule(callback, this);
+  }
+
+  unscheduleAllCallbacks(): void {
+    scheduler.unscheduleAllForTarget(this);
+  }
+
+  /** A scheduled destruction disables the component at once. */
+  protected override _onDestroyScheduled(): void {
+    if (this._enabledInHierarchy) componentRunner.disable(this);
+  }
+
+  protected override _destroyNow(): void {
+    if (this._enabledInHierarchy) componentRunner.disable(this);
+    this._node?._detachComponent(this);
+    if (this._loaded) callHook(this, "onDestroy");
+    scheduler.unscheduleAllForTarget(this);
+  }
+}

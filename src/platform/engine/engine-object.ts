@@ -1,0 +1,112 @@
+import { gameConsole } from "../console";
+
+/**
+ * Life state shared by nodes, components and assets: alive, scheduled for destruction
+ * (at the end of the current frame) or destroyed.
+ */
+export enum LifeState {
+  Alive = 0,
+  Destroying = 1,
+  Destroyed = 2,
+}
+
+const pending: EngineObject[] = [];
+
+export abstract class EngineObject {
+  /** @internal */
+  _lifeState: LifeState = LifeState.Alive;
+
+  /** True until the object is actually destroyed; a scheduled destruction still counts as valid. */
+  get isValid(): boolean {
+    return this._lifeState !== LifeState.Destroyed;
+  }
+
+  /**
+   * Schedules the destruction for the end of the current frame (or of the next one,
+   * between frames). False when the object is already scheduled or destroyed.
+   */
+  destroy(): boolean {
+    if (this._lifeState === LifeState.Destroyed) {
+      warnDestroyed(this, "destroy");
+      return false;
+    }
+    if (this._lifeState === LifeState.Destroying) return false;
+    this._lifeState = LifeState.Destroying;
+    pending.push(this);
+    this._onDestroyScheduled();
+    return true;
+  }
+
+  /** Destroys the object now, without waiting for the end of the frame. */
+  destroyImmediate(): void {
+    if (this._lifeState === LifeState.Destroyed) {
+      warnDestroyed(this, "destroyImmediate");
+      return;
+    }
+    this._lifeState = LifeState.Destroying;
+    this._destroyNow();
+    this._lifeState = LifeState.Destroyed;
+  }
+
+  /** Used by `describe` in log lines. */
+  abstract toString(): string;
+
+  /** Runs when `destroy` schedules the object; nodes and components go quiet here. */
+  protected _onDestroyScheduled(): void {}
+
+  /** Releases everything the object holds; runs once, at the end of the frame or at once. */
+  protected abstract _destroyNow(): void;
+
+  /** @internal */
+  _finishDestroy(): void {
+    if (this._lifeState === LifeState.Destroyed) return;
+    this._lifeState = LifeState.Destroying;
+    this._destroyNow();
+    this._lifeState = LifeState.Destroyed;
+  }
+}
+
+/**
+ * Validity of any value: null and undefined are invalid; an engine object is invalid
+ * once destroyed, and in the strict form as soon as it is scheduled for destruction;
+ * any other value is valid.
+ */
+export function isValid(value: unknown, strict = false): boolean {
+  if (value === null || value === undefined) return false;
+  if (value instanceof EngineObject) {
+    return strict ? value._lifeState === LifeState.Alive : value._lifeState !== LifeState.Destroyed;
+  }
+  return true;
+}
+
+// Destructions requested while the queue drains (by onDestroy handlers) drain in the same pass;
+// the bound only stops a pair of objects that keep recreating each other.
+const MAX_DESTROY_PASSES = 100;
+
+/** The end-of-frame step: destroys everything scheduled so far, in scheduling order. */
+export function flushDeferredDestroys(): void {
+  for (let pass = 0; pending.length > 0; pass++) {
+    if (pass >= MAX_DESTROY_PASSES) {
+      gameConsole.error(`deferred destroy: still ${pending.length} objects after ${pass} passes; left for the next frame`);
+      return;
+    }
+    const batch = pending.splice(0, pending.length);
+    for (const obj of batch) obj._finishDestroy();
+  }
+}
+
+export function pendingDestroyCount(): number {
+  return pending.length;
+}
+
+/** Logs a call on a destroyed object; the caller then does nothing. */
+export function warnDestroyed(obj: EngineObject, operation: string): void {
+  gameConsole.warn(`${operation} ignored: ${obj.toString()} is destroyed`);
+}
+
+/** True (after logging) when the object is destroyed, so the caller returns at once. */
+export function refuseDestroyed(obj: EngineObject, operation: string): boolean {
+  if (obj._lifeState !== LifeState.Destroyed) return false;
+  warnDestroyed(obj, operation);
+  return true;
+}

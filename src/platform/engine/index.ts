@@ -1,0 +1,31 @@
+// The engine stand-in: nodes, components, the frame loop and input, headless.
+export { Vec3, v3, type Vec3Like } from "./vec3";
+export { Affine } from "./affine";
+export { EventTarget, type EventCallback } from "./event-target";
+export { Event, EventPhase, EventTouch, Touch } from "./event";
+export { EngineObject, isValid } from "./engine-object";
+export {
+  registerComponent,
+  getComponentClass,
+  componentClassName,
+  type ComponentClass,
+  type AnyComponentClass,
+} from "./component-registry";
+export { Component, ExecutionOrder } from "./component";
+export { Node, NodeEventType, Layers } from "./node";
+export { Scene } from "./scene";
+export { Scheduler, REPEAT_FOREVER, type ScheduledCallback } from "./scheduler";
+export {
+  Director,
+  director,
+  DirectorEvent,
+  TickHookOrder,
+  type TickPhase,
+  type TickHook,
+  type SceneFactory,
+  type SceneLaunched,
+} from "./director";
+export { Game, game, GameEvent } from "./game";
+export { sys, configureSys, resetSys, Platform, type SysFacts } from "./sys";
+export { TouchGesture, touchStart, tapNode } from "./touch";
+export { resetEngine, onEngineReset } from "./reset";

@@ -1,0 +1,597 @@
+import { gameConsole } from "../console";
+import { Affine } from "./affine";
+import { Component } from "./component";
+import {
+  resolveComponentClass,
+  type AnyComponentClass,
+  type ComponentClass,
+} from "./component-registry";
+import { EngineObject, LifeState, refuseDestroyed } from "./engine-object";
+import { Event, EventPhase, NodeListeners } from "./event";
+import type { EventCallback } from "./event-target";
+import { callHook, componentRunner } from "./lifecycle";
+import { scheduler } from "./scheduler";
+import { newUuid } from "./uuid";
+import { Vec3, type Vec3Like } from "./vec3";
+
+export const NodeEventType = {
+  TOUCH_START: "touch-start",
+  TOUCH_MOVE: "touch-move",
+  TOUCH_END: "touch-end",
+  TOUCH_CANCEL: "touch-cancel",
+  /** On the parent, with the child. */
+  CHILD_ADDED: "child-added",
+  /** On the parent, with the child. */
+  CHILD_REMOVED: "child-removed",
+  /** On the parent whose children changed order, with that parent. */
+  SIBLING_ORDER_CHANGED: "sibling-order-changed",
+} as const;
+
+/** Bits of `layer`: which camera draws a node. */
+export const Layers = {
+  DEFAULT: 1 << 0,
+  UI_2D: 1 << 1,
+} as const;
+
+/**
+ * A node of the scene tree: name, parent and children, active flag, local transform
+ * (position, scale, angle about z), layer, components and events. A node is active in
+ * the hierarchy when it and all its ancestors are active and its root is the running scene.
+ */
+export class Node extends EngineObject {
+  static readonly EventType = NodeEventType;
+
+  name: string;
+  readonly uuid: string = newUuid();
+  layer: number = Layers.DEFAULT;
+
+  /** @internal */
+  _parent: Node | null = null;
+  /** @internal */
+  _children: Node[] = [];
+  /** @internal */
+  _components: Component[] = [];
+  /** @internal */
+  _active = true;
+  /** @internal */
+  _activeInHierarchy = false;
+  /** @internal A scene is a root that the director runs; it never gets a parent. */
+  protected readonly _isScene: boolean = false;
+
+  private readonly _position = new Vec3();
+  private readonly _scale = new Vec3(1, 1, 1);
+  private readonly _euler = new Vec3();
+  private _bubbling: NodeListeners | null = null;
+  private _capturing: NodeListeners | null = null;
+
+  constructor(name = "New Node") {
+    super();
+    this.name = name;
+  }
+
+  override toString(): string {
+    return `node "${this.name}"`;
+  }
+
+  // ---- tree --------------------------------------------------------------------------
+
+  get parent(): Node | null {
+    return this._parent;
+  }
+
+  set parent(value: Node | null) {
+    this.setParent(value);
+  }
+
+  get children(): readonly Node[] {
+    return this._children;
+  }
+
+  get childrenCount(): number {
+    return this._children.length;
+  }
+
+  get active(): boolean {
+    return this._active;
+  }
+
+  set active(value: boolean) {
+    if (refuseDestroyed(this, "Node.active")) return;
+    if (this._active === value) return;
+    this._active = value;
+    if (value) {
+      if (this._parent?._activeInHierarchy) activateTree(this);
+    } else if (this._activeInHierarchy) {
+      deactivateTree(this);
+    }
+  }
+
+  get activeInHierarchy(): boolean {
+    return this._activeInHierarchy;
+  }
+
+  /** Appends the child; a node that is already a child stays where it is. */
+  addChild(child: Node): void {
+    if (child._parent === this && this._lifeState !== LifeState.Destroyed) return;
+    this.insertChild(child, this._children.length);
+  }
+
+  /** Adds (or moves) the child under this node at the sibling index. */
+  insertChild(child: Node, index: number): void {
+    if (refuseDestroyed(this, "addChild") || refuseDestroyed(child, "addChild")) return;
+    if (child._isScene) {
+      gameConsole.error(`addChild refused: ${child.toString()} is a scene and cannot have a parent`);
+      return;
+    }
+    if (child === this || this.isChildOf(child)) {
+      gameConsole.error(
+        `addChild refused: ${child.toString()} cannot go under ${child === this ? "itself" : `its own descendant ${this.toString()}`}`,
+      );
+      return;
+    }
+    if (child._parent === this) {
+      child.setSiblingIndex(index);
+      return;
+    }
+    const wasActive = child._activeInHierarchy;
+    const old = child._parent;
+    if (old) {
+      old._children.splice(old._children.indexOf(child), 1);
+      old.emit(NodeEventType.CHILD_REMOVED, child);
+    }
+    const at = Math.max(0, Math.min(Math.floor(index), this._children.length));
+    this._children.splice(at, 0, child);
+    child._parent = this;
+    componentRunner.markOrderDirty();
+    const nowActive = this._activeInHierarchy && child._active;
+    if (wasActive && !nowActive) deactivateTree(child);
+    else if (!wasActive && nowActive) activateTree(child);
+    this.emit(NodeEventType.CHILD_ADDED, child);
+  }
+
+  /** Moves the node under another parent (null: out of the tree), optionally keeping its world transform. */
+  setParent(parent: Node | null, keepWorldTransform = false): void {
+    if (refuseDestroyed(this, "setParent")) return;
+    if (parent === this._parent) return;
+    const world = keepWorldTransform ? { pos: this.worldPosition, angle: this.worldAngle, scale: this.worldScale } : null;
+    if (parent) parent.addChild(this);
+    else this.removeFromParent();
+    if (world && this._parent === parent) {
+      this.setWorldPosition(world.pos);
+      const parentAngle = parent ? parent.worldAngle : 0;
+      const ps = parent ? parent.worldScale : new Vec3(1, 1, 1);
+      this.angle = world.angle - parentAngle;
+      this.setScale(div(world.scale.x, ps.x), div(world.scale.y, ps.y), div(world.scale.z, ps.z));
+    }
+  }
+
+  removeChild(child: Node): void {
+    if (child._parent !== this) return;
+    this._children.splice(this._children.indexOf(child), 1);
+    child._parent = null;
+    componentRunner.markOrderDirty();
+    if (child._activeInHierarchy) deactivateTree(child);
+    this.emit(NodeEventType.CHILD_REMOVED, child);
+  }
+
+  removeFromParent(): void {
+    this._parent?.removeChild(this);
+  }
+
+  removeAllChildren(): void {
+    for (const child of this._children.slice()) this.removeChild(child);
+  }
+
+  /** Schedules every child for destruction at the end of the frame. */
+  destroyAllChildren(): void {
+    for (const child of this._children.slice()) child.destroy();
+  }
+
+  /** True when `ancestor` is above this node (not the node itself). */
+  isChildOf(ancestor: Node): boolean {
+    for (let p = this._parent; p; p = p._parent) if (p === ancestor) return true;
+    return false;
+  }
+
+  getSiblingIndex(): number {
+    return this._parent ? this._parent._children.indexOf(this) : 0;
+  }
+
+  /** A negative index counts from the end (-1: last); out-of-range indexes are clamped. */
+  setSiblingIndex(index: number): void {
+    if (refuseDestroyed(this, "setSiblingIndex")) return;
+    const parent = this._parent;
+    if (!parent) return;
+    const siblings = parent._children;
+    const from = siblings.indexOf(this);
+    let to = Math.floor(index < 0 ? siblings.length + index : index);
+    to = Math.max(0, Math.min(to, siblings.length - 1));
+    if (to === from) return;
+    siblings.splice(from, 1);
+    siblings.splice(to, 0, this);
+    componentRunner.markOrderDirty();
+    parent.emit(NodeEventType.SIBLING_ORDER_CHANGED, parent);
+  }
+
+  getChildByName(name: string): Node | null {
+    return this._children.find((c) => c.name === name) ?? null;
+  }
+
+  /** Follows names joined by "/" ("a/b/c"), the first child of each name; empty segments are skipped. */
+  getChildByPath(path: string): Node | null {
+    let node: Node | null = this;
+    for (const part of path.split("/")) {
+      if (part === "") continue;
+      node = node.getChildByName(part);
+      if (!node) return null;
+    }
+    return node;
+  }
+
+  /** Visits the subtree, the node first, children in order; `post` after a node's children. */
+  walk(pre: (node: Node) => void, post?: (node: Node) => void): void {
+    pre(this);
+    for (const child of this._children.slice()) child.walk(pre, post);
+    post?.(this);
+  }
+
+  /** Names from the root down, joined by "/": for log lines. */
+  getPathInHierarchy(): string {
+    const names: string[] = [];
+    for (let n: Node | null = this; n; n = n._parent) names.unshift(n.name);
+    return names.join("/");
+  }
+
+  // ---- transform ---------------------------------------------------------------------
+
+  get position(): Readonly<Vec3> {
+    return this._position;
+  }
+
+  set position(value: Readonly<Vec3Like>) {
+    this.setPosition(value);
+  }
+
+  setPosition(x: number | Readonly<Vec3Like>, y?: number, z?: number): void {
+    if (refuseDestroyed(this, "setPosition")) return;
+    this._position.set(x, y, z);
+  }
+
+  getPosition(out = new Vec3()): Vec3 {
+    return out.set(this._position);
+  }
+
+  get scale(): Readonly<Vec3> {
+    return this._scale;
+  }
+
+  set scale(value: Readonly<Vec3Like>) {
+    this.setScale(value);
+  }
+
+  setScale(x: number | Readonly<Vec3Like>, y?: number, z?: number): void {
+    if (refuseDestroyed(this, "setScale")) return;
+    this._scale.set(x, y, z);
+  }
+
+  getScale(out = new Vec3()): Vec3 {
+    return out.set(this._scale);
+  }
+
+  /** Rotation about z in degrees, counter-clockwise. */
+  get angle(): number {
+    return this._euler.z;
+  }
+
+  set angle(value: number) {
+    if (refuseDestroyed(this, "angle")) return;
+    this._euler.z = value;
+  }
+
+  /** Euler angles in degrees; only z turns the node in 2D, x and y are kept for callers that set them. */
+  get eulerAngles(): Readonly<Vec3> {
+    return this._euler;
+  }
+
+  set eulerAngles(value: Readonly<Vec3Like>) {
+    this.setRotationFromEuler(value.x, value.y, value.z ?? 0);
+  }
+
+  setRotationFromEuler(x: number, y: number, z: number): void {
+    if (refuseDestroyed(this, "setRotationFromEuler")) return;
+    this._euler.set(x, y, z);
+  }
+
+  /** Local transform combined with every ancestor's. */
+  getWorldMatrix(): Affine {
+    const local = Affine.fromTRS(
+      this._position.x,
+      this._position.y,
+      this._position.z,
+      this._euler.z,
+      this._scale.x,
+      this._scale.y,
+      this._scale.z,
+    );
+    return this._parent ? this._parent.getWorldMatrix().multiply(local) : local;
+  }
+
+  /** A fresh value each time; changing it does not move the node. */
+  get worldPosition(): Vec3 {
+    return this.getWorldPosition();
+  }
+
+  set worldPosition(value: Readonly<Vec3Like>) {
+    this.setWorldPosition(value);
+  }
+
+  getWorldPosition(out = new Vec3()): Vec3 {
+    const p = this._parent ? this._parent.getWorldMatrix().apply(this._position.x, this._position.y, this._position.z) : this._position;
+    return out.set(p.x, p.y, p.z);
+  }
+
+  setWorldPosition(x: number | Readonly<Vec3Like>, y?: number, z?: number): void {
+    if (refuseDestroyed(this, "setWorldPosition")) return;
+    const target = typeof x === "object" ? { x: x.x, y: x.y, z: x.z ?? 0 } : { x, y: y ?? 0, z: z ?? 0 };
+    if (!this._parent) {
+      this._position.set(target.x, target.y, target.z);
+      return;
+    }
+    const inverse = this._parent.getWorldMatrix().invert();
+    if (!inverse) return; // a parent scaled to zero: no local position maps to the target
+    const local = inverse.apply(target.x, target.y, target.z);
+    this._position.set(local.x, local.y, local.z);
+  }
+
+  /** Product of the scales up the tree (exact while no ancestor mixes rotation and unequal scales). */
+  get worldScale(): Vec3 {
+    const s = new Vec3(1, 1, 1);
+    for (let n: Node | null = this; n; n = n._parent) {
+      s.x *= n._scale.x;
+      s.y *= n._scale.y;
+      s.z *= n._scale.z;
+    }
+    return s;
+  }
+
+  /** Sum of the angles up the tree, in degrees. */
+  get worldAngle(): number {
+    let a = 0;
+    for (let n: Node | null = this; n; n = n._parent) a += n._euler.z;
+    return a;
+  }
+
+  /** A world point in this node's own coordinates. */
+  inverseTransformPoint(out: Vec3, worldPoint: Readonly<Vec3Like>): Vec3 {
+    const inverse = this.getWorldMatrix().invert();
+    if (!inverse) return out.set(0, 0, 0);
+    const p = inverse.apply(worldPoint.x, worldPoint.y, worldPoint.z ?? 0);
+    return out.set(p.x, p.y, p.z);
+  }
+
+  // ---- components --------------------------------------------------------------------
+
+  /**
+   * Adds a component by class or registered name. On a node active in the hierarchy its
+   * onLoad and onEnable run before this returns. An unknown name is logged and answers null.
+   */
+  addComponent<T extends Component>(type: ComponentClass<T> | string): T | null {
+    if (refuseDestroyed(this, "addComponent")) return null;
+    const cls = resolveComponentClass(type, `addComponent on ${this.toString()}`) as ComponentClass<T> | null;
+    if (!cls) return null;
+    let comp: T;
+    try {
+      comp = new cls();
+    } catch (err) {
+      gameConsole.error(`addComponent on ${this.toString()}: ${cls.name} could not be built:`, err);
+      return null;
+    }
+    if (!(comp instanceof Component)) {
+      gameConsole.error(`addComponent on ${this.toString()}: ${cls.name} is not a component`);
+      return null;
+    }
+    comp._node = this;
+    this._components.push(comp);
+    if (this._activeInHierarchy) activateComponent(comp);
+    return comp;
+  }
+
+  /**
+   * The first component that is an instance of the class, subclasses included. A name
+   * stands for the class registered under it, so "UIController" also finds an
+   * "AdController" that extends it. An unknown name is logged and answers null.
+   */
+  getComponent<T extends Component>(type: AnyComponentClass<T> | string): T | null {
+    const cls = resolveComponentClass(type, `getComponent on ${this.toString()}`);
+    if (!cls) return null;
+    return (this._components.find((c) => c instanceof cls) as T | undefined) ?? null;
+  }
+
+  getComponents<T extends Component>(type: AnyComponentClass<T> | string): T[] {
+    const cls = resolveComponentClass(type, `getComponents on ${this.toString()}`);
+    if (!cls) return [];
+    return this._components.filter((c) => c instanceof cls) as T[];
+  }
+
+  /** Searches this node, then its descendants depth first. */
+  getComponentInChildren<T extends Component>(type: AnyComponentClass<T> | string): T | null {
+    const cls = resolveComponentClass(type, `getComponentInChildren on ${this.toString()}`);
+    if (!cls) return null;
+    return findInTree(this, cls);
+  }
+
+  /** This node's components of the class, then its descendants', depth first. */
+  getComponentsInChildren<T extends Component>(type: AnyComponentClass<T> | string): T[] {
+    const cls = resolveComponentClass(type, `getComponentsInChildren on ${this.toString()}`);
+    if (!cls) return [];
+    const out: T[] = [];
+    this.walk((n) => {
+      for (const c of n._components) if (c instanceof cls) out.push(c as T);
+    });
+    return out;
+  }
+
+  /** Schedules the component (or the first of the class) for destruction. */
+  removeComponent(target: Component | AnyComponentClass | string): void {
+    const comp = target instanceof Component ? target : this.getComponent(target);
+    if (comp && comp._node === this) comp.destroy();
+  }
+
+  get components(): readonly Component[] {
+    return this._components;
+  }
+
+  /** @internal */
+  _detachComponent(comp: Component): void {
+    const i = this._components.indexOf(comp);
+    if (i >= 0) this._components.splice(i, 1);
+  }
+
+  // ---- events ------------------------------------------------------------------------
+
+  /** With useCapture, the listener hears events dispatched to descendants before they do. */
+  on<T extends EventCallback>(type: string, callback: T, target?: unknown, useCapture = false): T {
+    if (refuseDestroyed(this, `on("${type}")`)) return callback;
+    return this.listeners(useCapture).on(type, callback, target);
+  }
+
+  once<T extends EventCallback>(type: string, callback: T, target?: unknown, useCapture = false): T {
+    if (refuseDestroyed(this, `once("${type}")`)) return callback;
+    return this.listeners(useCapture).once(type, callback, target);
+  }
+
+  off(type: string, callback?: EventCallback, target?: unknown, useCapture = false): void {
+    (useCapture ? this._capturing : this._bubbling)?.off(type, callback, target);
+  }
+
+  targetOff(target: unknown): void {
+    this._bubbling?.targetOff(target);
+    this._capturing?.targetOff(target);
+  }
+
+  hasEventListener(type: string, callback?: EventCallback, target?: unknown): boolean {
+    return (
+      (this._bubbling?.hasEventListener(type, callback, target) ?? false) ||
+      (this._capturing?.hasEventListener(type, callback, target) ?? false)
+    );
+  }
+
+  /** Calls this node's own (non-capture) listeners with the arguments; nothing travels. */
+  emit(type: string, ...args: unknown[]): void {
+    this._bubbling?.emit(type, ...args);
+  }
+
+  /**
+   * Sends an event through the tree: capture listeners from the root down to the parent,
+   * then the node's own capture and bubble listeners, then (for a bubbling event) the
+   * bubble listeners of each ancestor up to the root.
+   */
+  dispatchEvent(event: Event): void {
+    if (refuseDestroyed(this, `dispatchEvent("${event.type}")`)) return;
+    const ancestors: Node[] = [];
+    for (let p = this._parent; p; p = p._parent) ancestors.push(p);
+    event.target = this;
+    event.eventPhase = EventPhase.CAPTURING;
+    for (let i = ancestors.length - 1; i >= 0 && !event.propagationStopped; i--) {
+      event.currentTarget = ancestors[i]!;
+      ancestors[i]!._capturing?.deliver(event);
+    }
+    if (!event.propagationStopped) {
+      event.eventPhase = EventPhase.AT_TARGET;
+      event.currentTarget = this;
+      this._capturing?.deliver(event);
+      if (!event.propagationImmediateStopped) this._bubbling?.deliver(event);
+    }
+    if (event.bubbles) {
+      event.eventPhase = EventPhase.BUBBLING;
+      for (const p of ancestors) {
+        if (event.propagationStopped) break;
+        event.currentTarget = p;
+        p._bubbling?.deliver(event);
+      }
+    }
+    event.currentTarget = null;
+    event.eventPhase = EventPhase.NONE;
+  }
+
+  private listeners(capture: boolean): NodeListeners {
+    if (capture) return (this._capturing ??= new NodeListeners());
+    return (this._bubbling ??= new NodeListeners());
+  }
+
+  // ---- destruction -------------------------------------------------------------------
+
+  /** A scheduled destruction deactivates the node at once; it leaves the tree at the end of the frame. */
+  protected override _onDestroyScheduled(): void {
+    if (this._active) {
+      this._active = false;
+      if (this._activeInHierarchy) deactivateTree(this);
+    }
+  }
+
+  /** Descendants first (each leaf before its parent), then the node's own components in order. */
+  protected override _destroyNow(): void {
+    if (this._activeInHierarchy) deactivateTree(this);
+    this._parent?.removeChild(this);
+    for (const child of this._children.slice()) child._finishDestroy();
+    for (const comp of this._components.slice()) comp._finishDestroy();
+    this._bubbling?.removeAll();
+    this._capturing?.removeAll();
+    scheduler.unscheduleAllForTarget(this);
+  }
+}
+
+function div(a: number, b: number): number {
+  return b === 0 ? a : a / b;
+}
+
+function findInTree<T extends Component>(node: Node, cls: AnyComponentClass<T>): T | null {
+  const own = node._components.find((c) => c instanceof cls);
+  if (own) return own as T;
+  for (const child of node._children) {
+    const found = findInTree(child, cls);
+    if (found) return found;
+  }
+  return null;
+}
+
+/** onLoad once, then onEnable when the component is enabled. */
+function activateComponent(comp: Component): void {
+  if (!comp._loaded) {
+    comp._loaded = true;
+    callHook(comp, "onLoad");
+  }
+  const node = comp._node;
+  if (comp._enabled && !comp._enabledInHierarchy && node?._activeInHierarchy && comp._lifeState === LifeState.Alive) {
+    componentRunner.enable(comp);
+  }
+}
+
+/**
+ * The node (already attached under an active parent, or a scene being run) becomes
+ * active in the hierarchy: depth first, each node's components in order (onLoad then
+ * onEnable each), then its active children. A hook that deactivates the node stops the walk.
+ */
+export function activateTree(node: Node): void {
+  node._activeInHierarchy = true;
+  for (const comp of node._components.slice()) {
+    if (!node._activeInHierarchy) return;
+    if (comp._node !== node || comp._lifeState !== LifeState.Alive) continue;
+    activateComponent(comp);
+  }
+  for (const child of node._children.slice()) {
+    if (!node._activeInHierarchy) return;
+    if (child._parent === node && child._active && !child._activeInHierarchy) activateTree(child);
+  }
+}
+
+/** The reverse walk, in the same order: onDisable of every enabled component. */
+export function deactivateTree(node: Node): void {
+  node._activeInHierarchy = false;
+  for (const comp of node._components.slice()) {
+    if (comp._enabledInHierarchy) componentRunner.disable(comp);
+  }
+  for (const child of node._children.slice()) {
+    if (child._activeInHierarchy) deactivateTree(child);
+  }
+}

@@ -1,0 +1,145 @@
+import { gameConsole } from "../console";
+import { EngineObject, LifeState } from "./engine-object";
+
+/** A repeat count meaning "until unscheduled". */
+export const REPEAT_FOREVER = Number.MAX_SAFE_INTEGER;
+
+// Frame times are sums of binary fractions (1/60 s); without this slack 30 frames of 1/60 s
+// would fall short of a 0.5 s delay.
+const TIME_EPSILON = 1e-9;
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type ScheduledCallback = (elapsed: number) => any;
+
+interface Timer {
+  callback: ScheduledCallback;
+  target: object;
+  interval: number;
+  /** Calls still allowed after the next one; REPEAT_FOREVER never runs out. */
+  repeatsLeft: number;
+  /** Time that must pass before the next call. */
+  wait: number;
+  elapsed: number;
+  /** The frame during which the timer was made; it counts only later frames. */
+  bornFrame: number;
+  cancelled: boolean;
+}
+
+/**
+ * Timed callbacks per target, run once per frame in the scheduler step of the director.
+ * A timer counts only frames that begin after it was made, so a call scheduled for 0 s
+ * runs in the next frame, never in the current one. A timer fires at most once per
+ * frame; time left over after a call counts toward the next one (at most one interval).
+ * A paused target keeps its timers but they do not advance.
+ */
+export class Scheduler {
+  private timers: Timer[] = [];
+  private paused = new Set<object>();
+  private frame = 0;
+
+  /**
+   * Calls back after `delay` (when above 0) or else after `interval`, then every
+   * `interval`, `repeat` more times. Scheduling a callback again for the same target
+   * replaces its timer.
+   */
+  schedule(
+    callback: ScheduledCallback,
+    target: object,
+    interval = 0,
+    repeat = REPEAT_FOREVER,
+    delay = 0,
+  ): void {
+    if (typeof callback !== "function") {
+      gameConsole.error("schedule: the callback is not a function; nothing scheduled");
+      return;
+    }
+    this.unschedule(callback, target);
+    const safeInterval = Math.max(0, Number.isFinite(interval) ? interval : 0);
+    const safeDelay = Math.max(0, Number.isFinite(delay) ? delay : 0);
+    this.timers.push({
+      callback,
+      target,
+      interval: safeInterval,
+      repeatsLeft: Math.max(0, Math.floor(repeat)),
+      wait: safeDelay > 0 ? safeDelay : safeInterval,
+      elapsed: 0,
+      bornFrame: this.frame,
+      cancelled: false,
+    });
+  }
+
+  scheduleOnce(callback: ScheduledCallback, target: object, delay = 0): void {
+    this.schedule(callback, target, 0, 0, delay);
+  }
+
+  unschedule(callback: ScheduledCallback, target: object): void {
+    for (const t of this.timers) {
+      if (t.callback === callback && t.target === target) t.cancelled = true;
+    }
+    this.compact();
+  }
+
+  unscheduleAllForTarget(target: object): void {
+    for (const t of this.timers) if (t.target === target) t.cancelled = true;
+    this.compact();
+    this.paused.delete(target);
+  }
+
+  isScheduled(callback: ScheduledCallback, target: object): boolean {
+    return this.timers.some((t) => !t.cancelled && t.callback === callback && t.target === target);
+  }
+
+  pauseTarget(target: object): void {
+    this.paused.add(target);
+  }
+
+  resumeTarget(target: object): void {
+    this.paused.delete(target);
+  }
+
+  isTargetPaused(target: object): boolean {
+    return this.paused.has(target);
+  }
+
+  /** @internal The director marks the start of every frame. */
+  beginFrame(): void {
+    this.frame++;
+  }
+
+  /** The scheduler step: timers in the order they were made. */
+  update(dt: number): void {
+    const snapshot = this.timers.slice();
+    for (const t of snapshot) {
+      if (t.cancelled || t.bornFrame === this.frame || this.paused.has(t.target)) continue;
+      if (t.target instanceof EngineObject && t.target._lifeState === LifeState.Destroyed) {
+        t.cancelled = true;
+        continue;
+      }
+      t.elapsed += dt;
+      if (t.elapsed + TIME_EPSILON < t.wait) continue;
+      const elapsed = t.elapsed;
+      t.elapsed = Math.min(Math.max(0, t.elapsed - t.wait), t.interval);
+      t.wait = t.interval;
+      if (t.repeatsLeft === 0) t.cancelled = true;
+      else if (t.repeatsLeft !== REPEAT_FOREVER) t.repeatsLeft--;
+      try {
+        t.callback.call(t.target, elapsed);
+      } catch (err) {
+        gameConsole.error("scheduled callback failed:", err);
+      }
+    }
+    this.compact();
+  }
+
+  reset(): void {
+    for (const t of this.timers) t.cancelled = true;
+    this.timers = [];
+    this.paused.clear();
+  }
+
+  private compact(): void {
+    if (this.timers.some((t) => t.cancelled)) this.timers = this.timers.filter((t) => !t.cancelled);
+  }
+}
+
+export const scheduler = new Scheduler();

@@ -1,0 +1,48 @@
+/** A mutable 3-component value: positions, scales and Euler angles of nodes. */
+export class Vec3 {
+  constructor(
+    public x = 0,
+    public y = 0,
+    public z = 0,
+  ) {}
+
+  set(x: number | Readonly<Vec3Like>, y?: number, z?: number): this {
+    if (typeof x === "object") {
+      this.x = x.x;
+      this.y = x.y;
+      this.z = x.z ?? 0;
+    } else {
+      this.x = x;
+      if (y !== undefined) this.y = y;
+      if (z !== undefined) this.z = z;
+    }
+    return this;
+  }
+
+  clone(): Vec3 {
+    return new Vec3(this.x, this.y, this.z);
+  }
+
+  equals(other: Readonly<Vec3Like>, epsilon = 1e-6): boolean {
+    return (
+      Math.abs(this.x - other.x) <= epsilon &&
+      Math.abs(this.y - other.y) <= epsilon &&
+      Math.abs(this.z - (other.z ?? 0)) <= epsilon
+    );
+  }
+
+  toString(): string {
+    return `(${this.x}, ${this.y}, ${this.z})`;
+  }
+}
+
+/** Anything with x and y (and maybe z): lets callers pass plain objects. */
+export interface Vec3Like {
+  x: number;
+  y: number;
+  z?: number;
+}
+
+export function v3(x = 0, y = 0, z = 0): Vec3 {
+  return new Vec3(x, y, z);
+}
