@@ -1,0 +1,84 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { restoreConsoleOutputs, setConsoleOutputs } from "../../platform/console";
+import { EvalMathHelper } from "./EvalMathHelper";
+
+let errors: unknown[][];
+
+beforeEach(() => {
+  EvalMathHelper.expressionMap.clear();
+  errors = [];
+  setConsoleOutputs({ error: (...a) => errors.push(a) });
+});
+
+afterEach(() => restoreConsoleOutputs());
+
+describe("expressionCalc", () => {
+  it.each([
+    ["LV*2+BLV", { LV: 3, BLV: 4 }, 10],
+    ["BASEVALUE+VALUE", { VALUE: 1, BASEVALUE: 100 }, 101],
+    ["SUCCLV*10+SUCC", { SUCC: 2, SUCCLV: 3 }, 32],
+    ["COIN+ADDCOIN", { COIN: 5, ADDCOIN: 7 }, 12],
+    ["10-LV", { LV: -3 }, 13],
+    ["LV*-1", { LV: -3 }, 3],
+    ["1/3", undefined, 0.333],
+    ["2/3", {}, 0.667],
+    ["-1/3", null, -0.333],
+    ["0.1+0.2", undefined, 0.3],
+    ["LV*1e-7", { LV: 1 }, 0],
+    ["LV/1000", { LV: 5e-324 }, 0],
+  ])("%s with %j gives %s", (formula, vars, expected) => {
+    expect(EvalMathHelper.expressionCalc(formula, vars)).toBe(expected);
+    expect(errors).toEqual([]);
+  });
+
+  it("takes 64-bit and text values as well", () => {
+    expect(EvalMathHelper.expressionCalc("(LV+1)*BLV", { LV: 1n, BLV: "2" })).toBe(4);
+  });
+
+  it.each([
+    ["12", 12],
+    ["", 0],
+    ["-1.5", -1.5],
+    [null, 0],
+  ])("numeric text %j is its number without the cache", (formula, expected) => {
+    expect(EvalMathHelper.expressionCalc(formula, { LV: 1 })).toBe(expected);
+    expect(EvalMathHelper.expressionMap.size).toBe(0);
+  });
+
+  it("caches by the substituted text", () => {
+    EvalMathHelper.expressionCalc("LV*2", { LV: 3 });
+    expect([...EvalMathHelper.expressionMap]).toEqual([["3*2", 6]]);
+    EvalMathHelper.expressionMap.set("3*2", 99);
+    expect(EvalMathHelper.expressionCalc("LV*2", { LV: 3 })).toBe(99);
+    expect(EvalMathHelper.expressionCalc("LV*2", { LV: 4 })).toBe(8);
+  });
+
+  it("a value that is not a number gives NaN quietly", () => {
+    expect(EvalMathHelper.expressionCalc("LV*2", { LV: NaN })).toBeNaN();
+    expect(EvalMathHelper.expressionCalc("LV*2", { LV: undefined })).toBeNaN();
+    expect(errors).toEqual([]);
+  });
+
+  it.each(["LV*2", "alert(1)", "1+", "process.exit(1)", "[RT_PROP#5]*2"])(
+    "a formula it cannot read (%s) gives NaN and one error line, also when asked again",
+    (formula) => {
+      expect(EvalMathHelper.expressionCalc(formula, { BLV: 1 })).toBeNaN();
+      expect(EvalMathHelper.expressionCalc(formula, { BLV: 1 })).toBeNaN();
+      expect(errors).toHaveLength(1);
+      expect(String(errors[0]![0])).toContain(formula);
+    },
+  );
+});
+
+describe("isNumeric", () => {
+  it.each([
+    ["", true],
+    ["12", true],
+    [" 3.5 ", true],
+    ["1e3", true],
+    ["LV", false],
+    ["1+1", false],
+  ])("%j → %s", (text, expected) => {
+    expect(EvalMathHelper.isNumeric(text)).toBe(expected);
+  });
+});

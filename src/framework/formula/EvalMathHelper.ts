@@ -1,0 +1,66 @@
+import { gameConsole } from "../../platform/console";
+import { evaluateExpression, FormulaError } from "./evaluateExpression";
+
+export type FormulaValue = number | bigint | string | null | undefined;
+export type FormulaVariables = Readonly<Record<string, FormulaValue>>;
+
+/**
+ * Evaluates the formula texts of the tables (`LV*2+BLV` and the like) with named values.
+ * A formula that cannot be evaluated gives NaN with one error line: callers already treat
+ * a result that is not a number as a failed formula ("?" in a description, 0 in battle).
+ */
+export class EvalMathHelper {
+  /** Substituted text → rounded result. Only grows: the texts come from finite tables. */
+  static readonly expressionMap = new Map<string, number>();
+
+  /** An empty text counts as the number 0. */
+  static isNumeric(text: string | null | undefined): boolean {
+    return !Number.isNaN(Number(text ?? ""));
+  }
+
+  static expressionCalc(formula: string | null | undefined, variables?: FormulaVariables | null): number {
+    const text = formula ?? "";
+    if (EvalMathHelper.isNumeric(text)) return Number(text);
+
+    const substituted = substitute(text, variables);
+    const cached = EvalMathHelper.expressionMap.get(substituted);
+    if (cached !== undefined) return cached;
+
+    let result: number;
+    try {
+      result = roundTo3(evaluateExpression(substituted));
+    } catch (e) {
+      if (!(e instanceof FormulaError)) throw e;
+      gameConsole.error(`公式计算失败: "${text}" → "${substituted}": ${e.message}`);
+      // Cached too, so a broken formula read every frame is reported once.
+      result = NaN;
+    }
+    EvalMathHelper.expressionMap.set(substituted, result);
+    return result;
+  }
+}
+
+/** Longest names first, so BLV is replaced whole before LV (and BASEVALUE before VALUE). */
+function substitute(text: string, variables: FormulaVariables | null | undefined): string {
+  if (!variables) return text;
+  // `sort` is stable: names of equal length keep their order in the object.
+  const names = Object.keys(variables).sort((a, b) => b.length - a.length);
+  let out = text;
+  for (const name of names) {
+    if (name === "") continue;
+    out = out.split(name).join(valueText(variables[name]));
+  }
+  return out;
+}
+
+function valueText(value: FormulaValue): string {
+  if (value === null || value === undefined) return "NaN";
+  if (typeof value === "string") return value;
+  // Not parenthesised: "10-LV" with LV −3 reads "10--3", which the evaluator takes as 13.
+  return String(value);
+}
+
+function roundTo3(value: number): number {
+  const r = Math.round(value * 1000) / 1000;
+  return r === 0 ? 0 : r;
+}
