@@ -1,0 +1,103 @@
+import { afterEach, beforeEach, describe, expect, test } from "vitest";
+import { ScriptedSocketTransport } from "../../../test/support/host-socket";
+import { restoreConsoleOutputs, setConsoleOutputs } from "../../platform/console";
+import { MAX_FRAME_BYTES, NetWebSock } from "./NetWebSock";
+
+let transport: ScriptedSocketTransport;
+let sock: NetWebSock;
+let events: unknown[][];
+let errors: unknown[][];
+
+beforeEach(() => {
+  transport = new ScriptedSocketTransport();
+  sock = new NetWebSock(transport);
+  events = [];
+  errors = [];
+  setConsoleOutputs({ error: (...a) => errors.push(a), warn: () => {} });
+  sock.onConnected = (e) => events.push(["open", e]);
+  sock.onMessage = (d) => events.push(["message", d]);
+  sock.onError = (e) => events.push(["error", e]);
+  sock.onClosed = (e) => events.push(["close", e]);
+});
+afterEach(() => restoreConsoleOutputs());
+
+describe("NetWebSock", () => {
+  test.each(["http://127.0.0.1:1/", "file:///etc/passwd", "127.0.0.1:80", "ws://", "", "javascript:alert(1)"])(
+    "refuses the address %j",
+    (url) => {
+      expect(sock.connect({ url, autoReconnect: 0 })).toBe(false);
+      expect(transport.connections).toHaveLength(0);
+      expect(errors).toHaveLength(1);
+    },
+  );
+
+  test.each(["ws://127.0.0.1:1/game", "WSS://example.test/x"])("connects to %j", (url) => {
+    expect(sock.connect({ url, autoReconnect: 0 })).toBe(true);
+    expect(transport.last.url).toBe(url);
+  });
+
+  test("carries byte frames both ways; send answers 0 or -1", () => {
+    sock.connect({ url: "ws://h:1", autoReconnect: 0 });
+    expect(sock.send(new Uint8Array([1]))).toBe(-1);
+    transport.last.open();
+    expect(sock.send(new Uint8Array([1, 2]))).toBe(0);
+    expect(transport.last.sent).toEqual([new Uint8Array([1, 2])]);
+    transport.last.receive(new Uint8Array([7]));
+    expect(events.map((e) => e[0])).toEqual(["open", "message"]);
+  });
+
+  test("text frames and frames over the size limit are dropped with an error", () => {
+    sock.connect({ url: "ws://h:1", autoReconnect: 0 });
+    transport.last.open();
+    transport.last.receive("hello");
+    transport.last.receive(new Uint8Array(MAX_FRAME_BYTES + 1));
+    transport.last.receive(new Uint8Array(MAX_FRAME_BYTES));
+    expect(events.map((e) => e[0])).toEqual(["open", "message"]);
+    expect(errors).toHaveLength(2);
+  });
+
+  test("a local close is reported at once, once; a server close with its code", () => {
+    sock.connect({ url: "ws://h:1", autoReconnect: 0 });
+    transport.last.open();
+    sock.close(4000, "bye");
+    sock.close();
+    expect(events.slice(1)).toEqual([["close", { code: 4000, reason: "bye" }]]);
+    expect(transport.last.closedByClient).toEqual({ code: 4000, reason: "bye" });
+
+    sock.connect({ url: "ws://h:1", autoReconnect: 0 });
+    transport.last.open();
+    transport.last.drop(1006, "gone");
+    expect(events.at(-1)).toEqual(["close", { code: 1006, reason: "gone" }]);
+    expect(sock.send(new Uint8Array([1]))).toBe(-1);
+  });
+
+  test("a new connect drops the old connection, whose late events reach nobody", () => {
+    sock.connect({ url: "ws://h:1", autoReconnect: 0 });
+    const first = transport.last;
+    sock.connect({ url: "ws://h:2", autoReconnect: 0 });
+    expect(first.state).toBe("closed");
+    transport.last.open();
+    expect(events).toEqual([["open", { url: "ws://h:2" }]]);
+  });
+
+  test("events a transport gives inside connect arrive once the connection is held", () => {
+    transport.onConnect = (s) => {
+      s.open();
+      s.receive(new Uint8Array([5]));
+    };
+    const sent: number[] = [];
+    sock.onConnected = () => sent.push(sock.send(new Uint8Array([1])));
+    expect(sock.connect({ url: "ws://h:1", autoReconnect: 0 })).toBe(true);
+    expect(sent).toEqual([0]);
+    expect(events).toEqual([["message", new Uint8Array([5])]]);
+  });
+
+  test("a failed connect gives an error, then a close", () => {
+    sock.connect({ url: "ws://h:1", autoReconnect: 0 });
+    transport.last.fail("refused");
+    expect(events).toEqual([
+      ["error", "refused"],
+      ["close", { code: 1006, reason: "refused" }],
+    ]);
+  });
+});

@@ -1,0 +1,133 @@
+/**
+ * The game's connection node: decodes the transport envelope, answers heartbeats, matches
+ * replies to the pending list and hands them to the handlers of their command.
+ */
+import { gameConsole } from "../../platform/console";
+import { netDeps } from "../deps";
+import { decodeLongValue, decodeMyExternalMessage, getCmd, getSubCmd, type MyExternalMessage } from "./envelope";
+import { NetNode } from "./NetNode";
+import { CmdData, NetNodeState, NetTipsType } from "./types";
+
+const EMPTY = new Uint8Array(0);
+
+/** What a log line shows of an envelope: its head and body length, never the body itself. */
+function describe(msg: MyExternalMessage): object {
+  return {
+    cmdCode: msg.cmdCode ?? 0,
+    cmdMerge: msg.cmdMerge ?? 0,
+    responseStatus: msg.responseStatus ?? 0,
+    msgId: msg.msgId ?? 0,
+    bytes: msg.dataContent?.length ?? 0,
+  };
+}
+
+export class GameNetNode extends NetNode {
+  /** Debug delay in seconds before each received frame is parsed (the "Delay Net" slider). */
+  static TEST_DELAY_NET = 0;
+
+  channelId: number | undefined;
+
+  override onMessage(data: Uint8Array): void {
+    if (GameNetNode.TEST_DELAY_NET > 0) {
+      netDeps.delayExecute(() => this.parseMessage(data), GameNetNode.TEST_DELAY_NET);
+    } else {
+      this.parseMessage(data);
+    }
+  }
+
+  parseMessage(data: Uint8Array): void {
+    // A frame held back by the debug delay may outlive its connection.
+    if (this._state === NetNodeState.Closed) return;
+    // Any frame, even a broken one, shows the peer is alive.
+    this.resetReceiveMsgTimer();
+    let msg: MyExternalMessage;
+    try {
+      msg = decodeMyExternalMessage(data);
+    } catch (err) {
+      gameConsole.error(`帧解码失败,已丢弃; 长度: ${data.length}:`, err);
+      return;
+    }
+    try {
+      this.dispatchFrame(msg);
+    } catch (err) {
+      // A handler's failure ends the handling of this frame, not the connection.
+      gameConsole.error(`帧处理出错 [${msg.cmdMerge ?? 0}] [MsgId ${msg.msgId ?? 0}]:`, err);
+    }
+  }
+
+  private dispatchFrame(msg: MyExternalMessage): void {
+    const cmd = msg.cmdMerge ?? 0;
+    const status = msg.responseStatus ?? 0;
+    const msgId = msg.msgId ?? 0;
+    const label = `[${cmd}][${getCmd(cmd)}-${getSubCmd(cmd)}]`;
+
+    if (status !== 0) {
+      this.reportResponseCode(status);
+      gameConsole.error(`发现错误码${status}! ${label} [MsgId ${msgId}]:`, describe(msg));
+    }
+
+    if ((msg.cmdCode ?? 0) === CmdData.NetHeartCmd) {
+      this.onHeartbeatReply(msg);
+      return;
+    }
+
+    netDeps.log.logNet2(describe(msg), `服务端返回${label} [MsgId ${msgId}]:`);
+
+    const key = String(cmd);
+    if (this._requests.length > 0) {
+      // The oldest entry of the command; one of the same message id first, so a lost
+      // request is never confused with the one this reply answers.
+      let at = this._requests.findIndex((r) => r.rspKey === key && r.msgId === msgId);
+      if (at < 0) at = this._requests.findIndex((r) => r.rspKey === key);
+      if (at >= 0) this._requests.splice(at, 1);
+      if (this._requests.length === 0) {
+        this.updateNetTips(NetTipsType.Requesting, false);
+      } else {
+        netDeps.log.logNet2(
+          this._requests.map((r) => r.rspKey),
+          `收到${label}，此时请求队列中还有【${this._requests.length}】个请求在等待。 `,
+        );
+      }
+    }
+
+    const handlers = this._listener.get(key);
+    if (!handlers) {
+      gameConsole.error(`注意！不存在关于协议${label}的监听`);
+      return;
+    }
+    const payload = status !== 0 ? status : (msg.dataContent ?? EMPTY);
+    // A copy: a handler may add or remove handlers of its own command.
+    for (const handler of [...handlers]) this._callbackExecuter(msgId, handler, payload);
+  }
+
+  private onHeartbeatReply(msg: MyExternalMessage): void {
+    this.resetHearbeatTimer();
+    const body = msg.dataContent;
+    if (!body || body.length === 0) {
+      netDeps.log.logNet(`心跳 ◉ [${netDeps.date.getTime()}]`);
+      return;
+    }
+    let serverMs: number | undefined;
+    try {
+      const value = decodeLongValue(body).value;
+      if (value !== undefined) serverMs = Number(value);
+    } catch (err) {
+      gameConsole.error("心跳时间解码失败:", err);
+    }
+    if (serverMs === undefined) return;
+    netDeps.date.onEquationOfTime(serverMs);
+    netDeps.log.logNet(`心跳 ◉ [${netDeps.date.getTime()}][${netDeps.date.formatFromTimestamp(serverMs, "yyyy-MM-dd hh:mm:ss")}]`);
+  }
+
+  private reportResponseCode(status: number): void {
+    const tips = this._networkTips;
+    if (!tips) return;
+    // Not awaited; a failing tip must not stop the frame.
+    try {
+      const pending = tips.responseErrorCode(status);
+      if (pending instanceof Promise) pending.catch((err: unknown) => gameConsole.error("错误码处理出错:", err));
+    } catch (err) {
+      gameConsole.error("错误码处理出错:", err);
+    }
+  }
+}
