@@ -330,6 +330,8 @@ function emitFamily(m: Module, base: ClassModel): string[] {
       `        ${s.name}.write(w, v);`,
       `        return;`,
     ]),
+    `      default:`,
+    `        throw new Error(\`no subtype "\${(v as { $type?: unknown }).$type}" in ${qualified(base)}\`);`,
     `    }`,
     `  }`,
     ``,

@@ -31,6 +31,8 @@ export abstract class Condition {
         w.WriteInt(Condition03.TYPE_ID);
         Condition03.write(w, v);
         return;
+      default:
+        throw new Error(`no subtype "${(v as { $type?: unknown }).$type}" in achievement.Condition`);
     }
   }
 

@@ -236,6 +236,8 @@ export abstract class BaseChainDisplay {
         w.WriteInt(ChainDisplay01.TYPE_ID);
         ChainDisplay01.write(w, v);
         return;
+      default:
+        throw new Error(`no subtype "${(v as { $type?: unknown }).$type}" in asc.BaseChainDisplay`);
     }
   }
 

@@ -452,6 +452,8 @@ export abstract class PassiveParam {
         w.WriteInt(PassiveParam16.TYPE_ID);
         PassiveParam16.write(w, v);
         return;
+      default:
+        throw new Error(`no subtype "${(v as { $type?: unknown }).$type}" in battle.PassiveParam`);
     }
   }
 
@@ -1029,6 +1031,8 @@ export abstract class PassiveLogicParam {
         w.WriteInt(PassiveLogicParam18.TYPE_ID);
         PassiveLogicParam18.write(w, v);
         return;
+      default:
+        throw new Error(`no subtype "${(v as { $type?: unknown }).$type}" in battle.PassiveLogicParam`);
     }
   }
 
@@ -1670,6 +1674,8 @@ export abstract class PassiveTriggerCondi {
         w.WriteInt(PassiveTriggerCondi19.TYPE_ID);
         PassiveTriggerCondi19.write(w, v);
         return;
+      default:
+        throw new Error(`no subtype "${(v as { $type?: unknown }).$type}" in battle.PassiveTriggerCondi`);
     }
   }
 
@@ -2353,6 +2359,8 @@ export abstract class PassiveLaunchCon {
         w.WriteInt(PassiveLaunchCon15.TYPE_ID);
         PassiveLaunchCon15.write(w, v);
         return;
+      default:
+        throw new Error(`no subtype "${(v as { $type?: unknown }).$type}" in battle.PassiveLaunchCon`);
     }
   }
 
@@ -3038,6 +3046,8 @@ export abstract class BuildEffectLogic {
         w.WriteInt(BuildEffectLogic32.TYPE_ID);
         BuildEffectLogic32.write(w, v);
         return;
+      default:
+        throw new Error(`no subtype "${(v as { $type?: unknown }).$type}" in battle.BuildEffectLogic`);
     }
   }
 
@@ -4049,6 +4059,8 @@ export abstract class SubBuildEffectCondi {
         w.WriteInt(SubBuildEffectCondi02.TYPE_ID);
         SubBuildEffectCondi02.write(w, v);
         return;
+      default:
+        throw new Error(`no subtype "${(v as { $type?: unknown }).$type}" in battle.SubBuildEffectCondi`);
     }
   }
 
@@ -4170,6 +4182,8 @@ export abstract class BaseBuildEffectCondi {
         w.WriteInt(BuildEffectCondi02.TYPE_ID);
         BuildEffectCondi02.write(w, v);
         return;
+      default:
+        throw new Error(`no subtype "${(v as { $type?: unknown }).$type}" in battle.BaseBuildEffectCondi`);
     }
   }
 
@@ -4264,6 +4278,8 @@ export abstract class StateLogic {
         w.WriteInt(StateLogic02.TYPE_ID);
         StateLogic02.write(w, v);
         return;
+      default:
+        throw new Error(`no subtype "${(v as { $type?: unknown }).$type}" in battle.StateLogic`);
     }
   }
 
@@ -4394,6 +4410,8 @@ export abstract class BuffLogic {
         w.WriteInt(BuffLogic07.TYPE_ID);
         BuffLogic07.write(w, v);
         return;
+      default:
+        throw new Error(`no subtype "${(v as { $type?: unknown }).$type}" in battle.BuffLogic`);
     }
   }
 
@@ -4706,6 +4724,8 @@ export abstract class WonderEffectLogic {
         w.WriteInt(WonderEffectLogic11.TYPE_ID);
         WonderEffectLogic11.write(w, v);
         return;
+      default:
+        throw new Error(`no subtype "${(v as { $type?: unknown }).$type}" in battle.WonderEffectLogic`);
     }
   }
 

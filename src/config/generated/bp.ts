@@ -27,6 +27,8 @@ export abstract class BaseEndCondition {
         w.WriteInt(EndConditionSoliderDie.TYPE_ID);
         EndConditionSoliderDie.write(w, v);
         return;
+      default:
+        throw new Error(`no subtype "${(v as { $type?: unknown }).$type}" in bp.BaseEndCondition`);
     }
   }
 
