@@ -1,0 +1,107 @@
+import { describe, expect, test } from "vitest";
+import { golden } from "./golden.js";
+import { hex, toHex } from "./test-support.js";
+import {
+  decodeBoolValue,
+  decodeByteValueList,
+  decodeIntValue,
+  decodeIntValueList,
+  decodeLongValue,
+  decodeLongValueList,
+  decodeMyExternalMessage,
+  decodeStringValue,
+  decodeStringValueList,
+  encodeBoolValue,
+  encodeByteValueList,
+  encodeIntValue,
+  encodeIntValueList,
+  encodeLongValue,
+  encodeLongValueList,
+  encodeMyExternalMessage,
+  encodeStringValue,
+  encodeStringValueList,
+  decodeBoolValueList,
+  encodeBoolValueList,
+} from "./generated/envelope.js";
+import { encodeKeyValueParam } from "./generated/common.js";
+
+describe("wrappers", () => {
+  test.each([
+    golden("IntValue -1 zig-zags to one byte", [encodeIntValue, decodeIntValue], { value: -1 }, "08 01"),
+    golden("IntValue 1001", [encodeIntValue, decodeIntValue], { value: 1001 }, "08 D2 0F"),
+    golden("IntValue 0 is not written", [encodeIntValue, decodeIntValue], { value: 0 }, ""),
+    golden("LongValue above 2^53", [encodeLongValue, decodeLongValue], { value: 2n ** 53n + 1n }, "08 82 80 80 80 80 80 80 20"),
+    golden("LongValue -1", [encodeLongValue, decodeLongValue], { value: -1n }, "08 01"),
+    golden("StringValue", [encodeStringValue, decodeStringValue], { value: "ab" }, "0A 02 61 62"),
+    golden("BoolValue true", [encodeBoolValue, decodeBoolValue], { value: true }, "08 01"),
+    golden("BoolValue false is not written", [encodeBoolValue, decodeBoolValue], { value: false }, ""),
+    golden("IntValueList is packed", [encodeIntValueList, decodeIntValueList], { values: [1, -1, 64] }, "0A 04 02 01 80 01"),
+    golden("LongValueList is packed", [encodeLongValueList, decodeLongValueList], { values: [5n, -(2n ** 40n)] }, "0A 07 0A FF FF FF FF FF 3F"),
+    golden("an empty list is not written", [encodeLongValueList, decodeLongValueList], { values: [] }, ""),
+    golden("StringValueList has a tag per text", [encodeStringValueList, decodeStringValueList], { values: ["a", ""] }, "0A 01 61 0A 00"),
+    golden("BoolValueList is packed", [encodeBoolValueList, decodeBoolValueList], { values: [true, false] }, "0A 02 01 00"),
+    golden("ByteValueList has a tag per element", [encodeByteValueList, decodeByteValueList], { values: [hex("FF 00")] }, "0A 02 FF 00"),
+  ])("$name", (row) => {
+    expect(row.encode()).toBe(row.bytes);
+    expect(row.decode()).toStrictEqual(row.value);
+  });
+
+  test("IntValue -1 takes two bytes where an int32 body field -1 takes eleven", () => {
+    expect(encodeIntValue({ value: -1 }).length).toBe(2);
+    expect(encodeKeyValueParam({ key: -1 }).length).toBe(11);
+  });
+
+  test("unpacked list elements are read too", () => {
+    expect(decodeIntValueList(hex("08 01 08 02 0A 01 04")).values).toEqual([-1, 1, 2]);
+    expect(decodeBoolValueList(hex("08 01 08 00")).values).toEqual([true, false]);
+  });
+
+  test("an absent value reads as its zero", () => {
+    expect(decodeLongValue(undefined)).toStrictEqual({ value: 0n });
+    expect(decodeStringValue(new Uint8Array(0))).toStrictEqual({ value: "" });
+    expect(decodeIntValueList(undefined)).toStrictEqual({ values: [] });
+  });
+});
+
+describe("envelope", () => {
+  const request = { cmdCode: 1, protocolSwitch: 0, cmdMerge: 65537, msgId: 12, dataContent: hex("08 01") };
+
+  test("a request frame", () => {
+    expect(toHex(encodeMyExternalMessage(request))).toBe("08 01 18 81 80 04 32 02 08 01 38 0C");
+  });
+
+  test("a reply reads back with the absent fields as zero", () => {
+    expect(decodeMyExternalMessage(encodeMyExternalMessage(request))).toStrictEqual({
+      ...request,
+      responseStatus: 0,
+      validMsg: "",
+    });
+  });
+
+  test("absent cmdCode, responseStatus and msgId decode as 0, an absent body as empty", () => {
+    const frame = decodeMyExternalMessage(hex("18 81 80 04"));
+    expect([frame.cmdCode, frame.responseStatus, frame.msgId]).toEqual([0, 0, 0]);
+    expect(frame.dataContent).toStrictEqual(new Uint8Array(0));
+  });
+
+  test("the heartbeat has no field to write", () => {
+    expect(encodeMyExternalMessage({ cmdCode: 0 }).length).toBe(0);
+  });
+
+  test("responseStatus is zig-zagged, validMsg is text", () => {
+    const bytes = encodeMyExternalMessage({ cmdCode: 1, responseStatus: -1001, validMsg: "v" });
+    expect(toHex(bytes)).toBe("08 01 20 D1 0F 2A 01 76");
+    expect(decodeMyExternalMessage(bytes).responseStatus).toBe(-1001);
+  });
+
+  test("the body is a copy, not a view of the frame", () => {
+    const frame = hex("32 02 AA BB");
+    const body = decodeMyExternalMessage(frame).dataContent;
+    frame[2] = 0;
+    expect(toHex(body)).toBe("AA BB");
+  });
+
+  test("an unknown field of a newer server is skipped", () => {
+    expect(decodeMyExternalMessage(hex("08 01 40 05 38 03")).msgId).toBe(3);
+  });
+});

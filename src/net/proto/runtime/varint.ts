@@ -1,0 +1,195 @@
+import { ProtoDecodeError, prematureEnd } from "./errors.js";
+import { type WireBuffer, ensureWrite } from "./wire-buffer.js";
+
+// 64-bit values travel as bigint in records, but are coded as two unsigned 32-bit halves:
+// bigint arithmetic per byte would be several times slower. The halves of the last
+// split or read sit here instead of in a fresh object per value.
+let partLo = 0;
+let partHi = 0;
+
+const TWO_32 = 4294967296;
+const MAX_SAFE = 0x1fffffffffffffn;
+const MIN_SAFE = -0x1fffffffffffffn;
+
+/** Unsigned 32-bit varint of `n` (taken as its low 32 bits). Tags and lengths use it. */
+export function writeVarint32(w: WireBuffer, n: number): void {
+  let v = n >>> 0;
+  if (w.limit + 5 > w.bytes.length) ensureWrite(w, 5);
+  const bytes = w.bytes;
+  let p = w.limit;
+  while (v > 0x7f) {
+    bytes[p++] = (v & 0x7f) | 0x80;
+    v >>>= 7;
+  }
+  bytes[p++] = v;
+  w.limit = w.offset = p;
+}
+
+function writeParts(w: WireBuffer, lo: number, hi: number): void {
+  if (w.limit + 10 > w.bytes.length) ensureWrite(w, 10);
+  const bytes = w.bytes;
+  let p = w.limit;
+  while (hi !== 0) {
+    bytes[p++] = (lo & 0x7f) | 0x80;
+    lo = ((lo >>> 7) | (hi << 25)) >>> 0;
+    hi >>>= 7;
+  }
+  while (lo > 0x7f) {
+    bytes[p++] = (lo & 0x7f) | 0x80;
+    lo >>>= 7;
+  }
+  bytes[p++] = lo;
+  w.limit = w.offset = p;
+}
+
+/** Reads a varint of up to ten bytes and keeps its low 32 bits, as a signed value. */
+export function readVarint32(r: WireBuffer): number {
+  const bytes = r.bytes;
+  const end = r.limit;
+  let p = r.offset;
+  if (p < end) {
+    const b = bytes[p]!;
+    if (b < 0x80) {
+      r.offset = p + 1;
+      return b;
+    }
+  }
+  let result = 0;
+  for (let i = 0; i < 10; i++) {
+    if (p >= end) prematureEnd(p, 1, 0);
+    const b = bytes[p++]!;
+    if (i < 5) result |= (b & 0x7f) << (7 * i);
+    if (b < 0x80) {
+      r.offset = p;
+      return result | 0;
+    }
+  }
+  throw new ProtoDecodeError(`Varint at byte ${r.offset} is longer than 10 bytes`);
+}
+
+function readParts(r: WireBuffer): void {
+  const bytes = r.bytes;
+  const end = r.limit;
+  const start = r.offset;
+  let p = start;
+  let lo = 0;
+  let hi = 0;
+  let b = 0;
+  for (let i = 0; i < 4; i++) {
+    if (p >= end) prematureEnd(p, 1, 0);
+    b = bytes[p++]!;
+    lo |= (b & 0x7f) << (7 * i);
+    if (b < 0x80) {
+      r.offset = p;
+      partLo = lo >>> 0;
+      partHi = 0;
+      return;
+    }
+  }
+  if (p >= end) prematureEnd(p, 1, 0);
+  b = bytes[p++]!;
+  lo |= (b & 0x7f) << 28;
+  hi = (b & 0x7f) >>> 4;
+  if (b < 0x80) {
+    r.offset = p;
+    partLo = lo >>> 0;
+    partHi = hi;
+    return;
+  }
+  for (let i = 0; i < 5; i++) {
+    if (p >= end) prematureEnd(p, 1, 0);
+    b = bytes[p++]!;
+    hi |= (b & 0x7f) << (7 * i + 3);
+    if (b < 0x80) {
+      r.offset = p;
+      partLo = lo >>> 0;
+      partHi = hi >>> 0;
+      return;
+    }
+  }
+  throw new ProtoDecodeError(`Varint at byte ${start} is longer than 10 bytes`);
+}
+
+/** Splits a signed 64-bit value into its two's complement halves. */
+function split(v: bigint): void {
+  if (v <= MAX_SAFE && v >= MIN_SAFE) {
+    const n = Number(v);
+    partLo = n >>> 0;
+    partHi = Math.floor(n / TWO_32) >>> 0;
+    return;
+  }
+  const u = BigInt.asUintN(64, v);
+  partLo = Number(u & 0xffffffffn);
+  partHi = Number(u >> 32n);
+}
+
+/** The signed 64-bit value of two halves. */
+function joinSigned(lo: number, hi: number): bigint {
+  const shi = hi | 0;
+  if (shi < 0x200000 && shi >= -0x200000) return BigInt(shi * TWO_32 + lo);
+  return (BigInt(shi) << 32n) + BigInt(lo);
+}
+
+/** Sign-extends a 32-bit integer to 64 bits. */
+export function intToLong(n: number): bigint {
+  return BigInt(n | 0);
+}
+
+export function writeVarint64(w: WireBuffer, v: bigint): void {
+  split(v);
+  writeParts(w, partLo, partHi);
+}
+
+/** Always signed: a value with the top bit set comes back negative. */
+export function readVarint64(r: WireBuffer): bigint {
+  readParts(r);
+  return joinSigned(partLo, partHi);
+}
+
+/** int32: a negative value is sign-extended and so always takes ten bytes. */
+export function writeInt32(w: WireBuffer, n: number): void {
+  if (n >= 0) writeVarint32(w, n);
+  else writeParts(w, n >>> 0, 0xffffffff);
+}
+
+export const writeInt64 = writeVarint64;
+
+export function writeSint32(w: WireBuffer, n: number): void {
+  writeVarint32(w, (n << 1) ^ (n >> 31));
+}
+
+export function readSint32(r: WireBuffer): number {
+  const n = readVarint32(r);
+  return (n >>> 1) ^ -(n & 1);
+}
+
+export function writeSint64(w: WireBuffer, v: bigint): void {
+  split(v);
+  const mask = partHi >> 31;
+  const hi = (((partHi << 1) | (partLo >>> 31)) ^ mask) >>> 0;
+  const lo = ((partLo << 1) ^ mask) >>> 0;
+  writeParts(w, lo, hi);
+}
+
+export function readSint64(r: WireBuffer): bigint {
+  readParts(r);
+  const mask = -(partLo & 1);
+  const lo = (((partLo >>> 1) | (partHi << 31)) ^ mask) >>> 0;
+  const hi = ((partHi >>> 1) ^ mask) >>> 0;
+  return joinSigned(lo, hi);
+}
+
+/** Bytes that `writeVarint32` takes for `n`. */
+export function sizeVarint32(n: number): number {
+  const v = n >>> 0;
+  if (v < 0x80) return 1;
+  if (v < 0x4000) return 2;
+  if (v < 0x200000) return 3;
+  if (v < 0x10000000) return 4;
+  return 5;
+}
+
+/** Bytes that `writeInt32` takes for `n`. */
+export function sizeInt32(n: number): number {
+  return n < 0 ? 10 : sizeVarint32(n);
+}

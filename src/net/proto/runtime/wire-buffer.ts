@@ -1,0 +1,139 @@
+import { ProtoDecodeError, prematureEnd } from "./errors.js";
+
+/**
+ * The byte cursor of every codec operation.
+ * Read buffer: `offset` is the next byte to read, `limit` the end of the record being read
+ * (lowered while a nested record is read). Write buffer: `offset` is the next byte to
+ * write and `limit` the number of bytes written; the two move together.
+ */
+export class WireBuffer {
+  constructor(
+    public bytes: Uint8Array,
+    public offset = 0,
+    public limit = 0,
+  ) {}
+}
+
+/** Most bodies are small; a pooled buffer keeps whatever it grew to. */
+const FIRST_SIZE = 256;
+
+/** Free write buffers. Never longer than the deepest nesting written so far. */
+export const wireBufferPool: WireBuffer[] = [];
+
+export function wrapBytes(bytes: Uint8Array): WireBuffer {
+  return new WireBuffer(bytes, 0, bytes.length);
+}
+
+export function acquireWireBuffer(): WireBuffer {
+  const w = wireBufferPool.pop();
+  if (w === undefined) return new WireBuffer(new Uint8Array(FIRST_SIZE));
+  w.offset = 0;
+  w.limit = 0;
+  return w;
+}
+
+export function releaseWireBuffer(w: WireBuffer): void {
+  wireBufferPool.push(w);
+}
+
+/** The bytes written so far, as a view: the caller owns the buffer from then on. */
+export function wireBufferBytes(w: WireBuffer): Uint8Array {
+  return w.bytes.subarray(0, w.limit);
+}
+
+/** Makes room for `n` more bytes at the write position. */
+export function ensureWrite(w: WireBuffer, n: number): void {
+  const need = w.limit + n;
+  if (need <= w.bytes.length) return;
+  let size = w.bytes.length * 2;
+  while (size < need) size *= 2;
+  const grown = new Uint8Array(size);
+  grown.set(w.bytes.subarray(0, w.limit));
+  w.bytes = grown;
+}
+
+/** Reserves `n` bytes at the write position and returns where they start. */
+export function growWrite(w: WireBuffer, n: number): number {
+  ensureWrite(w, n);
+  const at = w.limit;
+  w.limit = w.offset = at + n;
+  return at;
+}
+
+export function writeBufferBytes(w: WireBuffer, from: WireBuffer): void {
+  const at = growWrite(w, from.limit);
+  w.bytes.set(from.bytes.subarray(0, from.limit), at);
+}
+
+export function writeRawBytes(w: WireBuffer, bytes: Uint8Array): void {
+  const at = growWrite(w, bytes.length);
+  w.bytes.set(bytes, at);
+}
+
+export function writeByte(w: WireBuffer, b: number): void {
+  if (w.limit >= w.bytes.length) ensureWrite(w, 1);
+  w.bytes[w.limit++] = b;
+  w.offset = w.limit;
+}
+
+/** Moves the read position by `n` and returns the old one; never past the current limit. */
+export function advanceRead(r: WireBuffer, n: number): number {
+  const at = r.offset;
+  const left = r.limit - at;
+  if (n > left || n < 0) prematureEnd(at, n, left);
+  r.offset = at + n;
+  return at;
+}
+
+export function readByte(r: WireBuffer): number {
+  const at = r.offset;
+  if (at >= r.limit) prematureEnd(at, 1, 0);
+  r.offset = at + 1;
+  return r.bytes[at]!;
+}
+
+export function isAtEnd(r: WireBuffer): boolean {
+  return r.offset >= r.limit;
+}
+
+/**
+ * Reads a length and narrows the limit to it, returning the previous limit to restore.
+ * A length past the enclosing record is refused here, so no later read can leave it.
+ */
+export function pushReadLimit(r: WireBuffer): number {
+  const n = readLength(r);
+  const saved = r.limit;
+  r.limit = r.offset + n;
+  return saved;
+}
+
+/** A length prefix: refused when negative or longer than what is left of the record. */
+export function readLength(r: WireBuffer): number {
+  const at = r.offset;
+  const n = readVarintLength(r);
+  const left = r.limit - r.offset;
+  if (n > left) {
+    throw new ProtoDecodeError(
+      `Length ${n} at byte ${at} runs past the end of its data (${left} byte(s) left)`,
+    );
+  }
+  return n;
+}
+
+// Lengths are read as unsigned 32-bit varints; anything above 2^31 is refused as too long.
+function readVarintLength(r: WireBuffer): number {
+  const bytes = r.bytes;
+  const end = r.limit;
+  let p = r.offset;
+  let result = 0;
+  for (let i = 0; i < 5; i++) {
+    if (p >= end) prematureEnd(p, 1, 0);
+    const b = bytes[p++]!;
+    result += (b & 0x7f) * 2 ** (7 * i);
+    if (b < 0x80) {
+      r.offset = p;
+      return result;
+    }
+  }
+  throw new ProtoDecodeError(`Length at byte ${r.offset} is longer than 5 bytes`);
+}

@@ -1,0 +1,42 @@
+import { readFileSync } from "node:fs";
+import { checkSchema } from "./check.js";
+import { emitModule } from "./emit.js";
+import { parseSchema } from "./parse.js";
+import type { Presence } from "./schema.js";
+
+export interface GenerateJob {
+  /** Schema path relative to the repository root. */
+  schema: string;
+  /** Output file name inside the output folder. */
+  output: string;
+  presence: Presence;
+}
+
+export const GENERATOR = "tools/gen-proto.ts";
+export const RUNTIME_IMPORT = "../runtime/index.js";
+export const OUTPUT_DIR = "src/net/proto/generated";
+
+/**
+ * The envelope and its wrappers follow the published proto3 rules; the game's own
+ * messages carry explicit presence on every field.
+ */
+export const JOBS: readonly GenerateJob[] = [
+  { schema: "src/net/proto/schema/envelope.proto", output: "envelope.ts", presence: "implicit" },
+  { schema: "src/net/proto/schema/common.proto", output: "common.ts", presence: "explicit" },
+];
+
+/** Schema text to module text; throws a `SchemaError` naming file and line. */
+export function generateFromText(text: string, job: GenerateJob, runtimeImport = RUNTIME_IMPORT): string {
+  const schema = parseSchema(text, job.schema);
+  checkSchema(schema, job.presence);
+  return emitModule(schema, { presence: job.presence, source: job.schema, generator: GENERATOR, runtimeImport });
+}
+
+/** Every job's output, by file name, read from the schemas under `root`. */
+export function generateAll(root: string): Map<string, string> {
+  const files = new Map<string, string>();
+  for (const job of JOBS) {
+    files.set(job.output, generateFromText(readFileSync(`${root}/${job.schema}`, "utf8"), job));
+  }
+  return files;
+}
