@@ -1,0 +1,194 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { freshEngine, type TestEngine } from "../../../test/support/engine";
+import {
+  Component,
+  getComponentClass,
+  isValid,
+  Node,
+  NodeEventType,
+  registerComponent,
+  v3,
+} from "./index";
+
+let engine: TestEngine;
+beforeEach(() => {
+  engine = freshEngine();
+});
+
+abstract class BaseController extends Component {}
+class AdController extends BaseController {}
+class Label extends Component {}
+registerComponent("BaseController", BaseController);
+registerComponent("AdController", AdController);
+registerComponent("Label", Label);
+
+describe("tree", () => {
+  it("finds children by name and by path, and orders siblings", () => {
+    const a = engine.node("a");
+    const b = engine.node("b", a);
+    const c1 = engine.node("c", b);
+    const c2 = engine.node("c", b);
+    expect(engine.scene.getChildByPath("a/b/c")).toBe(c1);
+    expect(a.getChildByPath("/b//c")).toBe(c1);
+    expect(a.getChildByPath("b/x")).toBeNull();
+    const order: string[] = [];
+    b.on(NodeEventType.SIBLING_ORDER_CHANGED, () => order.push("changed"));
+    c2.setSiblingIndex(0);
+    expect(b.children).toEqual([c2, c1]);
+    c2.setSiblingIndex(-1);
+    expect([c1.getSiblingIndex(), c2.getSiblingIndex()]).toEqual([0, 1]);
+    c2.setSiblingIndex(99);
+    expect(order).toEqual(["changed", "changed"]);
+    expect(c2.getPathInHierarchy()).toBe("test/a/b/c");
+  });
+
+  it("moves a child between parents, deactivating it only when the new place is inactive", () => {
+    const on = engine.node("on");
+    const off = engine.node("off");
+    off.active = false;
+    const child = engine.node("child", on);
+    const seen: string[] = [];
+    class Watch extends Component {
+      protected override onEnable(): void {
+        seen.push("enable");
+      }
+      protected override onDisable(): void {
+        seen.push("disable");
+      }
+    }
+    child.addComponent(Watch);
+    engine.node("other").addChild(child);
+    off.addChild(child);
+    child.removeFromParent();
+    on.addChild(child);
+    expect(seen).toEqual(["enable", "disable", "enable"]);
+    expect(on.children).toEqual([child]);
+    expect(off.children).toEqual([]);
+  });
+
+  it("computes world positions through moved, rotated and scaled parents, and back", () => {
+    const parent = engine.node("parent");
+    parent.setPosition(100, 50);
+    parent.angle = 90;
+    parent.setScale(2, 2, 1);
+    const child = engine.node("child", parent);
+    child.setPosition(10, 0);
+    expect(child.worldPosition.equals(v3(100, 70, 0))).toBe(true);
+    child.setWorldPosition(80, 50, 0);
+    expect(child.position.equals(v3(0, 10, 0))).toBe(true);
+    child.setParent(engine.scene, true);
+    expect(child.position.equals(v3(80, 50, 0))).toBe(true);
+    expect(child.angle).toBeCloseTo(90);
+    expect(child.scale.equals(v3(2, 2, 1))).toBe(true);
+  });
+
+  it("gives every node a distinct uuid", () => {
+    const ids = new Set(Array.from({ length: 50 }, () => new Node().uuid));
+    expect(ids.size).toBe(50);
+  });
+});
+
+describe("components by name", () => {
+  it("adds by registered name and finds subclasses by their base class name", () => {
+    const node = engine.node("screen");
+    const ad = node.addComponent("AdController");
+    expect(ad).toBeInstanceOf(AdController);
+    expect(node.getComponent("BaseController")).toBe(ad);
+    expect(node.getComponent(BaseController)).toBe(ad);
+    expect(node.getComponent("Label")).toBeNull();
+    expect(getComponentClass("AdController")).toBe(AdController);
+    expect(ad!.name).toBe("screen<AdController>");
+  });
+
+  it("searches the node itself and then its descendants depth first", () => {
+    const top = engine.node("top");
+    const left = engine.node("left", top);
+    const deep = engine.node("deep", left);
+    const right = engine.node("right", top);
+    const l1 = deep.addComponent(Label)!;
+    const l2 = right.addComponent(Label)!;
+    const l0 = top.addComponent(Label)!;
+    expect(top.getComponentInChildren("Label")).toBe(l0);
+    expect(left.getComponentInChildren(Label)).toBe(l1);
+    expect(top.getComponentsInChildren(Label)).toEqual([l0, l1, l2]);
+  });
+
+  it("refuses a second class under a taken name and keeps the first", () => {
+    class OtherLabel extends Component {}
+    registerComponent("Label", OtherLabel);
+    expect(getComponentClass("Label")).toBe(Label);
+    expect(engine.console.has('"Label" is already the name of another class', "error")).toBe(true);
+  });
+});
+
+describe("bad input", () => {
+  it.each([
+    ["getComponent", (n: Node) => n.getComponent("NoSuchThing")],
+    ["addComponent", (n: Node) => n.addComponent("NoSuchThing")],
+    ["getComponentInChildren", (n: Node) => n.getComponentInChildren("NoSuchThing")],
+  ])("%s of an unknown name answers null and logs", (op, call) => {
+    const node = engine.node("n");
+    expect(call(node)).toBeNull();
+    expect(node.components).toEqual([]);
+    expect(engine.console.has(`${op} on node "n": no component class is registered as "NoSuchThing"`, "error")).toBe(true);
+  });
+
+  it("refuses to add a node under itself or under its own descendant, leaving the tree as it was", () => {
+    const a = engine.node("a");
+    const b = engine.node("b", a);
+    const c = engine.node("c", b);
+    a.addChild(a);
+    c.addChild(a);
+    b.insertChild(a, 0);
+    expect(a.parent).toBe(engine.scene);
+    expect(b.children).toEqual([c]);
+    expect(c.children).toEqual([]);
+    expect(engine.console.texts("error")).toEqual([
+      'addChild refused: node "a" cannot go under itself',
+      'addChild refused: node "a" cannot go under its own descendant node "c"',
+      'addChild refused: node "a" cannot go under its own descendant node "b"',
+    ]);
+  });
+
+  it.each<[string, (n: Node, other: Node) => void]>([
+    ["addChild", (n, other) => n.addChild(other)],
+    ["addChild", (n, other) => other.addChild(n)],
+    ["addComponent", (n) => n.addComponent(Label)],
+    ["Node.active", (n) => (n.active = true)],
+    ["setPosition", (n) => n.setPosition(1, 2)],
+    ["setSiblingIndex", (n) => n.setSiblingIndex(0)],
+    ["destroy", (n) => n.destroy()],
+    ['on("touch-start")', (n) => n.on(NodeEventType.TOUCH_START, () => {})],
+  ])("%s on a destroyed node does nothing and logs", (op, call) => {
+    const node = engine.node("gone");
+    const other = engine.node("other");
+    node.destroyImmediate();
+    call(node, other);
+    expect(node.parent).toBeNull();
+    expect(node.components).toEqual([]);
+    expect(other.children).toEqual([]);
+    expect(node.position.x).toBe(0);
+    expect(engine.console.has(`${op} ignored: node "gone" is destroyed`, "warn")).toBe(true);
+  });
+
+  it.each<[string, (c: Component) => void]>([
+    ["scheduleOnce", (c) => c.scheduleOnce(() => {}, 0)],
+    ["schedule", (c) => c.schedule(() => {}, 1)],
+    ["Component.enabled", (c) => (c.enabled = false)],
+  ])("%s on a destroyed component does nothing and logs", (op, call) => {
+    const comp = engine.node("n").addComponent(Label)!;
+    comp.destroyImmediate();
+    call(comp);
+    expect(comp.enabled).toBe(true);
+    expect(engine.console.has(`${op} ignored: component n<Label> is destroyed`, "warn")).toBe(true);
+  });
+
+  it("answers validity for null, plain values and engine objects", () => {
+    const node = engine.node("n");
+    expect([isValid(null), isValid(undefined), isValid({}), isValid(0)]).toEqual([false, false, true, true]);
+    node.destroy();
+    expect([isValid(node), isValid(node, true)]).toEqual([true, false]);
+    node.destroyImmediate();
+    expect(isValid(node)).toBe(false);
+  });
+});
