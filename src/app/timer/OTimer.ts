@@ -1,4 +1,5 @@
 import { gameConsole } from "../../platform/console";
+import { director, onEngineReset } from "../../platform/engine";
 import { CdTask, type CdFinishHandler, type CdTickHandler } from "./CdTask";
 import { TimerTask, type TimerHandler } from "./TimerTask";
 
@@ -18,6 +19,11 @@ import { TimerTask, type TimerHandler } from "./TimerTask";
 export class OTimer {
   private static singleton: OTimer | null = null;
 
+  static {
+    // A fresh engine is a fresh world: tasks set in the old one must not fire into it.
+    onEngineReset(() => OTimer.singleton?.clear());
+  }
+
   static get instance(): OTimer {
     if (!OTimer.singleton) OTimer.singleton = new OTimer();
     return OTimer.singleton;
@@ -28,22 +34,23 @@ export class OTimer {
   private updating = false;
   /** Tasks set during the pass under way; emptied when it ends. */
   private readonly setDuringPass = new Set<CdTask | TimerTask>();
-  private frameSource: ((step: (dt: number) => void) => void) | null = null;
-  private attached = false;
+  private readonly onFrame = (dt: number): void => this.update(dt);
 
   /**
-   * Prepares the service before its first task: from here on it is advanced once per frame by the
-   * frame source given with `useFrameSource` (the engine's per-frame hook). A second call does nothing.
+   * Prepares the service before its first task: from here on the engine's scheduler advances it
+   * once per frame by the frame time. Safe to call again (each start-up pass does); it attaches once.
    */
   Setup(): void {
-    if (this.attached || !this.frameSource) return;
-    this.attached = true;
-    this.frameSource((dt) => this.update(dt));
+    const scheduler = director.getScheduler();
+    if (!scheduler.isScheduled(this.onFrame, this)) scheduler.schedule(this.onFrame, this, 0);
   }
 
-  /** Names the per-frame hook that `Setup` attaches to; it calls back with each frame's seconds. */
-  useFrameSource(source: (step: (dt: number) => void) => void): void {
-    this.frameSource = source;
+  /** Drops every task without running its handlers. */
+  clear(): void {
+    for (const task of this.cds.values()) task.Dispose();
+    for (const task of this.timers.values()) task.Dispose();
+    this.cds.clear();
+    this.timers.clear();
   }
 
   /** Starts a countdown under the name, replacing any countdown of that name. */
@@ -103,7 +110,7 @@ export class OTimer {
     this.timers.delete(name);
   }
 
-  /** Advances every task by `dt` seconds of frame time. */
+  /** Advances every task by `dt` seconds (a frame's time, or the time spent in the background). */
   update(dt: number): void {
     if (!(dt > 0) || this.updating) return;
     this.updating = true;
