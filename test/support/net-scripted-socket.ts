@@ -6,7 +6,7 @@
 import { VirtualClock, setClock } from "../../src/platform/clock";
 import { setConsoleOutputs, restoreConsoleOutputs } from "../../src/platform/console";
 import { resetNetDeps, setNetDeps } from "../../src/net/deps";
-import { decodeMyExternalMessage, encodeLongValue, encodeMyExternalMessage, type MyExternalMessage } from "../../src/net/node/envelope";
+import { decodeMyExternalMessage, encodeLongValue, encodeMyExternalMessage, type MyExternalMessage } from "../../src/net/proto/generated/envelope";
 import { GameNetNode } from "../../src/net/node/GameNetNode";
 import { NetNode } from "../../src/net/node/NetNode";
 import { NetProtocolProtobuf } from "../../src/net/manager/NetProtocolProtobuf";
@@ -52,7 +52,7 @@ export class ScriptedNetSocket implements NetSocket {
   }
 
   /** A frame from the server: an envelope record or raw bytes. */
-  receive(frame: MyExternalMessage | Uint8Array): void {
+  receive(frame: Partial<MyExternalMessage> | Uint8Array): void {
     this.onMessage?.(frame instanceof Uint8Array ? frame : encodeMyExternalMessage(frame));
   }
 
@@ -72,7 +72,7 @@ export class ScriptedNetSocket implements NetSocket {
   }
 }
 
-export function heartbeatReply(serverMs?: bigint, status?: number): MyExternalMessage {
+export function heartbeatReply(serverMs?: bigint, status?: number): Partial<MyExternalMessage> {
   return {
     cmdCode: 0,
     ...(serverMs === undefined ? {} : { dataContent: encodeLongValue({ value: serverMs }) }),
@@ -80,7 +80,7 @@ export function heartbeatReply(serverMs?: bigint, status?: number): MyExternalMe
   };
 }
 
-export function reply(cmdMerge: number, msgId: number, body: Uint8Array = new Uint8Array(0), status?: number): MyExternalMessage {
+export function reply(cmdMerge: number, msgId: number, body: Uint8Array = new Uint8Array(0), status?: number): Partial<MyExternalMessage> {
   return { cmdCode: 1, cmdMerge, msgId, dataContent: body, ...(status === undefined ? {} : { responseStatus: status }) };
 }
 

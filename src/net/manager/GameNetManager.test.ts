@@ -6,7 +6,7 @@ import { VirtualClock, setClock } from "../../platform/clock";
 import { restoreConsoleOutputs, setConsoleOutputs } from "../../platform/console";
 import { resetNetDeps, setNetDeps } from "../deps";
 import { NetEvent } from "../NetEvent";
-import { decodeMyExternalMessage, encodeLongValue, encodeMyExternalMessage, type MyExternalMessage } from "../node/envelope";
+import { decodeMyExternalMessage, encodeLongValue, encodeMyExternalMessage, type MyExternalMessage } from "../proto/generated/envelope";
 import { NetNodeState } from "../node/types";
 import { GAME_AUTO_RECONNECT, GameNetManager } from "./GameNetManager";
 import { NetWebSock } from "./NetWebSock";
@@ -114,7 +114,7 @@ describe("GameNetManager over a real ws server on 127.0.0.1", () => {
       socket.on("message", (data: Buffer) => {
         const msg = decodeMyExternalMessage(new Uint8Array(data));
         frames.push(msg);
-        const answer: MyExternalMessage =
+        const answer: Partial<MyExternalMessage> =
           (msg.cmdCode ?? 0) === 0
             ? { cmdCode: 0, dataContent: encodeLongValue({ value: SERVER_TIME }) }
             : { cmdCode: 1, cmdMerge: msg.cmdMerge, msgId: msg.msgId, dataContent: msg.dataContent };

@@ -3,7 +3,7 @@
  * wraps request bodies in transport envelopes on their way to it.
  */
 import { netDeps } from "../deps";
-import { encodeMyExternalMessage } from "../node/envelope";
+import { encodeMyExternalMessage } from "../proto/generated/envelope";
 import { GameNetNode } from "../node/GameNetNode";
 import type { NetSocket } from "../node/types";
 import { NetProtocolProtobuf } from "./NetProtocolProtobuf";

@@ -1,5 +1,5 @@
 /** The heartbeat source: an envelope of kind 0 without body. */
-import { encodeMyExternalMessage } from "../node/envelope";
+import { encodeMyExternalMessage } from "../proto/generated/envelope";
 import type { NetProtocolHelper } from "../node/types";
 
 export class NetProtocolProtobuf implements NetProtocolHelper {

@@ -4,20 +4,19 @@
  */
 import { gameConsole } from "../../platform/console";
 import { netDeps } from "../deps";
-import { decodeLongValue, decodeMyExternalMessage, getCmd, getSubCmd, type MyExternalMessage } from "./envelope";
+import { CmdHelper } from "../CmdHelper";
+import { decodeLongValue, decodeMyExternalMessage, type MyExternalMessage } from "../proto/generated/envelope";
 import { NetNode } from "./NetNode";
 import { CmdData, NetNodeState, NetTipsType } from "./types";
-
-const EMPTY = new Uint8Array(0);
 
 /** What a log line shows of an envelope: its head and body length, never the body itself. */
 function describe(msg: MyExternalMessage): object {
   return {
-    cmdCode: msg.cmdCode ?? 0,
-    cmdMerge: msg.cmdMerge ?? 0,
-    responseStatus: msg.responseStatus ?? 0,
-    msgId: msg.msgId ?? 0,
-    bytes: msg.dataContent?.length ?? 0,
+    cmdCode: msg.cmdCode,
+    cmdMerge: msg.cmdMerge,
+    responseStatus: msg.responseStatus,
+    msgId: msg.msgId,
+    bytes: msg.dataContent.length,
   };
 }
 
@@ -51,22 +50,22 @@ export class GameNetNode extends NetNode {
       this.dispatchFrame(msg);
     } catch (err) {
       // A handler's failure ends the handling of this frame, not the connection.
-      gameConsole.error(`帧处理出错 [${msg.cmdMerge ?? 0}] [MsgId ${msg.msgId ?? 0}]:`, err);
+      gameConsole.error(`帧处理出错 [${msg.cmdMerge}] [MsgId ${msg.msgId}]:`, err);
     }
   }
 
   private dispatchFrame(msg: MyExternalMessage): void {
-    const cmd = msg.cmdMerge ?? 0;
-    const status = msg.responseStatus ?? 0;
-    const msgId = msg.msgId ?? 0;
-    const label = `[${cmd}][${getCmd(cmd)}-${getSubCmd(cmd)}]`;
+    const cmd = msg.cmdMerge;
+    const status = msg.responseStatus;
+    const msgId = msg.msgId;
+    const label = `[${cmd}][${CmdHelper.getCmd(cmd)}-${CmdHelper.getSubCmd(cmd)}]`;
 
     if (status !== 0) {
       this.reportResponseCode(status);
       gameConsole.error(`发现错误码${status}! ${label} [MsgId ${msgId}]:`, describe(msg));
     }
 
-    if ((msg.cmdCode ?? 0) === CmdData.NetHeartCmd) {
+    if (msg.cmdCode === CmdData.NetHeartCmd) {
       this.onHeartbeatReply(msg);
       return;
     }
@@ -95,7 +94,7 @@ export class GameNetNode extends NetNode {
       gameConsole.error(`注意！不存在关于协议${label}的监听`);
       return;
     }
-    const payload = status !== 0 ? status : (msg.dataContent ?? EMPTY);
+    const payload = status !== 0 ? status : msg.dataContent;
     // A copy: a handler may add or remove handlers of its own command.
     for (const handler of [...handlers]) this._callbackExecuter(msgId, handler, payload);
   }
@@ -103,18 +102,17 @@ export class GameNetNode extends NetNode {
   private onHeartbeatReply(msg: MyExternalMessage): void {
     this.resetHearbeatTimer();
     const body = msg.dataContent;
-    if (!body || body.length === 0) {
+    if (body.length === 0) {
       netDeps.log.logNet(`心跳 ◉ [${netDeps.date.getTime()}]`);
       return;
     }
-    let serverMs: number | undefined;
+    let serverMs: number;
     try {
-      const value = decodeLongValue(body).value;
-      if (value !== undefined) serverMs = Number(value);
+      serverMs = Number(decodeLongValue(body).value);
     } catch (err) {
       gameConsole.error("心跳时间解码失败:", err);
+      return;
     }
-    if (serverMs === undefined) return;
     netDeps.date.onEquationOfTime(serverMs);
     netDeps.log.logNet(`心跳 ◉ [${netDeps.date.getTime()}][${netDeps.date.formatFromTimestamp(serverMs, "yyyy-MM-dd hh:mm:ss")}]`);
   }

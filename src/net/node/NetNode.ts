@@ -8,7 +8,7 @@ import { gameConsole } from "../../platform/console";
 import { netDeps } from "../deps";
 import { NetEvent } from "../NetEvent";
 import { NetWebSock } from "../manager/NetWebSock";
-import { getMergeCmd } from "./envelope";
+import { CmdHelper } from "../CmdHelper";
 import {
   CmdData,
   NET_NODE_STATE_NAMES,
@@ -361,7 +361,7 @@ export class NetNode {
   doHearbeatTimer(): void {
     if (!this._protocolHelper) return;
     netDeps.date.onRequestClientTime();
-    this.send(this._protocolHelper.getHearbeat(), getMergeCmd(CmdData.NetHeartCmd, CmdData.NetHeartSubCmd));
+    this.send(this._protocolHelper.getHearbeat(), CmdHelper.getMergeCmd(CmdData.NetHeartCmd, CmdData.NetHeartSubCmd));
   }
 
   clearAllTimer(): void {
