@@ -1,0 +1,166 @@
+// Local time with a daylight-saving change, pinned so the results hold on any machine.
+process.env.TZ = "Europe/Berlin";
+
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { setClock, VirtualClock } from "../../../platform/clock";
+import { CronField, CronHelper } from "./CronHelper";
+
+const local = (y: number, mo: number, d: number, h = 0, mi = 0, s = 0, ms = 0) =>
+  new Date(y, mo - 1, d, h, mi, s, ms).getTime();
+
+describe("parsing", () => {
+  it("runs in the pinned zone", () => {
+    expect(new Date(2026, 0, 1).getTimezoneOffset()).toBe(-60);
+    expect(new Date(2026, 6, 1).getTimezoneOffset()).toBe(-120);
+  });
+
+  it.each([
+    ["five fields", "0 0 12 * *"],
+    ["eight fields", "0 0 12 * * ? 2026 1"],
+    ["a double blank", "0  0 12 * * ?"],
+    ['"?" outside the day fields', "? 0 12 * * ?"],
+    ["a zero divisor", "*/0 0 12 * * ?"],
+    ["two divisors", "1/2/3 0 12 * * ?"],
+    ["an empty item", "0,,1 0 12 * * ?"],
+    ["an open range", "1- 0 12 * * ?"],
+    ["a word", "0 0 noon * * ?"],
+    ["a negative value", "0 0 -1 * * ?"],
+    ["a fractional divisor", "0 */1.5 12 * * ?"],
+  ])("refuses %s", (_name, expression) => {
+    expect(CronHelper.parse(expression, local(2026, 1, 1))).toBeNull();
+    expect(CronHelper.getCronTaskNextTime(local(2026, 1, 1), expression)).toBeUndefined();
+  });
+
+  it.each([
+    ["*/15", CronField.Minute, [0, 15, 30, 45]],
+    ["5/15", CronField.Minute, []],
+    ["1-3,10,58-70", CronField.Second, [1, 2, 3, 10, 58, 59]],
+    ["*/6", CronField.Hour, [0, 6, 12, 18]],
+    ["*", CronField.Month, [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12]],
+    ["?", CronField.DayOfMonth, [{ divisor: 1 }]],
+    ["1-5/2", CronField.DayOfWeek, [{ min: 1, max: 5, divisor: 2 }]],
+    ["*", CronField.Year, [{ min: 1970, max: undefined, divisor: 1 }]],
+  ])("getValueArray(%j, field %s)", (text, field, expected) => {
+    expect(CronHelper.getValueArray(text, field)).toEqual(expected);
+  });
+
+  it("takes the start time's year when the year field is absent", () => {
+    expect(CronHelper.parse("0 0 0 1 1 ?", local(2031, 5, 5))!.years).toEqual([{ min: 2031, max: 2031, divisor: 1 }]);
+  });
+
+  it.each([
+    [2024, true],
+    [2026, false],
+    [1900, false],
+    [2000, true],
+  ])("isLeapYear(%s) is %s", (year, leap) => {
+    expect(CronHelper.isLeapYear(year)).toBe(leap);
+    expect(CronHelper.getMonthDays(year, 2)).toBe(leap ? 29 : 28);
+  });
+
+  it("isValidValue checks range and divisibility", () => {
+    const items = CronHelper.getValueArray("10-40/10", CronField.DayOfMonth) as never;
+    expect([5, 10, 15, 20, 31].map((v) => CronHelper.isValidValue(items, v))).toEqual([false, true, false, true, false]);
+  });
+});
+
+describe("next time", () => {
+  it.each([
+    ["noon, from just before", "0 0 12 * * ?", local(2026, 3, 10, 11, 59, 59), local(2026, 3, 10, 12)],
+    ["noon, from noon itself", "0 0 12 * * ?", local(2026, 3, 10, 12), local(2026, 3, 11, 12)],
+    ["the first Monday 08:30 (1 Jan 2026 is a Thursday)", "0 30 8 ? * 1", local(2026, 1, 1), local(2026, 1, 5, 8, 30)],
+    ["a strictly later second", "*/20 * * * * ?", local(2026, 1, 1, 10, 0, 20, 500), local(2026, 1, 1, 10, 0, 40)],
+    ["over the end of a year", "0 0 0 1 * ? *", local(2026, 12, 15), local(2027, 1, 1)],
+    ["over the end of a month", "0 0 0 * * ? *", local(2026, 1, 31, 8), local(2026, 2, 1)],
+    ["February 29 across non-leap years", "0 0 0 29 2 ? *", local(2026, 1, 1), local(2028, 2, 29)],
+    ["a Monday February 29", "0 0 0 29 2 1 *", local(2026, 1, 1), local(2044, 2, 29)],
+    ["a Friday the 13th: both day fields must match", "0 0 0 13 * 5 *", local(2026, 1, 1), local(2026, 2, 13)],
+    ["a later year from its first month", "0 0 0 1 1 ? 2028", local(2026, 6, 15), local(2028, 1, 1)],
+    ["a year divisor", "0 0 0 1 1 ? */100", local(2026, 6, 15), local(2100, 1, 1)],
+    ["a year list", "0 0 0 1 1 ? 2030,2027", local(2026, 6, 15), local(2027, 1, 1)],
+  ])("%s", (_name, expression, start, expected) => {
+    expect(CronHelper.getCronTaskNextTime(start, expression)).toBe(expected);
+  });
+
+  it.each([
+    ["day 31 of February", "0 0 0 31 2 ?"],
+    ["day 30 of February, any year", "0 0 0 30 2 ? *"],
+    ["day 31 of April or June", "0 0 0 31 4,6 ? *"],
+    ["day 29 of February in 2025-2027", "0 0 0 29 2 ? 2025-2027"],
+    ["February 29 within a non-leap start year", "0 0 0 29 2 ?"],
+    ["a day no divisor lets through", "0 0 0 5/7 * ? *"],
+    ["a Monday the 31st of February", "0 0 0 31 2 1 *"],
+    ["a year already past", "0 0 0 1 1 ? 2020"],
+    ["the last time of the start year passed", "0 0 0 1 1 ?"],
+  ])("%s has no next time", (_name, expression) => {
+    expect(CronHelper.getCronTaskNextTime(local(2026, 3, 1), expression)).toBeUndefined();
+  });
+
+  it("getCronNextTime answers a date, or null", () => {
+    const cron = CronHelper.parse("0 0 12 * * ?", local(2026, 3, 10))!;
+    expect(CronHelper.getCronNextTime(new Date(local(2026, 3, 10, 11)), cron)).toEqual(new Date(local(2026, 3, 10, 12)));
+    expect(CronHelper.getCronNextTime(new Date(local(2026, 12, 31, 13)), cron)).toBeNull();
+  });
+
+  it("moves past a local time that the clock set back has already shown", () => {
+    // 25 Oct 2026: 03:00 summer time becomes 02:00 winter time; 02:30 happens twice.
+    const secondPass = Date.UTC(2026, 9, 25, 1, 10); // 02:10 winter time, after the first 02:30
+    const next = CronHelper.getCronTaskNextTime(secondPass, "0 30 2 * * ?")!;
+    expect(next).toBeGreaterThan(secondPass);
+    expect(next).toBe(local(2026, 10, 26, 2, 30));
+  });
+});
+
+describe("scheduling", () => {
+  const alert = CronHelper.alert;
+  let c: VirtualClock;
+  let alerts: string[];
+
+  beforeEach(() => {
+    c = new VirtualClock(local(2026, 12, 31, 23, 58, 55));
+    setClock(c);
+    alerts = [];
+    CronHelper.alert = (t) => alerts.push(t);
+  });
+
+  afterEach(() => {
+    setClock(new VirtualClock());
+    CronHelper.alert = alert;
+  });
+
+  it("runs at every matching time and re-arms", () => {
+    const runs: number[] = [];
+    CronHelper.setCronTak(c.now(), () => runs.push(c.now()), "*/20 * * * * ? *");
+    c.advance(110_000); // to 00:00:45
+    expect(runs).toEqual([
+      local(2026, 12, 31, 23, 59, 0),
+      local(2026, 12, 31, 23, 59, 20),
+      local(2026, 12, 31, 23, 59, 40),
+      local(2027, 1, 1, 0, 0, 0),
+      local(2027, 1, 1, 0, 0, 20),
+      local(2027, 1, 1, 0, 0, 40),
+    ]);
+  });
+
+  it("without a year field, stops after the start year's last matching time", () => {
+    const runs: number[] = [];
+    CronHelper.setCronTak(c.now(), () => runs.push(c.now()), "*/20 * * * * ?");
+    c.advance(120_000);
+    expect(runs).toHaveLength(3);
+    expect(c.pendingTimers()).toBe(0);
+  });
+
+  it("runs at once when the first time is already past", () => {
+    const runs: number[] = [];
+    CronHelper.setCronTak(local(2026, 12, 31, 12), () => runs.push(c.now()), "0 0 13 * * ?");
+    c.advance(0);
+    expect(runs).toEqual([local(2026, 12, 31, 23, 58, 55)]);
+    expect(c.pendingTimers()).toBe(0);
+  });
+
+  it("announces an invalid expression and schedules nothing", () => {
+    CronHelper.setCronTak(c.now(), () => {}, "0 0 12 * *");
+    expect(alerts).toEqual(["表达式有误"]);
+    expect(c.pendingTimers()).toBe(0);
+  });
+});
