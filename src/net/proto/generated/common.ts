@@ -14,6 +14,7 @@ import {
   readBoolByte,
   readLength,
   readPackedInt32,
+  readPackedInt64,
   readString,
   readVarint32,
   readVarint64,
@@ -23,10 +24,13 @@ import {
   writeBool,
   writeByte,
   writeEntryEnum,
+  writeEntryInt32,
   writeEntryInt64,
+  writeEntryString,
   writeInt32,
   writeInt64,
   writePackedInt32,
+  writePackedInt64,
   writeString,
   writeVarint32,
   wrongWireType,
@@ -53,47 +57,341 @@ export const decodeMissionStatus: Readonly<Record<number, MissionStatus | undefi
   [3, "REWARD"],
 ]);
 
-export interface KeyValueParam {
-  key?: number;
-  value?: number;
+/** State of a scheduled activity. */
+export const ActivityStatus = Object.freeze({
+  NEW: "NEW",
+  READY: "READY",
+  OPEN: "OPEN",
+  END: "END",
+  CLEAR: "CLEAR",
+  CLOSED: "CLOSED",
+} as const);
+export type ActivityStatus = (typeof ActivityStatus)[keyof typeof ActivityStatus];
+export const encodeActivityStatus: Readonly<Record<ActivityStatus, number>> = enumTable<ActivityStatus, number>([
+  ["NEW", 0],
+  ["READY", 1],
+  ["OPEN", 2],
+  ["END", 3],
+  ["CLEAR", 4],
+  ["CLOSED", 5],
+]);
+export const decodeActivityStatus: Readonly<Record<number, ActivityStatus | undefined>> = enumTable<number, ActivityStatus>([
+  [0, "NEW"],
+  [1, "READY"],
+  [2, "OPEN"],
+  [3, "END"],
+  [4, "CLEAR"],
+  [5, "CLOSED"],
+]);
+
+/** Kind of activity; the client tells only OPERATE apart from the rest. */
+export const ActivityType = Object.freeze({
+  DAILY: "DAILY",
+  OPERATE: "OPERATE",
+  OPEN: "OPEN",
+  SELF: "SELF",
+} as const);
+export type ActivityType = (typeof ActivityType)[keyof typeof ActivityType];
+export const encodeActivityType: Readonly<Record<ActivityType, number>> = enumTable<ActivityType, number>([
+  ["DAILY", 0],
+  ["OPERATE", 1],
+  ["OPEN", 2],
+  ["SELF", 3],
+]);
+export const decodeActivityType: Readonly<Record<number, ActivityType | undefined>> = enumTable<number, ActivityType>([
+  [0, "DAILY"],
+  [1, "OPERATE"],
+  [2, "OPEN"],
+  [3, "SELF"],
+]);
+
+/** How one content parameter of a mail enters the mail text. */
+export const MailParamContentEnum = Object.freeze({
+  REPLACE: "REPLACE",
+  TO_LANGUAGE: "TO_LANGUAGE",
+  TO_TIME: "TO_TIME",
+  TO_NUMBER: "TO_NUMBER",
+} as const);
+export type MailParamContentEnum = (typeof MailParamContentEnum)[keyof typeof MailParamContentEnum];
+export const encodeMailParamContentEnum: Readonly<Record<MailParamContentEnum, number>> = enumTable<MailParamContentEnum, number>([
+  ["REPLACE", 0],
+  ["TO_LANGUAGE", 1],
+  ["TO_TIME", 2],
+  ["TO_NUMBER", 3],
+]);
+export const decodeMailParamContentEnum: Readonly<Record<number, MailParamContentEnum | undefined>> = enumTable<number, MailParamContentEnum>([
+  [0, "REPLACE"],
+  [1, "TO_LANGUAGE"],
+  [2, "TO_TIME"],
+  [3, "TO_NUMBER"],
+]);
+
+/** Kind of ranked identity in an operated activity's ranking. No field carries it. */
+export const OperateActivityRankIdType = Object.freeze({
+  PLAYER: "PLAYER",
+  FAMILY: "FAMILY",
+} as const);
+export type OperateActivityRankIdType = (typeof OperateActivityRankIdType)[keyof typeof OperateActivityRankIdType];
+export const encodeOperateActivityRankIdType: Readonly<Record<OperateActivityRankIdType, number>> = enumTable<OperateActivityRankIdType, number>([
+  ["PLAYER", 0],
+  ["FAMILY", 1],
+]);
+export const decodeOperateActivityRankIdType: Readonly<Record<number, OperateActivityRankIdType | undefined>> = enumTable<number, OperateActivityRankIdType>([
+  [0, "PLAYER"],
+  [1, "FAMILY"],
+]);
+
+/** Body of request 1-1, the login verification that must succeed on every new connection before any other command (reply UserInfo). */
+export interface LoginVerify {
+  /** 1 for the first login over a new connection, 0 for a re-login of the same player on a restored connection. */
+  loginBizCode?: number;
+  /** Token from the account login. */
+  token?: string;
+  /** Account id from the account login. */
+  accountId?: string;
+  /** Id of the player to log in. */
+  userId?: bigint;
+  /** The player's server. */
+  serverId?: number;
+  /** The player's name. */
+  userName?: string;
+  /** Device information. */
+  osVersion?: string;
+  /** Device information. */
+  manufacturer?: string;
+  /** Device information. */
+  os?: string;
+  /** Device information. */
+  deviceId?: string;
+  /** Device information. */
+  screenHeight?: string;
+  /** Device information. */
+  screenWidth?: string;
+  /** Device information. */
+  deviceModel?: string;
+  /** Device information. */
+  deviceType?: string;
+  /** Device information. */
+  appVersion?: string;
+  /** Device information. */
+  bundleId?: string;
+  /** Device information. */
+  networkType?: string;
+  /** Device information. */
+  carrier?: string;
+  /** Device information. */
+  zoneOffset?: string;
+  /** Device information. */
+  installTime?: string;
+  /** Device information. */
+  simulator?: string;
+  /** Device information. */
+  ram?: string;
+  /** Device information. */
+  disk?: string;
+  /** Device information. */
+  fps?: string;
+  /** Device information. */
+  systemLanguage?: string;
 }
 
-export function encodeKeyValueParam(m: KeyValueParam): Uint8Array {
+export function encodeLoginVerify(m: LoginVerify): Uint8Array {
   const w = acquireWireBuffer();
-  writeKeyValueParam(m, w);
+  writeLoginVerify(m, w);
   return wireBufferBytes(w);
 }
 
-export function decodeKeyValueParam(bytes?: Uint8Array): KeyValueParam {
-  return readKeyValueParam(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+export function decodeLoginVerify(bytes?: Uint8Array): LoginVerify {
+  return readLoginVerify(wrapBytes(bytes ?? new Uint8Array(0)), 0);
 }
 
-function writeKeyValueParam(m: KeyValueParam, w: WireBuffer): void {
-  // 1 key: int32
-  const v1 = m.key;
+function writeLoginVerify(m: LoginVerify, w: WireBuffer): void {
+  // 1 loginBizCode: int32
+  const v1 = m.loginBizCode;
   if (v1 !== undefined) {
     writeByte(w, 0x08);
     writeInt32(w, v1);
   }
-  // 2 value: int32
-  const v2 = m.value;
+  // 2 token: string
+  const v2 = m.token;
   if (v2 !== undefined) {
-    writeByte(w, 0x10);
-    writeInt32(w, v2);
+    writeByte(w, 0x12);
+    writeString(w, v2);
+  }
+  // 3 accountId: string
+  const v3 = m.accountId;
+  if (v3 !== undefined) {
+    writeByte(w, 0x1a);
+    writeString(w, v3);
+  }
+  // 4 userId: int64
+  const v4 = m.userId;
+  if (v4 !== undefined) {
+    writeByte(w, 0x20);
+    writeInt64(w, v4);
+  }
+  // 5 serverId: int32
+  const v5 = m.serverId;
+  if (v5 !== undefined) {
+    writeByte(w, 0x28);
+    writeInt32(w, v5);
+  }
+  // 6 userName: string
+  const v6 = m.userName;
+  if (v6 !== undefined) {
+    writeByte(w, 0x32);
+    writeString(w, v6);
+  }
+  // 7 osVersion: string
+  const v7 = m.osVersion;
+  if (v7 !== undefined) {
+    writeByte(w, 0x3a);
+    writeString(w, v7);
+  }
+  // 8 manufacturer: string
+  const v8 = m.manufacturer;
+  if (v8 !== undefined) {
+    writeByte(w, 0x42);
+    writeString(w, v8);
+  }
+  // 9 os: string
+  const v9 = m.os;
+  if (v9 !== undefined) {
+    writeByte(w, 0x4a);
+    writeString(w, v9);
+  }
+  // 10 deviceId: string
+  const v10 = m.deviceId;
+  if (v10 !== undefined) {
+    writeByte(w, 0x52);
+    writeString(w, v10);
+  }
+  // 11 screenHeight: string
+  const v11 = m.screenHeight;
+  if (v11 !== undefined) {
+    writeByte(w, 0x5a);
+    writeString(w, v11);
+  }
+  // 12 screenWidth: string
+  const v12 = m.screenWidth;
+  if (v12 !== undefined) {
+    writeByte(w, 0x62);
+    writeString(w, v12);
+  }
+  // 13 deviceModel: string
+  const v13 = m.deviceModel;
+  if (v13 !== undefined) {
+    writeByte(w, 0x6a);
+    writeString(w, v13);
+  }
+  // 14 deviceType: string
+  const v14 = m.deviceType;
+  if (v14 !== undefined) {
+    writeByte(w, 0x72);
+    writeString(w, v14);
+  }
+  // 15 appVersion: string
+  const v15 = m.appVersion;
+  if (v15 !== undefined) {
+    writeByte(w, 0x7a);
+    writeString(w, v15);
+  }
+  // 16 bundleId: string
+  const v16 = m.bundleId;
+  if (v16 !== undefined) {
+    writeVarint32(w, 0x82);
+    writeString(w, v16);
+  }
+  // 17 networkType: string
+  const v17 = m.networkType;
+  if (v17 !== undefined) {
+    writeVarint32(w, 0x8a);
+    writeString(w, v17);
+  }
+  // 18 carrier: string
+  const v18 = m.carrier;
+  if (v18 !== undefined) {
+    writeVarint32(w, 0x92);
+    writeString(w, v18);
+  }
+  // 19 zoneOffset: string
+  const v19 = m.zoneOffset;
+  if (v19 !== undefined) {
+    writeVarint32(w, 0x9a);
+    writeString(w, v19);
+  }
+  // 20 installTime: string
+  const v20 = m.installTime;
+  if (v20 !== undefined) {
+    writeVarint32(w, 0xa2);
+    writeString(w, v20);
+  }
+  // 21 simulator: string
+  const v21 = m.simulator;
+  if (v21 !== undefined) {
+    writeVarint32(w, 0xaa);
+    writeString(w, v21);
+  }
+  // 22 ram: string
+  const v22 = m.ram;
+  if (v22 !== undefined) {
+    writeVarint32(w, 0xb2);
+    writeString(w, v22);
+  }
+  // 23 disk: string
+  const v23 = m.disk;
+  if (v23 !== undefined) {
+    writeVarint32(w, 0xba);
+    writeString(w, v23);
+  }
+  // 24 fps: string
+  const v24 = m.fps;
+  if (v24 !== undefined) {
+    writeVarint32(w, 0xc2);
+    writeString(w, v24);
+  }
+  // 25 systemLanguage: string
+  const v25 = m.systemLanguage;
+  if (v25 !== undefined) {
+    writeVarint32(w, 0xca);
+    writeString(w, v25);
   }
 }
 
-function readKeyValueParam(r: WireBuffer, depth: number): KeyValueParam {
-  const m: KeyValueParam = {};
+function readLoginVerify(r: WireBuffer, depth: number): LoginVerify {
+  const m: LoginVerify = {};
   while (r.offset < r.limit) {
     const tag = readVarint32(r);
     switch (tag) {
-      case 0x08: m.key = readVarint32(r); break;
-      case 0x10: m.value = readVarint32(r); break;
+      case 0x08: m.loginBizCode = readVarint32(r); break;
+      case 0x12: m.token = readString(r, readLength(r)); break;
+      case 0x1a: m.accountId = readString(r, readLength(r)); break;
+      case 0x20: m.userId = readVarint64(r); break;
+      case 0x28: m.serverId = readVarint32(r); break;
+      case 0x32: m.userName = readString(r, readLength(r)); break;
+      case 0x3a: m.osVersion = readString(r, readLength(r)); break;
+      case 0x42: m.manufacturer = readString(r, readLength(r)); break;
+      case 0x4a: m.os = readString(r, readLength(r)); break;
+      case 0x52: m.deviceId = readString(r, readLength(r)); break;
+      case 0x5a: m.screenHeight = readString(r, readLength(r)); break;
+      case 0x62: m.screenWidth = readString(r, readLength(r)); break;
+      case 0x6a: m.deviceModel = readString(r, readLength(r)); break;
+      case 0x72: m.deviceType = readString(r, readLength(r)); break;
+      case 0x7a: m.appVersion = readString(r, readLength(r)); break;
+      case 0x82: m.bundleId = readString(r, readLength(r)); break;
+      case 0x8a: m.networkType = readString(r, readLength(r)); break;
+      case 0x92: m.carrier = readString(r, readLength(r)); break;
+      case 0x9a: m.zoneOffset = readString(r, readLength(r)); break;
+      case 0xa2: m.installTime = readString(r, readLength(r)); break;
+      case 0xaa: m.simulator = readString(r, readLength(r)); break;
+      case 0xb2: m.ram = readString(r, readLength(r)); break;
+      case 0xba: m.disk = readString(r, readLength(r)); break;
+      case 0xc2: m.fps = readString(r, readLength(r)); break;
+      case 0xca: m.systemLanguage = readString(r, readLength(r)); break;
       default: {
         const f = tag >>> 3;
         if (f === 0) return m;
-        if (f <= 2) wrongWireType(tag, `${f} of KeyValueParam`);
+        if (f <= 25) wrongWireType(tag, `${f} of LoginVerify`);
         skipUnknownField(r, tag & 7);
       }
     }
@@ -101,10 +399,419 @@ function readKeyValueParam(r: WireBuffer, depth: number): KeyValueParam {
   return m;
 }
 
+/** Body of reply 1-1. */
+export interface UserInfo {
+  /** Player id. */
+  id?: bigint;
+  /** Player name. */
+  userName?: string;
+  /** Server id. */
+  serverId?: number;
+  /** Account id. */
+  accountId?: string;
+  /** Player level. */
+  playerLevel?: number;
+  /** Gender. */
+  gender?: number;
+  /** Opening time of the server; the day count since it is derived from it. */
+  serverOpenTime?: bigint;
+  /** Channel. */
+  channelId?: number;
+  /** Creation time of the player. */
+  createTime?: bigint;
+}
+
+export function encodeUserInfo(m: UserInfo): Uint8Array {
+  const w = acquireWireBuffer();
+  writeUserInfo(m, w);
+  return wireBufferBytes(w);
+}
+
+export function decodeUserInfo(bytes?: Uint8Array): UserInfo {
+  return readUserInfo(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+}
+
+function writeUserInfo(m: UserInfo, w: WireBuffer): void {
+  // 1 id: int64
+  const v1 = m.id;
+  if (v1 !== undefined) {
+    writeByte(w, 0x08);
+    writeInt64(w, v1);
+  }
+  // 2 userName: string
+  const v2 = m.userName;
+  if (v2 !== undefined) {
+    writeByte(w, 0x12);
+    writeString(w, v2);
+  }
+  // 3 serverId: int32
+  const v3 = m.serverId;
+  if (v3 !== undefined) {
+    writeByte(w, 0x18);
+    writeInt32(w, v3);
+  }
+  // 4 accountId: string
+  const v4 = m.accountId;
+  if (v4 !== undefined) {
+    writeByte(w, 0x22);
+    writeString(w, v4);
+  }
+  // 5 playerLevel: int32
+  const v5 = m.playerLevel;
+  if (v5 !== undefined) {
+    writeByte(w, 0x28);
+    writeInt32(w, v5);
+  }
+  // 6 gender: int32
+  const v6 = m.gender;
+  if (v6 !== undefined) {
+    writeByte(w, 0x30);
+    writeInt32(w, v6);
+  }
+  // 7 serverOpenTime: int64
+  const v7 = m.serverOpenTime;
+  if (v7 !== undefined) {
+    writeByte(w, 0x38);
+    writeInt64(w, v7);
+  }
+  // 8 channelId: int32
+  const v8 = m.channelId;
+  if (v8 !== undefined) {
+    writeByte(w, 0x40);
+    writeInt32(w, v8);
+  }
+  // 9 createTime: int64
+  const v9 = m.createTime;
+  if (v9 !== undefined) {
+    writeByte(w, 0x48);
+    writeInt64(w, v9);
+  }
+}
+
+function readUserInfo(r: WireBuffer, depth: number): UserInfo {
+  const m: UserInfo = {};
+  while (r.offset < r.limit) {
+    const tag = readVarint32(r);
+    switch (tag) {
+      case 0x08: m.id = readVarint64(r); break;
+      case 0x12: m.userName = readString(r, readLength(r)); break;
+      case 0x18: m.serverId = readVarint32(r); break;
+      case 0x22: m.accountId = readString(r, readLength(r)); break;
+      case 0x28: m.playerLevel = readVarint32(r); break;
+      case 0x30: m.gender = readVarint32(r); break;
+      case 0x38: m.serverOpenTime = readVarint64(r); break;
+      case 0x40: m.channelId = readVarint32(r); break;
+      case 0x48: m.createTime = readVarint64(r); break;
+      default: {
+        const f = tag >>> 3;
+        if (f === 0) return m;
+        if (f <= 9) wrongWireType(tag, `${f} of UserInfo`);
+        skipUnknownField(r, tag & 7);
+      }
+    }
+  }
+  return m;
+}
+
+/** Body of reply 6-2, the player's own data fetched once after login. */
+export interface PlayerInfoResult {
+  /** As in UserInfo. */
+  id?: bigint;
+  /** As in UserInfo. */
+  userName?: string;
+  /** As in UserInfo. */
+  serverId?: number;
+  /** As in UserInfo. */
+  accountId?: string;
+  /** Player level; applied as a level update. */
+  playerLevel?: number;
+  /** As in UserInfo. */
+  gender?: number;
+  /** As in UserInfo. */
+  serverOpenTime?: bigint;
+  /** As in UserInfo. */
+  channelId?: number;
+  /** As in UserInfo. */
+  createTime?: bigint;
+  /** Item counts and recovery times; replaces the client's backpack. */
+  backpackInfo?: BackpackInfo;
+  /** Idle-reward state; not read by the client, whose idle model asks request 7-1. */
+  hookInfoResult?: HookInfoResult;
+  /** Fight power and properties, applied as push 6-52. */
+  userPropertyPush?: UserPropertyPush;
+  /** Stored settings. */
+  playerSettingsInfo?: PlayerSettingsInfo;
+  /** Function-preview rewards; not read by the client. */
+  predictionInfo?: PredictionInfoDto;
+  /** Rewarded-ad state. */
+  adProfitInfoDto?: AdProfitInfoDto;
+  /** Privilege cards; not read by the client. */
+  privilegeCardInfoDto?: PrivilegeCardInfoDto;
+  /** Lucky turn; not read by the client. */
+  luckyTurnDto?: LuckyTurnDto;
+  /** Seven-day login state; not read by the client, whose seven-day model asks request 6-19. */
+  sevenDayDto?: SevenDayDto;
+  /** Total paid so far (kept by the shop model, unset counting as 0). */
+  payMoneySum?: bigint;
+  /** Accumulated online time in milliseconds (reported with the role report). */
+  loginTimeSum?: bigint;
+  /** The GM console is allowed for this player. */
+  gmOpen?: boolean;
+  /** Not read by the client. */
+  receivePromptGift?: boolean;
+  /** Not read by the client. */
+  chatRechargeLimit?: number;
+  /** Not read by the client. */
+  maxDirectPurchasingId?: number;
+  /** Not read by the client. */
+  receiveSideBarReward?: boolean;
+  /** Not read by the client. */
+  firstRechargeReward?: boolean;
+  /** Not read by the client. */
+  adConfigId?: string;
+  /** Battles played; the client adds one per battle and reports the new count as the SDK event "BattleCount". */
+  totalBattleCount?: bigint;
+  /** Rewarded ads finished; the client adds one per finished ad and reports it as the SDK event "AdFinishCount". */
+  totalAdFinishCount?: bigint;
+}
+
+export function encodePlayerInfoResult(m: PlayerInfoResult): Uint8Array {
+  const w = acquireWireBuffer();
+  writePlayerInfoResult(m, w);
+  return wireBufferBytes(w);
+}
+
+export function decodePlayerInfoResult(bytes?: Uint8Array): PlayerInfoResult {
+  return readPlayerInfoResult(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+}
+
+function writePlayerInfoResult(m: PlayerInfoResult, w: WireBuffer): void {
+  // 1 id: int64
+  const v1 = m.id;
+  if (v1 !== undefined) {
+    writeByte(w, 0x08);
+    writeInt64(w, v1);
+  }
+  // 2 userName: string
+  const v2 = m.userName;
+  if (v2 !== undefined) {
+    writeByte(w, 0x12);
+    writeString(w, v2);
+  }
+  // 3 serverId: int32
+  const v3 = m.serverId;
+  if (v3 !== undefined) {
+    writeByte(w, 0x18);
+    writeInt32(w, v3);
+  }
+  // 4 accountId: string
+  const v4 = m.accountId;
+  if (v4 !== undefined) {
+    writeByte(w, 0x22);
+    writeString(w, v4);
+  }
+  // 5 playerLevel: int32
+  const v5 = m.playerLevel;
+  if (v5 !== undefined) {
+    writeByte(w, 0x28);
+    writeInt32(w, v5);
+  }
+  // 6 gender: int32
+  const v6 = m.gender;
+  if (v6 !== undefined) {
+    writeByte(w, 0x30);
+    writeInt32(w, v6);
+  }
+  // 7 serverOpenTime: int64
+  const v7 = m.serverOpenTime;
+  if (v7 !== undefined) {
+    writeByte(w, 0x38);
+    writeInt64(w, v7);
+  }
+  // 8 channelId: int32
+  const v8 = m.channelId;
+  if (v8 !== undefined) {
+    writeByte(w, 0x40);
+    writeInt32(w, v8);
+  }
+  // 9 createTime: int64
+  const v9 = m.createTime;
+  if (v9 !== undefined) {
+    writeByte(w, 0x48);
+    writeInt64(w, v9);
+  }
+  // 10 backpackInfo: BackpackInfo
+  const v10 = m.backpackInfo;
+  if (v10 !== undefined) {
+    writeByte(w, 0x52);
+    { const b = beginNested(); writeBackpackInfo(v10, b); endNested(w, b); }
+  }
+  // 11 hookInfoResult: HookInfoResult
+  const v11 = m.hookInfoResult;
+  if (v11 !== undefined) {
+    writeByte(w, 0x5a);
+    { const b = beginNested(); writeHookInfoResult(v11, b); endNested(w, b); }
+  }
+  // 12 userPropertyPush: UserPropertyPush
+  const v12 = m.userPropertyPush;
+  if (v12 !== undefined) {
+    writeByte(w, 0x62);
+    { const b = beginNested(); writeUserPropertyPush(v12, b); endNested(w, b); }
+  }
+  // 13 playerSettingsInfo: PlayerSettingsInfo
+  const v13 = m.playerSettingsInfo;
+  if (v13 !== undefined) {
+    writeByte(w, 0x6a);
+    { const b = beginNested(); writePlayerSettingsInfo(v13, b); endNested(w, b); }
+  }
+  // 14 predictionInfo: PredictionInfoDto
+  const v14 = m.predictionInfo;
+  if (v14 !== undefined) {
+    writeByte(w, 0x72);
+    { const b = beginNested(); writePredictionInfoDto(v14, b); endNested(w, b); }
+  }
+  // 15 adProfitInfoDto: AdProfitInfoDto
+  const v15 = m.adProfitInfoDto;
+  if (v15 !== undefined) {
+    writeByte(w, 0x7a);
+    { const b = beginNested(); writeAdProfitInfoDto(v15, b); endNested(w, b); }
+  }
+  // 16 privilegeCardInfoDto: PrivilegeCardInfoDto
+  const v16 = m.privilegeCardInfoDto;
+  if (v16 !== undefined) {
+    writeVarint32(w, 0x82);
+    { const b = beginNested(); writePrivilegeCardInfoDto(v16, b); endNested(w, b); }
+  }
+  // 17 luckyTurnDto: LuckyTurnDto
+  const v17 = m.luckyTurnDto;
+  if (v17 !== undefined) {
+    writeVarint32(w, 0x8a);
+    { const b = beginNested(); writeLuckyTurnDto(v17, b); endNested(w, b); }
+  }
+  // 18 sevenDayDto: SevenDayDto
+  const v18 = m.sevenDayDto;
+  if (v18 !== undefined) {
+    writeVarint32(w, 0x92);
+    { const b = beginNested(); writeSevenDayDto(v18, b); endNested(w, b); }
+  }
+  // 19 payMoneySum: int64
+  const v19 = m.payMoneySum;
+  if (v19 !== undefined) {
+    writeVarint32(w, 0x98);
+    writeInt64(w, v19);
+  }
+  // 20 loginTimeSum: int64
+  const v20 = m.loginTimeSum;
+  if (v20 !== undefined) {
+    writeVarint32(w, 0xa0);
+    writeInt64(w, v20);
+  }
+  // 21 gmOpen: bool
+  const v21 = m.gmOpen;
+  if (v21 !== undefined) {
+    writeVarint32(w, 0xa8);
+    writeBool(w, v21);
+  }
+  // 22 receivePromptGift: bool
+  const v22 = m.receivePromptGift;
+  if (v22 !== undefined) {
+    writeVarint32(w, 0xb0);
+    writeBool(w, v22);
+  }
+  // 23 chatRechargeLimit: int32
+  const v23 = m.chatRechargeLimit;
+  if (v23 !== undefined) {
+    writeVarint32(w, 0xb8);
+    writeInt32(w, v23);
+  }
+  // 24 maxDirectPurchasingId: int32
+  const v24 = m.maxDirectPurchasingId;
+  if (v24 !== undefined) {
+    writeVarint32(w, 0xc0);
+    writeInt32(w, v24);
+  }
+  // 25 receiveSideBarReward: bool
+  const v25 = m.receiveSideBarReward;
+  if (v25 !== undefined) {
+    writeVarint32(w, 0xc8);
+    writeBool(w, v25);
+  }
+  // 26 firstRechargeReward: bool
+  const v26 = m.firstRechargeReward;
+  if (v26 !== undefined) {
+    writeVarint32(w, 0xd0);
+    writeBool(w, v26);
+  }
+  // 27 adConfigId: string
+  const v27 = m.adConfigId;
+  if (v27 !== undefined) {
+    writeVarint32(w, 0xda);
+    writeString(w, v27);
+  }
+  // 28 totalBattleCount: int64
+  const v28 = m.totalBattleCount;
+  if (v28 !== undefined) {
+    writeVarint32(w, 0xe0);
+    writeInt64(w, v28);
+  }
+  // 29 totalAdFinishCount: int64
+  const v29 = m.totalAdFinishCount;
+  if (v29 !== undefined) {
+    writeVarint32(w, 0xe8);
+    writeInt64(w, v29);
+  }
+}
+
+function readPlayerInfoResult(r: WireBuffer, depth: number): PlayerInfoResult {
+  const m: PlayerInfoResult = {};
+  while (r.offset < r.limit) {
+    const tag = readVarint32(r);
+    switch (tag) {
+      case 0x08: m.id = readVarint64(r); break;
+      case 0x12: m.userName = readString(r, readLength(r)); break;
+      case 0x18: m.serverId = readVarint32(r); break;
+      case 0x22: m.accountId = readString(r, readLength(r)); break;
+      case 0x28: m.playerLevel = readVarint32(r); break;
+      case 0x30: m.gender = readVarint32(r); break;
+      case 0x38: m.serverOpenTime = readVarint64(r); break;
+      case 0x40: m.channelId = readVarint32(r); break;
+      case 0x48: m.createTime = readVarint64(r); break;
+      case 0x52: { const s = pushReadLimit(r); m.backpackInfo = readBackpackInfo(r, enter(depth)); r.limit = s; } break;
+      case 0x5a: { const s = pushReadLimit(r); m.hookInfoResult = readHookInfoResult(r, enter(depth)); r.limit = s; } break;
+      case 0x62: { const s = pushReadLimit(r); m.userPropertyPush = readUserPropertyPush(r, enter(depth)); r.limit = s; } break;
+      case 0x6a: { const s = pushReadLimit(r); m.playerSettingsInfo = readPlayerSettingsInfo(r, enter(depth)); r.limit = s; } break;
+      case 0x72: { const s = pushReadLimit(r); m.predictionInfo = readPredictionInfoDto(r, enter(depth)); r.limit = s; } break;
+      case 0x7a: { const s = pushReadLimit(r); m.adProfitInfoDto = readAdProfitInfoDto(r, enter(depth)); r.limit = s; } break;
+      case 0x82: { const s = pushReadLimit(r); m.privilegeCardInfoDto = readPrivilegeCardInfoDto(r, enter(depth)); r.limit = s; } break;
+      case 0x8a: { const s = pushReadLimit(r); m.luckyTurnDto = readLuckyTurnDto(r, enter(depth)); r.limit = s; } break;
+      case 0x92: { const s = pushReadLimit(r); m.sevenDayDto = readSevenDayDto(r, enter(depth)); r.limit = s; } break;
+      case 0x98: m.payMoneySum = readVarint64(r); break;
+      case 0xa0: m.loginTimeSum = readVarint64(r); break;
+      case 0xa8: m.gmOpen = readBoolByte(r); break;
+      case 0xb0: m.receivePromptGift = readBoolByte(r); break;
+      case 0xb8: m.chatRechargeLimit = readVarint32(r); break;
+      case 0xc0: m.maxDirectPurchasingId = readVarint32(r); break;
+      case 0xc8: m.receiveSideBarReward = readBoolByte(r); break;
+      case 0xd0: m.firstRechargeReward = readBoolByte(r); break;
+      case 0xda: m.adConfigId = readString(r, readLength(r)); break;
+      case 0xe0: m.totalBattleCount = readVarint64(r); break;
+      case 0xe8: m.totalAdFinishCount = readVarint64(r); break;
+      default: {
+        const f = tag >>> 3;
+        if (f === 0) return m;
+        if (f <= 29) wrongWireType(tag, `${f} of PlayerInfoResult`);
+        skipUnknownField(r, tag & 7);
+      }
+    }
+  }
+  return m;
+}
+
+/** Nested in PlayerInfoResult.backpackInfo. */
 export interface BackpackInfo {
-  /** Item id to count held. */
+  /** Item id → count held. */
   itemMap?: Map<number, bigint>;
-  /** Item id to the time of its next recovery. */
+  /** Item id → time of its next recovery, for items that refill over time. */
   itemRecoverMap?: Map<number, bigint>;
 }
 
@@ -189,14 +896,284 @@ function readBackpackInfo(r: WireBuffer, depth: number): BackpackInfo {
   return m;
 }
 
+/** Body of push 6-52 (fight power and properties changed) and nested in PlayerInfoResult.userPropertyPush. */
+export interface UserPropertyPush {
+  /** Fight power. */
+  fightPower?: bigint;
+  /** Attribute id → value of the player's battle attributes. */
+  basicProperty?: Map<number, bigint>;
+  /** Active skill id → value. */
+  activeSkill?: Map<number, number>;
+  /** Passive skill id → value. */
+  passiveSkill?: Map<number, number>;
+}
+
+export function encodeUserPropertyPush(m: UserPropertyPush): Uint8Array {
+  const w = acquireWireBuffer();
+  writeUserPropertyPush(m, w);
+  return wireBufferBytes(w);
+}
+
+export function decodeUserPropertyPush(bytes?: Uint8Array): UserPropertyPush {
+  return readUserPropertyPush(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+}
+
+function writeUserPropertyPush(m: UserPropertyPush, w: WireBuffer): void {
+  // 1 fightPower: int64
+  const v1 = m.fightPower;
+  if (v1 !== undefined) {
+    writeByte(w, 0x08);
+    writeInt64(w, v1);
+  }
+  // 2 basicProperty: map<int32, int64>
+  const v2 = m.basicProperty;
+  if (v2 !== undefined) {
+    for (const [k, x] of v2) {
+      writeByte(w, 0x12);
+      writeEntryInt64(w, k, x);
+    }
+  }
+  // 3 activeSkill: map<int32, int32>
+  const v3 = m.activeSkill;
+  if (v3 !== undefined) {
+    for (const [k, x] of v3) {
+      writeByte(w, 0x1a);
+      writeEntryInt32(w, k, x);
+    }
+  }
+  // 4 passiveSkill: map<int32, int32>
+  const v4 = m.passiveSkill;
+  if (v4 !== undefined) {
+    for (const [k, x] of v4) {
+      writeByte(w, 0x22);
+      writeEntryInt32(w, k, x);
+    }
+  }
+}
+
+function readUserPropertyPush(r: WireBuffer, depth: number): UserPropertyPush {
+  const m: UserPropertyPush = {};
+  while (r.offset < r.limit) {
+    const tag = readVarint32(r);
+    switch (tag) {
+      case 0x08: m.fightPower = readVarint64(r); break;
+      case 0x12: {
+        const map = (m.basicProperty ??= new Map());
+        const s = pushReadLimit(r);
+        let k: number | undefined;
+        let x: bigint | undefined;
+        while (r.offset < r.limit) {
+          const t = readVarint32(r);
+          if (t === 0x08) k = readVarint32(r);
+          else if (t === 0x10) x = readVarint64(r);
+          else if (t >>> 3 === 0) break;
+          else if (t >>> 3 <= 2) wrongWireType(t, `${t >>> 3} of a UserPropertyPush.basicProperty entry`);
+          else skipUnknownField(r, t & 7);
+        }
+        r.limit = s;
+        if (k === undefined || x === undefined) invalidMapEntry("basicProperty");
+        map.set(k, x);
+        break;
+      }
+      case 0x1a: {
+        const map = (m.activeSkill ??= new Map());
+        const s = pushReadLimit(r);
+        let k: number | undefined;
+        let x: number | undefined;
+        while (r.offset < r.limit) {
+          const t = readVarint32(r);
+          if (t === 0x08) k = readVarint32(r);
+          else if (t === 0x10) x = readVarint32(r);
+          else if (t >>> 3 === 0) break;
+          else if (t >>> 3 <= 2) wrongWireType(t, `${t >>> 3} of a UserPropertyPush.activeSkill entry`);
+          else skipUnknownField(r, t & 7);
+        }
+        r.limit = s;
+        if (k === undefined || x === undefined) invalidMapEntry("activeSkill");
+        map.set(k, x);
+        break;
+      }
+      case 0x22: {
+        const map = (m.passiveSkill ??= new Map());
+        const s = pushReadLimit(r);
+        let k: number | undefined;
+        let x: number | undefined;
+        while (r.offset < r.limit) {
+          const t = readVarint32(r);
+          if (t === 0x08) k = readVarint32(r);
+          else if (t === 0x10) x = readVarint32(r);
+          else if (t >>> 3 === 0) break;
+          else if (t >>> 3 <= 2) wrongWireType(t, `${t >>> 3} of a UserPropertyPush.passiveSkill entry`);
+          else skipUnknownField(r, t & 7);
+        }
+        r.limit = s;
+        if (k === undefined || x === undefined) invalidMapEntry("passiveSkill");
+        map.set(k, x);
+        break;
+      }
+      default: {
+        const f = tag >>> 3;
+        if (f === 0) return m;
+        if (f <= 4) wrongWireType(tag, `${f} of UserPropertyPush`);
+        skipUnknownField(r, tag & 7);
+      }
+    }
+  }
+  return m;
+}
+
+/** Body of push 6-50 (changed backpack data) and of push 6-56 (item recovery times). */
+export interface BackpackDataPush {
+  /** Item id → count before the change (not read by the client). */
+  oldData?: Map<number, bigint>;
+  /** Item id → count after the change. */
+  newData?: Map<number, bigint>;
+  /** Show the obtained items to the player. */
+  tip?: boolean;
+  /** Reason code of the change (the item-trace codes). */
+  traceId?: number;
+  /** Item id → time of its next recovery. */
+  itemRecoverMap?: Map<number, bigint>;
+}
+
+export function encodeBackpackDataPush(m: BackpackDataPush): Uint8Array {
+  const w = acquireWireBuffer();
+  writeBackpackDataPush(m, w);
+  return wireBufferBytes(w);
+}
+
+export function decodeBackpackDataPush(bytes?: Uint8Array): BackpackDataPush {
+  return readBackpackDataPush(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+}
+
+function writeBackpackDataPush(m: BackpackDataPush, w: WireBuffer): void {
+  // 1 oldData: map<int32, int64>
+  const v1 = m.oldData;
+  if (v1 !== undefined) {
+    for (const [k, x] of v1) {
+      writeByte(w, 0x0a);
+      writeEntryInt64(w, k, x);
+    }
+  }
+  // 2 newData: map<int32, int64>
+  const v2 = m.newData;
+  if (v2 !== undefined) {
+    for (const [k, x] of v2) {
+      writeByte(w, 0x12);
+      writeEntryInt64(w, k, x);
+    }
+  }
+  // 3 tip: bool
+  const v3 = m.tip;
+  if (v3 !== undefined) {
+    writeByte(w, 0x18);
+    writeBool(w, v3);
+  }
+  // 4 traceId: int32
+  const v4 = m.traceId;
+  if (v4 !== undefined) {
+    writeByte(w, 0x20);
+    writeInt32(w, v4);
+  }
+  // 5 itemRecoverMap: map<int32, int64>
+  const v5 = m.itemRecoverMap;
+  if (v5 !== undefined) {
+    for (const [k, x] of v5) {
+      writeByte(w, 0x2a);
+      writeEntryInt64(w, k, x);
+    }
+  }
+}
+
+function readBackpackDataPush(r: WireBuffer, depth: number): BackpackDataPush {
+  const m: BackpackDataPush = {};
+  while (r.offset < r.limit) {
+    const tag = readVarint32(r);
+    switch (tag) {
+      case 0x0a: {
+        const map = (m.oldData ??= new Map());
+        const s = pushReadLimit(r);
+        let k: number | undefined;
+        let x: bigint | undefined;
+        while (r.offset < r.limit) {
+          const t = readVarint32(r);
+          if (t === 0x08) k = readVarint32(r);
+          else if (t === 0x10) x = readVarint64(r);
+          else if (t >>> 3 === 0) break;
+          else if (t >>> 3 <= 2) wrongWireType(t, `${t >>> 3} of a BackpackDataPush.oldData entry`);
+          else skipUnknownField(r, t & 7);
+        }
+        r.limit = s;
+        if (k === undefined || x === undefined) invalidMapEntry("oldData");
+        map.set(k, x);
+        break;
+      }
+      case 0x12: {
+        const map = (m.newData ??= new Map());
+        const s = pushReadLimit(r);
+        let k: number | undefined;
+        let x: bigint | undefined;
+        while (r.offset < r.limit) {
+          const t = readVarint32(r);
+          if (t === 0x08) k = readVarint32(r);
+          else if (t === 0x10) x = readVarint64(r);
+          else if (t >>> 3 === 0) break;
+          else if (t >>> 3 <= 2) wrongWireType(t, `${t >>> 3} of a BackpackDataPush.newData entry`);
+          else skipUnknownField(r, t & 7);
+        }
+        r.limit = s;
+        if (k === undefined || x === undefined) invalidMapEntry("newData");
+        map.set(k, x);
+        break;
+      }
+      case 0x18: m.tip = readBoolByte(r); break;
+      case 0x20: m.traceId = readVarint32(r); break;
+      case 0x2a: {
+        const map = (m.itemRecoverMap ??= new Map());
+        const s = pushReadLimit(r);
+        let k: number | undefined;
+        let x: bigint | undefined;
+        while (r.offset < r.limit) {
+          const t = readVarint32(r);
+          if (t === 0x08) k = readVarint32(r);
+          else if (t === 0x10) x = readVarint64(r);
+          else if (t >>> 3 === 0) break;
+          else if (t >>> 3 <= 2) wrongWireType(t, `${t >>> 3} of a BackpackDataPush.itemRecoverMap entry`);
+          else skipUnknownField(r, t & 7);
+        }
+        r.limit = s;
+        if (k === undefined || x === undefined) invalidMapEntry("itemRecoverMap");
+        map.set(k, x);
+        break;
+      }
+      default: {
+        const f = tag >>> 3;
+        if (f === 0) return m;
+        if (f <= 5) wrongWireType(tag, `${f} of BackpackDataPush`);
+        skipUnknownField(r, tag & 7);
+      }
+    }
+  }
+  return m;
+}
+
+/** Body of request 6-6 (save the settings; reply SucceedResponse) and nested in PlayerInfoResult.playerSettingsInfo. */
 export interface PlayerSettingsInfo {
+  /** Music on. */
   music?: boolean;
+  /** Sound effects on. */
   soundEffects?: boolean;
+  /** Energy saving on. */
   savingEnergy?: boolean;
+  /** Chat blocked. */
   blockTalk?: boolean;
+  /** Screen shake (vibration) on. */
   shockScreen?: boolean;
+  /** Invitations blocked. */
   blockInvite?: boolean;
+  /** High frame rate on. */
   highFrameModel?: boolean;
+  /** Language; the client never changes it and sends back what it received. */
   languageType?: number;
 }
 
@@ -285,8 +1262,11 @@ function readPlayerSettingsInfo(r: WireBuffer, depth: number): PlayerSettingsInf
   return m;
 }
 
+/** Body of reply 6-19 (seven-day login info) and nested in PlayerInfoResult.sevenDayDto. */
 export interface SevenDayDto {
+  /** Days logged in so far. */
   loginDays?: number;
+  /** Days whose reward was claimed; the client sorts them and treats seven entries as all claimed. */
   rewardDays?: number[];
 }
 
@@ -334,29 +1314,96 @@ function readSevenDayDto(r: WireBuffer, depth: number): SevenDayDto {
   return m;
 }
 
-export interface SucceedResponse {}
+/** Body of replies 7-1 (idle-reward info) and 7-6 (claim the idle reward), and nested in PlayerInfoResult. */
+export interface HookInfoResult {
+  /** Highest cleared stage; the next one is the highest stage that may be played; its configuration gives the sweep cost (stage 1 when unset). */
+  winTollgateId?: number;
+  /** Idle time accumulated so far, in seconds (unset as 0), up to a configured maximum; the client counts its own online seconds on top of it. */
+  rewardStatTime?: number;
+  /** Item id → amount accumulated; the claim button acts only when it holds an entry. */
+  rewardStat?: Map<number, number>;
+  /** Stamina bought so far (request 7-5, body IntValue with the number bought, reply SucceedResponse; the client adds that number). */
+  buyCount?: number;
+  /** Sweeps made today (request 7-4, no body, reply BoolValue; the client adds one; unset as 0). */
+  dailyQuickCount?: number;
+}
 
-export function encodeSucceedResponse(m: SucceedResponse = {}): Uint8Array {
+export function encodeHookInfoResult(m: HookInfoResult): Uint8Array {
   const w = acquireWireBuffer();
-  writeSucceedResponse(m, w);
+  writeHookInfoResult(m, w);
   return wireBufferBytes(w);
 }
 
-export function decodeSucceedResponse(bytes?: Uint8Array): SucceedResponse {
-  return readSucceedResponse(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+export function decodeHookInfoResult(bytes?: Uint8Array): HookInfoResult {
+  return readHookInfoResult(wrapBytes(bytes ?? new Uint8Array(0)), 0);
 }
 
-function writeSucceedResponse(m: SucceedResponse, w: WireBuffer): void {
+function writeHookInfoResult(m: HookInfoResult, w: WireBuffer): void {
+  // 1 winTollgateId: int32
+  const v1 = m.winTollgateId;
+  if (v1 !== undefined) {
+    writeByte(w, 0x08);
+    writeInt32(w, v1);
+  }
+  // 2 rewardStatTime: int32
+  const v2 = m.rewardStatTime;
+  if (v2 !== undefined) {
+    writeByte(w, 0x10);
+    writeInt32(w, v2);
+  }
+  // 3 rewardStat: map<int32, int32>
+  const v3 = m.rewardStat;
+  if (v3 !== undefined) {
+    for (const [k, x] of v3) {
+      writeByte(w, 0x1a);
+      writeEntryInt32(w, k, x);
+    }
+  }
+  // 4 buyCount: int32
+  const v4 = m.buyCount;
+  if (v4 !== undefined) {
+    writeByte(w, 0x20);
+    writeInt32(w, v4);
+  }
+  // 5 dailyQuickCount: int32
+  const v5 = m.dailyQuickCount;
+  if (v5 !== undefined) {
+    writeByte(w, 0x28);
+    writeInt32(w, v5);
+  }
 }
 
-function readSucceedResponse(r: WireBuffer, depth: number): SucceedResponse {
-  const m: SucceedResponse = {};
+function readHookInfoResult(r: WireBuffer, depth: number): HookInfoResult {
+  const m: HookInfoResult = {};
   while (r.offset < r.limit) {
     const tag = readVarint32(r);
     switch (tag) {
+      case 0x08: m.winTollgateId = readVarint32(r); break;
+      case 0x10: m.rewardStatTime = readVarint32(r); break;
+      case 0x1a: {
+        const map = (m.rewardStat ??= new Map());
+        const s = pushReadLimit(r);
+        let k: number | undefined;
+        let x: number | undefined;
+        while (r.offset < r.limit) {
+          const t = readVarint32(r);
+          if (t === 0x08) k = readVarint32(r);
+          else if (t === 0x10) x = readVarint32(r);
+          else if (t >>> 3 === 0) break;
+          else if (t >>> 3 <= 2) wrongWireType(t, `${t >>> 3} of a HookInfoResult.rewardStat entry`);
+          else skipUnknownField(r, t & 7);
+        }
+        r.limit = s;
+        if (k === undefined || x === undefined) invalidMapEntry("rewardStat");
+        map.set(k, x);
+        break;
+      }
+      case 0x20: m.buyCount = readVarint32(r); break;
+      case 0x28: m.dailyQuickCount = readVarint32(r); break;
       default: {
         const f = tag >>> 3;
         if (f === 0) return m;
+        if (f <= 5) wrongWireType(tag, `${f} of HookInfoResult`);
         skipUnknownField(r, tag & 7);
       }
     }
@@ -364,11 +1411,732 @@ function readSucceedResponse(r: WireBuffer, depth: number): SucceedResponse {
   return m;
 }
 
-export interface BriefPlayerResult {
-  id?: bigint;
-  userName?: string;
+/** Reply 13-1, and nested in PlayerInfoResult.predictionInfo. */
+export interface PredictionInfoDto {
+  /** Ids of TbPrediction rows whose reward can be claimed. */
+  canReceiveIds?: number[];
+  /** Ids of TbPrediction rows whose reward has been claimed. */
+  receivedIds?: number[];
+}
+
+export function encodePredictionInfoDto(m: PredictionInfoDto): Uint8Array {
+  const w = acquireWireBuffer();
+  writePredictionInfoDto(m, w);
+  return wireBufferBytes(w);
+}
+
+export function decodePredictionInfoDto(bytes?: Uint8Array): PredictionInfoDto {
+  return readPredictionInfoDto(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+}
+
+function writePredictionInfoDto(m: PredictionInfoDto, w: WireBuffer): void {
+  // 1 canReceiveIds: repeated int32
+  const v1 = m.canReceiveIds;
+  if (v1 !== undefined) {
+    writeByte(w, 0x0a);
+    writePackedInt32(w, v1);
+  }
+  // 2 receivedIds: repeated int32
+  const v2 = m.receivedIds;
+  if (v2 !== undefined) {
+    writeByte(w, 0x12);
+    writePackedInt32(w, v2);
+  }
+}
+
+function readPredictionInfoDto(r: WireBuffer, depth: number): PredictionInfoDto {
+  const m: PredictionInfoDto = {};
+  while (r.offset < r.limit) {
+    const tag = readVarint32(r);
+    switch (tag) {
+      case 0x08: (m.canReceiveIds ??= []).push(readVarint32(r)); break;
+      case 0x0a: readPackedInt32(r, m.canReceiveIds ??= []); break;
+      case 0x10: (m.receivedIds ??= []).push(readVarint32(r)); break;
+      case 0x12: readPackedInt32(r, m.receivedIds ??= []); break;
+      default: {
+        const f = tag >>> 3;
+        if (f === 0) return m;
+        if (f <= 2) wrongWireType(tag, `${f} of PredictionInfoDto`);
+        skipUnknownField(r, tag & 7);
+      }
+    }
+  }
+  return m;
+}
+
+/** The rewarded-ad counts of today. */
+export interface AdProfitInfoDto {
+  /** Key: ad kind (a TbAdProfit id); value: its record. */
+  itemMap?: Map<number, AdProfitItemDto>;
+  /** Not read by any operation of this client. */
+  shareCount?: number;
+  /** Not read by any operation of this client. */
+  dailyCount?: number;
+  /** Not read by any operation of this client. */
+  dailyReward?: Map<number, number>;
+}
+
+export function encodeAdProfitInfoDto(m: AdProfitInfoDto): Uint8Array {
+  const w = acquireWireBuffer();
+  writeAdProfitInfoDto(m, w);
+  return wireBufferBytes(w);
+}
+
+export function decodeAdProfitInfoDto(bytes?: Uint8Array): AdProfitInfoDto {
+  return readAdProfitInfoDto(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+}
+
+function writeAdProfitInfoDto(m: AdProfitInfoDto, w: WireBuffer): void {
+  // 1 itemMap: map<int32, AdProfitItemDto>
+  const v1 = m.itemMap;
+  if (v1 !== undefined) {
+    for (const [k, x] of v1) {
+      writeByte(w, 0x0a);
+      { const e = beginNested(); writeByte(e, 0x08); writeInt32(e, k); writeByte(e, 0x12); { const b = beginNested(); writeAdProfitItemDto(x, b); endNested(e, b); } endNested(w, e); }
+    }
+  }
+  // 2 shareCount: int32
+  const v2 = m.shareCount;
+  if (v2 !== undefined) {
+    writeByte(w, 0x10);
+    writeInt32(w, v2);
+  }
+  // 3 dailyCount: int32
+  const v3 = m.dailyCount;
+  if (v3 !== undefined) {
+    writeByte(w, 0x18);
+    writeInt32(w, v3);
+  }
+  // 4 dailyReward: map<int32, int32>
+  const v4 = m.dailyReward;
+  if (v4 !== undefined) {
+    for (const [k, x] of v4) {
+      writeByte(w, 0x22);
+      writeEntryInt32(w, k, x);
+    }
+  }
+}
+
+function readAdProfitInfoDto(r: WireBuffer, depth: number): AdProfitInfoDto {
+  const m: AdProfitInfoDto = {};
+  while (r.offset < r.limit) {
+    const tag = readVarint32(r);
+    switch (tag) {
+      case 0x0a: {
+        const map = (m.itemMap ??= new Map());
+        const s = pushReadLimit(r);
+        let k: number | undefined;
+        let x: AdProfitItemDto | undefined;
+        while (r.offset < r.limit) {
+          const t = readVarint32(r);
+          if (t === 0x08) k = readVarint32(r);
+          else if (t === 0x12) { const s = pushReadLimit(r); x = readAdProfitItemDto(r, enter(depth)); r.limit = s; }
+          else if (t >>> 3 === 0) break;
+          else if (t >>> 3 <= 2) wrongWireType(t, `${t >>> 3} of a AdProfitInfoDto.itemMap entry`);
+          else skipUnknownField(r, t & 7);
+        }
+        r.limit = s;
+        if (k === undefined || x === undefined) invalidMapEntry("itemMap");
+        map.set(k, x);
+        break;
+      }
+      case 0x10: m.shareCount = readVarint32(r); break;
+      case 0x18: m.dailyCount = readVarint32(r); break;
+      case 0x22: {
+        const map = (m.dailyReward ??= new Map());
+        const s = pushReadLimit(r);
+        let k: number | undefined;
+        let x: number | undefined;
+        while (r.offset < r.limit) {
+          const t = readVarint32(r);
+          if (t === 0x08) k = readVarint32(r);
+          else if (t === 0x10) x = readVarint32(r);
+          else if (t >>> 3 === 0) break;
+          else if (t >>> 3 <= 2) wrongWireType(t, `${t >>> 3} of a AdProfitInfoDto.dailyReward entry`);
+          else skipUnknownField(r, t & 7);
+        }
+        r.limit = s;
+        if (k === undefined || x === undefined) invalidMapEntry("dailyReward");
+        map.set(k, x);
+        break;
+      }
+      default: {
+        const f = tag >>> 3;
+        if (f === 0) return m;
+        if (f <= 4) wrongWireType(tag, `${f} of AdProfitInfoDto`);
+        skipUnknownField(r, tag & 7);
+      }
+    }
+  }
+  return m;
+}
+
+/** One ad kind's record. */
+export interface AdProfitItemDto {
+  /** Ad kind (a TbAdProfit id). */
+  id?: number;
+  /** Ads of this kind watched today; the kind's views left are its dailyLimit minus this count. */
+  count?: number;
+  /** Time of the last view; the kind's own cool-down (the useInterval seconds of its TbAdProfit row) runs from it, and the minimum gap between any two ads (adViewingMinInterval of TbGlobalParam) from the latest lastTime of all kinds. */
+  lastTime?: bigint;
+}
+
+export function encodeAdProfitItemDto(m: AdProfitItemDto): Uint8Array {
+  const w = acquireWireBuffer();
+  writeAdProfitItemDto(m, w);
+  return wireBufferBytes(w);
+}
+
+export function decodeAdProfitItemDto(bytes?: Uint8Array): AdProfitItemDto {
+  return readAdProfitItemDto(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+}
+
+function writeAdProfitItemDto(m: AdProfitItemDto, w: WireBuffer): void {
+  // 1 id: int32
+  const v1 = m.id;
+  if (v1 !== undefined) {
+    writeByte(w, 0x08);
+    writeInt32(w, v1);
+  }
+  // 2 count: int32
+  const v2 = m.count;
+  if (v2 !== undefined) {
+    writeByte(w, 0x10);
+    writeInt32(w, v2);
+  }
+  // 3 lastTime: int64
+  const v3 = m.lastTime;
+  if (v3 !== undefined) {
+    writeByte(w, 0x18);
+    writeInt64(w, v3);
+  }
+}
+
+function readAdProfitItemDto(r: WireBuffer, depth: number): AdProfitItemDto {
+  const m: AdProfitItemDto = {};
+  while (r.offset < r.limit) {
+    const tag = readVarint32(r);
+    switch (tag) {
+      case 0x08: m.id = readVarint32(r); break;
+      case 0x10: m.count = readVarint32(r); break;
+      case 0x18: m.lastTime = readVarint64(r); break;
+      default: {
+        const f = tag >>> 3;
+        if (f === 0) return m;
+        if (f <= 3) wrongWireType(tag, `${f} of AdProfitItemDto`);
+        skipUnknownField(r, tag & 7);
+      }
+    }
+  }
+  return m;
+}
+
+/** The privilege cards. */
+export interface PrivilegeCardInfoDto {
+  /** Key: card; value: its state. */
+  itemMap?: Map<number, PrivilegeCardItemDto>;
+  /** Key: privilege; value: its value. */
+  privilegeMap?: Map<number, number>;
+}
+
+export function encodePrivilegeCardInfoDto(m: PrivilegeCardInfoDto): Uint8Array {
+  const w = acquireWireBuffer();
+  writePrivilegeCardInfoDto(m, w);
+  return wireBufferBytes(w);
+}
+
+export function decodePrivilegeCardInfoDto(bytes?: Uint8Array): PrivilegeCardInfoDto {
+  return readPrivilegeCardInfoDto(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+}
+
+function writePrivilegeCardInfoDto(m: PrivilegeCardInfoDto, w: WireBuffer): void {
+  // 1 itemMap: map<int32, PrivilegeCardItemDto>
+  const v1 = m.itemMap;
+  if (v1 !== undefined) {
+    for (const [k, x] of v1) {
+      writeByte(w, 0x0a);
+      { const e = beginNested(); writeByte(e, 0x08); writeInt32(e, k); writeByte(e, 0x12); { const b = beginNested(); writePrivilegeCardItemDto(x, b); endNested(e, b); } endNested(w, e); }
+    }
+  }
+  // 2 privilegeMap: map<int32, int32>
+  const v2 = m.privilegeMap;
+  if (v2 !== undefined) {
+    for (const [k, x] of v2) {
+      writeByte(w, 0x12);
+      writeEntryInt32(w, k, x);
+    }
+  }
+}
+
+function readPrivilegeCardInfoDto(r: WireBuffer, depth: number): PrivilegeCardInfoDto {
+  const m: PrivilegeCardInfoDto = {};
+  while (r.offset < r.limit) {
+    const tag = readVarint32(r);
+    switch (tag) {
+      case 0x0a: {
+        const map = (m.itemMap ??= new Map());
+        const s = pushReadLimit(r);
+        let k: number | undefined;
+        let x: PrivilegeCardItemDto | undefined;
+        while (r.offset < r.limit) {
+          const t = readVarint32(r);
+          if (t === 0x08) k = readVarint32(r);
+          else if (t === 0x12) { const s = pushReadLimit(r); x = readPrivilegeCardItemDto(r, enter(depth)); r.limit = s; }
+          else if (t >>> 3 === 0) break;
+          else if (t >>> 3 <= 2) wrongWireType(t, `${t >>> 3} of a PrivilegeCardInfoDto.itemMap entry`);
+          else skipUnknownField(r, t & 7);
+        }
+        r.limit = s;
+        if (k === undefined || x === undefined) invalidMapEntry("itemMap");
+        map.set(k, x);
+        break;
+      }
+      case 0x12: {
+        const map = (m.privilegeMap ??= new Map());
+        const s = pushReadLimit(r);
+        let k: number | undefined;
+        let x: number | undefined;
+        while (r.offset < r.limit) {
+          const t = readVarint32(r);
+          if (t === 0x08) k = readVarint32(r);
+          else if (t === 0x10) x = readVarint32(r);
+          else if (t >>> 3 === 0) break;
+          else if (t >>> 3 <= 2) wrongWireType(t, `${t >>> 3} of a PrivilegeCardInfoDto.privilegeMap entry`);
+          else skipUnknownField(r, t & 7);
+        }
+        r.limit = s;
+        if (k === undefined || x === undefined) invalidMapEntry("privilegeMap");
+        map.set(k, x);
+        break;
+      }
+      default: {
+        const f = tag >>> 3;
+        if (f === 0) return m;
+        if (f <= 2) wrongWireType(tag, `${f} of PrivilegeCardInfoDto`);
+        skipUnknownField(r, tag & 7);
+      }
+    }
+  }
+  return m;
+}
+
+/** Value of PrivilegeCardInfoDto.itemMap. */
+export interface PrivilegeCardItemDto {
+  /** The card. */
+  id?: number;
+  /** When the card was obtained. */
+  gainTime?: bigint;
+  /** How many days it lasts. */
+  durationDay?: number;
+  /** Its daily reward has been claimed. */
+  received?: boolean;
+}
+
+export function encodePrivilegeCardItemDto(m: PrivilegeCardItemDto): Uint8Array {
+  const w = acquireWireBuffer();
+  writePrivilegeCardItemDto(m, w);
+  return wireBufferBytes(w);
+}
+
+export function decodePrivilegeCardItemDto(bytes?: Uint8Array): PrivilegeCardItemDto {
+  return readPrivilegeCardItemDto(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+}
+
+function writePrivilegeCardItemDto(m: PrivilegeCardItemDto, w: WireBuffer): void {
+  // 1 id: int32
+  const v1 = m.id;
+  if (v1 !== undefined) {
+    writeByte(w, 0x08);
+    writeInt32(w, v1);
+  }
+  // 2 gainTime: int64
+  const v2 = m.gainTime;
+  if (v2 !== undefined) {
+    writeByte(w, 0x10);
+    writeInt64(w, v2);
+  }
+  // 3 durationDay: int32
+  const v3 = m.durationDay;
+  if (v3 !== undefined) {
+    writeByte(w, 0x18);
+    writeInt32(w, v3);
+  }
+  // 4 received: bool
+  const v4 = m.received;
+  if (v4 !== undefined) {
+    writeByte(w, 0x20);
+    writeBool(w, v4);
+  }
+}
+
+function readPrivilegeCardItemDto(r: WireBuffer, depth: number): PrivilegeCardItemDto {
+  const m: PrivilegeCardItemDto = {};
+  while (r.offset < r.limit) {
+    const tag = readVarint32(r);
+    switch (tag) {
+      case 0x08: m.id = readVarint32(r); break;
+      case 0x10: m.gainTime = readVarint64(r); break;
+      case 0x18: m.durationDay = readVarint32(r); break;
+      case 0x20: m.received = readBoolByte(r); break;
+      default: {
+        const f = tag >>> 3;
+        if (f === 0) return m;
+        if (f <= 4) wrongWireType(tag, `${f} of PrivilegeCardItemDto`);
+        skipUnknownField(r, tag & 7);
+      }
+    }
+  }
+  return m;
+}
+
+/** The lucky turn. */
+export interface LuckyTurnDto {
+  /** Time of the last turn. */
+  lastTurnTi?: bigint;
+  /** Count of turns. */
+  times?: number;
+  /** Count of rewards. */
+  rewardTimes?: number;
+  /** The reward. */
+  rewardId?: number;
+}
+
+export function encodeLuckyTurnDto(m: LuckyTurnDto): Uint8Array {
+  const w = acquireWireBuffer();
+  writeLuckyTurnDto(m, w);
+  return wireBufferBytes(w);
+}
+
+export function decodeLuckyTurnDto(bytes?: Uint8Array): LuckyTurnDto {
+  return readLuckyTurnDto(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+}
+
+function writeLuckyTurnDto(m: LuckyTurnDto, w: WireBuffer): void {
+  // 1 lastTurnTi: int64
+  const v1 = m.lastTurnTi;
+  if (v1 !== undefined) {
+    writeByte(w, 0x08);
+    writeInt64(w, v1);
+  }
+  // 2 times: int32
+  const v2 = m.times;
+  if (v2 !== undefined) {
+    writeByte(w, 0x10);
+    writeInt32(w, v2);
+  }
+  // 3 rewardTimes: int32
+  const v3 = m.rewardTimes;
+  if (v3 !== undefined) {
+    writeByte(w, 0x18);
+    writeInt32(w, v3);
+  }
+  // 4 rewardId: int32
+  const v4 = m.rewardId;
+  if (v4 !== undefined) {
+    writeByte(w, 0x20);
+    writeInt32(w, v4);
+  }
+}
+
+function readLuckyTurnDto(r: WireBuffer, depth: number): LuckyTurnDto {
+  const m: LuckyTurnDto = {};
+  while (r.offset < r.limit) {
+    const tag = readVarint32(r);
+    switch (tag) {
+      case 0x08: m.lastTurnTi = readVarint64(r); break;
+      case 0x10: m.times = readVarint32(r); break;
+      case 0x18: m.rewardTimes = readVarint32(r); break;
+      case 0x20: m.rewardId = readVarint32(r); break;
+      default: {
+        const f = tag >>> 3;
+        if (f === 0) return m;
+        if (f <= 4) wrongWireType(tag, `${f} of LuckyTurnDto`);
+        skipUnknownField(r, tag & 7);
+      }
+    }
+  }
+  return m;
+}
+
+/** Body of requests 6-24 (simple info of a player, reply BriefPlayerResult), 6-25 (detail page of a player, reply SimplePlayerResult) and 6-26 (battle info of a player, reply BattlePlayerResult). */
+export interface PlayerInfoReq {
+  /** Player id. */
+  userId?: bigint;
+  /** That player's server. */
   serverId?: number;
+}
+
+export function encodePlayerInfoReq(m: PlayerInfoReq): Uint8Array {
+  const w = acquireWireBuffer();
+  writePlayerInfoReq(m, w);
+  return wireBufferBytes(w);
+}
+
+export function decodePlayerInfoReq(bytes?: Uint8Array): PlayerInfoReq {
+  return readPlayerInfoReq(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+}
+
+function writePlayerInfoReq(m: PlayerInfoReq, w: WireBuffer): void {
+  // 1 userId: int64
+  const v1 = m.userId;
+  if (v1 !== undefined) {
+    writeByte(w, 0x08);
+    writeInt64(w, v1);
+  }
+  // 2 serverId: int32
+  const v2 = m.serverId;
+  if (v2 !== undefined) {
+    writeByte(w, 0x10);
+    writeInt32(w, v2);
+  }
+}
+
+function readPlayerInfoReq(r: WireBuffer, depth: number): PlayerInfoReq {
+  const m: PlayerInfoReq = {};
+  while (r.offset < r.limit) {
+    const tag = readVarint32(r);
+    switch (tag) {
+      case 0x08: m.userId = readVarint64(r); break;
+      case 0x10: m.serverId = readVarint32(r); break;
+      default: {
+        const f = tag >>> 3;
+        if (f === 0) return m;
+        if (f <= 2) wrongWireType(tag, `${f} of PlayerInfoReq`);
+        skipUnknownField(r, tag & 7);
+      }
+    }
+  }
+  return m;
+}
+
+/** Body of replies 6-9 and 6-25 (player detail page). */
+export interface SimplePlayerResult {
+  /** Identity. */
+  briefPlayer?: BriefPlayerResult;
+  /** Appearance. */
+  figureInfo?: PlayerFigureInfo;
+  /** Attribute id → value. */
+  basicProperty?: Map<number, bigint>;
+  /** The player's king (the ranking panels show its picture from the king table). */
+  kingId?: number;
+}
+
+export function encodeSimplePlayerResult(m: SimplePlayerResult): Uint8Array {
+  const w = acquireWireBuffer();
+  writeSimplePlayerResult(m, w);
+  return wireBufferBytes(w);
+}
+
+export function decodeSimplePlayerResult(bytes?: Uint8Array): SimplePlayerResult {
+  return readSimplePlayerResult(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+}
+
+function writeSimplePlayerResult(m: SimplePlayerResult, w: WireBuffer): void {
+  // 1 briefPlayer: BriefPlayerResult
+  const v1 = m.briefPlayer;
+  if (v1 !== undefined) {
+    writeByte(w, 0x0a);
+    { const b = beginNested(); writeBriefPlayerResult(v1, b); endNested(w, b); }
+  }
+  // 2 figureInfo: PlayerFigureInfo
+  const v2 = m.figureInfo;
+  if (v2 !== undefined) {
+    writeByte(w, 0x12);
+    { const b = beginNested(); writePlayerFigureInfo(v2, b); endNested(w, b); }
+  }
+  // 3 basicProperty: map<int32, int64>
+  const v3 = m.basicProperty;
+  if (v3 !== undefined) {
+    for (const [k, x] of v3) {
+      writeByte(w, 0x1a);
+      writeEntryInt64(w, k, x);
+    }
+  }
+  // 4 kingId: int32
+  const v4 = m.kingId;
+  if (v4 !== undefined) {
+    writeByte(w, 0x20);
+    writeInt32(w, v4);
+  }
+}
+
+function readSimplePlayerResult(r: WireBuffer, depth: number): SimplePlayerResult {
+  const m: SimplePlayerResult = {};
+  while (r.offset < r.limit) {
+    const tag = readVarint32(r);
+    switch (tag) {
+      case 0x0a: { const s = pushReadLimit(r); m.briefPlayer = readBriefPlayerResult(r, enter(depth)); r.limit = s; } break;
+      case 0x12: { const s = pushReadLimit(r); m.figureInfo = readPlayerFigureInfo(r, enter(depth)); r.limit = s; } break;
+      case 0x1a: {
+        const map = (m.basicProperty ??= new Map());
+        const s = pushReadLimit(r);
+        let k: number | undefined;
+        let x: bigint | undefined;
+        while (r.offset < r.limit) {
+          const t = readVarint32(r);
+          if (t === 0x08) k = readVarint32(r);
+          else if (t === 0x10) x = readVarint64(r);
+          else if (t >>> 3 === 0) break;
+          else if (t >>> 3 <= 2) wrongWireType(t, `${t >>> 3} of a SimplePlayerResult.basicProperty entry`);
+          else skipUnknownField(r, t & 7);
+        }
+        r.limit = s;
+        if (k === undefined || x === undefined) invalidMapEntry("basicProperty");
+        map.set(k, x);
+        break;
+      }
+      case 0x20: m.kingId = readVarint32(r); break;
+      default: {
+        const f = tag >>> 3;
+        if (f === 0) return m;
+        if (f <= 4) wrongWireType(tag, `${f} of SimplePlayerResult`);
+        skipUnknownField(r, tag & 7);
+      }
+    }
+  }
+  return m;
+}
+
+/** Nested in SimplePlayerResult.figureInfo, BattlePlayerResult.figureInfo and BattleVideoPlayer.playerFigure: twelve appearance ids that no operation of the client reads. */
+export interface PlayerFigureInfo {
+  fashionId?: number;
+  factionId?: number;
+  weaponId?: number;
+  headId?: number;
+  faceId?: number;
+  mountId?: number;
+  artifactId?: number;
+  foundationId?: number;
+  magicNetId?: number;
+  soulId?: number;
+  backId?: number;
+  petId?: number;
+}
+
+export function encodePlayerFigureInfo(m: PlayerFigureInfo): Uint8Array {
+  const w = acquireWireBuffer();
+  writePlayerFigureInfo(m, w);
+  return wireBufferBytes(w);
+}
+
+export function decodePlayerFigureInfo(bytes?: Uint8Array): PlayerFigureInfo {
+  return readPlayerFigureInfo(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+}
+
+function writePlayerFigureInfo(m: PlayerFigureInfo, w: WireBuffer): void {
+  // 1 fashionId: int32
+  const v1 = m.fashionId;
+  if (v1 !== undefined) {
+    writeByte(w, 0x08);
+    writeInt32(w, v1);
+  }
+  // 2 factionId: int32
+  const v2 = m.factionId;
+  if (v2 !== undefined) {
+    writeByte(w, 0x10);
+    writeInt32(w, v2);
+  }
+  // 3 weaponId: int32
+  const v3 = m.weaponId;
+  if (v3 !== undefined) {
+    writeByte(w, 0x18);
+    writeInt32(w, v3);
+  }
+  // 4 headId: int32
+  const v4 = m.headId;
+  if (v4 !== undefined) {
+    writeByte(w, 0x20);
+    writeInt32(w, v4);
+  }
+  // 5 faceId: int32
+  const v5 = m.faceId;
+  if (v5 !== undefined) {
+    writeByte(w, 0x28);
+    writeInt32(w, v5);
+  }
+  // 6 mountId: int32
+  const v6 = m.mountId;
+  if (v6 !== undefined) {
+    writeByte(w, 0x30);
+    writeInt32(w, v6);
+  }
+  // 7 artifactId: int32
+  const v7 = m.artifactId;
+  if (v7 !== undefined) {
+    writeByte(w, 0x38);
+    writeInt32(w, v7);
+  }
+  // 8 foundationId: int32
+  const v8 = m.foundationId;
+  if (v8 !== undefined) {
+    writeByte(w, 0x40);
+    writeInt32(w, v8);
+  }
+  // 9 magicNetId: int32
+  const v9 = m.magicNetId;
+  if (v9 !== undefined) {
+    writeByte(w, 0x48);
+    writeInt32(w, v9);
+  }
+  // 10 soulId: int32
+  const v10 = m.soulId;
+  if (v10 !== undefined) {
+    writeByte(w, 0x50);
+    writeInt32(w, v10);
+  }
+  // 11 backId: int32
+  const v11 = m.backId;
+  if (v11 !== undefined) {
+    writeByte(w, 0x58);
+    writeInt32(w, v11);
+  }
+  // 12 petId: int32
+  const v12 = m.petId;
+  if (v12 !== undefined) {
+    writeByte(w, 0x60);
+    writeInt32(w, v12);
+  }
+}
+
+function readPlayerFigureInfo(r: WireBuffer, depth: number): PlayerFigureInfo {
+  const m: PlayerFigureInfo = {};
+  while (r.offset < r.limit) {
+    const tag = readVarint32(r);
+    switch (tag) {
+      case 0x08: m.fashionId = readVarint32(r); break;
+      case 0x10: m.factionId = readVarint32(r); break;
+      case 0x18: m.weaponId = readVarint32(r); break;
+      case 0x20: m.headId = readVarint32(r); break;
+      case 0x28: m.faceId = readVarint32(r); break;
+      case 0x30: m.mountId = readVarint32(r); break;
+      case 0x38: m.artifactId = readVarint32(r); break;
+      case 0x40: m.foundationId = readVarint32(r); break;
+      case 0x48: m.magicNetId = readVarint32(r); break;
+      case 0x50: m.soulId = readVarint32(r); break;
+      case 0x58: m.backId = readVarint32(r); break;
+      case 0x60: m.petId = readVarint32(r); break;
+      default: {
+        const f = tag >>> 3;
+        if (f === 0) return m;
+        if (f <= 12) wrongWireType(tag, `${f} of PlayerFigureInfo`);
+        skipUnknownField(r, tag & 7);
+      }
+    }
+  }
+  return m;
+}
+
+/** Body of replies 6-8 and 6-24. */
+export interface BriefPlayerResult {
+  /** Player id. */
+  id?: bigint;
+  /** Player name. */
+  userName?: string;
+  /** Server id. */
+  serverId?: number;
+  /** Player level. */
   playerLevel?: number;
+  /** Gender. */
   gender?: number;
 }
 
@@ -436,6 +2204,7 @@ function readBriefPlayerResult(r: WireBuffer, depth: number): BriefPlayerResult 
   return m;
 }
 
+/** Body of replies 6-13 (request body LongValueList of player ids) and 12-13 (online friends). */
 export interface BriefPlayerListResult {
   playerResults?: BriefPlayerResult[];
 }
@@ -478,9 +2247,6987 @@ function readBriefPlayerListResult(r: WireBuffer, depth: number): BriefPlayerLis
   return m;
 }
 
+/** Body of reply 6-5 (request body LongValue). */
+export interface BriefStatePlayerResult {
+  /** Identity. */
+  briefPlayer?: BriefPlayerResult;
+  /** Online state. */
+  onOffLineStateResult?: OnOffLineStateResult;
+}
+
+export function encodeBriefStatePlayerResult(m: BriefStatePlayerResult): Uint8Array {
+  const w = acquireWireBuffer();
+  writeBriefStatePlayerResult(m, w);
+  return wireBufferBytes(w);
+}
+
+export function decodeBriefStatePlayerResult(bytes?: Uint8Array): BriefStatePlayerResult {
+  return readBriefStatePlayerResult(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+}
+
+function writeBriefStatePlayerResult(m: BriefStatePlayerResult, w: WireBuffer): void {
+  // 1 briefPlayer: BriefPlayerResult
+  const v1 = m.briefPlayer;
+  if (v1 !== undefined) {
+    writeByte(w, 0x0a);
+    { const b = beginNested(); writeBriefPlayerResult(v1, b); endNested(w, b); }
+  }
+  // 2 onOffLineStateResult: OnOffLineStateResult
+  const v2 = m.onOffLineStateResult;
+  if (v2 !== undefined) {
+    writeByte(w, 0x12);
+    { const b = beginNested(); writeOnOffLineStateResult(v2, b); endNested(w, b); }
+  }
+}
+
+function readBriefStatePlayerResult(r: WireBuffer, depth: number): BriefStatePlayerResult {
+  const m: BriefStatePlayerResult = {};
+  while (r.offset < r.limit) {
+    const tag = readVarint32(r);
+    switch (tag) {
+      case 0x0a: { const s = pushReadLimit(r); m.briefPlayer = readBriefPlayerResult(r, enter(depth)); r.limit = s; } break;
+      case 0x12: { const s = pushReadLimit(r); m.onOffLineStateResult = readOnOffLineStateResult(r, enter(depth)); r.limit = s; } break;
+      default: {
+        const f = tag >>> 3;
+        if (f === 0) return m;
+        if (f <= 2) wrongWireType(tag, `${f} of BriefStatePlayerResult`);
+        skipUnknownField(r, tag & 7);
+      }
+    }
+  }
+  return m;
+}
+
+/** Body of replies 6-14 (request body LongValueList), 12-5 (recommended friends) and 12-6 (player search). */
+export interface BriefStatePlayerListResult {
+  playerResults?: BriefStatePlayerResult[];
+}
+
+export function encodeBriefStatePlayerListResult(m: BriefStatePlayerListResult): Uint8Array {
+  const w = acquireWireBuffer();
+  writeBriefStatePlayerListResult(m, w);
+  return wireBufferBytes(w);
+}
+
+export function decodeBriefStatePlayerListResult(bytes?: Uint8Array): BriefStatePlayerListResult {
+  return readBriefStatePlayerListResult(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+}
+
+function writeBriefStatePlayerListResult(m: BriefStatePlayerListResult, w: WireBuffer): void {
+  // 1 playerResults: repeated BriefStatePlayerResult
+  const v1 = m.playerResults;
+  if (v1 !== undefined) {
+    for (const x of v1) {
+      writeByte(w, 0x0a);
+      { const b = beginNested(); writeBriefStatePlayerResult(x, b); endNested(w, b); }
+    }
+  }
+}
+
+function readBriefStatePlayerListResult(r: WireBuffer, depth: number): BriefStatePlayerListResult {
+  const m: BriefStatePlayerListResult = {};
+  while (r.offset < r.limit) {
+    const tag = readVarint32(r);
+    switch (tag) {
+      case 0x0a: { const s = pushReadLimit(r); (m.playerResults ??= []).push(readBriefStatePlayerResult(r, enter(depth))); r.limit = s; break; }
+      default: {
+        const f = tag >>> 3;
+        if (f === 0) return m;
+        if (f === 1) wrongWireType(tag, `${f} of BriefStatePlayerListResult`);
+        skipUnknownField(r, tag & 7);
+      }
+    }
+  }
+  return m;
+}
+
+/** Nested in BriefStatePlayerResult.onOffLineStateResult. */
+export interface OnOffLineStateResult {
+  /** Last login time. */
+  loginTime?: bigint;
+  /** Last logout time. */
+  logoutTime?: bigint;
+  /** Online now. */
+  online?: boolean;
+  /** Accumulated online time. */
+  loginTimeSum?: bigint;
+}
+
+export function encodeOnOffLineStateResult(m: OnOffLineStateResult): Uint8Array {
+  const w = acquireWireBuffer();
+  writeOnOffLineStateResult(m, w);
+  return wireBufferBytes(w);
+}
+
+export function decodeOnOffLineStateResult(bytes?: Uint8Array): OnOffLineStateResult {
+  return readOnOffLineStateResult(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+}
+
+function writeOnOffLineStateResult(m: OnOffLineStateResult, w: WireBuffer): void {
+  // 1 loginTime: int64
+  const v1 = m.loginTime;
+  if (v1 !== undefined) {
+    writeByte(w, 0x08);
+    writeInt64(w, v1);
+  }
+  // 2 logoutTime: int64
+  const v2 = m.logoutTime;
+  if (v2 !== undefined) {
+    writeByte(w, 0x10);
+    writeInt64(w, v2);
+  }
+  // 3 online: bool
+  const v3 = m.online;
+  if (v3 !== undefined) {
+    writeByte(w, 0x18);
+    writeBool(w, v3);
+  }
+  // 4 loginTimeSum: int64
+  const v4 = m.loginTimeSum;
+  if (v4 !== undefined) {
+    writeByte(w, 0x20);
+    writeInt64(w, v4);
+  }
+}
+
+function readOnOffLineStateResult(r: WireBuffer, depth: number): OnOffLineStateResult {
+  const m: OnOffLineStateResult = {};
+  while (r.offset < r.limit) {
+    const tag = readVarint32(r);
+    switch (tag) {
+      case 0x08: m.loginTime = readVarint64(r); break;
+      case 0x10: m.logoutTime = readVarint64(r); break;
+      case 0x18: m.online = readBoolByte(r); break;
+      case 0x20: m.loginTimeSum = readVarint64(r); break;
+      default: {
+        const f = tag >>> 3;
+        if (f === 0) return m;
+        if (f <= 4) wrongWireType(tag, `${f} of OnOffLineStateResult`);
+        skipUnknownField(r, tag & 7);
+      }
+    }
+  }
+  return m;
+}
+
+/** Body of request 6-27 (report a player; reply BoolValue). */
+export interface ReportPlayerParam {
+  /** Kind of reported data. */
+  dataType?: number;
+  /** Reported content. */
+  reportData?: string;
+  /** Kind of target. */
+  targetType?: number;
+  /** Reported target. */
+  targetId?: bigint;
+}
+
+export function encodeReportPlayerParam(m: ReportPlayerParam): Uint8Array {
+  const w = acquireWireBuffer();
+  writeReportPlayerParam(m, w);
+  return wireBufferBytes(w);
+}
+
+export function decodeReportPlayerParam(bytes?: Uint8Array): ReportPlayerParam {
+  return readReportPlayerParam(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+}
+
+function writeReportPlayerParam(m: ReportPlayerParam, w: WireBuffer): void {
+  // 1 dataType: int32
+  const v1 = m.dataType;
+  if (v1 !== undefined) {
+    writeByte(w, 0x08);
+    writeInt32(w, v1);
+  }
+  // 2 reportData: string
+  const v2 = m.reportData;
+  if (v2 !== undefined) {
+    writeByte(w, 0x12);
+    writeString(w, v2);
+  }
+  // 3 targetType: int32
+  const v3 = m.targetType;
+  if (v3 !== undefined) {
+    writeByte(w, 0x18);
+    writeInt32(w, v3);
+  }
+  // 4 targetId: int64
+  const v4 = m.targetId;
+  if (v4 !== undefined) {
+    writeByte(w, 0x20);
+    writeInt64(w, v4);
+  }
+}
+
+function readReportPlayerParam(r: WireBuffer, depth: number): ReportPlayerParam {
+  const m: ReportPlayerParam = {};
+  while (r.offset < r.limit) {
+    const tag = readVarint32(r);
+    switch (tag) {
+      case 0x08: m.dataType = readVarint32(r); break;
+      case 0x12: m.reportData = readString(r, readLength(r)); break;
+      case 0x18: m.targetType = readVarint32(r); break;
+      case 0x20: m.targetId = readVarint64(r); break;
+      default: {
+        const f = tag >>> 3;
+        if (f === 0) return m;
+        if (f <= 4) wrongWireType(tag, `${f} of ReportPlayerParam`);
+        skipUnknownField(r, tag & 7);
+      }
+    }
+  }
+  return m;
+}
+
+/** Body of push 6-53 (back-office enforcement). */
+export interface BanUserNotify {
+  /** Enforcement action. */
+  operation?: number;
+  /** Ban time. */
+  banTime?: bigint;
+}
+
+export function encodeBanUserNotify(m: BanUserNotify): Uint8Array {
+  const w = acquireWireBuffer();
+  writeBanUserNotify(m, w);
+  return wireBufferBytes(w);
+}
+
+export function decodeBanUserNotify(bytes?: Uint8Array): BanUserNotify {
+  return readBanUserNotify(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+}
+
+function writeBanUserNotify(m: BanUserNotify, w: WireBuffer): void {
+  // 1 operation: int32
+  const v1 = m.operation;
+  if (v1 !== undefined) {
+    writeByte(w, 0x08);
+    writeInt32(w, v1);
+  }
+  // 2 banTime: int64
+  const v2 = m.banTime;
+  if (v2 !== undefined) {
+    writeByte(w, 0x10);
+    writeInt64(w, v2);
+  }
+}
+
+function readBanUserNotify(r: WireBuffer, depth: number): BanUserNotify {
+  const m: BanUserNotify = {};
+  while (r.offset < r.limit) {
+    const tag = readVarint32(r);
+    switch (tag) {
+      case 0x08: m.operation = readVarint32(r); break;
+      case 0x10: m.banTime = readVarint64(r); break;
+      default: {
+        const f = tag >>> 3;
+        if (f === 0) return m;
+        if (f <= 2) wrongWireType(tag, `${f} of BanUserNotify`);
+        skipUnknownField(r, tag & 7);
+      }
+    }
+  }
+  return m;
+}
+
+/** Body of push 6-54 (marquee broadcast). */
+export interface MarqueePush {
+  /** Message id. */
+  id?: number;
+  /** Title. */
+  title?: string;
+  /** Text. */
+  content?: string;
+}
+
+export function encodeMarqueePush(m: MarqueePush): Uint8Array {
+  const w = acquireWireBuffer();
+  writeMarqueePush(m, w);
+  return wireBufferBytes(w);
+}
+
+export function decodeMarqueePush(bytes?: Uint8Array): MarqueePush {
+  return readMarqueePush(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+}
+
+function writeMarqueePush(m: MarqueePush, w: WireBuffer): void {
+  // 1 id: int32
+  const v1 = m.id;
+  if (v1 !== undefined) {
+    writeByte(w, 0x08);
+    writeInt32(w, v1);
+  }
+  // 2 title: string
+  const v2 = m.title;
+  if (v2 !== undefined) {
+    writeByte(w, 0x12);
+    writeString(w, v2);
+  }
+  // 3 content: string
+  const v3 = m.content;
+  if (v3 !== undefined) {
+    writeByte(w, 0x1a);
+    writeString(w, v3);
+  }
+}
+
+function readMarqueePush(r: WireBuffer, depth: number): MarqueePush {
+  const m: MarqueePush = {};
+  while (r.offset < r.limit) {
+    const tag = readVarint32(r);
+    switch (tag) {
+      case 0x08: m.id = readVarint32(r); break;
+      case 0x12: m.title = readString(r, readLength(r)); break;
+      case 0x1a: m.content = readString(r, readLength(r)); break;
+      default: {
+        const f = tag >>> 3;
+        if (f === 0) return m;
+        if (f <= 3) wrongWireType(tag, `${f} of MarqueePush`);
+        skipUnknownField(r, tag & 7);
+      }
+    }
+  }
+  return m;
+}
+
+/** Body of request 3-1 (execute a GM command; reply BoolValue), sent by the GM console model with the chosen command id and its parameter text. */
+export interface GmExecuteParam {
+  /** GM command id. */
+  gmCommandId?: number;
+  /** The command's parameter text. */
+  param?: string;
+}
+
+export function encodeGmExecuteParam(m: GmExecuteParam): Uint8Array {
+  const w = acquireWireBuffer();
+  writeGmExecuteParam(m, w);
+  return wireBufferBytes(w);
+}
+
+export function decodeGmExecuteParam(bytes?: Uint8Array): GmExecuteParam {
+  return readGmExecuteParam(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+}
+
+function writeGmExecuteParam(m: GmExecuteParam, w: WireBuffer): void {
+  // 1 gmCommandId: int32
+  const v1 = m.gmCommandId;
+  if (v1 !== undefined) {
+    writeByte(w, 0x08);
+    writeInt32(w, v1);
+  }
+  // 2 param: string
+  const v2 = m.param;
+  if (v2 !== undefined) {
+    writeByte(w, 0x12);
+    writeString(w, v2);
+  }
+}
+
+function readGmExecuteParam(r: WireBuffer, depth: number): GmExecuteParam {
+  const m: GmExecuteParam = {};
+  while (r.offset < r.limit) {
+    const tag = readVarint32(r);
+    switch (tag) {
+      case 0x08: m.gmCommandId = readVarint32(r); break;
+      case 0x12: m.param = readString(r, readLength(r)); break;
+      default: {
+        const f = tag >>> 3;
+        if (f === 0) return m;
+        if (f <= 2) wrongWireType(tag, `${f} of GmExecuteParam`);
+        skipUnknownField(r, tag & 7);
+      }
+    }
+  }
+  return m;
+}
+
+/** Body of push 3-2 (GM command result tip). */
+export interface GmExecutePushResult {
+  tip?: string;
+}
+
+export function encodeGmExecutePushResult(m: GmExecutePushResult): Uint8Array {
+  const w = acquireWireBuffer();
+  writeGmExecutePushResult(m, w);
+  return wireBufferBytes(w);
+}
+
+export function decodeGmExecutePushResult(bytes?: Uint8Array): GmExecutePushResult {
+  return readGmExecutePushResult(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+}
+
+function writeGmExecutePushResult(m: GmExecutePushResult, w: WireBuffer): void {
+  // 1 tip: string
+  const v1 = m.tip;
+  if (v1 !== undefined) {
+    writeByte(w, 0x0a);
+    writeString(w, v1);
+  }
+}
+
+function readGmExecutePushResult(r: WireBuffer, depth: number): GmExecutePushResult {
+  const m: GmExecutePushResult = {};
+  while (r.offset < r.limit) {
+    const tag = readVarint32(r);
+    switch (tag) {
+      case 0x0a: m.tip = readString(r, readLength(r)); break;
+      default: {
+        const f = tag >>> 3;
+        if (f === 0) return m;
+        if (f === 1) wrongWireType(tag, `${f} of GmExecutePushResult`);
+        skipUnknownField(r, tag & 7);
+      }
+    }
+  }
+  return m;
+}
+
+/** Body of request 2-7 (use a random gift pack or gift item; reply BoolValue). */
+export interface PropParam {
+  /** Item id. */
+  id?: number;
+  /** How many to use. */
+  count?: number;
+}
+
+export function encodePropParam(m: PropParam): Uint8Array {
+  const w = acquireWireBuffer();
+  writePropParam(m, w);
+  return wireBufferBytes(w);
+}
+
+export function decodePropParam(bytes?: Uint8Array): PropParam {
+  return readPropParam(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+}
+
+function writePropParam(m: PropParam, w: WireBuffer): void {
+  // 1 id: int32
+  const v1 = m.id;
+  if (v1 !== undefined) {
+    writeByte(w, 0x08);
+    writeInt32(w, v1);
+  }
+  // 2 count: int32
+  const v2 = m.count;
+  if (v2 !== undefined) {
+    writeByte(w, 0x10);
+    writeInt32(w, v2);
+  }
+}
+
+function readPropParam(r: WireBuffer, depth: number): PropParam {
+  const m: PropParam = {};
+  while (r.offset < r.limit) {
+    const tag = readVarint32(r);
+    switch (tag) {
+      case 0x08: m.id = readVarint32(r); break;
+      case 0x10: m.count = readVarint32(r); break;
+      default: {
+        const f = tag >>> 3;
+        if (f === 0) return m;
+        if (f <= 2) wrongWireType(tag, `${f} of PropParam`);
+        skipUnknownField(r, tag & 7);
+      }
+    }
+  }
+  return m;
+}
+
+/** One item and count. */
+export interface PropResult {
+  /** Item id. */
+  itemId?: number;
+  /** Count. */
+  itemCount?: number;
+}
+
+export function encodePropResult(m: PropResult): Uint8Array {
+  const w = acquireWireBuffer();
+  writePropResult(m, w);
+  return wireBufferBytes(w);
+}
+
+export function decodePropResult(bytes?: Uint8Array): PropResult {
+  return readPropResult(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+}
+
+function writePropResult(m: PropResult, w: WireBuffer): void {
+  // 1 itemId: int32
+  const v1 = m.itemId;
+  if (v1 !== undefined) {
+    writeByte(w, 0x08);
+    writeInt32(w, v1);
+  }
+  // 2 itemCount: int32
+  const v2 = m.itemCount;
+  if (v2 !== undefined) {
+    writeByte(w, 0x10);
+    writeInt32(w, v2);
+  }
+}
+
+function readPropResult(r: WireBuffer, depth: number): PropResult {
+  const m: PropResult = {};
+  while (r.offset < r.limit) {
+    const tag = readVarint32(r);
+    switch (tag) {
+      case 0x08: m.itemId = readVarint32(r); break;
+      case 0x10: m.itemCount = readVarint32(r); break;
+      default: {
+        const f = tag >>> 3;
+        if (f === 0) return m;
+        if (f <= 2) wrongWireType(tag, `${f} of PropResult`);
+        skipUnknownField(r, tag & 7);
+      }
+    }
+  }
+  return m;
+}
+
+/** Body of reply 2-3 (decompose equipment; request body LongValueList of equipment ids). */
+export interface PropListResult {
+  list?: PropResult[];
+}
+
+export function encodePropListResult(m: PropListResult): Uint8Array {
+  const w = acquireWireBuffer();
+  writePropListResult(m, w);
+  return wireBufferBytes(w);
+}
+
+export function decodePropListResult(bytes?: Uint8Array): PropListResult {
+  return readPropListResult(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+}
+
+function writePropListResult(m: PropListResult, w: WireBuffer): void {
+  // 1 list: repeated PropResult
+  const v1 = m.list;
+  if (v1 !== undefined) {
+    for (const x of v1) {
+      writeByte(w, 0x0a);
+      { const b = beginNested(); writePropResult(x, b); endNested(w, b); }
+    }
+  }
+}
+
+function readPropListResult(r: WireBuffer, depth: number): PropListResult {
+  const m: PropListResult = {};
+  while (r.offset < r.limit) {
+    const tag = readVarint32(r);
+    switch (tag) {
+      case 0x0a: { const s = pushReadLimit(r); (m.list ??= []).push(readPropResult(r, enter(depth))); r.limit = s; break; }
+      default: {
+        const f = tag >>> 3;
+        if (f === 0) return m;
+        if (f === 1) wrongWireType(tag, `${f} of PropListResult`);
+        skipUnknownField(r, tag & 7);
+      }
+    }
+  }
+  return m;
+}
+
+/** Body of replies 29-1 (sign-in info), 29-2 (re-sign), 29-3 (sign), 29-4 (claim the VIP reward; request body IntValue) and 29-5 (day-count reward). */
+export interface SignInfoDto {
+  /** The signed days. */
+  signDays?: SignNode[];
+  /** Day counts whose reward was taken. */
+  daysRewards?: number[];
+  /** Re-sign chances. */
+  resignTimes?: number;
+  /** Re-sign chances from top-ups. */
+  timesByRecharge?: number;
+  /** Re-sign chances from tasks. */
+  timesByTask?: number;
+  /** Re-sign chances used. */
+  usedResignTimes?: number;
+}
+
+export function encodeSignInfoDto(m: SignInfoDto): Uint8Array {
+  const w = acquireWireBuffer();
+  writeSignInfoDto(m, w);
+  return wireBufferBytes(w);
+}
+
+export function decodeSignInfoDto(bytes?: Uint8Array): SignInfoDto {
+  return readSignInfoDto(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+}
+
+function writeSignInfoDto(m: SignInfoDto, w: WireBuffer): void {
+  // 1 signDays: repeated SignNode
+  const v1 = m.signDays;
+  if (v1 !== undefined) {
+    for (const x of v1) {
+      writeByte(w, 0x0a);
+      { const b = beginNested(); writeSignNode(x, b); endNested(w, b); }
+    }
+  }
+  // 2 daysRewards: repeated int32
+  const v2 = m.daysRewards;
+  if (v2 !== undefined) {
+    writeByte(w, 0x12);
+    writePackedInt32(w, v2);
+  }
+  // 3 resignTimes: int32
+  const v3 = m.resignTimes;
+  if (v3 !== undefined) {
+    writeByte(w, 0x18);
+    writeInt32(w, v3);
+  }
+  // 4 timesByRecharge: int32
+  const v4 = m.timesByRecharge;
+  if (v4 !== undefined) {
+    writeByte(w, 0x20);
+    writeInt32(w, v4);
+  }
+  // 5 timesByTask: int32
+  const v5 = m.timesByTask;
+  if (v5 !== undefined) {
+    writeByte(w, 0x28);
+    writeInt32(w, v5);
+  }
+  // 6 usedResignTimes: int32
+  const v6 = m.usedResignTimes;
+  if (v6 !== undefined) {
+    writeByte(w, 0x30);
+    writeInt32(w, v6);
+  }
+}
+
+function readSignInfoDto(r: WireBuffer, depth: number): SignInfoDto {
+  const m: SignInfoDto = {};
+  while (r.offset < r.limit) {
+    const tag = readVarint32(r);
+    switch (tag) {
+      case 0x0a: { const s = pushReadLimit(r); (m.signDays ??= []).push(readSignNode(r, enter(depth))); r.limit = s; break; }
+      case 0x10: (m.daysRewards ??= []).push(readVarint32(r)); break;
+      case 0x12: readPackedInt32(r, m.daysRewards ??= []); break;
+      case 0x18: m.resignTimes = readVarint32(r); break;
+      case 0x20: m.timesByRecharge = readVarint32(r); break;
+      case 0x28: m.timesByTask = readVarint32(r); break;
+      case 0x30: m.usedResignTimes = readVarint32(r); break;
+      default: {
+        const f = tag >>> 3;
+        if (f === 0) return m;
+        if (f <= 6) wrongWireType(tag, `${f} of SignInfoDto`);
+        skipUnknownField(r, tag & 7);
+      }
+    }
+  }
+  return m;
+}
+
+/** One signed day, in SignInfoDto.signDays. */
+export interface SignNode {
+  /** The day. */
+  days?: number;
+  /** Its state. */
+  status?: number;
+}
+
+export function encodeSignNode(m: SignNode): Uint8Array {
+  const w = acquireWireBuffer();
+  writeSignNode(m, w);
+  return wireBufferBytes(w);
+}
+
+export function decodeSignNode(bytes?: Uint8Array): SignNode {
+  return readSignNode(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+}
+
+function writeSignNode(m: SignNode, w: WireBuffer): void {
+  // 1 days: int32
+  const v1 = m.days;
+  if (v1 !== undefined) {
+    writeByte(w, 0x08);
+    writeInt32(w, v1);
+  }
+  // 2 status: int32
+  const v2 = m.status;
+  if (v2 !== undefined) {
+    writeByte(w, 0x10);
+    writeInt32(w, v2);
+  }
+}
+
+function readSignNode(r: WireBuffer, depth: number): SignNode {
+  const m: SignNode = {};
+  while (r.offset < r.limit) {
+    const tag = readVarint32(r);
+    switch (tag) {
+      case 0x08: m.days = readVarint32(r); break;
+      case 0x10: m.status = readVarint32(r); break;
+      default: {
+        const f = tag >>> 3;
+        if (f === 0) return m;
+        if (f <= 2) wrongWireType(tag, `${f} of SignNode`);
+        skipUnknownField(r, tag & 7);
+      }
+    }
+  }
+  return m;
+}
+
+/** Body of push 29-50 (re-sign by watching an ad: state and reward). */
+export interface SignAdRewardPush {
+  days?: number;
+  status?: number;
+}
+
+export function encodeSignAdRewardPush(m: SignAdRewardPush): Uint8Array {
+  const w = acquireWireBuffer();
+  writeSignAdRewardPush(m, w);
+  return wireBufferBytes(w);
+}
+
+export function decodeSignAdRewardPush(bytes?: Uint8Array): SignAdRewardPush {
+  return readSignAdRewardPush(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+}
+
+function writeSignAdRewardPush(m: SignAdRewardPush, w: WireBuffer): void {
+  // 1 days: int32
+  const v1 = m.days;
+  if (v1 !== undefined) {
+    writeByte(w, 0x08);
+    writeInt32(w, v1);
+  }
+  // 2 status: int32
+  const v2 = m.status;
+  if (v2 !== undefined) {
+    writeByte(w, 0x10);
+    writeInt32(w, v2);
+  }
+}
+
+function readSignAdRewardPush(r: WireBuffer, depth: number): SignAdRewardPush {
+  const m: SignAdRewardPush = {};
+  while (r.offset < r.limit) {
+    const tag = readVarint32(r);
+    switch (tag) {
+      case 0x08: m.days = readVarint32(r); break;
+      case 0x10: m.status = readVarint32(r); break;
+      default: {
+        const f = tag >>> 3;
+        if (f === 0) return m;
+        if (f <= 2) wrongWireType(tag, `${f} of SignAdRewardPush`);
+        skipUnknownField(r, tag & 7);
+      }
+    }
+  }
+  return m;
+}
+
+/** Body of reply 29-6 (VIP info) and of push 29-51 (VIP info changed). */
+export interface VipInfoDto {
+  vipLevel?: number;
+  vipExp?: number;
+}
+
+export function encodeVipInfoDto(m: VipInfoDto): Uint8Array {
+  const w = acquireWireBuffer();
+  writeVipInfoDto(m, w);
+  return wireBufferBytes(w);
+}
+
+export function decodeVipInfoDto(bytes?: Uint8Array): VipInfoDto {
+  return readVipInfoDto(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+}
+
+function writeVipInfoDto(m: VipInfoDto, w: WireBuffer): void {
+  // 1 vipLevel: int32
+  const v1 = m.vipLevel;
+  if (v1 !== undefined) {
+    writeByte(w, 0x08);
+    writeInt32(w, v1);
+  }
+  // 2 vipExp: int32
+  const v2 = m.vipExp;
+  if (v2 !== undefined) {
+    writeByte(w, 0x10);
+    writeInt32(w, v2);
+  }
+}
+
+function readVipInfoDto(r: WireBuffer, depth: number): VipInfoDto {
+  const m: VipInfoDto = {};
+  while (r.offset < r.limit) {
+    const tag = readVarint32(r);
+    switch (tag) {
+      case 0x08: m.vipLevel = readVarint32(r); break;
+      case 0x10: m.vipExp = readVarint32(r); break;
+      default: {
+        const f = tag >>> 3;
+        if (f === 0) return m;
+        if (f <= 2) wrongWireType(tag, `${f} of VipInfoDto`);
+        skipUnknownField(r, tag & 7);
+      }
+    }
+  }
+  return m;
+}
+
+/** A message without fields. */
+export interface SucceedResponse {}
+
+export function encodeSucceedResponse(m: SucceedResponse = {}): Uint8Array {
+  const w = acquireWireBuffer();
+  writeSucceedResponse(m, w);
+  return wireBufferBytes(w);
+}
+
+export function decodeSucceedResponse(bytes?: Uint8Array): SucceedResponse {
+  return readSucceedResponse(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+}
+
+function writeSucceedResponse(m: SucceedResponse, w: WireBuffer): void {
+}
+
+function readSucceedResponse(r: WireBuffer, depth: number): SucceedResponse {
+  const m: SucceedResponse = {};
+  while (r.offset < r.limit) {
+    const tag = readVarint32(r);
+    switch (tag) {
+      default: {
+        const f = tag >>> 3;
+        if (f === 0) return m;
+        skipUnknownField(r, tag & 7);
+      }
+    }
+  }
+  return m;
+}
+
+/** A pair of integers whose sense the command fixes: body of request 8-11 (claim a first-charge reward: key the first-charge configuration id, value the day whose reward is claimed) and of request 37-5 (decompose kings: key the king id, value the number to decompose). */
+export interface KeyValueParam {
+  /** See the command. */
+  key?: number;
+  /** See the command. */
+  value?: number;
+}
+
+export function encodeKeyValueParam(m: KeyValueParam): Uint8Array {
+  const w = acquireWireBuffer();
+  writeKeyValueParam(m, w);
+  return wireBufferBytes(w);
+}
+
+export function decodeKeyValueParam(bytes?: Uint8Array): KeyValueParam {
+  return readKeyValueParam(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+}
+
+function writeKeyValueParam(m: KeyValueParam, w: WireBuffer): void {
+  // 1 key: int32
+  const v1 = m.key;
+  if (v1 !== undefined) {
+    writeByte(w, 0x08);
+    writeInt32(w, v1);
+  }
+  // 2 value: int32
+  const v2 = m.value;
+  if (v2 !== undefined) {
+    writeByte(w, 0x10);
+    writeInt32(w, v2);
+  }
+}
+
+function readKeyValueParam(r: WireBuffer, depth: number): KeyValueParam {
+  const m: KeyValueParam = {};
+  while (r.offset < r.limit) {
+    const tag = readVarint32(r);
+    switch (tag) {
+      case 0x08: m.key = readVarint32(r); break;
+      case 0x10: m.value = readVarint32(r); break;
+      default: {
+        const f = tag >>> 3;
+        if (f === 0) return m;
+        if (f <= 2) wrongWireType(tag, `${f} of KeyValueParam`);
+        skipUnknownField(r, tag & 7);
+      }
+    }
+  }
+  return m;
+}
+
+/** A board position: body of request 35-4 (unlock a wonder-board cell; reply BoolValue) and the elements of WonderPlaceParam.land. */
+export interface CoordinateParam {
+  x?: number;
+  y?: number;
+}
+
+export function encodeCoordinateParam(m: CoordinateParam): Uint8Array {
+  const w = acquireWireBuffer();
+  writeCoordinateParam(m, w);
+  return wireBufferBytes(w);
+}
+
+export function decodeCoordinateParam(bytes?: Uint8Array): CoordinateParam {
+  return readCoordinateParam(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+}
+
+function writeCoordinateParam(m: CoordinateParam, w: WireBuffer): void {
+  // 1 x: int32
+  const v1 = m.x;
+  if (v1 !== undefined) {
+    writeByte(w, 0x08);
+    writeInt32(w, v1);
+  }
+  // 2 y: int32
+  const v2 = m.y;
+  if (v2 !== undefined) {
+    writeByte(w, 0x10);
+    writeInt32(w, v2);
+  }
+}
+
+function readCoordinateParam(r: WireBuffer, depth: number): CoordinateParam {
+  const m: CoordinateParam = {};
+  while (r.offset < r.limit) {
+    const tag = readVarint32(r);
+    switch (tag) {
+      case 0x08: m.x = readVarint32(r); break;
+      case 0x10: m.y = readVarint32(r); break;
+      default: {
+        const f = tag >>> 3;
+        if (f === 0) return m;
+        if (f <= 2) wrongWireType(tag, `${f} of CoordinateParam`);
+        skipUnknownField(r, tag & 7);
+      }
+    }
+  }
+  return m;
+}
+
+/** A list of integers; no command carries it and no message nests it. */
+export interface QvIntValueList {
+  values?: number[];
+}
+
+export function encodeQvIntValueList(m: QvIntValueList): Uint8Array {
+  const w = acquireWireBuffer();
+  writeQvIntValueList(m, w);
+  return wireBufferBytes(w);
+}
+
+export function decodeQvIntValueList(bytes?: Uint8Array): QvIntValueList {
+  return readQvIntValueList(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+}
+
+function writeQvIntValueList(m: QvIntValueList, w: WireBuffer): void {
+  // 1 values: repeated int32
+  const v1 = m.values;
+  if (v1 !== undefined) {
+    writeByte(w, 0x0a);
+    writePackedInt32(w, v1);
+  }
+}
+
+function readQvIntValueList(r: WireBuffer, depth: number): QvIntValueList {
+  const m: QvIntValueList = {};
+  while (r.offset < r.limit) {
+    const tag = readVarint32(r);
+    switch (tag) {
+      case 0x08: (m.values ??= []).push(readVarint32(r)); break;
+      case 0x0a: readPackedInt32(r, m.values ??= []); break;
+      default: {
+        const f = tag >>> 3;
+        if (f === 0) return m;
+        if (f === 1) wrongWireType(tag, `${f} of QvIntValueList`);
+        skipUnknownField(r, tag & 7);
+      }
+    }
+  }
+  return m;
+}
+
+/** No command carries it and no message nests it. */
+export interface RenamePlanParam {
+  planId?: number;
+  name?: string;
+}
+
+export function encodeRenamePlanParam(m: RenamePlanParam): Uint8Array {
+  const w = acquireWireBuffer();
+  writeRenamePlanParam(m, w);
+  return wireBufferBytes(w);
+}
+
+export function decodeRenamePlanParam(bytes?: Uint8Array): RenamePlanParam {
+  return readRenamePlanParam(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+}
+
+function writeRenamePlanParam(m: RenamePlanParam, w: WireBuffer): void {
+  // 1 planId: int32
+  const v1 = m.planId;
+  if (v1 !== undefined) {
+    writeByte(w, 0x08);
+    writeInt32(w, v1);
+  }
+  // 2 name: string
+  const v2 = m.name;
+  if (v2 !== undefined) {
+    writeByte(w, 0x12);
+    writeString(w, v2);
+  }
+}
+
+function readRenamePlanParam(r: WireBuffer, depth: number): RenamePlanParam {
+  const m: RenamePlanParam = {};
+  while (r.offset < r.limit) {
+    const tag = readVarint32(r);
+    switch (tag) {
+      case 0x08: m.planId = readVarint32(r); break;
+      case 0x12: m.name = readString(r, readLength(r)); break;
+      default: {
+        const f = tag >>> 3;
+        if (f === 0) return m;
+        if (f <= 2) wrongWireType(tag, `${f} of RenamePlanParam`);
+        skipUnknownField(r, tag & 7);
+      }
+    }
+  }
+  return m;
+}
+
+/** The server form of the battle run save (the client form is TollgateVideo). */
+export interface TollgateBattle {
+  /** Stage id. */
+  tollgateId?: number;
+  /** Creation time of the run; set in every stored run. */
+  startTime?: bigint;
+  /** Current day, counted from 0. */
+  round?: number;
+  /** Step of the day: 0 none, 1 round event, 2 card phase, 3 fight (BattleStage). */
+  stage?: number;
+  /** Card ids in the hand, in hand order. */
+  handCards?: number[];
+  /** The king of the run. */
+  kingId?: number;
+  /** The king's level in the run. */
+  kingLv?: number;
+  /** The king's hit points (3 at the start). */
+  kingPh?: number;
+  /** Coins of the run. */
+  coin?: number;
+  /** The unlocked board cells. */
+  grids?: BattleGridInfo[];
+  /** The king's passive skill id → level. */
+  passiveSkillMap?: Map<number, number>;
+  /** The king's active skill id → level. */
+  activeSkillMap?: Map<number, number>;
+  /** Enemies killed in the run. */
+  kills?: number;
+  /** Total damage; the client always sends 0 and reads it back as a number. */
+  damages?: bigint;
+  /** Decree card id → times it was chosen for the king. */
+  usedCardMap?: Map<number, number>;
+  /** Card id → times it came into the hand. */
+  gotCardMap?: Map<number, number>;
+  /**
+   * Run values by key: 1 freeReset, 2 randomSeed, 3 forceJumpSelectCard, 4 refreshOpAddCoin,
+   * 5 extraZhenglingEventTimes, 6 copyCardToHandWhenRecycleCard, 7 recycleCardExtraGotCoinRate,
+   * 8 extraUnitCountWhenAdd, 9 storeDiscount, 10 lastDayDrawCountry.
+   */
+  extMap?: Map<number, number>;
+  /** Run texts by key: 1 drawCountryHistory, the country ids drawn so far, comma-separated. */
+  extMap2?: Map<number, string>;
+  /** Armament id (0 the king) → damage dealt in the run, as decimal text. */
+  damageRecordMap?: Map<number, string>;
+  /** Armament type (0 all types) → extra triggers of building effects. */
+  extraTriggerBuildEffectTimesMap?: Map<number, number>;
+  /** Card ids of the run's draw pool. */
+  cardPool?: number[];
+  /** Attribute id → extra attribute value of the king. */
+  kingExtPropMap?: Map<number, number>;
+  /** Country id → weight in the country draw. */
+  drawCountryWeight?: Map<number, number>;
+  /** Country id → country draws left. */
+  drawCountryTimes?: Map<number, number>;
+  /** Active skill id → the skill's modifiers as JSON text. */
+  activeSkillParamMap?: Map<number, string>;
+}
+
+export function encodeTollgateBattle(m: TollgateBattle): Uint8Array {
+  const w = acquireWireBuffer();
+  writeTollgateBattle(m, w);
+  return wireBufferBytes(w);
+}
+
+export function decodeTollgateBattle(bytes?: Uint8Array): TollgateBattle {
+  return readTollgateBattle(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+}
+
+function writeTollgateBattle(m: TollgateBattle, w: WireBuffer): void {
+  // 1 tollgateId: int32
+  const v1 = m.tollgateId;
+  if (v1 !== undefined) {
+    writeByte(w, 0x08);
+    writeInt32(w, v1);
+  }
+  // 2 startTime: int64
+  const v2 = m.startTime;
+  if (v2 !== undefined) {
+    writeByte(w, 0x10);
+    writeInt64(w, v2);
+  }
+  // 3 round: int32
+  const v3 = m.round;
+  if (v3 !== undefined) {
+    writeByte(w, 0x18);
+    writeInt32(w, v3);
+  }
+  // 4 stage: int32
+  const v4 = m.stage;
+  if (v4 !== undefined) {
+    writeByte(w, 0x20);
+    writeInt32(w, v4);
+  }
+  // 5 handCards: repeated int32
+  const v5 = m.handCards;
+  if (v5 !== undefined) {
+    writeByte(w, 0x2a);
+    writePackedInt32(w, v5);
+  }
+  // 6 kingId: int32
+  const v6 = m.kingId;
+  if (v6 !== undefined) {
+    writeByte(w, 0x30);
+    writeInt32(w, v6);
+  }
+  // 7 kingLv: int32
+  const v7 = m.kingLv;
+  if (v7 !== undefined) {
+    writeByte(w, 0x38);
+    writeInt32(w, v7);
+  }
+  // 8 kingPh: int32
+  const v8 = m.kingPh;
+  if (v8 !== undefined) {
+    writeByte(w, 0x40);
+    writeInt32(w, v8);
+  }
+  // 9 coin: int32
+  const v9 = m.coin;
+  if (v9 !== undefined) {
+    writeByte(w, 0x48);
+    writeInt32(w, v9);
+  }
+  // 10 grids: repeated BattleGridInfo
+  const v10 = m.grids;
+  if (v10 !== undefined) {
+    for (const x of v10) {
+      writeByte(w, 0x52);
+      { const b = beginNested(); writeBattleGridInfo(x, b); endNested(w, b); }
+    }
+  }
+  // 11 passiveSkillMap: map<int32, int32>
+  const v11 = m.passiveSkillMap;
+  if (v11 !== undefined) {
+    for (const [k, x] of v11) {
+      writeByte(w, 0x5a);
+      writeEntryInt32(w, k, x);
+    }
+  }
+  // 12 activeSkillMap: map<int32, int32>
+  const v12 = m.activeSkillMap;
+  if (v12 !== undefined) {
+    for (const [k, x] of v12) {
+      writeByte(w, 0x62);
+      writeEntryInt32(w, k, x);
+    }
+  }
+  // 13 kills: int32
+  const v13 = m.kills;
+  if (v13 !== undefined) {
+    writeByte(w, 0x68);
+    writeInt32(w, v13);
+  }
+  // 14 damages: int64
+  const v14 = m.damages;
+  if (v14 !== undefined) {
+    writeByte(w, 0x70);
+    writeInt64(w, v14);
+  }
+  // 15 usedCardMap: map<int32, int32>
+  const v15 = m.usedCardMap;
+  if (v15 !== undefined) {
+    for (const [k, x] of v15) {
+      writeByte(w, 0x7a);
+      writeEntryInt32(w, k, x);
+    }
+  }
+  // 16 gotCardMap: map<int32, int32>
+  const v16 = m.gotCardMap;
+  if (v16 !== undefined) {
+    for (const [k, x] of v16) {
+      writeVarint32(w, 0x82);
+      writeEntryInt32(w, k, x);
+    }
+  }
+  // 17 extMap: map<int32, int32>
+  const v17 = m.extMap;
+  if (v17 !== undefined) {
+    for (const [k, x] of v17) {
+      writeVarint32(w, 0x8a);
+      writeEntryInt32(w, k, x);
+    }
+  }
+  // 18 extMap2: map<int32, string>
+  const v18 = m.extMap2;
+  if (v18 !== undefined) {
+    for (const [k, x] of v18) {
+      writeVarint32(w, 0x92);
+      writeEntryString(w, k, x);
+    }
+  }
+  // 19 damageRecordMap: map<int32, string>
+  const v19 = m.damageRecordMap;
+  if (v19 !== undefined) {
+    for (const [k, x] of v19) {
+      writeVarint32(w, 0x9a);
+      writeEntryString(w, k, x);
+    }
+  }
+  // 20 extraTriggerBuildEffectTimesMap: map<int32, int32>
+  const v20 = m.extraTriggerBuildEffectTimesMap;
+  if (v20 !== undefined) {
+    for (const [k, x] of v20) {
+      writeVarint32(w, 0xa2);
+      writeEntryInt32(w, k, x);
+    }
+  }
+  // 21 cardPool: repeated int32
+  const v21 = m.cardPool;
+  if (v21 !== undefined) {
+    writeVarint32(w, 0xaa);
+    writePackedInt32(w, v21);
+  }
+  // 22 kingExtPropMap: map<int32, int32>
+  const v22 = m.kingExtPropMap;
+  if (v22 !== undefined) {
+    for (const [k, x] of v22) {
+      writeVarint32(w, 0xb2);
+      writeEntryInt32(w, k, x);
+    }
+  }
+  // 23 drawCountryWeight: map<int32, int32>
+  const v23 = m.drawCountryWeight;
+  if (v23 !== undefined) {
+    for (const [k, x] of v23) {
+      writeVarint32(w, 0xba);
+      writeEntryInt32(w, k, x);
+    }
+  }
+  // 24 drawCountryTimes: map<int32, int32>
+  const v24 = m.drawCountryTimes;
+  if (v24 !== undefined) {
+    for (const [k, x] of v24) {
+      writeVarint32(w, 0xc2);
+      writeEntryInt32(w, k, x);
+    }
+  }
+  // 25 activeSkillParamMap: map<int32, string>
+  const v25 = m.activeSkillParamMap;
+  if (v25 !== undefined) {
+    for (const [k, x] of v25) {
+      writeVarint32(w, 0xca);
+      writeEntryString(w, k, x);
+    }
+  }
+}
+
+function readTollgateBattle(r: WireBuffer, depth: number): TollgateBattle {
+  const m: TollgateBattle = {};
+  while (r.offset < r.limit) {
+    const tag = readVarint32(r);
+    switch (tag) {
+      case 0x08: m.tollgateId = readVarint32(r); break;
+      case 0x10: m.startTime = readVarint64(r); break;
+      case 0x18: m.round = readVarint32(r); break;
+      case 0x20: m.stage = readVarint32(r); break;
+      case 0x28: (m.handCards ??= []).push(readVarint32(r)); break;
+      case 0x2a: readPackedInt32(r, m.handCards ??= []); break;
+      case 0x30: m.kingId = readVarint32(r); break;
+      case 0x38: m.kingLv = readVarint32(r); break;
+      case 0x40: m.kingPh = readVarint32(r); break;
+      case 0x48: m.coin = readVarint32(r); break;
+      case 0x52: { const s = pushReadLimit(r); (m.grids ??= []).push(readBattleGridInfo(r, enter(depth))); r.limit = s; break; }
+      case 0x5a: {
+        const map = (m.passiveSkillMap ??= new Map());
+        const s = pushReadLimit(r);
+        let k: number | undefined;
+        let x: number | undefined;
+        while (r.offset < r.limit) {
+          const t = readVarint32(r);
+          if (t === 0x08) k = readVarint32(r);
+          else if (t === 0x10) x = readVarint32(r);
+          else if (t >>> 3 === 0) break;
+          else if (t >>> 3 <= 2) wrongWireType(t, `${t >>> 3} of a TollgateBattle.passiveSkillMap entry`);
+          else skipUnknownField(r, t & 7);
+        }
+        r.limit = s;
+        if (k === undefined || x === undefined) invalidMapEntry("passiveSkillMap");
+        map.set(k, x);
+        break;
+      }
+      case 0x62: {
+        const map = (m.activeSkillMap ??= new Map());
+        const s = pushReadLimit(r);
+        let k: number | undefined;
+        let x: number | undefined;
+        while (r.offset < r.limit) {
+          const t = readVarint32(r);
+          if (t === 0x08) k = readVarint32(r);
+          else if (t === 0x10) x = readVarint32(r);
+          else if (t >>> 3 === 0) break;
+          else if (t >>> 3 <= 2) wrongWireType(t, `${t >>> 3} of a TollgateBattle.activeSkillMap entry`);
+          else skipUnknownField(r, t & 7);
+        }
+        r.limit = s;
+        if (k === undefined || x === undefined) invalidMapEntry("activeSkillMap");
+        map.set(k, x);
+        break;
+      }
+      case 0x68: m.kills = readVarint32(r); break;
+      case 0x70: m.damages = readVarint64(r); break;
+      case 0x7a: {
+        const map = (m.usedCardMap ??= new Map());
+        const s = pushReadLimit(r);
+        let k: number | undefined;
+        let x: number | undefined;
+        while (r.offset < r.limit) {
+          const t = readVarint32(r);
+          if (t === 0x08) k = readVarint32(r);
+          else if (t === 0x10) x = readVarint32(r);
+          else if (t >>> 3 === 0) break;
+          else if (t >>> 3 <= 2) wrongWireType(t, `${t >>> 3} of a TollgateBattle.usedCardMap entry`);
+          else skipUnknownField(r, t & 7);
+        }
+        r.limit = s;
+        if (k === undefined || x === undefined) invalidMapEntry("usedCardMap");
+        map.set(k, x);
+        break;
+      }
+      case 0x82: {
+        const map = (m.gotCardMap ??= new Map());
+        const s = pushReadLimit(r);
+        let k: number | undefined;
+        let x: number | undefined;
+        while (r.offset < r.limit) {
+          const t = readVarint32(r);
+          if (t === 0x08) k = readVarint32(r);
+          else if (t === 0x10) x = readVarint32(r);
+          else if (t >>> 3 === 0) break;
+          else if (t >>> 3 <= 2) wrongWireType(t, `${t >>> 3} of a TollgateBattle.gotCardMap entry`);
+          else skipUnknownField(r, t & 7);
+        }
+        r.limit = s;
+        if (k === undefined || x === undefined) invalidMapEntry("gotCardMap");
+        map.set(k, x);
+        break;
+      }
+      case 0x8a: {
+        const map = (m.extMap ??= new Map());
+        const s = pushReadLimit(r);
+        let k: number | undefined;
+        let x: number | undefined;
+        while (r.offset < r.limit) {
+          const t = readVarint32(r);
+          if (t === 0x08) k = readVarint32(r);
+          else if (t === 0x10) x = readVarint32(r);
+          else if (t >>> 3 === 0) break;
+          else if (t >>> 3 <= 2) wrongWireType(t, `${t >>> 3} of a TollgateBattle.extMap entry`);
+          else skipUnknownField(r, t & 7);
+        }
+        r.limit = s;
+        if (k === undefined || x === undefined) invalidMapEntry("extMap");
+        map.set(k, x);
+        break;
+      }
+      case 0x92: {
+        const map = (m.extMap2 ??= new Map());
+        const s = pushReadLimit(r);
+        let k: number | undefined;
+        let x: string | undefined;
+        while (r.offset < r.limit) {
+          const t = readVarint32(r);
+          if (t === 0x08) k = readVarint32(r);
+          else if (t === 0x12) x = readString(r, readLength(r));
+          else if (t >>> 3 === 0) break;
+          else if (t >>> 3 <= 2) wrongWireType(t, `${t >>> 3} of a TollgateBattle.extMap2 entry`);
+          else skipUnknownField(r, t & 7);
+        }
+        r.limit = s;
+        if (k === undefined || x === undefined) invalidMapEntry("extMap2");
+        map.set(k, x);
+        break;
+      }
+      case 0x9a: {
+        const map = (m.damageRecordMap ??= new Map());
+        const s = pushReadLimit(r);
+        let k: number | undefined;
+        let x: string | undefined;
+        while (r.offset < r.limit) {
+          const t = readVarint32(r);
+          if (t === 0x08) k = readVarint32(r);
+          else if (t === 0x12) x = readString(r, readLength(r));
+          else if (t >>> 3 === 0) break;
+          else if (t >>> 3 <= 2) wrongWireType(t, `${t >>> 3} of a TollgateBattle.damageRecordMap entry`);
+          else skipUnknownField(r, t & 7);
+        }
+        r.limit = s;
+        if (k === undefined || x === undefined) invalidMapEntry("damageRecordMap");
+        map.set(k, x);
+        break;
+      }
+      case 0xa2: {
+        const map = (m.extraTriggerBuildEffectTimesMap ??= new Map());
+        const s = pushReadLimit(r);
+        let k: number | undefined;
+        let x: number | undefined;
+        while (r.offset < r.limit) {
+          const t = readVarint32(r);
+          if (t === 0x08) k = readVarint32(r);
+          else if (t === 0x10) x = readVarint32(r);
+          else if (t >>> 3 === 0) break;
+          else if (t >>> 3 <= 2) wrongWireType(t, `${t >>> 3} of a TollgateBattle.extraTriggerBuildEffectTimesMap entry`);
+          else skipUnknownField(r, t & 7);
+        }
+        r.limit = s;
+        if (k === undefined || x === undefined) invalidMapEntry("extraTriggerBuildEffectTimesMap");
+        map.set(k, x);
+        break;
+      }
+      case 0xa8: (m.cardPool ??= []).push(readVarint32(r)); break;
+      case 0xaa: readPackedInt32(r, m.cardPool ??= []); break;
+      case 0xb2: {
+        const map = (m.kingExtPropMap ??= new Map());
+        const s = pushReadLimit(r);
+        let k: number | undefined;
+        let x: number | undefined;
+        while (r.offset < r.limit) {
+          const t = readVarint32(r);
+          if (t === 0x08) k = readVarint32(r);
+          else if (t === 0x10) x = readVarint32(r);
+          else if (t >>> 3 === 0) break;
+          else if (t >>> 3 <= 2) wrongWireType(t, `${t >>> 3} of a TollgateBattle.kingExtPropMap entry`);
+          else skipUnknownField(r, t & 7);
+        }
+        r.limit = s;
+        if (k === undefined || x === undefined) invalidMapEntry("kingExtPropMap");
+        map.set(k, x);
+        break;
+      }
+      case 0xba: {
+        const map = (m.drawCountryWeight ??= new Map());
+        const s = pushReadLimit(r);
+        let k: number | undefined;
+        let x: number | undefined;
+        while (r.offset < r.limit) {
+          const t = readVarint32(r);
+          if (t === 0x08) k = readVarint32(r);
+          else if (t === 0x10) x = readVarint32(r);
+          else if (t >>> 3 === 0) break;
+          else if (t >>> 3 <= 2) wrongWireType(t, `${t >>> 3} of a TollgateBattle.drawCountryWeight entry`);
+          else skipUnknownField(r, t & 7);
+        }
+        r.limit = s;
+        if (k === undefined || x === undefined) invalidMapEntry("drawCountryWeight");
+        map.set(k, x);
+        break;
+      }
+      case 0xc2: {
+        const map = (m.drawCountryTimes ??= new Map());
+        const s = pushReadLimit(r);
+        let k: number | undefined;
+        let x: number | undefined;
+        while (r.offset < r.limit) {
+          const t = readVarint32(r);
+          if (t === 0x08) k = readVarint32(r);
+          else if (t === 0x10) x = readVarint32(r);
+          else if (t >>> 3 === 0) break;
+          else if (t >>> 3 <= 2) wrongWireType(t, `${t >>> 3} of a TollgateBattle.drawCountryTimes entry`);
+          else skipUnknownField(r, t & 7);
+        }
+        r.limit = s;
+        if (k === undefined || x === undefined) invalidMapEntry("drawCountryTimes");
+        map.set(k, x);
+        break;
+      }
+      case 0xca: {
+        const map = (m.activeSkillParamMap ??= new Map());
+        const s = pushReadLimit(r);
+        let k: number | undefined;
+        let x: string | undefined;
+        while (r.offset < r.limit) {
+          const t = readVarint32(r);
+          if (t === 0x08) k = readVarint32(r);
+          else if (t === 0x12) x = readString(r, readLength(r));
+          else if (t >>> 3 === 0) break;
+          else if (t >>> 3 <= 2) wrongWireType(t, `${t >>> 3} of a TollgateBattle.activeSkillParamMap entry`);
+          else skipUnknownField(r, t & 7);
+        }
+        r.limit = s;
+        if (k === undefined || x === undefined) invalidMapEntry("activeSkillParamMap");
+        map.set(k, x);
+        break;
+      }
+      default: {
+        const f = tag >>> 3;
+        if (f === 0) return m;
+        if (f <= 25) wrongWireType(tag, `${f} of TollgateBattle`);
+        skipUnknownField(r, tag & 7);
+      }
+    }
+  }
+  return m;
+}
+
+/** One board cell, the elements of TollgateBattle.grids (client form: the cell record). */
+export interface BattleGridInfo {
+  /** Column, 0 to 4. */
+  col?: number;
+  /** Row, 0 to 2. */
+  row?: number;
+  /** Card of the building on the cell; 0 when the cell is empty. */
+  cardId?: number;
+  /** The building's level; 0 when empty. */
+  level?: number;
+  /** Armament whose units the building sends out. */
+  armouryId?: number;
+  /** The building has broken through (client field isbreak). */
+  breakthrough?: boolean;
+  /** Passive skill id → level. */
+  passiveSkillMap?: Map<number, number>;
+  /** Active skill id → level. */
+  activeSkillMap?: Map<number, number>;
+  /**
+   * Cell values by key: 1 baseSupportCount, 2 extraSupportCount, 3 extraLevelLimit,
+   * 4 externalLevel (the armament's level when built), 5 lastDamage.
+   */
+  extMap1?: Map<number, number>;
+  /**
+   * Cell texts by key: 0 NONE, 1 USED_CARD_ARRAY (card ids used on the cell, comma-separated),
+   * 2 TRIGGER_BUILDEFFECT_FLAG.
+   */
+  extMap2?: Map<number, string>;
+  /** Attribute id → extra attribute value of the units of the cell. */
+  extPropMap?: Map<number, number>;
+  /** Ids of the building effects of the cell. */
+  buildEffectList?: number[];
+  /** Building effect id → times it has triggered. */
+  buildEffectTriggerTimes?: Map<number, number>;
+  /** Monster id → ghost units that the cell has spawned. */
+  ghostMap?: Map<number, number>;
+  /** Active skill id → the skill's modifiers as JSON text. */
+  activeSkillParamMap?: Map<number, string>;
+}
+
+export function encodeBattleGridInfo(m: BattleGridInfo): Uint8Array {
+  const w = acquireWireBuffer();
+  writeBattleGridInfo(m, w);
+  return wireBufferBytes(w);
+}
+
+export function decodeBattleGridInfo(bytes?: Uint8Array): BattleGridInfo {
+  return readBattleGridInfo(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+}
+
+function writeBattleGridInfo(m: BattleGridInfo, w: WireBuffer): void {
+  // 1 col: int32
+  const v1 = m.col;
+  if (v1 !== undefined) {
+    writeByte(w, 0x08);
+    writeInt32(w, v1);
+  }
+  // 2 row: int32
+  const v2 = m.row;
+  if (v2 !== undefined) {
+    writeByte(w, 0x10);
+    writeInt32(w, v2);
+  }
+  // 3 cardId: int32
+  const v3 = m.cardId;
+  if (v3 !== undefined) {
+    writeByte(w, 0x18);
+    writeInt32(w, v3);
+  }
+  // 4 level: int32
+  const v4 = m.level;
+  if (v4 !== undefined) {
+    writeByte(w, 0x20);
+    writeInt32(w, v4);
+  }
+  // 5 armouryId: int32
+  const v5 = m.armouryId;
+  if (v5 !== undefined) {
+    writeByte(w, 0x28);
+    writeInt32(w, v5);
+  }
+  // 6 breakthrough: bool
+  const v6 = m.breakthrough;
+  if (v6 !== undefined) {
+    writeByte(w, 0x30);
+    writeBool(w, v6);
+  }
+  // 7 passiveSkillMap: map<int32, int32>
+  const v7 = m.passiveSkillMap;
+  if (v7 !== undefined) {
+    for (const [k, x] of v7) {
+      writeByte(w, 0x3a);
+      writeEntryInt32(w, k, x);
+    }
+  }
+  // 8 activeSkillMap: map<int32, int32>
+  const v8 = m.activeSkillMap;
+  if (v8 !== undefined) {
+    for (const [k, x] of v8) {
+      writeByte(w, 0x42);
+      writeEntryInt32(w, k, x);
+    }
+  }
+  // 9 extMap1: map<int32, int32>
+  const v9 = m.extMap1;
+  if (v9 !== undefined) {
+    for (const [k, x] of v9) {
+      writeByte(w, 0x4a);
+      writeEntryInt32(w, k, x);
+    }
+  }
+  // 10 extMap2: map<int32, string>
+  const v10 = m.extMap2;
+  if (v10 !== undefined) {
+    for (const [k, x] of v10) {
+      writeByte(w, 0x52);
+      writeEntryString(w, k, x);
+    }
+  }
+  // 11 extPropMap: map<int32, int32>
+  const v11 = m.extPropMap;
+  if (v11 !== undefined) {
+    for (const [k, x] of v11) {
+      writeByte(w, 0x5a);
+      writeEntryInt32(w, k, x);
+    }
+  }
+  // 12 buildEffectList: repeated int32
+  const v12 = m.buildEffectList;
+  if (v12 !== undefined) {
+    writeByte(w, 0x62);
+    writePackedInt32(w, v12);
+  }
+  // 13 buildEffectTriggerTimes: map<int32, int32>
+  const v13 = m.buildEffectTriggerTimes;
+  if (v13 !== undefined) {
+    for (const [k, x] of v13) {
+      writeByte(w, 0x6a);
+      writeEntryInt32(w, k, x);
+    }
+  }
+  // 14 ghostMap: map<int32, int32>
+  const v14 = m.ghostMap;
+  if (v14 !== undefined) {
+    for (const [k, x] of v14) {
+      writeByte(w, 0x72);
+      writeEntryInt32(w, k, x);
+    }
+  }
+  // 15 activeSkillParamMap: map<int32, string>
+  const v15 = m.activeSkillParamMap;
+  if (v15 !== undefined) {
+    for (const [k, x] of v15) {
+      writeByte(w, 0x7a);
+      writeEntryString(w, k, x);
+    }
+  }
+}
+
+function readBattleGridInfo(r: WireBuffer, depth: number): BattleGridInfo {
+  const m: BattleGridInfo = {};
+  while (r.offset < r.limit) {
+    const tag = readVarint32(r);
+    switch (tag) {
+      case 0x08: m.col = readVarint32(r); break;
+      case 0x10: m.row = readVarint32(r); break;
+      case 0x18: m.cardId = readVarint32(r); break;
+      case 0x20: m.level = readVarint32(r); break;
+      case 0x28: m.armouryId = readVarint32(r); break;
+      case 0x30: m.breakthrough = readBoolByte(r); break;
+      case 0x3a: {
+        const map = (m.passiveSkillMap ??= new Map());
+        const s = pushReadLimit(r);
+        let k: number | undefined;
+        let x: number | undefined;
+        while (r.offset < r.limit) {
+          const t = readVarint32(r);
+          if (t === 0x08) k = readVarint32(r);
+          else if (t === 0x10) x = readVarint32(r);
+          else if (t >>> 3 === 0) break;
+          else if (t >>> 3 <= 2) wrongWireType(t, `${t >>> 3} of a BattleGridInfo.passiveSkillMap entry`);
+          else skipUnknownField(r, t & 7);
+        }
+        r.limit = s;
+        if (k === undefined || x === undefined) invalidMapEntry("passiveSkillMap");
+        map.set(k, x);
+        break;
+      }
+      case 0x42: {
+        const map = (m.activeSkillMap ??= new Map());
+        const s = pushReadLimit(r);
+        let k: number | undefined;
+        let x: number | undefined;
+        while (r.offset < r.limit) {
+          const t = readVarint32(r);
+          if (t === 0x08) k = readVarint32(r);
+          else if (t === 0x10) x = readVarint32(r);
+          else if (t >>> 3 === 0) break;
+          else if (t >>> 3 <= 2) wrongWireType(t, `${t >>> 3} of a BattleGridInfo.activeSkillMap entry`);
+          else skipUnknownField(r, t & 7);
+        }
+        r.limit = s;
+        if (k === undefined || x === undefined) invalidMapEntry("activeSkillMap");
+        map.set(k, x);
+        break;
+      }
+      case 0x4a: {
+        const map = (m.extMap1 ??= new Map());
+        const s = pushReadLimit(r);
+        let k: number | undefined;
+        let x: number | undefined;
+        while (r.offset < r.limit) {
+          const t = readVarint32(r);
+          if (t === 0x08) k = readVarint32(r);
+          else if (t === 0x10) x = readVarint32(r);
+          else if (t >>> 3 === 0) break;
+          else if (t >>> 3 <= 2) wrongWireType(t, `${t >>> 3} of a BattleGridInfo.extMap1 entry`);
+          else skipUnknownField(r, t & 7);
+        }
+        r.limit = s;
+        if (k === undefined || x === undefined) invalidMapEntry("extMap1");
+        map.set(k, x);
+        break;
+      }
+      case 0x52: {
+        const map = (m.extMap2 ??= new Map());
+        const s = pushReadLimit(r);
+        let k: number | undefined;
+        let x: string | undefined;
+        while (r.offset < r.limit) {
+          const t = readVarint32(r);
+          if (t === 0x08) k = readVarint32(r);
+          else if (t === 0x12) x = readString(r, readLength(r));
+          else if (t >>> 3 === 0) break;
+          else if (t >>> 3 <= 2) wrongWireType(t, `${t >>> 3} of a BattleGridInfo.extMap2 entry`);
+          else skipUnknownField(r, t & 7);
+        }
+        r.limit = s;
+        if (k === undefined || x === undefined) invalidMapEntry("extMap2");
+        map.set(k, x);
+        break;
+      }
+      case 0x5a: {
+        const map = (m.extPropMap ??= new Map());
+        const s = pushReadLimit(r);
+        let k: number | undefined;
+        let x: number | undefined;
+        while (r.offset < r.limit) {
+          const t = readVarint32(r);
+          if (t === 0x08) k = readVarint32(r);
+          else if (t === 0x10) x = readVarint32(r);
+          else if (t >>> 3 === 0) break;
+          else if (t >>> 3 <= 2) wrongWireType(t, `${t >>> 3} of a BattleGridInfo.extPropMap entry`);
+          else skipUnknownField(r, t & 7);
+        }
+        r.limit = s;
+        if (k === undefined || x === undefined) invalidMapEntry("extPropMap");
+        map.set(k, x);
+        break;
+      }
+      case 0x60: (m.buildEffectList ??= []).push(readVarint32(r)); break;
+      case 0x62: readPackedInt32(r, m.buildEffectList ??= []); break;
+      case 0x6a: {
+        const map = (m.buildEffectTriggerTimes ??= new Map());
+        const s = pushReadLimit(r);
+        let k: number | undefined;
+        let x: number | undefined;
+        while (r.offset < r.limit) {
+          const t = readVarint32(r);
+          if (t === 0x08) k = readVarint32(r);
+          else if (t === 0x10) x = readVarint32(r);
+          else if (t >>> 3 === 0) break;
+          else if (t >>> 3 <= 2) wrongWireType(t, `${t >>> 3} of a BattleGridInfo.buildEffectTriggerTimes entry`);
+          else skipUnknownField(r, t & 7);
+        }
+        r.limit = s;
+        if (k === undefined || x === undefined) invalidMapEntry("buildEffectTriggerTimes");
+        map.set(k, x);
+        break;
+      }
+      case 0x72: {
+        const map = (m.ghostMap ??= new Map());
+        const s = pushReadLimit(r);
+        let k: number | undefined;
+        let x: number | undefined;
+        while (r.offset < r.limit) {
+          const t = readVarint32(r);
+          if (t === 0x08) k = readVarint32(r);
+          else if (t === 0x10) x = readVarint32(r);
+          else if (t >>> 3 === 0) break;
+          else if (t >>> 3 <= 2) wrongWireType(t, `${t >>> 3} of a BattleGridInfo.ghostMap entry`);
+          else skipUnknownField(r, t & 7);
+        }
+        r.limit = s;
+        if (k === undefined || x === undefined) invalidMapEntry("ghostMap");
+        map.set(k, x);
+        break;
+      }
+      case 0x7a: {
+        const map = (m.activeSkillParamMap ??= new Map());
+        const s = pushReadLimit(r);
+        let k: number | undefined;
+        let x: string | undefined;
+        while (r.offset < r.limit) {
+          const t = readVarint32(r);
+          if (t === 0x08) k = readVarint32(r);
+          else if (t === 0x12) x = readString(r, readLength(r));
+          else if (t >>> 3 === 0) break;
+          else if (t >>> 3 <= 2) wrongWireType(t, `${t >>> 3} of a BattleGridInfo.activeSkillParamMap entry`);
+          else skipUnknownField(r, t & 7);
+        }
+        r.limit = s;
+        if (k === undefined || x === undefined) invalidMapEntry("activeSkillParamMap");
+        map.set(k, x);
+        break;
+      }
+      default: {
+        const f = tag >>> 3;
+        if (f === 0) return m;
+        if (f <= 15) wrongWireType(tag, `${f} of BattleGridInfo`);
+        skipUnknownField(r, tag & 7);
+      }
+    }
+  }
+  return m;
+}
+
+/** Body of reply 7-13 (end of a normal run). */
+export interface TollgateBattleFinishResult {
+  /** Item id → count won. */
+  battleRewards?: Map<number, number>;
+  /** Stage id. */
+  tollgateId?: number;
+  /** Day reached, counted from 0. */
+  round?: number;
+  /** The run's king. */
+  kingId?: number;
+  /** The king's level. */
+  kingLv?: number;
+  /** The king's hit points left. */
+  kingPh?: number;
+  /** Enemies killed. */
+  kills?: number;
+  /** Total damage. */
+  damages?: bigint;
+}
+
+export function encodeTollgateBattleFinishResult(m: TollgateBattleFinishResult): Uint8Array {
+  const w = acquireWireBuffer();
+  writeTollgateBattleFinishResult(m, w);
+  return wireBufferBytes(w);
+}
+
+export function decodeTollgateBattleFinishResult(bytes?: Uint8Array): TollgateBattleFinishResult {
+  return readTollgateBattleFinishResult(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+}
+
+function writeTollgateBattleFinishResult(m: TollgateBattleFinishResult, w: WireBuffer): void {
+  // 1 battleRewards: map<int32, int32>
+  const v1 = m.battleRewards;
+  if (v1 !== undefined) {
+    for (const [k, x] of v1) {
+      writeByte(w, 0x0a);
+      writeEntryInt32(w, k, x);
+    }
+  }
+  // 2 tollgateId: int32
+  const v2 = m.tollgateId;
+  if (v2 !== undefined) {
+    writeByte(w, 0x10);
+    writeInt32(w, v2);
+  }
+  // 3 round: int32
+  const v3 = m.round;
+  if (v3 !== undefined) {
+    writeByte(w, 0x18);
+    writeInt32(w, v3);
+  }
+  // 4 kingId: int32
+  const v4 = m.kingId;
+  if (v4 !== undefined) {
+    writeByte(w, 0x20);
+    writeInt32(w, v4);
+  }
+  // 5 kingLv: int32
+  const v5 = m.kingLv;
+  if (v5 !== undefined) {
+    writeByte(w, 0x28);
+    writeInt32(w, v5);
+  }
+  // 6 kingPh: int32
+  const v6 = m.kingPh;
+  if (v6 !== undefined) {
+    writeByte(w, 0x30);
+    writeInt32(w, v6);
+  }
+  // 7 kills: int32
+  const v7 = m.kills;
+  if (v7 !== undefined) {
+    writeByte(w, 0x38);
+    writeInt32(w, v7);
+  }
+  // 8 damages: int64
+  const v8 = m.damages;
+  if (v8 !== undefined) {
+    writeByte(w, 0x40);
+    writeInt64(w, v8);
+  }
+}
+
+function readTollgateBattleFinishResult(r: WireBuffer, depth: number): TollgateBattleFinishResult {
+  const m: TollgateBattleFinishResult = {};
+  while (r.offset < r.limit) {
+    const tag = readVarint32(r);
+    switch (tag) {
+      case 0x0a: {
+        const map = (m.battleRewards ??= new Map());
+        const s = pushReadLimit(r);
+        let k: number | undefined;
+        let x: number | undefined;
+        while (r.offset < r.limit) {
+          const t = readVarint32(r);
+          if (t === 0x08) k = readVarint32(r);
+          else if (t === 0x10) x = readVarint32(r);
+          else if (t >>> 3 === 0) break;
+          else if (t >>> 3 <= 2) wrongWireType(t, `${t >>> 3} of a TollgateBattleFinishResult.battleRewards entry`);
+          else skipUnknownField(r, t & 7);
+        }
+        r.limit = s;
+        if (k === undefined || x === undefined) invalidMapEntry("battleRewards");
+        map.set(k, x);
+        break;
+      }
+      case 0x10: m.tollgateId = readVarint32(r); break;
+      case 0x18: m.round = readVarint32(r); break;
+      case 0x20: m.kingId = readVarint32(r); break;
+      case 0x28: m.kingLv = readVarint32(r); break;
+      case 0x30: m.kingPh = readVarint32(r); break;
+      case 0x38: m.kills = readVarint32(r); break;
+      case 0x40: m.damages = readVarint64(r); break;
+      default: {
+        const f = tag >>> 3;
+        if (f === 0) return m;
+        if (f <= 8) wrongWireType(tag, `${f} of TollgateBattleFinishResult`);
+        skipUnknownField(r, tag & 7);
+      }
+    }
+  }
+  return m;
+}
+
+/** Body of reply 7-23 (end of a nightmare run). */
+export interface HardBattleFinishDto {
+  /** Day reached, counted from 0; shown + 1. */
+  round?: number;
+  /** The items won. */
+  rewards?: PropResult[];
+}
+
+export function encodeHardBattleFinishDto(m: HardBattleFinishDto): Uint8Array {
+  const w = acquireWireBuffer();
+  writeHardBattleFinishDto(m, w);
+  return wireBufferBytes(w);
+}
+
+export function decodeHardBattleFinishDto(bytes?: Uint8Array): HardBattleFinishDto {
+  return readHardBattleFinishDto(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+}
+
+function writeHardBattleFinishDto(m: HardBattleFinishDto, w: WireBuffer): void {
+  // 1 round: int32
+  const v1 = m.round;
+  if (v1 !== undefined) {
+    writeByte(w, 0x08);
+    writeInt32(w, v1);
+  }
+  // 2 rewards: repeated PropResult
+  const v2 = m.rewards;
+  if (v2 !== undefined) {
+    for (const x of v2) {
+      writeByte(w, 0x12);
+      { const b = beginNested(); writePropResult(x, b); endNested(w, b); }
+    }
+  }
+}
+
+function readHardBattleFinishDto(r: WireBuffer, depth: number): HardBattleFinishDto {
+  const m: HardBattleFinishDto = {};
+  while (r.offset < r.limit) {
+    const tag = readVarint32(r);
+    switch (tag) {
+      case 0x08: m.round = readVarint32(r); break;
+      case 0x12: { const s = pushReadLimit(r); (m.rewards ??= []).push(readPropResult(r, enter(depth))); r.limit = s; break; }
+      default: {
+        const f = tag >>> 3;
+        if (f === 0) return m;
+        if (f <= 2) wrongWireType(tag, `${f} of HardBattleFinishDto`);
+        skipUnknownField(r, tag & 7);
+      }
+    }
+  }
+  return m;
+}
+
+/** Body of reply 38-5 (end of an endless run). */
+export interface EndlessBattleFinishDto {
+  /** Best day ever reached in endless mode. */
+  historicalRound?: number;
+  /** Day reached in this run, counted from 0 (shown + 1). */
+  round?: number;
+  /** Items won. */
+  rewards?: PropResult[];
+  /** Rank in the endless ranking. */
+  rank?: number;
+}
+
+export function encodeEndlessBattleFinishDto(m: EndlessBattleFinishDto): Uint8Array {
+  const w = acquireWireBuffer();
+  writeEndlessBattleFinishDto(m, w);
+  return wireBufferBytes(w);
+}
+
+export function decodeEndlessBattleFinishDto(bytes?: Uint8Array): EndlessBattleFinishDto {
+  return readEndlessBattleFinishDto(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+}
+
+function writeEndlessBattleFinishDto(m: EndlessBattleFinishDto, w: WireBuffer): void {
+  // 1 historicalRound: int32
+  const v1 = m.historicalRound;
+  if (v1 !== undefined) {
+    writeByte(w, 0x08);
+    writeInt32(w, v1);
+  }
+  // 2 round: int32
+  const v2 = m.round;
+  if (v2 !== undefined) {
+    writeByte(w, 0x10);
+    writeInt32(w, v2);
+  }
+  // 3 rewards: repeated PropResult
+  const v3 = m.rewards;
+  if (v3 !== undefined) {
+    for (const x of v3) {
+      writeByte(w, 0x1a);
+      { const b = beginNested(); writePropResult(x, b); endNested(w, b); }
+    }
+  }
+  // 4 rank: int32
+  const v4 = m.rank;
+  if (v4 !== undefined) {
+    writeByte(w, 0x20);
+    writeInt32(w, v4);
+  }
+}
+
+function readEndlessBattleFinishDto(r: WireBuffer, depth: number): EndlessBattleFinishDto {
+  const m: EndlessBattleFinishDto = {};
+  while (r.offset < r.limit) {
+    const tag = readVarint32(r);
+    switch (tag) {
+      case 0x08: m.historicalRound = readVarint32(r); break;
+      case 0x10: m.round = readVarint32(r); break;
+      case 0x1a: { const s = pushReadLimit(r); (m.rewards ??= []).push(readPropResult(r, enter(depth))); r.limit = s; break; }
+      case 0x20: m.rank = readVarint32(r); break;
+      default: {
+        const f = tag >>> 3;
+        if (f === 0) return m;
+        if (f <= 4) wrongWireType(tag, `${f} of EndlessBattleFinishDto`);
+        skipUnknownField(r, tag & 7);
+      }
+    }
+  }
+  return m;
+}
+
+/** Body of reply 38-1 (endless mode info), kept by the main-screen model. */
+export interface EndlessInfoDto {
+  /** Best day ever reached; unset counts as 0. */
+  historicalRound?: number;
+  /** Day of the last claimed reward box; a box is claimable when historicalRound reaches its day and rewardRound is below it. */
+  rewardRound?: number;
+  /** Rank in the endless ranking (not read by the client). */
+  rank?: number;
+  /** Keys bought. */
+  buyCount?: number;
+}
+
+export function encodeEndlessInfoDto(m: EndlessInfoDto): Uint8Array {
+  const w = acquireWireBuffer();
+  writeEndlessInfoDto(m, w);
+  return wireBufferBytes(w);
+}
+
+export function decodeEndlessInfoDto(bytes?: Uint8Array): EndlessInfoDto {
+  return readEndlessInfoDto(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+}
+
+function writeEndlessInfoDto(m: EndlessInfoDto, w: WireBuffer): void {
+  // 1 historicalRound: int32
+  const v1 = m.historicalRound;
+  if (v1 !== undefined) {
+    writeByte(w, 0x08);
+    writeInt32(w, v1);
+  }
+  // 2 rewardRound: int32
+  const v2 = m.rewardRound;
+  if (v2 !== undefined) {
+    writeByte(w, 0x10);
+    writeInt32(w, v2);
+  }
+  // 3 rank: int32
+  const v3 = m.rank;
+  if (v3 !== undefined) {
+    writeByte(w, 0x18);
+    writeInt32(w, v3);
+  }
+  // 4 buyCount: int32
+  const v4 = m.buyCount;
+  if (v4 !== undefined) {
+    writeByte(w, 0x20);
+    writeInt32(w, v4);
+  }
+}
+
+function readEndlessInfoDto(r: WireBuffer, depth: number): EndlessInfoDto {
+  const m: EndlessInfoDto = {};
+  while (r.offset < r.limit) {
+    const tag = readVarint32(r);
+    switch (tag) {
+      case 0x08: m.historicalRound = readVarint32(r); break;
+      case 0x10: m.rewardRound = readVarint32(r); break;
+      case 0x18: m.rank = readVarint32(r); break;
+      case 0x20: m.buyCount = readVarint32(r); break;
+      default: {
+        const f = tag >>> 3;
+        if (f === 0) return m;
+        if (f <= 4) wrongWireType(tag, `${f} of EndlessInfoDto`);
+        skipUnknownField(r, tag & 7);
+      }
+    }
+  }
+  return m;
+}
+
+/** Body of reply 38-7 (endless ranking). */
+export interface EndlessRankInfoDto {
+  /** The first three players. */
+  top3Player?: SimplePlayerResult[];
+  /** The ranking rows: player, rank and value; the value is the score, shown as days defended (unset as 0). */
+  rankingList?: RankingPlayer[];
+  /** The player's own row. */
+  self?: RankingPlayer;
+}
+
+export function encodeEndlessRankInfoDto(m: EndlessRankInfoDto): Uint8Array {
+  const w = acquireWireBuffer();
+  writeEndlessRankInfoDto(m, w);
+  return wireBufferBytes(w);
+}
+
+export function decodeEndlessRankInfoDto(bytes?: Uint8Array): EndlessRankInfoDto {
+  return readEndlessRankInfoDto(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+}
+
+function writeEndlessRankInfoDto(m: EndlessRankInfoDto, w: WireBuffer): void {
+  // 1 top3Player: repeated SimplePlayerResult
+  const v1 = m.top3Player;
+  if (v1 !== undefined) {
+    for (const x of v1) {
+      writeByte(w, 0x0a);
+      { const b = beginNested(); writeSimplePlayerResult(x, b); endNested(w, b); }
+    }
+  }
+  // 2 rankingList: repeated RankingPlayer
+  const v2 = m.rankingList;
+  if (v2 !== undefined) {
+    for (const x of v2) {
+      writeByte(w, 0x12);
+      { const b = beginNested(); writeRankingPlayer(x, b); endNested(w, b); }
+    }
+  }
+  // 3 self: RankingPlayer
+  const v3 = m.self;
+  if (v3 !== undefined) {
+    writeByte(w, 0x1a);
+    { const b = beginNested(); writeRankingPlayer(v3, b); endNested(w, b); }
+  }
+}
+
+function readEndlessRankInfoDto(r: WireBuffer, depth: number): EndlessRankInfoDto {
+  const m: EndlessRankInfoDto = {};
+  while (r.offset < r.limit) {
+    const tag = readVarint32(r);
+    switch (tag) {
+      case 0x0a: { const s = pushReadLimit(r); (m.top3Player ??= []).push(readSimplePlayerResult(r, enter(depth))); r.limit = s; break; }
+      case 0x12: { const s = pushReadLimit(r); (m.rankingList ??= []).push(readRankingPlayer(r, enter(depth))); r.limit = s; break; }
+      case 0x1a: { const s = pushReadLimit(r); m.self = readRankingPlayer(r, enter(depth)); r.limit = s; } break;
+      default: {
+        const f = tag >>> 3;
+        if (f === 0) return m;
+        if (f <= 3) wrongWireType(tag, `${f} of EndlessRankInfoDto`);
+        skipUnknownField(r, tag & 7);
+      }
+    }
+  }
+  return m;
+}
+
+/** Nested in RankingTollgateResult, RankingArenaResult, RankingPageResult, RankingPlayersResult (each in rankingList and, but for the page, in self) and in EndlessRankInfoDto. */
+export interface RankingPlayer {
+  /** The player. */
+  player?: BriefPlayerResult;
+  /** Place, from 1; 0 or less means not ranked (the endless ranking then shows no place). */
+  rank?: number;
+  /** The ranked value; in the endless ranking the days defended, which the client shows as a plain number. */
+  val?: bigint;
+  /** A configuration id attached to the entry; not read by the client. */
+  cfgId?: number;
+}
+
+export function encodeRankingPlayer(m: RankingPlayer): Uint8Array {
+  const w = acquireWireBuffer();
+  writeRankingPlayer(m, w);
+  return wireBufferBytes(w);
+}
+
+export function decodeRankingPlayer(bytes?: Uint8Array): RankingPlayer {
+  return readRankingPlayer(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+}
+
+function writeRankingPlayer(m: RankingPlayer, w: WireBuffer): void {
+  // 1 player: BriefPlayerResult
+  const v1 = m.player;
+  if (v1 !== undefined) {
+    writeByte(w, 0x0a);
+    { const b = beginNested(); writeBriefPlayerResult(v1, b); endNested(w, b); }
+  }
+  // 2 rank: int32
+  const v2 = m.rank;
+  if (v2 !== undefined) {
+    writeByte(w, 0x10);
+    writeInt32(w, v2);
+  }
+  // 3 val: int64
+  const v3 = m.val;
+  if (v3 !== undefined) {
+    writeByte(w, 0x18);
+    writeInt64(w, v3);
+  }
+  // 4 cfgId: int32
+  const v4 = m.cfgId;
+  if (v4 !== undefined) {
+    writeByte(w, 0x20);
+    writeInt32(w, v4);
+  }
+}
+
+function readRankingPlayer(r: WireBuffer, depth: number): RankingPlayer {
+  const m: RankingPlayer = {};
+  while (r.offset < r.limit) {
+    const tag = readVarint32(r);
+    switch (tag) {
+      case 0x0a: { const s = pushReadLimit(r); m.player = readBriefPlayerResult(r, enter(depth)); r.limit = s; } break;
+      case 0x10: m.rank = readVarint32(r); break;
+      case 0x18: m.val = readVarint64(r); break;
+      case 0x20: m.cfgId = readVarint32(r); break;
+      default: {
+        const f = tag >>> 3;
+        if (f === 0) return m;
+        if (f <= 4) wrongWireType(tag, `${f} of RankingPlayer`);
+        skipUnknownField(r, tag & 7);
+      }
+    }
+  }
+  return m;
+}
+
+/** Nested in ActivityRankInfoResult.rankingPlayersResult. */
+export interface RankingPlayersResult {
+  /** The ranking. */
+  rankingList?: RankingPlayer[];
+  /** The player's own entry. */
+  self?: RankingPlayer;
+}
+
+export function encodeRankingPlayersResult(m: RankingPlayersResult): Uint8Array {
+  const w = acquireWireBuffer();
+  writeRankingPlayersResult(m, w);
+  return wireBufferBytes(w);
+}
+
+export function decodeRankingPlayersResult(bytes?: Uint8Array): RankingPlayersResult {
+  return readRankingPlayersResult(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+}
+
+function writeRankingPlayersResult(m: RankingPlayersResult, w: WireBuffer): void {
+  // 1 rankingList: repeated RankingPlayer
+  const v1 = m.rankingList;
+  if (v1 !== undefined) {
+    for (const x of v1) {
+      writeByte(w, 0x0a);
+      { const b = beginNested(); writeRankingPlayer(x, b); endNested(w, b); }
+    }
+  }
+  // 2 self: RankingPlayer
+  const v2 = m.self;
+  if (v2 !== undefined) {
+    writeByte(w, 0x12);
+    { const b = beginNested(); writeRankingPlayer(v2, b); endNested(w, b); }
+  }
+}
+
+function readRankingPlayersResult(r: WireBuffer, depth: number): RankingPlayersResult {
+  const m: RankingPlayersResult = {};
+  while (r.offset < r.limit) {
+    const tag = readVarint32(r);
+    switch (tag) {
+      case 0x0a: { const s = pushReadLimit(r); (m.rankingList ??= []).push(readRankingPlayer(r, enter(depth))); r.limit = s; break; }
+      case 0x12: { const s = pushReadLimit(r); m.self = readRankingPlayer(r, enter(depth)); r.limit = s; } break;
+      default: {
+        const f = tag >>> 3;
+        if (f === 0) return m;
+        if (f <= 2) wrongWireType(tag, `${f} of RankingPlayersResult`);
+        skipUnknownField(r, tag & 7);
+      }
+    }
+  }
+  return m;
+}
+
+/** Body of reply 7-2 (clear info of the stages). */
+export interface HookTollgateInfoResult {
+  /** Highest cleared stage; not read by the client. */
+  winTollgateId?: number;
+  /** One per stage played, kept by stage id. */
+  tollgateInfos?: HookTollgateInfo[];
+}
+
+export function encodeHookTollgateInfoResult(m: HookTollgateInfoResult): Uint8Array {
+  const w = acquireWireBuffer();
+  writeHookTollgateInfoResult(m, w);
+  return wireBufferBytes(w);
+}
+
+export function decodeHookTollgateInfoResult(bytes?: Uint8Array): HookTollgateInfoResult {
+  return readHookTollgateInfoResult(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+}
+
+function writeHookTollgateInfoResult(m: HookTollgateInfoResult, w: WireBuffer): void {
+  // 1 winTollgateId: int32
+  const v1 = m.winTollgateId;
+  if (v1 !== undefined) {
+    writeByte(w, 0x08);
+    writeInt32(w, v1);
+  }
+  // 2 tollgateInfos: repeated HookTollgateInfo
+  const v2 = m.tollgateInfos;
+  if (v2 !== undefined) {
+    for (const x of v2) {
+      writeByte(w, 0x12);
+      { const b = beginNested(); writeHookTollgateInfo(x, b); endNested(w, b); }
+    }
+  }
+}
+
+function readHookTollgateInfoResult(r: WireBuffer, depth: number): HookTollgateInfoResult {
+  const m: HookTollgateInfoResult = {};
+  while (r.offset < r.limit) {
+    const tag = readVarint32(r);
+    switch (tag) {
+      case 0x08: m.winTollgateId = readVarint32(r); break;
+      case 0x12: { const s = pushReadLimit(r); (m.tollgateInfos ??= []).push(readHookTollgateInfo(r, enter(depth))); r.limit = s; break; }
+      default: {
+        const f = tag >>> 3;
+        if (f === 0) return m;
+        if (f <= 2) wrongWireType(tag, `${f} of HookTollgateInfoResult`);
+        skipUnknownField(r, tag & 7);
+      }
+    }
+  }
+  return m;
+}
+
+/** One stage's clear state: body of reply 7-3 (claim a stage clear reward, body IntValue with the stage id) and of push 7-50 (a stage clear reward became claimable). */
+export interface HookTollgateInfo {
+  /** Stage id. */
+  tollgateId?: number;
+  /** Best result: king hit points left, 0 to 3 (3 a perfect clear). */
+  hp?: number;
+  /** Clear rewards already claimed, 0 to 3; one more is claimable while it is below hp and below 3. */
+  reward?: number;
+  /** Day reached in the stage, shown while the stage is not yet cleared. */
+  round?: number;
+}
+
+export function encodeHookTollgateInfo(m: HookTollgateInfo): Uint8Array {
+  const w = acquireWireBuffer();
+  writeHookTollgateInfo(m, w);
+  return wireBufferBytes(w);
+}
+
+export function decodeHookTollgateInfo(bytes?: Uint8Array): HookTollgateInfo {
+  return readHookTollgateInfo(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+}
+
+function writeHookTollgateInfo(m: HookTollgateInfo, w: WireBuffer): void {
+  // 1 tollgateId: int32
+  const v1 = m.tollgateId;
+  if (v1 !== undefined) {
+    writeByte(w, 0x08);
+    writeInt32(w, v1);
+  }
+  // 2 hp: int32
+  const v2 = m.hp;
+  if (v2 !== undefined) {
+    writeByte(w, 0x10);
+    writeInt32(w, v2);
+  }
+  // 3 reward: int32
+  const v3 = m.reward;
+  if (v3 !== undefined) {
+    writeByte(w, 0x18);
+    writeInt32(w, v3);
+  }
+  // 4 round: int32
+  const v4 = m.round;
+  if (v4 !== undefined) {
+    writeByte(w, 0x20);
+    writeInt32(w, v4);
+  }
+}
+
+function readHookTollgateInfo(r: WireBuffer, depth: number): HookTollgateInfo {
+  const m: HookTollgateInfo = {};
+  while (r.offset < r.limit) {
+    const tag = readVarint32(r);
+    switch (tag) {
+      case 0x08: m.tollgateId = readVarint32(r); break;
+      case 0x10: m.hp = readVarint32(r); break;
+      case 0x18: m.reward = readVarint32(r); break;
+      case 0x20: m.round = readVarint32(r); break;
+      default: {
+        const f = tag >>> 3;
+        if (f === 0) return m;
+        if (f <= 4) wrongWireType(tag, `${f} of HookTollgateInfo`);
+        skipUnknownField(r, tag & 7);
+      }
+    }
+  }
+  return m;
+}
+
+/** Idle-reward result; carried by no command. */
+export interface HookRewardResult {
+  /** Item id → count. */
+  rewards?: Map<number, number>;
+}
+
+export function encodeHookRewardResult(m: HookRewardResult): Uint8Array {
+  const w = acquireWireBuffer();
+  writeHookRewardResult(m, w);
+  return wireBufferBytes(w);
+}
+
+export function decodeHookRewardResult(bytes?: Uint8Array): HookRewardResult {
+  return readHookRewardResult(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+}
+
+function writeHookRewardResult(m: HookRewardResult, w: WireBuffer): void {
+  // 1 rewards: map<int32, int32>
+  const v1 = m.rewards;
+  if (v1 !== undefined) {
+    for (const [k, x] of v1) {
+      writeByte(w, 0x0a);
+      writeEntryInt32(w, k, x);
+    }
+  }
+}
+
+function readHookRewardResult(r: WireBuffer, depth: number): HookRewardResult {
+  const m: HookRewardResult = {};
+  while (r.offset < r.limit) {
+    const tag = readVarint32(r);
+    switch (tag) {
+      case 0x0a: {
+        const map = (m.rewards ??= new Map());
+        const s = pushReadLimit(r);
+        let k: number | undefined;
+        let x: number | undefined;
+        while (r.offset < r.limit) {
+          const t = readVarint32(r);
+          if (t === 0x08) k = readVarint32(r);
+          else if (t === 0x10) x = readVarint32(r);
+          else if (t >>> 3 === 0) break;
+          else if (t >>> 3 <= 2) wrongWireType(t, `${t >>> 3} of a HookRewardResult.rewards entry`);
+          else skipUnknownField(r, t & 7);
+        }
+        r.limit = s;
+        if (k === undefined || x === undefined) invalidMapEntry("rewards");
+        map.set(k, x);
+        break;
+      }
+      default: {
+        const f = tag >>> 3;
+        if (f === 0) return m;
+        if (f === 1) wrongWireType(tag, `${f} of HookRewardResult`);
+        skipUnknownField(r, tag & 7);
+      }
+    }
+  }
+  return m;
+}
+
+/** Idle-reward speed-up; carried by no command. */
+export interface HookSpeedUpResult {
+  lastSpeedupTime?: bigint;
+  speedUpDuration?: number;
+}
+
+export function encodeHookSpeedUpResult(m: HookSpeedUpResult): Uint8Array {
+  const w = acquireWireBuffer();
+  writeHookSpeedUpResult(m, w);
+  return wireBufferBytes(w);
+}
+
+export function decodeHookSpeedUpResult(bytes?: Uint8Array): HookSpeedUpResult {
+  return readHookSpeedUpResult(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+}
+
+function writeHookSpeedUpResult(m: HookSpeedUpResult, w: WireBuffer): void {
+  // 1 lastSpeedupTime: int64
+  const v1 = m.lastSpeedupTime;
+  if (v1 !== undefined) {
+    writeByte(w, 0x08);
+    writeInt64(w, v1);
+  }
+  // 2 speedUpDuration: int32
+  const v2 = m.speedUpDuration;
+  if (v2 !== undefined) {
+    writeByte(w, 0x10);
+    writeInt32(w, v2);
+  }
+}
+
+function readHookSpeedUpResult(r: WireBuffer, depth: number): HookSpeedUpResult {
+  const m: HookSpeedUpResult = {};
+  while (r.offset < r.limit) {
+    const tag = readVarint32(r);
+    switch (tag) {
+      case 0x08: m.lastSpeedupTime = readVarint64(r); break;
+      case 0x10: m.speedUpDuration = readVarint32(r); break;
+      default: {
+        const f = tag >>> 3;
+        if (f === 0) return m;
+        if (f <= 2) wrongWireType(tag, `${f} of HookSpeedUpResult`);
+        skipUnknownField(r, tag & 7);
+      }
+    }
+  }
+  return m;
+}
+
+/** A stamina bag; only inside HookVigorInfo. */
+export interface HookVigorBag {
+  id?: number;
+  expireTime?: bigint;
+}
+
+export function encodeHookVigorBag(m: HookVigorBag): Uint8Array {
+  const w = acquireWireBuffer();
+  writeHookVigorBag(m, w);
+  return wireBufferBytes(w);
+}
+
+export function decodeHookVigorBag(bytes?: Uint8Array): HookVigorBag {
+  return readHookVigorBag(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+}
+
+function writeHookVigorBag(m: HookVigorBag, w: WireBuffer): void {
+  // 1 id: int32
+  const v1 = m.id;
+  if (v1 !== undefined) {
+    writeByte(w, 0x08);
+    writeInt32(w, v1);
+  }
+  // 2 expireTime: int64
+  const v2 = m.expireTime;
+  if (v2 !== undefined) {
+    writeByte(w, 0x10);
+    writeInt64(w, v2);
+  }
+}
+
+function readHookVigorBag(r: WireBuffer, depth: number): HookVigorBag {
+  const m: HookVigorBag = {};
+  while (r.offset < r.limit) {
+    const tag = readVarint32(r);
+    switch (tag) {
+      case 0x08: m.id = readVarint32(r); break;
+      case 0x10: m.expireTime = readVarint64(r); break;
+      default: {
+        const f = tag >>> 3;
+        if (f === 0) return m;
+        if (f <= 2) wrongWireType(tag, `${f} of HookVigorBag`);
+        skipUnknownField(r, tag & 7);
+      }
+    }
+  }
+  return m;
+}
+
+/** Idle-reward stamina state; carried by no command. */
+export interface HookVigorInfo {
+  buyCount?: number;
+  hookVigorBags?: HookVigorBag[];
+  nextVigorBagId?: number;
+  nextFinishTime?: bigint;
+}
+
+export function encodeHookVigorInfo(m: HookVigorInfo): Uint8Array {
+  const w = acquireWireBuffer();
+  writeHookVigorInfo(m, w);
+  return wireBufferBytes(w);
+}
+
+export function decodeHookVigorInfo(bytes?: Uint8Array): HookVigorInfo {
+  return readHookVigorInfo(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+}
+
+function writeHookVigorInfo(m: HookVigorInfo, w: WireBuffer): void {
+  // 1 buyCount: int32
+  const v1 = m.buyCount;
+  if (v1 !== undefined) {
+    writeByte(w, 0x08);
+    writeInt32(w, v1);
+  }
+  // 2 hookVigorBags: repeated HookVigorBag
+  const v2 = m.hookVigorBags;
+  if (v2 !== undefined) {
+    for (const x of v2) {
+      writeByte(w, 0x12);
+      { const b = beginNested(); writeHookVigorBag(x, b); endNested(w, b); }
+    }
+  }
+  // 3 nextVigorBagId: int32
+  const v3 = m.nextVigorBagId;
+  if (v3 !== undefined) {
+    writeByte(w, 0x18);
+    writeInt32(w, v3);
+  }
+  // 4 nextFinishTime: int64
+  const v4 = m.nextFinishTime;
+  if (v4 !== undefined) {
+    writeByte(w, 0x20);
+    writeInt64(w, v4);
+  }
+}
+
+function readHookVigorInfo(r: WireBuffer, depth: number): HookVigorInfo {
+  const m: HookVigorInfo = {};
+  while (r.offset < r.limit) {
+    const tag = readVarint32(r);
+    switch (tag) {
+      case 0x08: m.buyCount = readVarint32(r); break;
+      case 0x12: { const s = pushReadLimit(r); (m.hookVigorBags ??= []).push(readHookVigorBag(r, enter(depth))); r.limit = s; break; }
+      case 0x18: m.nextVigorBagId = readVarint32(r); break;
+      case 0x20: m.nextFinishTime = readVarint64(r); break;
+      default: {
+        const f = tag >>> 3;
+        if (f === 0) return m;
+        if (f <= 4) wrongWireType(tag, `${f} of HookVigorInfo`);
+        skipUnknownField(r, tag & 7);
+      }
+    }
+  }
+  return m;
+}
+
+/** Body of reply 31-10 (open a recording; request body LongValue) and of push 30-50 (battle data). */
+export interface BattleVideo {
+  /** Record id. */
+  battleId?: bigint;
+  /** Start time. */
+  startTime?: bigint;
+  /** Stage id. */
+  tollgateId?: number;
+  /** Kind of battle. */
+  battleTypeId?: number;
+  /** Units of team A. */
+  aTeamUnits?: BattleVideoPlayer[];
+  /** Units of team B. */
+  bTeamUnits?: BattleVideoPlayer[];
+  /** Monsters. */
+  monsterUnits?: BattleVideoMonster[];
+  /** Winning team. */
+  winTeam?: number;
+  /** Skill actions in order. */
+  skillActions?: BattleVideoSkillAction[];
+  /** Buff actions in order. */
+  bufEffectActions?: BattleVideoBuffEffectAction[];
+}
+
+export function encodeBattleVideo(m: BattleVideo): Uint8Array {
+  const w = acquireWireBuffer();
+  writeBattleVideo(m, w);
+  return wireBufferBytes(w);
+}
+
+export function decodeBattleVideo(bytes?: Uint8Array): BattleVideo {
+  return readBattleVideo(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+}
+
+function writeBattleVideo(m: BattleVideo, w: WireBuffer): void {
+  // 1 battleId: int64
+  const v1 = m.battleId;
+  if (v1 !== undefined) {
+    writeByte(w, 0x08);
+    writeInt64(w, v1);
+  }
+  // 2 startTime: int64
+  const v2 = m.startTime;
+  if (v2 !== undefined) {
+    writeByte(w, 0x10);
+    writeInt64(w, v2);
+  }
+  // 3 tollgateId: int32
+  const v3 = m.tollgateId;
+  if (v3 !== undefined) {
+    writeByte(w, 0x18);
+    writeInt32(w, v3);
+  }
+  // 4 battleTypeId: int32
+  const v4 = m.battleTypeId;
+  if (v4 !== undefined) {
+    writeByte(w, 0x20);
+    writeInt32(w, v4);
+  }
+  // 5 aTeamUnits: repeated BattleVideoPlayer
+  const v5 = m.aTeamUnits;
+  if (v5 !== undefined) {
+    for (const x of v5) {
+      writeByte(w, 0x2a);
+      { const b = beginNested(); writeBattleVideoPlayer(x, b); endNested(w, b); }
+    }
+  }
+  // 6 bTeamUnits: repeated BattleVideoPlayer
+  const v6 = m.bTeamUnits;
+  if (v6 !== undefined) {
+    for (const x of v6) {
+      writeByte(w, 0x32);
+      { const b = beginNested(); writeBattleVideoPlayer(x, b); endNested(w, b); }
+    }
+  }
+  // 7 monsterUnits: repeated BattleVideoMonster
+  const v7 = m.monsterUnits;
+  if (v7 !== undefined) {
+    for (const x of v7) {
+      writeByte(w, 0x3a);
+      { const b = beginNested(); writeBattleVideoMonster(x, b); endNested(w, b); }
+    }
+  }
+  // 8 winTeam: int32
+  const v8 = m.winTeam;
+  if (v8 !== undefined) {
+    writeByte(w, 0x40);
+    writeInt32(w, v8);
+  }
+  // 9 skillActions: repeated BattleVideoSkillAction
+  const v9 = m.skillActions;
+  if (v9 !== undefined) {
+    for (const x of v9) {
+      writeByte(w, 0x4a);
+      { const b = beginNested(); writeBattleVideoSkillAction(x, b); endNested(w, b); }
+    }
+  }
+  // 10 bufEffectActions: repeated BattleVideoBuffEffectAction
+  const v10 = m.bufEffectActions;
+  if (v10 !== undefined) {
+    for (const x of v10) {
+      writeByte(w, 0x52);
+      { const b = beginNested(); writeBattleVideoBuffEffectAction(x, b); endNested(w, b); }
+    }
+  }
+}
+
+function readBattleVideo(r: WireBuffer, depth: number): BattleVideo {
+  const m: BattleVideo = {};
+  while (r.offset < r.limit) {
+    const tag = readVarint32(r);
+    switch (tag) {
+      case 0x08: m.battleId = readVarint64(r); break;
+      case 0x10: m.startTime = readVarint64(r); break;
+      case 0x18: m.tollgateId = readVarint32(r); break;
+      case 0x20: m.battleTypeId = readVarint32(r); break;
+      case 0x2a: { const s = pushReadLimit(r); (m.aTeamUnits ??= []).push(readBattleVideoPlayer(r, enter(depth))); r.limit = s; break; }
+      case 0x32: { const s = pushReadLimit(r); (m.bTeamUnits ??= []).push(readBattleVideoPlayer(r, enter(depth))); r.limit = s; break; }
+      case 0x3a: { const s = pushReadLimit(r); (m.monsterUnits ??= []).push(readBattleVideoMonster(r, enter(depth))); r.limit = s; break; }
+      case 0x40: m.winTeam = readVarint32(r); break;
+      case 0x4a: { const s = pushReadLimit(r); (m.skillActions ??= []).push(readBattleVideoSkillAction(r, enter(depth))); r.limit = s; break; }
+      case 0x52: { const s = pushReadLimit(r); (m.bufEffectActions ??= []).push(readBattleVideoBuffEffectAction(r, enter(depth))); r.limit = s; break; }
+      default: {
+        const f = tag >>> 3;
+        if (f === 0) return m;
+        if (f <= 10) wrongWireType(tag, `${f} of BattleVideo`);
+        skipUnknownField(r, tag & 7);
+      }
+    }
+  }
+  return m;
+}
+
+/** A player unit of a record (elements of aTeamUnits and bTeamUnits). */
+export interface BattleVideoPlayer {
+  /** Unit id in the record. */
+  id?: bigint;
+  /** Level. */
+  level?: number;
+  /** Faction. */
+  factionId?: number;
+  /** Attribute id → value. */
+  propertyMap?: Map<number, bigint>;
+  /** Active skills. */
+  activeSkills?: BattleVideoActiveSkill[];
+  /** Passive skills. */
+  passiveSkills?: BattleVideoPassiveSkill[];
+  /** Buff ids at the start. */
+  buffStates?: number[];
+  /** Partners. */
+  partners?: BattleVideoPartner[];
+  /** Appearance. */
+  playerFigure?: PlayerFigureInfo;
+  /** Gender. */
+  gender?: number;
+}
+
+export function encodeBattleVideoPlayer(m: BattleVideoPlayer): Uint8Array {
+  const w = acquireWireBuffer();
+  writeBattleVideoPlayer(m, w);
+  return wireBufferBytes(w);
+}
+
+export function decodeBattleVideoPlayer(bytes?: Uint8Array): BattleVideoPlayer {
+  return readBattleVideoPlayer(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+}
+
+function writeBattleVideoPlayer(m: BattleVideoPlayer, w: WireBuffer): void {
+  // 1 id: int64
+  const v1 = m.id;
+  if (v1 !== undefined) {
+    writeByte(w, 0x08);
+    writeInt64(w, v1);
+  }
+  // 2 level: int32
+  const v2 = m.level;
+  if (v2 !== undefined) {
+    writeByte(w, 0x10);
+    writeInt32(w, v2);
+  }
+  // 3 factionId: int32
+  const v3 = m.factionId;
+  if (v3 !== undefined) {
+    writeByte(w, 0x18);
+    writeInt32(w, v3);
+  }
+  // 4 propertyMap: map<int32, int64>
+  const v4 = m.propertyMap;
+  if (v4 !== undefined) {
+    for (const [k, x] of v4) {
+      writeByte(w, 0x22);
+      writeEntryInt64(w, k, x);
+    }
+  }
+  // 5 activeSkills: repeated BattleVideoActiveSkill
+  const v5 = m.activeSkills;
+  if (v5 !== undefined) {
+    for (const x of v5) {
+      writeByte(w, 0x2a);
+      { const b = beginNested(); writeBattleVideoActiveSkill(x, b); endNested(w, b); }
+    }
+  }
+  // 6 passiveSkills: repeated BattleVideoPassiveSkill
+  const v6 = m.passiveSkills;
+  if (v6 !== undefined) {
+    for (const x of v6) {
+      writeByte(w, 0x32);
+      { const b = beginNested(); writeBattleVideoPassiveSkill(x, b); endNested(w, b); }
+    }
+  }
+  // 7 buffStates: repeated int32
+  const v7 = m.buffStates;
+  if (v7 !== undefined) {
+    writeByte(w, 0x3a);
+    writePackedInt32(w, v7);
+  }
+  // 8 partners: repeated BattleVideoPartner
+  const v8 = m.partners;
+  if (v8 !== undefined) {
+    for (const x of v8) {
+      writeByte(w, 0x42);
+      { const b = beginNested(); writeBattleVideoPartner(x, b); endNested(w, b); }
+    }
+  }
+  // 9 playerFigure: PlayerFigureInfo
+  const v9 = m.playerFigure;
+  if (v9 !== undefined) {
+    writeByte(w, 0x4a);
+    { const b = beginNested(); writePlayerFigureInfo(v9, b); endNested(w, b); }
+  }
+  // 10 gender: int32
+  const v10 = m.gender;
+  if (v10 !== undefined) {
+    writeByte(w, 0x50);
+    writeInt32(w, v10);
+  }
+}
+
+function readBattleVideoPlayer(r: WireBuffer, depth: number): BattleVideoPlayer {
+  const m: BattleVideoPlayer = {};
+  while (r.offset < r.limit) {
+    const tag = readVarint32(r);
+    switch (tag) {
+      case 0x08: m.id = readVarint64(r); break;
+      case 0x10: m.level = readVarint32(r); break;
+      case 0x18: m.factionId = readVarint32(r); break;
+      case 0x22: {
+        const map = (m.propertyMap ??= new Map());
+        const s = pushReadLimit(r);
+        let k: number | undefined;
+        let x: bigint | undefined;
+        while (r.offset < r.limit) {
+          const t = readVarint32(r);
+          if (t === 0x08) k = readVarint32(r);
+          else if (t === 0x10) x = readVarint64(r);
+          else if (t >>> 3 === 0) break;
+          else if (t >>> 3 <= 2) wrongWireType(t, `${t >>> 3} of a BattleVideoPlayer.propertyMap entry`);
+          else skipUnknownField(r, t & 7);
+        }
+        r.limit = s;
+        if (k === undefined || x === undefined) invalidMapEntry("propertyMap");
+        map.set(k, x);
+        break;
+      }
+      case 0x2a: { const s = pushReadLimit(r); (m.activeSkills ??= []).push(readBattleVideoActiveSkill(r, enter(depth))); r.limit = s; break; }
+      case 0x32: { const s = pushReadLimit(r); (m.passiveSkills ??= []).push(readBattleVideoPassiveSkill(r, enter(depth))); r.limit = s; break; }
+      case 0x38: (m.buffStates ??= []).push(readVarint32(r)); break;
+      case 0x3a: readPackedInt32(r, m.buffStates ??= []); break;
+      case 0x42: { const s = pushReadLimit(r); (m.partners ??= []).push(readBattleVideoPartner(r, enter(depth))); r.limit = s; break; }
+      case 0x4a: { const s = pushReadLimit(r); m.playerFigure = readPlayerFigureInfo(r, enter(depth)); r.limit = s; } break;
+      case 0x50: m.gender = readVarint32(r); break;
+      default: {
+        const f = tag >>> 3;
+        if (f === 0) return m;
+        if (f <= 10) wrongWireType(tag, `${f} of BattleVideoPlayer`);
+        skipUnknownField(r, tag & 7);
+      }
+    }
+  }
+  return m;
+}
+
+/** A monster unit of a record (elements of monsterUnits). */
+export interface BattleVideoMonster {
+  /** Unit id in the record. */
+  id?: bigint;
+  /** Monster configuration id. */
+  monsterId?: number;
+  /** Attribute id → value. */
+  propertyMap?: Map<number, bigint>;
+  /** Active skills. */
+  activeSkills?: BattleVideoActiveSkill[];
+  /** Passive skills. */
+  passiveSkills?: BattleVideoPassiveSkill[];
+}
+
+export function encodeBattleVideoMonster(m: BattleVideoMonster): Uint8Array {
+  const w = acquireWireBuffer();
+  writeBattleVideoMonster(m, w);
+  return wireBufferBytes(w);
+}
+
+export function decodeBattleVideoMonster(bytes?: Uint8Array): BattleVideoMonster {
+  return readBattleVideoMonster(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+}
+
+function writeBattleVideoMonster(m: BattleVideoMonster, w: WireBuffer): void {
+  // 1 id: int64
+  const v1 = m.id;
+  if (v1 !== undefined) {
+    writeByte(w, 0x08);
+    writeInt64(w, v1);
+  }
+  // 2 monsterId: int32
+  const v2 = m.monsterId;
+  if (v2 !== undefined) {
+    writeByte(w, 0x10);
+    writeInt32(w, v2);
+  }
+  // 3 propertyMap: map<int32, int64>
+  const v3 = m.propertyMap;
+  if (v3 !== undefined) {
+    for (const [k, x] of v3) {
+      writeByte(w, 0x1a);
+      writeEntryInt64(w, k, x);
+    }
+  }
+  // 4 activeSkills: repeated BattleVideoActiveSkill
+  const v4 = m.activeSkills;
+  if (v4 !== undefined) {
+    for (const x of v4) {
+      writeByte(w, 0x22);
+      { const b = beginNested(); writeBattleVideoActiveSkill(x, b); endNested(w, b); }
+    }
+  }
+  // 5 passiveSkills: repeated BattleVideoPassiveSkill
+  const v5 = m.passiveSkills;
+  if (v5 !== undefined) {
+    for (const x of v5) {
+      writeByte(w, 0x2a);
+      { const b = beginNested(); writeBattleVideoPassiveSkill(x, b); endNested(w, b); }
+    }
+  }
+}
+
+function readBattleVideoMonster(r: WireBuffer, depth: number): BattleVideoMonster {
+  const m: BattleVideoMonster = {};
+  while (r.offset < r.limit) {
+    const tag = readVarint32(r);
+    switch (tag) {
+      case 0x08: m.id = readVarint64(r); break;
+      case 0x10: m.monsterId = readVarint32(r); break;
+      case 0x1a: {
+        const map = (m.propertyMap ??= new Map());
+        const s = pushReadLimit(r);
+        let k: number | undefined;
+        let x: bigint | undefined;
+        while (r.offset < r.limit) {
+          const t = readVarint32(r);
+          if (t === 0x08) k = readVarint32(r);
+          else if (t === 0x10) x = readVarint64(r);
+          else if (t >>> 3 === 0) break;
+          else if (t >>> 3 <= 2) wrongWireType(t, `${t >>> 3} of a BattleVideoMonster.propertyMap entry`);
+          else skipUnknownField(r, t & 7);
+        }
+        r.limit = s;
+        if (k === undefined || x === undefined) invalidMapEntry("propertyMap");
+        map.set(k, x);
+        break;
+      }
+      case 0x22: { const s = pushReadLimit(r); (m.activeSkills ??= []).push(readBattleVideoActiveSkill(r, enter(depth))); r.limit = s; break; }
+      case 0x2a: { const s = pushReadLimit(r); (m.passiveSkills ??= []).push(readBattleVideoPassiveSkill(r, enter(depth))); r.limit = s; break; }
+      default: {
+        const f = tag >>> 3;
+        if (f === 0) return m;
+        if (f <= 5) wrongWireType(tag, `${f} of BattleVideoMonster`);
+        skipUnknownField(r, tag & 7);
+      }
+    }
+  }
+  return m;
+}
+
+/** An active skill of a recorded unit. */
+export interface BattleVideoActiveSkill {
+  /** Skill id. */
+  id?: number;
+  level?: number;
+}
+
+export function encodeBattleVideoActiveSkill(m: BattleVideoActiveSkill): Uint8Array {
+  const w = acquireWireBuffer();
+  writeBattleVideoActiveSkill(m, w);
+  return wireBufferBytes(w);
+}
+
+export function decodeBattleVideoActiveSkill(bytes?: Uint8Array): BattleVideoActiveSkill {
+  return readBattleVideoActiveSkill(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+}
+
+function writeBattleVideoActiveSkill(m: BattleVideoActiveSkill, w: WireBuffer): void {
+  // 1 id: int32
+  const v1 = m.id;
+  if (v1 !== undefined) {
+    writeByte(w, 0x08);
+    writeInt32(w, v1);
+  }
+  // 2 level: int32
+  const v2 = m.level;
+  if (v2 !== undefined) {
+    writeByte(w, 0x10);
+    writeInt32(w, v2);
+  }
+}
+
+function readBattleVideoActiveSkill(r: WireBuffer, depth: number): BattleVideoActiveSkill {
+  const m: BattleVideoActiveSkill = {};
+  while (r.offset < r.limit) {
+    const tag = readVarint32(r);
+    switch (tag) {
+      case 0x08: m.id = readVarint32(r); break;
+      case 0x10: m.level = readVarint32(r); break;
+      default: {
+        const f = tag >>> 3;
+        if (f === 0) return m;
+        if (f <= 2) wrongWireType(tag, `${f} of BattleVideoActiveSkill`);
+        skipUnknownField(r, tag & 7);
+      }
+    }
+  }
+  return m;
+}
+
+/** A passive skill of a recorded unit. */
+export interface BattleVideoPassiveSkill {
+  /** Skill id. */
+  id?: number;
+  level?: number;
+}
+
+export function encodeBattleVideoPassiveSkill(m: BattleVideoPassiveSkill): Uint8Array {
+  const w = acquireWireBuffer();
+  writeBattleVideoPassiveSkill(m, w);
+  return wireBufferBytes(w);
+}
+
+export function decodeBattleVideoPassiveSkill(bytes?: Uint8Array): BattleVideoPassiveSkill {
+  return readBattleVideoPassiveSkill(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+}
+
+function writeBattleVideoPassiveSkill(m: BattleVideoPassiveSkill, w: WireBuffer): void {
+  // 1 id: int32
+  const v1 = m.id;
+  if (v1 !== undefined) {
+    writeByte(w, 0x08);
+    writeInt32(w, v1);
+  }
+  // 2 level: int32
+  const v2 = m.level;
+  if (v2 !== undefined) {
+    writeByte(w, 0x10);
+    writeInt32(w, v2);
+  }
+}
+
+function readBattleVideoPassiveSkill(r: WireBuffer, depth: number): BattleVideoPassiveSkill {
+  const m: BattleVideoPassiveSkill = {};
+  while (r.offset < r.limit) {
+    const tag = readVarint32(r);
+    switch (tag) {
+      case 0x08: m.id = readVarint32(r); break;
+      case 0x10: m.level = readVarint32(r); break;
+      default: {
+        const f = tag >>> 3;
+        if (f === 0) return m;
+        if (f <= 2) wrongWireType(tag, `${f} of BattleVideoPassiveSkill`);
+        skipUnknownField(r, tag & 7);
+      }
+    }
+  }
+  return m;
+}
+
+/** Elements of BattleVideoPlayer.partners. */
+export interface BattleVideoPartner {
+  /** Unit id. */
+  id?: bigint;
+  /** Partner configuration id. */
+  partnerId?: number;
+  level?: number;
+  /** Field id. */
+  fieldId?: number;
+}
+
+export function encodeBattleVideoPartner(m: BattleVideoPartner): Uint8Array {
+  const w = acquireWireBuffer();
+  writeBattleVideoPartner(m, w);
+  return wireBufferBytes(w);
+}
+
+export function decodeBattleVideoPartner(bytes?: Uint8Array): BattleVideoPartner {
+  return readBattleVideoPartner(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+}
+
+function writeBattleVideoPartner(m: BattleVideoPartner, w: WireBuffer): void {
+  // 1 id: int64
+  const v1 = m.id;
+  if (v1 !== undefined) {
+    writeByte(w, 0x08);
+    writeInt64(w, v1);
+  }
+  // 2 partnerId: int32
+  const v2 = m.partnerId;
+  if (v2 !== undefined) {
+    writeByte(w, 0x10);
+    writeInt32(w, v2);
+  }
+  // 3 level: int32
+  const v3 = m.level;
+  if (v3 !== undefined) {
+    writeByte(w, 0x18);
+    writeInt32(w, v3);
+  }
+  // 4 fieldId: int32
+  const v4 = m.fieldId;
+  if (v4 !== undefined) {
+    writeByte(w, 0x20);
+    writeInt32(w, v4);
+  }
+}
+
+function readBattleVideoPartner(r: WireBuffer, depth: number): BattleVideoPartner {
+  const m: BattleVideoPartner = {};
+  while (r.offset < r.limit) {
+    const tag = readVarint32(r);
+    switch (tag) {
+      case 0x08: m.id = readVarint64(r); break;
+      case 0x10: m.partnerId = readVarint32(r); break;
+      case 0x18: m.level = readVarint32(r); break;
+      case 0x20: m.fieldId = readVarint32(r); break;
+      default: {
+        const f = tag >>> 3;
+        if (f === 0) return m;
+        if (f <= 4) wrongWireType(tag, `${f} of BattleVideoPartner`);
+        skipUnknownField(r, tag & 7);
+      }
+    }
+  }
+  return m;
+}
+
+/** A summoned unit; no command carries it and no message nests it. */
+export interface BattleVideoSummon {
+  /** Unit id. */
+  id?: bigint;
+  /** Summon configuration id. */
+  summonerId?: number;
+  /** The summoning unit. */
+  masterId?: bigint;
+  propertyMap?: Map<number, bigint>;
+}
+
+export function encodeBattleVideoSummon(m: BattleVideoSummon): Uint8Array {
+  const w = acquireWireBuffer();
+  writeBattleVideoSummon(m, w);
+  return wireBufferBytes(w);
+}
+
+export function decodeBattleVideoSummon(bytes?: Uint8Array): BattleVideoSummon {
+  return readBattleVideoSummon(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+}
+
+function writeBattleVideoSummon(m: BattleVideoSummon, w: WireBuffer): void {
+  // 1 id: int64
+  const v1 = m.id;
+  if (v1 !== undefined) {
+    writeByte(w, 0x08);
+    writeInt64(w, v1);
+  }
+  // 2 summonerId: int32
+  const v2 = m.summonerId;
+  if (v2 !== undefined) {
+    writeByte(w, 0x10);
+    writeInt32(w, v2);
+  }
+  // 3 masterId: int64
+  const v3 = m.masterId;
+  if (v3 !== undefined) {
+    writeByte(w, 0x18);
+    writeInt64(w, v3);
+  }
+  // 4 propertyMap: map<int32, int64>
+  const v4 = m.propertyMap;
+  if (v4 !== undefined) {
+    for (const [k, x] of v4) {
+      writeByte(w, 0x22);
+      writeEntryInt64(w, k, x);
+    }
+  }
+}
+
+function readBattleVideoSummon(r: WireBuffer, depth: number): BattleVideoSummon {
+  const m: BattleVideoSummon = {};
+  while (r.offset < r.limit) {
+    const tag = readVarint32(r);
+    switch (tag) {
+      case 0x08: m.id = readVarint64(r); break;
+      case 0x10: m.summonerId = readVarint32(r); break;
+      case 0x18: m.masterId = readVarint64(r); break;
+      case 0x22: {
+        const map = (m.propertyMap ??= new Map());
+        const s = pushReadLimit(r);
+        let k: number | undefined;
+        let x: bigint | undefined;
+        while (r.offset < r.limit) {
+          const t = readVarint32(r);
+          if (t === 0x08) k = readVarint32(r);
+          else if (t === 0x10) x = readVarint64(r);
+          else if (t >>> 3 === 0) break;
+          else if (t >>> 3 <= 2) wrongWireType(t, `${t >>> 3} of a BattleVideoSummon.propertyMap entry`);
+          else skipUnknownField(r, t & 7);
+        }
+        r.limit = s;
+        if (k === undefined || x === undefined) invalidMapEntry("propertyMap");
+        map.set(k, x);
+        break;
+      }
+      default: {
+        const f = tag >>> 3;
+        if (f === 0) return m;
+        if (f <= 4) wrongWireType(tag, `${f} of BattleVideoSummon`);
+        skipUnknownField(r, tag & 7);
+      }
+    }
+  }
+  return m;
+}
+
+/** One skill action (elements of BattleVideo.skillActions; also nested in itself as the counter-strike). */
+export interface BattleVideoSkillAction {
+  /** Action id. */
+  actionId?: bigint;
+  /** Time offset of the action. */
+  timeShift?: bigint;
+  /** Skill used. */
+  skillId?: number;
+  /** The counter-strike that answers it. */
+  strikeBack?: BattleVideoSkillAction;
+  /** Effect on each target. */
+  targetStates?: BattleVideoTargetState[];
+  /** Effect of the combo hits. */
+  comboStates?: BattleVideoTargetState[];
+}
+
+export function encodeBattleVideoSkillAction(m: BattleVideoSkillAction): Uint8Array {
+  const w = acquireWireBuffer();
+  writeBattleVideoSkillAction(m, w);
+  return wireBufferBytes(w);
+}
+
+export function decodeBattleVideoSkillAction(bytes?: Uint8Array): BattleVideoSkillAction {
+  return readBattleVideoSkillAction(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+}
+
+function writeBattleVideoSkillAction(m: BattleVideoSkillAction, w: WireBuffer): void {
+  // 1 actionId: int64
+  const v1 = m.actionId;
+  if (v1 !== undefined) {
+    writeByte(w, 0x08);
+    writeInt64(w, v1);
+  }
+  // 2 timeShift: int64
+  const v2 = m.timeShift;
+  if (v2 !== undefined) {
+    writeByte(w, 0x10);
+    writeInt64(w, v2);
+  }
+  // 3 skillId: int32
+  const v3 = m.skillId;
+  if (v3 !== undefined) {
+    writeByte(w, 0x18);
+    writeInt32(w, v3);
+  }
+  // 4 strikeBack: BattleVideoSkillAction
+  const v4 = m.strikeBack;
+  if (v4 !== undefined) {
+    writeByte(w, 0x22);
+    { const b = beginNested(); writeBattleVideoSkillAction(v4, b); endNested(w, b); }
+  }
+  // 5 targetStates: repeated BattleVideoTargetState
+  const v5 = m.targetStates;
+  if (v5 !== undefined) {
+    for (const x of v5) {
+      writeByte(w, 0x2a);
+      { const b = beginNested(); writeBattleVideoTargetState(x, b); endNested(w, b); }
+    }
+  }
+  // 6 comboStates: repeated BattleVideoTargetState
+  const v6 = m.comboStates;
+  if (v6 !== undefined) {
+    for (const x of v6) {
+      writeByte(w, 0x32);
+      { const b = beginNested(); writeBattleVideoTargetState(x, b); endNested(w, b); }
+    }
+  }
+}
+
+function readBattleVideoSkillAction(r: WireBuffer, depth: number): BattleVideoSkillAction {
+  const m: BattleVideoSkillAction = {};
+  while (r.offset < r.limit) {
+    const tag = readVarint32(r);
+    switch (tag) {
+      case 0x08: m.actionId = readVarint64(r); break;
+      case 0x10: m.timeShift = readVarint64(r); break;
+      case 0x18: m.skillId = readVarint32(r); break;
+      case 0x22: { const s = pushReadLimit(r); m.strikeBack = readBattleVideoSkillAction(r, enter(depth)); r.limit = s; } break;
+      case 0x2a: { const s = pushReadLimit(r); (m.targetStates ??= []).push(readBattleVideoTargetState(r, enter(depth))); r.limit = s; break; }
+      case 0x32: { const s = pushReadLimit(r); (m.comboStates ??= []).push(readBattleVideoTargetState(r, enter(depth))); r.limit = s; break; }
+      default: {
+        const f = tag >>> 3;
+        if (f === 0) return m;
+        if (f <= 6) wrongWireType(tag, `${f} of BattleVideoSkillAction`);
+        skipUnknownField(r, tag & 7);
+      }
+    }
+  }
+  return m;
+}
+
+/** The state of one target after a hit. */
+export interface BattleVideoTargetState {
+  /** Target unit. */
+  targetId?: bigint;
+  /** Hit points after the hit. */
+  hp?: bigint;
+  /** Critical hit. */
+  crit?: boolean;
+  /** Dodged. */
+  dodge?: boolean;
+  /** Died. */
+  dead?: boolean;
+  /** Fly state. */
+  fly?: boolean;
+  /** Buff ids added. */
+  addBuff?: number[];
+  /** Buff ids removed. */
+  removeBuff?: number[];
+  /** Battle round of the hit. */
+  round?: number;
+}
+
+export function encodeBattleVideoTargetState(m: BattleVideoTargetState): Uint8Array {
+  const w = acquireWireBuffer();
+  writeBattleVideoTargetState(m, w);
+  return wireBufferBytes(w);
+}
+
+export function decodeBattleVideoTargetState(bytes?: Uint8Array): BattleVideoTargetState {
+  return readBattleVideoTargetState(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+}
+
+function writeBattleVideoTargetState(m: BattleVideoTargetState, w: WireBuffer): void {
+  // 1 targetId: int64
+  const v1 = m.targetId;
+  if (v1 !== undefined) {
+    writeByte(w, 0x08);
+    writeInt64(w, v1);
+  }
+  // 2 hp: int64
+  const v2 = m.hp;
+  if (v2 !== undefined) {
+    writeByte(w, 0x10);
+    writeInt64(w, v2);
+  }
+  // 3 crit: bool
+  const v3 = m.crit;
+  if (v3 !== undefined) {
+    writeByte(w, 0x18);
+    writeBool(w, v3);
+  }
+  // 4 dodge: bool
+  const v4 = m.dodge;
+  if (v4 !== undefined) {
+    writeByte(w, 0x20);
+    writeBool(w, v4);
+  }
+  // 5 dead: bool
+  const v5 = m.dead;
+  if (v5 !== undefined) {
+    writeByte(w, 0x28);
+    writeBool(w, v5);
+  }
+  // 6 fly: bool
+  const v6 = m.fly;
+  if (v6 !== undefined) {
+    writeByte(w, 0x30);
+    writeBool(w, v6);
+  }
+  // 7 addBuff: repeated int32
+  const v7 = m.addBuff;
+  if (v7 !== undefined) {
+    writeByte(w, 0x3a);
+    writePackedInt32(w, v7);
+  }
+  // 8 removeBuff: repeated int32
+  const v8 = m.removeBuff;
+  if (v8 !== undefined) {
+    writeByte(w, 0x42);
+    writePackedInt32(w, v8);
+  }
+  // 9 round: int32
+  const v9 = m.round;
+  if (v9 !== undefined) {
+    writeByte(w, 0x48);
+    writeInt32(w, v9);
+  }
+}
+
+function readBattleVideoTargetState(r: WireBuffer, depth: number): BattleVideoTargetState {
+  const m: BattleVideoTargetState = {};
+  while (r.offset < r.limit) {
+    const tag = readVarint32(r);
+    switch (tag) {
+      case 0x08: m.targetId = readVarint64(r); break;
+      case 0x10: m.hp = readVarint64(r); break;
+      case 0x18: m.crit = readBoolByte(r); break;
+      case 0x20: m.dodge = readBoolByte(r); break;
+      case 0x28: m.dead = readBoolByte(r); break;
+      case 0x30: m.fly = readBoolByte(r); break;
+      case 0x38: (m.addBuff ??= []).push(readVarint32(r)); break;
+      case 0x3a: readPackedInt32(r, m.addBuff ??= []); break;
+      case 0x40: (m.removeBuff ??= []).push(readVarint32(r)); break;
+      case 0x42: readPackedInt32(r, m.removeBuff ??= []); break;
+      case 0x48: m.round = readVarint32(r); break;
+      default: {
+        const f = tag >>> 3;
+        if (f === 0) return m;
+        if (f <= 9) wrongWireType(tag, `${f} of BattleVideoTargetState`);
+        skipUnknownField(r, tag & 7);
+      }
+    }
+  }
+  return m;
+}
+
+/** One buff action (elements of BattleVideo.bufEffectActions). */
+export interface BattleVideoBuffEffectAction {
+  /** Action id. */
+  actionId?: bigint;
+  /** Time of the effect. */
+  effectTi?: bigint;
+  /** Buff ids removed. */
+  removeBuff?: number[];
+  /** Effect of each buff. */
+  buffEffectStates?: BattleVideoBuffEffectState[];
+}
+
+export function encodeBattleVideoBuffEffectAction(m: BattleVideoBuffEffectAction): Uint8Array {
+  const w = acquireWireBuffer();
+  writeBattleVideoBuffEffectAction(m, w);
+  return wireBufferBytes(w);
+}
+
+export function decodeBattleVideoBuffEffectAction(bytes?: Uint8Array): BattleVideoBuffEffectAction {
+  return readBattleVideoBuffEffectAction(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+}
+
+function writeBattleVideoBuffEffectAction(m: BattleVideoBuffEffectAction, w: WireBuffer): void {
+  // 1 actionId: int64
+  const v1 = m.actionId;
+  if (v1 !== undefined) {
+    writeByte(w, 0x08);
+    writeInt64(w, v1);
+  }
+  // 2 effectTi: int64
+  const v2 = m.effectTi;
+  if (v2 !== undefined) {
+    writeByte(w, 0x10);
+    writeInt64(w, v2);
+  }
+  // 3 removeBuff: repeated int32
+  const v3 = m.removeBuff;
+  if (v3 !== undefined) {
+    writeByte(w, 0x1a);
+    writePackedInt32(w, v3);
+  }
+  // 4 buffEffectStates: repeated BattleVideoBuffEffectState
+  const v4 = m.buffEffectStates;
+  if (v4 !== undefined) {
+    for (const x of v4) {
+      writeByte(w, 0x22);
+      { const b = beginNested(); writeBattleVideoBuffEffectState(x, b); endNested(w, b); }
+    }
+  }
+}
+
+function readBattleVideoBuffEffectAction(r: WireBuffer, depth: number): BattleVideoBuffEffectAction {
+  const m: BattleVideoBuffEffectAction = {};
+  while (r.offset < r.limit) {
+    const tag = readVarint32(r);
+    switch (tag) {
+      case 0x08: m.actionId = readVarint64(r); break;
+      case 0x10: m.effectTi = readVarint64(r); break;
+      case 0x18: (m.removeBuff ??= []).push(readVarint32(r)); break;
+      case 0x1a: readPackedInt32(r, m.removeBuff ??= []); break;
+      case 0x22: { const s = pushReadLimit(r); (m.buffEffectStates ??= []).push(readBattleVideoBuffEffectState(r, enter(depth))); r.limit = s; break; }
+      default: {
+        const f = tag >>> 3;
+        if (f === 0) return m;
+        if (f <= 4) wrongWireType(tag, `${f} of BattleVideoBuffEffectAction`);
+        skipUnknownField(r, tag & 7);
+      }
+    }
+  }
+  return m;
+}
+
+/** The effect of one buff, in BattleVideoBuffEffectAction.buffEffectStates. */
+export interface BattleVideoBuffEffectState {
+  /** Hit points after the effect. */
+  hp?: bigint;
+  dead?: boolean;
+  buffId?: number;
+}
+
+export function encodeBattleVideoBuffEffectState(m: BattleVideoBuffEffectState): Uint8Array {
+  const w = acquireWireBuffer();
+  writeBattleVideoBuffEffectState(m, w);
+  return wireBufferBytes(w);
+}
+
+export function decodeBattleVideoBuffEffectState(bytes?: Uint8Array): BattleVideoBuffEffectState {
+  return readBattleVideoBuffEffectState(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+}
+
+function writeBattleVideoBuffEffectState(m: BattleVideoBuffEffectState, w: WireBuffer): void {
+  // 1 hp: int64
+  const v1 = m.hp;
+  if (v1 !== undefined) {
+    writeByte(w, 0x08);
+    writeInt64(w, v1);
+  }
+  // 2 dead: bool
+  const v2 = m.dead;
+  if (v2 !== undefined) {
+    writeByte(w, 0x10);
+    writeBool(w, v2);
+  }
+  // 3 buffId: int32
+  const v3 = m.buffId;
+  if (v3 !== undefined) {
+    writeByte(w, 0x18);
+    writeInt32(w, v3);
+  }
+}
+
+function readBattleVideoBuffEffectState(r: WireBuffer, depth: number): BattleVideoBuffEffectState {
+  const m: BattleVideoBuffEffectState = {};
+  while (r.offset < r.limit) {
+    const tag = readVarint32(r);
+    switch (tag) {
+      case 0x08: m.hp = readVarint64(r); break;
+      case 0x10: m.dead = readBoolByte(r); break;
+      case 0x18: m.buffId = readVarint32(r); break;
+      default: {
+        const f = tag >>> 3;
+        if (f === 0) return m;
+        if (f <= 3) wrongWireType(tag, `${f} of BattleVideoBuffEffectState`);
+        skipUnknownField(r, tag & 7);
+      }
+    }
+  }
+  return m;
+}
+
+/** A player's battle profile: body of replies 6-10 (request body LongValue) and 6-26 (request body PlayerInfoReq). */
+export interface BattlePlayerResult {
+  /** Identity. */
+  briefPlayer?: BriefPlayerResult;
+  /** Faction. */
+  factionId?: number;
+  /** Attribute id → value. */
+  basicProperty?: Map<number, bigint>;
+  /** Active skill id → level. */
+  activeSkill?: Map<number, number>;
+  /** Passive skill id → level. */
+  passiveSkill?: Map<number, number>;
+  /** Partner configuration id → level. */
+  partnerMap?: Map<number, number>;
+  /** Appearance. */
+  figureInfo?: PlayerFigureInfo;
+  /** Partner id → special value of the partner. */
+  partnerSpecialMap?: Map<number, number>;
+}
+
+export function encodeBattlePlayerResult(m: BattlePlayerResult): Uint8Array {
+  const w = acquireWireBuffer();
+  writeBattlePlayerResult(m, w);
+  return wireBufferBytes(w);
+}
+
+export function decodeBattlePlayerResult(bytes?: Uint8Array): BattlePlayerResult {
+  return readBattlePlayerResult(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+}
+
+function writeBattlePlayerResult(m: BattlePlayerResult, w: WireBuffer): void {
+  // 1 briefPlayer: BriefPlayerResult
+  const v1 = m.briefPlayer;
+  if (v1 !== undefined) {
+    writeByte(w, 0x0a);
+    { const b = beginNested(); writeBriefPlayerResult(v1, b); endNested(w, b); }
+  }
+  // 2 factionId: int32
+  const v2 = m.factionId;
+  if (v2 !== undefined) {
+    writeByte(w, 0x10);
+    writeInt32(w, v2);
+  }
+  // 3 basicProperty: map<int32, int64>
+  const v3 = m.basicProperty;
+  if (v3 !== undefined) {
+    for (const [k, x] of v3) {
+      writeByte(w, 0x1a);
+      writeEntryInt64(w, k, x);
+    }
+  }
+  // 4 activeSkill: map<int32, int32>
+  const v4 = m.activeSkill;
+  if (v4 !== undefined) {
+    for (const [k, x] of v4) {
+      writeByte(w, 0x22);
+      writeEntryInt32(w, k, x);
+    }
+  }
+  // 5 passiveSkill: map<int32, int32>
+  const v5 = m.passiveSkill;
+  if (v5 !== undefined) {
+    for (const [k, x] of v5) {
+      writeByte(w, 0x2a);
+      writeEntryInt32(w, k, x);
+    }
+  }
+  // 6 partnerMap: map<int32, int32>
+  const v6 = m.partnerMap;
+  if (v6 !== undefined) {
+    for (const [k, x] of v6) {
+      writeByte(w, 0x32);
+      writeEntryInt32(w, k, x);
+    }
+  }
+  // 7 figureInfo: PlayerFigureInfo
+  const v7 = m.figureInfo;
+  if (v7 !== undefined) {
+    writeByte(w, 0x3a);
+    { const b = beginNested(); writePlayerFigureInfo(v7, b); endNested(w, b); }
+  }
+  // 8 partnerSpecialMap: map<int32, int32>
+  const v8 = m.partnerSpecialMap;
+  if (v8 !== undefined) {
+    for (const [k, x] of v8) {
+      writeByte(w, 0x42);
+      writeEntryInt32(w, k, x);
+    }
+  }
+}
+
+function readBattlePlayerResult(r: WireBuffer, depth: number): BattlePlayerResult {
+  const m: BattlePlayerResult = {};
+  while (r.offset < r.limit) {
+    const tag = readVarint32(r);
+    switch (tag) {
+      case 0x0a: { const s = pushReadLimit(r); m.briefPlayer = readBriefPlayerResult(r, enter(depth)); r.limit = s; } break;
+      case 0x10: m.factionId = readVarint32(r); break;
+      case 0x1a: {
+        const map = (m.basicProperty ??= new Map());
+        const s = pushReadLimit(r);
+        let k: number | undefined;
+        let x: bigint | undefined;
+        while (r.offset < r.limit) {
+          const t = readVarint32(r);
+          if (t === 0x08) k = readVarint32(r);
+          else if (t === 0x10) x = readVarint64(r);
+          else if (t >>> 3 === 0) break;
+          else if (t >>> 3 <= 2) wrongWireType(t, `${t >>> 3} of a BattlePlayerResult.basicProperty entry`);
+          else skipUnknownField(r, t & 7);
+        }
+        r.limit = s;
+        if (k === undefined || x === undefined) invalidMapEntry("basicProperty");
+        map.set(k, x);
+        break;
+      }
+      case 0x22: {
+        const map = (m.activeSkill ??= new Map());
+        const s = pushReadLimit(r);
+        let k: number | undefined;
+        let x: number | undefined;
+        while (r.offset < r.limit) {
+          const t = readVarint32(r);
+          if (t === 0x08) k = readVarint32(r);
+          else if (t === 0x10) x = readVarint32(r);
+          else if (t >>> 3 === 0) break;
+          else if (t >>> 3 <= 2) wrongWireType(t, `${t >>> 3} of a BattlePlayerResult.activeSkill entry`);
+          else skipUnknownField(r, t & 7);
+        }
+        r.limit = s;
+        if (k === undefined || x === undefined) invalidMapEntry("activeSkill");
+        map.set(k, x);
+        break;
+      }
+      case 0x2a: {
+        const map = (m.passiveSkill ??= new Map());
+        const s = pushReadLimit(r);
+        let k: number | undefined;
+        let x: number | undefined;
+        while (r.offset < r.limit) {
+          const t = readVarint32(r);
+          if (t === 0x08) k = readVarint32(r);
+          else if (t === 0x10) x = readVarint32(r);
+          else if (t >>> 3 === 0) break;
+          else if (t >>> 3 <= 2) wrongWireType(t, `${t >>> 3} of a BattlePlayerResult.passiveSkill entry`);
+          else skipUnknownField(r, t & 7);
+        }
+        r.limit = s;
+        if (k === undefined || x === undefined) invalidMapEntry("passiveSkill");
+        map.set(k, x);
+        break;
+      }
+      case 0x32: {
+        const map = (m.partnerMap ??= new Map());
+        const s = pushReadLimit(r);
+        let k: number | undefined;
+        let x: number | undefined;
+        while (r.offset < r.limit) {
+          const t = readVarint32(r);
+          if (t === 0x08) k = readVarint32(r);
+          else if (t === 0x10) x = readVarint32(r);
+          else if (t >>> 3 === 0) break;
+          else if (t >>> 3 <= 2) wrongWireType(t, `${t >>> 3} of a BattlePlayerResult.partnerMap entry`);
+          else skipUnknownField(r, t & 7);
+        }
+        r.limit = s;
+        if (k === undefined || x === undefined) invalidMapEntry("partnerMap");
+        map.set(k, x);
+        break;
+      }
+      case 0x3a: { const s = pushReadLimit(r); m.figureInfo = readPlayerFigureInfo(r, enter(depth)); r.limit = s; } break;
+      case 0x42: {
+        const map = (m.partnerSpecialMap ??= new Map());
+        const s = pushReadLimit(r);
+        let k: number | undefined;
+        let x: number | undefined;
+        while (r.offset < r.limit) {
+          const t = readVarint32(r);
+          if (t === 0x08) k = readVarint32(r);
+          else if (t === 0x10) x = readVarint32(r);
+          else if (t >>> 3 === 0) break;
+          else if (t >>> 3 <= 2) wrongWireType(t, `${t >>> 3} of a BattlePlayerResult.partnerSpecialMap entry`);
+          else skipUnknownField(r, t & 7);
+        }
+        r.limit = s;
+        if (k === undefined || x === undefined) invalidMapEntry("partnerSpecialMap");
+        map.set(k, x);
+        break;
+      }
+      default: {
+        const f = tag >>> 3;
+        if (f === 0) return m;
+        if (f <= 8) wrongWireType(tag, `${f} of BattlePlayerResult`);
+        skipUnknownField(r, tag & 7);
+      }
+    }
+  }
+  return m;
+}
+
+/** Body of reply 6-23 (request body LongValueList of player ids). */
+export interface BattlePlayerResultList {
+  battlePlayerResults?: BattlePlayerResult[];
+}
+
+export function encodeBattlePlayerResultList(m: BattlePlayerResultList): Uint8Array {
+  const w = acquireWireBuffer();
+  writeBattlePlayerResultList(m, w);
+  return wireBufferBytes(w);
+}
+
+export function decodeBattlePlayerResultList(bytes?: Uint8Array): BattlePlayerResultList {
+  return readBattlePlayerResultList(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+}
+
+function writeBattlePlayerResultList(m: BattlePlayerResultList, w: WireBuffer): void {
+  // 1 battlePlayerResults: repeated BattlePlayerResult
+  const v1 = m.battlePlayerResults;
+  if (v1 !== undefined) {
+    for (const x of v1) {
+      writeByte(w, 0x0a);
+      { const b = beginNested(); writeBattlePlayerResult(x, b); endNested(w, b); }
+    }
+  }
+}
+
+function readBattlePlayerResultList(r: WireBuffer, depth: number): BattlePlayerResultList {
+  const m: BattlePlayerResultList = {};
+  while (r.offset < r.limit) {
+    const tag = readVarint32(r);
+    switch (tag) {
+      case 0x0a: { const s = pushReadLimit(r); (m.battlePlayerResults ??= []).push(readBattlePlayerResult(r, enter(depth))); r.limit = s; break; }
+      default: {
+        const f = tag >>> 3;
+        if (f === 0) return m;
+        if (f === 1) wrongWireType(tag, `${f} of BattlePlayerResultList`);
+        skipUnknownField(r, tag & 7);
+      }
+    }
+  }
+  return m;
+}
+
+/** Body of request 6-22 (sources of battle attributes). */
+export interface BattlePropertySourceVo {
+  /** The other player. */
+  targetPlayerId?: bigint;
+  /** The battle attribute type. */
+  battlePropertyType?: number;
+}
+
+export function encodeBattlePropertySourceVo(m: BattlePropertySourceVo): Uint8Array {
+  const w = acquireWireBuffer();
+  writeBattlePropertySourceVo(m, w);
+  return wireBufferBytes(w);
+}
+
+export function decodeBattlePropertySourceVo(bytes?: Uint8Array): BattlePropertySourceVo {
+  return readBattlePropertySourceVo(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+}
+
+function writeBattlePropertySourceVo(m: BattlePropertySourceVo, w: WireBuffer): void {
+  // 1 targetPlayerId: int64
+  const v1 = m.targetPlayerId;
+  if (v1 !== undefined) {
+    writeByte(w, 0x08);
+    writeInt64(w, v1);
+  }
+  // 2 battlePropertyType: int32
+  const v2 = m.battlePropertyType;
+  if (v2 !== undefined) {
+    writeByte(w, 0x10);
+    writeInt32(w, v2);
+  }
+}
+
+function readBattlePropertySourceVo(r: WireBuffer, depth: number): BattlePropertySourceVo {
+  const m: BattlePropertySourceVo = {};
+  while (r.offset < r.limit) {
+    const tag = readVarint32(r);
+    switch (tag) {
+      case 0x08: m.targetPlayerId = readVarint64(r); break;
+      case 0x10: m.battlePropertyType = readVarint32(r); break;
+      default: {
+        const f = tag >>> 3;
+        if (f === 0) return m;
+        if (f <= 2) wrongWireType(tag, `${f} of BattlePropertySourceVo`);
+        skipUnknownField(r, tag & 7);
+      }
+    }
+  }
+  return m;
+}
+
+/** Body of reply 6-22. */
+export interface BattlePropertySourceResult {
+  /** Key → value for the own player. */
+  selfMap?: Map<number, bigint>;
+  /** The same for the other player. */
+  targetMap?: Map<number, bigint>;
+}
+
+export function encodeBattlePropertySourceResult(m: BattlePropertySourceResult): Uint8Array {
+  const w = acquireWireBuffer();
+  writeBattlePropertySourceResult(m, w);
+  return wireBufferBytes(w);
+}
+
+export function decodeBattlePropertySourceResult(bytes?: Uint8Array): BattlePropertySourceResult {
+  return readBattlePropertySourceResult(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+}
+
+function writeBattlePropertySourceResult(m: BattlePropertySourceResult, w: WireBuffer): void {
+  // 1 selfMap: map<int32, int64>
+  const v1 = m.selfMap;
+  if (v1 !== undefined) {
+    for (const [k, x] of v1) {
+      writeByte(w, 0x0a);
+      writeEntryInt64(w, k, x);
+    }
+  }
+  // 2 targetMap: map<int32, int64>
+  const v2 = m.targetMap;
+  if (v2 !== undefined) {
+    for (const [k, x] of v2) {
+      writeByte(w, 0x12);
+      writeEntryInt64(w, k, x);
+    }
+  }
+}
+
+function readBattlePropertySourceResult(r: WireBuffer, depth: number): BattlePropertySourceResult {
+  const m: BattlePropertySourceResult = {};
+  while (r.offset < r.limit) {
+    const tag = readVarint32(r);
+    switch (tag) {
+      case 0x0a: {
+        const map = (m.selfMap ??= new Map());
+        const s = pushReadLimit(r);
+        let k: number | undefined;
+        let x: bigint | undefined;
+        while (r.offset < r.limit) {
+          const t = readVarint32(r);
+          if (t === 0x08) k = readVarint32(r);
+          else if (t === 0x10) x = readVarint64(r);
+          else if (t >>> 3 === 0) break;
+          else if (t >>> 3 <= 2) wrongWireType(t, `${t >>> 3} of a BattlePropertySourceResult.selfMap entry`);
+          else skipUnknownField(r, t & 7);
+        }
+        r.limit = s;
+        if (k === undefined || x === undefined) invalidMapEntry("selfMap");
+        map.set(k, x);
+        break;
+      }
+      case 0x12: {
+        const map = (m.targetMap ??= new Map());
+        const s = pushReadLimit(r);
+        let k: number | undefined;
+        let x: bigint | undefined;
+        while (r.offset < r.limit) {
+          const t = readVarint32(r);
+          if (t === 0x08) k = readVarint32(r);
+          else if (t === 0x10) x = readVarint64(r);
+          else if (t >>> 3 === 0) break;
+          else if (t >>> 3 <= 2) wrongWireType(t, `${t >>> 3} of a BattlePropertySourceResult.targetMap entry`);
+          else skipUnknownField(r, t & 7);
+        }
+        r.limit = s;
+        if (k === undefined || x === undefined) invalidMapEntry("targetMap");
+        map.set(k, x);
+        break;
+      }
+      default: {
+        const f = tag >>> 3;
+        if (f === 0) return m;
+        if (f <= 2) wrongWireType(tag, `${f} of BattlePropertySourceResult`);
+        skipUnknownField(r, tag & 7);
+      }
+    }
+  }
+  return m;
+}
+
+/** Carried by no command of this client and nested in no message. */
+export interface VideoWatchReq {
+  /** Kind of video. */
+  videoType?: number;
+  /** A battle record's id (as BattleVideo.battleId). */
+  battleId?: bigint;
+}
+
+export function encodeVideoWatchReq(m: VideoWatchReq): Uint8Array {
+  const w = acquireWireBuffer();
+  writeVideoWatchReq(m, w);
+  return wireBufferBytes(w);
+}
+
+export function decodeVideoWatchReq(bytes?: Uint8Array): VideoWatchReq {
+  return readVideoWatchReq(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+}
+
+function writeVideoWatchReq(m: VideoWatchReq, w: WireBuffer): void {
+  // 1 videoType: int32
+  const v1 = m.videoType;
+  if (v1 !== undefined) {
+    writeByte(w, 0x08);
+    writeInt32(w, v1);
+  }
+  // 2 battleId: int64
+  const v2 = m.battleId;
+  if (v2 !== undefined) {
+    writeByte(w, 0x10);
+    writeInt64(w, v2);
+  }
+}
+
+function readVideoWatchReq(r: WireBuffer, depth: number): VideoWatchReq {
+  const m: VideoWatchReq = {};
+  while (r.offset < r.limit) {
+    const tag = readVarint32(r);
+    switch (tag) {
+      case 0x08: m.videoType = readVarint32(r); break;
+      case 0x10: m.battleId = readVarint64(r); break;
+      default: {
+        const f = tag >>> 3;
+        if (f === 0) return m;
+        if (f <= 2) wrongWireType(tag, `${f} of VideoWatchReq`);
+        skipUnknownField(r, tag & 7);
+      }
+    }
+  }
+  return m;
+}
+
+/** Carried by no command of this client and nested in no message. */
+export interface VideoWatchResult {
+  /** Kind of video. */
+  videoType?: number;
+  /** The battle record. */
+  video?: BattleVideo;
+}
+
+export function encodeVideoWatchResult(m: VideoWatchResult): Uint8Array {
+  const w = acquireWireBuffer();
+  writeVideoWatchResult(m, w);
+  return wireBufferBytes(w);
+}
+
+export function decodeVideoWatchResult(bytes?: Uint8Array): VideoWatchResult {
+  return readVideoWatchResult(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+}
+
+function writeVideoWatchResult(m: VideoWatchResult, w: WireBuffer): void {
+  // 1 videoType: int32
+  const v1 = m.videoType;
+  if (v1 !== undefined) {
+    writeByte(w, 0x08);
+    writeInt32(w, v1);
+  }
+  // 2 video: BattleVideo
+  const v2 = m.video;
+  if (v2 !== undefined) {
+    writeByte(w, 0x12);
+    { const b = beginNested(); writeBattleVideo(v2, b); endNested(w, b); }
+  }
+}
+
+function readVideoWatchResult(r: WireBuffer, depth: number): VideoWatchResult {
+  const m: VideoWatchResult = {};
+  while (r.offset < r.limit) {
+    const tag = readVarint32(r);
+    switch (tag) {
+      case 0x08: m.videoType = readVarint32(r); break;
+      case 0x12: { const s = pushReadLimit(r); m.video = readBattleVideo(r, enter(depth)); r.limit = s; } break;
+      default: {
+        const f = tag >>> 3;
+        if (f === 0) return m;
+        if (f <= 2) wrongWireType(tag, `${f} of VideoWatchResult`);
+        skipUnknownField(r, tag & 7);
+      }
+    }
+  }
+  return m;
+}
+
+/** Body of reply 37-1 (king info) and of push 37-50 (a king was unlocked). */
+export interface KingInfoDto {
+  /** The kings the player owns, one record each. */
+  kingList?: KingElementDto[];
+  /** The king deployed to battle (a TbKing id). */
+  battleKingId?: number;
+}
+
+export function encodeKingInfoDto(m: KingInfoDto): Uint8Array {
+  const w = acquireWireBuffer();
+  writeKingInfoDto(m, w);
+  return wireBufferBytes(w);
+}
+
+export function decodeKingInfoDto(bytes?: Uint8Array): KingInfoDto {
+  return readKingInfoDto(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+}
+
+function writeKingInfoDto(m: KingInfoDto, w: WireBuffer): void {
+  // 1 kingList: repeated KingElementDto
+  const v1 = m.kingList;
+  if (v1 !== undefined) {
+    for (const x of v1) {
+      writeByte(w, 0x0a);
+      { const b = beginNested(); writeKingElementDto(x, b); endNested(w, b); }
+    }
+  }
+  // 2 battleKingId: int32
+  const v2 = m.battleKingId;
+  if (v2 !== undefined) {
+    writeByte(w, 0x10);
+    writeInt32(w, v2);
+  }
+}
+
+function readKingInfoDto(r: WireBuffer, depth: number): KingInfoDto {
+  const m: KingInfoDto = {};
+  while (r.offset < r.limit) {
+    const tag = readVarint32(r);
+    switch (tag) {
+      case 0x0a: { const s = pushReadLimit(r); (m.kingList ??= []).push(readKingElementDto(r, enter(depth))); r.limit = s; break; }
+      case 0x10: m.battleKingId = readVarint32(r); break;
+      default: {
+        const f = tag >>> 3;
+        if (f === 0) return m;
+        if (f <= 2) wrongWireType(tag, `${f} of KingInfoDto`);
+        skipUnknownField(r, tag & 7);
+      }
+    }
+  }
+  return m;
+}
+
+/** Body of reply 37-3 (raise a king's star grade), which the client stores under its id, and element of KingInfoDto.kingList. */
+export interface KingElementDto {
+  /** King (a TbKing id). */
+  id?: number;
+  /** Star grade; the king screens show it as up to five stars, and every speciality of the king whose level is at or below it takes part in battle. */
+  grade?: number;
+  /** The king's upgrade family, matched against the fashionType of the TbKingUpgrade rows. */
+  fashionType?: number;
+}
+
+export function encodeKingElementDto(m: KingElementDto): Uint8Array {
+  const w = acquireWireBuffer();
+  writeKingElementDto(m, w);
+  return wireBufferBytes(w);
+}
+
+export function decodeKingElementDto(bytes?: Uint8Array): KingElementDto {
+  return readKingElementDto(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+}
+
+function writeKingElementDto(m: KingElementDto, w: WireBuffer): void {
+  // 1 id: int32
+  const v1 = m.id;
+  if (v1 !== undefined) {
+    writeByte(w, 0x08);
+    writeInt32(w, v1);
+  }
+  // 2 grade: int32
+  const v2 = m.grade;
+  if (v2 !== undefined) {
+    writeByte(w, 0x10);
+    writeInt32(w, v2);
+  }
+  // 3 fashionType: int32
+  const v3 = m.fashionType;
+  if (v3 !== undefined) {
+    writeByte(w, 0x18);
+    writeInt32(w, v3);
+  }
+}
+
+function readKingElementDto(r: WireBuffer, depth: number): KingElementDto {
+  const m: KingElementDto = {};
+  while (r.offset < r.limit) {
+    const tag = readVarint32(r);
+    switch (tag) {
+      case 0x08: m.id = readVarint32(r); break;
+      case 0x10: m.grade = readVarint32(r); break;
+      case 0x18: m.fashionType = readVarint32(r); break;
+      default: {
+        const f = tag >>> 3;
+        if (f === 0) return m;
+        if (f <= 3) wrongWireType(tag, `${f} of KingElementDto`);
+        skipUnknownField(r, tag & 7);
+      }
+    }
+  }
+  return m;
+}
+
+/** Body of reply 36-1 (armament info) and of push 36-50 (an armament was unlocked or changed level). */
+export interface ArmouryInfoDto {
+  /** Key: armament (a TbArmoury id); value: its state. */
+  info?: Map<number, ArmouryElementDto>;
+  /** Not read by any operation of this client. */
+  enhanceList?: number[];
+}
+
+export function encodeArmouryInfoDto(m: ArmouryInfoDto): Uint8Array {
+  const w = acquireWireBuffer();
+  writeArmouryInfoDto(m, w);
+  return wireBufferBytes(w);
+}
+
+export function decodeArmouryInfoDto(bytes?: Uint8Array): ArmouryInfoDto {
+  return readArmouryInfoDto(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+}
+
+function writeArmouryInfoDto(m: ArmouryInfoDto, w: WireBuffer): void {
+  // 1 info: map<int32, ArmouryElementDto>
+  const v1 = m.info;
+  if (v1 !== undefined) {
+    for (const [k, x] of v1) {
+      writeByte(w, 0x0a);
+      { const e = beginNested(); writeByte(e, 0x08); writeInt32(e, k); writeByte(e, 0x12); { const b = beginNested(); writeArmouryElementDto(x, b); endNested(e, b); } endNested(w, e); }
+    }
+  }
+  // 2 enhanceList: repeated int32
+  const v2 = m.enhanceList;
+  if (v2 !== undefined) {
+    writeByte(w, 0x12);
+    writePackedInt32(w, v2);
+  }
+}
+
+function readArmouryInfoDto(r: WireBuffer, depth: number): ArmouryInfoDto {
+  const m: ArmouryInfoDto = {};
+  while (r.offset < r.limit) {
+    const tag = readVarint32(r);
+    switch (tag) {
+      case 0x0a: {
+        const map = (m.info ??= new Map());
+        const s = pushReadLimit(r);
+        let k: number | undefined;
+        let x: ArmouryElementDto | undefined;
+        while (r.offset < r.limit) {
+          const t = readVarint32(r);
+          if (t === 0x08) k = readVarint32(r);
+          else if (t === 0x12) { const s = pushReadLimit(r); x = readArmouryElementDto(r, enter(depth)); r.limit = s; }
+          else if (t >>> 3 === 0) break;
+          else if (t >>> 3 <= 2) wrongWireType(t, `${t >>> 3} of a ArmouryInfoDto.info entry`);
+          else skipUnknownField(r, t & 7);
+        }
+        r.limit = s;
+        if (k === undefined || x === undefined) invalidMapEntry("info");
+        map.set(k, x);
+        break;
+      }
+      case 0x10: (m.enhanceList ??= []).push(readVarint32(r)); break;
+      case 0x12: readPackedInt32(r, m.enhanceList ??= []); break;
+      default: {
+        const f = tag >>> 3;
+        if (f === 0) return m;
+        if (f <= 2) wrongWireType(tag, `${f} of ArmouryInfoDto`);
+        skipUnknownField(r, tag & 7);
+      }
+    }
+  }
+  return m;
+}
+
+/** Value of ArmouryInfoDto.info. */
+export interface ArmouryElementDto {
+  /** Armament (a TbArmoury id), the same as its map key. */
+  cfgId?: number;
+  /** Armament level; the TbArmouryUpgrade row of this level (of level 1 when unset) prices the next level. */
+  level?: number;
+  /** The armament is unlocked. */
+  unlock?: boolean;
+}
+
+export function encodeArmouryElementDto(m: ArmouryElementDto): Uint8Array {
+  const w = acquireWireBuffer();
+  writeArmouryElementDto(m, w);
+  return wireBufferBytes(w);
+}
+
+export function decodeArmouryElementDto(bytes?: Uint8Array): ArmouryElementDto {
+  return readArmouryElementDto(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+}
+
+function writeArmouryElementDto(m: ArmouryElementDto, w: WireBuffer): void {
+  // 1 cfgId: int32
+  const v1 = m.cfgId;
+  if (v1 !== undefined) {
+    writeByte(w, 0x08);
+    writeInt32(w, v1);
+  }
+  // 2 level: int32
+  const v2 = m.level;
+  if (v2 !== undefined) {
+    writeByte(w, 0x10);
+    writeInt32(w, v2);
+  }
+  // 3 unlock: bool
+  const v3 = m.unlock;
+  if (v3 !== undefined) {
+    writeByte(w, 0x18);
+    writeBool(w, v3);
+  }
+}
+
+function readArmouryElementDto(r: WireBuffer, depth: number): ArmouryElementDto {
+  const m: ArmouryElementDto = {};
+  while (r.offset < r.limit) {
+    const tag = readVarint32(r);
+    switch (tag) {
+      case 0x08: m.cfgId = readVarint32(r); break;
+      case 0x10: m.level = readVarint32(r); break;
+      case 0x18: m.unlock = readBoolByte(r); break;
+      default: {
+        const f = tag >>> 3;
+        if (f === 0) return m;
+        if (f <= 3) wrongWireType(tag, `${f} of ArmouryElementDto`);
+        skipUnknownField(r, tag & 7);
+      }
+    }
+  }
+  return m;
+}
+
+/** Body of reply 35-1 (scepter info), of reply 35-2 (unlock a scepter) and of reply 35-7 (claim a scepter group's reward). */
+export interface ScepterInfoDto {
+  /** The unlocked scepters (TbScepter ids) in ascending order; the client takes the last element as the highest unlocked scepter and that id plus one as the next to unlock (1 when the list is unset or empty). */
+  hasScepter?: number[];
+  /** The scepter groups (TbScepterGroup ids) whose reward has been claimed. */
+  scepterGroups?: number[];
+}
+
+export function encodeScepterInfoDto(m: ScepterInfoDto): Uint8Array {
+  const w = acquireWireBuffer();
+  writeScepterInfoDto(m, w);
+  return wireBufferBytes(w);
+}
+
+export function decodeScepterInfoDto(bytes?: Uint8Array): ScepterInfoDto {
+  return readScepterInfoDto(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+}
+
+function writeScepterInfoDto(m: ScepterInfoDto, w: WireBuffer): void {
+  // 1 hasScepter: repeated int32
+  const v1 = m.hasScepter;
+  if (v1 !== undefined) {
+    writeByte(w, 0x0a);
+    writePackedInt32(w, v1);
+  }
+  // 2 scepterGroups: repeated int32
+  const v2 = m.scepterGroups;
+  if (v2 !== undefined) {
+    writeByte(w, 0x12);
+    writePackedInt32(w, v2);
+  }
+}
+
+function readScepterInfoDto(r: WireBuffer, depth: number): ScepterInfoDto {
+  const m: ScepterInfoDto = {};
+  while (r.offset < r.limit) {
+    const tag = readVarint32(r);
+    switch (tag) {
+      case 0x08: (m.hasScepter ??= []).push(readVarint32(r)); break;
+      case 0x0a: readPackedInt32(r, m.hasScepter ??= []); break;
+      case 0x10: (m.scepterGroups ??= []).push(readVarint32(r)); break;
+      case 0x12: readPackedInt32(r, m.scepterGroups ??= []); break;
+      default: {
+        const f = tag >>> 3;
+        if (f === 0) return m;
+        if (f <= 2) wrongWireType(tag, `${f} of ScepterInfoDto`);
+        skipUnknownField(r, tag & 7);
+      }
+    }
+  }
+  return m;
+}
+
+/** Body of reply 35-3 (wonder info). */
+export interface WonderDto {
+  /** Key: wonder (a TbWonder id); value: its state. */
+  wonderCard?: Map<number, WonderInfoDto>;
+  /** The cells of the board. */
+  landInfo?: LandInfoDto[];
+}
+
+export function encodeWonderDto(m: WonderDto): Uint8Array {
+  const w = acquireWireBuffer();
+  writeWonderDto(m, w);
+  return wireBufferBytes(w);
+}
+
+export function decodeWonderDto(bytes?: Uint8Array): WonderDto {
+  return readWonderDto(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+}
+
+function writeWonderDto(m: WonderDto, w: WireBuffer): void {
+  // 1 wonderCard: map<int32, WonderInfoDto>
+  const v1 = m.wonderCard;
+  if (v1 !== undefined) {
+    for (const [k, x] of v1) {
+      writeByte(w, 0x0a);
+      { const e = beginNested(); writeByte(e, 0x08); writeInt32(e, k); writeByte(e, 0x12); { const b = beginNested(); writeWonderInfoDto(x, b); endNested(e, b); } endNested(w, e); }
+    }
+  }
+  // 2 landInfo: repeated LandInfoDto
+  const v2 = m.landInfo;
+  if (v2 !== undefined) {
+    for (const x of v2) {
+      writeByte(w, 0x12);
+      { const b = beginNested(); writeLandInfoDto(x, b); endNested(w, b); }
+    }
+  }
+}
+
+function readWonderDto(r: WireBuffer, depth: number): WonderDto {
+  const m: WonderDto = {};
+  while (r.offset < r.limit) {
+    const tag = readVarint32(r);
+    switch (tag) {
+      case 0x0a: {
+        const map = (m.wonderCard ??= new Map());
+        const s = pushReadLimit(r);
+        let k: number | undefined;
+        let x: WonderInfoDto | undefined;
+        while (r.offset < r.limit) {
+          const t = readVarint32(r);
+          if (t === 0x08) k = readVarint32(r);
+          else if (t === 0x12) { const s = pushReadLimit(r); x = readWonderInfoDto(r, enter(depth)); r.limit = s; }
+          else if (t >>> 3 === 0) break;
+          else if (t >>> 3 <= 2) wrongWireType(t, `${t >>> 3} of a WonderDto.wonderCard entry`);
+          else skipUnknownField(r, t & 7);
+        }
+        r.limit = s;
+        if (k === undefined || x === undefined) invalidMapEntry("wonderCard");
+        map.set(k, x);
+        break;
+      }
+      case 0x12: { const s = pushReadLimit(r); (m.landInfo ??= []).push(readLandInfoDto(r, enter(depth))); r.limit = s; break; }
+      default: {
+        const f = tag >>> 3;
+        if (f === 0) return m;
+        if (f <= 2) wrongWireType(tag, `${f} of WonderDto`);
+        skipUnknownField(r, tag & 7);
+      }
+    }
+  }
+  return m;
+}
+
+/** Body of push 35-50 (a wonder was unlocked), which replaces the one entry of its id in the client's wonderCard, and value of WonderDto.wonderCard. */
+export interface WonderInfoDto {
+  /** Wonder (a TbWonder id). */
+  id?: number;
+  /** The wonder is owned. */
+  unlock?: boolean;
+  /** The wonder stands on the board. */
+  place?: boolean;
+}
+
+export function encodeWonderInfoDto(m: WonderInfoDto): Uint8Array {
+  const w = acquireWireBuffer();
+  writeWonderInfoDto(m, w);
+  return wireBufferBytes(w);
+}
+
+export function decodeWonderInfoDto(bytes?: Uint8Array): WonderInfoDto {
+  return readWonderInfoDto(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+}
+
+function writeWonderInfoDto(m: WonderInfoDto, w: WireBuffer): void {
+  // 1 id: int32
+  const v1 = m.id;
+  if (v1 !== undefined) {
+    writeByte(w, 0x08);
+    writeInt32(w, v1);
+  }
+  // 2 unlock: bool
+  const v2 = m.unlock;
+  if (v2 !== undefined) {
+    writeByte(w, 0x10);
+    writeBool(w, v2);
+  }
+  // 3 place: bool
+  const v3 = m.place;
+  if (v3 !== undefined) {
+    writeByte(w, 0x18);
+    writeBool(w, v3);
+  }
+}
+
+function readWonderInfoDto(r: WireBuffer, depth: number): WonderInfoDto {
+  const m: WonderInfoDto = {};
+  while (r.offset < r.limit) {
+    const tag = readVarint32(r);
+    switch (tag) {
+      case 0x08: m.id = readVarint32(r); break;
+      case 0x10: m.unlock = readBoolByte(r); break;
+      case 0x18: m.place = readBoolByte(r); break;
+      default: {
+        const f = tag >>> 3;
+        if (f === 0) return m;
+        if (f <= 3) wrongWireType(tag, `${f} of WonderInfoDto`);
+        skipUnknownField(r, tag & 7);
+      }
+    }
+  }
+  return m;
+}
+
+/** Element of WonderDto.landInfo, one cell of the board. */
+export interface LandInfoDto {
+  /** Cell column. */
+  x?: number;
+  /** Cell row. */
+  y?: number;
+  /** The cell is unlocked. */
+  unlock?: boolean;
+  /** The wonder that covers the cell; 0 or unset: none. */
+  wonderId?: number;
+}
+
+export function encodeLandInfoDto(m: LandInfoDto): Uint8Array {
+  const w = acquireWireBuffer();
+  writeLandInfoDto(m, w);
+  return wireBufferBytes(w);
+}
+
+export function decodeLandInfoDto(bytes?: Uint8Array): LandInfoDto {
+  return readLandInfoDto(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+}
+
+function writeLandInfoDto(m: LandInfoDto, w: WireBuffer): void {
+  // 1 x: int32
+  const v1 = m.x;
+  if (v1 !== undefined) {
+    writeByte(w, 0x08);
+    writeInt32(w, v1);
+  }
+  // 2 y: int32
+  const v2 = m.y;
+  if (v2 !== undefined) {
+    writeByte(w, 0x10);
+    writeInt32(w, v2);
+  }
+  // 3 unlock: bool
+  const v3 = m.unlock;
+  if (v3 !== undefined) {
+    writeByte(w, 0x18);
+    writeBool(w, v3);
+  }
+  // 4 wonderId: int32
+  const v4 = m.wonderId;
+  if (v4 !== undefined) {
+    writeByte(w, 0x20);
+    writeInt32(w, v4);
+  }
+}
+
+function readLandInfoDto(r: WireBuffer, depth: number): LandInfoDto {
+  const m: LandInfoDto = {};
+  while (r.offset < r.limit) {
+    const tag = readVarint32(r);
+    switch (tag) {
+      case 0x08: m.x = readVarint32(r); break;
+      case 0x10: m.y = readVarint32(r); break;
+      case 0x18: m.unlock = readBoolByte(r); break;
+      case 0x20: m.wonderId = readVarint32(r); break;
+      default: {
+        const f = tag >>> 3;
+        if (f === 0) return m;
+        if (f <= 4) wrongWireType(tag, `${f} of LandInfoDto`);
+        skipUnknownField(r, tag & 7);
+      }
+    }
+  }
+  return m;
+}
+
+/** Body of request 35-5 (place a wonder or move it; reply BoolValue, true when placed). */
+export interface WonderPlaceParam {
+  /** Wonder (a TbWonder id). */
+  id?: number;
+  /** Every cell that the wonder covers at its new place: the cells of its shape laid at the cell where it was dropped. */
+  land?: CoordinateParam[];
+}
+
+export function encodeWonderPlaceParam(m: WonderPlaceParam): Uint8Array {
+  const w = acquireWireBuffer();
+  writeWonderPlaceParam(m, w);
+  return wireBufferBytes(w);
+}
+
+export function decodeWonderPlaceParam(bytes?: Uint8Array): WonderPlaceParam {
+  return readWonderPlaceParam(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+}
+
+function writeWonderPlaceParam(m: WonderPlaceParam, w: WireBuffer): void {
+  // 1 id: int32
+  const v1 = m.id;
+  if (v1 !== undefined) {
+    writeByte(w, 0x08);
+    writeInt32(w, v1);
+  }
+  // 2 land: repeated CoordinateParam
+  const v2 = m.land;
+  if (v2 !== undefined) {
+    for (const x of v2) {
+      writeByte(w, 0x12);
+      { const b = beginNested(); writeCoordinateParam(x, b); endNested(w, b); }
+    }
+  }
+}
+
+function readWonderPlaceParam(r: WireBuffer, depth: number): WonderPlaceParam {
+  const m: WonderPlaceParam = {};
+  while (r.offset < r.limit) {
+    const tag = readVarint32(r);
+    switch (tag) {
+      case 0x08: m.id = readVarint32(r); break;
+      case 0x12: { const s = pushReadLimit(r); (m.land ??= []).push(readCoordinateParam(r, enter(depth))); r.limit = s; break; }
+      default: {
+        const f = tag >>> 3;
+        if (f === 0) return m;
+        if (f <= 2) wrongWireType(tag, `${f} of WonderPlaceParam`);
+        skipUnknownField(r, tag & 7);
+      }
+    }
+  }
+  return m;
+}
+
+/** Body of reply 2-1 (equipment info). */
+export interface EquipInfoDto {
+  /** The pieces in the backpack, not worn. */
+  equipList?: EquipElementListDto;
+  /** Key: part; value: the part's strengthen level. */
+  equipPartGrade?: Map<number, number>;
+  /** Key: part; value: the piece worn on that part. */
+  equipPartMap?: Map<number, EquipElementDto>;
+}
+
+export function encodeEquipInfoDto(m: EquipInfoDto): Uint8Array {
+  const w = acquireWireBuffer();
+  writeEquipInfoDto(m, w);
+  return wireBufferBytes(w);
+}
+
+export function decodeEquipInfoDto(bytes?: Uint8Array): EquipInfoDto {
+  return readEquipInfoDto(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+}
+
+function writeEquipInfoDto(m: EquipInfoDto, w: WireBuffer): void {
+  // 1 equipList: EquipElementListDto
+  const v1 = m.equipList;
+  if (v1 !== undefined) {
+    writeByte(w, 0x0a);
+    { const b = beginNested(); writeEquipElementListDto(v1, b); endNested(w, b); }
+  }
+  // 2 equipPartGrade: map<int32, int32>
+  const v2 = m.equipPartGrade;
+  if (v2 !== undefined) {
+    for (const [k, x] of v2) {
+      writeByte(w, 0x12);
+      writeEntryInt32(w, k, x);
+    }
+  }
+  // 3 equipPartMap: map<int32, EquipElementDto>
+  const v3 = m.equipPartMap;
+  if (v3 !== undefined) {
+    for (const [k, x] of v3) {
+      writeByte(w, 0x1a);
+      { const e = beginNested(); writeByte(e, 0x08); writeInt32(e, k); writeByte(e, 0x12); { const b = beginNested(); writeEquipElementDto(x, b); endNested(e, b); } endNested(w, e); }
+    }
+  }
+}
+
+function readEquipInfoDto(r: WireBuffer, depth: number): EquipInfoDto {
+  const m: EquipInfoDto = {};
+  while (r.offset < r.limit) {
+    const tag = readVarint32(r);
+    switch (tag) {
+      case 0x0a: { const s = pushReadLimit(r); m.equipList = readEquipElementListDto(r, enter(depth)); r.limit = s; } break;
+      case 0x12: {
+        const map = (m.equipPartGrade ??= new Map());
+        const s = pushReadLimit(r);
+        let k: number | undefined;
+        let x: number | undefined;
+        while (r.offset < r.limit) {
+          const t = readVarint32(r);
+          if (t === 0x08) k = readVarint32(r);
+          else if (t === 0x10) x = readVarint32(r);
+          else if (t >>> 3 === 0) break;
+          else if (t >>> 3 <= 2) wrongWireType(t, `${t >>> 3} of a EquipInfoDto.equipPartGrade entry`);
+          else skipUnknownField(r, t & 7);
+        }
+        r.limit = s;
+        if (k === undefined || x === undefined) invalidMapEntry("equipPartGrade");
+        map.set(k, x);
+        break;
+      }
+      case 0x1a: {
+        const map = (m.equipPartMap ??= new Map());
+        const s = pushReadLimit(r);
+        let k: number | undefined;
+        let x: EquipElementDto | undefined;
+        while (r.offset < r.limit) {
+          const t = readVarint32(r);
+          if (t === 0x08) k = readVarint32(r);
+          else if (t === 0x12) { const s = pushReadLimit(r); x = readEquipElementDto(r, enter(depth)); r.limit = s; }
+          else if (t >>> 3 === 0) break;
+          else if (t >>> 3 <= 2) wrongWireType(t, `${t >>> 3} of a EquipInfoDto.equipPartMap entry`);
+          else skipUnknownField(r, t & 7);
+        }
+        r.limit = s;
+        if (k === undefined || x === undefined) invalidMapEntry("equipPartMap");
+        map.set(k, x);
+        break;
+      }
+      default: {
+        const f = tag >>> 3;
+        if (f === 0) return m;
+        if (f <= 3) wrongWireType(tag, `${f} of EquipInfoDto`);
+        skipUnknownField(r, tag & 7);
+      }
+    }
+  }
+  return m;
+}
+
+/** Body of push 2-51 (pieces obtained), whose pieces the client appends to its backpack list, and value of EquipInfoDto.equipList. */
+export interface EquipElementListDto {
+  /** The pieces. */
+  list?: EquipElementDto[];
+}
+
+export function encodeEquipElementListDto(m: EquipElementListDto): Uint8Array {
+  const w = acquireWireBuffer();
+  writeEquipElementListDto(m, w);
+  return wireBufferBytes(w);
+}
+
+export function decodeEquipElementListDto(bytes?: Uint8Array): EquipElementListDto {
+  return readEquipElementListDto(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+}
+
+function writeEquipElementListDto(m: EquipElementListDto, w: WireBuffer): void {
+  // 1 list: repeated EquipElementDto
+  const v1 = m.list;
+  if (v1 !== undefined) {
+    for (const x of v1) {
+      writeByte(w, 0x0a);
+      { const b = beginNested(); writeEquipElementDto(x, b); endNested(w, b); }
+    }
+  }
+}
+
+function readEquipElementListDto(r: WireBuffer, depth: number): EquipElementListDto {
+  const m: EquipElementListDto = {};
+  while (r.offset < r.limit) {
+    const tag = readVarint32(r);
+    switch (tag) {
+      case 0x0a: { const s = pushReadLimit(r); (m.list ??= []).push(readEquipElementDto(r, enter(depth))); r.limit = s; break; }
+      default: {
+        const f = tag >>> 3;
+        if (f === 0) return m;
+        if (f === 1) wrongWireType(tag, `${f} of EquipElementListDto`);
+        skipUnknownField(r, tag & 7);
+      }
+    }
+  }
+  return m;
+}
+
+/** Body of reply 2-6 (raise a piece's quality), the raised piece, which the client stores as the piece worn on its equipPart. */
+export interface EquipElementDto {
+  /** The piece's own id; requests 2-2, 2-3 and 2-6 name pieces by it. */
+  id?: bigint;
+  /** The piece's definition: a TbEquipment id; when fixed is true a TbEquipFixed id, whose equipId names the TbEquipment row. */
+  cfgId?: number;
+  /** The quality (a TbEquipQuality id) the piece had when obtained. */
+  initGrade?: number;
+  /** The present quality (a TbEquipQuality id); a piece whose grade exceeds initGrade shows as raised. */
+  grade?: number;
+  /** The piece's level, shown on its item. */
+  level?: number;
+  /** The piece comes from a fixed definition (see cfgId). */
+  fixed?: boolean;
+  /** The part the piece is worn on. */
+  equipPart?: number;
+  /** Base properties: key the property type, value the amount before the quality's bonus. */
+  propertyMap?: Map<number, number>;
+  /** The extra properties. */
+  extraProperties?: EquipExtraPropertyDto[];
+  /** The piece's number of extra-property slots; not read by any operation of this client, which takes slot counts from TbEquipQuality. */
+  extraSize?: number;
+  /** Not read by any operation of this client. */
+  hidden?: boolean;
+}
+
+export function encodeEquipElementDto(m: EquipElementDto): Uint8Array {
+  const w = acquireWireBuffer();
+  writeEquipElementDto(m, w);
+  return wireBufferBytes(w);
+}
+
+export function decodeEquipElementDto(bytes?: Uint8Array): EquipElementDto {
+  return readEquipElementDto(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+}
+
+function writeEquipElementDto(m: EquipElementDto, w: WireBuffer): void {
+  // 1 id: int64
+  const v1 = m.id;
+  if (v1 !== undefined) {
+    writeByte(w, 0x08);
+    writeInt64(w, v1);
+  }
+  // 2 cfgId: int32
+  const v2 = m.cfgId;
+  if (v2 !== undefined) {
+    writeByte(w, 0x10);
+    writeInt32(w, v2);
+  }
+  // 3 initGrade: int32
+  const v3 = m.initGrade;
+  if (v3 !== undefined) {
+    writeByte(w, 0x18);
+    writeInt32(w, v3);
+  }
+  // 4 grade: int32
+  const v4 = m.grade;
+  if (v4 !== undefined) {
+    writeByte(w, 0x20);
+    writeInt32(w, v4);
+  }
+  // 5 level: int32
+  const v5 = m.level;
+  if (v5 !== undefined) {
+    writeByte(w, 0x28);
+    writeInt32(w, v5);
+  }
+  // 6 fixed: bool
+  const v6 = m.fixed;
+  if (v6 !== undefined) {
+    writeByte(w, 0x30);
+    writeBool(w, v6);
+  }
+  // 7 equipPart: int32
+  const v7 = m.equipPart;
+  if (v7 !== undefined) {
+    writeByte(w, 0x38);
+    writeInt32(w, v7);
+  }
+  // 8 propertyMap: map<int32, int32>
+  const v8 = m.propertyMap;
+  if (v8 !== undefined) {
+    for (const [k, x] of v8) {
+      writeByte(w, 0x42);
+      writeEntryInt32(w, k, x);
+    }
+  }
+  // 9 extraProperties: repeated EquipExtraPropertyDto
+  const v9 = m.extraProperties;
+  if (v9 !== undefined) {
+    for (const x of v9) {
+      writeByte(w, 0x4a);
+      { const b = beginNested(); writeEquipExtraPropertyDto(x, b); endNested(w, b); }
+    }
+  }
+  // 10 extraSize: int32
+  const v10 = m.extraSize;
+  if (v10 !== undefined) {
+    writeByte(w, 0x50);
+    writeInt32(w, v10);
+  }
+  // 11 hidden: bool
+  const v11 = m.hidden;
+  if (v11 !== undefined) {
+    writeByte(w, 0x58);
+    writeBool(w, v11);
+  }
+}
+
+function readEquipElementDto(r: WireBuffer, depth: number): EquipElementDto {
+  const m: EquipElementDto = {};
+  while (r.offset < r.limit) {
+    const tag = readVarint32(r);
+    switch (tag) {
+      case 0x08: m.id = readVarint64(r); break;
+      case 0x10: m.cfgId = readVarint32(r); break;
+      case 0x18: m.initGrade = readVarint32(r); break;
+      case 0x20: m.grade = readVarint32(r); break;
+      case 0x28: m.level = readVarint32(r); break;
+      case 0x30: m.fixed = readBoolByte(r); break;
+      case 0x38: m.equipPart = readVarint32(r); break;
+      case 0x42: {
+        const map = (m.propertyMap ??= new Map());
+        const s = pushReadLimit(r);
+        let k: number | undefined;
+        let x: number | undefined;
+        while (r.offset < r.limit) {
+          const t = readVarint32(r);
+          if (t === 0x08) k = readVarint32(r);
+          else if (t === 0x10) x = readVarint32(r);
+          else if (t >>> 3 === 0) break;
+          else if (t >>> 3 <= 2) wrongWireType(t, `${t >>> 3} of a EquipElementDto.propertyMap entry`);
+          else skipUnknownField(r, t & 7);
+        }
+        r.limit = s;
+        if (k === undefined || x === undefined) invalidMapEntry("propertyMap");
+        map.set(k, x);
+        break;
+      }
+      case 0x4a: { const s = pushReadLimit(r); (m.extraProperties ??= []).push(readEquipExtraPropertyDto(r, enter(depth))); r.limit = s; break; }
+      case 0x50: m.extraSize = readVarint32(r); break;
+      case 0x58: m.hidden = readBoolByte(r); break;
+      default: {
+        const f = tag >>> 3;
+        if (f === 0) return m;
+        if (f <= 11) wrongWireType(tag, `${f} of EquipElementDto`);
+        skipUnknownField(r, tag & 7);
+      }
+    }
+  }
+  return m;
+}
+
+/** Element of EquipElementDto.extraProperties. */
+export interface EquipExtraPropertyDto {
+  /** Display order: the client lists the extra properties by ascending size. */
+  size?: number;
+  /** Property type (a TbBattlePower id, whose name is shown). */
+  type?: number;
+  /** The amount before the quality's bonus. */
+  value?: number;
+}
+
+export function encodeEquipExtraPropertyDto(m: EquipExtraPropertyDto): Uint8Array {
+  const w = acquireWireBuffer();
+  writeEquipExtraPropertyDto(m, w);
+  return wireBufferBytes(w);
+}
+
+export function decodeEquipExtraPropertyDto(bytes?: Uint8Array): EquipExtraPropertyDto {
+  return readEquipExtraPropertyDto(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+}
+
+function writeEquipExtraPropertyDto(m: EquipExtraPropertyDto, w: WireBuffer): void {
+  // 1 size: int32
+  const v1 = m.size;
+  if (v1 !== undefined) {
+    writeByte(w, 0x08);
+    writeInt32(w, v1);
+  }
+  // 2 type: int32
+  const v2 = m.type;
+  if (v2 !== undefined) {
+    writeByte(w, 0x10);
+    writeInt32(w, v2);
+  }
+  // 3 value: int32
+  const v3 = m.value;
+  if (v3 !== undefined) {
+    writeByte(w, 0x18);
+    writeInt32(w, v3);
+  }
+}
+
+function readEquipExtraPropertyDto(r: WireBuffer, depth: number): EquipExtraPropertyDto {
+  const m: EquipExtraPropertyDto = {};
+  while (r.offset < r.limit) {
+    const tag = readVarint32(r);
+    switch (tag) {
+      case 0x08: m.size = readVarint32(r); break;
+      case 0x10: m.type = readVarint32(r); break;
+      case 0x18: m.value = readVarint32(r); break;
+      default: {
+        const f = tag >>> 3;
+        if (f === 0) return m;
+        if (f <= 3) wrongWireType(tag, `${f} of EquipExtraPropertyDto`);
+        skipUnknownField(r, tag & 7);
+      }
+    }
+  }
+  return m;
+}
+
+/** Body of push 2-50 (part strengthen levels changed). */
+export interface EquipPartGradeDto {
+  /** Key: part; value: the part's strengthen level. */
+  partGrade?: Map<number, number>;
+}
+
+export function encodeEquipPartGradeDto(m: EquipPartGradeDto): Uint8Array {
+  const w = acquireWireBuffer();
+  writeEquipPartGradeDto(m, w);
+  return wireBufferBytes(w);
+}
+
+export function decodeEquipPartGradeDto(bytes?: Uint8Array): EquipPartGradeDto {
+  return readEquipPartGradeDto(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+}
+
+function writeEquipPartGradeDto(m: EquipPartGradeDto, w: WireBuffer): void {
+  // 1 partGrade: map<int32, int32>
+  const v1 = m.partGrade;
+  if (v1 !== undefined) {
+    for (const [k, x] of v1) {
+      writeByte(w, 0x0a);
+      writeEntryInt32(w, k, x);
+    }
+  }
+}
+
+function readEquipPartGradeDto(r: WireBuffer, depth: number): EquipPartGradeDto {
+  const m: EquipPartGradeDto = {};
+  while (r.offset < r.limit) {
+    const tag = readVarint32(r);
+    switch (tag) {
+      case 0x0a: {
+        const map = (m.partGrade ??= new Map());
+        const s = pushReadLimit(r);
+        let k: number | undefined;
+        let x: number | undefined;
+        while (r.offset < r.limit) {
+          const t = readVarint32(r);
+          if (t === 0x08) k = readVarint32(r);
+          else if (t === 0x10) x = readVarint32(r);
+          else if (t >>> 3 === 0) break;
+          else if (t >>> 3 <= 2) wrongWireType(t, `${t >>> 3} of a EquipPartGradeDto.partGrade entry`);
+          else skipUnknownField(r, t & 7);
+        }
+        r.limit = s;
+        if (k === undefined || x === undefined) invalidMapEntry("partGrade");
+        map.set(k, x);
+        break;
+      }
+      default: {
+        const f = tag >>> 3;
+        if (f === 0) return m;
+        if (f === 1) wrongWireType(tag, `${f} of EquipPartGradeDto`);
+        skipUnknownField(r, tag & 7);
+      }
+    }
+  }
+  return m;
+}
+
+/** Body of request 2-2 (put on a piece in place of the worn one; reply BoolValue, true when done). */
+export interface EquipPutOnParam {
+  /** The piece now worn on the part. */
+  wearingId?: bigint;
+  /** The backpack piece of the same part that takes its place. */
+  replacedId?: bigint;
+}
+
+export function encodeEquipPutOnParam(m: EquipPutOnParam): Uint8Array {
+  const w = acquireWireBuffer();
+  writeEquipPutOnParam(m, w);
+  return wireBufferBytes(w);
+}
+
+export function decodeEquipPutOnParam(bytes?: Uint8Array): EquipPutOnParam {
+  return readEquipPutOnParam(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+}
+
+function writeEquipPutOnParam(m: EquipPutOnParam, w: WireBuffer): void {
+  // 1 wearingId: int64
+  const v1 = m.wearingId;
+  if (v1 !== undefined) {
+    writeByte(w, 0x08);
+    writeInt64(w, v1);
+  }
+  // 2 replacedId: int64
+  const v2 = m.replacedId;
+  if (v2 !== undefined) {
+    writeByte(w, 0x10);
+    writeInt64(w, v2);
+  }
+}
+
+function readEquipPutOnParam(r: WireBuffer, depth: number): EquipPutOnParam {
+  const m: EquipPutOnParam = {};
+  while (r.offset < r.limit) {
+    const tag = readVarint32(r);
+    switch (tag) {
+      case 0x08: m.wearingId = readVarint64(r); break;
+      case 0x10: m.replacedId = readVarint64(r); break;
+      default: {
+        const f = tag >>> 3;
+        if (f === 0) return m;
+        if (f <= 2) wrongWireType(tag, `${f} of EquipPutOnParam`);
+        skipUnknownField(r, tag & 7);
+      }
+    }
+  }
+  return m;
+}
+
+/** The player's purchase record of one goods. */
+export interface ShopGoodsRecordResult {
+  /** Goods (a TbShopGoods id). */
+  shopGoodsId?: number;
+  /** Times bought; goods with a buy limit are sold out when it reaches the goods' limitStatusCount. */
+  buyCount?: number;
+  /** Times paid; not read by any operation of this client. */
+  payCount?: number;
+  /** Not read by any operation of this client. */
+  linkBuyExpireTime?: bigint;
+  /** Time of the last purchase; the coin shop's goods count their cool-down (shopGoodsCd seconds of TbGlobalParam) from it, and 0 or unset means none. */
+  buyTime?: bigint;
+  /** The choices made for a self-select gift (as request 8-6 sets them); not read by any operation of this client. */
+  selectGiftSelfIndex?: number[];
+}
+
+export function encodeShopGoodsRecordResult(m: ShopGoodsRecordResult): Uint8Array {
+  const w = acquireWireBuffer();
+  writeShopGoodsRecordResult(m, w);
+  return wireBufferBytes(w);
+}
+
+export function decodeShopGoodsRecordResult(bytes?: Uint8Array): ShopGoodsRecordResult {
+  return readShopGoodsRecordResult(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+}
+
+function writeShopGoodsRecordResult(m: ShopGoodsRecordResult, w: WireBuffer): void {
+  // 1 shopGoodsId: int32
+  const v1 = m.shopGoodsId;
+  if (v1 !== undefined) {
+    writeByte(w, 0x08);
+    writeInt32(w, v1);
+  }
+  // 2 buyCount: int32
+  const v2 = m.buyCount;
+  if (v2 !== undefined) {
+    writeByte(w, 0x10);
+    writeInt32(w, v2);
+  }
+  // 3 payCount: int32
+  const v3 = m.payCount;
+  if (v3 !== undefined) {
+    writeByte(w, 0x18);
+    writeInt32(w, v3);
+  }
+  // 4 linkBuyExpireTime: int64
+  const v4 = m.linkBuyExpireTime;
+  if (v4 !== undefined) {
+    writeByte(w, 0x20);
+    writeInt64(w, v4);
+  }
+  // 5 buyTime: int64
+  const v5 = m.buyTime;
+  if (v5 !== undefined) {
+    writeByte(w, 0x28);
+    writeInt64(w, v5);
+  }
+  // 6 selectGiftSelfIndex: repeated int32
+  const v6 = m.selectGiftSelfIndex;
+  if (v6 !== undefined) {
+    writeByte(w, 0x32);
+    writePackedInt32(w, v6);
+  }
+}
+
+function readShopGoodsRecordResult(r: WireBuffer, depth: number): ShopGoodsRecordResult {
+  const m: ShopGoodsRecordResult = {};
+  while (r.offset < r.limit) {
+    const tag = readVarint32(r);
+    switch (tag) {
+      case 0x08: m.shopGoodsId = readVarint32(r); break;
+      case 0x10: m.buyCount = readVarint32(r); break;
+      case 0x18: m.payCount = readVarint32(r); break;
+      case 0x20: m.linkBuyExpireTime = readVarint64(r); break;
+      case 0x28: m.buyTime = readVarint64(r); break;
+      case 0x30: (m.selectGiftSelfIndex ??= []).push(readVarint32(r)); break;
+      case 0x32: readPackedInt32(r, m.selectGiftSelfIndex ??= []); break;
+      default: {
+        const f = tag >>> 3;
+        if (f === 0) return m;
+        if (f <= 6) wrongWireType(tag, `${f} of ShopGoodsRecordResult`);
+        skipUnknownField(r, tag & 7);
+      }
+    }
+  }
+  return m;
+}
+
+/** The records of one shop. */
+export interface ShopElementResult {
+  /** Key: goods (a TbShopGoods id); value: its purchase record. */
+  goodsRecordMap?: Map<number, ShopGoodsRecordResult>;
+}
+
+export function encodeShopElementResult(m: ShopElementResult): Uint8Array {
+  const w = acquireWireBuffer();
+  writeShopElementResult(m, w);
+  return wireBufferBytes(w);
+}
+
+export function decodeShopElementResult(bytes?: Uint8Array): ShopElementResult {
+  return readShopElementResult(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+}
+
+function writeShopElementResult(m: ShopElementResult, w: WireBuffer): void {
+  // 1 goodsRecordMap: map<int32, ShopGoodsRecordResult>
+  const v1 = m.goodsRecordMap;
+  if (v1 !== undefined) {
+    for (const [k, x] of v1) {
+      writeByte(w, 0x0a);
+      { const e = beginNested(); writeByte(e, 0x08); writeInt32(e, k); writeByte(e, 0x12); { const b = beginNested(); writeShopGoodsRecordResult(x, b); endNested(e, b); } endNested(w, e); }
+    }
+  }
+}
+
+function readShopElementResult(r: WireBuffer, depth: number): ShopElementResult {
+  const m: ShopElementResult = {};
+  while (r.offset < r.limit) {
+    const tag = readVarint32(r);
+    switch (tag) {
+      case 0x0a: {
+        const map = (m.goodsRecordMap ??= new Map());
+        const s = pushReadLimit(r);
+        let k: number | undefined;
+        let x: ShopGoodsRecordResult | undefined;
+        while (r.offset < r.limit) {
+          const t = readVarint32(r);
+          if (t === 0x08) k = readVarint32(r);
+          else if (t === 0x12) { const s = pushReadLimit(r); x = readShopGoodsRecordResult(r, enter(depth)); r.limit = s; }
+          else if (t >>> 3 === 0) break;
+          else if (t >>> 3 <= 2) wrongWireType(t, `${t >>> 3} of a ShopElementResult.goodsRecordMap entry`);
+          else skipUnknownField(r, t & 7);
+        }
+        r.limit = s;
+        if (k === undefined || x === undefined) invalidMapEntry("goodsRecordMap");
+        map.set(k, x);
+        break;
+      }
+      default: {
+        const f = tag >>> 3;
+        if (f === 0) return m;
+        if (f === 1) wrongWireType(tag, `${f} of ShopElementResult`);
+        skipUnknownField(r, tag & 7);
+      }
+    }
+  }
+  return m;
+}
+
+/** The daily shop of today. */
+export interface ShopDailyItemResult {
+  /** The goods on offer (TbShopGoods ids), in display order. */
+  dailyShopGoodsIds?: number[];
+  /** Refreshes by rewarded ad used today; once it reaches dailyShopFreeCount of TbGlobalParam the client allows no more. */
+  freeResetCount?: number;
+  /** Paid refreshes used today; once it reaches dailyShopPaidCount of TbGlobalParam the client allows no more. */
+  paidResetCount?: number;
+}
+
+export function encodeShopDailyItemResult(m: ShopDailyItemResult): Uint8Array {
+  const w = acquireWireBuffer();
+  writeShopDailyItemResult(m, w);
+  return wireBufferBytes(w);
+}
+
+export function decodeShopDailyItemResult(bytes?: Uint8Array): ShopDailyItemResult {
+  return readShopDailyItemResult(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+}
+
+function writeShopDailyItemResult(m: ShopDailyItemResult, w: WireBuffer): void {
+  // 1 dailyShopGoodsIds: repeated int32
+  const v1 = m.dailyShopGoodsIds;
+  if (v1 !== undefined) {
+    writeByte(w, 0x0a);
+    writePackedInt32(w, v1);
+  }
+  // 2 freeResetCount: int32
+  const v2 = m.freeResetCount;
+  if (v2 !== undefined) {
+    writeByte(w, 0x10);
+    writeInt32(w, v2);
+  }
+  // 3 paidResetCount: int32
+  const v3 = m.paidResetCount;
+  if (v3 !== undefined) {
+    writeByte(w, 0x18);
+    writeInt32(w, v3);
+  }
+}
+
+function readShopDailyItemResult(r: WireBuffer, depth: number): ShopDailyItemResult {
+  const m: ShopDailyItemResult = {};
+  while (r.offset < r.limit) {
+    const tag = readVarint32(r);
+    switch (tag) {
+      case 0x08: (m.dailyShopGoodsIds ??= []).push(readVarint32(r)); break;
+      case 0x0a: readPackedInt32(r, m.dailyShopGoodsIds ??= []); break;
+      case 0x10: m.freeResetCount = readVarint32(r); break;
+      case 0x18: m.paidResetCount = readVarint32(r); break;
+      default: {
+        const f = tag >>> 3;
+        if (f === 0) return m;
+        if (f <= 3) wrongWireType(tag, `${f} of ShopDailyItemResult`);
+        skipUnknownField(r, tag & 7);
+      }
+    }
+  }
+  return m;
+}
+
+/** Body of reply 8-1 (shop info; the request lists the shops asked for, as an IntValueList of TbShop ids). */
+export interface ShopInfoResult {
+  /** Key: shop (a TbShop id); value: its purchase records. */
+  shopElementMap?: Map<number, ShopElementResult>;
+  /** The daily shop. */
+  dailyItemResult?: ShopDailyItemResult;
+}
+
+export function encodeShopInfoResult(m: ShopInfoResult): Uint8Array {
+  const w = acquireWireBuffer();
+  writeShopInfoResult(m, w);
+  return wireBufferBytes(w);
+}
+
+export function decodeShopInfoResult(bytes?: Uint8Array): ShopInfoResult {
+  return readShopInfoResult(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+}
+
+function writeShopInfoResult(m: ShopInfoResult, w: WireBuffer): void {
+  // 1 shopElementMap: map<int32, ShopElementResult>
+  const v1 = m.shopElementMap;
+  if (v1 !== undefined) {
+    for (const [k, x] of v1) {
+      writeByte(w, 0x0a);
+      { const e = beginNested(); writeByte(e, 0x08); writeInt32(e, k); writeByte(e, 0x12); { const b = beginNested(); writeShopElementResult(x, b); endNested(e, b); } endNested(w, e); }
+    }
+  }
+  // 2 dailyItemResult: ShopDailyItemResult
+  const v2 = m.dailyItemResult;
+  if (v2 !== undefined) {
+    writeByte(w, 0x12);
+    { const b = beginNested(); writeShopDailyItemResult(v2, b); endNested(w, b); }
+  }
+}
+
+function readShopInfoResult(r: WireBuffer, depth: number): ShopInfoResult {
+  const m: ShopInfoResult = {};
+  while (r.offset < r.limit) {
+    const tag = readVarint32(r);
+    switch (tag) {
+      case 0x0a: {
+        const map = (m.shopElementMap ??= new Map());
+        const s = pushReadLimit(r);
+        let k: number | undefined;
+        let x: ShopElementResult | undefined;
+        while (r.offset < r.limit) {
+          const t = readVarint32(r);
+          if (t === 0x08) k = readVarint32(r);
+          else if (t === 0x12) { const s = pushReadLimit(r); x = readShopElementResult(r, enter(depth)); r.limit = s; }
+          else if (t >>> 3 === 0) break;
+          else if (t >>> 3 <= 2) wrongWireType(t, `${t >>> 3} of a ShopInfoResult.shopElementMap entry`);
+          else skipUnknownField(r, t & 7);
+        }
+        r.limit = s;
+        if (k === undefined || x === undefined) invalidMapEntry("shopElementMap");
+        map.set(k, x);
+        break;
+      }
+      case 0x12: { const s = pushReadLimit(r); m.dailyItemResult = readShopDailyItemResult(r, enter(depth)); r.limit = s; } break;
+      default: {
+        const f = tag >>> 3;
+        if (f === 0) return m;
+        if (f <= 2) wrongWireType(tag, `${f} of ShopInfoResult`);
+        skipUnknownField(r, tag & 7);
+      }
+    }
+  }
+  return m;
+}
+
+/** Body of reply 8-4 (ad shop accumulation info). */
+export interface ShopAdAccumDto {
+  /** Accumulated count. */
+  count?: number;
+  /** Configuration id. */
+  cfgId?: number;
+}
+
+export function encodeShopAdAccumDto(m: ShopAdAccumDto): Uint8Array {
+  const w = acquireWireBuffer();
+  writeShopAdAccumDto(m, w);
+  return wireBufferBytes(w);
+}
+
+export function decodeShopAdAccumDto(bytes?: Uint8Array): ShopAdAccumDto {
+  return readShopAdAccumDto(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+}
+
+function writeShopAdAccumDto(m: ShopAdAccumDto, w: WireBuffer): void {
+  // 1 count: int32
+  const v1 = m.count;
+  if (v1 !== undefined) {
+    writeByte(w, 0x08);
+    writeInt32(w, v1);
+  }
+  // 2 cfgId: int32
+  const v2 = m.cfgId;
+  if (v2 !== undefined) {
+    writeByte(w, 0x10);
+    writeInt32(w, v2);
+  }
+}
+
+function readShopAdAccumDto(r: WireBuffer, depth: number): ShopAdAccumDto {
+  const m: ShopAdAccumDto = {};
+  while (r.offset < r.limit) {
+    const tag = readVarint32(r);
+    switch (tag) {
+      case 0x08: m.count = readVarint32(r); break;
+      case 0x10: m.cfgId = readVarint32(r); break;
+      default: {
+        const f = tag >>> 3;
+        if (f === 0) return m;
+        if (f <= 2) wrongWireType(tag, `${f} of ShopAdAccumDto`);
+        skipUnknownField(r, tag & 7);
+      }
+    }
+  }
+  return m;
+}
+
+/** Body of push 8-51 (goods records added). */
+export interface ShopGoodsAddPush {
+  /** The added records. */
+  recordResul?: ShopGoodsRecordResult[];
+}
+
+export function encodeShopGoodsAddPush(m: ShopGoodsAddPush): Uint8Array {
+  const w = acquireWireBuffer();
+  writeShopGoodsAddPush(m, w);
+  return wireBufferBytes(w);
+}
+
+export function decodeShopGoodsAddPush(bytes?: Uint8Array): ShopGoodsAddPush {
+  return readShopGoodsAddPush(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+}
+
+function writeShopGoodsAddPush(m: ShopGoodsAddPush, w: WireBuffer): void {
+  // 1 recordResul: repeated ShopGoodsRecordResult
+  const v1 = m.recordResul;
+  if (v1 !== undefined) {
+    for (const x of v1) {
+      writeByte(w, 0x0a);
+      { const b = beginNested(); writeShopGoodsRecordResult(x, b); endNested(w, b); }
+    }
+  }
+}
+
+function readShopGoodsAddPush(r: WireBuffer, depth: number): ShopGoodsAddPush {
+  const m: ShopGoodsAddPush = {};
+  while (r.offset < r.limit) {
+    const tag = readVarint32(r);
+    switch (tag) {
+      case 0x0a: { const s = pushReadLimit(r); (m.recordResul ??= []).push(readShopGoodsRecordResult(r, enter(depth))); r.limit = s; break; }
+      default: {
+        const f = tag >>> 3;
+        if (f === 0) return m;
+        if (f === 1) wrongWireType(tag, `${f} of ShopGoodsAddPush`);
+        skipUnknownField(r, tag & 7);
+      }
+    }
+  }
+  return m;
+}
+
+/** Body of request 8-6 (choose the contents of a self-select gift; reply BoolValue). */
+export interface ShopSetSelectGiftParam {
+  /** The gift goods (a TbShopGoods id). */
+  shopGoodsId?: number;
+  /** The chosen entries. */
+  selectGiftSelfIndex?: number[];
+}
+
+export function encodeShopSetSelectGiftParam(m: ShopSetSelectGiftParam): Uint8Array {
+  const w = acquireWireBuffer();
+  writeShopSetSelectGiftParam(m, w);
+  return wireBufferBytes(w);
+}
+
+export function decodeShopSetSelectGiftParam(bytes?: Uint8Array): ShopSetSelectGiftParam {
+  return readShopSetSelectGiftParam(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+}
+
+function writeShopSetSelectGiftParam(m: ShopSetSelectGiftParam, w: WireBuffer): void {
+  // 1 shopGoodsId: int32
+  const v1 = m.shopGoodsId;
+  if (v1 !== undefined) {
+    writeByte(w, 0x08);
+    writeInt32(w, v1);
+  }
+  // 2 selectGiftSelfIndex: repeated int32
+  const v2 = m.selectGiftSelfIndex;
+  if (v2 !== undefined) {
+    writeByte(w, 0x12);
+    writePackedInt32(w, v2);
+  }
+}
+
+function readShopSetSelectGiftParam(r: WireBuffer, depth: number): ShopSetSelectGiftParam {
+  const m: ShopSetSelectGiftParam = {};
+  while (r.offset < r.limit) {
+    const tag = readVarint32(r);
+    switch (tag) {
+      case 0x08: m.shopGoodsId = readVarint32(r); break;
+      case 0x10: (m.selectGiftSelfIndex ??= []).push(readVarint32(r)); break;
+      case 0x12: readPackedInt32(r, m.selectGiftSelfIndex ??= []); break;
+      default: {
+        const f = tag >>> 3;
+        if (f === 0) return m;
+        if (f <= 2) wrongWireType(tag, `${f} of ShopSetSelectGiftParam`);
+        skipUnknownField(r, tag & 7);
+      }
+    }
+  }
+  return m;
+}
+
+/** Body of request 8-2 (buy goods for an item currency, free goods, goods paid after a rewarded ad, and in-app goods paid with star diamonds). */
+export interface ShopBuyParam {
+  /** Goods (a TbShopGoods id). */
+  shopGoodsId?: number;
+  /** How many; the count picker's choice for goods bought in quantity, else 1. */
+  count?: number;
+}
+
+export function encodeShopBuyParam(m: ShopBuyParam): Uint8Array {
+  const w = acquireWireBuffer();
+  writeShopBuyParam(m, w);
+  return wireBufferBytes(w);
+}
+
+export function decodeShopBuyParam(bytes?: Uint8Array): ShopBuyParam {
+  return readShopBuyParam(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+}
+
+function writeShopBuyParam(m: ShopBuyParam, w: WireBuffer): void {
+  // 1 shopGoodsId: int32
+  const v1 = m.shopGoodsId;
+  if (v1 !== undefined) {
+    writeByte(w, 0x08);
+    writeInt32(w, v1);
+  }
+  // 2 count: int32
+  const v2 = m.count;
+  if (v2 !== undefined) {
+    writeByte(w, 0x10);
+    writeInt32(w, v2);
+  }
+}
+
+function readShopBuyParam(r: WireBuffer, depth: number): ShopBuyParam {
+  const m: ShopBuyParam = {};
+  while (r.offset < r.limit) {
+    const tag = readVarint32(r);
+    switch (tag) {
+      case 0x08: m.shopGoodsId = readVarint32(r); break;
+      case 0x10: m.count = readVarint32(r); break;
+      default: {
+        const f = tag >>> 3;
+        if (f === 0) return m;
+        if (f <= 2) wrongWireType(tag, `${f} of ShopBuyParam`);
+        skipUnknownField(r, tag & 7);
+      }
+    }
+  }
+  return m;
+}
+
+/** Body of reply 8-2 and value of ShopInterBuyPush.shopBuyResult. */
+export interface ShopBuyResult {
+  /** The goods' purchase record after the purchase. */
+  goodsRecordResult?: ShopGoodsRecordResult;
+  /** The items of the purchase; not read by any operation of this client. */
+  rewards?: PropResult[];
+}
+
+export function encodeShopBuyResult(m: ShopBuyResult): Uint8Array {
+  const w = acquireWireBuffer();
+  writeShopBuyResult(m, w);
+  return wireBufferBytes(w);
+}
+
+export function decodeShopBuyResult(bytes?: Uint8Array): ShopBuyResult {
+  return readShopBuyResult(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+}
+
+function writeShopBuyResult(m: ShopBuyResult, w: WireBuffer): void {
+  // 1 goodsRecordResult: ShopGoodsRecordResult
+  const v1 = m.goodsRecordResult;
+  if (v1 !== undefined) {
+    writeByte(w, 0x0a);
+    { const b = beginNested(); writeShopGoodsRecordResult(v1, b); endNested(w, b); }
+  }
+  // 2 rewards: repeated PropResult
+  const v2 = m.rewards;
+  if (v2 !== undefined) {
+    for (const x of v2) {
+      writeByte(w, 0x12);
+      { const b = beginNested(); writePropResult(x, b); endNested(w, b); }
+    }
+  }
+}
+
+function readShopBuyResult(r: WireBuffer, depth: number): ShopBuyResult {
+  const m: ShopBuyResult = {};
+  while (r.offset < r.limit) {
+    const tag = readVarint32(r);
+    switch (tag) {
+      case 0x0a: { const s = pushReadLimit(r); m.goodsRecordResult = readShopGoodsRecordResult(r, enter(depth)); r.limit = s; } break;
+      case 0x12: { const s = pushReadLimit(r); (m.rewards ??= []).push(readPropResult(r, enter(depth))); r.limit = s; break; }
+      default: {
+        const f = tag >>> 3;
+        if (f === 0) return m;
+        if (f <= 2) wrongWireType(tag, `${f} of ShopBuyResult`);
+        skipUnknownField(r, tag & 7);
+      }
+    }
+  }
+  return m;
+}
+
+/** Body of request 8-3 (create an order number for in-app goods). */
+export interface ShopInterBuyParam {
+  /** Goods (a TbShopGoods id). */
+  shopGoodsId?: number;
+  /** Always 1. */
+  count?: number;
+}
+
+export function encodeShopInterBuyParam(m: ShopInterBuyParam): Uint8Array {
+  const w = acquireWireBuffer();
+  writeShopInterBuyParam(m, w);
+  return wireBufferBytes(w);
+}
+
+export function decodeShopInterBuyParam(bytes?: Uint8Array): ShopInterBuyParam {
+  return readShopInterBuyParam(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+}
+
+function writeShopInterBuyParam(m: ShopInterBuyParam, w: WireBuffer): void {
+  // 1 shopGoodsId: int32
+  const v1 = m.shopGoodsId;
+  if (v1 !== undefined) {
+    writeByte(w, 0x08);
+    writeInt32(w, v1);
+  }
+  // 2 count: int32
+  const v2 = m.count;
+  if (v2 !== undefined) {
+    writeByte(w, 0x10);
+    writeInt32(w, v2);
+  }
+}
+
+function readShopInterBuyParam(r: WireBuffer, depth: number): ShopInterBuyParam {
+  const m: ShopInterBuyParam = {};
+  while (r.offset < r.limit) {
+    const tag = readVarint32(r);
+    switch (tag) {
+      case 0x08: m.shopGoodsId = readVarint32(r); break;
+      case 0x10: m.count = readVarint32(r); break;
+      default: {
+        const f = tag >>> 3;
+        if (f === 0) return m;
+        if (f <= 2) wrongWireType(tag, `${f} of ShopInterBuyParam`);
+        skipUnknownField(r, tag & 7);
+      }
+    }
+  }
+  return m;
+}
+
+/** Body of reply 8-3. */
+export interface ShopInterBuyResult {
+  /** The order number. */
+  orderId?: string;
+}
+
+export function encodeShopInterBuyResult(m: ShopInterBuyResult): Uint8Array {
+  const w = acquireWireBuffer();
+  writeShopInterBuyResult(m, w);
+  return wireBufferBytes(w);
+}
+
+export function decodeShopInterBuyResult(bytes?: Uint8Array): ShopInterBuyResult {
+  return readShopInterBuyResult(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+}
+
+function writeShopInterBuyResult(m: ShopInterBuyResult, w: WireBuffer): void {
+  // 1 orderId: string
+  const v1 = m.orderId;
+  if (v1 !== undefined) {
+    writeByte(w, 0x0a);
+    writeString(w, v1);
+  }
+}
+
+function readShopInterBuyResult(r: WireBuffer, depth: number): ShopInterBuyResult {
+  const m: ShopInterBuyResult = {};
+  while (r.offset < r.limit) {
+    const tag = readVarint32(r);
+    switch (tag) {
+      case 0x0a: m.orderId = readString(r, readLength(r)); break;
+      default: {
+        const f = tag >>> 3;
+        if (f === 0) return m;
+        if (f === 1) wrongWireType(tag, `${f} of ShopInterBuyResult`);
+        skipUnknownField(r, tag & 7);
+      }
+    }
+  }
+  return m;
+}
+
+/** Body of request 8-12 (create an order number for in-app goods on the publisher's platform). */
+export interface ShopInterBuyForKobuParam {
+  /** Goods (a TbShopGoods id). */
+  shopGoodsId?: number;
+  /** Always 1. */
+  count?: number;
+  /** The goods' name in the current language. */
+  shopGoodsName?: string;
+  /** Always "CNY". */
+  currencyType?: string;
+  /** The app id of the platform login result (NetConfig.loginData); unset when that result has none. */
+  appId?: string;
+  /** The environment value of the platform login result, as text. */
+  env?: string;
+}
+
+export function encodeShopInterBuyForKobuParam(m: ShopInterBuyForKobuParam): Uint8Array {
+  const w = acquireWireBuffer();
+  writeShopInterBuyForKobuParam(m, w);
+  return wireBufferBytes(w);
+}
+
+export function decodeShopInterBuyForKobuParam(bytes?: Uint8Array): ShopInterBuyForKobuParam {
+  return readShopInterBuyForKobuParam(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+}
+
+function writeShopInterBuyForKobuParam(m: ShopInterBuyForKobuParam, w: WireBuffer): void {
+  // 1 shopGoodsId: int32
+  const v1 = m.shopGoodsId;
+  if (v1 !== undefined) {
+    writeByte(w, 0x08);
+    writeInt32(w, v1);
+  }
+  // 2 count: int32
+  const v2 = m.count;
+  if (v2 !== undefined) {
+    writeByte(w, 0x10);
+    writeInt32(w, v2);
+  }
+  // 3 shopGoodsName: string
+  const v3 = m.shopGoodsName;
+  if (v3 !== undefined) {
+    writeByte(w, 0x1a);
+    writeString(w, v3);
+  }
+  // 4 currencyType: string
+  const v4 = m.currencyType;
+  if (v4 !== undefined) {
+    writeByte(w, 0x22);
+    writeString(w, v4);
+  }
+  // 5 appId: string
+  const v5 = m.appId;
+  if (v5 !== undefined) {
+    writeByte(w, 0x2a);
+    writeString(w, v5);
+  }
+  // 6 env: string
+  const v6 = m.env;
+  if (v6 !== undefined) {
+    writeByte(w, 0x32);
+    writeString(w, v6);
+  }
+}
+
+function readShopInterBuyForKobuParam(r: WireBuffer, depth: number): ShopInterBuyForKobuParam {
+  const m: ShopInterBuyForKobuParam = {};
+  while (r.offset < r.limit) {
+    const tag = readVarint32(r);
+    switch (tag) {
+      case 0x08: m.shopGoodsId = readVarint32(r); break;
+      case 0x10: m.count = readVarint32(r); break;
+      case 0x1a: m.shopGoodsName = readString(r, readLength(r)); break;
+      case 0x22: m.currencyType = readString(r, readLength(r)); break;
+      case 0x2a: m.appId = readString(r, readLength(r)); break;
+      case 0x32: m.env = readString(r, readLength(r)); break;
+      default: {
+        const f = tag >>> 3;
+        if (f === 0) return m;
+        if (f <= 6) wrongWireType(tag, `${f} of ShopInterBuyForKobuParam`);
+        skipUnknownField(r, tag & 7);
+      }
+    }
+  }
+  return m;
+}
+
+/** Body of reply 8-12, the order as the publisher's payment needs it. */
+export interface ShopInterBuyForKobuResult {
+  /** The order number. */
+  orderNo?: string;
+  /** Server. */
+  serverId?: string;
+  /** Ordered item. */
+  orderItem?: string;
+  /** Amount. */
+  money?: string;
+  /** User. */
+  userId?: string;
+  /** Signature of the order. */
+  orderSign?: string;
+  /** Role. */
+  roleId?: string;
+  /** Currency. */
+  currencyType?: string;
+  /** Payload returned with the payment. */
+  developerPayload?: string;
+}
+
+export function encodeShopInterBuyForKobuResult(m: ShopInterBuyForKobuResult): Uint8Array {
+  const w = acquireWireBuffer();
+  writeShopInterBuyForKobuResult(m, w);
+  return wireBufferBytes(w);
+}
+
+export function decodeShopInterBuyForKobuResult(bytes?: Uint8Array): ShopInterBuyForKobuResult {
+  return readShopInterBuyForKobuResult(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+}
+
+function writeShopInterBuyForKobuResult(m: ShopInterBuyForKobuResult, w: WireBuffer): void {
+  // 1 orderNo: string
+  const v1 = m.orderNo;
+  if (v1 !== undefined) {
+    writeByte(w, 0x0a);
+    writeString(w, v1);
+  }
+  // 2 serverId: string
+  const v2 = m.serverId;
+  if (v2 !== undefined) {
+    writeByte(w, 0x12);
+    writeString(w, v2);
+  }
+  // 3 orderItem: string
+  const v3 = m.orderItem;
+  if (v3 !== undefined) {
+    writeByte(w, 0x1a);
+    writeString(w, v3);
+  }
+  // 4 money: string
+  const v4 = m.money;
+  if (v4 !== undefined) {
+    writeByte(w, 0x22);
+    writeString(w, v4);
+  }
+  // 5 userId: string
+  const v5 = m.userId;
+  if (v5 !== undefined) {
+    writeByte(w, 0x2a);
+    writeString(w, v5);
+  }
+  // 6 orderSign: string
+  const v6 = m.orderSign;
+  if (v6 !== undefined) {
+    writeByte(w, 0x32);
+    writeString(w, v6);
+  }
+  // 7 roleId: string
+  const v7 = m.roleId;
+  if (v7 !== undefined) {
+    writeByte(w, 0x3a);
+    writeString(w, v7);
+  }
+  // 8 currencyType: string
+  const v8 = m.currencyType;
+  if (v8 !== undefined) {
+    writeByte(w, 0x42);
+    writeString(w, v8);
+  }
+  // 9 developerPayload: string
+  const v9 = m.developerPayload;
+  if (v9 !== undefined) {
+    writeByte(w, 0x4a);
+    writeString(w, v9);
+  }
+}
+
+function readShopInterBuyForKobuResult(r: WireBuffer, depth: number): ShopInterBuyForKobuResult {
+  const m: ShopInterBuyForKobuResult = {};
+  while (r.offset < r.limit) {
+    const tag = readVarint32(r);
+    switch (tag) {
+      case 0x0a: m.orderNo = readString(r, readLength(r)); break;
+      case 0x12: m.serverId = readString(r, readLength(r)); break;
+      case 0x1a: m.orderItem = readString(r, readLength(r)); break;
+      case 0x22: m.money = readString(r, readLength(r)); break;
+      case 0x2a: m.userId = readString(r, readLength(r)); break;
+      case 0x32: m.orderSign = readString(r, readLength(r)); break;
+      case 0x3a: m.roleId = readString(r, readLength(r)); break;
+      case 0x42: m.currencyType = readString(r, readLength(r)); break;
+      case 0x4a: m.developerPayload = readString(r, readLength(r)); break;
+      default: {
+        const f = tag >>> 3;
+        if (f === 0) return m;
+        if (f <= 9) wrongWireType(tag, `${f} of ShopInterBuyForKobuResult`);
+        skipUnknownField(r, tag & 7);
+      }
+    }
+  }
+  return m;
+}
+
+/** Body of push 8-50 (an in-app purchase completed). */
+export interface ShopInterBuyPush {
+  /** The purchase. */
+  shopBuyResult?: ShopBuyResult;
+  /** The player's total paid so far, the same sum as PlayerInfoResult.payMoneySum at login; unset counts as 0. */
+  payMoneySum?: bigint;
+}
+
+export function encodeShopInterBuyPush(m: ShopInterBuyPush): Uint8Array {
+  const w = acquireWireBuffer();
+  writeShopInterBuyPush(m, w);
+  return wireBufferBytes(w);
+}
+
+export function decodeShopInterBuyPush(bytes?: Uint8Array): ShopInterBuyPush {
+  return readShopInterBuyPush(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+}
+
+function writeShopInterBuyPush(m: ShopInterBuyPush, w: WireBuffer): void {
+  // 1 shopBuyResult: ShopBuyResult
+  const v1 = m.shopBuyResult;
+  if (v1 !== undefined) {
+    writeByte(w, 0x0a);
+    { const b = beginNested(); writeShopBuyResult(v1, b); endNested(w, b); }
+  }
+  // 2 payMoneySum: int64
+  const v2 = m.payMoneySum;
+  if (v2 !== undefined) {
+    writeByte(w, 0x10);
+    writeInt64(w, v2);
+  }
+}
+
+function readShopInterBuyPush(r: WireBuffer, depth: number): ShopInterBuyPush {
+  const m: ShopInterBuyPush = {};
+  while (r.offset < r.limit) {
+    const tag = readVarint32(r);
+    switch (tag) {
+      case 0x0a: { const s = pushReadLimit(r); m.shopBuyResult = readShopBuyResult(r, enter(depth)); r.limit = s; } break;
+      case 0x10: m.payMoneySum = readVarint64(r); break;
+      default: {
+        const f = tag >>> 3;
+        if (f === 0) return m;
+        if (f <= 2) wrongWireType(tag, `${f} of ShopInterBuyPush`);
+        skipUnknownField(r, tag & 7);
+      }
+    }
+  }
+  return m;
+}
+
+/** Body of reply 8-10 (first-charge info), of reply 8-11 (claim a first-charge day reward; request KeyValueParam with key the first-charge gift and value the day) and of push 8-52 (first-charge gift changed). */
+export interface ShopFirstChargeDto {
+  /** Key: first-charge gift (a TbFirstChargeGift id); value: its state. */
+  gifts?: Map<number, ShopFirstChargeElementDto>;
+}
+
+export function encodeShopFirstChargeDto(m: ShopFirstChargeDto): Uint8Array {
+  const w = acquireWireBuffer();
+  writeShopFirstChargeDto(m, w);
+  return wireBufferBytes(w);
+}
+
+export function decodeShopFirstChargeDto(bytes?: Uint8Array): ShopFirstChargeDto {
+  return readShopFirstChargeDto(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+}
+
+function writeShopFirstChargeDto(m: ShopFirstChargeDto, w: WireBuffer): void {
+  // 1 gifts: map<int32, ShopFirstChargeElementDto>
+  const v1 = m.gifts;
+  if (v1 !== undefined) {
+    for (const [k, x] of v1) {
+      writeByte(w, 0x0a);
+      { const e = beginNested(); writeByte(e, 0x08); writeInt32(e, k); writeByte(e, 0x12); { const b = beginNested(); writeShopFirstChargeElementDto(x, b); endNested(e, b); } endNested(w, e); }
+    }
+  }
+}
+
+function readShopFirstChargeDto(r: WireBuffer, depth: number): ShopFirstChargeDto {
+  const m: ShopFirstChargeDto = {};
+  while (r.offset < r.limit) {
+    const tag = readVarint32(r);
+    switch (tag) {
+      case 0x0a: {
+        const map = (m.gifts ??= new Map());
+        const s = pushReadLimit(r);
+        let k: number | undefined;
+        let x: ShopFirstChargeElementDto | undefined;
+        while (r.offset < r.limit) {
+          const t = readVarint32(r);
+          if (t === 0x08) k = readVarint32(r);
+          else if (t === 0x12) { const s = pushReadLimit(r); x = readShopFirstChargeElementDto(r, enter(depth)); r.limit = s; }
+          else if (t >>> 3 === 0) break;
+          else if (t >>> 3 <= 2) wrongWireType(t, `${t >>> 3} of a ShopFirstChargeDto.gifts entry`);
+          else skipUnknownField(r, t & 7);
+        }
+        r.limit = s;
+        if (k === undefined || x === undefined) invalidMapEntry("gifts");
+        map.set(k, x);
+        break;
+      }
+      default: {
+        const f = tag >>> 3;
+        if (f === 0) return m;
+        if (f === 1) wrongWireType(tag, `${f} of ShopFirstChargeDto`);
+        skipUnknownField(r, tag & 7);
+      }
+    }
+  }
+  return m;
+}
+
+/** Value of ShopFirstChargeDto.gifts. */
+export interface ShopFirstChargeElementDto {
+  /** Time of purchase; not read by any operation of this client. */
+  buyTime?: bigint;
+  /** The gift has been bought. */
+  buy?: boolean;
+  /** Key: reward day (the day of the gift's reward rows); value: 1 the day's reward can be claimed, 2 it has been claimed; any other value or no entry: not yet claimable. */
+  status?: Map<number, number>;
+}
+
+export function encodeShopFirstChargeElementDto(m: ShopFirstChargeElementDto): Uint8Array {
+  const w = acquireWireBuffer();
+  writeShopFirstChargeElementDto(m, w);
+  return wireBufferBytes(w);
+}
+
+export function decodeShopFirstChargeElementDto(bytes?: Uint8Array): ShopFirstChargeElementDto {
+  return readShopFirstChargeElementDto(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+}
+
+function writeShopFirstChargeElementDto(m: ShopFirstChargeElementDto, w: WireBuffer): void {
+  // 1 buyTime: int64
+  const v1 = m.buyTime;
+  if (v1 !== undefined) {
+    writeByte(w, 0x08);
+    writeInt64(w, v1);
+  }
+  // 2 buy: bool
+  const v2 = m.buy;
+  if (v2 !== undefined) {
+    writeByte(w, 0x10);
+    writeBool(w, v2);
+  }
+  // 3 status: map<int32, int32>
+  const v3 = m.status;
+  if (v3 !== undefined) {
+    for (const [k, x] of v3) {
+      writeByte(w, 0x1a);
+      writeEntryInt32(w, k, x);
+    }
+  }
+}
+
+function readShopFirstChargeElementDto(r: WireBuffer, depth: number): ShopFirstChargeElementDto {
+  const m: ShopFirstChargeElementDto = {};
+  while (r.offset < r.limit) {
+    const tag = readVarint32(r);
+    switch (tag) {
+      case 0x08: m.buyTime = readVarint64(r); break;
+      case 0x10: m.buy = readBoolByte(r); break;
+      case 0x1a: {
+        const map = (m.status ??= new Map());
+        const s = pushReadLimit(r);
+        let k: number | undefined;
+        let x: number | undefined;
+        while (r.offset < r.limit) {
+          const t = readVarint32(r);
+          if (t === 0x08) k = readVarint32(r);
+          else if (t === 0x10) x = readVarint32(r);
+          else if (t >>> 3 === 0) break;
+          else if (t >>> 3 <= 2) wrongWireType(t, `${t >>> 3} of a ShopFirstChargeElementDto.status entry`);
+          else skipUnknownField(r, t & 7);
+        }
+        r.limit = s;
+        if (k === undefined || x === undefined) invalidMapEntry("status");
+        map.set(k, x);
+        break;
+      }
+      default: {
+        const f = tag >>> 3;
+        if (f === 0) return m;
+        if (f <= 3) wrongWireType(tag, `${f} of ShopFirstChargeElementDto`);
+        skipUnknownField(r, tag & 7);
+      }
+    }
+  }
+  return m;
+}
+
+/** Body of request 19-3 (an ad closed). */
+export interface AdProfitCloseVo {
+  /** Ad kind (a TbAdProfit id). */
+  id?: number;
+  /** The ad was watched to the end, so its reward is due. */
+  ended?: boolean;
+  /** Never set by this client. */
+  share?: boolean;
+  /** Never set by this client. */
+  consume?: boolean;
+}
+
+export function encodeAdProfitCloseVo(m: AdProfitCloseVo): Uint8Array {
+  const w = acquireWireBuffer();
+  writeAdProfitCloseVo(m, w);
+  return wireBufferBytes(w);
+}
+
+export function decodeAdProfitCloseVo(bytes?: Uint8Array): AdProfitCloseVo {
+  return readAdProfitCloseVo(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+}
+
+function writeAdProfitCloseVo(m: AdProfitCloseVo, w: WireBuffer): void {
+  // 1 id: int32
+  const v1 = m.id;
+  if (v1 !== undefined) {
+    writeByte(w, 0x08);
+    writeInt32(w, v1);
+  }
+  // 2 ended: bool
+  const v2 = m.ended;
+  if (v2 !== undefined) {
+    writeByte(w, 0x10);
+    writeBool(w, v2);
+  }
+  // 3 share: bool
+  const v3 = m.share;
+  if (v3 !== undefined) {
+    writeByte(w, 0x18);
+    writeBool(w, v3);
+  }
+  // 4 consume: bool
+  const v4 = m.consume;
+  if (v4 !== undefined) {
+    writeByte(w, 0x20);
+    writeBool(w, v4);
+  }
+}
+
+function readAdProfitCloseVo(r: WireBuffer, depth: number): AdProfitCloseVo {
+  const m: AdProfitCloseVo = {};
+  while (r.offset < r.limit) {
+    const tag = readVarint32(r);
+    switch (tag) {
+      case 0x08: m.id = readVarint32(r); break;
+      case 0x10: m.ended = readBoolByte(r); break;
+      case 0x18: m.share = readBoolByte(r); break;
+      case 0x20: m.consume = readBoolByte(r); break;
+      default: {
+        const f = tag >>> 3;
+        if (f === 0) return m;
+        if (f <= 4) wrongWireType(tag, `${f} of AdProfitCloseVo`);
+        skipUnknownField(r, tag & 7);
+      }
+    }
+  }
+  return m;
+}
+
+/** The state of one fund row. */
+export interface FundItemStatus {
+  /** The fund row. */
+  configId?: number;
+  /** State of its basic reward. */
+  baseStatus?: number;
+  /** State of its premium reward. */
+  extraStatus?: number;
+}
+
+export function encodeFundItemStatus(m: FundItemStatus): Uint8Array {
+  const w = acquireWireBuffer();
+  writeFundItemStatus(m, w);
+  return wireBufferBytes(w);
+}
+
+export function decodeFundItemStatus(bytes?: Uint8Array): FundItemStatus {
+  return readFundItemStatus(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+}
+
+function writeFundItemStatus(m: FundItemStatus, w: WireBuffer): void {
+  // 1 configId: int32
+  const v1 = m.configId;
+  if (v1 !== undefined) {
+    writeByte(w, 0x08);
+    writeInt32(w, v1);
+  }
+  // 2 baseStatus: int32
+  const v2 = m.baseStatus;
+  if (v2 !== undefined) {
+    writeByte(w, 0x10);
+    writeInt32(w, v2);
+  }
+  // 3 extraStatus: int32
+  const v3 = m.extraStatus;
+  if (v3 !== undefined) {
+    writeByte(w, 0x18);
+    writeInt32(w, v3);
+  }
+}
+
+function readFundItemStatus(r: WireBuffer, depth: number): FundItemStatus {
+  const m: FundItemStatus = {};
+  while (r.offset < r.limit) {
+    const tag = readVarint32(r);
+    switch (tag) {
+      case 0x08: m.configId = readVarint32(r); break;
+      case 0x10: m.baseStatus = readVarint32(r); break;
+      case 0x18: m.extraStatus = readVarint32(r); break;
+      default: {
+        const f = tag >>> 3;
+        if (f === 0) return m;
+        if (f <= 3) wrongWireType(tag, `${f} of FundItemStatus`);
+        skipUnknownField(r, tag & 7);
+      }
+    }
+  }
+  return m;
+}
+
+/** The level fund. */
+export interface FundPlayerGradeResult {
+  /** The fund has been bought. */
+  buy?: boolean;
+  /** Its rows. */
+  itemStatus?: FundItemStatus[];
+}
+
+export function encodeFundPlayerGradeResult(m: FundPlayerGradeResult): Uint8Array {
+  const w = acquireWireBuffer();
+  writeFundPlayerGradeResult(m, w);
+  return wireBufferBytes(w);
+}
+
+export function decodeFundPlayerGradeResult(bytes?: Uint8Array): FundPlayerGradeResult {
+  return readFundPlayerGradeResult(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+}
+
+function writeFundPlayerGradeResult(m: FundPlayerGradeResult, w: WireBuffer): void {
+  // 1 buy: bool
+  const v1 = m.buy;
+  if (v1 !== undefined) {
+    writeByte(w, 0x08);
+    writeBool(w, v1);
+  }
+  // 2 itemStatus: repeated FundItemStatus
+  const v2 = m.itemStatus;
+  if (v2 !== undefined) {
+    for (const x of v2) {
+      writeByte(w, 0x12);
+      { const b = beginNested(); writeFundItemStatus(x, b); endNested(w, b); }
+    }
+  }
+}
+
+function readFundPlayerGradeResult(r: WireBuffer, depth: number): FundPlayerGradeResult {
+  const m: FundPlayerGradeResult = {};
+  while (r.offset < r.limit) {
+    const tag = readVarint32(r);
+    switch (tag) {
+      case 0x08: m.buy = readBoolByte(r); break;
+      case 0x12: { const s = pushReadLimit(r); (m.itemStatus ??= []).push(readFundItemStatus(r, enter(depth))); r.limit = s; break; }
+      default: {
+        const f = tag >>> 3;
+        if (f === 0) return m;
+        if (f <= 2) wrongWireType(tag, `${f} of FundPlayerGradeResult`);
+        skipUnknownField(r, tag & 7);
+      }
+    }
+  }
+  return m;
+}
+
+/** The arena fund. */
+export interface FundArenaResult {
+  /** The fund has been bought. */
+  buy?: boolean;
+  /** Its rows. */
+  itemStatus?: FundItemStatus[];
+  /** Overflow count. */
+  overflowCount?: number;
+  /** Overflow progress. */
+  overflowProgress?: number;
+}
+
+export function encodeFundArenaResult(m: FundArenaResult): Uint8Array {
+  const w = acquireWireBuffer();
+  writeFundArenaResult(m, w);
+  return wireBufferBytes(w);
+}
+
+export function decodeFundArenaResult(bytes?: Uint8Array): FundArenaResult {
+  return readFundArenaResult(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+}
+
+function writeFundArenaResult(m: FundArenaResult, w: WireBuffer): void {
+  // 1 buy: bool
+  const v1 = m.buy;
+  if (v1 !== undefined) {
+    writeByte(w, 0x08);
+    writeBool(w, v1);
+  }
+  // 2 itemStatus: repeated FundItemStatus
+  const v2 = m.itemStatus;
+  if (v2 !== undefined) {
+    for (const x of v2) {
+      writeByte(w, 0x12);
+      { const b = beginNested(); writeFundItemStatus(x, b); endNested(w, b); }
+    }
+  }
+  // 3 overflowCount: int32
+  const v3 = m.overflowCount;
+  if (v3 !== undefined) {
+    writeByte(w, 0x18);
+    writeInt32(w, v3);
+  }
+  // 4 overflowProgress: int32
+  const v4 = m.overflowProgress;
+  if (v4 !== undefined) {
+    writeByte(w, 0x20);
+    writeInt32(w, v4);
+  }
+}
+
+function readFundArenaResult(r: WireBuffer, depth: number): FundArenaResult {
+  const m: FundArenaResult = {};
+  while (r.offset < r.limit) {
+    const tag = readVarint32(r);
+    switch (tag) {
+      case 0x08: m.buy = readBoolByte(r); break;
+      case 0x12: { const s = pushReadLimit(r); (m.itemStatus ??= []).push(readFundItemStatus(r, enter(depth))); r.limit = s; break; }
+      case 0x18: m.overflowCount = readVarint32(r); break;
+      case 0x20: m.overflowProgress = readVarint32(r); break;
+      default: {
+        const f = tag >>> 3;
+        if (f === 0) return m;
+        if (f <= 4) wrongWireType(tag, `${f} of FundArenaResult`);
+        skipUnknownField(r, tag & 7);
+      }
+    }
+  }
+  return m;
+}
+
+/** The cross-server arena fund. */
+export interface FundCrossArenaDto {
+  /** The fund's plan. */
+  plan?: number;
+  /** The bought funds. */
+  buyIds?: number[];
+  /** Its rows. */
+  statusList?: FundItemStatus[];
+  /** Overflow count. */
+  overflowCount?: number;
+  /** Overflow progress. */
+  overflowProgress?: number;
+}
+
+export function encodeFundCrossArenaDto(m: FundCrossArenaDto): Uint8Array {
+  const w = acquireWireBuffer();
+  writeFundCrossArenaDto(m, w);
+  return wireBufferBytes(w);
+}
+
+export function decodeFundCrossArenaDto(bytes?: Uint8Array): FundCrossArenaDto {
+  return readFundCrossArenaDto(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+}
+
+function writeFundCrossArenaDto(m: FundCrossArenaDto, w: WireBuffer): void {
+  // 1 plan: int32
+  const v1 = m.plan;
+  if (v1 !== undefined) {
+    writeByte(w, 0x08);
+    writeInt32(w, v1);
+  }
+  // 2 buyIds: repeated int32
+  const v2 = m.buyIds;
+  if (v2 !== undefined) {
+    writeByte(w, 0x12);
+    writePackedInt32(w, v2);
+  }
+  // 3 statusList: repeated FundItemStatus
+  const v3 = m.statusList;
+  if (v3 !== undefined) {
+    for (const x of v3) {
+      writeByte(w, 0x1a);
+      { const b = beginNested(); writeFundItemStatus(x, b); endNested(w, b); }
+    }
+  }
+  // 4 overflowCount: int32
+  const v4 = m.overflowCount;
+  if (v4 !== undefined) {
+    writeByte(w, 0x20);
+    writeInt32(w, v4);
+  }
+  // 5 overflowProgress: int32
+  const v5 = m.overflowProgress;
+  if (v5 !== undefined) {
+    writeByte(w, 0x28);
+    writeInt32(w, v5);
+  }
+}
+
+function readFundCrossArenaDto(r: WireBuffer, depth: number): FundCrossArenaDto {
+  const m: FundCrossArenaDto = {};
+  while (r.offset < r.limit) {
+    const tag = readVarint32(r);
+    switch (tag) {
+      case 0x08: m.plan = readVarint32(r); break;
+      case 0x10: (m.buyIds ??= []).push(readVarint32(r)); break;
+      case 0x12: readPackedInt32(r, m.buyIds ??= []); break;
+      case 0x1a: { const s = pushReadLimit(r); (m.statusList ??= []).push(readFundItemStatus(r, enter(depth))); r.limit = s; break; }
+      case 0x20: m.overflowCount = readVarint32(r); break;
+      case 0x28: m.overflowProgress = readVarint32(r); break;
+      default: {
+        const f = tag >>> 3;
+        if (f === 0) return m;
+        if (f <= 5) wrongWireType(tag, `${f} of FundCrossArenaDto`);
+        skipUnknownField(r, tag & 7);
+      }
+    }
+  }
+  return m;
+}
+
+/** The stage funds. */
+export interface FundPlayerTollgateResult {
+  /** Key: stage fund; value: its state. */
+  buyAndStatus?: Map<number, FundBuyAndStatusResult>;
+}
+
+export function encodeFundPlayerTollgateResult(m: FundPlayerTollgateResult): Uint8Array {
+  const w = acquireWireBuffer();
+  writeFundPlayerTollgateResult(m, w);
+  return wireBufferBytes(w);
+}
+
+export function decodeFundPlayerTollgateResult(bytes?: Uint8Array): FundPlayerTollgateResult {
+  return readFundPlayerTollgateResult(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+}
+
+function writeFundPlayerTollgateResult(m: FundPlayerTollgateResult, w: WireBuffer): void {
+  // 1 buyAndStatus: map<int32, FundBuyAndStatusResult>
+  const v1 = m.buyAndStatus;
+  if (v1 !== undefined) {
+    for (const [k, x] of v1) {
+      writeByte(w, 0x0a);
+      { const e = beginNested(); writeByte(e, 0x08); writeInt32(e, k); writeByte(e, 0x12); { const b = beginNested(); writeFundBuyAndStatusResult(x, b); endNested(e, b); } endNested(w, e); }
+    }
+  }
+}
+
+function readFundPlayerTollgateResult(r: WireBuffer, depth: number): FundPlayerTollgateResult {
+  const m: FundPlayerTollgateResult = {};
+  while (r.offset < r.limit) {
+    const tag = readVarint32(r);
+    switch (tag) {
+      case 0x0a: {
+        const map = (m.buyAndStatus ??= new Map());
+        const s = pushReadLimit(r);
+        let k: number | undefined;
+        let x: FundBuyAndStatusResult | undefined;
+        while (r.offset < r.limit) {
+          const t = readVarint32(r);
+          if (t === 0x08) k = readVarint32(r);
+          else if (t === 0x12) { const s = pushReadLimit(r); x = readFundBuyAndStatusResult(r, enter(depth)); r.limit = s; }
+          else if (t >>> 3 === 0) break;
+          else if (t >>> 3 <= 2) wrongWireType(t, `${t >>> 3} of a FundPlayerTollgateResult.buyAndStatus entry`);
+          else skipUnknownField(r, t & 7);
+        }
+        r.limit = s;
+        if (k === undefined || x === undefined) invalidMapEntry("buyAndStatus");
+        map.set(k, x);
+        break;
+      }
+      default: {
+        const f = tag >>> 3;
+        if (f === 0) return m;
+        if (f === 1) wrongWireType(tag, `${f} of FundPlayerTollgateResult`);
+        skipUnknownField(r, tag & 7);
+      }
+    }
+  }
+  return m;
+}
+
+/** Value of FundPlayerTollgateResult.buyAndStatus. */
+export interface FundBuyAndStatusResult {
+  /** The fund has been bought. */
+  buy?: boolean;
+  /** Key: fund row; value: its state. */
+  status?: Map<number, FundItemStatus>;
+}
+
+export function encodeFundBuyAndStatusResult(m: FundBuyAndStatusResult): Uint8Array {
+  const w = acquireWireBuffer();
+  writeFundBuyAndStatusResult(m, w);
+  return wireBufferBytes(w);
+}
+
+export function decodeFundBuyAndStatusResult(bytes?: Uint8Array): FundBuyAndStatusResult {
+  return readFundBuyAndStatusResult(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+}
+
+function writeFundBuyAndStatusResult(m: FundBuyAndStatusResult, w: WireBuffer): void {
+  // 1 buy: bool
+  const v1 = m.buy;
+  if (v1 !== undefined) {
+    writeByte(w, 0x08);
+    writeBool(w, v1);
+  }
+  // 2 status: map<int32, FundItemStatus>
+  const v2 = m.status;
+  if (v2 !== undefined) {
+    for (const [k, x] of v2) {
+      writeByte(w, 0x12);
+      { const e = beginNested(); writeByte(e, 0x08); writeInt32(e, k); writeByte(e, 0x12); { const b = beginNested(); writeFundItemStatus(x, b); endNested(e, b); } endNested(w, e); }
+    }
+  }
+}
+
+function readFundBuyAndStatusResult(r: WireBuffer, depth: number): FundBuyAndStatusResult {
+  const m: FundBuyAndStatusResult = {};
+  while (r.offset < r.limit) {
+    const tag = readVarint32(r);
+    switch (tag) {
+      case 0x08: m.buy = readBoolByte(r); break;
+      case 0x12: {
+        const map = (m.status ??= new Map());
+        const s = pushReadLimit(r);
+        let k: number | undefined;
+        let x: FundItemStatus | undefined;
+        while (r.offset < r.limit) {
+          const t = readVarint32(r);
+          if (t === 0x08) k = readVarint32(r);
+          else if (t === 0x12) { const s = pushReadLimit(r); x = readFundItemStatus(r, enter(depth)); r.limit = s; }
+          else if (t >>> 3 === 0) break;
+          else if (t >>> 3 <= 2) wrongWireType(t, `${t >>> 3} of a FundBuyAndStatusResult.status entry`);
+          else skipUnknownField(r, t & 7);
+        }
+        r.limit = s;
+        if (k === undefined || x === undefined) invalidMapEntry("status");
+        map.set(k, x);
+        break;
+      }
+      default: {
+        const f = tag >>> 3;
+        if (f === 0) return m;
+        if (f <= 2) wrongWireType(tag, `${f} of FundBuyAndStatusResult`);
+        skipUnknownField(r, tag & 7);
+      }
+    }
+  }
+  return m;
+}
+
+/** Accumulated spending. */
+export interface LimitChargeDto {
+  /** The amount accumulated. */
+  accumCharge?: bigint;
+  /** The rewards already claimed. */
+  receiveds?: number[];
+}
+
+export function encodeLimitChargeDto(m: LimitChargeDto): Uint8Array {
+  const w = acquireWireBuffer();
+  writeLimitChargeDto(m, w);
+  return wireBufferBytes(w);
+}
+
+export function decodeLimitChargeDto(bytes?: Uint8Array): LimitChargeDto {
+  return readLimitChargeDto(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+}
+
+function writeLimitChargeDto(m: LimitChargeDto, w: WireBuffer): void {
+  // 1 accumCharge: int64
+  const v1 = m.accumCharge;
+  if (v1 !== undefined) {
+    writeByte(w, 0x08);
+    writeInt64(w, v1);
+  }
+  // 2 receiveds: repeated int32
+  const v2 = m.receiveds;
+  if (v2 !== undefined) {
+    writeByte(w, 0x12);
+    writePackedInt32(w, v2);
+  }
+}
+
+function readLimitChargeDto(r: WireBuffer, depth: number): LimitChargeDto {
+  const m: LimitChargeDto = {};
+  while (r.offset < r.limit) {
+    const tag = readVarint32(r);
+    switch (tag) {
+      case 0x08: m.accumCharge = readVarint64(r); break;
+      case 0x10: (m.receiveds ??= []).push(readVarint32(r)); break;
+      case 0x12: readPackedInt32(r, m.receiveds ??= []); break;
+      default: {
+        const f = tag >>> 3;
+        if (f === 0) return m;
+        if (f <= 2) wrongWireType(tag, `${f} of LimitChargeDto`);
+        skipUnknownField(r, tag & 7);
+      }
+    }
+  }
+  return m;
+}
+
+/** Daily spending. */
+export interface LimitChargeDailyDto {
+  /** The days accumulated. */
+  accumDay?: number;
+  /** The rewards already claimed. */
+  receivedDailys?: number[];
+}
+
+export function encodeLimitChargeDailyDto(m: LimitChargeDailyDto): Uint8Array {
+  const w = acquireWireBuffer();
+  writeLimitChargeDailyDto(m, w);
+  return wireBufferBytes(w);
+}
+
+export function decodeLimitChargeDailyDto(bytes?: Uint8Array): LimitChargeDailyDto {
+  return readLimitChargeDailyDto(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+}
+
+function writeLimitChargeDailyDto(m: LimitChargeDailyDto, w: WireBuffer): void {
+  // 1 accumDay: int32
+  const v1 = m.accumDay;
+  if (v1 !== undefined) {
+    writeByte(w, 0x08);
+    writeInt32(w, v1);
+  }
+  // 2 receivedDailys: repeated int32
+  const v2 = m.receivedDailys;
+  if (v2 !== undefined) {
+    writeByte(w, 0x12);
+    writePackedInt32(w, v2);
+  }
+}
+
+function readLimitChargeDailyDto(r: WireBuffer, depth: number): LimitChargeDailyDto {
+  const m: LimitChargeDailyDto = {};
+  while (r.offset < r.limit) {
+    const tag = readVarint32(r);
+    switch (tag) {
+      case 0x08: m.accumDay = readVarint32(r); break;
+      case 0x10: (m.receivedDailys ??= []).push(readVarint32(r)); break;
+      case 0x12: readPackedInt32(r, m.receivedDailys ??= []); break;
+      default: {
+        const f = tag >>> 3;
+        if (f === 0) return m;
+        if (f <= 2) wrongWireType(tag, `${f} of LimitChargeDailyDto`);
+        skipUnknownField(r, tag & 7);
+      }
+    }
+  }
+  return m;
+}
+
+/** The time-limited gifts. */
+export interface LimitGiftDto {
+  /** The gifts. */
+  items?: LimitGiftItemDto[];
+}
+
+export function encodeLimitGiftDto(m: LimitGiftDto): Uint8Array {
+  const w = acquireWireBuffer();
+  writeLimitGiftDto(m, w);
+  return wireBufferBytes(w);
+}
+
+export function decodeLimitGiftDto(bytes?: Uint8Array): LimitGiftDto {
+  return readLimitGiftDto(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+}
+
+function writeLimitGiftDto(m: LimitGiftDto, w: WireBuffer): void {
+  // 1 items: repeated LimitGiftItemDto
+  const v1 = m.items;
+  if (v1 !== undefined) {
+    for (const x of v1) {
+      writeByte(w, 0x0a);
+      { const b = beginNested(); writeLimitGiftItemDto(x, b); endNested(w, b); }
+    }
+  }
+}
+
+function readLimitGiftDto(r: WireBuffer, depth: number): LimitGiftDto {
+  const m: LimitGiftDto = {};
+  while (r.offset < r.limit) {
+    const tag = readVarint32(r);
+    switch (tag) {
+      case 0x0a: { const s = pushReadLimit(r); (m.items ??= []).push(readLimitGiftItemDto(r, enter(depth))); r.limit = s; break; }
+      default: {
+        const f = tag >>> 3;
+        if (f === 0) return m;
+        if (f === 1) wrongWireType(tag, `${f} of LimitGiftDto`);
+        skipUnknownField(r, tag & 7);
+      }
+    }
+  }
+  return m;
+}
+
+/** Element of LimitGiftDto.items. */
+export interface LimitGiftItemDto {
+  /** The gift. */
+  id?: number;
+  /** When it was unlocked. */
+  unlockTime?: bigint;
+}
+
+export function encodeLimitGiftItemDto(m: LimitGiftItemDto): Uint8Array {
+  const w = acquireWireBuffer();
+  writeLimitGiftItemDto(m, w);
+  return wireBufferBytes(w);
+}
+
+export function decodeLimitGiftItemDto(bytes?: Uint8Array): LimitGiftItemDto {
+  return readLimitGiftItemDto(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+}
+
+function writeLimitGiftItemDto(m: LimitGiftItemDto, w: WireBuffer): void {
+  // 1 id: int32
+  const v1 = m.id;
+  if (v1 !== undefined) {
+    writeByte(w, 0x08);
+    writeInt32(w, v1);
+  }
+  // 2 unlockTime: int64
+  const v2 = m.unlockTime;
+  if (v2 !== undefined) {
+    writeByte(w, 0x10);
+    writeInt64(w, v2);
+  }
+}
+
+function readLimitGiftItemDto(r: WireBuffer, depth: number): LimitGiftItemDto {
+  const m: LimitGiftItemDto = {};
+  while (r.offset < r.limit) {
+    const tag = readVarint32(r);
+    switch (tag) {
+      case 0x08: m.id = readVarint32(r); break;
+      case 0x10: m.unlockTime = readVarint64(r); break;
+      default: {
+        const f = tag >>> 3;
+        if (f === 0) return m;
+        if (f <= 2) wrongWireType(tag, `${f} of LimitGiftItemDto`);
+        skipUnknownField(r, tag & 7);
+      }
+    }
+  }
+  return m;
+}
+
+/** Carried by no command of this client and nested in no message. */
+export interface PreferentialCardDto {
+  /** The rewards. */
+  rewards?: number[];
+}
+
+export function encodePreferentialCardDto(m: PreferentialCardDto): Uint8Array {
+  const w = acquireWireBuffer();
+  writePreferentialCardDto(m, w);
+  return wireBufferBytes(w);
+}
+
+export function decodePreferentialCardDto(bytes?: Uint8Array): PreferentialCardDto {
+  return readPreferentialCardDto(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+}
+
+function writePreferentialCardDto(m: PreferentialCardDto, w: WireBuffer): void {
+  // 1 rewards: repeated int32
+  const v1 = m.rewards;
+  if (v1 !== undefined) {
+    writeByte(w, 0x0a);
+    writePackedInt32(w, v1);
+  }
+}
+
+function readPreferentialCardDto(r: WireBuffer, depth: number): PreferentialCardDto {
+  const m: PreferentialCardDto = {};
+  while (r.offset < r.limit) {
+    const tag = readVarint32(r);
+    switch (tag) {
+      case 0x08: (m.rewards ??= []).push(readVarint32(r)); break;
+      case 0x0a: readPackedInt32(r, m.rewards ??= []); break;
+      default: {
+        const f = tag >>> 3;
+        if (f === 0) return m;
+        if (f === 1) wrongWireType(tag, `${f} of PreferentialCardDto`);
+        skipUnknownField(r, tag & 7);
+      }
+    }
+  }
+  return m;
+}
+
+/** Reply 5-1, reply 5-2 and push 5-50. */
+export interface MainMissionInfo {
+  /** Id of the current row of the main mission table TbMainMission; 0 when no main mission is left, which the function open check counts as every mission condition met. */
+  curMissionId?: number;
+  /** Progress of the current mission towards the target of its row. */
+  count?: bigint;
+  /** True when the current mission is done and its reward can be claimed (request 5-2). */
+  canReceive?: boolean;
+}
+
+export function encodeMainMissionInfo(m: MainMissionInfo): Uint8Array {
+  const w = acquireWireBuffer();
+  writeMainMissionInfo(m, w);
+  return wireBufferBytes(w);
+}
+
+export function decodeMainMissionInfo(bytes?: Uint8Array): MainMissionInfo {
+  return readMainMissionInfo(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+}
+
+function writeMainMissionInfo(m: MainMissionInfo, w: WireBuffer): void {
+  // 1 curMissionId: int32
+  const v1 = m.curMissionId;
+  if (v1 !== undefined) {
+    writeByte(w, 0x08);
+    writeInt32(w, v1);
+  }
+  // 2 count: int64
+  const v2 = m.count;
+  if (v2 !== undefined) {
+    writeByte(w, 0x10);
+    writeInt64(w, v2);
+  }
+  // 3 canReceive: bool
+  const v3 = m.canReceive;
+  if (v3 !== undefined) {
+    writeByte(w, 0x18);
+    writeBool(w, v3);
+  }
+}
+
+function readMainMissionInfo(r: WireBuffer, depth: number): MainMissionInfo {
+  const m: MainMissionInfo = {};
+  while (r.offset < r.limit) {
+    const tag = readVarint32(r);
+    switch (tag) {
+      case 0x08: m.curMissionId = readVarint32(r); break;
+      case 0x10: m.count = readVarint64(r); break;
+      case 0x18: m.canReceive = readBoolByte(r); break;
+      default: {
+        const f = tag >>> 3;
+        if (f === 0) return m;
+        if (f <= 3) wrongWireType(tag, `${f} of MainMissionInfo`);
+        skipUnknownField(r, tag & 7);
+      }
+    }
+  }
+  return m;
+}
+
+/** Reply 9-1 and reply 9-2. */
 export interface DailyMissionInfoResult {
+  /** Activity points gathered today. */
   activeValue?: number;
+  /** Mission row id to its progress and status. */
   missionMap?: Map<number, DailyMissionStatusResult>;
+  /** Activity-point reward step (row id) to its status; FINISH = claimable, REWARD = claimed. */
   activeMap?: Map<number, MissionStatus>;
 }
 
@@ -572,8 +9319,11 @@ function readDailyMissionInfoResult(r: WireBuffer, depth: number): DailyMissionI
   return m;
 }
 
+/** Nested in DailyMissionInfoResult.missionMap and DailyMissionStatusPush.statusResult. */
 export interface DailyMissionStatusResult {
+  /** Progress; the client shows it capped at the target, which is the last colon-separated part of the mission row's logicParam. */
   count?: number;
+  /** The mission's status. */
   status?: MissionStatus;
 }
 
@@ -613,6 +9363,3821 @@ function readDailyMissionStatusResult(r: WireBuffer, depth: number): DailyMissio
         const f = tag >>> 3;
         if (f === 0) return m;
         if (f <= 2) wrongWireType(tag, `${f} of DailyMissionStatusResult`);
+        skipUnknownField(r, tag & 7);
+      }
+    }
+  }
+  return m;
+}
+
+/** Push 9-50. */
+export interface DailyMissionStatusPush {
+  /** Mission row id. */
+  missionId?: number;
+  /** Its new state, replacing the one held for that id. */
+  statusResult?: DailyMissionStatusResult;
+}
+
+export function encodeDailyMissionStatusPush(m: DailyMissionStatusPush): Uint8Array {
+  const w = acquireWireBuffer();
+  writeDailyMissionStatusPush(m, w);
+  return wireBufferBytes(w);
+}
+
+export function decodeDailyMissionStatusPush(bytes?: Uint8Array): DailyMissionStatusPush {
+  return readDailyMissionStatusPush(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+}
+
+function writeDailyMissionStatusPush(m: DailyMissionStatusPush, w: WireBuffer): void {
+  // 1 missionId: int32
+  const v1 = m.missionId;
+  if (v1 !== undefined) {
+    writeByte(w, 0x08);
+    writeInt32(w, v1);
+  }
+  // 2 statusResult: DailyMissionStatusResult
+  const v2 = m.statusResult;
+  if (v2 !== undefined) {
+    writeByte(w, 0x12);
+    { const b = beginNested(); writeDailyMissionStatusResult(v2, b); endNested(w, b); }
+  }
+}
+
+function readDailyMissionStatusPush(r: WireBuffer, depth: number): DailyMissionStatusPush {
+  const m: DailyMissionStatusPush = {};
+  while (r.offset < r.limit) {
+    const tag = readVarint32(r);
+    switch (tag) {
+      case 0x08: m.missionId = readVarint32(r); break;
+      case 0x12: { const s = pushReadLimit(r); m.statusResult = readDailyMissionStatusResult(r, enter(depth)); r.limit = s; } break;
+      default: {
+        const f = tag >>> 3;
+        if (f === 0) return m;
+        if (f <= 2) wrongWireType(tag, `${f} of DailyMissionStatusPush`);
+        skipUnknownField(r, tag & 7);
+      }
+    }
+  }
+  return m;
+}
+
+/** Reply 32-1 and reply 32-2; twin of DailyMissionInfoResult for the week. */
+export interface WeeklyMissionInfoResult {
+  /** Activity points of the week. */
+  activeValue?: number;
+  /** Mission row id to its progress and status. */
+  missionMap?: Map<number, WeeklyMissionStatusResult>;
+  /** Activity-point reward step (row id) to its status; FINISH = claimable, REWARD = claimed. */
+  activeMap?: Map<number, MissionStatus>;
+}
+
+export function encodeWeeklyMissionInfoResult(m: WeeklyMissionInfoResult): Uint8Array {
+  const w = acquireWireBuffer();
+  writeWeeklyMissionInfoResult(m, w);
+  return wireBufferBytes(w);
+}
+
+export function decodeWeeklyMissionInfoResult(bytes?: Uint8Array): WeeklyMissionInfoResult {
+  return readWeeklyMissionInfoResult(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+}
+
+function writeWeeklyMissionInfoResult(m: WeeklyMissionInfoResult, w: WireBuffer): void {
+  // 1 activeValue: int32
+  const v1 = m.activeValue;
+  if (v1 !== undefined) {
+    writeByte(w, 0x08);
+    writeInt32(w, v1);
+  }
+  // 2 missionMap: map<int32, WeeklyMissionStatusResult>
+  const v2 = m.missionMap;
+  if (v2 !== undefined) {
+    for (const [k, x] of v2) {
+      writeByte(w, 0x12);
+      { const e = beginNested(); writeByte(e, 0x08); writeInt32(e, k); writeByte(e, 0x12); { const b = beginNested(); writeWeeklyMissionStatusResult(x, b); endNested(e, b); } endNested(w, e); }
+    }
+  }
+  // 3 activeMap: map<int32, MissionStatus>
+  const v3 = m.activeMap;
+  if (v3 !== undefined) {
+    for (const [k, x] of v3) {
+      writeByte(w, 0x1a);
+      writeEntryEnum(w, k, enumNumber(encodeMissionStatus, x, "MissionStatus"));
+    }
+  }
+}
+
+function readWeeklyMissionInfoResult(r: WireBuffer, depth: number): WeeklyMissionInfoResult {
+  const m: WeeklyMissionInfoResult = {};
+  while (r.offset < r.limit) {
+    const tag = readVarint32(r);
+    switch (tag) {
+      case 0x08: m.activeValue = readVarint32(r); break;
+      case 0x12: {
+        const map = (m.missionMap ??= new Map());
+        const s = pushReadLimit(r);
+        let k: number | undefined;
+        let x: WeeklyMissionStatusResult | undefined;
+        while (r.offset < r.limit) {
+          const t = readVarint32(r);
+          if (t === 0x08) k = readVarint32(r);
+          else if (t === 0x12) { const s = pushReadLimit(r); x = readWeeklyMissionStatusResult(r, enter(depth)); r.limit = s; }
+          else if (t >>> 3 === 0) break;
+          else if (t >>> 3 <= 2) wrongWireType(t, `${t >>> 3} of a WeeklyMissionInfoResult.missionMap entry`);
+          else skipUnknownField(r, t & 7);
+        }
+        r.limit = s;
+        if (k === undefined || x === undefined) invalidMapEntry("missionMap");
+        map.set(k, x);
+        break;
+      }
+      case 0x1a: {
+        const map = (m.activeMap ??= new Map());
+        const s = pushReadLimit(r);
+        let k: number | undefined;
+        let x: MissionStatus | undefined;
+        while (r.offset < r.limit) {
+          const t = readVarint32(r);
+          if (t === 0x08) k = readVarint32(r);
+          else if (t === 0x10) x = decodeMissionStatus[readVarint32(r)];
+          else if (t >>> 3 === 0) break;
+          else if (t >>> 3 <= 2) wrongWireType(t, `${t >>> 3} of a WeeklyMissionInfoResult.activeMap entry`);
+          else skipUnknownField(r, t & 7);
+        }
+        r.limit = s;
+        if (k === undefined || x === undefined) invalidMapEntry("activeMap");
+        map.set(k, x);
+        break;
+      }
+      default: {
+        const f = tag >>> 3;
+        if (f === 0) return m;
+        if (f <= 3) wrongWireType(tag, `${f} of WeeklyMissionInfoResult`);
+        skipUnknownField(r, tag & 7);
+      }
+    }
+  }
+  return m;
+}
+
+/** Nested in WeeklyMissionInfoResult.missionMap and WeeklyMissionStatusPush.statusResult; twin of DailyMissionStatusResult. */
+export interface WeeklyMissionStatusResult {
+  count?: number;
+  status?: MissionStatus;
+}
+
+export function encodeWeeklyMissionStatusResult(m: WeeklyMissionStatusResult): Uint8Array {
+  const w = acquireWireBuffer();
+  writeWeeklyMissionStatusResult(m, w);
+  return wireBufferBytes(w);
+}
+
+export function decodeWeeklyMissionStatusResult(bytes?: Uint8Array): WeeklyMissionStatusResult {
+  return readWeeklyMissionStatusResult(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+}
+
+function writeWeeklyMissionStatusResult(m: WeeklyMissionStatusResult, w: WireBuffer): void {
+  // 1 count: int32
+  const v1 = m.count;
+  if (v1 !== undefined) {
+    writeByte(w, 0x08);
+    writeInt32(w, v1);
+  }
+  // 2 status: MissionStatus
+  const v2 = m.status;
+  if (v2 !== undefined) {
+    writeByte(w, 0x10);
+    writeVarint32(w, enumNumber(encodeMissionStatus, v2, "MissionStatus"));
+  }
+}
+
+function readWeeklyMissionStatusResult(r: WireBuffer, depth: number): WeeklyMissionStatusResult {
+  const m: WeeklyMissionStatusResult = {};
+  while (r.offset < r.limit) {
+    const tag = readVarint32(r);
+    switch (tag) {
+      case 0x08: m.count = readVarint32(r); break;
+      case 0x10: { const x = decodeMissionStatus[readVarint32(r)]; if (x !== undefined) m.status = x; break; }
+      default: {
+        const f = tag >>> 3;
+        if (f === 0) return m;
+        if (f <= 2) wrongWireType(tag, `${f} of WeeklyMissionStatusResult`);
+        skipUnknownField(r, tag & 7);
+      }
+    }
+  }
+  return m;
+}
+
+/** Push 32-50; twin of DailyMissionStatusPush. */
+export interface WeeklyMissionStatusPush {
+  missionId?: number;
+  statusResult?: WeeklyMissionStatusResult;
+}
+
+export function encodeWeeklyMissionStatusPush(m: WeeklyMissionStatusPush): Uint8Array {
+  const w = acquireWireBuffer();
+  writeWeeklyMissionStatusPush(m, w);
+  return wireBufferBytes(w);
+}
+
+export function decodeWeeklyMissionStatusPush(bytes?: Uint8Array): WeeklyMissionStatusPush {
+  return readWeeklyMissionStatusPush(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+}
+
+function writeWeeklyMissionStatusPush(m: WeeklyMissionStatusPush, w: WireBuffer): void {
+  // 1 missionId: int32
+  const v1 = m.missionId;
+  if (v1 !== undefined) {
+    writeByte(w, 0x08);
+    writeInt32(w, v1);
+  }
+  // 2 statusResult: WeeklyMissionStatusResult
+  const v2 = m.statusResult;
+  if (v2 !== undefined) {
+    writeByte(w, 0x12);
+    { const b = beginNested(); writeWeeklyMissionStatusResult(v2, b); endNested(w, b); }
+  }
+}
+
+function readWeeklyMissionStatusPush(r: WireBuffer, depth: number): WeeklyMissionStatusPush {
+  const m: WeeklyMissionStatusPush = {};
+  while (r.offset < r.limit) {
+    const tag = readVarint32(r);
+    switch (tag) {
+      case 0x08: m.missionId = readVarint32(r); break;
+      case 0x12: { const s = pushReadLimit(r); m.statusResult = readWeeklyMissionStatusResult(r, enter(depth)); r.limit = s; } break;
+      default: {
+        const f = tag >>> 3;
+        if (f === 0) return m;
+        if (f <= 2) wrongWireType(tag, `${f} of WeeklyMissionStatusPush`);
+        skipUnknownField(r, tag & 7);
+      }
+    }
+  }
+  return m;
+}
+
+/** Reply 25-1, reply 25-2 and reply 25-3. */
+export interface GrownRoadInfoDto {
+  /** The road's missions. */
+  missionItemMap?: MissionItemMapDto;
+  /** Grand-reward ids: rows of TbGrownRoadReward, each with a needScore and a reward. */
+  grandReward?: number[];
+  /** The road's score (each TbGrownRoad mission row carries the score it gives). */
+  score?: number;
+  /** All rewards claimed. */
+  rewardAll?: boolean;
+}
+
+export function encodeGrownRoadInfoDto(m: GrownRoadInfoDto): Uint8Array {
+  const w = acquireWireBuffer();
+  writeGrownRoadInfoDto(m, w);
+  return wireBufferBytes(w);
+}
+
+export function decodeGrownRoadInfoDto(bytes?: Uint8Array): GrownRoadInfoDto {
+  return readGrownRoadInfoDto(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+}
+
+function writeGrownRoadInfoDto(m: GrownRoadInfoDto, w: WireBuffer): void {
+  // 1 missionItemMap: MissionItemMapDto
+  const v1 = m.missionItemMap;
+  if (v1 !== undefined) {
+    writeByte(w, 0x0a);
+    { const b = beginNested(); writeMissionItemMapDto(v1, b); endNested(w, b); }
+  }
+  // 2 grandReward: repeated int32
+  const v2 = m.grandReward;
+  if (v2 !== undefined) {
+    writeByte(w, 0x12);
+    writePackedInt32(w, v2);
+  }
+  // 3 score: int32
+  const v3 = m.score;
+  if (v3 !== undefined) {
+    writeByte(w, 0x18);
+    writeInt32(w, v3);
+  }
+  // 4 rewardAll: bool
+  const v4 = m.rewardAll;
+  if (v4 !== undefined) {
+    writeByte(w, 0x20);
+    writeBool(w, v4);
+  }
+}
+
+function readGrownRoadInfoDto(r: WireBuffer, depth: number): GrownRoadInfoDto {
+  const m: GrownRoadInfoDto = {};
+  while (r.offset < r.limit) {
+    const tag = readVarint32(r);
+    switch (tag) {
+      case 0x0a: { const s = pushReadLimit(r); m.missionItemMap = readMissionItemMapDto(r, enter(depth)); r.limit = s; } break;
+      case 0x10: (m.grandReward ??= []).push(readVarint32(r)); break;
+      case 0x12: readPackedInt32(r, m.grandReward ??= []); break;
+      case 0x18: m.score = readVarint32(r); break;
+      case 0x20: m.rewardAll = readBoolByte(r); break;
+      default: {
+        const f = tag >>> 3;
+        if (f === 0) return m;
+        if (f <= 4) wrongWireType(tag, `${f} of GrownRoadInfoDto`);
+        skipUnknownField(r, tag & 7);
+      }
+    }
+  }
+  return m;
+}
+
+/** Push 25-50, and nested in GrownRoadInfoDto.missionItemMap. */
+export interface MissionItemMapDto {
+  /** Mission id (a TbGrownRoad row) to its state. */
+  itemMap?: Map<number, MissionItemDto>;
+}
+
+export function encodeMissionItemMapDto(m: MissionItemMapDto): Uint8Array {
+  const w = acquireWireBuffer();
+  writeMissionItemMapDto(m, w);
+  return wireBufferBytes(w);
+}
+
+export function decodeMissionItemMapDto(bytes?: Uint8Array): MissionItemMapDto {
+  return readMissionItemMapDto(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+}
+
+function writeMissionItemMapDto(m: MissionItemMapDto, w: WireBuffer): void {
+  // 1 itemMap: map<int32, MissionItemDto>
+  const v1 = m.itemMap;
+  if (v1 !== undefined) {
+    for (const [k, x] of v1) {
+      writeByte(w, 0x0a);
+      { const e = beginNested(); writeByte(e, 0x08); writeInt32(e, k); writeByte(e, 0x12); { const b = beginNested(); writeMissionItemDto(x, b); endNested(e, b); } endNested(w, e); }
+    }
+  }
+}
+
+function readMissionItemMapDto(r: WireBuffer, depth: number): MissionItemMapDto {
+  const m: MissionItemMapDto = {};
+  while (r.offset < r.limit) {
+    const tag = readVarint32(r);
+    switch (tag) {
+      case 0x0a: {
+        const map = (m.itemMap ??= new Map());
+        const s = pushReadLimit(r);
+        let k: number | undefined;
+        let x: MissionItemDto | undefined;
+        while (r.offset < r.limit) {
+          const t = readVarint32(r);
+          if (t === 0x08) k = readVarint32(r);
+          else if (t === 0x12) { const s = pushReadLimit(r); x = readMissionItemDto(r, enter(depth)); r.limit = s; }
+          else if (t >>> 3 === 0) break;
+          else if (t >>> 3 <= 2) wrongWireType(t, `${t >>> 3} of a MissionItemMapDto.itemMap entry`);
+          else skipUnknownField(r, t & 7);
+        }
+        r.limit = s;
+        if (k === undefined || x === undefined) invalidMapEntry("itemMap");
+        map.set(k, x);
+        break;
+      }
+      default: {
+        const f = tag >>> 3;
+        if (f === 0) return m;
+        if (f === 1) wrongWireType(tag, `${f} of MissionItemMapDto`);
+        skipUnknownField(r, tag & 7);
+      }
+    }
+  }
+  return m;
+}
+
+/** Nested in MissionItemMapDto.itemMap. */
+export interface MissionItemDto {
+  /** Mission id. */
+  missionId?: number;
+  /** The mission's status. */
+  status?: MissionStatus;
+  /** Progress (int64 here, int32 in the daily and weekly status messages). */
+  count?: bigint;
+}
+
+export function encodeMissionItemDto(m: MissionItemDto): Uint8Array {
+  const w = acquireWireBuffer();
+  writeMissionItemDto(m, w);
+  return wireBufferBytes(w);
+}
+
+export function decodeMissionItemDto(bytes?: Uint8Array): MissionItemDto {
+  return readMissionItemDto(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+}
+
+function writeMissionItemDto(m: MissionItemDto, w: WireBuffer): void {
+  // 1 missionId: int32
+  const v1 = m.missionId;
+  if (v1 !== undefined) {
+    writeByte(w, 0x08);
+    writeInt32(w, v1);
+  }
+  // 2 status: MissionStatus
+  const v2 = m.status;
+  if (v2 !== undefined) {
+    writeByte(w, 0x10);
+    writeVarint32(w, enumNumber(encodeMissionStatus, v2, "MissionStatus"));
+  }
+  // 3 count: int64
+  const v3 = m.count;
+  if (v3 !== undefined) {
+    writeByte(w, 0x18);
+    writeInt64(w, v3);
+  }
+}
+
+function readMissionItemDto(r: WireBuffer, depth: number): MissionItemDto {
+  const m: MissionItemDto = {};
+  while (r.offset < r.limit) {
+    const tag = readVarint32(r);
+    switch (tag) {
+      case 0x08: m.missionId = readVarint32(r); break;
+      case 0x10: { const x = decodeMissionStatus[readVarint32(r)]; if (x !== undefined) m.status = x; break; }
+      case 0x18: m.count = readVarint64(r); break;
+      default: {
+        const f = tag >>> 3;
+        if (f === 0) return m;
+        if (f <= 3) wrongWireType(tag, `${f} of MissionItemDto`);
+        skipUnknownField(r, tag & 7);
+      }
+    }
+  }
+  return m;
+}
+
+/** Reply 16-1, reply 16-2 and push 16-50. */
+export interface AchievementInfoDto {
+  /** Achievement score. */
+  score?: number;
+  /** Achievement level (TbAchievementLevel rows give each level's nextScore). */
+  level?: number;
+  /** The achievement entries. */
+  nodeList?: AchievementNodeDto[];
+}
+
+export function encodeAchievementInfoDto(m: AchievementInfoDto): Uint8Array {
+  const w = acquireWireBuffer();
+  writeAchievementInfoDto(m, w);
+  return wireBufferBytes(w);
+}
+
+export function decodeAchievementInfoDto(bytes?: Uint8Array): AchievementInfoDto {
+  return readAchievementInfoDto(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+}
+
+function writeAchievementInfoDto(m: AchievementInfoDto, w: WireBuffer): void {
+  // 1 score: int32
+  const v1 = m.score;
+  if (v1 !== undefined) {
+    writeByte(w, 0x08);
+    writeInt32(w, v1);
+  }
+  // 2 level: int32
+  const v2 = m.level;
+  if (v2 !== undefined) {
+    writeByte(w, 0x10);
+    writeInt32(w, v2);
+  }
+  // 3 nodeList: repeated AchievementNodeDto
+  const v3 = m.nodeList;
+  if (v3 !== undefined) {
+    for (const x of v3) {
+      writeByte(w, 0x1a);
+      { const b = beginNested(); writeAchievementNodeDto(x, b); endNested(w, b); }
+    }
+  }
+}
+
+function readAchievementInfoDto(r: WireBuffer, depth: number): AchievementInfoDto {
+  const m: AchievementInfoDto = {};
+  while (r.offset < r.limit) {
+    const tag = readVarint32(r);
+    switch (tag) {
+      case 0x08: m.score = readVarint32(r); break;
+      case 0x10: m.level = readVarint32(r); break;
+      case 0x1a: { const s = pushReadLimit(r); (m.nodeList ??= []).push(readAchievementNodeDto(r, enter(depth))); r.limit = s; break; }
+      default: {
+        const f = tag >>> 3;
+        if (f === 0) return m;
+        if (f <= 3) wrongWireType(tag, `${f} of AchievementInfoDto`);
+        skipUnknownField(r, tag & 7);
+      }
+    }
+  }
+  return m;
+}
+
+/** Nested in AchievementInfoDto.nodeList. */
+export interface AchievementNodeDto {
+  /** Achievement id, a TbAchievement row. */
+  id?: number;
+  /** Its status as a plain number (not the MissionStatus enum). */
+  status?: number;
+  /** Progress. */
+  count?: bigint;
+}
+
+export function encodeAchievementNodeDto(m: AchievementNodeDto): Uint8Array {
+  const w = acquireWireBuffer();
+  writeAchievementNodeDto(m, w);
+  return wireBufferBytes(w);
+}
+
+export function decodeAchievementNodeDto(bytes?: Uint8Array): AchievementNodeDto {
+  return readAchievementNodeDto(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+}
+
+function writeAchievementNodeDto(m: AchievementNodeDto, w: WireBuffer): void {
+  // 1 id: int32
+  const v1 = m.id;
+  if (v1 !== undefined) {
+    writeByte(w, 0x08);
+    writeInt32(w, v1);
+  }
+  // 2 status: int32
+  const v2 = m.status;
+  if (v2 !== undefined) {
+    writeByte(w, 0x10);
+    writeInt32(w, v2);
+  }
+  // 3 count: int64
+  const v3 = m.count;
+  if (v3 !== undefined) {
+    writeByte(w, 0x18);
+    writeInt64(w, v3);
+  }
+}
+
+function readAchievementNodeDto(r: WireBuffer, depth: number): AchievementNodeDto {
+  const m: AchievementNodeDto = {};
+  while (r.offset < r.limit) {
+    const tag = readVarint32(r);
+    switch (tag) {
+      case 0x08: m.id = readVarint32(r); break;
+      case 0x10: m.status = readVarint32(r); break;
+      case 0x18: m.count = readVarint64(r); break;
+      default: {
+        const f = tag >>> 3;
+        if (f === 0) return m;
+        if (f <= 3) wrongWireType(tag, `${f} of AchievementNodeDto`);
+        skipUnknownField(r, tag & 7);
+      }
+    }
+  }
+  return m;
+}
+
+/** Reply 17-5. */
+export interface MailboxPb {
+  /** The mails. */
+  mails?: MailPb[];
+  /** Item id to count: items left in mails that have expired, claimable all at once with request 17-11. */
+  expireProps?: Map<number, number>;
+}
+
+export function encodeMailboxPb(m: MailboxPb): Uint8Array {
+  const w = acquireWireBuffer();
+  writeMailboxPb(m, w);
+  return wireBufferBytes(w);
+}
+
+export function decodeMailboxPb(bytes?: Uint8Array): MailboxPb {
+  return readMailboxPb(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+}
+
+function writeMailboxPb(m: MailboxPb, w: WireBuffer): void {
+  // 1 mails: repeated MailPb
+  const v1 = m.mails;
+  if (v1 !== undefined) {
+    for (const x of v1) {
+      writeByte(w, 0x0a);
+      { const b = beginNested(); writeMailPb(x, b); endNested(w, b); }
+    }
+  }
+  // 2 expireProps: map<int32, int32>
+  const v2 = m.expireProps;
+  if (v2 !== undefined) {
+    for (const [k, x] of v2) {
+      writeByte(w, 0x12);
+      writeEntryInt32(w, k, x);
+    }
+  }
+}
+
+function readMailboxPb(r: WireBuffer, depth: number): MailboxPb {
+  const m: MailboxPb = {};
+  while (r.offset < r.limit) {
+    const tag = readVarint32(r);
+    switch (tag) {
+      case 0x0a: { const s = pushReadLimit(r); (m.mails ??= []).push(readMailPb(r, enter(depth))); r.limit = s; break; }
+      case 0x12: {
+        const map = (m.expireProps ??= new Map());
+        const s = pushReadLimit(r);
+        let k: number | undefined;
+        let x: number | undefined;
+        while (r.offset < r.limit) {
+          const t = readVarint32(r);
+          if (t === 0x08) k = readVarint32(r);
+          else if (t === 0x10) x = readVarint32(r);
+          else if (t >>> 3 === 0) break;
+          else if (t >>> 3 <= 2) wrongWireType(t, `${t >>> 3} of a MailboxPb.expireProps entry`);
+          else skipUnknownField(r, t & 7);
+        }
+        r.limit = s;
+        if (k === undefined || x === undefined) invalidMapEntry("expireProps");
+        map.set(k, x);
+        break;
+      }
+      default: {
+        const f = tag >>> 3;
+        if (f === 0) return m;
+        if (f <= 2) wrongWireType(tag, `${f} of MailboxPb`);
+        skipUnknownField(r, tag & 7);
+      }
+    }
+  }
+  return m;
+}
+
+/** Push 17-50 (one new mail), and nested in MailboxPb.mails. */
+export interface MailPb {
+  /** The mail's id; requests 17-6, 17-7 and 17-8 name a mail by it (LongValue). */
+  mailId?: bigint;
+  /** Time of sending, milliseconds since the epoch. */
+  sendTime?: bigint;
+  /** Id of the mail template row in TbMailConfig, whose name and description language ids give title and text; 0 for a mail without template, whose title and content are used instead. */
+  configId?: number;
+  /** The mail has been opened (request 17-6). */
+  read?: boolean;
+  /** The attached items have been claimed (request 17-7). */
+  received?: boolean;
+  /** Attached items: item id to count. */
+  propParams?: Map<number, number>;
+  /** The parameters of the text, in placeholder order. */
+  contentParam?: MailParamContentPb[];
+  /** Title of a mail without template. */
+  title?: string;
+  /** Text of a mail without template. */
+  content?: string;
+}
+
+export function encodeMailPb(m: MailPb): Uint8Array {
+  const w = acquireWireBuffer();
+  writeMailPb(m, w);
+  return wireBufferBytes(w);
+}
+
+export function decodeMailPb(bytes?: Uint8Array): MailPb {
+  return readMailPb(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+}
+
+function writeMailPb(m: MailPb, w: WireBuffer): void {
+  // 1 mailId: int64
+  const v1 = m.mailId;
+  if (v1 !== undefined) {
+    writeByte(w, 0x08);
+    writeInt64(w, v1);
+  }
+  // 2 sendTime: int64
+  const v2 = m.sendTime;
+  if (v2 !== undefined) {
+    writeByte(w, 0x10);
+    writeInt64(w, v2);
+  }
+  // 3 configId: int32
+  const v3 = m.configId;
+  if (v3 !== undefined) {
+    writeByte(w, 0x18);
+    writeInt32(w, v3);
+  }
+  // 4 read: bool
+  const v4 = m.read;
+  if (v4 !== undefined) {
+    writeByte(w, 0x20);
+    writeBool(w, v4);
+  }
+  // 5 received: bool
+  const v5 = m.received;
+  if (v5 !== undefined) {
+    writeByte(w, 0x28);
+    writeBool(w, v5);
+  }
+  // 6 propParams: map<int32, int32>
+  const v6 = m.propParams;
+  if (v6 !== undefined) {
+    for (const [k, x] of v6) {
+      writeByte(w, 0x32);
+      writeEntryInt32(w, k, x);
+    }
+  }
+  // 7 contentParam: repeated MailParamContentPb
+  const v7 = m.contentParam;
+  if (v7 !== undefined) {
+    for (const x of v7) {
+      writeByte(w, 0x3a);
+      { const b = beginNested(); writeMailParamContentPb(x, b); endNested(w, b); }
+    }
+  }
+  // 8 title: string
+  const v8 = m.title;
+  if (v8 !== undefined) {
+    writeByte(w, 0x42);
+    writeString(w, v8);
+  }
+  // 9 content: string
+  const v9 = m.content;
+  if (v9 !== undefined) {
+    writeByte(w, 0x4a);
+    writeString(w, v9);
+  }
+}
+
+function readMailPb(r: WireBuffer, depth: number): MailPb {
+  const m: MailPb = {};
+  while (r.offset < r.limit) {
+    const tag = readVarint32(r);
+    switch (tag) {
+      case 0x08: m.mailId = readVarint64(r); break;
+      case 0x10: m.sendTime = readVarint64(r); break;
+      case 0x18: m.configId = readVarint32(r); break;
+      case 0x20: m.read = readBoolByte(r); break;
+      case 0x28: m.received = readBoolByte(r); break;
+      case 0x32: {
+        const map = (m.propParams ??= new Map());
+        const s = pushReadLimit(r);
+        let k: number | undefined;
+        let x: number | undefined;
+        while (r.offset < r.limit) {
+          const t = readVarint32(r);
+          if (t === 0x08) k = readVarint32(r);
+          else if (t === 0x10) x = readVarint32(r);
+          else if (t >>> 3 === 0) break;
+          else if (t >>> 3 <= 2) wrongWireType(t, `${t >>> 3} of a MailPb.propParams entry`);
+          else skipUnknownField(r, t & 7);
+        }
+        r.limit = s;
+        if (k === undefined || x === undefined) invalidMapEntry("propParams");
+        map.set(k, x);
+        break;
+      }
+      case 0x3a: { const s = pushReadLimit(r); (m.contentParam ??= []).push(readMailParamContentPb(r, enter(depth))); r.limit = s; break; }
+      case 0x42: m.title = readString(r, readLength(r)); break;
+      case 0x4a: m.content = readString(r, readLength(r)); break;
+      default: {
+        const f = tag >>> 3;
+        if (f === 0) return m;
+        if (f <= 9) wrongWireType(tag, `${f} of MailPb`);
+        skipUnknownField(r, tag & 7);
+      }
+    }
+  }
+  return m;
+}
+
+/** Nested in MailPb.contentParam. */
+export interface MailParamContentPb {
+  /** How the parameter enters the text. */
+  paramEnum?: MailParamContentEnum;
+  /** The parameter, always as text (also numbers, ids and durations). */
+  param?: string;
+}
+
+export function encodeMailParamContentPb(m: MailParamContentPb): Uint8Array {
+  const w = acquireWireBuffer();
+  writeMailParamContentPb(m, w);
+  return wireBufferBytes(w);
+}
+
+export function decodeMailParamContentPb(bytes?: Uint8Array): MailParamContentPb {
+  return readMailParamContentPb(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+}
+
+function writeMailParamContentPb(m: MailParamContentPb, w: WireBuffer): void {
+  // 1 paramEnum: MailParamContentEnum
+  const v1 = m.paramEnum;
+  if (v1 !== undefined) {
+    writeByte(w, 0x08);
+    writeVarint32(w, enumNumber(encodeMailParamContentEnum, v1, "MailParamContentEnum"));
+  }
+  // 2 param: string
+  const v2 = m.param;
+  if (v2 !== undefined) {
+    writeByte(w, 0x12);
+    writeString(w, v2);
+  }
+}
+
+function readMailParamContentPb(r: WireBuffer, depth: number): MailParamContentPb {
+  const m: MailParamContentPb = {};
+  while (r.offset < r.limit) {
+    const tag = readVarint32(r);
+    switch (tag) {
+      case 0x08: { const x = decodeMailParamContentEnum[readVarint32(r)]; if (x !== undefined) m.paramEnum = x; break; }
+      case 0x12: m.param = readString(r, readLength(r)); break;
+      default: {
+        const f = tag >>> 3;
+        if (f === 0) return m;
+        if (f <= 2) wrongWireType(tag, `${f} of MailParamContentPb`);
+        skipUnknownField(r, tag & 7);
+      }
+    }
+  }
+  return m;
+}
+
+/** A list of ranked entries; no command carries it and no message nests it. */
+export interface MailParamRankList {
+  /** The entries. */
+  ranks?: MailParamRank[];
+  /** Kind of list, a plain number. */
+  type?: number;
+}
+
+export function encodeMailParamRankList(m: MailParamRankList): Uint8Array {
+  const w = acquireWireBuffer();
+  writeMailParamRankList(m, w);
+  return wireBufferBytes(w);
+}
+
+export function decodeMailParamRankList(bytes?: Uint8Array): MailParamRankList {
+  return readMailParamRankList(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+}
+
+function writeMailParamRankList(m: MailParamRankList, w: WireBuffer): void {
+  // 1 ranks: repeated MailParamRank
+  const v1 = m.ranks;
+  if (v1 !== undefined) {
+    for (const x of v1) {
+      writeByte(w, 0x0a);
+      { const b = beginNested(); writeMailParamRank(x, b); endNested(w, b); }
+    }
+  }
+  // 2 type: int32
+  const v2 = m.type;
+  if (v2 !== undefined) {
+    writeByte(w, 0x10);
+    writeInt32(w, v2);
+  }
+}
+
+function readMailParamRankList(r: WireBuffer, depth: number): MailParamRankList {
+  const m: MailParamRankList = {};
+  while (r.offset < r.limit) {
+    const tag = readVarint32(r);
+    switch (tag) {
+      case 0x0a: { const s = pushReadLimit(r); (m.ranks ??= []).push(readMailParamRank(r, enter(depth))); r.limit = s; break; }
+      case 0x10: m.type = readVarint32(r); break;
+      default: {
+        const f = tag >>> 3;
+        if (f === 0) return m;
+        if (f <= 2) wrongWireType(tag, `${f} of MailParamRankList`);
+        skipUnknownField(r, tag & 7);
+      }
+    }
+  }
+  return m;
+}
+
+/** One ranked entry, only in MailParamRankList. */
+export interface MailParamRank {
+  /** Id of the ranked entry. */
+  id?: bigint;
+  /** Its ranked value. */
+  val?: bigint;
+  /** Its place. */
+  rank?: number;
+}
+
+export function encodeMailParamRank(m: MailParamRank): Uint8Array {
+  const w = acquireWireBuffer();
+  writeMailParamRank(m, w);
+  return wireBufferBytes(w);
+}
+
+export function decodeMailParamRank(bytes?: Uint8Array): MailParamRank {
+  return readMailParamRank(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+}
+
+function writeMailParamRank(m: MailParamRank, w: WireBuffer): void {
+  // 1 id: int64
+  const v1 = m.id;
+  if (v1 !== undefined) {
+    writeByte(w, 0x08);
+    writeInt64(w, v1);
+  }
+  // 2 val: int64
+  const v2 = m.val;
+  if (v2 !== undefined) {
+    writeByte(w, 0x10);
+    writeInt64(w, v2);
+  }
+  // 3 rank: int32
+  const v3 = m.rank;
+  if (v3 !== undefined) {
+    writeByte(w, 0x18);
+    writeInt32(w, v3);
+  }
+}
+
+function readMailParamRank(r: WireBuffer, depth: number): MailParamRank {
+  const m: MailParamRank = {};
+  while (r.offset < r.limit) {
+    const tag = readVarint32(r);
+    switch (tag) {
+      case 0x08: m.id = readVarint64(r); break;
+      case 0x10: m.val = readVarint64(r); break;
+      case 0x18: m.rank = readVarint32(r); break;
+      default: {
+        const f = tag >>> 3;
+        if (f === 0) return m;
+        if (f <= 3) wrongWireType(tag, `${f} of MailParamRank`);
+        skipUnknownField(r, tag & 7);
+      }
+    }
+  }
+  return m;
+}
+
+/** Reply 15-1. */
+export interface ActivityInfoListResult {
+  /** The activities. */
+  activityList?: ActivityInfoResult[];
+}
+
+export function encodeActivityInfoListResult(m: ActivityInfoListResult): Uint8Array {
+  const w = acquireWireBuffer();
+  writeActivityInfoListResult(m, w);
+  return wireBufferBytes(w);
+}
+
+export function decodeActivityInfoListResult(bytes?: Uint8Array): ActivityInfoListResult {
+  return readActivityInfoListResult(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+}
+
+function writeActivityInfoListResult(m: ActivityInfoListResult, w: WireBuffer): void {
+  // 1 activityList: repeated ActivityInfoResult
+  const v1 = m.activityList;
+  if (v1 !== undefined) {
+    for (const x of v1) {
+      writeByte(w, 0x0a);
+      { const b = beginNested(); writeActivityInfoResult(x, b); endNested(w, b); }
+    }
+  }
+}
+
+function readActivityInfoListResult(r: WireBuffer, depth: number): ActivityInfoListResult {
+  const m: ActivityInfoListResult = {};
+  while (r.offset < r.limit) {
+    const tag = readVarint32(r);
+    switch (tag) {
+      case 0x0a: { const s = pushReadLimit(r); (m.activityList ??= []).push(readActivityInfoResult(r, enter(depth))); r.limit = s; break; }
+      default: {
+        const f = tag >>> 3;
+        if (f === 0) return m;
+        if (f === 1) wrongWireType(tag, `${f} of ActivityInfoListResult`);
+        skipUnknownField(r, tag & 7);
+      }
+    }
+  }
+  return m;
+}
+
+/** Nested in ActivityInfoListResult.activityList. */
+export interface ActivityInfoResult {
+  /** Kind of activity. */
+  type?: ActivityType;
+  /** Its state. */
+  status?: ActivityStatus;
+  /** The activity's configuration id; the client uses it as the activity's function id (a FunctionOpenEnum value) and keys its activities by type name and cfgId joined by an underscore. */
+  cfgId?: number;
+  /** Start, milliseconds since the epoch. */
+  beginTime?: bigint;
+  /** End, milliseconds since the epoch. */
+  endTime?: bigint;
+  /** Plan number; not read by the client. */
+  plan?: number;
+  /** Unique id; not read by the client. */
+  uid?: bigint;
+}
+
+export function encodeActivityInfoResult(m: ActivityInfoResult): Uint8Array {
+  const w = acquireWireBuffer();
+  writeActivityInfoResult(m, w);
+  return wireBufferBytes(w);
+}
+
+export function decodeActivityInfoResult(bytes?: Uint8Array): ActivityInfoResult {
+  return readActivityInfoResult(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+}
+
+function writeActivityInfoResult(m: ActivityInfoResult, w: WireBuffer): void {
+  // 1 type: ActivityType
+  const v1 = m.type;
+  if (v1 !== undefined) {
+    writeByte(w, 0x08);
+    writeVarint32(w, enumNumber(encodeActivityType, v1, "ActivityType"));
+  }
+  // 2 status: ActivityStatus
+  const v2 = m.status;
+  if (v2 !== undefined) {
+    writeByte(w, 0x10);
+    writeVarint32(w, enumNumber(encodeActivityStatus, v2, "ActivityStatus"));
+  }
+  // 3 cfgId: int32
+  const v3 = m.cfgId;
+  if (v3 !== undefined) {
+    writeByte(w, 0x18);
+    writeInt32(w, v3);
+  }
+  // 4 beginTime: int64
+  const v4 = m.beginTime;
+  if (v4 !== undefined) {
+    writeByte(w, 0x20);
+    writeInt64(w, v4);
+  }
+  // 5 endTime: int64
+  const v5 = m.endTime;
+  if (v5 !== undefined) {
+    writeByte(w, 0x28);
+    writeInt64(w, v5);
+  }
+  // 6 plan: int32
+  const v6 = m.plan;
+  if (v6 !== undefined) {
+    writeByte(w, 0x30);
+    writeInt32(w, v6);
+  }
+  // 7 uid: int64
+  const v7 = m.uid;
+  if (v7 !== undefined) {
+    writeByte(w, 0x38);
+    writeInt64(w, v7);
+  }
+}
+
+function readActivityInfoResult(r: WireBuffer, depth: number): ActivityInfoResult {
+  const m: ActivityInfoResult = {};
+  while (r.offset < r.limit) {
+    const tag = readVarint32(r);
+    switch (tag) {
+      case 0x08: { const x = decodeActivityType[readVarint32(r)]; if (x !== undefined) m.type = x; break; }
+      case 0x10: { const x = decodeActivityStatus[readVarint32(r)]; if (x !== undefined) m.status = x; break; }
+      case 0x18: m.cfgId = readVarint32(r); break;
+      case 0x20: m.beginTime = readVarint64(r); break;
+      case 0x28: m.endTime = readVarint64(r); break;
+      case 0x30: m.plan = readVarint32(r); break;
+      case 0x38: m.uid = readVarint64(r); break;
+      default: {
+        const f = tag >>> 3;
+        if (f === 0) return m;
+        if (f <= 7) wrongWireType(tag, `${f} of ActivityInfoResult`);
+        skipUnknownField(r, tag & 7);
+      }
+    }
+  }
+  return m;
+}
+
+/** Push 15-50: one activity whose state changed, with the fields of ActivityInfoResult; it replaces the activity held under the same type and cfgId. */
+export interface ActivityStatusPush {
+  /** Kind of activity. */
+  type?: ActivityType;
+  /** Its state. */
+  status?: ActivityStatus;
+  /** The activity's configuration id; the client uses it as the activity's function id (a FunctionOpenEnum value) and keys its activities by type name and cfgId joined by an underscore. */
+  cfgId?: number;
+  /** Start, milliseconds since the epoch. */
+  beginTime?: bigint;
+  /** End, milliseconds since the epoch. */
+  endTime?: bigint;
+  /** Plan number; not read by the client. */
+  plan?: number;
+  /** Unique id; not read by the client. */
+  uid?: bigint;
+}
+
+export function encodeActivityStatusPush(m: ActivityStatusPush): Uint8Array {
+  const w = acquireWireBuffer();
+  writeActivityStatusPush(m, w);
+  return wireBufferBytes(w);
+}
+
+export function decodeActivityStatusPush(bytes?: Uint8Array): ActivityStatusPush {
+  return readActivityStatusPush(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+}
+
+function writeActivityStatusPush(m: ActivityStatusPush, w: WireBuffer): void {
+  // 1 type: ActivityType
+  const v1 = m.type;
+  if (v1 !== undefined) {
+    writeByte(w, 0x08);
+    writeVarint32(w, enumNumber(encodeActivityType, v1, "ActivityType"));
+  }
+  // 2 status: ActivityStatus
+  const v2 = m.status;
+  if (v2 !== undefined) {
+    writeByte(w, 0x10);
+    writeVarint32(w, enumNumber(encodeActivityStatus, v2, "ActivityStatus"));
+  }
+  // 3 cfgId: int32
+  const v3 = m.cfgId;
+  if (v3 !== undefined) {
+    writeByte(w, 0x18);
+    writeInt32(w, v3);
+  }
+  // 4 beginTime: int64
+  const v4 = m.beginTime;
+  if (v4 !== undefined) {
+    writeByte(w, 0x20);
+    writeInt64(w, v4);
+  }
+  // 5 endTime: int64
+  const v5 = m.endTime;
+  if (v5 !== undefined) {
+    writeByte(w, 0x28);
+    writeInt64(w, v5);
+  }
+  // 6 plan: int32
+  const v6 = m.plan;
+  if (v6 !== undefined) {
+    writeByte(w, 0x30);
+    writeInt32(w, v6);
+  }
+  // 7 uid: int64
+  const v7 = m.uid;
+  if (v7 !== undefined) {
+    writeByte(w, 0x38);
+    writeInt64(w, v7);
+  }
+}
+
+function readActivityStatusPush(r: WireBuffer, depth: number): ActivityStatusPush {
+  const m: ActivityStatusPush = {};
+  while (r.offset < r.limit) {
+    const tag = readVarint32(r);
+    switch (tag) {
+      case 0x08: { const x = decodeActivityType[readVarint32(r)]; if (x !== undefined) m.type = x; break; }
+      case 0x10: { const x = decodeActivityStatus[readVarint32(r)]; if (x !== undefined) m.status = x; break; }
+      case 0x18: m.cfgId = readVarint32(r); break;
+      case 0x20: m.beginTime = readVarint64(r); break;
+      case 0x28: m.endTime = readVarint64(r); break;
+      case 0x30: m.plan = readVarint32(r); break;
+      case 0x38: m.uid = readVarint64(r); break;
+      default: {
+        const f = tag >>> 3;
+        if (f === 0) return m;
+        if (f <= 7) wrongWireType(tag, `${f} of ActivityStatusPush`);
+        skipUnknownField(r, tag & 7);
+      }
+    }
+  }
+  return m;
+}
+
+/** Reply 15-2. */
+export interface ActivityRankInfoResult {
+  /** Kind of ranking, a plain number. */
+  type?: number;
+  /** The ranked players and the player's own entry. */
+  rankingPlayersResult?: RankingPlayersResult;
+}
+
+export function encodeActivityRankInfoResult(m: ActivityRankInfoResult): Uint8Array {
+  const w = acquireWireBuffer();
+  writeActivityRankInfoResult(m, w);
+  return wireBufferBytes(w);
+}
+
+export function decodeActivityRankInfoResult(bytes?: Uint8Array): ActivityRankInfoResult {
+  return readActivityRankInfoResult(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+}
+
+function writeActivityRankInfoResult(m: ActivityRankInfoResult, w: WireBuffer): void {
+  // 1 type: int32
+  const v1 = m.type;
+  if (v1 !== undefined) {
+    writeByte(w, 0x08);
+    writeInt32(w, v1);
+  }
+  // 2 rankingPlayersResult: RankingPlayersResult
+  const v2 = m.rankingPlayersResult;
+  if (v2 !== undefined) {
+    writeByte(w, 0x12);
+    { const b = beginNested(); writeRankingPlayersResult(v2, b); endNested(w, b); }
+  }
+}
+
+function readActivityRankInfoResult(r: WireBuffer, depth: number): ActivityRankInfoResult {
+  const m: ActivityRankInfoResult = {};
+  while (r.offset < r.limit) {
+    const tag = readVarint32(r);
+    switch (tag) {
+      case 0x08: m.type = readVarint32(r); break;
+      case 0x12: { const s = pushReadLimit(r); m.rankingPlayersResult = readRankingPlayersResult(r, enter(depth)); r.limit = s; } break;
+      default: {
+        const f = tag >>> 3;
+        if (f === 0) return m;
+        if (f <= 2) wrongWireType(tag, `${f} of ActivityRankInfoResult`);
+        skipUnknownField(r, tag & 7);
+      }
+    }
+  }
+  return m;
+}
+
+/** Reply 10-1. */
+export interface ArenaInfoResult {
+  /** Number of purchases made. */
+  buyCount?: number;
+  /** The player's place. */
+  rank?: number;
+  /** The player's arena score. */
+  score?: number;
+  /** The leading places. */
+  top?: ArenaRankInfo[];
+}
+
+export function encodeArenaInfoResult(m: ArenaInfoResult): Uint8Array {
+  const w = acquireWireBuffer();
+  writeArenaInfoResult(m, w);
+  return wireBufferBytes(w);
+}
+
+export function decodeArenaInfoResult(bytes?: Uint8Array): ArenaInfoResult {
+  return readArenaInfoResult(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+}
+
+function writeArenaInfoResult(m: ArenaInfoResult, w: WireBuffer): void {
+  // 1 buyCount: int32
+  const v1 = m.buyCount;
+  if (v1 !== undefined) {
+    writeByte(w, 0x08);
+    writeInt32(w, v1);
+  }
+  // 2 rank: int32
+  const v2 = m.rank;
+  if (v2 !== undefined) {
+    writeByte(w, 0x10);
+    writeInt32(w, v2);
+  }
+  // 3 score: int32
+  const v3 = m.score;
+  if (v3 !== undefined) {
+    writeByte(w, 0x18);
+    writeInt32(w, v3);
+  }
+  // 4 top: repeated ArenaRankInfo
+  const v4 = m.top;
+  if (v4 !== undefined) {
+    for (const x of v4) {
+      writeByte(w, 0x22);
+      { const b = beginNested(); writeArenaRankInfo(x, b); endNested(w, b); }
+    }
+  }
+}
+
+function readArenaInfoResult(r: WireBuffer, depth: number): ArenaInfoResult {
+  const m: ArenaInfoResult = {};
+  while (r.offset < r.limit) {
+    const tag = readVarint32(r);
+    switch (tag) {
+      case 0x08: m.buyCount = readVarint32(r); break;
+      case 0x10: m.rank = readVarint32(r); break;
+      case 0x18: m.score = readVarint32(r); break;
+      case 0x22: { const s = pushReadLimit(r); (m.top ??= []).push(readArenaRankInfo(r, enter(depth))); r.limit = s; break; }
+      default: {
+        const f = tag >>> 3;
+        if (f === 0) return m;
+        if (f <= 4) wrongWireType(tag, `${f} of ArenaInfoResult`);
+        skipUnknownField(r, tag & 7);
+      }
+    }
+  }
+  return m;
+}
+
+/** Nested in ArenaInfoResult.top. */
+export interface ArenaRankInfo {
+  /** The player. */
+  player?: BriefPlayerResult;
+  /** Place. */
+  rank?: number;
+  /** Arena score. */
+  score?: number;
+}
+
+export function encodeArenaRankInfo(m: ArenaRankInfo): Uint8Array {
+  const w = acquireWireBuffer();
+  writeArenaRankInfo(m, w);
+  return wireBufferBytes(w);
+}
+
+export function decodeArenaRankInfo(bytes?: Uint8Array): ArenaRankInfo {
+  return readArenaRankInfo(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+}
+
+function writeArenaRankInfo(m: ArenaRankInfo, w: WireBuffer): void {
+  // 1 player: BriefPlayerResult
+  const v1 = m.player;
+  if (v1 !== undefined) {
+    writeByte(w, 0x0a);
+    { const b = beginNested(); writeBriefPlayerResult(v1, b); endNested(w, b); }
+  }
+  // 2 rank: int32
+  const v2 = m.rank;
+  if (v2 !== undefined) {
+    writeByte(w, 0x10);
+    writeInt32(w, v2);
+  }
+  // 3 score: int32
+  const v3 = m.score;
+  if (v3 !== undefined) {
+    writeByte(w, 0x18);
+    writeInt32(w, v3);
+  }
+}
+
+function readArenaRankInfo(r: WireBuffer, depth: number): ArenaRankInfo {
+  const m: ArenaRankInfo = {};
+  while (r.offset < r.limit) {
+    const tag = readVarint32(r);
+    switch (tag) {
+      case 0x0a: { const s = pushReadLimit(r); m.player = readBriefPlayerResult(r, enter(depth)); r.limit = s; } break;
+      case 0x10: m.rank = readVarint32(r); break;
+      case 0x18: m.score = readVarint32(r); break;
+      default: {
+        const f = tag >>> 3;
+        if (f === 0) return m;
+        if (f <= 3) wrongWireType(tag, `${f} of ArenaRankInfo`);
+        skipUnknownField(r, tag & 7);
+      }
+    }
+  }
+  return m;
+}
+
+/** Reply 10-3. */
+export interface ArenaMatchInfoResult {
+  /** The opponents. */
+  matchList?: ArenaMatchInfo[];
+}
+
+export function encodeArenaMatchInfoResult(m: ArenaMatchInfoResult): Uint8Array {
+  const w = acquireWireBuffer();
+  writeArenaMatchInfoResult(m, w);
+  return wireBufferBytes(w);
+}
+
+export function decodeArenaMatchInfoResult(bytes?: Uint8Array): ArenaMatchInfoResult {
+  return readArenaMatchInfoResult(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+}
+
+function writeArenaMatchInfoResult(m: ArenaMatchInfoResult, w: WireBuffer): void {
+  // 1 matchList: repeated ArenaMatchInfo
+  const v1 = m.matchList;
+  if (v1 !== undefined) {
+    for (const x of v1) {
+      writeByte(w, 0x0a);
+      { const b = beginNested(); writeArenaMatchInfo(x, b); endNested(w, b); }
+    }
+  }
+}
+
+function readArenaMatchInfoResult(r: WireBuffer, depth: number): ArenaMatchInfoResult {
+  const m: ArenaMatchInfoResult = {};
+  while (r.offset < r.limit) {
+    const tag = readVarint32(r);
+    switch (tag) {
+      case 0x0a: { const s = pushReadLimit(r); (m.matchList ??= []).push(readArenaMatchInfo(r, enter(depth))); r.limit = s; break; }
+      default: {
+        const f = tag >>> 3;
+        if (f === 0) return m;
+        if (f === 1) wrongWireType(tag, `${f} of ArenaMatchInfoResult`);
+        skipUnknownField(r, tag & 7);
+      }
+    }
+  }
+  return m;
+}
+
+/** Nested in ArenaMatchInfoResult.matchList. */
+export interface ArenaMatchInfo {
+  /** The opponent. */
+  player?: BriefPlayerResult;
+  /** The opponent's arena score. */
+  score?: number;
+}
+
+export function encodeArenaMatchInfo(m: ArenaMatchInfo): Uint8Array {
+  const w = acquireWireBuffer();
+  writeArenaMatchInfo(m, w);
+  return wireBufferBytes(w);
+}
+
+export function decodeArenaMatchInfo(bytes?: Uint8Array): ArenaMatchInfo {
+  return readArenaMatchInfo(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+}
+
+function writeArenaMatchInfo(m: ArenaMatchInfo, w: WireBuffer): void {
+  // 1 player: BriefPlayerResult
+  const v1 = m.player;
+  if (v1 !== undefined) {
+    writeByte(w, 0x0a);
+    { const b = beginNested(); writeBriefPlayerResult(v1, b); endNested(w, b); }
+  }
+  // 2 score: int32
+  const v2 = m.score;
+  if (v2 !== undefined) {
+    writeByte(w, 0x10);
+    writeInt32(w, v2);
+  }
+}
+
+function readArenaMatchInfo(r: WireBuffer, depth: number): ArenaMatchInfo {
+  const m: ArenaMatchInfo = {};
+  while (r.offset < r.limit) {
+    const tag = readVarint32(r);
+    switch (tag) {
+      case 0x0a: { const s = pushReadLimit(r); m.player = readBriefPlayerResult(r, enter(depth)); r.limit = s; } break;
+      case 0x10: m.score = readVarint32(r); break;
+      default: {
+        const f = tag >>> 3;
+        if (f === 0) return m;
+        if (f <= 2) wrongWireType(tag, `${f} of ArenaMatchInfo`);
+        skipUnknownField(r, tag & 7);
+      }
+    }
+  }
+  return m;
+}
+
+/** Reply 10-4. */
+export interface ArenaChallengeResult {
+  /** A player's battle profile. */
+  battlePlayerResult?: BattlePlayerResult;
+  /** Outcome flag of the challenge. */
+  win?: boolean;
+}
+
+export function encodeArenaChallengeResult(m: ArenaChallengeResult): Uint8Array {
+  const w = acquireWireBuffer();
+  writeArenaChallengeResult(m, w);
+  return wireBufferBytes(w);
+}
+
+export function decodeArenaChallengeResult(bytes?: Uint8Array): ArenaChallengeResult {
+  return readArenaChallengeResult(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+}
+
+function writeArenaChallengeResult(m: ArenaChallengeResult, w: WireBuffer): void {
+  // 1 battlePlayerResult: BattlePlayerResult
+  const v1 = m.battlePlayerResult;
+  if (v1 !== undefined) {
+    writeByte(w, 0x0a);
+    { const b = beginNested(); writeBattlePlayerResult(v1, b); endNested(w, b); }
+  }
+  // 2 win: bool
+  const v2 = m.win;
+  if (v2 !== undefined) {
+    writeByte(w, 0x10);
+    writeBool(w, v2);
+  }
+}
+
+function readArenaChallengeResult(r: WireBuffer, depth: number): ArenaChallengeResult {
+  const m: ArenaChallengeResult = {};
+  while (r.offset < r.limit) {
+    const tag = readVarint32(r);
+    switch (tag) {
+      case 0x0a: { const s = pushReadLimit(r); m.battlePlayerResult = readBattlePlayerResult(r, enter(depth)); r.limit = s; } break;
+      case 0x10: m.win = readBoolByte(r); break;
+      default: {
+        const f = tag >>> 3;
+        if (f === 0) return m;
+        if (f <= 2) wrongWireType(tag, `${f} of ArenaChallengeResult`);
+        skipUnknownField(r, tag & 7);
+      }
+    }
+  }
+  return m;
+}
+
+/** Request 10-5. */
+export interface ArenaCompleteParam {
+  /** The opponent's player id. */
+  targetId?: bigint;
+  /** The player won. */
+  win?: boolean;
+  /** Damage dealt. */
+  damage?: bigint;
+}
+
+export function encodeArenaCompleteParam(m: ArenaCompleteParam): Uint8Array {
+  const w = acquireWireBuffer();
+  writeArenaCompleteParam(m, w);
+  return wireBufferBytes(w);
+}
+
+export function decodeArenaCompleteParam(bytes?: Uint8Array): ArenaCompleteParam {
+  return readArenaCompleteParam(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+}
+
+function writeArenaCompleteParam(m: ArenaCompleteParam, w: WireBuffer): void {
+  // 1 targetId: int64
+  const v1 = m.targetId;
+  if (v1 !== undefined) {
+    writeByte(w, 0x08);
+    writeInt64(w, v1);
+  }
+  // 2 win: bool
+  const v2 = m.win;
+  if (v2 !== undefined) {
+    writeByte(w, 0x10);
+    writeBool(w, v2);
+  }
+  // 3 damage: int64
+  const v3 = m.damage;
+  if (v3 !== undefined) {
+    writeByte(w, 0x18);
+    writeInt64(w, v3);
+  }
+}
+
+function readArenaCompleteParam(r: WireBuffer, depth: number): ArenaCompleteParam {
+  const m: ArenaCompleteParam = {};
+  while (r.offset < r.limit) {
+    const tag = readVarint32(r);
+    switch (tag) {
+      case 0x08: m.targetId = readVarint64(r); break;
+      case 0x10: m.win = readBoolByte(r); break;
+      case 0x18: m.damage = readVarint64(r); break;
+      default: {
+        const f = tag >>> 3;
+        if (f === 0) return m;
+        if (f <= 3) wrongWireType(tag, `${f} of ArenaCompleteParam`);
+        skipUnknownField(r, tag & 7);
+      }
+    }
+  }
+  return m;
+}
+
+/** Reply 10-5. */
+export interface ArenaCompleteResult {
+  /** The player won. */
+  win?: boolean;
+  /** The player's new score. */
+  score?: number;
+  /** The player's score change. */
+  change?: number;
+  /** The opponent's new score. */
+  targetScore?: number;
+  /** The opponent's score change. */
+  targetChange?: number;
+  /** A player's brief record. */
+  player?: BriefPlayerResult;
+}
+
+export function encodeArenaCompleteResult(m: ArenaCompleteResult): Uint8Array {
+  const w = acquireWireBuffer();
+  writeArenaCompleteResult(m, w);
+  return wireBufferBytes(w);
+}
+
+export function decodeArenaCompleteResult(bytes?: Uint8Array): ArenaCompleteResult {
+  return readArenaCompleteResult(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+}
+
+function writeArenaCompleteResult(m: ArenaCompleteResult, w: WireBuffer): void {
+  // 1 win: bool
+  const v1 = m.win;
+  if (v1 !== undefined) {
+    writeByte(w, 0x08);
+    writeBool(w, v1);
+  }
+  // 2 score: int32
+  const v2 = m.score;
+  if (v2 !== undefined) {
+    writeByte(w, 0x10);
+    writeInt32(w, v2);
+  }
+  // 3 change: int32
+  const v3 = m.change;
+  if (v3 !== undefined) {
+    writeByte(w, 0x18);
+    writeInt32(w, v3);
+  }
+  // 4 targetScore: int32
+  const v4 = m.targetScore;
+  if (v4 !== undefined) {
+    writeByte(w, 0x20);
+    writeInt32(w, v4);
+  }
+  // 5 targetChange: int32
+  const v5 = m.targetChange;
+  if (v5 !== undefined) {
+    writeByte(w, 0x28);
+    writeInt32(w, v5);
+  }
+  // 6 player: BriefPlayerResult
+  const v6 = m.player;
+  if (v6 !== undefined) {
+    writeByte(w, 0x32);
+    { const b = beginNested(); writeBriefPlayerResult(v6, b); endNested(w, b); }
+  }
+}
+
+function readArenaCompleteResult(r: WireBuffer, depth: number): ArenaCompleteResult {
+  const m: ArenaCompleteResult = {};
+  while (r.offset < r.limit) {
+    const tag = readVarint32(r);
+    switch (tag) {
+      case 0x08: m.win = readBoolByte(r); break;
+      case 0x10: m.score = readVarint32(r); break;
+      case 0x18: m.change = readVarint32(r); break;
+      case 0x20: m.targetScore = readVarint32(r); break;
+      case 0x28: m.targetChange = readVarint32(r); break;
+      case 0x32: { const s = pushReadLimit(r); m.player = readBriefPlayerResult(r, enter(depth)); r.limit = s; } break;
+      default: {
+        const f = tag >>> 3;
+        if (f === 0) return m;
+        if (f <= 6) wrongWireType(tag, `${f} of ArenaCompleteResult`);
+        skipUnknownField(r, tag & 7);
+      }
+    }
+  }
+  return m;
+}
+
+/** Reply 10-6. */
+export interface ArenaRecordInfoResult {
+  /** The records. */
+  infoList?: ArenaRecordInfo[];
+}
+
+export function encodeArenaRecordInfoResult(m: ArenaRecordInfoResult): Uint8Array {
+  const w = acquireWireBuffer();
+  writeArenaRecordInfoResult(m, w);
+  return wireBufferBytes(w);
+}
+
+export function decodeArenaRecordInfoResult(bytes?: Uint8Array): ArenaRecordInfoResult {
+  return readArenaRecordInfoResult(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+}
+
+function writeArenaRecordInfoResult(m: ArenaRecordInfoResult, w: WireBuffer): void {
+  // 1 infoList: repeated ArenaRecordInfo
+  const v1 = m.infoList;
+  if (v1 !== undefined) {
+    for (const x of v1) {
+      writeByte(w, 0x0a);
+      { const b = beginNested(); writeArenaRecordInfo(x, b); endNested(w, b); }
+    }
+  }
+}
+
+function readArenaRecordInfoResult(r: WireBuffer, depth: number): ArenaRecordInfoResult {
+  const m: ArenaRecordInfoResult = {};
+  while (r.offset < r.limit) {
+    const tag = readVarint32(r);
+    switch (tag) {
+      case 0x0a: { const s = pushReadLimit(r); (m.infoList ??= []).push(readArenaRecordInfo(r, enter(depth))); r.limit = s; break; }
+      default: {
+        const f = tag >>> 3;
+        if (f === 0) return m;
+        if (f === 1) wrongWireType(tag, `${f} of ArenaRecordInfoResult`);
+        skipUnknownField(r, tag & 7);
+      }
+    }
+  }
+  return m;
+}
+
+/** Nested in ArenaRecordInfoResult.infoList. */
+export interface ArenaRecordInfo {
+  /** The player of the record. */
+  player?: BriefPlayerResult;
+  /** Score change. */
+  changeScore?: number;
+  /** Time of the battle, milliseconds since the epoch. */
+  createTime?: bigint;
+  /** Id of the battle. */
+  battleId?: bigint;
+}
+
+export function encodeArenaRecordInfo(m: ArenaRecordInfo): Uint8Array {
+  const w = acquireWireBuffer();
+  writeArenaRecordInfo(m, w);
+  return wireBufferBytes(w);
+}
+
+export function decodeArenaRecordInfo(bytes?: Uint8Array): ArenaRecordInfo {
+  return readArenaRecordInfo(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+}
+
+function writeArenaRecordInfo(m: ArenaRecordInfo, w: WireBuffer): void {
+  // 1 player: BriefPlayerResult
+  const v1 = m.player;
+  if (v1 !== undefined) {
+    writeByte(w, 0x0a);
+    { const b = beginNested(); writeBriefPlayerResult(v1, b); endNested(w, b); }
+  }
+  // 2 changeScore: int32
+  const v2 = m.changeScore;
+  if (v2 !== undefined) {
+    writeByte(w, 0x10);
+    writeInt32(w, v2);
+  }
+  // 3 createTime: int64
+  const v3 = m.createTime;
+  if (v3 !== undefined) {
+    writeByte(w, 0x18);
+    writeInt64(w, v3);
+  }
+  // 4 battleId: int64
+  const v4 = m.battleId;
+  if (v4 !== undefined) {
+    writeByte(w, 0x20);
+    writeInt64(w, v4);
+  }
+}
+
+function readArenaRecordInfo(r: WireBuffer, depth: number): ArenaRecordInfo {
+  const m: ArenaRecordInfo = {};
+  while (r.offset < r.limit) {
+    const tag = readVarint32(r);
+    switch (tag) {
+      case 0x0a: { const s = pushReadLimit(r); m.player = readBriefPlayerResult(r, enter(depth)); r.limit = s; } break;
+      case 0x10: m.changeScore = readVarint32(r); break;
+      case 0x18: m.createTime = readVarint64(r); break;
+      case 0x20: m.battleId = readVarint64(r); break;
+      default: {
+        const f = tag >>> 3;
+        if (f === 0) return m;
+        if (f <= 4) wrongWireType(tag, `${f} of ArenaRecordInfo`);
+        skipUnknownField(r, tag & 7);
+      }
+    }
+  }
+  return m;
+}
+
+/** Ladder arena; carried by no command. */
+export interface LadderArenaInfoResult {
+  openStatus?: number;
+  decided?: boolean;
+  enrolled?: boolean;
+  nextEnrolled?: boolean;
+  challengeCount?: number;
+  score?: number;
+  dan?: number;
+  lastRank?: number;
+}
+
+export function encodeLadderArenaInfoResult(m: LadderArenaInfoResult): Uint8Array {
+  const w = acquireWireBuffer();
+  writeLadderArenaInfoResult(m, w);
+  return wireBufferBytes(w);
+}
+
+export function decodeLadderArenaInfoResult(bytes?: Uint8Array): LadderArenaInfoResult {
+  return readLadderArenaInfoResult(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+}
+
+function writeLadderArenaInfoResult(m: LadderArenaInfoResult, w: WireBuffer): void {
+  // 1 openStatus: int32
+  const v1 = m.openStatus;
+  if (v1 !== undefined) {
+    writeByte(w, 0x08);
+    writeInt32(w, v1);
+  }
+  // 2 decided: bool
+  const v2 = m.decided;
+  if (v2 !== undefined) {
+    writeByte(w, 0x10);
+    writeBool(w, v2);
+  }
+  // 3 enrolled: bool
+  const v3 = m.enrolled;
+  if (v3 !== undefined) {
+    writeByte(w, 0x18);
+    writeBool(w, v3);
+  }
+  // 4 nextEnrolled: bool
+  const v4 = m.nextEnrolled;
+  if (v4 !== undefined) {
+    writeByte(w, 0x20);
+    writeBool(w, v4);
+  }
+  // 5 challengeCount: int32
+  const v5 = m.challengeCount;
+  if (v5 !== undefined) {
+    writeByte(w, 0x28);
+    writeInt32(w, v5);
+  }
+  // 6 score: int32
+  const v6 = m.score;
+  if (v6 !== undefined) {
+    writeByte(w, 0x30);
+    writeInt32(w, v6);
+  }
+  // 7 dan: int32
+  const v7 = m.dan;
+  if (v7 !== undefined) {
+    writeByte(w, 0x38);
+    writeInt32(w, v7);
+  }
+  // 8 lastRank: int32
+  const v8 = m.lastRank;
+  if (v8 !== undefined) {
+    writeByte(w, 0x40);
+    writeInt32(w, v8);
+  }
+}
+
+function readLadderArenaInfoResult(r: WireBuffer, depth: number): LadderArenaInfoResult {
+  const m: LadderArenaInfoResult = {};
+  while (r.offset < r.limit) {
+    const tag = readVarint32(r);
+    switch (tag) {
+      case 0x08: m.openStatus = readVarint32(r); break;
+      case 0x10: m.decided = readBoolByte(r); break;
+      case 0x18: m.enrolled = readBoolByte(r); break;
+      case 0x20: m.nextEnrolled = readBoolByte(r); break;
+      case 0x28: m.challengeCount = readVarint32(r); break;
+      case 0x30: m.score = readVarint32(r); break;
+      case 0x38: m.dan = readVarint32(r); break;
+      case 0x40: m.lastRank = readVarint32(r); break;
+      default: {
+        const f = tag >>> 3;
+        if (f === 0) return m;
+        if (f <= 8) wrongWireType(tag, `${f} of LadderArenaInfoResult`);
+        skipUnknownField(r, tag & 7);
+      }
+    }
+  }
+  return m;
+}
+
+/** Ladder arena; carried by no command. */
+export interface LadderArenaBuyInfo {
+  buyCount?: number;
+}
+
+export function encodeLadderArenaBuyInfo(m: LadderArenaBuyInfo): Uint8Array {
+  const w = acquireWireBuffer();
+  writeLadderArenaBuyInfo(m, w);
+  return wireBufferBytes(w);
+}
+
+export function decodeLadderArenaBuyInfo(bytes?: Uint8Array): LadderArenaBuyInfo {
+  return readLadderArenaBuyInfo(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+}
+
+function writeLadderArenaBuyInfo(m: LadderArenaBuyInfo, w: WireBuffer): void {
+  // 1 buyCount: int32
+  const v1 = m.buyCount;
+  if (v1 !== undefined) {
+    writeByte(w, 0x08);
+    writeInt32(w, v1);
+  }
+}
+
+function readLadderArenaBuyInfo(r: WireBuffer, depth: number): LadderArenaBuyInfo {
+  const m: LadderArenaBuyInfo = {};
+  while (r.offset < r.limit) {
+    const tag = readVarint32(r);
+    switch (tag) {
+      case 0x08: m.buyCount = readVarint32(r); break;
+      default: {
+        const f = tag >>> 3;
+        if (f === 0) return m;
+        if (f === 1) wrongWireType(tag, `${f} of LadderArenaBuyInfo`);
+        skipUnknownField(r, tag & 7);
+      }
+    }
+  }
+  return m;
+}
+
+/** Ladder arena; carried by no command. */
+export interface LadderArenaMatchInfoResult {
+  matchList?: LadderArenaMatchInfo[];
+  selfRank?: number;
+  challenges?: bigint[];
+}
+
+export function encodeLadderArenaMatchInfoResult(m: LadderArenaMatchInfoResult): Uint8Array {
+  const w = acquireWireBuffer();
+  writeLadderArenaMatchInfoResult(m, w);
+  return wireBufferBytes(w);
+}
+
+export function decodeLadderArenaMatchInfoResult(bytes?: Uint8Array): LadderArenaMatchInfoResult {
+  return readLadderArenaMatchInfoResult(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+}
+
+function writeLadderArenaMatchInfoResult(m: LadderArenaMatchInfoResult, w: WireBuffer): void {
+  // 1 matchList: repeated LadderArenaMatchInfo
+  const v1 = m.matchList;
+  if (v1 !== undefined) {
+    for (const x of v1) {
+      writeByte(w, 0x0a);
+      { const b = beginNested(); writeLadderArenaMatchInfo(x, b); endNested(w, b); }
+    }
+  }
+  // 2 selfRank: int32
+  const v2 = m.selfRank;
+  if (v2 !== undefined) {
+    writeByte(w, 0x10);
+    writeInt32(w, v2);
+  }
+  // 3 challenges: repeated int64
+  const v3 = m.challenges;
+  if (v3 !== undefined) {
+    writeByte(w, 0x1a);
+    writePackedInt64(w, v3);
+  }
+}
+
+function readLadderArenaMatchInfoResult(r: WireBuffer, depth: number): LadderArenaMatchInfoResult {
+  const m: LadderArenaMatchInfoResult = {};
+  while (r.offset < r.limit) {
+    const tag = readVarint32(r);
+    switch (tag) {
+      case 0x0a: { const s = pushReadLimit(r); (m.matchList ??= []).push(readLadderArenaMatchInfo(r, enter(depth))); r.limit = s; break; }
+      case 0x10: m.selfRank = readVarint32(r); break;
+      case 0x18: (m.challenges ??= []).push(readVarint64(r)); break;
+      case 0x1a: readPackedInt64(r, m.challenges ??= []); break;
+      default: {
+        const f = tag >>> 3;
+        if (f === 0) return m;
+        if (f <= 3) wrongWireType(tag, `${f} of LadderArenaMatchInfoResult`);
+        skipUnknownField(r, tag & 7);
+      }
+    }
+  }
+  return m;
+}
+
+/** Ladder arena; carried by no command. */
+export interface LadderArenaMatchInfo {
+  player?: BriefPlayerResult;
+  score?: number;
+  dan?: number;
+}
+
+export function encodeLadderArenaMatchInfo(m: LadderArenaMatchInfo): Uint8Array {
+  const w = acquireWireBuffer();
+  writeLadderArenaMatchInfo(m, w);
+  return wireBufferBytes(w);
+}
+
+export function decodeLadderArenaMatchInfo(bytes?: Uint8Array): LadderArenaMatchInfo {
+  return readLadderArenaMatchInfo(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+}
+
+function writeLadderArenaMatchInfo(m: LadderArenaMatchInfo, w: WireBuffer): void {
+  // 1 player: BriefPlayerResult
+  const v1 = m.player;
+  if (v1 !== undefined) {
+    writeByte(w, 0x0a);
+    { const b = beginNested(); writeBriefPlayerResult(v1, b); endNested(w, b); }
+  }
+  // 2 score: int32
+  const v2 = m.score;
+  if (v2 !== undefined) {
+    writeByte(w, 0x10);
+    writeInt32(w, v2);
+  }
+  // 3 dan: int32
+  const v3 = m.dan;
+  if (v3 !== undefined) {
+    writeByte(w, 0x18);
+    writeInt32(w, v3);
+  }
+}
+
+function readLadderArenaMatchInfo(r: WireBuffer, depth: number): LadderArenaMatchInfo {
+  const m: LadderArenaMatchInfo = {};
+  while (r.offset < r.limit) {
+    const tag = readVarint32(r);
+    switch (tag) {
+      case 0x0a: { const s = pushReadLimit(r); m.player = readBriefPlayerResult(r, enter(depth)); r.limit = s; } break;
+      case 0x10: m.score = readVarint32(r); break;
+      case 0x18: m.dan = readVarint32(r); break;
+      default: {
+        const f = tag >>> 3;
+        if (f === 0) return m;
+        if (f <= 3) wrongWireType(tag, `${f} of LadderArenaMatchInfo`);
+        skipUnknownField(r, tag & 7);
+      }
+    }
+  }
+  return m;
+}
+
+/** Ladder arena; carried by no command. */
+export interface LadderArenaChallengeResult {
+  battlePlayerResult?: BattlePlayerResult;
+  win?: boolean;
+  score?: number;
+  change?: number;
+  targetScore?: number;
+  targetChange?: number;
+}
+
+export function encodeLadderArenaChallengeResult(m: LadderArenaChallengeResult): Uint8Array {
+  const w = acquireWireBuffer();
+  writeLadderArenaChallengeResult(m, w);
+  return wireBufferBytes(w);
+}
+
+export function decodeLadderArenaChallengeResult(bytes?: Uint8Array): LadderArenaChallengeResult {
+  return readLadderArenaChallengeResult(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+}
+
+function writeLadderArenaChallengeResult(m: LadderArenaChallengeResult, w: WireBuffer): void {
+  // 1 battlePlayerResult: BattlePlayerResult
+  const v1 = m.battlePlayerResult;
+  if (v1 !== undefined) {
+    writeByte(w, 0x0a);
+    { const b = beginNested(); writeBattlePlayerResult(v1, b); endNested(w, b); }
+  }
+  // 2 win: bool
+  const v2 = m.win;
+  if (v2 !== undefined) {
+    writeByte(w, 0x10);
+    writeBool(w, v2);
+  }
+  // 3 score: int32
+  const v3 = m.score;
+  if (v3 !== undefined) {
+    writeByte(w, 0x18);
+    writeInt32(w, v3);
+  }
+  // 4 change: int32
+  const v4 = m.change;
+  if (v4 !== undefined) {
+    writeByte(w, 0x20);
+    writeInt32(w, v4);
+  }
+  // 5 targetScore: int32
+  const v5 = m.targetScore;
+  if (v5 !== undefined) {
+    writeByte(w, 0x28);
+    writeInt32(w, v5);
+  }
+  // 6 targetChange: int32
+  const v6 = m.targetChange;
+  if (v6 !== undefined) {
+    writeByte(w, 0x30);
+    writeInt32(w, v6);
+  }
+}
+
+function readLadderArenaChallengeResult(r: WireBuffer, depth: number): LadderArenaChallengeResult {
+  const m: LadderArenaChallengeResult = {};
+  while (r.offset < r.limit) {
+    const tag = readVarint32(r);
+    switch (tag) {
+      case 0x0a: { const s = pushReadLimit(r); m.battlePlayerResult = readBattlePlayerResult(r, enter(depth)); r.limit = s; } break;
+      case 0x10: m.win = readBoolByte(r); break;
+      case 0x18: m.score = readVarint32(r); break;
+      case 0x20: m.change = readVarint32(r); break;
+      case 0x28: m.targetScore = readVarint32(r); break;
+      case 0x30: m.targetChange = readVarint32(r); break;
+      default: {
+        const f = tag >>> 3;
+        if (f === 0) return m;
+        if (f <= 6) wrongWireType(tag, `${f} of LadderArenaChallengeResult`);
+        skipUnknownField(r, tag & 7);
+      }
+    }
+  }
+  return m;
+}
+
+/** Ladder arena; carried by no command. */
+export interface LadderArenaRankResult {
+  ranks?: LadderArenaRankInfo[];
+  top3?: SimplePlayerResult[];
+}
+
+export function encodeLadderArenaRankResult(m: LadderArenaRankResult): Uint8Array {
+  const w = acquireWireBuffer();
+  writeLadderArenaRankResult(m, w);
+  return wireBufferBytes(w);
+}
+
+export function decodeLadderArenaRankResult(bytes?: Uint8Array): LadderArenaRankResult {
+  return readLadderArenaRankResult(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+}
+
+function writeLadderArenaRankResult(m: LadderArenaRankResult, w: WireBuffer): void {
+  // 1 ranks: repeated LadderArenaRankInfo
+  const v1 = m.ranks;
+  if (v1 !== undefined) {
+    for (const x of v1) {
+      writeByte(w, 0x0a);
+      { const b = beginNested(); writeLadderArenaRankInfo(x, b); endNested(w, b); }
+    }
+  }
+  // 2 top3: repeated SimplePlayerResult
+  const v2 = m.top3;
+  if (v2 !== undefined) {
+    for (const x of v2) {
+      writeByte(w, 0x12);
+      { const b = beginNested(); writeSimplePlayerResult(x, b); endNested(w, b); }
+    }
+  }
+}
+
+function readLadderArenaRankResult(r: WireBuffer, depth: number): LadderArenaRankResult {
+  const m: LadderArenaRankResult = {};
+  while (r.offset < r.limit) {
+    const tag = readVarint32(r);
+    switch (tag) {
+      case 0x0a: { const s = pushReadLimit(r); (m.ranks ??= []).push(readLadderArenaRankInfo(r, enter(depth))); r.limit = s; break; }
+      case 0x12: { const s = pushReadLimit(r); (m.top3 ??= []).push(readSimplePlayerResult(r, enter(depth))); r.limit = s; break; }
+      default: {
+        const f = tag >>> 3;
+        if (f === 0) return m;
+        if (f <= 2) wrongWireType(tag, `${f} of LadderArenaRankResult`);
+        skipUnknownField(r, tag & 7);
+      }
+    }
+  }
+  return m;
+}
+
+/** Ladder arena; carried by no command. */
+export interface LadderArenaRankInfo {
+  player?: BriefPlayerResult;
+  dan?: number;
+  rank?: number;
+  score?: number;
+}
+
+export function encodeLadderArenaRankInfo(m: LadderArenaRankInfo): Uint8Array {
+  const w = acquireWireBuffer();
+  writeLadderArenaRankInfo(m, w);
+  return wireBufferBytes(w);
+}
+
+export function decodeLadderArenaRankInfo(bytes?: Uint8Array): LadderArenaRankInfo {
+  return readLadderArenaRankInfo(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+}
+
+function writeLadderArenaRankInfo(m: LadderArenaRankInfo, w: WireBuffer): void {
+  // 1 player: BriefPlayerResult
+  const v1 = m.player;
+  if (v1 !== undefined) {
+    writeByte(w, 0x0a);
+    { const b = beginNested(); writeBriefPlayerResult(v1, b); endNested(w, b); }
+  }
+  // 2 dan: int32
+  const v2 = m.dan;
+  if (v2 !== undefined) {
+    writeByte(w, 0x10);
+    writeInt32(w, v2);
+  }
+  // 3 rank: int32
+  const v3 = m.rank;
+  if (v3 !== undefined) {
+    writeByte(w, 0x18);
+    writeInt32(w, v3);
+  }
+  // 4 score: int32
+  const v4 = m.score;
+  if (v4 !== undefined) {
+    writeByte(w, 0x20);
+    writeInt32(w, v4);
+  }
+}
+
+function readLadderArenaRankInfo(r: WireBuffer, depth: number): LadderArenaRankInfo {
+  const m: LadderArenaRankInfo = {};
+  while (r.offset < r.limit) {
+    const tag = readVarint32(r);
+    switch (tag) {
+      case 0x0a: { const s = pushReadLimit(r); m.player = readBriefPlayerResult(r, enter(depth)); r.limit = s; } break;
+      case 0x10: m.dan = readVarint32(r); break;
+      case 0x18: m.rank = readVarint32(r); break;
+      case 0x20: m.score = readVarint32(r); break;
+      default: {
+        const f = tag >>> 3;
+        if (f === 0) return m;
+        if (f <= 4) wrongWireType(tag, `${f} of LadderArenaRankInfo`);
+        skipUnknownField(r, tag & 7);
+      }
+    }
+  }
+  return m;
+}
+
+/** Ladder arena; carried by no command. */
+export interface LadderArenaRecordInfoResult {
+  infoList?: LadderArenaRecordInfo[];
+}
+
+export function encodeLadderArenaRecordInfoResult(m: LadderArenaRecordInfoResult): Uint8Array {
+  const w = acquireWireBuffer();
+  writeLadderArenaRecordInfoResult(m, w);
+  return wireBufferBytes(w);
+}
+
+export function decodeLadderArenaRecordInfoResult(bytes?: Uint8Array): LadderArenaRecordInfoResult {
+  return readLadderArenaRecordInfoResult(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+}
+
+function writeLadderArenaRecordInfoResult(m: LadderArenaRecordInfoResult, w: WireBuffer): void {
+  // 1 infoList: repeated LadderArenaRecordInfo
+  const v1 = m.infoList;
+  if (v1 !== undefined) {
+    for (const x of v1) {
+      writeByte(w, 0x0a);
+      { const b = beginNested(); writeLadderArenaRecordInfo(x, b); endNested(w, b); }
+    }
+  }
+}
+
+function readLadderArenaRecordInfoResult(r: WireBuffer, depth: number): LadderArenaRecordInfoResult {
+  const m: LadderArenaRecordInfoResult = {};
+  while (r.offset < r.limit) {
+    const tag = readVarint32(r);
+    switch (tag) {
+      case 0x0a: { const s = pushReadLimit(r); (m.infoList ??= []).push(readLadderArenaRecordInfo(r, enter(depth))); r.limit = s; break; }
+      default: {
+        const f = tag >>> 3;
+        if (f === 0) return m;
+        if (f === 1) wrongWireType(tag, `${f} of LadderArenaRecordInfoResult`);
+        skipUnknownField(r, tag & 7);
+      }
+    }
+  }
+  return m;
+}
+
+/** Ladder arena; carried by no command. */
+export interface LadderArenaRecordInfo {
+  target?: BriefPlayerResult;
+  win?: boolean;
+  challengeFlag?: boolean;
+  changeScore?: number;
+  targetChangeScore?: number;
+  createTime?: bigint;
+  dan?: number;
+}
+
+export function encodeLadderArenaRecordInfo(m: LadderArenaRecordInfo): Uint8Array {
+  const w = acquireWireBuffer();
+  writeLadderArenaRecordInfo(m, w);
+  return wireBufferBytes(w);
+}
+
+export function decodeLadderArenaRecordInfo(bytes?: Uint8Array): LadderArenaRecordInfo {
+  return readLadderArenaRecordInfo(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+}
+
+function writeLadderArenaRecordInfo(m: LadderArenaRecordInfo, w: WireBuffer): void {
+  // 1 target: BriefPlayerResult
+  const v1 = m.target;
+  if (v1 !== undefined) {
+    writeByte(w, 0x0a);
+    { const b = beginNested(); writeBriefPlayerResult(v1, b); endNested(w, b); }
+  }
+  // 2 win: bool
+  const v2 = m.win;
+  if (v2 !== undefined) {
+    writeByte(w, 0x10);
+    writeBool(w, v2);
+  }
+  // 3 challengeFlag: bool
+  const v3 = m.challengeFlag;
+  if (v3 !== undefined) {
+    writeByte(w, 0x18);
+    writeBool(w, v3);
+  }
+  // 4 changeScore: int32
+  const v4 = m.changeScore;
+  if (v4 !== undefined) {
+    writeByte(w, 0x20);
+    writeInt32(w, v4);
+  }
+  // 5 targetChangeScore: int32
+  const v5 = m.targetChangeScore;
+  if (v5 !== undefined) {
+    writeByte(w, 0x28);
+    writeInt32(w, v5);
+  }
+  // 6 createTime: int64
+  const v6 = m.createTime;
+  if (v6 !== undefined) {
+    writeByte(w, 0x30);
+    writeInt64(w, v6);
+  }
+  // 7 dan: int32
+  const v7 = m.dan;
+  if (v7 !== undefined) {
+    writeByte(w, 0x38);
+    writeInt32(w, v7);
+  }
+}
+
+function readLadderArenaRecordInfo(r: WireBuffer, depth: number): LadderArenaRecordInfo {
+  const m: LadderArenaRecordInfo = {};
+  while (r.offset < r.limit) {
+    const tag = readVarint32(r);
+    switch (tag) {
+      case 0x0a: { const s = pushReadLimit(r); m.target = readBriefPlayerResult(r, enter(depth)); r.limit = s; } break;
+      case 0x10: m.win = readBoolByte(r); break;
+      case 0x18: m.challengeFlag = readBoolByte(r); break;
+      case 0x20: m.changeScore = readVarint32(r); break;
+      case 0x28: m.targetChangeScore = readVarint32(r); break;
+      case 0x30: m.createTime = readVarint64(r); break;
+      case 0x38: m.dan = readVarint32(r); break;
+      default: {
+        const f = tag >>> 3;
+        if (f === 0) return m;
+        if (f <= 7) wrongWireType(tag, `${f} of LadderArenaRecordInfo`);
+        skipUnknownField(r, tag & 7);
+      }
+    }
+  }
+  return m;
+}
+
+/** Reply 14-1 (this server's tollgate ranking) and reply 14-4 (the cross-server one); the operations of EndlessRankInfoDto. */
+export type RankingTollgateResult = EndlessRankInfoDto;
+export const encodeRankingTollgateResult: (m: RankingTollgateResult) => Uint8Array = encodeEndlessRankInfoDto;
+export const decodeRankingTollgateResult: (bytes?: Uint8Array) => RankingTollgateResult = decodeEndlessRankInfoDto;
+
+/** Reply 14-3 (this server's arena ranking) and reply 14-6 (the cross-server one); the operations of EndlessRankInfoDto. */
+export type RankingArenaResult = EndlessRankInfoDto;
+export const encodeRankingArenaResult: (m: RankingArenaResult) => Uint8Array = encodeEndlessRankInfoDto;
+export const decodeRankingArenaResult: (bytes?: Uint8Array) => RankingArenaResult = decodeEndlessRankInfoDto;
+
+/** Request 14-11. */
+export interface RankingPageParam {
+  /** Page number. */
+  pageNo?: number;
+  /** Entries per page. */
+  pageSize?: number;
+}
+
+export function encodeRankingPageParam(m: RankingPageParam): Uint8Array {
+  const w = acquireWireBuffer();
+  writeRankingPageParam(m, w);
+  return wireBufferBytes(w);
+}
+
+export function decodeRankingPageParam(bytes?: Uint8Array): RankingPageParam {
+  return readRankingPageParam(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+}
+
+function writeRankingPageParam(m: RankingPageParam, w: WireBuffer): void {
+  // 1 pageNo: int32
+  const v1 = m.pageNo;
+  if (v1 !== undefined) {
+    writeByte(w, 0x08);
+    writeInt32(w, v1);
+  }
+  // 2 pageSize: int32
+  const v2 = m.pageSize;
+  if (v2 !== undefined) {
+    writeByte(w, 0x10);
+    writeInt32(w, v2);
+  }
+}
+
+function readRankingPageParam(r: WireBuffer, depth: number): RankingPageParam {
+  const m: RankingPageParam = {};
+  while (r.offset < r.limit) {
+    const tag = readVarint32(r);
+    switch (tag) {
+      case 0x08: m.pageNo = readVarint32(r); break;
+      case 0x10: m.pageSize = readVarint32(r); break;
+      default: {
+        const f = tag >>> 3;
+        if (f === 0) return m;
+        if (f <= 2) wrongWireType(tag, `${f} of RankingPageParam`);
+        skipUnknownField(r, tag & 7);
+      }
+    }
+  }
+  return m;
+}
+
+/** Reply 14-11. */
+export interface RankingPageResult {
+  /** Page number. */
+  pageNo?: number;
+  /** Entries per page. */
+  pageSize?: number;
+  /** Total number of entries. */
+  total?: number;
+  /** The page's entries. */
+  rankingList?: RankingPlayer[];
+}
+
+export function encodeRankingPageResult(m: RankingPageResult): Uint8Array {
+  const w = acquireWireBuffer();
+  writeRankingPageResult(m, w);
+  return wireBufferBytes(w);
+}
+
+export function decodeRankingPageResult(bytes?: Uint8Array): RankingPageResult {
+  return readRankingPageResult(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+}
+
+function writeRankingPageResult(m: RankingPageResult, w: WireBuffer): void {
+  // 1 pageNo: int32
+  const v1 = m.pageNo;
+  if (v1 !== undefined) {
+    writeByte(w, 0x08);
+    writeInt32(w, v1);
+  }
+  // 2 pageSize: int32
+  const v2 = m.pageSize;
+  if (v2 !== undefined) {
+    writeByte(w, 0x10);
+    writeInt32(w, v2);
+  }
+  // 3 total: int32
+  const v3 = m.total;
+  if (v3 !== undefined) {
+    writeByte(w, 0x18);
+    writeInt32(w, v3);
+  }
+  // 4 rankingList: repeated RankingPlayer
+  const v4 = m.rankingList;
+  if (v4 !== undefined) {
+    for (const x of v4) {
+      writeByte(w, 0x22);
+      { const b = beginNested(); writeRankingPlayer(x, b); endNested(w, b); }
+    }
+  }
+}
+
+function readRankingPageResult(r: WireBuffer, depth: number): RankingPageResult {
+  const m: RankingPageResult = {};
+  while (r.offset < r.limit) {
+    const tag = readVarint32(r);
+    switch (tag) {
+      case 0x08: m.pageNo = readVarint32(r); break;
+      case 0x10: m.pageSize = readVarint32(r); break;
+      case 0x18: m.total = readVarint32(r); break;
+      case 0x22: { const s = pushReadLimit(r); (m.rankingList ??= []).push(readRankingPlayer(r, enter(depth))); r.limit = s; break; }
+      default: {
+        const f = tag >>> 3;
+        if (f === 0) return m;
+        if (f <= 4) wrongWireType(tag, `${f} of RankingPageResult`);
+        skipUnknownField(r, tag & 7);
+      }
+    }
+  }
+  return m;
+}
+
+/** Reply 12-1. */
+export interface FriendInfoDto {
+  /** The friends. */
+  friendPlayers?: FriendPlayerDto[];
+  /** Ids of the players who applied to be friends. */
+  applyIds?: bigint[];
+  /** Ids of the blacklisted players. */
+  blackIds?: bigint[];
+  /** Ids of the players given coins. */
+  giveIds?: bigint[];
+  /** The player's reports. */
+  reportRecords?: FriendReportRecordDto[];
+}
+
+export function encodeFriendInfoDto(m: FriendInfoDto): Uint8Array {
+  const w = acquireWireBuffer();
+  writeFriendInfoDto(m, w);
+  return wireBufferBytes(w);
+}
+
+export function decodeFriendInfoDto(bytes?: Uint8Array): FriendInfoDto {
+  return readFriendInfoDto(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+}
+
+function writeFriendInfoDto(m: FriendInfoDto, w: WireBuffer): void {
+  // 1 friendPlayers: repeated FriendPlayerDto
+  const v1 = m.friendPlayers;
+  if (v1 !== undefined) {
+    for (const x of v1) {
+      writeByte(w, 0x0a);
+      { const b = beginNested(); writeFriendPlayerDto(x, b); endNested(w, b); }
+    }
+  }
+  // 2 applyIds: repeated int64
+  const v2 = m.applyIds;
+  if (v2 !== undefined) {
+    writeByte(w, 0x12);
+    writePackedInt64(w, v2);
+  }
+  // 3 blackIds: repeated int64
+  const v3 = m.blackIds;
+  if (v3 !== undefined) {
+    writeByte(w, 0x1a);
+    writePackedInt64(w, v3);
+  }
+  // 4 giveIds: repeated int64
+  const v4 = m.giveIds;
+  if (v4 !== undefined) {
+    writeByte(w, 0x22);
+    writePackedInt64(w, v4);
+  }
+  // 5 reportRecords: repeated FriendReportRecordDto
+  const v5 = m.reportRecords;
+  if (v5 !== undefined) {
+    for (const x of v5) {
+      writeByte(w, 0x2a);
+      { const b = beginNested(); writeFriendReportRecordDto(x, b); endNested(w, b); }
+    }
+  }
+}
+
+function readFriendInfoDto(r: WireBuffer, depth: number): FriendInfoDto {
+  const m: FriendInfoDto = {};
+  while (r.offset < r.limit) {
+    const tag = readVarint32(r);
+    switch (tag) {
+      case 0x0a: { const s = pushReadLimit(r); (m.friendPlayers ??= []).push(readFriendPlayerDto(r, enter(depth))); r.limit = s; break; }
+      case 0x10: (m.applyIds ??= []).push(readVarint64(r)); break;
+      case 0x12: readPackedInt64(r, m.applyIds ??= []); break;
+      case 0x18: (m.blackIds ??= []).push(readVarint64(r)); break;
+      case 0x1a: readPackedInt64(r, m.blackIds ??= []); break;
+      case 0x20: (m.giveIds ??= []).push(readVarint64(r)); break;
+      case 0x22: readPackedInt64(r, m.giveIds ??= []); break;
+      case 0x2a: { const s = pushReadLimit(r); (m.reportRecords ??= []).push(readFriendReportRecordDto(r, enter(depth))); r.limit = s; break; }
+      default: {
+        const f = tag >>> 3;
+        if (f === 0) return m;
+        if (f <= 5) wrongWireType(tag, `${f} of FriendInfoDto`);
+        skipUnknownField(r, tag & 7);
+      }
+    }
+  }
+  return m;
+}
+
+/** Push 12-53 (a friend has sent coins), and nested in FriendInfoDto.friendPlayers and FriendApplyDto.friendPlayer. */
+export interface FriendPlayerDto {
+  /** The friend's brief record with online state. */
+  statePlayerResult?: BriefStatePlayerResult;
+  /** Friendship value. */
+  friendship?: number;
+  /** Temporary coin count. */
+  tempCoinCount?: number;
+}
+
+export function encodeFriendPlayerDto(m: FriendPlayerDto): Uint8Array {
+  const w = acquireWireBuffer();
+  writeFriendPlayerDto(m, w);
+  return wireBufferBytes(w);
+}
+
+export function decodeFriendPlayerDto(bytes?: Uint8Array): FriendPlayerDto {
+  return readFriendPlayerDto(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+}
+
+function writeFriendPlayerDto(m: FriendPlayerDto, w: WireBuffer): void {
+  // 1 statePlayerResult: BriefStatePlayerResult
+  const v1 = m.statePlayerResult;
+  if (v1 !== undefined) {
+    writeByte(w, 0x0a);
+    { const b = beginNested(); writeBriefStatePlayerResult(v1, b); endNested(w, b); }
+  }
+  // 2 friendship: int32
+  const v2 = m.friendship;
+  if (v2 !== undefined) {
+    writeByte(w, 0x10);
+    writeInt32(w, v2);
+  }
+  // 3 tempCoinCount: int32
+  const v3 = m.tempCoinCount;
+  if (v3 !== undefined) {
+    writeByte(w, 0x18);
+    writeInt32(w, v3);
+  }
+}
+
+function readFriendPlayerDto(r: WireBuffer, depth: number): FriendPlayerDto {
+  const m: FriendPlayerDto = {};
+  while (r.offset < r.limit) {
+    const tag = readVarint32(r);
+    switch (tag) {
+      case 0x0a: { const s = pushReadLimit(r); m.statePlayerResult = readBriefStatePlayerResult(r, enter(depth)); r.limit = s; } break;
+      case 0x10: m.friendship = readVarint32(r); break;
+      case 0x18: m.tempCoinCount = readVarint32(r); break;
+      default: {
+        const f = tag >>> 3;
+        if (f === 0) return m;
+        if (f <= 3) wrongWireType(tag, `${f} of FriendPlayerDto`);
+        skipUnknownField(r, tag & 7);
+      }
+    }
+  }
+  return m;
+}
+
+/** Push 12-50. */
+export interface FriendApplyDto {
+  /** The other player's id. */
+  playerId?: bigint;
+  /** The application was accepted. */
+  agree?: boolean;
+  /** The other player's friend record. */
+  friendPlayer?: FriendPlayerDto;
+}
+
+export function encodeFriendApplyDto(m: FriendApplyDto): Uint8Array {
+  const w = acquireWireBuffer();
+  writeFriendApplyDto(m, w);
+  return wireBufferBytes(w);
+}
+
+export function decodeFriendApplyDto(bytes?: Uint8Array): FriendApplyDto {
+  return readFriendApplyDto(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+}
+
+function writeFriendApplyDto(m: FriendApplyDto, w: WireBuffer): void {
+  // 1 playerId: int64
+  const v1 = m.playerId;
+  if (v1 !== undefined) {
+    writeByte(w, 0x08);
+    writeInt64(w, v1);
+  }
+  // 2 agree: bool
+  const v2 = m.agree;
+  if (v2 !== undefined) {
+    writeByte(w, 0x10);
+    writeBool(w, v2);
+  }
+  // 3 friendPlayer: FriendPlayerDto
+  const v3 = m.friendPlayer;
+  if (v3 !== undefined) {
+    writeByte(w, 0x1a);
+    { const b = beginNested(); writeFriendPlayerDto(v3, b); endNested(w, b); }
+  }
+}
+
+function readFriendApplyDto(r: WireBuffer, depth: number): FriendApplyDto {
+  const m: FriendApplyDto = {};
+  while (r.offset < r.limit) {
+    const tag = readVarint32(r);
+    switch (tag) {
+      case 0x08: m.playerId = readVarint64(r); break;
+      case 0x10: m.agree = readBoolByte(r); break;
+      case 0x1a: { const s = pushReadLimit(r); m.friendPlayer = readFriendPlayerDto(r, enter(depth)); r.limit = s; } break;
+      default: {
+        const f = tag >>> 3;
+        if (f === 0) return m;
+        if (f <= 3) wrongWireType(tag, `${f} of FriendApplyDto`);
+        skipUnknownField(r, tag & 7);
+      }
+    }
+  }
+  return m;
+}
+
+/** Request 12-8. */
+export interface FriendHandleApplyVo {
+  /** The player who asked. */
+  playerId?: bigint;
+  /** Accept (true) or refuse (false). */
+  agree?: boolean;
+}
+
+export function encodeFriendHandleApplyVo(m: FriendHandleApplyVo): Uint8Array {
+  const w = acquireWireBuffer();
+  writeFriendHandleApplyVo(m, w);
+  return wireBufferBytes(w);
+}
+
+export function decodeFriendHandleApplyVo(bytes?: Uint8Array): FriendHandleApplyVo {
+  return readFriendHandleApplyVo(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+}
+
+function writeFriendHandleApplyVo(m: FriendHandleApplyVo, w: WireBuffer): void {
+  // 1 playerId: int64
+  const v1 = m.playerId;
+  if (v1 !== undefined) {
+    writeByte(w, 0x08);
+    writeInt64(w, v1);
+  }
+  // 2 agree: bool
+  const v2 = m.agree;
+  if (v2 !== undefined) {
+    writeByte(w, 0x10);
+    writeBool(w, v2);
+  }
+}
+
+function readFriendHandleApplyVo(r: WireBuffer, depth: number): FriendHandleApplyVo {
+  const m: FriendHandleApplyVo = {};
+  while (r.offset < r.limit) {
+    const tag = readVarint32(r);
+    switch (tag) {
+      case 0x08: m.playerId = readVarint64(r); break;
+      case 0x10: m.agree = readBoolByte(r); break;
+      default: {
+        const f = tag >>> 3;
+        if (f === 0) return m;
+        if (f <= 2) wrongWireType(tag, `${f} of FriendHandleApplyVo`);
+        skipUnknownField(r, tag & 7);
+      }
+    }
+  }
+  return m;
+}
+
+/** Reply 12-4. */
+export interface FriendCoinOneKeyDto {
+  /** Player ids, receiving side. */
+  receiveIds?: bigint[];
+  /** Player ids, giving side. */
+  giveIds?: bigint[];
+}
+
+export function encodeFriendCoinOneKeyDto(m: FriendCoinOneKeyDto): Uint8Array {
+  const w = acquireWireBuffer();
+  writeFriendCoinOneKeyDto(m, w);
+  return wireBufferBytes(w);
+}
+
+export function decodeFriendCoinOneKeyDto(bytes?: Uint8Array): FriendCoinOneKeyDto {
+  return readFriendCoinOneKeyDto(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+}
+
+function writeFriendCoinOneKeyDto(m: FriendCoinOneKeyDto, w: WireBuffer): void {
+  // 1 receiveIds: repeated int64
+  const v1 = m.receiveIds;
+  if (v1 !== undefined) {
+    writeByte(w, 0x0a);
+    writePackedInt64(w, v1);
+  }
+  // 2 giveIds: repeated int64
+  const v2 = m.giveIds;
+  if (v2 !== undefined) {
+    writeByte(w, 0x12);
+    writePackedInt64(w, v2);
+  }
+}
+
+function readFriendCoinOneKeyDto(r: WireBuffer, depth: number): FriendCoinOneKeyDto {
+  const m: FriendCoinOneKeyDto = {};
+  while (r.offset < r.limit) {
+    const tag = readVarint32(r);
+    switch (tag) {
+      case 0x08: (m.receiveIds ??= []).push(readVarint64(r)); break;
+      case 0x0a: readPackedInt64(r, m.receiveIds ??= []); break;
+      case 0x10: (m.giveIds ??= []).push(readVarint64(r)); break;
+      case 0x12: readPackedInt64(r, m.giveIds ??= []); break;
+      default: {
+        const f = tag >>> 3;
+        if (f === 0) return m;
+        if (f <= 2) wrongWireType(tag, `${f} of FriendCoinOneKeyDto`);
+        skipUnknownField(r, tag & 7);
+      }
+    }
+  }
+  return m;
+}
+
+/** Request 12-12. */
+export interface FriendReportVo {
+  /** The reported player. */
+  playerId?: bigint;
+  /** Kind of report, a plain number. */
+  type?: number;
+  /** The player's description. */
+  desc?: string;
+}
+
+export function encodeFriendReportVo(m: FriendReportVo): Uint8Array {
+  const w = acquireWireBuffer();
+  writeFriendReportVo(m, w);
+  return wireBufferBytes(w);
+}
+
+export function decodeFriendReportVo(bytes?: Uint8Array): FriendReportVo {
+  return readFriendReportVo(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+}
+
+function writeFriendReportVo(m: FriendReportVo, w: WireBuffer): void {
+  // 1 playerId: int64
+  const v1 = m.playerId;
+  if (v1 !== undefined) {
+    writeByte(w, 0x08);
+    writeInt64(w, v1);
+  }
+  // 2 type: int32
+  const v2 = m.type;
+  if (v2 !== undefined) {
+    writeByte(w, 0x10);
+    writeInt32(w, v2);
+  }
+  // 3 desc: string
+  const v3 = m.desc;
+  if (v3 !== undefined) {
+    writeByte(w, 0x1a);
+    writeString(w, v3);
+  }
+}
+
+function readFriendReportVo(r: WireBuffer, depth: number): FriendReportVo {
+  const m: FriendReportVo = {};
+  while (r.offset < r.limit) {
+    const tag = readVarint32(r);
+    switch (tag) {
+      case 0x08: m.playerId = readVarint64(r); break;
+      case 0x10: m.type = readVarint32(r); break;
+      case 0x1a: m.desc = readString(r, readLength(r)); break;
+      default: {
+        const f = tag >>> 3;
+        if (f === 0) return m;
+        if (f <= 3) wrongWireType(tag, `${f} of FriendReportVo`);
+        skipUnknownField(r, tag & 7);
+      }
+    }
+  }
+  return m;
+}
+
+/** Nested in FriendInfoDto.reportRecords. */
+export interface FriendReportRecordDto {
+  /** The reported player. */
+  playerId?: bigint;
+  /** The kinds of report made. */
+  typeSet?: number[];
+}
+
+export function encodeFriendReportRecordDto(m: FriendReportRecordDto): Uint8Array {
+  const w = acquireWireBuffer();
+  writeFriendReportRecordDto(m, w);
+  return wireBufferBytes(w);
+}
+
+export function decodeFriendReportRecordDto(bytes?: Uint8Array): FriendReportRecordDto {
+  return readFriendReportRecordDto(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+}
+
+function writeFriendReportRecordDto(m: FriendReportRecordDto, w: WireBuffer): void {
+  // 1 playerId: int64
+  const v1 = m.playerId;
+  if (v1 !== undefined) {
+    writeByte(w, 0x08);
+    writeInt64(w, v1);
+  }
+  // 2 typeSet: repeated int32
+  const v2 = m.typeSet;
+  if (v2 !== undefined) {
+    writeByte(w, 0x12);
+    writePackedInt32(w, v2);
+  }
+}
+
+function readFriendReportRecordDto(r: WireBuffer, depth: number): FriendReportRecordDto {
+  const m: FriendReportRecordDto = {};
+  while (r.offset < r.limit) {
+    const tag = readVarint32(r);
+    switch (tag) {
+      case 0x08: m.playerId = readVarint64(r); break;
+      case 0x10: (m.typeSet ??= []).push(readVarint32(r)); break;
+      case 0x12: readPackedInt32(r, m.typeSet ??= []); break;
+      default: {
+        const f = tag >>> 3;
+        if (f === 0) return m;
+        if (f <= 2) wrongWireType(tag, `${f} of FriendReportRecordDto`);
+        skipUnknownField(r, tag & 7);
+      }
+    }
+  }
+  return m;
+}
+
+/** Nested in ChatListResult.list, ChatNotify.result and ChatFriendResult.chatResult. */
+export interface ChatResult {
+  /** The sender. */
+  sender?: BriefPlayerResult;
+  /** Kind of message, a plain number. */
+  type?: number;
+  /** The message text. */
+  content?: string;
+  /** Time of sending. */
+  sendTime?: bigint;
+  /** Read flag. */
+  read?: boolean;
+}
+
+export function encodeChatResult(m: ChatResult): Uint8Array {
+  const w = acquireWireBuffer();
+  writeChatResult(m, w);
+  return wireBufferBytes(w);
+}
+
+export function decodeChatResult(bytes?: Uint8Array): ChatResult {
+  return readChatResult(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+}
+
+function writeChatResult(m: ChatResult, w: WireBuffer): void {
+  // 1 sender: BriefPlayerResult
+  const v1 = m.sender;
+  if (v1 !== undefined) {
+    writeByte(w, 0x0a);
+    { const b = beginNested(); writeBriefPlayerResult(v1, b); endNested(w, b); }
+  }
+  // 2 type: int32
+  const v2 = m.type;
+  if (v2 !== undefined) {
+    writeByte(w, 0x10);
+    writeInt32(w, v2);
+  }
+  // 3 content: string
+  const v3 = m.content;
+  if (v3 !== undefined) {
+    writeByte(w, 0x1a);
+    writeString(w, v3);
+  }
+  // 4 sendTime: int64
+  const v4 = m.sendTime;
+  if (v4 !== undefined) {
+    writeByte(w, 0x20);
+    writeInt64(w, v4);
+  }
+  // 5 read: bool
+  const v5 = m.read;
+  if (v5 !== undefined) {
+    writeByte(w, 0x28);
+    writeBool(w, v5);
+  }
+}
+
+function readChatResult(r: WireBuffer, depth: number): ChatResult {
+  const m: ChatResult = {};
+  while (r.offset < r.limit) {
+    const tag = readVarint32(r);
+    switch (tag) {
+      case 0x0a: { const s = pushReadLimit(r); m.sender = readBriefPlayerResult(r, enter(depth)); r.limit = s; } break;
+      case 0x10: m.type = readVarint32(r); break;
+      case 0x1a: m.content = readString(r, readLength(r)); break;
+      case 0x20: m.sendTime = readVarint64(r); break;
+      case 0x28: m.read = readBoolByte(r); break;
+      default: {
+        const f = tag >>> 3;
+        if (f === 0) return m;
+        if (f <= 5) wrongWireType(tag, `${f} of ChatResult`);
+        skipUnknownField(r, tag & 7);
+      }
+    }
+  }
+  return m;
+}
+
+/** Reply 18-1 (cross-server chat), 18-2 (world chat), 18-5 (news) and 18-6 (activity records). */
+export interface ChatListResult {
+  /** The messages. */
+  list?: ChatResult[];
+}
+
+export function encodeChatListResult(m: ChatListResult): Uint8Array {
+  const w = acquireWireBuffer();
+  writeChatListResult(m, w);
+  return wireBufferBytes(w);
+}
+
+export function decodeChatListResult(bytes?: Uint8Array): ChatListResult {
+  return readChatListResult(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+}
+
+function writeChatListResult(m: ChatListResult, w: WireBuffer): void {
+  // 1 list: repeated ChatResult
+  const v1 = m.list;
+  if (v1 !== undefined) {
+    for (const x of v1) {
+      writeByte(w, 0x0a);
+      { const b = beginNested(); writeChatResult(x, b); endNested(w, b); }
+    }
+  }
+}
+
+function readChatListResult(r: WireBuffer, depth: number): ChatListResult {
+  const m: ChatListResult = {};
+  while (r.offset < r.limit) {
+    const tag = readVarint32(r);
+    switch (tag) {
+      case 0x0a: { const s = pushReadLimit(r); (m.list ??= []).push(readChatResult(r, enter(depth))); r.limit = s; break; }
+      default: {
+        const f = tag >>> 3;
+        if (f === 0) return m;
+        if (f === 1) wrongWireType(tag, `${f} of ChatListResult`);
+        skipUnknownField(r, tag & 7);
+      }
+    }
+  }
+  return m;
+}
+
+/** Push 18-50. */
+export interface ChatNotify {
+  /** The channel, a plain number. */
+  channelId?: number;
+  /** The message. */
+  result?: ChatResult;
+}
+
+export function encodeChatNotify(m: ChatNotify): Uint8Array {
+  const w = acquireWireBuffer();
+  writeChatNotify(m, w);
+  return wireBufferBytes(w);
+}
+
+export function decodeChatNotify(bytes?: Uint8Array): ChatNotify {
+  return readChatNotify(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+}
+
+function writeChatNotify(m: ChatNotify, w: WireBuffer): void {
+  // 1 channelId: int32
+  const v1 = m.channelId;
+  if (v1 !== undefined) {
+    writeByte(w, 0x08);
+    writeInt32(w, v1);
+  }
+  // 2 result: ChatResult
+  const v2 = m.result;
+  if (v2 !== undefined) {
+    writeByte(w, 0x12);
+    { const b = beginNested(); writeChatResult(v2, b); endNested(w, b); }
+  }
+}
+
+function readChatNotify(r: WireBuffer, depth: number): ChatNotify {
+  const m: ChatNotify = {};
+  while (r.offset < r.limit) {
+    const tag = readVarint32(r);
+    switch (tag) {
+      case 0x08: m.channelId = readVarint32(r); break;
+      case 0x12: { const s = pushReadLimit(r); m.result = readChatResult(r, enter(depth)); r.limit = s; } break;
+      default: {
+        const f = tag >>> 3;
+        if (f === 0) return m;
+        if (f <= 2) wrongWireType(tag, `${f} of ChatNotify`);
+        skipUnknownField(r, tag & 7);
+      }
+    }
+  }
+  return m;
+}
+
+/** Push 18-51 (a private message), and nested in ChatFriendListResult.list. */
+export interface ChatFriendResult {
+  /** The friend's id. */
+  playerId?: bigint;
+  /** The message. */
+  chatResult?: ChatResult;
+}
+
+export function encodeChatFriendResult(m: ChatFriendResult): Uint8Array {
+  const w = acquireWireBuffer();
+  writeChatFriendResult(m, w);
+  return wireBufferBytes(w);
+}
+
+export function decodeChatFriendResult(bytes?: Uint8Array): ChatFriendResult {
+  return readChatFriendResult(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+}
+
+function writeChatFriendResult(m: ChatFriendResult, w: WireBuffer): void {
+  // 1 playerId: int64
+  const v1 = m.playerId;
+  if (v1 !== undefined) {
+    writeByte(w, 0x08);
+    writeInt64(w, v1);
+  }
+  // 2 chatResult: ChatResult
+  const v2 = m.chatResult;
+  if (v2 !== undefined) {
+    writeByte(w, 0x12);
+    { const b = beginNested(); writeChatResult(v2, b); endNested(w, b); }
+  }
+}
+
+function readChatFriendResult(r: WireBuffer, depth: number): ChatFriendResult {
+  const m: ChatFriendResult = {};
+  while (r.offset < r.limit) {
+    const tag = readVarint32(r);
+    switch (tag) {
+      case 0x08: m.playerId = readVarint64(r); break;
+      case 0x12: { const s = pushReadLimit(r); m.chatResult = readChatResult(r, enter(depth)); r.limit = s; } break;
+      default: {
+        const f = tag >>> 3;
+        if (f === 0) return m;
+        if (f <= 2) wrongWireType(tag, `${f} of ChatFriendResult`);
+        skipUnknownField(r, tag & 7);
+      }
+    }
+  }
+  return m;
+}
+
+/** Reply 18-3. */
+export interface ChatFriendListResult {
+  /** The messages. */
+  list?: ChatFriendResult[];
+  /** Brief records, with online state, of the players in them. */
+  playerResults?: BriefStatePlayerResult[];
+}
+
+export function encodeChatFriendListResult(m: ChatFriendListResult): Uint8Array {
+  const w = acquireWireBuffer();
+  writeChatFriendListResult(m, w);
+  return wireBufferBytes(w);
+}
+
+export function decodeChatFriendListResult(bytes?: Uint8Array): ChatFriendListResult {
+  return readChatFriendListResult(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+}
+
+function writeChatFriendListResult(m: ChatFriendListResult, w: WireBuffer): void {
+  // 1 list: repeated ChatFriendResult
+  const v1 = m.list;
+  if (v1 !== undefined) {
+    for (const x of v1) {
+      writeByte(w, 0x0a);
+      { const b = beginNested(); writeChatFriendResult(x, b); endNested(w, b); }
+    }
+  }
+  // 2 playerResults: repeated BriefStatePlayerResult
+  const v2 = m.playerResults;
+  if (v2 !== undefined) {
+    for (const x of v2) {
+      writeByte(w, 0x12);
+      { const b = beginNested(); writeBriefStatePlayerResult(x, b); endNested(w, b); }
+    }
+  }
+}
+
+function readChatFriendListResult(r: WireBuffer, depth: number): ChatFriendListResult {
+  const m: ChatFriendListResult = {};
+  while (r.offset < r.limit) {
+    const tag = readVarint32(r);
+    switch (tag) {
+      case 0x0a: { const s = pushReadLimit(r); (m.list ??= []).push(readChatFriendResult(r, enter(depth))); r.limit = s; break; }
+      case 0x12: { const s = pushReadLimit(r); (m.playerResults ??= []).push(readBriefStatePlayerResult(r, enter(depth))); r.limit = s; break; }
+      default: {
+        const f = tag >>> 3;
+        if (f === 0) return m;
+        if (f <= 2) wrongWireType(tag, `${f} of ChatFriendListResult`);
+        skipUnknownField(r, tag & 7);
+      }
+    }
+  }
+  return m;
+}
+
+/** Request 18-11 (cross-server), 18-12 (world) and 18-13 (to a friend). */
+export interface ChatSendParam {
+  /** The receiving friend (for 18-13). */
+  playerId?: bigint;
+  /** Kind of message, a plain number. */
+  type?: number;
+  /** The message text. */
+  content?: string;
+}
+
+export function encodeChatSendParam(m: ChatSendParam): Uint8Array {
+  const w = acquireWireBuffer();
+  writeChatSendParam(m, w);
+  return wireBufferBytes(w);
+}
+
+export function decodeChatSendParam(bytes?: Uint8Array): ChatSendParam {
+  return readChatSendParam(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+}
+
+function writeChatSendParam(m: ChatSendParam, w: WireBuffer): void {
+  // 1 playerId: int64
+  const v1 = m.playerId;
+  if (v1 !== undefined) {
+    writeByte(w, 0x08);
+    writeInt64(w, v1);
+  }
+  // 2 type: int32
+  const v2 = m.type;
+  if (v2 !== undefined) {
+    writeByte(w, 0x10);
+    writeInt32(w, v2);
+  }
+  // 3 content: string
+  const v3 = m.content;
+  if (v3 !== undefined) {
+    writeByte(w, 0x1a);
+    writeString(w, v3);
+  }
+}
+
+function readChatSendParam(r: WireBuffer, depth: number): ChatSendParam {
+  const m: ChatSendParam = {};
+  while (r.offset < r.limit) {
+    const tag = readVarint32(r);
+    switch (tag) {
+      case 0x08: m.playerId = readVarint64(r); break;
+      case 0x10: m.type = readVarint32(r); break;
+      case 0x1a: m.content = readString(r, readLength(r)); break;
+      default: {
+        const f = tag >>> 3;
+        if (f === 0) return m;
+        if (f <= 3) wrongWireType(tag, `${f} of ChatSendParam`);
+        skipUnknownField(r, tag & 7);
+      }
+    }
+  }
+  return m;
+}
+
+/** Reply 18-11, 18-12 and 18-13. */
+export interface ChatSendResult {
+  /** End time of the sender's chat ban. */
+  chatBanEndTime?: bigint;
+}
+
+export function encodeChatSendResult(m: ChatSendResult): Uint8Array {
+  const w = acquireWireBuffer();
+  writeChatSendResult(m, w);
+  return wireBufferBytes(w);
+}
+
+export function decodeChatSendResult(bytes?: Uint8Array): ChatSendResult {
+  return readChatSendResult(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+}
+
+function writeChatSendResult(m: ChatSendResult, w: WireBuffer): void {
+  // 1 chatBanEndTime: int64
+  const v1 = m.chatBanEndTime;
+  if (v1 !== undefined) {
+    writeByte(w, 0x08);
+    writeInt64(w, v1);
+  }
+}
+
+function readChatSendResult(r: WireBuffer, depth: number): ChatSendResult {
+  const m: ChatSendResult = {};
+  while (r.offset < r.limit) {
+    const tag = readVarint32(r);
+    switch (tag) {
+      case 0x08: m.chatBanEndTime = readVarint64(r); break;
+      default: {
+        const f = tag >>> 3;
+        if (f === 0) return m;
+        if (f === 1) wrongWireType(tag, `${f} of ChatSendResult`);
+        skipUnknownField(r, tag & 7);
+      }
+    }
+  }
+  return m;
+}
+
+/** Request 18-16. */
+export interface ChatSendSupportParam {
+  /** Player id. */
+  playerId?: bigint;
+  /** The channel, a plain number. */
+  channel?: number;
+  /** Kind of support, a plain number. */
+  supportType?: number;
+  /** The support's parameters by number. */
+  paramMap?: Map<number, string>;
+}
+
+export function encodeChatSendSupportParam(m: ChatSendSupportParam): Uint8Array {
+  const w = acquireWireBuffer();
+  writeChatSendSupportParam(m, w);
+  return wireBufferBytes(w);
+}
+
+export function decodeChatSendSupportParam(bytes?: Uint8Array): ChatSendSupportParam {
+  return readChatSendSupportParam(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+}
+
+function writeChatSendSupportParam(m: ChatSendSupportParam, w: WireBuffer): void {
+  // 1 playerId: int64
+  const v1 = m.playerId;
+  if (v1 !== undefined) {
+    writeByte(w, 0x08);
+    writeInt64(w, v1);
+  }
+  // 2 channel: int32
+  const v2 = m.channel;
+  if (v2 !== undefined) {
+    writeByte(w, 0x10);
+    writeInt32(w, v2);
+  }
+  // 3 supportType: int32
+  const v3 = m.supportType;
+  if (v3 !== undefined) {
+    writeByte(w, 0x18);
+    writeInt32(w, v3);
+  }
+  // 4 paramMap: map<int32, string>
+  const v4 = m.paramMap;
+  if (v4 !== undefined) {
+    for (const [k, x] of v4) {
+      writeByte(w, 0x22);
+      writeEntryString(w, k, x);
+    }
+  }
+}
+
+function readChatSendSupportParam(r: WireBuffer, depth: number): ChatSendSupportParam {
+  const m: ChatSendSupportParam = {};
+  while (r.offset < r.limit) {
+    const tag = readVarint32(r);
+    switch (tag) {
+      case 0x08: m.playerId = readVarint64(r); break;
+      case 0x10: m.channel = readVarint32(r); break;
+      case 0x18: m.supportType = readVarint32(r); break;
+      case 0x22: {
+        const map = (m.paramMap ??= new Map());
+        const s = pushReadLimit(r);
+        let k: number | undefined;
+        let x: string | undefined;
+        while (r.offset < r.limit) {
+          const t = readVarint32(r);
+          if (t === 0x08) k = readVarint32(r);
+          else if (t === 0x12) x = readString(r, readLength(r));
+          else if (t >>> 3 === 0) break;
+          else if (t >>> 3 <= 2) wrongWireType(t, `${t >>> 3} of a ChatSendSupportParam.paramMap entry`);
+          else skipUnknownField(r, t & 7);
+        }
+        r.limit = s;
+        if (k === undefined || x === undefined) invalidMapEntry("paramMap");
+        map.set(k, x);
+        break;
+      }
+      default: {
+        const f = tag >>> 3;
+        if (f === 0) return m;
+        if (f <= 4) wrongWireType(tag, `${f} of ChatSendSupportParam`);
+        skipUnknownField(r, tag & 7);
+      }
+    }
+  }
+  return m;
+}
+
+/** Reply 18-17 (request: StringValueList, the support ids asked for). */
+export interface ChatSupportItemListDto {
+  /** The entries. */
+  list?: ChatSupportItemDto[];
+}
+
+export function encodeChatSupportItemListDto(m: ChatSupportItemListDto): Uint8Array {
+  const w = acquireWireBuffer();
+  writeChatSupportItemListDto(m, w);
+  return wireBufferBytes(w);
+}
+
+export function decodeChatSupportItemListDto(bytes?: Uint8Array): ChatSupportItemListDto {
+  return readChatSupportItemListDto(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+}
+
+function writeChatSupportItemListDto(m: ChatSupportItemListDto, w: WireBuffer): void {
+  // 1 list: repeated ChatSupportItemDto
+  const v1 = m.list;
+  if (v1 !== undefined) {
+    for (const x of v1) {
+      writeByte(w, 0x0a);
+      { const b = beginNested(); writeChatSupportItemDto(x, b); endNested(w, b); }
+    }
+  }
+}
+
+function readChatSupportItemListDto(r: WireBuffer, depth: number): ChatSupportItemListDto {
+  const m: ChatSupportItemListDto = {};
+  while (r.offset < r.limit) {
+    const tag = readVarint32(r);
+    switch (tag) {
+      case 0x0a: { const s = pushReadLimit(r); (m.list ??= []).push(readChatSupportItemDto(r, enter(depth))); r.limit = s; break; }
+      default: {
+        const f = tag >>> 3;
+        if (f === 0) return m;
+        if (f === 1) wrongWireType(tag, `${f} of ChatSupportItemListDto`);
+        skipUnknownField(r, tag & 7);
+      }
+    }
+  }
+  return m;
+}
+
+/** Nested in ChatSupportItemListDto.list. */
+export interface ChatSupportItemDto {
+  /** The support id. */
+  id?: string;
+  /** Its parameters by number. */
+  paramMap?: Map<number, string>;
+}
+
+export function encodeChatSupportItemDto(m: ChatSupportItemDto): Uint8Array {
+  const w = acquireWireBuffer();
+  writeChatSupportItemDto(m, w);
+  return wireBufferBytes(w);
+}
+
+export function decodeChatSupportItemDto(bytes?: Uint8Array): ChatSupportItemDto {
+  return readChatSupportItemDto(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+}
+
+function writeChatSupportItemDto(m: ChatSupportItemDto, w: WireBuffer): void {
+  // 1 id: string
+  const v1 = m.id;
+  if (v1 !== undefined) {
+    writeByte(w, 0x0a);
+    writeString(w, v1);
+  }
+  // 2 paramMap: map<int32, string>
+  const v2 = m.paramMap;
+  if (v2 !== undefined) {
+    for (const [k, x] of v2) {
+      writeByte(w, 0x12);
+      writeEntryString(w, k, x);
+    }
+  }
+}
+
+function readChatSupportItemDto(r: WireBuffer, depth: number): ChatSupportItemDto {
+  const m: ChatSupportItemDto = {};
+  while (r.offset < r.limit) {
+    const tag = readVarint32(r);
+    switch (tag) {
+      case 0x0a: m.id = readString(r, readLength(r)); break;
+      case 0x12: {
+        const map = (m.paramMap ??= new Map());
+        const s = pushReadLimit(r);
+        let k: number | undefined;
+        let x: string | undefined;
+        while (r.offset < r.limit) {
+          const t = readVarint32(r);
+          if (t === 0x08) k = readVarint32(r);
+          else if (t === 0x12) x = readString(r, readLength(r));
+          else if (t >>> 3 === 0) break;
+          else if (t >>> 3 <= 2) wrongWireType(t, `${t >>> 3} of a ChatSupportItemDto.paramMap entry`);
+          else skipUnknownField(r, t & 7);
+        }
+        r.limit = s;
+        if (k === undefined || x === undefined) invalidMapEntry("paramMap");
+        map.set(k, x);
+        break;
+      }
+      default: {
+        const f = tag >>> 3;
+        if (f === 0) return m;
+        if (f <= 2) wrongWireType(tag, `${f} of ChatSupportItemDto`);
+        skipUnknownField(r, tag & 7);
+      }
+    }
+  }
+  return m;
+}
+
+/** Chat content record; carried by no command and nested in no message. */
+export interface ChatTextData {
+  /** A language text id. */
+  languageId?: number;
+  /** The text's parameters by number. */
+  paramMap?: Map<number, string>;
+}
+
+export function encodeChatTextData(m: ChatTextData): Uint8Array {
+  const w = acquireWireBuffer();
+  writeChatTextData(m, w);
+  return wireBufferBytes(w);
+}
+
+export function decodeChatTextData(bytes?: Uint8Array): ChatTextData {
+  return readChatTextData(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+}
+
+function writeChatTextData(m: ChatTextData, w: WireBuffer): void {
+  // 1 languageId: int32
+  const v1 = m.languageId;
+  if (v1 !== undefined) {
+    writeByte(w, 0x08);
+    writeInt32(w, v1);
+  }
+  // 2 paramMap: map<int32, string>
+  const v2 = m.paramMap;
+  if (v2 !== undefined) {
+    for (const [k, x] of v2) {
+      writeByte(w, 0x12);
+      writeEntryString(w, k, x);
+    }
+  }
+}
+
+function readChatTextData(r: WireBuffer, depth: number): ChatTextData {
+  const m: ChatTextData = {};
+  while (r.offset < r.limit) {
+    const tag = readVarint32(r);
+    switch (tag) {
+      case 0x08: m.languageId = readVarint32(r); break;
+      case 0x12: {
+        const map = (m.paramMap ??= new Map());
+        const s = pushReadLimit(r);
+        let k: number | undefined;
+        let x: string | undefined;
+        while (r.offset < r.limit) {
+          const t = readVarint32(r);
+          if (t === 0x08) k = readVarint32(r);
+          else if (t === 0x12) x = readString(r, readLength(r));
+          else if (t >>> 3 === 0) break;
+          else if (t >>> 3 <= 2) wrongWireType(t, `${t >>> 3} of a ChatTextData.paramMap entry`);
+          else skipUnknownField(r, t & 7);
+        }
+        r.limit = s;
+        if (k === undefined || x === undefined) invalidMapEntry("paramMap");
+        map.set(k, x);
+        break;
+      }
+      default: {
+        const f = tag >>> 3;
+        if (f === 0) return m;
+        if (f <= 2) wrongWireType(tag, `${f} of ChatTextData`);
+        skipUnknownField(r, tag & 7);
+      }
+    }
+  }
+  return m;
+}
+
+/** Chat content record; carried by no command and nested in no message. Its params are the only repeated string of the set: a tag per text. */
+export interface ChatLinkData {
+  /** A language text id. */
+  languageId?: number;
+  /** The text's parameters in order. */
+  params?: string[];
+}
+
+export function encodeChatLinkData(m: ChatLinkData): Uint8Array {
+  const w = acquireWireBuffer();
+  writeChatLinkData(m, w);
+  return wireBufferBytes(w);
+}
+
+export function decodeChatLinkData(bytes?: Uint8Array): ChatLinkData {
+  return readChatLinkData(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+}
+
+function writeChatLinkData(m: ChatLinkData, w: WireBuffer): void {
+  // 1 languageId: int32
+  const v1 = m.languageId;
+  if (v1 !== undefined) {
+    writeByte(w, 0x08);
+    writeInt32(w, v1);
+  }
+  // 2 params: repeated string
+  const v2 = m.params;
+  if (v2 !== undefined) {
+    for (const x of v2) {
+      writeByte(w, 0x12);
+      writeString(w, x);
+    }
+  }
+}
+
+function readChatLinkData(r: WireBuffer, depth: number): ChatLinkData {
+  const m: ChatLinkData = {};
+  while (r.offset < r.limit) {
+    const tag = readVarint32(r);
+    switch (tag) {
+      case 0x08: m.languageId = readVarint32(r); break;
+      case 0x12: (m.params ??= []).push(readString(r, readLength(r))); break;
+      default: {
+        const f = tag >>> 3;
+        if (f === 0) return m;
+        if (f <= 2) wrongWireType(tag, `${f} of ChatLinkData`);
+        skipUnknownField(r, tag & 7);
+      }
+    }
+  }
+  return m;
+}
+
+/** Chat content record; carried by no command and nested in no message. */
+export interface ChatSupportData {
+  /** Kind of support, a plain number. */
+  type?: number;
+  /** The support id. */
+  id?: string;
+}
+
+export function encodeChatSupportData(m: ChatSupportData): Uint8Array {
+  const w = acquireWireBuffer();
+  writeChatSupportData(m, w);
+  return wireBufferBytes(w);
+}
+
+export function decodeChatSupportData(bytes?: Uint8Array): ChatSupportData {
+  return readChatSupportData(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+}
+
+function writeChatSupportData(m: ChatSupportData, w: WireBuffer): void {
+  // 1 type: int32
+  const v1 = m.type;
+  if (v1 !== undefined) {
+    writeByte(w, 0x08);
+    writeInt32(w, v1);
+  }
+  // 2 id: string
+  const v2 = m.id;
+  if (v2 !== undefined) {
+    writeByte(w, 0x12);
+    writeString(w, v2);
+  }
+}
+
+function readChatSupportData(r: WireBuffer, depth: number): ChatSupportData {
+  const m: ChatSupportData = {};
+  while (r.offset < r.limit) {
+    const tag = readVarint32(r);
+    switch (tag) {
+      case 0x08: m.type = readVarint32(r); break;
+      case 0x12: m.id = readString(r, readLength(r)); break;
+      default: {
+        const f = tag >>> 3;
+        if (f === 0) return m;
+        if (f <= 2) wrongWireType(tag, `${f} of ChatSupportData`);
+        skipUnknownField(r, tag & 7);
+      }
+    }
+  }
+  return m;
+}
+
+/** Chat content record; carried by no command and nested in no message. */
+export interface ChatAssistData {
+  /** The assisting system, a plain number. */
+  assistSysEnum?: number;
+  /** The assist id. */
+  assistId?: string;
+}
+
+export function encodeChatAssistData(m: ChatAssistData): Uint8Array {
+  const w = acquireWireBuffer();
+  writeChatAssistData(m, w);
+  return wireBufferBytes(w);
+}
+
+export function decodeChatAssistData(bytes?: Uint8Array): ChatAssistData {
+  return readChatAssistData(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+}
+
+function writeChatAssistData(m: ChatAssistData, w: WireBuffer): void {
+  // 1 assistSysEnum: int32
+  const v1 = m.assistSysEnum;
+  if (v1 !== undefined) {
+    writeByte(w, 0x08);
+    writeInt32(w, v1);
+  }
+  // 2 assistId: string
+  const v2 = m.assistId;
+  if (v2 !== undefined) {
+    writeByte(w, 0x12);
+    writeString(w, v2);
+  }
+}
+
+function readChatAssistData(r: WireBuffer, depth: number): ChatAssistData {
+  const m: ChatAssistData = {};
+  while (r.offset < r.limit) {
+    const tag = readVarint32(r);
+    switch (tag) {
+      case 0x08: m.assistSysEnum = readVarint32(r); break;
+      case 0x12: m.assistId = readString(r, readLength(r)); break;
+      default: {
+        const f = tag >>> 3;
+        if (f === 0) return m;
+        if (f <= 2) wrongWireType(tag, `${f} of ChatAssistData`);
+        skipUnknownField(r, tag & 7);
+      }
+    }
+  }
+  return m;
+}
+
+/** Reply 6-17. */
+export interface InviteFriendResult {
+  /** Number of friends invited. */
+  inviteFriendCount?: number;
+  /** The reward entries. */
+  infoList?: InviteFriendRewardInfo[];
+}
+
+export function encodeInviteFriendResult(m: InviteFriendResult): Uint8Array {
+  const w = acquireWireBuffer();
+  writeInviteFriendResult(m, w);
+  return wireBufferBytes(w);
+}
+
+export function decodeInviteFriendResult(bytes?: Uint8Array): InviteFriendResult {
+  return readInviteFriendResult(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+}
+
+function writeInviteFriendResult(m: InviteFriendResult, w: WireBuffer): void {
+  // 1 inviteFriendCount: int32
+  const v1 = m.inviteFriendCount;
+  if (v1 !== undefined) {
+    writeByte(w, 0x08);
+    writeInt32(w, v1);
+  }
+  // 2 infoList: repeated InviteFriendRewardInfo
+  const v2 = m.infoList;
+  if (v2 !== undefined) {
+    for (const x of v2) {
+      writeByte(w, 0x12);
+      { const b = beginNested(); writeInviteFriendRewardInfo(x, b); endNested(w, b); }
+    }
+  }
+}
+
+function readInviteFriendResult(r: WireBuffer, depth: number): InviteFriendResult {
+  const m: InviteFriendResult = {};
+  while (r.offset < r.limit) {
+    const tag = readVarint32(r);
+    switch (tag) {
+      case 0x08: m.inviteFriendCount = readVarint32(r); break;
+      case 0x12: { const s = pushReadLimit(r); (m.infoList ??= []).push(readInviteFriendRewardInfo(r, enter(depth))); r.limit = s; break; }
+      default: {
+        const f = tag >>> 3;
+        if (f === 0) return m;
+        if (f <= 2) wrongWireType(tag, `${f} of InviteFriendResult`);
+        skipUnknownField(r, tag & 7);
+      }
+    }
+  }
+  return m;
+}
+
+/** Nested in InviteFriendResult.infoList. */
+export interface InviteFriendRewardInfo {
+  /** The reward's row in TbInviteFriendReward, which holds its needCount and rewards. */
+  cfgId?: number;
+  /** Its state, a plain number (not an enum). */
+  status?: number;
+  /** Its count. */
+  count?: number;
+}
+
+export function encodeInviteFriendRewardInfo(m: InviteFriendRewardInfo): Uint8Array {
+  const w = acquireWireBuffer();
+  writeInviteFriendRewardInfo(m, w);
+  return wireBufferBytes(w);
+}
+
+export function decodeInviteFriendRewardInfo(bytes?: Uint8Array): InviteFriendRewardInfo {
+  return readInviteFriendRewardInfo(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+}
+
+function writeInviteFriendRewardInfo(m: InviteFriendRewardInfo, w: WireBuffer): void {
+  // 1 cfgId: int32
+  const v1 = m.cfgId;
+  if (v1 !== undefined) {
+    writeByte(w, 0x08);
+    writeInt32(w, v1);
+  }
+  // 2 status: int32
+  const v2 = m.status;
+  if (v2 !== undefined) {
+    writeByte(w, 0x10);
+    writeInt32(w, v2);
+  }
+  // 3 count: int32
+  const v3 = m.count;
+  if (v3 !== undefined) {
+    writeByte(w, 0x18);
+    writeInt32(w, v3);
+  }
+}
+
+function readInviteFriendRewardInfo(r: WireBuffer, depth: number): InviteFriendRewardInfo {
+  const m: InviteFriendRewardInfo = {};
+  while (r.offset < r.limit) {
+    const tag = readVarint32(r);
+    switch (tag) {
+      case 0x08: m.cfgId = readVarint32(r); break;
+      case 0x10: m.status = readVarint32(r); break;
+      case 0x18: m.count = readVarint32(r); break;
+      default: {
+        const f = tag >>> 3;
+        if (f === 0) return m;
+        if (f <= 3) wrongWireType(tag, `${f} of InviteFriendRewardInfo`);
         skipUnknownField(r, tag & 7);
       }
     }
