@@ -38,6 +38,10 @@ export interface StepOptions<T> {
   onComplete?: (target: T) => void;
 }
 
+// Frame times summed in floating point fall a hair short of a step's length (12 × 1/60
+// is not 0.2); a step that close to its end is done, not one more frame away.
+const TIME_EPSILON = 1e-9;
+
 const warnedEasings = new Set<string>();
 
 export function resolveEasing(option: EasingOption | undefined): EasingFunction {
@@ -80,7 +84,7 @@ export class PropsSpec implements ActionSpec {
           spec.options.onStart?.(target);
         }
         elapsed += dt;
-        const finished = elapsed >= spec.duration;
+        const finished = elapsed >= spec.duration - TIME_EPSILON;
         const ratio = finished ? 1 : spec.ease(elapsed / spec.duration);
         for (const step of steps) step(ratio);
         if (finished) {
@@ -90,7 +94,7 @@ export class PropsSpec implements ActionSpec {
         if (!finished) return 0;
         this.done = true;
         spec.options.onComplete?.(target);
-        return elapsed - spec.duration;
+        return Math.max(0, elapsed - spec.duration);
       },
     };
   }
@@ -175,6 +179,8 @@ export class SequenceSpec implements ActionSpec {
       advance(dt: number, run: RunState): number {
         let left = dt;
         while (index < steps.length) {
+          // A timed step reached with no time left begins next frame; instant steps run now.
+          if (!current && left <= 0 && index > 0 && steps[index]!.duration > 0) return 0;
           current ??= steps[index]!.instantiate(target);
           left = current.advance(left, run);
           if (run.stopped || !current.done) return 0;
@@ -246,6 +252,7 @@ export class RepeatSpec implements ActionSpec {
       advance(dt: number, run: RunState): number {
         let left = dt;
         while (passes < times) {
+          if (!current && left <= 0 && passes > 0 && inner.duration > 0) return 0;
           current ??= inner.instantiate(target);
           const before = left;
           left = current.advance(left, run);

@@ -4,6 +4,7 @@
  * tweens stopped while it runs take no further step, not even later in the same pass.
  */
 import { gameConsole } from "../console";
+import { director, onEngineReset } from "../engine";
 import type { Runner } from "./actions";
 
 export interface RunningTween {
@@ -72,6 +73,17 @@ export class TweenSystem {
   stopWhere(match: (run: RunningTween) => boolean): void {
     for (const run of this.active()) if (match(run)) run.stopped = true;
   }
+
+  /** Drops every run without calling anything (an engine reset). */
+  clear(): void {
+    this.stopWhere(() => true);
+    if (!this.updating) this.running = [];
+    this.incoming = [];
+  }
 }
 
 export const tweenSystem = new TweenSystem();
+
+// Tweens advance on frame time in the director's tween phase, after the scheduler.
+director.addTickHook("tweens", (dt) => tweenSystem.update(dt));
+onEngineReset(() => tweenSystem.clear());
