@@ -88,9 +88,18 @@ export class Component extends EngineObject {
     return this._node ? this._node.addComponent(type) : null;
   }
 
+  getComponentInChildren<T extends Component>(type: AnyComponentClass<T> | string): T | null {
+    return this._node ? this._node.getComponentInChildren(type) : null;
+  }
+
+  getComponentsInChildren<T extends Component>(type: AnyComponentClass<T> | string): T[] {
+    return this._node ? this._node.getComponentsInChildren(type) : [];
+  }
+
   /**
    * Runs the callback once after `delay` seconds; 0 means the next frame. The callback's
-   * `this` is the component; it waits while the component is disabled.
+   * `this` is the component. Timers wait while the component is disabled (from onDisable
+   * to the next onEnable); a component on no node was never disabled, so its timers run.
    */
   scheduleOnce(callback: ScheduledCallback, delay = 0): void {
     if (refuseDestroyed(this, "scheduleOnce")) return;
