@@ -2,7 +2,8 @@ import { gameConsole } from "../console";
 import { flushDeferredDestroys } from "./engine-object";
 import { EventTarget } from "./event-target";
 import { componentRunner } from "./lifecycle";
-import { activateTree, type Node } from "./node";
+import { activateTree } from "./activation";
+import type { Node } from "./node";
 import { Scene } from "./scene";
 import { scheduler, type Scheduler } from "./scheduler";
 

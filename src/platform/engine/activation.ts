@@ -1,0 +1,45 @@
+import type { Component } from "./component";
+import { LifeState } from "./engine-object";
+import { callHook, componentRunner } from "./lifecycle";
+import type { Node } from "./node";
+
+/** onLoad once, then onEnable when the component is enabled. */
+export function activateComponent(comp: Component): void {
+  if (!comp._loaded) {
+    comp._loaded = true;
+    callHook(comp, "onLoad");
+  }
+  const node = comp._node;
+  if (comp._enabled && !comp._enabledInHierarchy && node?._activeInHierarchy && comp._lifeState === LifeState.Alive) {
+    componentRunner.enable(comp);
+  }
+}
+
+/**
+ * The node (already attached under an active parent, or a scene being run) becomes
+ * active in the hierarchy: depth first, each node's components in order (onLoad then
+ * onEnable each), then its active children. A hook that deactivates the node stops the walk.
+ */
+export function activateTree(node: Node): void {
+  node._activeInHierarchy = true;
+  for (const comp of node._components.slice()) {
+    if (!node._activeInHierarchy) return;
+    if (comp._node !== node || comp._lifeState !== LifeState.Alive) continue;
+    activateComponent(comp);
+  }
+  for (const child of node._children.slice()) {
+    if (!node._activeInHierarchy) return;
+    if (child._parent === node && child._active && !child._activeInHierarchy) activateTree(child);
+  }
+}
+
+/** The reverse walk, in the same order: onDisable of every enabled component. */
+export function deactivateTree(node: Node): void {
+  node._activeInHierarchy = false;
+  for (const comp of node._components.slice()) {
+    if (comp._enabledInHierarchy) componentRunner.disable(comp);
+  }
+  for (const child of node._children.slice()) {
+    if (child._activeInHierarchy) deactivateTree(child);
+  }
+}
