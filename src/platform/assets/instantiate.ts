@@ -109,8 +109,12 @@ function isPlainData(v: unknown): v is Record<string, unknown> {
 
 // ---- from a live tree --------------------------------------------------------------------
 
-// Engine bookkeeping of a component: set by the node it joins, never copied.
-const COMPONENT_INTERNALS = new Set(["uuid", "_node", "_enabled", "_enabledInHierarchy", "_loaded", "_started", "_lifeState"]);
+// Engine bookkeeping of a component (what a bare Component holds: uuid, node, life state)
+// is set by the node it joins and never copied. Taken from the class so new fields stay out too.
+let componentInternals: Set<string> | null = null;
+function internals(): Set<string> {
+  return (componentInternals ??= new Set(Object.keys(new Component())));
+}
 
 function cloneTree(original: Node): Node {
   const map = new Map<object, object>();
@@ -138,7 +142,7 @@ function cloneTree(original: Node): Node {
     const from = src as unknown as Record<string, unknown>;
     const to = dst as unknown as Record<string, unknown>;
     for (const key of Object.keys(from)) {
-      if (COMPONENT_INTERNALS.has(key)) continue;
+      if (internals().has(key)) continue;
       to[key] = cloneValue(from[key], map);
     }
     if (!src.enabled) dst.enabled = false;
