@@ -248,6 +248,19 @@ describe("bundles", () => {
   });
 });
 
+describe("the built-in bundle", () => {
+  it("resources is there without loadBundle and still hands loads over a frame later", async () => {
+    setHost({ assetFiles: new MemoryAssetFiles({ "resources/config.json": '{"config": {"httpTimeout": 5000}}' }) });
+    const resources = assetManager.resources;
+    expect(resources.name).toBe("resources");
+    expect(assetManager.getBundle("resources")).toBe(resources);
+    const r = load(resources, "config", JsonAsset);
+    expect(r.done).toBe(false);
+    await engine.frames(1);
+    expect(r.asset?.json).toEqual({ config: { httpTimeout: 5000 } });
+  });
+});
+
 describe("loadRemote", () => {
   it("loads texts, JSON and bytes by extension and reports a bad status", async () => {
     const http = new ScriptedHttpClient()
