@@ -1,5 +1,5 @@
 // A row of a golden table: one record, its exact bytes, and the pair that codes it.
-import { hex, toHex } from "./test-support.js";
+import { hex, toHex } from "./hex.js";
 
 export interface GoldenRow {
   name: string;

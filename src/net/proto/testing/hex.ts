@@ -1,4 +1,4 @@
-// Helpers for the codec tests: bytes written the way the tables in the tests show them.
+// Test helpers: bytes written the way the tables in the codec tests show them.
 
 /** "08 01 10 FF" to bytes; blanks are free. */
 export function hex(text: string): Uint8Array {
