@@ -7,7 +7,7 @@ export class ItemData {
   itemId!: number;
   itemCount!: number;
   /** `itemId` found in TbGeneralItem; unset until resolved, null when not found. */
-  itemId_ref?: object | null;
+  itemId_ref?: root.GeneralItem | null;
 
   constructor(buf?: rt.ByteBuf) {
     if (buf === undefined) return;
@@ -16,7 +16,7 @@ export class ItemData {
   }
 
   resolve(tables: root.Tables): void {
-    this.itemId_ref = tables.getTable("TbGeneralItem")?.get(this.itemId) ?? null;
+    this.itemId_ref = tables.TbGeneralItem?.get(this.itemId) ?? null;
   }
 
   static write(w: rt.ByteBufWriter, v: ItemDataInit = {}): void {
@@ -63,7 +63,7 @@ export class ItemDataFormula {
   itemId!: number;
   itemCountFormula!: string;
   /** `itemId` found in TbGeneralItem; unset until resolved, null when not found. */
-  itemId_ref?: object | null;
+  itemId_ref?: root.GeneralItem | null;
 
   constructor(buf?: rt.ByteBuf) {
     if (buf === undefined) return;
@@ -72,7 +72,7 @@ export class ItemDataFormula {
   }
 
   resolve(tables: root.Tables): void {
-    this.itemId_ref = tables.getTable("TbGeneralItem")?.get(this.itemId) ?? null;
+    this.itemId_ref = tables.TbGeneralItem?.get(this.itemId) ?? null;
   }
 
   static write(w: rt.ByteBufWriter, v: ItemDataFormulaInit = {}): void {
@@ -91,7 +91,7 @@ export class SummonFallData {
   count!: number;
   rate!: number;
   /** `fallReward` found in TbReward; unset until resolved, null when not found. */
-  fallReward_ref?: object | null;
+  fallReward_ref?: root.Reward | null;
 
   constructor(buf?: rt.ByteBuf) {
     if (buf === undefined) return;
@@ -101,7 +101,7 @@ export class SummonFallData {
   }
 
   resolve(tables: root.Tables): void {
-    this.fallReward_ref = tables.getTable("TbReward")?.get(this.fallReward) ?? null;
+    this.fallReward_ref = tables.TbReward?.get(this.fallReward) ?? null;
   }
 
   static write(w: rt.ByteBufWriter, v: SummonFallDataInit = {}): void {
@@ -433,7 +433,7 @@ export class QualityWeightFall {
   weight!: number;
   fallReward!: number;
   /** `fallReward` found in TbReward; unset until resolved, null when not found. */
-  fallReward_ref?: object | null;
+  fallReward_ref?: root.Reward | null;
 
   constructor(buf?: rt.ByteBuf) {
     if (buf === undefined) return;
@@ -443,7 +443,7 @@ export class QualityWeightFall {
   }
 
   resolve(tables: root.Tables): void {
-    this.fallReward_ref = tables.getTable("TbReward")?.get(this.fallReward) ?? null;
+    this.fallReward_ref = tables.TbReward?.get(this.fallReward) ?? null;
   }
 
   static write(w: rt.ByteBufWriter, v: QualityWeightFallInit = {}): void {

@@ -38,7 +38,7 @@ export class MountAsset {
   pos!: number;
   modelId!: number;
   /** `modelId` found in TbModel; unset until resolved, null when not found. */
-  modelId_ref?: object | null;
+  modelId_ref?: root.Model | null;
 
   constructor(buf?: rt.ByteBuf) {
     if (buf === undefined) return;
@@ -47,7 +47,7 @@ export class MountAsset {
   }
 
   resolve(tables: root.Tables): void {
-    this.modelId_ref = tables.getTable("TbModel")?.get(this.modelId) ?? null;
+    this.modelId_ref = tables.TbModel?.get(this.modelId) ?? null;
   }
 
   static write(w: rt.ByteBufWriter, v: MountAssetInit = {}): void {

@@ -7,7 +7,7 @@ export class LevelUnlockPassSkill {
   level!: number;
   skillId!: number;
   /** `skillId` found in TbPassiveSkill; unset until resolved, null when not found. */
-  skillId_ref?: object | null;
+  skillId_ref?: root.PassiveSkill | null;
 
   constructor(buf?: rt.ByteBuf) {
     if (buf === undefined) return;
@@ -16,7 +16,7 @@ export class LevelUnlockPassSkill {
   }
 
   resolve(tables: root.Tables): void {
-    this.skillId_ref = tables.getTable("TbPassiveSkill")?.get(this.skillId) ?? null;
+    this.skillId_ref = tables.TbPassiveSkill?.get(this.skillId) ?? null;
   }
 
   static write(w: rt.ByteBufWriter, v: LevelUnlockPassSkillInit = {}): void {

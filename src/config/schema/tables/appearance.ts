@@ -1,0 +1,80 @@
+import type { TableDef } from "../format";
+
+/** Avatars, titles, chat bubbles, share entries and rank boards. */
+export const appearanceTables: readonly TableDef[] = [
+  {
+    table: "TbAvatar",
+    order: 11,
+    fields: [
+      ["id", "int"],
+      ["nameId", "int", "TbLanguage"],
+      ["accessId", "int", "TbLanguage"],
+      ["icon", "string"],
+      ["quality", "int"],
+      ["duration", "int"],
+      ["holdProperties", "list<common.BattleProperty>"],
+      ["unlockItem", "common.ItemData?"],
+      ["repeatItem", "common.ItemData?"],
+      ["disable", "bool"],
+    ],
+  },
+  {
+    table: "TbAppellation",
+    order: 8,
+    fields: [
+      ["id", "int"],
+      ["nameId", "int", "TbLanguage"],
+      ["accessId", "int", "TbLanguage"],
+      ["icon", "string"],
+      ["titleIcon", "string"],
+      ["quality", "int"],
+      ["duration", "int"],
+      ["holdProperties", "list<common.BattlePropertyFormula>"],
+      ["fightPowerFormula", "string"],
+      ["unlockItem", "common.ItemData?"],
+      ["repeatItem", "common.ItemData?"],
+      ["disable", "bool"],
+    ],
+  },
+  {
+    table: "TbChatBubble",
+    order: 16,
+    fields: [
+      ["id", "int"],
+      ["nameId", "int", "TbLanguage"],
+      ["accessId", "int", "TbLanguage"],
+      ["icon", "string"],
+      ["chatIcon", "string"],
+      ["chatColor", "string"],
+      ["quality", "int"],
+      ["holdProperties", "list<common.BattleProperty>"],
+      ["unlockItem", "common.ItemData?"],
+      ["repeatItem", "common.ItemData?"],
+      ["disable", "bool"],
+    ],
+  },
+  {
+    table: "TbShare",
+    order: 67,
+    fields: [
+      ["id", "int"],
+      ["nameId", "int", "TbLanguage"],
+      ["imageUrl", "string"],
+      ["imageUrlId", "string"],
+      ["path", "string"],
+      ["specify", "bool"],
+    ],
+  },
+  {
+    table: "TbRankConfig",
+    order: 61,
+    fields: [
+      ["id", "int"],
+      ["name", "int", "TbLanguage"],
+      ["groupType", "int"],
+      ["dataType", "int"],
+      ["showSize", "int"],
+      ["period", "int"],
+    ],
+  },
+];

@@ -1,0 +1,52 @@
+import type { TableDef } from "../format";
+
+/** Monsters and the property formulas that scale them by wave. */
+export const monsterTables: readonly TableDef[] = [
+  {
+    table: "TbMonster",
+    order: 48,
+    fields: [
+      ["id", "int"],
+      ["nameId", "int", "TbLanguage"],
+      ["descId", "int", "TbLanguage"],
+      ["icon", "string"],
+      ["characterId", "int", "TbCharacter"],
+      ["isSummon", "bool"],
+      ["monsterType", "int"],
+      ["monsterType2", "int"],
+      ["behaviorType", "int"],
+      ["behaviorAtkType", "int"],
+      ["atkLockType", "int"],
+      ["country", "int"],
+      ["zone", "int"],
+      ["tags", "list<int>"],
+      ["scale", "float"],
+      ["soundAtk", "list<string>"],
+      ["soundAtkHit", "list<string>"],
+      ["soundDie", "string"],
+      ["soundReady", "string"],
+      ["skillAssets", "battle.BulletAsset?"],
+      ["sprintEffectAsset", "string"],
+      ["inheritProperty", "map<int, string>"],
+      ["propertyFormula", "list<common.BattleProperty>"],
+      ["activeSkills", "list<int>"],
+      ["passiveSkills", "list<int>"],
+      ["battleShouts", "list<int>"],
+      ["exp", "int"],
+    ],
+  },
+  {
+    table: "TbMonsterFormulaProperty",
+    order: 49,
+    fields: [
+      ["id", "int"],
+      ["formulaMonType1", "list<string>"],
+      ["formulaMonType2", "list<string>"],
+      ["formulaMonType3", "list<string>"],
+      ["formulaMonType4", "list<string>"],
+      ["formulaMonType5", "list<string>"],
+      ["formulaMonType6", "list<string>"],
+      ["formulaMonType7", "list<string>"],
+    ],
+  },
+];
