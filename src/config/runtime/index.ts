@@ -1,6 +1,6 @@
 export { ByteBuf, ByteBufWriter, MAX_ELEMENTS } from "./bytebuf";
 export { ConfigReadError } from "./errors";
-export { ConfigTable, writeTable, type ConfigRecord } from "./table";
+export { ConfigTable, defaultRecord, writeTable, type ConfigRecord } from "./table";
 export { TablesRuntime, type AnyTable, type TableDescriptor, type TableLoader } from "./registry";
 export { readBool, readFloat, readInt, readList, readMap, readSet, readString, mapEntries, type ElementReader, type MapInit } from "./read";
 export { dispatchSubtype, readPolymorphic, typeIdOf, type SubtypeCase } from "./polymorphic";

@@ -1,4 +1,4 @@
-import { type ByteBuf, ByteBufWriter } from "./bytebuf";
+import { ByteBuf, ByteBufWriter } from "./bytebuf";
 import { ConfigReadError } from "./errors";
 
 /** What every generated record and bean offers. */
@@ -61,4 +61,15 @@ export function writeTable<I>(records: readonly I[], write: (w: ByteBufWriter, r
   w.WriteInt(records.length);
   for (const r of records) write(w, r);
   return w.finish();
+}
+
+/**
+ * A record with every field at its default: zeros, empty texts, empty lists and maps, beans
+ * present with their own defaults, optionals null and the first subtype of a family. Read
+ * through the record's own reader, so it has exactly the shape of a record read from a file.
+ */
+export function defaultRecord<R>(read: (buf: ByteBuf) => R, write: (w: ByteBufWriter) => void, source: string): R {
+  const w = new ByteBufWriter();
+  write(w);
+  return read(new ByteBuf(w.finish(), source));
 }
