@@ -1,0 +1,152 @@
+/**
+ * Lays the active children of a node in a row or a column, with paddings and spacing, and
+ * may size the container to fit them. It lays out again at the end of a frame in which a
+ * child came, went, was shown or hidden or changed size, and at once on `updateLayout`;
+ * a child moved by hand (a tween) keeps its place until then.
+ */
+import { Component, registerComponent, type Node } from "../engine";
+import { UITransform } from "./ui-transform";
+
+export enum LayoutType {
+  NONE = 0,
+  HORIZONTAL = 1,
+  VERTICAL = 2,
+}
+
+export enum LayoutResizeMode {
+  NONE = 0,
+  /** The container takes the size of its content. */
+  CONTAINER = 1,
+  /** The children share the container's length. */
+  CHILDREN = 2,
+}
+
+export enum HorizontalDirection {
+  LEFT_TO_RIGHT = 0,
+  RIGHT_TO_LEFT = 1,
+}
+
+export enum VerticalDirection {
+  BOTTOM_TO_TOP = 0,
+  TOP_TO_BOTTOM = 1,
+}
+
+export class Layout extends Component {
+  static readonly Type = LayoutType;
+  static readonly ResizeMode = LayoutResizeMode;
+  static readonly HorizontalDirection = HorizontalDirection;
+  static readonly VerticalDirection = VerticalDirection;
+
+  type = LayoutType.NONE;
+  resizeMode = LayoutResizeMode.NONE;
+  spacingX = 0;
+  spacingY = 0;
+  paddingLeft = 0;
+  paddingRight = 0;
+  paddingTop = 0;
+  paddingBottom = 0;
+  horizontalDirection = HorizontalDirection.LEFT_TO_RIGHT;
+  verticalDirection = VerticalDirection.TOP_TO_BOTTOM;
+  /** Children's scales count in their lengths. */
+  affectedByScale = false;
+  private laidOutFor = "";
+
+  /** Lays out now, whatever changed. */
+  updateLayout(_force = true): void {
+    this.layout();
+  }
+
+  protected override onEnable(): void {
+    this.layout();
+  }
+
+  protected override lateUpdate(): void {
+    if (this.signature() !== this.laidOutFor) this.layout();
+  }
+
+  private layout(): void {
+    if (!this._node) return;
+    const children = this.node.children.filter((c) => c.active);
+    if (this.type === LayoutType.HORIZONTAL) this.layoutRow(children);
+    else if (this.type === LayoutType.VERTICAL) this.layoutColumn(children);
+    this.laidOutFor = this.signature();
+  }
+
+  private layoutRow(children: Node[]): void {
+    const box = UITransform.of(this.node);
+    const gaps = this.spacingX * Math.max(0, children.length - 1);
+    if (this.resizeMode === LayoutResizeMode.CHILDREN && children.length > 0) {
+      const each = (box.width - this.paddingLeft - this.paddingRight - gaps) / children.length;
+      for (const c of children) UITransform.of(c).width = each / this.scaleOf(c).x;
+    }
+    if (this.resizeMode === LayoutResizeMode.CONTAINER) {
+      const content = children.reduce((sum, c) => sum + UITransform.of(c).width * this.scaleOf(c).x, 0);
+      box.width = this.paddingLeft + content + gaps + this.paddingRight;
+    }
+    const rtl = this.horizontalDirection === HorizontalDirection.RIGHT_TO_LEFT;
+    let x = rtl ? (1 - box.anchorX) * box.width - this.paddingRight : -box.anchorX * box.width + this.paddingLeft;
+    for (const c of children) {
+      const t = UITransform.of(c);
+      const w = t.width * this.scaleOf(c).x;
+      const p = c.getPosition();
+      p.x = rtl ? x - (1 - t.anchorX) * w : x + t.anchorX * w;
+      c.setPosition(p);
+      x += rtl ? -(w + this.spacingX) : w + this.spacingX;
+    }
+  }
+
+  private layoutColumn(children: Node[]): void {
+    const box = UITransform.of(this.node);
+    const gaps = this.spacingY * Math.max(0, children.length - 1);
+    if (this.resizeMode === LayoutResizeMode.CHILDREN && children.length > 0) {
+      const each = (box.height - this.paddingTop - this.paddingBottom - gaps) / children.length;
+      for (const c of children) UITransform.of(c).height = each / this.scaleOf(c).y;
+    }
+    if (this.resizeMode === LayoutResizeMode.CONTAINER) {
+      const content = children.reduce((sum, c) => sum + UITransform.of(c).height * this.scaleOf(c).y, 0);
+      box.height = this.paddingTop + content + gaps + this.paddingBottom;
+    }
+    const down = this.verticalDirection === VerticalDirection.TOP_TO_BOTTOM;
+    let y = down ? (1 - box.anchorY) * box.height - this.paddingTop : -box.anchorY * box.height + this.paddingBottom;
+    for (const c of children) {
+      const t = UITransform.of(c);
+      const h = t.height * this.scaleOf(c).y;
+      const p = c.getPosition();
+      p.y = down ? y - (1 - t.anchorY) * h : y + t.anchorY * h;
+      c.setPosition(p);
+      y += down ? -(h + this.spacingY) : h + this.spacingY;
+    }
+  }
+
+  private scaleOf(node: Node): { x: number; y: number } {
+    return this.affectedByScale ? { x: Math.abs(node.scale.x), y: Math.abs(node.scale.y) } : { x: 1, y: 1 };
+  }
+
+  /** What the layout depends on; a change of any of it lays out again at the end of the frame. */
+  private signature(): string {
+    const box = this.node.getComponent(UITransform);
+    const parts: (string | number | boolean)[] = [
+      this.type,
+      this.resizeMode,
+      this.spacingX,
+      this.spacingY,
+      this.paddingLeft,
+      this.paddingRight,
+      this.paddingTop,
+      this.paddingBottom,
+      this.horizontalDirection,
+      this.verticalDirection,
+      this.affectedByScale,
+      box?.width ?? 0,
+      box?.height ?? 0,
+    ];
+    for (const c of this.node.children) {
+      const t = c.getComponent(UITransform);
+      parts.push(c.uuid, c.active, t?.width ?? 100, t?.height ?? 100, t?.anchorX ?? 0.5, t?.anchorY ?? 0.5);
+      if (this.affectedByScale) parts.push(c.scale.x, c.scale.y);
+    }
+    return parts.join("|");
+  }
+}
+
+registerComponent("Layout", Layout);
