@@ -1,0 +1,128 @@
+import { beforeEach, describe, expect, test, vi } from "vitest";
+import { freshEngine, type TestEngine } from "../../../test/support/engine";
+import { AudioClip } from "../assets";
+import { AudioMusic, AudioSource, audioLog, AudioState, type ClipLoader } from "./index";
+
+const clip = (path: string, duration: number) => {
+  const c = new AudioClip(duration);
+  c.path = path;
+  return c;
+};
+
+let engine: TestEngine;
+let source: AudioSource;
+beforeEach(() => {
+  engine = freshEngine();
+  source = engine.node("PersistRootNode").addComponent(AudioSource)!;
+});
+
+describe("AudioSource", () => {
+  test("a clip that does not loop ends after its length on the frame clock, with the end event", async () => {
+    const ended = vi.fn();
+    source.node.on(AudioSource.EventType.ENDED, ended);
+    source.clip = clip("audio/base/win", 1);
+    source.play();
+    await engine.frames(3, 0.3);
+    expect(source.playing).toBe(true);
+    expect(source.currentTime).toBeCloseTo(0.9);
+    await engine.frames(1, 0.3);
+    expect(ended).toHaveBeenCalledOnce();
+    expect(source.state).toBe(AudioState.STOPPED);
+  });
+
+  test("a looping clip wraps and never ends", async () => {
+    const ended = vi.fn();
+    source.node.on(AudioSource.EventType.ENDED, ended);
+    source.clip = clip("audio/bgm/music_scene", 1);
+    source.loop = true;
+    source.play();
+    await engine.frames(5, 0.5);
+    expect(source.playing).toBe(true);
+    expect(source.currentTime).toBeCloseTo(0.5);
+    expect(ended).not.toHaveBeenCalled();
+  });
+
+  test("pause keeps the position and play goes on from it; stop goes back to the start", async () => {
+    source.clip = clip("a", 2);
+    source.play();
+    await engine.frames(1, 0.5);
+    source.pause();
+    await engine.frames(2, 0.5);
+    expect(source.currentTime).toBe(0.5);
+    source.play();
+    await engine.frames(1, 0.5);
+    expect(source.currentTime).toBe(1);
+    source.stop();
+    expect([source.playing, source.currentTime]).toEqual([false, 0]);
+    expect(source.played).toHaveLength(1);
+  });
+
+  test("records every play and one-shot with the volume heard", () => {
+    source.volume = 0.5;
+    source.playOneShot(clip("audio/base/sound_click_2", 0.2), 0.5);
+    source.clip = clip("audio/bgm/x", 3);
+    source.loop = true;
+    source.play();
+    expect(audioLog().map((r) => [r.clip, r.kind, r.volume, r.loop])).toEqual([
+      ["audio/base/sound_click_2", "oneShot", 0.25, false],
+      ["audio/bgm/x", "play", 0.5, true],
+    ]);
+  });
+
+  test("one-shots sound for their length beside the clip", async () => {
+    source.playOneShot(clip("hit", 0.2));
+    source.playOneShot(clip("hit", 0.5));
+    await engine.frames(1, 0.3);
+    expect(source.oneShotCount).toBe(1);
+  });
+
+  test("volume stays within 0 and 1; play without a clip only warns", () => {
+    source.volume = 3;
+    expect(source.volume).toBe(1);
+    source.play();
+    expect(source.playing).toBe(false);
+    expect(engine.console.has("play without a clip", "warn")).toBe(true);
+  });
+});
+
+describe("AudioMusic", () => {
+  let music: AudioMusic;
+  let pending: [string, (e: Error | null, c: AudioClip | null) => void][];
+  const original = AudioMusic.clipLoader;
+
+  beforeEach(() => {
+    music = source.node.addComponent(AudioMusic)!;
+    pending = [];
+    AudioMusic.clipLoader = ((path, done) => pending.push([path, done])) as ClipLoader;
+    return () => {
+      AudioMusic.clipLoader = original;
+    };
+  });
+
+  test("loads and plays the clip, and reports its end once", async () => {
+    const loaded = vi.fn();
+    const done = vi.fn();
+    music.onComplete = done;
+    music.load("audio/bgm/battle", loaded);
+    pending[0]![1](null, clip("audio/bgm/battle", 1));
+    expect(loaded).toHaveBeenCalledOnce();
+    expect(music.playing).toBe(true);
+    await engine.frames(1, 0.25);
+    expect(music.progress).toBeCloseTo(0.25);
+    music.progress = 0.9;
+    await engine.frames(1, 0.25);
+    expect(done).toHaveBeenCalledOnce();
+  });
+
+  test("a later load wins over one that is still loading; a failed load is logged", () => {
+    music.load("audio/bgm/a");
+    music.load("audio/bgm/b");
+    pending[1]![1](null, clip("audio/bgm/b", 5));
+    pending[0]![1](null, clip("audio/bgm/a", 5));
+    expect(music.clip?.path).toBe("audio/bgm/b");
+    music.load("audio/bgm/missing");
+    pending[2]![1](new Error("not found"), null);
+    expect(engine.console.has('music "audio/bgm/missing" failed to load', "error")).toBe(true);
+    expect(music.clip?.path).toBe("audio/bgm/b");
+  });
+});
