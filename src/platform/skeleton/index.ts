@@ -1,0 +1,1 @@
+export { QVSkeleton, Skeleton, SkeletonSocket, TrackEntry, type TrackListener } from "./skeleton";

@@ -1,0 +1,239 @@
+/**
+ * The skeletal-animation component, headless: skeleton data with named animations and
+ * their durations, tracks that run them on frame time (at the component's time scale
+ * times the entry's), mixes between animations, a complete listener called at the end of
+ * every pass, and sockets: nodes that follow named bones (at the bones' setup positions,
+ * since no pose is computed).
+ */
+import { gameConsole } from "../console";
+import { Component, registerComponent, type Node } from "../engine";
+import type { SkeletonAnimationInfo, SkeletonData } from "../assets/kinds";
+
+/** A node bound to a bone by the bone's path ("root/hip/head_bind_target"). */
+export class SkeletonSocket {
+  constructor(
+    public path = "",
+    public target: Node | null = null,
+  ) {}
+}
+
+export class TrackEntry {
+  /** Seconds into the track, already scaled. */
+  trackTime = 0;
+  /** Multiplies the component's time scale for this entry. */
+  timeScale = 1;
+  /** Passes completed so far. */
+  completions = 0;
+
+  constructor(
+    readonly animation: SkeletonAnimationInfo,
+    readonly trackIndex: number,
+    readonly loop: boolean,
+    /** Seconds of blending from the animation it replaced (from `setMix`), 0 for none. */
+    readonly mixDuration: number,
+  ) {}
+
+  get animationEnd(): number {
+    return this.animation.duration;
+  }
+
+  /** A non-looping entry that has played to its end holds its last frame. */
+  get isComplete(): boolean {
+    return !this.loop && this.completions > 0;
+  }
+}
+
+export type TrackListener = (entry: TrackEntry) => void;
+
+// Spine keeps mixes by animation names; a character sets only a handful.
+const mixKey = (from: string, to: string) => `${from}\u0000${to}`;
+
+export class Skeleton extends Component {
+  private _data: SkeletonData | null = null;
+  private tracks: (TrackEntry | null)[] = [];
+  private readonly mixes = new Map<string, number>();
+  private _sockets: SkeletonSocket[] = [];
+  private completeListener: TrackListener | null = null;
+  private endListener: TrackListener | null = null;
+  private _timeScale = 1;
+  defaultSkin = "default";
+  /** Played on track 0 when skeleton data is assigned. */
+  defaultAnimation = "";
+  /** The loop flag of `animation` and of the default animation. */
+  loop = true;
+  premultipliedAlpha = true;
+  paused = false;
+
+  get skeletonData(): SkeletonData | null {
+    return this._data;
+  }
+
+  /** New data drops every track (and the sockets' bones are looked up again); null clears. */
+  set skeletonData(data: SkeletonData | null) {
+    if (data === this._data) return;
+    this.clearTracks();
+    this._data = data;
+    if (data && this.defaultAnimation) this.setAnimation(0, this.defaultAnimation, this.loop);
+    this.placeSockets();
+  }
+
+  get timeScale(): number {
+    return this._timeScale;
+  }
+
+  /** Kept when not a number, and never below 0. */
+  set timeScale(value: number) {
+    if (!Number.isFinite(value)) return;
+    this._timeScale = Math.max(0, value);
+  }
+
+  /** The animation on track 0, "" for none; setting plays it there with `loop`. */
+  get animation(): string {
+    return this.tracks[0]?.animation.name ?? "";
+  }
+
+  set animation(name: string) {
+    if (name) this.setAnimation(0, name, this.loop);
+    else this.clearTrack(0);
+  }
+
+  findAnimation(name: string): SkeletonAnimationInfo | null {
+    return this._data?.findAnimation(name) ?? null;
+  }
+
+  /** Replaces what the track plays. An unknown name is logged and the track is left as it was. */
+  setAnimation(trackIndex: number, name: string, loop: boolean): TrackEntry | null {
+    if (!this._data) {
+      gameConsole.warn(`Skeleton on ${this._node?.toString() ?? "?"}: setAnimation("${name}") without skeleton data`);
+      return null;
+    }
+    const anim = this._data.findAnimation(name);
+    if (!anim) {
+      gameConsole.warn(`Skeleton on ${this._node?.toString() ?? "?"}: no animation "${name}"`);
+      return null;
+    }
+    const previous = this.tracks[trackIndex] ?? null;
+    const mix = previous ? this.getMix(previous.animation.name, name) : 0;
+    const entry = new TrackEntry(anim, trackIndex, loop, mix);
+    this.tracks[trackIndex] = entry;
+    if (previous) this.endListener?.(previous);
+    return entry;
+  }
+
+  getCurrent(trackIndex: number): TrackEntry | null {
+    return this.tracks[trackIndex] ?? null;
+  }
+
+  clearTrack(trackIndex: number): void {
+    const entry = this.tracks[trackIndex];
+    if (!entry) return;
+    this.tracks[trackIndex] = null;
+    this.endListener?.(entry);
+  }
+
+  clearTracks(): void {
+    for (let i = 0; i < this.tracks.length; i++) this.clearTrack(i);
+    this.tracks = [];
+  }
+
+  /** Seconds of blending when `to` replaces `from` on a track. */
+  setMix(fromAnimation: string, toAnimation: string, duration: number): void {
+    this.mixes.set(mixKey(fromAnimation, toAnimation), Math.max(0, duration));
+  }
+
+  getMix(fromAnimation: string, toAnimation: string): number {
+    return this.mixes.get(mixKey(fromAnimation, toAnimation)) ?? 0;
+  }
+
+  /** Called at the end of every pass of every track's animation; null removes it. */
+  setCompleteListener(listener: TrackListener | null): void {
+    this.completeListener = listener;
+  }
+
+  /** Called when an entry is replaced or cleared. */
+  setEndListener(listener: TrackListener | null): void {
+    this.endListener = listener;
+  }
+
+  /** A copy: bindings change only when a list is assigned back. */
+  get sockets(): SkeletonSocket[] {
+    return this._sockets.map((s) => new SkeletonSocket(s.path, s.target));
+  }
+
+  set sockets(list: readonly SkeletonSocket[]) {
+    this._sockets = list.map((s) => new SkeletonSocket(s.path, s.target));
+    this.placeSockets();
+  }
+
+  /** The bone paths a socket can bind to, in the skeleton's bone order; none without data. */
+  querySockets(): string[] {
+    return this._data?.bonePaths() ?? [];
+  }
+
+  protected override update(dt: number): void {
+    if (this.paused || !this._data) return;
+    const step = dt * this._timeScale;
+    for (let i = 0; i < this.tracks.length; i++) {
+      const entry = this.tracks[i];
+      if (entry) this.advance(entry, step * entry.timeScale);
+    }
+  }
+
+  protected override lateUpdate(): void {
+    this.placeSockets();
+  }
+
+  private advance(entry: TrackEntry, step: number): void {
+    if (entry.isComplete) return;
+    entry.trackTime += step;
+    const d = entry.animation.duration;
+    let due: number;
+    if (d <= 0) due = entry.completions === 0 || entry.loop ? entry.completions + 1 : entry.completions;
+    else due = Math.floor(entry.trackTime / d + 1e-9);
+    if (!entry.loop) due = Math.min(due, 1);
+    // One call per pass; a listener that replaces or clears the track ends the old entry's calls.
+    while (entry.completions < due && this.tracks[entry.trackIndex] === entry) {
+      entry.completions++;
+      this.completeListener?.(entry);
+    }
+  }
+
+  /** Puts every socket's node on its bone. */
+  private placeSockets(): void {
+    if (!this._node || this._sockets.length === 0 || !this._data) return;
+    const bones = this.bonePositions();
+    const world = this.node.getWorldMatrix();
+    for (const s of this._sockets) {
+      const p = bones.get(s.path);
+      if (!p || !s.target?.isValid) continue;
+      const at = world.apply(p.x, p.y, 0);
+      s.target.setWorldPosition(at.x, at.y, s.target.worldPosition.z);
+    }
+  }
+
+  /** Each bone's setup position in the skeleton's space, by bone path. */
+  private bonePositions(): Map<string, { x: number; y: number }> {
+    const data = this._data!;
+    const byName = new Map(data.bones.map((b) => [b.name, b]));
+    const paths = data.bonePaths();
+    const out = new Map<string, { x: number; y: number }>();
+    data.bones.forEach((bone, i) => {
+      let x = 0;
+      let y = 0;
+      const seen = new Set<string>();
+      for (let b: typeof bone | undefined = bone; b && !seen.has(b.name); b = b.parent ? byName.get(b.parent) : undefined) {
+        seen.add(b.name);
+        x += b.x;
+        y += b.y;
+      }
+      out.set(paths[i]!, { x, y });
+    });
+    return out;
+  }
+}
+
+/** The skeleton component as the game's characters use it. */
+export class QVSkeleton extends Skeleton {}
+
+registerComponent("Skeleton", Skeleton);
+registerComponent("QVSkeleton", QVSkeleton);
