@@ -1,0 +1,101 @@
+import { gameConsole } from "../../platform/console";
+
+// Pooled classes are constructed without arguments and set up through `initialize`; the
+// rest parameter is what TypeScript asks of a class that is extended by a decorator.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type PoolableClass<T = any> = new (...args: any[]) => T;
+
+interface Poolable {
+  initialize?(...args: unknown[]): void;
+  release?(...args: unknown[]): void;
+}
+
+/**
+ * Plain objects kept for reuse, by class. A class decorated with `register` goes back to
+ * its pool when `release` is called on it; `allocate` hands out the most recently
+ * released one, or a new one.
+ */
+export class ObjectPool {
+  private static readonly _itemArrayMap = new WeakMap<PoolableClass, object[]>();
+  private static readonly _initMap = new Map<PoolableClass, number>();
+  /** Objects lying on a free list: a second release must not list one twice, or two users would share it. */
+  private static readonly _free = new WeakSet<object>();
+  /** The decorated class's own `release`, for `clear`, which must not put objects back. */
+  private static readonly _ownRelease = new WeakMap<PoolableClass, ((...args: unknown[]) => void) | undefined>();
+
+  /**
+   * Class decorator: the returned subclass runs the class's own `release` and then lies on
+   * the free list while that holds fewer than `max` objects. `prealloc` objects are made by `init`.
+   */
+  static register(max = 128, prealloc = 0) {
+    return <C extends PoolableClass>(cls: C, _context?: ClassDecoratorContext): C => {
+      const own = (cls.prototype as Poolable).release;
+      const pooled = class extends cls {
+        release(...args: unknown[]): void {
+          if (ObjectPool._free.has(this)) {
+            gameConsole.warn(`ObjectPool: ${cls.name} released twice; kept once on its free list`);
+            return;
+          }
+          own?.apply(this, args);
+          const list = ObjectPool.listOf(pooled);
+          if (list.length >= max) return;
+          list.push(this);
+          ObjectPool._free.add(this);
+        }
+      };
+      Object.defineProperty(pooled, "name", { value: cls.name });
+      ObjectPool._ownRelease.set(pooled, own);
+      if (prealloc > 0) ObjectPool._initMap.set(pooled, prealloc);
+      return pooled;
+    };
+  }
+
+  /** Makes the recorded numbers of objects in advance, then forgets the records. */
+  static init(): void {
+    for (const [cls, count] of ObjectPool._initMap) {
+      const list = ObjectPool.listOf(cls);
+      for (let i = 0; i < count; i++) {
+        const obj = new cls() as object;
+        list.push(obj);
+        ObjectPool._free.add(obj);
+      }
+    }
+    ObjectPool._initMap.clear();
+  }
+
+  /** `cls` must be the registered class (the one its module exports). */
+  static allocate<T>(cls: PoolableClass<T>, ...args: unknown[]): T {
+    const list = ObjectPool.listOf(cls);
+    const reused = list.pop();
+    let obj: T;
+    if (reused !== undefined) {
+      ObjectPool._free.delete(reused);
+      obj = reused as T;
+    } else {
+      obj = new cls();
+    }
+    (obj as Poolable).initialize?.(...args);
+    return obj;
+  }
+
+  /** Forgets every preallocation record, runs `release` of each free object of the class and empties its list. */
+  static clear(cls: PoolableClass): void {
+    ObjectPool._initMap.clear();
+    const list = ObjectPool.listOf(cls);
+    const own = ObjectPool._ownRelease.get(cls);
+    const free = list.splice(0, list.length);
+    for (const obj of free) {
+      ObjectPool._free.delete(obj);
+      own?.call(obj);
+    }
+  }
+
+  private static listOf(cls: PoolableClass): object[] {
+    let list = ObjectPool._itemArrayMap.get(cls);
+    if (!list) {
+      list = [];
+      ObjectPool._itemArrayMap.set(cls, list);
+    }
+    return list;
+  }
+}
