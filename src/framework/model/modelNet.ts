@@ -2,6 +2,8 @@
  * What the model base needs of the server protocol, as narrow interfaces: the connection
  * node's handler lists, the reply and push decoders by command, and the request front.
  */
+import { ProtoPushService } from "../../net/catalogue/generated/ProtoPushService";
+import { ProtoService } from "../../net/catalogue/generated/ProtoService";
 import { GameNetManager } from "../../net/manager/GameNetManager";
 import { ServerService } from "../../net/service/ServerService";
 import { gameConsole } from "../../platform/console";
@@ -36,8 +38,8 @@ export interface ModelNetDeps {
 function defaults(): ModelNetDeps {
   return {
     node: () => GameNetManager.instance.gameNet,
-    replyService: () => ({}),
-    pushService: () => ({}),
+    replyService: () => ProtoService,
+    pushService: () => ProtoPushService,
     tryInvokeCallback: (cmd, msgId, result) => ServerService.tryInvokeCallback(cmd, msgId, result),
   };
 }
