@@ -1,0 +1,201 @@
+/**
+ * The headless run's login until the game shell takes it over: starts the local servers,
+ * logs an account in over HTTP (creating a role when it has none), connects the client's
+ * connection stack to the game server, verifies the login with 1-1, reads the player (6-2)
+ * and the idle state (7-1), and prints the exchange frame by frame. Test equipment.
+ */
+import { HttpRequest } from "../../src/app/http/HttpRequest";
+import { MessageManager } from "../../src/app/message/MessageManager";
+import { CmdHelper } from "../../src/net/CmdHelper";
+import { GameNetManager } from "../../src/net/manager/GameNetManager";
+import { NetEvent } from "../../src/net/NetEvent";
+import { NetNode } from "../../src/net/node/NetNode";
+import { decodeLongValue } from "../../src/net/proto/envelope";
+import {
+  decodeHookInfoResult,
+  decodeLoginVerify,
+  decodePlayerInfoResult,
+  decodeUserInfo,
+  encodeLoginVerify,
+  type LoginVerify,
+  type PlayerInfoResult,
+  type UserInfo,
+} from "../../src/net/proto/common";
+import { ServerService } from "../../src/net/service/ServerService";
+import type { RequestOptions } from "../../src/net/service/types";
+import { setupNetServices } from "../../src/net/setupNet";
+import { VirtualClock, clock } from "../../src/platform/clock";
+import { gameConsole } from "../../src/platform/console";
+import type { LoginReply, PlayerInfo } from "./account-server";
+import { startDemoServers, type DemoServers } from "./demo-servers";
+import type { FrameLog } from "./game-server";
+
+const CMD_LOGIN = CmdHelper.getMergeCmd(1, 1);
+const CMD_PLAYER_INFO = CmdHelper.getMergeCmd(6, 2);
+const CMD_HOOK_INFO = CmdHelper.getMergeCmd(7, 1);
+
+/** How the exchange is printed: the request body of 1-1, the reply bodies of the three commands. */
+const REQUEST_BODIES: Record<number, (b: Uint8Array) => unknown> = { [CMD_LOGIN]: decodeLoginVerify };
+const REPLY_BODIES: Record<number, (b: Uint8Array) => unknown> = {
+  [CMD_LOGIN]: decodeUserInfo,
+  [CMD_PLAYER_INFO]: decodePlayerInfoResult,
+  [CMD_HOOK_INFO]: decodeHookInfoResult,
+};
+
+/** The device fields a login carries off the publisher SDK: each the empty text. */
+const NO_DEVICE = Object.fromEntries(
+  [
+    "osVersion", "manufacturer", "os", "deviceId", "screenHeight", "screenWidth", "deviceModel", "deviceType", "appVersion",
+    "bundleId", "networkType", "carrier", "zoneOffset", "installTime", "simulator", "ram", "disk", "fps", "systemLanguage",
+  ].map((k) => [k, ""]),
+) as Partial<LoginVerify>;
+
+export interface DemoLoginOptions {
+  /** Servers to use; started (and stopped at the end) when not given. */
+  servers?: DemoServers;
+  /** The account code of the test login. */
+  accountCode?: string;
+  /** Where lines go; the program's console by default. */
+  print?: (line: string) => void;
+  /** Limit of each step in ms. */
+  stepTimeoutMs?: number;
+}
+
+export interface DemoLoginResult {
+  ok: boolean;
+  /** Why it stopped, when it did not get through. */
+  error?: string;
+  user?: UserInfo;
+  player?: PlayerInfoResult;
+  lines: string[];
+}
+
+/** JSON of protocol records: 64-bit values as digits, maps as objects, bytes by length, the token hidden. */
+export function showRecord(value: unknown): string {
+  return JSON.stringify(value, (key, v: unknown) => {
+    if (key === "token" && typeof v === "string") return v ? "***" : "";
+    if (typeof v === "bigint") return v.toString();
+    if (v instanceof Map) return Object.fromEntries(v);
+    if (v instanceof Uint8Array) return `<${v.length} bytes>`;
+    return v;
+  });
+}
+
+/** One line per frame of the game server's log. */
+export function showFrame(f: FrameLog): string {
+  const arrow = f.dir === "in" ? "客户端 → 服务器" : "服务器 → 客户端";
+  const env = f.envelope;
+  if (!env) return `[连接${f.conn}] ${arrow} ? ${f.bytes.length} 字节 (${f.error ?? "无法解析"})`;
+  const head = `[连接${f.conn}] ${arrow} [${f.cmd}] msgId=${env.msgId} status=${env.responseStatus}`;
+  if (env.cmdCode === 0) {
+    if (f.dir === "in" || env.dataContent.length === 0) return `${head} 心跳`;
+    return `${head} 心跳 服务器时间=${decodeLongValue(env.dataContent).value}`;
+  }
+  const decode = (f.dir === "in" ? REQUEST_BODIES : REPLY_BODIES)[env.cmdMerge];
+  if (!decode || env.responseStatus !== 0) return `${head} ${env.dataContent.length} 字节`;
+  try {
+    return `${head} ${showRecord(decode(env.dataContent))}`;
+  } catch (err) {
+    return `${head} 无法解码: ${(err as Error).message}`;
+  }
+}
+
+function withTimeout<T>(what: string, ms: number, start: (resolve: (v: T) => void, reject: (e: Error) => void) => void): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`${what}: no answer within ${ms} ms`)), ms);
+    start(
+      (v) => {
+        clearTimeout(timer);
+        resolve(v);
+      },
+      (e) => {
+        clearTimeout(timer);
+        reject(e);
+      },
+    );
+  });
+}
+
+export async function runDemoLogin(options: DemoLoginOptions = {}): Promise<DemoLoginResult> {
+  const lines: string[] = [];
+  const print = (line: string) => {
+    lines.push(line);
+    (options.print ?? ((l: string) => gameConsole.log(l)))(line);
+  };
+  if (clock() instanceof VirtualClock) {
+    return { ok: false, error: "the demo login talks to real sockets and needs the real clock (setClock(new RealClock()))", lines };
+  }
+  const stepMs = options.stepTimeoutMs ?? 5000;
+  const servers = options.servers ?? (await startDemoServers());
+  const manager = GameNetManager.instance;
+  const result: DemoLoginResult = { ok: false, lines };
+  try {
+    print(`本地账号服 ${servers.accountUrl}  本地游戏服 ${servers.gameUrl}`);
+
+    const http = new HttpRequest();
+    http.timeout = stepMs;
+    const getJson = <T>(url: string) =>
+      withTimeout<T>(url, stepMs + 1000, (ok, fail) => http.get(url, (r) => ok(r as T), (e) => fail(new Error(`${url}: ${e.kind} ${e.message}`))));
+    const code = encodeURIComponent(options.accountCode ?? "demo");
+    const login = await getJson<LoginReply>(`${servers.accountUrl}account/login?loginType=TEST&inviterRoleId=&code=${code}&channel=NUVA`);
+    print(`HTTP account/login → 账号 ${login.accountInfo.id}, 角色 ${login.playerInfoList.length} 个, 服务器 ${login.serverInfoList.length} 个`);
+    const server = login.serverInfoList[0];
+    if (!server) throw new Error("the login reply lists no server");
+    let role: PlayerInfo | undefined = login.playerInfoList.find((p) => p.id === login.accountInfo.playerId) ?? login.playerInfoList[0];
+    if (!role) {
+      role = await getJson<PlayerInfo>(`${servers.accountUrl}account/create?token=${encodeURIComponent(login.token)}&serverId=${server.id}`);
+      print(`HTTP account/create → 角色 ${role.id} "${role.playerName}" 服务器 ${role.serverId}`);
+    }
+    const roleServer = login.serverInfoList.find((s) => s.id === role.serverId) ?? server;
+
+    setupNetServices();
+    manager.tryCreate();
+    const node = manager.gameNet!;
+    for (const cmd of [CMD_LOGIN, CMD_PLAYER_INFO, CMD_HOOK_INFO]) {
+      const decode = REPLY_BODIES[cmd]!;
+      node.setResponeHandler(String(cmd), (msgId, payload) => {
+        ServerService.tryInvokeCallback(cmd, msgId, typeof payload === "number" ? payload : decode(payload));
+      });
+    }
+    const request = <T>(cmd: number, body: Uint8Array, opts?: RequestOptions) =>
+      withTimeout<T>(`[${CmdHelper.getCmd(cmd)}-${CmdHelper.getSubCmd(cmd)}]`, stepMs, (ok, fail) => {
+        const sent = ServerService.reqUnique({ mCmd: cmd, dataBuf: body }, ok, (c) => fail(new Error(`response code ${c}`)), opts);
+        if (!sent) fail(new Error("the request front refused the request"));
+      });
+
+    await withTimeout<void>(`connect ${roleServer.serverHost}`, stepMs, (ok, fail) => {
+      MessageManager.Instance.once(NetEvent.GameServerConnected, () => ok());
+      if (!manager.connect2(roleServer.serverHost)) fail(new Error(`cannot connect to ${roleServer.serverHost}`));
+    });
+    print(`已连接 ${roleServer.serverHost}`);
+
+    const verify: LoginVerify = {
+      loginBizCode: 1,
+      token: login.token,
+      accountId: String(login.accountInfo.id),
+      userId: BigInt(role.id),
+      serverId: role.serverId,
+      userName: role.playerName,
+      ...NO_DEVICE,
+    };
+    result.user = await request<UserInfo>(CMD_LOGIN, encodeLoginVerify(verify), { ignoreLoginState: true });
+    NetNode.IS_LOGIN = true;
+    result.player = await request<PlayerInfoResult>(CMD_PLAYER_INFO, new Uint8Array(0));
+    await request(CMD_HOOK_INFO, new Uint8Array(0));
+    result.ok = true;
+  } catch (err) {
+    result.error = (err as Error).message;
+  } finally {
+    for (const f of servers.game.frames) print(showFrame(f));
+    print(result.ok ? `登录完成: 玩家 ${result.user?.id} "${result.user?.userName}"` : `登录失败: ${result.error}`);
+    // Closed without the reconnect or the lost-connection dialog: the run ends here.
+    const node = manager.gameNet;
+    if (node) {
+      node.rejectReconnect();
+      node.resetWebSocket();
+    }
+    NetNode.IS_LOGIN = false;
+    if (!options.servers) await servers.stop();
+  }
+  return result;
+}
