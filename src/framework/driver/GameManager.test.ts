@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { freshEngine, type TestEngine } from "../../../test/support/engine";
+import type { AudioManager } from "../../app/audio/AudioManager";
+import { lumo } from "../../app/lumo";
 import { MessageManager } from "../../app/message/MessageManager";
 import { director } from "../../platform/engine";
 import OPoolManager from "../pool/OPoolManager";
@@ -74,8 +76,12 @@ describe("GameManager", () => {
   it("dispose disposes the graphics manager; the lobby music plays looped at 0.8", () => {
     const played: unknown[] = [];
     const audio = { volumeMusic: 1, playMusic: (path: string, loop: boolean) => played.push([path, loop]) };
-    bindDriverPorts({ audio });
-    GameManager.instance.PlayGameMusic();
+    lumo.audio = audio as unknown as AudioManager;
+    try {
+      GameManager.instance.PlayGameMusic();
+    } finally {
+      lumo.audio = null;
+    }
     GameManager.instance.dispose();
     expect(played).toEqual([["audio/bgm/music_scene", true]]);
     expect(audio.volumeMusic).toBe(0.8);

@@ -1,4 +1,4 @@
-import { MessageManager } from "../../app/message/MessageManager";
+import { lumo } from "../../app/lumo";
 import { gameConsole } from "../../platform/console";
 import { Component, director, isValid, Node, onEngineReset, registerComponent } from "../../platform/engine";
 import OPoolManager from "../pool/OPoolManager";
@@ -48,7 +48,7 @@ export class GameManager extends Component {
   }
 
   PlayGameMusic(): void {
-    const audio = driverPorts.audio;
+    const audio = lumo.audio;
     if (!audio) return;
     audio.playMusic(LOBBY_MUSIC, true);
     audio.volumeMusic = LOBBY_MUSIC_VOLUME;
@@ -67,7 +67,7 @@ export class GameManager extends Component {
 
   private onTransitionComplete(e: GraphicsTransitionComplete): void {
     gameConsole.log(`画质切换完成: ${String(e.quality)}, FPS: ${Number(e.fps).toFixed(1)}`);
-    MessageManager.Instance.dispatchEvent(OPTIMIZE_CHANGE, e.quality);
+    lumo.message.dispatchEvent(OPTIMIZE_CHANGE, e.quality);
   }
 }
 

@@ -1,8 +1,6 @@
 /**
- * What the per-frame driver needs of services built elsewhere: the adaptive
- * graphics-quality manager of the battle units and the music channel of the hub's audio.
- * Start-up binds the real ones; until then the graphics step does nothing and there is
- * no music to play.
+ * What the per-frame driver needs of the battle units: their adaptive graphics-quality
+ * manager. Start-up binds the real one; until then the graphics step does nothing.
  */
 import { onEngineReset } from "../../platform/engine";
 
@@ -12,12 +10,6 @@ export interface GraphicsQualityManager {
   /** Frame time in seconds. */
   doUpdate(dt: number): void;
   dispose(): void;
-}
-
-/** The part of the hub's `audio` the lobby music uses. */
-export interface MusicPlayer {
-  playMusic(path: string, loop: boolean): void;
-  volumeMusic: number;
 }
 
 /** Director events of the graphics-quality manager and their payloads. */
@@ -38,19 +30,18 @@ export interface GraphicsTransitionComplete {
 
 export interface DriverPorts {
   graphics: GraphicsQualityManager;
-  audio: MusicPlayer | null;
 }
 
 const inertGraphics: GraphicsQualityManager = { setup() {}, doUpdate() {}, dispose() {} };
 
-export const driverPorts: DriverPorts = { graphics: inertGraphics, audio: null };
+export const driverPorts: DriverPorts = { graphics: inertGraphics };
 
 export function bindDriverPorts(ports: Partial<DriverPorts>): void {
   Object.assign(driverPorts, ports);
 }
 
 export function resetDriverPorts(): void {
-  Object.assign(driverPorts, { graphics: inertGraphics, audio: null });
+  Object.assign(driverPorts, { graphics: inertGraphics });
 }
 
 onEngineReset(resetDriverPorts);

@@ -1,11 +1,11 @@
 import { Logger } from "../../app/log/Logger";
+import { lumo } from "../../app/lumo";
 import { RandomManager } from "../../app/random/RandomManager";
 import { instantiate, Prefab } from "../../platform/assets";
 import { gameConsole } from "../../platform/console";
 import { director, isValid, type Node } from "../../platform/engine";
 import { Queue } from "../collections/Queue";
 import type { PoolDestroyCallback, PoolNodeCallback } from "./IPool";
-import { poolPorts } from "./ports";
 
 /**
  * Idle nodes of one prefab. The prefab is loaded on first need and kept until a clean pass
@@ -163,7 +163,7 @@ export class OPool {
       deliver(instantiate(this._prefabAsset));
       return;
     }
-    const res = poolPorts.res;
+    const res = lumo.res;
     res.load(bundleName || res.defaultBundleName, this.assetPath, Prefab, (err, asset) => {
       if (err || !asset) {
         gameConsole.error(`【${this.assetPath}】资源加载失败`, err);

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, test } from "vitest";
 import { freshEngine, type TestEngine } from "../../../test/support/engine";
 import { Logger } from "../../app/log/Logger";
+import { lumo } from "../../app/lumo";
 import { OTimer } from "../../app/timer/OTimer";
 import { assetManager, prefabData } from "../../platform/assets";
 import { Component, configureSys, Node, registerComponent } from "../../platform/engine";
@@ -175,20 +176,16 @@ describe("handing out and taking back", () => {
     expect(engine.console.has("对象池- 拿出资源失败:")).toBe(true);
   });
 
-  it("loads through the bound resource loader and its default bundle", async () => {
-    const asked: string[] = [];
-    bindPoolPorts({
-      res: {
-        defaultBundleName: "bundle",
-        load: (bundle, path, type, done) => {
-          asked.push(`${bundle}:${path}`);
-          assetManager.resources.load(path, type, done);
-        },
-      },
-    });
-    await take();
-    await take("prefab/Slow", null, "battle");
-    expect(asked).toEqual(["bundle:prefab/Unit", "battle:prefab/Slow"]);
+  it("loads from the hub's default bundle, or the bundle named", async () => {
+    assetManager.registerPrefab("bundle", "prefab/Other", prefabData("Other", []));
+    assetManager.registerPrefab("battle", "prefab/Other", prefabData("OtherBattle", []));
+    lumo.res.defaultBundleName = "bundle";
+    try {
+      expect((await take("prefab/Other")).name).toBe("Other");
+      expect((await take("prefab/Slow", null, "resources")).name).toBe("Slow");
+    } finally {
+      lumo.res.defaultBundleName = "resources";
+    }
   });
 
   it("cache asking for no more than are idle calls back at once", async () => {
