@@ -1,25 +1,25 @@
 /**
- * The client's real connection stack (transport manager, connection node, request front,
- * network tips, WebSocket) on the real clock, with short timers so socket tests stay quick.
- * It also plays the two login steps of the game shell that these tests need: the re-login
- * after a reconnect and the disconnect asked for by response code 103.
+ * The client's real protocol stack (protocol functions, a model's reply routing, request
+ * front, network tips, transport manager, connection node, WebSocket) on the real clock,
+ * with short node timers so socket tests stay quick. It also plays the two login steps of
+ * the game shell that these tests need: the re-login after a reconnect and the disconnect
+ * asked for by response code 103.
  */
-import { decodeUserInfo, encodeLoginVerify, type LoginVerify, type UserInfo } from "../../src/net/proto/common";
-import { CmdHelper } from "../../src/net/CmdHelper";
+import type { LoginVerify, UserInfo } from "../../src/net/proto/common";
+import { ProtoService } from "../../src/net/catalogue";
+import { resetModelNetDeps, setModelNetDeps } from "../../src/framework/model/modelNet";
 import { netDeps, resetNetDeps, setNetDeps } from "../../src/net/deps";
 import { GameNetManager } from "../../src/net/manager/GameNetManager";
 import type { GameNetNode } from "../../src/net/node/GameNetNode";
 import { NetNode } from "../../src/net/node/NetNode";
 import { NetEvent } from "../../src/net/NetEvent";
 import { ServerService } from "../../src/net/service/ServerService";
-import type { CooldownTimer, RequestOptions } from "../../src/net/service/types";
+import type { CooldownTimer } from "../../src/net/service/types";
 import { setupNetServices } from "../../src/net/setupNet";
 import { resetNetTipsDeps, setNetTipsDeps, type TipsData } from "../../src/net/tips/tipsDeps";
 import { RealClock, VirtualClock, clock, setClock } from "../../src/platform/clock";
 import { restoreConsoleOutputs, setConsoleOutputs } from "../../src/platform/console";
 import { resetHost } from "../../src/platform/host/host";
-
-const CMD_LOGIN = CmdHelper.getMergeCmd(1, 1);
 
 /** Timers of the node in ms; the product's are 10 s, 15 s and 2 s. */
 export interface NodeTimings {
@@ -62,10 +62,7 @@ export class ClientHarness {
     setClock(new RealClock());
     resetHost();
     setupNetServices();
-    setNetDeps({
-      bus: { dispatchEvent: (event) => this.onEvent(event) },
-      sleep: (ms) => new Promise((resolve) => clock().setTimeout(resolve, ms)),
-    });
+    setNetDeps({ bus: { dispatchEvent: (event) => this.onEvent(event) } });
     setNetTipsDeps({
       spinner: { netInstableOpen: () => {}, netInstableClose: () => {}, toast: (text) => this.toasts.push(text) },
       errorTexts: { getError: () => "" },
@@ -83,6 +80,8 @@ export class ClientHarness {
     ServerService.timer = () => this.cooldown;
     NetNode.IS_LOGIN = false;
     this.manager.tryCreate();
+    // Models register their handlers on this harness's node.
+    setModelNetDeps({ node: () => this.manager.gameNet });
     Object.assign(this.node as unknown as Record<string, number>, {
       _heartTime: timings.heartMs,
       _receiveTime: timings.receiveMs,
@@ -99,28 +98,15 @@ export class ClientHarness {
     return this.manager.gameNet!;
   }
 
-  /** Registers the reply handler of a command, as a model's reply registration does. */
-  handle<T>(cmd: number, decode: (bytes: Uint8Array) => T): void {
-    this.node.setResponeHandler(String(cmd), (msgId, payload) => {
-      ServerService.tryInvokeCallback(cmd, msgId, typeof payload === "number" ? payload : decode(payload));
-    });
-  }
-
-  /** Registers a push handler. */
-  onPush<T>(cmd: number, decode: (bytes: Uint8Array) => T, handler: (msg: T) => void): void {
-    this.node.setResponeHandler(String(cmd), (_msgId, payload) => {
-      if (typeof payload !== "number") handler(decode(payload));
-    });
-  }
-
-  /** Sends through the request front and resolves with the decoded reply or the response code. */
-  request<T>(cmd: number, body: Uint8Array, decode: (bytes: Uint8Array) => T, options?: RequestOptions, timeoutMs = 3000): Promise<Result<T>> {
-    this.handle(cmd, decode);
+  /**
+   * Calls a protocol function's sender with callbacks and resolves with the decoded reply or
+   * the response code. A request the client refuses never calls back: the wait times out.
+   */
+  call<T>(send: (onOk: (result: T) => void, onErr: (code: number) => void) => void, timeoutMs = 3000): Promise<Result<T>> {
     return new Promise((resolve, reject) => {
-      const timer = setTimeout(() => reject(new Error(`no reply to ${CmdHelper.getCmd(cmd)}-${CmdHelper.getSubCmd(cmd)}`)), timeoutMs);
-      const sent = ServerService.reqUnique(
-        { mCmd: cmd, dataBuf: body },
-        (ok: T) => {
+      const timer = setTimeout(() => reject(new Error(`no callback within ${timeoutMs} ms; events: ${this.events.join(", ")}`)), timeoutMs);
+      send(
+        (ok) => {
           clearTimeout(timer);
           resolve({ ok });
         },
@@ -128,12 +114,7 @@ export class ClientHarness {
           clearTimeout(timer);
           resolve({ code });
         },
-        options,
       );
-      if (!sent) {
-        clearTimeout(timer);
-        reject(new Error(`request ${CmdHelper.getCmd(cmd)}-${CmdHelper.getSubCmd(cmd)} refused by the client`));
-      }
     });
   }
 
@@ -198,14 +179,16 @@ export class ClientHarness {
     NetNode.IS_LOGIN = false;
     ServerService.clearListen();
     resetNetTipsDeps();
+    resetModelNetDeps();
     resetNetDeps();
     restoreConsoleOutputs();
     setClock(new VirtualClock());
     for (const w of this.waiters) w();
   }
 
+  /** As the player model's login verification: 1-1 passes the login gate. */
   private verify(login: LoginVerify): Promise<Result<UserInfo>> {
-    return this.request(CMD_LOGIN, encodeLoginVerify(login), decodeUserInfo, { ignoreLoginState: true });
+    return this.call<UserInfo>((ok, err) => ProtoService.C2S_1_1(login, ok, err, { ignoreLoginState: true }));
   }
 
   private onEvent(event: string): void {

@@ -1,39 +1,53 @@
 // The client's connection stack against the local game server, over real sockets.
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
-import { CmdHelper } from "../../src/net/CmdHelper";
+import { BaseModel } from "../../src/framework/model/BaseModel";
+import { ProtoCmdData, ProtoService } from "../../src/net/catalogue";
 import { NetEvent } from "../../src/net/NetEvent";
 import { NetNode } from "../../src/net/node/NetNode";
-import { decodeBoolValue, encodeIntValue } from "../../src/net/proto/envelope";
+import type { BoolValue } from "../../src/net/proto/envelope";
 import {
-  decodeBackpackDataPush,
-  decodeHookInfoResult,
-  decodePlayerInfoResult,
-  decodeTollgateBattle,
   encodeBackpackDataPush,
   encodeHookInfoResult,
   encodeTollgateBattle,
   type BackpackDataPush,
+  type HookInfoResult,
+  type PlayerInfoResult,
   type TollgateBattle,
 } from "../../src/net/proto/common";
 import { BATTLE_COMMANDS, CMD_LOGIN, CMD_PLAYER_INFO, startGameServer, type GameServer } from "../support/game-server";
 import { ClientHarness } from "./client-harness";
 
-const CMD_HOOK_INFO = CmdHelper.getMergeCmd(7, 1);
-const PUSH_BACKPACK = CmdHelper.getMergeCmd(6, 50);
+const { CMD_1_1, CMD_6_2, CMD_6_50, CMD_7_1, CMD_7_10, CMD_7_11, CMD_7_12 } = ProtoCmdData;
+const CMD_HOOK_INFO = CMD_7_1;
+
+/** A model registering the commands these tests use, as the game's models do. */
+class ConnectionTestModel extends BaseModel {
+  readonly backpackPushes: BackpackDataPush[] = [];
+  protected override OnAddNetListener(): void {
+    for (const cmd of [CMD_1_1, CMD_6_2, CMD_7_1, CMD_7_10, CMD_7_11, CMD_7_12]) this.RegNet(cmd);
+    this.RegNet(CMD_6_50, (msg: BackpackDataPush) => this.backpackPushes.push(msg));
+  }
+}
 const PLAYER = 100_000_000_007n;
 const LOGIN = { token: "token-9", accountId: "3", userId: PLAYER, serverId: 1, userName: "乙" };
 
 let server: GameServer;
 let client: ClientHarness;
+let model: ConnectionTestModel;
 
 beforeEach(async () => {
   server = await startGameServer();
   client = new ClientHarness();
+  model = new ConnectionTestModel();
+  model.Setup();
 });
 afterEach(async () => {
+  model.Dispose();
   client.stop();
   await server.close();
 });
+
+const playerInfo = () => client.call<PlayerInfoResult>((ok, err) => ProtoService.C2S_6_2(ok, err));
 
 async function playerOnline(): Promise<void> {
   await client.connect(server.url);
@@ -75,11 +89,11 @@ describe("client and game server over real sockets", () => {
     expect(server.openConnections()[0]).toMatchObject({ userId: PLAYER, loginBizCode: 1 });
     expect(server.requests(CMD_LOGIN)[0]!.body).toMatchObject({ loginBizCode: 1, userId: PLAYER, accountId: "3", token: "***" });
 
-    const player = await client.request(CMD_PLAYER_INFO, new Uint8Array(0), decodePlayerInfoResult);
+    const player = await playerInfo();
     expect(player).toEqual({ ok: expect.objectContaining({ id: PLAYER, serverId: 1, accountId: "3", playerLevel: 1 }) });
 
     server.script(CMD_HOOK_INFO, { body: encodeHookInfoResult({ winTollgateId: 4, rewardStat: new Map([[1, 250]]) }) });
-    const hook = await client.request(CMD_HOOK_INFO, new Uint8Array(0), decodeHookInfoResult);
+    const hook = await client.call<HookInfoResult>((ok, err) => ProtoService.C2S_7_1(ok, err));
     expect(hook).toEqual({ ok: { winTollgateId: 4, rewardStat: new Map([[1, 250]]) } });
     // Request bodies went out empty and every reply echoed its request's message id.
     const ids = server.requests(CMD_HOOK_INFO).map((f) => f.envelope!.msgId);
@@ -93,9 +107,11 @@ describe("client and game server over real sockets", () => {
 
   test("a saved battle survives a lost connection: the client reconnects, logs in again with loginBizCode 0 and reads the run back unchanged", async () => {
     await playerOnline();
-    const start = await client.request(BATTLE_COMMANDS.normal.start, encodeIntValue({ value: 2 }), decodeBoolValue);
+    // Nothing stored yet: the resume reply is an empty record.
+    expect(await client.call<TollgateBattle>((ok, err) => ProtoService.C2S_7_10(ok, err))).toEqual({ ok: {} });
+    const start = await client.call<BoolValue>((ok, err) => ProtoService.C2S_7_11({ value: 2 }, ok, err));
     expect(start).toEqual({ ok: { value: true } });
-    const saved = await client.request(BATTLE_COMMANDS.normal.save, encodeTollgateBattle(RUN), decodeBoolValue);
+    const saved = await client.call<BoolValue>((ok, err) => ProtoService.C2S_7_12(RUN, ok, err));
     expect(saved).toEqual({ ok: { value: true } });
 
     server.drop({ hard: true });
@@ -108,7 +124,7 @@ describe("client and game server over real sockets", () => {
     expect(server.connections).toHaveLength(2);
     expect(server.connections[1]).toMatchObject({ open: true, userId: PLAYER, loginBizCode: 0 });
 
-    const resumed = await client.request(BATTLE_COMMANDS.normal.resume, new Uint8Array(0), decodeTollgateBattle);
+    const resumed = await client.call<TollgateBattle>((ok, err) => ProtoService.C2S_7_10(ok, err));
     expect(resumed).toEqual({ ok: RUN });
     expect(server.replies(BATTLE_COMMANDS.normal.resume).at(-1)!.envelope!.dataContent).toEqual(encodeTollgateBattle(RUN));
   });
@@ -116,7 +132,7 @@ describe("client and game server over real sockets", () => {
   test("response code 103 leads to a disconnect, the node's reconnect and a re-login; no dialog", async () => {
     await playerOnline();
     server.failWith(CMD_PLAYER_INFO, 103, 1);
-    const refused = await client.request(CMD_PLAYER_INFO, new Uint8Array(0), decodePlayerInfoResult);
+    const refused = await playerInfo();
     expect(refused).toHaveProperty("code");
     expect(client.events).toContain(NetEvent.DisconnectAndReConnet);
 
@@ -124,7 +140,7 @@ describe("client and game server over real sockets", () => {
     expect(server.connections[0]!.open).toBe(false);
     expect(server.connections[1]).toMatchObject({ userId: PLAYER, loginBizCode: 0 });
     expect(client.dialogs).toEqual([]);
-    const again = await client.request(CMD_PLAYER_INFO, new Uint8Array(0), decodePlayerInfoResult);
+    const again = await playerInfo();
     expect(again).toEqual({ ok: expect.objectContaining({ id: PLAYER }) });
   });
 
@@ -134,18 +150,16 @@ describe("client and game server over real sockets", () => {
   test.fails("response code 103 reaches the request's error callback as 103", async () => {
     await playerOnline();
     server.failWith(CMD_PLAYER_INFO, 103, 1);
-    const refused = await client.request(CMD_PLAYER_INFO, new Uint8Array(0), decodePlayerInfoResult);
+    const refused = await playerInfo();
     expect(refused).toEqual({ code: 103 });
   });
 
   test("a push 6-50 reaches its handler decoded", async () => {
     await playerOnline();
-    const got: BackpackDataPush[] = [];
-    client.onPush(PUSH_BACKPACK, decodeBackpackDataPush, (msg) => got.push(msg));
     const push: BackpackDataPush = { newData: new Map([[1001, 5_000_000_000n]]), tip: true, traceId: 12 };
-    expect(server.push(PUSH_BACKPACK, encodeBackpackDataPush(push))).toBe(1);
-    await client.waitUntil(() => got.length > 0, 2000, "push 6-50");
-    expect(got).toEqual([push]);
+    expect(server.push(CMD_6_50, encodeBackpackDataPush(push))).toBe(1);
+    await client.waitUntil(() => model.backpackPushes.length > 0, 2000, "push 6-50");
+    expect(model.backpackPushes).toEqual([push]);
   });
 
   test("a server that goes silent trips the client's receive watchdog; the client reconnects and logs in again", async () => {
@@ -167,7 +181,7 @@ describe("client and game server over real sockets", () => {
     await playerOnline();
     server.sendRaw(new Uint8Array([0x0a, 0xff]));
     server.sendRaw("not bytes");
-    const player = await client.request(CMD_PLAYER_INFO, new Uint8Array(0), decodePlayerInfoResult);
+    const player = await playerInfo();
     expect(player).toEqual({ ok: expect.objectContaining({ id: PLAYER }) });
     expect(client.consoleErrors.some((e) => e.includes("帧解码失败"))).toBe(true);
     expect(client.count(NetEvent.GameServerDisconnect)).toBe(0);
