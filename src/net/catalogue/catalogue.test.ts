@@ -8,7 +8,7 @@ import { setConsoleOutputs } from "../../platform/console";
 import { setNetDeps } from "../deps";
 import { GameNetManager } from "../manager/GameNetManager";
 import { NetNode } from "../node/NetNode";
-import { NetNodeState } from "../node/types";
+import { NetClientCode, NetNodeState } from "../node/types";
 import { decodeLoginVerify, encodeEquipPartGradeDto, encodeMainMissionInfo, encodeUserInfo, type LoginVerify } from "../proto/generated/common";
 import { encodeBoolValue } from "../proto/generated/envelope";
 import { ServerService } from "../service/ServerService";
@@ -179,6 +179,15 @@ describe("on the wire", () => {
     net.socket.receive(reply(ProtoCmdData.CMD_2_2, id, encodeBoolValue({ value: true })));
     expect(ok).toHaveBeenCalledWith({ value: true });
     expect(net.node.state).toBe(NetNodeState.Working);
+  });
+
+  test("a reply that does not decode settles its request with the client's bad-reply code", () => {
+    const ok = vi.fn();
+    const err = vi.fn();
+    ProtoService.C2S_2_2({ wearingId: 1n, replacedId: 2n }, ok, err);
+    net.socket.receive(reply(ProtoCmdData.CMD_2_2, lastSent().msgId, new Uint8Array([0x08])));
+    expect(ok).not.toHaveBeenCalled();
+    expect(err).toHaveBeenCalledWith(NetClientCode.BadReply);
   });
 
   test("a push reaches the handler its model registered", () => {

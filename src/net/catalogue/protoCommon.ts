@@ -4,6 +4,7 @@
  */
 import { Logger } from "../../app/log/Logger";
 import { gameConsole } from "../../platform/console";
+import { NetClientCode } from "../node/types";
 import { ServerService } from "../service/ServerService";
 import type { ErrorCallback, RequestOptions, ServiceRequest, SuccessCallback } from "../service/types";
 import { logSafe } from "./logSafe";
@@ -41,8 +42,9 @@ export function C2SCommonFun<T>(
 
 /**
  * A number is a response code for the error callback; bytes are decoded for the success
- * callback. A body that does not decode is dropped with an error line: neither callback runs,
- * and only this frame is affected.
+ * callback. A body that does not decode is dropped with an error line and reaches the error
+ * callback as `NetClientCode.BadReply`, so the request that waits for it still settles; only
+ * this frame is affected.
  */
 export function S2CCommonFun<T>(
   payload: number | Uint8Array,
@@ -61,6 +63,7 @@ export function S2CCommonFun<T>(
     msg = decoder(payload);
   } catch (err) {
     gameConsole.error(`${label} 解码失败,已丢弃; 长度: ${payload.length}:`, err);
+    onErr?.(NetClientCode.BadReply);
     return;
   }
   onOk?.(msg);

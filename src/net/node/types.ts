@@ -39,6 +39,8 @@ export const CmdData = {
 export const NetClientCode = {
   /** The connection closed (or was reset) while the request waited for its reply. */
   ConnectionLost: -90001,
+  /** The reply arrived but its body did not decode; the caller learns of it instead of waiting. */
+  BadReply: -90002,
 } as const;
 
 export interface PendingRequest {
