@@ -6,7 +6,8 @@
  */
 import { HttpRequest } from "../../src/app/http/HttpRequest";
 import { MessageManager } from "../../src/app/message/MessageManager";
-import { CmdHelper } from "../../src/net/CmdHelper";
+import { BaseModel } from "../../src/framework/model/BaseModel";
+import { ProtoCmdData, ProtoService } from "../../src/net/catalogue";
 import { GameNetManager } from "../../src/net/manager/GameNetManager";
 import { NetEvent } from "../../src/net/NetEvent";
 import { NetNode } from "../../src/net/node/NetNode";
@@ -16,13 +17,11 @@ import {
   decodeLoginVerify,
   decodePlayerInfoResult,
   decodeUserInfo,
-  encodeLoginVerify,
+  type HookInfoResult,
   type LoginVerify,
   type PlayerInfoResult,
   type UserInfo,
 } from "../../src/net/proto/common";
-import { ServerService } from "../../src/net/service/ServerService";
-import type { RequestOptions } from "../../src/net/service/types";
 import { setupNetServices } from "../../src/net/setupNet";
 import { VirtualClock, clock } from "../../src/platform/clock";
 import { gameConsole } from "../../src/platform/console";
@@ -30,9 +29,14 @@ import type { LoginReply, PlayerInfo } from "./account-server";
 import { startDemoServers, type DemoServers } from "./demo-servers";
 import type { FrameLog } from "./game-server";
 
-const CMD_LOGIN = CmdHelper.getMergeCmd(1, 1);
-const CMD_PLAYER_INFO = CmdHelper.getMergeCmd(6, 2);
-const CMD_HOOK_INFO = CmdHelper.getMergeCmd(7, 1);
+const { CMD_1_1: CMD_LOGIN, CMD_6_2: CMD_PLAYER_INFO, CMD_7_1: CMD_HOOK_INFO } = ProtoCmdData;
+
+/** Registers the replies of the three commands, as the player and idle models will. */
+class DemoLoginModel extends BaseModel {
+  protected override OnAddNetListener(): void {
+    for (const cmd of [CMD_LOGIN, CMD_PLAYER_INFO, CMD_HOOK_INFO]) this.RegNet(cmd);
+  }
+}
 
 /** How the exchange is printed: the request body of 1-1, the reply bodies of the three commands. */
 const REQUEST_BODIES: Record<number, (b: Uint8Array) => unknown> = { [CMD_LOGIN]: decodeLoginVerify };
@@ -128,6 +132,7 @@ export async function runDemoLogin(options: DemoLoginOptions = {}): Promise<Demo
   const stepMs = options.stepTimeoutMs ?? 5000;
   const servers = options.servers ?? (await startDemoServers());
   const manager = GameNetManager.instance;
+  const model = new DemoLoginModel();
   const result: DemoLoginResult = { ok: false, lines };
   try {
     print(`本地账号服 ${servers.accountUrl}  本地游戏服 ${servers.gameUrl}`);
@@ -150,18 +155,9 @@ export async function runDemoLogin(options: DemoLoginOptions = {}): Promise<Demo
 
     setupNetServices();
     manager.tryCreate();
-    const node = manager.gameNet!;
-    for (const cmd of [CMD_LOGIN, CMD_PLAYER_INFO, CMD_HOOK_INFO]) {
-      const decode = REPLY_BODIES[cmd]!;
-      node.setResponeHandler(String(cmd), (msgId, payload) => {
-        ServerService.tryInvokeCallback(cmd, msgId, typeof payload === "number" ? payload : decode(payload));
-      });
-    }
-    const request = <T>(cmd: number, body: Uint8Array, opts?: RequestOptions) =>
-      withTimeout<T>(`[${CmdHelper.getCmd(cmd)}-${CmdHelper.getSubCmd(cmd)}]`, stepMs, (ok, fail) => {
-        const sent = ServerService.reqUnique({ mCmd: cmd, dataBuf: body }, ok, (c) => fail(new Error(`response code ${c}`)), opts);
-        if (!sent) fail(new Error("the request front refused the request"));
-      });
+    model.Setup();
+    const call = <T>(what: string, send: (onOk: (r: T) => void, onErr: (code: number) => void) => void) =>
+      withTimeout<T>(what, stepMs, (ok, fail) => send(ok, (c) => fail(new Error(`${what}: response code ${c}`))));
 
     await withTimeout<void>(`connect ${roleServer.serverHost}`, stepMs, (ok, fail) => {
       MessageManager.Instance.once(NetEvent.GameServerConnected, () => ok());
@@ -178,10 +174,10 @@ export async function runDemoLogin(options: DemoLoginOptions = {}): Promise<Demo
       userName: role.playerName,
       ...NO_DEVICE,
     };
-    result.user = await request<UserInfo>(CMD_LOGIN, encodeLoginVerify(verify), { ignoreLoginState: true });
+    result.user = await call<UserInfo>("[1-1]", (ok, err) => ProtoService.C2S_1_1(verify, ok, err, { ignoreLoginState: true }));
     NetNode.IS_LOGIN = true;
-    result.player = await request<PlayerInfoResult>(CMD_PLAYER_INFO, new Uint8Array(0));
-    await request(CMD_HOOK_INFO, new Uint8Array(0));
+    result.player = await call<PlayerInfoResult>("[6-2]", (ok, err) => ProtoService.C2S_6_2(ok, err));
+    await call<HookInfoResult>("[7-1]", (ok, err) => ProtoService.C2S_7_1(ok, err));
     result.ok = true;
   } catch (err) {
     result.error = (err as Error).message;
@@ -195,6 +191,7 @@ export async function runDemoLogin(options: DemoLoginOptions = {}): Promise<Demo
       node.resetWebSocket();
     }
     NetNode.IS_LOGIN = false;
+    model.Dispose();
     if (!options.servers) await servers.stop();
   }
   return result;
