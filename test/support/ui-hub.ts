@@ -1,8 +1,10 @@
 // Doubles of the hub services the screen framework reaches, and prefab registration for its tests.
-import { assetManager, prefabData, type PrefabBuildOptions, type PrefabNodeSpec } from "../../src/platform/assets";
-import { BundleRes, frameworkHub, type HubAudio } from "../../src/framework/layer/hub-port";
+import { lumo } from "../../src/app/lumo";
+import type { AudioManager } from "../../src/app/audio/AudioManager";
+import { assetManager, BuiltinBundleName, prefabData, type PrefabBuildOptions, type PrefabNodeSpec } from "../../src/platform/assets";
 
-export class AudioDouble implements HubAudio {
+/** Records what the widgets ask of the hub's audio. */
+export class AudioDouble {
   readonly sounds: string[] = [];
   readonly vibrations: number[] = [];
 
@@ -15,12 +17,12 @@ export class AudioDouble implements HubAudio {
   }
 }
 
-/** Fresh framework hub: an audio double, the bundle loader with "resources" as default, no layer manager. */
+/** The hub as a screen test needs it: an audio double, "resources" as the default bundle, no layer manager. */
 export function freshUiHub(): { audio: AudioDouble } {
   const audio = new AudioDouble();
-  frameworkHub.audio = audio;
-  frameworkHub.res = new BundleRes();
-  frameworkHub.gui = null;
+  lumo.audio = audio as unknown as AudioManager;
+  lumo.res.defaultBundleName = BuiltinBundleName.RESOURCES;
+  lumo.gui = null;
   return { audio };
 }
 
@@ -31,5 +33,5 @@ export function registerPrefab(
   options: PrefabBuildOptions & { bundle?: string } = {},
 ): void {
   const name = path.split("/").pop() ?? path;
-  assetManager.registerPrefab(options.bundle ?? "resources", path, prefabData(name, nodes, options));
+  assetManager.registerPrefab(options.bundle ?? BuiltinBundleName.RESOURCES, path, prefabData(name, nodes, options));
 }

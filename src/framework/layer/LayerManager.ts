@@ -220,3 +220,8 @@ export class LayerManager {
     }
   }
 }
+
+declare module "../../app/lumo" {
+  // The hub's `gui` is this manager.
+  interface HubLayerManager extends LayerManager {}
+}

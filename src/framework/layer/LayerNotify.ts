@@ -1,7 +1,6 @@
-import { instantiate, Prefab } from "../../platform/assets";
+import { instantiate } from "../../platform/assets";
 import { gameConsole } from "../../platform/console";
-import { frameworkHub } from "./hub-port";
-import { LayerUI } from "./LayerUI";
+import { LayerUI, loadPrefab } from "./LayerUI";
 import { Notify } from "./Notify";
 
 /** The toast layer: each `show` places a new toast item over everything else. */
@@ -10,7 +9,7 @@ export class LayerNotify extends LayerUI {
   static TOAST_PREFAB = "initialize/uiprefab/Notify";
 
   show(text: string, flag = false): void {
-    frameworkHub.res.load("", LayerNotify.TOAST_PREFAB, Prefab, (err, prefab) => {
+    loadPrefab("", LayerNotify.TOAST_PREFAB, (err, prefab) => {
       if (!prefab) {
         gameConsole.error(`提示预制体加载失败: ${LayerNotify.TOAST_PREFAB}`, err?.message ?? "");
         return;

@@ -1,10 +1,10 @@
+import { lumo } from "../../app/lumo";
 import { instantiate, Prefab } from "../../platform/assets";
 import { gameConsole } from "../../platform/console";
 import { Layers, Node } from "../../platform/engine";
 import { newPlacementId } from "./placement-id";
 import type { UIConfig } from "../ui/UIConfig";
 import { DelegateComponent } from "./DelegateComponent";
-import { frameworkHub } from "./hub-port";
 import type { UIOpenCallbacks, UIValidityCheck, ViewParams } from "./ViewParams";
 
 /**
@@ -35,7 +35,7 @@ export class LayerUI extends Node {
       valid: true,
     };
     this.placements.set(vp.uuid, vp);
-    frameworkHub.res.load(vp.bundle, vp.prefabPath, Prefab, (err, prefab) => this.onLoaded(vp, err, prefab, check));
+    loadPrefab(vp.bundle, vp.prefabPath, (err, prefab) => this.onLoaded(vp, err, prefab, check));
     return vp.uuid;
   }
 
@@ -74,7 +74,7 @@ export class LayerUI extends Node {
     if (err || !prefab) {
       vp.valid = false;
       this.placements.delete(vp.uuid);
-      gameConsole.error(`界面预制体加载失败: ${vp.bundle || frameworkHub.res.defaultBundleName}:${vp.prefabPath}`, err?.message ?? "");
+      gameConsole.error(`界面预制体加载失败: ${vp.bundle || lumo.res.defaultBundleName}:${vp.prefabPath}`, err?.message ?? "");
       guard(vp, "onFailed", () => vp.callbacks?.onFailed?.(vp.params));
       return;
     }
@@ -108,6 +108,12 @@ export class LayerUI extends Node {
       this.placements.delete(vp.uuid);
     }
   }
+}
+
+/** From the named bundle, or the resource loader's default one for "". */
+export function loadPrefab(bundle: string, path: string, done: (err: Error | null, prefab: Prefab | null) => void): void {
+  if (bundle) lumo.res.load(bundle, path, Prefab, done);
+  else lumo.res.load(path, Prefab, done);
 }
 
 function guard(vp: ViewParams, what: string, call: () => void): void {
