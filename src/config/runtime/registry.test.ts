@@ -162,3 +162,17 @@ describe("Tables", () => {
     expect(lines).toEqual([]);
   });
 });
+
+describe("checkFile", () => {
+  test.each([
+    ["a good file", "tbtollgate", stages, null],
+    ["a truncated file", "tbtollgate", stages.slice(0, 9), "tbtollgate: premature end: int needs 4 bytes, 1 left at byte 8"],
+    ["an unknown name", "tbnothing", stages, '"tbnothing" is no table'],
+  ])("%s", (_name, file, bytes, expected) => {
+    const files = memoryLoader({});
+    const tables = new Tables(files.loader);
+    expect(tables.checkFile(file, bytes)).toBe(expected);
+    expect(tables.TbTollgate).toBeUndefined(); // a check never fills a slot
+    expect(files.calls).toEqual([]);
+  });
+});

@@ -1,5 +1,5 @@
 import { gameConsole } from "../../platform/console";
-import type { ByteBuf } from "./bytebuf";
+import { ByteBuf } from "./bytebuf";
 import type { ConfigTable } from "./table";
 
 /** Fetches one table file by file name; null when it could not be had. */
@@ -71,6 +71,21 @@ export class TablesRuntime {
   async LoadAllAsync(): Promise<void> {
     for (const d of this.descriptors) await this.fetch(d, true);
     this.ResolveTables();
+  }
+
+  /**
+   * Reads a file of a known table as a load would, without keeping it: null when it reads,
+   * else why not. What decides whether a downloaded file may replace a packaged one.
+   */
+  checkFile(fileName: string, bytes: Uint8Array): string | null {
+    const d = this.byFile.get(fileName);
+    if (d === undefined) return `"${fileName}" is no table`;
+    try {
+      d.create(new ByteBuf(bytes));
+      return null;
+    } catch (e) {
+      return e instanceof Error ? e.message : String(e);
+    }
   }
 
   /** Resolves every present table in declaration order; empty slots are skipped. */
