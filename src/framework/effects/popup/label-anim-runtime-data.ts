@@ -1,0 +1,103 @@
+import { gameConsole } from "../../../platform/console";
+import type { BitmapFont } from "../../../platform/assets";
+import { resolveEasing } from "../../../platform/tween";
+import { ObjectPool } from "../../pool/object-pool";
+import { LabelAnimData } from "./label-anim-data";
+import { LabelAnimState } from "./label-anim-state";
+
+/** Numbers per letter in `layout`: glyph x, y, width, height in the font image, then x and y offset. */
+export const LetterOffset = 6;
+
+/** One floating text while it runs: its glyph layout, its clock and the state drawn this frame. */
+@ObjectPool.register()
+export class LabelAnimRuntimeInfo {
+  readonly layout: number[] = [];
+  /** A private copy of the request; kept across reuse, so reuse allocates nothing. */
+  readonly data: LabelAnimData = ObjectPool.allocate(LabelAnimData);
+  len = 0;
+  /** Seconds elapsed. */
+  ts = 0;
+  progress = 0;
+  readonly current = new LabelAnimState();
+  shouldRecycle = false;
+
+  initialize(data: Readonly<LabelAnimData>, font: BitmapFont, spacing: number): void {
+    this.progress = 0;
+    this.ts = 0;
+    this.shouldRecycle = false;
+    this.len = data.text.length;
+    this.data.copy(data);
+    this.current.copy(data.from);
+    this._prepareLayoutData(font, spacing);
+  }
+
+  update(dt: number): void {
+    const { data } = this;
+    this.ts += Number.isFinite(dt) && dt > 0 ? dt : 0;
+    // A text of no length is over at once: ts / 0 would be NaN and never reach 1.
+    this.progress = data.duration > 0 ? Math.min(1, this.ts / data.duration) : 1;
+    const a = resolveEasing(data.ease)(this.progress);
+    const { from, to, current } = this;
+    const lerp = (x: number, y: number): number => x + (y - x) * a;
+    current.scale = lerp(from.scale, to.scale);
+    current.rotate = lerp(from.rotate, to.rotate);
+    current.color.set(
+      lerp(from.color.r, to.color.r),
+      lerp(from.color.g, to.color.g),
+      lerp(from.color.b, to.color.b),
+      lerp(from.color.a, to.color.a),
+    );
+    current.position.set(lerp(from.position.x, to.position.x), lerp(from.position.y, to.position.y));
+    if (this.progress >= 1) this.shouldRecycle = true;
+  }
+
+  release(): void {
+    this.current.reset();
+    this.layout.length = 0;
+  }
+
+  private get from(): LabelAnimState {
+    return this.data.from;
+  }
+
+  private get to(): LabelAnimState {
+    return this.data.to;
+  }
+
+  /**
+   * Lays the glyphs out once, centred on the text's anchor. A missing glyph takes no slot,
+   * so the next glyph closes the gap; the unused slots stay zero at the end and draw nothing.
+   */
+  private _prepareLayoutData(font: BitmapFont, spacing: number): void {
+    const config = font.fntConfig;
+    const H = config.commonHeight;
+    const layout = this.layout;
+    layout.length = LetterOffset * this.len;
+    layout.fill(0);
+    const text = this.data.text;
+    let c = 0;
+    let slot = 0;
+    for (let i = 0; i < this.len; i++) {
+      const code = text.charCodeAt(i);
+      const glyph = config.fontDefDictionary[code];
+      if (!glyph) {
+        gameConsole.error(`_prepareLayoutData error ,config is null  charCodeAt:${code} `, config);
+        continue;
+      }
+      if (c === 0) c = -glyph.xAdvance / 2;
+      const at = slot * LetterOffset;
+      layout[at] = glyph.rect.x;
+      layout[at + 1] = glyph.rect.y;
+      layout[at + 2] = glyph.rect.width;
+      layout[at + 3] = glyph.rect.height;
+      layout[at + 4] = glyph.xAdvance + c + spacing;
+      layout[at + 5] = -H / 2 + glyph.yOffset;
+      c += glyph.xAdvance + spacing;
+      slot++;
+    }
+    for (let i = 0; i < this.len; i++) {
+      const k = i * LetterOffset + 4;
+      layout[k] = layout[k]! - c / 2;
+    }
+  }
+}

@@ -1,0 +1,25 @@
+import { Color, Vec2 } from "../../../platform/ui";
+
+/** One end (or the drawn moment) of a floating text's animation. */
+export class LabelAnimState {
+  readonly color = new Color(255, 255, 255, 255);
+  readonly position = new Vec2(0, 0);
+  /** Interpolated with the rest, but the quads are never turned. */
+  rotate = 0;
+  /** Factor on glyph sizes and glyph offsets. */
+  scale = 1;
+
+  reset(): void {
+    this.color.set(255, 255, 255, 255);
+    this.position.set(0, 0);
+    this.rotate = 0;
+    this.scale = 1;
+  }
+
+  copy(other: Readonly<LabelAnimState>): void {
+    this.color.set(other.color);
+    this.position.set(other.position);
+    this.rotate = other.rotate;
+    this.scale = other.scale;
+  }
+}
