@@ -144,10 +144,9 @@ describe("client and game server over real sockets", () => {
     expect(again).toEqual({ ok: expect.objectContaining({ id: PLAYER }) });
   });
 
-  // Known fault: the disconnect that answers 103 runs inside the node's handling of the very
-  // frame carrying the code; the close fails the still-pending request with the client's
-  // connection-lost code first, so the code the server sent never reaches the callback.
-  test.fails("response code 103 reaches the request's error callback as 103", async () => {
+  // The disconnect that answers 103 runs inside the handling of the frame carrying the code;
+  // the request must be settled first, or the close would fail it with connection-lost.
+  test("response code 103 reaches the request's error callback as 103", async () => {
     await playerOnline();
     server.failWith(CMD_PLAYER_INFO, 103, 1);
     const refused = await playerInfo();

@@ -60,6 +60,10 @@ export class GameNetNode extends NetNode {
     const msgId = msg.msgId;
     const label = `[${cmd}][${CmdHelper.getCmd(cmd)}-${CmdHelper.getSubCmd(cmd)}]`;
 
+    // Settled before the code is reported: a code's reaction may close the socket at once, which
+    // fails whatever is still pending, and this request must hear its own code instead.
+    if (msg.cmdCode !== CmdData.NetHeartCmd) this.settlePending(String(cmd), msgId, label);
+
     if (status !== 0) {
       this.reportResponseCode(status);
       gameConsole.error(`发现错误码${status}! ${label} [MsgId ${msgId}]:`, describe(msg));
@@ -73,22 +77,6 @@ export class GameNetNode extends NetNode {
     netDeps.log.logNet2(describe(msg), `服务端返回${label} [MsgId ${msgId}]:`);
 
     const key = String(cmd);
-    if (this._requests.length > 0) {
-      // The oldest entry of the command; one of the same message id first, so a lost
-      // request is never confused with the one this reply answers.
-      let at = this._requests.findIndex((r) => r.rspKey === key && r.msgId === msgId);
-      if (at < 0) at = this._requests.findIndex((r) => r.rspKey === key);
-      if (at >= 0) this._requests.splice(at, 1);
-      if (this._requests.length === 0) {
-        this.updateNetTips(NetTipsType.Requesting, false);
-      } else {
-        netDeps.log.logNet2(
-          this._requests.map((r) => r.rspKey),
-          `收到${label}，此时请求队列中还有【${this._requests.length}】个请求在等待。 `,
-        );
-      }
-    }
-
     const handlers = this._listener.get(key);
     if (!handlers) {
       gameConsole.error(`注意！不存在关于协议${label}的监听`);
@@ -97,6 +85,22 @@ export class GameNetNode extends NetNode {
     const payload = status !== 0 ? status : msg.dataContent;
     // A copy: a handler may add or remove handlers of its own command.
     for (const handler of [...handlers]) this._callbackExecuter(msgId, handler, payload);
+  }
+
+  /** Removes the pending entry a reply answers: one of the same message id first, else the oldest of its command. */
+  private settlePending(key: string, msgId: number, label: string): void {
+    if (this._requests.length === 0) return;
+    let at = this._requests.findIndex((r) => r.rspKey === key && r.msgId === msgId);
+    if (at < 0) at = this._requests.findIndex((r) => r.rspKey === key);
+    if (at >= 0) this._requests.splice(at, 1);
+    if (this._requests.length === 0) {
+      this.updateNetTips(NetTipsType.Requesting, false);
+    } else {
+      netDeps.log.logNet2(
+        this._requests.map((r) => r.rspKey),
+        `收到${label}，此时请求队列中还有【${this._requests.length}】个请求在等待。 `,
+      );
+    }
   }
 
   private onHeartbeatReply(msg: MyExternalMessage): void {
