@@ -1,0 +1,75 @@
+/**
+ * What the character displays need of code built elsewhere: the configuration tables
+ * (`tables` of `DataCache`), the sequence-frame engine of the battle presentation and the
+ * localised sprite loader. Start-up binds the real ones. Until then there are no tables
+ * (every character is reported missing), frame animations do not play, and dress
+ * sprites load through the hub's resource loader without a language suffix.
+ */
+import { lumo } from "../../app/lumo";
+import type { Character, King } from "../../config/generated/tables";
+import { SpriteFrame } from "../../platform/assets";
+import { gameConsole } from "../../platform/console";
+import { isValid, onEngineReset } from "../../platform/engine";
+import type { Sprite } from "../../platform/ui";
+
+/** The two tables the displays read. */
+export interface DisplayTables {
+  readonly TbCharacter?: { get(id: number): Character | undefined };
+  readonly TbKing?: { get(id: number): King | undefined };
+}
+
+/** Play parameters of the sequence-frame engine. */
+export interface SeqPlayParams {
+  loop: boolean;
+  /** Frames per second. */
+  sampling: number;
+  speed: number;
+  allowMixed: boolean;
+}
+
+/** `SeqFrameEngine.instance`. */
+export interface SeqFramePlayer {
+  /** Plays the frames of `folder + "/" + name` on the sprite; onComplete runs once. */
+  play(folder: string, name: string, sprite: Sprite | null, params: SeqPlayParams, onComplete: (() => void) | null): boolean;
+  /** The sprite stops being driven by its sequence. */
+  stop(sprite: Sprite | null): void;
+}
+
+/** `setSpriteFrame` of `LocalizationManager`. */
+export type SetSpriteFrame = (sprite: Sprite, path: string, onDone?: () => void, localised?: boolean) => void;
+
+export interface DisplayPorts {
+  tables: () => DisplayTables | null;
+  seqFrames: SeqFramePlayer;
+  setSpriteFrame: SetSpriteFrame;
+}
+
+const idleFrames: SeqFramePlayer = { play: () => false, stop: () => {} };
+
+const plainSpriteFrame: SetSpriteFrame = (sprite, path, onDone) => {
+  lumo.res.load(`${path}/spriteFrame`, SpriteFrame, (err, frame) => {
+    if (err || !frame) {
+      gameConsole.log(err);
+      return;
+    }
+    if (!isValid(sprite)) return;
+    sprite.spriteFrame = frame;
+    onDone?.();
+  });
+};
+
+function defaults(): DisplayPorts {
+  return { tables: () => null, seqFrames: idleFrames, setSpriteFrame: plainSpriteFrame };
+}
+
+export const displayPorts: DisplayPorts = defaults();
+
+export function bindDisplayPorts(ports: Partial<DisplayPorts>): void {
+  Object.assign(displayPorts, ports);
+}
+
+export function resetDisplayPorts(): void {
+  Object.assign(displayPorts, defaults());
+}
+
+onEngineReset(resetDisplayPorts);
