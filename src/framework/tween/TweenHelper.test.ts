@@ -19,7 +19,7 @@ const pos = (n: Node = node) => [n.position.x, n.position.y, n.position.z];
 const scale = (n: Node = node) => [n.scale.x, n.scale.y, n.scale.z];
 const opacity = () => node.getComponent(UIOpacity)!.opacity;
 
-type Build = (n: Node) => Tween;
+type Build = (n: Node) => Tween<Node>;
 const finite: [string, Build, number][] = [
   ["qtJumpToPoint", (n) => TweenHelper.qtJumpToPoint(n, { x: 0, y: 0 }, { x: 100, y: 0 }), 1],
   ["qtElasticScale", (n) => TweenHelper.qtElasticScale(n), 0.3],
