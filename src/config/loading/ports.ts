@@ -1,0 +1,82 @@
+/**
+ * What table loading and the hot update need of the game shell and the popups, which are
+ * built elsewhere. The shell binds its own services at start-up; until then the defaults
+ * below answer: no login type, no start-up settings, Chinese texts, no dialog, and removal
+ * and restart straight over the platform.
+ */
+import { lumo } from "../../app/lumo";
+import { gameConsole } from "../../platform/console";
+import { onEngineReset } from "../../platform/engine";
+import { host } from "../../platform/host";
+
+/** The record the confirm dialog takes; `Add` of `ProxyTips` opens it on the layer `System`. */
+export interface ConfirmDialogData {
+  titleText: string;
+  contentText: string;
+  sureBtnText: string;
+  sureCallBack: () => void;
+  /** false: a tap on the background does not close the dialog. */
+  backgroundClose: boolean;
+}
+
+export interface LoadingPorts {
+  /** `login_type` of `NetConfig`: "TEST", "XXX" or another. */
+  loginType: () => string;
+  /** The game section of the start-up configuration; read anew at every use, null before the root has it. */
+  gameSettings: () => object | null;
+  /** `currentLanguage` of `LocalizationManager`: "cn", "tc" or "en". */
+  currentLanguage: () => string;
+  /** The confirm dialog on the layer `System`, without a cancel button. */
+  showConfirm: (data: ConfirmDialogData) => void;
+  /**
+   * Removes the saved configuration directory and clears the resource cache; true when done.
+   * Must answer on failure too: the dialog restarts the game either way.
+   */
+  removeAllSavedFiles: () => Promise<boolean>;
+  /** `restartGame` of the SDK layer. */
+  restartGame: () => void;
+}
+
+/** The directory of the user-data directory that holds every saved configuration file. */
+export const SAVED_CONFIG_DIR = "gameconfig";
+
+async function removeSavedConfigDir(): Promise<boolean> {
+  const platform = host().miniGame;
+  if (platform.available && platform.fs.accessSync(SAVED_CONFIG_DIR)) {
+    const removed = await platform.fs.rmdir(SAVED_CONFIG_DIR);
+    if (!removed.ok) {
+      gameConsole.error("sdk wx 删除目录 fail:", removed.errMsg);
+      return false;
+    }
+    gameConsole.log("sdk wx 删除目录 success:", SAVED_CONFIG_DIR);
+  }
+  lumo.res.clearCache();
+  return true;
+}
+
+function defaults(): LoadingPorts {
+  return {
+    loginType: () => "",
+    gameSettings: () => lumo.config.game,
+    currentLanguage: () => "cn",
+    showConfirm: (data) => gameConsole.error(`no confirm dialog bound: ${data.titleText}: ${data.contentText}`),
+    removeAllSavedFiles: removeSavedConfigDir,
+    restartGame: () => {
+      const platform = host().miniGame;
+      if (platform.available) platform.restartMiniProgram();
+      else gameConsole.error("restartGame: no restart bound off the mini-game platform");
+    },
+  };
+}
+
+export const loadingPorts: LoadingPorts = defaults();
+
+export function bindLoadingPorts(ports: Partial<LoadingPorts>): void {
+  Object.assign(loadingPorts, ports);
+}
+
+export function resetLoadingPorts(): void {
+  Object.assign(loadingPorts, defaults());
+}
+
+onEngineReset(resetLoadingPorts);
