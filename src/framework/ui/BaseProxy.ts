@@ -1,0 +1,55 @@
+import { lumo } from "../../app/lumo";
+import { LayerType } from "../layer/LayerType";
+import type { BaseController } from "./BaseController";
+import { UIModuleManager, type ClosedCallback, type ControllerRef, type OpenedCallback } from "./UIModuleManager";
+import { UITweenType } from "./UITweenType";
+
+/**
+ * Base of the static screen openers. A screen's proxy only sets its statics; opening, closing
+ * and the open test are shared here and read them through `this`:
+ *
+ *     class ProxyAd extends BaseProxy {
+ *       static override VIEW_NAME = AdView.NAME;        // the UI id
+ *       static override CONTROLLER = "AdController";
+ *       static override LAYERTYPE = LayerType.PopUp;
+ *       static override PATH = "uiprefab/Ad/AdView";
+ *       static override OpenTween = UITweenType.scale;
+ *     }
+ *     ProxyAd.Open((ctrl) => ..., () => ...);
+ */
+export class BaseProxy {
+  /** "" is the default bundle. */
+  static BUNDLE_NAME = "";
+  static LAYERTYPE: LayerType = LayerType.UI;
+  /** "uiprefab/", the module folder, "/", the view's name. */
+  static PATH = "";
+  /** The module folder and "/", for screens with child panels. */
+  static PrefixPath = "";
+  static OpenTween: UITweenType = UITweenType.none;
+  /** The view's NAME: the screen's UI id. */
+  static VIEW_NAME = "";
+  /** The controller's class name (or the class itself). */
+  static CONTROLLER: ControllerRef = "";
+
+  static Open(this: typeof BaseProxy, onOpened?: OpenedCallback, onClosed?: ClosedCallback, layer?: LayerType): void {
+    UIModuleManager.openUi(this.VIEW_NAME, this.CONTROLLER, this.config(layer), onOpened, onClosed, this.OpenTween);
+  }
+
+  static OpenAsync(this: typeof BaseProxy, onOpened?: OpenedCallback, onClosed?: ClosedCallback, layer?: LayerType): Promise<BaseController | null> {
+    return UIModuleManager.openUiAsync(this.VIEW_NAME, this.CONTROLLER, this.config(layer), onOpened, onClosed, this.OpenTween);
+  }
+
+  /** With both flags set the prefab is released as well. */
+  static Close(this: typeof BaseProxy, isDestroy = true, releaseRes = false): void {
+    UIModuleManager.close(this.VIEW_NAME, isDestroy);
+    if (isDestroy && releaseRes) lumo.res.release(this.PATH);
+  }
+
+  static IsOpened(this: typeof BaseProxy): boolean {
+    return UIModuleManager.isOpen(this.VIEW_NAME);
+  }
+
+  private static config(this: typeof BaseProxy, layer?: LayerType) {
+    return { layer: layer ?? this.LAYERTYPE, prefab: this.PATH, bundle: this.BUNDLE_NAME };
+  }
+}
