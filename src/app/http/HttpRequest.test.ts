@@ -97,6 +97,16 @@ describe("over the host's transfer", () => {
     await vi.waitFor(() => expect(failed).toHaveBeenCalledWith(expect.objectContaining({ kind: "parse" })));
   });
 
+  test("an empty reply body goes to the completion as no reply, which callers read as a failed login", async () => {
+    scripted.on("http://login/account/login", { text: "" });
+    const http = new HttpRequest();
+    const done = vi.fn();
+    const failed = vi.fn();
+    http.get("http://login/account/login", done, failed);
+    await vi.waitFor(() => expect(done).toHaveBeenCalledWith(undefined));
+    expect(failed).not.toHaveBeenCalled();
+  });
+
   test("a server that never answers fails after the time-out on the platform clock", async () => {
     scripted.on("http://login/account/create", { hang: true });
     const http = new HttpRequest();

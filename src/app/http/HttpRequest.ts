@@ -26,8 +26,9 @@ export class HttpRequest {
   constructor(private readonly send: HttpGetJson = (url, timeoutMs) => httpGetJson(host().http, url, { timeoutMs })) {}
 
   /**
-   * Sends a GET. The completion receives the reply parsed from JSON (which may be null); the failure
-   * handler receives an `HttpFailure`. Exactly one of them runs, once.
+   * Sends a GET. The completion receives the reply parsed from JSON (null, or undefined for an empty
+   * body: both read as no reply); the failure handler receives an `HttpFailure`. Exactly one of them
+   * runs, once.
    */
   get(address: string, onComplete: (reply: unknown) => void, onError?: (error: HttpFailure) => void): void {
     const url = this.resolve(address);

@@ -82,6 +82,25 @@ describe("httpGetJson over fetch", () => {
 });
 
 describe("httpGetJson with a scripted transfer", () => {
+  it("answers no document (undefined) for an empty body, not a parse error", async () => {
+    const http = new ScriptedHttpClient().on(/create/, { text: "" });
+    expect(await httpGetJson(http, "http://server/account/create?serverId=1")).toEqual({ ok: true, value: undefined, status: 200 });
+  });
+
+  it.each([
+    ["a status outside 2xx", { text: "{}", status: 500 }],
+    ["a body that is not JSON", { text: "<html>" }],
+    ["a failed transfer", { networkError: "socket hang up" }],
+  ] as const)("leaves the query (it may carry a token) out of the message of %s", async (_name, reply) => {
+    const http = new ScriptedHttpClient().on(/create/, reply);
+    const r = await httpGetJson(http, "http://server/account/create?token=SECRET&serverId=1");
+    expect(r.ok).toBe(false);
+    if (!r.ok) {
+      expect(r.error.message).toContain("http://server/account/create");
+      expect(r.error.message).not.toContain("SECRET");
+    }
+  });
+
   it("lets a slow reply lose to the time-out and keeps the first outcome", async () => {
     const virtual = new VirtualClock();
     const previous = clock();

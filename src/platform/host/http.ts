@@ -31,6 +31,12 @@ export interface HttpClient {
 
 const decoder = new TextDecoder();
 
+/** The address as messages show it: queries carry account codes and tokens, so they stay out. */
+function shown(url: string): string {
+  const q = url.indexOf("?");
+  return q < 0 ? url : url.slice(0, q);
+}
+
 /** GET with a time-out: the raw reply of any status, or a timeout or network error. */
 export function httpGet(client: HttpClient, url: string, options: HttpGetOptions = {}): Promise<HttpResult<HttpReply>> {
   const controller = new AbortController();
@@ -46,13 +52,13 @@ export function httpGet(client: HttpClient, url: string, options: HttpGetOptions
     const timer =
       timeoutMs > 0
         ? clock().setTimeout(() => {
-            settle({ ok: false, error: { kind: "timeout", message: `no reply from ${url} within ${timeoutMs} ms` } });
+            settle({ ok: false, error: { kind: "timeout", message: `no reply from ${shown(url)} within ${timeoutMs} ms` } });
             controller.abort();
           }, timeoutMs)
         : undefined;
     client.get(url, controller.signal).then(
       (reply) => settle({ ok: true, value: reply, status: reply.status }),
-      (e: unknown) => settle({ ok: false, error: { kind: "network", message: `GET ${url} failed: ${errorText(e)}` } }),
+      (e: unknown) => settle({ ok: false, error: { kind: "network", message: `GET ${shown(url)} failed: ${errorText(e)}` } }),
     );
   });
 }
@@ -62,19 +68,23 @@ export async function httpGetText(client: HttpClient, url: string, options?: Htt
   const r = await httpGet(client, url, options);
   if (!r.ok) return r;
   if (r.status < 200 || r.status > 299) {
-    return { ok: false, error: { kind: "status", status: r.status, message: `GET ${url} answered status ${r.status}` } };
+    return { ok: false, error: { kind: "status", status: r.status, message: `GET ${shown(url)} answered status ${r.status}` } };
   }
   return { ok: true, value: decoder.decode(r.value.body), status: r.status };
 }
 
-/** GET of a JSON document: a body that is not JSON is a parse error naming the address. */
+/**
+ * GET of a JSON document: an empty body is no document (undefined, which callers read as an
+ * empty reply); any other body that is not JSON is a parse error naming the address.
+ */
 export async function httpGetJson(client: HttpClient, url: string, options?: HttpGetOptions): Promise<HttpResult<unknown>> {
   const r = await httpGetText(client, url, options);
   if (!r.ok) return r;
+  if (r.value.trim() === "") return { ok: true, value: undefined, status: r.status };
   try {
     return { ok: true, value: JSON.parse(r.value), status: r.status };
   } catch (e) {
-    return { ok: false, error: { kind: "parse", status: r.status, message: `reply of ${url} is not JSON: ${errorText(e)}` } };
+    return { ok: false, error: { kind: "parse", status: r.status, message: `reply of ${shown(url)} is not JSON: ${errorText(e)}` } };
   }
 }
 
