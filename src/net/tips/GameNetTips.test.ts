@@ -4,7 +4,11 @@ import { Logger } from "../../app/log/Logger";
 import { restoreConsoleOutputs, setConsoleOutputs } from "../../platform/console";
 import { resetNetDeps, setNetDeps } from "../deps";
 import { NetEvent } from "../NetEvent";
+import { OTimer } from "../../app/timer/OTimer";
+import { GameNetManager } from "../manager/GameNetManager";
+import { NetProtocolProtobuf } from "../manager/NetProtocolProtobuf";
 import { NetNode } from "../node/NetNode";
+import { ServerService } from "../service/ServerService";
 import { GameNetTips } from "./GameNetTips";
 import { LAYER_SYSTEM, resetNetTipsDeps, setNetTipsDeps, type TipsData } from "./tipsDeps";
 
@@ -165,6 +169,40 @@ describe("on the connection node", () => {
       net.socket.receive(reply(131073, 4, undefined, 2001));
       expect(world.calls.slice(before)).toEqual([["toast", "道具不足"], ["handler", 2001]]);
     } finally {
+      net.dispose();
+    }
+  });
+
+  // The silent reset empties the request front's tables; it must wait until the frame that
+  // carried the code has reached the request's error callback.
+  test.each([-1003, -1004])("%s with IS_AD on a reply: the request's error callback still receives the code, then the socket is replaced", async (code) => {
+    const net = new NetHarness({ tips: false });
+    try {
+      NetNode.IS_AD = true;
+      setNetDeps({ requestFront: ServerService });
+      const manager = new GameNetManager();
+      manager.gameNet = net.node;
+      setNetTipsDeps({ transport: manager });
+      ServerService.transport = () => manager;
+      ServerService.timer = () => new OTimer();
+      ServerService.clearListen();
+      net.node.init(net.socket, new NetProtocolProtobuf(), new GameNetTips());
+      net.connectOpen(3);
+      NetNode.IS_LOGIN = true;
+      net.node.setResponeHandler("131073", (msgId, payload) => void ServerService.tryInvokeCallback(131073, msgId, payload));
+      const codes: number[] = [];
+      ServerService.reqUnique({ mCmd: 131073, dataBuf: new Uint8Array([8, 1]) }, () => {}, (c) => void codes.push(c));
+      const msgId = net.socket.envelopes().at(-1)!.msgId;
+      net.socket.receive(reply(131073, msgId, undefined, code));
+      await net.advance(0);
+      expect(codes).toEqual([code]);
+      expect(net.sockets).toHaveLength(2);
+      expect(net.socket.connects).toHaveLength(1);
+    } finally {
+      ServerService.transport = () => GameNetManager.instance;
+      ServerService.timer = () => OTimer.instance;
+      ServerService.clearListen();
+      NetNode.IS_LOGIN = false;
       net.dispose();
     }
   });

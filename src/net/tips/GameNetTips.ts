@@ -32,7 +32,7 @@ export class GameNetTips implements NetTips {
 
   /**
    * Reacts to a response code before the request's error callback hears of it. The work is
-   * done before this returns; the promise is for callers that want to chain on it.
+   * done before this returns, but for the silent socket reset, which settles with the promise.
    */
   async responseErrorCode(code: number): Promise<void> {
     const text = this.getErrorCodeText(code);
@@ -48,6 +48,9 @@ export class GameNetTips implements NetTips {
         return;
       case "socketLost":
         if (NetNode.IS_AD) {
+          // The reset empties the request front's tables: it waits until the frame carrying
+          // this code has been handed to its command, so the request's error callback hears it.
+          await Promise.resolve();
           transport.resetWebSocket();
           transport.reconnect();
           return;
