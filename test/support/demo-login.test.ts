@@ -46,6 +46,23 @@ test("the demo logs a new account in over HTTP, creates a role, verifies it on t
   }
 });
 
+test.each([
+  ["account/login", { kind: "empty" }, /account\/login: empty reply/],
+  ["account/create", { kind: "status", status: 500 }, /account\/create: status/],
+] as const)("a failed %s ends the demo with a line that names it and never shows the token", async (path, fault, message) => {
+  const servers = await startDemoServers();
+  try {
+    servers.account.fault(path, fault);
+    const lines: string[] = [];
+    const result = await runDemoLogin({ servers, print: (l) => lines.push(l) });
+    expect(result).toMatchObject({ ok: false, error: expect.stringMatching(message) });
+    expect(result.error).not.toContain("token=");
+    expect(lines.join("\n")).not.toContain("token=");
+  } finally {
+    await servers.stop();
+  }
+});
+
 test("on the virtual clock the demo refuses at once instead of hanging", async () => {
   setClock(new VirtualClock());
   const result = await runDemoLogin({ print: () => {} });

@@ -139,8 +139,17 @@ export async function runDemoLogin(options: DemoLoginOptions = {}): Promise<Demo
 
     const http = new HttpRequest();
     http.timeout = stepMs;
-    const getJson = <T>(url: string) =>
-      withTimeout<T>(url, stepMs + 1000, (ok, fail) => http.get(url, (r) => ok(r as T), (e) => fail(new Error(`${url}: ${e.kind} ${e.message}`))));
+    // Named without the query in messages: account/create carries the login token there.
+    const getJson = <T>(url: string) => {
+      const path = url.split("?")[0]!;
+      return withTimeout<T>(path, stepMs + 1000, (ok, fail) =>
+        http.get(
+          url,
+          (r) => (r === null || r === undefined || r === "" ? fail(new Error(`${path}: empty reply`)) : ok(r as T)),
+          (e) => fail(new Error(`${path}: ${e.kind} ${e.message}`)),
+        ),
+      );
+    };
     const code = encodeURIComponent(options.accountCode ?? "demo");
     const login = await getJson<LoginReply>(`${servers.accountUrl}account/login?loginType=TEST&inviterRoleId=&code=${code}&channel=NUVA`);
     print(`HTTP account/login → 账号 ${login.accountInfo.id}, 角色 ${login.playerInfoList.length} 个, 服务器 ${login.serverInfoList.length} 个`);
