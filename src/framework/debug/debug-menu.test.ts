@@ -9,7 +9,7 @@ import { ImageAsset, makePrefab, prefabData } from "../../platform/assets";
 import { director, game, Node, Scene } from "../../platform/engine";
 import { Material, Sprite } from "../../platform/ui";
 import { CommonDebug } from "./CommonDebug";
-import { bindDebugAccess } from "./debugAccess";
+import { bindDebugAccess, type DebugAccess } from "./debugAccess";
 import { bindDebugDeps, clipboardStandIn } from "./debugDeps";
 import { IMAGE_MEMORY_ANSWER } from "./imageMemoryReport";
 import { DebugMenu, TimeScale, type DebugMenuGroup } from "./kit/DebugMenu";
@@ -52,7 +52,8 @@ describe("refEaseMenu", () => {
     expect(engine.console.has("debug menu refused", "warn")).toBe(true);
   });
 
-  it.each([[{ loginType: () => "TEST" }], [{ loginType: () => "XXX", isGM: () => true }]])(
+  const allowed: Partial<DebugAccess>[] = [{ loginType: () => "TEST" }, { loginType: () => "XXX", isGM: () => true }];
+  it.each(allowed)(
     "creates one persistent hidden EasyDebug node where allowed (%#)",
     async (access) => {
       bindDebugAccess(access);
