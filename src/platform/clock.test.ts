@@ -25,4 +25,14 @@ describe("VirtualClock", () => {
     expect(fired).toBe(0);
     expect(c.pendingTimers()).toBe(1);
   });
+
+  it.each([NaN, undefined, Infinity])("runs a timer with a delay of %s as one of 0, and time stays a number", (ms) => {
+    const c = new VirtualClock(1000);
+    let fired = 0;
+    c.setTimeout(() => fired++, ms as number);
+    c.advance(10);
+    expect(fired).toBe(1);
+    expect(c.now()).toBe(1010);
+    expect(c.elapsed()).toBe(10);
+  });
 });

@@ -40,7 +40,8 @@ export class VirtualClock implements Clock {
 
   setTimeout(callback: () => void, ms: number): TimerHandle {
     const id = this.nextId++;
-    this.timers.push({ id, due: this.mono + Math.max(0, ms), callback });
+    // As the runtime's timers do, a delay that is not a number counts as 0 (it must not reach the time).
+    this.timers.push({ id, due: this.mono + (Number.isFinite(ms) ? Math.max(0, ms) : 0), callback });
     return id;
   }
 
