@@ -7,7 +7,7 @@ import { ByteBuf } from "../../src/config/runtime/index";
 import { buildFromSources, readSources } from "./build";
 
 const dataDir = fileURLToPath(new URL("../../data/gameconfig/", import.meta.url));
-const assetsDir = fileURLToPath(new URL("../../assets/gameconfig/", import.meta.url));
+const assetsDir = fileURLToPath(new URL("../../assets/bundle/gameconfig/", import.meta.url));
 
 /** Every table with no rows, then the given sources. */
 function sources(given: Record<string, string>): Map<string, string> {
@@ -25,7 +25,7 @@ function built(given: Record<string, string>, file: string): ByteBuf {
 describe("the shipped data set", () => {
   const { files, errors } = buildFromSources(readSources(dataDir));
 
-  test("assets/gameconfig/ is exactly a fresh build of data/gameconfig/ (run npx tsx tools/build-gameconfig.ts)", () => {
+  test("assets/bundle/gameconfig/ is exactly a fresh build of data/gameconfig/ (run npx tsx tools/build-gameconfig.ts)", () => {
     expect(errors).toEqual([]);
     const shipped = readdirSync(assetsDir).filter((n) => n.endsWith(".bin")).sort();
     expect(shipped).toEqual([...files.keys()].sort());

@@ -1,5 +1,5 @@
 /**
- * Builds the table files of assets/gameconfig/ from the readable sources of data/gameconfig/:
+ * Builds the table files of assets/bundle/gameconfig/ from the readable sources of data/gameconfig/:
  * one source "<file>.json" per table (its class name in lower case), one "<file>.bin" out.
  */
 import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";

@@ -1,4 +1,5 @@
 import { readFileSync } from "node:fs";
+import { fileURLToPath } from "node:url";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { freshEngine, type TestEngine } from "../../../test/support/engine";
 import { ScriptedHttpClient } from "../../../test/support/host-http";
@@ -6,7 +7,7 @@ import { ScriptedMiniGame } from "../../../test/support/host-mini-game";
 import { LoadPanelComp } from "../../app/launch/LoadPanelComp";
 import { lumo } from "../../app/lumo";
 import { assetManager, BufferAsset, JsonAsset, makePrefab, type NodeData } from "../../platform/assets";
-import { resetHost, setHost, writeZip } from "../../platform/host";
+import { DirectoryAssetFiles, resetHost, setHost, writeZip } from "../../platform/host";
 import { Tables, tableWriters } from "../generated/index";
 import { DataCache } from "./DataCache";
 import { DataHotUpdate } from "./DataHotUpdate";
@@ -298,18 +299,22 @@ describe("with DataCache", () => {
     expect(engine.console.texts("error")).toEqual([]);
   });
 
-  test("off the platform the packaged data set loads whole at login, without an error", async () => {
+  test("off the platform the packaged data set loads whole at login from the default bundle's files, without an error", async () => {
     resetHost();
-    const dir = new URL("../../../assets/gameconfig/", import.meta.url);
-    for (const name of new Tables(() => Promise.resolve(null)).tbNames) {
-      const bytes = new Uint8Array(readFileSync(new URL(`${name}.bin`, dir)));
-      assetManager.register("resources", `gameconfig/${name}`, BufferAsset, () => new BufferAsset(bytes));
+    setHost({ assetFiles: new DirectoryAssetFiles(fileURLToPath(new URL("../../../assets", import.meta.url))) });
+    const before = lumo.res.defaultBundleName;
+    lumo.res.defaultBundleName = "bundle"; // the configuration's bundleName
+    try {
+      await DataCache.Setup(DataHotUpdate.loadBinFunc, DataHotUpdate.loadJsonFunc, DataHotUpdate.loadBINFromZipFunc, DataHotUpdate.loadJsonFromZipFunc);
+      let done = false;
+      void DataCache.loadNecessary(false).then(() => (done = true));
+      expect(await engine.until(() => done, 10)).toBe(true);
+      expect(DataCache.tables!.TbErrorCode!.getDataList().length).toBeGreaterThan(0);
+      expect(DataCache.tables!.TbGlobalParam!.getDataList()).toHaveLength(1);
+      expect(engine.console.texts("error")).toEqual([]);
+      expect(engine.console.texts("warn")).toEqual([]);
+    } finally {
+      lumo.res.defaultBundleName = before;
     }
-    await DataCache.Setup(DataHotUpdate.loadBinFunc, DataHotUpdate.loadJsonFunc, DataHotUpdate.loadBINFromZipFunc, DataHotUpdate.loadJsonFromZipFunc);
-    let done = false;
-    void DataCache.loadNecessary(false).then(() => (done = true));
-    expect(await engine.until(() => done, 10)).toBe(true);
-    expect(DataCache.tables!.TbErrorCode!.getDataList().length).toBeGreaterThan(0);
-    expect(engine.console.texts("error")).toEqual([]);
   });
 });
