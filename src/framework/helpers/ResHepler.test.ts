@@ -2,13 +2,13 @@ import { afterEach, beforeEach, expect, test } from "vitest";
 import { ArmouryType, CountryType } from "../../config/generated/common";
 import { GenderType } from "../../config/generated/player";
 import { freshEngine, type TestEngine } from "../../../test/support/engine";
-import { bindHelperPorts } from "./ports";
+import { setLocalization } from "../ui/i18n-port";
 import { ResHelper } from "./ResHepler";
 
 let engine: TestEngine;
 beforeEach(() => {
   engine = freshEngine();
-  bindHelperPorts({ texts: { get: (id) => `text ${id}` } });
+  setLocalization({ isReady: () => true, get: (id) => `text ${id}` });
 });
 afterEach(() => engine.dispose());
 

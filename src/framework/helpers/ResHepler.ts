@@ -6,7 +6,7 @@
  */
 import { ArmouryType, CountryType } from "../../config/generated/common";
 import { GenderType } from "../../config/generated/player";
-import { helperPorts } from "./ports";
+import { localization } from "../ui/i18n-port";
 
 /** Background frame and text colours ("#rrggbb") of one country's armament items. */
 export class NationColorInfo {
@@ -178,7 +178,7 @@ export class ResHelper {
 
   /** The country's name in the current language. */
   static getCountryName(country: number): string {
-    return helperPorts.texts.get(countryRow(country).nameId);
+    return localization().get(countryRow(country).nameId);
   }
 
   /** A new record each call: callers may change it. */
@@ -189,7 +189,7 @@ export class ResHelper {
 
   /** The armament type's name in the current language; empty for types without one. */
   static getArmTypeName(type: number): string {
-    return Object.hasOwn(ARM_TYPE_NAME, type) ? helperPorts.texts.get(ARM_TYPE_NAME[type]!) : "";
+    return Object.hasOwn(ARM_TYPE_NAME, type) ? localization().get(ARM_TYPE_NAME[type]!) : "";
   }
 
   static getRoleScale(values: readonly number[], gender: number = GenderType.NONE): number {

@@ -1,17 +1,13 @@
 /**
- * What the static helpers need of the game shell: language texts, the login model, the
- * feature gates, the login settings, toasts and the configuration tables. Start-up binds the
- * real services; until then texts are empty, the backpack is empty, every feature is open,
- * there are no tables and toasts go nowhere.
+ * What the player helper needs of the game shell: the login model, the feature gates, the
+ * login settings and toasts, and the configuration tables. Start-up binds the real services;
+ * until then the backpack is empty, every feature is open, there are no notices and toasts
+ * go nowhere. Language texts come through the controllers' localisation port.
  */
 import type { FunctionOpenEnum } from "../../config/generated/functionop";
 import type { Faction, GeneralItem, ObtainSource, ViewDefine } from "../../config/generated/tables";
+import { DataCache } from "../../config/loading/DataCache";
 import { onEngineReset } from "../../platform/engine";
-
-/** `get` of `LocalizationManager`: a text by language id in the current language. */
-export interface HelperTexts {
-  get(id: number): string;
-}
 
 /** A notice entry of the login reply. */
 export interface GameNotice {
@@ -28,8 +24,7 @@ export interface HelperTables {
 }
 
 export interface HelperPorts {
-  texts: HelperTexts;
-  /** `tables` of `DataCache`; null before the tables are loaded. */
+  /** `tables` of `DataCache`; null before the tables are set up. */
   tables: () => HelperTables | null;
   /** `getBackItemCount` of `LoginModel`. */
   backItemCount: (itemId: number) => number;
@@ -49,8 +44,7 @@ export interface HelperPorts {
 
 function defaults(): HelperPorts {
   return {
-    texts: { get: () => "" },
-    tables: () => null,
+    tables: () => DataCache.tables,
     backItemCount: () => 0,
     serverId: () => 0,
     isArraignedServer: () => false,
