@@ -10,7 +10,7 @@ import { assetManager, BufferAsset, JsonAsset, makePrefab, type NodeData } from 
 import { DirectoryAssetFiles, resetHost, setHost, writeZip } from "../../platform/host";
 import { Tables, tableWriters } from "../generated/index";
 import { DataCache } from "./DataCache";
-import { DataHotUpdate } from "./DataHotUpdate";
+import { DataHotUpdate, DOWNLOAD_TIMEOUT_MS } from "./DataHotUpdate";
 import { OZipHelper } from "./OZipHelper";
 import { bindLoadingPorts, type ConfirmDialogData } from "./ports";
 
@@ -192,6 +192,17 @@ describe("failures end at the error dialog and the check never completes", () =>
     expect(dialogs[0]).toMatchObject({ titleText: "配置更新失败", sureBtnText: "确定", backgroundClose: false });
     expect(dialogs[0]!.contentText).toContain(content);
     expect(DataHotUpdate.currentConfigVersionDic).toBeNull();
+  });
+
+  test("a download that never answers fails after its time-out and ends at the error dialog", async () => {
+    http.on(`${BASE}/gameconfig/configVersion.txt`, { text: "tbking:4" });
+    http.on(`${BASE}/gameconfig/tbking_4.bin`, { hang: true });
+    let done = false;
+    void DataHotUpdate.check().then(() => (done = true));
+    await engine.until(() => dialogs.length > 0, DOWNLOAD_TIMEOUT_MS / 1000 + 5);
+    expect(done).toBe(false);
+    expect(dialogs).toHaveLength(1);
+    expect(dialogs[0]!.contentText).toContain("tbking_4.bin gave no answer in 30 s");
   });
 
   test("a refused download is never saved; the saved manifest stays the old one", async () => {

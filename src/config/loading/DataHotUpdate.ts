@@ -9,6 +9,7 @@ import { Logger } from "../../app/log/Logger";
 import { lumo } from "../../app/lumo";
 import type { Dictionary } from "../../framework/collections/Dictionary";
 import { BufferAsset, JsonAsset, TextAsset, type Asset } from "../../platform/assets";
+import { clock } from "../../platform/clock";
 import { gameConsole } from "../../platform/console";
 import { onEngineReset } from "../../platform/engine";
 import { host } from "../../platform/host";
@@ -41,10 +42,26 @@ function progress(value: number, label: string): void {
   panel.setProgressLabel(label);
 }
 
-function loadRemote(url: string): Promise<{ ok: true; asset: Asset } | { ok: false; error: string }> {
+/** A download with no answer by then counts as failed, so start-up ends at the error dialog, never waits for ever. */
+export const DOWNLOAD_TIMEOUT_MS = 30_000;
+
+type RemoteResult = { ok: true; asset: Asset } | { ok: false; error: string };
+
+function loadRemote(url: string): Promise<RemoteResult> {
   return new Promise((resolve) => {
+    let settled = false;
+    const settle = (result: RemoteResult): void => {
+      if (settled) return;
+      settled = true;
+      clock().clearTimeout(timer);
+      resolve(result);
+    };
+    const timer = clock().setTimeout(
+      () => settle({ ok: false, error: `GET ${url} gave no answer in ${DOWNLOAD_TIMEOUT_MS / 1000} s` }),
+      DOWNLOAD_TIMEOUT_MS,
+    );
     lumo.res.loadRemote<Asset>(url, (err, asset) =>
-      resolve(err || !asset ? { ok: false, error: err?.message ?? `nothing from ${url}` } : { ok: true, asset }),
+      settle(err || !asset ? { ok: false, error: err?.message ?? `nothing from ${url}` } : { ok: true, asset }),
     );
   });
 }
