@@ -132,6 +132,17 @@ describe("RegNet routing", () => {
     expect((order[0] as unknown[])[1]).toBe((order[1] as unknown[])[1]);
   });
 
+  test("a handler that throws on a reply is logged, and the request still gets its reply", () => {
+    model.RegNet(CMD_1_1, () => {
+      throw new Error("model broke");
+    });
+    const ok = vi.fn();
+    ServerService.addListen(CMD_1_1, 13, ok, null);
+    node.frame(CMD_1_1, 13, new Uint8Array(2));
+    expect(ok).toHaveBeenCalledWith({ from: "S2C_1_1", bytes: 2 });
+    expect(errors.some((e) => e.includes("model broke"))).toBe(true);
+  });
+
   test("an error reply skips the handler and reaches only the request's error callbacks", () => {
     const handler = vi.fn();
     const ok = vi.fn();

@@ -126,7 +126,12 @@ export class BaseModel {
       reply(
         payload,
         (msg) => {
-          handler?.call(this, msg);
+          // A model that fails on a good reply must not leave the request waiting for ever.
+          try {
+            handler?.call(this, msg);
+          } catch (err) {
+            gameConsole.error("协议处理出错,协议号：" + cmd + "  " + pair(cmd), err);
+          }
           toRequest(msg);
         },
         (code) => toRequest(code),
