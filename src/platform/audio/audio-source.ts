@@ -187,8 +187,9 @@ export class AudioSource extends Component {
     const length = this.duration;
     this._time += dt;
     if (this._time < length - 1e-9) return;
-    if (this.loop && length > 0) {
-      this._time %= length;
+    if (this.loop) {
+      // A clip whose data gives no length still loops: it stays at its start instead of ending.
+      this._time = length > 0 ? this._time % length : 0;
       return;
     }
     this._state = AudioState.STOPPED;

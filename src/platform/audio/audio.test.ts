@@ -30,15 +30,18 @@ describe("AudioSource", () => {
     expect(source.state).toBe(AudioState.STOPPED);
   });
 
-  test("a looping clip wraps and never ends", async () => {
+  test.each([
+    [1, 0.5],
+    [0, 0], // clip data without a length
+  ])("a looping clip of %s s wraps and never ends", async (duration, at) => {
     const ended = vi.fn();
     source.node.on(AudioSource.EventType.ENDED, ended);
-    source.clip = clip("audio/bgm/music_scene", 1);
+    source.clip = clip("audio/bgm/music_scene", duration);
     source.loop = true;
     source.play();
     await engine.frames(5, 0.5);
     expect(source.playing).toBe(true);
-    expect(source.currentTime).toBeCloseTo(0.5);
+    expect(source.currentTime).toBeCloseTo(at);
     expect(ended).not.toHaveBeenCalled();
   });
 
