@@ -133,10 +133,13 @@ describe("bad frames", () => {
     expect(h.node.state).toBe(NetNodeState.Working);
   });
 
-  test("a heartbeat time that does not decode leaves the clock alone", () => {
+  test.each([
+    ["does not decode", new Uint8Array([0x08])],
+    ["is missing from a non-empty body", new Uint8Array([0x10, 0x01])],
+  ])("a heartbeat time that %s leaves the clock alone", (_n, body) => {
     const times: number[] = [];
     netDeps.date.onEquationOfTime = (ms) => void times.push(ms);
-    h.socket.receive({ cmdCode: 0, dataContent: new Uint8Array([0x08]) });
+    h.socket.receive({ cmdCode: 0, dataContent: body });
     expect(times).toEqual([]);
     expect(h.errors).toHaveLength(1);
   });

@@ -104,7 +104,8 @@ export class GameNetNode extends NetNode {
   }
 
   private onHeartbeatReply(msg: MyExternalMessage): void {
-    this.resetHearbeatTimer();
+    // A code on this very reply may have closed the socket; a closed node sends no more heartbeats.
+    if (this._isSocketOpen) this.resetHearbeatTimer();
     const body = msg.dataContent;
     if (body.length === 0) {
       netDeps.log.logNet(`心跳 ◉ [${netDeps.date.getTime()}]`);
@@ -115,6 +116,11 @@ export class GameNetNode extends NetNode {
       serverMs = Number(decodeLongValue(body).value);
     } catch (err) {
       gameConsole.error("心跳时间解码失败:", err);
+      return;
+    }
+    if (!(serverMs > 0)) {
+      // A body without its time reads as 0: taking it would set the game's clock to 1970.
+      gameConsole.error("心跳时间无效,已忽略:", serverMs);
       return;
     }
     netDeps.date.onEquationOfTime(serverMs);
