@@ -37,7 +37,14 @@ export interface AudioPlayRecord {
 
 const played: AudioPlayRecord[] = [];
 
-/** Every play of every source since the last `clearAudioLog`, in order. */
+/** The logs keep the latest plays only, so a long run does not grow them without end. */
+export const AUDIO_LOG_LIMIT = 1000;
+
+function keepLatest(log: AudioPlayRecord[]): void {
+  if (log.length > AUDIO_LOG_LIMIT) log.splice(0, log.length - AUDIO_LOG_LIMIT);
+}
+
+/** The latest plays of every source since the last `clearAudioLog`, in order. */
 export function audioLog(): readonly AudioPlayRecord[] {
   return played;
 }
@@ -208,6 +215,8 @@ export class AudioSource extends Component {
     };
     this.history.push(entry);
     played.push(entry);
+    keepLatest(this.history);
+    keepLatest(played);
   }
 }
 

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, test, vi } from "vitest";
 import { freshEngine, type TestEngine } from "../../../test/support/engine";
 import { AudioClip } from "../assets";
-import { AudioMusic, AudioSource, audioLog, AudioState, type ClipLoader } from "./index";
+import { AUDIO_LOG_LIMIT, AudioMusic, AudioSource, audioLog, AudioState, type ClipLoader } from "./index";
 
 const clip = (path: string, duration: number) => {
   const c = new AudioClip(duration);
@@ -86,6 +86,14 @@ describe("AudioSource", () => {
     expect(source.playing).toBe(false);
     expect(engine.console.has("play without a clip", "warn")).toBe(true);
   });
+});
+
+test("the play logs keep only the latest plays", () => {
+  const shot = clip("audio/ui/click", 0.1);
+  for (let i = 0; i < AUDIO_LOG_LIMIT + 5; i++) source.playOneShot(shot, i / (AUDIO_LOG_LIMIT + 5));
+  expect(source.played).toHaveLength(AUDIO_LOG_LIMIT);
+  expect(audioLog()).toHaveLength(AUDIO_LOG_LIMIT);
+  expect(audioLog().at(-1)!.volume).toBeCloseTo((AUDIO_LOG_LIMIT + 4) / (AUDIO_LOG_LIMIT + 5));
 });
 
 describe("AudioMusic", () => {

@@ -2,6 +2,7 @@ export {
   AudioSource,
   AudioSourceEventType,
   AudioState,
+  AUDIO_LOG_LIMIT,
   audioLog,
   clearAudioLog,
   type AudioClipLike,
