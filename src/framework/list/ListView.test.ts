@@ -150,6 +150,21 @@ test("disposeItems destroys every item node and empties the list", async () => {
   expect(f.content.children).toHaveLength(0);
 });
 
+test("a list without its content set finds view/content, the view being the visible window", () => {
+  const root = engine.node("list");
+  const view = engine.node("view", root);
+  UITransform.of(view).setContentSize(300, 200);
+  const content = engine.node("content", view);
+  UITransform.of(content).setContentSize(300, 200);
+  UITransform.of(engine.node("row", content)).setContentSize(300, 100);
+  const list = root.addComponent(ListView)!;
+  const drawn: number[] = [];
+  list.onItemRender = (i) => drawn.push(i);
+  list.numItems = 5;
+  expect(list.content).toBe(content);
+  expect(drawn).toEqual([0, 1]);
+});
+
 test("a list without any item template says so and draws nothing", () => {
   const root = engine.node("bare");
   const sv = root.addComponent(ScrollView)!;

@@ -87,6 +87,8 @@ export class ListView extends Component {
     if (this.prepared) return;
     this.prepared = true;
     this.sv = this.node.getComponent(ScrollView) ?? this.node.addComponent(ScrollView);
+    // Prefabs lay lists out as "<list>/view/content"; a scroll view without its content set takes that node.
+    if (this.sv && !this.sv.content) this.sv.content = this.node.getChildByPath("view/content") ?? this.node.getChildByName("content");
     const content = this.sv?.content ?? null;
     if (!content) gameConsole.error("ListView: the scroll view has no content", this.node.getPathInHierarchy());
     if (this.tmpNode) {
