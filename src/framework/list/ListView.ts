@@ -14,6 +14,7 @@ import { gameConsole } from "../../platform/console";
 import { Component, isValid, registerComponent, type Node } from "../../platform/engine";
 import { ScrollView, ScrollViewEventType, UITransform } from "../../platform/ui";
 import { ListItem } from "./ListItem";
+import { contentLength, layoutSlots, visibleSlots, type Slot } from "./list-slots";
 
 export enum ListViewSelectedMode {
   NONE = 0,
@@ -37,13 +38,6 @@ export interface ListDisplayEntry {
 
 export type ListItemRenderer = (index: number, node: Node) => void;
 export type ListPageChange = (pageNum: number) => void;
-
-interface Slot {
-  left: number;
-  top: number;
-  width: number;
-  height: number;
-}
 
 export class ListView extends Component {
   /** The item template; when neither it nor `tmpPrefab` is set, the content's first child. */
@@ -255,47 +249,27 @@ export class ListView extends Component {
   }
 
   private computeSlots(content: UITransform): Slot[] {
-    const base = this.templateSize();
-    const vertical = this.vertical;
-    const cross = vertical
-      ? content.width - this.paddingLeft - this.paddingRight
-      : content.height - this.paddingTop - this.paddingBottom;
-    const crossItem = vertical ? base.width : base.height;
-    const crossGap = vertical ? this.spacingX : this.spacingY;
-    const perLine =
-      this.grid && this.slideMode !== ListViewSlideMode.PAGE
-        ? Math.max(1, Math.floor((cross + crossGap) / (crossItem + crossGap)))
-        : 1;
-    const mainGap = vertical ? this.spacingY : this.spacingX;
-    const slots: Slot[] = [];
-    let along = vertical ? this.paddingTop : this.paddingLeft;
-    for (let start = 0; start < this.count; start += perLine) {
-      let lineLength = 0;
-      let across = vertical ? this.paddingLeft : this.paddingTop;
-      for (let i = start; i < Math.min(start + perLine, this.count); i++) {
-        const size = (perLine === 1 && this.sizes.get(i)) || base;
-        slots.push(
-          vertical
-            ? { left: across, top: along, width: size.width, height: size.height }
-            : { left: along, top: across, width: size.width, height: size.height },
-        );
-        across += (vertical ? size.width : size.height) + crossGap;
-        lineLength = Math.max(lineLength, vertical ? size.height : size.width);
-      }
-      along += lineLength + mainGap;
-    }
-    return slots;
+    return layoutSlots({
+      count: this.count,
+      itemSize: this.templateSize(),
+      sizes: this.sizes,
+      vertical: this.vertical,
+      grid: this.grid && this.slideMode !== ListViewSlideMode.PAGE,
+      crossLength: this.vertical ? content.width : content.height,
+      ...this.spacing(),
+    });
+  }
+
+  private spacing() {
+    const { paddingTop, paddingBottom, paddingLeft, paddingRight, spacingX, spacingY } = this;
+    return { paddingTop, paddingBottom, paddingLeft, paddingRight, spacingX, spacingY };
   }
 
   private sizeContent(content: Node): void {
     const t = UITransform.of(content);
-    if (this.vertical) {
-      const end = this.slots.reduce((m, s) => Math.max(m, s.top + s.height), this.paddingTop);
-      t.height = end + this.paddingBottom;
-    } else {
-      const end = this.slots.reduce((m, s) => Math.max(m, s.left + s.width), this.paddingLeft);
-      t.width = end + this.paddingRight;
-    }
+    const length = contentLength(this.slots, { vertical: this.vertical, ...this.spacing() });
+    if (this.vertical) t.height = length;
+    else t.width = length;
   }
 
   /** Puts the content's top-left corner at the offset from the view's top-left corner. */
@@ -311,16 +285,11 @@ export class ListView extends Component {
 
   /** The indexes whose slots overlap the view at the current offset. */
   private visibleIndexes(): number[] {
-    const sv = this.sv!;
-    const view = sv.view;
+    const view = this.sv!.view;
     if (!view) return [];
-    const o = sv.getScrollOffset();
+    const o = this.sv!.getScrollOffset();
     const v = UITransform.of(view);
-    const out: number[] = [];
-    this.slots.forEach((s, i) => {
-      if (s.left < o.x + v.width && s.left + s.width > o.x && s.top < o.y + v.height && s.top + s.height > o.y) out.push(i);
-    });
-    return out;
+    return visibleSlots(this.slots, o.x, o.y, v.width, v.height);
   }
 
   private refresh(renderAll: boolean): void {
