@@ -3,7 +3,7 @@ import { freshEngine, type TestEngine } from "../../../test/support/engine";
 import { SpriteFrame } from "../../platform/assets";
 import { Component, registerComponent, type Node } from "../../platform/engine";
 import { Button, EventHandler, ScrollViewEventType, Sprite, UITransform } from "../../platform/ui";
-import { makeList } from "./list-fixture";
+import { makeList } from "../../../test/support/list-fixture";
 import { ListItem, ListItemSelectedMode } from "./ListItem";
 import { ListViewSelectedMode } from "./ListView";
 

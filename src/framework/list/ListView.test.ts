@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
 import { freshEngine, type TestEngine } from "../../../test/support/engine";
 import { ScrollView, UITransform } from "../../platform/ui";
-import { makeList } from "./list-fixture";
+import { makeList } from "../../../test/support/list-fixture";
 import { ListView } from "./ListView";
 
 let engine: TestEngine;

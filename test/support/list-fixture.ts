@@ -1,9 +1,9 @@
 // Test fixture: a list view over a scroll view with a visible window of the given size.
-import type { TestEngine } from "../../../test/support/engine";
-import type { Node } from "../../platform/engine";
-import { Button, ScrollView, UITransform } from "../../platform/ui";
-import { ListItem, ListItemSelectedMode } from "./ListItem";
-import { ListView, ListViewSelectedMode, ListViewSlideMode } from "./ListView";
+import type { TestEngine } from "./engine";
+import type { Node } from "../../src/platform/engine";
+import { Button, ScrollView, UITransform } from "../../src/platform/ui";
+import { ListItem, ListItemSelectedMode } from "../../src/framework/list/ListItem";
+import { ListView, ListViewSelectedMode, ListViewSlideMode } from "../../src/framework/list/ListView";
 
 export interface ListFixtureOptions {
   /** The visible window (the view node's size). */
