@@ -28,11 +28,11 @@ interface CharacterSpec {
   effects?: { bindTargetName: string; inBack: boolean; spinePath: string }[];
 }
 
-function character(id: number, spec: CharacterSpec): Character {
+function character(id: number, shape: CharacterSpec): Character {
   const c = new Character();
   c.id = id;
-  c.effSocketData = (spec.effects ?? []).map((e) => Object.assign(new FollowSocket(), e));
-  c.modelId_ref = spec.model === null ? null : Object.assign(new Model(), spec.model ?? { assetPath: "spine/hero", assetScale: 2, uiAssetScale: 0.5 });
+  c.effSocketData = (shape.effects ?? []).map((e) => Object.assign(new FollowSocket(), e));
+  c.modelId_ref = shape.model === null ? null : Object.assign(new Model(), shape.model ?? { assetPath: "spine/hero", assetScale: 2, uiAssetScale: 0.5 });
   return c;
 }
 

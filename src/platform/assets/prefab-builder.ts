@@ -46,9 +46,9 @@ export function prefabData(rootName: string, paths: (string | PrefabNodeSpec)[],
   };
   for (const type of options.rootComponents ?? []) ensure(root, type);
   for (const item of paths) {
-    const spec = typeof item === "string" ? { path: item } : item;
+    const entry = typeof item === "string" ? { path: item } : item;
     let node = root;
-    for (const name of spec.path.split("/").filter((p) => p !== "")) {
+    for (const name of entry.path.split("/").filter((p) => p !== "")) {
       node.children ??= [];
       let child = node.children.find((c) => c.name === name);
       if (!child) {
@@ -58,12 +58,12 @@ export function prefabData(rootName: string, paths: (string | PrefabNodeSpec)[],
       }
       node = child;
     }
-    for (const t of spec.components ?? []) ensure(node, t);
-    for (const [type, fields] of Object.entries(spec.fields ?? {})) {
+    for (const t of entry.components ?? []) ensure(node, t);
+    for (const [type, fields] of Object.entries(entry.fields ?? {})) {
       const c = ensure(node, type);
       c.fields = { ...c.fields, ...fields };
     }
-    if (spec.active === false) node.active = false;
+    if (entry.active === false) node.active = false;
   }
   return root;
 }

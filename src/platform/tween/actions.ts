@@ -1,5 +1,5 @@
 /**
- * The steps a tween is made of. A spec is the immutable description kept by the `Tween`;
+ * The steps a tween is made of. A plan is the immutable description kept by the `Tween`;
  * `instantiate` gives a fresh runner for one run, so a tween can be started again, or used
  * inside several sequences, without sharing progress.
  *
@@ -70,7 +70,7 @@ export class PropsSpec implements ActionSpec {
   }
 
   instantiate(target: object): Runner {
-    const spec = this;
+    const plan = this;
     let started = false;
     let elapsed = 0;
     let steps: Interpolator[] = [];
@@ -80,21 +80,21 @@ export class PropsSpec implements ActionSpec {
       advance(dt: number): number {
         if (!started) {
           started = true;
-          ({ steps, atEnd } = spec.capture(target));
-          spec.options.onStart?.(target);
+          ({ steps, atEnd } = plan.capture(target));
+          plan.options.onStart?.(target);
         }
         elapsed += dt;
-        const finished = elapsed >= spec.duration - TIME_EPSILON;
-        const ratio = finished ? 1 : spec.ease(elapsed / spec.duration);
+        const finished = elapsed >= plan.duration - TIME_EPSILON;
+        const ratio = finished ? 1 : plan.ease(elapsed / plan.duration);
         for (const step of steps) step(ratio);
         if (finished) {
           for (const [key, value] of atEnd) (target as Record<string, unknown>)[key] = cloneValue(value);
         }
-        spec.options.onUpdate?.(target, ratio);
+        plan.options.onUpdate?.(target, ratio);
         if (!finished) return 0;
         this.done = true;
-        spec.options.onComplete?.(target);
-        return Math.max(0, elapsed - spec.duration);
+        plan.options.onComplete?.(target);
+        return Math.max(0, elapsed - plan.duration);
       },
     };
   }

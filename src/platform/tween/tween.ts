@@ -192,12 +192,12 @@ export class Tween<T extends object = object> {
 
   /** The step a nested tween contributes: its own target when it has one, else the parent's. */
   private asSpec(): ActionSpec {
-    const spec = new SequenceSpec([...this.steps]);
-    return this.boundTarget ? new RetargetSpec(spec, this.boundTarget) : spec;
+    const plan = new SequenceSpec([...this.steps]);
+    return this.boundTarget ? new RetargetSpec(plan, this.boundTarget) : plan;
   }
 
-  private push(spec: ActionSpec): this {
-    this.steps.push(spec);
+  private push(plan: ActionSpec): this {
+    this.steps.push(plan);
     return this;
   }
 
