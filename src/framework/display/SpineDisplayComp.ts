@@ -237,6 +237,8 @@ export class SpineDisplayComp extends Component {
     if (sk) {
       sk.node.setScale(1, 1, 1);
       sk.skeletonData = null;
+      // The skeleton stays with the pooled node: the next character must not hear this one's completion.
+      sk.setCompleteListener(null);
     }
     this._effConfigs = null;
     for (const effect of this._effSKs ?? []) {

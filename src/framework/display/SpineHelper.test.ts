@@ -257,6 +257,19 @@ describe("disposing", () => {
     expect(again.comp).not.toBe(comp);
   });
 
+  it("a completion set by one character never fires for the next user of the pooled node", async () => {
+    const parent = engine.node("parent");
+    const first = await addSpine(parent);
+    const heard: string[] = [];
+    first.comp.playAnim("atk", false, 1, () => heard.push("first"));
+    SpineHelper.DisposeSpine(first.comp.node);
+    await engine.frames(2);
+    const second = await addSpine(parent);
+    expect(second.sk).toBe(first.sk);
+    await engine.seconds(2.5); // the next character's idle loop completes twice
+    expect(heard).toEqual([]);
+  });
+
   it("a display disposed before its model arrives leaves the reused node alone", async () => {
     characters.set(4, character(4, { model: { assetPath: "spine/slow", assetScale: 1, uiAssetScale: 3 } }));
     assetManager.register("resources", "spine/slow", SkeletonData, () => skeletonData({ walk: 1 }, ["root"]));
