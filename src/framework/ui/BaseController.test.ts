@@ -196,6 +196,17 @@ describe("timers", () => {
     expect(ctrl.hasCd("Y")).toBe(false);
   });
 
+  test("a controller destroyed without a dispose (a list item's) leaves no task behind in the timer service", async () => {
+    const { node, ctrl } = screen([], true);
+    ctrl.Setup();
+    ctrl.SetTimer("REFRESH", () => {}, 0.1);
+    ctrl.SetCd("AUTOCLOSE", 30);
+    const prefix = `${node.uuid}_`;
+    node.destroy();
+    await engine.frames(1);
+    expect([OTimer.instance.HasTimer(`${prefix}REFRESH`), OTimer.instance.HasCd(`${prefix}AUTOCLOSE`)]).toEqual([false, false]);
+  });
+
   test("the tick passes the remaining seconds; the completion runs with the controller as receiver", async () => {
     const { ctrl } = screen([], true);
     const remains: number[] = [];

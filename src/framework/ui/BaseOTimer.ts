@@ -85,6 +85,12 @@ export class BaseOTimer extends BaseController {
     this.ClearAllCdTimer();
   }
 
+  /** A controller destroyed without `Dispose` (a list item's) must not leave its tasks running on. */
+  protected override onDestroy(): void {
+    super.onDestroy();
+    this.ClearAllCdTimer();
+  }
+
   private fullName(name: string): string {
     return `${this.node.uuid}_${name}`;
   }
