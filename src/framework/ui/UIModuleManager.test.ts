@@ -205,6 +205,19 @@ describe("open tweens", () => {
     expect([node.scale.x, node.scale.y]).toEqual([1, 1]);
   });
 
+  test("the scale tween is elastic: it overshoots full size on its way", async () => {
+    open("AView", LayerType.UI, undefined, undefined, UITweenType.scale);
+    await engine.frames(1);
+    const node = UIModuleManager.GetCtrl("AView")!.node;
+    let peak = 0;
+    for (let i = 0; i < 40; i++) {
+      await engine.frames(1);
+      peak = Math.max(peak, node.scale.x);
+    }
+    // elasticOut overshoots by more than a quarter (scale above 1.1); linear, quad or back easings stay at or under 1.05.
+    expect(peak).toBeGreaterThan(1.1);
+  });
+
   test("the animation tween hides the screen only when it has an Animation, and freezes while the clip plays", async () => {
     registerScreenPrefab("uiprefab/Test/AnimView", [], ["UIOpacity", "Animation"]);
     assetManager.registerPrefab("resources", "uiprefab/Test/AnimView", {
