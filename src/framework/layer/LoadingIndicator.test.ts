@@ -38,6 +38,8 @@ test("a show with delay 0 shows the spinner on the next frame and blocks input 0
   await engine.frames(1);
   expect(shown()).toEqual([true, true, true]);
   expect(view.block.active).toBe(false);
+  await engine.frames(1); // 0.033 s after the event: still free
+  expect(view.block.active).toBe(false);
   await engine.seconds(0.05);
   expect(view.block.active).toBe(true);
 });
