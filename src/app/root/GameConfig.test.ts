@@ -23,6 +23,13 @@ test.each([
   expect(config.pickText("hotUpdateConfigServer", login)).toBe(server); // no trailing "/"
 });
 
+test("a configuration that names no table coding reads the binary tables; other switches stay off", () => {
+  const config = new GameConfig({});
+  expect([config.usebin, config.dravUsebin, config.qvUsebin]).toEqual([true, true, true]);
+  expect([config.useZip, config.hotUpdateConfig]).toEqual([false, false]);
+  expect(new GameConfig({ usebin: false }).usebin).toBe(false);
+});
+
 test("a setting of the wrong kind is named in an error and replaced by its default; a bad secret is not shown", () => {
   const config = new GameConfig({ httpServer: 7, httpTimeout: -1, frameRate: "fast", defaultLanguage: "jp", localDataKey: 12345678, localDataIv: "iv", useZip: "yes" });
   expect([config.httpServer, config.httpTimeout, config.frameRate, config.defaultLanguage, config.useZip]).toEqual(["", 10000, 60, "cn", false]);

@@ -11,6 +11,8 @@ type FlagFamily = "useZip" | "usebin" | "hotUpdateConfig";
 type TextFamily = "hotUpdateConfigServer";
 
 const FLAG_KEYS = ["useZip", "dravUseZip", "qvUseZip", "usebin", "dravUsebin", "qvUsebin", "hotUpdateConfig", "dravHotUpdateConfig", "qvHotUpdateConfig"] as const;
+/** The tables read only the binary coding, so a configuration that names no coding gets binary. */
+const ON_UNLESS_SET: ReadonlySet<string> = new Set(["usebin", "dravUsebin", "qvUsebin"]);
 const TEXT_KEYS = ["hotUpdateConfigServer", "dravHotUpdateConfigServer", "qvHotUpdateConfigServer"] as const;
 const LANGUAGES: readonly LanguageCode[] = ["cn", "tc", "en"];
 
@@ -66,7 +68,7 @@ export class GameConfig {
     this.defaultLanguage = read.language("defaultLanguage", DEFAULTS.defaultLanguage);
     this.#localDataKey = read.text("localDataKey", "", true);
     this.#localDataIv = read.text("localDataIv", "", true);
-    const flags = Object.fromEntries(FLAG_KEYS.map((k) => [k, read.flag(k)])) as Record<(typeof FLAG_KEYS)[number], boolean>;
+    const flags = Object.fromEntries(FLAG_KEYS.map((k) => [k, read.flag(k, ON_UNLESS_SET.has(k))])) as Record<(typeof FLAG_KEYS)[number], boolean>;
     const texts = Object.fromEntries(TEXT_KEYS.map((k) => [k, read.text(k, "", false, true).replace(/\/+$/, "")])) as Record<
       (typeof TEXT_KEYS)[number],
       string
@@ -131,11 +133,11 @@ class SettingReader {
     return fallback;
   }
 
-  flag(key: string): boolean {
+  flag(key: string, fallback = false): boolean {
     const v = this.settings[key];
     if (typeof v === "boolean") return v;
-    if (v !== undefined) this.fault(key, "true or false", v, false);
-    return false;
+    if (v !== undefined) this.fault(key, "true or false", v, fallback);
+    return fallback;
   }
 
   language(key: string, fallback: LanguageCode): LanguageCode {
