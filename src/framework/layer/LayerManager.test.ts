@@ -152,6 +152,16 @@ describe("open, find and remove by id", () => {
     await expect(again).resolves.toBeNull();
   });
 
+  test("a screen whose layer is gone before its prefab arrives settles its opener with null", async () => {
+    assetManager.hold("uiprefab/Ad/AdView");
+    const pending = gui.openAsync("AdView", null, AD);
+    root.destroyAllChildren();
+    await engine.frames(1);
+    assetManager.unhold("uiprefab/Ad/AdView");
+    await engine.frames(2);
+    await expect(pending).resolves.toBeNull();
+  });
+
   test("openAsync completes with the node once it is on its layer, and with null for an unknown id", async () => {
     const pending = gui.openAsync("AdView", null, AD);
     await engine.frames(1);

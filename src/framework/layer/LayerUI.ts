@@ -84,7 +84,13 @@ export class LayerUI extends Node {
       this.placements.delete(vp.uuid);
       return;
     }
-    if (!this.isValid) return;
+    if (!this.isValid) {
+      // The layer went while the prefab loaded: the opener learns it will never be shown.
+      vp.valid = false;
+      this.placements.delete(vp.uuid);
+      guard(vp, "onFailed", () => vp.callbacks?.onFailed?.(vp.params));
+      return;
+    }
     const node = instantiate(prefab);
     const showWhenAdded = node.active;
     node.active = false;
