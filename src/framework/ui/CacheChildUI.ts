@@ -27,7 +27,13 @@ export class CacheChildUI extends BaseOTimer {
   ): void {
     const generation = this.generation;
     loadPrefab("", CacheChildUI.PANEL_ROOT + panelPath, (err, prefab: Prefab | null) => {
-      if (generation !== this.generation || !isValid(this, true) || !isValid(parent, true)) return;
+      if (generation !== this.generation || !isValid(this, true)) return;
+      if (!isValid(parent, true)) {
+        // The screen lives on: it must learn the panel never came, or it would count it as loading for ever.
+        gameConsole.warn(`子界面的父节点已销毁: ${panelPath}`);
+        onFailed?.();
+        return;
+      }
       if (!prefab) {
         gameConsole.error(`子界面加载失败: ${panelPath}`, err?.message ?? "");
         onFailed?.();

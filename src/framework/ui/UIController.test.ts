@@ -79,3 +79,17 @@ test("disposing the screen disposes and destroys its panels and drops loads unde
   expect(panel.isValid).toBe(false);
   expect(content.childrenCount).toBe(0);
 });
+
+test("a panel whose parent went while it loaded can be asked for again under a new parent", async () => {
+  assetManager.hold("uiprefab/Setting/NoticeView");
+  screen.SwitchPanel(PanelController, "Setting/NoticeView", content);
+  content.destroy();
+  await engine.frames(1);
+  assetManager.unhold("uiprefab/Setting/NoticeView");
+  await engine.frames(1);
+  const again = buildNodes("content2", []);
+  screen.node.addChild(again);
+  screen.SwitchPanel(PanelController, "Setting/NoticeView", again);
+  await engine.frames(1);
+  expect(again.children.map((c) => c.name)).toEqual(["NoticeView"]);
+});
