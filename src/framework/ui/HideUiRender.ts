@@ -17,8 +17,9 @@ export enum HideUiRenderType {
 /** Seconds between the checks that repair a missed "CloseUI". */
 const REPAIR_SECONDS = 5;
 
-/** Log lines of every instance, by node name, for `printLog`. */
+/** Log lines of every instance, by node name, for `printLog`: the latest of each only. */
 const logBook = new Map<string, string[]>();
+const LOG_LINES_KEPT = 200;
 
 /**
  * Makes its node transparent (and `hideRoot` inactive) while any screen of its list is open,
@@ -107,6 +108,7 @@ export class HideUiRender extends Component {
     const name = this.node.name;
     const lines = logBook.get(name) ?? [];
     lines.push(line);
+    if (lines.length > LOG_LINES_KEPT) lines.splice(0, lines.length - LOG_LINES_KEPT);
     logBook.set(name, lines);
   }
 }
