@@ -47,6 +47,15 @@ function open(id: string, layer = LayerType.UI, onOpened?: (c: BaseController) =
 }
 
 describe("opening", () => {
+  test("a screen whose controller cannot be added settles with null and leaves its layer", async () => {
+    const pending = UIModuleManager.openUiAsync("AView", "NoSuchController", cfg("AView"));
+    await engine.frames(2);
+    await expect(pending).resolves.toBeNull();
+    expect(gui.has("AView")).toBe(false);
+    expect(engine.console.has("界面[AView]的控制器无法添加", "error")).toBe(true);
+    expect(announced.filter((a) => a.startsWith("OpenUI"))).toEqual([]);
+  });
+
   test("the controller is set up before the screen is first shown, then the opener and the bus hear of it", async () => {
     const onOpened = vi.fn();
     open("AView", LayerType.UI, onOpened);

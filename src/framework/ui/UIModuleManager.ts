@@ -186,6 +186,8 @@ export class UIModuleManager {
     if (!controller) {
       gameConsole.error(`界面[${uiid}]的控制器无法添加`);
       settle(entry, null);
+      // A screen without its controller could never be closed by id: it leaves its layer again.
+      lumo.gui?.removeByNode(node, true);
       return;
     }
     try {
