@@ -1,12 +1,13 @@
 /**
  * What the character displays need of code built elsewhere: the configuration tables
- * (`tables` of `DataCache`), the sequence-frame engine of the battle presentation and the
- * localised sprite loader. Start-up binds the real ones. Until then there are no tables
- * (every character is reported missing), frame animations do not play, and dress
- * sprites load through the hub's resource loader without a language suffix.
+ * (`tables` of `DataCache` unless bound otherwise), the sequence-frame engine of the battle
+ * presentation and the localised sprite loader. Until start-up binds the last two, frame
+ * animations do not play and dress sprites load through the hub's resource loader without a
+ * language suffix.
  */
 import { lumo } from "../../app/lumo";
 import type { Character, King } from "../../config/generated/tables";
+import { DataCache } from "../../config/loading/DataCache";
 import { SpriteFrame } from "../../platform/assets";
 import { gameConsole } from "../../platform/console";
 import { isValid, onEngineReset } from "../../platform/engine";
@@ -59,7 +60,7 @@ const plainSpriteFrame: SetSpriteFrame = (sprite, path, onDone) => {
 };
 
 function defaults(): DisplayPorts {
-  return { tables: () => null, seqFrames: idleFrames, setSpriteFrame: plainSpriteFrame };
+  return { tables: () => DataCache.tables, seqFrames: idleFrames, setSpriteFrame: plainSpriteFrame };
 }
 
 export const displayPorts: DisplayPorts = defaults();
