@@ -111,6 +111,10 @@ test("an adaptive item that grows pushes the items after it down", () => {
   // The grown size belongs to item 1, not to the node: a reused node starts from its own item's size.
   f.list.scrollTo(9, 0);
   expect(f.list.displayData.every((e) => e.height === 100)).toBe(true);
+  const heights = (ids: number[]) => ids.map((i) => UITransform.of(f.list.getItemByListId(i)!).height);
+  expect(heights(f.liveIds())).toEqual([100, 100, 100, 100]);
+  f.list.scrollTo(0, 0);
+  expect(heights(f.liveIds())).toEqual([100, 250, 100]);
 });
 
 describe("showAni", () => {

@@ -360,8 +360,10 @@ export class ListView extends Component {
     }
     // A reused node may come back from a fly-out animation: start from the template's look.
     node.setScale(this.template!.scale);
-    const size = this.sizes.get(index);
-    if (size) UITransform.of(node).setContentSize(size.width, size.height);
+    // A reused node keeps the size of the item it showed before: give it this item's own.
+    const size = this.sizes.get(index) ?? this.templateSize();
+    const t = UITransform.of(node);
+    if (t.width !== size.width || t.height !== size.height) t.setContentSize(size.width, size.height);
     const item = node.getComponent(ListItem);
     if (item) {
       item.list = this;
