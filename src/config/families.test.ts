@@ -162,10 +162,12 @@ function everyReader(): Reader[] {
       }
     }
   }
+  // A table of one record at its defaults, so a cut can fall inside the record, not only in the count.
+  const writers = generated.tableWriters as unknown as Record<string, (records: object[]) => Uint8Array>;
   for (const [name, value] of Object.entries(generated)) {
     if (name.startsWith("Tb") && typeof value === "function") {
-      const T = value as unknown as new (b: ByteBuf) => unknown;
-      out.push({ name, read: (b) => new T(b), write: (w) => w.WriteInt(0) });
+      const T = value as unknown as { new (b: ByteBuf): unknown; fileName: string };
+      out.push({ name, read: (b) => new T(b), write: (w) => w.WriteRaw(writers[T.fileName]!([{}])) });
     }
   }
   return out;
