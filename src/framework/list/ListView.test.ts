@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
 import { freshEngine, type TestEngine } from "../../../test/support/engine";
+import type { Node } from "../../platform/engine";
 import { ScrollView, UITransform } from "../../platform/ui";
 import { makeList } from "../../../test/support/list-fixture";
 import { ListView } from "./ListView";
@@ -223,5 +224,59 @@ describe("paged list", () => {
     p.list.numItems = 2;
     expect(p.list.curPageNum).toBe(1);
     expect(p.changes).toEqual([2, 1]);
+  });
+});
+
+describe("a list inside the rows of another list", () => {
+  /** Rows of 300 x 100 in a 300 x 400 view, each with a horizontal list of ten 100-wide cards. */
+  function nested() {
+    const sized = (name: string, parent: Node | undefined, w: number, h: number) => {
+      const n = engine.node(name, parent);
+      UITransform.of(n).setContentSize(w, h);
+      return n;
+    };
+    const root = sized("rows", undefined, 300, 400);
+    const content = sized("content", root, 300, 400);
+    const row = sized("row", content, 300, 100);
+    // The row template is in the scene, so its own list is prepared before any row is copied.
+    const cards = sized("cards", row, 300, 100);
+    const cardContent = sized("content", cards, 300, 100);
+    sized("card", cardContent, 100, 100);
+    const sv = cards.addComponent(ScrollView)!;
+    sv.content = cardContent;
+    sv.horizontal = true;
+    sv.vertical = false;
+    cards.addComponent(ListView);
+    root.addComponent(ScrollView)!.content = content;
+    const rows = root.addComponent(ListView)!;
+    const cardsDrawn: string[] = [];
+    rows.onItemRender = (i, node) => {
+      const list = node.getChildByName("cards")!.getComponent(ListView)!;
+      list.onItemRender = (j, card) => cardsDrawn.push(`${i}:${j}:${card.isValid && card.parent === list.content}`);
+      list.numItems = 10;
+    };
+    const cardsOf = (i: number) => rows.getItemByListId(i)!.getChildByName("cards")!.getComponent(ListView)!;
+    return { rows, cardsDrawn, cardsOf };
+  }
+
+  test("each row's list draws the cards that scroll into it", () => {
+    const { rows, cardsDrawn, cardsOf } = nested();
+    rows.numItems = 2;
+    cardsDrawn.length = 0;
+    cardsOf(0).scrollView!.scrollToOffset({ x: 500, y: 0 });
+    expect(cardsOf(0).displayData.map((e) => e.id)).toEqual([5, 6, 7]);
+    expect(cardsDrawn).toEqual(["0:5:true", "0:6:true", "0:7:true"]);
+  });
+
+  test("the rows' lists share the card template without destroying it with the rows", async () => {
+    const { rows, cardsDrawn } = nested();
+    rows.numItems = 2;
+    rows.disposeItems();
+    await engine.frames(1);
+    cardsDrawn.length = 0;
+    rows.numItems = 1;
+    expect(cardsDrawn).toEqual(["0:0:true", "0:1:true", "0:2:true"]);
+    // Cards copied from a destroyed template come out without their components, with a warning each.
+    expect(engine.console.lines).toEqual([]);
   });
 });

@@ -62,7 +62,11 @@ export class ListView extends Component {
   /** The live items' places, in index order; rebuilt whenever the live set changes. */
   displayData: ListDisplayEntry[] = [];
 
-  private prepared = false;
+  // Kept out of the fields a node copy carries over: the copy of a prepared list (a list
+  // inside another list's row template) prepares itself again and shares, never destroys,
+  // the template of the list it was copied from.
+  #prepared = false;
+  #ownsTemplate = false;
   private sv: ScrollView | null = null;
   private template: Node | null = null;
   private count = 0;
@@ -78,8 +82,8 @@ export class ListView extends Component {
 
   /** Prepares the list; safe to call again (screens call it before first use). */
   override onLoad(): void {
-    if (this.prepared) return;
-    this.prepared = true;
+    if (this.#prepared) return;
+    this.#prepared = true;
     this.sv = this.node.getComponent(ScrollView) ?? this.node.addComponent(ScrollView);
     // Prefabs lay lists out as "<list>/view/content"; a scroll view without its content set takes that node.
     if (this.sv && !this.sv.content) this.sv.content = this.node.getChildByPath("view/content") ?? this.node.getChildByName("content");
@@ -91,9 +95,11 @@ export class ListView extends Component {
     } else if (this.tmpPrefab) {
       // One parentless copy stands for the prefab: its size is the item size, and items clone it.
       this.template = instantiate(this.tmpPrefab);
+      this.#ownsTemplate = true;
     } else if (content && content.childrenCount > 0) {
       this.template = content.children[0]!;
       this.template.removeFromParent();
+      this.#ownsTemplate = true;
     }
     if (!this.template) gameConsole.error("ListView: no item template", this.node.getPathInHierarchy());
     this.node.on(ScrollViewEventType.SCROLLING, this.onScrolling, this);
@@ -217,7 +223,7 @@ export class ListView extends Component {
     this.node.off(ScrollViewEventType.TOUCH_UP, this.onTouchUp, this);
     for (const node of this.pool) if (node.isValid) node.destroy();
     this.pool.length = 0;
-    if (this.template && !this.tmpNode && this.template.isValid && !this.template.parent) this.template.destroy();
+    if (this.#ownsTemplate && this.template?.isValid && !this.template.parent) this.template.destroy();
   }
 
   // ---- layout ----------------------------------------------------------------------------
