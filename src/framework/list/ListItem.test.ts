@@ -135,6 +135,23 @@ describe("showAni", () => {
     expect(f.list.getItemByListId(1)).toBeNull();
   });
 
+  test("an item whose node is reused while it flies out leaves at once; the next item keeps the node, unanimated", async () => {
+    const f = makeList(engine, { listItem: {} });
+    f.list.numItems = 10;
+    const node = f.list.getItemByListId(1)!;
+    node.getComponent(ListItem)!.showAni(0, null, true);
+    f.list.scrollTo(6, 0);
+    await engine.frames(1);
+    const reusedFor = node.getComponent(ListItem)!.listId;
+    expect(reusedFor).not.toBe(1);
+    await engine.seconds(0.6);
+    expect(node.parent).toBe(f.content);
+    expect(f.list.getItemByListId(reusedFor)).toBe(node);
+    expect(f.liveIds()).not.toContain(1);
+    expect(f.liveIds()).toContain(reusedFor);
+    expect(node.scale.x).toBe(1);
+  });
+
   test.each([
     [0, [0, 200]],
     [1, [600, 0]],

@@ -6,7 +6,7 @@
  */
 import type { SpriteFrame } from "../../platform/assets";
 import { Component, ExecutionOrder, registerComponent, Vec3, type Node } from "../../platform/engine";
-import { tween } from "../../platform/tween";
+import { tween, type Tween } from "../../platform/tween";
 import { Button, EventHandler, ScrollViewEventType, Sprite, UITransform, UITransformEvent } from "../../platform/ui";
 import type { ListView } from "./ListView";
 
@@ -50,6 +50,9 @@ export class ListItem extends Component {
   private eventRegistered = false;
   /** The list node whose scroll events this item hears. */
   private scrollSource: Node | null = null;
+  // `#` so a copied node never carries another item's fly-out.
+  #flyOut: Tween<Node> | null = null;
+  #flyOutEnd: (() => void) | null = null;
 
   get selected(): boolean {
     return this._selected;
@@ -141,27 +144,47 @@ export class ListItem extends Component {
       2: new Vec3(0, -2 * h, 0),
       3: new Vec3(-2 * w, 0, 0),
     };
+    this._finishFlyOut(); // a second fly-out ends the first
+    const id = this.listId;
     const t = tween(node);
     const by = flyBy[direction];
     if (by) t.to(0.2, { scale: shrink }).by(0.3, { position: by });
     else t.to(0.3, { scale: new Vec3(0.1, 0.1, z) });
     if (callback || deleteAfter) {
-      t.call(() => {
+      const end = (): void => {
+        this.#flyOut = null;
+        this.#flyOutEnd = null;
         const list = this.list;
         if (deleteAfter && list) {
-          list._delSingleItem(node);
+          if (this.listId === id) list._delSingleItem(node);
           const data = list.displayData;
           for (let i = data.length - 1; i >= 0; i--) {
-            if (data[i]!.id === this.listId) {
+            if (data[i]!.id === id) {
               data.splice(i, 1);
               break;
             }
           }
         }
         callback?.();
-      });
+      };
+      this.#flyOutEnd = end;
+      t.call(end);
     }
-    t.start();
+    this.#flyOut = t.start();
+  }
+
+  /**
+   * @internal The list takes the node back (scrolled out, or removed): a fly-out under way
+   * ends at once, so its item still leaves the data and its callback still runs, and the
+   * animation never goes on over the item the node shows next.
+   */
+  _finishFlyOut(): void {
+    const run = this.#flyOut;
+    const end = this.#flyOutEnd;
+    this.#flyOut = null;
+    this.#flyOutEnd = null;
+    run?.stop();
+    end?.();
   }
 
   /** Click handler: selects this item in its list. */

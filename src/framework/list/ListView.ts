@@ -383,6 +383,7 @@ export class ListView extends Component {
 
   private recycle(node: Node): void {
     if (!node.isValid) return;
+    node.getComponent(ListItem)?._finishFlyOut();
     node.removeFromParent();
     this.pool.push(node);
   }
