@@ -86,6 +86,7 @@ test.each([
   [[1.1, 1.2], GenderType.OTHER, 1.1],
   [[1.1, 1.2], undefined, 1.1],
   [[1.2], GenderType.WOMAN, 1.2],
+  [[], GenderType.MAN, 1], // an empty row: logged, natural size
 ])("getRoleScale(%j, %s)", (values, gender, expected) => {
   expect(ResHelper.getRoleScale(values, gender)).toBe(expected);
 });

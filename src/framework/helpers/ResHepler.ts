@@ -6,6 +6,7 @@
  */
 import { ArmouryType, CountryType } from "../../config/generated/common";
 import { GenderType } from "../../config/generated/player";
+import { gameConsole } from "../../platform/console";
 import { localization } from "../ui/i18n-port";
 
 /** Background frame and text colours ("#rrggbb") of one country's armament items. */
@@ -193,7 +194,10 @@ export class ResHelper {
   }
 
   static getRoleScale(values: readonly number[], gender: number = GenderType.NONE): number {
-    return genderEntry(values, gender) as number;
+    const scale = genderEntry(values, gender);
+    if (scale !== undefined) return scale;
+    gameConsole.error("角色缩放列表为空,按1处理");
+    return 1;
   }
 
   static getRoleWeaponImgPath(names: readonly string[], gender: number = GenderType.NONE): string {
