@@ -1,5 +1,3 @@
-import { mkdirSync, readdirSync, rmSync, writeFileSync } from "node:fs";
-import { join } from "node:path";
 import type { ConfigSchema } from "../../src/config/schema/format";
 import { emitAll, type EmitOptions } from "./emit";
 import { buildModel } from "./model";
@@ -33,10 +31,4 @@ export function undescribedReferences(schema: ConfigSchema): string[] {
 }
 
 /** Replaces the folder's files by the generated ones, so no orphan of an older schema survives. */
-export function writeGenerated(dir: string, files: ReadonlyMap<string, string>): void {
-  mkdirSync(dir, { recursive: true });
-  for (const name of readdirSync(dir)) {
-    if (name.endsWith(".ts")) rmSync(join(dir, name));
-  }
-  for (const [name, content] of files) writeFileSync(join(dir, name), content);
-}
+export { writeGenerated } from "../write-generated";
