@@ -4,8 +4,9 @@
  * the JSON the client reads, can be told to misbehave, and logs every request.
  * Test equipment only: product code never imports it.
  */
+import { listenOnFreePort } from "./free-port";
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
-import type { AddressInfo, Socket } from "node:net";
+import type { Socket } from "node:net";
 
 // Reply records, as the client reads them (numbers are JSON numbers, times epoch ms).
 export interface AccountInfo {
@@ -210,14 +211,8 @@ export class AccountServer {
     return `http://127.0.0.1:${this.port}/`;
   }
 
-  listen(): Promise<void> {
-    return new Promise((resolve, reject) => {
-      this.http.once("error", reject);
-      this.http.listen(0, "127.0.0.1", () => {
-        this.port = (this.http.address() as AddressInfo).port;
-        resolve();
-      });
-    });
+  async listen(): Promise<void> {
+    this.port = await listenOnFreePort(this.http);
   }
 
   /** Makes the next `times` requests of a path (or of every path, "*") fail as scripted. */

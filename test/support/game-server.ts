@@ -8,8 +8,9 @@
  * delay, go silent, drop or refuse connections, send raw bytes and read every frame decoded.
  * Test equipment only: product code never imports it.
  */
+import { listenOnFreePort } from "./free-port";
 import { createServer, type Server as HttpServer } from "node:http";
-import type { AddressInfo, Socket } from "node:net";
+import type { Socket } from "node:net";
 import { WebSocket, WebSocketServer, type RawData } from "ws";
 import { CmdHelper } from "../../src/net/CmdHelper";
 import {
@@ -210,14 +211,8 @@ export class GameServer {
     return `ws://127.0.0.1:${this.port}`;
   }
 
-  listen(): Promise<void> {
-    return new Promise((resolve, reject) => {
-      this.http.once("error", reject);
-      this.http.listen(0, "127.0.0.1", () => {
-        this.port = (this.http.address() as AddressInfo).port;
-        resolve();
-      });
-    });
+  async listen(): Promise<void> {
+    this.port = await listenOnFreePort(this.http);
   }
 
   close(): Promise<void> {
