@@ -12,7 +12,8 @@ import { Tables, tableWriters } from "../generated/index";
 import { DataCache } from "./DataCache";
 import { DataHotUpdate, DOWNLOAD_TIMEOUT_MS } from "./DataHotUpdate";
 import { OZipHelper } from "./OZipHelper";
-import { bindLoadingPorts, type ConfirmDialogData } from "./ports";
+import type { TipsData } from "../../framework/ui/popup-records";
+import { bindLoadingPorts } from "./ports";
 
 const BASE = "https://cfg.test";
 const KING_4 = tableWriters.tbking([{ id: 4 }]);
@@ -22,7 +23,7 @@ const STAGES = tableWriters.tbtollgate([{ id: 7 }]);
 let engine: TestEngine;
 let platform: ScriptedMiniGame;
 let http: ScriptedHttpClient;
-let dialogs: ConfirmDialogData[];
+let dialogs: TipsData[];
 let restarts: number;
 
 function settings(extra: Record<string, unknown> = {}) {
@@ -228,7 +229,7 @@ describe("failures end at the error dialog and the check never completes", () =>
     expect(await runCheck()).toBe(false);
     const clear = vi.spyOn(lumo.res, "clearCache");
     if (failRemoval) platform.fs.failOn("gameconfig");
-    dialogs[0]!.sureCallBack();
+    dialogs[0]!.sureCallBack!();
     await engine.frames(1);
     expect(restarts).toBe(1);
     expect(clear).toHaveBeenCalledTimes(failRemoval ? 0 : 1);
