@@ -11,6 +11,8 @@ import { onEngineReset } from "../../../platform/engine";
 import { checkImmediate, queuedClose, type PopupQueueEntry } from "./popup-queue";
 import { RecordProxy } from "./RecordProxy";
 import type { TipsController } from "./TipsController";
+// Registers the controller under the name the opener opens it by.
+import "./TipsController";
 
 export type TipsEntry = PopupQueueEntry<TipsData, TipsController | null>;
 /** Receives the dialog's controller, or null for a dialog skipped by its not-again-today key. */

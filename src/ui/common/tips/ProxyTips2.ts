@@ -8,6 +8,8 @@ import { onEngineReset } from "../../../platform/engine";
 import { checkImmediate, queuedClose, type PopupQueueEntry } from "./popup-queue";
 import { RecordProxy } from "./RecordProxy";
 import type { Tips2Controller } from "./Tips2Controller";
+// Registers the controller under the name the opener opens it by.
+import "./Tips2Controller";
 
 /** The confirm dialog with a plain, scrolling body, for long texts; queued. */
 export class ProxyTips2 extends RecordProxy {

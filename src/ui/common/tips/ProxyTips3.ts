@@ -5,6 +5,8 @@ import type { ClosedCallback } from "../../../framework/ui/UIModuleManager";
 import { UITweenType } from "../../../framework/ui/UITweenType";
 import { RecordProxy } from "./RecordProxy";
 import type { Tips3Controller } from "./Tips3Controller";
+// Registers the controller under the name the opener opens it by.
+import "./Tips3Controller";
 
 /** The confirm dialog with a cost line, for paid actions; not queued. */
 export class ProxyTips3 extends RecordProxy {

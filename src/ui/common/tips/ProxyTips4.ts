@@ -8,6 +8,8 @@ import { onEngineReset } from "../../../platform/engine";
 import { checkImmediate, queuedClose, type PopupQueueEntry } from "./popup-queue";
 import { RecordProxy } from "./RecordProxy";
 import type { Tips4Controller } from "./Tips4Controller";
+// Registers the controller under the name the opener opens it by.
+import "./Tips4Controller";
 
 /** The confirm dialog with a row of item icons; queued. */
 export class ProxyTips4 extends RecordProxy {

@@ -8,6 +8,8 @@ import { onEngineReset } from "../../../platform/engine";
 import { checkImmediate, queuedClose, type PopupQueueEntry } from "./popup-queue";
 import { RecordProxy } from "./RecordProxy";
 import type { Tips5Controller } from "./Tips5Controller";
+// Registers the controller under the name the opener opens it by.
+import "./Tips5Controller";
 
 /** The sectioned text popup (notices, agreement texts); queued. */
 export class ProxyTips5 extends RecordProxy {
