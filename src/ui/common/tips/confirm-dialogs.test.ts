@@ -100,6 +100,19 @@ describe("texts and buttons", () => {
     expect((d2.view as unknown as { contentLabel: { string: string } }).contentLabel.string).toBe("%s$&");
   });
 
+  test("OpenAsync opens without a record and completes with the controller after the open callback", async () => {
+    const order: string[] = [];
+    let d: AnyDialog | null = null;
+    void ProxyTips2.OpenAsync(() => order.push("opened")).then((c) => {
+      order.push("resolved");
+      d = c as AnyDialog;
+    });
+    await engine.until(() => d !== null, 1);
+    expect(order).toEqual(["opened", "resolved"]);
+    expect(d!.view!.titleLabel!.string).toBe(""); // no setData ran
+    expect(ProxyTips2.IsOpened()).toBe(true);
+  });
+
   test("showCloseBtn shows the general dialog's close button", async () => {
     const d = await open(ProxyTips, { contentText: "b", showCloseBtn: true });
     expect(shown(d.view!.CloseBtn?.node)).toBe(true);

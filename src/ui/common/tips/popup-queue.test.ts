@@ -13,6 +13,7 @@ import type { ClosedCallback } from "../../../framework/ui/UIModuleManager";
 import { UIController } from "../../../framework/ui/UIController";
 import { UITweenType } from "../../../framework/ui/UITweenType";
 import { registerComponent } from "../../../platform/engine";
+import { Label } from "../../../platform/ui";
 import { addParking, checkGuarded, delayCheck, queuedClose, type PopupQueueEntry } from "./popup-queue";
 import { ProxyTips, todayText } from "./ProxyTips";
 import { RecordProxy } from "./RecordProxy";
@@ -114,7 +115,7 @@ describe("the not-again-today key", () => {
     addTips("A", "tips_skip");
     await engine.until(() => shownTips().length === 1, 1);
     const toggle = shownTips()[0]!.view!.noPrompt!;
-    expect([toggle.node.active, toggle.isChecked]).toEqual([true, false]);
+    expect([toggle.node.active, toggle.isChecked, toggle.node.getChildByName("Label_910003004")!.getComponent(Label)!.string]).toEqual([true, false, "今日不再提示"]);
     expect(log).toEqual(["A.open dialog"]);
     expect(todayText()).toBe("2026-12-30");
   });
