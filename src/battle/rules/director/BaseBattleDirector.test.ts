@@ -83,6 +83,33 @@ describe("pause and stop during start-up", () => {
     expect(director.hooks.at(-1)).toBe("OnPlaying");
   });
 
+  it("a pause released while busy is never applied", async () => {
+    const gate = (director.readyGate = new Gate());
+    void director.Play(video(), null);
+    await battle.engine.frames(1);
+    director.Pause(battlePauseReason.Connect);
+    expect(director.Continue(battlePauseReason.Connect)).toBe(true);
+    gate.open();
+    await battle.engine.frames(2);
+    expect(director.hooks).not.toContain("OnPause");
+    expect([director.state, director.isBusy]).toEqual([DirectorState.Playing, false]);
+  });
+
+  it("a pause while the loading curtain opens holds the start-up at its first checkpoint", async () => {
+    battle.standIns.battleLoad.holdOpen = true;
+    const ready = vi.fn();
+    void director.Play(video(), null, ready, true);
+    await battle.engine.frames(1);
+    director.Pause(battlePauseReason.Connect);
+    battle.standIns.battleLoad.finishOpening();
+    await battle.engine.seconds(1);
+    expect([director.state, BattleConst.BATTLE_PAUSE]).toEqual([DirectorState.Paused, true]);
+    expect(ready).not.toHaveBeenCalled();
+    director.Continue(battlePauseReason.Connect);
+    await battle.engine.seconds(0.5);
+    expect(ready).toHaveBeenCalledTimes(1);
+  });
+
   it("a stop in OnReady happens right after it: the ready callback never runs, the stop callback does", async () => {
     const gate = (director.readyGate = new Gate());
     const ready = vi.fn();

@@ -128,10 +128,12 @@ export class BaseBattleDirector {
       await battlePorts.battleLoad.OpenAsync(localization().get(LOADING_TEXT_ID));
       if (run !== this.playRun) return;
     }
+    // A pause that came while the curtain opened is kept for the first checkpoint.
+    const pausedMeanwhile = this.state === DirectorState.Paused;
     this.directorParam = directorParam;
     BattleWatcher.startWatch();
     this.OnBeforePlay();
-    this.state = DirectorState.Playing;
+    this.state = pausedMeanwhile ? DirectorState.WaitPause : DirectorState.Playing;
     this.isBusy = true;
     this._ClientResult = VideoResult.None;
 
