@@ -19,6 +19,16 @@ const KING_4 = tableWriters.tbking([{ id: 4 }]);
 const SHOP_1 = tableWriters.tbshop([{ id: 1 }]);
 const STAGES = tableWriters.tbtollgate([{ id: 7 }]);
 
+/** An archive holding its three tables; `entries` replace or add some. */
+function archive(entries: Record<string, Uint8Array> = {}): Uint8Array {
+  return writeZip({
+    "tbmonsterproperty.bin": tableWriters.tbmonsterproperty([]),
+    "tbtollgate.bin": STAGES,
+    "tblanguage.bin": tableWriters.tblanguage([]),
+    ...entries,
+  });
+}
+
 let engine: TestEngine;
 let platform: ScriptedMiniGame;
 let http: ScriptedHttpClient;
@@ -133,7 +143,7 @@ describe("check", () => {
 
   test("archive on: the archive tables' own lines are skipped and the archive itself is an entry saved as .zip", async () => {
     settings({ useZip: true });
-    const zip = writeZip({ "tbtollgate.bin": STAGES });
+    const zip = archive();
     serve("tbtollgate:2\ntblanguage:2\nzipconfig:5", { "zipconfig_5.zip": zip });
     expect(await runCheck()).toBe(true);
     expect(downloads()).toEqual(["zipconfig_5.zip"]);
@@ -147,12 +157,26 @@ describe("check", () => {
     expect(engine.console.has("无需更新配置表")).toBe(false); // an archive table was skipped
   });
 
-  test("lines that could climb out of the folder or the address are logged and never fetched", async () => {
+  test("lines that could climb out of the folder or the address are logged, never fetched, and fail the check", async () => {
     serve("../../evil:1\ntbking:../../../etc\ntbshop:1?x=1\ntbking:4", { "tbking_4.bin": KING_4 });
+    expect(await runCheck()).toBe(false);
+    expect(downloads()).toEqual([]);
+    expect(files()).toEqual([]);
+    expect(engine.console.texts("error").filter((t) => t.includes("无效的条目"))).toHaveLength(3);
+    expect(dialogs[0]!.contentText).toContain('gameconfig/configVersion.txt: 3 line(s) not understood, the first "../../evil:1"');
+  });
+
+  test("a manifest with CRLF line ends and blanks around its colons updates every table it names", async () => {
+    serve("tbking : 4\r\ntbshop:1\r\n", { "tbking_4.bin": KING_4, "tbshop_1.bin": SHOP_1 });
+    expect(await runCheck()).toBe(true);
+    expect(downloads().sort()).toEqual(["tbking_4.bin", "tbshop_1.bin"]);
+    expect(DataHotUpdate.currentConfigVersionDic!.keys).toEqual(["tbking", "tbshop"]);
+  });
+
+  test("a repeated name keeps its first version and is no loss", async () => {
+    serve("tbking:4\ntbking:5", { "tbking_4.bin": KING_4 });
     expect(await runCheck()).toBe(true);
     expect(downloads()).toEqual(["tbking_4.bin"]);
-    expect(files()).toEqual(["gameconfig/configVersion.txt", "gameconfig/tbking_4.bin"]);
-    expect(engine.console.texts("error").filter((t) => t.includes("无效的条目"))).toHaveLength(3);
   });
 });
 
@@ -175,8 +199,13 @@ describe("failures end at the error dialog and the check never completes", () =>
     }, "zipconfig_1.zip: unzips to 1048576 bytes"],
     ["a downloaded archive holds a table that does not read", async () => {
       settings({ useZip: true });
-      serve("zipconfig:1", { "zipconfig_1.zip": writeZip({ "tbtollgate.bin": Uint8Array.of(3) }) });
+      serve("zipconfig:1", { "zipconfig_1.zip": archive({ "tbtollgate.bin": Uint8Array.of(3) }) });
     }, "zipconfig_1.zip: tbtollgate: premature end"],
+    ["a downloaded archive lacks one of its tables", async () => {
+      settings({ useZip: true });
+      serve("zipconfig:1", { "zipconfig_1.zip": writeZip({ "tbtollgate.bin": STAGES }) });
+    }, "zipconfig_1.zip: the archive lacks tbmonsterproperty.bin, tblanguage.bin"],
+    ["every manifest line is invalid", async () => serve("tbking\ntbshop:1:2"), "configVersion.txt: 2 line(s) not understood"],
     ["a file cannot be written", async () => {
       serve("tbking:4", { "tbking_4.bin": KING_4 });
       platform.fs.failOn("gameconfig/tbking_4.bin");
@@ -202,7 +231,7 @@ describe("failures end at the error dialog and the check never completes", () =>
     await engine.until(() => dialogs.length > 0, DOWNLOAD_TIMEOUT_MS / 1000 + 5);
     expect(done).toBe(false);
     expect(dialogs).toHaveLength(1);
-    expect(dialogs[0]!.contentText).toContain("tbking_4.bin gave no answer in 30 s");
+    expect(dialogs[0]!.contentText).toContain("no reply from https://cfg.test/gameconfig/tbking_4.bin within 30000 ms");
   });
 
   test("a refused download is never saved; the saved manifest stays the old one", async () => {
@@ -221,7 +250,7 @@ describe("failures end at the error dialog and the check never completes", () =>
 
   test.each([
     ["the removal works", false, [], []],
-    ["the removal fails", true, ["gameconfig/configVersion.txt"], ["sdk wx 删除目录 fail:"]],
+    ["the removal fails", true, ["gameconfig/configVersion.txt", "gameconfig/tbking_3.bin"], ["sdk wx 删除目录 fail:"]],
   ])("the dialog's confirm clears the saved files and restarts when %s", async (_n, failRemoval, left, errors) => {
     await saved({ "configVersion.txt": "tbking:3", "tbking_3.bin": KING_4 });
     serve("tbking:4");
@@ -251,7 +280,7 @@ describe("file hooks", () => {
     expect(engine.console.has("（微信）配置表加载失败tbking 清单中没有该配置表信息", "error")).toBe(true);
 
     settings({ useZip: true });
-    serve("tbking:4\nzipconfig:2", { "tbking_4.bin": KING_4, "zipconfig_2.zip": writeZip({ "tbtollgate.bin": STAGES }) });
+    serve("tbking:4\nzipconfig:2", { "tbking_4.bin": KING_4, "zipconfig_2.zip": archive() });
     expect(await runCheck()).toBe(true);
     const king = deliver<Uint8Array | null>((cb) => DataHotUpdate.loadBinFunc("tbking", cb));
     const shop = deliver<Uint8Array | null>((cb) => DataHotUpdate.loadBinFunc("tbshop", cb));
@@ -292,7 +321,7 @@ describe("with DataCache", () => {
     const language = tableWriters.tblanguage([{ id: 1, cn: "新" }]);
     serve("tberrorcode:2\nzipconfig:9", {
       "tberrorcode_2.bin": tableWriters.tberrorcode([{ id: 5 }]),
-      "zipconfig_9.zip": writeZip({ "tblanguage.bin": language }),
+      "zipconfig_9.zip": archive({ "tblanguage.bin": language }),
     });
     await DataCache.Setup(
       DataHotUpdate.loadBinFunc,

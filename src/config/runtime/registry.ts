@@ -75,17 +75,24 @@ export class TablesRuntime {
 
   /**
    * Reads a file of a known table as a load would, without keeping it: null when it reads,
-   * else why not. What decides whether a downloaded file may replace a packaged one.
+   * else why not. What decides whether a downloaded file may replace a packaged one; `strict`
+   * (for downloads) also refuses a negative record count and bytes after the last record.
    */
-  checkFile(fileName: string, bytes: Uint8Array): string | null {
+  checkFile(fileName: string, bytes: Uint8Array, strict = false): string | null {
     const d = this.byFile.get(fileName);
     if (d === undefined) return `"${fileName}" is no table`;
+    const buf = new ByteBuf(bytes);
+    if (strict && bytes.length >= 4) {
+      const count = new DataView(bytes.buffer, bytes.byteOffset, 4).getInt32(0, true);
+      if (count < 0) return `${fileName}: negative record count ${count}`;
+    }
     try {
-      d.create(new ByteBuf(bytes));
-      return null;
+      d.create(buf);
     } catch (e) {
       return e instanceof Error ? e.message : String(e);
     }
+    if (strict && buf.remaining > 0) return `${fileName}: ${buf.remaining} bytes after the last record`;
+    return null;
   }
 
   /** Resolves every present table in declaration order; empty slots are skipped. */
