@@ -1,4 +1,5 @@
 import { readFileSync } from "node:fs";
+import { zipSync } from "fflate";
 import { fileURLToPath } from "node:url";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { freshEngine, type TestEngine } from "../../../test/support/engine";
@@ -7,7 +8,7 @@ import { ScriptedMiniGame } from "../../../test/support/host-mini-game";
 import { LoadPanelComp } from "../../app/launch/LoadPanelComp";
 import { lumo } from "../../app/lumo";
 import { assetManager, BufferAsset, JsonAsset, makePrefab, type NodeData } from "../../platform/assets";
-import { DirectoryAssetFiles, resetHost, setHost, writeZip } from "../../platform/host";
+import { DirectoryAssetFiles, readZipDirectory, resetHost, setHost, writeZip } from "../../platform/host";
 import { Tables, tableWriters } from "../generated/index";
 import { DataCache } from "./DataCache";
 import { DataHotUpdate, DOWNLOAD_TIMEOUT_MS } from "./DataHotUpdate";
@@ -205,6 +206,17 @@ describe("failures end at the error dialog and the check never completes", () =>
       settings({ useZip: true });
       serve("zipconfig:1", { "zipconfig_1.zip": writeZip({ "tbtollgate.bin": STAGES }) });
     }, "zipconfig_1.zip: the archive lacks tbmonsterproperty.bin, tblanguage.bin"],
+    ["a downloaded stored archive has one byte changed", async () => {
+      settings({ useZip: true });
+      const zip = zipSync(
+        { "tbmonsterproperty.bin": tableWriters.tbmonsterproperty([]), "tbtollgate.bin": STAGES, "tblanguage.bin": tableWriters.tblanguage([]) },
+        { level: 0 },
+      );
+      const dir = readZipDirectory(zip);
+      const stages = dir.ok ? dir.entries.find((e) => e.name === "tbtollgate.bin")!.dataAt : -1;
+      zip[stages + 4]! ^= 0x10; // the first byte after the record count
+      serve("zipconfig:1", { "zipconfig_1.zip": zip });
+    }, 'zipconfig_1.zip: entry "tbtollgate.bin" fails its CRC-32 check'],
     ["every manifest line is invalid", async () => serve("tbking\ntbshop:1:2"), "configVersion.txt: 2 line(s) not understood"],
     ["a file cannot be written", async () => {
       serve("tbking:4", { "tbking_4.bin": KING_4 });
