@@ -11,7 +11,7 @@ import { assetManager, BufferAsset, JsonAsset, makePrefab, type NodeData } from 
 import { DirectoryAssetFiles, readZipDirectory, resetHost, setHost, writeZip } from "../../platform/host";
 import { Tables, tableWriters } from "../generated/index";
 import { DataCache } from "./DataCache";
-import { DataHotUpdate, DOWNLOAD_TIMEOUT_MS } from "./DataHotUpdate";
+import { DataHotUpdate, DOWNLOAD_TIMEOUT_MS, MAX_PARALLEL_DOWNLOADS } from "./DataHotUpdate";
 import { OZipHelper } from "./OZipHelper";
 import { bindLoadingPorts, type ConfirmDialogData } from "./ports";
 
@@ -218,6 +218,9 @@ describe("failures end at the error dialog and the check never completes", () =>
       serve("zipconfig:1", { "zipconfig_1.zip": zip });
     }, 'zipconfig_1.zip: entry "tbtollgate.bin" fails its CRC-32 check'],
     ["every manifest line is invalid", async () => serve("tbking\ntbshop:1:2"), "configVersion.txt: 2 line(s) not understood"],
+    ["a downloaded table has bytes after its last record", async () => serve("tbking:4", { "tbking_4.bin": Uint8Array.of(...KING_4, 0) }), "tbking_4.bin: tbking: 1 bytes after the last record"],
+    ["a downloaded table has a negative count", async () => serve("tbking:4", { "tbking_4.bin": Uint8Array.of(0xff, 0xff, 0xff, 0xff) }), "tbking_4.bin: tbking: negative record count -1"],
+    ["a download is larger than the cap", async () => serve("tbking:4", { "tbking_4.bin": new Uint8Array(40 * 1024 * 1024) }), "tbking_4.bin: reply larger than 33554432 bytes"],
     ["a file cannot be written", async () => {
       serve("tbking:4", { "tbking_4.bin": KING_4 });
       platform.fs.failOn("gameconfig/tbking_4.bin");
@@ -244,6 +247,33 @@ describe("failures end at the error dialog and the check never completes", () =>
     expect(done).toBe(false);
     expect(dialogs).toHaveLength(1);
     expect(dialogs[0]!.contentText).toContain("no reply from https://cfg.test/gameconfig/tbking_4.bin within 30000 ms");
+  });
+
+  test("the time-out aborts the transfer", async () => {
+    serve("tbking:4");
+    http.on(`${BASE}/gameconfig/tbking_4.bin`, { hang: true });
+    const signals: AbortSignal[] = [];
+    const get = http.get.bind(http);
+    vi.spyOn(http, "get").mockImplementation((url, signal) => (signals.push(signal), get(url, signal)));
+    void DataHotUpdate.check();
+    await engine.until(() => dialogs.length > 0, DOWNLOAD_TIMEOUT_MS / 1000 + 5);
+    expect(signals.map((s) => s.aborted)).toEqual([false, true]);
+  });
+
+  test(`at most ${MAX_PARALLEL_DOWNLOADS} downloads run at once; all of them still finish`, async () => {
+    const names = ["tbking", "tbshop", "tberrorcode", "tbgrade", "tbvip", "tbgeneralitem"] as const;
+    serve(names.map((n) => `${n}:1`).join("\n"));
+    for (const n of names) http.on(`${BASE}/gameconfig/${n}_1.bin`, { bytes: tableWriters[n]([]), delayMs: 100 });
+    let running = 0;
+    let most = 0;
+    const get = http.get.bind(http);
+    vi.spyOn(http, "get").mockImplementation((url, signal) => {
+      most = Math.max(most, ++running);
+      return get(url, signal).finally(() => running--);
+    });
+    expect(await runCheck()).toBe(true);
+    expect(most).toBe(MAX_PARALLEL_DOWNLOADS);
+    expect(downloads()).toHaveLength(names.length);
   });
 
   test("a refused download is never saved; the saved manifest stays the old one", async () => {
