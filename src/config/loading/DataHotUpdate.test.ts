@@ -284,6 +284,17 @@ describe("failures end at the error dialog and the check never completes", () =>
     expect(await platform.fs.readText("gameconfig/configVersion.txt")).toEqual({ ok: true, value: "tbshop:1" });
   });
 
+  test("with no dialog bound a failure completes the check with false, for the caller's error road", async () => {
+    bindLoadingPorts({ showConfirm: null });
+    serve("tbking:4");
+    let result: boolean | undefined;
+    void DataHotUpdate.check().then((r) => (result = r));
+    await engine.until(() => result !== undefined);
+    expect(result).toBe(false);
+    expect(engine.console.has("no dialog bound for the failure: GET https://cfg.test/gameconfig/tbking_4.bin answered status 404", "error")).toBe(true);
+    expect(files()).toEqual([]);
+  });
+
   test("two failed downloads show one dialog", async () => {
     serve("tbking:4\ntbshop:1");
     expect(await runCheck()).toBe(false);
