@@ -258,7 +258,10 @@ class ConfigCheck {
     }
     progress(0, `${hotUpdateText(HotUpdateText.CHECKING)}.`);
     const remote = await loadRemote(`${this.base}/${MANIFEST_PATH}`);
-    if (!remote.ok) return this.fail(remote.error);
+    if (!remote.ok) {
+      gameConsole.error(`DataHotUpdate: ${MANIFEST_PATH} not downloaded: ${remote.error}`);
+      return this.fail(remote.error);
+    }
     if (!(remote.asset instanceof TextAsset)) return this.fail(`${MANIFEST_PATH}: the server's manifest is not text`);
     gameConsole.log("读取本地清单");
     let localText = "";
@@ -358,7 +361,11 @@ class ConfigCheck {
     const id = entryId(entry);
     const ext = extensionOf(entry.name);
     const got = await loadRemote(`${this.base}/${SAVED_CONFIG_DIR}/${id}${ext}`);
-    if (!got.ok) return this.fail(got.error);
+    if (!got.ok) {
+      // Refused for its size or its time, or not had at all: nothing of it is saved.
+      gameConsole.error(`配置文件下载失败:${id}${ext}`, got.error);
+      return this.fail(got.error);
+    }
     const asset = got.asset;
     const data: unknown = asset instanceof BufferAsset ? asset.buffer() : asset instanceof JsonAsset ? asset.json : null;
     const fault = DataHotUpdate.rejectDownload(entry.name, data);
