@@ -83,15 +83,16 @@ describe("ZipArchive checks", () => {
     expect(r.ok || r.error).toBe('entry "t.bin" fails its CRC-32 check');
   });
 
-  it("refuses a deflated entry that unzips to fewer bytes than its record says", () => {
+  it.each([
+    ["more bytes than it holds", 6000, 'entry "a.bin" unzips to 5000 bytes, its record says 6000'],
+    ["fewer bytes than it holds", 10, 'entry "a.bin" fails its CRC-32 check'],
+  ])("refuses a deflated entry whose record says %s", (_n, recorded, error) => {
     const zipped = writeZip({ "a.bin": new Uint8Array(5000) });
-    const dir = readZipDirectory(zipped);
     const cdAt = new DataView(zipped.buffer).getUint32(zipped.length - 22 + 16, true);
-    expect(dir.ok).toBe(true);
     const lying = zipped.slice();
-    new DataView(lying.buffer).setUint32(cdAt + 24, 6000, true);
+    new DataView(lying.buffer).setUint32(cdAt + 24, recorded, true);
     const r = ZipArchive.open(lying);
-    expect(r.ok || r.error).toBe('entry "a.bin" unzips to 5000 bytes, its record says 6000');
+    expect(r.ok || r.error).toBe(error);
   });
 
   it("refuses an archive beyond the bound before inflating it", () => {
