@@ -153,6 +153,7 @@ describe("building from sources", () => {
     ["a self reference to a missing stage", { "tbtollgate.json": '[{"id": 1, "next": 2}]' }, ["tbtollgate.json[0].next: TbTollgate has no row 2"]],
     ["a monster of a group's bean list", { "tbmonstergroup.json": '[{"id": 1, "mons": [{"m": 3, "p": 0}]}]' }, ["tbmonstergroup.json[0].mons[0].m: TbMonster has no row 3"]],
     ["an id inside level and id pairs", { "tbking.json": '[{"id": 1, "unlockEnhance": [{"level": 2, "refId": 8}]}]' }, ["tbking.json[0].unlockEnhance[0].refId: TbBattleEnhance has no row 8"]],
+    ["a newbie card draw of the global parameters", { "tbglobalparam.json": '[{"defaultMapKey": 0, "guideFixDrawResult15": [0, 12]}]' }, ["tbglobalparam.json[0].guideFixDrawResult15[1]: TbBattleEnhance has no row 12"]],
     ["a linking wonder's skills after its direction", { "tbwonder.json": '[{"id": 1, "type": 2, "passiveSkill": [1, 40]}]' }, ["tbwonder.json[0].passiveSkill[1]: TbPassiveSkill has no row 40"]],
   ])("%s is refused naming file, row, field and id", (_name, given, expected) => {
     const { files, errors } = buildFromSources(sources(given));

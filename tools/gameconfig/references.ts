@@ -24,6 +24,10 @@ const LINKING_WONDER = 2;
  * field (`triggerEventParam` of `MonsterGroup`, the text parameter of `item.UseLogicData`).
  */
 export const ID_RULES: Readonly<Record<string, Readonly<Record<string, IdRule>>>> = {
+  GlobalParam: {
+    ...Object.fromEntries(Array.from({ length: 15 }, (_, i) => [`guideFixDrawResult${i + 1}`, { table: "TbBattleEnhance" }])),
+    endlessTollgateId: { table: "TbTollgate" },
+  },
   Monster: { activeSkills: { table: "TbActiveSkill" }, passiveSkills: { table: "TbPassiveSkill" } },
   GeneralItem: { obtainSourceIds: { table: "TbObtainSource" } },
   ObtainSource: { functionOpenId: { table: "TbFunctionOpen" } },
