@@ -21,8 +21,10 @@ export abstract class BaseProcedure<TArg = undefined> extends MessageEventData i
     Logger.trace(`Start${this.traceGap}${this.p_name}`);
   }
 
+  /** Drops the listeners registered through `on` with the kept argument. */
   exit(): void {
     Logger.trace(`End${this.traceGap}${this.p_name}`);
+    this.clear();
     this.enterArg = undefined;
   }
 

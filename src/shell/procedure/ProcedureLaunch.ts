@@ -1,7 +1,14 @@
 import { lumo } from "../../app/lumo";
+import { BuiltinBundleName } from "../../platform/assets";
+import { onEngineReset } from "../../platform/engine";
 import { LocalizationManager } from "../localization/LocalizationManager";
 import { BaseProcedure } from "./BaseProcedure";
 import { ProcedureSplash } from "./ProcedureSplash";
+
+// Launch moves the hub's default bundle; a fresh engine starts again from the built-in one.
+onEngineReset(() => {
+  lumo.res.defaultBundleName = BuiltinBundleName.RESOURCES;
+});
 
 /** The first procedure: the default bundle and the localisation, then the splash. */
 export class ProcedureLaunch extends BaseProcedure {
