@@ -1,3 +1,4 @@
+import { fileURLToPath } from "node:url";
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
 import { freshEngine, type TestEngine } from "../../test/support/engine";
 import { Logger } from "../app/log/Logger";
@@ -5,8 +6,9 @@ import { lumo } from "../app/lumo";
 import { OTimer } from "../app/timer/OTimer";
 import { LayerType } from "../framework/layer/LayerType";
 import { assetManager, JsonAsset } from "../platform/assets";
-import { Node } from "../platform/engine";
-import { resetHost } from "../platform/host";
+import { director, Node } from "../platform/engine";
+import { DirectoryAssetFiles, MemoryStore, resetHost, setHost } from "../platform/host";
+import "../app/launch";
 import { MainRoot } from "./MainRoot";
 import { ProcedureCheckGame } from "./procedure/ProcedureCheckGame";
 import { ProcedureError } from "./procedure/ProcedureError";
@@ -128,4 +130,17 @@ describe("MainRoot", () => {
       ...LAUNCH_TO_LOADING,
     ]);
   });
+});
+
+test("the packaged root prefab carries MainRoot: the launch scene leads to the chain", async () => {
+  Logger.init();
+  setHost({ assetFiles: new DirectoryAssetFiles(fileURLToPath(new URL("../../assets", import.meta.url))), storage: new MemoryStore() });
+  assetManager.loadBundle("main", (err) => {
+    expect(err).toBeNull();
+    director.loadScene("launch");
+  });
+  expect(await engine.until(() => ProcedureManager.instance.current instanceof ProcedureLoading, 3)).toBe(true);
+  expect(director.getScene()!.getChildByName("root")!.getComponent(MainRoot)).not.toBeNull();
+  expect(traces()).toEqual(LAUNCH_TO_LOADING);
+  expect(engine.console.texts("error")).toEqual([]);
 });

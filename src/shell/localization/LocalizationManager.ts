@@ -168,19 +168,22 @@ export class LocalizationManager {
     const text = knownColumn(row, LocalizationManager._currentLanguage);
     if (text !== undefined) return text;
     gameConsole.error("发现错误的语言类型：" + String(LocalizationManager._currentLanguage));
-    return row.cn;
+    return row.cn ?? "";
   }
 }
 
-/** The column of one of the three codes; no fall-back from an empty cell to another language. */
+/**
+ * The column of one of the three codes; no fall-back from an empty cell to another language.
+ * A cell a table file left out reads as empty too.
+ */
 function knownColumn(row: LanguageRow, code: string | undefined): string | undefined {
   switch (code) {
     case "cn":
-      return row.cn;
+      return row.cn ?? "";
     case "tc":
-      return row.tc;
+      return row.tc ?? "";
     case "en":
-      return row.en;
+      return row.en ?? "";
     default:
       return undefined;
   }
