@@ -2,10 +2,11 @@
  * How the game is put together. The framework, table-loading and protocol modules each name
  * what they need of the game shell as a narrow port with a stand-in default; this is the one
  * place that binds those ports to the shell's real services. Each step below wires one
- * service (or one subsystem still to come) into every port that names it, in start-up order.
+ * service (or one subsystem still to come) into every port that names it; the steps come in
+ * the order in which the start-up chain first needs them.
  *
- * `wireGame` runs once before the root prefab loads, and again after an engine reset: every
- * binding is a plain assignment, so a second run changes nothing.
+ * `startGame` runs `wireGame` once, before the root prefab loads. Every binding is a plain
+ * assignment, so running it again (a test after an engine reset) changes nothing.
  */
 import { lumo } from "../app/lumo";
 import { bindLoadingPorts } from "../config/loading/ports";
@@ -24,23 +25,23 @@ import { LocalizationManager } from "./localization/LocalizationManager";
 import { TipsManager } from "./tips/TipsManager";
 
 export function wireGame(): void {
-  wireNetwork();
   wireLocalization();
   wireTips();
-  wireSession();
   wirePopups();
+  wireNetwork();
+  wireSession();
   wireBattle();
 }
 
-/** 1. The connection code gets the server clock, the frame scheduler, the request front and its tips. */
-function wireNetwork(): void {
-  setupNetServices();
+/** A stand-in for an action whose service a later step of the build brings: it says so and does nothing. */
+function notWired(what: string): () => void {
+  return () => gameConsole.warn(`[wiring] ${what} 尚未接入`);
 }
 
 /**
- * 2. `LocalizationManager`: texts by id for the screens and the date helper, response-code texts
- * for the network tips, the current language for the loading texts, localised sprites for the
- * character displays.
+ * 1. `LocalizationManager` (set up by the launch step): texts by id for the screens and the date
+ * helper, response-code texts for the network tips, the current language for the loading texts,
+ * localised sprites for the character displays.
  */
 function wireLocalization(): void {
   const texts = LocalizationManager.instance;
@@ -52,7 +53,7 @@ function wireLocalization(): void {
   bindDisplayPorts({ setSpriteFrame: (sprite, path, onDone, localised) => texts.setSpriteFrame(sprite, path, onDone, localised) });
 }
 
-/** 3. `TipsManager`: toasts for the player helper, and the spinner and toasts of the network tips. */
+/** 2. `TipsManager`: toasts for the player helper, and the spinner and toasts of the network tips. */
 function wireTips(): void {
   bindHelperPorts({ toast: (text) => TipsManager.toast(text) });
   setNetTipsDeps({
@@ -64,13 +65,27 @@ function wireTips(): void {
   });
 }
 
-/** A stand-in for an action whose service a later step of the build brings: it says so and does nothing. */
-function notWired(what: string): () => void {
-  return () => gameConsole.warn(`[wiring] ${what} 尚未接入`);
+/**
+ * 3. The dialogs and popups (the popup step, built beside this file). Until it lands the confirm
+ * dialogs of table loading and of the network tips are logged with their texts; the player
+ * helper's screens (`bindHelperScreens`) open by their UI id through the module manager, their
+ * own default.
+ */
+function wirePopups(): void {
+  bindLoadingPorts({ showConfirm: (data) => gameConsole.warn(`[wiring] ProxyTips 尚未接入: ${data.titleText}: ${data.contentText}`) });
+  setNetTipsDeps({ dialogs: { Add: (data) => gameConsole.warn(`[wiring] ProxyTips 尚未接入: ${data.titleText}: ${data.contentText}`) } });
 }
 
 /**
- * 4. Login settings, login model, feature gates and the platform SDK (the session step, built
+ * 4. The connection code (set up by the loading step): the server clock, the frame scheduler,
+ * the request front and its tips.
+ */
+function wireNetwork(): void {
+  setupNetServices();
+}
+
+/**
+ * 5. Login settings, login model, feature gates and the platform SDK (the session step, built
  * beside this file). Until it lands: no login type, so no debug menu and no GM; an empty
  * backpack and every feature open (the helper's own stand-ins); server opening time 0; the
  * SDK's logout and restart logged; table loading restarts straight over the platform.
@@ -83,17 +98,6 @@ function wireSession(): void {
   });
   bindPoolPorts({ triggerGC: () => {} });
   bindDebugDeps({ reqLoginVerify: notWired("LoginModel.req_loginVerify"), loginAccount: () => null, currentPlayer: () => null });
-}
-
-/**
- * 5. The dialogs and popups (the popup step, built beside this file). Until it lands the confirm
- * dialogs of table loading and of the network tips are logged with their texts; the player
- * helper's screens (`bindHelperScreens`) open by their UI id through the module manager, their
- * own default.
- */
-function wirePopups(): void {
-  bindLoadingPorts({ showConfirm: (data) => gameConsole.warn(`[wiring] ProxyTips 尚未接入: ${data.titleText}: ${data.contentText}`) });
-  setNetTipsDeps({ dialogs: { Add: (data) => gameConsole.warn(`[wiring] ProxyTips 尚未接入: ${data.titleText}: ${data.contentText}`) } });
 }
 
 /**
