@@ -207,6 +207,23 @@ describe("timers", () => {
     expect([OTimer.instance.HasTimer(`${prefix}REFRESH`), OTimer.instance.HasCd(`${prefix}AUTOCLOSE`)]).toEqual([false, false]);
   });
 
+  test("list rows destroyed without a dispose take their bus listeners with them", async () => {
+    const heard: string[] = [];
+    const rows = [0, 1, 2, 3].map((i) => {
+      const { node, ctrl } = screen([], true);
+      node.name = `Row${i}`;
+      ctrl.Setup();
+      ctrl.RegMessage("Test.Refresh", () => heard.push(node.uuid));
+      return node;
+    });
+    for (const row of rows) row.destroy();
+    await engine.frames(1);
+    lumo.message.dispatchEvent("Test.Refresh");
+    lumo.message.dispatchEvent(LANGUAGE_CHANGED);
+    expect(heard).toEqual([]);
+    expect(hookLog.filter((h) => h.startsWith("Row") && h.endsWith("OnLanguageChanged"))).toEqual([]);
+  });
+
   test("the tick passes the remaining seconds; the completion runs with the controller as receiver", async () => {
     const { ctrl } = screen([], true);
     const remains: number[] = [];
