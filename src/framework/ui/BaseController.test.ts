@@ -8,6 +8,7 @@ import { buildNodes } from "../../platform/assets";
 import { EventHandler, Button, Label, RichText, Sprite } from "../../platform/ui";
 import type { Node } from "../../platform/engine";
 import { LANGUAGE_CHANGED } from "./i18n-port";
+import { BaseView } from "./BaseView";
 import { OButton } from "./OButton";
 import { OToggle } from "./OToggle";
 import { UITweenType } from "./UITweenType";
@@ -169,7 +170,29 @@ describe("view binding", () => {
     expect(view.RefreshBtn).toBeInstanceOf(OButton);
     expect(view.RefreshBtn_Sprite).toBeInstanceOf(Sprite);
     expect(view.levelLabel).toBe(node.getChildByPath("Sprite@bg/Label@levelLabel")!.getComponent(Label));
-    expect(view.missing).toBeUndefined();
+    expect(engine.console.texts("error")).toEqual([]);
+  });
+
+  test("a node the view names that is missing or lacks its component leaves the field absent with one error line each", () => {
+    class RenamedView extends BaseView {
+      static readonly NAME = "RenamedView";
+      static readonly PATHS = ["Label@title", "Sprite@bg/Label@levelLabel", "Sprite@bg"];
+      title?: Label;
+      bg?: Sprite;
+      constructor(node: Node) {
+        super(node);
+        this.bind(node, RenamedView.PATHS);
+      }
+    }
+    // As the prefab stands after "Label@title" was renamed and the Sprite of "Sprite@bg" removed.
+    const node = buildNodes("Screen", ["Label@title", "Sprite@bg/Label@levelLabel"], { componentsFromNames: false });
+    node.getChildByName("Label@title")!.addComponent(Label);
+    node.getChildByName("Label@title")!.name = "Label@titel";
+    node.getChildByPath("Sprite@bg/Label@levelLabel")!.addComponent(Label);
+    const view = new RenamedView(node);
+    expect([view.title, view.bg]).toEqual([undefined, undefined]);
+    expect(engine.console.texts("error")).toEqual(["界面绑定失败: RenamedView 缺少节点 Label@title", "界面绑定失败: RenamedView 节点 Sprite@bg 缺少组件 Sprite"]);
+    expect(BaseView.bindingFaults(node, RenamedView.PATHS)).toEqual(["Label@title", "Sprite@bg (Sprite)"]);
   });
 });
 

@@ -1,7 +1,7 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, expectTypeOf, test, vi } from "vitest";
 import { freshEngine, type TestEngine } from "../../../test/support/engine";
 import { freshUiHub } from "../../../test/support/ui-hub";
-import { hookLog, installGui, ProxyAd, RecordingController, registerScreenPrefab } from "../../../test/support/ui-screens";
+import { AdView, hookLog, installGui, ProxyAd, RecordingController, registerScreenPrefab } from "../../../test/support/ui-screens";
 import { lumo } from "../../app/lumo";
 import { OTimer } from "../../app/timer/OTimer";
 import { assetManager } from "../../platform/assets";
@@ -10,6 +10,7 @@ import { UIOpacity } from "../../platform/ui";
 import type { LayerManager } from "../layer/LayerManager";
 import { LayerType } from "../layer/LayerType";
 import type { BaseController } from "./BaseController";
+import { BaseProxy } from "./BaseProxy";
 import { UIModuleEvent } from "./UIModuleEvent";
 import { UIModuleManager } from "./UIModuleManager";
 import { UITweenType } from "./UITweenType";
@@ -353,5 +354,28 @@ describe("proxies", () => {
     expect(ProxyAd.IsOpened()).toBe(false);
     expect(release).toHaveBeenCalledWith("uiprefab/Ad/AdView");
     release.mockRestore();
+  });
+
+  test("a proxy hands its opener its own controller type, from the class or from the declared type", async () => {
+    class ProxyByClass extends BaseProxy {
+      static override VIEW_NAME = AdView.NAME;
+      static override CONTROLLER = RecordingController;
+      static override PATH = "uiprefab/Ad/AdView";
+    }
+    class ProxyByName extends ProxyAd {
+      declare static readonly ControllerType: RecordingController;
+    }
+    const seen: RecordingController[] = [];
+    ProxyByClass.Open((ctrl) => seen.push(ctrl));
+    await engine.frames(1);
+    ProxyByClass.Close();
+    const byName = ProxyByName.OpenAsync((ctrl) => seen.push(ctrl));
+    expectTypeOf(byName).toEqualTypeOf<Promise<RecordingController | null>>();
+    expectTypeOf<ReturnType<typeof ProxyAd.OpenAsync<typeof ProxyAd>>>().toEqualTypeOf<Promise<BaseController | null>>();
+    await engine.frames(1);
+    const ctrl = await byName;
+    expect(ctrl).toBeInstanceOf(RecordingController);
+    expect(seen).toHaveLength(2);
+    expect(seen[1]).toBe(ctrl);
   });
 });
