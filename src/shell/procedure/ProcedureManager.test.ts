@@ -6,6 +6,18 @@ import { AsyncQueue, type AsyncTask } from "./AsyncQueue";
 import { BaseProcedure } from "./BaseProcedure";
 import type { IProcedure } from "./IProcedure";
 import { ProcedureCheckGame } from "./ProcedureCheckGame";
+import { ProcedureCreatePlayer } from "./ProcedureCreatePlayer";
+import { ProcedureError } from "./ProcedureError";
+import { ProcedureLaunch } from "./ProcedureLaunch";
+import { ProcedureLoading } from "./ProcedureLoading";
+import { ProcedureLoginAccount } from "./ProcedureLoginAccount";
+import { ProcedureLoginPlayer } from "./ProcedureLoginPlayer";
+import { ProcedureLoginReady } from "./ProcedureLoginReady";
+import { ProcedurePrivacyAuthorize } from "./ProcedurePrivacyAuthorize";
+import { ProcedureReconnect } from "./ProcedureReconnect";
+import { ProcedureSelectServer } from "./ProcedureSelectServer";
+import { ProcedureServerMaintenance } from "./ProcedureServerMaintenance";
+import { ProcedureStartGame } from "./ProcedureStartGame";
 import { ProcedureManager } from "./ProcedureManager";
 
 let engine: TestEngine;
@@ -178,5 +190,28 @@ describe("BaseProcedure", () => {
     p.change(new ProcedureCheckGame());
     p.reply();
     expect(calls).toEqual(["step 2 ran", "complete"]);
+  });
+});
+
+describe("the named procedures", () => {
+  test.each<[new () => IProcedure, string]>([
+    [ProcedureLoading, "Start-[流程3]-ProcedureLoading"],
+    [ProcedureLoginReady, "Start-[流程4]-ProcedureLoginReady"],
+    [ProcedureLoginAccount, "Start-[流程5]-ProcedureLoginAccount"],
+    [ProcedureSelectServer, "Start-[流程6]-ProcedureSelectServer"],
+    [ProcedureCreatePlayer, "Start-[流程7]-ProcedureCreatePlayer"],
+    [ProcedureServerMaintenance, "Start-[流程]-ProcedureServerMaintenance"],
+    [ProcedureLoginPlayer, "Start-[流程8]-ProcedureLoginPlayer"],
+    [ProcedureStartGame, "Start [流程9]-ProcedureStartGame"],
+    [ProcedurePrivacyAuthorize, "Start [流程9]-ProcedurePrivacyAuthorize"],
+    [ProcedureCheckGame, "Start [流程N]-ProcedureCheckGame"],
+    [ProcedureReconnect, "Start-[流程]-ProcedureReconnect"],
+  ])("%o logs its entry", (Procedure, line) => {
+    ProcedureManager.instance.change(new Procedure());
+    expect(engine.console.texts("log").some((t) => t.endsWith(line))).toBe(true);
+  });
+
+  test("launch and error carry their labels", () => {
+    expect([new ProcedureLaunch().p_name, new ProcedureError().p_name]).toEqual(["[流程1]-ProcedureLaunch", "[流程Error]-ProcedureError"]);
   });
 });
