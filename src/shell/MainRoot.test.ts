@@ -114,7 +114,7 @@ describe("MainRoot", () => {
     engine.console.clear();
 
     ProcedureManager.instance.change(new ProcedureCheckGame());
-    new ProcedureError().change(new ProcedureError());
+    ProcedureManager.instance.change(new ProcedureError());
     await engine.seconds(2.9);
     expect(ProcedureManager.instance.current).toBeInstanceOf(ProcedureError);
     expect(spinner).toEqual([true]);
@@ -129,6 +129,7 @@ describe("MainRoot", () => {
       "End-[流程Error]-ProcedureError",
       ...LAUNCH_TO_LOADING,
     ]);
+    expect(engine.console.texts("error")).toEqual([]);
   });
 });
 
