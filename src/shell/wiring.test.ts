@@ -72,7 +72,8 @@ test("the connection code gets the request front, and services still to come say
   expect(netDeps.requestFront).toBe(ServerService);
   netTipsDeps.sdk.restartGame();
   netTipsDeps.dialogs.Add({ titleText: "提示", contentText: "连接断开", backgroundClose: false });
-  loadingPorts.showConfirm({ titleText: "提示", contentText: "配置更新", sureBtnText: "确定", sureCallBack: () => {}, backgroundClose: false });
+  expect(loadingPorts.showConfirm).not.toBeNull();
+  loadingPorts.showConfirm?.({ titleText: "提示", contentText: "配置更新", sureBtnText: "确定", sureCallBack: () => {}, backgroundClose: false });
   expect(engine.console.texts("warn")).toEqual([
     "[wiring] SdkManager.restartGame 尚未接入",
     "[wiring] ProxyTips 尚未接入: 提示: 连接断开",
