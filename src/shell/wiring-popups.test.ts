@@ -26,7 +26,7 @@ afterEach(() => {
 
 test("a network dialog and the hot-update dialog queue on the confirm dialog, the latter on the System layer", async () => {
   const opened: string[] = [];
-  loadingPorts.showConfirm({ titleText: "更新失败", contentText: "请重启", sureCallBack: () => {}, backgroundClose: false });
+  loadingPorts.showConfirm!({ titleText: "更新失败", contentText: "请重启", sureCallBack: () => {}, backgroundClose: false });
   netTipsDeps.dialogs.Add({ contentText: "网络断开", sureCallBack: () => {} }, () => opened.push("net"), null, LayerType.System);
   await engine.until(() => gui.getUiLayerChildCount(LayerType.System) === 1, 1);
   await engine.frames(2);

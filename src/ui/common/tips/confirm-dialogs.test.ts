@@ -14,7 +14,7 @@ import { UIModuleManager } from "../../../framework/ui/UIModuleManager";
 import { registerComponent, type Node } from "../../../platform/engine";
 import type { Sprite } from "../../../platform/ui";
 import { ProxyTips, ProxyTips2, ProxyTips3, ProxyTips4, type ConfirmDialogController, type TipsController } from "./index";
-import type { ConfirmDialogView } from "./tips-views";
+import type { ConfirmDialogView } from "./ConfirmDialogView";
 
 // Stand-in for the item cell of the icon row until its own module lands.
 const cellLog: string[] = [];

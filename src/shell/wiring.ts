@@ -1,0 +1,109 @@
+/**
+ * How the game is put together. The framework, table-loading and protocol modules each name
+ * what they need of the game shell as a narrow port with a stand-in default; this is the one
+ * place that binds those ports to the shell's real services. Each step below wires one
+ * service (or one subsystem still to come) into every port that names it; the steps come in
+ * the order in which the start-up chain first needs them.
+ *
+ * `startGame` runs `wireGame` once, before the root prefab loads. Every binding is a plain
+ * assignment, so running it again (a test after an engine reset) changes nothing.
+ */
+import { lumo } from "../app/lumo";
+import { bindLoadingPorts } from "../config/loading/ports";
+import { bindDebugAccess } from "../framework/debug/debugAccess";
+import { bindDebugDeps } from "../framework/debug/debugDeps";
+import { bindDisplayPorts } from "../framework/display/ports";
+import { bindHelperPorts } from "../framework/helpers/ports";
+import { bindPoolPorts } from "../framework/pool/ports";
+import { setDateHelperDeps } from "../framework/time/DateHelper";
+import { setLocalization } from "../framework/ui/i18n-port";
+import { setupNetServices } from "../net/setupNet";
+import { setNetTipsDeps } from "../net/tips/tipsDeps";
+import { gameConsole } from "../platform/console";
+import { sys } from "../platform/engine";
+import { LocalizationManager } from "./localization/LocalizationManager";
+import { TipsManager } from "./tips/TipsManager";
+
+export function wireGame(): void {
+  wireLocalization();
+  wireTips();
+  wirePopups();
+  wireNetwork();
+  wireSession();
+  wireBattle();
+}
+
+/** A stand-in for an action whose service a later step of the build brings: it says so and does nothing. */
+function notWired(what: string): () => void {
+  return () => gameConsole.warn(`[wiring] ${what} 尚未接入`);
+}
+
+/**
+ * 1. `LocalizationManager` (set up by the launch step): texts by id for the screens and the date
+ * helper, response-code texts for the network tips, the current language for the loading texts,
+ * localised sprites for the character displays.
+ */
+function wireLocalization(): void {
+  const texts = LocalizationManager.instance;
+  setLocalization({ isReady: () => texts.isReady(), get: (id) => texts.get(id) });
+  setDateHelperDeps({ bus: lumo.message, texts: { get: (id) => texts.get(id) } });
+  setNetTipsDeps({ errorTexts: { getError: (code) => texts.getError(code) } });
+  // Before `Setup` there is no current language yet; the loading texts then stay Chinese.
+  bindLoadingPorts({ currentLanguage: () => LocalizationManager.currentLanguage ?? "cn" });
+  bindDisplayPorts({ setSpriteFrame: (sprite, path, onDone, localised) => texts.setSpriteFrame(sprite, path, onDone, localised) });
+}
+
+/** 2. `TipsManager`: toasts for the player helper, and the spinner and toasts of the network tips. */
+function wireTips(): void {
+  bindHelperPorts({ toast: (text) => TipsManager.toast(text) });
+  setNetTipsDeps({
+    spinner: {
+      netInstableOpen: (delay, text) => TipsManager.netInstableOpen(delay, text),
+      netInstableClose: () => TipsManager.netInstableClose(),
+      toast: (text) => TipsManager.toast(text),
+    },
+  });
+}
+
+/**
+ * 3. The dialogs and popups (the popup step, built beside this file). Until it lands the confirm
+ * dialogs of table loading and of the network tips are logged with their texts; the player
+ * helper's screens (`bindHelperScreens`) open by their UI id through the module manager, their
+ * own default.
+ */
+function wirePopups(): void {
+  bindLoadingPorts({ showConfirm: (data) => gameConsole.warn(`[wiring] ProxyTips 尚未接入: ${data.titleText}: ${data.contentText}`) });
+  setNetTipsDeps({ dialogs: { Add: (data) => gameConsole.warn(`[wiring] ProxyTips 尚未接入: ${data.titleText}: ${data.contentText}`) } });
+}
+
+/**
+ * 4. The connection code (set up by the loading step): the server clock, the frame scheduler,
+ * the request front and its tips.
+ */
+function wireNetwork(): void {
+  setupNetServices();
+}
+
+/**
+ * 5. Login settings, login model, feature gates and the platform SDK (the session step, built
+ * beside this file). Until it lands: no login type, so no debug menu and no GM; an empty
+ * backpack and every feature open (the helper's own stand-ins); server opening time 0; the
+ * SDK's logout and restart logged; table loading restarts straight over the platform.
+ */
+function wireSession(): void {
+  bindDebugAccess({ loginType: () => "", isGM: () => false });
+  setDateHelperDeps({ serverOpenTime: () => 0 });
+  setNetTipsDeps({
+    sdk: { isNativeBuild: () => sys.isNative, onLogout: notWired("SdkManager.onLogout"), restartGame: notWired("SdkManager.restartGame") },
+  });
+  bindPoolPorts({ triggerGC: () => {} });
+  bindDebugDeps({ reqLoginVerify: notWired("LoginModel.req_loginVerify"), loginAccount: () => null, currentPlayer: () => null });
+}
+
+/**
+ * 6. The battle presentation (a later subsystem). Until it lands the graphics step and the frame
+ * animations do nothing and the debug menu keeps its own battle speed (the ports' defaults):
+ * `bindDriverPorts` graphics, `bindDisplayPorts` seqFrames, `bindDebugDeps` battle speed,
+ * battle debug screen and frame-animation release.
+ */
+function wireBattle(): void {}
