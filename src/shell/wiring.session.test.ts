@@ -19,7 +19,7 @@ import { NetConfig } from "./login/NetConfig";
 import { ModelManager } from "./model/ModelManager";
 import { SdkManager } from "./sdk/SdkManager";
 import { resetSdkPorts } from "./sdk/sdkPorts";
-import { wireSession } from "./wiring-session";
+import { wireGame } from "./wiring";
 
 let log: ConsoleCapture;
 let device: HeadlessDevice;
@@ -32,7 +32,7 @@ beforeEach(() => {
   log = new ConsoleCapture();
   device = new HeadlessDevice();
   setHost({ device });
-  wireSession();
+  wireGame();
 });
 afterEach(() => {
   log.restore();
@@ -44,7 +44,7 @@ afterEach(() => {
   ModelManager.instance.LoginModel = undefined;
 });
 
-describe("session wiring", () => {
+describe("the session step of the wiring", () => {
   test("the debug menu follows the login type and the player's GM flag", () => {
     NetConfig.instance.login_type = loginType.KobuSDK;
     expect(debugMenuAllowed()).toBe(false);
