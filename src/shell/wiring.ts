@@ -20,8 +20,12 @@ import { setLocalization } from "../framework/ui/i18n-port";
 import { setupNetServices } from "../net/setupNet";
 import { setNetTipsDeps } from "../net/tips/tipsDeps";
 import { gameConsole } from "../platform/console";
-import { sys } from "../platform/engine";
 import { LocalizationManager } from "./localization/LocalizationManager";
+import { bindLoginModelPorts, type BackpackAddData } from "./login/LoginModel";
+import { NetConfig } from "./login/NetConfig";
+import { ModelManager } from "./model/ModelManager";
+import { SdkManager } from "./sdk/SdkManager";
+import { bindSdkPorts, type SdkDialogData } from "./sdk/sdkPorts";
 import { TipsManager } from "./tips/TipsManager";
 
 export function wireGame(): void {
@@ -31,11 +35,6 @@ export function wireGame(): void {
   wireNetwork();
   wireSession();
   wireBattle();
-}
-
-/** A stand-in for an action whose service a later step of the build brings: it says so and does nothing. */
-function notWired(what: string): () => void {
-  return () => gameConsole.warn(`[wiring] ${what} 尚未接入`);
 }
 
 /**
@@ -85,19 +84,65 @@ function wireNetwork(): void {
 }
 
 /**
- * 5. Login settings, login model, feature gates and the platform SDK (the session step, built
- * beside this file). Until it lands: no login type, so no debug menu and no GM; an empty
- * backpack and every feature open (the helper's own stand-ins); server opening time 0; the
- * SDK's logout and restart logged; table loading restarts straight over the platform.
+ * 5. The login session, the player model and the platform SDK: who may see the debug menu and
+ * what it reads of the session, the server opening time for the date helper, what the player
+ * helper reads, the SDK's restart, logout and garbage collection for the pools, the network
+ * tips and table loading. The SDK's start-failure dialog and the reward popup of push 6-50 log
+ * their content until the popups bind them.
  */
 function wireSession(): void {
-  bindDebugAccess({ loginType: () => "", isGM: () => false });
-  setDateHelperDeps({ serverOpenTime: () => 0 });
+  const session = NetConfig.instance;
+  const sdk = SdkManager.instance;
+  const player = () => ModelManager.instance.LoginModel;
+
+  bindSdkPorts({ showSystemDialog: logSystemDialog });
+  bindLoginModelPorts({ showRewards: logRewards });
+
+  bindPoolPorts({ triggerGC: () => sdk.onTriggerGC() });
   setNetTipsDeps({
-    sdk: { isNativeBuild: () => sys.isNative, onLogout: notWired("SdkManager.onLogout"), restartGame: notWired("SdkManager.restartGame") },
+    sdk: { isNativeBuild: () => sdk.nativeBuild, onLogout: () => sdk.onLogout(), restartGame: () => sdk.restartGame() },
   });
-  bindPoolPorts({ triggerGC: () => {} });
-  bindDebugDeps({ reqLoginVerify: notWired("LoginModel.req_loginVerify"), loginAccount: () => null, currentPlayer: () => null });
+  bindLoadingPorts({ loginType: () => session.login_type, restartGame: () => sdk.restartGame() });
+
+  setDateHelperDeps({ serverOpenTime: () => player()?.serverOpenTime ?? 0 });
+  bindHelperPorts({
+    backItemCount: (itemId) => player()?.getBackItemCount(itemId) ?? 0,
+    serverId: () => player()?.serverId ?? 0,
+    isArraignedServer: (serverId) => session.IsArraignedServer(serverId),
+    gameNoticeList: () => NetConfig.gameNoticeList,
+  });
+
+  bindDebugAccess({ loginType: () => session.login_type, isGM: () => player()?.IsGmOpen ?? false });
+  bindDebugDeps({
+    basicProperties: () => player()?.basicPropertyDic ?? null,
+    loginAccount: () => {
+      const reply = session.login_HttpBackData;
+      if (!reply?.token || reply.accountInfo?.id === undefined) return null;
+      return { loginToken: reply.token, accountId: reply.accountInfo.id };
+    },
+    currentPlayer: () => {
+      const role = session.login_CurrentLoginPlayerInfo;
+      return role ? { id: role.id, serverId: role.serverId, name: role.playerName ?? "" } : null;
+    },
+    reqLoginVerify: (token, accountId, playerId, serverId, playerName, reLogin, onReply) => {
+      const model = player();
+      if (!model) {
+        gameConsole.error("debug menu: no player model to verify the login with");
+        return;
+      }
+      model.req_loginVerify(token, String(accountId), playerId, serverId, playerName, reLogin, () => onReply());
+    },
+  });
+}
+
+/** `Add` of `ProxyTips` on the layer `System`, until the popups bind it: the dialog's content is logged. */
+export function logSystemDialog(data: SdkDialogData): void {
+  gameConsole.warn(`[ProxyTips] System: ${data.titleText} | ${data.contentText} | [${data.sureBtnText}]`);
+}
+
+/** `Add` of `ProxyRewards` without description, until the reward popup binds it: the items are logged. */
+export function logRewards(items: readonly BackpackAddData[]): void {
+  gameConsole.log(`[ProxyRewards] ${items.map((i) => `${i.itemId}x${i.itemCount}`).join(", ")}`);
 }
 
 /**
