@@ -86,18 +86,5 @@ describe("the session step of the wiring", () => {
       rig.dispose();
     }
   });
-
-  test("the SDK start-failure dialog is logged with its content until the popups bind it", () => {
-    const native = new ScriptedNativeHost().answer("sdk_init", () => ({ event: "game_initComplete", text: '{"code":1002,"msg":"网络异常"}' }));
-    setHost({ native });
-    configureSys({ isNative: true, platform: Platform.ANDROID });
-    const sdk = new SdkManager();
-    sdk.onNativeRegister();
-    // Outside the test login the start silences the console; here the log must stay readable.
-    sdk.onCloseLog = () => {};
-    sdk.onInit();
-    clock.advance(0);
-    expect(sdk.getSdkInitSuccess()).toBe(false);
-    expect(log.has("[ProxyTips] System: 提示 | 网络异常 | [重启游戏]")).toBe(true);
-  });
 });
+

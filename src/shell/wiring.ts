@@ -13,19 +13,22 @@ import { bindLoadingPorts } from "../config/loading/ports";
 import { bindDebugAccess } from "../framework/debug/debugAccess";
 import { bindDebugDeps } from "../framework/debug/debugDeps";
 import { bindDisplayPorts } from "../framework/display/ports";
+import { bindHelperScreens } from "../framework/helpers/helper-screens";
 import { bindHelperPorts } from "../framework/helpers/ports";
+import { LayerType } from "../framework/layer/LayerType";
 import { bindPoolPorts } from "../framework/pool/ports";
 import { setDateHelperDeps } from "../framework/time/DateHelper";
 import { setLocalization } from "../framework/ui/i18n-port";
 import { setupNetServices } from "../net/setupNet";
 import { setNetTipsDeps } from "../net/tips/tipsDeps";
+import { ProxyTips, ProxyTips5 } from "../ui/common/tips";
 import { gameConsole } from "../platform/console";
 import { LocalizationManager } from "./localization/LocalizationManager";
 import { bindLoginModelPorts, type BackpackAddData } from "./login/LoginModel";
 import { NetConfig } from "./login/NetConfig";
 import { ModelManager } from "./model/ModelManager";
 import { SdkManager } from "./sdk/SdkManager";
-import { bindSdkPorts, type SdkDialogData } from "./sdk/sdkPorts";
+import { bindSdkPorts } from "./sdk/sdkPorts";
 import { TipsManager } from "./tips/TipsManager";
 
 export function wireGame(): void {
@@ -65,14 +68,17 @@ function wireTips(): void {
 }
 
 /**
- * 3. The dialogs and popups (the popup step, built beside this file). Until it lands the confirm
- * dialogs of table loading and of the network tips are logged with their texts; the player
- * helper's screens (`bindHelperScreens`) open by their UI id through the module manager, their
- * own default.
+ * 3. The confirm dialogs and the sectioned text popup, for the modules that show them without
+ * depending on the popups: the network tips, table loading, the SDK layer and the player helper.
  */
 function wirePopups(): void {
-  bindLoadingPorts({ showConfirm: (data) => gameConsole.warn(`[wiring] ProxyTips 尚未接入: ${data.titleText}: ${data.contentText}`) });
-  setNetTipsDeps({ dialogs: { Add: (data) => gameConsole.warn(`[wiring] ProxyTips 尚未接入: ${data.titleText}: ${data.contentText}`) } });
+  setNetTipsDeps({
+    dialogs: { Add: (data, onOpened, onClosed, layer) => ProxyTips.Add(data, onOpened, onClosed, layer) },
+  });
+  // The hot update's failure dialog and the SDK's notices sit above every screen.
+  bindLoadingPorts({ showConfirm: (data) => ProxyTips.Add(data, null, null, LayerType.System) });
+  bindSdkPorts({ showSystemDialog: (data) => ProxyTips.Add(data, null, null, LayerType.System) });
+  bindHelperScreens({ addTips5: (data) => ProxyTips5.Add(data) });
 }
 
 /**
@@ -87,15 +93,13 @@ function wireNetwork(): void {
  * 5. The login session, the player model and the platform SDK: who may see the debug menu and
  * what it reads of the session, the server opening time for the date helper, what the player
  * helper reads, the SDK's restart, logout and garbage collection for the pools, the network
- * tips and table loading. The SDK's start-failure dialog and the reward popup of push 6-50 log
- * their content until the popups bind them.
+ * tips and table loading. The reward popup of push 6-50 logs its items until it exists.
  */
 function wireSession(): void {
   const session = NetConfig.instance;
   const sdk = SdkManager.instance;
   const player = () => ModelManager.instance.LoginModel;
 
-  bindSdkPorts({ showSystemDialog: logSystemDialog });
   bindLoginModelPorts({ showRewards: logRewards });
 
   bindPoolPorts({ triggerGC: () => sdk.onTriggerGC() });
@@ -133,11 +137,6 @@ function wireSession(): void {
       model.req_loginVerify(token, String(accountId), playerId, serverId, playerName, reLogin, () => onReply());
     },
   });
-}
-
-/** `Add` of `ProxyTips` on the layer `System`, until the popups bind it: the dialog's content is logged. */
-export function logSystemDialog(data: SdkDialogData): void {
-  gameConsole.warn(`[ProxyTips] System: ${data.titleText} | ${data.contentText} | [${data.sureBtnText}]`);
 }
 
 /** `Add` of `ProxyRewards` without description, until the reward popup binds it: the items are logged. */

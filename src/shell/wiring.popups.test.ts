@@ -9,7 +9,8 @@ import { LayerType } from "../framework/layer/LayerType";
 import { netTipsDeps, resetNetTipsDeps } from "../net/tips/tipsDeps";
 import type { RichText } from "../platform/ui";
 import { sdkPorts } from "./sdk/sdkPorts";
-import { wirePopups } from "./wiring-popups";
+import { LocalizationManager } from "./localization/LocalizationManager";
+import { wireGame } from "./wiring";
 
 let engine: TestEngine;
 let gui: LayerManager;
@@ -17,7 +18,9 @@ let gui: LayerManager;
 beforeEach(() => {
   engine = freshEngine();
   ({ gui } = freshPopupHub(engine));
-  wirePopups();
+  // Texts ready with no rows: the popups here show only the texts they are given.
+  LocalizationManager.tableSource = () => ({ TbLanguage: new Map(), TbErrorCode: new Map() });
+  wireGame();
 });
 
 afterEach(() => {
