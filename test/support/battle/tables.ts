@@ -64,7 +64,7 @@ export const baseRows: TableRows = {
   tbpassiveskill: [{ id: 20 }, { id: 21 }, { id: 22 }, { id: 23 }, { id: 30 }],
   tbcharacter: [{ id: 1 }, { id: 2 }],
   tbmonster: [
-    { id: T.MONSTER, characterId: 2, scale: 1.2, activeSkills: [11], passiveSkills: [30] },
+    { id: T.MONSTER, characterId: 2, scale: 1.5, activeSkills: [11], passiveSkills: [30] },
     { id: T.MONSTER_OVERRIDE, characterId: 2, scale: 1, propertyFormula: [{ t: 102, v: 999 }] },
   ],
   tbmonsterproperty: [{ id: T.MONSTER_PROPERTY, form: "102:500;112:50" }],
