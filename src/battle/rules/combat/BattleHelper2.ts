@@ -12,6 +12,9 @@ import { battleExpression } from "./battleExpression";
 import { PassiveParamContext } from "./PassiveParamContext";
 import type { AttrCompLike, FormulaUnitLike } from "./unitParts";
 
+export { PassiveParamContext } from "./PassiveParamContext";
+export { TPassiveSkillData, TriggerTimingData } from "./passiveRecords";
+
 /** "[" up to the next "]". */
 const TOKEN = /\[[\s\S]*?\]/g;
 
