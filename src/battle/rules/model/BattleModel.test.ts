@@ -140,6 +140,14 @@ describe("the save on the wire", () => {
     expect(engine.console.texts("error").filter((t) => t.includes("存档数值无效"))).toHaveLength(2);
   });
 
+  it("a damage record that is no number goes as \"0\", logged", () => {
+    BattleModel.cache_Video = playedSave();
+    BattleModel.__damageRecordDic.Set(0, NaN);
+    BattleModel.__damageRecordDic.Set(4, 2.5);
+    expect([...model.toSeverTollgateBattle(BattleModel.cache_Video!).damageRecordMap!]).toEqual([[0, "0"], [4, "2.5"]]);
+    expect(engine.console.has("伤害记录无效,按0发送: 0 = NaN")).toBe(true);
+  });
+
   it("decree levels are rebuilt from the used cards: times chosen × lasting effects", () => {
     const save = playedSave();
     save.usedCardMapToKing = new Map([[T.CARD_DECREE, 2], [T.CARD_DECREE_IMMEDIATE, 4], [T.CARD_DECREE_TWO, 1], [T.CARD_SKILL, 3], [4040, 1]]);

@@ -91,7 +91,14 @@ function gridOut(cell: BattleGridData): BattleGridInfo {
 /** The save as the server keeps it; the damage record comes from the live dictionary. */
 export function toServerBattle(video: TollgateVideo, damageRecord: Dictionary<number, number> | null | undefined): TollgateBattle {
   const damages = new Map<number, string>();
-  if (damageRecord) damageRecord.keys.forEach((k, i) => damages.set(k, String(damageRecord.elements[i])));
+  damageRecord?.keys.forEach((k, i) => {
+    const value = damageRecord.elements[i]!;
+    if (Number.isFinite(value)) damages.set(k, String(value));
+    else {
+      gameConsole.error(`伤害记录无效,按0发送: ${k} = ${value}`);
+      damages.set(k, "0");
+    }
+  });
   return {
     tollgateId: int32(video.tollgateId, "tollgateId"),
     startTime: video.startTime,
