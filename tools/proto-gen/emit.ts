@@ -171,7 +171,7 @@ class Emitter {
     }
     const input = this.explicit ? m.name : `Partial<${m.name}>`;
     const acquire = this.rt("acquireWireBuffer");
-    const bytesOf = this.rt("wireBufferBytes");
+    const bytesOf = this.rt("finishWireBuffer");
     const wrap = this.rt("wrapBytes");
     this.line();
     this.line(`export function encode${m.name}(m: ${input}${m.fields.length === 0 ? " = {}" : ""}): Uint8Array {`);

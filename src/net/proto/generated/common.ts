@@ -9,6 +9,7 @@ import {
   enter,
   enumNumber,
   enumTable,
+  finishWireBuffer,
   invalidMapEntry,
   pushReadLimit,
   readBoolByte,
@@ -19,7 +20,6 @@ import {
   readVarint32,
   readVarint64,
   skipUnknownField,
-  wireBufferBytes,
   wrapBytes,
   writeBool,
   writeByte,
@@ -198,7 +198,7 @@ export interface LoginVerify {
 export function encodeLoginVerify(m: LoginVerify): Uint8Array {
   const w = acquireWireBuffer();
   writeLoginVerify(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeLoginVerify(bytes?: Uint8Array): LoginVerify {
@@ -424,7 +424,7 @@ export interface UserInfo {
 export function encodeUserInfo(m: UserInfo): Uint8Array {
   const w = acquireWireBuffer();
   writeUserInfo(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeUserInfo(bytes?: Uint8Array): UserInfo {
@@ -578,7 +578,7 @@ export interface PlayerInfoResult {
 export function encodePlayerInfoResult(m: PlayerInfoResult): Uint8Array {
   const w = acquireWireBuffer();
   writePlayerInfoResult(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodePlayerInfoResult(bytes?: Uint8Array): PlayerInfoResult {
@@ -818,7 +818,7 @@ export interface BackpackInfo {
 export function encodeBackpackInfo(m: BackpackInfo): Uint8Array {
   const w = acquireWireBuffer();
   writeBackpackInfo(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeBackpackInfo(bytes?: Uint8Array): BackpackInfo {
@@ -911,7 +911,7 @@ export interface UserPropertyPush {
 export function encodeUserPropertyPush(m: UserPropertyPush): Uint8Array {
   const w = acquireWireBuffer();
   writeUserPropertyPush(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeUserPropertyPush(bytes?: Uint8Array): UserPropertyPush {
@@ -1039,7 +1039,7 @@ export interface BackpackDataPush {
 export function encodeBackpackDataPush(m: BackpackDataPush): Uint8Array {
   const w = acquireWireBuffer();
   writeBackpackDataPush(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeBackpackDataPush(bytes?: Uint8Array): BackpackDataPush {
@@ -1180,7 +1180,7 @@ export interface PlayerSettingsInfo {
 export function encodePlayerSettingsInfo(m: PlayerSettingsInfo): Uint8Array {
   const w = acquireWireBuffer();
   writePlayerSettingsInfo(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodePlayerSettingsInfo(bytes?: Uint8Array): PlayerSettingsInfo {
@@ -1273,7 +1273,7 @@ export interface SevenDayDto {
 export function encodeSevenDayDto(m: SevenDayDto): Uint8Array {
   const w = acquireWireBuffer();
   writeSevenDayDto(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeSevenDayDto(bytes?: Uint8Array): SevenDayDto {
@@ -1331,7 +1331,7 @@ export interface HookInfoResult {
 export function encodeHookInfoResult(m: HookInfoResult): Uint8Array {
   const w = acquireWireBuffer();
   writeHookInfoResult(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeHookInfoResult(bytes?: Uint8Array): HookInfoResult {
@@ -1422,7 +1422,7 @@ export interface PredictionInfoDto {
 export function encodePredictionInfoDto(m: PredictionInfoDto): Uint8Array {
   const w = acquireWireBuffer();
   writePredictionInfoDto(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodePredictionInfoDto(bytes?: Uint8Array): PredictionInfoDto {
@@ -1479,7 +1479,7 @@ export interface AdProfitInfoDto {
 export function encodeAdProfitInfoDto(m: AdProfitInfoDto): Uint8Array {
   const w = acquireWireBuffer();
   writeAdProfitInfoDto(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeAdProfitInfoDto(bytes?: Uint8Array): AdProfitInfoDto {
@@ -1584,7 +1584,7 @@ export interface AdProfitItemDto {
 export function encodeAdProfitItemDto(m: AdProfitItemDto): Uint8Array {
   const w = acquireWireBuffer();
   writeAdProfitItemDto(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeAdProfitItemDto(bytes?: Uint8Array): AdProfitItemDto {
@@ -1642,7 +1642,7 @@ export interface PrivilegeCardInfoDto {
 export function encodePrivilegeCardInfoDto(m: PrivilegeCardInfoDto): Uint8Array {
   const w = acquireWireBuffer();
   writePrivilegeCardInfoDto(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodePrivilegeCardInfoDto(bytes?: Uint8Array): PrivilegeCardInfoDto {
@@ -1735,7 +1735,7 @@ export interface PrivilegeCardItemDto {
 export function encodePrivilegeCardItemDto(m: PrivilegeCardItemDto): Uint8Array {
   const w = acquireWireBuffer();
   writePrivilegeCardItemDto(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodePrivilegeCardItemDto(bytes?: Uint8Array): PrivilegeCardItemDto {
@@ -1804,7 +1804,7 @@ export interface LuckyTurnDto {
 export function encodeLuckyTurnDto(m: LuckyTurnDto): Uint8Array {
   const w = acquireWireBuffer();
   writeLuckyTurnDto(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeLuckyTurnDto(bytes?: Uint8Array): LuckyTurnDto {
@@ -1869,7 +1869,7 @@ export interface PlayerInfoReq {
 export function encodePlayerInfoReq(m: PlayerInfoReq): Uint8Array {
   const w = acquireWireBuffer();
   writePlayerInfoReq(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodePlayerInfoReq(bytes?: Uint8Array): PlayerInfoReq {
@@ -1924,7 +1924,7 @@ export interface SimplePlayerResult {
 export function encodeSimplePlayerResult(m: SimplePlayerResult): Uint8Array {
   const w = acquireWireBuffer();
   writeSimplePlayerResult(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeSimplePlayerResult(bytes?: Uint8Array): SimplePlayerResult {
@@ -2016,7 +2016,7 @@ export interface PlayerFigureInfo {
 export function encodePlayerFigureInfo(m: PlayerFigureInfo): Uint8Array {
   const w = acquireWireBuffer();
   writePlayerFigureInfo(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodePlayerFigureInfo(bytes?: Uint8Array): PlayerFigureInfo {
@@ -2143,7 +2143,7 @@ export interface BriefPlayerResult {
 export function encodeBriefPlayerResult(m: BriefPlayerResult): Uint8Array {
   const w = acquireWireBuffer();
   writeBriefPlayerResult(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeBriefPlayerResult(bytes?: Uint8Array): BriefPlayerResult {
@@ -2212,7 +2212,7 @@ export interface BriefPlayerListResult {
 export function encodeBriefPlayerListResult(m: BriefPlayerListResult): Uint8Array {
   const w = acquireWireBuffer();
   writeBriefPlayerListResult(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeBriefPlayerListResult(bytes?: Uint8Array): BriefPlayerListResult {
@@ -2258,7 +2258,7 @@ export interface BriefStatePlayerResult {
 export function encodeBriefStatePlayerResult(m: BriefStatePlayerResult): Uint8Array {
   const w = acquireWireBuffer();
   writeBriefStatePlayerResult(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeBriefStatePlayerResult(bytes?: Uint8Array): BriefStatePlayerResult {
@@ -2306,7 +2306,7 @@ export interface BriefStatePlayerListResult {
 export function encodeBriefStatePlayerListResult(m: BriefStatePlayerListResult): Uint8Array {
   const w = acquireWireBuffer();
   writeBriefStatePlayerListResult(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeBriefStatePlayerListResult(bytes?: Uint8Array): BriefStatePlayerListResult {
@@ -2356,7 +2356,7 @@ export interface OnOffLineStateResult {
 export function encodeOnOffLineStateResult(m: OnOffLineStateResult): Uint8Array {
   const w = acquireWireBuffer();
   writeOnOffLineStateResult(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeOnOffLineStateResult(bytes?: Uint8Array): OnOffLineStateResult {
@@ -2425,7 +2425,7 @@ export interface ReportPlayerParam {
 export function encodeReportPlayerParam(m: ReportPlayerParam): Uint8Array {
   const w = acquireWireBuffer();
   writeReportPlayerParam(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeReportPlayerParam(bytes?: Uint8Array): ReportPlayerParam {
@@ -2490,7 +2490,7 @@ export interface BanUserNotify {
 export function encodeBanUserNotify(m: BanUserNotify): Uint8Array {
   const w = acquireWireBuffer();
   writeBanUserNotify(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeBanUserNotify(bytes?: Uint8Array): BanUserNotify {
@@ -2543,7 +2543,7 @@ export interface MarqueePush {
 export function encodeMarqueePush(m: MarqueePush): Uint8Array {
   const w = acquireWireBuffer();
   writeMarqueePush(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeMarqueePush(bytes?: Uint8Array): MarqueePush {
@@ -2601,7 +2601,7 @@ export interface GmExecuteParam {
 export function encodeGmExecuteParam(m: GmExecuteParam): Uint8Array {
   const w = acquireWireBuffer();
   writeGmExecuteParam(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeGmExecuteParam(bytes?: Uint8Array): GmExecuteParam {
@@ -2649,7 +2649,7 @@ export interface GmExecutePushResult {
 export function encodeGmExecutePushResult(m: GmExecutePushResult): Uint8Array {
   const w = acquireWireBuffer();
   writeGmExecutePushResult(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeGmExecutePushResult(bytes?: Uint8Array): GmExecutePushResult {
@@ -2693,7 +2693,7 @@ export interface PropParam {
 export function encodePropParam(m: PropParam): Uint8Array {
   const w = acquireWireBuffer();
   writePropParam(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodePropParam(bytes?: Uint8Array): PropParam {
@@ -2744,7 +2744,7 @@ export interface PropResult {
 export function encodePropResult(m: PropResult): Uint8Array {
   const w = acquireWireBuffer();
   writePropResult(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodePropResult(bytes?: Uint8Array): PropResult {
@@ -2792,7 +2792,7 @@ export interface PropListResult {
 export function encodePropListResult(m: PropListResult): Uint8Array {
   const w = acquireWireBuffer();
   writePropListResult(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodePropListResult(bytes?: Uint8Array): PropListResult {
@@ -2846,7 +2846,7 @@ export interface SignInfoDto {
 export function encodeSignInfoDto(m: SignInfoDto): Uint8Array {
   const w = acquireWireBuffer();
   writeSignInfoDto(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeSignInfoDto(bytes?: Uint8Array): SignInfoDto {
@@ -2928,7 +2928,7 @@ export interface SignNode {
 export function encodeSignNode(m: SignNode): Uint8Array {
   const w = acquireWireBuffer();
   writeSignNode(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeSignNode(bytes?: Uint8Array): SignNode {
@@ -2977,7 +2977,7 @@ export interface SignAdRewardPush {
 export function encodeSignAdRewardPush(m: SignAdRewardPush): Uint8Array {
   const w = acquireWireBuffer();
   writeSignAdRewardPush(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeSignAdRewardPush(bytes?: Uint8Array): SignAdRewardPush {
@@ -3026,7 +3026,7 @@ export interface VipInfoDto {
 export function encodeVipInfoDto(m: VipInfoDto): Uint8Array {
   const w = acquireWireBuffer();
   writeVipInfoDto(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeVipInfoDto(bytes?: Uint8Array): VipInfoDto {
@@ -3072,7 +3072,7 @@ export interface SucceedResponse {}
 export function encodeSucceedResponse(m: SucceedResponse = {}): Uint8Array {
   const w = acquireWireBuffer();
   writeSucceedResponse(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeSucceedResponse(bytes?: Uint8Array): SucceedResponse {
@@ -3108,7 +3108,7 @@ export interface KeyValueParam {
 export function encodeKeyValueParam(m: KeyValueParam): Uint8Array {
   const w = acquireWireBuffer();
   writeKeyValueParam(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeKeyValueParam(bytes?: Uint8Array): KeyValueParam {
@@ -3157,7 +3157,7 @@ export interface CoordinateParam {
 export function encodeCoordinateParam(m: CoordinateParam): Uint8Array {
   const w = acquireWireBuffer();
   writeCoordinateParam(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeCoordinateParam(bytes?: Uint8Array): CoordinateParam {
@@ -3205,7 +3205,7 @@ export interface QvIntValueList {
 export function encodeQvIntValueList(m: QvIntValueList): Uint8Array {
   const w = acquireWireBuffer();
   writeQvIntValueList(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeQvIntValueList(bytes?: Uint8Array): QvIntValueList {
@@ -3248,7 +3248,7 @@ export interface RenamePlanParam {
 export function encodeRenamePlanParam(m: RenamePlanParam): Uint8Array {
   const w = acquireWireBuffer();
   writeRenamePlanParam(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeRenamePlanParam(bytes?: Uint8Array): RenamePlanParam {
@@ -3349,7 +3349,7 @@ export interface TollgateBattle {
 export function encodeTollgateBattle(m: TollgateBattle): Uint8Array {
   const w = acquireWireBuffer();
   writeTollgateBattle(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeTollgateBattle(bytes?: Uint8Array): TollgateBattle {
@@ -3825,7 +3825,7 @@ export interface BattleGridInfo {
 export function encodeBattleGridInfo(m: BattleGridInfo): Uint8Array {
   const w = acquireWireBuffer();
   writeBattleGridInfo(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeBattleGridInfo(bytes?: Uint8Array): BattleGridInfo {
@@ -4132,7 +4132,7 @@ export interface TollgateBattleFinishResult {
 export function encodeTollgateBattleFinishResult(m: TollgateBattleFinishResult): Uint8Array {
   const w = acquireWireBuffer();
   writeTollgateBattleFinishResult(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeTollgateBattleFinishResult(bytes?: Uint8Array): TollgateBattleFinishResult {
@@ -4244,7 +4244,7 @@ export interface HardBattleFinishDto {
 export function encodeHardBattleFinishDto(m: HardBattleFinishDto): Uint8Array {
   const w = acquireWireBuffer();
   writeHardBattleFinishDto(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeHardBattleFinishDto(bytes?: Uint8Array): HardBattleFinishDto {
@@ -4301,7 +4301,7 @@ export interface EndlessBattleFinishDto {
 export function encodeEndlessBattleFinishDto(m: EndlessBattleFinishDto): Uint8Array {
   const w = acquireWireBuffer();
   writeEndlessBattleFinishDto(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeEndlessBattleFinishDto(bytes?: Uint8Array): EndlessBattleFinishDto {
@@ -4372,7 +4372,7 @@ export interface EndlessInfoDto {
 export function encodeEndlessInfoDto(m: EndlessInfoDto): Uint8Array {
   const w = acquireWireBuffer();
   writeEndlessInfoDto(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeEndlessInfoDto(bytes?: Uint8Array): EndlessInfoDto {
@@ -4439,7 +4439,7 @@ export interface EndlessRankInfoDto {
 export function encodeEndlessRankInfoDto(m: EndlessRankInfoDto): Uint8Array {
   const w = acquireWireBuffer();
   writeEndlessRankInfoDto(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeEndlessRankInfoDto(bytes?: Uint8Array): EndlessRankInfoDto {
@@ -4505,7 +4505,7 @@ export interface RankingPlayer {
 export function encodeRankingPlayer(m: RankingPlayer): Uint8Array {
   const w = acquireWireBuffer();
   writeRankingPlayer(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeRankingPlayer(bytes?: Uint8Array): RankingPlayer {
@@ -4570,7 +4570,7 @@ export interface RankingPlayersResult {
 export function encodeRankingPlayersResult(m: RankingPlayersResult): Uint8Array {
   const w = acquireWireBuffer();
   writeRankingPlayersResult(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeRankingPlayersResult(bytes?: Uint8Array): RankingPlayersResult {
@@ -4623,7 +4623,7 @@ export interface HookTollgateInfoResult {
 export function encodeHookTollgateInfoResult(m: HookTollgateInfoResult): Uint8Array {
   const w = acquireWireBuffer();
   writeHookTollgateInfoResult(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeHookTollgateInfoResult(bytes?: Uint8Array): HookTollgateInfoResult {
@@ -4680,7 +4680,7 @@ export interface HookTollgateInfo {
 export function encodeHookTollgateInfo(m: HookTollgateInfo): Uint8Array {
   const w = acquireWireBuffer();
   writeHookTollgateInfo(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeHookTollgateInfo(bytes?: Uint8Array): HookTollgateInfo {
@@ -4743,7 +4743,7 @@ export interface HookRewardResult {
 export function encodeHookRewardResult(m: HookRewardResult): Uint8Array {
   const w = acquireWireBuffer();
   writeHookRewardResult(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeHookRewardResult(bytes?: Uint8Array): HookRewardResult {
@@ -4804,7 +4804,7 @@ export interface HookSpeedUpResult {
 export function encodeHookSpeedUpResult(m: HookSpeedUpResult): Uint8Array {
   const w = acquireWireBuffer();
   writeHookSpeedUpResult(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeHookSpeedUpResult(bytes?: Uint8Array): HookSpeedUpResult {
@@ -4853,7 +4853,7 @@ export interface HookVigorBag {
 export function encodeHookVigorBag(m: HookVigorBag): Uint8Array {
   const w = acquireWireBuffer();
   writeHookVigorBag(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeHookVigorBag(bytes?: Uint8Array): HookVigorBag {
@@ -4904,7 +4904,7 @@ export interface HookVigorInfo {
 export function encodeHookVigorInfo(m: HookVigorInfo): Uint8Array {
   const w = acquireWireBuffer();
   writeHookVigorInfo(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeHookVigorInfo(bytes?: Uint8Array): HookVigorInfo {
@@ -4987,7 +4987,7 @@ export interface BattleVideo {
 export function encodeBattleVideo(m: BattleVideo): Uint8Array {
   const w = acquireWireBuffer();
   writeBattleVideo(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeBattleVideo(bytes?: Uint8Array): BattleVideo {
@@ -5120,7 +5120,7 @@ export interface BattleVideoPlayer {
 export function encodeBattleVideoPlayer(m: BattleVideoPlayer): Uint8Array {
   const w = acquireWireBuffer();
   writeBattleVideoPlayer(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeBattleVideoPlayer(bytes?: Uint8Array): BattleVideoPlayer {
@@ -5259,7 +5259,7 @@ export interface BattleVideoMonster {
 export function encodeBattleVideoMonster(m: BattleVideoMonster): Uint8Array {
   const w = acquireWireBuffer();
   writeBattleVideoMonster(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeBattleVideoMonster(bytes?: Uint8Array): BattleVideoMonster {
@@ -5353,7 +5353,7 @@ export interface BattleVideoActiveSkill {
 export function encodeBattleVideoActiveSkill(m: BattleVideoActiveSkill): Uint8Array {
   const w = acquireWireBuffer();
   writeBattleVideoActiveSkill(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeBattleVideoActiveSkill(bytes?: Uint8Array): BattleVideoActiveSkill {
@@ -5403,7 +5403,7 @@ export interface BattleVideoPassiveSkill {
 export function encodeBattleVideoPassiveSkill(m: BattleVideoPassiveSkill): Uint8Array {
   const w = acquireWireBuffer();
   writeBattleVideoPassiveSkill(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeBattleVideoPassiveSkill(bytes?: Uint8Array): BattleVideoPassiveSkill {
@@ -5457,7 +5457,7 @@ export interface BattleVideoPartner {
 export function encodeBattleVideoPartner(m: BattleVideoPartner): Uint8Array {
   const w = acquireWireBuffer();
   writeBattleVideoPartner(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeBattleVideoPartner(bytes?: Uint8Array): BattleVideoPartner {
@@ -5525,7 +5525,7 @@ export interface BattleVideoSummon {
 export function encodeBattleVideoSummon(m: BattleVideoSummon): Uint8Array {
   const w = acquireWireBuffer();
   writeBattleVideoSummon(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeBattleVideoSummon(bytes?: Uint8Array): BattleVideoSummon {
@@ -5617,7 +5617,7 @@ export interface BattleVideoSkillAction {
 export function encodeBattleVideoSkillAction(m: BattleVideoSkillAction): Uint8Array {
   const w = acquireWireBuffer();
   writeBattleVideoSkillAction(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeBattleVideoSkillAction(bytes?: Uint8Array): BattleVideoSkillAction {
@@ -5714,7 +5714,7 @@ export interface BattleVideoTargetState {
 export function encodeBattleVideoTargetState(m: BattleVideoTargetState): Uint8Array {
   const w = acquireWireBuffer();
   writeBattleVideoTargetState(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeBattleVideoTargetState(bytes?: Uint8Array): BattleVideoTargetState {
@@ -5820,7 +5820,7 @@ export interface BattleVideoBuffEffectAction {
 export function encodeBattleVideoBuffEffectAction(m: BattleVideoBuffEffectAction): Uint8Array {
   const w = acquireWireBuffer();
   writeBattleVideoBuffEffectAction(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeBattleVideoBuffEffectAction(bytes?: Uint8Array): BattleVideoBuffEffectAction {
@@ -5888,7 +5888,7 @@ export interface BattleVideoBuffEffectState {
 export function encodeBattleVideoBuffEffectState(m: BattleVideoBuffEffectState): Uint8Array {
   const w = acquireWireBuffer();
   writeBattleVideoBuffEffectState(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeBattleVideoBuffEffectState(bytes?: Uint8Array): BattleVideoBuffEffectState {
@@ -5958,7 +5958,7 @@ export interface BattlePlayerResult {
 export function encodeBattlePlayerResult(m: BattlePlayerResult): Uint8Array {
   const w = acquireWireBuffer();
   writeBattlePlayerResult(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeBattlePlayerResult(bytes?: Uint8Array): BattlePlayerResult {
@@ -6143,7 +6143,7 @@ export interface BattlePlayerResultList {
 export function encodeBattlePlayerResultList(m: BattlePlayerResultList): Uint8Array {
   const w = acquireWireBuffer();
   writeBattlePlayerResultList(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeBattlePlayerResultList(bytes?: Uint8Array): BattlePlayerResultList {
@@ -6189,7 +6189,7 @@ export interface BattlePropertySourceVo {
 export function encodeBattlePropertySourceVo(m: BattlePropertySourceVo): Uint8Array {
   const w = acquireWireBuffer();
   writeBattlePropertySourceVo(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeBattlePropertySourceVo(bytes?: Uint8Array): BattlePropertySourceVo {
@@ -6240,7 +6240,7 @@ export interface BattlePropertySourceResult {
 export function encodeBattlePropertySourceResult(m: BattlePropertySourceResult): Uint8Array {
   const w = acquireWireBuffer();
   writeBattlePropertySourceResult(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeBattlePropertySourceResult(bytes?: Uint8Array): BattlePropertySourceResult {
@@ -6329,7 +6329,7 @@ export interface VideoWatchReq {
 export function encodeVideoWatchReq(m: VideoWatchReq): Uint8Array {
   const w = acquireWireBuffer();
   writeVideoWatchReq(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeVideoWatchReq(bytes?: Uint8Array): VideoWatchReq {
@@ -6380,7 +6380,7 @@ export interface VideoWatchResult {
 export function encodeVideoWatchResult(m: VideoWatchResult): Uint8Array {
   const w = acquireWireBuffer();
   writeVideoWatchResult(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeVideoWatchResult(bytes?: Uint8Array): VideoWatchResult {
@@ -6431,7 +6431,7 @@ export interface KingInfoDto {
 export function encodeKingInfoDto(m: KingInfoDto): Uint8Array {
   const w = acquireWireBuffer();
   writeKingInfoDto(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeKingInfoDto(bytes?: Uint8Array): KingInfoDto {
@@ -6486,7 +6486,7 @@ export interface KingElementDto {
 export function encodeKingElementDto(m: KingElementDto): Uint8Array {
   const w = acquireWireBuffer();
   writeKingElementDto(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeKingElementDto(bytes?: Uint8Array): KingElementDto {
@@ -6544,7 +6544,7 @@ export interface ArmouryInfoDto {
 export function encodeArmouryInfoDto(m: ArmouryInfoDto): Uint8Array {
   const w = acquireWireBuffer();
   writeArmouryInfoDto(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeArmouryInfoDto(bytes?: Uint8Array): ArmouryInfoDto {
@@ -6617,7 +6617,7 @@ export interface ArmouryElementDto {
 export function encodeArmouryElementDto(m: ArmouryElementDto): Uint8Array {
   const w = acquireWireBuffer();
   writeArmouryElementDto(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeArmouryElementDto(bytes?: Uint8Array): ArmouryElementDto {
@@ -6675,7 +6675,7 @@ export interface ScepterInfoDto {
 export function encodeScepterInfoDto(m: ScepterInfoDto): Uint8Array {
   const w = acquireWireBuffer();
   writeScepterInfoDto(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeScepterInfoDto(bytes?: Uint8Array): ScepterInfoDto {
@@ -6728,7 +6728,7 @@ export interface WonderDto {
 export function encodeWonderDto(m: WonderDto): Uint8Array {
   const w = acquireWireBuffer();
   writeWonderDto(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeWonderDto(bytes?: Uint8Array): WonderDto {
@@ -6802,7 +6802,7 @@ export interface WonderInfoDto {
 export function encodeWonderInfoDto(m: WonderInfoDto): Uint8Array {
   const w = acquireWireBuffer();
   writeWonderInfoDto(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeWonderInfoDto(bytes?: Uint8Array): WonderInfoDto {
@@ -6864,7 +6864,7 @@ export interface LandInfoDto {
 export function encodeLandInfoDto(m: LandInfoDto): Uint8Array {
   const w = acquireWireBuffer();
   writeLandInfoDto(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeLandInfoDto(bytes?: Uint8Array): LandInfoDto {
@@ -6929,7 +6929,7 @@ export interface WonderPlaceParam {
 export function encodeWonderPlaceParam(m: WonderPlaceParam): Uint8Array {
   const w = acquireWireBuffer();
   writeWonderPlaceParam(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeWonderPlaceParam(bytes?: Uint8Array): WonderPlaceParam {
@@ -6984,7 +6984,7 @@ export interface EquipInfoDto {
 export function encodeEquipInfoDto(m: EquipInfoDto): Uint8Array {
   const w = acquireWireBuffer();
   writeEquipInfoDto(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeEquipInfoDto(bytes?: Uint8Array): EquipInfoDto {
@@ -7078,7 +7078,7 @@ export interface EquipElementListDto {
 export function encodeEquipElementListDto(m: EquipElementListDto): Uint8Array {
   const w = acquireWireBuffer();
   writeEquipElementListDto(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeEquipElementListDto(bytes?: Uint8Array): EquipElementListDto {
@@ -7142,7 +7142,7 @@ export interface EquipElementDto {
 export function encodeEquipElementDto(m: EquipElementDto): Uint8Array {
   const w = acquireWireBuffer();
   writeEquipElementDto(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeEquipElementDto(bytes?: Uint8Array): EquipElementDto {
@@ -7279,7 +7279,7 @@ export interface EquipExtraPropertyDto {
 export function encodeEquipExtraPropertyDto(m: EquipExtraPropertyDto): Uint8Array {
   const w = acquireWireBuffer();
   writeEquipExtraPropertyDto(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeEquipExtraPropertyDto(bytes?: Uint8Array): EquipExtraPropertyDto {
@@ -7335,7 +7335,7 @@ export interface EquipPartGradeDto {
 export function encodeEquipPartGradeDto(m: EquipPartGradeDto): Uint8Array {
   const w = acquireWireBuffer();
   writeEquipPartGradeDto(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeEquipPartGradeDto(bytes?: Uint8Array): EquipPartGradeDto {
@@ -7398,7 +7398,7 @@ export interface EquipPutOnParam {
 export function encodeEquipPutOnParam(m: EquipPutOnParam): Uint8Array {
   const w = acquireWireBuffer();
   writeEquipPutOnParam(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeEquipPutOnParam(bytes?: Uint8Array): EquipPutOnParam {
@@ -7457,7 +7457,7 @@ export interface ShopGoodsRecordResult {
 export function encodeShopGoodsRecordResult(m: ShopGoodsRecordResult): Uint8Array {
   const w = acquireWireBuffer();
   writeShopGoodsRecordResult(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeShopGoodsRecordResult(bytes?: Uint8Array): ShopGoodsRecordResult {
@@ -7535,7 +7535,7 @@ export interface ShopElementResult {
 export function encodeShopElementResult(m: ShopElementResult): Uint8Array {
   const w = acquireWireBuffer();
   writeShopElementResult(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeShopElementResult(bytes?: Uint8Array): ShopElementResult {
@@ -7600,7 +7600,7 @@ export interface ShopDailyItemResult {
 export function encodeShopDailyItemResult(m: ShopDailyItemResult): Uint8Array {
   const w = acquireWireBuffer();
   writeShopDailyItemResult(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeShopDailyItemResult(bytes?: Uint8Array): ShopDailyItemResult {
@@ -7659,7 +7659,7 @@ export interface ShopInfoResult {
 export function encodeShopInfoResult(m: ShopInfoResult): Uint8Array {
   const w = acquireWireBuffer();
   writeShopInfoResult(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeShopInfoResult(bytes?: Uint8Array): ShopInfoResult {
@@ -7729,7 +7729,7 @@ export interface ShopAdAccumDto {
 export function encodeShopAdAccumDto(m: ShopAdAccumDto): Uint8Array {
   const w = acquireWireBuffer();
   writeShopAdAccumDto(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeShopAdAccumDto(bytes?: Uint8Array): ShopAdAccumDto {
@@ -7778,7 +7778,7 @@ export interface ShopGoodsAddPush {
 export function encodeShopGoodsAddPush(m: ShopGoodsAddPush): Uint8Array {
   const w = acquireWireBuffer();
   writeShopGoodsAddPush(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeShopGoodsAddPush(bytes?: Uint8Array): ShopGoodsAddPush {
@@ -7824,7 +7824,7 @@ export interface ShopSetSelectGiftParam {
 export function encodeShopSetSelectGiftParam(m: ShopSetSelectGiftParam): Uint8Array {
   const w = acquireWireBuffer();
   writeShopSetSelectGiftParam(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeShopSetSelectGiftParam(bytes?: Uint8Array): ShopSetSelectGiftParam {
@@ -7876,7 +7876,7 @@ export interface ShopBuyParam {
 export function encodeShopBuyParam(m: ShopBuyParam): Uint8Array {
   const w = acquireWireBuffer();
   writeShopBuyParam(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeShopBuyParam(bytes?: Uint8Array): ShopBuyParam {
@@ -7927,7 +7927,7 @@ export interface ShopBuyResult {
 export function encodeShopBuyResult(m: ShopBuyResult): Uint8Array {
   const w = acquireWireBuffer();
   writeShopBuyResult(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeShopBuyResult(bytes?: Uint8Array): ShopBuyResult {
@@ -7980,7 +7980,7 @@ export interface ShopInterBuyParam {
 export function encodeShopInterBuyParam(m: ShopInterBuyParam): Uint8Array {
   const w = acquireWireBuffer();
   writeShopInterBuyParam(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeShopInterBuyParam(bytes?: Uint8Array): ShopInterBuyParam {
@@ -8029,7 +8029,7 @@ export interface ShopInterBuyResult {
 export function encodeShopInterBuyResult(m: ShopInterBuyResult): Uint8Array {
   const w = acquireWireBuffer();
   writeShopInterBuyResult(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeShopInterBuyResult(bytes?: Uint8Array): ShopInterBuyResult {
@@ -8081,7 +8081,7 @@ export interface ShopInterBuyForKobuParam {
 export function encodeShopInterBuyForKobuParam(m: ShopInterBuyForKobuParam): Uint8Array {
   const w = acquireWireBuffer();
   writeShopInterBuyForKobuParam(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeShopInterBuyForKobuParam(bytes?: Uint8Array): ShopInterBuyForKobuParam {
@@ -8174,7 +8174,7 @@ export interface ShopInterBuyForKobuResult {
 export function encodeShopInterBuyForKobuResult(m: ShopInterBuyForKobuResult): Uint8Array {
   const w = acquireWireBuffer();
   writeShopInterBuyForKobuResult(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeShopInterBuyForKobuResult(bytes?: Uint8Array): ShopInterBuyForKobuResult {
@@ -8274,7 +8274,7 @@ export interface ShopInterBuyPush {
 export function encodeShopInterBuyPush(m: ShopInterBuyPush): Uint8Array {
   const w = acquireWireBuffer();
   writeShopInterBuyPush(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeShopInterBuyPush(bytes?: Uint8Array): ShopInterBuyPush {
@@ -8323,7 +8323,7 @@ export interface ShopFirstChargeDto {
 export function encodeShopFirstChargeDto(m: ShopFirstChargeDto): Uint8Array {
   const w = acquireWireBuffer();
   writeShopFirstChargeDto(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeShopFirstChargeDto(bytes?: Uint8Array): ShopFirstChargeDto {
@@ -8388,7 +8388,7 @@ export interface ShopFirstChargeElementDto {
 export function encodeShopFirstChargeElementDto(m: ShopFirstChargeElementDto): Uint8Array {
   const w = acquireWireBuffer();
   writeShopFirstChargeElementDto(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeShopFirstChargeElementDto(bytes?: Uint8Array): ShopFirstChargeElementDto {
@@ -8469,7 +8469,7 @@ export interface AdProfitCloseVo {
 export function encodeAdProfitCloseVo(m: AdProfitCloseVo): Uint8Array {
   const w = acquireWireBuffer();
   writeAdProfitCloseVo(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeAdProfitCloseVo(bytes?: Uint8Array): AdProfitCloseVo {
@@ -8536,7 +8536,7 @@ export interface FundItemStatus {
 export function encodeFundItemStatus(m: FundItemStatus): Uint8Array {
   const w = acquireWireBuffer();
   writeFundItemStatus(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeFundItemStatus(bytes?: Uint8Array): FundItemStatus {
@@ -8594,7 +8594,7 @@ export interface FundPlayerGradeResult {
 export function encodeFundPlayerGradeResult(m: FundPlayerGradeResult): Uint8Array {
   const w = acquireWireBuffer();
   writeFundPlayerGradeResult(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeFundPlayerGradeResult(bytes?: Uint8Array): FundPlayerGradeResult {
@@ -8651,7 +8651,7 @@ export interface FundArenaResult {
 export function encodeFundArenaResult(m: FundArenaResult): Uint8Array {
   const w = acquireWireBuffer();
   writeFundArenaResult(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeFundArenaResult(bytes?: Uint8Array): FundArenaResult {
@@ -8724,7 +8724,7 @@ export interface FundCrossArenaDto {
 export function encodeFundCrossArenaDto(m: FundCrossArenaDto): Uint8Array {
   const w = acquireWireBuffer();
   writeFundCrossArenaDto(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeFundCrossArenaDto(bytes?: Uint8Array): FundCrossArenaDto {
@@ -8797,7 +8797,7 @@ export interface FundPlayerTollgateResult {
 export function encodeFundPlayerTollgateResult(m: FundPlayerTollgateResult): Uint8Array {
   const w = acquireWireBuffer();
   writeFundPlayerTollgateResult(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeFundPlayerTollgateResult(bytes?: Uint8Array): FundPlayerTollgateResult {
@@ -8860,7 +8860,7 @@ export interface FundBuyAndStatusResult {
 export function encodeFundBuyAndStatusResult(m: FundBuyAndStatusResult): Uint8Array {
   const w = acquireWireBuffer();
   writeFundBuyAndStatusResult(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeFundBuyAndStatusResult(bytes?: Uint8Array): FundBuyAndStatusResult {
@@ -8930,7 +8930,7 @@ export interface LimitChargeDto {
 export function encodeLimitChargeDto(m: LimitChargeDto): Uint8Array {
   const w = acquireWireBuffer();
   writeLimitChargeDto(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeLimitChargeDto(bytes?: Uint8Array): LimitChargeDto {
@@ -8982,7 +8982,7 @@ export interface LimitChargeDailyDto {
 export function encodeLimitChargeDailyDto(m: LimitChargeDailyDto): Uint8Array {
   const w = acquireWireBuffer();
   writeLimitChargeDailyDto(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeLimitChargeDailyDto(bytes?: Uint8Array): LimitChargeDailyDto {
@@ -9032,7 +9032,7 @@ export interface LimitGiftDto {
 export function encodeLimitGiftDto(m: LimitGiftDto): Uint8Array {
   const w = acquireWireBuffer();
   writeLimitGiftDto(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeLimitGiftDto(bytes?: Uint8Array): LimitGiftDto {
@@ -9078,7 +9078,7 @@ export interface LimitGiftItemDto {
 export function encodeLimitGiftItemDto(m: LimitGiftItemDto): Uint8Array {
   const w = acquireWireBuffer();
   writeLimitGiftItemDto(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeLimitGiftItemDto(bytes?: Uint8Array): LimitGiftItemDto {
@@ -9127,7 +9127,7 @@ export interface PreferentialCardDto {
 export function encodePreferentialCardDto(m: PreferentialCardDto): Uint8Array {
   const w = acquireWireBuffer();
   writePreferentialCardDto(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodePreferentialCardDto(bytes?: Uint8Array): PreferentialCardDto {
@@ -9174,7 +9174,7 @@ export interface MainMissionInfo {
 export function encodeMainMissionInfo(m: MainMissionInfo): Uint8Array {
   const w = acquireWireBuffer();
   writeMainMissionInfo(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeMainMissionInfo(bytes?: Uint8Array): MainMissionInfo {
@@ -9234,7 +9234,7 @@ export interface DailyMissionInfoResult {
 export function encodeDailyMissionInfoResult(m: DailyMissionInfoResult): Uint8Array {
   const w = acquireWireBuffer();
   writeDailyMissionInfoResult(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeDailyMissionInfoResult(bytes?: Uint8Array): DailyMissionInfoResult {
@@ -9330,7 +9330,7 @@ export interface DailyMissionStatusResult {
 export function encodeDailyMissionStatusResult(m: DailyMissionStatusResult): Uint8Array {
   const w = acquireWireBuffer();
   writeDailyMissionStatusResult(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeDailyMissionStatusResult(bytes?: Uint8Array): DailyMissionStatusResult {
@@ -9381,7 +9381,7 @@ export interface DailyMissionStatusPush {
 export function encodeDailyMissionStatusPush(m: DailyMissionStatusPush): Uint8Array {
   const w = acquireWireBuffer();
   writeDailyMissionStatusPush(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeDailyMissionStatusPush(bytes?: Uint8Array): DailyMissionStatusPush {
@@ -9434,7 +9434,7 @@ export interface WeeklyMissionInfoResult {
 export function encodeWeeklyMissionInfoResult(m: WeeklyMissionInfoResult): Uint8Array {
   const w = acquireWireBuffer();
   writeWeeklyMissionInfoResult(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeWeeklyMissionInfoResult(bytes?: Uint8Array): WeeklyMissionInfoResult {
@@ -9528,7 +9528,7 @@ export interface WeeklyMissionStatusResult {
 export function encodeWeeklyMissionStatusResult(m: WeeklyMissionStatusResult): Uint8Array {
   const w = acquireWireBuffer();
   writeWeeklyMissionStatusResult(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeWeeklyMissionStatusResult(bytes?: Uint8Array): WeeklyMissionStatusResult {
@@ -9577,7 +9577,7 @@ export interface WeeklyMissionStatusPush {
 export function encodeWeeklyMissionStatusPush(m: WeeklyMissionStatusPush): Uint8Array {
   const w = acquireWireBuffer();
   writeWeeklyMissionStatusPush(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeWeeklyMissionStatusPush(bytes?: Uint8Array): WeeklyMissionStatusPush {
@@ -9632,7 +9632,7 @@ export interface GrownRoadInfoDto {
 export function encodeGrownRoadInfoDto(m: GrownRoadInfoDto): Uint8Array {
   const w = acquireWireBuffer();
   writeGrownRoadInfoDto(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeGrownRoadInfoDto(bytes?: Uint8Array): GrownRoadInfoDto {
@@ -9696,7 +9696,7 @@ export interface MissionItemMapDto {
 export function encodeMissionItemMapDto(m: MissionItemMapDto): Uint8Array {
   const w = acquireWireBuffer();
   writeMissionItemMapDto(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeMissionItemMapDto(bytes?: Uint8Array): MissionItemMapDto {
@@ -9761,7 +9761,7 @@ export interface MissionItemDto {
 export function encodeMissionItemDto(m: MissionItemDto): Uint8Array {
   const w = acquireWireBuffer();
   writeMissionItemDto(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeMissionItemDto(bytes?: Uint8Array): MissionItemDto {
@@ -9821,7 +9821,7 @@ export interface AchievementInfoDto {
 export function encodeAchievementInfoDto(m: AchievementInfoDto): Uint8Array {
   const w = acquireWireBuffer();
   writeAchievementInfoDto(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeAchievementInfoDto(bytes?: Uint8Array): AchievementInfoDto {
@@ -9883,7 +9883,7 @@ export interface AchievementNodeDto {
 export function encodeAchievementNodeDto(m: AchievementNodeDto): Uint8Array {
   const w = acquireWireBuffer();
   writeAchievementNodeDto(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeAchievementNodeDto(bytes?: Uint8Array): AchievementNodeDto {
@@ -9941,7 +9941,7 @@ export interface MailboxPb {
 export function encodeMailboxPb(m: MailboxPb): Uint8Array {
   const w = acquireWireBuffer();
   writeMailboxPb(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeMailboxPb(bytes?: Uint8Array): MailboxPb {
@@ -10027,7 +10027,7 @@ export interface MailPb {
 export function encodeMailPb(m: MailPb): Uint8Array {
   const w = acquireWireBuffer();
   writeMailPb(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeMailPb(bytes?: Uint8Array): MailPb {
@@ -10148,7 +10148,7 @@ export interface MailParamContentPb {
 export function encodeMailParamContentPb(m: MailParamContentPb): Uint8Array {
   const w = acquireWireBuffer();
   writeMailParamContentPb(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeMailParamContentPb(bytes?: Uint8Array): MailParamContentPb {
@@ -10199,7 +10199,7 @@ export interface MailParamRankList {
 export function encodeMailParamRankList(m: MailParamRankList): Uint8Array {
   const w = acquireWireBuffer();
   writeMailParamRankList(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeMailParamRankList(bytes?: Uint8Array): MailParamRankList {
@@ -10254,7 +10254,7 @@ export interface MailParamRank {
 export function encodeMailParamRank(m: MailParamRank): Uint8Array {
   const w = acquireWireBuffer();
   writeMailParamRank(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeMailParamRank(bytes?: Uint8Array): MailParamRank {
@@ -10310,7 +10310,7 @@ export interface ActivityInfoListResult {
 export function encodeActivityInfoListResult(m: ActivityInfoListResult): Uint8Array {
   const w = acquireWireBuffer();
   writeActivityInfoListResult(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeActivityInfoListResult(bytes?: Uint8Array): ActivityInfoListResult {
@@ -10366,7 +10366,7 @@ export interface ActivityInfoResult {
 export function encodeActivityInfoResult(m: ActivityInfoResult): Uint8Array {
   const w = acquireWireBuffer();
   writeActivityInfoResult(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeActivityInfoResult(bytes?: Uint8Array): ActivityInfoResult {
@@ -10462,7 +10462,7 @@ export interface ActivityStatusPush {
 export function encodeActivityStatusPush(m: ActivityStatusPush): Uint8Array {
   const w = acquireWireBuffer();
   writeActivityStatusPush(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeActivityStatusPush(bytes?: Uint8Array): ActivityStatusPush {
@@ -10548,7 +10548,7 @@ export interface ActivityRankInfoResult {
 export function encodeActivityRankInfoResult(m: ActivityRankInfoResult): Uint8Array {
   const w = acquireWireBuffer();
   writeActivityRankInfoResult(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeActivityRankInfoResult(bytes?: Uint8Array): ActivityRankInfoResult {
@@ -10603,7 +10603,7 @@ export interface ArenaInfoResult {
 export function encodeArenaInfoResult(m: ArenaInfoResult): Uint8Array {
   const w = acquireWireBuffer();
   writeArenaInfoResult(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeArenaInfoResult(bytes?: Uint8Array): ArenaInfoResult {
@@ -10672,7 +10672,7 @@ export interface ArenaRankInfo {
 export function encodeArenaRankInfo(m: ArenaRankInfo): Uint8Array {
   const w = acquireWireBuffer();
   writeArenaRankInfo(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeArenaRankInfo(bytes?: Uint8Array): ArenaRankInfo {
@@ -10728,7 +10728,7 @@ export interface ArenaMatchInfoResult {
 export function encodeArenaMatchInfoResult(m: ArenaMatchInfoResult): Uint8Array {
   const w = acquireWireBuffer();
   writeArenaMatchInfoResult(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeArenaMatchInfoResult(bytes?: Uint8Array): ArenaMatchInfoResult {
@@ -10774,7 +10774,7 @@ export interface ArenaMatchInfo {
 export function encodeArenaMatchInfo(m: ArenaMatchInfo): Uint8Array {
   const w = acquireWireBuffer();
   writeArenaMatchInfo(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeArenaMatchInfo(bytes?: Uint8Array): ArenaMatchInfo {
@@ -10825,7 +10825,7 @@ export interface ArenaChallengeResult {
 export function encodeArenaChallengeResult(m: ArenaChallengeResult): Uint8Array {
   const w = acquireWireBuffer();
   writeArenaChallengeResult(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeArenaChallengeResult(bytes?: Uint8Array): ArenaChallengeResult {
@@ -10878,7 +10878,7 @@ export interface ArenaCompleteParam {
 export function encodeArenaCompleteParam(m: ArenaCompleteParam): Uint8Array {
   const w = acquireWireBuffer();
   writeArenaCompleteParam(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeArenaCompleteParam(bytes?: Uint8Array): ArenaCompleteParam {
@@ -10944,7 +10944,7 @@ export interface ArenaCompleteResult {
 export function encodeArenaCompleteResult(m: ArenaCompleteResult): Uint8Array {
   const w = acquireWireBuffer();
   writeArenaCompleteResult(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeArenaCompleteResult(bytes?: Uint8Array): ArenaCompleteResult {
@@ -11021,7 +11021,7 @@ export interface ArenaRecordInfoResult {
 export function encodeArenaRecordInfoResult(m: ArenaRecordInfoResult): Uint8Array {
   const w = acquireWireBuffer();
   writeArenaRecordInfoResult(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeArenaRecordInfoResult(bytes?: Uint8Array): ArenaRecordInfoResult {
@@ -11071,7 +11071,7 @@ export interface ArenaRecordInfo {
 export function encodeArenaRecordInfo(m: ArenaRecordInfo): Uint8Array {
   const w = acquireWireBuffer();
   writeArenaRecordInfo(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeArenaRecordInfo(bytes?: Uint8Array): ArenaRecordInfo {
@@ -11140,7 +11140,7 @@ export interface LadderArenaInfoResult {
 export function encodeLadderArenaInfoResult(m: LadderArenaInfoResult): Uint8Array {
   const w = acquireWireBuffer();
   writeLadderArenaInfoResult(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeLadderArenaInfoResult(bytes?: Uint8Array): LadderArenaInfoResult {
@@ -11230,7 +11230,7 @@ export interface LadderArenaBuyInfo {
 export function encodeLadderArenaBuyInfo(m: LadderArenaBuyInfo): Uint8Array {
   const w = acquireWireBuffer();
   writeLadderArenaBuyInfo(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeLadderArenaBuyInfo(bytes?: Uint8Array): LadderArenaBuyInfo {
@@ -11273,7 +11273,7 @@ export interface LadderArenaMatchInfoResult {
 export function encodeLadderArenaMatchInfoResult(m: LadderArenaMatchInfoResult): Uint8Array {
   const w = acquireWireBuffer();
   writeLadderArenaMatchInfoResult(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeLadderArenaMatchInfoResult(bytes?: Uint8Array): LadderArenaMatchInfoResult {
@@ -11333,7 +11333,7 @@ export interface LadderArenaMatchInfo {
 export function encodeLadderArenaMatchInfo(m: LadderArenaMatchInfo): Uint8Array {
   const w = acquireWireBuffer();
   writeLadderArenaMatchInfo(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeLadderArenaMatchInfo(bytes?: Uint8Array): LadderArenaMatchInfo {
@@ -11393,7 +11393,7 @@ export interface LadderArenaChallengeResult {
 export function encodeLadderArenaChallengeResult(m: LadderArenaChallengeResult): Uint8Array {
   const w = acquireWireBuffer();
   writeLadderArenaChallengeResult(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeLadderArenaChallengeResult(bytes?: Uint8Array): LadderArenaChallengeResult {
@@ -11470,7 +11470,7 @@ export interface LadderArenaRankResult {
 export function encodeLadderArenaRankResult(m: LadderArenaRankResult): Uint8Array {
   const w = acquireWireBuffer();
   writeLadderArenaRankResult(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeLadderArenaRankResult(bytes?: Uint8Array): LadderArenaRankResult {
@@ -11525,7 +11525,7 @@ export interface LadderArenaRankInfo {
 export function encodeLadderArenaRankInfo(m: LadderArenaRankInfo): Uint8Array {
   const w = acquireWireBuffer();
   writeLadderArenaRankInfo(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeLadderArenaRankInfo(bytes?: Uint8Array): LadderArenaRankInfo {
@@ -11587,7 +11587,7 @@ export interface LadderArenaRecordInfoResult {
 export function encodeLadderArenaRecordInfoResult(m: LadderArenaRecordInfoResult): Uint8Array {
   const w = acquireWireBuffer();
   writeLadderArenaRecordInfoResult(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeLadderArenaRecordInfoResult(bytes?: Uint8Array): LadderArenaRecordInfoResult {
@@ -11636,7 +11636,7 @@ export interface LadderArenaRecordInfo {
 export function encodeLadderArenaRecordInfo(m: LadderArenaRecordInfo): Uint8Array {
   const w = acquireWireBuffer();
   writeLadderArenaRecordInfo(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeLadderArenaRecordInfo(bytes?: Uint8Array): LadderArenaRecordInfo {
@@ -11732,7 +11732,7 @@ export interface RankingPageParam {
 export function encodeRankingPageParam(m: RankingPageParam): Uint8Array {
   const w = acquireWireBuffer();
   writeRankingPageParam(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeRankingPageParam(bytes?: Uint8Array): RankingPageParam {
@@ -11787,7 +11787,7 @@ export interface RankingPageResult {
 export function encodeRankingPageResult(m: RankingPageResult): Uint8Array {
   const w = acquireWireBuffer();
   writeRankingPageResult(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeRankingPageResult(bytes?: Uint8Array): RankingPageResult {
@@ -11860,7 +11860,7 @@ export interface FriendInfoDto {
 export function encodeFriendInfoDto(m: FriendInfoDto): Uint8Array {
   const w = acquireWireBuffer();
   writeFriendInfoDto(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeFriendInfoDto(bytes?: Uint8Array): FriendInfoDto {
@@ -11941,7 +11941,7 @@ export interface FriendPlayerDto {
 export function encodeFriendPlayerDto(m: FriendPlayerDto): Uint8Array {
   const w = acquireWireBuffer();
   writeFriendPlayerDto(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeFriendPlayerDto(bytes?: Uint8Array): FriendPlayerDto {
@@ -12001,7 +12001,7 @@ export interface FriendApplyDto {
 export function encodeFriendApplyDto(m: FriendApplyDto): Uint8Array {
   const w = acquireWireBuffer();
   writeFriendApplyDto(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeFriendApplyDto(bytes?: Uint8Array): FriendApplyDto {
@@ -12059,7 +12059,7 @@ export interface FriendHandleApplyVo {
 export function encodeFriendHandleApplyVo(m: FriendHandleApplyVo): Uint8Array {
   const w = acquireWireBuffer();
   writeFriendHandleApplyVo(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeFriendHandleApplyVo(bytes?: Uint8Array): FriendHandleApplyVo {
@@ -12110,7 +12110,7 @@ export interface FriendCoinOneKeyDto {
 export function encodeFriendCoinOneKeyDto(m: FriendCoinOneKeyDto): Uint8Array {
   const w = acquireWireBuffer();
   writeFriendCoinOneKeyDto(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeFriendCoinOneKeyDto(bytes?: Uint8Array): FriendCoinOneKeyDto {
@@ -12165,7 +12165,7 @@ export interface FriendReportVo {
 export function encodeFriendReportVo(m: FriendReportVo): Uint8Array {
   const w = acquireWireBuffer();
   writeFriendReportVo(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeFriendReportVo(bytes?: Uint8Array): FriendReportVo {
@@ -12223,7 +12223,7 @@ export interface FriendReportRecordDto {
 export function encodeFriendReportRecordDto(m: FriendReportRecordDto): Uint8Array {
   const w = acquireWireBuffer();
   writeFriendReportRecordDto(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeFriendReportRecordDto(bytes?: Uint8Array): FriendReportRecordDto {
@@ -12281,7 +12281,7 @@ export interface ChatResult {
 export function encodeChatResult(m: ChatResult): Uint8Array {
   const w = acquireWireBuffer();
   writeChatResult(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeChatResult(bytes?: Uint8Array): ChatResult {
@@ -12351,7 +12351,7 @@ export interface ChatListResult {
 export function encodeChatListResult(m: ChatListResult): Uint8Array {
   const w = acquireWireBuffer();
   writeChatListResult(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeChatListResult(bytes?: Uint8Array): ChatListResult {
@@ -12397,7 +12397,7 @@ export interface ChatNotify {
 export function encodeChatNotify(m: ChatNotify): Uint8Array {
   const w = acquireWireBuffer();
   writeChatNotify(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeChatNotify(bytes?: Uint8Array): ChatNotify {
@@ -12448,7 +12448,7 @@ export interface ChatFriendResult {
 export function encodeChatFriendResult(m: ChatFriendResult): Uint8Array {
   const w = acquireWireBuffer();
   writeChatFriendResult(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeChatFriendResult(bytes?: Uint8Array): ChatFriendResult {
@@ -12499,7 +12499,7 @@ export interface ChatFriendListResult {
 export function encodeChatFriendListResult(m: ChatFriendListResult): Uint8Array {
   const w = acquireWireBuffer();
   writeChatFriendListResult(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeChatFriendListResult(bytes?: Uint8Array): ChatFriendListResult {
@@ -12556,7 +12556,7 @@ export interface ChatSendParam {
 export function encodeChatSendParam(m: ChatSendParam): Uint8Array {
   const w = acquireWireBuffer();
   writeChatSendParam(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeChatSendParam(bytes?: Uint8Array): ChatSendParam {
@@ -12612,7 +12612,7 @@ export interface ChatSendResult {
 export function encodeChatSendResult(m: ChatSendResult): Uint8Array {
   const w = acquireWireBuffer();
   writeChatSendResult(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeChatSendResult(bytes?: Uint8Array): ChatSendResult {
@@ -12660,7 +12660,7 @@ export interface ChatSendSupportParam {
 export function encodeChatSendSupportParam(m: ChatSendSupportParam): Uint8Array {
   const w = acquireWireBuffer();
   writeChatSendSupportParam(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeChatSendSupportParam(bytes?: Uint8Array): ChatSendSupportParam {
@@ -12742,7 +12742,7 @@ export interface ChatSupportItemListDto {
 export function encodeChatSupportItemListDto(m: ChatSupportItemListDto): Uint8Array {
   const w = acquireWireBuffer();
   writeChatSupportItemListDto(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeChatSupportItemListDto(bytes?: Uint8Array): ChatSupportItemListDto {
@@ -12788,7 +12788,7 @@ export interface ChatSupportItemDto {
 export function encodeChatSupportItemDto(m: ChatSupportItemDto): Uint8Array {
   const w = acquireWireBuffer();
   writeChatSupportItemDto(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeChatSupportItemDto(bytes?: Uint8Array): ChatSupportItemDto {
@@ -12858,7 +12858,7 @@ export interface ChatTextData {
 export function encodeChatTextData(m: ChatTextData): Uint8Array {
   const w = acquireWireBuffer();
   writeChatTextData(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeChatTextData(bytes?: Uint8Array): ChatTextData {
@@ -12928,7 +12928,7 @@ export interface ChatLinkData {
 export function encodeChatLinkData(m: ChatLinkData): Uint8Array {
   const w = acquireWireBuffer();
   writeChatLinkData(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeChatLinkData(bytes?: Uint8Array): ChatLinkData {
@@ -12981,7 +12981,7 @@ export interface ChatSupportData {
 export function encodeChatSupportData(m: ChatSupportData): Uint8Array {
   const w = acquireWireBuffer();
   writeChatSupportData(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeChatSupportData(bytes?: Uint8Array): ChatSupportData {
@@ -13032,7 +13032,7 @@ export interface ChatAssistData {
 export function encodeChatAssistData(m: ChatAssistData): Uint8Array {
   const w = acquireWireBuffer();
   writeChatAssistData(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeChatAssistData(bytes?: Uint8Array): ChatAssistData {
@@ -13083,7 +13083,7 @@ export interface InviteFriendResult {
 export function encodeInviteFriendResult(m: InviteFriendResult): Uint8Array {
   const w = acquireWireBuffer();
   writeInviteFriendResult(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeInviteFriendResult(bytes?: Uint8Array): InviteFriendResult {
@@ -13138,7 +13138,7 @@ export interface InviteFriendRewardInfo {
 export function encodeInviteFriendRewardInfo(m: InviteFriendRewardInfo): Uint8Array {
   const w = acquireWireBuffer();
   writeInviteFriendRewardInfo(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeInviteFriendRewardInfo(bytes?: Uint8Array): InviteFriendRewardInfo {

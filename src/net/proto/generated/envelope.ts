@@ -4,6 +4,7 @@
 import {
   type WireBuffer,
   acquireWireBuffer,
+  finishWireBuffer,
   readBoolVarint,
   readBytes,
   readLength,
@@ -15,7 +16,6 @@ import {
   readString,
   readVarint32,
   skipUnknownField,
-  wireBufferBytes,
   wrapBytes,
   writeBool,
   writeByte,
@@ -51,7 +51,7 @@ export interface MyExternalMessage {
 export function encodeMyExternalMessage(m: Partial<MyExternalMessage>): Uint8Array {
   const w = acquireWireBuffer();
   writeMyExternalMessage(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeMyExternalMessage(bytes?: Uint8Array): MyExternalMessage {
@@ -133,7 +133,7 @@ export interface IntValue {
 export function encodeIntValue(m: Partial<IntValue>): Uint8Array {
   const w = acquireWireBuffer();
   writeIntValue(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeIntValue(bytes?: Uint8Array): IntValue {
@@ -173,7 +173,7 @@ export interface IntValueList {
 export function encodeIntValueList(m: Partial<IntValueList>): Uint8Array {
   const w = acquireWireBuffer();
   writeIntValueList(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeIntValueList(bytes?: Uint8Array): IntValueList {
@@ -214,7 +214,7 @@ export interface LongValue {
 export function encodeLongValue(m: Partial<LongValue>): Uint8Array {
   const w = acquireWireBuffer();
   writeLongValue(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeLongValue(bytes?: Uint8Array): LongValue {
@@ -254,7 +254,7 @@ export interface LongValueList {
 export function encodeLongValueList(m: Partial<LongValueList>): Uint8Array {
   const w = acquireWireBuffer();
   writeLongValueList(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeLongValueList(bytes?: Uint8Array): LongValueList {
@@ -295,7 +295,7 @@ export interface StringValue {
 export function encodeStringValue(m: Partial<StringValue>): Uint8Array {
   const w = acquireWireBuffer();
   writeStringValue(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeStringValue(bytes?: Uint8Array): StringValue {
@@ -335,7 +335,7 @@ export interface StringValueList {
 export function encodeStringValueList(m: Partial<StringValueList>): Uint8Array {
   const w = acquireWireBuffer();
   writeStringValueList(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeStringValueList(bytes?: Uint8Array): StringValueList {
@@ -377,7 +377,7 @@ export interface BoolValue {
 export function encodeBoolValue(m: Partial<BoolValue>): Uint8Array {
   const w = acquireWireBuffer();
   writeBoolValue(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeBoolValue(bytes?: Uint8Array): BoolValue {
@@ -417,7 +417,7 @@ export interface BoolValueList {
 export function encodeBoolValueList(m: Partial<BoolValueList>): Uint8Array {
   const w = acquireWireBuffer();
   writeBoolValueList(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeBoolValueList(bytes?: Uint8Array): BoolValueList {
@@ -458,7 +458,7 @@ export interface ByteValueList {
 export function encodeByteValueList(m: Partial<ByteValueList>): Uint8Array {
   const w = acquireWireBuffer();
   writeByteValueList(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeByteValueList(bytes?: Uint8Array): ByteValueList {

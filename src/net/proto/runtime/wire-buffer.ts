@@ -41,6 +41,16 @@ export function wireBufferBytes(w: WireBuffer): Uint8Array {
   return w.bytes.subarray(0, w.limit);
 }
 
+/**
+ * The end of a top-level encode: a copy sized to the message, and the buffer back to the
+ * pool. A fresh buffer per message would cost more than the copy, and a view would pin it.
+ */
+export function finishWireBuffer(w: WireBuffer): Uint8Array {
+  const out = w.bytes.slice(0, w.limit);
+  releaseWireBuffer(w);
+  return out;
+}
+
 /** Makes room for `n` more bytes at the write position. */
 export function ensureWrite(w: WireBuffer, n: number): void {
   const need = w.limit + n;
