@@ -239,7 +239,10 @@ export async function run(): Promise<void> {
   console.log("case                     | bytes | same bytes | encode ours/pbjs | decode ours/pbjs");
   for (const c of cases) {
     const ours = c.ours.encode();
-    const theirs = c.theirs.encode();
+    // protobufjs hands out a Node Buffer, which its reader decodes by Node's own text calls;
+    // frames reach the client as plain byte arrays (the socket delivers ArrayBuffers), so
+    // both sides decode from one.
+    const theirs = new Uint8Array(c.theirs.encode());
     const same = Buffer.compare(Buffer.from(ours), Buffer.from(theirs)) === 0;
     const encodeOurs = opsPerSecond(c.ours.encode);
     const encodeTheirs = opsPerSecond(c.theirs.encode);

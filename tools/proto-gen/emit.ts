@@ -9,6 +9,8 @@ export interface EmitOptions {
   generator: string;
   /** Module specifier of the hand-written runtime, as the generated file imports it. */
   runtimeImport: string;
+  /** Bytes fields decode as views of the input instead of copies. */
+  bytesAsViews?: boolean;
 }
 
 const TS_SCALAR: Record<string, string> = {
@@ -266,7 +268,7 @@ class Emitter {
   private readScalar(type: string): string {
     if (type === "bool") return `${this.rt(this.explicit ? "readBoolByte" : "readBoolVarint")}(r)`;
     if (type === "string") return `${this.rt("readString")}(r, ${this.rt("readLength")}(r))`;
-    if (type === "bytes") return `${this.rt("readBytes")}(r)`;
+    if (type === "bytes") return `${this.rt(this.options.bytesAsViews ? "readBytesView" : "readBytes")}(r)`;
     return `${this.rt(READ_VARINT[type]!)}(r)`;
   }
 
@@ -309,6 +311,8 @@ class Emitter {
     if (f.label === "repeated") return "[]";
     if (f.label === "map") return "new Map()";
     if (this.enums.has(f.type)) return `"${this.enums.get(f.type)!.members[0]!.name}"`;
+    // One shared empty array: nothing can be written into it, and a fresh one per decode costs.
+    if (f.type === "bytes") return this.rt("EMPTY_BYTES");
     return ZERO[f.type]!;
   }
 

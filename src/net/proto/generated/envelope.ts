@@ -3,10 +3,11 @@
 
 import {
   type WireBuffer,
+  EMPTY_BYTES,
   acquireWireBuffer,
   finishWireBuffer,
   readBoolVarint,
-  readBytes,
+  readBytesView,
   readLength,
   readPackedBool,
   readPackedSint32,
@@ -104,7 +105,7 @@ function writeMyExternalMessage(m: Partial<MyExternalMessage>, w: WireBuffer): v
 }
 
 function readMyExternalMessage(r: WireBuffer, depth: number): MyExternalMessage {
-  const m: MyExternalMessage = { cmdCode: 0, protocolSwitch: 0, cmdMerge: 0, responseStatus: 0, validMsg: "", dataContent: new Uint8Array(0), msgId: 0 };
+  const m: MyExternalMessage = { cmdCode: 0, protocolSwitch: 0, cmdMerge: 0, responseStatus: 0, validMsg: "", dataContent: EMPTY_BYTES, msgId: 0 };
   while (r.offset < r.limit) {
     const tag = readVarint32(r);
     switch (tag) {
@@ -113,7 +114,7 @@ function readMyExternalMessage(r: WireBuffer, depth: number): MyExternalMessage 
       case 0x18: m.cmdMerge = readVarint32(r); break;
       case 0x20: m.responseStatus = readSint32(r); break;
       case 0x2a: m.validMsg = readString(r, readLength(r)); break;
-      case 0x32: m.dataContent = readBytes(r); break;
+      case 0x32: m.dataContent = readBytesView(r); break;
       case 0x38: m.msgId = readVarint32(r); break;
       default: {
         const f = tag >>> 3;
@@ -481,7 +482,7 @@ function readByteValueList(r: WireBuffer, depth: number): ByteValueList {
   while (r.offset < r.limit) {
     const tag = readVarint32(r);
     switch (tag) {
-      case 0x0a: m.values.push(readBytes(r)); break;
+      case 0x0a: m.values.push(readBytesView(r)); break;
       default: {
         const f = tag >>> 3;
         if (f === 0) return m;

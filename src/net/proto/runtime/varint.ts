@@ -47,13 +47,53 @@ export function readVarint32(r: WireBuffer): number {
   const bytes = r.bytes;
   const end = r.limit;
   let p = r.offset;
-  if (p < end) {
+  if (end - p >= 5) {
+    // Room for the five bytes that hold 32 bits: no bound check per byte. Most values end here.
+    let b = bytes[p]!;
+    let v = b & 0x7f;
+    if (b < 0x80) {
+      r.offset = p + 1;
+      return v;
+    }
+    b = bytes[p + 1]!;
+    v |= (b & 0x7f) << 7;
+    if (b < 0x80) {
+      r.offset = p + 2;
+      return v;
+    }
+    b = bytes[p + 2]!;
+    v |= (b & 0x7f) << 14;
+    if (b < 0x80) {
+      r.offset = p + 3;
+      return v;
+    }
+    b = bytes[p + 3]!;
+    v |= (b & 0x7f) << 21;
+    if (b < 0x80) {
+      r.offset = p + 4;
+      return v;
+    }
+    b = bytes[p + 4]!;
+    v |= b << 28;
+    if (b < 0x80) {
+      r.offset = p + 5;
+      return v | 0;
+    }
+  } else if (p < end) {
     const b = bytes[p]!;
     if (b < 0x80) {
       r.offset = p + 1;
       return b;
     }
   }
+  return readVarint32Slow(r);
+}
+
+/** The careful path: near the end of the record, or a varint longer than five bytes. */
+function readVarint32Slow(r: WireBuffer): number {
+  const bytes = r.bytes;
+  const end = r.limit;
+  let p = r.offset;
   let result = 0;
   for (let i = 0; i < 10; i++) {
     if (p >= end) prematureEnd(p, 1, 0);

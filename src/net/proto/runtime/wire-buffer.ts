@@ -41,12 +41,39 @@ export function wireBufferBytes(w: WireBuffer): Uint8Array {
   return w.bytes.subarray(0, w.limit);
 }
 
+// Encoded messages are handed out as views of a shared slab: a typed array of its own costs
+// a separate allocation (off the heap past a few dozen bytes), far more than the copy. A view
+// pins its slab, so only small messages go there, and a full slab is left to the collector.
+const SLAB_SIZE = 16 * 1024;
+const SLAB_MAX_MESSAGE = 1024;
+/** Below this a message gets its own small array, which the engine keeps on its heap. */
+const OWN_ARRAY_MAX = 32;
+let slab = new ArrayBuffer(SLAB_SIZE);
+let slabUsed = 0;
+
 /**
  * The end of a top-level encode: a copy sized to the message, and the buffer back to the
- * pool. A fresh buffer per message would cost more than the copy, and a view would pin it.
+ * pool. Later encodes never touch the bytes handed out.
  */
 export function finishWireBuffer(w: WireBuffer): Uint8Array {
-  const out = w.bytes.slice(0, w.limit);
+  const n = w.limit;
+  const src = w.bytes;
+  let out: Uint8Array;
+  if (n <= OWN_ARRAY_MAX) {
+    out = new Uint8Array(n);
+    for (let i = 0; i < n; i++) out[i] = src[i]!;
+  } else if (n <= SLAB_MAX_MESSAGE) {
+    if (slabUsed + n > SLAB_SIZE) {
+      slab = new ArrayBuffer(SLAB_SIZE);
+      slabUsed = 0;
+    }
+    out = new Uint8Array(slab, slabUsed, n);
+    // Views start 8-aligned, as the engine's own allocations do.
+    slabUsed += (n + 7) & ~7;
+    out.set(src.subarray(0, n));
+  } else {
+    out = src.slice(0, n);
+  }
   releaseWireBuffer(w);
   return out;
 }
