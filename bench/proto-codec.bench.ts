@@ -140,17 +140,33 @@ function plain(value: unknown): unknown {
   return value;
 }
 
-function opsPerSecond(fn: () => unknown): number {
-  for (let i = 0; i < 200; i++) fn();
+/** Runs per second of `fn` over one round of about `ms` milliseconds. */
+function rate(fn: () => unknown, ms: number): number {
   let runs = 0;
   const start = performance.now();
   let now = start;
-  while (now - start < 400) {
+  while (now - start < ms) {
     for (let i = 0; i < 50; i++) fn();
     runs += 50;
     now = performance.now();
   }
   return (runs * 1000) / (now - start);
+}
+
+/**
+ * Our rate over theirs. The two alternate in short rounds and each keeps its best round, so
+ * a burst of load on the machine lowers neither side alone.
+ */
+function ratio(ours: () => unknown, theirs: () => unknown): number {
+  for (let i = 0; i < 500; i++) {
+    ours();
+    theirs();
+  }
+  let best = [0, 0];
+  for (let round = 0; round < 8; round++) {
+    best = [Math.max(best[0]!, rate(ours, 60)), Math.max(best[1]!, rate(theirs, 60))];
+  }
+  return best[0]! / best[1]!;
 }
 
 function loginVerify(): LoginVerify {
@@ -244,13 +260,11 @@ export async function run(): Promise<void> {
     // both sides decode from one.
     const theirs = new Uint8Array(c.theirs.encode());
     const same = Buffer.compare(Buffer.from(ours), Buffer.from(theirs)) === 0;
-    const encodeOurs = opsPerSecond(c.ours.encode);
-    const encodeTheirs = opsPerSecond(c.theirs.encode);
-    const decodeOurs = opsPerSecond(() => c.ours.decode(ours));
-    const decodeTheirs = opsPerSecond(() => c.theirs.decode(theirs));
+    const encode = ratio(c.ours.encode, c.theirs.encode);
+    const decode = ratio(() => c.ours.decode(ours), () => c.theirs.decode(theirs));
     console.log(
       `${c.name.padEnd(24)} | ${String(ours.length).padStart(5)} | ${(same ? "yes" : "no").padEnd(10)} | ` +
-        `${(encodeOurs / encodeTheirs).toFixed(2).padStart(16)} | ${(decodeOurs / decodeTheirs).toFixed(2).padStart(16)}`,
+        `${encode.toFixed(2).padStart(16)} | ${decode.toFixed(2).padStart(16)}`,
     );
   }
 }

@@ -44,47 +44,48 @@ function writeParts(w: WireBuffer, lo: number, hi: number): void {
 
 /** Reads a varint of up to ten bytes and keeps its low 32 bits, as a signed value. */
 export function readVarint32(r: WireBuffer): number {
-  const bytes = r.bytes;
-  const end = r.limit;
-  let p = r.offset;
-  if (end - p >= 5) {
-    // Room for the five bytes that hold 32 bits: no bound check per byte. Most values end here.
-    let b = bytes[p]!;
-    let v = b & 0x7f;
-    if (b < 0x80) {
-      r.offset = p + 1;
-      return v;
-    }
-    b = bytes[p + 1]!;
-    v |= (b & 0x7f) << 7;
-    if (b < 0x80) {
-      r.offset = p + 2;
-      return v;
-    }
-    b = bytes[p + 2]!;
-    v |= (b & 0x7f) << 14;
-    if (b < 0x80) {
-      r.offset = p + 3;
-      return v;
-    }
-    b = bytes[p + 3]!;
-    v |= (b & 0x7f) << 21;
-    if (b < 0x80) {
-      r.offset = p + 4;
-      return v;
-    }
-    b = bytes[p + 4]!;
-    v |= b << 28;
-    if (b < 0x80) {
-      r.offset = p + 5;
-      return v | 0;
-    }
-  } else if (p < end) {
-    const b = bytes[p]!;
+  // Tags and most values are one byte; kept small so that the engine inlines it.
+  const p = r.offset;
+  if (p < r.limit) {
+    const b = r.bytes[p]!;
     if (b < 0x80) {
       r.offset = p + 1;
       return b;
     }
+  }
+  return readVarint32Long(r);
+}
+
+/** A varint of two bytes or more: with five bytes left, no bound check per byte. */
+function readVarint32Long(r: WireBuffer): number {
+  const bytes = r.bytes;
+  const p = r.offset;
+  if (r.limit - p < 5) return readVarint32Slow(r);
+  let b = bytes[p]!;
+  let v = b & 0x7f;
+  b = bytes[p + 1]!;
+  v |= (b & 0x7f) << 7;
+  if (b < 0x80) {
+    r.offset = p + 2;
+    return v;
+  }
+  b = bytes[p + 2]!;
+  v |= (b & 0x7f) << 14;
+  if (b < 0x80) {
+    r.offset = p + 3;
+    return v;
+  }
+  b = bytes[p + 3]!;
+  v |= (b & 0x7f) << 21;
+  if (b < 0x80) {
+    r.offset = p + 4;
+    return v;
+  }
+  b = bytes[p + 4]!;
+  v |= b << 28;
+  if (b < 0x80) {
+    r.offset = p + 5;
+    return v | 0;
   }
   return readVarint32Slow(r);
 }
