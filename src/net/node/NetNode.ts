@@ -121,10 +121,10 @@ export class NetNode {
     this.updateNetTips(NetTipsType.Connecting, true);
     // This connection supersedes an attempt still scheduled.
     this.clearReconnectTimer();
-    if (this._socket.connect(options)) {
-      this.armConnectTimer();
-      return true;
-    }
+    // Armed first: a socket that opens inside its connect clears it at once.
+    this.armConnectTimer();
+    if (this._socket.connect(options)) return true;
+    this.clearConnectTimer();
     this._state = NetNodeState.Closed;
     this._connectOptions = previous.options;
     this._autoReconnect = previous.auto;
