@@ -290,7 +290,10 @@ class Emitter {
       this.line(`  const m: ${name} = { ${inits.join(", ")} };`);
     }
     this.line("  while (r.offset < r.limit) {");
-    this.line(`    const tag = ${this.rt("readVarint32")}(r);`);
+    // Tags of one byte (fields 1 to 15) are read in place: the commonest read of a decode.
+    this.line("    let tag = r.bytes[r.offset]!;");
+    this.line(`    if (tag < 0x80) r.offset++;`);
+    this.line(`    else tag = ${this.rt("readVarint32")}(r);`);
     this.line("    switch (tag) {");
     for (const f of m.fields) this.readField(m, f);
     this.line("      default: {");

@@ -361,7 +361,9 @@ function writeLoginVerify(m: LoginVerify, w: WireBuffer): void {
 function readLoginVerify(r: WireBuffer, depth: number): LoginVerify {
   const m: LoginVerify = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x08: m.loginBizCode = readVarint32(r); break;
       case 0x12: m.token = readString(r, readLength(r)); break;
@@ -491,7 +493,9 @@ function writeUserInfo(m: UserInfo, w: WireBuffer): void {
 function readUserInfo(r: WireBuffer, depth: number): UserInfo {
   const m: UserInfo = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x08: m.id = readVarint64(r); break;
       case 0x12: m.userName = readString(r, readLength(r)); break;
@@ -765,7 +769,9 @@ function writePlayerInfoResult(m: PlayerInfoResult, w: WireBuffer): void {
 function readPlayerInfoResult(r: WireBuffer, depth: number): PlayerInfoResult {
   const m: PlayerInfoResult = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x08: m.id = readVarint64(r); break;
       case 0x12: m.userName = readString(r, readLength(r)); break;
@@ -847,7 +853,9 @@ function writeBackpackInfo(m: BackpackInfo, w: WireBuffer): void {
 function readBackpackInfo(r: WireBuffer, depth: number): BackpackInfo {
   const m: BackpackInfo = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x0a: {
         const map = (m.itemMap ??= new Map());
@@ -954,7 +962,9 @@ function writeUserPropertyPush(m: UserPropertyPush, w: WireBuffer): void {
 function readUserPropertyPush(r: WireBuffer, depth: number): UserPropertyPush {
   const m: UserPropertyPush = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x08: m.fightPower = readVarint64(r); break;
       case 0x12: {
@@ -1088,7 +1098,9 @@ function writeBackpackDataPush(m: BackpackDataPush, w: WireBuffer): void {
 function readBackpackDataPush(r: WireBuffer, depth: number): BackpackDataPush {
   const m: BackpackDataPush = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x0a: {
         const map = (m.oldData ??= new Map());
@@ -1241,7 +1253,9 @@ function writePlayerSettingsInfo(m: PlayerSettingsInfo, w: WireBuffer): void {
 function readPlayerSettingsInfo(r: WireBuffer, depth: number): PlayerSettingsInfo {
   const m: PlayerSettingsInfo = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x08: m.music = readBoolByte(r); break;
       case 0x10: m.soundEffects = readBoolByte(r); break;
@@ -1298,7 +1312,9 @@ function writeSevenDayDto(m: SevenDayDto, w: WireBuffer): void {
 function readSevenDayDto(r: WireBuffer, depth: number): SevenDayDto {
   const m: SevenDayDto = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x08: m.loginDays = readVarint32(r); break;
       case 0x10: (m.rewardDays ??= []).push(readVarint32(r)); break;
@@ -1376,7 +1392,9 @@ function writeHookInfoResult(m: HookInfoResult, w: WireBuffer): void {
 function readHookInfoResult(r: WireBuffer, depth: number): HookInfoResult {
   const m: HookInfoResult = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x08: m.winTollgateId = readVarint32(r); break;
       case 0x10: m.rewardStatTime = readVarint32(r); break;
@@ -1447,7 +1465,9 @@ function writePredictionInfoDto(m: PredictionInfoDto, w: WireBuffer): void {
 function readPredictionInfoDto(r: WireBuffer, depth: number): PredictionInfoDto {
   const m: PredictionInfoDto = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x08: (m.canReceiveIds ??= []).push(readVarint32(r)); break;
       case 0x0a: readPackedInt32(r, m.canReceiveIds ??= []); break;
@@ -1520,7 +1540,9 @@ function writeAdProfitInfoDto(m: AdProfitInfoDto, w: WireBuffer): void {
 function readAdProfitInfoDto(r: WireBuffer, depth: number): AdProfitInfoDto {
   const m: AdProfitInfoDto = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x0a: {
         const map = (m.itemMap ??= new Map());
@@ -1615,7 +1637,9 @@ function writeAdProfitItemDto(m: AdProfitItemDto, w: WireBuffer): void {
 function readAdProfitItemDto(r: WireBuffer, depth: number): AdProfitItemDto {
   const m: AdProfitItemDto = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x08: m.id = readVarint32(r); break;
       case 0x10: m.count = readVarint32(r); break;
@@ -1671,7 +1695,9 @@ function writePrivilegeCardInfoDto(m: PrivilegeCardInfoDto, w: WireBuffer): void
 function readPrivilegeCardInfoDto(r: WireBuffer, depth: number): PrivilegeCardInfoDto {
   const m: PrivilegeCardInfoDto = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x0a: {
         const map = (m.itemMap ??= new Map());
@@ -1772,7 +1798,9 @@ function writePrivilegeCardItemDto(m: PrivilegeCardItemDto, w: WireBuffer): void
 function readPrivilegeCardItemDto(r: WireBuffer, depth: number): PrivilegeCardItemDto {
   const m: PrivilegeCardItemDto = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x08: m.id = readVarint32(r); break;
       case 0x10: m.gainTime = readVarint64(r); break;
@@ -1841,7 +1869,9 @@ function writeLuckyTurnDto(m: LuckyTurnDto, w: WireBuffer): void {
 function readLuckyTurnDto(r: WireBuffer, depth: number): LuckyTurnDto {
   const m: LuckyTurnDto = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x08: m.lastTurnTi = readVarint64(r); break;
       case 0x10: m.times = readVarint32(r); break;
@@ -1894,7 +1924,9 @@ function writePlayerInfoReq(m: PlayerInfoReq, w: WireBuffer): void {
 function readPlayerInfoReq(r: WireBuffer, depth: number): PlayerInfoReq {
   const m: PlayerInfoReq = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x08: m.userId = readVarint64(r); break;
       case 0x10: m.serverId = readVarint32(r); break;
@@ -1963,7 +1995,9 @@ function writeSimplePlayerResult(m: SimplePlayerResult, w: WireBuffer): void {
 function readSimplePlayerResult(r: WireBuffer, depth: number): SimplePlayerResult {
   const m: SimplePlayerResult = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x0a: { const s = pushReadLimit(r); m.briefPlayer = readBriefPlayerResult(r, enter(depth)); r.limit = s; } break;
       case 0x12: { const s = pushReadLimit(r); m.figureInfo = readPlayerFigureInfo(r, enter(depth)); r.limit = s; } break;
@@ -2101,7 +2135,9 @@ function writePlayerFigureInfo(m: PlayerFigureInfo, w: WireBuffer): void {
 function readPlayerFigureInfo(r: WireBuffer, depth: number): PlayerFigureInfo {
   const m: PlayerFigureInfo = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x08: m.fashionId = readVarint32(r); break;
       case 0x10: m.factionId = readVarint32(r); break;
@@ -2186,7 +2222,9 @@ function writeBriefPlayerResult(m: BriefPlayerResult, w: WireBuffer): void {
 function readBriefPlayerResult(r: WireBuffer, depth: number): BriefPlayerResult {
   const m: BriefPlayerResult = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x08: m.id = readVarint64(r); break;
       case 0x12: m.userName = readString(r, readLength(r)); break;
@@ -2233,7 +2271,9 @@ function writeBriefPlayerListResult(m: BriefPlayerListResult, w: WireBuffer): vo
 function readBriefPlayerListResult(r: WireBuffer, depth: number): BriefPlayerListResult {
   const m: BriefPlayerListResult = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x0a: { const s = pushReadLimit(r); (m.playerResults ??= []).push(readBriefPlayerResult(r, enter(depth))); r.limit = s; break; }
       default: {
@@ -2283,7 +2323,9 @@ function writeBriefStatePlayerResult(m: BriefStatePlayerResult, w: WireBuffer): 
 function readBriefStatePlayerResult(r: WireBuffer, depth: number): BriefStatePlayerResult {
   const m: BriefStatePlayerResult = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x0a: { const s = pushReadLimit(r); m.briefPlayer = readBriefPlayerResult(r, enter(depth)); r.limit = s; } break;
       case 0x12: { const s = pushReadLimit(r); m.onOffLineStateResult = readOnOffLineStateResult(r, enter(depth)); r.limit = s; } break;
@@ -2327,7 +2369,9 @@ function writeBriefStatePlayerListResult(m: BriefStatePlayerListResult, w: WireB
 function readBriefStatePlayerListResult(r: WireBuffer, depth: number): BriefStatePlayerListResult {
   const m: BriefStatePlayerListResult = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x0a: { const s = pushReadLimit(r); (m.playerResults ??= []).push(readBriefStatePlayerResult(r, enter(depth))); r.limit = s; break; }
       default: {
@@ -2393,7 +2437,9 @@ function writeOnOffLineStateResult(m: OnOffLineStateResult, w: WireBuffer): void
 function readOnOffLineStateResult(r: WireBuffer, depth: number): OnOffLineStateResult {
   const m: OnOffLineStateResult = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x08: m.loginTime = readVarint64(r); break;
       case 0x10: m.logoutTime = readVarint64(r); break;
@@ -2462,7 +2508,9 @@ function writeReportPlayerParam(m: ReportPlayerParam, w: WireBuffer): void {
 function readReportPlayerParam(r: WireBuffer, depth: number): ReportPlayerParam {
   const m: ReportPlayerParam = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x08: m.dataType = readVarint32(r); break;
       case 0x12: m.reportData = readString(r, readLength(r)); break;
@@ -2515,7 +2563,9 @@ function writeBanUserNotify(m: BanUserNotify, w: WireBuffer): void {
 function readBanUserNotify(r: WireBuffer, depth: number): BanUserNotify {
   const m: BanUserNotify = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x08: m.operation = readVarint32(r); break;
       case 0x10: m.banTime = readVarint64(r); break;
@@ -2574,7 +2624,9 @@ function writeMarqueePush(m: MarqueePush, w: WireBuffer): void {
 function readMarqueePush(r: WireBuffer, depth: number): MarqueePush {
   const m: MarqueePush = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x08: m.id = readVarint32(r); break;
       case 0x12: m.title = readString(r, readLength(r)); break;
@@ -2626,7 +2678,9 @@ function writeGmExecuteParam(m: GmExecuteParam, w: WireBuffer): void {
 function readGmExecuteParam(r: WireBuffer, depth: number): GmExecuteParam {
   const m: GmExecuteParam = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x08: m.gmCommandId = readVarint32(r); break;
       case 0x12: m.param = readString(r, readLength(r)); break;
@@ -2668,7 +2722,9 @@ function writeGmExecutePushResult(m: GmExecutePushResult, w: WireBuffer): void {
 function readGmExecutePushResult(r: WireBuffer, depth: number): GmExecutePushResult {
   const m: GmExecutePushResult = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x0a: m.tip = readString(r, readLength(r)); break;
       default: {
@@ -2718,7 +2774,9 @@ function writePropParam(m: PropParam, w: WireBuffer): void {
 function readPropParam(r: WireBuffer, depth: number): PropParam {
   const m: PropParam = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x08: m.id = readVarint32(r); break;
       case 0x10: m.count = readVarint32(r); break;
@@ -2769,7 +2827,9 @@ function writePropResult(m: PropResult, w: WireBuffer): void {
 function readPropResult(r: WireBuffer, depth: number): PropResult {
   const m: PropResult = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x08: m.itemId = readVarint32(r); break;
       case 0x10: m.itemCount = readVarint32(r); break;
@@ -2813,7 +2873,9 @@ function writePropListResult(m: PropListResult, w: WireBuffer): void {
 function readPropListResult(r: WireBuffer, depth: number): PropListResult {
   const m: PropListResult = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x0a: { const s = pushReadLimit(r); (m.list ??= []).push(readPropResult(r, enter(depth))); r.limit = s; break; }
       default: {
@@ -2897,7 +2959,9 @@ function writeSignInfoDto(m: SignInfoDto, w: WireBuffer): void {
 function readSignInfoDto(r: WireBuffer, depth: number): SignInfoDto {
   const m: SignInfoDto = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x0a: { const s = pushReadLimit(r); (m.signDays ??= []).push(readSignNode(r, enter(depth))); r.limit = s; break; }
       case 0x10: (m.daysRewards ??= []).push(readVarint32(r)); break;
@@ -2953,7 +3017,9 @@ function writeSignNode(m: SignNode, w: WireBuffer): void {
 function readSignNode(r: WireBuffer, depth: number): SignNode {
   const m: SignNode = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x08: m.days = readVarint32(r); break;
       case 0x10: m.status = readVarint32(r); break;
@@ -3002,7 +3068,9 @@ function writeSignAdRewardPush(m: SignAdRewardPush, w: WireBuffer): void {
 function readSignAdRewardPush(r: WireBuffer, depth: number): SignAdRewardPush {
   const m: SignAdRewardPush = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x08: m.days = readVarint32(r); break;
       case 0x10: m.status = readVarint32(r); break;
@@ -3051,7 +3119,9 @@ function writeVipInfoDto(m: VipInfoDto, w: WireBuffer): void {
 function readVipInfoDto(r: WireBuffer, depth: number): VipInfoDto {
   const m: VipInfoDto = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x08: m.vipLevel = readVarint32(r); break;
       case 0x10: m.vipExp = readVarint32(r); break;
@@ -3085,7 +3155,9 @@ function writeSucceedResponse(m: SucceedResponse, w: WireBuffer): void {
 function readSucceedResponse(r: WireBuffer, depth: number): SucceedResponse {
   const m: SucceedResponse = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       default: {
         const f = tag >>> 3;
@@ -3133,7 +3205,9 @@ function writeKeyValueParam(m: KeyValueParam, w: WireBuffer): void {
 function readKeyValueParam(r: WireBuffer, depth: number): KeyValueParam {
   const m: KeyValueParam = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x08: m.key = readVarint32(r); break;
       case 0x10: m.value = readVarint32(r); break;
@@ -3182,7 +3256,9 @@ function writeCoordinateParam(m: CoordinateParam, w: WireBuffer): void {
 function readCoordinateParam(r: WireBuffer, depth: number): CoordinateParam {
   const m: CoordinateParam = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x08: m.x = readVarint32(r); break;
       case 0x10: m.y = readVarint32(r); break;
@@ -3224,7 +3300,9 @@ function writeQvIntValueList(m: QvIntValueList, w: WireBuffer): void {
 function readQvIntValueList(r: WireBuffer, depth: number): QvIntValueList {
   const m: QvIntValueList = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x08: (m.values ??= []).push(readVarint32(r)); break;
       case 0x0a: readPackedInt32(r, m.values ??= []); break;
@@ -3273,7 +3351,9 @@ function writeRenamePlanParam(m: RenamePlanParam, w: WireBuffer): void {
 function readRenamePlanParam(r: WireBuffer, depth: number): RenamePlanParam {
   const m: RenamePlanParam = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x08: m.planId = readVarint32(r); break;
       case 0x12: m.name = readString(r, readLength(r)); break;
@@ -3538,7 +3618,9 @@ function writeTollgateBattle(m: TollgateBattle, w: WireBuffer): void {
 function readTollgateBattle(r: WireBuffer, depth: number): TollgateBattle {
   const m: TollgateBattle = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x08: m.tollgateId = readVarint32(r); break;
       case 0x10: m.startTime = readVarint64(r); break;
@@ -3944,7 +4026,9 @@ function writeBattleGridInfo(m: BattleGridInfo, w: WireBuffer): void {
 function readBattleGridInfo(r: WireBuffer, depth: number): BattleGridInfo {
   const m: BattleGridInfo = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x08: m.col = readVarint32(r); break;
       case 0x10: m.row = readVarint32(r); break;
@@ -4195,7 +4279,9 @@ function writeTollgateBattleFinishResult(m: TollgateBattleFinishResult, w: WireB
 function readTollgateBattleFinishResult(r: WireBuffer, depth: number): TollgateBattleFinishResult {
   const m: TollgateBattleFinishResult = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x0a: {
         const map = (m.battleRewards ??= new Map());
@@ -4271,7 +4357,9 @@ function writeHardBattleFinishDto(m: HardBattleFinishDto, w: WireBuffer): void {
 function readHardBattleFinishDto(r: WireBuffer, depth: number): HardBattleFinishDto {
   const m: HardBattleFinishDto = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x08: m.round = readVarint32(r); break;
       case 0x12: { const s = pushReadLimit(r); (m.rewards ??= []).push(readPropResult(r, enter(depth))); r.limit = s; break; }
@@ -4340,7 +4428,9 @@ function writeEndlessBattleFinishDto(m: EndlessBattleFinishDto, w: WireBuffer): 
 function readEndlessBattleFinishDto(r: WireBuffer, depth: number): EndlessBattleFinishDto {
   const m: EndlessBattleFinishDto = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x08: m.historicalRound = readVarint32(r); break;
       case 0x10: m.round = readVarint32(r); break;
@@ -4409,7 +4499,9 @@ function writeEndlessInfoDto(m: EndlessInfoDto, w: WireBuffer): void {
 function readEndlessInfoDto(r: WireBuffer, depth: number): EndlessInfoDto {
   const m: EndlessInfoDto = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x08: m.historicalRound = readVarint32(r); break;
       case 0x10: m.rewardRound = readVarint32(r); break;
@@ -4474,7 +4566,9 @@ function writeEndlessRankInfoDto(m: EndlessRankInfoDto, w: WireBuffer): void {
 function readEndlessRankInfoDto(r: WireBuffer, depth: number): EndlessRankInfoDto {
   const m: EndlessRankInfoDto = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x0a: { const s = pushReadLimit(r); (m.top3Player ??= []).push(readSimplePlayerResult(r, enter(depth))); r.limit = s; break; }
       case 0x12: { const s = pushReadLimit(r); (m.rankingList ??= []).push(readRankingPlayer(r, enter(depth))); r.limit = s; break; }
@@ -4542,7 +4636,9 @@ function writeRankingPlayer(m: RankingPlayer, w: WireBuffer): void {
 function readRankingPlayer(r: WireBuffer, depth: number): RankingPlayer {
   const m: RankingPlayer = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x0a: { const s = pushReadLimit(r); m.player = readBriefPlayerResult(r, enter(depth)); r.limit = s; } break;
       case 0x10: m.rank = readVarint32(r); break;
@@ -4597,7 +4693,9 @@ function writeRankingPlayersResult(m: RankingPlayersResult, w: WireBuffer): void
 function readRankingPlayersResult(r: WireBuffer, depth: number): RankingPlayersResult {
   const m: RankingPlayersResult = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x0a: { const s = pushReadLimit(r); (m.rankingList ??= []).push(readRankingPlayer(r, enter(depth))); r.limit = s; break; }
       case 0x12: { const s = pushReadLimit(r); m.self = readRankingPlayer(r, enter(depth)); r.limit = s; } break;
@@ -4650,7 +4748,9 @@ function writeHookTollgateInfoResult(m: HookTollgateInfoResult, w: WireBuffer): 
 function readHookTollgateInfoResult(r: WireBuffer, depth: number): HookTollgateInfoResult {
   const m: HookTollgateInfoResult = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x08: m.winTollgateId = readVarint32(r); break;
       case 0x12: { const s = pushReadLimit(r); (m.tollgateInfos ??= []).push(readHookTollgateInfo(r, enter(depth))); r.limit = s; break; }
@@ -4717,7 +4817,9 @@ function writeHookTollgateInfo(m: HookTollgateInfo, w: WireBuffer): void {
 function readHookTollgateInfo(r: WireBuffer, depth: number): HookTollgateInfo {
   const m: HookTollgateInfo = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x08: m.tollgateId = readVarint32(r); break;
       case 0x10: m.hp = readVarint32(r); break;
@@ -4764,7 +4866,9 @@ function writeHookRewardResult(m: HookRewardResult, w: WireBuffer): void {
 function readHookRewardResult(r: WireBuffer, depth: number): HookRewardResult {
   const m: HookRewardResult = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x0a: {
         const map = (m.rewards ??= new Map());
@@ -4829,7 +4933,9 @@ function writeHookSpeedUpResult(m: HookSpeedUpResult, w: WireBuffer): void {
 function readHookSpeedUpResult(r: WireBuffer, depth: number): HookSpeedUpResult {
   const m: HookSpeedUpResult = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x08: m.lastSpeedupTime = readVarint64(r); break;
       case 0x10: m.speedUpDuration = readVarint32(r); break;
@@ -4878,7 +4984,9 @@ function writeHookVigorBag(m: HookVigorBag, w: WireBuffer): void {
 function readHookVigorBag(r: WireBuffer, depth: number): HookVigorBag {
   const m: HookVigorBag = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x08: m.id = readVarint32(r); break;
       case 0x10: m.expireTime = readVarint64(r); break;
@@ -4943,7 +5051,9 @@ function writeHookVigorInfo(m: HookVigorInfo, w: WireBuffer): void {
 function readHookVigorInfo(r: WireBuffer, depth: number): HookVigorInfo {
   const m: HookVigorInfo = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x08: m.buyCount = readVarint32(r); break;
       case 0x12: { const s = pushReadLimit(r); (m.hookVigorBags ??= []).push(readHookVigorBag(r, enter(depth))); r.limit = s; break; }
@@ -5070,7 +5180,9 @@ function writeBattleVideo(m: BattleVideo, w: WireBuffer): void {
 function readBattleVideo(r: WireBuffer, depth: number): BattleVideo {
   const m: BattleVideo = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x08: m.battleId = readVarint64(r); break;
       case 0x10: m.startTime = readVarint64(r); break;
@@ -5201,7 +5313,9 @@ function writeBattleVideoPlayer(m: BattleVideoPlayer, w: WireBuffer): void {
 function readBattleVideoPlayer(r: WireBuffer, depth: number): BattleVideoPlayer {
   const m: BattleVideoPlayer = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x08: m.id = readVarint64(r); break;
       case 0x10: m.level = readVarint32(r); break;
@@ -5308,7 +5422,9 @@ function writeBattleVideoMonster(m: BattleVideoMonster, w: WireBuffer): void {
 function readBattleVideoMonster(r: WireBuffer, depth: number): BattleVideoMonster {
   const m: BattleVideoMonster = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x08: m.id = readVarint64(r); break;
       case 0x10: m.monsterId = readVarint32(r); break;
@@ -5378,7 +5494,9 @@ function writeBattleVideoActiveSkill(m: BattleVideoActiveSkill, w: WireBuffer): 
 function readBattleVideoActiveSkill(r: WireBuffer, depth: number): BattleVideoActiveSkill {
   const m: BattleVideoActiveSkill = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x08: m.id = readVarint32(r); break;
       case 0x10: m.level = readVarint32(r); break;
@@ -5428,7 +5546,9 @@ function writeBattleVideoPassiveSkill(m: BattleVideoPassiveSkill, w: WireBuffer)
 function readBattleVideoPassiveSkill(r: WireBuffer, depth: number): BattleVideoPassiveSkill {
   const m: BattleVideoPassiveSkill = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x08: m.id = readVarint32(r); break;
       case 0x10: m.level = readVarint32(r); break;
@@ -5494,7 +5614,9 @@ function writeBattleVideoPartner(m: BattleVideoPartner, w: WireBuffer): void {
 function readBattleVideoPartner(r: WireBuffer, depth: number): BattleVideoPartner {
   const m: BattleVideoPartner = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x08: m.id = readVarint64(r); break;
       case 0x10: m.partnerId = readVarint32(r); break;
@@ -5564,7 +5686,9 @@ function writeBattleVideoSummon(m: BattleVideoSummon, w: WireBuffer): void {
 function readBattleVideoSummon(r: WireBuffer, depth: number): BattleVideoSummon {
   const m: BattleVideoSummon = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x08: m.id = readVarint64(r); break;
       case 0x10: m.summonerId = readVarint32(r); break;
@@ -5670,7 +5794,9 @@ function writeBattleVideoSkillAction(m: BattleVideoSkillAction, w: WireBuffer): 
 function readBattleVideoSkillAction(r: WireBuffer, depth: number): BattleVideoSkillAction {
   const m: BattleVideoSkillAction = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x08: m.actionId = readVarint64(r); break;
       case 0x10: m.timeShift = readVarint64(r); break;
@@ -5781,7 +5907,9 @@ function writeBattleVideoTargetState(m: BattleVideoTargetState, w: WireBuffer): 
 function readBattleVideoTargetState(r: WireBuffer, depth: number): BattleVideoTargetState {
   const m: BattleVideoTargetState = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x08: m.targetId = readVarint64(r); break;
       case 0x10: m.hp = readVarint64(r); break;
@@ -5859,7 +5987,9 @@ function writeBattleVideoBuffEffectAction(m: BattleVideoBuffEffectAction, w: Wir
 function readBattleVideoBuffEffectAction(r: WireBuffer, depth: number): BattleVideoBuffEffectAction {
   const m: BattleVideoBuffEffectAction = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x08: m.actionId = readVarint64(r); break;
       case 0x10: m.effectTi = readVarint64(r); break;
@@ -5919,7 +6049,9 @@ function writeBattleVideoBuffEffectState(m: BattleVideoBuffEffectState, w: WireB
 function readBattleVideoBuffEffectState(r: WireBuffer, depth: number): BattleVideoBuffEffectState {
   const m: BattleVideoBuffEffectState = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x08: m.hp = readVarint64(r); break;
       case 0x10: m.dead = readBoolByte(r); break;
@@ -6029,7 +6161,9 @@ function writeBattlePlayerResult(m: BattlePlayerResult, w: WireBuffer): void {
 function readBattlePlayerResult(r: WireBuffer, depth: number): BattlePlayerResult {
   const m: BattlePlayerResult = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x0a: { const s = pushReadLimit(r); m.briefPlayer = readBriefPlayerResult(r, enter(depth)); r.limit = s; } break;
       case 0x10: m.factionId = readVarint32(r); break;
@@ -6164,7 +6298,9 @@ function writeBattlePlayerResultList(m: BattlePlayerResultList, w: WireBuffer): 
 function readBattlePlayerResultList(r: WireBuffer, depth: number): BattlePlayerResultList {
   const m: BattlePlayerResultList = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x0a: { const s = pushReadLimit(r); (m.battlePlayerResults ??= []).push(readBattlePlayerResult(r, enter(depth))); r.limit = s; break; }
       default: {
@@ -6214,7 +6350,9 @@ function writeBattlePropertySourceVo(m: BattlePropertySourceVo, w: WireBuffer): 
 function readBattlePropertySourceVo(r: WireBuffer, depth: number): BattlePropertySourceVo {
   const m: BattlePropertySourceVo = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x08: m.targetPlayerId = readVarint64(r); break;
       case 0x10: m.battlePropertyType = readVarint32(r); break;
@@ -6269,7 +6407,9 @@ function writeBattlePropertySourceResult(m: BattlePropertySourceResult, w: WireB
 function readBattlePropertySourceResult(r: WireBuffer, depth: number): BattlePropertySourceResult {
   const m: BattlePropertySourceResult = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x0a: {
         const map = (m.selfMap ??= new Map());
@@ -6354,7 +6494,9 @@ function writeVideoWatchReq(m: VideoWatchReq, w: WireBuffer): void {
 function readVideoWatchReq(r: WireBuffer, depth: number): VideoWatchReq {
   const m: VideoWatchReq = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x08: m.videoType = readVarint32(r); break;
       case 0x10: m.battleId = readVarint64(r); break;
@@ -6405,7 +6547,9 @@ function writeVideoWatchResult(m: VideoWatchResult, w: WireBuffer): void {
 function readVideoWatchResult(r: WireBuffer, depth: number): VideoWatchResult {
   const m: VideoWatchResult = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x08: m.videoType = readVarint32(r); break;
       case 0x12: { const s = pushReadLimit(r); m.video = readBattleVideo(r, enter(depth)); r.limit = s; } break;
@@ -6458,7 +6602,9 @@ function writeKingInfoDto(m: KingInfoDto, w: WireBuffer): void {
 function readKingInfoDto(r: WireBuffer, depth: number): KingInfoDto {
   const m: KingInfoDto = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x0a: { const s = pushReadLimit(r); (m.kingList ??= []).push(readKingElementDto(r, enter(depth))); r.limit = s; break; }
       case 0x10: m.battleKingId = readVarint32(r); break;
@@ -6517,7 +6663,9 @@ function writeKingElementDto(m: KingElementDto, w: WireBuffer): void {
 function readKingElementDto(r: WireBuffer, depth: number): KingElementDto {
   const m: KingElementDto = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x08: m.id = readVarint32(r); break;
       case 0x10: m.grade = readVarint32(r); break;
@@ -6571,7 +6719,9 @@ function writeArmouryInfoDto(m: ArmouryInfoDto, w: WireBuffer): void {
 function readArmouryInfoDto(r: WireBuffer, depth: number): ArmouryInfoDto {
   const m: ArmouryInfoDto = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x0a: {
         const map = (m.info ??= new Map());
@@ -6648,7 +6798,9 @@ function writeArmouryElementDto(m: ArmouryElementDto, w: WireBuffer): void {
 function readArmouryElementDto(r: WireBuffer, depth: number): ArmouryElementDto {
   const m: ArmouryElementDto = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x08: m.cfgId = readVarint32(r); break;
       case 0x10: m.level = readVarint32(r); break;
@@ -6700,7 +6852,9 @@ function writeScepterInfoDto(m: ScepterInfoDto, w: WireBuffer): void {
 function readScepterInfoDto(r: WireBuffer, depth: number): ScepterInfoDto {
   const m: ScepterInfoDto = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x08: (m.hasScepter ??= []).push(readVarint32(r)); break;
       case 0x0a: readPackedInt32(r, m.hasScepter ??= []); break;
@@ -6757,7 +6911,9 @@ function writeWonderDto(m: WonderDto, w: WireBuffer): void {
 function readWonderDto(r: WireBuffer, depth: number): WonderDto {
   const m: WonderDto = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x0a: {
         const map = (m.wonderCard ??= new Map());
@@ -6833,7 +6989,9 @@ function writeWonderInfoDto(m: WonderInfoDto, w: WireBuffer): void {
 function readWonderInfoDto(r: WireBuffer, depth: number): WonderInfoDto {
   const m: WonderInfoDto = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x08: m.id = readVarint32(r); break;
       case 0x10: m.unlock = readBoolByte(r); break;
@@ -6901,7 +7059,9 @@ function writeLandInfoDto(m: LandInfoDto, w: WireBuffer): void {
 function readLandInfoDto(r: WireBuffer, depth: number): LandInfoDto {
   const m: LandInfoDto = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x08: m.x = readVarint32(r); break;
       case 0x10: m.y = readVarint32(r); break;
@@ -6956,7 +7116,9 @@ function writeWonderPlaceParam(m: WonderPlaceParam, w: WireBuffer): void {
 function readWonderPlaceParam(r: WireBuffer, depth: number): WonderPlaceParam {
   const m: WonderPlaceParam = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x08: m.id = readVarint32(r); break;
       case 0x12: { const s = pushReadLimit(r); (m.land ??= []).push(readCoordinateParam(r, enter(depth))); r.limit = s; break; }
@@ -7019,7 +7181,9 @@ function writeEquipInfoDto(m: EquipInfoDto, w: WireBuffer): void {
 function readEquipInfoDto(r: WireBuffer, depth: number): EquipInfoDto {
   const m: EquipInfoDto = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x0a: { const s = pushReadLimit(r); m.equipList = readEquipElementListDto(r, enter(depth)); r.limit = s; } break;
       case 0x12: {
@@ -7099,7 +7263,9 @@ function writeEquipElementListDto(m: EquipElementListDto, w: WireBuffer): void {
 function readEquipElementListDto(r: WireBuffer, depth: number): EquipElementListDto {
   const m: EquipElementListDto = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x0a: { const s = pushReadLimit(r); (m.list ??= []).push(readEquipElementDto(r, enter(depth))); r.limit = s; break; }
       default: {
@@ -7225,7 +7391,9 @@ function writeEquipElementDto(m: EquipElementDto, w: WireBuffer): void {
 function readEquipElementDto(r: WireBuffer, depth: number): EquipElementDto {
   const m: EquipElementDto = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x08: m.id = readVarint64(r); break;
       case 0x10: m.cfgId = readVarint32(r); break;
@@ -7310,7 +7478,9 @@ function writeEquipExtraPropertyDto(m: EquipExtraPropertyDto, w: WireBuffer): vo
 function readEquipExtraPropertyDto(r: WireBuffer, depth: number): EquipExtraPropertyDto {
   const m: EquipExtraPropertyDto = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x08: m.size = readVarint32(r); break;
       case 0x10: m.type = readVarint32(r); break;
@@ -7356,7 +7526,9 @@ function writeEquipPartGradeDto(m: EquipPartGradeDto, w: WireBuffer): void {
 function readEquipPartGradeDto(r: WireBuffer, depth: number): EquipPartGradeDto {
   const m: EquipPartGradeDto = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x0a: {
         const map = (m.partGrade ??= new Map());
@@ -7423,7 +7595,9 @@ function writeEquipPutOnParam(m: EquipPutOnParam, w: WireBuffer): void {
 function readEquipPutOnParam(r: WireBuffer, depth: number): EquipPutOnParam {
   const m: EquipPutOnParam = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x08: m.wearingId = readVarint64(r); break;
       case 0x10: m.replacedId = readVarint64(r); break;
@@ -7506,7 +7680,9 @@ function writeShopGoodsRecordResult(m: ShopGoodsRecordResult, w: WireBuffer): vo
 function readShopGoodsRecordResult(r: WireBuffer, depth: number): ShopGoodsRecordResult {
   const m: ShopGoodsRecordResult = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x08: m.shopGoodsId = readVarint32(r); break;
       case 0x10: m.buyCount = readVarint32(r); break;
@@ -7556,7 +7732,9 @@ function writeShopElementResult(m: ShopElementResult, w: WireBuffer): void {
 function readShopElementResult(r: WireBuffer, depth: number): ShopElementResult {
   const m: ShopElementResult = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x0a: {
         const map = (m.goodsRecordMap ??= new Map());
@@ -7631,7 +7809,9 @@ function writeShopDailyItemResult(m: ShopDailyItemResult, w: WireBuffer): void {
 function readShopDailyItemResult(r: WireBuffer, depth: number): ShopDailyItemResult {
   const m: ShopDailyItemResult = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x08: (m.dailyShopGoodsIds ??= []).push(readVarint32(r)); break;
       case 0x0a: readPackedInt32(r, m.dailyShopGoodsIds ??= []); break;
@@ -7686,7 +7866,9 @@ function writeShopInfoResult(m: ShopInfoResult, w: WireBuffer): void {
 function readShopInfoResult(r: WireBuffer, depth: number): ShopInfoResult {
   const m: ShopInfoResult = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x0a: {
         const map = (m.shopElementMap ??= new Map());
@@ -7754,7 +7936,9 @@ function writeShopAdAccumDto(m: ShopAdAccumDto, w: WireBuffer): void {
 function readShopAdAccumDto(r: WireBuffer, depth: number): ShopAdAccumDto {
   const m: ShopAdAccumDto = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x08: m.count = readVarint32(r); break;
       case 0x10: m.cfgId = readVarint32(r); break;
@@ -7799,7 +7983,9 @@ function writeShopGoodsAddPush(m: ShopGoodsAddPush, w: WireBuffer): void {
 function readShopGoodsAddPush(r: WireBuffer, depth: number): ShopGoodsAddPush {
   const m: ShopGoodsAddPush = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x0a: { const s = pushReadLimit(r); (m.recordResul ??= []).push(readShopGoodsRecordResult(r, enter(depth))); r.limit = s; break; }
       default: {
@@ -7849,7 +8035,9 @@ function writeShopSetSelectGiftParam(m: ShopSetSelectGiftParam, w: WireBuffer): 
 function readShopSetSelectGiftParam(r: WireBuffer, depth: number): ShopSetSelectGiftParam {
   const m: ShopSetSelectGiftParam = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x08: m.shopGoodsId = readVarint32(r); break;
       case 0x10: (m.selectGiftSelfIndex ??= []).push(readVarint32(r)); break;
@@ -7901,7 +8089,9 @@ function writeShopBuyParam(m: ShopBuyParam, w: WireBuffer): void {
 function readShopBuyParam(r: WireBuffer, depth: number): ShopBuyParam {
   const m: ShopBuyParam = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x08: m.shopGoodsId = readVarint32(r); break;
       case 0x10: m.count = readVarint32(r); break;
@@ -7954,7 +8144,9 @@ function writeShopBuyResult(m: ShopBuyResult, w: WireBuffer): void {
 function readShopBuyResult(r: WireBuffer, depth: number): ShopBuyResult {
   const m: ShopBuyResult = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x0a: { const s = pushReadLimit(r); m.goodsRecordResult = readShopGoodsRecordResult(r, enter(depth)); r.limit = s; } break;
       case 0x12: { const s = pushReadLimit(r); (m.rewards ??= []).push(readPropResult(r, enter(depth))); r.limit = s; break; }
@@ -8005,7 +8197,9 @@ function writeShopInterBuyParam(m: ShopInterBuyParam, w: WireBuffer): void {
 function readShopInterBuyParam(r: WireBuffer, depth: number): ShopInterBuyParam {
   const m: ShopInterBuyParam = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x08: m.shopGoodsId = readVarint32(r); break;
       case 0x10: m.count = readVarint32(r); break;
@@ -8048,7 +8242,9 @@ function writeShopInterBuyResult(m: ShopInterBuyResult, w: WireBuffer): void {
 function readShopInterBuyResult(r: WireBuffer, depth: number): ShopInterBuyResult {
   const m: ShopInterBuyResult = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x0a: m.orderId = readString(r, readLength(r)); break;
       default: {
@@ -8130,7 +8326,9 @@ function writeShopInterBuyForKobuParam(m: ShopInterBuyForKobuParam, w: WireBuffe
 function readShopInterBuyForKobuParam(r: WireBuffer, depth: number): ShopInterBuyForKobuParam {
   const m: ShopInterBuyForKobuParam = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x08: m.shopGoodsId = readVarint32(r); break;
       case 0x10: m.count = readVarint32(r); break;
@@ -8241,7 +8439,9 @@ function writeShopInterBuyForKobuResult(m: ShopInterBuyForKobuResult, w: WireBuf
 function readShopInterBuyForKobuResult(r: WireBuffer, depth: number): ShopInterBuyForKobuResult {
   const m: ShopInterBuyForKobuResult = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x0a: m.orderNo = readString(r, readLength(r)); break;
       case 0x12: m.serverId = readString(r, readLength(r)); break;
@@ -8299,7 +8499,9 @@ function writeShopInterBuyPush(m: ShopInterBuyPush, w: WireBuffer): void {
 function readShopInterBuyPush(r: WireBuffer, depth: number): ShopInterBuyPush {
   const m: ShopInterBuyPush = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x0a: { const s = pushReadLimit(r); m.shopBuyResult = readShopBuyResult(r, enter(depth)); r.limit = s; } break;
       case 0x10: m.payMoneySum = readVarint64(r); break;
@@ -8344,7 +8546,9 @@ function writeShopFirstChargeDto(m: ShopFirstChargeDto, w: WireBuffer): void {
 function readShopFirstChargeDto(r: WireBuffer, depth: number): ShopFirstChargeDto {
   const m: ShopFirstChargeDto = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x0a: {
         const map = (m.gifts ??= new Map());
@@ -8421,7 +8625,9 @@ function writeShopFirstChargeElementDto(m: ShopFirstChargeElementDto, w: WireBuf
 function readShopFirstChargeElementDto(r: WireBuffer, depth: number): ShopFirstChargeElementDto {
   const m: ShopFirstChargeElementDto = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x08: m.buyTime = readVarint64(r); break;
       case 0x10: m.buy = readBoolByte(r); break;
@@ -8506,7 +8712,9 @@ function writeAdProfitCloseVo(m: AdProfitCloseVo, w: WireBuffer): void {
 function readAdProfitCloseVo(r: WireBuffer, depth: number): AdProfitCloseVo {
   const m: AdProfitCloseVo = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x08: m.id = readVarint32(r); break;
       case 0x10: m.ended = readBoolByte(r); break;
@@ -8567,7 +8775,9 @@ function writeFundItemStatus(m: FundItemStatus, w: WireBuffer): void {
 function readFundItemStatus(r: WireBuffer, depth: number): FundItemStatus {
   const m: FundItemStatus = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x08: m.configId = readVarint32(r); break;
       case 0x10: m.baseStatus = readVarint32(r); break;
@@ -8621,7 +8831,9 @@ function writeFundPlayerGradeResult(m: FundPlayerGradeResult, w: WireBuffer): vo
 function readFundPlayerGradeResult(r: WireBuffer, depth: number): FundPlayerGradeResult {
   const m: FundPlayerGradeResult = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x08: m.buy = readBoolByte(r); break;
       case 0x12: { const s = pushReadLimit(r); (m.itemStatus ??= []).push(readFundItemStatus(r, enter(depth))); r.limit = s; break; }
@@ -8690,7 +8902,9 @@ function writeFundArenaResult(m: FundArenaResult, w: WireBuffer): void {
 function readFundArenaResult(r: WireBuffer, depth: number): FundArenaResult {
   const m: FundArenaResult = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x08: m.buy = readBoolByte(r); break;
       case 0x12: { const s = pushReadLimit(r); (m.itemStatus ??= []).push(readFundItemStatus(r, enter(depth))); r.limit = s; break; }
@@ -8769,7 +8983,9 @@ function writeFundCrossArenaDto(m: FundCrossArenaDto, w: WireBuffer): void {
 function readFundCrossArenaDto(r: WireBuffer, depth: number): FundCrossArenaDto {
   const m: FundCrossArenaDto = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x08: m.plan = readVarint32(r); break;
       case 0x10: (m.buyIds ??= []).push(readVarint32(r)); break;
@@ -8818,7 +9034,9 @@ function writeFundPlayerTollgateResult(m: FundPlayerTollgateResult, w: WireBuffe
 function readFundPlayerTollgateResult(r: WireBuffer, depth: number): FundPlayerTollgateResult {
   const m: FundPlayerTollgateResult = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x0a: {
         const map = (m.buyAndStatus ??= new Map());
@@ -8887,7 +9105,9 @@ function writeFundBuyAndStatusResult(m: FundBuyAndStatusResult, w: WireBuffer): 
 function readFundBuyAndStatusResult(r: WireBuffer, depth: number): FundBuyAndStatusResult {
   const m: FundBuyAndStatusResult = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x08: m.buy = readBoolByte(r); break;
       case 0x12: {
@@ -8955,7 +9175,9 @@ function writeLimitChargeDto(m: LimitChargeDto, w: WireBuffer): void {
 function readLimitChargeDto(r: WireBuffer, depth: number): LimitChargeDto {
   const m: LimitChargeDto = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x08: m.accumCharge = readVarint64(r); break;
       case 0x10: (m.receiveds ??= []).push(readVarint32(r)); break;
@@ -9007,7 +9229,9 @@ function writeLimitChargeDailyDto(m: LimitChargeDailyDto, w: WireBuffer): void {
 function readLimitChargeDailyDto(r: WireBuffer, depth: number): LimitChargeDailyDto {
   const m: LimitChargeDailyDto = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x08: m.accumDay = readVarint32(r); break;
       case 0x10: (m.receivedDailys ??= []).push(readVarint32(r)); break;
@@ -9053,7 +9277,9 @@ function writeLimitGiftDto(m: LimitGiftDto, w: WireBuffer): void {
 function readLimitGiftDto(r: WireBuffer, depth: number): LimitGiftDto {
   const m: LimitGiftDto = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x0a: { const s = pushReadLimit(r); (m.items ??= []).push(readLimitGiftItemDto(r, enter(depth))); r.limit = s; break; }
       default: {
@@ -9103,7 +9329,9 @@ function writeLimitGiftItemDto(m: LimitGiftItemDto, w: WireBuffer): void {
 function readLimitGiftItemDto(r: WireBuffer, depth: number): LimitGiftItemDto {
   const m: LimitGiftItemDto = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x08: m.id = readVarint32(r); break;
       case 0x10: m.unlockTime = readVarint64(r); break;
@@ -9146,7 +9374,9 @@ function writePreferentialCardDto(m: PreferentialCardDto, w: WireBuffer): void {
 function readPreferentialCardDto(r: WireBuffer, depth: number): PreferentialCardDto {
   const m: PreferentialCardDto = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x08: (m.rewards ??= []).push(readVarint32(r)); break;
       case 0x0a: readPackedInt32(r, m.rewards ??= []); break;
@@ -9205,7 +9435,9 @@ function writeMainMissionInfo(m: MainMissionInfo, w: WireBuffer): void {
 function readMainMissionInfo(r: WireBuffer, depth: number): MainMissionInfo {
   const m: MainMissionInfo = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x08: m.curMissionId = readVarint32(r); break;
       case 0x10: m.count = readVarint64(r); break;
@@ -9269,7 +9501,9 @@ function writeDailyMissionInfoResult(m: DailyMissionInfoResult, w: WireBuffer): 
 function readDailyMissionInfoResult(r: WireBuffer, depth: number): DailyMissionInfoResult {
   const m: DailyMissionInfoResult = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x08: m.activeValue = readVarint32(r); break;
       case 0x12: {
@@ -9355,7 +9589,9 @@ function writeDailyMissionStatusResult(m: DailyMissionStatusResult, w: WireBuffe
 function readDailyMissionStatusResult(r: WireBuffer, depth: number): DailyMissionStatusResult {
   const m: DailyMissionStatusResult = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x08: m.count = readVarint32(r); break;
       case 0x10: { const x = decodeMissionStatus[readVarint32(r)]; if (x !== undefined) m.status = x; break; }
@@ -9406,7 +9642,9 @@ function writeDailyMissionStatusPush(m: DailyMissionStatusPush, w: WireBuffer): 
 function readDailyMissionStatusPush(r: WireBuffer, depth: number): DailyMissionStatusPush {
   const m: DailyMissionStatusPush = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x08: m.missionId = readVarint32(r); break;
       case 0x12: { const s = pushReadLimit(r); m.statusResult = readDailyMissionStatusResult(r, enter(depth)); r.limit = s; } break;
@@ -9469,7 +9707,9 @@ function writeWeeklyMissionInfoResult(m: WeeklyMissionInfoResult, w: WireBuffer)
 function readWeeklyMissionInfoResult(r: WireBuffer, depth: number): WeeklyMissionInfoResult {
   const m: WeeklyMissionInfoResult = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x08: m.activeValue = readVarint32(r); break;
       case 0x12: {
@@ -9553,7 +9793,9 @@ function writeWeeklyMissionStatusResult(m: WeeklyMissionStatusResult, w: WireBuf
 function readWeeklyMissionStatusResult(r: WireBuffer, depth: number): WeeklyMissionStatusResult {
   const m: WeeklyMissionStatusResult = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x08: m.count = readVarint32(r); break;
       case 0x10: { const x = decodeMissionStatus[readVarint32(r)]; if (x !== undefined) m.status = x; break; }
@@ -9602,7 +9844,9 @@ function writeWeeklyMissionStatusPush(m: WeeklyMissionStatusPush, w: WireBuffer)
 function readWeeklyMissionStatusPush(r: WireBuffer, depth: number): WeeklyMissionStatusPush {
   const m: WeeklyMissionStatusPush = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x08: m.missionId = readVarint32(r); break;
       case 0x12: { const s = pushReadLimit(r); m.statusResult = readWeeklyMissionStatusResult(r, enter(depth)); r.limit = s; } break;
@@ -9669,7 +9913,9 @@ function writeGrownRoadInfoDto(m: GrownRoadInfoDto, w: WireBuffer): void {
 function readGrownRoadInfoDto(r: WireBuffer, depth: number): GrownRoadInfoDto {
   const m: GrownRoadInfoDto = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x0a: { const s = pushReadLimit(r); m.missionItemMap = readMissionItemMapDto(r, enter(depth)); r.limit = s; } break;
       case 0x10: (m.grandReward ??= []).push(readVarint32(r)); break;
@@ -9717,7 +9963,9 @@ function writeMissionItemMapDto(m: MissionItemMapDto, w: WireBuffer): void {
 function readMissionItemMapDto(r: WireBuffer, depth: number): MissionItemMapDto {
   const m: MissionItemMapDto = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x0a: {
         const map = (m.itemMap ??= new Map());
@@ -9792,7 +10040,9 @@ function writeMissionItemDto(m: MissionItemDto, w: WireBuffer): void {
 function readMissionItemDto(r: WireBuffer, depth: number): MissionItemDto {
   const m: MissionItemDto = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x08: m.missionId = readVarint32(r); break;
       case 0x10: { const x = decodeMissionStatus[readVarint32(r)]; if (x !== undefined) m.status = x; break; }
@@ -9854,7 +10104,9 @@ function writeAchievementInfoDto(m: AchievementInfoDto, w: WireBuffer): void {
 function readAchievementInfoDto(r: WireBuffer, depth: number): AchievementInfoDto {
   const m: AchievementInfoDto = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x08: m.score = readVarint32(r); break;
       case 0x10: m.level = readVarint32(r); break;
@@ -9914,7 +10166,9 @@ function writeAchievementNodeDto(m: AchievementNodeDto, w: WireBuffer): void {
 function readAchievementNodeDto(r: WireBuffer, depth: number): AchievementNodeDto {
   const m: AchievementNodeDto = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x08: m.id = readVarint32(r); break;
       case 0x10: m.status = readVarint32(r); break;
@@ -9970,7 +10224,9 @@ function writeMailboxPb(m: MailboxPb, w: WireBuffer): void {
 function readMailboxPb(r: WireBuffer, depth: number): MailboxPb {
   const m: MailboxPb = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x0a: { const s = pushReadLimit(r); (m.mails ??= []).push(readMailPb(r, enter(depth))); r.limit = s; break; }
       case 0x12: {
@@ -10098,7 +10354,9 @@ function writeMailPb(m: MailPb, w: WireBuffer): void {
 function readMailPb(r: WireBuffer, depth: number): MailPb {
   const m: MailPb = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x08: m.mailId = readVarint64(r); break;
       case 0x10: m.sendTime = readVarint64(r); break;
@@ -10173,7 +10431,9 @@ function writeMailParamContentPb(m: MailParamContentPb, w: WireBuffer): void {
 function readMailParamContentPb(r: WireBuffer, depth: number): MailParamContentPb {
   const m: MailParamContentPb = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x08: { const x = decodeMailParamContentEnum[readVarint32(r)]; if (x !== undefined) m.paramEnum = x; break; }
       case 0x12: m.param = readString(r, readLength(r)); break;
@@ -10226,7 +10486,9 @@ function writeMailParamRankList(m: MailParamRankList, w: WireBuffer): void {
 function readMailParamRankList(r: WireBuffer, depth: number): MailParamRankList {
   const m: MailParamRankList = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x0a: { const s = pushReadLimit(r); (m.ranks ??= []).push(readMailParamRank(r, enter(depth))); r.limit = s; break; }
       case 0x10: m.type = readVarint32(r); break;
@@ -10285,7 +10547,9 @@ function writeMailParamRank(m: MailParamRank, w: WireBuffer): void {
 function readMailParamRank(r: WireBuffer, depth: number): MailParamRank {
   const m: MailParamRank = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x08: m.id = readVarint64(r); break;
       case 0x10: m.val = readVarint64(r); break;
@@ -10331,7 +10595,9 @@ function writeActivityInfoListResult(m: ActivityInfoListResult, w: WireBuffer): 
 function readActivityInfoListResult(r: WireBuffer, depth: number): ActivityInfoListResult {
   const m: ActivityInfoListResult = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x0a: { const s = pushReadLimit(r); (m.activityList ??= []).push(readActivityInfoResult(r, enter(depth))); r.limit = s; break; }
       default: {
@@ -10421,7 +10687,9 @@ function writeActivityInfoResult(m: ActivityInfoResult, w: WireBuffer): void {
 function readActivityInfoResult(r: WireBuffer, depth: number): ActivityInfoResult {
   const m: ActivityInfoResult = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x08: { const x = decodeActivityType[readVarint32(r)]; if (x !== undefined) m.type = x; break; }
       case 0x10: { const x = decodeActivityStatus[readVarint32(r)]; if (x !== undefined) m.status = x; break; }
@@ -10517,7 +10785,9 @@ function writeActivityStatusPush(m: ActivityStatusPush, w: WireBuffer): void {
 function readActivityStatusPush(r: WireBuffer, depth: number): ActivityStatusPush {
   const m: ActivityStatusPush = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x08: { const x = decodeActivityType[readVarint32(r)]; if (x !== undefined) m.type = x; break; }
       case 0x10: { const x = decodeActivityStatus[readVarint32(r)]; if (x !== undefined) m.status = x; break; }
@@ -10573,7 +10843,9 @@ function writeActivityRankInfoResult(m: ActivityRankInfoResult, w: WireBuffer): 
 function readActivityRankInfoResult(r: WireBuffer, depth: number): ActivityRankInfoResult {
   const m: ActivityRankInfoResult = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x08: m.type = readVarint32(r); break;
       case 0x12: { const s = pushReadLimit(r); m.rankingPlayersResult = readRankingPlayersResult(r, enter(depth)); r.limit = s; } break;
@@ -10642,7 +10914,9 @@ function writeArenaInfoResult(m: ArenaInfoResult, w: WireBuffer): void {
 function readArenaInfoResult(r: WireBuffer, depth: number): ArenaInfoResult {
   const m: ArenaInfoResult = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x08: m.buyCount = readVarint32(r); break;
       case 0x10: m.rank = readVarint32(r); break;
@@ -10703,7 +10977,9 @@ function writeArenaRankInfo(m: ArenaRankInfo, w: WireBuffer): void {
 function readArenaRankInfo(r: WireBuffer, depth: number): ArenaRankInfo {
   const m: ArenaRankInfo = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x0a: { const s = pushReadLimit(r); m.player = readBriefPlayerResult(r, enter(depth)); r.limit = s; } break;
       case 0x10: m.rank = readVarint32(r); break;
@@ -10749,7 +11025,9 @@ function writeArenaMatchInfoResult(m: ArenaMatchInfoResult, w: WireBuffer): void
 function readArenaMatchInfoResult(r: WireBuffer, depth: number): ArenaMatchInfoResult {
   const m: ArenaMatchInfoResult = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x0a: { const s = pushReadLimit(r); (m.matchList ??= []).push(readArenaMatchInfo(r, enter(depth))); r.limit = s; break; }
       default: {
@@ -10799,7 +11077,9 @@ function writeArenaMatchInfo(m: ArenaMatchInfo, w: WireBuffer): void {
 function readArenaMatchInfo(r: WireBuffer, depth: number): ArenaMatchInfo {
   const m: ArenaMatchInfo = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x0a: { const s = pushReadLimit(r); m.player = readBriefPlayerResult(r, enter(depth)); r.limit = s; } break;
       case 0x10: m.score = readVarint32(r); break;
@@ -10850,7 +11130,9 @@ function writeArenaChallengeResult(m: ArenaChallengeResult, w: WireBuffer): void
 function readArenaChallengeResult(r: WireBuffer, depth: number): ArenaChallengeResult {
   const m: ArenaChallengeResult = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x0a: { const s = pushReadLimit(r); m.battlePlayerResult = readBattlePlayerResult(r, enter(depth)); r.limit = s; } break;
       case 0x10: m.win = readBoolByte(r); break;
@@ -10909,7 +11191,9 @@ function writeArenaCompleteParam(m: ArenaCompleteParam, w: WireBuffer): void {
 function readArenaCompleteParam(r: WireBuffer, depth: number): ArenaCompleteParam {
   const m: ArenaCompleteParam = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x08: m.targetId = readVarint64(r); break;
       case 0x10: m.win = readBoolByte(r); break;
@@ -10993,7 +11277,9 @@ function writeArenaCompleteResult(m: ArenaCompleteResult, w: WireBuffer): void {
 function readArenaCompleteResult(r: WireBuffer, depth: number): ArenaCompleteResult {
   const m: ArenaCompleteResult = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x08: m.win = readBoolByte(r); break;
       case 0x10: m.score = readVarint32(r); break;
@@ -11042,7 +11328,9 @@ function writeArenaRecordInfoResult(m: ArenaRecordInfoResult, w: WireBuffer): vo
 function readArenaRecordInfoResult(r: WireBuffer, depth: number): ArenaRecordInfoResult {
   const m: ArenaRecordInfoResult = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x0a: { const s = pushReadLimit(r); (m.infoList ??= []).push(readArenaRecordInfo(r, enter(depth))); r.limit = s; break; }
       default: {
@@ -11108,7 +11396,9 @@ function writeArenaRecordInfo(m: ArenaRecordInfo, w: WireBuffer): void {
 function readArenaRecordInfo(r: WireBuffer, depth: number): ArenaRecordInfo {
   const m: ArenaRecordInfo = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x0a: { const s = pushReadLimit(r); m.player = readBriefPlayerResult(r, enter(depth)); r.limit = s; } break;
       case 0x10: m.changeScore = readVarint32(r); break;
@@ -11201,7 +11491,9 @@ function writeLadderArenaInfoResult(m: LadderArenaInfoResult, w: WireBuffer): vo
 function readLadderArenaInfoResult(r: WireBuffer, depth: number): LadderArenaInfoResult {
   const m: LadderArenaInfoResult = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x08: m.openStatus = readVarint32(r); break;
       case 0x10: m.decided = readBoolByte(r); break;
@@ -11249,7 +11541,9 @@ function writeLadderArenaBuyInfo(m: LadderArenaBuyInfo, w: WireBuffer): void {
 function readLadderArenaBuyInfo(r: WireBuffer, depth: number): LadderArenaBuyInfo {
   const m: LadderArenaBuyInfo = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x08: m.buyCount = readVarint32(r); break;
       default: {
@@ -11306,7 +11600,9 @@ function writeLadderArenaMatchInfoResult(m: LadderArenaMatchInfoResult, w: WireB
 function readLadderArenaMatchInfoResult(r: WireBuffer, depth: number): LadderArenaMatchInfoResult {
   const m: LadderArenaMatchInfoResult = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x0a: { const s = pushReadLimit(r); (m.matchList ??= []).push(readLadderArenaMatchInfo(r, enter(depth))); r.limit = s; break; }
       case 0x10: m.selfRank = readVarint32(r); break;
@@ -11364,7 +11660,9 @@ function writeLadderArenaMatchInfo(m: LadderArenaMatchInfo, w: WireBuffer): void
 function readLadderArenaMatchInfo(r: WireBuffer, depth: number): LadderArenaMatchInfo {
   const m: LadderArenaMatchInfo = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x0a: { const s = pushReadLimit(r); m.player = readBriefPlayerResult(r, enter(depth)); r.limit = s; } break;
       case 0x10: m.score = readVarint32(r); break;
@@ -11442,7 +11740,9 @@ function writeLadderArenaChallengeResult(m: LadderArenaChallengeResult, w: WireB
 function readLadderArenaChallengeResult(r: WireBuffer, depth: number): LadderArenaChallengeResult {
   const m: LadderArenaChallengeResult = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x0a: { const s = pushReadLimit(r); m.battlePlayerResult = readBattlePlayerResult(r, enter(depth)); r.limit = s; } break;
       case 0x10: m.win = readBoolByte(r); break;
@@ -11499,7 +11799,9 @@ function writeLadderArenaRankResult(m: LadderArenaRankResult, w: WireBuffer): vo
 function readLadderArenaRankResult(r: WireBuffer, depth: number): LadderArenaRankResult {
   const m: LadderArenaRankResult = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x0a: { const s = pushReadLimit(r); (m.ranks ??= []).push(readLadderArenaRankInfo(r, enter(depth))); r.limit = s; break; }
       case 0x12: { const s = pushReadLimit(r); (m.top3 ??= []).push(readSimplePlayerResult(r, enter(depth))); r.limit = s; break; }
@@ -11562,7 +11864,9 @@ function writeLadderArenaRankInfo(m: LadderArenaRankInfo, w: WireBuffer): void {
 function readLadderArenaRankInfo(r: WireBuffer, depth: number): LadderArenaRankInfo {
   const m: LadderArenaRankInfo = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x0a: { const s = pushReadLimit(r); m.player = readBriefPlayerResult(r, enter(depth)); r.limit = s; } break;
       case 0x10: m.dan = readVarint32(r); break;
@@ -11608,7 +11912,9 @@ function writeLadderArenaRecordInfoResult(m: LadderArenaRecordInfoResult, w: Wir
 function readLadderArenaRecordInfoResult(r: WireBuffer, depth: number): LadderArenaRecordInfoResult {
   const m: LadderArenaRecordInfoResult = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x0a: { const s = pushReadLimit(r); (m.infoList ??= []).push(readLadderArenaRecordInfo(r, enter(depth))); r.limit = s; break; }
       default: {
@@ -11691,7 +11997,9 @@ function writeLadderArenaRecordInfo(m: LadderArenaRecordInfo, w: WireBuffer): vo
 function readLadderArenaRecordInfo(r: WireBuffer, depth: number): LadderArenaRecordInfo {
   const m: LadderArenaRecordInfo = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x0a: { const s = pushReadLimit(r); m.target = readBriefPlayerResult(r, enter(depth)); r.limit = s; } break;
       case 0x10: m.win = readBoolByte(r); break;
@@ -11757,7 +12065,9 @@ function writeRankingPageParam(m: RankingPageParam, w: WireBuffer): void {
 function readRankingPageParam(r: WireBuffer, depth: number): RankingPageParam {
   const m: RankingPageParam = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x08: m.pageNo = readVarint32(r); break;
       case 0x10: m.pageSize = readVarint32(r); break;
@@ -11826,7 +12136,9 @@ function writeRankingPageResult(m: RankingPageResult, w: WireBuffer): void {
 function readRankingPageResult(r: WireBuffer, depth: number): RankingPageResult {
   const m: RankingPageResult = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x08: m.pageNo = readVarint32(r); break;
       case 0x10: m.pageSize = readVarint32(r); break;
@@ -11907,7 +12219,9 @@ function writeFriendInfoDto(m: FriendInfoDto, w: WireBuffer): void {
 function readFriendInfoDto(r: WireBuffer, depth: number): FriendInfoDto {
   const m: FriendInfoDto = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x0a: { const s = pushReadLimit(r); (m.friendPlayers ??= []).push(readFriendPlayerDto(r, enter(depth))); r.limit = s; break; }
       case 0x10: (m.applyIds ??= []).push(readVarint64(r)); break;
@@ -11972,7 +12286,9 @@ function writeFriendPlayerDto(m: FriendPlayerDto, w: WireBuffer): void {
 function readFriendPlayerDto(r: WireBuffer, depth: number): FriendPlayerDto {
   const m: FriendPlayerDto = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x0a: { const s = pushReadLimit(r); m.statePlayerResult = readBriefStatePlayerResult(r, enter(depth)); r.limit = s; } break;
       case 0x10: m.friendship = readVarint32(r); break;
@@ -12032,7 +12348,9 @@ function writeFriendApplyDto(m: FriendApplyDto, w: WireBuffer): void {
 function readFriendApplyDto(r: WireBuffer, depth: number): FriendApplyDto {
   const m: FriendApplyDto = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x08: m.playerId = readVarint64(r); break;
       case 0x10: m.agree = readBoolByte(r); break;
@@ -12084,7 +12402,9 @@ function writeFriendHandleApplyVo(m: FriendHandleApplyVo, w: WireBuffer): void {
 function readFriendHandleApplyVo(r: WireBuffer, depth: number): FriendHandleApplyVo {
   const m: FriendHandleApplyVo = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x08: m.playerId = readVarint64(r); break;
       case 0x10: m.agree = readBoolByte(r); break;
@@ -12135,7 +12455,9 @@ function writeFriendCoinOneKeyDto(m: FriendCoinOneKeyDto, w: WireBuffer): void {
 function readFriendCoinOneKeyDto(r: WireBuffer, depth: number): FriendCoinOneKeyDto {
   const m: FriendCoinOneKeyDto = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x08: (m.receiveIds ??= []).push(readVarint64(r)); break;
       case 0x0a: readPackedInt64(r, m.receiveIds ??= []); break;
@@ -12196,7 +12518,9 @@ function writeFriendReportVo(m: FriendReportVo, w: WireBuffer): void {
 function readFriendReportVo(r: WireBuffer, depth: number): FriendReportVo {
   const m: FriendReportVo = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x08: m.playerId = readVarint64(r); break;
       case 0x10: m.type = readVarint32(r); break;
@@ -12248,7 +12572,9 @@ function writeFriendReportRecordDto(m: FriendReportRecordDto, w: WireBuffer): vo
 function readFriendReportRecordDto(r: WireBuffer, depth: number): FriendReportRecordDto {
   const m: FriendReportRecordDto = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x08: m.playerId = readVarint64(r); break;
       case 0x10: (m.typeSet ??= []).push(readVarint32(r)); break;
@@ -12324,7 +12650,9 @@ function writeChatResult(m: ChatResult, w: WireBuffer): void {
 function readChatResult(r: WireBuffer, depth: number): ChatResult {
   const m: ChatResult = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x0a: { const s = pushReadLimit(r); m.sender = readBriefPlayerResult(r, enter(depth)); r.limit = s; } break;
       case 0x10: m.type = readVarint32(r); break;
@@ -12372,7 +12700,9 @@ function writeChatListResult(m: ChatListResult, w: WireBuffer): void {
 function readChatListResult(r: WireBuffer, depth: number): ChatListResult {
   const m: ChatListResult = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x0a: { const s = pushReadLimit(r); (m.list ??= []).push(readChatResult(r, enter(depth))); r.limit = s; break; }
       default: {
@@ -12422,7 +12752,9 @@ function writeChatNotify(m: ChatNotify, w: WireBuffer): void {
 function readChatNotify(r: WireBuffer, depth: number): ChatNotify {
   const m: ChatNotify = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x08: m.channelId = readVarint32(r); break;
       case 0x12: { const s = pushReadLimit(r); m.result = readChatResult(r, enter(depth)); r.limit = s; } break;
@@ -12473,7 +12805,9 @@ function writeChatFriendResult(m: ChatFriendResult, w: WireBuffer): void {
 function readChatFriendResult(r: WireBuffer, depth: number): ChatFriendResult {
   const m: ChatFriendResult = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x08: m.playerId = readVarint64(r); break;
       case 0x12: { const s = pushReadLimit(r); m.chatResult = readChatResult(r, enter(depth)); r.limit = s; } break;
@@ -12528,7 +12862,9 @@ function writeChatFriendListResult(m: ChatFriendListResult, w: WireBuffer): void
 function readChatFriendListResult(r: WireBuffer, depth: number): ChatFriendListResult {
   const m: ChatFriendListResult = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x0a: { const s = pushReadLimit(r); (m.list ??= []).push(readChatFriendResult(r, enter(depth))); r.limit = s; break; }
       case 0x12: { const s = pushReadLimit(r); (m.playerResults ??= []).push(readBriefStatePlayerResult(r, enter(depth))); r.limit = s; break; }
@@ -12587,7 +12923,9 @@ function writeChatSendParam(m: ChatSendParam, w: WireBuffer): void {
 function readChatSendParam(r: WireBuffer, depth: number): ChatSendParam {
   const m: ChatSendParam = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x08: m.playerId = readVarint64(r); break;
       case 0x10: m.type = readVarint32(r); break;
@@ -12631,7 +12969,9 @@ function writeChatSendResult(m: ChatSendResult, w: WireBuffer): void {
 function readChatSendResult(r: WireBuffer, depth: number): ChatSendResult {
   const m: ChatSendResult = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x08: m.chatBanEndTime = readVarint64(r); break;
       default: {
@@ -12699,7 +13039,9 @@ function writeChatSendSupportParam(m: ChatSendSupportParam, w: WireBuffer): void
 function readChatSendSupportParam(r: WireBuffer, depth: number): ChatSendSupportParam {
   const m: ChatSendSupportParam = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x08: m.playerId = readVarint64(r); break;
       case 0x10: m.channel = readVarint32(r); break;
@@ -12763,7 +13105,9 @@ function writeChatSupportItemListDto(m: ChatSupportItemListDto, w: WireBuffer): 
 function readChatSupportItemListDto(r: WireBuffer, depth: number): ChatSupportItemListDto {
   const m: ChatSupportItemListDto = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x0a: { const s = pushReadLimit(r); (m.list ??= []).push(readChatSupportItemDto(r, enter(depth))); r.limit = s; break; }
       default: {
@@ -12815,7 +13159,9 @@ function writeChatSupportItemDto(m: ChatSupportItemDto, w: WireBuffer): void {
 function readChatSupportItemDto(r: WireBuffer, depth: number): ChatSupportItemDto {
   const m: ChatSupportItemDto = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x0a: m.id = readString(r, readLength(r)); break;
       case 0x12: {
@@ -12885,7 +13231,9 @@ function writeChatTextData(m: ChatTextData, w: WireBuffer): void {
 function readChatTextData(r: WireBuffer, depth: number): ChatTextData {
   const m: ChatTextData = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x08: m.languageId = readVarint32(r); break;
       case 0x12: {
@@ -12955,7 +13303,9 @@ function writeChatLinkData(m: ChatLinkData, w: WireBuffer): void {
 function readChatLinkData(r: WireBuffer, depth: number): ChatLinkData {
   const m: ChatLinkData = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x08: m.languageId = readVarint32(r); break;
       case 0x12: (m.params ??= []).push(readString(r, readLength(r))); break;
@@ -13006,7 +13356,9 @@ function writeChatSupportData(m: ChatSupportData, w: WireBuffer): void {
 function readChatSupportData(r: WireBuffer, depth: number): ChatSupportData {
   const m: ChatSupportData = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x08: m.type = readVarint32(r); break;
       case 0x12: m.id = readString(r, readLength(r)); break;
@@ -13057,7 +13409,9 @@ function writeChatAssistData(m: ChatAssistData, w: WireBuffer): void {
 function readChatAssistData(r: WireBuffer, depth: number): ChatAssistData {
   const m: ChatAssistData = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x08: m.assistSysEnum = readVarint32(r); break;
       case 0x12: m.assistId = readString(r, readLength(r)); break;
@@ -13110,7 +13464,9 @@ function writeInviteFriendResult(m: InviteFriendResult, w: WireBuffer): void {
 function readInviteFriendResult(r: WireBuffer, depth: number): InviteFriendResult {
   const m: InviteFriendResult = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x08: m.inviteFriendCount = readVarint32(r); break;
       case 0x12: { const s = pushReadLimit(r); (m.infoList ??= []).push(readInviteFriendRewardInfo(r, enter(depth))); r.limit = s; break; }
@@ -13169,7 +13525,9 @@ function writeInviteFriendRewardInfo(m: InviteFriendRewardInfo, w: WireBuffer): 
 function readInviteFriendRewardInfo(r: WireBuffer, depth: number): InviteFriendRewardInfo {
   const m: InviteFriendRewardInfo = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x08: m.cfgId = readVarint32(r); break;
       case 0x10: m.status = readVarint32(r); break;

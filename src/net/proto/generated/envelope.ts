@@ -107,7 +107,9 @@ function writeMyExternalMessage(m: Partial<MyExternalMessage>, w: WireBuffer): v
 function readMyExternalMessage(r: WireBuffer, depth: number): MyExternalMessage {
   const m: MyExternalMessage = { cmdCode: 0, protocolSwitch: 0, cmdMerge: 0, responseStatus: 0, validMsg: "", dataContent: EMPTY_BYTES, msgId: 0 };
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x08: m.cmdCode = readVarint32(r); break;
       case 0x10: m.protocolSwitch = readVarint32(r); break;
@@ -153,7 +155,9 @@ function writeIntValue(m: Partial<IntValue>, w: WireBuffer): void {
 function readIntValue(r: WireBuffer, depth: number): IntValue {
   const m: IntValue = { value: 0 };
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x08: m.value = readSint32(r); break;
       default: {
@@ -193,7 +197,9 @@ function writeIntValueList(m: Partial<IntValueList>, w: WireBuffer): void {
 function readIntValueList(r: WireBuffer, depth: number): IntValueList {
   const m: IntValueList = { values: [] };
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x08: m.values.push(readSint32(r)); break;
       case 0x0a: readPackedSint32(r, m.values); break;
@@ -234,7 +240,9 @@ function writeLongValue(m: Partial<LongValue>, w: WireBuffer): void {
 function readLongValue(r: WireBuffer, depth: number): LongValue {
   const m: LongValue = { value: 0n };
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x08: m.value = readSint64(r); break;
       default: {
@@ -274,7 +282,9 @@ function writeLongValueList(m: Partial<LongValueList>, w: WireBuffer): void {
 function readLongValueList(r: WireBuffer, depth: number): LongValueList {
   const m: LongValueList = { values: [] };
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x08: m.values.push(readSint64(r)); break;
       case 0x0a: readPackedSint64(r, m.values); break;
@@ -315,7 +325,9 @@ function writeStringValue(m: Partial<StringValue>, w: WireBuffer): void {
 function readStringValue(r: WireBuffer, depth: number): StringValue {
   const m: StringValue = { value: "" };
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x0a: m.value = readString(r, readLength(r)); break;
       default: {
@@ -357,7 +369,9 @@ function writeStringValueList(m: Partial<StringValueList>, w: WireBuffer): void 
 function readStringValueList(r: WireBuffer, depth: number): StringValueList {
   const m: StringValueList = { values: [] };
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x0a: m.values.push(readString(r, readLength(r))); break;
       default: {
@@ -397,7 +411,9 @@ function writeBoolValue(m: Partial<BoolValue>, w: WireBuffer): void {
 function readBoolValue(r: WireBuffer, depth: number): BoolValue {
   const m: BoolValue = { value: false };
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x08: m.value = readBoolVarint(r); break;
       default: {
@@ -437,7 +453,9 @@ function writeBoolValueList(m: Partial<BoolValueList>, w: WireBuffer): void {
 function readBoolValueList(r: WireBuffer, depth: number): BoolValueList {
   const m: BoolValueList = { values: [] };
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x08: m.values.push(readBoolVarint(r)); break;
       case 0x0a: readPackedBool(r, m.values); break;
@@ -480,7 +498,9 @@ function writeByteValueList(m: Partial<ByteValueList>, w: WireBuffer): void {
 function readByteValueList(r: WireBuffer, depth: number): ByteValueList {
   const m: ByteValueList = { values: [] };
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x0a: m.values.push(readBytesView(r)); break;
       default: {
