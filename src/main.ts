@@ -1,44 +1,64 @@
 // Headless start of the game: the engine opens the launch scene of the main bundle and the
-// start-up shell takes it from there until the root prefab stands in the main scene.
+// start-up shell takes it from there until the root prefab stands in the main scene and its
+// framework root has filled the hub. Frames then go on until the run is stopped.
 import { LoadPanelComp } from "./app/launch";
+import { lumo } from "./app/lumo";
 import { assetManager } from "./platform/assets";
-import { RealClock, setClock } from "./platform/clock";
+import { clock, RealClock, setClock } from "./platform/clock";
 import { director, TickHookOrder } from "./platform/engine";
 import { useRunHost } from "./platform/host";
-import { FrameRunner } from "./platform/runner";
+import { FrameRunner, type RunStats } from "./platform/runner";
+import "./shell/MainRoot";
+import { wireGame } from "./shell/wiring";
 
 export interface StartResult {
   ok: boolean;
   /** One line saying how far the start-up came. */
   summary: string;
+  /** Ends the frames (they run on after a start-up, failed or not, until this is called). */
+  stop(): RunStats;
 }
 
-/** Runs the start-up on the real clock until the root stands and the loading panel is gone. */
+/**
+ * Runs the start-up on the real clock until the root stands, the hub is filled and the loading
+ * panel is gone, or until `limitSeconds` pass. The frame runner keeps going afterwards: timers,
+ * tweens and the screens are frame-driven, so the caller stops it when its run is done.
+ */
 export async function startGame(options: { projectDir: string; limitSeconds?: number }): Promise<StartResult> {
   const limitSeconds = options.limitSeconds ?? 10;
   setClock(new RealClock());
   useRunHost({ projectDir: options.projectDir });
+  wireGame();
 
   const runner = new FrameRunner();
   const rootNode = () => director.getScene()?.getChildByName("root") ?? null;
-  // The panel closes a frame after the root stands; the start-up is over once it is gone.
-  const unplug = director.addTickHook(
-    "tweens",
-    () => {
-      if (rootNode() && !LoadPanelComp.instance) runner.stop();
-    },
-    TickHookOrder.Last,
-  );
-
-  assetManager.loadBundle("main", (err) => {
-    if (!err) director.loadScene("launch");
+  const standing = () => rootNode() !== null && lumo.gui !== null && !LoadPanelComp.instance;
+  let frames = 0;
+  const ok = await new Promise<boolean>((resolve) => {
+    const deadline = clock().setTimeout(() => finish(standing()), limitSeconds * 1000);
+    // The panel closes a frame after the root stands; the start-up is over once it is gone.
+    const unplug = director.addTickHook(
+      "tweens",
+      () => {
+        frames++;
+        if (standing()) finish(true);
+      },
+      TickHookOrder.Last,
+    );
+    function finish(result: boolean): void {
+      clock().clearTimeout(deadline);
+      unplug();
+      resolve(result);
+    }
+    assetManager.loadBundle("main", (err) => {
+      if (!err) director.loadScene("launch");
+    });
+    runner.start();
   });
-  const stats = await runner.runFor(limitSeconds);
-  unplug();
-
   const root = rootNode();
-  const where = `scene "${director.getScene()?.name ?? "none"}", ${stats.frames} frames in ${Math.round(stats.elapsedMs)} ms`;
-  return root
-    ? { ok: true, summary: `started: root prefab in ${where}; root holds ${root.children.map((c) => `"${c.name}"`).join(", ")}` }
-    : { ok: false, summary: `start-up failed: no root prefab in the scene after ${limitSeconds} s (${where})` };
+  const where = `scene "${director.getScene()?.name ?? "none"}", ${frames} frames`;
+  const summary = ok
+    ? `started: root prefab in ${where}; root holds ${root!.children.map((c) => `"${c.name}"`).join(", ")}; hub filled (gui, timer, audio, game)`
+    : `start-up failed: ${root ? "the framework root did not fill the hub" : "no root prefab in the scene"} within ${limitSeconds} s (${where})`;
+  return { ok, summary, stop: () => runner.stop() };
 }

@@ -3,22 +3,26 @@
 import { fileURLToPath } from "node:url";
 import { runDemoLogin } from "../test/support/demo-login";
 import { startDemoServers } from "../test/support/demo-servers";
-import { startGame } from "../src/main";
+import { startGame, type StartResult } from "../src/main";
 import { gameConsole } from "../src/platform/console";
 
 const projectDir = fileURLToPath(new URL("..", import.meta.url));
 const servers = await startDemoServers();
 let ok = false;
+let game: StartResult | null = null;
 try {
-  const started = await startGame({ projectDir });
-  gameConsole.log(`lumo: ${started.summary}`);
-  if (started.ok) {
+  game = await startGame({ projectDir });
+  gameConsole.log(`lumo: ${game.summary}`);
+  if (game.ok) {
+    // Frames keep running under the login: its timers and cooldowns are frame-driven.
     const login = await runDemoLogin({ servers });
     ok = login.ok;
     if (!ok) gameConsole.error(`lumo: login failed: ${login.error}`);
   }
 } finally {
+  const frames = game?.stop();
   await servers.stop();
+  if (frames) gameConsole.log(`lumo: ${frames.frames} frames in ${Math.round(frames.elapsedMs)} ms`);
 }
 gameConsole.log(`lumo: headless run ${ok ? "finished" : "failed"}`);
 process.exitCode = ok ? 0 : 1;

@@ -18,12 +18,11 @@ export const hookLog: string[] = [];
 
 export class AdView extends BaseView {
   static readonly NAME = "AdView";
-  static readonly PATHS = ["Label@title", "OButton@Sprite@RefreshBtn", "Sprite@bg/Label@levelLabel", "Node@missing"];
+  static readonly PATHS = ["Label@title", "OButton@Sprite@RefreshBtn", "Sprite@bg/Label@levelLabel"];
   title?: Label;
   RefreshBtn?: OButton;
   RefreshBtn_Sprite?: Sprite;
   levelLabel?: Label;
-  missing?: Node;
 
   constructor(node: Node) {
     super(node);

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { restoreConsoleOutputs, setConsoleOutputs } from "../../platform/console";
+import { freshEngine } from "../../../test/support/engine";
 import { OTimer } from "./OTimer";
 
 const FRAME = 1 / 60;
@@ -190,5 +191,26 @@ describe("changes made by handlers during a pass", () => {
     expect(other).toHaveBeenCalledTimes(1);
     expect(errors).toHaveLength(1);
     expect(String(errors[0]![0])).toContain("bad");
+  });
+});
+
+describe("the program's instance on the frame", () => {
+  test("attaches itself on its first task, with or without Setup, and a second Setup is harmless", async () => {
+    const engine = freshEngine();
+    try {
+      const done = vi.fn();
+      OTimer.instance.SetCd("ServiceReq65537", 0.1, null, done);
+      await engine.seconds(0.2);
+      expect(done).toHaveBeenCalledTimes(1);
+      OTimer.instance.Setup();
+      OTimer.instance.Setup();
+      const ticks = vi.fn();
+      OTimer.instance.SetTimer("tick", ticks, 0.5);
+      await engine.seconds(1.01);
+      expect(ticks).toHaveBeenCalledTimes(2); // one pass per frame, not one per Setup
+    } finally {
+      OTimer.instance.clear();
+      engine.dispose();
+    }
   });
 });

@@ -24,10 +24,17 @@ export class OTimer {
     onEngineReset(() => OTimer.singleton?.clear());
   }
 
+  /** The service of the running program: it drives itself from the frame (see `Setup`). */
   static get instance(): OTimer {
-    if (!OTimer.singleton) OTimer.singleton = new OTimer();
+    if (!OTimer.singleton) OTimer.singleton = new OTimer(true);
     return OTimer.singleton;
   }
+
+  /**
+   * `drivenByFrame`: attach to the engine's frame on first use. A timer made without it is
+   * advanced by hand through `update` (tests of code that takes a timer).
+   */
+  constructor(private readonly drivenByFrame = false) {}
 
   private readonly cds = new Map<string, CdTask>();
   private readonly timers = new Map<string, TimerTask>();
@@ -37,12 +44,18 @@ export class OTimer {
   private readonly onFrame = (dt: number): void => this.update(dt);
 
   /**
-   * Prepares the service before its first task: from here on the engine's scheduler advances it
-   * once per frame by the frame time. Safe to call again (each start-up pass does); it attaches once.
+   * Attaches the service to the frame: from here on the engine's scheduler advances it once per
+   * frame by the frame time. The program's instance also attaches itself when a task is set, so
+   * this only makes it explicit; safe to call again, it attaches once (also after an engine reset).
    */
   Setup(): void {
     const scheduler = director.getScheduler();
     if (!scheduler.isScheduled(this.onFrame, this)) scheduler.schedule(this.onFrame, this, 0);
+  }
+
+  /** A task that nothing advances would never end (a request's cooldown would then refuse it for good). */
+  private attach(): void {
+    if (this.drivenByFrame) this.Setup();
   }
 
   /** Drops every task without running its handlers. */
@@ -64,6 +77,7 @@ export class OTimer {
   ): CdTask {
     this.cds.get(name)?.Dispose();
     this.cds.delete(name);
+    this.attach();
     const task = new CdTask(name, seconds, onTick, onFinish, interval, flag);
     this.cds.set(name, task);
     if (this.updating) this.setDuringPass.add(task);
@@ -90,6 +104,7 @@ export class OTimer {
   SetTimer(name: string, handler: TimerHandler | null, interval = 1, flag = false): TimerTask {
     this.timers.get(name)?.Dispose();
     this.timers.delete(name);
+    this.attach();
     const task = new TimerTask(name, handler, interval, flag);
     this.timers.set(name, task);
     if (this.updating) this.setDuringPass.add(task);

@@ -1,7 +1,7 @@
 /**
  * What table loading and the hot update need of the game shell and the popups, which are
  * built elsewhere. The shell binds its own services at start-up; until then the defaults
- * below answer: no login type, no start-up settings, Chinese texts, no dialog, and removal
+ * below answer: no login type, the hub's start-up settings, Chinese texts, no dialog, and removal
  * and restart straight over the platform.
  */
 import { lumo } from "../../app/lumo";
@@ -26,8 +26,8 @@ export interface LoadingPorts {
   gameSettings: () => object | null;
   /** `currentLanguage` of `LocalizationManager`: "cn", "tc" or "en". */
   currentLanguage: () => string;
-  /** The confirm dialog on the layer `System`, without a cancel button. */
-  showConfirm: (data: ConfirmDialogData) => void;
+  /** The confirm dialog on the layer `System`, without a cancel button; null while the popups have bound none. */
+  showConfirm: ((data: ConfirmDialogData) => void) | null;
   /**
    * Removes the saved configuration directory and clears the resource cache; true when done.
    * Must answer on failure too: the dialog restarts the game either way.
@@ -59,7 +59,7 @@ function defaults(): LoadingPorts {
     loginType: () => "",
     gameSettings: () => lumo.config.game,
     currentLanguage: () => "cn",
-    showConfirm: (data) => gameConsole.error(`no confirm dialog bound: ${data.titleText}: ${data.contentText}`),
+    showConfirm: null,
     removeAllSavedFiles: removeSavedConfigDir,
     restartGame: () => {
       const platform = host().miniGame;

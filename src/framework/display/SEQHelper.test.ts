@@ -62,9 +62,18 @@ describe("sequence-frame displays", () => {
       ["play", "seq/goblin", "move", "role", { loop: false, sampling: 30, speed: 1, allowMixed: true }],
     ]);
     expect(comp.node.scale.x).toBe(1.5);
-    // The mirror sits on "roleDir", taken from the display node's scale of that moment.
+    // The mirror sits on "roleDir" as a sign only; the model scale stays on the display node.
     const dir = comp.node.getChildByName("roleDir")!;
     expect([dir.scale.x, dir.scale.y]).toEqual([-1, 1]);
+  });
+
+  it("turning a scaled character twice leaves its size as it was", async () => {
+    const comp = await addSeq(engine.node("parent"), 5, false, { animName: "move", loop: true, lookLeft: false, targetScale: 1.5 });
+    const dir = comp.node.getChildByName("roleDir")!;
+    comp.lookLeft();
+    expect([dir.scale.x, dir.scale.y, dir.scale.z]).toEqual([-1, 1, 1]);
+    comp.lookRight();
+    expect([dir.scale.x, dir.scale.y, dir.scale.z, comp.node.scale.x]).toEqual([1, 1, 1, 1.5]);
   });
 
   it("an attack does not blend; its completion runs on the component", async () => {

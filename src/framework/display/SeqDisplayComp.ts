@@ -98,10 +98,15 @@ export class SeqDisplayComp extends Component {
     return this._CharacterCfg?.modelId_ref ?? null;
   }
 
-  /** The mirror goes on "roleDir", so the model scale stays on the display node. */
+  /**
+   * The mirror goes on "roleDir" as the sign of its x scale only: the model scale stays on the
+   * display node, and turning after the model is scaled never scales the character again.
+   */
   private face(sign: number): void {
-    const m = this.node.scale.x;
-    this._dir?.setScale(sign * Math.abs(m), m, m);
+    const dir = this._dir;
+    if (!dir) return;
+    const { x, y, z } = dir.scale;
+    dir.setScale(sign * Math.abs(x), y, z);
   }
 }
 

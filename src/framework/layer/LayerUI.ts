@@ -49,9 +49,13 @@ export class LayerUI extends Node {
     return this.placedOf(prefabPath)[0]?.node ?? null;
   }
 
-  /** Removes every screen of the prefab that is on the layer. */
+  /** Removes every screen of the prefab that is on the layer, and cancels those still loading. */
   remove(prefabPath: string, destroy = true): void {
-    for (const vp of this.placedOf(prefabPath)) this.removeVp(vp, destroy);
+    for (const vp of [...this.placements.values()]) {
+      if (vp.prefabPath !== prefabPath) continue;
+      if (vp.node) this.removeVp(vp, destroy);
+      else this.cancel(vp);
+    }
   }
 
   removeByUuid(uuid: string, destroy = true): void {
@@ -59,9 +63,12 @@ export class LayerUI extends Node {
     if (vp?.node) this.removeVp(vp, destroy);
   }
 
-  /** Removes every screen on the layer. */
+  /** Removes every screen on the layer and cancels every one still loading. */
   clear(destroy = false): void {
-    for (const vp of [...this.placements.values()]) if (vp.node) this.removeVp(vp, destroy);
+    for (const vp of [...this.placements.values()]) {
+      if (vp.node) this.removeVp(vp, destroy);
+      else this.cancel(vp);
+    }
   }
 
   /** @internal The placement left the layer (called by its DelegateComponent). */
@@ -100,6 +107,14 @@ export class LayerUI extends Node {
     guard(vp, "onAdded", () => vp.callbacks?.onAdded?.(node, vp.params));
     // onAdded may already have removed it again.
     if (showWhenAdded && vp.valid && node.isValid && node.parent === this) node.active = true;
+  }
+
+  /** A screen still loading will never be shown: its opener hears so now, not when the prefab comes. */
+  private cancel(vp: ViewParams): void {
+    if (!vp.valid) return;
+    vp.valid = false;
+    this.placements.delete(vp.uuid);
+    guard(vp, "onFailed", () => vp.callbacks?.onFailed?.(vp.params));
   }
 
   private placedOf(prefabPath: string): ViewParams[] {

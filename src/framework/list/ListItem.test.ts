@@ -124,15 +124,31 @@ describe("showAni", () => {
     return { f, node: f.list.getItemByListId(1)!, item: f.list.getItemByListId(1)!.getComponent(ListItem)! };
   }
 
-  test("deleteAfter without a callback removes the item and its data entry once the animation ends", async () => {
-    const { f, node, item } = rowOfList();
-    item.showAni(0, null, true);
+  test("deleteAfter removes row 2 of 5 once the animation ends: the count drops, later rows move up, a scroll does not bring it back", async () => {
+    const f = makeList(engine, { listItem: {}, view: [300, 300] });
+    f.list.numItems = 5;
+    const [row1, row2, row3, row4] = [0, 1, 2, 3].map((i) => f.list.getItemByListId(i) ?? null);
+    expect(row4).toBeNull();
+    let called = 0;
+    f.renders.length = 0;
+    row2!.getComponent(ListItem)!.showAni(0, () => called++, true);
     await engine.seconds(0.4);
-    expect(node.parent).toBe(f.content);
+    expect([row2!.parent, f.list.numItems]).toEqual([f.content, 5]);
     await engine.seconds(0.2);
-    expect(node.parent).toBeNull();
-    expect(f.liveIds()).toEqual([0, 2, 3]);
-    expect(f.list.getItemByListId(1)).toBeNull();
+    expect(called).toBe(1);
+    expect(f.list.numItems).toBe(4);
+    // The row that came into view (the old fourth) is drawn at once, on the spare node.
+    expect(f.drawn()).toEqual([2]);
+    expect([0, 1].map((i) => f.list.getItemByListId(i))).toEqual([row1, row3]);
+    expect(row3!.getComponent(ListItem)!.listId).toBe(1);
+    expect(f.list.displayData.map((d) => [d.id, d.top])).toEqual([[0, 0], [1, 100], [2, 200]]);
+    expect(UITransform.of(f.content).height).toBe(400);
+
+    f.renders.length = 0;
+    f.sv.scrollToOffset({ x: 0, y: 1 });
+    expect(f.liveIds()).toEqual([0, 1, 2, 3]);
+    expect(f.drawn()).toEqual([3]);
+    expect(f.list.numItems).toBe(4);
   });
 
   test("an item whose node is reused while it flies out leaves at once; the next item keeps the node, unanimated", async () => {

@@ -131,7 +131,8 @@ export class ListItem extends Component {
   /**
    * The removal animation: shrink, then fly out by twice the size in the direction (0 up,
    * 1 right, 2 down, 3 left; any other value only shrinks further). With deleteAfter the
-   * item then leaves the list and its data entry is dropped; the callback runs last.
+   * item then leaves the list (the count drops, later items move up) and its data entry is
+   * dropped; the callback runs last, where the screen drops the item from its own data.
    */
   showAni(direction: number, callback?: (() => void) | null, deleteAfter = false): void {
     const node = this.node;
@@ -155,8 +156,9 @@ export class ListItem extends Component {
         this.#flyOut = null;
         this.#flyOutEnd = null;
         const list = this.list;
-        if (deleteAfter && list) {
-          if (this.listId === id) list._delSingleItem(node);
+        // A list that removed the item has already renumbered its entries: dropping "the entry
+        // of id" again would take the row that moved up into its place.
+        if (deleteAfter && list && !(this.listId === id && list._delSingleItem(node, id))) {
           const data = list.displayData;
           for (let i = data.length - 1; i >= 0; i--) {
             if (data[i]!.id === id) {

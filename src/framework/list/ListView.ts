@@ -79,6 +79,8 @@ export class ListView extends Component {
   private readonly pool: Node[] = [];
   private refreshing = false;
   private relayoutPending = false;
+  /** Items removed while a pass was drawing, in the order removed. */
+  private readonly pendingRemovals: number[] = [];
 
   /** Prepares the list; safe to call again (screens call it before first use). */
   override onLoad(): void {
@@ -210,12 +212,21 @@ export class ListView extends Component {
     this.layout(false);
   }
 
-  /** Takes one item's node out of the list (kept for reuse); the count stays. */
-  _delSingleItem(node: Node): void {
-    const index = this.indexOf(node);
-    if (index < 0) return;
-    this.live.delete(index);
-    this.recycle(node);
+  /**
+   * Removes one item (a row that flew out): its node goes back for reuse, the count drops and
+   * the later items move up a place, keeping their nodes; rows that come into view are drawn.
+   * False when the item is not in the list. Called while the list is drawing (a fly-out ended
+   * because its node scrolled out), the removal waits until that pass is over.
+   */
+  _delSingleItem(node: Node, index = this.indexOf(node)): boolean {
+    if (!Number.isInteger(index) || index < 0 || index >= this.count) return false;
+    if (this.live.get(index) === node) {
+      this.live.delete(index);
+      this.recycle(node);
+    }
+    if (this.refreshing) this.pendingRemovals.push(index);
+    else this.removeIndex(index);
+    return true;
   }
 
   protected override onDestroy(): void {
@@ -331,6 +342,36 @@ export class ListView extends Component {
       this.relayoutPending = false;
       this.layout(false);
     }
+    while (this.pendingRemovals.length > 0) {
+      const index = this.pendingRemovals.shift()!;
+      // Each removal moves the later ones up a place.
+      for (let i = 0; i < this.pendingRemovals.length; i++) if (this.pendingRemovals[i]! > index) this.pendingRemovals[i]!--;
+      this.removeIndex(index);
+    }
+  }
+
+  private removeIndex(index: number): void {
+    if (index >= this.count) return;
+    const live = [...this.live];
+    this.live.clear();
+    for (const [i, node] of live) {
+      if (i === index) {
+        this.recycle(node);
+        continue;
+      }
+      const to = i > index ? i - 1 : i;
+      this.live.set(to, node);
+      const item = node.getComponent(ListItem);
+      if (item) item.listId = to;
+    }
+    const sizes = [...this.sizes];
+    this.sizes.clear();
+    for (const [i, size] of sizes) if (i !== index) this.sizes.set(i > index ? i - 1 : i, size);
+    if (this._selectedId === index) this._selectedId = -1;
+    else if (this._selectedId > index) this._selectedId--;
+    this.count--;
+    this.layout(false);
+    if (this.slideMode === ListViewSlideMode.PAGE && this._curPageNum > Math.max(0, this.count - 1)) this.setPage(Math.max(0, this.count - 1));
   }
 
   private place(index: number, node: Node): void {

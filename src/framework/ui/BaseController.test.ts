@@ -8,6 +8,7 @@ import { buildNodes } from "../../platform/assets";
 import { EventHandler, Button, Label, RichText, Sprite } from "../../platform/ui";
 import type { Node } from "../../platform/engine";
 import { LANGUAGE_CHANGED } from "./i18n-port";
+import { BaseView } from "./BaseView";
 import { OButton } from "./OButton";
 import { OToggle } from "./OToggle";
 import { UITweenType } from "./UITweenType";
@@ -169,7 +170,29 @@ describe("view binding", () => {
     expect(view.RefreshBtn).toBeInstanceOf(OButton);
     expect(view.RefreshBtn_Sprite).toBeInstanceOf(Sprite);
     expect(view.levelLabel).toBe(node.getChildByPath("Sprite@bg/Label@levelLabel")!.getComponent(Label));
-    expect(view.missing).toBeUndefined();
+    expect(engine.console.texts("error")).toEqual([]);
+  });
+
+  test("a node the view names that is missing or lacks its component leaves the field absent with one error line each", () => {
+    class RenamedView extends BaseView {
+      static readonly NAME = "RenamedView";
+      static readonly PATHS = ["Label@title", "Sprite@bg/Label@levelLabel", "Sprite@bg"];
+      title?: Label;
+      bg?: Sprite;
+      constructor(node: Node) {
+        super(node);
+        this.bind(node, RenamedView.PATHS);
+      }
+    }
+    // As the prefab stands after "Label@title" was renamed and the Sprite of "Sprite@bg" removed.
+    const node = buildNodes("Screen", ["Label@title", "Sprite@bg/Label@levelLabel"], { componentsFromNames: false });
+    node.getChildByName("Label@title")!.addComponent(Label);
+    node.getChildByName("Label@title")!.name = "Label@titel";
+    node.getChildByPath("Sprite@bg/Label@levelLabel")!.addComponent(Label);
+    const view = new RenamedView(node);
+    expect([view.title, view.bg]).toEqual([undefined, undefined]);
+    expect(engine.console.texts("error")).toEqual(["界面绑定失败: RenamedView 缺少节点 Label@title", "界面绑定失败: RenamedView 节点 Sprite@bg 缺少组件 Sprite"]);
+    expect(BaseView.bindingFaults(node, RenamedView.PATHS)).toEqual(["Label@title", "Sprite@bg (Sprite)"]);
   });
 });
 
@@ -205,6 +228,23 @@ describe("timers", () => {
     node.destroy();
     await engine.frames(1);
     expect([OTimer.instance.HasTimer(`${prefix}REFRESH`), OTimer.instance.HasCd(`${prefix}AUTOCLOSE`)]).toEqual([false, false]);
+  });
+
+  test("list rows destroyed without a dispose take their bus listeners with them", async () => {
+    const heard: string[] = [];
+    const rows = [0, 1, 2, 3].map((i) => {
+      const { node, ctrl } = screen([], true);
+      node.name = `Row${i}`;
+      ctrl.Setup();
+      ctrl.RegMessage("Test.Refresh", () => heard.push(node.uuid));
+      return node;
+    });
+    for (const row of rows) row.destroy();
+    await engine.frames(1);
+    lumo.message.dispatchEvent("Test.Refresh");
+    lumo.message.dispatchEvent(LANGUAGE_CHANGED);
+    expect(heard).toEqual([]);
+    expect(hookLog.filter((h) => h.startsWith("Row") && h.endsWith("OnLanguageChanged"))).toEqual([]);
   });
 
   test("the tick passes the remaining seconds; the completion runs with the controller as receiver", async () => {

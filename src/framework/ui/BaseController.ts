@@ -63,9 +63,7 @@ export class BaseController extends Component {
 
   Dispose(): void {
     if (!this.setUp) return;
-    lumo.message.off(LANGUAGE_CHANGED, this.onLanguageChange, this);
-    for (const r of this.messages.elements) lumo.message.off(r.event, r.handler, r.target);
-    this.messages.Clear();
+    this.dropListeners();
     this.stopTween();
     this.OnDispose();
     this.clearInputHandlers();
@@ -151,8 +149,15 @@ export class BaseController extends Component {
     this.OnHide();
   }
 
+  // A controller destroyed without Dispose (a list row's, a panel's) must not stay on the bus.
   protected override onDestroy(): void {
+    this.dropListeners();
+  }
+
+  private dropListeners(): void {
     lumo.message.off(LANGUAGE_CHANGED, this.onLanguageChange, this);
+    for (const r of this.messages.elements) lumo.message.off(r.event, r.handler, r.target);
+    this.messages.Clear();
   }
 
   private onLanguageChange(): void {

@@ -1,7 +1,7 @@
 import { lumo } from "../../app/lumo";
 import { LayerType } from "../layer/LayerType";
 import type { BaseController } from "./BaseController";
-import { UIModuleManager, type ClosedCallback, type ControllerRef, type OpenedCallback } from "./UIModuleManager";
+import { UIModuleManager, type ClosedCallback, type ControllerRef } from "./UIModuleManager";
 import { UITweenType } from "./UITweenType";
 
 /**
@@ -16,6 +16,11 @@ import { UITweenType } from "./UITweenType";
  *       static override OpenTween = UITweenType.scale;
  *     }
  *     ProxyAd.Open((ctrl) => ..., () => ...);
+ *
+ * The opener gets the proxy's own controller type: from `CONTROLLER` when it is the class, or
+ * from `ControllerType` (a type-only declaration) when it is the class name:
+ *
+ *       declare static readonly ControllerType: AdController;
  */
 export class BaseProxy {
   /** "" is the default bundle. */
@@ -31,12 +36,13 @@ export class BaseProxy {
   /** The controller's class name (or the class itself). */
   static CONTROLLER: ControllerRef = "";
 
-  static Open(this: typeof BaseProxy, onOpened?: OpenedCallback, onClosed?: ClosedCallback, layer?: LayerType): void {
-    UIModuleManager.openUi(this.VIEW_NAME, this.CONTROLLER, this.config(layer), onOpened, onClosed, this.OpenTween);
+  static Open<P extends typeof BaseProxy>(this: P, onOpened?: (controller: ControllerOf<P>) => void, onClosed?: ClosedCallback, layer?: LayerType): void {
+    UIModuleManager.openUi(this.VIEW_NAME, this.CONTROLLER, this.config(layer), onOpened as ((c: BaseController) => void) | undefined, onClosed, this.OpenTween);
   }
 
-  static OpenAsync(this: typeof BaseProxy, onOpened?: OpenedCallback, onClosed?: ClosedCallback, layer?: LayerType): Promise<BaseController | null> {
-    return UIModuleManager.openUiAsync(this.VIEW_NAME, this.CONTROLLER, this.config(layer), onOpened, onClosed, this.OpenTween);
+  static OpenAsync<P extends typeof BaseProxy>(this: P, onOpened?: (controller: ControllerOf<P>) => void, onClosed?: ClosedCallback, layer?: LayerType): Promise<ControllerOf<P> | null> {
+    const opened = UIModuleManager.openUiAsync(this.VIEW_NAME, this.CONTROLLER, this.config(layer), onOpened as ((c: BaseController) => void) | undefined, onClosed, this.OpenTween);
+    return opened as Promise<ControllerOf<P> | null>;
   }
 
   /** With both flags set the prefab is released as well. */
@@ -53,3 +59,14 @@ export class BaseProxy {
     return { layer: layer ?? this.LAYERTYPE, prefab: this.PATH, bundle: this.BUNDLE_NAME };
   }
 }
+
+/** The controller type a proxy's screen runs (see `BaseProxy`); `BaseController` when the proxy names none. */
+export type ControllerOf<P> = P extends { readonly CONTROLLER: abstract new () => infer C }
+  ? C extends BaseController
+    ? C
+    : BaseController
+  : P extends { readonly ControllerType: infer C }
+    ? C extends BaseController
+      ? C
+      : BaseController
+    : BaseController;

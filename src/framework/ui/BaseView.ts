@@ -7,7 +7,8 @@ import { getComponentClass, type Node } from "../../platform/engine";
  * component types and then the field name, joined by "@". The field gets the component of
  * the first type ("Node" is the node itself); each further type gives `field_Type`
  * ("OButton@Sprite@RefreshBtn" gives `RefreshBtn` and `RefreshBtn_Sprite`). A node that is
- * missing, or lacks a component, leaves its fields absent.
+ * missing, or lacks a component, leaves its fields absent and logs one error line naming the
+ * screen and the path; `bindingFaults` lets a test find those before the game runs.
  *
  * Subclasses bind in their own constructor, after `super`, so their field declarations do
  * not overwrite what was bound:
@@ -17,26 +18,50 @@ import { getComponentClass, type Node } from "../../platform/engine";
 export class BaseView {
   constructor(_node: Node) {}
 
-  protected bind(root: Node, paths: readonly string[]): void {
-    const target = this as unknown as Record<string, unknown>;
+  /** What of the paths does not bind below root: "<path>" for a missing node, "<path> (<Type>)" for a missing component. */
+  static bindingFaults(root: Node, paths: readonly string[]): string[] {
+    const faults: string[] = [];
     for (const path of paths) {
       const node = root.getChildByPath(path);
-      if (!node) continue;
+      if (!node) {
+        faults.push(path);
+        continue;
+      }
+      const parts = node.name.split("@");
+      parts.pop();
+      for (const type of parts) {
+        if (type !== "Node" && !(getComponentClass(type) && node.getComponent(type))) faults.push(`${path} (${type})`);
+      }
+    }
+    return faults;
+  }
+
+  protected bind(root: Node, paths: readonly string[]): void {
+    const target = this as unknown as Record<string, unknown>;
+    const screen = (this.constructor as { NAME?: string }).NAME ?? this.constructor.name;
+    for (const path of paths) {
+      const node = root.getChildByPath(path);
+      if (!node) {
+        gameConsole.error(`界面绑定失败: ${screen} 缺少节点 ${path}`);
+        continue;
+      }
       const parts = node.name.split("@");
       const field = parts.pop()!;
       const types = parts.length > 0 ? parts : ["Node"];
       types.forEach((type, i) => {
-        const value = type === "Node" ? node : componentOf(node, type);
+        const value = type === "Node" ? node : componentOf(node, type, screen, path);
         if (value) target[i === 0 ? field : `${field}_${type}`] = value;
       });
     }
   }
 }
 
-function componentOf(node: Node, type: string): unknown {
+function componentOf(node: Node, type: string, screen: string, path: string): unknown {
   if (!getComponentClass(type)) {
     gameConsole.error(`界面绑定: 未知的组件类型 ${type} (${node.name})`);
     return null;
   }
-  return node.getComponent(type);
+  const component = node.getComponent(type);
+  if (!component) gameConsole.error(`界面绑定失败: ${screen} 节点 ${path} 缺少组件 ${type}`);
+  return component;
 }

@@ -50,7 +50,15 @@ export class CacheChildUI extends BaseOTimer {
         onFailed?.();
         return;
       }
-      controller.Setup();
+      try {
+        controller.Setup();
+      } catch (err) {
+        // A half set-up panel is no panel: it goes, and the screen may ask for it again.
+        gameConsole.error(`子界面初始化出错: ${panelPath}`, err);
+        node.destroy();
+        onFailed?.();
+        return;
+      }
       this.panels.push(controller);
       node.active = show;
       onReady(controller);

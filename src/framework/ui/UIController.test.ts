@@ -93,3 +93,22 @@ test("a panel whose parent went while it loaded can be asked for again under a n
   await engine.frames(1);
   expect(again.children.map((c) => c.name)).toEqual(["NoticeView"]);
 });
+
+test("a panel whose Setup throws is destroyed and reported, and can be asked for again", async () => {
+  class FaultyPanel extends UIController {
+    static fail = true;
+    override OnInit(): void {
+      super.OnInit();
+      if (FaultyPanel.fail) throw new Error("broken panel");
+    }
+  }
+  registerComponent("FaultyPanel", FaultyPanel);
+  screen.SwitchPanel(FaultyPanel, "Setting/NoticeView", content);
+  await engine.frames(2);
+  expect(content.childrenCount).toBe(0);
+  expect(engine.console.has("子界面初始化出错: Setting/NoticeView", "error")).toBe(true);
+  FaultyPanel.fail = false;
+  screen.SwitchPanel(FaultyPanel, "Setting/NoticeView", content);
+  await engine.frames(1);
+  expect(panels()).toEqual(["NoticeView:on"]);
+});

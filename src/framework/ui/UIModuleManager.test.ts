@@ -1,14 +1,16 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, expectTypeOf, test, vi } from "vitest";
 import { freshEngine, type TestEngine } from "../../../test/support/engine";
 import { freshUiHub } from "../../../test/support/ui-hub";
-import { hookLog, installGui, ProxyAd, RecordingController, registerScreenPrefab } from "../../../test/support/ui-screens";
+import { AdView, hookLog, installGui, ProxyAd, RecordingController, registerScreenPrefab } from "../../../test/support/ui-screens";
 import { lumo } from "../../app/lumo";
 import { OTimer } from "../../app/timer/OTimer";
 import { assetManager } from "../../platform/assets";
+import { registerComponent } from "../../platform/engine";
 import { UIOpacity } from "../../platform/ui";
 import type { LayerManager } from "../layer/LayerManager";
 import { LayerType } from "../layer/LayerType";
 import type { BaseController } from "./BaseController";
+import { BaseProxy } from "./BaseProxy";
 import { UIModuleEvent } from "./UIModuleEvent";
 import { UIModuleManager } from "./UIModuleManager";
 import { UITweenType } from "./UITweenType";
@@ -159,6 +161,67 @@ describe("closing", () => {
   });
 });
 
+describe("a screen that closes itself while it opens", () => {
+  const PING = "Test.Ping";
+  /** Closes its own screen from OnInit when `closeInInit` is set; listens to PING either way. */
+  class ClosingController extends RecordingController {
+    static closeInInit = false;
+    static pings = 0;
+    override OnInit(): void {
+      super.OnInit();
+      if (ClosingController.closeInInit) UIModuleManager.close("AView");
+    }
+    override OnRegisterMessage(): void {
+      super.OnRegisterMessage();
+      this.RegMessage(PING, () => ClosingController.pings++);
+    }
+  }
+  registerComponent("ClosingController", ClosingController);
+  beforeEach(() => {
+    ClosingController.pings = 0;
+  });
+
+  test.each([
+    ["in OnInit", true],
+    ["in its opener's callback", false],
+  ])("%s is not recorded as open, raises no OpenUI after its CloseUI, and opens again", async (_when, inInit) => {
+    ClosingController.closeInInit = inInit;
+    const opened = UIModuleManager.openUiAsync("AView", ClosingController, cfg("AView"), inInit ? undefined : () => UIModuleManager.close("AView"));
+    await engine.frames(2);
+    await expect(opened).resolves.toBeNull();
+    expect([UIModuleManager.isOpen("AView"), UIModuleManager.GetCtrl("AView"), UIModuleManager.isLoadingView("AView")]).toEqual([false, undefined, false]);
+    expect(announced.at(-1)).toBe("CloseUI AView");
+    expect(announced).not.toContain("OpenUI AView");
+    lumo.message.dispatchEvent(PING);
+    expect(ClosingController.pings).toBe(0);
+
+    ClosingController.closeInInit = false;
+    UIModuleManager.openUi("AView", ClosingController, cfg("AView"));
+    await engine.frames(1);
+    expect(UIModuleManager.GetCtrl("AView")).toBeInstanceOf(ClosingController);
+    expect(announced.at(-1)).toBe("OpenUI AView");
+    lumo.message.dispatchEvent(PING);
+    expect(ClosingController.pings).toBe(1);
+  });
+});
+
+describe("layers cancel screens still loading", () => {
+  test.each<[string, () => void, boolean]>([
+    ["clear", () => gui.clear(true), true],
+    ["a layer's remove", () => gui.popup.remove(cfg("PopView").prefab), false],
+  ])("%s: the opener hears nothing comes and the screen never appears", async (_how, drop, clearsAll) => {
+    const popup = UIModuleManager.openUiAsync("PopView", RecordingController, cfg("PopView", LayerType.PopUp));
+    const single = UIModuleManager.openUiAsync("AView", RecordingController, cfg("AView"));
+    drop();
+    await engine.frames(2);
+    await expect(popup).resolves.toBeNull();
+    expect(gui.popup.childrenCount).toBe(0);
+    expect(await single).toBe(clearsAll ? null : UIModuleManager.GetCtrl("AView"));
+    expect(UIModuleManager.isLoadingView("AView")).toBe(false);
+    expect(announced).toEqual(clearsAll ? [] : ["OpenUI AView"]);
+  });
+});
+
 describe("asynchronous opens settle", () => {
   test("with the controller, for a caller whose callbacks a later open replaced while it loaded", async () => {
     const superseded = UIModuleManager.openUiAsync("AView", RecordingController, cfg("AView"));
@@ -291,5 +354,28 @@ describe("proxies", () => {
     expect(ProxyAd.IsOpened()).toBe(false);
     expect(release).toHaveBeenCalledWith("uiprefab/Ad/AdView");
     release.mockRestore();
+  });
+
+  test("a proxy hands its opener its own controller type, from the class or from the declared type", async () => {
+    class ProxyByClass extends BaseProxy {
+      static override VIEW_NAME = AdView.NAME;
+      static override CONTROLLER = RecordingController;
+      static override PATH = "uiprefab/Ad/AdView";
+    }
+    class ProxyByName extends ProxyAd {
+      declare static readonly ControllerType: RecordingController;
+    }
+    const seen: RecordingController[] = [];
+    ProxyByClass.Open((ctrl) => seen.push(ctrl));
+    await engine.frames(1);
+    ProxyByClass.Close();
+    const byName = ProxyByName.OpenAsync((ctrl) => seen.push(ctrl));
+    expectTypeOf(byName).toEqualTypeOf<Promise<RecordingController | null>>();
+    expectTypeOf<ReturnType<typeof ProxyAd.OpenAsync<typeof ProxyAd>>>().toEqualTypeOf<Promise<BaseController | null>>();
+    await engine.frames(1);
+    const ctrl = await byName;
+    expect(ctrl).toBeInstanceOf(RecordingController);
+    expect(seen).toHaveLength(2);
+    expect(seen[1]).toBe(ctrl);
   });
 });

@@ -196,6 +196,13 @@ export class UIModuleManager {
       // A faulty screen still counts as open, so it can be closed and nobody waits for ever.
       gameConsole.error(`界面[${uiid}]初始化出错`, err);
     }
+    if (leftItsLayer.has(node)) {
+      // Closed from its own OnInit: already announced closed, so it is neither recorded nor
+      // announced open; what Setup registered after the close goes with it.
+      controller.Dispose();
+      settle(entry, null);
+      return;
+    }
     if (!local && entry) {
       UIModuleManager.OpenedUIDataDic.Set(uiid, entry);
       UIModuleManager.OpenCtrlDic.Set(uiid, controller);
@@ -208,11 +215,17 @@ export class UIModuleManager {
       controller.setTween(tweenType);
     }
     if (entry) call(uiid, () => entry.openCallback?.(controller));
+    if (leftItsLayer.has(node)) {
+      // Closed by the opener's callback: its "CloseUI" was the last word.
+      settle(entry, null);
+      return;
+    }
     settle(entry, controller);
     lumo.message.dispatchEvent(UIModuleEvent.OpenUI, uiid);
   }
 
   private static onRemoved(uiid: string, node: Node | null, controllerRef: ControllerRef, local: OpenedUIData | null): void {
+    if (node) leftItsLayer.add(node);
     const entry = local ?? UIModuleManager.OpenedUIDataDic.Delete(uiid) ?? null;
     if (entry) call(uiid, () => entry.closeCallback?.(null));
     if (node) {
@@ -234,6 +247,9 @@ export class UIModuleManager {
 }
 
 onEngineReset(() => UIModuleManager._reset());
+
+/** Screen nodes that have left their layer; `onAdded` asks it after the hooks it calls out to. */
+const leftItsLayer = new WeakSet<Node>();
 
 function settle(entry: OpenedUIData | null | undefined, controller: BaseController | null): void {
   if (!entry) return;
