@@ -1,6 +1,6 @@
 /**
- * The real socket: the runtime's global WebSocket where there is one, else the `ws` client.
- * Both speak the browser API, so one adapter serves; binary frames arrive as bytes.
+ * The real socket: the `ws` client under Node, else the runtime's global WebSocket. Both
+ * speak the browser API, so one adapter serves; binary frames arrive as bytes.
  */
 import { WebSocket as NodeWebSocket } from "ws";
 import {
@@ -38,9 +38,14 @@ const STATES: SocketState[] = ["connecting", "open", "closing", "closed"];
 /** The code `ws` gives the error of a message over its payload limit. */
 const WS_TOO_BIG = "WS_ERR_UNSUPPORTED_MESSAGE_LENGTH";
 
+/**
+ * Under Node the `ws` client even where Node has a global WebSocket: only `ws` refuses an
+ * oversized message at its header instead of buffering it whole.
+ */
 function defaultConstructor(): WebSocketConstructor {
+  const onNode = typeof (globalThis as { process?: { versions?: { node?: unknown } } }).process?.versions?.node === "string";
   const global = (globalThis as { WebSocket?: unknown }).WebSocket;
-  return (global ?? NodeWebSocket) as unknown as WebSocketConstructor;
+  return (onNode || !global ? NodeWebSocket : global) as unknown as WebSocketConstructor;
 }
 
 export class WebSocketTransport implements SocketTransport {
