@@ -113,7 +113,9 @@ export function readBytes(r: WireBuffer): Uint8Array {
 /** A view into the input: for a field that is most of its frame and read at once (an envelope's body). */
 export function readBytesView(r: WireBuffer): Uint8Array {
   const n = readLength(r);
-  const at = advanceRead(r, n);
+  // readLength has checked that the record holds n more bytes.
+  const at = r.offset;
+  r.offset = at + n;
   return r.bytes.subarray(at, at + n);
 }
 

@@ -147,17 +147,22 @@ export function pushReadLimit(r: WireBuffer): number {
 /** A length prefix: refused when negative or longer than what is left of the record. */
 export function readLength(r: WireBuffer): number {
   const at = r.offset;
-  const n = readVarintLength(r);
+  // Most lengths are one byte: read in place, kept small so that the engine inlines it.
+  let n = at < r.limit ? r.bytes[at]! : 0x80;
+  if (n < 0x80) r.offset = at + 1;
+  else n = readVarintLength(r);
   const left = r.limit - r.offset;
-  if (n > left) {
-    throw new ProtoDecodeError(
-      `Length ${n} at byte ${at} runs past the end of its data (${left} byte(s) left)`,
-    );
-  }
+  if (n > left) lengthPastEnd(n, at, left);
   return n;
 }
 
+function lengthPastEnd(n: number, at: number, left: number): never {
+  throw new ProtoDecodeError(`Length ${n} at byte ${at} runs past the end of its data (${left} byte(s) left)`);
+}
+
 // Lengths are read as unsigned 32-bit varints; anything above 2^31 is refused as too long.
+const LENGTH_SCALE = [1, 2 ** 7, 2 ** 14, 2 ** 21, 2 ** 28];
+
 function readVarintLength(r: WireBuffer): number {
   const bytes = r.bytes;
   const end = r.limit;
@@ -166,7 +171,7 @@ function readVarintLength(r: WireBuffer): number {
   for (let i = 0; i < 5; i++) {
     if (p >= end) prematureEnd(p, 1, 0);
     const b = bytes[p++]!;
-    result += (b & 0x7f) * 2 ** (7 * i);
+    result += (b & 0x7f) * LENGTH_SCALE[i]!;
     if (b < 0x80) {
       r.offset = p;
       return result;
