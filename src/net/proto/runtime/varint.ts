@@ -8,8 +8,6 @@ let partLo = 0;
 let partHi = 0;
 
 const TWO_32 = 4294967296;
-const MAX_SAFE = 0x1fffffffffffffn;
-const MIN_SAFE = -0x1fffffffffffffn;
 
 /** Unsigned 32-bit varint of `n` (taken as its low 32 bits). Tags and lengths use it. */
 export function writeVarint32(w: WireBuffer, n: number): void {
@@ -153,8 +151,10 @@ function readParts(r: WireBuffer): void {
 
 /** Splits a signed 64-bit value into its two's complement halves. */
 function split(v: bigint): void {
-  if (v <= MAX_SAFE && v >= MIN_SAFE) {
-    const n = Number(v);
+  // One conversion instead of two bigint comparisons: a value past 2^53 - 1 converts to at
+  // least 2^53 (it may round, never below), so the test on the number is exact.
+  const n = Number(v);
+  if (n <= Number.MAX_SAFE_INTEGER && n >= -Number.MAX_SAFE_INTEGER) {
     partLo = n >>> 0;
     partHi = Math.floor(n / TWO_32) >>> 0;
     return;
