@@ -200,7 +200,7 @@ const ENVELOPE: Partial<MyExternalMessage> = {
   msgId: 1234,
 };
 
-/** A heartbeat reply: the envelope of kind 0 around the server time. */
+/** The server time a heartbeat reply carries, in an envelope of kind 0. */
 const SERVER_MS = 1767225600123n;
 
 interface Side {
