@@ -1,19 +1,32 @@
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
 import { ScriptedSocketTransport } from "../../../test/support/host-socket";
 import { restoreConsoleOutputs, setConsoleOutputs } from "../../platform/console";
-import { MAX_FRAME_BYTES, NetWebSock } from "./NetWebSock";
+import type { SocketConnection, SocketHandlers, SocketOptions } from "../../platform/host/socket";
+import { netSettings } from "../settings";
+import { NetWebSock } from "./NetWebSock";
 
 let transport: ScriptedSocketTransport;
 let sock: NetWebSock;
 let events: unknown[][];
 let errors: unknown[][];
+let warnings: unknown[][];
+
+/** Keeps the options of each connect. */
+class OptionsTransport extends ScriptedSocketTransport {
+  readonly options: unknown[] = [];
+  override connect(url: string, handlers: SocketHandlers, options?: SocketOptions): SocketConnection {
+    this.options.push(options);
+    return super.connect(url, handlers);
+  }
+}
 
 beforeEach(() => {
-  transport = new ScriptedSocketTransport();
+  transport = new OptionsTransport();
   sock = new NetWebSock(transport);
   events = [];
   errors = [];
-  setConsoleOutputs({ error: (...a) => errors.push(a), warn: () => {} });
+  warnings = [];
+  setConsoleOutputs({ error: (...a) => errors.push(a), warn: (...a) => warnings.push(a) });
   sock.onConnected = (e) => events.push(["open", e]);
   sock.onMessage = (d) => events.push(["message", d]);
   sock.onError = (e) => events.push(["error", e]);
@@ -50,8 +63,8 @@ describe("NetWebSock", () => {
     sock.connect({ url: "ws://h:1", autoReconnect: 0 });
     transport.last.open();
     transport.last.receive("hello");
-    transport.last.receive(new Uint8Array(MAX_FRAME_BYTES + 1));
-    transport.last.receive(new Uint8Array(MAX_FRAME_BYTES));
+    transport.last.receive(new Uint8Array(netSettings.maxFrameBytes + 1));
+    transport.last.receive(new Uint8Array(netSettings.maxFrameBytes));
     expect(events.map((e) => e[0])).toEqual(["open", "message"]);
     expect(errors).toHaveLength(2);
   });
@@ -90,6 +103,16 @@ describe("NetWebSock", () => {
     expect(sock.connect({ url: "ws://h:1", autoReconnect: 0 })).toBe(true);
     expect(sent).toEqual([0]);
     expect(events).toEqual([["message", new Uint8Array([5])]]);
+  });
+
+  test("the socket is asked to refuse frames over the limit; its close is logged and reported as a close, not an error", () => {
+    sock.connect({ url: "ws://h:1", autoReconnect: 0 });
+    expect((transport as OptionsTransport).options).toEqual([{ maxPayload: netSettings.maxFrameBytes }]);
+    transport.last.open();
+    transport.last.drop(1009, "message too big");
+    expect(events.slice(1)).toEqual([["close", { code: 1009, reason: "message too big" }]]);
+    expect(errors).toEqual([]);
+    expect(warnings.map((w) => String(w[0]))).toEqual([expect.stringContaining("帧超过上限")]);
   });
 
   test("a failed connect gives an error, then a close", () => {
