@@ -71,3 +71,13 @@ test("toasts and the network spinner of every port go through TipsManager", () =
 test("the connection code gets the request front", () => {
   expect(netDeps.requestFront).toBe(ServerService);
 });
+
+test("the player helper's feature gates answer from FunctionManager", () => {
+  // No function-open table is loaded: every gate is closed, the helper's stand-in said open.
+  expect(helperPorts.isFunctionOpen(9001, false)).toBe(false);
+  expect(helperPorts.checkFunctionOpen(9002 as never, false)).toBe(false);
+  expect(engine.console.texts("error").filter((t) => t.startsWith("CheckOpen"))).toEqual([
+    "CheckOpen 功能开发表不存在功能id: 9001",
+    "CheckOpen 功能开发表不存在功能id: 9002",
+  ]);
+});

@@ -26,6 +26,7 @@ import { gameConsole } from "../platform/console";
 import { LocalizationManager } from "./localization/LocalizationManager";
 import { bindLoginModelPorts, type BackpackAddData } from "./login/LoginModel";
 import { NetConfig } from "./login/NetConfig";
+import { FunctionManager } from "./function/FunctionManager";
 import { ModelManager } from "./model/ModelManager";
 import { SdkManager } from "./sdk/SdkManager";
 import { bindSdkPorts } from "./sdk/sdkPorts";
@@ -37,6 +38,7 @@ export function wireGame(): void {
   wirePopups();
   wireNetwork();
   wireSession();
+  wireFunctionGates();
   wireBattle();
 }
 
@@ -144,8 +146,17 @@ export function logRewards(items: readonly BackpackAddData[]): void {
   gameConsole.log(`[ProxyRewards] ${items.map((i) => `${i.itemId}x${i.itemCount}`).join(", ")}`);
 }
 
+/** 6. `FunctionManager`: the feature gates the player helper asks before it opens a screen. */
+function wireFunctionGates(): void {
+  const gates = () => FunctionManager.instance;
+  bindHelperPorts({
+    isFunctionOpen: (id, showTip) => gates().IsOpen(id, showTip),
+    checkFunctionOpen: (id, showTip) => gates().CheckOpen(id, showTip),
+  });
+}
+
 /**
- * 6. The battle presentation (a later subsystem). Until it lands the graphics step and the frame
+ * 7. The battle presentation (a later subsystem). Until it lands the graphics step and the frame
  * animations do nothing and the debug menu keeps its own battle speed (the ports' defaults):
  * `bindDriverPorts` graphics, `bindDisplayPorts` seqFrames, `bindDebugDeps` battle speed,
  * battle debug screen and frame-animation release.
