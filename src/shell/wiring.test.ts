@@ -71,12 +71,6 @@ test("toasts and the network spinner of every port go through TipsManager", () =
 test("the connection code gets the request front, and services still to come say so when used", () => {
   expect(netDeps.requestFront).toBe(ServerService);
   netTipsDeps.sdk.restartGame();
-  netTipsDeps.dialogs.Add({ titleText: "提示", contentText: "连接断开", backgroundClose: false });
   expect(loadingPorts.showConfirm).not.toBeNull();
-  loadingPorts.showConfirm?.({ titleText: "提示", contentText: "配置更新", sureBtnText: "确定", sureCallBack: () => {}, backgroundClose: false });
-  expect(engine.console.texts("warn")).toEqual([
-    "[wiring] SdkManager.restartGame 尚未接入",
-    "[wiring] ProxyTips 尚未接入: 提示: 连接断开",
-    "[wiring] ProxyTips 尚未接入: 提示: 配置更新",
-  ]);
+  expect(engine.console.texts("warn")).toEqual(["[wiring] SdkManager.restartGame 尚未接入"]);
 });

@@ -23,6 +23,7 @@ import { gameConsole } from "../platform/console";
 import { sys } from "../platform/engine";
 import { LocalizationManager } from "./localization/LocalizationManager";
 import { TipsManager } from "./tips/TipsManager";
+import { wirePopups } from "./wiring-popups";
 
 export function wireGame(): void {
   wireLocalization();
@@ -66,15 +67,9 @@ function wireTips(): void {
 }
 
 /**
- * 3. The dialogs and popups (the popup step, built beside this file). Until it lands the confirm
- * dialogs of table loading and of the network tips are logged with their texts; the player
- * helper's screens (`bindHelperScreens`) open by their UI id through the module manager, their
- * own default.
+ * 3. The dialogs and popups (`wirePopups` of ./wiring-popups): the confirm dialogs of table
+ * loading and of the network tips, the sectioned text popup of the player helper.
  */
-function wirePopups(): void {
-  bindLoadingPorts({ showConfirm: (data) => gameConsole.warn(`[wiring] ProxyTips 尚未接入: ${data.titleText}: ${data.contentText}`) });
-  setNetTipsDeps({ dialogs: { Add: (data) => gameConsole.warn(`[wiring] ProxyTips 尚未接入: ${data.titleText}: ${data.contentText}`) } });
-}
 
 /**
  * 4. The connection code (set up by the loading step): the server clock, the frame scheduler,

@@ -13,7 +13,8 @@ import { Tables, tableWriters } from "../generated/index";
 import { DataCache } from "./DataCache";
 import { DataHotUpdate, DOWNLOAD_TIMEOUT_MS, MAX_PARALLEL_DOWNLOADS } from "./DataHotUpdate";
 import { OZipHelper } from "./OZipHelper";
-import { bindLoadingPorts, type ConfirmDialogData } from "./ports";
+import type { TipsData } from "../../framework/ui/popup-records";
+import { bindLoadingPorts } from "./ports";
 
 const BASE = "https://cfg.test";
 const KING_4 = tableWriters.tbking([{ id: 4 }]);
@@ -33,7 +34,7 @@ function archive(entries: Record<string, Uint8Array> = {}): Uint8Array {
 let engine: TestEngine;
 let platform: ScriptedMiniGame;
 let http: ScriptedHttpClient;
-let dialogs: ConfirmDialogData[];
+let dialogs: TipsData[];
 let restarts: number;
 
 function settings(extra: Record<string, unknown> = {}) {
@@ -310,7 +311,7 @@ describe("failures end at the error dialog and the check never completes", () =>
     expect(await runCheck()).toBe(false);
     const clear = vi.spyOn(lumo.res, "clearCache");
     if (failRemoval) platform.fs.failOn("gameconfig");
-    dialogs[0]!.sureCallBack();
+    dialogs[0]!.sureCallBack!();
     await engine.frames(1);
     expect(restarts).toBe(1);
     expect(clear).toHaveBeenCalledTimes(failRemoval ? 0 : 1);

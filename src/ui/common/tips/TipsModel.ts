@@ -1,0 +1,4 @@
+import { BaseModel } from "../../../framework/model/BaseModel";
+
+/** The model of the Tips popup: no state; the registry creates it like every model and nothing reads it. */
+export class TipsModel extends BaseModel {}
