@@ -16,6 +16,9 @@ import { MemoryStore, resetHost, setHost } from "../platform/host";
 import { Sprite } from "../platform/ui";
 import { LocalizationManager } from "./localization/LocalizationManager";
 import { wireGame } from "./wiring";
+import { NetConfig } from "./login/NetConfig";
+import { SdkManager } from "./sdk/SdkManager";
+import { sdkPorts } from "./sdk/sdkPorts";
 
 const OK = { id: 900020031, cn: "确定", tc: "確定", en: "OK" } as Language;
 
@@ -68,9 +71,12 @@ test("toasts and the network spinner of every port go through TipsManager", () =
   ]);
 });
 
-test("the connection code gets the request front, and services still to come say so when used", () => {
+test("the connection code gets the request front; the session's ports reach the SDK layer", () => {
   expect(netDeps.requestFront).toBe(ServerService);
-  netTipsDeps.sdk.restartGame();
   expect(loadingPorts.showConfirm).not.toBeNull();
-  expect(engine.console.texts("warn")).toEqual(["[wiring] SdkManager.restartGame 尚未接入"]);
+  expect(loadingPorts.loginType()).toBe(NetConfig.instance.login_type);
+  expect(netTipsDeps.sdk.isNativeBuild()).toBe(SdkManager.instance.nativeBuild);
+  sdkPorts.toast("网络异常");
+  expect(toasts).toEqual(["网络异常"]);
+  expect(engine.console.texts("warn")).toEqual([]);
 });

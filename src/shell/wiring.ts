@@ -10,20 +10,20 @@
  */
 import { lumo } from "../app/lumo";
 import { bindLoadingPorts } from "../config/loading/ports";
-import { bindDebugAccess } from "../framework/debug/debugAccess";
-import { bindDebugDeps } from "../framework/debug/debugDeps";
 import { bindDisplayPorts } from "../framework/display/ports";
 import { bindHelperPorts } from "../framework/helpers/ports";
-import { bindPoolPorts } from "../framework/pool/ports";
 import { setDateHelperDeps } from "../framework/time/DateHelper";
 import { setLocalization } from "../framework/ui/i18n-port";
 import { setupNetServices } from "../net/setupNet";
 import { setNetTipsDeps } from "../net/tips/tipsDeps";
 import { gameConsole } from "../platform/console";
-import { sys } from "../platform/engine";
 import { LocalizationManager } from "./localization/LocalizationManager";
 import { TipsManager } from "./tips/TipsManager";
 import { wirePopups } from "./wiring-popups";
+import { wireSession as wireSessionServices } from "./wiring-session";
+import { bindSdkPorts } from "./sdk/sdkPorts";
+import { LayerType } from "../framework/layer/LayerType";
+import { ProxyTips } from "../ui/common/tips";
 
 export function wireGame(): void {
   wireLocalization();
@@ -34,10 +34,6 @@ export function wireGame(): void {
   wireBattle();
 }
 
-/** A stand-in for an action whose service a later step of the build brings: it says so and does nothing. */
-function notWired(what: string): () => void {
-  return () => gameConsole.warn(`[wiring] ${what} 尚未接入`);
-}
 
 /**
  * 1. `LocalizationManager` (set up by the launch step): texts by id for the screens and the date
@@ -80,19 +76,18 @@ function wireNetwork(): void {
 }
 
 /**
- * 5. Login settings, login model, feature gates and the platform SDK (the session step, built
- * beside this file). Until it lands: no login type, so no debug menu and no GM; an empty
- * backpack and every feature open (the helper's own stand-ins); server opening time 0; the
- * SDK's logout and restart logged; table loading restarts straight over the platform.
+ * 5. The login session, the player model and the platform SDK (`wireSession` of
+ * ./wiring-session), with the SDK's own dialogs on the confirm dialog above every screen,
+ * its toasts and texts. The server opening time stays 0 until the player-login step binds it.
  */
 function wireSession(): void {
-  bindDebugAccess({ loginType: () => "", isGM: () => false });
-  setDateHelperDeps({ serverOpenTime: () => 0 });
-  setNetTipsDeps({
-    sdk: { isNativeBuild: () => sys.isNative, onLogout: notWired("SdkManager.onLogout"), restartGame: notWired("SdkManager.restartGame") },
+  wireSessionServices();
+  bindSdkPorts({
+    showSystemDialog: (data) => ProxyTips.Add(data, null, null, LayerType.System),
+    toast: (text) => TipsManager.toast(text),
+    text: (id) => LocalizationManager.instance.get(id),
   });
-  bindPoolPorts({ triggerGC: () => {} });
-  bindDebugDeps({ reqLoginVerify: notWired("LoginModel.req_loginVerify"), loginAccount: () => null, currentPlayer: () => null });
+  setDateHelperDeps({ serverOpenTime: () => 0 });
 }
 
 /**
