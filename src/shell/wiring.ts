@@ -16,7 +16,6 @@ import { setDateHelperDeps } from "../framework/time/DateHelper";
 import { setLocalization } from "../framework/ui/i18n-port";
 import { setupNetServices } from "../net/setupNet";
 import { setNetTipsDeps } from "../net/tips/tipsDeps";
-import { gameConsole } from "../platform/console";
 import { LocalizationManager } from "./localization/LocalizationManager";
 import { TipsManager } from "./tips/TipsManager";
 import { wirePopups } from "./wiring-popups";

@@ -7,6 +7,7 @@ import { loginType, ReportType } from "../login/loginType";
 import { NetConfig } from "../login/NetConfig";
 import { maskSecrets } from "../login/secrets";
 import { ProxySelectServer } from "../screens/selectServer/ProxySelectServer";
+import type { SelectServerController } from "../screens/selectServer/SelectServerController";
 import { SdkManager } from "../sdk/SdkManager";
 import { TipsManager } from "../tips/TipsManager";
 import { BaseProcedure } from "./BaseProcedure";
@@ -21,6 +22,8 @@ export const AUTO_SERVER_KEY = "ChangeServer.AutoSeverId";
 /** Chooses the server and with it an existing role or role creation. */
 export class ProcedureSelectServer extends BaseProcedure {
   readonly p_name = "[流程6]-ProcedureSelectServer";
+  /** The server list while this procedure waits for its choice. */
+  selectServerController: SelectServerController | null = null;
 
   override enter(arg?: undefined): void {
     super.enter(arg);
@@ -41,6 +44,7 @@ export class ProcedureSelectServer extends BaseProcedure {
     }
     ProxySelectServer.Open(
       (controller) => {
+        this.selectServerController = controller;
         controller.selectServerCallBack = (serverId) => {
           // A late tap after the chain moved on chooses nothing.
           if (ProcedureManager.instance.current === this) this.selectServerById(serverId);
@@ -49,6 +53,11 @@ export class ProcedureSelectServer extends BaseProcedure {
       undefined,
       LayerType.PopUp,
     );
+  }
+
+  override exit(): void {
+    super.exit();
+    this.selectServerController = null;
   }
 
   /**
