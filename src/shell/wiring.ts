@@ -50,6 +50,7 @@ export function wireGame(): void {
 function wireLocalization(): void {
   const texts = LocalizationManager.instance;
   setLocalization({ isReady: () => texts.isReady(), get: (id) => texts.get(id) });
+  bindSdkPorts({ text: (id) => texts.get(id) });
   setDateHelperDeps({ bus: lumo.message, texts: { get: (id) => texts.get(id) } });
   setNetTipsDeps({ errorTexts: { getError: (code) => texts.getError(code) } });
   // Before `Setup` there is no current language yet; the loading texts then stay Chinese.
@@ -60,6 +61,7 @@ function wireLocalization(): void {
 /** 2. `TipsManager`: toasts for the player helper, and the spinner and toasts of the network tips. */
 function wireTips(): void {
   bindHelperPorts({ toast: (text) => TipsManager.toast(text) });
+  bindSdkPorts({ toast: (text) => TipsManager.toast(text) });
   setNetTipsDeps({
     spinner: {
       netInstableOpen: (delay, text) => TipsManager.netInstableOpen(delay, text),

@@ -16,6 +16,11 @@ export abstract class BaseProcedure<TArg = undefined> extends MessageEventData i
   /** The argument of `enter`, kept until `exit`. */
   protected enterArg: TArg | undefined = undefined;
 
+  /** The argument the procedure was entered with; absent after `exit`. */
+  get argument(): TArg | undefined {
+    return this.enterArg;
+  }
+
   enter(arg?: TArg): void {
     this.enterArg = arg;
     Logger.trace(`Start${this.traceGap}${this.p_name}`);
