@@ -78,7 +78,7 @@ export async function runDemoChain(options: DemoChainOptions): Promise<DemoChain
       if (!typedAccount && login?.LoginCallback && login.isSetUp) {
         typedAccount = true;
         const input = login.view?.AccountInput;
-        if (input && input.string === "") input.string = account;
+        if (input) input.string = account;
         print(`lumo: 测试登录 账号 "${input?.string ?? ""}"`);
         login.onLoginBtn();
       }
