@@ -53,7 +53,14 @@ export async function runDemoChain(options: DemoChainOptions): Promise<DemoChain
   session.loginServers = { ...session.loginServers, [loginType.TEST]: servers.accountUrl };
 
   const procedures: string[] = [];
-  let seen: IProcedure | null = null;
+  // Every change, also those that pass within one frame.
+  const manager = ProcedureManager.instance;
+  const change = manager.change.bind(manager);
+  manager.change = (procedure, arg) => {
+    procedures.push(procedure.p_name);
+    print(`lumo: 流程 ${procedure.p_name}`);
+    change(procedure, arg);
+  };
   let shownProgress = -1;
   let typedAccount = false;
   let choseServer = false;
@@ -61,11 +68,6 @@ export async function runDemoChain(options: DemoChainOptions): Promise<DemoChain
     "tweens",
     () => {
       const current = ProcedureManager.instance.current;
-      if (current && current !== seen) {
-        seen = current;
-        procedures.push(current.p_name);
-        print(`lumo: 流程 ${current.p_name}`);
-      }
       const bar = LoadPanelComp.instance?.progressBar;
       if (bar && bar.isValid) {
         const percent = Math.floor(bar.progress * 100);
@@ -99,6 +101,8 @@ export async function runDemoChain(options: DemoChainOptions): Promise<DemoChain
   let game: StartResult | null = null;
   const stop = () => {
     unplug();
+    // The procedure still current drops its hub listeners, which outlive an engine reset.
+    ProcedureManager.instance.current?.exit();
     // Closed without the reconnect or the lost-connection dialog: the run ends here.
     const node = GameNetManager.instance.gameNet;
     if (node) {
@@ -106,7 +110,11 @@ export async function runDemoChain(options: DemoChainOptions): Promise<DemoChain
       node.resetWebSocket();
     }
     NetNode.IS_LOGIN = false;
-    return game?.stop() ?? null;
+    const frames = game?.stop() ?? null;
+    // Nothing of this run may fire in the next one (an Error procedure's restart, a reconnect).
+    const timers = clock() as unknown as { handles?: Map<number, unknown> };
+    for (const id of [...(timers.handles?.keys() ?? [])]) clock().clearTimeout(id);
+    return frames;
   };
   game = await startGame({ projectDir: options.projectDir });
   print(`lumo: ${game.summary}`);

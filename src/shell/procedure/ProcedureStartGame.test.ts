@@ -54,8 +54,8 @@ afterEach(async () => {
   engine.dispose();
 });
 
-async function chain(account = "demo"): Promise<DemoChainResult> {
-  run = await runDemoChain({ servers, projectDir, account, print: (l) => lines.push(l), limitMs: 15_000 });
+async function chain(account = "demo", limitMs = 8_000): Promise<DemoChainResult> {
+  run = await runDemoChain({ servers, projectDir, account, print: (l) => lines.push(l), limitMs });
   return run;
 }
 
@@ -129,9 +129,13 @@ describe("player login and game start", () => {
     });
     const opened: { contentText: string; sureCallBack?: () => void }[] = [];
     const { ProxyTips2 } = await import("../../ui/common/tips/ProxyTips2");
-    vi.spyOn(ProxyTips2, "Add").mockImplementation((data) => void opened.push(data as never));
+    const add = ProxyTips2.Add.bind(ProxyTips2);
+    vi.spyOn(ProxyTips2, "Add").mockImplementation((data, ...rest) => {
+      if (data.contentText.startsWith("维护中")) opened.push(data as never);
+      else add(data, ...rest);
+    });
     servers.account.addAccount("back", [{ serverId: 1 }]);
-    const r = await chain("back");
+    const r = await chain("back", 2_000);
     expect(r.ok).toBe(false);
     expect(current()?.p_name).toBe("[流程9]-ProcedureStartGame");
     expect(loadFinish).toBe(0);

@@ -5,6 +5,7 @@
  * would play; the start request goes to the battle model once it sends one.
  */
 import { Logger } from "../../app/log/Logger";
+import { clock } from "../../platform/clock";
 import { onEngineReset } from "../../platform/engine";
 import { ModelManager } from "../model/ModelManager";
 
@@ -42,7 +43,8 @@ function defaults(): StartGameBattlePorts {
     startBattle: (stageId, onOk, onErr) => {
       const model = ModelManager.instance.BattleModel as BattleModelLike | null;
       if (model?.req_startBattle) model.req_startBattle(stageId, () => onOk(), onErr);
-      else onOk();
+      // Answered later, as a server would.
+      else clock().setTimeout(onOk, 0);
     },
     playTollgate: (stageId, kingId) => Logger.logBattle(`进入关卡 ${stageId} 国王 ${kingId}（战斗系统尚未接入）`),
   };
