@@ -146,7 +146,15 @@ describe("player login and game start", () => {
   }, 25_000);
 
   test("a refused 7-1 still runs every model's after-login step", async () => {
-    const proto = HangUpRewardsModel.prototype as unknown as { req_GetHangUpTollgateInfo?: unknown };
+    // The idle model as its own issue builds it: it registers 7-1 and sends it.
+    const proto = HangUpRewardsModel.prototype as unknown as {
+      req_GetHangUpTollgateInfo?: unknown;
+      OnAddNetListener: () => void;
+      RegNet(cmd: number): void;
+    };
+    proto.OnAddNetListener = function (this: typeof proto) {
+      this.RegNet(ProtoCmdData.CMD_7_1);
+    };
     proto.req_GetHangUpTollgateInfo = (ok: () => void, err: (c: number) => void) => ProtoService.C2S_7_1(ok, err);
     const afterLogin = vi.spyOn(ModelHelper, "afterLogin");
     try {
@@ -158,6 +166,7 @@ describe("player login and game start", () => {
       expect(servers.game.replies(ProtoCmdData.CMD_7_1).map((f) => f.envelope?.responseStatus)).toEqual([1001]);
     } finally {
       delete proto.req_GetHangUpTollgateInfo;
+      delete (proto as { OnAddNetListener?: unknown }).OnAddNetListener;
     }
   });
 });
