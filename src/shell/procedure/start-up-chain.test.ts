@@ -1,5 +1,5 @@
 // The start-up chain from launch on the packaged assets, with the account server scripted:
-// the test login, the account login, the server choice, maintenance and role creation.
+// loading and its two waits, the error restart, the test login, the account login, the server choice, maintenance and role creation.
 import { fileURLToPath } from "node:url";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { freshEngine, type TestEngine } from "../../../test/support/engine";
@@ -13,7 +13,7 @@ import { director, type Node } from "../../platform/engine";
 import { DirectoryAssetFiles, MemoryStore, resetHost, setHost } from "../../platform/host";
 import type { Tips2Controller } from "../../ui/common/tips";
 import { LoginModel } from "../login/LoginModel";
-import type { Login_PlayerInfo, Login_ServerInfo } from "../login/LoginRecords";
+import type { Login_HttpBackData, Login_PlayerInfo, Login_ServerInfo } from "../login/LoginRecords";
 import { loginType } from "../login/loginType";
 import { NetConfig } from "../login/NetConfig";
 import type { LoginController } from "../screens/login/LoginController";
@@ -21,7 +21,13 @@ import { wireGame } from "../wiring";
 // The launch scene's components and the root's.
 import "../../app/launch";
 import "../MainRoot";
+import { GameNetManager } from "../../net/manager/GameNetManager";
+import { NetNodeState } from "../../net/node/types";
+import { GameEvent } from "../event/GameEvent";
+import { SdkManager } from "../sdk/SdkManager";
 import { ProcedureCreatePlayer } from "./ProcedureCreatePlayer";
+import { loginMaintenancePrompt } from "./ProcedureLoginAccount";
+import { ProcedureLoading } from "./ProcedureLoading";
 import { ProcedureError } from "./ProcedureError";
 import { ProcedureLoginPlayer } from "./ProcedureLoginPlayer";
 import { ProcedureLoginReady } from "./ProcedureLoginReady";
@@ -241,4 +247,89 @@ describe("the server choice", () => {
     expect(current()).toBeInstanceOf(ProcedureError);
     expect(toasts).toEqual(["创建角色失败,服务器不存在"]);
   });
+});
+
+describe("loading", () => {
+  const traceCount = (label: string) => engine.console.texts("log").filter((t) => t.endsWith(`Start-${label}`)).length;
+  const sdk = () => SdkManager.instance;
+
+  async function enterLoading(): Promise<ProcedureLoading> {
+    await bootToLoginScreen();
+    const loading = new ProcedureLoading();
+    ProcedureManager.instance.change(loading);
+    return loading;
+  }
+
+  test("a successful SDK start reported before the steps end: login-ready right after the last step", async () => {
+    await enterLoading();
+    const before = traceCount("[流程4]-ProcedureLoginReady");
+    sdk().sdkInitSuccess = true;
+    expect(await engine.until(() => current() instanceof ProcedureLoginReady, 2)).toBe(true);
+    expect(traceCount("[流程4]-ProcedureLoginReady")).toBe(before + 1);
+  });
+
+  test("the SDK's start event after the steps ends the wait, failed or not, and a second event does nothing", async () => {
+    const loading = await enterLoading();
+    sdk().sdkInitSuccess = false;
+    expect(await engine.until(() => loading.loadingFinish, 2)).toBe(true);
+    await engine.frames(3);
+    expect(current()).toBe(loading);
+    const before = traceCount("[流程4]-ProcedureLoginReady");
+    lumo.message.dispatchEvent(GameEvent.GameSdkInitFinish);
+    const next = current();
+    lumo.message.dispatchEvent(GameEvent.GameSdkInitFinish);
+    expect(next).toBeInstanceOf(ProcedureLoginReady);
+    expect(current()).toBe(next);
+    expect(traceCount("[流程4]-ProcedureLoginReady")).toBe(before + 1);
+  });
+
+  test("a failed SDK start reported before the steps end leaves the chain waiting in loading", async () => {
+    const loading = await enterLoading();
+    sdk().sdkInitSuccess = false;
+    lumo.message.dispatchEvent(GameEvent.GameSdkInitFinish);
+    expect(await engine.until(() => loading.loadingFinish, 2)).toBe(true);
+    await engine.seconds(1);
+    expect(current()).toBe(loading);
+  });
+
+  test("the network-wait screen already open when loading runs again is not opened a second time", async () => {
+    sdk().sdkInitSuccess = true;
+    await bootToLoginScreen();
+    expect(lumo.gui!.has("Netinstable")).toBe(true);
+    const opened = vi.spyOn(lumo.gui!, "openAsync");
+    ProcedureManager.instance.change(new ProcedureLoading());
+    expect(await engine.until(() => current() instanceof ProcedureLoginReady, 2)).toBe(true);
+    expect(opened.mock.calls.filter(([id]) => id === "Netinstable")).toEqual([]);
+    expect(lumo.gui!.has("Netinstable")).toBe(true);
+  });
+});
+
+describe("the error restart", () => {
+  test.each<[string, NetNodeState, number]>([
+    ["a socket still working is reset before the chain runs again", NetNodeState.Working, 1],
+    ["a socket still connecting is reset too", NetNodeState.Connecting, 1],
+    ["a closed socket is left alone", NetNodeState.Closed, 0],
+  ])("%s", async (_name, state, resets) => {
+    await bootToLoginScreen();
+    const node = GameNetManager.instance.gameNet!;
+    vi.spyOn(node, "state", "get").mockReturnValue(state);
+    const reset = vi.spyOn(node, "resetWebSocket");
+    ProcedureManager.instance.change(new ProcedureError());
+    await engine.seconds(2.9);
+    expect(reset).not.toHaveBeenCalled();
+    expect(await engine.until(() => current() instanceof ProcedureLoginReady, 2)).toBe(true);
+    expect(reset).toHaveBeenCalledTimes(resets);
+  });
+});
+
+test.each<[string, Record<string, unknown>, string]>([
+  ["the entry of the last-played server", { gameWhiteListInfoList: [{ serverId: 0, loginPrompt: "全服" }, { serverId: 2, loginPrompt: "二服" }] }, "二服"],
+  ["else the entry for server 0", { gameWhiteListInfoList: [{ serverId: 5, loginPrompt: "五服" }, { serverId: 0, loginPrompt: "全服" }] }, "全服"],
+  ["else the first entry", { gameWhiteListInfoList: [{ serverId: 5, loginPrompt: "五服" }, { serverId: 6, loginPrompt: "六服" }] }, "五服"],
+  ["the default when the list is empty", { gameWhiteListInfoList: [] }, "服务器维护中，请稍后"],
+  ["the default without a last-played server", { playerInfoList: [], gameWhiteListInfoList: [{ serverId: 0, loginPrompt: "全服" }] }, "服务器维护中，请稍后"],
+])("the maintenance prompt after the account login: %s", (_name, extra, prompt) => {
+  const reply = loginReply({ playerInfoList: [role(11, 2)], ...extra });
+  NetConfig.instance.login_HttpBackData = reply as Login_HttpBackData;
+  expect(loginMaintenancePrompt(reply as Login_HttpBackData)).toBe(prompt);
 });
