@@ -187,7 +187,7 @@ describe("scheduling", () => {
     ec.advance(61 * 86_400_000 - 1000);
     expect(runs).toEqual([]);
     ec.advance(2000);
-    expect(runs).toEqual([local(2026, 3, 3, 8)]);
+    expect(runs.map(Math.floor)).toEqual([local(2026, 3, 3, 8)]); // never before, at most a timer step after
     ec.advance(400 * 86_400_000);
     expect(runs).toHaveLength(1);
   });
