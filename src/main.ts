@@ -3,12 +3,13 @@
 // framework root has filled the hub. Frames then go on until the run is stopped.
 import { LoadPanelComp } from "./app/launch";
 import { lumo } from "./app/lumo";
-import "./app/root/Root";
 import { assetManager } from "./platform/assets";
 import { clock, RealClock, setClock } from "./platform/clock";
 import { director, TickHookOrder } from "./platform/engine";
 import { useRunHost } from "./platform/host";
 import { FrameRunner, type RunStats } from "./platform/runner";
+import "./shell/MainRoot";
+import { wireGame } from "./shell/wiring";
 
 export interface StartResult {
   ok: boolean;
@@ -27,6 +28,7 @@ export async function startGame(options: { projectDir: string; limitSeconds?: nu
   const limitSeconds = options.limitSeconds ?? 10;
   setClock(new RealClock());
   useRunHost({ projectDir: options.projectDir });
+  wireGame();
 
   const runner = new FrameRunner();
   const rootNode = () => director.getScene()?.getChildByName("root") ?? null;

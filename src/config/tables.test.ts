@@ -161,7 +161,7 @@ describe("the table set", () => {
     expect(tables.TbSignReward!.get(2)).toBeDefined();
   });
 
-  test("a corrupt file fails alone: logged by name, its slot empty, every other table loaded and resolved", async () => {
+  test("a corrupt file fails alone: logged by name, its table empty and marked failed, every other table loaded and resolved", async () => {
     const lines = captureConsole();
     const kings = tableWriters.tbking([{ id: 1, nameId: 5 }]);
     // a state whose one logic carries a type id of no subtype
@@ -175,12 +175,12 @@ describe("the table set", () => {
       tblanguage: tableWriters.tblanguage([{ id: 5, cn: "国王" }]),
     });
     expect(lines).toEqual([
-      "error: Tables: tbbattlestateconfig: unknown type id 12345 of family battle.StateLogic at byte " + at + "; the table stays absent",
-      expect.stringMatching(/^error: Tables: tbking: premature end: .*; the table stays absent$/),
+      "error: Tables: tbbattlestateconfig: unknown type id 12345 of family battle.StateLogic at byte " + at + "; the table is left empty",
+      expect.stringMatching(/^error: Tables: tbking: premature end: .*; the table is left empty$/),
     ]);
-    expect(tables.TbKing).toBeUndefined();
-    expect(tables.TbBattleStateConfig).toBeUndefined();
-    expect(tables.tbNames.filter((n) => tables.getTable(classOf(n)) !== undefined)).toHaveLength(104);
+    expect(tables.TbKing!.getDataList()).toEqual([]);
+    expect(tables.TbBattleStateConfig!.failure).toContain("unknown type id 12345");
+    expect(tables.tbNames.filter((n) => tables.getTable(classOf(n))!.failure === null)).toHaveLength(104);
     expect(tables.TbScepterGroup!.get(1)!.unlockKing_ref).toBeNull();
     expect(tables.TbLanguage!.get(5)!.cn).toBe("国王");
   });

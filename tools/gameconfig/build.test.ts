@@ -1,13 +1,37 @@
 import { readdirSync, readFileSync } from "node:fs";
+import { join, sep } from "node:path";
 import { fileURLToPath } from "node:url";
 import { describe, expect, test } from "vitest";
 import { battle } from "../../src/config/generated/index";
 import { TbBattleStateConfig, TbErrorCode, TbGlobalParam, TbLanguage, TbTollgate, tableWriters } from "../../src/config/generated/tables";
 import { ByteBuf } from "../../src/config/runtime/index";
+import { configSchema } from "../../src/config/schema/index";
+import { buildModel } from "../config-gen/model";
 import { buildFromSources, readSources } from "./build";
+import { checkIdRules } from "./references";
 
 const dataDir = fileURLToPath(new URL("../../data/gameconfig/", import.meta.url));
 const assetsDir = fileURLToPath(new URL("../../assets/bundle/gameconfig/", import.meta.url));
+
+/** The top of the uid range of the node pools: a nine-digit literal that is no text. */
+const NOT_TEXT_IDS = new Set([999999999]);
+
+/**
+ * Text ids written in the program's sources: the language table's ids are nine-digit numbers
+ * from 900000000, and the code names them as literals (constants, tables of ids, lookups).
+ */
+function textIdsInCode(): Map<number, string> {
+  const root = fileURLToPath(new URL("../../src/", import.meta.url));
+  const used = new Map<number, string>();
+  for (const file of readdirSync(root, { recursive: true, encoding: "utf8" })) {
+    if (!file.endsWith(".ts") || file.endsWith(".test.ts") || file.split(sep).includes("generated")) continue;
+    for (const m of readFileSync(join(root, file), "utf8").matchAll(/\b9\d{8}\b/g)) {
+      const id = Number(m[0]);
+      if (!NOT_TEXT_IDS.has(id) && !used.has(id)) used.set(id, file);
+    }
+  }
+  return used;
+}
 
 /** Every table with no rows, then the given sources. */
 function sources(given: Record<string, string>): Map<string, string> {
@@ -56,6 +80,17 @@ describe("the shipped data set", () => {
     expect(missing).toEqual([]);
   });
 
+  test("every text id the code names has a row in every language", () => {
+    const language = new TbLanguage(new ByteBuf(files.get("tblanguage.bin")!));
+    const used = textIdsInCode();
+    expect(used.size).toBeGreaterThan(0);
+    const missing = [...used].filter(([id]) => {
+      const row = language.get(id);
+      return !row || !row.cn || !row.tc || !row.en;
+    });
+    expect(missing.map(([id, file]) => `${id} (${file})`)).toEqual([]);
+  });
+
   test("the global parameters hold their record 0", () => {
     expect(new TbGlobalParam(new ByteBuf(files.get("tbglobalparam.bin")!)).get(0)).toBeDefined();
   });
@@ -69,6 +104,7 @@ describe("building from sources", () => {
           "tbtollgate.json": JSON.stringify([
             { id: 3, unlockLimit: [[1, 2 ** 40], [2, 5]], consume: { itemId: 9, itemCount: 2 }, waveRandomReward: null, hookRandomReward: { rewardId: 4, rewardCount: 1 }, hard: true },
           ]),
+          "tbgeneralitem.json": '[{"id": 9}]',
         },
         "tbtollgate.bin",
       ),
@@ -108,6 +144,41 @@ describe("building from sources", () => {
     const { files, errors } = buildFromSources(sources(given));
     expect(errors).toEqual(expected);
     expect(files.size).toBe(0);
+  });
+
+  test.each([
+    ["a stage naming monster 9999 that no monster row has", { "tbtollgate.json": '[{"id": 1, "monsterShow": [9999]}]' }, ["tbtollgate.json[0].monsterShow[0]: TbMonster has no row 9999"]],
+    ["a marked field naming no text", { "tbtollgate.json": '[{"id": 1, "name": 5}]' }, ["tbtollgate.json[0].name: TbLanguage has no row 5"]],
+    ["a marked field of a nested bean", { "tbtollgate.json": '[{"id": 1, "firstRd": [{"itemId": 0}, {"itemId": 77, "itemCount": 1}]}]' }, ["tbtollgate.json[0].firstRd[1].itemId: TbGeneralItem has no row 77"]],
+    ["a self reference to a missing stage", { "tbtollgate.json": '[{"id": 1, "next": 2}]' }, ["tbtollgate.json[0].next: TbTollgate has no row 2"]],
+    ["a monster of a group's bean list", { "tbmonstergroup.json": '[{"id": 1, "mons": [{"m": 3, "p": 0}]}]' }, ["tbmonstergroup.json[0].mons[0].m: TbMonster has no row 3"]],
+    ["an id inside level and id pairs", { "tbking.json": '[{"id": 1, "unlockEnhance": [{"level": 2, "refId": 8}]}]' }, ["tbking.json[0].unlockEnhance[0].refId: TbBattleEnhance has no row 8"]],
+    ["a newbie card draw of the global parameters", { "tbglobalparam.json": '[{"defaultMapKey": 0, "guideFixDrawResult15": [0, 12]}]' }, ["tbglobalparam.json[0].guideFixDrawResult15[1]: TbBattleEnhance has no row 12"]],
+    ["a linking wonder's skills after its direction", { "tbwonder.json": '[{"id": 1, "type": 2, "passiveSkill": [1, 40]}]' }, ["tbwonder.json[0].passiveSkill[1]: TbPassiveSkill has no row 40"]],
+  ])("%s is refused naming file, row, field and id", (_name, given, expected) => {
+    const { files, errors } = buildFromSources(sources(given));
+    expect(errors).toEqual(expected);
+    expect(files.size).toBe(0);
+  });
+
+  test("references to rows that exist, and ids of 0, build", () => {
+    const { errors } = buildFromSources(
+      sources({
+        "tbtollgate.json": '[{"id": 1, "pre": 0, "next": 2, "monsterShow": [7], "mons": [3]}, {"id": 2, "pre": 1}]',
+        "tbmonster.json": '[{"id": 7}]',
+        "tbmonstergroup.json": '[{"id": 3, "mons": [{"m": 7}]}]',
+        "tbwonder.json": '[{"id": 1, "type": 2, "passiveSkill": [1]}]',
+      }),
+    );
+    expect(errors).toEqual([]);
+  });
+
+  test("every id rule names a field of the schema that holds int ids, and a table", () => {
+    const model = buildModel(configSchema);
+    expect(checkIdRules(model)).toEqual([]);
+    expect(
+      checkIdRules(model, { Tollgate: { monsterShw: { table: "TbMonster" }, icon: { table: "TbMonster" }, mons: { table: "TbMonsters" } }, Nope: {} }),
+    ).toEqual(["Tollgate.monsterShw: no such field", 'Tollgate.icon: holds no int id', "Tollgate.mons: no table TbMonsters", "Nope: no such record or bean"]);
   });
 
   test("a missing source and one that is not JSON are refused; nothing is built", () => {

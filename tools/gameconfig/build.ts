@@ -1,6 +1,7 @@
 /**
  * Builds the table files of assets/bundle/gameconfig/ from the readable sources of data/gameconfig/:
- * one source "<file>.json" per table (its class name in lower case), one "<file>.bin" out.
+ * one source "<file>.json" per table (its class name in lower case), one "<file>.bin" out. Nothing
+ * is built while any row is malformed or any reference between tables names a missing row.
  */
 import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
@@ -8,6 +9,7 @@ import { tableWriters } from "../../src/config/generated/tables";
 import { configSchema } from "../../src/config/schema/index";
 import { buildModel } from "../config-gen/model";
 import { checkRows } from "./check";
+import { checkIdRules, checkReferences, type TableRows } from "./references";
 
 export const SOURCE_SUFFIX = ".json";
 export const OUTPUT_SUFFIX = ".bin";
@@ -24,7 +26,10 @@ type Writer = (rows: readonly never[]) => Uint8Array;
 export function buildFromSources(sources: ReadonlyMap<string, string>): BuildResult {
   const errors: string[] = [];
   const files = new Map<string, Uint8Array>();
-  const tables = buildModel(configSchema).tables;
+  const model = buildModel(configSchema);
+  const tables = model.tables;
+  errors.push(...checkIdRules(model));
+  const good: TableRows[] = [];
   const expected = new Set(tables.map((t) => t.fileName + SOURCE_SUFFIX));
   for (const name of sources.keys()) {
     if (!expected.has(name)) errors.push(`${name}: no table of that name`);
@@ -48,9 +53,12 @@ export function buildFromSources(sources: ReadonlyMap<string, string>): BuildRes
       errors.push(...faults);
       continue;
     }
+    good.push({ table, file: name, rows: rows as Record<string, unknown>[] });
     const write = (tableWriters as unknown as Record<string, Writer>)[table.fileName]!;
     files.set(table.fileName + OUTPUT_SUFFIX, write(rows as never[]));
   }
+  // Only rows that passed their own checks; a reference into a table that failed them is not judged.
+  errors.push(...checkReferences(good));
   return errors.length > 0 ? { files: new Map(), errors } : { files, errors };
 }
 

@@ -15,7 +15,7 @@ import { Camera, Canvas } from "../../platform/ui";
 import { lumo } from "../lumo";
 import { OTimer } from "../timer/OTimer";
 import { LoadPanelComp } from ".";
-import "../root/Root";
+import "../../shell/MainRoot";
 
 const ASSETS = fileURLToPath(new URL("../../../assets", import.meta.url));
 const SETTINGS = JSON.parse(readFileSync(`${ASSETS}/resources/config.json`, "utf8")).config as Record<string, unknown>;

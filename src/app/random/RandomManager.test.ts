@@ -76,6 +76,16 @@ describe("picks and splits", () => {
     expect(new RandomManager().getRandomByObjectList(list, count)).toEqual([]);
   });
 
+  it("getRandomByObjectList follows setSeed, whatever the platform source does", () => {
+    const shuffle = (platformSeed: number): string[] => {
+      setRandomSource(new SeededRandom(platformSeed));
+      const m = new RandomManager();
+      m.setSeed(42);
+      return m.getRandomByObjectList(["a", "b", "c", "d", "e", "f"], 4);
+    };
+    expect(shuffle(7)).toEqual(shuffle(8));
+  });
+
   it("getRandomByObjectList2 picks with repetition", () => {
     expect(scripted(0.9, 0.9, 0).getRandomByObjectList2(["a", "b"], 3)).toEqual(["b", "b", "a"]);
   });

@@ -65,12 +65,12 @@ export class RandomManager {
     return out;
   }
 
-  /** `count` distinct elements (the whole list, shuffled, when it asks for more). */
+  /** `count` distinct elements (the whole list, shuffled, when it asks for more); draws like `getRandom`, so a seed covers it. */
   getRandomByObjectList<T>(list: readonly T[] | null | undefined, count: number): T[] {
     if (!list || list.length === 0 || count <= 0) return [];
     const copy = list.slice();
     for (let i = copy.length - 1; i > 0; i--) {
-      const j = Math.floor(platformRandom() * (i + 1));
+      const j = Math.floor(this.getRandom() * (i + 1));
       [copy[i], copy[j]] = [copy[j]!, copy[i]!];
     }
     return copy.slice(0, count);

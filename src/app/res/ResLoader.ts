@@ -8,6 +8,7 @@ import {
   type AssetInfo,
   type Bundle,
   type LoadCallback,
+  type LoadRemoteOptions,
   type ProgressCallback,
 } from "../../platform/assets";
 
@@ -51,9 +52,12 @@ export class ResLoader {
     assetManager.getBundle(this.defaultBundleName)?.release(path, type);
   }
 
-  /** Loads from a full address (never cached). */
-  loadRemote<T extends Asset>(url: string, onComplete?: ResCompleted<T | null>): void {
-    assetManager.loadRemote<T>(url, delayed(onComplete) ?? (() => {}));
+  /** Loads from a full address (never cached); the options bound its time and size. */
+  loadRemote<T extends Asset>(url: string, onComplete?: ResCompleted<T | null>): void;
+  loadRemote<T extends Asset>(url: string, options: LoadRemoteOptions, onComplete?: ResCompleted<T | null>): void;
+  loadRemote<T extends Asset>(url: string, options?: LoadRemoteOptions | ResCompleted<T | null>, onComplete?: ResCompleted<T | null>): void {
+    const done = typeof options === "function" ? options : onComplete;
+    assetManager.loadRemote<T>(url, typeof options === "object" ? options : {}, delayed(done) ?? (() => {}));
   }
 
   /** Loads assets of the default bundle ahead of use; an empty list completes at once. */

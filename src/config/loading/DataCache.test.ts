@@ -233,14 +233,14 @@ describe("loadNecessary", () => {
     ["a file that does not read", false, { tbking: Uint8Array.of(1, 0, 0, 0) }, {}, "TbKing", "tbking: premature end"],
     ["an archive entry that is missing", true, {}, { "tbtollgate.bin": null }, "TbTollgate", "ZIP配置加载失败 [tbtollgate]"],
     ["an archive entry that does not read", true, {}, { "tbtollgate.bin": Uint8Array.of(9) }, "TbTollgate", "tbtollgate: premature end"],
-  ] as const)("%s: logged by name, the table absent, the others loaded, the load complete", async (_n, useZip, fileTable, entryTable, absent, line) => {
+  ] as const)("%s: logged by name, the table empty and marked failed, the others loaded, the load complete", async (_n, useZip, fileTable, entryTable, failed, line) => {
     bindLoadingPorts({ gameSettings: () => ({ usebin: true, useZip }) });
     const files = memoryHooks(fileTable as Files, entryTable as Files);
     await files.setup();
     await loadAll();
     const tables = DataCache.tables!;
-    expect(tables.getTable(absent)).toBeUndefined();
-    expect([tables.TbKing, tables.TbTollgate, tables.TbLanguage].filter((t) => t === undefined)).toHaveLength(1);
+    expect(tables.getTable(failed)!.getDataList()).toEqual([]);
+    expect([tables.TbKing, tables.TbTollgate, tables.TbLanguage].filter((t) => t!.failure !== null)).toHaveLength(1);
     expect(engine.console.has(line, "error")).toBe(true);
     expect(DataCache.loadedTableCount).toBe(106);
   });
@@ -255,7 +255,7 @@ describe("the JSON setting", () => {
     await DataCache.checkConfig("tblanguage");
     expect(files.calls).toEqual(["json:tbking", "json:zipconfig/tblanguage.json"]);
     expect(DataCache.loadedTableCount).toBe(2);
-    expect(DataCache.tables!.TbKing).toBeUndefined();
+    expect(DataCache.tables!.TbKing!.failure).toBe('Tables: no data for "tbking"');
     expect(engine.console.has("tables read only the binary form", "error")).toBe(true);
   });
 });

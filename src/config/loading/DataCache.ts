@@ -130,7 +130,7 @@ export class DataCache {
       doc = await deliver((cb) => (hook ? hook(fileName, cb) : cb(null)), isDocument, fileName);
     }
     DataCache.delivered(fileName, fromZip, doc !== null, "JSON");
-    if (doc !== null) gameConsole.error(`DataCache: ${fileName}: tables read only the binary form; the table stays absent`);
+    if (doc !== null) gameConsole.error(`DataCache: ${fileName}: tables read only the binary form; the table is left empty`);
     return null;
   }
 

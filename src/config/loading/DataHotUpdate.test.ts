@@ -1,4 +1,5 @@
 import { readFileSync } from "node:fs";
+import { zipSync } from "fflate";
 import { fileURLToPath } from "node:url";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { freshEngine, type TestEngine } from "../../../test/support/engine";
@@ -7,22 +8,33 @@ import { ScriptedMiniGame } from "../../../test/support/host-mini-game";
 import { LoadPanelComp } from "../../app/launch/LoadPanelComp";
 import { lumo } from "../../app/lumo";
 import { assetManager, BufferAsset, JsonAsset, makePrefab, type NodeData } from "../../platform/assets";
-import { DirectoryAssetFiles, resetHost, setHost, writeZip } from "../../platform/host";
+import { DirectoryAssetFiles, readZipDirectory, resetHost, setHost, writeZip } from "../../platform/host";
 import { Tables, tableWriters } from "../generated/index";
 import { DataCache } from "./DataCache";
-import { DataHotUpdate, DOWNLOAD_TIMEOUT_MS } from "./DataHotUpdate";
+import { DataHotUpdate, DOWNLOAD_TIMEOUT_MS, MAX_PARALLEL_DOWNLOADS } from "./DataHotUpdate";
 import { OZipHelper } from "./OZipHelper";
-import { bindLoadingPorts, type ConfirmDialogData } from "./ports";
+import type { TipsData } from "../../framework/ui/popup-records";
+import { bindLoadingPorts } from "./ports";
 
 const BASE = "https://cfg.test";
 const KING_4 = tableWriters.tbking([{ id: 4 }]);
 const SHOP_1 = tableWriters.tbshop([{ id: 1 }]);
 const STAGES = tableWriters.tbtollgate([{ id: 7 }]);
 
+/** An archive holding its three tables; `entries` replace or add some. */
+function archive(entries: Record<string, Uint8Array> = {}): Uint8Array {
+  return writeZip({
+    "tbmonsterproperty.bin": tableWriters.tbmonsterproperty([]),
+    "tbtollgate.bin": STAGES,
+    "tblanguage.bin": tableWriters.tblanguage([]),
+    ...entries,
+  });
+}
+
 let engine: TestEngine;
 let platform: ScriptedMiniGame;
 let http: ScriptedHttpClient;
-let dialogs: ConfirmDialogData[];
+let dialogs: TipsData[];
 let restarts: number;
 
 function settings(extra: Record<string, unknown> = {}) {
@@ -133,7 +145,7 @@ describe("check", () => {
 
   test("archive on: the archive tables' own lines are skipped and the archive itself is an entry saved as .zip", async () => {
     settings({ useZip: true });
-    const zip = writeZip({ "tbtollgate.bin": STAGES });
+    const zip = archive();
     serve("tbtollgate:2\ntblanguage:2\nzipconfig:5", { "zipconfig_5.zip": zip });
     expect(await runCheck()).toBe(true);
     expect(downloads()).toEqual(["zipconfig_5.zip"]);
@@ -147,12 +159,26 @@ describe("check", () => {
     expect(engine.console.has("无需更新配置表")).toBe(false); // an archive table was skipped
   });
 
-  test("lines that could climb out of the folder or the address are logged and never fetched", async () => {
+  test("lines that could climb out of the folder or the address are logged, never fetched, and fail the check", async () => {
     serve("../../evil:1\ntbking:../../../etc\ntbshop:1?x=1\ntbking:4", { "tbking_4.bin": KING_4 });
+    expect(await runCheck()).toBe(false);
+    expect(downloads()).toEqual([]);
+    expect(files()).toEqual([]);
+    expect(engine.console.texts("error").filter((t) => t.includes("无效的条目"))).toHaveLength(3);
+    expect(dialogs[0]!.contentText).toContain('gameconfig/configVersion.txt: 3 line(s) not understood, the first "../../evil:1"');
+  });
+
+  test("a manifest with CRLF line ends and blanks around its colons updates every table it names", async () => {
+    serve("tbking : 4\r\ntbshop:1\r\n", { "tbking_4.bin": KING_4, "tbshop_1.bin": SHOP_1 });
+    expect(await runCheck()).toBe(true);
+    expect(downloads().sort()).toEqual(["tbking_4.bin", "tbshop_1.bin"]);
+    expect(DataHotUpdate.currentConfigVersionDic!.keys).toEqual(["tbking", "tbshop"]);
+  });
+
+  test("a repeated name keeps its first version and is no loss", async () => {
+    serve("tbking:4\ntbking:5", { "tbking_4.bin": KING_4 });
     expect(await runCheck()).toBe(true);
     expect(downloads()).toEqual(["tbking_4.bin"]);
-    expect(files()).toEqual(["gameconfig/configVersion.txt", "gameconfig/tbking_4.bin"]);
-    expect(engine.console.texts("error").filter((t) => t.includes("无效的条目"))).toHaveLength(3);
   });
 });
 
@@ -175,8 +201,27 @@ describe("failures end at the error dialog and the check never completes", () =>
     }, "zipconfig_1.zip: unzips to 1048576 bytes"],
     ["a downloaded archive holds a table that does not read", async () => {
       settings({ useZip: true });
-      serve("zipconfig:1", { "zipconfig_1.zip": writeZip({ "tbtollgate.bin": Uint8Array.of(3) }) });
+      serve("zipconfig:1", { "zipconfig_1.zip": archive({ "tbtollgate.bin": Uint8Array.of(3) }) });
     }, "zipconfig_1.zip: tbtollgate: premature end"],
+    ["a downloaded archive lacks one of its tables", async () => {
+      settings({ useZip: true });
+      serve("zipconfig:1", { "zipconfig_1.zip": writeZip({ "tbtollgate.bin": STAGES }) });
+    }, "zipconfig_1.zip: the archive lacks tbmonsterproperty.bin, tblanguage.bin"],
+    ["a downloaded stored archive has one byte changed", async () => {
+      settings({ useZip: true });
+      const zip = zipSync(
+        { "tbmonsterproperty.bin": tableWriters.tbmonsterproperty([]), "tbtollgate.bin": STAGES, "tblanguage.bin": tableWriters.tblanguage([]) },
+        { level: 0 },
+      );
+      const dir = readZipDirectory(zip);
+      const stages = dir.ok ? dir.entries.find((e) => e.name === "tbtollgate.bin")!.dataAt : -1;
+      zip[stages + 4]! ^= 0x10; // the first byte after the record count
+      serve("zipconfig:1", { "zipconfig_1.zip": zip });
+    }, 'zipconfig_1.zip: entry "tbtollgate.bin" fails its CRC-32 check'],
+    ["every manifest line is invalid", async () => serve("tbking\ntbshop:1:2"), "configVersion.txt: 2 line(s) not understood"],
+    ["a downloaded table has bytes after its last record", async () => serve("tbking:4", { "tbking_4.bin": Uint8Array.of(...KING_4, 0) }), "tbking_4.bin: tbking: 1 bytes after the last record"],
+    ["a downloaded table has a negative count", async () => serve("tbking:4", { "tbking_4.bin": Uint8Array.of(0xff, 0xff, 0xff, 0xff) }), "tbking_4.bin: tbking: negative record count -1"],
+    ["a download is larger than the cap", async () => serve("tbking:4", { "tbking_4.bin": new Uint8Array(40 * 1024 * 1024) }), "tbking_4.bin: reply larger than 33554432 bytes"],
     ["a file cannot be written", async () => {
       serve("tbking:4", { "tbking_4.bin": KING_4 });
       platform.fs.failOn("gameconfig/tbking_4.bin");
@@ -202,7 +247,34 @@ describe("failures end at the error dialog and the check never completes", () =>
     await engine.until(() => dialogs.length > 0, DOWNLOAD_TIMEOUT_MS / 1000 + 5);
     expect(done).toBe(false);
     expect(dialogs).toHaveLength(1);
-    expect(dialogs[0]!.contentText).toContain("tbking_4.bin gave no answer in 30 s");
+    expect(dialogs[0]!.contentText).toContain("no reply from https://cfg.test/gameconfig/tbking_4.bin within 30000 ms");
+  });
+
+  test("the time-out aborts the transfer", async () => {
+    serve("tbking:4");
+    http.on(`${BASE}/gameconfig/tbking_4.bin`, { hang: true });
+    const signals: AbortSignal[] = [];
+    const get = http.get.bind(http);
+    vi.spyOn(http, "get").mockImplementation((url, signal) => (signals.push(signal), get(url, signal)));
+    void DataHotUpdate.check();
+    await engine.until(() => dialogs.length > 0, DOWNLOAD_TIMEOUT_MS / 1000 + 5);
+    expect(signals.map((s) => s.aborted)).toEqual([false, true]);
+  });
+
+  test(`at most ${MAX_PARALLEL_DOWNLOADS} downloads run at once; all of them still finish`, async () => {
+    const names = ["tbking", "tbshop", "tberrorcode", "tbgrade", "tbvip", "tbgeneralitem"] as const;
+    serve(names.map((n) => `${n}:1`).join("\n"));
+    for (const n of names) http.on(`${BASE}/gameconfig/${n}_1.bin`, { bytes: tableWriters[n]([]), delayMs: 100 });
+    let running = 0;
+    let most = 0;
+    const get = http.get.bind(http);
+    vi.spyOn(http, "get").mockImplementation((url, signal) => {
+      most = Math.max(most, ++running);
+      return get(url, signal).finally(() => running--);
+    });
+    expect(await runCheck()).toBe(true);
+    expect(most).toBe(MAX_PARALLEL_DOWNLOADS);
+    expect(downloads()).toHaveLength(names.length);
   });
 
   test("a refused download is never saved; the saved manifest stays the old one", async () => {
@@ -213,6 +285,17 @@ describe("failures end at the error dialog and the check never completes", () =>
     expect(await platform.fs.readText("gameconfig/configVersion.txt")).toEqual({ ok: true, value: "tbshop:1" });
   });
 
+  test("with no dialog bound a failure completes the check with false, for the caller's error road", async () => {
+    bindLoadingPorts({ showConfirm: null });
+    serve("tbking:4");
+    let result: boolean | undefined;
+    void DataHotUpdate.check().then((r) => (result = r));
+    await engine.until(() => result !== undefined);
+    expect(result).toBe(false);
+    expect(engine.console.has("no dialog bound for the failure: GET https://cfg.test/gameconfig/tbking_4.bin answered status 404", "error")).toBe(true);
+    expect(files()).toEqual([]);
+  });
+
   test("two failed downloads show one dialog", async () => {
     serve("tbking:4\ntbshop:1");
     expect(await runCheck()).toBe(false);
@@ -221,14 +304,14 @@ describe("failures end at the error dialog and the check never completes", () =>
 
   test.each([
     ["the removal works", false, [], []],
-    ["the removal fails", true, ["gameconfig/configVersion.txt"], ["sdk wx 删除目录 fail:"]],
+    ["the removal fails", true, ["gameconfig/configVersion.txt", "gameconfig/tbking_3.bin"], ["sdk wx 删除目录 fail:"]],
   ])("the dialog's confirm clears the saved files and restarts when %s", async (_n, failRemoval, left, errors) => {
     await saved({ "configVersion.txt": "tbking:3", "tbking_3.bin": KING_4 });
     serve("tbking:4");
     expect(await runCheck()).toBe(false);
     const clear = vi.spyOn(lumo.res, "clearCache");
     if (failRemoval) platform.fs.failOn("gameconfig");
-    dialogs[0]!.sureCallBack();
+    dialogs[0]!.sureCallBack!();
     await engine.frames(1);
     expect(restarts).toBe(1);
     expect(clear).toHaveBeenCalledTimes(failRemoval ? 0 : 1);
@@ -251,7 +334,7 @@ describe("file hooks", () => {
     expect(engine.console.has("（微信）配置表加载失败tbking 清单中没有该配置表信息", "error")).toBe(true);
 
     settings({ useZip: true });
-    serve("tbking:4\nzipconfig:2", { "tbking_4.bin": KING_4, "zipconfig_2.zip": writeZip({ "tbtollgate.bin": STAGES }) });
+    serve("tbking:4\nzipconfig:2", { "tbking_4.bin": KING_4, "zipconfig_2.zip": archive() });
     expect(await runCheck()).toBe(true);
     const king = deliver<Uint8Array | null>((cb) => DataHotUpdate.loadBinFunc("tbking", cb));
     const shop = deliver<Uint8Array | null>((cb) => DataHotUpdate.loadBinFunc("tbshop", cb));
@@ -292,7 +375,7 @@ describe("with DataCache", () => {
     const language = tableWriters.tblanguage([{ id: 1, cn: "新" }]);
     serve("tberrorcode:2\nzipconfig:9", {
       "tberrorcode_2.bin": tableWriters.tberrorcode([{ id: 5 }]),
-      "zipconfig_9.zip": writeZip({ "tblanguage.bin": language }),
+      "zipconfig_9.zip": archive({ "tblanguage.bin": language }),
     });
     await DataCache.Setup(
       DataHotUpdate.loadBinFunc,

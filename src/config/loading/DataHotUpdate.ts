@@ -16,7 +16,7 @@ import { host } from "../../platform/host";
 import { Tables } from "../generated/index";
 import { ZIP_CONFIG_NAME, ZIP_TABLES } from "./DataCache";
 import { HotUpdateText, hotUpdateText } from "./hotUpdateTexts";
-import { parseVersionFile } from "./manifest";
+import { parseVersionFile, readManifest } from "./manifest";
 import { OZipHelper, type ZipEntryCallback } from "./OZipHelper";
 import { loadingPorts, SAVED_CONFIG_DIR } from "./ports";
 import { buildSwitch, hotConfigUrl, onMiniGamePlatform } from "./settings";
@@ -42,26 +42,17 @@ function progress(value: number, label: string): void {
   panel.setProgressLabel(label);
 }
 
-/** A download with no answer by then counts as failed, so start-up ends at the error dialog, never waits for ever. */
+/** A download with no answer by then fails and its transfer is aborted, so start-up never waits for ever. */
 export const DOWNLOAD_TIMEOUT_MS = 30_000;
+/** Downloads under way at once; the rest wait for a free place. */
+export const MAX_PARALLEL_DOWNLOADS = 4;
 
 type RemoteResult = { ok: true; asset: Asset } | { ok: false; error: string };
 
 function loadRemote(url: string): Promise<RemoteResult> {
   return new Promise((resolve) => {
-    let settled = false;
-    const settle = (result: RemoteResult): void => {
-      if (settled) return;
-      settled = true;
-      clock().clearTimeout(timer);
-      resolve(result);
-    };
-    const timer = clock().setTimeout(
-      () => settle({ ok: false, error: `GET ${url} gave no answer in ${DOWNLOAD_TIMEOUT_MS / 1000} s` }),
-      DOWNLOAD_TIMEOUT_MS,
-    );
-    lumo.res.loadRemote<Asset>(url, (err, asset) =>
-      settle(err || !asset ? { ok: false, error: err?.message ?? `nothing from ${url}` } : { ok: true, asset }),
+    lumo.res.loadRemote<Asset>(url, { timeoutMs: DOWNLOAD_TIMEOUT_MS, maxBytes: DataHotUpdate.MAX_DOWNLOAD_BYTES }, (err, asset) =>
+      resolve(err || !asset ? { ok: false, error: err?.message ?? `nothing from ${url}` } : { ok: true, asset }),
     );
   });
 }
@@ -80,6 +71,9 @@ function safely<T>(callback: (value: T) => void, value: T, what: string): void {
 }
 
 export class DataHotUpdate {
+  /** Most bytes one downloaded file (the manifest too) may have; a longer one is refused while it is read. */
+  static MAX_DOWNLOAD_BYTES = 32 * 1024 * 1024;
+
   /** The server's manifest of the last successful check; null until then. */
   static currentConfigVersionDic: Dictionary<string, string> | null = null;
 
@@ -87,30 +81,41 @@ export class DataHotUpdate {
   private static readonly checker = new Tables(() => Promise.resolve(null));
 
   /**
-   * On the mini-game platform with the switch on: brings the saved files up to date. Completes
-   * only on success; any failure leaves the start-up at the error dialog, whose one action
-   * clears the saved files and restarts.
+   * On the mini-game platform with the switch on: brings the saved files up to date. Any
+   * failure leaves the start-up at the error dialog, whose one action clears the saved files
+   * and restarts, so the check then never completes. With no dialog bound nobody could take
+   * that action: the check completes with false and the caller goes to its error road.
    */
-  static async check(): Promise<void> {
+  static async check(): Promise<boolean> {
     if (!DataHotUpdate.savedFilesInUse()) {
       gameConsole.log("非微信游戏，已跳过检查配置表热更新");
-      return;
+      return true;
     }
-    if (!(await new ConfigCheck().run())) await new Promise<never>(() => {});
+    const check = new ConfigCheck();
+    if (await check.run()) return true;
+    if (!check.dialogShown) return false;
+    return new Promise<never>(() => {});
   }
 
   static parseVersionFile(text: string): Dictionary<string, string> {
     return parseVersionFile(text);
   }
 
-  static downloadErrorTips(message: string): void {
-    loadingPorts.showConfirm({
+  /** Shows the update error dialog; false when no dialog is bound. */
+  static downloadErrorTips(message: string): boolean {
+    const show = loadingPorts.showConfirm;
+    if (show === null) {
+      gameConsole.error(`DataHotUpdate: no dialog bound for the failure: ${message}`);
+      return false;
+    }
+    show({
       titleText: hotUpdateText(HotUpdateText.DIALOG_TITLE),
       contentText: message,
       sureBtnText: hotUpdateText(HotUpdateText.CONFIRM),
       backgroundClose: false,
       sureCallBack: () => void DataHotUpdate.clearAndRestart(),
     });
+    return true;
   }
 
   /** Binary file hook: the saved file of the manifest's version, or the packaged resource. */
@@ -138,18 +143,23 @@ export class DataHotUpdate {
     return onMiniGamePlatform() && buildSwitch("USE_HOT_CONFIG");
   }
 
-  /** Why a downloaded file may not be saved, or null when it reads like a packaged one. */
+  /**
+   * Why a downloaded file may not be saved, or null when it reads whole: a table file read to
+   * its last byte, an archive whose entries pass their checks and that holds all its tables.
+   */
   static rejectDownload(name: string, data: Uint8Array | unknown): string | null {
     if (name === ZIP_CONFIG_NAME) {
       if (!(data instanceof Uint8Array)) return "not an archive";
       const opened = OZipHelper.check(data);
       if (!opened.ok) return opened.error;
       const binary = buildSwitch("USE_BIN");
-      for (const table of ZIP_TABLES) {
-        const entry = `${table}${binary ? ".bin" : ".json"}`;
-        if (!opened.archive.has(entry)) continue; // logged by name when the table loads
+      const entries = ZIP_TABLES.map((table) => `${table}${binary ? ".bin" : ".json"}`);
+      const missing = entries.filter((entry) => !opened.archive.has(entry));
+      if (missing.length > 0) return `the archive lacks ${missing.join(", ")}`;
+      for (const [i, table] of ZIP_TABLES.entries()) {
+        const entry = entries[i]!;
         const fault = binary
-          ? DataHotUpdate.checker.checkFile(table, opened.archive.readBytes(entry)!)
+          ? DataHotUpdate.checker.checkFile(table, opened.archive.readBytes(entry)!, true)
           : OZipHelper.readEntry(opened.archive, entry, false, ZIP_CONFIG_NAME) === null
             ? `${entry} is not JSON`
             : null;
@@ -157,7 +167,7 @@ export class DataHotUpdate {
       }
       return null;
     }
-    if (data instanceof Uint8Array) return DataHotUpdate.checker.checkFile(name, data);
+    if (data instanceof Uint8Array) return DataHotUpdate.checker.checkFile(name, data, true);
     return typeof data === "object" && data !== null ? null : "not a JSON document";
   }
 
@@ -236,6 +246,8 @@ class ConfigCheck {
   private readonly fs = host().miniGame.fs;
   private readonly base = hotConfigUrl();
   private failed = false;
+  /** Whether the failure reached a dialog, whose action then ends the start-up. */
+  dialogShown = false;
 
   /** True when the saved files and the manifest are up to date. */
   async run(): Promise<boolean> {
@@ -246,7 +258,10 @@ class ConfigCheck {
     }
     progress(0, `${hotUpdateText(HotUpdateText.CHECKING)}.`);
     const remote = await loadRemote(`${this.base}/${MANIFEST_PATH}`);
-    if (!remote.ok) return this.fail(remote.error);
+    if (!remote.ok) {
+      gameConsole.error(`DataHotUpdate: ${MANIFEST_PATH} not downloaded: ${remote.error}`);
+      return this.fail(remote.error);
+    }
     if (!(remote.asset instanceof TextAsset)) return this.fail(`${MANIFEST_PATH}: the server's manifest is not text`);
     gameConsole.log("读取本地清单");
     let localText = "";
@@ -261,7 +276,7 @@ class ConfigCheck {
   private fail(message: string): false {
     if (!this.failed) {
       this.failed = true;
-      DataHotUpdate.downloadErrorTips(message);
+      this.dialogShown = DataHotUpdate.downloadErrorTips(message);
     }
     return false;
   }
@@ -270,7 +285,13 @@ class ConfigCheck {
     gameConsole.log("解析本地清单", localText);
     gameConsole.log("解析远程清单", remoteText);
     const local = parseVersionFile(localText);
-    const remote = parseVersionFile(remoteText);
+    const { entries: remote, lost } = readManifest(remoteText);
+    // A skipped line leaves its table without a saved file, so such a manifest is never taken.
+    if (lost.length > 0) {
+      const message = `${MANIFEST_PATH}: ${lost.length} line(s) not understood, the first ${JSON.stringify(lost[0])}`;
+      gameConsole.error(`DataHotUpdate: ${message}`);
+      return this.fail(message);
+    }
     const checking = hotUpdateText(HotUpdateText.CHECKING);
     progress(COMPARE_PERC, `${checking}.`);
     if (local.size > 0) {
@@ -302,18 +323,28 @@ class ConfigCheck {
       if (!skippedArchiveTable) gameConsole.log("无需更新配置表");
       return this.saveManifest(remoteText, remote);
     }
-    for (const old of olds) this.removeOld(old);
     let finished = 0;
-    const results = await Promise.all(
-      downloads.map(async (entry) => {
-        if (!(await this.download(entry))) return false;
-        finished++;
-        const share = finished / downloads.length;
-        progress(COMPARE_PERC + (1 - COMPARE_PERC) * share, `${hotUpdateText(HotUpdateText.DOWNLOADING)} ${Math.floor(share * 100)}%`);
-        return true;
-      }),
-    );
-    return results.every(Boolean) && this.saveManifest(remoteText, remote);
+    const written = await this.downloadAll(downloads, () => {
+      finished++;
+      const share = finished / downloads.length;
+      progress(COMPARE_PERC + (1 - COMPARE_PERC) * share, `${hotUpdateText(HotUpdateText.DOWNLOADING)} ${Math.floor(share * 100)}%`);
+    });
+    if (!written) return false;
+    // Only now: a refused download leaves the old files as they were.
+    for (const old of olds) this.removeOld(old);
+    return this.saveManifest(remoteText, remote);
+  }
+
+  /** At most MAX_PARALLEL_DOWNLOADS at once; after a failure no further download starts. */
+  private async downloadAll(downloads: readonly Entry[], onWritten: () => void): Promise<boolean> {
+    let next = 0;
+    const worker = async (): Promise<void> => {
+      while (!this.failed && next < downloads.length) {
+        if (await this.download(downloads[next++]!)) onWritten();
+      }
+    };
+    await Promise.all(Array.from({ length: Math.min(MAX_PARALLEL_DOWNLOADS, downloads.length) }, worker));
+    return !this.failed;
   }
 
   private removeOld(old: Entry): void {
@@ -330,7 +361,11 @@ class ConfigCheck {
     const id = entryId(entry);
     const ext = extensionOf(entry.name);
     const got = await loadRemote(`${this.base}/${SAVED_CONFIG_DIR}/${id}${ext}`);
-    if (!got.ok) return this.fail(got.error);
+    if (!got.ok) {
+      // Refused for its size or its time, or not had at all: nothing of it is saved.
+      gameConsole.error(`配置文件下载失败:${id}${ext}`, got.error);
+      return this.fail(got.error);
+    }
     const asset = got.asset;
     const data: unknown = asset instanceof BufferAsset ? asset.buffer() : asset instanceof JsonAsset ? asset.json : null;
     const fault = DataHotUpdate.rejectDownload(entry.name, data);

@@ -4,7 +4,6 @@ import { ScriptedMiniGame } from "../../../test/support/host-mini-game";
 import { assetManager, BufferAsset } from "../../platform/assets";
 import { resetHost, setHost, writeZip } from "../../platform/host";
 import { OZipHelper } from "./OZipHelper";
-import { declaredUnzippedSize } from "./zipSize";
 
 const PATH = "gameconfig/zipconfig";
 const archive = writeZip({ "tbtollgate.bin": Uint8Array.of(1, 2, 3), "tblanguage.json": '{"rows":[]}', "broken.json": "{" });
@@ -122,33 +121,5 @@ describe("saved archive", () => {
     expect(got.value).toEqual(Uint8Array.of(1, 2, 3));
     expect(missing.value).toBeNull();
     expect(engine.console.has("cannot read gameconfig/zipconfig_4.zip", "error")).toBe(true);
-  });
-});
-
-describe("declaredUnzippedSize", () => {
-  const zipped = writeZip({ "a.bin": new Uint8Array(5000), "b.txt": "hello" });
-  const endAt = zipped.length - 22;
-  const patched = (at: number, u32: number) => {
-    const copy = zipped.slice();
-    new DataView(copy.buffer).setUint32(at, u32, true);
-    return copy;
-  };
-  const cdAt = new DataView(zipped.buffer).getUint32(endAt + 16, true);
-
-  test.each([
-    ["a plain archive: the entries' declared sizes", zipped, { ok: true, bytes: 5005, entries: 2 }],
-    ["an empty archive", writeZip({}), { ok: true, bytes: 0, entries: 0 }],
-    ["a cut-off archive", zipped.slice(0, 40), { ok: false, error: "no end of central directory" }],
-    ["a directory offset pointing nowhere", patched(endAt + 16, 3), { ok: false, error: "central directory entry 0 is damaged" }],
-    ["a zip64 size", patched(cdAt + 24, 0xffffffff), { ok: false, error: "zip64 entries are not accepted" }],
-  ])("%s", (_n, bytes, expected) => {
-    expect(declaredUnzippedSize(bytes)).toEqual(expected);
-  });
-
-  test("a size that lies low cannot unzip more than it declares", () => {
-    const lying = patched(cdAt + 24, 10);
-    const checked = OZipHelper.check(lying);
-    expect(declaredUnzippedSize(lying)).toMatchObject({ ok: true, bytes: 15 });
-    expect(checked.ok && checked.archive.readBytes("a.bin")!.length).toBe(10);
   });
 });

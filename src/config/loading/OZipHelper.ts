@@ -1,7 +1,7 @@
 /**
  * The configuration's archive reader: opens the archive "zipconfig" once, from the packaged
  * resources or from the saved copy of the hot update, and hands out its entries. An archive
- * is bounded in unzipped size before it is opened, and it is never released while a read
+ * is bounded in unzipped size before it is inflated, its entries are checked, and it is never released while a read
  * from it is still under way: a release asked for meanwhile waits for the last read.
  */
 import { lumo } from "../../app/lumo";
@@ -9,7 +9,6 @@ import { BufferAsset } from "../../platform/assets";
 import { gameConsole } from "../../platform/console";
 import { onEngineReset } from "../../platform/engine";
 import { host, ZipArchive } from "../../platform/host";
-import { declaredUnzippedSize } from "./zipSize";
 
 /** The entry's bytes (binary) or parsed document (JSON), or null when it could not be had. */
 export type ZipEntryCallback = (data: unknown) => void;
@@ -57,14 +56,13 @@ export class OZipHelper {
     return OZipHelper.archives.size;
   }
 
-  /** Opens archive bytes within the size bound; what a downloaded archive must pass before it is saved. */
+  /**
+   * Opens archive bytes within the size bound, every entry checked against its recorded size
+   * and CRC-32; what a downloaded archive must pass before it is saved, and what every
+   * packaged or saved archive passes when it is opened.
+   */
   static check(bytes: Uint8Array): ArchiveCheck {
-    const size = declaredUnzippedSize(bytes);
-    if (!size.ok) return { ok: false, error: `not a readable zip archive: ${size.error}` };
-    if (size.bytes > OZipHelper.MAX_UNZIPPED_BYTES) {
-      return { ok: false, error: `unzips to ${size.bytes} bytes, more than the ${OZipHelper.MAX_UNZIPPED_BYTES} allowed` };
-    }
-    const opened = ZipArchive.open(bytes);
+    const opened = ZipArchive.open(bytes, { maxUnzippedBytes: OZipHelper.MAX_UNZIPPED_BYTES });
     return opened.ok ? { ok: true, archive: opened.archive } : { ok: false, error: opened.error };
   }
 

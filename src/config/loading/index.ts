@@ -2,5 +2,5 @@ export { DataCache, ZIP_CONFIG_NAME, ZIP_TABLES, type BinFileHook, type BinZipHo
 export { DataHotUpdate } from "./DataHotUpdate";
 export { isKnownEntry, isValidVersion, parseVersionFile } from "./manifest";
 export { OZipHelper, type ZipEntryCallback } from "./OZipHelper";
-export { bindLoadingPorts, loadingPorts, resetLoadingPorts, type ConfirmDialogData, type LoadingPorts } from "./ports";
+export { bindLoadingPorts, loadingPorts, resetLoadingPorts, type LoadingPorts } from "./ports";
 export { buildSwitch, hotConfigUrl, settingKey, type BuildSetting } from "./settings";

@@ -2,6 +2,8 @@
  * The hot update's manifest: lines of an entry name, a colon and a version. Names and
  * versions come from a server and become parts of paths and addresses, so only known entry
  * names and versions of a strict pattern are taken; any other line is logged and skipped.
+ * Servers write line ends and blanks as they please, so each line and each side of its colon
+ * is trimmed of blanks and a carriage return before it is checked.
  */
 import { Dictionary } from "../../framework/collections/Dictionary";
 import { gameConsole } from "../../platform/console";
@@ -21,27 +23,41 @@ export function isValidVersion(version: string): boolean {
   return VERSION_PATTERN.test(version) && !version.includes("..");
 }
 
-/** The entries of a manifest text in line order; the first version of a repeated name stays. */
-export function parseVersionFile(text: string): Dictionary<string, string> {
-  const dic = new Dictionary<string, string>();
-  if (text === "") return dic;
-  for (const line of text.split("\n")) {
+export interface Manifest {
+  /** The entries in line order; the first version of a repeated name stays. */
+  entries: Dictionary<string, string>;
+  /** Lines skipped by the checks (a repeated name is not among them: its entry stands). */
+  lost: string[];
+}
+
+export function readManifest(text: string): Manifest {
+  const entries = new Dictionary<string, string>();
+  const lost: string[] = [];
+  for (const raw of text === "" ? [] : text.split("\n")) {
+    const line = raw.trim();
     if (line === "") continue;
-    const parts = line.split(":");
+    const parts = line.split(":").map((p) => p.trim());
     if (parts.length !== 2) {
       gameConsole.error("版本清单文件中分割后长度不为2,内容", line);
+      lost.push(line);
       continue;
     }
     const [name, version] = parts as [string, string];
     if (!isKnownEntry(name) || !isValidVersion(version)) {
       gameConsole.error("版本清单文件中发现无效的条目,已跳过,内容", JSON.stringify(line));
+      lost.push(line);
       continue;
     }
-    if (dic.Has(name)) {
+    if (entries.Has(name)) {
       gameConsole.error("版本清单文件中发现重复的键,内容", name);
       continue;
     }
-    dic.Set(name, version);
+    entries.Set(name, version);
   }
-  return dic;
+  return { entries, lost };
+}
+
+/** The entries of a manifest text in line order; the first version of a repeated name stays. */
+export function parseVersionFile(text: string): Dictionary<string, string> {
+  return readManifest(text).entries;
 }

@@ -1,23 +1,14 @@
 /**
  * What table loading and the hot update need of the game shell and the popups, which are
  * built elsewhere. The shell binds its own services at start-up; until then the defaults
- * below answer: no login type, no start-up settings, Chinese texts, no dialog, and removal
+ * below answer: no login type, the hub's start-up settings, Chinese texts, no dialog, and removal
  * and restart straight over the platform.
  */
 import { lumo } from "../../app/lumo";
+import type { TipsData } from "../../framework/ui/popup-records";
 import { gameConsole } from "../../platform/console";
 import { onEngineReset } from "../../platform/engine";
 import { host } from "../../platform/host";
-
-/** The record the confirm dialog takes; `Add` of `ProxyTips` opens it on the layer `System`. */
-export interface ConfirmDialogData {
-  titleText: string;
-  contentText: string;
-  sureBtnText: string;
-  sureCallBack: () => void;
-  /** false: a tap on the background does not close the dialog. */
-  backgroundClose: boolean;
-}
 
 export interface LoadingPorts {
   /** `login_type` of `NetConfig`: "TEST", "XXX" or another. */
@@ -26,8 +17,8 @@ export interface LoadingPorts {
   gameSettings: () => object | null;
   /** `currentLanguage` of `LocalizationManager`: "cn", "tc" or "en". */
   currentLanguage: () => string;
-  /** The confirm dialog on the layer `System`, without a cancel button. */
-  showConfirm: (data: ConfirmDialogData) => void;
+  /** `Add` of `ProxyTips` on the layer `System`, without a cancel button; null while the popups have bound none. */
+  showConfirm: ((data: TipsData) => void) | null;
   /**
    * Removes the saved configuration directory and clears the resource cache; true when done.
    * Must answer on failure too: the dialog restarts the game either way.
@@ -59,7 +50,7 @@ function defaults(): LoadingPorts {
     loginType: () => "",
     gameSettings: () => lumo.config.game,
     currentLanguage: () => "cn",
-    showConfirm: (data) => gameConsole.error(`no confirm dialog bound: ${data.titleText}: ${data.contentText}`),
+    showConfirm: null,
     removeAllSavedFiles: removeSavedConfigDir,
     restartGame: () => {
       const platform = host().miniGame;

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, test } from "vitest";
+import { afterEach, describe, expect, test, vi } from "vitest";
 import { restoreConsoleOutputs, setConsoleOutputs } from "../../platform/console";
 import { Tables, TbEndlessRound, tableWriters, Tollgate } from "../generated/index";
 import { ByteBuf } from "./bytebuf";
@@ -119,28 +119,67 @@ describe("Tables", () => {
   });
 
   test.each([
-    ["no data", null, 'Tables: no data for "tbtollgate"; the table stays absent'],
-    ["a truncated file", stages.slice(0, 9), "Tables: tbtollgate: premature end: int needs 4 bytes, 1 left at byte 8; the table stays absent"],
-  ])("%s: logged, the slot stays empty, done is called, and a later request fetches again", async (_name, bytes, message) => {
+    ["no data", null, 'Tables: no data for "tbtollgate"; the table is left empty'],
+    ["a truncated file", stages.slice(0, 9), "Tables: tbtollgate: premature end: int needs 4 bytes, 1 left at byte 8; the table is left empty"],
+  ])("%s: logged, an empty table marked failed in the slot, done is called, and a later request fetches again", async (_name, bytes, message) => {
     const lines = captureConsole();
     const files = memoryLoader({ tbtollgate: bytes });
     const tables = new Tables(files.loader);
     let done = 0;
     await tables.LoadAsync("tbtollgate", true, () => done++);
     expect(done).toBe(1);
-    expect(tables.TbTollgate).toBeUndefined();
+    expect(tables.TbTollgate!.getDataList()).toEqual([]);
+    expect(tables.TbTollgate!.failure).toBe(message.replace("; the table is left empty", ""));
     expect(lines).toEqual([{ kind: "error", text: message }]);
-    tables.ResolveTables(); // empty slots are skipped
+    tables.ResolveTables();
+    files.calls.length = 0;
     await tables.LoadAsync("tbtollgate");
-    expect(files.calls).toEqual(["tbtollgate", "tbtollgate"]);
+    expect(files.calls).toEqual(["tbtollgate"]);
+  });
+
+  test("a failed table is replaced by a later good read", async () => {
+    captureConsole();
+    const files: Record<string, Uint8Array | null> = { tbtollgate: null };
+    const tables = new Tables(memoryLoader(files).loader);
+    await tables.LoadAsync("tbtollgate");
+    files.tbtollgate = stages;
+    await tables.LoadAsync("tbtollgate", true);
+    expect(tables.TbTollgate!.failure).toBeNull();
+    expect(tables.TbTollgate!.get(2)!.pre_ref).toBe(tables.TbTollgate!.get(1));
   });
 
   test("a loader that throws is logged like a missing file", async () => {
     const lines = captureConsole();
     const tables = new Tables(() => Promise.reject(new Error("disk gone")));
     await tables.LoadAsync("tbtollgate");
-    expect(tables.TbTollgate).toBeUndefined();
-    expect(lines).toEqual([{ kind: "error", text: 'Tables: loading "tbtollgate" failed: disk gone' }]);
+    expect(tables.TbTollgate!.failure).toBe('Tables: loading "tbtollgate" failed: disk gone');
+    expect(lines).toEqual([{ kind: "error", text: 'Tables: loading "tbtollgate" failed: disk gone; the table is left empty' }]);
+  });
+
+  test("a fault of the reader itself is reported as ours, not as a bad file", async () => {
+    const lines = captureConsole();
+    const tables = new Tables(memoryLoader({ tbtollgate: stages }).loader);
+    const fault = () => {
+      throw new TypeError("x is undefined");
+    };
+    const read = vi.spyOn(ByteBuf.prototype, "ReadInt").mockImplementationOnce(fault);
+    await tables.LoadAsync("tbtollgate");
+    expect(lines[0]!.text).toContain('Tables: reading "tbtollgate" hit a fault of the reader, not of the file: x is undefined; the table is left empty');
+    expect(tables.TbTollgate!.failure).toContain("fault of the reader");
+    read.mockImplementationOnce(fault);
+    expect(tables.checkFile("tbtollgate", stages)).toBe("tbtollgate: the reader failed: x is undefined");
+    read.mockRestore();
+  });
+
+  test.each([
+    ["trailing bytes", Uint8Array.of(...stages, 7), "tbtollgate: 1 bytes after the last record"],
+    ["a negative count", Uint8Array.of(0xfe, 0xff, 0xff, 0xff), "tbtollgate: negative record count -2"],
+  ])("a download with %s is refused by the strict check, while a packaged one reads as before", async (_n, bytes, refusal) => {
+    const tables = new Tables(memoryLoader({ tbtollgate: bytes }).loader);
+    expect(tables.checkFile("tbtollgate", bytes, true)).toBe(refusal);
+    expect(tables.checkFile("tbtollgate", bytes)).toBeNull();
+    await tables.LoadAsync("tbtollgate");
+    expect(tables.TbTollgate!.failure).toBeNull();
   });
 
   test("LoadAllAsync loads every table one after the other and resolves them", async () => {

@@ -1,5 +1,6 @@
 import { gameConsole } from "../../platform/console";
 import { ByteBuf } from "./bytebuf";
+import { ConfigReadError } from "./errors";
 import type { ConfigTable } from "./table";
 
 /** Fetches one table file by file name; null when it could not be had. */
@@ -15,11 +16,15 @@ export interface TableDescriptor {
   create(buf: ByteBuf): AnyTable;
 }
 
+/** A table file of no records: what a failed table is built from. */
+const EMPTY_TABLE_FILE = new Uint8Array(4);
+
 /**
  * The registry's mechanism; the generated `Tables` adds the table list and one getter per
- * table. A slot, once filled by `LoadAsync`, is never emptied. A load that fails (no file, or
- * a file that does not decode) is logged, leaves the slot empty and still completes, so a
- * start-up load of every table always ends.
+ * table. A slot, once filled by `LoadAsync`, is never emptied. A load that fails (no file, a
+ * file that does not decode, or a fault of the reader) is logged by name, puts an empty table
+ * marked failed in the slot and still completes, so a start-up load of every table always
+ * ends and no reader of a table meets an absent one. A later request tries a failed table again.
  */
 export class TablesRuntime {
   readonly tbNames: readonly string[];
@@ -52,7 +57,7 @@ export class TablesRuntime {
       done?.();
       return Promise.resolve();
     }
-    if (this.slots.has(d.className)) {
+    if (this.present(d.className)) {
       done?.();
       return Promise.resolve();
     }
@@ -75,17 +80,30 @@ export class TablesRuntime {
 
   /**
    * Reads a file of a known table as a load would, without keeping it: null when it reads,
-   * else why not. What decides whether a downloaded file may replace a packaged one.
+   * else why not. What decides whether a downloaded file may replace a packaged one; `strict`
+   * (for downloads) also refuses a negative record count and bytes after the last record.
    */
-  checkFile(fileName: string, bytes: Uint8Array): string | null {
+  checkFile(fileName: string, bytes: Uint8Array, strict = false): string | null {
     const d = this.byFile.get(fileName);
     if (d === undefined) return `"${fileName}" is no table`;
-    try {
-      d.create(new ByteBuf(bytes));
-      return null;
-    } catch (e) {
-      return e instanceof Error ? e.message : String(e);
+    const buf = new ByteBuf(bytes);
+    if (strict && bytes.length >= 4) {
+      const count = new DataView(bytes.buffer, bytes.byteOffset, 4).getInt32(0, true);
+      if (count < 0) return `${fileName}: negative record count ${count}`;
     }
+    try {
+      d.create(buf);
+    } catch (e) {
+      return e instanceof ConfigReadError ? e.message : `${fileName}: the reader failed: ${errorText(e)}`;
+    }
+    if (strict && buf.remaining > 0) return `${fileName}: ${buf.remaining} bytes after the last record`;
+    return null;
+  }
+
+  /** Whether the slot holds a table read from its file (a failed one does not count). */
+  private present(className: string): boolean {
+    const table = this.slots.get(className);
+    return table !== undefined && table.failure === null;
   }
 
   /** Resolves every present table in declaration order; empty slots are skipped. */
@@ -98,20 +116,28 @@ export class TablesRuntime {
     try {
       buf = await this.loader(d.fileName);
     } catch (e) {
-      gameConsole.error(`Tables: loading "${d.fileName}" failed: ${e instanceof Error ? e.message : String(e)}`);
-      return;
+      return this.failed(d, `Tables: loading "${d.fileName}" failed: ${errorText(e)}`);
     }
-    if (buf == null) {
-      gameConsole.error(`Tables: no data for "${d.fileName}"; the table stays absent`);
-      return;
-    }
+    if (buf == null) return this.failed(d, `Tables: no data for "${d.fileName}"`);
     let table: AnyTable;
     try {
       table = d.create(buf);
     } catch (e) {
-      gameConsole.error(`Tables: ${e instanceof Error ? e.message : String(e)}; the table stays absent`);
-      return;
+      // A bad file and a fault of our own reader are told apart: only the first is the data's.
+      if (e instanceof ConfigReadError) return this.failed(d, `Tables: ${e.message}`);
+      return this.failed(d, `Tables: reading "${d.fileName}" hit a fault of the reader, not of the file: ${errorText(e)}`, e);
     }
-    if (replace || !this.slots.has(d.className)) this.slots.set(d.className, table);
+    if (replace || !this.present(d.className)) this.slots.set(d.className, table);
   }
+
+  private failed(d: TableDescriptor, reason: string, fault?: unknown): void {
+    gameConsole.error(`${reason}; the table is left empty`, ...(fault instanceof Error && fault.stack ? [fault.stack] : []));
+    // A good table already in the slot (LoadAllAsync replacing it) stays.
+    if (this.present(d.className)) return;
+    this.slots.set(d.className, d.create(new ByteBuf(EMPTY_TABLE_FILE)).markFailed(reason));
+  }
+}
+
+function errorText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
 }

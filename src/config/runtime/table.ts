@@ -9,11 +9,15 @@ export interface ConfigRecord {
 /**
  * One table file's records: the list in file order and the map by key (the record's first
  * field). A later record with a repeated key takes the map's entry; the list keeps both.
- * A table is either read whole or not built at all: any fault throws a ConfigReadError.
+ * A table is either read whole or not built at all: a fault of the file throws a
+ * ConfigReadError; anything else thrown is a fault of the reader and passes unchanged, so it
+ * is never mistaken for a bad file. A table whose file failed to load is an empty one that
+ * carries the reason (`failure`).
  */
 export class ConfigTable<K extends number | string, R extends object> {
   protected readonly _dataList: R[] = [];
   protected readonly _dataMap = new Map<K, R>();
+  private _failure: string | null = null;
 
   constructor(
     buf: ByteBuf,
@@ -30,10 +34,19 @@ export class ConfigTable<K extends number | string, R extends object> {
         this._dataMap.set(keyOf(record), record);
       }
     } catch (e) {
-      if (e instanceof ConfigReadError) throw e.inTable(fileName);
-      // Not expected from the readers; still reported as a read fault of this file.
-      throw new ConfigReadError(e instanceof Error ? e.message : String(e), fileName, buf.position);
+      throw e instanceof ConfigReadError ? e.inTable(fileName) : e;
     }
+  }
+
+  /** Why the file of this table did not load (the table is then empty); null when it was read. */
+  get failure(): string | null {
+    return this._failure;
+  }
+
+  /** @internal The registry's mark on the empty table it puts in a failed table's slot. */
+  markFailed(reason: string): this {
+    this._failure = reason;
+    return this;
   }
 
   /** Keys compare by value and type: a text never finds an int key. */

@@ -9,14 +9,11 @@ import { gameConsole } from "../../platform/console";
 import { getComponentClass, onEngineReset } from "../../platform/engine";
 import { LayerType } from "../layer/LayerType";
 import type { BaseController } from "../ui/BaseController";
+import type { Tips5Data } from "../ui/popup-records";
 import { UIModuleManager, type OpenedCallback } from "../ui/UIModuleManager";
 import { UITweenType } from "../ui/UITweenType";
 
-/** The sectioned-text popup's record (`Tips5Data`). */
-export interface Tips5Data {
-  viewtitleText: string;
-  textGroup: { titleText?: string; contentText: string }[];
-}
+export type { Tips5Data };
 
 /** The equipment workshop's tabs. */
 export const SubTabIndex = {

@@ -1,8 +1,28 @@
 import { lumo } from "../../app/lumo";
 import { LayerType } from "../layer/LayerType";
 import type { BaseController } from "./BaseController";
+import type { UIConfig } from "./UIConfig";
 import { UIModuleManager, type ClosedCallback, type ControllerRef } from "./UIModuleManager";
 import { UITweenType } from "./UITweenType";
+
+/**
+ * The statics an opener's operations read. `Close`, `IsOpened` and the description take any
+ * class that has them, so an opener whose `Open` has another form (a record first) keeps them.
+ */
+export interface ProxyStatics {
+  BUNDLE_NAME: string;
+  LAYERTYPE: LayerType;
+  PATH: string;
+  PrefixPath: string;
+  OpenTween: UITweenType;
+  VIEW_NAME: string;
+  CONTROLLER: ControllerRef;
+}
+
+/** The open description of an opener: the given layer, else its own. */
+export function proxyUIConfig(proxy: ProxyStatics, layer?: LayerType | null): UIConfig {
+  return { layer: layer ?? proxy.LAYERTYPE, prefab: proxy.PATH, bundle: proxy.BUNDLE_NAME };
+}
 
 /**
  * Base of the static screen openers. A screen's proxy only sets its statics; opening, closing
@@ -37,26 +57,22 @@ export class BaseProxy {
   static CONTROLLER: ControllerRef = "";
 
   static Open<P extends typeof BaseProxy>(this: P, onOpened?: (controller: ControllerOf<P>) => void, onClosed?: ClosedCallback, layer?: LayerType): void {
-    UIModuleManager.openUi(this.VIEW_NAME, this.CONTROLLER, this.config(layer), onOpened as ((c: BaseController) => void) | undefined, onClosed, this.OpenTween);
+    UIModuleManager.openUi(this.VIEW_NAME, this.CONTROLLER, proxyUIConfig(this, layer), onOpened as ((c: BaseController) => void) | undefined, onClosed, this.OpenTween);
   }
 
   static OpenAsync<P extends typeof BaseProxy>(this: P, onOpened?: (controller: ControllerOf<P>) => void, onClosed?: ClosedCallback, layer?: LayerType): Promise<ControllerOf<P> | null> {
-    const opened = UIModuleManager.openUiAsync(this.VIEW_NAME, this.CONTROLLER, this.config(layer), onOpened as ((c: BaseController) => void) | undefined, onClosed, this.OpenTween);
+    const opened = UIModuleManager.openUiAsync(this.VIEW_NAME, this.CONTROLLER, proxyUIConfig(this, layer), onOpened as ((c: BaseController) => void) | undefined, onClosed, this.OpenTween);
     return opened as Promise<ControllerOf<P> | null>;
   }
 
   /** With both flags set the prefab is released as well. */
-  static Close(this: typeof BaseProxy, isDestroy = true, releaseRes = false): void {
+  static Close(this: ProxyStatics, isDestroy = true, releaseRes = false): void {
     UIModuleManager.close(this.VIEW_NAME, isDestroy);
     if (isDestroy && releaseRes) lumo.res.release(this.PATH);
   }
 
-  static IsOpened(this: typeof BaseProxy): boolean {
+  static IsOpened(this: ProxyStatics): boolean {
     return UIModuleManager.isOpen(this.VIEW_NAME);
-  }
-
-  private static config(this: typeof BaseProxy, layer?: LayerType) {
-    return { layer: layer ?? this.LAYERTYPE, prefab: this.PATH, bundle: this.BUNDLE_NAME };
   }
 }
 

@@ -3,6 +3,8 @@
  * interfaces. Those subsystems wire themselves in with `setNetTipsDeps`; until then the
  * stand-ins below write what would have been shown to the console.
  */
+import { LayerType } from "../../framework/layer/LayerType";
+import type { TipsData } from "../../framework/ui/popup-records";
 import { gameConsole } from "../../platform/console";
 import { GameNetManager } from "../manager/GameNetManager";
 
@@ -19,21 +21,9 @@ export interface ErrorCodeTexts {
   getError(code: number): string;
 }
 
-/** The record of a confirm dialog (`TipsData`): a button shows only when its callback is set. */
-export interface TipsData {
-  titleText: string;
-  contentText: string;
-  sureBtnText?: string;
-  cancelBtnText?: string;
-  sureCallBack?: () => void;
-  cancelCallBack?: () => void;
-  /** False: a touch on the background does not close the dialog. */
-  backgroundClose: boolean;
-}
-
 /** `Add` of `ProxyTips`: queues a confirm dialog on a layer; dialogs open one at a time. */
 export interface TipsDialogs {
-  Add(data: TipsData, onOpened?: (() => void) | null, onClosed?: (() => void) | null, layer?: string): void;
+  Add(data: TipsData, onOpened?: (() => void) | null, onClosed?: (() => void) | null, layer?: LayerType): void;
 }
 
 /** The restart side of `SdkManager`. */
@@ -60,7 +50,9 @@ export interface NetTipsDeps {
 }
 
 /** `LayerType.System`: above every screen. */
-export const LAYER_SYSTEM = "LayerSystem";
+export const LAYER_SYSTEM = LayerType.System;
+
+export type { TipsData };
 
 function defaults(): NetTipsDeps {
   return {

@@ -40,7 +40,10 @@ export interface LoadBundleOptions {
 export interface LoadRemoteOptions {
   /** The kind by extension (".txt", ".json", ".bin", ".png"); taken from the address when absent. */
   ext?: string;
+  /** Milliseconds; the time-out fails the load and aborts the transfer. */
   timeoutMs?: number;
+  /** Most bytes the reply may have, kept while it is read. */
+  maxBytes?: number;
 }
 
 interface MemoryBundle {
@@ -129,7 +132,7 @@ export class AssetManager implements LoadQueue {
     const opts = typeof options === "object" && options ? options : {};
     const pending: Pending = { keys: [`:${url}`], ready: false, run: () => {} };
     this.push(pending);
-    void httpGet(host().http, url, { timeoutMs: opts.timeoutMs }).then((r) => {
+    void httpGet(host().http, url, { timeoutMs: opts.timeoutMs, maxBytes: opts.maxBytes }).then((r) => {
       pending.run = () => {
         let result: Asset | string;
         if (!r.ok) result = r.error.message;

@@ -4,11 +4,15 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { VirtualClock, clock, setClock } from "../clock";
 import { ScriptedHttpClient } from "../../../test/support/host-http";
 import { FetchHttpClient } from "./fetch-http";
-import { httpGetJson } from "./http";
+import { httpGet, httpGetJson } from "./http";
+
+const CAP = 64 * 1024;
+const BIG = 4 * 1024 * 1024;
 
 describe("httpGetJson over fetch", () => {
   let server: Server;
   let base = "";
+  let streamed = () => 0;
 
   beforeAll(async () => {
     server = createServer((req, res) => {
@@ -17,6 +21,23 @@ describe("httpGetJson over fetch", () => {
       else if (req.url === "/error") {
         res.statusCode = 500;
         res.end("{}");
+      } else if (req.url === "/big-declared") {
+        res.setHeader("content-length", String(BIG));
+        res.end(new Uint8Array(BIG));
+      } else if (req.url === "/big-streamed") {
+        // chunked, no length: only counting while reading can stop it
+        let sent = 0;
+        const more = (): void => {
+          while (sent < BIG && !res.destroyed) {
+            sent += 16 * 1024;
+            if (!res.write(new Uint8Array(16 * 1024))) return void res.once("drain", more);
+          }
+          res.end();
+        };
+        more();
+        streamed = () => sent;
+      } else if (req.url === "/small") {
+        res.end(new Uint8Array(CAP));
       } else if (req.url === "/hang") {
         // never answers
       } else {
@@ -70,6 +91,20 @@ describe("httpGetJson over fetch", () => {
     }
   });
 
+  it.each([
+    ["a declared length beyond the cap", "/big-declared"],
+    ["a streamed body that passes the cap", "/big-streamed"],
+  ])("refuses %s as a size error, without reading it all", async (_n, path) => {
+    const r = await httpGet(new FetchHttpClient(), `${base}${path}`, { maxBytes: CAP });
+    expect(r).toEqual({ ok: false, error: { kind: "size", message: expect.stringContaining(`larger than ${CAP} bytes`) } });
+    if (path === "/big-streamed") expect(streamed()).toBeLessThan(BIG);
+  });
+
+  it("takes a body of exactly the cap", async () => {
+    const r = await httpGet(new FetchHttpClient(), `${base}/small`, { maxBytes: CAP });
+    expect(r.ok && r.value.body.length).toBe(CAP);
+  });
+
   it("reports a refused connection as a network error", async () => {
     const closed = createServer();
     await new Promise<void>((r) => closed.listen(0, "127.0.0.1", r));
@@ -99,6 +134,12 @@ describe("httpGetJson with a scripted transfer", () => {
       expect(r.error.message).toContain("http://server/account/create");
       expect(r.error.message).not.toContain("SECRET");
     }
+  });
+
+  it("refuses a body beyond the cap even from a transfer that ignores it", async () => {
+    const http = new ScriptedHttpClient().on(/big/, { bytes: new Uint8Array(11) });
+    const r = await httpGet(http, "http://server/big", { maxBytes: 10 });
+    expect(r.ok || r.error.kind).toBe("size");
   });
 
   it("lets a slow reply lose to the time-out and keeps the first outcome", async () => {

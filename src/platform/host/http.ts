@@ -9,7 +9,7 @@ export interface HttpReply {
   body: Uint8Array;
 }
 
-export type HttpErrorKind = "timeout" | "network" | "status" | "parse";
+export type HttpErrorKind = "timeout" | "network" | "status" | "parse" | "size";
 
 export interface HttpError {
   kind: HttpErrorKind;
@@ -20,13 +20,27 @@ export interface HttpError {
 export type HttpResult<T> = { ok: true; value: T; status: number } | { ok: false; error: HttpError };
 
 export interface HttpGetOptions {
-  /** Milliseconds on the platform clock; 0 or absent waits without limit. */
+  /** Milliseconds on the platform clock; 0 or absent waits without limit. The time-out aborts the transfer. */
   timeoutMs?: number;
+  /** Most bytes the reply body may have; a longer body fails as "size" and its transfer is aborted. Absent: no cap. */
+  maxBytes?: number;
 }
 
-/** The transfer itself. `signal` aborts it; an implementation then rejects or resolves as it likes. */
+/**
+ * The transfer itself. `signal` aborts it; an implementation then rejects or resolves as it
+ * likes. Given `maxBytes`, it stops reading once the body passes that many bytes and rejects
+ * with `ReplyTooLargeError`.
+ */
 export interface HttpClient {
-  get(url: string, signal: AbortSignal): Promise<HttpReply>;
+  get(url: string, signal: AbortSignal, maxBytes?: number): Promise<HttpReply>;
+}
+
+/** A reply body beyond the caller's byte cap, refused while it was read. */
+export class ReplyTooLargeError extends Error {
+  override readonly name = "ReplyTooLargeError";
+  constructor(readonly maxBytes: number) {
+    super(`reply larger than ${maxBytes} bytes`);
+  }
 }
 
 const decoder = new TextDecoder();
@@ -37,10 +51,15 @@ function shown(url: string): string {
   return q < 0 ? url : url.slice(0, q);
 }
 
-/** GET with a time-out: the raw reply of any status, or a timeout or network error. */
+/** GET with a time-out and a byte cap: the raw reply of any status, or a timeout, size or network error. */
 export function httpGet(client: HttpClient, url: string, options: HttpGetOptions = {}): Promise<HttpResult<HttpReply>> {
   const controller = new AbortController();
   const timeoutMs = options.timeoutMs ?? 0;
+  const maxBytes = options.maxBytes;
+  const tooLarge = (): HttpResult<HttpReply> => ({
+    ok: false,
+    error: { kind: "size", message: `GET ${shown(url)}: reply larger than ${maxBytes} bytes` },
+  });
   return new Promise((resolve) => {
     let settled = false;
     const settle = (r: HttpResult<HttpReply>): void => {
@@ -56,9 +75,11 @@ export function httpGet(client: HttpClient, url: string, options: HttpGetOptions
             controller.abort();
           }, timeoutMs)
         : undefined;
-    client.get(url, controller.signal).then(
-      (reply) => settle({ ok: true, value: reply, status: reply.status }),
-      (e: unknown) => settle({ ok: false, error: { kind: "network", message: `GET ${shown(url)} failed: ${errorText(e)}` } }),
+    client.get(url, controller.signal, maxBytes).then(
+      // A client that read past the cap anyway is refused all the same.
+      (reply) => settle(maxBytes !== undefined && reply.body.length > maxBytes ? tooLarge() : { ok: true, value: reply, status: reply.status }),
+      (e: unknown) =>
+        settle(e instanceof ReplyTooLargeError ? tooLarge() : { ok: false, error: { kind: "network", message: `GET ${shown(url)} failed: ${errorText(e)}` } }),
     );
   });
 }

@@ -1,0 +1,11 @@
+import { BaseModel } from "../../../framework/model/BaseModel";
+import type { Login_GamePacketProtocolInfo } from "../../login/LoginRecords";
+
+/**
+ * The agreements of the login reply, for the user-agreement screen. The list is static: the
+ * account login sets it before the models of the player login exist, so disposing a set of
+ * models must not clear it.
+ */
+export class MainPacketProtocolModel extends BaseModel {
+  static gamePacketProtocolList: Login_GamePacketProtocolInfo[] | undefined = undefined;
+}

@@ -1,0 +1,45 @@
+/**
+ * What the SDK layer needs of the popups, toasts and texts, which are built elsewhere. The
+ * shell's wiring binds them; until then each logs what it would have shown.
+ */
+import { gameConsole } from "../../platform/console";
+import { onEngineReset } from "../../platform/engine";
+
+/** A confirm dialog as `Add` of `ProxyTips` takes it. */
+export interface SdkDialogData {
+  titleText: string;
+  contentText: string;
+  sureBtnText: string;
+  sureCallBack: () => void;
+  /** false: a touch on the background does not close the dialog. */
+  backgroundClose: boolean;
+}
+
+export interface SdkPorts {
+  /** `Add` of `ProxyTips` on the layer `System`, above every screen. */
+  showSystemDialog(data: SdkDialogData): void;
+  /** A toast of `TipsManager`. */
+  toast(text: string): void;
+  /** The text of a text id in the current language. */
+  text(textId: number): string;
+}
+
+function defaults(): SdkPorts {
+  return {
+    showSystemDialog: (data) => gameConsole.warn(`[SDK] 弹窗未绑定: ${data.titleText}: ${data.contentText} [${data.sureBtnText}]`),
+    toast: (text) => gameConsole.log(`[SDK] 提示: ${text}`),
+    text: (textId) => String(textId),
+  };
+}
+
+export const sdkPorts: SdkPorts = defaults();
+
+export function bindSdkPorts(ports: Partial<SdkPorts>): void {
+  Object.assign(sdkPorts, ports);
+}
+
+export function resetSdkPorts(): void {
+  Object.assign(sdkPorts, defaults());
+}
+
+onEngineReset(resetSdkPorts);

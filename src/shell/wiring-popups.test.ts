@@ -1,0 +1,54 @@
+// The shell's dialogs through the ports of the modules that ask for them.
+import { afterEach, beforeEach, expect, test } from "vitest";
+import { freshEngine, type TestEngine } from "../../test/support/engine";
+import { freshPopupHub } from "../../test/support/popups";
+import { loadingPorts } from "../config/loading/ports";
+import { helperScreens } from "../framework/helpers/helper-screens";
+import type { LayerManager } from "../framework/layer/LayerManager";
+import { LayerType } from "../framework/layer/LayerType";
+import { netTipsDeps, resetNetTipsDeps } from "../net/tips/tipsDeps";
+import type { RichText } from "../platform/ui";
+import { sdkPorts } from "./sdk/sdkPorts";
+import { wirePopups } from "./wiring-popups";
+
+let engine: TestEngine;
+let gui: LayerManager;
+
+beforeEach(() => {
+  engine = freshEngine();
+  ({ gui } = freshPopupHub(engine));
+  wirePopups();
+});
+
+afterEach(() => {
+  resetNetTipsDeps(); // the network tips keep their bindings across engine resets
+  engine.dispose();
+});
+
+test("a network dialog and the hot-update dialog queue on the confirm dialog, the latter on the System layer", async () => {
+  const opened: string[] = [];
+  loadingPorts.showConfirm!({ titleText: "更新失败", contentText: "请重启", sureCallBack: () => {}, backgroundClose: false });
+  netTipsDeps.dialogs.Add({ contentText: "网络断开", sureCallBack: () => {} }, () => opened.push("net"), null, LayerType.System);
+  await engine.until(() => gui.getUiLayerChildCount(LayerType.System) === 1, 1);
+  await engine.frames(2);
+  // one at a time: the network dialog waits for the first to close
+  expect(gui.getUiLayerChildCount(LayerType.System)).toBe(1);
+  expect(gui.system.children[0]!.getComponentInChildren("RichText") as RichText | null).toMatchObject({ string: "<b>请重启</b>" });
+  expect(opened).toEqual([]);
+  expect(engine.console.texts("log")).toContain("弹窗等待中 1");
+});
+
+test("the SDK layer's notice is the confirm dialog on the System layer", async () => {
+  sdkPorts.showSystemDialog({ titleText: "提示", contentText: "登录失效", sureBtnText: "确定", sureCallBack: () => {}, backgroundClose: false });
+  await engine.until(() => gui.getUiLayerChildCount(LayerType.System) === 1, 1);
+  expect(gui.system.children[0]!.getComponentInChildren("RichText") as RichText | null).toMatchObject({ string: "<b>登录失效</b>" });
+});
+
+test("the player helper's text popup is the queued sectioned popup", async () => {
+  helperScreens.addTips5({ viewtitleText: "公告", textGroup: [{ titleText: "维护", contentText: "a\nb" }] });
+  await engine.until(() => gui.getUiLayerChildCount(LayerType.PopUp) === 1, 1);
+  await engine.frames(1);
+  const content = gui.popup.children[0]!.getChildByPath("bg/ScrollView@Sc/view/Node@content")!;
+  expect(content.children.length).toBe(2);
+  expect(engine.console.texts("error")).toEqual([]);
+});

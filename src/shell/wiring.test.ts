@@ -1,0 +1,80 @@
+import { afterEach, beforeEach, expect, test } from "vitest";
+import { freshEngine, type TestEngine } from "../../test/support/engine";
+import { Logger } from "../app/log/Logger";
+import { lumo, type HubLayerManager } from "../app/lumo";
+import type { ErrorCode, Language } from "../config/generated/tables";
+import { loadingPorts } from "../config/loading/ports";
+import { displayPorts } from "../framework/display/ports";
+import { helperPorts } from "../framework/helpers/ports";
+import { dateHelperDeps } from "../framework/time/DateHelper";
+import { localization } from "../framework/ui/i18n-port";
+import { netDeps, resetNetDeps } from "../net/deps";
+import { ServerService } from "../net/service/ServerService";
+import { netTipsDeps, resetNetTipsDeps } from "../net/tips/tipsDeps";
+import { assetManager, SpriteFrame } from "../platform/assets";
+import { MemoryStore, resetHost, setHost } from "../platform/host";
+import { Sprite } from "../platform/ui";
+import { LocalizationManager } from "./localization/LocalizationManager";
+import { wireGame } from "./wiring";
+
+const OK = { id: 900020031, cn: "确定", tc: "確定", en: "OK" } as Language;
+
+let engine: TestEngine;
+let toasts: string[];
+beforeEach(() => {
+  engine = freshEngine();
+  setHost({ storage: new MemoryStore() });
+  Logger.init();
+  const shown: string[] = (toasts = []);
+  lumo.gui = { toast: (text: string) => shown.push(text) } as unknown as HubLayerManager;
+  LocalizationManager.tableSource = () => ({ TbLanguage: new Map([[OK.id, OK]]), TbErrorCode: new Map([[1001, { ...OK, id: 1001, en: "Busy" } as ErrorCode]]) });
+  wireGame();
+});
+afterEach(() => {
+  lumo.gui = null;
+  resetNetTipsDeps();
+  resetNetDeps();
+  engine.dispose();
+  resetHost();
+});
+
+test("every port that names the localisation answers from LocalizationManager in the current language", async () => {
+  expect(loadingPorts.currentLanguage()).toBe("cn"); // before Setup
+  await LocalizationManager.instance.Setup();
+  LocalizationManager.instance.ChangeLanguage("en");
+  expect(localization().isReady()).toBe(true);
+  expect([localization().get(OK.id), dateHelperDeps.texts.get(OK.id), netTipsDeps.errorTexts.getError(1001)]).toEqual(["OK", "OK", "Busy"]);
+  expect(loadingPorts.currentLanguage()).toBe("en");
+
+  const frame = new SpriteFrame();
+  assetManager.register("resources", "dress/hat_en/spriteFrame", SpriteFrame, () => frame);
+  const sprite = engine.node("hat").addComponent(Sprite)!;
+  displayPorts.setSpriteFrame(sprite, "dress/hat", undefined, true);
+  await engine.frames(2);
+  expect(sprite.spriteFrame).toBe(frame);
+});
+
+test("toasts and the network spinner of every port go through TipsManager", () => {
+  const spinner: unknown[] = [];
+  lumo.message.on("Game.GameNetChange", (_e, data) => spinner.push({ ...(data as object) }), spinner);
+  helperPorts.toast("材料不足");
+  netTipsDeps.spinner.toast("网络异常");
+  netTipsDeps.spinner.netInstableOpen(2, "正在请求中..");
+  netTipsDeps.spinner.netInstableClose();
+  expect(toasts).toEqual(["材料不足", "网络异常"]);
+  expect(spinner).toEqual([
+    { b: true, delay: 2, text: "正在请求中.." },
+    { b: false, delay: 3, text: undefined },
+  ]);
+});
+
+test("the connection code gets the request front, and services still to come say so when used", () => {
+  expect(netDeps.requestFront).toBe(ServerService);
+  netTipsDeps.dialogs.Add({ titleText: "提示", contentText: "连接断开", backgroundClose: false });
+  expect(loadingPorts.showConfirm).not.toBeNull();
+  loadingPorts.showConfirm?.({ titleText: "提示", contentText: "配置更新", sureBtnText: "确定", sureCallBack: () => {}, backgroundClose: false });
+  expect(engine.console.texts("warn")).toEqual([
+    "[wiring] ProxyTips 尚未接入: 提示: 连接断开",
+    "[wiring] ProxyTips 尚未接入: 提示: 配置更新",
+  ]);
+});

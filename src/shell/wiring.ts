@@ -1,0 +1,154 @@
+/**
+ * How the game is put together. The framework, table-loading and protocol modules each name
+ * what they need of the game shell as a narrow port with a stand-in default; this is the one
+ * place that binds those ports to the shell's real services. Each step below wires one
+ * service (or one subsystem still to come) into every port that names it; the steps come in
+ * the order in which the start-up chain first needs them.
+ *
+ * `startGame` runs `wireGame` once, before the root prefab loads. Every binding is a plain
+ * assignment, so running it again (a test after an engine reset) changes nothing.
+ */
+import { lumo } from "../app/lumo";
+import { bindLoadingPorts } from "../config/loading/ports";
+import { bindDebugAccess } from "../framework/debug/debugAccess";
+import { bindDebugDeps } from "../framework/debug/debugDeps";
+import { bindDisplayPorts } from "../framework/display/ports";
+import { bindHelperPorts } from "../framework/helpers/ports";
+import { bindPoolPorts } from "../framework/pool/ports";
+import { setDateHelperDeps } from "../framework/time/DateHelper";
+import { setLocalization } from "../framework/ui/i18n-port";
+import { setupNetServices } from "../net/setupNet";
+import { setNetTipsDeps } from "../net/tips/tipsDeps";
+import { gameConsole } from "../platform/console";
+import { LocalizationManager } from "./localization/LocalizationManager";
+import { bindLoginModelPorts, type BackpackAddData } from "./login/LoginModel";
+import { NetConfig } from "./login/NetConfig";
+import { ModelManager } from "./model/ModelManager";
+import { SdkManager } from "./sdk/SdkManager";
+import { bindSdkPorts, type SdkDialogData } from "./sdk/sdkPorts";
+import { TipsManager } from "./tips/TipsManager";
+
+export function wireGame(): void {
+  wireLocalization();
+  wireTips();
+  wirePopups();
+  wireNetwork();
+  wireSession();
+  wireBattle();
+}
+
+/**
+ * 1. `LocalizationManager` (set up by the launch step): texts by id for the screens and the date
+ * helper, response-code texts for the network tips, the current language for the loading texts,
+ * localised sprites for the character displays.
+ */
+function wireLocalization(): void {
+  const texts = LocalizationManager.instance;
+  setLocalization({ isReady: () => texts.isReady(), get: (id) => texts.get(id) });
+  setDateHelperDeps({ bus: lumo.message, texts: { get: (id) => texts.get(id) } });
+  setNetTipsDeps({ errorTexts: { getError: (code) => texts.getError(code) } });
+  // Before `Setup` there is no current language yet; the loading texts then stay Chinese.
+  bindLoadingPorts({ currentLanguage: () => LocalizationManager.currentLanguage ?? "cn" });
+  bindDisplayPorts({ setSpriteFrame: (sprite, path, onDone, localised) => texts.setSpriteFrame(sprite, path, onDone, localised) });
+}
+
+/** 2. `TipsManager`: toasts for the player helper, and the spinner and toasts of the network tips. */
+function wireTips(): void {
+  bindHelperPorts({ toast: (text) => TipsManager.toast(text) });
+  setNetTipsDeps({
+    spinner: {
+      netInstableOpen: (delay, text) => TipsManager.netInstableOpen(delay, text),
+      netInstableClose: () => TipsManager.netInstableClose(),
+      toast: (text) => TipsManager.toast(text),
+    },
+  });
+}
+
+/**
+ * 3. The dialogs and popups (the popup step, built beside this file). Until it lands the confirm
+ * dialogs of table loading and of the network tips are logged with their texts; the player
+ * helper's screens (`bindHelperScreens`) open by their UI id through the module manager, their
+ * own default.
+ */
+function wirePopups(): void {
+  bindLoadingPorts({ showConfirm: (data) => gameConsole.warn(`[wiring] ProxyTips 尚未接入: ${data.titleText}: ${data.contentText}`) });
+  setNetTipsDeps({ dialogs: { Add: (data) => gameConsole.warn(`[wiring] ProxyTips 尚未接入: ${data.titleText}: ${data.contentText}`) } });
+}
+
+/**
+ * 4. The connection code (set up by the loading step): the server clock, the frame scheduler,
+ * the request front and its tips.
+ */
+function wireNetwork(): void {
+  setupNetServices();
+}
+
+/**
+ * 5. The login session, the player model and the platform SDK: who may see the debug menu and
+ * what it reads of the session, the server opening time for the date helper, what the player
+ * helper reads, the SDK's restart, logout and garbage collection for the pools, the network
+ * tips and table loading. The SDK's start-failure dialog and the reward popup of push 6-50 log
+ * their content until the popups bind them.
+ */
+function wireSession(): void {
+  const session = NetConfig.instance;
+  const sdk = SdkManager.instance;
+  const player = () => ModelManager.instance.LoginModel;
+
+  bindSdkPorts({ showSystemDialog: logSystemDialog });
+  bindLoginModelPorts({ showRewards: logRewards });
+
+  bindPoolPorts({ triggerGC: () => sdk.onTriggerGC() });
+  setNetTipsDeps({
+    sdk: { isNativeBuild: () => sdk.nativeBuild, onLogout: () => sdk.onLogout(), restartGame: () => sdk.restartGame() },
+  });
+  bindLoadingPorts({ loginType: () => session.login_type, restartGame: () => sdk.restartGame() });
+
+  setDateHelperDeps({ serverOpenTime: () => player()?.serverOpenTime ?? 0 });
+  bindHelperPorts({
+    backItemCount: (itemId) => player()?.getBackItemCount(itemId) ?? 0,
+    serverId: () => player()?.serverId ?? 0,
+    isArraignedServer: (serverId) => session.IsArraignedServer(serverId),
+    gameNoticeList: () => NetConfig.gameNoticeList,
+  });
+
+  bindDebugAccess({ loginType: () => session.login_type, isGM: () => player()?.IsGmOpen ?? false });
+  bindDebugDeps({
+    basicProperties: () => player()?.basicPropertyDic ?? null,
+    loginAccount: () => {
+      const reply = session.login_HttpBackData;
+      if (!reply?.token || reply.accountInfo?.id === undefined) return null;
+      return { loginToken: reply.token, accountId: reply.accountInfo.id };
+    },
+    currentPlayer: () => {
+      const role = session.login_CurrentLoginPlayerInfo;
+      return role ? { id: role.id, serverId: role.serverId, name: role.playerName ?? "" } : null;
+    },
+    reqLoginVerify: (token, accountId, playerId, serverId, playerName, reLogin, onReply) => {
+      const model = player();
+      if (!model) {
+        gameConsole.error("debug menu: no player model to verify the login with");
+        return;
+      }
+      model.req_loginVerify(token, String(accountId), playerId, serverId, playerName, reLogin, () => onReply());
+    },
+  });
+}
+
+/** `Add` of `ProxyTips` on the layer `System`, until the popups bind it: the dialog's content is logged. */
+export function logSystemDialog(data: SdkDialogData): void {
+  gameConsole.warn(`[ProxyTips] System: ${data.titleText} | ${data.contentText} | [${data.sureBtnText}]`);
+}
+
+/** `Add` of `ProxyRewards` without description, until the reward popup binds it: the items are logged. */
+export function logRewards(items: readonly BackpackAddData[]): void {
+  gameConsole.log(`[ProxyRewards] ${items.map((i) => `${i.itemId}x${i.itemCount}`).join(", ")}`);
+}
+
+/**
+ * 6. The battle presentation (a later subsystem). Until it lands the graphics step and the frame
+ * animations do nothing and the debug menu keeps its own battle speed (the ports' defaults):
+ * `bindDriverPorts` graphics, `bindDisplayPorts` seqFrames, `bindDebugDeps` battle speed,
+ * battle debug screen and frame-animation release.
+ */
+function wireBattle(): void {}
