@@ -51,7 +51,8 @@ async function shippedScreens(): Promise<{ screens: Screen[]; faults: string[] }
   for (const file of sourceFiles(SRC, (n) => n.startsWith("Proxy") || n.endsWith("View"))) {
     for (const value of Object.values(await import(pathToFileURL(file).href))) {
       if (typeof value !== "function") continue;
-      if (value.prototype instanceof BaseProxy) proxies.push(value as typeof BaseProxy);
+      // A shared base of openers names no screen of its own.
+      if (value.prototype instanceof BaseProxy && (value as typeof BaseProxy).VIEW_NAME) proxies.push(value as typeof BaseProxy);
       const name = (value as { NAME?: unknown }).NAME;
       if (value.prototype instanceof BaseView && typeof name === "string") views.set(name, value as ViewClass);
     }
