@@ -87,11 +87,27 @@ export class VirtualClock implements Clock {
   }
 }
 
+/** The runtime's timer functions, passed in so a test can watch what the real clock asks of them. */
+export interface HostTimers {
+  setTimeout(callback: () => void, ms: number): unknown;
+  clearTimeout(handle: unknown): void;
+}
+
+/** The runtime fires a longer delay at once (it keeps delays in a signed 32-bit field). */
+export const MAX_HOST_DELAY_MS = 2 ** 31 - 1;
+
+const nodeTimers: HostTimers = {
+  setTimeout: (callback, ms) => setTimeout(callback, ms),
+  clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+};
+
 /** The running program's clock. */
 export class RealClock implements Clock {
   private readonly origin = performance.now();
-  private readonly handles = new Map<TimerHandle, ReturnType<typeof setTimeout>>();
+  private readonly handles = new Map<TimerHandle, unknown>();
   private nextId = 1;
+
+  constructor(private readonly host: HostTimers = nodeTimers) {}
 
   now(): number {
     return Date.now();
@@ -103,20 +119,30 @@ export class RealClock implements Clock {
 
   setTimeout(callback: () => void, ms: number): TimerHandle {
     const id = this.nextId++;
-    this.handles.set(
-      id,
-      setTimeout(() => {
-        this.handles.delete(id);
-        callback();
-      }, ms),
-    );
+    this.arm(id, callback, Number.isFinite(ms) ? Math.max(0, ms) : 0);
     return id;
   }
 
   clearTimeout(handle: TimerHandle): void {
     const h = this.handles.get(handle);
-    if (h !== undefined) clearTimeout(h);
+    if (h !== undefined) this.host.clearTimeout(h);
     this.handles.delete(handle);
+  }
+
+  /** Waits beyond the runtime's limit are chained in steps under the same handle. */
+  private arm(id: TimerHandle, callback: () => void, remaining: number): void {
+    const step = Math.min(remaining, MAX_HOST_DELAY_MS);
+    this.handles.set(
+      id,
+      this.host.setTimeout(() => {
+        if (remaining > step) {
+          this.arm(id, callback, remaining - step);
+          return;
+        }
+        this.handles.delete(id);
+        callback();
+      }, step),
+    );
   }
 }
 
