@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
 import { ScriptedSocketTransport } from "../../../test/support/host-socket";
+import { setClock, VirtualClock } from "../../platform/clock";
 import { restoreConsoleOutputs, setConsoleOutputs } from "../../platform/console";
 import { MAX_FRAME_BYTES, NetWebSock } from "./NetWebSock";
 
@@ -7,8 +8,13 @@ let transport: ScriptedSocketTransport;
 let sock: NetWebSock;
 let events: unknown[][];
 let errors: unknown[][];
+let clock: VirtualClock;
+/** Lets the scripted socket deliver what the test caused. */
+const deliver = () => clock.advance(0);
 
 beforeEach(() => {
+  clock = new VirtualClock();
+  setClock(clock);
   transport = new ScriptedSocketTransport();
   sock = new NetWebSock(transport);
   events = [];
@@ -19,7 +25,10 @@ beforeEach(() => {
   sock.onError = (e) => events.push(["error", e]);
   sock.onClosed = (e) => events.push(["close", e]);
 });
-afterEach(() => restoreConsoleOutputs());
+afterEach(() => {
+  restoreConsoleOutputs();
+  setClock(new VirtualClock());
+});
 
 describe("NetWebSock", () => {
   test.each(["http://127.0.0.1:1/", "file:///etc/passwd", "127.0.0.1:80", "ws://", "", "javascript:alert(1)"])(
@@ -40,9 +49,11 @@ describe("NetWebSock", () => {
     sock.connect({ url: "ws://h:1", autoReconnect: 0 });
     expect(sock.send(new Uint8Array([1]))).toBe(-1);
     transport.last.open();
+    deliver();
     expect(sock.send(new Uint8Array([1, 2]))).toBe(0);
     expect(transport.last.sent).toEqual([new Uint8Array([1, 2])]);
     transport.last.receive(new Uint8Array([7]));
+    deliver();
     expect(events.map((e) => e[0])).toEqual(["open", "message"]);
   });
 
@@ -52,6 +63,7 @@ describe("NetWebSock", () => {
     transport.last.receive("hello");
     transport.last.receive(new Uint8Array(MAX_FRAME_BYTES + 1));
     transport.last.receive(new Uint8Array(MAX_FRAME_BYTES));
+    deliver();
     expect(events.map((e) => e[0])).toEqual(["open", "message"]);
     expect(errors).toHaveLength(2);
   });
@@ -59,14 +71,18 @@ describe("NetWebSock", () => {
   test("a local close is reported at once, once; a server close with its code", () => {
     sock.connect({ url: "ws://h:1", autoReconnect: 0 });
     transport.last.open();
+    deliver();
     sock.close(4000, "bye");
     sock.close();
+    expect(events.slice(1)).toEqual([["close", { code: 4000, reason: "bye" }]]);
+    deliver();
     expect(events.slice(1)).toEqual([["close", { code: 4000, reason: "bye" }]]);
     expect(transport.last.closedByClient).toEqual({ code: 4000, reason: "bye" });
 
     sock.connect({ url: "ws://h:1", autoReconnect: 0 });
     transport.last.open();
     transport.last.drop(1006, "gone");
+    deliver();
     expect(events.at(-1)).toEqual(["close", { code: 1006, reason: "gone" }]);
     expect(sock.send(new Uint8Array([1]))).toBe(-1);
   });
@@ -74,13 +90,15 @@ describe("NetWebSock", () => {
   test("a new connect drops the old connection, whose late events reach nobody", () => {
     sock.connect({ url: "ws://h:1", autoReconnect: 0 });
     const first = transport.last;
+    first.open(); // on its way when the client moves on
     sock.connect({ url: "ws://h:2", autoReconnect: 0 });
-    expect(first.state).toBe("closed");
     transport.last.open();
+    deliver();
+    expect(first.state).toBe("closed");
     expect(events).toEqual([["open", { url: "ws://h:2" }]]);
   });
 
-  test("events a transport gives inside connect arrive once the connection is held", () => {
+  test("events caused inside connect arrive after it, once the connection is held", () => {
     transport.onConnect = (s) => {
       s.open();
       s.receive(new Uint8Array([5]));
@@ -88,6 +106,8 @@ describe("NetWebSock", () => {
     const sent: number[] = [];
     sock.onConnected = () => sent.push(sock.send(new Uint8Array([1])));
     expect(sock.connect({ url: "ws://h:1", autoReconnect: 0 })).toBe(true);
+    expect(events).toEqual([]);
+    deliver();
     expect(sent).toEqual([0]);
     expect(events).toEqual([["message", new Uint8Array([5])]]);
   });
@@ -95,6 +115,7 @@ describe("NetWebSock", () => {
   test("a failed connect gives an error, then a close", () => {
     sock.connect({ url: "ws://h:1", autoReconnect: 0 });
     transport.last.fail("refused");
+    deliver();
     expect(events).toEqual([
       ["error", "refused"],
       ["close", { code: 1006, reason: "refused" }],
