@@ -2,7 +2,18 @@
 // empty running scene, and frames stepped by hand.
 import { setClock, VirtualClock } from "../../src/platform/clock";
 import { restoreConsoleOutputs, setConsoleOutputs } from "../../src/platform/console";
-import { director, game, Node, resetEngine, Scene, tapNode, touchStart, type TouchGesture } from "../../src/platform/engine";
+import {
+  director,
+  game,
+  Node,
+  resetEngine,
+  Scene,
+  tapAt,
+  tapNode,
+  touchAt,
+  touchStart,
+  type TouchGesture,
+} from "../../src/platform/engine";
 import { SeededRandom, setRandomSource } from "../../src/platform/random";
 
 export type ConsoleLevel = "log" | "warn" | "error";
@@ -129,14 +140,27 @@ export class TestEngine {
     return condition();
   }
 
-  /** Touch start then touch end on the node. False when the node cannot be touched. */
+  /**
+   * Touch start then touch end at the centre of the node, given to whatever lies on top
+   * there. False when the touch did not reach the node (a blocker above it took it).
+   */
   tap(node: Node): boolean {
     return tapNode(node);
   }
 
-  /** A touch pressed on the node, to move, end or cancel by hand. */
+  /** Touch start then touch end at a UI world point. False when it landed on no node. */
+  tapAt(x: number, y: number): boolean {
+    return tapAt(x, y);
+  }
+
+  /** A touch pressed on the node (at its centre unless a point is given), to move, end or cancel by hand. */
   press(node: Node, x?: number, y?: number): TouchGesture | null {
     return touchStart(node, x, y);
+  }
+
+  /** A touch pressed at a UI world point. */
+  pressAt(x: number, y: number): TouchGesture | null {
+    return touchAt(x, y);
   }
 
   /** Puts the process console back; the next fresh engine captures again. */

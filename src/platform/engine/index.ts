@@ -27,5 +27,16 @@ export {
 } from "./director";
 export { Game, game, GameEvent } from "./game";
 export { sys, configureSys, resetSys, Platform, type SysFacts } from "./sys";
-export { TouchGesture, touchStart, tapNode } from "./touch";
+export {
+  TouchGesture,
+  touchStart,
+  touchAt,
+  tapNode,
+  tapAt,
+  nodesAt,
+  setMultiTouchEnabled,
+  isMultiTouchEnabled,
+  type TouchArea,
+  type TouchClip,
+} from "./touch";
 export { resetEngine, onEngineReset } from "./reset";

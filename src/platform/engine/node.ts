@@ -490,13 +490,16 @@ export class Node extends EngineObject {
   dispatchEvent(event: Event): void {
     if (refuseDestroyed(this, `dispatchEvent("${event.type}")`)) return;
     const ancestors: Node[] = [];
-    for (let p = this._parent; p; p = p._parent) ancestors.push(p);
+    const reached = event._reached;
+    for (let p = this._parent; p; p = p._parent) if (!reached?.has(p)) ancestors.push(p);
     event.target = this;
     event.eventPhase = EventPhase.CAPTURING;
     for (let i = ancestors.length - 1; i >= 0 && !event.propagationStopped; i--) {
       event.currentTarget = ancestors[i]!;
       ancestors[i]!._capturing?.deliver(event);
     }
+    reached?.add(this);
+    for (const p of ancestors) reached?.add(p);
     if (!event.propagationStopped) {
       event.eventPhase = EventPhase.AT_TARGET;
       event.currentTarget = this;

@@ -17,6 +17,7 @@ export { Widget, WidgetAlignMode } from "./widget";
 export { HorizontalDirection, Layout, LayoutResizeMode, LayoutType, VerticalDirection } from "./layout";
 export { ScrollView, ScrollViewEventType } from "./scroll-view";
 export { Mask, MaskType } from "./mask";
+export { BlockInputEvents } from "./block-input-events";
 export { Animation, AnimationEventType, AnimationState, type AnimationClipLike } from "./animation";
 export { Camera, CameraClearFlag, CameraProjection } from "./camera";
 export { Canvas } from "./canvas";
