@@ -374,10 +374,14 @@ export class Node extends EngineObject {
 
   /**
    * Adds a component by class or registered name. On a node active in the hierarchy its
-   * onLoad and onEnable run before this returns. An unknown name is logged and answers null.
+   * onLoad and onEnable run before this returns. Given a class it always answers an
+   * instance: a destroyed node logs and answers one that it does not carry (its `node` is
+   * the destroyed node, so `isValid` checks on it still answer false). An unknown name,
+   * or a class that is not a component, is logged and answers null.
    */
-  addComponent<T extends Component>(type: ComponentClass<T> | string): T | null {
-    if (refuseDestroyed(this, "addComponent")) return null;
+  addComponent<T extends Component>(type: ComponentClass<T>): T;
+  addComponent(type: string): Component | null;
+  addComponent<T extends Component>(type: ComponentClass<T> | string): T | Component | null {
     const cls = resolveComponentClass(type, `addComponent on ${this.toString()}`) as ComponentClass<T> | null;
     if (!cls) return null;
     let comp: T;
@@ -385,13 +389,14 @@ export class Node extends EngineObject {
       comp = new cls();
     } catch (err) {
       gameConsole.error(`addComponent on ${this.toString()}: ${cls.name} could not be built:`, err);
-      return null;
+      throw err;
     }
     if (!(comp instanceof Component)) {
       gameConsole.error(`addComponent on ${this.toString()}: ${cls.name} is not a component`);
       return null;
     }
     comp._node = this;
+    if (refuseDestroyed(this, "addComponent")) return comp;
     this._components.push(comp);
     if (this._activeInHierarchy) activateComponent(comp);
     return comp;

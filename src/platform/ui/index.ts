@@ -8,6 +8,7 @@ export { Material, MaterialInstance, BuiltinMaterialName, builtinMaterial, type 
 export { Sprite, SpriteFillType, SpriteSizeMode, SpriteType } from "./sprite";
 export { HorizontalTextAlignment, Label, LabelOutline, Overflow, VerticalTextAlignment } from "./label";
 export { RichText, richTextToPlain } from "./rich-text";
+export { measureText, charWidth, isWideChar, type TextMeasure, type TextStyle } from "./text-measure";
 export { Button, ButtonEventType, ButtonTransition, type ButtonState } from "./button";
 export { Toggle, ToggleContainer, ToggleEventType } from "./toggle";
 export { ProgressBar, ProgressBarMode } from "./progress-bar";
