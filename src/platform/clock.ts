@@ -25,6 +25,7 @@ export class VirtualClock implements Clock {
   private mono = 0;
   private nextId = 1;
   private timers: PendingTimer[] = [];
+  private advancing = false;
 
   constructor(startWallMs = Date.UTC(2026, 0, 1)) {
     this.wall = startWallMs;
@@ -52,14 +53,25 @@ export class VirtualClock implements Clock {
   /** Moves time forward, firing every timer that falls due on the way at its own time. */
   advance(ms: number): void {
     const end = this.mono + Math.max(0, ms);
-    for (;;) {
-      const next = this.earliestDue(end);
-      if (!next) break;
-      this.moveTo(next.due);
-      this.timers = this.timers.filter((t) => t !== next);
-      next.callback();
+    const outer = !this.advancing;
+    this.advancing = true;
+    try {
+      for (;;) {
+        const next = this.earliestDue(end);
+        if (!next) break;
+        this.moveTo(next.due);
+        this.timers = this.timers.filter((t) => t !== next);
+        next.callback();
+      }
+      this.moveTo(end);
+    } finally {
+      if (outer) this.advancing = false;
     }
-    this.moveTo(end);
+  }
+
+  /** True while `advance` is firing timers: a frame run by one of them already has its time. */
+  get isAdvancing(): boolean {
+    return this.advancing;
   }
 
   /** Sets the wall time without touching monotonic time (a test's "the server says it is now"). */

@@ -97,6 +97,11 @@ export class TestEngine {
       if (echo) process.stdout.write(`[${level}] ${args.map(describe).join(" ")}\n`);
     };
     setConsoleOutputs({ log: capture("log"), warn: capture("warn"), error: capture("error") });
+    // One place moves time: every frame, however it is run, steps this clock by its length.
+    // A frame run from inside the clock (a real-time runner on the virtual clock) already has its time.
+    director.setFrameTimeSink((ms) => {
+      if (!this.clock.isAdvancing) this.clock.advance(ms);
+    });
     director.runSceneImmediate(new Scene("test"));
   }
 
@@ -112,14 +117,15 @@ export class TestEngine {
   }
 
   /**
-   * Runs frames of the game loop: each advances the virtual clock by the frame time,
-   * ticks the director and lets promise jobs run.
+   * Runs frames of the game loop: each advances the virtual clock by the frame time
+   * (through the director's frame-time sink), ticks the director and lets promise jobs run.
    */
   async frames(count: number, dt = this.frameTime): Promise<void> {
     await flushJobs();
     for (let i = 0; i < count; i++) {
-      this.clock.advance(dt * 1000);
-      game.step(dt);
+      // A paused loop runs no frame, but the time passes all the same.
+      if (game.isPaused() || director.isPaused()) this.clock.advance(dt * 1000);
+      else game.step(dt);
       await flushJobs();
     }
   }

@@ -33,11 +33,17 @@ export type SceneLaunched = (error: Error | null, scene: Scene | null) => void;
 export const DirectorEvent = {
   BEFORE_SCENE_LAUNCH: "director_before_scene_launch",
   AFTER_SCENE_LAUNCH: "director_after_scene_launch",
+  /** After each frame the director ran (drawn, on a device), with nothing. */
+  AFTER_DRAW: "director_after_draw",
 } as const;
+
+/** Told the length of every frame (in ms) before it runs, paused or not: the test harness steps its clock here. */
+export type FrameTimeSink = (ms: number) => void;
 
 export class Director extends EventTarget {
   static readonly EVENT_BEFORE_SCENE_LAUNCH = DirectorEvent.BEFORE_SCENE_LAUNCH;
   static readonly EVENT_AFTER_SCENE_LAUNCH = DirectorEvent.AFTER_SCENE_LAUNCH;
+  static readonly EVENT_AFTER_DRAW = DirectorEvent.AFTER_DRAW;
 
   private scene: Scene | null = null;
   private paused = false;
@@ -49,17 +55,19 @@ export class Director extends EventTarget {
   private sceneFactories = new Map<string, SceneFactory>();
   private loadingScene: string | null = null;
   private persistRoots = new Set<Node>();
+  private frameTimeSink: FrameTimeSink | null = null;
 
   /**
    * One frame, in this fixed order. A paused director runs nothing, not even the frame count.
    */
   tick(dt: number): void {
-    if (this.paused) return;
     if (this.inTick) {
       gameConsole.error("director.tick refused: already inside a frame");
       return;
     }
     const step = Number.isFinite(dt) && dt > 0 ? dt : 0;
+    this.passTime(step);
+    if (this.paused) return;
     this.inTick = true;
     this.deltaTime = step;
     scheduler.beginFrame();
@@ -76,6 +84,20 @@ export class Director extends EventTarget {
     } finally {
       this.inTick = false;
     }
+    this.emit(DirectorEvent.AFTER_DRAW); // 9. the frame is drawn
+  }
+
+  /**
+   * Where time passes for a frame: a test harness plugs its virtual clock in here, so a
+   * frame and the clock always move together, whether the frame comes from the harness,
+   * from `game.step` or from a direct `director.tick`.
+   */
+  setFrameTimeSink(sink: FrameTimeSink | null): void {
+    this.frameTimeSink = sink;
+  }
+
+  private passTime(seconds: number): void {
+    if (seconds > 0) this.frameTimeSink?.(seconds * 1000);
   }
 
   /** Plugs a system into a frame step; returns the function that unplugs it. */
@@ -245,6 +267,7 @@ export class Director extends EventTarget {
     this.totalTime = 0;
     this.deltaTime = 0;
     this.loadingScene = null;
+    this.frameTimeSink = null;
     this.removeAll();
   }
 

@@ -19,6 +19,7 @@ export {
   Director,
   director,
   DirectorEvent,
+  type FrameTimeSink,
   TickHookOrder,
   type TickPhase,
   type TickHook,
@@ -26,7 +27,7 @@ export {
   type SceneLaunched,
 } from "./director";
 export { Game, game, GameEvent } from "./game";
-export { sys, configureSys, resetSys, Platform, type SysFacts } from "./sys";
+export { sys, configureSys, resetSys, applyDeviceSetting, Platform, OS, NetworkType, type SysFacts } from "./sys";
 export {
   TouchGesture,
   touchStart,
