@@ -11,8 +11,10 @@ import {
   Platform,
   sys,
 } from "../../src/platform/engine";
+import { host, setHost } from "../../src/platform/host";
 import { random } from "../../src/platform/random";
 import { freshEngine } from "./engine";
+import { ScriptedNativeHost } from "./host-native";
 
 describe("test engine", () => {
   it("starts from nothing: no earlier scene, persistent node, pause, timer or host fact survives", async () => {
@@ -34,6 +36,15 @@ describe("test engine", () => {
     expect({ isNative: sys.isNative, platform: sys.platform }).toEqual({ isNative: false, platform: Platform.UNKNOWN });
     await second.seconds(1);
     expect(fired).toBe(0);
+  });
+
+  it("puts the default host services back", () => {
+    freshEngine();
+    host().storage.setItem("token", "abc");
+    setHost({ native: new ScriptedNativeHost() });
+    freshEngine();
+    expect(host().storage.getItem("token")).toBeNull();
+    expect(host().native.isNative).toBe(false);
   });
 
   it("advances the virtual clock with the frames and seeds the random source", async () => {

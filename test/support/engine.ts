@@ -1,5 +1,5 @@
-// A fresh engine per test: virtual clock, seeded random source, captured console, an
-// empty running scene, and frames stepped by hand.
+// A fresh engine per test: virtual clock, seeded random source, captured console, the
+// default host services, an empty running scene, and frames stepped by hand.
 import { setClock, VirtualClock } from "../../src/platform/clock";
 import { restoreConsoleOutputs, setConsoleOutputs } from "../../src/platform/console";
 import {
@@ -14,6 +14,7 @@ import {
   touchStart,
   type TouchGesture,
 } from "../../src/platform/engine";
+import { resetHost } from "../../src/platform/host";
 import { SeededRandom, setRandomSource } from "../../src/platform/random";
 
 export type ConsoleLevel = "log" | "warn" | "error";
@@ -84,6 +85,7 @@ export class TestEngine {
 
   constructor(options: EngineOptions = {}) {
     resetEngine();
+    resetHost();
     this.clock = new VirtualClock(options.startWallMs);
     setClock(this.clock);
     this.random = new SeededRandom(options.seed ?? 1);
