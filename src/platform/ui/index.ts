@@ -19,6 +19,7 @@ export { HorizontalDirection, Layout, LayoutResizeMode, LayoutType, VerticalDire
 export { ScrollView, ScrollViewEventType } from "./scroll-view";
 export { Mask, MaskType } from "./mask";
 export { BlockInputEvents } from "./block-input-events";
+export { MotionStreak, type StreakPoint } from "./motion-streak";
 export { Animation, AnimationEventType, AnimationState, type AnimationClipLike } from "./animation";
 export { Camera, CameraClearFlag, CameraProjection } from "./camera";
 export { Canvas } from "./canvas";
