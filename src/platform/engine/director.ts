@@ -74,10 +74,10 @@ export class Director extends EventTarget {
     try {
       this.runHooks("assets", step); // 1. asset deliveries that fell due
       componentRunner.startPhase(); // 2. start of components enabled since the last frame
-      componentRunner.updatePhase(step, this.scene); // 3. update: execution order, then tree order
+      componentRunner.updatePhase(step); // 3. update: execution order, then tree order
       scheduler.update(step); // 4. timed callbacks
       this.runHooks("tweens", step); // 5. tweens
-      componentRunner.lateUpdatePhase(step, this.scene); // 6. lateUpdate
+      componentRunner.lateUpdatePhase(step); // 6. lateUpdate
       flushDeferredDestroys(); // 7. destructions requested during the frame
       this.totalFrames++; // 8. frame count
       this.totalTime += step;
@@ -223,10 +223,9 @@ export class Director extends EventTarget {
     activateTree(scene);
     for (const node of carried) {
       // Moved by hand: their active state does not change, so no life-cycle call runs.
-      scene._children.push(node);
-      node._parent = scene;
+      scene._attachChild(node);
+      componentRunner.nodeMoved(node);
     }
-    componentRunner.markOrderDirty();
     this.emit(DirectorEvent.AFTER_SCENE_LAUNCH, scene);
     onLaunched?.(null, scene);
   }
@@ -278,8 +277,7 @@ export class Director extends EventTarget {
         this.persistRoots.delete(node);
         continue;
       }
-      old._children.splice(old._children.indexOf(node), 1);
-      node._parent = null;
+      old._detachChild(node);
       carried.push(node);
     }
     return carried;

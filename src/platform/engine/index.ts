@@ -12,7 +12,7 @@ export {
   type AnyComponentClass,
 } from "./component-registry";
 export { Component, ExecutionOrder } from "./component";
-export { Node, NodeEventType, Layers } from "./node";
+export { Node, NodeEventType, Layers, TransformBit } from "./node";
 export { Scene } from "./scene";
 export { Scheduler, REPEAT_FOREVER, type ScheduledCallback } from "./scheduler";
 export {
