@@ -615,6 +615,7 @@ export class Node extends EngineObject {
     if (this._active) {
       this._active = false;
       if (this._activeInHierarchy) deactivateTree(this);
+      this.emit(NodeEventType.ACTIVE_CHANGED, this);
     }
   }
 
