@@ -113,9 +113,10 @@ class RunList {
   /** Applies the changes; called only while the list is not being run. */
   settle(): void {
     if (this.toPlace.size === 0 && this.toDrop.size === 0) return;
-    const leaving = new Set([...this.toDrop, ...[...this.toPlace].filter((c) => this.placed.has(c))]);
+    const leaving = this.toDrop;
+    for (const c of this.toPlace) if (this.placed.has(c)) leaving.add(c);
     if (leaving.size > 0) {
-      if (leaving.size <= 8) {
+      if (leaving.size <= 4) {
         for (const c of leaving) this.items.splice(this.items.indexOf(c), 1);
       } else {
         this.items = this.items.filter((c) => !leaving.has(c));
