@@ -46,7 +46,10 @@ export class ScriptedSocket implements SocketConnection {
   /** A frame from the server. */
   receive(data: SocketData): void {
     if (this.future !== "open") throw new Error(`cannot receive on a socket that is ${this.future}`);
-    this.later(() => this.handlers.onMessage?.(data));
+    // As on a browser socket, a frame that arrives once the client began to close is dropped.
+    this.later(() => {
+      if (this.state === "open") this.handlers.onMessage?.(data);
+    });
   }
 
   /** The connection fails: an error event, then the close. */
