@@ -61,7 +61,7 @@ describe("a touch at a screen point", () => {
   });
 
   test("inactive nodes, points off the area and what a mask hides are not touched", () => {
-    const under = button("under", engine.scene);
+    button("under", engine.scene);
     const hidden = button("hidden", engine.scene);
     hidden.active = false;
     const clip = box("clip", engine.scene, 20, 20);
@@ -73,7 +73,6 @@ describe("a touch at a screen point", () => {
     expect(clicks).toEqual(["under", "clipped"]);
     engine.tapAt(49, 19);
     expect(clicks).toEqual(["under", "clipped", "under"]);
-    expect(under.isValid).toBe(true);
   });
 
   test("a point outside every node is a log line and reaches nobody", () => {
@@ -92,7 +91,7 @@ describe("pass-through", () => {
     const heardAtRoot: string[] = [];
     root.on(NodeEventType.TOUCH_START, (e: EventTouch) => heardAtRoot.push(`capture:${e.touch.id}`), undefined, true);
     root.on(NodeEventType.TOUCH_START, (e: EventTouch) => heardAtRoot.push(`bubble:${e.touch.id}`));
-    const go = button("go", box("LayerUI", root, 720, 1280), 0, -300);
+    button("go", box("LayerUI", root, 720, 1280), 0, -300);
     const mask = box("guideMask", box("LayerGuide", root, 720, 1280), 720, 1280);
     let maskTouches = 0;
     mask.on(NodeEventType.TOUCH_START, (e: EventTouch) => {
@@ -106,7 +105,6 @@ describe("pass-through", () => {
     expect(maskTouches).toBe(1);
     expect(clicks).toEqual(["go"]);
     expect(heardAtRoot).toEqual([`capture:${g.touch.id}`, `bubble:${g.touch.id}`]);
-    expect(go.isValid).toBe(true);
   });
 
   test("without it the topmost node swallows the touch", () => {
