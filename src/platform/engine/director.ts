@@ -224,6 +224,7 @@ export class Director extends EventTarget {
     for (const node of carried) {
       // Moved by hand: their active state does not change, so no life-cycle call runs.
       scene._attachChild(node);
+      node._worldMoved();
       componentRunner.nodeMoved(node);
     }
     this.emit(DirectorEvent.AFTER_SCENE_LAUNCH, scene);
