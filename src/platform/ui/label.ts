@@ -7,6 +7,7 @@ import type { BitmapFont } from "../assets/kinds";
 import { Color, type ColorLike } from "./math";
 import { measureText } from "./text-measure";
 import { UIRenderer } from "./ui-renderer";
+import { UITransformEvent } from "./ui-transform";
 
 export enum HorizontalTextAlignment {
   LEFT = 0,
@@ -147,6 +148,20 @@ export class Label extends UIRenderer {
 
   protected override onLoad(): void {
     this.updateContentSize();
+  }
+
+  protected override onEnable(): void {
+    this.node.on(UITransformEvent.SIZE_CHANGED, this.onResized, this);
+    this.updateContentSize();
+  }
+
+  protected override onDisable(): void {
+    this.node.off(UITransformEvent.SIZE_CHANGED, this.onResized, this);
+  }
+
+  /** A wrapping label given another width (a widget, a layout) wraps again. */
+  private onResized(old: Readonly<{ width: number }>): void {
+    if (this._overflow !== Overflow.NONE && old.width !== this.transform.width) this.updateContentSize();
   }
 
   /** Measures the text again and sizes the node as the overflow mode says. */

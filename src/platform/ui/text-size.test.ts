@@ -88,6 +88,10 @@ describe("a label's size", () => {
     expect(l.lines).toEqual(["一二三四五", "六七八九十", "一二"]);
     expect(size(l).h).toBe(72);
 
+    UITransform.of(l.node).width = 240; // a widget stretches it: it wraps again
+    expect(l.lines).toEqual(["一二三四五六七八九十一二"]);
+    expect(size(l)).toEqual({ w: 240, h: 24 });
+
     l.overflow = Overflow.CLAMP;
     UITransform.of(l.node).setContentSize(60, 30);
     l.string = "abcdefghijkl";
