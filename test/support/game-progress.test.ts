@@ -1,5 +1,13 @@
 import { beforeEach, describe, expect, test } from "vitest";
-import { encodeIntValue, decodeBoolValue, decodeIntValue } from "../../src/net/proto/envelope";
+import { WebSocket } from "ws";
+import {
+  decodeBoolValue,
+  decodeIntValue,
+  decodeMyExternalMessage,
+  encodeIntValue,
+  encodeMyExternalMessage,
+  type MyExternalMessage,
+} from "../../src/net/proto/envelope";
 import {
   decodeAdProfitInfoDto,
   decodeAdProfitItemDto,
@@ -9,9 +17,13 @@ import {
   decodeHookTollgateInfo,
   decodeHookTollgateInfoResult,
   decodeMainMissionInfo,
+  decodePlayerInfoResult,
   encodeAdProfitCloseVo,
+  encodeLoginVerify,
   type PlayerInfoResult,
 } from "../../src/net/proto/common";
+import { BATTLE_COMMANDS, CMD_LOGIN, CMD_PLAYER_INFO, startGameServer, type GameServer } from "./game-server";
+
 import { GameProgress, MAX_IDLE_SECONDS, PROGRESS_COMMANDS as C, ProgressCode } from "./game-progress";
 
 const EMPTY = new Uint8Array(0);
@@ -119,4 +131,43 @@ test("ads: a watched ad counts with its end time, an early close does not; the d
 
 test("other commands are not answered here", () => {
   expect(progress.handle(1n, 65536 * 6 + 2, EMPTY)).toBeUndefined();
+});
+
+describe("through the game server", () => {
+  /** Opens a socket, logs the player in and answers one request at a time. */
+  async function client(server: GameServer) {
+    const ws = new WebSocket(server.url);
+    await new Promise((resolve, reject) => (ws.once("open", resolve), ws.once("error", reject)));
+    const waiting = new Map<number, (m: MyExternalMessage) => void>();
+    ws.on("message", (data: Buffer) => {
+      const reply = decodeMyExternalMessage(new Uint8Array(data));
+      waiting.get(reply.msgId)?.(reply);
+    });
+    let msgId = 1;
+    const request = (command: number, body: Uint8Array = EMPTY) =>
+      new Promise<MyExternalMessage>((resolve) => {
+        const id = msgId++;
+        waiting.set(id, resolve);
+        ws.send(encodeMyExternalMessage({ cmdCode: 1, cmdMerge: command, msgId: id, dataContent: body }));
+      });
+    await request(CMD_LOGIN, encodeLoginVerify({ loginBizCode: 1, token: "t", userId: 7n, serverId: 1, userName: "Cy" }));
+    return { request, close: () => ws.close() };
+  }
+
+  test("a won 7-13 raises winTollgateId and records its stars; 6-2 carries the ad record", async () => {
+    const server = await startGameServer();
+    try {
+      const c = await client(server);
+      server.setBattleSave(7n, "normal", { tollgateId: 2, kingPh: 2, round: 6 });
+      await c.request(BATTLE_COMMANDS.normal.finish);
+      const info = decodeHookInfoResult((await c.request(C.hookInfo)).dataContent);
+      expect(info.winTollgateId).toBe(2);
+      expect(decodeHookTollgateInfoResult((await c.request(C.tollgateInfo)).dataContent).tollgateInfos).toEqual([{ tollgateId: 2, hp: 2, reward: 0, round: 6 }]);
+      await c.request(C.adClose, encodeAdProfitCloseVo({ id: 9, ended: true }));
+      expect(decodePlayerInfoResult((await c.request(CMD_PLAYER_INFO)).dataContent).adProfitInfoDto!.itemMap!.get(9)!.count).toBe(1);
+      c.close();
+    } finally {
+      await server.close();
+    }
+  });
 });

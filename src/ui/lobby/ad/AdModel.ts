@@ -33,7 +33,8 @@ export interface AdModelPorts {
 function defaultPorts(): AdModelPorts {
   return {
     adProfit: (kind) => DataCache.tables?.TbAdProfit?.get(kind),
-    minInterval: () => globalParam(DataCache.tables).adViewingMinInterval ?? 0,
+    // Before the tables are loaded (a test, the headless demo) there is no gap to read yet.
+    minInterval: () => (DataCache.tables ? (globalParam(DataCache.tables).adViewingMinInterval ?? 0) : 0),
     playAd: (descId, done) => SdkManager.instance.onAdReward(descId, done),
   };
 }
