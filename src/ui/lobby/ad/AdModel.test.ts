@@ -9,7 +9,10 @@ import { decodeAdProfitCloseVo, encodeAdProfitInfoDto, encodeAdProfitItemDto, ty
 import { decodeIntValue, encodeBoolValue, type BoolValue } from "../../../net/proto/generated/envelope";
 import { GameEvent } from "../../../shell/event/GameEvent";
 import { LoginModel } from "../../../shell/login/LoginModel";
+import { loginType } from "../../../shell/login/loginType";
+import { NetConfig } from "../../../shell/login/NetConfig";
 import { ModelManager } from "../../../shell/model/ModelManager";
+import { bindSdkPorts, resetSdkPorts } from "../../../shell/sdk/sdkPorts";
 import { AdModel, bindAdModelPorts, resetAdModelPorts } from "./AdModel";
 
 const { CMD_19_1, CMD_19_2, CMD_19_3, CMD_19_51 } = ProtoCmdData;
@@ -126,6 +129,25 @@ describe("the ad flow", () => {
     expect(player.playerInfo!.totalAdFinishCount).toBe(4n);
     expect(model.getAdCount(AD_VIGOR)).toBe(2);
   });
+});
+
+test("through the platform layer: off the SDK builds the ad counts as watched at once, with the notice text", () => {
+  resetAdModelPorts();
+  const toasts: string[] = [];
+  bindSdkPorts({ toast: (t) => void toasts.push(t), text: (id) => `text ${id}` });
+  const before = NetConfig.instance.login_type;
+  NetConfig.instance.login_type = loginType.TEST;
+  try {
+    const done: boolean[] = [];
+    model.req_adLoad(TOLLGATE_QUICK, 1, (r) => done.push(r.value));
+    rig.reply(CMD_19_2, encodeBoolValue({ value: true }));
+    expect(decodeAdProfitCloseVo(rig.last(CMD_19_3)!.body)).toEqual({ id: TOLLGATE_QUICK, ended: true });
+    expect(done).toEqual([true]);
+    expect(toasts).toEqual(["text 900000013"]);
+  } finally {
+    NetConfig.instance.login_type = before;
+    resetSdkPorts();
+  }
 });
 
 describe("cool-downs with a minimum gap of 30 s", () => {

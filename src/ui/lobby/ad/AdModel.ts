@@ -73,7 +73,8 @@ export class AdModel extends BaseModel {
   }
   set adProfitInfo(value: AdProfitInfoDto | null | undefined) {
     const record = value ?? {};
-    this._adProfitInfo = { ...record, itemMap: record.itemMap ?? new Map() };
+    // Our own map: the 19-3 replies written into it must not change the login data it came from.
+    this._adProfitInfo = { ...record, itemMap: new Map(record.itemMap ?? []) };
   }
 
   private get itemMap(): Map<number, AdProfitItemDto> {
