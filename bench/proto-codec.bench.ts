@@ -12,12 +12,33 @@ import {
   encodeBackpackInfo,
   encodePlayerInfoResult,
   encodeTollgateBattle,
+  type LoginVerify,
+  type ReportPlayerParam,
+  decodeLoginVerify,
+  decodeReportPlayerParam,
+  encodeLoginVerify,
+  encodeReportPlayerParam,
 } from "../src/net/proto/generated/common.js";
+import {
+  type MyExternalMessage,
+  decodeIntValue,
+  decodeLongValue,
+  decodeMyExternalMessage,
+  encodeIntValue,
+  encodeLongValue,
+  encodeMyExternalMessage,
+} from "../src/net/proto/generated/envelope.js";
 
-const schemaText = readFileSync(new URL("../src/net/proto/schema/common.proto", import.meta.url), "utf8");
-const root = protobuf.parse(schemaText, { keepCase: true }).root;
-// Without resolving first, protobufjs codes proto3 repeated numbers unpacked.
-root.resolveAll();
+function schemaRoot(file: string): protobuf.Root {
+  const text = readFileSync(new URL(`../src/net/proto/schema/${file}`, import.meta.url), "utf8");
+  const root = protobuf.parse(text, { keepCase: true }).root;
+  // Without resolving first, protobufjs codes proto3 repeated numbers unpacked.
+  root.resolveAll();
+  return root;
+}
+
+const root = schemaRoot("common.proto");
+const envelopeRoot = schemaRoot("envelope.proto");
 
 function range(n: number): number[] {
   return Array.from({ length: n }, (_, i) => i);
@@ -110,6 +131,7 @@ function playerInfo(): PlayerInfoResult {
 /** Our record to the plain form protobufjs takes: maps as objects, 64-bit values as text. */
 function plain(value: unknown): unknown {
   if (typeof value === "bigint") return value.toString();
+  if (value instanceof Uint8Array) return value;
   if (value instanceof Map) return Object.fromEntries([...value].map(([k, v]) => [String(k), plain(v)]));
   if (Array.isArray(value)) return value.map(plain);
   if (value !== null && typeof value === "object") {
@@ -118,12 +140,12 @@ function plain(value: unknown): unknown {
   return value;
 }
 
-function opsPerSecond(fn: () => unknown): number {
-  for (let i = 0; i < 200; i++) fn();
+/** Runs per second of `fn` over one round of about `ms` milliseconds. */
+function rate(fn: () => unknown, ms: number): number {
   let runs = 0;
   const start = performance.now();
   let now = start;
-  while (now - start < 400) {
+  while (now - start < ms) {
     for (let i = 0; i < 50; i++) fn();
     runs += 50;
     now = performance.now();
@@ -131,34 +153,118 @@ function opsPerSecond(fn: () => unknown): number {
   return (runs * 1000) / (now - start);
 }
 
+/**
+ * Our rate over theirs. The two alternate in short rounds and each keeps its best round, so
+ * a burst of load on the machine lowers neither side alone.
+ */
+function ratio(ours: () => unknown, theirs: () => unknown): number {
+  for (let i = 0; i < 500; i++) {
+    ours();
+    theirs();
+  }
+  let best = [0, 0];
+  for (let round = 0; round < 8; round++) {
+    best = [Math.max(best[0]!, rate(ours, 60)), Math.max(best[1]!, rate(theirs, 60))];
+  }
+  return best[0]! / best[1]!;
+}
+
+function loginVerify(): LoginVerify {
+  return {
+    loginBizCode: 1,
+    token: "9f3a2c7e51d04b8c9a6e2f1d3c5b7a90",
+    accountId: "acc-9f3a2c",
+    userId: 4503599627370497n,
+    serverId: 3,
+    userName: "守城的国王",
+    osVersion: "14",
+    manufacturer: "maker",
+    os: "android",
+    deviceId: "b1c2d3e4-f5a6-4b7c-8d9e-0f1a2b3c4d5e",
+    screenHeight: "2400",
+    screenWidth: "1080",
+    deviceModel: "model-x",
+    deviceType: "phone",
+    appVersion: "1.4.2",
+  };
+}
+
+/** A typical small request body: 20 bytes on the wire. */
+const REPORT: ReportPlayerParam = { dataType: 1, reportData: "spam!", targetType: 2, targetId: 4503599627370497n };
+
+/** A business request frame around the 20-byte body (protobufjs writes zeros it is given, so none is). */
+const ENVELOPE: Partial<MyExternalMessage> = {
+  cmdCode: 1,
+  cmdMerge: 6 * 65536 + 27,
+  dataContent: encodeReportPlayerParam(REPORT),
+  msgId: 1234,
+};
+
+/** The server time a heartbeat reply carries, in an envelope of kind 0. */
+const SERVER_MS = 1767225600123n;
+
+interface Side {
+  encode: () => Uint8Array;
+  decode: (b: Uint8Array) => unknown;
+}
+
 interface Case {
   name: string;
-  type: string;
-  record: unknown;
-  encode: (m: never) => Uint8Array;
-  decode: (b: Uint8Array) => unknown;
+  ours: Side;
+  theirs: Side;
+}
+
+/** One message type, coded the same way on both sides. */
+function single(name: string, type: string, record: unknown, encode: (m: never) => Uint8Array, decode: (b: Uint8Array) => unknown, from = root): Case {
+  const t = from.lookupType(type);
+  const message = t.fromObject(plain(record) as Record<string, unknown>);
+  return {
+    name,
+    ours: { encode: () => encode(record as never), decode },
+    theirs: { encode: () => t.encode(message).finish(), decode: (b) => t.decode(b) },
+  };
+}
+
+function heartbeat(): Case {
+  const env = envelopeRoot.lookupType("envelope.MyExternalMessage");
+  const long = envelopeRoot.lookupType("envelope.LongValue");
+  return {
+    name: "heartbeat reply",
+    ours: {
+      encode: () => encodeMyExternalMessage({ cmdCode: 0, dataContent: encodeLongValue({ value: SERVER_MS }) }),
+      decode: (b) => decodeLongValue(decodeMyExternalMessage(b).dataContent).value,
+    },
+    theirs: {
+      encode: () => env.encode(env.create({ dataContent: long.encode(long.create({ value: SERVER_MS.toString() })).finish() })).finish(),
+      decode: (b) => (long.decode((env.decode(b) as unknown as { dataContent: Uint8Array }).dataContent) as unknown as { value: unknown }).value,
+    },
+  };
 }
 
 export async function run(): Promise<void> {
   const cases: Case[] = [
-    { name: "battle save (15 cells)", type: "common.TollgateBattle", record: battleSave(), encode: encodeTollgateBattle, decode: decodeTollgateBattle },
-    { name: "player info", type: "common.PlayerInfoResult", record: playerInfo(), encode: encodePlayerInfoResult, decode: decodePlayerInfoResult },
-    { name: "backpack (5000 items)", type: "common.BackpackInfo", record: backpack(5000), encode: encodeBackpackInfo, decode: decodeBackpackInfo },
+    single("IntValue", "envelope.IntValue", { value: 1234 }, encodeIntValue, decodeIntValue, envelopeRoot),
+    single("login verify", "common.LoginVerify", loginVerify(), encodeLoginVerify, decodeLoginVerify),
+    single("20-byte request", "common.ReportPlayerParam", REPORT, encodeReportPlayerParam, decodeReportPlayerParam),
+    single("envelope", "envelope.MyExternalMessage", ENVELOPE, encodeMyExternalMessage, decodeMyExternalMessage, envelopeRoot),
+    heartbeat(),
+    single("battle save (15 cells)", "common.TollgateBattle", battleSave(), encodeTollgateBattle, decodeTollgateBattle),
+    single("player info", "common.PlayerInfoResult", playerInfo(), encodePlayerInfoResult, decodePlayerInfoResult),
+    single("backpack (5000 items)", "common.BackpackInfo", backpack(5000), encodeBackpackInfo, decodeBackpackInfo),
   ];
   console.log("case                     | bytes | same bytes | encode ours/pbjs | decode ours/pbjs");
   for (const c of cases) {
-    const type = root.lookupType(c.type);
-    const message = type.fromObject(plain(c.record) as Record<string, unknown>);
-    const ours = c.encode(c.record as never);
-    const theirs = type.encode(message).finish();
+    const ours = c.ours.encode();
+    // protobufjs hands out a Node Buffer, which its reader decodes by Node's own text calls;
+    // frames reach the client as plain byte arrays (the socket delivers ArrayBuffers), so
+    // both sides decode from one.
+    const theirs = new Uint8Array(c.theirs.encode());
     const same = Buffer.compare(Buffer.from(ours), Buffer.from(theirs)) === 0;
-    const encodeOurs = opsPerSecond(() => c.encode(c.record as never));
-    const encodeTheirs = opsPerSecond(() => type.encode(message).finish());
-    const decodeOurs = opsPerSecond(() => c.decode(ours));
-    const decodeTheirs = opsPerSecond(() => type.decode(theirs));
+    const encode = ratio(c.ours.encode, c.theirs.encode);
+    const decode = ratio(() => c.ours.decode(ours), () => c.theirs.decode(theirs));
     console.log(
       `${c.name.padEnd(24)} | ${String(ours.length).padStart(5)} | ${(same ? "yes" : "no").padEnd(10)} | ` +
-        `${(encodeOurs / encodeTheirs).toFixed(2).padStart(16)} | ${(decodeOurs / decodeTheirs).toFixed(2).padStart(16)}`,
+        `${encode.toFixed(2).padStart(16)} | ${decode.toFixed(2).padStart(16)}`,
     );
   }
 }

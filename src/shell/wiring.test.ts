@@ -16,9 +16,6 @@ import { MemoryStore, resetHost, setHost } from "../platform/host";
 import { Sprite } from "../platform/ui";
 import { LocalizationManager } from "./localization/LocalizationManager";
 import { wireGame } from "./wiring";
-import { NetConfig } from "./login/NetConfig";
-import { SdkManager } from "./sdk/SdkManager";
-import { sdkPorts } from "./sdk/sdkPorts";
 
 const OK = { id: 900020031, cn: "确定", tc: "確定", en: "OK" } as Language;
 
@@ -71,12 +68,6 @@ test("toasts and the network spinner of every port go through TipsManager", () =
   ]);
 });
 
-test("the connection code gets the request front; the session's ports reach the SDK layer", () => {
+test("the connection code gets the request front", () => {
   expect(netDeps.requestFront).toBe(ServerService);
-  expect(loadingPorts.showConfirm).not.toBeNull();
-  expect(loadingPorts.loginType()).toBe(NetConfig.instance.login_type);
-  expect(netTipsDeps.sdk.isNativeBuild()).toBe(SdkManager.instance.nativeBuild);
-  sdkPorts.toast("网络异常");
-  expect(toasts).toEqual(["网络异常"]);
-  expect(engine.console.texts("warn")).toEqual([]);
 });

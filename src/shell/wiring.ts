@@ -10,19 +10,26 @@
  */
 import { lumo } from "../app/lumo";
 import { bindLoadingPorts } from "../config/loading/ports";
+import { bindDebugAccess } from "../framework/debug/debugAccess";
+import { bindDebugDeps } from "../framework/debug/debugDeps";
 import { bindDisplayPorts } from "../framework/display/ports";
+import { bindHelperScreens } from "../framework/helpers/helper-screens";
 import { bindHelperPorts } from "../framework/helpers/ports";
+import { LayerType } from "../framework/layer/LayerType";
+import { bindPoolPorts } from "../framework/pool/ports";
 import { setDateHelperDeps } from "../framework/time/DateHelper";
 import { setLocalization } from "../framework/ui/i18n-port";
 import { setupNetServices } from "../net/setupNet";
 import { setNetTipsDeps } from "../net/tips/tipsDeps";
+import { ProxyTips, ProxyTips5 } from "../ui/common/tips";
+import { gameConsole } from "../platform/console";
 import { LocalizationManager } from "./localization/LocalizationManager";
-import { TipsManager } from "./tips/TipsManager";
-import { wirePopups } from "./wiring-popups";
-import { wireSession as wireSessionServices } from "./wiring-session";
+import { bindLoginModelPorts, type BackpackAddData } from "./login/LoginModel";
+import { NetConfig } from "./login/NetConfig";
+import { ModelManager } from "./model/ModelManager";
+import { SdkManager } from "./sdk/SdkManager";
 import { bindSdkPorts } from "./sdk/sdkPorts";
-import { LayerType } from "../framework/layer/LayerType";
-import { ProxyTips } from "../ui/common/tips";
+import { TipsManager } from "./tips/TipsManager";
 
 export function wireGame(): void {
   wireLocalization();
@@ -32,7 +39,6 @@ export function wireGame(): void {
   wireSession();
   wireBattle();
 }
-
 
 /**
  * 1. `LocalizationManager` (set up by the launch step): texts by id for the screens and the date
@@ -62,9 +68,18 @@ function wireTips(): void {
 }
 
 /**
- * 3. The dialogs and popups (`wirePopups` of ./wiring-popups): the confirm dialogs of table
- * loading and of the network tips, the sectioned text popup of the player helper.
+ * 3. The confirm dialogs and the sectioned text popup, for the modules that show them without
+ * depending on the popups: the network tips, table loading, the SDK layer and the player helper.
  */
+function wirePopups(): void {
+  setNetTipsDeps({
+    dialogs: { Add: (data, onOpened, onClosed, layer) => ProxyTips.Add(data, onOpened, onClosed, layer) },
+  });
+  // The hot update's failure dialog and the SDK's notices sit above every screen.
+  bindLoadingPorts({ showConfirm: (data) => ProxyTips.Add(data, null, null, LayerType.System) });
+  bindSdkPorts({ showSystemDialog: (data) => ProxyTips.Add(data, null, null, LayerType.System) });
+  bindHelperScreens({ addTips5: (data) => ProxyTips5.Add(data) });
+}
 
 /**
  * 4. The connection code (set up by the loading step): the server clock, the frame scheduler,
@@ -75,18 +90,58 @@ function wireNetwork(): void {
 }
 
 /**
- * 5. The login session, the player model and the platform SDK (`wireSession` of
- * ./wiring-session), with the SDK's own dialogs on the confirm dialog above every screen,
- * its toasts and texts. The server opening time stays 0 until the player-login step binds it.
+ * 5. The login session, the player model and the platform SDK: who may see the debug menu and
+ * what it reads of the session, the server opening time for the date helper, what the player
+ * helper reads, the SDK's restart, logout and garbage collection for the pools, the network
+ * tips and table loading. The reward popup of push 6-50 logs its items until it exists.
  */
 function wireSession(): void {
-  wireSessionServices();
-  bindSdkPorts({
-    showSystemDialog: (data) => ProxyTips.Add(data, null, null, LayerType.System),
-    toast: (text) => TipsManager.toast(text),
-    text: (id) => LocalizationManager.instance.get(id),
+  const session = NetConfig.instance;
+  const sdk = SdkManager.instance;
+  const player = () => ModelManager.instance.LoginModel;
+
+  bindLoginModelPorts({ showRewards: logRewards });
+
+  bindPoolPorts({ triggerGC: () => sdk.onTriggerGC() });
+  setNetTipsDeps({
+    sdk: { isNativeBuild: () => sdk.nativeBuild, onLogout: () => sdk.onLogout(), restartGame: () => sdk.restartGame() },
   });
-  setDateHelperDeps({ serverOpenTime: () => 0 });
+  bindLoadingPorts({ loginType: () => session.login_type, restartGame: () => sdk.restartGame() });
+
+  setDateHelperDeps({ serverOpenTime: () => player()?.serverOpenTime ?? 0 });
+  bindHelperPorts({
+    backItemCount: (itemId) => player()?.getBackItemCount(itemId) ?? 0,
+    serverId: () => player()?.serverId ?? 0,
+    isArraignedServer: (serverId) => session.IsArraignedServer(serverId),
+    gameNoticeList: () => NetConfig.gameNoticeList,
+  });
+
+  bindDebugAccess({ loginType: () => session.login_type, isGM: () => player()?.IsGmOpen ?? false });
+  bindDebugDeps({
+    basicProperties: () => player()?.basicPropertyDic ?? null,
+    loginAccount: () => {
+      const reply = session.login_HttpBackData;
+      if (!reply?.token || reply.accountInfo?.id === undefined) return null;
+      return { loginToken: reply.token, accountId: reply.accountInfo.id };
+    },
+    currentPlayer: () => {
+      const role = session.login_CurrentLoginPlayerInfo;
+      return role ? { id: role.id, serverId: role.serverId, name: role.playerName ?? "" } : null;
+    },
+    reqLoginVerify: (token, accountId, playerId, serverId, playerName, reLogin, onReply) => {
+      const model = player();
+      if (!model) {
+        gameConsole.error("debug menu: no player model to verify the login with");
+        return;
+      }
+      model.req_loginVerify(token, String(accountId), playerId, serverId, playerName, reLogin, () => onReply());
+    },
+  });
+}
+
+/** `Add` of `ProxyRewards` without description, until the reward popup binds it: the items are logged. */
+export function logRewards(items: readonly BackpackAddData[]): void {
+  gameConsole.log(`[ProxyRewards] ${items.map((i) => `${i.itemId}x${i.itemCount}`).join(", ")}`);
 }
 
 /**

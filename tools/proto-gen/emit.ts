@@ -9,6 +9,8 @@ export interface EmitOptions {
   generator: string;
   /** Module specifier of the hand-written runtime, as the generated file imports it. */
   runtimeImport: string;
+  /** Bytes fields decode as views of the input instead of copies. */
+  bytesAsViews?: boolean;
 }
 
 const TS_SCALAR: Record<string, string> = {
@@ -171,7 +173,7 @@ class Emitter {
     }
     const input = this.explicit ? m.name : `Partial<${m.name}>`;
     const acquire = this.rt("acquireWireBuffer");
-    const bytesOf = this.rt("wireBufferBytes");
+    const bytesOf = this.rt("finishWireBuffer");
     const wrap = this.rt("wrapBytes");
     this.line();
     this.line(`export function encode${m.name}(m: ${input}${m.fields.length === 0 ? " = {}" : ""}): Uint8Array {`);
@@ -266,7 +268,7 @@ class Emitter {
   private readScalar(type: string): string {
     if (type === "bool") return `${this.rt(this.explicit ? "readBoolByte" : "readBoolVarint")}(r)`;
     if (type === "string") return `${this.rt("readString")}(r, ${this.rt("readLength")}(r))`;
-    if (type === "bytes") return `${this.rt("readBytes")}(r)`;
+    if (type === "bytes") return `${this.rt(this.options.bytesAsViews ? "readBytesView" : "readBytes")}(r)`;
     return `${this.rt(READ_VARINT[type]!)}(r)`;
   }
 
@@ -288,7 +290,10 @@ class Emitter {
       this.line(`  const m: ${name} = { ${inits.join(", ")} };`);
     }
     this.line("  while (r.offset < r.limit) {");
-    this.line(`    const tag = ${this.rt("readVarint32")}(r);`);
+    // Tags of one byte (fields 1 to 15) are read in place: the commonest read of a decode.
+    this.line("    let tag = r.bytes[r.offset]!;");
+    this.line(`    if (tag < 0x80) r.offset++;`);
+    this.line(`    else tag = ${this.rt("readVarint32")}(r);`);
     this.line("    switch (tag) {");
     for (const f of m.fields) this.readField(m, f);
     this.line("      default: {");
@@ -309,6 +314,8 @@ class Emitter {
     if (f.label === "repeated") return "[]";
     if (f.label === "map") return "new Map()";
     if (this.enums.has(f.type)) return `"${this.enums.get(f.type)!.members[0]!.name}"`;
+    // One shared empty array: nothing can be written into it, and a fresh one per decode costs.
+    if (f.type === "bytes") return this.rt("EMPTY_BYTES");
     return ZERO[f.type]!;
   }
 

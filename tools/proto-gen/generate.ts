@@ -10,6 +10,8 @@ export interface GenerateJob {
   /** Output file name inside the output folder. */
   output: string;
   presence: Presence;
+  /** Bytes fields decode as views of the frame instead of copies. */
+  bytesAsViews?: boolean;
 }
 
 export const GENERATOR = "tools/gen-proto.ts";
@@ -18,10 +20,11 @@ export const OUTPUT_DIR = "src/net/proto/generated";
 
 /**
  * The envelope and its wrappers follow the published proto3 rules; the game's own
- * messages carry explicit presence on every field.
+ * messages carry explicit presence on every field. An envelope's body is nearly the whole
+ * frame and is decoded at once, so it is a view, not a copy.
  */
 export const JOBS: readonly GenerateJob[] = [
-  { schema: "src/net/proto/schema/envelope.proto", output: "envelope.ts", presence: "implicit" },
+  { schema: "src/net/proto/schema/envelope.proto", output: "envelope.ts", presence: "implicit", bytesAsViews: true },
   { schema: "src/net/proto/schema/common.proto", output: "common.ts", presence: "explicit" },
 ];
 
@@ -29,7 +32,7 @@ export const JOBS: readonly GenerateJob[] = [
 export function generateFromText(text: string, job: GenerateJob, runtimeImport = RUNTIME_IMPORT): string {
   const schema = parseSchema(text, job.schema);
   checkSchema(schema, job.presence);
-  return emitModule(schema, { presence: job.presence, source: job.schema, generator: GENERATOR, runtimeImport });
+  return emitModule(schema, { presence: job.presence, source: job.schema, generator: GENERATOR, runtimeImport, bytesAsViews: job.bytesAsViews });
 }
 
 /** Every job's output, by file name, read from the schemas under `root`. */

@@ -3,7 +3,7 @@ import { ScriptedHttpClient } from "../../../test/support/host-http";
 import { setClock, VirtualClock } from "../../platform/clock";
 import { restoreConsoleOutputs, setConsoleOutputs } from "../../platform/console";
 import { resetHost, setHost } from "../../platform/host";
-import { HttpRequest, type HttpJsonResult } from "./HttpRequest";
+import { DEFAULT_HTTP_MAX_REPLY_BYTES, DEFAULT_HTTP_TIMEOUT_MS, HttpRequest, type HttpJsonResult } from "./HttpRequest";
 
 let errors: string[];
 beforeEach(() => {
@@ -13,7 +13,7 @@ beforeEach(() => {
 afterEach(() => restoreConsoleOutputs());
 
 function client(result: HttpJsonResult | Error) {
-  const send = vi.fn((_url: string, _timeoutMs: number) =>
+  const send = vi.fn((_url: string, _timeoutMs: number, _maxBytes: number) =>
     result instanceof Error ? Promise.reject(result) : Promise.resolve(result),
   );
   return { http: new HttpRequest(send), send };
@@ -21,16 +21,30 @@ function client(result: HttpJsonResult | Error) {
 
 const settle = (): Promise<void> => new Promise((r) => setImmediate(r));
 
-test("a JSON reply goes to the completion, with the configured time-out", async () => {
+test("a JSON reply goes to the completion, with the configured time-out and byte cap", async () => {
   const { http, send } = client({ ok: true, value: { code: 0, account: { id: 1 } } });
   http.timeout = 8000;
+  http.maxReplyBytes = 4096;
   const done = vi.fn();
   const failed = vi.fn();
   http.get("http://127.0.0.1:1/account/login?account=a", done, failed);
   await settle();
-  expect(send).toHaveBeenCalledWith("http://127.0.0.1:1/account/login?account=a", 8000);
+  expect(send).toHaveBeenCalledWith("http://127.0.0.1:1/account/login?account=a", 8000, 4096);
   expect(done).toHaveBeenCalledWith({ code: 0, account: { id: 1 } });
   expect(failed).not.toHaveBeenCalled();
+});
+
+test.each([
+  ["no time-out and no cap", 0, Number.NaN],
+  ["a negative time-out and cap", -5, -1],
+  ["values that are no numbers", Number.NaN, Number.POSITIVE_INFINITY],
+])("%s: the request still ends, at the default time-out and cap", async (_n, timeout, cap) => {
+  const { http, send } = client({ ok: true, value: {} });
+  http.timeout = timeout;
+  http.maxReplyBytes = cap;
+  http.get("http://h/x", () => {});
+  await settle();
+  expect(send).toHaveBeenCalledWith("http://h/x", DEFAULT_HTTP_TIMEOUT_MS, DEFAULT_HTTP_MAX_REPLY_BYTES);
 });
 
 test("a null reply is a completion with null (callers read it as a failed login)", async () => {
@@ -105,6 +119,20 @@ describe("over the host's transfer", () => {
     http.get("http://login/account/login", done, failed);
     await vi.waitFor(() => expect(done).toHaveBeenCalledWith(undefined));
     expect(failed).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ["a body over the byte cap fails as too large", { bytes: new Uint8Array(2048) }, "size"],
+    ["a status that is not a number fails", { text: "{}", status: Number.NaN }, "status"],
+  ])("%s", async (_n, reply, kind) => {
+    scripted.on("http://login/account/login", reply);
+    const http = new HttpRequest();
+    http.maxReplyBytes = 1024;
+    const done = vi.fn();
+    const failed = vi.fn();
+    http.get("http://login/account/login", done, failed);
+    await vi.waitFor(() => expect(failed).toHaveBeenCalledWith(expect.objectContaining({ kind })));
+    expect(done).not.toHaveBeenCalled();
   });
 
   test("a server that never answers fails after the time-out on the platform clock", async () => {

@@ -1,7 +1,11 @@
 import { gameConsole } from "../../platform/console";
 import { host, httpGetJson } from "../../platform/host";
 
-/** Why a request failed: no reply in time, no connection, a status outside 2xx, or a body that is not JSON. */
+/**
+ * Why a request failed: no reply in time ("timeout"), no connection ("network"), a status
+ * outside 2xx or not a number ("status"), a body over the byte cap ("size"), or a body that
+ * is not JSON ("parse").
+ */
 export interface HttpFailure {
   kind: string;
   message: string;
@@ -10,8 +14,13 @@ export interface HttpFailure {
 
 export type HttpJsonResult = { ok: true; value: unknown } | { ok: false; error: HttpFailure };
 
-/** The host's GET of a JSON document with a time-out in milliseconds (0: none); it never rejects. */
-export type HttpGetJson = (url: string, timeoutMs: number) => Promise<HttpJsonResult>;
+/** The host's GET of a JSON document with a time-out in milliseconds and a byte cap on the body; it never rejects. */
+export type HttpGetJson = (url: string, timeoutMs: number, maxBytes: number) => Promise<HttpJsonResult>;
+
+/** The time-out when none (or no valid one) is set: no request waits for ever. */
+export const DEFAULT_HTTP_TIMEOUT_MS = 10_000;
+/** The account replies are a few hundred bytes of JSON; a body past this is a fault of the server. */
+export const DEFAULT_HTTP_MAX_REPLY_BYTES = 1024 * 1024;
 
 const ABSOLUTE = /^[a-z][a-z0-9+.-]*:\/\//i;
 
@@ -19,11 +28,15 @@ const ABSOLUTE = /^[a-z][a-z0-9+.-]*:\/\//i;
 export class HttpRequest {
   /** Base address for an address without a scheme; every caller passes a full one. */
   server = "";
-  /** Milliseconds before a request counts as failed; 0 waits without limit. */
+  /** Milliseconds before a request counts as failed and its transfer is aborted; 0 (or no valid number) takes `DEFAULT_HTTP_TIMEOUT_MS`. */
   timeout = 0;
+  /** Most bytes a reply body may have; a longer one is aborted while read and fails as "size". */
+  maxReplyBytes = DEFAULT_HTTP_MAX_REPLY_BYTES;
 
   /** By default the host's HTTP transfer, looked up per request so a test can swap it. */
-  constructor(private readonly send: HttpGetJson = (url, timeoutMs) => httpGetJson(host().http, url, { timeoutMs })) {}
+  constructor(
+    private readonly send: HttpGetJson = (url, timeoutMs, maxBytes) => httpGetJson(host().http, url, { timeoutMs, maxBytes }),
+  ) {}
 
   /**
    * Sends a GET. The completion receives the reply parsed from JSON (null, or undefined for an empty
@@ -32,8 +45,10 @@ export class HttpRequest {
    */
   get(address: string, onComplete: (reply: unknown) => void, onError?: (error: HttpFailure) => void): void {
     const url = this.resolve(address);
-    const timeoutMs = Number.isFinite(this.timeout) && this.timeout > 0 ? this.timeout : 0;
-    this.send(url, timeoutMs).then(
+    const timeoutMs = Number.isFinite(this.timeout) && this.timeout > 0 ? this.timeout : DEFAULT_HTTP_TIMEOUT_MS;
+    const cap = this.maxReplyBytes;
+    const maxBytes = Number.isSafeInteger(cap) && cap >= 0 ? cap : DEFAULT_HTTP_MAX_REPLY_BYTES;
+    this.send(url, timeoutMs, maxBytes).then(
       (result) => {
         if (result.ok) this.deliver(url, () => onComplete(result.value));
         else this.deliver(url, () => onError?.(result.error));

@@ -1,11 +1,40 @@
-import type { UnitTeamType, UnitType } from "./UnitType";
+import type { Character, King, Monster } from "../../config/generated/tables";
+import type { Dictionary } from "../../framework/collections/Dictionary";
+import type { Vec3Like } from "../../platform/engine";
+import type { UnitSkillData } from "./UnitSkillData";
+import { UnitTeamType, UnitType } from "./UnitType";
+
+/** A board cell a unit belongs to: x the row, y the column. */
+export interface RowColLike {
+  x: number;
+  y: number;
+}
 
 /**
- * The record a unit is spawned from. Only what the battle frame reads is here; the units
- * themselves complete it.
+ * The record a unit is spawned from. The battle rules build the king's and the monsters';
+ * the unit registry fills the cell fields of the fighters it spawns.
  */
 export class UnitData {
+  /** The player's numeric id for the king; otherwise a value of the unit id counter. */
   uid = 0;
-  type: UnitType = 0;
-  team: UnitTeamType = 0;
+  userName = "";
+  level = 0;
+  type: UnitType = UnitType.Player;
+  team: UnitTeamType = UnitTeamType.A;
+  /** A king id for the king, a monster id for every other kind. */
+  cfgId = 0;
+  config: King | Monster | null = null;
+  charaConfig: Character | null = null;
+  activeSkills: UnitSkillData[] = [];
+  passiveSkills: UnitSkillData[] = [];
+  /** Decorations on the king's model; no builder fills them. */
+  wears: Dictionary<number, number> | null = null;
+  /** The monster row's property formulas overwrote `propertyMap`. */
+  propertyOverride = false;
+  /** `BattlePropertyType` id → value. */
+  propertyMap: Dictionary<number, number> | null = null;
+  scale = 1;
+  readyPos: Vec3Like | null = null;
+  aboutRowCol: RowColLike | null = null;
+  aboutArmouryId = 0;
 }

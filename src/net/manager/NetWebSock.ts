@@ -4,15 +4,9 @@
  */
 import { gameConsole } from "../../platform/console";
 import { host } from "../../platform/host/host";
-import type { SocketConnection, SocketData, SocketTransport } from "../../platform/host/socket";
+import { CLOSE_MESSAGE_TOO_BIG, type SocketConnection, type SocketData, type SocketTransport } from "../../platform/host/socket";
 import type { NetConnectOptions, NetSocket } from "../node/types";
-
-/**
- * The largest frame taken from the server. The biggest replies (battle saves, record and
- * mail lists) stay far below it; a larger frame is a fault, and decoding it would cost
- * memory the client cannot spare.
- */
-export const MAX_FRAME_BYTES = 4 * 1024 * 1024;
+import { netSettings } from "../settings";
 
 /** Only WebSocket addresses: a server directory entry must not point the client elsewhere. */
 const WS_ADDRESS = /^wss?:\/\/[^\s/?#]+/i;
@@ -49,16 +43,26 @@ export class NetWebSock implements NetSocket {
       if (conn === null) early.push(event);
       else if (this.conn === conn) event();
     };
-    conn = transport.connect(url, {
-      onOpen: () => deliver(() => this.onConnected?.({ url })),
-      onMessage: (data) => deliver(() => this.receive(data)),
-      onError: (message) => deliver(() => this.onError?.(message)),
-      onClose: (code, reason) =>
-        deliver(() => {
-          this.conn = null;
-          this.onClosed?.({ code, reason } satisfies NetCloseEvent);
-        }),
-    });
+    // A frame over the limit is refused by the socket while it is read, never buffered whole:
+    // the connection closes, and the node takes its ordinary road (a reconnect while attempts are left).
+    const maxPayload = netSettings.maxFrameBytes;
+    conn = transport.connect(
+      url,
+      {
+        onOpen: () => deliver(() => this.onConnected?.({ url })),
+        onMessage: (data) => deliver(() => this.receive(data)),
+        onError: (message) => deliver(() => this.onError?.(message)),
+        onClose: (code, reason) =>
+          deliver(() => {
+            this.conn = null;
+            if (code === CLOSE_MESSAGE_TOO_BIG) {
+              gameConsole.warn(`服务器的帧超过上限 ${maxPayload} 字节,连接已关闭: ${url}`);
+            }
+            this.onClosed?.({ code, reason } satisfies NetCloseEvent);
+          }),
+      },
+      { maxPayload },
+    );
     this.conn = conn;
     // Events of an earlier connection never reach the node: each checks it is still the one held.
     for (const event of early) if (this.conn === conn) event();
@@ -101,8 +105,9 @@ export class NetWebSock implements NetSocket {
       gameConsole.error("收到文本帧,已丢弃; 长度:", data.length);
       return;
     }
-    if (data.byteLength > MAX_FRAME_BYTES) {
-      gameConsole.error(`收到过大的帧,已丢弃; 长度: ${data.byteLength}, 上限: ${MAX_FRAME_BYTES}`);
+    // A transport without the limit hands over anything; what is over it is not decoded.
+    if (data.byteLength > netSettings.maxFrameBytes) {
+      gameConsole.error(`收到过大的帧,已丢弃; 长度: ${data.byteLength}, 上限: ${netSettings.maxFrameBytes}`);
       return;
     }
     this.onMessage?.(data);

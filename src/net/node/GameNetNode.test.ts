@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
 import { NetHarness, heartbeatReply, reply } from "../../../test/support/net-scripted-socket";
 import { netDeps } from "../deps";
+import { NetProtocolProtobuf } from "../manager/NetProtocolProtobuf";
+import { netSettings } from "../settings";
 import { GameNetNode } from "./GameNetNode";
-import { NetNodeState } from "./types";
+import { NetClientCode, NetNodeState } from "./types";
 
 let h: NetHarness;
 beforeEach(() => {
@@ -14,6 +16,7 @@ afterEach(() => h.dispose());
 
 const CMD = 6 * 65536 + 2; // 6-2
 const KEY = String(CMD);
+const SERVER_MS = 1_767_225_600_123; // 2026-01-01
 
 function record(key = KEY): Array<[number, number | Uint8Array]> {
   const calls: Array<[number, number | Uint8Array]> = [];
@@ -96,6 +99,55 @@ describe("replies and the pending list", () => {
   });
 });
 
+describe("request deadline and message ids", () => {
+  test("a command the server never answers, with heartbeats still flowing, fails at its deadline; a late reply is dropped", async () => {
+    const calls = record();
+    const codes: number[] = [];
+    h.node.requestUnique(CMD, new Uint8Array([1]), (c) => codes.push(c), true, false, false, 21);
+    for (let t = 0; t < 14_000; t += 7_000) {
+      await h.advance(7_000);
+      h.socket.receive(heartbeatReply(BigInt(SERVER_MS)));
+    }
+    expect(h.failed).toEqual([]);
+    await h.advance(netSettings.requestTimeoutMs - 14_000);
+    expect(codes).toEqual([NetClientCode.Timeout]);
+    expect(h.failed).toEqual([[CMD, 21, NetClientCode.Timeout]]);
+    expect(h.tips.at(-1)).toEqual(["request", false]);
+    expect(h.warnings.map((w) => String(w[0]))).toEqual([expect.stringContaining("请求超时[393218][6-2] [MsgId 21]")]);
+    // The command is free again, and the late reply reaches no handler.
+    expect(h.node.requestUnique(CMD, new Uint8Array([2]), null, false, false, false, 22)).toBe(true);
+    h.socket.receive(reply(CMD, 21, new Uint8Array([9]), 1203));
+    expect(calls).toEqual([]);
+    expect(h.tips.some((t) => t[0] === "code")).toBe(false);
+    expect(String(h.warnings.at(-1)?.[0])).toContain("迟到的返回[393218][6-2] [MsgId 21]");
+    h.socket.receive(reply(CMD, 22));
+    expect(calls).toEqual([[22, new Uint8Array(0)]]);
+    expect(codes).toEqual([NetClientCode.Timeout]);
+  });
+
+  test("an answered request's deadline never fires", async () => {
+    record();
+    h.node.requestUnique(CMD, new Uint8Array([1]), null, true, false, false, 3);
+    h.socket.receive(reply(CMD, 3));
+    await h.advance(netSettings.requestTimeoutMs);
+    expect(h.failed).toEqual([]);
+    expect(h.warnings.filter((w) => String(w[0]).includes("请求超时"))).toEqual([]);
+  });
+
+  test("a reply with a message id of 0 for a command with two entries pending is dropped; both entries stay", () => {
+    const calls = record();
+    h.node.request(CMD, new Uint8Array([1]), null, true, false, false, 31);
+    h.node.request(CMD, new Uint8Array([2]), null, true, false, false, 32);
+    h.socket.receive(reply(CMD, 0, new Uint8Array([7])));
+    expect(calls).toEqual([]);
+    expect(String(h.warnings[0]?.[0])).toContain("[MsgId 0] 与等待中的请求都不符");
+    h.socket.receive(reply(CMD, 32));
+    h.socket.receive(reply(CMD, 31));
+    expect(calls.map((c) => c[0])).toEqual([32, 31]);
+    expect(h.tips.at(-1)).toEqual(["request", false]);
+  });
+});
+
 describe("heartbeat replies", () => {
   test("a heartbeat reply sets the server time and touches neither the pending list nor the handlers", () => {
     const times: number[] = [];
@@ -110,15 +162,60 @@ describe("heartbeat replies", () => {
 
   test.each([
     ["an empty body", heartbeatReply(), false],
-    ["a response code", heartbeatReply(5n, -1000), true],
+    ["a response code", heartbeatReply(BigInt(SERVER_MS), -1000), true],
   ])("a heartbeat reply with %s still re-arms the heartbeat", async (_n, frame, reported) => {
     const times: number[] = [];
     netDeps.date.onEquationOfTime = (ms) => void times.push(ms);
     h.socket.receive(frame);
-    expect(times).toEqual(frame.dataContent ? [5] : []);
+    expect(times).toEqual(frame.dataContent ? [SERVER_MS] : []);
     expect(h.tips.some((t) => t[0] === "code")).toBe(reported);
     await h.advance(10_000);
     expect(h.heartbeatsSent()).toBe(2);
+  });
+});
+
+describe("heartbeat times", () => {
+  test.each([
+    ["1 ms", 1n],
+    ["below the floor", BigInt(netSettings.minServerTimeMs - 1)],
+    ["2^53 ms", 2n ** 53n],
+    ["8.64e15 + 1 ms", 8_640_000_000_000_001n],
+    ["negative", -5n],
+  ])("a time of %s is logged and ignored; the heartbeat goes on", async (_n, ms) => {
+    const times: number[] = [];
+    netDeps.date.onEquationOfTime = (t) => void times.push(t);
+    h.socket.receive(heartbeatReply(ms));
+    expect(times).toEqual([]);
+    expect(h.errors.map((e) => e[0])).toEqual(["心跳时间无效,已忽略:"]);
+    await h.advance(10_000);
+    expect(h.heartbeatsSent()).toBe(2);
+  });
+
+  test.each([
+    ["the floor", netSettings.minServerTimeMs],
+    ["years past the device clock", Date.UTC(2041, 5, 1)],
+    ["the last date", 8.64e15],
+  ])("a time at %s is taken", (_n, ms) => {
+    const times: number[] = [];
+    netDeps.date.onEquationOfTime = (t) => void times.push(t);
+    h.socket.receive(heartbeatReply(BigInt(ms)));
+    expect(times).toEqual([ms]);
+  });
+
+  test("a heartbeat reply whose code closes the socket arms no further heartbeat", async () => {
+    h.node.init(h.socket, new NetProtocolProtobuf(), {
+      connectTips: () => {},
+      reconnectTips: () => {},
+      requestTips: () => {},
+      responseErrorCode: () => h.node.closeSocket(true),
+      netErrorTipWindow: () => {},
+    });
+    h.socket.receive(heartbeatReply(BigInt(SERVER_MS), -1000));
+    expect(h.node.state).toBe(NetNodeState.Closed);
+    const sent = h.socket.sent.length;
+    await h.advance(60_000);
+    expect(h.socket.sent.length).toBe(sent);
+    expect(h.errors.filter((e) => String(e[0]).includes("请求错误"))).toEqual([]);
   });
 });
 

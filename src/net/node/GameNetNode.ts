@@ -6,8 +6,12 @@ import { gameConsole } from "../../platform/console";
 import { netDeps } from "../deps";
 import { CmdHelper } from "../CmdHelper";
 import { decodeLongValue, decodeMyExternalMessage, type MyExternalMessage } from "../proto/generated/envelope";
+import { netSettings } from "../settings";
 import { NetNode } from "./NetNode";
-import { CmdData, NetNodeState, NetTipsType } from "./types";
+import { CmdData, NetNodeState } from "./types";
+
+/** The latest time a date can hold, in ms since the epoch. */
+const MAX_DATE_MS = 8.64e15;
 
 /** What a log line shows of an envelope: its head and body length, never the body itself. */
 function describe(msg: MyExternalMessage): object {
@@ -62,7 +66,7 @@ export class GameNetNode extends NetNode {
 
     // Settled before the code is reported: a code's reaction may close the socket at once, which
     // fails whatever is still pending, and this request must hear its own code instead.
-    if (msg.cmdCode !== CmdData.NetHeartCmd) this.settlePending(String(cmd), msgId, label);
+    if (msg.cmdCode !== CmdData.NetHeartCmd && !this.settlePending(String(cmd), msgId, label)) return;
 
     if (status !== 0) {
       this.reportResponseCode(status);
@@ -87,25 +91,38 @@ export class GameNetNode extends NetNode {
     for (const handler of [...handlers]) this._callbackExecuter(msgId, handler, payload);
   }
 
-  /** Removes the pending entry a reply answers: one of the same message id first, else the oldest of its command. */
-  private settlePending(key: string, msgId: number, label: string): void {
-    if (this._requests.length === 0) return;
-    let at = this._requests.findIndex((r) => r.rspKey === key && r.msgId === msgId);
-    if (at < 0) at = this._requests.findIndex((r) => r.rspKey === key);
-    if (at >= 0) this._requests.splice(at, 1);
-    if (this._requests.length === 0) {
-      this.updateNetTips(NetTipsType.Requesting, false);
-    } else {
+  /**
+   * Removes the pending entry a reply answers: the one sent with the echoed message id (an
+   * entry sent without an id takes the oldest reply of its command). False, logged, when the
+   * frame is to be dropped: a late reply of a request given up at its deadline, or a reply
+   * whose message id matches none of the entries its command has pending. A frame of a command
+   * with nothing pending (a push) goes on to the handlers.
+   */
+  private settlePending(key: string, msgId: number, label: string): boolean {
+    if (this.takeExpired(key, msgId)) {
+      gameConsole.warn(`迟到的返回${label} [MsgId ${msgId}]: 请求已超时,已丢弃`);
+      return false;
+    }
+    const ofCommand = this._requests.filter((r) => r.rspKey === key);
+    if (ofCommand.length === 0) return true;
+    const entry = ofCommand.find((r) => r.msgId === msgId) ?? ofCommand.find((r) => r.msgId === undefined);
+    if (!entry) {
+      gameConsole.warn(`返回${label} [MsgId ${msgId}] 与等待中的请求都不符,已丢弃`);
+      return false;
+    }
+    this.removePending(entry);
+    if (this._requests.length > 0) {
       netDeps.log.logNet2(
         this._requests.map((r) => r.rspKey),
         `收到${label}，此时请求队列中还有【${this._requests.length}】个请求在等待。 `,
       );
     }
+    return true;
   }
 
   private onHeartbeatReply(msg: MyExternalMessage): void {
-    // A code on this very reply may have closed the socket; a closed node sends no more heartbeats.
-    if (this._isSocketOpen) this.resetHearbeatTimer();
+    // A code on this very reply may have closed the socket: the timer then stays unarmed.
+    this.resetHearbeatTimer();
     const body = msg.dataContent;
     if (body.length === 0) {
       netDeps.log.logNet(`心跳 ◉ [${netDeps.date.getTime()}]`);
@@ -118,8 +135,10 @@ export class GameNetNode extends NetNode {
       gameConsole.error("心跳时间解码失败:", err);
       return;
     }
-    if (!(serverMs > 0)) {
-      // A body without its time reads as 0: taking it would set the game's clock to 1970.
+    // A body without its time reads as 0, a faulty peer may send any number: only a time this
+    // build can have met and a date can hold may become the game's clock. A device clock far
+    // from the server's is what the offset corrects, so nothing is compared with it.
+    if (!Number.isSafeInteger(serverMs) || serverMs < netSettings.minServerTimeMs || serverMs > MAX_DATE_MS) {
       gameConsole.error("心跳时间无效,已忽略:", serverMs);
       return;
     }

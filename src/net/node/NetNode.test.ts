@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
 import { NetHarness, heartbeatReply, reply } from "../../../test/support/net-scripted-socket";
 import { NetEvent } from "../NetEvent";
+import { netSettings } from "../settings";
 import { NetNode } from "./NetNode";
 import { NetClientCode, NetNodeState } from "./types";
 
@@ -45,6 +46,35 @@ describe("connect and open", () => {
     // The refused options are not kept for a reconnect.
     h.node.reConnect();
     expect(h.netLog).toContain("重连错误，重连配置为空");
+  });
+});
+
+describe("connect deadline", () => {
+  test("a connect that neither opens nor fails is closed at its deadline; the close path reconnects 2 s later", async () => {
+    h.node.connect({ url: "ws://127.0.0.1:1", autoReconnect: 2 });
+    await h.advance(netSettings.connectTimeoutMs - 1);
+    expect(h.node.state).toBe(NetNodeState.Connecting);
+    await h.advance(1);
+    expect(h.socket.closes).toHaveLength(1);
+    expect(h.warnings.map((w) => String(w[0]))).toEqual([expect.stringContaining("连接超时")]);
+    expect(h.eventNames()).toEqual([NetEvent.GameServerDisconnect, NetEvent.GameServerReconnecting]);
+    await h.advance(2_000);
+    expect(h.socket.connects).toHaveLength(2);
+    // The second attempt opens in time: its deadline is gone with it.
+    await h.advance(5_000);
+    h.socket.open();
+    await h.advance(netSettings.connectTimeoutMs - 5_000);
+    expect(h.socket.closes).toHaveLength(1);
+  });
+
+  test("without attempts left the deadline ends in Closed and the dialog", async () => {
+    h.node.connect({ url: "ws://127.0.0.1:1", autoReconnect: 0 });
+    await h.advance(netSettings.connectTimeoutMs);
+    expect(h.node.state).toBe(NetNodeState.Closed);
+    expect(h.eventNames().at(-1)).toBe(NetEvent.GameServerClosed);
+    expect(h.tips.at(-1)).toEqual(["dialog", "已断开连接"]);
+    // The node takes a new connect.
+    expect(h.node.connect({ url: "ws://127.0.0.1:1", autoReconnect: 0 })).toBe(true);
   });
 });
 

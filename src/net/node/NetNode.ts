@@ -6,6 +6,7 @@
 import { clock, type TimerHandle } from "../../platform/clock";
 import { gameConsole } from "../../platform/console";
 import { netDeps } from "../deps";
+import { netSettings } from "../settings";
 import { NetEvent } from "../NetEvent";
 import { NetWebSock } from "../manager/NetWebSock";
 import { CmdHelper } from "../CmdHelper";
@@ -23,6 +24,9 @@ import {
   type NetTips,
   type PendingRequest,
 } from "./types";
+
+/** How many given-up requests are remembered to recognise their late replies. */
+const MAX_EXPIRED = 64;
 
 const defaultExecuter: NetCallbackExecuter = (msgId, handler, payload) => handler(msgId, payload);
 
@@ -48,10 +52,14 @@ export class NetNode {
   protected _keepAliveTimer: TimerHandle | null = null;
   protected _receiveMsgTimer: TimerHandle | null = null;
   protected _reconnectTimer: TimerHandle | null = null;
+  /** Ends a connect that neither opens nor fails. */
+  protected _connectTimer: TimerHandle | null = null;
   protected _heartTime = 10000;
   protected _receiveTime = 15000;
   protected _reconnetTimeOut = 2000;
   protected _requests: PendingRequest[] = [];
+  /** Keys ("cmd_msgId") of requests given up at their deadline, newest last: their late replies are dropped. */
+  protected _expired: string[] = [];
   protected _listener = new Map<string, NetHandler[]>();
   /** When true, a close is not followed by a reconnect. */
   BAN_RECONNECT = false;
@@ -113,7 +121,10 @@ export class NetNode {
     this.updateNetTips(NetTipsType.Connecting, true);
     // This connection supersedes an attempt still scheduled.
     this.clearReconnectTimer();
+    // Armed first: a socket that opens inside its connect clears it at once.
+    this.armConnectTimer();
     if (this._socket.connect(options)) return true;
+    this.clearConnectTimer();
     this._state = NetNodeState.Closed;
     this._connectOptions = previous.options;
     this._autoReconnect = previous.auto;
@@ -148,6 +159,7 @@ export class NetNode {
   }
 
   onConnected(event: unknown): void {
+    this.clearConnectTimer();
     this._isSocketOpen = true;
     this.BAN_RECONNECT = false;
     netDeps.log.logNet2(event, `连接成功(BAN_RECONNECT:${this.BAN_RECONNECT}):`);
@@ -292,7 +304,11 @@ export class NetNode {
       netDeps.log.logNet(`命令【${rspKey}】发送失败`);
       return false;
     }
-    if (!ignoreResponse) this._requests.push({ buffer: buf, rspKey, callback: callback ?? null, msgId });
+    if (!ignoreResponse) {
+      const entry: PendingRequest = { buffer: buf, rspKey, callback: callback ?? null, msgId, deadline: null };
+      entry.deadline = clock().setTimeout(() => this.expireRequest(entry), netSettings.requestTimeoutMs);
+      this._requests.push(entry);
+    }
     if (showTips) this.updateNetTips(NetTipsType.Requesting, true);
     return true;
   }
@@ -352,6 +368,9 @@ export class NetNode {
 
   resetHearbeatTimer(): void {
     if (this._keepAliveTimer !== null) clock().clearTimeout(this._keepAliveTimer);
+    this._keepAliveTimer = null;
+    // A closed node has no peer to beat for (a reply's own code may just have closed it).
+    if (this._state === NetNodeState.Closed) return;
     this._keepAliveTimer = clock().setTimeout(() => {
       this._keepAliveTimer = null;
       this.doHearbeatTimer();
@@ -359,16 +378,32 @@ export class NetNode {
   }
 
   doHearbeatTimer(): void {
-    if (!this._protocolHelper) return;
+    if (!this._protocolHelper || this._state === NetNodeState.Closed) return;
     netDeps.date.onRequestClientTime();
     this.send(this._protocolHelper.getHearbeat(), CmdHelper.getMergeCmd(CmdData.NetHeartCmd, CmdData.NetHeartSubCmd));
   }
 
   clearAllTimer(): void {
-    for (const handle of [this._receiveMsgTimer, this._keepAliveTimer, this._reconnectTimer]) {
+    for (const handle of [this._receiveMsgTimer, this._keepAliveTimer, this._reconnectTimer, this._connectTimer]) {
       if (handle !== null) clock().clearTimeout(handle);
     }
-    this._receiveMsgTimer = this._keepAliveTimer = this._reconnectTimer = null;
+    this._receiveMsgTimer = this._keepAliveTimer = this._reconnectTimer = this._connectTimer = null;
+  }
+
+  /** A connect that neither opens nor fails in time is closed, so the close path (and its reconnect) runs. */
+  private armConnectTimer(): void {
+    this.clearConnectTimer();
+    this._connectTimer = clock().setTimeout(() => {
+      this._connectTimer = null;
+      if (this._state !== NetNodeState.Connecting) return;
+      gameConsole.warn(`连接超时(${netSettings.connectTimeoutMs} ms),关闭连接`);
+      this._socket?.close();
+    }, netSettings.connectTimeoutMs);
+  }
+
+  private clearConnectTimer(): void {
+    if (this._connectTimer !== null) clock().clearTimeout(this._connectTimer);
+    this._connectTimer = null;
   }
 
   private clearReconnectTimer(): void {
@@ -394,15 +429,53 @@ export class NetNode {
     const lost = this._requests;
     this._requests = [];
     this.updateNetTips(NetTipsType.Requesting, false);
-    for (const entry of lost) {
-      try {
-        entry.callback?.(NetClientCode.ConnectionLost);
-        if (entry.msgId !== undefined) {
-          netDeps.requestFront.tryInvokeCallback(Number(entry.rspKey), entry.msgId, NetClientCode.ConnectionLost);
-        }
-      } catch (err) {
-        gameConsole.error(`命令【${entry.rspKey}】失败回调出错`, err);
-      }
+    for (const entry of lost) this.failEntry(entry, NetClientCode.ConnectionLost);
+  }
+
+  /** Takes an entry out of the pending list (stopping its deadline); hides the requesting tip when none is left. */
+  protected removePending(entry: PendingRequest): void {
+    const at = this._requests.indexOf(entry);
+    if (at < 0) return;
+    this._requests.splice(at, 1);
+    if (entry.deadline != null) clock().clearTimeout(entry.deadline);
+    entry.deadline = null;
+    if (this._requests.length === 0) this.updateNetTips(NetTipsType.Requesting, false);
+  }
+
+  /** True (and forgotten) when a reply of this command and message id comes after its request was given up. */
+  protected takeExpired(rspKey: string, msgId: number): boolean {
+    const at = this._expired.indexOf(`${rspKey}_${msgId}`);
+    if (at < 0) return false;
+    this._expired.splice(at, 1);
+    return true;
+  }
+
+  /** The deadline of a request passed without its reply: it fails, and its reply, should it come, is dropped. */
+  private expireRequest(entry: PendingRequest): void {
+    entry.deadline = null;
+    if (!this._requests.includes(entry)) return;
+    this.removePending(entry);
+    const cmd = Number(entry.rspKey);
+    gameConsole.warn(
+      `请求超时[${cmd}][${CmdHelper.getCmd(cmd)}-${CmdHelper.getSubCmd(cmd)}] [MsgId ${entry.msgId ?? "-"}]: ${netSettings.requestTimeoutMs} ms 内无返回`,
+    );
+    if (entry.msgId !== undefined) {
+      this._expired.push(`${entry.rspKey}_${entry.msgId}`);
+      // Only the latest are kept: a reply later than that many newer deadlines is unknown and logged as such.
+      if (this._expired.length > MAX_EXPIRED) this._expired.shift();
+    }
+    this.failEntry(entry, NetClientCode.Timeout);
+  }
+
+  /** Tells an entry's owner that its request failed with a client code. */
+  private failEntry(entry: PendingRequest, code: number): void {
+    if (entry.deadline != null) clock().clearTimeout(entry.deadline);
+    entry.deadline = null;
+    try {
+      entry.callback?.(code);
+      if (entry.msgId !== undefined) netDeps.requestFront.tryInvokeCallback(Number(entry.rspKey), entry.msgId, code);
+    } catch (err) {
+      gameConsole.error(`命令【${entry.rspKey}】失败回调出错`, err);
     }
   }
 }

@@ -1,4 +1,5 @@
 /** States, records and the parts a connection node is built from. */
+import type { TimerHandle } from "../../platform/clock";
 
 export enum NetNodeState {
   Closed = 0,
@@ -41,6 +42,8 @@ export const NetClientCode = {
   ConnectionLost: -90001,
   /** The reply arrived but its body did not decode; the caller learns of it instead of waiting. */
   BadReply: -90002,
+  /** No reply came within the request deadline; a reply arriving later is dropped. */
+  Timeout: -90003,
 } as const;
 
 export interface PendingRequest {
@@ -50,8 +53,13 @@ export interface PendingRequest {
   rspKey: string;
   /** Stored with the entry; called with a failure code if the connection dies before the reply. */
   callback?: ((code: number) => void) | null;
-  /** The request's message id, when the sender gave one: lets a lost request fail its own callbacks. */
+  /**
+   * The message id the request was sent with, when the sender gave one: only a reply echoing
+   * it settles the entry, and a lost request fails its own callbacks by it.
+   */
   msgId?: number;
+  /** The request's deadline. */
+  deadline?: TimerHandle | null;
 }
 
 export interface NetConnectOptions {

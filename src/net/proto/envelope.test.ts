@@ -94,11 +94,25 @@ describe("envelope", () => {
     expect(decodeMyExternalMessage(bytes).responseStatus).toBe(-1001);
   });
 
-  test("the body is a copy, not a view of the frame", () => {
-    const frame = hex("32 02 AA BB");
+  test("the body is a view of the frame, not a copy", () => {
+    const frame = hex("08 01 32 02 AA BB 38 05");
     const body = decodeMyExternalMessage(frame).dataContent;
-    frame[2] = 0;
     expect(toHex(body)).toBe("AA BB");
+    expect(body.buffer).toBe(frame.buffer);
+    expect(body.byteOffset).toBe(frame.byteOffset + 4);
+  });
+
+  test.each([
+    ["small", 3],
+    ["slab-sized", 300],
+    ["large", 5000],
+  ])("a %s encoded frame is its own: later encodes never change it", (_n, size) => {
+    const body = new Uint8Array(size).fill(0xaa);
+    const first = encodeMyExternalMessage({ cmdCode: 1, msgId: 7, dataContent: body });
+    const copy = first.slice();
+    for (let i = 0; i < 200; i++) encodeMyExternalMessage({ cmdCode: 1, msgId: i, dataContent: new Uint8Array(size).fill(i) });
+    expect(first).toEqual(copy);
+    expect(decodeMyExternalMessage(first).dataContent).toEqual(body);
   });
 
   test("an unknown field of a newer server is skipped", () => {

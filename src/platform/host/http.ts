@@ -77,11 +77,23 @@ export function httpGet(client: HttpClient, url: string, options: HttpGetOptions
         : undefined;
     client.get(url, controller.signal, maxBytes).then(
       // A client that read past the cap anyway is refused all the same.
-      (reply) => settle(maxBytes !== undefined && reply.body.length > maxBytes ? tooLarge() : { ok: true, value: reply, status: reply.status }),
+      (reply) => settle(maxBytes !== undefined && reply.body.length > maxBytes ? tooLarge() : checkedStatus(url, reply)),
       (e: unknown) =>
         settle(e instanceof ReplyTooLargeError ? tooLarge() : { ok: false, error: { kind: "network", message: `GET ${shown(url)} failed: ${errorText(e)}` } }),
     );
   });
+}
+
+/**
+ * A reply whose status is no HTTP status (not a whole number from 100 to 599, as a runtime
+ * may hand over) fails: compared with 2xx it would pass as a success.
+ */
+function checkedStatus(url: string, reply: HttpReply): HttpResult<HttpReply> {
+  const status: unknown = reply.status;
+  if (typeof status === "number" && Number.isInteger(status) && status >= 100 && status <= 599) {
+    return { ok: true, value: reply, status };
+  }
+  return { ok: false, error: { kind: "status", message: `GET ${shown(url)} answered a status that is not a number: ${String(status)}` } };
 }
 
 /** GET of a text: a status outside 2xx is an error. */

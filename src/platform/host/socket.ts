@@ -15,6 +15,17 @@ export interface SocketHandlers {
   onError?(message: string): void;
 }
 
+export interface SocketOptions {
+  /**
+   * The largest message taken, in bytes. A larger one is refused while it is read: the
+   * connection closes with 1009 (message too big) and no error event.
+   */
+  maxPayload?: number;
+}
+
+/** The close code of a connection that refused a message over `maxPayload`. */
+export const CLOSE_MESSAGE_TOO_BIG = 1009;
+
 export interface SocketConnection {
   readonly url: string;
   readonly state: SocketState;
@@ -24,5 +35,5 @@ export interface SocketConnection {
 }
 
 export interface SocketTransport {
-  connect(url: string, handlers: SocketHandlers): SocketConnection;
+  connect(url: string, handlers: SocketHandlers, options?: SocketOptions): SocketConnection;
 }

@@ -38,7 +38,9 @@ describe("WebSocketTransport against a ws server on 127.0.0.1", () => {
     url = `ws://127.0.0.1:${(server.address() as AddressInfo).port}/game`;
     server.on("connection", (socket) => {
       socket.on("message", (data, isBinary) => {
-        if (!isBinary && data.toString() === "bye") socket.close(4001, "server says bye");
+        const text = isBinary ? "" : data.toString();
+        if (text === "bye") socket.close(4001, "server says bye");
+        else if (text.startsWith("big:")) socket.send(Buffer.alloc(Number(text.slice(4)), 7));
         else socket.send(isBinary ? Buffer.concat([Buffer.from([0xff]), data as Buffer]) : `echo:${data.toString()}`);
       });
     });
@@ -72,6 +74,34 @@ describe("WebSocketTransport against a ws server on 127.0.0.1", () => {
     expect(rec.events.at(-1)).toEqual(["close", 4001, "server says bye"]);
     expect(conn.state).toBe("closed");
     expect(conn.send("after close")).toBe(false);
+  });
+
+  /** The `ws` client behind a constructor that drops its options, as a browser socket has none. */
+  class WithoutLimit extends WsClient {
+    constructor(address: string) {
+      super(address);
+    }
+  }
+
+  it.each<[string, WebSocketConstructor | undefined]>([
+    ["the ws client's own limit", undefined],
+    ["the adapter's check, for a socket without one", WithoutLimit as unknown as WebSocketConstructor],
+  ])("a 5 MiB frame over a 4 MiB limit closes the connection with 1009 and no error (%s)", async (_n, Impl) => {
+    const limit = 4 * 1024 * 1024;
+    const rec = recorder();
+    const conn = new WebSocketTransport(Impl).connect(url, rec.handlers, { maxPayload: limit });
+    await rec.until(() => rec.events.length >= 1);
+    conn.send(`big:${limit}`);
+    await rec.until(() => rec.events.length >= 2);
+    expect(rec.events[1]?.[0]).toBe("message");
+    expect((rec.events[1]?.[1] as Uint8Array).byteLength).toBe(limit);
+    conn.send(`big:${5 * 1024 * 1024}`);
+    await rec.until(() => rec.events.some((e) => e[0] === "close"));
+    expect(rec.events.slice(2)).toEqual([["close", 1009, "message too big"]]);
+    expect(conn.state).toBe("closed");
+    // Nothing of the dropped connection comes later.
+    await new Promise((r) => setTimeout(r, 50));
+    expect(rec.events).toHaveLength(3);
   });
 
   it("reports a refused connection with an error, then a close", async () => {

@@ -1,9 +1,17 @@
 /**
- * The real socket: the runtime's global WebSocket where there is one, else the `ws` client.
- * Both speak the browser API, so one adapter serves; binary frames arrive as bytes.
+ * The real socket: the `ws` client under Node, else the runtime's global WebSocket. Both
+ * speak the browser API, so one adapter serves; binary frames arrive as bytes.
  */
 import { WebSocket as NodeWebSocket } from "ws";
-import type { SocketConnection, SocketData, SocketHandlers, SocketState, SocketTransport } from "./socket";
+import {
+  CLOSE_MESSAGE_TOO_BIG,
+  type SocketConnection,
+  type SocketData,
+  type SocketHandlers,
+  type SocketOptions,
+  type SocketState,
+  type SocketTransport,
+} from "./socket";
 
 /** The part of the browser WebSocket API that the adapter uses. */
 interface BrowserLikeSocket {
@@ -15,57 +23,83 @@ interface BrowserLikeSocket {
   onerror: ((ev: unknown) => void) | null;
   send(data: string | ArrayBufferView | ArrayBuffer): void;
   close(code?: number, reason?: string): void;
+  /** `ws` only: drops the connection without the close handshake. */
+  terminate?(): void;
 }
 
-export type WebSocketConstructor = new (url: string) => BrowserLikeSocket;
+/**
+ * The `ws` client takes its options third (after the protocols); a browser socket ignores
+ * them, and the adapter then checks the size of each message it is handed.
+ */
+export type WebSocketConstructor = new (url: string, protocols?: undefined, options?: { maxPayload?: number }) => BrowserLikeSocket;
 
 const STATES: SocketState[] = ["connecting", "open", "closing", "closed"];
 
+/** The code `ws` gives the error of a message over its payload limit. */
+const WS_TOO_BIG = "WS_ERR_UNSUPPORTED_MESSAGE_LENGTH";
+
+/**
+ * Under Node the `ws` client even where Node has a global WebSocket: only `ws` refuses an
+ * oversized message at its header instead of buffering it whole.
+ */
 function defaultConstructor(): WebSocketConstructor {
+  const onNode = typeof (globalThis as { process?: { versions?: { node?: unknown } } }).process?.versions?.node === "string";
   const global = (globalThis as { WebSocket?: unknown }).WebSocket;
-  return (global ?? NodeWebSocket) as unknown as WebSocketConstructor;
+  return (onNode || !global ? NodeWebSocket : global) as unknown as WebSocketConstructor;
 }
 
 export class WebSocketTransport implements SocketTransport {
   constructor(private readonly Impl: WebSocketConstructor = defaultConstructor()) {}
 
-  connect(url: string, handlers: SocketHandlers): SocketConnection {
-    return new WebSocketConnection(url, this.Impl, handlers);
+  connect(url: string, handlers: SocketHandlers, options?: SocketOptions): SocketConnection {
+    return new WebSocketConnection(url, this.Impl, handlers, options?.maxPayload);
   }
 }
 
 class WebSocketConnection implements SocketConnection {
   private readonly socket: BrowserLikeSocket | null = null;
+  /** Set once the close was reported: nothing of this connection is reported after it. */
+  private ended = false;
 
   constructor(
     readonly url: string,
     Impl: WebSocketConstructor,
-    handlers: SocketHandlers,
+    private readonly handlers: SocketHandlers,
+    maxPayload: number | undefined,
   ) {
     try {
-      this.socket = new Impl(url);
+      this.socket = maxPayload === undefined ? new Impl(url) : new Impl(url, undefined, { maxPayload });
     } catch (e) {
       // A malformed address throws in the constructor; report it the way a refused connect is.
       queueMicrotask(() => {
         handlers.onError?.(`cannot connect to ${url}: ${(e as Error).message}`);
-        handlers.onClose?.(1006, "connect failed");
+        this.end(1006, "connect failed");
       });
       return;
     }
     const socket = this.socket;
     socket.binaryType = "arraybuffer";
-    socket.onopen = () => handlers.onOpen?.();
+    socket.onopen = () => {
+      if (!this.ended) handlers.onOpen?.();
+    };
     socket.onmessage = (ev) => {
+      if (this.ended) return;
       const data = toSocketData(ev.data);
       if (data === null) handlers.onError?.(`unsupported frame from ${url}`);
+      else if (maxPayload !== undefined && sizeOf(data) > maxPayload) this.refuseTooBig();
       else handlers.onMessage?.(data);
     };
-    socket.onerror = (ev) => handlers.onError?.(errorMessage(ev, url));
-    socket.onclose = (ev) => handlers.onClose?.(ev.code, ev.reason);
+    socket.onerror = (ev) => {
+      if (this.ended) return;
+      // The limit of `ws` stops a message at its header: a close, not a fault of the link.
+      if (isTooBig(ev)) this.refuseTooBig();
+      else handlers.onError?.(errorMessage(ev, url));
+    };
+    socket.onclose = (ev) => this.end(ev.code, ev.reason);
   }
 
   get state(): SocketState {
-    if (!this.socket) return "closed";
+    if (!this.socket || this.ended) return "closed";
     return STATES[this.socket.readyState] ?? "closed";
   }
 
@@ -79,6 +113,31 @@ class WebSocketConnection implements SocketConnection {
     if (!this.socket || this.state === "closed" || this.state === "closing") return;
     this.socket.close(code, reason);
   }
+
+  /** Drops the connection at once (a peer that sends too much is not owed a close handshake). */
+  private refuseTooBig(): void {
+    const socket = this.socket;
+    if (socket) {
+      if (socket.terminate) socket.terminate();
+      else if (socket.readyState < 2) socket.close(CLOSE_MESSAGE_TOO_BIG);
+    }
+    this.end(CLOSE_MESSAGE_TOO_BIG, "message too big");
+  }
+
+  private end(code: number, reason: string): void {
+    if (this.ended) return;
+    this.ended = true;
+    this.handlers.onClose?.(code, reason);
+  }
+}
+
+function sizeOf(data: SocketData): number {
+  return typeof data === "string" ? data.length : data.byteLength;
+}
+
+function isTooBig(ev: unknown): boolean {
+  const error = (ev as { error?: { code?: unknown } } | null)?.error;
+  return error?.code === WS_TOO_BIG;
 }
 
 function toSocketData(data: unknown): SocketData | null {

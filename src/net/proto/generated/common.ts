@@ -9,6 +9,7 @@ import {
   enter,
   enumNumber,
   enumTable,
+  finishWireBuffer,
   invalidMapEntry,
   pushReadLimit,
   readBoolByte,
@@ -19,7 +20,6 @@ import {
   readVarint32,
   readVarint64,
   skipUnknownField,
-  wireBufferBytes,
   wrapBytes,
   writeBool,
   writeByte,
@@ -198,7 +198,7 @@ export interface LoginVerify {
 export function encodeLoginVerify(m: LoginVerify): Uint8Array {
   const w = acquireWireBuffer();
   writeLoginVerify(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeLoginVerify(bytes?: Uint8Array): LoginVerify {
@@ -361,7 +361,9 @@ function writeLoginVerify(m: LoginVerify, w: WireBuffer): void {
 function readLoginVerify(r: WireBuffer, depth: number): LoginVerify {
   const m: LoginVerify = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x08: m.loginBizCode = readVarint32(r); break;
       case 0x12: m.token = readString(r, readLength(r)); break;
@@ -424,7 +426,7 @@ export interface UserInfo {
 export function encodeUserInfo(m: UserInfo): Uint8Array {
   const w = acquireWireBuffer();
   writeUserInfo(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeUserInfo(bytes?: Uint8Array): UserInfo {
@@ -491,7 +493,9 @@ function writeUserInfo(m: UserInfo, w: WireBuffer): void {
 function readUserInfo(r: WireBuffer, depth: number): UserInfo {
   const m: UserInfo = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x08: m.id = readVarint64(r); break;
       case 0x12: m.userName = readString(r, readLength(r)); break;
@@ -578,7 +582,7 @@ export interface PlayerInfoResult {
 export function encodePlayerInfoResult(m: PlayerInfoResult): Uint8Array {
   const w = acquireWireBuffer();
   writePlayerInfoResult(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodePlayerInfoResult(bytes?: Uint8Array): PlayerInfoResult {
@@ -765,7 +769,9 @@ function writePlayerInfoResult(m: PlayerInfoResult, w: WireBuffer): void {
 function readPlayerInfoResult(r: WireBuffer, depth: number): PlayerInfoResult {
   const m: PlayerInfoResult = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x08: m.id = readVarint64(r); break;
       case 0x12: m.userName = readString(r, readLength(r)); break;
@@ -818,7 +824,7 @@ export interface BackpackInfo {
 export function encodeBackpackInfo(m: BackpackInfo): Uint8Array {
   const w = acquireWireBuffer();
   writeBackpackInfo(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeBackpackInfo(bytes?: Uint8Array): BackpackInfo {
@@ -847,7 +853,9 @@ function writeBackpackInfo(m: BackpackInfo, w: WireBuffer): void {
 function readBackpackInfo(r: WireBuffer, depth: number): BackpackInfo {
   const m: BackpackInfo = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x0a: {
         const map = (m.itemMap ??= new Map());
@@ -911,7 +919,7 @@ export interface UserPropertyPush {
 export function encodeUserPropertyPush(m: UserPropertyPush): Uint8Array {
   const w = acquireWireBuffer();
   writeUserPropertyPush(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeUserPropertyPush(bytes?: Uint8Array): UserPropertyPush {
@@ -954,7 +962,9 @@ function writeUserPropertyPush(m: UserPropertyPush, w: WireBuffer): void {
 function readUserPropertyPush(r: WireBuffer, depth: number): UserPropertyPush {
   const m: UserPropertyPush = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x08: m.fightPower = readVarint64(r); break;
       case 0x12: {
@@ -1039,7 +1049,7 @@ export interface BackpackDataPush {
 export function encodeBackpackDataPush(m: BackpackDataPush): Uint8Array {
   const w = acquireWireBuffer();
   writeBackpackDataPush(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeBackpackDataPush(bytes?: Uint8Array): BackpackDataPush {
@@ -1088,7 +1098,9 @@ function writeBackpackDataPush(m: BackpackDataPush, w: WireBuffer): void {
 function readBackpackDataPush(r: WireBuffer, depth: number): BackpackDataPush {
   const m: BackpackDataPush = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x0a: {
         const map = (m.oldData ??= new Map());
@@ -1180,7 +1192,7 @@ export interface PlayerSettingsInfo {
 export function encodePlayerSettingsInfo(m: PlayerSettingsInfo): Uint8Array {
   const w = acquireWireBuffer();
   writePlayerSettingsInfo(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodePlayerSettingsInfo(bytes?: Uint8Array): PlayerSettingsInfo {
@@ -1241,7 +1253,9 @@ function writePlayerSettingsInfo(m: PlayerSettingsInfo, w: WireBuffer): void {
 function readPlayerSettingsInfo(r: WireBuffer, depth: number): PlayerSettingsInfo {
   const m: PlayerSettingsInfo = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x08: m.music = readBoolByte(r); break;
       case 0x10: m.soundEffects = readBoolByte(r); break;
@@ -1273,7 +1287,7 @@ export interface SevenDayDto {
 export function encodeSevenDayDto(m: SevenDayDto): Uint8Array {
   const w = acquireWireBuffer();
   writeSevenDayDto(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeSevenDayDto(bytes?: Uint8Array): SevenDayDto {
@@ -1298,7 +1312,9 @@ function writeSevenDayDto(m: SevenDayDto, w: WireBuffer): void {
 function readSevenDayDto(r: WireBuffer, depth: number): SevenDayDto {
   const m: SevenDayDto = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x08: m.loginDays = readVarint32(r); break;
       case 0x10: (m.rewardDays ??= []).push(readVarint32(r)); break;
@@ -1331,7 +1347,7 @@ export interface HookInfoResult {
 export function encodeHookInfoResult(m: HookInfoResult): Uint8Array {
   const w = acquireWireBuffer();
   writeHookInfoResult(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeHookInfoResult(bytes?: Uint8Array): HookInfoResult {
@@ -1376,7 +1392,9 @@ function writeHookInfoResult(m: HookInfoResult, w: WireBuffer): void {
 function readHookInfoResult(r: WireBuffer, depth: number): HookInfoResult {
   const m: HookInfoResult = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x08: m.winTollgateId = readVarint32(r); break;
       case 0x10: m.rewardStatTime = readVarint32(r); break;
@@ -1422,7 +1440,7 @@ export interface PredictionInfoDto {
 export function encodePredictionInfoDto(m: PredictionInfoDto): Uint8Array {
   const w = acquireWireBuffer();
   writePredictionInfoDto(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodePredictionInfoDto(bytes?: Uint8Array): PredictionInfoDto {
@@ -1447,7 +1465,9 @@ function writePredictionInfoDto(m: PredictionInfoDto, w: WireBuffer): void {
 function readPredictionInfoDto(r: WireBuffer, depth: number): PredictionInfoDto {
   const m: PredictionInfoDto = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x08: (m.canReceiveIds ??= []).push(readVarint32(r)); break;
       case 0x0a: readPackedInt32(r, m.canReceiveIds ??= []); break;
@@ -1479,7 +1499,7 @@ export interface AdProfitInfoDto {
 export function encodeAdProfitInfoDto(m: AdProfitInfoDto): Uint8Array {
   const w = acquireWireBuffer();
   writeAdProfitInfoDto(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeAdProfitInfoDto(bytes?: Uint8Array): AdProfitInfoDto {
@@ -1520,7 +1540,9 @@ function writeAdProfitInfoDto(m: AdProfitInfoDto, w: WireBuffer): void {
 function readAdProfitInfoDto(r: WireBuffer, depth: number): AdProfitInfoDto {
   const m: AdProfitInfoDto = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x0a: {
         const map = (m.itemMap ??= new Map());
@@ -1584,7 +1606,7 @@ export interface AdProfitItemDto {
 export function encodeAdProfitItemDto(m: AdProfitItemDto): Uint8Array {
   const w = acquireWireBuffer();
   writeAdProfitItemDto(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeAdProfitItemDto(bytes?: Uint8Array): AdProfitItemDto {
@@ -1615,7 +1637,9 @@ function writeAdProfitItemDto(m: AdProfitItemDto, w: WireBuffer): void {
 function readAdProfitItemDto(r: WireBuffer, depth: number): AdProfitItemDto {
   const m: AdProfitItemDto = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x08: m.id = readVarint32(r); break;
       case 0x10: m.count = readVarint32(r); break;
@@ -1642,7 +1666,7 @@ export interface PrivilegeCardInfoDto {
 export function encodePrivilegeCardInfoDto(m: PrivilegeCardInfoDto): Uint8Array {
   const w = acquireWireBuffer();
   writePrivilegeCardInfoDto(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodePrivilegeCardInfoDto(bytes?: Uint8Array): PrivilegeCardInfoDto {
@@ -1671,7 +1695,9 @@ function writePrivilegeCardInfoDto(m: PrivilegeCardInfoDto, w: WireBuffer): void
 function readPrivilegeCardInfoDto(r: WireBuffer, depth: number): PrivilegeCardInfoDto {
   const m: PrivilegeCardInfoDto = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x0a: {
         const map = (m.itemMap ??= new Map());
@@ -1735,7 +1761,7 @@ export interface PrivilegeCardItemDto {
 export function encodePrivilegeCardItemDto(m: PrivilegeCardItemDto): Uint8Array {
   const w = acquireWireBuffer();
   writePrivilegeCardItemDto(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodePrivilegeCardItemDto(bytes?: Uint8Array): PrivilegeCardItemDto {
@@ -1772,7 +1798,9 @@ function writePrivilegeCardItemDto(m: PrivilegeCardItemDto, w: WireBuffer): void
 function readPrivilegeCardItemDto(r: WireBuffer, depth: number): PrivilegeCardItemDto {
   const m: PrivilegeCardItemDto = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x08: m.id = readVarint32(r); break;
       case 0x10: m.gainTime = readVarint64(r); break;
@@ -1804,7 +1832,7 @@ export interface LuckyTurnDto {
 export function encodeLuckyTurnDto(m: LuckyTurnDto): Uint8Array {
   const w = acquireWireBuffer();
   writeLuckyTurnDto(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeLuckyTurnDto(bytes?: Uint8Array): LuckyTurnDto {
@@ -1841,7 +1869,9 @@ function writeLuckyTurnDto(m: LuckyTurnDto, w: WireBuffer): void {
 function readLuckyTurnDto(r: WireBuffer, depth: number): LuckyTurnDto {
   const m: LuckyTurnDto = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x08: m.lastTurnTi = readVarint64(r); break;
       case 0x10: m.times = readVarint32(r); break;
@@ -1869,7 +1899,7 @@ export interface PlayerInfoReq {
 export function encodePlayerInfoReq(m: PlayerInfoReq): Uint8Array {
   const w = acquireWireBuffer();
   writePlayerInfoReq(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodePlayerInfoReq(bytes?: Uint8Array): PlayerInfoReq {
@@ -1894,7 +1924,9 @@ function writePlayerInfoReq(m: PlayerInfoReq, w: WireBuffer): void {
 function readPlayerInfoReq(r: WireBuffer, depth: number): PlayerInfoReq {
   const m: PlayerInfoReq = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x08: m.userId = readVarint64(r); break;
       case 0x10: m.serverId = readVarint32(r); break;
@@ -1924,7 +1956,7 @@ export interface SimplePlayerResult {
 export function encodeSimplePlayerResult(m: SimplePlayerResult): Uint8Array {
   const w = acquireWireBuffer();
   writeSimplePlayerResult(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeSimplePlayerResult(bytes?: Uint8Array): SimplePlayerResult {
@@ -1963,7 +1995,9 @@ function writeSimplePlayerResult(m: SimplePlayerResult, w: WireBuffer): void {
 function readSimplePlayerResult(r: WireBuffer, depth: number): SimplePlayerResult {
   const m: SimplePlayerResult = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x0a: { const s = pushReadLimit(r); m.briefPlayer = readBriefPlayerResult(r, enter(depth)); r.limit = s; } break;
       case 0x12: { const s = pushReadLimit(r); m.figureInfo = readPlayerFigureInfo(r, enter(depth)); r.limit = s; } break;
@@ -2016,7 +2050,7 @@ export interface PlayerFigureInfo {
 export function encodePlayerFigureInfo(m: PlayerFigureInfo): Uint8Array {
   const w = acquireWireBuffer();
   writePlayerFigureInfo(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodePlayerFigureInfo(bytes?: Uint8Array): PlayerFigureInfo {
@@ -2101,7 +2135,9 @@ function writePlayerFigureInfo(m: PlayerFigureInfo, w: WireBuffer): void {
 function readPlayerFigureInfo(r: WireBuffer, depth: number): PlayerFigureInfo {
   const m: PlayerFigureInfo = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x08: m.fashionId = readVarint32(r); break;
       case 0x10: m.factionId = readVarint32(r); break;
@@ -2143,7 +2179,7 @@ export interface BriefPlayerResult {
 export function encodeBriefPlayerResult(m: BriefPlayerResult): Uint8Array {
   const w = acquireWireBuffer();
   writeBriefPlayerResult(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeBriefPlayerResult(bytes?: Uint8Array): BriefPlayerResult {
@@ -2186,7 +2222,9 @@ function writeBriefPlayerResult(m: BriefPlayerResult, w: WireBuffer): void {
 function readBriefPlayerResult(r: WireBuffer, depth: number): BriefPlayerResult {
   const m: BriefPlayerResult = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x08: m.id = readVarint64(r); break;
       case 0x12: m.userName = readString(r, readLength(r)); break;
@@ -2212,7 +2250,7 @@ export interface BriefPlayerListResult {
 export function encodeBriefPlayerListResult(m: BriefPlayerListResult): Uint8Array {
   const w = acquireWireBuffer();
   writeBriefPlayerListResult(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeBriefPlayerListResult(bytes?: Uint8Array): BriefPlayerListResult {
@@ -2233,7 +2271,9 @@ function writeBriefPlayerListResult(m: BriefPlayerListResult, w: WireBuffer): vo
 function readBriefPlayerListResult(r: WireBuffer, depth: number): BriefPlayerListResult {
   const m: BriefPlayerListResult = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x0a: { const s = pushReadLimit(r); (m.playerResults ??= []).push(readBriefPlayerResult(r, enter(depth))); r.limit = s; break; }
       default: {
@@ -2258,7 +2298,7 @@ export interface BriefStatePlayerResult {
 export function encodeBriefStatePlayerResult(m: BriefStatePlayerResult): Uint8Array {
   const w = acquireWireBuffer();
   writeBriefStatePlayerResult(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeBriefStatePlayerResult(bytes?: Uint8Array): BriefStatePlayerResult {
@@ -2283,7 +2323,9 @@ function writeBriefStatePlayerResult(m: BriefStatePlayerResult, w: WireBuffer): 
 function readBriefStatePlayerResult(r: WireBuffer, depth: number): BriefStatePlayerResult {
   const m: BriefStatePlayerResult = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x0a: { const s = pushReadLimit(r); m.briefPlayer = readBriefPlayerResult(r, enter(depth)); r.limit = s; } break;
       case 0x12: { const s = pushReadLimit(r); m.onOffLineStateResult = readOnOffLineStateResult(r, enter(depth)); r.limit = s; } break;
@@ -2306,7 +2348,7 @@ export interface BriefStatePlayerListResult {
 export function encodeBriefStatePlayerListResult(m: BriefStatePlayerListResult): Uint8Array {
   const w = acquireWireBuffer();
   writeBriefStatePlayerListResult(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeBriefStatePlayerListResult(bytes?: Uint8Array): BriefStatePlayerListResult {
@@ -2327,7 +2369,9 @@ function writeBriefStatePlayerListResult(m: BriefStatePlayerListResult, w: WireB
 function readBriefStatePlayerListResult(r: WireBuffer, depth: number): BriefStatePlayerListResult {
   const m: BriefStatePlayerListResult = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x0a: { const s = pushReadLimit(r); (m.playerResults ??= []).push(readBriefStatePlayerResult(r, enter(depth))); r.limit = s; break; }
       default: {
@@ -2356,7 +2400,7 @@ export interface OnOffLineStateResult {
 export function encodeOnOffLineStateResult(m: OnOffLineStateResult): Uint8Array {
   const w = acquireWireBuffer();
   writeOnOffLineStateResult(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeOnOffLineStateResult(bytes?: Uint8Array): OnOffLineStateResult {
@@ -2393,7 +2437,9 @@ function writeOnOffLineStateResult(m: OnOffLineStateResult, w: WireBuffer): void
 function readOnOffLineStateResult(r: WireBuffer, depth: number): OnOffLineStateResult {
   const m: OnOffLineStateResult = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x08: m.loginTime = readVarint64(r); break;
       case 0x10: m.logoutTime = readVarint64(r); break;
@@ -2425,7 +2471,7 @@ export interface ReportPlayerParam {
 export function encodeReportPlayerParam(m: ReportPlayerParam): Uint8Array {
   const w = acquireWireBuffer();
   writeReportPlayerParam(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeReportPlayerParam(bytes?: Uint8Array): ReportPlayerParam {
@@ -2462,7 +2508,9 @@ function writeReportPlayerParam(m: ReportPlayerParam, w: WireBuffer): void {
 function readReportPlayerParam(r: WireBuffer, depth: number): ReportPlayerParam {
   const m: ReportPlayerParam = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x08: m.dataType = readVarint32(r); break;
       case 0x12: m.reportData = readString(r, readLength(r)); break;
@@ -2490,7 +2538,7 @@ export interface BanUserNotify {
 export function encodeBanUserNotify(m: BanUserNotify): Uint8Array {
   const w = acquireWireBuffer();
   writeBanUserNotify(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeBanUserNotify(bytes?: Uint8Array): BanUserNotify {
@@ -2515,7 +2563,9 @@ function writeBanUserNotify(m: BanUserNotify, w: WireBuffer): void {
 function readBanUserNotify(r: WireBuffer, depth: number): BanUserNotify {
   const m: BanUserNotify = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x08: m.operation = readVarint32(r); break;
       case 0x10: m.banTime = readVarint64(r); break;
@@ -2543,7 +2593,7 @@ export interface MarqueePush {
 export function encodeMarqueePush(m: MarqueePush): Uint8Array {
   const w = acquireWireBuffer();
   writeMarqueePush(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeMarqueePush(bytes?: Uint8Array): MarqueePush {
@@ -2574,7 +2624,9 @@ function writeMarqueePush(m: MarqueePush, w: WireBuffer): void {
 function readMarqueePush(r: WireBuffer, depth: number): MarqueePush {
   const m: MarqueePush = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x08: m.id = readVarint32(r); break;
       case 0x12: m.title = readString(r, readLength(r)); break;
@@ -2601,7 +2653,7 @@ export interface GmExecuteParam {
 export function encodeGmExecuteParam(m: GmExecuteParam): Uint8Array {
   const w = acquireWireBuffer();
   writeGmExecuteParam(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeGmExecuteParam(bytes?: Uint8Array): GmExecuteParam {
@@ -2626,7 +2678,9 @@ function writeGmExecuteParam(m: GmExecuteParam, w: WireBuffer): void {
 function readGmExecuteParam(r: WireBuffer, depth: number): GmExecuteParam {
   const m: GmExecuteParam = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x08: m.gmCommandId = readVarint32(r); break;
       case 0x12: m.param = readString(r, readLength(r)); break;
@@ -2649,7 +2703,7 @@ export interface GmExecutePushResult {
 export function encodeGmExecutePushResult(m: GmExecutePushResult): Uint8Array {
   const w = acquireWireBuffer();
   writeGmExecutePushResult(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeGmExecutePushResult(bytes?: Uint8Array): GmExecutePushResult {
@@ -2668,7 +2722,9 @@ function writeGmExecutePushResult(m: GmExecutePushResult, w: WireBuffer): void {
 function readGmExecutePushResult(r: WireBuffer, depth: number): GmExecutePushResult {
   const m: GmExecutePushResult = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x0a: m.tip = readString(r, readLength(r)); break;
       default: {
@@ -2693,7 +2749,7 @@ export interface PropParam {
 export function encodePropParam(m: PropParam): Uint8Array {
   const w = acquireWireBuffer();
   writePropParam(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodePropParam(bytes?: Uint8Array): PropParam {
@@ -2718,7 +2774,9 @@ function writePropParam(m: PropParam, w: WireBuffer): void {
 function readPropParam(r: WireBuffer, depth: number): PropParam {
   const m: PropParam = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x08: m.id = readVarint32(r); break;
       case 0x10: m.count = readVarint32(r); break;
@@ -2744,7 +2802,7 @@ export interface PropResult {
 export function encodePropResult(m: PropResult): Uint8Array {
   const w = acquireWireBuffer();
   writePropResult(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodePropResult(bytes?: Uint8Array): PropResult {
@@ -2769,7 +2827,9 @@ function writePropResult(m: PropResult, w: WireBuffer): void {
 function readPropResult(r: WireBuffer, depth: number): PropResult {
   const m: PropResult = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x08: m.itemId = readVarint32(r); break;
       case 0x10: m.itemCount = readVarint32(r); break;
@@ -2792,7 +2852,7 @@ export interface PropListResult {
 export function encodePropListResult(m: PropListResult): Uint8Array {
   const w = acquireWireBuffer();
   writePropListResult(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodePropListResult(bytes?: Uint8Array): PropListResult {
@@ -2813,7 +2873,9 @@ function writePropListResult(m: PropListResult, w: WireBuffer): void {
 function readPropListResult(r: WireBuffer, depth: number): PropListResult {
   const m: PropListResult = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x0a: { const s = pushReadLimit(r); (m.list ??= []).push(readPropResult(r, enter(depth))); r.limit = s; break; }
       default: {
@@ -2846,7 +2908,7 @@ export interface SignInfoDto {
 export function encodeSignInfoDto(m: SignInfoDto): Uint8Array {
   const w = acquireWireBuffer();
   writeSignInfoDto(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeSignInfoDto(bytes?: Uint8Array): SignInfoDto {
@@ -2897,7 +2959,9 @@ function writeSignInfoDto(m: SignInfoDto, w: WireBuffer): void {
 function readSignInfoDto(r: WireBuffer, depth: number): SignInfoDto {
   const m: SignInfoDto = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x0a: { const s = pushReadLimit(r); (m.signDays ??= []).push(readSignNode(r, enter(depth))); r.limit = s; break; }
       case 0x10: (m.daysRewards ??= []).push(readVarint32(r)); break;
@@ -2928,7 +2992,7 @@ export interface SignNode {
 export function encodeSignNode(m: SignNode): Uint8Array {
   const w = acquireWireBuffer();
   writeSignNode(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeSignNode(bytes?: Uint8Array): SignNode {
@@ -2953,7 +3017,9 @@ function writeSignNode(m: SignNode, w: WireBuffer): void {
 function readSignNode(r: WireBuffer, depth: number): SignNode {
   const m: SignNode = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x08: m.days = readVarint32(r); break;
       case 0x10: m.status = readVarint32(r); break;
@@ -2977,7 +3043,7 @@ export interface SignAdRewardPush {
 export function encodeSignAdRewardPush(m: SignAdRewardPush): Uint8Array {
   const w = acquireWireBuffer();
   writeSignAdRewardPush(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeSignAdRewardPush(bytes?: Uint8Array): SignAdRewardPush {
@@ -3002,7 +3068,9 @@ function writeSignAdRewardPush(m: SignAdRewardPush, w: WireBuffer): void {
 function readSignAdRewardPush(r: WireBuffer, depth: number): SignAdRewardPush {
   const m: SignAdRewardPush = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x08: m.days = readVarint32(r); break;
       case 0x10: m.status = readVarint32(r); break;
@@ -3026,7 +3094,7 @@ export interface VipInfoDto {
 export function encodeVipInfoDto(m: VipInfoDto): Uint8Array {
   const w = acquireWireBuffer();
   writeVipInfoDto(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeVipInfoDto(bytes?: Uint8Array): VipInfoDto {
@@ -3051,7 +3119,9 @@ function writeVipInfoDto(m: VipInfoDto, w: WireBuffer): void {
 function readVipInfoDto(r: WireBuffer, depth: number): VipInfoDto {
   const m: VipInfoDto = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x08: m.vipLevel = readVarint32(r); break;
       case 0x10: m.vipExp = readVarint32(r); break;
@@ -3072,7 +3142,7 @@ export interface SucceedResponse {}
 export function encodeSucceedResponse(m: SucceedResponse = {}): Uint8Array {
   const w = acquireWireBuffer();
   writeSucceedResponse(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeSucceedResponse(bytes?: Uint8Array): SucceedResponse {
@@ -3085,7 +3155,9 @@ function writeSucceedResponse(m: SucceedResponse, w: WireBuffer): void {
 function readSucceedResponse(r: WireBuffer, depth: number): SucceedResponse {
   const m: SucceedResponse = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       default: {
         const f = tag >>> 3;
@@ -3108,7 +3180,7 @@ export interface KeyValueParam {
 export function encodeKeyValueParam(m: KeyValueParam): Uint8Array {
   const w = acquireWireBuffer();
   writeKeyValueParam(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeKeyValueParam(bytes?: Uint8Array): KeyValueParam {
@@ -3133,7 +3205,9 @@ function writeKeyValueParam(m: KeyValueParam, w: WireBuffer): void {
 function readKeyValueParam(r: WireBuffer, depth: number): KeyValueParam {
   const m: KeyValueParam = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x08: m.key = readVarint32(r); break;
       case 0x10: m.value = readVarint32(r); break;
@@ -3157,7 +3231,7 @@ export interface CoordinateParam {
 export function encodeCoordinateParam(m: CoordinateParam): Uint8Array {
   const w = acquireWireBuffer();
   writeCoordinateParam(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeCoordinateParam(bytes?: Uint8Array): CoordinateParam {
@@ -3182,7 +3256,9 @@ function writeCoordinateParam(m: CoordinateParam, w: WireBuffer): void {
 function readCoordinateParam(r: WireBuffer, depth: number): CoordinateParam {
   const m: CoordinateParam = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x08: m.x = readVarint32(r); break;
       case 0x10: m.y = readVarint32(r); break;
@@ -3205,7 +3281,7 @@ export interface QvIntValueList {
 export function encodeQvIntValueList(m: QvIntValueList): Uint8Array {
   const w = acquireWireBuffer();
   writeQvIntValueList(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeQvIntValueList(bytes?: Uint8Array): QvIntValueList {
@@ -3224,7 +3300,9 @@ function writeQvIntValueList(m: QvIntValueList, w: WireBuffer): void {
 function readQvIntValueList(r: WireBuffer, depth: number): QvIntValueList {
   const m: QvIntValueList = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x08: (m.values ??= []).push(readVarint32(r)); break;
       case 0x0a: readPackedInt32(r, m.values ??= []); break;
@@ -3248,7 +3326,7 @@ export interface RenamePlanParam {
 export function encodeRenamePlanParam(m: RenamePlanParam): Uint8Array {
   const w = acquireWireBuffer();
   writeRenamePlanParam(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeRenamePlanParam(bytes?: Uint8Array): RenamePlanParam {
@@ -3273,7 +3351,9 @@ function writeRenamePlanParam(m: RenamePlanParam, w: WireBuffer): void {
 function readRenamePlanParam(r: WireBuffer, depth: number): RenamePlanParam {
   const m: RenamePlanParam = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x08: m.planId = readVarint32(r); break;
       case 0x12: m.name = readString(r, readLength(r)); break;
@@ -3349,7 +3429,7 @@ export interface TollgateBattle {
 export function encodeTollgateBattle(m: TollgateBattle): Uint8Array {
   const w = acquireWireBuffer();
   writeTollgateBattle(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeTollgateBattle(bytes?: Uint8Array): TollgateBattle {
@@ -3538,7 +3618,9 @@ function writeTollgateBattle(m: TollgateBattle, w: WireBuffer): void {
 function readTollgateBattle(r: WireBuffer, depth: number): TollgateBattle {
   const m: TollgateBattle = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x08: m.tollgateId = readVarint32(r); break;
       case 0x10: m.startTime = readVarint64(r); break;
@@ -3825,7 +3907,7 @@ export interface BattleGridInfo {
 export function encodeBattleGridInfo(m: BattleGridInfo): Uint8Array {
   const w = acquireWireBuffer();
   writeBattleGridInfo(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeBattleGridInfo(bytes?: Uint8Array): BattleGridInfo {
@@ -3944,7 +4026,9 @@ function writeBattleGridInfo(m: BattleGridInfo, w: WireBuffer): void {
 function readBattleGridInfo(r: WireBuffer, depth: number): BattleGridInfo {
   const m: BattleGridInfo = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x08: m.col = readVarint32(r); break;
       case 0x10: m.row = readVarint32(r); break;
@@ -4132,7 +4216,7 @@ export interface TollgateBattleFinishResult {
 export function encodeTollgateBattleFinishResult(m: TollgateBattleFinishResult): Uint8Array {
   const w = acquireWireBuffer();
   writeTollgateBattleFinishResult(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeTollgateBattleFinishResult(bytes?: Uint8Array): TollgateBattleFinishResult {
@@ -4195,7 +4279,9 @@ function writeTollgateBattleFinishResult(m: TollgateBattleFinishResult, w: WireB
 function readTollgateBattleFinishResult(r: WireBuffer, depth: number): TollgateBattleFinishResult {
   const m: TollgateBattleFinishResult = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x0a: {
         const map = (m.battleRewards ??= new Map());
@@ -4244,7 +4330,7 @@ export interface HardBattleFinishDto {
 export function encodeHardBattleFinishDto(m: HardBattleFinishDto): Uint8Array {
   const w = acquireWireBuffer();
   writeHardBattleFinishDto(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeHardBattleFinishDto(bytes?: Uint8Array): HardBattleFinishDto {
@@ -4271,7 +4357,9 @@ function writeHardBattleFinishDto(m: HardBattleFinishDto, w: WireBuffer): void {
 function readHardBattleFinishDto(r: WireBuffer, depth: number): HardBattleFinishDto {
   const m: HardBattleFinishDto = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x08: m.round = readVarint32(r); break;
       case 0x12: { const s = pushReadLimit(r); (m.rewards ??= []).push(readPropResult(r, enter(depth))); r.limit = s; break; }
@@ -4301,7 +4389,7 @@ export interface EndlessBattleFinishDto {
 export function encodeEndlessBattleFinishDto(m: EndlessBattleFinishDto): Uint8Array {
   const w = acquireWireBuffer();
   writeEndlessBattleFinishDto(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeEndlessBattleFinishDto(bytes?: Uint8Array): EndlessBattleFinishDto {
@@ -4340,7 +4428,9 @@ function writeEndlessBattleFinishDto(m: EndlessBattleFinishDto, w: WireBuffer): 
 function readEndlessBattleFinishDto(r: WireBuffer, depth: number): EndlessBattleFinishDto {
   const m: EndlessBattleFinishDto = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x08: m.historicalRound = readVarint32(r); break;
       case 0x10: m.round = readVarint32(r); break;
@@ -4372,7 +4462,7 @@ export interface EndlessInfoDto {
 export function encodeEndlessInfoDto(m: EndlessInfoDto): Uint8Array {
   const w = acquireWireBuffer();
   writeEndlessInfoDto(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeEndlessInfoDto(bytes?: Uint8Array): EndlessInfoDto {
@@ -4409,7 +4499,9 @@ function writeEndlessInfoDto(m: EndlessInfoDto, w: WireBuffer): void {
 function readEndlessInfoDto(r: WireBuffer, depth: number): EndlessInfoDto {
   const m: EndlessInfoDto = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x08: m.historicalRound = readVarint32(r); break;
       case 0x10: m.rewardRound = readVarint32(r); break;
@@ -4439,7 +4531,7 @@ export interface EndlessRankInfoDto {
 export function encodeEndlessRankInfoDto(m: EndlessRankInfoDto): Uint8Array {
   const w = acquireWireBuffer();
   writeEndlessRankInfoDto(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeEndlessRankInfoDto(bytes?: Uint8Array): EndlessRankInfoDto {
@@ -4474,7 +4566,9 @@ function writeEndlessRankInfoDto(m: EndlessRankInfoDto, w: WireBuffer): void {
 function readEndlessRankInfoDto(r: WireBuffer, depth: number): EndlessRankInfoDto {
   const m: EndlessRankInfoDto = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x0a: { const s = pushReadLimit(r); (m.top3Player ??= []).push(readSimplePlayerResult(r, enter(depth))); r.limit = s; break; }
       case 0x12: { const s = pushReadLimit(r); (m.rankingList ??= []).push(readRankingPlayer(r, enter(depth))); r.limit = s; break; }
@@ -4505,7 +4599,7 @@ export interface RankingPlayer {
 export function encodeRankingPlayer(m: RankingPlayer): Uint8Array {
   const w = acquireWireBuffer();
   writeRankingPlayer(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeRankingPlayer(bytes?: Uint8Array): RankingPlayer {
@@ -4542,7 +4636,9 @@ function writeRankingPlayer(m: RankingPlayer, w: WireBuffer): void {
 function readRankingPlayer(r: WireBuffer, depth: number): RankingPlayer {
   const m: RankingPlayer = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x0a: { const s = pushReadLimit(r); m.player = readBriefPlayerResult(r, enter(depth)); r.limit = s; } break;
       case 0x10: m.rank = readVarint32(r); break;
@@ -4570,7 +4666,7 @@ export interface RankingPlayersResult {
 export function encodeRankingPlayersResult(m: RankingPlayersResult): Uint8Array {
   const w = acquireWireBuffer();
   writeRankingPlayersResult(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeRankingPlayersResult(bytes?: Uint8Array): RankingPlayersResult {
@@ -4597,7 +4693,9 @@ function writeRankingPlayersResult(m: RankingPlayersResult, w: WireBuffer): void
 function readRankingPlayersResult(r: WireBuffer, depth: number): RankingPlayersResult {
   const m: RankingPlayersResult = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x0a: { const s = pushReadLimit(r); (m.rankingList ??= []).push(readRankingPlayer(r, enter(depth))); r.limit = s; break; }
       case 0x12: { const s = pushReadLimit(r); m.self = readRankingPlayer(r, enter(depth)); r.limit = s; } break;
@@ -4623,7 +4721,7 @@ export interface HookTollgateInfoResult {
 export function encodeHookTollgateInfoResult(m: HookTollgateInfoResult): Uint8Array {
   const w = acquireWireBuffer();
   writeHookTollgateInfoResult(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeHookTollgateInfoResult(bytes?: Uint8Array): HookTollgateInfoResult {
@@ -4650,7 +4748,9 @@ function writeHookTollgateInfoResult(m: HookTollgateInfoResult, w: WireBuffer): 
 function readHookTollgateInfoResult(r: WireBuffer, depth: number): HookTollgateInfoResult {
   const m: HookTollgateInfoResult = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x08: m.winTollgateId = readVarint32(r); break;
       case 0x12: { const s = pushReadLimit(r); (m.tollgateInfos ??= []).push(readHookTollgateInfo(r, enter(depth))); r.limit = s; break; }
@@ -4680,7 +4780,7 @@ export interface HookTollgateInfo {
 export function encodeHookTollgateInfo(m: HookTollgateInfo): Uint8Array {
   const w = acquireWireBuffer();
   writeHookTollgateInfo(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeHookTollgateInfo(bytes?: Uint8Array): HookTollgateInfo {
@@ -4717,7 +4817,9 @@ function writeHookTollgateInfo(m: HookTollgateInfo, w: WireBuffer): void {
 function readHookTollgateInfo(r: WireBuffer, depth: number): HookTollgateInfo {
   const m: HookTollgateInfo = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x08: m.tollgateId = readVarint32(r); break;
       case 0x10: m.hp = readVarint32(r); break;
@@ -4743,7 +4845,7 @@ export interface HookRewardResult {
 export function encodeHookRewardResult(m: HookRewardResult): Uint8Array {
   const w = acquireWireBuffer();
   writeHookRewardResult(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeHookRewardResult(bytes?: Uint8Array): HookRewardResult {
@@ -4764,7 +4866,9 @@ function writeHookRewardResult(m: HookRewardResult, w: WireBuffer): void {
 function readHookRewardResult(r: WireBuffer, depth: number): HookRewardResult {
   const m: HookRewardResult = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x0a: {
         const map = (m.rewards ??= new Map());
@@ -4804,7 +4908,7 @@ export interface HookSpeedUpResult {
 export function encodeHookSpeedUpResult(m: HookSpeedUpResult): Uint8Array {
   const w = acquireWireBuffer();
   writeHookSpeedUpResult(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeHookSpeedUpResult(bytes?: Uint8Array): HookSpeedUpResult {
@@ -4829,7 +4933,9 @@ function writeHookSpeedUpResult(m: HookSpeedUpResult, w: WireBuffer): void {
 function readHookSpeedUpResult(r: WireBuffer, depth: number): HookSpeedUpResult {
   const m: HookSpeedUpResult = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x08: m.lastSpeedupTime = readVarint64(r); break;
       case 0x10: m.speedUpDuration = readVarint32(r); break;
@@ -4853,7 +4959,7 @@ export interface HookVigorBag {
 export function encodeHookVigorBag(m: HookVigorBag): Uint8Array {
   const w = acquireWireBuffer();
   writeHookVigorBag(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeHookVigorBag(bytes?: Uint8Array): HookVigorBag {
@@ -4878,7 +4984,9 @@ function writeHookVigorBag(m: HookVigorBag, w: WireBuffer): void {
 function readHookVigorBag(r: WireBuffer, depth: number): HookVigorBag {
   const m: HookVigorBag = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x08: m.id = readVarint32(r); break;
       case 0x10: m.expireTime = readVarint64(r); break;
@@ -4904,7 +5012,7 @@ export interface HookVigorInfo {
 export function encodeHookVigorInfo(m: HookVigorInfo): Uint8Array {
   const w = acquireWireBuffer();
   writeHookVigorInfo(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeHookVigorInfo(bytes?: Uint8Array): HookVigorInfo {
@@ -4943,7 +5051,9 @@ function writeHookVigorInfo(m: HookVigorInfo, w: WireBuffer): void {
 function readHookVigorInfo(r: WireBuffer, depth: number): HookVigorInfo {
   const m: HookVigorInfo = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x08: m.buyCount = readVarint32(r); break;
       case 0x12: { const s = pushReadLimit(r); (m.hookVigorBags ??= []).push(readHookVigorBag(r, enter(depth))); r.limit = s; break; }
@@ -4987,7 +5097,7 @@ export interface BattleVideo {
 export function encodeBattleVideo(m: BattleVideo): Uint8Array {
   const w = acquireWireBuffer();
   writeBattleVideo(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeBattleVideo(bytes?: Uint8Array): BattleVideo {
@@ -5070,7 +5180,9 @@ function writeBattleVideo(m: BattleVideo, w: WireBuffer): void {
 function readBattleVideo(r: WireBuffer, depth: number): BattleVideo {
   const m: BattleVideo = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x08: m.battleId = readVarint64(r); break;
       case 0x10: m.startTime = readVarint64(r); break;
@@ -5120,7 +5232,7 @@ export interface BattleVideoPlayer {
 export function encodeBattleVideoPlayer(m: BattleVideoPlayer): Uint8Array {
   const w = acquireWireBuffer();
   writeBattleVideoPlayer(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeBattleVideoPlayer(bytes?: Uint8Array): BattleVideoPlayer {
@@ -5201,7 +5313,9 @@ function writeBattleVideoPlayer(m: BattleVideoPlayer, w: WireBuffer): void {
 function readBattleVideoPlayer(r: WireBuffer, depth: number): BattleVideoPlayer {
   const m: BattleVideoPlayer = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x08: m.id = readVarint64(r); break;
       case 0x10: m.level = readVarint32(r); break;
@@ -5259,7 +5373,7 @@ export interface BattleVideoMonster {
 export function encodeBattleVideoMonster(m: BattleVideoMonster): Uint8Array {
   const w = acquireWireBuffer();
   writeBattleVideoMonster(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeBattleVideoMonster(bytes?: Uint8Array): BattleVideoMonster {
@@ -5308,7 +5422,9 @@ function writeBattleVideoMonster(m: BattleVideoMonster, w: WireBuffer): void {
 function readBattleVideoMonster(r: WireBuffer, depth: number): BattleVideoMonster {
   const m: BattleVideoMonster = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x08: m.id = readVarint64(r); break;
       case 0x10: m.monsterId = readVarint32(r); break;
@@ -5353,7 +5469,7 @@ export interface BattleVideoActiveSkill {
 export function encodeBattleVideoActiveSkill(m: BattleVideoActiveSkill): Uint8Array {
   const w = acquireWireBuffer();
   writeBattleVideoActiveSkill(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeBattleVideoActiveSkill(bytes?: Uint8Array): BattleVideoActiveSkill {
@@ -5378,7 +5494,9 @@ function writeBattleVideoActiveSkill(m: BattleVideoActiveSkill, w: WireBuffer): 
 function readBattleVideoActiveSkill(r: WireBuffer, depth: number): BattleVideoActiveSkill {
   const m: BattleVideoActiveSkill = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x08: m.id = readVarint32(r); break;
       case 0x10: m.level = readVarint32(r); break;
@@ -5403,7 +5521,7 @@ export interface BattleVideoPassiveSkill {
 export function encodeBattleVideoPassiveSkill(m: BattleVideoPassiveSkill): Uint8Array {
   const w = acquireWireBuffer();
   writeBattleVideoPassiveSkill(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeBattleVideoPassiveSkill(bytes?: Uint8Array): BattleVideoPassiveSkill {
@@ -5428,7 +5546,9 @@ function writeBattleVideoPassiveSkill(m: BattleVideoPassiveSkill, w: WireBuffer)
 function readBattleVideoPassiveSkill(r: WireBuffer, depth: number): BattleVideoPassiveSkill {
   const m: BattleVideoPassiveSkill = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x08: m.id = readVarint32(r); break;
       case 0x10: m.level = readVarint32(r); break;
@@ -5457,7 +5577,7 @@ export interface BattleVideoPartner {
 export function encodeBattleVideoPartner(m: BattleVideoPartner): Uint8Array {
   const w = acquireWireBuffer();
   writeBattleVideoPartner(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeBattleVideoPartner(bytes?: Uint8Array): BattleVideoPartner {
@@ -5494,7 +5614,9 @@ function writeBattleVideoPartner(m: BattleVideoPartner, w: WireBuffer): void {
 function readBattleVideoPartner(r: WireBuffer, depth: number): BattleVideoPartner {
   const m: BattleVideoPartner = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x08: m.id = readVarint64(r); break;
       case 0x10: m.partnerId = readVarint32(r); break;
@@ -5525,7 +5647,7 @@ export interface BattleVideoSummon {
 export function encodeBattleVideoSummon(m: BattleVideoSummon): Uint8Array {
   const w = acquireWireBuffer();
   writeBattleVideoSummon(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeBattleVideoSummon(bytes?: Uint8Array): BattleVideoSummon {
@@ -5564,7 +5686,9 @@ function writeBattleVideoSummon(m: BattleVideoSummon, w: WireBuffer): void {
 function readBattleVideoSummon(r: WireBuffer, depth: number): BattleVideoSummon {
   const m: BattleVideoSummon = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x08: m.id = readVarint64(r); break;
       case 0x10: m.summonerId = readVarint32(r); break;
@@ -5617,7 +5741,7 @@ export interface BattleVideoSkillAction {
 export function encodeBattleVideoSkillAction(m: BattleVideoSkillAction): Uint8Array {
   const w = acquireWireBuffer();
   writeBattleVideoSkillAction(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeBattleVideoSkillAction(bytes?: Uint8Array): BattleVideoSkillAction {
@@ -5670,7 +5794,9 @@ function writeBattleVideoSkillAction(m: BattleVideoSkillAction, w: WireBuffer): 
 function readBattleVideoSkillAction(r: WireBuffer, depth: number): BattleVideoSkillAction {
   const m: BattleVideoSkillAction = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x08: m.actionId = readVarint64(r); break;
       case 0x10: m.timeShift = readVarint64(r); break;
@@ -5714,7 +5840,7 @@ export interface BattleVideoTargetState {
 export function encodeBattleVideoTargetState(m: BattleVideoTargetState): Uint8Array {
   const w = acquireWireBuffer();
   writeBattleVideoTargetState(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeBattleVideoTargetState(bytes?: Uint8Array): BattleVideoTargetState {
@@ -5781,7 +5907,9 @@ function writeBattleVideoTargetState(m: BattleVideoTargetState, w: WireBuffer): 
 function readBattleVideoTargetState(r: WireBuffer, depth: number): BattleVideoTargetState {
   const m: BattleVideoTargetState = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x08: m.targetId = readVarint64(r); break;
       case 0x10: m.hp = readVarint64(r); break;
@@ -5820,7 +5948,7 @@ export interface BattleVideoBuffEffectAction {
 export function encodeBattleVideoBuffEffectAction(m: BattleVideoBuffEffectAction): Uint8Array {
   const w = acquireWireBuffer();
   writeBattleVideoBuffEffectAction(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeBattleVideoBuffEffectAction(bytes?: Uint8Array): BattleVideoBuffEffectAction {
@@ -5859,7 +5987,9 @@ function writeBattleVideoBuffEffectAction(m: BattleVideoBuffEffectAction, w: Wir
 function readBattleVideoBuffEffectAction(r: WireBuffer, depth: number): BattleVideoBuffEffectAction {
   const m: BattleVideoBuffEffectAction = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x08: m.actionId = readVarint64(r); break;
       case 0x10: m.effectTi = readVarint64(r); break;
@@ -5888,7 +6018,7 @@ export interface BattleVideoBuffEffectState {
 export function encodeBattleVideoBuffEffectState(m: BattleVideoBuffEffectState): Uint8Array {
   const w = acquireWireBuffer();
   writeBattleVideoBuffEffectState(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeBattleVideoBuffEffectState(bytes?: Uint8Array): BattleVideoBuffEffectState {
@@ -5919,7 +6049,9 @@ function writeBattleVideoBuffEffectState(m: BattleVideoBuffEffectState, w: WireB
 function readBattleVideoBuffEffectState(r: WireBuffer, depth: number): BattleVideoBuffEffectState {
   const m: BattleVideoBuffEffectState = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x08: m.hp = readVarint64(r); break;
       case 0x10: m.dead = readBoolByte(r); break;
@@ -5958,7 +6090,7 @@ export interface BattlePlayerResult {
 export function encodeBattlePlayerResult(m: BattlePlayerResult): Uint8Array {
   const w = acquireWireBuffer();
   writeBattlePlayerResult(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeBattlePlayerResult(bytes?: Uint8Array): BattlePlayerResult {
@@ -6029,7 +6161,9 @@ function writeBattlePlayerResult(m: BattlePlayerResult, w: WireBuffer): void {
 function readBattlePlayerResult(r: WireBuffer, depth: number): BattlePlayerResult {
   const m: BattlePlayerResult = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x0a: { const s = pushReadLimit(r); m.briefPlayer = readBriefPlayerResult(r, enter(depth)); r.limit = s; } break;
       case 0x10: m.factionId = readVarint32(r); break;
@@ -6143,7 +6277,7 @@ export interface BattlePlayerResultList {
 export function encodeBattlePlayerResultList(m: BattlePlayerResultList): Uint8Array {
   const w = acquireWireBuffer();
   writeBattlePlayerResultList(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeBattlePlayerResultList(bytes?: Uint8Array): BattlePlayerResultList {
@@ -6164,7 +6298,9 @@ function writeBattlePlayerResultList(m: BattlePlayerResultList, w: WireBuffer): 
 function readBattlePlayerResultList(r: WireBuffer, depth: number): BattlePlayerResultList {
   const m: BattlePlayerResultList = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x0a: { const s = pushReadLimit(r); (m.battlePlayerResults ??= []).push(readBattlePlayerResult(r, enter(depth))); r.limit = s; break; }
       default: {
@@ -6189,7 +6325,7 @@ export interface BattlePropertySourceVo {
 export function encodeBattlePropertySourceVo(m: BattlePropertySourceVo): Uint8Array {
   const w = acquireWireBuffer();
   writeBattlePropertySourceVo(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeBattlePropertySourceVo(bytes?: Uint8Array): BattlePropertySourceVo {
@@ -6214,7 +6350,9 @@ function writeBattlePropertySourceVo(m: BattlePropertySourceVo, w: WireBuffer): 
 function readBattlePropertySourceVo(r: WireBuffer, depth: number): BattlePropertySourceVo {
   const m: BattlePropertySourceVo = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x08: m.targetPlayerId = readVarint64(r); break;
       case 0x10: m.battlePropertyType = readVarint32(r); break;
@@ -6240,7 +6378,7 @@ export interface BattlePropertySourceResult {
 export function encodeBattlePropertySourceResult(m: BattlePropertySourceResult): Uint8Array {
   const w = acquireWireBuffer();
   writeBattlePropertySourceResult(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeBattlePropertySourceResult(bytes?: Uint8Array): BattlePropertySourceResult {
@@ -6269,7 +6407,9 @@ function writeBattlePropertySourceResult(m: BattlePropertySourceResult, w: WireB
 function readBattlePropertySourceResult(r: WireBuffer, depth: number): BattlePropertySourceResult {
   const m: BattlePropertySourceResult = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x0a: {
         const map = (m.selfMap ??= new Map());
@@ -6329,7 +6469,7 @@ export interface VideoWatchReq {
 export function encodeVideoWatchReq(m: VideoWatchReq): Uint8Array {
   const w = acquireWireBuffer();
   writeVideoWatchReq(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeVideoWatchReq(bytes?: Uint8Array): VideoWatchReq {
@@ -6354,7 +6494,9 @@ function writeVideoWatchReq(m: VideoWatchReq, w: WireBuffer): void {
 function readVideoWatchReq(r: WireBuffer, depth: number): VideoWatchReq {
   const m: VideoWatchReq = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x08: m.videoType = readVarint32(r); break;
       case 0x10: m.battleId = readVarint64(r); break;
@@ -6380,7 +6522,7 @@ export interface VideoWatchResult {
 export function encodeVideoWatchResult(m: VideoWatchResult): Uint8Array {
   const w = acquireWireBuffer();
   writeVideoWatchResult(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeVideoWatchResult(bytes?: Uint8Array): VideoWatchResult {
@@ -6405,7 +6547,9 @@ function writeVideoWatchResult(m: VideoWatchResult, w: WireBuffer): void {
 function readVideoWatchResult(r: WireBuffer, depth: number): VideoWatchResult {
   const m: VideoWatchResult = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x08: m.videoType = readVarint32(r); break;
       case 0x12: { const s = pushReadLimit(r); m.video = readBattleVideo(r, enter(depth)); r.limit = s; } break;
@@ -6431,7 +6575,7 @@ export interface KingInfoDto {
 export function encodeKingInfoDto(m: KingInfoDto): Uint8Array {
   const w = acquireWireBuffer();
   writeKingInfoDto(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeKingInfoDto(bytes?: Uint8Array): KingInfoDto {
@@ -6458,7 +6602,9 @@ function writeKingInfoDto(m: KingInfoDto, w: WireBuffer): void {
 function readKingInfoDto(r: WireBuffer, depth: number): KingInfoDto {
   const m: KingInfoDto = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x0a: { const s = pushReadLimit(r); (m.kingList ??= []).push(readKingElementDto(r, enter(depth))); r.limit = s; break; }
       case 0x10: m.battleKingId = readVarint32(r); break;
@@ -6486,7 +6632,7 @@ export interface KingElementDto {
 export function encodeKingElementDto(m: KingElementDto): Uint8Array {
   const w = acquireWireBuffer();
   writeKingElementDto(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeKingElementDto(bytes?: Uint8Array): KingElementDto {
@@ -6517,7 +6663,9 @@ function writeKingElementDto(m: KingElementDto, w: WireBuffer): void {
 function readKingElementDto(r: WireBuffer, depth: number): KingElementDto {
   const m: KingElementDto = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x08: m.id = readVarint32(r); break;
       case 0x10: m.grade = readVarint32(r); break;
@@ -6544,7 +6692,7 @@ export interface ArmouryInfoDto {
 export function encodeArmouryInfoDto(m: ArmouryInfoDto): Uint8Array {
   const w = acquireWireBuffer();
   writeArmouryInfoDto(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeArmouryInfoDto(bytes?: Uint8Array): ArmouryInfoDto {
@@ -6571,7 +6719,9 @@ function writeArmouryInfoDto(m: ArmouryInfoDto, w: WireBuffer): void {
 function readArmouryInfoDto(r: WireBuffer, depth: number): ArmouryInfoDto {
   const m: ArmouryInfoDto = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x0a: {
         const map = (m.info ??= new Map());
@@ -6617,7 +6767,7 @@ export interface ArmouryElementDto {
 export function encodeArmouryElementDto(m: ArmouryElementDto): Uint8Array {
   const w = acquireWireBuffer();
   writeArmouryElementDto(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeArmouryElementDto(bytes?: Uint8Array): ArmouryElementDto {
@@ -6648,7 +6798,9 @@ function writeArmouryElementDto(m: ArmouryElementDto, w: WireBuffer): void {
 function readArmouryElementDto(r: WireBuffer, depth: number): ArmouryElementDto {
   const m: ArmouryElementDto = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x08: m.cfgId = readVarint32(r); break;
       case 0x10: m.level = readVarint32(r); break;
@@ -6675,7 +6827,7 @@ export interface ScepterInfoDto {
 export function encodeScepterInfoDto(m: ScepterInfoDto): Uint8Array {
   const w = acquireWireBuffer();
   writeScepterInfoDto(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeScepterInfoDto(bytes?: Uint8Array): ScepterInfoDto {
@@ -6700,7 +6852,9 @@ function writeScepterInfoDto(m: ScepterInfoDto, w: WireBuffer): void {
 function readScepterInfoDto(r: WireBuffer, depth: number): ScepterInfoDto {
   const m: ScepterInfoDto = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x08: (m.hasScepter ??= []).push(readVarint32(r)); break;
       case 0x0a: readPackedInt32(r, m.hasScepter ??= []); break;
@@ -6728,7 +6882,7 @@ export interface WonderDto {
 export function encodeWonderDto(m: WonderDto): Uint8Array {
   const w = acquireWireBuffer();
   writeWonderDto(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeWonderDto(bytes?: Uint8Array): WonderDto {
@@ -6757,7 +6911,9 @@ function writeWonderDto(m: WonderDto, w: WireBuffer): void {
 function readWonderDto(r: WireBuffer, depth: number): WonderDto {
   const m: WonderDto = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x0a: {
         const map = (m.wonderCard ??= new Map());
@@ -6802,7 +6958,7 @@ export interface WonderInfoDto {
 export function encodeWonderInfoDto(m: WonderInfoDto): Uint8Array {
   const w = acquireWireBuffer();
   writeWonderInfoDto(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeWonderInfoDto(bytes?: Uint8Array): WonderInfoDto {
@@ -6833,7 +6989,9 @@ function writeWonderInfoDto(m: WonderInfoDto, w: WireBuffer): void {
 function readWonderInfoDto(r: WireBuffer, depth: number): WonderInfoDto {
   const m: WonderInfoDto = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x08: m.id = readVarint32(r); break;
       case 0x10: m.unlock = readBoolByte(r); break;
@@ -6864,7 +7022,7 @@ export interface LandInfoDto {
 export function encodeLandInfoDto(m: LandInfoDto): Uint8Array {
   const w = acquireWireBuffer();
   writeLandInfoDto(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeLandInfoDto(bytes?: Uint8Array): LandInfoDto {
@@ -6901,7 +7059,9 @@ function writeLandInfoDto(m: LandInfoDto, w: WireBuffer): void {
 function readLandInfoDto(r: WireBuffer, depth: number): LandInfoDto {
   const m: LandInfoDto = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x08: m.x = readVarint32(r); break;
       case 0x10: m.y = readVarint32(r); break;
@@ -6929,7 +7089,7 @@ export interface WonderPlaceParam {
 export function encodeWonderPlaceParam(m: WonderPlaceParam): Uint8Array {
   const w = acquireWireBuffer();
   writeWonderPlaceParam(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeWonderPlaceParam(bytes?: Uint8Array): WonderPlaceParam {
@@ -6956,7 +7116,9 @@ function writeWonderPlaceParam(m: WonderPlaceParam, w: WireBuffer): void {
 function readWonderPlaceParam(r: WireBuffer, depth: number): WonderPlaceParam {
   const m: WonderPlaceParam = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x08: m.id = readVarint32(r); break;
       case 0x12: { const s = pushReadLimit(r); (m.land ??= []).push(readCoordinateParam(r, enter(depth))); r.limit = s; break; }
@@ -6984,7 +7146,7 @@ export interface EquipInfoDto {
 export function encodeEquipInfoDto(m: EquipInfoDto): Uint8Array {
   const w = acquireWireBuffer();
   writeEquipInfoDto(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeEquipInfoDto(bytes?: Uint8Array): EquipInfoDto {
@@ -7019,7 +7181,9 @@ function writeEquipInfoDto(m: EquipInfoDto, w: WireBuffer): void {
 function readEquipInfoDto(r: WireBuffer, depth: number): EquipInfoDto {
   const m: EquipInfoDto = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x0a: { const s = pushReadLimit(r); m.equipList = readEquipElementListDto(r, enter(depth)); r.limit = s; } break;
       case 0x12: {
@@ -7078,7 +7242,7 @@ export interface EquipElementListDto {
 export function encodeEquipElementListDto(m: EquipElementListDto): Uint8Array {
   const w = acquireWireBuffer();
   writeEquipElementListDto(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeEquipElementListDto(bytes?: Uint8Array): EquipElementListDto {
@@ -7099,7 +7263,9 @@ function writeEquipElementListDto(m: EquipElementListDto, w: WireBuffer): void {
 function readEquipElementListDto(r: WireBuffer, depth: number): EquipElementListDto {
   const m: EquipElementListDto = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x0a: { const s = pushReadLimit(r); (m.list ??= []).push(readEquipElementDto(r, enter(depth))); r.limit = s; break; }
       default: {
@@ -7142,7 +7308,7 @@ export interface EquipElementDto {
 export function encodeEquipElementDto(m: EquipElementDto): Uint8Array {
   const w = acquireWireBuffer();
   writeEquipElementDto(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeEquipElementDto(bytes?: Uint8Array): EquipElementDto {
@@ -7225,7 +7391,9 @@ function writeEquipElementDto(m: EquipElementDto, w: WireBuffer): void {
 function readEquipElementDto(r: WireBuffer, depth: number): EquipElementDto {
   const m: EquipElementDto = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x08: m.id = readVarint64(r); break;
       case 0x10: m.cfgId = readVarint32(r); break;
@@ -7279,7 +7447,7 @@ export interface EquipExtraPropertyDto {
 export function encodeEquipExtraPropertyDto(m: EquipExtraPropertyDto): Uint8Array {
   const w = acquireWireBuffer();
   writeEquipExtraPropertyDto(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeEquipExtraPropertyDto(bytes?: Uint8Array): EquipExtraPropertyDto {
@@ -7310,7 +7478,9 @@ function writeEquipExtraPropertyDto(m: EquipExtraPropertyDto, w: WireBuffer): vo
 function readEquipExtraPropertyDto(r: WireBuffer, depth: number): EquipExtraPropertyDto {
   const m: EquipExtraPropertyDto = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x08: m.size = readVarint32(r); break;
       case 0x10: m.type = readVarint32(r); break;
@@ -7335,7 +7505,7 @@ export interface EquipPartGradeDto {
 export function encodeEquipPartGradeDto(m: EquipPartGradeDto): Uint8Array {
   const w = acquireWireBuffer();
   writeEquipPartGradeDto(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeEquipPartGradeDto(bytes?: Uint8Array): EquipPartGradeDto {
@@ -7356,7 +7526,9 @@ function writeEquipPartGradeDto(m: EquipPartGradeDto, w: WireBuffer): void {
 function readEquipPartGradeDto(r: WireBuffer, depth: number): EquipPartGradeDto {
   const m: EquipPartGradeDto = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x0a: {
         const map = (m.partGrade ??= new Map());
@@ -7398,7 +7570,7 @@ export interface EquipPutOnParam {
 export function encodeEquipPutOnParam(m: EquipPutOnParam): Uint8Array {
   const w = acquireWireBuffer();
   writeEquipPutOnParam(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeEquipPutOnParam(bytes?: Uint8Array): EquipPutOnParam {
@@ -7423,7 +7595,9 @@ function writeEquipPutOnParam(m: EquipPutOnParam, w: WireBuffer): void {
 function readEquipPutOnParam(r: WireBuffer, depth: number): EquipPutOnParam {
   const m: EquipPutOnParam = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x08: m.wearingId = readVarint64(r); break;
       case 0x10: m.replacedId = readVarint64(r); break;
@@ -7457,7 +7631,7 @@ export interface ShopGoodsRecordResult {
 export function encodeShopGoodsRecordResult(m: ShopGoodsRecordResult): Uint8Array {
   const w = acquireWireBuffer();
   writeShopGoodsRecordResult(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeShopGoodsRecordResult(bytes?: Uint8Array): ShopGoodsRecordResult {
@@ -7506,7 +7680,9 @@ function writeShopGoodsRecordResult(m: ShopGoodsRecordResult, w: WireBuffer): vo
 function readShopGoodsRecordResult(r: WireBuffer, depth: number): ShopGoodsRecordResult {
   const m: ShopGoodsRecordResult = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x08: m.shopGoodsId = readVarint32(r); break;
       case 0x10: m.buyCount = readVarint32(r); break;
@@ -7535,7 +7711,7 @@ export interface ShopElementResult {
 export function encodeShopElementResult(m: ShopElementResult): Uint8Array {
   const w = acquireWireBuffer();
   writeShopElementResult(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeShopElementResult(bytes?: Uint8Array): ShopElementResult {
@@ -7556,7 +7732,9 @@ function writeShopElementResult(m: ShopElementResult, w: WireBuffer): void {
 function readShopElementResult(r: WireBuffer, depth: number): ShopElementResult {
   const m: ShopElementResult = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x0a: {
         const map = (m.goodsRecordMap ??= new Map());
@@ -7600,7 +7778,7 @@ export interface ShopDailyItemResult {
 export function encodeShopDailyItemResult(m: ShopDailyItemResult): Uint8Array {
   const w = acquireWireBuffer();
   writeShopDailyItemResult(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeShopDailyItemResult(bytes?: Uint8Array): ShopDailyItemResult {
@@ -7631,7 +7809,9 @@ function writeShopDailyItemResult(m: ShopDailyItemResult, w: WireBuffer): void {
 function readShopDailyItemResult(r: WireBuffer, depth: number): ShopDailyItemResult {
   const m: ShopDailyItemResult = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x08: (m.dailyShopGoodsIds ??= []).push(readVarint32(r)); break;
       case 0x0a: readPackedInt32(r, m.dailyShopGoodsIds ??= []); break;
@@ -7659,7 +7839,7 @@ export interface ShopInfoResult {
 export function encodeShopInfoResult(m: ShopInfoResult): Uint8Array {
   const w = acquireWireBuffer();
   writeShopInfoResult(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeShopInfoResult(bytes?: Uint8Array): ShopInfoResult {
@@ -7686,7 +7866,9 @@ function writeShopInfoResult(m: ShopInfoResult, w: WireBuffer): void {
 function readShopInfoResult(r: WireBuffer, depth: number): ShopInfoResult {
   const m: ShopInfoResult = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x0a: {
         const map = (m.shopElementMap ??= new Map());
@@ -7729,7 +7911,7 @@ export interface ShopAdAccumDto {
 export function encodeShopAdAccumDto(m: ShopAdAccumDto): Uint8Array {
   const w = acquireWireBuffer();
   writeShopAdAccumDto(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeShopAdAccumDto(bytes?: Uint8Array): ShopAdAccumDto {
@@ -7754,7 +7936,9 @@ function writeShopAdAccumDto(m: ShopAdAccumDto, w: WireBuffer): void {
 function readShopAdAccumDto(r: WireBuffer, depth: number): ShopAdAccumDto {
   const m: ShopAdAccumDto = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x08: m.count = readVarint32(r); break;
       case 0x10: m.cfgId = readVarint32(r); break;
@@ -7778,7 +7962,7 @@ export interface ShopGoodsAddPush {
 export function encodeShopGoodsAddPush(m: ShopGoodsAddPush): Uint8Array {
   const w = acquireWireBuffer();
   writeShopGoodsAddPush(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeShopGoodsAddPush(bytes?: Uint8Array): ShopGoodsAddPush {
@@ -7799,7 +7983,9 @@ function writeShopGoodsAddPush(m: ShopGoodsAddPush, w: WireBuffer): void {
 function readShopGoodsAddPush(r: WireBuffer, depth: number): ShopGoodsAddPush {
   const m: ShopGoodsAddPush = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x0a: { const s = pushReadLimit(r); (m.recordResul ??= []).push(readShopGoodsRecordResult(r, enter(depth))); r.limit = s; break; }
       default: {
@@ -7824,7 +8010,7 @@ export interface ShopSetSelectGiftParam {
 export function encodeShopSetSelectGiftParam(m: ShopSetSelectGiftParam): Uint8Array {
   const w = acquireWireBuffer();
   writeShopSetSelectGiftParam(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeShopSetSelectGiftParam(bytes?: Uint8Array): ShopSetSelectGiftParam {
@@ -7849,7 +8035,9 @@ function writeShopSetSelectGiftParam(m: ShopSetSelectGiftParam, w: WireBuffer): 
 function readShopSetSelectGiftParam(r: WireBuffer, depth: number): ShopSetSelectGiftParam {
   const m: ShopSetSelectGiftParam = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x08: m.shopGoodsId = readVarint32(r); break;
       case 0x10: (m.selectGiftSelfIndex ??= []).push(readVarint32(r)); break;
@@ -7876,7 +8064,7 @@ export interface ShopBuyParam {
 export function encodeShopBuyParam(m: ShopBuyParam): Uint8Array {
   const w = acquireWireBuffer();
   writeShopBuyParam(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeShopBuyParam(bytes?: Uint8Array): ShopBuyParam {
@@ -7901,7 +8089,9 @@ function writeShopBuyParam(m: ShopBuyParam, w: WireBuffer): void {
 function readShopBuyParam(r: WireBuffer, depth: number): ShopBuyParam {
   const m: ShopBuyParam = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x08: m.shopGoodsId = readVarint32(r); break;
       case 0x10: m.count = readVarint32(r); break;
@@ -7927,7 +8117,7 @@ export interface ShopBuyResult {
 export function encodeShopBuyResult(m: ShopBuyResult): Uint8Array {
   const w = acquireWireBuffer();
   writeShopBuyResult(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeShopBuyResult(bytes?: Uint8Array): ShopBuyResult {
@@ -7954,7 +8144,9 @@ function writeShopBuyResult(m: ShopBuyResult, w: WireBuffer): void {
 function readShopBuyResult(r: WireBuffer, depth: number): ShopBuyResult {
   const m: ShopBuyResult = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x0a: { const s = pushReadLimit(r); m.goodsRecordResult = readShopGoodsRecordResult(r, enter(depth)); r.limit = s; } break;
       case 0x12: { const s = pushReadLimit(r); (m.rewards ??= []).push(readPropResult(r, enter(depth))); r.limit = s; break; }
@@ -7980,7 +8172,7 @@ export interface ShopInterBuyParam {
 export function encodeShopInterBuyParam(m: ShopInterBuyParam): Uint8Array {
   const w = acquireWireBuffer();
   writeShopInterBuyParam(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeShopInterBuyParam(bytes?: Uint8Array): ShopInterBuyParam {
@@ -8005,7 +8197,9 @@ function writeShopInterBuyParam(m: ShopInterBuyParam, w: WireBuffer): void {
 function readShopInterBuyParam(r: WireBuffer, depth: number): ShopInterBuyParam {
   const m: ShopInterBuyParam = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x08: m.shopGoodsId = readVarint32(r); break;
       case 0x10: m.count = readVarint32(r); break;
@@ -8029,7 +8223,7 @@ export interface ShopInterBuyResult {
 export function encodeShopInterBuyResult(m: ShopInterBuyResult): Uint8Array {
   const w = acquireWireBuffer();
   writeShopInterBuyResult(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeShopInterBuyResult(bytes?: Uint8Array): ShopInterBuyResult {
@@ -8048,7 +8242,9 @@ function writeShopInterBuyResult(m: ShopInterBuyResult, w: WireBuffer): void {
 function readShopInterBuyResult(r: WireBuffer, depth: number): ShopInterBuyResult {
   const m: ShopInterBuyResult = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x0a: m.orderId = readString(r, readLength(r)); break;
       default: {
@@ -8081,7 +8277,7 @@ export interface ShopInterBuyForKobuParam {
 export function encodeShopInterBuyForKobuParam(m: ShopInterBuyForKobuParam): Uint8Array {
   const w = acquireWireBuffer();
   writeShopInterBuyForKobuParam(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeShopInterBuyForKobuParam(bytes?: Uint8Array): ShopInterBuyForKobuParam {
@@ -8130,7 +8326,9 @@ function writeShopInterBuyForKobuParam(m: ShopInterBuyForKobuParam, w: WireBuffe
 function readShopInterBuyForKobuParam(r: WireBuffer, depth: number): ShopInterBuyForKobuParam {
   const m: ShopInterBuyForKobuParam = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x08: m.shopGoodsId = readVarint32(r); break;
       case 0x10: m.count = readVarint32(r); break;
@@ -8174,7 +8372,7 @@ export interface ShopInterBuyForKobuResult {
 export function encodeShopInterBuyForKobuResult(m: ShopInterBuyForKobuResult): Uint8Array {
   const w = acquireWireBuffer();
   writeShopInterBuyForKobuResult(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeShopInterBuyForKobuResult(bytes?: Uint8Array): ShopInterBuyForKobuResult {
@@ -8241,7 +8439,9 @@ function writeShopInterBuyForKobuResult(m: ShopInterBuyForKobuResult, w: WireBuf
 function readShopInterBuyForKobuResult(r: WireBuffer, depth: number): ShopInterBuyForKobuResult {
   const m: ShopInterBuyForKobuResult = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x0a: m.orderNo = readString(r, readLength(r)); break;
       case 0x12: m.serverId = readString(r, readLength(r)); break;
@@ -8274,7 +8474,7 @@ export interface ShopInterBuyPush {
 export function encodeShopInterBuyPush(m: ShopInterBuyPush): Uint8Array {
   const w = acquireWireBuffer();
   writeShopInterBuyPush(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeShopInterBuyPush(bytes?: Uint8Array): ShopInterBuyPush {
@@ -8299,7 +8499,9 @@ function writeShopInterBuyPush(m: ShopInterBuyPush, w: WireBuffer): void {
 function readShopInterBuyPush(r: WireBuffer, depth: number): ShopInterBuyPush {
   const m: ShopInterBuyPush = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x0a: { const s = pushReadLimit(r); m.shopBuyResult = readShopBuyResult(r, enter(depth)); r.limit = s; } break;
       case 0x10: m.payMoneySum = readVarint64(r); break;
@@ -8323,7 +8525,7 @@ export interface ShopFirstChargeDto {
 export function encodeShopFirstChargeDto(m: ShopFirstChargeDto): Uint8Array {
   const w = acquireWireBuffer();
   writeShopFirstChargeDto(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeShopFirstChargeDto(bytes?: Uint8Array): ShopFirstChargeDto {
@@ -8344,7 +8546,9 @@ function writeShopFirstChargeDto(m: ShopFirstChargeDto, w: WireBuffer): void {
 function readShopFirstChargeDto(r: WireBuffer, depth: number): ShopFirstChargeDto {
   const m: ShopFirstChargeDto = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x0a: {
         const map = (m.gifts ??= new Map());
@@ -8388,7 +8592,7 @@ export interface ShopFirstChargeElementDto {
 export function encodeShopFirstChargeElementDto(m: ShopFirstChargeElementDto): Uint8Array {
   const w = acquireWireBuffer();
   writeShopFirstChargeElementDto(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeShopFirstChargeElementDto(bytes?: Uint8Array): ShopFirstChargeElementDto {
@@ -8421,7 +8625,9 @@ function writeShopFirstChargeElementDto(m: ShopFirstChargeElementDto, w: WireBuf
 function readShopFirstChargeElementDto(r: WireBuffer, depth: number): ShopFirstChargeElementDto {
   const m: ShopFirstChargeElementDto = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x08: m.buyTime = readVarint64(r); break;
       case 0x10: m.buy = readBoolByte(r); break;
@@ -8469,7 +8675,7 @@ export interface AdProfitCloseVo {
 export function encodeAdProfitCloseVo(m: AdProfitCloseVo): Uint8Array {
   const w = acquireWireBuffer();
   writeAdProfitCloseVo(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeAdProfitCloseVo(bytes?: Uint8Array): AdProfitCloseVo {
@@ -8506,7 +8712,9 @@ function writeAdProfitCloseVo(m: AdProfitCloseVo, w: WireBuffer): void {
 function readAdProfitCloseVo(r: WireBuffer, depth: number): AdProfitCloseVo {
   const m: AdProfitCloseVo = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x08: m.id = readVarint32(r); break;
       case 0x10: m.ended = readBoolByte(r); break;
@@ -8536,7 +8744,7 @@ export interface FundItemStatus {
 export function encodeFundItemStatus(m: FundItemStatus): Uint8Array {
   const w = acquireWireBuffer();
   writeFundItemStatus(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeFundItemStatus(bytes?: Uint8Array): FundItemStatus {
@@ -8567,7 +8775,9 @@ function writeFundItemStatus(m: FundItemStatus, w: WireBuffer): void {
 function readFundItemStatus(r: WireBuffer, depth: number): FundItemStatus {
   const m: FundItemStatus = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x08: m.configId = readVarint32(r); break;
       case 0x10: m.baseStatus = readVarint32(r); break;
@@ -8594,7 +8804,7 @@ export interface FundPlayerGradeResult {
 export function encodeFundPlayerGradeResult(m: FundPlayerGradeResult): Uint8Array {
   const w = acquireWireBuffer();
   writeFundPlayerGradeResult(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeFundPlayerGradeResult(bytes?: Uint8Array): FundPlayerGradeResult {
@@ -8621,7 +8831,9 @@ function writeFundPlayerGradeResult(m: FundPlayerGradeResult, w: WireBuffer): vo
 function readFundPlayerGradeResult(r: WireBuffer, depth: number): FundPlayerGradeResult {
   const m: FundPlayerGradeResult = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x08: m.buy = readBoolByte(r); break;
       case 0x12: { const s = pushReadLimit(r); (m.itemStatus ??= []).push(readFundItemStatus(r, enter(depth))); r.limit = s; break; }
@@ -8651,7 +8863,7 @@ export interface FundArenaResult {
 export function encodeFundArenaResult(m: FundArenaResult): Uint8Array {
   const w = acquireWireBuffer();
   writeFundArenaResult(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeFundArenaResult(bytes?: Uint8Array): FundArenaResult {
@@ -8690,7 +8902,9 @@ function writeFundArenaResult(m: FundArenaResult, w: WireBuffer): void {
 function readFundArenaResult(r: WireBuffer, depth: number): FundArenaResult {
   const m: FundArenaResult = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x08: m.buy = readBoolByte(r); break;
       case 0x12: { const s = pushReadLimit(r); (m.itemStatus ??= []).push(readFundItemStatus(r, enter(depth))); r.limit = s; break; }
@@ -8724,7 +8938,7 @@ export interface FundCrossArenaDto {
 export function encodeFundCrossArenaDto(m: FundCrossArenaDto): Uint8Array {
   const w = acquireWireBuffer();
   writeFundCrossArenaDto(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeFundCrossArenaDto(bytes?: Uint8Array): FundCrossArenaDto {
@@ -8769,7 +8983,9 @@ function writeFundCrossArenaDto(m: FundCrossArenaDto, w: WireBuffer): void {
 function readFundCrossArenaDto(r: WireBuffer, depth: number): FundCrossArenaDto {
   const m: FundCrossArenaDto = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x08: m.plan = readVarint32(r); break;
       case 0x10: (m.buyIds ??= []).push(readVarint32(r)); break;
@@ -8797,7 +9013,7 @@ export interface FundPlayerTollgateResult {
 export function encodeFundPlayerTollgateResult(m: FundPlayerTollgateResult): Uint8Array {
   const w = acquireWireBuffer();
   writeFundPlayerTollgateResult(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeFundPlayerTollgateResult(bytes?: Uint8Array): FundPlayerTollgateResult {
@@ -8818,7 +9034,9 @@ function writeFundPlayerTollgateResult(m: FundPlayerTollgateResult, w: WireBuffe
 function readFundPlayerTollgateResult(r: WireBuffer, depth: number): FundPlayerTollgateResult {
   const m: FundPlayerTollgateResult = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x0a: {
         const map = (m.buyAndStatus ??= new Map());
@@ -8860,7 +9078,7 @@ export interface FundBuyAndStatusResult {
 export function encodeFundBuyAndStatusResult(m: FundBuyAndStatusResult): Uint8Array {
   const w = acquireWireBuffer();
   writeFundBuyAndStatusResult(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeFundBuyAndStatusResult(bytes?: Uint8Array): FundBuyAndStatusResult {
@@ -8887,7 +9105,9 @@ function writeFundBuyAndStatusResult(m: FundBuyAndStatusResult, w: WireBuffer): 
 function readFundBuyAndStatusResult(r: WireBuffer, depth: number): FundBuyAndStatusResult {
   const m: FundBuyAndStatusResult = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x08: m.buy = readBoolByte(r); break;
       case 0x12: {
@@ -8930,7 +9150,7 @@ export interface LimitChargeDto {
 export function encodeLimitChargeDto(m: LimitChargeDto): Uint8Array {
   const w = acquireWireBuffer();
   writeLimitChargeDto(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeLimitChargeDto(bytes?: Uint8Array): LimitChargeDto {
@@ -8955,7 +9175,9 @@ function writeLimitChargeDto(m: LimitChargeDto, w: WireBuffer): void {
 function readLimitChargeDto(r: WireBuffer, depth: number): LimitChargeDto {
   const m: LimitChargeDto = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x08: m.accumCharge = readVarint64(r); break;
       case 0x10: (m.receiveds ??= []).push(readVarint32(r)); break;
@@ -8982,7 +9204,7 @@ export interface LimitChargeDailyDto {
 export function encodeLimitChargeDailyDto(m: LimitChargeDailyDto): Uint8Array {
   const w = acquireWireBuffer();
   writeLimitChargeDailyDto(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeLimitChargeDailyDto(bytes?: Uint8Array): LimitChargeDailyDto {
@@ -9007,7 +9229,9 @@ function writeLimitChargeDailyDto(m: LimitChargeDailyDto, w: WireBuffer): void {
 function readLimitChargeDailyDto(r: WireBuffer, depth: number): LimitChargeDailyDto {
   const m: LimitChargeDailyDto = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x08: m.accumDay = readVarint32(r); break;
       case 0x10: (m.receivedDailys ??= []).push(readVarint32(r)); break;
@@ -9032,7 +9256,7 @@ export interface LimitGiftDto {
 export function encodeLimitGiftDto(m: LimitGiftDto): Uint8Array {
   const w = acquireWireBuffer();
   writeLimitGiftDto(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeLimitGiftDto(bytes?: Uint8Array): LimitGiftDto {
@@ -9053,7 +9277,9 @@ function writeLimitGiftDto(m: LimitGiftDto, w: WireBuffer): void {
 function readLimitGiftDto(r: WireBuffer, depth: number): LimitGiftDto {
   const m: LimitGiftDto = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x0a: { const s = pushReadLimit(r); (m.items ??= []).push(readLimitGiftItemDto(r, enter(depth))); r.limit = s; break; }
       default: {
@@ -9078,7 +9304,7 @@ export interface LimitGiftItemDto {
 export function encodeLimitGiftItemDto(m: LimitGiftItemDto): Uint8Array {
   const w = acquireWireBuffer();
   writeLimitGiftItemDto(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeLimitGiftItemDto(bytes?: Uint8Array): LimitGiftItemDto {
@@ -9103,7 +9329,9 @@ function writeLimitGiftItemDto(m: LimitGiftItemDto, w: WireBuffer): void {
 function readLimitGiftItemDto(r: WireBuffer, depth: number): LimitGiftItemDto {
   const m: LimitGiftItemDto = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x08: m.id = readVarint32(r); break;
       case 0x10: m.unlockTime = readVarint64(r); break;
@@ -9127,7 +9355,7 @@ export interface PreferentialCardDto {
 export function encodePreferentialCardDto(m: PreferentialCardDto): Uint8Array {
   const w = acquireWireBuffer();
   writePreferentialCardDto(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodePreferentialCardDto(bytes?: Uint8Array): PreferentialCardDto {
@@ -9146,7 +9374,9 @@ function writePreferentialCardDto(m: PreferentialCardDto, w: WireBuffer): void {
 function readPreferentialCardDto(r: WireBuffer, depth: number): PreferentialCardDto {
   const m: PreferentialCardDto = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x08: (m.rewards ??= []).push(readVarint32(r)); break;
       case 0x0a: readPackedInt32(r, m.rewards ??= []); break;
@@ -9174,7 +9404,7 @@ export interface MainMissionInfo {
 export function encodeMainMissionInfo(m: MainMissionInfo): Uint8Array {
   const w = acquireWireBuffer();
   writeMainMissionInfo(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeMainMissionInfo(bytes?: Uint8Array): MainMissionInfo {
@@ -9205,7 +9435,9 @@ function writeMainMissionInfo(m: MainMissionInfo, w: WireBuffer): void {
 function readMainMissionInfo(r: WireBuffer, depth: number): MainMissionInfo {
   const m: MainMissionInfo = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x08: m.curMissionId = readVarint32(r); break;
       case 0x10: m.count = readVarint64(r); break;
@@ -9234,7 +9466,7 @@ export interface DailyMissionInfoResult {
 export function encodeDailyMissionInfoResult(m: DailyMissionInfoResult): Uint8Array {
   const w = acquireWireBuffer();
   writeDailyMissionInfoResult(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeDailyMissionInfoResult(bytes?: Uint8Array): DailyMissionInfoResult {
@@ -9269,7 +9501,9 @@ function writeDailyMissionInfoResult(m: DailyMissionInfoResult, w: WireBuffer): 
 function readDailyMissionInfoResult(r: WireBuffer, depth: number): DailyMissionInfoResult {
   const m: DailyMissionInfoResult = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x08: m.activeValue = readVarint32(r); break;
       case 0x12: {
@@ -9330,7 +9564,7 @@ export interface DailyMissionStatusResult {
 export function encodeDailyMissionStatusResult(m: DailyMissionStatusResult): Uint8Array {
   const w = acquireWireBuffer();
   writeDailyMissionStatusResult(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeDailyMissionStatusResult(bytes?: Uint8Array): DailyMissionStatusResult {
@@ -9355,7 +9589,9 @@ function writeDailyMissionStatusResult(m: DailyMissionStatusResult, w: WireBuffe
 function readDailyMissionStatusResult(r: WireBuffer, depth: number): DailyMissionStatusResult {
   const m: DailyMissionStatusResult = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x08: m.count = readVarint32(r); break;
       case 0x10: { const x = decodeMissionStatus[readVarint32(r)]; if (x !== undefined) m.status = x; break; }
@@ -9381,7 +9617,7 @@ export interface DailyMissionStatusPush {
 export function encodeDailyMissionStatusPush(m: DailyMissionStatusPush): Uint8Array {
   const w = acquireWireBuffer();
   writeDailyMissionStatusPush(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeDailyMissionStatusPush(bytes?: Uint8Array): DailyMissionStatusPush {
@@ -9406,7 +9642,9 @@ function writeDailyMissionStatusPush(m: DailyMissionStatusPush, w: WireBuffer): 
 function readDailyMissionStatusPush(r: WireBuffer, depth: number): DailyMissionStatusPush {
   const m: DailyMissionStatusPush = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x08: m.missionId = readVarint32(r); break;
       case 0x12: { const s = pushReadLimit(r); m.statusResult = readDailyMissionStatusResult(r, enter(depth)); r.limit = s; } break;
@@ -9434,7 +9672,7 @@ export interface WeeklyMissionInfoResult {
 export function encodeWeeklyMissionInfoResult(m: WeeklyMissionInfoResult): Uint8Array {
   const w = acquireWireBuffer();
   writeWeeklyMissionInfoResult(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeWeeklyMissionInfoResult(bytes?: Uint8Array): WeeklyMissionInfoResult {
@@ -9469,7 +9707,9 @@ function writeWeeklyMissionInfoResult(m: WeeklyMissionInfoResult, w: WireBuffer)
 function readWeeklyMissionInfoResult(r: WireBuffer, depth: number): WeeklyMissionInfoResult {
   const m: WeeklyMissionInfoResult = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x08: m.activeValue = readVarint32(r); break;
       case 0x12: {
@@ -9528,7 +9768,7 @@ export interface WeeklyMissionStatusResult {
 export function encodeWeeklyMissionStatusResult(m: WeeklyMissionStatusResult): Uint8Array {
   const w = acquireWireBuffer();
   writeWeeklyMissionStatusResult(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeWeeklyMissionStatusResult(bytes?: Uint8Array): WeeklyMissionStatusResult {
@@ -9553,7 +9793,9 @@ function writeWeeklyMissionStatusResult(m: WeeklyMissionStatusResult, w: WireBuf
 function readWeeklyMissionStatusResult(r: WireBuffer, depth: number): WeeklyMissionStatusResult {
   const m: WeeklyMissionStatusResult = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x08: m.count = readVarint32(r); break;
       case 0x10: { const x = decodeMissionStatus[readVarint32(r)]; if (x !== undefined) m.status = x; break; }
@@ -9577,7 +9819,7 @@ export interface WeeklyMissionStatusPush {
 export function encodeWeeklyMissionStatusPush(m: WeeklyMissionStatusPush): Uint8Array {
   const w = acquireWireBuffer();
   writeWeeklyMissionStatusPush(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeWeeklyMissionStatusPush(bytes?: Uint8Array): WeeklyMissionStatusPush {
@@ -9602,7 +9844,9 @@ function writeWeeklyMissionStatusPush(m: WeeklyMissionStatusPush, w: WireBuffer)
 function readWeeklyMissionStatusPush(r: WireBuffer, depth: number): WeeklyMissionStatusPush {
   const m: WeeklyMissionStatusPush = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x08: m.missionId = readVarint32(r); break;
       case 0x12: { const s = pushReadLimit(r); m.statusResult = readWeeklyMissionStatusResult(r, enter(depth)); r.limit = s; } break;
@@ -9632,7 +9876,7 @@ export interface GrownRoadInfoDto {
 export function encodeGrownRoadInfoDto(m: GrownRoadInfoDto): Uint8Array {
   const w = acquireWireBuffer();
   writeGrownRoadInfoDto(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeGrownRoadInfoDto(bytes?: Uint8Array): GrownRoadInfoDto {
@@ -9669,7 +9913,9 @@ function writeGrownRoadInfoDto(m: GrownRoadInfoDto, w: WireBuffer): void {
 function readGrownRoadInfoDto(r: WireBuffer, depth: number): GrownRoadInfoDto {
   const m: GrownRoadInfoDto = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x0a: { const s = pushReadLimit(r); m.missionItemMap = readMissionItemMapDto(r, enter(depth)); r.limit = s; } break;
       case 0x10: (m.grandReward ??= []).push(readVarint32(r)); break;
@@ -9696,7 +9942,7 @@ export interface MissionItemMapDto {
 export function encodeMissionItemMapDto(m: MissionItemMapDto): Uint8Array {
   const w = acquireWireBuffer();
   writeMissionItemMapDto(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeMissionItemMapDto(bytes?: Uint8Array): MissionItemMapDto {
@@ -9717,7 +9963,9 @@ function writeMissionItemMapDto(m: MissionItemMapDto, w: WireBuffer): void {
 function readMissionItemMapDto(r: WireBuffer, depth: number): MissionItemMapDto {
   const m: MissionItemMapDto = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x0a: {
         const map = (m.itemMap ??= new Map());
@@ -9761,7 +10009,7 @@ export interface MissionItemDto {
 export function encodeMissionItemDto(m: MissionItemDto): Uint8Array {
   const w = acquireWireBuffer();
   writeMissionItemDto(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeMissionItemDto(bytes?: Uint8Array): MissionItemDto {
@@ -9792,7 +10040,9 @@ function writeMissionItemDto(m: MissionItemDto, w: WireBuffer): void {
 function readMissionItemDto(r: WireBuffer, depth: number): MissionItemDto {
   const m: MissionItemDto = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x08: m.missionId = readVarint32(r); break;
       case 0x10: { const x = decodeMissionStatus[readVarint32(r)]; if (x !== undefined) m.status = x; break; }
@@ -9821,7 +10071,7 @@ export interface AchievementInfoDto {
 export function encodeAchievementInfoDto(m: AchievementInfoDto): Uint8Array {
   const w = acquireWireBuffer();
   writeAchievementInfoDto(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeAchievementInfoDto(bytes?: Uint8Array): AchievementInfoDto {
@@ -9854,7 +10104,9 @@ function writeAchievementInfoDto(m: AchievementInfoDto, w: WireBuffer): void {
 function readAchievementInfoDto(r: WireBuffer, depth: number): AchievementInfoDto {
   const m: AchievementInfoDto = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x08: m.score = readVarint32(r); break;
       case 0x10: m.level = readVarint32(r); break;
@@ -9883,7 +10135,7 @@ export interface AchievementNodeDto {
 export function encodeAchievementNodeDto(m: AchievementNodeDto): Uint8Array {
   const w = acquireWireBuffer();
   writeAchievementNodeDto(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeAchievementNodeDto(bytes?: Uint8Array): AchievementNodeDto {
@@ -9914,7 +10166,9 @@ function writeAchievementNodeDto(m: AchievementNodeDto, w: WireBuffer): void {
 function readAchievementNodeDto(r: WireBuffer, depth: number): AchievementNodeDto {
   const m: AchievementNodeDto = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x08: m.id = readVarint32(r); break;
       case 0x10: m.status = readVarint32(r); break;
@@ -9941,7 +10195,7 @@ export interface MailboxPb {
 export function encodeMailboxPb(m: MailboxPb): Uint8Array {
   const w = acquireWireBuffer();
   writeMailboxPb(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeMailboxPb(bytes?: Uint8Array): MailboxPb {
@@ -9970,7 +10224,9 @@ function writeMailboxPb(m: MailboxPb, w: WireBuffer): void {
 function readMailboxPb(r: WireBuffer, depth: number): MailboxPb {
   const m: MailboxPb = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x0a: { const s = pushReadLimit(r); (m.mails ??= []).push(readMailPb(r, enter(depth))); r.limit = s; break; }
       case 0x12: {
@@ -10027,7 +10283,7 @@ export interface MailPb {
 export function encodeMailPb(m: MailPb): Uint8Array {
   const w = acquireWireBuffer();
   writeMailPb(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeMailPb(bytes?: Uint8Array): MailPb {
@@ -10098,7 +10354,9 @@ function writeMailPb(m: MailPb, w: WireBuffer): void {
 function readMailPb(r: WireBuffer, depth: number): MailPb {
   const m: MailPb = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x08: m.mailId = readVarint64(r); break;
       case 0x10: m.sendTime = readVarint64(r); break;
@@ -10148,7 +10406,7 @@ export interface MailParamContentPb {
 export function encodeMailParamContentPb(m: MailParamContentPb): Uint8Array {
   const w = acquireWireBuffer();
   writeMailParamContentPb(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeMailParamContentPb(bytes?: Uint8Array): MailParamContentPb {
@@ -10173,7 +10431,9 @@ function writeMailParamContentPb(m: MailParamContentPb, w: WireBuffer): void {
 function readMailParamContentPb(r: WireBuffer, depth: number): MailParamContentPb {
   const m: MailParamContentPb = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x08: { const x = decodeMailParamContentEnum[readVarint32(r)]; if (x !== undefined) m.paramEnum = x; break; }
       case 0x12: m.param = readString(r, readLength(r)); break;
@@ -10199,7 +10459,7 @@ export interface MailParamRankList {
 export function encodeMailParamRankList(m: MailParamRankList): Uint8Array {
   const w = acquireWireBuffer();
   writeMailParamRankList(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeMailParamRankList(bytes?: Uint8Array): MailParamRankList {
@@ -10226,7 +10486,9 @@ function writeMailParamRankList(m: MailParamRankList, w: WireBuffer): void {
 function readMailParamRankList(r: WireBuffer, depth: number): MailParamRankList {
   const m: MailParamRankList = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x0a: { const s = pushReadLimit(r); (m.ranks ??= []).push(readMailParamRank(r, enter(depth))); r.limit = s; break; }
       case 0x10: m.type = readVarint32(r); break;
@@ -10254,7 +10516,7 @@ export interface MailParamRank {
 export function encodeMailParamRank(m: MailParamRank): Uint8Array {
   const w = acquireWireBuffer();
   writeMailParamRank(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeMailParamRank(bytes?: Uint8Array): MailParamRank {
@@ -10285,7 +10547,9 @@ function writeMailParamRank(m: MailParamRank, w: WireBuffer): void {
 function readMailParamRank(r: WireBuffer, depth: number): MailParamRank {
   const m: MailParamRank = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x08: m.id = readVarint64(r); break;
       case 0x10: m.val = readVarint64(r); break;
@@ -10310,7 +10574,7 @@ export interface ActivityInfoListResult {
 export function encodeActivityInfoListResult(m: ActivityInfoListResult): Uint8Array {
   const w = acquireWireBuffer();
   writeActivityInfoListResult(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeActivityInfoListResult(bytes?: Uint8Array): ActivityInfoListResult {
@@ -10331,7 +10595,9 @@ function writeActivityInfoListResult(m: ActivityInfoListResult, w: WireBuffer): 
 function readActivityInfoListResult(r: WireBuffer, depth: number): ActivityInfoListResult {
   const m: ActivityInfoListResult = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x0a: { const s = pushReadLimit(r); (m.activityList ??= []).push(readActivityInfoResult(r, enter(depth))); r.limit = s; break; }
       default: {
@@ -10366,7 +10632,7 @@ export interface ActivityInfoResult {
 export function encodeActivityInfoResult(m: ActivityInfoResult): Uint8Array {
   const w = acquireWireBuffer();
   writeActivityInfoResult(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeActivityInfoResult(bytes?: Uint8Array): ActivityInfoResult {
@@ -10421,7 +10687,9 @@ function writeActivityInfoResult(m: ActivityInfoResult, w: WireBuffer): void {
 function readActivityInfoResult(r: WireBuffer, depth: number): ActivityInfoResult {
   const m: ActivityInfoResult = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x08: { const x = decodeActivityType[readVarint32(r)]; if (x !== undefined) m.type = x; break; }
       case 0x10: { const x = decodeActivityStatus[readVarint32(r)]; if (x !== undefined) m.status = x; break; }
@@ -10462,7 +10730,7 @@ export interface ActivityStatusPush {
 export function encodeActivityStatusPush(m: ActivityStatusPush): Uint8Array {
   const w = acquireWireBuffer();
   writeActivityStatusPush(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeActivityStatusPush(bytes?: Uint8Array): ActivityStatusPush {
@@ -10517,7 +10785,9 @@ function writeActivityStatusPush(m: ActivityStatusPush, w: WireBuffer): void {
 function readActivityStatusPush(r: WireBuffer, depth: number): ActivityStatusPush {
   const m: ActivityStatusPush = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x08: { const x = decodeActivityType[readVarint32(r)]; if (x !== undefined) m.type = x; break; }
       case 0x10: { const x = decodeActivityStatus[readVarint32(r)]; if (x !== undefined) m.status = x; break; }
@@ -10548,7 +10818,7 @@ export interface ActivityRankInfoResult {
 export function encodeActivityRankInfoResult(m: ActivityRankInfoResult): Uint8Array {
   const w = acquireWireBuffer();
   writeActivityRankInfoResult(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeActivityRankInfoResult(bytes?: Uint8Array): ActivityRankInfoResult {
@@ -10573,7 +10843,9 @@ function writeActivityRankInfoResult(m: ActivityRankInfoResult, w: WireBuffer): 
 function readActivityRankInfoResult(r: WireBuffer, depth: number): ActivityRankInfoResult {
   const m: ActivityRankInfoResult = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x08: m.type = readVarint32(r); break;
       case 0x12: { const s = pushReadLimit(r); m.rankingPlayersResult = readRankingPlayersResult(r, enter(depth)); r.limit = s; } break;
@@ -10603,7 +10875,7 @@ export interface ArenaInfoResult {
 export function encodeArenaInfoResult(m: ArenaInfoResult): Uint8Array {
   const w = acquireWireBuffer();
   writeArenaInfoResult(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeArenaInfoResult(bytes?: Uint8Array): ArenaInfoResult {
@@ -10642,7 +10914,9 @@ function writeArenaInfoResult(m: ArenaInfoResult, w: WireBuffer): void {
 function readArenaInfoResult(r: WireBuffer, depth: number): ArenaInfoResult {
   const m: ArenaInfoResult = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x08: m.buyCount = readVarint32(r); break;
       case 0x10: m.rank = readVarint32(r); break;
@@ -10672,7 +10946,7 @@ export interface ArenaRankInfo {
 export function encodeArenaRankInfo(m: ArenaRankInfo): Uint8Array {
   const w = acquireWireBuffer();
   writeArenaRankInfo(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeArenaRankInfo(bytes?: Uint8Array): ArenaRankInfo {
@@ -10703,7 +10977,9 @@ function writeArenaRankInfo(m: ArenaRankInfo, w: WireBuffer): void {
 function readArenaRankInfo(r: WireBuffer, depth: number): ArenaRankInfo {
   const m: ArenaRankInfo = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x0a: { const s = pushReadLimit(r); m.player = readBriefPlayerResult(r, enter(depth)); r.limit = s; } break;
       case 0x10: m.rank = readVarint32(r); break;
@@ -10728,7 +11004,7 @@ export interface ArenaMatchInfoResult {
 export function encodeArenaMatchInfoResult(m: ArenaMatchInfoResult): Uint8Array {
   const w = acquireWireBuffer();
   writeArenaMatchInfoResult(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeArenaMatchInfoResult(bytes?: Uint8Array): ArenaMatchInfoResult {
@@ -10749,7 +11025,9 @@ function writeArenaMatchInfoResult(m: ArenaMatchInfoResult, w: WireBuffer): void
 function readArenaMatchInfoResult(r: WireBuffer, depth: number): ArenaMatchInfoResult {
   const m: ArenaMatchInfoResult = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x0a: { const s = pushReadLimit(r); (m.matchList ??= []).push(readArenaMatchInfo(r, enter(depth))); r.limit = s; break; }
       default: {
@@ -10774,7 +11052,7 @@ export interface ArenaMatchInfo {
 export function encodeArenaMatchInfo(m: ArenaMatchInfo): Uint8Array {
   const w = acquireWireBuffer();
   writeArenaMatchInfo(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeArenaMatchInfo(bytes?: Uint8Array): ArenaMatchInfo {
@@ -10799,7 +11077,9 @@ function writeArenaMatchInfo(m: ArenaMatchInfo, w: WireBuffer): void {
 function readArenaMatchInfo(r: WireBuffer, depth: number): ArenaMatchInfo {
   const m: ArenaMatchInfo = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x0a: { const s = pushReadLimit(r); m.player = readBriefPlayerResult(r, enter(depth)); r.limit = s; } break;
       case 0x10: m.score = readVarint32(r); break;
@@ -10825,7 +11105,7 @@ export interface ArenaChallengeResult {
 export function encodeArenaChallengeResult(m: ArenaChallengeResult): Uint8Array {
   const w = acquireWireBuffer();
   writeArenaChallengeResult(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeArenaChallengeResult(bytes?: Uint8Array): ArenaChallengeResult {
@@ -10850,7 +11130,9 @@ function writeArenaChallengeResult(m: ArenaChallengeResult, w: WireBuffer): void
 function readArenaChallengeResult(r: WireBuffer, depth: number): ArenaChallengeResult {
   const m: ArenaChallengeResult = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x0a: { const s = pushReadLimit(r); m.battlePlayerResult = readBattlePlayerResult(r, enter(depth)); r.limit = s; } break;
       case 0x10: m.win = readBoolByte(r); break;
@@ -10878,7 +11160,7 @@ export interface ArenaCompleteParam {
 export function encodeArenaCompleteParam(m: ArenaCompleteParam): Uint8Array {
   const w = acquireWireBuffer();
   writeArenaCompleteParam(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeArenaCompleteParam(bytes?: Uint8Array): ArenaCompleteParam {
@@ -10909,7 +11191,9 @@ function writeArenaCompleteParam(m: ArenaCompleteParam, w: WireBuffer): void {
 function readArenaCompleteParam(r: WireBuffer, depth: number): ArenaCompleteParam {
   const m: ArenaCompleteParam = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x08: m.targetId = readVarint64(r); break;
       case 0x10: m.win = readBoolByte(r); break;
@@ -10944,7 +11228,7 @@ export interface ArenaCompleteResult {
 export function encodeArenaCompleteResult(m: ArenaCompleteResult): Uint8Array {
   const w = acquireWireBuffer();
   writeArenaCompleteResult(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeArenaCompleteResult(bytes?: Uint8Array): ArenaCompleteResult {
@@ -10993,7 +11277,9 @@ function writeArenaCompleteResult(m: ArenaCompleteResult, w: WireBuffer): void {
 function readArenaCompleteResult(r: WireBuffer, depth: number): ArenaCompleteResult {
   const m: ArenaCompleteResult = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x08: m.win = readBoolByte(r); break;
       case 0x10: m.score = readVarint32(r); break;
@@ -11021,7 +11307,7 @@ export interface ArenaRecordInfoResult {
 export function encodeArenaRecordInfoResult(m: ArenaRecordInfoResult): Uint8Array {
   const w = acquireWireBuffer();
   writeArenaRecordInfoResult(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeArenaRecordInfoResult(bytes?: Uint8Array): ArenaRecordInfoResult {
@@ -11042,7 +11328,9 @@ function writeArenaRecordInfoResult(m: ArenaRecordInfoResult, w: WireBuffer): vo
 function readArenaRecordInfoResult(r: WireBuffer, depth: number): ArenaRecordInfoResult {
   const m: ArenaRecordInfoResult = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x0a: { const s = pushReadLimit(r); (m.infoList ??= []).push(readArenaRecordInfo(r, enter(depth))); r.limit = s; break; }
       default: {
@@ -11071,7 +11359,7 @@ export interface ArenaRecordInfo {
 export function encodeArenaRecordInfo(m: ArenaRecordInfo): Uint8Array {
   const w = acquireWireBuffer();
   writeArenaRecordInfo(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeArenaRecordInfo(bytes?: Uint8Array): ArenaRecordInfo {
@@ -11108,7 +11396,9 @@ function writeArenaRecordInfo(m: ArenaRecordInfo, w: WireBuffer): void {
 function readArenaRecordInfo(r: WireBuffer, depth: number): ArenaRecordInfo {
   const m: ArenaRecordInfo = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x0a: { const s = pushReadLimit(r); m.player = readBriefPlayerResult(r, enter(depth)); r.limit = s; } break;
       case 0x10: m.changeScore = readVarint32(r); break;
@@ -11140,7 +11430,7 @@ export interface LadderArenaInfoResult {
 export function encodeLadderArenaInfoResult(m: LadderArenaInfoResult): Uint8Array {
   const w = acquireWireBuffer();
   writeLadderArenaInfoResult(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeLadderArenaInfoResult(bytes?: Uint8Array): LadderArenaInfoResult {
@@ -11201,7 +11491,9 @@ function writeLadderArenaInfoResult(m: LadderArenaInfoResult, w: WireBuffer): vo
 function readLadderArenaInfoResult(r: WireBuffer, depth: number): LadderArenaInfoResult {
   const m: LadderArenaInfoResult = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x08: m.openStatus = readVarint32(r); break;
       case 0x10: m.decided = readBoolByte(r); break;
@@ -11230,7 +11522,7 @@ export interface LadderArenaBuyInfo {
 export function encodeLadderArenaBuyInfo(m: LadderArenaBuyInfo): Uint8Array {
   const w = acquireWireBuffer();
   writeLadderArenaBuyInfo(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeLadderArenaBuyInfo(bytes?: Uint8Array): LadderArenaBuyInfo {
@@ -11249,7 +11541,9 @@ function writeLadderArenaBuyInfo(m: LadderArenaBuyInfo, w: WireBuffer): void {
 function readLadderArenaBuyInfo(r: WireBuffer, depth: number): LadderArenaBuyInfo {
   const m: LadderArenaBuyInfo = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x08: m.buyCount = readVarint32(r); break;
       default: {
@@ -11273,7 +11567,7 @@ export interface LadderArenaMatchInfoResult {
 export function encodeLadderArenaMatchInfoResult(m: LadderArenaMatchInfoResult): Uint8Array {
   const w = acquireWireBuffer();
   writeLadderArenaMatchInfoResult(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeLadderArenaMatchInfoResult(bytes?: Uint8Array): LadderArenaMatchInfoResult {
@@ -11306,7 +11600,9 @@ function writeLadderArenaMatchInfoResult(m: LadderArenaMatchInfoResult, w: WireB
 function readLadderArenaMatchInfoResult(r: WireBuffer, depth: number): LadderArenaMatchInfoResult {
   const m: LadderArenaMatchInfoResult = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x0a: { const s = pushReadLimit(r); (m.matchList ??= []).push(readLadderArenaMatchInfo(r, enter(depth))); r.limit = s; break; }
       case 0x10: m.selfRank = readVarint32(r); break;
@@ -11333,7 +11629,7 @@ export interface LadderArenaMatchInfo {
 export function encodeLadderArenaMatchInfo(m: LadderArenaMatchInfo): Uint8Array {
   const w = acquireWireBuffer();
   writeLadderArenaMatchInfo(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeLadderArenaMatchInfo(bytes?: Uint8Array): LadderArenaMatchInfo {
@@ -11364,7 +11660,9 @@ function writeLadderArenaMatchInfo(m: LadderArenaMatchInfo, w: WireBuffer): void
 function readLadderArenaMatchInfo(r: WireBuffer, depth: number): LadderArenaMatchInfo {
   const m: LadderArenaMatchInfo = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x0a: { const s = pushReadLimit(r); m.player = readBriefPlayerResult(r, enter(depth)); r.limit = s; } break;
       case 0x10: m.score = readVarint32(r); break;
@@ -11393,7 +11691,7 @@ export interface LadderArenaChallengeResult {
 export function encodeLadderArenaChallengeResult(m: LadderArenaChallengeResult): Uint8Array {
   const w = acquireWireBuffer();
   writeLadderArenaChallengeResult(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeLadderArenaChallengeResult(bytes?: Uint8Array): LadderArenaChallengeResult {
@@ -11442,7 +11740,9 @@ function writeLadderArenaChallengeResult(m: LadderArenaChallengeResult, w: WireB
 function readLadderArenaChallengeResult(r: WireBuffer, depth: number): LadderArenaChallengeResult {
   const m: LadderArenaChallengeResult = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x0a: { const s = pushReadLimit(r); m.battlePlayerResult = readBattlePlayerResult(r, enter(depth)); r.limit = s; } break;
       case 0x10: m.win = readBoolByte(r); break;
@@ -11470,7 +11770,7 @@ export interface LadderArenaRankResult {
 export function encodeLadderArenaRankResult(m: LadderArenaRankResult): Uint8Array {
   const w = acquireWireBuffer();
   writeLadderArenaRankResult(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeLadderArenaRankResult(bytes?: Uint8Array): LadderArenaRankResult {
@@ -11499,7 +11799,9 @@ function writeLadderArenaRankResult(m: LadderArenaRankResult, w: WireBuffer): vo
 function readLadderArenaRankResult(r: WireBuffer, depth: number): LadderArenaRankResult {
   const m: LadderArenaRankResult = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x0a: { const s = pushReadLimit(r); (m.ranks ??= []).push(readLadderArenaRankInfo(r, enter(depth))); r.limit = s; break; }
       case 0x12: { const s = pushReadLimit(r); (m.top3 ??= []).push(readSimplePlayerResult(r, enter(depth))); r.limit = s; break; }
@@ -11525,7 +11827,7 @@ export interface LadderArenaRankInfo {
 export function encodeLadderArenaRankInfo(m: LadderArenaRankInfo): Uint8Array {
   const w = acquireWireBuffer();
   writeLadderArenaRankInfo(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeLadderArenaRankInfo(bytes?: Uint8Array): LadderArenaRankInfo {
@@ -11562,7 +11864,9 @@ function writeLadderArenaRankInfo(m: LadderArenaRankInfo, w: WireBuffer): void {
 function readLadderArenaRankInfo(r: WireBuffer, depth: number): LadderArenaRankInfo {
   const m: LadderArenaRankInfo = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x0a: { const s = pushReadLimit(r); m.player = readBriefPlayerResult(r, enter(depth)); r.limit = s; } break;
       case 0x10: m.dan = readVarint32(r); break;
@@ -11587,7 +11891,7 @@ export interface LadderArenaRecordInfoResult {
 export function encodeLadderArenaRecordInfoResult(m: LadderArenaRecordInfoResult): Uint8Array {
   const w = acquireWireBuffer();
   writeLadderArenaRecordInfoResult(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeLadderArenaRecordInfoResult(bytes?: Uint8Array): LadderArenaRecordInfoResult {
@@ -11608,7 +11912,9 @@ function writeLadderArenaRecordInfoResult(m: LadderArenaRecordInfoResult, w: Wir
 function readLadderArenaRecordInfoResult(r: WireBuffer, depth: number): LadderArenaRecordInfoResult {
   const m: LadderArenaRecordInfoResult = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x0a: { const s = pushReadLimit(r); (m.infoList ??= []).push(readLadderArenaRecordInfo(r, enter(depth))); r.limit = s; break; }
       default: {
@@ -11636,7 +11942,7 @@ export interface LadderArenaRecordInfo {
 export function encodeLadderArenaRecordInfo(m: LadderArenaRecordInfo): Uint8Array {
   const w = acquireWireBuffer();
   writeLadderArenaRecordInfo(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeLadderArenaRecordInfo(bytes?: Uint8Array): LadderArenaRecordInfo {
@@ -11691,7 +11997,9 @@ function writeLadderArenaRecordInfo(m: LadderArenaRecordInfo, w: WireBuffer): vo
 function readLadderArenaRecordInfo(r: WireBuffer, depth: number): LadderArenaRecordInfo {
   const m: LadderArenaRecordInfo = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x0a: { const s = pushReadLimit(r); m.target = readBriefPlayerResult(r, enter(depth)); r.limit = s; } break;
       case 0x10: m.win = readBoolByte(r); break;
@@ -11732,7 +12040,7 @@ export interface RankingPageParam {
 export function encodeRankingPageParam(m: RankingPageParam): Uint8Array {
   const w = acquireWireBuffer();
   writeRankingPageParam(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeRankingPageParam(bytes?: Uint8Array): RankingPageParam {
@@ -11757,7 +12065,9 @@ function writeRankingPageParam(m: RankingPageParam, w: WireBuffer): void {
 function readRankingPageParam(r: WireBuffer, depth: number): RankingPageParam {
   const m: RankingPageParam = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x08: m.pageNo = readVarint32(r); break;
       case 0x10: m.pageSize = readVarint32(r); break;
@@ -11787,7 +12097,7 @@ export interface RankingPageResult {
 export function encodeRankingPageResult(m: RankingPageResult): Uint8Array {
   const w = acquireWireBuffer();
   writeRankingPageResult(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeRankingPageResult(bytes?: Uint8Array): RankingPageResult {
@@ -11826,7 +12136,9 @@ function writeRankingPageResult(m: RankingPageResult, w: WireBuffer): void {
 function readRankingPageResult(r: WireBuffer, depth: number): RankingPageResult {
   const m: RankingPageResult = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x08: m.pageNo = readVarint32(r); break;
       case 0x10: m.pageSize = readVarint32(r); break;
@@ -11860,7 +12172,7 @@ export interface FriendInfoDto {
 export function encodeFriendInfoDto(m: FriendInfoDto): Uint8Array {
   const w = acquireWireBuffer();
   writeFriendInfoDto(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeFriendInfoDto(bytes?: Uint8Array): FriendInfoDto {
@@ -11907,7 +12219,9 @@ function writeFriendInfoDto(m: FriendInfoDto, w: WireBuffer): void {
 function readFriendInfoDto(r: WireBuffer, depth: number): FriendInfoDto {
   const m: FriendInfoDto = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x0a: { const s = pushReadLimit(r); (m.friendPlayers ??= []).push(readFriendPlayerDto(r, enter(depth))); r.limit = s; break; }
       case 0x10: (m.applyIds ??= []).push(readVarint64(r)); break;
@@ -11941,7 +12255,7 @@ export interface FriendPlayerDto {
 export function encodeFriendPlayerDto(m: FriendPlayerDto): Uint8Array {
   const w = acquireWireBuffer();
   writeFriendPlayerDto(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeFriendPlayerDto(bytes?: Uint8Array): FriendPlayerDto {
@@ -11972,7 +12286,9 @@ function writeFriendPlayerDto(m: FriendPlayerDto, w: WireBuffer): void {
 function readFriendPlayerDto(r: WireBuffer, depth: number): FriendPlayerDto {
   const m: FriendPlayerDto = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x0a: { const s = pushReadLimit(r); m.statePlayerResult = readBriefStatePlayerResult(r, enter(depth)); r.limit = s; } break;
       case 0x10: m.friendship = readVarint32(r); break;
@@ -12001,7 +12317,7 @@ export interface FriendApplyDto {
 export function encodeFriendApplyDto(m: FriendApplyDto): Uint8Array {
   const w = acquireWireBuffer();
   writeFriendApplyDto(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeFriendApplyDto(bytes?: Uint8Array): FriendApplyDto {
@@ -12032,7 +12348,9 @@ function writeFriendApplyDto(m: FriendApplyDto, w: WireBuffer): void {
 function readFriendApplyDto(r: WireBuffer, depth: number): FriendApplyDto {
   const m: FriendApplyDto = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x08: m.playerId = readVarint64(r); break;
       case 0x10: m.agree = readBoolByte(r); break;
@@ -12059,7 +12377,7 @@ export interface FriendHandleApplyVo {
 export function encodeFriendHandleApplyVo(m: FriendHandleApplyVo): Uint8Array {
   const w = acquireWireBuffer();
   writeFriendHandleApplyVo(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeFriendHandleApplyVo(bytes?: Uint8Array): FriendHandleApplyVo {
@@ -12084,7 +12402,9 @@ function writeFriendHandleApplyVo(m: FriendHandleApplyVo, w: WireBuffer): void {
 function readFriendHandleApplyVo(r: WireBuffer, depth: number): FriendHandleApplyVo {
   const m: FriendHandleApplyVo = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x08: m.playerId = readVarint64(r); break;
       case 0x10: m.agree = readBoolByte(r); break;
@@ -12110,7 +12430,7 @@ export interface FriendCoinOneKeyDto {
 export function encodeFriendCoinOneKeyDto(m: FriendCoinOneKeyDto): Uint8Array {
   const w = acquireWireBuffer();
   writeFriendCoinOneKeyDto(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeFriendCoinOneKeyDto(bytes?: Uint8Array): FriendCoinOneKeyDto {
@@ -12135,7 +12455,9 @@ function writeFriendCoinOneKeyDto(m: FriendCoinOneKeyDto, w: WireBuffer): void {
 function readFriendCoinOneKeyDto(r: WireBuffer, depth: number): FriendCoinOneKeyDto {
   const m: FriendCoinOneKeyDto = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x08: (m.receiveIds ??= []).push(readVarint64(r)); break;
       case 0x0a: readPackedInt64(r, m.receiveIds ??= []); break;
@@ -12165,7 +12487,7 @@ export interface FriendReportVo {
 export function encodeFriendReportVo(m: FriendReportVo): Uint8Array {
   const w = acquireWireBuffer();
   writeFriendReportVo(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeFriendReportVo(bytes?: Uint8Array): FriendReportVo {
@@ -12196,7 +12518,9 @@ function writeFriendReportVo(m: FriendReportVo, w: WireBuffer): void {
 function readFriendReportVo(r: WireBuffer, depth: number): FriendReportVo {
   const m: FriendReportVo = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x08: m.playerId = readVarint64(r); break;
       case 0x10: m.type = readVarint32(r); break;
@@ -12223,7 +12547,7 @@ export interface FriendReportRecordDto {
 export function encodeFriendReportRecordDto(m: FriendReportRecordDto): Uint8Array {
   const w = acquireWireBuffer();
   writeFriendReportRecordDto(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeFriendReportRecordDto(bytes?: Uint8Array): FriendReportRecordDto {
@@ -12248,7 +12572,9 @@ function writeFriendReportRecordDto(m: FriendReportRecordDto, w: WireBuffer): vo
 function readFriendReportRecordDto(r: WireBuffer, depth: number): FriendReportRecordDto {
   const m: FriendReportRecordDto = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x08: m.playerId = readVarint64(r); break;
       case 0x10: (m.typeSet ??= []).push(readVarint32(r)); break;
@@ -12281,7 +12607,7 @@ export interface ChatResult {
 export function encodeChatResult(m: ChatResult): Uint8Array {
   const w = acquireWireBuffer();
   writeChatResult(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeChatResult(bytes?: Uint8Array): ChatResult {
@@ -12324,7 +12650,9 @@ function writeChatResult(m: ChatResult, w: WireBuffer): void {
 function readChatResult(r: WireBuffer, depth: number): ChatResult {
   const m: ChatResult = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x0a: { const s = pushReadLimit(r); m.sender = readBriefPlayerResult(r, enter(depth)); r.limit = s; } break;
       case 0x10: m.type = readVarint32(r); break;
@@ -12351,7 +12679,7 @@ export interface ChatListResult {
 export function encodeChatListResult(m: ChatListResult): Uint8Array {
   const w = acquireWireBuffer();
   writeChatListResult(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeChatListResult(bytes?: Uint8Array): ChatListResult {
@@ -12372,7 +12700,9 @@ function writeChatListResult(m: ChatListResult, w: WireBuffer): void {
 function readChatListResult(r: WireBuffer, depth: number): ChatListResult {
   const m: ChatListResult = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x0a: { const s = pushReadLimit(r); (m.list ??= []).push(readChatResult(r, enter(depth))); r.limit = s; break; }
       default: {
@@ -12397,7 +12727,7 @@ export interface ChatNotify {
 export function encodeChatNotify(m: ChatNotify): Uint8Array {
   const w = acquireWireBuffer();
   writeChatNotify(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeChatNotify(bytes?: Uint8Array): ChatNotify {
@@ -12422,7 +12752,9 @@ function writeChatNotify(m: ChatNotify, w: WireBuffer): void {
 function readChatNotify(r: WireBuffer, depth: number): ChatNotify {
   const m: ChatNotify = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x08: m.channelId = readVarint32(r); break;
       case 0x12: { const s = pushReadLimit(r); m.result = readChatResult(r, enter(depth)); r.limit = s; } break;
@@ -12448,7 +12780,7 @@ export interface ChatFriendResult {
 export function encodeChatFriendResult(m: ChatFriendResult): Uint8Array {
   const w = acquireWireBuffer();
   writeChatFriendResult(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeChatFriendResult(bytes?: Uint8Array): ChatFriendResult {
@@ -12473,7 +12805,9 @@ function writeChatFriendResult(m: ChatFriendResult, w: WireBuffer): void {
 function readChatFriendResult(r: WireBuffer, depth: number): ChatFriendResult {
   const m: ChatFriendResult = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x08: m.playerId = readVarint64(r); break;
       case 0x12: { const s = pushReadLimit(r); m.chatResult = readChatResult(r, enter(depth)); r.limit = s; } break;
@@ -12499,7 +12833,7 @@ export interface ChatFriendListResult {
 export function encodeChatFriendListResult(m: ChatFriendListResult): Uint8Array {
   const w = acquireWireBuffer();
   writeChatFriendListResult(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeChatFriendListResult(bytes?: Uint8Array): ChatFriendListResult {
@@ -12528,7 +12862,9 @@ function writeChatFriendListResult(m: ChatFriendListResult, w: WireBuffer): void
 function readChatFriendListResult(r: WireBuffer, depth: number): ChatFriendListResult {
   const m: ChatFriendListResult = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x0a: { const s = pushReadLimit(r); (m.list ??= []).push(readChatFriendResult(r, enter(depth))); r.limit = s; break; }
       case 0x12: { const s = pushReadLimit(r); (m.playerResults ??= []).push(readBriefStatePlayerResult(r, enter(depth))); r.limit = s; break; }
@@ -12556,7 +12892,7 @@ export interface ChatSendParam {
 export function encodeChatSendParam(m: ChatSendParam): Uint8Array {
   const w = acquireWireBuffer();
   writeChatSendParam(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeChatSendParam(bytes?: Uint8Array): ChatSendParam {
@@ -12587,7 +12923,9 @@ function writeChatSendParam(m: ChatSendParam, w: WireBuffer): void {
 function readChatSendParam(r: WireBuffer, depth: number): ChatSendParam {
   const m: ChatSendParam = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x08: m.playerId = readVarint64(r); break;
       case 0x10: m.type = readVarint32(r); break;
@@ -12612,7 +12950,7 @@ export interface ChatSendResult {
 export function encodeChatSendResult(m: ChatSendResult): Uint8Array {
   const w = acquireWireBuffer();
   writeChatSendResult(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeChatSendResult(bytes?: Uint8Array): ChatSendResult {
@@ -12631,7 +12969,9 @@ function writeChatSendResult(m: ChatSendResult, w: WireBuffer): void {
 function readChatSendResult(r: WireBuffer, depth: number): ChatSendResult {
   const m: ChatSendResult = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x08: m.chatBanEndTime = readVarint64(r); break;
       default: {
@@ -12660,7 +13000,7 @@ export interface ChatSendSupportParam {
 export function encodeChatSendSupportParam(m: ChatSendSupportParam): Uint8Array {
   const w = acquireWireBuffer();
   writeChatSendSupportParam(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeChatSendSupportParam(bytes?: Uint8Array): ChatSendSupportParam {
@@ -12699,7 +13039,9 @@ function writeChatSendSupportParam(m: ChatSendSupportParam, w: WireBuffer): void
 function readChatSendSupportParam(r: WireBuffer, depth: number): ChatSendSupportParam {
   const m: ChatSendSupportParam = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x08: m.playerId = readVarint64(r); break;
       case 0x10: m.channel = readVarint32(r); break;
@@ -12742,7 +13084,7 @@ export interface ChatSupportItemListDto {
 export function encodeChatSupportItemListDto(m: ChatSupportItemListDto): Uint8Array {
   const w = acquireWireBuffer();
   writeChatSupportItemListDto(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeChatSupportItemListDto(bytes?: Uint8Array): ChatSupportItemListDto {
@@ -12763,7 +13105,9 @@ function writeChatSupportItemListDto(m: ChatSupportItemListDto, w: WireBuffer): 
 function readChatSupportItemListDto(r: WireBuffer, depth: number): ChatSupportItemListDto {
   const m: ChatSupportItemListDto = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x0a: { const s = pushReadLimit(r); (m.list ??= []).push(readChatSupportItemDto(r, enter(depth))); r.limit = s; break; }
       default: {
@@ -12788,7 +13132,7 @@ export interface ChatSupportItemDto {
 export function encodeChatSupportItemDto(m: ChatSupportItemDto): Uint8Array {
   const w = acquireWireBuffer();
   writeChatSupportItemDto(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeChatSupportItemDto(bytes?: Uint8Array): ChatSupportItemDto {
@@ -12815,7 +13159,9 @@ function writeChatSupportItemDto(m: ChatSupportItemDto, w: WireBuffer): void {
 function readChatSupportItemDto(r: WireBuffer, depth: number): ChatSupportItemDto {
   const m: ChatSupportItemDto = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x0a: m.id = readString(r, readLength(r)); break;
       case 0x12: {
@@ -12858,7 +13204,7 @@ export interface ChatTextData {
 export function encodeChatTextData(m: ChatTextData): Uint8Array {
   const w = acquireWireBuffer();
   writeChatTextData(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeChatTextData(bytes?: Uint8Array): ChatTextData {
@@ -12885,7 +13231,9 @@ function writeChatTextData(m: ChatTextData, w: WireBuffer): void {
 function readChatTextData(r: WireBuffer, depth: number): ChatTextData {
   const m: ChatTextData = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x08: m.languageId = readVarint32(r); break;
       case 0x12: {
@@ -12928,7 +13276,7 @@ export interface ChatLinkData {
 export function encodeChatLinkData(m: ChatLinkData): Uint8Array {
   const w = acquireWireBuffer();
   writeChatLinkData(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeChatLinkData(bytes?: Uint8Array): ChatLinkData {
@@ -12955,7 +13303,9 @@ function writeChatLinkData(m: ChatLinkData, w: WireBuffer): void {
 function readChatLinkData(r: WireBuffer, depth: number): ChatLinkData {
   const m: ChatLinkData = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x08: m.languageId = readVarint32(r); break;
       case 0x12: (m.params ??= []).push(readString(r, readLength(r))); break;
@@ -12981,7 +13331,7 @@ export interface ChatSupportData {
 export function encodeChatSupportData(m: ChatSupportData): Uint8Array {
   const w = acquireWireBuffer();
   writeChatSupportData(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeChatSupportData(bytes?: Uint8Array): ChatSupportData {
@@ -13006,7 +13356,9 @@ function writeChatSupportData(m: ChatSupportData, w: WireBuffer): void {
 function readChatSupportData(r: WireBuffer, depth: number): ChatSupportData {
   const m: ChatSupportData = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x08: m.type = readVarint32(r); break;
       case 0x12: m.id = readString(r, readLength(r)); break;
@@ -13032,7 +13384,7 @@ export interface ChatAssistData {
 export function encodeChatAssistData(m: ChatAssistData): Uint8Array {
   const w = acquireWireBuffer();
   writeChatAssistData(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeChatAssistData(bytes?: Uint8Array): ChatAssistData {
@@ -13057,7 +13409,9 @@ function writeChatAssistData(m: ChatAssistData, w: WireBuffer): void {
 function readChatAssistData(r: WireBuffer, depth: number): ChatAssistData {
   const m: ChatAssistData = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x08: m.assistSysEnum = readVarint32(r); break;
       case 0x12: m.assistId = readString(r, readLength(r)); break;
@@ -13083,7 +13437,7 @@ export interface InviteFriendResult {
 export function encodeInviteFriendResult(m: InviteFriendResult): Uint8Array {
   const w = acquireWireBuffer();
   writeInviteFriendResult(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeInviteFriendResult(bytes?: Uint8Array): InviteFriendResult {
@@ -13110,7 +13464,9 @@ function writeInviteFriendResult(m: InviteFriendResult, w: WireBuffer): void {
 function readInviteFriendResult(r: WireBuffer, depth: number): InviteFriendResult {
   const m: InviteFriendResult = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x08: m.inviteFriendCount = readVarint32(r); break;
       case 0x12: { const s = pushReadLimit(r); (m.infoList ??= []).push(readInviteFriendRewardInfo(r, enter(depth))); r.limit = s; break; }
@@ -13138,7 +13494,7 @@ export interface InviteFriendRewardInfo {
 export function encodeInviteFriendRewardInfo(m: InviteFriendRewardInfo): Uint8Array {
   const w = acquireWireBuffer();
   writeInviteFriendRewardInfo(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeInviteFriendRewardInfo(bytes?: Uint8Array): InviteFriendRewardInfo {
@@ -13169,7 +13525,9 @@ function writeInviteFriendRewardInfo(m: InviteFriendRewardInfo, w: WireBuffer): 
 function readInviteFriendRewardInfo(r: WireBuffer, depth: number): InviteFriendRewardInfo {
   const m: InviteFriendRewardInfo = {};
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x08: m.cfgId = readVarint32(r); break;
       case 0x10: m.status = readVarint32(r); break;

@@ -3,9 +3,11 @@
 
 import {
   type WireBuffer,
+  EMPTY_BYTES,
   acquireWireBuffer,
+  finishWireBuffer,
   readBoolVarint,
-  readBytes,
+  readBytesView,
   readLength,
   readPackedBool,
   readPackedSint32,
@@ -15,7 +17,6 @@ import {
   readString,
   readVarint32,
   skipUnknownField,
-  wireBufferBytes,
   wrapBytes,
   writeBool,
   writeByte,
@@ -51,7 +52,7 @@ export interface MyExternalMessage {
 export function encodeMyExternalMessage(m: Partial<MyExternalMessage>): Uint8Array {
   const w = acquireWireBuffer();
   writeMyExternalMessage(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeMyExternalMessage(bytes?: Uint8Array): MyExternalMessage {
@@ -104,16 +105,18 @@ function writeMyExternalMessage(m: Partial<MyExternalMessage>, w: WireBuffer): v
 }
 
 function readMyExternalMessage(r: WireBuffer, depth: number): MyExternalMessage {
-  const m: MyExternalMessage = { cmdCode: 0, protocolSwitch: 0, cmdMerge: 0, responseStatus: 0, validMsg: "", dataContent: new Uint8Array(0), msgId: 0 };
+  const m: MyExternalMessage = { cmdCode: 0, protocolSwitch: 0, cmdMerge: 0, responseStatus: 0, validMsg: "", dataContent: EMPTY_BYTES, msgId: 0 };
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x08: m.cmdCode = readVarint32(r); break;
       case 0x10: m.protocolSwitch = readVarint32(r); break;
       case 0x18: m.cmdMerge = readVarint32(r); break;
       case 0x20: m.responseStatus = readSint32(r); break;
       case 0x2a: m.validMsg = readString(r, readLength(r)); break;
-      case 0x32: m.dataContent = readBytes(r); break;
+      case 0x32: m.dataContent = readBytesView(r); break;
       case 0x38: m.msgId = readVarint32(r); break;
       default: {
         const f = tag >>> 3;
@@ -133,7 +136,7 @@ export interface IntValue {
 export function encodeIntValue(m: Partial<IntValue>): Uint8Array {
   const w = acquireWireBuffer();
   writeIntValue(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeIntValue(bytes?: Uint8Array): IntValue {
@@ -152,7 +155,9 @@ function writeIntValue(m: Partial<IntValue>, w: WireBuffer): void {
 function readIntValue(r: WireBuffer, depth: number): IntValue {
   const m: IntValue = { value: 0 };
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x08: m.value = readSint32(r); break;
       default: {
@@ -173,7 +178,7 @@ export interface IntValueList {
 export function encodeIntValueList(m: Partial<IntValueList>): Uint8Array {
   const w = acquireWireBuffer();
   writeIntValueList(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeIntValueList(bytes?: Uint8Array): IntValueList {
@@ -192,7 +197,9 @@ function writeIntValueList(m: Partial<IntValueList>, w: WireBuffer): void {
 function readIntValueList(r: WireBuffer, depth: number): IntValueList {
   const m: IntValueList = { values: [] };
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x08: m.values.push(readSint32(r)); break;
       case 0x0a: readPackedSint32(r, m.values); break;
@@ -214,7 +221,7 @@ export interface LongValue {
 export function encodeLongValue(m: Partial<LongValue>): Uint8Array {
   const w = acquireWireBuffer();
   writeLongValue(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeLongValue(bytes?: Uint8Array): LongValue {
@@ -233,7 +240,9 @@ function writeLongValue(m: Partial<LongValue>, w: WireBuffer): void {
 function readLongValue(r: WireBuffer, depth: number): LongValue {
   const m: LongValue = { value: 0n };
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x08: m.value = readSint64(r); break;
       default: {
@@ -254,7 +263,7 @@ export interface LongValueList {
 export function encodeLongValueList(m: Partial<LongValueList>): Uint8Array {
   const w = acquireWireBuffer();
   writeLongValueList(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeLongValueList(bytes?: Uint8Array): LongValueList {
@@ -273,7 +282,9 @@ function writeLongValueList(m: Partial<LongValueList>, w: WireBuffer): void {
 function readLongValueList(r: WireBuffer, depth: number): LongValueList {
   const m: LongValueList = { values: [] };
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x08: m.values.push(readSint64(r)); break;
       case 0x0a: readPackedSint64(r, m.values); break;
@@ -295,7 +306,7 @@ export interface StringValue {
 export function encodeStringValue(m: Partial<StringValue>): Uint8Array {
   const w = acquireWireBuffer();
   writeStringValue(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeStringValue(bytes?: Uint8Array): StringValue {
@@ -314,7 +325,9 @@ function writeStringValue(m: Partial<StringValue>, w: WireBuffer): void {
 function readStringValue(r: WireBuffer, depth: number): StringValue {
   const m: StringValue = { value: "" };
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x0a: m.value = readString(r, readLength(r)); break;
       default: {
@@ -335,7 +348,7 @@ export interface StringValueList {
 export function encodeStringValueList(m: Partial<StringValueList>): Uint8Array {
   const w = acquireWireBuffer();
   writeStringValueList(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeStringValueList(bytes?: Uint8Array): StringValueList {
@@ -356,7 +369,9 @@ function writeStringValueList(m: Partial<StringValueList>, w: WireBuffer): void 
 function readStringValueList(r: WireBuffer, depth: number): StringValueList {
   const m: StringValueList = { values: [] };
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x0a: m.values.push(readString(r, readLength(r))); break;
       default: {
@@ -377,7 +392,7 @@ export interface BoolValue {
 export function encodeBoolValue(m: Partial<BoolValue>): Uint8Array {
   const w = acquireWireBuffer();
   writeBoolValue(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeBoolValue(bytes?: Uint8Array): BoolValue {
@@ -396,7 +411,9 @@ function writeBoolValue(m: Partial<BoolValue>, w: WireBuffer): void {
 function readBoolValue(r: WireBuffer, depth: number): BoolValue {
   const m: BoolValue = { value: false };
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x08: m.value = readBoolVarint(r); break;
       default: {
@@ -417,7 +434,7 @@ export interface BoolValueList {
 export function encodeBoolValueList(m: Partial<BoolValueList>): Uint8Array {
   const w = acquireWireBuffer();
   writeBoolValueList(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeBoolValueList(bytes?: Uint8Array): BoolValueList {
@@ -436,7 +453,9 @@ function writeBoolValueList(m: Partial<BoolValueList>, w: WireBuffer): void {
 function readBoolValueList(r: WireBuffer, depth: number): BoolValueList {
   const m: BoolValueList = { values: [] };
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
       case 0x08: m.values.push(readBoolVarint(r)); break;
       case 0x0a: readPackedBool(r, m.values); break;
@@ -458,7 +477,7 @@ export interface ByteValueList {
 export function encodeByteValueList(m: Partial<ByteValueList>): Uint8Array {
   const w = acquireWireBuffer();
   writeByteValueList(m, w);
-  return wireBufferBytes(w);
+  return finishWireBuffer(w);
 }
 
 export function decodeByteValueList(bytes?: Uint8Array): ByteValueList {
@@ -479,9 +498,11 @@ function writeByteValueList(m: Partial<ByteValueList>, w: WireBuffer): void {
 function readByteValueList(r: WireBuffer, depth: number): ByteValueList {
   const m: ByteValueList = { values: [] };
   while (r.offset < r.limit) {
-    const tag = readVarint32(r);
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
     switch (tag) {
-      case 0x0a: m.values.push(readBytes(r)); break;
+      case 0x0a: m.values.push(readBytesView(r)); break;
       default: {
         const f = tag >>> 3;
         if (f === 0) return m;

@@ -100,11 +100,23 @@ export function writeBytes(w: WireBuffer, v: Uint8Array): void {
   writeRawBytes(w, v);
 }
 
+/** The value of an absent bytes field: shared, as an empty array holds nothing to change. */
+export const EMPTY_BYTES: Uint8Array = new Uint8Array(0);
+
 /** A copy, so the record does not pin (or alias) the whole received frame. */
 export function readBytes(r: WireBuffer): Uint8Array {
   const n = readLength(r);
   const at = advanceRead(r, n);
   return r.bytes.slice(at, at + n);
+}
+
+/** A view into the input: for a field that is most of its frame and read at once (an envelope's body). */
+export function readBytesView(r: WireBuffer): Uint8Array {
+  const n = readLength(r);
+  // readLength has checked that the record holds n more bytes.
+  const at = r.offset;
+  r.offset = at + n;
+  return r.bytes.subarray(at, at + n);
 }
 
 /** The number of an enum member; a name outside the enum is a caller's fault. */

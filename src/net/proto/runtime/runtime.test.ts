@@ -180,12 +180,25 @@ describe("texts", () => {
     expect(written((w) => writeString(w, "a\ud800"))).toBe("04 61 EF BF BD");
   });
 
+  // Long texts may take the runtime's decoder: the result must not depend on the length.
+  const PAD = "61 ".repeat(20).trim();
   test.each([
     ["C3", "\ufffd"],
     ["FF 61", "\ufffda"],
     ["ED A0 80", "\ufffd\ufffd\ufffd"],
     ["E2 82", "\ufffd\ufffd"],
+    [`E2 82 ${PAD}`, "\ufffd\ufffd" + "a".repeat(20)],
+    [`${PAD} F0 9F 98`, "a".repeat(20) + "\ufffd\ufffd\ufffd"],
+    [`${PAD} ED A0 80`, "a".repeat(20) + "\ufffd\ufffd\ufffd"],
   ])("malformed UTF-8 %s decodes with replacement characters", (bytes, text) => {
+    const b = hex(bytes);
+    expect(readString(wrapBytes(b), b.length)).toBe(text);
+  });
+
+  test.each([
+    ["a leading byte order mark", `EF BB BF ${PAD}`, "\ufeff" + "a".repeat(20)],
+    ["long valid text", `${PAD} E7 99 BB E5 BD 95`, "a".repeat(20) + "登录"],
+  ])("%s reads back unchanged", (_n, bytes, text) => {
     const b = hex(bytes);
     expect(readString(wrapBytes(b), b.length)).toBe(text);
   });

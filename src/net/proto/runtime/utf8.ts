@@ -4,6 +4,19 @@ import { writeVarint32 } from "./varint.js";
 
 // Hand-written rather than TextEncoder/TextDecoder: the mini-game runtime lacks them, and
 // for the short texts of this protocol a plain loop is faster than the call into them.
+// Longer texts are read by the runtime's decoder where there is one; it refuses malformed
+// bytes, which then take the loop, so the result is the same either way.
+
+/** Texts longer than this (in bytes) go to the runtime's decoder, when it has one. */
+const NATIVE_MIN = 17;
+const nativeDecoder: { decode(b: Uint8Array): string } | null = (() => {
+  const Impl = (globalThis as { TextDecoder?: new (label: string, o: { fatal: boolean; ignoreBOM: boolean }) => { decode(b: Uint8Array): string } }).TextDecoder;
+  try {
+    return Impl ? new Impl("utf-8", { fatal: true, ignoreBOM: true }) : null;
+  } catch {
+    return null;
+  }
+})();
 
 /** Bytes of the UTF-8 form of `s`; a lone surrogate counts as U+FFFD (three bytes). */
 export function utf8Length(s: string): number {
@@ -98,6 +111,12 @@ export function readString(r: WireBuffer, n: number): string {
     while (p < end && bytes[p]! < 0x80) ascii += String.fromCharCode(bytes[p++]!);
     if (p === end) return ascii;
     p = start;
+  } else if (nativeDecoder !== null && n >= NATIVE_MIN) {
+    try {
+      return nativeDecoder.decode(bytes.subarray(start, end));
+    } catch {
+      // Malformed: the loop below replaces each offending byte.
+    }
   }
   let parts: string[] | undefined;
   let i = 0;

@@ -8,8 +8,6 @@ let partLo = 0;
 let partHi = 0;
 
 const TWO_32 = 4294967296;
-const MAX_SAFE = 0x1fffffffffffffn;
-const MIN_SAFE = -0x1fffffffffffffn;
 
 /** Unsigned 32-bit varint of `n` (taken as its low 32 bits). Tags and lengths use it. */
 export function writeVarint32(w: WireBuffer, n: number): void {
@@ -44,16 +42,57 @@ function writeParts(w: WireBuffer, lo: number, hi: number): void {
 
 /** Reads a varint of up to ten bytes and keeps its low 32 bits, as a signed value. */
 export function readVarint32(r: WireBuffer): number {
-  const bytes = r.bytes;
-  const end = r.limit;
-  let p = r.offset;
-  if (p < end) {
-    const b = bytes[p]!;
+  // Tags and most values are one byte; kept small so that the engine inlines it.
+  const p = r.offset;
+  if (p < r.limit) {
+    const b = r.bytes[p]!;
     if (b < 0x80) {
       r.offset = p + 1;
       return b;
     }
   }
+  return readVarint32Long(r);
+}
+
+/** A varint of two bytes or more: with five bytes left, no bound check per byte. */
+function readVarint32Long(r: WireBuffer): number {
+  const bytes = r.bytes;
+  const p = r.offset;
+  if (r.limit - p < 5) return readVarint32Slow(r);
+  let b = bytes[p]!;
+  let v = b & 0x7f;
+  b = bytes[p + 1]!;
+  v |= (b & 0x7f) << 7;
+  if (b < 0x80) {
+    r.offset = p + 2;
+    return v;
+  }
+  b = bytes[p + 2]!;
+  v |= (b & 0x7f) << 14;
+  if (b < 0x80) {
+    r.offset = p + 3;
+    return v;
+  }
+  b = bytes[p + 3]!;
+  v |= (b & 0x7f) << 21;
+  if (b < 0x80) {
+    r.offset = p + 4;
+    return v;
+  }
+  b = bytes[p + 4]!;
+  v |= b << 28;
+  if (b < 0x80) {
+    r.offset = p + 5;
+    return v | 0;
+  }
+  return readVarint32Slow(r);
+}
+
+/** The careful path: near the end of the record, or a varint longer than five bytes. */
+function readVarint32Slow(r: WireBuffer): number {
+  const bytes = r.bytes;
+  const end = r.limit;
+  let p = r.offset;
   let result = 0;
   for (let i = 0; i < 10; i++) {
     if (p >= end) prematureEnd(p, 1, 0);
@@ -112,8 +151,10 @@ function readParts(r: WireBuffer): void {
 
 /** Splits a signed 64-bit value into its two's complement halves. */
 function split(v: bigint): void {
-  if (v <= MAX_SAFE && v >= MIN_SAFE) {
-    const n = Number(v);
+  // One conversion instead of two bigint comparisons: a value past 2^53 - 1 converts to at
+  // least 2^53 (it may round, never below), so the test on the number is exact.
+  const n = Number(v);
+  if (n <= Number.MAX_SAFE_INTEGER && n >= -Number.MAX_SAFE_INTEGER) {
     partLo = n >>> 0;
     partHi = Math.floor(n / TWO_32) >>> 0;
     return;

@@ -41,6 +41,43 @@ export function wireBufferBytes(w: WireBuffer): Uint8Array {
   return w.bytes.subarray(0, w.limit);
 }
 
+// Encoded messages are handed out as views of a shared slab: a typed array of its own costs
+// a separate allocation (off the heap past a few dozen bytes), far more than the copy. A view
+// pins its slab, so only small messages go there, and a full slab is left to the collector.
+const SLAB_SIZE = 16 * 1024;
+const SLAB_MAX_MESSAGE = 1024;
+/** Below this a message gets its own small array, which the engine keeps on its heap. */
+const OWN_ARRAY_MAX = 32;
+let slab = new ArrayBuffer(SLAB_SIZE);
+let slabUsed = 0;
+
+/**
+ * The end of a top-level encode: a copy sized to the message, and the buffer back to the
+ * pool. Later encodes never touch the bytes handed out.
+ */
+export function finishWireBuffer(w: WireBuffer): Uint8Array {
+  const n = w.limit;
+  const src = w.bytes;
+  let out: Uint8Array;
+  if (n <= OWN_ARRAY_MAX) {
+    out = new Uint8Array(n);
+    for (let i = 0; i < n; i++) out[i] = src[i]!;
+  } else if (n <= SLAB_MAX_MESSAGE) {
+    if (slabUsed + n > SLAB_SIZE) {
+      slab = new ArrayBuffer(SLAB_SIZE);
+      slabUsed = 0;
+    }
+    out = new Uint8Array(slab, slabUsed, n);
+    // Views start 8-aligned, as the engine's own allocations do.
+    slabUsed += (n + 7) & ~7;
+    out.set(src.subarray(0, n));
+  } else {
+    out = src.slice(0, n);
+  }
+  releaseWireBuffer(w);
+  return out;
+}
+
 /** Makes room for `n` more bytes at the write position. */
 export function ensureWrite(w: WireBuffer, n: number): void {
   const need = w.limit + n;
@@ -110,17 +147,22 @@ export function pushReadLimit(r: WireBuffer): number {
 /** A length prefix: refused when negative or longer than what is left of the record. */
 export function readLength(r: WireBuffer): number {
   const at = r.offset;
-  const n = readVarintLength(r);
+  // Most lengths are one byte: read in place, kept small so that the engine inlines it.
+  let n = at < r.limit ? r.bytes[at]! : 0x80;
+  if (n < 0x80) r.offset = at + 1;
+  else n = readVarintLength(r);
   const left = r.limit - r.offset;
-  if (n > left) {
-    throw new ProtoDecodeError(
-      `Length ${n} at byte ${at} runs past the end of its data (${left} byte(s) left)`,
-    );
-  }
+  if (n > left) lengthPastEnd(n, at, left);
   return n;
 }
 
+function lengthPastEnd(n: number, at: number, left: number): never {
+  throw new ProtoDecodeError(`Length ${n} at byte ${at} runs past the end of its data (${left} byte(s) left)`);
+}
+
 // Lengths are read as unsigned 32-bit varints; anything above 2^31 is refused as too long.
+const LENGTH_SCALE = [1, 2 ** 7, 2 ** 14, 2 ** 21, 2 ** 28];
+
 function readVarintLength(r: WireBuffer): number {
   const bytes = r.bytes;
   const end = r.limit;
@@ -129,7 +171,7 @@ function readVarintLength(r: WireBuffer): number {
   for (let i = 0; i < 5; i++) {
     if (p >= end) prematureEnd(p, 1, 0);
     const b = bytes[p++]!;
-    result += (b & 0x7f) * 2 ** (7 * i);
+    result += (b & 0x7f) * LENGTH_SCALE[i]!;
     if (b < 0x80) {
       r.offset = p;
       return result;

@@ -1,7 +1,7 @@
 import type { TipsData } from "../../../framework/ui/popup-records";
 import { localization } from "../../../framework/ui/i18n-port";
 import { UIController } from "../../../framework/ui/UIController";
-import type { ConfirmDialogView } from "./tips-views";
+import type { ConfirmDialogView } from "./ConfirmDialogView";
 
 /** Language ids of the default title, sure and cancel texts. */
 export const DEFAULT_TITLE_ID = 910003002;

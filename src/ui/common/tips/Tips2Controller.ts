@@ -2,7 +2,7 @@ import type { TipsData } from "../../../framework/ui/popup-records";
 import { registerComponent } from "../../../platform/engine";
 import { ConfirmDialogController, type DialogRules } from "./ConfirmDialogController";
 import { ProxyTips2 } from "./ProxyTips2";
-import { Tips2View } from "./tips-views";
+import { Tips2View } from "./Tips2View";
 
 /** The confirm dialog with a plain body in a scroll view, for long texts. */
 export class Tips2Controller extends ConfirmDialogController<Tips2View> {

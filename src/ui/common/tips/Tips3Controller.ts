@@ -4,7 +4,7 @@ import type { TipsData } from "../../../framework/ui/popup-records";
 import { registerComponent } from "../../../platform/engine";
 import { ConfirmDialogController, type DialogRules } from "./ConfirmDialogController";
 import { ProxyTips3 } from "./ProxyTips3";
-import { Tips3View } from "./tips-views";
+import { Tips3View } from "./Tips3View";
 
 /** The confirm dialog with a cost line (item icon and amount), for paid actions. */
 export class Tips3Controller extends ConfirmDialogController<Tips3View> {

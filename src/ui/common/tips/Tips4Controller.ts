@@ -5,7 +5,7 @@ import { gameConsole } from "../../../platform/console";
 import { getComponentClass, isValid, registerComponent, type ComponentClass } from "../../../platform/engine";
 import { ConfirmDialogController, type DialogRules } from "./ConfirmDialogController";
 import { ProxyTips4 } from "./ProxyTips4";
-import { Tips4View } from "./tips-views";
+import { Tips4View } from "./Tips4View";
 
 /** The item cell of the icon row (`PropItem2Controller`), as this dialog uses it. */
 export interface ItemCell extends BaseController {

@@ -6,7 +6,7 @@ import { registerComponent, type Node } from "../../../platform/engine";
 import { UIOpacity, UITransform } from "../../../platform/ui";
 import { ProxyTips5 } from "./ProxyTips5";
 import { Tips5TextItemController } from "./Tips5TextItemController";
-import { Tips5View } from "./tips5-views";
+import { Tips5View } from "./Tips5View";
 
 /** One section of the working list: its heading and its lines. */
 interface Tips5Lines {

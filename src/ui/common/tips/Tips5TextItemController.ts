@@ -1,6 +1,6 @@
 import { UIController } from "../../../framework/ui/UIController";
 import { registerComponent } from "../../../platform/engine";
-import { Tips5TextItemView } from "./tips5-views";
+import { Tips5TextItemView } from "./Tips5TextItemView";
 
 const OPEN = "<b><color=#594A43>";
 const CLOSE = "</color></b>";

@@ -3,7 +3,7 @@ import type { TipsData } from "../../../framework/ui/popup-records";
 import { isValid, registerComponent } from "../../../platform/engine";
 import { ConfirmDialogController, type DialogRules } from "./ConfirmDialogController";
 import { ProxyTips } from "./ProxyTips";
-import { TipsView } from "./tips-views";
+import { TipsView } from "./TipsView";
 
 /** The general confirm dialog: a bold rich-text body, optional close button and not-again-today toggle. */
 export class TipsController extends ConfirmDialogController<TipsView> {

@@ -14,7 +14,7 @@ import { UIModuleManager } from "../../../framework/ui/UIModuleManager";
 import { registerComponent, type Node } from "../../../platform/engine";
 import type { Sprite } from "../../../platform/ui";
 import { ProxyTips, ProxyTips2, ProxyTips3, ProxyTips4, type ConfirmDialogController, type TipsController } from "./index";
-import type { ConfirmDialogView } from "./tips-views";
+import type { ConfirmDialogView } from "./ConfirmDialogView";
 
 // Stand-in for the item cell of the icon row until its own module lands.
 const cellLog: string[] = [];
@@ -146,7 +146,7 @@ describe("the handler table", () => {
     (opener.Open as (d: TipsData, o: (c: AnyDialog) => void, c: () => void) => void)({ contentText: "b", ...data }, (c) => (dialog = c), () => closed(calls.length));
     await engine.until(() => dialog !== null, 1);
     await engine.seconds(0.7);
-    await tap(engine, dialog!.view![button]!.node);
+    await tap(engine, dialog!.view![button]!.node, button === "bg_0");
     expect(calls).toEqual(expected);
     expect(opener.IsOpened()).toBe(staysOpen);
     // the callback ran before the dialog left its layer

@@ -100,6 +100,7 @@ describe("the not-again-today key", () => {
   test("a key holding today's date: no dialog, open callback with null, the sure callback, the next at once, no close callback", async () => {
     lumo.storage.set("tips_skip", todayText());
     addTips("A", "tips_skip");
+    ProxyTips.Add({ contentText: "no callbacks" }, null, null, null, "tips_skip");
     addTips("B");
     await engine.frames(3);
     expect(log).toEqual(["A.open null", "A.sure", "B.open dialog"]);

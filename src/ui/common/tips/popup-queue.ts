@@ -13,7 +13,6 @@ import { LayerType } from "../../../framework/layer/LayerType";
 import type { BaseController } from "../../../framework/ui/BaseController";
 import type { ClosedCallback } from "../../../framework/ui/UIModuleManager";
 import { gameConsole } from "../../../platform/console";
-import "../../../framework/layer/LayerManager";
 
 /** One waiting request of a queued opener. */
 export interface PopupQueueEntry<D = unknown, C extends BaseController | null = BaseController> {

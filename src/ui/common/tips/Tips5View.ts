@@ -1,7 +1,7 @@
 import { BaseView } from "../../../framework/ui/BaseView";
 import type { OButton } from "../../../framework/ui/OButton";
 import type { Node } from "../../../platform/engine";
-import type { Label, RichText, ScrollView } from "../../../platform/ui";
+import type { Label, ScrollView } from "../../../platform/ui";
 
 /** The template of one line; its "#" keeps it out of the field names, so it is bound by hand. */
 export const TIPS5_ITEM_TEMPLATE_PATH = "bg/Node@Tips5TextItem#";
@@ -31,19 +31,5 @@ export class Tips5View extends BaseView {
     super(node);
     this.bind(node, Tips5View.PATHS);
     this.Tips5TextItem = node.getChildByPath(TIPS5_ITEM_TEMPLATE_PATH) ?? undefined;
-  }
-}
-
-/** One line item, bound relative to the item node. */
-export class Tips5TextItemView extends BaseView {
-  static readonly PATHS = ["RichText@titleRichText", "Node@line", "RichText@contentRichText"];
-  titleRichText?: RichText;
-  /** The separator drawn with a heading. */
-  line?: Node;
-  contentRichText?: RichText;
-
-  constructor(node: Node) {
-    super(node);
-    this.bind(node, Tips5TextItemView.PATHS);
   }
 }

@@ -19,7 +19,7 @@ import { NetConfig } from "./login/NetConfig";
 import { ModelManager } from "./model/ModelManager";
 import { SdkManager } from "./sdk/SdkManager";
 import { resetSdkPorts } from "./sdk/sdkPorts";
-import { wireSession } from "./wiring-session";
+import { wireGame } from "./wiring";
 
 let log: ConsoleCapture;
 let device: HeadlessDevice;
@@ -32,7 +32,7 @@ beforeEach(() => {
   log = new ConsoleCapture();
   device = new HeadlessDevice();
   setHost({ device });
-  wireSession();
+  wireGame();
 });
 afterEach(() => {
   log.restore();
@@ -44,7 +44,7 @@ afterEach(() => {
   ModelManager.instance.LoginModel = undefined;
 });
 
-describe("session wiring", () => {
+describe("the session step of the wiring", () => {
   test("the debug menu follows the login type and the player's GM flag", () => {
     NetConfig.instance.login_type = loginType.KobuSDK;
     expect(debugMenuAllowed()).toBe(false);
@@ -86,18 +86,5 @@ describe("session wiring", () => {
       rig.dispose();
     }
   });
-
-  test("the SDK start-failure dialog is logged with its content until the popups bind it", () => {
-    const native = new ScriptedNativeHost().answer("sdk_init", () => ({ event: "game_initComplete", text: '{"code":1002,"msg":"网络异常"}' }));
-    setHost({ native });
-    configureSys({ isNative: true, platform: Platform.ANDROID });
-    const sdk = new SdkManager();
-    sdk.onNativeRegister();
-    // Outside the test login the start silences the console; here the log must stay readable.
-    sdk.onCloseLog = () => {};
-    sdk.onInit();
-    clock.advance(0);
-    expect(sdk.getSdkInitSuccess()).toBe(false);
-    expect(log.has("[ProxyTips] System: 提示 | 网络异常 | [重启游戏]")).toBe(true);
-  });
 });
+

@@ -8,7 +8,9 @@ import type { LayerManager } from "../framework/layer/LayerManager";
 import { LayerType } from "../framework/layer/LayerType";
 import { netTipsDeps, resetNetTipsDeps } from "../net/tips/tipsDeps";
 import type { RichText } from "../platform/ui";
-import { wirePopups } from "./wiring-popups";
+import { sdkPorts } from "./sdk/sdkPorts";
+import { LocalizationManager } from "./localization/LocalizationManager";
+import { wireGame } from "./wiring";
 
 let engine: TestEngine;
 let gui: LayerManager;
@@ -16,7 +18,9 @@ let gui: LayerManager;
 beforeEach(() => {
   engine = freshEngine();
   ({ gui } = freshPopupHub(engine));
-  wirePopups();
+  // Texts ready with no rows: the popups here show only the texts they are given.
+  LocalizationManager.tableSource = () => ({ TbLanguage: new Map(), TbErrorCode: new Map() });
+  wireGame();
 });
 
 afterEach(() => {
@@ -35,6 +39,12 @@ test("a network dialog and the hot-update dialog queue on the confirm dialog, th
   expect(gui.system.children[0]!.getComponentInChildren("RichText") as RichText | null).toMatchObject({ string: "<b>请重启</b>" });
   expect(opened).toEqual([]);
   expect(engine.console.texts("log")).toContain("弹窗等待中 1");
+});
+
+test("the SDK layer's notice is the confirm dialog on the System layer", async () => {
+  sdkPorts.showSystemDialog({ titleText: "提示", contentText: "登录失效", sureBtnText: "确定", sureCallBack: () => {}, backgroundClose: false });
+  await engine.until(() => gui.getUiLayerChildCount(LayerType.System) === 1, 1);
+  expect(gui.system.children[0]!.getComponentInChildren("RichText") as RichText | null).toMatchObject({ string: "<b>登录失效</b>" });
 });
 
 test("the player helper's text popup is the queued sectioned popup", async () => {

@@ -1,0 +1,192 @@
+/**
+ * The formula texts of states and passives, and the monster property texts. Tokens in
+ * brackets are replaced by run-time values, then the text goes to the expression evaluator;
+ * no failure reaches the caller: it is logged and the result is 0.
+ */
+import { lumo } from "../../../app/lumo";
+import { DataCache } from "../../../config/loading/DataCache";
+import { Dictionary } from "../../../framework/collections/Dictionary";
+import { gameConsole } from "../../../platform/console";
+import { BattleConst } from "../clock/BattleConst";
+import { battleExpression } from "./battleExpression";
+import { PassiveParamContext } from "./PassiveParamContext";
+import type { AttrCompLike, FormulaUnitLike } from "./unitParts";
+
+export { PassiveParamContext } from "./PassiveParamContext";
+export { TPassiveSkillData, TriggerTimingData } from "./passiveRecords";
+
+/** "[" up to the next "]". */
+const TOKEN = /\[[\s\S]*?\]/g;
+
+/** Every field but `atkAction`, in declared order. */
+const CLEARED_FIELDS = Object.keys(new PassiveParamContext()).filter((k) => k !== "atkAction") as (keyof PassiveParamContext)[];
+
+type TokenReader = (token: string, parts: string[]) => string;
+
+/** Replaces each token found in the formula, in turn, at the first place its text remains. */
+function replaceTokens(formula: string, read: TokenReader): string {
+  let text = formula;
+  for (const token of formula.match(TOKEN) ?? []) {
+    const value = read(token, token.slice(1, -1).split("#"));
+    text = text.replace(token, () => value);
+  }
+  return text;
+}
+
+/** A present, non-zero value as text, else "0". */
+function valueText(value: number | undefined): string {
+  return value === undefined || value === 0 ? "0" : String(value);
+}
+
+function readAttr(attrComp: AttrCompLike | null | undefined, id: string): string {
+  if (!attrComp) throw new Error("no attribute component");
+  return valueText(attrComp.Get(Number(id)));
+}
+
+/** A number from a property text; blank or non-numeric text is a failed reading. */
+function readNumber(text: string | undefined): number {
+  const n = text === undefined || text.trim() === "" ? NaN : Number(text);
+  if (!Number.isFinite(n)) throw new Error(`not a number: "${text}"`);
+  return n;
+}
+
+export class BattleHelper2 {
+  private constructor() {}
+
+  static resetPassiveParamContext(context: PassiveParamContext): void {
+    const fields = context as unknown as Record<string, unknown>;
+    for (const key of CLEARED_FIELDS) fields[key] = undefined;
+  }
+
+  /** A state's attribute formula, with the owner's attributes and the state's passing value. */
+  static parseStateFormula(formula: string | null | undefined, attrComp: AttrCompLike | null | undefined, passValue: number | undefined): number {
+    if (!formula) {
+      lumo.log.logBattleError("State公式为空！");
+      return 0;
+    }
+    try {
+      const wrongToken = (token: string) => {
+        lumo.log.logBattleError(`State公式错误 ${formula} 匹配项：${token} 传递值${passValue}`);
+        return "0";
+      };
+      const text = replaceTokens(formula, (token, [name, id]) => {
+        if (name === "RT_PROP") {
+          try {
+            return readAttr(attrComp, id ?? "");
+          } catch {
+            lumo.log.logBattleError2(attrComp, "解析BUFF公式错误，请检查配置  FP_PROP ");
+            return "0";
+          }
+        }
+        if (name === "PVALUE") {
+          if (passValue === undefined || passValue === null) throw new Error(`${token} 没有传递值`);
+          return passValue === 0 ? wrongToken(token) : String(passValue);
+        }
+        return wrongToken(token);
+      });
+      const result = battleExpression(text, null, (value) => lumo.log.logBattleError2(attrComp, `State公式${text}计算结果异常 ${value} `));
+      if (BattleConst.DEBUG_BATTLE_INFO) lumo.log.logBattle(`State公式计算 ${text} 的最终值为 ${result} `);
+      return result;
+    } catch (err) {
+      lumo.log.logBattleError(`State公式严重错误[${formula}]: ${errorText(err)} `);
+      return 0;
+    }
+  }
+
+  /** A passive's formula, with its owner's attributes and states and the moment's facts. */
+  static parsePassiveFormula(formula: string | null | undefined, owner: FormulaUnitLike | null | undefined, context: PassiveParamContext | null | undefined): number {
+    if (!formula) {
+      lumo.log.logBattleError("Passive公式为空！");
+      return 0;
+    }
+    try {
+      const text = replaceTokens(formula, (_token, [name, id]) => {
+        switch (name) {
+          case "RT_PROP":
+            try {
+              return readAttr(owner?.attrComp, id ?? "");
+            } catch {
+              lumo.log.logBattleError2(owner?.attrComp, "解析Passive公式错误，请检查配置  FP_PROP ");
+              return "0";
+            }
+          case "STATE_STACK":
+            try {
+              const states = owner?.stateComp;
+              if (!states) throw new Error("no state component");
+              return `${states.getStack(Number(id))} `;
+            } catch {
+              lumo.log.logBattleError("解析Passive公式错误，请检查配置  STATE_STACK ");
+              return "0";
+            }
+          case "FP_LV":
+            if (context?.passiveExternalLv === undefined) {
+              gameConsole.error("解析Passive公式的FP_LV时，发现 passiveExternalLv 没有值！", formula, context);
+              return "0";
+            }
+            return String(context.passiveExternalLv);
+          case "FP_DAMAGE":
+            if (context?.atkDamage === undefined) {
+              gameConsole.error("解析Passive公式的FP_DAMAGE时，发现 atkDamage 没有值！", formula, context);
+              return "0";
+            }
+            return String(context.atkDamage);
+          default:
+            lumo.log.logBattleError(`Passive公式错误 ${formula} `);
+            return "0";
+        }
+      });
+      const result = battleExpression(text, null, (value) => lumo.log.logBattleError2(owner, `Passive公式${text}计算结果异常 ${value} `));
+      if (BattleConst.DEBUG_BATTLE_INFO) lumo.log.logBattle(`Passive公式计算 ${text} 的最终值为 ${result}  原公式为${formula} `);
+      return result;
+    } catch (err) {
+      lumo.log.logBattleError(`Passive公式严重错误[${formula}]: ${errorText(err)} `);
+      return 0;
+    }
+  }
+
+  /**
+   * The properties of a monster-property row ("id:value" pairs joined by ";"), then the
+   * monster's own overrides when a monster id is given. A missing row gives an empty map.
+   */
+  static getMonsterProperty(propertyId: number, monsterId = 0): Dictionary<number, number> {
+    const map = new Dictionary<number, number>();
+    const row = DataCache.tables?.TbMonsterProperty?.get(propertyId);
+    if (!row) return map;
+    for (const piece of row.form.split(";")) {
+      const parts = piece.split(":");
+      try {
+        if (parts.length !== 2) throw new Error("not a pair");
+        const id = readNumber(parts[0]);
+        const value = readNumber(parts[1]);
+        if (id > 0) map.Set(id, value);
+      } catch {
+        lumo.log.logBattleError(`monterPropertyId:${propertyId} 属性填写错误 ${piece} `);
+      }
+    }
+    if (monsterId > 0) BattleHelper2.overwriteMonsterProperty(monsterId, map);
+    return map;
+  }
+
+  /** Writes the monster row's property list over the map; true when it had any. */
+  static overwriteMonsterProperty(monsterId: number, map: Dictionary<number, number>): boolean {
+    if (monsterId <= 0) return false;
+    const row = DataCache.tables?.TbMonster?.get(monsterId);
+    if (!row) {
+      gameConsole.error("覆写属性失败, 不存在的怪物Id", monsterId);
+      return false;
+    }
+    if (row.propertyFormula.length === 0) return false;
+    for (const entry of row.propertyFormula) map.Set(entry.t, entry.v);
+    return true;
+  }
+
+  static OverwirteMonsterFormulaProperty(target: Dictionary<number, number>, source?: Dictionary<number, number> | null): void {
+    if (!source) return;
+    const keys = source.keys;
+    for (let i = 0; i < keys.length; i++) target.Set(keys[i]!, source.elements[i]!);
+  }
+}
+
+function errorText(err: unknown): string {
+  return err instanceof Error ? err.message : String(err);
+}
