@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { freshEngine, type TestEngine } from "../../../../test/support/engine";
 import { ScriptedHttpClient } from "../../../../test/support/host-http";
-import { freshPopupHub, tap } from "../../../../test/support/popups";
+import { freshPopupHub } from "../../../../test/support/popups";
 import { lumo } from "../../../app/lumo";
 import { OTimer } from "../../../app/timer/OTimer";
 import { DateHelper } from "../../../framework/time/DateHelper";
@@ -148,7 +148,10 @@ describe("the choice", () => {
     const chosen = vi.fn();
     list.selectServerCallBack = chosen;
     expect(list.view!.BtnClose!.node.active).toBe(false);
-    await tap(engine, list.view!.BtnMask!.node);
+    const g = engine.pressAt(-350, -620)!;
+    await engine.frames(1);
+    g.end();
+    await engine.frames(2);
     expect(ProxySelectServer.IsOpened()).toBe(true);
     list.onRowTouch(server(1));
     expect(chosen).toHaveBeenCalledWith(1);
@@ -165,6 +168,12 @@ describe("the choice", () => {
     list.onRowTouch(server(1));
     expect(toasts).toEqual(["已在当前服务器"]);
     expect(chosen).not.toHaveBeenCalled();
+    // Logged in, a touch on the mask beside the panel closes the list.
+    const g = engine.pressAt(-350, -620)!;
+    await engine.frames(1);
+    g.end();
+    await engine.frames(2);
+    expect(ProxySelectServer.IsOpened()).toBe(false);
   });
 
   test("a server in maintenance shows its prompt in the long dialog, never the choice", async () => {
