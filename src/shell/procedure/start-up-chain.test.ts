@@ -11,7 +11,7 @@ import { UIModuleManager } from "../../framework/ui/UIModuleManager";
 import { assetManager, JsonAsset } from "../../platform/assets";
 import { director, type Node } from "../../platform/engine";
 import { DirectoryAssetFiles, MemoryStore, resetHost, setHost } from "../../platform/host";
-import type { Tips2Controller } from "../../ui/common/tips";
+import { ProxyTips, type Tips2Controller } from "../../ui/common/tips";
 import { LoginModel } from "../login/LoginModel";
 import type { Login_HttpBackData, Login_PlayerInfo, Login_ServerInfo } from "../login/LoginRecords";
 import { loginType } from "../login/loginType";
@@ -332,4 +332,70 @@ test.each<[string, Record<string, unknown>, string]>([
   const reply = loginReply({ playerInfoList: [role(11, 2)], ...extra });
   NetConfig.instance.login_HttpBackData = reply as Login_HttpBackData;
   expect(loginMaintenancePrompt(reply as Login_HttpBackData)).toBe(prompt);
+});
+
+describe("the publisher road", () => {
+  async function publisherAfterBoot(): Promise<void> {
+    await bootToLoginScreen();
+    NetConfig.instance.login_type = loginType.KobuSDK;
+  }
+
+  test("an SDK login failure shows its message and code without a separator; OK toasts 登录失败 and asks again 2000 ms later", async () => {
+    await publisherAfterBoot();
+    const login = vi.spyOn(SdkManager.instance, "onLogin").mockImplementation((cb) => cb({ code: 1001, msg: "网络错误", accountId: "" }));
+    const add = vi.spyOn(ProxyTips, "Add").mockImplementation(() => {});
+    ProcedureManager.instance.change(new ProcedureLoginReady());
+    expect(add).toHaveBeenCalledTimes(1);
+    const data = add.mock.calls[0]![0];
+    expect(data).toMatchObject({ contentText: "网络错误1001", backgroundClose: false });
+    const first = current();
+    data.sureCallBack!();
+    expect(toasts).toEqual(["登录失败"]);
+    await engine.seconds(1.9);
+    expect(current()).toBe(first);
+    expect(login).toHaveBeenCalledTimes(1);
+    await engine.seconds(0.2);
+    expect(current()).not.toBe(first);
+    expect(current()).toBeInstanceOf(ProcedureLoginReady);
+    expect(login).toHaveBeenCalledTimes(2);
+  });
+
+  test("an SDK login success stores the account, channel and result and goes on to the account login", async () => {
+    await publisherAfterBoot();
+    onLogin({ hang: true });
+    vi.spyOn(SdkManager.instance, "onLogin").mockImplementation((cb) => cb({ code: 1000, accountId: "", authorize_code: "auth-9", channel: "CH2", sessionKey: "sk" }));
+    ProcedureManager.instance.change(new ProcedureLoginReady());
+    expect(current()?.p_name).toBe("[流程5]-ProcedureLoginAccount");
+    expect([NetConfig.instance.accountId, NetConfig.instance.login_channel, NetConfig.instance.loginData.sessionKey]).toEqual(["auth-9", "CH2", "sk"]);
+    NetConfig.instance.login_channel = "NUVA";
+  });
+
+  test.each<[string, Record<string, unknown>, string]>([
+    ["no last-played role: role creation on the recommended server", { accountInfo: { id: 7, playerId: 0 } }, "create 2"],
+    ["the last-played role: its player login", { accountInfo: { id: 7, playerId: 11 }, playerInfoList: [role(11, 1)] }, "login 11"],
+    ["a last-played role not listed: the role on the recommended server", { accountInfo: { id: 7, playerId: 99 }, playerInfoList: [role(12, 2)] }, "login 12"],
+    ["a last-played role not listed and none on the recommended server: creation there", { accountInfo: { id: 7, playerId: 99 }, playerInfoList: [] }, "create 2"],
+    ["no server that can be entered: the dialog that ends the application", { accountInfo: { id: 7, playerId: 99 }, serverInfoList: [server(1, { status: 2 })] }, "dialog"],
+  ])("server choice, %s", async (_name, extra, outcome) => {
+    await publisherAfterBoot();
+    const add = vi.spyOn(ProxyTips, "Add").mockImplementation(() => {});
+    NetConfig.instance.login_HttpBackData = loginReply({ serverInfoList: [server(1), server(2, { recommendServer: 1 })], ...extra }) as Login_HttpBackData;
+    ProcedureManager.instance.change(new ProcedureSelectServer());
+    const now = current();
+    if (outcome === "dialog") {
+      expect(now).toBeInstanceOf(ProcedureSelectServer);
+      expect(add.mock.calls[0]![0].contentText).toBe("服务器维护中，请稍后重试");
+      return;
+    }
+    const [kind, id] = outcome.split(" ");
+    if (kind === "create") {
+      expect(now).toBeInstanceOf(ProcedureCreatePlayer);
+      expect((now as ProcedureCreatePlayer).serverId).toBe(Number(id));
+      expect(LoginModel.newbie).toBe(true);
+    } else {
+      expect(now).toBeInstanceOf(ProcedureLoginPlayer);
+      expect((now as ProcedureLoginPlayer).argument).toMatchObject({ id: Number(id) });
+      expect(LoginModel.newbie).toBe(false);
+    }
+  });
 });
