@@ -25,6 +25,7 @@ import { GameNetManager } from "../../net/manager/GameNetManager";
 import { NetNodeState } from "../../net/node/types";
 import { GameEvent } from "../event/GameEvent";
 import { SdkManager } from "../sdk/SdkManager";
+import { ProcedureCheckGame } from "./ProcedureCheckGame";
 import { ProcedureCreatePlayer } from "./ProcedureCreatePlayer";
 import { loginMaintenancePrompt } from "./ProcedureLoginAccount";
 import { ProcedureLoading } from "./ProcedureLoading";
@@ -147,6 +148,16 @@ describe("the account login", () => {
     expect(toasts).toEqual(["登录失败"]);
     // Error closes the test login screen and starts over at launch 3 s later.
     expect(await engine.until(() => current() instanceof ProcedureLoginReady, 5)).toBe(true);
+  });
+
+  test("a reply that arrives after the chain left the account login changes nothing", async () => {
+    onLogin({ json: loginReply(), delayMs: 500 });
+    await logIn();
+    const elsewhere = new ProcedureCheckGame();
+    ProcedureManager.instance.change(elsewhere);
+    await engine.seconds(1);
+    expect(http.requests).toHaveLength(1);
+    expect(current()).toBe(elsewhere);
   });
 
   test("no server that can be entered: the maintenance dialog with the white list's prompt, and the chain stops there", async () => {
