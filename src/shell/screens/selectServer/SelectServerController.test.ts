@@ -120,6 +120,13 @@ test("the most recent login's server visible: my servers is the selected group, 
   const list = await openList();
   expect(list.groups).toEqual({ ids: [0, 1, 2], checked: 0 });
   expect(list.shownServerIds).toEqual([2, 1]);
+  const buttons = list.view!.serverGroupLayout!.children;
+  expect(buttons.map((b) => b.getChildByName("serverGroupNameLabel")!.getComponent(Label)!.string)).toEqual(["我的服务器", "一区", "二区"]);
+  expect(buttons.map((b) => b.getChildByName("Checkmark")!.active)).toEqual([true, false, false]);
+  list.onGroupClick(2, "二区");
+  expect(buttons.map((b) => b.getChildByName("Checkmark")!.active)).toEqual([false, false, true]);
+  expect(list.shownServerIds).toEqual([2]);
+  expect(engine.console.has("服务器组：")).toBe(true);
   expect(text(list.rowOf(2)!, "content/lvLabel")).toBe("9");
   expect(list.rowOf(2)!.getChildByPath("content/timeLabel")!.active).toBe(true);
 });
