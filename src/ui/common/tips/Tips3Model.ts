@@ -1,4 +1,4 @@
 import { BaseModel } from "../../../framework/model/BaseModel";
 
-/** The model of the Tips3 popup: no state; the registry creates it like every model and nothing reads it. */
+/** Empty for now: it keeps its place in the model order until its subsystem fills it in. */
 export class Tips3Model extends BaseModel {}
