@@ -14,6 +14,7 @@ import type { LoginModel } from "../../login/LoginModel";
 import type { Login_HttpBackData, Login_ServerInfo } from "../../login/LoginRecords";
 import { loginType } from "../../login/loginType";
 import { NetConfig } from "../../login/NetConfig";
+import { readLoginReply } from "../../login/readLoginReply";
 import { ModelManager } from "../../model/ModelManager";
 import { compareGroupServers, type SelectServerController } from "./SelectServerController";
 import { ProxySelectServer } from "./ProxySelectServer";
@@ -215,4 +216,17 @@ describe("the choice", () => {
     expect(http.requests).toHaveLength(1);
     expect(await engine.until(() => list.rowOf(2) !== null && shownMarks(list.rowOf(2)!).includes("StateRecomment"), 1)).toBe(true);
   });
+});
+
+test.each([
+  [true, 1],
+  [false, 0],
+  [1, 1],
+])("a server's new flag sent as %s is kept as %i and marks the row accordingly", async (sent, kept) => {
+  const reply = readLoginReply({ token: "t", serverInfoList: [{ id: 1, serverHost: "ws://g/1", status: 1, recommendWeight: 1, groupId: 1, isRegister: 1, showMin: "0.0.1", showMax: "99.0.0", newOpen: sent }] });
+  expect(reply!.serverInfoList![0]!.newOpen).toBe(kept);
+  expect(engine.console.has("类型错误")).toBe(false);
+  useReply({ serverInfoList: reply!.serverInfoList });
+  const list = await openList();
+  expect(shownMarks(list.rowOf(1)!).includes("StateNewOpen")).toBe(kept === 1);
 });
