@@ -11,7 +11,7 @@ import { BattleConst } from "../clock/BattleConst";
 import { battleExpression } from "./battleExpression";
 import { PassiveParamContext } from "./PassiveParamContext";
 import type { AttrCompLike, FormulaUnitLike } from "./unitParts";
-import type { Node } from "../../../platform/engine";
+import { onEngineReset, type Node } from "../../../platform/engine";
 import type { Color } from "../../../platform/ui";
 import type { BattleLayerRefs } from "../manager/BattleLayerRefs";
 import * as display from "./displayHelpers";
@@ -195,6 +195,12 @@ export class BattleHelper2 {
 
   /** The battle layers; set when the battle manager sets up its layers. */
   static refRoot: BattleLayerRefs | null = null;
+
+  static {
+    onEngineReset(() => {
+      BattleHelper2.refRoot = null;
+    });
+  }
 
   static getPropertyFloatTextColor(propertyType: number): Readonly<Color> {
     return display.getPropertyFloatTextColor(propertyType);
