@@ -314,13 +314,13 @@ function cardWeight(video: TollgateVideo | undefined, card: BattleEnhance): numb
 }
 
 export function drawCards(video: TollgateVideo | undefined, n: number, cards: readonly BattleEnhance[], allowRepeat = false): BattleEnhance[] {
-  const entries = cards.map((c) => ({ item: c, weight: cardWeight(video, c) })).filter((e) => e.weight > 0);
+  let entries = cards.map((c) => ({ item: c, weight: cardWeight(video, c) })).filter((e) => e.weight > 0);
   const out: BattleEnhance[] = [];
   for (let i = 0; i < n; i++) {
     const card = weightedRandom(entries);
     if (card === undefined) continue;
     out.push(card);
-    if (!allowRepeat) entries.splice(entries.findIndex((e) => e.item === card), 1);
+    if (!allowRepeat) entries = entries.filter((e) => e.item.id !== card.id);
   }
   return out;
 }
