@@ -5,23 +5,19 @@ import { lumo } from "../../../src/app/lumo";
 import { BattleModel } from "../../../src/battle/rules/model/BattleModel";
 import { BattleConvertHelper } from "../../../src/battle/rules/model/BattleConvertHelper";
 import { bindBoardHooks } from "../../../src/battle/rules/model/hooks";
-import {
-  bindBattleModelPorts,
-  type ArmamentLike,
-  type BoardMapLike,
-  type BoardPos,
-  type BoardRect,
-  type KingUnitLike,
-} from "../../../src/battle/rules/model/ports";
+import { bindBattleModelPorts, type ArmamentLike, type KingUnitLike } from "../../../src/battle/rules/model/ports";
 import type { TollgateVideo } from "../../../src/battle/rules/model/TollgateVideo";
-import type { BuildMgr, SoliderMgr } from "../../../src/battle/rules/ports";
+import { bindBattlePorts, type BattleMapManager, type BoardPos, type BoardRect, type BuildMgr, type SoliderMgr } from "../../../src/battle/rules/ports";
 
 /** Every cell is a 100 × 100 square at (col × 100, row × 100); the king and altar sit below. */
-export class BoardMapDouble implements BoardMapLike {
+export class BoardMapDouble implements BattleMapManager {
   playerRect: BoardRect | null = { x: 0, y: 300, width: 500, height: 100 };
   recycleRect: BoardRect | null = { x: 0, y: 400, width: 100, height: 100 };
   readonly addCellEffects: string[] = [];
 
+  PlayMapMusic(): void {}
+  StopMapMusic(): void {}
+  PlayFightMusic(): void {}
   getPlayerRect(): BoardRect | null {
     return this.playerRect;
   }
@@ -115,7 +111,6 @@ export function bindBoardDoubles(): BoardDoubles {
   };
   const soliderMgr = { SelfHero: d.king } as unknown as SoliderMgr;
   bindBattleModelPorts({
-    boardMap: () => d.map,
     buildMgr: () => d.buildMgr,
     soliderMgr: () => soliderMgr,
     armamentModel: () => ({
@@ -129,6 +124,7 @@ export function bindBoardDoubles(): BoardDoubles {
     newbieGuideModel: () => d.guide,
     guideDragHandler: () => ({ getGuideCell: () => d.guide.cell }),
   });
+  bindBattlePorts({ mapManager: d.map });
   bindBoardHooks({
     tryTriggerBuildEffect: (timing, extra) => {
       d.passes.push(extra ? `${timing} ${JSON.stringify(extra)}` : String(timing));

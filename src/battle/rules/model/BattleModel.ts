@@ -17,7 +17,7 @@ import type { Vec2 } from "../../../platform/ui";
 import { ASkillParamContext, fromActiveSkillParam, toActiveSkillParam } from "./ASkillParamContext";
 import type { BattleGridData } from "./BattleGridData";
 import * as board from "./board";
-import type { BoardRect } from "./ports";
+import type { BoardRect } from "../ports";
 import * as pool from "./cardPool";
 import * as floatTexts from "./floatTexts";
 import { objectToNumberMap, toClientVideo, toServerBattle, type ProtocolMap } from "./saveWire";

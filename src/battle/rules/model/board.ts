@@ -24,7 +24,8 @@ import { BattleEvent } from "../events/BattleEvent";
 import { BattleGridData } from "./BattleGridData";
 import { boardHooks } from "./hooks";
 import { extMap1_key, extMap2_key, kingExtMap_key } from "./keys";
-import { battleModelPorts, type BoardRect, type KingUnitLike } from "./ports";
+import { battlePorts, type BoardRect } from "../ports";
+import { battleModelPorts, type KingUnitLike } from "./ports";
 import type { TollgateVideo } from "./TollgateVideo";
 
 export const BUILD_MAX_LEVEL = 3;
@@ -167,8 +168,7 @@ export function checkInGrid(rect: BoardRect | null | undefined, x: number, y: nu
 }
 
 export function getDragCardTarget(video: TollgateVideo | undefined, x: number, y: number): DragCardTarget | undefined {
-  const map = battleModelPorts.boardMap();
-  if (!map) return undefined;
+  const map = battlePorts.mapManager;
   if (checkInGrid(map.getPlayerRect(), x, y)) return { type: BattleCellType.KING };
   if (checkInGrid(map.getRecycleRect(), x, y)) return { type: BattleCellType.RECYCLE };
   for (const cell of cellsInOrder(video)) {
@@ -231,7 +231,7 @@ export function getCanUseCell(video: TollgateVideo | undefined, cardId: number):
 // ---- presentation of the board -----------------------------------------------------------
 
 function buildPos(row: number, col: number): WorldPos | undefined {
-  const pos = battleModelPorts.boardMap()?.getBuildPos(row, col);
+  const pos = battlePorts.mapManager.getBuildPos(row, col);
   if (!pos) gameConsole.error("格子位置不存在,不显示效果", row, col);
   return pos ?? undefined;
 }
@@ -456,9 +456,7 @@ export function checkDeleteBuilds(video: TollgateVideo | undefined): void {
 export function extendCell(video: TollgateVideo | undefined, row: number, col: number): boolean {
   if (!video || isUnlockCell(video, row, col)) return false;
   video.grids.push(BattleGridData.empty(row, col));
-  const map = battleModelPorts.boardMap();
-  if (map) map.__playAddCellEffect(row, col);
-  else gameConsole.error("地图不存在,无法播放新格子效果", row, col);
+  battlePorts.mapManager.__playAddCellEffect(row, col);
   lumo.audio?.playOneShootForBattle("audio/battle/sound_addcell");
   return true;
 }
@@ -532,7 +530,7 @@ export function upLevelKing(video: TollgateVideo | undefined): boolean {
   } else {
     gameConsole.error("国主配置不存在", video.kingId);
   }
-  const pos = battleModelPorts.boardMap()?.getPlayerPos();
+  const pos = battlePorts.mapManager.getPlayerPos();
   if (pos) BattleHelper2.playUpgradeEffect(pos);
   else gameConsole.error("国主位置不存在,不显示升级效果");
   lumo.message.dispatchEvent(BattleEvent.BATTLE_KING_LV_CHANGE, video.kingLv);

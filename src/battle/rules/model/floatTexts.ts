@@ -15,7 +15,7 @@ import { BattleHelper2 } from "../combat/BattleHelper2";
 import { BattleEvent } from "../events/BattleEvent";
 import { getBuildInfo, getKeyCol, getKeyRow } from "./board";
 import { extMap1_key } from "./keys";
-import { battleModelPorts } from "./ports";
+import { battlePorts } from "../ports";
 import type { TollgateVideo } from "./TollgateVideo";
 
 export enum buildEffectOriType {
@@ -121,7 +121,7 @@ export function shootCellFloatTextNext(entry: CellFloatTextData): void {
     gameConsole.error("注意！__shootCellFloatTextNext buildEffectTipsData 格子坐标错误 ", entry);
     return;
   }
-  const pos = battleModelPorts.boardMap()?.getBuildPos(entry.targetRow, entry.targetCol);
+  const pos = battlePorts.mapManager.getBuildPos(entry.targetRow, entry.targetCol);
   if (!pos) {
     gameConsole.error("格子位置不存在,不显示飘字", entry.targetRow, entry.targetCol);
     return;

@@ -3,7 +3,7 @@
  * login model, the king roster and the wonder-board totals. The login model is reached
  * through the model registry; the king roster and the wonder board are not built yet, so
  * their stand-ins answer as a player who owns no king and no wonder. The armaments answer
- * "nothing unlocked", no guide plays, and outside a battle there is no manager, map or king unit.
+ * "nothing unlocked", no guide plays, and outside a battle there is no manager or king unit.
  * The later pieces bind the real ones here.
  */
 import type { Dictionary } from "../../../framework/collections/Dictionary";
@@ -56,32 +56,6 @@ export interface NewbieGuideDragHandlerLike {
   getGuideCell(): GuideCellLike | null | undefined;
 }
 
-/** A world rectangle of the board. */
-export interface BoardRect {
-  x: number;
-  y: number;
-  width: number;
-  height: number;
-}
-
-/** A world position. */
-export interface BoardPos {
-  x: number;
-  y: number;
-  z?: number;
-}
-
-/** What the board rules read of `BattleMapManager.instance`: rectangles, positions, the add-cell effect. */
-export interface BoardMapLike {
-  /** None before the map is loaded. */
-  getPlayerRect(): BoardRect | null | undefined;
-  getRecycleRect(): BoardRect | null | undefined;
-  getBuildRect(row: number, col: number): BoardRect | null | undefined;
-  getBuildPos(row: number, col: number): BoardPos | null | undefined;
-  getPlayerPos(): BoardPos | null | undefined;
-  __playAddCellEffect(row: number, col: number): void;
-}
-
 /** What the board rules push to the own king unit. */
 export interface KingUnitLike {
   updateActiveSkill(skillId: number, factor: number, level: number): void;
@@ -116,8 +90,6 @@ export interface BattleModelPorts {
   buildMgr: () => BuildMgr | null;
   /** The current director's unit registry; none outside a battle. */
   soliderMgr: () => SoliderMgr | null;
-  /** `BattleMapManager.instance` as far as the board reads it; none until the map is there. */
-  boardMap: () => BoardMapLike | null;
 }
 
 function defaults(): BattleModelPorts {
@@ -130,7 +102,6 @@ function defaults(): BattleModelPorts {
     guideDragHandler: () => null,
     buildMgr: () => null,
     soliderMgr: () => null,
-    boardMap: () => null,
   };
 }
 
