@@ -5,6 +5,7 @@
  */
 import { lumo } from "../../../app/lumo";
 import { globalParam } from "../../../config/global-param";
+import { TriggerEventType } from "../../../config/generated/battle";
 import type { BattleEnhance, BattleTrader, Tollgate } from "../../../config/generated/tables";
 import { DataCache } from "../../../config/loading/DataCache";
 import { Dictionary } from "../../../framework/collections/Dictionary";
@@ -179,7 +180,7 @@ export class BattleModel extends BaseModel {
   // ---- board, buildings, king, coin and hand ----
 
   /** The round-event type of the current day. */
-  triggerEvent = 0;
+  triggerEvent: TriggerEventType = TriggerEventType.NONE;
 
   static readonly BUILD_MAX_LEVEL = board.BUILD_MAX_LEVEL;
   static readonly ___aroundCellTargetArr = board.aroundCellTargetArr;
