@@ -137,6 +137,24 @@ describe("playback", () => {
     expect(shown).toHaveLength(1);
   });
 
+  it("a playback whose clock was emptied at a battle's end releases its caller and does not block the next one", async () => {
+    add(text(1, 1, "old"));
+    const stale = vi.fn();
+    BattleModel.tryShootCellFloatTexts(stale);
+    BattleTimer.instance.Dispose();
+    await engine.seconds(1, 0.18);
+    expect(stale).not.toHaveBeenCalled();
+
+    add(text(1, 2, "new"));
+    const done = vi.fn();
+    BattleModel.tryShootCellFloatTexts(done);
+    expect(stale).toHaveBeenCalledTimes(1);
+    expect(engine.console.has("格子飘字播放已失去定时器,重置", "error")).toBe(true);
+    await engine.seconds(0.18 * 3, 0.18);
+    expect(shown.map((s) => s.split("@")[0])).toEqual(["new"]);
+    expect(done).toHaveBeenCalledTimes(1);
+  });
+
   it("a text without a target cell is logged, not shown", async () => {
     add({ content: "lost", color: ColorFloatText.red, oriType: buildEffectOriType.BUILD });
     const done = vi.fn();

@@ -81,7 +81,22 @@ function startPlayback(done: () => void): void {
   BattleTimer.instance.SetTimer(SHOOT_TIMER, shootCellFloatTextCircle, TICK_SECONDS);
 }
 
+/**
+ * A playback whose clock task is gone (the battle clock was emptied at a battle's end) would
+ * never tick again: its caller is released and the next start plays afresh.
+ */
+function dropStalePlayback(): void {
+  if (!floatTextState.isShooting || BattleTimer.instance.GetTimer(SHOOT_TIMER)?.isVaild) return;
+  gameConsole.error("格子飘字播放已失去定时器,重置");
+  floatTextState.queueing.Clear();
+  floatTextState.isShooting = false;
+  const done = floatTextState.done;
+  floatTextState.done = null;
+  done?.();
+}
+
 export function tryShootCellFloatTexts(done: () => void): void {
+  dropStalePlayback();
   if (floatTextState.isShooting || !hasWaiting()) {
     done();
     return;
