@@ -21,6 +21,11 @@ export abstract class BaseProcedure<TArg = undefined> extends MessageEventData i
     return this.enterArg;
   }
 
+  /** Whether the chain is still in this procedure: late answers of a procedure that left change nothing. */
+  protected get isCurrent(): boolean {
+    return ProcedureManager.instance.current === (this as IProcedure);
+  }
+
   enter(arg?: TArg): void {
     this.enterArg = arg;
     Logger.trace(`Start${this.traceGap}${this.p_name}`);

@@ -50,6 +50,7 @@ export class ProcedureCreatePlayer extends BaseProcedure<number> {
     lumo.http.get(
       url,
       (raw) => {
+        if (!this.isCurrent) return;
         Logger.logNet2(raw, `Http创建角色[返回][${shown}]`);
         const role = raw === null || raw === undefined ? null : readRecord<Login_PlayerInfo>(raw, PLAYER);
         if (!role) {
@@ -67,6 +68,7 @@ export class ProcedureCreatePlayer extends BaseProcedure<number> {
         this.change(new ProcedureLoginPlayer(), role);
       },
       (error) => {
+        if (!this.isCurrent) return;
         Logger.logNetError2(error, `Http创建角色[错误][${shown}]`);
         fail();
       },

@@ -15,7 +15,6 @@ import { SdkManager } from "../sdk/SdkManager";
 import { BaseProcedure } from "./BaseProcedure";
 import { ProcedureError } from "./ProcedureError";
 import { ProcedureLoginReady } from "./ProcedureLoginReady";
-import { ProcedureManager } from "./ProcedureManager";
 
 /** The UI id of the network-wait screen that the root registers. */
 const NET_WAIT_UI = "Netinstable";
@@ -101,7 +100,7 @@ export class ProcedureLoading extends BaseProcedure {
 
   private goOn(): void {
     // Steps still running after an error left this procedure must not take the chain back.
-    if (!this.loadingFinish || ProcedureManager.instance.current !== this) return;
+    if (!this.loadingFinish || !this.isCurrent) return;
     this.loadingFinish = false;
     this.change(new ProcedureLoginReady());
   }

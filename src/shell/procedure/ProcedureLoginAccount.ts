@@ -45,6 +45,7 @@ export class ProcedureLoginAccount extends BaseProcedure<string> {
     lumo.http.get(
       url,
       (raw) => {
+        if (!this.isCurrent) return;
         const reply = readLoginReply(raw);
         Logger.logNet2(maskSecrets(reply), `Http登录[返回][${shown}]`);
         session.login_HttpBackData = reply;
@@ -62,6 +63,7 @@ export class ProcedureLoginAccount extends BaseProcedure<string> {
         this.change(new ProcedureServerMaintenance(), loginMaintenancePrompt(reply));
       },
       (error) => {
+        if (!this.isCurrent) return;
         SdkManager.instance.onReportRole(ReportType.SESSION_FAIL, null, error.message);
         Logger.logNetError2(error, `Http登录[错误][${shown}]`);
         TipsManager.toast("登录失败");

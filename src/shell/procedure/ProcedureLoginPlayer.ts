@@ -20,7 +20,6 @@ import { SdkManager } from "../sdk/SdkManager";
 import { TipsManager } from "../tips/TipsManager";
 import { BaseProcedure } from "./BaseProcedure";
 import { ProcedureError } from "./ProcedureError";
-import { ProcedureManager } from "./ProcedureManager";
 import { ProcedureStartGame } from "./ProcedureStartGame";
 
 const LOGIN_FAILED = "登录角色失败";
@@ -56,7 +55,7 @@ export class ProcedureLoginPlayer extends BaseProcedure<Login_PlayerInfo> {
         },
       ],
       () => {
-        if (this.isCurrent()) this.socketLogin(this.enterArg);
+        if (this.isCurrent) this.socketLogin(this.enterArg);
       },
     );
   }
@@ -64,10 +63,6 @@ export class ProcedureLoginPlayer extends BaseProcedure<Login_PlayerInfo> {
   override exit(): void {
     super.exit();
     this.bLoadFinish = false;
-  }
-
-  private isCurrent(): boolean {
-    return ProcedureManager.instance.current === this;
   }
 
   private socketLogin(role: Login_PlayerInfo | undefined): void {
@@ -116,14 +111,14 @@ export class ProcedureLoginPlayer extends BaseProcedure<Login_PlayerInfo> {
       role.playerName ?? "",
       false,
       (user: UserInfo) => {
-        if (!this.isCurrent()) return;
+        if (!this.isCurrent) return;
         NetNode.IS_LOGIN = true;
         Logger.logNet2(user, "角色登录游戏服务器成功");
         Logger.trace("登录成功-开始游戏");
         this.change(new ProcedureStartGame(), user);
       },
       (code: number) => {
-        if (!this.isCurrent()) return;
+        if (!this.isCurrent) return;
         const row = LocalizationManager.tableSource()?.TbErrorCode?.get(code);
         const text = row ? `正常登录失败:${row.cn ?? ""}` : `正常登录失败错误码:${code}`;
         gameConsole.error(text);

@@ -1,6 +1,7 @@
 import { Logger } from "../../app/log/Logger";
 import { LoadPanelComp } from "../../app/launch/LoadPanelComp";
 import { Sleep } from "../../framework/frame/FrameExecute";
+import { gameConsole } from "../../platform/console";
 import { ProxyTips } from "../../ui/common/tips";
 import { SDK_SUCCESS, type Login_Account } from "../login/LoginRecords";
 import { loginType } from "../login/loginType";
@@ -65,13 +66,18 @@ export class ProcedureLoginReady extends BaseProcedure {
     LoadPanelComp.Close();
     ProxyLogin.Close();
     ProxyHotUpdatePanel.Close();
-    ProxyLogin.Open((controller) => {
+    void ProxyLogin.OpenAsync((controller) => {
       this.loginController = controller;
       controller.LoginCallback = (account) => {
         this.accountId = account;
         NetConfig.instance.accountId = account;
         next();
       };
+    }).then((controller) => {
+      // Without its screen no account can come: the check step retries.
+      if (controller) return;
+      gameConsole.error(`${this.p_name} 测试登录界面打开失败`);
+      next();
     });
   }
 

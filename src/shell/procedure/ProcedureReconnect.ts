@@ -7,7 +7,6 @@ import { TipsManager } from "../tips/TipsManager";
 import { BaseProcedure } from "./BaseProcedure";
 import { ProcedureCheckGame } from "./ProcedureCheckGame";
 import { ProcedureError } from "./ProcedureError";
-import { ProcedureManager } from "./ProcedureManager";
 
 const NO_SESSION = "Websocket建立连接后发生错误";
 
@@ -44,7 +43,7 @@ export class ProcedureReconnect extends BaseProcedure<undefined> {
       role.playerName ?? "",
       true,
       () => {
-        if (ProcedureManager.instance.current !== this) return;
+        if (!this.isCurrent) return;
         NetNode.IS_LOGIN = true;
         Logger.trace("角色重登成功");
         TipsManager.netInstableClose();
@@ -52,7 +51,7 @@ export class ProcedureReconnect extends BaseProcedure<undefined> {
       },
       (code) => {
         // Refused: waiting would hold a connection that no request may use; start again instead.
-        if (ProcedureManager.instance.current !== this) return;
+        if (!this.isCurrent) return;
         Logger.logNetError(`角色重登失败:${code}`);
         this.change(new ProcedureError());
       },

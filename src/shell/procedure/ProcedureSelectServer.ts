@@ -1,6 +1,7 @@
 import { Logger } from "../../app/log/Logger";
 import { lumo } from "../../app/lumo";
 import { LayerType } from "../../framework/layer/LayerType";
+import { gameConsole } from "../../platform/console";
 import { ProxyTips } from "../../ui/common/tips";
 import { LoginModel } from "../login/LoginModel";
 import { loginType, ReportType } from "../login/loginType";
@@ -14,7 +15,6 @@ import { BaseProcedure } from "./BaseProcedure";
 import { ProcedureCreatePlayer } from "./ProcedureCreatePlayer";
 import { ProcedureError } from "./ProcedureError";
 import { ProcedureLoginPlayer } from "./ProcedureLoginPlayer";
-import { ProcedureManager } from "./ProcedureManager";
 
 /** The server chosen on the settings screen for the next start; shared by all users. */
 export const AUTO_SERVER_KEY = "ChangeServer.AutoSeverId";
@@ -42,17 +42,21 @@ export class ProcedureSelectServer extends BaseProcedure {
       this.choosePublisher();
       return;
     }
-    ProxySelectServer.Open(
+    void ProxySelectServer.OpenAsync(
       (controller) => {
         this.selectServerController = controller;
         controller.selectServerCallBack = (serverId) => {
           // A late tap after the chain moved on chooses nothing.
-          if (ProcedureManager.instance.current === this) this.selectServerById(serverId);
+          if (this.isCurrent) this.selectServerById(serverId);
         };
       },
       undefined,
       LayerType.PopUp,
-    );
+    ).then((controller) => {
+      if (controller || !this.isCurrent) return;
+      gameConsole.error(`${this.p_name} 服务器列表打开失败`);
+      this.change(new ProcedureError());
+    });
   }
 
   override exit(): void {

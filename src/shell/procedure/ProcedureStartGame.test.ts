@@ -5,12 +5,12 @@ import { startDemoServers, type DemoServers } from "../../../test/support/demo-s
 import { freshEngine, type TestEngine } from "../../../test/support/engine";
 import { CMD_LOGIN } from "../../../test/support/game-server";
 import { lumo } from "../../app/lumo";
-import { ProtoCmdData, ProtoService } from "../../net/catalogue";
+import { ProtoCmdData } from "../../net/catalogue";
+import { CmdHelper } from "../../net/CmdHelper";
 import { NetEvent } from "../../net/NetEvent";
 import { NetNode } from "../../net/node/NetNode";
 import { RealClock, setClock, VirtualClock } from "../../platform/clock";
 import { host } from "../../platform/host";
-import { HangUpRewardsModel } from "../../ui/lobby/hangUpRewards/HangUpRewardsModel";
 import { ProxyMain2 } from "../../ui/lobby/main2/ProxyMain2";
 import { GameEvent } from "../event/GameEvent";
 import { NetConfig } from "../login/NetConfig";
@@ -91,6 +91,15 @@ describe("player login and game start", () => {
     expect(ProxyMain2.controller?._refNavigationController).not.toBeNull();
     expect(stages).toEqual([]);
     expect(servers.game.connections[0]).toMatchObject({ userId: BigInt(role.id), loginBizCode: 1 });
+    // The lobby models' after-login requests, answered.
+    const answered = () =>
+      servers.game
+        .replies()
+        .filter((f) => f.envelope!.cmdCode === 1 && f.envelope!.responseStatus === 0)
+        .map((f) => `${CmdHelper.getCmd(f.envelope!.cmdMerge)}-${CmdHelper.getSubCmd(f.envelope!.cmdMerge)}`);
+    // The endless and main-mission requests wait for their feature gates, closed at level 1.
+    expect(await until(() => ["7-1", "7-2"].every((c) => answered().includes(c)))).toBe(true);
+    expect(answered().slice(0, 2)).toEqual(["1-1", "6-2"]);
   });
 
   test("a new player reaches the entry of stage 1 with king 1, after the chain entered CheckGame", async () => {
@@ -146,28 +155,13 @@ describe("player login and game start", () => {
   }, 25_000);
 
   test("a refused 7-1 still runs every model's after-login step", async () => {
-    // The idle model as its own issue builds it: it registers 7-1 and sends it.
-    const proto = HangUpRewardsModel.prototype as unknown as {
-      req_GetHangUpTollgateInfo?: unknown;
-      OnAddNetListener: () => void;
-      RegNet(cmd: number): void;
-    };
-    proto.OnAddNetListener = function (this: typeof proto) {
-      this.RegNet(ProtoCmdData.CMD_7_1);
-    };
-    proto.req_GetHangUpTollgateInfo = (ok: () => void, err: (c: number) => void) => ProtoService.C2S_7_1(ok, err);
     const afterLogin = vi.spyOn(ModelHelper, "afterLogin");
-    try {
-      servers.game.failWith(ProtoCmdData.CMD_7_1, 1001, 1);
-      servers.account.addAccount("back", [{ serverId: 1 }]);
-      const r = await chain("back");
-      expect(r.ok).toBe(true);
-      expect(await until(() => afterLogin.mock.calls.length > 0)).toBe(true);
-      expect(servers.game.replies(ProtoCmdData.CMD_7_1).map((f) => f.envelope?.responseStatus)).toEqual([1001]);
-    } finally {
-      delete proto.req_GetHangUpTollgateInfo;
-      delete (proto as { OnAddNetListener?: unknown }).OnAddNetListener;
-    }
+    servers.game.failWith(ProtoCmdData.CMD_7_1, 1001, 1);
+    servers.account.addAccount("back", [{ serverId: 1 }]);
+    const r = await chain("back");
+    expect(r.ok).toBe(true);
+    expect(await until(() => afterLogin.mock.calls.length > 0)).toBe(true);
+    expect(servers.game.replies(ProtoCmdData.CMD_7_1)[0]?.envelope?.responseStatus).toBe(1001);
   });
 });
 

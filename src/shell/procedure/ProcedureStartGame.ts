@@ -10,6 +10,7 @@ import { gameConsole } from "../../platform/console";
 import { host } from "../../platform/host";
 import { ProxyTips2 } from "../../ui/common/tips/ProxyTips2";
 import { ProxyMain2 } from "../../ui/lobby/main2/ProxyMain2";
+import { lobbyAfterLogin } from "../../ui/lobby/lobbyAfterLogin";
 import { ProxyNavigation2 } from "../../ui/lobby/navigation2/ProxyNavigation2";
 import { GameEvent } from "../event/GameEvent";
 import { FunctionManager } from "../function/FunctionManager";
@@ -24,7 +25,6 @@ import { SdkManager } from "../sdk/SdkManager";
 import { BaseProcedure } from "./BaseProcedure";
 import { ProcedureCheckGame } from "./ProcedureCheckGame";
 import { ProcedureError } from "./ProcedureError";
-import { ProcedureManager } from "./ProcedureManager";
 import { startGameBattle } from "./startGamePorts";
 
 const TEXT_PREPARE_LOBBY = 900020044;
@@ -34,11 +34,6 @@ const PATH_NEWBIE_GUIDE = "uiprefab/NewbieGuide/NewbieGuideView";
 const PATH_TIPS = "uiprefab/Tips/TipsView";
 const FIRST_STAGE = 1;
 const FIRST_KING = 1;
-
-/** The idle model as the start reads it; later issues fill the model behind it. */
-interface HangUpRequests {
-  req_GetHangUpTollgateInfo?(onOk?: ((reply: unknown) => void) | null, onErr?: ((code: number) => void) | null): void;
-}
 
 /** Reads the player, prepares the lobby and the battle system, opens the lobby and resumes or starts a battle. */
 export class ProcedureStartGame extends BaseProcedure<UserInfo> {
@@ -54,7 +49,7 @@ export class ProcedureStartGame extends BaseProcedure<UserInfo> {
     this.playSteps(
       [(next) => this.playerData(next), (next) => this.necessaryResources(next), (next) => this.preload(next), (next) => void this.lobbyAndBattle(next), (next) => next()],
       () => {
-        if (ProcedureManager.instance.current === this) this.change(new ProcedureCheckGame());
+        if (this.isCurrent) this.change(new ProcedureCheckGame());
       },
     );
   }
@@ -71,8 +66,7 @@ export class ProcedureStartGame extends BaseProcedure<UserInfo> {
     login.req_playerInfo(
       (reply) => {
         lumo.storage.setUser(`${login.serverId ?? 0}_${login.id}`);
-        ModelManager.instance.Main2Model?.SetAfterLogin(reply);
-        requestHangUpThenAfterLogin(reply);
+        lobbyThenAfterLogin(reply);
         const sdk = SdkManager.instance;
         sdk.onReportRole(ReportType.LOGIN, NetConfig.instance.login_CurrentLoginPlayerInfo);
         sdk.onShareAppMessage();
@@ -147,18 +141,14 @@ export class ProcedureStartGame extends BaseProcedure<UserInfo> {
   }
 }
 
-/** 7-1, then every model's after-login step; a refused 7-1 runs the step too, so no model stays unset. */
-function requestHangUpThenAfterLogin(player: PlayerInfoResult): void {
-  const hangUp = ModelManager.instance.HangUpRewardsModel as HangUpRequests | null;
-  const afterLogin = () => ModelHelper.afterLogin(player);
-  if (!hangUp?.req_GetHangUpTollgateInfo) {
-    Logger.logModel("挂机关卡信息模型未就绪,直接执行登录后步骤");
-    afterLogin();
-    return;
-  }
-  hangUp.req_GetHangUpTollgateInfo(afterLogin, (code) => {
+/**
+ * The lobby models' after-login part: 7-1, and with its reply every model's after-login step.
+ * A refused 7-1 runs the step too, so no model stays without its login data.
+ */
+function lobbyThenAfterLogin(player: PlayerInfoResult): void {
+  lobbyAfterLogin(player, null, (code) => {
     Logger.logNetError(`挂机关卡信息请求失败:${code},仍执行登录后步骤`);
-    afterLogin();
+    ModelHelper.afterLogin(player);
   });
 }
 

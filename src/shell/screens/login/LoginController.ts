@@ -1,6 +1,8 @@
 import { Logger } from "../../../app/log/Logger";
 import { lumo } from "../../../app/lumo";
 import { refEaseMenu } from "../../../framework/debug/refEaseMenu";
+// The debug menu prefab's component, registered before the prefab is read.
+import "../../../framework/debug/CommonDebug";
 import { UIController } from "../../../framework/ui/UIController";
 import { Platform, registerComponent, sys } from "../../../platform/engine";
 import { NewbieGuideModel } from "../../../ui/common/newbieGuide/NewbieGuideModel";

@@ -142,7 +142,7 @@ export class SelectServerController extends UIController<SelectServerView> {
       this.addGroupButton(layout, group.groupName ?? "", group.id);
       if (!lastShown && group.id === goodGroup) selected = group.id;
     }
-    for (const b of this.groupButtons) b.toggle?.setIsCheckedWithoutNotify(b.id === selected);
+    this.checkGroup(selected);
     this.showGroup(selected);
   }
 
@@ -165,8 +165,17 @@ export class SelectServerController extends UIController<SelectServerView> {
   onGroupClick(id: number, name: string): void {
     lumo.audio?.playOneShoot(CLICK_SOUND);
     gameConsole.log("服务器组：", id, name);
-    for (const b of this.groupButtons) if (b.id !== id) b.toggle?.setIsCheckedWithoutNotify(false);
+    this.checkGroup(id);
     this.showGroup(id);
+  }
+
+  /** One group checked; its check mark (with the name label it holds) shows only while checked. */
+  private checkGroup(id: number): void {
+    for (const b of this.groupButtons) {
+      b.toggle?.setIsCheckedWithoutNotify(b.id === id);
+      const mark = b.toggle?.node.getChildByName("Checkmark");
+      if (mark) mark.active = b.id === id;
+    }
   }
 
   private showGroup(id: number): void {
