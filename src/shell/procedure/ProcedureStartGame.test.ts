@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { runDemoChain, type DemoChainResult } from "../../../test/support/demo-chain";
 import { startDemoServers, type DemoServers } from "../../../test/support/demo-servers";
 import { freshEngine, type TestEngine } from "../../../test/support/engine";
-import { CMD_LOGIN } from "../../../test/support/game-server";
+import { CMD_LOGIN, CMD_PLAYER_INFO } from "../../../test/support/game-server";
 import { lumo } from "../../app/lumo";
 import { ProtoCmdData } from "../../net/catalogue";
 import { CmdHelper } from "../../net/CmdHelper";
@@ -100,6 +100,16 @@ describe("player login and game start", () => {
     // The endless and main-mission requests wait for their feature gates, closed at level 1.
     expect(await until(() => ["7-1", "7-2"].every((c) => answered().includes(c)))).toBe(true);
     expect(answered().slice(0, 2)).toEqual(["1-1", "6-2"]);
+  });
+
+  test("a 6-2 reply without any of its parts still reaches CheckGame on the verified role", async () => {
+    servers.game.script(CMD_PLAYER_INFO, { body: new Uint8Array(0) }, 1);
+    servers.account.addAccount("back", [{ serverId: 1 }]);
+    const role = servers.account.playersOf("back")[0]!;
+    const r = await chain("back");
+    expect(r.ok).toBe(true);
+    expect(storageUser()).toBe(`1_${role.id}`);
+    expect(loadFinish).toBe(1);
   });
 
   test("a new player reaches the entry of stage 1 with king 1, after the chain entered CheckGame", async () => {
