@@ -31,6 +31,10 @@ let toasts: string[];
 let loadFinish: number;
 let lines: string[];
 
+function countLoadFinish(): void {
+  loadFinish++;
+}
+
 beforeEach(async () => {
   engine = freshEngine({ echoConsole: process.env.ECHO_CHAIN === "1" });
   setClock(new RealClock());
@@ -40,10 +44,11 @@ beforeEach(async () => {
   const shown: string[] = (toasts = []);
   vi.spyOn(TipsManager, "toast").mockImplementation((t: string) => void shown.push(t));
   loadFinish = 0;
-  lumo.message.on(GameEvent.GameLoadFinish, () => void loadFinish++, lines);
+  lumo.message.on(GameEvent.GameLoadFinish, countLoadFinish);
 });
 afterEach(async () => {
   run?.stop();
+  lumo.message.off(GameEvent.GameLoadFinish, countLoadFinish);
   // A fresh engine stands for a fresh process: no model of this run may answer for the next.
   new ModelHelper().Dispose();
   ModelManager._instance = undefined;
@@ -110,6 +115,15 @@ describe("player login and game start", () => {
     expect(r.ok).toBe(true);
     expect(storageUser()).toBe(`1_${role.id}`);
     expect(loadFinish).toBe(1);
+  });
+
+  test("a refused 6-2 goes to Error before the lobby", async () => {
+    servers.game.failWith(CMD_PLAYER_INFO, 1001, 1);
+    servers.account.addAccount("back", [{ serverId: 1 }]);
+    const r = await chain("back");
+    expect(r.last).toBeInstanceOf(ProcedureError);
+    expect(r.procedures.slice(-2)).toEqual(["[流程9]-ProcedureStartGame", "[流程Error]-ProcedureError"]);
+    expect(loadFinish).toBe(0);
   });
 
   test("a new player reaches the entry of stage 1 with king 1, after the chain entered CheckGame", async () => {

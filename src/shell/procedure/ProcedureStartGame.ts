@@ -65,6 +65,7 @@ export class ProcedureStartGame extends BaseProcedure<UserInfo> {
     }
     login.req_playerInfo(
       (reply) => {
+        if (!this.isCurrent) return;
         lumo.storage.setUser(`${login.serverId ?? 0}_${login.id}`);
         lobbyThenAfterLogin(reply);
         const sdk = SdkManager.instance;
@@ -72,7 +73,9 @@ export class ProcedureStartGame extends BaseProcedure<UserInfo> {
         sdk.onShareAppMessage();
         next();
       },
-      () => this.change(new ProcedureError()),
+      () => {
+        if (this.isCurrent) this.change(new ProcedureError());
+      },
     );
   }
 
