@@ -7,6 +7,8 @@ import { lumo } from "../../../app/lumo";
 import { DataCache } from "../../../config/loading/DataCache";
 import { Dictionary } from "../../../framework/collections/Dictionary";
 import { gameConsole } from "../../../platform/console";
+import { onEngineReset } from "../../../platform/engine";
+import type { BattleLayerRefs } from "../manager/BattleLayerRefs";
 import { BattleConst } from "../clock/BattleConst";
 import { battleExpression } from "./battleExpression";
 import { PassiveParamContext } from "./PassiveParamContext";
@@ -52,6 +54,15 @@ function readNumber(text: string | undefined): number {
 
 export class BattleHelper2 {
   private constructor() {}
+
+  /** The battle's layer nodes, set by the battle manager's set-up. */
+  static refRoot: BattleLayerRefs | null = null;
+
+  static {
+    onEngineReset(() => {
+      BattleHelper2.refRoot = null;
+    });
+  }
 
   static resetPassiveParamContext(context: PassiveParamContext): void {
     const fields = context as unknown as Record<string, unknown>;
