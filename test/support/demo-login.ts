@@ -63,6 +63,8 @@ export interface DemoLoginOptions {
   print?: (line: string) => void;
   /** Limit of each step in ms. */
   stepTimeoutMs?: number;
+  /** Runs once the player is in (after 7-1), while the connection is still up. */
+  afterLogin?: (print: (line: string) => void) => Promise<void>;
 }
 
 export interface DemoLoginResult {
@@ -187,6 +189,7 @@ export async function runDemoLogin(options: DemoLoginOptions = {}): Promise<Demo
     NetNode.IS_LOGIN = true;
     result.player = await call<PlayerInfoResult>("[6-2]", (ok, err) => ProtoService.C2S_6_2(ok, err));
     await call<HookInfoResult>("[7-1]", (ok, err) => ProtoService.C2S_7_1(ok, err));
+    await options.afterLogin?.(print);
     result.ok = true;
   } catch (err) {
     result.error = (err as Error).message;
