@@ -258,6 +258,18 @@ describe("frame hooks", () => {
     expect(over).toEqual([BattleEvent.BATTLE_OVER]);
   });
 
+  it("back to the lobby: curtain open first, then the callback and the stop, the curtain closed at once after it", async () => {
+    const load = battle.standIns.battleLoad;
+    load.holdOpen = true;
+    battle.standIns.journal.clear();
+    void director.___toBackMainViewAsync(() => battle.standIns.journal.add("callback"));
+    await flushJobs();
+    expect(battle.standIns.journal.calls).toEqual(["BattleLoad.OpenAsync 正在加载中.."]);
+    load.finishOpening();
+    await flushJobs();
+    expect(battle.standIns.journal.calls.slice(1)).toEqual(["callback", "Optimiser.setEnabled false", "BattleLoad.Close 0"]);
+  });
+
   it("an error shows a system dialog whose one button stops the battle", () => {
     const add = vi.spyOn(ProxyTips, "Add").mockImplementation(() => {});
     run(T.TOLLGATE_NORMAL);
