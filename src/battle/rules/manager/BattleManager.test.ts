@@ -316,6 +316,12 @@ describe("resume checks", () => {
     expect(manager.currentBattleType).toBeUndefined();
   });
 
+  it("a gate that closes between the check's question and the request still settles the check", async () => {
+    bindBattleModelPorts({ functionManager: () => ({ IsOpen: (_id, tip = false) => !tip }) });
+    expect(await manager.TryContinueHardBattleAsync()).toBe(false);
+    expect(rig.sent).toEqual([]);
+  });
+
   it("a closed gate settles the nightmare and endless checks false without a request or a toast", async () => {
     open.clear();
     expect(await manager.TryContinueHardBattleAsync()).toBe(false);

@@ -58,8 +58,9 @@ type EndReply = TollgateBattleFinishResult | HardBattleFinishDto | EndlessBattle
 interface ResumeMode {
   name: string;
   isOpen(model: BattleModel): boolean;
-  resume(model: BattleModel, onOk: (reply: TollgateBattle) => void, onErr: (code: number) => void): void;
-  end(model: BattleModel, onOk: (reply: EndReply) => void, onErr: (code: number) => void): void;
+  /** False when nothing was sent (its gate closed meanwhile). */
+  resume(model: BattleModel, onOk: (reply: TollgateBattle) => void, onErr: (code: number) => void): boolean;
+  end(model: BattleModel, onOk: (reply: EndReply) => void, onErr: (code: number) => void): boolean;
   rewards(reply: EndReply): Map<number, number>;
   question: string;
 }
@@ -441,7 +442,7 @@ export class BattleManager extends Component {
     }
     if (!mode.isOpen(model)) return Promise.resolve(false);
     return new Promise<boolean>((resolve) => {
-      mode.resume(
+      const sent = mode.resume(
         model,
         (reply) => this.onResumeReply(mode, model, reply, resolve),
         () => {
@@ -452,6 +453,8 @@ export class BattleManager extends Component {
           );
         },
       );
+      // A request that was not sent never calls back; start-up must not wait for it.
+      if (!sent) resolve(false);
     });
   }
 

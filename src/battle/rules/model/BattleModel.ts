@@ -152,67 +152,82 @@ export class BattleModel extends BaseModel {
     return battleModelPorts.functionManager().IsOpen(FunctionOpenEnum.NOEND_MODE, showTip);
   }
 
-  req_startBattle(tollgateId: number, onOk?: Reply<BoolValue>, onErr?: Failure): void {
+  // Each request answers whether it was sent: a closed gate sends nothing and calls nothing back.
+
+  req_startBattle(tollgateId: number, onOk?: Reply<BoolValue>, onErr?: Failure): boolean {
     ProtoService.C2S_7_11({ value: tollgateId }, onOk, onErr);
+    return true;
   }
 
-  req_startBattle_Hard(tollgateId: number, onOk?: Reply<BoolValue>, onErr?: Failure): void {
-    if (!this.isOpen(true)) return;
+  req_startBattle_Hard(tollgateId: number, onOk?: Reply<BoolValue>, onErr?: Failure): boolean {
+    if (!this.isOpen(true)) return false;
     ProtoService.C2S_7_21({ value: tollgateId }, onOk, onErr);
+    return true;
   }
 
-  req_startBattle_Wujin(onOk?: Reply<BoolValue>, onErr?: Failure): void {
-    if (!this.isOpenWujin(true)) return;
+  req_startBattle_Wujin(onOk?: Reply<BoolValue>, onErr?: Failure): boolean {
+    if (!this.isOpenWujin(true)) return false;
     ProtoService.C2S_38_3(onOk, onErr);
+    return true;
   }
 
-  req_saveBattle(battle: TollgateBattle, onOk?: Reply<BoolValue>, onErr?: Failure): void {
+  req_saveBattle(battle: TollgateBattle, onOk?: Reply<BoolValue>, onErr?: Failure): boolean {
     ProtoService.C2S_7_12(battle, onOk, onErr);
+    return true;
   }
 
-  req_saveBattle_Hard(battle: TollgateBattle, onOk?: Reply<BoolValue>, onErr?: Failure): void {
-    if (!this.isOpen(true)) return;
+  req_saveBattle_Hard(battle: TollgateBattle, onOk?: Reply<BoolValue>, onErr?: Failure): boolean {
+    if (!this.isOpen(true)) return false;
     ProtoService.C2S_7_22(battle, onOk, onErr);
+    return true;
   }
 
-  req_saveBattle_Wujin(battle: TollgateBattle, onOk?: Reply<BoolValue>, onErr?: Failure): void {
-    if (!this.isOpenWujin(true)) return;
+  req_saveBattle_Wujin(battle: TollgateBattle, onOk?: Reply<BoolValue>, onErr?: Failure): boolean {
+    if (!this.isOpenWujin(true)) return false;
     ProtoService.C2S_38_4(battle, onOk, onErr);
+    return true;
   }
 
   /** Also asks the idle rewards and tollgate progress again, whatever the reply. */
-  req_endBattle(onOk?: Reply<TollgateBattleFinishResult>, onErr?: Failure): void {
+  req_endBattle(onOk?: Reply<TollgateBattleFinishResult>, onErr?: Failure): boolean {
     ProtoService.C2S_7_13(onOk, onErr);
     ModelManager.instance.HangUpRewardsModel?.SetAfterLogin();
+    return true;
   }
 
-  req_endBattle_Hard(onOk?: Reply<HardBattleFinishDto>, onErr?: Failure): void {
-    if (!this.isOpen(true)) return;
+  req_endBattle_Hard(onOk?: Reply<HardBattleFinishDto>, onErr?: Failure): boolean {
+    if (!this.isOpen(true)) return false;
     ProtoService.C2S_7_23(onOk, onErr);
+    return true;
   }
 
-  req_endBattle_Wujin(onOk?: Reply<EndlessBattleFinishDto>, onErr?: Failure): void {
-    if (!this.isOpenWujin(true)) return;
+  req_endBattle_Wujin(onOk?: Reply<EndlessBattleFinishDto>, onErr?: Failure): boolean {
+    if (!this.isOpenWujin(true)) return false;
     ProtoService.C2S_38_5(onOk, onErr);
+    return true;
   }
 
   /** The reply replaces `cache_Video` before the callback runs; an empty reply clears it. */
-  req_resumeBattle(onOk?: Reply<TollgateBattle>, onErr?: Failure): void {
+  req_resumeBattle(onOk?: Reply<TollgateBattle>, onErr?: Failure): boolean {
     ProtoService.C2S_7_10(onOk, onErr);
+    return true;
   }
 
-  req_resumeBattle_Hard(onOk?: Reply<TollgateBattle>, onErr?: Failure): void {
-    if (!this.isOpen(true)) return;
+  req_resumeBattle_Hard(onOk?: Reply<TollgateBattle>, onErr?: Failure): boolean {
+    if (!this.isOpen(true)) return false;
     ProtoService.C2S_7_20(onOk, onErr);
+    return true;
   }
 
-  req_resumeBattle_Wujin(onOk?: Reply<TollgateBattle>, onErr?: Failure): void {
-    if (!this.isOpenWujin(true)) return;
+  req_resumeBattle_Wujin(onOk?: Reply<TollgateBattle>, onErr?: Failure): boolean {
+    if (!this.isOpenWujin(true)) return false;
     ProtoService.C2S_38_2(onOk, onErr);
+    return true;
   }
 
-  req_rewardBattle(onOk?: Reply<BoolValue>, onErr?: Failure): void {
+  req_rewardBattle(onOk?: Reply<BoolValue>, onErr?: Failure): boolean {
     ProtoService.C2S_7_14(onOk, onErr);
+    return true;
   }
 
   /** Sends the current run; nothing waits for the reply. */
