@@ -19,6 +19,7 @@ import {
 import { encodeBoolValue } from "../../../net/proto/generated/envelope";
 import { GameEvent } from "../../../shell/event/GameEvent";
 import { ModelManager } from "../../../shell/model/ModelManager";
+import { UITransform } from "../../../platform/ui/ui-transform";
 import { ProxyTips } from "../../../ui/common/tips/ProxyTips";
 import { BattleConst } from "../clock/BattleConst";
 import { BattleHelper2 } from "../combat/BattleHelper2";
@@ -180,6 +181,14 @@ describe("play and stop", () => {
     expect(BattleConst.BATTLE_PAUSE).toBe(true);
     lumo.message.dispatchEvent(NetEvent.GameServerReconnected);
     expect(director.state).toBe(DirectorState.Playing);
+  });
+
+  it("a changed battle canvas gets the camera's render target at its size and a new view rectangle; no node, nothing", () => {
+    const canvas = battle.engine.node("BattleCanvas");
+    UITransform.of(canvas).contentSize = { width: 720, height: 1280 };
+    lumo.message.dispatchEvent(BattleEvent.Battle_Canvas_Changed, canvas);
+    lumo.message.dispatchEvent(BattleEvent.Battle_Canvas_Changed);
+    expect(journal().calls).toEqual(["Camera.SetRenderTarget BattleCanvas 720x1280", "Map.GetCameraViewPortSize"]);
   });
 
   it("a network event in the lobby logs the unset battle type; resume still switches the camera on", () => {
