@@ -9,6 +9,8 @@
  * Test equipment only: product code never imports it.
  */
 import { listenOnFreePort } from "./free-port";
+import { clock, type TimerHandle } from "../../src/platform/clock";
+import { GameProgress } from "./game-progress";
 import { createServer, type Server as HttpServer } from "node:http";
 import type { Socket } from "node:net";
 import { WebSocket, WebSocketServer, type RawData } from "ws";
@@ -122,7 +124,7 @@ export interface FrameLog {
 }
 
 export interface GameServerOptions {
-  /** The server's wall time in ms (heartbeats, creation times); the real time unless set. */
+  /** The server's wall time in ms (heartbeats, creation times); the platform clock's unless set. */
   now?: () => number;
   /** Opening time of the server, sent in the user info. */
   serverOpenTime?: number;
@@ -165,6 +167,8 @@ export class GameServer {
   readonly players = new Map<bigint, PlayerInfoResult>();
   /** Connection attempts answered with a refusal. */
   refusedConnections = 0;
+  /** Each player's stage, idle, mission, endless and ad records, and the commands answered from them. */
+  readonly progress: GameProgress;
 
   /** When true nothing is answered, heartbeats included; frames are still logged. */
   silent = false;
@@ -175,13 +179,14 @@ export class GameServer {
 
   private readonly wss = new WebSocketServer({ noServer: true });
   private readonly sockets = new Set<Socket>();
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  /** Reply delays, on the platform clock so a test on the virtual clock steps them by hand. */
+  private readonly timers = new Set<TimerHandle>();
   private readonly scripts: ScriptEntry[] = [];
   private readonly saves = new Map<string, Uint8Array>();
   /** Last login token per player: a re-login (`loginBizCode` 0) must bring it back. */
   private readonly sessions = new Map<bigint, string>();
   private readonly watchers = new Set<() => void>();
-  private readonly started = performance.now();
+  private readonly started = clock().elapsed();
   private fixedTime: number | null = null;
   private nextConnId = 1;
   private port = 0;
@@ -190,6 +195,7 @@ export class GameServer {
     private readonly http: HttpServer,
     private readonly options: GameServerOptions = {},
   ) {
+    this.progress = new GameProgress({ now: () => this.now(), player: (id) => this.players.get(id) });
     http.on("connection", (socket) => {
       this.sockets.add(socket);
       socket.on("close", () => this.sockets.delete(socket));
@@ -216,7 +222,7 @@ export class GameServer {
   }
 
   close(): Promise<void> {
-    for (const t of this.timers) clearTimeout(t);
+    for (const t of this.timers) clock().clearTimeout(t);
     this.timers.clear();
     for (const c of this.openConns()) c.ws.terminate();
     for (const s of this.sockets) s.destroy();
@@ -228,7 +234,7 @@ export class GameServer {
 
   /** The server's wall time in ms. */
   now(): number {
-    return this.fixedTime ?? this.options.now?.() ?? Date.now();
+    return this.fixedTime ?? this.options.now?.() ?? clock().now();
   }
 
   /** Stops the server's clock at this time; null lets it run again. */
@@ -450,7 +456,7 @@ export class GameServer {
     };
     const wait = this.delayMs + (reply.delayMs ?? 0);
     if (wait <= 0) return go();
-    const t = setTimeout(() => {
+    const t = clock().setTimeout(() => {
       this.timers.delete(t);
       go();
     }, wait);
@@ -480,7 +486,7 @@ export class GameServer {
     if (req.cmd === CMD_LOGIN) return this.login(c, req, entry);
     if (c.userId === null) return { status: GameServerCode.NotLoggedIn };
     const userId = c.userId;
-    if (req.cmd === CMD_PLAYER_INFO) return { body: encodePlayerInfoResult(this.playerOf(userId)) };
+    if (req.cmd === CMD_PLAYER_INFO) return { body: encodePlayerInfoResult(this.progress.withProgress(userId, this.playerOf(userId))) };
     for (const mode of Object.keys(BATTLE_COMMANDS) as BattleMode[]) {
       const cmds = BATTLE_COMMANDS[mode];
       if (req.cmd === cmds.resume) return { body: this.saves.get(saveKey(userId, mode)) ?? EMPTY };
@@ -488,7 +494,7 @@ export class GameServer {
       if (req.cmd === cmds.save) return this.saveBattle(userId, mode, req, entry);
       if (req.cmd === cmds.finish) return this.finishBattle(userId, mode);
     }
-    return {};
+    return this.progress.handle(userId, req.cmd, req.body) ?? {};
   }
 
   private login(c: Conn, req: GameRequest, entry: FrameLog): Reply {
@@ -573,6 +579,7 @@ export class GameServer {
     this.saves.delete(key);
     if (!stored) return {};
     const run = decodeTollgateBattle(stored);
+    this.progress.onBattleFinished(userId, mode, run);
     if (mode === "normal") {
       const { tollgateId, round, kingId, kingLv, kingPh, kills } = run;
       return { body: encodeTollgateBattleFinishResult({ tollgateId, round, kingId, kingLv, kingPh, kills }) };
@@ -585,7 +592,7 @@ export class GameServer {
     const env = entry.envelope;
     const full: FrameLog = {
       ...entry,
-      at: Math.round(performance.now() - this.started),
+      at: Math.round(clock().elapsed() - this.started),
       cmd: env ? (env.cmdCode === 0 ? "0-0" : cmdLabel(env.cmdMerge)) : "?",
     };
     this.frames.push(full);
