@@ -270,6 +270,14 @@ describe("frame hooks", () => {
     expect(battle.standIns.journal.calls.slice(1)).toEqual(["callback", "Optimiser.setEnabled false", "BattleLoad.Close 0"]);
   });
 
+  it("a curtain that fails to open is logged and the way back still happens", async () => {
+    battle.standIns.battleLoad.OpenAsync = () => Promise.reject(new Error("no prefab"));
+    battle.standIns.journal.clear();
+    await director.___toBackMainViewAsync(() => battle.standIns.journal.add("callback"));
+    expect(battle.standIns.journal.calls).toEqual(["callback", "Optimiser.setEnabled false", "BattleLoad.Close 0"]);
+    expect(errors().some((t) => t.includes("加载界面打开失败"))).toBe(true);
+  });
+
   it("an error shows a system dialog whose one button stops the battle", () => {
     const add = vi.spyOn(ProxyTips, "Add").mockImplementation(() => {});
     run(T.TOLLGATE_NORMAL);

@@ -234,7 +234,12 @@ export class CommonTollgateBattleDirector extends CommonBattleDirector {
   /** Curtain, the callback, then the stop; the curtain closes once the battle has stopped. */
   async ___toBackMainViewAsync(callback?: (() => void) | null): Promise<void> {
     const load = battlePorts.battleLoad;
-    await load.OpenAsync("正在加载中..");
+    try {
+      await load.OpenAsync("正在加载中..");
+    } catch (err) {
+      // Without its curtain the way back still has to happen.
+      gameConsole.error("加载界面打开失败", err);
+    }
     callback?.();
     BattleManager.instance.stop(() => load.Close(0));
   }
