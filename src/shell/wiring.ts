@@ -19,6 +19,8 @@ import { LayerType } from "../framework/layer/LayerType";
 import { bindPoolPorts } from "../framework/pool/ports";
 import { setDateHelperDeps } from "../framework/time/DateHelper";
 import { setLocalization } from "../framework/ui/i18n-port";
+import { bindBattleEntry } from "../battle/rules/manager/BattleEntry";
+import { BattleManager } from "../battle/rules/manager/BattleManager";
 import { setupNetServices } from "../net/setupNet";
 import { setNetTipsDeps } from "../net/tips/tipsDeps";
 import { ProxyTips, ProxyTips5 } from "../ui/common/tips";
@@ -145,9 +147,20 @@ export function logRewards(items: readonly BackpackAddData[]): void {
 }
 
 /**
- * 6. The battle presentation (a later subsystem). Until it lands the graphics step and the frame
- * animations do nothing and the debug menu keeps its own battle speed (the ports' defaults):
- * `bindDriverPorts` graphics, `bindDisplayPorts` seqFrames, `bindDebugDeps` battle speed,
- * battle debug screen and frame-animation release.
+ * 6. The battle: the start-game procedure's set-up, resume checks and first stage go to the
+ * battle manager (created on first use, under the game root). The battle presentation is a later
+ * subsystem; until it lands the graphics step and the frame animations do nothing and the debug
+ * menu keeps its own battle speed (the ports' defaults): `bindDriverPorts` graphics,
+ * `bindDisplayPorts` seqFrames, `bindDebugDeps` battle speed, battle debug screen and
+ * frame-animation release, and the battle ports of `src/battle/rules/ports.ts`.
  */
-function wireBattle(): void {}
+function wireBattle(): void {
+  const battle = () => BattleManager.instance;
+  bindBattleEntry({
+    SetupAsync: (progress) => battle().SetupAsync(progress),
+    TryContinueBattleAsync: () => battle().TryContinueBattleAsync(),
+    TryContinueHardBattleAsync: () => battle().TryContinueHardBattleAsync(),
+    TryContinueWujinBattleAsync: () => battle().TryContinueWujinBattleAsync(),
+    playTollgate: (tollgateId, kingId, showLoading, onReady) => battle().playTollgate(tollgateId, kingId, showLoading, onReady),
+  });
+}

@@ -64,6 +64,8 @@ export interface DemoLoginOptions {
   print?: (line: string) => void;
   /** Limit of each step in ms. */
   stepTimeoutMs?: number;
+  /** Runs once the player is in (after the lobby models' after-login step), while the connection is still up. */
+  afterLogin?: (print: (line: string) => void) => Promise<void>;
 }
 
 export interface DemoLoginResult {
@@ -188,6 +190,7 @@ export async function runDemoLogin(options: DemoLoginOptions = {}): Promise<Demo
     NetNode.IS_LOGIN = true;
     result.player = await call<PlayerInfoResult>("[6-2]", (ok, err) => ProtoService.C2S_6_2(ok, err));
     await runLobbyAfterLogin(result.player, { timeoutMs: stepMs, print });
+    await options.afterLogin?.(print);
     result.ok = true;
   } catch (err) {
     result.error = (err as Error).message;
