@@ -79,7 +79,11 @@ function wirePopups(): void {
   });
   // The hot update's failure dialog and the SDK's notices sit above every screen.
   bindLoadingPorts({ showConfirm: (data) => ProxyTips.Add(data, null, null, LayerType.System) });
-  bindSdkPorts({ showSystemDialog: (data) => ProxyTips.Add(data, null, null, LayerType.System) });
+  bindSdkPorts({
+    showSystemDialog: (data) => ProxyTips.Add(data, null, null, LayerType.System),
+    toast: (text) => TipsManager.toast(text),
+    text: (id) => LocalizationManager.instance.get(id),
+  });
   bindHelperScreens({ addTips5: (data) => ProxyTips5.Add(data) });
 }
 
