@@ -1,5 +1,7 @@
 import { BaseView } from "../../../framework/ui/BaseView";
+// The list component must be registered before the prefab naming it is built.
 import type { ListView } from "../../../framework/list/ListView";
+import "../../../framework/list/ListView";
 import type { OButton } from "../../../framework/ui/OButton";
 import type { Node } from "../../../platform/engine";
 import type { Label, Sprite } from "../../../platform/ui";
