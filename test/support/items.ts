@@ -65,13 +65,15 @@ export interface ItemRig {
 
 /** Packaged prefabs, the item tables, the texts, a pool manager and recorded sprite loads. */
 export function freshItemRig(engine: TestEngine): ItemRig {
-  const { gui, language } = freshPopupHub(engine, TEXTS);
-  void gui;
+  const { language } = freshPopupHub(engine, TEXTS);
   bindItemPorts({ tables: itemTables, playerLevel: () => 1 });
   const loads: [string, string][] = [];
   bindDisplayPorts({ setSpriteFrame: (s: Sprite, path: string) => void loads.push([s.node.name, path]) });
   OPoolManager.instance.Setup();
-  const host = engine.node("host");
+  // On the UI layer, below the popups, as a screen holding widgets is.
+  const uiLayer = engine.scene.getChildByName("gui")?.getChildByName("LayerUI");
+  if (!uiLayer) throw new Error("no LayerUI node");
+  const host = engine.node("host", uiLayer);
   UITransform.of(host).setContentSize(720, 1280);
   const owner = host.addComponent(UIController)!;
   owner.Setup();
