@@ -3,14 +3,16 @@ import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { freshEngine, type TestEngine } from "../../../../test/support/engine";
 import { freshItemRig, item, panel, type ItemRig } from "../../../../test/support/items";
 import { tap } from "../../../../test/support/popups";
+import { lumo } from "../../../app/lumo";
 import { OTimer } from "../../../app/timer/OTimer";
+import { registerPrefab } from "../../../../test/support/ui-hub";
 import type { GeneralItem } from "../../../config/generated/tables";
 import OPoolManager from "../../../framework/pool/OPoolManager";
 import { UIModuleManager } from "../../../framework/ui/UIModuleManager";
 import { Vec3, type Node } from "../../../platform/engine";
 import { Skeleton } from "../../../platform/skeleton";
 import { UIOpacity } from "../../../platform/ui";
-import { bindItemPorts, PropItem2Controller, PropItemController } from "./index";
+import { bindItemPorts, PropItem2Controller, PropItemController, SimpleItemController } from "./index";
 
 let engine: TestEngine;
 let rig: ItemRig;
@@ -244,6 +246,8 @@ describe("the cell's appear effect", () => {
     c.tweenShow();
     await engine.seconds(0.3);
     expect(opacity.opacity).toBe(255);
+    const sounds = (lumo.audio as unknown as { sounds: string[] }).sounds.filter((p) => p === "audio/ui/sound_pop2");
+    expect(sounds).toHaveLength(2);
     expect(effects.map(([n, s]) => [n === c.node, s])).toEqual([
       [true, 1.2],
       [true, 1.2],
@@ -272,5 +276,24 @@ describe("replacePropData", () => {
     expect(w.view!.countLabel!.node.active).toBe(false);
     w.showCount();
     expect(w.view!.countLabel!.node.active).toBe(true);
+  });
+});
+
+describe("the plain icon widget", () => {
+  test("the icon goes to the first or second sprite, the tap area shows only with a callback, a tap hands the widget", async () => {
+    registerPrefab("uiprefab/SimpleItem", ["Sprite@qualityBorderSprite", "Sprite@icon", "Sprite@icon2", "Button@clickBtn", "Label@downLabel"], { bundle: "bundle" });
+    const w = await panel(engine, rig, SimpleItemController, "SimpleItem");
+    const taps: unknown[] = [];
+    w.setData("uiimage/a", "uiatlas/b", true, (c) => taps.push(c), "底");
+    expect(rig.loads).toEqual([
+      ["Sprite@icon2", "uiimage/a"],
+      ["Sprite@qualityBorderSprite", "uiatlas/b"],
+    ]);
+    expect([w.view!.downLabel!.string, w.view!.clickBtn!.node.active]).toEqual(["底", true]);
+    engine.tap(w.view!.clickBtn!.node);
+    await engine.frames(1);
+    expect(taps).toEqual([w]);
+    w.setData("uiimage/a", "uiatlas/b", false);
+    expect([w.view!.clickBtn!.node.active, w.view!.downLabel!.string, rig.loads[2]]).toEqual([false, "", ["Sprite@icon", "uiimage/a"]]);
   });
 });
