@@ -32,6 +32,8 @@ import { ModelManager } from "./model/ModelManager";
 import { SdkManager } from "./sdk/SdkManager";
 import { bindSdkPorts } from "./sdk/sdkPorts";
 import { TipsManager } from "./tips/TipsManager";
+import { BattleHelper2 } from "../battle/rules/combat/BattleHelper2";
+import { bindItemPorts } from "../ui/common/items/ports";
 
 export function wireGame(): void {
   wireLocalization();
@@ -167,4 +169,6 @@ function wireBattle(): void {
     TryContinueWujinBattleAsync: () => battle().TryContinueWujinBattleAsync(),
     playTollgate: (tollgateId, kingId, showLoading, onReady) => battle().playTollgate(tollgateId, kingId, showLoading, onReady),
   });
+  // The item cell's appear effect is the battle's click effect.
+  bindItemPorts({ playClickEffect: (node, scale) => BattleHelper2.playClickEffect(node, scale) });
 }
