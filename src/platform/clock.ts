@@ -25,6 +25,7 @@ export class VirtualClock implements Clock {
   private mono = 0;
   private nextId = 1;
   private timers: PendingTimer[] = [];
+  private advancing = false;
 
   constructor(startWallMs = Date.UTC(2026, 0, 1)) {
     this.wall = startWallMs;
@@ -52,14 +53,25 @@ export class VirtualClock implements Clock {
   /** Moves time forward, firing every timer that falls due on the way at its own time. */
   advance(ms: number): void {
     const end = this.mono + Math.max(0, ms);
-    for (;;) {
-      const next = this.earliestDue(end);
-      if (!next) break;
-      this.moveTo(next.due);
-      this.timers = this.timers.filter((t) => t !== next);
-      next.callback();
+    const outer = !this.advancing;
+    this.advancing = true;
+    try {
+      for (;;) {
+        const next = this.earliestDue(end);
+        if (!next) break;
+        this.moveTo(next.due);
+        this.timers = this.timers.filter((t) => t !== next);
+        next.callback();
+      }
+      this.moveTo(end);
+    } finally {
+      if (outer) this.advancing = false;
     }
-    this.moveTo(end);
+  }
+
+  /** True while `advance` is firing timers: a frame run by one of them already has its time. */
+  get isAdvancing(): boolean {
+    return this.advancing;
   }
 
   /** Sets the wall time without touching monotonic time (a test's "the server says it is now"). */
@@ -87,11 +99,27 @@ export class VirtualClock implements Clock {
   }
 }
 
+/** The runtime's timer functions, passed in so a test can watch what the real clock asks of them. */
+export interface HostTimers {
+  setTimeout(callback: () => void, ms: number): unknown;
+  clearTimeout(handle: unknown): void;
+}
+
+/** The runtime fires a longer delay at once (it keeps delays in a signed 32-bit field). */
+export const MAX_HOST_DELAY_MS = 2 ** 31 - 1;
+
+const nodeTimers: HostTimers = {
+  setTimeout: (callback, ms) => setTimeout(callback, ms),
+  clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+};
+
 /** The running program's clock. */
 export class RealClock implements Clock {
   private readonly origin = performance.now();
-  private readonly handles = new Map<TimerHandle, ReturnType<typeof setTimeout>>();
+  private readonly handles = new Map<TimerHandle, unknown>();
   private nextId = 1;
+
+  constructor(private readonly host: HostTimers = nodeTimers) {}
 
   now(): number {
     return Date.now();
@@ -103,20 +131,30 @@ export class RealClock implements Clock {
 
   setTimeout(callback: () => void, ms: number): TimerHandle {
     const id = this.nextId++;
-    this.handles.set(
-      id,
-      setTimeout(() => {
-        this.handles.delete(id);
-        callback();
-      }, ms),
-    );
+    this.arm(id, callback, Number.isFinite(ms) ? Math.max(0, ms) : 0);
     return id;
   }
 
   clearTimeout(handle: TimerHandle): void {
     const h = this.handles.get(handle);
-    if (h !== undefined) clearTimeout(h);
+    if (h !== undefined) this.host.clearTimeout(h);
     this.handles.delete(handle);
+  }
+
+  /** Waits beyond the runtime's limit are chained in steps under the same handle. */
+  private arm(id: TimerHandle, callback: () => void, remaining: number): void {
+    const step = Math.min(remaining, MAX_HOST_DELAY_MS);
+    this.handles.set(
+      id,
+      this.host.setTimeout(() => {
+        if (remaining > step) {
+          this.arm(id, callback, remaining - step);
+          return;
+        }
+        this.handles.delete(id);
+        callback();
+      }, step),
+    );
   }
 }
 

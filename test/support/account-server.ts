@@ -5,6 +5,7 @@
  * Test equipment only: product code never imports it.
  */
 import { listenOnFreePort } from "./free-port";
+import { clock } from "../../src/platform/clock";
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import type { Socket } from "node:net";
 
@@ -109,7 +110,7 @@ export interface AccountServerOptions {
   maintenancePrompts?: UnvailNoticeInfo[];
   /** Account ids that see servers outside the version window. */
   whiteAccountIds?: number[];
-  /** Wall time of role creation and logins; the real time unless a test sets one. */
+  /** Wall time of role creation and logins; the platform clock's unless a test sets one. */
   now?: () => number;
 }
 
@@ -198,7 +199,7 @@ export class AccountServer {
     this.agreements = options.agreements ?? [DEFAULT_AGREEMENT];
     this.maintenancePrompts = options.maintenancePrompts ?? [DEFAULT_MAINTENANCE];
     this.whiteAccountIds = options.whiteAccountIds ?? [];
-    this.now = options.now ?? (() => Date.now());
+    this.now = options.now ?? (() => clock().now());
     http.on("connection", (socket) => {
       this.sockets.add(socket);
       socket.on("close", () => this.sockets.delete(socket));

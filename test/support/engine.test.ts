@@ -4,14 +4,17 @@ import { gameConsole } from "../../src/platform/console";
 import {
   Component,
   configureSys,
+  Director,
   director,
   game,
   NodeEventType,
   Platform,
   sys,
 } from "../../src/platform/engine";
+import { host, setHost } from "../../src/platform/host";
 import { random } from "../../src/platform/random";
 import { freshEngine } from "./engine";
+import { ScriptedNativeHost } from "./host-native";
 
 describe("test engine", () => {
   it("starts from nothing: no earlier scene, persistent node, pause, timer or host fact survives", async () => {
@@ -33,6 +36,15 @@ describe("test engine", () => {
     expect({ isNative: sys.isNative, platform: sys.platform }).toEqual({ isNative: false, platform: Platform.UNKNOWN });
     await second.seconds(1);
     expect(fired).toBe(0);
+  });
+
+  it("puts the default host services back", () => {
+    freshEngine();
+    host().storage.setItem("token", "abc");
+    setHost({ native: new ScriptedNativeHost() });
+    freshEngine();
+    expect(host().storage.getItem("token")).toBeNull();
+    expect(host().native.isNative).toBe(false);
   });
 
   it("advances the virtual clock with the frames and seeds the random source", async () => {
@@ -59,6 +71,26 @@ describe("test engine", () => {
     })();
     await engine.frames(2);
     expect(seen).toEqual(["a@1", "b@2"]);
+  });
+
+  it("moves the clock with every frame however it is run, and sends the after-draw event once per frame", async () => {
+    const engine = freshEngine();
+    const drawn: number[] = [];
+    director.on(Director.EVENT_AFTER_DRAW, () => drawn.push(game.totalTime));
+    const at = () => clock().elapsed();
+    const t0 = at();
+    director.tick(0.05);
+    game.step(0.05);
+    await engine.frames(2, 0.1);
+    expect(at() - t0).toBeCloseTo(300, 6);
+    expect(drawn.map((t) => Math.round(t - t0))).toEqual([50, 100, 200, 300]);
+    expect(director.getTotalTime() * 1000).toBeCloseTo(at() - t0, 6);
+
+    director.pause();
+    director.tick(0.1); // no frame, but its time passes
+    await engine.frames(1, 0.1);
+    expect(drawn).toHaveLength(4);
+    expect(at() - t0).toBeCloseTo(500, 6);
   });
 
   it("runs frames until a condition holds, or says the time ran out", async () => {

@@ -1,8 +1,20 @@
-// A fresh engine per test: virtual clock, seeded random source, captured console, an
-// empty running scene, and frames stepped by hand.
+// A fresh engine per test: virtual clock, seeded random source, captured console, the
+// default host services, an empty running scene, and frames stepped by hand.
 import { setClock, VirtualClock } from "../../src/platform/clock";
 import { restoreConsoleOutputs, setConsoleOutputs } from "../../src/platform/console";
-import { director, game, Node, resetEngine, Scene, tapNode, touchStart, type TouchGesture } from "../../src/platform/engine";
+import {
+  director,
+  game,
+  Node,
+  resetEngine,
+  Scene,
+  tapAt,
+  tapNode,
+  touchAt,
+  touchStart,
+  type TouchGesture,
+} from "../../src/platform/engine";
+import { resetHost } from "../../src/platform/host";
 import { SeededRandom, setRandomSource } from "../../src/platform/random";
 
 export type ConsoleLevel = "log" | "warn" | "error";
@@ -73,6 +85,7 @@ export class TestEngine {
 
   constructor(options: EngineOptions = {}) {
     resetEngine();
+    resetHost();
     this.clock = new VirtualClock(options.startWallMs);
     setClock(this.clock);
     this.random = new SeededRandom(options.seed ?? 1);
@@ -86,6 +99,11 @@ export class TestEngine {
       if (echo) process.stdout.write(`[${level}] ${args.map(describe).join(" ")}\n`);
     };
     setConsoleOutputs({ log: capture("log"), warn: capture("warn"), error: capture("error") });
+    // One place moves time: every frame, however it is run, steps this clock by its length.
+    // A frame run from inside the clock (a real-time runner on the virtual clock) already has its time.
+    director.setFrameTimeSink((ms) => {
+      if (!this.clock.isAdvancing) this.clock.advance(ms);
+    });
     director.runSceneImmediate(new Scene("test"));
   }
 
@@ -101,14 +119,15 @@ export class TestEngine {
   }
 
   /**
-   * Runs frames of the game loop: each advances the virtual clock by the frame time,
-   * ticks the director and lets promise jobs run.
+   * Runs frames of the game loop: each advances the virtual clock by the frame time
+   * (through the director's frame-time sink), ticks the director and lets promise jobs run.
    */
   async frames(count: number, dt = this.frameTime): Promise<void> {
     await flushJobs();
     for (let i = 0; i < count; i++) {
-      this.clock.advance(dt * 1000);
-      game.step(dt);
+      // A paused loop runs no frame, but the time passes all the same.
+      if (game.isPaused() || director.isPaused()) this.clock.advance(dt * 1000);
+      else game.step(dt);
       await flushJobs();
     }
   }
@@ -129,14 +148,27 @@ export class TestEngine {
     return condition();
   }
 
-  /** Touch start then touch end on the node. False when the node cannot be touched. */
+  /**
+   * Touch start then touch end at the centre of the node, given to whatever lies on top
+   * there. False when the touch did not reach the node (a blocker above it took it).
+   */
   tap(node: Node): boolean {
     return tapNode(node);
   }
 
-  /** A touch pressed on the node, to move, end or cancel by hand. */
+  /** Touch start then touch end at a UI world point. False when it landed on no node. */
+  tapAt(x: number, y: number): boolean {
+    return tapAt(x, y);
+  }
+
+  /** A touch pressed on the node (at its centre unless a point is given), to move, end or cancel by hand. */
   press(node: Node, x?: number, y?: number): TouchGesture | null {
     return touchStart(node, x, y);
+  }
+
+  /** A touch pressed at a UI world point. */
+  pressAt(x: number, y: number): TouchGesture | null {
+    return touchAt(x, y);
   }
 
   /** Puts the process console back; the next fresh engine captures again. */

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
 import { WebSocket } from "ws";
+import { setClock, VirtualClock } from "../../src/platform/clock";
 import {
   decodeBoolValue,
   decodeLongValue,
@@ -264,10 +265,16 @@ describe("game server", () => {
 
   test("delays, silence and no-answer scripts hold replies back", async () => {
     const c = await loggedIn();
+    const time = new VirtualClock();
+    setClock(time);
     server.delayMs = 150;
-    const t0 = performance.now();
-    await c.request(HEARTBEAT);
-    expect(performance.now() - t0).toBeGreaterThanOrEqual(140);
+    const answered = c.request(HEARTBEAT, undefined, 899);
+    await server.waitForFrame((f) => f.envelope?.msgId === 899);
+    time.advance(149);
+    await new Promise((r) => setTimeout(r, 20));
+    expect(c.envelopes().map((e) => e.msgId)).not.toContain(899);
+    time.advance(1);
+    expect((await answered).msgId).toBe(899);
     server.delayMs = 0;
 
     server.silent = true;

@@ -9,6 +9,7 @@
  * Test equipment only: product code never imports it.
  */
 import { listenOnFreePort } from "./free-port";
+import { clock, type TimerHandle } from "../../src/platform/clock";
 import { createServer, type Server as HttpServer } from "node:http";
 import type { Socket } from "node:net";
 import { WebSocket, WebSocketServer, type RawData } from "ws";
@@ -122,7 +123,7 @@ export interface FrameLog {
 }
 
 export interface GameServerOptions {
-  /** The server's wall time in ms (heartbeats, creation times); the real time unless set. */
+  /** The server's wall time in ms (heartbeats, creation times); the platform clock's unless set. */
   now?: () => number;
   /** Opening time of the server, sent in the user info. */
   serverOpenTime?: number;
@@ -175,13 +176,14 @@ export class GameServer {
 
   private readonly wss = new WebSocketServer({ noServer: true });
   private readonly sockets = new Set<Socket>();
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  /** Reply delays, on the platform clock so a test on the virtual clock steps them by hand. */
+  private readonly timers = new Set<TimerHandle>();
   private readonly scripts: ScriptEntry[] = [];
   private readonly saves = new Map<string, Uint8Array>();
   /** Last login token per player: a re-login (`loginBizCode` 0) must bring it back. */
   private readonly sessions = new Map<bigint, string>();
   private readonly watchers = new Set<() => void>();
-  private readonly started = performance.now();
+  private readonly started = clock().elapsed();
   private fixedTime: number | null = null;
   private nextConnId = 1;
   private port = 0;
@@ -216,7 +218,7 @@ export class GameServer {
   }
 
   close(): Promise<void> {
-    for (const t of this.timers) clearTimeout(t);
+    for (const t of this.timers) clock().clearTimeout(t);
     this.timers.clear();
     for (const c of this.openConns()) c.ws.terminate();
     for (const s of this.sockets) s.destroy();
@@ -228,7 +230,7 @@ export class GameServer {
 
   /** The server's wall time in ms. */
   now(): number {
-    return this.fixedTime ?? this.options.now?.() ?? Date.now();
+    return this.fixedTime ?? this.options.now?.() ?? clock().now();
   }
 
   /** Stops the server's clock at this time; null lets it run again. */
@@ -450,7 +452,7 @@ export class GameServer {
     };
     const wait = this.delayMs + (reply.delayMs ?? 0);
     if (wait <= 0) return go();
-    const t = setTimeout(() => {
+    const t = clock().setTimeout(() => {
       this.timers.delete(t);
       go();
     }, wait);
@@ -585,7 +587,7 @@ export class GameServer {
     const env = entry.envelope;
     const full: FrameLog = {
       ...entry,
-      at: Math.round(performance.now() - this.started),
+      at: Math.round(clock().elapsed() - this.started),
       cmd: env ? (env.cmdCode === 0 ? "0-0" : cmdLabel(env.cmdMerge)) : "?",
     };
     this.frames.push(full);

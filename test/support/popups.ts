@@ -8,6 +8,7 @@ import { DataCache } from "../../src/config/loading/DataCache";
 import type { LayerManager } from "../../src/framework/layer/LayerManager";
 import type { Node } from "../../src/platform/engine";
 import { DirectoryAssetFiles, setHost } from "../../src/platform/host";
+import { UITransform } from "../../src/platform/ui";
 import type { TestEngine } from "./engine";
 import { freshUiHub } from "./ui-hub";
 import { installGui, LanguageDouble } from "./ui-screens";
@@ -31,9 +32,14 @@ export function freshPopupHub(engine: TestEngine, texts: Record<number, string> 
   return { gui, language };
 }
 
-/** A press held for one frame, as a finger does: what an OButton counts as a tap. */
-export async function tap(engine: TestEngine, node: Node): Promise<void> {
-  const g = engine.press(node);
+/**
+ * A press held for one frame, as a finger does: what an OButton counts as a tap. At the
+ * node's centre, or for a full-screen background (`edge`) just inside its lower-left corner,
+ * where no panel lies on top of it.
+ */
+export async function tap(engine: TestEngine, node: Node, edge = false): Promise<void> {
+  const box = edge ? node.getComponent(UITransform)?.getBoundingBoxToWorld() : undefined;
+  const g = box ? engine.press(node, box.x + 1, box.y + 1) : engine.press(node);
   if (!g) throw new Error(`cannot touch ${node.name}`);
   await engine.frames(1);
   g.end();

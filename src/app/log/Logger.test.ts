@@ -2,7 +2,7 @@ process.env.TZ = "Asia/Shanghai";
 
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { setClock, VirtualClock } from "../../platform/clock";
-import { restoreConsoleOutputs, setConsoleOutputs } from "../../platform/console";
+import { restoreConsoleOutputs, setConsoleOutputs, silentOutput } from "../../platform/console";
 import { tagOfFrame } from "./callerTag";
 import { Logger } from "./Logger";
 import { LogType } from "./LogType";
@@ -108,6 +108,25 @@ describe("Logger mask", () => {
       ["%c%s%s", "color:#000000;", "[09:05:03:007]", "Start-Launch"],
       ["%c%s%s", "color:red;", "[09:05:03:007]", "End-Launch"],
     ]);
+  });
+
+  it("with the ordinary output switched off, a line makes no time stamp (nor caller tag)", () => {
+    let reads = 0;
+    class CountingClock extends VirtualClock {
+      override now(): number {
+        reads++;
+        return super.now();
+      }
+    }
+    setClock(new CountingClock(Date.UTC(2026, 0, 1, 1, 5, 3, 7)));
+    setConsoleOutputs({ log: silentOutput });
+    new NetNode().send();
+    Logger.trace("Start-Launch");
+    expect(reads).toBe(0);
+    setConsoleOutputs({ log: (...args) => lines.push(args) });
+    new NetNode().send();
+    expect(reads).toBe(1);
+    expect(lines[0]!.slice(0, 5)).toEqual(["%c%s%s%s:%s%o", "color:#ee7700;", "[09:05:03:007]", "[网络日志]", "[NetNode->send]"]);
   });
 
   it("starts with every category open", () => {

@@ -1,5 +1,5 @@
 import { clock } from "../../platform/clock";
-import { gameConsole } from "../../platform/console";
+import { gameConsole, silentOutput } from "../../platform/console";
 import { callerTag } from "./callerTag";
 import { ALL_LOG_TYPES, LOG_TYPE_NAMES, LogType } from "./LogType";
 
@@ -22,7 +22,8 @@ const CALLER_DEPTH = 4;
 
 /**
  * The program's one log facility. Lines go out through the console's ordinary output,
- * so silencing that output (outside the test login) silences the logger as well.
+ * so silencing that output (outside the test login) silences the logger as well; a line
+ * then costs a comparison, not a stack read.
  */
 export class Logger {
   /** Mask of the open categories. */
@@ -124,7 +125,7 @@ export class Logger {
 
   /** The procedures' "Start-" and "End-" lines: no category name, no caller. */
   static trace(msg?: unknown, color: string = BLACK): void {
-    if (!Logger.isOpen(LogType.Trace)) return;
+    if (!Logger.isOpen(LogType.Trace) || Logger.silenced()) return;
     gameConsole.log("%c%s%s", color, Logger.timeStamp(), msg);
   }
 
@@ -146,8 +147,16 @@ export class Logger {
     gameConsole.log("%s: %sms", label, clock().elapsed() - began);
   }
 
+  /**
+   * The ordinary output is switched off (the shell's silencing puts `silentOutput` there): a
+   * line would go nowhere, so neither its stack-read caller tag nor its time stamp is made.
+   */
+  private static silenced(): boolean {
+    return gameConsole.log === silentOutput;
+  }
+
   private static print(type: LogType, obj: unknown, color: string, msg: unknown): void {
-    if (!Logger.isOpen(type)) return;
+    if (!Logger.isOpen(type) || Logger.silenced()) return;
     const head = [color, Logger.timeStamp(), `[${LOG_TYPE_NAMES[type]}]`, callerTag(CALLER_DEPTH)];
     // null, "", 0 and false all count as absent.
     const hasMsg = !!msg;

@@ -53,6 +53,28 @@ describe("expressionCalc", () => {
     expect(EvalMathHelper.expressionCalc("LV*2", { LV: 4 })).toBe(8);
   });
 
+  it("a call with far more arguments than the bound is a formula error, not a stack overflow", () => {
+    const formula = `Math.max(${Array(200_000).fill("LV").join(",")})`;
+    expect(EvalMathHelper.expressionCalc(formula, { LV: 1 })).toBeNaN();
+    expect(errors).toHaveLength(1);
+    expect(String(errors[0]![0])).toContain("more than 64 arguments for max");
+  });
+
+  it("keeps the most recently used results within its limit, with the same results", () => {
+    const limit = EvalMathHelper.CACHE_LIMIT;
+    EvalMathHelper.CACHE_LIMIT = 3;
+    try {
+      for (const lv of [1, 2, 3]) EvalMathHelper.expressionCalc("LV*2", { LV: lv });
+      expect(EvalMathHelper.expressionCalc("LV*2", { LV: 1 })).toBe(2); // used again: now the newest
+      expect(EvalMathHelper.expressionCalc("LV*2", { LV: 4 })).toBe(8);
+      expect([...EvalMathHelper.expressionMap.keys()]).toEqual(["3*2", "1*2", "4*2"]);
+      expect(EvalMathHelper.expressionCalc("LV*2", { LV: 2 })).toBe(4);
+      expect(EvalMathHelper.expressionMap.size).toBe(3);
+    } finally {
+      EvalMathHelper.CACHE_LIMIT = limit;
+    }
+  });
+
   it("a value that is not a number gives NaN quietly", () => {
     expect(EvalMathHelper.expressionCalc("LV*2", { LV: NaN })).toBeNaN();
     expect(EvalMathHelper.expressionCalc("LV*2", { LV: undefined })).toBeNaN();

@@ -10,8 +10,12 @@ export type FormulaVariables = Readonly<Record<string, FormulaValue>>;
  * a result that is not a number as a failed formula ("?" in a description, 0 in battle).
  */
 export class EvalMathHelper {
-  /** Substituted text → rounded result. Only grows: the texts come from finite tables. */
+  /**
+   * Substituted text → rounded result, the least recently used dropped beyond `CACHE_LIMIT`:
+   * the variable values (levels, counts) make the texts unbounded over a long run.
+   */
   static readonly expressionMap = new Map<string, number>();
+  static CACHE_LIMIT = 4096;
 
   /** An empty text counts as the number 0. */
   static isNumeric(text: string | null | undefined): boolean {
@@ -23,8 +27,14 @@ export class EvalMathHelper {
     if (EvalMathHelper.isNumeric(text)) return Number(text);
 
     const substituted = substitute(text, variables);
-    const cached = EvalMathHelper.expressionMap.get(substituted);
-    if (cached !== undefined) return cached;
+    const cache = EvalMathHelper.expressionMap;
+    const cached = cache.get(substituted);
+    if (cached !== undefined) {
+      // Map keeps insertion order: re-inserting makes it the most recently used.
+      cache.delete(substituted);
+      cache.set(substituted, cached);
+      return cached;
+    }
 
     let result: number;
     try {
@@ -35,7 +45,8 @@ export class EvalMathHelper {
       // Cached too, so a broken formula read every frame is reported once.
       result = NaN;
     }
-    EvalMathHelper.expressionMap.set(substituted, result);
+    cache.set(substituted, result);
+    while (cache.size > Math.max(1, EvalMathHelper.CACHE_LIMIT)) cache.delete(cache.keys().next().value!);
     return result;
   }
 }

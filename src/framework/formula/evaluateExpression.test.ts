@@ -45,11 +45,13 @@ describe("evaluateExpression", () => {
     ["Math.floor", 'expected "(" at the end'],
     ["(".repeat(65) + "1" + ")".repeat(65), "nested deeper than 64"],
     ["-".repeat(65) + "1", "nested deeper than 64"],
+    [`Math.max(${Array(65).fill(1).join(",")})`, "more than 64 arguments for max at 136"],
   ])("refuses %j: %s", (text, message) => {
     expect(() => evaluateExpression(text)).toThrow(new FormulaError(message));
   });
 
-  it("takes nesting up to its limit", () => {
+  it("takes nesting and arguments up to their limits", () => {
     expect(evaluateExpression("(".repeat(64) + "1" + ")".repeat(64))).toBe(1);
+    expect(evaluateExpression(`Math.min(${Array.from({ length: 64 }, (_, i) => 64 - i).join(",")})`)).toBe(1);
   });
 });

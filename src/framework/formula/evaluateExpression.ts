@@ -11,6 +11,8 @@ export class FormulaError extends Error {}
 
 /** Keeps a hostile formula ("((((…" or "----…") from exhausting the call stack. */
 const MAX_DEPTH = 64;
+/** Arguments of one call: `min(1,1,1,…)` with thousands of them would overflow the stack when applied. */
+export const MAX_ARGUMENTS = 64;
 
 const FUNCTIONS: Readonly<Record<string, { arity: [number, number]; fn: (...args: number[]) => number }>> = {
   floor: { arity: [1, 1], fn: Math.floor },
@@ -19,8 +21,8 @@ const FUNCTIONS: Readonly<Record<string, { arity: [number, number]; fn: (...args
   abs: { arity: [1, 1], fn: Math.abs },
   sqrt: { arity: [1, 1], fn: Math.sqrt },
   pow: { arity: [2, 2], fn: Math.pow },
-  min: { arity: [1, Infinity], fn: Math.min },
-  max: { arity: [1, Infinity], fn: Math.max },
+  min: { arity: [1, MAX_ARGUMENTS], fn: Math.min },
+  max: { arity: [1, MAX_ARGUMENTS], fn: Math.max },
 };
 
 type Token =
@@ -131,6 +133,7 @@ export function evaluateExpression(text: string): number {
       enter();
       const args = [sum()];
       while (isOp(peek(), ",")) {
+        if (args.length >= MAX_ARGUMENTS) throw new FormulaError(`more than ${MAX_ARGUMENTS} arguments for ${t.value} ${where()}`);
         pos++;
         args.push(sum());
       }

@@ -11,7 +11,7 @@ import { LayerType } from "../layer/LayerType";
 import { UIModuleManager } from "../ui/UIModuleManager";
 import { openScreen } from "./helper-screens";
 import { NAVIGATION_JUMP_TO, PlayerHelper } from "./PlayerHelper";
-import { bindHelperPorts, type GameNotice, type HelperTables } from "./ports";
+import { bindHelperPorts, resetHelperPorts, type GameNotice, type HelperTables } from "./ports";
 
 // Stand-ins for the screens of later modules, registered under their controllers' names.
 const calls: string[] = [];
@@ -280,6 +280,17 @@ describe("JumpToView", () => {
     PlayerHelper.JumpToView(view);
     await engine.frames(1);
     expect(engine.console.texts("error")).toEqual([error]);
+    expect(tabs).toEqual([]);
+    expect(UIModuleManager.isOpen("OtherView")).toBe(true);
+    expect(gui.ui.childrenCount).toBe(1);
+  });
+
+  test("before the shell binds the feature gates, a row behind a feature stays closed", async () => {
+    resetHelperPorts();
+    bindHelperPorts({ tables: () => TABLES });
+    await openOther();
+    PlayerHelper.JumpToView(7);
+    await engine.frames(1);
     expect(tabs).toEqual([]);
     expect(UIModuleManager.isOpen("OtherView")).toBe(true);
     expect(gui.ui.childrenCount).toBe(1);

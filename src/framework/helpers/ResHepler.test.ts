@@ -95,3 +95,8 @@ test("weapon image by gender", () => {
   expect(ResHelper.getRoleWeaponImgPath(["sword_m", "sword_w"], GenderType.WOMAN)).toBe("uiimage/weapon/sword_w");
   expect(ResHelper.getRoleWeaponImgPath(["sword_m"], GenderType.WOMAN)).toBe("uiimage/weapon/sword_m");
 });
+
+test("a weapon image from an empty list is logged and is the empty path", () => {
+  expect(ResHelper.getRoleWeaponImgPath([], GenderType.WOMAN)).toBe("");
+  expect(engine.console.texts("error")).toEqual(["角色武器图片列表为空,不显示武器"]);
+});

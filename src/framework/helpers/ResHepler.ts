@@ -200,7 +200,13 @@ export class ResHelper {
     return 1;
   }
 
+  /** The weapon image of the gender; an empty list logs and gives the empty path (no frame to load), never ".../undefined". */
   static getRoleWeaponImgPath(names: readonly string[], gender: number = GenderType.NONE): string {
-    return `uiimage/weapon/${genderEntry(names, gender)}`;
+    const name = genderEntry(names ?? [], gender);
+    if (name === undefined || name === "") {
+      gameConsole.error("角色武器图片列表为空,不显示武器");
+      return "";
+    }
+    return `uiimage/weapon/${name}`;
   }
 }

@@ -1,8 +1,8 @@
 /**
  * What the player helper needs of the game shell: the login model, the feature gates, the
  * login settings and toasts, and the configuration tables. Start-up binds the real services;
- * until then the backpack is empty, every feature is open, there are no notices and toasts
- * go nowhere. Language texts come through the controllers' localisation port.
+ * until then the backpack is empty, every feature is closed (a jump must not open a screen
+ * the player may not have yet), there are no notices and toasts go nowhere. Language texts come through the controllers' localisation port.
  */
 import type { FunctionOpenEnum } from "../../config/generated/functionop";
 import type { Faction, GeneralItem, ObtainSource, ViewDefine } from "../../config/generated/tables";
@@ -49,8 +49,8 @@ function defaults(): HelperPorts {
     serverId: () => 0,
     isArraignedServer: () => false,
     gameNoticeList: () => null,
-    isFunctionOpen: () => true,
-    checkFunctionOpen: () => true,
+    isFunctionOpen: () => false,
+    checkFunctionOpen: () => false,
     toast: () => {},
   };
 }

@@ -8,7 +8,8 @@ import type { SpriteFrame } from "../../platform/assets";
 import { Component, ExecutionOrder, registerComponent, Vec3, type Node } from "../../platform/engine";
 import { tween, type Tween } from "../../platform/tween";
 import { Button, EventHandler, ScrollViewEventType, Sprite, UITransform, UITransformEvent } from "../../platform/ui";
-import type { ListView } from "./ListView";
+// Not `import type`: the list must be registered wherever an item is, so prefab data can name it.
+import { type ListView } from "./ListView";
 
 export enum ListItemSelectedMode {
   NONE = 0,

@@ -30,6 +30,13 @@ afterEach(() => {
   setClock(new VirtualClock());
 });
 
+/** Error lines from here on, as the console prints them. */
+function captureErrors(): string[] {
+  const lines: string[] = [];
+  setConsoleOutputs({ error: (...args: unknown[]) => void lines.push(args.map(String).join(" ")) });
+  return lines;
+}
+
 describe("server time", () => {
   test("the offset is the server time minus the heartbeat's stamp, transit included", () => {
     DateHelper.onRequestClientTime();
@@ -110,9 +117,36 @@ describe("days and weeks", () => {
     expect(DateHelper.getMonthDays(y, m)).toBe(days);
   });
 
-  test("parseStrToServerTime joins today's date with the text; a bad text gives 0", () => {
+  test("parseStrToServerTime joins today's date with the text", () => {
     expect(DateHelper.parseStrToServerTime("10:30:00")).toBe(local(2024, 3, 5, 10, 30));
-    expect(DateHelper.parseStrToServerTime("not a time")).toBe(0);
+    expect(DateHelper.parseStrToServerTime("23:59")).toBe(local(2024, 3, 5, 23, 59));
+  });
+
+  test.each(["", "/", "../", "not a time", "25:00:00", "10:61", "10:30:00 extra"])(
+    "parseStrToServerTime(%j), no time of day, gives today's midnight and one error line",
+    (text) => {
+      const errors = captureErrors();
+      expect(DateHelper.parseStrToServerTime(text)).toBe(local(2024, 3, 5));
+      expect(errors).toEqual([`时间文本无法解析,按当天0点处理: ${text}`]);
+    },
+  );
+
+  test.each([Number.NaN, Number.POSITIVE_INFINITY, 8.64e15 + 1, -1e300])("a time %s that no date can hold: never NaN, one error line each", (time) => {
+    const errors = captureErrors();
+    expect(DateHelper.formatFromTimestamp(time)).toBe("0000-00-00 00:00:00");
+    expect(DateHelper.format("yy/M/d h:m q S", new Date(time))).toBe("00/0/0 0:0 0 0");
+    expect(DateHelper.getDayZeroTime(time)).toBe(new Date(0).setHours(0, 0, 0, 0));
+    expect(DateHelper.isTodayTime(time)).toBe(false);
+    // The server's day from such an opening time is its first one.
+    expect(DateHelper.GetOpenServerDay(time)).toBe(1);
+    expect(errors).toHaveLength(5);
+    expect(errors.join("\n")).not.toContain("NaN-");
+  });
+
+  test("a heartbeat time that no date can hold leaves the offset as it was", () => {
+    DateHelper.onEquationOfTime(1e300);
+    expect(DateHelper.equationOfTime).toBe(0);
+    expect(DateHelper.formatFromTimestamp(DateHelper.getTime())).toBe("2024-03-05 07:08:09");
   });
 
   test("unit conversions", () => {
@@ -147,6 +181,9 @@ describe("second counts", () => {
     ["hours or minutes, 24 h", () => DateHelper.secondsFormatHoursOrMinutes(24 * 3600), "24:00:00"],
     ["hours or minutes, 25 h", () => DateHelper.secondsFormatHoursOrMinutes(25 * 3600), "01:01:00"],
     ["hours or minutes, 59 min", () => DateHelper.secondsFormatHoursOrMinutes(59 * 60 + 1), "59:01"],
+    ["hours or minutes, 26 h", () => DateHelper.secondsFormatHoursOrMinutes(26 * 3600), "01:02:00"],
+    ["hours or minutes, 0 s", () => DateHelper.secondsFormatHoursOrMinutes(0), "00:00"],
+    ["hours or minutes, not a number", () => DateHelper.secondsFormatHoursOrMinutes(Number.NaN), "00:00"],
     ["hours, 100 h", () => DateHelper.secondsFormatHours(100 * 3600), "100:00:00"],
     ["minutes, 2 h 5 s", () => DateHelper.secondsFormatMinutes(7205), "120:05"],
     ["fixed, 65 s", () => DateHelper.secondsFixedFormatHours(65), "01:05"],

@@ -21,6 +21,15 @@ import {
 export const GAME_NEW_DAY_EVENT = "Game.GameNewDay";
 
 const DAY_MS = DAY_SECONDS * 1000;
+/** The furthest a date reaches either side of the epoch, in ms. */
+const LAST_DATE_MS = 8.64e15;
+/** A time of day: hours, minutes and optional seconds ("10:30", "10:30:00"). */
+const TIME_OF_DAY = /^\s*(\d{1,2}):(\d{1,2})(?::(\d{1,2}))?\s*$/;
+
+/** A time some date can hold; anything else is logged once by the caller's fallback. */
+function holdable(ms: number): boolean {
+  return typeof ms === "number" && Number.isFinite(ms) && Math.abs(ms) <= LAST_DATE_MS;
+}
 
 /** What the date helper needs of the hub and the game shell. */
 export interface DateHelperDeps {
@@ -73,7 +82,7 @@ export class DateHelper {
    * heartbeat; the first reply only records the day, later ones raise the new-day event.
    */
   static onEquationOfTime(serverMs: number): void {
-    if (!Number.isFinite(serverMs)) {
+    if (!holdable(serverMs)) {
       gameConsole.error("服务器时间无效,已忽略:", serverMs);
       return;
     }
@@ -93,7 +102,12 @@ export class DateHelper {
 
   // ---- days and weeks ----
 
+  /** The midnight that begins the time's day; a time no date can hold counts as the epoch (so it is never today). */
   static getDayZeroTime(time: number): number {
+    if (!holdable(time)) {
+      gameConsole.error("时间无效,按0处理:", time);
+      time = 0;
+    }
     return new Date(time).setHours(0, 0, 0, 0);
   }
 
@@ -112,9 +126,14 @@ export class DateHelper {
     return DateHelper.getDayZeroTime(time) === DateHelper.getDayZeroTime(DateHelper.getTime());
   }
 
-  /** The server's day number, its opening day being day 1; without a time, the login model's opening time. */
+  /** The server's day number, its opening day being day 1; without a time, the login model's opening time; 1 when neither is a time. */
   static GetOpenServerDay(openTime?: LongLike): number {
     const open = NumberHelper.getNum(openTime) || NumberHelper.getNum(dateHelperDeps.serverOpenTime());
+    if (!holdable(open) || open === 0) {
+      // Unknown (not logged in yet) or no date: day 1 opens the least, so a gate that waits for a later day stays closed.
+      gameConsole.error("开服时间无效,按开服第1天处理:", open);
+      return 1;
+    }
     const days = (DateHelper.getDayZeroTime(DateHelper.getTime()) - DateHelper.getDayZeroTime(open)) / DAY_MS;
     // Rounded: a midnight-to-midnight span across a daylight-saving change is 23 or 25 hours.
     return Math.round(days) + 1;
@@ -141,15 +160,20 @@ export class DateHelper {
     return new Date(y, m, 0).getDate();
   }
 
-  /** Today's date joined with a time-of-day text ("10:30:00"), read as local time; 0 for a text that is no time. */
+  /**
+   * Today's date joined with a time-of-day text ("10:30:00", "10:30"), read as local time. A text
+   * that is no time of day ("", "/", "../", "25:00") gives today's midnight: a time of day always
+   * falls within today.
+   */
   static parseStrToServerTime(timeOfDay: string): number {
     const now = new Date(DateHelper.getTime());
-    const ms = new Date(`${now.getFullYear()}/${now.getMonth() + 1}/${now.getDate()} ${timeOfDay}`).getTime();
-    if (Number.isNaN(ms)) {
-      gameConsole.error("时间文本无法解析:", timeOfDay);
-      return 0;
+    const parts = typeof timeOfDay === "string" ? TIME_OF_DAY.exec(timeOfDay) : null;
+    const [h, m, s] = parts ? [Number(parts[1]), Number(parts[2]), Number(parts[3] ?? 0)] : [0, 0, 0];
+    if (!parts || h > 23 || m > 59 || s > 59) {
+      gameConsole.error("时间文本无法解析,按当天0点处理:", timeOfDay);
+      return new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime();
     }
-    return ms;
+    return new Date(now.getFullYear(), now.getMonth(), now.getDate(), h, m, s).getTime();
   }
 
   static daysToMs(days: number): number {
@@ -171,12 +195,17 @@ export class DateHelper {
 
   // ---- texts ----
 
+  /** A date no calendar holds shows every field as 0 ("0000-00-00 00:00:00"), never "NaN". */
   static format(pattern: string, date: Date): string {
+    if (!(date instanceof Date) || !holdable(date.getTime())) {
+      gameConsole.error("时间无效,按0显示:", date);
+      return formatDate(pattern, null);
+    }
     return formatDate(pattern, date);
   }
 
   static formatFromTimestamp(ms: number, pattern = "yyyy-MM-dd hh:mm:ss"): string {
-    return formatDate(pattern, new Date(ms));
+    return DateHelper.format(pattern, new Date(holdable(ms) ? ms : Number.NaN));
   }
 
   /** h counts every hour (100 hours give 100). */

@@ -30,8 +30,12 @@ export function replaceToken(pattern: string, letter: string, value: number): st
   return pattern.slice(0, run.index) + text + pattern.slice(run.index + run[0].length);
 }
 
-/** The date tokens of `format`: y (last digits of the year), M, d, h, m, s, q (quarter), S (milliseconds). */
-export function formatDate(pattern: string, date: Date): string {
+/**
+ * The date tokens of `format`: y (last digits of the year), M, d, h, m, s, q (quarter), S
+ * (milliseconds). Without a date every token shows 0.
+ */
+export function formatDate(pattern: string, date: Date | null): string {
+  if (!date) return zeroDate(pattern);
   let out = pattern;
   const years = /y+/.exec(out);
   if (years) {
@@ -49,6 +53,12 @@ export function formatDate(pattern: string, date: Date): string {
   for (const [letter, value] of tokens) out = replaceToken(out, letter, value);
   // Milliseconds: one letter only, the value as it is.
   return out.replace("S", String(date.getMilliseconds()));
+}
+
+function zeroDate(pattern: string): string {
+  let out = pattern.replace(/y+/, (run) => "0".repeat(Math.min(run.length, 4)));
+  for (const letter of ["M", "d", "h", "m", "s", "q"]) out = replaceToken(out, letter, 0);
+  return out.replace("S", "0");
 }
 
 export interface SecondParts {

@@ -192,7 +192,6 @@ describe("view binding", () => {
     const view = new RenamedView(node);
     expect([view.title, view.bg]).toEqual([undefined, undefined]);
     expect(engine.console.texts("error")).toEqual(["界面绑定失败: RenamedView 缺少节点 Label@title", "界面绑定失败: RenamedView 节点 Sprite@bg 缺少组件 Sprite"]);
-    expect(BaseView.bindingFaults(node, RenamedView.PATHS)).toEqual(["Label@title", "Sprite@bg (Sprite)"]);
   });
 });
 

@@ -8,7 +8,7 @@ import { getComponentClass, type Node } from "../../platform/engine";
  * the first type ("Node" is the node itself); each further type gives `field_Type`
  * ("OButton@Sprite@RefreshBtn" gives `RefreshBtn` and `RefreshBtn_Sprite`). A node that is
  * missing, or lacks a component, leaves its fields absent and logs one error line naming the
- * screen and the path; `bindingFaults` lets a test find those before the game runs.
+ * screen and the path (a test builds every shipped view on its packaged prefab and fails on them).
  *
  * Subclasses bind in their own constructor, after `super`, so their field declarations do
  * not overwrite what was bound:
@@ -17,24 +17,6 @@ import { getComponentClass, type Node } from "../../platform/engine";
  */
 export class BaseView {
   constructor(_node: Node) {}
-
-  /** What of the paths does not bind below root: "<path>" for a missing node, "<path> (<Type>)" for a missing component. */
-  static bindingFaults(root: Node, paths: readonly string[]): string[] {
-    const faults: string[] = [];
-    for (const path of paths) {
-      const node = root.getChildByPath(path);
-      if (!node) {
-        faults.push(path);
-        continue;
-      }
-      const parts = node.name.split("@");
-      parts.pop();
-      for (const type of parts) {
-        if (type !== "Node" && !(getComponentClass(type) && node.getComponent(type))) faults.push(`${path} (${type})`);
-      }
-    }
-    return faults;
-  }
 
   protected bind(root: Node, paths: readonly string[]): void {
     const target = this as unknown as Record<string, unknown>;

@@ -3,7 +3,8 @@ import { Component, NodeEventType, registerComponent, type EventTouch } from "..
 import { EventHandler, Toggle } from "../../platform/ui";
 import { playClick } from "./hub-audio";
 import { OToggleType } from "./OButtonType";
-import type { OToggleGroup } from "./OToggleGroup";
+// Not `import type`: the group must be registered wherever a toggle is, so prefab data can name it.
+import { type OToggleGroup } from "./OToggleGroup";
 import { TapGate } from "./tap-gate";
 
 export type OToggleHandler = (checked: boolean) => void;

@@ -20,3 +20,22 @@ test.each([false, true])("setGray grays sprites and labels of the whole tree; bu
   expect(root.getComponentInChildren(Button)!.interactable).toBe(true);
   UIHelper.setGray(null, true);
 });
+
+test("setGray takes a sprite, a label or a button directly and grays that one only", () => {
+  const root = buildNodes("panel", ["Button@Sprite@okBtn/Label@text", "Sprite@other"]);
+  const btnNode = root.getChildByName("Button@Sprite@okBtn")!;
+  const sprite = btnNode.getComponent(Sprite)!;
+  const label = root.getComponentInChildren(Label)!;
+  const button = btnNode.getComponent(Button)!;
+  UIHelper.setGray(sprite, true);
+  UIHelper.setGray(label, true);
+  UIHelper.setGray(button, true);
+  expect([sprite.grayscale, label.customMaterial?.path, button.interactable]).toEqual([true, BuiltinMaterialName.SPRITE_GRAY, true]);
+  expect(root.getChildByName("Sprite@other")!.getComponent(Sprite)!.grayscale).toBe(false);
+  UIHelper.setGray(button, true, true);
+  expect(button.interactable).toBe(false);
+  UIHelper.setGray(sprite, false);
+  UIHelper.setGray(label, false);
+  expect([sprite.grayscale, label.customMaterial]).toEqual([false, null]);
+  UIHelper.setGray({ grayscale: false }, true);
+});

@@ -186,9 +186,13 @@ describe("a screen that closes itself while it opens", () => {
     ["in its opener's callback", false],
   ])("%s is not recorded as open, raises no OpenUI after its CloseUI, and opens again", async (_when, inInit) => {
     ClosingController.closeInInit = inInit;
-    const opened = UIModuleManager.openUiAsync("AView", ClosingController, cfg("AView"), inInit ? undefined : () => UIModuleManager.close("AView"));
+    const closed: string[] = [];
+    const onClosed = () => closed.push(announced.at(-1) ?? "nothing announced yet");
+    const opened = UIModuleManager.openUiAsync("AView", ClosingController, cfg("AView"), inInit ? undefined : () => UIModuleManager.close("AView"), onClosed);
     await engine.frames(2);
     await expect(opened).resolves.toBeNull();
+    // The opener hears of the close once, before the bus does.
+    expect(closed).toEqual(["nothing announced yet"]);
     expect([UIModuleManager.isOpen("AView"), UIModuleManager.GetCtrl("AView"), UIModuleManager.isLoadingView("AView")]).toEqual([false, undefined, false]);
     expect(announced.at(-1)).toBe("CloseUI AView");
     expect(announced).not.toContain("OpenUI AView");

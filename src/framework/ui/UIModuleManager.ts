@@ -190,11 +190,14 @@ export class UIModuleManager {
       lumo.gui?.removeByNode(node, true);
       return;
     }
+    if (entry && !local) arriving.set(node, entry);
     try {
       controller.Setup();
     } catch (err) {
       // A faulty screen still counts as open, so it can be closed and nobody waits for ever.
       gameConsole.error(`界面[${uiid}]初始化出错`, err);
+    } finally {
+      arriving.delete(node);
     }
     if (leftItsLayer.has(node)) {
       // Closed from its own OnInit: already announced closed, so it is neither recorded nor
@@ -225,8 +228,12 @@ export class UIModuleManager {
   }
 
   private static onRemoved(uiid: string, node: Node | null, controllerRef: ControllerRef, local: OpenedUIData | null): void {
-    if (node) leftItsLayer.add(node);
-    const entry = local ?? UIModuleManager.OpenedUIDataDic.Delete(uiid) ?? null;
+    // A screen closed from its own OnInit is not recorded yet: its opener still hears of the close.
+    const entry = local ?? UIModuleManager.OpenedUIDataDic.Delete(uiid) ?? (node ? arriving.get(node) : undefined) ?? null;
+    if (node) {
+      leftItsLayer.add(node);
+      arriving.delete(node);
+    }
     if (entry) call(uiid, () => entry.closeCallback?.(null));
     if (node) {
       const controller = node.getComponent(controllerRef) as BaseController | null;
@@ -250,6 +257,8 @@ onEngineReset(() => UIModuleManager._reset());
 
 /** Screen nodes that have left their layer; `onAdded` asks it after the hooks it calls out to. */
 const leftItsLayer = new WeakSet<Node>();
+/** Single-instance screens being set up, with the entry that `onAdded` took from the loading table. */
+const arriving = new Map<Node, OpenedUIData>();
 
 function settle(entry: OpenedUIData | null | undefined, controller: BaseController | null): void {
   if (!entry) return;

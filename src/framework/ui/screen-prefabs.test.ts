@@ -9,6 +9,7 @@ import { freshUiHub, registerPrefab } from "../../../test/support/ui-hub";
 import { AdView, ProxyAd } from "../../../test/support/ui-screens";
 import { lumo } from "../../app/lumo";
 import { instantiate, type Prefab } from "../../platform/assets";
+import type { Node } from "../../platform/engine";
 import { DirectoryAssetFiles, setHost } from "../../platform/host";
 import { loadPrefab } from "../layer/LayerUI";
 import { BaseProxy } from "./BaseProxy";
@@ -17,9 +18,10 @@ import { BaseView } from "./BaseView";
 const SRC = fileURLToPath(new URL("../..", import.meta.url));
 const ASSETS = fileURLToPath(new URL("../../../assets", import.meta.url));
 
+/** A view as the game builds it: on the screen's node, binding in its constructor. */
 interface ViewClass {
   readonly NAME: string;
-  readonly PATHS: readonly string[];
+  new (node: Node): BaseView;
 }
 interface Screen {
   view: ViewClass;
@@ -42,16 +44,17 @@ function sourceFiles(dir: string, pick: (name: string) => boolean): string[] {
   });
 }
 
-/** Proxies ("ProxyAd") and views ("AdView") of the source tree, paired by the view's name. */
+/** Proxies ("ProxyAd") and named views ("AdView") of the source tree, paired by the view's name. */
 async function shippedScreens(): Promise<{ screens: Screen[]; faults: string[] }> {
   const proxies: (typeof BaseProxy)[] = [];
   const views = new Map<string, ViewClass>();
   for (const file of sourceFiles(SRC, (n) => n.startsWith("Proxy") || n.endsWith("View"))) {
     for (const value of Object.values(await import(pathToFileURL(file).href))) {
       if (typeof value !== "function") continue;
-      if (value.prototype instanceof BaseProxy) proxies.push(value as typeof BaseProxy);
-      const view = value as Partial<ViewClass>;
-      if (value.prototype instanceof BaseView && typeof view.NAME === "string" && Array.isArray(view.PATHS)) views.set(view.NAME, view as ViewClass);
+      // A shared base of openers names no screen of its own.
+      if (value.prototype instanceof BaseProxy && (value as typeof BaseProxy).VIEW_NAME) proxies.push(value as typeof BaseProxy);
+      const name = (value as { NAME?: unknown }).NAME;
+      if (value.prototype instanceof BaseView && typeof name === "string") views.set(name, value as ViewClass);
     }
   }
   const faults: string[] = [];
@@ -88,7 +91,10 @@ async function load(bundle: string, path: string): Promise<Prefab | null> {
   return result ?? null;
 }
 
-/** One line per binding of a screen that does not resolve on its prefab, or per prefab missing. */
+/**
+ * Builds each screen's view on its packaged prefab as the controller would: every binding that
+ * does not resolve is one error line of the view, naming the screen and the path.
+ */
 async function bindingFaults(screens: Screen[]): Promise<string[]> {
   const faults: string[] = [];
   for (const { view, bundle, prefab } of screens) {
@@ -99,7 +105,14 @@ async function bindingFaults(screens: Screen[]): Promise<string[]> {
       faults.push(`${view.NAME}: no prefab ${bundle || lumo.res.defaultBundleName}:${prefabPath}`);
       continue;
     }
-    for (const fault of BaseView.bindingFaults(instantiate(loaded), view.PATHS)) faults.push(`${view.NAME} (${prefabPath}): ${fault}`);
+    const before = engine.console.lines.length;
+    try {
+      new view(instantiate(loaded));
+    } catch (err) {
+      faults.push(`${view.NAME}: the view throws: ${String(err)}`);
+    }
+    const lines = engine.console.lines.slice(before).filter((l) => l.level === "error" && l.text.startsWith("界面绑定"));
+    for (const line of lines) faults.push(`${line.text} (${prefabPath})`);
   }
   return faults;
 }
@@ -114,9 +127,12 @@ test("every shipped screen's view binds every path on its packaged prefab", asyn
 
 test("a prefab whose node the view names was renamed, or that is missing, is a fault naming the screen and the path", async () => {
   registerPrefab("uiprefab/Ad/AdView", ["Label@titel", "OButton@Sprite@RefreshBtn", "Sprite@bg/Label@levelLabel"]);
+  class GoneView extends BaseView {
+    static readonly NAME = "GoneView";
+  }
   const faults = await bindingFaults([
     { view: AdView, bundle: ProxyAd.BUNDLE_NAME, prefab: ProxyAd.PATH },
-    { view: { NAME: "GoneView", PATHS: [] }, bundle: "", prefab: "uiprefab/Gone/GoneView" },
+    { view: GoneView, bundle: "", prefab: "uiprefab/Gone/GoneView" },
   ]);
-  expect(faults).toEqual(["AdView (uiprefab/Ad/AdView): Label@title", "GoneView: no prefab resources:uiprefab/Gone/GoneView"]);
+  expect(faults).toEqual(["界面绑定失败: AdView 缺少节点 Label@title (uiprefab/Ad/AdView)", "GoneView: no prefab resources:uiprefab/Gone/GoneView"]);
 });

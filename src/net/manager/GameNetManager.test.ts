@@ -40,6 +40,7 @@ describe("GameNetManager over scripted sockets", () => {
   function connectOpen(): void {
     expect(manager.connect2("127.0.0.1:7001")).toBe(true);
     transport.last.open();
+    clock.advance(0);
   }
 
   test("tryCreate makes the node once", () => {
@@ -94,6 +95,7 @@ describe("GameNetManager over scripted sockets", () => {
     expect(manager.gameNet?.state).toBe(NetNodeState.Closed);
     manager.reconnect();
     transport.last.open();
+    clock.advance(0);
     expect(transport.connections).toHaveLength(2);
     expect(events.slice(-2)).toEqual([NetEvent.GameServerReconnected, NetEvent.GameServerConnected]);
   });

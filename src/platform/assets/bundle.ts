@@ -21,18 +21,40 @@ export interface LoadQueue {
   enqueue(bundle: Bundle, paths: string[], run: () => void): void;
 }
 
-type LoadArgs<T> = [AssetClass | undefined, ProgressCallback | undefined, LoadCallback<T> | undefined];
+type LoadArgs<T> = [AssetClass | undefined, ProgressCallback | undefined, LoadCallback<T> | undefined, string | null];
 
 function isAssetClass(a: unknown): a is AssetClass {
   return typeof a === "function" && (a === Asset || (a as { prototype?: unknown }).prototype instanceof Asset);
 }
 
-/** Sorts the engine-style optional arguments: (type?, onProgress?, onComplete?). */
+/** A class that is not an asset kind: it must not be taken for a callback (calling it throws). */
+function isOtherClass(a: unknown): boolean {
+  return typeof a === "function" && /^class[\s{]/.test(Function.prototype.toString.call(a));
+}
+
+function describeArg(a: unknown): string {
+  if (typeof a === "function") return `class ${(a as { name?: string }).name || "(anonymous)"}`;
+  return a === null ? "null" : typeof a;
+}
+
+/**
+ * Sorts the engine-style optional arguments: (type?, onProgress?, onComplete?). An
+ * argument of another kind is named in the fault, and the completion (the last function
+ * given) still gets it, so a wrong call never waits forever.
+ */
 function loadArgs<T>(args: unknown[]): LoadArgs<T> {
   const type = args.find(isAssetClass);
-  const callbacks = args.filter((a) => typeof a === "function" && !isAssetClass(a));
-  if (callbacks.length >= 2) return [type, callbacks[0] as ProgressCallback, callbacks[1] as LoadCallback<T>];
-  return [type, undefined, callbacks[0] as LoadCallback<T> | undefined];
+  const callbacks = args.filter((a) => typeof a === "function" && !isAssetClass(a) && !isOtherClass(a));
+  const wrong = args.filter((a) => a !== undefined && a !== null && !isAssetClass(a) && !callbacks.includes(a));
+  const fault = wrong.length > 0 ? `arguments of the wrong kind: ${wrong.map(describeArg).join(", ")}` : null;
+  if (callbacks.length >= 2) return [type, callbacks[0] as ProgressCallback, callbacks[1] as LoadCallback<T>, fault];
+  return [type, undefined, callbacks[0] as LoadCallback<T> | undefined, fault];
+}
+
+function pathsFault(paths: unknown): string | null {
+  if (typeof paths === "string") return null;
+  if (Array.isArray(paths) && paths.every((p) => typeof p === "string")) return null;
+  return `the path is not a text or a list of texts (${Array.isArray(paths) ? "a list with other values" : describeArg(paths)})`;
 }
 
 export class Bundle {
@@ -52,7 +74,8 @@ export class Bundle {
   load<T extends Asset>(paths: string[], type: AssetClass<T> | undefined, onProgress: ProgressCallback, onComplete: LoadCallback<(T | null)[]>): void;
   load(paths: string, onComplete: LoadCallback<Asset | null>): void;
   load(paths: string | string[], ...rest: unknown[]): void {
-    const [type, onProgress, onComplete] = loadArgs<unknown>(rest);
+    const [type, onProgress, onComplete, fault] = loadArgs<unknown>(rest);
+    if (this.refuse("load", paths, fault, onComplete, Array.isArray(paths) ? [] : null)) return;
     const list = Array.isArray(paths) ? paths : [paths];
     this.queue.enqueue(this, list, () => {
       const { assets, errors } = this.materializeAll(list.map((p) => [p, type] as const), onProgress);
@@ -63,7 +86,8 @@ export class Bundle {
 
   /** Loads ahead of use: the same as `load`, completing with the asset infos. */
   preload(paths: string | string[], ...rest: unknown[]): void {
-    const [type, onProgress, onComplete] = loadArgs<AssetInfo[]>(rest);
+    const [type, onProgress, onComplete, fault] = loadArgs<AssetInfo[]>(rest);
+    if (this.refuse("preload", paths, fault, onComplete, [])) return;
     const list = Array.isArray(paths) ? paths : [paths];
     this.queue.enqueue(this, list, () => {
       const { assets, errors } = this.materializeAll(list.map((p) => [p, type] as const), onProgress);
@@ -77,7 +101,8 @@ export class Bundle {
   loadDir<T extends Asset>(dir: string, type: AssetClass<T> | undefined, onProgress: ProgressCallback, onComplete: LoadCallback<T[]>): void;
   loadDir(dir: string, onComplete: LoadCallback<Asset[]>): void;
   loadDir(dir: string, ...rest: unknown[]): void {
-    const [type, onProgress, onComplete] = loadArgs<Asset[]>(rest);
+    const [type, onProgress, onComplete, fault] = loadArgs<Asset[]>(rest);
+    if (this.refuse("loadDir", dir, fault, onComplete, [])) return;
     const entries = this.catalog.below(dir, type);
     this.queue.enqueue(this, entries.map((e) => e.path), () => {
       const { assets, errors } = this.materializeAll(entries.map((e) => [e.path, e.type] as const), onProgress);
@@ -192,6 +217,15 @@ export class Bundle {
     for (const dep of made.dependencies()) dep.addRef();
     this.cache.set(key, made);
     return made;
+  }
+
+  /** A call with arguments of the wrong kind completes with the error on a later frame, like any load. */
+  private refuse<T>(operation: string, paths: unknown, fault: string | null, onComplete: LoadCallback<T> | undefined, empty: T): boolean {
+    const problem = pathsFault(paths) ?? fault;
+    if (!problem) return false;
+    const shown = typeof paths === "string" ? [paths] : [];
+    this.queue.enqueue(this, shown, () => onComplete?.(this.fail(operation, [`${operation}: ${problem}`]), empty));
+    return true;
   }
 
   private fail(operation: string, errors: string[]): Error {

@@ -71,6 +71,8 @@ function load<T extends Asset>(bundle: Bundle, path: string, type?: AssetClass<T
   return out;
 }
 
+type Done = (err: Error | null) => void;
+
 beforeEach(() => {
   engine = freshEngine();
   setHost({ assetFiles: files() });
@@ -116,6 +118,24 @@ describe("loading", () => {
     const bad = load(bundle, "uiprefab/NotJson", Prefab);
     await engine.frames(1);
     expect(bad.error?.message).toMatch(/NotJson\.prefab\.json is not JSON/);
+  });
+
+  it.each([
+    ["a class that is not an asset kind as the type", (b: Bundle, done: Done) => b.load("config", Holder as never, done), /wrong kind: class Holder/],
+    ["a type given by its name", (b: Bundle, done: Done) => b.load("config", "JsonAsset" as never, done), /wrong kind: string/],
+    ["a number for the path", (b: Bundle, done: Done) => b.load(7 as never, done), /path is not a text/],
+    ["a list holding a number", (b: Bundle, done: Done) => b.load(["config", 7] as never, JsonAsset, done as never), /path is not a text/],
+    ["a directory that is not a text", (b: Bundle, done: Done) => b.loadDir(null as never, done as never), /path is not a text/],
+    ["a preload with an object for its type", (b: Bundle, done: Done) => b.preload("config", {}, done), /wrong kind: object/],
+  ])("a load with %s completes on a later frame with an error", async (_, call, message) => {
+    const bundle = await loadBundle();
+    const got: (Error | null)[] = [];
+    call(bundle, (err) => got.push(err));
+    expect(got).toEqual([]);
+    await engine.frames(1);
+    expect(got).toHaveLength(1);
+    expect(got[0]?.message).toMatch(message);
+    expect(engine.console.has("failed:", "error")).toBe(true);
   });
 
   it("holding a path sets the order in which loads arrive", async () => {

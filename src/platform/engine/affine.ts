@@ -22,6 +22,10 @@ export class Affine {
     return new Affine(cos * sx, sin * sx, -sin * sy, cos * sy, x, y, sz, z);
   }
 
+  clone(): Affine {
+    return new Affine(this.a, this.b, this.c, this.d, this.tx, this.ty, this.sz, this.tz);
+  }
+
   /** this · other (other applied first). */
   multiply(o: Affine): Affine {
     return new Affine(

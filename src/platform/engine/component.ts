@@ -45,11 +45,13 @@ export class Component extends EngineObject {
   protected onDestroy?(): void;
 
   /**
-   * The node that carries the component. A component built as a plain object (never
-   * added to a node) has none; reading it then is the caller's error.
+   * The node that carries the component. Every component the engine makes has one (a
+   * component refused by a destroyed node keeps that node); one built by hand with `new`
+   * and never added has none, and reading it throws rather than answer a node that is not there.
    */
   get node(): Node {
-    return this._node as Node;
+    if (!this._node) throw new Error(`${componentClassName(this.constructor as AnyComponentClass)} is on no node: add it with addComponent`);
+    return this._node;
   }
 
   get enabled(): boolean {
@@ -84,8 +86,11 @@ export class Component extends EngineObject {
     return this._node ? this._node.getComponent(type) : null;
   }
 
-  addComponent<T extends Component>(type: ComponentClass<T> | string): T | null {
-    return this._node ? this._node.addComponent(type) : null;
+  addComponent<T extends Component>(type: ComponentClass<T>): T;
+  addComponent(type: string): Component | null;
+  addComponent<T extends Component>(type: ComponentClass<T> | string): T | Component | null {
+    if (typeof type === "string") return this._node ? this._node.addComponent(type) : null;
+    return this._node ? this._node.addComponent(type) : new type();
   }
 
   getComponentInChildren<T extends Component>(type: AnyComponentClass<T> | string): T | null {

@@ -1,6 +1,9 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { freshEngine, type TestEngine } from "../../../test/support/engine";
-import { Component, director, game, Node, Scene, TickHookOrder } from "./index";
+import { assetManager, JsonAsset } from "../assets";
+import { MemoryAssetFiles, resetHost, setHost } from "../host";
+import { tween } from "../tween";
+import { Component, Director, director, game, Node, Scene, TickHookOrder, v3 } from "./index";
 
 let engine: TestEngine;
 beforeEach(() => {
@@ -44,6 +47,33 @@ describe("frame order", () => {
     ]);
     await engine.frames(1);
     expect(seen.slice(11)).toEqual(["update", "lateUpdate"]);
+  });
+
+  it("keeps that order with the real asset and tween systems plugged in", async () => {
+    setHost({ assetFiles: new MemoryAssetFiles({ "resources/bundle.json": "{}", "resources/config.json": "{}" }) });
+    const seen: string[] = [];
+    const frame = () => director.getTotalFrames();
+    class Probe extends Component {
+      protected override update(): void {
+        seen.push(`update@${frame()}`);
+      }
+      protected override lateUpdate(): void {
+        seen.push(`lateUpdate@${frame()}`);
+      }
+    }
+    const node = engine.node("probe");
+    node.addComponent(Probe);
+    node.addComponent(Component).scheduleOnce(() => seen.push(`scheduler@${frame()}`), 0);
+    director.on(Director.EVENT_AFTER_DRAW, () => seen.push(`drawn@${frame()}`));
+    assetManager.resources.load("config", JsonAsset, () => seen.push(`asset@${frame()}`));
+    tween(node).to(0.01, { position: v3(10, 0) }).call(() => seen.push(`tween@${frame()}`)).start();
+    await engine.frames(2);
+    expect(seen).toEqual([
+      "asset@0", "update@0", "scheduler@0", "tween@0", "lateUpdate@0", "drawn@1",
+      "update@1", "lateUpdate@1", "drawn@2",
+    ]);
+    expect(node.position.x).toBe(10);
+    resetHost();
   });
 
   it("orders hooks of one phase by their order value, then the order they were added", async () => {

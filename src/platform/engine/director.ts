@@ -33,11 +33,17 @@ export type SceneLaunched = (error: Error | null, scene: Scene | null) => void;
 export const DirectorEvent = {
   BEFORE_SCENE_LAUNCH: "director_before_scene_launch",
   AFTER_SCENE_LAUNCH: "director_after_scene_launch",
+  /** After each frame the director ran (drawn, on a device), with nothing. */
+  AFTER_DRAW: "director_after_draw",
 } as const;
+
+/** Told the length of every frame (in ms) before it runs, paused or not: the test harness steps its clock here. */
+export type FrameTimeSink = (ms: number) => void;
 
 export class Director extends EventTarget {
   static readonly EVENT_BEFORE_SCENE_LAUNCH = DirectorEvent.BEFORE_SCENE_LAUNCH;
   static readonly EVENT_AFTER_SCENE_LAUNCH = DirectorEvent.AFTER_SCENE_LAUNCH;
+  static readonly EVENT_AFTER_DRAW = DirectorEvent.AFTER_DRAW;
 
   private scene: Scene | null = null;
   private paused = false;
@@ -49,33 +55,49 @@ export class Director extends EventTarget {
   private sceneFactories = new Map<string, SceneFactory>();
   private loadingScene: string | null = null;
   private persistRoots = new Set<Node>();
+  private frameTimeSink: FrameTimeSink | null = null;
 
   /**
    * One frame, in this fixed order. A paused director runs nothing, not even the frame count.
    */
   tick(dt: number): void {
-    if (this.paused) return;
     if (this.inTick) {
       gameConsole.error("director.tick refused: already inside a frame");
       return;
     }
     const step = Number.isFinite(dt) && dt > 0 ? dt : 0;
+    this.passTime(step);
+    if (this.paused) return;
     this.inTick = true;
     this.deltaTime = step;
     scheduler.beginFrame();
     try {
       this.runHooks("assets", step); // 1. asset deliveries that fell due
       componentRunner.startPhase(); // 2. start of components enabled since the last frame
-      componentRunner.updatePhase(step, this.scene); // 3. update: execution order, then tree order
+      componentRunner.updatePhase(step); // 3. update: execution order, then tree order
       scheduler.update(step); // 4. timed callbacks
       this.runHooks("tweens", step); // 5. tweens
-      componentRunner.lateUpdatePhase(step, this.scene); // 6. lateUpdate
+      componentRunner.lateUpdatePhase(step); // 6. lateUpdate
       flushDeferredDestroys(); // 7. destructions requested during the frame
       this.totalFrames++; // 8. frame count
       this.totalTime += step;
     } finally {
       this.inTick = false;
     }
+    this.emit(DirectorEvent.AFTER_DRAW); // 9. the frame is drawn
+  }
+
+  /**
+   * Where time passes for a frame: a test harness plugs its virtual clock in here, so a
+   * frame and the clock always move together, whether the frame comes from the harness,
+   * from `game.step` or from a direct `director.tick`.
+   */
+  setFrameTimeSink(sink: FrameTimeSink | null): void {
+    this.frameTimeSink = sink;
+  }
+
+  private passTime(seconds: number): void {
+    if (seconds > 0) this.frameTimeSink?.(seconds * 1000);
   }
 
   /** Plugs a system into a frame step; returns the function that unplugs it. */
@@ -201,10 +223,10 @@ export class Director extends EventTarget {
     activateTree(scene);
     for (const node of carried) {
       // Moved by hand: their active state does not change, so no life-cycle call runs.
-      scene._children.push(node);
-      node._parent = scene;
+      scene._attachChild(node);
+      node._worldMoved();
+      componentRunner.nodeMoved(node);
     }
-    componentRunner.markOrderDirty();
     this.emit(DirectorEvent.AFTER_SCENE_LAUNCH, scene);
     onLaunched?.(null, scene);
   }
@@ -245,6 +267,7 @@ export class Director extends EventTarget {
     this.totalTime = 0;
     this.deltaTime = 0;
     this.loadingScene = null;
+    this.frameTimeSink = null;
     this.removeAll();
   }
 
@@ -255,8 +278,7 @@ export class Director extends EventTarget {
         this.persistRoots.delete(node);
         continue;
       }
-      old._children.splice(old._children.indexOf(node), 1);
-      node._parent = null;
+      old._detachChild(node);
       carried.push(node);
     }
     return carried;

@@ -16,6 +16,8 @@ export class Event {
   eventPhase: number = EventPhase.NONE;
   propagationStopped = false;
   propagationImmediateStopped = false;
+  /** @internal Nodes whose listeners already heard this event (a touch handed on beneath). */
+  _reached: Set<Node> | null = null;
 
   constructor(
     readonly type: string,
@@ -31,6 +33,12 @@ export class Event {
   stopPropagationImmediate(): void {
     this.propagationStopped = true;
     this.propagationImmediateStopped = true;
+  }
+
+  /** @internal Before the same event travels again from another node. */
+  resetPropagation(): void {
+    this.propagationStopped = false;
+    this.propagationImmediateStopped = false;
   }
 }
 
@@ -58,6 +66,12 @@ export class Touch {
 }
 
 export class EventTouch extends Event {
+  /**
+   * Set by a listener of a touch start to let the touch also reach the topmost node
+   * beneath (a pass-through guide mask, a tooltip that closes on any touch).
+   */
+  preventSwallow = false;
+
   constructor(
     type: string,
     readonly touch: Touch,

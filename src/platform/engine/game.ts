@@ -1,3 +1,4 @@
+import { clock } from "../clock";
 import { gameConsole } from "../console";
 import { director } from "./director";
 import { EventTarget } from "./event-target";
@@ -42,6 +43,11 @@ export class Game extends EventTarget {
   step(dt: number): void {
     if (this.loopPaused) return;
     director.tick(dt);
+  }
+
+  /** Milliseconds since the program's clock started: the engine clock. */
+  get totalTime(): number {
+    return clock().elapsed();
   }
 
   pause(): void {

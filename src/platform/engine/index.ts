@@ -12,13 +12,14 @@ export {
   type AnyComponentClass,
 } from "./component-registry";
 export { Component, ExecutionOrder } from "./component";
-export { Node, NodeEventType, Layers } from "./node";
+export { Node, NodeEventType, Layers, TransformBit } from "./node";
 export { Scene } from "./scene";
 export { Scheduler, REPEAT_FOREVER, type ScheduledCallback } from "./scheduler";
 export {
   Director,
   director,
   DirectorEvent,
+  type FrameTimeSink,
   TickHookOrder,
   type TickPhase,
   type TickHook,
@@ -26,6 +27,17 @@ export {
   type SceneLaunched,
 } from "./director";
 export { Game, game, GameEvent } from "./game";
-export { sys, configureSys, resetSys, Platform, type SysFacts } from "./sys";
-export { TouchGesture, touchStart, tapNode } from "./touch";
+export { sys, configureSys, resetSys, applyDeviceSetting, Platform, OS, NetworkType, type SysFacts } from "./sys";
+export {
+  TouchGesture,
+  touchStart,
+  touchAt,
+  tapNode,
+  tapAt,
+  nodesAt,
+  setMultiTouchEnabled,
+  isMultiTouchEnabled,
+  type TouchArea,
+  type TouchClip,
+} from "./touch";
 export { resetEngine, onEngineReset } from "./reset";

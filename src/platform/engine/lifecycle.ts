@@ -37,19 +37,129 @@ function byExecutionOrder(list: Component[]): Component[] {
     : list;
 }
 
+function depthOf(node: Node): number {
+  let d = 0;
+  for (let p = node._parent; p; p = p._parent) d++;
+  return d;
+}
+
+/** Tree order of two nodes: an ancestor before its descendants, earlier siblings' subtrees first. */
+export function compareTreeOrder(a: Node, b: Node): number {
+  if (a === b) return 0;
+  let x = a;
+  let y = b;
+  let da = depthOf(a);
+  let db = depthOf(b);
+  for (; da > db; da--) x = x._parent!;
+  if (x === b) return 1;
+  for (; db > da; db--) y = y._parent!;
+  if (y === a) return -1;
+  while (x._parent !== y._parent) {
+    x = x._parent!;
+    y = y._parent!;
+  }
+  if (!x._parent) return 0; // different trees: no order between them
+  return x.getSiblingIndex() - y.getSiblingIndex();
+}
+
+/** Execution order, then tree order, then the order of the node's components. */
+function compareRunOrder(a: Component, b: Component): number {
+  const byOrder = executionOrderOf(a) - executionOrderOf(b);
+  if (byOrder !== 0) return byOrder;
+  const na = a._node!;
+  const nb = b._node!;
+  if (na === nb) return na._components.indexOf(a) - na._components.indexOf(b);
+  return compareTreeOrder(na, nb);
+}
+
+/**
+ * The components of one phase in run order, kept up to date piece by piece: a component
+ * that joins, leaves or moves in the tree is placed alone (found by binary search), so a
+ * spawn or a death in a big scene costs no walk of the whole scene. Changes wait until
+ * the list is not being run.
+ */
+class RunList {
+  items: Component[] = [];
+  private readonly members = new Set<Component>();
+  private readonly placed = new Set<Component>();
+  private readonly toPlace = new Set<Component>();
+  private readonly toDrop = new Set<Component>();
+
+  has(comp: Component): boolean {
+    return this.members.has(comp);
+  }
+
+  get size(): number {
+    return this.members.size;
+  }
+
+  add(comp: Component): void {
+    this.members.add(comp);
+    this.toDrop.delete(comp);
+    this.toPlace.add(comp);
+  }
+
+  remove(comp: Component): void {
+    if (!this.members.delete(comp)) return;
+    this.toPlace.delete(comp);
+    if (this.placed.has(comp)) this.toDrop.add(comp);
+  }
+
+  /** The component's node moved in the tree: place it again. */
+  moved(comp: Component): void {
+    if (this.members.has(comp)) this.toPlace.add(comp);
+  }
+
+  /** Applies the changes; called only while the list is not being run. */
+  settle(): void {
+    if (this.toPlace.size === 0 && this.toDrop.size === 0) return;
+    const leaving = this.toDrop;
+    for (const c of this.toPlace) if (this.placed.has(c)) leaving.add(c);
+    if (leaving.size > 0) {
+      if (leaving.size <= 4) {
+        for (const c of leaving) this.items.splice(this.items.indexOf(c), 1);
+      } else {
+        this.items = this.items.filter((c) => !leaving.has(c));
+      }
+      for (const c of leaving) this.placed.delete(c);
+    }
+    for (const c of this.toPlace) this.insert(c);
+    this.toPlace.clear();
+    this.toDrop.clear();
+  }
+
+  clear(): void {
+    this.items = [];
+    this.members.clear();
+    this.placed.clear();
+    this.toPlace.clear();
+    this.toDrop.clear();
+  }
+
+  private insert(comp: Component): void {
+    let lo = 0;
+    let hi = this.items.length;
+    while (lo < hi) {
+      const mid = (lo + hi) >>> 1;
+      if (compareRunOrder(this.items[mid]!, comp) <= 0) lo = mid + 1;
+      else hi = mid;
+    }
+    this.items.splice(lo, 0, comp);
+    this.placed.add(comp);
+  }
+}
+
 /**
  * Keeps the components that are enabled in the hierarchy and runs their per-frame
  * phases. update and lateUpdate run in execution order, then tree order (a node's
  * components in the order added, before its children); start runs in execution
- * order, then the order in which the components were enabled.
+ * order, then the order in which the components were enabled. A component enabled
+ * during a phase waits for the next frame's start.
  */
 class ComponentRunner {
   private toStart: Component[] = [];
-  private updating = new Set<Component>();
-  private lateUpdating = new Set<Component>();
-  private updateList: Component[] = [];
-  private lateUpdateList: Component[] = [];
-  private orderDirty = false;
+  private readonly updating = new RunList();
+  private readonly lateUpdating = new RunList();
 
   enable(comp: Component): void {
     comp._enabledInHierarchy = true;
@@ -58,22 +168,28 @@ class ComponentRunner {
     const hooks = comp as unknown as Hooks;
     if (typeof hooks.update === "function") this.updating.add(comp);
     if (typeof hooks.lateUpdate === "function") this.lateUpdating.add(comp);
-    this.orderDirty = true;
     callHook(comp, "onEnable");
   }
 
   disable(comp: Component): void {
     comp._enabledInHierarchy = false;
-    this.updating.delete(comp);
-    this.lateUpdating.delete(comp);
-    this.orderDirty = true;
+    this.updating.remove(comp);
+    this.lateUpdating.remove(comp);
     scheduler.pauseTarget(comp);
     callHook(comp, "onDisable");
   }
 
-  /** Tree order changed (a child added, removed or moved among its siblings). */
-  markOrderDirty(): void {
-    this.orderDirty = true;
+  /** A node that stays active moved in the tree (another parent, another sibling index). */
+  nodeMoved(node: Node): void {
+    if (this.updating.size === 0 && this.lateUpdating.size === 0) return;
+    const visit = (n: Node): void => {
+      for (const c of n._components) {
+        this.updating.moved(c);
+        this.lateUpdating.moved(c);
+      }
+      for (const child of n._children) visit(child);
+    };
+    visit(node);
   }
 
   /** Components enabled during this phase start in this phase too. */
@@ -88,9 +204,9 @@ class ComponentRunner {
     }
   }
 
-  updatePhase(dt: number, scene: Node | null): void {
-    this.refreshOrder(scene);
-    for (const comp of this.updateList) {
+  updatePhase(dt: number): void {
+    this.updating.settle();
+    for (const comp of this.updating.items) {
       if (!comp._enabledInHierarchy || !comp._started) continue;
       try {
         (comp as unknown as Hooks).update!(dt);
@@ -100,9 +216,9 @@ class ComponentRunner {
     }
   }
 
-  lateUpdatePhase(dt: number, scene: Node | null): void {
-    this.refreshOrder(scene);
-    for (const comp of this.lateUpdateList) {
+  lateUpdatePhase(dt: number): void {
+    this.lateUpdating.settle();
+    for (const comp of this.lateUpdating.items) {
       if (!comp._enabledInHierarchy || !comp._started) continue;
       try {
         (comp as unknown as Hooks).lateUpdate!(dt);
@@ -116,40 +232,7 @@ class ComponentRunner {
     this.toStart = [];
     this.updating.clear();
     this.lateUpdating.clear();
-    this.updateList = [];
-    this.lateUpdateList = [];
-    this.orderDirty = false;
   }
-
-  /** The phases iterate the old arrays while a rebuild makes new ones, so changes wait a frame. */
-  private refreshOrder(scene: Node | null): void {
-    if (!this.orderDirty) return;
-    this.orderDirty = false;
-    const update: Component[] = [];
-    const late: Component[] = [];
-    if (this.updating.size > 0 || this.lateUpdating.size > 0) {
-      if (scene) this.collect(scene, update, late);
-      // Enabled components outside the running scene cannot exist; keep them anyway rather than lose them.
-      if (update.length !== this.updating.size) appendMissing(update, this.updating);
-      if (late.length !== this.lateUpdating.size) appendMissing(late, this.lateUpdating);
-    }
-    this.updateList = byExecutionOrder(update);
-    this.lateUpdateList = byExecutionOrder(late);
-  }
-
-  private collect(node: Node, update: Component[], late: Component[]): void {
-    if (!node._activeInHierarchy) return;
-    for (const comp of node._components) {
-      if (this.updating.has(comp)) update.push(comp);
-      if (this.lateUpdating.has(comp)) late.push(comp);
-    }
-    for (const child of node._children) this.collect(child, update, late);
-  }
-}
-
-function appendMissing(list: Component[], all: Set<Component>): void {
-  const seen = new Set(list);
-  for (const comp of all) if (!seen.has(comp)) list.push(comp);
 }
 
 export const componentRunner = new ComponentRunner();

@@ -121,6 +121,32 @@ describe("components by name", () => {
   });
 });
 
+describe("adding components", () => {
+  class Health extends Component {
+    hp = 10;
+  }
+
+  it("answers the instance of the class, typed, even on a destroyed node, which does not carry it", async () => {
+    const node = engine.node("hero");
+    const health: Health = node.addComponent(Health);
+    expect(health.hp).toBe(10);
+    expect(health.node).toBe(node);
+
+    node.destroy();
+    await engine.frames(1);
+    const late: Health = node.addComponent(Health);
+    expect(late.hp).toBe(10);
+    expect(late.node).toBe(node);
+    expect(node.components).toEqual([]);
+    expect(isValid(late.node, true)).toBe(false);
+    expect(engine.console.has("addComponent", "warn") || engine.console.has("addComponent", "error")).toBe(true);
+  });
+
+  it("a component made by hand and never added says so when asked for its node", () => {
+    expect(() => new Health().node).toThrow("Health is on no node");
+  });
+});
+
 describe("bad input", () => {
   it.each([
     ["getComponent", (n: Node) => n.getComponent("NoSuchThing")],

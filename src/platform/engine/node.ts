@@ -26,6 +26,16 @@ export const NodeEventType = {
   CHILD_REMOVED: "child-removed",
   /** On the parent whose children changed order, with that parent. */
   SIBLING_ORDER_CHANGED: "sibling-order-changed",
+  /** On the node whose own active flag changed, with the node. */
+  ACTIVE_CHANGED: "active-changed",
+  /** On the node whose local position, angle or scale changed, with the `TransformBit`s of what changed. */
+  TRANSFORM_CHANGED: "transform-changed",
+} as const;
+
+export const TransformBit = {
+  POSITION: 1,
+  ROTATION: 2,
+  SCALE: 4,
 } as const;
 
 /** Bits of `layer`: which camera draws a node. */
@@ -58,6 +68,14 @@ export class Node extends EngineObject {
   _activeInHierarchy = false;
   /** @internal A scene is a root that the director runs; it never gets a parent. */
   protected readonly _isScene: boolean = false;
+  /** @internal Sibling index as of `_parent._childrenVersion`; recomputed when that moved on. */
+  _siblingIndex = 0;
+  /** @internal */
+  _siblingIndexVersion = -1;
+  /** @internal Grows whenever a child is inserted before the end, removed or moved. */
+  _childrenVersion = 0;
+  /** World transform until this node or an ancestor moves; null when it must be worked out again. */
+  private _world: Affine | null = null;
 
   private readonly _position = new Vec3();
   private readonly _scale = new Vec3(1, 1, 1);
@@ -105,6 +123,7 @@ export class Node extends EngineObject {
     } else if (this._activeInHierarchy) {
       deactivateTree(this);
     }
+    this.emit(NodeEventType.ACTIVE_CHANGED, this);
   }
 
   get activeInHierarchy(): boolean {
@@ -137,16 +156,15 @@ export class Node extends EngineObject {
     const wasActive = child._activeInHierarchy;
     const old = child._parent;
     if (old) {
-      old._children.splice(old._children.indexOf(child), 1);
+      old._detachChild(child);
       old.emit(NodeEventType.CHILD_REMOVED, child);
     }
-    const at = Math.max(0, Math.min(Math.floor(index), this._children.length));
-    this._children.splice(at, 0, child);
-    child._parent = this;
-    componentRunner.markOrderDirty();
+    this._attachChild(child, index);
+    child._worldMoved();
     const nowActive = this._activeInHierarchy && child._active;
     if (wasActive && !nowActive) deactivateTree(child);
     else if (!wasActive && nowActive) activateTree(child);
+    else if (wasActive && nowActive) componentRunner.nodeMoved(child);
     this.emit(NodeEventType.CHILD_ADDED, child);
   }
 
@@ -168,9 +186,8 @@ export class Node extends EngineObject {
 
   removeChild(child: Node): void {
     if (child._parent !== this) return;
-    this._children.splice(this._children.indexOf(child), 1);
-    child._parent = null;
-    componentRunner.markOrderDirty();
+    this._detachChild(child);
+    child._worldMoved();
     if (child._activeInHierarchy) deactivateTree(child);
     this.emit(NodeEventType.CHILD_REMOVED, child);
   }
@@ -195,7 +212,40 @@ export class Node extends EngineObject {
   }
 
   getSiblingIndex(): number {
-    return this._parent ? this._parent._children.indexOf(this) : 0;
+    const parent = this._parent;
+    if (!parent) return 0;
+    if (this._siblingIndexVersion !== parent._childrenVersion) {
+      // One pass gives every sibling its index until the children change again.
+      const version = parent._childrenVersion;
+      parent._children.forEach((c, i) => {
+        c._siblingIndex = i;
+        c._siblingIndexVersion = version;
+      });
+    }
+    return this._siblingIndex;
+  }
+
+  /** @internal Puts the child among the children (at the end unless an index is given); no event, no life cycle. */
+  _attachChild(child: Node, index = this._children.length): void {
+    const at = Math.max(0, Math.min(Math.floor(index), this._children.length));
+    child._parent = this;
+    if (at === this._children.length) {
+      // Appending moves nobody: the others keep their cached indexes.
+      this._children.push(child);
+      child._siblingIndex = at;
+      child._siblingIndexVersion = this._childrenVersion;
+    } else {
+      this._children.splice(at, 0, child);
+      this._childrenVersion++;
+    }
+  }
+
+  /** @internal Takes the child out of the children; no event, no life cycle. */
+  _detachChild(child: Node): void {
+    const i = child.getSiblingIndex();
+    this._children.splice(i, 1);
+    child._parent = null;
+    if (i !== this._children.length) this._childrenVersion++;
   }
 
   /** A negative index counts from the end (-1: last); out-of-range indexes are clamped. */
@@ -204,13 +254,14 @@ export class Node extends EngineObject {
     const parent = this._parent;
     if (!parent) return;
     const siblings = parent._children;
-    const from = siblings.indexOf(this);
+    const from = this.getSiblingIndex();
     let to = Math.floor(index < 0 ? siblings.length + index : index);
     to = Math.max(0, Math.min(to, siblings.length - 1));
     if (to === from) return;
     siblings.splice(from, 1);
     siblings.splice(to, 0, this);
-    componentRunner.markOrderDirty();
+    parent._childrenVersion++;
+    if (this._activeInHierarchy) componentRunner.nodeMoved(this);
     parent.emit(NodeEventType.SIBLING_ORDER_CHANGED, parent);
   }
 
@@ -256,6 +307,7 @@ export class Node extends EngineObject {
   setPosition(x: number | Readonly<Vec3Like>, y?: number, z?: number): void {
     if (refuseDestroyed(this, "setPosition")) return;
     this._position.set(x, y, z);
+    this.transformChanged(TransformBit.POSITION);
   }
 
   getPosition(out = new Vec3()): Vec3 {
@@ -273,6 +325,7 @@ export class Node extends EngineObject {
   setScale(x: number | Readonly<Vec3Like>, y?: number, z?: number): void {
     if (refuseDestroyed(this, "setScale")) return;
     this._scale.set(x, y, z);
+    this.transformChanged(TransformBit.SCALE);
   }
 
   getScale(out = new Vec3()): Vec3 {
@@ -287,6 +340,7 @@ export class Node extends EngineObject {
   set angle(value: number) {
     if (refuseDestroyed(this, "angle")) return;
     this._euler.z = value;
+    this.transformChanged(TransformBit.ROTATION);
   }
 
   /** Euler angles in degrees; only z turns the node in 2D, x and y are kept for callers that set them. */
@@ -301,10 +355,17 @@ export class Node extends EngineObject {
   setRotationFromEuler(x: number, y: number, z: number): void {
     if (refuseDestroyed(this, "setRotationFromEuler")) return;
     this._euler.set(x, y, z);
+    this.transformChanged(TransformBit.ROTATION);
   }
 
-  /** Local transform combined with every ancestor's. */
+  /** Local transform combined with every ancestor's (a copy: changing it does not move the node). */
   getWorldMatrix(): Affine {
+    return this.world().clone();
+  }
+
+  /** Worked out once, then kept until this node or an ancestor moves. */
+  private world(): Affine {
+    if (this._world) return this._world;
     const local = Affine.fromTRS(
       this._position.x,
       this._position.y,
@@ -314,7 +375,24 @@ export class Node extends EngineObject {
       this._scale.y,
       this._scale.z,
     );
-    return this._parent ? this._parent.getWorldMatrix().multiply(local) : local;
+    this._world = this._parent ? this._parent.world().multiply(local) : local;
+    return this._world;
+  }
+
+  /**
+   * @internal The world transform of the node and its subtree must be worked out again. A
+   * node whose cache is already gone has none below it either (a cache is only made after
+   * its ancestors'), so the walk stops there.
+   */
+  _worldMoved(): void {
+    if (!this._world) return;
+    this._world = null;
+    for (const child of this._children) child._worldMoved();
+  }
+
+  private transformChanged(bits: number): void {
+    this._worldMoved();
+    this.emit(NodeEventType.TRANSFORM_CHANGED, bits);
   }
 
   /** A fresh value each time; changing it does not move the node. */
@@ -327,7 +405,7 @@ export class Node extends EngineObject {
   }
 
   getWorldPosition(out = new Vec3()): Vec3 {
-    const p = this._parent ? this._parent.getWorldMatrix().apply(this._position.x, this._position.y, this._position.z) : this._position;
+    const p = this._parent ? this._parent.world().apply(this._position.x, this._position.y, this._position.z) : this._position;
     return out.set(p.x, p.y, p.z);
   }
 
@@ -336,12 +414,14 @@ export class Node extends EngineObject {
     const target = typeof x === "object" ? { x: x.x, y: x.y, z: x.z ?? 0 } : { x, y: y ?? 0, z: z ?? 0 };
     if (!this._parent) {
       this._position.set(target.x, target.y, target.z);
+      this.transformChanged(TransformBit.POSITION);
       return;
     }
-    const inverse = this._parent.getWorldMatrix().invert();
+    const inverse = this._parent.world().invert();
     if (!inverse) return; // a parent scaled to zero: no local position maps to the target
     const local = inverse.apply(target.x, target.y, target.z);
     this._position.set(local.x, local.y, local.z);
+    this.transformChanged(TransformBit.POSITION);
   }
 
   /** Product of the scales up the tree (exact while no ancestor mixes rotation and unequal scales). */
@@ -364,7 +444,7 @@ export class Node extends EngineObject {
 
   /** A world point in this node's own coordinates. */
   inverseTransformPoint(out: Vec3, worldPoint: Readonly<Vec3Like>): Vec3 {
-    const inverse = this.getWorldMatrix().invert();
+    const inverse = this.world().invert();
     if (!inverse) return out.set(0, 0, 0);
     const p = inverse.apply(worldPoint.x, worldPoint.y, worldPoint.z ?? 0);
     return out.set(p.x, p.y, p.z);
@@ -374,10 +454,14 @@ export class Node extends EngineObject {
 
   /**
    * Adds a component by class or registered name. On a node active in the hierarchy its
-   * onLoad and onEnable run before this returns. An unknown name is logged and answers null.
+   * onLoad and onEnable run before this returns. Given a class it always answers an
+   * instance: a destroyed node logs and answers one that it does not carry (its `node` is
+   * the destroyed node, so `isValid` checks on it still answer false). An unknown name,
+   * or a class that is not a component, is logged and answers null.
    */
-  addComponent<T extends Component>(type: ComponentClass<T> | string): T | null {
-    if (refuseDestroyed(this, "addComponent")) return null;
+  addComponent<T extends Component>(type: ComponentClass<T>): T;
+  addComponent(type: string): Component | null;
+  addComponent<T extends Component>(type: ComponentClass<T> | string): T | Component | null {
     const cls = resolveComponentClass(type, `addComponent on ${this.toString()}`) as ComponentClass<T> | null;
     if (!cls) return null;
     let comp: T;
@@ -385,13 +469,14 @@ export class Node extends EngineObject {
       comp = new cls();
     } catch (err) {
       gameConsole.error(`addComponent on ${this.toString()}: ${cls.name} could not be built:`, err);
-      return null;
+      throw err;
     }
     if (!(comp instanceof Component)) {
       gameConsole.error(`addComponent on ${this.toString()}: ${cls.name} is not a component`);
       return null;
     }
     comp._node = this;
+    if (refuseDestroyed(this, "addComponent")) return comp;
     this._components.push(comp);
     if (this._activeInHierarchy) activateComponent(comp);
     return comp;
@@ -490,13 +575,16 @@ export class Node extends EngineObject {
   dispatchEvent(event: Event): void {
     if (refuseDestroyed(this, `dispatchEvent("${event.type}")`)) return;
     const ancestors: Node[] = [];
-    for (let p = this._parent; p; p = p._parent) ancestors.push(p);
+    const reached = event._reached;
+    for (let p = this._parent; p; p = p._parent) if (!reached?.has(p)) ancestors.push(p);
     event.target = this;
     event.eventPhase = EventPhase.CAPTURING;
     for (let i = ancestors.length - 1; i >= 0 && !event.propagationStopped; i--) {
       event.currentTarget = ancestors[i]!;
       ancestors[i]!._capturing?.deliver(event);
     }
+    reached?.add(this);
+    for (const p of ancestors) reached?.add(p);
     if (!event.propagationStopped) {
       event.eventPhase = EventPhase.AT_TARGET;
       event.currentTarget = this;
@@ -527,6 +615,7 @@ export class Node extends EngineObject {
     if (this._active) {
       this._active = false;
       if (this._activeInHierarchy) deactivateTree(this);
+      this.emit(NodeEventType.ACTIVE_CHANGED, this);
     }
   }
 

@@ -5,6 +5,7 @@ import { game } from "./game";
 import { componentRunner } from "./lifecycle";
 import { scheduler } from "./scheduler";
 import { resetSys } from "./sys";
+import { resetTouches } from "./touch";
 
 const resetHooks: (() => void)[] = [];
 
@@ -32,6 +33,7 @@ export function resetEngine(): void {
   scheduler.reset();
   game._reset();
   resetSys();
+  resetTouches();
   for (const fn of resetHooks.slice()) {
     try {
       fn();

@@ -27,6 +27,26 @@ describe("scheduler", () => {
     expect(seen).toEqual(["outside@0", "inside@1"]);
   });
 
+  it("destroying one of 3,000 scheduled targets stops its timers only, whether done between frames or by a timer", async () => {
+    const fired = new Map<Component, number>();
+    const targets: Component[] = [];
+    for (let i = 0; i < 3000; i++) {
+      const c = engine.node(`t${i}`).addComponent(Component);
+      c.schedule(() => fired.set(c, (fired.get(c) ?? 0) + 1), 0.1);
+      targets.push(c);
+    }
+    const doomed = targets[1500]!;
+    doomed.node.destroy();
+    const killer = targets[10]!;
+    killer.scheduleOnce(() => targets[2999]!.node.destroyImmediate(), 0.05);
+    await engine.seconds(0.5);
+    expect(fired.get(doomed)).toBeUndefined();
+    expect(fired.get(targets[2999]!)).toBeUndefined();
+    const counts = new Set(targets.filter((t) => t !== doomed && t !== targets[2999]).map((t) => fired.get(t)));
+    expect([...counts]).toEqual([5]);
+    expect(director.getScheduler().isScheduled(() => {}, doomed)).toBe(false);
+  });
+
   it("never runs a 0 s call scheduled from a scheduled call in the same frame", async () => {
     const seen: number[] = [];
     host.scheduleOnce(() => host.scheduleOnce(() => seen.push(frame()), 0), 0);

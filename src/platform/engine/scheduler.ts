@@ -33,7 +33,12 @@ interface Timer {
  * A paused target keeps its timers but they do not advance.
  */
 export class Scheduler {
+  /** Every live timer (and cancelled ones not yet swept), in the order made. */
   private timers: Timer[] = [];
+  /** The live timers of each target, so that a target's timers are found without a scan. */
+  private byTarget = new Map<object, Timer[]>();
+  private cancelled = 0;
+  private updating = false;
   private paused = new Set<object>();
   private frame = 0;
 
@@ -56,7 +61,7 @@ export class Scheduler {
     this.unschedule(callback, target);
     const safeInterval = Math.max(0, Number.isFinite(interval) ? interval : 0);
     const safeDelay = Math.max(0, Number.isFinite(delay) ? delay : 0);
-    this.timers.push({
+    const timer: Timer = {
       callback,
       target,
       interval: safeInterval,
@@ -65,7 +70,11 @@ export class Scheduler {
       elapsed: 0,
       bornFrame: this.frame,
       cancelled: false,
-    });
+    };
+    this.timers.push(timer);
+    const own = this.byTarget.get(target);
+    if (own) own.push(timer);
+    else this.byTarget.set(target, [timer]);
   }
 
   scheduleOnce(callback: ScheduledCallback, target: object, delay = 0): void {
@@ -73,20 +82,27 @@ export class Scheduler {
   }
 
   unschedule(callback: ScheduledCallback, target: object): void {
-    for (const t of this.timers) {
-      if (t.callback === callback && t.target === target) t.cancelled = true;
-    }
-    this.compact();
+    const own = this.byTarget.get(target);
+    if (!own) return;
+    const i = own.findIndex((t) => t.callback === callback);
+    if (i < 0) return;
+    this.cancel(own[i]!);
+    own.splice(i, 1);
+    if (own.length === 0) this.byTarget.delete(target);
+    this.sweepIfWasteful();
   }
 
   unscheduleAllForTarget(target: object): void {
-    for (const t of this.timers) if (t.target === target) t.cancelled = true;
-    this.compact();
+    const own = this.byTarget.get(target);
     this.paused.delete(target);
+    if (!own) return;
+    for (const t of own) this.cancel(t);
+    this.byTarget.delete(target);
+    this.sweepIfWasteful();
   }
 
   isScheduled(callback: ScheduledCallback, target: object): boolean {
-    return this.timers.some((t) => !t.cancelled && t.callback === callback && t.target === target);
+    return this.byTarget.get(target)?.some((t) => t.callback === callback) ?? false;
   }
 
   pauseTarget(target: object): void {
@@ -106,39 +122,61 @@ export class Scheduler {
     this.frame++;
   }
 
-  /** The scheduler step: timers in the order they were made. */
+  /** The scheduler step: timers in the order they were made (those made during the step wait). */
   update(dt: number): void {
-    const snapshot = this.timers.slice();
-    for (const t of snapshot) {
-      if (t.cancelled || t.bornFrame === this.frame || this.paused.has(t.target)) continue;
-      if (t.target instanceof EngineObject && t.target._lifeState === LifeState.Destroyed) {
-        t.cancelled = true;
-        continue;
+    const list = this.timers;
+    const count = list.length;
+    this.updating = true;
+    try {
+      for (let i = 0; i < count; i++) {
+        const t = list[i]!;
+        if (t.cancelled || t.bornFrame === this.frame || this.paused.has(t.target)) continue;
+        if (t.target instanceof EngineObject && t.target._lifeState === LifeState.Destroyed) {
+          this.unscheduleAllForTarget(t.target);
+          continue;
+        }
+        t.elapsed += dt;
+        if (t.elapsed + TIME_EPSILON < t.wait) continue;
+        const elapsed = t.elapsed;
+        t.elapsed = Math.min(Math.max(0, t.elapsed - t.wait), t.interval);
+        t.wait = t.interval;
+        if (t.repeatsLeft === 0) this.unschedule(t.callback, t.target);
+        else if (t.repeatsLeft !== REPEAT_FOREVER) t.repeatsLeft--;
+        try {
+          t.callback.call(t.target, elapsed);
+        } catch (err) {
+          gameConsole.error("scheduled callback failed:", err);
+        }
       }
-      t.elapsed += dt;
-      if (t.elapsed + TIME_EPSILON < t.wait) continue;
-      const elapsed = t.elapsed;
-      t.elapsed = Math.min(Math.max(0, t.elapsed - t.wait), t.interval);
-      t.wait = t.interval;
-      if (t.repeatsLeft === 0) t.cancelled = true;
-      else if (t.repeatsLeft !== REPEAT_FOREVER) t.repeatsLeft--;
-      try {
-        t.callback.call(t.target, elapsed);
-      } catch (err) {
-        gameConsole.error("scheduled callback failed:", err);
-      }
+    } finally {
+      this.updating = false;
     }
-    this.compact();
+    this.sweep();
   }
 
   reset(): void {
     for (const t of this.timers) t.cancelled = true;
     this.timers = [];
+    this.byTarget.clear();
+    this.cancelled = 0;
     this.paused.clear();
   }
 
-  private compact(): void {
-    if (this.timers.some((t) => t.cancelled)) this.timers = this.timers.filter((t) => !t.cancelled);
+  private cancel(t: Timer): void {
+    if (t.cancelled) return;
+    t.cancelled = true;
+    this.cancelled++;
+  }
+
+  /** Cancelled timers are swept once per frame, or sooner when they are most of the list. */
+  private sweepIfWasteful(): void {
+    if (this.cancelled > 64 && this.cancelled * 2 > this.timers.length) this.sweep();
+  }
+
+  private sweep(): void {
+    if (this.updating || this.cancelled === 0) return;
+    this.timers = this.timers.filter((t) => !t.cancelled);
+    this.cancelled = 0;
   }
 }
 

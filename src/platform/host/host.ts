@@ -14,6 +14,7 @@ import { NoNativeHost, type NativeHost } from "./native-bridge";
 import type { SocketTransport } from "./socket";
 import { MemoryStore, type KeyValueStore } from "./storage";
 import { HeadlessDevice, type DeviceActions } from "./device";
+import { NoHotUpdate, type HotUpdateService } from "./hot-update";
 import { WebSocketTransport } from "./websocket-transport";
 
 export interface HostServices {
@@ -24,6 +25,8 @@ export interface HostServices {
   miniGame: MiniGamePlatform;
   device: DeviceActions;
   assetFiles: AssetFileSource;
+  /** Resource hot update of native builds. */
+  hotUpdate: HotUpdateService;
 }
 
 function testDefaults(): HostServices {
@@ -35,6 +38,7 @@ function testDefaults(): HostServices {
     miniGame: new NoMiniGame(),
     device: new HeadlessDevice(),
     assetFiles: new MemoryAssetFiles(),
+    hotUpdate: new NoHotUpdate(),
   };
 }
 

@@ -4,6 +4,7 @@ export * from "./device";
 export * from "./file-store";
 export * from "./fetch-http";
 export * from "./host";
+export * from "./hot-update";
 export * from "./http";
 export * from "./mini-game";
 export * from "./mini-game-files";

@@ -8,6 +8,7 @@ export { Material, MaterialInstance, BuiltinMaterialName, builtinMaterial, type 
 export { Sprite, SpriteFillType, SpriteSizeMode, SpriteType } from "./sprite";
 export { HorizontalTextAlignment, Label, LabelOutline, Overflow, VerticalTextAlignment } from "./label";
 export { RichText, richTextToPlain } from "./rich-text";
+export { measureText, charWidth, isWideChar, type TextMeasure, type TextStyle } from "./text-measure";
 export { Button, ButtonEventType, ButtonTransition, type ButtonState } from "./button";
 export { Toggle, ToggleContainer, ToggleEventType } from "./toggle";
 export { ProgressBar, ProgressBarMode } from "./progress-bar";
@@ -17,6 +18,8 @@ export { Widget, WidgetAlignMode } from "./widget";
 export { HorizontalDirection, Layout, LayoutResizeMode, LayoutType, VerticalDirection } from "./layout";
 export { ScrollView, ScrollViewEventType } from "./scroll-view";
 export { Mask, MaskType } from "./mask";
+export { BlockInputEvents } from "./block-input-events";
+export { MotionStreak, type StreakPoint } from "./motion-streak";
 export { Animation, AnimationEventType, AnimationState, type AnimationClipLike } from "./animation";
 export { Camera, CameraClearFlag, CameraProjection } from "./camera";
 export { Canvas } from "./canvas";

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, test } from "vitest";
 import { freshEngine, type TestEngine } from "../../../test/support/engine";
 import type { Node } from "../engine";
-import { Layout, LayoutResizeMode, LayoutType, UITransform, VerticalDirection, Widget } from "./index";
+import { Label, Layout, LayoutResizeMode, LayoutType, UITransform, VerticalDirection, Widget } from "./index";
 
 let engine: TestEngine;
 let box: Node;
@@ -80,6 +80,30 @@ describe("laying out again at the end of a frame", () => {
     b.setPosition(123, 0);
     await engine.frames(2);
     expect(b.position.x).toBe(123);
+  });
+
+  test.each([
+    ["a label child's text grows", (c: Node[]) => (c[0]!.getComponent(Label)!.string = "longer text")],
+    ["a child moves among its siblings", (c: Node[]) => c[1]!.setSiblingIndex(0)],
+    ["a child's anchor changes", (c: Node[]) => (UITransform.of(c[0]!).anchorX = 0)],
+    ["a child's scale changes while scales count", (c: Node[]) => c[0]!.setScale(2, 2)],
+    ["a setting changes", () => (layout.spacingX = 30)],
+    ["the container is resized", () => UITransform.of(box).setContentSize(600, 100)],
+    ["a child is destroyed", (c: Node[]) => c[0]!.destroy()],
+  ])("after %s", async (_, change) => {
+    layout.type = LayoutType.HORIZONTAL;
+    layout.affectedByScale = true;
+    const label = engine.node("label", box).addComponent(Label);
+    label.fontSize = 20;
+    label.string = "ab";
+    const other = child("other", 100);
+    await engine.frames(1);
+    other.setPosition(999, 0); // by hand: kept while nothing changes
+    await engine.frames(1);
+    expect(other.position.x).toBe(999);
+    change([label.node, other]);
+    await engine.frames(1);
+    expect(other.position.x).not.toBe(999);
   });
 });
 

@@ -1,11 +1,14 @@
 /**
  * Lays the active children of a node in a row or a column, with paddings and spacing, and
  * may size the container to fit them. It lays out again at the end of a frame in which a
- * child came, went, was shown or hidden or changed size, and at once on `updateLayout`;
- * a child moved by hand (a tween) keeps its place until then.
+ * child came, went, moved among its siblings, was shown or hidden or changed size or
+ * anchor (or scale, when scales count), or a setting or the container's size changed,
+ * and at once on `updateLayout`; a child moved by hand (a tween) keeps its place until
+ * then. The children's changes reach it as events that mark it dirty, so a quiet frame
+ * costs nothing.
  */
-import { Component, registerComponent, type Node } from "../engine";
-import { UITransform } from "./ui-transform";
+import { Component, NodeEventType, registerComponent, TransformBit, type Node } from "../engine";
+import { UITransform, UITransformEvent } from "./ui-transform";
 
 export enum LayoutType {
   NONE = 0,
@@ -49,19 +52,66 @@ export class Layout extends Component {
   verticalDirection = VerticalDirection.TOP_TO_BOTTOM;
   /** Children's scales count in their lengths. */
   affectedByScale = false;
-  private laidOutFor = "";
+  private dirty = true;
+  private laidOutFor: number[] = [];
+  private watched = new Set<Node>();
 
   /** Lays out now, whatever changed. */
   updateLayout(_force = true): void {
     this.layout();
   }
 
+  /** Lays out again at the end of this frame. */
+  markDirty(): void {
+    this.dirty = true;
+  }
+
   protected override onEnable(): void {
+    const n = this.node;
+    n.on(NodeEventType.CHILD_ADDED, this.onChildAdded, this);
+    n.on(NodeEventType.CHILD_REMOVED, this.onChildRemoved, this);
+    n.on(NodeEventType.SIBLING_ORDER_CHANGED, this.markDirty, this);
+    n.on(UITransformEvent.SIZE_CHANGED, this.markDirty, this);
+    for (const c of n.children) this.watch(c);
     this.layout();
   }
 
+  protected override onDisable(): void {
+    const n = this.node;
+    n.off(NodeEventType.CHILD_ADDED, this.onChildAdded, this);
+    n.off(NodeEventType.CHILD_REMOVED, this.onChildRemoved, this);
+    n.off(NodeEventType.SIBLING_ORDER_CHANGED, this.markDirty, this);
+    n.off(UITransformEvent.SIZE_CHANGED, this.markDirty, this);
+    for (const c of this.watched) c.targetOff(this);
+    this.watched.clear();
+  }
+
   protected override lateUpdate(): void {
-    if (this.signature() !== this.laidOutFor) this.layout();
+    if (this.dirty || !sameSettings(this.settings(), this.laidOutFor)) this.layout();
+  }
+
+  private onChildAdded(child: Node): void {
+    this.watch(child);
+    this.dirty = true;
+  }
+
+  private onChildRemoved(child: Node): void {
+    child.targetOff(this);
+    this.watched.delete(child);
+    this.dirty = true;
+  }
+
+  private watch(child: Node): void {
+    if (this.watched.has(child)) return;
+    this.watched.add(child);
+    child.on(NodeEventType.ACTIVE_CHANGED, this.markDirty, this);
+    child.on(UITransformEvent.SIZE_CHANGED, this.markDirty, this);
+    child.on(UITransformEvent.ANCHOR_CHANGED, this.markDirty, this);
+    child.on(NodeEventType.TRANSFORM_CHANGED, this.onChildTransform, this);
+  }
+
+  private onChildTransform(bits: number): void {
+    if (this.affectedByScale && bits & TransformBit.SCALE) this.dirty = true;
   }
 
   private layout(): void {
@@ -69,7 +119,9 @@ export class Layout extends Component {
     const children = this.node.children.filter((c) => c.active);
     if (this.type === LayoutType.HORIZONTAL) this.layoutRow(children);
     else if (this.type === LayoutType.VERTICAL) this.layoutColumn(children);
-    this.laidOutFor = this.signature();
+    // What the layout itself changed (the children's places, sizes it shared out) is no reason to lay out again.
+    this.dirty = false;
+    this.laidOutFor = this.settings();
   }
 
   private layoutRow(children: Node[]): void {
@@ -122,10 +174,10 @@ export class Layout extends Component {
     return this.affectedByScale ? { x: Math.abs(node.scale.x), y: Math.abs(node.scale.y) } : { x: 1, y: 1 };
   }
 
-  /** What the layout depends on; a change of any of it lays out again at the end of the frame. */
-  private signature(): string {
+  /** The layout's own settings and the container's size: compared each frame, a dozen numbers. */
+  private settings(): number[] {
     const box = this.node.getComponent(UITransform);
-    const parts: (string | number | boolean)[] = [
+    return [
       this.type,
       this.resizeMode,
       this.spacingX,
@@ -136,17 +188,17 @@ export class Layout extends Component {
       this.paddingBottom,
       this.horizontalDirection,
       this.verticalDirection,
-      this.affectedByScale,
+      this.affectedByScale ? 1 : 0,
       box?.width ?? 0,
       box?.height ?? 0,
     ];
-    for (const c of this.node.children) {
-      const t = c.getComponent(UITransform);
-      parts.push(c.uuid, c.active, t?.width ?? 100, t?.height ?? 100, t?.anchorX ?? 0.5, t?.anchorY ?? 0.5);
-      if (this.affectedByScale) parts.push(c.scale.x, c.scale.y);
-    }
-    return parts.join("|");
   }
+}
+
+function sameSettings(a: readonly number[], b: readonly number[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
 }
 
 registerComponent("Layout", Layout);

@@ -2,7 +2,7 @@
  * A mask clips what its node's children draw to a shape. Nothing is drawn here; the mask
  * keeps its settings and answers whether a point falls inside its shape.
  */
-import { Component, registerComponent, type Vec3Like } from "../engine";
+import { Component, registerComponent, type TouchClip, type Vec3Like } from "../engine";
 import type { SpriteFrame } from "../assets/kinds";
 import { UITransform } from "./ui-transform";
 
@@ -13,7 +13,7 @@ export enum MaskType {
   SPRITE_STENCIL = 3,
 }
 
-export class Mask extends Component {
+export class Mask extends Component implements TouchClip {
   static readonly Type = MaskType;
 
   type = MaskType.GRAPHICS_RECT;
@@ -39,6 +39,11 @@ export class Mask extends Component {
       inside = r.contains(p);
     }
     return this.inverted ? !inside : inside;
+  }
+
+  /** @internal What the mask hides cannot be touched either. */
+  _touchClips(worldPoint: Readonly<Vec3Like>): boolean {
+    return !this.isHit(worldPoint);
   }
 }
 

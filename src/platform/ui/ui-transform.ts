@@ -2,7 +2,7 @@
  * Size and anchor of an interface node, and the conversions between its space and the
  * UI world: the node's position is where its anchor sits in the parent.
  */
-import { Component, registerComponent, Vec3, type Node, type Vec3Like } from "../engine";
+import { Component, registerComponent, Vec3, type Node, type TouchArea, type Vec3Like } from "../engine";
 import { Rect, Size, Vec2, type SizeLike } from "./math";
 
 export const UITransformEvent = {
@@ -12,7 +12,7 @@ export const UITransformEvent = {
   ANCHOR_CHANGED: "anchor-changed",
 } as const;
 
-export class UITransform extends Component {
+export class UITransform extends Component implements TouchArea {
   static readonly EventType = UITransformEvent;
 
   private readonly _size = new Size(100, 100);
@@ -132,6 +132,17 @@ export class UITransform extends Component {
   /** Whether a UI world point falls on the node's rectangle (edges included). */
   hitTest(worldPoint: Readonly<Vec3Like>): boolean {
     return this.localRect().contains(this.convertToNodeSpaceAR(worldPoint));
+  }
+
+  /** @internal Touches land on the rectangle. */
+  _touchHit(worldPoint: Readonly<Vec3Like>): boolean {
+    return this.hitTest(worldPoint);
+  }
+
+  /** @internal */
+  _touchCentre(): Vec3 {
+    const r = this.localRect();
+    return this.convertToWorldSpaceAR({ x: r.x + r.width / 2, y: r.y + r.height / 2, z: 0 });
   }
 }
 

@@ -1,8 +1,9 @@
 // Local time with a daylight-saving change, pinned so the results hold on any machine.
 process.env.TZ = "Europe/Berlin";
 
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { setClock, VirtualClock } from "../../../platform/clock";
+import { gameConsole } from "../../../platform/console";
 import { CronField, CronHelper } from "./CronHelper";
 
 const local = (y: number, mo: number, d: number, h = 0, mi = 0, s = 0, ms = 0) =>
@@ -162,5 +163,50 @@ describe("scheduling", () => {
     CronHelper.setCronTak(c.now(), () => {}, "0 0 12 * *");
     expect(alerts).toEqual(["表达式有误"]);
     expect(c.pendingTimers()).toBe(0);
+  });
+
+  /** A clock whose timers fire early: as the runtime does with delays beyond 32 bits, or by a fixed margin. */
+  class EarlyClock extends VirtualClock {
+    constructor(start: number, private readonly early: (ms: number) => number) {
+      super(start);
+    }
+    override setTimeout(callback: () => void, ms: number): number {
+      return super.setTimeout(callback, this.early(ms));
+    }
+  }
+
+  it.each([
+    ["delays beyond 32 bits fire at once", (ms: number) => (ms > 2 ** 31 - 1 ? 1 : ms)],
+    ["every timer fires a tenth early", (ms: number) => ms * 0.9],
+  ])("never runs early on a clock whose %s: a time 61 days ahead runs once, at its time", (_how, early) => {
+    const start = local(2026, 1, 1, 8);
+    const ec = new EarlyClock(start, early);
+    setClock(ec);
+    const runs: number[] = [];
+    CronHelper.setCronTak(start, () => runs.push(ec.now()), "0 0 8 3 3 ? 2026");
+    ec.advance(61 * 86_400_000 - 1000);
+    expect(runs).toEqual([]);
+    ec.advance(2000);
+    expect(runs.map(Math.floor)).toEqual([local(2026, 3, 3, 8)]); // never before, at most a timer step after
+    ec.advance(400 * 86_400_000);
+    expect(runs).toHaveLength(1);
+  });
+});
+
+describe("the year search", () => {
+  it("has one budget for the whole expression, however many year items it has", () => {
+    // 900 leap years whose Feb 29 is no Sunday: each is a candidate, none ever matches.
+    const years: number[] = [];
+    for (let y = 2028; years.length < 900; y += 4) if (CronHelper.isLeapYear(y) && new Date(y, 1, 29).getDay() !== 0) years.push(y);
+    const warn = vi.spyOn(gameConsole, "warn").mockImplementation(() => {});
+    try {
+      expect(CronHelper.getCronTaskNextTime(local(2026, 1, 1), `0 0 0 29 2 0 ${years.join(",")}`)).toBeUndefined();
+      expect(warn.mock.calls.map((c) => c[0])).toEqual(["cron: no matching time within the year search budget"]);
+      // Within the budget the same search still answers.
+      const within = [...years.slice(0, 700), 2032];
+      expect(CronHelper.getCronTaskNextTime(local(2026, 1, 1), `0 0 0 29 2 0 ${within.join(",")}`)).toBe(local(2032, 2, 29));
+    } finally {
+      warn.mockRestore();
+    }
   });
 });

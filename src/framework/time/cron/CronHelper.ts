@@ -34,6 +34,19 @@ export interface CronExpression {
 const CALENDAR_CYCLE = 400;
 /** The last year whose every moment a date can hold. */
 const LAST_YEAR = 275759;
+/**
+ * Later years one search may visit in all, over every year item and every retry: two
+ * calendar cycles, so a single item is searched through a whole cycle and a field of many
+ * items cannot multiply the work.
+ */
+const YEAR_BUDGET = 2 * (CALENDAR_CYCLE + 1);
+/** Longest single timer wait: runtimes take delays as 32-bit milliseconds (about 24.8 days). */
+const LONGEST_WAIT = 2 ** 31 - 1;
+
+/** Years a search may still visit; shared by the retries of one search. */
+interface YearBudget {
+  left: number;
+}
 
 /**
  * Runs callbacks at the times a cron-like expression selects: "second minute hour
@@ -52,15 +65,18 @@ export class CronHelper {
     }
     const arm = (after: number): void => {
       const next = nextTimeAfter(after, parsed);
-      if (next === undefined) return;
-      clock().setTimeout(
-        () => {
-          clock().setTimeout(callback, 0);
-          // A real timer may fire a little early; never search from before the time it was set for.
-          arm(Math.max(clock().now(), next));
-        },
-        Math.max(0, next - clock().now()),
-      );
+      if (next !== undefined) waitUntil(next);
+    };
+    // A timer may fire early (a runtime clamps long delays; wall time may differ from the timer's
+    // time): each firing checks the wall clock and waits again for what is left.
+    const waitUntil = (due: number): void => {
+      const left = due - clock().now();
+      if (left > 0) {
+        clock().setTimeout(() => waitUntil(due), Math.max(1, Math.min(left, LONGEST_WAIT)));
+        return;
+      }
+      clock().setTimeout(callback, 0);
+      arm(Math.max(clock().now(), due));
     };
     arm(start);
   }
@@ -114,8 +130,8 @@ export class CronHelper {
     return getMonthDays(year, month);
   }
 
-  /** The next matching date after `date` (local time), or null. */
-  static getCronNextTime(date: Date, cron: CronExpression): Date | null {
+  /** The next matching date after `date` (local time), or null (also when the search runs out of its year budget). */
+  static getCronNextTime(date: Date, cron: CronExpression, budget: YearBudget = { left: YEAR_BUDGET }): Date | null {
     const from = {
       year: date.getFullYear(),
       month: date.getMonth() + 1,
@@ -130,6 +146,11 @@ export class CronHelper {
 
     for (const year of candidateYears(cron.years, Math.max(from.year, FIRST_YEAR))) {
       const curYear = year === from.year;
+      // The start's own year is free: retries through an hour shown twice stay in it.
+      if (!curYear && budget.left-- <= 0) {
+        gameConsole.warn("cron: no matching time within the year search budget", year);
+        return null;
+      }
       for (const month of cron.months) {
         if (curYear && month < from.month) continue;
         const curMonth = curYear && month === from.month;
@@ -162,9 +183,10 @@ export class CronHelper {
  */
 function nextTimeAfter(after: number, cron: CronExpression): number | undefined {
   let from = new Date(after);
+  const budget: YearBudget = { left: YEAR_BUDGET };
   // One step per selected second of a repeated hour at most.
   for (let guard = 0; guard < 4000; guard++) {
-    const next = CronHelper.getCronNextTime(from, cron);
+    const next = CronHelper.getCronNextTime(from, cron, budget);
     if (!next) return undefined;
     if (next.getTime() > after) return next.getTime();
     from = next;

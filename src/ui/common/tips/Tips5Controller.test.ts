@@ -96,10 +96,10 @@ describe("closing", () => {
   test("the background is ignored during the opening tween and closes the popup after it; the next entry then opens", async () => {
     const popup = await open({ viewtitleText: "A", textGroup: [{ contentText: "a" }] });
     ProxyTips5.Add({ viewtitleText: "B", textGroup: [{ contentText: "b" }] });
-    await tap(engine, popup.view!.bg_0!.node);
+    await tap(engine, popup.view!.bg_0!.node, true);
     expect(ProxyTips5.IsOpened()).toBe(true);
     await engine.seconds(0.6);
-    await tap(engine, popup.view!.bg_0!.node);
+    await tap(engine, popup.view!.bg_0!.node, true);
     await engine.frames(3);
     const shown = gui.popup.children.map((n) => n.getComponent("Tips5Controller") as Tips5Controller);
     expect(shown.map((c) => c.view!.titleLabel!.string)).toEqual(["B"]);

@@ -146,7 +146,7 @@ describe("the handler table", () => {
     (opener.Open as (d: TipsData, o: (c: AnyDialog) => void, c: () => void) => void)({ contentText: "b", ...data }, (c) => (dialog = c), () => closed(calls.length));
     await engine.until(() => dialog !== null, 1);
     await engine.seconds(0.7);
-    await tap(engine, dialog!.view![button]!.node);
+    await tap(engine, dialog!.view![button]!.node, button === "bg_0");
     expect(calls).toEqual(expected);
     expect(opener.IsOpened()).toBe(staysOpen);
     // the callback ran before the dialog left its layer

@@ -1,0 +1,1 @@
+export { formatStr } from "./format";

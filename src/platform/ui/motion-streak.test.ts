@@ -1,0 +1,28 @@
+import { beforeEach, expect, test } from "vitest";
+import { freshEngine, type TestEngine } from "../../../test/support/engine";
+import { instantiate } from "../assets";
+import { MotionStreak } from "./index";
+
+let engine: TestEngine;
+beforeEach(() => {
+  engine = freshEngine();
+});
+
+test("lays a point each time the node has moved far enough and drops the faded ones", async () => {
+  const arrow = engine.node("trail3");
+  const streak = arrow.addComponent(MotionStreak);
+  Object.assign(streak, { fadeTime: 0.05, minSeg: 10, stroke: 20 });
+  streak.color = "#ff8800";
+  for (const x of [0, 5, 20, 40]) {
+    arrow.setPosition(x, 0);
+    await engine.frames(1);
+  }
+  expect(streak.points.map((p) => p.position.x)).toEqual([0, 20, 40]);
+  await engine.frames(4);
+  expect(streak.points.map((p) => p.position.x)).toEqual([40]);
+
+  streak.reset();
+  expect(streak.points).toEqual([]);
+  const copy = instantiate(arrow).getComponent(MotionStreak)!;
+  expect([copy.fadeTime, copy.minSeg, copy.stroke, copy.color.toHEX()]).toEqual([0.05, 10, 20, streak.color.toHEX()]);
+});
