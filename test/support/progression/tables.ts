@@ -157,3 +157,8 @@ export class Backpack {
     ModelManager.instance.LoginModel = undefined;
   }
 }
+
+/** Every feature gate open, as for a player who has them all (the ports' default is closed). */
+export function openGates(): void {
+  bindHelperPorts({ isFunctionOpen: () => true, checkFunctionOpen: () => true });
+}

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { ConsoleCapture } from "../../../../test/support/console-capture";
 import { freshEngine } from "../../../../test/support/engine";
 import { ModelNetRig } from "../../../../test/support/model-net";
-import { Backpack, P, progressionTables, progressionTexts } from "../../../../test/support/progression/tables";
+import { Backpack, openGates, P, progressionTables, progressionTexts } from "../../../../test/support/progression/tables";
 import { FunctionOpenEnum } from "../../../config/generated/functionop";
 import { bindHelperPorts } from "../../../framework/helpers/ports";
 import { lumo } from "../../../app/lumo";
@@ -33,6 +33,7 @@ function red(): number {
 beforeEach(async () => {
   freshEngine();
   await progressionTables();
+  openGates();
   progressionTexts();
   log = new ConsoleCapture();
   rig = new ModelNetRig([GameEvent.ArmamentInfoUpdate]);

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { freshEngine } from "../../../../test/support/engine";
 import { ModelNetRig } from "../../../../test/support/model-net";
-import { Backpack, P, progressionTables, progressionTexts } from "../../../../test/support/progression/tables";
+import { Backpack, openGates, P, progressionTables, progressionTexts } from "../../../../test/support/progression/tables";
 import { lumo } from "../../../app/lumo";
 import { FunctionOpenEnum } from "../../../config/generated/functionop";
 import { bindHelperPorts } from "../../../framework/helpers/ports";
@@ -34,6 +34,7 @@ function info(kings: KingElementDto[], battleKingId = 0): void {
 beforeEach(async () => {
   freshEngine();
   await progressionTables();
+  openGates();
   progressionTexts();
   rig = new ModelNetRig([GameEvent.KingInfoUpdate]);
   backpack = new Backpack().install();

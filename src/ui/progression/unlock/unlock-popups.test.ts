@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, test } from "vitest";
 import { freshEngine, type TestEngine } from "../../../../test/support/engine";
 import { ModelNetRig } from "../../../../test/support/model-net";
 import { freshPopupHub, tap } from "../../../../test/support/popups";
-import { P, progressionTables, TEXTS } from "../../../../test/support/progression/tables";
+import { openGates, P, progressionTables, TEXTS } from "../../../../test/support/progression/tables";
 import { registerPrefab } from "../../../../test/support/ui-hub";
 import { prefabData, assetManager } from "../../../platform/assets";
 import type { LayerManager } from "../../../framework/layer/LayerManager";
@@ -45,6 +45,7 @@ beforeEach(async () => {
   engine = freshEngine();
   ({ gui } = freshPopupHub(engine, POPUP_TEXTS));
   await progressionTables();
+  openGates();
   registerComponent("BattleCardItemController", RecordingCardItem);
   drawn.length = 0;
   for (const bundle of ["resources", "bundle"]) assetManager.registerPrefab(bundle, "prefab/SpineNode", prefabData("SpineNode", ["Skeleton@Spine"]));
@@ -182,10 +183,10 @@ describe("armament-unlock popup", () => {
     await engine.frames(2);
     expect(armaPopup()!.view!.ScrollView!.numItems).toBe(1);
     expect(drawn.map((d) => d[1])).toEqual([P.CARD_1]);
-    await tap(engine, armaPopup()!.view!.blockBg!.node);
+    await tap(engine, armaPopup()!.view!.blockBg!.node, true);
     expect(ProxyArmaUnlockTips.IsOpened()).toBe(true);
     await engine.seconds(0.6);
-    await tap(engine, armaPopup()!.view!.blockBg!.node);
+    await tap(engine, armaPopup()!.view!.blockBg!.node, true);
     expect(ProxyArmaUnlockTips.IsOpened()).toBe(false);
   });
 
