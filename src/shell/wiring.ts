@@ -9,6 +9,7 @@
  * assignment, so running it again (a test after an engine reset) changes nothing.
  */
 import { lumo } from "../app/lumo";
+import { bindBattleModelPorts } from "../battle/rules/model/ports";
 import { bindLoadingPorts } from "../config/loading/ports";
 import { bindDebugAccess } from "../framework/debug/debugAccess";
 import { bindDebugDeps } from "../framework/debug/debugDeps";
@@ -37,6 +38,7 @@ export function wireGame(): void {
   wirePopups();
   wireNetwork();
   wireSession();
+  wireCollection();
   wireBattle();
 }
 
@@ -145,7 +147,17 @@ export function logRewards(items: readonly BackpackAddData[]): void {
 }
 
 /**
- * 6. The battle presentation (a later subsystem). Until it lands the graphics step and the frame
+ * 6. The collection models: the battle's run save reads the king roster of `KingModel` (through
+ * the registry, so each login's new model answers). The models' red dots go through
+ * `bindProgressionPorts` of src/ui/progression/ports.ts, which keeps the counts until the shell's
+ * `RedDotManager` is bound there; their gates come through the player helper's gate port.
+ */
+function wireCollection(): void {
+  bindBattleModelPorts({ kingModel: () => ModelManager.instance.KingModel ?? null });
+}
+
+/**
+ * 7. The battle presentation (a later subsystem). Until it lands the graphics step and the frame
  * animations do nothing and the debug menu keeps its own battle speed (the ports' defaults):
  * `bindDriverPorts` graphics, `bindDisplayPorts` seqFrames, `bindDebugDeps` battle speed,
  * battle debug screen and frame-animation release.
