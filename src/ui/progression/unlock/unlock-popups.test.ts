@@ -14,11 +14,12 @@ import { SpineDisplayComp } from "../../../framework/display/SpineDisplayComp";
 import OPoolManager from "../../../framework/pool/OPoolManager";
 import { UIController } from "../../../framework/ui/UIController";
 import { ProtoCmdData } from "../../../net/catalogue";
-import { encodeArmouryInfoDto } from "../../../net/proto/generated/common";
+import { encodeArmouryInfoDto, encodeKingInfoDto } from "../../../net/proto/generated/common";
 import { DataCache } from "../../../config/loading/DataCache";
 import { registerComponent, type Node } from "../../../platform/engine";
 import { Label } from "../../../platform/ui";
 import { ArmamentModel } from "../armament/ArmamentModel";
+import { KingModel } from "../king/KingModel";
 import type { ArmaUnlockTipsController } from "./ArmaUnlockTipsController";
 import type { KingUnlockTipsController } from "./KingUnlockTipsController";
 import { ProxyArmaUnlockTips } from "./ProxyArmaUnlockTips";
@@ -151,6 +152,30 @@ describe("new-king popup", () => {
     await engine.seconds(2.5);
     expect(kingPopups()).toHaveLength(0);
   });
+});
+
+test("the king model's push shows each new king in turn; a king already owned is not shown again", async () => {
+  const rig = new ModelNetRig();
+  const model = new KingModel();
+  model.Setup();
+  try {
+    const push = (...ids: number[]) => encodeKingInfoDto({ kingList: ids.map((id) => ({ id, grade: 0, fashionType: 1 })), battleKingId: 0 });
+    rig.push(ProtoCmdData.CMD_37_50, push(P.KING_LEVEL, P.KING_STAGE));
+    await engine.until(() => kingPopups().length > 0, 1);
+    await engine.seconds(1);
+    expect(shownKing()).toBe("汉王");
+    rig.push(ProtoCmdData.CMD_37_50, push(P.KING_LEVEL));
+    await closeKing();
+    await engine.until(() => kingPopups().length > 0, 0.05);
+    expect(shownKing()).toBe("唐王");
+    await engine.seconds(1);
+    await closeKing();
+    await engine.seconds(1);
+    expect(kingPopups()).toHaveLength(0);
+  } finally {
+    model.Dispose();
+    rig.dispose();
+  }
 });
 
 describe("armament-unlock popup", () => {
