@@ -1,10 +1,9 @@
-// A value import: the prefab's list component must be registered before it loads.
-import { ListView } from "../../../framework/list/ListView";
+import type { ListView } from "../../../framework/list/ListView";
+// Registers the prefab's list component before the prefab loads.
+import "../../../framework/list/ListView";
 import { BaseView } from "../../../framework/ui/BaseView";
 import type { OButton } from "../../../framework/ui/OButton";
 import type { Node } from "../../../platform/engine";
-
-void ListView;
 
 export class ArmaUnlockTipsView extends BaseView {
   static readonly NAME = "ArmaUnlockTipsView";
