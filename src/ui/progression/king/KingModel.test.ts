@@ -168,6 +168,15 @@ describe("requests", () => {
   });
 });
 
+test("each player login (the 1-1 reply, and the after-login step) names the player to the new-king queue", () => {
+  const owners: bigint[] = [];
+  vi.spyOn(ProxyKingUnlockTips, "forPlayer").mockImplementation((id) => void owners.push(id));
+  lumo.message.dispatchEvent(GameEvent.LoginPlayerSuccess, { id: 7n });
+  (ModelManager.instance.LoginModel as unknown as { id: bigint }).id = 8n;
+  model.SetAfterLogin();
+  expect(owners).toEqual([7n, 8n]);
+});
+
 describe("status and star-up cost", () => {
   test("status by the roster and the server's fashion type", () => {
     info([king(P.KING_ITEM, 4), king(P.KING_LEVEL, 5), king(P.KING_STAGE, 5, 1)]);
