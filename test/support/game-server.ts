@@ -11,6 +11,7 @@
 import { listenOnFreePort } from "./free-port";
 import { ServerCollection, type CollectionReply } from "./progression/collection-server";
 import { clock, type TimerHandle } from "../../src/platform/clock";
+import { GameProgress } from "./game-progress";
 import { createServer, type Server as HttpServer } from "node:http";
 import type { Socket } from "node:net";
 import { WebSocket, WebSocketServer, type RawData } from "ws";
@@ -171,6 +172,8 @@ export class GameServer {
   });
   /** Connection attempts answered with a refusal. */
   refusedConnections = 0;
+  /** Each player's stage, idle, mission, endless and ad records, and the commands answered from them. */
+  readonly progress: GameProgress;
 
   /** When true nothing is answered, heartbeats included; frames are still logged. */
   silent = false;
@@ -197,6 +200,7 @@ export class GameServer {
     private readonly http: HttpServer,
     private readonly options: GameServerOptions = {},
   ) {
+    this.progress = new GameProgress({ now: () => this.now(), player: (id) => this.players.get(id) });
     http.on("connection", (socket) => {
       this.sockets.add(socket);
       socket.on("close", () => this.sockets.delete(socket));
@@ -488,7 +492,7 @@ export class GameServer {
     if (req.cmd === CMD_LOGIN) return this.login(c, req, entry);
     if (c.userId === null) return { status: GameServerCode.NotLoggedIn };
     const userId = c.userId;
-    if (req.cmd === CMD_PLAYER_INFO) return { body: encodePlayerInfoResult(this.playerOf(userId)) };
+    if (req.cmd === CMD_PLAYER_INFO) return { body: encodePlayerInfoResult(this.progress.withProgress(userId, this.playerOf(userId))) };
     const collected = this.collection.handle(userId, req.cmd, req.body, entry);
     if (collected) return collected;
     for (const mode of Object.keys(BATTLE_COMMANDS) as BattleMode[]) {
@@ -498,7 +502,7 @@ export class GameServer {
       if (req.cmd === cmds.save) return this.saveBattle(userId, mode, req, entry);
       if (req.cmd === cmds.finish) return this.finishBattle(userId, mode);
     }
-    return {};
+    return this.progress.handle(userId, req.cmd, req.body) ?? {};
   }
 
   private login(c: Conn, req: GameRequest, entry: FrameLog): Reply {
@@ -583,6 +587,7 @@ export class GameServer {
     this.saves.delete(key);
     if (!stored) return {};
     const run = decodeTollgateBattle(stored);
+    this.progress.onBattleFinished(userId, mode, run);
     if (mode === "normal") {
       const { tollgateId, round, kingId, kingLv, kingPh, kills } = run;
       return { body: encodeTollgateBattleFinishResult({ tollgateId, round, kingId, kingLv, kingPh, kills }) };
