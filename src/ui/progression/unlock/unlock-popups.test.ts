@@ -223,18 +223,30 @@ describe("armament-unlock popup", () => {
     expect(armaPopup()!.view!.ScrollView!.numItems).toBe(1);
   });
 
-  test("a push of the armament model that unlocks two armouries opens it with their cards", async () => {
+  test("a push of the armament model that unlocks two armouries opens it with their cards; a second push replaces them", async () => {
     const rig = new ModelNetRig();
     const model = new ArmamentModel();
     model.Setup();
     try {
-      const armoury = (u2: boolean, u3: boolean) =>
-        encodeArmouryInfoDto({ info: new Map([[P.ARMA_2, { cfgId: P.ARMA_2, level: 1, unlock: u2 }], [P.ARMA_3, { cfgId: P.ARMA_3, level: 1, unlock: u3 }]]) });
+      const armoury = (u1: boolean, u2: boolean, u3: boolean) =>
+        encodeArmouryInfoDto({
+          info: new Map([
+            [P.ARMA_1, { cfgId: P.ARMA_1, level: 1, unlock: u1 }],
+            [P.ARMA_2, { cfgId: P.ARMA_2, level: 1, unlock: u2 }],
+            [P.ARMA_3, { cfgId: P.ARMA_3, level: 1, unlock: u3 }],
+          ]),
+        });
       model.req_ArmamnetInfo();
-      rig.reply(ProtoCmdData.CMD_36_1, armoury(false, false));
-      rig.push(ProtoCmdData.CMD_36_50, armoury(true, true));
+      rig.reply(ProtoCmdData.CMD_36_1, armoury(false, false, false));
+      rig.push(ProtoCmdData.CMD_36_50, armoury(false, true, true));
       await engine.until(() => armaPopup() !== null, 1);
       expect(drawn.map((d) => d[1])).toEqual([P.CARD_2, P.CARD_3]);
+      // A second push while it shows replaces its list.
+      drawn.length = 0;
+      rig.push(ProtoCmdData.CMD_36_50, armoury(true, true, true));
+      await engine.frames(2);
+      expect(armaPopup()!.view!.ScrollView!.numItems).toBe(1);
+      expect(drawn.map((d) => d[1])).toEqual([P.CARD_1]);
     } finally {
       model.Dispose();
       rig.dispose();
