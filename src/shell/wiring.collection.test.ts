@@ -6,7 +6,7 @@ import { ModelNetRig } from "../../test/support/model-net";
 import { openGates, progressionTables } from "../../test/support/progression/tables";
 import { battleModelPorts } from "../battle/rules/model/ports";
 import { ProtoCmdData } from "../net/catalogue";
-import { encodeKingInfoDto } from "../net/proto/generated/common";
+import { encodeArmouryInfoDto, encodeKingInfoDto } from "../net/proto/generated/common";
 import { resetNetTipsDeps } from "../net/tips/tipsDeps";
 import { ArmamentModel } from "../ui/progression/armament/ArmamentModel";
 import { KingModel } from "../ui/progression/king/KingModel";
@@ -44,6 +44,18 @@ test("the battle reads the roster of the registry's current king model, also aft
   ModelManager.instance.KingModel!.C2SKingInfoDto();
   rig.reply(ProtoCmdData.CMD_37_1, encodeKingInfoDto({ kingList: [{ id: 1, grade: 3, fashionType: 1 }], battleKingId: 1 }));
   expect(battleModelPorts.kingModel()?.GetKingInfoById(1)?.grade).toBe(3);
+  expect(battleModelPorts.kingModel()?.GetBattleKingId?.()).toBe(1);
   ModelHelper.setup();
   expect(battleModelPorts.kingModel()?.GetKingInfoById(1)).toBeUndefined();
+  expect(battleModelPorts.kingModel()?.GetBattleKingId?.()).toBe(0);
+});
+
+test("the battle reads the armoury of the registry's current armament model", () => {
+  ModelHelper.setup();
+  expect(battleModelPorts.armamentModel()?.getUnlockArmaArr()).toEqual([]);
+  ModelManager.instance.ArmamentModel!.req_ArmamnetInfo();
+  rig.reply(ProtoCmdData.CMD_36_1, encodeArmouryInfoDto({ info: new Map([[2, { cfgId: 2, level: 4, unlock: true }], [3, { cfgId: 3, unlock: false }]]) }));
+  expect(battleModelPorts.armamentModel()?.getUnlockArmaArr()).toEqual([{ cfgId: 2, level: 4, unlock: true }]);
+  expect(battleModelPorts.armamentModel()?.getAarmamenLevel(2)).toBe(4);
+  expect(battleModelPorts.armamentModel()?.getAarmamenLevel(3)).toBe(0);
 });

@@ -147,13 +147,27 @@ export function logRewards(items: readonly BackpackAddData[]): void {
 }
 
 /**
- * 6. The collection models: the battle's run save reads the king roster of `KingModel` (through
- * the registry, so each login's new model answers). The models' red dots go through
+ * 6. The collection models: the battle reads the king roster of `KingModel` and the armoury of
+ * `ArmamentModel` (through the registry, so each login's new models answer). The models' red dots go through
  * `bindProgressionPorts` of src/ui/progression/ports.ts, which keeps the counts until the shell's
  * `RedDotManager` is bound there; their gates come through the player helper's gate port.
  */
 function wireCollection(): void {
-  bindBattleModelPorts({ kingModel: () => ModelManager.instance.KingModel ?? null });
+  bindBattleModelPorts({
+    kingModel: () => {
+      const kings = ModelManager.instance.KingModel;
+      return kings ? { GetKingInfoById: (id) => kings.GetKingInfoById(id), GetBattleKingId: () => kings.GetBattleKingId() ?? 0 } : null;
+    },
+    armamentModel: () => {
+      const armoury = ModelManager.instance.ArmamentModel;
+      if (!armoury) return null;
+      return {
+        // Fields the server left out read as the protocol's defaults.
+        getUnlockArmaArr: () => armoury.getUnlockArmaArr().map((e) => ({ cfgId: e.cfgId ?? 0, level: e.level ?? 0, unlock: e.unlock === true })),
+        getAarmamenLevel: (id) => armoury.getAarmamenLevel(id),
+      };
+    },
+  });
 }
 
 /**
