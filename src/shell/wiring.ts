@@ -9,6 +9,7 @@
  * assignment, so running it again (a test after an engine reset) changes nothing.
  */
 import { lumo } from "../app/lumo";
+import { bindBattleModelPorts } from "../battle/rules/model/ports";
 import { bindLoadingPorts } from "../config/loading/ports";
 import { bindDebugAccess } from "../framework/debug/debugAccess";
 import { bindDebugDeps } from "../framework/debug/debugDeps";
@@ -41,6 +42,7 @@ export function wireGame(): void {
   wirePopups();
   wireNetwork();
   wireSession();
+  wireCollection();
   wireBattle();
 }
 
@@ -153,7 +155,31 @@ export function logRewards(items: readonly BackpackAddData[]): void {
 }
 
 /**
- * 6. The battle: the start-game procedure's set-up, resume checks and first stage go to the
+ * 6. The collection models: the battle reads the king roster of `KingModel` and the armoury of
+ * `ArmamentModel` (through the registry, so each login's new models answer). The models' red dots go through
+ * `bindProgressionPorts` of src/ui/progression/ports.ts, which keeps the counts until the shell's
+ * `RedDotManager` is bound there; their gates come through the player helper's gate port.
+ */
+function wireCollection(): void {
+  bindBattleModelPorts({
+    kingModel: () => {
+      const kings = ModelManager.instance.KingModel;
+      return kings ? { GetKingInfoById: (id) => kings.GetKingInfoById(id), GetBattleKingId: () => kings.GetBattleKingId() ?? 0 } : null;
+    },
+    armamentModel: () => {
+      const armoury = ModelManager.instance.ArmamentModel;
+      if (!armoury) return null;
+      return {
+        // Fields the server left out read as the protocol's defaults.
+        getUnlockArmaArr: () => armoury.getUnlockArmaArr().map((e) => ({ cfgId: e.cfgId ?? 0, level: e.level ?? 0, unlock: e.unlock === true })),
+        getAarmamenLevel: (id) => armoury.getAarmamenLevel(id),
+      };
+    },
+  });
+}
+
+/**
+ * 7. The battle: the start-game procedure's set-up, resume checks and first stage go to the
  * battle manager (created on first use, under the game root). The battle presentation is a later
  * subsystem; until it lands the graphics step and the frame animations do nothing and the debug
  * menu keeps its own battle speed (the ports' defaults): `bindDriverPorts` graphics,
