@@ -31,11 +31,11 @@ export class ListenerObject extends cObject {
 }
 
 export interface BodyOptions {
-  at?: [number, number];
+  at?: readonly [number, number];
   parent?: Node;
   /** A circle of this radius (default 20) unless `box` is given. */
   radius?: number;
-  box?: [number, number];
+  box?: readonly [number, number];
   group?: keyof typeof BODY_GROUPS;
   /** Replaces the mask of the group after set-up (a detector takes group 0 and the target group). */
   mask?: number;
