@@ -90,7 +90,12 @@ export class cBody {
   /** @internal Partners this (told) body heard enter and not yet exit, in the order they entered. */
   _contacts: Set<cBody> | null = null;
 
-  constructor(readonly object: ColliderOwner | null) {}
+  /** @internal The owner listens; asked once, since an owner's class does not change. */
+  readonly _listens: boolean;
+
+  constructor(readonly object: ColliderOwner | null) {
+    this._listens = object?.hearsTrigger === true;
+  }
 
   /** World centre of the shape. */
   getCenter(out = new Vec3()): Vec3 {
@@ -126,24 +131,33 @@ export class cBody {
     const p = node.getWorldPosition(scratch);
     const px = p.x;
     const py = p.y;
-    const s = node.worldScale;
-    const a = node.worldAngle * DEG;
+    // World scale and angle in one walk up (as the node's own getters work them out, without their copies).
+    let sx = 1;
+    let sy = 1;
+    let deg = 0;
+    for (let n: Node | null = node; n; n = n.parent) {
+      const ns = n.scale;
+      sx *= ns.x;
+      sy *= ns.y;
+      deg += n.angle;
+    }
+    const a = deg * DEG;
     const cos = Math.cos(a);
     const sin = Math.sin(a);
-    const ox = shape.center.x * s.x;
-    const oy = shape.center.y * s.y;
+    const ox = shape.center.x * sx;
+    const oy = shape.center.y * sy;
     this._cx = px + ox * cos - oy * sin;
     this._cy = py + ox * sin + oy * cos;
     let ex: number;
     let ey: number;
     if (shape.type === ShapeType.Sphere) {
       this._isBox = false;
-      this._r = (shape.size.x / 2) * Math.max(Math.abs(s.x), Math.abs(s.y));
+      this._r = (shape.size.x / 2) * Math.max(Math.abs(sx), Math.abs(sy));
       ex = ey = this._r;
     } else {
       this._isBox = true;
-      this._hx = (shape.size.x / 2) * Math.abs(s.x);
-      this._hy = (shape.size.y / 2) * Math.abs(s.y);
+      this._hx = (shape.size.x / 2) * Math.abs(sx);
+      this._hy = (shape.size.y / 2) * Math.abs(sy);
       this._ux = cos;
       this._uy = sin;
       ex = Math.abs(cos) * this._hx + Math.abs(sin) * this._hy;

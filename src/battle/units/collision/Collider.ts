@@ -134,7 +134,7 @@ export class cCollider implements BodyWorld {
     toldFrom.length = 0;
     partners.length = 0;
     for (const a of snapshot) {
-      const listens = a.object?.hearsTrigger === true && a.mask !== 0 && a._valid && a._filed;
+      const listens = a._listens && a.mask !== 0 && a._filed;
       if (!listens && !(a._contacts && a._contacts.size > 0)) continue;
       told.push(a);
       toldFrom.push(partners.length);
@@ -146,9 +146,9 @@ export class cCollider implements BodyWorld {
           const cell = this.cells.get(cellKey(cx, cy));
           if (!cell) continue;
           for (const b of cell) {
-            if (b === a || b._queryStamp === stamp) continue;
+            if ((a.mask & b.group) === 0 || b._queryStamp === stamp || b === a) continue;
             b._queryStamp = stamp;
-            if ((a.mask & b.group) !== 0 && bodiesOverlap(a, b)) partners.push(b);
+            if (bodiesOverlap(a, b)) partners.push(b);
           }
         }
       }
@@ -257,17 +257,40 @@ export class cCollider implements BodyWorld {
   }
 }
 
-/** Insertion sort of `list[from..]` by insertion order: partner lists are short. */
+const sorting: cBody[] = [];
+let sortKeys = new Float64Array(256);
+/** Room for the position within one partner list in a sort key; insertion numbers stay below 2^31. */
+const SLOT = 2 ** 21;
+
+/**
+ * Sorts `list[from..]` by insertion order: by insertion for the usual few partners; for a crowd
+ * (a detector's range) by numeric keys of insertion number and position, which sort natively
+ * without a comparator.
+ */
 function sortBySeq(list: cBody[], from: number): void {
-  for (let i = from + 1; i < list.length; i++) {
-    const b = list[i]!;
-    let j = i - 1;
-    while (j >= from && list[j]!._seq > b._seq) {
-      list[j + 1] = list[j]!;
-      j--;
+  const n = list.length - from;
+  if (n <= 12 || n >= SLOT) {
+    for (let i = from + 1; i < list.length; i++) {
+      const b = list[i]!;
+      let j = i - 1;
+      while (j >= from && list[j]!._seq > b._seq) {
+        list[j + 1] = list[j]!;
+        j--;
+      }
+      list[j + 1] = b;
     }
-    list[j + 1] = b;
+    return;
   }
+  if (sortKeys.length < n) sortKeys = new Float64Array(Math.max(n, sortKeys.length * 2));
+  sorting.length = 0;
+  for (let i = 0; i < n; i++) {
+    const b = list[from + i]!;
+    sorting.push(b);
+    sortKeys[i] = b._seq * SLOT + i;
+  }
+  const keys = sortKeys.subarray(0, n).sort();
+  for (let i = 0; i < n; i++) list[from + i] = sorting[keys[i]! % SLOT]!;
+  sorting.length = 0;
 }
 
 // A fresh engine is a fresh battle process.
