@@ -66,6 +66,18 @@ describe("phases", () => {
     expect(bullet.take()).toEqual(["first:enter"]);
   });
 
+  it("a crowd of partners in a detector's range is told in insertion order too", () => {
+    const names: string[] = [];
+    for (let i = 0; i < 30; i++) {
+      names.push(`u${i}`);
+      // Scattered over cells so that the grid's order differs from the insertion order.
+      plainBody(engine, `u${i}`, { at: [((i * 7) % 30) * 20 - 300, ((i * 11) % 30) * 20 - 300], group: "BTEAM", radius: 5 });
+    }
+    const d = detector(engine, "range", "BTEAM", { radius: 1000 });
+    world().update(0.016);
+    expect(d.take()).toEqual(names.map((n) => `${n}:enter`));
+  });
+
   it("a unit removed inside a callback is reported to nobody after; a body inserted there joins the next update", () => {
     const unit = plainBody(engine, "unit", { group: "BTEAM" });
     const a = listener(engine, "a", { group: "ABULLET" });
