@@ -5,6 +5,8 @@ import { ShapeType, type cShape } from "./Shape";
 
 /** What the world needs of a body's owner (a `cObject`). */
 export interface ColliderOwner {
+  /** False once the owner is destroyed: a body left on the world by a destroyed owner is told nothing. */
+  readonly isValid: boolean;
   readonly node: Node;
   /** Read by agent steering, which may bend it. */
   velocity: Vec3;

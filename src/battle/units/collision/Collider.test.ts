@@ -94,6 +94,15 @@ describe("phases", () => {
     expect([a.take(), b.take(), late!.take()]).toEqual([["unit:exit"], [], ["a:enter", "b:enter"]]);
   });
 
+  it("a listener destroyed without leaving the world is told nothing more", async () => {
+    const d = detector(engine, "detector", "BTEAM");
+    plainBody(engine, "unit", { group: "BTEAM" });
+    d.node.destroy();
+    await engine.frames(1);
+    world().update(0.016);
+    expect(d.take()).toEqual([]);
+  });
+
   it("units do not listen: team A against team B tells nobody", () => {
     const a = plainBody(engine, "a", { group: "ATEAM" });
     const b = plainBody(engine, "b", { group: "BTEAM" });

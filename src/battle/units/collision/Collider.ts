@@ -162,13 +162,13 @@ export class cCollider implements BodyWorld {
     for (let i = 0; i < told.length; i++) {
       const a = told[i]!;
       const owner = a.object;
-      if (a.isRemove || !owner) continue;
+      if (a.isRemove || !owner || !owner.isValid) continue;
       const from = toldFrom[i]!;
       const to = toldFrom[i + 1]!;
       const seen = ++this.seenStamp;
       for (let j = from; j < to; j++) partners[j]!._seenStamp = seen;
       const contacts = (a._contacts ??= new Set());
-      for (let j = from; j < to && !a.isRemove; j++) {
+      for (let j = from; j < to && !a.isRemove && owner.isValid; j++) {
         const b = partners[j]!;
         if (b.isRemove) continue;
         if (contacts.has(b)) owner.onTrigger(b, Trigger.stay);
@@ -179,6 +179,7 @@ export class cCollider implements BodyWorld {
       }
       // A removal clears the set, which ends this walk.
       for (const b of contacts) {
+        if (!owner.isValid) break;
         if (b._seenStamp === seen) continue;
         contacts.delete(b);
         owner.onTrigger(b, Trigger.exit);
