@@ -92,11 +92,22 @@ export class cBody {
   /** @internal Partners this (told) body heard enter and not yet exit, in the order they entered. */
   _contacts: Set<cBody> | null = null;
 
-  /** @internal The owner listens; asked once, since an owner's class does not change. */
-  readonly _listens: boolean;
+  private _object: ColliderOwner | null = null;
+  /** @internal The owner listens; asked when the owner is set, since an owner's class does not change. */
+  _listens = false;
 
-  constructor(readonly object: ColliderOwner | null) {
-    this._listens = object?.hearsTrigger === true;
+  constructor(object: ColliderOwner | null) {
+    this.object = object;
+  }
+
+  /** The owning `cObject`. */
+  get object(): ColliderOwner | null {
+    return this._object;
+  }
+
+  set object(owner: ColliderOwner | null) {
+    this._object = owner;
+    this._listens = owner?.hearsTrigger === true;
   }
 
   /** World centre of the shape. */
