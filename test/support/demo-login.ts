@@ -28,6 +28,7 @@ import { gameConsole } from "../../src/platform/console";
 import type { LoginReply, PlayerInfo } from "./account-server";
 import { startDemoServers, type DemoServers } from "./demo-servers";
 import type { FrameLog } from "./game-server";
+import { runLobbyAfterLogin } from "./lobby-login";
 
 const { CMD_1_1: CMD_LOGIN, CMD_6_2: CMD_PLAYER_INFO, CMD_7_1: CMD_HOOK_INFO } = ProtoCmdData;
 
@@ -186,7 +187,7 @@ export async function runDemoLogin(options: DemoLoginOptions = {}): Promise<Demo
     result.user = await call<UserInfo>("[1-1]", (ok, err) => ProtoService.C2S_1_1(verify, ok, err, { ignoreLoginState: true }));
     NetNode.IS_LOGIN = true;
     result.player = await call<PlayerInfoResult>("[6-2]", (ok, err) => ProtoService.C2S_6_2(ok, err));
-    await call<HookInfoResult>("[7-1]", (ok, err) => ProtoService.C2S_7_1(ok, err));
+    await runLobbyAfterLogin(result.player, { timeoutMs: stepMs, print });
     result.ok = true;
   } catch (err) {
     result.error = (err as Error).message;

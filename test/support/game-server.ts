@@ -10,6 +10,7 @@
  */
 import { listenOnFreePort } from "./free-port";
 import { clock, type TimerHandle } from "../../src/platform/clock";
+import { GameProgress } from "./game-progress";
 import { createServer, type Server as HttpServer } from "node:http";
 import type { Socket } from "node:net";
 import { WebSocket, WebSocketServer, type RawData } from "ws";
@@ -166,6 +167,8 @@ export class GameServer {
   readonly players = new Map<bigint, PlayerInfoResult>();
   /** Connection attempts answered with a refusal. */
   refusedConnections = 0;
+  /** Each player's stage, idle, mission, endless and ad records, and the commands answered from them. */
+  readonly progress: GameProgress;
 
   /** When true nothing is answered, heartbeats included; frames are still logged. */
   silent = false;
@@ -192,6 +195,7 @@ export class GameServer {
     private readonly http: HttpServer,
     private readonly options: GameServerOptions = {},
   ) {
+    this.progress = new GameProgress({ now: () => this.now(), player: (id) => this.players.get(id) });
     http.on("connection", (socket) => {
       this.sockets.add(socket);
       socket.on("close", () => this.sockets.delete(socket));
@@ -482,7 +486,7 @@ export class GameServer {
     if (req.cmd === CMD_LOGIN) return this.login(c, req, entry);
     if (c.userId === null) return { status: GameServerCode.NotLoggedIn };
     const userId = c.userId;
-    if (req.cmd === CMD_PLAYER_INFO) return { body: encodePlayerInfoResult(this.playerOf(userId)) };
+    if (req.cmd === CMD_PLAYER_INFO) return { body: encodePlayerInfoResult(this.progress.withProgress(userId, this.playerOf(userId))) };
     for (const mode of Object.keys(BATTLE_COMMANDS) as BattleMode[]) {
       const cmds = BATTLE_COMMANDS[mode];
       if (req.cmd === cmds.resume) return { body: this.saves.get(saveKey(userId, mode)) ?? EMPTY };
@@ -490,7 +494,7 @@ export class GameServer {
       if (req.cmd === cmds.save) return this.saveBattle(userId, mode, req, entry);
       if (req.cmd === cmds.finish) return this.finishBattle(userId, mode);
     }
-    return {};
+    return this.progress.handle(userId, req.cmd, req.body) ?? {};
   }
 
   private login(c: Conn, req: GameRequest, entry: FrameLog): Reply {
@@ -575,6 +579,7 @@ export class GameServer {
     this.saves.delete(key);
     if (!stored) return {};
     const run = decodeTollgateBattle(stored);
+    this.progress.onBattleFinished(userId, mode, run);
     if (mode === "normal") {
       const { tollgateId, round, kingId, kingLv, kingPh, kills } = run;
       return { body: encodeTollgateBattleFinishResult({ tollgateId, round, kingId, kingLv, kingPh, kills }) };

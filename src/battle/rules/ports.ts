@@ -91,6 +91,32 @@ export interface BattleMapManager {
   PlayFightMusic(): void;
 }
 
+/** A world rectangle of the board. */
+export interface BoardRect {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/** A world position. */
+export interface BoardPos {
+  x: number;
+  y: number;
+  z?: number;
+}
+
+/** `BattleMapManager.instance`, as the board rules read it: rectangles and positions, none before the map is loaded. */
+export interface BattleMapManager {
+  getPlayerRect(): BoardRect | null | undefined;
+  getRecycleRect(): BoardRect | null | undefined;
+  getBuildRect(row: number, col: number): BoardRect | null | undefined;
+  getBuildPos(row: number, col: number): BoardPos | null | undefined;
+  getPlayerPos(): BoardPos | null | undefined;
+  /** Plays the effect of a newly unlocked cell. */
+  __playAddCellEffect(row: number, col: number): void;
+}
+
 /** `ProxyBattleLoad`: the loading curtain over a battle being built. */
 export interface ProxyBattleLoad {
   /** Settles once the curtain is open. */
@@ -153,7 +179,17 @@ function inertEffMgr(): EffMgr {
   return { isVaild: true, Setup: nothing, ClearAll: nothing, Dispose: nothing };
 }
 
-const inertMap: BattleMapManager = { PlayMapMusic: nothing, StopMapMusic: nothing, PlayFightMusic: nothing };
+const inertMap: BattleMapManager = {
+  PlayMapMusic: nothing,
+  StopMapMusic: nothing,
+  PlayFightMusic: nothing,
+  getPlayerRect: () => null,
+  getRecycleRect: () => null,
+  getBuildRect: () => null,
+  getBuildPos: () => null,
+  getPlayerPos: () => null,
+  __playAddCellEffect: nothing,
+};
 
 const inertBattleLoad: ProxyBattleLoad = { OpenAsync: () => Promise.resolve(null), Close: nothing };
 

@@ -169,6 +169,25 @@ export class MapStandIn implements BattleMapManager {
   PlayFightMusic(): void {
     this.journal.add("Map.PlayFightMusic");
   }
+  // The board's geometry: none, as before the map is loaded.
+  getPlayerRect(): null {
+    return null;
+  }
+  getRecycleRect(): null {
+    return null;
+  }
+  getBuildRect(): null {
+    return null;
+  }
+  getBuildPos(): null {
+    return null;
+  }
+  getPlayerPos(): null {
+    return null;
+  }
+  __playAddCellEffect(row: number, col: number): void {
+    this.journal.add(`Map.__playAddCellEffect ${row},${col}`);
+  }
 }
 
 /** The loading curtain: opens at once unless `holdOpen` is set, then on `finishOpening`. */

@@ -11,6 +11,11 @@ import { BattleConst } from "../clock/BattleConst";
 import { battleExpression } from "./battleExpression";
 import { PassiveParamContext } from "./PassiveParamContext";
 import type { AttrCompLike, FormulaUnitLike } from "./unitParts";
+import { onEngineReset, type Node } from "../../../platform/engine";
+import type { Color } from "../../../platform/ui";
+import type { BattleLayerRefs } from "../manager/BattleLayerRefs";
+import * as display from "./displayHelpers";
+import type { WorldPos } from "./displayPorts";
 
 export { PassiveParamContext } from "./PassiveParamContext";
 export { TPassiveSkillData, TriggerTimingData } from "./passiveRecords";
@@ -184,6 +189,49 @@ export class BattleHelper2 {
     if (!source) return;
     const keys = source.keys;
     for (let i = 0; i < keys.length; i++) target.Set(keys[i]!, source.elements[i]!);
+  }
+
+  // ---- display ---------------------------------------------------------------------------
+
+  /** The battle layers; set when the battle manager sets up its layers. */
+  static refRoot: BattleLayerRefs | null = null;
+
+  static {
+    onEngineReset(() => {
+      BattleHelper2.refRoot = null;
+    });
+  }
+
+  static getPropertyFloatTextColor(propertyType: number): Readonly<Color> {
+    return display.getPropertyFloatTextColor(propertyType);
+  }
+
+  static getPropertyFloatTextValueStr(powerId: number, value: number, base: number): string {
+    return display.getPropertyFloatTextValueStr(powerId, value, base);
+  }
+
+  static addFloatText(text: string, color: Readonly<Color>, parent: Node | null | undefined, worldPos: WorldPos, rise: number, use3D: boolean, fontSize?: number): void {
+    display.addFloatText(text, color, parent, worldPos, rise, use3D, fontSize);
+  }
+
+  static playUpgradeEffect(pos: WorldPos): void {
+    display.playUpgradeEffect(BattleHelper2.refRoot, pos);
+  }
+
+  static playUpgradeEffect2(pos: WorldPos): void {
+    display.playUpgradeEffect2(BattleHelper2.refRoot, pos);
+  }
+
+  static playSmokeEffect(pos: WorldPos): void {
+    display.playSmokeEffect(BattleHelper2.refRoot, pos);
+  }
+
+  static playUpgradeEffect3(pos: WorldPos): void {
+    display.playUpgradeEffect3(BattleHelper2.refRoot, pos);
+  }
+
+  static playClickEffect(node: Node | null | undefined, scale = 1): void {
+    display.playClickEffect(node, scale);
   }
 }
 

@@ -57,7 +57,7 @@ describe("CreateSaveFile", () => {
     expect([...save.extMap.keys()]).toEqual([kingExtMap_key.randomSeed]);
     const seed = save.extMap.get(kingExtMap_key.randomSeed)!;
     expect(Number.isInteger(seed) && seed >= 100000 && seed <= 999999).toBe(true);
-    expect(save.cardPool).toEqual([]);
+    expect(save.cardPool).toEqual([T.CARD_BUILD, T.CARD_SKILL, T.CARD_DECREE, T.CARD_DECREE_IMMEDIATE, T.CARD_DECREE_TWO]); // all neutral and always unlocked
     expect(BattleModel.cache_Video).toBeUndefined(); // the battle manager sets it
   });
 

@@ -5,14 +5,22 @@
  */
 import { lumo } from "../../../app/lumo";
 import { globalParam } from "../../../config/global-param";
-import type { Tollgate } from "../../../config/generated/tables";
+import { TriggerEventType } from "../../../config/generated/battle";
+import type { BattleEnhance, BattleTrader, Tollgate } from "../../../config/generated/tables";
 import { DataCache } from "../../../config/loading/DataCache";
 import { Dictionary } from "../../../framework/collections/Dictionary";
+import type { Queue } from "../../../framework/collections/Queue";
 import { BaseModel } from "../../../framework/model/BaseModel";
 import type { TollgateBattle } from "../../../net/proto/generated/common";
 import { gameConsole } from "../../../platform/console";
 import { onEngineReset } from "../../../platform/engine";
+import type { Vec2 } from "../../../platform/ui";
 import { ASkillParamContext, fromActiveSkillParam, toActiveSkillParam } from "./ASkillParamContext";
+import type { BattleGridData } from "./BattleGridData";
+import * as board from "./board";
+import type { BoardRect } from "../ports";
+import * as pool from "./cardPool";
+import * as floatTexts from "./floatTexts";
 import { objectToNumberMap, toClientVideo, toServerBattle, type ProtocolMap } from "./saveWire";
 import type { TollgateVideo } from "./TollgateVideo";
 
@@ -75,11 +83,6 @@ export class BattleModel extends BaseModel {
     return video.round >= tollgate.mons.length;
   }
 
-  /** The card ids a new run may draw. The pool rules come with the card draws; until then it is empty. */
-  static initCardPool(_kingId: number, _tollgateId: number): number[] {
-    return [];
-  }
-
   /** A decoded protocol map with its keys as numbers; none gives an empty map. */
   static __objectToNumberMap<V>(map: ProtocolMap<V>): Map<number, V> {
     return objectToNumberMap(map);
@@ -101,6 +104,272 @@ export class BattleModel extends BaseModel {
 
   fromActiveSkillParam(context: ASkillParamContext | null | undefined): string {
     return fromActiveSkillParam(context);
+  }
+
+  // ==== card pool, board and float texts: the rules live in cardPool.ts, board.ts and floatTexts.ts ====
+
+  // ---- card pool ----
+
+  /** Free refreshes granted for the current day; not saved. */
+  _roundFreeRefresh = 0;
+  /** Coin paid back after each successful refresh today, first in first out; not saved. */
+  _roundRefreshAddCoin: number[] = [];
+
+  /** The card ids a new run may draw. */
+  static initCardPool(kingId: number, tollgateId: number): number[] {
+    return pool.initCardPool(kingId, tollgateId);
+  }
+  static getCountrysByCardPool(): number[] {
+    return pool.getCountrysByCardPool(currentVideo);
+  }
+  static addToCardPoolAboutCountry(country: number): void {
+    pool.addToCardPoolAboutCountry(currentVideo, country);
+  }
+  static deleteCardPoolAboutCountry(country: number): void {
+    pool.deleteCardPoolAboutCountry(currentVideo, country);
+  }
+  static drawCountry(useHistory: boolean): number | undefined {
+    return pool.drawCountry(currentVideo, useHistory);
+  }
+  static drawCountryResetWeigh(countries?: readonly number[] | null): void {
+    pool.drawCountryResetWeigh(currentVideo, countries);
+  }
+  static drawCountrySetWeigh(country: number, weight: number): void {
+    pool.drawCountrySetWeigh(currentVideo, country, weight);
+  }
+  static drawCountryAddTimes(country: number, n: number): void {
+    pool.drawCountryAddTimes(currentVideo, country, n);
+  }
+  static drawCountryDeleteTimes(country: number): void {
+    pool.drawCountryDeleteTimes(currentVideo, country);
+  }
+  static getDrawCountryHistory(): number[] {
+    return pool.getDrawCountryHistory(currentVideo);
+  }
+  static addDrawCountryHistory(country: number): void {
+    pool.addDrawCountryHistory(currentVideo, country);
+  }
+  static weightedRandom<T>(entries: readonly pool.WeightedEntry<T>[] | null | undefined): T | undefined {
+    return pool.weightedRandom(entries);
+  }
+  getAllowDrawCards(cardIds: readonly number[] | null | undefined, country = 0, allowTypes?: readonly number[] | null): BattleEnhance[] {
+    return pool.getAllowDrawCards(currentVideo, cardIds, country, allowTypes);
+  }
+  drawCards(n: number, cards: readonly BattleEnhance[], allowRepeat = false): BattleEnhance[] {
+    return pool.drawCards(currentVideo, n, cards, allowRepeat);
+  }
+  getWeightRandomStore(): BattleTrader | undefined {
+    return pool.getWeightRandomStore(BattleModel.currTollgateCfg?.id ?? currentVideo?.tollgateId ?? 0);
+  }
+  drawStoreCards(trader: BattleTrader | null | undefined, n: number, allowed: readonly BattleEnhance[]): BattleEnhance[] {
+    return pool.drawStoreCards(trader, n, allowed);
+  }
+  refreshOp(cost: number): pool.RefreshOpResult {
+    return pool.refreshOp(currentVideo, this, cost);
+  }
+  getAllFreeRefreshTimes(): number {
+    return pool.getAllFreeRefreshTimes(currentVideo, this);
+  }
+  resetRoundFreeRefreshTimes(): void {
+    this._roundFreeRefresh = 0;
+  }
+  resetRoundRefreshAddCoin(): void {
+    this._roundRefreshAddCoin = [];
+  }
+
+  // ---- board, buildings, king, coin and hand ----
+
+  /** The round-event type of the current day. */
+  triggerEvent: TriggerEventType = TriggerEventType.NONE;
+
+  static readonly BUILD_MAX_LEVEL = board.BUILD_MAX_LEVEL;
+  static readonly ___aroundCellTargetArr = board.aroundCellTargetArr;
+  static readonly ___allCellPosArr = board.allCellPosArr;
+  /** Deaths of the current day by side (`effectTempCounterKey`). */
+  static get _buildeffectTempCounter(): Dictionary<number, number> {
+    return board.buildeffectTempCounter.dic;
+  }
+  static getMergeKey(row: number, col: number): number {
+    return board.getMergeKey(row, col);
+  }
+  static getKeyRow(key: number): number {
+    return board.getKeyRow(key);
+  }
+  static getKeyCol(key: number): number {
+    return board.getKeyCol(key);
+  }
+  static getBuildMaxLevel(cell: BattleGridData | null | undefined): number {
+    return board.getBuildMaxLevel(cell);
+  }
+  static getFightSoliderCount(cell: BattleGridData | null | undefined): number {
+    return board.getFightSoliderCount(cell);
+  }
+  static __isFullBuildInCell(): boolean {
+    return board.isFullBuildInCell(currentVideo);
+  }
+  static ___shuffleArray<T>(list: T[]): T[] {
+    return board.shuffleArray(list);
+  }
+  getBuildInfo(row: number, col: number): BattleGridData | undefined {
+    return board.getBuildInfo(currentVideo, row, col);
+  }
+  getBuildLv(row: number, col: number): number {
+    return board.getBuildLv(currentVideo, row, col);
+  }
+  isUnlockCell(row: number, col: number): boolean {
+    return board.isUnlockCell(currentVideo, row, col);
+  }
+  getAllLockCell(): Vec2[] {
+    return board.getAllLockCell(currentVideo);
+  }
+  getFreeCellCount(): number {
+    return board.getFreeCellCount(currentVideo);
+  }
+  getNoMaxLevelCell(): BattleGridData[] {
+    return board.getNoMaxLevelCell(currentVideo);
+  }
+  __isHaveArmouryBuild(armouryId: number): boolean {
+    return board.isHaveArmouryBuild(currentVideo, armouryId);
+  }
+  getKingMaxLv(): number {
+    return board.getKingMaxLv();
+  }
+  getTotalSoliderCount(): number {
+    return board.getTotalSoliderCount();
+  }
+  checkInGrid(rect: BoardRect | null | undefined, x: number, y: number): boolean {
+    return board.checkInGrid(rect, x, y);
+  }
+  getDragCardTarget(x: number, y: number): board.DragCardTarget | undefined {
+    return board.getDragCardTarget(currentVideo, x, y);
+  }
+  getCanUseCell(cardId: number): Vec2[] {
+    return board.getCanUseCell(currentVideo, cardId);
+  }
+  isTargetArmoury(card: BattleEnhance | null | undefined, armouryId: number): boolean {
+    return board.isTargetArmoury(card, armouryId);
+  }
+  tryAddBuildUnit(row: number, col: number, armouryId: number, card: BattleEnhance | null | undefined, showToast = false, level = 1): boolean {
+    return board.tryAddBuildUnit(currentVideo, row, col, armouryId, card, showToast, level);
+  }
+  upLevelBuild(row: number, col: number): boolean {
+    return board.upLevelBuild(currentVideo, row, col);
+  }
+  upLevelBuild2(cell: BattleGridData | null | undefined, change: number): boolean {
+    return board.upLevelBuild2(currentVideo, cell, change);
+  }
+  tryBreakBuild(cell: BattleGridData | null | undefined): void {
+    board.tryBreakBuild(cell);
+  }
+  tryDeleteBuild(row: number, col: number): boolean {
+    return board.tryDeleteBuild(currentVideo, row, col);
+  }
+  __tryDeleteBuild2(cell: BattleGridData | null | undefined): boolean {
+    return board.tryDeleteBuild2(cell);
+  }
+  _____checkDeleteBuilds(): void {
+    board.checkDeleteBuilds(currentVideo);
+  }
+  addBuildPassive(cell: BattleGridData, passiveId: number): void {
+    board.addBuildPassive(cell, passiveId);
+  }
+  addBuildActiveSkill(cell: BattleGridData, activeId: number): void {
+    board.addBuildActiveSkill(cell, activeId);
+  }
+  addBuild_disposablePassiveSkill(cell: BattleGridData | null | undefined, passiveId: number, level: number): void {
+    board.addBuild_disposablePassiveSkill(cell, passiveId, level);
+  }
+  extendCell(row: number, col: number): boolean {
+    return board.extendCell(currentVideo, row, col);
+  }
+  __addRecordUsedCardToCell(row: number, col: number, cardId: number): void {
+    board.addRecordUsedCardToCell(currentVideo, row, col, cardId);
+  }
+  __getRecordUsedCardByCell(row: number, col: number): number[] | undefined {
+    return board.getRecordUsedCardByCell(currentVideo, row, col);
+  }
+  upLevelKing(): boolean {
+    return board.upLevelKing(currentVideo);
+  }
+  addActiveSkillToKing(skillId: number, apply: boolean): boolean {
+    return board.addActiveSkillToKing(currentVideo, skillId, apply);
+  }
+  addPassiveSkillToKing(skillId: number, apply: boolean): boolean {
+    return board.addPassiveSkillToKing(currentVideo, skillId, apply);
+  }
+  __addRecordUsedCardToKing(cardId: number): void {
+    board.addRecordUsedCardToKing(currentVideo, cardId);
+  }
+  getZhenglingLevel(cardId: number): number {
+    return board.getZhenglingLevel(currentVideo, cardId);
+  }
+  __getRecordUsedCardToKing(): Map<number, number> | undefined {
+    return currentVideo?.usedCardMapToKing;
+  }
+  addCoin(n: number): void {
+    board.addCoin(currentVideo, n);
+  }
+  ___setCoinInternal(value: number): void {
+    board.setCoinInternal(currentVideo, value);
+  }
+  rewardRoundCoin(monsterGroupId: number): void {
+    board.rewardRoundCoin(currentVideo, monsterGroupId);
+  }
+  addToHandCard(cardId: number): void {
+    board.addToHandCard(currentVideo, cardId);
+  }
+  useHandCard(cardId: number): void {
+    board.useHandCard(currentVideo, cardId);
+  }
+  deleteHandCard(cardId: number, notify = true): boolean {
+    return board.deleteHandCard(currentVideo, cardId, notify);
+  }
+  recycleHandCard(cardId: number): void {
+    board.recycleHandCard(currentVideo, cardId);
+  }
+  _addKill(n: number): void {
+    board.addKill(currentVideo, n);
+  }
+
+  // ---- cell float texts and the fight's damage per cell ----
+
+  /** Cell key → texts waiting, in arrival order; producers append here. */
+  static get ___cellFloatTextDic(): Dictionary<number, floatTexts.CellFloatTextData[]> {
+    return floatTexts.floatTextState.waiting;
+  }
+  static get ___cellFloatTextQueueing(): Dictionary<number, Queue<floatTexts.CellFloatTextData>> {
+    return floatTexts.floatTextState.queueing;
+  }
+  static get ___cellFloatText_isShooting(): boolean {
+    return floatTexts.floatTextState.isShooting;
+  }
+  /** Cell key → damage of the current fight. */
+  static get __tempDamageRecordDicForCell(): Dictionary<number, number> {
+    return floatTexts.floatTextState.cellDamage;
+  }
+  static tryShootCellFloatTexts(done: () => void): void {
+    floatTexts.tryShootCellFloatTexts(done);
+  }
+  static tryShootCellFloatTextsAsync(): Promise<void> {
+    return floatTexts.tryShootCellFloatTextsAsync();
+  }
+  static stopCellFloatTextShoot(): void {
+    floatTexts.stopCellFloatTextShoot();
+  }
+  static __sortCellFloatTextData(): void {
+    floatTexts.sortCellFloatTextData();
+  }
+  static __shootCellFloatTextCircle(): void {
+    floatTexts.shootCellFloatTextCircle();
+  }
+  static __shootCellFloatTextNext(entry: floatTexts.CellFloatTextData): void {
+    floatTexts.shootCellFloatTextNext(entry);
+  }
+  static __onShootCellFloatTextFinish(): void {
+    floatTexts.onShootCellFloatTextFinish();
+  }
+  static __refreshDamageRecordToCell(): void {
+    floatTexts.refreshDamageRecordToCell(currentVideo);
   }
 }
 

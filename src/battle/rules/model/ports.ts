@@ -2,12 +2,14 @@
  * What the run save and the unit records read of the player's collection and session: the
  * login model, the king roster and the wonder-board totals. The login model is reached
  * through the model registry; the king roster and the wonder board are not built yet, so
- * their stand-ins answer as a player who owns no king and no wonder. The later pieces bind
- * the real ones here.
+ * their stand-ins answer as a player who owns no king and no wonder. The armaments answer
+ * "nothing unlocked", no guide plays, and outside a battle there is no manager or king unit.
+ * The later pieces bind the real ones here.
  */
 import type { Dictionary } from "../../../framework/collections/Dictionary";
 import { onEngineReset } from "../../../platform/engine";
 import { ModelManager } from "../../../shell/model/ModelManager";
+import type { BuildMgr, SoliderMgr } from "../ports";
 
 /** An owned king. */
 export interface KingInfoLike {
@@ -19,12 +21,55 @@ export interface KingInfoLike {
 export interface KingModelLike {
   /** None when the king is not owned. */
   GetKingInfoById(kingId: number): KingInfoLike | null | undefined;
+  /** The king deployed to battle; 0 when absent. */
+  GetBattleKingId?(): number;
+}
+
+/** One armament record of the player. */
+export interface ArmamentLike {
+  cfgId: number;
+  level: number;
+  unlock: boolean;
+}
+
+/** `ArmamentModel`: the player's armaments. */
+export interface ArmamentModelLike {
+  /** The unlocked armaments. */
+  getUnlockArmaArr(): readonly ArmamentLike[];
+  /** 0 when the player does not own it. */
+  getAarmamenLevel(armouryId: number): number;
+}
+
+/** `NewbieGuideModel`: whether a guide plays. */
+export interface NewbieGuideModelLike {
+  readonly isPlaying: boolean;
+}
+
+/** The board cell a drag step aims at. */
+export interface GuideCellLike {
+  row: number;
+  col: number;
+}
+
+/** `NewbieGuideDragHandler`: the playing drag step. */
+export interface NewbieGuideDragHandlerLike {
+  getGuideCell(): GuideCellLike | null | undefined;
+}
+
+/** What the board rules push to the own king unit. */
+export interface KingUnitLike {
+  updateActiveSkill(skillId: number, factor: number, level: number): void;
+  updatePassiveSkill(passiveId: number, level: number): void;
 }
 
 /** `WonderHelper.instance`: the wonder-board totals. */
 export interface WonderHelperLike {
   /** Property id → multiplier of the king's property. */
   readonly kingPropDic: Dictionary<number, number>;
+  /** Extra king level limit. */
+  readonly addKingMaxLv?: number;
+  /** Armoury id → extra fighters per building level. */
+  readonly supportUnitDic?: Dictionary<number, number>;
 }
 
 /** `LoginModel`: the player's name, level and basic properties. */
@@ -38,6 +83,13 @@ export interface BattleModelPorts {
   loginModel: () => LoginModelLike | null;
   kingModel: () => KingModelLike | null;
   wonderHelper: () => WonderHelperLike | null;
+  armamentModel: () => ArmamentModelLike | null;
+  newbieGuideModel: () => NewbieGuideModelLike | null;
+  guideDragHandler: () => NewbieGuideDragHandlerLike | null;
+  /** `BattleManager.instance.buildMgr`; none outside a battle. */
+  buildMgr: () => BuildMgr | null;
+  /** The current director's unit registry; none outside a battle. */
+  soliderMgr: () => SoliderMgr | null;
 }
 
 function defaults(): BattleModelPorts {
@@ -45,6 +97,11 @@ function defaults(): BattleModelPorts {
     loginModel: () => ModelManager.instance.LoginModel ?? null,
     kingModel: () => null,
     wonderHelper: () => null,
+    armamentModel: () => null,
+    newbieGuideModel: () => null,
+    guideDragHandler: () => null,
+    buildMgr: () => null,
+    soliderMgr: () => null,
   };
 }
 
