@@ -20,6 +20,7 @@ const DT = 1 / 60;
 let heard = 0;
 
 class Listening extends cObject {
+  override trigger = true;
   override onTrigger(_other: cBody, _phase: Trigger): void {
     heard++;
   }

@@ -19,10 +19,11 @@ const DEFAULT_GROUP = 1;
 /**
  * Base of every owner of a collision body (units, detectors, bullets, skill projectiles,
  * hitters): makes and registers the body, keeps the node's transform changes flagged for the
- * world and receives the overlap phases. Only owners that override `onTrigger` are told.
+ * world and receives the overlap phases. Only owners that override `onTrigger` are told, and
+ * only while their `trigger` flag is on.
  */
 export class cObject extends Component implements ColliderOwner, PoolCollisionObject {
-  /** The owner acts as a trigger (units but the king, bullets, …); the world does not read it. */
+  /** The owner acts as a trigger (units but the king, bullets, …); a listening owner is told only while it is on. */
   trigger = false;
   /** The group bit given to `setupCollision`. Inspector hint: "碰撞分组预览-请在代码中设置". */
   group = DEFAULT_GROUP;

@@ -14,6 +14,7 @@ export interface Heard {
 
 /** A detector, bullet or hitter: hears every phase; `onHear` runs inside the callback. */
 export class ListenerObject extends cObject {
+  override trigger = true;
   readonly heard: Heard[] = [];
   onHear: ((other: cBody, phase: Trigger) => void) | null = null;
 

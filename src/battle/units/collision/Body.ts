@@ -15,6 +15,8 @@ export interface ColliderOwner {
   onTrigger(other: cBody, phase: Trigger): void;
   /** Whether the owner's class listens to overlaps (overrides `onTrigger`); bodies of owners that do not are never told. */
   readonly hearsTrigger: boolean;
+  /** A listening owner is told only while this is on; switched off, it forgets its partners without exits. */
+  readonly trigger: boolean;
 }
 
 /** Where a body's world keeps it; the body calls back when its bounds change outside an update. */

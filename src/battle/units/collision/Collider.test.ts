@@ -103,6 +103,18 @@ describe("phases", () => {
     expect(d.take()).toEqual([]);
   });
 
+  it("a detector switched off forgets its partners without exits; switched on, those inside enter again", () => {
+    const d = detector(engine, "detector", "BTEAM");
+    plainBody(engine, "unit", { group: "BTEAM" });
+    world().update(0.016);
+    d.trigger = false;
+    world().update(0.016);
+    world().update(0.016);
+    d.trigger = true;
+    world().update(0.016);
+    expect(d.take()).toEqual(["unit:enter", "unit:enter"]);
+  });
+
   it("units do not listen: team A against team B tells nobody", () => {
     const a = plainBody(engine, "a", { group: "ATEAM" });
     const b = plainBody(engine, "b", { group: "BTEAM" });

@@ -134,8 +134,14 @@ export class cCollider implements BodyWorld {
     toldFrom.length = 0;
     partners.length = 0;
     for (const a of snapshot) {
+      const contacts = a._contacts;
+      if (a._listens && !a.object!.trigger) {
+        // Detection switched off: whatever is still inside comes back with a new enter once it is on again.
+        contacts?.clear();
+        continue;
+      }
       const listens = a._listens && a.mask !== 0 && a._filed;
-      if (!listens && !(a._contacts && a._contacts.size > 0)) continue;
+      if (!listens && !(contacts && contacts.size > 0)) continue;
       told.push(a);
       toldFrom.push(partners.length);
       if (!listens) continue;
