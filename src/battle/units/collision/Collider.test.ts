@@ -224,6 +224,16 @@ describe("owners", () => {
     expect(world().getBodies()).toEqual([u.body]);
   });
 
+  it("a second set-up replaces the owner's body: it is told once", () => {
+    const d = detector(engine, "detector", "BTEAM");
+    plainBody(engine, "unit", { group: "BTEAM" });
+    d.setupCollision(new cSphere(null, 30), 0);
+    d.body!.mask = BODY_GROUPS.BTEAM.bit;
+    world().update(0.016);
+    expect(d.take()).toEqual(["unit:enter"]);
+    expect(world().getBodies()).toHaveLength(2);
+  });
+
   it("set-up takes the mask of the group's matrix row; the group table matches the project settings", () => {
     const groups = PhysicsSystem2D.instance.groups;
     for (const [name, g] of Object.entries(BODY_GROUPS)) {
