@@ -6,7 +6,7 @@
 import { fileURLToPath } from "node:url";
 import { runDemoChain } from "../test/support/demo-chain";
 import { startDemoServers } from "../test/support/demo-servers";
-import { showFrame } from "../test/support/game-frames";
+import { showFrame } from "../test/support/demo-login";
 import { gameConsole } from "../src/platform/console";
 
 const projectDir = fileURLToPath(new URL("..", import.meta.url));

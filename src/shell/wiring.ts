@@ -9,6 +9,7 @@
  * assignment, so running it again (a test after an engine reset) changes nothing.
  */
 import { lumo } from "../app/lumo";
+import { bindBattleModelPorts } from "../battle/rules/model/ports";
 import { bindLoadingPorts } from "../config/loading/ports";
 import { bindDebugAccess } from "../framework/debug/debugAccess";
 import { bindDebugDeps } from "../framework/debug/debugDeps";
@@ -19,6 +20,8 @@ import { LayerType } from "../framework/layer/LayerType";
 import { bindPoolPorts } from "../framework/pool/ports";
 import { setDateHelperDeps } from "../framework/time/DateHelper";
 import { setLocalization } from "../framework/ui/i18n-port";
+import { bindBattleEntry } from "../battle/rules/manager/BattleEntry";
+import { BattleManager } from "../battle/rules/manager/BattleManager";
 import { setupNetServices } from "../net/setupNet";
 import { setNetTipsDeps } from "../net/tips/tipsDeps";
 import { ProxyTips, ProxyTips5 } from "../ui/common/tips";
@@ -27,10 +30,14 @@ import { LocalizationManager } from "./localization/LocalizationManager";
 import { bindLoginModelPorts, type BackpackAddData } from "./login/LoginModel";
 import { NetConfig } from "./login/NetConfig";
 import { FunctionManager } from "./function/FunctionManager";
+import { RedDotManager } from "./reddot/RedDotManager";
 import { ModelManager } from "./model/ModelManager";
 import { SdkManager } from "./sdk/SdkManager";
 import { bindSdkPorts } from "./sdk/sdkPorts";
 import { TipsManager } from "./tips/TipsManager";
+import { BattleHelper2 } from "../battle/rules/combat/BattleHelper2";
+import { bindItemPorts } from "../ui/common/items/ports";
+import { bindProgressionPorts } from "../ui/progression/ports";
 
 export function wireGame(): void {
   wireLocalization();
@@ -39,6 +46,8 @@ export function wireGame(): void {
   wireNetwork();
   wireSession();
   wireFunctionGates();
+  wireRedDots();
+  wireCollection();
   wireBattle();
 }
 
@@ -152,7 +161,10 @@ export function logRewards(items: readonly BackpackAddData[]): void {
   gameConsole.log(`[ProxyRewards] ${items.map((i) => `${i.itemId}x${i.itemCount}`).join(", ")}`);
 }
 
-/** 6. `FunctionManager`: the feature gates the player helper asks before it opens a screen. */
+/**
+ * 6. `FunctionManager`: the feature gates the player helper asks before it opens a screen (and
+ * through it the collection models).
+ */
 function wireFunctionGates(): void {
   const gates = () => FunctionManager.instance;
   bindHelperPorts({
@@ -161,10 +173,56 @@ function wireFunctionGates(): void {
   });
 }
 
+/** 7. `RedDotManager`: the dots the collection models set and read. */
+function wireRedDots(): void {
+  const dots = () => RedDotManager.instance;
+  bindProgressionPorts({
+    setRedDotNum: (key, count) => dots().SetRedDotNum(key, count),
+    getRedDotNum: (key) => dots().GetRedDotNum(key),
+  });
+}
+
 /**
- * 7. The battle presentation (a later subsystem). Until it lands the graphics step and the frame
- * animations do nothing and the debug menu keeps its own battle speed (the ports' defaults):
- * `bindDriverPorts` graphics, `bindDisplayPorts` seqFrames, `bindDebugDeps` battle speed,
- * battle debug screen and frame-animation release.
+ * 8. The collection models: the battle reads the king roster of `KingModel` and the armoury of
+ * `ArmamentModel` (through the registry, so each login's new models answer). The models' red dots go through
+ * `bindProgressionPorts` of src/ui/progression/ports.ts (step 7); their gates come through the
+ * player helper's gate port (step 6).
  */
-function wireBattle(): void {}
+function wireCollection(): void {
+  bindBattleModelPorts({
+    kingModel: () => {
+      const kings = ModelManager.instance.KingModel;
+      return kings ? { GetKingInfoById: (id) => kings.GetKingInfoById(id), GetBattleKingId: () => kings.GetBattleKingId() ?? 0 } : null;
+    },
+    armamentModel: () => {
+      const armoury = ModelManager.instance.ArmamentModel;
+      if (!armoury) return null;
+      return {
+        // Fields the server left out read as the protocol's defaults.
+        getUnlockArmaArr: () => armoury.getUnlockArmaArr().map((e) => ({ cfgId: e.cfgId ?? 0, level: e.level ?? 0, unlock: e.unlock === true })),
+        getAarmamenLevel: (id) => armoury.getAarmamenLevel(id),
+      };
+    },
+  });
+}
+
+/**
+ * 9. The battle: the start-game procedure's set-up, resume checks and first stage go to the
+ * battle manager (created on first use, under the game root). The battle presentation is a later
+ * subsystem; until it lands the graphics step and the frame animations do nothing and the debug
+ * menu keeps its own battle speed (the ports' defaults): `bindDriverPorts` graphics,
+ * `bindDisplayPorts` seqFrames, `bindDebugDeps` battle speed, battle debug screen and
+ * frame-animation release, and the battle ports of `src/battle/rules/ports.ts`.
+ */
+function wireBattle(): void {
+  const battle = () => BattleManager.instance;
+  bindBattleEntry({
+    SetupAsync: (progress) => battle().SetupAsync(progress),
+    TryContinueBattleAsync: () => battle().TryContinueBattleAsync(),
+    TryContinueHardBattleAsync: () => battle().TryContinueHardBattleAsync(),
+    TryContinueWujinBattleAsync: () => battle().TryContinueWujinBattleAsync(),
+    playTollgate: (tollgateId, kingId, showLoading, onReady) => battle().playTollgate(tollgateId, kingId, showLoading, onReady),
+  });
+  // The item cell's appear effect is the battle's click effect.
+  bindItemPorts({ playClickEffect: (node, scale) => BattleHelper2.playClickEffect(node, scale) });
+}

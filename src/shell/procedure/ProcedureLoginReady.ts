@@ -60,7 +60,14 @@ export class ProcedureLoginReady extends BaseProcedure {
   private obtainAccount(next: () => void): void {
     const session = NetConfig.instance;
     if (session.login_type === loginType.XXX || session.login_type === loginType.KobuSDK) {
-      SdkManager.instance.onLogin((result) => this.onSdkLogin(result, next));
+      const sdk = SdkManager.instance;
+      if (!sdk.makerRoad && !sdk.publisherRoad) {
+        // The maker's SDK off the mini-game platform never answers: no account, and the check retries.
+        gameConsole.error(`${this.p_name} 当前平台没有可用的SDK登录`);
+        next();
+        return;
+      }
+      sdk.onLogin((result) => this.onSdkLogin(result, next));
       return;
     }
     LoadPanelComp.Close();

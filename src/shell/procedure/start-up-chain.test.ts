@@ -371,6 +371,16 @@ describe("the publisher road", () => {
     expect(login).toHaveBeenCalledTimes(2);
   });
 
+  test("the maker's login type off the mini-game platform has no SDK login: a line, 登录失败, and a retry instead of a wait for ever", async () => {
+    await publisherAfterBoot();
+    NetConfig.instance.login_type = loginType.XXX;
+    const login = vi.spyOn(SdkManager.instance, "onLogin");
+    ProcedureManager.instance.change(new ProcedureLoginReady());
+    expect(login).not.toHaveBeenCalled();
+    expect(toasts).toEqual(["登录失败"]);
+    expect(engine.console.has("当前平台没有可用的SDK登录")).toBe(true);
+  });
+
   test("an SDK login success stores the account, channel and result and goes on to the account login", async () => {
     await publisherAfterBoot();
     onLogin({ hang: true });

@@ -1,10 +1,11 @@
 /**
  * What the start of the game needs of the battle: the battle system's set-up, the resume of an
- * unfinished run of each mode, the start of a stage, and the battle camera. Until the battle
- * manager lands the stand-ins set up at once, find no unfinished run, and log the stage they
- * would play; the start request goes to the battle model once it sends one.
+ * unfinished run of each mode and the play of a stage (the battle entry, which the wiring binds
+ * to the battle manager), the start request of the battle model, and the battle camera, which
+ * sets up at once until the battle presentation brings its camera manager.
  */
 import { Logger } from "../../app/log/Logger";
+import { battleEntry } from "../../battle/rules/manager/BattleEntry";
 import { clock } from "../../platform/clock";
 import { onEngineReset } from "../../platform/engine";
 import { ModelManager } from "../model/ModelManager";
@@ -26,27 +27,23 @@ export interface StartGameBattlePorts {
   playTollgate: (stageId: number, kingId: number) => void;
 }
 
-interface BattleModelLike {
-  req_startBattle?(stageId: number, onOk?: (reply: unknown) => void, onErr?: ErrorCodeCallback): void;
-}
 
 function defaults(): StartGameBattlePorts {
   return {
     setupCamera: () => Promise.resolve(),
-    setupBattle: (onProgress) => {
-      onProgress(1);
-      return Promise.resolve();
-    },
-    tryContinueBattle: () => Promise.resolve(false),
-    tryContinueHardBattle: () => Promise.resolve(false),
-    tryContinueWujinBattle: () => Promise.resolve(false),
+    setupBattle: (onProgress) => battleEntry.SetupAsync(onProgress),
+    tryContinueBattle: () => battleEntry.TryContinueBattleAsync(),
+    tryContinueHardBattle: () => battleEntry.TryContinueHardBattleAsync(),
+    tryContinueWujinBattle: () => battleEntry.TryContinueWujinBattleAsync(),
     startBattle: (stageId, onOk, onErr) => {
-      const model = ModelManager.instance.BattleModel as BattleModelLike | null;
-      if (model?.req_startBattle) model.req_startBattle(stageId, () => onOk(), onErr);
-      // Answered later, as a server would.
+      const model = ModelManager.instance.BattleModel;
+      if (model) {
+        if (!model.req_startBattle(stageId, () => onOk(), onErr)) Logger.logBattleError(`关卡 ${stageId} 开始请求未发出`);
+      }
+      // No battle model: answered later, as the server would, so the stage still plays.
       else clock().setTimeout(onOk, 0);
     },
-    playTollgate: (stageId, kingId) => Logger.logBattle(`进入关卡 ${stageId} 国王 ${kingId}（战斗系统尚未接入）`),
+    playTollgate: (stageId, kingId) => battleEntry.playTollgate(stageId, kingId),
   };
 }
 
