@@ -19,9 +19,10 @@ let rig: ModelNetRig;
 beforeEach(async () => {
   freshEngine();
   await progressionTables();
-  openGates();
   rig = new ModelNetRig();
   wireGame();
+  // After the wiring, which binds the gates to the feature-gate manager (no gate rows here).
+  openGates();
 });
 afterEach(() => {
   new ModelHelper().Dispose();
