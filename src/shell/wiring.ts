@@ -36,6 +36,8 @@ import { SdkManager } from "./sdk/SdkManager";
 import { bindSdkPorts } from "./sdk/sdkPorts";
 import { TipsManager } from "./tips/TipsManager";
 import { BattleHelper2 } from "../battle/rules/combat/BattleHelper2";
+import { bindBattlePorts } from "../battle/rules/ports";
+import { cCollider } from "../battle/units/collision/Collider";
 import { bindItemPorts } from "../ui/common/items/ports";
 import { bindProgressionPorts } from "../ui/progression/ports";
 
@@ -208,11 +210,12 @@ function wireCollection(): void {
 
 /**
  * 9. The battle: the start-game procedure's set-up, resume checks and first stage go to the
- * battle manager (created on first use, under the game root). The battle presentation is a later
- * subsystem; until it lands the graphics step and the frame animations do nothing and the debug
- * menu keeps its own battle speed (the ports' defaults): `bindDriverPorts` graphics,
- * `bindDisplayPorts` seqFrames, `bindDebugDeps` battle speed, battle debug screen and
- * frame-animation release, and the battle ports of `src/battle/rules/ports.ts`.
+ * battle manager (created on first use, under the game root), and the manager steps the collision
+ * world. The battle presentation is a later subsystem; until it lands the graphics step and the
+ * frame animations do nothing and the debug menu keeps its own battle speed (the ports'
+ * defaults): `bindDriverPorts` graphics, `bindDisplayPorts` seqFrames, `bindDebugDeps` battle
+ * speed, battle debug screen and frame-animation release, and the other battle ports of
+ * `src/battle/rules/ports.ts`.
  */
 function wireBattle(): void {
   const battle = () => BattleManager.instance;
@@ -223,6 +226,7 @@ function wireBattle(): void {
     TryContinueWujinBattleAsync: () => battle().TryContinueWujinBattleAsync(),
     playTollgate: (tollgateId, kingId, showLoading, onReady) => battle().playTollgate(tollgateId, kingId, showLoading, onReady),
   });
+  bindBattlePorts({ collider: { update: (dt) => cCollider.inst.update(dt), clear: () => cCollider.inst.clear() } });
   // The item cell's appear effect is the battle's click effect.
   bindItemPorts({ playClickEffect: (node, scale) => BattleHelper2.playClickEffect(node, scale) });
 }
