@@ -1,0 +1,257 @@
+// The first chapter as it ships: the packaged table files read back, a new player's first run set up
+// from them with the battle rules that exist, and every formula and link those rules will follow.
+// Where a rule is not built yet (the card pool, the spawn lines' property step, the guide model's
+// lookup), a small stand-in here follows the rule as the battle will apply it.
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
+import { fileURLToPath } from "node:url";
+import { afterEach, beforeEach, describe, expect, test } from "vitest";
+import { BattleHelper2 } from "../../src/battle/rules/combat/BattleHelper2";
+import { battleExpression } from "../../src/battle/rules/combat/battleExpression";
+import { BattleConvertHelper } from "../../src/battle/rules/model/BattleConvertHelper";
+import { bindBattleModelPorts } from "../../src/battle/rules/model/ports";
+import { UnitTeamType, UnitType } from "../../src/battle/units/UnitType";
+import { globalParam } from "../../src/config/global-param";
+import { DataCache } from "../../src/config/loading/DataCache";
+import { ByteBuf } from "../../src/config/runtime/bytebuf";
+import { Tables, type BattleEnhance, type King, type MonsterGroup, type Tollgate } from "../../src/config/generated/tables";
+import { Dictionary } from "../../src/framework/collections/Dictionary";
+import { freshEngine, type TestEngine } from "../../test/support/engine";
+
+const PACKAGED = fileURLToPath(new URL("../../assets/bundle/gameconfig/", import.meta.url));
+const MAIN_LINE = [1, 2, 3];
+const BUILDING_CARD_TYPES = [3, 4, 5];
+const HP = 102;
+const ATK = 112;
+
+let engine: TestEngine;
+let tables: Tables;
+let kingGrade = 0;
+
+async function packagedTables(): Promise<Tables> {
+  const loaded = new Tables((name) => Promise.resolve(new ByteBuf(readFileSync(join(PACKAGED, `${name}.bin`)))));
+  await loaded.LoadAllAsync();
+  return loaded;
+}
+
+beforeEach(async () => {
+  engine = freshEngine({ startWallMs: 1_767_000_000_000 });
+  tables = await packagedTables();
+  DataCache.tables = tables;
+  kingGrade = 0;
+  const basic = new Dictionary<number, number>();
+  basic.Set(HP, 1000);
+  basic.Set(ATK, 80);
+  bindBattleModelPorts({
+    loginModel: () => ({ userName: "新玩家", playerLevel: 1, basicPropertyDic: basic }),
+    kingModel: () => ({ GetKingInfoById: (id) => (id === 1 ? { grade: kingGrade } : undefined) }),
+    wonderHelper: () => ({ kingPropDic: new Dictionary<number, number>() }),
+  });
+});
+afterEach(() => {
+  DataCache.tables = null;
+  engine.dispose();
+});
+
+const tollgate = (id: number): Tollgate => tables.TbTollgate!.get(id)!;
+const group = (id: number): MonsterGroup => tables.TbMonsterGroup!.get(id)!;
+const errors = () => engine.console.texts("error");
+
+/** The days a stage can play: its normal days, then its nightmare or endless cycle. */
+function days(stage: Tollgate): MonsterGroup[] {
+  return [...stage.mons, ...stage.cycleMons].map(group);
+}
+
+/** The formula list of the day's formula set for a monster's second type. */
+function formulasFor(day: MonsterGroup, type2: number): string[] {
+  const set = day.fomulaId_ref as unknown as Record<string, string[] | undefined> | null;
+  return set?.[`formulaMonType${type2}`] ?? [];
+}
+
+/**
+ * A monster of the day as its spawn line will build it: the base row (with the monster's own
+ * overrides), then each formula of its kind over VALUE and the day's WAVE.
+ */
+function dayProperties(day: MonsterGroup, monsterId: number, propertyId: number): Map<number, number> {
+  const base = BattleHelper2.getMonsterProperty(propertyId, monsterId);
+  const props = new Map<number, number>(base.keys.map((k) => [k, base.Get(k)!]));
+  const type2 = tables.TbMonster!.get(monsterId)!.monsterType2;
+  for (const entry of formulasFor(day, type2)) {
+    const [id, formula] = entry.split("#");
+    props.set(Number(id), battleExpression(formula, { VALUE: props.get(Number(id)) ?? 0, WAVE: day.waveNumber }));
+  }
+  return props;
+}
+
+/** The unlocked cards of a new run's pool for a king on a stage without allies. */
+function standInCardPool(king: King): BattleEnhance[] {
+  return tables.TbBattleEnhance!.getDataList().filter((card) => card.unlockType === 0 && (card.countryType === 0 || card.countryType === king.countryId));
+}
+
+/** The model path a card's building or soldiers are shown with, or nothing. */
+function cardModelPaths(card: BattleEnhance): string[] {
+  const armoury = tables.TbArmoury!.get(card.logicArmoury);
+  if (!armoury) return [];
+  return [...armoury.displayMons, ...armoury.fightMons].map((id) => {
+    const monster = tables.TbMonster!.get(id);
+    return tables.TbCharacter!.get(monster?.characterId ?? 0)?.modelId_ref?.assetPath ?? "";
+  });
+}
+
+describe("the first day of the first stage", () => {
+  test("a new player's run of stage 1 with king 1 is set up from the packaged set without a fault", () => {
+    const save = BattleConvertHelper.CreateSaveFile(1, 1);
+    const king = tables.TbKing!.get(1)!;
+    expect([...save.activeSkillMap]).toEqual([[king.activeSkills, 1]]);
+    // grade 0: the king's active skill brings its passives; no speciality is reached yet
+    expect([...save.passiveSkillMap.keys()]).toEqual(tables.TbActiveSkill!.get(king.activeSkills)!.passiveSkills);
+
+    const report = BattleConvertHelper.ToCVideo(save, false);
+    const hero = report.aTeamUnits[0]!;
+    expect(report.tollgate?.id).toBe(1);
+    expect(report.isEndlessMode).toBe(false);
+    expect(hero.charaConfig?.modelId_ref?.assetPath).toMatch(/^role\/king\//);
+    expect(hero.activeSkills[0]!.hurtfactor).toBeGreaterThan(0);
+    expect(hero.passiveSkills.map((s) => s.config?.nameId_ref?.en)).not.toContain(undefined);
+    expect(errors()).toEqual([]);
+  });
+
+  test("day 1 pays its coin and spawns its monsters, each with a model and living, armed properties", () => {
+    const day1 = group(tollgate(1).mons[0]!);
+    expect(day1.startWaveReward[0]!.itemCount).toBeGreaterThan(0);
+    expect(day1.mons.length).toBeGreaterThan(0);
+    for (const line of day1.mons) {
+      expect(line.c).toBeGreaterThan(0);
+      const unit = BattleConvertHelper.GetMonsterData(line.m, line.p)!;
+      expect(unit.charaConfig?.modelId_ref?.assetPath, `monster ${line.m}`).not.toBe("");
+      const props = dayProperties(day1, line.m, line.p);
+      expect(props.get(HP), `monster ${line.m}`).toBeGreaterThan(0);
+      expect(props.get(ATK), `monster ${line.m}`).toBeGreaterThan(0);
+    }
+    expect(errors()).toEqual([]);
+  });
+
+  test("the first hand and the guided spoils are cards of the run's pool; the first hand's soldiers can take the field", () => {
+    const gp = globalParam(tables);
+    const pool = standInCardPool(tables.TbKing!.get(1)!).map((c) => c.id);
+    expect(gp.initFriendsCountryWhenTollgate1).toEqual([0]);
+    const guided = Array.from({ length: 15 }, (_, i) => (gp as unknown as Record<string, number[]>)[`guideFixDrawResult${i + 1}`]!);
+    expect(guided.flat().length).toBeGreaterThan(0);
+    for (const id of [...gp.newaccDrawCards, ...guided.flat()]) expect(pool, `card ${id}`).toContain(id);
+
+    const king = BattleConvertHelper.__getMyHeroUnitData(1, new Map(), new Map());
+    for (const id of gp.newaccDrawCards) {
+      const armoury = tables.TbArmoury!.get(tables.TbBattleEnhance!.get(id)!.logicArmoury)!;
+      expect(battleExpression(armoury.fightNumberFormula, { LV: 1 }), `armoury ${armoury.id}`).toBeGreaterThan(0);
+      for (const fighter of armoury.fightMons) {
+        const unit = BattleConvertHelper.GetMonsterData(fighter, 0, BattleConvertHelper.ClonePropertyDic(king.propertyMap), UnitType.Support, UnitTeamType.A)!;
+        expect(unit.team).toBe(UnitTeamType.A);
+        for (const [prop, formula] of unit.config && "inheritProperty" in unit.config ? unit.config.inheritProperty : []) {
+          expect(battleExpression(formula, { LV: 1, BLV: 1 }), `monster ${fighter} property ${prop}`).toBeGreaterThan(0);
+        }
+      }
+    }
+    expect(errors()).toEqual([]);
+  });
+
+  test("the stage's guide moments have their groups, and so do the groups and row the result starts", () => {
+    const rows = tables.TbNewbieGuide!.getDataList();
+    const stage1Days = tollgate(1).mons.length;
+    const auto = rows.filter((r) => r.autoTriggerTimming > 0 && r.autoTriggerParam[0] === 1);
+    expect(auto.length).toBeGreaterThan(0);
+    for (const row of auto) {
+      expect(row.step, `guide ${row.id}`).toBe(1);
+      expect(row.autoTriggerParam[1]! >= 1 && row.autoTriggerParam[1]! <= stage1Days, `guide ${row.id}`).toBe(true);
+    }
+    for (const groupId of [330, 333, 334]) expect(rows.filter((r) => r.groupId === groupId).map((r) => r.step)[0], `group ${groupId}`).toBe(1);
+    expect(tables.TbNewbieGuide!.get(2022)).toBeDefined();
+    for (const row of rows) expect(row.tipsDesc_ref?.cn, `guide ${row.id}`).toBeTruthy();
+  });
+});
+
+describe("every row the first chapter's rules will read", () => {
+  test("every monster formula of the stages evaluates to a positive number on every day", () => {
+    let evaluated = 0;
+    for (const stageId of [...MAIN_LINE, globalParam(tables).endlessTollgateId]) {
+      for (const day of days(tollgate(stageId))) {
+        expect(day.fomulaId_ref, `group ${day.id}`).toBeTruthy();
+        for (const line of day.mons) {
+          const props = dayProperties(day, line.m, line.p);
+          for (const entry of formulasFor(day, tables.TbMonster!.get(line.m)!.monsterType2)) {
+            const id = Number(entry.split("#")[0]);
+            expect(props.get(id), `group ${day.id} monster ${line.m}: ${entry}`).toBeGreaterThan(0);
+            evaluated++;
+          }
+        }
+      }
+    }
+    expect(evaluated).toBeGreaterThan(0);
+    expect(errors()).toEqual([]);
+  });
+
+  test.each([1, 2, 3])("every card of king %i's pool resolves to a building or soldier with a model, or to what it grants", (kingId) => {
+    const king = tables.TbKing!.get(kingId)!;
+    const pool = standInCardPool(king);
+    expect(pool.some((c) => c.countryType === king.countryId)).toBe(true);
+    for (const card of pool) {
+      if (BUILDING_CARD_TYPES.includes(card.type)) {
+        const paths = cardModelPaths(card);
+        expect(paths.length, `card ${card.id}`).toBeGreaterThan(0);
+        for (const path of paths) expect(path, `card ${card.id}`).toMatch(/^role\//);
+      } else {
+        const grants = [card.logicPassive_ref, card.logicActiveSkill_ref, ...card.effectLogics.map((id) => tables.TbBattleBuildEffect!.get(id))];
+        expect(grants.filter(Boolean).length, `card ${card.id}`).toBeGreaterThan(0);
+      }
+      expect(tables.TbLanguage!.get(card.nameId[0]!)?.en, `card ${card.id}`).toBeTruthy();
+    }
+  });
+
+  test("the state and passive formulas and the skill descriptions evaluate", () => {
+    const attrComp = { Get: (id: number) => (id === ATK ? 100 : id === HP ? 1000 : id === 132 ? 90 : 0) };
+    for (const state of tables.TbBattleStateConfig!.getDataList()) {
+      for (const logic of state.logic) {
+        const v = BattleHelper2.parseStateFormula((logic as unknown as { v: string }).v, attrComp, 50);
+        expect(Number.isFinite(v) && v !== 0, `state ${state.id}`).toBe(true);
+      }
+    }
+    const owner = { attrComp, stateComp: { getStack: () => 1 } };
+    for (const config of tables.TbPassiveSkillConfig2!.getDataList()) {
+      const logic = config.logic as unknown as Record<string, string> | null;
+      for (const key of ["durFormula", "passingValueFormula", "addValueFormula"]) {
+        const formula = logic?.[key];
+        if (formula) expect(BattleHelper2.parsePassiveFormula(formula, owner as never, { passiveExternalLv: 1 } as never), `config ${config.id}.${key}`).toBeGreaterThan(0);
+      }
+    }
+    for (const skill of tables.TbPassiveSkill!.getDataList()) {
+      for (const p of skill.descParms) expect(Number.isFinite(battleExpression(p, { LV: 1 })), `passive ${skill.id}: ${p}`).toBe(true);
+      expect(skill.configs.every((id) => tables.TbPassiveSkillConfig2!.get(id)), `passive ${skill.id}`).toBe(true);
+    }
+    for (const skill of tables.TbActiveSkill!.getDataList()) {
+      expect(battleExpression(skill.playCdTime, { LV: 1 }), `active ${skill.id}`).toBeGreaterThan(0);
+      expect(skill.configId_ref?.hitterId_ref, `active ${skill.id}`).toBeTruthy();
+    }
+    expect(errors()).toEqual([]);
+  });
+
+  test("the ids other parts of the game ask for by number are there", () => {
+    const gp = globalParam(tables);
+    expect(tollgate(1).pre).toBe(0);
+    expect(MAIN_LINE.map((id) => tollgate(id).next)).toEqual([2, 3, 0]);
+    expect(MAIN_LINE.filter((id) => tollgate(id).hard && tollgate(id).cycleMons.length > 0)).not.toEqual([]);
+    expect(tollgate(gp.endlessTollgateId).cycleMons.length).toBeGreaterThan(0);
+    expect(tables.TbEndlessRound!.getDataList().length).toBeGreaterThanOrEqual(3);
+    expect([1, 5, 9].map((id) => tables.TbAdProfit!.get(id)?.dailyLimit)).not.toContain(undefined);
+    expect(tables.TbViewDefine!.get(6)?.viewName).toBe("ArmamentView");
+    expect(tables.TbBattleBuildEffect!.get(18)?.triggerTimesLimit).toBeGreaterThan(0);
+    expect(tables.TbBattleEnhance!.get(9)?.effectLogics).toContain(18);
+    expect(gp.endlessBuyCost.itemId_ref?.nameId_ref?.cn).toBeTruthy();
+  });
+
+  test("every text of the chapter reads in the three languages with the same placeholders", () => {
+    const marks = (s: string) => (s.match(/%s/g) ?? []).length;
+    for (const row of tables.TbLanguage!.getDataList()) {
+      expect([row.cn, row.tc, row.en].every((t) => t.length > 0), `text ${row.id}`).toBe(true);
+      expect([marks(row.tc), marks(row.en)], `text ${row.id}`).toEqual([marks(row.cn), marks(row.cn)]);
+    }
+  });
+});
