@@ -20,7 +20,15 @@ import { freshEngine, type TestEngine } from "../../test/support/engine";
 
 const PACKAGED = fileURLToPath(new URL("../../assets/bundle/gameconfig/", import.meta.url));
 const MAIN_LINE = [1, 2, 3];
+const KING_CARD = 1;
 const BUILDING_CARD_TYPES = [3, 4, 5];
+const SKILL_CARD = 6;
+const UPGRADE_CARD = 7;
+const DECREE_CARD = 8;
+/** The card that raises the king or any building by a level. */
+const OMNI_UPGRADE_CARD = 3;
+/** `triggerEvent` entry of a building effect rule that stands for every day. */
+const ANY_EVENT = 10;
 const HP = 102;
 const ATK = 112;
 
@@ -193,16 +201,36 @@ describe("every row the first chapter's rules will read", () => {
     const king = tables.TbKing!.get(kingId)!;
     const pool = standInCardPool(king);
     expect(pool.some((c) => c.countryType === king.countryId)).toBe(true);
+    const effects = (card: BattleEnhance) => card.effectLogics.map((id) => tables.TbBattleBuildEffect!.get(id));
     for (const card of pool) {
+      const where = `card ${card.id}`;
+      const codes = card.logicTarget;
       if (BUILDING_CARD_TYPES.includes(card.type)) {
+        expect(codes.some((c) => c >= 3 && c <= 6), where).toBe(true);
         const paths = cardModelPaths(card);
-        expect(paths.length, `card ${card.id}`).toBeGreaterThan(0);
-        for (const path of paths) expect(path, `card ${card.id}`).toMatch(/^role\//);
+        expect(paths.length, where).toBeGreaterThan(0);
+        for (const path of paths) expect(path, where).toMatch(/^role\//);
+      } else if (card.type === KING_CARD) {
+        expect(codes, where).toContain(1);
+      } else if (card.type === SKILL_CARD) {
+        expect(card.logicPassive_ref ?? card.logicActiveSkill_ref, where).toBeTruthy();
+        if (!codes.includes(1)) expect(tables.TbArmoury!.get(card.logicArmoury), where).toBeDefined();
+      } else if (card.type === UPGRADE_CARD) {
+        // card 3 raises a level itself; the other upgrade cards act through their effects
+        if (card.id !== OMNI_UPGRADE_CARD) expect(effects(card).length && effects(card).every(Boolean), where).toBe(true);
+        expect(codes.some((c) => c === 0 || (c >= 3 && c <= 6)), where).toBe(true);
       } else {
-        const grants = [card.logicPassive_ref, card.logicActiveSkill_ref, ...card.effectLogics.map((id) => tables.TbBattleBuildEffect!.get(id))];
-        expect(grants.filter(Boolean).length, `card ${card.id}`).toBeGreaterThan(0);
+        expect(card.type, where).toBe(DECREE_CARD);
+        expect(effects(card).length && effects(card).every((e) => e && e.effectLogic.length > 0), where).toBe(true);
       }
-      expect(tables.TbLanguage!.get(card.nameId[0]!)?.en, `card ${card.id}`).toBeTruthy();
+      for (const effect of effects(card)) {
+        for (const rule of effect!.effectLogic) {
+          // a rule that names no event, or has no chance, never fires
+          expect(rule.triggerEvent, `${where} effect ${effect!.id}`).toContain(ANY_EVENT);
+          expect(battleExpression(rule.rateFormula), `${where} effect ${effect!.id}`).toBeGreaterThan(0);
+        }
+      }
+      expect(tables.TbLanguage!.get(card.nameId[0]!)?.en, where).toBeTruthy();
     }
   });
 
