@@ -29,6 +29,9 @@ const DECREE_CARD = 8;
 const OMNI_UPGRADE_CARD = 3;
 /** `triggerEvent` entry of a building effect rule that stands for every day. */
 const ANY_EVENT = 10;
+/** `MonsterType` SUPPORT and BOSS_SUPPORT: the enemies a fight counts. */
+const ENEMY_TYPES = [3, 4];
+const ZONES = [1, 2, 3];
 const HP = 102;
 const ATK = 112;
 
@@ -184,6 +187,10 @@ describe("every row the first chapter's rules will read", () => {
       for (const day of days(tollgate(stageId))) {
         expect(day.fomulaId_ref, `group ${day.id}`).toBeTruthy();
         for (const line of day.mons) {
+          // a fight is won once no enemy support unit lives, and a unit of no zone is never placed
+          const monster = tables.TbMonster!.get(line.m)!;
+          expect(ENEMY_TYPES, `group ${day.id} monster ${line.m}`).toContain(monster.monsterType);
+          expect(ZONES, `group ${day.id} monster ${line.m}`).toContain(monster.zone);
           const props = dayProperties(day, line.m, line.p);
           for (const entry of formulasFor(day, tables.TbMonster!.get(line.m)!.monsterType2)) {
             const id = Number(entry.split("#")[0]);
