@@ -68,9 +68,18 @@ const tollgate = (id: number): Tollgate => tables.TbTollgate!.get(id)!;
 const group = (id: number): MonsterGroup => tables.TbMonsterGroup!.get(id)!;
 const errors = () => engine.console.texts("error");
 
-/** The days a stage can play: its normal days, then its nightmare or endless cycle. */
-function days(stage: Tollgate): MonsterGroup[] {
-  return [...stage.mons, ...stage.cycleMons].map(group);
+/**
+ * The days a stage can play, as the day machine picks their groups: its normal days, then its
+ * nightmare days, or for the endless stage the cycle repeated up to the last endless day. Each
+ * day's spawn takes WAVE = day index + 1.
+ */
+function days(stage: Tollgate): { group: MonsterGroup; wave: number }[] {
+  const endless = stage.id === globalParam(tables).endlessTollgateId;
+  const count = endless ? globalParam(tables).endlessMaxRound : stage.mons.length + (stage.hard ? stage.cycleMons.length : 0);
+  return Array.from({ length: count }, (_, day) => {
+    const id = day < stage.mons.length ? stage.mons[day]! : stage.cycleMons[(day - stage.mons.length) % stage.cycleMons.length]!;
+    return { group: group(id), wave: day + 1 };
+  });
 }
 
 /** The formula list of the day's formula set for a monster's second type. */
@@ -83,13 +92,13 @@ function formulasFor(day: MonsterGroup, type2: number): string[] {
  * A monster of the day as its spawn line will build it: the base row (with the monster's own
  * overrides), then each formula of its kind over VALUE and the day's WAVE.
  */
-function dayProperties(day: MonsterGroup, monsterId: number, propertyId: number): Map<number, number> {
+function dayProperties(day: MonsterGroup, monsterId: number, propertyId: number, wave = day.waveNumber): Map<number, number> {
   const base = BattleHelper2.getMonsterProperty(propertyId, monsterId);
   const props = new Map<number, number>(base.keys.map((k) => [k, base.Get(k)!]));
   const type2 = tables.TbMonster!.get(monsterId)!.monsterType2;
   for (const entry of formulasFor(day, type2)) {
     const [id, formula] = entry.split("#");
-    props.set(Number(id), battleExpression(formula, { VALUE: props.get(Number(id)) ?? 0, WAVE: day.waveNumber }));
+    props.set(Number(id), battleExpression(formula, { VALUE: props.get(Number(id)) ?? 0, WAVE: wave }));
   }
   return props;
 }
@@ -184,14 +193,15 @@ describe("every row the first chapter's rules will read", () => {
   test("every monster formula of the stages evaluates to a positive number on every day", () => {
     let evaluated = 0;
     for (const stageId of [...MAIN_LINE, globalParam(tables).endlessTollgateId]) {
-      for (const day of days(tollgate(stageId))) {
+      for (const { group: day, wave } of days(tollgate(stageId))) {
+        expect(day, `stage ${stageId} day ${wave}`).toBeDefined();
         expect(day.fomulaId_ref, `group ${day.id}`).toBeTruthy();
         for (const line of day.mons) {
           // a fight is won once no enemy support unit lives, and a unit of no zone is never placed
           const monster = tables.TbMonster!.get(line.m)!;
           expect(ENEMY_TYPES, `group ${day.id} monster ${line.m}`).toContain(monster.monsterType);
           expect(ZONES, `group ${day.id} monster ${line.m}`).toContain(monster.zone);
-          const props = dayProperties(day, line.m, line.p);
+          const props = dayProperties(day, line.m, line.p, wave);
           for (const entry of formulasFor(day, tables.TbMonster!.get(line.m)!.monsterType2)) {
             const id = Number(entry.split("#")[0]);
             expect(props.get(id), `group ${day.id} monster ${line.m}: ${entry}`).toBeGreaterThan(0);
