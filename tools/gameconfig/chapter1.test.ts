@@ -15,6 +15,7 @@ import { globalParam } from "../../src/config/global-param";
 import { DataCache } from "../../src/config/loading/DataCache";
 import { ByteBuf } from "../../src/config/runtime/bytebuf";
 import { Tables, type BattleEnhance, type King, type MonsterGroup, type Tollgate } from "../../src/config/generated/tables";
+import type { MonsterData } from "../../src/config/generated/battle";
 import { Dictionary } from "../../src/framework/collections/Dictionary";
 import { freshEngine, type TestEngine } from "../../test/support/engine";
 
@@ -89,17 +90,18 @@ function formulasFor(day: MonsterGroup, type2: number): string[] {
 }
 
 /**
- * A monster of the day as its spawn line will build it: the base row (with the monster's own
- * overrides), then each formula of its kind over VALUE and the day's WAVE.
+ * A monster of the day as its spawn line builds it: a line with a property scheme of its own takes
+ * that scheme as it is; otherwise the group's base scheme, then each formula of the monster's kind
+ * over VALUE and the day's WAVE, then the monster's own overrides.
  */
-function dayProperties(day: MonsterGroup, monsterId: number, propertyId: number, wave = day.waveNumber): Map<number, number> {
-  const base = BattleHelper2.getMonsterProperty(propertyId, monsterId);
-  const props = new Map<number, number>(base.keys.map((k) => [k, base.Get(k)!]));
-  const type2 = tables.TbMonster!.get(monsterId)!.monsterType2;
-  for (const entry of formulasFor(day, type2)) {
+function spawnProperties(day: MonsterGroup, line: MonsterData, wave = day.waveNumber): Dictionary<number, number> {
+  if (line.p > 0) return BattleHelper2.getMonsterProperty(line.p, line.m);
+  const props = BattleHelper2.getMonsterProperty(day.fomulaBase);
+  for (const entry of formulasFor(day, tables.TbMonster!.get(line.m)!.monsterType2)) {
     const [id, formula] = entry.split("#");
-    props.set(Number(id), battleExpression(formula, { VALUE: props.get(Number(id)) ?? 0, WAVE: wave }));
+    props.Set(Number(id), battleExpression(formula, { VALUE: props.Get(Number(id)) ?? 0, WAVE: wave }));
   }
+  BattleHelper2.overwriteMonsterProperty(line.m, props);
   return props;
 }
 
@@ -142,11 +144,10 @@ describe("the first day of the first stage", () => {
     expect(day1.mons.length).toBeGreaterThan(0);
     for (const line of day1.mons) {
       expect(line.c).toBeGreaterThan(0);
-      const unit = BattleConvertHelper.GetMonsterData(line.m, line.p)!;
+      const unit = BattleConvertHelper.GetMonsterData(line.m, line.p, line.p > 0 ? null : spawnProperties(day1, line), UnitType.Support, UnitTeamType.B)!;
       expect(unit.charaConfig?.modelId_ref?.assetPath, `monster ${line.m}`).not.toBe("");
-      const props = dayProperties(day1, line.m, line.p);
-      expect(props.get(HP), `monster ${line.m}`).toBeGreaterThan(0);
-      expect(props.get(ATK), `monster ${line.m}`).toBeGreaterThan(0);
+      expect(unit.propertyMap?.Get(HP), `monster ${line.m}`).toBeGreaterThan(0);
+      expect(unit.propertyMap?.Get(ATK), `monster ${line.m}`).toBeGreaterThan(0);
     }
     expect(errors()).toEqual([]);
   });
@@ -201,10 +202,12 @@ describe("every row the first chapter's rules will read", () => {
           const monster = tables.TbMonster!.get(line.m)!;
           expect(ENEMY_TYPES, `group ${day.id} monster ${line.m}`).toContain(monster.monsterType);
           expect(ZONES, `group ${day.id} monster ${line.m}`).toContain(monster.zone);
-          const props = dayProperties(day, line.m, line.p, wave);
-          for (const entry of formulasFor(day, tables.TbMonster!.get(line.m)!.monsterType2)) {
+          const props = spawnProperties(day, line, wave);
+          expect(props.Get(HP), `group ${day.id} monster ${line.m}`).toBeGreaterThan(0);
+          // a line with a property scheme of its own takes no formula
+          for (const entry of line.p > 0 ? [] : formulasFor(day, monster.monsterType2)) {
             const id = Number(entry.split("#")[0]);
-            expect(props.get(id), `group ${day.id} monster ${line.m}: ${entry}`).toBeGreaterThan(0);
+            expect(props.Get(id), `group ${day.id} monster ${line.m}: ${entry}`).toBeGreaterThan(0);
             evaluated++;
           }
         }
