@@ -35,6 +35,7 @@ const ENEMY_TYPES = [3, 4];
 const ZONES = [1, 2, 3];
 const HP = 102;
 const ATK = 112;
+const ATK_DISTANCE = 142;
 
 let engine: TestEngine;
 let tables: Tables;
@@ -148,6 +149,7 @@ describe("the first day of the first stage", () => {
       expect(unit.charaConfig?.modelId_ref?.assetPath, `monster ${line.m}`).not.toBe("");
       expect(unit.propertyMap?.Get(HP), `monster ${line.m}`).toBeGreaterThan(0);
       expect(unit.propertyMap?.Get(ATK), `monster ${line.m}`).toBeGreaterThan(0);
+      expect(unit.propertyMap?.Get(ATK_DISTANCE), `monster ${line.m}`).toBeGreaterThan(0);
     }
     expect(errors()).toEqual([]);
   });
@@ -167,6 +169,8 @@ describe("the first day of the first stage", () => {
       for (const fighter of armoury.fightMons) {
         const unit = BattleConvertHelper.GetMonsterData(fighter, 0, BattleConvertHelper.ClonePropertyDic(king.propertyMap), UnitType.Support, UnitTeamType.A)!;
         expect(unit.team).toBe(UnitTeamType.A);
+        // a unit without a range starts with 1 and an error line
+        expect(unit.propertyMap?.Get(ATK_DISTANCE), `monster ${fighter}`).toBeGreaterThan(0);
         for (const [prop, formula] of unit.config && "inheritProperty" in unit.config ? unit.config.inheritProperty : []) {
           expect(battleExpression(formula, { LV: 1, BLV: 1 }), `monster ${fighter} property ${prop}`).toBeGreaterThan(0);
         }
