@@ -299,6 +299,22 @@ describe("every row the first chapter's rules will read", () => {
     expect(gp.endlessBuyCost.itemId_ref?.nameId_ref?.cn).toBeTruthy();
   });
 
+  test("every king shows its skill with its factor, and its star grades cost items that exist", () => {
+    for (const king of tables.TbKing!.getDataList()) {
+      const text = king.descId_ref?.cn ?? "";
+      expect(text.split("%s").length - 1, `king ${king.id}`).toBe(1);
+      expect(100 * battleExpression(king.activeSkills_ref?.effectFactor, { LV: 1 }), `king ${king.id}`).toBeGreaterThan(0);
+      expect(tables.TbGeneralItem!.get(king.upgradeItem), `king ${king.id}`).toBeDefined();
+      const steps = tables.TbKingUpgrade!.getDataList().filter((r) => r.fashionType === king.fashionType);
+      // each grade below the top has its step; only the top grade is marked as the end
+      for (let grade = 0; grade < 5; grade++) {
+        expect(steps.find((r) => r.preLevel === grade)?.needItemCount, `king ${king.id} grade ${grade}`).toBeGreaterThan(0);
+        expect(steps.some((r) => r.preUpgradeLogic === grade), `king ${king.id} grade ${grade}`).toBe(false);
+      }
+      expect(steps.some((r) => r.preUpgradeLogic === 5), `king ${king.id}`).toBe(true);
+    }
+  });
+
   test("every text of the chapter reads in the three languages with the same placeholders", () => {
     const marks = (s: string) => (s.match(/%s/g) ?? []).length;
     for (const row of tables.TbLanguage!.getDataList()) {
