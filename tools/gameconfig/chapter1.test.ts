@@ -172,7 +172,7 @@ describe("the first day of the first stage", () => {
         // a unit without a range starts with 1 and an error line
         expect(unit.propertyMap?.Get(ATK_DISTANCE), `monster ${fighter}`).toBeGreaterThan(0);
         for (const [prop, formula] of unit.config && "inheritProperty" in unit.config ? unit.config.inheritProperty : []) {
-          expect(battleExpression(formula, { LV: 1, BLV: 1 }), `monster ${fighter} property ${prop}`).toBeGreaterThan(0);
+          expect(battleExpression(formula, { BLV: 1, LV: 1 }), `monster ${fighter} property ${prop}`).toBeGreaterThan(0);
         }
       }
     }
@@ -255,6 +255,9 @@ describe("every row the first chapter's rules will read", () => {
         }
       }
       expect(tables.TbLanguage!.get(card.nameId[0]!)?.en, where).toBeTruthy();
+      // the card text takes its values at the armament level
+      for (const p of card.descParam) expect(battleExpression(p, { BLV: 1 }), `${where}: ${p}`).toBeGreaterThan(0);
+      expect((card.descId_ref?.cn ?? "").split("%s").length - 1, where).toBe(card.descParam.length);
     }
   });
 
