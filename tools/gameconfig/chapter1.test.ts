@@ -33,6 +33,8 @@ const ANY_EVENT = 10;
 /** `MonsterType` SUPPORT and BOSS_SUPPORT: the enemies a fight counts. */
 const ENEMY_TYPES = [3, 4];
 const ZONES = [1, 2, 3];
+/** `OpenCondiType` TOLLGATE: a stage won. */
+const TOLLGATE_WON = 4;
 const HP = 102;
 const ATK = 112;
 const ATK_DISTANCE = 142;
@@ -300,6 +302,17 @@ describe("every row the first chapter's rules will read", () => {
     expect(tables.TbBattleBuildEffect!.get(18)?.triggerTimesLimit).toBeGreaterThan(0);
     expect(tables.TbBattleEnhance!.get(9)?.effectLogics).toContain(18);
     expect(gp.endlessBuyCost.itemId_ref?.nameId_ref?.cn).toBeTruthy();
+  });
+
+  test("the features these stages lead to have their gates, opened by stages of the main line", () => {
+    // a feature without a row stays closed: kings, armament, idle rewards, endless and nightmare modes
+    for (const feature of [201, 203, 20, 206, 215]) {
+      const row = tables.TbFunctionOpen!.get(feature);
+      expect(row, `feature ${feature}`).toBeDefined();
+      for (const condition of row!.openConditions.filter((c) => c.type === TOLLGATE_WON)) {
+        expect(MAIN_LINE, `feature ${feature}`).toContain(Number(condition.param));
+      }
+    }
   });
 
   test("every king shows its skill with its factor, and its star grades cost items that exist", () => {
