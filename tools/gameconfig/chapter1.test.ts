@@ -33,6 +33,8 @@ const ANY_EVENT = 10;
 /** `MonsterType` SUPPORT and BOSS_SUPPORT: the enemies a fight counts. */
 const ENEMY_TYPES = [3, 4];
 const ZONES = [1, 2, 3];
+/** `customEvent` of a guide step that leads a drag. */
+const DRAG_STEP = 1;
 /** `OpenCondiType` TOLLGATE: a stage won. */
 const TOLLGATE_WON = 4;
 const HP = 102;
@@ -193,6 +195,12 @@ describe("the first day of the first stage", () => {
     for (const groupId of [330, 333, 334]) expect(rows.filter((r) => r.groupId === groupId).map((r) => r.step)[0], `group ${groupId}`).toBe(1);
     expect(tables.TbNewbieGuide!.get(2022)).toBeDefined();
     for (const row of rows) expect(row.tipsDesc_ref?.cn, `guide ${row.id}`).toBeTruthy();
+    // a drag step aims at the cell its drop path names ("Cell_<row>_<col>"): one a new run has unlocked
+    const save = BattleConvertHelper.CreateSaveFile(1, 1);
+    for (const row of auto.filter((r) => r.customEvent === DRAG_STEP)) {
+      const [, cellRow, cellCol] = row.dragEndTargetPath.split("/").pop()!.split("_").map(Number);
+      expect(save.grids.some((c) => c.row === cellRow && c.col === cellCol), `guide ${row.id}`).toBe(true);
+    }
   });
 });
 
