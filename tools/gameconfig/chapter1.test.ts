@@ -40,6 +40,8 @@ const TOLLGATE_WON = 4;
 const HP = 102;
 const ATK = 112;
 const ATK_DISTANCE = 142;
+/** `RuntimeAttrType` ids of a unit's attribute component. */
+const UNIT_ATTRIBUTES = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14, 15, 20, 21, 22, 23, 24, 25, 26, 27, 28, 29, 30, 80];
 
 let engine: TestEngine;
 let tables: Tables;
@@ -272,18 +274,26 @@ describe("every row the first chapter's rules will read", () => {
   });
 
   test("the state and passive formulas and the skill descriptions evaluate", () => {
-    const attrComp = { Get: (id: number) => (id === ATK ? 100 : id === HP ? 1000 : id === 132 ? 90 : 0) };
+    // unit attributes: hit points, attack, maximum hit points, move speed
+    const attributes = new Map([[1, 1000], [2, 100], [10, 1000], [8, 90]]);
+    const attrComp = { Get: (id: number) => attributes.get(id) };
+    // states, passives and their formulas name unit attributes, not table properties
+    const named = (formula: string) => [...formula.matchAll(/\[RT_PROP#(\d+)\]/g)].map((m) => Number(m[1]));
     for (const state of tables.TbBattleStateConfig!.getDataList()) {
       for (const logic of state.logic) {
-        const v = BattleHelper2.parseStateFormula((logic as unknown as { v: string }).v, attrComp, 50);
-        expect(Number.isFinite(v) && v !== 0, `state ${state.id}`).toBe(true);
+        const { t, v } = logic as unknown as { t: number; v: string };
+        for (const id of [t, ...named(v)]) expect(UNIT_ATTRIBUTES, `state ${state.id}`).toContain(id);
+        const value = BattleHelper2.parseStateFormula(v, attrComp, 50);
+        expect(Number.isFinite(value) && value !== 0, `state ${state.id}`).toBe(true);
       }
     }
     const owner = { attrComp, stateComp: { getStack: () => 1 } };
     for (const config of tables.TbPassiveSkillConfig2!.getDataList()) {
       const logic = config.logic as unknown as Record<string, string> | null;
+      if (logic && "addValueFormula" in logic) expect(UNIT_ATTRIBUTES, `config ${config.id}`).toContain(Number(logic.type));
       for (const key of ["durFormula", "passingValueFormula", "addValueFormula"]) {
         const formula = logic?.[key];
+        for (const id of named(formula ?? "")) expect(UNIT_ATTRIBUTES, `config ${config.id}`).toContain(id);
         if (formula) expect(BattleHelper2.parsePassiveFormula(formula, owner as never, { passiveExternalLv: 1 } as never), `config ${config.id}.${key}`).toBeGreaterThan(0);
       }
     }
