@@ -302,7 +302,8 @@ describe("every row the first chapter's rules will read", () => {
       expect(skill.configs.every((id) => tables.TbPassiveSkillConfig2!.get(id)), `passive ${skill.id}`).toBe(true);
     }
     for (const skill of tables.TbActiveSkill!.getDataList()) {
-      expect(battleExpression(skill.playCdTime, { LV: 1 }), `active ${skill.id}`).toBeGreaterThan(0);
+      // the cooldown formula is evaluated without variables
+      expect(battleExpression(skill.playCdTime), `active ${skill.id}`).toBeGreaterThan(0);
       expect(skill.configId_ref?.hitterId_ref, `active ${skill.id}`).toBeTruthy();
     }
     expect(errors()).toEqual([]);
