@@ -35,6 +35,8 @@ const ENEMY_TYPES = [3, 4];
 const ZONES = [1, 2, 3];
 /** `customEvent` of a guide step that leads a drag. */
 const DRAG_STEP = 1;
+/** `item.UseLogicType` GIFT_REWARD: the text parameter is a `TbReward` id. */
+const GIFT_REWARD = 3;
 /** `OpenCondiType` TOLLGATE: a stage won. */
 const TOLLGATE_WON = 4;
 const HP = 102;
@@ -321,6 +323,21 @@ describe("every row the first chapter's rules will read", () => {
     expect(tables.TbBattleBuildEffect!.get(18)?.triggerTimesLimit).toBeGreaterThan(0);
     expect(tables.TbBattleEnhance!.get(9)?.effectLogics).toContain(18);
     expect(gp.endlessBuyCost.itemId_ref?.nameId_ref?.cn).toBeTruthy();
+  });
+
+  test("the random drops that stages and gift items name are drop tables of items that exist", () => {
+    // the build checks marked references only; these ids live in beans and texts it cannot mark
+    const drops: number[] = [];
+    for (const stage of tables.TbTollgate!.getDataList()) {
+      for (const fall of [stage.waveRandomReward, stage.hookRandomReward, stage.hardWaveRandomReward]) if (fall) drops.push(fall.rewardId);
+    }
+    for (const item of tables.TbGeneralItem!.getDataList()) if (item.useLogic?.logic === GIFT_REWARD) drops.push(Number(item.useLogic.param));
+    expect(drops.length).toBeGreaterThan(0);
+    for (const id of drops) {
+      const reward = tables.TbReward!.get(id);
+      expect(reward?.rewardData.length, `reward ${id}`).toBeGreaterThan(0);
+      for (const entry of reward!.rewardData) expect(entry.item.itemId_ref, `reward ${id} item ${entry.item.itemId}`).toBeTruthy();
+    }
   });
 
   test("the features these stages lead to have their gates, opened by stages of the main line", () => {
