@@ -39,6 +39,8 @@ const DRAG_STEP = 1;
 const GIFT_REWARD = 3;
 /** `OpenCondiType` TOLLGATE: a stage won. */
 const TOLLGATE_WON = 4;
+/** `MissionLogicEnum` PASS_TOLLGATE. */
+const PASS_TOLLGATE = 4;
 const HP = 102;
 const ATK = 112;
 const ATK_DISTANCE = 142;
@@ -348,6 +350,13 @@ describe("every row the first chapter's rules will read", () => {
       for (const condition of row!.openConditions.filter((c) => c.type === TOLLGATE_WON)) {
         expect(MAIN_LINE, `feature ${feature}`).toContain(Number(condition.param));
       }
+    }
+    // the main missions lead through the chapter in one chain
+    const missions = tables.TbMainMission!.getDataList();
+    expect(missions.filter((m) => m.nextId === 0).length).toBe(1);
+    for (const mission of missions) {
+      if (mission.nextId !== 0) expect(tables.TbMainMission!.get(mission.nextId), `mission ${mission.id}`).toBeDefined();
+      if (mission.logicId === PASS_TOLLGATE) expect(MAIN_LINE, `mission ${mission.id}`).toContain(Number(mission.logicParam));
     }
   });
 
