@@ -21,6 +21,8 @@ import { freshEngine, type TestEngine } from "../../test/support/engine";
 
 const PACKAGED = fileURLToPath(new URL("../../assets/bundle/gameconfig/", import.meta.url));
 const MAIN_LINE = [1, 2, 3];
+/** `CountryType` values a war or peace event can name. */
+const COUNTRIES = [1, 2, 3, 4, 5];
 const KING_CARD = 1;
 const BUILDING_CARD_TYPES = [3, 4, 5];
 const SKILL_CARD = 6;
@@ -129,6 +131,42 @@ function cardModelPaths(card: BattleEnhance): string[] {
     const monster = tables.TbMonster!.get(id);
     return tables.TbCharacter!.get(monster?.characterId ?? 0)?.modelId_ref?.assetPath ?? "";
   });
+}
+
+/** A card as the card rules will apply it: a fitting target, and what it builds or grants. */
+function checkCard(card: BattleEnhance): void {
+  const effects = (c: BattleEnhance) => c.effectLogics.map((id) => tables.TbBattleBuildEffect!.get(id));
+  const where = `card ${card.id}`;
+  const codes = card.logicTarget;
+  if (BUILDING_CARD_TYPES.includes(card.type)) {
+    expect(codes.some((c) => c >= 3 && c <= 6), where).toBe(true);
+    const paths = cardModelPaths(card);
+    expect(paths.length, where).toBeGreaterThan(0);
+    for (const path of paths) expect(path, where).toMatch(/^role\//);
+  } else if (card.type === KING_CARD) {
+    expect(codes, where).toContain(1);
+  } else if (card.type === SKILL_CARD) {
+    expect(card.logicPassive_ref ?? card.logicActiveSkill_ref, where).toBeTruthy();
+    if (!codes.includes(1)) expect(tables.TbArmoury!.get(card.logicArmoury), where).toBeDefined();
+  } else if (card.type === UPGRADE_CARD) {
+    // card 3 raises a level itself; the other upgrade cards act through their effects
+    if (card.id !== OMNI_UPGRADE_CARD) expect(effects(card).length && effects(card).every(Boolean), where).toBe(true);
+    expect(codes.some((c) => c === 0 || (c >= 3 && c <= 6)), where).toBe(true);
+  } else {
+    expect(card.type, where).toBe(DECREE_CARD);
+    expect(effects(card).length && effects(card).every((e) => e && e.effectLogic.length > 0), where).toBe(true);
+  }
+  for (const effect of effects(card)) {
+    for (const rule of effect!.effectLogic) {
+      // a rule that names no event, or has no chance, never fires
+      expect(rule.triggerEvent, `${where} effect ${effect!.id}`).toContain(ANY_EVENT);
+      expect(battleExpression(rule.rateFormula), `${where} effect ${effect!.id}`).toBeGreaterThan(0);
+    }
+  }
+  expect(tables.TbLanguage!.get(card.nameId[0]!)?.en, where).toBeTruthy();
+  // the card text takes its values at the armament level
+  for (const p of card.descParam) expect(battleExpression(p, { BLV: 1 }), `${where}: ${p}`).toBeGreaterThan(0);
+  expect((card.descId_ref?.cn ?? "").split("%s").length - 1, where).toBe(card.descParam.length);
 }
 
 describe("the first day of the first stage", () => {
@@ -241,40 +279,15 @@ describe("every row the first chapter's rules will read", () => {
     const king = tables.TbKing!.get(kingId)!;
     const pool = standInCardPool(king);
     expect(pool.some((c) => c.countryType === king.countryId)).toBe(true);
-    const effects = (card: BattleEnhance) => card.effectLogics.map((id) => tables.TbBattleBuildEffect!.get(id));
-    for (const card of pool) {
-      const where = `card ${card.id}`;
-      const codes = card.logicTarget;
-      if (BUILDING_CARD_TYPES.includes(card.type)) {
-        expect(codes.some((c) => c >= 3 && c <= 6), where).toBe(true);
-        const paths = cardModelPaths(card);
-        expect(paths.length, where).toBeGreaterThan(0);
-        for (const path of paths) expect(path, where).toMatch(/^role\//);
-      } else if (card.type === KING_CARD) {
-        expect(codes, where).toContain(1);
-      } else if (card.type === SKILL_CARD) {
-        expect(card.logicPassive_ref ?? card.logicActiveSkill_ref, where).toBeTruthy();
-        if (!codes.includes(1)) expect(tables.TbArmoury!.get(card.logicArmoury), where).toBeDefined();
-      } else if (card.type === UPGRADE_CARD) {
-        // card 3 raises a level itself; the other upgrade cards act through their effects
-        if (card.id !== OMNI_UPGRADE_CARD) expect(effects(card).length && effects(card).every(Boolean), where).toBe(true);
-        expect(codes.some((c) => c === 0 || (c >= 3 && c <= 6)), where).toBe(true);
-      } else {
-        expect(card.type, where).toBe(DECREE_CARD);
-        expect(effects(card).length && effects(card).every((e) => e && e.effectLogic.length > 0), where).toBe(true);
-      }
-      for (const effect of effects(card)) {
-        for (const rule of effect!.effectLogic) {
-          // a rule that names no event, or has no chance, never fires
-          expect(rule.triggerEvent, `${where} effect ${effect!.id}`).toContain(ANY_EVENT);
-          expect(battleExpression(rule.rateFormula), `${where} effect ${effect!.id}`).toBeGreaterThan(0);
-        }
-      }
-      expect(tables.TbLanguage!.get(card.nameId[0]!)?.en, where).toBeTruthy();
-      // the card text takes its values at the armament level
-      for (const p of card.descParam) expect(battleExpression(p, { BLV: 1 }), `${where}: ${p}`).toBeGreaterThan(0);
-      expect((card.descId_ref?.cn ?? "").split("%s").length - 1, where).toBe(card.descParam.length);
+    for (const card of pool) checkCard(card);
+  });
+
+  test("every country a war can bring into the pool brings soldiers, and every card of the table fits the rules", () => {
+    for (const country of COUNTRIES) {
+      const cards = tables.TbBattleEnhance!.getDataList().filter((c) => c.countryType === country && c.weight > 0);
+      expect(cards.some((c) => cardModelPaths(c).length > 0), `country ${country}`).toBe(true);
     }
+    for (const card of tables.TbBattleEnhance!.getDataList()) checkCard(card);
   });
 
   test("the state and passive formulas and the skill descriptions evaluate", () => {
