@@ -187,6 +187,17 @@ describe("the first day of the first stage", () => {
     expect(errors()).toEqual([]);
   });
 
+  test("at the top star grade the king's specialities join the run and read as passives", () => {
+    kingGrade = 5;
+    const save = BattleConvertHelper.CreateSaveFile(1, 1);
+    const specialities = tables.TbKing!.get(1)!.speciality.map((s) => s.refId);
+    expect(specialities.length).toBeGreaterThan(0);
+    for (const id of specialities) expect(save.passiveSkillMap.get(id), `passive ${id}`).toBe(1);
+    const hero = BattleConvertHelper.ToCVideo(save, false).aTeamUnits[0]!;
+    expect(hero.passiveSkills.map((s) => s.id)).toEqual([...save.passiveSkillMap.keys()]);
+    expect(errors()).toEqual([]);
+  });
+
   test("day 1 pays its coin and spawns its monsters, each with a model and living, armed properties", () => {
     const day1 = group(tollgate(1).mons[0]!);
     expect(day1.startWaveReward[0]!.itemCount).toBeGreaterThan(0);
