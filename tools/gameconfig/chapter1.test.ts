@@ -343,7 +343,11 @@ describe("every row the first chapter's rules will read", () => {
     expect(MAIN_LINE.map((id) => tollgate(id).next)).toEqual([2, 3, 0]);
     expect(MAIN_LINE.filter((id) => tollgate(id).hard && tollgate(id).cycleMons.length > 0)).not.toEqual([]);
     expect(tollgate(gp.endlessTollgateId).cycleMons.length).toBeGreaterThan(0);
-    expect(tables.TbEndlessRound!.getDataList().length).toBeGreaterThanOrEqual(3);
+    const rounds = tables.TbEndlessRound!.getDataList().map((r) => r.id);
+    expect(rounds.length).toBeGreaterThanOrEqual(3);
+    // a day box beyond the last endless day can never be reached
+    expect(Math.max(...rounds)).toBeLessThanOrEqual(gp.endlessMaxRound);
+    expect(rounds).toEqual([...rounds].sort((a, b) => a - b));
     expect([1, 5, 9].map((id) => tables.TbAdProfit!.get(id)?.dailyLimit)).not.toContain(undefined);
     expect(tables.TbViewDefine!.get(6)?.viewName).toBe("ArmamentView");
     expect(tables.TbBattleBuildEffect!.get(18)?.triggerTimesLimit).toBeGreaterThan(0);
