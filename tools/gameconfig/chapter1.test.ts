@@ -23,6 +23,8 @@ const PACKAGED = fileURLToPath(new URL("../../assets/bundle/gameconfig/", import
 const MAIN_LINE = [1, 2, 3];
 /** `CountryType` values a war or peace event can name. */
 const COUNTRIES = [1, 2, 3, 4, 5];
+/** Card `unlockType` 2: [armoury id, level] of an owned armament. */
+const UNLOCK_BY_ARMAMENT = 2;
 const KING_CARD = 1;
 const BUILDING_CARD_TYPES = [3, 4, 5];
 const SKILL_CARD = 6;
@@ -299,6 +301,11 @@ describe("every row the first chapter's rules will read", () => {
       expect(cards.some((c) => cardModelPaths(c).length > 0), `country ${country}`).toBe(true);
     }
     for (const card of tables.TbBattleEnhance!.getDataList()) checkCard(card);
+    // a card unlocked by an armament level is one that armament lists at that level
+    for (const card of tables.TbBattleEnhance!.getDataList().filter((c) => c.unlockType === UNLOCK_BY_ARMAMENT)) {
+      const [armouryId, level] = card.unlockParam;
+      expect(tables.TbArmoury!.get(armouryId!)?.unlockEnhance, `card ${card.id}`).toContainEqual(expect.objectContaining({ level, refId: card.id }));
+    }
   });
 
   test("the state and passive formulas and the skill descriptions evaluate", () => {
