@@ -1,13 +1,14 @@
 // The first chapter as it ships: the packaged table files read back, a new player's first run set up
 // from them with the battle rules that exist, and every formula and link those rules will follow.
-// Where a rule is not built yet (the card pool, the spawn lines' property step, the guide model's
-// lookup), a small stand-in here follows the rule as the battle will apply it.
+// Where a rule is not built yet (the stage's director, the card pool, the spawn lines' property step,
+// the day machine's pick of a day), a small stand-in here follows the rule as the battle will apply it.
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
 import { BattleHelper2 } from "../../src/battle/rules/combat/BattleHelper2";
 import { battleExpression } from "../../src/battle/rules/combat/battleExpression";
+import { DirectorState } from "../../src/battle/rules/director/BattleType";
 import { BattleConvertHelper } from "../../src/battle/rules/model/BattleConvertHelper";
 import { bindBattleModelPorts } from "../../src/battle/rules/model/ports";
 import { UnitTeamType, UnitType } from "../../src/battle/units/UnitType";
@@ -17,6 +18,7 @@ import { ByteBuf } from "../../src/config/runtime/bytebuf";
 import { Tables, type BattleEnhance, type King, type MonsterGroup, type Tollgate } from "../../src/config/generated/tables";
 import type { MonsterData } from "../../src/config/generated/battle";
 import { Dictionary } from "../../src/framework/collections/Dictionary";
+import { freshBattle, setUpDirector } from "../../test/support/battle/harness";
 import { freshEngine, type TestEngine } from "../../test/support/engine";
 
 const PACKAGED = fileURLToPath(new URL("../../assets/bundle/gameconfig/", import.meta.url));
@@ -63,6 +65,14 @@ async function packagedTables(): Promise<Tables> {
 
 beforeEach(async () => {
   engine = freshEngine({ startWallMs: 1_767_000_000_000 });
+  await loadAndBind();
+});
+afterEach(() => {
+  DataCache.tables = null;
+  engine.dispose();
+});
+
+async function loadAndBind(): Promise<void> {
   tables = await packagedTables();
   DataCache.tables = tables;
   kingGrade = 0;
@@ -74,11 +84,7 @@ beforeEach(async () => {
     kingModel: () => ({ GetKingInfoById: (id) => (id === 1 ? { grade: kingGrade } : undefined) }),
     wonderHelper: () => ({ kingPropDic: new Dictionary<number, number>() }),
   });
-});
-afterEach(() => {
-  DataCache.tables = null;
-  engine.dispose();
-});
+}
 
 const tollgate = (id: number): Tollgate => tables.TbTollgate!.get(id)!;
 const group = (id: number): MonsterGroup => tables.TbMonsterGroup!.get(id)!;
@@ -197,6 +203,21 @@ describe("the first day of the first stage", () => {
     for (const id of specialities) expect(save.passiveSkillMap.get(id), `passive ${id}`).toBe(1);
     const hero = BattleConvertHelper.ToCVideo(save, false).aTeamUnits[0]!;
     expect(hero.passiveSkills.map((s) => s.id)).toEqual([...save.passiveSkillMap.keys()]);
+    expect(errors()).toEqual([]);
+  });
+
+  test("the director plays the new run's report through its start-up into play", async () => {
+    // the stage's own director is not built yet: the common director stands in for it
+    engine.dispose();
+    const battle = freshBattle({ startWallMs: 1_767_000_000_000 });
+    engine = battle.engine;
+    await loadAndBind();
+    const director = setUpDirector(battle);
+    const report = BattleConvertHelper.ToCVideo(BattleConvertHelper.CreateSaveFile(1, 1), false);
+    await director.Play(report, null);
+    expect(director.hooks).toEqual(["OnBeforePlay", "OnReady", "OnReady2", "OnReadyCompleted", "OnPlaying"]);
+    expect([director.isBusy, director.state]).toEqual([false, DirectorState.Playing]);
+    expect(director.currentbattleVideo?.tollgate?.mons.length).toBeGreaterThan(0);
     expect(errors()).toEqual([]);
   });
 
