@@ -9,6 +9,8 @@ import type { BattleGridData } from "./BattleGridData";
 /** The extra value handed to a pass of building effects. */
 export interface BuildEffectExtra {
   addcoin?: number;
+  /** How deep this run sits in a chain of runs started by logics of other runs; 0 at the top. */
+  chainDepth?: number;
 }
 
 export interface BoardHooks {
