@@ -154,7 +154,8 @@ function armouryType(armouryId: number): number {
   return DataCache.tables?.TbArmoury?.get(armouryId)?.type ?? 0;
 }
 
-function runLogic(call: EffectCall, depth: number): boolean {
+/** Runs the rule's logic for one target; a kind without one counts as applied. */
+export function runEffectLogic(call: EffectCall, depth: number): boolean {
   const logic = effectLogicTable.get(call.rule.getTypeId());
   if (!logic) {
     gameConsole.error("【可忽略，政令导致】没支持的建筑效果逻辑", call.rule);
@@ -284,7 +285,7 @@ export async function triggerBuildEffectOne(
             continue;
           }
           const call: EffectCall = { model, video, rule, effectId, source, level, row: pos.x, col: pos.y, target, vars, dic, oriType, disposable };
-          if (!runLogic(call, depth)) continue;
+          if (!runEffectLogic(call, depth)) continue;
           succLv += target?.level ?? 0;
           applied++;
           succ++;
