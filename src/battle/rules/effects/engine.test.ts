@@ -5,7 +5,7 @@ import { battleTables, T, type TableRows } from "../../../../test/support/battle
 import { freshEngine, type TestEngine } from "../../../../test/support/engine";
 import { lumo } from "../../../app/lumo";
 import { CardTargetType as Target, CardTimmingType as Timing, TriggerEventType, type BuildEffectLogicInit } from "../../../config/generated/battle";
-import { BuildEffectLogic13 } from "../../../config/generated/battle";
+import { BuildEffectLogic13, SubBuildEffectCondi01, SubBuildEffectCondi02 } from "../../../config/generated/battle";
 import { ArmouryType } from "../../../config/generated/common";
 import { DataCache } from "../../../config/loading/DataCache";
 import { setLocalization } from "../../../framework/ui/i18n-port";
@@ -14,7 +14,7 @@ import { BattleHelper2 } from "../combat/BattleHelper2";
 import { BattleModel } from "../model/BattleModel";
 import { buildEffectOriType } from "../model/floatTexts";
 import { resetBoardHooks } from "../model/hooks";
-import { kingExtMap_key } from "../model/keys";
+import { extMap1_key, kingExtMap_key } from "../model/keys";
 import type { TollgateVideo } from "../model/TollgateVideo";
 import { MAX_COIN_CHAIN_DEPTH, runEffectLogic } from "./engine";
 
@@ -38,6 +38,11 @@ const DECREE_PROP = 610;
 const EVENT_DECREE = 611;
 const COIN_CHAIN = 612;
 const SOLDIERS = 613;
+const NOW_LV = 614; // decree effect of the moment: free refreshes = LV
+const COND_COIN_MIN = 615;
+const COND_COIN_BELOW = 616;
+const COND_ARMAMENT = 617;
+const DECREE_NOW = 2102;
 
 const refresh = (extra: Partial<BuildEffectLogicInit> = {}): BuildEffectLogicInit =>
   ({ $type: "BuildEffectLogic13", timming: Timing.ROUND_START, triggerEvent: [10], armouryType: [0], targetCell: [Target.CELL_CENTER_CENTER], rateFormula: "10000", count: "1", ...extra }) as BuildEffectLogicInit;
@@ -52,6 +57,7 @@ const rows: TableRows = {
     { id: CARD_FIGHT, type: 5, logicArmoury: FIGHT },
     { id: DECREE_ALL, type: 8, effectLogics: [DECREE_PROP] },
     { id: T.CARD_DECREE_TWO, type: 8, effectLogics: [501, 503] },
+    { id: DECREE_NOW, type: 8, effectLogics: [NOW_LV, 501] },
   ],
   tbbattlebuildeffect: [
     { id: 501, effectLogic: [{ $type: "BuildEffectLogic01", timming: 1 }] },
@@ -69,6 +75,10 @@ const rows: TableRows = {
       id: DECREE_PROP,
       effectLogic: [{ $type: "BuildEffectLogic02", timming: Timing.ROUND_START, triggerEvent: [10], armouryType: [0], targetCell: [Target.CELL_ALL], rateFormula: "10000", type: 112, addFormula: "LV*10" }],
     },
+    { id: NOW_LV, effectLogic: [refresh({ timming: Timing.CARD_TRIGGER, count: "LV" })] },
+    { id: COND_COIN_MIN, triggerCondi: { $type: "BuildEffectCondi01", sym: 1, coin: 10 } },
+    { id: COND_COIN_BELOW, triggerCondi: { $type: "BuildEffectCondi01", sym: 2, coin: 10 } },
+    { id: COND_ARMAMENT, triggerCondi: { $type: "BuildEffectCondi02", armouryLvCondition: 2 } },
     { id: EVENT_DECREE, effectLogic: [refresh({ triggerEvent: [TriggerEventType.ZHENGLING] })] },
     {
       id: COIN_CHAIN,
@@ -215,6 +225,16 @@ describe("decrees", () => {
     expect(save.gotCardMap.get(T.CARD_DECREE_TWO)).toBe(2);
   });
 
+  it("a decree's effects of the moment run at once, at the level of its uses; the others last", async () => {
+    save.usedCardMapToKing.set(DECREE_NOW, 3);
+    model.tryTriggerZhenglingBuildEffectOne(DECREE_NOW);
+    await engine.frames(5, 0.1);
+    expect(freeResets()).toBe(3);
+    expect(save.kingEffectMap.get(DECREE_NOW)).toBe(1);
+    model.tryTriggerZhenglingBuildEffectOne(T.CARD_BUILD); // not a decree: nothing
+    expect(save.gotCardMap.get(T.CARD_BUILD)).toBeUndefined();
+  });
+
   it("a lasting CELL_ALL property bonus is stored on an empty cell, and a building placed there has it", async () => {
     save.kingEffectMap.set(DECREE_ALL, 2);
     await settle(engine, model.triggerAllBuildEffect(Timing.ROUND_START, null, 0));
@@ -229,6 +249,44 @@ describe("decrees", () => {
     save.kingEffectMap.set(777, 1);
     await settle(engine, model.triggerAllBuildEffect(Timing.ROUND_START, null, 0));
     expect(errors().some((t) => t.startsWith("发现政令卡片记录错误，卡片:"))).toBe(true);
+  });
+});
+
+describe("conditions", () => {
+  it.each([
+    // effect, coin, armament level at build, with a cell, passes, toast
+    [COND_COIN_MIN, 9, 0, true, false, "金币不足"],
+    [COND_COIN_MIN, 10, 0, true, true, undefined],
+    [COND_COIN_BELOW, 10, 0, true, false, "金币不符合条件"],
+    [COND_COIN_BELOW, 9, 0, true, true, undefined],
+    [COND_ARMAMENT, 0, 1, true, false, "军备养成等级不足"],
+    [COND_ARMAMENT, 0, 2, true, true, undefined],
+    [COND_ARMAMENT, 0, 2, false, false, "Error"],
+  ])("effect %s with coin %s, armament %s, cell %s passes: %s", (effect, coin, armament, withCell, passes, toast) => {
+    save.coin = coin;
+    const cell = placeBuilding(save, 1, 1, CARD, SOLDIER);
+    cell.extMap1.set(extMap1_key.externalLevel, armament);
+    expect(model.checkBuildEffectTriggerCondition([BASE, effect], withCell ? cell : null, true)).toBe(passes);
+    expect(d.toasts).toEqual(toast ? [toast] : []);
+  });
+
+  it.each([
+    // sub-condition, target level, passes
+    [{ kind: SubBuildEffectCondi01, sym: 1, lv: 1 }, 2, true],
+    [{ kind: SubBuildEffectCondi01, sym: 1, lv: 2 }, 2, false],
+    [{ kind: SubBuildEffectCondi01, sym: 2, lv: 2 }, 2, true],
+    [{ kind: SubBuildEffectCondi01, sym: 3, lv: 2 }, 2, false],
+    [{ kind: SubBuildEffectCondi02, armouryId: [FIGHT] }, 1, false],
+    [{ kind: SubBuildEffectCondi02, armouryId: [SOLDIER, FIGHT] }, 1, true],
+  ])("sub-condition %o on a level-%s soldier building passes: %s", ({ kind, ...fields }, level, passes) => {
+    const rule = Object.assign(new BuildEffectLogic13(), { subCondis: [Object.assign(new kind(), fields)] });
+    expect(model.__isPassBuildEffectTargetCellCondition(rule, placeBuilding(save, 1, 1, CARD, SOLDIER, level))).toBe(passes);
+  });
+
+  it("a sub-condition without a cell fails, logged", () => {
+    const rule = Object.assign(new BuildEffectLogic13(), { subCondis: [Object.assign(new SubBuildEffectCondi01(), { sym: 1, lv: 0 })] });
+    expect(model.__isPassBuildEffectTargetCellCondition(rule, undefined)).toBe(false);
+    expect(errors()).toContain("没有传入目标格子数据");
   });
 });
 
