@@ -124,6 +124,22 @@ describe("monster of a building and the base cache", () => {
 });
 
 describe("final and new-day caches", () => {
+  it("placing and breaking through a building on the board fill its caches", () => {
+    save.grids = [BattleGridData.empty(0, 0)];
+    const model = new BattleModel();
+    const card = { id: 9050, logicArmoury: SOLDIER, logicPassive: 0, logicActiveSkill: 0, effectLogics: [] } as never;
+    expect(model.tryAddBuildUnit(0, 0, SOLDIER, card)).toBe(true);
+    const cell = model.getBuildInfo(0, 0)!;
+    expect(cell._cacheSoliderBasePropertyMap.Get(HP)).toBe(100);
+    expect(cell._cacheSoliderFinalPropertyMap.Get(HP)).toBe(100);
+    cell.extPropMap.set(HP, 1);
+    model.tryBreakBuild(cell);
+    // Broken through, the armoury has no monster at all: the base is empty, logged; the final keeps the cell's bonus.
+    expect(cell._cacheSoliderBasePropertyMap.size).toBe(0);
+    expect(props(cell._cacheSoliderFinalPropertyMap)).toEqual({ [HP]: 1 });
+    expect(errors().some((t) => t.startsWith("RefreshBuildCachePorps 取值MonsterId错误请检查配置,军备"))).toBe(true);
+  });
+
   it("adds the lasting and one-fight bonuses, then the wonder multipliers per armoury, type and property", () => {
     const cell = building(0, 0, SOLDIER, 1);
     cell.extPropMap.set(HP, 50);

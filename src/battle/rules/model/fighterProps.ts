@@ -74,14 +74,17 @@ function armamentLevel(armouryId: number): number {
   return battleModelPorts.armamentModel()?.getAarmamenLevel(armouryId) ?? 0;
 }
 
-/** Steps 1 to 3 of both caches: the monster's properties with what it inherits from the hero. */
-function cellBaseProperties(cell: BattleGridData): Dictionary<number, number> {
+/**
+ * Steps 1 to 3 of both caches: the monster's properties with what it inherits from the hero;
+ * none when the building has no monster (the cache is then stored empty).
+ */
+function cellBaseProperties(cell: BattleGridData): Dictionary<number, number> | null {
   const hero = heroProperties();
   const dic = new Dictionary<number, number>();
   const monsterId = propertyMonsterId(cell);
   if (monsterId <= 0) {
     gameConsole.error("RefreshBuildCachePorps 取值MonsterId错误请检查配置,军备", cell.armouryId);
-    return dic;
+    return null;
   }
   BattleHelper2.overwriteMonsterProperty(monsterId, dic);
   overwriteSelfSupportProperty(armamentLevel(cell.armouryId), cell.level, DataCache.tables?.TbMonster?.get(monsterId), dic, hero);
@@ -93,13 +96,14 @@ function hasBuilding(cell: BattleGridData): boolean {
 }
 
 export function RefreshBuildCacheBasePorps(cell: BattleGridData): void {
-  cell._cacheSoliderBasePropertyMap = hasBuilding(cell) ? cellBaseProperties(cell) : new Dictionary<number, number>();
+  cell._cacheSoliderBasePropertyMap = (hasBuilding(cell) ? cellBaseProperties(cell) : null) ?? new Dictionary<number, number>();
 }
 
 export function RefreshBuildCacheFinalPorps(cell: BattleGridData, isNewDay = false): void {
   let dic = new Dictionary<number, number>();
   if (hasBuilding(cell)) {
-    dic = cellBaseProperties(cell);
+    // Without a monster the bonuses still apply to the empty dictionary: they are the cell's.
+    dic = cellBaseProperties(cell) ?? dic;
     __applyArmouryPropAdd(cell, dic);
     overwriteWonderProp(cell, dic);
   }
