@@ -42,6 +42,9 @@ beforeEach(async () => {
       { id: CARD, type: 4, logicArmoury: SOLDIER },
       { id: CARD_FIGHT, type: 5, logicArmoury: FIGHT },
       { id: CARD_NO_ARMOURY, type: 5, logicArmoury: 999 },
+      { id: 3010, type: 6, countryType: 1, weight: 10, logicPassive: 20 },
+      { id: 3011, type: 6, countryType: 1, weight: 0 },
+      { id: 3012, type: 8, countryType: 1, weight: 5 },
     ],
   });
   d = bindBoardDoubles();
@@ -77,7 +80,7 @@ function apply(r: B.BuildEffectLogic, target: BattleGridData | undefined, source
     row: target?.row ?? 0,
     col: target?.col ?? 0,
     target,
-    vars: { COIN: save.coin, LV: source?.level ?? 1, ...vars },
+    vars: { COIN: save.coin, LV: source?.level ?? 1, VALUE: 0, BASEVALUE: 0, DAYVALUE: 0, TOPVALUE: 0, ...vars },
     dic,
     oriType: source ? buildEffectOriType.BUILD : buildEffectOriType.ZHENGLING,
     disposable: false,
@@ -253,5 +256,86 @@ describe("run values", () => {
     const cardIds = [Object.assign(new (class {})(), { key: 4242, value: "1" })];
     expect(apply(rule("BuildEffectLogic18", { cardIds }), undefined)).toBe(false);
     expect(errors()).toContain("be18 配置有误");
+  });
+});
+
+describe("run keys (13, 14, 15, 20, 21, 23, 24, 26)", () => {
+  it.each([
+    // kind, fields, key, value before, value after
+    ["BuildEffectLogic13", { count: "VALUE+0.5", temporary: false }, kingExtMap_key.freeReset, 5, 11],
+    ["BuildEffectLogic20", { count: "VALUE+0.5" }, kingExtMap_key.extraZhenglingEventTimes, 5, 11],
+    ["BuildEffectLogic21", { count: "1.2" }, kingExtMap_key.copyCardToHandWhenRecycleCard, 0, 2],
+    ["BuildEffectLogic23", { count: "1" }, kingExtMap_key.extraUnitCountWhenAdd, 1, 2],
+    ["BuildEffectLogic24", { count: "VALUE+1" }, kingExtMap_key.recycleCardExtraGotCoinRate, 5, 6], // VALUE stays 0
+    ["BuildEffectLogic26", { discount: "0.25" }, kingExtMap_key.storeDiscount, 0.5, 0.75], // not rounded
+    ["BuildEffectLogic15", { jumpSelectCard: true }, kingExtMap_key.forceJumpSelectCard, 0, 1],
+  ] as const)("%s %o raises key %s from %s to %s", (kind, fields, key, before, after) => {
+    save.extMap.set(key, before);
+    expect(apply(rule(kind, fields), undefined)).toBe(true);
+    expect(save.extMap.get(key)).toBe(after);
+  });
+
+  it("logic 13 temporary raises the day's free refreshes; logic 14 gives at least one extra trigger", () => {
+    apply(rule("BuildEffectLogic13", { count: "1.5", temporary: true }), undefined);
+    expect(model._roundFreeRefresh).toBe(2);
+    apply(rule("BuildEffectLogic14", { assArmouryTyp: ArmouryType.SOLIDER, count: "0" }), undefined);
+    apply(rule("BuildEffectLogic14", { assArmouryTyp: ArmouryType.SOLIDER, count: "2" }), undefined);
+    expect(save.extraTriggerBuildEffectTimesMap.get(ArmouryType.SOLIDER)).toBe(3);
+  });
+});
+
+describe("cards and plots (04, 05, 08, 11, 12, 16, 17)", () => {
+  it("logic 04 copies the card of one of the target's passives; a target without passives is skipped", () => {
+    const cell = placeBuilding(save, 1, 1, CARD, SOLDIER);
+    expect(apply(rule("BuildEffectLogic04", { cardType: [] }), cell)).toBe(false);
+    cell.passiveSkillMap.set(20, 1);
+    expect(apply(rule("BuildEffectLogic04", { cardType: [4] }), cell)).toBe(false);
+    expect(errors()).toContain("【已跳过】没找到被动20相对应的卡牌");
+    expect(apply(rule("BuildEffectLogic04", { cardType: [6] }), cell)).toBe(true);
+    expect(save.handCards).toEqual([3010]);
+    expect(texts()).toEqual(["复制卡牌"]);
+  });
+
+  it("logic 05 adds one-fight passive levels; 08 removes only its armoury; 11 raises the level cap", () => {
+    const cell = placeBuilding(save, 1, 1, CARD, SOLDIER);
+    apply(rule("BuildEffectLogic05", { passId: 21, passLvFormula: "VALUE+1" }), cell);
+    expect(cell._disposablePassiveSkill.Get(21)).toBe(2);
+    apply(rule("BuildEffectLogic11", { addFormula: "2" }), cell);
+    expect(cell.extMap1.get(extMap1_key.extraLevelLimit)).toBe(2);
+    expect(texts()).toEqual(["等级上限+2"]);
+    expect(apply(rule("BuildEffectLogic08", { armouryId: FIGHT }), cell)).toBe(false);
+    expect(apply(rule("BuildEffectLogic08", { armouryId: 0 }), cell)).toBe(true);
+    expect(cell.cardId).toBe(0);
+  });
+
+  it("logic 12 opens locked plots and builds the card's armoury on them", () => {
+    save.grids = [];
+    placeBuilding(save, 0, 0, CARD, SOLDIER);
+    apply(rule("BuildEffectLogic12", { count: "1.5", cardId: CARD_FIGHT }), undefined);
+    const opened = save.grids.slice(1);
+    expect(opened).toHaveLength(2);
+    expect(opened.map((c) => [c.cardId, c.armouryId, c.level])).toEqual([
+      [CARD_FIGHT, FIGHT, 1],
+      [CARD_FIGHT, FIGHT, 1],
+    ]);
+    apply(rule("BuildEffectLogic12", { count: "1", cardId: CARD_NO_ARMOURY }), undefined);
+    expect(save.grids).toHaveLength(4);
+    expect(errors()).toContain("注意！BE12添加建筑失败！");
+  });
+
+  it.each([
+    ["2.7", 1],
+    ["0", 0],
+  ])("logic 16 with %s leaves %s cards in the hand", (count, left) => {
+    save.handCards = [1, 2, 3];
+    apply(rule("BuildEffectLogic16", { count }), undefined);
+    expect(save.handCards).toHaveLength(left);
+  });
+
+  it("logic 17 adds the king's country cards with a weight, no decree", () => {
+    apply(rule("BuildEffectLogic17", { country: 0 }), undefined);
+    expect(save.handCards).toEqual([3010]);
+    expect(apply(rule("BuildEffectLogic17", { country: 5 }), undefined)).toBe(true);
+    expect(save.handCards).toEqual([3010]);
   });
 });
