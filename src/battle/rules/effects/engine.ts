@@ -10,11 +10,11 @@ import {
   BuildEffectLogic04,
   CardTargetType,
   CardTimmingType,
+  EnhanceType,
   SubBuildEffectCondi01,
   SubBuildEffectCondi02,
   type BuildEffectLogic,
 } from "../../../config/generated/battle";
-import { EnhanceType } from "../../../config/generated/battle";
 import type { BattleBuildEffect } from "../../../config/generated/tables";
 import { DataCache } from "../../../config/loading/DataCache";
 import type { Dictionary } from "../../../framework/collections/Dictionary";

@@ -23,11 +23,10 @@ import * as pool from "./cardPool";
 import * as floatTexts from "./floatTexts";
 import * as fighters from "./fighterProps";
 import * as effects from "../effects/engine";
-import type { BattleBuildEffect } from "../../../config/generated/tables";
+import type { BattleBuildEffect, Monster } from "../../../config/generated/tables";
 import type { BuildEffectLogic } from "../../../config/generated/battle";
 import type { BuildEffectExtra } from "./hooks";
 import type { UnitData } from "../../units/UnitData";
-import type { Monster } from "../../../config/generated/tables";
 import { objectToNumberMap, toClientVideo, toServerBattle, type ProtocolMap } from "./saveWire";
 import type { TollgateVideo } from "./TollgateVideo";
 
