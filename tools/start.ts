@@ -1,28 +1,33 @@
 // `npm start`: the game headless against the local account and game servers. The servers are
-// test equipment, so they are started here and never by the game's own modules.
+// test equipment, so they are started here and never by the game's own modules. The game runs
+// its own start-up chain with the test login type, from launch to the steady state; this script
+// plays the tester on the two screens that wait for one (the test login and the server list) and
+// prints each procedure the chain passes, then the exchange with the game server.
 import { fileURLToPath } from "node:url";
-import { runDemoLogin } from "../test/support/demo-login";
+import { runDemoChain } from "../test/support/demo-chain";
 import { startDemoServers } from "../test/support/demo-servers";
-import { startGame, type StartResult } from "../src/main";
+import { showFrame } from "../test/support/demo-login";
 import { gameConsole } from "../src/platform/console";
 
 const projectDir = fileURLToPath(new URL("..", import.meta.url));
 const servers = await startDemoServers();
+// A returning player: the account already has a role on the first server.
+servers.account.addAccount("demo", [{ serverId: 1 }]);
+const print = (line: string) => gameConsole.log(line);
+
 let ok = false;
-let game: StartResult | null = null;
+let stop: (() => { frames: number; elapsedMs: number } | null) | null = null;
 try {
-  game = await startGame({ projectDir });
-  gameConsole.log(`lumo: ${game.summary}`);
-  if (game.ok) {
-    // Frames keep running under the login: its timers and cooldowns are frame-driven.
-    const login = await runDemoLogin({ servers });
-    ok = login.ok;
-    if (!ok) gameConsole.error(`lumo: login failed: ${login.error}`);
-  }
+  const run = await runDemoChain({ servers, projectDir, print });
+  stop = run.stop;
+  ok = run.ok;
+  for (const f of servers.game.frames) print(showFrame(f));
+  if (ok) print(`lumo: 启动流程到达 ${run.last?.p_name}`);
+  else gameConsole.error(`lumo: ${run.error}`);
 } finally {
-  const frames = game?.stop();
+  const frames = stop?.();
   await servers.stop();
-  if (frames) gameConsole.log(`lumo: ${frames.frames} frames in ${Math.round(frames.elapsedMs)} ms`);
+  if (frames) print(`lumo: ${frames.frames} frames in ${Math.round(frames.elapsedMs)} ms`);
 }
-gameConsole.log(`lumo: headless run ${ok ? "finished" : "failed"}`);
+print(`lumo: headless run ${ok ? "finished" : "failed"}`);
 process.exitCode = ok ? 0 : 1;

@@ -9,18 +9,27 @@ import { assetManager, JsonAsset } from "../platform/assets";
 import { director, Node } from "../platform/engine";
 import { DirectoryAssetFiles, MemoryStore, resetHost, setHost } from "../platform/host";
 import "../app/launch";
+import { loginType } from "./login/loginType";
+import { NetConfig } from "./login/NetConfig";
 import { MainRoot } from "./MainRoot";
+import { wireGame } from "./wiring";
 import { ProcedureCheckGame } from "./procedure/ProcedureCheckGame";
 import { ProcedureError } from "./procedure/ProcedureError";
 import { ProcedureLoading } from "./procedure/ProcedureLoading";
 import { ProcedureManager } from "./procedure/ProcedureManager";
 
+const ASSETS_DIR = fileURLToPath(new URL("../../assets", import.meta.url));
 const SETTINGS = { httpServer: "http://127.0.0.1:18001", httpTimeout: 8000, localDataKey: "k-1", localDataIv: "iv-1", frameRate: 60, bundleName: "bundle", defaultLanguage: "en" };
 
 let engine: TestEngine;
 beforeEach(() => {
   resetHost();
   engine = freshEngine();
+  // The test login: the SDK starts at once and the console stays on.
+  NetConfig.instance.login_type = loginType.TEST;
+  // The chain goes on past loading: the tables and screens it opens are the packaged ones.
+  setHost({ assetFiles: new DirectoryAssetFiles(ASSETS_DIR) });
+  wireGame();
   assetManager.register("resources", "config", JsonAsset, () => new JsonAsset({ config: SETTINGS }));
 });
 afterEach(() => {
@@ -98,10 +107,8 @@ describe("MainRoot", () => {
     Logger.init();
     placeRoot(true);
     expect(await engine.until(() => ProcedureManager.instance.current instanceof ProcedureLoading, 1)).toBe(true);
-    const first = ProcedureManager.instance.current;
     placeRoot(true);
     await engine.frames(5);
-    expect(ProcedureManager.instance.current).toBe(first);
     expect(traces().filter((t) => t.startsWith("Start-[流程1]"))).toHaveLength(1);
   });
 

@@ -9,6 +9,7 @@
  * assignment, so running it again (a test after an engine reset) changes nothing.
  */
 import { lumo } from "../app/lumo";
+import { bindBattleModelPorts } from "../battle/rules/model/ports";
 import { bindLoadingPorts } from "../config/loading/ports";
 import { bindDebugAccess } from "../framework/debug/debugAccess";
 import { bindDebugDeps } from "../framework/debug/debugDeps";
@@ -19,6 +20,8 @@ import { LayerType } from "../framework/layer/LayerType";
 import { bindPoolPorts } from "../framework/pool/ports";
 import { setDateHelperDeps } from "../framework/time/DateHelper";
 import { setLocalization } from "../framework/ui/i18n-port";
+import { bindBattleEntry } from "../battle/rules/manager/BattleEntry";
+import { BattleManager } from "../battle/rules/manager/BattleManager";
 import { setupNetServices } from "../net/setupNet";
 import { setNetTipsDeps } from "../net/tips/tipsDeps";
 import { ProxyTips, ProxyTips5 } from "../ui/common/tips";
@@ -26,10 +29,17 @@ import { gameConsole } from "../platform/console";
 import { LocalizationManager } from "./localization/LocalizationManager";
 import { bindLoginModelPorts, type BackpackAddData } from "./login/LoginModel";
 import { NetConfig } from "./login/NetConfig";
+import { FunctionManager } from "./function/FunctionManager";
+import { RedDotManager } from "./reddot/RedDotManager";
 import { ModelManager } from "./model/ModelManager";
 import { SdkManager } from "./sdk/SdkManager";
 import { bindSdkPorts } from "./sdk/sdkPorts";
 import { TipsManager } from "./tips/TipsManager";
+import { BattleHelper2 } from "../battle/rules/combat/BattleHelper2";
+import { bindBattlePorts } from "../battle/rules/ports";
+import { cCollider } from "../battle/units/collision/Collider";
+import { bindItemPorts } from "../ui/common/items/ports";
+import { bindProgressionPorts } from "../ui/progression/ports";
 
 export function wireGame(): void {
   wireLocalization();
@@ -37,6 +47,9 @@ export function wireGame(): void {
   wirePopups();
   wireNetwork();
   wireSession();
+  wireFunctionGates();
+  wireRedDots();
+  wireCollection();
   wireBattle();
 }
 
@@ -48,6 +61,7 @@ export function wireGame(): void {
 function wireLocalization(): void {
   const texts = LocalizationManager.instance;
   setLocalization({ isReady: () => texts.isReady(), get: (id) => texts.get(id) });
+  bindSdkPorts({ text: (id) => texts.get(id) });
   setDateHelperDeps({ bus: lumo.message, texts: { get: (id) => texts.get(id) } });
   setNetTipsDeps({ errorTexts: { getError: (code) => texts.getError(code) } });
   // Before `Setup` there is no current language yet; the loading texts then stay Chinese.
@@ -58,6 +72,7 @@ function wireLocalization(): void {
 /** 2. `TipsManager`: toasts for the player helper, and the spinner and toasts of the network tips. */
 function wireTips(): void {
   bindHelperPorts({ toast: (text) => TipsManager.toast(text) });
+  bindSdkPorts({ toast: (text) => TipsManager.toast(text) });
   setNetTipsDeps({
     spinner: {
       netInstableOpen: (delay, text) => TipsManager.netInstableOpen(delay, text),
@@ -77,7 +92,11 @@ function wirePopups(): void {
   });
   // The hot update's failure dialog and the SDK's notices sit above every screen.
   bindLoadingPorts({ showConfirm: (data) => ProxyTips.Add(data, null, null, LayerType.System) });
-  bindSdkPorts({ showSystemDialog: (data) => ProxyTips.Add(data, null, null, LayerType.System) });
+  bindSdkPorts({
+    showSystemDialog: (data) => ProxyTips.Add(data, null, null, LayerType.System),
+    toast: (text) => TipsManager.toast(text),
+    text: (id) => LocalizationManager.instance.get(id),
+  });
   bindHelperScreens({ addTips5: (data) => ProxyTips5.Add(data) });
 }
 
@@ -145,9 +164,69 @@ export function logRewards(items: readonly BackpackAddData[]): void {
 }
 
 /**
- * 6. The battle presentation (a later subsystem). Until it lands the graphics step and the frame
- * animations do nothing and the debug menu keeps its own battle speed (the ports' defaults):
- * `bindDriverPorts` graphics, `bindDisplayPorts` seqFrames, `bindDebugDeps` battle speed,
- * battle debug screen and frame-animation release.
+ * 6. `FunctionManager`: the feature gates the player helper asks before it opens a screen (and
+ * through it the collection models).
  */
-function wireBattle(): void {}
+function wireFunctionGates(): void {
+  const gates = () => FunctionManager.instance;
+  bindHelperPorts({
+    isFunctionOpen: (id, showTip) => gates().IsOpen(id, showTip),
+    checkFunctionOpen: (id, showTip) => gates().CheckOpen(id, showTip),
+  });
+}
+
+/** 7. `RedDotManager`: the dots the collection models set and read. */
+function wireRedDots(): void {
+  const dots = () => RedDotManager.instance;
+  bindProgressionPorts({
+    setRedDotNum: (key, count) => dots().SetRedDotNum(key, count),
+    getRedDotNum: (key) => dots().GetRedDotNum(key),
+  });
+}
+
+/**
+ * 8. The collection models: the battle reads the king roster of `KingModel` and the armoury of
+ * `ArmamentModel` (through the registry, so each login's new models answer). The models' red dots go through
+ * `bindProgressionPorts` of src/ui/progression/ports.ts (step 7); their gates come through the
+ * player helper's gate port (step 6).
+ */
+function wireCollection(): void {
+  bindBattleModelPorts({
+    kingModel: () => {
+      const kings = ModelManager.instance.KingModel;
+      return kings ? { GetKingInfoById: (id) => kings.GetKingInfoById(id), GetBattleKingId: () => kings.GetBattleKingId() ?? 0 } : null;
+    },
+    armamentModel: () => {
+      const armoury = ModelManager.instance.ArmamentModel;
+      if (!armoury) return null;
+      return {
+        // Fields the server left out read as the protocol's defaults.
+        getUnlockArmaArr: () => armoury.getUnlockArmaArr().map((e) => ({ cfgId: e.cfgId ?? 0, level: e.level ?? 0, unlock: e.unlock === true })),
+        getAarmamenLevel: (id) => armoury.getAarmamenLevel(id),
+      };
+    },
+  });
+}
+
+/**
+ * 9. The battle: the start-game procedure's set-up, resume checks and first stage go to the
+ * battle manager (created on first use, under the game root), and the manager steps the collision
+ * world. The battle presentation is a later subsystem; until it lands the graphics step and the
+ * frame animations do nothing and the debug menu keeps its own battle speed (the ports'
+ * defaults): `bindDriverPorts` graphics, `bindDisplayPorts` seqFrames, `bindDebugDeps` battle
+ * speed, battle debug screen and frame-animation release, and the other battle ports of
+ * `src/battle/rules/ports.ts`.
+ */
+function wireBattle(): void {
+  const battle = () => BattleManager.instance;
+  bindBattleEntry({
+    SetupAsync: (progress) => battle().SetupAsync(progress),
+    TryContinueBattleAsync: () => battle().TryContinueBattleAsync(),
+    TryContinueHardBattleAsync: () => battle().TryContinueHardBattleAsync(),
+    TryContinueWujinBattleAsync: () => battle().TryContinueWujinBattleAsync(),
+    playTollgate: (tollgateId, kingId, showLoading, onReady) => battle().playTollgate(tollgateId, kingId, showLoading, onReady),
+  });
+  bindBattlePorts({ collider: { update: (dt) => cCollider.inst.update(dt), clear: () => cCollider.inst.clear() } });
+  // The item cell's appear effect is the battle's click effect.
+  bindItemPorts({ playClickEffect: (node, scale) => BattleHelper2.playClickEffect(node, scale) });
+}

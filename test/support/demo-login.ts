@@ -64,6 +64,21 @@ export interface DemoLoginOptions {
   print?: (line: string) => void;
   /** Limit of each step in ms. */
   stepTimeoutMs?: number;
+  /** Runs once the player is in (after the lobby models' after-login step), while the connection is still up. */
+  afterLogin?: (print: (line: string) => void) => Promise<void>;
+  /**
+   * The account login and the role the game's own start-up chain already chose: the HTTP part
+   * is skipped and the socket part starts from them.
+   */
+  session?: DemoSession;
+}
+
+export interface DemoSession {
+  token: string;
+  accountId: string;
+  role: { id: number; playerName?: string; serverId: number };
+  /** The chosen server's WebSocket address. */
+  serverHost: string;
 }
 
 export interface DemoLoginResult {
@@ -121,6 +136,36 @@ function withTimeout<T>(what: string, ms: number, start: (resolve: (v: T) => voi
   });
 }
 
+/** The HTTP part: account login, and a role on the first server when the account has none. */
+async function accountLogin(servers: DemoServers, accountCode: string, stepMs: number, print: (line: string) => void): Promise<DemoSession> {
+  const http = new HttpRequest();
+  http.timeout = stepMs;
+  // Named without the query in messages: account/create carries the login token there.
+  const getJson = <T>(url: string) => {
+    const path = url.split("?")[0]!;
+    return withTimeout<T>(path, stepMs + 1000, (ok, fail) =>
+      http.get(
+        url,
+        (r) => (r === null || r === undefined || r === "" ? fail(new Error(`${path}: empty reply`)) : ok(r as T)),
+        (e) => fail(new Error(`${path}: ${e.kind} ${e.message}`)),
+      ),
+    );
+  };
+  const code = encodeURIComponent(accountCode);
+  const login = await getJson<LoginReply>(`${servers.accountUrl}account/login?loginType=TEST&inviterRoleId=&code=${code}&channel=NUVA`);
+  print(`HTTP account/login → 账号 ${login.accountInfo.id}, 角色 ${login.playerInfoList.length} 个, 服务器 ${login.serverInfoList.length} 个`);
+  const server = login.serverInfoList[0];
+  if (!server) throw new Error("the login reply lists no server");
+  let role: PlayerInfo | undefined = login.playerInfoList.find((p) => p.id === login.accountInfo.playerId) ?? login.playerInfoList[0];
+  if (!role) {
+    role = await getJson<PlayerInfo>(`${servers.accountUrl}account/create?token=${encodeURIComponent(login.token)}&serverId=${server.id}`);
+    print(`HTTP account/create → 角色 ${role.id} "${role.playerName}" 服务器 ${role.serverId}`);
+  }
+  const roleServer = login.serverInfoList.find((s) => s.id === role.serverId) ?? server;
+
+  return { token: login.token, accountId: String(login.accountInfo.id), role, serverHost: roleServer.serverHost };
+}
+
 export async function runDemoLogin(options: DemoLoginOptions = {}): Promise<DemoLoginResult> {
   const lines: string[] = [];
   const print = (line: string) => {
@@ -138,30 +183,9 @@ export async function runDemoLogin(options: DemoLoginOptions = {}): Promise<Demo
   try {
     print(`本地账号服 ${servers.accountUrl}  本地游戏服 ${servers.gameUrl}`);
 
-    const http = new HttpRequest();
-    http.timeout = stepMs;
-    // Named without the query in messages: account/create carries the login token there.
-    const getJson = <T>(url: string) => {
-      const path = url.split("?")[0]!;
-      return withTimeout<T>(path, stepMs + 1000, (ok, fail) =>
-        http.get(
-          url,
-          (r) => (r === null || r === undefined || r === "" ? fail(new Error(`${path}: empty reply`)) : ok(r as T)),
-          (e) => fail(new Error(`${path}: ${e.kind} ${e.message}`)),
-        ),
-      );
-    };
-    const code = encodeURIComponent(options.accountCode ?? "demo");
-    const login = await getJson<LoginReply>(`${servers.accountUrl}account/login?loginType=TEST&inviterRoleId=&code=${code}&channel=NUVA`);
-    print(`HTTP account/login → 账号 ${login.accountInfo.id}, 角色 ${login.playerInfoList.length} 个, 服务器 ${login.serverInfoList.length} 个`);
-    const server = login.serverInfoList[0];
-    if (!server) throw new Error("the login reply lists no server");
-    let role: PlayerInfo | undefined = login.playerInfoList.find((p) => p.id === login.accountInfo.playerId) ?? login.playerInfoList[0];
-    if (!role) {
-      role = await getJson<PlayerInfo>(`${servers.accountUrl}account/create?token=${encodeURIComponent(login.token)}&serverId=${server.id}`);
-      print(`HTTP account/create → 角色 ${role.id} "${role.playerName}" 服务器 ${role.serverId}`);
-    }
-    const roleServer = login.serverInfoList.find((s) => s.id === role.serverId) ?? server;
+    const session = options.session ?? (await accountLogin(servers, options.accountCode ?? "demo", stepMs, print));
+    const role = session.role;
+    const roleServer = { serverHost: session.serverHost };
 
     setupNetServices();
     manager.tryCreate();
@@ -177,17 +201,18 @@ export async function runDemoLogin(options: DemoLoginOptions = {}): Promise<Demo
 
     const verify: LoginVerify = {
       loginBizCode: 1,
-      token: login.token,
-      accountId: String(login.accountInfo.id),
+      token: session.token,
+      accountId: session.accountId,
       userId: BigInt(role.id),
       serverId: role.serverId,
-      userName: role.playerName,
+      userName: role.playerName ?? "",
       ...NO_DEVICE,
     };
     result.user = await call<UserInfo>("[1-1]", (ok, err) => ProtoService.C2S_1_1(verify, ok, err, { ignoreLoginState: true }));
     NetNode.IS_LOGIN = true;
     result.player = await call<PlayerInfoResult>("[6-2]", (ok, err) => ProtoService.C2S_6_2(ok, err));
     await runLobbyAfterLogin(result.player, { timeoutMs: stepMs, print });
+    await options.afterLogin?.(print);
     result.ok = true;
   } catch (err) {
     result.error = (err as Error).message;

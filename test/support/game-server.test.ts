@@ -233,7 +233,7 @@ describe("game server", () => {
 
   test("scripted replies come first, by count or by choice, then the server's own handling", async () => {
     const c = await loggedIn();
-    const cmd = 2424833; // 37-1
+    const cmd = 6488065; // 99-1, a command the server has no handling of
     server.script(cmd, { body: new Uint8Array([8, 1]) }, 1);
     server.script(cmd, (req) => (req.msgId === 50 ? { status: 103 } : undefined));
     expect((await c.request(cmd)).dataContent).toEqual(new Uint8Array([8, 1]));

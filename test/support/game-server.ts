@@ -9,6 +9,7 @@
  * Test equipment only: product code never imports it.
  */
 import { listenOnFreePort } from "./free-port";
+import { ServerCollection, type CollectionReply } from "./progression/collection-server";
 import { clock, type TimerHandle } from "../../src/platform/clock";
 import { GameProgress } from "./game-progress";
 import { createServer, type Server as HttpServer } from "node:http";
@@ -165,6 +166,10 @@ export class GameServer {
   readonly connections: GameConnection[] = [];
   /** Player records by id: the user info of 1-1 and the whole reply of 6-2. */
   readonly players = new Map<bigint, PlayerInfoResult>();
+  /** Each player's armoury and king roster: commands 36-x and 37-x, pushes 36-50 and 37-50. */
+  readonly collection = new ServerCollection((userId, command, body) => {
+    for (const c of this.openConns()) if (c.userId === userId) this.push(command, body, { to: c.id });
+  });
   /** Connection attempts answered with a refusal. */
   refusedConnections = 0;
   /** Each player's stage, idle, mission, endless and ad records, and the commands answered from them. */
@@ -453,6 +458,7 @@ export class GameServer {
         msgId: request.msgId,
       });
       this.send(c, frame);
+      (reply as CollectionReply).after?.();
     };
     const wait = this.delayMs + (reply.delayMs ?? 0);
     if (wait <= 0) return go();
@@ -487,6 +493,8 @@ export class GameServer {
     if (c.userId === null) return { status: GameServerCode.NotLoggedIn };
     const userId = c.userId;
     if (req.cmd === CMD_PLAYER_INFO) return { body: encodePlayerInfoResult(this.progress.withProgress(userId, this.playerOf(userId))) };
+    const collected = this.collection.handle(userId, req.cmd, req.body, entry);
+    if (collected) return collected;
     for (const mode of Object.keys(BATTLE_COMMANDS) as BattleMode[]) {
       const cmds = BATTLE_COMMANDS[mode];
       if (req.cmd === cmds.resume) return { body: this.saves.get(saveKey(userId, mode)) ?? EMPTY };

@@ -18,7 +18,7 @@ const POLL_MS = 20;
 export function runLobbyAfterLogin(player: PlayerInfoResult, options: { timeoutMs?: number; print?: (line: string) => void } = {}): Promise<void> {
   if (ModelManager._allModel.length === 0) ModelHelper.setup();
   // The demo loads no tables, so nothing can decide the feature gates: every feature counts open.
-  bindHelperPorts({ checkFunctionOpen: () => true });
+  bindHelperPorts({ checkFunctionOpen: () => true, isFunctionOpen: () => true });
   const models = ModelManager.instance;
   let stages = false;
   const onStages = () => void (stages = true);

@@ -16,6 +16,7 @@ import { lumo } from "../lumo";
 import { OTimer } from "../timer/OTimer";
 import { LoadPanelComp } from ".";
 import "../../shell/MainRoot";
+import { wireGame } from "../../shell/wiring";
 
 const ASSETS = fileURLToPath(new URL("../../../assets", import.meta.url));
 const SETTINGS = JSON.parse(readFileSync(`${ASSETS}/resources/config.json`, "utf8")).config as Record<string, unknown>;
@@ -26,6 +27,8 @@ beforeEach(() => {
   engine = freshEngine();
   store = new MemoryStore();
   setHost({ assetFiles: new DirectoryAssetFiles(ASSETS), storage: store });
+  // As the game starts: the root's chain opens screens that read the shell's services.
+  wireGame();
 });
 afterEach(() => {
   OTimer.instance.clear();

@@ -1,6 +1,12 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { freshEngine, type TestEngine } from "../../../test/support/engine";
 import { freshBattle, video } from "../../../test/support/battle/harness";
+import { battleTables, T } from "../../../test/support/battle/tables";
+import { lumoGameManager } from "../../app/game/lumoGameManager";
+import { lumo } from "../../app/lumo";
+import { OTimer } from "../../app/timer/OTimer";
+import { GameEvent } from "../../shell/event/GameEvent";
+import { BattleManager } from "./manager/BattleManager";
 import { CommonBattleDirector } from "./director/CommonBattleDirector";
 import { DirectorState } from "./director/BattleType";
 import { battlePorts } from "./ports";
@@ -22,6 +28,29 @@ describe("battle ports", () => {
     expect(removed).toHaveBeenCalledTimes(1);
     director.Dispose();
     expect(director.soliderManager).toBeNull();
+  });
+
+  it("unbound, the battle manager sets up, plays a tollgate run to its ready callback, steps it and stops it", async () => {
+    engine = freshEngine();
+    lumo.log.init();
+    OTimer.instance.Setup();
+    await battleTables();
+    lumo.game = new lumoGameManager(engine.node("game"));
+    try {
+      const manager = BattleManager.instance;
+      await manager.SetupAsync();
+      const ready = vi.fn();
+      manager.playTollgate(T.TOLLGATE_NORMAL, T.KING, true, ready);
+      await engine.frames(3);
+      expect([ready.mock.calls.length, manager.isPlaying]).toEqual([1, true]);
+      const back = vi.fn();
+      lumo.message.on(GameEvent.BattleToMainView, back, back);
+      manager.stop();
+      expect([back.mock.calls.length, manager.isPlaying]).toEqual([1, false]);
+      manager.Dispose();
+    } finally {
+      lumo.game = null;
+    }
   });
 
   it("a fresh engine puts the inert stand-ins back", () => {

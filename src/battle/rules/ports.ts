@@ -1,11 +1,14 @@
 /**
  * What the battle rules need of the battle units, the battle presentation and the battle screens:
- * the per-battle managers the common director creates, the map manager and the loading curtain.
- * Start-up binds the real ones as they exist; until then every factory gives an inert stand-in,
- * so a director runs its frame without units, display or screens.
+ * the per-battle managers the common director creates, the map manager, the loading curtain and
+ * the result window, the collision world, the state-machine optimiser, the game camera and the
+ * frame-animation engine. Start-up binds the real ones as they exist; until then every factory
+ * gives an inert stand-in, so a battle runs its frame without units, display or screens.
  */
-import { onEngineReset, type Node } from "../../platform/engine";
+import { onEngineReset, type Node, type Vec3Like } from "../../platform/engine";
+import type { BattleResultData } from "./model/BattleResultData";
 import type { Dirty } from "../units/Dirty";
+import type { UnitData } from "../units/UnitData";
 import type { UnitTeamType } from "../units/UnitType";
 
 /** What the frame touches of a unit on the field. */
@@ -16,6 +19,18 @@ export interface BattleUnitLike {
   /** Only common units can turn; the others have no facing. */
   lookRight?(): void;
 }
+
+/** What the tollgate director touches of a unit that has just loaded. */
+export interface LoadedUnitLike extends BattleUnitLike {
+  readonly uid?: number;
+  readonly isBOSS?: boolean;
+  /** Runs on a touch of the unit. */
+  setCustomSelectUnitCallback?(callback: ((unit: LoadedUnitLike) => void) | null): void;
+  playHitWhite?(): void;
+  readonly curBehaviourOptFsm?: { getCurrentStateName(): string } | null;
+}
+
+export type LoadedUnitCallback = (unit: LoadedUnitLike) => void;
 
 /** `SoliderMgr`: the registry of the battle's units. */
 export interface SoliderMgr {
@@ -37,6 +52,14 @@ export interface SoliderMgr {
   haveLifeSupport(team: UnitTeamType): boolean;
   GetNowMonsterCount(): number;
   readonly SelfHero: BattleUnitLike | null;
+  /** The spawned unit once registered and its loaded callback has run; none when it failed. */
+  addUnitAsync(data: UnitData, ownerUid: number, active: boolean, worldPosition: Vec3Like | null): Promise<BattleUnitLike | null>;
+  /** For every unit but monsters. */
+  setLoadedUnitCallback(callback: LoadedUnitCallback | null): void;
+  setLoadedMonsterCallback(callback: LoadedUnitCallback | null): void;
+  StopAllMonsterLoadLine(): void;
+  /** Back to the pool; for the monster team every monster. */
+  removeTeam(team: UnitTeamType): void;
 }
 
 /** `HudMgr`: HUD elements and health bars. */
@@ -86,9 +109,30 @@ export interface EffMgr {
 
 /** `BattleMapManager.instance`: the board and map of the battle scene. */
 export interface BattleMapManager {
+  /** Takes the map layer as its map root. */
+  SetupAsync(mapLayer: Node | null): Promise<void>;
+  /** Settles when the stage's map prefab is loaded and bound. */
+  loadMapByTollgateAsync(tollgateId: number): Promise<void>;
   PlayMapMusic(): void;
   StopMapMusic(): void;
   PlayFightMusic(): void;
+  setNight(on: boolean): void;
+  setOpenDoor(open: boolean): void;
+  /** Disables every board cell. */
+  clearCell(): void;
+  clearCellAddFlag(): void;
+  clearCellSelectTips(): void;
+  clearCellRedTips(): void;
+  clearCellHoverTips(): void;
+  setKingSelectTips(on: boolean): void;
+  setKingHoverTips(on: boolean): void;
+  setRecycleSelectTips(on: boolean): void;
+  setRecycleHoverTips(on: boolean): void;
+  setRecycleCoinTips(on: boolean, coins?: number, tollgateId?: number): void;
+  /** The king's spot in world space; none before the map is loaded. */
+  getPlayerPos(): Vec3Like | null;
+  /** Recomputes and remembers the game camera's view rectangle. */
+  GetCameraViewPortSize(): unknown;
 }
 
 /** A world rectangle of the board. */
@@ -112,7 +156,6 @@ export interface BattleMapManager {
   getRecycleRect(): BoardRect | null | undefined;
   getBuildRect(row: number, col: number): BoardRect | null | undefined;
   getBuildPos(row: number, col: number): BoardPos | null | undefined;
-  getPlayerPos(): BoardPos | null | undefined;
   /** Plays the effect of a newly unlocked cell. */
   __playAddCellEffect(row: number, col: number): void;
 }
@@ -125,6 +168,55 @@ export interface ProxyBattleLoad {
   Close(fadeSeconds?: number): void;
 }
 
+/** `ProxyBattleResult`: the result window. */
+export interface ProxyBattleResult {
+  Open(data: BattleResultData): void;
+  Close(): void;
+}
+
+/** `cCollider.inst`: the collision world. */
+export interface CollisionWorld {
+  update(dt: number): void;
+  clear(): void;
+}
+
+export interface OptimiserConfig {
+  enableProfiling: boolean;
+  enableBatchUpdate: boolean;
+  enableStatePooling: boolean;
+  logInterval: number;
+  /** Milliseconds. */
+  targetFrameTime: number;
+  maxUnits: number;
+}
+
+/** `FsmPerformanceOptimizationManager.Instance`: the batched unit state machines. */
+export interface StateMachineOptimiser {
+  initialize(): void;
+  updateConfig(config: Partial<OptimiserConfig>): void;
+  /** Does nothing while disabled. */
+  update(dt: number): void;
+  setEnabled(on: boolean): void;
+  cleanup(): void;
+}
+
+/** `CameraManager.instance.gameCamera`: the battle's camera. */
+export interface GameCamera {
+  /** `enabled` switches the battle camera. */
+  readonly camera: { enabled: boolean } | null;
+  /** The standard view. */
+  adjustCamera(): void;
+  /** Renders into a new texture of that size shown by the node. */
+  SetRenderTarget(node: Node, width: number, height: number): void;
+  /** Moves the battle camera vertically. */
+  tweenToY(height: number, seconds: number): void;
+}
+
+/** `SeqFrameEngine.instance`. */
+export interface SeqFrameEngine {
+  releaseAll(): void;
+}
+
 export interface BattlePorts {
   createSoliderMgr(): SoliderMgr;
   createHudMgr(): HudMgr;
@@ -134,6 +226,11 @@ export interface BattlePorts {
   createEffMgr(): EffMgr;
   mapManager: BattleMapManager;
   battleLoad: ProxyBattleLoad;
+  battleResult: ProxyBattleResult;
+  collider: CollisionWorld;
+  optimiser: StateMachineOptimiser;
+  gameCamera: GameCamera;
+  seqFrameEngine: SeqFrameEngine;
 }
 
 const nothing = (): void => {};
@@ -148,6 +245,11 @@ function inertSoliderMgr(): SoliderMgr {
     haveLifeSupport: () => false,
     GetNowMonsterCount: () => 0,
     SelfHero: null,
+    addUnitAsync: () => Promise.resolve(null),
+    setLoadedUnitCallback: nothing,
+    setLoadedMonsterCallback: nothing,
+    StopAllMonsterLoadLine: nothing,
+    removeTeam: nothing,
   };
 }
 
@@ -179,19 +281,55 @@ function inertEffMgr(): EffMgr {
   return { isVaild: true, Setup: nothing, ClearAll: nothing, Dispose: nothing };
 }
 
-const inertMap: BattleMapManager = {
-  PlayMapMusic: nothing,
-  StopMapMusic: nothing,
-  PlayFightMusic: nothing,
-  getPlayerRect: () => null,
-  getRecycleRect: () => null,
-  getBuildRect: () => null,
-  getBuildPos: () => null,
-  getPlayerPos: () => null,
-  __playAddCellEffect: nothing,
-};
+function inertMap(): BattleMapManager {
+  return {
+    SetupAsync: () => Promise.resolve(),
+    loadMapByTollgateAsync: () => Promise.resolve(),
+    PlayMapMusic: nothing,
+    StopMapMusic: nothing,
+    PlayFightMusic: nothing,
+    setNight: nothing,
+    setOpenDoor: nothing,
+    clearCell: nothing,
+    clearCellAddFlag: nothing,
+    clearCellSelectTips: nothing,
+    clearCellRedTips: nothing,
+    clearCellHoverTips: nothing,
+    setKingSelectTips: nothing,
+    setKingHoverTips: nothing,
+    setRecycleSelectTips: nothing,
+    setRecycleHoverTips: nothing,
+    setRecycleCoinTips: nothing,
+    getPlayerPos: () => null,
+    GetCameraViewPortSize: () => null,
+    getPlayerRect: () => null,
+    getRecycleRect: () => null,
+    getBuildRect: () => null,
+    getBuildPos: () => null,
+    __playAddCellEffect: nothing,
+  };
+}
 
 const inertBattleLoad: ProxyBattleLoad = { OpenAsync: () => Promise.resolve(null), Close: nothing };
+
+const inertBattleResult: ProxyBattleResult = { Open: nothing, Close: nothing };
+
+const inertCollider: CollisionWorld = { update: nothing, clear: nothing };
+
+const inertOptimiser: StateMachineOptimiser = {
+  initialize: nothing,
+  updateConfig: nothing,
+  update: nothing,
+  setEnabled: nothing,
+  cleanup: nothing,
+};
+
+/** No battle camera yet: switching it has nowhere to go. */
+function inertCamera(): GameCamera {
+  return { camera: { enabled: true }, adjustCamera: nothing, SetRenderTarget: nothing, tweenToY: nothing };
+}
+
+const inertSeqFrames: SeqFrameEngine = { releaseAll: nothing };
 
 function inertPorts(): BattlePorts {
   return {
@@ -201,8 +339,13 @@ function inertPorts(): BattlePorts {
     createBuildMgr: inertBuildMgr,
     createUnitShadowMgr: inertUnitShadowMgr,
     createEffMgr: inertEffMgr,
-    mapManager: inertMap,
+    mapManager: inertMap(),
     battleLoad: inertBattleLoad,
+    battleResult: inertBattleResult,
+    collider: inertCollider,
+    optimiser: inertOptimiser,
+    gameCamera: inertCamera(),
+    seqFrameEngine: inertSeqFrames,
   };
 }
 

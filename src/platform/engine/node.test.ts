@@ -6,6 +6,7 @@ import {
   isValid,
   Node,
   NodeEventType,
+  TransformBit,
   registerComponent,
   v3,
 } from "./index";
@@ -216,5 +217,42 @@ describe("bad input", () => {
     expect([isValid(node), isValid(node, true)]).toEqual([true, false]);
     node.destroyImmediate();
     expect(isValid(node)).toBe(false);
+  });
+});
+
+describe("transform change flags", () => {
+  const P = TransformBit.POSITION;
+  const R = TransformBit.ROTATION;
+  const S = TransformBit.SCALE;
+
+  it("gathers every write until a read takes them; frames never clear them", async () => {
+    const n = engine.node("unit");
+    n.takeChangedFlags();
+    n.setPosition(1, 2);
+    await engine.frames(3);
+    n.angle = 30;
+    expect(n.hasChangedFlags).toBe(P | R);
+    expect(n.takeChangedFlags()).toBe(P | R);
+    expect(n.takeChangedFlags()).toBe(0);
+    n.setScale(2, 2);
+    n.setWorldPosition(5, 5);
+    expect(n.takeChangedFlags()).toBe(P | S);
+  });
+
+  it("an ancestor's move, or a change of parent, counts as every bit, however often the cache was dropped", () => {
+    const layer = engine.node("layer");
+    const unit = engine.node("unit", layer);
+    const child = engine.node("detector", unit);
+    child.takeChangedFlags();
+    layer.setPosition(10, 0);
+    expect(child.takeChangedFlags()).toBe(P | R | S);
+    // The world cache below is already gone after a move: the flags must not rely on it.
+    child.getWorldPosition();
+    layer.setPosition(20, 0);
+    layer.setPosition(30, 0);
+    expect(child.takeChangedFlags()).toBe(P | R | S);
+    expect(child.takeChangedFlags()).toBe(0);
+    child.setParent(layer);
+    expect(child.takeChangedFlags()).toBe(P | R | S);
   });
 });

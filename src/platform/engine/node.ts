@@ -38,6 +38,9 @@ export const TransformBit = {
   SCALE: 4,
 } as const;
 
+/** Stamp of the latest transform write anywhere; grows only, so "changed since" is one comparison. */
+let transformStamp = 0;
+
 /** Bits of `layer`: which camera draws a node. */
 export const Layers = {
   DEFAULT: 1 << 0,
@@ -76,6 +79,13 @@ export class Node extends EngineObject {
   _childrenVersion = 0;
   /** World transform until this node or an ancestor moves; null when it must be worked out again. */
   private _world: Affine | null = null;
+
+  /** `TransformBit`s of own writes since the last `takeChangedFlags`. */
+  private _changedFlags = 0;
+  /** Stamp of this node's latest own write or change of parent. */
+  private _changedAt = 0;
+  /** Stamp as of the last `takeChangedFlags`. */
+  private _flagsReadAt = 0;
 
   private readonly _position = new Vec3();
   private readonly _scale = new Vec3(1, 1, 1);
@@ -161,6 +171,7 @@ export class Node extends EngineObject {
     }
     this._attachChild(child, index);
     child._worldMoved();
+    child.markChanged(TRANSFORM_ALL);
     const nowActive = this._activeInHierarchy && child._active;
     if (wasActive && !nowActive) deactivateTree(child);
     else if (!wasActive && nowActive) activateTree(child);
@@ -188,6 +199,7 @@ export class Node extends EngineObject {
     if (child._parent !== this) return;
     this._detachChild(child);
     child._worldMoved();
+    child.markChanged(TRANSFORM_ALL);
     if (child._activeInHierarchy) deactivateTree(child);
     this.emit(NodeEventType.CHILD_REMOVED, child);
   }
@@ -392,7 +404,35 @@ export class Node extends EngineObject {
 
   private transformChanged(bits: number): void {
     this._worldMoved();
+    this.markChanged(bits);
     this.emit(NodeEventType.TRANSFORM_CHANGED, bits);
+  }
+
+  private markChanged(bits: number): void {
+    this._changedFlags |= bits;
+    this._changedAt = ++transformStamp;
+  }
+
+  /**
+   * `TransformBit`s of what moved since the last `takeChangedFlags`: the node's own writes,
+   * and all three when an ancestor moved or the node changed parent (its world transform moved
+   * in ways its own writes do not tell). A frame step never clears them, so a move made
+   * anywhere in a frame is still seen by a reader that comes later. Ancestors are compared by
+   * stamp, so a write costs the same whatever lies below the node.
+   */
+  get hasChangedFlags(): number {
+    for (let p = this._parent; p; p = p._parent) {
+      if (p._changedAt > this._flagsReadAt) return TRANSFORM_ALL;
+    }
+    return this._changedFlags;
+  }
+
+  /** Answers `hasChangedFlags` and clears them: the only way they are cleared. */
+  takeChangedFlags(): number {
+    const flags = this.hasChangedFlags;
+    this._changedFlags = 0;
+    this._flagsReadAt = transformStamp;
+    return flags;
   }
 
   /** A fresh value each time; changing it does not move the node. */
@@ -630,6 +670,8 @@ export class Node extends EngineObject {
     scheduler.unscheduleAllForTarget(this);
   }
 }
+
+const TRANSFORM_ALL = TransformBit.POSITION | TransformBit.ROTATION | TransformBit.SCALE;
 
 function div(a: number, b: number): number {
   return b === 0 ? a : a / b;

@@ -18,7 +18,8 @@ import type {
   Login_UnvailNoticeInfo,
 } from "./LoginRecords";
 
-type Kind = "number" | "string" | "boolean" | "text-or-number";
+/** "flag": a number, or true/false kept as 1/0. */
+type Kind = "number" | "string" | "boolean" | "text-or-number" | "flag";
 
 interface Shape {
   /** What the record is, for log lines. */
@@ -37,7 +38,7 @@ const SERVER: Shape = {
     status: "number",
     recommendWeight: "number",
     openTime: "number",
-    newOpen: "number",
+    newOpen: "flag",
     recommendServer: "number",
     isRegister: "number",
     arraignedServer: "number",
@@ -81,6 +82,7 @@ function isRecord(v: unknown): v is Record<string, unknown> {
 
 function fits(value: unknown, kind: Kind): boolean {
   if (kind === "number") return typeof value === "number" && Number.isFinite(value);
+  if (kind === "flag") return typeof value === "boolean" || (typeof value === "number" && Number.isFinite(value));
   if (kind === "text-or-number") return typeof value === "string" || (typeof value === "number" && Number.isFinite(value));
   return typeof value === kind;
 }
@@ -117,7 +119,7 @@ export function readRecord<T>(raw: unknown, shape: Shape): T | null {
   for (const [key, kind] of Object.entries(shape.optional)) {
     const v = raw[key];
     if (v === undefined || v === null) continue;
-    if (fits(v, kind)) out[key] = v;
+    if (fits(v, kind)) out[key] = kind === "flag" ? Number(v) : v;
     else fault(`${shape.name}字段${key}类型错误,已忽略:`, v);
   }
   if (shape === PLAYER) out.id = checkRoleId(out.id as number);

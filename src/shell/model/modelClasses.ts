@@ -9,7 +9,7 @@ import { ActivityMixModel } from "../../ui/commerce/activityMix/ActivityMixModel
 import { AdModel } from "../../ui/lobby/ad/AdModel";
 import { ArmaDetailModel } from "../../ui/progression/armaDetail/ArmaDetailModel";
 import { ArmamentModel } from "../../ui/progression/armament/ArmamentModel";
-import { ArmaUnlockTipsModel } from "../../ui/progression/armaUnlockTips/ArmaUnlockTipsModel";
+import { ArmaUnlockTipsModel } from "../../ui/progression/unlock/ArmaUnlockTipsModel";
 import { BattleModel } from "../../battle/rules/model/BattleModel";
 import { BattleBuildDetailModel } from "../../ui/battle/battleBuildDetail/BattleBuildDetailModel";
 import { BattleDamageInfoModel } from "../../ui/battle/battleDamageInfo/BattleDamageInfoModel";
@@ -47,7 +47,7 @@ import { ItemTipsGiftPackModel } from "../../ui/common/itemTipsGiftPack/ItemTips
 import { KingModel } from "../../ui/progression/king/KingModel";
 import { KingDetailModel } from "../../ui/progression/kingDetail/KingDetailModel";
 import { KingSkillTipModel } from "../../ui/progression/kingSkillTip/KingSkillTipModel";
-import { KingUnlockTipsModel } from "../../ui/progression/kingUnlockTips/KingUnlockTipsModel";
+import { KingUnlockTipsModel } from "../../ui/progression/unlock/KingUnlockTipsModel";
 import { LanguageModel } from "../screens/language/LanguageModel";
 import { LoginModel } from "../login/LoginModel";
 import { MailModel } from "../../ui/commerce/mail/MailModel";

@@ -5,7 +5,7 @@ export type { ActivityMixModel } from "../../ui/commerce/activityMix/ActivityMix
 export type { AdModel } from "../../ui/lobby/ad/AdModel";
 export type { ArmaDetailModel } from "../../ui/progression/armaDetail/ArmaDetailModel";
 export type { ArmamentModel } from "../../ui/progression/armament/ArmamentModel";
-export type { ArmaUnlockTipsModel } from "../../ui/progression/armaUnlockTips/ArmaUnlockTipsModel";
+export type { ArmaUnlockTipsModel } from "../../ui/progression/unlock/ArmaUnlockTipsModel";
 export type { BattleModel } from "../../battle/rules/model/BattleModel";
 export type { BattleBuildDetailModel } from "../../ui/battle/battleBuildDetail/BattleBuildDetailModel";
 export type { BattleDamageInfoModel } from "../../ui/battle/battleDamageInfo/BattleDamageInfoModel";
@@ -43,7 +43,7 @@ export type { ItemTipsGiftPackModel } from "../../ui/common/itemTipsGiftPack/Ite
 export type { KingModel } from "../../ui/progression/king/KingModel";
 export type { KingDetailModel } from "../../ui/progression/kingDetail/KingDetailModel";
 export type { KingSkillTipModel } from "../../ui/progression/kingSkillTip/KingSkillTipModel";
-export type { KingUnlockTipsModel } from "../../ui/progression/kingUnlockTips/KingUnlockTipsModel";
+export type { KingUnlockTipsModel } from "../../ui/progression/unlock/KingUnlockTipsModel";
 export type { LanguageModel } from "../screens/language/LanguageModel";
 export type { LoginModel } from "../login/LoginModel";
 export type { MailModel } from "../../ui/commerce/mail/MailModel";

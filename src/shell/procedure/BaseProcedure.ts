@@ -16,6 +16,16 @@ export abstract class BaseProcedure<TArg = undefined> extends MessageEventData i
   /** The argument of `enter`, kept until `exit`. */
   protected enterArg: TArg | undefined = undefined;
 
+  /** The argument the procedure was entered with; absent after `exit`. */
+  get argument(): TArg | undefined {
+    return this.enterArg;
+  }
+
+  /** Whether the chain is still in this procedure: late answers of a procedure that left change nothing. */
+  protected get isCurrent(): boolean {
+    return ProcedureManager.instance.current === (this as IProcedure);
+  }
+
   enter(arg?: TArg): void {
     this.enterArg = arg;
     Logger.trace(`Start${this.traceGap}${this.p_name}`);

@@ -1,6 +1,9 @@
 import { Logger } from "../../app/log/Logger";
 import { LoadPanelComp } from "../../app/launch/LoadPanelComp";
 import { Sleep } from "../../framework/frame/FrameExecute";
+import { GameNetManager } from "../../net/manager/GameNetManager";
+import { NetNodeState } from "../../net/node/types";
+import { ProxyLogin } from "../screens/login/ProxyLogin";
 import { TipsManager } from "../tips/TipsManager";
 import { BaseProcedure } from "./BaseProcedure";
 import { ProcedureLaunch } from "./ProcedureLaunch";
@@ -8,8 +11,9 @@ import { ProcedureLaunch } from "./ProcedureLaunch";
 const RESTART_WAIT_MS = 3000;
 
 /**
- * The one recovery path: a spinner, 3 s, then the chain again from launch. Nothing else is
- * torn down; the socket, the login state, the models and open screens stay as they are.
+ * The one recovery path: a spinner, 3 s, then the chain again from launch. The login state,
+ * the models and open screens stay as they are; only a socket still open or opening is reset,
+ * since a node that is not closed refuses the next connect.
  */
 export class ProcedureError extends BaseProcedure {
   readonly p_name = "[流程Error]-ProcedureError";
@@ -23,14 +27,22 @@ export class ProcedureError extends BaseProcedure {
           Logger.trace("已进入错误流程,3秒后将重启流程");
           await Sleep(RESTART_WAIT_MS);
           LoadPanelComp.Close();
-          // The test login screen (later issue) is closed here too.
+          ProxyLogin.Close();
           next();
         },
       ],
       () => {
         TipsManager.netInstableClose();
+        resetOpenSocket();
         this.change(new ProcedureLaunch());
       },
     );
   }
+}
+
+function resetOpenSocket(): void {
+  const node = GameNetManager.instance.gameNet;
+  if (!node || node.state === NetNodeState.Closed) return;
+  node.rejectReconnect();
+  node.resetWebSocket();
 }

@@ -2,6 +2,7 @@ import { lumo } from "../../app/lumo";
 import { BuiltinBundleName } from "../../platform/assets";
 import { onEngineReset } from "../../platform/engine";
 import { LocalizationManager } from "../localization/LocalizationManager";
+import { SdkManager } from "../sdk/SdkManager";
 import { BaseProcedure } from "./BaseProcedure";
 import { ProcedureSplash } from "./ProcedureSplash";
 
@@ -10,15 +11,23 @@ onEngineReset(() => {
   lumo.res.defaultBundleName = BuiltinBundleName.RESOURCES;
 });
 
-/** The first procedure: the default bundle and the localisation, then the splash. */
+/** The first procedure: the platform SDK's start, the default bundle and the localisation, then the splash. */
 export class ProcedureLaunch extends BaseProcedure {
   readonly p_name = "[流程1]-ProcedureLaunch";
 
   override enter(arg?: undefined): void {
     super.enter(arg);
-    // The platform SDK's start joins as the first step once the SDK layer exists.
+    // One touch at a time is the engine's only mode headless: there is no multi-touch to switch off.
+    const sdk = SdkManager.instance;
+    sdk.onNativeRegister();
     this.playSteps(
       [
+        (next) => {
+          lumo.log.logBusiness("Sdk初始化");
+          // Not awaited: the SDK's start reply races the loading steps (Loading waits for both).
+          sdk.onInit();
+          next();
+        },
         (next) => {
           const bundle = lumo.config.game?.bundleName;
           if (bundle) lumo.res.defaultBundleName = bundle;

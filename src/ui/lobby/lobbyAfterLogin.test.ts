@@ -36,7 +36,9 @@ test("mission and endless first, then 7-1; its reply runs every model's step, wh
   expect(ModelManager.instance.AdModel!.getAdCount(5)).toBe(0);
   rig.reply(CMD_7_1, encodeHookInfoResult({ winTollgateId: 4 }));
   expect(calls).toEqual(["ready"]);
-  expect(rig.sent.map((r) => r.cmd).slice(4)).toEqual([CMD_7_2]);
+  // Of the lobby's requests only 7-2 goes again (the other models' steps send their own).
+  const lobby = [CMD_5_1, CMD_7_1, CMD_7_2, CMD_38_1, CMD_38_7];
+  expect(rig.sent.map((r) => r.cmd).slice(4).filter((cmd) => lobby.includes(cmd))).toEqual([CMD_7_2]);
   expect(ModelManager.instance.AdModel!.getAdCount(5)).toBe(2);
   expect(ModelManager.instance.HangUpRewardsModel!.getCurTollgateIndex()).toBe(5);
 });

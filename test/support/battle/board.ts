@@ -15,9 +15,30 @@ export class BoardMapDouble implements BattleMapManager {
   recycleRect: BoardRect | null = { x: 0, y: 400, width: 100, height: 100 };
   readonly addCellEffects: string[] = [];
 
+  SetupAsync(): Promise<void> {
+    return Promise.resolve();
+  }
+  loadMapByTollgateAsync(): Promise<void> {
+    return Promise.resolve();
+  }
   PlayMapMusic(): void {}
   StopMapMusic(): void {}
   PlayFightMusic(): void {}
+  setNight(): void {}
+  setOpenDoor(): void {}
+  clearCell(): void {}
+  clearCellAddFlag(): void {}
+  clearCellSelectTips(): void {}
+  clearCellRedTips(): void {}
+  clearCellHoverTips(): void {}
+  setKingSelectTips(): void {}
+  setKingHoverTips(): void {}
+  setRecycleSelectTips(): void {}
+  setRecycleHoverTips(): void {}
+  setRecycleCoinTips(): void {}
+  GetCameraViewPortSize(): unknown {
+    return null;
+  }
   getPlayerRect(): BoardRect | null {
     return this.playerRect;
   }

@@ -12,13 +12,20 @@ import { Node } from "../../../src/platform/engine";
 import { freshEngine, type EngineOptions, type TestEngine } from "../engine";
 import { BattleStandIns } from "./stand-ins";
 
-/** Records the music the hub's audio is asked to play. */
+/** Records the music the hub's audio is asked to play, and each release of the cached clips. */
 export class MusicDouble {
   readonly played: string[] = [];
   volumeMusic = 1;
 
+  released = 0;
+  switch_battleSound = true;
+
   playMusic(path: string): void {
     this.played.push(path);
+  }
+
+  releaseAll(): void {
+    this.released++;
   }
 }
 

@@ -1,17 +1,27 @@
 // Scripted stand-ins of the battle ports: each records its calls in one shared journal, in order.
-import { Node } from "../../../src/platform/engine";
+import { Node, type Vec3Like } from "../../../src/platform/engine";
+import type { BattleResultData } from "../../../src/battle/rules/model/BattleResultData";
 import type {
   BattleMapManager,
   BattlePorts,
   BattleUnitLike,
   BuildMgr,
   BulletMgr,
+  CollisionWorld,
   EffMgr,
+  GameCamera,
   HudMgr,
+  LoadedUnitCallback,
+  LoadedUnitLike,
+  OptimiserConfig,
   ProxyBattleLoad,
+  ProxyBattleResult,
+  SeqFrameEngine,
   SoliderMgr,
+  StateMachineOptimiser,
   UnitShadowMgr,
 } from "../../../src/battle/rules/ports";
+import type { UnitData } from "../../../src/battle/units/UnitData";
 import { UnitTeamType } from "../../../src/battle/units/UnitType";
 
 /** Calls as "Kind.method" (with the layer names a `Setup` got), oldest first. */
@@ -51,14 +61,57 @@ export class UnitStandIn implements BattleUnitLike {
   }
 }
 
+/** A unit that loaded through `addUnitAsync`: its record, touch callback and flashes. */
+export class LoadedUnitStandIn extends UnitStandIn implements LoadedUnitLike {
+  select: ((unit: LoadedUnitLike) => void) | null = null;
+  flashes = 0;
+  readonly curBehaviourOptFsm = { getCurrentStateName: () => "Idle" };
+
+  constructor(readonly data: UnitData, readonly isBOSS = false) {
+    super(`unit${data.uid}`);
+  }
+  get uid(): number {
+    return this.data.uid;
+  }
+  setCustomSelectUnitCallback(callback: ((unit: LoadedUnitLike) => void) | null): void {
+    this.select = callback;
+  }
+  playHitWhite(): void {
+    this.flashes++;
+  }
+}
+
 export class SoliderMgrStandIn implements SoliderMgr {
   readonly teams = new Map<UnitTeamType, UnitStandIn[]>([
     [UnitTeamType.A, []],
     [UnitTeamType.B, []],
   ]);
   SelfHero: BattleUnitLike | null = null;
+  loadedUnit: LoadedUnitCallback | null = null;
+  loadedMonster: LoadedUnitCallback | null = null;
+  readonly added: LoadedUnitStandIn[] = [];
 
   constructor(private readonly journal: Journal) {}
+
+  addUnitAsync(data: UnitData, _owner: number, _active: boolean, at: Vec3Like | null): Promise<BattleUnitLike | null> {
+    this.journal.add(`SoliderMgr.addUnitAsync ${data.uid} at ${at ? `${at.x},${at.y}` : "none"}`);
+    const unit = new LoadedUnitStandIn(data);
+    this.added.push(unit);
+    this.loadedUnit?.(unit);
+    return Promise.resolve(unit);
+  }
+  setLoadedUnitCallback(callback: LoadedUnitCallback | null): void {
+    this.loadedUnit = callback;
+  }
+  setLoadedMonsterCallback(callback: LoadedUnitCallback | null): void {
+    this.loadedMonster = callback;
+  }
+  StopAllMonsterLoadLine(): void {
+    this.journal.add("SoliderMgr.StopAllMonsterLoadLine");
+  }
+  removeTeam(team: UnitTeamType): void {
+    this.journal.add(`SoliderMgr.removeTeam ${team}`);
+  }
 
   Setup(layer: Node | null): void {
     this.journal.add(`SoliderMgr.Setup ${layerName(layer)}`);
@@ -123,7 +176,9 @@ export class UnitShadowMgrStandIn extends ClearableStandIn implements UnitShadow
   Setup(layer: Node | null): void {
     this.journal.add(`UnitShadowMgr.Setup ${layerName(layer)}`);
   }
-  doUpdate(): void {}
+  doUpdate(dt: number): void {
+    this.journal.add(`UnitShadowMgr.doUpdate ${dt}`);
+  }
 }
 
 export class BuildMgrStandIn implements BuildMgr {
@@ -151,14 +206,72 @@ export class BulletMgrStandIn implements BulletMgr {
   Setup(bullet: Node | null, skill: Node | null, underSkill: Node | null): void {
     this.journal.add(`BulletMgr.Setup ${layerName(bullet)} ${layerName(skill)} ${layerName(underSkill)}`);
   }
-  update(): void {}
+  update(dt: number): void {
+    this.journal.add(`BulletMgr.update ${dt}`);
+  }
   Dispose(): void {
     this.journal.add("BulletMgr.Dispose");
   }
 }
 
 export class MapStandIn implements BattleMapManager {
+  root: Node | null = null;
+  playerPos: Vec3Like | null = { x: 10, y: 20, z: 0 };
+
   constructor(private readonly journal: Journal) {}
+
+  SetupAsync(mapLayer: Node | null): Promise<void> {
+    this.journal.add(`Map.SetupAsync ${layerName(mapLayer)}`);
+    this.root = mapLayer;
+    return Promise.resolve();
+  }
+  loadMapByTollgateAsync(tollgateId: number): Promise<void> {
+    this.journal.add(`Map.loadMapByTollgateAsync ${tollgateId}`);
+    return Promise.resolve();
+  }
+  setNight(on: boolean): void {
+    this.journal.add(`Map.setNight ${on}`);
+  }
+  setOpenDoor(open: boolean): void {
+    this.journal.add(`Map.setOpenDoor ${open}`);
+  }
+  clearCell(): void {
+    this.journal.add("Map.clearCell");
+  }
+  clearCellAddFlag(): void {
+    this.journal.add("Map.clearCellAddFlag");
+  }
+  clearCellSelectTips(): void {
+    this.journal.add("Map.clearCellSelectTips");
+  }
+  clearCellRedTips(): void {
+    this.journal.add("Map.clearCellRedTips");
+  }
+  clearCellHoverTips(): void {
+    this.journal.add("Map.clearCellHoverTips");
+  }
+  setKingSelectTips(on: boolean): void {
+    this.journal.add(`Map.setKingSelectTips ${on}`);
+  }
+  setKingHoverTips(on: boolean): void {
+    this.journal.add(`Map.setKingHoverTips ${on}`);
+  }
+  setRecycleSelectTips(on: boolean): void {
+    this.journal.add(`Map.setRecycleSelectTips ${on}`);
+  }
+  setRecycleHoverTips(on: boolean): void {
+    this.journal.add(`Map.setRecycleHoverTips ${on}`);
+  }
+  setRecycleCoinTips(on: boolean): void {
+    this.journal.add(`Map.setRecycleCoinTips ${on}`);
+  }
+  getPlayerPos(): Vec3Like | null {
+    return this.playerPos;
+  }
+  GetCameraViewPortSize(): unknown {
+    this.journal.add("Map.GetCameraViewPortSize");
+    return null;
+  }
 
   PlayMapMusic(): void {
     this.journal.add("Map.PlayMapMusic");
@@ -180,9 +293,6 @@ export class MapStandIn implements BattleMapManager {
     return null;
   }
   getBuildPos(): null {
-    return null;
-  }
-  getPlayerPos(): null {
     return null;
   }
   __playAddCellEffect(row: number, col: number): void {
@@ -214,6 +324,81 @@ export class BattleLoadStandIn implements ProxyBattleLoad {
   }
 }
 
+/** The result window: the records it was opened with. */
+export class BattleResultStandIn implements ProxyBattleResult {
+  readonly opened: BattleResultData[] = [];
+
+  constructor(private readonly journal: Journal) {}
+
+  Open(data: BattleResultData): void {
+    this.journal.add("BattleResult.Open");
+    this.opened.push(data);
+  }
+  Close(): void {
+    this.journal.add("BattleResult.Close");
+  }
+}
+
+export class ColliderStandIn implements CollisionWorld {
+  constructor(private readonly journal: Journal) {}
+
+  update(dt: number): void {
+    this.journal.add(`Collider.update ${dt}`);
+  }
+  clear(): void {
+    this.journal.add("Collider.clear");
+  }
+}
+
+export class OptimiserStandIn implements StateMachineOptimiser {
+  enabled = false;
+  config: Partial<OptimiserConfig> = {};
+
+  constructor(private readonly journal: Journal) {}
+
+  initialize(): void {
+    this.journal.add("Optimiser.initialize");
+  }
+  updateConfig(config: Partial<OptimiserConfig>): void {
+    this.journal.add("Optimiser.updateConfig");
+    this.config = { ...this.config, ...config };
+  }
+  update(dt: number): void {
+    this.journal.add(`Optimiser.update ${dt}`);
+  }
+  setEnabled(on: boolean): void {
+    this.journal.add(`Optimiser.setEnabled ${on}`);
+    this.enabled = on;
+  }
+  cleanup(): void {
+    this.journal.add("Optimiser.cleanup");
+  }
+}
+
+export class CameraStandIn implements GameCamera {
+  readonly camera = { enabled: true };
+
+  constructor(private readonly journal: Journal) {}
+
+  adjustCamera(): void {
+    this.journal.add("Camera.adjustCamera");
+  }
+  SetRenderTarget(node: Node, width: number, height: number): void {
+    this.journal.add(`Camera.SetRenderTarget ${node.name} ${width}x${height}`);
+  }
+  tweenToY(height: number, seconds: number): void {
+    this.journal.add(`Camera.tweenToY ${height} ${seconds}`);
+  }
+}
+
+export class SeqFramesStandIn implements SeqFrameEngine {
+  constructor(private readonly journal: Journal) {}
+
+  releaseAll(): void {
+    this.journal.add("SeqFrames.releaseAll");
+  }
+}
+
 /** Every stand-in of one battle, with the managers made so far, newest last. */
 export class BattleStandIns {
   readonly journal = new Journal();
@@ -224,6 +409,11 @@ export class BattleStandIns {
   readonly effs: EffMgrStandIn[] = [];
   readonly map = new MapStandIn(this.journal);
   readonly battleLoad = new BattleLoadStandIn(this.journal);
+  readonly battleResult = new BattleResultStandIn(this.journal);
+  readonly collider = new ColliderStandIn(this.journal);
+  readonly optimiser = new OptimiserStandIn(this.journal);
+  readonly camera = new CameraStandIn(this.journal);
+  readonly seqFrames = new SeqFramesStandIn(this.journal);
 
   ports(): BattlePorts {
     const j = this.journal;
@@ -240,6 +430,11 @@ export class BattleStandIns {
       createEffMgr: () => made(this.effs, new EffMgrStandIn(j)),
       mapManager: this.map,
       battleLoad: this.battleLoad,
+      battleResult: this.battleResult,
+      collider: this.collider,
+      optimiser: this.optimiser,
+      gameCamera: this.camera,
+      seqFrameEngine: this.seqFrames,
     };
   }
 }

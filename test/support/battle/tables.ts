@@ -33,6 +33,8 @@ export const T = {
   CARD_DECREE_IMMEDIATE: 2002,
   /** Decree with two lasting effects. */
   CARD_DECREE_TWO: 2003,
+  /** Monster groups 1 and 3 have no round event; group 2 opens the decree pick (2) with parameter 7. */
+  GROUP_EVENT: 2,
 } as const;
 
 const CARD_TRIGGER = 6;
@@ -68,6 +70,7 @@ export const baseRows: TableRows = {
     { id: T.MONSTER_OVERRIDE, characterId: 2, scale: 1, propertyFormula: [{ t: 102, v: 999 }] },
   ],
   tbmonsterproperty: [{ id: T.MONSTER_PROPERTY, form: "102:500;112:50" }],
+  tbmonstergroup: [{ id: 1 }, { id: T.GROUP_EVENT, triggerEvent: 2, triggerEventParam: [7] }, { id: 3 }],
   tbbattleenhance: [
     { id: T.CARD_BUILD, type: 3 },
     { id: T.CARD_SKILL, type: 6 },

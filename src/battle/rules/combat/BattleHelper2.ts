@@ -193,7 +193,7 @@ export class BattleHelper2 {
 
   // ---- display ---------------------------------------------------------------------------
 
-  /** The battle layers; set when the battle manager sets up its layers. */
+  /** The battle's layer nodes, set by the battle manager's set-up. */
   static refRoot: BattleLayerRefs | null = null;
 
   static {

@@ -1,8 +1,9 @@
 /**
  * The battle model: the one run save (`cache_Video`) and what derives from it, the tollgate
- * row, the mode tests and the run's damage record, and the conversions to and from the
- * server's form of the save.
+ * row, the mode tests and the run's damage record, the conversions to and from the
+ * server's form of the save, and every server command of a run in its three modes.
  */
+import { Logger } from "../../../app/log/Logger";
 import { lumo } from "../../../app/lumo";
 import { globalParam } from "../../../config/global-param";
 import { TriggerEventType } from "../../../config/generated/battle";
@@ -11,10 +12,21 @@ import { DataCache } from "../../../config/loading/DataCache";
 import { Dictionary } from "../../../framework/collections/Dictionary";
 import type { Queue } from "../../../framework/collections/Queue";
 import { BaseModel } from "../../../framework/model/BaseModel";
-import type { TollgateBattle } from "../../../net/proto/generated/common";
+import { FunctionOpenEnum } from "../../../config/generated/functionop";
+import { ProtoCmdData, ProtoService } from "../../../net/catalogue";
+import type {
+  EndlessBattleFinishDto,
+  HardBattleFinishDto,
+  TollgateBattle,
+  TollgateBattleFinishResult,
+} from "../../../net/proto/generated/common";
+import type { BoolValue } from "../../../net/proto/generated/envelope";
+import type { ErrorCallback, SuccessCallback } from "../../../net/service/types";
 import { gameConsole } from "../../../platform/console";
 import { onEngineReset } from "../../../platform/engine";
 import type { Vec2 } from "../../../platform/ui";
+import { ModelManager } from "../../../shell/model/ModelManager";
+import { battleModelPorts } from "./ports";
 import { ASkillParamContext, fromActiveSkillParam, toActiveSkillParam } from "./ASkillParamContext";
 import type { BattleGridData } from "./BattleGridData";
 import * as board from "./board";
@@ -40,6 +52,29 @@ function damageNumber(armouryId: number, text: string | undefined): number {
 
 /** The one run save; nothing else keeps a copy. */
 let currentVideo: TollgateVideo | undefined = undefined;
+
+type Reply<T> = SuccessCallback<T> | null | undefined;
+type Failure = ErrorCallback | null | undefined;
+
+/** Log label of each command's reply. */
+const REPLY_LABELS: readonly [number, string][] = [
+  [ProtoCmdData.CMD_7_10, "请求战斗返回"],
+  [ProtoCmdData.CMD_7_11, "请求战斗返回"],
+  [ProtoCmdData.CMD_7_12, "请求保存战斗返回"],
+  [ProtoCmdData.CMD_7_13, "请求结束战斗返回"],
+  [ProtoCmdData.CMD_7_14, "请求领取战斗奖励返回"],
+  [ProtoCmdData.CMD_7_20, "请求噩梦战斗返回"],
+  [ProtoCmdData.CMD_7_21, "请求噩梦战斗返回"],
+  [ProtoCmdData.CMD_7_22, "请求保存噩梦战斗返回"],
+  [ProtoCmdData.CMD_7_23, "请求结束噩梦战斗返回"],
+  [ProtoCmdData.CMD_38_2, "请求无尽战斗返回"],
+  [ProtoCmdData.CMD_38_3, "请求无尽战斗返回"],
+  [ProtoCmdData.CMD_38_4, "请求保存无尽战斗返回"],
+  [ProtoCmdData.CMD_38_5, "请求结束无尽战斗返回"],
+];
+
+const RESUME_CMDS: readonly number[] = [ProtoCmdData.CMD_7_10, ProtoCmdData.CMD_7_20, ProtoCmdData.CMD_38_2];
+const SAVE_CMDS: readonly number[] = [ProtoCmdData.CMD_7_12, ProtoCmdData.CMD_7_22, ProtoCmdData.CMD_38_4];
 
 export class BattleModel extends BaseModel {
   /** The TbTollgate row of the current run, or none. */
@@ -92,6 +127,141 @@ export class BattleModel extends BaseModel {
   /** A decoded protocol map with its keys as numbers; none gives an empty map. */
   static __objectToNumberMap<V>(map: ProtocolMap<V>): Map<number, V> {
     return objectToNumberMap(map);
+  }
+
+  // --- commands ---
+
+  protected override OnAddNetListener(): void {
+    for (const [cmd, label] of REPLY_LABELS) {
+      this.RegNet(cmd, (msg: unknown) => {
+        Logger.logModel2(msg, label);
+        this.onReply(cmd, msg);
+      });
+    }
+  }
+
+  /** The model's own step, before the request's callback reads the result. */
+  private onReply(cmd: number, msg: unknown): void {
+    if (RESUME_CMDS.includes(cmd)) {
+      // An empty reply (no unfinished run) or one without cells clears the save.
+      BattleModel.cache_Video = this.toClientTollgateVideo(msg as TollgateBattle | null | undefined);
+    } else if (SAVE_CMDS.includes(cmd)) {
+      if ((msg as BoolValue | null | undefined)?.value === false) gameConsole.error("后端保存战斗失败");
+      else Logger.logModel("后端保存战斗成功");
+    }
+  }
+
+  /** The gate of starting battles and of every nightmare command. */
+  isOpen(showTip = true): boolean {
+    return battleModelPorts.functionManager().IsOpen(FunctionOpenEnum.BEGIN_BATTLE, showTip);
+  }
+
+  /** The gate of the endless mode. */
+  isOpenWujin(showTip = true): boolean {
+    return battleModelPorts.functionManager().IsOpen(FunctionOpenEnum.NOEND_MODE, showTip);
+  }
+
+  // Each request answers whether it was sent: a closed gate sends nothing and calls nothing back.
+
+  req_startBattle(tollgateId: number, onOk?: Reply<BoolValue>, onErr?: Failure): boolean {
+    ProtoService.C2S_7_11({ value: tollgateId }, onOk, onErr);
+    return true;
+  }
+
+  req_startBattle_Hard(tollgateId: number, onOk?: Reply<BoolValue>, onErr?: Failure): boolean {
+    if (!this.isOpen(true)) return false;
+    ProtoService.C2S_7_21({ value: tollgateId }, onOk, onErr);
+    return true;
+  }
+
+  req_startBattle_Wujin(onOk?: Reply<BoolValue>, onErr?: Failure): boolean {
+    if (!this.isOpenWujin(true)) return false;
+    ProtoService.C2S_38_3(onOk, onErr);
+    return true;
+  }
+
+  req_saveBattle(battle: TollgateBattle, onOk?: Reply<BoolValue>, onErr?: Failure): boolean {
+    ProtoService.C2S_7_12(battle, onOk, onErr);
+    return true;
+  }
+
+  req_saveBattle_Hard(battle: TollgateBattle, onOk?: Reply<BoolValue>, onErr?: Failure): boolean {
+    if (!this.isOpen(true)) return false;
+    ProtoService.C2S_7_22(battle, onOk, onErr);
+    return true;
+  }
+
+  req_saveBattle_Wujin(battle: TollgateBattle, onOk?: Reply<BoolValue>, onErr?: Failure): boolean {
+    if (!this.isOpenWujin(true)) return false;
+    ProtoService.C2S_38_4(battle, onOk, onErr);
+    return true;
+  }
+
+  /** Also asks the idle rewards and tollgate progress again, whatever the reply. */
+  req_endBattle(onOk?: Reply<TollgateBattleFinishResult>, onErr?: Failure): boolean {
+    ProtoService.C2S_7_13(onOk, onErr);
+    ModelManager.instance.HangUpRewardsModel?.SetAfterLogin();
+    return true;
+  }
+
+  req_endBattle_Hard(onOk?: Reply<HardBattleFinishDto>, onErr?: Failure): boolean {
+    if (!this.isOpen(true)) return false;
+    ProtoService.C2S_7_23(onOk, onErr);
+    return true;
+  }
+
+  req_endBattle_Wujin(onOk?: Reply<EndlessBattleFinishDto>, onErr?: Failure): boolean {
+    if (!this.isOpenWujin(true)) return false;
+    ProtoService.C2S_38_5(onOk, onErr);
+    return true;
+  }
+
+  /** The reply replaces `cache_Video` before the callback runs; an empty reply clears it. */
+  req_resumeBattle(onOk?: Reply<TollgateBattle>, onErr?: Failure): boolean {
+    ProtoService.C2S_7_10(onOk, onErr);
+    return true;
+  }
+
+  req_resumeBattle_Hard(onOk?: Reply<TollgateBattle>, onErr?: Failure): boolean {
+    if (!this.isOpen(true)) return false;
+    ProtoService.C2S_7_20(onOk, onErr);
+    return true;
+  }
+
+  req_resumeBattle_Wujin(onOk?: Reply<TollgateBattle>, onErr?: Failure): boolean {
+    if (!this.isOpenWujin(true)) return false;
+    ProtoService.C2S_38_2(onOk, onErr);
+    return true;
+  }
+
+  req_rewardBattle(onOk?: Reply<BoolValue>, onErr?: Failure): boolean {
+    ProtoService.C2S_7_14(onOk, onErr);
+    return true;
+  }
+
+  /** Sends the current run; nothing waits for the reply. */
+  Save(): void {
+    const battle = this.currentServerBattle();
+    if (battle) this.req_saveBattle(battle);
+  }
+
+  SaveHard(): void {
+    const battle = this.currentServerBattle();
+    if (battle) this.req_saveBattle_Hard(battle);
+  }
+
+  SaveWujin(): void {
+    const battle = this.currentServerBattle();
+    if (battle) this.req_saveBattle_Wujin(battle);
+  }
+
+  private currentServerBattle(): TollgateBattle | null {
+    const video = BattleModel.cache_Video;
+    if (!video) {
+      gameConsole.error("没有战斗存档,无法保存");
+      return null;
+    }
+    return this.toSeverTollgateBattle(video);
   }
 
   /** The server's form of the save, sent with every save request. */

@@ -1,10 +1,12 @@
 /**
- * What the run save and the unit records read of the player's collection and session: the
- * login model, the king roster and the wonder-board totals. The login model is reached
- * through the model registry; the king roster and the wonder board are not built yet, so
- * their stand-ins answer as a player who owns no king and no wonder. The armaments answer
- * "nothing unlocked", no guide plays, and outside a battle there is no manager or king unit.
- * The later pieces bind the real ones here.
+ * What the run save, the unit records and the battle commands read of the player's collection
+ * and session: the login model, the king roster, the wonder-board totals and the feature gates.
+ * The login model is reached through the model registry; the king roster and the wonder board
+ * are not built yet, so their stand-ins answer as a player who owns no king and no wonder. The
+ * armaments answer "nothing unlocked", no guide plays, and outside a battle there is no manager
+ * or king unit. The feature gates' stand-in counts every feature as open (no gate table is read
+ * yet), so the nightmare and endless commands reach the server. The later pieces bind the real
+ * ones here.
  */
 import type { Dictionary } from "../../../framework/collections/Dictionary";
 import { onEngineReset } from "../../../platform/engine";
@@ -87,6 +89,12 @@ export interface LoginModelLike {
   readonly basicPropertyDic: Dictionary<number, number>;
 }
 
+/** `FunctionManager`: the feature gates by function id. */
+export interface FunctionGateLike {
+  /** With `showTip` a closed feature shows its reason as a toast. */
+  IsOpen(functionId: number, showTip?: boolean): boolean;
+}
+
 export interface BattleModelPorts {
   loginModel: () => LoginModelLike | null;
   kingModel: () => KingModelLike | null;
@@ -98,7 +106,10 @@ export interface BattleModelPorts {
   buildMgr: () => BuildMgr | null;
   /** The current director's unit registry; none outside a battle. */
   soliderMgr: () => SoliderMgr | null;
+  functionManager: () => FunctionGateLike;
 }
+
+const allOpen: FunctionGateLike = { IsOpen: () => true };
 
 function defaults(): BattleModelPorts {
   return {
@@ -110,6 +121,7 @@ function defaults(): BattleModelPorts {
     guideDragHandler: () => null,
     buildMgr: () => null,
     soliderMgr: () => null,
+    functionManager: () => allOpen,
   };
 }
 

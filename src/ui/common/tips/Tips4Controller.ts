@@ -6,6 +6,8 @@ import { getComponentClass, isValid, registerComponent, type ComponentClass } fr
 import { ConfirmDialogController, type DialogRules } from "./ConfirmDialogController";
 import { ProxyTips4 } from "./ProxyTips4";
 import { Tips4View } from "./Tips4View";
+// Registers the item cell under the name the icon row looks it up by.
+import "../items/PropItem2Controller";
 
 /** The item cell of the icon row (`PropItem2Controller`), as this dialog uses it. */
 export interface ItemCell extends BaseController {

@@ -2,31 +2,32 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { freshEngine, type TestEngine } from "../../../../test/support/engine";
 import { freshPopupHub, tap } from "../../../../test/support/popups";
-import { registerPrefab } from "../../../../test/support/ui-hub";
 import type { LanguageDouble } from "../../../../test/support/ui-screens";
 import type { ItemData } from "../../../config/generated/common";
+import type { GeneralItem } from "../../../config/generated/tables";
+import { bindItemPorts, PropItem2Controller } from "../items";
 import type { Tables } from "../../../config/generated/tables";
 import { DataCache } from "../../../config/loading/DataCache";
 import { bindDisplayPorts } from "../../../framework/display/ports";
 import type { TipsData } from "../../../framework/ui/popup-records";
-import { UIController } from "../../../framework/ui/UIController";
 import { UIModuleManager } from "../../../framework/ui/UIModuleManager";
-import { registerComponent, type Node } from "../../../platform/engine";
+import type { Node } from "../../../platform/engine";
 import type { Sprite } from "../../../platform/ui";
 import { ProxyTips, ProxyTips2, ProxyTips3, ProxyTips4, type ConfirmDialogController, type TipsController } from "./index";
 import type { ConfirmDialogView } from "./ConfirmDialogView";
 
-// Stand-in for the item cell of the icon row until its own module lands.
+// The item cell of the icon row, on its packaged panel; what the dialog hands it is logged.
 const cellLog: string[] = [];
-class PropItem2Stub extends UIController {
-  setData(item: ItemData): void {
-    cellLog.push(`item ${item.itemId}x${item.itemCount}`);
-  }
-  setExtraText(text: string): void {
-    cellLog.push(`extra ${text}`);
-  }
-}
-registerComponent("PropItem2Controller", PropItem2Stub);
+const cellData = PropItem2Controller.prototype.setData;
+const cellExtra = PropItem2Controller.prototype.setExtraText;
+vi.spyOn(PropItem2Controller.prototype, "setData").mockImplementation(function (this: PropItem2Controller, item: ItemData, ...rest) {
+  cellLog.push(`item ${item.itemId}x${item.itemCount}`);
+  cellData.call(this, item, ...rest);
+});
+vi.spyOn(PropItem2Controller.prototype, "setExtraText").mockImplementation(function (this: PropItem2Controller, text: string) {
+  cellLog.push(`extra ${text}`);
+  cellExtra.call(this, text);
+});
 
 let engine: TestEngine;
 let language: LanguageDouble;
@@ -35,6 +36,7 @@ beforeEach(() => {
   engine = freshEngine();
   ({ language } = freshPopupHub(engine));
   cellLog.length = 0;
+  bindItemPorts({ tables: () => ({ TbGeneralItem: { get: (id: number) => ({ id, quality: 1, icon: "uiimage/item/" + id }) as GeneralItem } }) });
 });
 
 afterEach(() => engine.dispose());
@@ -195,7 +197,6 @@ describe("the icon row", () => {
   const item = (id: number): ItemData => ({ itemId: id, itemCount: id * 10 }) as ItemData;
 
   test("5 icons, then a reset to 3 items: 3 show, 2 hide, no panel is requested", async () => {
-    registerPrefab("uiprefab/PropItem2", ["Sprite@icon"], { bundle: "bundle" });
     const d = await open(ProxyTips4, { contentText: "奖励", items: [1, 2, 3, 4, 5].map(item), itemsExtraText: ["a", "b"] }, false);
     const layout = (d.view as unknown as { ItemLayout: Node }).ItemLayout;
     await engine.until(() => layout.children.length === 5, 1);
@@ -210,7 +211,6 @@ describe("the icon row", () => {
   });
 
   test("panels that arrive after the dialog has gone are dropped", async () => {
-    registerPrefab("uiprefab/PropItem2", ["Sprite@icon"], { bundle: "bundle" });
     const d = await open(ProxyTips4, { contentText: "奖励", items: [item(1)] }, false);
     ProxyTips4.Close();
     await engine.frames(3);

@@ -1,4 +1,4 @@
 import { BaseModel } from "../../../framework/model/BaseModel";
 
-/** Empty for now: it keeps its place in the model order until its subsystem fills it in. */
+/** The popup's model: it holds nothing. */
 export class ArmaUnlockTipsModel extends BaseModel {}

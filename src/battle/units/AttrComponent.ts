@@ -1,0 +1,194 @@
+import { lumo } from "../../app/lumo";
+import { BitSet } from "../../framework/collections/BitSet";
+import { Dictionary } from "../../framework/collections/Dictionary";
+import { gameConsole } from "../../platform/console";
+import { AttrModifier } from "./AttrModifier";
+import { AttrZoneType, RuntimeAttrType } from "./RuntimeAttrType";
+
+/**
+ * Flags 0 to 63 in two 32-flag sets. The flag ids run to 32 (`immune_hitfly`), one beyond
+ * what one `BitSet` holds, and a buff state carrying that flag must not fail.
+ */
+class AttrFlags {
+  private readonly low = new BitSet();
+  private readonly high = new BitSet();
+
+  get(id: number): boolean {
+    return id < 32 ? this.low.get(id) : this.high.get(id - 32);
+  }
+
+  set(id: number, on: boolean): void {
+    const set = id < 32 ? this.low : this.high;
+    const i = id < 32 ? id : id - 32;
+    if (on) set.set(i);
+    else set.clear(i);
+  }
+
+  /** All flags as one number (unsigned); flags 32 and up count from 2^32. */
+  toNumber(): number {
+    return (this.low.toNumber() >>> 0) + (this.high.toNumber() >>> 0) * 2 ** 32;
+  }
+}
+
+/** Whether a flag id fits the flags (0 to 63, whole). */
+function flagIdOk(id: number): boolean {
+  return Number.isInteger(id) && id >= 0 && id <= 63;
+}
+
+export type ValueChanges = Dictionary<number, number | undefined>;
+export type FlagChanges = Dictionary<number, boolean>;
+
+/**
+ * A unit's attributes: values by slot, flags, the initial properties of its record and the
+ * modifiers in force. Every change is recorded (the value before the latest change) and
+ * announced through the one change callback, which the unit drains.
+ */
+export class AttrComponent {
+  private readonly ori: (number | undefined)[] = [];
+  private readonly values: (number | undefined)[] = [];
+  private readonly flags = new AttrFlags();
+  private readonly modifiers = new Dictionary<number, AttrModifier>();
+  /** What each held numeric modifier added when last applied, by uid. */
+  private readonly applied = new Map<number, number>();
+  private readonly valueChanges: ValueChanges = new Dictionary();
+  private readonly flagChanges: FlagChanges = new Dictionary();
+  private onChange: (() => void) | null;
+
+  constructor(propertyMap: Dictionary<number, number> | null | undefined, onChange: (() => void) | null) {
+    if (propertyMap) {
+      const keys = propertyMap.keys;
+      for (let i = 0; i < keys.length; i++) this.ori[keys[i]!] = propertyMap.elements[i];
+    }
+    this.onChange = onChange;
+  }
+
+  Get(id: RuntimeAttrType | number, zone: AttrZoneType = AttrZoneType.none): number | undefined {
+    return this.values[id + zone];
+  }
+
+  Set(id: RuntimeAttrType | number, value: number, zone: AttrZoneType = AttrZoneType.none): void {
+    if (id === RuntimeAttrType.curShield && value < 0) value = 0;
+    const slot = id + zone;
+    const old = this.values[slot];
+    this.values[slot] = value;
+    if (Object.is(old, value) || old === value) return;
+    this.valueChanges.Set(slot, old);
+    this.onChange?.();
+  }
+
+  /** The initial value of a `BattlePropertyType` property of the record. */
+  GetOri(propertyId: number): number | undefined {
+    return this.ori[propertyId];
+  }
+
+  GetBitset(id: number): boolean {
+    if (!flagIdOk(id)) {
+      lumo.log.logBattleError(`布尔属性编号越界 ${id}`);
+      return false;
+    }
+    return this.flags.get(id);
+  }
+
+  SetBitset(id: number, on: boolean): void {
+    if (!flagIdOk(id)) {
+      lumo.log.logBattleError(`布尔属性编号越界 ${id}`);
+      return;
+    }
+    const old = this.flags.get(id);
+    if (old === on) return;
+    this.flags.set(id, on);
+    this.flagChanges.Set(id, old);
+    this.onChange?.();
+  }
+
+  /** Holds and applies the modifier; a uid already held is refused and nothing changes. */
+  addModifer(modifier: AttrModifier | null | undefined): void {
+    if (modifier && this.modifiers.Has(modifier.uid)) {
+      lumo.log.logBattleError2(modifier.uid, "无法重复添加属性修改器");
+      return;
+    }
+    if (modifier) this.modifiers.Set(modifier.uid, modifier);
+    this.apply(modifier);
+  }
+
+  /** Drops and undoes the held modifier and answers it; none when the uid is not held. */
+  removeModifer(uid: number): AttrModifier | undefined {
+    const modifier = this.modifiers.Delete(uid);
+    if (!modifier) {
+      lumo.log.logBattleError(`无法找到属性修改器${uid}`);
+      return undefined;
+    }
+    this.undo(modifier);
+    return modifier;
+  }
+
+  /** Re-applies a held modifier at its current record (a new `multiple`, say). */
+  changeModifer(modifier: AttrModifier | null | undefined): void {
+    this.removeModifer(modifier?.uid as number);
+    this.addModifer(modifier);
+  }
+
+  /** Copies the recorded changes (slot or flag id → the value before) into each target given, and empties that record. */
+  ClearChangeAttrs(values?: ValueChanges | null, flags?: FlagChanges | null): void {
+    if (values) drain(this.valueChanges, values);
+    if (flags) drain(this.flagChanges, flags);
+  }
+
+  haveChangeAttr(): boolean {
+    return this.valueChanges.size > 0 || this.flagChanges.size > 0;
+  }
+
+  dispose(): void {
+    this.onChange = null;
+  }
+
+  toString(): string {
+    return `属性:${String(this.values)} 布尔属性:${this.flags.toNumber()}`;
+  }
+
+  /** Two console lines: the run-time values, then the initial properties. */
+  log(tag: string): void {
+    gameConsole.error(`打印${tag}运行时属性\n${slotsText(this.values)}`);
+    gameConsole.error(`打印${tag}原始属性\n${slotsText(this.ori)}`);
+  }
+
+  private apply(modifier: AttrModifier | null | undefined): void {
+    if (!modifier) {
+      lumo.log.logBattleError2(modifier, "执行属性修改器错误");
+      return;
+    }
+    if (modifier.isBool) {
+      this.SetBitset(modifier.attrType, true);
+      return;
+    }
+    const amount = AttrModifier.amountOf(modifier);
+    this.applied.set(modifier.uid, amount);
+    this.Set(modifier.attrType, (this.Get(modifier.attrType) ?? 0) + amount);
+  }
+
+  private undo(modifier: AttrModifier): void {
+    if (modifier.isBool) {
+      // Numeric modifiers share ids with flags (26 is both banMove and curAtkDoubleRate): only flag modifiers hold a flag.
+      const held = this.modifiers.elements.some((m) => m.isBool && m.attrType === modifier.attrType);
+      if (!held) this.SetBitset(modifier.attrType, false);
+      return;
+    }
+    const amount = this.applied.get(modifier.uid) ?? 0;
+    this.applied.delete(modifier.uid);
+    this.Set(modifier.attrType, (this.Get(modifier.attrType) ?? 0) - amount);
+  }
+}
+
+function drain<V>(from: Dictionary<number, V>, to: Dictionary<number, V>): void {
+  const keys = from.keys;
+  for (let i = 0; i < keys.length; i++) to.Set(keys[i]!, from.elements[i]!);
+  from.Clear();
+}
+
+function slotsText(slots: (number | undefined)[]): string {
+  let text = "";
+  slots.forEach((value, slot) => {
+    if (value !== undefined) text += `类型:${slot} 值:${value}`;
+  });
+  return text;
+}

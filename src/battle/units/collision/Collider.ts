@@ -1,0 +1,304 @@
+import { lumo } from "../../../app/lumo";
+import { onEngineReset } from "../../../platform/engine";
+import { BattleConst } from "../../rules/clock/BattleConst";
+import { Dirty } from "../Dirty";
+import { Trigger } from "../Trigger";
+import { steerAgents } from "./Agent";
+import { cBody, type BodyWorld, type ColliderOwner } from "./Body";
+import { bodiesOverlap } from "./overlap";
+
+/**
+ * Side of a grid cell in world units: about the size of a unit, so a unit or bullet sits in
+ * one to four cells and a target detector's range in a few dozen.
+ */
+export const CELL_SIZE = 128;
+/** Cells beyond this many from the origin are folded onto the edge row, so a huge or far body files in a bounded number of cells. */
+const CELL_REACH = 64;
+
+function cellOf(v: number): number {
+  const c = Math.floor(v / CELL_SIZE);
+  return c < -CELL_REACH ? -CELL_REACH : c > CELL_REACH ? CELL_REACH : c;
+}
+
+function cellKey(cx: number, cy: number): number {
+  return (cx + CELL_REACH) * (2 * CELL_REACH + 1) + (cy + CELL_REACH);
+}
+
+/**
+ * The battle's collision world: a uniform grid of bodies, overlap phases for the owners that
+ * listen. A pair is looked at only when one body's mask holds the other's group and that
+ * body's owner listens (units do not), so the unit-against-unit pairs cost nothing.
+ *
+ * Each update walks a snapshot taken at its start: a body removed inside a callback hears
+ * nothing more, one inserted there joins the next update. Partners of a removed body hear
+ * `exit` at the next update.
+ */
+export class cCollider implements BodyWorld {
+  private static _inst: cCollider | null = null;
+
+  static get inst(): cCollider {
+    return (cCollider._inst ??= new cCollider());
+  }
+
+  /** Bodies on the world in insertion order. */
+  private readonly bodies: cBody[] = [];
+  private readonly cells = new Map<number, cBody[]>();
+  private nextSeq = 1;
+  private queryStamp = 0;
+  private seenStamp = 0;
+  private updating = false;
+  // Reused by every update: the snapshot, the told bodies and their partners, flat.
+  private readonly snapshot: cBody[] = [];
+  private readonly told: cBody[] = [];
+  private readonly toldFrom: number[] = [];
+  private readonly partners: cBody[] = [];
+
+  /** A new body bound to the owner, not yet on the world. */
+  create(owner: ColliderOwner | null): cBody {
+    return new cBody(owner);
+  }
+
+  /** Puts the body on the world, last in the order. The flag is accepted for callers and changes nothing. */
+  insert(body: cBody | null | undefined, _flag?: boolean): void {
+    if (!body || body._world === this) return;
+    body.isRemove = false;
+    body._world = this;
+    body._seq = this.nextSeq++;
+    body._badLogged = false;
+    this.bodies.push(body);
+    this._refile(body);
+  }
+
+  /** Takes the body off the world; it hears nothing more, its partners hear `exit` at the next update. An absent body is ignored. */
+  remove(body: cBody | null | undefined, _flag?: boolean): void {
+    if (!body || body._world !== this) return;
+    const i = this.bodies.indexOf(body);
+    if (i >= 0) this.bodies.splice(i, 1);
+    this.unfile(body);
+    body._world = null;
+    body.isRemove = true;
+    body._contacts?.clear();
+  }
+
+  /** Empties the world; nobody hears anything. */
+  clear(): void {
+    for (const body of this.bodies) {
+      body._world = null;
+      body._filed = false;
+      body.isRemove = true;
+      body._contacts?.clear();
+    }
+    this.bodies.length = 0;
+    this.cells.clear();
+  }
+
+  /** Bodies on the world, in insertion order (a copy). */
+  getBodies(): cBody[] {
+    return this.bodies.slice();
+  }
+
+  /** First step of the battle frame: bounds of moved owners, agent steering, then the overlap phases. */
+  update(dt: number): void {
+    if (this.updating) {
+      lumo.log.logBattleError("碰撞世界更新中,忽略重复的更新");
+      return;
+    }
+    this.updating = true;
+    try {
+      const snapshot = this.snapshot;
+      snapshot.length = 0;
+      for (const body of this.bodies) snapshot.push(body);
+      this.refreshMoved(snapshot);
+      if (BattleConst.DEBUG_OPEN_RVO) steerAgents(snapshot, dt, (body, reach, out) => this.query(body, reach, out));
+      this.findPairs(snapshot);
+      this.deliver();
+    } finally {
+      this.updating = false;
+      this.snapshot.length = 0;
+      this.told.length = 0;
+      this.partners.length = 0;
+    }
+  }
+
+  private refreshMoved(snapshot: cBody[]): void {
+    for (const body of snapshot) {
+      const owner = body.object;
+      if (!owner || body.isRemove) continue;
+      if (owner.hasChangeDirty() !== Dirty.NON) this._refile(body);
+    }
+  }
+
+  private findPairs(snapshot: cBody[]): void {
+    const { told, toldFrom, partners } = this;
+    told.length = 0;
+    toldFrom.length = 0;
+    partners.length = 0;
+    for (const a of snapshot) {
+      const contacts = a._contacts;
+      if (a._listens && !a.object!.trigger) {
+        // Detection switched off: whatever is still inside comes back with a new enter once it is on again.
+        contacts?.clear();
+        continue;
+      }
+      const listens = a._listens && a.mask !== 0 && a._filed;
+      if (!listens && !(contacts && contacts.size > 0)) continue;
+      told.push(a);
+      toldFrom.push(partners.length);
+      if (!listens) continue;
+      const start = partners.length;
+      const stamp = ++this.queryStamp;
+      for (let cx = a._c0x; cx <= a._c1x; cx++) {
+        for (let cy = a._c0y; cy <= a._c1y; cy++) {
+          const cell = this.cells.get(cellKey(cx, cy));
+          if (!cell) continue;
+          for (const b of cell) {
+            if ((a.mask & b.group) === 0 || b._queryStamp === stamp || b === a) continue;
+            b._queryStamp = stamp;
+            if (bodiesOverlap(a, b)) partners.push(b);
+          }
+        }
+      }
+      if (partners.length - start > 1) sortBySeq(partners, start);
+    }
+    toldFrom.push(partners.length);
+  }
+
+  private deliver(): void {
+    const { told, toldFrom, partners } = this;
+    for (let i = 0; i < told.length; i++) {
+      const a = told[i]!;
+      const owner = a.object;
+      if (a.isRemove || !owner || !owner.isValid) continue;
+      const from = toldFrom[i]!;
+      const to = toldFrom[i + 1]!;
+      const seen = ++this.seenStamp;
+      for (let j = from; j < to; j++) partners[j]!._seenStamp = seen;
+      const contacts = (a._contacts ??= new Set());
+      for (let j = from; j < to && !a.isRemove && owner.isValid; j++) {
+        const b = partners[j]!;
+        if (b.isRemove) continue;
+        if (contacts.has(b)) owner.onTrigger(b, Trigger.stay);
+        else {
+          contacts.add(b);
+          owner.onTrigger(b, Trigger.enter);
+        }
+      }
+      // A removal clears the set, which ends this walk.
+      for (const b of contacts) {
+        if (!owner.isValid) break;
+        if (b._seenStamp === seen) continue;
+        contacts.delete(b);
+        owner.onTrigger(b, Trigger.exit);
+      }
+    }
+  }
+
+  /** Bodies on the world whose bounds come within `reach` of the body's bounds (agent neighbours). */
+  private query(body: cBody, reach: number, out: cBody[]): void {
+    out.length = 0;
+    if (!body._valid) return;
+    const stamp = ++this.queryStamp;
+    const x0 = cellOf(body._minX - reach);
+    const x1 = cellOf(body._maxX + reach);
+    const y0 = cellOf(body._minY - reach);
+    const y1 = cellOf(body._maxY + reach);
+    for (let cx = x0; cx <= x1; cx++) {
+      for (let cy = y0; cy <= y1; cy++) {
+        const cell = this.cells.get(cellKey(cx, cy));
+        if (!cell) continue;
+        for (const b of cell) {
+          if (b === body || b._queryStamp === stamp) continue;
+          b._queryStamp = stamp;
+          out.push(b);
+        }
+      }
+    }
+  }
+
+  /** @internal Bounds again from the owner; the body moves to other cells only when its cell range changed. */
+  _refile(body: cBody): void {
+    body._computeBounds();
+    if (!body._valid) {
+      this.unfile(body);
+      if (!body._badLogged) {
+        body._badLogged = true;
+        lumo.log.logBattleError2(body.object?.node?.name, "碰撞体包围盒无效(坐标或尺寸错误),不参与碰撞:");
+      }
+      return;
+    }
+    body._badLogged = false;
+    const c0x = cellOf(body._minX);
+    const c0y = cellOf(body._minY);
+    const c1x = cellOf(body._maxX);
+    const c1y = cellOf(body._maxY);
+    if (body._filed && c0x === body._c0x && c0y === body._c0y && c1x === body._c1x && c1y === body._c1y) return;
+    this.unfile(body);
+    body._c0x = c0x;
+    body._c0y = c0y;
+    body._c1x = c1x;
+    body._c1y = c1y;
+    for (let cx = c0x; cx <= c1x; cx++) {
+      for (let cy = c0y; cy <= c1y; cy++) {
+        const key = cellKey(cx, cy);
+        let cell = this.cells.get(key);
+        if (!cell) this.cells.set(key, (cell = []));
+        cell.push(body);
+      }
+    }
+    body._filed = true;
+  }
+
+  private unfile(body: cBody): void {
+    if (!body._filed) return;
+    body._filed = false;
+    for (let cx = body._c0x; cx <= body._c1x; cx++) {
+      for (let cy = body._c0y; cy <= body._c1y; cy++) {
+        const key = cellKey(cx, cy);
+        const cell = this.cells.get(key);
+        if (!cell) continue;
+        const i = cell.indexOf(body);
+        if (i >= 0) cell.splice(i, 1);
+        if (cell.length === 0) this.cells.delete(key);
+      }
+    }
+  }
+}
+
+const sorting: cBody[] = [];
+let sortKeys = new Float64Array(256);
+/** Room for the position within one partner list in a sort key; insertion numbers stay below 2^31. */
+const SLOT = 2 ** 21;
+
+/**
+ * Sorts `list[from..]` by insertion order: by insertion for the usual few partners; for a crowd
+ * (a detector's range) by numeric keys of insertion number and position, which sort natively
+ * without a comparator.
+ */
+function sortBySeq(list: cBody[], from: number): void {
+  const n = list.length - from;
+  if (n <= 12 || n >= SLOT) {
+    for (let i = from + 1; i < list.length; i++) {
+      const b = list[i]!;
+      let j = i - 1;
+      while (j >= from && list[j]!._seq > b._seq) {
+        list[j + 1] = list[j]!;
+        j--;
+      }
+      list[j + 1] = b;
+    }
+    return;
+  }
+  if (sortKeys.length < n) sortKeys = new Float64Array(Math.max(n, sortKeys.length * 2));
+  sorting.length = 0;
+  for (let i = 0; i < n; i++) {
+    const b = list[from + i]!;
+    sorting.push(b);
+    sortKeys[i] = b._seq * SLOT + i;
+  }
+  const keys = sortKeys.subarray(0, n).sort();
+  for (let i = 0; i < n; i++) list[from + i] = sorting[keys[i]! % SLOT]!;
+  sorting.length = 0;
+}
+
+// A fresh engine is a fresh battle process.
+onEngineReset(() => cCollider.inst.clear());

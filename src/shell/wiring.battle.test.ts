@@ -1,0 +1,37 @@
+// The start-game procedure's battle entry, bound by the wiring module to the battle manager.
+import { afterEach, beforeEach, expect, test } from "vitest";
+import { freshBattle, type TestBattle } from "../../test/support/battle/harness";
+import { lumoGameManager } from "../app/game/lumoGameManager";
+import { lumo } from "../app/lumo";
+import { battleEntry } from "../battle/rules/manager/BattleEntry";
+import { BattleManager } from "../battle/rules/manager/BattleManager";
+import { resetNetTipsDeps } from "../net/tips/tipsDeps";
+import { wireGame } from "./wiring";
+
+let battle: TestBattle;
+
+beforeEach(() => {
+  battle = freshBattle();
+  lumo.game = new lumoGameManager(battle.engine.node("game"));
+  wireGame();
+});
+afterEach(() => {
+  BattleManager.instance.Dispose();
+  lumo.game = null;
+  resetNetTipsDeps();
+  battle.engine.dispose();
+});
+
+test("the battle set-up of the start-up builds the battle manager under the game root, reporting 0 then 1", async () => {
+  const progress: number[] = [];
+  await battleEntry.SetupAsync((p) => progress.push(p));
+  expect(progress).toEqual([0, 1]);
+  const node = lumo.game!.root.getChildByName("BattleManager");
+  expect(node?.getComponent(BattleManager)).toBe(BattleManager.instance);
+  expect(BattleManager.instance.refRoot?.layer_map?.parent).toBe(node);
+});
+
+test("a resume check without the battle model settles false, logged, so the start-up goes on", async () => {
+  expect(await battleEntry.TryContinueBattleAsync()).toBe(false);
+  expect(battle.engine.console.has("没有战斗模型", "error")).toBe(true);
+});

@@ -1,0 +1,62 @@
+// The collection models as the registry makes them: the battle reads each login's king roster,
+// and the registry's after-login step asks the armoury and the roster.
+import { afterEach, beforeEach, expect, test } from "vitest";
+import { freshEngine } from "../../test/support/engine";
+import { ModelNetRig } from "../../test/support/model-net";
+import { openGates, progressionTables } from "../../test/support/progression/tables";
+import { battleModelPorts } from "../battle/rules/model/ports";
+import { ProtoCmdData } from "../net/catalogue";
+import { encodeArmouryInfoDto, encodeKingInfoDto } from "../net/proto/generated/common";
+import { resetNetTipsDeps } from "../net/tips/tipsDeps";
+import { ArmamentModel } from "../ui/progression/armament/ArmamentModel";
+import { KingModel } from "../ui/progression/king/KingModel";
+import { ModelHelper } from "./model/ModelHelper";
+import { ModelManager } from "./model/ModelManager";
+import { wireGame } from "./wiring";
+
+let rig: ModelNetRig;
+
+beforeEach(async () => {
+  freshEngine();
+  await progressionTables();
+  rig = new ModelNetRig();
+  wireGame();
+  // After the wiring, which binds the gates to the feature-gate manager (no gate rows here).
+  openGates();
+});
+afterEach(() => {
+  new ModelHelper().Dispose();
+  rig.dispose();
+  resetNetTipsDeps();
+});
+
+test("every login's registry holds the real models; its after-login step asks the armoury and the roster", () => {
+  ModelHelper.setup();
+  expect(ModelManager.instance.KingModel).toBeInstanceOf(KingModel);
+  expect(ModelManager.instance.ArmamentModel).toBeInstanceOf(ArmamentModel);
+  ModelHelper.afterLogin({});
+  const cmds = rig.sent.map((r) => r.cmd);
+  expect(cmds).toContain(ProtoCmdData.CMD_36_1);
+  expect(cmds).toContain(ProtoCmdData.CMD_37_1);
+});
+
+test("the battle reads the roster of the registry's current king model, also after a new login", () => {
+  ModelHelper.setup();
+  ModelManager.instance.KingModel!.C2SKingInfoDto();
+  rig.reply(ProtoCmdData.CMD_37_1, encodeKingInfoDto({ kingList: [{ id: 1, grade: 3, fashionType: 1 }], battleKingId: 1 }));
+  expect(battleModelPorts.kingModel()?.GetKingInfoById(1)?.grade).toBe(3);
+  expect(battleModelPorts.kingModel()?.GetBattleKingId?.()).toBe(1);
+  ModelHelper.setup();
+  expect(battleModelPorts.kingModel()?.GetKingInfoById(1)).toBeUndefined();
+  expect(battleModelPorts.kingModel()?.GetBattleKingId?.()).toBe(0);
+});
+
+test("the battle reads the armoury of the registry's current armament model", () => {
+  ModelHelper.setup();
+  expect(battleModelPorts.armamentModel()?.getUnlockArmaArr()).toEqual([]);
+  ModelManager.instance.ArmamentModel!.req_ArmamnetInfo();
+  rig.reply(ProtoCmdData.CMD_36_1, encodeArmouryInfoDto({ info: new Map([[2, { cfgId: 2, level: 4, unlock: true }], [3, { cfgId: 3, unlock: false }]]) }));
+  expect(battleModelPorts.armamentModel()?.getUnlockArmaArr()).toEqual([{ cfgId: 2, level: 4, unlock: true }]);
+  expect(battleModelPorts.armamentModel()?.getAarmamenLevel(2)).toBe(4);
+  expect(battleModelPorts.armamentModel()?.getAarmamenLevel(3)).toBe(0);
+});

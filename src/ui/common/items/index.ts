@@ -1,0 +1,21 @@
+// The item widgets, the item windows and the floating tooltips; importing this registers their controllers.
+export { bindItemPorts, itemPorts, resetItemPorts, type GiftPackParam, type ItemPorts, type ItemTables } from "./ports";
+export { PropItem } from "./PropItemView";
+export { PropItem2 } from "./PropItem2View";
+export { SimpleItem } from "./SimpleItemView";
+export { PropItemController, qualityAnimation, type PropItemClick } from "./PropItemController";
+export { PropItem2Controller, type PropItem2Click } from "./PropItem2Controller";
+export { SimpleItemController, type SimpleItemClick } from "./SimpleItemController";
+export { ProxyItemTipsDetailed } from "./ProxyItemTipsDetailed";
+export { ItemTipsDetailedController } from "./ItemTipsDetailedController";
+export { ItemTipsDetailedView } from "./ItemTipsDetailedView";
+export { ProxyItemTipsGiftPack } from "./ProxyItemTipsGiftPack";
+export { ItemTipsGiftPackController, packContents, type GiftPackUse } from "./ItemTipsGiftPackController";
+export { ItemTipsGiftPackView } from "./ItemTipsGiftPackView";
+export type { ItemTipsData } from "./ItemTipsData";
+export { ProxyItemTips } from "./ProxyItemTips";
+export { ItemTipsController } from "./ItemTipsController";
+export { ItemTipsView } from "./ItemTipsView";
+export { ProxySkillTips } from "./ProxySkillTips";
+export { SkillTipsController } from "./SkillTipsController";
+export { SkillTipsView } from "./SkillTipsView";

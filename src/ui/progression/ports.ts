@@ -1,0 +1,44 @@
+/**
+ * What the collection models need of the game shell beyond the registry: the red-dot counts.
+ * The feature gates come through the player helper's port (`helperPorts`), which the shell
+ * binds to its `FunctionManager`. Until the shell binds its `RedDotManager` here, the counts
+ * are only kept, so a test (or a screen) can read what the models set.
+ */
+import { onEngineReset } from "../../platform/engine";
+
+export interface ProgressionPorts {
+  /** `SetRedDotNum` of `RedDotManager`. */
+  setRedDotNum(key: string, count: number): void;
+  /** `GetRedDotNum` of `RedDotManager`: the key's count with its descendants. */
+  getRedDotNum(key: string): number;
+}
+
+/** The red-dot keys the collection models set; each value is its name. */
+export const ProgressionRed = {
+  Red_King_Unlock: "Red_King_Unlock",
+  Red_King_Upgrade: "Red_King_Upgrade",
+  Red_King_Level_Unlock: "Red_King_Level_Unlock",
+  Red_Arma_CanUpgrade: "Red_Arma_CanUpgrade",
+} as const;
+
+const keptCounts = new Map<string, number>();
+
+function defaults(): ProgressionPorts {
+  return {
+    setRedDotNum: (key, count) => void keptCounts.set(key, count),
+    getRedDotNum: (key) => keptCounts.get(key) ?? 0,
+  };
+}
+
+export const progressionPorts: ProgressionPorts = defaults();
+
+export function bindProgressionPorts(ports: Partial<ProgressionPorts>): void {
+  Object.assign(progressionPorts, ports);
+}
+
+export function resetProgressionPorts(): void {
+  keptCounts.clear();
+  Object.assign(progressionPorts, defaults());
+}
+
+onEngineReset(resetProgressionPorts);

@@ -1,0 +1,124 @@
+import { afterEach, beforeEach, expect, test } from "vitest";
+import { WebSocket } from "ws";
+import { decodeArmouryInfoDto, decodeKingElementDto, decodeKingInfoDto, encodeKeyValueParam, encodeLoginVerify } from "../../../src/net/proto/common";
+import { decodeBoolValue, decodeIntValue, decodeMyExternalMessage, encodeIntValue, encodeMyExternalMessage, type MyExternalMessage } from "../../../src/net/proto/envelope";
+import { CMD_LOGIN, startGameServer, type GameServer } from "../game-server";
+import { COLLECTION_COMMANDS as C, CollectionCode } from "./collection-server";
+
+const PLAYER = 100_000_000_001n;
+const OTHER = 100_000_000_002n;
+
+/** The least client: sends envelopes and keeps every one that comes back. */
+interface Client {
+  got: MyExternalMessage[];
+  send(cmd: number, body?: Uint8Array): Promise<MyExternalMessage>;
+  /** The next push of the command, or none within the time. */
+  push(cmd: number, ms?: number): Promise<MyExternalMessage | null>;
+  ws: WebSocket;
+}
+
+let server: GameServer;
+const open: WebSocket[] = [];
+
+async function loggedIn(userId: bigint): Promise<Client> {
+  const ws = new WebSocket(server.url);
+  open.push(ws);
+  await new Promise((resolve, reject) => (ws.once("open", resolve), ws.once("error", reject)));
+  const got: MyExternalMessage[] = [];
+  const waiters = new Set<() => void>();
+  ws.on("message", (data: Buffer) => {
+    got.push(decodeMyExternalMessage(new Uint8Array(data)));
+    for (const w of [...waiters]) w();
+  });
+  let nextId = 1;
+  const wait = (find: () => MyExternalMessage | undefined, ms: number) =>
+    new Promise<MyExternalMessage | null>((resolve) => {
+      const timer = setTimeout(() => (waiters.delete(look), resolve(null)), ms);
+      const look = () => {
+        const found = find();
+        if (!found) return;
+        clearTimeout(timer);
+        waiters.delete(look);
+        resolve(found);
+      };
+      waiters.add(look);
+      look();
+    });
+  const client: Client = {
+    got,
+    ws,
+    send: async (cmd, body = new Uint8Array(0)) => {
+      const msgId = nextId++;
+      ws.send(encodeMyExternalMessage({ cmdCode: 1, cmdMerge: cmd, msgId, dataContent: body }));
+      const reply = await wait(() => got.find((e) => e.msgId === msgId && e.cmdMerge === cmd), 2000);
+      if (!reply) throw new Error(`no reply to ${cmd}`);
+      return reply;
+    },
+    push: (cmd, ms = 300) => wait(() => got.find((e) => e.msgId === 0 && e.cmdMerge === cmd), ms),
+  };
+  const login = await client.send(CMD_LOGIN, encodeLoginVerify({ loginBizCode: 1, token: "t", accountId: "1", userId, serverId: 1, userName: "甲" }));
+  expect(login.responseStatus).toBe(0);
+  return client;
+}
+
+beforeEach(async () => {
+  server = await startGameServer();
+});
+afterEach(async () => {
+  for (const ws of open.splice(0)) ws.terminate();
+  await server.close();
+});
+
+test("36-1 answers the player's armoury; 36-2 raises an unlocked armament and pushes 36-50, a locked one answers false", async () => {
+  server.collection.seedArmoury(PLAYER, [
+    { cfgId: 1, level: 1, unlock: true },
+    { cfgId: 2, level: 0, unlock: false },
+  ]);
+  const c = await loggedIn(PLAYER);
+  const info = decodeArmouryInfoDto((await c.send(C.armouryInfo)).dataContent);
+  expect([...(info.info?.values() ?? [])]).toEqual([
+    { cfgId: 1, level: 1, unlock: true },
+    { cfgId: 2, level: 0, unlock: false },
+  ]);
+  expect(decodeBoolValue((await c.send(C.armouryUpgrade, encodeIntValue({ value: 2 }))).dataContent).value).toBe(false);
+  expect(await c.push(C.armouryPush, 100)).toBeNull();
+  expect(decodeBoolValue((await c.send(C.armouryUpgrade, encodeIntValue({ value: 1 }))).dataContent).value).toBe(true);
+  const pushed = await c.push(C.armouryPush);
+  expect(decodeArmouryInfoDto(pushed!.dataContent).info?.get(1)?.level).toBe(2);
+  // The push comes after the reply.
+  expect(c.got.indexOf(pushed!)).toBeGreaterThan(c.got.findIndex((e) => e.cmdMerge === C.armouryUpgrade && e.msgId === 3));
+});
+
+test("the roster: unlock pushes 37-50, star-up answers the raised king, deploy the battle king; kings not owned are refused", async () => {
+  server.collection.seedRoster(PLAYER, [{ id: 1, grade: 4, fashionType: 1 }], 1);
+  const c = await loggedIn(PLAYER);
+  expect(decodeKingInfoDto((await c.send(C.kingInfo)).dataContent)).toEqual({ kingList: [{ id: 1, grade: 4, fashionType: 1 }], battleKingId: 1 });
+
+  expect(decodeBoolValue((await c.send(C.kingUnlock, encodeIntValue({ value: 2 }))).dataContent).value).toBe(true);
+  expect(decodeKingInfoDto((await c.push(C.kingPush))!.dataContent).kingList?.map((k) => k.id)).toEqual([1, 2]);
+
+  expect(decodeKingElementDto((await c.send(C.kingUpgrade, encodeIntValue({ value: 1 }))).dataContent).grade).toBe(5);
+  expect((await c.send(C.kingUpgrade, encodeIntValue({ value: 1 }))).responseStatus).toBe(CollectionCode.MaxGrade);
+  expect((await c.send(C.kingUpgrade, encodeIntValue({ value: 9 }))).responseStatus).toBe(CollectionCode.NotOwned);
+  expect(decodeIntValue((await c.send(C.kingBattle, encodeIntValue({ value: 2 }))).dataContent).value).toBe(2);
+  expect((await c.send(C.kingBattle, encodeIntValue({ value: 9 }))).responseStatus).toBe(CollectionCode.NotOwned);
+  expect(decodeBoolValue((await c.send(C.kingDegrade, encodeKeyValueParam({ key: 1, value: 3 }))).dataContent).value).toBe(true);
+  expect(server.collection.rosterOf(PLAYER).battleKingId).toBe(2);
+});
+
+test("a granted king or unlocked armament is pushed to that player's connection only", async () => {
+  const mine = await loggedIn(PLAYER);
+  const theirs = await loggedIn(OTHER);
+  server.collection.grantKing(PLAYER, 3);
+  server.collection.unlockArmament(PLAYER, 4);
+  expect(decodeKingInfoDto((await mine.push(C.kingPush))!.dataContent).kingList).toEqual([{ id: 3, grade: 0, fashionType: 1 }]);
+  expect(decodeArmouryInfoDto((await mine.push(C.armouryPush))!.dataContent).info?.get(4)).toEqual({ cfgId: 4, level: 1, unlock: true });
+  expect(await theirs.push(C.kingPush, 100)).toBeNull();
+});
+
+test("a body that does not decode is refused with a code, and the frame log says why", async () => {
+  const c = await loggedIn(PLAYER);
+  const reply = await c.send(C.kingUpgrade, Uint8Array.of(0xff, 0xff, 0xff));
+  expect(reply.responseStatus).toBe(CollectionCode.BadBody);
+  expect(server.requests(C.kingUpgrade).at(-1)?.error).toMatch(/bad collection body/);
+});
