@@ -16,6 +16,7 @@ import { gameConsole } from "../../../platform/console";
 import { BattleConst } from "../clock/BattleConst";
 import { battleExpression } from "../combat/battleExpression";
 import { kingExtMap_key } from "../model/keys";
+import { battleModelPorts } from "../model/ports";
 import { battlePorts } from "../ports";
 import { pushEffectText, signed } from "./effectText";
 import type { EffectCall } from "./types";
@@ -112,10 +113,15 @@ export function logic26(call: EffectCall): boolean {
   return true;
 }
 
+/** The part of the king unit logic 28 reads: its run-time attributes, when it has them. */
+interface KingAttrsLike {
+  attrComp?: { Get(id: number): number | undefined } | null;
+}
+
 export function logic28(call: EffectCall): boolean {
   const rule = call.rule as BuildEffectLogic28;
-  // The king unit's attributes are not reachable from the rules yet: VALUE reads 0 as without a king.
-  call.vars.VALUE = 0;
+  const king = battleModelPorts.soliderMgr()?.SelfHero as KingAttrsLike | null | undefined;
+  call.vars.VALUE = king?.attrComp?.Get(rule.type) ?? 0;
   const d = calc(call, rule.addFormula);
   const map = call.video.kingExtAttrMap;
   map.set(rule.type, (map.get(rule.type) ?? 0) + d);

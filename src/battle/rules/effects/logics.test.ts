@@ -252,6 +252,16 @@ describe("run values", () => {
     expect(model.toActiveSkillParam(save.activeSkillParamMap.get(10))).toMatchObject({ addShootRound: 6, addShootNumOneRound: 0, addSkillHitterRangePerc: 0 });
   });
 
+  it("logic 28 reads the king unit's attribute and adds to the save's king attributes only", () => {
+    (d.king as unknown as { attrComp: unknown }).attrComp = { Get: (id: number) => (id === 7 ? 40 : undefined) };
+    apply(rule("BuildEffectLogic28", { type: 7, addFormula: "VALUE/4" }), undefined);
+    apply(rule("BuildEffectLogic28", { type: 8, addFormula: "VALUE+1" }), undefined);
+    expect([...save.kingExtAttrMap]).toEqual([
+      [7, 10],
+      [8, 1],
+    ]);
+  });
+
   it("logic 18 with no existing card logs and skips", () => {
     const cardIds = [Object.assign(new (class {})(), { key: 4242, value: "1" })];
     expect(apply(rule("BuildEffectLogic18", { cardIds }), undefined)).toBe(false);
