@@ -5,7 +5,10 @@ import { Dictionary } from "../../../src/framework/collections/Dictionary";
 import { cCollider } from "../../../src/battle/units/collision/Collider";
 import { StableDynamicGraphicsManager } from "../../../src/battle/units/quality/StableDynamicGraphicsManager";
 import type { QualityLevel } from "../../../src/battle/units/quality/GraphicsQualityConfig";
+import { BaseUnit } from "../../../src/battle/units/BaseUnit";
+import { bindUnitPorts } from "../../../src/battle/units/ports";
 import { UnitData } from "../../../src/battle/units/UnitData";
+import type { TestEngine } from "../engine";
 import { UnitTeamType, UnitType } from "../../../src/battle/units/UnitType";
 
 /**
@@ -58,4 +61,27 @@ export function unitRecord(spec: UnitRecordSpec = {}): UnitData {
     data.propertyMap = map;
   }
   return data;
+}
+
+/** A unit component of the given class on a new node, set up from the record. */
+export function spawnUnit<T extends BaseUnit>(
+  engine: TestEngine,
+  data: UnitData,
+  kind: new () => T = BaseUnit as unknown as new () => T,
+): T {
+  const unit = engine.node(`unit_${data.uid}`).addComponent(kind)!;
+  unit.setup(data);
+  return unit;
+}
+
+export interface ShownText {
+  text: string;
+  color: string;
+}
+
+/** Binds a recording damage pop-up; answers the list it fills. */
+export function recordDamageTexts(): ShownText[] {
+  const shown: ShownText[] = [];
+  bindUnitPorts({ addDamage: (color, text) => shown.push({ text, color: color.toHEX() }) });
+  return shown;
 }
