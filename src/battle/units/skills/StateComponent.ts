@@ -1,10 +1,13 @@
-import type { BaseUnit } from "../BaseUnit";
+/** What the buff states read of the unit they belong to. */
+export interface StateOwner {
+  readonly uid: number;
+}
 
 /** The buff states of one unit. A shell for now: it holds no state. */
 export class StateComponent {
-  protected unit: BaseUnit | null;
+  protected unit: StateOwner | null;
 
-  constructor(unit: BaseUnit) {
+  constructor(unit: StateOwner) {
     this.unit = unit;
   }
 
