@@ -38,6 +38,8 @@ import { TipsManager } from "./tips/TipsManager";
 import { BattleHelper2 } from "../battle/rules/combat/BattleHelper2";
 import { bindBattlePorts } from "../battle/rules/ports";
 import { cCollider } from "../battle/units/collision/Collider";
+import { StableDynamicGraphicsManager } from "../battle/units/quality/StableDynamicGraphicsManager";
+import { bindDriverPorts } from "../framework/driver/ports";
 import { bindItemPorts } from "../ui/common/items/ports";
 import { bindProgressionPorts } from "../ui/progression/ports";
 
@@ -227,6 +229,14 @@ function wireBattle(): void {
     playTollgate: (tollgateId, kingId, showLoading, onReady) => battle().playTollgate(tollgateId, kingId, showLoading, onReady),
   });
   bindBattlePorts({ collider: { update: (dt) => cCollider.inst.update(dt), clear: () => cCollider.inst.clear() } });
+  // The per-frame driver sets the quality manager up at loading and ticks it every frame.
+  bindDriverPorts({
+    graphics: {
+      setup: () => StableDynamicGraphicsManager.Instance.setup(),
+      doUpdate: (dt) => StableDynamicGraphicsManager.Instance.doUpdate(dt),
+      dispose: () => StableDynamicGraphicsManager.current?.dispose(),
+    },
+  });
   // The item cell's appear effect is the battle's click effect.
   bindItemPorts({ playClickEffect: (node, scale) => BattleHelper2.playClickEffect(node, scale) });
 }
