@@ -126,6 +126,15 @@ describe("the material sources window", () => {
     expect([first.view!.nameLabel!.string, first.sourceIds]).toEqual(["石料", [2]]);
   });
 
+  test("two Opens while the window still loads open it once, for the latest item", async () => {
+    const opened: number[] = [];
+    ProxyMaterialObtain.Open(20, () => opened.push(20));
+    ProxyMaterialObtain.Open(21, () => opened.push(21));
+    await engine.until(() => ProxyMaterialObtain.IsOpened(), 1);
+    await engine.frames(2);
+    expect([opened, rig.gui.ui.children.length, windowNow()!.view!.nameLabel!.string]).toEqual([[21], 1, "石料"]);
+  });
+
   test("the player helper's jump opens it for an item with several sources; the item's icon opens its window above", async () => {
     bindHelperScreens({ openMaterialObtain: (itemId) => ProxyMaterialObtain.Open(itemId) });
     PlayerHelper.MaterialJump(20);
