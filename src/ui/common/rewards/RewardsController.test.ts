@@ -147,6 +147,22 @@ describe("the reward queue", () => {
     expect(rig.gui.popup.children.length).toBe(1);
   });
 
+  test("Close with both flags releases the prefab; the defaults keep it loaded", async () => {
+    const released: string[] = [];
+    const release = lumo.res.release.bind(lumo.res);
+    lumo.res.release = (path: string) => {
+      released.push(path);
+      release(path);
+    };
+    await open([reward(1)]);
+    ProxyRewards.Close();
+    await engine.frames(2);
+    expect(released).toEqual([]);
+    await open([reward(1)]);
+    ProxyRewards.Close(true, true);
+    expect(released).toEqual(["uiprefab/Rewards/RewardsView"]);
+  });
+
   test("a popup opened without the queue still opens the oldest waiting entry at its close", async () => {
     await open([reward(1)], "direct");
     ProxyRewards.Add([reward(2)], "waiting");
