@@ -24,10 +24,12 @@ import { bindBattleEntry } from "../battle/rules/manager/BattleEntry";
 import { BattleManager } from "../battle/rules/manager/BattleManager";
 import { setupNetServices } from "../net/setupNet";
 import { setNetTipsDeps } from "../net/tips/tipsDeps";
+import { ProxyMaterialObtain } from "../ui/common/materialObtain/ProxyMaterialObtain";
+import { ProxyRewards } from "../ui/common/rewards/ProxyRewards";
 import { ProxyTips, ProxyTips5 } from "../ui/common/tips";
 import { gameConsole } from "../platform/console";
 import { LocalizationManager } from "./localization/LocalizationManager";
-import { bindLoginModelPorts, type BackpackAddData } from "./login/LoginModel";
+import { bindLoginModelPorts } from "./login/LoginModel";
 import { NetConfig } from "./login/NetConfig";
 import { FunctionManager } from "./function/FunctionManager";
 import { RedDotManager } from "./reddot/RedDotManager";
@@ -85,8 +87,9 @@ function wireTips(): void {
 }
 
 /**
- * 3. The confirm dialogs and the sectioned text popup, for the modules that show them without
- * depending on the popups: the network tips, table loading, the SDK layer and the player helper.
+ * 3. The confirm dialogs, the sectioned text popup and the material sources window, for the
+ * modules that show them without depending on the popups: the network tips, table loading, the
+ * SDK layer and the player helper.
  */
 function wirePopups(): void {
   setNetTipsDeps({
@@ -99,7 +102,7 @@ function wirePopups(): void {
     toast: (text) => TipsManager.toast(text),
     text: (id) => LocalizationManager.instance.get(id),
   });
-  bindHelperScreens({ addTips5: (data) => ProxyTips5.Add(data) });
+  bindHelperScreens({ addTips5: (data) => ProxyTips5.Add(data), openMaterialObtain: (itemId) => ProxyMaterialObtain.Open(itemId) });
 }
 
 /**
@@ -114,14 +117,14 @@ function wireNetwork(): void {
  * 5. The login session, the player model and the platform SDK: who may see the debug menu and
  * what it reads of the session, the server opening time for the date helper, what the player
  * helper reads, the SDK's restart, logout and garbage collection for the pools, the network
- * tips and table loading. The reward popup of push 6-50 logs its items until it exists.
+ * tips and table loading; the reward popup of push 6-50.
  */
 function wireSession(): void {
   const session = NetConfig.instance;
   const sdk = SdkManager.instance;
   const player = () => ModelManager.instance.LoginModel;
 
-  bindLoginModelPorts({ showRewards: logRewards });
+  bindLoginModelPorts({ showRewards: (items) => ProxyRewards.Add(items) });
 
   bindPoolPorts({ triggerGC: () => sdk.onTriggerGC() });
   setNetTipsDeps({
@@ -158,11 +161,6 @@ function wireSession(): void {
       model.req_loginVerify(token, String(accountId), playerId, serverId, playerName, reLogin, () => onReply());
     },
   });
-}
-
-/** `Add` of `ProxyRewards` without description, until the reward popup binds it: the items are logged. */
-export function logRewards(items: readonly BackpackAddData[]): void {
-  gameConsole.log(`[ProxyRewards] ${items.map((i) => `${i.itemId}x${i.itemCount}`).join(", ")}`);
 }
 
 /**
