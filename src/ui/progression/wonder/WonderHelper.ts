@@ -21,7 +21,7 @@ import {
 import type { Wonder } from "../../../config/generated/tables";
 import { DataCache } from "../../../config/loading/DataCache";
 import { Dictionary } from "../../../framework/collections/Dictionary";
-import type { LandInfoDto, WonderDto } from "../../../net/proto/generated/common";
+import type { LandInfoDto, WonderDto, WonderInfoDto } from "../../../net/proto/generated/common";
 import { gameConsole } from "../../../platform/console";
 import { onEngineReset } from "../../../platform/engine";
 import { Rect, Vec2 } from "../../../platform/ui/math";
@@ -205,6 +205,15 @@ export class WonderHelper {
       this.unlockDic.set(key, land.unlock === true);
     }
     this.buildLinks();
+  }
+
+  /**
+   * A pushed wonder replaces its entry of the owned list in place; the maps and totals, which
+   * come from the cells alone, stay. Before any info it starts an info holding only that card.
+   */
+  storeWonderCard(card: WonderInfoDto): void {
+    this._wonderInfo ??= {};
+    (this._wonderInfo.wonderCard ??= new Map()).set(card.id ?? 0, card);
   }
 
   private clearMaps(): void {
