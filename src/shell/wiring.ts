@@ -37,6 +37,7 @@ import { BattleHelper2 } from "../battle/rules/combat/BattleHelper2";
 import { bindBattlePorts } from "../battle/rules/ports";
 import { cCollider } from "../battle/units/collision/Collider";
 import { bindItemPorts } from "../ui/common/items/ports";
+import { WonderHelper } from "../ui/progression/wonder/WonderHelper";
 
 export function wireGame(): void {
   wireLocalization();
@@ -158,9 +159,12 @@ export function logRewards(items: readonly BackpackAddData[]): void {
 
 /**
  * 6. The collection models: the battle reads the king roster of `KingModel` and the armoury of
- * `ArmamentModel` (through the registry, so each login's new models answer). The models' red dots go through
+ * `ArmamentModel` (through the registry, so each login's new models answer), and the effect
+ * totals of `WonderHelper`, which `WonderModel` feeds. The models' red dots go through
  * `bindProgressionPorts` of src/ui/progression/ports.ts, which keeps the counts until the shell's
- * `RedDotManager` is bound there; their gates come through the player helper's gate port.
+ * `RedDotManager` is bound there, as does the wonder model's end of the guide's drag step
+ * (`finishGuideDrag`, inert until the guide binds it); their gates come through the player
+ * helper's gate port.
  */
 function wireCollection(): void {
   bindBattleModelPorts({
@@ -177,6 +181,8 @@ function wireCollection(): void {
         getAarmamenLevel: (id) => armoury.getAarmamenLevel(id),
       };
     },
+    // One board-rules object for the whole run; each info reply rebuilds its totals.
+    wonderHelper: () => WonderHelper.instance,
   });
 }
 
