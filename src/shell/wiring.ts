@@ -44,6 +44,7 @@ import { StableDynamicGraphicsManager } from "../battle/units/quality/StableDyna
 import { bindDriverPorts } from "../framework/driver/ports";
 import { bindItemPorts } from "../ui/common/items/ports";
 import { bindProgressionPorts } from "../ui/progression/ports";
+import { WonderHelper } from "../ui/progression/wonder/WonderHelper";
 
 export function wireGame(): void {
   wireLocalization();
@@ -186,9 +187,11 @@ function wireRedDots(): void {
 
 /**
  * 8. The collection models: the battle reads the king roster of `KingModel` and the armoury of
- * `ArmamentModel` (through the registry, so each login's new models answer). The models' red dots go through
- * `bindProgressionPorts` of src/ui/progression/ports.ts (step 7); their gates come through the
- * player helper's gate port (step 6).
+ * `ArmamentModel` (through the registry, so each login's new models answer), and the effect
+ * totals of `WonderHelper`, which `WonderModel` feeds. The models' red dots go through
+ * `bindProgressionPorts` of src/ui/progression/ports.ts (step 7), as does the wonder model's end
+ * of the guide's drag step (`finishGuideDrag`, inert until the guide binds it); their gates come
+ * through the player helper's gate port (step 6).
  */
 function wireCollection(): void {
   bindBattleModelPorts({
@@ -205,6 +208,8 @@ function wireCollection(): void {
         getAarmamenLevel: (id) => armoury.getAarmamenLevel(id),
       };
     },
+    // One board-rules object for the whole run; each info reply rebuilds its totals.
+    wonderHelper: () => WonderHelper.instance,
   });
 }
 
