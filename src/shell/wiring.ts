@@ -45,6 +45,8 @@ import { bindDriverPorts } from "../framework/driver/ports";
 import { bindItemPorts } from "../ui/common/items/ports";
 import { bindProgressionPorts } from "../ui/progression/ports";
 import { WonderHelper } from "../ui/progression/wonder/WonderHelper";
+import { bindLevelUpPorts } from "../ui/common/tipsLevelUpdate";
+import { ProxyKingDetail } from "../ui/progression/kingDetail/ProxyKingDetail";
 
 export function wireGame(): void {
   wireLocalization();
@@ -211,6 +213,8 @@ function wireCollection(): void {
     // One board-rules object for the whole run; each info reply rebuilds its totals.
     wonderHelper: () => WonderHelper.instance,
   });
+  // The level-up popup's king and armoury icons open their detail popup.
+  bindLevelUpPorts({ openKingDetail: (kind, id) => ProxyKingDetail.Open(kind, id) });
 }
 
 /**
