@@ -27,7 +27,7 @@ export class KingController extends UIController<KingView> {
       if (this.isFreeze) return;
       ProxyKing.Close();
     });
-    this.RegMessage(GameEvent.OnRedDotNumUpdate, (key: unknown) => {
+    this.RegMessage(GameEvent.OnRedDotNumUpdate, (_event: unknown, key: unknown) => {
       if (key === RED_KING_TOGGLE) this.refreshRed();
     });
   }
