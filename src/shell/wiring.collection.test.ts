@@ -1,7 +1,7 @@
 // The collection models as the registry makes them: the battle reads each login's king roster,
 // and the registry's after-login step asks the armoury, the roster, the scepter track and the
 // wonder board; the battle reads the wonder totals.
-import { afterEach, beforeEach, expect, test } from "vitest";
+import { afterEach, beforeEach, expect, test, vi } from "vitest";
 import { freshEngine } from "../../test/support/engine";
 import { ModelNetRig } from "../../test/support/model-net";
 import { openGates, progressionTables } from "../../test/support/progression/tables";
@@ -10,7 +10,10 @@ import { battleModelPorts } from "../battle/rules/model/ports";
 import { ProtoCmdData } from "../net/catalogue";
 import { encodeArmouryInfoDto, encodeKingInfoDto, encodeWonderDto } from "../net/proto/generated/common";
 import { resetNetTipsDeps } from "../net/tips/tipsDeps";
+import { KingDetailKind, levelUpPorts } from "../ui/common/tipsLevelUpdate";
 import { ArmamentModel } from "../ui/progression/armament/ArmamentModel";
+import { KingDetailType } from "../ui/progression/kingDetail/KingDetailType";
+import { ProxyKingDetail } from "../ui/progression/kingDetail/ProxyKingDetail";
 import { KingModel } from "../ui/progression/king/KingModel";
 import { Scepter2Model } from "../ui/progression/scepter/Scepter2Model";
 import { WonderModel } from "../ui/progression/wonder/WonderModel";
@@ -75,4 +78,16 @@ test("the battle reads the totals of the wonder board that the registry's wonder
   rig.reply(ProtoCmdData.CMD_35_3, encodeWonderDto(openBoard({ "2_3": W.KING, "2_2": W.VERT })));
   expect(battleModelPorts.wonderHelper()?.kingPropDic.Get(101)).toBe(20);
   expect(battleModelPorts.wonderHelper()?.addKingMaxLv).toBe(2);
+});
+
+test("the level-up popup's king and armoury icons open the detail popup with their kind and id", () => {
+  const opened: [number, number][] = [];
+  const open = vi.spyOn(ProxyKingDetail, "Open").mockImplementation((kind, id) => void opened.push([kind, id]));
+  levelUpPorts.openKingDetail(KingDetailKind.KING, 1);
+  levelUpPorts.openKingDetail(KingDetailKind.ARMOURY, 2);
+  expect(opened).toEqual([
+    [KingDetailType.KING, 1],
+    [KingDetailType.ARMOURY, 2],
+  ]);
+  open.mockRestore();
 });
