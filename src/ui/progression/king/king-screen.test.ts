@@ -1,7 +1,8 @@
 // The king screen on its packaged prefabs: the shell and its tab, the roster's selection,
 // arrows, action by status and deploy, the card strip, and the skill popup.
-import { afterEach, beforeEach, describe, expect, test } from "vitest";
+import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { freshEngine, type TestEngine } from "../../../../test/support/engine";
+import { ModelNetRig } from "../../../../test/support/model-net";
 import { freshPopupHub, tap } from "../../../../test/support/popups";
 import { P, progressionTables, TEXTS } from "../../../../test/support/progression/tables";
 import { lumo } from "../../../app/lumo";
@@ -10,7 +11,8 @@ import { bindDisplayPorts } from "../../../framework/display/ports";
 import { bindHelperPorts } from "../../../framework/helpers/ports";
 import type { LayerManager } from "../../../framework/layer/LayerManager";
 import OPoolManager from "../../../framework/pool/OPoolManager";
-import type { KingElementDto } from "../../../net/proto/generated/common";
+import { ProtoCmdData } from "../../../net/catalogue";
+import { encodeKingInfoDto, type KingElementDto } from "../../../net/proto/generated/common";
 import { assetManager, prefabData } from "../../../platform/assets";
 import { isValid, type Node } from "../../../platform/engine";
 import { Label, Sprite } from "../../../platform/ui";
@@ -23,7 +25,8 @@ import { ProxyKingSkillTip } from "../kingSkillTip/ProxyKingSkillTip";
 import type { KingCardItemController } from "./KingCardItemController";
 import type { KingContent_KingController } from "./KingContent_KingController";
 import type { KingController } from "./KingController";
-import { KingStatusType, type KingModel, type KingSkillDesc } from "./KingModel";
+import { ProxyKingUnlockTips } from "../unlock/ProxyKingUnlockTips";
+import { KingModel, KingStatusType, type KingSkillDesc } from "./KingModel";
 import { ProxyKing } from "./ProxyKing";
 
 const SCREEN_TEXTS = {
@@ -230,5 +233,32 @@ describe("the king screen", () => {
     await tap(engine, popup.view!.blockBg!, true);
     await engine.frames(2);
     expect(isValid(popup.node, true)).toBe(false);
+  });
+});
+
+describe("the roster on the king model", () => {
+  test("selecting the last new king drops its card's new-king dot and clears Red_King_Level_Unlock", async () => {
+    const rig = new ModelNetRig([GameEvent.KingInfoUpdate]);
+    vi.spyOn(ProxyKingUnlockTips, "Add").mockImplementation(() => {});
+    const dots = new Map<string, number>();
+    bindProgressionPorts({ setRedDotNum: (key, n) => void dots.set(key, n), getRedDotNum: (key) => dots.get(key) ?? 0 });
+    const model = new KingModel();
+    model.Setup();
+    ModelManager.instance.KingModel = model;
+    try {
+      rig.push(ProtoCmdData.CMD_37_50, encodeKingInfoDto({ kingList: [{ id: P.KING_LEVEL, grade: 0, fashionType: 1 }], battleKingId: P.KING_ITEM }));
+      expect(dots.get("Red_King_Level_Unlock")).toBe(1);
+      const { roster } = await open();
+      const card = () => cards(roster!).find((c) => c.kingId === P.KING_LEVEL)!;
+      expect(shown(card().view!.RedNode_king)).toBe(true);
+      press(roster!.view!.rightArrowBtn);
+      expect(roster!.selectedKingId).toBe(P.KING_LEVEL);
+      expect(dots.get("Red_King_Level_Unlock")).toBe(0);
+      expect([shown(card().view!.selectFlag), shown(card().view!.RedNode_king)]).toEqual([true, false]);
+    } finally {
+      model.Dispose();
+      rig.dispose();
+      vi.restoreAllMocks();
+    }
   });
 });
