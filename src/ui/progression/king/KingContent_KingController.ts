@@ -6,7 +6,6 @@ import { displayPorts } from "../../../framework/display/ports";
 import { SpineHelper } from "../../../framework/display/SpineHelper";
 import { EvalMathHelper } from "../../../framework/formula/EvalMathHelper";
 import { helperPorts } from "../../../framework/helpers/ports";
-import { ResHelper } from "../../../framework/helpers/ResHepler";
 import { StringHelper } from "../../../framework/utils/StringHelper";
 import { localization } from "../../../framework/ui/i18n-port";
 import { UIController } from "../../../framework/ui/UIController";
@@ -151,7 +150,7 @@ export class KingContent_KingController extends UIController<KingContent_King> {
     this.showModel(row);
     const skill = DataCache.tables?.TbActiveSkill?.get(row.activeSkills);
     if (skill) {
-      if (view.actSkillSprite) displayPorts.setSpriteFrame(view.actSkillSprite, ResHelper.getSkillIcon(skill.icon));
+      if (view.actSkillSprite) displayPorts.setSpriteFrame(view.actSkillSprite, skill.icon);
       if (view.actSkillNameLabel) view.actSkillNameLabel.string = texts.get(skill.nameId);
       if (view.actSkillLevelLabel) view.actSkillLevelLabel.string = StringHelper.replace(texts.get(SKILL_LEVEL_TEXT), "%s", [this.grade(row.id)]);
     } else if (view.actSkillSprite) {

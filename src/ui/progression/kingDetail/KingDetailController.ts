@@ -59,7 +59,7 @@ export class KingDetailController extends UIController<KingDetailView> {
       const row = tables?.TbKing?.get(id);
       if (row) {
         this.properties = [BattlePropertyType.LAST_HP, BattlePropertyType.LAST_ATK].map((key) => ({ key, value: basic?.Get(key) ?? 0 }));
-        this.showHead(row.kingCharacter ? ResHelper.getKingPath(row.kingCharacter) : "", texts.get(row.nameId));
+        this.showHead(row.kingCharacter, texts.get(row.nameId));
         if (view?.desLabel) view.desLabel.string = ModelManager.instance.KingModel?.getKingDesc(id, 1) ?? "";
       }
     } else if (kind === KingDetailType.ARMOURY) {

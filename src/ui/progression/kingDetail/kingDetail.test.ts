@@ -43,7 +43,7 @@ beforeEach(async () => {
       { id: 2, nameId: 1105, descId: 1106, icon: "arma2", displayMons: [899] },
     ],
     tbmonster: [{ id: 801, inheritProperty: new Map([[LAST_ATK, "5000"], [SPEED, "10000"]]) }],
-    tbking: [{ id: 1, nameId: 1001, descId: 1002, kingCharacter: "qin", activeSkills: 10, unlockLogic: [1, 1] }],
+    tbking: [{ id: 1, nameId: 1001, descId: 1002, kingCharacter: "role/king/qin", activeSkills: 10, unlockLogic: [1, 1] }],
   });
   const basic = new Dictionary<number, number>();
   basic.Set(LAST_HP, 20000);
@@ -77,7 +77,7 @@ describe("the king and armoury detail popup", () => {
     const v = c.view!;
     expect([v.nameLabel!.string, v.levelLabel!.string, v.desLabel!.string]).toEqual(["秦王", "Lv.1", "造成15%伤害"]);
     expect(v.icon!.node.scale.x).toBeCloseTo(0.65);
-    expect(loads).toContainEqual(["Sprite@icon", "uiatlas/atlas_king/qin"]);
+    expect(loads).toContainEqual(["Sprite@icon", "role/king/qin"]);
     expect([v.title!.active, v.propertyList!.node.active]).toEqual([true, true]);
     expect(rows(c)).toEqual([
       ["生命", "20,000"],
