@@ -200,6 +200,7 @@ describe("the king screen", () => {
     const { roster } = await open();
     const v = roster!.view!;
     expect(roster!.selectedKingId).toBe(P.KING_LEVEL);
+    expect([v.leftArrowBtn!.click_Sound3, v.rightArrowBtn!.click_Sound3]).toEqual(["audio/base/sound_paging", "audio/base/sound_paging"]);
     press(v.battleBtn);
     expect(kings.sent).toEqual([]);
     expect(v.battleBtn!.node.getComponent(Sprite)!.grayscale).toBe(true);
