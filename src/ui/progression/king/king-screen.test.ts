@@ -140,6 +140,11 @@ describe("the king screen", () => {
       [false, false, true, true],
       [false, true, false, false],
     ]);
+    await engine.frames(3);
+    expect(r.view!.showRole!.children.length).toBe(1); // the first king's model
+    r.selectKing(P.KING_STAGE); // its character has no row: no model
+    await engine.frames(3);
+    expect(r.view!.showRole!.children.filter((n) => isValid(n, true) && n.active).length).toBe(0);
   });
 
   test("battle king 0 has no row: top and middle stay as the prefab has them", async () => {
