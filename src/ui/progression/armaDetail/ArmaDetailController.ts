@@ -12,6 +12,7 @@ import { localization } from "../../../framework/ui/i18n-port";
 import { UIController } from "../../../framework/ui/UIController";
 import { isValid, registerComponent, type Node } from "../../../platform/engine";
 import { Skeleton } from "../../../platform/skeleton";
+import type { RichText, Sprite } from "../../../platform/ui";
 import { EffectManager } from "../../../shell/effect/EffectManager";
 import { GameEvent } from "../../../shell/event/GameEvent";
 import { ModelManager } from "../../../shell/model/ModelManager";
@@ -151,10 +152,9 @@ export class ArmaDetailController extends UIController<ArmaDetailView> {
     if (extra && cost.needItemCount > 0) {
       if (view.btnLabel) view.btnLabel.string = texts.get(UPGRADE_TEXT);
       if (view.CostLayout) view.CostLayout.active = true;
-      const login = ModelManager.instance.LoginModel;
       const first = this.showOneCost(view.costIcon1_Sprite, view.cost1Label, row.upgradeItemId, cost.needItemCount);
       const second = this.showOneCost(view.costIcon2_Sprite, view.cost2Label, extra.itemId, extra.itemCount);
-      if (view.red_upgradeBtn) view.red_upgradeBtn.active = login !== undefined && first && second;
+      if (view.red_upgradeBtn) view.red_upgradeBtn.active = first && second;
     } else {
       if (view.btnLabel) view.btnLabel.string = texts.get(MAX_LEVEL_TEXT);
       if (view.CostLayout) view.CostLayout.active = false;
@@ -163,11 +163,11 @@ export class ArmaDetailController extends UIController<ArmaDetailView> {
   }
 
   /** Shows one cost; true when it is held in full. */
-  private showOneCost(icon: { spriteFrame: unknown } | undefined, label: { string: string } | undefined, itemId: number, need: number): boolean {
+  private showOneCost(icon: Sprite | undefined, label: RichText | undefined, itemId: number, need: number): boolean {
     const login = ModelManager.instance.LoginModel;
     const held = login?.getBackItemCount(itemId) ?? 0;
     const item = DataCache.tables?.TbGeneralItem?.get(itemId);
-    if (icon && item?.icon) displayPorts.setSpriteFrame(icon as never, ResHelper.getItemPath(item.icon));
+    if (icon && item?.icon) displayPorts.setSpriteFrame(icon, ResHelper.getItemPath(item.icon));
     if (label) label.string = costText(login?.getBackItemByIdAndFormat(itemId) ?? "0", held, need);
     return held >= need;
   }

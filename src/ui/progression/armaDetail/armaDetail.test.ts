@@ -21,6 +21,7 @@ import { ModelManager } from "../../../shell/model/ModelManager";
 import type { ArmamentModel } from "../armament/ArmamentModel";
 import type { ArmaDetailController } from "./ArmaDetailController";
 import { ArmaPropertyItem2 } from "./ArmaPropertyItemView";
+import { ProxyItemTipsDetailed } from "../../common/items/ProxyItemTipsDetailed";
 import { ProxyArmaDetail } from "./ProxyArmaDetail";
 
 const { LAST_ATK, SPEED, LAST_HP } = BattlePropertyType;
@@ -136,6 +137,16 @@ async function open(id: number, unlocked = true): Promise<ArmaDetailController> 
 const labels = (n: Node, paths: string[]) => paths.map((p) => n.getChildByPath(p)?.getComponent(Label)?.string);
 
 describe("the armoury detail popup", () => {
+  test("the first cost's icon opens the item detail with that item and count 0; the second does nothing", async () => {
+    const windows: unknown[] = [];
+    vi.spyOn(ProxyItemTipsDetailed, "Open").mockImplementation((onOpened) => onOpened?.({ setData: (item: unknown) => void windows.push(item) } as never));
+    const c = await open(P.ARMA_1);
+    await engine.seconds(1); // past the opening tween
+    c.view!.costIcon1!.Tap.forEach((h) => h(null as never));
+    c.view!.costIcon2!.Tap.forEach((h) => h(null as never));
+    expect(windows).toEqual([expect.objectContaining({ itemId: P.ARMA_ITEM, itemCount: 0 })]);
+  });
+
   test("at level 3: rows 1, 3, 5 in level order, only row 5 grey and locked", async () => {
     levels.set(P.ARMA_1, 3);
     const c = await open(P.ARMA_1);
