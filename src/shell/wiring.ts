@@ -33,6 +33,8 @@ import { FunctionManager } from "./function/FunctionManager";
 import { RedDotManager } from "./reddot/RedDotManager";
 import { ModelManager } from "./model/ModelManager";
 import { SdkManager } from "./sdk/SdkManager";
+import { loadDravSdk } from "./sdk/drav/WxDravController";
+import { MakerRoad } from "./sdk/drav/makerRoad";
 import { bindSdkPorts } from "./sdk/sdkPorts";
 import { TipsManager } from "./tips/TipsManager";
 import { BattleHelper2 } from "../battle/rules/combat/BattleHelper2";
@@ -51,6 +53,7 @@ export function wireGame(): void {
   wireRedDots();
   wireCollection();
   wireBattle();
+  wireMakerSdk();
 }
 
 /**
@@ -229,4 +232,16 @@ function wireBattle(): void {
   bindBattlePorts({ collider: { update: (dt) => cCollider.inst.update(dt), clear: () => cCollider.inst.clear() } });
   // The item cell's appear effect is the battle's click effect.
   bindItemPorts({ playClickEffect: (node, scale) => BattleHelper2.playClickEffect(node, scale) });
+}
+
+/**
+ * 10. The maker's mini-game SDK: loaded with the scripts (one controller, published as `dravC`),
+ * and held by the SDK layer as `dravSdk`, which it reaches on the maker road only. The facade
+ * starts on the first login with the SDK layer's channel settings; the back end's address and the
+ * signing salt are settings of `configureDrav` (src/shell/sdk/drav/DravConfig.ts).
+ */
+function wireMakerSdk(): void {
+  loadDravSdk();
+  const sdk = SdkManager.instance;
+  sdk.dravSdk ??= new MakerRoad(() => ({ gamechannelid: sdk.gamechannelid, gamechannel: sdk.gamechannel, appversion: sdk.appversion }));
 }
