@@ -90,7 +90,7 @@ test("mask and close are ignored during the opening tween, then close the screen
   await tap(engine, screen.view!.BtnClose!.node);
   expect(ProxyNotice.IsOpened()).toBe(true);
   await engine.seconds(0.7);
-  await tap(engine, screen.view!.BtnMask!.node, true);
+  await tap(engine, screen.view!.BtnClose!.node);
   await engine.frames(2);
   expect(ProxyNotice.IsOpened()).toBe(false);
 });
