@@ -102,6 +102,16 @@ describe("construction, start and login", () => {
     expect(new DravSdk().controller).toBe(dravGlobal.dravC);
   });
 
+  test("off the platform the construction reads and stores nothing; the device id lives in memory", () => {
+    unloadDravSdk();
+    resetHost();
+    mg.calls.length = 0;
+    const sdk = new DravSdk();
+    expect(sdk.getDeviceInfo().device_id).toMatch(/^[0-9a-f]{8}-/);
+    expect(sdk.getDeviceInfo()).toMatchObject({ os: "", scene: "", net_type: "", lib: "wx_mini" });
+    expect(mg.calls).toEqual([]);
+  });
+
   test("init: device start report once, the start reply's values taken; a second init never settles", async () => {
     const sdk = await started();
     expect(backEnd.reports("device_start")).toHaveLength(1);
