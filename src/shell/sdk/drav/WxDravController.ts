@@ -169,8 +169,9 @@ export class WxDravController extends AbsBaseController {
     });
   }
 
+  /** Exits where the platform offers no restart. */
   private restartOrExit(): void {
-    const mg = this.mg as MiniGamePlatform & { restartMiniProgram?: () => void };
+    const mg: Partial<MiniGamePlatform> & Pick<MiniGamePlatform, "exitMiniProgram"> = this.mg;
     if (typeof mg.restartMiniProgram === "function") mg.restartMiniProgram();
     else mg.exitMiniProgram();
   }
@@ -184,7 +185,7 @@ export class WxDravController extends AbsBaseController {
       time: String(clock().now()),
       gz_appid: this.gz_appid,
       mch_id: this.mch_id,
-      body: encodeURIComponent(text(channelData["productname"] ?? this.pendingProductName)),
+      body: encodeURIComponent(this.pendingProductName),
       out_trade_no: outTradeNo,
       total_fee: channelData["total_fee"],
       product_id: this.pendingProductId,
