@@ -57,7 +57,7 @@ const login = async (): Promise<Login_Account | null> => {
 
 test("the SDK layer's login starts the maker SDK once and takes authorize_code as the account id", async () => {
   expect(SdkManager.instance.dravSdk).toBeInstanceOf(MakerRoad);
-  expect(await login()).toMatchObject({ code: 1000, accountId: "auth-1", openid: "oid123" });
+  expect(await login()).toMatchObject({ code: 1000, accountId: "auth-1", authorize_code: "auth-1", openid: "oid123" });
   expect(await login()).toMatchObject({ code: 1000, accountId: "auth-1" });
   expect(backEnd.bodies("system/init")).toEqual([expect.objectContaining({ game_channel_id: "2000026" })]);
   expect(SdkManager.instance.getDeviceInfo()).toMatchObject({ gameChannelId: "2000026", channel: "wx_1011", lib: "wx_mini" });

@@ -41,11 +41,13 @@ export class MakerRoad implements DravSdkFacade {
     const start = await this.start();
     if (start.code !== RESULT_SUCCESS) return { code: start.code, msg: start.msg, accountId: "" };
     const r = await this.sdk.login();
-    const account = r["authorize_code"];
+    const raw = r["authorize_code"];
+    const account = raw === undefined || raw === null ? "" : String(raw);
     return {
       code: r.code,
       msg: r.msg,
-      accountId: account === undefined || account === null ? "" : String(account),
+      accountId: account,
+      ...(r.code === RESULT_SUCCESS ? { authorize_code: account } : {}),
       ...(typeof r["wx_openid"] === "string" ? { openid: r["wx_openid"] } : {}),
     };
   }
