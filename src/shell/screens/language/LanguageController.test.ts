@@ -5,6 +5,9 @@ import { freshEngine, type TestEngine } from "../../../../test/support/engine";
 import { freshPopupHub, tap } from "../../../../test/support/popups";
 import { lumo } from "../../../app/lumo";
 import { OTimer } from "../../../app/timer/OTimer";
+import type { Language } from "../../../config/generated/tables";
+import { setLocalization } from "../../../framework/ui/i18n-port";
+import { Label } from "../../../platform/ui";
 import { GameEvent } from "../../event/GameEvent";
 import { LocalizationManager } from "../../localization/LocalizationManager";
 import type { LanguageController } from "./LanguageController";
@@ -74,4 +77,22 @@ test("checking another language changes it once; the current one and reopening c
   screen = await open();
   expect(checked(screen)).toEqual([false, false, true]);
   expect(changes).toEqual(["en"]);
+});
+
+test("the captions follow the chosen language", async () => {
+  const rows = [
+    { id: 910108001, cn: "设定语言", tc: "設定語言", en: "Language" },
+    { id: 910108002, cn: "简体中文", tc: "簡體中文", en: "Simplified Chinese" },
+    { id: 910108003, cn: "繁体中文", tc: "繁體中文", en: "Traditional Chinese" },
+    { id: 910108004, cn: "英文", tc: "英文", en: "English" },
+  ] as Language[];
+  LocalizationManager.tableSource = () => ({ TbLanguage: new Map(rows.map((r) => [r.id, r])) });
+  const texts = LocalizationManager.instance;
+  setLocalization({ isReady: () => texts.isReady(), get: (id) => texts.get(id) });
+  Reflect.set(LocalizationManager, "_currentLanguage", "cn");
+  const screen = await open();
+  const caption = (name: string) => screen.node.getComponentsInChildren(Label).find((l) => l.node.name === name)!.string;
+  expect([caption("910108001_Label"), caption("Label_910108004")]).toEqual(["设定语言", "英文"]);
+  await tap(engine, screen.view!.Language_2!.node);
+  expect([caption("910108001_Label"), caption("Label_910108002"), caption("Label_910108004")]).toEqual(["Language", "Simplified Chinese", "English"]);
 });
