@@ -16,9 +16,14 @@ import type { Color } from "../../../platform/ui";
 import type { BattleLayerRefs } from "../manager/BattleLayerRefs";
 import * as display from "./displayHelpers";
 import type { WorldPos } from "./displayPorts";
+import * as hits from "./hitResolution";
+import type { DamageHudEnum } from "./hitResolution";
+import type { AttackActionType } from "../../../config/generated/battle";
+import type { CombatUnitLike } from "./unitParts";
 
 export { PassiveParamContext } from "./PassiveParamContext";
 export { TPassiveSkillData, TriggerTimingData } from "./passiveRecords";
+export { BattleInjureData, DamageHudEnum, DamageTipData } from "./hitResolution";
 
 /** "[" up to the next "]". */
 const TOKEN = /\[[\s\S]*?\]/g;
@@ -232,6 +237,37 @@ export class BattleHelper2 {
 
   static playClickEffect(node: Node | null | undefined, scale = 1): void {
     display.playClickEffect(node, scale);
+  }
+
+  // ---- hits ------------------------------------------------------------------------------
+
+  /** One blow; the damage dealt, 0 when refused. With `apply` false nothing changes on the target. */
+  static CalInjure(
+    attacker: CombatUnitLike | null | undefined,
+    target: CombatUnitLike | null | undefined,
+    atkAction: AttackActionType,
+    skillFactor?: number | null,
+    activeSkillId?: number | null,
+    damagePerc?: number | null,
+    apply = true,
+  ): number {
+    return hits.CalInjure(attacker, target, atkAction, skillFactor, activeSkillId, damagePerc, apply);
+  }
+
+  static ImmInjureTarget(target: CombatUnitLike | null | undefined, amount: number): void {
+    hits.ImmInjureTarget(target, amount);
+  }
+
+  static addDamage(color: Readonly<Color>, text: string, pos: WorldPos, type: DamageHudEnum, size?: number | null, randomX = true): void {
+    hits.addDamage(color, text, pos, type, size, randomX);
+  }
+
+  static addDamage2(tip: hits.DamageTipData): void {
+    hits.addDamage2(tip);
+  }
+
+  static getDamageFontSize(type: DamageHudEnum): number {
+    return hits.getDamageFontSize(type);
   }
 }
 
