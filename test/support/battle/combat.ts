@@ -112,3 +112,59 @@ export function scriptRolls(...rolls: number[]): void {
   const queue = [...rolls];
   vi.spyOn(lumo.random, "getRandomInt").mockImplementation(() => queue.shift() ?? 9999);
 }
+
+/**
+ * The battle now running, as the fight reads it: fighters by team in registration order, and
+ * the director's managers, each writing its calls down.
+ */
+export class FightDouble {
+  isPlaying = true;
+  currentBattleType: unknown = 1;
+  readonly teams = new Map<UnitTeamType, CombatUnit[]>([
+    [UnitTeamType.A, []],
+    [UnitTeamType.B, []],
+  ]);
+  readonly calls: unknown[][] = [];
+  monsterCount = 0;
+  isFighting = false;
+
+  private record = (name: string) => (...args: unknown[]) => void this.calls.push([name, ...args]);
+
+  readonly soliderMgr = {
+    getTeamSoliders: (team: UnitTeamType, _heroes: unknown, supports: unknown[] | null) => {
+      supports?.push(...(this.teams.get(team) ?? []));
+    },
+    GetNowMonsterCount: () => this.monsterCount,
+    SelfHero: null as unknown,
+    addSupportUnits: this.record("addSupportUnits"),
+  };
+  readonly bulletManager = {
+    shoot: this.record("shoot"),
+    shootLock: this.record("shootLock"),
+    shootMixtureHitter: this.record("shootMixtureHitter"),
+  };
+  readonly hudManager = Object.fromEntries(
+    ["TryAddHeroHud", "TryRemoveHeroHud", "TryAddBuildHud", "TryRemoveBuildHud", "TryAddHpBarA", "TryRemoveHpBarA", "TryAddHpBarB", "TryRemoveHpBarB", "TryAddAutoHpBar"].map(
+      (name) => [name, this.record(name)],
+    ),
+  );
+  readonly shadowManager = { addShadow: this.record("addShadow"), removeShadow: this.record("removeShadow"), setActiveShadow: this.record("setActiveShadow") };
+  readonly effManager = { addDieEff: this.record("addDieEff"), addSkillHit_Auto: this.record("addSkillHit_Auto") };
+
+  get currentDirector(): unknown {
+    return {
+      soliderManager: this.soliderMgr,
+      bulletManager: this.bulletManager,
+      hudManager: this.hudManager,
+      shadowManager: this.shadowManager,
+      effManager: this.effManager,
+      isFighting: this.isFighting,
+    };
+  }
+
+  /** Registers fighters of a team, in order. */
+  add(team: UnitTeamType, ...units: CombatUnit[]): this {
+    this.teams.get(team)!.push(...units);
+    return this;
+  }
+}

@@ -19,11 +19,17 @@ import type { WorldPos } from "./displayPorts";
 import * as hits from "./hitResolution";
 import type { DamageHudEnum } from "./hitResolution";
 import type { AttackActionType } from "../../../config/generated/battle";
-import type { CombatUnitLike } from "./unitParts";
+import type { CombatBodyLike, CombatUnitLike } from "./unitParts";
+import * as targeting from "./targeting";
+import { TargetUnitGetEnum } from "./targeting";
+import type { ChainTarget } from "../../../config/generated/asc";
+import type { colliderData } from "../../../config/generated/battle";
+import type { UnitTeamType } from "../../units/UnitType";
 
 export { PassiveParamContext } from "./PassiveParamContext";
 export { TPassiveSkillData, TriggerTimingData } from "./passiveRecords";
 export { BattleInjureData, DamageHudEnum, DamageTipData } from "./hitResolution";
+export { TargetUnitGetEnum } from "./targeting";
 
 /** "[" up to the next "]". */
 const TOKEN = /\[[\s\S]*?\]/g;
@@ -268,6 +274,45 @@ export class BattleHelper2 {
 
   static getDamageFontSize(type: DamageHudEnum): number {
     return hits.getDamageFontSize(type);
+  }
+
+  // ---- targets ---------------------------------------------------------------------------
+
+  /** The chosen units' bodies, in `out`; empty outside a battle. */
+  static findAtkTarget(caster: CombatUnitLike, out: CombatBodyLike[], range = 0, count = 1, mode: TargetUnitGetEnum = TargetUnitGetEnum.Nearby): CombatBodyLike[] {
+    return targeting.findAtkTarget(caster, out, range, count, mode);
+  }
+
+  static ___internal_findNearestNodesOptimized(units: readonly CombatUnitLike[], ref: Node, count: number): CombatUnitLike[] {
+    return targeting.___internal_findNearestNodesOptimized(units, ref, count);
+  }
+
+  static ___internal_findFarthestNodes(units: readonly CombatUnitLike[], ref: Node, count: number): CombatUnitLike[] {
+    return targeting.___internal_findFarthestNodes(units, ref, count);
+  }
+
+  static findTargetAboutChain(caster: CombatUnitLike, out: CombatUnitLike[], range: number | undefined, count: number, mode: ChainTarget): CombatUnitLike[] {
+    return targeting.findTargetAboutChain(caster, out, range, count, mode);
+  }
+
+  static getColliderShape(config: colliderData | null | undefined): ReturnType<typeof targeting.getColliderShape> {
+    return targeting.getColliderShape(config);
+  }
+
+  static getDefaultShape(): ReturnType<typeof targeting.getDefaultShape> {
+    return targeting.getDefaultShape();
+  }
+
+  static getUnitColliderGroup(team: number, ignored?: unknown): string {
+    return targeting.getUnitColliderGroup(team, ignored);
+  }
+
+  static getBulletColliderGroup(team: number, ignored?: unknown): string {
+    return targeting.getBulletColliderGroup(team, ignored);
+  }
+
+  static HaveSupportInRangeOptimized(team: UnitTeamType, pos: WorldPos, range: number): boolean {
+    return targeting.HaveSupportInRangeOptimized(team, pos, range);
   }
 }
 
