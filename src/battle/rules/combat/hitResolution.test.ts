@@ -83,6 +83,13 @@ describe("CalInjure", () => {
     expect(b.fired[0]!.atkDamage).toBe(0);
   });
 
+  it("a passive reduction larger than the blow leaves 0, never healing the target", () => {
+    const b = targetOf();
+    b.passives = (_t, c) => (c.result_addDamageValue = -500);
+    expect(BattleHelper2.CalInjure(attackerOf(), b, AttackActionType.ATK)).toBe(0);
+    expect(b.hp).toBe(1000);
+  });
+
   it.each([
     ["5000 halves", 5000, 50],
     ["0 zeroes", 0, 0],

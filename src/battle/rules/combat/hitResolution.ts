@@ -66,10 +66,13 @@ function usable(value: number | undefined): value is number {
   return typeof value === "number" && !Number.isNaN(value);
 }
 
-/** The damage after a moment's passives: ignored, or with their added value. */
+/**
+ * The damage after a moment's passives: ignored, or with their added value. A reduction larger
+ * than the blow leaves 0: a negative damage would heal the target.
+ */
 function afterPassives(damage: number, context: PassiveParamContext): number {
   if (context.result_ignoreDamage) return 0;
-  return usable(context.result_addDamageValue) ? damage + context.result_addDamageValue : damage;
+  return usable(context.result_addDamageValue) ? Math.max(damage + context.result_addDamageValue, 0) : damage;
 }
 
 function kingLevels(attacker: CombatUnitLike, context: PassiveParamContext): void {
