@@ -21,17 +21,22 @@ export interface CombatBattleLike {
   /** A battle type is current and its director has a unit registry. */
   readonly isPlaying: boolean;
   readonly currentBattleType: unknown;
-  readonly currentDirector: CombatDirectorLike | null;
+  /** Read as a `CombatDirectorLike`: only the common directors have managers. */
+  readonly currentDirector: object | null;
   readonly soliderMgr: SoliderMgr | null;
 }
 
 type BattleSource = () => CombatBattleLike | null;
 
-const fromManager: BattleSource = () => BattleManager.instance as unknown as CombatBattleLike;
+const fromManager: BattleSource = () => BattleManager.instance;
 let source: BattleSource = fromManager;
 
 export function currentBattle(): CombatBattleLike | null {
   return source();
+}
+
+export function currentDirector(): CombatDirectorLike | null {
+  return (source()?.currentDirector as CombatDirectorLike | null | undefined) ?? null;
 }
 
 export function bindCombatBattle(battle: BattleSource): void {

@@ -15,7 +15,7 @@ import { Vec2 } from "../../../platform/ui";
 import { BattleConst } from "../clock/BattleConst";
 import { BattleTimer } from "../clock/BattleTimer";
 import type { BattleLayerRefs } from "../manager/BattleLayerRefs";
-import { currentBattle, type CombatDirectorLike } from "./battleAccess";
+import { currentBattle, currentDirector, type CombatDirectorLike } from "./battleAccess";
 import { combatDisplayPorts, type ChainCompLike, type PopoShoutCompLike, type WorldPos } from "./displayPorts";
 import type { CombatUnitLike } from "./unitParts";
 
@@ -46,7 +46,7 @@ const BULLET_LIFE = 2;
 const DEG = Math.PI / 180;
 
 function director(): CombatDirectorLike | null {
-  return currentBattle()?.currentDirector ?? null;
+  return currentDirector();
 }
 
 // ---- shots ---------------------------------------------------------------------------------

@@ -9,7 +9,7 @@ import { Position } from "../../../config/generated/common";
 import { cBox, cSphere } from "../../units/collision/Shape";
 import { RuntimeAttrType as A } from "../../units/RuntimeAttrType";
 import { UnitTeamType, UnitType } from "../../units/UnitType";
-import { bindCombatBattle, type CombatBattleLike } from "./battleAccess";
+import { bindCombatBattle, resetCombatBattle, type CombatBattleLike } from "./battleAccess";
 import { BattleHelper2, TargetUnitGetEnum } from "./BattleHelper2";
 import type { CombatBodyLike } from "./unitParts";
 
@@ -96,6 +96,13 @@ describe("findAtkTarget", () => {
     fight.isPlaying = false;
     const out: CombatBodyLike[] = [{ object: "stale" }];
     expect(BattleHelper2.findAtkTarget(king(), out)).toEqual([]);
+  });
+
+  it("by default the battle manager answers: with no battle playing nothing is found", () => {
+    enemies(unit(10));
+    resetCombatBattle();
+    expect(BattleHelper2.findAtkTarget(king(), [{ object: "stale" }])).toEqual([]);
+    expect(BattleHelper2.getCurrentMonsterCount()).toBe(0);
   });
 
   it("a monster caster is refused with an error, the list left empty", () => {
