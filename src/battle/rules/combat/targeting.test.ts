@@ -58,6 +58,13 @@ describe("findAtkTarget", () => {
     expect(found(BattleHelper2.findAtkTarget(building, [], 0, 3))).toEqual([far, near, mid]);
   });
 
+  it("a candidate without node is passed over, not measured", () => {
+    const lost = Object.assign(unit(1), { node: null });
+    const [, b] = enemies(lost, unit(40));
+    expect(found(BattleHelper2.findAtkTarget(king(), [], 0, 2))).toEqual([b]);
+    expect(found(BattleHelper2.findAtkTarget(fighter(), [], 0, 2))).toEqual([b]);
+  });
+
   it("three targets asked with two in range come in registry order, not by distance", () => {
     const [a, , c] = enemies(unit(90), unit(101), unit(20));
     expect(found(BattleHelper2.findAtkTarget(fighter(), [], 0, 3))).toEqual([a, c]);

@@ -32,6 +32,11 @@ function living(unit: CombatUnitLike): boolean {
   return !!unit.unitData && !unit.isDead;
 }
 
+/** A living candidate with a node to measure from. */
+function placed(unit: CombatUnitLike): boolean {
+  return living(unit) && !!unit.node;
+}
+
 function opposing(team: number | undefined): UnitTeamType {
   return team === UnitTeamType.A ? UnitTeamType.B : UnitTeamType.A;
 }
@@ -102,14 +107,14 @@ export function findAtkTarget(
   const k = count || 1;
   let chosen: CombatUnitLike[];
   if (caster.isPlayer || caster.isBuildUnit) {
-    const all = fightersOf(UnitTeamType.B, candidates).filter(living);
+    const all = fightersOf(UnitTeamType.B, candidates).filter(placed);
     chosen = ___internal_findNearestNodesOptimized(all, caster.node, k);
   } else if (caster.isSupportUnit || caster.isGhostUnit) {
     const all = fightersOf(opposing(caster.unitData?.team), candidates);
     inRange.length = 0;
     const limit = reach * reach;
     for (const unit of all) {
-      if (living(unit) && unit.node && sqDistance(unit, caster.node) <= limit) inRange.push(unit);
+      if (placed(unit) && sqDistance(unit, caster.node) <= limit) inRange.push(unit);
     }
     if (mode === TargetUnitGetEnum.Nearby) chosen = ___internal_findNearestNodesOptimized(inRange, caster.node, k);
     else if (mode === TargetUnitGetEnum.Farthest) chosen = ___internal_findFarthestNodes(inRange, caster.node, k);
@@ -202,7 +207,7 @@ export function HaveSupportInRangeOptimized(team: UnitTeamType, pos: { x: number
   const all = fightersOf(team, candidates);
   let found = false;
   for (const unit of all) {
-    if (!living(unit) || !unit.node) continue;
+    if (!placed(unit)) continue;
     const p = unit.node.getWorldPosition(scratchA);
     const dx = p.x - pos.x;
     const dy = p.y - pos.y;
