@@ -208,7 +208,7 @@ export function HaveSupportInRangeOptimized(team: UnitTeamType, pos: { x: number
   let found = false;
   for (const unit of all) {
     if (!placed(unit)) continue;
-    const p = unit.node.getWorldPosition(scratchA);
+    const p = unit.node!.getWorldPosition(scratchA);
     const dx = p.x - pos.x;
     const dy = p.y - pos.y;
     const dz = p.z - (pos.z ?? 0);
