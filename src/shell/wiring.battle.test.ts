@@ -5,6 +5,10 @@ import { lumoGameManager } from "../app/game/lumoGameManager";
 import { lumo } from "../app/lumo";
 import { battleEntry } from "../battle/rules/manager/BattleEntry";
 import { BattleManager } from "../battle/rules/manager/BattleManager";
+import { GameOptimize } from "../battle/units/quality/GameOptimize";
+import { GraphicsQualityConfig } from "../battle/units/quality/GraphicsQualityConfig";
+import { StableDynamicGraphicsManager } from "../battle/units/quality/StableDynamicGraphicsManager";
+import { GameManager } from "../framework/driver/GameManager";
 import { resetNetTipsDeps } from "../net/tips/tipsDeps";
 import { wireGame } from "./wiring";
 
@@ -34,4 +38,12 @@ test("the battle set-up of the start-up builds the battle manager under the game
 test("a resume check without the battle model settles false, logged, so the start-up goes on", async () => {
   expect(await battleEntry.TryContinueBattleAsync()).toBe(false);
   expect(battle.engine.console.has("没有战斗模型", "error")).toBe(true);
+});
+
+test("the per-frame driver sets up and ticks the adaptive quality manager", async () => {
+  GameManager.instance.setup();
+  expect(GameOptimize.op).toBe(GraphicsQualityConfig.PRESETS.medium);
+  StableDynamicGraphicsManager.Instance.manuallySetQuality("low");
+  await battle.engine.seconds(3.2);
+  expect(GameOptimize.op).toBe(GraphicsQualityConfig.PRESETS.low);
 });

@@ -15,6 +15,8 @@ import { assetManager, SpriteFrame } from "../platform/assets";
 import { MemoryStore, resetHost, setHost } from "../platform/host";
 import { Sprite } from "../platform/ui";
 import { LocalizationManager } from "./localization/LocalizationManager";
+import { progressionPorts } from "../ui/progression/ports";
+import { RedDotManager } from "./reddot/RedDotManager";
 import { wireGame } from "./wiring";
 
 const OK = { id: 900020031, cn: "确定", tc: "確定", en: "OK" } as Language;
@@ -70,4 +72,22 @@ test("toasts and the network spinner of every port go through TipsManager", () =
 
 test("the connection code gets the request front", () => {
   expect(netDeps.requestFront).toBe(ServerService);
+});
+
+test("the player helper's feature gates answer from FunctionManager", () => {
+  // No function-open table is loaded: every gate is closed, the helper's stand-in said open.
+  expect(helperPorts.isFunctionOpen(9001, false)).toBe(false);
+  expect(helperPorts.checkFunctionOpen(9002 as never, false)).toBe(false);
+  expect(engine.console.texts("error").filter((t) => t.startsWith("CheckOpen"))).toEqual([
+    "CheckOpen 功能开发表不存在功能id: 9001",
+    "CheckOpen 功能开发表不存在功能id: 9002",
+  ]);
+});
+
+test("the collection models' dots light the red-dot tree", () => {
+  progressionPorts.setRedDotNum("Red_King_Unlock", 1);
+  expect(RedDotManager.instance.GetRedDotNum("Menu_Navigation_king")).toBe(1);
+  expect(progressionPorts.getRedDotNum("Red_King_Toggle")).toBe(1);
+  progressionPorts.setRedDotNum("Red_King_Unlock", 0);
+  expect(RedDotManager.instance.GetRedDotNum("Red_Root")).toBe(0);
 });

@@ -24,11 +24,15 @@ import { bindBattleEntry } from "../battle/rules/manager/BattleEntry";
 import { BattleManager } from "../battle/rules/manager/BattleManager";
 import { setupNetServices } from "../net/setupNet";
 import { setNetTipsDeps } from "../net/tips/tipsDeps";
+import { ProxyMaterialObtain } from "../ui/common/materialObtain/ProxyMaterialObtain";
+import { ProxyRewards } from "../ui/common/rewards/ProxyRewards";
 import { ProxyTips, ProxyTips5 } from "../ui/common/tips";
 import { gameConsole } from "../platform/console";
 import { LocalizationManager } from "./localization/LocalizationManager";
-import { bindLoginModelPorts, type BackpackAddData } from "./login/LoginModel";
+import { bindLoginModelPorts } from "./login/LoginModel";
 import { NetConfig } from "./login/NetConfig";
+import { FunctionManager } from "./function/FunctionManager";
+import { RedDotManager } from "./reddot/RedDotManager";
 import { ModelManager } from "./model/ModelManager";
 import { SdkManager } from "./sdk/SdkManager";
 import { bindSdkPorts } from "./sdk/sdkPorts";
@@ -36,7 +40,11 @@ import { TipsManager } from "./tips/TipsManager";
 import { BattleHelper2 } from "../battle/rules/combat/BattleHelper2";
 import { bindBattlePorts } from "../battle/rules/ports";
 import { cCollider } from "../battle/units/collision/Collider";
+import { StableDynamicGraphicsManager } from "../battle/units/quality/StableDynamicGraphicsManager";
+import { bindDriverPorts } from "../framework/driver/ports";
 import { bindItemPorts } from "../ui/common/items/ports";
+import { bindProgressionPorts } from "../ui/progression/ports";
+import { WonderHelper } from "../ui/progression/wonder/WonderHelper";
 
 export function wireGame(): void {
   wireLocalization();
@@ -44,6 +52,8 @@ export function wireGame(): void {
   wirePopups();
   wireNetwork();
   wireSession();
+  wireFunctionGates();
+  wireRedDots();
   wireCollection();
   wireBattle();
 }
@@ -56,6 +66,7 @@ export function wireGame(): void {
 function wireLocalization(): void {
   const texts = LocalizationManager.instance;
   setLocalization({ isReady: () => texts.isReady(), get: (id) => texts.get(id) });
+  bindSdkPorts({ text: (id) => texts.get(id) });
   setDateHelperDeps({ bus: lumo.message, texts: { get: (id) => texts.get(id) } });
   setNetTipsDeps({ errorTexts: { getError: (code) => texts.getError(code) } });
   // Before `Setup` there is no current language yet; the loading texts then stay Chinese.
@@ -66,6 +77,7 @@ function wireLocalization(): void {
 /** 2. `TipsManager`: toasts for the player helper, and the spinner and toasts of the network tips. */
 function wireTips(): void {
   bindHelperPorts({ toast: (text) => TipsManager.toast(text) });
+  bindSdkPorts({ toast: (text) => TipsManager.toast(text) });
   setNetTipsDeps({
     spinner: {
       netInstableOpen: (delay, text) => TipsManager.netInstableOpen(delay, text),
@@ -76,8 +88,9 @@ function wireTips(): void {
 }
 
 /**
- * 3. The confirm dialogs and the sectioned text popup, for the modules that show them without
- * depending on the popups: the network tips, table loading, the SDK layer and the player helper.
+ * 3. The confirm dialogs, the sectioned text popup and the material sources window, for the
+ * modules that show them without depending on the popups: the network tips, table loading, the
+ * SDK layer and the player helper.
  */
 function wirePopups(): void {
   setNetTipsDeps({
@@ -90,7 +103,7 @@ function wirePopups(): void {
     toast: (text) => TipsManager.toast(text),
     text: (id) => LocalizationManager.instance.get(id),
   });
-  bindHelperScreens({ addTips5: (data) => ProxyTips5.Add(data) });
+  bindHelperScreens({ addTips5: (data) => ProxyTips5.Add(data), openMaterialObtain: (itemId) => ProxyMaterialObtain.Open(itemId) });
 }
 
 /**
@@ -105,14 +118,14 @@ function wireNetwork(): void {
  * 5. The login session, the player model and the platform SDK: who may see the debug menu and
  * what it reads of the session, the server opening time for the date helper, what the player
  * helper reads, the SDK's restart, logout and garbage collection for the pools, the network
- * tips and table loading. The reward popup of push 6-50 logs its items until it exists.
+ * tips and table loading; the reward popup of push 6-50.
  */
 function wireSession(): void {
   const session = NetConfig.instance;
   const sdk = SdkManager.instance;
   const player = () => ModelManager.instance.LoginModel;
 
-  bindLoginModelPorts({ showRewards: logRewards });
+  bindLoginModelPorts({ showRewards: (items) => ProxyRewards.Add(items) });
 
   bindPoolPorts({ triggerGC: () => sdk.onTriggerGC() });
   setNetTipsDeps({
@@ -151,16 +164,34 @@ function wireSession(): void {
   });
 }
 
-/** `Add` of `ProxyRewards` without description, until the reward popup binds it: the items are logged. */
-export function logRewards(items: readonly BackpackAddData[]): void {
-  gameConsole.log(`[ProxyRewards] ${items.map((i) => `${i.itemId}x${i.itemCount}`).join(", ")}`);
+/**
+ * 6. `FunctionManager`: the feature gates the player helper asks before it opens a screen (and
+ * through it the collection models).
+ */
+function wireFunctionGates(): void {
+  const gates = () => FunctionManager.instance;
+  bindHelperPorts({
+    isFunctionOpen: (id, showTip) => gates().IsOpen(id, showTip),
+    checkFunctionOpen: (id, showTip) => gates().CheckOpen(id, showTip),
+  });
+}
+
+/** 7. `RedDotManager`: the dots the collection models set and read. */
+function wireRedDots(): void {
+  const dots = () => RedDotManager.instance;
+  bindProgressionPorts({
+    setRedDotNum: (key, count) => dots().SetRedDotNum(key, count),
+    getRedDotNum: (key) => dots().GetRedDotNum(key),
+  });
 }
 
 /**
- * 6. The collection models: the battle reads the king roster of `KingModel` and the armoury of
- * `ArmamentModel` (through the registry, so each login's new models answer). The models' red dots go through
- * `bindProgressionPorts` of src/ui/progression/ports.ts, which keeps the counts until the shell's
- * `RedDotManager` is bound there; their gates come through the player helper's gate port.
+ * 8. The collection models: the battle reads the king roster of `KingModel` and the armoury of
+ * `ArmamentModel` (through the registry, so each login's new models answer), and the effect
+ * totals of `WonderHelper`, which `WonderModel` feeds. The models' red dots go through
+ * `bindProgressionPorts` of src/ui/progression/ports.ts (step 7), as does the wonder model's end
+ * of the guide's drag step (`finishGuideDrag`, inert until the guide binds it); their gates come
+ * through the player helper's gate port (step 6).
  */
 function wireCollection(): void {
   bindBattleModelPorts({
@@ -177,11 +208,13 @@ function wireCollection(): void {
         getAarmamenLevel: (id) => armoury.getAarmamenLevel(id),
       };
     },
+    // One board-rules object for the whole run; each info reply rebuilds its totals.
+    wonderHelper: () => WonderHelper.instance,
   });
 }
 
 /**
- * 7. The battle: the start-game procedure's set-up, resume checks and first stage go to the
+ * 9. The battle: the start-game procedure's set-up, resume checks and first stage go to the
  * battle manager (created on first use, under the game root), and the manager steps the collision
  * world. The battle presentation is a later subsystem; until it lands the graphics step and the
  * frame animations do nothing and the debug menu keeps its own battle speed (the ports'
@@ -199,6 +232,14 @@ function wireBattle(): void {
     playTollgate: (tollgateId, kingId, showLoading, onReady) => battle().playTollgate(tollgateId, kingId, showLoading, onReady),
   });
   bindBattlePorts({ collider: { update: (dt) => cCollider.inst.update(dt), clear: () => cCollider.inst.clear() } });
+  // The per-frame driver sets the quality manager up at loading and ticks it every frame.
+  bindDriverPorts({
+    graphics: {
+      setup: () => StableDynamicGraphicsManager.Instance.setup(),
+      doUpdate: (dt) => StableDynamicGraphicsManager.Instance.doUpdate(dt),
+      dispose: () => StableDynamicGraphicsManager.current?.dispose(),
+    },
+  });
   // The item cell's appear effect is the battle's click effect.
   bindItemPorts({ playClickEffect: (node, scale) => BattleHelper2.playClickEffect(node, scale) });
 }

@@ -1,6 +1,60 @@
+import { Logger } from "../../app/log/Logger";
+import { NetEvent } from "../../net/NetEvent";
+import { NetNode } from "../../net/node/NetNode";
+import { NetConfig } from "../login/NetConfig";
+import { ModelManager } from "../model/ModelManager";
+import { TipsManager } from "../tips/TipsManager";
 import { BaseProcedure } from "./BaseProcedure";
+import { ProcedureCheckGame } from "./ProcedureCheckGame";
+import { ProcedureError } from "./ProcedureError";
 
-/** Verifies the login again after a socket reconnect. Not filled yet. */
+const NO_SESSION = "Websocket建立连接后发生错误";
+
+/** Verifies the login again after the socket has reconnected, then back to the steady state. */
 export class ProcedureReconnect extends BaseProcedure<undefined> {
   readonly p_name = "[流程]-ProcedureReconnect";
+
+  override enter(arg?: undefined): void {
+    super.enter(arg);
+    // The socket may drop and come back while the verification is out: that one is lost, so ask again.
+    this.on(NetEvent.GameServerReconnected, this.verify, this);
+    this.playSteps([(next) => {
+      this.verify();
+      next();
+    }], () => {});
+  }
+
+  private verify(): void {
+    const session = NetConfig.instance;
+    const role = session.login_CurrentLoginPlayerInfo;
+    const reply = session.login_HttpBackData;
+    const model = ModelManager.instance.LoginModel;
+    if (!role || !reply || !model) {
+      Logger.trace(NO_SESSION);
+      TipsManager.toast(NO_SESSION);
+      this.change(new ProcedureError());
+      return;
+    }
+    model.req_loginVerify(
+      reply.token ?? "",
+      String(reply.accountInfo?.id ?? ""),
+      role.id,
+      role.serverId,
+      role.playerName ?? "",
+      true,
+      () => {
+        if (!this.isCurrent) return;
+        NetNode.IS_LOGIN = true;
+        Logger.trace("角色重登成功");
+        TipsManager.netInstableClose();
+        this.change(new ProcedureCheckGame());
+      },
+      (code) => {
+        // Refused: waiting would hold a connection that no request may use; start again instead.
+        if (!this.isCurrent) return;
+        Logger.logNetError(`角色重登失败:${code}`);
+        this.change(new ProcedureError());
+      },
+    );
+  }
 }

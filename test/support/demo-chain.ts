@@ -1,0 +1,138 @@
+/**
+ * The headless run of the game's own start-up chain against the local servers: the test login
+ * type on the local account server, a tester who types the account on the test login screen and
+ * picks the first server of the list, and a watch on the procedures until the chain reaches its
+ * steady state (CheckGame), the Error procedure or the time limit. Test equipment.
+ */
+import { LoadPanelComp } from "../../src/app/launch/LoadPanelComp";
+import { GameNetManager } from "../../src/net/manager/GameNetManager";
+import { NetNode } from "../../src/net/node/NetNode";
+import { UIModuleManager } from "../../src/framework/ui/UIModuleManager";
+import { startGame, type StartResult } from "../../src/main";
+import { clock } from "../../src/platform/clock";
+import { director, TickHookOrder } from "../../src/platform/engine";
+import { loginType } from "../../src/shell/login/loginType";
+import { NetConfig } from "../../src/shell/login/NetConfig";
+import type { IProcedure } from "../../src/shell/procedure/IProcedure";
+import { ProcedureCheckGame } from "../../src/shell/procedure/ProcedureCheckGame";
+import { ProcedureError } from "../../src/shell/procedure/ProcedureError";
+import { ProcedureManager } from "../../src/shell/procedure/ProcedureManager";
+import { ProcedureSelectServer } from "../../src/shell/procedure/ProcedureSelectServer";
+import type { LoginController } from "../../src/shell/screens/login/LoginController";
+import type { DemoServers } from "./demo-servers";
+
+export interface DemoChainOptions {
+  servers: DemoServers;
+  projectDir: string;
+  /** The account typed on the test login screen. */
+  account?: string;
+  /** Where the run's own lines go. */
+  print: (line: string) => void;
+  /** Limit of the whole chain in ms (default 20 s). */
+  limitMs?: number;
+}
+
+export interface DemoChainResult {
+  /** True when the chain entered CheckGame. */
+  ok: boolean;
+  /** The label of every procedure entered, in order. */
+  procedures: string[];
+  /** The last procedure, whatever it is. */
+  last: IProcedure | null;
+  error?: string;
+  /** Stops the frames; the caller stops the servers. */
+  stop: () => { frames: number; elapsedMs: number } | null;
+}
+
+export async function runDemoChain(options: DemoChainOptions): Promise<DemoChainResult> {
+  const { servers, print } = options;
+  const account = options.account ?? "demo";
+  const limitMs = options.limitMs ?? 20_000;
+  const session = NetConfig.instance;
+  session.login_type = loginType.TEST;
+  session.loginServers = { ...session.loginServers, [loginType.TEST]: servers.accountUrl };
+
+  const procedures: string[] = [];
+  // Every change, also those that pass within one frame.
+  const manager = ProcedureManager.instance;
+  const change = manager.change.bind(manager);
+  manager.change = (procedure, arg) => {
+    procedures.push(procedure.p_name);
+    print(`lumo: 流程 ${procedure.p_name}`);
+    change(procedure, arg);
+  };
+  let shownProgress = -1;
+  let typedAccount = false;
+  let choseServer = false;
+  const unplug = director.addTickHook(
+    "tweens",
+    () => {
+      const current = ProcedureManager.instance.current;
+      const bar = LoadPanelComp.instance?.progressBar;
+      if (bar && bar.isValid) {
+        const percent = Math.floor(bar.progress * 100);
+        if (percent !== shownProgress) {
+          shownProgress = percent;
+          print(`lumo: 加载进度 ${percent}%`);
+        }
+      }
+      const login = UIModuleManager.GetCtrl("LoginView") as LoginController | undefined;
+      if (!typedAccount && login?.LoginCallback && login.isSetUp) {
+        typedAccount = true;
+        const input = login.view?.AccountInput;
+        if (input) input.string = account;
+        print(`lumo: 测试登录 账号 "${input?.string ?? ""}"`);
+        login.onLoginBtn();
+      }
+      const list = current instanceof ProcedureSelectServer ? current.selectServerController : null;
+      if (!choseServer && list?.selectServerCallBack && list.isSetUp) {
+        const first = list.shownServerIds[0];
+        const server = first === undefined ? null : session.getServerById(first);
+        if (server) {
+          choseServer = true;
+          print(`lumo: 选择服务器 [${server.id}] ${server.serverName ?? ""}`);
+          list.onRowTouch(server);
+        }
+      }
+    },
+    TickHookOrder.Last,
+  );
+
+  let game: StartResult | null = null;
+  const stop = () => {
+    unplug();
+    // The procedure still current drops its hub listeners, which outlive an engine reset.
+    ProcedureManager.instance.current?.exit();
+    // Closed without the reconnect or the lost-connection dialog: the run ends here.
+    const node = GameNetManager.instance.gameNet;
+    if (node) {
+      node.rejectReconnect();
+      node.resetWebSocket();
+    }
+    NetNode.IS_LOGIN = false;
+    const frames = game?.stop() ?? null;
+    // Nothing of this run may fire in the next one (an Error procedure's restart, a reconnect).
+    const timers = clock() as unknown as { handles?: Map<number, unknown> };
+    for (const id of [...(timers.handles?.keys() ?? [])]) clock().clearTimeout(id);
+    return frames;
+  };
+  game = await startGame({ projectDir: options.projectDir });
+  print(`lumo: ${game.summary}`);
+  if (!game.ok) return { ok: false, procedures, last: ProcedureManager.instance.current, error: game.summary, stop };
+
+  const last = await new Promise<IProcedure | null>((resolve) => {
+    const deadline = clock().setTimeout(() => finish(), limitMs);
+    const off = director.addTickHook("tweens", () => {
+      const current = ProcedureManager.instance.current;
+      if (current instanceof ProcedureCheckGame || current instanceof ProcedureError) finish();
+    });
+    function finish(): void {
+      clock().clearTimeout(deadline);
+      off();
+      resolve(ProcedureManager.instance.current);
+    }
+  });
+  const ok = last instanceof ProcedureCheckGame;
+  const error = ok ? undefined : last instanceof ProcedureError ? "the chain went to the Error procedure" : `the chain did not reach CheckGame within ${limitMs / 1000} s`;
+  return { ok, procedures, last, error, stop };
+}
