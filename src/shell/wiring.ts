@@ -38,6 +38,7 @@ import { SdkManager } from "./sdk/SdkManager";
 import { bindSdkPorts } from "./sdk/sdkPorts";
 import { TipsManager } from "./tips/TipsManager";
 import { BattleHelper2 } from "../battle/rules/combat/BattleHelper2";
+import { bindUnitPorts } from "../battle/units/ports";
 import { bindBattlePorts } from "../battle/rules/ports";
 import { cCollider } from "../battle/units/collision/Collider";
 import { StableDynamicGraphicsManager } from "../battle/units/quality/StableDynamicGraphicsManager";
@@ -242,4 +243,6 @@ function wireBattle(): void {
   });
   // The item cell's appear effect is the battle's click effect.
   bindItemPorts({ playClickEffect: (node, scale) => BattleHelper2.playClickEffect(node, scale) });
+  // A unit's damage and heal numbers are the battle's damage pop-ups.
+  bindUnitPorts({ addDamage: (color, text, point, kind, size, randomX) => BattleHelper2.addDamage(color, text, point, kind, size, randomX) });
 }

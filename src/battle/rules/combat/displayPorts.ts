@@ -1,10 +1,11 @@
 /**
  * What the battle's display helpers need of the presentation that is not built yet: the
- * components of pooled floating-text, speech-bubble and chain nodes, and one quality setting.
- * Until the presentation binds them no text, bubble or chain shows.
+ * components of pooled floating-text, speech-bubble and chain nodes. Until the presentation binds
+ * them no text, bubble or chain shows. The quality setting is read where it is kept; tests bind it.
  */
 import { onEngineReset, type Node } from "../../../platform/engine";
 import type { Color } from "../../../platform/ui";
+import { GameOptimize } from "../../units/quality/GameOptimize";
 
 /** A world position. */
 export interface WorldPos {
@@ -43,12 +44,12 @@ export interface CombatDisplayPorts {
   popoShoutComp: (node: Node) => PopoShoutCompLike | null;
   /** The chain component of a node from "prefab/ChainItem", added when missing; none until bound. */
   chainComp: (node: Node) => ChainCompLike | null;
-  /** The quality setting `battle_OptimizeWhenTooMuchMonster`. */
+  /** The quality setting `battle_OptimizeWhenTooMuchMonster` in force. */
   optimizeWhenTooMuchMonster: () => boolean;
 }
 
 function defaults(): CombatDisplayPorts {
-  return { floatTextComp: () => null, popoShoutComp: () => null, chainComp: () => null, optimizeWhenTooMuchMonster: () => false };
+  return { floatTextComp: () => null, popoShoutComp: () => null, chainComp: () => null, optimizeWhenTooMuchMonster: () => GameOptimize.op?.battle_OptimizeWhenTooMuchMonster === true };
 }
 
 export const combatDisplayPorts: CombatDisplayPorts = defaults();
