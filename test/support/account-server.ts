@@ -46,14 +46,14 @@ export interface UnvailNoticeInfo {
   serverId: number;
 }
 export interface GameNoticeInfo {
-  channelId: string;
+  channelId: number;
   id: number;
   noticeContent: string;
   noticeTitle: string;
   status: number;
 }
 export interface GamePacketProtocolInfo {
-  channelId: string;
+  channelId: number;
   id: number;
   userAgreement: string;
   userPrivacy: string;
@@ -147,7 +147,7 @@ export function defaultServer(gameServerHost: string, overrides: Partial<ServerI
 }
 
 const DEFAULT_NOTICE: GameNoticeInfo = {
-  channelId: "NUVA",
+  channelId: 1,
   id: 1,
   noticeContent: "欢迎来到本地服\\n祝游戏愉快",
   noticeTitle: "公告",
@@ -155,7 +155,7 @@ const DEFAULT_NOTICE: GameNoticeInfo = {
 };
 
 const DEFAULT_AGREEMENT: GamePacketProtocolInfo = {
-  channelId: "NUVA",
+  channelId: 1,
   id: 1,
   userAgreement: "用户协议",
   userPrivacy: "隐私政策",

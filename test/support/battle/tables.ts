@@ -1,12 +1,10 @@
 // The smallest configuration tables a battle reads, written with the table writers and loaded
 // into `DataCache.tables` as the game would load them. Later tests add rows by table name.
-import { tableWriters, Tables } from "../../../src/config/generated/tables";
-import { DataCache } from "../../../src/config/loading/DataCache";
-import { ByteBuf } from "../../../src/config/runtime/bytebuf";
+import type { Tables } from "../../../src/config/generated/tables";
+import { loadTables, type TableRows } from "../tables";
 
-type Writers = typeof tableWriters;
 /** Rows by table file name; a table given here replaces the base rows of that table. */
-export type TableRows = { [K in keyof Writers]?: Parameters<Writers[K]>[0] };
+export type { TableRows };
 
 /** Ids of the base rows, for tests to refer to. */
 export const T = {
@@ -85,21 +83,10 @@ export const baseRows: TableRows = {
   ],
 };
 
-const EMPTY = tableWriters.tbendlessround([]); // a count of 0 reads as an empty table of any kind
-
 /**
  * Loads the base rows, with `rows` replacing whole tables, into `DataCache.tables` (every
  * other table empty) and resolves their references. Call after `freshEngine`.
  */
 export async function battleTables(rows: TableRows = {}): Promise<Tables> {
-  const all: TableRows = { ...baseRows, ...rows };
-  const files = new Map<string, Uint8Array>();
-  for (const [name, list] of Object.entries(all)) {
-    const write = tableWriters[name as keyof Writers] as (records: unknown) => Uint8Array;
-    files.set(name, write(list));
-  }
-  const tables = new Tables((name) => Promise.resolve(new ByteBuf(files.get(name) ?? EMPTY)));
-  await tables.LoadAllAsync();
-  DataCache.tables = tables;
-  return tables;
+  return loadTables({ ...baseRows, ...rows });
 }

@@ -1,17 +1,15 @@
 // The smallest tables and texts the collection models and popups read, loaded into
 // `DataCache.tables` as the game loads them, and the player's backpack as those models see it.
 // Later collection tests add rows by table name.
-import { tableWriters, Tables } from "../../../src/config/generated/tables";
-import { DataCache } from "../../../src/config/loading/DataCache";
-import { ByteBuf } from "../../../src/config/runtime/bytebuf";
+import type { Tables } from "../../../src/config/generated/tables";
+import { loadTables, type TableRows } from "../tables";
 import { bindHelperPorts } from "../../../src/framework/helpers/ports";
 import type { LoginModel } from "../../../src/shell/login/LoginModel";
 import { ModelManager } from "../../../src/shell/model/ModelManager";
 import { LanguageDouble } from "../ui-screens";
 
-type Writers = typeof tableWriters;
 /** Rows by table file name; a table given here replaces the base rows of that table. */
-export type TableRows = { [K in keyof Writers]?: Parameters<Writers[K]>[0] };
+export type { TableRows };
 
 /** Ids of the base rows. */
 export const P = {
@@ -116,20 +114,9 @@ export const TEXTS: Record<number, string> = {
   2010: "坏公式%s",
 };
 
-const EMPTY = tableWriters.tbendlessround([]);
-
 /** Loads the base rows, with `rows` replacing whole tables, into `DataCache.tables`. Call after `freshEngine`. */
 export async function progressionTables(rows: TableRows = {}): Promise<Tables> {
-  const all: TableRows = { ...baseRows, ...rows };
-  const files = new Map<string, Uint8Array>();
-  for (const [name, list] of Object.entries(all)) {
-    const write = tableWriters[name as keyof Writers] as (records: unknown) => Uint8Array;
-    files.set(name, write(list));
-  }
-  const tables = new Tables((name) => Promise.resolve(new ByteBuf(files.get(name) ?? EMPTY)));
-  await tables.LoadAllAsync();
-  DataCache.tables = tables;
-  return tables;
+  return loadTables({ ...baseRows, ...rows });
 }
 
 /** The language stub: the base texts (and `extra`) through the controllers' localisation port. */

@@ -1,0 +1,442 @@
+// The first chapter as it ships: the packaged table files read back, a new player's first run set up
+// from them with the battle rules that exist, and every formula and link those rules will follow.
+// Where a rule is not built yet (the stage's director, the card pool, the spawn lines' property step,
+// the day machine's pick of a day), a small stand-in here follows the rule as the battle will apply it.
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
+import { fileURLToPath } from "node:url";
+import { afterEach, beforeEach, describe, expect, test } from "vitest";
+import { BattleHelper2 } from "../../src/battle/rules/combat/BattleHelper2";
+import { battleExpression } from "../../src/battle/rules/combat/battleExpression";
+import { DirectorState } from "../../src/battle/rules/director/BattleType";
+import { BattleConvertHelper } from "../../src/battle/rules/model/BattleConvertHelper";
+import { bindBattleModelPorts } from "../../src/battle/rules/model/ports";
+import { UnitTeamType, UnitType } from "../../src/battle/units/UnitType";
+import { globalParam } from "../../src/config/global-param";
+import { DataCache } from "../../src/config/loading/DataCache";
+import { ByteBuf } from "../../src/config/runtime/bytebuf";
+import { Tables, type BattleEnhance, type King, type MonsterGroup, type Tollgate } from "../../src/config/generated/tables";
+import type { MonsterData } from "../../src/config/generated/battle";
+import { Dictionary } from "../../src/framework/collections/Dictionary";
+import { freshBattle, setUpDirector } from "../../test/support/battle/harness";
+import { freshEngine, type TestEngine } from "../../test/support/engine";
+
+const PACKAGED = fileURLToPath(new URL("../../assets/bundle/gameconfig/", import.meta.url));
+const MAIN_LINE = [1, 2, 3];
+/** `CountryType` values a war or peace event can name. */
+const COUNTRIES = [1, 2, 3, 4, 5];
+/** Card `unlockType` 2: [armoury id, level] of an owned armament. */
+const UNLOCK_BY_ARMAMENT = 2;
+const KING_CARD = 1;
+const BUILDING_CARD_TYPES = [3, 4, 5];
+const SKILL_CARD = 6;
+const UPGRADE_CARD = 7;
+const DECREE_CARD = 8;
+/** The card that raises the king or any building by a level. */
+const OMNI_UPGRADE_CARD = 3;
+/** `triggerEvent` entry of a building effect rule that stands for every day. */
+const ANY_EVENT = 10;
+/** `MonsterType` SUPPORT and BOSS_SUPPORT: the enemies a fight counts. */
+const ENEMY_TYPES = [3, 4];
+const ZONES = [1, 2, 3];
+/** `customEvent` of a guide step that leads a drag. */
+const DRAG_STEP = 1;
+/** `item.UseLogicType` GIFT_REWARD: the text parameter is a `TbReward` id. */
+const GIFT_REWARD = 3;
+/** `OpenCondiType` TOLLGATE: a stage won. */
+const TOLLGATE_WON = 4;
+/** `MissionLogicEnum` PASS_TOLLGATE. */
+const PASS_TOLLGATE = 4;
+const HP = 102;
+const ATK = 112;
+const ATK_DISTANCE = 142;
+/** `RuntimeAttrType` ids of a unit's attribute component. */
+const UNIT_ATTRIBUTES = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14, 15, 20, 21, 22, 23, 24, 25, 26, 27, 28, 29, 30, 80];
+
+let engine: TestEngine;
+let tables: Tables;
+let kingGrade = 0;
+
+async function packagedTables(): Promise<Tables> {
+  const loaded = new Tables((name) => Promise.resolve(new ByteBuf(readFileSync(join(PACKAGED, `${name}.bin`)))));
+  await loaded.LoadAllAsync();
+  return loaded;
+}
+
+beforeEach(async () => {
+  engine = freshEngine({ startWallMs: 1_767_000_000_000 });
+  await loadAndBind();
+});
+afterEach(() => {
+  DataCache.tables = null;
+  engine.dispose();
+});
+
+async function loadAndBind(): Promise<void> {
+  tables = await packagedTables();
+  DataCache.tables = tables;
+  kingGrade = 0;
+  const basic = new Dictionary<number, number>();
+  basic.Set(HP, 1000);
+  basic.Set(ATK, 80);
+  bindBattleModelPorts({
+    loginModel: () => ({ userName: "新玩家", playerLevel: 1, basicPropertyDic: basic }),
+    kingModel: () => ({ GetKingInfoById: (id) => (id === 1 ? { grade: kingGrade } : undefined) }),
+    wonderHelper: () => ({ kingPropDic: new Dictionary<number, number>() }),
+  });
+}
+
+const tollgate = (id: number): Tollgate => tables.TbTollgate!.get(id)!;
+const group = (id: number): MonsterGroup => tables.TbMonsterGroup!.get(id)!;
+const errors = () => engine.console.texts("error");
+
+/**
+ * The days a stage can play, as the day machine picks their groups: its normal days, then its
+ * nightmare days, or for the endless stage the cycle repeated up to the last endless day. Each
+ * day's spawn takes WAVE = day index + 1.
+ */
+function days(stage: Tollgate): { group: MonsterGroup; wave: number }[] {
+  const endless = stage.id === globalParam(tables).endlessTollgateId;
+  const count = endless ? globalParam(tables).endlessMaxRound : stage.mons.length + (stage.hard ? stage.cycleMons.length : 0);
+  return Array.from({ length: count }, (_, day) => {
+    const id = day < stage.mons.length ? stage.mons[day]! : stage.cycleMons[(day - stage.mons.length) % stage.cycleMons.length]!;
+    return { group: group(id), wave: day + 1 };
+  });
+}
+
+/** The formula list of the day's formula set for a monster's second type. */
+function formulasFor(day: MonsterGroup, type2: number): string[] {
+  const set = day.fomulaId_ref as unknown as Record<string, string[] | undefined> | null;
+  return set?.[`formulaMonType${type2}`] ?? [];
+}
+
+/**
+ * A monster of the day as its spawn line builds it: a line with a property scheme of its own takes
+ * that scheme as it is; otherwise the group's base scheme, then each formula of the monster's kind
+ * over VALUE and the day's WAVE, then the monster's own overrides.
+ */
+function spawnProperties(day: MonsterGroup, line: MonsterData, wave = day.waveNumber): Dictionary<number, number> {
+  if (line.p > 0) return BattleHelper2.getMonsterProperty(line.p, line.m);
+  const props = BattleHelper2.getMonsterProperty(day.fomulaBase);
+  for (const entry of formulasFor(day, tables.TbMonster!.get(line.m)!.monsterType2)) {
+    const [id, formula] = entry.split("#");
+    props.Set(Number(id), battleExpression(formula, { VALUE: props.Get(Number(id)) ?? 0, WAVE: wave }));
+  }
+  BattleHelper2.overwriteMonsterProperty(line.m, props);
+  return props;
+}
+
+/** The unlocked cards of a new run's pool for a king on a stage without allies. */
+function standInCardPool(king: King): BattleEnhance[] {
+  return tables.TbBattleEnhance!.getDataList().filter((card) => card.unlockType === 0 && (card.countryType === 0 || card.countryType === king.countryId));
+}
+
+/** The model path a card's building or soldiers are shown with, or nothing. */
+function cardModelPaths(card: BattleEnhance): string[] {
+  const armoury = tables.TbArmoury!.get(card.logicArmoury);
+  if (!armoury) return [];
+  return [...armoury.displayMons, ...armoury.fightMons].map((id) => {
+    const monster = tables.TbMonster!.get(id);
+    return tables.TbCharacter!.get(monster?.characterId ?? 0)?.modelId_ref?.assetPath ?? "";
+  });
+}
+
+/** A card as the card rules will apply it: a fitting target, and what it builds or grants. */
+function checkCard(card: BattleEnhance): void {
+  const effects = (c: BattleEnhance) => c.effectLogics.map((id) => tables.TbBattleBuildEffect!.get(id));
+  const where = `card ${card.id}`;
+  const codes = card.logicTarget;
+  if (BUILDING_CARD_TYPES.includes(card.type)) {
+    expect(codes.some((c) => c >= 3 && c <= 6), where).toBe(true);
+    const paths = cardModelPaths(card);
+    expect(paths.length, where).toBeGreaterThan(0);
+    for (const path of paths) expect(path, where).toMatch(/^role\//);
+  } else if (card.type === KING_CARD) {
+    expect(codes, where).toContain(1);
+  } else if (card.type === SKILL_CARD) {
+    expect(card.logicPassive_ref ?? card.logicActiveSkill_ref, where).toBeTruthy();
+    if (!codes.includes(1)) expect(tables.TbArmoury!.get(card.logicArmoury), where).toBeDefined();
+  } else if (card.type === UPGRADE_CARD) {
+    // card 3 raises a level itself; the other upgrade cards act through their effects
+    if (card.id !== OMNI_UPGRADE_CARD) expect(effects(card).length && effects(card).every(Boolean), where).toBe(true);
+    expect(codes.some((c) => c === 0 || (c >= 3 && c <= 6)), where).toBe(true);
+  } else {
+    expect(card.type, where).toBe(DECREE_CARD);
+    expect(effects(card).length && effects(card).every((e) => e && e.effectLogic.length > 0), where).toBe(true);
+  }
+  for (const effect of effects(card)) {
+    for (const rule of effect!.effectLogic) {
+      // a rule that names no event, or has no chance, never fires
+      expect(rule.triggerEvent, `${where} effect ${effect!.id}`).toContain(ANY_EVENT);
+      expect(battleExpression(rule.rateFormula), `${where} effect ${effect!.id}`).toBeGreaterThan(0);
+    }
+  }
+  expect(tables.TbLanguage!.get(card.nameId[0]!)?.en, where).toBeTruthy();
+  // the card text takes its values at the armament level
+  for (const p of card.descParam) expect(battleExpression(p, { BLV: 1 }), `${where}: ${p}`).toBeGreaterThan(0);
+  expect((card.descId_ref?.cn ?? "").split("%s").length - 1, where).toBe(card.descParam.length);
+}
+
+describe("the first day of the first stage", () => {
+  test("a new player's run of stage 1 with king 1 is set up from the packaged set without a fault", () => {
+    const save = BattleConvertHelper.CreateSaveFile(1, 1);
+    const king = tables.TbKing!.get(1)!;
+    expect([...save.activeSkillMap]).toEqual([[king.activeSkills, 1]]);
+    // grade 0: the king's active skill brings its passives; no speciality is reached yet
+    expect([...save.passiveSkillMap.keys()]).toEqual(tables.TbActiveSkill!.get(king.activeSkills)!.passiveSkills);
+
+    const report = BattleConvertHelper.ToCVideo(save, false);
+    const hero = report.aTeamUnits[0]!;
+    expect(report.tollgate?.id).toBe(1);
+    expect(report.isEndlessMode).toBe(false);
+    expect(hero.charaConfig?.modelId_ref?.assetPath).toMatch(/^role\/king\//);
+    expect(hero.activeSkills[0]!.hurtfactor).toBeGreaterThan(0);
+    expect(hero.passiveSkills.map((s) => s.config?.nameId_ref?.en)).not.toContain(undefined);
+    expect(errors()).toEqual([]);
+  });
+
+  test("at the top star grade the king's specialities join the run and read as passives", () => {
+    kingGrade = 5;
+    const save = BattleConvertHelper.CreateSaveFile(1, 1);
+    const specialities = tables.TbKing!.get(1)!.speciality.map((s) => s.refId);
+    expect(specialities.length).toBeGreaterThan(0);
+    for (const id of specialities) expect(save.passiveSkillMap.get(id), `passive ${id}`).toBe(1);
+    const hero = BattleConvertHelper.ToCVideo(save, false).aTeamUnits[0]!;
+    expect(hero.passiveSkills.map((s) => s.id)).toEqual([...save.passiveSkillMap.keys()]);
+    expect(errors()).toEqual([]);
+  });
+
+  test("the director plays the new run's report through its start-up into play", async () => {
+    // the stage's own director is not built yet: the common director stands in for it
+    engine.dispose();
+    const battle = freshBattle({ startWallMs: 1_767_000_000_000 });
+    engine = battle.engine;
+    await loadAndBind();
+    const director = setUpDirector(battle);
+    const report = BattleConvertHelper.ToCVideo(BattleConvertHelper.CreateSaveFile(1, 1), false);
+    await director.Play(report, null);
+    expect(director.hooks).toEqual(["OnBeforePlay", "OnReady", "OnReady2", "OnReadyCompleted", "OnPlaying"]);
+    expect([director.isBusy, director.state]).toEqual([false, DirectorState.Playing]);
+    expect(director.currentbattleVideo?.tollgate?.mons.length).toBeGreaterThan(0);
+    expect(errors()).toEqual([]);
+  });
+
+  test("day 1 pays its coin and spawns its monsters, each with a model and living, armed properties", () => {
+    const day1 = group(tollgate(1).mons[0]!);
+    expect(day1.startWaveReward[0]!.itemCount).toBeGreaterThan(0);
+    expect(day1.mons.length).toBeGreaterThan(0);
+    for (const line of day1.mons) {
+      expect(line.c).toBeGreaterThan(0);
+      const unit = BattleConvertHelper.GetMonsterData(line.m, line.p, line.p > 0 ? null : spawnProperties(day1, line), UnitType.Support, UnitTeamType.B)!;
+      expect(unit.charaConfig?.modelId_ref?.assetPath, `monster ${line.m}`).not.toBe("");
+      expect(unit.propertyMap?.Get(HP), `monster ${line.m}`).toBeGreaterThan(0);
+      expect(unit.propertyMap?.Get(ATK), `monster ${line.m}`).toBeGreaterThan(0);
+      expect(unit.propertyMap?.Get(ATK_DISTANCE), `monster ${line.m}`).toBeGreaterThan(0);
+    }
+    expect(errors()).toEqual([]);
+  });
+
+  test("the first hand and the guided spoils are cards of the run's pool; the first hand's soldiers can take the field", () => {
+    const gp = globalParam(tables);
+    const pool = standInCardPool(tables.TbKing!.get(1)!).map((c) => c.id);
+    expect(gp.initFriendsCountryWhenTollgate1).toEqual([0]);
+    const guided = Array.from({ length: 15 }, (_, i) => (gp as unknown as Record<string, number[]>)[`guideFixDrawResult${i + 1}`]!);
+    expect(guided.flat().length).toBeGreaterThan(0);
+    for (const id of [...gp.newaccDrawCards, ...guided.flat()]) expect(pool, `card ${id}`).toContain(id);
+
+    const king = BattleConvertHelper.__getMyHeroUnitData(1, new Map(), new Map());
+    for (const id of gp.newaccDrawCards) {
+      const armoury = tables.TbArmoury!.get(tables.TbBattleEnhance!.get(id)!.logicArmoury)!;
+      expect(battleExpression(armoury.fightNumberFormula, { LV: 1 }), `armoury ${armoury.id}`).toBeGreaterThan(0);
+      for (const fighter of armoury.fightMons) {
+        const unit = BattleConvertHelper.GetMonsterData(fighter, 0, BattleConvertHelper.ClonePropertyDic(king.propertyMap), UnitType.Support, UnitTeamType.A)!;
+        expect(unit.team).toBe(UnitTeamType.A);
+        // a unit without a range starts with 1 and an error line
+        expect(unit.propertyMap?.Get(ATK_DISTANCE), `monster ${fighter}`).toBeGreaterThan(0);
+        for (const [prop, formula] of unit.config && "inheritProperty" in unit.config ? unit.config.inheritProperty : []) {
+          expect(battleExpression(formula, { BLV: 1, LV: 1 }), `monster ${fighter} property ${prop}`).toBeGreaterThan(0);
+        }
+      }
+    }
+    expect(errors()).toEqual([]);
+  });
+
+  test("the stage's guide moments have their groups, and so do the groups and row the result starts", () => {
+    const rows = tables.TbNewbieGuide!.getDataList();
+    const stage1Days = tollgate(1).mons.length;
+    const auto = rows.filter((r) => r.autoTriggerTimming > 0 && r.autoTriggerParam[0] === 1);
+    expect(auto.length).toBeGreaterThan(0);
+    for (const row of auto) {
+      expect(row.step, `guide ${row.id}`).toBe(1);
+      expect(row.autoTriggerParam[1]! >= 1 && row.autoTriggerParam[1]! <= stage1Days, `guide ${row.id}`).toBe(true);
+    }
+    for (const groupId of [330, 333, 334]) expect(rows.filter((r) => r.groupId === groupId).map((r) => r.step)[0], `group ${groupId}`).toBe(1);
+    expect(tables.TbNewbieGuide!.get(2022)).toBeDefined();
+    for (const row of rows) expect(row.tipsDesc_ref?.cn, `guide ${row.id}`).toBeTruthy();
+    // a drag step aims at the cell its drop path names ("Cell_<row>_<col>"): one a new run has unlocked
+    const save = BattleConvertHelper.CreateSaveFile(1, 1);
+    for (const row of auto.filter((r) => r.customEvent === DRAG_STEP)) {
+      const [, cellRow, cellCol] = row.dragEndTargetPath.split("/").pop()!.split("_").map(Number);
+      expect(save.grids.some((c) => c.row === cellRow && c.col === cellCol), `guide ${row.id}`).toBe(true);
+    }
+  });
+});
+
+describe("every row the first chapter's rules will read", () => {
+  test("every monster formula of the stages evaluates to a positive number on every day", () => {
+    let evaluated = 0;
+    for (const stageId of [...MAIN_LINE, globalParam(tables).endlessTollgateId]) {
+      for (const { group: day, wave } of days(tollgate(stageId))) {
+        expect(day, `stage ${stageId} day ${wave}`).toBeDefined();
+        expect(day.fomulaId_ref, `group ${day.id}`).toBeTruthy();
+        for (const line of day.mons) {
+          // a fight is won once no enemy support unit lives, and a unit of no zone is never placed
+          const monster = tables.TbMonster!.get(line.m)!;
+          expect(ENEMY_TYPES, `group ${day.id} monster ${line.m}`).toContain(monster.monsterType);
+          expect(ZONES, `group ${day.id} monster ${line.m}`).toContain(monster.zone);
+          const props = spawnProperties(day, line, wave);
+          expect(props.Get(HP), `group ${day.id} monster ${line.m}`).toBeGreaterThan(0);
+          // a line with a property scheme of its own takes no formula
+          for (const entry of line.p > 0 ? [] : formulasFor(day, monster.monsterType2)) {
+            const id = Number(entry.split("#")[0]);
+            expect(props.Get(id), `group ${day.id} monster ${line.m}: ${entry}`).toBeGreaterThan(0);
+            evaluated++;
+          }
+        }
+      }
+    }
+    expect(evaluated).toBeGreaterThan(0);
+    expect(errors()).toEqual([]);
+  });
+
+  test.each([1, 2, 3])("every card of king %i's pool resolves to a building or soldier with a model, or to what it grants", (kingId) => {
+    const king = tables.TbKing!.get(kingId)!;
+    const pool = standInCardPool(king);
+    expect(pool.some((c) => c.countryType === king.countryId)).toBe(true);
+    for (const card of pool) checkCard(card);
+  });
+
+  test("every country a war can bring into the pool brings soldiers, and every card of the table fits the rules", () => {
+    for (const country of COUNTRIES) {
+      const cards = tables.TbBattleEnhance!.getDataList().filter((c) => c.countryType === country && c.weight > 0);
+      expect(cards.some((c) => cardModelPaths(c).length > 0), `country ${country}`).toBe(true);
+    }
+    for (const card of tables.TbBattleEnhance!.getDataList()) checkCard(card);
+    // a card unlocked by an armament level is one that armament lists at that level
+    for (const card of tables.TbBattleEnhance!.getDataList().filter((c) => c.unlockType === UNLOCK_BY_ARMAMENT)) {
+      const [armouryId, level] = card.unlockParam;
+      expect(tables.TbArmoury!.get(armouryId!)?.unlockEnhance, `card ${card.id}`).toContainEqual(expect.objectContaining({ level, refId: card.id }));
+    }
+  });
+
+  test("the state and passive formulas and the skill descriptions evaluate", () => {
+    // unit attributes: hit points, attack, maximum hit points, move speed
+    const attributes = new Map([[1, 1000], [2, 100], [10, 1000], [8, 90]]);
+    const attrComp = { Get: (id: number) => attributes.get(id) };
+    // states, passives and their formulas name unit attributes, not table properties
+    const named = (formula: string) => [...formula.matchAll(/\[RT_PROP#(\d+)\]/g)].map((m) => Number(m[1]));
+    for (const state of tables.TbBattleStateConfig!.getDataList()) {
+      for (const logic of state.logic) {
+        const { t, v } = logic as unknown as { t: number; v: string };
+        for (const id of [t, ...named(v)]) expect(UNIT_ATTRIBUTES, `state ${state.id}`).toContain(id);
+        const value = BattleHelper2.parseStateFormula(v, attrComp, 50);
+        expect(Number.isFinite(value) && value !== 0, `state ${state.id}`).toBe(true);
+      }
+    }
+    const owner = { attrComp, stateComp: { getStack: () => 1 } };
+    for (const config of tables.TbPassiveSkillConfig2!.getDataList()) {
+      const logic = config.logic as unknown as Record<string, string> | null;
+      if (logic && "addValueFormula" in logic) expect(UNIT_ATTRIBUTES, `config ${config.id}`).toContain(Number(logic.type));
+      for (const key of ["durFormula", "passingValueFormula", "addValueFormula"]) {
+        const formula = logic?.[key];
+        for (const id of named(formula ?? "")) expect(UNIT_ATTRIBUTES, `config ${config.id}`).toContain(id);
+        if (formula) expect(BattleHelper2.parsePassiveFormula(formula, owner as never, { passiveExternalLv: 1 } as never), `config ${config.id}.${key}`).toBeGreaterThan(0);
+      }
+    }
+    for (const skill of tables.TbPassiveSkill!.getDataList()) {
+      for (const p of skill.descParms) expect(Number.isFinite(battleExpression(p, { LV: 1 })), `passive ${skill.id}: ${p}`).toBe(true);
+      expect(skill.configs.every((id) => tables.TbPassiveSkillConfig2!.get(id)), `passive ${skill.id}`).toBe(true);
+    }
+    for (const skill of tables.TbActiveSkill!.getDataList()) {
+      // the cooldown formula is evaluated without variables
+      expect(battleExpression(skill.playCdTime), `active ${skill.id}`).toBeGreaterThan(0);
+      expect(skill.configId_ref?.hitterId_ref, `active ${skill.id}`).toBeTruthy();
+    }
+    expect(errors()).toEqual([]);
+  });
+
+  test("the ids other parts of the game ask for by number are there", () => {
+    const gp = globalParam(tables);
+    expect(tollgate(1).pre).toBe(0);
+    expect(MAIN_LINE.map((id) => tollgate(id).next)).toEqual([2, 3, 0]);
+    expect(MAIN_LINE.filter((id) => tollgate(id).hard && tollgate(id).cycleMons.length > 0)).not.toEqual([]);
+    expect(tollgate(gp.endlessTollgateId).cycleMons.length).toBeGreaterThan(0);
+    const rounds = tables.TbEndlessRound!.getDataList().map((r) => r.id);
+    expect(rounds.length).toBeGreaterThanOrEqual(3);
+    // a day box beyond the last endless day can never be reached
+    expect(Math.max(...rounds)).toBeLessThanOrEqual(gp.endlessMaxRound);
+    expect(rounds).toEqual([...rounds].sort((a, b) => a - b));
+    expect([1, 5, 9].map((id) => tables.TbAdProfit!.get(id)?.dailyLimit)).not.toContain(undefined);
+    expect(tables.TbViewDefine!.get(6)?.viewName).toBe("ArmamentView");
+    expect(tables.TbBattleBuildEffect!.get(18)?.triggerTimesLimit).toBeGreaterThan(0);
+    expect(tables.TbBattleEnhance!.get(9)?.effectLogics).toContain(18);
+    expect(gp.endlessBuyCost.itemId_ref?.nameId_ref?.cn).toBeTruthy();
+  });
+
+  test("the random drops that stages and gift items name are drop tables of items that exist", () => {
+    // the build checks marked references only; these ids live in beans and texts it cannot mark
+    const drops: number[] = [];
+    for (const stage of tables.TbTollgate!.getDataList()) {
+      for (const fall of [stage.waveRandomReward, stage.hookRandomReward, stage.hardWaveRandomReward]) if (fall) drops.push(fall.rewardId);
+    }
+    for (const item of tables.TbGeneralItem!.getDataList()) if (item.useLogic?.logic === GIFT_REWARD) drops.push(Number(item.useLogic.param));
+    expect(drops.length).toBeGreaterThan(0);
+    for (const id of drops) {
+      const reward = tables.TbReward!.get(id);
+      expect(reward?.rewardData.length, `reward ${id}`).toBeGreaterThan(0);
+      for (const entry of reward!.rewardData) expect(entry.item.itemId_ref, `reward ${id} item ${entry.item.itemId}`).toBeTruthy();
+    }
+  });
+
+  test("the features these stages lead to have their gates, opened by stages of the main line", () => {
+    // a feature without a row stays closed: kings, armament, idle rewards, endless and nightmare modes
+    for (const feature of [201, 203, 20, 206, 215]) {
+      const row = tables.TbFunctionOpen!.get(feature);
+      expect(row, `feature ${feature}`).toBeDefined();
+      for (const condition of row!.openConditions.filter((c) => c.type === TOLLGATE_WON)) {
+        expect(MAIN_LINE, `feature ${feature}`).toContain(Number(condition.param));
+      }
+    }
+    // the main missions lead through the chapter in one chain
+    const missions = tables.TbMainMission!.getDataList();
+    expect(missions.filter((m) => m.nextId === 0).length).toBe(1);
+    for (const mission of missions) {
+      if (mission.nextId !== 0) expect(tables.TbMainMission!.get(mission.nextId), `mission ${mission.id}`).toBeDefined();
+      if (mission.logicId === PASS_TOLLGATE) expect(MAIN_LINE, `mission ${mission.id}`).toContain(Number(mission.logicParam));
+    }
+  });
+
+  test("every king shows its skill with its factor, and its star grades cost items that exist", () => {
+    for (const king of tables.TbKing!.getDataList()) {
+      const text = king.descId_ref?.cn ?? "";
+      expect(text.split("%s").length - 1, `king ${king.id}`).toBe(1);
+      expect(100 * battleExpression(king.activeSkills_ref?.effectFactor, { LV: 1 }), `king ${king.id}`).toBeGreaterThan(0);
+      expect(tables.TbGeneralItem!.get(king.upgradeItem), `king ${king.id}`).toBeDefined();
+      const steps = tables.TbKingUpgrade!.getDataList().filter((r) => r.fashionType === king.fashionType);
+      // each grade below the top has its step; only the top grade is marked as the end
+      for (let grade = 0; grade < 5; grade++) {
+        expect(steps.find((r) => r.preLevel === grade)?.needItemCount, `king ${king.id} grade ${grade}`).toBeGreaterThan(0);
+        expect(steps.some((r) => r.preUpgradeLogic === grade), `king ${king.id} grade ${grade}`).toBe(false);
+      }
+      expect(steps.some((r) => r.preUpgradeLogic === 5), `king ${king.id}`).toBe(true);
+    }
+  });
+
+  test("every text of the chapter reads in the three languages with the same placeholders", () => {
+    const marks = (s: string) => (s.match(/%s/g) ?? []).length;
+    for (const row of tables.TbLanguage!.getDataList()) {
+      expect([row.cn, row.tc, row.en].every((t) => t.length > 0), `text ${row.id}`).toBe(true);
+      expect([marks(row.tc), marks(row.en)], `text ${row.id}`).toEqual([marks(row.cn), marks(row.cn)]);
+    }
+  });
+});
