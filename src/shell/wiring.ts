@@ -38,6 +38,7 @@ import { TipsManager } from "./tips/TipsManager";
 import { BattleHelper2 } from "../battle/rules/combat/BattleHelper2";
 import { bindBattlePorts } from "../battle/rules/ports";
 import { cCollider } from "../battle/units/collision/Collider";
+import { FsmPerformanceOptimizationManager } from "../battle/units/fsm/FsmPerformanceOptimizationManager";
 import { StableDynamicGraphicsManager } from "../battle/units/quality/StableDynamicGraphicsManager";
 import { bindDriverPorts } from "../framework/driver/ports";
 import { bindItemPorts } from "../ui/common/items/ports";
@@ -228,7 +229,17 @@ function wireBattle(): void {
     TryContinueWujinBattleAsync: () => battle().TryContinueWujinBattleAsync(),
     playTollgate: (tollgateId, kingId, showLoading, onReady) => battle().playTollgate(tollgateId, kingId, showLoading, onReady),
   });
-  bindBattlePorts({ collider: { update: (dt) => cCollider.inst.update(dt), clear: () => cCollider.inst.clear() } });
+  const optimiser = () => FsmPerformanceOptimizationManager.Instance;
+  bindBattlePorts({
+    collider: { update: (dt) => cCollider.inst.update(dt), clear: () => cCollider.inst.clear() },
+    optimiser: {
+      initialize: () => optimiser().initialize(),
+      updateConfig: (config) => optimiser().updateConfig(config),
+      update: (dt) => optimiser().update(dt),
+      setEnabled: (on) => optimiser().setEnabled(on),
+      cleanup: () => optimiser().cleanup(),
+    },
+  });
   // The per-frame driver sets the quality manager up at loading and ticks it every frame.
   bindDriverPorts({
     graphics: {
