@@ -214,7 +214,7 @@ function wireCollection(): void {
 /**
  * 9. The battle: the start-game procedure's set-up, resume checks and first stage go to the
  * battle manager (created on first use, under the game root), and the manager steps the collision
- * world. The battle presentation is a later subsystem; until it lands the graphics step and the
+ * world and the driver of the units' behaviour machines. The battle presentation is a later subsystem; until it lands the graphics step and the
  * frame animations do nothing and the debug menu keeps its own battle speed (the ports'
  * defaults): `bindDriverPorts` graphics, `bindDisplayPorts` seqFrames, `bindDebugDeps` battle
  * speed, battle debug screen and frame-animation release, and the other battle ports of
