@@ -56,3 +56,24 @@ export function probes(...names: FsmStateName[]): Record<string, ProbeState> & {
   for (const p of list) byName[p.stateName] = p;
   return Object.assign(byName, { list });
 }
+
+/** A unit as the batched updater sees it, with a machine that writes down the time it gets. */
+export class BatchProbe {
+  readonly dts: number[] = [];
+  running = true;
+  /** Runs inside the machine's update. */
+  during: (() => void) | null = null;
+  curBehaviourOptFsm: { update(dt: number): void; isFsmRunning(): boolean } | null = {
+    update: (dt) => {
+      this.dts.push(dt);
+      this.during?.();
+    },
+    isFsmRunning: () => this.running,
+  };
+
+  constructor(readonly name = "") {}
+}
+
+export function batchProbes(count: number): BatchProbe[] {
+  return Array.from({ length: count }, (_, i) => new BatchProbe(`u${i + 1}`));
+}

@@ -48,8 +48,7 @@ export class FsmStateInstancePool {
     }
     state.dispose();
     const list = this.pools.get(keyOf(state.constructor, state.stateName));
-    // A second release must not put the same object on the list twice: two borrowers would share it.
-    if (list && list.length < this.maxPoolSize && !list.includes(state)) list.push(state);
+    if (list && list.length < this.maxPoolSize) list.push(state);
     this.lendings.delete(state);
   }
 
