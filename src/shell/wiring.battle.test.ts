@@ -5,6 +5,8 @@ import { lumoGameManager } from "../app/game/lumoGameManager";
 import { lumo } from "../app/lumo";
 import { battleEntry } from "../battle/rules/manager/BattleEntry";
 import { BattleManager } from "../battle/rules/manager/BattleManager";
+import { FsmBatchUpdateManager } from "../battle/units/fsm/FsmBatchUpdateManager";
+import { FsmPerformanceOptimizationManager } from "../battle/units/fsm/FsmPerformanceOptimizationManager";
 import { GameOptimize } from "../battle/units/quality/GameOptimize";
 import { GraphicsQualityConfig } from "../battle/units/quality/GraphicsQualityConfig";
 import { StableDynamicGraphicsManager } from "../battle/units/quality/StableDynamicGraphicsManager";
@@ -46,4 +48,15 @@ test("the per-frame driver sets up and ticks the adaptive quality manager", asyn
   StableDynamicGraphicsManager.Instance.manuallySetQuality("low");
   await battle.engine.seconds(3.2);
   expect(GameOptimize.op).toBe(GraphicsQualityConfig.PRESETS.low);
+});
+
+test("the battle set-up configures the units' behaviour driver, and the manager's frame steps it", async () => {
+  await battleEntry.SetupAsync(() => {});
+  expect(FsmPerformanceOptimizationManager.Instance.getConfig()).toMatchObject({ logInterval: 150, maxUnits: 500, enableBatchUpdate: true });
+  const dts: number[] = [];
+  FsmBatchUpdateManager.getInstance().registerUnit({ curBehaviourOptFsm: { update: (dt) => dts.push(dt) } });
+  BattleManager.instance.update(0.02);
+  BattleManager.instance.update(0.03);
+  BattleManager.instance.update(0.04);
+  expect(dts).toEqual([0.02, 0.04]);
 });
