@@ -1,5 +1,6 @@
 import { isValid, Vec3, type Node, type Vec3Like } from "../../../platform/engine";
-import type { BaseUnit } from "../BaseUnit";
+// Kept as a module import so the unit class is registered wherever a machine is built.
+import { type BaseUnit } from "../BaseUnit";
 import { RuntimeBoolAttrType as F, type RuntimeAttrType } from "../RuntimeAttrType";
 
 /** What a unit may offer beyond its base: the animator and the facing come with the common unit. */
