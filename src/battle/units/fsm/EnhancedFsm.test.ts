@@ -85,7 +85,7 @@ describe("state base and context", () => {
     const owner = unit();
     const ctx = new FsmContext(owner);
     owner.attrComp.SetBitset(F.banMove, true);
-    expect([ctx.getAttribute(A.curAtk), ctx.isMoveBanned, ctx.isAttackBanned]).toEqual([10, true, false]);
+    expect([ctx.getAttribute(A.curAtk), ctx.getAttribute(A.curShield), ctx.isMoveBanned, ctx.isAttackBanned]).toEqual([10, 0, true, false]);
     ctx.velocity = new Vec3(3, 4, 0);
     expect(owner.velocity).toEqual(new Vec3(3, 4, 0));
     owner.attrComp = undefined as never;
