@@ -276,6 +276,24 @@ describe("stage chooser", () => {
     expect([rig.progress.getCurTollgateIndex(), ProxyTollgateSelect.IsOpened()]).toEqual([5, false]);
   });
 
+  test("to bottom, to top and view scroll at once to the last row, the first row and stage L; view opens nothing", async () => {
+    setProgress(rig.progress, 12, [{ tollgateId: 2, hp: 1, reward: 0 }]);
+    const c = await chooser();
+    const live = () => rowsOf(c).map((r) => r.tollgateId);
+    await tap(engine, c.view!.ToBottomBtn!.node);
+    await engine.frames(1);
+    expect(live()).toContain(15);
+    expect(live()).not.toContain(2);
+    await tap(engine, c.view!.ViewBtn!.node);
+    await engine.frames(1);
+    expect([live().includes(2), live().includes(15), ProxyTollgateInfo.IsOpened()]).toEqual([true, false, false]);
+    c.view!.TollgateList!.scrollTo(10, 0);
+    await engine.frames(1);
+    await tap(engine, c.view!.ToTopBtn!.node);
+    await engine.frames(1);
+    expect(live()).toContain(1);
+  });
+
   test("the info button stores the stage's row and opens the information window on it", async () => {
     setProgress(rig.progress, 2);
     const c = await chooser();
