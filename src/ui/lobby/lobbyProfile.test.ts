@@ -23,6 +23,12 @@ import { ModelManager } from "../../shell/model/ModelManager";
 import { RedDef } from "../../shell/reddot/RedDef";
 import { RedDotManager } from "../../shell/reddot/RedDotManager";
 import { SdkManager } from "../../shell/sdk/SdkManager";
+import { ProxySelectServer } from "../../shell/screens/selectServer/ProxySelectServer";
+import { BattleManager } from "../../battle/rules/manager/BattleManager";
+import { GameNetManager } from "../../net/manager/GameNetManager";
+import { LayerType } from "../../framework/layer/LayerType";
+import type { TipsData } from "../../framework/ui/popup-records";
+import { ProxyTips } from "../common/tips";
 import { ProxyFeature } from "./feature/ProxyFeature";
 import { GmModel } from "./gm/GmModel";
 import { ProxyGm } from "./gm/ProxyGm";
@@ -33,7 +39,7 @@ import { ProxyUserInfoMix } from "./userInfoMix/ProxyUserInfoMix";
 import type { UserInfoMixController } from "./userInfoMix/UserInfoMixController";
 import { SettingEnum, UserInfoMixModel, UserInfoSubTabIndex } from "./userInfoMix/UserInfoMixModel";
 import { UserInfoMix_SettingPanelController } from "./userInfoMix/UserInfoMix_SettingPanelController";
-import { UserInfoMix_UserPanelController } from "./userInfoMix/UserInfoMix_UserPanelController";
+import { CHANGE_SERVER_KEY, UserInfoMix_UserPanelController } from "./userInfoMix/UserInfoMix_UserPanelController";
 
 const TEXTS: Record<number, string> = {
   910003005: "确定",
@@ -291,6 +297,69 @@ describe("profile screen", () => {
     expect(records[0]).toMatchObject({ titleText: "修改名称", tipsText: "改名说明", inputPlaceholder: "名称长度不符", checkEnoughCost: true, autoClose: false, inputLimit_min: 1, inputLimit_max: 8 });
     records[0]!.confirmCallback!("新名");
     expect(rig.last(ProtoCmdData.CMD_6_3)).toBeDefined();
+  });
+
+  describe("server change and cache clearing", () => {
+    async function rolePanel(): Promise<UserInfoMix_UserPanelController> {
+      return panel(await openProfile(), UserInfoMix_UserPanelController);
+    }
+
+    test("a new server is confirmed: the shared key, battle and socket let go, the list closed, a restart", async () => {
+      const calls: string[] = [];
+      let loginOk = true;
+      vi.spyOn(NetConfig.instance, "LoginAccount").mockImplementation((_c, _i, onOk, onErr) => (loginOk ? onOk?.({} as never) : onErr?.("登录失败")));
+      let list: { changeServerCallBack: ((s: never) => void) | null } | null = null;
+      const openList = vi.spyOn(ProxySelectServer, "Open").mockImplementation(((done: (c: unknown) => void, _closed: unknown, layer: LayerType) => {
+        calls.push(`list ${layer}`);
+        list = { changeServerCallBack: null };
+        done(list);
+      }) as never);
+      vi.spyOn(ProxySelectServer, "Close").mockImplementation(() => void calls.push("list closed"));
+      const dialogs: [TipsData, LayerType | null | undefined][] = [];
+      vi.spyOn(ProxyTips, "Add").mockImplementation((data, _o, _c, layer) => void dialogs.push([data, layer]));
+      vi.spyOn(BattleManager, "instance", "get").mockReturnValue({ Dispose: () => void calls.push("battle") } as never);
+      vi.spyOn(GameNetManager.instance, "disconnect").mockImplementation(() => void calls.push("socket"));
+      vi.spyOn(SdkManager.instance, "restartGame").mockImplementation(() => void calls.push("restart"));
+      const role = await rolePanel();
+
+      loginOk = false;
+      await tap(engine, role.view!.BtnChooseServer!.node);
+      expect(openList).not.toHaveBeenCalled();
+      loginOk = true;
+      await engine.seconds(0.3);
+      await tap(engine, role.view!.BtnChooseServer!.node);
+      list!.changeServerCallBack!({ id: 7, serverName: "七服" } as never);
+      const [dialog, layer] = dialogs[0]!;
+      expect([dialog.titleText, dialog.contentText, dialog.sureBtnText, dialog.cancelBtnText, dialog.backgroundClose, layer]).toEqual(["提示", "重新打开游戏可切换服务器", "确定", "取消", true, LayerType.System]);
+      dialog.cancelCallBack?.();
+      expect(lumo.storage.get(CHANGE_SERVER_KEY, "", false)).toBe("");
+      dialog.sureCallBack!();
+      expect(lumo.storage.get(CHANGE_SERVER_KEY, "", false)).toBe("7");
+      expect(calls).toEqual([`list ${LayerType.UI}`, "battle", "socket", "list closed", "restart"]);
+    });
+
+    test("cache clearing asks first, then clears and restarts", async () => {
+      const calls: string[] = [];
+      const dialogs: TipsData[] = [];
+      vi.spyOn(ProxyTips, "Add").mockImplementation((data) => void dialogs.push(data));
+      vi.spyOn(SdkManager.instance, "onWxRemoveAllSavedFile").mockImplementation((done) => (calls.push("clear"), done?.()));
+      vi.spyOn(SdkManager.instance, "restartGame").mockImplementation(() => void calls.push("restart"));
+      const role = await rolePanel();
+      await tap(engine, role.view!.BtnClearCache!.node);
+      expect([dialogs[0]!.titleText, dialogs[0]!.contentText, calls.length]).toEqual(["清理缓存", "清理缓存后将重启", 0]);
+      dialogs[0]!.sureCallBack!();
+      expect(calls).toEqual(["clear", "restart"]);
+    });
+
+    test("a battle king without a king row leaves the model area as it was", async () => {
+      ModelManager.instance.KingModel = { GetBattleKingId: () => 5 } as never;
+      try {
+        const role = await rolePanel();
+        expect(role.view!.modelPos!.children).toEqual([]);
+      } finally {
+        ModelManager.instance.KingModel = undefined;
+      }
+    });
   });
 
   describe("settings tab", () => {
