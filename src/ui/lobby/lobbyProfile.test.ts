@@ -23,6 +23,7 @@ import { ModelManager } from "../../shell/model/ModelManager";
 import { RedDef } from "../../shell/reddot/RedDef";
 import { RedDotManager } from "../../shell/reddot/RedDotManager";
 import { SdkManager } from "../../shell/sdk/SdkManager";
+import { ProxyNotice } from "../../shell/screens/notice/ProxyNotice";
 import { ProxySelectServer } from "../../shell/screens/selectServer/ProxySelectServer";
 import { BattleManager } from "../../battle/rules/manager/BattleManager";
 import { GameNetManager } from "../../net/manager/GameNetManager";
@@ -248,6 +249,13 @@ describe("player card", () => {
     expect(await engine.until(() => ProxyUserInfoMix.IsOpened(), 2)).toBe(true);
     expect(ProxyFeature.IsOpened()).toBe(true);
   });
+
+  test("the mail button opens the mailbox by its id, refused with a line while the mail screen is not there", async () => {
+    const card = await opened<import("./feature/FeatureController").FeatureController>((done) => ProxyFeature.Open(done));
+    await tap(engine, card.view!.MailBtn!.node);
+    expect(engine.console.has("界面[MailView]无法打开", "error")).toBe(true);
+    expect(ProxyFeature.IsOpened()).toBe(true);
+  });
 });
 
 describe("profile screen", () => {
@@ -263,6 +271,8 @@ describe("profile screen", () => {
     role.refresh();
     expect(v.ServerId!.string).toBe("");
     NetConfig.instance.login_HttpBackData = null;
+    await tap(engine, v.BtnNotice!.node);
+    expect(await engine.until(() => ProxyNotice.IsOpened(), 2)).toBe(true);
     expect(bindingErrors()).toEqual([]);
   });
 

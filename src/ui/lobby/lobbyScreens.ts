@@ -1,16 +1,11 @@
 /**
- * Screens of other areas that the profile and the player card open: the notice list and the
- * mailbox. They open by their UI id through the module manager with their openers'
- * descriptions, so these screens need not import the areas that own them.
+ * The mailbox, which the player card opens. Its screen belongs to the mail area, not on this
+ * branch yet: it opens by its UI id through the module manager with its opener's description,
+ * and is refused with an error line while its controller is not registered.
  */
 import { openScreen } from "../../framework/helpers/helper-screens";
 import { LayerType } from "../../framework/layer/LayerType";
 import { UITweenType } from "../../framework/ui/UITweenType";
-
-/** `Open` of `ProxyNotice`. */
-export function openNotice(): boolean {
-  return openScreen({ uiid: "NoticeView", controller: "NoticeController", layer: LayerType.UI, prefab: "uiprefab/Setting/NoticeView", tween: UITweenType.scale });
-}
 
 /** `Open` of `ProxyMail`. */
 export function openMail(): boolean {

@@ -111,6 +111,9 @@ describe("the save on the wire", () => {
     expected.damages = 0;
     expected.damageRecordMap = new Map([[0, "1234"], [31, "56.5"]]);
     expected.grids[4]!._cardCfg = back.grids[4]!._cardCfg;
+    // The load rebuilds the property caches, which are not saved.
+    for (const c of expected.grids) BattleModel.RefreshBuildCacheFinalPorps(c);
+    expect(back.grids[4]!._cacheSoliderFinalPropertyMap.Get(112)).toBe(15);
     expect(back).toEqual(expected);
     expect(back.grids[4]!._cardCfg?.id).toBe(T.CARD_BUILD);
     // Map equality ignores order; the order itself is the server's, ascending.

@@ -33,6 +33,12 @@ import * as board from "./board";
 import type { BoardRect } from "../ports";
 import * as pool from "./cardPool";
 import * as floatTexts from "./floatTexts";
+import * as fighters from "./fighterProps";
+import * as effects from "../effects/engine";
+import type { BattleBuildEffect, Monster } from "../../../config/generated/tables";
+import type { BuildEffectLogic } from "../../../config/generated/battle";
+import type { BuildEffectExtra } from "./hooks";
+import type { UnitData } from "../../units/UnitData";
 import { objectToNumberMap, toClientVideo, toServerBattle, type ProtocolMap } from "./saveWire";
 import type { TollgateVideo } from "./TollgateVideo";
 
@@ -540,6 +546,87 @@ export class BattleModel extends BaseModel {
   }
   static __refreshDamageRecordToCell(): void {
     floatTexts.refreshDamageRecordToCell(currentVideo);
+  }
+
+  // ==== fighter properties and building effects: the rules live in fighterProps.ts and ../effects ====
+
+  static GetArmouryDisplayMonsterId(armouryId: number, level: number, isBreak: boolean): number {
+    return fighters.GetArmouryDisplayMonsterId(armouryId, level, isBreak);
+  }
+  static GetArmouryFightMonsterId(armouryId: number, level: number, isBreak: boolean): number {
+    return fighters.GetArmouryFightMonsterId(armouryId, level, isBreak);
+  }
+  static RefreshBuildCacheBasePorps(cell: BattleGridData): void {
+    fighters.RefreshBuildCacheBasePorps(cell);
+  }
+  static RefreshBuildCacheFinalPorps(cell: BattleGridData, isNewDay = false): void {
+    fighters.RefreshBuildCacheFinalPorps(cell, isNewDay);
+  }
+  static RefreshAllBuildCacheFinalProps(): void {
+    fighters.RefreshAllBuildCacheFinalProps(currentVideo);
+  }
+  static RefreshAllBuildCacheNewDayProps(): void {
+    fighters.RefreshAllBuildCacheNewDayProps(currentVideo);
+  }
+  static overwriteSelfSupportProperty(
+    armamentLv: number,
+    buildLv: number,
+    monster: Monster | null | undefined,
+    dic: Dictionary<number, number>,
+    hero: Dictionary<number, number> | null | undefined,
+  ): void {
+    fighters.overwriteSelfSupportProperty(armamentLv, buildLv, monster, dic, hero);
+  }
+  static __applyArmouryPropAdd(cell: BattleGridData, dic: Dictionary<number, number>): void {
+    fighters.__applyArmouryPropAdd(cell, dic);
+  }
+  static overwriteWonderProp(cell: BattleGridData, dic: Dictionary<number, number>): void {
+    fighters.overwriteWonderProp(cell, dic);
+  }
+  static __applyArmourySkillAdd(cell: BattleGridData, unit: UnitData): void {
+    fighters.__applyArmourySkillAdd(cell, unit);
+  }
+  static clearAllCells_disposable(): void {
+    fighters.clearAllCells_disposable(currentVideo);
+  }
+  getFightArmourySupportDatas(withBuildings = true): fighters.FightArmourySupportData[] {
+    return fighters.getFightArmourySupportDatas(currentVideo, withBuildings);
+  }
+  _getPropTopValueAtAllCell(propId: number): number {
+    return fighters._getPropTopValueAtAllCell(currentVideo, propId);
+  }
+
+  triggerAllBuildEffect(timing: number, done?: (() => void) | null, delay = 0.5, extra?: BuildEffectExtra | null): Promise<void> {
+    return effects.triggerAllBuildEffect(this, currentVideo, timing, done, delay, extra);
+  }
+  triggerBuildEffectOne(
+    source: BattleGridData | null,
+    timing: number,
+    effectIds: readonly number[] | null,
+    done: (() => void) | null,
+    shootNow: boolean,
+    dic: Dictionary<number, floatTexts.CellFloatTextData[]> | null,
+    oriType: floatTexts.buildEffectOriType,
+    allowExtra: boolean,
+    decreeLv: number,
+    extra?: BuildEffectExtra | null,
+  ): Promise<boolean> {
+    return effects.triggerBuildEffectOne(this, currentVideo, source, timing, effectIds, done, shootNow, dic, oriType, allowExtra, decreeLv, extra);
+  }
+  tryTriggerZhenglingBuildEffectOne(cardId: number): void {
+    effects.tryTriggerZhenglingBuildEffectOne(this, currentVideo, cardId);
+  }
+  __isPassBuildEffectTriggerConfition(effect: BattleBuildEffect, cell: BattleGridData | null | undefined): effects.ConditionResult {
+    return effects.__isPassBuildEffectTriggerConfition(currentVideo, effect, cell);
+  }
+  __isPassBuildEffectTargetCellCondition(rule: BuildEffectLogic, cell: BattleGridData | null | undefined): boolean {
+    return effects.__isPassBuildEffectTargetCellCondition(rule, cell);
+  }
+  checkBuildEffectTriggerCondition(effectIds: readonly number[] | null | undefined, cell: BattleGridData | null | undefined, showToast: boolean): boolean {
+    return effects.checkBuildEffectTriggerCondition(currentVideo, effectIds, cell, showToast);
+  }
+  triggerWonderRateAdd(chance: number, rule: BuildEffectLogic): number {
+    return effects.triggerWonderRateAdd(chance, rule);
   }
 }
 

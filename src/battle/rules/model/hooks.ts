@@ -1,14 +1,23 @@
 /**
  * Where the building effect engine and the fighter properties plug into the board rules. The
  * board calls them at the moments it owns (a building placed, raised or broken through, coin
- * gained, a card played on the king); until the engine binds them they do nothing.
+ * gained, a card played on the king). By default they reach the engine and the property
+ * caches; tests bind doubles.
  */
+import { CardTimmingType } from "../../../config/generated/battle";
+import { gameConsole } from "../../../platform/console";
 import { onEngineReset } from "../../../platform/engine";
+import { ModelManager } from "../../../shell/model/ModelManager";
+import * as effects from "../effects/engine";
 import type { BattleGridData } from "./BattleGridData";
+import { BattleModel } from "./BattleModel";
+import * as fighters from "./fighterProps";
 
 /** The extra value handed to a pass of building effects. */
 export interface BuildEffectExtra {
   addcoin?: number;
+  /** How deep this run sits in a chain of runs started by logics of other runs; 0 at the top. */
+  chainDepth?: number;
 }
 
 export interface BoardHooks {
@@ -24,13 +33,24 @@ export interface BoardHooks {
   getFightArmourySupportDatas(withBuildUnits: boolean): readonly { count: number }[];
 }
 
+function battleModel(): BattleModel | undefined {
+  const model = ModelManager.instance.BattleModel;
+  if (!model) gameConsole.error("BattleModel 不存在,建筑效果不触发");
+  return model;
+}
+
 function defaults(): BoardHooks {
   return {
-    RefreshBuildCacheBasePorps: () => {},
-    RefreshBuildCacheFinalProps: () => {},
-    tryTriggerBuildEffect: () => Promise.resolve(),
-    tryTriggerZhenglingBuildEffectOne: () => {},
-    getFightArmourySupportDatas: () => [],
+    RefreshBuildCacheBasePorps: (cell) => fighters.RefreshBuildCacheBasePorps(cell),
+    RefreshBuildCacheFinalProps: (cell) => fighters.RefreshBuildCacheFinalPorps(cell),
+    tryTriggerBuildEffect: (timing, extra) => {
+      // A run started by a logic of another run sits one level deeper in the chain.
+      const chained: BuildEffectExtra = { ...extra, chainDepth: effects.chainDepthOfNewRun() };
+      const delay = timing === CardTimmingType.ADDED_COIN ? 0 : 0.5;
+      return battleModel()?.triggerAllBuildEffect(timing, null, delay, chained) ?? Promise.resolve();
+    },
+    tryTriggerZhenglingBuildEffectOne: (cardId) => battleModel()?.tryTriggerZhenglingBuildEffectOne(cardId),
+    getFightArmourySupportDatas: (withBuildUnits) => fighters.getFightArmourySupportDatas(BattleModel.cache_Video, withBuildUnits),
   };
 }
 

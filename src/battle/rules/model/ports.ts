@@ -72,6 +72,14 @@ export interface WonderHelperLike {
   readonly addKingMaxLv?: number;
   /** Armoury id → extra fighters per building level. */
   readonly supportUnitDic?: Dictionary<number, number>;
+  /** Armoury id → (property id → multiplier) of its fighters. */
+  readonly propAddDic?: Dictionary<number, Dictionary<number, number>>;
+  /** Armoury type → multiplier of every property of its fighters. */
+  readonly armouryTypePropDic?: Dictionary<number, number>;
+  /** Property id → multiplier of every fighter. */
+  readonly armouryPropDic?: Dictionary<number, number>;
+  /** Share added to the chance of a card-copying building effect. */
+  readonly copyRate?: number;
 }
 
 /** `LoginModel`: the player's name, level and basic properties. */

@@ -2,6 +2,7 @@
  * The run save in the server's form (`TollgateBattle` with one `BattleGridInfo` per cell) and
  * back. Only these two conversions touch the server form.
  */
+import { boardHooks } from "./hooks";
 import { CardTimmingType, EnhanceType } from "../../../config/generated/battle";
 import type { Tables } from "../../../config/generated/tables";
 import { DataCache } from "../../../config/loading/DataCache";
@@ -205,5 +206,10 @@ export function toClientVideo(msg: TollgateBattle | null | undefined): TollgateV
   video.drawCountryWeight = objectToNumberMap(msg.drawCountryWeight);
   video.drawCountryTimes = objectToNumberMap(msg.drawCountryTimes);
   video.activeSkillParamMap = objectToNumberMap(msg.activeSkillParamMap);
+  // The property caches are not saved: rebuilt from the saved fields.
+  for (const cell of video.grids) {
+    boardHooks.RefreshBuildCacheBasePorps(cell);
+    boardHooks.RefreshBuildCacheFinalProps(cell);
+  }
   return video;
 }

@@ -21,7 +21,7 @@ import { SdkManager } from "../../../shell/sdk/SdkManager";
 import { ProxyTips } from "../../common/tips";
 import type { InputData } from "../input/InputData";
 import { ProxyInput } from "../input/ProxyInput";
-import { openNotice } from "../lobbyScreens";
+import { ProxyNotice } from "../../../shell/screens/notice/ProxyNotice";
 import { playerIdText } from "./playerIdText";
 import { UserInfoMix_UserPanel } from "./UserInfoMix_UserPanelView";
 
@@ -61,7 +61,7 @@ export class UserInfoMix_UserPanelController extends UIController<UserInfoMix_Us
       });
     on(v.BtnChangeName, () => this.onRename());
     on(v.BtnChooseServer, () => this.onChooseServer());
-    on(v.BtnNotice, () => openNotice());
+    on(v.BtnNotice, () => ProxyNotice.Open());
     on(v.SwitchAccount, () => SdkManager.instance.switchAccount());
     on(v.BtnRedeemCode, () => this.onRedeemCode());
     on(v.BtnClearCache, () => this.onClearCache());
