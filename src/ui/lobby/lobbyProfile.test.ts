@@ -23,6 +23,7 @@ import { ModelManager } from "../../shell/model/ModelManager";
 import { RedDef } from "../../shell/reddot/RedDef";
 import { RedDotManager } from "../../shell/reddot/RedDotManager";
 import { SdkManager } from "../../shell/sdk/SdkManager";
+import { SpineHelper } from "../../framework/display/SpineHelper";
 import { ProxyNotice } from "../../shell/screens/notice/ProxyNotice";
 import { ProxySelectServer } from "../../shell/screens/selectServer/ProxySelectServer";
 import { BattleManager } from "../../battle/rules/manager/BattleManager";
@@ -176,6 +177,17 @@ describe("text-input dialog", () => {
     expect(got).toEqual(["a😀"]);
     await engine.frames(2);
     expect(ProxyInput.IsOpened()).toBe(false);
+  });
+
+  test("OK and close do nothing during the opening tween", async () => {
+    const got: string[] = [];
+    let dialog: InputController | null = null;
+    ProxyInput.Open({ inputPlaceholder: "", confirmCallback: (t) => got.push(t) }, (c) => (dialog = c));
+    await engine.until(() => dialog !== null, 2);
+    expect(dialog!.isFreeze).toBe(true);
+    await tap(engine, dialog!.view!.okBtn!.node);
+    await tap(engine, dialog!.view!.CloseBtn!.node);
+    expect([got, ProxyInput.IsOpened()]).toEqual([[], true]);
   });
 
   test("the box takes no more than the maximum; without one it takes any length", async () => {
@@ -359,6 +371,33 @@ describe("profile screen", () => {
       expect([dialogs[0]!.titleText, dialogs[0]!.contentText, calls.length]).toEqual(["清理缓存", "清理缓存后将重启", 0]);
       dialogs[0]!.sureCallBack!();
       expect(calls).toEqual(["clear", "restart"]);
+    });
+
+    test("the battle king is shown idle, looping, facing left; a model arriving after the panel went is let go", async () => {
+      ModelManager.instance.KingModel = { GetBattleKingId: () => 5 } as never;
+      Object.assign(DataCache.tables!, { TbKing: { get: (id: number) => (id === 5 ? { id: 5, characterId: 50 } : undefined) }, TbCharacter: { get: (id: number) => (id === 50 ? { id: 50 } : undefined) } });
+      const asked: [number, unknown, (c: never) => void][] = [];
+      vi.spyOn(SpineHelper, "AddSpineForSelfRole").mockImplementation((_p, id, cb, _3d, param) => void asked.push([id, param, cb as never]));
+      const disposed: unknown[] = [];
+      vi.spyOn(SpineHelper, "DisposeSpine").mockImplementation((n) => void disposed.push(n));
+      try {
+        await rolePanel();
+        expect(asked.map(([id, param]) => [id, param])).toEqual([[50, { animName: "idle", loop: true, premultipliedAlpha: false, lookLeft: true }]]);
+        ProxyUserInfoMix.Close();
+        await engine.frames(2);
+        const late = { node: "late" };
+        asked[0]![2](late as never);
+        expect(disposed).toContain("late");
+      } finally {
+        ModelManager.instance.KingModel = undefined;
+      }
+    });
+
+    test("a rename refreshes the role tab's name", async () => {
+      const role = await rolePanel();
+      login.userName = "新名";
+      lumo.message.dispatchEvent(GameEvent.ChangeUserName, "新名");
+      expect(role.view!.UserName!.string).toBe("新名");
     });
 
     test("a battle king without a king row leaves the model area as it was", async () => {
