@@ -43,6 +43,7 @@ import { BattleHelper2 } from "../battle/rules/combat/BattleHelper2";
 import { bindUnitPorts } from "../battle/units/ports";
 import { bindBattlePorts } from "../battle/rules/ports";
 import { cCollider } from "../battle/units/collision/Collider";
+import { FsmPerformanceOptimizationManager } from "../battle/units/fsm/FsmPerformanceOptimizationManager";
 import { StableDynamicGraphicsManager } from "../battle/units/quality/StableDynamicGraphicsManager";
 import { bindDriverPorts } from "../framework/driver/ports";
 import { bindItemPorts } from "../ui/common/items/ports";
@@ -220,7 +221,7 @@ function wireCollection(): void {
 /**
  * 9. The battle: the start-game procedure's set-up, resume checks and first stage go to the
  * battle manager (created on first use, under the game root), and the manager steps the collision
- * world. The battle presentation is a later subsystem; until it lands the graphics step and the
+ * world and the driver of the units' behaviour machines. The battle presentation is a later subsystem; until it lands the graphics step and the
  * frame animations do nothing and the debug menu keeps its own battle speed (the ports'
  * defaults): `bindDriverPorts` graphics, `bindDisplayPorts` seqFrames, `bindDebugDeps` battle
  * speed, battle debug screen and frame-animation release, and the other battle ports of
@@ -235,7 +236,17 @@ function wireBattle(): void {
     TryContinueWujinBattleAsync: () => battle().TryContinueWujinBattleAsync(),
     playTollgate: (tollgateId, kingId, showLoading, onReady) => battle().playTollgate(tollgateId, kingId, showLoading, onReady),
   });
-  bindBattlePorts({ collider: { update: (dt) => cCollider.inst.update(dt), clear: () => cCollider.inst.clear() } });
+  const optimiser = () => FsmPerformanceOptimizationManager.Instance;
+  bindBattlePorts({
+    collider: { update: (dt) => cCollider.inst.update(dt), clear: () => cCollider.inst.clear() },
+    optimiser: {
+      initialize: () => optimiser().initialize(),
+      updateConfig: (config) => optimiser().updateConfig(config),
+      update: (dt) => optimiser().update(dt),
+      setEnabled: (on) => optimiser().setEnabled(on),
+      cleanup: () => optimiser().cleanup(),
+    },
+  });
   // The per-frame driver sets the quality manager up at loading and ticks it every frame.
   bindDriverPorts({
     graphics: {
