@@ -15,6 +15,9 @@ import { BattleStage } from "../model/BattleStage";
 import { extMap1_key, kingExtMap_key } from "../model/keys";
 import { bindBattleModelPorts } from "../model/ports";
 import type { TollgateVideo } from "../model/TollgateVideo";
+import { UnitTeamType } from "../../units/UnitType";
+import { effectTempCounterKey } from "../model/board";
+import type { LoadedUnitLike } from "../ports";
 import { TollgateABattleDirector } from "./TollgateABattleDirector";
 
 const ARMOURY = 50;
@@ -233,9 +236,56 @@ describe("round events", () => {
     expect([save.grids.length, director.__isExtendCellMode, save.stage]).toEqual([before + 1, false, BattleStage.UseCard]);
   });
 
+  it("a store offers its one forced good and five drawn ones; a buy enters the hand with its toast, the exit moves on", async () => {
+    const toasts: string[] = [];
+    (lumo as { gui: unknown }).gui = { toast: (text: string) => toasts.push(text) };
+    stage.store.buys = [0, 1];
+    await battleTables({
+      tbmonstergroup: [{ id: 1, triggerEvent: 5, triggerEventParam: [CARD_PASSIVE_BOTH] }, { id: 2 }, { id: 3 }],
+      tbbattleenhance: [
+        { id: CARD_BUILD, type: 3, logicTarget: [3], weight: 10, nameId: [921000023] },
+        { id: CARD_PASSIVE_BOTH, type: 6, logicTarget: [1, 3], weight: 0, nameId: [921000023] },
+      ],
+      tbbattletrader: [{ id: 1, weight: 1, assTollgateId: 0, goods: [{ val: CARD_BUILD, weight: 1 }, { val: CARD_PASSIVE_BOTH, weight: 5 }] }],
+    });
+    const save = await play((s) => (s.cardPool = [CARD_BUILD]));
+    await battle.engine.seconds(1.2);
+    expect(stage.store.offers[0]!.map((c) => c.id)).toEqual([CARD_PASSIVE_BOTH, ...Array(5).fill(CARD_BUILD)]);
+    expect(save.handCards).toEqual([CARD_PASSIVE_BOTH, CARD_BUILD]);
+    expect(toasts).toHaveLength(2);
+    expect(toasts[0]!.startsWith("已购买")).toBe(true);
+    expect(save.stage).toBe(BattleStage.UseCard);
+  });
+
+  it("a store event without a trader row is logged and skipped", async () => {
+    const save = await atEvent({ id: 1, triggerEvent: 5 });
+    expect(errors()).toContain("没随机到可用的贸易商店");
+    expect(stage.store.offers).toHaveLength(0);
+    expect(save.stage).toBe(BattleStage.UseCard);
+  });
+
   it("an event type above 6 waits 0.1 s of battle time, then moves on", async () => {
     const save = await atEvent({ id: 1, triggerEvent: 9 });
     expect(save.stage).toBe(BattleStage.UseCard);
+  });
+});
+
+describe("unit counting", () => {
+  it("enemy supports raise the troop bar and walk to their spot; every death counts by side, an enemy of any kind lowers the count", () => {
+    director._battleViewRef = stage.view;
+    const walk = vi.fn();
+    const boss = { teamType: UnitTeamType.B, isSupport: true, isBossSupport: true, hp: 50, maxHp: 80, tweenMoveTo: walk } as unknown as LoadedUnitLike;
+    director.OnUnitLoaded(boss);
+    expect([director._cacheEnemySupportCount, director._cacheEnemySupportMax]).toEqual([1, 1]);
+    expect(walk).toHaveBeenCalledWith({ x: 0, y: 0, z: 0 }, 0.5);
+    expect(battle.standIns.journal.of("BattleView")).toEqual(["BattleView.updateMonsProgress 1/1", "BattleView.setBoss true"]);
+    director.OnUnitDead({ dead: { teamType: UnitTeamType.B }, killer: null });
+    director.OnUnitDead({ dead: { teamType: UnitTeamType.A }, killer: null });
+    director.OnUnitDead({ dead: { teamType: UnitTeamType.A }, killer: null });
+    director.OnUnitDead({ dead: null, killer: null });
+    expect(director._cacheEnemySupportCount).toBe(0);
+    const counter = BattleModel._buildeffectTempCounter;
+    expect([counter.Get(effectTempCounterKey.a_deadcount), counter.Get(effectTempCounterKey.b_deadcount)]).toEqual([2, 1]);
   });
 });
 
