@@ -5,6 +5,7 @@ import type { Journal } from "./stand-ins";
 import { lumo } from "../../../src/app/lumo";
 import type { BattleEnhance, BattleTrader } from "../../../src/config/generated/tables";
 import { FrameExecute } from "../../../src/framework/frame/FrameExecute";
+import { ModelManager } from "../../../src/shell/model/ModelManager";
 import { BattleEvent } from "../../../src/battle/rules/events/BattleEvent";
 import type { DragCardTarget } from "../../../src/battle/rules/model/board";
 import {
@@ -27,6 +28,9 @@ export class ChoiceStandIn<T> {
   script: ((offer: T[], pick: OfferPick<T>, refresh: OfferRefresh<T>) => void) | null = (offer, pick) => pick(offer[0]);
   recommend: number[] = [];
   cleared = 0;
+  /** Paid refreshes made on this screen. */
+  paid = 0;
+  private lastRefresh: OfferRefresh<T> | null = null;
 
   constructor(
     readonly viewName: string,
@@ -39,10 +43,25 @@ export class ChoiceStandIn<T> {
 
   open(offer: T[], pick: OfferPick<T>, refresh: OfferRefresh<T>): void {
     this.opened = true;
+    this.lastRefresh = refresh;
+    this.paid = 0;
     this.offers.push(offer);
     this.journal.add(`${this.viewName}.Open`);
     const script = this.script;
     if (script) FrameExecute.instance.delayExecute(() => script(offer, pick, refresh));
+  }
+
+  /** The refresh button: charged as the screens charge it, then a new offer; none when refused. */
+  refresh(): T[] | null {
+    const model = ModelManager.instance.BattleModel;
+    const refresh = this.lastRefresh;
+    if (!model || !refresh) return null;
+    const result = model.refreshOp(10 + 10 * this.paid);
+    if (!result.isSucc) return null;
+    if (!result.isfree) this.paid++;
+    const offer = refresh();
+    this.offers.push(offer);
+    return offer;
   }
 
   Close(): void {

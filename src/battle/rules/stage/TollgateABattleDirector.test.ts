@@ -193,11 +193,15 @@ describe("round events", () => {
 
   it("two forced decree cards are offered with one drawn card, the first recommended; a forced id without a row is logged and skipped", async () => {
     stage.selectCard.script = null;
-    await atEvent({ id: 1, triggerEvent: 2, triggerEventParam: [2003, 9999, 2001] });
+    const save = await atEvent({ id: 1, triggerEvent: 2, triggerEventParam: [2003, 9999, 2001] });
     const [offer] = stage.selectCard.offers;
     expect(offer!.map((c) => c.id)).toEqual([2003, 2001, 2002]);
     expect(stage.selectCard.recommend).toEqual([2003]);
     expect(errors().some((t) => t.includes("配置了错误的政令卡片id"))).toBe(true);
+    // a refresh draws anew without the forced ones (so only the third is left), charged 10 coins
+    save.coin = 25;
+    expect(stage.selectCard.refresh()!.map((c) => c.id)).toEqual([2002]);
+    expect(save.coin).toBe(15);
   });
 
   it.each([

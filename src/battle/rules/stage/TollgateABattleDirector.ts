@@ -156,6 +156,11 @@ export class TollgateABattleDirector extends CommonTollgateBattleDirector {
     cardPhase.onUseCardStage(this);
   }
 
+  override OnGameOver(): void {
+    this.stopFightCheck();
+    super.OnGameOver();
+  }
+
   override onShowWin(done: (seconds: number) => void): void {
     done(0);
   }
