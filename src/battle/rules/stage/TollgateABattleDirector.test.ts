@@ -229,6 +229,16 @@ describe("round events", () => {
     expect(save.stage).toBe(BattleStage.UseCard);
   });
 
+  it("a peace pick takes the country's cards out of the pool and shows the pool after", async () => {
+    await tables([{ id: 1, triggerEvent: 6 }, { id: 2 }, { id: 3 }]);
+    const save = await play();
+    await battle.engine.seconds(1.5);
+    expect(stage.selectCountry.offers[0]).toEqual([2]);
+    expect(save.cardPool).not.toContain(CARD_PASSIVE_BOTH);
+    expect(stage.previews).toEqual(["1 new 0"]);
+    expect(save.stage).toBe(BattleStage.UseCard);
+  });
+
   it("a new-cell event ignores a touch on an unlocked cell and takes a locked one", async () => {
     const save = await atEvent({ id: 1, triggerEvent: 3 });
     const before = save.grids.length;
@@ -328,6 +338,25 @@ describe("card phase", () => {
     await battle.engine.seconds(1.2);
     expect(next).not.toHaveBeenCalled();
     expect(battle.standIns.journal.of("UseCard.Close")).toHaveLength(1);
+  });
+
+  it("the last day keeps the phase open until the hand is empty; with every cell built the end waits for the BATTLE_FULL_BUILD guide", async () => {
+    stage.guide.rows.set(GuideAutoTimming.BATTLE_FULL_BUILD, { groupId: 305 });
+    const save = await inCardPhase([CARD_BUILD, CARD_BUILD], (s) => {
+      s.round = 2;
+      s.grids = [BattleGridData.empty(1, 1), BattleGridData.empty(1, 2)];
+    });
+    drag(CARD_BUILD);
+    director.onTouchCellCallback(1, 1);
+    expect([save.handCards.length, stage.useCard.opened]).toEqual([1, true]);
+    drag(CARD_BUILD);
+    director.onTouchCellCallback(1, 2);
+    expect(save.handCards).toEqual([]);
+    expect(stage.guide.asked).toContain(`${GuideAutoTimming.BATTLE_FULL_BUILD}`);
+    expect(save.stage).toBe(BattleStage.UseCard);
+    stage.guide.finish();
+    expect(save.stage).toBe(BattleStage.Battle);
+    expect(stage.useCard.opened).toBe(false);
   });
 
   it("a type-6 card with codes {1, 3} dropped on a cell gives its passive to the king", async () => {
