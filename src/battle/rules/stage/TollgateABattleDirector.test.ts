@@ -391,6 +391,30 @@ describe("card phase", () => {
     expect(save.handCards).toHaveLength(hand);
   });
 
+  it("dragging the upgrade card with the king at his limit shows the built cells below their limit and no king tip", async () => {
+    const save = await inCardPhase([3, CARD_BUILD, CARD_BUILD], (s) => {
+      s.kingLv = 99;
+      s.grids = [BattleGridData.empty(0, 1), BattleGridData.empty(0, 2)];
+    });
+    drag(CARD_BUILD);
+    director.onTouchCellCallback(0, 1);
+    battle.standIns.journal.clear();
+    stage.useCard.callbacks!.dragStartCardCallback(3);
+    const tips = battle.standIns.journal.calls.filter((c) => /^(select|red) |KingSelectTips true/.test(c));
+    expect(tips).toEqual(["select 0,1", "red 0,2"]);
+    expect(save.handCards).toHaveLength(2);
+  });
+
+  it("dispose clears the four choice screens' data and the new-cell mode", async () => {
+    await inCardPhase([CARD_BUILD, CARD_BUILD, CARD_BUILD]);
+    director.__isExtendCellMode = true;
+    director.Stop();
+    director.Dispose();
+    expect([stage.store.cleared, stage.selectCard.cleared, stage.selectKing.cleared, stage.selectCountry.cleared]).toEqual([1, 1, 1, 1]);
+    expect([director.__isExtendCellMode, director._battleViewRef]).toEqual([false, null]);
+    expect(stage.useCard.opened).toBe(false);
+  });
+
   it("a wall card shows no target tips and logs 城墙没支持", async () => {
     await inCardPhase([CARD_BUILD, CARD_BUILD, CARD_BUILD]);
     battle.standIns.journal.clear();
