@@ -184,6 +184,14 @@ describe("round events", () => {
     expect(save.stage).toBe(BattleStage.UseCard);
   });
 
+  it("an empty decree pick is logged and skipped, not offered again", async () => {
+    stage.selectCard.script = (_offer, pick) => pick(null);
+    const save = await atEvent({ id: 1, triggerEvent: 2 });
+    await battle.engine.seconds(0.5);
+    expect(errors()).toContain("政令卡牌选择为空，已经跳过！");
+    expect([stage.selectCard.offers.length, save.usedCardMapToKing.size, save.stage]).toEqual([1, 0, BattleStage.UseCard]);
+  });
+
   it("with the key absent one pick, the key stays absent", async () => {
     const save = await atEvent({ id: 1, triggerEvent: 2 });
     await battle.engine.seconds(0.5);
