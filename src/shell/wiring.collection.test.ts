@@ -1,15 +1,19 @@
 // The collection models as the registry makes them: the battle reads each login's king roster,
-// and the registry's after-login step asks the armoury and the roster.
+// and the registry's after-login step asks the armoury, the roster, the scepter track and the
+// wonder board; the battle reads the wonder totals.
 import { afterEach, beforeEach, expect, test } from "vitest";
 import { freshEngine } from "../../test/support/engine";
 import { ModelNetRig } from "../../test/support/model-net";
 import { openGates, progressionTables } from "../../test/support/progression/tables";
+import { openBoard, W, wonderRows } from "../../test/support/progression/wonder-tables";
 import { battleModelPorts } from "../battle/rules/model/ports";
 import { ProtoCmdData } from "../net/catalogue";
-import { encodeArmouryInfoDto, encodeKingInfoDto } from "../net/proto/generated/common";
+import { encodeArmouryInfoDto, encodeKingInfoDto, encodeWonderDto } from "../net/proto/generated/common";
 import { resetNetTipsDeps } from "../net/tips/tipsDeps";
 import { ArmamentModel } from "../ui/progression/armament/ArmamentModel";
 import { KingModel } from "../ui/progression/king/KingModel";
+import { Scepter2Model } from "../ui/progression/scepter/Scepter2Model";
+import { WonderModel } from "../ui/progression/wonder/WonderModel";
 import { ModelHelper } from "./model/ModelHelper";
 import { ModelManager } from "./model/ModelManager";
 import { wireGame } from "./wiring";
@@ -59,4 +63,16 @@ test("the battle reads the armoury of the registry's current armament model", ()
   expect(battleModelPorts.armamentModel()?.getUnlockArmaArr()).toEqual([{ cfgId: 2, level: 4, unlock: true }]);
   expect(battleModelPorts.armamentModel()?.getAarmamenLevel(2)).toBe(4);
   expect(battleModelPorts.armamentModel()?.getAarmamenLevel(3)).toBe(0);
+});
+
+test("the battle reads the totals of the wonder board that the registry's wonder model fed", async () => {
+  await progressionTables(wonderRows);
+  ModelHelper.setup();
+  expect(ModelManager.instance.WonderModel).toBeInstanceOf(WonderModel);
+  expect(ModelManager.instance.Scepter2Model).toBeInstanceOf(Scepter2Model);
+  ModelHelper.afterLogin({});
+  expect(rig.sent.map((r) => r.cmd)).toEqual(expect.arrayContaining([ProtoCmdData.CMD_35_1, ProtoCmdData.CMD_35_3]));
+  rig.reply(ProtoCmdData.CMD_35_3, encodeWonderDto(openBoard({ "2_3": W.KING, "2_2": W.VERT })));
+  expect(battleModelPorts.wonderHelper()?.kingPropDic.Get(101)).toBe(20);
+  expect(battleModelPorts.wonderHelper()?.addKingMaxLv).toBe(2);
 });

@@ -19,6 +19,7 @@ import { NetConfig } from "./login/NetConfig";
 import { ModelManager } from "./model/ModelManager";
 import { SdkManager } from "./sdk/SdkManager";
 import { resetSdkPorts } from "./sdk/sdkPorts";
+import { ProxyRewards } from "../ui/common/rewards/ProxyRewards";
 import { wireGame } from "./wiring";
 
 let log: ConsoleCapture;
@@ -42,6 +43,8 @@ afterEach(() => {
   resetSys();
   NetConfig.instance.login_type = loginType.KobuSDK;
   ModelManager.instance.LoginModel = undefined;
+  ProxyRewards._wattingRewardQueue.clear();
+  ProxyRewards._isProcessing = false;
 });
 
 describe("the session step of the wiring", () => {
@@ -79,8 +82,8 @@ describe("the session step of the wiring", () => {
       rig.push(ProtoCmdData.CMD_6_50, encodeBackpackDataPush({ newData: new Map([[100, 3n]]), tip: true, traceId: 5 }));
       expect(helperPorts.backItemCount(100)).toBe(3);
       expect(helperPorts.serverId()).toBe(8);
-      // Until the reward popup exists, its content is logged.
-      expect(log.has("[ProxyRewards] 100x3")).toBe(true);
+      // The rise waits in the reward popup's queue (the clock does not run here).
+      expect(ProxyRewards._wattingRewardQueue.peek()?.rewards).toEqual([{ traceId: 5, itemId: 100, itemCount: 3n }]);
       model.Dispose();
     } finally {
       rig.dispose();

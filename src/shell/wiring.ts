@@ -24,22 +24,31 @@ import { bindBattleEntry } from "../battle/rules/manager/BattleEntry";
 import { BattleManager } from "../battle/rules/manager/BattleManager";
 import { setupNetServices } from "../net/setupNet";
 import { setNetTipsDeps } from "../net/tips/tipsDeps";
+import { ProxyMaterialObtain } from "../ui/common/materialObtain/ProxyMaterialObtain";
+import { ProxyRewards } from "../ui/common/rewards/ProxyRewards";
 import { ProxyTips, ProxyTips5 } from "../ui/common/tips";
 import { gameConsole } from "../platform/console";
 import { LocalizationManager } from "./localization/LocalizationManager";
-import { bindLoginModelPorts, type BackpackAddData } from "./login/LoginModel";
+import { bindLoginModelPorts } from "./login/LoginModel";
 import { NetConfig } from "./login/NetConfig";
 import { FunctionManager } from "./function/FunctionManager";
 import { RedDotManager } from "./reddot/RedDotManager";
 import { ModelManager } from "./model/ModelManager";
 import { SdkManager } from "./sdk/SdkManager";
+import { loadDravSdk } from "./sdk/drav/WxDravController";
+import { MakerRoad } from "./sdk/drav/makerRoad";
 import { bindSdkPorts } from "./sdk/sdkPorts";
 import { TipsManager } from "./tips/TipsManager";
 import { BattleHelper2 } from "../battle/rules/combat/BattleHelper2";
+import { bindUnitPorts } from "../battle/units/ports";
 import { bindBattlePorts } from "../battle/rules/ports";
 import { cCollider } from "../battle/units/collision/Collider";
+import { FsmPerformanceOptimizationManager } from "../battle/units/fsm/FsmPerformanceOptimizationManager";
+import { StableDynamicGraphicsManager } from "../battle/units/quality/StableDynamicGraphicsManager";
+import { bindDriverPorts } from "../framework/driver/ports";
 import { bindItemPorts } from "../ui/common/items/ports";
 import { bindProgressionPorts } from "../ui/progression/ports";
+import { WonderHelper } from "../ui/progression/wonder/WonderHelper";
 
 export function wireGame(): void {
   wireLocalization();
@@ -51,6 +60,7 @@ export function wireGame(): void {
   wireRedDots();
   wireCollection();
   wireBattle();
+  wireMakerSdk();
 }
 
 /**
@@ -83,8 +93,9 @@ function wireTips(): void {
 }
 
 /**
- * 3. The confirm dialogs and the sectioned text popup, for the modules that show them without
- * depending on the popups: the network tips, table loading, the SDK layer and the player helper.
+ * 3. The confirm dialogs, the sectioned text popup and the material sources window, for the
+ * modules that show them without depending on the popups: the network tips, table loading, the
+ * SDK layer and the player helper.
  */
 function wirePopups(): void {
   setNetTipsDeps({
@@ -97,7 +108,7 @@ function wirePopups(): void {
     toast: (text) => TipsManager.toast(text),
     text: (id) => LocalizationManager.instance.get(id),
   });
-  bindHelperScreens({ addTips5: (data) => ProxyTips5.Add(data) });
+  bindHelperScreens({ addTips5: (data) => ProxyTips5.Add(data), openMaterialObtain: (itemId) => ProxyMaterialObtain.Open(itemId) });
 }
 
 /**
@@ -112,14 +123,14 @@ function wireNetwork(): void {
  * 5. The login session, the player model and the platform SDK: who may see the debug menu and
  * what it reads of the session, the server opening time for the date helper, what the player
  * helper reads, the SDK's restart, logout and garbage collection for the pools, the network
- * tips and table loading. The reward popup of push 6-50 logs its items until it exists.
+ * tips and table loading; the reward popup of push 6-50.
  */
 function wireSession(): void {
   const session = NetConfig.instance;
   const sdk = SdkManager.instance;
   const player = () => ModelManager.instance.LoginModel;
 
-  bindLoginModelPorts({ showRewards: logRewards });
+  bindLoginModelPorts({ showRewards: (items) => ProxyRewards.Add(items) });
 
   bindPoolPorts({ triggerGC: () => sdk.onTriggerGC() });
   setNetTipsDeps({
@@ -158,11 +169,6 @@ function wireSession(): void {
   });
 }
 
-/** `Add` of `ProxyRewards` without description, until the reward popup binds it: the items are logged. */
-export function logRewards(items: readonly BackpackAddData[]): void {
-  gameConsole.log(`[ProxyRewards] ${items.map((i) => `${i.itemId}x${i.itemCount}`).join(", ")}`);
-}
-
 /**
  * 6. `FunctionManager`: the feature gates the player helper asks before it opens a screen (and
  * through it the collection models).
@@ -186,9 +192,11 @@ function wireRedDots(): void {
 
 /**
  * 8. The collection models: the battle reads the king roster of `KingModel` and the armoury of
- * `ArmamentModel` (through the registry, so each login's new models answer). The models' red dots go through
- * `bindProgressionPorts` of src/ui/progression/ports.ts (step 7); their gates come through the
- * player helper's gate port (step 6).
+ * `ArmamentModel` (through the registry, so each login's new models answer), and the effect
+ * totals of `WonderHelper`, which `WonderModel` feeds. The models' red dots go through
+ * `bindProgressionPorts` of src/ui/progression/ports.ts (step 7), as does the wonder model's end
+ * of the guide's drag step (`finishGuideDrag`, inert until the guide binds it); their gates come
+ * through the player helper's gate port (step 6).
  */
 function wireCollection(): void {
   bindBattleModelPorts({
@@ -205,13 +213,15 @@ function wireCollection(): void {
         getAarmamenLevel: (id) => armoury.getAarmamenLevel(id),
       };
     },
+    // One board-rules object for the whole run; each info reply rebuilds its totals.
+    wonderHelper: () => WonderHelper.instance,
   });
 }
 
 /**
  * 9. The battle: the start-game procedure's set-up, resume checks and first stage go to the
  * battle manager (created on first use, under the game root), and the manager steps the collision
- * world. The battle presentation is a later subsystem; until it lands the graphics step and the
+ * world and the driver of the units' behaviour machines. The battle presentation is a later subsystem; until it lands the graphics step and the
  * frame animations do nothing and the debug menu keeps its own battle speed (the ports'
  * defaults): `bindDriverPorts` graphics, `bindDisplayPorts` seqFrames, `bindDebugDeps` battle
  * speed, battle debug screen and frame-animation release, and the other battle ports of
@@ -226,7 +236,39 @@ function wireBattle(): void {
     TryContinueWujinBattleAsync: () => battle().TryContinueWujinBattleAsync(),
     playTollgate: (tollgateId, kingId, showLoading, onReady) => battle().playTollgate(tollgateId, kingId, showLoading, onReady),
   });
-  bindBattlePorts({ collider: { update: (dt) => cCollider.inst.update(dt), clear: () => cCollider.inst.clear() } });
+  const optimiser = () => FsmPerformanceOptimizationManager.Instance;
+  bindBattlePorts({
+    collider: { update: (dt) => cCollider.inst.update(dt), clear: () => cCollider.inst.clear() },
+    optimiser: {
+      initialize: () => optimiser().initialize(),
+      updateConfig: (config) => optimiser().updateConfig(config),
+      update: (dt) => optimiser().update(dt),
+      setEnabled: (on) => optimiser().setEnabled(on),
+      cleanup: () => optimiser().cleanup(),
+    },
+  });
+  // The per-frame driver sets the quality manager up at loading and ticks it every frame.
+  bindDriverPorts({
+    graphics: {
+      setup: () => StableDynamicGraphicsManager.Instance.setup(),
+      doUpdate: (dt) => StableDynamicGraphicsManager.Instance.doUpdate(dt),
+      dispose: () => StableDynamicGraphicsManager.current?.dispose(),
+    },
+  });
   // The item cell's appear effect is the battle's click effect.
   bindItemPorts({ playClickEffect: (node, scale) => BattleHelper2.playClickEffect(node, scale) });
+  // A unit's damage and heal numbers are the battle's damage pop-ups.
+  bindUnitPorts({ addDamage: (color, text, point, kind, size, randomX) => BattleHelper2.addDamage(color, text, point, kind, size, randomX) });
+}
+
+/**
+ * 10. The maker's mini-game SDK: loaded with the scripts (one controller, published as `dravC`),
+ * and held by the SDK layer as `dravSdk`, which it reaches on the maker road only. The facade
+ * starts on the first login with the SDK layer's channel settings; the back end's address and the
+ * signing salt are settings of `configureDrav` (src/shell/sdk/drav/DravConfig.ts).
+ */
+function wireMakerSdk(): void {
+  loadDravSdk();
+  const sdk = SdkManager.instance;
+  sdk.dravSdk ??= new MakerRoad(() => ({ gamechannelid: sdk.gamechannelid, gamechannel: sdk.gamechannel, appversion: sdk.appversion }));
 }

@@ -79,14 +79,14 @@ export function emitProtoService(commands: readonly RequestCommand[], o: EmitOpt
       const param = uses.paramType(c.request);
       const encoder = uses.add(c.request, "encode");
       body.push(
-        `  static C2S_${id(c)}(body: ${param}, onOk?: SuccessCallback<${reply}> | null, onErr?: ErrorCallback | null, options?: RequestOptions): void {`,
-        `    C2SCommonFun(CMD_${id(c)}, ${label}, body, ${encoder}, onOk, onErr, options);`,
+        `  static C2S_${id(c)}(body: ${param}, onOk?: SuccessCallback<${reply}> | null, onErr?: ErrorCallback | null, options?: RequestOptions): boolean {`,
+        `    return C2SCommonFun(CMD_${id(c)}, ${label}, body, ${encoder}, onOk, onErr, options);`,
         "  }",
       );
     } else {
       body.push(
-        `  static C2S_${id(c)}(onOk?: SuccessCallback<${reply}> | null, onErr?: ErrorCallback | null, options?: RequestOptions): void {`,
-        `    C2SCommonFun(CMD_${id(c)}, ${label}, undefined, encodeUint8Array, onOk, onErr, options);`,
+        `  static C2S_${id(c)}(onOk?: SuccessCallback<${reply}> | null, onErr?: ErrorCallback | null, options?: RequestOptions): boolean {`,
+        `    return C2SCommonFun(CMD_${id(c)}, ${label}, undefined, encodeUint8Array, onOk, onErr, options);`,
         "  }",
       );
     }

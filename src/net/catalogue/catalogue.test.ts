@@ -120,6 +120,18 @@ describe("on the wire", () => {
     expect(lastSent()).toMatchObject({ cmdMerge: ProtoCmdData.CMD_5_1, dataContent: new Uint8Array(0) });
   });
 
+  test("a sender answers whether the request went out: refused by the login gate, the cooldown or the encoder it is false", () => {
+    expect(ProtoService.C2S_5_1(vi.fn())).toBe(true);
+    // The same command within 0.1 s.
+    expect(ProtoService.C2S_5_1(vi.fn())).toBe(false);
+    NetNode.IS_LOGIN = false;
+    expect(ProtoService.C2S_6_2(vi.fn())).toBe(false);
+    NetNode.IS_LOGIN = true;
+    const before = net.socket.envelopes().length;
+    expect(ProtoService.C2S_2_6({ value: "not a number" as unknown as bigint }, vi.fn())).toBe(false);
+    expect(net.socket.envelopes()).toHaveLength(before);
+  });
+
   test.each<[string, "req" | "reqUnique", object | undefined]>([
     ["noUnique true", "req", { noUnique: true }],
     ["options without noUnique", "reqUnique", { useNetMask: false }],

@@ -16,7 +16,11 @@ export function encodeUint8Array(): Uint8Array {
   return EMPTY;
 }
 
-/** Encodes and sends; `noUnique` true goes through `req`, anything else through `reqUnique`. */
+/**
+ * Encodes and sends; `noUnique` true goes through `req`, anything else through `reqUnique`.
+ * Answers whether the request went out, so a caller that waits (a mask, a chain) can end at once
+ * on a refusal instead of waiting for a reply that never comes.
+ */
 export function C2SCommonFun<T>(
   cmd: number,
   label: string,
@@ -25,19 +29,19 @@ export function C2SCommonFun<T>(
   onOk?: SuccessCallback | null,
   onErr?: ErrorCallback | null,
   options?: RequestOptions,
-): void {
+): boolean {
   let dataBuf: Uint8Array;
   try {
     dataBuf = body !== undefined ? encoder(body) : (encoder as () => Uint8Array)();
   } catch (err) {
     // A record that cannot be encoded is never sent; its callbacks never run, as for any refusal.
     gameConsole.error(`${label} 请求编码失败:`, err);
-    return;
+    return false;
   }
   const request: ServiceRequest = { mCmd: cmd, dataBuf };
   Logger.logNet2(logSafe(body), label + " 请求 ");
-  if (options && options.noUnique === true) ServerService.req(request, onOk, onErr, options);
-  else ServerService.reqUnique(request, onOk, onErr, options);
+  if (options && options.noUnique === true) return ServerService.req(request, onOk, onErr, options);
+  return ServerService.reqUnique(request, onOk, onErr, options);
 }
 
 /**

@@ -64,7 +64,7 @@ import { PreviewCardModel } from "../../ui/battle/previewCard/PreviewCardModel";
 import { PreviewCountryModel } from "../../ui/battle/previewCountry/PreviewCountryModel";
 import { ReadyBattleModel } from "../../ui/battle/readyBattle/ReadyBattleModel";
 import { RewardsModel } from "../../ui/common/rewards/RewardsModel";
-import { Scepter2Model } from "../../ui/progression/scepter2/Scepter2Model";
+import { Scepter2Model } from "../../ui/progression/scepter/Scepter2Model";
 import { Scepter2UnlockTipsModel } from "../../ui/progression/scepter2UnlockTips/Scepter2UnlockTipsModel";
 import { ScepterMaskModel } from "../../ui/progression/scepterMask/ScepterMaskModel";
 import { ScepterProertyTipsModel } from "../../ui/progression/scepterProertyTips/ScepterProertyTipsModel";

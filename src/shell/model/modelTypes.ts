@@ -60,7 +60,7 @@ export type { PreviewCardModel } from "../../ui/battle/previewCard/PreviewCardMo
 export type { PreviewCountryModel } from "../../ui/battle/previewCountry/PreviewCountryModel";
 export type { ReadyBattleModel } from "../../ui/battle/readyBattle/ReadyBattleModel";
 export type { RewardsModel } from "../../ui/common/rewards/RewardsModel";
-export type { Scepter2Model } from "../../ui/progression/scepter2/Scepter2Model";
+export type { Scepter2Model } from "../../ui/progression/scepter/Scepter2Model";
 export type { Scepter2UnlockTipsModel } from "../../ui/progression/scepter2UnlockTips/Scepter2UnlockTipsModel";
 export type { ScepterMaskModel } from "../../ui/progression/scepterMask/ScepterMaskModel";
 export type { ScepterProertyTipsModel } from "../../ui/progression/scepterProertyTips/ScepterProertyTipsModel";

@@ -14,6 +14,7 @@ import {
 } from "../../../src/net/proto/generated/common";
 import { decodeIntValue, encodeBoolValue, encodeIntValue } from "../../../src/net/proto/generated/envelope";
 import type { FrameLog, Reply } from "../game-server";
+import { ServerWonders } from "./wonder-server";
 
 const cmd = (main: number, sub: number) => CmdHelper.getMergeCmd(main, sub);
 
@@ -57,11 +58,15 @@ export type CollectionReply = Reply & { after?: () => void };
 export class ServerCollection {
   private readonly armouries = new Map<bigint, Map<number, ArmouryElementDto>>();
   private readonly rosters = new Map<bigint, Roster>();
+  /** The scepter track and the wonder board: commands 35-x, push 35-50. */
+  readonly wonders: ServerWonders;
 
   constructor(
     private readonly pushTo: (userId: bigint, command: number, body: Uint8Array) => void,
     private readonly options: CollectionOptions = {},
-  ) {}
+  ) {
+    this.wonders = new ServerWonders(pushTo);
+  }
 
   // --- records ---
 
@@ -120,7 +125,7 @@ export class ServerCollection {
           return { body: encodeBoolValue({ value: this.roster(userId).kings.has(param.key ?? 0) && (param.value ?? 0) > 0 }) };
         }
         default:
-          return undefined;
+          return this.wonders.handle(userId, command, body, entry);
       }
     } catch (err) {
       entry.error = `bad collection body: ${(err as Error).message}`;

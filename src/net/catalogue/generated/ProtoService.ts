@@ -399,8 +399,8 @@ export class ProtoService {
   static readonly S2CCommonFun = S2CCommonFun;
 
   /** 1-1 登录验证: login verification. */
-  static C2S_1_1(body: LoginVerify, onOk?: SuccessCallback<UserInfo> | null, onErr?: ErrorCallback | null, options?: RequestOptions): void {
-    C2SCommonFun(CMD_1_1, "[1-1] 协议 【登录验证】", body, encodeLoginVerify, onOk, onErr, options);
+  static C2S_1_1(body: LoginVerify, onOk?: SuccessCallback<UserInfo> | null, onErr?: ErrorCallback | null, options?: RequestOptions): boolean {
+    return C2SCommonFun(CMD_1_1, "[1-1] 协议 【登录验证】", body, encodeLoginVerify, onOk, onErr, options);
   }
   /** 1-1 登录验证: login verification. */
   static S2C_1_1(payload: number | Uint8Array, onOk?: SuccessCallback<UserInfo> | null, onErr?: ErrorCallback | null): void {
@@ -408,8 +408,8 @@ export class ProtoService {
   }
 
   /** 2-1 装备信息: equipment info. */
-  static C2S_2_1(onOk?: SuccessCallback<EquipInfoDto> | null, onErr?: ErrorCallback | null, options?: RequestOptions): void {
-    C2SCommonFun(CMD_2_1, "[2-1] 协议 【装备信息】", undefined, encodeUint8Array, onOk, onErr, options);
+  static C2S_2_1(onOk?: SuccessCallback<EquipInfoDto> | null, onErr?: ErrorCallback | null, options?: RequestOptions): boolean {
+    return C2SCommonFun(CMD_2_1, "[2-1] 协议 【装备信息】", undefined, encodeUint8Array, onOk, onErr, options);
   }
   /** 2-1 装备信息: equipment info. */
   static S2C_2_1(payload: number | Uint8Array, onOk?: SuccessCallback<EquipInfoDto> | null, onErr?: ErrorCallback | null): void {
@@ -417,8 +417,8 @@ export class ProtoService {
   }
 
   /** 2-2 装备穿戴/替换: put on or replace equipment. */
-  static C2S_2_2(body: EquipPutOnParam, onOk?: SuccessCallback<BoolValue> | null, onErr?: ErrorCallback | null, options?: RequestOptions): void {
-    C2SCommonFun(CMD_2_2, "[2-2] 协议 【装备穿戴/替换】", body, encodeEquipPutOnParam, onOk, onErr, options);
+  static C2S_2_2(body: EquipPutOnParam, onOk?: SuccessCallback<BoolValue> | null, onErr?: ErrorCallback | null, options?: RequestOptions): boolean {
+    return C2SCommonFun(CMD_2_2, "[2-2] 协议 【装备穿戴/替换】", body, encodeEquipPutOnParam, onOk, onErr, options);
   }
   /** 2-2 装备穿戴/替换: put on or replace equipment. */
   static S2C_2_2(payload: number | Uint8Array, onOk?: SuccessCallback<BoolValue> | null, onErr?: ErrorCallback | null): void {
@@ -426,8 +426,8 @@ export class ProtoService {
   }
 
   /** 2-3 分解装备: decompose equipment. */
-  static C2S_2_3(body: Partial<LongValueList>, onOk?: SuccessCallback<PropListResult> | null, onErr?: ErrorCallback | null, options?: RequestOptions): void {
-    C2SCommonFun(CMD_2_3, "[2-3] 协议 【分解装备】", body, encodeLongValueList, onOk, onErr, options);
+  static C2S_2_3(body: Partial<LongValueList>, onOk?: SuccessCallback<PropListResult> | null, onErr?: ErrorCallback | null, options?: RequestOptions): boolean {
+    return C2SCommonFun(CMD_2_3, "[2-3] 协议 【分解装备】", body, encodeLongValueList, onOk, onErr, options);
   }
   /** 2-3 分解装备: decompose equipment. */
   static S2C_2_3(payload: number | Uint8Array, onOk?: SuccessCallback<PropListResult> | null, onErr?: ErrorCallback | null): void {
@@ -435,8 +435,8 @@ export class ProtoService {
   }
 
   /** 2-4 装备部位强化: strengthen an equipment slot. */
-  static C2S_2_4(body: Partial<IntValue>, onOk?: SuccessCallback<BoolValue> | null, onErr?: ErrorCallback | null, options?: RequestOptions): void {
-    C2SCommonFun(CMD_2_4, "[2-4] 协议 【装备部位强化】", body, encodeIntValue, onOk, onErr, options);
+  static C2S_2_4(body: Partial<IntValue>, onOk?: SuccessCallback<BoolValue> | null, onErr?: ErrorCallback | null, options?: RequestOptions): boolean {
+    return C2SCommonFun(CMD_2_4, "[2-4] 协议 【装备部位强化】", body, encodeIntValue, onOk, onErr, options);
   }
   /** 2-4 装备部位强化: strengthen an equipment slot. */
   static S2C_2_4(payload: number | Uint8Array, onOk?: SuccessCallback<BoolValue> | null, onErr?: ErrorCallback | null): void {
@@ -444,8 +444,8 @@ export class ProtoService {
   }
 
   /** 2-5 装备部位一键强化: strengthen all slots at once. */
-  static C2S_2_5(onOk?: SuccessCallback<BoolValue> | null, onErr?: ErrorCallback | null, options?: RequestOptions): void {
-    C2SCommonFun(CMD_2_5, "[2-5] 协议 【装备部位一键强化】", undefined, encodeUint8Array, onOk, onErr, options);
+  static C2S_2_5(onOk?: SuccessCallback<BoolValue> | null, onErr?: ErrorCallback | null, options?: RequestOptions): boolean {
+    return C2SCommonFun(CMD_2_5, "[2-5] 协议 【装备部位一键强化】", undefined, encodeUint8Array, onOk, onErr, options);
   }
   /** 2-5 装备部位一键强化: strengthen all slots at once. */
   static S2C_2_5(payload: number | Uint8Array, onOk?: SuccessCallback<BoolValue> | null, onErr?: ErrorCallback | null): void {
@@ -453,8 +453,8 @@ export class ProtoService {
   }
 
   /** 2-6 装备升阶: raise an equipment piece's grade. */
-  static C2S_2_6(body: Partial<LongValue>, onOk?: SuccessCallback<EquipElementDto> | null, onErr?: ErrorCallback | null, options?: RequestOptions): void {
-    C2SCommonFun(CMD_2_6, "[2-6] 协议 【装备升阶】", body, encodeLongValue, onOk, onErr, options);
+  static C2S_2_6(body: Partial<LongValue>, onOk?: SuccessCallback<EquipElementDto> | null, onErr?: ErrorCallback | null, options?: RequestOptions): boolean {
+    return C2SCommonFun(CMD_2_6, "[2-6] 协议 【装备升阶】", body, encodeLongValue, onOk, onErr, options);
   }
   /** 2-6 装备升阶: raise an equipment piece's grade. */
   static S2C_2_6(payload: number | Uint8Array, onOk?: SuccessCallback<EquipElementDto> | null, onErr?: ErrorCallback | null): void {
@@ -462,8 +462,8 @@ export class ProtoService {
   }
 
   /** 2-7 使用随机礼包/礼包道具: use a random gift pack or gift item. */
-  static C2S_2_7(body: PropParam, onOk?: SuccessCallback<BoolValue> | null, onErr?: ErrorCallback | null, options?: RequestOptions): void {
-    C2SCommonFun(CMD_2_7, "[2-7] 协议 【使用随机礼包/礼包道具】", body, encodePropParam, onOk, onErr, options);
+  static C2S_2_7(body: PropParam, onOk?: SuccessCallback<BoolValue> | null, onErr?: ErrorCallback | null, options?: RequestOptions): boolean {
+    return C2SCommonFun(CMD_2_7, "[2-7] 协议 【使用随机礼包/礼包道具】", body, encodePropParam, onOk, onErr, options);
   }
   /** 2-7 使用随机礼包/礼包道具: use a random gift pack or gift item. */
   static S2C_2_7(payload: number | Uint8Array, onOk?: SuccessCallback<BoolValue> | null, onErr?: ErrorCallback | null): void {
@@ -471,8 +471,8 @@ export class ProtoService {
   }
 
   /** 3-1 执行: execute a GM command. */
-  static C2S_3_1(body: GmExecuteParam, onOk?: SuccessCallback<BoolValue> | null, onErr?: ErrorCallback | null, options?: RequestOptions): void {
-    C2SCommonFun(CMD_3_1, "[3-1] 协议 【执行】", body, encodeGmExecuteParam, onOk, onErr, options);
+  static C2S_3_1(body: GmExecuteParam, onOk?: SuccessCallback<BoolValue> | null, onErr?: ErrorCallback | null, options?: RequestOptions): boolean {
+    return C2SCommonFun(CMD_3_1, "[3-1] 协议 【执行】", body, encodeGmExecuteParam, onOk, onErr, options);
   }
   /** 3-1 执行: execute a GM command. */
   static S2C_3_1(payload: number | Uint8Array, onOk?: SuccessCallback<BoolValue> | null, onErr?: ErrorCallback | null): void {
@@ -480,8 +480,8 @@ export class ProtoService {
   }
 
   /** 4-1 获取服务器时间戳: get the server timestamp. */
-  static C2S_4_1(onOk?: SuccessCallback<LongValue> | null, onErr?: ErrorCallback | null, options?: RequestOptions): void {
-    C2SCommonFun(CMD_4_1, "[4-1] 协议 【获取服务器时间戳】", undefined, encodeUint8Array, onOk, onErr, options);
+  static C2S_4_1(onOk?: SuccessCallback<LongValue> | null, onErr?: ErrorCallback | null, options?: RequestOptions): boolean {
+    return C2SCommonFun(CMD_4_1, "[4-1] 协议 【获取服务器时间戳】", undefined, encodeUint8Array, onOk, onErr, options);
   }
   /** 4-1 获取服务器时间戳: get the server timestamp. */
   static S2C_4_1(payload: number | Uint8Array, onOk?: SuccessCallback<LongValue> | null, onErr?: ErrorCallback | null): void {
@@ -489,8 +489,8 @@ export class ProtoService {
   }
 
   /** 5-1 信息: main mission info. */
-  static C2S_5_1(onOk?: SuccessCallback<MainMissionInfo> | null, onErr?: ErrorCallback | null, options?: RequestOptions): void {
-    C2SCommonFun(CMD_5_1, "[5-1] 协议 【信息】", undefined, encodeUint8Array, onOk, onErr, options);
+  static C2S_5_1(onOk?: SuccessCallback<MainMissionInfo> | null, onErr?: ErrorCallback | null, options?: RequestOptions): boolean {
+    return C2SCommonFun(CMD_5_1, "[5-1] 协议 【信息】", undefined, encodeUint8Array, onOk, onErr, options);
   }
   /** 5-1 信息: main mission info. */
   static S2C_5_1(payload: number | Uint8Array, onOk?: SuccessCallback<MainMissionInfo> | null, onErr?: ErrorCallback | null): void {
@@ -498,8 +498,8 @@ export class ProtoService {
   }
 
   /** 5-2 领取当前任务奖励: claim the current main mission's reward. */
-  static C2S_5_2(onOk?: SuccessCallback<MainMissionInfo> | null, onErr?: ErrorCallback | null, options?: RequestOptions): void {
-    C2SCommonFun(CMD_5_2, "[5-2] 协议 【领取当前任务奖励】", undefined, encodeUint8Array, onOk, onErr, options);
+  static C2S_5_2(onOk?: SuccessCallback<MainMissionInfo> | null, onErr?: ErrorCallback | null, options?: RequestOptions): boolean {
+    return C2SCommonFun(CMD_5_2, "[5-2] 协议 【领取当前任务奖励】", undefined, encodeUint8Array, onOk, onErr, options);
   }
   /** 5-2 领取当前任务奖励: claim the current main mission's reward. */
   static S2C_5_2(payload: number | Uint8Array, onOk?: SuccessCallback<MainMissionInfo> | null, onErr?: ErrorCallback | null): void {
@@ -507,8 +507,8 @@ export class ProtoService {
   }
 
   /** 6-1 领取创角礼包: claim the role-creation gift. */
-  static C2S_6_1(onOk?: SuccessCallback<SucceedResponse> | null, onErr?: ErrorCallback | null, options?: RequestOptions): void {
-    C2SCommonFun(CMD_6_1, "[6-1] 协议 【领取创角礼包】", undefined, encodeUint8Array, onOk, onErr, options);
+  static C2S_6_1(onOk?: SuccessCallback<SucceedResponse> | null, onErr?: ErrorCallback | null, options?: RequestOptions): boolean {
+    return C2SCommonFun(CMD_6_1, "[6-1] 协议 【领取创角礼包】", undefined, encodeUint8Array, onOk, onErr, options);
   }
   /** 6-1 领取创角礼包: claim the role-creation gift. */
   static S2C_6_1(payload: number | Uint8Array, onOk?: SuccessCallback<SucceedResponse> | null, onErr?: ErrorCallback | null): void {
@@ -516,8 +516,8 @@ export class ProtoService {
   }
 
   /** 6-2 获取个人数据: get own player data. */
-  static C2S_6_2(onOk?: SuccessCallback<PlayerInfoResult> | null, onErr?: ErrorCallback | null, options?: RequestOptions): void {
-    C2SCommonFun(CMD_6_2, "[6-2] 协议 【获取个人数据】", undefined, encodeUint8Array, onOk, onErr, options);
+  static C2S_6_2(onOk?: SuccessCallback<PlayerInfoResult> | null, onErr?: ErrorCallback | null, options?: RequestOptions): boolean {
+    return C2SCommonFun(CMD_6_2, "[6-2] 协议 【获取个人数据】", undefined, encodeUint8Array, onOk, onErr, options);
   }
   /** 6-2 获取个人数据: get own player data. */
   static S2C_6_2(payload: number | Uint8Array, onOk?: SuccessCallback<PlayerInfoResult> | null, onErr?: ErrorCallback | null): void {
@@ -525,8 +525,8 @@ export class ProtoService {
   }
 
   /** 6-3 玩家改名称: rename the player. */
-  static C2S_6_3(body: Partial<StringValue>, onOk?: SuccessCallback<SucceedResponse> | null, onErr?: ErrorCallback | null, options?: RequestOptions): void {
-    C2SCommonFun(CMD_6_3, "[6-3] 协议 【玩家改名称】", body, encodeStringValue, onOk, onErr, options);
+  static C2S_6_3(body: Partial<StringValue>, onOk?: SuccessCallback<SucceedResponse> | null, onErr?: ErrorCallback | null, options?: RequestOptions): boolean {
+    return C2SCommonFun(CMD_6_3, "[6-3] 协议 【玩家改名称】", body, encodeStringValue, onOk, onErr, options);
   }
   /** 6-3 玩家改名称: rename the player. */
   static S2C_6_3(payload: number | Uint8Array, onOk?: SuccessCallback<SucceedResponse> | null, onErr?: ErrorCallback | null): void {
@@ -534,8 +534,8 @@ export class ProtoService {
   }
 
   /** 6-4 玩家改性别: change the player's gender. */
-  static C2S_6_4(body: Partial<IntValue>, onOk?: SuccessCallback<SucceedResponse> | null, onErr?: ErrorCallback | null, options?: RequestOptions): void {
-    C2SCommonFun(CMD_6_4, "[6-4] 协议 【玩家改性别】", body, encodeIntValue, onOk, onErr, options);
+  static C2S_6_4(body: Partial<IntValue>, onOk?: SuccessCallback<SucceedResponse> | null, onErr?: ErrorCallback | null, options?: RequestOptions): boolean {
+    return C2SCommonFun(CMD_6_4, "[6-4] 协议 【玩家改性别】", body, encodeIntValue, onOk, onErr, options);
   }
   /** 6-4 玩家改性别: change the player's gender. */
   static S2C_6_4(payload: number | Uint8Array, onOk?: SuccessCallback<SucceedResponse> | null, onErr?: ErrorCallback | null): void {
@@ -543,8 +543,8 @@ export class ProtoService {
   }
 
   /** 6-5 获取指定玩家简要信息，包含在线状态: a player's brief info with online state. */
-  static C2S_6_5(body: Partial<LongValue>, onOk?: SuccessCallback<BriefStatePlayerResult> | null, onErr?: ErrorCallback | null, options?: RequestOptions): void {
-    C2SCommonFun(CMD_6_5, "[6-5] 协议 【获取指定玩家简要信息，包含在线状态】", body, encodeLongValue, onOk, onErr, options);
+  static C2S_6_5(body: Partial<LongValue>, onOk?: SuccessCallback<BriefStatePlayerResult> | null, onErr?: ErrorCallback | null, options?: RequestOptions): boolean {
+    return C2SCommonFun(CMD_6_5, "[6-5] 协议 【获取指定玩家简要信息，包含在线状态】", body, encodeLongValue, onOk, onErr, options);
   }
   /** 6-5 获取指定玩家简要信息，包含在线状态: a player's brief info with online state. */
   static S2C_6_5(payload: number | Uint8Array, onOk?: SuccessCallback<BriefStatePlayerResult> | null, onErr?: ErrorCallback | null): void {
@@ -552,8 +552,8 @@ export class ProtoService {
   }
 
   /** 6-6 玩家设置信息: save the player settings. */
-  static C2S_6_6(body: PlayerSettingsInfo, onOk?: SuccessCallback<SucceedResponse> | null, onErr?: ErrorCallback | null, options?: RequestOptions): void {
-    C2SCommonFun(CMD_6_6, "[6-6] 协议 【玩家设置信息】", body, encodePlayerSettingsInfo, onOk, onErr, options);
+  static C2S_6_6(body: PlayerSettingsInfo, onOk?: SuccessCallback<SucceedResponse> | null, onErr?: ErrorCallback | null, options?: RequestOptions): boolean {
+    return C2SCommonFun(CMD_6_6, "[6-6] 协议 【玩家设置信息】", body, encodePlayerSettingsInfo, onOk, onErr, options);
   }
   /** 6-6 玩家设置信息: save the player settings. */
   static S2C_6_6(payload: number | Uint8Array, onOk?: SuccessCallback<SucceedResponse> | null, onErr?: ErrorCallback | null): void {
@@ -561,8 +561,8 @@ export class ProtoService {
   }
 
   /** 6-7 兑换礼包码: redeem a gift code. */
-  static C2S_6_7(body: Partial<StringValue>, onOk?: SuccessCallback<SucceedResponse> | null, onErr?: ErrorCallback | null, options?: RequestOptions): void {
-    C2SCommonFun(CMD_6_7, "[6-7] 协议 【兑换礼包码】", body, encodeStringValue, onOk, onErr, options);
+  static C2S_6_7(body: Partial<StringValue>, onOk?: SuccessCallback<SucceedResponse> | null, onErr?: ErrorCallback | null, options?: RequestOptions): boolean {
+    return C2SCommonFun(CMD_6_7, "[6-7] 协议 【兑换礼包码】", body, encodeStringValue, onOk, onErr, options);
   }
   /** 6-7 兑换礼包码: redeem a gift code. */
   static S2C_6_7(payload: number | Uint8Array, onOk?: SuccessCallback<SucceedResponse> | null, onErr?: ErrorCallback | null): void {
@@ -570,8 +570,8 @@ export class ProtoService {
   }
 
   /** 6-8 获取指定玩家简单信息: a player's simple info. */
-  static C2S_6_8(body: Partial<LongValue>, onOk?: SuccessCallback<BriefPlayerResult> | null, onErr?: ErrorCallback | null, options?: RequestOptions): void {
-    C2SCommonFun(CMD_6_8, "[6-8] 协议 【获取指定玩家简单信息】", body, encodeLongValue, onOk, onErr, options);
+  static C2S_6_8(body: Partial<LongValue>, onOk?: SuccessCallback<BriefPlayerResult> | null, onErr?: ErrorCallback | null, options?: RequestOptions): boolean {
+    return C2SCommonFun(CMD_6_8, "[6-8] 协议 【获取指定玩家简单信息】", body, encodeLongValue, onOk, onErr, options);
   }
   /** 6-8 获取指定玩家简单信息: a player's simple info. */
   static S2C_6_8(payload: number | Uint8Array, onOk?: SuccessCallback<BriefPlayerResult> | null, onErr?: ErrorCallback | null): void {
@@ -579,8 +579,8 @@ export class ProtoService {
   }
 
   /** 6-9 玩家详细信息页面数据: a player's detail page data. */
-  static C2S_6_9(body: Partial<LongValue>, onOk?: SuccessCallback<SimplePlayerResult> | null, onErr?: ErrorCallback | null, options?: RequestOptions): void {
-    C2SCommonFun(CMD_6_9, "[6-9] 协议 【玩家详细信息页面数据】", body, encodeLongValue, onOk, onErr, options);
+  static C2S_6_9(body: Partial<LongValue>, onOk?: SuccessCallback<SimplePlayerResult> | null, onErr?: ErrorCallback | null, options?: RequestOptions): boolean {
+    return C2SCommonFun(CMD_6_9, "[6-9] 协议 【玩家详细信息页面数据】", body, encodeLongValue, onOk, onErr, options);
   }
   /** 6-9 玩家详细信息页面数据: a player's detail page data. */
   static S2C_6_9(payload: number | Uint8Array, onOk?: SuccessCallback<SimplePlayerResult> | null, onErr?: ErrorCallback | null): void {
@@ -588,8 +588,8 @@ export class ProtoService {
   }
 
   /** 6-10 玩家战斗信息: a player's battle info. */
-  static C2S_6_10(body: Partial<LongValue>, onOk?: SuccessCallback<BattlePlayerResult> | null, onErr?: ErrorCallback | null, options?: RequestOptions): void {
-    C2SCommonFun(CMD_6_10, "[6-10] 协议 【玩家战斗信息】", body, encodeLongValue, onOk, onErr, options);
+  static C2S_6_10(body: Partial<LongValue>, onOk?: SuccessCallback<BattlePlayerResult> | null, onErr?: ErrorCallback | null, options?: RequestOptions): boolean {
+    return C2SCommonFun(CMD_6_10, "[6-10] 协议 【玩家战斗信息】", body, encodeLongValue, onOk, onErr, options);
   }
   /** 6-10 玩家战斗信息: a player's battle info. */
   static S2C_6_10(payload: number | Uint8Array, onOk?: SuccessCallback<BattlePlayerResult> | null, onErr?: ErrorCallback | null): void {
@@ -597,8 +597,8 @@ export class ProtoService {
   }
 
   /** 6-11 玩家改名称次数: renames used. */
-  static C2S_6_11(onOk?: SuccessCallback<IntValue> | null, onErr?: ErrorCallback | null, options?: RequestOptions): void {
-    C2SCommonFun(CMD_6_11, "[6-11] 协议 【玩家改名称次数】", undefined, encodeUint8Array, onOk, onErr, options);
+  static C2S_6_11(onOk?: SuccessCallback<IntValue> | null, onErr?: ErrorCallback | null, options?: RequestOptions): boolean {
+    return C2SCommonFun(CMD_6_11, "[6-11] 协议 【玩家改名称次数】", undefined, encodeUint8Array, onOk, onErr, options);
   }
   /** 6-11 玩家改名称次数: renames used. */
   static S2C_6_11(payload: number | Uint8Array, onOk?: SuccessCallback<IntValue> | null, onErr?: ErrorCallback | null): void {
@@ -606,8 +606,8 @@ export class ProtoService {
   }
 
   /** 6-12 玩家改性别次数: gender changes used. */
-  static C2S_6_12(onOk?: SuccessCallback<IntValue> | null, onErr?: ErrorCallback | null, options?: RequestOptions): void {
-    C2SCommonFun(CMD_6_12, "[6-12] 协议 【玩家改性别次数】", undefined, encodeUint8Array, onOk, onErr, options);
+  static C2S_6_12(onOk?: SuccessCallback<IntValue> | null, onErr?: ErrorCallback | null, options?: RequestOptions): boolean {
+    return C2SCommonFun(CMD_6_12, "[6-12] 协议 【玩家改性别次数】", undefined, encodeUint8Array, onOk, onErr, options);
   }
   /** 6-12 玩家改性别次数: gender changes used. */
   static S2C_6_12(payload: number | Uint8Array, onOk?: SuccessCallback<IntValue> | null, onErr?: ErrorCallback | null): void {
@@ -615,8 +615,8 @@ export class ProtoService {
   }
 
   /** 6-13 获取指定玩家简单信息列表: simple info of a list of players. */
-  static C2S_6_13(body: Partial<LongValueList>, onOk?: SuccessCallback<BriefPlayerListResult> | null, onErr?: ErrorCallback | null, options?: RequestOptions): void {
-    C2SCommonFun(CMD_6_13, "[6-13] 协议 【获取指定玩家简单信息列表】", body, encodeLongValueList, onOk, onErr, options);
+  static C2S_6_13(body: Partial<LongValueList>, onOk?: SuccessCallback<BriefPlayerListResult> | null, onErr?: ErrorCallback | null, options?: RequestOptions): boolean {
+    return C2SCommonFun(CMD_6_13, "[6-13] 协议 【获取指定玩家简单信息列表】", body, encodeLongValueList, onOk, onErr, options);
   }
   /** 6-13 获取指定玩家简单信息列表: simple info of a list of players. */
   static S2C_6_13(payload: number | Uint8Array, onOk?: SuccessCallback<BriefPlayerListResult> | null, onErr?: ErrorCallback | null): void {
@@ -624,8 +624,8 @@ export class ProtoService {
   }
 
   /** 6-14 获取指定玩家简要信息(包含在线状态)列表: brief info with online state of a list of players. */
-  static C2S_6_14(body: Partial<LongValueList>, onOk?: SuccessCallback<BriefStatePlayerListResult> | null, onErr?: ErrorCallback | null, options?: RequestOptions): void {
-    C2SCommonFun(CMD_6_14, "[6-14] 协议 【获取指定玩家简要信息(包含在线状态)列表】", body, encodeLongValueList, onOk, onErr, options);
+  static C2S_6_14(body: Partial<LongValueList>, onOk?: SuccessCallback<BriefStatePlayerListResult> | null, onErr?: ErrorCallback | null, options?: RequestOptions): boolean {
+    return C2SCommonFun(CMD_6_14, "[6-14] 协议 【获取指定玩家简要信息(包含在线状态)列表】", body, encodeLongValueList, onOk, onErr, options);
   }
   /** 6-14 获取指定玩家简要信息(包含在线状态)列表: brief info with online state of a list of players. */
   static S2C_6_14(payload: number | Uint8Array, onOk?: SuccessCallback<BriefStatePlayerListResult> | null, onErr?: ErrorCallback | null): void {
@@ -633,8 +633,8 @@ export class ProtoService {
   }
 
   /** 6-16 领取7天登录奖励: claim a seven-day login reward. */
-  static C2S_6_16(body: Partial<IntValue>, onOk?: SuccessCallback<BoolValue> | null, onErr?: ErrorCallback | null, options?: RequestOptions): void {
-    C2SCommonFun(CMD_6_16, "[6-16] 协议 【领取7天登录奖励】", body, encodeIntValue, onOk, onErr, options);
+  static C2S_6_16(body: Partial<IntValue>, onOk?: SuccessCallback<BoolValue> | null, onErr?: ErrorCallback | null, options?: RequestOptions): boolean {
+    return C2SCommonFun(CMD_6_16, "[6-16] 协议 【领取7天登录奖励】", body, encodeIntValue, onOk, onErr, options);
   }
   /** 6-16 领取7天登录奖励: claim a seven-day login reward. */
   static S2C_6_16(payload: number | Uint8Array, onOk?: SuccessCallback<BoolValue> | null, onErr?: ErrorCallback | null): void {
@@ -642,8 +642,8 @@ export class ProtoService {
   }
 
   /** 6-17 分享系统-邀请微信好友奖励情况: rewards for inviting platform friends: status. */
-  static C2S_6_17(onOk?: SuccessCallback<InviteFriendResult> | null, onErr?: ErrorCallback | null, options?: RequestOptions): void {
-    C2SCommonFun(CMD_6_17, "[6-17] 协议 【分享系统-邀请微信好友奖励情况】", undefined, encodeUint8Array, onOk, onErr, options);
+  static C2S_6_17(onOk?: SuccessCallback<InviteFriendResult> | null, onErr?: ErrorCallback | null, options?: RequestOptions): boolean {
+    return C2SCommonFun(CMD_6_17, "[6-17] 协议 【分享系统-邀请微信好友奖励情况】", undefined, encodeUint8Array, onOk, onErr, options);
   }
   /** 6-17 分享系统-邀请微信好友奖励情况: rewards for inviting platform friends: status. */
   static S2C_6_17(payload: number | Uint8Array, onOk?: SuccessCallback<InviteFriendResult> | null, onErr?: ErrorCallback | null): void {
@@ -651,8 +651,8 @@ export class ProtoService {
   }
 
   /** 6-18 分享系统-邀请微信好友奖励领取: claim a reward for inviting platform friends. */
-  static C2S_6_18(body: Partial<IntValue>, onOk?: SuccessCallback<SucceedResponse> | null, onErr?: ErrorCallback | null, options?: RequestOptions): void {
-    C2SCommonFun(CMD_6_18, "[6-18] 协议 【分享系统-邀请微信好友奖励领取】", body, encodeIntValue, onOk, onErr, options);
+  static C2S_6_18(body: Partial<IntValue>, onOk?: SuccessCallback<SucceedResponse> | null, onErr?: ErrorCallback | null, options?: RequestOptions): boolean {
+    return C2SCommonFun(CMD_6_18, "[6-18] 协议 【分享系统-邀请微信好友奖励领取】", body, encodeIntValue, onOk, onErr, options);
   }
   /** 6-18 分享系统-邀请微信好友奖励领取: claim a reward for inviting platform friends. */
   static S2C_6_18(payload: number | Uint8Array, onOk?: SuccessCallback<SucceedResponse> | null, onErr?: ErrorCallback | null): void {
@@ -660,8 +660,8 @@ export class ProtoService {
   }
 
   /** 6-19 7天登录信息: seven-day login info. */
-  static C2S_6_19(onOk?: SuccessCallback<SevenDayDto> | null, onErr?: ErrorCallback | null, options?: RequestOptions): void {
-    C2SCommonFun(CMD_6_19, "[6-19] 协议 【7天登录信息】", undefined, encodeUint8Array, onOk, onErr, options);
+  static C2S_6_19(onOk?: SuccessCallback<SevenDayDto> | null, onErr?: ErrorCallback | null, options?: RequestOptions): boolean {
+    return C2SCommonFun(CMD_6_19, "[6-19] 协议 【7天登录信息】", undefined, encodeUint8Array, onOk, onErr, options);
   }
   /** 6-19 7天登录信息: seven-day login info. */
   static S2C_6_19(payload: number | Uint8Array, onOk?: SuccessCallback<SevenDayDto> | null, onErr?: ErrorCallback | null): void {
@@ -669,8 +669,8 @@ export class ProtoService {
   }
 
   /** 6-20 使用自选礼包: use a choose-your-own gift pack. */
-  static C2S_6_20(body: Partial<IntValueList>, onOk?: SuccessCallback<BoolValue> | null, onErr?: ErrorCallback | null, options?: RequestOptions): void {
-    C2SCommonFun(CMD_6_20, "[6-20] 协议 【使用自选礼包】", body, encodeIntValueList, onOk, onErr, options);
+  static C2S_6_20(body: Partial<IntValueList>, onOk?: SuccessCallback<BoolValue> | null, onErr?: ErrorCallback | null, options?: RequestOptions): boolean {
+    return C2SCommonFun(CMD_6_20, "[6-20] 协议 【使用自选礼包】", body, encodeIntValueList, onOk, onErr, options);
   }
   /** 6-20 使用自选礼包: use a choose-your-own gift pack. */
   static S2C_6_20(payload: number | Uint8Array, onOk?: SuccessCallback<BoolValue> | null, onErr?: ErrorCallback | null): void {
@@ -678,8 +678,8 @@ export class ProtoService {
   }
 
   /** 6-21 分享系统-分享游戏: share the game. */
-  static C2S_6_21(onOk?: SuccessCallback<SucceedResponse> | null, onErr?: ErrorCallback | null, options?: RequestOptions): void {
-    C2SCommonFun(CMD_6_21, "[6-21] 协议 【分享系统-分享游戏】", undefined, encodeUint8Array, onOk, onErr, options);
+  static C2S_6_21(onOk?: SuccessCallback<SucceedResponse> | null, onErr?: ErrorCallback | null, options?: RequestOptions): boolean {
+    return C2SCommonFun(CMD_6_21, "[6-21] 协议 【分享系统-分享游戏】", undefined, encodeUint8Array, onOk, onErr, options);
   }
   /** 6-21 分享系统-分享游戏: share the game. */
   static S2C_6_21(payload: number | Uint8Array, onOk?: SuccessCallback<SucceedResponse> | null, onErr?: ErrorCallback | null): void {
@@ -687,8 +687,8 @@ export class ProtoService {
   }
 
   /** 6-22 战斗属性来源: sources of the battle properties. */
-  static C2S_6_22(body: BattlePropertySourceVo, onOk?: SuccessCallback<BattlePropertySourceResult> | null, onErr?: ErrorCallback | null, options?: RequestOptions): void {
-    C2SCommonFun(CMD_6_22, "[6-22] 协议 【战斗属性来源】", body, encodeBattlePropertySourceVo, onOk, onErr, options);
+  static C2S_6_22(body: BattlePropertySourceVo, onOk?: SuccessCallback<BattlePropertySourceResult> | null, onErr?: ErrorCallback | null, options?: RequestOptions): boolean {
+    return C2SCommonFun(CMD_6_22, "[6-22] 协议 【战斗属性来源】", body, encodeBattlePropertySourceVo, onOk, onErr, options);
   }
   /** 6-22 战斗属性来源: sources of the battle properties. */
   static S2C_6_22(payload: number | Uint8Array, onOk?: SuccessCallback<BattlePropertySourceResult> | null, onErr?: ErrorCallback | null): void {
@@ -696,8 +696,8 @@ export class ProtoService {
   }
 
   /** 6-23 获取指定玩家战斗信息列表: battle info of a list of players. */
-  static C2S_6_23(body: Partial<LongValueList>, onOk?: SuccessCallback<BattlePlayerResultList> | null, onErr?: ErrorCallback | null, options?: RequestOptions): void {
-    C2SCommonFun(CMD_6_23, "[6-23] 协议 【获取指定玩家战斗信息列表】", body, encodeLongValueList, onOk, onErr, options);
+  static C2S_6_23(body: Partial<LongValueList>, onOk?: SuccessCallback<BattlePlayerResultList> | null, onErr?: ErrorCallback | null, options?: RequestOptions): boolean {
+    return C2SCommonFun(CMD_6_23, "[6-23] 协议 【获取指定玩家战斗信息列表】", body, encodeLongValueList, onOk, onErr, options);
   }
   /** 6-23 获取指定玩家战斗信息列表: battle info of a list of players. */
   static S2C_6_23(payload: number | Uint8Array, onOk?: SuccessCallback<BattlePlayerResultList> | null, onErr?: ErrorCallback | null): void {
@@ -705,8 +705,8 @@ export class ProtoService {
   }
 
   /** 6-24 获取指定玩家简单信息: a player's simple info (by player request). */
-  static C2S_6_24(body: PlayerInfoReq, onOk?: SuccessCallback<BriefPlayerResult> | null, onErr?: ErrorCallback | null, options?: RequestOptions): void {
-    C2SCommonFun(CMD_6_24, "[6-24] 协议 【获取指定玩家简单信息】", body, encodePlayerInfoReq, onOk, onErr, options);
+  static C2S_6_24(body: PlayerInfoReq, onOk?: SuccessCallback<BriefPlayerResult> | null, onErr?: ErrorCallback | null, options?: RequestOptions): boolean {
+    return C2SCommonFun(CMD_6_24, "[6-24] 协议 【获取指定玩家简单信息】", body, encodePlayerInfoReq, onOk, onErr, options);
   }
   /** 6-24 获取指定玩家简单信息: a player's simple info (by player request). */
   static S2C_6_24(payload: number | Uint8Array, onOk?: SuccessCallback<BriefPlayerResult> | null, onErr?: ErrorCallback | null): void {
@@ -714,8 +714,8 @@ export class ProtoService {
   }
 
   /** 6-25 玩家详细信息页面数据: a player's detail page data (by player request). */
-  static C2S_6_25(body: PlayerInfoReq, onOk?: SuccessCallback<SimplePlayerResult> | null, onErr?: ErrorCallback | null, options?: RequestOptions): void {
-    C2SCommonFun(CMD_6_25, "[6-25] 协议 【玩家详细信息页面数据】", body, encodePlayerInfoReq, onOk, onErr, options);
+  static C2S_6_25(body: PlayerInfoReq, onOk?: SuccessCallback<SimplePlayerResult> | null, onErr?: ErrorCallback | null, options?: RequestOptions): boolean {
+    return C2SCommonFun(CMD_6_25, "[6-25] 协议 【玩家详细信息页面数据】", body, encodePlayerInfoReq, onOk, onErr, options);
   }
   /** 6-25 玩家详细信息页面数据: a player's detail page data (by player request). */
   static S2C_6_25(payload: number | Uint8Array, onOk?: SuccessCallback<SimplePlayerResult> | null, onErr?: ErrorCallback | null): void {
@@ -723,8 +723,8 @@ export class ProtoService {
   }
 
   /** 6-26 玩家战斗信息: a player's battle info (by player request). */
-  static C2S_6_26(body: PlayerInfoReq, onOk?: SuccessCallback<BattlePlayerResult> | null, onErr?: ErrorCallback | null, options?: RequestOptions): void {
-    C2SCommonFun(CMD_6_26, "[6-26] 协议 【玩家战斗信息】", body, encodePlayerInfoReq, onOk, onErr, options);
+  static C2S_6_26(body: PlayerInfoReq, onOk?: SuccessCallback<BattlePlayerResult> | null, onErr?: ErrorCallback | null, options?: RequestOptions): boolean {
+    return C2SCommonFun(CMD_6_26, "[6-26] 协议 【玩家战斗信息】", body, encodePlayerInfoReq, onOk, onErr, options);
   }
   /** 6-26 玩家战斗信息: a player's battle info (by player request). */
   static S2C_6_26(payload: number | Uint8Array, onOk?: SuccessCallback<BattlePlayerResult> | null, onErr?: ErrorCallback | null): void {
@@ -732,8 +732,8 @@ export class ProtoService {
   }
 
   /** 6-27 上报玩家: report a player. */
-  static C2S_6_27(body: ReportPlayerParam, onOk?: SuccessCallback<BoolValue> | null, onErr?: ErrorCallback | null, options?: RequestOptions): void {
-    C2SCommonFun(CMD_6_27, "[6-27] 协议 【上报玩家】", body, encodeReportPlayerParam, onOk, onErr, options);
+  static C2S_6_27(body: ReportPlayerParam, onOk?: SuccessCallback<BoolValue> | null, onErr?: ErrorCallback | null, options?: RequestOptions): boolean {
+    return C2SCommonFun(CMD_6_27, "[6-27] 协议 【上报玩家】", body, encodeReportPlayerParam, onOk, onErr, options);
   }
   /** 6-27 上报玩家: report a player. */
   static S2C_6_27(payload: number | Uint8Array, onOk?: SuccessCallback<BoolValue> | null, onErr?: ErrorCallback | null): void {
@@ -741,8 +741,8 @@ export class ProtoService {
   }
 
   /** 6-28 领取侧边栏奖励: claim the sidebar reward. */
-  static C2S_6_28(onOk?: SuccessCallback<BoolValue> | null, onErr?: ErrorCallback | null, options?: RequestOptions): void {
-    C2SCommonFun(CMD_6_28, "[6-28] 协议 【领取侧边栏奖励】", undefined, encodeUint8Array, onOk, onErr, options);
+  static C2S_6_28(onOk?: SuccessCallback<BoolValue> | null, onErr?: ErrorCallback | null, options?: RequestOptions): boolean {
+    return C2SCommonFun(CMD_6_28, "[6-28] 协议 【领取侧边栏奖励】", undefined, encodeUint8Array, onOk, onErr, options);
   }
   /** 6-28 领取侧边栏奖励: claim the sidebar reward. */
   static S2C_6_28(payload: number | Uint8Array, onOk?: SuccessCallback<BoolValue> | null, onErr?: ErrorCallback | null): void {
@@ -750,8 +750,8 @@ export class ProtoService {
   }
 
   /** 7-1 挂机关卡信息: idle (hang-up) tollgate info. */
-  static C2S_7_1(onOk?: SuccessCallback<HookInfoResult> | null, onErr?: ErrorCallback | null, options?: RequestOptions): void {
-    C2SCommonFun(CMD_7_1, "[7-1] 协议 【挂机关卡信息】", undefined, encodeUint8Array, onOk, onErr, options);
+  static C2S_7_1(onOk?: SuccessCallback<HookInfoResult> | null, onErr?: ErrorCallback | null, options?: RequestOptions): boolean {
+    return C2SCommonFun(CMD_7_1, "[7-1] 协议 【挂机关卡信息】", undefined, encodeUint8Array, onOk, onErr, options);
   }
   /** 7-1 挂机关卡信息: idle (hang-up) tollgate info. */
   static S2C_7_1(payload: number | Uint8Array, onOk?: SuccessCallback<HookInfoResult> | null, onErr?: ErrorCallback | null): void {
@@ -759,8 +759,8 @@ export class ProtoService {
   }
 
   /** 7-2 关卡通关信息: tollgate clear info. */
-  static C2S_7_2(onOk?: SuccessCallback<HookTollgateInfoResult> | null, onErr?: ErrorCallback | null, options?: RequestOptions): void {
-    C2SCommonFun(CMD_7_2, "[7-2] 协议 【关卡通关信息】", undefined, encodeUint8Array, onOk, onErr, options);
+  static C2S_7_2(onOk?: SuccessCallback<HookTollgateInfoResult> | null, onErr?: ErrorCallback | null, options?: RequestOptions): boolean {
+    return C2SCommonFun(CMD_7_2, "[7-2] 协议 【关卡通关信息】", undefined, encodeUint8Array, onOk, onErr, options);
   }
   /** 7-2 关卡通关信息: tollgate clear info. */
   static S2C_7_2(payload: number | Uint8Array, onOk?: SuccessCallback<HookTollgateInfoResult> | null, onErr?: ErrorCallback | null): void {
@@ -768,8 +768,8 @@ export class ProtoService {
   }
 
   /** 7-3 领取关卡通关奖励: claim a tollgate clear reward. */
-  static C2S_7_3(body: Partial<IntValue>, onOk?: SuccessCallback<HookTollgateInfo> | null, onErr?: ErrorCallback | null, options?: RequestOptions): void {
-    C2SCommonFun(CMD_7_3, "[7-3] 协议 【领取关卡通关奖励】", body, encodeIntValue, onOk, onErr, options);
+  static C2S_7_3(body: Partial<IntValue>, onOk?: SuccessCallback<HookTollgateInfo> | null, onErr?: ErrorCallback | null, options?: RequestOptions): boolean {
+    return C2SCommonFun(CMD_7_3, "[7-3] 协议 【领取关卡通关奖励】", body, encodeIntValue, onOk, onErr, options);
   }
   /** 7-3 领取关卡通关奖励: claim a tollgate clear reward. */
   static S2C_7_3(payload: number | Uint8Array, onOk?: SuccessCallback<HookTollgateInfo> | null, onErr?: ErrorCallback | null): void {
@@ -777,8 +777,8 @@ export class ProtoService {
   }
 
   /** 7-4 关卡扫荡: tollgate sweep. */
-  static C2S_7_4(onOk?: SuccessCallback<BoolValue> | null, onErr?: ErrorCallback | null, options?: RequestOptions): void {
-    C2SCommonFun(CMD_7_4, "[7-4] 协议 【关卡扫荡】", undefined, encodeUint8Array, onOk, onErr, options);
+  static C2S_7_4(onOk?: SuccessCallback<BoolValue> | null, onErr?: ErrorCallback | null, options?: RequestOptions): boolean {
+    return C2SCommonFun(CMD_7_4, "[7-4] 协议 【关卡扫荡】", undefined, encodeUint8Array, onOk, onErr, options);
   }
   /** 7-4 关卡扫荡: tollgate sweep. */
   static S2C_7_4(payload: number | Uint8Array, onOk?: SuccessCallback<BoolValue> | null, onErr?: ErrorCallback | null): void {
@@ -786,8 +786,8 @@ export class ProtoService {
   }
 
   /** 7-5 购买体力: buy stamina. */
-  static C2S_7_5(body: Partial<IntValue>, onOk?: SuccessCallback<SucceedResponse> | null, onErr?: ErrorCallback | null, options?: RequestOptions): void {
-    C2SCommonFun(CMD_7_5, "[7-5] 协议 【购买体力】", body, encodeIntValue, onOk, onErr, options);
+  static C2S_7_5(body: Partial<IntValue>, onOk?: SuccessCallback<SucceedResponse> | null, onErr?: ErrorCallback | null, options?: RequestOptions): boolean {
+    return C2SCommonFun(CMD_7_5, "[7-5] 协议 【购买体力】", body, encodeIntValue, onOk, onErr, options);
   }
   /** 7-5 购买体力: buy stamina. */
   static S2C_7_5(payload: number | Uint8Array, onOk?: SuccessCallback<SucceedResponse> | null, onErr?: ErrorCallback | null): void {
@@ -795,8 +795,8 @@ export class ProtoService {
   }
 
   /** 7-6 领取挂机奖励: claim the idle reward. */
-  static C2S_7_6(onOk?: SuccessCallback<HookInfoResult> | null, onErr?: ErrorCallback | null, options?: RequestOptions): void {
-    C2SCommonFun(CMD_7_6, "[7-6] 协议 【领取挂机奖励】", undefined, encodeUint8Array, onOk, onErr, options);
+  static C2S_7_6(onOk?: SuccessCallback<HookInfoResult> | null, onErr?: ErrorCallback | null, options?: RequestOptions): boolean {
+    return C2SCommonFun(CMD_7_6, "[7-6] 协议 【领取挂机奖励】", undefined, encodeUint8Array, onOk, onErr, options);
   }
   /** 7-6 领取挂机奖励: claim the idle reward. */
   static S2C_7_6(payload: number | Uint8Array, onOk?: SuccessCallback<HookInfoResult> | null, onErr?: ErrorCallback | null): void {
@@ -804,8 +804,8 @@ export class ProtoService {
   }
 
   /** 7-10 恢复战斗（返回空时表示无记录）: resume battle (empty reply = no record). */
-  static C2S_7_10(onOk?: SuccessCallback<TollgateBattle> | null, onErr?: ErrorCallback | null, options?: RequestOptions): void {
-    C2SCommonFun(CMD_7_10, "[7-10] 协议 【恢复战斗（返回空时表示无记录）】", undefined, encodeUint8Array, onOk, onErr, options);
+  static C2S_7_10(onOk?: SuccessCallback<TollgateBattle> | null, onErr?: ErrorCallback | null, options?: RequestOptions): boolean {
+    return C2SCommonFun(CMD_7_10, "[7-10] 协议 【恢复战斗（返回空时表示无记录）】", undefined, encodeUint8Array, onOk, onErr, options);
   }
   /** 7-10 恢复战斗（返回空时表示无记录）: resume battle (empty reply = no record). */
   static S2C_7_10(payload: number | Uint8Array, onOk?: SuccessCallback<TollgateBattle> | null, onErr?: ErrorCallback | null): void {
@@ -813,8 +813,8 @@ export class ProtoService {
   }
 
   /** 7-11 进入战斗: enter battle. */
-  static C2S_7_11(body: Partial<IntValue>, onOk?: SuccessCallback<BoolValue> | null, onErr?: ErrorCallback | null, options?: RequestOptions): void {
-    C2SCommonFun(CMD_7_11, "[7-11] 协议 【进入战斗】", body, encodeIntValue, onOk, onErr, options);
+  static C2S_7_11(body: Partial<IntValue>, onOk?: SuccessCallback<BoolValue> | null, onErr?: ErrorCallback | null, options?: RequestOptions): boolean {
+    return C2SCommonFun(CMD_7_11, "[7-11] 协议 【进入战斗】", body, encodeIntValue, onOk, onErr, options);
   }
   /** 7-11 进入战斗: enter battle. */
   static S2C_7_11(payload: number | Uint8Array, onOk?: SuccessCallback<BoolValue> | null, onErr?: ErrorCallback | null): void {
@@ -822,8 +822,8 @@ export class ProtoService {
   }
 
   /** 7-12 保存战斗: save battle. */
-  static C2S_7_12(body: TollgateBattle, onOk?: SuccessCallback<BoolValue> | null, onErr?: ErrorCallback | null, options?: RequestOptions): void {
-    C2SCommonFun(CMD_7_12, "[7-12] 协议 【保存战斗】", body, encodeTollgateBattle, onOk, onErr, options);
+  static C2S_7_12(body: TollgateBattle, onOk?: SuccessCallback<BoolValue> | null, onErr?: ErrorCallback | null, options?: RequestOptions): boolean {
+    return C2SCommonFun(CMD_7_12, "[7-12] 协议 【保存战斗】", body, encodeTollgateBattle, onOk, onErr, options);
   }
   /** 7-12 保存战斗: save battle. */
   static S2C_7_12(payload: number | Uint8Array, onOk?: SuccessCallback<BoolValue> | null, onErr?: ErrorCallback | null): void {
@@ -831,8 +831,8 @@ export class ProtoService {
   }
 
   /** 7-13 结束战斗: finish battle. */
-  static C2S_7_13(onOk?: SuccessCallback<TollgateBattleFinishResult> | null, onErr?: ErrorCallback | null, options?: RequestOptions): void {
-    C2SCommonFun(CMD_7_13, "[7-13] 协议 【结束战斗】", undefined, encodeUint8Array, onOk, onErr, options);
+  static C2S_7_13(onOk?: SuccessCallback<TollgateBattleFinishResult> | null, onErr?: ErrorCallback | null, options?: RequestOptions): boolean {
+    return C2SCommonFun(CMD_7_13, "[7-13] 协议 【结束战斗】", undefined, encodeUint8Array, onOk, onErr, options);
   }
   /** 7-13 结束战斗: finish battle. */
   static S2C_7_13(payload: number | Uint8Array, onOk?: SuccessCallback<TollgateBattleFinishResult> | null, onErr?: ErrorCallback | null): void {
@@ -840,8 +840,8 @@ export class ProtoService {
   }
 
   /** 7-14 领取战斗奖励: claim the battle reward. */
-  static C2S_7_14(onOk?: SuccessCallback<BoolValue> | null, onErr?: ErrorCallback | null, options?: RequestOptions): void {
-    C2SCommonFun(CMD_7_14, "[7-14] 协议 【领取战斗奖励】", undefined, encodeUint8Array, onOk, onErr, options);
+  static C2S_7_14(onOk?: SuccessCallback<BoolValue> | null, onErr?: ErrorCallback | null, options?: RequestOptions): boolean {
+    return C2SCommonFun(CMD_7_14, "[7-14] 协议 【领取战斗奖励】", undefined, encodeUint8Array, onOk, onErr, options);
   }
   /** 7-14 领取战斗奖励: claim the battle reward. */
   static S2C_7_14(payload: number | Uint8Array, onOk?: SuccessCallback<BoolValue> | null, onErr?: ErrorCallback | null): void {
@@ -849,8 +849,8 @@ export class ProtoService {
   }
 
   /** 7-20 噩梦模式恢复战斗（返回空时表示无记录）: nightmare mode: resume battle (empty reply = no record). */
-  static C2S_7_20(onOk?: SuccessCallback<TollgateBattle> | null, onErr?: ErrorCallback | null, options?: RequestOptions): void {
-    C2SCommonFun(CMD_7_20, "[7-20] 协议 【噩梦模式恢复战斗（返回空时表示无记录）】", undefined, encodeUint8Array, onOk, onErr, options);
+  static C2S_7_20(onOk?: SuccessCallback<TollgateBattle> | null, onErr?: ErrorCallback | null, options?: RequestOptions): boolean {
+    return C2SCommonFun(CMD_7_20, "[7-20] 协议 【噩梦模式恢复战斗（返回空时表示无记录）】", undefined, encodeUint8Array, onOk, onErr, options);
   }
   /** 7-20 噩梦模式恢复战斗（返回空时表示无记录）: nightmare mode: resume battle (empty reply = no record). */
   static S2C_7_20(payload: number | Uint8Array, onOk?: SuccessCallback<TollgateBattle> | null, onErr?: ErrorCallback | null): void {
@@ -858,8 +858,8 @@ export class ProtoService {
   }
 
   /** 7-21 噩梦模式开始战斗: nightmare mode: start battle. */
-  static C2S_7_21(body: Partial<IntValue>, onOk?: SuccessCallback<BoolValue> | null, onErr?: ErrorCallback | null, options?: RequestOptions): void {
-    C2SCommonFun(CMD_7_21, "[7-21] 协议 【噩梦模式开始战斗】", body, encodeIntValue, onOk, onErr, options);
+  static C2S_7_21(body: Partial<IntValue>, onOk?: SuccessCallback<BoolValue> | null, onErr?: ErrorCallback | null, options?: RequestOptions): boolean {
+    return C2SCommonFun(CMD_7_21, "[7-21] 协议 【噩梦模式开始战斗】", body, encodeIntValue, onOk, onErr, options);
   }
   /** 7-21 噩梦模式开始战斗: nightmare mode: start battle. */
   static S2C_7_21(payload: number | Uint8Array, onOk?: SuccessCallback<BoolValue> | null, onErr?: ErrorCallback | null): void {
@@ -867,8 +867,8 @@ export class ProtoService {
   }
 
   /** 7-22 噩梦模式保存战斗: nightmare mode: save battle. */
-  static C2S_7_22(body: TollgateBattle, onOk?: SuccessCallback<BoolValue> | null, onErr?: ErrorCallback | null, options?: RequestOptions): void {
-    C2SCommonFun(CMD_7_22, "[7-22] 协议 【噩梦模式保存战斗】", body, encodeTollgateBattle, onOk, onErr, options);
+  static C2S_7_22(body: TollgateBattle, onOk?: SuccessCallback<BoolValue> | null, onErr?: ErrorCallback | null, options?: RequestOptions): boolean {
+    return C2SCommonFun(CMD_7_22, "[7-22] 协议 【噩梦模式保存战斗】", body, encodeTollgateBattle, onOk, onErr, options);
   }
   /** 7-22 噩梦模式保存战斗: nightmare mode: save battle. */
   static S2C_7_22(payload: number | Uint8Array, onOk?: SuccessCallback<BoolValue> | null, onErr?: ErrorCallback | null): void {
@@ -876,8 +876,8 @@ export class ProtoService {
   }
 
   /** 7-23 噩梦模式结束战斗: nightmare mode: finish battle. */
-  static C2S_7_23(onOk?: SuccessCallback<HardBattleFinishDto> | null, onErr?: ErrorCallback | null, options?: RequestOptions): void {
-    C2SCommonFun(CMD_7_23, "[7-23] 协议 【噩梦模式结束战斗】", undefined, encodeUint8Array, onOk, onErr, options);
+  static C2S_7_23(onOk?: SuccessCallback<HardBattleFinishDto> | null, onErr?: ErrorCallback | null, options?: RequestOptions): boolean {
+    return C2SCommonFun(CMD_7_23, "[7-23] 协议 【噩梦模式结束战斗】", undefined, encodeUint8Array, onOk, onErr, options);
   }
   /** 7-23 噩梦模式结束战斗: nightmare mode: finish battle. */
   static S2C_7_23(payload: number | Uint8Array, onOk?: SuccessCallback<HardBattleFinishDto> | null, onErr?: ErrorCallback | null): void {
@@ -885,8 +885,8 @@ export class ProtoService {
   }
 
   /** 8-1 商店信息: shop info. */
-  static C2S_8_1(body: Partial<IntValueList>, onOk?: SuccessCallback<ShopInfoResult> | null, onErr?: ErrorCallback | null, options?: RequestOptions): void {
-    C2SCommonFun(CMD_8_1, "[8-1] 协议 【商店信息】", body, encodeIntValueList, onOk, onErr, options);
+  static C2S_8_1(body: Partial<IntValueList>, onOk?: SuccessCallback<ShopInfoResult> | null, onErr?: ErrorCallback | null, options?: RequestOptions): boolean {
+    return C2SCommonFun(CMD_8_1, "[8-1] 协议 【商店信息】", body, encodeIntValueList, onOk, onErr, options);
   }
   /** 8-1 商店信息: shop info. */
   static S2C_8_1(payload: number | Uint8Array, onOk?: SuccessCallback<ShopInfoResult> | null, onErr?: ErrorCallback | null): void {
@@ -894,8 +894,8 @@ export class ProtoService {
   }
 
   /** 8-2 购买商品 【非内购】【内购情况下，用星钻购买】: buy goods (not in-app; in-app goods bought with star diamonds). */
-  static C2S_8_2(body: ShopBuyParam, onOk?: SuccessCallback<ShopBuyResult> | null, onErr?: ErrorCallback | null, options?: RequestOptions): void {
-    C2SCommonFun(CMD_8_2, "[8-2] 协议 【购买商品 【非内购】【内购情况下，用星钻购买】】", body, encodeShopBuyParam, onOk, onErr, options);
+  static C2S_8_2(body: ShopBuyParam, onOk?: SuccessCallback<ShopBuyResult> | null, onErr?: ErrorCallback | null, options?: RequestOptions): boolean {
+    return C2SCommonFun(CMD_8_2, "[8-2] 协议 【购买商品 【非内购】【内购情况下，用星钻购买】】", body, encodeShopBuyParam, onOk, onErr, options);
   }
   /** 8-2 购买商品 【非内购】【内购情况下，用星钻购买】: buy goods (not in-app; in-app goods bought with star diamonds). */
   static S2C_8_2(payload: number | Uint8Array, onOk?: SuccessCallback<ShopBuyResult> | null, onErr?: ErrorCallback | null): void {
@@ -903,8 +903,8 @@ export class ProtoService {
   }
 
   /** 8-3 内购商品生成订单号: create an in-app purchase order number. */
-  static C2S_8_3(body: ShopInterBuyParam, onOk?: SuccessCallback<ShopInterBuyResult> | null, onErr?: ErrorCallback | null, options?: RequestOptions): void {
-    C2SCommonFun(CMD_8_3, "[8-3] 协议 【内购商品生成订单号】", body, encodeShopInterBuyParam, onOk, onErr, options);
+  static C2S_8_3(body: ShopInterBuyParam, onOk?: SuccessCallback<ShopInterBuyResult> | null, onErr?: ErrorCallback | null, options?: RequestOptions): boolean {
+    return C2SCommonFun(CMD_8_3, "[8-3] 协议 【内购商品生成订单号】", body, encodeShopInterBuyParam, onOk, onErr, options);
   }
   /** 8-3 内购商品生成订单号: create an in-app purchase order number. */
   static S2C_8_3(payload: number | Uint8Array, onOk?: SuccessCallback<ShopInterBuyResult> | null, onErr?: ErrorCallback | null): void {
@@ -912,8 +912,8 @@ export class ProtoService {
   }
 
   /** 8-4 广告商店-累计信息: ad shop accumulated info. */
-  static C2S_8_4(onOk?: SuccessCallback<ShopAdAccumDto> | null, onErr?: ErrorCallback | null, options?: RequestOptions): void {
-    C2SCommonFun(CMD_8_4, "[8-4] 协议 【广告商店-累计信息】", undefined, encodeUint8Array, onOk, onErr, options);
+  static C2S_8_4(onOk?: SuccessCallback<ShopAdAccumDto> | null, onErr?: ErrorCallback | null, options?: RequestOptions): boolean {
+    return C2SCommonFun(CMD_8_4, "[8-4] 协议 【广告商店-累计信息】", undefined, encodeUint8Array, onOk, onErr, options);
   }
   /** 8-4 广告商店-累计信息: ad shop accumulated info. */
   static S2C_8_4(payload: number | Uint8Array, onOk?: SuccessCallback<ShopAdAccumDto> | null, onErr?: ErrorCallback | null): void {
@@ -921,8 +921,8 @@ export class ProtoService {
   }
 
   /** 8-6 自选礼包 选择接口: choose the gift of a choose-your-own pack. */
-  static C2S_8_6(body: ShopSetSelectGiftParam, onOk?: SuccessCallback<BoolValue> | null, onErr?: ErrorCallback | null, options?: RequestOptions): void {
-    C2SCommonFun(CMD_8_6, "[8-6] 协议 【自选礼包 选择接口】", body, encodeShopSetSelectGiftParam, onOk, onErr, options);
+  static C2S_8_6(body: ShopSetSelectGiftParam, onOk?: SuccessCallback<BoolValue> | null, onErr?: ErrorCallback | null, options?: RequestOptions): boolean {
+    return C2SCommonFun(CMD_8_6, "[8-6] 协议 【自选礼包 选择接口】", body, encodeShopSetSelectGiftParam, onOk, onErr, options);
   }
   /** 8-6 自选礼包 选择接口: choose the gift of a choose-your-own pack. */
   static S2C_8_6(payload: number | Uint8Array, onOk?: SuccessCallback<BoolValue> | null, onErr?: ErrorCallback | null): void {
@@ -930,8 +930,8 @@ export class ProtoService {
   }
 
   /** 8-9 每日商店-刷新: daily shop refresh. */
-  static C2S_8_9(body: Partial<BoolValue>, onOk?: SuccessCallback<ShopDailyItemResult> | null, onErr?: ErrorCallback | null, options?: RequestOptions): void {
-    C2SCommonFun(CMD_8_9, "[8-9] 协议 【每日商店-刷新】", body, encodeBoolValue, onOk, onErr, options);
+  static C2S_8_9(body: Partial<BoolValue>, onOk?: SuccessCallback<ShopDailyItemResult> | null, onErr?: ErrorCallback | null, options?: RequestOptions): boolean {
+    return C2SCommonFun(CMD_8_9, "[8-9] 协议 【每日商店-刷新】", body, encodeBoolValue, onOk, onErr, options);
   }
   /** 8-9 每日商店-刷新: daily shop refresh. */
   static S2C_8_9(payload: number | Uint8Array, onOk?: SuccessCallback<ShopDailyItemResult> | null, onErr?: ErrorCallback | null): void {
@@ -939,8 +939,8 @@ export class ProtoService {
   }
 
   /** 8-10 首充信息: first-charge info. */
-  static C2S_8_10(onOk?: SuccessCallback<ShopFirstChargeDto> | null, onErr?: ErrorCallback | null, options?: RequestOptions): void {
-    C2SCommonFun(CMD_8_10, "[8-10] 协议 【首充信息】", undefined, encodeUint8Array, onOk, onErr, options);
+  static C2S_8_10(onOk?: SuccessCallback<ShopFirstChargeDto> | null, onErr?: ErrorCallback | null, options?: RequestOptions): boolean {
+    return C2SCommonFun(CMD_8_10, "[8-10] 协议 【首充信息】", undefined, encodeUint8Array, onOk, onErr, options);
   }
   /** 8-10 首充信息: first-charge info. */
   static S2C_8_10(payload: number | Uint8Array, onOk?: SuccessCallback<ShopFirstChargeDto> | null, onErr?: ErrorCallback | null): void {
@@ -948,8 +948,8 @@ export class ProtoService {
   }
 
   /** 8-11 领取首充档位奖励: claim a first-charge tier reward. */
-  static C2S_8_11(body: KeyValueParam, onOk?: SuccessCallback<ShopFirstChargeDto> | null, onErr?: ErrorCallback | null, options?: RequestOptions): void {
-    C2SCommonFun(CMD_8_11, "[8-11] 协议 【领取首充档位奖励】", body, encodeKeyValueParam, onOk, onErr, options);
+  static C2S_8_11(body: KeyValueParam, onOk?: SuccessCallback<ShopFirstChargeDto> | null, onErr?: ErrorCallback | null, options?: RequestOptions): boolean {
+    return C2SCommonFun(CMD_8_11, "[8-11] 协议 【领取首充档位奖励】", body, encodeKeyValueParam, onOk, onErr, options);
   }
   /** 8-11 领取首充档位奖励: claim a first-charge tier reward. */
   static S2C_8_11(payload: number | Uint8Array, onOk?: SuccessCallback<ShopFirstChargeDto> | null, onErr?: ErrorCallback | null): void {
@@ -957,8 +957,8 @@ export class ProtoService {
   }
 
   /** 8-12 发行平台内购商品生成订单号: create an in-app purchase order number on the publisher platform. */
-  static C2S_8_12(body: ShopInterBuyForKobuParam, onOk?: SuccessCallback<ShopInterBuyForKobuResult> | null, onErr?: ErrorCallback | null, options?: RequestOptions): void {
-    C2SCommonFun(CMD_8_12, "[8-12] 协议 【发行平台内购商品生成订单号】", body, encodeShopInterBuyForKobuParam, onOk, onErr, options);
+  static C2S_8_12(body: ShopInterBuyForKobuParam, onOk?: SuccessCallback<ShopInterBuyForKobuResult> | null, onErr?: ErrorCallback | null, options?: RequestOptions): boolean {
+    return C2SCommonFun(CMD_8_12, "[8-12] 协议 【发行平台内购商品生成订单号】", body, encodeShopInterBuyForKobuParam, onOk, onErr, options);
   }
   /** 8-12 发行平台内购商品生成订单号: create an in-app purchase order number on the publisher platform. */
   static S2C_8_12(payload: number | Uint8Array, onOk?: SuccessCallback<ShopInterBuyForKobuResult> | null, onErr?: ErrorCallback | null): void {
@@ -966,8 +966,8 @@ export class ProtoService {
   }
 
   /** 9-1 每日任务: daily missions. */
-  static C2S_9_1(onOk?: SuccessCallback<DailyMissionInfoResult> | null, onErr?: ErrorCallback | null, options?: RequestOptions): void {
-    C2SCommonFun(CMD_9_1, "[9-1] 协议 【每日任务】", undefined, encodeUint8Array, onOk, onErr, options);
+  static C2S_9_1(onOk?: SuccessCallback<DailyMissionInfoResult> | null, onErr?: ErrorCallback | null, options?: RequestOptions): boolean {
+    return C2SCommonFun(CMD_9_1, "[9-1] 协议 【每日任务】", undefined, encodeUint8Array, onOk, onErr, options);
   }
   /** 9-1 每日任务: daily missions. */
   static S2C_9_1(payload: number | Uint8Array, onOk?: SuccessCallback<DailyMissionInfoResult> | null, onErr?: ErrorCallback | null): void {
@@ -975,8 +975,8 @@ export class ProtoService {
   }
 
   /** 9-2 领取任务奖励: claim a daily mission reward. */
-  static C2S_9_2(body: Partial<IntValue>, onOk?: SuccessCallback<DailyMissionInfoResult> | null, onErr?: ErrorCallback | null, options?: RequestOptions): void {
-    C2SCommonFun(CMD_9_2, "[9-2] 协议 【领取任务奖励】", body, encodeIntValue, onOk, onErr, options);
+  static C2S_9_2(body: Partial<IntValue>, onOk?: SuccessCallback<DailyMissionInfoResult> | null, onErr?: ErrorCallback | null, options?: RequestOptions): boolean {
+    return C2SCommonFun(CMD_9_2, "[9-2] 协议 【领取任务奖励】", body, encodeIntValue, onOk, onErr, options);
   }
   /** 9-2 领取任务奖励: claim a daily mission reward. */
   static S2C_9_2(payload: number | Uint8Array, onOk?: SuccessCallback<DailyMissionInfoResult> | null, onErr?: ErrorCallback | null): void {
@@ -984,8 +984,8 @@ export class ProtoService {
   }
 
   /** 9-3 领取活跃奖励: claim a daily activity reward. */
-  static C2S_9_3(body: Partial<IntValue>, onOk?: SuccessCallback<BoolValue> | null, onErr?: ErrorCallback | null, options?: RequestOptions): void {
-    C2SCommonFun(CMD_9_3, "[9-3] 协议 【领取活跃奖励】", body, encodeIntValue, onOk, onErr, options);
+  static C2S_9_3(body: Partial<IntValue>, onOk?: SuccessCallback<BoolValue> | null, onErr?: ErrorCallback | null, options?: RequestOptions): boolean {
+    return C2SCommonFun(CMD_9_3, "[9-3] 协议 【领取活跃奖励】", body, encodeIntValue, onOk, onErr, options);
   }
   /** 9-3 领取活跃奖励: claim a daily activity reward. */
   static S2C_9_3(payload: number | Uint8Array, onOk?: SuccessCallback<BoolValue> | null, onErr?: ErrorCallback | null): void {
@@ -993,8 +993,8 @@ export class ProtoService {
   }
 
   /** 10-1 : arena info. */
-  static C2S_10_1(onOk?: SuccessCallback<ArenaInfoResult> | null, onErr?: ErrorCallback | null, options?: RequestOptions): void {
-    C2SCommonFun(CMD_10_1, "[10-1] 协议 【】", undefined, encodeUint8Array, onOk, onErr, options);
+  static C2S_10_1(onOk?: SuccessCallback<ArenaInfoResult> | null, onErr?: ErrorCallback | null, options?: RequestOptions): boolean {
+    return C2SCommonFun(CMD_10_1, "[10-1] 协议 【】", undefined, encodeUint8Array, onOk, onErr, options);
   }
   /** 10-1 : arena info. */
   static S2C_10_1(payload: number | Uint8Array, onOk?: SuccessCallback<ArenaInfoResult> | null, onErr?: ErrorCallback | null): void {
@@ -1002,8 +1002,8 @@ export class ProtoService {
   }
 
   /** 10-2 : arena (no label). */
-  static C2S_10_2(body: Partial<IntValue>, onOk?: SuccessCallback<SucceedResponse> | null, onErr?: ErrorCallback | null, options?: RequestOptions): void {
-    C2SCommonFun(CMD_10_2, "[10-2] 协议 【】", body, encodeIntValue, onOk, onErr, options);
+  static C2S_10_2(body: Partial<IntValue>, onOk?: SuccessCallback<SucceedResponse> | null, onErr?: ErrorCallback | null, options?: RequestOptions): boolean {
+    return C2SCommonFun(CMD_10_2, "[10-2] 协议 【】", body, encodeIntValue, onOk, onErr, options);
   }
   /** 10-2 : arena (no label). */
   static S2C_10_2(payload: number | Uint8Array, onOk?: SuccessCallback<SucceedResponse> | null, onErr?: ErrorCallback | null): void {
@@ -1011,8 +1011,8 @@ export class ProtoService {
   }
 
   /** 10-3 : arena match info. */
-  static C2S_10_3(onOk?: SuccessCallback<ArenaMatchInfoResult> | null, onErr?: ErrorCallback | null, options?: RequestOptions): void {
-    C2SCommonFun(CMD_10_3, "[10-3] 协议 【】", undefined, encodeUint8Array, onOk, onErr, options);
+  static C2S_10_3(onOk?: SuccessCallback<ArenaMatchInfoResult> | null, onErr?: ErrorCallback | null, options?: RequestOptions): boolean {
+    return C2SCommonFun(CMD_10_3, "[10-3] 协议 【】", undefined, encodeUint8Array, onOk, onErr, options);
   }
   /** 10-3 : arena match info. */
   static S2C_10_3(payload: number | Uint8Array, onOk?: SuccessCallback<ArenaMatchInfoResult> | null, onErr?: ErrorCallback | null): void {
@@ -1020,8 +1020,8 @@ export class ProtoService {
   }
 
   /** 10-4 : arena challenge. */
-  static C2S_10_4(body: Partial<LongValue>, onOk?: SuccessCallback<ArenaChallengeResult> | null, onErr?: ErrorCallback | null, options?: RequestOptions): void {
-    C2SCommonFun(CMD_10_4, "[10-4] 协议 【】", body, encodeLongValue, onOk, onErr, options);
+  static C2S_10_4(body: Partial<LongValue>, onOk?: SuccessCallback<ArenaChallengeResult> | null, onErr?: ErrorCallback | null, options?: RequestOptions): boolean {
+    return C2SCommonFun(CMD_10_4, "[10-4] 协议 【】", body, encodeLongValue, onOk, onErr, options);
   }
   /** 10-4 : arena challenge. */
   static S2C_10_4(payload: number | Uint8Array, onOk?: SuccessCallback<ArenaChallengeResult> | null, onErr?: ErrorCallback | null): void {
@@ -1029,8 +1029,8 @@ export class ProtoService {
   }
 
   /** 10-5 : arena battle completion. */
-  static C2S_10_5(body: ArenaCompleteParam, onOk?: SuccessCallback<ArenaCompleteResult> | null, onErr?: ErrorCallback | null, options?: RequestOptions): void {
-    C2SCommonFun(CMD_10_5, "[10-5] 协议 【】", body, encodeArenaCompleteParam, onOk, onErr, options);
+  static C2S_10_5(body: ArenaCompleteParam, onOk?: SuccessCallback<ArenaCompleteResult> | null, onErr?: ErrorCallback | null, options?: RequestOptions): boolean {
+    return C2SCommonFun(CMD_10_5, "[10-5] 协议 【】", body, encodeArenaCompleteParam, onOk, onErr, options);
   }
   /** 10-5 : arena battle completion. */
   static S2C_10_5(payload: number | Uint8Array, onOk?: SuccessCallback<ArenaCompleteResult> | null, onErr?: ErrorCallback | null): void {
@@ -1038,8 +1038,8 @@ export class ProtoService {
   }
 
   /** 10-6 : arena records. */
-  static C2S_10_6(onOk?: SuccessCallback<ArenaRecordInfoResult> | null, onErr?: ErrorCallback | null, options?: RequestOptions): void {
-    C2SCommonFun(CMD_10_6, "[10-6] 协议 【】", undefined, encodeUint8Array, onOk, onErr, options);
+  static C2S_10_6(onOk?: SuccessCallback<ArenaRecordInfoResult> | null, onErr?: ErrorCallback | null, options?: RequestOptions): boolean {
+    return C2SCommonFun(CMD_10_6, "[10-6] 协议 【】", undefined, encodeUint8Array, onOk, onErr, options);
   }
   /** 10-6 : arena records. */
   static S2C_10_6(payload: number | Uint8Array, onOk?: SuccessCallback<ArenaRecordInfoResult> | null, onErr?: ErrorCallback | null): void {
@@ -1047,8 +1047,8 @@ export class ProtoService {
   }
 
   /** 11-1 等级基金信息: level fund info. */
-  static C2S_11_1(onOk?: SuccessCallback<FundPlayerGradeResult> | null, onErr?: ErrorCallback | null, options?: RequestOptions): void {
-    C2SCommonFun(CMD_11_1, "[11-1] 协议 【等级基金信息】", undefined, encodeUint8Array, onOk, onErr, options);
+  static C2S_11_1(onOk?: SuccessCallback<FundPlayerGradeResult> | null, onErr?: ErrorCallback | null, options?: RequestOptions): boolean {
+    return C2SCommonFun(CMD_11_1, "[11-1] 协议 【等级基金信息】", undefined, encodeUint8Array, onOk, onErr, options);
   }
   /** 11-1 等级基金信息: level fund info. */
   static S2C_11_1(payload: number | Uint8Array, onOk?: SuccessCallback<FundPlayerGradeResult> | null, onErr?: ErrorCallback | null): void {
@@ -1056,8 +1056,8 @@ export class ProtoService {
   }
 
   /** 11-2 领取基础等级基金: claim a basic level fund reward. */
-  static C2S_11_2(body: Partial<IntValue>, onOk?: SuccessCallback<SucceedResponse> | null, onErr?: ErrorCallback | null, options?: RequestOptions): void {
-    C2SCommonFun(CMD_11_2, "[11-2] 协议 【领取基础等级基金】", body, encodeIntValue, onOk, onErr, options);
+  static C2S_11_2(body: Partial<IntValue>, onOk?: SuccessCallback<SucceedResponse> | null, onErr?: ErrorCallback | null, options?: RequestOptions): boolean {
+    return C2SCommonFun(CMD_11_2, "[11-2] 协议 【领取基础等级基金】", body, encodeIntValue, onOk, onErr, options);
   }
   /** 11-2 领取基础等级基金: claim a basic level fund reward. */
   static S2C_11_2(payload: number | Uint8Array, onOk?: SuccessCallback<SucceedResponse> | null, onErr?: ErrorCallback | null): void {
@@ -1065,8 +1065,8 @@ export class ProtoService {
   }
 
   /** 11-3 领取超值等级基金: claim a premium level fund reward. */
-  static C2S_11_3(body: Partial<IntValue>, onOk?: SuccessCallback<SucceedResponse> | null, onErr?: ErrorCallback | null, options?: RequestOptions): void {
-    C2SCommonFun(CMD_11_3, "[11-3] 协议 【领取超值等级基金】", body, encodeIntValue, onOk, onErr, options);
+  static C2S_11_3(body: Partial<IntValue>, onOk?: SuccessCallback<SucceedResponse> | null, onErr?: ErrorCallback | null, options?: RequestOptions): boolean {
+    return C2SCommonFun(CMD_11_3, "[11-3] 协议 【领取超值等级基金】", body, encodeIntValue, onOk, onErr, options);
   }
   /** 11-3 领取超值等级基金: claim a premium level fund reward. */
   static S2C_11_3(payload: number | Uint8Array, onOk?: SuccessCallback<SucceedResponse> | null, onErr?: ErrorCallback | null): void {
@@ -1074,8 +1074,8 @@ export class ProtoService {
   }
 
   /** 11-4 领取所有等级基金: claim all level fund rewards. */
-  static C2S_11_4(onOk?: SuccessCallback<SucceedResponse> | null, onErr?: ErrorCallback | null, options?: RequestOptions): void {
-    C2SCommonFun(CMD_11_4, "[11-4] 协议 【领取所有等级基金】", undefined, encodeUint8Array, onOk, onErr, options);
+  static C2S_11_4(onOk?: SuccessCallback<SucceedResponse> | null, onErr?: ErrorCallback | null, options?: RequestOptions): boolean {
+    return C2SCommonFun(CMD_11_4, "[11-4] 协议 【领取所有等级基金】", undefined, encodeUint8Array, onOk, onErr, options);
   }
   /** 11-4 领取所有等级基金: claim all level fund rewards. */
   static S2C_11_4(payload: number | Uint8Array, onOk?: SuccessCallback<SucceedResponse> | null, onErr?: ErrorCallback | null): void {
@@ -1083,8 +1083,8 @@ export class ProtoService {
   }
 
   /** 11-9 竞技场基金信息: arena fund info. */
-  static C2S_11_9(onOk?: SuccessCallback<FundArenaResult> | null, onErr?: ErrorCallback | null, options?: RequestOptions): void {
-    C2SCommonFun(CMD_11_9, "[11-9] 协议 【竞技场基金信息】", undefined, encodeUint8Array, onOk, onErr, options);
+  static C2S_11_9(onOk?: SuccessCallback<FundArenaResult> | null, onErr?: ErrorCallback | null, options?: RequestOptions): boolean {
+    return C2SCommonFun(CMD_11_9, "[11-9] 协议 【竞技场基金信息】", undefined, encodeUint8Array, onOk, onErr, options);
   }
   /** 11-9 竞技场基金信息: arena fund info. */
   static S2C_11_9(payload: number | Uint8Array, onOk?: SuccessCallback<FundArenaResult> | null, onErr?: ErrorCallback | null): void {
@@ -1092,8 +1092,8 @@ export class ProtoService {
   }
 
   /** 11-18 闯关基金信息: tollgate fund info. */
-  static C2S_11_18(onOk?: SuccessCallback<FundPlayerTollgateResult> | null, onErr?: ErrorCallback | null, options?: RequestOptions): void {
-    C2SCommonFun(CMD_11_18, "[11-18] 协议 【闯关基金信息】", undefined, encodeUint8Array, onOk, onErr, options);
+  static C2S_11_18(onOk?: SuccessCallback<FundPlayerTollgateResult> | null, onErr?: ErrorCallback | null, options?: RequestOptions): boolean {
+    return C2SCommonFun(CMD_11_18, "[11-18] 协议 【闯关基金信息】", undefined, encodeUint8Array, onOk, onErr, options);
   }
   /** 11-18 闯关基金信息: tollgate fund info. */
   static S2C_11_18(payload: number | Uint8Array, onOk?: SuccessCallback<FundPlayerTollgateResult> | null, onErr?: ErrorCallback | null): void {
@@ -1101,8 +1101,8 @@ export class ProtoService {
   }
 
   /** 12-1 信息: friend info. */
-  static C2S_12_1(onOk?: SuccessCallback<FriendInfoDto> | null, onErr?: ErrorCallback | null, options?: RequestOptions): void {
-    C2SCommonFun(CMD_12_1, "[12-1] 协议 【信息】", undefined, encodeUint8Array, onOk, onErr, options);
+  static C2S_12_1(onOk?: SuccessCallback<FriendInfoDto> | null, onErr?: ErrorCallback | null, options?: RequestOptions): boolean {
+    return C2SCommonFun(CMD_12_1, "[12-1] 协议 【信息】", undefined, encodeUint8Array, onOk, onErr, options);
   }
   /** 12-1 信息: friend info. */
   static S2C_12_1(payload: number | Uint8Array, onOk?: SuccessCallback<FriendInfoDto> | null, onErr?: ErrorCallback | null): void {
@@ -1110,8 +1110,8 @@ export class ProtoService {
   }
 
   /** 12-2 领取金币: collect gifted coins. */
-  static C2S_12_2(body: Partial<LongValue>, onOk?: SuccessCallback<BoolValue> | null, onErr?: ErrorCallback | null, options?: RequestOptions): void {
-    C2SCommonFun(CMD_12_2, "[12-2] 协议 【领取金币】", body, encodeLongValue, onOk, onErr, options);
+  static C2S_12_2(body: Partial<LongValue>, onOk?: SuccessCallback<BoolValue> | null, onErr?: ErrorCallback | null, options?: RequestOptions): boolean {
+    return C2SCommonFun(CMD_12_2, "[12-2] 协议 【领取金币】", body, encodeLongValue, onOk, onErr, options);
   }
   /** 12-2 领取金币: collect gifted coins. */
   static S2C_12_2(payload: number | Uint8Array, onOk?: SuccessCallback<BoolValue> | null, onErr?: ErrorCallback | null): void {
@@ -1119,8 +1119,8 @@ export class ProtoService {
   }
 
   /** 12-3 赠送金币: give coins. */
-  static C2S_12_3(body: Partial<LongValue>, onOk?: SuccessCallback<BoolValue> | null, onErr?: ErrorCallback | null, options?: RequestOptions): void {
-    C2SCommonFun(CMD_12_3, "[12-3] 协议 【赠送金币】", body, encodeLongValue, onOk, onErr, options);
+  static C2S_12_3(body: Partial<LongValue>, onOk?: SuccessCallback<BoolValue> | null, onErr?: ErrorCallback | null, options?: RequestOptions): boolean {
+    return C2SCommonFun(CMD_12_3, "[12-3] 协议 【赠送金币】", body, encodeLongValue, onOk, onErr, options);
   }
   /** 12-3 赠送金币: give coins. */
   static S2C_12_3(payload: number | Uint8Array, onOk?: SuccessCallback<BoolValue> | null, onErr?: ErrorCallback | null): void {
@@ -1128,8 +1128,8 @@ export class ProtoService {
   }
 
   /** 12-4 一键领取赠送: collect all gifted coins. */
-  static C2S_12_4(onOk?: SuccessCallback<FriendCoinOneKeyDto> | null, onErr?: ErrorCallback | null, options?: RequestOptions): void {
-    C2SCommonFun(CMD_12_4, "[12-4] 协议 【一键领取赠送】", undefined, encodeUint8Array, onOk, onErr, options);
+  static C2S_12_4(onOk?: SuccessCallback<FriendCoinOneKeyDto> | null, onErr?: ErrorCallback | null, options?: RequestOptions): boolean {
+    return C2SCommonFun(CMD_12_4, "[12-4] 协议 【一键领取赠送】", undefined, encodeUint8Array, onOk, onErr, options);
   }
   /** 12-4 一键领取赠送: collect all gifted coins. */
   static S2C_12_4(payload: number | Uint8Array, onOk?: SuccessCallback<FriendCoinOneKeyDto> | null, onErr?: ErrorCallback | null): void {
@@ -1137,8 +1137,8 @@ export class ProtoService {
   }
 
   /** 12-5 获取推荐好友: recommended friends. */
-  static C2S_12_5(onOk?: SuccessCallback<BriefStatePlayerListResult> | null, onErr?: ErrorCallback | null, options?: RequestOptions): void {
-    C2SCommonFun(CMD_12_5, "[12-5] 协议 【获取推荐好友】", undefined, encodeUint8Array, onOk, onErr, options);
+  static C2S_12_5(onOk?: SuccessCallback<BriefStatePlayerListResult> | null, onErr?: ErrorCallback | null, options?: RequestOptions): boolean {
+    return C2SCommonFun(CMD_12_5, "[12-5] 协议 【获取推荐好友】", undefined, encodeUint8Array, onOk, onErr, options);
   }
   /** 12-5 获取推荐好友: recommended friends. */
   static S2C_12_5(payload: number | Uint8Array, onOk?: SuccessCallback<BriefStatePlayerListResult> | null, onErr?: ErrorCallback | null): void {
@@ -1146,8 +1146,8 @@ export class ProtoService {
   }
 
   /** 12-6 搜索玩家(uid或玩家名): search players (uid or name). */
-  static C2S_12_6(body: Partial<StringValue>, onOk?: SuccessCallback<BriefStatePlayerListResult> | null, onErr?: ErrorCallback | null, options?: RequestOptions): void {
-    C2SCommonFun(CMD_12_6, "[12-6] 协议 【搜索玩家(uid或玩家名)】", body, encodeStringValue, onOk, onErr, options);
+  static C2S_12_6(body: Partial<StringValue>, onOk?: SuccessCallback<BriefStatePlayerListResult> | null, onErr?: ErrorCallback | null, options?: RequestOptions): boolean {
+    return C2SCommonFun(CMD_12_6, "[12-6] 协议 【搜索玩家(uid或玩家名)】", body, encodeStringValue, onOk, onErr, options);
   }
   /** 12-6 搜索玩家(uid或玩家名): search players (uid or name). */
   static S2C_12_6(payload: number | Uint8Array, onOk?: SuccessCallback<BriefStatePlayerListResult> | null, onErr?: ErrorCallback | null): void {
@@ -1155,8 +1155,8 @@ export class ProtoService {
   }
 
   /** 12-7 发起添加好友请求: send a friend request. */
-  static C2S_12_7(body: Partial<LongValue>, onOk?: SuccessCallback<BoolValue> | null, onErr?: ErrorCallback | null, options?: RequestOptions): void {
-    C2SCommonFun(CMD_12_7, "[12-7] 协议 【发起添加好友请求】", body, encodeLongValue, onOk, onErr, options);
+  static C2S_12_7(body: Partial<LongValue>, onOk?: SuccessCallback<BoolValue> | null, onErr?: ErrorCallback | null, options?: RequestOptions): boolean {
+    return C2SCommonFun(CMD_12_7, "[12-7] 协议 【发起添加好友请求】", body, encodeLongValue, onOk, onErr, options);
   }
   /** 12-7 发起添加好友请求: send a friend request. */
   static S2C_12_7(payload: number | Uint8Array, onOk?: SuccessCallback<BoolValue> | null, onErr?: ErrorCallback | null): void {
@@ -1164,8 +1164,8 @@ export class ProtoService {
   }
 
   /** 12-8 处理好友申请: handle a friend request. */
-  static C2S_12_8(body: FriendHandleApplyVo, onOk?: SuccessCallback<BoolValue> | null, onErr?: ErrorCallback | null, options?: RequestOptions): void {
-    C2SCommonFun(CMD_12_8, "[12-8] 协议 【处理好友申请】", body, encodeFriendHandleApplyVo, onOk, onErr, options);
+  static C2S_12_8(body: FriendHandleApplyVo, onOk?: SuccessCallback<BoolValue> | null, onErr?: ErrorCallback | null, options?: RequestOptions): boolean {
+    return C2SCommonFun(CMD_12_8, "[12-8] 协议 【处理好友申请】", body, encodeFriendHandleApplyVo, onOk, onErr, options);
   }
   /** 12-8 处理好友申请: handle a friend request. */
   static S2C_12_8(payload: number | Uint8Array, onOk?: SuccessCallback<BoolValue> | null, onErr?: ErrorCallback | null): void {
@@ -1173,8 +1173,8 @@ export class ProtoService {
   }
 
   /** 12-9 删除好友: delete a friend. */
-  static C2S_12_9(body: Partial<LongValue>, onOk?: SuccessCallback<BoolValue> | null, onErr?: ErrorCallback | null, options?: RequestOptions): void {
-    C2SCommonFun(CMD_12_9, "[12-9] 协议 【删除好友】", body, encodeLongValue, onOk, onErr, options);
+  static C2S_12_9(body: Partial<LongValue>, onOk?: SuccessCallback<BoolValue> | null, onErr?: ErrorCallback | null, options?: RequestOptions): boolean {
+    return C2SCommonFun(CMD_12_9, "[12-9] 协议 【删除好友】", body, encodeLongValue, onOk, onErr, options);
   }
   /** 12-9 删除好友: delete a friend. */
   static S2C_12_9(payload: number | Uint8Array, onOk?: SuccessCallback<BoolValue> | null, onErr?: ErrorCallback | null): void {
@@ -1182,8 +1182,8 @@ export class ProtoService {
   }
 
   /** 12-10 添加黑名单: add to the blacklist. */
-  static C2S_12_10(body: Partial<LongValue>, onOk?: SuccessCallback<BoolValue> | null, onErr?: ErrorCallback | null, options?: RequestOptions): void {
-    C2SCommonFun(CMD_12_10, "[12-10] 协议 【添加黑名单】", body, encodeLongValue, onOk, onErr, options);
+  static C2S_12_10(body: Partial<LongValue>, onOk?: SuccessCallback<BoolValue> | null, onErr?: ErrorCallback | null, options?: RequestOptions): boolean {
+    return C2SCommonFun(CMD_12_10, "[12-10] 协议 【添加黑名单】", body, encodeLongValue, onOk, onErr, options);
   }
   /** 12-10 添加黑名单: add to the blacklist. */
   static S2C_12_10(payload: number | Uint8Array, onOk?: SuccessCallback<BoolValue> | null, onErr?: ErrorCallback | null): void {
@@ -1191,8 +1191,8 @@ export class ProtoService {
   }
 
   /** 12-11 移除黑名单: remove from the blacklist. */
-  static C2S_12_11(body: Partial<LongValue>, onOk?: SuccessCallback<BoolValue> | null, onErr?: ErrorCallback | null, options?: RequestOptions): void {
-    C2SCommonFun(CMD_12_11, "[12-11] 协议 【移除黑名单】", body, encodeLongValue, onOk, onErr, options);
+  static C2S_12_11(body: Partial<LongValue>, onOk?: SuccessCallback<BoolValue> | null, onErr?: ErrorCallback | null, options?: RequestOptions): boolean {
+    return C2SCommonFun(CMD_12_11, "[12-11] 协议 【移除黑名单】", body, encodeLongValue, onOk, onErr, options);
   }
   /** 12-11 移除黑名单: remove from the blacklist. */
   static S2C_12_11(payload: number | Uint8Array, onOk?: SuccessCallback<BoolValue> | null, onErr?: ErrorCallback | null): void {
@@ -1200,8 +1200,8 @@ export class ProtoService {
   }
 
   /** 12-12 举报: report. */
-  static C2S_12_12(body: FriendReportVo, onOk?: SuccessCallback<BoolValue> | null, onErr?: ErrorCallback | null, options?: RequestOptions): void {
-    C2SCommonFun(CMD_12_12, "[12-12] 协议 【举报】", body, encodeFriendReportVo, onOk, onErr, options);
+  static C2S_12_12(body: FriendReportVo, onOk?: SuccessCallback<BoolValue> | null, onErr?: ErrorCallback | null, options?: RequestOptions): boolean {
+    return C2SCommonFun(CMD_12_12, "[12-12] 协议 【举报】", body, encodeFriendReportVo, onOk, onErr, options);
   }
   /** 12-12 举报: report. */
   static S2C_12_12(payload: number | Uint8Array, onOk?: SuccessCallback<BoolValue> | null, onErr?: ErrorCallback | null): void {
@@ -1209,8 +1209,8 @@ export class ProtoService {
   }
 
   /** 12-13 获取在线好友: online friends. */
-  static C2S_12_13(onOk?: SuccessCallback<BriefPlayerListResult> | null, onErr?: ErrorCallback | null, options?: RequestOptions): void {
-    C2SCommonFun(CMD_12_13, "[12-13] 协议 【获取在线好友】", undefined, encodeUint8Array, onOk, onErr, options);
+  static C2S_12_13(onOk?: SuccessCallback<BriefPlayerListResult> | null, onErr?: ErrorCallback | null, options?: RequestOptions): boolean {
+    return C2SCommonFun(CMD_12_13, "[12-13] 协议 【获取在线好友】", undefined, encodeUint8Array, onOk, onErr, options);
   }
   /** 12-13 获取在线好友: online friends. */
   static S2C_12_13(payload: number | Uint8Array, onOk?: SuccessCallback<BriefPlayerListResult> | null, onErr?: ErrorCallback | null): void {
@@ -1218,8 +1218,8 @@ export class ProtoService {
   }
 
   /** 13-1 信息: function preview info. */
-  static C2S_13_1(onOk?: SuccessCallback<PredictionInfoDto> | null, onErr?: ErrorCallback | null, options?: RequestOptions): void {
-    C2SCommonFun(CMD_13_1, "[13-1] 协议 【信息】", undefined, encodeUint8Array, onOk, onErr, options);
+  static C2S_13_1(onOk?: SuccessCallback<PredictionInfoDto> | null, onErr?: ErrorCallback | null, options?: RequestOptions): boolean {
+    return C2SCommonFun(CMD_13_1, "[13-1] 协议 【信息】", undefined, encodeUint8Array, onOk, onErr, options);
   }
   /** 13-1 信息: function preview info. */
   static S2C_13_1(payload: number | Uint8Array, onOk?: SuccessCallback<PredictionInfoDto> | null, onErr?: ErrorCallback | null): void {
@@ -1227,8 +1227,8 @@ export class ProtoService {
   }
 
   /** 13-2 领取奖励: claim a function preview reward. */
-  static C2S_13_2(body: Partial<IntValue>, onOk?: SuccessCallback<BoolValue> | null, onErr?: ErrorCallback | null, options?: RequestOptions): void {
-    C2SCommonFun(CMD_13_2, "[13-2] 协议 【领取奖励】", body, encodeIntValue, onOk, onErr, options);
+  static C2S_13_2(body: Partial<IntValue>, onOk?: SuccessCallback<BoolValue> | null, onErr?: ErrorCallback | null, options?: RequestOptions): boolean {
+    return C2SCommonFun(CMD_13_2, "[13-2] 协议 【领取奖励】", body, encodeIntValue, onOk, onErr, options);
   }
   /** 13-2 领取奖励: claim a function preview reward. */
   static S2C_13_2(payload: number | Uint8Array, onOk?: SuccessCallback<BoolValue> | null, onErr?: ErrorCallback | null): void {
@@ -1236,8 +1236,8 @@ export class ProtoService {
   }
 
   /** 13-3 领取所有可领取的奖励: claim all claimable function preview rewards. */
-  static C2S_13_3(onOk?: SuccessCallback<BoolValue> | null, onErr?: ErrorCallback | null, options?: RequestOptions): void {
-    C2SCommonFun(CMD_13_3, "[13-3] 协议 【领取所有可领取的奖励】", undefined, encodeUint8Array, onOk, onErr, options);
+  static C2S_13_3(onOk?: SuccessCallback<BoolValue> | null, onErr?: ErrorCallback | null, options?: RequestOptions): boolean {
+    return C2SCommonFun(CMD_13_3, "[13-3] 协议 【领取所有可领取的奖励】", undefined, encodeUint8Array, onOk, onErr, options);
   }
   /** 13-3 领取所有可领取的奖励: claim all claimable function preview rewards. */
   static S2C_13_3(payload: number | Uint8Array, onOk?: SuccessCallback<BoolValue> | null, onErr?: ErrorCallback | null): void {
@@ -1245,8 +1245,8 @@ export class ProtoService {
   }
 
   /** 14-1 本服关卡: own-server tollgate ranking. */
-  static C2S_14_1(onOk?: SuccessCallback<RankingTollgateResult> | null, onErr?: ErrorCallback | null, options?: RequestOptions): void {
-    C2SCommonFun(CMD_14_1, "[14-1] 协议 【本服关卡】", undefined, encodeUint8Array, onOk, onErr, options);
+  static C2S_14_1(onOk?: SuccessCallback<RankingTollgateResult> | null, onErr?: ErrorCallback | null, options?: RequestOptions): boolean {
+    return C2SCommonFun(CMD_14_1, "[14-1] 协议 【本服关卡】", undefined, encodeUint8Array, onOk, onErr, options);
   }
   /** 14-1 本服关卡: own-server tollgate ranking. */
   static S2C_14_1(payload: number | Uint8Array, onOk?: SuccessCallback<RankingTollgateResult> | null, onErr?: ErrorCallback | null): void {
@@ -1254,8 +1254,8 @@ export class ProtoService {
   }
 
   /** 14-3 本服竞技场: own-server arena ranking. */
-  static C2S_14_3(onOk?: SuccessCallback<RankingArenaResult> | null, onErr?: ErrorCallback | null, options?: RequestOptions): void {
-    C2SCommonFun(CMD_14_3, "[14-3] 协议 【本服竞技场】", undefined, encodeUint8Array, onOk, onErr, options);
+  static C2S_14_3(onOk?: SuccessCallback<RankingArenaResult> | null, onErr?: ErrorCallback | null, options?: RequestOptions): boolean {
+    return C2SCommonFun(CMD_14_3, "[14-3] 协议 【本服竞技场】", undefined, encodeUint8Array, onOk, onErr, options);
   }
   /** 14-3 本服竞技场: own-server arena ranking. */
   static S2C_14_3(payload: number | Uint8Array, onOk?: SuccessCallback<RankingArenaResult> | null, onErr?: ErrorCallback | null): void {
@@ -1263,8 +1263,8 @@ export class ProtoService {
   }
 
   /** 14-4 跨服关卡: cross-server tollgate ranking. */
-  static C2S_14_4(onOk?: SuccessCallback<RankingTollgateResult> | null, onErr?: ErrorCallback | null, options?: RequestOptions): void {
-    C2SCommonFun(CMD_14_4, "[14-4] 协议 【跨服关卡】", undefined, encodeUint8Array, onOk, onErr, options);
+  static C2S_14_4(onOk?: SuccessCallback<RankingTollgateResult> | null, onErr?: ErrorCallback | null, options?: RequestOptions): boolean {
+    return C2SCommonFun(CMD_14_4, "[14-4] 协议 【跨服关卡】", undefined, encodeUint8Array, onOk, onErr, options);
   }
   /** 14-4 跨服关卡: cross-server tollgate ranking. */
   static S2C_14_4(payload: number | Uint8Array, onOk?: SuccessCallback<RankingTollgateResult> | null, onErr?: ErrorCallback | null): void {
@@ -1272,8 +1272,8 @@ export class ProtoService {
   }
 
   /** 14-6 跨服竞技场: cross-server arena ranking. */
-  static C2S_14_6(onOk?: SuccessCallback<RankingArenaResult> | null, onErr?: ErrorCallback | null, options?: RequestOptions): void {
-    C2SCommonFun(CMD_14_6, "[14-6] 协议 【跨服竞技场】", undefined, encodeUint8Array, onOk, onErr, options);
+  static C2S_14_6(onOk?: SuccessCallback<RankingArenaResult> | null, onErr?: ErrorCallback | null, options?: RequestOptions): boolean {
+    return C2SCommonFun(CMD_14_6, "[14-6] 协议 【跨服竞技场】", undefined, encodeUint8Array, onOk, onErr, options);
   }
   /** 14-6 跨服竞技场: cross-server arena ranking. */
   static S2C_14_6(payload: number | Uint8Array, onOk?: SuccessCallback<RankingArenaResult> | null, onErr?: ErrorCallback | null): void {
@@ -1281,8 +1281,8 @@ export class ProtoService {
   }
 
   /** 14-11 本服关卡分页查询: own-server tollgate ranking by page. */
-  static C2S_14_11(body: RankingPageParam, onOk?: SuccessCallback<RankingPageResult> | null, onErr?: ErrorCallback | null, options?: RequestOptions): void {
-    C2SCommonFun(CMD_14_11, "[14-11] 协议 【本服关卡分页查询】", body, encodeRankingPageParam, onOk, onErr, options);
+  static C2S_14_11(body: RankingPageParam, onOk?: SuccessCallback<RankingPageResult> | null, onErr?: ErrorCallback | null, options?: RequestOptions): boolean {
+    return C2SCommonFun(CMD_14_11, "[14-11] 协议 【本服关卡分页查询】", body, encodeRankingPageParam, onOk, onErr, options);
   }
   /** 14-11 本服关卡分页查询: own-server tollgate ranking by page. */
   static S2C_14_11(payload: number | Uint8Array, onOk?: SuccessCallback<RankingPageResult> | null, onErr?: ErrorCallback | null): void {
@@ -1290,8 +1290,8 @@ export class ProtoService {
   }
 
   /** 15-1 获取活动信息: activity info. */
-  static C2S_15_1(onOk?: SuccessCallback<ActivityInfoListResult> | null, onErr?: ErrorCallback | null, options?: RequestOptions): void {
-    C2SCommonFun(CMD_15_1, "[15-1] 协议 【获取活动信息】", undefined, encodeUint8Array, onOk, onErr, options);
+  static C2S_15_1(onOk?: SuccessCallback<ActivityInfoListResult> | null, onErr?: ErrorCallback | null, options?: RequestOptions): boolean {
+    return C2SCommonFun(CMD_15_1, "[15-1] 协议 【获取活动信息】", undefined, encodeUint8Array, onOk, onErr, options);
   }
   /** 15-1 获取活动信息: activity info. */
   static S2C_15_1(payload: number | Uint8Array, onOk?: SuccessCallback<ActivityInfoListResult> | null, onErr?: ErrorCallback | null): void {
@@ -1299,8 +1299,8 @@ export class ProtoService {
   }
 
   /** 15-2 获取排行榜: an activity's ranking. */
-  static C2S_15_2(body: Partial<LongValue>, onOk?: SuccessCallback<ActivityRankInfoResult> | null, onErr?: ErrorCallback | null, options?: RequestOptions): void {
-    C2SCommonFun(CMD_15_2, "[15-2] 协议 【获取排行榜】", body, encodeLongValue, onOk, onErr, options);
+  static C2S_15_2(body: Partial<LongValue>, onOk?: SuccessCallback<ActivityRankInfoResult> | null, onErr?: ErrorCallback | null, options?: RequestOptions): boolean {
+    return C2SCommonFun(CMD_15_2, "[15-2] 协议 【获取排行榜】", body, encodeLongValue, onOk, onErr, options);
   }
   /** 15-2 获取排行榜: an activity's ranking. */
   static S2C_15_2(payload: number | Uint8Array, onOk?: SuccessCallback<ActivityRankInfoResult> | null, onErr?: ErrorCallback | null): void {
@@ -1308,8 +1308,8 @@ export class ProtoService {
   }
 
   /** 16-1 成就信息: achievement info. */
-  static C2S_16_1(onOk?: SuccessCallback<AchievementInfoDto> | null, onErr?: ErrorCallback | null, options?: RequestOptions): void {
-    C2SCommonFun(CMD_16_1, "[16-1] 协议 【成就信息】", undefined, encodeUint8Array, onOk, onErr, options);
+  static C2S_16_1(onOk?: SuccessCallback<AchievementInfoDto> | null, onErr?: ErrorCallback | null, options?: RequestOptions): boolean {
+    return C2SCommonFun(CMD_16_1, "[16-1] 协议 【成就信息】", undefined, encodeUint8Array, onOk, onErr, options);
   }
   /** 16-1 成就信息: achievement info. */
   static S2C_16_1(payload: number | Uint8Array, onOk?: SuccessCallback<AchievementInfoDto> | null, onErr?: ErrorCallback | null): void {
@@ -1317,8 +1317,8 @@ export class ProtoService {
   }
 
   /** 16-2 成就奖励: claim an achievement reward. */
-  static C2S_16_2(body: Partial<IntValue>, onOk?: SuccessCallback<AchievementInfoDto> | null, onErr?: ErrorCallback | null, options?: RequestOptions): void {
-    C2SCommonFun(CMD_16_2, "[16-2] 协议 【成就奖励】", body, encodeIntValue, onOk, onErr, options);
+  static C2S_16_2(body: Partial<IntValue>, onOk?: SuccessCallback<AchievementInfoDto> | null, onErr?: ErrorCallback | null, options?: RequestOptions): boolean {
+    return C2SCommonFun(CMD_16_2, "[16-2] 协议 【成就奖励】", body, encodeIntValue, onOk, onErr, options);
   }
   /** 16-2 成就奖励: claim an achievement reward. */
   static S2C_16_2(payload: number | Uint8Array, onOk?: SuccessCallback<AchievementInfoDto> | null, onErr?: ErrorCallback | null): void {
@@ -1326,8 +1326,8 @@ export class ProtoService {
   }
 
   /** 16-3 成就升级: achievement level up. */
-  static C2S_16_3(onOk?: SuccessCallback<BoolValue> | null, onErr?: ErrorCallback | null, options?: RequestOptions): void {
-    C2SCommonFun(CMD_16_3, "[16-3] 协议 【成就升级】", undefined, encodeUint8Array, onOk, onErr, options);
+  static C2S_16_3(onOk?: SuccessCallback<BoolValue> | null, onErr?: ErrorCallback | null, options?: RequestOptions): boolean {
+    return C2SCommonFun(CMD_16_3, "[16-3] 协议 【成就升级】", undefined, encodeUint8Array, onOk, onErr, options);
   }
   /** 16-3 成就升级: achievement level up. */
   static S2C_16_3(payload: number | Uint8Array, onOk?: SuccessCallback<BoolValue> | null, onErr?: ErrorCallback | null): void {
@@ -1335,8 +1335,8 @@ export class ProtoService {
   }
 
   /** 17-5 邮件列表: mail list. */
-  static C2S_17_5(onOk?: SuccessCallback<MailboxPb> | null, onErr?: ErrorCallback | null, options?: RequestOptions): void {
-    C2SCommonFun(CMD_17_5, "[17-5] 协议 【邮件列表】", undefined, encodeUint8Array, onOk, onErr, options);
+  static C2S_17_5(onOk?: SuccessCallback<MailboxPb> | null, onErr?: ErrorCallback | null, options?: RequestOptions): boolean {
+    return C2SCommonFun(CMD_17_5, "[17-5] 协议 【邮件列表】", undefined, encodeUint8Array, onOk, onErr, options);
   }
   /** 17-5 邮件列表: mail list. */
   static S2C_17_5(payload: number | Uint8Array, onOk?: SuccessCallback<MailboxPb> | null, onErr?: ErrorCallback | null): void {
@@ -1344,8 +1344,8 @@ export class ProtoService {
   }
 
   /** 17-6 邮件读取: read a mail. */
-  static C2S_17_6(body: Partial<LongValue>, onOk?: SuccessCallback<SucceedResponse> | null, onErr?: ErrorCallback | null, options?: RequestOptions): void {
-    C2SCommonFun(CMD_17_6, "[17-6] 协议 【邮件读取】", body, encodeLongValue, onOk, onErr, options);
+  static C2S_17_6(body: Partial<LongValue>, onOk?: SuccessCallback<SucceedResponse> | null, onErr?: ErrorCallback | null, options?: RequestOptions): boolean {
+    return C2SCommonFun(CMD_17_6, "[17-6] 协议 【邮件读取】", body, encodeLongValue, onOk, onErr, options);
   }
   /** 17-6 邮件读取: read a mail. */
   static S2C_17_6(payload: number | Uint8Array, onOk?: SuccessCallback<SucceedResponse> | null, onErr?: ErrorCallback | null): void {
@@ -1353,8 +1353,8 @@ export class ProtoService {
   }
 
   /** 17-7 邮件领取奖励: claim a mail's reward. */
-  static C2S_17_7(body: Partial<LongValue>, onOk?: SuccessCallback<SucceedResponse> | null, onErr?: ErrorCallback | null, options?: RequestOptions): void {
-    C2SCommonFun(CMD_17_7, "[17-7] 协议 【邮件领取奖励】", body, encodeLongValue, onOk, onErr, options);
+  static C2S_17_7(body: Partial<LongValue>, onOk?: SuccessCallback<SucceedResponse> | null, onErr?: ErrorCallback | null, options?: RequestOptions): boolean {
+    return C2SCommonFun(CMD_17_7, "[17-7] 协议 【邮件领取奖励】", body, encodeLongValue, onOk, onErr, options);
   }
   /** 17-7 邮件领取奖励: claim a mail's reward. */
   static S2C_17_7(payload: number | Uint8Array, onOk?: SuccessCallback<SucceedResponse> | null, onErr?: ErrorCallback | null): void {
@@ -1362,8 +1362,8 @@ export class ProtoService {
   }
 
   /** 17-8 邮件删除: delete a mail. */
-  static C2S_17_8(body: Partial<LongValue>, onOk?: SuccessCallback<SucceedResponse> | null, onErr?: ErrorCallback | null, options?: RequestOptions): void {
-    C2SCommonFun(CMD_17_8, "[17-8] 协议 【邮件删除】", body, encodeLongValue, onOk, onErr, options);
+  static C2S_17_8(body: Partial<LongValue>, onOk?: SuccessCallback<SucceedResponse> | null, onErr?: ErrorCallback | null, options?: RequestOptions): boolean {
+    return C2SCommonFun(CMD_17_8, "[17-8] 协议 【邮件删除】", body, encodeLongValue, onOk, onErr, options);
   }
   /** 17-8 邮件删除: delete a mail. */
   static S2C_17_8(payload: number | Uint8Array, onOk?: SuccessCallback<SucceedResponse> | null, onErr?: ErrorCallback | null): void {
@@ -1371,8 +1371,8 @@ export class ProtoService {
   }
 
   /** 17-9 删除已读邮件: delete read mails. */
-  static C2S_17_9(onOk?: SuccessCallback<SucceedResponse> | null, onErr?: ErrorCallback | null, options?: RequestOptions): void {
-    C2SCommonFun(CMD_17_9, "[17-9] 协议 【删除已读邮件】", undefined, encodeUint8Array, onOk, onErr, options);
+  static C2S_17_9(onOk?: SuccessCallback<SucceedResponse> | null, onErr?: ErrorCallback | null, options?: RequestOptions): boolean {
+    return C2SCommonFun(CMD_17_9, "[17-9] 协议 【删除已读邮件】", undefined, encodeUint8Array, onOk, onErr, options);
   }
   /** 17-9 删除已读邮件: delete read mails. */
   static S2C_17_9(payload: number | Uint8Array, onOk?: SuccessCallback<SucceedResponse> | null, onErr?: ErrorCallback | null): void {
@@ -1380,8 +1380,8 @@ export class ProtoService {
   }
 
   /** 17-10 领取所有邮件: claim all mails. */
-  static C2S_17_10(onOk?: SuccessCallback<SucceedResponse> | null, onErr?: ErrorCallback | null, options?: RequestOptions): void {
-    C2SCommonFun(CMD_17_10, "[17-10] 协议 【领取所有邮件】", undefined, encodeUint8Array, onOk, onErr, options);
+  static C2S_17_10(onOk?: SuccessCallback<SucceedResponse> | null, onErr?: ErrorCallback | null, options?: RequestOptions): boolean {
+    return C2SCommonFun(CMD_17_10, "[17-10] 协议 【领取所有邮件】", undefined, encodeUint8Array, onOk, onErr, options);
   }
   /** 17-10 领取所有邮件: claim all mails. */
   static S2C_17_10(payload: number | Uint8Array, onOk?: SuccessCallback<SucceedResponse> | null, onErr?: ErrorCallback | null): void {
@@ -1389,8 +1389,8 @@ export class ProtoService {
   }
 
   /** 17-11 领取所有邮件过期道具: claim the expired items of all mails. */
-  static C2S_17_11(onOk?: SuccessCallback<SucceedResponse> | null, onErr?: ErrorCallback | null, options?: RequestOptions): void {
-    C2SCommonFun(CMD_17_11, "[17-11] 协议 【领取所有邮件过期道具】", undefined, encodeUint8Array, onOk, onErr, options);
+  static C2S_17_11(onOk?: SuccessCallback<SucceedResponse> | null, onErr?: ErrorCallback | null, options?: RequestOptions): boolean {
+    return C2SCommonFun(CMD_17_11, "[17-11] 协议 【领取所有邮件过期道具】", undefined, encodeUint8Array, onOk, onErr, options);
   }
   /** 17-11 领取所有邮件过期道具: claim the expired items of all mails. */
   static S2C_17_11(payload: number | Uint8Array, onOk?: SuccessCallback<SucceedResponse> | null, onErr?: ErrorCallback | null): void {
@@ -1398,8 +1398,8 @@ export class ProtoService {
   }
 
   /** 18-1 跨服聊天记录: cross-server chat history. */
-  static C2S_18_1(onOk?: SuccessCallback<ChatListResult> | null, onErr?: ErrorCallback | null, options?: RequestOptions): void {
-    C2SCommonFun(CMD_18_1, "[18-1] 协议 【跨服聊天记录】", undefined, encodeUint8Array, onOk, onErr, options);
+  static C2S_18_1(onOk?: SuccessCallback<ChatListResult> | null, onErr?: ErrorCallback | null, options?: RequestOptions): boolean {
+    return C2SCommonFun(CMD_18_1, "[18-1] 协议 【跨服聊天记录】", undefined, encodeUint8Array, onOk, onErr, options);
   }
   /** 18-1 跨服聊天记录: cross-server chat history. */
   static S2C_18_1(payload: number | Uint8Array, onOk?: SuccessCallback<ChatListResult> | null, onErr?: ErrorCallback | null): void {
@@ -1407,8 +1407,8 @@ export class ProtoService {
   }
 
   /** 18-2 世界聊天记录: world chat history. */
-  static C2S_18_2(onOk?: SuccessCallback<ChatListResult> | null, onErr?: ErrorCallback | null, options?: RequestOptions): void {
-    C2SCommonFun(CMD_18_2, "[18-2] 协议 【世界聊天记录】", undefined, encodeUint8Array, onOk, onErr, options);
+  static C2S_18_2(onOk?: SuccessCallback<ChatListResult> | null, onErr?: ErrorCallback | null, options?: RequestOptions): boolean {
+    return C2SCommonFun(CMD_18_2, "[18-2] 协议 【世界聊天记录】", undefined, encodeUint8Array, onOk, onErr, options);
   }
   /** 18-2 世界聊天记录: world chat history. */
   static S2C_18_2(payload: number | Uint8Array, onOk?: SuccessCallback<ChatListResult> | null, onErr?: ErrorCallback | null): void {
@@ -1416,8 +1416,8 @@ export class ProtoService {
   }
 
   /** 18-3 好友聊天记录: friend chat history. */
-  static C2S_18_3(onOk?: SuccessCallback<ChatFriendListResult> | null, onErr?: ErrorCallback | null, options?: RequestOptions): void {
-    C2SCommonFun(CMD_18_3, "[18-3] 协议 【好友聊天记录】", undefined, encodeUint8Array, onOk, onErr, options);
+  static C2S_18_3(onOk?: SuccessCallback<ChatFriendListResult> | null, onErr?: ErrorCallback | null, options?: RequestOptions): boolean {
+    return C2SCommonFun(CMD_18_3, "[18-3] 协议 【好友聊天记录】", undefined, encodeUint8Array, onOk, onErr, options);
   }
   /** 18-3 好友聊天记录: friend chat history. */
   static S2C_18_3(payload: number | Uint8Array, onOk?: SuccessCallback<ChatFriendListResult> | null, onErr?: ErrorCallback | null): void {
@@ -1425,8 +1425,8 @@ export class ProtoService {
   }
 
   /** 18-5 新闻记录: news history. */
-  static C2S_18_5(onOk?: SuccessCallback<ChatListResult> | null, onErr?: ErrorCallback | null, options?: RequestOptions): void {
-    C2SCommonFun(CMD_18_5, "[18-5] 协议 【新闻记录】", undefined, encodeUint8Array, onOk, onErr, options);
+  static C2S_18_5(onOk?: SuccessCallback<ChatListResult> | null, onErr?: ErrorCallback | null, options?: RequestOptions): boolean {
+    return C2SCommonFun(CMD_18_5, "[18-5] 协议 【新闻记录】", undefined, encodeUint8Array, onOk, onErr, options);
   }
   /** 18-5 新闻记录: news history. */
   static S2C_18_5(payload: number | Uint8Array, onOk?: SuccessCallback<ChatListResult> | null, onErr?: ErrorCallback | null): void {
@@ -1434,8 +1434,8 @@ export class ProtoService {
   }
 
   /** 18-6 活动记录: activity history. */
-  static C2S_18_6(onOk?: SuccessCallback<ChatListResult> | null, onErr?: ErrorCallback | null, options?: RequestOptions): void {
-    C2SCommonFun(CMD_18_6, "[18-6] 协议 【活动记录】", undefined, encodeUint8Array, onOk, onErr, options);
+  static C2S_18_6(onOk?: SuccessCallback<ChatListResult> | null, onErr?: ErrorCallback | null, options?: RequestOptions): boolean {
+    return C2SCommonFun(CMD_18_6, "[18-6] 协议 【活动记录】", undefined, encodeUint8Array, onOk, onErr, options);
   }
   /** 18-6 活动记录: activity history. */
   static S2C_18_6(payload: number | Uint8Array, onOk?: SuccessCallback<ChatListResult> | null, onErr?: ErrorCallback | null): void {
@@ -1443,8 +1443,8 @@ export class ProtoService {
   }
 
   /** 18-11 跨服发言: speak in cross-server chat. */
-  static C2S_18_11(body: ChatSendParam, onOk?: SuccessCallback<ChatSendResult> | null, onErr?: ErrorCallback | null, options?: RequestOptions): void {
-    C2SCommonFun(CMD_18_11, "[18-11] 协议 【跨服发言】", body, encodeChatSendParam, onOk, onErr, options);
+  static C2S_18_11(body: ChatSendParam, onOk?: SuccessCallback<ChatSendResult> | null, onErr?: ErrorCallback | null, options?: RequestOptions): boolean {
+    return C2SCommonFun(CMD_18_11, "[18-11] 协议 【跨服发言】", body, encodeChatSendParam, onOk, onErr, options);
   }
   /** 18-11 跨服发言: speak in cross-server chat. */
   static S2C_18_11(payload: number | Uint8Array, onOk?: SuccessCallback<ChatSendResult> | null, onErr?: ErrorCallback | null): void {
@@ -1452,8 +1452,8 @@ export class ProtoService {
   }
 
   /** 18-12 世界发言: speak in world chat. */
-  static C2S_18_12(body: ChatSendParam, onOk?: SuccessCallback<ChatSendResult> | null, onErr?: ErrorCallback | null, options?: RequestOptions): void {
-    C2SCommonFun(CMD_18_12, "[18-12] 协议 【世界发言】", body, encodeChatSendParam, onOk, onErr, options);
+  static C2S_18_12(body: ChatSendParam, onOk?: SuccessCallback<ChatSendResult> | null, onErr?: ErrorCallback | null, options?: RequestOptions): boolean {
+    return C2SCommonFun(CMD_18_12, "[18-12] 协议 【世界发言】", body, encodeChatSendParam, onOk, onErr, options);
   }
   /** 18-12 世界发言: speak in world chat. */
   static S2C_18_12(payload: number | Uint8Array, onOk?: SuccessCallback<ChatSendResult> | null, onErr?: ErrorCallback | null): void {
@@ -1461,8 +1461,8 @@ export class ProtoService {
   }
 
   /** 18-13 好友发言: speak to a friend. */
-  static C2S_18_13(body: ChatSendParam, onOk?: SuccessCallback<ChatSendResult> | null, onErr?: ErrorCallback | null, options?: RequestOptions): void {
-    C2SCommonFun(CMD_18_13, "[18-13] 协议 【好友发言】", body, encodeChatSendParam, onOk, onErr, options);
+  static C2S_18_13(body: ChatSendParam, onOk?: SuccessCallback<ChatSendResult> | null, onErr?: ErrorCallback | null, options?: RequestOptions): boolean {
+    return C2SCommonFun(CMD_18_13, "[18-13] 协议 【好友发言】", body, encodeChatSendParam, onOk, onErr, options);
   }
   /** 18-13 好友发言: speak to a friend. */
   static S2C_18_13(payload: number | Uint8Array, onOk?: SuccessCallback<ChatSendResult> | null, onErr?: ErrorCallback | null): void {
@@ -1470,8 +1470,8 @@ export class ProtoService {
   }
 
   /** 18-15 私聊消息标记为已读取: mark private messages as read. */
-  static C2S_18_15(body: Partial<LongValue>, onOk?: SuccessCallback<BoolValue> | null, onErr?: ErrorCallback | null, options?: RequestOptions): void {
-    C2SCommonFun(CMD_18_15, "[18-15] 协议 【私聊消息标记为已读取】", body, encodeLongValue, onOk, onErr, options);
+  static C2S_18_15(body: Partial<LongValue>, onOk?: SuccessCallback<BoolValue> | null, onErr?: ErrorCallback | null, options?: RequestOptions): boolean {
+    return C2SCommonFun(CMD_18_15, "[18-15] 协议 【私聊消息标记为已读取】", body, encodeLongValue, onOk, onErr, options);
   }
   /** 18-15 私聊消息标记为已读取: mark private messages as read. */
   static S2C_18_15(payload: number | Uint8Array, onOk?: SuccessCallback<BoolValue> | null, onErr?: ErrorCallback | null): void {
@@ -1479,8 +1479,8 @@ export class ProtoService {
   }
 
   /** 18-16 支援聊天发送: send a battle-support chat. */
-  static C2S_18_16(body: ChatSendSupportParam, onOk?: SuccessCallback<BoolValue> | null, onErr?: ErrorCallback | null, options?: RequestOptions): void {
-    C2SCommonFun(CMD_18_16, "[18-16] 协议 【支援聊天发送】", body, encodeChatSendSupportParam, onOk, onErr, options);
+  static C2S_18_16(body: ChatSendSupportParam, onOk?: SuccessCallback<BoolValue> | null, onErr?: ErrorCallback | null, options?: RequestOptions): boolean {
+    return C2SCommonFun(CMD_18_16, "[18-16] 协议 【支援聊天发送】", body, encodeChatSendSupportParam, onOk, onErr, options);
   }
   /** 18-16 支援聊天发送: send a battle-support chat. */
   static S2C_18_16(payload: number | Uint8Array, onOk?: SuccessCallback<BoolValue> | null, onErr?: ErrorCallback | null): void {
@@ -1488,8 +1488,8 @@ export class ProtoService {
   }
 
   /** 18-17 获取指定战斗支援信息: get given battle-support entries. */
-  static C2S_18_17(body: Partial<StringValueList>, onOk?: SuccessCallback<ChatSupportItemListDto> | null, onErr?: ErrorCallback | null, options?: RequestOptions): void {
-    C2SCommonFun(CMD_18_17, "[18-17] 协议 【获取指定战斗支援信息】", body, encodeStringValueList, onOk, onErr, options);
+  static C2S_18_17(body: Partial<StringValueList>, onOk?: SuccessCallback<ChatSupportItemListDto> | null, onErr?: ErrorCallback | null, options?: RequestOptions): boolean {
+    return C2SCommonFun(CMD_18_17, "[18-17] 协议 【获取指定战斗支援信息】", body, encodeStringValueList, onOk, onErr, options);
   }
   /** 18-17 获取指定战斗支援信息: get given battle-support entries. */
   static S2C_18_17(payload: number | Uint8Array, onOk?: SuccessCallback<ChatSupportItemListDto> | null, onErr?: ErrorCallback | null): void {
@@ -1497,8 +1497,8 @@ export class ProtoService {
   }
 
   /** 18-18 删除指定好友的私聊消息: delete the private messages of a friend. */
-  static C2S_18_18(body: Partial<LongValue>, onOk?: SuccessCallback<BoolValue> | null, onErr?: ErrorCallback | null, options?: RequestOptions): void {
-    C2SCommonFun(CMD_18_18, "[18-18] 协议 【删除指定好友的私聊消息】", body, encodeLongValue, onOk, onErr, options);
+  static C2S_18_18(body: Partial<LongValue>, onOk?: SuccessCallback<BoolValue> | null, onErr?: ErrorCallback | null, options?: RequestOptions): boolean {
+    return C2SCommonFun(CMD_18_18, "[18-18] 协议 【删除指定好友的私聊消息】", body, encodeLongValue, onOk, onErr, options);
   }
   /** 18-18 删除指定好友的私聊消息: delete the private messages of a friend. */
   static S2C_18_18(payload: number | Uint8Array, onOk?: SuccessCallback<BoolValue> | null, onErr?: ErrorCallback | null): void {
@@ -1506,8 +1506,8 @@ export class ProtoService {
   }
 
   /** 19-1 信息: ad profit info. */
-  static C2S_19_1(onOk?: SuccessCallback<AdProfitInfoDto> | null, onErr?: ErrorCallback | null, options?: RequestOptions): void {
-    C2SCommonFun(CMD_19_1, "[19-1] 协议 【信息】", undefined, encodeUint8Array, onOk, onErr, options);
+  static C2S_19_1(onOk?: SuccessCallback<AdProfitInfoDto> | null, onErr?: ErrorCallback | null, options?: RequestOptions): boolean {
+    return C2SCommonFun(CMD_19_1, "[19-1] 协议 【信息】", undefined, encodeUint8Array, onOk, onErr, options);
   }
   /** 19-1 信息: ad profit info. */
   static S2C_19_1(payload: number | Uint8Array, onOk?: SuccessCallback<AdProfitInfoDto> | null, onErr?: ErrorCallback | null): void {
@@ -1515,8 +1515,8 @@ export class ProtoService {
   }
 
   /** 19-2 广告加载: ad loaded. */
-  static C2S_19_2(body: Partial<IntValue>, onOk?: SuccessCallback<BoolValue> | null, onErr?: ErrorCallback | null, options?: RequestOptions): void {
-    C2SCommonFun(CMD_19_2, "[19-2] 协议 【广告加载】", body, encodeIntValue, onOk, onErr, options);
+  static C2S_19_2(body: Partial<IntValue>, onOk?: SuccessCallback<BoolValue> | null, onErr?: ErrorCallback | null, options?: RequestOptions): boolean {
+    return C2SCommonFun(CMD_19_2, "[19-2] 协议 【广告加载】", body, encodeIntValue, onOk, onErr, options);
   }
   /** 19-2 广告加载: ad loaded. */
   static S2C_19_2(payload: number | Uint8Array, onOk?: SuccessCallback<BoolValue> | null, onErr?: ErrorCallback | null): void {
@@ -1524,8 +1524,8 @@ export class ProtoService {
   }
 
   /** 19-3 广告关闭(广告特权卡直接调用该接口): ad closed (the ad privilege card calls it directly). */
-  static C2S_19_3(body: AdProfitCloseVo, onOk?: SuccessCallback<AdProfitItemDto> | null, onErr?: ErrorCallback | null, options?: RequestOptions): void {
-    C2SCommonFun(CMD_19_3, "[19-3] 协议 【广告关闭(广告特权卡直接调用该接口)】", body, encodeAdProfitCloseVo, onOk, onErr, options);
+  static C2S_19_3(body: AdProfitCloseVo, onOk?: SuccessCallback<AdProfitItemDto> | null, onErr?: ErrorCallback | null, options?: RequestOptions): boolean {
+    return C2SCommonFun(CMD_19_3, "[19-3] 协议 【广告关闭(广告特权卡直接调用该接口)】", body, encodeAdProfitCloseVo, onOk, onErr, options);
   }
   /** 19-3 广告关闭(广告特权卡直接调用该接口): ad closed (the ad privilege card calls it directly). */
   static S2C_19_3(payload: number | Uint8Array, onOk?: SuccessCallback<AdProfitItemDto> | null, onErr?: ErrorCallback | null): void {
@@ -1533,8 +1533,8 @@ export class ProtoService {
   }
 
   /** 19-4 广告失败: ad failed. */
-  static C2S_19_4(body: Partial<IntValue>, onOk?: SuccessCallback<BoolValue> | null, onErr?: ErrorCallback | null, options?: RequestOptions): void {
-    C2SCommonFun(CMD_19_4, "[19-4] 协议 【广告失败】", body, encodeIntValue, onOk, onErr, options);
+  static C2S_19_4(body: Partial<IntValue>, onOk?: SuccessCallback<BoolValue> | null, onErr?: ErrorCallback | null, options?: RequestOptions): boolean {
+    return C2SCommonFun(CMD_19_4, "[19-4] 协议 【广告失败】", body, encodeIntValue, onOk, onErr, options);
   }
   /** 19-4 广告失败: ad failed. */
   static S2C_19_4(payload: number | Uint8Array, onOk?: SuccessCallback<BoolValue> | null, onErr?: ErrorCallback | null): void {
@@ -1542,8 +1542,8 @@ export class ProtoService {
   }
 
   /** 20-1 信息: privilege card info. */
-  static C2S_20_1(onOk?: SuccessCallback<PrivilegeCardInfoDto> | null, onErr?: ErrorCallback | null, options?: RequestOptions): void {
-    C2SCommonFun(CMD_20_1, "[20-1] 协议 【信息】", undefined, encodeUint8Array, onOk, onErr, options);
+  static C2S_20_1(onOk?: SuccessCallback<PrivilegeCardInfoDto> | null, onErr?: ErrorCallback | null, options?: RequestOptions): boolean {
+    return C2SCommonFun(CMD_20_1, "[20-1] 协议 【信息】", undefined, encodeUint8Array, onOk, onErr, options);
   }
   /** 20-1 信息: privilege card info. */
   static S2C_20_1(payload: number | Uint8Array, onOk?: SuccessCallback<PrivilegeCardInfoDto> | null, onErr?: ErrorCallback | null): void {
@@ -1551,8 +1551,8 @@ export class ProtoService {
   }
 
   /** 20-2 每日奖励领取: claim the privilege card's daily reward. */
-  static C2S_20_2(body: Partial<IntValue>, onOk?: SuccessCallback<BoolValue> | null, onErr?: ErrorCallback | null, options?: RequestOptions): void {
-    C2SCommonFun(CMD_20_2, "[20-2] 协议 【每日奖励领取】", body, encodeIntValue, onOk, onErr, options);
+  static C2S_20_2(body: Partial<IntValue>, onOk?: SuccessCallback<BoolValue> | null, onErr?: ErrorCallback | null, options?: RequestOptions): boolean {
+    return C2SCommonFun(CMD_20_2, "[20-2] 协议 【每日奖励领取】", body, encodeIntValue, onOk, onErr, options);
   }
   /** 20-2 每日奖励领取: claim the privilege card's daily reward. */
   static S2C_20_2(payload: number | Uint8Array, onOk?: SuccessCallback<BoolValue> | null, onErr?: ErrorCallback | null): void {
@@ -1560,8 +1560,8 @@ export class ProtoService {
   }
 
   /** 25-1 信息: growth road info. */
-  static C2S_25_1(onOk?: SuccessCallback<GrownRoadInfoDto> | null, onErr?: ErrorCallback | null, options?: RequestOptions): void {
-    C2SCommonFun(CMD_25_1, "[25-1] 协议 【信息】", undefined, encodeUint8Array, onOk, onErr, options);
+  static C2S_25_1(onOk?: SuccessCallback<GrownRoadInfoDto> | null, onErr?: ErrorCallback | null, options?: RequestOptions): boolean {
+    return C2SCommonFun(CMD_25_1, "[25-1] 协议 【信息】", undefined, encodeUint8Array, onOk, onErr, options);
   }
   /** 25-1 信息: growth road info. */
   static S2C_25_1(payload: number | Uint8Array, onOk?: SuccessCallback<GrownRoadInfoDto> | null, onErr?: ErrorCallback | null): void {
@@ -1569,8 +1569,8 @@ export class ProtoService {
   }
 
   /** 25-2 领取: claim a growth road reward. */
-  static C2S_25_2(body: Partial<IntValue>, onOk?: SuccessCallback<GrownRoadInfoDto> | null, onErr?: ErrorCallback | null, options?: RequestOptions): void {
-    C2SCommonFun(CMD_25_2, "[25-2] 协议 【领取】", body, encodeIntValue, onOk, onErr, options);
+  static C2S_25_2(body: Partial<IntValue>, onOk?: SuccessCallback<GrownRoadInfoDto> | null, onErr?: ErrorCallback | null, options?: RequestOptions): boolean {
+    return C2SCommonFun(CMD_25_2, "[25-2] 协议 【领取】", body, encodeIntValue, onOk, onErr, options);
   }
   /** 25-2 领取: claim a growth road reward. */
   static S2C_25_2(payload: number | Uint8Array, onOk?: SuccessCallback<GrownRoadInfoDto> | null, onErr?: ErrorCallback | null): void {
@@ -1578,8 +1578,8 @@ export class ProtoService {
   }
 
   /** 25-3 领取大奖: claim the growth road grand prize. */
-  static C2S_25_3(body: Partial<IntValue>, onOk?: SuccessCallback<GrownRoadInfoDto> | null, onErr?: ErrorCallback | null, options?: RequestOptions): void {
-    C2SCommonFun(CMD_25_3, "[25-3] 协议 【领取大奖】", body, encodeIntValue, onOk, onErr, options);
+  static C2S_25_3(body: Partial<IntValue>, onOk?: SuccessCallback<GrownRoadInfoDto> | null, onErr?: ErrorCallback | null, options?: RequestOptions): boolean {
+    return C2SCommonFun(CMD_25_3, "[25-3] 协议 【领取大奖】", body, encodeIntValue, onOk, onErr, options);
   }
   /** 25-3 领取大奖: claim the growth road grand prize. */
   static S2C_25_3(payload: number | Uint8Array, onOk?: SuccessCallback<GrownRoadInfoDto> | null, onErr?: ErrorCallback | null): void {
@@ -1587,8 +1587,8 @@ export class ProtoService {
   }
 
   /** 26-1 累计消费-信息: cumulative spending info. */
-  static C2S_26_1(onOk?: SuccessCallback<LimitChargeDto> | null, onErr?: ErrorCallback | null, options?: RequestOptions): void {
-    C2SCommonFun(CMD_26_1, "[26-1] 协议 【累计消费-信息】", undefined, encodeUint8Array, onOk, onErr, options);
+  static C2S_26_1(onOk?: SuccessCallback<LimitChargeDto> | null, onErr?: ErrorCallback | null, options?: RequestOptions): boolean {
+    return C2SCommonFun(CMD_26_1, "[26-1] 协议 【累计消费-信息】", undefined, encodeUint8Array, onOk, onErr, options);
   }
   /** 26-1 累计消费-信息: cumulative spending info. */
   static S2C_26_1(payload: number | Uint8Array, onOk?: SuccessCallback<LimitChargeDto> | null, onErr?: ErrorCallback | null): void {
@@ -1596,8 +1596,8 @@ export class ProtoService {
   }
 
   /** 26-2 累计消费-领取奖励: claim a cumulative spending reward. */
-  static C2S_26_2(body: Partial<IntValue>, onOk?: SuccessCallback<BoolValue> | null, onErr?: ErrorCallback | null, options?: RequestOptions): void {
-    C2SCommonFun(CMD_26_2, "[26-2] 协议 【累计消费-领取奖励】", body, encodeIntValue, onOk, onErr, options);
+  static C2S_26_2(body: Partial<IntValue>, onOk?: SuccessCallback<BoolValue> | null, onErr?: ErrorCallback | null, options?: RequestOptions): boolean {
+    return C2SCommonFun(CMD_26_2, "[26-2] 协议 【累计消费-领取奖励】", body, encodeIntValue, onOk, onErr, options);
   }
   /** 26-2 累计消费-领取奖励: claim a cumulative spending reward. */
   static S2C_26_2(payload: number | Uint8Array, onOk?: SuccessCallback<BoolValue> | null, onErr?: ErrorCallback | null): void {
@@ -1605,8 +1605,8 @@ export class ProtoService {
   }
 
   /** 26-3 每日消费-信息: daily spending info. */
-  static C2S_26_3(onOk?: SuccessCallback<LimitChargeDailyDto> | null, onErr?: ErrorCallback | null, options?: RequestOptions): void {
-    C2SCommonFun(CMD_26_3, "[26-3] 协议 【每日消费-信息】", undefined, encodeUint8Array, onOk, onErr, options);
+  static C2S_26_3(onOk?: SuccessCallback<LimitChargeDailyDto> | null, onErr?: ErrorCallback | null, options?: RequestOptions): boolean {
+    return C2SCommonFun(CMD_26_3, "[26-3] 协议 【每日消费-信息】", undefined, encodeUint8Array, onOk, onErr, options);
   }
   /** 26-3 每日消费-信息: daily spending info. */
   static S2C_26_3(payload: number | Uint8Array, onOk?: SuccessCallback<LimitChargeDailyDto> | null, onErr?: ErrorCallback | null): void {
@@ -1614,8 +1614,8 @@ export class ProtoService {
   }
 
   /** 26-4 每日消费-领取奖励: claim a daily spending reward. */
-  static C2S_26_4(body: Partial<IntValue>, onOk?: SuccessCallback<BoolValue> | null, onErr?: ErrorCallback | null, options?: RequestOptions): void {
-    C2SCommonFun(CMD_26_4, "[26-4] 协议 【每日消费-领取奖励】", body, encodeIntValue, onOk, onErr, options);
+  static C2S_26_4(body: Partial<IntValue>, onOk?: SuccessCallback<BoolValue> | null, onErr?: ErrorCallback | null, options?: RequestOptions): boolean {
+    return C2SCommonFun(CMD_26_4, "[26-4] 协议 【每日消费-领取奖励】", body, encodeIntValue, onOk, onErr, options);
   }
   /** 26-4 每日消费-领取奖励: claim a daily spending reward. */
   static S2C_26_4(payload: number | Uint8Array, onOk?: SuccessCallback<BoolValue> | null, onErr?: ErrorCallback | null): void {
@@ -1623,8 +1623,8 @@ export class ProtoService {
   }
 
   /** 27-1 限时礼包-信息: limited-time gift info. */
-  static C2S_27_1(onOk?: SuccessCallback<LimitGiftDto> | null, onErr?: ErrorCallback | null, options?: RequestOptions): void {
-    C2SCommonFun(CMD_27_1, "[27-1] 协议 【限时礼包-信息】", undefined, encodeUint8Array, onOk, onErr, options);
+  static C2S_27_1(onOk?: SuccessCallback<LimitGiftDto> | null, onErr?: ErrorCallback | null, options?: RequestOptions): boolean {
+    return C2SCommonFun(CMD_27_1, "[27-1] 协议 【限时礼包-信息】", undefined, encodeUint8Array, onOk, onErr, options);
   }
   /** 27-1 限时礼包-信息: limited-time gift info. */
   static S2C_27_1(payload: number | Uint8Array, onOk?: SuccessCallback<LimitGiftDto> | null, onErr?: ErrorCallback | null): void {
@@ -1632,8 +1632,8 @@ export class ProtoService {
   }
 
   /** 27-2 金币不足解锁限时礼包: unlock a limited-time gift when coins run short. */
-  static C2S_27_2(onOk?: SuccessCallback<BoolValue> | null, onErr?: ErrorCallback | null, options?: RequestOptions): void {
-    C2SCommonFun(CMD_27_2, "[27-2] 协议 【金币不足解锁限时礼包】", undefined, encodeUint8Array, onOk, onErr, options);
+  static C2S_27_2(onOk?: SuccessCallback<BoolValue> | null, onErr?: ErrorCallback | null, options?: RequestOptions): boolean {
+    return C2SCommonFun(CMD_27_2, "[27-2] 协议 【金币不足解锁限时礼包】", undefined, encodeUint8Array, onOk, onErr, options);
   }
   /** 27-2 金币不足解锁限时礼包: unlock a limited-time gift when coins run short. */
   static S2C_27_2(payload: number | Uint8Array, onOk?: SuccessCallback<BoolValue> | null, onErr?: ErrorCallback | null): void {
@@ -1641,8 +1641,8 @@ export class ProtoService {
   }
 
   /** 29-1 签到信息: sign-in info. */
-  static C2S_29_1(onOk?: SuccessCallback<SignInfoDto> | null, onErr?: ErrorCallback | null, options?: RequestOptions): void {
-    C2SCommonFun(CMD_29_1, "[29-1] 协议 【签到信息】", undefined, encodeUint8Array, onOk, onErr, options);
+  static C2S_29_1(onOk?: SuccessCallback<SignInfoDto> | null, onErr?: ErrorCallback | null, options?: RequestOptions): boolean {
+    return C2SCommonFun(CMD_29_1, "[29-1] 协议 【签到信息】", undefined, encodeUint8Array, onOk, onErr, options);
   }
   /** 29-1 签到信息: sign-in info. */
   static S2C_29_1(payload: number | Uint8Array, onOk?: SuccessCallback<SignInfoDto> | null, onErr?: ErrorCallback | null): void {
@@ -1650,8 +1650,8 @@ export class ProtoService {
   }
 
   /** 29-2 补签: make up a missed sign-in. */
-  static C2S_29_2(onOk?: SuccessCallback<SignInfoDto> | null, onErr?: ErrorCallback | null, options?: RequestOptions): void {
-    C2SCommonFun(CMD_29_2, "[29-2] 协议 【补签】", undefined, encodeUint8Array, onOk, onErr, options);
+  static C2S_29_2(onOk?: SuccessCallback<SignInfoDto> | null, onErr?: ErrorCallback | null, options?: RequestOptions): boolean {
+    return C2SCommonFun(CMD_29_2, "[29-2] 协议 【补签】", undefined, encodeUint8Array, onOk, onErr, options);
   }
   /** 29-2 补签: make up a missed sign-in. */
   static S2C_29_2(payload: number | Uint8Array, onOk?: SuccessCallback<SignInfoDto> | null, onErr?: ErrorCallback | null): void {
@@ -1659,8 +1659,8 @@ export class ProtoService {
   }
 
   /** 29-3 签到: sign in. */
-  static C2S_29_3(onOk?: SuccessCallback<SignInfoDto> | null, onErr?: ErrorCallback | null, options?: RequestOptions): void {
-    C2SCommonFun(CMD_29_3, "[29-3] 协议 【签到】", undefined, encodeUint8Array, onOk, onErr, options);
+  static C2S_29_3(onOk?: SuccessCallback<SignInfoDto> | null, onErr?: ErrorCallback | null, options?: RequestOptions): boolean {
+    return C2SCommonFun(CMD_29_3, "[29-3] 协议 【签到】", undefined, encodeUint8Array, onOk, onErr, options);
   }
   /** 29-3 签到: sign in. */
   static S2C_29_3(payload: number | Uint8Array, onOk?: SuccessCallback<SignInfoDto> | null, onErr?: ErrorCallback | null): void {
@@ -1668,8 +1668,8 @@ export class ProtoService {
   }
 
   /** 29-4 领取vip奖励: claim a VIP reward. */
-  static C2S_29_4(body: Partial<IntValue>, onOk?: SuccessCallback<SignInfoDto> | null, onErr?: ErrorCallback | null, options?: RequestOptions): void {
-    C2SCommonFun(CMD_29_4, "[29-4] 协议 【领取vip奖励】", body, encodeIntValue, onOk, onErr, options);
+  static C2S_29_4(body: Partial<IntValue>, onOk?: SuccessCallback<SignInfoDto> | null, onErr?: ErrorCallback | null, options?: RequestOptions): boolean {
+    return C2SCommonFun(CMD_29_4, "[29-4] 协议 【领取vip奖励】", body, encodeIntValue, onOk, onErr, options);
   }
   /** 29-4 领取vip奖励: claim a VIP reward. */
   static S2C_29_4(payload: number | Uint8Array, onOk?: SuccessCallback<SignInfoDto> | null, onErr?: ErrorCallback | null): void {
@@ -1677,8 +1677,8 @@ export class ProtoService {
   }
 
   /** 29-5 天数奖励: day-count reward. */
-  static C2S_29_5(onOk?: SuccessCallback<SignInfoDto> | null, onErr?: ErrorCallback | null, options?: RequestOptions): void {
-    C2SCommonFun(CMD_29_5, "[29-5] 协议 【天数奖励】", undefined, encodeUint8Array, onOk, onErr, options);
+  static C2S_29_5(onOk?: SuccessCallback<SignInfoDto> | null, onErr?: ErrorCallback | null, options?: RequestOptions): boolean {
+    return C2SCommonFun(CMD_29_5, "[29-5] 协议 【天数奖励】", undefined, encodeUint8Array, onOk, onErr, options);
   }
   /** 29-5 天数奖励: day-count reward. */
   static S2C_29_5(payload: number | Uint8Array, onOk?: SuccessCallback<SignInfoDto> | null, onErr?: ErrorCallback | null): void {
@@ -1686,8 +1686,8 @@ export class ProtoService {
   }
 
   /** 29-6 VIP信息: VIP info. */
-  static C2S_29_6(onOk?: SuccessCallback<VipInfoDto> | null, onErr?: ErrorCallback | null, options?: RequestOptions): void {
-    C2SCommonFun(CMD_29_6, "[29-6] 协议 【VIP信息】", undefined, encodeUint8Array, onOk, onErr, options);
+  static C2S_29_6(onOk?: SuccessCallback<VipInfoDto> | null, onErr?: ErrorCallback | null, options?: RequestOptions): boolean {
+    return C2SCommonFun(CMD_29_6, "[29-6] 协议 【VIP信息】", undefined, encodeUint8Array, onOk, onErr, options);
   }
   /** 29-6 VIP信息: VIP info. */
   static S2C_29_6(payload: number | Uint8Array, onOk?: SuccessCallback<VipInfoDto> | null, onErr?: ErrorCallback | null): void {
@@ -1695,8 +1695,8 @@ export class ProtoService {
   }
 
   /** 30-1 切磋战斗: sparring battle. */
-  static C2S_30_1(body: Partial<LongValue>, onOk?: SuccessCallback<SucceedResponse> | null, onErr?: ErrorCallback | null, options?: RequestOptions): void {
-    C2SCommonFun(CMD_30_1, "[30-1] 协议 【切磋战斗】", body, encodeLongValue, onOk, onErr, options);
+  static C2S_30_1(body: Partial<LongValue>, onOk?: SuccessCallback<SucceedResponse> | null, onErr?: ErrorCallback | null, options?: RequestOptions): boolean {
+    return C2SCommonFun(CMD_30_1, "[30-1] 协议 【切磋战斗】", body, encodeLongValue, onOk, onErr, options);
   }
   /** 30-1 切磋战斗: sparring battle. */
   static S2C_30_1(payload: number | Uint8Array, onOk?: SuccessCallback<SucceedResponse> | null, onErr?: ErrorCallback | null): void {
@@ -1704,8 +1704,8 @@ export class ProtoService {
   }
 
   /** 30-2 施放技能: cast a skill. */
-  static C2S_30_2(body: Partial<LongValue>, onOk?: SuccessCallback<SucceedResponse> | null, onErr?: ErrorCallback | null, options?: RequestOptions): void {
-    C2SCommonFun(CMD_30_2, "[30-2] 协议 【施放技能】", body, encodeLongValue, onOk, onErr, options);
+  static C2S_30_2(body: Partial<LongValue>, onOk?: SuccessCallback<SucceedResponse> | null, onErr?: ErrorCallback | null, options?: RequestOptions): boolean {
+    return C2SCommonFun(CMD_30_2, "[30-2] 协议 【施放技能】", body, encodeLongValue, onOk, onErr, options);
   }
   /** 30-2 施放技能: cast a skill. */
   static S2C_30_2(payload: number | Uint8Array, onOk?: SuccessCallback<SucceedResponse> | null, onErr?: ErrorCallback | null): void {
@@ -1713,8 +1713,8 @@ export class ProtoService {
   }
 
   /** 30-3 打自己: fight oneself. */
-  static C2S_30_3(onOk?: SuccessCallback<SucceedResponse> | null, onErr?: ErrorCallback | null, options?: RequestOptions): void {
-    C2SCommonFun(CMD_30_3, "[30-3] 协议 【打自己】", undefined, encodeUint8Array, onOk, onErr, options);
+  static C2S_30_3(onOk?: SuccessCallback<SucceedResponse> | null, onErr?: ErrorCallback | null, options?: RequestOptions): boolean {
+    return C2SCommonFun(CMD_30_3, "[30-3] 协议 【打自己】", undefined, encodeUint8Array, onOk, onErr, options);
   }
   /** 30-3 打自己: fight oneself. */
   static S2C_30_3(payload: number | Uint8Array, onOk?: SuccessCallback<SucceedResponse> | null, onErr?: ErrorCallback | null): void {
@@ -1722,8 +1722,8 @@ export class ProtoService {
   }
 
   /** 31-10 打开录像: open a battle record. */
-  static C2S_31_10(body: Partial<LongValue>, onOk?: SuccessCallback<BattleVideo> | null, onErr?: ErrorCallback | null, options?: RequestOptions): void {
-    C2SCommonFun(CMD_31_10, "[31-10] 协议 【打开录像】", body, encodeLongValue, onOk, onErr, options);
+  static C2S_31_10(body: Partial<LongValue>, onOk?: SuccessCallback<BattleVideo> | null, onErr?: ErrorCallback | null, options?: RequestOptions): boolean {
+    return C2SCommonFun(CMD_31_10, "[31-10] 协议 【打开录像】", body, encodeLongValue, onOk, onErr, options);
   }
   /** 31-10 打开录像: open a battle record. */
   static S2C_31_10(payload: number | Uint8Array, onOk?: SuccessCallback<BattleVideo> | null, onErr?: ErrorCallback | null): void {
@@ -1731,8 +1731,8 @@ export class ProtoService {
   }
 
   /** 32-1 每周任务: weekly missions. */
-  static C2S_32_1(onOk?: SuccessCallback<WeeklyMissionInfoResult> | null, onErr?: ErrorCallback | null, options?: RequestOptions): void {
-    C2SCommonFun(CMD_32_1, "[32-1] 协议 【每周任务】", undefined, encodeUint8Array, onOk, onErr, options);
+  static C2S_32_1(onOk?: SuccessCallback<WeeklyMissionInfoResult> | null, onErr?: ErrorCallback | null, options?: RequestOptions): boolean {
+    return C2SCommonFun(CMD_32_1, "[32-1] 协议 【每周任务】", undefined, encodeUint8Array, onOk, onErr, options);
   }
   /** 32-1 每周任务: weekly missions. */
   static S2C_32_1(payload: number | Uint8Array, onOk?: SuccessCallback<WeeklyMissionInfoResult> | null, onErr?: ErrorCallback | null): void {
@@ -1740,8 +1740,8 @@ export class ProtoService {
   }
 
   /** 32-2 领取任务奖励: claim a weekly mission reward. */
-  static C2S_32_2(body: Partial<IntValue>, onOk?: SuccessCallback<WeeklyMissionInfoResult> | null, onErr?: ErrorCallback | null, options?: RequestOptions): void {
-    C2SCommonFun(CMD_32_2, "[32-2] 协议 【领取任务奖励】", body, encodeIntValue, onOk, onErr, options);
+  static C2S_32_2(body: Partial<IntValue>, onOk?: SuccessCallback<WeeklyMissionInfoResult> | null, onErr?: ErrorCallback | null, options?: RequestOptions): boolean {
+    return C2SCommonFun(CMD_32_2, "[32-2] 协议 【领取任务奖励】", body, encodeIntValue, onOk, onErr, options);
   }
   /** 32-2 领取任务奖励: claim a weekly mission reward. */
   static S2C_32_2(payload: number | Uint8Array, onOk?: SuccessCallback<WeeklyMissionInfoResult> | null, onErr?: ErrorCallback | null): void {
@@ -1749,8 +1749,8 @@ export class ProtoService {
   }
 
   /** 32-3 领取活跃奖励: claim a weekly activity reward. */
-  static C2S_32_3(body: Partial<IntValue>, onOk?: SuccessCallback<BoolValue> | null, onErr?: ErrorCallback | null, options?: RequestOptions): void {
-    C2SCommonFun(CMD_32_3, "[32-3] 协议 【领取活跃奖励】", body, encodeIntValue, onOk, onErr, options);
+  static C2S_32_3(body: Partial<IntValue>, onOk?: SuccessCallback<BoolValue> | null, onErr?: ErrorCallback | null, options?: RequestOptions): boolean {
+    return C2SCommonFun(CMD_32_3, "[32-3] 协议 【领取活跃奖励】", body, encodeIntValue, onOk, onErr, options);
   }
   /** 32-3 领取活跃奖励: claim a weekly activity reward. */
   static S2C_32_3(payload: number | Uint8Array, onOk?: SuccessCallback<BoolValue> | null, onErr?: ErrorCallback | null): void {
@@ -1758,8 +1758,8 @@ export class ProtoService {
   }
 
   /** 34-1 信息: group 34: info. */
-  static C2S_34_1(onOk?: SuccessCallback<LongValue> | null, onErr?: ErrorCallback | null, options?: RequestOptions): void {
-    C2SCommonFun(CMD_34_1, "[34-1] 协议 【信息】", undefined, encodeUint8Array, onOk, onErr, options);
+  static C2S_34_1(onOk?: SuccessCallback<LongValue> | null, onErr?: ErrorCallback | null, options?: RequestOptions): boolean {
+    return C2SCommonFun(CMD_34_1, "[34-1] 协议 【信息】", undefined, encodeUint8Array, onOk, onErr, options);
   }
   /** 34-1 信息: group 34: info. */
   static S2C_34_1(payload: number | Uint8Array, onOk?: SuccessCallback<LongValue> | null, onErr?: ErrorCallback | null): void {
@@ -1767,8 +1767,8 @@ export class ProtoService {
   }
 
   /** 34-2 抽取: group 34: draw. */
-  static C2S_34_2(body: Partial<IntValue>, onOk?: SuccessCallback<LongValue> | null, onErr?: ErrorCallback | null, options?: RequestOptions): void {
-    C2SCommonFun(CMD_34_2, "[34-2] 协议 【抽取】", body, encodeIntValue, onOk, onErr, options);
+  static C2S_34_2(body: Partial<IntValue>, onOk?: SuccessCallback<LongValue> | null, onErr?: ErrorCallback | null, options?: RequestOptions): boolean {
+    return C2SCommonFun(CMD_34_2, "[34-2] 协议 【抽取】", body, encodeIntValue, onOk, onErr, options);
   }
   /** 34-2 抽取: group 34: draw. */
   static S2C_34_2(payload: number | Uint8Array, onOk?: SuccessCallback<LongValue> | null, onErr?: ErrorCallback | null): void {
@@ -1776,8 +1776,8 @@ export class ProtoService {
   }
 
   /** 35-1 权杖信息: scepter info. */
-  static C2S_35_1(onOk?: SuccessCallback<ScepterInfoDto> | null, onErr?: ErrorCallback | null, options?: RequestOptions): void {
-    C2SCommonFun(CMD_35_1, "[35-1] 协议 【权杖信息】", undefined, encodeUint8Array, onOk, onErr, options);
+  static C2S_35_1(onOk?: SuccessCallback<ScepterInfoDto> | null, onErr?: ErrorCallback | null, options?: RequestOptions): boolean {
+    return C2SCommonFun(CMD_35_1, "[35-1] 协议 【权杖信息】", undefined, encodeUint8Array, onOk, onErr, options);
   }
   /** 35-1 权杖信息: scepter info. */
   static S2C_35_1(payload: number | Uint8Array, onOk?: SuccessCallback<ScepterInfoDto> | null, onErr?: ErrorCallback | null): void {
@@ -1785,8 +1785,8 @@ export class ProtoService {
   }
 
   /** 35-2 权杖解锁: unlock a scepter. */
-  static C2S_35_2(body: Partial<IntValue>, onOk?: SuccessCallback<ScepterInfoDto> | null, onErr?: ErrorCallback | null, options?: RequestOptions): void {
-    C2SCommonFun(CMD_35_2, "[35-2] 协议 【权杖解锁】", body, encodeIntValue, onOk, onErr, options);
+  static C2S_35_2(body: Partial<IntValue>, onOk?: SuccessCallback<ScepterInfoDto> | null, onErr?: ErrorCallback | null, options?: RequestOptions): boolean {
+    return C2SCommonFun(CMD_35_2, "[35-2] 协议 【权杖解锁】", body, encodeIntValue, onOk, onErr, options);
   }
   /** 35-2 权杖解锁: unlock a scepter. */
   static S2C_35_2(payload: number | Uint8Array, onOk?: SuccessCallback<ScepterInfoDto> | null, onErr?: ErrorCallback | null): void {
@@ -1794,8 +1794,8 @@ export class ProtoService {
   }
 
   /** 35-3 奇观信息: wonder info. */
-  static C2S_35_3(onOk?: SuccessCallback<WonderDto> | null, onErr?: ErrorCallback | null, options?: RequestOptions): void {
-    C2SCommonFun(CMD_35_3, "[35-3] 协议 【奇观信息】", undefined, encodeUint8Array, onOk, onErr, options);
+  static C2S_35_3(onOk?: SuccessCallback<WonderDto> | null, onErr?: ErrorCallback | null, options?: RequestOptions): boolean {
+    return C2SCommonFun(CMD_35_3, "[35-3] 协议 【奇观信息】", undefined, encodeUint8Array, onOk, onErr, options);
   }
   /** 35-3 奇观信息: wonder info. */
   static S2C_35_3(payload: number | Uint8Array, onOk?: SuccessCallback<WonderDto> | null, onErr?: ErrorCallback | null): void {
@@ -1803,8 +1803,8 @@ export class ProtoService {
   }
 
   /** 35-4 奇观盘格子解锁: unlock a wonder board cell. */
-  static C2S_35_4(body: CoordinateParam, onOk?: SuccessCallback<BoolValue> | null, onErr?: ErrorCallback | null, options?: RequestOptions): void {
-    C2SCommonFun(CMD_35_4, "[35-4] 协议 【奇观盘格子解锁】", body, encodeCoordinateParam, onOk, onErr, options);
+  static C2S_35_4(body: CoordinateParam, onOk?: SuccessCallback<BoolValue> | null, onErr?: ErrorCallback | null, options?: RequestOptions): boolean {
+    return C2SCommonFun(CMD_35_4, "[35-4] 协议 【奇观盘格子解锁】", body, encodeCoordinateParam, onOk, onErr, options);
   }
   /** 35-4 奇观盘格子解锁: unlock a wonder board cell. */
   static S2C_35_4(payload: number | Uint8Array, onOk?: SuccessCallback<BoolValue> | null, onErr?: ErrorCallback | null): void {
@@ -1812,8 +1812,8 @@ export class ProtoService {
   }
 
   /** 35-5 奇观移动/放置: move or place a wonder. */
-  static C2S_35_5(body: WonderPlaceParam, onOk?: SuccessCallback<BoolValue> | null, onErr?: ErrorCallback | null, options?: RequestOptions): void {
-    C2SCommonFun(CMD_35_5, "[35-5] 协议 【奇观移动/放置】", body, encodeWonderPlaceParam, onOk, onErr, options);
+  static C2S_35_5(body: WonderPlaceParam, onOk?: SuccessCallback<BoolValue> | null, onErr?: ErrorCallback | null, options?: RequestOptions): boolean {
+    return C2SCommonFun(CMD_35_5, "[35-5] 协议 【奇观移动/放置】", body, encodeWonderPlaceParam, onOk, onErr, options);
   }
   /** 35-5 奇观移动/放置: move or place a wonder. */
   static S2C_35_5(payload: number | Uint8Array, onOk?: SuccessCallback<BoolValue> | null, onErr?: ErrorCallback | null): void {
@@ -1821,8 +1821,8 @@ export class ProtoService {
   }
 
   /** 35-6 奇观移出: remove a wonder. */
-  static C2S_35_6(body: Partial<IntValue>, onOk?: SuccessCallback<BoolValue> | null, onErr?: ErrorCallback | null, options?: RequestOptions): void {
-    C2SCommonFun(CMD_35_6, "[35-6] 协议 【奇观移出】", body, encodeIntValue, onOk, onErr, options);
+  static C2S_35_6(body: Partial<IntValue>, onOk?: SuccessCallback<BoolValue> | null, onErr?: ErrorCallback | null, options?: RequestOptions): boolean {
+    return C2SCommonFun(CMD_35_6, "[35-6] 协议 【奇观移出】", body, encodeIntValue, onOk, onErr, options);
   }
   /** 35-6 奇观移出: remove a wonder. */
   static S2C_35_6(payload: number | Uint8Array, onOk?: SuccessCallback<BoolValue> | null, onErr?: ErrorCallback | null): void {
@@ -1830,8 +1830,8 @@ export class ProtoService {
   }
 
   /** 35-7 权杖领取奖励组: claim a scepter reward group. */
-  static C2S_35_7(body: Partial<IntValue>, onOk?: SuccessCallback<ScepterInfoDto> | null, onErr?: ErrorCallback | null, options?: RequestOptions): void {
-    C2SCommonFun(CMD_35_7, "[35-7] 协议 【权杖领取奖励组】", body, encodeIntValue, onOk, onErr, options);
+  static C2S_35_7(body: Partial<IntValue>, onOk?: SuccessCallback<ScepterInfoDto> | null, onErr?: ErrorCallback | null, options?: RequestOptions): boolean {
+    return C2SCommonFun(CMD_35_7, "[35-7] 协议 【权杖领取奖励组】", body, encodeIntValue, onOk, onErr, options);
   }
   /** 35-7 权杖领取奖励组: claim a scepter reward group. */
   static S2C_35_7(payload: number | Uint8Array, onOk?: SuccessCallback<ScepterInfoDto> | null, onErr?: ErrorCallback | null): void {
@@ -1839,8 +1839,8 @@ export class ProtoService {
   }
 
   /** 36-1 军备信息: armament info. */
-  static C2S_36_1(onOk?: SuccessCallback<ArmouryInfoDto> | null, onErr?: ErrorCallback | null, options?: RequestOptions): void {
-    C2SCommonFun(CMD_36_1, "[36-1] 协议 【军备信息】", undefined, encodeUint8Array, onOk, onErr, options);
+  static C2S_36_1(onOk?: SuccessCallback<ArmouryInfoDto> | null, onErr?: ErrorCallback | null, options?: RequestOptions): boolean {
+    return C2SCommonFun(CMD_36_1, "[36-1] 协议 【军备信息】", undefined, encodeUint8Array, onOk, onErr, options);
   }
   /** 36-1 军备信息: armament info. */
   static S2C_36_1(payload: number | Uint8Array, onOk?: SuccessCallback<ArmouryInfoDto> | null, onErr?: ErrorCallback | null): void {
@@ -1848,8 +1848,8 @@ export class ProtoService {
   }
 
   /** 36-2 军备升级: upgrade an armament. */
-  static C2S_36_2(body: Partial<IntValue>, onOk?: SuccessCallback<BoolValue> | null, onErr?: ErrorCallback | null, options?: RequestOptions): void {
-    C2SCommonFun(CMD_36_2, "[36-2] 协议 【军备升级】", body, encodeIntValue, onOk, onErr, options);
+  static C2S_36_2(body: Partial<IntValue>, onOk?: SuccessCallback<BoolValue> | null, onErr?: ErrorCallback | null, options?: RequestOptions): boolean {
+    return C2SCommonFun(CMD_36_2, "[36-2] 协议 【军备升级】", body, encodeIntValue, onOk, onErr, options);
   }
   /** 36-2 军备升级: upgrade an armament. */
   static S2C_36_2(payload: number | Uint8Array, onOk?: SuccessCallback<BoolValue> | null, onErr?: ErrorCallback | null): void {
@@ -1857,8 +1857,8 @@ export class ProtoService {
   }
 
   /** 37-1 国主-信息: king info. */
-  static C2S_37_1(onOk?: SuccessCallback<KingInfoDto> | null, onErr?: ErrorCallback | null, options?: RequestOptions): void {
-    C2SCommonFun(CMD_37_1, "[37-1] 协议 【国主-信息】", undefined, encodeUint8Array, onOk, onErr, options);
+  static C2S_37_1(onOk?: SuccessCallback<KingInfoDto> | null, onErr?: ErrorCallback | null, options?: RequestOptions): boolean {
+    return C2SCommonFun(CMD_37_1, "[37-1] 协议 【国主-信息】", undefined, encodeUint8Array, onOk, onErr, options);
   }
   /** 37-1 国主-信息: king info. */
   static S2C_37_1(payload: number | Uint8Array, onOk?: SuccessCallback<KingInfoDto> | null, onErr?: ErrorCallback | null): void {
@@ -1866,8 +1866,8 @@ export class ProtoService {
   }
 
   /** 37-2 国主-解锁: unlock a king. */
-  static C2S_37_2(body: Partial<IntValue>, onOk?: SuccessCallback<BoolValue> | null, onErr?: ErrorCallback | null, options?: RequestOptions): void {
-    C2SCommonFun(CMD_37_2, "[37-2] 协议 【国主-解锁】", body, encodeIntValue, onOk, onErr, options);
+  static C2S_37_2(body: Partial<IntValue>, onOk?: SuccessCallback<BoolValue> | null, onErr?: ErrorCallback | null, options?: RequestOptions): boolean {
+    return C2SCommonFun(CMD_37_2, "[37-2] 协议 【国主-解锁】", body, encodeIntValue, onOk, onErr, options);
   }
   /** 37-2 国主-解锁: unlock a king. */
   static S2C_37_2(payload: number | Uint8Array, onOk?: SuccessCallback<BoolValue> | null, onErr?: ErrorCallback | null): void {
@@ -1875,8 +1875,8 @@ export class ProtoService {
   }
 
   /** 37-3 国主-升星: raise a king's stars. */
-  static C2S_37_3(body: Partial<IntValue>, onOk?: SuccessCallback<KingElementDto> | null, onErr?: ErrorCallback | null, options?: RequestOptions): void {
-    C2SCommonFun(CMD_37_3, "[37-3] 协议 【国主-升星】", body, encodeIntValue, onOk, onErr, options);
+  static C2S_37_3(body: Partial<IntValue>, onOk?: SuccessCallback<KingElementDto> | null, onErr?: ErrorCallback | null, options?: RequestOptions): boolean {
+    return C2SCommonFun(CMD_37_3, "[37-3] 协议 【国主-升星】", body, encodeIntValue, onOk, onErr, options);
   }
   /** 37-3 国主-升星: raise a king's stars. */
   static S2C_37_3(payload: number | Uint8Array, onOk?: SuccessCallback<KingElementDto> | null, onErr?: ErrorCallback | null): void {
@@ -1884,8 +1884,8 @@ export class ProtoService {
   }
 
   /** 37-4 国主-出征: send a king to battle. */
-  static C2S_37_4(body: Partial<IntValue>, onOk?: SuccessCallback<IntValue> | null, onErr?: ErrorCallback | null, options?: RequestOptions): void {
-    C2SCommonFun(CMD_37_4, "[37-4] 协议 【国主-出征】", body, encodeIntValue, onOk, onErr, options);
+  static C2S_37_4(body: Partial<IntValue>, onOk?: SuccessCallback<IntValue> | null, onErr?: ErrorCallback | null, options?: RequestOptions): boolean {
+    return C2SCommonFun(CMD_37_4, "[37-4] 协议 【国主-出征】", body, encodeIntValue, onOk, onErr, options);
   }
   /** 37-4 国主-出征: send a king to battle. */
   static S2C_37_4(payload: number | Uint8Array, onOk?: SuccessCallback<IntValue> | null, onErr?: ErrorCallback | null): void {
@@ -1893,8 +1893,8 @@ export class ProtoService {
   }
 
   /** 37-5 国主-分解, key 国主ID, value 分解数量: decompose kings (key king id, value count). */
-  static C2S_37_5(body: KeyValueParam, onOk?: SuccessCallback<BoolValue> | null, onErr?: ErrorCallback | null, options?: RequestOptions): void {
-    C2SCommonFun(CMD_37_5, "[37-5] 协议 【国主-分解, key 国主ID, value 分解数量】", body, encodeKeyValueParam, onOk, onErr, options);
+  static C2S_37_5(body: KeyValueParam, onOk?: SuccessCallback<BoolValue> | null, onErr?: ErrorCallback | null, options?: RequestOptions): boolean {
+    return C2SCommonFun(CMD_37_5, "[37-5] 协议 【国主-分解, key 国主ID, value 分解数量】", body, encodeKeyValueParam, onOk, onErr, options);
   }
   /** 37-5 国主-分解, key 国主ID, value 分解数量: decompose kings (key king id, value count). */
   static S2C_37_5(payload: number | Uint8Array, onOk?: SuccessCallback<BoolValue> | null, onErr?: ErrorCallback | null): void {
@@ -1902,8 +1902,8 @@ export class ProtoService {
   }
 
   /** 38-1 信息: endless mode info. */
-  static C2S_38_1(onOk?: SuccessCallback<EndlessInfoDto> | null, onErr?: ErrorCallback | null, options?: RequestOptions): void {
-    C2SCommonFun(CMD_38_1, "[38-1] 协议 【信息】", undefined, encodeUint8Array, onOk, onErr, options);
+  static C2S_38_1(onOk?: SuccessCallback<EndlessInfoDto> | null, onErr?: ErrorCallback | null, options?: RequestOptions): boolean {
+    return C2SCommonFun(CMD_38_1, "[38-1] 协议 【信息】", undefined, encodeUint8Array, onOk, onErr, options);
   }
   /** 38-1 信息: endless mode info. */
   static S2C_38_1(payload: number | Uint8Array, onOk?: SuccessCallback<EndlessInfoDto> | null, onErr?: ErrorCallback | null): void {
@@ -1911,8 +1911,8 @@ export class ProtoService {
   }
 
   /** 38-2 恢复战斗（返回空时表示无记录）: endless mode: resume battle (empty reply = no record). */
-  static C2S_38_2(onOk?: SuccessCallback<TollgateBattle> | null, onErr?: ErrorCallback | null, options?: RequestOptions): void {
-    C2SCommonFun(CMD_38_2, "[38-2] 协议 【恢复战斗（返回空时表示无记录）】", undefined, encodeUint8Array, onOk, onErr, options);
+  static C2S_38_2(onOk?: SuccessCallback<TollgateBattle> | null, onErr?: ErrorCallback | null, options?: RequestOptions): boolean {
+    return C2SCommonFun(CMD_38_2, "[38-2] 协议 【恢复战斗（返回空时表示无记录）】", undefined, encodeUint8Array, onOk, onErr, options);
   }
   /** 38-2 恢复战斗（返回空时表示无记录）: endless mode: resume battle (empty reply = no record). */
   static S2C_38_2(payload: number | Uint8Array, onOk?: SuccessCallback<TollgateBattle> | null, onErr?: ErrorCallback | null): void {
@@ -1920,8 +1920,8 @@ export class ProtoService {
   }
 
   /** 38-3 开始战斗: endless mode: start battle. */
-  static C2S_38_3(onOk?: SuccessCallback<BoolValue> | null, onErr?: ErrorCallback | null, options?: RequestOptions): void {
-    C2SCommonFun(CMD_38_3, "[38-3] 协议 【开始战斗】", undefined, encodeUint8Array, onOk, onErr, options);
+  static C2S_38_3(onOk?: SuccessCallback<BoolValue> | null, onErr?: ErrorCallback | null, options?: RequestOptions): boolean {
+    return C2SCommonFun(CMD_38_3, "[38-3] 协议 【开始战斗】", undefined, encodeUint8Array, onOk, onErr, options);
   }
   /** 38-3 开始战斗: endless mode: start battle. */
   static S2C_38_3(payload: number | Uint8Array, onOk?: SuccessCallback<BoolValue> | null, onErr?: ErrorCallback | null): void {
@@ -1929,8 +1929,8 @@ export class ProtoService {
   }
 
   /** 38-4 保存战斗: endless mode: save battle. */
-  static C2S_38_4(body: TollgateBattle, onOk?: SuccessCallback<BoolValue> | null, onErr?: ErrorCallback | null, options?: RequestOptions): void {
-    C2SCommonFun(CMD_38_4, "[38-4] 协议 【保存战斗】", body, encodeTollgateBattle, onOk, onErr, options);
+  static C2S_38_4(body: TollgateBattle, onOk?: SuccessCallback<BoolValue> | null, onErr?: ErrorCallback | null, options?: RequestOptions): boolean {
+    return C2SCommonFun(CMD_38_4, "[38-4] 协议 【保存战斗】", body, encodeTollgateBattle, onOk, onErr, options);
   }
   /** 38-4 保存战斗: endless mode: save battle. */
   static S2C_38_4(payload: number | Uint8Array, onOk?: SuccessCallback<BoolValue> | null, onErr?: ErrorCallback | null): void {
@@ -1938,8 +1938,8 @@ export class ProtoService {
   }
 
   /** 38-5 结束战斗: endless mode: finish battle. */
-  static C2S_38_5(onOk?: SuccessCallback<EndlessBattleFinishDto> | null, onErr?: ErrorCallback | null, options?: RequestOptions): void {
-    C2SCommonFun(CMD_38_5, "[38-5] 协议 【结束战斗】", undefined, encodeUint8Array, onOk, onErr, options);
+  static C2S_38_5(onOk?: SuccessCallback<EndlessBattleFinishDto> | null, onErr?: ErrorCallback | null, options?: RequestOptions): boolean {
+    return C2SCommonFun(CMD_38_5, "[38-5] 协议 【结束战斗】", undefined, encodeUint8Array, onOk, onErr, options);
   }
   /** 38-5 结束战斗: endless mode: finish battle. */
   static S2C_38_5(payload: number | Uint8Array, onOk?: SuccessCallback<EndlessBattleFinishDto> | null, onErr?: ErrorCallback | null): void {
@@ -1947,8 +1947,8 @@ export class ProtoService {
   }
 
   /** 38-6 领取回合奖励: endless mode: claim a round reward. */
-  static C2S_38_6(onOk?: SuccessCallback<IntValue> | null, onErr?: ErrorCallback | null, options?: RequestOptions): void {
-    C2SCommonFun(CMD_38_6, "[38-6] 协议 【领取回合奖励】", undefined, encodeUint8Array, onOk, onErr, options);
+  static C2S_38_6(onOk?: SuccessCallback<IntValue> | null, onErr?: ErrorCallback | null, options?: RequestOptions): boolean {
+    return C2SCommonFun(CMD_38_6, "[38-6] 协议 【领取回合奖励】", undefined, encodeUint8Array, onOk, onErr, options);
   }
   /** 38-6 领取回合奖励: endless mode: claim a round reward. */
   static S2C_38_6(payload: number | Uint8Array, onOk?: SuccessCallback<IntValue> | null, onErr?: ErrorCallback | null): void {
@@ -1956,8 +1956,8 @@ export class ProtoService {
   }
 
   /** 38-7 排行信息: endless mode: ranking info. */
-  static C2S_38_7(onOk?: SuccessCallback<EndlessRankInfoDto> | null, onErr?: ErrorCallback | null, options?: RequestOptions): void {
-    C2SCommonFun(CMD_38_7, "[38-7] 协议 【排行信息】", undefined, encodeUint8Array, onOk, onErr, options);
+  static C2S_38_7(onOk?: SuccessCallback<EndlessRankInfoDto> | null, onErr?: ErrorCallback | null, options?: RequestOptions): boolean {
+    return C2SCommonFun(CMD_38_7, "[38-7] 协议 【排行信息】", undefined, encodeUint8Array, onOk, onErr, options);
   }
   /** 38-7 排行信息: endless mode: ranking info. */
   static S2C_38_7(payload: number | Uint8Array, onOk?: SuccessCallback<EndlessRankInfoDto> | null, onErr?: ErrorCallback | null): void {
@@ -1965,8 +1965,8 @@ export class ProtoService {
   }
 
   /** 38-8 购买钥匙: endless mode: buy a key. */
-  static C2S_38_8(body: Partial<IntValue>, onOk?: SuccessCallback<BoolValue> | null, onErr?: ErrorCallback | null, options?: RequestOptions): void {
-    C2SCommonFun(CMD_38_8, "[38-8] 协议 【购买钥匙】", body, encodeIntValue, onOk, onErr, options);
+  static C2S_38_8(body: Partial<IntValue>, onOk?: SuccessCallback<BoolValue> | null, onErr?: ErrorCallback | null, options?: RequestOptions): boolean {
+    return C2SCommonFun(CMD_38_8, "[38-8] 协议 【购买钥匙】", body, encodeIntValue, onOk, onErr, options);
   }
   /** 38-8 购买钥匙: endless mode: buy a key. */
   static S2C_38_8(payload: number | Uint8Array, onOk?: SuccessCallback<BoolValue> | null, onErr?: ErrorCallback | null): void {

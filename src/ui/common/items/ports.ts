@@ -31,7 +31,7 @@ export interface ItemPorts {
   /** `tables` of `DataCache`; null before the tables are set up. */
   tables: () => ItemTables | null;
   /** `getNumFormat` of `LoginModel`: digits grouped in thousands. */
-  numFormat: (value: number) => string;
+  numFormat: (value: number | bigint) => string;
   /** `playerLevel` of `LoginModel`; 0 before login. */
   playerLevel: () => number;
   /** `req_UseGiftPackItem` of `EquipmentModel`. */

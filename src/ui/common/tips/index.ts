@@ -14,6 +14,7 @@ export {
   type ParkingOpener,
   type PopupQueueEntry,
   type QueuedOpener,
+  type RewardItem,
 } from "./popup-queue";
 export { ProxyTips, todayText, type TipsEntry, type TipsOpened } from "./ProxyTips";
 export { ProxyTips2 } from "./ProxyTips2";

@@ -14,12 +14,15 @@ import type { BaseController } from "../../../framework/ui/BaseController";
 import type { ClosedCallback } from "../../../framework/ui/UIModuleManager";
 import { gameConsole } from "../../../platform/console";
 
+/** One reward of a reward popup: an item and its count, which may be a 64-bit integer. */
+export type RewardItem = Pick<ItemData, "itemId"> & { itemCount: number | bigint };
+
 /** One waiting request of a queued opener. */
 export interface PopupQueueEntry<D = unknown, C extends BaseController | null = BaseController> {
   /** Handed to the controller's `setData` at open. */
   data: D | null;
   /** `ProxyRewards` only, in place of `data`. */
-  rewards?: ItemData[];
+  rewards?: readonly RewardItem[];
   /** `ProxyRewards` only: the description line, "" when not given. */
   desStr?: string;
   openCallback: ((controller: C) => void) | null;

@@ -1,0 +1,46 @@
+// The local server's own rules for the track and the board, asked directly.
+import { expect, test } from "vitest";
+import { decodeScepterInfoDto, decodeWonderDto, decodeWonderInfoDto, encodeCoordinateParam, encodeWonderPlaceParam } from "../../../src/net/proto/generated/common";
+import { decodeBoolValue, encodeIntValue } from "../../../src/net/proto/generated/envelope";
+import type { FrameLog } from "../game-server";
+import { ServerWonders, WonderCode, WONDER_COMMANDS as C } from "./wonder-server";
+
+const PLAYER = 7n;
+
+function rig() {
+  const pushes: [bigint, number, Uint8Array][] = [];
+  const server = new ServerWonders((u, c, b) => void pushes.push([u, c, b]));
+  const ask = (cmd: number, body: Uint8Array = new Uint8Array(0)) => server.handle(PLAYER, cmd, body, {} as FrameLog)!;
+  const yes = (cmd: number, body: Uint8Array) => decodeBoolValue(ask(cmd, body).body!).value === true;
+  return { server, pushes, ask, yes };
+}
+
+test("scepters unlock in order only; a group is claimed once", () => {
+  const { ask } = rig();
+  expect(ask(C.scepterUnlock, encodeIntValue({ value: 2 })).status).toBe(WonderCode.NotNext);
+  expect(decodeScepterInfoDto(ask(C.scepterUnlock, encodeIntValue({ value: 1 })).body!).hasScepter).toEqual([1]);
+  ask(C.scepterReward, encodeIntValue({ value: 1 }));
+  expect(ask(C.scepterReward, encodeIntValue({ value: 1 })).status).toBe(WonderCode.Claimed);
+});
+
+test("cells unlock next to an unlocked one; wonders go on owned, unlocked, free cells and move off their old ones", () => {
+  const { server, yes, ask } = rig();
+  server.seedBoard(PLAYER, ["0_0"], {}, [1]);
+  expect(yes(C.landUnlock, encodeCoordinateParam({ x: 2, y: 2 }))).toBe(false);
+  expect(yes(C.landUnlock, encodeCoordinateParam({ x: 1, y: 0 }))).toBe(true);
+  expect(yes(C.place, encodeWonderPlaceParam({ id: 1, land: [{ x: 1, y: 1 }] }))).toBe(false);
+  expect(yes(C.place, encodeWonderPlaceParam({ id: 2, land: [{ x: 0, y: 0 }] }))).toBe(false);
+  expect(yes(C.place, encodeWonderPlaceParam({ id: 1, land: [{ x: 0, y: 0 }] }))).toBe(true);
+  expect(yes(C.place, encodeWonderPlaceParam({ id: 1, land: [{ x: 1, y: 0 }] }))).toBe(true);
+  const cells = decodeWonderDto(ask(C.wonderInfo).body!).landInfo!;
+  expect(cells.filter((c) => c.wonderId === 1).map((c) => [c.x, c.y])).toEqual([[1, 0]]);
+  expect(yes(C.remove, encodeIntValue({ value: 1 }))).toBe(true);
+  expect(yes(C.remove, encodeIntValue({ value: 1 }))).toBe(false);
+});
+
+test("a granted wonder is pushed to its player; a body that does not decode is refused", () => {
+  const { server, pushes, ask } = rig();
+  server.grantWonder(PLAYER, 5);
+  expect(pushes.map(([u, c, b]) => [u, c, decodeWonderInfoDto(b)])).toEqual([[PLAYER, C.wonderPush, { id: 5, unlock: true, place: false }]]);
+  expect(ask(C.landUnlock, new Uint8Array([0xff])).status).toBe(WonderCode.BadBody);
+});
