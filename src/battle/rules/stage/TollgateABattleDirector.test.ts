@@ -296,14 +296,17 @@ describe("unit counting", () => {
   it("enemy supports raise the troop bar and walk to their spot; every death counts by side, an enemy of any kind lowers the count", () => {
     director._battleViewRef = stage.view;
     const walk = vi.fn();
-    const boss = { teamType: UnitTeamType.B, isSupport: true, isBossSupport: true, hp: 50, maxHp: 80, tweenMoveTo: walk } as unknown as LoadedUnitLike;
+    const hpCallbacks: ((hp: number, max: number) => void)[] = [];
+    const boss = { unitData: { team: UnitTeamType.B }, isSupportUnit: true, isBossSupport: true, hp: 50, hpMax: 80, _hpChangeCallbacks: hpCallbacks, tweenMoveTo: walk } as unknown as LoadedUnitLike;
     director.OnUnitLoaded(boss);
     expect([director._cacheEnemySupportCount, director._cacheEnemySupportMax]).toEqual([1, 1]);
     expect(walk).toHaveBeenCalledWith({ x: 0, y: 0, z: 0 }, 0.5);
     expect(battle.standIns.journal.of("BattleView")).toEqual(["BattleView.updateMonsProgress 1/1", "BattleView.setBoss true"]);
-    director.OnUnitDead({ dead: { teamType: UnitTeamType.B }, killer: null });
-    director.OnUnitDead({ dead: { teamType: UnitTeamType.A }, killer: null });
-    director.OnUnitDead({ dead: { teamType: UnitTeamType.A }, killer: null });
+    expect(hpCallbacks).toHaveLength(1);
+    const side = (team: UnitTeamType) => ({ unitData: { team } });
+    director.OnUnitDead({ dead: side(UnitTeamType.B), killer: null });
+    director.OnUnitDead({ dead: side(UnitTeamType.A), killer: null });
+    director.OnUnitDead({ dead: side(UnitTeamType.A), killer: null });
     director.OnUnitDead({ dead: null, killer: null });
     expect(director._cacheEnemySupportCount).toBe(0);
     const counter = BattleModel._buildeffectTempCounter;

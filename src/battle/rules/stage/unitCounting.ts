@@ -13,36 +13,36 @@ import type { TollgateABattleDirector } from "./TollgateABattleDirector";
 
 const READY_MOVE_SECONDS = 0.5;
 
-/** What the counting reads of a unit; the units' issue gives it. */
+/** What the counting reads of a unit: the members of `BaseUnit` it uses, and the ready walk. */
 export interface CountedUnitLike extends LoadedUnitLike {
-  readonly teamType?: UnitTeamType;
-  readonly isSupport?: boolean;
+  readonly unitData?: { team: UnitTeamType; readyPos?: { x: number; y: number; z?: number } | null } | null;
+  readonly isSupportUnit?: boolean;
   readonly isNormalSupport?: boolean;
   readonly isBossSupport?: boolean;
-  readonly readyPos?: { x: number; y: number; z?: number } | null;
   readonly hp?: number;
-  readonly maxHp?: number;
-  /** Walks once to the point (state `TweenMoveTo`), then to the state `None`. */
+  readonly hpMax?: number;
+  readonly _hpChangeCallbacks?: ((hp: number, hpMax: number) => void)[];
+  /** Walks once to the point (behaviour state `TweenMoveTo`), then to the state `None`. */
   tweenMoveTo?(pos: { x: number; y: number; z?: number }, seconds: number): void;
-  setHpChangeCallback?(callback: ((hp: number, max: number) => void) | null): void;
 }
 
 export function onUnitLoaded(director: TollgateABattleDirector, loaded: LoadedUnitLike): void {
   const unit = loaded as CountedUnitLike;
   const view = director._battleViewRef;
-  if (unit.teamType === UnitTeamType.B && unit.isSupport) {
+  const team = unit.unitData?.team;
+  if (team === UnitTeamType.B && unit.isSupportUnit) {
     director._cacheEnemySupportMax++;
     director._cacheEnemySupportCount++;
     view?.updateMonsProgress(director._cacheEnemySupportCount, director._cacheEnemySupportMax);
-    unit.tweenMoveTo?.(unit.readyPos ?? { x: 0, y: 0, z: 0 }, READY_MOVE_SECONDS);
+    unit.tweenMoveTo?.(unit.unitData?.readyPos ?? { x: 0, y: 0, z: 0 }, READY_MOVE_SECONDS);
     if (unit.isBossSupport) {
       view?.setBoss(true);
-      view?.setBossHp(unit.hp ?? 0, unit.maxHp ?? 0);
-      unit.setHpChangeCallback?.((hp, max) => director._battleViewRef?.setBossHp(hp, max));
+      view?.setBossHp(unit.hp ?? 0, unit.hpMax ?? 0);
+      unit._hpChangeCallbacks?.push((hp, max) => director._battleViewRef?.setBossHp(hp, max));
     }
     return;
   }
-  if (unit.teamType === UnitTeamType.A && unit.isNormalSupport) {
+  if (team === UnitTeamType.A && unit.isNormalSupport) {
     director._cacheSelfSupportCount++;
     lumo.message.dispatchEvent(BattleEvent.BATTLE_SELFTEAM_SUPPORT_COUNT, [director._cacheSelfSupportCount, director._cacheSelfSupportMax]);
   }
@@ -52,19 +52,20 @@ export function onUnitDead(director: TollgateABattleDirector, data: SoliderDeadD
   const dead = data?.dead as CountedUnitLike | null | undefined;
   if (!dead) return;
   const view = director._battleViewRef;
-  if (dead.teamType === UnitTeamType.B) {
+  const team = dead.unitData?.team;
+  if (team === UnitTeamType.B) {
     director._cacheEnemySupportCount--;
     view?.updateMonsProgress(director._cacheEnemySupportCount, director._cacheEnemySupportMax);
     if (dead.isBossSupport) view?.setBoss(false);
     ModelManager.instance.BattleModel?._addKill(1);
-  } else if (dead.teamType === UnitTeamType.A && dead.isNormalSupport) {
+  } else if (team === UnitTeamType.A && dead.isNormalSupport) {
     director._cacheSelfSupportCount--;
     view?.updateSelfProgress(director._cacheSelfSupportCount, director._cacheSelfSupportMax);
     lumo.message.dispatchEvent(BattleEvent.BATTLE_SELFTEAM_SUPPORT_COUNT, [director._cacheSelfSupportCount, director._cacheSelfSupportMax]);
     director.__checkEnemyMoveToKing();
   }
   const counter = BattleModel._buildeffectTempCounter;
-  const key = dead.teamType === UnitTeamType.A ? effectTempCounterKey.a_deadcount : effectTempCounterKey.b_deadcount;
+  const key = team === UnitTeamType.A ? effectTempCounterKey.a_deadcount : effectTempCounterKey.b_deadcount;
   counter.Set(key, (counter.Get(key) ?? 0) + 1);
   if (BattleConst.DEBUG_BATTLE_INFO) {
     gameConsole.error("打印我方与敌方的死亡数量", counter.Get(effectTempCounterKey.a_deadcount) ?? 0, counter.Get(effectTempCounterKey.b_deadcount) ?? 0);
