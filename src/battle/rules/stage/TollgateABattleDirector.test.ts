@@ -297,10 +297,13 @@ describe("unit counting", () => {
     director._battleViewRef = stage.view;
     const walk = vi.fn();
     const hpCallbacks: ((hp: number, max: number) => void)[] = [];
-    const boss = { unitData: { team: UnitTeamType.B }, isSupportUnit: true, isBossSupport: true, hp: 50, hpMax: 80, _hpChangeCallbacks: hpCallbacks, tweenMoveTo: walk } as unknown as LoadedUnitLike;
+    const boss = { unitData: { team: UnitTeamType.B }, isSupportUnit: true, isBossSupport: true, hp: 50, hpMax: 80, _hpChangeCallbacks: hpCallbacks, curBehaviourOptFsm: { changeState: walk } } as unknown as LoadedUnitLike;
     director.OnUnitLoaded(boss);
     expect([director._cacheEnemySupportCount, director._cacheEnemySupportMax]).toEqual([1, 1]);
-    expect(walk).toHaveBeenCalledWith({ x: 0, y: 0, z: 0 }, 0.5);
+    const [state, params] = walk.mock.calls[0]! as [string, { waypoints: { x: number; y: number }[]; durations: number[]; onComplete: () => void }];
+    expect([state, params.waypoints.map((p) => [p.x, p.y]), params.durations]).toEqual(["TweenMoveTo", [[0, 0]], [0.5]]);
+    params.onComplete();
+    expect(walk.mock.calls[1]![0]).toBe("None");
     expect(battle.standIns.journal.of("BattleView")).toEqual(["BattleView.updateMonsProgress 1/1", "BattleView.setBoss true"]);
     expect(hpCallbacks).toHaveLength(1);
     const side = (team: UnitTeamType) => ({ unitData: { team } });

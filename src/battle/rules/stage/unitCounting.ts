@@ -1,6 +1,9 @@
 // The troop counts of both sides and the deaths of the day by side.
 import { lumo } from "../../../app/lumo";
 import { gameConsole } from "../../../platform/console";
+import { Vec3 } from "../../../platform/engine";
+import { FsmStateName } from "../../units/fsm/FsmStateName";
+import type { BehaviourStateParams } from "../../units/fsm/StateParams";
 import { UnitTeamType } from "../../units/UnitType";
 import { BattleConst } from "../clock/BattleConst";
 import type { SoliderDeadData } from "../director/CommonTollgateBattleDirector";
@@ -22,8 +25,10 @@ export interface CountedUnitLike extends LoadedUnitLike {
   readonly hp?: number;
   readonly hpMax?: number;
   readonly _hpChangeCallbacks?: ((hp: number, hpMax: number) => void)[];
-  /** Walks once to the point (behaviour state `TweenMoveTo`), then to the state `None`. */
-  tweenMoveTo?(pos: { x: number; y: number; z?: number }, seconds: number): void;
+  readonly curBehaviourOptFsm?: {
+    getCurrentStateName(): string;
+    changeState(name: string, params?: BehaviourStateParams): boolean;
+  } | null;
 }
 
 export function onUnitLoaded(director: TollgateABattleDirector, loaded: LoadedUnitLike): void {
@@ -34,7 +39,13 @@ export function onUnitLoaded(director: TollgateABattleDirector, loaded: LoadedUn
     director._cacheEnemySupportMax++;
     director._cacheEnemySupportCount++;
     view?.updateMonsProgress(director._cacheEnemySupportCount, director._cacheEnemySupportMax);
-    unit.tweenMoveTo?.(unit.unitData?.readyPos ?? { x: 0, y: 0, z: 0 }, READY_MOVE_SECONDS);
+    const spot = unit.unitData?.readyPos;
+    const fsm = unit.curBehaviourOptFsm;
+    fsm?.changeState(FsmStateName.TweenMoveTo, {
+      waypoints: [new Vec3(spot?.x ?? 0, spot?.y ?? 0, spot?.z ?? 0)],
+      durations: [READY_MOVE_SECONDS],
+      onComplete: () => fsm.changeState(FsmStateName.None),
+    });
     if (unit.isBossSupport) {
       view?.setBoss(true);
       view?.setBossHp(unit.hp ?? 0, unit.hpMax ?? 0);
