@@ -221,11 +221,12 @@ function wireCollection(): void {
 /**
  * 9. The battle: the start-game procedure's set-up, resume checks and first stage go to the
  * battle manager (created on first use, under the game root), and the manager steps the collision
- * world and the driver of the units' behaviour machines. The battle presentation is a later subsystem; until it lands the graphics step and the
- * frame animations do nothing and the debug menu keeps its own battle speed (the ports'
- * defaults): `bindDriverPorts` graphics, `bindDisplayPorts` seqFrames, `bindDebugDeps` battle
- * speed, battle debug screen and frame-animation release, and the other battle ports of
- * `src/battle/rules/ports.ts`.
+ * world and the driver of the units' behaviour machines; the graphics step of the frame driver
+ * is the adaptive quality manager, and the units' damage numbers are the battle's. The battle
+ * presentation is a later subsystem; until it lands the frame animations do nothing and the
+ * debug menu keeps its own battle speed (the ports' defaults): `bindDisplayPorts` seqFrames,
+ * `bindDebugDeps` battle speed, battle debug screen and frame-animation release, and the other
+ * battle ports of `src/battle/rules/ports.ts`.
  */
 function wireBattle(): void {
   const battle = () => BattleManager.instance;
