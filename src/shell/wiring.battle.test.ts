@@ -5,11 +5,16 @@ import { lumoGameManager } from "../app/game/lumoGameManager";
 import { lumo } from "../app/lumo";
 import { battleEntry } from "../battle/rules/manager/BattleEntry";
 import { BattleManager } from "../battle/rules/manager/BattleManager";
+import { FsmBatchUpdateManager } from "../battle/units/fsm/FsmBatchUpdateManager";
+import { FsmPerformanceOptimizationManager } from "../battle/units/fsm/FsmPerformanceOptimizationManager";
 import { GameOptimize } from "../battle/units/quality/GameOptimize";
 import { GraphicsQualityConfig } from "../battle/units/quality/GraphicsQualityConfig";
 import { StableDynamicGraphicsManager } from "../battle/units/quality/StableDynamicGraphicsManager";
 import { GameManager } from "../framework/driver/GameManager";
 import { resetNetTipsDeps } from "../net/tips/tipsDeps";
+import { BattleEvent } from "../battle/rules/events/BattleEvent";
+import { DamageHudEnum, unitPorts } from "../battle/units/ports";
+import { ColorFloatText } from "../framework/helpers/ColorHelper";
 import { wireGame } from "./wiring";
 
 let battle: TestBattle;
@@ -46,4 +51,24 @@ test("the per-frame driver sets up and ticks the adaptive quality manager", asyn
   StableDynamicGraphicsManager.Instance.manuallySetQuality("low");
   await battle.engine.seconds(3.2);
   expect(GameOptimize.op).toBe(GraphicsQualityConfig.PRESETS.low);
+});
+
+test("a unit's damage number reaches the battle's damage pop-up request", () => {
+  const tips: unknown[] = [];
+  const heard = (_e: string, tip?: unknown) => void tips.push(tip);
+  lumo.message.on(BattleEvent.OPT_DAMAGE_LABEL_TIP, heard);
+  unitPorts.addDamage(ColorFloatText.red, "12", { x: 1, y: 2, z: 0 }, DamageHudEnum.Default, 24, false);
+  lumo.message.off(BattleEvent.OPT_DAMAGE_LABEL_TIP, heard);
+  expect(tips).toEqual([{ msg: "12", pos: { x: 1, y: 2, z: 0 }, type: 0, size: 24, randomX: false, color: ColorFloatText.red }]);
+});
+
+test("the battle set-up configures the units' behaviour driver, and the manager's frame steps it", async () => {
+  await battleEntry.SetupAsync(() => {});
+  expect(FsmPerformanceOptimizationManager.Instance.getConfig()).toMatchObject({ logInterval: 150, maxUnits: 500, enableBatchUpdate: true });
+  const dts: number[] = [];
+  FsmBatchUpdateManager.getInstance().registerUnit({ curBehaviourOptFsm: { update: (dt) => dts.push(dt) } });
+  BattleManager.instance.update(0.02);
+  BattleManager.instance.update(0.03);
+  BattleManager.instance.update(0.04);
+  expect(dts).toEqual([0.02, 0.04]);
 });

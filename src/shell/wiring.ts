@@ -35,11 +35,15 @@ import { FunctionManager } from "./function/FunctionManager";
 import { RedDotManager } from "./reddot/RedDotManager";
 import { ModelManager } from "./model/ModelManager";
 import { SdkManager } from "./sdk/SdkManager";
+import { loadDravSdk } from "./sdk/drav/WxDravController";
+import { MakerRoad } from "./sdk/drav/makerRoad";
 import { bindSdkPorts } from "./sdk/sdkPorts";
 import { TipsManager } from "./tips/TipsManager";
 import { BattleHelper2 } from "../battle/rules/combat/BattleHelper2";
+import { bindUnitPorts } from "../battle/units/ports";
 import { bindBattlePorts } from "../battle/rules/ports";
 import { cCollider } from "../battle/units/collision/Collider";
+import { FsmPerformanceOptimizationManager } from "../battle/units/fsm/FsmPerformanceOptimizationManager";
 import { StableDynamicGraphicsManager } from "../battle/units/quality/StableDynamicGraphicsManager";
 import { bindDriverPorts } from "../framework/driver/ports";
 import { bindItemPorts } from "../ui/common/items/ports";
@@ -58,6 +62,7 @@ export function wireGame(): void {
   wireRedDots();
   wireCollection();
   wireBattle();
+  wireMakerSdk();
 }
 
 /**
@@ -220,11 +225,12 @@ function wireCollection(): void {
 /**
  * 9. The battle: the start-game procedure's set-up, resume checks and first stage go to the
  * battle manager (created on first use, under the game root), and the manager steps the collision
- * world. The battle presentation is a later subsystem; until it lands the graphics step and the
- * frame animations do nothing and the debug menu keeps its own battle speed (the ports'
- * defaults): `bindDriverPorts` graphics, `bindDisplayPorts` seqFrames, `bindDebugDeps` battle
- * speed, battle debug screen and frame-animation release, and the other battle ports of
- * `src/battle/rules/ports.ts`.
+ * world and the driver of the units' behaviour machines; the graphics step of the frame driver
+ * is the adaptive quality manager, and the units' damage numbers are the battle's. The battle
+ * presentation is a later subsystem; until it lands the frame animations do nothing and the
+ * debug menu keeps its own battle speed (the ports' defaults): `bindDisplayPorts` seqFrames,
+ * `bindDebugDeps` battle speed, battle debug screen and frame-animation release, and the other
+ * battle ports of `src/battle/rules/ports.ts`.
  */
 function wireBattle(): void {
   const battle = () => BattleManager.instance;
@@ -235,7 +241,17 @@ function wireBattle(): void {
     TryContinueWujinBattleAsync: () => battle().TryContinueWujinBattleAsync(),
     playTollgate: (tollgateId, kingId, showLoading, onReady) => battle().playTollgate(tollgateId, kingId, showLoading, onReady),
   });
-  bindBattlePorts({ collider: { update: (dt) => cCollider.inst.update(dt), clear: () => cCollider.inst.clear() } });
+  const optimiser = () => FsmPerformanceOptimizationManager.Instance;
+  bindBattlePorts({
+    collider: { update: (dt) => cCollider.inst.update(dt), clear: () => cCollider.inst.clear() },
+    optimiser: {
+      initialize: () => optimiser().initialize(),
+      updateConfig: (config) => optimiser().updateConfig(config),
+      update: (dt) => optimiser().update(dt),
+      setEnabled: (on) => optimiser().setEnabled(on),
+      cleanup: () => optimiser().cleanup(),
+    },
+  });
   // The per-frame driver sets the quality manager up at loading and ticks it every frame.
   bindDriverPorts({
     graphics: {
@@ -246,4 +262,18 @@ function wireBattle(): void {
   });
   // The item cell's appear effect is the battle's click effect.
   bindItemPorts({ playClickEffect: (node, scale) => BattleHelper2.playClickEffect(node, scale) });
+  // A unit's damage and heal numbers are the battle's damage pop-ups.
+  bindUnitPorts({ addDamage: (color, text, point, kind, size, randomX) => BattleHelper2.addDamage(color, text, point, kind, size, randomX) });
+}
+
+/**
+ * 10. The maker's mini-game SDK: loaded with the scripts (one controller, published as `dravC`),
+ * and held by the SDK layer as `dravSdk`, which it reaches on the maker road only. The facade
+ * starts on the first login with the SDK layer's channel settings; the back end's address and the
+ * signing salt are settings of `configureDrav` (src/shell/sdk/drav/DravConfig.ts).
+ */
+function wireMakerSdk(): void {
+  loadDravSdk();
+  const sdk = SdkManager.instance;
+  sdk.dravSdk ??= new MakerRoad(() => ({ gamechannelid: sdk.gamechannelid, gamechannel: sdk.gamechannel, appversion: sdk.appversion }));
 }

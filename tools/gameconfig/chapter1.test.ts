@@ -1,6 +1,6 @@
 // The first chapter as it ships: the packaged table files read back, a new player's first run set up
 // from them with the battle rules that exist, and every formula and link those rules will follow.
-// Where a rule is not built yet (the stage's director, the card pool, the spawn lines' property step,
+// Where a rule is not built yet (the card pool, the spawn lines' property step,
 // the day machine's pick of a day), a small stand-in here follows the rule as the battle will apply it.
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
@@ -8,7 +8,10 @@ import { fileURLToPath } from "node:url";
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
 import { BattleHelper2 } from "../../src/battle/rules/combat/BattleHelper2";
 import { battleExpression } from "../../src/battle/rules/combat/battleExpression";
-import { DirectorState } from "../../src/battle/rules/director/BattleType";
+import { BattleModel } from "../../src/battle/rules/model/BattleModel";
+import { BattleStage } from "../../src/battle/rules/model/BattleStage";
+import { TollgateABattleDirector } from "../../src/battle/rules/stage/TollgateABattleDirector";
+import { ModelManager } from "../../src/shell/model/ModelManager";
 import { BattleConvertHelper } from "../../src/battle/rules/model/BattleConvertHelper";
 import { bindBattleModelPorts } from "../../src/battle/rules/model/ports";
 import { UnitTeamType, UnitType } from "../../src/battle/units/UnitType";
@@ -18,7 +21,8 @@ import { ByteBuf } from "../../src/config/runtime/bytebuf";
 import { Tables, type BattleEnhance, type King, type MonsterGroup, type Tollgate } from "../../src/config/generated/tables";
 import type { MonsterData } from "../../src/config/generated/battle";
 import { Dictionary } from "../../src/framework/collections/Dictionary";
-import { freshBattle, setUpDirector } from "../../test/support/battle/harness";
+import { freshBattle } from "../../test/support/battle/harness";
+import { bindStageStandIns } from "../../test/support/battle/stage";
 import { freshEngine, type TestEngine } from "../../test/support/engine";
 
 const PACKAGED = fileURLToPath(new URL("../../assets/bundle/gameconfig/", import.meta.url));
@@ -206,19 +210,32 @@ describe("the first day of the first stage", () => {
     expect(errors()).toEqual([]);
   });
 
-  test("the director plays the new run's report through its start-up into play", async () => {
-    // the stage's own director is not built yet: the common director stands in for it
+  test("the stage director plays the new run into the first day's card phase, the hand panel showing the save's hand", async () => {
     engine.dispose();
     const battle = freshBattle({ startWallMs: 1_767_000_000_000 });
     engine = battle.engine;
     await loadAndBind();
-    const director = setUpDirector(battle);
-    const report = BattleConvertHelper.ToCVideo(BattleConvertHelper.CreateSaveFile(1, 1), false);
-    await director.Play(report, null);
-    expect(director.hooks).toEqual(["OnBeforePlay", "OnReady", "OnReady2", "OnReadyCompleted", "OnPlaying"]);
-    expect([director.isBusy, director.state]).toEqual([false, DirectorState.Playing]);
-    expect(director.currentbattleVideo?.tollgate?.mons.length).toBeGreaterThan(0);
-    expect(errors()).toEqual([]);
+    const stage = bindStageStandIns(battle.standIns.journal);
+    const model = new BattleModel();
+    let saves = 0;
+    model.Save = () => void saves++;
+    ModelManager.instance.BattleModel = model;
+    const director = new TollgateABattleDirector();
+    director.Setup(battle.root, battle.refs);
+    try {
+      const save = BattleConvertHelper.CreateSaveFile(1, 1);
+      BattleModel.cache_Video = save;
+      const hand = [...save.handCards];
+      void director.Play(BattleConvertHelper.ToCVideo(save, false), null);
+      expect(await engine.until(() => save.stage === BattleStage.UseCard, 5)).toBe(true);
+      expect([saves, stage.banners]).toEqual([1, [1]]);
+      expect(stage.useCard._viewCardIds).toEqual(hand);
+      // the unit stand-ins spawn no king unit
+      expect(errors()).toEqual(["国主未创建！"]);
+    } finally {
+      director.Dispose();
+      ModelManager.instance.BattleModel = undefined;
+    }
   });
 
   test("day 1 pays its coin and spawns its monsters, each with a model and living, armed properties", () => {

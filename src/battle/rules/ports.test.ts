@@ -41,7 +41,8 @@ describe("battle ports", () => {
       await manager.SetupAsync();
       const ready = vi.fn();
       manager.playTollgate(T.TOLLGATE_NORMAL, T.KING, true, ready);
-      await engine.frames(3);
+      // past the stage director's opening wait
+      await engine.seconds(1.1);
       expect([ready.mock.calls.length, manager.isPlaying]).toEqual([1, true]);
       const back = vi.fn();
       lumo.message.on(GameEvent.BattleToMainView, back, back);

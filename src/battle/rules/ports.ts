@@ -360,3 +360,72 @@ export function resetBattlePorts(): void {
 }
 
 onEngineReset(resetBattlePorts);
+
+// ---- what the fight's shots, HUD, shadows and effects call of the per-battle managers --------
+// Optional, so the managers' stand-ins and their builders keep compiling until each lands.
+
+/** `BulletMgr`: straight bullets, lock-on arrows and area hitters. */
+export interface BulletMgr {
+  /** A straight bullet; with a delay it fires later and only while the owner lives. */
+  shoot?(
+    damagePerc: number | undefined,
+    atkAction: number,
+    group: string,
+    from: Vec3Like,
+    dir: Vec3Like,
+    rotation: number,
+    owner: unknown,
+    asset: unknown,
+    delay?: number,
+    life?: number,
+    acrossTimes?: number,
+    isSplit?: boolean,
+    splitTimes?: number,
+    splitCount?: number,
+    ignoreBody?: unknown,
+  ): void;
+  /** A lock-on arrow to a fixed point. */
+  shootLock?(lockType: number, asset: unknown, from: Vec3Like, to: Vec3Like, onArrive: (() => void) | null): void;
+  shootMixtureHitter?(data: unknown): void;
+}
+
+/** `HudMgr`: one HUD element or health bar of each kind per unit or building. */
+export interface HudMgr {
+  TryAddHeroHud?(unit: unknown): void;
+  TryRemoveHeroHud?(unit: unknown): void;
+  TryAddBuildHud?(build: unknown): void;
+  TryRemoveBuildHud?(build: unknown): void;
+  TryAddHpBarA?(unit: unknown, always?: boolean): void;
+  TryRemoveHpBarA?(unit: unknown): void;
+  TryAddHpBarB?(unit: unknown, always?: boolean): void;
+  TryRemoveHpBarB?(unit: unknown): void;
+  TryAddAutoHpBar?(unit: unknown): void;
+}
+
+/** `UnitShadowMgr`. */
+export interface UnitShadowMgr {
+  addShadow?(node: Node, scale?: number, color?: unknown): void;
+  removeShadow?(node: Node): void;
+  setActiveShadow?(node: Node, active: boolean): void;
+}
+
+/** `EffMgr`. */
+export interface EffMgr {
+  addDieEff?(pos: Vec3Like, offset?: unknown, scale?: number, stay?: number): void;
+  addSkillHit_Auto?(
+    kind: number,
+    pos: Vec3Like,
+    path: string,
+    animName: string,
+    speed: number,
+    offset: unknown,
+    scale: number,
+    stay?: number,
+    loop?: boolean,
+  ): void;
+}
+
+/** `SoliderMgr`: summons for passive logics. */
+export interface SoliderMgr {
+  addSupportUnits?(...args: unknown[]): void;
+}

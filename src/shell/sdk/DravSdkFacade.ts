@@ -1,6 +1,6 @@
 /**
- * What the SDK layer calls of the maker's mini-game SDK facade. Nothing creates one yet; while
- * `dravSdk` of `SdkManager` is absent the maker road answers at once with a failure.
+ * What the SDK layer calls of the maker's mini-game SDK facade (the wiring binds `MakerRoad` of
+ * ./drav/makerRoad); while `dravSdk` of `SdkManager` is absent the maker road answers at once with a failure.
  */
 import type { Login_Account } from "../login/LoginRecords";
 

@@ -35,7 +35,7 @@ export class SdkManager {
     return (SdkManager._instance ??= new SdkManager());
   }
 
-  /** The maker's mini-game SDK facade; nothing creates it in this build. */
+  /** The maker's mini-game SDK facade; bound by the wiring. */
   dravSdk: DravSdkFacade | undefined = undefined;
   adUnitId = "adunit-lumo-reward";
   gamechannelid = "2000026";

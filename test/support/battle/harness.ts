@@ -24,6 +24,13 @@ export class MusicDouble {
     this.played.push(path);
   }
 
+  /** One-shot sounds of the battle. */
+  readonly sounds: string[] = [];
+
+  playOneShootForBattle(path: string): void {
+    this.sounds.push(path);
+  }
+
   releaseAll(): void {
     this.released++;
   }

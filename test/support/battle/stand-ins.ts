@@ -119,9 +119,12 @@ export class SoliderMgrStandIn implements SoliderMgr {
   Dispose(): void {
     this.journal.add("SoliderMgr.Dispose");
   }
-  getTeamSoliders(team: UnitTeamType, heroes?: BattleUnitLike[] | null): void {
+  getTeamSoliders(team: UnitTeamType, heroes?: BattleUnitLike[] | null, supports?: BattleUnitLike[] | null): void {
     heroes?.push(...(this.teams.get(team) ?? []));
+    supports?.push(...(this.fighters.get(team) ?? []));
   }
+  /** Fighters by team, for the fight's target searches. */
+  readonly fighters = new Map<UnitTeamType, BattleUnitLike[]>();
   removeAllSolider(done?: (() => void) | null): void {
     this.journal.add("SoliderMgr.removeAllSolider");
     done?.();
@@ -208,6 +211,9 @@ export class BulletMgrStandIn implements BulletMgr {
   }
   update(dt: number): void {
     this.journal.add(`BulletMgr.update ${dt}`);
+  }
+  shoot(_perc: unknown, _action: unknown, group: string): void {
+    this.journal.add(`BulletMgr.shoot ${group}`);
   }
   Dispose(): void {
     this.journal.add("BulletMgr.Dispose");

@@ -16,9 +16,26 @@ import type { Color } from "../../../platform/ui";
 import type { BattleLayerRefs } from "../manager/BattleLayerRefs";
 import * as display from "./displayHelpers";
 import type { WorldPos } from "./displayPorts";
+import type { ChainTarget } from "../../../config/generated/asc";
+import type { AttackActionType, BulletAsset, colliderData, DefaultAtkLockType } from "../../../config/generated/battle";
+import type { Vec3, Vec3Like } from "../../../platform/engine";
+import type { EasingName } from "../../../platform/tween/easing";
+import type { Vec2 } from "../../../platform/ui";
+import type { UnitTeamType } from "../../units/UnitType";
+import type { ChainCompLike, PopoShoutCompLike } from "./displayPorts";
+import * as hits from "./hitResolution";
+import type { DamageHudEnum } from "./hitResolution";
+import * as shots from "./shots";
+import * as targeting from "./targeting";
+import { TargetUnitGetEnum } from "./targeting";
+import type { CombatBodyLike, CombatUnitLike } from "./unitParts";
 
 export { PassiveParamContext } from "./PassiveParamContext";
 export { TPassiveSkillData, TriggerTimingData } from "./passiveRecords";
+export { BattleInjureData, DamageHudEnum, DamageTipData } from "./hitResolution";
+export { TargetUnitGetEnum } from "./targeting";
+export { SoliderAnimatorFsmParam, SoliderAnimatorFsmStateName, SoliderAnimType } from "./shots";
+export { battlePauseReason, BattleType } from "../director/BattleType";
 
 /** "[" up to the next "]". */
 const TOKEN = /\[[\s\S]*?\]/g;
@@ -232,6 +249,249 @@ export class BattleHelper2 {
 
   static playClickEffect(node: Node | null | undefined, scale = 1): void {
     display.playClickEffect(node, scale);
+  }
+
+  // ---- hits ------------------------------------------------------------------------------
+
+  /** One blow; the damage dealt, 0 when refused. With `apply` false nothing changes on the target. */
+  static CalInjure(
+    attacker: CombatUnitLike | null | undefined,
+    target: CombatUnitLike | null | undefined,
+    atkAction: AttackActionType,
+    skillFactor?: number | null,
+    activeSkillId?: number | null,
+    damagePerc?: number | null,
+    apply = true,
+  ): number {
+    return hits.CalInjure(attacker, target, atkAction, skillFactor, activeSkillId, damagePerc, apply);
+  }
+
+  static ImmInjureTarget(target: CombatUnitLike | null | undefined, amount: number): void {
+    hits.ImmInjureTarget(target, amount);
+  }
+
+  static addDamage(color: Readonly<Color>, text: string, pos: WorldPos, type: DamageHudEnum, size?: number | null, randomX = true): void {
+    hits.addDamage(color, text, pos, type, size, randomX);
+  }
+
+  static addDamage2(tip: hits.DamageTipData): void {
+    hits.addDamage2(tip);
+  }
+
+  static getDamageFontSize(type: DamageHudEnum): number {
+    return hits.getDamageFontSize(type);
+  }
+
+  // ---- targets ---------------------------------------------------------------------------
+
+  /** The chosen units' bodies, in `out`; empty outside a battle. */
+  static findAtkTarget(caster: CombatUnitLike, out: CombatBodyLike[], range = 0, count = 1, mode: TargetUnitGetEnum = TargetUnitGetEnum.Nearby): CombatBodyLike[] {
+    return targeting.findAtkTarget(caster, out, range, count, mode);
+  }
+
+  static ___internal_findNearestNodesOptimized(units: readonly CombatUnitLike[], ref: Node, count: number): CombatUnitLike[] {
+    return targeting.___internal_findNearestNodesOptimized(units, ref, count);
+  }
+
+  static ___internal_findFarthestNodes(units: readonly CombatUnitLike[], ref: Node, count: number): CombatUnitLike[] {
+    return targeting.___internal_findFarthestNodes(units, ref, count);
+  }
+
+  static findTargetAboutChain(caster: CombatUnitLike, out: CombatUnitLike[], range: number | undefined, count: number, mode: ChainTarget): CombatUnitLike[] {
+    return targeting.findTargetAboutChain(caster, out, range, count, mode);
+  }
+
+  static getColliderShape(config: colliderData | null | undefined): ReturnType<typeof targeting.getColliderShape> {
+    return targeting.getColliderShape(config);
+  }
+
+  static getDefaultShape(): ReturnType<typeof targeting.getDefaultShape> {
+    return targeting.getDefaultShape();
+  }
+
+  static getUnitColliderGroup(team: number, ignored?: unknown): string {
+    return targeting.getUnitColliderGroup(team, ignored);
+  }
+
+  static getBulletColliderGroup(team: number, ignored?: unknown): string {
+    return targeting.getBulletColliderGroup(team, ignored);
+  }
+
+  static HaveSupportInRangeOptimized(team: UnitTeamType, pos: WorldPos, range: number): boolean {
+    return targeting.HaveSupportInRangeOptimized(team, pos, range);
+  }
+
+  // ---- shots, bubbles, easing, angles, fight queries, forwarders, chains ------------------
+
+  static shootOnce(
+    owner: CombatUnitLike,
+    asset: BulletAsset | null,
+    group: string,
+    atkAction: AttackActionType,
+    from: Vec3Like,
+    dir: { x: number; y: number },
+    count: number,
+    damagePerc?: number | null,
+    delay?: number | null,
+    acrossTimes = 0,
+    isSplit = false,
+    splitTimes = 0,
+    splitCount = 0,
+    ignoreBody: unknown = null,
+  ): void {
+    shots.shootOnce(owner, asset, group, atkAction, from, dir, count, damagePerc, delay, acrossTimes, isSplit, splitTimes, splitCount, ignoreBody);
+  }
+
+  static shootLockOnce(
+    ownerNode: Node,
+    asset: BulletAsset | null,
+    from: Vec3Like,
+    target: CombatUnitLike | null | undefined,
+    lockType: DefaultAtkLockType | null | undefined,
+    onArrive: (() => void) | null,
+    delay = 0,
+  ): void {
+    shots.shootLockOnce(ownerNode, asset, from, target, lockType, onArrive, delay);
+  }
+
+  static PopoShout(textId: number, seconds: number, unit: CombatUnitLike | null | undefined, offset?: WorldPos | null): void {
+    shots.PopoShout(BattleHelper2.refRoot, textId, seconds, unit, offset);
+  }
+
+  static onPopoShoutRecycle(comp: PopoShoutCompLike | null | undefined): void {
+    shots.onPopoShoutRecycle(comp);
+  }
+
+  static getTweenEasing(name: string | null | undefined): EasingName {
+    return shots.getTweenEasing(name);
+  }
+
+  static angle_to_radian(degrees: number): number {
+    return shots.angle_to_radian(degrees);
+  }
+
+  static radian_to_angle(radians: number): number {
+    return shots.radian_to_angle(radians);
+  }
+
+  static angle_to_vector(degrees: number): Vec2 {
+    return shots.angle_to_vector(degrees);
+  }
+
+  static angle_to_vector3(degrees: number): Vec3 {
+    return shots.angle_to_vector3(degrees);
+  }
+
+  static vector_to_angle(v: { x: number; y: number }): number {
+    return shots.vector_to_angle(v);
+  }
+
+  static vector3_to_angle(v: Vec3Like): number {
+    return shots.vector3_to_angle(v);
+  }
+
+  static get isFighting(): boolean {
+    return shots.isFighting();
+  }
+
+  static get selfHero(): unknown {
+    return shots.selfHero();
+  }
+
+  static getCurrentMonsterCount(): number {
+    return shots.getCurrentMonsterCount();
+  }
+
+  static getNowMonsterCount(): number {
+    return shots.getNowMonsterCount();
+  }
+
+  static isDiv(a: number, b: number): boolean {
+    return shots.isDiv(a, b);
+  }
+
+  static isNeedOptimizeMonster(unit: CombatUnitLike | null | undefined): boolean {
+    return shots.isNeedOptimizeMonster(unit);
+  }
+
+  static addShadow(node: Node, scale?: number, color?: unknown): void {
+    shots.addShadow(node, scale, color);
+  }
+
+  static removeShadow(node: Node): void {
+    shots.removeShadow(node);
+  }
+
+  static setActiveShadow(node: Node, active: boolean): void {
+    shots.setActiveShadow(node, active);
+  }
+
+  static TryAddHeroHud(unit: unknown): void {
+    shots.hud("TryAddHeroHud", unit);
+  }
+
+  static TryRemoveHeroHud(unit: unknown): void {
+    shots.hud("TryRemoveHeroHud", unit);
+  }
+
+  static TryAddBuildHud(build: unknown): void {
+    shots.hud("TryAddBuildHud", build);
+  }
+
+  static TryRemoveBuildHud(build: unknown): void {
+    shots.hud("TryRemoveBuildHud", build);
+  }
+
+  static TryAddHpBarA(unit: unknown, always?: boolean): void {
+    shots.hud("TryAddHpBarA", unit, always);
+  }
+
+  static TryRemoveHpBarA(unit: unknown): void {
+    shots.hud("TryRemoveHpBarA", unit);
+  }
+
+  static TryAddHpBarB(unit: unknown, always?: boolean): void {
+    shots.hud("TryAddHpBarB", unit, always);
+  }
+
+  static TryRemoveHpBarB(unit: unknown): void {
+    shots.hud("TryRemoveHpBarB", unit);
+  }
+
+  static TryAddAutoHpBar(unit: unknown): void {
+    shots.hud("TryAddAutoHpBar", unit);
+  }
+
+  static addDie(pos: Vec3Like, offset: unknown, scale: number, stay = 2): void {
+    shots.addDie(pos, offset, scale, stay);
+  }
+
+  static addSkillHit_Auto(kind: number, pos: Vec3Like, path: string, animName: string, speed: number, offset: unknown, scale: number, stay = 2, loop = false): void {
+    shots.addSkillHit_Auto(kind, pos, path, animName, speed, offset, scale, stay, loop);
+  }
+
+  static shootHitter(data: unknown): void {
+    shots.shootHitter(data);
+  }
+
+  static addSupportUnits(...args: unknown[]): void {
+    shots.addSupportUnits(...args);
+  }
+
+  static addChain(
+    ownerNode: Node | null | undefined,
+    targetNode: Node | null,
+    offsetX: number,
+    offsetY: number,
+    lineWidth: number,
+    color: unknown,
+    callback: ((chain: ChainCompLike) => void) | null,
+  ): void {
+    shots.addChain(BattleHelper2.refRoot, ownerNode, targetNode, offsetX, offsetY, lineWidth, color, callback);
+  }
+
+  static disposeChain(chain: ChainCompLike | null | undefined): void {
+    shots.disposeChain(chain);
   }
 }
 

@@ -13,6 +13,8 @@ import { ProxyTips } from "../../../ui/common/tips/ProxyTips";
 import { UnitData } from "../../units/UnitData";
 import { UnitTeamType } from "../../units/UnitType";
 import { BattleEvent } from "../events/BattleEvent";
+// The manager binds the stop that the way back to the lobby uses.
+import "../manager/BattleManager";
 import { BattleConvertHelper } from "../model/BattleConvertHelper";
 import { BattleModel } from "../model/BattleModel";
 import { BattleStage } from "../model/BattleStage";

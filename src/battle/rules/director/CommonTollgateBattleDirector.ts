@@ -13,7 +13,7 @@ import { ProxyTips } from "../../../ui/common/tips/ProxyTips";
 import { UnitTeamType } from "../../units/UnitType";
 import { BattleConst } from "../clock/BattleConst";
 import { BattleEvent } from "../events/BattleEvent";
-import { BattleManager } from "../manager/BattleManager";
+import { stopBattle } from "../manager/battleStop";
 import { BattleModel } from "../model/BattleModel";
 import { BattleStage } from "../model/BattleStage";
 import type { CVideo } from "../model/CVideo";
@@ -241,7 +241,7 @@ export class CommonTollgateBattleDirector extends CommonBattleDirector {
       gameConsole.error("加载界面打开失败", err);
     }
     callback?.();
-    BattleManager.instance.stop(() => load.Close(0));
+    stopBattle(() => load.Close(0));
   }
 
   // --- the end of the run ---

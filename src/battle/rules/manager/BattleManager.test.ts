@@ -82,6 +82,8 @@ async function setUp(): Promise<void> {
 async function playing(tollgateId: number = T.TOLLGATE_NORMAL): Promise<void> {
   manager.playTollgate(tollgateId, T.KING, false);
   await flushJobs(4);
+  // the stage director's opening wait
+  await battle.engine.seconds(1.1);
 }
 
 describe("set-up", () => {
@@ -292,6 +294,7 @@ describe("resume checks", () => {
     expect(result).toBeUndefined();
     battle.standIns.battleLoad.finishOpening();
     await flushJobs(4);
+    await battle.engine.seconds(1.1);
     expect(result).toBe(true);
     expect(BattleModel.cache_Video?.round).toBe(1);
   });

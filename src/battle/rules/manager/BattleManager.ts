@@ -25,6 +25,8 @@ import type { BaseBattleDirector, ReadyCallback, StopCallback } from "../directo
 import { battlePauseReason, BattleType } from "../director/BattleType";
 import { CommonBattleDirector } from "../director/CommonBattleDirector";
 import { CommonTollgateBattleDirector } from "../director/CommonTollgateBattleDirector";
+import { TollgateABattleDirector } from "../stage/TollgateABattleDirector";
+import { bindBattleStop } from "./battleStop";
 import { BattleEvent } from "../events/BattleEvent";
 import { BattleConvertHelper } from "../model/BattleConvertHelper";
 import { BattleModel } from "../model/BattleModel";
@@ -177,7 +179,7 @@ export class BattleManager extends Component {
     progress?.(1);
 
     const directors = new Dictionary<BattleType, BaseBattleDirector>();
-    directors.Set(BattleType.TOLLGATE, new CommonTollgateBattleDirector());
+    directors.Set(BattleType.TOLLGATE, new TollgateABattleDirector());
     this.directors = directors;
     for (const director of directors.elements) director.Setup(this.node, refs);
 
@@ -534,3 +536,5 @@ export class BattleManager extends Component {
 }
 
 registerComponent("BattleManager", BattleManager);
+
+bindBattleStop((onStopped) => BattleManager.instance.stop(onStopped));

@@ -80,6 +80,10 @@ export interface WonderHelperLike {
   readonly armouryPropDic?: Dictionary<number, number>;
   /** Share added to the chance of a card-copying building effect. */
   readonly copyRate?: number;
+  /** Locked cells opened at the start of a run's first day. */
+  readonly unLockCellNum?: number;
+  /** Coins added at the start of a run's first day. */
+  readonly initGoldAdd?: number;
 }
 
 /** `LoginModel`: the player's name, level and basic properties. */

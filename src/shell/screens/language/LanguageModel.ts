@@ -1,4 +1,4 @@
 import { BaseModel } from "../../../framework/model/BaseModel";
 
-/** Empty for now: it keeps its place in the model order until its subsystem fills it in. */
+/** Holds nothing: it keeps its place in the model order. */
 export class LanguageModel extends BaseModel {}

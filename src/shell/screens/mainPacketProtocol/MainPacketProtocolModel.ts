@@ -8,4 +8,10 @@ import type { Login_GamePacketProtocolInfo } from "../../login/LoginRecords";
  */
 export class MainPacketProtocolModel extends BaseModel {
   static gamePacketProtocolList: Login_GamePacketProtocolInfo[] | undefined = undefined;
+
+  /** The first entry, when there is one. */
+  static get protocol(): Login_GamePacketProtocolInfo | undefined {
+    const list = MainPacketProtocolModel.gamePacketProtocolList;
+    return list && list.length > 0 ? list[0] : undefined;
+  }
 }

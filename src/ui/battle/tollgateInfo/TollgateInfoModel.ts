@@ -1,4 +1,15 @@
+import type { Tollgate } from "../../../config/generated/tables";
 import { BaseModel } from "../../../framework/model/BaseModel";
 
-/** Empty for now: it keeps its place in the model order until its subsystem fills it in. */
-export class TollgateInfoModel extends BaseModel {}
+/** The hand-over of the stage the information window shows: stored by its opener, never cleared. */
+export class TollgateInfoModel extends BaseModel {
+  private viewTollgateCfg: Tollgate | undefined = undefined;
+
+  setViewTollgateCfg(row: Tollgate): void {
+    this.viewTollgateCfg = row;
+  }
+
+  getViewTollgateCfg(): Tollgate | undefined {
+    return this.viewTollgateCfg;
+  }
+}

@@ -1,4 +1,4 @@
 import { BaseModel } from "../../../framework/model/BaseModel";
 
-/** Empty for now: it keeps its place in the model order until its subsystem fills it in. */
+/** The stamina popup's model slot: it keeps no data; purchases go through the idle model, ads through the ad model. */
 export class VigorModel extends BaseModel {}

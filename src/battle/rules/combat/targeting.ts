@@ -1,0 +1,222 @@
+/**
+ * Who a unit attacks, who a chain binds to, which collision shape a collider configuration
+ * gives and which group a team's bodies go in. Candidates are always the fighters of a team, in
+ * the unit registry's order; kings, buildings, ghosts and monsters are never targets.
+ */
+import { lumo } from "../../../app/lumo";
+import { ChainTarget } from "../../../config/generated/asc";
+import { colliderEnum, type colliderData } from "../../../config/generated/battle";
+import { gameConsole } from "../../../platform/console";
+import { Vec3, v3, type Node } from "../../../platform/engine";
+import { RuntimeAttrType } from "../../units/RuntimeAttrType";
+import { cBox, cSphere } from "../../units/collision/Shape";
+import { UnitTeamType } from "../../units/UnitType";
+import type { BattleUnitLike } from "../ports";
+import { currentBattle } from "./battleAccess";
+import type { CombatBodyLike, CombatUnitLike } from "./unitParts";
+
+/** How a fighter or ghost orders its candidates. */
+export enum TargetUnitGetEnum {
+  Nearby = 0,
+  /** The first in registry order, the same ones every time. */
+  Random = 1,
+  Farthest = 2,
+}
+
+const scratchA = new Vec3();
+const scratchB = new Vec3();
+const candidates: CombatUnitLike[] = [];
+const inRange: CombatUnitLike[] = [];
+
+function living(unit: CombatUnitLike): boolean {
+  return !!unit.unitData && !unit.isDead;
+}
+
+/** A living candidate with a node to measure from. */
+function placed(unit: CombatUnitLike): boolean {
+  return living(unit) && !!unit.node;
+}
+
+function opposing(team: number | undefined): UnitTeamType {
+  return team === UnitTeamType.A ? UnitTeamType.B : UnitTeamType.A;
+}
+
+/** The team's fighters, in registry order, into `out` (emptied first). */
+function fightersOf(team: UnitTeamType, out: CombatUnitLike[]): CombatUnitLike[] {
+  out.length = 0;
+  currentBattle()?.soliderMgr?.getTeamSoliders(team, null, out as unknown as BattleUnitLike[], null, null);
+  return out;
+}
+
+function sqDistance(unit: CombatUnitLike, ref: Node): number {
+  const a = unit.node!.getWorldPosition(scratchA);
+  const b = ref.getWorldPosition(scratchB);
+  const dx = a.x - b.x;
+  const dy = a.y - b.y;
+  const dz = a.z - b.z;
+  return dx * dx + dy * dy + dz * dz;
+}
+
+/**
+ * The k best of the candidates in a list of at most k entries, never a full sort: a candidate
+ * goes before the first kept entry it beats strictly, so equal distances keep the earlier one.
+ */
+function selectK(units: readonly CombatUnitLike[], ref: Node, k: number, beats: (a: number, b: number) => boolean): CombatUnitLike[] {
+  if (units.length === 0 || k <= 0) return [];
+  if (k >= units.length) return units.slice();
+  const keptUnits: CombatUnitLike[] = [];
+  const keptDist: number[] = [];
+  for (const unit of units) {
+    const d = sqDistance(unit, ref);
+    let at = keptDist.length;
+    for (let i = 0; i < keptDist.length; i++) {
+      if (beats(d, keptDist[i]!)) {
+        at = i;
+        break;
+      }
+    }
+    if (at >= k) continue;
+    keptUnits.splice(at, 0, unit);
+    keptDist.splice(at, 0, d);
+    if (keptUnits.length > k) {
+      keptUnits.length = k;
+      keptDist.length = k;
+    }
+  }
+  return keptUnits;
+}
+
+export function ___internal_findNearestNodesOptimized(units: readonly CombatUnitLike[], ref: Node, k: number): CombatUnitLike[] {
+  return selectK(units, ref, k, (a, b) => a < b);
+}
+
+export function ___internal_findFarthestNodes(units: readonly CombatUnitLike[], ref: Node, k: number): CombatUnitLike[] {
+  return selectK(units, ref, k, (a, b) => a > b);
+}
+
+export function findAtkTarget(
+  caster: CombatUnitLike,
+  out: CombatBodyLike[],
+  range = 0,
+  count = 1,
+  mode: TargetUnitGetEnum = TargetUnitGetEnum.Nearby,
+): CombatBodyLike[] {
+  out.length = 0;
+  if (!currentBattle()?.isPlaying || !caster.node) return out;
+  const reach = range || (caster.attrComp?.Get(RuntimeAttrType.curAtkRange) ?? 0);
+  const k = count || 1;
+  let chosen: CombatUnitLike[];
+  if (caster.isPlayer || caster.isBuildUnit) {
+    const all = fightersOf(UnitTeamType.B, candidates).filter(placed);
+    chosen = ___internal_findNearestNodesOptimized(all, caster.node, k);
+  } else if (caster.isSupportUnit || caster.isGhostUnit) {
+    const all = fightersOf(opposing(caster.unitData?.team), candidates);
+    inRange.length = 0;
+    const limit = reach * reach;
+    for (const unit of all) {
+      if (placed(unit) && sqDistance(unit, caster.node) <= limit) inRange.push(unit);
+    }
+    if (mode === TargetUnitGetEnum.Nearby) chosen = ___internal_findNearestNodesOptimized(inRange, caster.node, k);
+    else if (mode === TargetUnitGetEnum.Farthest) chosen = ___internal_findFarthestNodes(inRange, caster.node, k);
+    else chosen = inRange.slice(0, k);
+  } else {
+    gameConsole.error("不支持获取该类型单位获取目标 ", caster.constructor);
+    return out;
+  }
+  for (const unit of chosen) if (unit.body) out.push(unit.body);
+  candidates.length = 0;
+  inRange.length = 0;
+  return out;
+}
+
+/** The first `count` living fighters of the team; for the wounded modes the first wounded ones. */
+export function findTargetAboutChain(
+  caster: CombatUnitLike,
+  out: CombatUnitLike[],
+  _range: number | undefined,
+  count: number,
+  mode: ChainTarget,
+): CombatUnitLike[] {
+  out.length = 0;
+  const ownTeam = caster.unitData?.team;
+  let team: UnitTeamType;
+  let wounded: boolean;
+  switch (mode) {
+    case ChainTarget.AUTO_TARGET:
+      [team, wounded] = [opposing(ownTeam), false];
+      break;
+    case ChainTarget.AUTO_TEAMMATE:
+      [team, wounded] = [(ownTeam ?? UnitTeamType.A) as UnitTeamType, false];
+      break;
+    case ChainTarget.MIN_HP_TARGET:
+      [team, wounded] = [opposing(ownTeam), true];
+      break;
+    case ChainTarget.MIN_HP_TEAMMATE:
+      [team, wounded] = [(ownTeam ?? UnitTeamType.A) as UnitTeamType, true];
+      break;
+    default:
+      gameConsole.error("未支持目标模式", mode);
+      return out;
+  }
+  const all = fightersOf(team, candidates);
+  for (const unit of all) {
+    if (out.length >= count) break;
+    if (!living(unit)) continue;
+    if (wounded && !((unit.hp ?? 0) < (unit.hpMax ?? 0))) continue;
+    out.push(unit);
+  }
+  // Nobody wounded: the first fighter of the team stands in, whatever its state.
+  if (wounded && out.length === 0 && all.length > 0 && count > 0) out.push(all[0]!);
+  candidates.length = 0;
+  return out;
+}
+
+export function getDefaultShape(): cSphere {
+  return new cSphere(v3(0, 50, 0), 50);
+}
+
+export function getColliderShape(config: colliderData | null | undefined): cSphere | cBox {
+  if (!config) {
+    lumo.log.logBattleError2(config, "无碰撞盒数据，使用了默认碰撞盒子");
+    return getDefaultShape();
+  }
+  const offset = v3(config.offset?.x ?? 0, config.offset?.y ?? 0, 0);
+  switch (config.type) {
+    case colliderEnum.CIRCLE:
+      return new cSphere(offset, config.size?.x ?? 0);
+    case colliderEnum.BOX:
+      return new cBox(offset, v3(config.size?.x ?? 0, config.size?.y ?? 0, 0));
+    default:
+      lumo.log.logBattleError2(config.type, "错误的碰撞盒类型，使用了默认碰撞盒子");
+      return getDefaultShape();
+  }
+}
+
+export function getUnitColliderGroup(team: number, _ignored?: unknown): string {
+  return team === UnitTeamType.A ? "ATEAM" : "BTEAM";
+}
+
+export function getBulletColliderGroup(team: number, _ignored?: unknown): string {
+  return team === UnitTeamType.A ? "ABULLET" : "BBULLET";
+}
+
+/** A living fighter of team A or B within range of the position. */
+export function HaveSupportInRangeOptimized(team: UnitTeamType, pos: { x: number; y: number; z?: number }, range: number): boolean {
+  if (team !== UnitTeamType.A && team !== UnitTeamType.B) return false;
+  const limit = range * range;
+  const all = fightersOf(team, candidates);
+  let found = false;
+  for (const unit of all) {
+    if (!placed(unit)) continue;
+    const p = unit.node!.getWorldPosition(scratchA);
+    const dx = p.x - pos.x;
+    const dy = p.y - pos.y;
+    const dz = p.z - (pos.z ?? 0);
+    if (dx * dx + dy * dy + dz * dz <= limit) {
+      found = true;
+      break;
+    }
+  }
+  candidates.length = 0;
+  return found;
+}

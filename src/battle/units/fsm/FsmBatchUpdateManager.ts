@@ -1,0 +1,147 @@
+import { Logger } from "../../../app/log/Logger";
+import { onEngineReset } from "../../../platform/engine";
+import { clock } from "../../../platform/clock";
+import { FsmStateMachineProfiler } from "./FsmStateMachineProfiler";
+
+/** What the updater steps of a unit's behaviour machine. */
+export interface BatchMachine {
+  update(dt: number): void;
+  isFsmRunning?(): boolean;
+}
+
+/** A unit as the updater holds it: its machine is read at every turn. */
+export interface BatchUnit {
+  readonly curBehaviourOptFsm?: BatchMachine | null;
+}
+
+export interface BatchUpdateConfig {
+  batchSize: number;
+  enableProfiling: boolean;
+  maxUnitsPerFrame: number;
+}
+
+export interface GroupInfo {
+  groupIndex: number;
+  totalGroups: number;
+  groupSizes: number[];
+}
+
+/**
+ * Keeps every unit in one of a few groups and updates one group per frame, in turn, so each
+ * machine runs every second frame with that frame's time only.
+ */
+export class FsmBatchUpdateManager {
+  private static instance: FsmBatchUpdateManager | null = null;
+
+  static {
+    onEngineReset(() => (FsmBatchUpdateManager.instance = null));
+  }
+
+  static getInstance(): FsmBatchUpdateManager {
+    return (FsmBatchUpdateManager.instance ??= new FsmBatchUpdateManager(FsmStateMachineProfiler.getInstance()));
+  }
+
+  private config: BatchUpdateConfig = { batchSize: 250, enableProfiling: true, maxUnitsPerFrame: 500 };
+  private unitGroups: BatchUnit[][] = [];
+  private currentGroupIndex = 0;
+  private frameCount = 0;
+  /** The group as it stood when its turn began; kept to spare an allocation per frame. */
+  private readonly walk: BatchUnit[] = [];
+
+  constructor(private readonly profiler: FsmStateMachineProfiler) {
+    this.resetGroups();
+  }
+
+  /** Merges the fields and rebuilds the groups, empty. */
+  setConfig(config: Partial<BatchUpdateConfig>): void {
+    this.config = { ...this.config, ...config };
+    this.resetGroups();
+  }
+
+  getConfig(): BatchUpdateConfig {
+    return { ...this.config };
+  }
+
+  resetGroups(): void {
+    const { maxUnitsPerFrame, batchSize } = this.config;
+    const wanted = Math.ceil(maxUnitsPerFrame / batchSize);
+    // A configuration that gives no sensible count still keeps one group.
+    const count = Number.isFinite(wanted) && wanted >= 1 ? wanted : 1;
+    this.unitGroups = Array.from({ length: count }, () => []);
+    this.currentGroupIndex = 0;
+  }
+
+  /** Into the group holding the fewest units, the first among equals; no check for a second registration. */
+  registerUnit(unit: BatchUnit): void {
+    let smallest: BatchUnit[] | undefined;
+    for (const group of this.unitGroups) if (!smallest || group.length < smallest.length) smallest = group;
+    smallest?.push(unit);
+  }
+
+  unregisterUnit(unit: BatchUnit): void {
+    for (const group of this.unitGroups) {
+      const at = group.indexOf(unit);
+      if (at >= 0) {
+        group.splice(at, 1);
+        return;
+      }
+    }
+  }
+
+  /**
+   * One turn. A unit registered during the turn waits for the next one; a unit whose machine
+   * is gone or shut down by then is skipped and not counted.
+   */
+  update(dt: number): void {
+    this.frameCount++;
+    const index = this.currentGroupIndex;
+    const group = this.unitGroups[index];
+    if (!group) return;
+    const profiling = this.config.enableProfiling;
+    const start = profiling ? clock().elapsed() : 0;
+    const walk = this.walk;
+    for (let i = 0; i < group.length; i++) walk[i] = group[i]!;
+    walk.length = group.length;
+    const cap = this.config.maxUnitsPerFrame;
+    let updated = 0;
+    for (let i = 0; i < walk.length && updated < cap; i++) {
+      const machine = walk[i]!.curBehaviourOptFsm;
+      if (!machine || (machine.isFsmRunning && !machine.isFsmRunning())) continue;
+      try {
+        machine.update(dt);
+      } catch (e) {
+        // One unit's fault must not stop the rest of its group.
+        Logger.logBattleError2(e, "状态机批量更新出错");
+      }
+      updated++;
+    }
+    walk.length = 0;
+    if (profiling) this.profiler.recordStateUpdate(`BatchGroup${index}`, clock().elapsed() - start);
+    this.currentGroupIndex = index + 1 >= this.unitGroups.length ? 0 : index + 1;
+  }
+
+  getGroupInfo(): GroupInfo {
+    return {
+      groupIndex: this.currentGroupIndex,
+      totalGroups: this.unitGroups.length,
+      groupSizes: this.unitGroups.map((g) => g.length),
+    };
+  }
+
+  getTotalActiveUnits(): number {
+    let total = 0;
+    for (const group of this.unitGroups) total += group.length;
+    return total;
+  }
+
+  getFrameCount(): number {
+    return this.frameCount;
+  }
+
+  /** Drops the empty groups but keeps at least one. */
+  cleanupEmptyGroups(): void {
+    const kept = this.unitGroups.filter((g) => g.length > 0);
+    this.unitGroups = kept.length > 0 ? kept : [[]];
+    if (this.currentGroupIndex >= this.unitGroups.length) this.currentGroupIndex = 0;
+  }
+}

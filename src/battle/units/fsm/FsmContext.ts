@@ -1,0 +1,104 @@
+import { isValid, Vec3, type Node, type Vec3Like } from "../../../platform/engine";
+// Kept as a module import so the unit class is registered wherever a machine is built.
+import { type BaseUnit } from "../BaseUnit";
+import { RuntimeBoolAttrType as F, type RuntimeAttrType } from "../RuntimeAttrType";
+
+/** What a unit may offer beyond its base: the animator and the facing come with the common unit. */
+export interface FsmOwnerExtras {
+  setAnimatorFsmState?(name: string): void;
+  setAnimatorFsmParam?(name: string, value: unknown): void;
+  getAnimatorFsmParam?(name: string): unknown;
+  lookLeft?(): void;
+  lookRight?(): void;
+}
+
+export type FsmOwner = BaseUnit & FsmOwnerExtras;
+
+/** The one facade of a unit that every behaviour state of its machine shares. */
+export class FsmContext {
+  constructor(readonly owner: FsmOwner) {}
+
+  get node(): Node {
+    return this.owner.node;
+  }
+
+  get worldPosition(): Vec3 {
+    return this.owner.node.getWorldPosition();
+  }
+
+  /** World units per second. */
+  get velocity(): Vec3 {
+    return this.owner.velocity;
+  }
+  set velocity(value: Vec3) {
+    this.owner.velocity = value;
+  }
+
+  /** The owner exists, its engine object is still valid, and it is alive. */
+  get isValid(): boolean {
+    const owner = this.owner;
+    return !!owner && isValid(owner) && !owner.isDead;
+  }
+
+  get isDead(): boolean {
+    return this.owner.isDead;
+  }
+
+  get isReady(): boolean {
+    return this.owner.isReady;
+  }
+
+  get isMoveBanned(): boolean {
+    return this.getBoolAttribute(F.banMove);
+  }
+
+  get isAttackBanned(): boolean {
+    return this.getBoolAttribute(F.banAttack);
+  }
+
+  getAttribute(id: RuntimeAttrType): number {
+    return this.owner.attrComp?.Get(id) || 0;
+  }
+
+  getBoolAttribute(id: F): boolean {
+    return this.owner.attrComp?.GetBitset(id) ?? false;
+  }
+
+  changeAnimator(name: string): void {
+    this.owner.setAnimatorFsmState?.(name);
+  }
+
+  setAnimatorParam(name: string, value: unknown): void {
+    this.owner.setAnimatorFsmParam?.(name, value);
+  }
+
+  getAnimatorParam(name: string): unknown {
+    return this.owner.getAnimatorFsmParam ? this.owner.getAnimatorFsmParam(name) : 0;
+  }
+
+  lookLeft(): void {
+    this.owner.lookLeft?.();
+  }
+
+  lookRight(): void {
+    this.owner.lookRight?.();
+  }
+
+  distanceTo(point: Readonly<Vec3Like>): number {
+    const here = this.worldPosition;
+    return Math.hypot(here.x - point.x, here.y - point.y, here.z - (point.z ?? 0));
+  }
+
+  /** A new vector along `vector` of the given length; a zero vector stays zero. */
+  normalizeAndScale(vector: Readonly<Vec3Like>, length: number): Vec3 {
+    const z = vector.z ?? 0;
+    const size = Math.hypot(vector.x, vector.y, z);
+    if (size === 0) return new Vec3();
+    const k = length / size;
+    return new Vec3(vector.x * k, vector.y * k, z * k);
+  }
+
+  safeUpdatePosition(_dt: number): boolean {
+    return this.isValid;
+  }
+}
