@@ -15,6 +15,8 @@ import { RuntimeBoolAttrType, type RuntimeAttrType } from "../../../src/battle/u
 import type { CombatUnitCalls } from "../../../src/battle/units/fsm/states";
 import { findAtkTarget, type TargetUnitGetEnum } from "../../../src/battle/rules/combat/targeting";
 import type { CombatBodyLike, CombatUnitLike } from "../../../src/battle/rules/combat/unitParts";
+import { cSphere } from "../../../src/battle/units/collision/Shape";
+import { BODY_GROUPS } from "../../../src/battle/units/collision/groups";
 import { bindCombatBattle, type CombatBattleLike } from "../../../src/battle/rules/combat/battleAccess";
 
 /**
@@ -181,9 +183,17 @@ export function bindTeams(): TwoTeams {
   return teams;
 }
 
-/** A support fighter of the team at (x, y). */
-export function spawnFighter(engine: TestEngine, team: UnitTeamType, x: number, y: number, props?: UnitRecordSpec["props"]): FighterUnit {
+/** A support fighter of the team at (x, y), with a round body in the collision world. */
+export function spawnFighter(
+  engine: TestEngine,
+  team: UnitTeamType,
+  x: number,
+  y: number,
+  props?: UnitRecordSpec["props"],
+  radius = 50,
+): FighterUnit {
   const unit = spawnUnit(engine, unitRecord({ type: UnitType.Support, team, props }), FighterUnit);
   unit.node.setPosition(x, y, 0);
+  unit.setupCollision(new cSphere(null, radius), team === UnitTeamType.A ? BODY_GROUPS.ATEAM.bit : BODY_GROUPS.BTEAM.bit);
   return unit;
 }
