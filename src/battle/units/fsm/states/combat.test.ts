@@ -199,6 +199,16 @@ describe("Blink", () => {
     expect(frames).toBeLessThanOrEqual(10);
   });
 
+  it("an assassin whose farthest enemy is already in range spends its blink without moving", () => {
+    const f = fighter(0, 0, { [A.curAtkRange]: 20 });
+    f.unit.behaviourType = MonsterBehaviorType.CIKE;
+    enemy(15, 0);
+    f.fsm.changeState(S.FindTarget);
+    step(f);
+    expect(f.trace).toEqual([S.FindTarget, S.Blink, S.AttackMelee]);
+    expect([f.unit.blinked, f.unit.node.getPosition().x]).toEqual([true, 0]);
+  });
+
   it("a landing point that is not a finite number becomes the start point", () => {
     const f = fighter(5, 5);
     const target = enemy(100, 0);
@@ -232,6 +242,22 @@ describe("Chase", () => {
     expect(f.unit.node.getPosition().x).toBeGreaterThan(185);
   });
 
+  it("a chaser whose range is below the stop distance of 10 halts just beyond 10 from a still target and stays", () => {
+    const f = fighter(0, 0, { [A.curAtkRange]: 5 });
+    const target = enemy(100, 0);
+    f.fsm.changeState(S.Chase, { target, minChaseDistance: 5 });
+    for (let i = 0; i < 300; i++) {
+      step(f);
+      const v = f.unit.velocity;
+      const p = f.unit.node.getPosition();
+      f.unit.node.setPosition(p.x + v.x * 0.02, p.y + v.y * 0.02, 0);
+    }
+    const gap = 100 - f.unit.node.getPosition().x;
+    expect(gap).toBeGreaterThan(10);
+    expect(gap).toBeLessThan(12.1);
+    expect(f.fsm.getCurrentStateName()).toBe(S.Chase);
+  });
+
   it("a target never seen: lost on the first update, FindTarget on the second", () => {
     const f = fighter();
     f.fsm.changeState(S.Chase, { target: null });
@@ -243,6 +269,29 @@ describe("Chase", () => {
 });
 
 describe("AttackMelee", () => {
+  it("with two update groups the attack cadence keeps to the wall clock", () => {
+    const manager = new FsmBatchUpdateManager(FsmStateMachineProfiler.getInstance());
+    manager.setConfig({ batchSize: 1, maxUnitsPerFrame: 2, enableProfiling: false });
+    const target = enemy(10, 0);
+    const times: number[][] = [[], []];
+    for (const i of [0, 1]) {
+      const f = fighter(0, i * 5, { [A.curAtkHz]: 0.5 });
+      f.unit.onAttack = () => times[i]!.push(engine.clock.now());
+      manager.registerUnit({ curBehaviourOptFsm: f.fsm });
+      f.fsm.changeState(S.AttackMelee, { target });
+    }
+    for (let i = 0; i < 100; i++) {
+      engine.clock.advance(20);
+      manager.update(0.02);
+    }
+    // Each unit attacks every 0.5 s, late by at most the two frames between its turns.
+    for (const own of times) {
+      expect(own.length).toBe(4);
+      for (let i = 1; i < own.length; i++) expect(own[i]! - own[i - 1]!).toBeGreaterThanOrEqual(500);
+      for (let i = 1; i < own.length; i++) expect(own[i]! - own[i - 1]!).toBeLessThanOrEqual(540);
+    }
+  });
+
   it.each([1, 3])("curAtkSpeed 2 attacks every 0.5 s of wall clock at battle speed %i", (speed) => {
     BattleConst.BATTLE_SPEED = speed;
     const f = fighter(0, 0, { [A.curAtkHz]: speed / 2 });
