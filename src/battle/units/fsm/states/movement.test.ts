@@ -162,6 +162,15 @@ describe("TweenMoveTo", () => {
     expect(done).toBe(true);
   });
 
+  it("a later entry with only a targetPosition reuses the earlier durations", () => {
+    fsm.changeState(S.TweenMoveTo, { waypoints: points, durations: [0.5, 0.2, 0.3] });
+    fsm.changeState(S.None);
+    let done = false;
+    fsm.changeState(S.TweenMoveTo, { targetPosition: new Vec3(0, 1000, 0), onComplete: () => (done = true) });
+    tweenSystem.update(0.51);
+    expect(done).toBe(true);
+  });
+
   it("a unit that dies halfway stops there and never completes", () => {
     let done = false;
     fsm.changeState(S.TweenMoveTo, { waypoints: points, durations: [0.5, 0.2, 0.3], onComplete: () => (done = true) });
