@@ -85,6 +85,26 @@ describe("Idle", () => {
     expect(f.fsm.getCurrentStateName()).toBe(S.FindTarget);
   });
 
+  it("with two update groups the wait lasts about twice as many frames", () => {
+    const manager = new FsmBatchUpdateManager(FsmStateMachineProfiler.getInstance());
+    manager.setConfig({ batchSize: 1, maxUnitsPerFrame: 2, enableProfiling: false });
+    lumo.random.setSeed(3);
+    const wait = lumo.random.getRandomFloat(0, 0.3);
+    lumo.random.setSeed(3);
+    const a = fighter();
+    manager.registerUnit({ curBehaviourOptFsm: a.fsm });
+    manager.registerUnit({ curBehaviourOptFsm: fighter().fsm });
+    a.fsm.changeState(S.Idle);
+    let frames = 0;
+    while (a.fsm.getCurrentStateName() === S.Idle && frames < 100) {
+      manager.update(0.02);
+      frames++;
+    }
+    const turns = Math.ceil(wait / 0.02);
+    expect(frames).toBeGreaterThanOrEqual(2 * turns - 1);
+    expect(frames).toBeLessThanOrEqual(2 * turns);
+  });
+
   it("a refused change, or no machine, restarts the wait with a draw below 1 s", () => {
     const f = fighter();
     f.fsm.changeState(S.Idle);
