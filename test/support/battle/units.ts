@@ -10,6 +10,14 @@ import { bindUnitPorts } from "../../../src/battle/units/ports";
 import { UnitData } from "../../../src/battle/units/UnitData";
 import type { TestEngine } from "../engine";
 import { UnitTeamType, UnitType } from "../../../src/battle/units/UnitType";
+import { MonsterBehaviorATK, MonsterBehaviorType } from "../../../src/config/generated/battle";
+import { RuntimeBoolAttrType, type RuntimeAttrType } from "../../../src/battle/units/RuntimeAttrType";
+import type { CombatUnitCalls } from "../../../src/battle/units/fsm/states";
+import { findAtkTarget, type TargetUnitGetEnum } from "../../../src/battle/rules/combat/targeting";
+import type { CombatBodyLike, CombatUnitLike } from "../../../src/battle/rules/combat/unitParts";
+import { cSphere } from "../../../src/battle/units/collision/Shape";
+import { BODY_GROUPS } from "../../../src/battle/units/collision/groups";
+import { bindCombatBattle, type CombatBattleLike } from "../../../src/battle/rules/combat/battleAccess";
 
 /**
  * Clears the collision world and sets the quality manager up with the level in force at
@@ -84,4 +92,108 @@ export function recordDamageTexts(): ShownText[] {
   const shown: ShownText[] = [];
   bindUnitPorts({ addDamage: (color, text) => shown.push({ text, color: color.toHEX() }) });
   return shown;
+}
+
+/**
+ * A fighter with the common unit's fighting calls: targets are chosen by the fight's own search
+ * over the teams that `bindTeams` keeps; attacks, blinks and animator calls are written down.
+ */
+export class FighterUnit extends BaseUnit implements CombatUnitCalls {
+  behaviourType: number = MonsterBehaviorType.DEFAULT;
+  behaviourAtkType: number = MonsterBehaviorATK.NEARBY;
+  blinked = false;
+  readonly attacks: BaseUnit[] = [];
+  readonly animatorStates: string[] = [];
+  readonly animatorParams = new Map<string, unknown>();
+  readonly facing: ("left" | "right")[] = [];
+  /** Runs inside `DoAtkAuto`. */
+  onAttack: ((target: BaseUnit) => void) | null = null;
+  private readonly found: CombatBodyLike[] = [];
+
+  findAtkTarget(range: number, count: number, mode: TargetUnitGetEnum): readonly CombatBodyLike[] {
+    return findAtkTarget(this as unknown as CombatUnitLike, this.found, range, count, mode);
+  }
+  DoAtkAuto(target: BaseUnit): void {
+    this.attacks.push(target);
+    this.onAttack?.(target);
+  }
+  canBlink(): boolean {
+    return !this.blinked;
+  }
+  setBlinked(): void {
+    this.blinked = true;
+  }
+  getBehaviourType(): number {
+    return this.behaviourType;
+  }
+  getBehaviourAtkType(): number {
+    return this.behaviourAtkType;
+  }
+  setAnimatorFsmState(name: string): void {
+    this.animatorStates.push(name);
+  }
+  setAnimatorFsmParam(name: string, value: unknown): void {
+    this.animatorParams.set(name, value);
+  }
+  getAnimatorFsmParam(name: string): unknown {
+    return this.animatorParams.get(name);
+  }
+  lookLeft(): void {
+    this.facing.push("left");
+  }
+  lookRight(): void {
+    this.facing.push("right");
+  }
+
+  get moveSpeedParam(): unknown {
+    return this.animatorParams.get("MoveSpeed_Number");
+  }
+
+  /** Sets attributes by id and marks the unit ready. */
+  withAttrs(attrs: Partial<Record<RuntimeAttrType, number>>): this {
+    for (const [id, value] of Object.entries(attrs)) this.attrComp!.Set(Number(id), value!);
+    this.attrComp!.SetBitset(RuntimeBoolAttrType.isReady, true);
+    return this;
+  }
+}
+
+/** Two team lists that the fight's target search reads; `isPlaying` false is "no battle". */
+export class TwoTeams {
+  isPlaying = true;
+  currentBattleType: unknown = 1;
+  readonly currentDirector = null;
+  readonly lists = new Map<UnitTeamType, BaseUnit[]>([
+    [UnitTeamType.A, []],
+    [UnitTeamType.B, []],
+  ]);
+  readonly soliderMgr = {
+    getTeamSoliders: (team: UnitTeamType, _heroes: unknown, supports: unknown[] | null) => {
+      supports?.push(...(this.lists.get(team) ?? []));
+    },
+  };
+
+  add(team: UnitTeamType, ...units: BaseUnit[]): void {
+    this.lists.get(team)!.push(...units);
+  }
+}
+
+export function bindTeams(): TwoTeams {
+  const teams = new TwoTeams();
+  bindCombatBattle(() => teams as unknown as CombatBattleLike);
+  return teams;
+}
+
+/** A support fighter of the team at (x, y), with a round body in the collision world. */
+export function spawnFighter(
+  engine: TestEngine,
+  team: UnitTeamType,
+  x: number,
+  y: number,
+  props?: UnitRecordSpec["props"],
+  radius = 50,
+): FighterUnit {
+  const unit = spawnUnit(engine, unitRecord({ type: UnitType.Support, team, props }), FighterUnit);
+  unit.node.setPosition(x, y, 0);
+  unit.setupCollision(new cSphere(null, radius), team === UnitTeamType.A ? BODY_GROUPS.ATEAM.bit : BODY_GROUPS.BTEAM.bit);
+  return unit;
 }

@@ -1,0 +1,70 @@
+import { SoliderAnimatorFsmStateName } from "../../../rules/combat/shots";
+import type { BaseUnit } from "../../BaseUnit";
+import { RuntimeAttrType } from "../../RuntimeAttrType";
+import { BaseState } from "../BaseState";
+import { FsmStateName } from "../FsmStateName";
+import type { BehaviourStateParams } from "../StateParams";
+import { battleSpeed, canChase, isUnitPaused, targetObjectValid, unitCalls, wallSeconds } from "./unitCalls";
+
+/** Seconds after an attack before the animator is asked for it. */
+const ATTACK_ANIMATION_DELAY = 0.1;
+/** Seconds after entry during which the target may leave the range. */
+const PROTECTED_TIME = 0.3;
+const FALLBACK_RANGE = 2;
+
+/** Attacks the target on a wall-clock cadence while it stays in range. */
+export class AttackMeleeState extends BaseState {
+  private target: BaseUnit | null = null;
+  // Kept across entries: a unit back at a target waits out the rest of its interval.
+  private lastAttackTime = 0;
+  private attacking = false;
+  private entryTime = 0;
+
+  constructor() {
+    super(FsmStateName.AttackMelee);
+  }
+
+  override onSetParam(params: BehaviourStateParams): void {
+    if (params && params.target !== undefined) this.target = params.target;
+  }
+
+  override onEnter(): void {
+    this.attacking = false;
+    this.entryTime = wallSeconds();
+  }
+
+  override onUpdate(_dt: number): void {
+    if (!this.isContextValid()) return;
+    const context = this.getContext();
+    if (isUnitPaused(context)) return;
+    const target = this.target;
+    if (!targetObjectValid(target) || target.isDead) {
+      this.curFsm?.changeState(FsmStateName.FindTarget);
+      return;
+    }
+    const now = wallSeconds();
+    const range = context.getAttribute(RuntimeAttrType.curAtkRange) || FALLBACK_RANGE;
+    if (now - this.entryTime >= PROTECTED_TIME && context.distanceTo(target.node.getWorldPosition()) > range) {
+      if (canChase(context)) this.curFsm?.changeState(FsmStateName.Chase, { target, minChaseDistance: range });
+      else this.curFsm?.changeState(FsmStateName.FindTarget);
+      return;
+    }
+    if (this.mayAttack(now)) this.attack(target, now);
+    if (this.attacking && now - this.lastAttackTime >= ATTACK_ANIMATION_DELAY / battleSpeed()) {
+      this.attacking = false;
+      if (this.isContextValid()) context.changeAnimator(SoliderAnimatorFsmStateName.Attack);
+    }
+  }
+
+  private mayAttack(now: number): boolean {
+    if (this.attacking || !this.isContextValid() || isUnitPaused(this.getContext())) return false;
+    const hz = this.getContext().getAttribute(RuntimeAttrType.curAtkHz);
+    return now - this.lastAttackTime >= (hz > 0 ? hz : 1) / battleSpeed();
+  }
+
+  private attack(target: BaseUnit, now: number): void {
+    this.attacking = true;
+    this.lastAttackTime = now;
+    if (this.isContextValid()) unitCalls(this.getContext()).DoAtkAuto?.(target);
+  }
+}

@@ -1,0 +1,161 @@
+import { Vec3, type Vec3Like } from "../../../../platform/engine";
+import { SoliderAnimatorFsmParam } from "../../../rules/combat/shots";
+import { RuntimeAttrType } from "../../RuntimeAttrType";
+import { BaseState } from "../BaseState";
+import type { MovementConfig } from "../MovementConfig";
+import { battlePaused, battleSpeed, standStill } from "./unitCalls";
+
+/** Arrival tolerance on top of the stop distance. */
+const ARRIVAL_SLACK = 0.1;
+/** The slow-down zone is this many frame steps long. */
+const BRAKE_STEPS = 4;
+/** A leg shorter than this halves the speed when it begins. */
+const SHORT_LEG = 30;
+
+const copy = (p: Readonly<Vec3Like>): Vec3 => new Vec3(p.x, p.y, p.z ?? 0);
+const distance = (a: Readonly<Vec3Like>, b: Readonly<Vec3Like>): number =>
+  Math.hypot(a.x - b.x, a.y - b.y, (a.z ?? 0) - (b.z ?? 0));
+
+/** Steers a unit by its velocity toward a point or along waypoints; the unit moves itself. */
+export class BaseMovementState extends BaseState {
+  protected movementConfig: MovementConfig | null = null;
+  protected targetPosition: Vec3 | null = null;
+  protected waypoints: Vec3[] = [];
+  protected currentWaypointIndex = 0;
+  protected isMoveCompleted = false;
+
+  setMovementConfig(config: MovementConfig | null): void {
+    this.movementConfig = config;
+  }
+
+  getStopDistance(): number {
+    if (this.movementConfig) return this.movementConfig.stopDistance;
+    return Math.max(0, this.context?.getAttribute(RuntimeAttrType.curAtkRange) ?? 0);
+  }
+
+  getMoveSpeed(): number {
+    const base = this.movementConfig?.moveSpeed ?? Math.max(0, this.context?.getAttribute(RuntimeAttrType.curMoveSpeed) ?? 0);
+    return base * battleSpeed();
+  }
+
+  setTargetPosition(point: Readonly<Vec3Like>): void {
+    this.targetPosition = copy(point);
+    this.isMoveCompleted = false;
+  }
+
+  setWaypoints(points: readonly Readonly<Vec3Like>[]): void {
+    this.waypoints = points.map(copy);
+    this.currentWaypointIndex = 0;
+    this.isMoveCompleted = false;
+    if (this.waypoints.length > 0) this.targetPosition = copy(this.waypoints[0]!);
+  }
+
+  clearMovementTarget(): void {
+    this.targetPosition = null;
+    this.waypoints = [];
+    this.currentWaypointIndex = 0;
+    this.isMoveCompleted = true;
+  }
+
+  /** One steering step; whether the unit was steered. */
+  updateMovement(dt: number): boolean {
+    if (!this.isContextValid() || this.isMoveCompleted) return false;
+    const context = this.getContext();
+    if (context.isMoveBanned) {
+      this.stopMovement();
+      return false;
+    }
+    if (battlePaused()) {
+      standStill(context);
+      return false;
+    }
+    const target = this.targetPosition;
+    if (!target) {
+      this.stopMovement();
+      return false;
+    }
+    if (context.distanceTo(target) <= this.getStopDistance() + ARRIVAL_SLACK) {
+      this.onReachedWaypoint();
+      if (this.isMoveCompleted) return false;
+    }
+    this.steerTowards(dt);
+    if (target.x < context.worldPosition.x) context.lookLeft();
+    else context.lookRight();
+    return true;
+  }
+
+  stopMovement(): void {
+    if (!this.isContextValid()) return;
+    standStill(this.getContext());
+    this.isMoveCompleted = true;
+  }
+
+  onReachedWaypoint(): void {
+    if (this.waypoints.length === 0) {
+      this.stopMovement();
+      return;
+    }
+    const current = this.waypoints[this.currentWaypointIndex];
+    const next = this.waypoints[this.currentWaypointIndex + 1];
+    const leg = current && next ? distance(current, next) : 0;
+    this.currentWaypointIndex++;
+    if (this.currentWaypointIndex < this.waypoints.length) {
+      this.targetPosition = copy(this.waypoints[this.currentWaypointIndex]!);
+      this.isMoveCompleted = false;
+      if (leg > 0 && leg < SHORT_LEG) this.halveVelocity();
+    } else {
+      this.stopMovement();
+    }
+  }
+
+  override onLeave(): void {
+    this.stopMovement();
+  }
+
+  override dispose(): void {
+    this.clearMovementTarget();
+    this.movementConfig = null;
+  }
+
+  private halveVelocity(): void {
+    const context = this.getContext();
+    const v = context.velocity;
+    const length = Math.hypot(v.x, v.y, v.z);
+    if (length <= 0) return;
+    context.velocity = context.normalizeAndScale(v, length / 2);
+    context.setAnimatorParam(SoliderAnimatorFsmParam.MoveSpeed_Number, length / 2);
+  }
+
+  private steerTowards(dt: number): void {
+    const context = this.getContext();
+    const target = this.targetPosition!;
+    const here = context.worldPosition;
+    const s = this.getStopDistance();
+    const d = distance(here, target);
+    if (d <= s + ARRIVAL_SLACK) {
+      this.stopMovement();
+      return;
+    }
+    const speed = this.getMoveSpeed();
+    const brake = BRAKE_STEPS * speed * dt;
+    const after = this.waypoints[this.currentWaypointIndex + 1];
+    const h = after ? distance(here, after) : 0;
+    const c = h > 0 && h < d ? h : d;
+    let v = speed;
+    if (c - s <= brake) {
+      const ratio = brake > 0 ? (c - s) / brake : 0;
+      if (ratio <= 0.25) {
+        const atLast = this.currentWaypointIndex >= this.waypoints.length - 1;
+        if (atLast && d <= 2 * s) {
+          this.stopMovement();
+          return;
+        }
+        v = Math.max(0.15 * speed, 1);
+      } else {
+        v = speed * Math.max(0.3, Math.sqrt(ratio));
+      }
+    }
+    context.velocity = context.normalizeAndScale({ x: target.x - here.x, y: target.y - here.y, z: target.z - here.z }, v);
+    context.setAnimatorParam(SoliderAnimatorFsmParam.MoveSpeed_Number, v);
+  }
+}

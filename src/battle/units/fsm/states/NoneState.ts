@@ -1,0 +1,14 @@
+import { BaseState } from "../BaseState";
+import { FsmStateName } from "../FsmStateName";
+import { standStill } from "./unitCalls";
+
+/** Holds still until somebody changes the state. */
+export class NoneState extends BaseState {
+  constructor() {
+    super(FsmStateName.None);
+  }
+
+  override onEnter(): void {
+    if (this.isContextValid()) standStill(this.getContext());
+  }
+}

@@ -1,0 +1,60 @@
+import type { MonsterBehaviorATK, MonsterBehaviorType } from "../../../../config/generated/battle";
+import { clock } from "../../../../platform/clock";
+import { isValid, Vec3 } from "../../../../platform/engine";
+import { BattleConst } from "../../../rules/clock/BattleConst";
+import type { TargetUnitGetEnum } from "../../../rules/combat/targeting";
+import { SoliderAnimatorFsmParam } from "../../../rules/combat/shots";
+import { BaseUnit } from "../../BaseUnit";
+import type { FsmContext } from "../FsmContext";
+
+/** The fighting calls of the common unit that the combat states use; absent ones count as refusals. */
+export interface CombatUnitCalls {
+  findAtkTarget?(range: number, count: number, mode: TargetUnitGetEnum): readonly { readonly object?: unknown }[];
+  DoAtkAuto?(target: BaseUnit): void;
+  canBlink?(): boolean;
+  setBlinked?(): void;
+  getBehaviourType?(): MonsterBehaviorType | number;
+  getBehaviourAtkType?(): MonsterBehaviorATK | number;
+}
+
+export function unitCalls(context: FsmContext): CombatUnitCalls {
+  return context.owner as unknown as CombatUnitCalls;
+}
+
+/** Buildings, the king and ghosts hold their ground. */
+export function canChase(context: FsmContext): boolean {
+  const owner = context.owner;
+  return !owner.isBuildUnit && !owner.isPlayer && !owner.isGhostUnit;
+}
+
+/** Its own flag, or not ready yet. */
+export function isUnitPaused(context: FsmContext): boolean {
+  return context.owner.isPause || !context.isReady;
+}
+
+/** Wall-clock seconds; the search and attack cadences do not follow frame time. */
+export function wallSeconds(): number {
+  return clock().now() / 1000;
+}
+
+export function battleSpeed(): number {
+  return BattleConst.BATTLE_SPEED;
+}
+
+export function battlePaused(): boolean {
+  return BattleConst.BATTLE_PAUSE;
+}
+
+/** A target still there as an object, whether dead or alive. */
+export function targetObjectValid(target: BaseUnit | null | undefined): target is BaseUnit {
+  return !!target && isValid(target) && !!target.node;
+}
+
+export function standStill(context: FsmContext): void {
+  context.velocity = new Vec3();
+  context.setAnimatorParam(SoliderAnimatorFsmParam.MoveSpeed_Number, 0);
+}
+
+export function asUnit(value: unknown): BaseUnit | null {
+  return value instanceof BaseUnit ? value : null;
+}
