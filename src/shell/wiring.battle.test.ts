@@ -15,6 +15,9 @@ import { resetNetTipsDeps } from "../net/tips/tipsDeps";
 import { BattleEvent } from "../battle/rules/events/BattleEvent";
 import { DamageHudEnum, unitPorts } from "../battle/units/ports";
 import { ColorFloatText } from "../framework/helpers/ColorHelper";
+import { battlePorts } from "../battle/rules/ports";
+import { EffMgr } from "../battle/view/hud/EffMgr";
+import { UnitShadowMgr } from "../battle/view/hud/UnitShadowMgr";
 import { SeqFrameEngine } from "../battle/view/map/SeqFrameEngine";
 import { debugDeps } from "../framework/debug/debugDeps";
 import { displayPorts } from "../framework/display/ports";
@@ -84,4 +87,9 @@ test("the character displays play on the sequence-frame engine, which the debug 
   debugDeps.releaseSequenceFrames();
   expect(SeqFrameEngine.instance._spriteRefRunnerGuideDic.size).toBe(0);
   expect(battle.engine.console.has("序列帧引擎释放所有资源")).toBe(true);
+});
+
+test("the battle's shadow and effect managers are the presentation's", () => {
+  expect(battlePorts.createUnitShadowMgr()).toBeInstanceOf(UnitShadowMgr);
+  expect(battlePorts.createEffMgr()).toBeInstanceOf(EffMgr);
 });

@@ -45,6 +45,8 @@ import { bindBattlePorts } from "../battle/rules/ports";
 import { cCollider } from "../battle/units/collision/Collider";
 import { FsmPerformanceOptimizationManager } from "../battle/units/fsm/FsmPerformanceOptimizationManager";
 import { StableDynamicGraphicsManager } from "../battle/units/quality/StableDynamicGraphicsManager";
+import { EffMgr } from "../battle/view/hud/EffMgr";
+import { UnitShadowMgr } from "../battle/view/hud/UnitShadowMgr";
 import { SeqFrameEngine } from "../battle/view/map/SeqFrameEngine";
 import { bindDriverPorts } from "../framework/driver/ports";
 import { bindItemPorts } from "../ui/common/items/ports";
@@ -243,6 +245,8 @@ function wireBattle(): void {
   bindDebugDeps({ releaseSequenceFrames: () => seq().releaseAll() });
   bindBattlePorts({
     seqFrameEngine: { releaseAll: () => seq().releaseAll() },
+    createUnitShadowMgr: () => new UnitShadowMgr(),
+    createEffMgr: () => new EffMgr(() => battle().refRoot?.layer_hud_effect ?? null),
     collider: { update: (dt) => cCollider.inst.update(dt), clear: () => cCollider.inst.clear() },
     optimiser: {
       initialize: () => optimiser().initialize(),
