@@ -3,6 +3,8 @@ import { stubEffects, stubShadowPool } from "../../../../test/support/battle/hud
 import { freshEngine, type TestEngine } from "../../../../test/support/engine";
 import { lumo } from "../../../app/lumo";
 import { OTimer } from "../../../app/timer/OTimer";
+import { bindCombatBattle } from "../../rules/combat/battleAccess";
+import * as shots from "../../rules/combat/shots";
 import { GameOptimize } from "../../units/quality/GameOptimize";
 import { GraphicsQualityConfig, type QualitySettings } from "../../units/quality/GraphicsQualityConfig";
 import { EffMgr } from "./EffMgr";
@@ -140,5 +142,28 @@ describe("EffMgr", () => {
     expect(OTimer.instance.HasCd(`DIE_EFF_DELAY_RECYCLE_${node.uuid}`)).toBe(true);
     await engine.seconds(1.2);
     expect(fx.returned).toEqual([["animation", node]]);
+  });
+});
+
+describe("through the battle forwarders", () => {
+  it("addShadow, setActiveShadow, removeShadow, addDie and addSkillHit_Auto reach the director's managers", () => {
+    caps({});
+    const pool = stubShadowPool();
+    const fx = stubEffects();
+    const shadowManager = new UnitShadowMgr();
+    shadowManager.Setup(engine.node("shadows"));
+    const layer = engine.node("layer_hud_effect");
+    const effManager = new EffMgr(() => layer);
+    bindCombatBattle(() => ({ currentDirector: { shadowManager, effManager }, soliderMgr: null }) as never);
+    const unit = engine.node("unit");
+    shots.addShadow(unit, 1);
+    pool.deliver();
+    shots.setActiveShadow(unit, false);
+    expect(shadowManager._linkShadowDic.Get(unit.uuid)?.active).toBe(false);
+    shots.removeShadow(unit);
+    expect(pool.put).toHaveLength(1);
+    shots.addDie({ x: 0, y: 0, z: 0 }, { x: 0, y: 0 }, 0.6, 1);
+    shots.addSkillHit_Auto(2, { x: 0, y: 0, z: 0 }, "effect/hit", "", 1, null, 1);
+    expect(fx.loads.map((l) => l[0])).toEqual(["animation", "prefab"]);
   });
 });
