@@ -18,16 +18,22 @@ export interface FolderStub {
   /** Folders by key: frames, or an error text for a failed load. */
   folders: Map<string, SpriteFrame[] | string>;
   loads: string[];
+  /** With `deferred`, answers wait here until called. */
+  pending: Array<() => void>;
 }
 
 /** `lumo.res.loadDir` answers at once from the folders given; an unknown key gives an empty folder. */
-export function stubFolders(entries: Record<string, SpriteFrame[] | string> = {}): FolderStub {
-  const stub: FolderStub = { folders: new Map(Object.entries(entries)), loads: [] };
+export function stubFolders(entries: Record<string, SpriteFrame[] | string> = {}, deferred = false): FolderStub {
+  const stub: FolderStub = { folders: new Map(Object.entries(entries)), loads: [], pending: [] };
   vi.spyOn(lumo.res, "loadDir").mockImplementation((dir: string, done?: (err: Error | null, assets: never[]) => void) => {
     stub.loads.push(dir);
-    const got = stub.folders.get(dir) ?? [];
-    if (typeof got === "string") done?.(new Error(got), [] as never[]);
-    else done?.(null, got as never[]);
+    const answer = () => {
+      const got = stub.folders.get(dir) ?? [];
+      if (typeof got === "string") done?.(new Error(got), [] as never[]);
+      else done?.(null, got as never[]);
+    };
+    if (deferred) stub.pending.push(answer);
+    else answer();
   });
   return stub;
 }

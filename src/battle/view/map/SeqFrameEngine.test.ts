@@ -162,6 +162,18 @@ describe("SeqFrameEngine", () => {
     await expect(seq().preloadSeqAssetAsync(["a/idle", "b/idle"])).resolves.toBeUndefined();
   });
 
+  it("a folder released while it loads still ends the waits for it, and its frames are not kept", async () => {
+    const stub = stubFolders({ [KEY]: EIGHT() }, true);
+    const sp = spriteOn(engine.scene);
+    const loaded = seq().preloadSeqAssetAsync([KEY]);
+    seq().play("actor/role", "idle", sp, { loop: false }, null);
+    seq().releaseAll();
+    stub.pending.forEach((f) => f());
+    await expect(loaded).resolves.toBeUndefined();
+    seq().doUpdate(1);
+    expect(shown(sp)).toBeNull();
+  });
+
   it("frames sort by the number after the last '_'; names without one come after, in a total order", () => {
     const list = seqFrames("k", ["x_10", "zz", "x_2", "a_b", "y_1_3", "x_02b"]);
     const names = seq().sortSeq2(list).map((f) => f.name);

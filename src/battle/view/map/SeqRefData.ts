@@ -31,10 +31,12 @@ export class SeqRefData {
   }
 
   doSFrameLoadComplete(frames: SpriteFrame[] | null): void {
-    if (this.disposed) return;
-    this.loaded = true;
-    this.frames = frames ?? [];
-    for (const r of this.runners) r.SetFrames(this.frames);
+    // A record released while loading keeps no frames, but those waiting for the load still hear of it.
+    if (!this.disposed) {
+      this.loaded = true;
+      this.frames = frames ?? [];
+      for (const r of this.runners) r.SetFrames(this.frames);
+    }
     const list = this.callbacks;
     this.callbacks = [];
     for (const cb of list) cb();
@@ -70,7 +72,6 @@ export class SeqRefData {
       r._recycleRunnerCallback = null;
       r.Dispose();
     }
-    this.callbacks = [];
     this.frames = null;
   }
 
