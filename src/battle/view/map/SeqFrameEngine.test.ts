@@ -1,10 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { FakeAnimUnit } from "../../../../test/support/battle/animator";
 import { seqFrames, spriteOn, stubFolders } from "../../../../test/support/battle/seqframes";
 import { freshEngine, type TestEngine } from "../../../../test/support/engine";
 import { lumo } from "../../../app/lumo";
 import { director } from "../../../platform/engine";
 import type { Sprite } from "../../../platform/ui";
 import { BattleConst } from "../../rules/clock/BattleConst";
+import { FsmHelper } from "../../units/fsm/animator/Fsm";
+import { createSoliderAnimStates } from "../../units/fsm/animator/SoliderAnimStates";
 import { SeqAnimRunner } from "./SeqAnimRunner";
 import { SeqFrameEngine } from "./SeqFrameEngine";
 
@@ -139,6 +142,22 @@ describe("SeqFrameEngine", () => {
     seq().play("actor/role", "atk", sp, { loop: false }, () => ended++);
     seq().doUpdate(0.01);
     expect([ended, seq()._pool.size()]).toEqual([1, 1]);
+  });
+
+  it("a unit whose attack folder failed to load leaves the animator's Attack after one step", () => {
+    stubFolders({ [KEY]: EIGHT(), "actor/role/atk": "disk error" });
+    const sp = spriteOn(engine.scene);
+    const unit = new FakeAnimUnit(2, 1);
+    unit.playAnim = (name, speed, loop, onEnd) => void seq().play("actor/role", name, sp, { loop, speed }, onEnd ?? null);
+    const fsm = FsmHelper.Create(unit, createSoliderAnimStates());
+    fsm.SetParam("MoveSpeed_Number", 0);
+    fsm.ChangeState("Idle");
+    fsm.ChangeState("Attack");
+    fsm.Update(0.1);
+    expect(fsm.CurrStateName).toBe("Attack");
+    seq().doUpdate(0.1);
+    fsm.Update(0.1);
+    expect(fsm.CurrStateName).toBe("Idle");
   });
 
   it("releaseAll logs, forgets the guide and ends every runner, which clears its sprites and runs its callbacks", () => {
