@@ -15,6 +15,13 @@ import { resetNetTipsDeps } from "../net/tips/tipsDeps";
 import { BattleEvent } from "../battle/rules/events/BattleEvent";
 import { DamageHudEnum, unitPorts } from "../battle/units/ports";
 import { ColorFloatText } from "../framework/helpers/ColorHelper";
+import { battlePorts } from "../battle/rules/ports";
+import { EffMgr } from "../battle/view/hud/EffMgr";
+import { UnitShadowMgr } from "../battle/view/hud/UnitShadowMgr";
+import { SeqFrameEngine } from "../battle/view/map/SeqFrameEngine";
+import { debugDeps } from "../framework/debug/debugDeps";
+import { displayPorts } from "../framework/display/ports";
+import { Sprite } from "../platform/ui";
 import { wireGame } from "./wiring";
 
 let battle: TestBattle;
@@ -71,4 +78,18 @@ test("the battle set-up configures the units' behaviour driver, and the manager'
   BattleManager.instance.update(0.03);
   BattleManager.instance.update(0.04);
   expect(dts).toEqual([0.02, 0.04]);
+});
+
+test("the character displays play on the sequence-frame engine, which the debug menu releases", () => {
+  const sp = battle.engine.node("figure").addComponent(Sprite)!;
+  expect(displayPorts.seqFrames.play("actor/role", "idle", sp, { loop: true, sampling: 30, speed: 1, allowMixed: true }, null)).toBe(true);
+  expect(SeqFrameEngine.instance._spriteRefRunnerGuideDic.Has(sp.uuid)).toBe(true);
+  debugDeps.releaseSequenceFrames();
+  expect(SeqFrameEngine.instance._spriteRefRunnerGuideDic.size).toBe(0);
+  expect(battle.engine.console.has("序列帧引擎释放所有资源")).toBe(true);
+});
+
+test("the battle's shadow and effect managers are the presentation's", () => {
+  expect(battlePorts.createUnitShadowMgr()).toBeInstanceOf(UnitShadowMgr);
+  expect(battlePorts.createEffMgr()).toBeInstanceOf(EffMgr);
 });

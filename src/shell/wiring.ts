@@ -45,6 +45,9 @@ import { bindBattlePorts } from "../battle/rules/ports";
 import { cCollider } from "../battle/units/collision/Collider";
 import { FsmPerformanceOptimizationManager } from "../battle/units/fsm/FsmPerformanceOptimizationManager";
 import { StableDynamicGraphicsManager } from "../battle/units/quality/StableDynamicGraphicsManager";
+import { EffMgr } from "../battle/view/hud/EffMgr";
+import { UnitShadowMgr } from "../battle/view/hud/UnitShadowMgr";
+import { SeqFrameEngine } from "../battle/view/map/SeqFrameEngine";
 import { bindDriverPorts } from "../framework/driver/ports";
 import { bindItemPorts } from "../ui/common/items/ports";
 import { bindProgressionPorts } from "../ui/progression/ports";
@@ -226,11 +229,11 @@ function wireCollection(): void {
  * 9. The battle: the start-game procedure's set-up, resume checks and first stage go to the
  * battle manager (created on first use, under the game root), and the manager steps the collision
  * world and the driver of the units' behaviour machines; the graphics step of the frame driver
- * is the adaptive quality manager, and the units' damage numbers are the battle's. The battle
- * presentation is a later subsystem; until it lands the frame animations do nothing and the
- * debug menu keeps its own battle speed (the ports' defaults): `bindDisplayPorts` seqFrames,
- * `bindDebugDeps` battle speed, battle debug screen and frame-animation release, and the other
- * battle ports of `src/battle/rules/ports.ts`.
+ * is the adaptive quality manager, and the units' damage numbers are the battle's. Frame
+ * animations of units and of the framework's displays run on the sequence-frame engine, which
+ * the manager and the debug menu release. Until the rest of the battle presentation lands the
+ * debug menu keeps its own battle speed (the ports' defaults): `bindDebugDeps` battle speed and
+ * battle debug screen, and the other battle ports of `src/battle/rules/ports.ts`.
  */
 function wireBattle(): void {
   const battle = () => BattleManager.instance;
@@ -242,7 +245,13 @@ function wireBattle(): void {
     playTollgate: (tollgateId, kingId, showLoading, onReady) => battle().playTollgate(tollgateId, kingId, showLoading, onReady),
   });
   const optimiser = () => FsmPerformanceOptimizationManager.Instance;
+  const seq = () => SeqFrameEngine.instance;
+  bindDisplayPorts({ seqFrames: { play: (folder, name, sp, param, done) => seq().play(folder, name, sp, param, done), stop: (sp) => seq().stop(sp) } });
+  bindDebugDeps({ releaseSequenceFrames: () => seq().releaseAll() });
   bindBattlePorts({
+    seqFrameEngine: { releaseAll: () => seq().releaseAll() },
+    createUnitShadowMgr: () => new UnitShadowMgr(),
+    createEffMgr: () => new EffMgr(() => battle().refRoot?.layer_hud_effect ?? null),
     collider: { update: (dt) => cCollider.inst.update(dt), clear: () => cCollider.inst.clear() },
     optimiser: {
       initialize: () => optimiser().initialize(),

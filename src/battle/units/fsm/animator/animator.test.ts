@@ -1,0 +1,145 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { FakeAnimUnit } from "../../../../../test/support/battle/animator";
+import { freshEngine, type TestEngine } from "../../../../../test/support/engine";
+import { lumo } from "../../../../app/lumo";
+import { BattleConst } from "../../../rules/clock/BattleConst";
+import { Fsm, FsmHelper, FsmState } from "./Fsm";
+import { createSoliderAnimStates, SoliderAnimState_Atk } from "./SoliderAnimStates";
+
+let engine: TestEngine;
+
+beforeEach(() => {
+  engine = freshEngine();
+  lumo.log.init();
+});
+
+afterEach(() => {
+  BattleConst.BATTLE_SPEED = 1;
+});
+
+function machine(unit = new FakeAnimUnit()) {
+  const fsm = FsmHelper.Create(unit, createSoliderAnimStates());
+  for (const p of ["Attack_Trigger", "Dead_Trigger", "MoveSpeed_Number"]) fsm.SetParam(p, 0);
+  fsm.ChangeState("Idle");
+  return { fsm, unit, atk: fsm.GetState("Attack") as SoliderAnimState_Atk };
+}
+
+describe("Fsm and FsmHelper", () => {
+  it("machines carry consecutive ids", () => {
+    const a = FsmHelper.Create(new FakeAnimUnit(), []);
+    const b = FsmHelper.Create(new FakeAnimUnit(), []);
+    expect(b.FsmId).toBe(a.FsmId + 1);
+  });
+
+  it("an unknown state logs and leaves no current state until a held name comes", () => {
+    const { fsm, unit } = machine();
+    fsm.ChangeState("Fly");
+    expect(engine.console.texts().some((t) => t.includes("不存在状态"))).toBe(true);
+    fsm.SetParam("MoveSpeed_Number", 100);
+    fsm.Update(0.1);
+    fsm.ChangeState("Fly");
+    expect(fsm.CurrStateName).toBe("Fly");
+    fsm.ChangeState("Idle");
+    expect(fsm.CurrStateName).toBe("Idle");
+    fsm.Update(0.1);
+    expect(fsm.CurrStateName).toBe("Move");
+    expect(unit.played.map((c) => c.name)).toEqual(["idle", "move"]);
+  });
+
+  it("a repeated change passes a given param and re-enters; shut-down leaves, then disposes in order", () => {
+    const log: string[] = [];
+    class S extends FsmState {
+      override OnSetParm(p: unknown) { log.push(`${this.stateName}.param:${String(p)}`); }
+      override OnEnter() { log.push(`${this.stateName}.enter`); }
+      override OnRepetitionEnter() { log.push(`${this.stateName}.again`); }
+      override OnLeave() { log.push(`${this.stateName}.leave`); }
+      override Dispose() { log.push(`${this.stateName}.dispose`); }
+    }
+    const fsm = new Fsm(7, new FakeAnimUnit(), [new S("A"), new S("B")]);
+    fsm.ChangeState("A");
+    fsm.ChangeState("A");
+    fsm.ChangeState("A", 3);
+    fsm.ChangeState("B", 4);
+    fsm.ShutDown();
+    expect(log).toEqual([
+      "A.param:undefined", "A.enter", "A.again", "A.param:3", "A.again",
+      "A.leave", "B.param:4", "B.enter", "B.leave", "A.dispose", "B.dispose",
+    ]);
+    expect(fsm.GetState("A")).toBeNull();
+  });
+});
+
+describe("unit states", () => {
+  it.each([
+    [60, 1, 1], [250, 1, 2.5], [800, 1, 5], [250, 2, 5],
+  ])("moving at %d with battle speed %d plays move at %d", (v, bs, clip) => {
+    const { fsm, unit } = machine();
+    BattleConst.BATTLE_SPEED = bs;
+    fsm.SetParam("MoveSpeed_Number", v);
+    fsm.Update(0.1);
+    expect(unit.last()).toMatchObject({ name: "move", speed: clip, loop: true });
+  });
+
+  it("a negative speed keeps Move; 0 goes back to Idle; death wins from Idle and Move", () => {
+    const { fsm } = machine();
+    fsm.SetParam("MoveSpeed_Number", 100);
+    fsm.Update(0.1);
+    fsm.SetParam("MoveSpeed_Number", -5);
+    fsm.Update(0.1);
+    expect(fsm.CurrStateName).toBe("Move");
+    fsm.SetParam("Dead_Trigger", 1);
+    fsm.Update(0.1);
+    expect(fsm.CurrStateName).toBe("Dead");
+    fsm.SetParam("Dead_Trigger", 0);
+    fsm.Update(0.1);
+    expect(fsm.CurrStateName).toBe("Idle");
+  });
+
+  it.each([
+    [1, 1, 1.3], [1, 2, 2], [1, 3, 2], [2, 1, 1], [2, 2, 1.2], [2, 3, 1.2],
+  ])("model %d with curAtkHz 1 and no clip length at battle speed %d attacks at %d", (mode, bs, scale) => {
+    const { fsm, unit } = machine(new FakeAnimUnit(mode, 1));
+    BattleConst.BATTLE_SPEED = bs;
+    fsm.ChangeState("Attack");
+    expect(unit.last()).toMatchObject({ name: "atk", speed: scale, loop: false });
+  });
+
+  it("a SPINE clip length over the interval is held within 1.3 and 1.6", () => {
+    const { fsm, unit } = machine(new FakeAnimUnit(1, 0.5, { atk: 0.9 }));
+    fsm.ChangeState("Attack");
+    expect(unit.last()?.speed).toBeCloseTo(1.44);
+    unit.lengths.atk = 3;
+    fsm.ChangeState("Attack");
+    expect(unit.last()?.speed).toBe(1.6);
+  });
+
+  it("the pending callback runs before the clip; a repeat lowers and raises the count and restarts", () => {
+    const { fsm, unit, atk } = machine();
+    const seen: number[] = [];
+    fsm.ChangeState("Attack", () => seen.push(unit.played.length));
+    expect(seen).toEqual([1]); // only the idle clip had played
+    expect(atk.runningCount).toBe(1);
+    const first = unit.last()!;
+    fsm.ChangeState("Attack");
+    expect(atk.runningCount).toBe(1);
+    expect(unit.played.filter((c) => c.name === "atk")).toHaveLength(2);
+    fsm.Update(0.1);
+    expect(fsm.CurrStateName).toBe("Attack");
+    unit.last()!.onEnd!();
+    first.onEnd!(); // a late end of the cut clip never goes below 0
+    expect(atk.runningCount).toBe(0);
+    fsm.SetParam("MoveSpeed_Number", 30);
+    fsm.Update(0.1);
+    expect(fsm.CurrStateName).toBe("Move");
+  });
+
+  it("a dead unit still runs the callback but plays and counts nothing", () => {
+    const { fsm, unit, atk } = machine();
+    unit.dead = true;
+    let ran = 0;
+    fsm.ChangeState("Attack", () => ran++);
+    expect([ran, atk.runningCount, unit.last()?.name]).toEqual([1, 0, "idle"]);
+    fsm.Update(0.1);
+    expect(fsm.CurrStateName).toBe("Idle");
+  });
+});

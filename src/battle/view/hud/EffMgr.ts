@@ -1,0 +1,124 @@
+import { lumo } from "../../../app/lumo";
+import { OTimer } from "../../../app/timer/OTimer";
+import { Dictionary } from "../../../framework/collections/Dictionary";
+import { Node, type Vec3Like } from "../../../platform/engine";
+import { EffectManager } from "../../../shell/effect/EffectManager";
+import { GameOptimize } from "../../units/quality/GameOptimize";
+
+export const DIE_EFFECT = "effect/role_die";
+
+export interface EffOffset {
+  x: number;
+  y: number;
+}
+
+/** Death and hit effects at a position, back to their pools after their stay. */
+export class EffMgr {
+  isVaild = false;
+  _effectRootNodeMap = new Dictionary<string, Node>();
+  _dieEffectDic = new Dictionary<string, Node>();
+  _skillhitEffectDic = new Dictionary<string, Node>();
+
+  /** The effect layer is read when a grouping node is needed. */
+  constructor(private readonly effectLayer: () => Node | null) {}
+
+  Setup(): void {
+    this.isVaild = true;
+  }
+
+  addDieEff(pos: Vec3Like, offset?: EffOffset | null, scale = 1, stay = 2): void {
+    const cap = GameOptimize.op?.battle_dieEffectMaxCount ?? Infinity;
+    if (this._dieEffectDic.size > cap || !(stay > 0)) return;
+    const x = pos.x + (offset?.x ?? 0);
+    const y = pos.y + (offset?.y ?? 0);
+    EffectManager.instance.loadAnimationEffect(
+      DIE_EFFECT,
+      this.rootOf(DIE_EFFECT),
+      (node) => {
+        if (!node) return;
+        node.setWorldPosition(x, y, 0);
+        node.setScale(scale, scale);
+        const id = node.uuid;
+        this._dieEffectDic.Set(id, node);
+        OTimer.instance.SetCd(`DIE_EFF_DELAY_RECYCLE_${id}`, stay, null, () => {
+          const held = this._dieEffectDic.Delete(id);
+          if (!held) {
+            lumo.log.logBattleError("定时回收死亡特效失败");
+            return;
+          }
+          EffectManager.instance.putAnimation(held);
+        });
+      },
+      "animation",
+      1,
+    );
+  }
+
+  addSkillHit_Auto(
+    kind: number,
+    pos: Vec3Like | null | undefined,
+    path: string,
+    animName: string,
+    speed: number,
+    offset?: EffOffset | null,
+    scale = 1,
+    stay = 2,
+    loop = false,
+  ): void {
+    if (!pos) return;
+    const cap = GameOptimize.op?.battle_skillHitEffectMaxCount ?? Infinity;
+    if (this._skillhitEffectDic.size > cap || !(stay > 0)) return;
+    if (kind !== 1 && kind !== 2 && kind !== 3) {
+      lumo.log.logBattleError(`___addSkillHitInternal 错误参数${kind}`);
+      return;
+    }
+    const x = pos.x + (offset?.x ?? 0);
+    const y = pos.y + (offset?.y ?? 0);
+    const fx = EffectManager.instance;
+    const root = this.rootOf(path);
+    const arrived = (node: Node | null): void => {
+      if (!node) return;
+      node.setWorldPosition(x, y, 0);
+      node.setScale(scale, scale);
+      const id = node.uuid;
+      this._skillhitEffectDic.Set(id, node);
+      OTimer.instance.SetCd(`HIT_EFF_DELAY_RECYCLE_${id}`, stay, null, () => {
+        const held = this._skillhitEffectDic.Delete(id);
+        if (!held) {
+          lumo.log.logBattleError(`定时回收受击特效失败 ___addSkillHitInternal${kind}`);
+          return;
+        }
+        if (kind === 1) fx.putAnimation(held);
+        else if (kind === 2) fx.putPrefab(held);
+        else fx.putSpine(held);
+      });
+    };
+    if (kind === 1) fx.loadAnimationEffect(path, root, arrived, animName, speed);
+    else if (kind === 2) fx.loadPrefabEffect(path, root, arrived);
+    else fx.loadSpineEffect(path, root, arrived, animName, speed, loop);
+  }
+
+  private rootOf(path: string): Node | null {
+    const layer = this.effectLayer();
+    if (!path) return layer;
+    const known = this._effectRootNodeMap.Get(path);
+    if (known && known.isValid) return known;
+    if (!layer) return null;
+    const node = new Node(`root_${path}`);
+    layer.addChild(node);
+    this._effectRootNodeMap.Set(path, node);
+    return node;
+  }
+
+  /** Hides every effect; their countdowns still return them to their pools. */
+  ClearAll(): void {
+    for (const root of this._effectRootNodeMap.elements) {
+      if (!root.isValid) continue;
+      for (const child of root.children) child.active = false;
+    }
+  }
+
+  Dispose(): void {
+    this.isVaild = false;
+  }
+}

@@ -1,0 +1,115 @@
+import { lumo } from "../../../app/lumo";
+import { Dictionary } from "../../../framework/collections/Dictionary";
+import { ColorShadowMap } from "../../../framework/helpers/ColorHelper";
+import OPoolManager from "../../../framework/pool/OPoolManager";
+import { isValid, Vec3, type Node } from "../../../platform/engine";
+import { Sprite, type ColorLike } from "../../../platform/ui";
+import { GameOptimize } from "../../units/quality/GameOptimize";
+
+export const SHADOW_PREFAB = "prefab/UnitShadowItem";
+
+/** One pooled ground shadow under each unit that asks for one; follows its unit every frame. */
+export class UnitShadowMgr {
+  isVaild = false;
+  _ShowRoot: Node | null = null;
+  _linkUuidUnitDic = new Dictionary<string, Node>();
+  _linkShadowDic = new Dictionary<string, Node>();
+  _linkShadowOffsetDic = new Dictionary<string, Vec3>();
+  __needFroceDeleteUUid: string[] = [];
+  private readonly _pos = new Vec3();
+
+  Setup(shadowLayer: Node | null): void {
+    this._ShowRoot = shadowLayer;
+    OPoolManager.instance.setPool(SHADOW_PREFAB, true, 1, 100, 1);
+    this.isVaild = true;
+  }
+
+  addShadow(unit: Node | null | undefined, scale = 1, color?: ColorLike | null): void {
+    if (!unit || !isValid(unit)) return;
+    // Refused only above the cap: loads still in flight are not counted.
+    const cap = GameOptimize.op?.battle_dynamicShadowMaxCount ?? Infinity;
+    if (this._linkShadowDic.size > cap) return;
+    const id = unit.uuid;
+    if (this._linkUuidUnitDic.Has(id)) {
+      lumo.log.logBattleError("【阴影】无需重复添加阴影");
+      return;
+    }
+    OPoolManager.instance.get(SHADOW_PREFAB, this._ShowRoot, (shadow) => {
+      if (!shadow) return;
+      if (!isValid(unit) || this._linkUuidUnitDic.Has(id)) {
+        OPoolManager.instance.put(shadow);
+        return;
+      }
+      this._linkUuidUnitDic.Set(id, unit);
+      this._linkShadowDic.Set(id, shadow);
+      this._linkShadowOffsetDic.Set(id, new Vec3(0, 0, 0));
+      shadow.name = `Shadow_${id}`;
+      const sp = shadow.getComponent(Sprite);
+      if (sp) sp.color = color ?? ColorShadowMap.default;
+      shadow.setWorldPosition(unit.getWorldPosition(this._pos));
+      shadow.setScale(scale, scale);
+    });
+  }
+
+  removeShadow(unit: Node | null | undefined): void {
+    if (!unit || !isValid(unit)) return;
+    const id = unit.uuid;
+    if (!this._linkUuidUnitDic.Has(id)) return;
+    this.drop(id);
+  }
+
+  setActiveShadow(unit: Node | null | undefined, active: boolean): void {
+    if (!unit || !isValid(unit)) return;
+    const shadow = this._linkShadowDic.Get(unit.uuid);
+    if (!shadow) {
+      lumo.log.logBattleError("【阴影】该单位不存在阴影");
+      return;
+    }
+    shadow.active = active;
+  }
+
+  doUpdate(_dt: number): void {
+    const stale = this.__needFroceDeleteUUid;
+    stale.length = 0;
+    const ids = this._linkUuidUnitDic.keys;
+    const units = this._linkUuidUnitDic.elements;
+    for (let i = 0; i < ids.length; i++) {
+      const id = ids[i]!;
+      const unit = units[i]!;
+      const shadow = this._linkShadowDic.Get(id);
+      if (!isValid(unit) || !shadow || !isValid(shadow)) {
+        stale.push(id);
+        continue;
+      }
+      const off = this._linkShadowOffsetDic.Get(id);
+      const p = unit.getWorldPosition(this._pos);
+      shadow.setWorldPosition(p.x + (off?.x ?? 0), p.y + (off?.y ?? 0), 0);
+    }
+    for (const id of stale) {
+      this.drop(id);
+      lumo.log.logBattleError(`【阴影】自动删除阴影${id}`);
+    }
+    stale.length = 0;
+  }
+
+  private drop(id: string): void {
+    const shadow = this._linkShadowDic.Get(id);
+    this._linkUuidUnitDic.Delete(id);
+    this._linkShadowDic.Delete(id);
+    this._linkShadowOffsetDic.Delete(id);
+    if (shadow && isValid(shadow)) OPoolManager.instance.put(shadow);
+  }
+
+  ClearAll(): void {
+    for (const shadow of this._linkShadowDic.elements) if (isValid(shadow)) OPoolManager.instance.put(shadow);
+    this._linkUuidUnitDic.Clear();
+    this._linkShadowDic.Clear();
+    this._linkShadowOffsetDic.Clear();
+  }
+
+  Dispose(): void {
+    this.ClearAll();
+    this.isVaild = false;
+    this._ShowRoot = null;
+  }
+}

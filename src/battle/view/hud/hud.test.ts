@@ -1,0 +1,169 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { stubEffects, stubShadowPool } from "../../../../test/support/battle/hudPools";
+import { freshEngine, type TestEngine } from "../../../../test/support/engine";
+import { lumo } from "../../../app/lumo";
+import { OTimer } from "../../../app/timer/OTimer";
+import { bindCombatBattle } from "../../rules/combat/battleAccess";
+import * as shots from "../../rules/combat/shots";
+import { GameOptimize } from "../../units/quality/GameOptimize";
+import { GraphicsQualityConfig, type QualitySettings } from "../../units/quality/GraphicsQualityConfig";
+import { EffMgr } from "./EffMgr";
+import { UnitShadowMgr } from "./UnitShadowMgr";
+
+let engine: TestEngine;
+
+beforeEach(() => {
+  engine = freshEngine();
+  lumo.log.init();
+});
+
+afterEach(() => vi.restoreAllMocks());
+
+function caps(over: Partial<QualitySettings>) {
+  vi.spyOn(GameOptimize, "op", "get").mockReturnValue({ ...GraphicsQualityConfig.PRESETS.medium, ...over });
+}
+
+describe("UnitShadowMgr", () => {
+  function setup(cap: number) {
+    caps({ battle_dynamicShadowMaxCount: cap });
+    const pool = stubShadowPool();
+    const layer = engine.node("shadows");
+    const mgr = new UnitShadowMgr();
+    mgr.Setup(layer);
+    const units = Array.from({ length: 14 }, (_, i) => engine.node(`u${i}`));
+    return { pool, layer, mgr, units };
+  }
+
+  it("with a cap of 10 eleven live; the twelfth waits for a removal; a same-frame burst passes the cap", () => {
+    const { pool, mgr, units } = setup(10);
+    for (let i = 0; i < 12; i++) {
+      mgr.addShadow(units[i], 1);
+      pool.deliver();
+    }
+    expect(mgr._linkShadowDic.size).toBe(11);
+    mgr.removeShadow(units[0]);
+    mgr.addShadow(units[11], 1);
+    pool.deliver();
+    expect(mgr._linkShadowDic.size).toBe(11);
+    mgr.ClearAll();
+    for (let i = 0; i < 14; i++) mgr.addShadow(units[i], 1);
+    pool.deliver();
+    expect(mgr._linkShadowDic.size).toBe(14);
+  });
+
+  it("a shadow is named, coloured, scaled and follows its unit; a second request logs and keeps one", () => {
+    const { pool, mgr, units } = setup(10);
+    const u = units[0]!;
+    u.setPosition(40, 70, 5);
+    mgr.addShadow(u, 0.5);
+    mgr.addShadow(u, 0.5);
+    pool.deliver();
+    const shadow = mgr._linkShadowDic.Get(u.uuid)!;
+    expect(shadow.name).toBe(`Shadow_${u.uuid}`);
+    expect(shadow.getScale().x).toBe(0.5);
+    expect(pool.put).toHaveLength(1); // the late second one
+    u.setPosition(10, 20, 5);
+    mgr.doUpdate(0.016);
+    expect([shadow.worldPosition.x, shadow.worldPosition.y, shadow.worldPosition.z]).toEqual([10, 20, 0]);
+    mgr.addShadow(u, 1);
+    expect(engine.console.has("【阴影】无需重复添加阴影")).toBe(true);
+  });
+
+  it("a destroyed unit loses its shadow on the next update, with one log line", async () => {
+    const { pool, mgr, units } = setup(10);
+    mgr.addShadow(units[0], 1);
+    mgr.addShadow(units[1], 1);
+    pool.deliver();
+    const gone = mgr._linkShadowDic.Get(units[0]!.uuid)!;
+    units[0]!.destroy();
+    await engine.frames(1);
+    mgr.doUpdate(0.016);
+    mgr.doUpdate(0.016);
+    expect(pool.put).toEqual([gone]);
+    expect(mgr._linkShadowDic.size).toBe(1);
+    expect(engine.console.texts().filter((t) => t.includes("【阴影】自动删除阴影"))).toHaveLength(1);
+  });
+
+  it("showing and hiding needs a registered unit", () => {
+    const { pool, mgr, units } = setup(10);
+    mgr.addShadow(units[0], 1);
+    pool.deliver();
+    mgr.setActiveShadow(units[0], false);
+    expect(mgr._linkShadowDic.Get(units[0]!.uuid)!.active).toBe(false);
+    mgr.setActiveShadow(units[1], false);
+    expect(engine.console.has("【阴影】该单位不存在阴影")).toBe(true);
+  });
+});
+
+describe("EffMgr", () => {
+  function setup() {
+    caps({ battle_skillHitEffectMaxCount: 1, battle_dieEffectMaxCount: 1 });
+    const fx = stubEffects();
+    const layer = engine.node("layer_hud_effect");
+    const mgr = new EffMgr(() => layer);
+    mgr.Setup();
+    return { fx, layer, mgr };
+  }
+
+  it.each([
+    [1, "animation"],
+    [2, "prefab"],
+    [3, "spine"],
+  ])("a hit of kind %d loads and returns through its %s pair after the stay", async (kind, how) => {
+    const { fx, layer, mgr } = setup();
+    mgr.addSkillHit_Auto(kind, { x: 5, y: 6, z: 9 }, "effect/hit", "play", 1, { x: 1, y: 1 }, 0.7, 2);
+    const node = mgr._skillhitEffectDic.elements[0]!;
+    expect(fx.loads).toEqual([[how, "effect/hit", layer.getChildByName("root_effect/hit")]]);
+    expect([node.worldPosition.x, node.worldPosition.y, node.getScale().x]).toEqual([6, 7, 0.7]);
+    await engine.seconds(2.2);
+    expect(fx.returned).toEqual([[how, node]]);
+    expect(mgr._skillhitEffectDic.size).toBe(0);
+  });
+
+  it("kind 4 logs its error and loads nothing; a stay of 0 shows nothing; caps refuse only above the cap", () => {
+    const { fx, mgr } = setup();
+    mgr.addSkillHit_Auto(4, { x: 0, y: 0, z: 0 }, "effect/hit", "play", 1, null, 1);
+    expect(engine.console.has("___addSkillHitInternal 错误参数")).toBe(true);
+    mgr.addDieEff({ x: 0, y: 0, z: 0 }, null, 0.6, 0);
+    mgr.addSkillHit_Auto(1, { x: 0, y: 0, z: 0 }, "effect/hit", "play", 1, null, 1, -1);
+    expect(fx.loads).toEqual([]);
+    for (let i = 0; i < 3; i++) mgr.addDieEff({ x: 0, y: 0, z: 0 }, null, 0.6, 1);
+    expect(mgr._dieEffectDic.size).toBe(2);
+  });
+
+  it("ClearAll hides the effects, whose countdowns still return them", async () => {
+    const { fx, mgr } = setup();
+    mgr.addDieEff({ x: 3, y: 4, z: 0 }, { x: 0, y: 0 }, 0.6, 1);
+    const node = mgr._dieEffectDic.elements[0]!;
+    expect(fx.loads[0]![1]).toBe("effect/role_die");
+    mgr.ClearAll();
+    mgr.Dispose();
+    expect(node.active).toBe(false);
+    expect(OTimer.instance.HasCd(`DIE_EFF_DELAY_RECYCLE_${node.uuid}`)).toBe(true);
+    await engine.seconds(1.2);
+    expect(fx.returned).toEqual([["animation", node]]);
+  });
+});
+
+describe("through the battle forwarders", () => {
+  it("addShadow, setActiveShadow, removeShadow, addDie and addSkillHit_Auto reach the director's managers", () => {
+    caps({});
+    const pool = stubShadowPool();
+    const fx = stubEffects();
+    const shadowManager = new UnitShadowMgr();
+    shadowManager.Setup(engine.node("shadows"));
+    const layer = engine.node("layer_hud_effect");
+    const effManager = new EffMgr(() => layer);
+    bindCombatBattle(() => ({ currentDirector: { shadowManager, effManager }, soliderMgr: null }) as never);
+    const unit = engine.node("unit");
+    shots.addShadow(unit, 1);
+    pool.deliver();
+    shots.setActiveShadow(unit, false);
+    expect(shadowManager._linkShadowDic.Get(unit.uuid)?.active).toBe(false);
+    shots.removeShadow(unit);
+    expect(pool.put).toHaveLength(1);
+    shots.addDie({ x: 0, y: 0, z: 0 }, { x: 0, y: 0 }, 0.6, 1);
+    shots.addSkillHit_Auto(2, { x: 0, y: 0, z: 0 }, "effect/hit", "", 1, null, 1);
+    expect(fx.loads.map((l) => l[0])).toEqual(["animation", "prefab"]);
+  });
+});
