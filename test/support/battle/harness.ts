@@ -24,6 +24,12 @@ export class MusicDouble {
     this.played.push(path);
   }
 
+  stopped = 0;
+
+  stopMusic(): void {
+    this.stopped++;
+  }
+
   releaseAll(): void {
     this.released++;
   }
