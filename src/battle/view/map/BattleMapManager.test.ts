@@ -9,7 +9,7 @@ import { assetManager, prefabData } from "../../../platform/assets";
 import type { Node } from "../../../platform/engine";
 import { Sprite, UIOpacity } from "../../../platform/ui";
 import { freshEngine, type TestEngine } from "../../../../test/support/engine";
-import { cellPos, registerTestMap } from "../../../../test/support/battle/map";
+import { cellPos, registerTestMap, testMapData } from "../../../../test/support/battle/map";
 import { UnitTeamType } from "../../units/UnitType";
 import { BattleMapManager } from "./BattleMapManager";
 
@@ -210,5 +210,18 @@ describe("with the test map", () => {
     map().PlayFightMusic();
     expect(calls).toEqual(["audio/bgm/map1", "v0.5", "audio/bgm/music_fight_loop", "v0.8"]);
     lumo.audio = null;
+  });
+});
+
+describe("packaged prefabs", () => {
+  it("prefab/Map_1 in the bundle is the test map, and loads", async () => {
+    const { readFileSync } = await import("node:fs");
+    const data = JSON.parse(readFileSync(new URL("../../../../assets/bundle/prefab/Map_1.prefab.json", import.meta.url), "utf8"));
+    expect(data).toEqual(testMapData("Map_1"));
+    assetManager.registerPrefab("resources", "prefab/Map_2", { ...data, name: "Map_2" });
+    rows[2] = { map: "Map_2", musicAssetPath: "" };
+    const p = map().loadMapByTollgateAsync(2);
+    await engine.frames(2);
+    expect(await p).toBe(true);
   });
 });
