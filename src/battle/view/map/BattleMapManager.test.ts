@@ -1,4 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { lumoGameManager } from "../../../app/game/lumoGameManager";
+import { EffectManager } from "../../../shell/effect/EffectManager";
+import { CameraManager } from "./CameraManager";
 import { lumo } from "../../../app/lumo";
 import { Logger } from "../../../app/log/Logger";
 import { OTimer } from "../../../app/timer/OTimer";
@@ -7,9 +10,9 @@ import { DataCache } from "../../../config/loading/DataCache";
 import OPoolManager from "../../../framework/pool/OPoolManager";
 import { assetManager, prefabData } from "../../../platform/assets";
 import type { Node } from "../../../platform/engine";
-import { Sprite, UIOpacity } from "../../../platform/ui";
+import { Animation, Sprite, UIOpacity, UITransform } from "../../../platform/ui";
 import { freshEngine, type TestEngine } from "../../../../test/support/engine";
-import { cellPos, registerTestMap, testMapData } from "../../../../test/support/battle/map";
+import { cellPos, registerTestCamera, registerTestMap, testMapData } from "../../../../test/support/battle/map";
 import { UnitTeamType } from "../../units/UnitType";
 import { BattleMapManager } from "./BattleMapManager";
 
@@ -210,6 +213,48 @@ describe("with the test map", () => {
     map().PlayFightMusic();
     expect(calls).toEqual(["audio/bgm/map1", "v0.5", "audio/bgm/music_fight_loop", "v0.8"]);
     lumo.audio = null;
+  });
+});
+
+describe("effects, flags and the camera bound", () => {
+  beforeEach(loaded);
+
+  it("the expansion flag shows with its animation off; clear hides it", () => {
+    map().setCellAddFlag(0, 1);
+    const flag = map().__cellAddArr[0]![1]!;
+    expect(flag.active).toBe(true);
+    expect(flag.getComponent(Animation)!.enabled).toBe(false);
+    map().clearCellAddFlag();
+    expect(flag.active).toBe(false);
+  });
+
+  it.each([
+    ["effect/eff_addscene", () => map().__playAddCellEffect(1, 1), () => map().__cellArr[1]![1]!.node, 1],
+    ["effect/eff_discard", () => map().playRecycleEffect(), () => map().____backgroundComp!.Recycle_COMP!.RecycleBuild!, 2],
+  ] as const)("%s plays on its node, taken back after its seconds", async (path, play, anchor, seconds) => {
+    const spy = vi.spyOn(EffectManager.instance, "loadSpineEffectAuto");
+    play();
+    expect(spy).toHaveBeenCalledWith(path, anchor(), seconds, null);
+  });
+
+  it("the view rectangle comes from the camera; the debug box takes it", async () => {
+    lumo.game = new lumoGameManager(engine.node("game"));
+    registerTestCamera();
+    const p = CameraManager.instance.SetupAsync();
+    await engine.frames(2);
+    await p;
+    const rect = map().GetCameraViewPortSize()!;
+    expect(rect.y).toBe(CameraManager.CameraOffsetY);
+    expect(rect.height).toBeCloseTo(1440);
+    expect(map().screenBounding).toEqual(rect);
+    expect(map().screenBounding).not.toBe(rect);
+    map().DebugScreenBound(true);
+    const box = map().____backgroundComp!.node.getChildByName("debug_box")!;
+    expect(box.active).toBe(true);
+    expect(box.getComponent(UITransform)!.height).toBeCloseTo(1440);
+    map().DebugScreenBound(false);
+    expect(box.active).toBe(false);
+    lumo.game = null;
   });
 });
 
