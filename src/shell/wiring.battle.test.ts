@@ -15,6 +15,7 @@ import { resetNetTipsDeps } from "../net/tips/tipsDeps";
 import { BattleEvent } from "../battle/rules/events/BattleEvent";
 import { DamageHudEnum, unitPorts } from "../battle/units/ports";
 import { ColorFloatText } from "../framework/helpers/ColorHelper";
+import { battlePorts } from "../battle/rules/ports";
 import { wireGame } from "./wiring";
 
 let battle: TestBattle;
@@ -71,4 +72,11 @@ test("the battle set-up configures the units' behaviour driver, and the manager'
   BattleManager.instance.update(0.03);
   BattleManager.instance.update(0.04);
   expect(dts).toEqual([0.02, 0.04]);
+});
+
+test("the battle ports reach the real map and camera: an unbuilt board logs its wrong cell, no camera before start-up", () => {
+  expect(battlePorts.mapManager.getBuildPos(0, 0)).toBeNull();
+  expect(battle.engine.console.has("错误的格子行列", "error")).toBe(true);
+  expect(battlePorts.gameCamera.camera).toBeNull();
+  expect(() => battlePorts.gameCamera.tweenToY(-100, 0.2)).not.toThrow();
 });

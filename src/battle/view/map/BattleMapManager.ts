@@ -241,11 +241,11 @@ export class BattleMapManager {
     const a = team === UnitTeamType.A;
     switch (zone) {
       case ZoneType.FRONT:
-        return a ? z?.ZONE_A_FRONT : z?.ZONE_B_FRONT;
+        return (a ? z?.ZONE_A_FRONT : z?.ZONE_B_FRONT) ?? null;
       case ZoneType.MIDDLE:
-        return a ? z?.ZONE_A_MIDDLE : z?.ZONE_B_MIDDLE;
+        return (a ? z?.ZONE_A_MIDDLE : z?.ZONE_B_MIDDLE) ?? null;
       case ZoneType.BACK:
-        return a ? z?.ZONE_A_BACK : z?.ZONE_B_BACK;
+        return (a ? z?.ZONE_A_BACK : z?.ZONE_B_BACK) ?? null;
       default:
         return undefined;
     }
