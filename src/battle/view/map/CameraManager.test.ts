@@ -92,6 +92,32 @@ describe("shakes and moves", () => {
   });
 });
 
+describe("alternative shakes", () => {
+  it("Shake0 moves the camera and puts it back on the remembered place", async () => {
+    const cam = await setup();
+    cam.node.setPosition(5, 7, 0);
+    cam.oriPos = cam.node.getPosition();
+    cam.isShake = true;
+    cam.Shake0();
+    await engine.seconds(0.1);
+    expect(cam.node.position.x !== 5 || cam.node.position.y !== 7).toBe(true);
+    await engine.seconds(0.15);
+    expect(cam.isShake).toBe(false);
+    expect(cam.node.position).toMatchObject({ x: 5, y: 7 });
+  });
+
+  it("Shake2 pulses the view height and ends on it", async () => {
+    const cam = await setup();
+    cam.isShake = true;
+    cam.Shake2();
+    await engine.seconds(0.05);
+    expect(cam.camera!.orthoHeight).toBeCloseTo(725);
+    await engine.seconds(0.12);
+    expect(cam.camera!.orthoHeight).toBe(720);
+    expect(cam.isShake).toBe(false);
+  });
+});
+
 describe("render target", () => {
   it("leaves one live texture of the last size, none without a sprite", async () => {
     const cam = await setup();
