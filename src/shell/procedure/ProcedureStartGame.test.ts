@@ -1,6 +1,6 @@
-import { CameraManager } from "../../battle/view/map/CameraManager";
 import { fileURLToPath } from "node:url";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { CameraManager } from "../../battle/view/map/CameraManager";
 import { runDemoChain, type DemoChainResult } from "../../../test/support/demo-chain";
 import { startDemoServers, type DemoServers } from "../../../test/support/demo-servers";
 import { freshEngine, type TestEngine } from "../../../test/support/engine";
