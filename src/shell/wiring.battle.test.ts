@@ -93,3 +93,10 @@ test("the battle's shadow and effect managers are the presentation's", () => {
   expect(battlePorts.createUnitShadowMgr()).toBeInstanceOf(UnitShadowMgr);
   expect(battlePorts.createEffMgr()).toBeInstanceOf(EffMgr);
 });
+
+test("the battle ports reach the real map and camera: an unbuilt board logs its wrong cell, no camera before start-up", () => {
+  expect(battlePorts.mapManager.getBuildPos(0, 0)).toBeNull();
+  expect(battle.engine.console.has("错误的格子行列", "error")).toBe(true);
+  expect(battlePorts.gameCamera.camera).toBeNull();
+  expect(() => battlePorts.gameCamera.tweenToY(-100, 0.2)).not.toThrow();
+});

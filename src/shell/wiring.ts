@@ -22,6 +22,10 @@ import { setDateHelperDeps } from "../framework/time/DateHelper";
 import { setLocalization } from "../framework/ui/i18n-port";
 import { bindBattleEntry } from "../battle/rules/manager/BattleEntry";
 import { BattleManager } from "../battle/rules/manager/BattleManager";
+import type { BattleMapManager as MapPort, GameCamera } from "../battle/rules/ports";
+import { BattleMapManager } from "../battle/view/map/BattleMapManager";
+import { CameraManager } from "../battle/view/map/CameraManager";
+import { Sprite } from "../platform/ui";
 import { setupNetServices } from "../net/setupNet";
 import { setNetTipsDeps } from "../net/tips/tipsDeps";
 import { ProxyMaterialObtain } from "../ui/common/materialObtain/ProxyMaterialObtain";
@@ -42,6 +46,7 @@ import { TipsManager } from "./tips/TipsManager";
 import { BattleHelper2 } from "../battle/rules/combat/BattleHelper2";
 import { bindUnitPorts } from "../battle/units/ports";
 import { bindBattlePorts } from "../battle/rules/ports";
+import { bindStartGameBattle } from "./procedure/startGamePorts";
 import { cCollider } from "../battle/units/collision/Collider";
 import { FsmPerformanceOptimizationManager } from "../battle/units/fsm/FsmPerformanceOptimizationManager";
 import { StableDynamicGraphicsManager } from "../battle/units/quality/StableDynamicGraphicsManager";
@@ -248,7 +253,10 @@ function wireBattle(): void {
   const seq = () => SeqFrameEngine.instance;
   bindDisplayPorts({ seqFrames: { play: (folder, name, sp, param, done) => seq().play(folder, name, sp, param, done), stop: (sp) => seq().stop(sp) } });
   bindDebugDeps({ releaseSequenceFrames: () => seq().releaseAll() });
+  bindStartGameBattle({ setupCamera: () => CameraManager.instance.SetupAsync() });
   bindBattlePorts({
+    mapManager: currentMap(),
+    gameCamera: currentCamera(),
     seqFrameEngine: { releaseAll: () => seq().releaseAll() },
     createUnitShadowMgr: () => new UnitShadowMgr(),
     createEffMgr: () => new EffMgr(() => battle().refRoot?.layer_hud_effect ?? null),
@@ -273,6 +281,30 @@ function wireBattle(): void {
   bindItemPorts({ playClickEffect: (node, scale) => BattleHelper2.playClickEffect(node, scale) });
   // A unit's damage and heal numbers are the battle's damage pop-ups.
   bindUnitPorts({ addDamage: (color, text, point, kind, size, randomX) => BattleHelper2.addDamage(color, text, point, kind, size, randomX) });
+}
+
+/** The map port, forwarding to the map manager of the moment. */
+function currentMap(): MapPort {
+  return new Proxy({} as MapPort, {
+    get: (_, key) => {
+      const map = BattleMapManager.instance as unknown as Record<PropertyKey, unknown>;
+      const value = map[key];
+      return typeof value === "function" ? (value as (...a: unknown[]) => unknown).bind(map) : value;
+    },
+  });
+}
+
+/** The camera port: the loaded battle camera, or nothing before it stands. */
+function currentCamera(): GameCamera {
+  const cam = () => CameraManager.instance.gameCamera;
+  return {
+    get camera() {
+      return cam()?.camera ?? null;
+    },
+    adjustCamera: () => cam()?.adjustCamera(),
+    SetRenderTarget: (node, width, height) => cam()?.SetRenderTarget(node?.getComponent(Sprite) ?? null, width, height),
+    tweenToY: (y, seconds) => CameraManager.instance.tweenToY(y, seconds),
+  };
 }
 
 /**

@@ -1,5 +1,6 @@
 import { fileURLToPath } from "node:url";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { CameraManager } from "../../battle/view/map/CameraManager";
 import { runDemoChain, type DemoChainResult } from "../../../test/support/demo-chain";
 import { startDemoServers, type DemoServers } from "../../../test/support/demo-servers";
 import { freshEngine, type TestEngine } from "../../../test/support/engine";
@@ -155,10 +156,8 @@ describe("player login and game start", () => {
   test("a maintenance notice halts at its dialog; its OK ends the application", async () => {
     const ended = vi.spyOn(host().device, "end").mockImplementation(() => {});
     // The notice the role's server left: set while the start prepares the battle camera.
-    bindStartGameBattle({
-      setupCamera: async () => {
-        NetConfig.noticeInfo = { id: 1, serverId: 0, loginPrompt: "维护中\\n稍后再来" };
-      },
+    vi.spyOn(CameraManager.prototype, "SetupAsync").mockImplementation(async () => {
+      NetConfig.noticeInfo = { id: 1, serverId: 0, loginPrompt: "维护中\\n稍后再来" };
     });
     const opened: { contentText: string; sureCallBack?: () => void }[] = [];
     const { ProxyTips2 } = await import("../../ui/common/tips/ProxyTips2");

@@ -31,6 +31,12 @@ export class MusicDouble {
     this.sounds.push(path);
   }
 
+  stopped = 0;
+
+  stopMusic(): void {
+    this.stopped++;
+  }
+
   releaseAll(): void {
     this.released++;
   }
