@@ -15,7 +15,7 @@ import { RedDef } from "../../../shell/reddot/RedDef";
 import { RedDotManager } from "../../../shell/reddot/RedDotManager";
 import type { Navigation2Controller } from "./Navigation2Controller";
 import { NAVIGATION_TABS } from "./Navigation2View";
-import { bindNavigationScreens, type AreaTab } from "./navigationScreens";
+import { bindNavigationScreens, resetNavigationScreens, type AreaTab } from "./navigationScreens";
 import { ProxyNavigation2 } from "./ProxyNavigation2";
 
 let engine: TestEngine;
@@ -86,6 +86,17 @@ describe("tabs", () => {
     lumo.message.dispatchEvent(GameEvent.NavigationJumpTo, 3);
     expect(log).toEqual(["mask true", "open equip"]);
     expect(checked(c)).toEqual(["equip"]);
+  });
+
+  test("an area screen not built yet: the tap is refused with an error line naming it, and the tab stays usable", async () => {
+    resetNavigationScreens();
+    const c = await bar();
+    await tap(engine, c.view!.menuBtn_shop!.node);
+    expect(engine.console.lines.some((l) => l.level === "error" && l.text.includes("ShopView"))).toBe(true);
+    await engine.seconds(0.6);
+    await tap(engine, c.view!.menuBtn_lobby!.node);
+    expect(checked(c)).toEqual(["lobby"]);
+    expect(log).toEqual(["mask true", "mask false"]);
   });
 
   test("dispose closes with the mask callback called with nothing", async () => {

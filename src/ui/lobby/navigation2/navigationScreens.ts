@@ -39,4 +39,8 @@ export function bindNavigationScreens(screens: Partial<Record<AreaTab, AreaScree
   Object.assign(navigationScreens, screens);
 }
 
-onEngineReset(() => Object.assign(navigationScreens, defaults()));
+export function resetNavigationScreens(): void {
+  Object.assign(navigationScreens, defaults());
+}
+
+onEngineReset(resetNavigationScreens);
