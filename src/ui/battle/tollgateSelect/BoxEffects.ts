@@ -16,6 +16,8 @@ export class BoxEffects {
   /** Node names whose load is under way and still wanted. */
   private readonly pending = new Set<string>();
 
+  constructor(private readonly scale = BOX_EFFECT_SCALE) {}
+
   /** Adds the glow under the node; an inactive node loses it instead. */
   add(node: Node | null | undefined): void {
     if (!node || !isValid(node)) return;
@@ -42,7 +44,7 @@ export class BoxEffects {
         this.pending.delete(name);
         this.effects.set(name, effect);
         effect.setSiblingIndex(0);
-        effect.setScale(BOX_EFFECT_SCALE, BOX_EFFECT_SCALE, BOX_EFFECT_SCALE);
+        effect.setScale(this.scale, this.scale, this.scale);
       },
       "animation",
       1,

@@ -4,7 +4,7 @@ import { gameConsole } from "../../../platform/console";
 
 /** What the start-game step hands the main screen: the navigation bar's controller. */
 export interface NavigationControllerLike {
-  showLoadingMaskCallback?: ((show: boolean) => void) | null;
+  showLoadingMaskCallback?: ((show?: boolean) => void) | null;
 }
 
 /**
@@ -27,7 +27,7 @@ export class Main2Controller {
     nav.showLoadingMaskCallback = (show) => this.showLoadingMask(show);
   }
 
-  showLoadingMask(_show: boolean): void {}
+  showLoadingMask(_show?: boolean): void {}
 }
 
 /** Opens the main screen. Until the lobby screens land it opens a controller without a view. */

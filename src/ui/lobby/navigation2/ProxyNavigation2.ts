@@ -1,28 +1,21 @@
 import { LayerType } from "../../../framework/layer/LayerType";
-import { onEngineReset } from "../../../platform/engine";
-import type { NavigationControllerLike } from "../main2/ProxyMain2";
+import { BaseProxy } from "../../../framework/ui/BaseProxy";
+import { UITweenType } from "../../../framework/ui/UITweenType";
+import type { Navigation2Controller } from "./Navigation2Controller";
+import { Navigation2View } from "./Navigation2View";
+// Registers the controller under the name the opener opens it by.
+import "./Navigation2Controller";
 
-/** The navigation bar's controller until the lobby screens land. */
-export class Navigation2Controller implements NavigationControllerLike {
-  showLoadingMaskCallback: ((show: boolean) => void) | null = null;
+export type { Navigation2Controller };
+
+/** The bottom tab bar, opened once by the start-up step after the lobby. */
+export class ProxyNavigation2 extends BaseProxy {
+  static override BUNDLE_NAME = "";
+  static override VIEW_NAME = Navigation2View.NAME;
+  static override CONTROLLER = "Navigation2Controller";
+  declare static readonly ControllerType: Navigation2Controller;
+  static override LAYERTYPE = LayerType.Navigation;
+  static override PATH = "uiprefab/Navigation2/Navigation2View";
+  static override PrefixPath = "Navigation2/";
+  static override OpenTween = UITweenType.none;
 }
-
-/** Opens the navigation bar. Until the lobby screens land it opens a controller without a view. */
-export class ProxyNavigation2 {
-  static readonly LAYERTYPE = LayerType.Navigation;
-  static readonly PATH = "uiprefab/Navigation2/Navigation2View";
-  static controller: Navigation2Controller | null = null;
-
-  static OpenAsync(): Promise<Navigation2Controller | null> {
-    ProxyNavigation2.controller ??= new Navigation2Controller();
-    return Promise.resolve(ProxyNavigation2.controller);
-  }
-
-  static IsOpened(): boolean {
-    return ProxyNavigation2.controller !== null;
-  }
-}
-
-onEngineReset(() => {
-  ProxyNavigation2.controller = null;
-});
