@@ -470,6 +470,19 @@ export class BattleHelper2 {
     shots.addSkillHit_Auto(kind, pos, path, animName, speed, offset, scale, stay, loop);
   }
 
+  // ---- skills ---------------------------------------------------------------------------
+
+  /** The cooldown part of a skill's reuse time, in milliseconds; 0 for an unknown unit or row. */
+  static GetSkillCdTimeAuto(unit: CombatUnitLike | null | undefined, skillId: number): number {
+    if (!unit || !unit.unitData) {
+      gameConsole.error("单位不存在");
+      return 0;
+    }
+    const row = DataCache.tables?.TbActiveSkill?.get(skillId);
+    if (!row) return 0;
+    return battleExpression(row.playCdTime);
+  }
+
   static shootHitter(data: unknown): void {
     shots.shootHitter(data);
   }
