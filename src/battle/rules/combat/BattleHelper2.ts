@@ -500,7 +500,7 @@ export class BattleHelper2 {
     externalLv: number,
     lv: number,
     pos: Vec3Like | null,
-    owner: CombatUnitLike | null | undefined,
+    owner: Pick<CombatUnitLike, "unitData"> | null | undefined,
   ): void {
     passives.P16ShootGhostUnit(team, monsterId, count, externalLv, lv, pos, owner);
   }
