@@ -92,7 +92,7 @@ function bulletMgr(): SkillBulletMgr | null {
   return (currentDirector()?.bulletManager as SkillBulletMgr | null | undefined) ?? null;
 }
 
-function bodyCentre(unit: SkillCasterLike | CombatUnitLike): Vec3 {
+export function bodyCentre(unit: SkillCasterLike | CombatUnitLike): Vec3 {
   const own = (unit as SkillCasterLike).getBodyCenterWorldPos?.();
   if (own) return new Vec3(own.x, own.y, own.z ?? 0);
   return unit.node ? unit.node.getWorldPosition(new Vec3()) : new Vec3();

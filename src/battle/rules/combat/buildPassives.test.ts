@@ -1,9 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { FightDouble } from "../../../../test/support/battle/combat";
+import { CombatUnit, FightDouble } from "../../../../test/support/battle/combat";
 import { ConsoleCapture } from "../../../../test/support/console-capture";
 import { freshEngine, type TestEngine } from "../../../../test/support/engine";
 import { lumo } from "../../../app/lumo";
-import { CardTargetType as Target, CardTimmingType as Timing } from "../../../config/generated/battle";
+import { CardTargetType as Target, CardTimmingType as Timing, PassiveParam13, PassiveParam14, PassiveParam16, PassiveTriggerCondi16 } from "../../../config/generated/battle";
+import { UnitTeamType } from "../../units/UnitType";
+import { checkCellCondi16, runLogic13, runLogic14, runLogic16 } from "./boardPassiveLogics";
+import { PassiveParamContext } from "./PassiveParamContext";
 import { ModelManager } from "../../../shell/model/ModelManager";
 import { FsmStateName } from "../../units/fsm/FsmStateName";
 import { BattleGridData } from "../model/BattleGridData";
@@ -225,5 +228,50 @@ describe("extra fighters and ghosts", () => {
     BattleHelper2.P16ShootGhostUnit(1, 40, 1, 0, 0, null, { unitData: { aboutRowCol: { x: 0, y: 0 } } });
     load!();
     expect(console_.has("P16时发现归属者建筑为空")).toBe(true);
+  });
+});
+
+describe("the passive engine's calls", () => {
+  const condi = (armouryId: number, targetCells: number[]) => Object.assign(new PassiveTriggerCondi16(), { armouryId, targetCells });
+
+  it("condition 16 needs the moment's cell and stores the found one", () => {
+    building(0, 2, 7);
+    const context = new PassiveParamContext();
+    expect(checkCellCondi16(condi(7, [Target.CELL_AROUND]), context)).toBe(false);
+    context.aboutCellRow = 1;
+    context.aboutCellCol = 1;
+    expect(checkCellCondi16(condi(8, [Target.CELL_AROUND]), context)).toBe(false);
+    expect(checkCellCondi16(condi(7, [Target.CELL_AROUND]), context)).toBe(true);
+    expect([context.targetCellRow, context.targetCellCol]).toEqual([0, 2]);
+  });
+
+  it("logic 14 with linkRowcol and a unit whose building now holds another armoury fires nothing", () => {
+    building(1, 3, 8);
+    const context = new PassiveParamContext();
+    context.oriRef = new CombatUnit({ cell: { x: 1, y: 3 } });
+    const param = Object.assign(new PassiveParam14(), { linkRowcol: true, targetArmouryId: 7 });
+    runLogic14(param, context);
+    expect(passes).toEqual([]);
+    expect(console_.has("P14TriggerBuildEffect 关联建筑与指定军备id不一致")).toBe(true);
+    context.oriRef = new CombatUnit({ cell: null });
+    building(2, 0, 7);
+    runLogic14(param, context);
+    expect(console_.has("P14异常,发现士兵无关联rowcol")).toBe(true);
+    expect(passes.map((p) => p[0])).toEqual(["2,0"]);
+  });
+
+  it("logic 16 passes the moment's unit, the formula's count and the levels", () => {
+    const asked: unknown[][] = [];
+    Object.assign(fight!.soliderMgr, { addGhostUnits: (...args: unknown[]) => void asked.push(args.slice(0, 7)) });
+    const context = new PassiveParamContext();
+    context.oriRef = new CombatUnit({ team: UnitTeamType.A, cell: { x: 2, y: 1 } });
+    context.aboutLv = 4;
+    runLogic16(Object.assign(new PassiveParam16(), { monsterId: 40, formula: "1+2" }), new CombatUnit(), context);
+    expect(asked).toEqual([[UnitTeamType.A, 2, 1, 3, 0, 4, 40]]);
+  });
+
+  it("logic 13 needs the stored cell", () => {
+    const param = Object.assign(new PassiveParam13(), { armouryId: 7, countFormula: "2" });
+    expect(runLogic13(param, new CombatUnit(), new PassiveParamContext())).toBe(false);
   });
 });
