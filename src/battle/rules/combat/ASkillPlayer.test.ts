@@ -3,13 +3,14 @@ import { CombatUnit, FightDouble } from "../../../../test/support/battle/combat"
 import { ConsoleCapture } from "../../../../test/support/console-capture";
 import { freshEngine, type TestEngine } from "../../../../test/support/engine";
 import { lumo } from "../../../app/lumo";
-import { DelayAnim, DrivingTargetData } from "../../../config/generated/asc";
+import { DelayAnim, DelayEffectAsset, DrivingTargetData } from "../../../config/generated/asc";
 import { ActiveSkill, ActiveSkillConfig } from "../../../config/generated/tables";
+import { EffectManager } from "../../../shell/effect/EffectManager";
 import { UnitTeamType } from "../../units/UnitType";
 import { BattleConst } from "../clock/BattleConst";
 import { BattleTimer } from "../clock/BattleTimer";
 import { ASkillParamContext } from "../model/ASkillParamContext";
-import { ASkillPlayer, BulletType, DrivingTargetEnum, ScatteringMode, scatter, SkillAimData, type MixtureBulletData } from "./ASkillPlayer";
+import { ASkillPlayer, BulletType, EffectAnimType, DrivingTargetEnum, ScatteringMode, scatter, SkillAimData, type MixtureBulletData } from "./ASkillPlayer";
 import { bindCombatBattle, type CombatBattleLike } from "./battleAccess";
 import { BattleHelper2 } from "./BattleHelper2";
 
@@ -128,6 +129,23 @@ describe("rounds", () => {
     expect(hasTask.mock.calls.map((c) => c[0])).toEqual(["APLAYER_READY_5_9", "APLAYER_READY_DELAYANIM_5_9"]);
     tick(0.2);
     expect(states).toEqual(["Attack@1"]);
+  });
+
+  it.each([
+    ["its stay time divided by the battle speed", 3, 2, 1.5, null],
+    ["a stay of 0 corrected to 1 s", 0, 1, 1, "readyEffect 特效修正回收时间为1"],
+  ])("the ready effect lives %s", (_name, stayTime, speed, life, error) => {
+    BattleConst.BATTLE_SPEED = speed;
+    const entry = skill({ select: DrivingTargetEnum.POS, readyWaittime: 1000 });
+    const eff = new DelayEffectAsset();
+    Object.assign(eff, { delayTime: 0.1, stayTime, offset: { x: 5, y: 6 }, scale: 2, animType: EffectAnimType.PREFAB, animName: "", animLoop: false, assetPath: "effect/x" });
+    entry.config.configId_ref!.readyEffect = eff;
+    const loads: unknown[][] = [];
+    vi.spyOn(EffectManager.instance, "loadPrefabEffectAuto").mockImplementation((...args) => void loads.push(args));
+    new ASkillPlayer("G", caster(), entry, null, true).play(null, null, null, null);
+    tick(0.1);
+    expect(loads).toEqual([["effect/x", null, life, expect.any(Function)]]);
+    if (error) expect(console_.has(error)).toBe(true);
   });
 
   it("a ready wait delays the first round on the battle clock", () => {
