@@ -173,6 +173,16 @@ describe("rounds", () => {
     expect(console_.has("射击数量为0")).toBe(true);
   });
 
+  it("a skill row without its presentation row ends the cast at once", () => {
+    const entry = skill();
+    entry.config.configId_ref = null;
+    const ends: ASkillPlayer[] = [];
+    const player = new ASkillPlayer("G", caster(), entry, null, true);
+    player.play((p) => void ends.push(p), null, null, null);
+    expect(ends).toEqual([player]);
+    expect(player.isValid).toBe(false);
+  });
+
   it("bullet type NONE completes at once", () => {
     const { ends, finished } = cast({ bulletType: BulletType.NONE });
     expect([ends, finished]).toEqual([[0], [9]]);
