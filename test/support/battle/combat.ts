@@ -142,6 +142,8 @@ export class FightDouble {
     shoot: this.record("shoot"),
     shootLock: this.record("shootLock"),
     shootMixtureHitter: this.record("shootMixtureHitter"),
+    shootMixtureBullet: this.record("shootMixtureBullet"),
+    shootMixtureChain: this.record("shootMixtureChain"),
   };
   readonly hudManager = Object.fromEntries(
     ["TryAddHeroHud", "TryRemoveHeroHud", "TryAddBuildHud", "TryRemoveBuildHud", "TryAddHpBarA", "TryRemoveHpBarA", "TryAddHpBarB", "TryRemoveHpBarB", "TryAddAutoHpBar"].map(

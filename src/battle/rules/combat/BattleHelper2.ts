@@ -25,6 +25,7 @@ import type { UnitTeamType } from "../../units/UnitType";
 import type { ChainCompLike, PopoShoutCompLike } from "./displayPorts";
 import * as hits from "./hitResolution";
 import type { DamageHudEnum } from "./hitResolution";
+import * as passives from "./buildPassives";
 import * as shots from "./shots";
 import * as targeting from "./targeting";
 import { TargetUnitGetEnum } from "./targeting";
@@ -468,6 +469,53 @@ export class BattleHelper2 {
 
   static addSkillHit_Auto(kind: number, pos: Vec3Like, path: string, animName: string, speed: number, offset: unknown, scale: number, stay = 2, loop = false): void {
     shots.addSkillHit_Auto(kind, pos, path, animName, speed, offset, scale, stay, loop);
+  }
+
+  // ---- passives reaching the board -----------------------------------------------------------
+
+  static isHaveArmouryInCell(armouryId: number, row: number, col: number, targets: readonly number[] | null | undefined): { row: number; col: number } | null {
+    return passives.isHaveArmouryInCell(armouryId, row, col, targets);
+  }
+
+  static tryTriggerAllArmouryBuildEffect(timing: number, armouryId: number, buildEffectId: number): void {
+    passives.tryTriggerAllArmouryBuildEffect(timing, armouryId, buildEffectId);
+  }
+
+  static P14TriggerBuildEffect(timing: number, armouryId: number, cellKey = -1): void {
+    passives.P14TriggerBuildEffect(timing, armouryId, cellKey);
+  }
+
+  static P15TriggerBuildEffect(timing: number, effectId: number): void {
+    passives.P15TriggerBuildEffect(timing, effectId);
+  }
+
+  static trySpawnExtraSupportForBuild(row: number, col: number, count: number): Promise<void> {
+    return passives.trySpawnExtraSupportForBuild(row, col, count);
+  }
+
+  static P16ShootGhostUnit(
+    team: number,
+    monsterId: number,
+    count: number,
+    externalLv: number,
+    lv: number,
+    pos: Vec3Like | null,
+    owner: Pick<CombatUnitLike, "unitData"> | null | undefined,
+  ): void {
+    passives.P16ShootGhostUnit(team, monsterId, count, externalLv, lv, pos, owner);
+  }
+
+  // ---- skills ---------------------------------------------------------------------------
+
+  /** The cooldown part of a skill's reuse time, in milliseconds; 0 for an unknown unit or row. */
+  static GetSkillCdTimeAuto(unit: CombatUnitLike | null | undefined, skillId: number): number {
+    if (!unit || !unit.unitData) {
+      gameConsole.error("单位不存在");
+      return 0;
+    }
+    const row = DataCache.tables?.TbActiveSkill?.get(skillId);
+    if (!row) return 0;
+    return battleExpression(row.playCdTime);
   }
 
   static shootHitter(data: unknown): void {
