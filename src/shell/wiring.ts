@@ -59,6 +59,9 @@ import { bindProgressionPorts } from "../ui/progression/ports";
 import { WonderHelper } from "../ui/progression/wonder/WonderHelper";
 import { bindLevelUpPorts } from "../ui/common/tipsLevelUpdate";
 import { ProxyKingDetail } from "../ui/progression/kingDetail/ProxyKingDetail";
+import { bindStagePorts, stagePorts } from "../battle/rules/stage/ports";
+import { bindGuideDragPorts, NewbieGuideDragHandler } from "../ui/common/newbieGuide/NewbieGuideDragHandler";
+import { NewbieGuideManager } from "./model/ModelAliases";
 
 export function wireGame(): void {
   wireLocalization();
@@ -70,6 +73,7 @@ export function wireGame(): void {
   wireRedDots();
   wireCollection();
   wireBattle();
+  wireGuide();
   wireMakerSdk();
 }
 
@@ -305,6 +309,30 @@ function currentCamera(): GameCamera {
     SetRenderTarget: (node, width, height) => cam()?.SetRenderTarget(node?.getComponent(Sprite) ?? null, width, height),
     tweenToY: (y, seconds) => CameraManager.instance.tweenToY(y, seconds),
   };
+}
+
+/**
+ * 9b. The newbie guide: the battle's guide port (auto guides, group starts, the drag step's
+ * drop check), the board's guided cell, the wonder board's end of the drag step, and the cell
+ * highlight of the drag step on the battle map. The model is the registry's, so each login's
+ * model answers; before a login no guide starts.
+ */
+function wireGuide(): void {
+  const guide = () => NewbieGuideManager.instance;
+  const drag = () => NewbieGuideDragHandler.instance;
+  bindStagePorts({
+    guide: {
+      findBattleAutoGuide: (timing, tollgateId, day) => guide()?.findBattleAutoGuide(timing, tollgateId, day) ?? null,
+      showGuideByGroupId: (groupId, step, onEnd, delay) => guide()?.showGuideByGroupId(groupId, step, onEnd, delay) ?? false,
+      checkGuideFinish: (target) => drag().checkGuideFinish(target),
+    },
+  });
+  bindBattleModelPorts({
+    newbieGuideModel: () => guide() ?? null,
+    guideDragHandler: () => drag(),
+  });
+  bindProgressionPorts({ finishGuideDrag: () => drag().finishGuide() });
+  bindGuideDragPorts({ setCellSelectTips: (row, col, on) => stagePorts.map.setCellSelectTips(row, col, on) });
 }
 
 /**
