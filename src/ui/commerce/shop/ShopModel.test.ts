@@ -29,7 +29,7 @@ import {
   type ShopInterBuyForKobuResult,
 } from "../../../net/proto/generated/common";
 import { decodeBoolValue, decodeIntValueList, encodeBoolValue } from "../../../net/proto/generated/envelope";
-import { Label } from "../../../platform/ui";
+import { Label, Sprite } from "../../../platform/ui";
 import { GameEvent } from "../../../shell/event/GameEvent";
 import { loginType } from "../../../shell/login/loginType";
 import { ModelManager } from "../../../shell/model/ModelManager";
@@ -394,5 +394,40 @@ describe("display rules", () => {
   test("price texts: 57 fen reads 0.57 yuan", () => {
     expect(model.getGoodPriceStr(row(G.GIFT_CHEAP))).toBe("¥0.57");
     expect(model.getGoodPriceStr(row(G.GIFT_STAR))).toBe("¥6");
+  });
+});
+
+describe("buy button", () => {
+  function button() {
+    const bg = engine.node("bg").addComponent(Sprite);
+    const price = engine.node("price").addComponent(Label);
+    const ad = engine.node("ad");
+    const money = engine.node("money").addComponent(Sprite);
+    const old = engine.node("old").addComponent(Label);
+    return { bg, price, ad, money, old };
+  }
+
+  test.each([
+    ["unreadable price", G.ITEM_BAD_PRICE, { price: "ERROR", money: false, ad: false, grey: false }],
+    ["free", G.COIN_FREE, { price: "免费", money: false, ad: false, grey: false }],
+    ["currency", G.COIN_PAID, { price: "30", money: true, ad: false, grey: false }],
+    ["ad", G.AD, { price: "看广告", money: false, ad: true, grey: false }],
+    ["in-app with old price", G.GIFT_STAR, { price: "¥6", old: "¥12", money: false, ad: false, grey: false }],
+  ])("%s", (_name, id, want) => {
+    const b = button();
+    model.updateShopBuyButton(row(id), b.bg, b.price, b.ad, b.money, b.old);
+    expect(b.price.string).toBe(want.price);
+    expect(b.price.node.active).toBe(true);
+    expect(b.money.node.active).toBe(want.money);
+    expect(b.ad.active).toBe(want.ad);
+    expect(b.bg.grayscale).toBe(want.grey);
+    if ("old" in want) expect(b.old.string).toBe(want.old);
+  });
+
+  test("no purchase left: grey, sold-out text, old price hidden", () => {
+    model.changeData_GoodsRecord(G.GIFT_STAR, rec(G.GIFT_STAR, 1));
+    const b = button();
+    model.updateShopBuyButton(row(G.GIFT_STAR), b.bg, b.price, b.ad, b.money, b.old);
+    expect([b.bg.grayscale, b.price.string, b.old.node.active]).toEqual([true, "已售罄", false]);
   });
 });
