@@ -1,0 +1,112 @@
+import { ShopEnum } from "../../../config/generated/shop";
+import type { Shop, ShopGoods } from "../../../config/generated/tables";
+import { localization } from "../../../framework/ui/i18n-port";
+import { UIController } from "../../../framework/ui/UIController";
+import { gameConsole } from "../../../platform/console";
+import { isValid, registerComponent } from "../../../platform/engine";
+import { ModelManager } from "../../../shell/model/ModelManager";
+import { ShopContent_Other } from "./ShopContent_OtherView";
+import { Shop_GoldItemController } from "./items/Shop_GoldItemController";
+import { SHOP_PREFIX } from "./shopPaths";
+
+/** Goods of a shop that a grid or the carousel shows: displayed, sold-out ones dropped, by `order`. */
+export function shownGoods(shopId: number): ShopGoods[] {
+  const model = ModelManager.instance.ShopModel;
+  if (!model) return [];
+  return model
+    .getShopGoodsByShopId(shopId)
+    .filter((g) => model.checkDisplayShopGoods(g.id, true))
+    .sort((a, b) => a.order - b.order);
+}
+
+/** The grid's card view by shop; the coin card stands in for the kinds not built yet. */
+function cardViewName(shopId: number): string {
+  switch (shopId) {
+    case ShopEnum.SHOP_COIN:
+      return "Shop_GoldItem";
+    default:
+      return "Shop_GoldItem";
+  }
+}
+
+/** The goods grid of one shop. */
+export class ShopContent_OtherController extends UIController<ShopContent_Other> {
+  _shopCfg: Shop | null = null;
+  _goodsBelongId = 0;
+  _sortedgoodsCfgs: ShopGoods[] = [];
+  readonly _storeItems: Shop_GoldItemController[] = [];
+  _isloading_storeItems = false;
+
+  override OnSetView(): void {
+    super.OnSetView();
+    this.SetView(new ShopContent_Other(this.node));
+  }
+
+  override OnDispose(): void {
+    this._storeItems.length = 0;
+    this._shopCfg = null;
+    super.OnDispose();
+  }
+
+  setData(shop: Shop): void {
+    this._shopCfg = shop;
+    this._goodsBelongId = shop.id;
+    this.updateView();
+  }
+
+  updateView(): void {
+    if (!this._shopCfg || !this.view) return;
+    if (this.view.titleLabel) this.view.titleLabel.string = localization().get(this._shopCfg.name);
+    this._sortedgoodsCfgs = shownGoods(this._goodsBelongId);
+    this.updateItems();
+  }
+
+  private updateItems(): void {
+    if (this._isloading_storeItems) return;
+    const parent = this.view?.ItemLayout;
+    if (!parent) return;
+    const missing = this._sortedgoodsCfgs.length - this._storeItems.length;
+    if (missing > 0) {
+      this._isloading_storeItems = true;
+      let waiting = missing;
+      const arrived = () => {
+        if (--waiting > 0) return;
+        this._isloading_storeItems = false;
+        this.fillItems();
+      };
+      for (let i = 0; i < missing; i++) {
+        this.AddCacheChildUI(
+          Shop_GoldItemController,
+          SHOP_PREFIX + cardViewName(this._goodsBelongId),
+          parent,
+          (card) => {
+            this._storeItems.push(card);
+            arrived();
+          },
+          () => {
+            gameConsole.error(`商店商品控件创建失败 ${this._goodsBelongId}`);
+            arrived();
+          },
+        );
+      }
+      return;
+    }
+    this.fillItems();
+  }
+
+  private fillItems(): void {
+    this._storeItems.forEach((card, i) => {
+      const goods = this._sortedgoodsCfgs[i];
+      card.node.active = goods !== undefined;
+      if (goods) card.setData(goods, this.onBuy);
+    });
+  }
+
+  private readonly onBuy = (goods: ShopGoods): void => {
+    ModelManager.instance.ShopModel?.buy(goods, () => {
+      if (isValid(this, true)) this.updateView();
+    });
+  };
+}
+
+registerComponent("ShopContent_OtherController", ShopContent_OtherController);
