@@ -12,6 +12,7 @@ import { encodeShopInfoResult } from "../../../net/proto/generated/common";
 import { ModelManager } from "../../../shell/model/ModelManager";
 import { Shop_GoldItemController } from "./items/Shop_GoldItemController";
 import { ProxyShop } from "./ProxyShop";
+import { ShopContent_DailyController } from "./ShopContent_DailyController";
 import { ShopContent_OtherController } from "./ShopContent_OtherController";
 import { ShopModel } from "./ShopModel";
 import { bindShopPorts, resetShopPorts } from "./shopPorts";
@@ -21,11 +22,12 @@ let net: ModelNetRig;
 let model: ShopModel;
 let backpack: Backpack;
 let closed: Set<number>;
+let toasts: string[];
 
 beforeEach(async () => {
   engine = freshEngine();
   const items = freshItemRig(engine);
-  Object.assign(items.language.texts, SHOP_TEXTS, { 1105: "道具商店", 1106: "金币商店", 1107: "钻石商店", 1101: "礼包", 1102: "每日" });
+  Object.assign(items.language.texts, SHOP_TEXTS, { 1105: "道具商店", 1106: "金币商店", 1107: "钻石商店", 1101: "礼包", 1102: "每日", 910102004: "刷新时间：", 910102013: "今日刷新次数已用完" });
   await shopTables({
     // Same order as the coin shop: the lower id comes first.
     tbshop: [
@@ -34,12 +36,15 @@ beforeEach(async () => {
       { id: ShopEnum.SHOP_DIAMOND, name: 1107, parentId: 1, functionOpen: FunctionOpenEnum.SHOP56, order: 1 },
       { id: ShopEnum.SHOP_BEAST, name: 1204, parentId: 2, functionOpen: FunctionOpenEnum.SHOP_MAIN, order: 0 },
       { id: 199, name: 1199, parentId: 1, functionOpen: FunctionOpenEnum.SHOP_MAIN, order: 0 },
+      { id: ShopEnum.SHOP_DAILY, name: 1102, parentId: 1, functionOpen: FunctionOpenEnum.SHOP_DAILY, order: 3 },
     ],
+    tbglobalparam: [{ dailyShopFreeCount: 2, dailyShopPaidCount: 3, dailyShopPaidConsume: { itemId: 3, itemCount: 50 } }],
   });
   net = new ModelNetRig();
   backpack = new Backpack().install();
   closed = new Set();
-  bindHelperPorts({ isFunctionOpen: (id) => !closed.has(id), checkFunctionOpen: (id) => !closed.has(id) });
+  toasts = [];
+  bindHelperPorts({ isFunctionOpen: (id) => !closed.has(id), checkFunctionOpen: (id) => !closed.has(id), toast: (t) => void toasts.push(t) });
   bindShopPorts({ setRedDotNum: () => {} });
   model = new ShopModel();
   model.Setup();
@@ -64,14 +69,14 @@ async function open() {
 }
 
 function panels(screen: Awaited<ReturnType<typeof open>>) {
-  return screen.view!.contentNode!.children.filter((n) => n.active).map((n) => n.getComponent(ShopContent_OtherController)!);
+  return screen.view!.contentNode!.children.filter((n) => n.active && n.getComponent(ShopContent_OtherController)).map((n) => n.getComponent(ShopContent_OtherController)!);
 }
 
 test("one panel per shown shop of parent 1 with goods and an open gate, by order then id; sold-out goods drop out", async () => {
   closed.add(FunctionOpenEnum.SHOP56);
   model.changeData_GoodsRecord(G.ITEM_LIMITED, { shopGoodsId: G.ITEM_LIMITED, buyCount: 3 });
   const screen = await open();
-  expect(screen._displayShop).toEqual([ShopEnum.SHOP_COIN, ShopEnum.SHOP_ITEM]);
+  expect(screen._displayShop).toEqual([ShopEnum.SHOP_COIN, ShopEnum.SHOP_ITEM, ShopEnum.SHOP_DAILY]);
   const shown = panels(screen);
   expect(shown.map((p) => p.view!.titleLabel!.string)).toEqual(["道具商店", "金币商店"]);
   const cards = (p: ShopContent_OtherController) => p._storeItems.filter((c) => c.node.active);
@@ -90,4 +95,29 @@ test("an 8-1 reply redraws the open shop's grid: a goods sold out meanwhile drop
   );
   await engine.seconds(0.1);
   expect(coin._storeItems.filter((c) => c.node.active).map((c) => c._cfg!.id)).toEqual([G.COIN_PAID]);
+});
+
+test("daily panel: sold-out daily goods stay listed; free refreshes 2 of 2 used: grey, 0/2 in red and a press toasts", async () => {
+  Object.assign(ModelManager.instance.LoginModel!, { totalAdFinishCountAdd: () => {} });
+  const screen = await open();
+  model.req_Info([ShopEnum.SHOP_DAILY]);
+  net.reply(
+    ProtoCmdData.CMD_8_1,
+    encodeShopInfoResult({
+      shopElementMap: new Map([[ShopEnum.SHOP_DAILY, { goodsRecordMap: new Map([[G.DAILY_A, { shopGoodsId: G.DAILY_A, buyCount: 1 }]]) }]]),
+      dailyItemResult: { dailyShopGoodsIds: [G.DAILY_B, G.DAILY_A], freeResetCount: 2, paidResetCount: 1 },
+    }),
+  );
+  await engine.seconds(0.5);
+  const daily = screen._content_shopCtrlDic.Get(ShopEnum.SHOP_DAILY) as ShopContent_DailyController;
+  expect(daily._dailyItems.filter((c) => c.node.active).map((c) => c._cfg!.id)).toEqual([G.DAILY_A, G.DAILY_B]);
+  const view = daily.view!;
+  expect([view.AdBtnSp!.grayscale, view.AdCountLabel!.string, view.AdCountLabel!.color.toHEX()]).toEqual([true, "0/2", "#ff0000"]);
+  expect([view.CostBtnSp!.grayscale, view.CostTimesLabel!.string, view.CostCountLabel!.string]).toEqual([false, "2/3", "50"]);
+  expect(view.CostTimesLabel!.color.toHEX().toLowerCase()).toBe("#1c8a5b");
+  expect(view.refreshTimeLabel!.string.startsWith("刷新")).toBe(true);
+  // The panel lies below the scroll view's window; the press is the button's own handlers.
+  for (const press of view.AdRefreshBtn!.Tap) press(undefined as never);
+  expect(toasts).toEqual(["今日刷新次数已用完"]);
+  expect(net.sent.filter((r) => r.cmd === ProtoCmdData.CMD_19_2)).toEqual([]);
 });

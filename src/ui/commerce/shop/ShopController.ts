@@ -10,12 +10,13 @@ import { gameConsole } from "../../../platform/console";
 import { registerComponent } from "../../../platform/engine";
 import { GameEvent } from "../../../shell/event/GameEvent";
 import { ModelManager } from "../../../shell/model/ModelManager";
+import { ShopContent_DailyController } from "./ShopContent_DailyController";
 import { ShopContent_OtherController } from "./ShopContent_OtherController";
 import { SHOP_PREFIX } from "./shopPaths";
 import { ShopView } from "./ShopView";
 
-/** A shop panel: the grid (and, once built, the daily panel and the gift-pack carousel). */
-type ShopPanel = ShopContent_OtherController;
+/** A shop panel: the daily shop or a grid (the gift-pack carousel uses a grid until it is built). */
+type ShopPanel = ShopContent_OtherController | ShopContent_DailyController;
 
 const SORT_CD = "DELAY_SORT_SHOP_CD";
 
@@ -69,9 +70,10 @@ export class ShopController extends UIController<ShopView> {
     const parent = this.view?.contentNode;
     if (!parent) return;
     this._isloading_shopDic.Set(shopId, true);
-    this.AddCacheChildUI(
-      ShopContent_OtherController,
-      SHOP_PREFIX + panelViewName(shopId),
+    const daily = shopId === ShopEnum.SHOP_DAILY;
+    this.AddCacheChildUI<ShopPanel>(
+      daily ? ShopContent_DailyController : ShopContent_OtherController,
+      SHOP_PREFIX + (daily ? "ShopContent_Daily" : "ShopContent_Other"),
       parent,
       (created) => {
         this._isloading_shopDic.Set(shopId, false);
@@ -97,16 +99,6 @@ export class ShopController extends UIController<ShopView> {
         .sort((a, b) => a.order - b.order || a.id - b.id);
       shops.forEach((shop, i) => this._content_shopCtrlDic.Get(shop.id)?.node.setSiblingIndex(i));
     });
-  }
-}
-
-/** The panel prefab of a shop; the daily panel and the carousel use the grid until they are built. */
-function panelViewName(shopId: number): string {
-  switch (shopId) {
-    case ShopEnum.SHOP_GIFT_BAG:
-    case ShopEnum.SHOP_DAILY:
-    default:
-      return "ShopContent_Other";
   }
 }
 
