@@ -4,7 +4,12 @@ import { AD_KIND, G, GOLD, shopTables, shopTexts, STAR } from "../../../../test/
 import { freshEngine, type TestEngine } from "../../../../test/support/engine";
 import { ModelNetRig } from "../../../../test/support/model-net";
 import { Backpack } from "../../../../test/support/progression/tables";
+import { ScriptedNativeHost } from "../../../../test/support/host-native";
 import { lumo } from "../../../app/lumo";
+import { configureSys, resetSys } from "../../../platform/engine";
+import { setHost } from "../../../platform/host";
+import { NetConfig } from "../../../shell/login/NetConfig";
+import { SdkManager } from "../../../shell/sdk/SdkManager";
 import { FunctionOpenEnum } from "../../../config/generated/functionop";
 import { ShopEnum } from "../../../config/generated/shop";
 import type { ShopGoods } from "../../../config/generated/tables";
@@ -429,5 +434,25 @@ describe("buy button", () => {
     const b = button();
     model.updateShopBuyButton(row(G.GIFT_STAR), b.bg, b.price, b.ad, b.money, b.old);
     expect([b.bg.grayscale, b.price.string, b.old.node.active]).toEqual([true, "已售罄", false]);
+  });
+});
+
+describe("hand-off to the platform layer", () => {
+  test("KobuSDK on a native build: the whole order goes out on \"sdk_pay\"; nothing is granted until 8-50", () => {
+    const native = new ScriptedNativeHost();
+    setHost({ native });
+    configureSys({ isNative: true });
+    const before = NetConfig.instance.login_type;
+    NetConfig.instance.login_type = loginType.KobuSDK;
+    login = loginType.KobuSDK;
+    bindShopPorts({ charge: (no, id, order) => SdkManager.instance.onCharge(no, id, order) });
+    const done: string[] = [];
+    model.buy(row(G.GIFT_CHEAP), () => void done.push("done"));
+    rig.reply(CMD_8_12, encodeShopInterBuyForKobuResult({ orderNo: "K-1", orderSign: "S", money: "0.57" }));
+    expect(native.sent.at(-1)?.event).toBe("sdk_pay");
+    expect(JSON.parse(native.sent.at(-1)!.text!)).toMatchObject({ orderNo: "K-1", orderSign: "S", money: "0.57" });
+    expect(done).toEqual([]);
+    resetSys();
+    NetConfig.instance.login_type = before;
   });
 });
