@@ -4,13 +4,14 @@ import { freshEngine, type TestEngine } from "../../../../test/support/engine";
 import { freshItemRig } from "../../../../test/support/items";
 import { ModelNetRig } from "../../../../test/support/model-net";
 import { Backpack } from "../../../../test/support/progression/tables";
+import { DataCache } from "../../../config/loading/DataCache";
 import { FunctionOpenEnum } from "../../../config/generated/functionop";
 import { ShopEnum } from "../../../config/generated/shop";
 import { bindHelperPorts } from "../../../framework/helpers/ports";
 import { ProtoCmdData } from "../../../net/catalogue";
 import { encodeShopInfoResult } from "../../../net/proto/generated/common";
 import { ModelManager } from "../../../shell/model/ModelManager";
-import { Shop_GoldItemController } from "./items/Shop_GoldItemController";
+import { Shop_MaterialItemController } from "./items/Shop_MaterialItemController";
 import { ProxyShop } from "./ProxyShop";
 import { ShopContent_DailyController } from "./ShopContent_DailyController";
 import { ShopContent_OtherController } from "./ShopContent_OtherController";
@@ -81,7 +82,7 @@ test("one panel per shown shop of parent 1 with goods and an open gate, by order
   expect(shown.map((p) => p.view!.titleLabel!.string)).toEqual(["道具商店", "金币商店"]);
   const cards = (p: ShopContent_OtherController) => p._storeItems.filter((c) => c.node.active);
   expect(cards(shown[0]!).map((c) => c._cfg!.id)).toEqual([G.ITEM_UNLIMITED, G.ITEM_BAD_PRICE, G.ITEM_NO_ITEMS, G.AD]);
-  expect(cards(shown[1]!).map((c: Shop_GoldItemController) => c.view!.needCurrencyLabel!.string)).toEqual(["免费", "30"]);
+  expect(cards(shown[1]!).map((c) => c.view!.needCurrencyLabel!.string)).toEqual(["免费", "30"]);
 });
 
 test("an 8-1 reply redraws the open shop's grid: a goods sold out meanwhile drops out", async () => {
@@ -120,4 +121,17 @@ test("daily panel: sold-out daily goods stay listed; free refreshes 2 of 2 used:
   for (const press of view.AdRefreshBtn!.Tap) press(undefined as never);
   expect(toasts).toEqual(["今日刷新次数已用完"]);
   expect(net.sent.filter((r) => r.cmd === ProtoCmdData.CMD_19_2)).toEqual([]);
+});
+
+test("material card given 3 of 3 bought: no buy button, the sold-out mark and 0 in red; unlimited shows no limit", async () => {
+  const screen = await open();
+  const grid = panels(screen).find((p) => p._goodsBelongId === ShopEnum.SHOP_ITEM)!;
+  const card = grid._storeItems[0] as Shop_MaterialItemController;
+  expect(card).toBeInstanceOf(Shop_MaterialItemController);
+  model.changeData_GoodsRecord(G.ITEM_LIMITED, { shopGoodsId: G.ITEM_LIMITED, buyCount: 3 });
+  card.setData(DataCache.tables!.TbShopGoods!.get(G.ITEM_LIMITED)!);
+  const v = card.view!;
+  expect([v.buyBtn!.node.active, v.sellAllNode!.active, v.remainTimes!.string, v.remainTimes!.color.toHEX(), v.limitTimes!.string]).toEqual([false, true, "0", "#ee3c44", "/3"]);
+  card.setData(DataCache.tables!.TbShopGoods!.get(G.ITEM_UNLIMITED)!);
+  expect([v.buyBtn!.node.active, v.sellAllNode!.active, v.remainTimeNode!.active, v.needCurrencyLabel!.string]).toEqual([true, false, false, "5"]);
 });

@@ -3,10 +3,11 @@ import type { Shop, ShopGoods } from "../../../config/generated/tables";
 import { localization } from "../../../framework/ui/i18n-port";
 import { UIController } from "../../../framework/ui/UIController";
 import { gameConsole } from "../../../platform/console";
-import { isValid, registerComponent } from "../../../platform/engine";
+import { isValid, registerComponent, type ComponentClass } from "../../../platform/engine";
 import { ModelManager } from "../../../shell/model/ModelManager";
 import { ShopContent_Other } from "./ShopContent_OtherView";
 import { Shop_GoldItemController } from "./items/Shop_GoldItemController";
+import { Shop_MaterialItemController } from "./items/Shop_MaterialItemController";
 import { SHOP_PREFIX } from "./shopPaths";
 
 /** Goods of a shop that a grid or the carousel shows: displayed, sold-out ones dropped, by `order`. */
@@ -19,14 +20,12 @@ export function shownGoods(shopId: number): ShopGoods[] {
     .sort((a, b) => a.order - b.order);
 }
 
-/** The grid's card view by shop; the coin card stands in for the kinds not built yet. */
-function cardViewName(shopId: number): string {
-  switch (shopId) {
-    case ShopEnum.SHOP_COIN:
-      return "Shop_GoldItem";
-    default:
-      return "Shop_GoldItem";
-  }
+export type ShopCard = Shop_GoldItemController | Shop_MaterialItemController;
+
+/** The grid's card by shop; the coin card stands in for the kinds not built yet. */
+function cardKind(shopId: number): { type: ComponentClass<ShopCard>; name: string } {
+  if (shopId === ShopEnum.SHOP_ITEM) return { type: Shop_MaterialItemController, name: "Shop_MaterialItem" };
+  return { type: Shop_GoldItemController, name: "Shop_GoldItem" };
 }
 
 /** The goods grid of one shop. */
@@ -34,7 +33,7 @@ export class ShopContent_OtherController extends UIController<ShopContent_Other>
   _shopCfg: Shop | null = null;
   _goodsBelongId = 0;
   _sortedgoodsCfgs: ShopGoods[] = [];
-  readonly _storeItems: Shop_GoldItemController[] = [];
+  readonly _storeItems: ShopCard[] = [];
   _isloading_storeItems = false;
 
   override OnSetView(): void {
@@ -74,10 +73,11 @@ export class ShopContent_OtherController extends UIController<ShopContent_Other>
         this._isloading_storeItems = false;
         this.fillItems();
       };
+      const kind = cardKind(this._goodsBelongId);
       for (let i = 0; i < missing; i++) {
         this.AddCacheChildUI(
-          Shop_GoldItemController,
-          SHOP_PREFIX + cardViewName(this._goodsBelongId),
+          kind.type,
+          SHOP_PREFIX + kind.name,
           parent,
           (card) => {
             this._storeItems.push(card);
