@@ -8,6 +8,7 @@ import { ModelManager } from "../../../shell/model/ModelManager";
 import { ShopContent_Other } from "./ShopContent_OtherView";
 import { Shop_GoldItemController } from "./items/Shop_GoldItemController";
 import { Shop_MaterialItemController } from "./items/Shop_MaterialItemController";
+import { Shop_StoreItemController } from "./items/Shop_StoreItemController";
 import { SHOP_PREFIX } from "./shopPaths";
 
 /** Goods of a shop that a grid or the carousel shows: displayed, sold-out ones dropped, by `order`. */
@@ -20,12 +21,13 @@ export function shownGoods(shopId: number): ShopGoods[] {
     .sort((a, b) => a.order - b.order);
 }
 
-export type ShopCard = Shop_GoldItemController | Shop_MaterialItemController;
+export type ShopCard = Shop_GoldItemController | Shop_MaterialItemController | Shop_StoreItemController;
 
 /** The grid's card by shop; the coin card stands in for the kinds not built yet. */
 function cardKind(shopId: number): { type: ComponentClass<ShopCard>; name: string } {
   if (shopId === ShopEnum.SHOP_ITEM) return { type: Shop_MaterialItemController, name: "Shop_MaterialItem" };
-  return { type: Shop_GoldItemController, name: "Shop_GoldItem" };
+  if (shopId === ShopEnum.SHOP_COIN || shopId === ShopEnum.SHOP_DIAMOND) return { type: Shop_GoldItemController, name: "Shop_GoldItem" };
+  return { type: Shop_StoreItemController, name: "Shop_StoreItem" };
 }
 
 /** The goods grid of one shop. */

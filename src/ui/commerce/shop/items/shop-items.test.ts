@@ -16,6 +16,7 @@ import { ModelManager } from "../../../../shell/model/ModelManager";
 import { ShopModel } from "../ShopModel";
 import { resetShopPorts, bindShopPorts } from "../shopPorts";
 import { Shop_GoldItemController } from "./Shop_GoldItemController";
+import { Shop_StoreItemController } from "./Shop_StoreItemController";
 
 const T = 1_800_000_000_000;
 const { CMD_8_1 } = ProtoCmdData;
@@ -29,7 +30,7 @@ let backpack: Backpack;
 beforeEach(async () => {
   engine = freshEngine({ startWallMs: T });
   items = freshItemRig(engine);
-  Object.assign(items.language.texts, SHOP_TEXTS, { 1201: "限时" });
+  Object.assign(items.language.texts, SHOP_TEXTS, { 1201: "限时", 910102017: "首购额外赠送" });
   const tables = await shopTables({ tbglobalparam: [{ shopGoodsCd: 3600 }] });
   void tables;
   net = new ModelNetRig();
@@ -98,5 +99,21 @@ describe("coin card", () => {
     expect(card.view!.saleNode!.active).toBe(false);
     await tap(engine, card.view!.buyBtn!.node);
     expect(pressed).toEqual([G.COIN_PAID]);
+  });
+});
+
+describe("store card", () => {
+  test("a first-purchase bonus takes the badge with its own text until the first purchase; limit reads left/limit", async () => {
+    const card = await panel(engine, items, Shop_StoreItemController, "Shop/Shop_StoreItem");
+    const goods = { ...row(G.ITEM_LIMITED), label: "1201", firstPayGiveItem: [{ itemId: 3, itemCount: 10 }] } as ShopGoods;
+    card.setData(goods);
+    const v = card.view!;
+    expect([v.saleTips!.active, v.saleTipsLabel!.string, v.remainTimes!.string, v.countLabel!.string]).toEqual([true, "首购额外赠送", "3/3", "100"]);
+    expect(items.loads).toContainEqual(["Sprite@bg_style", "uiatlas/atlas_shop/shangdian_dik"]);
+    bought(G.ITEM_LIMITED, 1, DateHelper.getTime());
+    card.setData(goods);
+    expect([v.saleTips!.active, v.remainTimes!.string]).toEqual([false, "2/3"]);
+    card.setData(row(G.ITEM_UNLIMITED));
+    expect([v.saleTips!.active, v.remainTimes!.string]).toEqual([false, ""]);
   });
 });
