@@ -6,6 +6,7 @@ import { gameConsole } from "../../../platform/console";
 import { isValid, registerComponent, type ComponentClass } from "../../../platform/engine";
 import { ModelManager } from "../../../shell/model/ModelManager";
 import { ShopContent_Other } from "./ShopContent_OtherView";
+import { Shop_DiamondItemController } from "./items/Shop_DiamondItemController";
 import { Shop_GoldItemController } from "./items/Shop_GoldItemController";
 import { Shop_MaterialItemController } from "./items/Shop_MaterialItemController";
 import { Shop_StoreItemController } from "./items/Shop_StoreItemController";
@@ -21,12 +22,13 @@ export function shownGoods(shopId: number): ShopGoods[] {
     .sort((a, b) => a.order - b.order);
 }
 
-export type ShopCard = Shop_GoldItemController | Shop_MaterialItemController | Shop_StoreItemController;
+export type ShopCard = Shop_GoldItemController | Shop_MaterialItemController | Shop_StoreItemController | Shop_DiamondItemController;
 
-/** The grid's card by shop; the coin card stands in for the kinds not built yet. */
+/** The grid's card by shop. */
 function cardKind(shopId: number): { type: ComponentClass<ShopCard>; name: string } {
   if (shopId === ShopEnum.SHOP_ITEM) return { type: Shop_MaterialItemController, name: "Shop_MaterialItem" };
-  if (shopId === ShopEnum.SHOP_COIN || shopId === ShopEnum.SHOP_DIAMOND) return { type: Shop_GoldItemController, name: "Shop_GoldItem" };
+  if (shopId === ShopEnum.SHOP_COIN) return { type: Shop_GoldItemController, name: "Shop_GoldItem" };
+  if (shopId === ShopEnum.SHOP_DIAMOND) return { type: Shop_DiamondItemController, name: "Shop_DiamondItem" };
   return { type: Shop_StoreItemController, name: "Shop_StoreItem" };
 }
 

@@ -15,6 +15,7 @@ import { DateHelper } from "../../../../framework/time/DateHelper";
 import { ModelManager } from "../../../../shell/model/ModelManager";
 import { ShopModel } from "../ShopModel";
 import { resetShopPorts, bindShopPorts } from "../shopPorts";
+import { Shop_DiamondItemController } from "./Shop_DiamondItemController";
 import { Shop_GoldItemController } from "./Shop_GoldItemController";
 import { Shop_StoreItemController } from "./Shop_StoreItemController";
 
@@ -115,5 +116,21 @@ describe("store card", () => {
     expect([v.saleTips!.active, v.remainTimes!.string]).toEqual([false, "2/3"]);
     card.setData(row(G.ITEM_UNLIMITED));
     expect([v.saleTips!.active, v.remainTimes!.string]).toEqual([false, ""]);
+  });
+});
+
+describe("diamond card", () => {
+  test("a first-purchase bonus shows its badge until the first purchase, then never again", async () => {
+    const card = await panel(engine, items, Shop_DiamondItemController, "Shop/Shop_DiamondItem");
+    const goods = { ...row(G.LEVEL_SHOWN), firstPayGiveItem: [{ itemId: 3, itemCount: 60 }] } as ShopGoods;
+    card.setData(goods);
+    const v = card.view!;
+    expect([v.chargeTipsNode!.active, v.chargeTipsLabel!.string, v.countLabel!.string, v.needCurrencyLabel!.string]).toEqual([true, "60", "x100", "¥1"]);
+    expect(items.loads).toContainEqual(["Sprite@chargeTipsSp", "icon/star"]);
+    bought(G.LEVEL_SHOWN, 1, DateHelper.getTime());
+    card.setData(goods);
+    expect(v.chargeTipsNode!.active).toBe(false);
+    card.setData(row(G.GIFT_CHEAP));
+    expect(v.chargeTipsNode!.active).toBe(false);
   });
 });
