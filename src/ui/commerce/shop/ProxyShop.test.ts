@@ -112,6 +112,8 @@ test("daily panel: sold-out daily goods stay listed; free refreshes 2 of 2 used:
   await engine.seconds(0.5);
   const daily = screen._content_shopCtrlDic.Get(ShopEnum.SHOP_DAILY) as ShopContent_DailyController;
   expect(daily._dailyItems.filter((c) => c.node.active).map((c) => c._cfg!.id)).toEqual([G.DAILY_A, G.DAILY_B]);
+  const soldOut = daily._dailyItems[0]!.view!;
+  expect([soldOut.buyBtn!.node.active, soldOut.bg!.grayscale, soldOut.needCurrencyLabel!.string, soldOut.remainTimes!.string]).toEqual([true, true, "已售罄", ""]);
   const view = daily.view!;
   expect([view.AdBtnSp!.grayscale, view.AdCountLabel!.string, view.AdCountLabel!.color.toHEX()]).toEqual([true, "0/2", "#ff0000"]);
   expect([view.CostBtnSp!.grayscale, view.CostTimesLabel!.string, view.CostCountLabel!.string]).toEqual([false, "2/3", "50"]);

@@ -14,7 +14,7 @@ import { Color, type Label } from "../../../platform/ui";
 import { GameEvent } from "../../../shell/event/GameEvent";
 import { ModelManager } from "../../../shell/model/ModelManager";
 import { ProxyTips3 } from "../../common/tips/ProxyTips3";
-import { Shop_GoldItemController } from "./items/Shop_GoldItemController";
+import { Shop_DailyItemController } from "./items/Shop_DailyItemController";
 import { ShopContent_Daily } from "./ShopContent_DailyView";
 import { SHOP_PREFIX } from "./shopPaths";
 
@@ -35,7 +35,7 @@ function paintLeft(label: Label | undefined, left: number, limit: number): void 
 export class ShopContent_DailyController extends UIController<ShopContent_Daily> {
   _shopCfg: Shop | null = null;
   _sortedgoodsCfgs: ShopGoods[] = [];
-  readonly _dailyItems: Shop_GoldItemController[] = [];
+  readonly _dailyItems: Shop_DailyItemController[] = [];
   _isloading_dailyItems = false;
 
   override OnSetView(): void {
@@ -98,8 +98,8 @@ export class ShopContent_DailyController extends UIController<ShopContent_Daily>
     };
     for (let i = 0; i < missing; i++) {
       this.AddCacheChildUI(
-        Shop_GoldItemController,
-        SHOP_PREFIX + "Shop_GoldItem",
+        Shop_DailyItemController,
+        SHOP_PREFIX + "Shop_DailyItem",
         parent,
         (card) => {
           this._dailyItems.push(card);

@@ -15,6 +15,7 @@ import { DateHelper } from "../../../../framework/time/DateHelper";
 import { ModelManager } from "../../../../shell/model/ModelManager";
 import { ShopModel } from "../ShopModel";
 import { resetShopPorts, bindShopPorts } from "../shopPorts";
+import { Shop_DailyItemController } from "./Shop_DailyItemController";
 import { Shop_DiamondItemController } from "./Shop_DiamondItemController";
 import { Shop_GoldItemController } from "./Shop_GoldItemController";
 import { Shop_StoreItemController } from "./Shop_StoreItemController";
@@ -132,5 +133,16 @@ describe("diamond card", () => {
     expect(v.chargeTipsNode!.active).toBe(false);
     card.setData(row(G.GIFT_CHEAP));
     expect(v.chargeTipsNode!.active).toBe(false);
+  });
+});
+
+describe("daily card", () => {
+  test("limit 1 shows no remaining text; 5 allowed with 2 bought shows (3/5)", async () => {
+    const card = await panel(engine, items, Shop_DailyItemController, "Shop/Shop_DailyItem");
+    card.setData(row(G.DAILY_A));
+    expect(card.view!.remainTimes!.string).toBe("");
+    bought(G.AD, 2, DateHelper.getTime());
+    card.setData(row(G.AD));
+    expect([card.view!.remainTimes!.string, card.view!.needCurrencyLabel!.string, card.view!.RedNode!.active]).toEqual(["(3/5)", "看广告", false]);
   });
 });
