@@ -1,3 +1,4 @@
+import type { ItemData } from "../../../../config/generated/common";
 import { globalParam } from "../../../../config/global-param";
 import { BuyEnum, BuyLimitEnum } from "../../../../config/generated/shop";
 import type { ShopGoods } from "../../../../config/generated/tables";
@@ -98,7 +99,7 @@ export class Shop_GoldItemController extends UIController<Shop_GoldItem> {
   private showPropItem(): void {
     if (this._propItem) {
       const first = this._cfg?.items?.[0];
-      if (first) this._propItem.setData({ itemId: first.itemId, itemCount: 0 } as never);
+      if (first) this._propItem.setData({ itemId: first.itemId, itemCount: 0 } as ItemData);
       return;
     }
     const anchor = this.view?.propItemPos;
