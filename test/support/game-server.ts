@@ -10,6 +10,7 @@
  */
 import { listenOnFreePort } from "./free-port";
 import { ServerCollection, type CollectionReply } from "./progression/collection-server";
+import { ServerShop } from "./commerce/shop-server";
 import { clock, type TimerHandle } from "../../src/platform/clock";
 import { GameProgress } from "./game-progress";
 import { createServer, type Server as HttpServer } from "node:http";
@@ -170,6 +171,8 @@ export class GameServer {
   readonly collection = new ServerCollection((userId, command, body) => {
     for (const c of this.openConns()) if (c.userId === userId) this.push(command, body, { to: c.id });
   });
+  /** Each player's shop records and daily shop: commands 8-1, 8-2, 8-3, 8-9, 8-12. */
+  readonly shop = new ServerShop({ now: () => this.now() });
   /** Connection attempts answered with a refusal. */
   refusedConnections = 0;
   /** Each player's stage, idle, mission, endless and ad records, and the commands answered from them. */
@@ -493,7 +496,7 @@ export class GameServer {
     if (c.userId === null) return { status: GameServerCode.NotLoggedIn };
     const userId = c.userId;
     if (req.cmd === CMD_PLAYER_INFO) return { body: encodePlayerInfoResult(this.progress.withProgress(userId, this.playerOf(userId))) };
-    const collected = this.collection.handle(userId, req.cmd, req.body, entry);
+    const collected = this.collection.handle(userId, req.cmd, req.body, entry) ?? this.shop.handle(userId, req.cmd, req.body, entry);
     if (collected) return collected;
     for (const mode of Object.keys(BATTLE_COMMANDS) as BattleMode[]) {
       const cmds = BATTLE_COMMANDS[mode];

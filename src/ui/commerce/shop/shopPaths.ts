@@ -1,0 +1,2 @@
+/** Folder of the shop's child prefabs, under the panel root. */
+export const SHOP_PREFIX = "Shop/";

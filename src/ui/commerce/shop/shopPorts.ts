@@ -1,0 +1,52 @@
+/**
+ * What the shop model needs of the shell beyond the registry: the red dot, the payment hand-off,
+ * the GM road, the login type and the two popups it opens. Tests bind doubles here; the feature
+ * gates, the backpack and the tables come through the player helper's port (`helperPorts`).
+ */
+import type { ShopInterBuyForKobuResult } from "../../../net/proto/generated/common";
+import { onEngineReset } from "../../../platform/engine";
+import type { TipsData } from "../../../framework/ui/popup-records";
+import { NetConfig } from "../../../shell/login/NetConfig";
+import { RedDotManager } from "../../../shell/reddot/RedDotManager";
+import { SdkManager } from "../../../shell/sdk/SdkManager";
+import { ProxyTips } from "../../common/tips/ProxyTips";
+import { ProxyUseProp2 } from "../../common/useProp2/ProxyUseProp2";
+import type { UseProp2Data } from "../../common/useProp2/UseProp2Data";
+
+export interface ShopPorts {
+  setRedDotNum(key: string, count: number): void;
+  /** `onCharge` of `SdkManager`. */
+  charge(orderNo: string | undefined, goodsId: number, order: ShopInterBuyForKobuResult | null): void;
+  /** `req_gm` of `GmModel`: one GM command with its parameter text. */
+  gm(type: number, param: string): void;
+  loginType(): string;
+  /** `appId` and `env` of the platform login result. */
+  loginData(): { appId?: string; env?: unknown };
+  openUseProp2(data: UseProp2Data): void;
+  addTips(data: TipsData): void;
+}
+
+function defaults(): ShopPorts {
+  return {
+    setRedDotNum: (key, count) => RedDotManager.instance.SetRedDotNum(key, count),
+    charge: (orderNo, goodsId, order) => SdkManager.instance.onCharge(orderNo, goodsId, order),
+    // The GM model binds its sender here once it exists; until then the road logs and sends nothing.
+    gm: () => {},
+    loginType: () => NetConfig.instance.login_type,
+    loginData: () => NetConfig.instance.loginData,
+    openUseProp2: (data) => ProxyUseProp2.Open(data),
+    addTips: (data) => ProxyTips.Add(data),
+  };
+}
+
+export const shopPorts: ShopPorts = defaults();
+
+export function bindShopPorts(ports: Partial<ShopPorts>): void {
+  Object.assign(shopPorts, ports);
+}
+
+export function resetShopPorts(): void {
+  Object.assign(shopPorts, defaults());
+}
+
+onEngineReset(resetShopPorts);

@@ -1,0 +1,65 @@
+import { expect, test } from "vitest";
+import {
+  decodeShopBuyResult,
+  decodeShopDailyItemResult,
+  decodeShopInfoResult,
+  decodeShopInterBuyForKobuResult,
+  decodeShopInterBuyResult,
+  encodeShopBuyParam,
+  encodeShopInterBuyForKobuParam,
+  encodeShopInterBuyParam,
+} from "../../../src/net/proto/generated/common";
+import { encodeBoolValue, encodeIntValueList } from "../../../src/net/proto/generated/envelope";
+import type { FrameLog } from "../game-server";
+import { ServerShop, SHOP_COMMANDS as C, ShopCode } from "./shop-server";
+
+const A = 1n;
+const B = 2n;
+let now = 1_000;
+const entry = () => ({}) as FrameLog;
+
+function shop(): ServerShop {
+  const s = new ServerShop({ now: () => now });
+  s.dailyGoodsIds = [10201, 10202, 10203];
+  return s;
+}
+
+test("records per player and shop: 8-2 counts and stamps, 8-1 answers the asked shops with the daily shop", () => {
+  const s = shop();
+  const buy = decodeShopBuyResult(s.handle(A, C.buy, encodeShopBuyParam({ shopGoodsId: 10601, count: 2 }), entry())!.body);
+  expect(buy.goodsRecordResult).toEqual({ shopGoodsId: 10601, buyCount: 2, buyTime: 1000n });
+  now = 5_000;
+  s.handle(A, C.buy, encodeShopBuyParam({ shopGoodsId: 10601, count: 1 }), entry());
+  const info = decodeShopInfoResult(s.handle(A, C.info, encodeIntValueList({ values: [106, 105] }), entry())!.body);
+  expect(info.shopElementMap?.get(106)?.goodsRecordMap?.get(10601)).toEqual({ shopGoodsId: 10601, buyCount: 3, buyTime: 5000n });
+  expect(info.shopElementMap?.get(105)?.goodsRecordMap ?? new Map()).toEqual(new Map());
+  expect(info.dailyItemResult?.dailyShopGoodsIds).toEqual([10201, 10202, 10203]);
+  const other = decodeShopInfoResult(s.handle(B, C.info, encodeIntValueList({ values: [106] }), entry())!.body);
+  expect(other.shopElementMap?.get(106)?.goodsRecordMap ?? new Map()).toEqual(new Map());
+});
+
+test("8-9 counts the kind of refresh and brings new daily goods", () => {
+  const s = shop();
+  const free = decodeShopDailyItemResult(s.handle(A, C.dailyReset, encodeBoolValue({ value: true }), entry())!.body);
+  expect([free.freeResetCount ?? 0, free.paidResetCount ?? 0, free.dailyShopGoodsIds]).toEqual([1, 0, [10202, 10203, 10201]]);
+  const paid = decodeShopDailyItemResult(s.handle(A, C.dailyReset, encodeBoolValue({ value: false }), entry())!.body);
+  expect([paid.freeResetCount, paid.paidResetCount]).toEqual([1, 1]);
+});
+
+test("orders: 8-3 an order id, 8-12 a signed order in the asked currency; neither grants anything", () => {
+  const s = shop();
+  expect(decodeShopInterBuyResult(s.handle(A, C.order, encodeShopInterBuyParam({ shopGoodsId: 10101, count: 1 }), entry())!.body).orderId).toBe("order-1");
+  const kobu = decodeShopInterBuyForKobuResult(
+    s.handle(A, C.orderForKobu, encodeShopInterBuyForKobuParam({ shopGoodsId: 10101, count: 1, currencyType: "CNY" }), entry())!.body,
+  );
+  expect(kobu).toMatchObject({ orderNo: "order-2", orderItem: "10101", currencyType: "CNY", orderSign: "sign-order-2" });
+  expect(s.record(A, 10101)).toBeUndefined();
+});
+
+test("a body that does not decode is refused; other commands are not the shop's", () => {
+  const s = shop();
+  const log = entry();
+  expect(s.handle(A, C.buy, Uint8Array.from([0xff, 0xff, 0xff]), log)).toEqual({ status: ShopCode.BadBody });
+  expect(log.error).toMatch(/bad shop body/);
+  expect(s.handle(A, 999, new Uint8Array(0), entry())).toBeUndefined();
+});
