@@ -18,6 +18,9 @@ import { LocalizationManager } from "./localization/LocalizationManager";
 import { progressionPorts } from "../ui/progression/ports";
 import { RedDotManager } from "./reddot/RedDotManager";
 import { wireGame } from "./wiring";
+import { ModelManager } from "./model/ModelManager";
+import type { GmModel } from "../ui/lobby/gm/GmModel";
+import { shopPorts } from "../ui/commerce/shop/shopPorts";
 
 const OK = { id: 900020031, cn: "确定", tc: "確定", en: "OK" } as Language;
 
@@ -90,4 +93,16 @@ test("the collection models' dots light the red-dot tree", () => {
   expect(progressionPorts.getRedDotNum("Red_King_Toggle")).toBe(1);
   progressionPorts.setRedDotNum("Red_King_Unlock", 0);
   expect(RedDotManager.instance.GetRedDotNum("Red_Root")).toBe(0);
+});
+
+test("the shop's GM road sends through the registry's GM model", () => {
+  const sent: unknown[] = [];
+  const previous = ModelManager.instance.GmModel;
+  ModelManager.instance.GmModel = { req_gm: (type: number, param: string) => sent.push([type, param]) } as unknown as GmModel;
+  try {
+    shopPorts.gm(7, "1001");
+  } finally {
+    ModelManager.instance.GmModel = previous;
+  }
+  expect(sent).toEqual([[7, "1001"]]);
 });

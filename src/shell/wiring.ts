@@ -62,6 +62,7 @@ import { ProxyKingDetail } from "../ui/progression/kingDetail/ProxyKingDetail";
 import { bindStagePorts, stagePorts } from "../battle/rules/stage/ports";
 import { bindGuideDragPorts, NewbieGuideDragHandler } from "../ui/common/newbieGuide/NewbieGuideDragHandler";
 import { NewbieGuideManager } from "./model/ModelAliases";
+import { bindShopPorts } from "../ui/commerce/shop/shopPorts";
 
 export function wireGame(): void {
   wireLocalization();
@@ -72,6 +73,7 @@ export function wireGame(): void {
   wireFunctionGates();
   wireRedDots();
   wireCollection();
+  wireCommerce();
   wireBattle();
   wireGuide();
   wireMakerSdk();
@@ -232,6 +234,14 @@ function wireCollection(): void {
   });
   // The level-up popup's king and armoury icons open their detail popup.
   bindLevelUpPorts({ openKingDetail: (kind, id) => ProxyKingDetail.Open(kind, id) });
+}
+
+/**
+ * 8b. The shop: its GM road (the GM purchase of a test build) sends through the registry's
+ * `GmModel`; its red dot, payment hand-off and popups are the shell's own by default.
+ */
+function wireCommerce(): void {
+  bindShopPorts({ gm: (type, param) => ModelManager.instance.GmModel?.req_gm(type, param) });
 }
 
 /**

@@ -30,7 +30,7 @@ function defaults(): ShopPorts {
   return {
     setRedDotNum: (key, count) => RedDotManager.instance.SetRedDotNum(key, count),
     charge: (orderNo, goodsId, order) => SdkManager.instance.onCharge(orderNo, goodsId, order),
-    // The GM model binds its sender here once it exists; until then the road logs and sends nothing.
+    // The shell's wiring binds the GM model's sender here.
     gm: () => {},
     loginType: () => NetConfig.instance.login_type,
     loginData: () => NetConfig.instance.loginData,
