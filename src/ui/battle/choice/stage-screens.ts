@@ -1,0 +1,48 @@
+/**
+ * The choice screens as the stage director sees them: its single recommended id becomes the
+ * screen's list, and `isHide` reads and writes the controller's static.
+ */
+import type { SelectCardScreenLike, SelectCountryScreenLike } from "../../../battle/rules/stage/ports";
+import { BattleSelectCardController } from "./BattleSelectCardController";
+import { BattleSelectCountryController, BattleSelectKingController } from "./country-pick";
+import { ProxyBattleSelectCard } from "./ProxyBattleSelectCard";
+import { ProxyBattleSelectCountry } from "./ProxyBattleSelectCountry";
+import { ProxyBattleSelectKing } from "./ProxyBattleSelectKing";
+
+export function selectCardScreen(): SelectCardScreenLike {
+  return {
+    get isHide() {
+      return BattleSelectCardController.isHide;
+    },
+    set isHide(v: boolean) {
+      BattleSelectCardController.isHide = v;
+    },
+    viewName: ProxyBattleSelectCard.VIEW_NAME,
+    isOpen: () => ProxyBattleSelectCard.IsOpened(),
+    Open: (offer, pick, refresh, eventType, recommendId) => void ProxyBattleSelectCard.Open(offer, pick, refresh, eventType, recommendId ? [recommendId] : []),
+    Close: () => ProxyBattleSelectCard.Close(),
+    ClearData: () => BattleSelectCardController.ClearData(),
+  };
+}
+
+function countryScreen(
+  C: typeof BattleSelectKingController | typeof BattleSelectCountryController,
+  P: typeof ProxyBattleSelectKing | typeof ProxyBattleSelectCountry,
+): SelectCountryScreenLike {
+  return {
+    get isHide() {
+      return C.isHide;
+    },
+    set isHide(v: boolean) {
+      C.isHide = v;
+    },
+    viewName: P.VIEW_NAME,
+    isOpen: () => P.IsOpened(),
+    Open: (offer, pick, refresh) => void P.Open(offer, pick, refresh),
+    Close: () => P.Close(),
+    ClearData: () => C.ClearData(),
+  };
+}
+
+export const selectKingScreen = (): SelectCountryScreenLike => countryScreen(BattleSelectKingController, ProxyBattleSelectKing);
+export const selectCountryScreen = (): SelectCountryScreenLike => countryScreen(BattleSelectCountryController, ProxyBattleSelectCountry);
