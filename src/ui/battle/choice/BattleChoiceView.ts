@@ -1,3 +1,5 @@
+// The prefab's list component must be registered before the prefab loads.
+import "../../../framework/list/ListView";
 import type { ListView } from "../../../framework/list/ListView";
 import { BaseView } from "../../../framework/ui/BaseView";
 import type { OButton } from "../../../framework/ui/OButton";
