@@ -7,7 +7,7 @@ import { UIController } from "../../../framework/ui/UIController";
 import { gameConsole } from "../../../platform/console";
 import { registerComponent } from "../../../platform/engine";
 import { BattleCountryItem } from "./BattleCountryItemView";
-import { choicePorts } from "./ports";
+import { ProxyPreviewCard } from "../preview/ProxyPreviewCard";
 
 export type CountryItemTap = (item: BattleCountryItemController) => void;
 
@@ -66,7 +66,7 @@ export class BattleCountryItemController extends UIController<BattleCountryItem>
     const cards = (DataCache.tables?.TbBattleEnhance?.getDataList() ?? []).filter(
       (c) => c.countryType === this._data && c.weight > 0 && c.type !== DECREE_TYPE,
     );
-    choicePorts.previewCards(cards);
+    void ProxyPreviewCard.Open(cards);
   };
 }
 

@@ -2,7 +2,8 @@
  * The choice screens as the stage director sees them: its single recommended id becomes the
  * screen's list, and `isHide` reads and writes the controller's static.
  */
-import type { SelectCardScreenLike, SelectCountryScreenLike } from "../../../battle/rules/stage/ports";
+import type { PreviewCountryLike, SelectCardScreenLike, SelectCountryScreenLike } from "../../../battle/rules/stage/ports";
+import { ProxyPreviewCountry } from "../preview/ProxyPreviewCountry";
 import { BattleSelectCardController } from "./BattleSelectCardController";
 import { BattleSelectCountryController, BattleSelectKingController } from "./country-pick";
 import { ProxyBattleSelectCard } from "./ProxyBattleSelectCard";
@@ -46,3 +47,8 @@ function countryScreen(
 
 export const selectKingScreen = (): SelectCountryScreenLike => countryScreen(BattleSelectKingController, ProxyBattleSelectKing);
 export const selectCountryScreen = (): SelectCountryScreenLike => countryScreen(BattleSelectCountryController, ProxyBattleSelectCountry);
+
+/** The armament preview after a war or peace pick; its close lets the day go on. */
+export function previewCountryScreen(): PreviewCountryLike {
+  return { Open: (countries, newCountry, onClose) => void ProxyPreviewCountry.Open(countries, [newCountry], null, () => onClose()) };
+}
