@@ -24,6 +24,12 @@ import { BattleSelectCountryController, BattleSelectKingController } from "./cou
 import { ProxyBattleSelectCard } from "./ProxyBattleSelectCard";
 import { ProxyBattleSelectCountry } from "./ProxyBattleSelectCountry";
 import { ProxyBattleSelectKing } from "./ProxyBattleSelectKing";
+import type { PreviewCardController, PreviewCountryController } from "../preview/PreviewControllers";
+import { ProxyPreviewCard } from "../preview/ProxyPreviewCard";
+import { ProxyPreviewCountry } from "../preview/ProxyPreviewCountry";
+import { previewCountryScreen } from "./stage-screens";
+
+const selectedPreview = previewCountryScreen;
 
 const TEXTS = { 921000019: "免费", 921000012: "战斗结算", 921000006: "请选择战利品", 921000013: "政令", 921000014: "请选择政令", 7001: "秦王", 7002: "汉王" };
 
@@ -197,5 +203,48 @@ describe("war and peace picks", () => {
     expect(logged("无法找到这个国度的国主")).toBe(true);
     expect(BattleSelectCountryController._dataArr).toEqual([9]);
     expect(BattleSelectKingController._dataArr).toEqual([]);
+  });
+});
+
+describe("previews", () => {
+  test("after a war pick the chosen country leads, marked NEW; NONE is never new; a tap on the list closes", async () => {
+    const closed: unknown[] = [];
+    selectedPreview().Open([1, 2], 2, () => closed.push("closed"));
+    await engine.until(() => !!onUi("PreviewCountryController"), 2);
+    await engine.seconds(0.6);
+    const screen = onUi<PreviewCountryController>("PreviewCountryController")!;
+    expect(bindingErrors()).toEqual([]);
+    const cells = cellsOf({ view: { ScrollView: screen.view!.cardScrollView! } }).map((n) => n.getComponent(BattleCountryItemController)!);
+    expect(cells.map((c) => [c._data, c.view!.NewFlag!.active, c.view!.CheckCardBtn!.node.active])).toEqual([[2, true, false], [1, false, false]]);
+    await tap(engine, screen.view!.cardScrollView!.node);
+    await engine.frames(2);
+    expect([ProxyPreviewCountry.IsOpened(), closed]).toEqual([false, ["closed"]]);
+    screen.setData([1, 2], [0]);
+    expect(screen.countries).toEqual([1, 2]);
+    expect(screen.newCountries).toEqual([]);
+  });
+
+  test("a country cell's card button previews that country's cards with weight, decrees left out", async () => {
+    await loadTables({
+      tbbattleenhance: [
+        { id: 201, countryType: 1, weight: 1, nameId: [201] },
+        { id: 202, countryType: 1, weight: 0, nameId: [202] },
+        { id: 203, countryType: 1, weight: 1, type: 8, nameId: [203] },
+        { id: 204, countryType: 2, weight: 1, nameId: [204] },
+        { id: 205, countryType: 1, weight: 2, nameId: [205] },
+      ],
+      tbking: [{ id: 1, countryId: 1, nameId: 7001 }],
+    });
+    void ProxyBattleSelectKing.Open([1], null, null);
+    await engine.until(() => !!onUi("BattleSelectKingController"), 2);
+    await engine.seconds(0.6);
+    const cell = cellsOf(onUi<BattleSelectKingController>("BattleSelectKingController")!)[0]!.getComponent(BattleCountryItemController)!;
+    await tap(engine, cell.view!.CheckCardBtn!.node);
+    await engine.until(() => !!onUi("PreviewCardController"), 2);
+    await engine.seconds(0.6);
+    const preview = onUi<PreviewCardController>("PreviewCardController")!;
+    expect(preview.cards.map((c) => c.id)).toEqual([201, 205]);
+    await tap(engine, preview.view!.bg_0!.node, true);
+    expect(ProxyPreviewCard.IsOpened()).toBe(false);
   });
 });
