@@ -13,7 +13,7 @@ import { DataCache } from "../../../config/loading/DataCache";
 import { bindDisplayPorts } from "../../../framework/display/ports";
 import type { LayerManager } from "../../../framework/layer/LayerManager";
 import { OTimer } from "../../../app/timer/OTimer";
-import type { Node } from "../../../platform/engine";
+import { NodeEventType, type Node } from "../../../platform/engine";
 import { ModelManager } from "../../../shell/model/ModelManager";
 import { GameEvent } from "../../../shell/event/GameEvent";
 import type { ArmamentModel } from "../../progression/armament/ArmamentModel";
@@ -27,7 +27,9 @@ import { ProxyBattleSelectKing } from "./ProxyBattleSelectKing";
 import type { PreviewCardController, PreviewCountryController } from "../preview/PreviewControllers";
 import { ProxyPreviewCard } from "../preview/ProxyPreviewCard";
 import { ProxyPreviewCountry } from "../preview/ProxyPreviewCountry";
-import { previewCountryScreen } from "./stage-screens";
+import { extendCellScreen, previewCountryScreen } from "./stage-screens";
+import { ProxyBattleExtendCell } from "../extend/ProxyBattleExtendCell";
+import { UITransform } from "../../../platform/ui";
 
 const selectedPreview = previewCountryScreen;
 
@@ -247,4 +249,17 @@ describe("previews", () => {
     await tap(engine, preview.view!.bg_0!.node, true);
     expect(ProxyPreviewCard.IsOpened()).toBe(false);
   });
+});
+
+test("the extension notice binds its nodes and lets a touch through to the board below", async () => {
+  const board = engine.node("board");
+  engine.scene.getChildByName("gui")!.getChildByName("LayerGame")!.addChild(board);
+  board.addComponent(UITransform)!.setContentSize(720, 1280);
+  let touched = 0;
+  board.on(NodeEventType.TOUCH_END, () => touched++);
+  extendCellScreen().Open();
+  await engine.until(() => ProxyBattleExtendCell.IsOpened(), 2);
+  expect(bindingErrors()).toEqual([]);
+  await tap(engine, board);
+  expect(touched).toBe(1);
 });

@@ -2,7 +2,8 @@
  * The choice screens as the stage director sees them: its single recommended id becomes the
  * screen's list, and `isHide` reads and writes the controller's static.
  */
-import type { PreviewCountryLike, SelectCardScreenLike, SelectCountryScreenLike } from "../../../battle/rules/stage/ports";
+import type { PreviewCountryLike, SimpleScreenLike, SelectCardScreenLike, SelectCountryScreenLike } from "../../../battle/rules/stage/ports";
+import { ProxyBattleExtendCell } from "../extend/ProxyBattleExtendCell";
 import { ProxyPreviewCountry } from "../preview/ProxyPreviewCountry";
 import { BattleSelectCardController } from "./BattleSelectCardController";
 import { BattleSelectCountryController, BattleSelectKingController } from "./country-pick";
@@ -51,4 +52,8 @@ export const selectCountryScreen = (): SelectCountryScreenLike => countryScreen(
 /** The armament preview after a war or peace pick; its close lets the day go on. */
 export function previewCountryScreen(): PreviewCountryLike {
   return { Open: (countries, newCountry, onClose) => void ProxyPreviewCountry.Open(countries, [newCountry], null, () => onClose()) };
+}
+
+export function extendCellScreen(): SimpleScreenLike {
+  return { Open: () => ProxyBattleExtendCell.Open(), Close: () => ProxyBattleExtendCell.Close() };
 }
