@@ -43,7 +43,7 @@ import { BattleHelper2 } from "../battle/rules/combat/BattleHelper2";
 import { bindUnitPorts } from "../battle/units/ports";
 import { bindBattlePorts } from "../battle/rules/ports";
 import { bindStagePorts } from "../battle/rules/stage/ports";
-import { extendCellScreen, previewCountryScreen, selectCardScreen, selectCountryScreen, selectKingScreen } from "../ui/battle/choice/stage-screens";
+import { extendCellScreen, previewCountryScreen, selectCardScreen, selectCountryScreen, selectKingScreen, storeScreen } from "../ui/battle/choice/stage-screens";
 // The card cell registers under the name the armament-unlock popup looks it up by.
 import "../ui/battle/cards/BattleCardItemController";
 import { cCollider } from "../battle/units/collision/Collider";
@@ -227,7 +227,7 @@ function wireCollection(): void {
  * battle manager (created on first use, under the game root), and the manager steps the collision
  * world and the driver of the units' behaviour machines; the graphics step of the frame driver
  * is the adaptive quality manager, and the units' damage numbers are the battle's. The stage
- * director's round-event card, war and peace picks, the armament preview and the extension notice are their screens. The battle
+ * director's round-event card, war and peace picks, the trade store, the armament preview and the extension notice are their screens. The battle
  * presentation is a later subsystem; until it lands the frame animations do nothing and the
  * debug menu keeps its own battle speed (the ports' defaults): `bindDisplayPorts` seqFrames,
  * `bindDebugDeps` battle speed, battle debug screen and frame-animation release, and the other
@@ -248,6 +248,7 @@ function wireBattle(): void {
     selectCountry: selectCountryScreen(),
     previewCountry: previewCountryScreen(),
     extendCell: extendCellScreen(),
+    store: storeScreen(),
   });
   const optimiser = () => FsmPerformanceOptimizationManager.Instance;
   bindBattlePorts({

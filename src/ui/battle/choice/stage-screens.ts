@@ -2,9 +2,11 @@
  * The choice screens as the stage director sees them: its single recommended id becomes the
  * screen's list, and `isHide` reads and writes the controller's static.
  */
-import type { PreviewCountryLike, SimpleScreenLike, SelectCardScreenLike, SelectCountryScreenLike } from "../../../battle/rules/stage/ports";
+import type { PreviewCountryLike, SimpleScreenLike, StoreScreenLike, SelectCardScreenLike, SelectCountryScreenLike } from "../../../battle/rules/stage/ports";
 import { ProxyBattleExtendCell } from "../extend/ProxyBattleExtendCell";
 import { ProxyPreviewCountry } from "../preview/ProxyPreviewCountry";
+import { BattleStoreController } from "../store/BattleStoreController";
+import { ProxyBattleStore } from "../store/ProxyBattleStore";
 import { BattleSelectCardController } from "./BattleSelectCardController";
 import { BattleSelectCountryController, BattleSelectKingController } from "./country-pick";
 import { ProxyBattleSelectCard } from "./ProxyBattleSelectCard";
@@ -56,4 +58,20 @@ export function previewCountryScreen(): PreviewCountryLike {
 
 export function extendCellScreen(): SimpleScreenLike {
   return { Open: () => ProxyBattleExtendCell.Open(), Close: () => ProxyBattleExtendCell.Close() };
+}
+
+export function storeScreen(): StoreScreenLike {
+  return {
+    get isHide() {
+      return BattleStoreController.isHide;
+    },
+    set isHide(v: boolean) {
+      BattleStoreController.isHide = v;
+    },
+    viewName: ProxyBattleStore.VIEW_NAME,
+    isOpen: () => ProxyBattleStore.IsOpened(),
+    Open: (offer, recommendIds, buy, refresh, exit) => void ProxyBattleStore.Open(offer, recommendIds, buy, refresh, exit),
+    Close: () => ProxyBattleStore.Close(),
+    ClearData: () => BattleStoreController.ClearData(),
+  };
 }
