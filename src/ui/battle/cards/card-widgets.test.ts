@@ -2,7 +2,9 @@
 // upgrade flag over the run save, and the drag card's touch relay around a dissolve.
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
 import { freshEngine, type TestEngine } from "../../../../test/support/engine";
-import { freshPopupHub, tap } from "../../../../test/support/popups";
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
+import { ASSETS_DIR, freshPopupHub, tap } from "../../../../test/support/popups";
 import { loadTables } from "../../../../test/support/tables";
 import { lumo } from "../../../app/lumo";
 import { BattleGridData } from "../../../battle/rules/model/BattleGridData";
@@ -194,4 +196,13 @@ describe("drag card", () => {
     card.setHideContent(true);
     expect(card.view!.borderSp!.node.active).toBe(false);
   });
+});
+
+test("the armament-unlock popup's list cell carries the card cell's nodes", async () => {
+  // Skeleton nodes of the popup need the spine runtime; the list template is read as packaged.
+  type Packed = { name: string; children?: Packed[] };
+  const read = (path: string) => JSON.parse(readFileSync(join(ASSETS_DIR, "bundle", path), "utf8")) as Packed;
+  const find = (n: Packed, name: string): Packed | undefined => (n.name === name ? n : n.children?.map((c) => find(c, name)).find(Boolean));
+  const item = find(read("uiprefab/Armament/ArmaUnlockTipsView.prefab.json"), "item")!;
+  expect(item.children).toEqual(read("uiprefab/Battle/BattleCardItem.prefab.json").children);
 });
