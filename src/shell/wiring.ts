@@ -47,6 +47,9 @@ import { BattleHelper2 } from "../battle/rules/combat/BattleHelper2";
 import { bindUnitPorts } from "../battle/units/ports";
 import { bindBattlePorts } from "../battle/rules/ports";
 import { bindStartGameBattle } from "./procedure/startGamePorts";
+import { extendCellScreen, previewCountryScreen, selectCardScreen, selectCountryScreen, selectKingScreen, storeScreen } from "../ui/battle/choice/stage-screens";
+// The card cell registers under the name the armament-unlock popup looks it up by.
+import "../ui/battle/cards/BattleCardItemController";
 import { cCollider } from "../battle/units/collision/Collider";
 import { FsmPerformanceOptimizationManager } from "../battle/units/fsm/FsmPerformanceOptimizationManager";
 import { StableDynamicGraphicsManager } from "../battle/units/quality/StableDynamicGraphicsManager";
@@ -248,11 +251,13 @@ function wireCommerce(): void {
  * 9. The battle: the start-game procedure's set-up, resume checks and first stage go to the
  * battle manager (created on first use, under the game root), and the manager steps the collision
  * world and the driver of the units' behaviour machines; the graphics step of the frame driver
- * is the adaptive quality manager, and the units' damage numbers are the battle's. Frame
- * animations of units and of the framework's displays run on the sequence-frame engine, which
- * the manager and the debug menu release. Until the rest of the battle presentation lands the
- * debug menu keeps its own battle speed (the ports' defaults): `bindDebugDeps` battle speed and
- * battle debug screen, and the other battle ports of `src/battle/rules/ports.ts`.
+ * is the adaptive quality manager, and the units' damage numbers are the battle's. The stage
+ * director's round-event card, war and peace picks, the trade store, the armament preview and
+ * the extension notice are their screens. Frame animations of units and of the framework's
+ * displays run on the sequence-frame engine, which the manager and the debug menu release.
+ * Until the rest of the battle presentation lands the debug menu keeps its own battle speed
+ * (the ports' defaults): `bindDebugDeps` battle speed and battle debug screen, and the other
+ * battle ports of `src/battle/rules/ports.ts`.
  */
 function wireBattle(): void {
   const battle = () => BattleManager.instance;
@@ -262,6 +267,14 @@ function wireBattle(): void {
     TryContinueHardBattleAsync: () => battle().TryContinueHardBattleAsync(),
     TryContinueWujinBattleAsync: () => battle().TryContinueWujinBattleAsync(),
     playTollgate: (tollgateId, kingId, showLoading, onReady) => battle().playTollgate(tollgateId, kingId, showLoading, onReady),
+  });
+  bindStagePorts({
+    selectCard: selectCardScreen(),
+    selectKing: selectKingScreen(),
+    selectCountry: selectCountryScreen(),
+    previewCountry: previewCountryScreen(),
+    extendCell: extendCellScreen(),
+    store: storeScreen(),
   });
   const optimiser = () => FsmPerformanceOptimizationManager.Instance;
   const seq = () => SeqFrameEngine.instance;

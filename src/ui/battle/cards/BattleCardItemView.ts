@@ -1,0 +1,38 @@
+import { BaseView } from "../../../framework/ui/BaseView";
+import type { OButton } from "../../../framework/ui/OButton";
+import type { Node } from "../../../platform/engine";
+import type { Label, Sprite, UIOpacity } from "../../../platform/ui";
+
+/** The tappable card of the choice and preview lists (panel "BattleCardItem"). */
+export class BattleCardItem extends BaseView {
+  static readonly NAME = "BattleCardItem";
+  static readonly PATHS = [
+    "OButton@borderBtn",
+    "OButton@borderBtn/Sprite@borderSp",
+    "OButton@borderBtn/Sprite@borderSp/Node@iconBg",
+    "OButton@borderBtn/Sprite@borderSp/Sprite@icon",
+    "OButton@borderBtn/Sprite@borderSp/Label@UIOpacity@name",
+    "OButton@borderBtn/Sprite@borderSp/Node@selectFlag",
+    "OButton@borderBtn/Sprite@borderSp/Label@UIOpacity@desc",
+    "OButton@borderBtn/Sprite@borderSp/Sprite@targetIcon",
+    "OButton@borderBtn/Sprite@borderSp/Sprite@useIcon",
+    "OButton@borderBtn/Sprite@borderSp/Node@recommend",
+  ];
+  declare borderBtn?: OButton;
+  declare borderSp?: Sprite;
+  declare iconBg?: Node;
+  declare icon?: Sprite;
+  declare name?: Label;
+  declare name_UIOpacity?: UIOpacity;
+  declare selectFlag?: Node;
+  declare desc?: Label;
+  declare desc_UIOpacity?: UIOpacity;
+  declare targetIcon?: Sprite;
+  declare useIcon?: Sprite;
+  declare recommend?: Node;
+
+  constructor(node: Node) {
+    super(node);
+    this.bind(node, BattleCardItem.PATHS);
+  }
+}

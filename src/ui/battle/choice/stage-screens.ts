@@ -1,0 +1,77 @@
+/**
+ * The choice screens as the stage director sees them: its single recommended id becomes the
+ * screen's list, and `isHide` reads and writes the controller's static.
+ */
+import type { PreviewCountryLike, SimpleScreenLike, StoreScreenLike, SelectCardScreenLike, SelectCountryScreenLike } from "../../../battle/rules/stage/ports";
+import { ProxyBattleExtendCell } from "../extend/ProxyBattleExtendCell";
+import { ProxyPreviewCountry } from "../preview/ProxyPreviewCountry";
+import { BattleStoreController } from "../store/BattleStoreController";
+import { ProxyBattleStore } from "../store/ProxyBattleStore";
+import { BattleSelectCardController } from "./BattleSelectCardController";
+import { BattleSelectCountryController, BattleSelectKingController } from "./country-pick";
+import { ProxyBattleSelectCard } from "./ProxyBattleSelectCard";
+import { ProxyBattleSelectCountry } from "./ProxyBattleSelectCountry";
+import { ProxyBattleSelectKing } from "./ProxyBattleSelectKing";
+
+export function selectCardScreen(): SelectCardScreenLike {
+  return {
+    get isHide() {
+      return BattleSelectCardController.isHide;
+    },
+    set isHide(v: boolean) {
+      BattleSelectCardController.isHide = v;
+    },
+    viewName: ProxyBattleSelectCard.VIEW_NAME,
+    isOpen: () => ProxyBattleSelectCard.IsOpened(),
+    Open: (offer, pick, refresh, eventType, recommendId) => void ProxyBattleSelectCard.Open(offer, pick, refresh, eventType, recommendId ? [recommendId] : []),
+    Close: () => ProxyBattleSelectCard.Close(),
+    ClearData: () => BattleSelectCardController.ClearData(),
+  };
+}
+
+function countryScreen(
+  C: typeof BattleSelectKingController | typeof BattleSelectCountryController,
+  P: typeof ProxyBattleSelectKing | typeof ProxyBattleSelectCountry,
+): SelectCountryScreenLike {
+  return {
+    get isHide() {
+      return C.isHide;
+    },
+    set isHide(v: boolean) {
+      C.isHide = v;
+    },
+    viewName: P.VIEW_NAME,
+    isOpen: () => P.IsOpened(),
+    Open: (offer, pick, refresh) => void P.Open(offer, pick, refresh),
+    Close: () => P.Close(),
+    ClearData: () => C.ClearData(),
+  };
+}
+
+export const selectKingScreen = (): SelectCountryScreenLike => countryScreen(BattleSelectKingController, ProxyBattleSelectKing);
+export const selectCountryScreen = (): SelectCountryScreenLike => countryScreen(BattleSelectCountryController, ProxyBattleSelectCountry);
+
+/** The armament preview after a war or peace pick; its close lets the day go on. */
+export function previewCountryScreen(): PreviewCountryLike {
+  return { Open: (countries, newCountry, onClose) => void ProxyPreviewCountry.Open(countries, [newCountry], null, () => onClose()) };
+}
+
+export function extendCellScreen(): SimpleScreenLike {
+  return { Open: () => ProxyBattleExtendCell.Open(), Close: () => ProxyBattleExtendCell.Close() };
+}
+
+export function storeScreen(): StoreScreenLike {
+  return {
+    get isHide() {
+      return BattleStoreController.isHide;
+    },
+    set isHide(v: boolean) {
+      BattleStoreController.isHide = v;
+    },
+    viewName: ProxyBattleStore.VIEW_NAME,
+    isOpen: () => ProxyBattleStore.IsOpened(),
+    Open: (offer, recommendIds, buy, refresh, exit) => void ProxyBattleStore.Open(offer, recommendIds, buy, refresh, exit),
+    Close: () => ProxyBattleStore.Close(),
+    ClearData: () => BattleStoreController.ClearData(),
+  };
+}
