@@ -16,6 +16,7 @@ import { FsmStateName } from "./fsm/FsmStateName";
 import { createBehaviourStates } from "./fsm/states";
 import { createSoliderAnimStates, FsmHelper, type AnimatorOwner, type Fsm } from "./fsm/animator";
 import { BODY_GROUPS } from "./collision/groups";
+import { SoliderDetector } from "./spawn/SoliderDetector";
 import { RuntimeAttrType, RuntimeBoolAttrType } from "./RuntimeAttrType";
 import { UnitTeamType, UnitType } from "./UnitType";
 import type { UnitData } from "./UnitData";
@@ -44,13 +45,16 @@ export class CommonUnit extends BaseUnit {
   private blinked = false;
   private selectCallback: ((unit: CommonUnit) => void) | null = null;
   private registered = false;
+  detector: SoliderDetector | null = null;
 
   override setup(data: UnitData): void {
     super.setup(data);
     this.isEvenUid = data.uid % 2 === 0;
     this.bulletAssetConfig = this.chooseShot(data);
     this.bulletGroupName = data.team === UnitTeamType.A ? "ABULLET" : "BBULLET";
+    this.detector ??= this.node.getChildByName("detector")?.getComponent(SoliderDetector) ?? null;
     if (!data.scale) lumo.log.logBattleError(`士兵比例为0! ${JSON.stringify({ uid: data.uid, type: data.type })}`);
+    else this.detector?.node.setScale(1 / data.scale, 1 / data.scale, 1);
     this.animInterval = lumo.random.getRandomFloat(0.05, 0.1);
     this.animGathered = 0;
     this.setupBehaviour();
@@ -63,6 +67,10 @@ export class CommonUnit extends BaseUnit {
 
   override dispose(): void {
     super.dispose();
+    if (this.detector) {
+      this.detector.Dispose();
+      this.detector.node.active = false;
+    }
     this.animator?.ShutDown();
     this.animator = null;
     const fsm = this.curBehaviourOptFsm;
@@ -268,6 +276,17 @@ export class CommonUnit extends BaseUnit {
   }
   lookRight(): void {
     this.node.getChildByName("roleDir")?.setScale(1, 1, 1);
+  }
+
+  setDetector(groupName: string | null | undefined): void {
+    if (!groupName || !this.detector) return;
+    this.detector.node.active = true;
+    this.detector.Setup(this.attrComp?.Get(RuntimeAttrType.curAtkRange) ?? 0, groupName, () => {});
+    this.detector.SetTrigger(true);
+  }
+
+  setDetectorRange(range: number): void {
+    if (this.detector?.trigger) this.detector.SetCheckRange(range);
   }
 
   setCustomSelectUnitCallback(callback: ((unit: CommonUnit) => void) | null): void {

@@ -105,3 +105,19 @@ describe("SoliderPool.spawnUnit", () => {
     expect(seen).toEqual([got]);
   });
 });
+
+describe("unit and its detector", () => {
+  it("the detector child keeps its world size, switches on with the attack range and is disposed with the unit", async () => {
+    const unit = (await spawn(record(UnitType.Monster, { scale: 2 }))) as MonsterUnit;
+    const detector = unit.detector!;
+    expect(detector.node.getScale().x).toBe(0.5);
+    unit.setDetector("ATEAM");
+    expect(detector.trigger).toBe(true);
+    expect((detector.body!.shape as { size: { x: number } }).size.x).toBe(200);
+    unit.setDetectorRange(30);
+    expect((detector.body!.shape as { size: { x: number } }).size.x).toBe(60);
+    unit.dispose();
+    expect(detector.body).toBeNull();
+    expect(detector.node.active).toBe(false);
+  });
+});
