@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { freshEngine, type TestEngine } from "../../../test/support/engine";
 import { resetUnitWorld, unitRecord } from "../../../test/support/battle/units";
 import { lumo } from "../../app/lumo";
-import { AttackActionType, MonsterBehaviorATK } from "../../config/generated/battle";
+import { AttackActionType, MonsterBehaviorATK, MonsterType } from "../../config/generated/battle";
+import { GameManager } from "../../framework/driver/GameManager";
 import type { Monster } from "../../config/generated/tables";
 import { BattleHelper2 } from "../rules/combat/BattleHelper2";
 import { TargetUnitGetEnum } from "../rules/combat/targeting";
@@ -125,6 +126,24 @@ describe("CommonUnit attack", () => {
     me.animator!.ChangeState("Idle");
     me.DoAtkAuto(right);
     expect(me.node.getChildByName("roleDir")!.getScale().x).toBe(1);
+  });
+
+  it.each([
+    // small monsters animate on frames of their uid's parity, only while standing
+    ["small monster, same parity", UnitType.Monster, 1, 4, 6, 0, true],
+    ["small monster, other parity", UnitType.Monster, 1, 4, 7, 0, false],
+    ["small monster, moving", UnitType.Monster, 1, 4, 6, 5, false],
+    ["boss, any frame", UnitType.Monster, MonsterType.BOSS_MONSTER, 4, 7, 0, true],
+    ["support, moving", UnitType.Support, 3, 4, 7, 5, true],
+    ["king never", UnitType.Player, 0, 4, 6, 0, false],
+  ])("melee clip: %s", (_, type, monsterType, uid, frame, speed, animates) => {
+    vi.spyOn(BattleHelper2, "CalInjure").mockReturnValue(undefined as never);
+    const me = common(unitRecord({ uid, type, config: type === UnitType.Player ? null : row({ monsterType }) }));
+    const t = common(unitRecord({ team: UnitTeamType.A, type: UnitType.Support, config: row() }));
+    me.setAnimatorFsmParam("MoveSpeed_Number", speed);
+    GameManager.frameNum = frame;
+    me.OnImmAtk(t);
+    expect(me.animator!.CurrStateName === "Attack").toBe(animates);
   });
 
   it("nothing happens before the unit is ready", () => {
