@@ -79,6 +79,16 @@ describe("CommonUnit set-up", () => {
     expect(u.bulletAssetConfig?.assetPath ?? null).toBe(path);
   });
 
+  it.each([
+    [null, "士兵模型配置为空!"],
+    [{ modelId_ref: { animType: 7, collider: null } }, "传入错误的动画方案 7"],
+  ])("bad model %j is logged", (chara, line) => {
+    const data = unitRecord({ config: row() });
+    data.charaConfig = chara as never;
+    common(data);
+    expect(errors().some((t) => t.includes(line))).toBe(true);
+  });
+
   it("scale 0 is logged; the king listens to nothing, others hear triggers", () => {
     const king = common(unitRecord({ type: UnitType.Player, scale: 0 }));
     expect(errors().some((t) => t.includes("士兵比例为0!"))).toBe(true);

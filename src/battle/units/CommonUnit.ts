@@ -1,5 +1,6 @@
 import { lumo } from "../../app/lumo";
 import { AttackActionType, MonsterBehaviorATK, type BulletAsset } from "../../config/generated/battle";
+import { AnimEnum } from "../../config/generated/charater";
 import type { Monster } from "../../config/generated/tables";
 import { GameManager } from "../../framework/driver/GameManager";
 import { gameConsole } from "../../platform/console";
@@ -55,6 +56,7 @@ export class CommonUnit extends BaseUnit {
     this.detector ??= this.node.getChildByName("detector")?.getComponent(SoliderDetector) ?? null;
     if (!data.scale) lumo.log.logBattleError(`士兵比例为0! ${JSON.stringify({ uid: data.uid, type: data.type })}`);
     else this.detector?.node.setScale(1 / data.scale, 1 / data.scale, 1);
+    this.checkModel(data);
     this.animInterval = lumo.random.getRandomFloat(0.05, 0.1);
     this.animGathered = 0;
     this.setupBehaviour();
@@ -84,6 +86,22 @@ export class CommonUnit extends BaseUnit {
     else if (this.isPlayer) BattleHelper2.TryRemoveHeroHud(this);
     this.selectCallback = null;
     this.remove(true);
+  }
+
+  /** The displays themselves are not shown yet; the model record is still checked. */
+  private checkModel(data: UnitData): void {
+    const model = data.charaConfig?.modelId_ref;
+    if (!model) {
+      lumo.log.logBattleError(`士兵模型配置为空! ${JSON.stringify({ uid: data.uid, type: data.type, cfgId: data.cfgId })}`);
+      return;
+    }
+    if (model.animType !== AnimEnum.SPINE && model.animType !== AnimEnum.SEQUENCE) {
+      lumo.log.logBattleError(`传入错误的动画方案 ${model.animType}`);
+    }
+  }
+
+  showSeQShadow(on: boolean): void {
+    BattleHelper2.setActiveShadow(this.node, on);
   }
 
   private setupBody(data: UnitData): void {
@@ -164,7 +182,7 @@ export class CommonUnit extends BaseUnit {
     return 0;
   }
   getAnimMode(): number {
-    return 0;
+    return this.unitData?.charaConfig?.modelId_ref?.animType ?? AnimEnum.NONE;
   }
   getCurAtkHz(): number {
     return this.attrComp?.Get(RuntimeAttrType.curAtkHz) ?? 0;
