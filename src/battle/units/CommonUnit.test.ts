@@ -11,6 +11,7 @@ import { CommonUnit } from "./CommonUnit";
 import { FsmBatchUpdateManager } from "./fsm/FsmBatchUpdateManager";
 import { FsmStateName } from "./fsm/FsmStateName";
 import { UnitTeamType, UnitType } from "./UnitType";
+import { NodeEventType } from "../../platform/engine";
 import type { UnitData } from "./UnitData";
 
 let engine: TestEngine;
@@ -87,6 +88,22 @@ describe("CommonUnit set-up", () => {
     data.charaConfig = chara as never;
     common(data);
     expect(errors().some((t) => t.includes(line))).toBe(true);
+  });
+
+  it.each([
+    [UnitType.Support, 1],
+    [UnitType.Monster, 0],
+  ])("touch on type %s tells the select callback %s times and lets the touch pass", (type, told) => {
+    const u = common(unitRecord({ type, config: row() }));
+    const seen: CommonUnit[] = [];
+    u.setCustomSelectUnitCallback((x) => seen.push(x));
+    const touch = { preventSwallow: false };
+    u.node.emit(NodeEventType.TOUCH_START, touch);
+    expect(seen).toHaveLength(told);
+    expect(touch.preventSwallow).toBe(told === 1);
+    u.dispose();
+    u.node.emit(NodeEventType.TOUCH_START, touch);
+    expect(seen).toHaveLength(told);
   });
 
   it("scale 0 is logged; the king listens to nothing, others hear triggers", () => {

@@ -4,7 +4,7 @@ import { AnimEnum } from "../../config/generated/charater";
 import type { Monster } from "../../config/generated/tables";
 import { GameManager } from "../../framework/driver/GameManager";
 import { gameConsole } from "../../platform/console";
-import { isValid, registerComponent, Vec3 } from "../../platform/engine";
+import { isValid, NodeEventType, registerComponent, Vec3, type EventTouch } from "../../platform/engine";
 import { BattleConst } from "../rules/clock/BattleConst";
 import { BattleHelper2 } from "../rules/combat/BattleHelper2";
 import { SoliderAnimatorFsmParam, SoliderAnimatorFsmStateName as AnimState, SoliderAnimType } from "../rules/combat/shots";
@@ -62,6 +62,11 @@ export class CommonUnit extends BaseUnit {
     this.setupBehaviour();
     if (this.isBOSS) BattleHelper2.TryAddHpBarB(this, true);
     else if (this.isPlayer) BattleHelper2.TryAddHeroHud(this);
+    if (this.listensToTouch()) {
+      this.node.on(NodeEventType.TOUCH_START, this.onTouchStart, this);
+      this.node.on(NodeEventType.TOUCH_END, this.passTouch, this);
+      this.node.on(NodeEventType.TOUCH_CANCEL, this.passTouch, this);
+    }
     this.trigger = data.type !== UnitType.Player;
     this.setupBody(data);
     this.setupAnimator();
@@ -84,6 +89,11 @@ export class CommonUnit extends BaseUnit {
     this.registered = false;
     if (this.isBOSS) BattleHelper2.TryRemoveHpBarB(this);
     else if (this.isPlayer) BattleHelper2.TryRemoveHeroHud(this);
+    if (this.listensToTouch()) {
+      this.node.off(NodeEventType.TOUCH_START, this.onTouchStart, this);
+      this.node.off(NodeEventType.TOUCH_END, this.passTouch, this);
+      this.node.off(NodeEventType.TOUCH_CANCEL, this.passTouch, this);
+    }
     this.selectCallback = null;
     this.remove(true);
   }
@@ -310,8 +320,17 @@ export class CommonUnit extends BaseUnit {
   setCustomSelectUnitCallback(callback: ((unit: CommonUnit) => void) | null): void {
     this.selectCallback = callback;
   }
-  /** Touch start on the unit. */
-  onTouchStart(): void {
+  private listensToTouch(): boolean {
+    return BattleConst.DEBUG_SOLIDER_DATA || this.unitData?.type !== UnitType.Monster;
+  }
+
+  /** Units never keep a touch: the board below still gets it. */
+  private passTouch(event?: EventTouch): void {
+    if (event) event.preventSwallow = true;
+  }
+
+  onTouchStart(event?: EventTouch): void {
+    this.passTouch(event);
     this.selectCallback?.(this);
   }
 
