@@ -1,0 +1,362 @@
+import { lumo } from "../../app/lumo";
+import { AttackActionType, MonsterBehaviorATK, type BulletAsset } from "../../config/generated/battle";
+import { AnimEnum } from "../../config/generated/charater";
+import type { Monster } from "../../config/generated/tables";
+import { GameManager } from "../../framework/driver/GameManager";
+import { gameConsole } from "../../platform/console";
+import { isValid, NodeEventType, registerComponent, Vec3, type EventTouch } from "../../platform/engine";
+import { BattleConst } from "../rules/clock/BattleConst";
+import { BattleHelper2 } from "../rules/combat/BattleHelper2";
+import { SoliderAnimatorFsmParam, SoliderAnimatorFsmStateName as AnimState, SoliderAnimType } from "../rules/combat/shots";
+import { TargetUnitGetEnum } from "../rules/combat/targeting";
+import type { CombatBodyLike, CombatUnitLike } from "../rules/combat/unitParts";
+import { BaseUnit } from "./BaseUnit";
+import { EnhancedFsm } from "./fsm/EnhancedFsm";
+import { FsmBatchUpdateManager } from "./fsm/FsmBatchUpdateManager";
+import { FsmStateName } from "./fsm/FsmStateName";
+import { createBehaviourStates } from "./fsm/states";
+import { createSoliderAnimStates, FsmHelper, type AnimatorOwner, type Fsm } from "./fsm/animator";
+import { BODY_GROUPS } from "./collision/groups";
+import { SoliderDetector } from "./spawn/SoliderDetector";
+import { RuntimeAttrType, RuntimeBoolAttrType } from "./RuntimeAttrType";
+import { UnitTeamType, UnitType } from "./UnitType";
+import type { UnitData } from "./UnitData";
+
+function bulletAsset(scale: number, color: string): BulletAsset {
+  return { scale, color, assetPath: "bullet/bullet_00", useTrail: true, extraEffectAsset: "" } as BulletAsset;
+}
+
+const IDLE = SoliderAnimType.Idle as string;
+const MOVE = SoliderAnimType.Move as string;
+
+/**
+ * What every fighting unit shows and does on top of its life: the normal attack, target
+ * search, the animator and the behaviour machine with its batched update.
+ */
+export class CommonUnit extends BaseUnit {
+  bulletAssetConfig: BulletAsset | null = null;
+  readonly bulletAssetConfigDouble: BulletAsset = bulletAsset(1, "FF0000");
+  bulletGroupName = "BBULLET";
+  isEvenUid = false;
+  readonly targetList: CombatBodyLike[] = [];
+  animator: Fsm | null = null;
+  curBehaviourOptFsm: EnhancedFsm | null = null;
+  private animInterval = 0.05;
+  private animGathered = 0;
+  private blinked = false;
+  private selectCallback: ((unit: CommonUnit) => void) | null = null;
+  private registered = false;
+  detector: SoliderDetector | null = null;
+
+  override setup(data: UnitData): void {
+    super.setup(data);
+    this.isEvenUid = data.uid % 2 === 0;
+    this.bulletAssetConfig = this.chooseShot(data);
+    this.bulletGroupName = data.team === UnitTeamType.A ? "ABULLET" : "BBULLET";
+    this.detector ??= this.node.getChildByName("detector")?.getComponent(SoliderDetector) ?? null;
+    if (!data.scale) lumo.log.logBattleError(`士兵比例为0! ${JSON.stringify({ uid: data.uid, type: data.type })}`);
+    else this.detector?.node.setScale(1 / data.scale, 1 / data.scale, 1);
+    this.checkModel(data);
+    this.animInterval = lumo.random.getRandomFloat(0.05, 0.1);
+    this.animGathered = 0;
+    this.setupBehaviour();
+    if (this.isBOSS) BattleHelper2.TryAddHpBarB(this, true);
+    else if (this.isPlayer) BattleHelper2.TryAddHeroHud(this);
+    if (this.listensToTouch()) {
+      this.node.on(NodeEventType.TOUCH_START, this.onTouchStart, this);
+      this.node.on(NodeEventType.TOUCH_END, this.passTouch, this);
+      this.node.on(NodeEventType.TOUCH_CANCEL, this.passTouch, this);
+    }
+    this.trigger = data.type !== UnitType.Player;
+    this.setupBody(data);
+    this.setupAnimator();
+  }
+
+  override dispose(): void {
+    super.dispose();
+    if (this.detector) {
+      this.detector.Dispose();
+      this.detector.node.active = false;
+    }
+    this.animator?.ShutDown();
+    this.animator = null;
+    const fsm = this.curBehaviourOptFsm;
+    if (fsm) {
+      FsmBatchUpdateManager.getInstance().unregisterUnit(this);
+      fsm.shutdown();
+      this.curBehaviourOptFsm = null;
+    }
+    this.registered = false;
+    if (this.isBOSS) BattleHelper2.TryRemoveHpBarB(this);
+    else if (this.isPlayer) BattleHelper2.TryRemoveHeroHud(this);
+    if (this.listensToTouch()) {
+      this.node.off(NodeEventType.TOUCH_START, this.onTouchStart, this);
+      this.node.off(NodeEventType.TOUCH_END, this.passTouch, this);
+      this.node.off(NodeEventType.TOUCH_CANCEL, this.passTouch, this);
+    }
+    this.selectCallback = null;
+    this.remove(true);
+  }
+
+  /** The displays themselves are not shown yet; the model record is still checked. */
+  private checkModel(data: UnitData): void {
+    const model = data.charaConfig?.modelId_ref;
+    if (!model) {
+      lumo.log.logBattleError(`士兵模型配置为空! ${JSON.stringify({ uid: data.uid, type: data.type, cfgId: data.cfgId })}`);
+      return;
+    }
+    if (model.animType !== AnimEnum.SPINE && model.animType !== AnimEnum.SEQUENCE) {
+      lumo.log.logBattleError(`传入错误的动画方案 ${model.animType}`);
+    }
+  }
+
+  showSeQShadow(on: boolean): void {
+    BattleHelper2.setActiveShadow(this.node, on);
+  }
+
+  private setupBody(data: UnitData): void {
+    const shape = BattleHelper2.getColliderShape(data.charaConfig?.modelId_ref?.collider ?? null);
+    const neighbour = (shape.size.x / 2) * data.scale - 2;
+    const group = data.team === UnitTeamType.A ? BODY_GROUPS.ATEAM.bit : BODY_GROUPS.BTEAM.bit;
+    this.setupCollision(shape, group, BattleConst.DEBUG_OPEN_RVO, neighbour, 0, 2);
+  }
+
+  private chooseShot(data: UnitData): BulletAsset | null {
+    switch (data.type) {
+      case UnitType.Monster:
+        return null;
+      case UnitType.Player:
+        return bulletAsset(0.5, "");
+      default:
+        return (data.config as Monster | null)?.skillAssets ?? null;
+    }
+  }
+
+  private setupBehaviour(): void {
+    if (this.curBehaviourOptFsm) {
+      gameConsole.error("无需重复初始化行为状态机");
+      return;
+    }
+    this.curBehaviourOptFsm = new EnhancedFsm(1, this, createBehaviourStates());
+    this.curBehaviourOptFsm.changeState(FsmStateName.None);
+    if (!this.registered) FsmBatchUpdateManager.getInstance().registerUnit(this);
+    this.registered = true;
+  }
+
+  private setupAnimator(): void {
+    const fsm = FsmHelper.Create(this.animOwner, createSoliderAnimStates());
+    fsm.SetParam(SoliderAnimatorFsmParam.Attack_Trigger, 0);
+    fsm.SetParam(SoliderAnimatorFsmParam.Dead_Trigger, 0);
+    fsm.SetParam(SoliderAnimatorFsmParam.MoveSpeed_Number, 0);
+    this.animator?.ShutDown();
+    this.animator = fsm;
+    this.setDefaultState();
+  }
+
+  private setDefaultState(): void {
+    const name = this.animator?.CurrStateName;
+    if (this.animator && (!name || name === AnimState.Idle)) this.animator.ChangeState(AnimState.Idle);
+  }
+
+  override lateUpdate(dt: number): void {
+    if (!this.animator) return;
+    this.animGathered += dt;
+    if (this.animGathered < this.animInterval) return;
+    this.animator.Update(this.animGathered);
+    this.animGathered = 0;
+  }
+
+  get monsterRow(): Monster | null {
+    const data = this.unitData;
+    return data && data.type !== UnitType.Player ? (data.config as Monster | null) : null;
+  }
+
+  // --- animator owner ---
+  /** The animator's view of the unit; `isDead` is a call there and a flag here. */
+  private readonly animOwner: AnimatorOwner = {
+    playAnim: (name, speed, loop, onEnd) => this.playAnim(name, speed, loop, onEnd),
+    getAnimationLength: (name) => this.getAnimationLength(name),
+    isDead: () => this.isDead,
+    getAnimMode: () => this.getAnimMode(),
+    getCurAtkHz: () => this.getCurAtkHz(),
+  };
+
+  /** The model display comes with the spawn line; until then clips are only recorded. */
+  pendingClip: { name: string; speed: number; loop: boolean; onEnd: (() => void) | null } | null = null;
+
+  playAnim(name: string, speed = 1, loop?: boolean, onEnd?: (() => void) | null): void {
+    const cycle = loop ?? (name === IDLE || name === MOVE);
+    this.pendingClip = { name, speed, loop: cycle, onEnd: onEnd ?? null };
+  }
+  getAnimationLength(_name: string): number {
+    return 0;
+  }
+  getAnimMode(): number {
+    return this.unitData?.charaConfig?.modelId_ref?.animType ?? AnimEnum.NONE;
+  }
+  getCurAtkHz(): number {
+    return this.attrComp?.Get(RuntimeAttrType.curAtkHz) ?? 0;
+  }
+
+  // --- attack ---
+  DoAtkAuto(target: BaseUnit | null | undefined): void {
+    if (!target || !target.body) return;
+    if (BattleConst.BATTLE_PAUSE) return;
+    if (!isValid(this) || !this.attrComp || this.isDead || !this.isReady || this.isPause) return;
+    if (this.attrComp.GetBitset(RuntimeBoolAttrType.banAttack)) return;
+    if (this.bulletAssetConfig) {
+      const targetPoint = target.body.getCenter();
+      const start = this.body ? this.body.getCenter() : new Vec3();
+      const dir = new Vec3(targetPoint.x - start.x, targetPoint.y - start.y, 0);
+      const row = this.monsterRow;
+      const lock = row && row.atkLockType > 0 ? target : null;
+      this.OnReadyAtk(() => {
+        if (!isValid(this)) return;
+        this.OnAtk(lock, targetPoint, start, dir);
+        if (targetPoint.x < this.node.getWorldPosition().x) this.lookLeft();
+        else this.lookRight();
+      });
+      return;
+    }
+    const first = this.targetList[0]?.object;
+    if (first instanceof BaseUnit) this.OnImmAtk(first);
+  }
+
+  OnReadyAtk(action: () => void): void {
+    if (!this.animator || !this.unitData) {
+      action();
+      return;
+    }
+    this.animator.ChangeState(AnimState.Attack, action);
+  }
+
+  OnImmAtk(target: BaseUnit): void {
+    this.playAtkSound();
+    if (this.animator && this.unitData && this.meleeAnimates()) this.animator.ChangeState(AnimState.Attack);
+    if (isValid(target) && !target.isDead && target.node) {
+      BattleHelper2.CalInjure(this as unknown as CombatUnitLike, target as unknown as CombatUnitLike, AttackActionType.ATK);
+    }
+  }
+
+  private meleeAnimates(): boolean {
+    const moving = (this.animator?.GetParam(SoliderAnimatorFsmParam.MoveSpeed_Number) ?? 0) > 0;
+    if (this.isSmallMonster) return !moving && GameManager.frameNum % 2 === this.uid % 2;
+    if (this.isBOSS) return !moving;
+    return this.isSupportUnit || this.isGhostUnit;
+  }
+
+  OnAtk(_lock: BaseUnit | null, _targetPoint: Vec3, _start: Vec3, _dir: Vec3): void {
+    this.playAtkSound();
+  }
+
+  private playAtkSound(): void {
+    const list = this.monsterRow?.soundAtk;
+    if (!list || list.length === 0) return;
+    lumo.audio?.playOneShootForBattle(list[lumo.random.getRandomInt(0, list.length - 1)]!);
+  }
+
+  findAtkTarget(range: number, count: number, mode?: TargetUnitGetEnum): readonly CombatBodyLike[] {
+    const choice =
+      mode ?? (this.getBehaviourAtkType() === MonsterBehaviorATK.FARTHEST ? TargetUnitGetEnum.Farthest : TargetUnitGetEnum.Nearby);
+    return BattleHelper2.findAtkTarget(this as unknown as CombatUnitLike, this.targetList, range, count, choice);
+  }
+
+  getBehaviourType(): number | null {
+    return this.monsterRow?.behaviorType ?? null;
+  }
+  getBehaviourAtkType(): number {
+    return this.monsterRow?.behaviorAtkType ?? MonsterBehaviorATK.NEARBY;
+  }
+
+  canBlink(): boolean {
+    return !this.blinked;
+  }
+  setBlinked(): void {
+    this.blinked = true;
+  }
+  resetBlink(): void {
+    this.blinked = false;
+  }
+
+  changeBehaviourState(name: FsmStateName, params?: unknown): void {
+    if (!this.curBehaviourOptFsm) {
+      gameConsole.error("不存在状态机");
+      return;
+    }
+    this.curBehaviourOptFsm.changeState(name, params as never);
+  }
+  setAnimatorFsmState(name: string): void {
+    if (!this.animator) {
+      lumo.log.logBattleError("不存在状态机");
+      return;
+    }
+    this.animator.ChangeState(name);
+  }
+  setAnimatorFsmParam(name: string, value: unknown): void {
+    this.animator?.SetParam(name, Number(value));
+  }
+  getAnimatorFsmParam(name: string): number {
+    return this.animator?.GetParam(name) ?? 0;
+  }
+
+  lookLeft(): void {
+    this.node.getChildByName("roleDir")?.setScale(-1, 1, 1);
+  }
+  lookRight(): void {
+    this.node.getChildByName("roleDir")?.setScale(1, 1, 1);
+  }
+
+  setDetector(groupName: string | null | undefined): void {
+    if (!groupName || !this.detector) return;
+    this.detector.node.active = true;
+    this.detector.Setup(this.attrComp?.Get(RuntimeAttrType.curAtkRange) ?? 0, groupName, () => {});
+    this.detector.SetTrigger(true);
+  }
+
+  setDetectorRange(range: number): void {
+    if (this.detector?.trigger) this.detector.SetCheckRange(range);
+  }
+
+  setCustomSelectUnitCallback(callback: ((unit: CommonUnit) => void) | null): void {
+    this.selectCallback = callback;
+  }
+  private listensToTouch(): boolean {
+    return BattleConst.DEBUG_SOLIDER_DATA || this.unitData?.type !== UnitType.Monster;
+  }
+
+  /** Units never keep a touch: the board below still gets it. */
+  private passTouch(event?: EventTouch): void {
+    if (event) event.preventSwallow = true;
+  }
+
+  onTouchStart(event?: EventTouch): void {
+    this.passTouch(event);
+    this.selectCallback?.(this);
+  }
+
+  // --- hooks ---
+  override OnGo(): void {
+    const sound = this.monsterRow?.soundReady;
+    if (sound) lumo.audio?.playOneShootForBattle(sound);
+  }
+
+  override OnDead(delay: number): void {
+    this.remove(true);
+    this.curBehaviourOptFsm?.changeState(FsmStateName.None);
+    if (delay > 0) {
+      this.setAnimatorFsmParam(SoliderAnimatorFsmParam.Attack_Trigger, 0);
+      this.setAnimatorFsmParam(SoliderAnimatorFsmParam.Dead_Trigger, 1);
+      this.animator?.ChangeState(AnimState.Dead);
+      const sound = this.monsterRow?.soundDie;
+      if (sound) lumo.audio?.playOneShootForBattle(sound);
+    }
+  }
+
+  override OnRevive(): void {
+    this.setAnimatorFsmParam(SoliderAnimatorFsmParam.Dead_Trigger, 0);
+    this.animator?.ChangeState(AnimState.Idle);
+    this.curBehaviourOptFsm?.changeState(FsmStateName.Idle);
+    this.resetBlink();
+  }
+}
+registerComponent("CommonUnit", CommonUnit);
