@@ -6,7 +6,7 @@ import {
   spawnUnit,
   unitRecord,
   type ShownText,
-  type UnitRecordSpec,
+  type UnitRecordFields,
 } from "../../../test/support/battle/units";
 import { lumo } from "../../app/lumo";
 import { DamageActionType } from "../../config/generated/battle";
@@ -56,11 +56,11 @@ beforeEach(() => {
   lumo.message.on(BattleEvent.BattleSoliderDeadEvent, (_: string, e: { dead: unknown; killer: unknown }) => heard.push(e), heard);
 });
 
-function unit(spec: UnitRecordSpec & { shield?: number; imm?: number; hp?: number } = {}): ProbeUnit {
-  const u = spawnUnit(engine, unitRecord({ props: { HP: 100, ATK: 10, ATK_DISTANCE: 100 }, ...spec }), ProbeUnit);
-  if (spec.hp !== undefined) u.hp = spec.hp;
-  if (spec.shield) u.shield = spec.shield;
-  if (spec.imm) u.immShield = spec.imm;
+function unit(fields: UnitRecordFields & { shield?: number; imm?: number; hp?: number } = {}): ProbeUnit {
+  const u = spawnUnit(engine, unitRecord({ props: { HP: 100, ATK: 10, ATK_DISTANCE: 100 }, ...fields }), ProbeUnit);
+  if (fields.hp !== undefined) u.hp = fields.hp;
+  if (fields.shield) u.shield = fields.shield;
+  if (fields.imm) u.immShield = fields.imm;
   return u;
 }
 

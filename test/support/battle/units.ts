@@ -40,7 +40,7 @@ export function forceQuality(manager: StableDynamicGraphicsManager, level: Quali
 
 export type PropertyName = keyof typeof BattlePropertyType;
 
-export interface UnitRecordSpec {
+export interface UnitRecordFields {
   uid?: number;
   type?: UnitType;
   team?: UnitTeamType;
@@ -55,16 +55,16 @@ export interface UnitRecordSpec {
 let nextUid = 1000;
 
 /** A monster of team B unless told otherwise. */
-export function unitRecord(spec: UnitRecordSpec = {}): UnitData {
+export function unitRecord(fields: UnitRecordFields = {}): UnitData {
   const data = new UnitData();
-  data.uid = spec.uid ?? nextUid++;
-  data.type = spec.type ?? UnitType.Monster;
-  data.team = spec.team ?? UnitTeamType.B;
-  data.scale = spec.scale ?? 1;
-  data.config = spec.config ?? null;
-  if (!spec.noProps) {
+  data.uid = fields.uid ?? nextUid++;
+  data.type = fields.type ?? UnitType.Monster;
+  data.team = fields.team ?? UnitTeamType.B;
+  data.scale = fields.scale ?? 1;
+  data.config = fields.config ?? null;
+  if (!fields.noProps) {
     const map = new Dictionary<number, number>();
-    const props = spec.props ?? { HP: 100, ATK: 10, ATK_DISTANCE: 100 };
+    const props = fields.props ?? { HP: 100, ATK: 10, ATK_DISTANCE: 100 };
     for (const [name, value] of Object.entries(props)) map.Set(BattlePropertyType[name as PropertyName], value!);
     data.propertyMap = map;
   }
@@ -189,7 +189,7 @@ export function spawnFighter(
   team: UnitTeamType,
   x: number,
   y: number,
-  props?: UnitRecordSpec["props"],
+  props?: UnitRecordFields["props"],
   radius = 50,
 ): FighterUnit {
   const unit = spawnUnit(engine, unitRecord({ type: UnitType.Support, team, props }), FighterUnit);

@@ -205,8 +205,8 @@ function gainSkill(list: UnitSkillData[], id: number, levels: number, active: bo
 /** Specialities of the armament, the cell's card skills and its one-fight passives. */
 export function __applyArmourySkillAdd(cell: BattleGridData, unit: UnitData): void {
   const level = armamentLevel(cell.armouryId);
-  for (const spec of armouryRow(cell.armouryId)?.speciality ?? []) {
-    if (spec.level <= level) gainSkill(unit.passiveSkills, spec.refId, 1, false);
+  for (const speciality of armouryRow(cell.armouryId)?.speciality ?? []) {
+    if (speciality.level <= level) gainSkill(unit.passiveSkills, speciality.refId, 1, false);
   }
   for (const [id, lv] of cell.passiveSkillMap) gainSkill(unit.passiveSkills, id, lv, false);
   for (const [id, lv] of cell.activeSkillMap) gainSkill(unit.activeSkills, id, lv, true);

@@ -1,20 +1,15 @@
-import type { ItemData } from "../../../../config/generated/common";
 import { globalParam } from "../../../../config/global-param";
 import { BuyEnum, BuyLimitEnum } from "../../../../config/generated/shop";
 import type { ShopGoods } from "../../../../config/generated/tables";
 import { DataCache } from "../../../../config/loading/DataCache";
-import { displayPorts } from "../../../../framework/display/ports";
 import { DateHelper } from "../../../../framework/time/DateHelper";
 import { localization } from "../../../../framework/ui/i18n-port";
-import { UIController } from "../../../../framework/ui/UIController";
-import { gameConsole } from "../../../../platform/console";
 import { registerComponent } from "../../../../platform/engine";
 import { ModelManager } from "../../../../shell/model/ModelManager";
-import { PropItem2Controller } from "../../../common/items/PropItem2Controller";
 import type { ShopModel } from "../ShopModel";
 import { Shop_GoldItem } from "./Shop_GoldItemView";
+import { ShopGoodsCard, type ShopBuyCallback } from "./ShopGoodsCard";
 
-export type ShopBuyCallback = (goods: ShopGoods) => void;
 
 const TEXT_SOLD_OUT_MARK = 910102025;
 /** The card's cool-down timer; scoped by the card's node, so every card keeps its own. */
@@ -31,35 +26,22 @@ export function saleText(label: string): string {
 }
 
 /** The coin card: item, price or free/ad/sold-out state, the cool-down after a purchase and the free-coin dot. */
-export class Shop_GoldItemController extends UIController<Shop_GoldItem> {
-  _cfg: ShopGoods | null = null;
-  _buyCallback: ShopBuyCallback | null = null;
-  _propItem: PropItem2Controller | null = null;
-  _isloading_propitem = false;
-
+export class Shop_GoldItemController extends ShopGoodsCard<Shop_GoldItem> {
   override OnSetView(): void {
     super.OnSetView();
     this.SetView(new Shop_GoldItem(this.node));
     if (this.view?.sellAllLabel) this.view.sellAllLabel.string = localization().get(TEXT_SOLD_OUT_MARK);
   }
 
-  override OnRegisterUIEvent(): void {
-    super.OnRegisterUIEvent();
-    this.view?.buyBtn?.reg(this.onBuy);
-  }
-
-  override OnDispose(): void {
-    this.view?.buyBtn?.unRegAll();
-    this._cfg = null;
-    this._buyCallback = null;
-    super.OnDispose();
+  protected override countText(count: number): string | null {
+    return `x${count}`;
   }
 
   setData(goods: ShopGoods, onBuy?: ShopBuyCallback | null): void {
     this._cfg = goods;
     this._buyCallback = onBuy ?? null;
     this.updateHead();
-    this.updateItem();
+    this.updateItem(goods);
     this.updateButtons();
     this.updateRed();
   }
@@ -72,50 +54,6 @@ export class Shop_GoldItemController extends UIController<Shop_GoldItem> {
     const label = goods.label ?? "";
     if (view.saleNode) view.saleNode.active = label !== "";
     if (label !== "" && view.saleTipsLabel) view.saleTipsLabel.string = saleText(label);
-  }
-
-  private updateItem(): void {
-    const view = this.view;
-    const goods = this._cfg;
-    if (!view || !goods) return;
-    const first = goods.items?.[0];
-    if (!first) {
-      gameConsole.error(`商品没配置道具 ${goods.id}`);
-      if (view.countLabel) view.countLabel.string = "";
-      if (view.propItemPos) view.propItemPos.active = false;
-      return;
-    }
-    if (view.countLabel) view.countLabel.string = `x${first.itemCount}`;
-    if (goods.goodsView) {
-      if (view.propItemPos) view.propItemPos.active = false;
-      if (view.icon) displayPorts.setSpriteFrame(view.icon, goods.goodsView);
-      return;
-    }
-    if (view.propItemPos) view.propItemPos.active = true;
-    if (view.icon) view.icon.spriteFrame = null;
-    this.showPropItem();
-  }
-
-  private showPropItem(): void {
-    if (this._propItem) {
-      const first = this._cfg?.items?.[0];
-      if (first) this._propItem.setData({ itemId: first.itemId, itemCount: 0 } as ItemData);
-      return;
-    }
-    const anchor = this.view?.propItemPos;
-    if (this._isloading_propitem || !anchor) return;
-    this._isloading_propitem = true;
-    this.AddCacheChildUI(
-      PropItem2Controller,
-      "PropItem2",
-      anchor,
-      (item) => {
-        this._isloading_propitem = false;
-        this._propItem = item;
-        this.showPropItem();
-      },
-      () => (this._isloading_propitem = false),
-    );
   }
 
   private updateButtons(): void {
@@ -182,11 +120,6 @@ export class Shop_GoldItemController extends UIController<Shop_GoldItem> {
     if (!goods || !red) return;
     red.active = !(shop()?.isSellOut(goods.id) ?? false) && goods.money === 0 && goods.buyEnum === BuyEnum.ITEM;
   }
-
-  private readonly onBuy = (): void => {
-    if (this.isFreeze || !this._cfg) return;
-    this._buyCallback?.(this._cfg);
-  };
 }
 
 registerComponent("Shop_GoldItemController", Shop_GoldItemController);
