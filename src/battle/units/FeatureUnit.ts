@@ -239,7 +239,7 @@ export class FeatureUnit extends CommonUnit {
     this._cacheASkillParamContextDic.clear();
   }
 
-  private OnDoSkillByFlagHandler3(payload: unknown): void {
+  private OnDoSkillByFlagHandler3(_event: string, payload: unknown): void {
     const skillId = Array.isArray(payload) ? Number(payload[0]) : NaN;
     if (!Number.isFinite(skillId)) {
       lumo.log.logBattleError2(payload, "施放技能事件缺少技能编号");
