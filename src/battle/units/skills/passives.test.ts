@@ -355,3 +355,40 @@ describe("logic", () => {
     expect(k._triggerTimesDic.Get(10)).toBe(1);
   });
 });
+
+describe("with the active skills and the hits", () => {
+  const counted = (id: number, timing: number, cond: PassiveTriggerCondiInit[] = []) => passive(id, timing, { $type: "PassiveParam04", targetType: To.NONE, addDur: 0 }, cond);
+
+  it("brings a skill's linked passives at its level and takes them with it, whoever else brought them", async () => {
+    await tables([counted(10, When.HIT), counted(11, When.HIT)], {
+      tbactiveskill: [{ id: 5, playTime: 0, playCdTime: "1000", configId: 1, passiveSkills: [10, 11] }],
+    });
+    const k = king([[11, 1]]);
+    k.updateActiveSkill(5, 1, 4);
+    expect(k._triggerTimingDic.Get(When.HIT)!.map((e) => [e.id, e.configData!.aboutLevel])).toEqual([[11, 1], [10, 4]]);
+    expect(logged("请勿重复添加被动技能 11")).toBe(true);
+    k.removeActiveSkill(5);
+    expect([k.hasPassiveSkill(10), k.hasPassiveSkill(11)]).toEqual([false, false]);
+  });
+
+  it("tries USE_SKILL at each cast with the skill and its quality", async () => {
+    await tables([counted(10, When.USE_SKILL, [{ $type: "PassiveTriggerCondi02", skills: [5] }, { $type: "PassiveTriggerCondi14", type: [4] }, { $type: "PassiveTriggerCondi18", types: [AttackActionType.SKILL] }])]);
+    const k = king([[10, 1]]);
+    k.autoSkill = false;
+    k.updateActiveSkill(5, 1, 1);
+    await engine.seconds(1.1);
+    expect(k.doSkill(5)).toBe(true);
+    expect(k._triggerTimesDic.Get(10)).toBe(1);
+  });
+
+  it("lets the hit resolution add what the attacker's HIT logics give", async () => {
+    const add = (v: string): PassiveParamInit => ({ $type: "PassiveParam06", targetType: To.NONE, god: false, formula: v });
+    await tables([passive(10, When.HIT, add("5")), passive(11, When.HIT, add("7"))]);
+    const plain = king();
+    const boosted = king([[10, 1], [11, 1]]);
+    const target = monster();
+    const base = BattleHelper2.CalInjure(plain, target, AttackActionType.SKILL, 1, null, null, false);
+    expect(base).toBeGreaterThan(0);
+    expect(BattleHelper2.CalInjure(boosted, target, AttackActionType.SKILL, 1, null, null, false)).toBe(base + 12);
+  });
+});
