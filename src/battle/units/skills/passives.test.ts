@@ -392,3 +392,10 @@ describe("with the active skills and the hits", () => {
     expect(BattleHelper2.CalInjure(boosted, target, AttackActionType.SKILL, 1, null, null, false)).toBe(base + 12);
   });
 });
+
+it("loads the record's passives before the skill map at the start, so GOT_SKILL hears the record's skills", async () => {
+  await tables([passive(10, When.GOT_SKILL, { $type: "PassiveParam04", targetType: To.NONE, addDur: 0 }, [{ $type: "PassiveTriggerCondi02", skills: [5] }])]);
+  const k = spawnSkillUnit(engine, skillRecord({ type: UnitType.Player, passive: [[10, 1]], active: [5] }), HeroUnit);
+  expect(k._triggerTimesDic.Get(10)).toBe(1);
+  expect(k.doSkill(5)).toBe(true);
+});
