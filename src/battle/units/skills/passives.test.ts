@@ -7,12 +7,13 @@ import { lumo } from "../../../app/lumo";
 import {
   AttackActionType,
   BattleTargetType2 as To,
+  MonsterType,
   PassiveTriggerType as When,
   StateFuncTag,
   type PassiveParamInit,
   type PassiveTriggerCondiInit,
 } from "../../../config/generated/battle";
-import type { PassiveSkillConfig2Init } from "../../../config/generated/tables";
+import { Monster, type PassiveSkillConfig2Init } from "../../../config/generated/tables";
 import { BattleTimer } from "../../rules/clock/BattleTimer";
 import { BattleHelper2 } from "../../rules/combat/BattleHelper2";
 import { PassiveParamContext } from "../../rules/combat/PassiveParamContext";
@@ -79,6 +80,7 @@ describe("who holds passives", () => {
     const kinds: [string, Parameters<typeof skillRecord>[0], boolean][] = [
       ["monster", { type: UnitType.Monster, team: UnitTeamType.B }, false],
       ["B support", { type: UnitType.Support, team: UnitTeamType.B }, false],
+      ["B boss support", { type: UnitType.Support, team: UnitTeamType.B, config: Object.assign(new Monster(), { monsterType: MonsterType.BOSS_SUPPORT }) }, true],
       ["A support", { type: UnitType.Support, team: UnitTeamType.A }, true],
       ["building", { type: UnitType.Build, team: UnitTeamType.A }, true],
       ["king", { type: UnitType.Player }, true],
