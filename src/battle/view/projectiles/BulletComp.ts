@@ -176,7 +176,7 @@ export class BulletComp extends cObject {
     const scaler = this._scaler;
     if (scaler) {
       scaler.getScale(tmpScale);
-      if (tmpScale.x < 1 || tmpScale.y < 1) {
+      if (tmpScale.x !== 1 || tmpScale.y !== 1) {
         // A value that passed 1 is set back on the following frame.
         const x = tmpScale.x < 1 ? tmpScale.x + 20 * dt : 1;
         const y = tmpScale.y < 1 ? tmpScale.y + 22 * dt : 1;

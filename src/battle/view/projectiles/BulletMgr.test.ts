@@ -333,3 +333,32 @@ it("the sprite of a bullet faces its flight", async () => {
   expect([icon.scale.x, icon.scale.y]).toEqual([-0.5, 0.5]);
   expect(icon.getComponent(Sprite)).not.toBeNull();
 });
+
+describe("a bullet's look in flight", () => {
+  it.each([
+    [false, 1],
+    [true, 0],
+  ])("the carried effect with the crowd rule %s: %s loads", async (crowded, loads) => {
+    const { EffectManager } = await import("../../../shell/effect/EffectManager");
+    const load = vi.spyOn(EffectManager.instance, "loadSpineEffect").mockImplementation(() => {});
+    vi.spyOn(BattleHelper2, "isNeedOptimizeMonster").mockReturnValue(crowded);
+    mgr.shoot(undefined, AttackActionType.ATK, "ABULLET", new Vec3(), new Vec3(1, 0, 0), 0, unit(UnitTeamType.A), { ...LOOK, extraEffectAsset: "effect/fire" } as BulletAsset);
+    expect(load.mock.calls.map((c) => [c[0], c[1]?.name, c[3], c[5]])).toEqual(Array(loads).fill(["effect/fire", "ScaleNode", "animation", true]));
+  });
+
+  it("pops in and grows its trail while flying, shrinks the trail once ended", async () => {
+    shoot(unit(UnitTeamType.A));
+    const bullet = live()[0]!;
+    const scaler = bullet._scaler!;
+    expect([scaler.scale.x, scaler.scale.y, bullet._tuowei!.scale.y]).toEqual([0, 0, 0]);
+    await step(1 / 32);
+    expect(scaler.scale.x).toBeCloseTo(40 / 64);
+    expect(scaler.scale.y).toBeCloseTo(44 / 64);
+    expect(bullet._tuowei!.scale.y).toBeCloseTo(40 / 64);
+    await step(0.125);
+    expect([scaler.scale.x, scaler.scale.y, bullet._tuowei!.scale.y]).toEqual([1, 1, 1]);
+    bullet.toDie(0.5);
+    await step(1 / 64);
+    expect(bullet._tuowei!.scale.y).toBeCloseTo(1 - 60 / 64);
+  });
+});
