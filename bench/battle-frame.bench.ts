@@ -3,6 +3,9 @@
 // collision world, movement by velocity and targets chosen by the fight's nearest search. A frame is
 // the unit moves, then the battle manager's update (world, then driver). Against the same frames
 // without unit work: no world update, no machines, no movement. Ratios are printed, never asserted.
+// A further run of 500 ranged units fires straight bullets through the projectile manager: the
+// bullets' own updates join the frame, and the world reports their contacts (the hit itself only
+// counts, so nobody dies).
 import { BattleManager } from "../src/battle/rules/manager/BattleManager";
 import { bindCombatBattle, resetCombatBattle, type CombatBattleLike } from "../src/battle/rules/combat/battleAccess";
 import { findAtkTarget, type TargetUnitGetEnum } from "../src/battle/rules/combat/targeting";
@@ -22,10 +25,17 @@ import { UnitData } from "../src/battle/units/UnitData";
 import { UnitTeamType, UnitType } from "../src/battle/units/UnitType";
 import { BattlePropertyType as P } from "../src/config/generated/common";
 import { Dictionary } from "../src/framework/collections/Dictionary";
-import { RealClock } from "../src/platform/clock";
+import { clock, RealClock, VirtualClock } from "../src/platform/clock";
 import { setConsoleOutputs, silentOutput } from "../src/platform/console";
 import { director, Node, resetEngine, Scene } from "../src/platform/engine";
 import { SeededRandom } from "../src/platform/random";
+import { BattleHelper2 } from "../src/battle/rules/combat/BattleHelper2";
+import BulletMgr, { BULLET_PREFAB } from "../src/battle/view/projectiles/BulletMgr";
+import { AttackActionType, type BulletAsset } from "../src/config/generated/battle";
+import OPoolManager from "../src/framework/pool/OPoolManager";
+import { assetManager, prefabData } from "../src/platform/assets";
+import { Vec3 } from "../src/platform/engine";
+import "../src/platform/ui";
 
 const COUNTS = [100, 500, 1000];
 const WARM_UP = 120;
@@ -38,6 +48,10 @@ let searches = 0;
 let searchTests = 0;
 let machineUpdates = 0;
 let warmUpSearchTests = 0;
+let contacts = 0;
+/** Set for the shooting run: fires one straight bullet from the unit at the target. */
+let shooter: ((unit: BenchUnit, target: BaseUnit) => void) | null = null;
+const SHOT_LOOK = { scale: 1, color: "", assetPath: "", useTrail: false, extraEffectAsset: "" } as BulletAsset;
 
 /** The fighting calls the states use; the attack itself is not the subject here. */
 class BenchUnit extends BaseUnit {
@@ -48,7 +62,9 @@ class BenchUnit extends BaseUnit {
     searchTests += this.enemies;
     return findAtkTarget(this as unknown as CombatUnitLike, this.found, range, count, mode);
   }
-  DoAtkAuto(_target: BaseUnit): void {}
+  DoAtkAuto(target: BaseUnit): void {
+    shooter?.(this, target);
+  }
   canBlink(): boolean {
     return false;
   }
@@ -80,9 +96,24 @@ interface Result {
   searches: number;
   machineUpdates: number;
   warmUpSearchTests: number;
+  liveBullets?: number;
+  contacts?: number;
 }
 
-function measure(n: number): Result {
+/** Loads the bullet prefab and parks enough nodes that launches take them at once. */
+async function warmBulletPool(count: number): Promise<void> {
+  assetManager.registerPrefab("resources", BULLET_PREFAB, prefabData("BulletNode", [{ path: "ScaleNode" }, { path: "ScaleNode/Icon", components: ["Sprite"] }, { path: "Tuowei", components: ["Sprite"] }]));
+  OPoolManager.instance.Setup();
+  OPoolManager.instance.setPool(BULLET_PREFAB, true, count, count * 2, 1);
+  let done = false;
+  OPoolManager.instance.cache(BULLET_PREFAB, count, () => (done = true));
+  for (let i = 0; i < 10_000 && !done; i++) {
+    director.tick(DT);
+    await Promise.resolve();
+  }
+}
+
+async function measure(n: number, shooting = false): Promise<Result> {
   resetEngine();
   setConsoleOutputs({ log: silentOutput, warn: silentOutput });
   const scene = new Scene("bench");
@@ -104,6 +135,24 @@ function measure(n: number): Result {
         soliderMgr: { getTeamSoliders: (team: UnitTeamType, _h: unknown, out: unknown[] | null) => out?.push(...teams.get(team)!) },
       }) as unknown as CombatBattleLike,
   );
+  let bullets: BulletMgr | null = null;
+  let liveSum = 0;
+  if (shooting) {
+    await warmBulletPool(1500);
+    const layer = new Node("layer_bullet");
+    scene.addChild(layer);
+    const mgr = (bullets = new BulletMgr());
+    mgr.Setup(layer, layer, layer);
+    const dir = new Vec3();
+    shooter = (unit, target) => {
+      const from = unit.node.position;
+      const to = target.node.position;
+      const len = Math.hypot(to.x - from.x, to.y - from.y) || 1;
+      dir.set((to.x - from.x) / len, (to.y - from.y) / len, 0);
+      mgr.shoot(undefined, AttackActionType.ATK, unit.unitData!.team === UnitTeamType.A ? "ABULLET" : "BBULLET", from, dir, Math.atan2(dir.y, dir.x), unit, SHOT_LOOK, 0, 2);
+    };
+    BattleHelper2.CalInjure = () => (contacts++, 0);
+  }
   const driver = FsmPerformanceOptimizationManager.Instance;
   driver.initialize();
   driver.updateConfig({ enableProfiling: false, enableBatchUpdate: true, enableStatePooling: true, logInterval: 150, targetFrameTime: 16.67, maxUnits: 500 });
@@ -127,7 +176,7 @@ function measure(n: number): Result {
     for (const id of [P.HP, P.ATK, P.ATK_DISTANCE]) data.propertyMap.Set(id, 100);
     unit.setup(data);
     unit.attrComp!.Set(A.curMoveSpeed, 80);
-    unit.attrComp!.Set(A.curAtkRange, 60);
+    unit.attrComp!.Set(A.curAtkRange, shooting ? 300 : 60);
     unit.attrComp!.Set(A.curAtkHz, 1);
     unit.attrComp!.SetBitset(F.isReady, true);
     unit.enemies = n / 2;
@@ -150,12 +199,19 @@ function measure(n: number): Result {
     for (let f = 0; f < WARM_UP + TIMED; f++) {
       if (f === WARM_UP) {
         if (withUnits) warmUpSearchTests = searchTests;
-        searches = searchTests = machineUpdates = 0;
+        searches = searchTests = machineUpdates = contacts = liveSum = 0;
       }
+      // Attack cadence follows the wall clock: the shooting run moves it one frame on, untimed.
+      const wall = clock();
+      if (bullets && withUnits && wall instanceof VirtualClock) wall.advance(DT * 1000);
       const t0 = timer.elapsed();
       if (withUnits) for (const u of units) u.move(DT);
+      // Bullets move in their own update, before the world sees them.
+      if (withUnits && bullets) for (const b of bullets._bulletDic.elements) b.update(DT);
       battle.update(DT);
+      if (withUnits) bullets?.update(DT);
       if (f >= WARM_UP) times.push(timer.elapsed() - t0);
+      if (bullets && f >= WARM_UP) liveSum += bullets._bulletDic.size;
     }
     return times;
   };
@@ -178,7 +234,14 @@ function measure(n: number): Result {
     searches: searches / TIMED,
     machineUpdates: machineUpdates / TIMED,
     warmUpSearchTests,
+    liveBullets: liveSum / TIMED,
+    contacts: contacts / TIMED,
   };
+  shooter = null;
+  if (bullets) {
+    bullets.Dispose();
+    BattleHelper2.CalInjure = calInjure;
+  }
   for (const e of entries) batch.unregisterUnit(e);
   driver.cleanup();
   resetBattlePorts();
@@ -197,10 +260,15 @@ function portOf(driver: FsmPerformanceOptimizationManager) {
   };
 }
 
+const calInjure = BattleHelper2.CalInjure;
+
 export async function run(): Promise<void> {
-  const results = COUNTS.map(measure);
+  const results: Result[] = [];
+  for (const n of COUNTS) results.push(await measure(n));
+  const shots = await measure(500, true);
   const f = (ms: number) => ms.toFixed(3);
-  for (const r of results) {
+  for (const r of [...results, shots]) {
+    if (r === shots) console.log("   ranged units firing straight bullets:");
     const work = r.median - r.baseMedian;
     console.log(
       `   N=${String(r.n).padStart(4)}  median ${f(r.median)} ms, p99 ${f(r.p99)} ms; baseline ${f(r.baseMedian)} / ${f(r.baseP99)} ms; ` +
@@ -212,6 +280,7 @@ export async function run(): Promise<void> {
     );
     // With a no-op attack nobody dies: after the warm-up the units chase and attack, and the search runs no more.
     console.log(`            search pair tests over the warm-up: ${r.warmUpSearchTests.toLocaleString("en")}`);
+    if (r === shots) console.log(`            per frame: ${r.liveBullets!.toFixed(0)} live bullets, ${r.contacts!.toFixed(1)} contacts`);
   }
   const first = results[0]!;
   const last = results[results.length - 1]!;

@@ -56,6 +56,7 @@ import { StableDynamicGraphicsManager } from "../battle/units/quality/StableDyna
 import { EffMgr } from "../battle/view/hud/EffMgr";
 import { UnitShadowMgr } from "../battle/view/hud/UnitShadowMgr";
 import { SeqFrameEngine } from "../battle/view/map/SeqFrameEngine";
+import BulletMgr from "../battle/view/projectiles/BulletMgr";
 import { bindDriverPorts } from "../framework/driver/ports";
 import { bindItemPorts } from "../ui/common/items/ports";
 import { bindProgressionPorts } from "../ui/progression/ports";
@@ -78,6 +79,7 @@ export function wireGame(): void {
   wireCollection();
   wireCommerce();
   wireBattle();
+  wireProjectiles();
   wireGuide();
   wireMakerSdk();
 }
@@ -332,6 +334,11 @@ function currentCamera(): GameCamera {
     SetRenderTarget: (node, width, height) => cam()?.SetRenderTarget(node?.getComponent(Sprite) ?? null, width, height),
     tweenToY: (y, seconds) => CameraManager.instance.tweenToY(y, seconds),
   };
+}
+
+/** 9c. The battle's projectiles: each director makes its own projectile manager. */
+function wireProjectiles(): void {
+  bindBattlePorts({ createBulletMgr: () => new BulletMgr() });
 }
 
 /**

@@ -784,14 +784,3 @@ export class FeatureUnit extends CommonUnit {
   private ___onLoseActiveSkill(_skillId: number): void {}
 }
 registerComponent("FeatureUnit", FeatureUnit);
-
-export class HeroUnit extends FeatureUnit {}
-registerComponent("HeroUnit", HeroUnit);
-export class MonsterUnit extends FeatureUnit {}
-registerComponent("MonsterUnit", MonsterUnit);
-export class SupportUnit extends FeatureUnit {}
-registerComponent("SupportUnit", SupportUnit);
-export class BuildUnit extends FeatureUnit {}
-registerComponent("BuildUnit", BuildUnit);
-export class GhostUnit extends FeatureUnit {}
-registerComponent("GhostUnit", GhostUnit);
