@@ -2,11 +2,13 @@
  * What the equipment screens read of a piece's configuration: its `TbEquipment` row (through
  * `TbEquipFixed` for a fixed piece), its quality step and the values worked out from them.
  */
-import { BattlePropertyType } from "../../config/generated/common";
+import { BattlePropertyType, ItemData } from "../../config/generated/common";
 import type { EquipQuality, Equipment } from "../../config/generated/tables";
 import { DataCache } from "../../config/loading/DataCache";
 import type { EquipElementDto } from "../../net/proto/generated/common";
 import { gameConsole } from "../../platform/console";
+import type { Node } from "../../platform/engine";
+import { EquipmentItemController } from "./EquipmentItemController";
 
 export const HP = BattlePropertyType.HP;
 export const ATK = BattlePropertyType.ATK;
@@ -55,4 +57,16 @@ export function shownValue(value: number, row: EquipQuality | null | undefined):
 export function qualityColour(row: EquipQuality | null | undefined): string {
   if (!row) return "";
   return DataCache.tables?.TbQualityResource?.get(row.generalquality)?.colour ?? "";
+}
+
+/** An item record as the item widgets take it, with its `TbGeneralItem` row. */
+export function itemDataOf(itemId: number, itemCount: number): ItemData {
+  return Object.assign(new ItemData(), { itemId, itemCount, itemId_ref: DataCache.tables?.TbGeneralItem?.get(itemId) ?? null });
+}
+
+/** The equipment cell on a list's item node, set up once. */
+export function cellOn(node: Node): EquipmentItemController | null {
+  const cell = node.getComponent(EquipmentItemController) ?? node.addComponent(EquipmentItemController);
+  if (cell && !cell.isSetUp) cell.Setup();
+  return cell;
 }
