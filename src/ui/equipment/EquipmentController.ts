@@ -28,6 +28,7 @@ import { ProxyEquipWorkshop } from "./workshop/ProxyEquipWorkshop";
 const TOP_NODE_CONTROLLER = "Main2_TopNodeController";
 const TOP_NODE_PATH = "Main2/Main2_TopNode";
 const PREFIX = "Equipment/";
+export const PART_COUNT = 6;
 const TAB_SOUND = "audio/base/sound_click_1";
 /** The backpack counter's numbers once the backpack is nearly full. */
 const FULL_COLOUR = "#e13d35";
@@ -151,8 +152,9 @@ export class EquipmentController extends UIController<EquipmentView> {
     this.equipedPartLevelMap = model?.getEquipedPartLevelMap() ?? new Map();
   }
 
+  /** Always the six parts, so a part the server leaves empty still has its cell. */
   private buildSlots(): void {
-    if (this.view?.equipedList) this.view.equipedList.numItems = this.equipedPartMap.size;
+    if (this.view?.equipedList) this.view.equipedList.numItems = PART_COUNT;
   }
 
   /** Slot i shows part i + 1; a part without a piece is an empty cell that opens nothing. */
