@@ -48,9 +48,12 @@ export function weightedBaseSum(piece: EquipElementDto): number {
   return sum;
 }
 
-/** A value as the screens show it: grown by the step's `extraRate`, rounded down. */
+/**
+ * A value as the screens show it: grown by the step's `extraRate`, rounded down. Worked in
+ * whole hundredths: 100 × 1.15 in floating point is just below 115 and would show 114.
+ */
 export function shownValue(value: number, row: EquipQuality | null | undefined): number {
-  return Math.floor(value * (1 + 0.01 * (row?.extraRate ?? 0)));
+  return Math.floor((value * (100 + (row?.extraRate ?? 0))) / 100);
 }
 
 /** The colour of a step's class, from `TbQualityResource`; "" without a row. */

@@ -144,3 +144,6 @@ export function piece(part: number, extra: Partial<EquipElementDto> = {}): Equip
 export function wornSet(extra: Partial<EquipElementDto> = {}): Map<number, EquipElementDto> {
   return new Map([1, 2, 3, 4, 5, 6].map((p) => [p, piece(p, extra)]));
 }
+
+/** An item record with its row, as the item widgets take it. */
+export { itemDataOf as itemOf } from "../../../src/ui/equipment/equipRows";

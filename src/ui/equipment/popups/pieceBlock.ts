@@ -19,9 +19,15 @@ export const NO_VALUE = "Error";
 /** A row of an extra property and its value. */
 export type ValueRow = BaseController & { setData(name: string, value: number): void };
 
-/** Draws piece `p` into the block; nothing for no piece (the block stays as the prefab left it). */
+/** Draws piece `p` into the block; without a piece the block is left empty. */
 export function drawPieceBlock(block: PieceBlock, p: EquipElementDto | null | undefined, cells: RowPlacer, rows: RowPlacer, rowType: ComponentClass<ValueRow>, rowPath: string): void {
-  if (!p) return;
+  if (!p) {
+    for (const label of [block.nameLabel, block.classLabel, block.qualityName, block.levelLabel, block.hpValue, block.atkValue]) if (label) label.string = "";
+    if (block.extraTitle) block.extraTitle.active = false;
+    cells.clear(block.equipmentIconPos);
+    rows.clear(block.extraPropertyLayout);
+    return;
+  }
   const texts = localization();
   const q = qualityRow(p.grade);
   const row = equipmentRowOf(p);
