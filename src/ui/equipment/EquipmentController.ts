@@ -20,7 +20,7 @@ import { progressionPorts } from "../progression/ports";
 import { ProxyKing } from "../progression/king/ProxyKing";
 import { EquipmentContent_EquipmentController } from "./EquipmentContent_EquipmentController";
 import { EquipmentContent_MaterialController } from "./EquipmentContent_MaterialController";
-import { cellOn } from "./equipRows";
+import { cellOn, PART_COUNT } from "./equipRows";
 import { EquipmentView } from "./EquipmentView";
 import { ProxyEquipmentProperty, ProxyEquipmentRoleProertyTips } from "./popups/ProxyEquipmentPopups";
 import { ProxyEquipWorkshop } from "./workshop/ProxyEquipWorkshop";
@@ -28,7 +28,6 @@ import { ProxyEquipWorkshop } from "./workshop/ProxyEquipWorkshop";
 const TOP_NODE_CONTROLLER = "Main2_TopNodeController";
 const TOP_NODE_PATH = "Main2/Main2_TopNode";
 const PREFIX = "Equipment/";
-export const PART_COUNT = 6;
 const TAB_SOUND = "audio/base/sound_click_1";
 /** The backpack counter's numbers once the backpack is nearly full. */
 const FULL_COLOUR = "#e13d35";

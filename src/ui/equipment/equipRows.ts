@@ -10,6 +10,9 @@ import { gameConsole } from "../../platform/console";
 import type { Node } from "../../platform/engine";
 import { EquipmentItemController } from "./EquipmentItemController";
 
+/** The slot lists always show the six parts, so a part the server leaves empty keeps its cell. */
+export const PART_COUNT = 6;
+
 export const HP = BattlePropertyType.HP;
 export const ATK = BattlePropertyType.ATK;
 

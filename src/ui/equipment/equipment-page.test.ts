@@ -2,14 +2,12 @@
 // power, materials, markers and the buttons that open the other screens.
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
 import { freshEngine, type TestEngine } from "../../../test/support/engine";
-import { equipmentRig, listItems, shown, TopNodeStandIn, type EquipmentRig } from "../../../test/support/equipment/screens";
+import { equipmentRig, listItems, shown, TopNodeStandIn, workshopTab, type EquipmentRig } from "../../../test/support/equipment/screens";
 import { E, piece, wornSet } from "../../../test/support/equipment/tables";
 import { lumo } from "../../app/lumo";
 import { BattlePropertyType } from "../../config/generated/common";
 import { FunctionOpenEnum } from "../../config/generated/functionop";
 import { SpineHelper } from "../../framework/display/SpineHelper";
-import { UIController } from "../../framework/ui/UIController";
-import { registerComponent } from "../../platform/engine";
 import { GameEvent } from "../../shell/event/GameEvent";
 import { ModelManager } from "../../shell/model/ModelManager";
 import { RedDef } from "../../shell/reddot/RedDef";
@@ -21,14 +19,7 @@ import type { EquipmentController } from "./EquipmentController";
 import type { EquipmentItemController } from "./EquipmentItemController";
 import { ProxyEquipmentProperty, ProxyEquipmentRoleProertyTips } from "./popups/ProxyEquipmentPopups";
 import { ProxyEquipment } from "./ProxyEquipment";
-
-/** Records what the workshop is asked to show until its own controller stands. */
-class WorkshopStandIn extends UIController {
-  static jumps: unknown[] = [];
-  jumpToByFunctionId(tab?: number): void {
-    WorkshopStandIn.jumps.push(tab);
-  }
-}
+import { ProxyEquipWorkshop } from "./workshop/ProxyEquipWorkshop";
 
 let engine: TestEngine;
 let eq: EquipmentRig;
@@ -40,8 +31,6 @@ beforeEach(async () => {
   eq = await equipmentRig(engine);
   dots = new Map();
   bindProgressionPorts({ getRedDotNum: (key) => dots.get(key) ?? 0 });
-  registerComponent("EquipWorkshopController", WorkshopStandIn);
-  WorkshopStandIn.jumps = [];
   opened.length = 0;
   ProxyKing.Open = () => void opened.push("king");
   ProxyEquipmentProperty.Open = (p) => void opened.push(`worn ${p?.equipPart}`);
@@ -157,13 +146,15 @@ describe("the equipment page", () => {
     const page = await open();
     tapBtn(page.view!.forgeBtn);
     await engine.frames(3);
+    expect(workshopTab(eq.gui)).toBe("Strengthen");
     tapBtn(page.view!.decomposeBtn);
     await engine.frames(3);
-    expect(WorkshopStandIn.jumps).toEqual([0, 2]);
+    expect(workshopTab(eq.gui)).toBe("Decompose");
+    ProxyEquipWorkshop.Close();
     eq.closed.add(FunctionOpenEnum.EQUIPMENT);
     tapBtn(page.view!.forgeBtn);
     await engine.frames(3);
-    expect(WorkshopStandIn.jumps).toEqual([0, 2]);
+    expect(workshopTab(eq.gui)).toBeNull();
   });
 
   test("kings, role overview and a slot open their screens; an empty slot opens nothing", async () => {

@@ -99,3 +99,11 @@ export function shown(node: Node | null | undefined): string | null {
 export function listItems(list: { content?: Node | null } | null | undefined): Node[] {
   return list?.content?.children.filter((n) => n.active) ?? [];
 }
+
+/** The tab the open workshop shows ("Strengthen", "UpQuality", "Decompose"), or null when it is not open. */
+export function workshopTab(gui: LayerManager): string | null {
+  const shell = gui.ui.children.map((n) => n.getComponent("EquipWorkshopController") as unknown as { view?: Record<string, { isChecked?: boolean } | undefined> } | null).find((c) => c);
+  if (!shell?.view) return null;
+  for (const tab of ["Strengthen", "UpQuality", "Decompose"]) if (shell.view["menuBtn_" + tab]?.isChecked) return tab;
+  return "none";
+}

@@ -2,15 +2,14 @@
 // replace and its sound, the workshop buttons, the decompose confirm and the role overview.
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
 import { freshEngine, type TestEngine } from "../../../../test/support/engine";
-import { equipmentRig, listItems, shown, type EquipmentRig } from "../../../../test/support/equipment/screens";
+import { equipmentRig, listItems, shown, workshopTab, type EquipmentRig } from "../../../../test/support/equipment/screens";
 import { E, itemOf, piece, wornSet } from "../../../../test/support/equipment/tables";
 import { lumo } from "../../../app/lumo";
 import { BattlePropertyType } from "../../../config/generated/common";
-import { UIController } from "../../../framework/ui/UIController";
 import { ProtoCmdData } from "../../../net/catalogue";
 import { decodeEquipPutOnParam } from "../../../net/proto/generated/common";
 import { encodeBoolValue } from "../../../net/proto/generated/envelope";
-import { registerComponent, type Node } from "../../../platform/engine";
+import type { Node } from "../../../platform/engine";
 import { Label } from "../../../platform/ui";
 import { GameEvent } from "../../../shell/event/GameEvent";
 import type { EquipmentDecomposeTipsController } from "./EquipmentDecomposeTipsController";
@@ -19,13 +18,6 @@ import type { EquipmentPropertyController } from "./EquipmentPropertyController"
 import type { EquipmentRoleProertyTipsController } from "./EquipmentRoleProertyTipsController";
 import { EquipmentStrengthenCostPropItemController } from "./EquipmentRowControllers";
 import { ProxyEquipmentDecomposeTips, ProxyEquipmentProperty, ProxyEquipmentPropertyCompare, ProxyEquipmentRoleProertyTips } from "./ProxyEquipmentPopups";
-
-class WorkshopStandIn extends UIController {
-  static jumps: unknown[] = [];
-  jumpToByFunctionId(tab?: number): void {
-    WorkshopStandIn.jumps.push(tab);
-  }
-}
 
 const HP = BattlePropertyType.HP;
 const ATK = BattlePropertyType.ATK;
@@ -36,8 +28,6 @@ let eq: EquipmentRig;
 beforeEach(async () => {
   engine = freshEngine();
   eq = await equipmentRig(engine);
-  registerComponent("EquipWorkshopController", WorkshopStandIn);
-  WorkshopStandIn.jumps = [];
 });
 afterEach(() => {
   eq.dispose();
@@ -106,7 +96,7 @@ describe("the worn-piece popup", () => {
     tapBtn((eq.gui.ui.children[0]!.getComponent("EquipmentPropertyController") as EquipmentPropertyController).view!.equipWorkshopBtn);
     expect(eq.workshop.waitting_select_equipPart).toBe(4);
     await engine.frames(4);
-    expect([WorkshopStandIn.jumps, ProxyEquipmentProperty.IsOpened()]).toEqual([[0], false]);
+    expect([workshopTab(eq.gui), ProxyEquipmentProperty.IsOpened()]).toEqual(["Strengthen", false]);
   });
 });
 
@@ -163,7 +153,7 @@ describe("the compare popup", () => {
     c = await opened<EquipmentPropertyCompareController>((done) => ProxyEquipmentPropertyCompare.Open(candidate, done));
     tapBtn(c.view!.decomposeBtn);
     await engine.frames(4);
-    expect([WorkshopStandIn.jumps, ProxyEquipmentPropertyCompare.IsOpened()]).toEqual([[0, 2], false]);
+    expect([workshopTab(eq.gui), ProxyEquipmentPropertyCompare.IsOpened()]).toEqual(["Decompose", false]);
   });
 });
 

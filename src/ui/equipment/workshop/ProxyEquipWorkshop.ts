@@ -5,6 +5,8 @@ import type { BaseController } from "../../../framework/ui/BaseController";
 import { UIModuleManager, type ClosedCallback } from "../../../framework/ui/UIModuleManager";
 import { UITweenType } from "../../../framework/ui/UITweenType";
 import { ModelManager } from "../../../shell/model/ModelManager";
+// Registers the controller under the name the opener opens it by.
+import "./EquipWorkshopController";
 
 export { SubTabIndex };
 
