@@ -310,6 +310,8 @@ describe("the decompose tab", () => {
     ["two pieces whose raising cost 5 each", [piece(1, { grade: 2 }), piece(2, { grade: 2 })], { decompose: 14, raise: 6 }],
     ["a piece without its equipment row", [piece(1, { cfgId: 77, grade: 1 })], { decompose: 2, raise: 0 }],
     ["a fixed piece through its fixed row", [piece(1, { cfgId: E.FIXED, fixed: true })], { decompose: 7, raise: 0 }],
+    ["a fixed piece without its fixed row", [piece(1, { cfgId: 99, fixed: true })], { decompose: 2, raise: 0 }],
+    ["a step without its quality row", [piece(1, { grade: 9, initGrade: 9 })], { decompose: 3, raise: 0 }],
   ])("gain: %s", async (_name, pieces, gain) => {
     eq.seed({ backpack: pieces });
     const tab = decompose(await open(SubTabIndex.DECOMPOSE));
