@@ -175,3 +175,26 @@ export class ServerEquipment {
     return found;
   }
 }
+
+/**
+ * A returning player's equipment in the packaged data: a tier-1 piece at step 1 on each part,
+ * and in the backpack a better tier-2 throne at step 2 and a spare tier-1 mount.
+ */
+export function starterEquipment(firstId = 500_000_000_001n): { worn: EquipElementDto[]; backpack: EquipElementDto[] } {
+  let id = firstId;
+  const make = (part: number, tier: number, grade: number): EquipElementDto => ({
+    id: id++,
+    cfgId: 10000 * tier + part,
+    initGrade: grade,
+    grade,
+    level: tier,
+    fixed: false,
+    equipPart: part,
+    propertyMap: new Map([
+      [102, 1000 * tier],
+      [112, 100 * tier],
+    ]),
+    extraProperties: [],
+  });
+  return { worn: PARTS.map((part) => make(part, 1, 1)), backpack: [make(1, 2, 2), make(2, 1, 1)] };
+}
