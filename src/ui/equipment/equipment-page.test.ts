@@ -65,6 +65,10 @@ describe("the equipment page", () => {
     expect(cells.map((c) => c.piece?.equipPart)).toEqual([1, 2, 3, 4, 5, 6]);
     expect([shown(cells[0]!.view!.classLabel!.node), shown(cells[0]!.view!.levelLabel!.node), shown(cells[1]!.view!.levelLabel!.node)]).toEqual(["1阶", "Lv.3", "Lv.0"]);
     expect(page.view!.powerLabel!.string).toBe("12345");
+    // A level push replaces the model's map; the page reads it again.
+    eq.model.equipedPartLevelMap = new Map([[2, 5]]);
+    lumo.message.dispatchEvent(GameEvent.EquipmentPartLevelUpdate);
+    expect(slots(page).map((c) => shown(c.view!.levelLabel!.node)).slice(0, 2)).toEqual(["Lv.0", "Lv.5"]);
     eq.player.basicPropertyDic.Clear();
     lumo.message.dispatchEvent(GameEvent.UserPropertyUpdate);
     expect(page.view!.powerLabel!.string).toBe("0");
