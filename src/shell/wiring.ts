@@ -67,6 +67,9 @@ import { bindStagePorts, stagePorts } from "../battle/rules/stage/ports";
 import { bindGuideDragPorts, NewbieGuideDragHandler } from "../ui/common/newbieGuide/NewbieGuideDragHandler";
 import { NewbieGuideManager } from "./model/ModelAliases";
 import { bindShopPorts } from "../ui/commerce/shop/shopPorts";
+import { bindNavigationScreens } from "../ui/lobby/navigation2/navigationScreens";
+import { ProxyEquipment } from "../ui/equipment/ProxyEquipment";
+import { ProxyEquipWorkshop } from "../ui/equipment/workshop/ProxyEquipWorkshop";
 
 export function wireGame(): void {
   wireLocalization();
@@ -78,6 +81,7 @@ export function wireGame(): void {
   wireRedDots();
   wireCollection();
   wireCommerce();
+  wireEquipment();
   wireBattle();
   wireProjectiles();
   wireGuide();
@@ -247,6 +251,16 @@ function wireCollection(): void {
  */
 function wireCommerce(): void {
   bindShopPorts({ gm: (type, param) => ModelManager.instance.GmModel?.req_gm(type, param) });
+}
+
+/**
+ * 8c. Equipment: the navigation bar's king tab opens and closes the equipment page, and the
+ * player helper's jump opens the workshop through its opener. The model's dots go through the
+ * progression ports (step 7) and its gate through the player helper (step 6).
+ */
+function wireEquipment(): void {
+  bindNavigationScreens({ king: { Open: () => ProxyEquipment.Open(), Close: () => ProxyEquipment.Close() } });
+  bindHelperScreens({ openEquipWorkshop: (tab) => ProxyEquipWorkshop.Open(tab) });
 }
 
 /**
