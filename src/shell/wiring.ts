@@ -66,6 +66,7 @@ import { bindStagePorts, stagePorts } from "../battle/rules/stage/ports";
 import { bindGuideDragPorts, NewbieGuideDragHandler } from "../ui/common/newbieGuide/NewbieGuideDragHandler";
 import { NewbieGuideManager } from "./model/ModelAliases";
 import { bindShopPorts } from "../ui/commerce/shop/shopPorts";
+import { ProxyBattle } from "../battle/view/screens/ProxyBattle";
 
 export function wireGame(): void {
   wireLocalization();
@@ -78,6 +79,7 @@ export function wireGame(): void {
   wireCollection();
   wireCommerce();
   wireBattle();
+  wireBattleScreen();
   wireGuide();
   wireMakerSdk();
 }
@@ -308,6 +310,22 @@ function wireBattle(): void {
   bindItemPorts({ playClickEffect: (node, scale) => BattleHelper2.playClickEffect(node, scale) });
   // A unit's damage and heal numbers are the battle's damage pop-ups.
   bindUnitPorts({ addDamage: (color, text, point, kind, size, randomX) => BattleHelper2.addDamage(color, text, point, kind, size, randomX) });
+}
+
+/**
+ * 9a. The battle screen: the stage director opens, drives and closes it through its port.
+ * Its neighbours (battlefield information, damage statistics, record watcher, debug screen,
+ * the strip's day item, native floating texts, the profiler overlay) bind into
+ * `bindBattleScreenPorts` of src/battle/view/screens/screenPorts.ts as they land.
+ */
+function wireBattleScreen(): void {
+  bindStagePorts({
+    battleView: {
+      isOpen: () => ProxyBattle.IsOpened(),
+      OpenAsync: () => ProxyBattle.OpenAsync(),
+      Close: () => ProxyBattle.Close(),
+    },
+  });
 }
 
 /** The map port, forwarding to the map manager of the moment. */
