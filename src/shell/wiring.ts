@@ -67,6 +67,8 @@ import { bindGuideDragPorts, NewbieGuideDragHandler } from "../ui/common/newbieG
 import { NewbieGuideManager } from "./model/ModelAliases";
 import { bindShopPorts } from "../ui/commerce/shop/shopPorts";
 import { ProxyBattle } from "../battle/view/screens/ProxyBattle";
+import { BattleConst } from "../battle/rules/clock/BattleConst";
+import { profiler } from "../platform/engine";
 
 export function wireGame(): void {
   wireLocalization();
@@ -314,11 +316,18 @@ function wireBattle(): void {
 
 /**
  * 9a. The battle screen: the stage director opens, drives and closes it through its port.
- * Its neighbours (battlefield information, damage statistics, record watcher, debug screen,
+ * The debug menu's profiler toggle and battle-speed slider act on the engine profiler and the
+ * battle speed. Its neighbours (battlefield information, damage statistics, record watcher, debug screen,
  * the strip's day item, native floating texts, the profiler overlay) bind into
  * `bindBattleScreenPorts` of src/battle/view/screens/screenPorts.ts as they land.
  */
 function wireBattleScreen(): void {
+  // The debug menu's "Profiler" toggle and "TimeScale" slider work on the engine's profiler and the battle speed.
+  bindDebugDeps({
+    profiler: { showStats: () => profiler.showStats(), hideStats: () => profiler.hideStats() },
+    getBattleSpeed: () => BattleConst.BATTLE_SPEED,
+    setBattleSpeed: (speed) => BattleConst.SET_BATTLE_SPEED(speed),
+  });
   bindStagePorts({
     battleView: {
       isOpen: () => ProxyBattle.IsOpened(),

@@ -13,7 +13,7 @@ import { NumberHelper } from "../../../framework/utils/NumberHelper";
 import { gameConsole } from "../../../platform/console";
 import { isValid, NodeEventType, registerComponent, sys, Vec3, type Node } from "../../../platform/engine";
 import { tween, Tween } from "../../../platform/tween";
-import { UITransform, Vec2, type Camera } from "../../../platform/ui";
+import { UITransform, Vec2, type Camera, type Label } from "../../../platform/ui";
 import { GameEvent } from "../../../shell/event/GameEvent";
 import { FunctionManager } from "../../../shell/function/FunctionManager";
 import { LoginModel } from "../../../shell/login/LoginModel";
@@ -30,6 +30,7 @@ import { GameOptimize } from "../../units/quality/GameOptimize";
 import { GraphicsQualityConfig } from "../../units/quality/GraphicsQualityConfig";
 import { StableDynamicGraphicsManager } from "../../units/quality/StableDynamicGraphicsManager";
 import { CameraManager } from "../map/CameraManager";
+import * as overlay from "./profilerOverlay";
 import { roundEventList, type RoundEventData } from "./roundEvents";
 import { battleScreenPorts, type EventPointItemLike } from "./screenPorts";
 import { BattleView } from "./BattleView";
@@ -159,10 +160,55 @@ export class BattleController extends UIController<BattleView> implements Battle
     super.OnDispose();
   }
 
-  protected override update(dt: number): void {
+  // ---- profiler overlay ----
+
+  static getDevice = overlay.getDevice;
+  static getPerformanceStats = overlay.getPerformanceStats;
+  static getMemoryAnalysis = overlay.getMemoryAnalysis;
+  static getEfficiencyMetrics = overlay.getEfficiencyMetrics;
+  static calculateMemoryEfficiency = overlay.calculateMemoryEfficiency;
+
+  /** The overlay, in test mode only: the engine's statistics, else the device's panels, else "无数据". */
+  protected override update(_dt: number): void {
     const view = this.view;
-    if (!view) return;
-    battleScreenPorts.updateProfiler({ profilerNode: view.profilerNode, profilerLabels: [view.profilerLabel, view.profilerLabel2, view.profilerLabel3] }, dt);
+    if (!view || !this.__isTestMode) return;
+    const node = view.profilerNode;
+    if (!BattleController.__showDebugProfiler) {
+      if (node) node.active = false;
+      return;
+    }
+    if (node) node.active = true;
+    const engineText = overlay.engineStatsText();
+    if (engineText !== null) {
+      if (view.profilerLabel) view.profilerLabel.string = engineText;
+      return;
+    }
+    const stats = overlay.getPerformanceStats();
+    if (stats) {
+      this.updateAllDisplays(view.profilerLabel, view.profilerLabel2, view.profilerLabel3);
+      return;
+    }
+    if (view.profilerLabel) view.profilerLabel.string = "无数据";
+  }
+
+  updateAllDisplays(basic?: Label | null, memory?: Label | null, efficiency?: Label | null): void {
+    if (!basic || !memory || !efficiency) return;
+    const stats = overlay.getPerformanceStats();
+    this.updateBasicStats(basic, stats);
+    this.updateMemoryInfo(memory, overlay.getMemoryAnalysis());
+    this.updateEfficiencyInfo(efficiency, overlay.getEfficiencyMetrics(stats));
+  }
+
+  updateBasicStats(label: Label | null | undefined, stats: overlay.PerformanceStats | null): void {
+    overlay.updateBasicStats(label, stats);
+  }
+
+  updateMemoryInfo(label: Label | null | undefined, memory: overlay.MemoryAnalysis | null): void {
+    overlay.updateMemoryInfo(label, memory);
+  }
+
+  updateEfficiencyInfo(label: Label | null | undefined, metrics: overlay.EfficiencyMetrics | null): void {
+    overlay.updateEfficiencyInfo(label, metrics);
   }
 
   // ---- operations of the battle rules ----

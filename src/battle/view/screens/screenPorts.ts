@@ -1,7 +1,7 @@
 /**
  * What the battle screen opens or hands work to that other modules build: the battlefield
  * information, damage statistics, record watcher and debug screens, the day-event point item,
- * the native floating text and the profiler overlay. Each is an inert stand-in until its
+ * and the native floating text. Each is an inert stand-in until its
  * module binds the real one in the shell's wiring.
  */
 import type { Dictionary } from "../../../framework/collections/Dictionary";
@@ -23,12 +23,6 @@ export interface FloatTextLike {
   setData(msg: string, color: Readonly<Color> | null, fontSize: number | undefined, worldStart: Vec3Like, dx: number, dy: number, done: () => void): void;
 }
 
-/** What the screen's per-frame update hands to the profiler overlay. */
-export interface ProfilerOverlayHost {
-  readonly profilerNode?: Node;
-  readonly profilerLabels: readonly ({ string: string; color?: unknown } | undefined)[];
-}
-
 export interface BattleScreenPorts {
   openBattleInfo(): void;
   openDamageInfo(records: Dictionary<number, number>): void;
@@ -39,8 +33,6 @@ export interface BattleScreenPorts {
   eventPointItem(node: Node): EventPointItemLike;
   /** The floating text on that node, added when missing. */
   floatText(node: Node): FloatTextLike;
-  /** Runs every frame while the screen is open. */
-  updateProfiler(host: ProfilerOverlayHost, dt: number): void;
 }
 
 const nothing = (): void => {};
@@ -81,7 +73,6 @@ function defaults(): BattleScreenPorts {
     },
     // Nothing to show the text with: the node goes straight back.
     floatText: () => ({ setData: (_m, _c, _f, _s, _dx, _dy, done) => done() }),
-    updateProfiler: nothing,
   };
 }
 
