@@ -67,6 +67,8 @@ import { bindGuideDragPorts, NewbieGuideDragHandler } from "../ui/common/newbieG
 import { NewbieGuideManager } from "./model/ModelAliases";
 import { bindShopPorts } from "../ui/commerce/shop/shopPorts";
 import { ProxyBattle } from "../battle/view/screens/ProxyBattle";
+import { ProxyBattleDebug } from "../battle/view/screens/ProxyBattleDebug";
+import { bindBattleScreenPorts } from "../battle/view/screens/screenPorts";
 import { BattleConst } from "../battle/rules/clock/BattleConst";
 import { profiler } from "../platform/engine";
 
@@ -259,9 +261,8 @@ function wireCommerce(): void {
  * director's round-event card, war and peace picks, the trade store, the armament preview and
  * the extension notice are their screens. Frame animations of units and of the framework's
  * displays run on the sequence-frame engine, which the manager and the debug menu release.
- * Until the rest of the battle presentation lands the debug menu keeps its own battle speed
- * (the ports' defaults): `bindDebugDeps` battle speed and battle debug screen, and the other
- * battle ports of `src/battle/rules/ports.ts`.
+ * The debug menu's battle speed and battle debug screen are bound with the battle screen (9a);
+ * the other battle ports of `src/battle/rules/ports.ts` keep their stand-ins until they land.
  */
 function wireBattle(): void {
   const battle = () => BattleManager.instance;
@@ -316,8 +317,8 @@ function wireBattle(): void {
 
 /**
  * 9a. The battle screen: the stage director opens, drives and closes it through its port.
- * The debug menu's profiler toggle and battle-speed slider act on the engine profiler and the
- * battle speed. Its neighbours (battlefield information, damage statistics, record watcher, debug screen,
+ * The debug menu's profiler toggle, battle-speed slider and "Battle Debug View" act on the
+ * engine profiler, the battle speed and the battle debug screen. Its neighbours (battlefield information, damage statistics, record watcher, debug screen,
  * the strip's day item, native floating texts, the profiler overlay) bind into
  * `bindBattleScreenPorts` of src/battle/view/screens/screenPorts.ts as they land.
  */
@@ -327,7 +328,9 @@ function wireBattleScreen(): void {
     profiler: { showStats: () => profiler.showStats(), hideStats: () => profiler.hideStats() },
     getBattleSpeed: () => BattleConst.BATTLE_SPEED,
     setBattleSpeed: (speed) => BattleConst.SET_BATTLE_SPEED(speed),
+    openBattleDebug: () => ProxyBattleDebug.Open(),
   });
+  bindBattleScreenPorts({ openDebug: () => ProxyBattleDebug.Open() });
   bindStagePorts({
     battleView: {
       isOpen: () => ProxyBattle.IsOpened(),
