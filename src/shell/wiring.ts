@@ -69,6 +69,7 @@ import { bindShopPorts } from "../ui/commerce/shop/shopPorts";
 import { ProxyBattle } from "../battle/view/screens/ProxyBattle";
 import { ProxyBattleDebug } from "../battle/view/screens/ProxyBattleDebug";
 import { bindBattleScreenPorts } from "../battle/view/screens/screenPorts";
+import { ProxyBattleWatcher } from "../ui/battle/battleWatcher/ProxyBattleWatcher";
 import { BattleConst } from "../battle/rules/clock/BattleConst";
 import { profiler } from "../platform/engine";
 
@@ -84,6 +85,7 @@ export function wireGame(): void {
   wireCommerce();
   wireBattle();
   wireBattleScreen();
+  wireBattleInfoScreens();
   wireGuide();
   wireMakerSdk();
 }
@@ -340,6 +342,14 @@ function wireBattleScreen(): void {
   });
 }
 
+/**
+ * 9b. The in-battle information windows: the battlefield information and building detail that
+ * the stage director and the battle screen open, and the record watcher of the battle screen.
+ */
+function wireBattleInfoScreens(): void {
+  bindBattleScreenPorts({ openWatcher: () => ProxyBattleWatcher.Open() });
+}
+
 /** The map port, forwarding to the map manager of the moment. */
 function currentMap(): MapPort {
   return new Proxy({} as MapPort, {
@@ -365,7 +375,7 @@ function currentCamera(): GameCamera {
 }
 
 /**
- * 9b. The newbie guide: the battle's guide port (auto guides, group starts, the drag step's
+ * 9c. The newbie guide: the battle's guide port (auto guides, group starts, the drag step's
  * drop check), the board's guided cell, the wonder board's end of the drag step, and the cell
  * highlight of the drag step on the battle map. The model is the registry's, so each login's
  * model answers; before a login no guide starts.
