@@ -69,7 +69,9 @@ import { bindShopPorts } from "../ui/commerce/shop/shopPorts";
 import { ProxyBattle } from "../battle/view/screens/ProxyBattle";
 import { ProxyBattleDebug } from "../battle/view/screens/ProxyBattleDebug";
 import { bindBattleScreenPorts } from "../battle/view/screens/screenPorts";
-import { ProxyBattleWatcher } from "../ui/battle/battleWatcher/ProxyBattleWatcher";
+import { ProxyBattleWatcher } from "../ui/battle/watcher/ProxyBattleWatcher";
+import { ProxyBattleInfo } from "../ui/battle/info/ProxyBattleInfo";
+import { ProxyBattleBuildDetail } from "../ui/battle/info/ProxyBattleBuildDetail";
 import { BattleConst } from "../battle/rules/clock/BattleConst";
 import { profiler } from "../platform/engine";
 
@@ -347,7 +349,14 @@ function wireBattleScreen(): void {
  * the stage director and the battle screen open, and the record watcher of the battle screen.
  */
 function wireBattleInfoScreens(): void {
-  bindBattleScreenPorts({ openWatcher: () => ProxyBattleWatcher.Open() });
+  bindBattleScreenPorts({ openWatcher: () => ProxyBattleWatcher.Open(), openBattleInfo: () => ProxyBattleInfo.Open() });
+  bindStagePorts({
+    battleInfo: { Open: () => ProxyBattleInfo.Open(), Close: () => ProxyBattleInfo.Close() },
+    buildDetail: {
+      Open: (type, cell) => void ProxyBattleBuildDetail.Open(type, cell ? { x: cell.row, y: cell.col } : null),
+      Close: () => ProxyBattleBuildDetail.Close(),
+    },
+  });
 }
 
 /** The map port, forwarding to the map manager of the moment. */
