@@ -12,6 +12,7 @@ import { debugDeps } from "../../../framework/debug/debugDeps";
 import type { LayerManager } from "../../../framework/layer/LayerManager";
 import { UIModuleManager } from "../../../framework/ui/UIModuleManager";
 import { LayerType } from "../../../framework/layer/LayerType";
+import { DataCache } from "../../../config/loading/DataCache";
 import { NetNode } from "../../../net/node/NetNode";
 import { MemoryStore, setHost } from "../../../platform/host";
 import { FunctionManager } from "../../../shell/function/FunctionManager";
@@ -272,4 +273,39 @@ test("the pool views: the card rows of the pool on PopUp, ids without a row skip
   expect(cards.mock.calls[0]![0].map((r) => r.id)).toEqual([301, 302]);
   expect(cards.mock.calls[0]![3]).toBe(LayerType.PopUp);
   expect(countries.mock.calls[0]).toEqual([[2, 4], null, null, null, LayerType.Tips]);
+});
+
+test("the dumps each write their state; while the pop-in runs the speed buttons ignore presses, the cheats do not", async () => {
+  const { SeqFrameEngine } = await import("../map/SeqFrameEngine");
+  const OPool = (await import("../../../framework/pool/OPoolManager")).default;
+  const calls: string[] = [];
+  vi.spyOn(SeqFrameEngine.instance, "dump").mockImplementation(() => void calls.push("seq"));
+  vi.spyOn(OPool.instance, "log").mockImplementation(() => void calls.push("pools"));
+  vi.spyOn(lumo.res, "dump").mockImplementation(() => void calls.push("res"));
+  vi.spyOn(Logger, "logConfig2").mockImplementation((obj) => void calls.push(obj === DataCache.tables ? "tables" : "?"));
+  const s = await open();
+  for (const b of ["LogSEQInfo", "LogOPool", "LogLUMO_Res", "LogDataCache", "LogMultipleVideo"]) {
+    await press(s, b);
+    await engine.seconds(0.15);
+  }
+  expect(calls).toEqual(["seq", "pools", "res", "tables"]);
+  expect(engine.console.has("战斗存档", "log")).toBe(true);
+
+  UIModuleManager.close("BattleDebugView");
+  await engine.frames(1);
+  const frozen = await open(false);
+  expect(frozen.isFreeze).toBe(true);
+  typeInto(frozen.view!.GM_AddCoin_Input, "5");
+  await press(frozen, "TimeScale_3");
+  await press(frozen, "GM_AddCoin");
+  expect([BattleConst.BATTLE_SPEED, video.coin]).toEqual([1, 5]);
+});
+
+test("the quality read-out: level name, average frame rate, performance level and trend", async () => {
+  const { StableDynamicGraphicsManager } = await import("../../units/quality/StableDynamicGraphicsManager");
+  const status = { currentQuality: "low", averageFPS: 42.26, performanceLevel: "POOR", performanceTrend: "STABLE" };
+  vi.spyOn(StableDynamicGraphicsManager, "current", "get").mockReturnValue({ getSystemStatus: () => status } as never);
+  const s = await open();
+  await engine.seconds(0.25);
+  expect(s.view!.OptTypeLabel!.string).toBe("画质:低级\n 平均FPS:42.3\n稳定性能等级:POOR\n 趋势:STABLE\n");
 });

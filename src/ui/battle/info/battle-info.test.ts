@@ -2,7 +2,7 @@
 // through the ports the battle screen and the stage director use, on their packaged prefabs.
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { freshEngine, type TestEngine } from "../../../../test/support/engine";
-import { freshPopupHub } from "../../../../test/support/popups";
+import { freshPopupHub, tap } from "../../../../test/support/popups";
 import { loadTables } from "../../../../test/support/tables";
 import { OTimer } from "../../../app/timer/OTimer";
 import { BattleHelper2 } from "../../../battle/rules/combat/BattleHelper2";
@@ -139,6 +139,9 @@ describe("battlefield information", () => {
     UIModuleManager.close("BattleInfoView");
     const again = await openInfo();
     expect([items(again.view!.zhenglingList).length, again.view!.tip!.active]).toEqual([0, true]);
+    await tap(engine, again.view!.close!.node);
+    await engine.frames(2);
+    expect(UIModuleManager.isOpen("BattleInfoView")).toBe(false);
   });
 
   test("buildings: the king, then each built cell in save order; names by break, icons, levels and shown passives", async () => {
@@ -181,6 +184,7 @@ describe("building detail", () => {
     const attrs = { Get: (id: number) => (id === RuntimeAttrType.curAtk ? 1250 : undefined), GetOri: (id: number) => (id === BattlePropertyType.LAST_ATK ? 1000 : undefined) };
     vi.spyOn(BattleHelper2, "selfHero", "get").mockReturnValue({ attrComp: attrs });
     const d = await openDetail(BattleCellType.KING, null);
+    expect(engine.console.texts("error").filter((t) => t.startsWith("界面绑定"))).toEqual([]);
     const v = d.view!;
     expect([v.nameLabel!.string, v.levelLabel!.string, v.desLabel!.string, v.icon!.node.scale.x, icons.get(v.icon!.node)]).toEqual(["狮王", "Lv.4", "王1级4", 0.65, "king/1"]);
     expect(d.properties).toEqual([{ type: 111, value: 1250, bonus: 250 }]);
