@@ -23,7 +23,10 @@ import { setLocalization } from "../framework/ui/i18n-port";
 import { bindBattleEntry } from "../battle/rules/manager/BattleEntry";
 import { BattleManager } from "../battle/rules/manager/BattleManager";
 import type { BattleMapManager as MapPort, GameCamera } from "../battle/rules/ports";
-import { BattleMapManager } from "../battle/view/map/BattleMapManager";
+import { BattleMapManager, bindBattleHpEffect } from "../battle/view/map/BattleMapManager";
+import { useCardScreen } from "../ui/battle/hand/hand-port";
+import { ProxyBattleLoad } from "../ui/battle/load/ProxyBattleLoad";
+import { ProxyBattleHpEffect, ProxyBattleRoundTips, ProxyBattleStartTips } from "../ui/battle/tips/ProxyBattleTips";
 import { CameraManager } from "../battle/view/map/CameraManager";
 import { Sprite } from "../platform/ui";
 import { setupNetServices } from "../net/setupNet";
@@ -78,6 +81,7 @@ export function wireGame(): void {
   wireCollection();
   wireCommerce();
   wireBattle();
+  wireBattleScreens();
   wireGuide();
   wireMakerSdk();
 }
@@ -308,6 +312,25 @@ function wireBattle(): void {
   bindItemPorts({ playClickEffect: (node, scale) => BattleHelper2.playClickEffect(node, scale) });
   // A unit's damage and heal numbers are the battle's damage pop-ups.
   bindUnitPorts({ addDamage: (color, text, point, kind, size, randomX) => BattleHelper2.addDamage(color, text, point, kind, size, randomX) });
+}
+
+/**
+ * 9a. The battle's own screens: the loading curtain, the day and fight banners, the card hand
+ * and the king-damage flash of the board.
+ */
+function wireBattleScreens(): void {
+  bindBattlePorts({
+    battleLoad: {
+      OpenAsync: (text) => ProxyBattleLoad.OpenAsync(text),
+      Close: (fadeSeconds) => ProxyBattleLoad.Close(fadeSeconds),
+    },
+  });
+  bindStagePorts({
+    roundTips: { Open: (day, seconds, onClose) => void ProxyBattleRoundTips.Open(day, seconds, null, () => onClose()) },
+    startTips: { Open: (seconds) => void ProxyBattleStartTips.Open(seconds) },
+    useCard: useCardScreen(),
+  });
+  bindBattleHpEffect({ Open: () => void ProxyBattleHpEffect.Open() });
 }
 
 /** The map port, forwarding to the map manager of the moment. */

@@ -4,7 +4,9 @@ import type { BaseController } from "../../../framework/ui/BaseController";
 import type { ClosedCallback } from "../../../framework/ui/UIModuleManager";
 import { UITweenType } from "../../../framework/ui/UITweenType";
 import { RecordProxy } from "../../common/tips/RecordProxy";
-import { BattleUseCardController } from "./BattleUseCardController";
+import type { BattleUseCardController } from "./BattleUseCardController";
+// Registers the controller under the name the opener opens it by.
+import "./BattleUseCardController";
 
 /** The card hand of the card phase. */
 export class ProxyBattleUseCard extends RecordProxy {
