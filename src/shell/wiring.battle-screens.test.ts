@@ -8,6 +8,8 @@ import { stagePorts } from "../battle/rules/stage/ports";
 import { ProxyBattleHpEffect } from "../battle/view/map/BattleMapManager";
 import { BattleUseCardController } from "../ui/battle/hand/BattleUseCardController";
 import { ProxyBattleLoad } from "../ui/battle/load/ProxyBattleLoad";
+import { BattleResultData } from "../battle/rules/model/BattleResultData";
+import { ProxyBattleResult } from "../ui/battle/result/ProxyBattleResult";
 import { ProxyBattleRoundTips, ProxyBattleStartTips, ProxyBattleHpEffect as HpEffectScreen } from "../ui/battle/tips/ProxyBattleTips";
 import { wireGame } from "./wiring";
 
@@ -53,4 +55,13 @@ test("the card phase's hand opens the real panel, and its close callback runs wh
   stagePorts.useCard.Close();
   await engine.frames(1);
   expect(closed).toBe(1);
+});
+
+test("the end of a run opens the real result window, and the rules close it", async () => {
+  const data = Object.assign(new BattleResultData(), { isWin: true, hp: 2, round: 3 });
+  battlePorts.battleResult.Open(data);
+  await engine.until(() => ProxyBattleResult.IsOpened(), 2);
+  expect(ProxyBattleResult.IsOpened()).toBe(true);
+  battlePorts.battleResult.Close();
+  expect(ProxyBattleResult.IsOpened()).toBe(false);
 });

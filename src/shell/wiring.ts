@@ -26,6 +26,7 @@ import type { BattleMapManager as MapPort, GameCamera } from "../battle/rules/po
 import { BattleMapManager, bindBattleHpEffect } from "../battle/view/map/BattleMapManager";
 import { useCardScreen } from "../ui/battle/hand/hand-port";
 import { ProxyBattleLoad } from "../ui/battle/load/ProxyBattleLoad";
+import { ProxyBattleResult } from "../ui/battle/result/ProxyBattleResult";
 import { ProxyBattleHpEffect, ProxyBattleRoundTips, ProxyBattleStartTips } from "../ui/battle/tips/ProxyBattleTips";
 import { CameraManager } from "../battle/view/map/CameraManager";
 import { Sprite } from "../platform/ui";
@@ -315,8 +316,8 @@ function wireBattle(): void {
 }
 
 /**
- * 9a. The battle's own screens: the loading curtain, the day and fight banners, the card hand
- * and the king-damage flash of the board.
+ * 9a. The battle's own screens: the loading curtain, the result window, the day and fight
+ * banners, the card hand and the king-damage flash of the board.
  */
 function wireBattleScreens(): void {
   bindBattlePorts({
@@ -324,6 +325,7 @@ function wireBattleScreens(): void {
       OpenAsync: (text) => ProxyBattleLoad.OpenAsync(text),
       Close: (fadeSeconds) => ProxyBattleLoad.Close(fadeSeconds),
     },
+    battleResult: { Open: (data) => void ProxyBattleResult.Open(data), Close: () => ProxyBattleResult.Close() },
   });
   bindStagePorts({
     roundTips: { Open: (day, seconds, onClose) => void ProxyBattleRoundTips.Open(day, seconds, null, () => onClose()) },
