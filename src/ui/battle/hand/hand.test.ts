@@ -18,10 +18,15 @@ import type { Node, Vec3Like } from "../../../platform/engine";
 import { GameEvent } from "../../../shell/event/GameEvent";
 import { ModelManager } from "../../../shell/model/ModelManager";
 import type { ArmamentModel } from "../../progression/armament/ArmamentModel";
+import { NewbieGuideDragHandler } from "../../common/newbieGuide/NewbieGuideDragHandler";
+import type { NewbieGuideModel } from "../../common/newbieGuide/NewbieGuideModel";
 import { BattleDragCardItemController } from "../cards/BattleDragCardItemController";
 import { BattleSelectCardController } from "../choice/BattleSelectCardController";
 import { ProxyBattleSelectCard } from "../choice/ProxyBattleSelectCard";
 import { BattleUseCardController } from "./BattleUseCardController";
+import { CameraManager } from "../../../battle/view/map/CameraManager";
+import type { CameraController } from "../../../battle/view/map/CameraController";
+import { Vec3 } from "../../../platform/engine";
 import { ProxyBattleUseCard } from "./ProxyBattleUseCard";
 
 const TEXTS = { 921000030: "最后一天", 921000031: "部署卡牌", 921000044: "首领来袭", 921000004: "手牌:", 921000301: "请打出所有手牌" };
@@ -48,6 +53,8 @@ beforeEach(async () => {
   dropAnswer = () => false;
 });
 afterEach(() => {
+  ModelManager.instance.NewbieGuideModel = undefined;
+  CameraManager.instance.gameCamera = null;
   ProxyBattleSelectCard.ClearData();
   BattleModel.cache_Video = undefined;
   BattleDragCardItemController._isAblationing = false;
@@ -216,6 +223,44 @@ describe("drag", () => {
     expect([fly(hand).node.active, BattleDragCardItemController._isAblationing]).toEqual([false, false]);
     await drag(hand, 0, []);
     expect(calls).toEqual(["start 102"]);
+  });
+
+  test.each([true, false])("with a guide playing %s, the lift and the release tell the guide's drag step", async (playing) => {
+    ModelManager.instance.NewbieGuideModel = { isPlaying: playing } as unknown as NewbieGuideModel;
+    const steps: string[] = [];
+    vi.spyOn(NewbieGuideDragHandler.instance, "startDrag").mockImplementation(() => void steps.push("start"));
+    vi.spyOn(NewbieGuideDragHandler.instance, "resetDrag").mockImplementation(() => void steps.push("reset"));
+    const hand = await openHand([101]);
+    const { g } = await drag(hand, 0, []);
+    g.end();
+    await engine.frames(1);
+    expect(steps).toEqual(playing ? ["start", "reset"] : []);
+  });
+
+  test("move reports where the fly card is drawn and the drop where the finger let go, both through the UI and the battle cameras", async () => {
+    // screen = UI world + (1000, 0); battle world = screen × 2
+    CameraManager.instance.gameCamera = {
+      ui_camera: { worldToScreen: (p: Vec3) => new Vec3(p.x + 1000, p.y, 0) },
+      camera: { screenToWorld: (p: Vec3) => new Vec3(p.x * 2, p.y * 2, 0) },
+    } as unknown as CameraController;
+    const points: [string, number, number][] = [];
+    const drawnAtMove: Vec3[] = [];
+    const hand = await openHand([101]);
+    hand._callBackData = new UseCardCallbackData(
+      () => {},
+      (_id, p) => {
+        points.push(["move", p.x, p.y]);
+        drawnAtMove.push(fly(hand).node.worldPosition.clone());
+      },
+      (_id, p) => (points.push(["end", p.x, p.y]), false),
+      () => {},
+    );
+    const { g, at } = await drag(hand, 0, [[0, 100]]);
+    const drawn = drawnAtMove.at(-1)!;
+    expect(points.at(-1)).toEqual(["move", (drawn.x + 1000) * 2, drawn.y * 2]);
+    g.end(at.x + 30, at.y + 150);
+    await engine.frames(1);
+    expect(points.at(-1)).toEqual(["end", (at.x + 30 + 1000) * 2, (at.y + 150) * 2]);
   });
 
   test("a long frame carries the fly card to the finger, not past it", async () => {

@@ -85,3 +85,10 @@ test("the curtain keeps one model: a second arrival, or one after the curtain is
   models[0]!.cb(fakeModel("late"));
   expect(disposed).toEqual([{ name: "b" }, { name: "a" }, { name: "late" }]);
 });
+
+test("a battle king without a king row shows no model", async () => {
+  vi.mocked(SpineHelper.AddSpineByKingId).mockRestore();
+  const ctrl = await open();
+  expect(engine.console.has("不存在国王", "error")).toBe(true);
+  expect(ctrl._modelNodeComp).toBeNull();
+});
