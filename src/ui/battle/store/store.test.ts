@@ -117,3 +117,14 @@ test("a slot bought before a refresh stays sold; hide and Show keep slots, price
   ProxyBattleStore.Show();
   expect(engine.console.texts("error")).toContain("ProxyBattleStore 没隐藏，无需调用Show方法");
 });
+
+test("a refresh that draws nothing keeps the goods on show, logged, and still costs its coins", async () => {
+  video.coin = 100;
+  void ProxyBattleStore.Open(cards(101, 102), [], () => {}, () => [], () => {});
+  await engine.until(() => ProxyBattleStore.IsOpened(), 2);
+  await engine.seconds(0.6);
+  const s = engine.scene.getChildByPath("gui/LayerUI")!.children.map((n) => n.getComponent(BattleStoreController)).find(Boolean)!;
+  await tap(engine, s.view!.RefreshBtn!.node);
+  expect([offer(s), video.coin]).toEqual([["101:30", "102:30"], 90]);
+  expect(engine.console.has("刷新结果为空，保留当前列表", "error")).toBe(true);
+});
