@@ -3,7 +3,7 @@ import type { Dictionary } from "../../../framework/collections/Dictionary";
 import { UIController } from "../../../framework/ui/UIController";
 import { UIModuleManager } from "../../../framework/ui/UIModuleManager";
 import { registerComponent } from "../../../platform/engine";
-import { renderDamageRow, showDamageRows } from "../result/BattleDamageInfoItemController";
+import { disposeDamageRows, renderDamageRow, showDamageRows } from "../result/BattleDamageInfoItemController";
 import { BattleDamageInfoView } from "./BattleDamageInfoView";
 
 const DELAY_UPDATE = "DELAY_UPDATE_DAMAGE";
@@ -34,6 +34,11 @@ export class BattleDamageInfoController extends UIController<BattleDamageInfoVie
     this.RegMessage(BattleEvent.BATTLE_DAMAGE_RECORD_UPDATE, () => {
       if (!this.hasCd(DELAY_UPDATE)) this.SetCd(DELAY_UPDATE, 1, null, () => this.refresh());
     });
+  }
+
+  override OnDispose(): void {
+    disposeDamageRows(this.view?.listview);
+    super.OnDispose();
   }
 
   setData(records: Dictionary<number, number> | null | undefined): void {

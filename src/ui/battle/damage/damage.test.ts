@@ -96,3 +96,21 @@ test("a tap on the background closes the window", async () => {
   await tap(engine, c.view!.blockBtn!.node, true);
   expect(ProxyBattleDamageInfo.IsOpened()).toBe(false);
 });
+
+test("all damage at 0 leaves every bar empty; closing stops the bars and empties them", async () => {
+  const records = new Dictionary<number, number>();
+  records.Set(0, 0);
+  records.Set(11, 0);
+  const c = await open(records);
+  const bars = () => c.view!.listview!.content!.children.filter((n) => n.active).map((n) => n.getComponent(BattleDamageInfoItemController)!.view!.progressBar!);
+  await engine.seconds(0.5);
+  expect(bars().map((b) => b.progress)).toEqual([0, 0]);
+  records.Set(11, 10);
+  c.refresh();
+  await engine.seconds(0.1); // midway through the 0.3 s tween
+  const shown = bars();
+  expect(shown[1]!.progress).toBeGreaterThan(0);
+  ProxyBattleDamageInfo.Close();
+  await engine.seconds(0.5);
+  expect(shown.map((b) => b.progress)).toEqual([0, 0]);
+});

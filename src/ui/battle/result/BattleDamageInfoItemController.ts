@@ -81,4 +81,9 @@ export function showDamageRows(list: ListView | null | undefined, records: Dicti
   if (list) list.numItems = records?.size ?? 0;
 }
 
+/** Rows are list cells the window does not own as panels: it disposes them when it goes. */
+export function disposeDamageRows(list: ListView | null | undefined): void {
+  for (const node of list?.content?.children ?? []) node.getComponent(BattleDamageInfoItemController)?.Dispose();
+}
+
 registerComponent("BattleDamageInfoItemController", BattleDamageInfoItemController);

@@ -16,7 +16,7 @@ import { ModelManager } from "../../../shell/model/ModelManager";
 import { PropItem2Controller } from "../../common/items/PropItem2Controller";
 import { ProxyTips } from "../../common/tips/ProxyTips";
 import { ProxyKing } from "../../progression/king/ProxyKing";
-import { renderDamageRow, showDamageRows } from "./BattleDamageInfoItemController";
+import { disposeDamageRows, renderDamageRow, showDamageRows } from "./BattleDamageInfoItemController";
 import { BattleResultView } from "./BattleResultView";
 
 const TITLE_WIN = 921000009;
@@ -74,6 +74,11 @@ export class BattleResultController extends UIController<BattleResultView> {
     v?.armouryJumpBtn?.reg(() => this.jump(JumpType.ARMOURY));
     v?.rewardTollgate?.reg((on) => on && this.applyTab(false));
     v?.damageTollgate?.reg((on) => on && this.applyTab(true));
+  }
+
+  override OnDispose(): void {
+    disposeDamageRows(this.view?.listview);
+    super.OnDispose();
   }
 
   override OnHide(): void {
