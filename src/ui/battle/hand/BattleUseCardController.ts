@@ -110,9 +110,11 @@ export class BattleUseCardController extends UIController<BattleUseCardView> {
       BattleUseCardController._viewCardIds.push(id);
       this.updateCardItems();
     });
-    this.RegMessage(GameEvent.BattleUseCardItemTouchDown, (_e, t: DragCardTouch) => this.onTouchDown(t));
-    this.RegMessage(GameEvent.BattleUseCardItemTouchMove, (_e, t: DragCardTouch) => this.onTouchMove(t));
-    this.RegMessage(GameEvent.BattleUseCardItemTouchEnd, (_e, t: DragCardTouch) => this.onTouchEnd(t));
+    // The fly card relays touches like any drag card; a finger on it is not a new drag.
+    const fromCell = (t: DragCardTouch): boolean => !!t?.ctrl && t.ctrl !== this._flyBattleCardCtrl;
+    this.RegMessage(GameEvent.BattleUseCardItemTouchDown, (_e, t: DragCardTouch) => fromCell(t) && this.onTouchDown(t));
+    this.RegMessage(GameEvent.BattleUseCardItemTouchMove, (_e, t: DragCardTouch) => fromCell(t) && this.onTouchMove(t));
+    this.RegMessage(GameEvent.BattleUseCardItemTouchEnd, (_e, t: DragCardTouch) => fromCell(t) && this.onTouchEnd(t));
     this.RegMessage(GameEvent.SetLOOKMODE_EYE_UPDATE, (_e, on: boolean) => {
       if (this.view?.eyeBtn) this.view.eyeBtn.node.active = !!on;
     });

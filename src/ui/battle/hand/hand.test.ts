@@ -263,6 +263,21 @@ describe("drag", () => {
     expect(points.at(-1)).toEqual(["end", (at.x + 30 + 1000) * 2, (at.y + 150) * 2]);
   });
 
+  test("a second finger on the lifted fly card starts no drag of its own", async () => {
+    const hand = await openHand([101, 102]);
+    const { g, at } = await drag(hand, 1, [[0, 120]]);
+    await engine.seconds(0.3);
+    const f = fly(hand).node.getChildByName("Node@borderBtn")!;
+    const other = engine.press(f)!;
+    await engine.frames(1);
+    other.end();
+    await engine.frames(1);
+    expect([C._selectedCard?.id, hand._touchFollowPointFlag]).toEqual([102, true]);
+    g.end(at.x, at.y + 200);
+    await engine.frames(1);
+    expect(calls.filter((c) => !c.startsWith("move"))).toEqual(["start 102", "clean 102", "end 102"]);
+  });
+
   test("a long frame carries the fly card to the finger, not past it", async () => {
     const hand = await openHand([101]);
     await drag(hand, 0, [[0, 100], [40, 300]]);
