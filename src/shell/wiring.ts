@@ -23,7 +23,11 @@ import { setLocalization } from "../framework/ui/i18n-port";
 import { bindBattleEntry } from "../battle/rules/manager/BattleEntry";
 import { BattleManager } from "../battle/rules/manager/BattleManager";
 import type { BattleMapManager as MapPort, GameCamera } from "../battle/rules/ports";
-import { BattleMapManager } from "../battle/view/map/BattleMapManager";
+import { BattleMapManager, bindBattleHpEffect } from "../battle/view/map/BattleMapManager";
+import { useCardScreen } from "../ui/battle/hand/hand-port";
+import { ProxyBattleLoad } from "../ui/battle/load/ProxyBattleLoad";
+import { ProxyBattleResult } from "../ui/battle/result/ProxyBattleResult";
+import { ProxyBattleHpEffect, ProxyBattleRoundTips, ProxyBattleStartTips } from "../ui/battle/tips/ProxyBattleTips";
 import { CameraManager } from "../battle/view/map/CameraManager";
 import { Sprite } from "../platform/ui";
 import { setupNetServices } from "../net/setupNet";
@@ -92,8 +96,9 @@ export function wireGame(): void {
   wireEquipment();
   wireBattle();
   wireProjectiles();
-  wireBattleScreen();
+  wireBattleView();
   wireBattleInfoScreens();
+  wireBattleStageScreens();
   wireGuide();
   wireMakerSdk();
 }
@@ -342,7 +347,7 @@ function wireBattle(): void {
  * the strip's day item, native floating texts, the profiler overlay) bind into
  * `bindBattleScreenPorts` of src/battle/view/screens/screenPorts.ts as they land.
  */
-function wireBattleScreen(): void {
+function wireBattleView(): void {
   // The debug menu's "Profiler" toggle and "TimeScale" slider work on the engine's profiler and the battle speed.
   bindDebugDeps({
     profiler: { showStats: () => profiler.showStats(), hideStats: () => profiler.hideStats() },
@@ -373,6 +378,26 @@ function wireBattleInfoScreens(): void {
       Close: () => ProxyBattleBuildDetail.Close(),
     },
   });
+}
+
+/**
+ * 9c. The battle's own screens: the loading curtain, the result window, the day and fight
+ * banners, the card hand and the king-damage flash of the board.
+ */
+function wireBattleStageScreens(): void {
+  bindBattlePorts({
+    battleLoad: {
+      OpenAsync: (text) => ProxyBattleLoad.OpenAsync(text),
+      Close: (fadeSeconds) => ProxyBattleLoad.Close(fadeSeconds),
+    },
+    battleResult: { Open: (data) => void ProxyBattleResult.Open(data), Close: () => ProxyBattleResult.Close() },
+  });
+  bindStagePorts({
+    roundTips: { Open: (day, seconds, onClose) => void ProxyBattleRoundTips.Open(day, seconds, null, () => onClose()) },
+    startTips: { Open: (seconds) => void ProxyBattleStartTips.Open(seconds) },
+    useCard: useCardScreen(),
+  });
+  bindBattleHpEffect({ Open: () => void ProxyBattleHpEffect.Open() });
 }
 
 /** The map port, forwarding to the map manager of the moment. */
