@@ -91,8 +91,10 @@ async function build(row: number, col: number, armouryId: number): Promise<void>
 describe("building figures", () => {
   it("a soldier building sending 50 shows 36; soldiers take the slots in order, slot 0 first, then none is left", async () => {
     cell(1, 1, SOLDIERS, { soldiers: 50 });
+    const sorts = vi.spyOn(mgr._rootSortComp!, "addSort");
     await build(1, 1, SOLDIERS);
     expect(shown()).toHaveLength(36);
+    expect(sorts).toHaveBeenCalledTimes(36);
     // Slot 0 is the cell at row 2, column 2 of the 90 × 90 formation, from the node at (100, 200).
     expect(mgr.tryClearNextUnit(1, 1, true)).toEqual(new Vec3(100 + 37.5 - 45, 200 + 37.5 - 45, 0));
     expect(mgr.tryClearNextUnit(1, 1, true)).toEqual(new Vec3(100 + 52.5 - 45, 200 + 37.5 - 45, 0));
