@@ -1,5 +1,6 @@
 // The HUD and building prefabs as their managers take them from the pool, with the named nodes they bind.
 import { assetManager, prefabData, type PrefabNodeSpec } from "../../../src/platform/assets";
+import { registerPrefab } from "../ui-hub";
 import type { NodeData } from "../../../src/platform/assets/prefab-data";
 import "../../../src/platform/ui";
 import "../../../src/battle/view/hud/HpBarComp";
@@ -70,5 +71,9 @@ export function hudPrefabData(path: string): NodeData {
 }
 
 export function registerHudPrefabs(): void {
-  for (const path of Object.keys(HUD_PREFABS)) assetManager.registerPrefab("resources", path, hudPrefabData(path));
+  for (const [path, spec] of Object.entries(HUD_PREFABS)) {
+    // A sized root needs its fields, which the path builder does not set.
+    if (spec.size) assetManager.registerPrefab("resources", path, hudPrefabData(path));
+    else registerPrefab(path, spec.children, { rootComponents: spec.root });
+  }
 }
