@@ -17,6 +17,8 @@ export interface BattleViewLike {
   toRoundEvent(roundIndex: number): void;
   updateDay(roundIndex: number): void;
   setTopUi(on: boolean): void;
+  /** The troop counters, shown while a fight runs. */
+  showMonsProgress?(on: boolean): void;
   updateMonsProgress(count: number, max: number): void;
   updateSelfProgress(count: number, max: number): void;
   setBoss(on: boolean): void;
