@@ -185,6 +185,17 @@ describe("the trailing bar", () => {
     expect([bar.mainBar!.progress, bar.subBar!.progress, bar.shieldBar!.progress, bar._CachePerc]).toEqual([0, 0, 0, 0]);
   });
 
+  it("a monster's life time shows in whole seconds, rounded up", async () => {
+    const m = Object.assign(unit(), { _lifeTimeUpdates: [] as ((left: number) => void)[] });
+    hud.TryAddHpBarB(m);
+    const bar = hud._hpBarMapB.elements[0]!;
+    expect(bar.lifeTimeNode!.active).toBe(false);
+    for (const cb of m._lifeTimeUpdates) cb(2.3);
+    expect([bar.lifeTimeNode!.active, bar.lifeTimeLabel!.string]).toEqual([true, "3"]);
+    hud.TryRemoveHpBarB(m);
+    expect(m._lifeTimeUpdates).toEqual([]);
+  });
+
   it("unbinding leaves every other callback in the unit's lists", async () => {
     const { u, bar } = await bound();
     const mine = vi.fn();
