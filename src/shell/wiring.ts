@@ -61,6 +61,11 @@ import { EffMgr } from "../battle/view/hud/EffMgr";
 import { UnitShadowMgr } from "../battle/view/hud/UnitShadowMgr";
 import { SeqFrameEngine } from "../battle/view/map/SeqFrameEngine";
 import BulletMgr from "../battle/view/projectiles/BulletMgr";
+import { HudMgr } from "../battle/view/hud/HudMgr";
+import { BuildMgr } from "../battle/view/hud/BuildMgr";
+import { FloatTextComp } from "../battle/view/hud/FloatTextComp";
+import { PopoShoutComp } from "../battle/view/hud/PopoShoutComp";
+import { bindCombatDisplayPorts } from "../battle/rules/combat/displayPorts";
 import { bindDriverPorts } from "../framework/driver/ports";
 import { bindItemPorts } from "../ui/common/items/ports";
 import { bindProgressionPorts } from "../ui/progression/ports";
@@ -96,6 +101,7 @@ export function wireGame(): void {
   wireEquipment();
   wireBattle();
   wireProjectiles();
+  wireHud();
   wireBattleView();
   wireBattleInfoScreens();
   wireBattleStageScreens();
@@ -424,9 +430,23 @@ function currentCamera(): GameCamera {
   };
 }
 
-/** 9c. The battle's projectiles: each director makes its own projectile manager. */
+/** 9d. The battle's projectiles: each director makes its own projectile manager. */
 function wireProjectiles(): void {
   bindBattlePorts({ createBulletMgr: () => new BulletMgr() });
+}
+
+/**
+ * 9e. The battle's HUD and building display: one of each per director; floating texts (the rules'
+ * and the battle screen's) and bubbles on their pooled nodes.
+ */
+function wireHud(): void {
+  bindBattlePorts({ createHudMgr: () => new HudMgr(), createBuildMgr: () => new BuildMgr() });
+  bindCombatDisplayPorts({
+    floatTextComp: (node) => node.getComponent(FloatTextComp) ?? node.addComponent(FloatTextComp),
+    popoShoutComp: (node) => node.getComponent(PopoShoutComp) ?? node.addComponent(PopoShoutComp),
+  });
+  // The battle screen's own damage numbers on native builds.
+  bindBattleScreenPorts({ floatText: (node) => node.getComponent(FloatTextComp) ?? node.addComponent(FloatTextComp)! });
 }
 
 /**
