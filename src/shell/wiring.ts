@@ -66,6 +66,8 @@ import { bindStagePorts, stagePorts } from "../battle/rules/stage/ports";
 import { bindGuideDragPorts, NewbieGuideDragHandler } from "../ui/common/newbieGuide/NewbieGuideDragHandler";
 import { NewbieGuideManager } from "./model/ModelAliases";
 import { bindShopPorts } from "../ui/commerce/shop/shopPorts";
+import { ProxyShop } from "../ui/commerce/shop/ProxyShop";
+import { bindNavigationScreens } from "../ui/lobby/navigation2/navigationScreens";
 
 export function wireGame(): void {
   wireLocalization();
@@ -241,10 +243,12 @@ function wireCollection(): void {
 
 /**
  * 8b. The shop: its GM road (the GM purchase of a test build) sends through the registry's
- * `GmModel`; its red dot, payment hand-off and popups are the shell's own by default.
+ * `GmModel`; its red dot, payment hand-off and popups are the shell's own by default. The
+ * navigation bar's shop tab opens and closes the shop screen.
  */
 function wireCommerce(): void {
   bindShopPorts({ gm: (type, param) => ModelManager.instance.GmModel?.req_gm(type, param) });
+  bindNavigationScreens({ shop: { Open: () => ProxyShop.Open(), Close: () => ProxyShop.Close() } });
 }
 
 /**
