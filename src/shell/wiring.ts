@@ -68,6 +68,11 @@ import { NewbieGuideManager } from "./model/ModelAliases";
 import { bindShopPorts } from "../ui/commerce/shop/shopPorts";
 import { ProxyShop } from "../ui/commerce/shop/ProxyShop";
 import { bindNavigationScreens } from "../ui/lobby/navigation2/navigationScreens";
+import { bindActivityPorts } from "../ui/commerce/activityPorts";
+import { ProxyFirstCharge } from "../ui/commerce/firstCharge/ProxyFirstCharge";
+import { ProxyMission } from "../ui/commerce/mission/ProxyMission";
+import { ProxySevenDayLogin } from "../ui/commerce/sevenDayLogin/ProxySevenDayLogin";
+import { bindFunctionScreens } from "../ui/lobby/function/functionScreens";
 
 export function wireGame(): void {
   wireLocalization();
@@ -79,6 +84,7 @@ export function wireGame(): void {
   wireRedDots();
   wireCollection();
   wireCommerce();
+  wireActivities();
   wireBattle();
   wireGuide();
   wireMakerSdk();
@@ -249,6 +255,19 @@ function wireCollection(): void {
 function wireCommerce(): void {
   bindShopPorts({ gm: (type, param) => ModelManager.instance.GmModel?.req_gm(type, param) });
   bindNavigationScreens({ shop: { Open: () => ProxyShop.Open(), Close: () => ProxyShop.Close() } });
+}
+
+/**
+ * 8c. The activities: the lobby's function entries open the mission, seven-day and first-charge
+ * screens by their openers; the first-charge gift holds its fetch while a battle is played.
+ */
+function wireActivities(): void {
+  bindFunctionScreens({
+    openMission: () => ProxyMission.Open(),
+    openSevenDayLogin: () => ProxySevenDayLogin.Open(),
+    openFirstCharge: () => ProxyFirstCharge.Open(),
+  });
+  bindActivityPorts({ isBattlePlaying: () => BattleManager.instance.isPlaying });
 }
 
 /**
