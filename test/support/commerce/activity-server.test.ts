@@ -1,6 +1,6 @@
 import { expect, test } from "vitest";
-import { decodeDailyMissionInfoResult, decodeDailyMissionStatusPush, decodeSevenDayDto, decodeShopFirstChargeDto, encodeKeyValueParam, MissionStatus } from "../../../src/net/proto/generated/common";
-import { decodeBoolValue, encodeIntValue } from "../../../src/net/proto/generated/envelope";
+import { ActivityStatus, ActivityType, decodeActivityInfoListResult, decodeMailboxPb, decodeDailyMissionInfoResult, decodeDailyMissionStatusPush, decodeSevenDayDto, decodeShopFirstChargeDto, encodeKeyValueParam, MissionStatus } from "../../../src/net/proto/generated/common";
+import { decodeBoolValue, encodeIntValue, encodeLongValue } from "../../../src/net/proto/generated/envelope";
 import type { FrameLog } from "../game-server";
 import { ACTIVITY_COMMANDS as C, ActivityCode, ServerActivities } from "./activity-server";
 
@@ -51,4 +51,28 @@ test("seven-day login: a day up to the login count is claimed once; others are r
   expect([claim(2), claim(2), claim(3)]).toEqual([true, false, false]);
   expect(decodeSevenDayDto(s.handle(A, C.sevenDayInfo, EMPTY, entry())!.body)).toEqual({ loginDays: 2, rewardDays: [2] });
   expect(s.handle(A, C.sevenDayReward, new Uint8Array([0xff]), entry())).toEqual({ status: ActivityCode.BadBody });
+});
+
+test("mailbox: 17-5 lists the player's mails and expired items, reads and claims change them, claim all skips mails without attachments", () => {
+  const { s, pushes } = server();
+  s.sendMail(A, { mailId: 1n, propParams: new Map([[10, 1]]) });
+  s.sendMail(A, { mailId: 2n });
+  s.setExpiredItems(A, new Map([[20, 3]]));
+  expect(pushes.map((p) => p[1])).toEqual([C.mailPush, C.mailPush]);
+  s.handle(A, C.mailRead, encodeLongValue({ value: 1n }), entry());
+  s.handle(A, C.mailReceiveAll, EMPTY, entry());
+  s.handle(A, C.mailExpireProps, EMPTY, entry());
+  const box = decodeMailboxPb(s.handle(A, C.mailList, EMPTY, entry())!.body);
+  expect([box.mails?.map((m) => [m.mailId, m.read ?? false, m.received ?? false]), box.expireProps?.size ?? 0]).toEqual([[[1n, true, true], [2n, true, false]], 0]);
+  s.handle(A, C.mailDeleteAllRead, EMPTY, entry());
+  expect(s.mailsOf(A).map((m) => m.mailId)).toEqual([2n]);
+  expect(decodeMailboxPb(s.handle(B, C.mailList, EMPTY, entry())!.body).mails ?? []).toEqual([]);
+});
+
+test("activity schedule: 15-1 lists it; a changed activity replaces its entry and is pushed", () => {
+  const { s, pushes } = server();
+  s.setActivity({ cfgId: 5, type: ActivityType.DAILY, status: ActivityStatus.READY });
+  s.setActivity({ cfgId: 5, type: ActivityType.DAILY, status: ActivityStatus.OPEN }, [A]);
+  expect(decodeActivityInfoListResult(s.handle(A, C.activityList, EMPTY, entry())!.body).activityList?.map((a) => a.status)).toEqual([ActivityStatus.OPEN]);
+  expect(pushes.map((p) => [p[0], p[1]])).toEqual([[A, C.activityPush]]);
 });

@@ -1,12 +1,20 @@
 /**
- * The game server's activities: each player's first-charge gifts, daily and weekly missions and
- * seven-day login, the answers of 8-10, 8-11, 9-x, 32-x, 6-16 and 6-19 read from them, and the
- * pushes 8-52, 9-50 and 32-50 when a test changes a player's state. The server has no tables:
- * a test sets what the player has reached. Test equipment.
+ * The game server's activities: each player's first-charge gifts, daily and weekly missions,
+ * seven-day login and mailbox, and the server's activity schedule; the answers of 8-10, 8-11, 9-x,
+ * 32-x, 6-16, 6-19, 17-x and 15-1 read from them, and the pushes 8-52, 9-50, 32-50, 17-50 and 15-50
+ * when a test changes the state. The server has no tables: a test sets what the player has
+ * reached. Test equipment.
  */
 import { CmdHelper } from "../../../src/net/CmdHelper";
 import {
   decodeKeyValueParam,
+  encodeActivityInfoListResult,
+  encodeActivityStatusPush,
+  encodeMailboxPb,
+  encodeMailPb,
+  encodeSucceedResponse,
+  type ActivityInfoResult,
+  type MailPb,
   encodeDailyMissionInfoResult,
   encodeDailyMissionStatusPush,
   encodeSevenDayDto,
@@ -16,7 +24,7 @@ import {
   type DailyMissionStatusResult,
   type ShopFirstChargeElementDto,
 } from "../../../src/net/proto/generated/common";
-import { decodeIntValue, encodeBoolValue } from "../../../src/net/proto/generated/envelope";
+import { decodeIntValue, decodeLongValue, encodeBoolValue } from "../../../src/net/proto/generated/envelope";
 import type { FrameLog, Reply } from "../game-server";
 
 const cmd = (main: number, sub: number) => CmdHelper.getMergeCmd(main, sub);
@@ -35,6 +43,16 @@ export const ACTIVITY_COMMANDS = {
   weeklyPush: cmd(32, 50),
   sevenDayReward: cmd(6, 16),
   sevenDayInfo: cmd(6, 19),
+  mailList: cmd(17, 5),
+  mailRead: cmd(17, 6),
+  mailReceive: cmd(17, 7),
+  mailDelete: cmd(17, 8),
+  mailDeleteAllRead: cmd(17, 9),
+  mailReceiveAll: cmd(17, 10),
+  mailExpireProps: cmd(17, 11),
+  mailPush: cmd(17, 50),
+  activityList: cmd(15, 1),
+  activityPush: cmd(15, 50),
 } as const;
 
 export const ActivityCode = {
@@ -51,12 +69,16 @@ interface PlayerActivities {
   gifts: Map<number, ShopFirstChargeElementDto>;
   missions: Record<MissionPeriod, { activeValue: number; missions: Map<number, DailyMissionStatusResult>; steps: Map<number, MissionStatus> }>;
   sevenDay: { loginDays: number; rewardDays: number[] };
+  mails: MailPb[];
+  expireProps: Map<number, number>;
 }
 
 export type ActivityPush = (userId: bigint, command: number, body: Uint8Array) => void;
 
 export class ServerActivities {
   private readonly players = new Map<bigint, PlayerActivities>();
+  /** The server's activity schedule, the same for every player. */
+  readonly schedule: ActivityInfoResult[] = [];
   /** Activity points a claimed mission adds, by mission id; the server has no tables. */
   activeRewardOf: (period: MissionPeriod, missionId: number) => number = () => 0;
 
@@ -101,6 +123,29 @@ export class ServerActivities {
     this.player(userId).sevenDay.loginDays = loginDays;
   }
 
+  /** A new mail in the player's mailbox; pushes 17-50. */
+  sendMail(userId: bigint, mail: MailPb): void {
+    this.player(userId).mails.push(mail);
+    this.push(userId, ACTIVITY_COMMANDS.mailPush, encodeMailPb(mail));
+  }
+
+  /** Items left in expired mails, waiting for 17-11. */
+  setExpiredItems(userId: bigint, items: Map<number, number>): void {
+    this.player(userId).expireProps = new Map(items);
+  }
+
+  /** Adds or replaces an activity of the schedule; pushes 15-50 to the given players. */
+  setActivity(activity: ActivityInfoResult, pushTo: readonly bigint[] = []): void {
+    const at = this.schedule.findIndex((a) => a.type === activity.type && a.cfgId === activity.cfgId);
+    if (at >= 0) this.schedule[at] = activity;
+    else this.schedule.push(activity);
+    for (const userId of pushTo) this.push(userId, ACTIVITY_COMMANDS.activityPush, encodeActivityStatusPush(activity));
+  }
+
+  mailsOf(userId: bigint): readonly MailPb[] {
+    return this.player(userId).mails;
+  }
+
   // ---- answers ----
 
   handle(userId: bigint, command: number, body: Uint8Array, entry: FrameLog): Reply | undefined {
@@ -143,6 +188,38 @@ export class ServerActivities {
           if (ok) s.rewardDays.push(day);
           return { body: encodeBoolValue({ value: ok }) };
         }
+        case C.mailList: {
+          const p = this.player(userId);
+          return { body: encodeMailboxPb({ mails: p.mails.map((m) => ({ ...m })), expireProps: new Map(p.expireProps) }) };
+        }
+        case C.mailRead:
+        case C.mailReceive:
+        case C.mailDelete: {
+          const id = (entry.body = decodeLongValue(body)).value ?? 0n;
+          const p = this.player(userId);
+          const mail = p.mails.find((m) => m.mailId === BigInt(id));
+          if (command === C.mailDelete) p.mails = p.mails.filter((m) => m !== mail);
+          else if (mail && command === C.mailRead) mail.read = true;
+          else if (mail) mail.received = true;
+          return { body: encodeSucceedResponse({}) };
+        }
+        case C.mailDeleteAllRead: {
+          const p = this.player(userId);
+          p.mails = p.mails.filter((m) => !(m.read && m.received));
+          return { body: encodeSucceedResponse({}) };
+        }
+        case C.mailReceiveAll:
+          for (const mail of this.player(userId).mails) {
+            if (mail.received) continue;
+            mail.read = true;
+            if ((mail.propParams?.size ?? 0) > 0) mail.received = true;
+          }
+          return { body: encodeSucceedResponse({}) };
+        case C.mailExpireProps:
+          this.player(userId).expireProps = new Map();
+          return { body: encodeSucceedResponse({}) };
+        case C.activityList:
+          return { body: encodeActivityInfoListResult({ activityList: [...this.schedule] }) };
         default:
           return undefined;
       }
@@ -188,7 +265,7 @@ export class ServerActivities {
     let player = this.players.get(userId);
     if (!player) {
       const period = () => ({ activeValue: 0, missions: new Map<number, DailyMissionStatusResult>(), steps: new Map<number, MissionStatus>() });
-      player = { gifts: new Map(), missions: { daily: period(), weekly: period() }, sevenDay: { loginDays: 1, rewardDays: [] } };
+      player = { gifts: new Map(), missions: { daily: period(), weekly: period() }, sevenDay: { loginDays: 1, rewardDays: [] }, mails: [], expireProps: new Map() };
       this.players.set(userId, player);
     }
     return player;
