@@ -3,6 +3,7 @@ import { freshEngine, type TestEngine } from "../../../../test/support/engine";
 import { freshItemRig } from "../../../../test/support/items";
 import { loadTables } from "../../../../test/support/tables";
 import { ItemData } from "../../../config/generated/common";
+import { assetManager, prefabData } from "../../../platform/assets";
 import List from "../../../framework/collections/List";
 import { DateHelper } from "../../../framework/time/DateHelper";
 import { UIModuleManager } from "../../../framework/ui/UIModuleManager";
@@ -10,7 +11,7 @@ import type { LoginModel } from "../../../shell/login/LoginModel";
 import { ModelManager } from "../../../shell/model/ModelManager";
 import { PropItemController } from "../../common/items/PropItemController";
 import { CommonRankController } from "./CommonRankController";
-import { CommonRankInData, endlessRankData, type CommonRankMemberEntry } from "./CommonRankData";
+import { CommonRankInData, endlessRankData, type CommonRankMemberEntry, type CommonRankRewardData } from "./CommonRankData";
 import { CommonRankMemberItemController, CommonRankRewardItemController } from "./CommonRankItemControllers";
 import { ProxyCommonRank } from "./ProxyCommonRank";
 
@@ -22,12 +23,15 @@ beforeEach(async () => {
   await loadTables({
     tbgeneralitem: [{ id: 1, nameId: 1, icon: "icon/1" }, { id: 2, nameId: 2, icon: "icon/2" }],
     tbking: [{ id: 7, characterId: 1011 }],
+    tbcharacter: [{ id: 1011 }],
     tbendlessrank: [
       { id: 1, interval: { min: 1, max: 1 }, reward: [{ itemId: 1, itemCount: 5 }] },
       { id: 2, interval: { min: 4, max: 10 }, reward: [] },
     ],
   });
   ModelManager.instance.LoginModel = { id: 42n } as unknown as LoginModel;
+  // The character display's node, as the game's bundles carry it.
+  for (const bundle of ["resources", "bundle"]) assetManager.registerPrefab(bundle, "prefab/SpineNode", prefabData("SpineNode", ["Skeleton@Spine"]));
 });
 afterEach(() => {
   ProxyCommonRank.Close();
@@ -64,6 +68,8 @@ test("members: the podium from top3 with scores from ranks, the list below place
   const panel = screen.memberPanel!;
   const p = panel.view!;
   expect([p.No1UserName!.string, p.No1ScoreLabel!.string, p.No2UserName!.string, p.No3UserName!.string, p.No3ScoreLabel!.string]).toEqual(["冠军", "防守30天", "亚军", "无", ""]);
+  // Place 2's king has no row, place 3 no podium entry: one model only.
+  expect([panel.hasModel(1), panel.hasModel(2), panel.hasModel(3), p.No1ModelPos!.children.length]).toEqual([true, false, false, 1]);
   const rows = p.RankMemberScrollView!.content!.children.map((n) => n.getComponent(CommonRankMemberItemController)!.view!);
   expect(rows.map((r) => [r.RankNumLabel!.string, r.PlayerUserName!.string, r.ScoreLabel!.string])).toEqual([["5", "P42", "8天"], ["4", "P9", "9天"]]);
   expect([p.MyRankNode!.active, p.RankNumLabel!.string, p.ScoreLabel!.string]).toEqual([true, "5", "8天"]);
@@ -124,3 +130,15 @@ test("the endless ranking: days from each entry's value, one band per table row"
   ]);
 });
 
+
+test("switching to the reward tab while the member panel is still on its way ends on the reward panel", async () => {
+  const data = record({ members: { ranks: [], top3: [] }, rewards: new List<CommonRankRewardData>([{ min: 1, max: 1, items: [] }]) });
+  ProxyCommonRank.Open(data, 0);
+  expect(await engine.until(() => ProxyCommonRank.IsOpened(), 2)).toBe(true);
+  const screen = UIModuleManager.GetCtrl(ProxyCommonRank.VIEW_NAME) as CommonRankController;
+  expect(screen.memberPanel).toBeNull();
+  // The player's tap: the engine toggle turns on and tells its handlers.
+  screen.view!.toggle_2!.refToggle!.isChecked = true;
+  await engine.seconds(1);
+  expect([screen.memberPanel?.node.active, screen.rewardPanel?.node.active]).toEqual([false, true]);
+});
