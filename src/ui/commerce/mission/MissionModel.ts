@@ -50,7 +50,7 @@ interface MissionActiveRow {
 }
 
 /** What tells the two periods apart. */
-interface PeriodSpec {
+interface PeriodTraits {
   gate: number;
   info(onOk: (reply: MissionInfo) => void, onErr?: ErrorCallback | null): void;
   claimMission(missionId: number, onOk: (reply: MissionInfo) => void, onErr?: ErrorCallback | null): void;
@@ -62,7 +62,7 @@ interface PeriodSpec {
   logs: { info: string; mission: string; active: string; push: string };
 }
 
-const DAILY: PeriodSpec = {
+const DAILY: PeriodTraits = {
   gate: FunctionOpenEnum.DAILY_MISSION,
   info: (ok, err) => ProtoService.C2S_9_1(ok, err),
   claimMission: (id, ok, err) => ProtoService.C2S_9_2({ value: id }, ok, err),
@@ -74,7 +74,7 @@ const DAILY: PeriodSpec = {
   logs: { info: "每日任务-数据返回", mission: "每日任务-领奖返回", active: "每日任务-领活跃奖励返回", push: "每日任务状态推送" },
 };
 
-const WEEKLY: PeriodSpec = {
+const WEEKLY: PeriodTraits = {
   gate: FunctionOpenEnum.WEEKLY_MISSION,
   info: (ok, err) => ProtoService.C2S_32_1(ok, err),
   claimMission: (id, ok, err) => ProtoService.C2S_32_2({ value: id }, ok, err),
@@ -92,28 +92,28 @@ export class MissionPeriodData {
   readonly _missionDic = new Dictionary<number, MissionStatusResult>();
   readonly _missionActiveDic = new Dictionary<number, MissionStatus>();
 
-  constructor(readonly spec: PeriodSpec) {}
+  constructor(readonly traits: PeriodTraits) {}
 
   get _activeValue(): number {
     return this.info?.activeValue ?? 0;
   }
 
   missionRows(): MissionRow[] {
-    return this.spec.missions();
+    return this.traits.missions();
   }
 
   stepRows(): MissionActiveRow[] {
-    return this.spec.steps();
+    return this.traits.steps();
   }
 
   isOpen(showTip = true): boolean {
-    return helperPorts.isFunctionOpen(this.spec.gate as FunctionOpenEnum, showTip);
+    return helperPorts.isFunctionOpen(this.traits.gate as FunctionOpenEnum, showTip);
   }
 
   req_Info(onOk?: SuccessCallback<MissionInfo> | null, onErr?: ErrorCallback | null): void {
     if (!this.isOpen(false)) return;
-    this.spec.info((reply) => {
-      Logger.logModel2(reply, this.spec.logs.info);
+    this.traits.info((reply) => {
+      Logger.logModel2(reply, this.traits.logs.info);
       this.onInfo(reply);
       onOk?.(reply);
     }, onErr);
@@ -121,10 +121,10 @@ export class MissionPeriodData {
 
   req_rewardMission(missionId: number, onOk?: SuccessCallback<MissionInfo> | null, onErr?: ErrorCallback | null): void {
     if (!this.isOpen()) return;
-    this.spec.claimMission(
+    this.traits.claimMission(
       missionId,
       (reply) => {
-        Logger.logModel2(reply, this.spec.logs.mission);
+        Logger.logModel2(reply, this.traits.logs.mission);
         this.onInfo(reply);
         onOk?.(reply);
       },
@@ -135,10 +135,10 @@ export class MissionPeriodData {
   /** Step 0 claims every reached step. */
   req_rewardActive(stepId: number, onOk?: SuccessCallback<BoolValue> | null, onErr?: ErrorCallback | null): void {
     if (!this.isOpen()) return;
-    this.spec.claimActive(
+    this.traits.claimActive(
       stepId,
       (reply) => {
-        Logger.logModel2(reply, this.spec.logs.active);
+        Logger.logModel2(reply, this.traits.logs.active);
         if (reply?.value === true) {
           if (stepId === 0) {
             for (const id of this._missionActiveDic.keys) {
@@ -156,7 +156,7 @@ export class MissionPeriodData {
   }
 
   onPush(push: MissionStatusPush): void {
-    Logger.logModel2(push, this.spec.logs.push);
+    Logger.logModel2(push, this.traits.logs.push);
     if (push?.missionId === undefined || !push.statusResult) return;
     this._missionDic.Set(push.missionId, push.statusResult);
     this.changed();
@@ -168,7 +168,7 @@ export class MissionPeriodData {
     const lit =
       this.info !== undefined &&
       (this.stepRows().some((r) => active.Get(r.id) === MissionStatus.FINISH) || this.missionRows().some((r) => missions.Get(r.id)?.status === MissionStatus.FINISH));
-    RedDotManager.instance.SetRedDotNum(this.spec.redDot, lit ? 1 : 0);
+    RedDotManager.instance.SetRedDotNum(this.traits.redDot, lit ? 1 : 0);
   }
 
   private onInfo(reply: MissionInfo): void {
@@ -184,7 +184,7 @@ export class MissionPeriodData {
 
   private changed(): void {
     this.checkRed();
-    lumo.message.dispatchEvent(this.spec.event);
+    lumo.message.dispatchEvent(this.traits.event);
   }
 }
 
