@@ -166,7 +166,6 @@ async function open() {
 }
 
 test("the screen: days by label and size, red marks, ticks and glows; only a claimable day claims", async () => {
-  model.updateOpenFlag();
   model.onRet_FirstChargeInfo({ gifts: new Map([[GIFT_B, gift(true, { 1: 2, 2: 1 })]]) });
   const screen = await open();
   const view = screen.view!;
@@ -196,4 +195,15 @@ test("an unbought gift shows its price on the buy button", async () => {
   model.onRet_FirstChargeInfo({ gifts: new Map([[GIFT_A, gift(false)]]) });
   const screen = await open();
   expect([screen.view!.BuyBtn!.node.active, screen.view!.sureButtonLabel!.string]).toEqual([true, "¥6"]);
+});
+
+test("a first opening from the lobby stores the mark: the screen never opens by itself afterwards", async () => {
+  model.onRet_FirstChargeInfo({ gifts: new Map([[GIFT_A, gift(false)]]) });
+  await open();
+  ProxyFirstCharge.Close();
+  expect([lumo.storage.getNumber(model.openKey), model.autoOpenFlag]).toEqual([1, false]);
+  gateOpened();
+  net.reply(ProtoCmdData.CMD_8_10, info({ [GIFT_A]: gift(false) }));
+  await engine.seconds(0.5);
+  expect(ProxyFirstCharge.IsOpened()).toBe(false);
 });
