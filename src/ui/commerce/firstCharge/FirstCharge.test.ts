@@ -207,3 +207,11 @@ test("a first opening from the lobby stores the mark: the screen never opens by 
   await engine.seconds(0.5);
   expect(ProxyFirstCharge.IsOpened()).toBe(false);
 });
+
+test("push 8-52 updates the gift and its red dot; an open screen refreshes", async () => {
+  model.onRet_FirstChargeInfo({ gifts: new Map([[GIFT_A, gift(false)]]) });
+  const screen = await open();
+  expect(screen.view!.BuyBtn!.node.active).toBe(true);
+  net.push(ProtoCmdData.CMD_8_52, info({ [GIFT_A]: gift(true, { 1: 1 }) }));
+  expect([model.isPurchased(), dot(), screen.view!.BuyBtn!.node.active]).toEqual([true, 1, false]);
+});

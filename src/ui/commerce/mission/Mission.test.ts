@@ -173,3 +173,11 @@ test("the daily tab: missions claimable first, rows, steps claimed all at once, 
   await engine.seconds(2);
   expect(v.remainTimeLabel!.string).not.toBe(before);
 });
+
+test("the weekly push keeps the weekly period apart from the daily one", () => {
+  model.weeklyData.req_Info();
+  net.reply(ProtoCmdData.CMD_32_1, encodeDailyMissionInfoResult({}));
+  net.push(ProtoCmdData.CMD_32_50, encodeDailyMissionStatusPush({ missionId: 1, statusResult: status(7, MissionStatus.FINISH) }));
+  expect([model.weeklyData._missionDic.Get(1)?.count, model.dailyData._missionDic.size]).toEqual([7, 0]);
+  expect([RedDotManager.instance.GetRedDotNum(RedDef.Red_Mission_WeeklyMission), dailyDot()]).toEqual([1, 0]);
+});
