@@ -87,6 +87,12 @@ import { ProxyBattleInfo } from "../ui/battle/info/ProxyBattleInfo";
 import { ProxyBattleBuildDetail } from "../ui/battle/info/ProxyBattleBuildDetail";
 import { BattleConst } from "../battle/rules/clock/BattleConst";
 import { profiler } from "../platform/engine";
+import { ProxyShop } from "../ui/commerce/shop/ProxyShop";
+import { bindActivityPorts } from "../ui/commerce/activityPorts";
+import { ProxyFirstCharge } from "../ui/commerce/firstCharge/ProxyFirstCharge";
+import { ProxyMission } from "../ui/commerce/mission/ProxyMission";
+import { ProxySevenDayLogin } from "../ui/commerce/sevenDayLogin/ProxySevenDayLogin";
+import { bindFunctionScreens } from "../ui/lobby/function/functionScreens";
 
 export function wireGame(): void {
   wireLocalization();
@@ -99,6 +105,7 @@ export function wireGame(): void {
   wireCollection();
   wireCommerce();
   wireEquipment();
+  wireActivities();
   wireBattle();
   wireProjectiles();
   wireHud();
@@ -268,14 +275,29 @@ function wireCollection(): void {
 
 /**
  * 8b. The shop: its GM road (the GM purchase of a test build) sends through the registry's
- * `GmModel`; its red dot, payment hand-off and popups are the shell's own by default.
+ * `GmModel`; its red dot, payment hand-off and popups are the shell's own by default. The
+ * navigation bar's shop tab opens and closes the shop screen.
  */
 function wireCommerce(): void {
   bindShopPorts({ gm: (type, param) => ModelManager.instance.GmModel?.req_gm(type, param) });
+  bindNavigationScreens({ shop: { Open: () => ProxyShop.Open(), Close: () => ProxyShop.Close() } });
 }
 
 /**
- * 8c. Equipment: the navigation bar's king tab opens and closes the equipment page, and the
+ * 8c. The activities: the lobby's function entries open the mission, seven-day and first-charge
+ * screens by their openers; the first-charge gift holds its fetch while a battle is played.
+ */
+function wireActivities(): void {
+  bindFunctionScreens({
+    openMission: () => ProxyMission.Open(),
+    openSevenDayLogin: () => ProxySevenDayLogin.Open(),
+    openFirstCharge: () => ProxyFirstCharge.Open(),
+  });
+  bindActivityPorts({ isBattlePlaying: () => BattleManager.instance.isPlaying });
+}
+
+/**
+ * 8d. Equipment: the navigation bar's king tab opens and closes the equipment page, and the
  * player helper's jump opens the workshop through its opener. The model's dots go through the
  * progression ports (step 7) and its gate through the player helper (step 6).
  */

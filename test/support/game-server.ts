@@ -12,6 +12,7 @@ import { listenOnFreePort } from "./free-port";
 import { ServerCollection, type CollectionReply } from "./progression/collection-server";
 import { ServerEquipment } from "./equipment/equipment-server";
 import { ServerShop } from "./commerce/shop-server";
+import { ServerActivities } from "./commerce/activity-server";
 import { clock, type TimerHandle } from "../../src/platform/clock";
 import { GameProgress } from "./game-progress";
 import { createServer, type Server as HttpServer } from "node:http";
@@ -178,6 +179,10 @@ export class GameServer {
   });
   /** Each player's shop records and daily shop: commands 8-1, 8-2, 8-3, 8-9, 8-12. */
   readonly shop = new ServerShop({ now: () => this.now() });
+  /** Each player's first-charge gifts, missions and seven-day login: 8-10, 8-11, 9-x, 32-x, 6-16, 6-19 and their pushes. */
+  readonly activities = new ServerActivities((userId, command, body) => {
+    for (const c of this.openConns()) if (c.userId === userId) this.push(command, body, { to: c.id });
+  });
   /** Connection attempts answered with a refusal. */
   refusedConnections = 0;
   /** Each player's stage, idle, mission, endless and ad records, and the commands answered from them. */
@@ -502,7 +507,10 @@ export class GameServer {
     const userId = c.userId;
     if (req.cmd === CMD_PLAYER_INFO) return { body: encodePlayerInfoResult(this.progress.withProgress(userId, this.playerOf(userId))) };
     const collected =
-      this.collection.handle(userId, req.cmd, req.body, entry) ?? this.equipment.handle(userId, req.cmd, req.body, entry) ?? this.shop.handle(userId, req.cmd, req.body, entry);
+      this.collection.handle(userId, req.cmd, req.body, entry) ??
+      this.equipment.handle(userId, req.cmd, req.body, entry) ??
+      this.shop.handle(userId, req.cmd, req.body, entry) ??
+      this.activities.handle(userId, req.cmd, req.body, entry);
     if (collected) return collected;
     for (const mode of Object.keys(BATTLE_COMMANDS) as BattleMode[]) {
       const cmds = BATTLE_COMMANDS[mode];

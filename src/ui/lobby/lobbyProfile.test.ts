@@ -37,6 +37,7 @@ import { ProxyGm } from "./gm/ProxyGm";
 import type { InputController } from "./input/InputController";
 import type { InputData } from "./input/InputData";
 import { ProxyInput } from "./input/ProxyInput";
+import { ProxyMail } from "../commerce/mail/ProxyMail";
 import { ProxyUserInfoMix } from "./userInfoMix/ProxyUserInfoMix";
 import type { UserInfoMixController } from "./userInfoMix/UserInfoMixController";
 import { SettingEnum, UserInfoMixModel, UserInfoSubTabIndex } from "./userInfoMix/UserInfoMixModel";
@@ -262,10 +263,10 @@ describe("player card", () => {
     expect(ProxyFeature.IsOpened()).toBe(true);
   });
 
-  test("the mail button opens the mailbox by its id, refused with a line while the mail screen is not there", async () => {
+  test("the mail button opens the mailbox and leaves the card open", async () => {
     const card = await opened<import("./feature/FeatureController").FeatureController>((done) => ProxyFeature.Open(done));
     await tap(engine, card.view!.MailBtn!.node);
-    expect(engine.console.has("界面[MailView]无法打开", "error")).toBe(true);
+    expect(await engine.until(() => ProxyMail.IsOpened(), 2)).toBe(true);
     expect(ProxyFeature.IsOpened()).toBe(true);
   });
 });

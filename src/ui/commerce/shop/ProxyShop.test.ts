@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, expect, test } from "vitest";
-import { G, SHOP_TEXTS, shopTables } from "../../../../test/support/commerce/shop-tables";
+import { afterEach, beforeEach, expect, test, vi } from "vitest";
+import { AD_KIND, G, SHOP_TEXTS, shopTables } from "../../../../test/support/commerce/shop-tables";
 import { freshEngine, type TestEngine } from "../../../../test/support/engine";
 import { freshItemRig } from "../../../../test/support/items";
 import { ModelNetRig } from "../../../../test/support/model-net";
@@ -16,6 +16,10 @@ import { ProxyShop } from "./ProxyShop";
 import { ShopContent_DailyController } from "./ShopContent_DailyController";
 import { ShopContent_OtherController } from "./ShopContent_OtherController";
 import { ShopModel } from "./ShopModel";
+import { decodeBoolValue } from "../../../net/proto/generated/envelope";
+import type { TipsData } from "../../../framework/ui/popup-records";
+import { ProxyTips3 } from "../../common/tips/ProxyTips3";
+import type { AdModel } from "../../../shell/model/modelTypes";
 import { bindShopPorts, resetShopPorts } from "./shopPorts";
 
 let engine: TestEngine;
@@ -28,7 +32,7 @@ let toasts: string[];
 beforeEach(async () => {
   engine = freshEngine();
   const items = freshItemRig(engine);
-  Object.assign(items.language.texts, SHOP_TEXTS, { 1105: "道具商店", 1106: "金币商店", 1107: "钻石商店", 1101: "礼包", 1102: "每日", 910102004: "刷新时间：", 910102013: "今日刷新次数已用完" });
+  Object.assign(items.language.texts, SHOP_TEXTS, { 1105: "道具商店", 1106: "金币商店", 1107: "钻石商店", 1101: "礼包", 1102: "每日", 910102004: "刷新时间：", 910102013: "今日刷新次数已用完", 910102014: "花钱刷新?" });
   await shopTables({
     // Same order as the coin shop: the lower id comes first.
     tbshop: [
@@ -136,4 +140,27 @@ test("material card given 3 of 3 bought: no buy button, the sold-out mark and 0 
   expect([v.buyBtn!.node.active, v.sellAllNode!.active, v.remainTimes!.string, v.remainTimes!.color.toHEX(), v.limitTimes!.string]).toEqual([false, true, "0", "#ee3c44", "/3"]);
   card.setData(DataCache.tables!.TbShopGoods!.get(G.ITEM_UNLIMITED)!);
   expect([v.buyBtn!.node.active, v.sellAllNode!.active, v.remainTimeNode!.active, v.needCurrencyLabel!.string]).toEqual([true, false, false, "5"]);
+});
+
+test("daily refreshes with some left: the ad one refreshes after the ad, the paid one after its confirm with the cost line", async () => {
+  const adLoads: number[] = [];
+  ModelManager.instance.AdModel = { req_adLoad: (id: number, _desc: number, done: () => void) => (adLoads.push(id), done()) } as unknown as AdModel;
+  backpack.set(3, 100);
+  const screen = await open();
+  model.req_Info([ShopEnum.SHOP_DAILY]);
+  net.reply(ProtoCmdData.CMD_8_1, encodeShopInfoResult({ dailyItemResult: { dailyShopGoodsIds: [G.DAILY_A], freeResetCount: 1, paidResetCount: 0 } }));
+  await engine.seconds(0.5);
+  const view = (screen._content_shopCtrlDic.Get(ShopEnum.SHOP_DAILY) as ShopContent_DailyController).view!;
+  const resets = () => net.sent.filter((r) => r.cmd === ProtoCmdData.CMD_8_9).map((r) => decodeBoolValue(r.body).value ?? false);
+  for (const press of view.AdRefreshBtn!.Tap) press(undefined as never);
+  expect([adLoads, resets()]).toEqual([[AD_KIND], [true]]);
+  const confirms: TipsData[] = [];
+  const openTips3 = vi.spyOn(ProxyTips3, "Open").mockImplementation((data) => void confirms.push(data));
+  for (const press of view.CostRefreshBtn!.Tap) press(undefined as never);
+  openTips3.mockRestore();
+  expect(confirms.map((d) => [d.contentText, d.costItem?.itemId, d.costItem?.itemCount])).toEqual([["花钱刷新?", 3, 50]]);
+  expect(resets()).toEqual([true]);
+  confirms[0]!.sureCallBack!();
+  expect(resets()).toEqual([true, false]);
+  ModelManager.instance.AdModel = undefined;
 });

@@ -1,3 +1,4 @@
+import { GeneralItemId } from "../../../config/generated/common";
 import { ShopEnum } from "../../../config/generated/shop";
 import type { FunctionOpenEnum } from "../../../config/generated/functionop";
 import type { Shop } from "../../../config/generated/tables";
@@ -7,16 +8,28 @@ import { Dictionary } from "../../../framework/collections/Dictionary";
 import { helperPorts } from "../../../framework/helpers/ports";
 import { UIController } from "../../../framework/ui/UIController";
 import { gameConsole } from "../../../platform/console";
-import { registerComponent } from "../../../platform/engine";
+import { registerComponent, type ComponentClass } from "../../../platform/engine";
 import { GameEvent } from "../../../shell/event/GameEvent";
 import { ModelManager } from "../../../shell/model/ModelManager";
+import { CurrencyItemController } from "../../lobby/widgets/CurrencyItemController";
 import { ShopContent_DailyController } from "./ShopContent_DailyController";
+import { ShopContent_GiftBagController } from "./ShopContent_GiftBagController";
 import { ShopContent_OtherController } from "./ShopContent_OtherController";
 import { SHOP_PREFIX } from "./shopPaths";
 import { ShopView } from "./ShopView";
 
-/** A shop panel: the daily shop or a grid (the gift-pack carousel uses a grid until it is built). */
-type ShopPanel = ShopContent_OtherController | ShopContent_DailyController;
+/** A shop panel: the gift-pack carousel, the daily shop or a goods grid. */
+type ShopPanel = ShopContent_OtherController | ShopContent_DailyController | ShopContent_GiftBagController;
+
+/** The panel kind of a shop. */
+function panelKind(shopId: number): { type: ComponentClass<ShopPanel>; name: string } {
+  if (shopId === ShopEnum.SHOP_GIFT_BAG) return { type: ShopContent_GiftBagController, name: "ShopContent_GiftBag" };
+  if (shopId === ShopEnum.SHOP_DAILY) return { type: ShopContent_DailyController, name: "ShopContent_Daily" };
+  return { type: ShopContent_OtherController, name: "ShopContent_Other" };
+}
+
+/** The counts at the top, in this order. */
+const CURRENCIES = [GeneralItemId.COIN, GeneralItemId.DIAMOND, GeneralItemId.VIGOR_POINTS];
 
 const SORT_CD = "DELAY_SORT_SHOP_CD";
 
@@ -40,6 +53,7 @@ export class ShopController extends UIController<ShopView> {
 
   override OnInit(): void {
     super.OnInit();
+    this.addCurrencies();
     const model = ModelManager.instance.ShopModel;
     this._displayShop = (DataCache.tables?.TbShop?.getDataList() ?? [])
       .filter((shop) => shop.parentId === 1 && (model?.checkAllDisplayShopGoods(shop.id) ?? false))
@@ -70,10 +84,10 @@ export class ShopController extends UIController<ShopView> {
     const parent = this.view?.contentNode;
     if (!parent) return;
     this._isloading_shopDic.Set(shopId, true);
-    const daily = shopId === ShopEnum.SHOP_DAILY;
+    const kind = panelKind(shopId);
     this.AddCacheChildUI<ShopPanel>(
-      daily ? ShopContent_DailyController : ShopContent_OtherController,
-      SHOP_PREFIX + (daily ? "ShopContent_Daily" : "ShopContent_Other"),
+      kind.type,
+      SHOP_PREFIX + kind.name,
       parent,
       (created) => {
         this._isloading_shopDic.Set(shopId, false);
@@ -87,6 +101,15 @@ export class ShopController extends UIController<ShopView> {
       },
       () => this._isloading_shopDic.Set(shopId, false),
     );
+  }
+
+  /** Coin, diamond and stamina counts; they follow the backpack and do nothing when pressed. */
+  private addCurrencies(): void {
+    const parent = this.view?.CurrencyLayout;
+    if (!parent) return;
+    for (const itemId of CURRENCIES) {
+      this.AddCacheChildUI(CurrencyItemController, "CurrencyItem", parent, (item) => item.setItemByID(itemId, true));
+    }
   }
 
   /** A burst of panel updates sorts once. */

@@ -491,7 +491,8 @@ export class ShopModel extends BaseModel {
     if (adIcon) adIcon.active = false;
     if (moneyIcon) moneyIcon.node.active = false;
     if (background) background.grayscale = false;
-    if (oldPrice) oldPrice.node.active = true;
+    // An old price is shown only for an in-app goods that has one.
+    if (oldPrice) oldPrice.node.active = false;
     const showPrice = (value: string) => {
       if (!price) return;
       price.node.active = true;
@@ -500,7 +501,6 @@ export class ShopModel extends BaseModel {
     if (goods.buyLimitType !== BuyLimitEnum.NONE && goods.limitStatusCount > 0 && goods.limitStatusCount - this.getBuyCount(goods.id) <= 0) {
       if (background) background.grayscale = true;
       showPrice(localization().get(ShopText.SOLD_OUT));
-      if (oldPrice) oldPrice.node.active = false;
       return;
     }
     switch (goods.buyEnum) {
@@ -525,7 +525,10 @@ export class ShopModel extends BaseModel {
         break;
       case BuyEnum.INTER_BUY:
         showPrice(text(ShopText.YUAN, yuan(goods.payPrice)));
-        if (oldPrice?.node.active) oldPrice.string = text(ShopText.YUAN, yuan(goods.priceView));
+        if (oldPrice && goods.priceView > 0) {
+          oldPrice.node.active = true;
+          oldPrice.string = text(ShopText.YUAN, yuan(goods.priceView));
+        }
         break;
     }
   }
