@@ -15,7 +15,8 @@ import { BattleTimer } from "../rules/clock/BattleTimer";
 import { ASkillPlayer } from "../rules/combat/ASkillPlayer";
 import { BattleEvent } from "../rules/events/BattleEvent";
 import { ASkillParamContext } from "../rules/model/ASkillParamContext";
-import { FeatureUnit, HeroUnit, SupportUnit } from "./FeatureUnit";
+import { FeatureUnit } from "./FeatureUnit";
+import { HeroUnit, SupportUnit } from "./UnitKinds";
 import { GameOptimize } from "./quality/GameOptimize";
 import { RuntimeBoolAttrType as F } from "./RuntimeAttrType";
 import { UnitType } from "./UnitType";
@@ -49,7 +50,7 @@ const rows: TableRows = {
 };
 
 function spawn(fields: SkillRecordFields = {}, ready = true): FeatureUnit {
-  return spawnSkillUnit(engine, skillRecord(fields), fields.type === UnitType.Player ? HeroUnit : SupportUnit, ready);
+  return spawnSkillUnit(engine, skillRecord(fields), (fields.type === UnitType.Player ? HeroUnit : SupportUnit) as new () => FeatureUnit, ready);
 }
 
 function king(active: number[]): FeatureUnit {

@@ -3,7 +3,7 @@
 import { lumo } from "../../../src/app/lumo";
 import { DataCache } from "../../../src/config/loading/DataCache";
 import type { FeatureUnit } from "../../../src/battle/units/FeatureUnit";
-import { SupportUnit } from "../../../src/battle/units/FeatureUnit";
+import { SupportUnit } from "../../../src/battle/units/UnitKinds";
 import type { UnitData } from "../../../src/battle/units/UnitData";
 import { UnitSkillData } from "../../../src/battle/units/UnitSkillData";
 import { UnitTeamType, UnitType } from "../../../src/battle/units/UnitType";

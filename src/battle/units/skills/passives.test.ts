@@ -19,7 +19,8 @@ import { BattleHelper2 } from "../../rules/combat/BattleHelper2";
 import { PassiveParamContext } from "../../rules/combat/PassiveParamContext";
 import { buildeffectTempCounter, effectTempCounterKey } from "../../rules/model/board";
 import { MixtureHitterComp, type MixtureHitterData } from "../../view/projectiles/MixtureHitterComp";
-import { FeatureUnit, HeroUnit, MonsterUnit, SupportUnit } from "../FeatureUnit";
+import { FeatureUnit } from "../FeatureUnit";
+import { HeroUnit, MonsterUnit, SupportUnit } from "../UnitKinds";
 import { RuntimeAttrType as A } from "../RuntimeAttrType";
 import { UnitTeamType, UnitType } from "../UnitType";
 

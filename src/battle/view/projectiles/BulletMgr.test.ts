@@ -269,7 +269,7 @@ describe("lock-on arrows", () => {
 describe("hitters under their cap", () => {
   const row = (id: number, sameExistMax: number) => ({ id, sameExistMax }) as ActiveSkillHit;
   const data = (owner: { uid: number }, config: ActiveSkillHit): MixtureHitterData =>
-    ({ config, belongTo: owner, under: false, shootOri: new Vec3(), groupName: "ABULLET", atkAction: AttackActionType.ATK, aboutActiveSkillId: 0, uid: 1 }) as MixtureHitterData;
+    ({ config, belongTo: owner, under: false, shootOri: new Vec3(), groupName: "ABULLET", atkAction: AttackActionType.ATK, aboutActiveSkillId: 0, uid: 1 }) as unknown as MixtureHitterData;
 
   it("with sameExistMax 1 a second hitter of the row waits until the first is handed back", async () => {
     const owner = { uid: 5 };

@@ -31,7 +31,7 @@ export interface MixtureHitterData {
   config: ActiveSkillHit;
   skillFactor: number;
   /** The owner; the manager refuses a launch without one. */
-  belongTo: CombatUnitLike;
+  belongTo: CombatUnitLike | null;
   shootOri: Vec3Like;
   /** "ABULLET" or "BBULLET". */
   groupName: string;
@@ -77,6 +77,11 @@ export class MixtureHitterComp extends cObject {
   _hitterTween: Tween<Node> | null = null;
   readonly _cdtasks: CdTask[] = [];
   _selfEffectNode: Node | null = null;
+
+  /** The launch's row; the manager's per-owner counts go by it at hand-back. */
+  get _config(): ActiveSkillHit | null {
+    return this._data?.config ?? null;
+  }
 
   /** The range share of the launch, only when above 0. */
   private get rangeShare(): number {
