@@ -57,6 +57,8 @@ import { EffMgr } from "../battle/view/hud/EffMgr";
 import { UnitShadowMgr } from "../battle/view/hud/UnitShadowMgr";
 import { SeqFrameEngine } from "../battle/view/map/SeqFrameEngine";
 import BulletMgr from "../battle/view/projectiles/BulletMgr";
+import { ChainComp } from "../battle/view/projectiles/ChainComp";
+import { bindCombatDisplayPorts } from "../battle/rules/combat/displayPorts";
 import { bindDriverPorts } from "../framework/driver/ports";
 import { bindItemPorts } from "../ui/common/items/ports";
 import { bindProgressionPorts } from "../ui/progression/ports";
@@ -80,6 +82,7 @@ export function wireGame(): void {
   wireCommerce();
   wireBattle();
   wireProjectiles();
+  wireChainLines();
   wireGuide();
   wireMakerSdk();
 }
@@ -339,6 +342,11 @@ function currentCamera(): GameCamera {
 /** 9c. The battle's projectiles: each director makes its own projectile manager. */
 function wireProjectiles(): void {
   bindBattlePorts({ createBulletMgr: () => new BulletMgr() });
+}
+
+/** 9d. Chain skills' drawn lines: the line component of a pooled "prefab/ChainItem" node. */
+function wireChainLines(): void {
+  bindCombatDisplayPorts({ chainComp: (node) => node.getComponent(ChainComp) ?? node.addComponent(ChainComp) });
 }
 
 /**
