@@ -118,7 +118,7 @@ export class MixtureBulletComp extends cObject {
           shown.active = true;
           shown.setPosition(shape.center.x, shape.center.y, 0);
           if (isBox) UITransform.of(shown).setContentSize(shape.size.x, shape.size.y);
-          else UITransform.of(shown).setContentSize(shape.size.x * 2, shape.size.x * 2);
+          else UITransform.of(shown).setContentSize((shape as cSphere).radius * 2, (shape as cSphere).radius * 2);
         }
       }
     }
