@@ -34,7 +34,7 @@ let effects: number;
 
 const CIRCLE = { type: 0, offset: { x: 0, y: 0 }, size: { x: 40, y: 0 } };
 const BASE: ActiveSkillConfigInit = { id: 1, bulletType: 1, drivingLifetime: 2000, drivingCollider: CIRCLE, drivingFlytype: 0, drivingFlyparam: 0, drivingPenetrate: 0 };
-const STATE = (targetType: number, stateId: number, durFormula = "", passingValueFormula = "") => ({ $type: "PassiveParam01" as const, targetType, stateId, durFormula, passingValueFormula });
+const STATE = (targetType: number, stateId: number, durFormula = "", passingValueFormula = "") => ({ targetType, stateId, durFormula, passingValueFormula });
 
 async function rows(cfg: ActiveSkillConfigInit, ...hits: { id: number; sameExistMax?: number }[]): Promise<void> {
   await loadTables({ tbactiveskillconfig: [{ ...BASE, ...cfg }], tbactiveskillhit: hits.map((h) => ({ hitterLifetime: 1000, ...h })) });

@@ -88,7 +88,7 @@ afterEach(() => {
 
 describe("pace and end", () => {
   it("hits at 0.5, 1.5 and 2.5 s, only the first two dealing damage, then ends at 3 s and finishes once after the hand-back", async () => {
-    await rows({ hitAddState: [{ $type: "PassiveParam01", targetType: BattleTargetType2.TARGET, stateId: 6, durFormula: "[FP_DAMAGE]", passingValueFormula: "" }] });
+    await rows({ hitAddState: [{ targetType: BattleTargetType2.TARGET, stateId: 6, durFormula: "[FP_DAMAGE]", passingValueFormula: "" }] });
     const target = spawnFighter(engine, UnitTeamType.B, 200, 0);
     const added = vi.spyOn(target.stateComp, "tryAdd");
     launch(target);
@@ -227,8 +227,8 @@ describe("hits", () => {
   it("logs a state record without a receiver in its own words and skips the rest", async () => {
     await rows({
       hitAddState: [
-        { $type: "PassiveParam01", targetType: BattleTargetType2.TARGET, stateId: 1, durFormula: "", passingValueFormula: "" },
-        { $type: "PassiveParam01", targetType: BattleTargetType2.SELF, stateId: 2, durFormula: "", passingValueFormula: "" },
+        { targetType: BattleTargetType2.TARGET, stateId: 1, durFormula: "", passingValueFormula: "" },
+        { targetType: BattleTargetType2.SELF, stateId: 2, durFormula: "", passingValueFormula: "" },
       ],
     });
     const own = vi.spyOn(caster.stateComp, "tryAdd");
