@@ -251,6 +251,32 @@ describe("flight", () => {
   });
 });
 
+describe("re-aim and scale", () => {
+  it("every 1.5 s of battle time turns its node toward the caster's nearest target in 1 s, keeping its flight", async () => {
+    await rows({ drivingCollider: null, drivingLifetime: 5000, drivingFlytype: 1, drivingFlyparam: 60, drivingTarget: { selectType: 0, pos: { x: 0, y: 0 }, radius: 800, param: "" }, drivingAutoSwitchTarget: 1.5 });
+    const target = spawnFighter(engine, UnitTeamType.B, 0, 3000);
+    const asked = vi.spyOn(caster, "findAtkTarget").mockReturnValue([target.body!] as never);
+    const comp = launch();
+    await run(1.4);
+    expect(asked).not.toHaveBeenCalled();
+    await run(0.2);
+    expect(asked).toHaveBeenCalledWith(800, 1);
+    await run(1.1);
+    expect(comp.node.angle).toBeCloseTo((Math.atan2(3000, -90) * 180) / Math.PI, 0); // aimed from where it was at 1.5 s
+    expect([comp.velocity.x, comp.velocity.y, comp._data!.shootAngle]).toEqual([60, 0, 0]);
+  });
+
+  it("scales to the tween's target, twice over with a loop of 2", async () => {
+    await rows({ drivingCollider: null, drivingTween: { mode: 2, target: { x: 2, y: 3 }, duration: 0.2, easing: "linear", loop: 2, delay: 0 } });
+    const comp = launch();
+    await run(0.1);
+    expect(comp.node.scale.x).toBeGreaterThan(1);
+    await run(0.4);
+    expect([comp.node.scale.x, comp.node.scale.y]).toEqual([2, 3]);
+    expect(comp._bulletTween).not.toBeNull();
+  });
+});
+
 describe("display and set-up", () => {
   it("loads a skeletal display mirrored for a leftward shot, pauses it with the battle and gives it back at the end", async () => {
     await rows({ drivingAim: true, drivingAutofilpX: true, drivingAsset: { assetPath: "fx/ball", animName: "fly", animLoop: true, scale: 2, offset: { x: 3, y: 4 } } });
