@@ -230,6 +230,10 @@ describe("flight", () => {
     await run(0.2);
     expect(comp._data!.shootAngle).toBeCloseTo(15);
     expect(comp._currFlyFeatureSpeedStepAngle).toBeNull();
+    // Far again, on the other side: a new step toward the point, turning the other way.
+    comp.node.setPosition(0, 3000, 0);
+    await run(1 / 60);
+    expect(comp._data!.shootAngle).toBeCloseTo(12);
   });
 
   it("weaving with a phase of 0.5 s first falls, then rises", async () => {
