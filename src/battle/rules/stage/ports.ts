@@ -228,3 +228,8 @@ export function resetStagePorts(): void {
 }
 
 onEngineReset(resetStagePorts);
+
+/** The battle screen's troop bars, shown during a fight. */
+export interface BattleViewLike {
+  showMonsProgress?(on: boolean): void;
+}
