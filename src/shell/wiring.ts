@@ -66,6 +66,8 @@ import { bindStagePorts, stagePorts } from "../battle/rules/stage/ports";
 import { bindGuideDragPorts, NewbieGuideDragHandler } from "../ui/common/newbieGuide/NewbieGuideDragHandler";
 import { NewbieGuideManager } from "./model/ModelAliases";
 import { bindShopPorts } from "../ui/commerce/shop/shopPorts";
+import { bindFightPorts } from "../battle/rules/stage/fightPorts";
+import { BattleType } from "../battle/rules/director/BattleType";
 
 export function wireGame(): void {
   wireLocalization();
@@ -79,6 +81,7 @@ export function wireGame(): void {
   wireCommerce();
   wireBattle();
   wireGuide();
+  wireFight();
   wireMakerSdk();
 }
 
@@ -356,6 +359,17 @@ function wireGuide(): void {
   });
   bindProgressionPorts({ finishGuideDrag: () => drag().finishGuide() });
   bindGuideDragPorts({ setCellSelectTips: (row, col, on) => stagePorts.map.setCellSelectTips(row, col, on) });
+}
+
+/**
+ * 9c. The end of a run: the guide rows it starts by id (2022 after a result) and the nightmare
+ * continuation, which the battle manager plays as a tollgate battle behind the loading curtain.
+ */
+function wireFight(): void {
+  bindFightPorts({
+    showGuide: (id, onEnd, delay) => NewbieGuideManager.instance?.showGuide(id, onEnd, delay) ?? false,
+    playReport: (report) => BattleManager.instance.play(BattleType.TOLLGATE, report, null, null, true),
+  });
 }
 
 /**
