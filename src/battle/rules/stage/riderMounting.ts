@@ -58,15 +58,15 @@ const NEIGHBOURS: readonly [number, number][] = [
 ];
 
 /** Rider unit → mount unit, in pairing order. */
-export function pairRiders(supports: readonly FightUnitLike[]): [FightUnitLike, FightUnitLike][] {
+export function pairRiders<U extends FightUnitLike>(supports: readonly U[]): [U, U][] {
   const grids = BattleModel.cache_Video?.grids ?? [];
-  const standingFor = (cell: BattleGridData): FightUnitLike[] =>
+  const standingFor = (cell: BattleGridData): U[] =>
     supports.filter((u) => {
       const at = u.unitData?.aboutRowCol;
       return !!at && at.x === cell.row && at.y === cell.col;
     });
-  const taken = new Set<FightUnitLike>();
-  const pairs: [FightUnitLike, FightUnitLike][] = [];
+  const taken = new Set<U>();
+  const pairs: [U, U][] = [];
   for (const rider of grids) {
     if (rider.cardId <= 0) continue;
     const rides = armouryOf(rider)?.rideArmouryIds ?? [];
