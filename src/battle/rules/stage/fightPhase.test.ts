@@ -23,6 +23,11 @@ import { bindBattleModelPorts } from "../model/ports";
 import type { TollgateVideo } from "../model/TollgateVideo";
 import { bindBattlePorts } from "../ports";
 import { batchPause } from "./fightPhase";
+import { bindFightPorts } from "./fightPorts";
+import { VideoResult } from "../director/BattleType";
+import type { CVideo } from "../model/CVideo";
+import { encodeBoolValue } from "../../../net/proto/generated/envelope";
+import { GuideID } from "../../../ui/common/newbieGuide/NewbieGuideModel";
 import { TollgateABattleDirector } from "./TollgateABattleDirector";
 
 const SOLDIERS = 50;
@@ -85,7 +90,15 @@ function soldierCell(row: number, col: number, count: number, armouryId = SOLDIE
 
 /** A run of tollgate 1 with the given save changes, played into the fight of its first day. */
 async function toFight(edit: (save: TollgateVideo) => void = () => {}): Promise<TollgateVideo> {
-  const save = BattleConvertHelper.CreateSaveFile(T.TOLLGATE_NORMAL, T.KING);
+  const save = await toCardPhase(T.TOLLGATE_NORMAL, edit);
+  director.checkHandCardToNext();
+  expect(save.stage).toBe(BattleStage.Battle);
+  return save;
+}
+
+/** A run of the tollgate played up to its card phase. */
+async function toCardPhase(tollgateId: number, edit: (save: TollgateVideo) => void = () => {}): Promise<TollgateVideo> {
+  const save = BattleConvertHelper.CreateSaveFile(tollgateId, T.KING);
   save.cardPool = [...SPOILS];
   save.handCards = [];
   edit(save);
@@ -95,8 +108,6 @@ async function toFight(edit: (save: TollgateVideo) => void = () => {}): Promise<
   expect(await battle.engine.until(() => started, 3)).toBe(true);
   expect(await battle.engine.until(() => stage.useCard.opened, 3)).toBe(true);
   journal().clear();
-  director.checkHandCardToNext();
-  expect(save.stage).toBe(BattleStage.Battle);
   return save;
 }
 
@@ -364,5 +375,125 @@ describe("leaving", () => {
     director.InvokGameOver();
     expect(endCommands()).toHaveLength(1);
     expect(battle.standIns.battleResult.opened).toHaveLength(1);
+  });
+});
+
+describe("end of a run", () => {
+  const C = ProtoCmdData;
+  const shown = () => battle.standIns.battleResult.opened;
+  const sent = () => rig.sent.map((r) => r.cmd);
+
+  it.each([
+    ["normal", T.TOLLGATE_NORMAL, 0, C.CMD_7_12, C.CMD_7_13],
+    ["nightmare", T.TOLLGATE_HARD, 2, C.CMD_7_22, C.CMD_7_23],
+    ["endless", T.TOLLGATE_ENDLESS, 0, C.CMD_38_4, C.CMD_38_5],
+  ])("leaving during the card phase of a %s run saves kingHp 0, then sends that mode's end command", async (_mode, tollgate, round, save, end) => {
+    const video = await toCardPhase(tollgate, (s) => (s.round = round));
+    rig.sent.length = 0;
+    director.onViewExitBattleCallback();
+    expect(video.kingHp).toBe(0);
+    expect(sent()).toEqual([save, end]);
+  });
+
+  it("a won normal stage with a nightmare part: hit points, the day of the reply + 1, rewards, the nightmare button", async () => {
+    const video = await toCardPhase(T.TOLLGATE_HARD, (s) => (s.round = 1));
+    video.kingHp = 2;
+    director._ClientResult = VideoResult.Ateam;
+    director.__toResult(false);
+    rig.reply(C.CMD_7_13, encodeTollgateBattleFinishResult({ round: 1, battleRewards: new Map([[7, 3]]) }));
+    const data = shown()[0]!;
+    expect([data.hp, data.isWin, data.round, data.showHardModel, [...data.rewardMap]]).toEqual([2, true, 2, true, [[7, 3]]]);
+    expect(data.damageDic).toBe(BattleModel.__damageRecordDic);
+    expect(stage.guide.asked).toContain(`${GuideAutoTimming.BATTLE_OVER_RESULT} ${T.TOLLGATE_HARD} 2`);
+  });
+
+  it("a lost run shows no nightmare button; a reply without round shows day 1", async () => {
+    await toCardPhase(T.TOLLGATE_HARD, (s) => (s.round = 1));
+    director.onViewExitBattleCallback();
+    rig.reply(C.CMD_7_13, encodeTollgateBattleFinishResult({}));
+    expect([shown()[0]!.hp, shown()[0]!.round, shown()[0]!.showHardModel]).toEqual([0, 1, false]);
+  });
+
+  it("a failed end command logs the forced end and goes back to the lobby without the window", async () => {
+    await toCardPhase(T.TOLLGATE_NORMAL);
+    director.onViewExitBattleCallback();
+    rig.reply(C.CMD_7_13, 500);
+    await battle.engine.frames(2);
+    expect(errors()).toContain("结束战斗失败，已强制结束");
+    expect(journal().of("Battle")).toEqual(["BattleLoad.OpenAsync 正在加载中..", "BattleResult.Close", "BattleLoad.Close 0"]);
+    expect(shown()).toEqual([]);
+  });
+
+  it("the next button of stage 1 goes back to the lobby, then plays guide groups 334, 333 and 330 in turn", async () => {
+    const started: string[] = [];
+    Object.assign(stage.guide, {
+      showGuideByGroupId: (group: number, step: number, onEnd: (() => void) | null, delay: number) => {
+        started.push(`${group}/${step}/${delay}`);
+        stage.guide.pending.push(() => onEnd?.());
+        return true;
+      },
+    });
+    await toCardPhase(T.TOLLGATE_NORMAL);
+    director.onViewExitBattleCallback();
+    rig.reply(C.CMD_7_13, encodeTollgateBattleFinishResult({ round: 0 }));
+    started.length = 0;
+    shown()[0]!.confirmCallback!();
+    await battle.engine.frames(2);
+    expect(journal().of("BattleResult.Close")).toHaveLength(1);
+    expect(started).toEqual(["334/1/1.1"]);
+    stage.guide.finish();
+    stage.guide.finish();
+    expect(started).toEqual(["334/1/1.1", "333/1/0.1", "330/1/0"]);
+  });
+
+  it("the first win of a stage from 3 on starts guide 2022 one second later and stores the flag; later wins do not", async () => {
+    await battleTables({ tbtollgate: [{ id: 3, mons: [1, 2, 3] }] });
+    const guides: number[] = [];
+    bindFightPorts({ showGuide: (id) => (guides.push(id), true) });
+    lumo.storage.setUser("1_9");
+    for (const run of [1, 2]) {
+      await toCardPhase(3);
+      director._ClientResult = VideoResult.Ateam;
+      director.__toResult(false);
+      rig.reply(C.CMD_7_13, encodeTollgateBattleFinishResult({ round: 2 }));
+      await battle.engine.seconds(0.9);
+      expect(guides).toEqual(run === 1 ? [] : [GuideID.GuideID_2022]);
+      await battle.engine.seconds(0.2);
+      expect(guides).toEqual([GuideID.GuideID_2022]);
+      expect(lumo.storage.getBool("CACHE_GUIDE2022", false)).toBe(true);
+      director.Stop();
+    }
+    lumo.storage.remove("CACHE_GUIDE2022");
+    lumo.storage.setUser("");
+  });
+
+  it("the nightmare button: three cards, the next day, 7-21, then the same run played on resumed", async () => {
+    const reports: CVideo[] = [];
+    bindFightPorts({ playReport: (r) => void reports.push(r) });
+    const video = await toCardPhase(T.TOLLGATE_HARD, (s) => (s.round = 1));
+    director._ClientResult = VideoResult.Ateam;
+    director.__toResult(false);
+    rig.reply(C.CMD_7_13, encodeTollgateBattleFinishResult({ round: 1 }));
+    shown()[0]!.enterHardModeCallback!();
+    expect([video.handCards.length, video.round, sent().at(-1)]).toEqual([3, 2, C.CMD_7_21]);
+    rig.reply(C.CMD_7_21, encodeBoolValue({ value: true }));
+    await battle.engine.frames(2);
+    expect(reports).toHaveLength(1);
+    expect([reports[0]!.isResume, reports[0]!.tollgate?.id]).toEqual([true, T.TOLLGATE_HARD]);
+  });
+
+  it("a failed nightmare start logs it and goes back to the lobby", async () => {
+    const reports: CVideo[] = [];
+    bindFightPorts({ playReport: (r) => void reports.push(r) });
+    await toCardPhase(T.TOLLGATE_HARD, (s) => (s.round = 1));
+    director._ClientResult = VideoResult.Ateam;
+    director.__toResult(false);
+    rig.reply(C.CMD_7_13, encodeTollgateBattleFinishResult({ round: 1 }));
+    shown()[0]!.enterHardModeCallback!();
+    rig.reply(C.CMD_7_21, 500);
+    await battle.engine.frames(2);
+    expect(errors()).toContain("开始噩梦模式失败，已强制结束");
+    expect(journal().of("BattleLoad.OpenAsync")).toHaveLength(1);
+    expect(reports).toEqual([]);
   });
 });
