@@ -437,7 +437,8 @@ export interface SoliderMgr {
 
 /** A running spawn line of the registry. */
 export interface SpawnLineLike {
-  readonly isValidline: boolean;
+  /** Unset before its load. */
+  readonly isValidline: boolean | undefined;
   readonly lineUid: number;
 }
 
@@ -505,4 +506,9 @@ export interface BuildMgr {
 export interface BattleMapManager {
   getZonePoint?(team: UnitTeamType, zone: number, count: number): Vec3Like[];
   getOutWallPath?(): Vec3Like[];
+  getEnterWallPath?(): Vec3Like[];
+  getKingBuildNavPoint?(): Vec3Like;
+  /** The enemy create point of the spawn lines. */
+  getEnemyPos?(): Vec3Like;
+  getGhostZonePoint?(index: number): Vec3Like;
 }
