@@ -67,6 +67,7 @@ import { bindGuideDragPorts, NewbieGuideDragHandler } from "../ui/common/newbieG
 import { NewbieGuideManager } from "./model/ModelAliases";
 import { bindShopPorts } from "../ui/commerce/shop/shopPorts";
 import { bindFightPorts } from "../battle/rules/stage/fightPorts";
+import { SoliderMgr } from "../battle/units/spawn/SoliderMgr";
 import { BattleType } from "../battle/rules/director/BattleType";
 
 export function wireGame(): void {
@@ -362,10 +363,17 @@ function wireGuide(): void {
 }
 
 /**
- * 9c. The end of a run: the guide rows it starts by id (2022 after a result) and the nightmare
- * continuation, which the battle manager plays as a tollgate battle behind the loading curtain.
+ * 9c. The fight: the unit registry of each battle (and the stage's ghosts through it), the guide
+ * rows the end of a run starts by id (2022 after a result) and the nightmare continuation, which
+ * the battle manager plays as a tollgate battle behind the loading curtain.
  */
 function wireFight(): void {
+  bindBattlePorts({ createSoliderMgr: () => new SoliderMgr() });
+  // A resumed run's ghosts go to the registry of the battle being played.
+  bindStagePorts({
+    addGhostUnits: (team, row, col, count, level, cellLevel, monsterId, pos, each, jump) =>
+      BattleManager.instance.soliderMgr?.addGhostUnits?.(team, row, col, count, level, cellLevel, monsterId, pos, each, jump),
+  });
   bindFightPorts({
     showGuide: (id, onEnd, delay) => NewbieGuideManager.instance?.showGuide(id, onEnd, delay) ?? false,
     playReport: (report) => BattleManager.instance.play(BattleType.TOLLGATE, report, null, null, true),

@@ -486,6 +486,18 @@ export interface SoliderMgr {
     readyNow: boolean,
     loaded: (unit: FightUnitLike | null) => void,
   ): void;
+  addGhostUnits?(
+    team: UnitTeamType,
+    row: number,
+    col: number,
+    count: number,
+    armamentLevel: number,
+    cellLevel: number,
+    monsterId: number,
+    pos: Vec3Like | null,
+    each: null,
+    jump: boolean,
+  ): void;
   allSupportToReady?(): void;
   allGhostToReady?(): void;
   allBuildUnitToReady?(): void;
