@@ -18,6 +18,7 @@ import type { BattleUnitLike } from "../../rules/ports";
 import { bindBattleModelPorts } from "../../rules/model/ports";
 import { BaseUnit } from "../BaseUnit";
 import { FsmStateName } from "../fsm/FsmStateName";
+import { DeadReason } from "../DeadReason";
 import { RuntimeAttrType, RuntimeBoolAttrType } from "../RuntimeAttrType";
 import type { UnitData } from "../UnitData";
 import { UnitTeamType, UnitType } from "../UnitType";
@@ -229,6 +230,20 @@ describe("batches", () => {
 });
 
 describe("removal", () => {
+  it("a dead unit leaves its map after its death delay; a dead king stays filed until its team goes", async () => {
+    const own = (await rig.spawn(king()))!;
+    const fighter = (await rig.spawn(record(UnitType.Support, UnitTeamType.B)))!;
+    fighter.toDie(DeadReason.DAMAGE, 0.5);
+    own.toDie(DeadReason.DAMAGE, 0.5);
+    await battle.engine.seconds(0.3);
+    expect(mgr._BTeam_SupportDic.size).toBe(1);
+    await battle.engine.seconds(0.3);
+    expect([mgr._BTeam_SupportDic.size, mgr._ATeam_HeroDic.size, mgr.SelfHero]).toEqual([0, 1, own]);
+    // a second recycle of the same unit only logs
+    mgr.____removeSoliderFunc(fighter);
+    expect(lines().some((l) => l.includes(`回收士兵时未找到:${fighter.uid}`))).toBe(true);
+  });
+
   it("with nothing loading the completion runs before removeAllSolider returns", async () => {
     await rig.spawn(record(UnitType.Support, UnitTeamType.A));
     let done = false;
