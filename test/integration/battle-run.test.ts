@@ -41,13 +41,16 @@ const SCRIPT = [true, false, true];
 class ScriptedFights extends FightSoliderMgr {
   day = () => 0;
 
-  override LoadLine_SpawnGroupById(...args: Parameters<FightSoliderMgr["LoadLine_SpawnGroupById"]>): void {
+  override LoadLine_SpawnGroupById(...args: Parameters<FightSoliderMgr["LoadLine_SpawnGroupById"]>): number {
     this.enemyAlive = true;
     this.MonsterLoadLines = [{ isValidline: true, lineUid: this.day() + 1 }];
-    super.LoadLine_SpawnGroupById(...args);
+    return super.LoadLine_SpawnGroupById(...args);
   }
   override endLine(): void {
+    // The line's last units are still loading for a moment after it has finished.
     this.MonsterLoadLines = [{ isValidline: false, lineUid: this.day() + 1 }];
+    this.LoadingMonstersUid = [this.day() + 100];
+    FrameExecute.instance.delayExecute(() => (this.LoadingMonstersUid = []), 0.5);
     super.endLine();
   }
   override allSupportSwitchBehaviour(): void {
@@ -171,6 +174,9 @@ async function playRun(): Promise<RunRecord> {
     .map((f) => f.cmd)
     .filter((c) => c !== "0-0");
   expect(server.requests(finish)).toHaveLength(1);
+  // The next button: the curtain, the stop, back in the lobby.
+  shown[0]!.confirmCallback!();
+  expect(await engine.until(() => manager.currentBattleType === undefined, 5)).toBe(true);
   return { commands, saves, result: shown[0]! };
 }
 

@@ -478,7 +478,7 @@ export interface SoliderMgr {
     onLineStart: (() => void) | null,
     onLineEnd: (() => void) | null,
     wave: number,
-  ): void;
+  ): number | void;
   addSelfArmourySupportUnit?(
     spawnPos: Vec3Like,
     readyPos: Vec3Like,

@@ -94,6 +94,8 @@ export class FightSoliderMgr extends SoliderMgrStandIn {
   autoEndLine = true;
   /** Spawns answer with no unit. */
   spawnFails = false;
+  /** The day's group has no row: no line starts. */
+  noGroup = false;
   private lineEnd: (() => void) | null = null;
 
   constructor(
@@ -103,10 +105,12 @@ export class FightSoliderMgr extends SoliderMgrStandIn {
     super(log);
   }
 
-  LoadLine_SpawnGroupById(team: UnitTeamType, groupId: number, extra: number[], ready: boolean, _start: unknown, end: (() => void) | null, wave: number): void {
+  LoadLine_SpawnGroupById(team: UnitTeamType, groupId: number, extra: number[], ready: boolean, _start: unknown, end: (() => void) | null, wave: number): number {
     this.log.add(`LoadLine ${team} ${groupId} [${extra.join(",")}] ${ready} wave ${wave}`);
+    if (this.noGroup) return 0;
     this.lineEnd = end;
     if (this.autoEndLine) FrameExecute.instance.delayExecute(() => this.endLine());
+    return 1;
   }
   endLine(): void {
     const end = this.lineEnd;

@@ -209,6 +209,13 @@ describe("staging", () => {
     expect(units.spawns.filter((s) => s.at === times[1])).toHaveLength(20);
   });
 
+  it("a day whose group starts no line: logged, and the fight still reaches its release", async () => {
+    units.noGroup = true;
+    await toFight((s) => (s.grids = [soldierCell(1, 1, 2)]));
+    await toRelease();
+    expect(errors().some((e) => e.startsWith("敌方援兵没有可用的怪物组"))).toBe(true);
+  });
+
   it("troop entries without their monster rows: the own side reports at once with 0 and the fight goes on", async () => {
     await toFight((s) => (s.grids = [soldierCell(1, 1, 5, NO_MONSTER)]));
     await toRelease();

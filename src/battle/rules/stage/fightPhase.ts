@@ -120,9 +120,13 @@ export function readyFight(director: TollgateABattleDirector, done: () => void):
       bothLoaded();
     };
     const units = director.soliderManager;
-    if (units?.LoadLine_SpawnGroupById) {
-      units.LoadLine_SpawnGroupById(UnitTeamType.B, director.____getMonsterGroupId(day), [], false, null, onLineEnd, day + 1);
-    } else onLineEnd();
+    const groupId = director.____getMonsterGroupId(day);
+    const found = units?.LoadLine_SpawnGroupById ? units.LoadLine_SpawnGroupById(UnitTeamType.B, groupId, [], false, null, onLineEnd, day + 1) : 0;
+    // No line started means no line end will come: the enemy side is as loaded as it gets.
+    if (found === 0) {
+      gameConsole.error("敌方援兵没有可用的怪物组,视为加载完成", groupId);
+      onLineEnd();
+    }
     director._cacheSelfSupportMax = ModelManager.instance.BattleModel?.getTotalSoliderCount() ?? 0;
     spawnSelfSupportAsync(director, SPAWN_SPREAD, () => {
       lumo.message.dispatchEvent(BattleEvent.BATTLE_SELFTEAM_SUPPORT_COUNT, [director._cacheSelfSupportCount, director._cacheSelfSupportMax]);

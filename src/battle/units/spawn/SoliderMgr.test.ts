@@ -213,6 +213,8 @@ describe("batches", () => {
     const done: (BaseUnit | null)[] = [];
     mgr.addSelfArmourySupportUnit(null, { x: 1, y: 2, z: 0 }, troop(BattleGridData.empty(0, 1)), false, (u) => void done.push(u));
     expect(errors()).toContain("addSelfArmourySupportUnit belongTo error");
+    expect(done).toEqual([null]);
+    done.length = 0;
     await rig.spawn(king());
     const cached = BattleGridData.empty(0, 1);
     cached.level = 1;

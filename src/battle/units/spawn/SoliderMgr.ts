@@ -317,6 +317,8 @@ export class SoliderMgr implements SoliderMgrPort {
     const king = this.SelfHero;
     if (!king) {
       gameConsole.error("addSelfArmourySupportUnit belongTo error");
+      // The caller counts its troops in; one that never comes must still be told.
+      done?.(null);
       return;
     }
     const type = entry.isCellBuild ? UnitType.Build : UnitType.Support;
