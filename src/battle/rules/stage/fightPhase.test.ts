@@ -154,6 +154,10 @@ describe("staging", () => {
   it("night and open door, the two effect passes, spawns after 1 s, mounting after 1.3 s, release after 1.5 s", async () => {
     const counts: unknown[] = [];
     lumo.message.on(BattleEvent.BATTLE_SELFTEAM_SUPPORT_COUNT, (_e: string, p: unknown) => void counts.push(p), counts);
+    const cleared: string[] = [];
+    Object.assign(battle.standIns.builds.at(-1)!, {
+      tryClearNextUnit: (row: number, col: number, soldier: boolean) => (cleared.push(`${row},${col} ${soldier}`), new Vec3(row * 10, col * 10, 0)),
+    });
     const save = await toFight((s) => (s.grids = [soldierCell(1, 1, 3), BattleGridData.empty(1, 2)]));
     expect(journal().calls.filter((c) => /^Map\.set(RecycleCoinTips|Night|OpenDoor)/.test(c))).toEqual(["Map.setRecycleCoinTips false", "Map.setNight true", "Map.setOpenDoor true"]);
     expect(king.shouts).toBe(1);
@@ -166,6 +170,9 @@ describe("staging", () => {
     expect(journal().of("LoadLine")).toEqual([`LoadLine ${UnitTeamType.B} 1 [] false wave 1`]);
     expect(units.own).toHaveLength(3);
     expect(counts.at(-1)).toEqual([3, 3]);
+    // each walks out of the building display's next idle figure
+    expect(cleared).toEqual(["1,1 true", "1,1 true", "1,1 true"]);
+    expect(units.spawns.map((s) => [s.spawn.x, s.spawn.y])).toEqual([[10, 10], [10, 10], [10, 10]]);
     // each walks the two wall points, then to its ready point in its zone
     const walk = units.own[1]!.walk!;
     expect(walk.durations).toEqual([0.5, 0.2, 0.3]);
@@ -489,7 +496,10 @@ describe("end of a run", () => {
     expect([reports[0]!.isResume, reports[0]!.tollgate?.id]).toEqual([true, T.TOLLGATE_HARD]);
   });
 
-  it("a failed nightmare start logs it and goes back to the lobby", async () => {
+  it.each([
+    ["an error reply", 500],
+    ["a refusal", encodeBoolValue({ value: false })],
+  ])("a failed nightmare start (%s) logs it and goes back to the lobby", async (_case, reply) => {
     const reports: CVideo[] = [];
     bindFightPorts({ playReport: (r) => void reports.push(r) });
     await toCardPhase(T.TOLLGATE_HARD, (s) => (s.round = 1));
@@ -497,7 +507,7 @@ describe("end of a run", () => {
     director.__toResult(false);
     rig.reply(C.CMD_7_13, encodeTollgateBattleFinishResult({ round: 1 }));
     shown()[0]!.enterHardModeCallback!();
-    rig.reply(C.CMD_7_21, 500);
+    rig.reply(C.CMD_7_21, reply);
     await battle.engine.frames(2);
     expect(errors()).toContain("开始噩梦模式失败，已强制结束");
     expect(journal().of("BattleLoad.OpenAsync")).toHaveLength(1);

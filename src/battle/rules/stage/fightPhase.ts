@@ -4,7 +4,7 @@
 import { lumo } from "../../../app/lumo";
 import { OTimer } from "../../../app/timer/OTimer";
 import { CardTimmingType } from "../../../config/generated/battle";
-import { GuideAutoTimming, ZoneType } from "../../../config/generated/common";
+import { ArmouryType, GuideAutoTimming, ZoneType } from "../../../config/generated/common";
 import type { BattleEnhance } from "../../../config/generated/tables";
 import { globalParam } from "../../../config/global-param";
 import { DataCache } from "../../../config/loading/DataCache";
@@ -206,7 +206,7 @@ export function spawnSelfSupportAsync(director: TollgateABattleDirector, spread:
       const params = new Map<number, ASkillParamContext>();
       for (const [id, text] of entry.refCellData.activeSkillParamMap) params.set(id, toActiveSkillParam(text));
       const queue = queues.get(zoneOf(entry));
-      const soldierArmoury = !entry.isCellBuild;
+      const soldierArmoury = DataCache.tables?.TbArmoury?.get(entry.armouryId)?.type === ArmouryType.SOLIDER;
       for (let i = 0; i < entry.count; i++) {
         counter++;
         if (counter >= BATCH) {

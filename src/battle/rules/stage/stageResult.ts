@@ -136,7 +136,12 @@ function enterHardMode(director: TollgateABattleDirector): void {
   };
   const sent = model.req_startBattle_Hard(
     tollgateId,
-    () => {
+    (reply) => {
+      // A refusal in the reply is no start.
+      if (reply?.value === false) {
+        failed();
+        return;
+      }
       battlePorts.battleResult.Close();
       stopBattle(() => fightPorts.playReport(report));
     },
