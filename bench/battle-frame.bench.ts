@@ -4,14 +4,17 @@
 // fight's nearest search over the registry's maps. A frame is the unit moves, then the battle
 // manager's update (world, then driver). Against the same frames without unit work: no world update,
 // no machines, no movement. Ratios are printed, never asserted.
+// A further run of 500 ranged units fires straight bullets through the projectile manager: the
+// bullets' own updates join the frame, and the world reports their contacts (the hit itself only
+// counts, so nobody dies).
 import { BattleManager } from "../src/battle/rules/manager/BattleManager";
-import { BattleHelper2 } from "../src/battle/rules/combat/BattleHelper2";
 import { bindCombatBattle, resetCombatBattle, type CombatBattleLike } from "../src/battle/rules/combat/battleAccess";
 import { BattleLayerRefs } from "../src/battle/rules/manager/BattleLayerRefs";
 import { bindBattlePorts, resetBattlePorts } from "../src/battle/rules/ports";
+import type { BaseUnit } from "../src/battle/units/BaseUnit";
 import { cCollider } from "../src/battle/units/collision/Collider";
 import type { CommonUnit } from "../src/battle/units/CommonUnit";
-import { SupportUnit } from "../src/battle/units/FeatureUnit";
+import { SupportUnit } from "../src/battle/units/UnitKinds";
 import { EnhancedFsm } from "../src/battle/units/fsm/EnhancedFsm";
 import { FsmBatchUpdateManager } from "../src/battle/units/fsm/FsmBatchUpdateManager";
 import { FsmPerformanceOptimizationManager } from "../src/battle/units/fsm/FsmPerformanceOptimizationManager";
@@ -22,18 +25,22 @@ import "../src/battle/units/spawn/SoliderDetector";
 import { SoliderMgr } from "../src/battle/units/spawn/SoliderMgr";
 import { UnitData } from "../src/battle/units/UnitData";
 import { UnitTeamType, UnitType } from "../src/battle/units/UnitType";
-import { MonsterType } from "../src/config/generated/battle";
 import { AnimEnum } from "../src/config/generated/charater";
 import { BattlePropertyType as P } from "../src/config/generated/common";
 import type { Character, Monster } from "../src/config/generated/tables";
 import { Dictionary } from "../src/framework/collections/Dictionary";
-import "../src/framework/effects/material";
-import OPoolManager from "../src/framework/pool/OPoolManager";
-import { assetManager, BuiltinBundleName, prefabData } from "../src/platform/assets";
-import { RealClock } from "../src/platform/clock";
+import { clock, RealClock, VirtualClock } from "../src/platform/clock";
 import { setConsoleOutputs, silentOutput } from "../src/platform/console";
 import { director, game, Node, resetEngine, Scene } from "../src/platform/engine";
 import { SeededRandom } from "../src/platform/random";
+import { BattleHelper2 } from "../src/battle/rules/combat/BattleHelper2";
+import BulletMgr, { BULLET_PREFAB } from "../src/battle/view/projectiles/BulletMgr";
+import { AttackActionType, MonsterType, type BulletAsset } from "../src/config/generated/battle";
+import OPoolManager from "../src/framework/pool/OPoolManager";
+import { assetManager, BuiltinBundleName, prefabData } from "../src/platform/assets";
+import "../src/framework/effects/material";
+import { Vec3 } from "../src/platform/engine";
+import "../src/platform/ui";
 
 const COUNTS = [100, 500, 1000];
 const WARM_UP = 120;
@@ -46,6 +53,10 @@ let searches = 0;
 let searchTests = 0;
 let machineUpdates = 0;
 let warmUpSearchTests = 0;
+let contacts = 0;
+/** Set for the shooting run: fires one straight bullet from the unit at the target. */
+let shooter: ((unit: CommonUnit, target: BaseUnit) => void) | null = null;
+const SHOT_LOOK = { scale: 1, color: "", assetPath: "", useTrail: false, extraEffectAsset: "" } as BulletAsset;
 
 /** The unit node the pool takes, with the children a unit binds. */
 const UNIT_PREFAB = "prefab/SoldierSeqFrameNode";
@@ -53,8 +64,9 @@ const UNIT_CHILDREN = [{ path: "detector", components: ["SoliderDetector"] }, "d
 const CHARACTER = { modelId_ref: { animType: AnimEnum.SEQUENCE, assetScale: 1, assetPath: "role/bench", collider: null } } as unknown as Character;
 const MONSTER = { id: 1, monsterType: MonsterType.SUPPORT, soundAtk: [], skillAssets: null } as unknown as Monster;
 
-// The attack itself is not the subject here; searches and machine updates are counted.
+// Searches and machine updates are counted; the attack only fires the shooting run's bullet.
 let counting = false;
+let enemiesPerUnit = 0;
 const search = SupportUnit.prototype.findAtkTarget;
 SupportUnit.prototype.findAtkTarget = function (this: SupportUnit, ...args: Parameters<typeof search>) {
   if (counting) {
@@ -63,13 +75,14 @@ SupportUnit.prototype.findAtkTarget = function (this: SupportUnit, ...args: Para
   }
   return search.apply(this, args);
 };
-SupportUnit.prototype.DoAtkAuto = function () {};
+SupportUnit.prototype.DoAtkAuto = function (this: SupportUnit, target: BaseUnit | null | undefined) {
+  if (target) shooter?.(this, target);
+};
 const machineUpdate = EnhancedFsm.prototype.update;
 EnhancedFsm.prototype.update = function (this: EnhancedFsm, ...args: Parameters<typeof machineUpdate>) {
   if (counting) machineUpdates++;
   return machineUpdate.apply(this, args);
 };
-let enemiesPerUnit = 0;
 
 /** A support unit adds its velocity to its position every frame. */
 function move(unit: CommonUnit, dt: number): void {
@@ -92,20 +105,53 @@ interface Result {
   searches: number;
   machineUpdates: number;
   warmUpSearchTests: number;
+  liveBullets?: number;
+  contacts?: number;
 }
 
-async function measure(n: number): Promise<Result> {
+/** Loads the bullet prefab and parks enough nodes that launches take them at once. */
+async function warmBulletPool(count: number): Promise<void> {
+  assetManager.registerPrefab("resources", BULLET_PREFAB, prefabData("BulletNode", [{ path: "ScaleNode" }, { path: "ScaleNode/Icon", components: ["Sprite"] }, { path: "Tuowei", components: ["Sprite"] }]));
+  OPoolManager.instance.Setup();
+  OPoolManager.instance.setPool(BULLET_PREFAB, true, count, count * 2, 1);
+  let done = false;
+  OPoolManager.instance.cache(BULLET_PREFAB, count, () => (done = true));
+  for (let i = 0; i < 10_000 && !done; i++) {
+    director.tick(DT);
+    await Promise.resolve();
+  }
+}
+
+async function measure(n: number, shooting = false): Promise<Result> {
   resetEngine();
   setConsoleOutputs({ log: silentOutput, warn: silentOutput });
   const scene = new Scene("bench");
   director.runSceneImmediate(scene);
   cCollider.inst.clear();
-  StableDynamicGraphicsManager.Instance.setup();
-  OPoolManager.instance.Setup();
-  assetManager.registerPrefab(BuiltinBundleName.RESOURCES, UNIT_PREFAB, prefabData("SoldierSeqFrameNode", UNIT_CHILDREN, { rootComponents: ["customEffectCtl"] }));
   const manager = new Node("BattleManager");
   scene.addChild(manager);
   const battle = manager.addComponent(BattleManager)!;
+  StableDynamicGraphicsManager.Instance.setup();
+  let bullets: BulletMgr | null = null;
+  let liveSum = 0;
+  if (shooting) {
+    await warmBulletPool(1500);
+    const layer = new Node("layer_bullet");
+    scene.addChild(layer);
+    const mgr = (bullets = new BulletMgr());
+    mgr.Setup(layer, layer, layer);
+    const dir = new Vec3();
+    shooter = (unit, target) => {
+      const from = unit.node.position;
+      const to = target.node.position;
+      const len = Math.hypot(to.x - from.x, to.y - from.y) || 1;
+      dir.set((to.x - from.x) / len, (to.y - from.y) / len, 0);
+      mgr.shoot(undefined, AttackActionType.ATK, unit.unitData!.team === UnitTeamType.A ? "ABULLET" : "BBULLET", from, dir, Math.atan2(dir.y, dir.x), unit, SHOT_LOOK, 0, 2);
+    };
+    BattleHelper2.CalInjure = () => (contacts++, 0);
+  }
+  OPoolManager.instance.Setup();
+  assetManager.registerPrefab(BuiltinBundleName.RESOURCES, UNIT_PREFAB, prefabData("SoldierSeqFrameNode", UNIT_CHILDREN, { rootComponents: ["customEffectCtl"] }));
   const layers = new BattleLayerRefs();
   layers.layer_solider = new Node("layer_solider");
   scene.addChild(layers.layer_solider);
@@ -118,28 +164,35 @@ async function measure(n: number): Promise<Result> {
   driver.initialize();
   driver.updateConfig({ enableProfiling: false, enableBatchUpdate: true, enableStatePooling: true, logInterval: 150, targetFrameTime: 16.67, maxUnits: 500 });
   driver.setEnabled(true);
-  const batch = FsmBatchUpdateManager.getInstance();
-  batch.resetGroups();
-  enemiesPerUnit = n / 2;
 
+  FsmBatchUpdateManager.getInstance().resetGroups();
+  enemiesPerUnit = n / 2;
   const units: CommonUnit[] = [];
+
   const timer = new RealClock();
   const frames = (withUnits: boolean): number[] => {
     const times: number[] = [];
     for (let f = 0; f < WARM_UP + TIMED; f++) {
       if (f === WARM_UP) {
         if (withUnits) warmUpSearchTests = searchTests;
-        searches = searchTests = machineUpdates = 0;
+        searches = searchTests = machineUpdates = contacts = liveSum = 0;
       }
+      // Attack cadence follows the wall clock: the shooting run moves it one frame on, untimed.
+      const wall = clock();
+      if (bullets && withUnits && wall instanceof VirtualClock) wall.advance(DT * 1000);
       const t0 = timer.elapsed();
       if (withUnits) for (const u of units) move(u, DT);
+      // Bullets move in their own update, before the world sees them.
+      if (withUnits && bullets) for (const b of bullets._bulletDic.elements) b.update(DT);
       battle.update(DT);
+      if (withUnits) bullets?.update(DT);
       if (f >= WARM_UP) times.push(timer.elapsed() - t0);
+      if (bullets && f >= WARM_UP) liveSum += bullets._bulletDic.size;
     }
     return times;
   };
 
-  // Baseline: the manager's frame with an inert world and an empty updater, before any unit is there.
+  // Baseline: the manager's frame with an inert world and an empty updater.
   resetBattlePorts();
   bindBattlePorts({ optimiser: portOf(driver) });
   const base = sorted(frames(false));
@@ -159,7 +212,7 @@ async function measure(n: number): Promise<Result> {
     registry.addUnit(data, 0, (unit) => {
       if (!unit) return;
       unit.attrComp.Set(A.curMoveSpeed, 80);
-      unit.attrComp.Set(A.curAtkRange, 60);
+      unit.attrComp.Set(A.curAtkRange, shooting ? 300 : 60);
       unit.attrComp.Set(A.curAtkHz, 1);
       unit.attrComp.SetBitset(F.isReady, true);
       unit.changeBehaviourState(S.Idle);
@@ -187,7 +240,14 @@ async function measure(n: number): Promise<Result> {
     searches: searches / TIMED,
     machineUpdates: machineUpdates / TIMED,
     warmUpSearchTests,
+    liveBullets: liveSum / TIMED,
+    contacts: contacts / TIMED,
   };
+  shooter = null;
+  if (bullets) {
+    bullets.Dispose();
+    BattleHelper2.CalInjure = calInjure;
+  }
   registry.Dispose();
   driver.cleanup();
   resetBattlePorts();
@@ -206,11 +266,15 @@ function portOf(driver: FsmPerformanceOptimizationManager) {
   };
 }
 
+const calInjure = BattleHelper2.CalInjure;
+
 export async function run(): Promise<void> {
   const results: Result[] = [];
   for (const n of COUNTS) results.push(await measure(n));
+  const shots = await measure(500, true);
   const f = (ms: number) => ms.toFixed(3);
-  for (const r of results) {
+  for (const r of [...results, shots]) {
+    if (r === shots) console.log("   ranged units firing straight bullets:");
     const work = r.median - r.baseMedian;
     console.log(
       `   N=${String(r.n).padStart(4)}  median ${f(r.median)} ms, p99 ${f(r.p99)} ms; baseline ${f(r.baseMedian)} / ${f(r.baseP99)} ms; ` +
@@ -222,6 +286,7 @@ export async function run(): Promise<void> {
     );
     // With a no-op attack nobody dies: after the warm-up the units chase and attack, and the search runs no more.
     console.log(`            search pair tests over the warm-up: ${r.warmUpSearchTests.toLocaleString("en")}`);
+    if (r === shots) console.log(`            per frame: ${r.liveBullets!.toFixed(0)} live bullets, ${r.contacts!.toFixed(1)} contacts`);
   }
   const first = results[0]!;
   const last = results[results.length - 1]!;

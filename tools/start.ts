@@ -7,12 +7,16 @@ import { fileURLToPath } from "node:url";
 import { runDemoChain } from "../test/support/demo-chain";
 import { startDemoServers } from "../test/support/demo-servers";
 import { showFrame } from "../test/support/demo-login";
+import { starterEquipment } from "../test/support/equipment/equipment-server";
 import { gameConsole } from "../src/platform/console";
 
 const projectDir = fileURLToPath(new URL("..", import.meta.url));
 const servers = await startDemoServers();
 // A returning player: the account already has a role on the first server.
 servers.account.addAccount("demo", [{ serverId: 1 }]);
+// Its equipment: a piece on each part and two in the backpack.
+const [role] = servers.account.playersOf("demo");
+if (role) servers.game.equipment.seed(BigInt(role.id), starterEquipment());
 const print = (line: string) => gameConsole.log(line);
 
 let ok = false;

@@ -56,6 +56,7 @@ import { StableDynamicGraphicsManager } from "../battle/units/quality/StableDyna
 import { EffMgr } from "../battle/view/hud/EffMgr";
 import { UnitShadowMgr } from "../battle/view/hud/UnitShadowMgr";
 import { SeqFrameEngine } from "../battle/view/map/SeqFrameEngine";
+import BulletMgr from "../battle/view/projectiles/BulletMgr";
 import { bindDriverPorts } from "../framework/driver/ports";
 import { bindItemPorts } from "../ui/common/items/ports";
 import { bindProgressionPorts } from "../ui/progression/ports";
@@ -69,6 +70,17 @@ import { bindShopPorts } from "../ui/commerce/shop/shopPorts";
 import { bindFightPorts } from "../battle/rules/stage/fightPorts";
 import { SoliderMgr } from "../battle/units/spawn/SoliderMgr";
 import { BattleType } from "../battle/rules/director/BattleType";
+import { bindNavigationScreens } from "../ui/lobby/navigation2/navigationScreens";
+import { ProxyEquipment } from "../ui/equipment/ProxyEquipment";
+import { ProxyEquipWorkshop } from "../ui/equipment/workshop/ProxyEquipWorkshop";
+import { ProxyBattle } from "../battle/view/screens/ProxyBattle";
+import { ProxyBattleDebug } from "../battle/view/screens/ProxyBattleDebug";
+import { bindBattleScreenPorts } from "../battle/view/screens/screenPorts";
+import { ProxyBattleWatcher } from "../ui/battle/watcher/ProxyBattleWatcher";
+import { ProxyBattleInfo } from "../ui/battle/info/ProxyBattleInfo";
+import { ProxyBattleBuildDetail } from "../ui/battle/info/ProxyBattleBuildDetail";
+import { BattleConst } from "../battle/rules/clock/BattleConst";
+import { profiler } from "../platform/engine";
 
 export function wireGame(): void {
   wireLocalization();
@@ -80,7 +92,11 @@ export function wireGame(): void {
   wireRedDots();
   wireCollection();
   wireCommerce();
+  wireEquipment();
   wireBattle();
+  wireProjectiles();
+  wireBattleScreen();
+  wireBattleInfoScreens();
   wireGuide();
   wireFight();
   wireMakerSdk();
@@ -252,6 +268,16 @@ function wireCommerce(): void {
 }
 
 /**
+ * 8c. Equipment: the navigation bar's king tab opens and closes the equipment page, and the
+ * player helper's jump opens the workshop through its opener. The model's dots go through the
+ * progression ports (step 7) and its gate through the player helper (step 6).
+ */
+function wireEquipment(): void {
+  bindNavigationScreens({ king: { Open: () => ProxyEquipment.Open(), Close: () => ProxyEquipment.Close() } });
+  bindHelperScreens({ openEquipWorkshop: (tab) => ProxyEquipWorkshop.Open(tab) });
+}
+
+/**
  * 9. The battle: the start-game procedure's set-up, resume checks and first stage go to the
  * battle manager (created on first use, under the game root), and the manager steps the collision
  * world and the driver of the units' behaviour machines; the graphics step of the frame driver
@@ -259,9 +285,8 @@ function wireCommerce(): void {
  * director's round-event card, war and peace picks, the trade store, the armament preview and
  * the extension notice are their screens. Frame animations of units and of the framework's
  * displays run on the sequence-frame engine, which the manager and the debug menu release.
- * Until the rest of the battle presentation lands the debug menu keeps its own battle speed
- * (the ports' defaults): `bindDebugDeps` battle speed and battle debug screen, and the other
- * battle ports of `src/battle/rules/ports.ts`.
+ * The debug menu's battle speed and battle debug screen are bound with the battle screen (9a);
+ * the other battle ports of `src/battle/rules/ports.ts` keep their stand-ins until they land.
  */
 function wireBattle(): void {
   const battle = () => BattleManager.instance;
@@ -314,6 +339,46 @@ function wireBattle(): void {
   bindUnitPorts({ addDamage: (color, text, point, kind, size, randomX) => BattleHelper2.addDamage(color, text, point, kind, size, randomX) });
 }
 
+/**
+ * 9a. The battle screen: the stage director opens, drives and closes it through its port.
+ * The debug menu's profiler toggle, battle-speed slider and "Battle Debug View" act on the
+ * engine profiler, the battle speed and the battle debug screen. Its neighbours (battlefield information, damage statistics, record watcher, debug screen,
+ * the strip's day item, native floating texts, the profiler overlay) bind into
+ * `bindBattleScreenPorts` of src/battle/view/screens/screenPorts.ts as they land.
+ */
+function wireBattleScreen(): void {
+  // The debug menu's "Profiler" toggle and "TimeScale" slider work on the engine's profiler and the battle speed.
+  bindDebugDeps({
+    profiler: { showStats: () => profiler.showStats(), hideStats: () => profiler.hideStats() },
+    getBattleSpeed: () => BattleConst.BATTLE_SPEED,
+    setBattleSpeed: (speed) => BattleConst.SET_BATTLE_SPEED(speed),
+    openBattleDebug: () => ProxyBattleDebug.Open(),
+  });
+  bindBattleScreenPorts({ openDebug: () => ProxyBattleDebug.Open() });
+  bindStagePorts({
+    battleView: {
+      isOpen: () => ProxyBattle.IsOpened(),
+      OpenAsync: () => ProxyBattle.OpenAsync(),
+      Close: () => ProxyBattle.Close(),
+    },
+  });
+}
+
+/**
+ * 9b. The in-battle information windows: the battlefield information and building detail that
+ * the stage director and the battle screen open, and the record watcher of the battle screen.
+ */
+function wireBattleInfoScreens(): void {
+  bindBattleScreenPorts({ openWatcher: () => ProxyBattleWatcher.Open(), openBattleInfo: () => ProxyBattleInfo.Open() });
+  bindStagePorts({
+    battleInfo: { Open: () => ProxyBattleInfo.Open(), Close: () => ProxyBattleInfo.Close() },
+    buildDetail: {
+      Open: (type, cell) => void ProxyBattleBuildDetail.Open(type, cell ? { x: cell.row, y: cell.col } : null),
+      Close: () => ProxyBattleBuildDetail.Close(),
+    },
+  });
+}
+
 /** The map port, forwarding to the map manager of the moment. */
 function currentMap(): MapPort {
   return new Proxy({} as MapPort, {
@@ -338,8 +403,13 @@ function currentCamera(): GameCamera {
   };
 }
 
+/** 9c. The battle's projectiles: each director makes its own projectile manager. */
+function wireProjectiles(): void {
+  bindBattlePorts({ createBulletMgr: () => new BulletMgr() });
+}
+
 /**
- * 9b. The newbie guide: the battle's guide port (auto guides, group starts, the drag step's
+ * 9c. The newbie guide: the battle's guide port (auto guides, group starts, the drag step's
  * drop check), the board's guided cell, the wonder board's end of the drag step, and the cell
  * highlight of the drag step on the battle map. The model is the registry's, so each login's
  * model answers; before a login no guide starts.

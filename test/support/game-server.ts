@@ -10,6 +10,7 @@
  */
 import { listenOnFreePort } from "./free-port";
 import { ServerCollection, type CollectionReply } from "./progression/collection-server";
+import { ServerEquipment } from "./equipment/equipment-server";
 import { ServerShop } from "./commerce/shop-server";
 import { clock, type TimerHandle } from "../../src/platform/clock";
 import { GameProgress } from "./game-progress";
@@ -169,6 +170,10 @@ export class GameServer {
   readonly players = new Map<bigint, PlayerInfoResult>();
   /** Each player's armoury and king roster: commands 36-x and 37-x, pushes 36-50 and 37-50. */
   readonly collection = new ServerCollection((userId, command, body) => {
+    for (const c of this.openConns()) if (c.userId === userId) this.push(command, body, { to: c.id });
+  });
+  /** Each player's equipment: commands 2-1 to 2-7, pushes 2-50 and 2-51. */
+  readonly equipment = new ServerEquipment((userId, command, body) => {
     for (const c of this.openConns()) if (c.userId === userId) this.push(command, body, { to: c.id });
   });
   /** Each player's shop records and daily shop: commands 8-1, 8-2, 8-3, 8-9, 8-12. */
@@ -496,7 +501,8 @@ export class GameServer {
     if (c.userId === null) return { status: GameServerCode.NotLoggedIn };
     const userId = c.userId;
     if (req.cmd === CMD_PLAYER_INFO) return { body: encodePlayerInfoResult(this.progress.withProgress(userId, this.playerOf(userId))) };
-    const collected = this.collection.handle(userId, req.cmd, req.body, entry) ?? this.shop.handle(userId, req.cmd, req.body, entry);
+    const collected =
+      this.collection.handle(userId, req.cmd, req.body, entry) ?? this.equipment.handle(userId, req.cmd, req.body, entry) ?? this.shop.handle(userId, req.cmd, req.body, entry);
     if (collected) return collected;
     for (const mode of Object.keys(BATTLE_COMMANDS) as BattleMode[]) {
       const cmds = BATTLE_COMMANDS[mode];

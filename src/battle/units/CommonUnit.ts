@@ -1,10 +1,18 @@
 import { lumo } from "../../app/lumo";
 import { AttackActionType, MonsterBehaviorATK, type BulletAsset } from "../../config/generated/battle";
 import { AnimEnum } from "../../config/generated/charater";
-import type { Monster } from "../../config/generated/tables";
+import { colliderEnum } from "../../config/generated/battle";
+import type { Character, Monster } from "../../config/generated/tables";
+import { displayPorts } from "../../framework/display/ports";
+import type { SpineDisplayComp } from "../../framework/display/SpineDisplayComp";
+import { SpineHelper } from "../../framework/display/SpineHelper";
 import { GameManager } from "../../framework/driver/GameManager";
+import { customEffectCtl } from "../../framework/effects/material/customEffectCtl";
 import { gameConsole } from "../../platform/console";
-import { isValid, NodeEventType, registerComponent, Vec3, type EventTouch } from "../../platform/engine";
+import { isValid, NodeEventType, registerComponent, Vec3, type EventTouch, type Node } from "../../platform/engine";
+import { Tween } from "../../platform/tween";
+import { Sprite, UITransform, type ColorLike } from "../../platform/ui";
+import { GameOptimize } from "./quality/GameOptimize";
 import { BattleConst } from "../rules/clock/BattleConst";
 import { BattleHelper2 } from "../rules/combat/BattleHelper2";
 import { SoliderAnimatorFsmParam, SoliderAnimatorFsmStateName as AnimState, SoliderAnimType } from "../rules/combat/shots";
@@ -28,6 +36,17 @@ function bulletAsset(scale: number, color: string): BulletAsset {
 
 const IDLE = SoliderAnimType.Idle as string;
 const MOVE = SoliderAnimType.Move as string;
+/** Frames per second of unit sequences. */
+const SEQ_SAMPLING = 30;
+const SHADOW_TEAM_A: ColorLike = { r: 0, g: 255, b: 20, a: 100 };
+const SHADOW_OTHER: ColorLike = { r: 255, g: 0, b: 0, a: 100 };
+
+interface Clip {
+  name: string;
+  speed: number;
+  loop: boolean;
+  onEnd: (() => void) | null;
+}
 
 /**
  * What every fighting unit shows and does on top of its life: the normal attack, target
@@ -56,7 +75,7 @@ export class CommonUnit extends BaseUnit {
     this.detector ??= this.node.getChildByName("detector")?.getComponent(SoliderDetector) ?? null;
     if (!data.scale) lumo.log.logBattleError(`士兵比例为0! ${JSON.stringify({ uid: data.uid, type: data.type })}`);
     else this.detector?.node.setScale(1 / data.scale, 1 / data.scale, 1);
-    this.checkModel(data);
+    this.setupModel(data);
     this.animInterval = lumo.random.getRandomFloat(0.05, 0.1);
     this.animGathered = 0;
     this.setupBehaviour();
@@ -67,6 +86,7 @@ export class CommonUnit extends BaseUnit {
       this.node.on(NodeEventType.TOUCH_END, this.passTouch, this);
       this.node.on(NodeEventType.TOUCH_CANCEL, this.passTouch, this);
     }
+    if (BattleConst.DEBUG_SOLIDER_COLL) this.SetDebug(true);
     this.trigger = data.type !== UnitType.Player;
     this.setupBody(data);
     this.setupAnimator();
@@ -78,6 +98,7 @@ export class CommonUnit extends BaseUnit {
       this.detector.Dispose();
       this.detector.node.active = false;
     }
+    this.disposeModel();
     this.animator?.ShutDown();
     this.animator = null;
     const fsm = this.curBehaviourOptFsm;
@@ -98,16 +119,197 @@ export class CommonUnit extends BaseUnit {
     this.remove(true);
   }
 
-  /** The displays themselves are not shown yet; the model record is still checked. */
-  private checkModel(data: UnitData): void {
-    const model = data.charaConfig?.modelId_ref;
-    if (!model) {
+  // --- model ---
+  roleDir: Node | null = null;
+  role: Node | null = null;
+  role2: Node | null = null;
+  /** The record's `charaConfig` while a model is shown. */
+  modelConfig: Character | null = null;
+  additionConfig: Character | null = null;
+  spineDisplay: SpineDisplayComp | null = null;
+  sprite: Sprite | null = null;
+  sprite2: Sprite | null = null;
+  effect: customEffectCtl | null = null;
+  effect2: customEffectCtl | null = null;
+  /** A clip asked for before the skeleton loaded; played once it has. */
+  pendingClip: Clip | null = null;
+  /** Bumped by every model set-up and tear-down, so a display of an earlier life is refused. */
+  private modelLife = 0;
+  private modelNodesFound = false;
+
+  private findModelNodes(): void {
+    if (this.modelNodesFound) return;
+    this.modelNodesFound = true;
+    this.roleDir = this.node.getChildByName("roleDir");
+    this.role = this.roleDir?.getChildByName("role") ?? null;
+    this.role2 = this.roleDir?.getChildByName("role2") ?? null;
+  }
+
+  private setupModel(data: UnitData): void {
+    this.findModelNodes();
+    this.clearModel();
+    const chara = data.charaConfig;
+    const model = chara?.modelId_ref;
+    if (!chara || !model) {
       lumo.log.logBattleError(`士兵模型配置为空! ${JSON.stringify({ uid: data.uid, type: data.type, cfgId: data.cfgId })}`);
       return;
     }
-    if (model.animType !== AnimEnum.SPINE && model.animType !== AnimEnum.SEQUENCE) {
-      lumo.log.logBattleError(`传入错误的动画方案 ${model.animType}`);
+    this.modelConfig = chara;
+    const life = ++this.modelLife;
+    if (model.animType === AnimEnum.SPINE) {
+      if (!BattleConst.DEBUG_FROCE_BAN_SEQSHADOW) BattleHelper2.addShadow(this.node, data.scale);
+      this.role?.setScale(1, 1, 1);
+      const parent = this.role ?? this.node;
+      const param = { animName: IDLE, loop: true, premultipliedAlpha: false, lookLeft: false };
+      const arrived = (display: SpineDisplayComp): void => this.onSpineArrived(display, life);
+      // The worn list is not turned into dress items yet: the king shows bare.
+      if (data.type === UnitType.Player) SpineHelper.AddSpineForDecoration([], parent, chara.id, arrived, true, param);
+      else void SpineHelper.AddSpine(parent, chara.id, arrived, true, param);
+      return;
     }
+    if (model.animType === AnimEnum.SEQUENCE) {
+      this.sprite ??= this.role?.getComponent(Sprite) ?? null;
+      this.effect ??= this.role?.getComponent(customEffectCtl) ?? null;
+      this.sprite2 ??= this.role2?.getComponent(Sprite) ?? null;
+      this.effect2 ??= this.role2?.getComponent(customEffectCtl) ?? null;
+      this.effect?.reuse();
+      this.effect2?.reuse();
+      const shadowed = data.type !== UnitType.Build && data.type !== UnitType.Ghost && GameOptimize.op?.battle_seqShadowEnabled === true;
+      if (!BattleConst.DEBUG_FROCE_BAN_SEQSHADOW && shadowed) {
+        BattleHelper2.addShadow(this.node, model.assetScale * data.scale, data.team === UnitTeamType.A ? SHADOW_TEAM_A : SHADOW_OTHER);
+      }
+      this.role?.setScale(model.assetScale, model.assetScale, model.assetScale);
+      this.onModelLoaded();
+      return;
+    }
+    lumo.log.logBattleError(`传入错误的动画方案 ${model.animType}`);
+  }
+
+  private onSpineArrived(display: SpineDisplayComp, life: number): void {
+    if (!isValid(this) || life !== this.modelLife || this.spineDisplay) {
+      SpineHelper.DisposeSpine(display.node);
+      return;
+    }
+    this.spineDisplay = display;
+    this.playWaitingClip();
+    this.onModelLoaded();
+  }
+
+  /** The skeleton's data comes a frame or more after the display node: until then clips wait. */
+  private playWaitingClip(): void {
+    const clip = this.pendingClip;
+    if (!clip || !this.spineDisplay?._Sk?.skeletonData) return;
+    this.pendingClip = null;
+    this.spineDisplay.playAnim(clip.name, clip.loop, clip.speed, clip.onEnd);
+  }
+
+  private onModelLoaded(): void {
+    this.setDefaultState();
+  }
+
+  /** Whatever model is shown goes: the skeleton back to its pool, the frames stopped. */
+  private clearModel(): void {
+    if (this.spineDisplay) {
+      SpineHelper.DisposeSpine(this.spineDisplay.node);
+      this.spineDisplay = null;
+    }
+    this.stopFrames(this.sprite);
+    this.disposeAdditionCharater();
+    this.modelConfig = null;
+  }
+
+  private disposeModel(): void {
+    this.modelLife++;
+    this.clearModel();
+    if (this.role) Tween.stopAllByTarget(this.role);
+    Tween.stopAllByTarget(this.node);
+    BattleHelper2.removeShadow(this.node);
+    this.pendingClip = null;
+    this.stopFrames(this.sprite);
+    this.stopFrames(this.sprite2);
+  }
+
+  private stopFrames(sprite: Sprite | null): void {
+    if (!sprite) return;
+    displayPorts.seqFrames.stop(sprite);
+    sprite.spriteFrame = null;
+  }
+
+  playAnim(name: string, speed = 1, loop?: boolean, onEnd?: (() => void) | null): void {
+    const clip: Clip = { name, speed, loop: loop ?? (name === IDLE || name === MOVE), onEnd: onEnd ?? null };
+    this.playOn(this.modelConfig, this.sprite, clip, true);
+    this.playOn(this.additionConfig, this.sprite2, clip, false);
+  }
+
+  private playOn(config: Character | null, sprite: Sprite | null, clip: Clip, main: boolean): void {
+    const model = config?.modelId_ref;
+    if (!model) return;
+    if (model.animType === AnimEnum.SPINE) {
+      // Only the main model has a skeletal display.
+      if (!main) return;
+      if (!this.spineDisplay?._Sk?.skeletonData) this.pendingClip = clip;
+      else this.spineDisplay.playAnim(clip.name, clip.loop, clip.speed, clip.onEnd);
+      return;
+    }
+    if (model.animType === AnimEnum.SEQUENCE) {
+      if (!sprite) return;
+      if (!clip.name) {
+        lumo.log.logBattleError(`playAnimation error :${clip.name}`);
+        return;
+      }
+      const mixed = clip.name === IDLE || clip.name === MOVE;
+      displayPorts.seqFrames.play(model.assetPath, clip.name, sprite, { loop: clip.loop, sampling: SEQ_SAMPLING, speed: clip.speed, allowMixed: mixed }, clip.onEnd);
+      return;
+    }
+    lumo.log.logBattleError(`传入错误的动画方案 ${model.animType}`);
+  }
+
+  playHitWhite(): void {
+    const type = this.modelConfig?.modelId_ref?.animType;
+    if (type === AnimEnum.SPINE) {
+      this.spineDisplay?.playHitWhite();
+      return;
+    }
+    if (type !== AnimEnum.SEQUENCE) return;
+    this.effect?.playHit(0.05, 0.1);
+    if (this.sprite2?.spriteFrame) this.effect2?.playHit(0.05, 0.1);
+  }
+
+  setAdditionCharater(character: Character | null, scale: number, x: number, y: number): void {
+    this.additionConfig = character;
+    if (this.role2) {
+      this.role2.active = true;
+      this.role2.setScale(scale, scale, scale);
+    }
+    if (this.sprite2) this.sprite2.enabled = true;
+    this.role?.setPosition(x, y, 0);
+    this.playOn(character, this.sprite2, { name: IDLE, speed: 1, loop: true, onEnd: null }, false);
+  }
+
+  disposeAdditionCharater(): void {
+    this.additionConfig = null;
+    this.stopFrames(this.sprite2);
+    if (this.sprite2) this.sprite2.enabled = false;
+    this.role?.setPosition(0, 0, 0);
+  }
+
+  /** Collider outlines for testers. */
+  SetDebug(on: boolean): void {
+    const box = this.node.getChildByName("debug_box");
+    const circle = this.node.getChildByName("debug_circle");
+    if (box) box.active = false;
+    if (circle) circle.active = false;
+    if (!on && !BattleConst.DEBUG_SOLIDER_COLL) return;
+    const collider = this.unitData?.charaConfig?.modelId_ref?.collider;
+    if (!collider) return;
+    const isBox = collider.type === colliderEnum.BOX;
+    const outline = isBox ? box : collider.type === colliderEnum.CIRCLE ? circle : null;
+    if (!outline) return;
+    const w = isBox ? (collider.size?.x ?? 0) : (collider.size?.x ?? 0) * 2;
+    const h = isBox ? (collider.size?.y ?? 0) : w;
+    outline.active = true;
+    UITransform.of(outline).setContentSize(w, h);
+    outline.setPosition(collider.offset?.x ?? 0, collider.offset?.y ?? 0, 0);
   }
 
   showSeQShadow(on: boolean): void {
@@ -148,9 +350,18 @@ export class CommonUnit extends BaseUnit {
     fsm.SetParam(SoliderAnimatorFsmParam.Attack_Trigger, 0);
     fsm.SetParam(SoliderAnimatorFsmParam.Dead_Trigger, 0);
     fsm.SetParam(SoliderAnimatorFsmParam.MoveSpeed_Number, 0);
-    this.animator?.ShutDown();
-    this.animator = fsm;
+    this.installAnimator(fsm);
     this.setDefaultState();
+  }
+
+  /** The earlier animator is shut down; an empty one is refused. */
+  installAnimator(fsm: Fsm | null): void {
+    if (!fsm) {
+      lumo.log.logBattleError("设置了无效的状态机");
+      return;
+    }
+    if (this.animator !== fsm) this.animator?.ShutDown();
+    this.animator = fsm;
   }
 
   private setDefaultState(): void {
@@ -159,6 +370,7 @@ export class CommonUnit extends BaseUnit {
   }
 
   override lateUpdate(dt: number): void {
+    if (this.pendingClip) this.playWaitingClip();
     if (!this.animator) return;
     this.animGathered += dt;
     if (this.animGathered < this.animInterval) return;
@@ -181,15 +393,9 @@ export class CommonUnit extends BaseUnit {
     getCurAtkHz: () => this.getCurAtkHz(),
   };
 
-  /** The model display comes with the spawn line; until then clips are only recorded. */
-  pendingClip: { name: string; speed: number; loop: boolean; onEnd: (() => void) | null } | null = null;
-
-  playAnim(name: string, speed = 1, loop?: boolean, onEnd?: (() => void) | null): void {
-    const cycle = loop ?? (name === IDLE || name === MOVE);
-    this.pendingClip = { name, speed, loop: cycle, onEnd: onEnd ?? null };
-  }
-  getAnimationLength(_name: string): number {
-    return 0;
+  getAnimationLength(name: string): number {
+    if (this.modelConfig?.modelId_ref?.animType !== AnimEnum.SPINE) return 0;
+    return this.spineDisplay?.getAnimationLength(name) ?? 0;
   }
   getAnimMode(): number {
     return this.unitData?.charaConfig?.modelId_ref?.animType ?? AnimEnum.NONE;
@@ -300,10 +506,10 @@ export class CommonUnit extends BaseUnit {
   }
 
   lookLeft(): void {
-    this.node.getChildByName("roleDir")?.setScale(-1, 1, 1);
+    (this.roleDir ?? this.node.getChildByName("roleDir"))?.setScale(-1, 1, 1);
   }
   lookRight(): void {
-    this.node.getChildByName("roleDir")?.setScale(1, 1, 1);
+    (this.roleDir ?? this.node.getChildByName("roleDir"))?.setScale(1, 1, 1);
   }
 
   setDetector(groupName: string | null | undefined): void {

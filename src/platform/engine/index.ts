@@ -41,3 +41,4 @@ export {
   type TouchClip,
 } from "./touch";
 export { resetEngine, onEngineReset } from "./reset";
+export { GfxDevice, Profiler, graphics, profiler, type GfxMemoryStatus, type ProfilerStat, type ProfilerStatKey } from "./graphics";

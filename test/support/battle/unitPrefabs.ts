@@ -4,9 +4,24 @@ import { registerPrefab } from "../ui-hub";
 import "../../../src/battle/units/spawn/SoliderDetector";
 import "../../../src/framework/effects/material";
 
-const CHILDREN: (string | PrefabNodeSpec)[] = [{ path: "detector", components: ["SoliderDetector"] }, "debug_box", "debug_circle", "roleDir", "roleDir/role"];
+const OUTLINES: PrefabNodeSpec[] = [
+  { path: "debug_box", components: ["UITransform"], active: false },
+  { path: "debug_circle", components: ["UITransform"], active: false },
+];
+const CHILDREN: PrefabNodeSpec[] = [{ path: "detector", components: ["SoliderDetector"] }, ...OUTLINES, { path: "roleDir" }, { path: "roleDir/role" }];
+const SEQ_CHILDREN: PrefabNodeSpec[] = [
+  { path: "detector", components: ["SoliderDetector"] },
+  ...OUTLINES,
+  { path: "roleDir" },
+  { path: "roleDir/role", components: ["Sprite", "customEffectCtl"] },
+  { path: "roleDir/role2", components: ["Sprite", "customEffectCtl"] },
+];
+
+export const UNIT_PREFABS: Readonly<Record<string, PrefabNodeSpec[]>> = {
+  "prefab/SoldierSpineNode": CHILDREN,
+  "prefab/SoldierSeqFrameNode": SEQ_CHILDREN,
+};
 
 export function registerUnitPrefabs(): void {
-  registerPrefab("prefab/SoldierSpineNode", CHILDREN);
-  registerPrefab("prefab/SoldierSeqFrameNode", [...CHILDREN, "roleDir/role2"], { rootComponents: ["customEffectCtl"] });
+  for (const [path, children] of Object.entries(UNIT_PREFABS)) registerPrefab(path, children);
 }

@@ -17,6 +17,8 @@ export interface BattleViewLike {
   toRoundEvent(roundIndex: number): void;
   updateDay(roundIndex: number): void;
   setTopUi(on: boolean): void;
+  /** The troop counters, shown while a fight runs. */
+  showMonsProgress?(on: boolean): void;
   updateMonsProgress(count: number, max: number): void;
   updateSelfProgress(count: number, max: number): void;
   setBoss(on: boolean): void;
@@ -228,8 +230,3 @@ export function resetStagePorts(): void {
 }
 
 onEngineReset(resetStagePorts);
-
-/** The battle screen's troop bars, shown during a fight. */
-export interface BattleViewLike {
-  showMonsProgress?(on: boolean): void;
-}

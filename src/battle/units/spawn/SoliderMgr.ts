@@ -24,7 +24,7 @@ import { battlePorts, type BattleUnitLike, type LoadedUnitCallback, type LoadedU
 import type { BaseUnit } from "../BaseUnit";
 import type { CommonUnit } from "../CommonUnit";
 import { Dirty } from "../Dirty";
-import { BuildUnit, GhostUnit, HeroUnit, MonsterUnit, SupportUnit } from "../FeatureUnit";
+import { BuildUnit, GhostUnit, HeroUnit, MonsterUnit, SupportUnit } from "../UnitKinds";
 import { FsmStateName } from "../fsm/FsmStateName";
 import { createMovementConfig } from "../fsm/MovementConfig";
 import { GameOptimize } from "../quality/GameOptimize";

@@ -15,7 +15,7 @@ import type { BaseUnit } from "../BaseUnit";
 import { FsmBatchUpdateManager } from "../fsm/FsmBatchUpdateManager";
 import { UnitTeamType, UnitType } from "../UnitType";
 import type { UnitData } from "../UnitData";
-import { BuildUnit, GhostUnit, HeroUnit, MonsterUnit, SupportUnit } from "../FeatureUnit";
+import { BuildUnit, GhostUnit, HeroUnit, MonsterUnit, SupportUnit } from "../UnitKinds";
 import { SoliderPool } from "./SoliderPool";
 
 let engine: TestEngine;

@@ -9,7 +9,8 @@ import type { Component, Node } from "../../../platform/engine";
 import { BattleHelper2 } from "../../rules/combat/BattleHelper2";
 import { SoliderSort } from "../../view/map/SoliderSort";
 import type { BaseUnit } from "../BaseUnit";
-import { BuildUnit, GhostUnit, HeroUnit, MonsterUnit, SupportUnit, type FeatureUnit } from "../FeatureUnit";
+import type { FeatureUnit } from "../FeatureUnit";
+import { BuildUnit, GhostUnit, HeroUnit, MonsterUnit, SupportUnit } from "../UnitKinds";
 import type { UnitData } from "../UnitData";
 import { UnitType } from "../UnitType";
 

@@ -1,4 +1,4 @@
 import { BaseModel } from "../../../framework/model/BaseModel";
 
-/** Empty for now: it keeps its place in the model order until its subsystem fills it in. */
+/** The battle debug screen's model: empty, as the screen keeps no state of its own. */
 export class BattleDebugModel extends BaseModel {}

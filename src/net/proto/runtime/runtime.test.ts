@@ -95,6 +95,26 @@ describe("varints", () => {
     expect(readSint64(wrapBytes(hex(bytes)))).toBe(value);
   });
 
+  // With eight or more bytes left a short varint takes a number path of its own.
+  test.each([
+    [0n, 0n],
+    [127n, -64n],
+    [2n ** 49n - 1n, -(2n ** 48n)],
+    [2n ** 49n, 2n ** 48n],
+    [1767225600123n, -1767225600123n],
+    [-1n, 2n ** 62n],
+  ])("int64 %s and sint64 %s read the same with bytes after them, and stop at their end", (plainValue, zigzagValue) => {
+    const tail = " 01 02 03 04 05 06 07 08 09 0A";
+    const p = written((w) => writeVarint64(w, plainValue));
+    const r = wrapBytes(hex(p + tail));
+    expect(readVarint64(r)).toBe(plainValue);
+    expect(r.offset).toBe(hex(p).length);
+    const z = written((w) => writeSint64(w, zigzagValue));
+    const rz = wrapBytes(hex(z + tail));
+    expect(readSint64(rz)).toBe(zigzagValue);
+    expect(rz.offset).toBe(hex(z).length);
+  });
+
   test.each([
     ["truncated", "80 80", /Premature end of data at byte 2/],
     ["empty", "", /Premature end of data at byte 0/],

@@ -183,8 +183,38 @@ export function writeVarint64(w: WireBuffer, v: bigint): void {
 
 /** Always signed: a value with the top bit set comes back negative. */
 export function readVarint64(r: WireBuffer): bigint {
+  const n = readSmallVarint64(r);
+  if (n >= 0) return BigInt(n);
   readParts(r);
   return joinSigned(partLo, partHi);
+}
+
+/**
+ * A varint of at most seven bytes (49 bits, exact as a number) with eight bytes left, as a
+ * number; -1 leaves the offset alone for the full reader. Times, ids and counts are this size,
+ * and one number conversion is far cheaper than splitting and joining halves.
+ */
+function readSmallVarint64(r: WireBuffer): number {
+  const bytes = r.bytes;
+  const p = r.offset;
+  if (r.limit - p < 8) return -1;
+  let b = bytes[p]!;
+  let v = b & 0x7f;
+  if (b < 0x80) {
+    r.offset = p + 1;
+    return v;
+  }
+  let scale = 0x80;
+  for (let i = 1; i < 7; i++) {
+    b = bytes[p + i]!;
+    v += (b & 0x7f) * scale;
+    if (b < 0x80) {
+      r.offset = p + i + 1;
+      return v;
+    }
+    scale *= 0x80;
+  }
+  return -1;
 }
 
 /** int32: a negative value is sign-extended and so always takes ten bytes. */
@@ -213,6 +243,9 @@ export function writeSint64(w: WireBuffer, v: bigint): void {
 }
 
 export function readSint64(r: WireBuffer): bigint {
+  const n = readSmallVarint64(r);
+  // Zigzag on the number: exact, as n is below 2^49.
+  if (n >= 0) return BigInt(n % 2 === 0 ? n / 2 : -(n + 1) / 2);
   readParts(r);
   const mask = -(partLo & 1);
   const lo = (((partLo >>> 1) | (partHi << 31)) ^ mask) >>> 0;

@@ -1,4 +1,4 @@
 import { BaseModel } from "../../../framework/model/BaseModel";
 
-/** Empty for now: it keeps its place in the model order until its subsystem fills it in. */
+/** The building detail window's model: empty, as the window only reads the run. */
 export class BattleBuildDetailModel extends BaseModel {}

@@ -1,4 +1,4 @@
 import { BaseModel } from "../../../framework/model/BaseModel";
 
-/** Empty for now: it keeps its place in the model order until its subsystem fills it in. */
+/** The watcher keeps no data of its own: it reads the trace recorder. */
 export class BattleWatcherModel extends BaseModel {}

@@ -1,0 +1,182 @@
+import { lumo } from "../../app/lumo";
+import { AttackActionType, PassiveTriggerType, type BulletAsset } from "../../config/generated/battle";
+import type { King } from "../../config/generated/tables";
+import { DataCache } from "../../config/loading/DataCache";
+import { isValid, registerComponent, type Vec3 } from "../../platform/engine";
+import { BattleConst } from "../rules/clock/BattleConst";
+import { BattleTimer } from "../rules/clock/BattleTimer";
+import { BattleCalHelper } from "../rules/combat/BattleCalHelper";
+import { BattleHelper2 } from "../rules/combat/BattleHelper2";
+import { PassiveParamContext } from "../rules/combat/PassiveParamContext";
+import type { CombatUnitLike } from "../rules/combat/unitParts";
+import { BattleEvent } from "../rules/events/BattleEvent";
+import type { BaseUnit } from "./BaseUnit";
+import { DeadReason } from "./DeadReason";
+import { FeatureUnit } from "./FeatureUnit";
+import { RuntimeAttrType, RuntimeBoolAttrType } from "./RuntimeAttrType";
+
+const SHOUT_SECONDS = 2;
+const LIFE_TIME_TIMER = "MON_LIFE_TIME";
+
+const asCombat = (unit: BaseUnit): CombatUnitLike => unit as unknown as CombatUnitLike;
+
+/** The king: his battle shout. His normal attack plays and turns, and launches nothing. */
+export class HeroUnit extends FeatureUnit {
+  playShout(): void {
+    const shouts = (this.unitData?.config as King | null | undefined)?.battleShouts;
+    if (!shouts || shouts.length === 0) return;
+    const id = shouts[lumo.random.getRandomInt(0, shouts.length - 1)]!;
+    const shout = DataCache.tables?.TbBattleShout?.get(id);
+    if (!shout) return;
+    BattleHelper2.PopoShout(shout.nameId, SHOUT_SECONDS, asCombat(this));
+  }
+}
+registerComponent("HeroUnit", HeroUnit);
+
+/** Monsters fight in melee; they flash when hit and may show an automatic bar and a life time. */
+export class MonsterUnit extends FeatureUnit {
+  /** Told the seconds left every second of the life time; the health bar listens. */
+  _lifeTimeUpdates: ((remain: number) => void)[] = [];
+
+  private get lifeTimerName(): string {
+    return `${LIFE_TIME_TIMER}${this.node.uuid}`;
+  }
+
+  override OnDead(delay: number): void {
+    super.OnDead(delay);
+    lumo.message.dispatchEvent(this.isBOSS ? BattleEvent.BOSSDeadEvent : BattleEvent.MonsterDeadEvent, this);
+  }
+
+  override OnInjure(attacker?: BaseUnit | null): void {
+    super.OnInjure(attacker);
+    this.playHitWhite();
+    if (this.isBOSS || this.isDead || this.hp <= 0 || BattleHelper2.isNeedOptimizeMonster(asCombat(this))) return;
+    BattleHelper2.TryAddAutoHpBar(this);
+  }
+
+  setLifeTime(seconds: number): void {
+    if (!(seconds > 0)) return;
+    BattleTimer.instance.SetCd(
+      this.lifeTimerName,
+      seconds,
+      (remain) => {
+        for (const listener of [...this._lifeTimeUpdates]) listener(remain);
+      },
+      () => {
+        if (isValid(this) && !this.isDead) this.toDie(DeadReason.LIFEOVER);
+      },
+      1,
+    );
+  }
+
+  override dispose(): void {
+    BattleTimer.instance.CancelCd(this.lifeTimerName);
+    this._lifeTimeUpdates.length = 0;
+    super.dispose();
+  }
+}
+registerComponent("MonsterUnit", MonsterUnit);
+
+/**
+ * The normal shot of supports and buildings: a lock-on arrow when there is a lock target, else a
+ * fan of `curAtkNum` straight shots; then the double-shot roll, which repeats the passives and
+ * fires one more after its delay.
+ */
+function shotRoutine(
+  unit: FeatureUnit,
+  context: PassiveParamContext,
+  lock: BaseUnit | null,
+  start: Vec3,
+  dir: Vec3,
+  delays: { lock: number; straight: number },
+  doubleLook: BulletAsset | null,
+): void {
+  const look = unit.bulletAssetConfig;
+  const passives = (action: AttackActionType): void => {
+    BattleHelper2.resetPassiveParamContext(context);
+    context.oriRef = asCombat(unit) as never;
+    context.atkAction = action;
+    unit.triggerPassiveSkill(PassiveTriggerType.USE_ATK, context);
+  };
+  const doubles = (): boolean => BattleCalHelper.CalDoubleRate(asCombat(unit)) && !unit.attrComp?.GetBitset(RuntimeBoolAttrType.banAttackDouble);
+  passives(AttackActionType.ATK);
+  if (lock) {
+    const lockType = unit.monsterRow?.atkLockType ?? 0;
+    const arrow = (action: AttackActionType, delay: number): void =>
+      BattleHelper2.shootLockOnce(
+        unit.node,
+        look,
+        start,
+        asCombat(lock),
+        lockType as never,
+        () => {
+          if (isValid(unit) && isValid(lock) && !lock.isDead) BattleHelper2.CalInjure(asCombat(unit), asCombat(lock), action);
+        },
+        delay,
+      );
+    arrow(AttackActionType.ATK, 0);
+    if (!doubles()) return;
+    passives(AttackActionType.ATK_DOUBLE);
+    arrow(AttackActionType.ATK_DOUBLE, delays.lock);
+    return;
+  }
+  const count = unit.attrComp?.Get(RuntimeAttrType.curAtkNum) ?? 1;
+  BattleHelper2.shootOnce(asCombat(unit), look, unit.bulletGroupName, AttackActionType.ATK, start, dir, count, null);
+  if (!doubles()) return;
+  passives(AttackActionType.ATK_DOUBLE);
+  BattleHelper2.shootOnce(asCombat(unit), doubleLook, unit.bulletGroupName, AttackActionType.ATK_DOUBLE, start, dir, 1, null, delays.straight);
+}
+
+/** Enemy supports: they shoot, flash when hit and walk by their velocity. */
+export class SupportUnit extends FeatureUnit {
+  private readonly atkContext = new PassiveParamContext();
+
+  override OnAtk(lock: BaseUnit | null, targetPoint: Vec3, start: Vec3, dir: Vec3): void {
+    super.OnAtk(lock, targetPoint, start, dir);
+    const doubleLook = BattleConst.DEBUG_BATTLE_INFO ? this.bulletAssetConfigDouble : this.bulletAssetConfig;
+    shotRoutine(this, this.atkContext, lock, start, dir, { lock: 0.1, straight: 0.1 }, doubleLook);
+  }
+
+  override OnDead(delay: number): void {
+    super.OnDead(delay);
+    // Never a boss by `isBOSS`, even a boss support.
+    lumo.message.dispatchEvent(BattleEvent.MonsterDeadEvent, this);
+  }
+
+  override OnInjure(attacker?: BaseUnit | null): void {
+    super.OnInjure(attacker);
+    this.playHitWhite();
+  }
+
+  override update(dt: number): void {
+    const p = this.node.position;
+    const v = this.velocity;
+    if (v.x === 0 && v.y === 0) return;
+    this.setPosition(p.x + v.x * dt, p.y + v.y * dt, p.z);
+  }
+}
+registerComponent("SupportUnit", SupportUnit);
+
+/** Buildings shoot and never turn. */
+export class BuildUnit extends FeatureUnit {
+  private readonly atkContext = new PassiveParamContext();
+
+  override OnAtk(lock: BaseUnit | null, targetPoint: Vec3, start: Vec3, dir: Vec3): void {
+    super.OnAtk(lock, targetPoint, start, dir);
+    shotRoutine(this, this.atkContext, lock, start, dir, { lock: 0.1, straight: 0.05 }, this.bulletAssetConfig);
+  }
+
+  override lookLeft(): void {}
+  override lookRight(): void {}
+}
+registerComponent("BuildUnit", BuildUnit);
+
+/** Ghosts fire one straight volley per attack: no passives, no double shot, no lock-on. */
+export class GhostUnit extends FeatureUnit {
+  override OnAtk(lock: BaseUnit | null, targetPoint: Vec3, start: Vec3, dir: Vec3): void {
+    super.OnAtk(lock, targetPoint, start, dir);
+    const count = this.attrComp?.Get(RuntimeAttrType.curAtkNum) ?? 1;
+    BattleHelper2.shootOnce(asCombat(this), this.bulletAssetConfig, this.bulletGroupName, AttackActionType.ATK, start, dir, count, null);
+  }
+}
+registerComponent("GhostUnit", GhostUnit);
