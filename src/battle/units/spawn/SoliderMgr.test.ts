@@ -57,7 +57,11 @@ beforeEach(async () => {
       { id: SOLDIER, characterId: 2, scale: 1, zone: 1, inheritProperty: new Map([[BattlePropertyType.HP, "(LV*100+BLV)*100"]]) },
       { id: BOSS, characterId: 2, scale: 1, zone: 1, monsterType: 2 },
     ],
-    tbarmoury: [{ id: 50, type: 1, fightMons: [SOLDIER] }],
+    tbarmoury: [
+      { id: 50, type: 1, fightMons: [SOLDIER] },
+      { id: 60, type: 2, extraMonId: SOLDIER },
+      { id: 61, type: 3, extraMonId: 0 },
+    ],
   });
   PlayerHelper.playerUid = PLAYER as never;
   BattleHelper2.refRoot = battle.refs;
@@ -228,6 +232,24 @@ describe("batches", () => {
     expect([a!.hpMax, a!.isReady, a!.node.position.x, a!.unitData?.aboutRowCol, a!.unitData?.aboutArmouryId]).toEqual([555, true, 7, { x: 0, y: 1 }, 50]);
     expect([b!.hpMax, b!.isReady, b!.node.position.x]).toEqual([402, false, 3]);
     expect(errors()).toContain("addSelfArmourySupportUnit 因格子没有缓存的基础属性，已保底重新获取属性！");
+  });
+});
+
+describe("extra support of a building", () => {
+  it("needs the king and a building armoury with an extra monster; it comes ready, standing for the cell", async () => {
+    const cell = (armouryId: number) => Object.assign(BattleGridData.empty(1, 3), { armouryId, level: 2, cardId: 1 });
+    const got: BaseUnit[] = [];
+    mgr.addSelfExtraSupportUnitForBuild(cell(60), (u) => void got.push(u));
+    expect(errors()).toContain("addBuildExtraSupportUnit belongTo error");
+    await rig.spawn(king());
+    mgr.addSelfExtraSupportUnitForBuild(cell(50), (u) => void got.push(u));
+    expect(errors()).toContain("非军械与建筑无法生产特殊援兵");
+    mgr.addSelfExtraSupportUnitForBuild(cell(61), (u) => void got.push(u));
+    mgr.addSelfExtraSupportUnitForBuild(cell(60), (u) => void got.push(u));
+    await rig.until(() => got.length > 0);
+    await battle.engine.frames(2);
+    expect(got).toHaveLength(1);
+    expect([got[0]!.isReady, got[0]!.unitData?.aboutRowCol, got[0]!.unitData?.aboutArmouryId, got[0]!.unitData?.type]).toEqual([true, { x: 1, y: 3 }, 60, UnitType.Support]);
   });
 });
 

@@ -356,7 +356,7 @@ export class SoliderMgr implements SoliderMgrPort {
     data.aboutArmouryId = armouryId;
   }
 
-  addSelfExtraSupportUnitForBuild(cell: BattleGridData, done?: ((unit: Unit | null) => void) | null, ready = true): void {
+  addSelfExtraSupportUnitForBuild(cell: BattleGridData, done?: ((unit: Unit) => void) | null, ready = true): void {
     const king = this.SelfHero;
     if (!king) {
       gameConsole.error("addBuildExtraSupportUnit belongTo error");
@@ -376,7 +376,8 @@ export class SoliderMgr implements SoliderMgrPort {
     this.fillCellRecord(data, cell, cell.armouryId);
     const pos = battlePorts.mapManager.getBuildPos(cell.row, cell.col) ?? null;
     this.addUnit(data, king.uid, (unit) => {
-      if (unit && ready) unit.toReady();
+      if (!unit) return;
+      if (ready) unit.toReady();
       done?.(unit);
     }, true, pos ? { x: pos.x, y: pos.y, z: pos.z ?? 0 } : null);
   }
