@@ -14,6 +14,7 @@ import { Vec3, type Vec3Like } from "../../../platform/engine";
 import { LoginModel } from "../../../shell/login/LoginModel";
 import { ModelManager } from "../../../shell/model/ModelManager";
 import { FsmStateName } from "../../units/fsm/FsmStateName";
+import { createMovementConfig } from "../../units/fsm/MovementConfig";
 import type { BehaviourStateParams } from "../../units/fsm/StateParams";
 import { RuntimeBoolAttrType } from "../../units/RuntimeAttrType";
 import { UnitTeamType } from "../../units/UnitType";
@@ -254,6 +255,7 @@ function walkOutOfWall(unit: FightUnitLike, readyPos: Vec3Like): void {
   fsm?.changeState(FsmStateName.TweenMoveTo, {
     waypoints,
     durations: WALK_SECONDS.slice(3 - waypoints.length),
+    config: createMovementConfig({ once: true }),
     onComplete: () => fsm.changeState(FsmStateName.None),
   });
 }
