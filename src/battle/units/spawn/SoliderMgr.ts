@@ -146,7 +146,7 @@ export class SoliderMgr implements SoliderMgrPort {
         return;
       }
       if (!active) unit.node.active = false;
-      if (position) unit.node.setPosition(position.x, position.y, 0);
+      if (position) unit.setPosition(position.x, position.y, 0);
       this.file(unit, data);
       done?.(unit);
       this.pool?._rootSortComp?.addSort?.();
@@ -295,7 +295,7 @@ export class SoliderMgr implements SoliderMgrPort {
       unit.changeBehaviourState(FsmStateName.Idle);
     };
     if (!jump) {
-      unit.node.setWorldPosition(target);
+      unit.setPosition(target.x, target.y, 0);
       ready();
       return;
     }
