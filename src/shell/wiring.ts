@@ -23,7 +23,11 @@ import { setLocalization } from "../framework/ui/i18n-port";
 import { bindBattleEntry } from "../battle/rules/manager/BattleEntry";
 import { BattleManager } from "../battle/rules/manager/BattleManager";
 import type { BattleMapManager as MapPort, GameCamera } from "../battle/rules/ports";
-import { BattleMapManager } from "../battle/view/map/BattleMapManager";
+import { BattleMapManager, bindBattleHpEffect } from "../battle/view/map/BattleMapManager";
+import { useCardScreen } from "../ui/battle/hand/hand-port";
+import { ProxyBattleLoad } from "../ui/battle/load/ProxyBattleLoad";
+import { ProxyBattleResult } from "../ui/battle/result/ProxyBattleResult";
+import { ProxyBattleHpEffect, ProxyBattleRoundTips, ProxyBattleStartTips } from "../ui/battle/tips/ProxyBattleTips";
 import { CameraManager } from "../battle/view/map/CameraManager";
 import { Sprite } from "../platform/ui";
 import { setupNetServices } from "../net/setupNet";
@@ -57,6 +61,11 @@ import { EffMgr } from "../battle/view/hud/EffMgr";
 import { UnitShadowMgr } from "../battle/view/hud/UnitShadowMgr";
 import { SeqFrameEngine } from "../battle/view/map/SeqFrameEngine";
 import BulletMgr from "../battle/view/projectiles/BulletMgr";
+import { HudMgr } from "../battle/view/hud/HudMgr";
+import { BuildMgr } from "../battle/view/hud/BuildMgr";
+import { FloatTextComp } from "../battle/view/hud/FloatTextComp";
+import { PopoShoutComp } from "../battle/view/hud/PopoShoutComp";
+import { bindCombatDisplayPorts } from "../battle/rules/combat/displayPorts";
 import { bindDriverPorts } from "../framework/driver/ports";
 import { bindItemPorts } from "../ui/common/items/ports";
 import { bindProgressionPorts } from "../ui/progression/ports";
@@ -95,8 +104,10 @@ export function wireGame(): void {
   wireEquipment();
   wireBattle();
   wireProjectiles();
-  wireBattleScreen();
+  wireHud();
+  wireBattleView();
   wireBattleInfoScreens();
+  wireBattleStageScreens();
   wireGuide();
   wireFight();
   wireMakerSdk();
@@ -346,7 +357,7 @@ function wireBattle(): void {
  * the strip's day item, native floating texts, the profiler overlay) bind into
  * `bindBattleScreenPorts` of src/battle/view/screens/screenPorts.ts as they land.
  */
-function wireBattleScreen(): void {
+function wireBattleView(): void {
   // The debug menu's "Profiler" toggle and "TimeScale" slider work on the engine's profiler and the battle speed.
   bindDebugDeps({
     profiler: { showStats: () => profiler.showStats(), hideStats: () => profiler.hideStats() },
@@ -379,6 +390,26 @@ function wireBattleInfoScreens(): void {
   });
 }
 
+/**
+ * 9c. The battle's own screens: the loading curtain, the result window, the day and fight
+ * banners, the card hand and the king-damage flash of the board.
+ */
+function wireBattleStageScreens(): void {
+  bindBattlePorts({
+    battleLoad: {
+      OpenAsync: (text) => ProxyBattleLoad.OpenAsync(text),
+      Close: (fadeSeconds) => ProxyBattleLoad.Close(fadeSeconds),
+    },
+    battleResult: { Open: (data) => void ProxyBattleResult.Open(data), Close: () => ProxyBattleResult.Close() },
+  });
+  bindStagePorts({
+    roundTips: { Open: (day, seconds, onClose) => void ProxyBattleRoundTips.Open(day, seconds, null, () => onClose()) },
+    startTips: { Open: (seconds) => void ProxyBattleStartTips.Open(seconds) },
+    useCard: useCardScreen(),
+  });
+  bindBattleHpEffect({ Open: () => void ProxyBattleHpEffect.Open() });
+}
+
 /** The map port, forwarding to the map manager of the moment. */
 function currentMap(): MapPort {
   return new Proxy({} as MapPort, {
@@ -403,9 +434,23 @@ function currentCamera(): GameCamera {
   };
 }
 
-/** 9c. The battle's projectiles: each director makes its own projectile manager. */
+/** 9d. The battle's projectiles: each director makes its own projectile manager. */
 function wireProjectiles(): void {
   bindBattlePorts({ createBulletMgr: () => new BulletMgr() });
+}
+
+/**
+ * 9e. The battle's HUD and building display: one of each per director; floating texts (the rules'
+ * and the battle screen's) and bubbles on their pooled nodes.
+ */
+function wireHud(): void {
+  bindBattlePorts({ createHudMgr: () => new HudMgr(), createBuildMgr: () => new BuildMgr() });
+  bindCombatDisplayPorts({
+    floatTextComp: (node) => node.getComponent(FloatTextComp) ?? node.addComponent(FloatTextComp),
+    popoShoutComp: (node) => node.getComponent(PopoShoutComp) ?? node.addComponent(PopoShoutComp),
+  });
+  // The battle screen's own damage numbers on native builds.
+  bindBattleScreenPorts({ floatText: (node) => node.getComponent(FloatTextComp) ?? node.addComponent(FloatTextComp)! });
 }
 
 /**

@@ -37,6 +37,11 @@ export interface ProxyBattleRoundTipsLike {
   Open(dayNumber: number, autoCloseSeconds: number, onClose: () => void): void;
 }
 
+/** `ProxyBattleStartTips`: the fight banner. */
+export interface ProxyBattleStartTipsLike {
+  Open(autoCloseSeconds?: number): void;
+}
+
 /** `UseCardCallbackData`: what the hand panel calls back. */
 export class UseCardCallbackData {
   constructor(
@@ -150,6 +155,7 @@ export type AddGhostUnits = (
 export interface StagePorts {
   battleView: ProxyBattleLike;
   roundTips: ProxyBattleRoundTipsLike;
+  startTips: ProxyBattleStartTipsLike;
   useCard: ProxyBattleUseCardLike;
   selectCard: SelectCardScreenLike;
   selectKing: SelectCountryScreenLike;
@@ -191,6 +197,7 @@ function defaults(): StagePorts {
   return {
     battleView: { isOpen: () => false, OpenAsync: () => Promise.resolve(inertView()), Close: nothing },
     roundTips: { Open: (_day, _seconds, onClose) => onClose() },
+    startTips: { Open: nothing },
     useCard: { _selectedCard: null, _viewCardIds: [], Open: nothing, Close: nothing },
     selectCard: inertChoice("BattleSelectCardView"),
     selectKing: inertChoice("BattleSelectKingView"),

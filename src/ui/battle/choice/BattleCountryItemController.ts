@@ -1,4 +1,4 @@
-import type { King } from "../../../config/generated/tables";
+import type { BattleEnhance, King } from "../../../config/generated/tables";
 import { DataCache } from "../../../config/loading/DataCache";
 import { displayPorts } from "../../../framework/display/ports";
 import { localization } from "../../../framework/ui/i18n-port";
@@ -63,11 +63,13 @@ export class BattleCountryItemController extends UIController<BattleCountryItem>
 
   private readonly onCheckCards = (): void => {
     if (this.isFreeze) return;
-    const cards = (DataCache.tables?.TbBattleEnhance?.getDataList() ?? []).filter(
-      (c) => c.countryType === this._data && c.weight > 0 && c.type !== DECREE_TYPE,
-    );
-    void ProxyPreviewCard.Open(cards);
+    void ProxyPreviewCard.Open(countryPreviewCards(this._data));
   };
+}
+
+/** The cards a country brings into a run: drawable ones, decrees aside. */
+export function countryPreviewCards(country: number): BattleEnhance[] {
+  return (DataCache.tables?.TbBattleEnhance?.getDataList() ?? []).filter((c) => c.countryType === country && c.weight > 0 && c.type !== DECREE_TYPE);
 }
 
 registerComponent("BattleCountryItemController", BattleCountryItemController);

@@ -2,6 +2,7 @@ import { CountryType } from "../../../config/generated/common";
 import type { BattleEnhance } from "../../../config/generated/tables";
 import { BattleModel } from "../../../battle/rules/model/BattleModel";
 import { displayPorts } from "../../../framework/display/ports";
+import { UIHelper } from "../../../framework/ui/UIHelper";
 import { UIController } from "../../../framework/ui/UIController";
 import { registerComponent } from "../../../platform/engine";
 import { cardRow, drawCardFace } from "../cards/card-face";
@@ -53,12 +54,13 @@ export class BattleStoreItemController extends UIController<BattleStoreItem> {
     if (view?.RecomFlag) view.RecomFlag.active = recommended;
   }
 
-  /** Grey is the sprites' own flag: the card still takes the click, which then toasts. */
+  /** Grey is the sprites' and labels' own look: the card still takes the click, which then toasts. */
   updateCoin(price: number): void {
     const view = this.view;
     if (view?.coinLabel) view.coinLabel.string = String(price);
     const gray = (BattleModel.cache_Video?.coin ?? 0) < price;
     for (const sp of [view?.borderSp, view?.icon, view?.targetIcon, view?.useIcon, view?.bg3, view?.coinSp]) if (sp) sp.grayscale = gray;
+    for (const label of [view?.name, view?.desc, view?.coinLabel]) if (label) UIHelper.setGray(label, gray);
   }
 
   setHide(sold: boolean): void {

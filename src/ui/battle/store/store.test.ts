@@ -86,8 +86,12 @@ test("base 30, 100 coins: 30, then 45, then all grey and a click toasts", async 
   expect(s.view!.currencyLabel!.string).toBe("100");
   await tap(engine, cells(s)[0]!.view!.borderBtn!.node);
   expect([video.coin, s.view!.currencyLabel!.string, bought, offer(s)]).toEqual([70, "70", [101], ["sold", "102:45", "103:45"]]);
+  expect(cells(s)[1]!.view!.coinLabel!.customMaterial).toBeNull();
   await tap(engine, cells(s)[1]!.view!.borderBtn!.node);
   expect([video.coin, offer(s)]).toEqual([25, ["sold", "sold", "103:60 grey"]]);
+  // the labels grey with the sprites, the button stays live
+  const last = cells(s)[2]!.view!;
+  expect([last.name!, last.desc!, last.coinLabel!].map((l) => l.customMaterial !== null)).toEqual([true, true, true]);
   await tap(engine, cells(s)[2]!.view!.borderBtn!.node);
   expect([video.coin, toasts, bought]).toEqual([25, ["金币不足"], [101, 102]]);
   expect(sounds).toEqual(["audio/battle/sound_buy_card", "audio/battle/sound_buy_card"]);
@@ -112,4 +116,15 @@ test("a slot bought before a refresh stays sold; hide and Show keep slots, price
   expect([exits, ProxyBattleStore.IsOpened(), eyeEvents, BattleStoreController.isHide]).toEqual([["exit open=true"], false, 2, false]);
   ProxyBattleStore.Show();
   expect(engine.console.texts("error")).toContain("ProxyBattleStore 没隐藏，无需调用Show方法");
+});
+
+test("a refresh that draws nothing keeps the goods on show, logged, and still costs its coins", async () => {
+  video.coin = 100;
+  void ProxyBattleStore.Open(cards(101, 102), [], () => {}, () => [], () => {});
+  await engine.until(() => ProxyBattleStore.IsOpened(), 2);
+  await engine.seconds(0.6);
+  const s = engine.scene.getChildByPath("gui/LayerUI")!.children.map((n) => n.getComponent(BattleStoreController)).find(Boolean)!;
+  await tap(engine, s.view!.RefreshBtn!.node);
+  expect([offer(s), video.coin]).toEqual([["101:30", "102:30"], 90]);
+  expect(engine.console.has("刷新结果为空，保留当前列表", "error")).toBe(true);
 });

@@ -1,0 +1,67 @@
+// The battle's own screens, bound by the wiring module into the battle rules' ports.
+import { afterEach, beforeEach, expect, test } from "vitest";
+import { freshEngine, type TestEngine } from "../../test/support/engine";
+import { freshPopupHub } from "../../test/support/popups";
+import { OTimer } from "../app/timer/OTimer";
+import { battlePorts } from "../battle/rules/ports";
+import { stagePorts } from "../battle/rules/stage/ports";
+import { ProxyBattleHpEffect } from "../battle/view/map/BattleMapManager";
+import { BattleUseCardController } from "../ui/battle/hand/BattleUseCardController";
+import { ProxyBattleLoad } from "../ui/battle/load/ProxyBattleLoad";
+import { BattleResultData } from "../battle/rules/model/BattleResultData";
+import { ProxyBattleResult } from "../ui/battle/result/ProxyBattleResult";
+import { ProxyBattleRoundTips, ProxyBattleStartTips, ProxyBattleHpEffect as HpEffectScreen } from "../ui/battle/tips/ProxyBattleTips";
+import { wireGame } from "./wiring";
+
+let engine: TestEngine;
+beforeEach(() => {
+  engine = freshEngine();
+  freshPopupHub(engine);
+  wireGame();
+});
+afterEach(() => {
+  OTimer.instance.clear();
+  engine.dispose();
+});
+
+test("the rules' curtain, banners and the board's flash open the real screens", async () => {
+  let curtain: unknown = null;
+  void battlePorts.battleLoad.OpenAsync("加载").then((c) => (curtain = c));
+  let dayOver = false;
+  stagePorts.roundTips.Open(2, 0.1, () => (dayOver = true));
+  stagePorts.startTips.Open();
+  ProxyBattleHpEffect.Open();
+  await engine.until(() => curtain !== null && ProxyBattleRoundTips.IsOpened() && ProxyBattleStartTips.IsOpened() && HpEffectScreen.IsOpened(), 2);
+  expect(ProxyBattleLoad._refController).toBe(curtain);
+  battlePorts.battleLoad.Close(0);
+  expect(ProxyBattleLoad.IsOpened()).toBe(false);
+  await engine.until(() => dayOver, 1);
+  expect(dayOver).toBe(true);
+});
+
+test("the rules read and write the hand's statics through their port", () => {
+  const ids = [1, 2];
+  stagePorts.useCard._viewCardIds = ids;
+  expect(BattleUseCardController._viewCardIds).toBe(ids);
+  stagePorts.useCard._selectedCard = null;
+  BattleUseCardController._viewCardIds = [];
+  expect(stagePorts.useCard._viewCardIds).toEqual([]);
+});
+
+test("the card phase's hand opens the real panel, and its close callback runs when the panel goes", async () => {
+  let closed = 0;
+  stagePorts.useCard.Open([], null, null as never, false, true, () => closed++);
+  await engine.until(() => engine.scene.getChildByPath("gui/LayerUI")!.children.some((n) => n.getComponent(BattleUseCardController)), 2);
+  stagePorts.useCard.Close();
+  await engine.frames(1);
+  expect(closed).toBe(1);
+});
+
+test("the end of a run opens the real result window, and the rules close it", async () => {
+  const data = Object.assign(new BattleResultData(), { isWin: true, hp: 2, round: 3 });
+  battlePorts.battleResult.Open(data);
+  await engine.until(() => ProxyBattleResult.IsOpened(), 2);
+  expect(ProxyBattleResult.IsOpened()).toBe(true);
+  battlePorts.battleResult.Close();
+  expect(ProxyBattleResult.IsOpened()).toBe(false);
+});
