@@ -25,7 +25,7 @@ import { BattleManager } from "../battle/rules/manager/BattleManager";
 import type { BattleMapManager as MapPort, GameCamera } from "../battle/rules/ports";
 import { BattleMapManager } from "../battle/view/map/BattleMapManager";
 import { CameraManager } from "../battle/view/map/CameraManager";
-import { Sprite } from "../platform/ui";
+import { Sprite, type Camera } from "../platform/ui";
 import { setupNetServices } from "../net/setupNet";
 import { setNetTipsDeps } from "../net/tips/tipsDeps";
 import { ProxyMaterialObtain } from "../ui/common/materialObtain/ProxyMaterialObtain";
@@ -65,6 +65,11 @@ import { ProxyKingDetail } from "../ui/progression/kingDetail/ProxyKingDetail";
 import { bindStagePorts, stagePorts } from "../battle/rules/stage/ports";
 import { bindGuideDragPorts, NewbieGuideDragHandler } from "../ui/common/newbieGuide/NewbieGuideDragHandler";
 import { NewbieGuideManager } from "./model/ModelAliases";
+import { bindNewbieGuidePorts } from "../ui/common/newbieGuide/NewbieGuideModel";
+import { findGuideDropWorldPos } from "../ui/common/newbieGuide/guideDropPlace";
+import { ProxyNewbieGuide } from "../ui/common/newbieGuide/ProxyNewbieGuide";
+import { bindDialoguePorts } from "../ui/common/dialogue/DialogueModel";
+import { ProxyDialogue } from "../ui/common/dialogue/ProxyDialogue";
 import { bindShopPorts } from "../ui/commerce/shop/shopPorts";
 
 export function wireGame(): void {
@@ -355,7 +360,41 @@ function wireGuide(): void {
     guideDragHandler: () => drag(),
   });
   bindProgressionPorts({ finishGuideDrag: () => drag().finishGuide() });
-  bindGuideDragPorts({ setCellSelectTips: (row, col, on) => stagePorts.map.setCellSelectTips(row, col, on) });
+  bindGuideDragPorts({
+    setCellSelectTips: (row, col, on) => stagePorts.map.setCellSelectTips(row, col, on),
+    findDropWorldPos: (path) =>
+      findGuideDropWorldPos(path, {
+        gameRoot: lumo.game?.root ?? null,
+        guiRoot: lumo.gui?.root ?? null,
+        battleCamera: CameraManager.instance.gameCamera?.camera ?? null,
+        uiCamera: (lumo.gui?.camera as Camera | null | undefined) ?? null,
+      }),
+  });
+  wireGuideScreens();
+}
+
+/** 9c. The guide overlay and the story dialogue, opened by their models. */
+function wireGuideScreens(): void {
+  bindNewbieGuidePorts({
+    openOverlay: (data, onOpened, onClosed, onFailed) => {
+      void ProxyNewbieGuide.Open(data, () => onOpened(), () => onClosed()).then((c) => {
+        if (!c) onFailed();
+      });
+    },
+    closeOverlay: () => ProxyNewbieGuide.Close(),
+  });
+  bindDialoguePorts({
+    openDialogue: (id, onFinish, layer) => {
+      void ProxyDialogue.Open(id, onFinish, null, null, layer).then((c) => {
+        // Never shown: the finish would never come, and a guide waiting on it would stall.
+        if (!c) {
+          gameConsole.error("对话界面无法打开, 对话" + id + "已强行结束");
+          onFinish();
+        }
+      });
+    },
+    closeDialogue: () => ProxyDialogue.Close(),
+  });
 }
 
 /**
