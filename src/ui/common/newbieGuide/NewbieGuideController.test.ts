@@ -10,9 +10,9 @@ import { Position } from "../../../config/generated/common";
 import { NewbieGuide } from "../../../config/generated/tables";
 import { OButton } from "../../../framework/ui/OButton";
 import { OToggle } from "../../../framework/ui/OToggle";
-import { Button, Mask, MaskType, Toggle, UITransform } from "../../../platform/ui";
+import { Button, Mask, MaskType, Toggle, UIOpacity, UITransform } from "../../../platform/ui";
 import type { Node } from "../../../platform/engine";
-import { NewbieGuideDragHandler } from "./NewbieGuideDragHandler";
+import { bindGuideDragPorts, NewbieGuideDragHandler } from "./NewbieGuideDragHandler";
 import type { NewbieGuideController } from "./NewbieGuideController";
 import type { NewbieGuidePlayData } from "./NewbieGuideModel";
 import { ProxyNewbieGuide } from "./ProxyNewbieGuide";
@@ -342,6 +342,30 @@ describe("companions", () => {
     NewbieGuideDragHandler.instance.finishGuide();
     await settle();
     expect([playing(c), blocker(c).active]).toEqual([2, true]);
+  });
+
+  test("the drag step's finger loops from its rest point to the drop place until the card is lifted", async () => {
+    bindGuideDragPorts({ findDropWorldPos: () => ({ x: -200, y: -300 }) });
+    const c = await open([row({ id: 1, customEvent: 1, targetPath: TARGET, showFingerOffset: pos(20, -30), dragEndTargetPath: "LayerUI/Shop/drop" })]);
+    await engine.until(() => playing(c) !== null, 1);
+    const finger = c.view!.fingerNode!;
+    const opacity = () => finger.getComponent(UIOpacity)!.opacity;
+    const at = () => [Math.round(finger.worldPosition.x), Math.round(finger.worldPosition.y)];
+    await engine.seconds(0.97); // "quartOut": all but there
+    expect([at(), opacity()]).toEqual([[-200, -300], 255]);
+    await engine.seconds(0.1);
+    expect(opacity()).toBe(0); // arrived, hidden, on its way back
+    await engine.seconds(0.21); // back at the rest point just before 1.3 s, shown again after it
+    expect(Math.hypot(at()[0]! - 120, at()[1]! - 170)).toBeLessThan(30);
+    await engine.frames(2);
+    expect(opacity()).toBe(255);
+    NewbieGuideDragHandler.instance.startDrag();
+    await engine.seconds(0.5);
+    expect([at(), c.view!.maskNode!.active, c.view!.guideTip!.active]).toEqual([[-200, -300], false, false]);
+    NewbieGuideDragHandler.instance.resetDrag(); // put back: the loop again from the rest point
+    expect(at()).toEqual([120, 170]);
+    await engine.seconds(0.97);
+    expect(at()).toEqual([-200, -300]);
   });
 
   test("a guide dialog step opens the dialog; its close advances the guide", async () => {
