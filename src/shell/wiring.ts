@@ -70,6 +70,8 @@ import { findGuideDropWorldPos } from "../ui/common/newbieGuide/guideDropPlace";
 import { ProxyNewbieGuide } from "../ui/common/newbieGuide/ProxyNewbieGuide";
 import { bindDialoguePorts } from "../ui/common/dialogue/DialogueModel";
 import { ProxyDialogue } from "../ui/common/dialogue/ProxyDialogue";
+import { ProxyScepter2 } from "../ui/progression/scepter/ProxyScepter2";
+import { bindNavigationScreens } from "../ui/lobby/navigation2/navigationScreens";
 import { bindShopPorts } from "../ui/commerce/shop/shopPorts";
 
 export function wireGame(): void {
@@ -84,6 +86,7 @@ export function wireGame(): void {
   wireCommerce();
   wireBattle();
   wireGuide();
+  wireScepter();
   wireMakerSdk();
 }
 
@@ -371,6 +374,12 @@ function wireGuide(): void {
       }),
   });
   wireGuideScreens();
+}
+
+/** 9d. The scepter track, for view jumps and the navigation bar's world tab. */
+function wireScepter(): void {
+  bindHelperScreens({ openScepter2: () => ProxyScepter2.Open() });
+  bindNavigationScreens({ world: { Open: () => ProxyScepter2.Open(), Close: () => ProxyScepter2.Close() } });
 }
 
 /** 9c. The guide overlay and the story dialogue, opened by their models. */

@@ -1,4 +1,6 @@
 import type { ListView } from "../../../framework/list/ListView";
+// The prefab names the list component: its module must have registered it before the load.
+import "../../../framework/list/ListView";
 import type { OButton } from "../../../framework/ui/OButton";
 import { BaseView } from "../../../framework/ui/BaseView";
 import type { Node } from "../../../platform/engine";
