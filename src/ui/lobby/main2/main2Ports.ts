@@ -1,0 +1,45 @@
+/**
+ * What the lobby opens of screens and effects that other areas build: the pre-battle king
+ * choice, the battle debug screen, the level-up effect and the looping effect of a claimable
+ * box. The wiring binds them; until then the king choice takes the battle king at once (so a
+ * start still plays), and the others show nothing.
+ */
+import { gameConsole } from "../../../platform/console";
+import { onEngineReset, type Node } from "../../../platform/engine";
+import { ModelManager } from "../../../shell/model/ModelManager";
+
+/** What the start-game step hands the main screen: the navigation bar's controller. */
+export interface NavigationControllerLike {
+  showLoadingMaskCallback?: ((show?: boolean) => void) | null;
+}
+
+export interface Main2Ports {
+  /** `Open` of `ProxyReadyBattle`: `onKing` gets the chosen king; a close without a choice calls nothing. */
+  openReadyBattle(onKing: (kingId: number) => void): void;
+  /** `Open` of `ProxyBattleDebug`. */
+  openBattleDebug(): void;
+  /** "effect/player_lvup" on the node, once, gone after 1 s. */
+  playLevelUpEffect(node: Node): void;
+  /** "effect/ui_eff_mainactive" looping on a claimable box (first among its children), or put back. */
+  setBoxEffect(box: Node, on: boolean): void;
+}
+
+function defaults(): Main2Ports {
+  return {
+    openReadyBattle: (onKing) => {
+      gameConsole.warn("出战选择界面未接入, 以当前出战国王开始");
+      onKing(ModelManager.instance.KingModel?.GetBattleKingId() || 1);
+    },
+    openBattleDebug: () => gameConsole.warn("战斗调试界面未接入"),
+    playLevelUpEffect: () => {},
+    setBoxEffect: () => {},
+  };
+}
+
+export const main2Ports: Main2Ports = defaults();
+
+export function bindMain2Ports(ports: Partial<Main2Ports>): void {
+  Object.assign(main2Ports, ports);
+}
+
+onEngineReset(() => Object.assign(main2Ports, defaults()));
