@@ -3,6 +3,8 @@ import type { OToggle } from "../../../framework/ui/OToggle";
 import { BaseView } from "../../../framework/ui/BaseView";
 import type { Node } from "../../../platform/engine";
 import type { Label, RichText, Sprite } from "../../../platform/ui";
+// The prefab hides its content under full-screen views with this component: it must be registered before the load.
+import "../../../framework/ui/HideUiRender";
 
 const B = "ContentRoot/BottomNode";
 const N = `${B}/TollgateNode/Node@NormalModeNode`;
