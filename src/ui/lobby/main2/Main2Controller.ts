@@ -29,6 +29,10 @@ import { HangUpRewardViewOpenType } from "../hangup/HangUpRewardsController";
 import { ProxyHangUpRewards } from "../hangup/ProxyHangUpRewards";
 import { main2Ports, type NavigationControllerLike } from "./main2Ports";
 import { Main2View } from "./Main2View";
+// The hosted panels' controllers, registered under the names the lobby builds them by.
+import "../function/Main2_FunctionLeftPanelController";
+import "../function/Main2_FunctionRightPanelController";
+import "../top/Main2_TopNodeController";
 
 export const HANGUP_ENTRANCE_TIMER = "MainHangupRewardEntranceCountDown";
 const MASK_CD = "DELAY_SHOWLOADINGMASK";
