@@ -24,6 +24,11 @@ import { ProxyTollgateInfo } from "../../battle/tollgateInfo/ProxyTollgateInfo";
 import { ProxyTollgateRewardTips } from "../../battle/tollgateRewardTips/ProxyTollgateRewardTips";
 import { ProxyTollgateSelect } from "../../battle/tollgateSelect/ProxyTollgateSelect";
 import { ProxyTips } from "../../common/tips/ProxyTips";
+import { ProxyTips2 } from "../../common/tips/ProxyTips2";
+import { ProxyUseProp2 } from "../../common/useProp2/ProxyUseProp2";
+import type { EndlessRound } from "../../../config/generated/tables";
+import List from "../../../framework/collections/List";
+import { rankMemberEntry, type CommonRankInData, type CommonRankRewardData } from "../../commerce/commonRank/CommonRankInData";
 import { ProxyGm } from "../gm/ProxyGm";
 import { HangUpRewardViewOpenType } from "../hangup/HangUpRewardsController";
 import { ProxyHangUpRewards } from "../hangup/ProxyHangUpRewards";
@@ -45,7 +50,10 @@ const LVUP_SOUND = "audio/base/sound_lvup";
 const PASS_TOLLGATE = 4;
 const GREY = "#7c7c7c";
 const WHITE = "#ffffff";
+const DAY_SUFFIX = "天";
 const T = {
+  wujinTitle: 920002201,
+  wujinRules: 920002202,
   boxPreviewTitle: 910000442,
   cleared: 910000444,
   perfect: 910000445,
@@ -67,7 +75,9 @@ export class Main2Controller extends UIController<Main2View> {
   notGainedReawardTollgateId = -1;
   hangupRewardInfo: HookInfoResult | undefined = undefined;
   _isWujinMode = false;
+  __cacheWujinBoxConfig: EndlessRound[] = [];
   _isShowLoadingMask = false;
+  private missingStageLogged = new Set<number>();
   readonly _showLoadingMaskDelaySec = 0.3;
   _mainFunctionPanel_L: Panel = null;
   _mainFunctionPanel_R: Panel = null;
@@ -147,6 +157,15 @@ export class Main2Controller extends UIController<Main2View> {
     );
     v.debugBattleBtn?.reg(guard(() => main2Ports.openBattleDebug()));
     v.MainMission?.reg(guard(() => this.onMainMissionBtn()));
+    v.startBtn_wujin?.reg(guard(() => this.onStartWujinBtnHandler()));
+    [0, 1, 2].forEach((k) => v.wujinBox(k).button?.reg(guard(() => this.___onWujinBoxClickHandler(k))));
+    v.WujinRankBtn?.reg(guard(() => this.onWujinRankBtnHandler()));
+    v.WujinTollgateInfoBtn?.reg(
+      guard(() => {
+        const texts = localization();
+        ProxyTips2.Add({ titleText: texts.get(T.wujinTitle), contentText: texts.get(T.wujinRules), sureCallBack: () => {} });
+      }),
+    );
   }
 
   override OnRegisterMessage(): void {
@@ -162,6 +181,7 @@ export class Main2Controller extends UIController<Main2View> {
       this.updateHangupRewardBtn();
     });
     this.RegMessage(GameEvent.MainMissionInfoUpdate, () => this.updateMainMissionNode());
+    this.RegMessage(GameEvent.EndlessInfoDtoUpdate, () => this.updateWujinTollgateRewardState());
     this.RegMessage(GameEvent.HangupRewardInfoUpdate, () => {
       this.initData();
       this.updateArrows();
@@ -187,9 +207,11 @@ export class Main2Controller extends UIController<Main2View> {
     this.updateArrows();
     this.updateTitle();
     this.updateTollgateRewardState();
+    this.updateWujinTollgateRewardState();
     this.updateHangupRewardBtn();
     this.updateNotGainedNode();
     this.updateStartGameBtn();
+    this.updateStartGameBtn_Wujin();
     this.initMainFunctionPanels();
     this.checkFuncOpen();
     this.updateMainMissionNode();
@@ -217,8 +239,10 @@ export class Main2Controller extends UIController<Main2View> {
     }
     this.updateTitle();
     this.updateTollgateRewardState();
+    this.updateWujinTollgateRewardState();
     this.updateArrows();
     this.updateStartGameBtn();
+    this.updateStartGameBtn_Wujin();
     this.updateNotGainedNode();
     this.updateTollgateChallengeInfo();
   }
@@ -242,7 +266,153 @@ export class Main2Controller extends UIController<Main2View> {
     const v = this.view;
     if (v?.WujinModeNode) v.WujinModeNode.active = on;
     if (v?.startBtn_wujin) v.startBtn_wujin.node.active = on;
-    if (on && v?.mapBg) displayPorts.setSpriteFrame(v.mapBg, BG_WUJIN);
+    if (!on) return;
+    this.updateStartGameBtn_Wujin();
+    this.updateWujinTollgateRewardState();
+    if (v?.mapBg) displayPorts.setSpriteFrame(v.mapBg, BG_WUJIN);
+  }
+
+  // ---- endless panel ----
+
+  private get endless() {
+    return ModelManager.instance.Main2Model?.endlessInfoDto;
+  }
+
+  private endlessConfig() {
+    const global = DataCache.tables?.TbGlobalParam?.get(0);
+    const row = global ? DataCache.tables?.TbTollgate?.get(global.endlessTollgateId) : undefined;
+    const consume = row?.consume;
+    const ticket = consume ? DataCache.tables?.TbGeneralItem?.get(consume.itemId) : undefined;
+    return global && row && consume && ticket ? { global, row, consume, ticket } : null;
+  }
+
+  updateStartGameBtn_Wujin(): void {
+    const v = this.view;
+    if (!v?.costLabel_wujin) return;
+    const cfg = this.endlessConfig();
+    if (!cfg) {
+      v.costLabel_wujin.string = "??";
+      return;
+    }
+    const owned = ModelManager.instance.LoginModel?.getBackItemCount(cfg.consume.itemId) ?? 0;
+    let grey: boolean;
+    if (owned > 0) {
+      v.costLabel_wujin.string = `${cfg.consume.itemCount}/${owned}`;
+      if (v.costSprite_wujin) displayPorts.setSpriteFrame(v.costSprite_wujin, cfg.ticket.icon);
+      grey = owned < cfg.consume.itemCount;
+    } else {
+      const price = cfg.global.endlessBuyCost;
+      const bought = this.endless?.buyCount ?? 0;
+      const limit = cfg.global.endlessBuyCountLimit;
+      v.costLabel_wujin.string = `${price?.itemCount ?? 0}(${bought}/${limit})`;
+      const priceItem = price ? DataCache.tables?.TbGeneralItem?.get(price.itemId) : undefined;
+      if (priceItem && v.costSprite_wujin) displayPorts.setSpriteFrame(v.costSprite_wujin, priceItem.icon);
+      grey = bought >= limit;
+    }
+    v.startBtn_wujinBtnSp?.getMaterialInstance(0).setProperty("u_gray", grey ? 1 : 0);
+  }
+
+  /** Whether the endless start button is drawn grey. */
+  get wujinStartGrey(): boolean {
+    return this.view?.startBtn_wujinBtnSp?.getMaterialInstance(0).getProperty("u_gray") === 1;
+  }
+
+  onStartWujinBtnHandler(): void {
+    if (!this._isWujinMode) return;
+    if (!helperPorts.isFunctionOpen(FunctionOpenEnum.NOEND_MODE, true)) return;
+    const cfg = this.endlessConfig();
+    if (!cfg) return;
+    const { global, consume } = cfg;
+    if (!PlayerHelper.checkEnough(consume.itemId, consume.itemCount, true)) {
+      const bought = this.endless?.buyCount ?? 0;
+      if (bought >= global.endlessBuyCountLimit) return;
+      const price = global.endlessBuyCost;
+      const priceItem = price ? DataCache.tables?.TbGeneralItem?.get(price.itemId) : undefined;
+      ProxyUseProp2.Open({
+        nMax: global.endlessBuyCountLimit - bought,
+        itemId: consume.itemId,
+        showBtn10: false,
+        count: 1,
+        money: price?.itemId,
+        descContent: priceItem ? localization().get(priceItem.nameId) : "",
+        changeCountCallBack: (n: number, label: Label) => {
+          label.string = String((price?.itemCount ?? 0) * n);
+        },
+        suerCallBack: (n: number) => {
+          if (!price || !PlayerHelper.checkEnough(price.itemId, price.itemCount * n, true)) return;
+          ModelManager.instance.Main2Model?.req_EndlessBuyItem(n, () => this.updateStartGameBtn_Wujin());
+        },
+      });
+      return;
+    }
+    const stageId = global.endlessTollgateId;
+    main2Ports.openReadyBattle((kingId) => {
+      ModelManager.instance.BattleModel?.req_startBattle_Wujin(() => startGameBattle.playTollgate(stageId, kingId));
+    });
+  }
+
+  /** The three day boxes on show: the first three, the last three reached, or the three after them. */
+  updateWujinTollgateRewardState(): void {
+    const v = this.view;
+    const rows = DataCache.tables?.TbEndlessRound?.getDataList() ?? [];
+    const days = this.endless?.historicalRound ?? 0;
+    const claimed = this.endless?.rewardRound ?? 0;
+    const reached = rows.filter((r) => r.id <= days);
+    let window: EndlessRound[];
+    if (reached.length < 3) window = rows.slice(0, 3);
+    else {
+      const last = reached[reached.length - 1]!;
+      if (claimed >= last.id) {
+        const at = rows.indexOf(last);
+        window = rows.length - (at + 1) >= 3 ? rows.slice(at + 1, at + 4) : rows.slice(-3);
+      } else window = reached.slice(-3);
+    }
+    this.__cacheWujinBoxConfig = window;
+    if (!v) return;
+    window.forEach((r, k) => {
+      const box = v.wujinBox(k);
+      if (box.closed) box.closed.node.active = days < r.id;
+      if (box.canOpen) box.canOpen.node.active = days >= r.id && claimed < r.id;
+      if (box.opened) box.opened.node.active = days >= r.id && claimed >= r.id;
+      if (box.dayLabel) box.dayLabel.string = r.id + DAY_SUFFIX;
+    });
+    if (v.w_Point0) v.w_Point0.active = window.length > 1 && days >= window[1]!.id;
+    if (v.w_Point1) v.w_Point1.active = window.length > 2 && days >= window[2]!.id;
+  }
+
+  ___onWujinBoxClickHandler(k: number): void {
+    if (this.__cacheWujinBoxConfig.length < 3) return;
+    const row = this.__cacheWujinBoxConfig[k]!;
+    const days = this.endless?.historicalRound ?? 0;
+    const claimed = this.endless?.rewardRound ?? 0;
+    if (days >= row.id && claimed < row.id) {
+      ModelManager.instance.Main2Model?.req_EndlessRoundReward(() => this.updateWujinTollgateRewardState());
+      return;
+    }
+    void ProxyTollgateRewardTips.Open({ titleText: localization().get(T.boxPreviewTitle), contentText: "", ItemData: row.reward ?? [], sureCallBack: () => {} });
+  }
+
+  onWujinRankBtnHandler(): void {
+    if (!helperPorts.isFunctionOpen(FunctionOpenEnum.NOEND_MODE, false)) return;
+    const model = ModelManager.instance.Main2Model;
+    model?.req_EndlessRankInfo(() => {
+      const info = model.endlessRankInfo;
+      const rewards = new List<CommonRankRewardData>(
+        (DataCache.tables?.TbEndlessRank?.getDataList() ?? []).map((r) => ({ min: r.interval?.min ?? 0, max: r.interval?.max ?? 0, items: r.reward ?? [] })),
+      );
+      const data: CommonRankInData = {
+        titleText: "排行榜",
+        member_toggleText: "排行榜",
+        reward_toggleText: "排行奖励",
+        members: {
+          ranks: (info?.rankingList ?? []).map(rankMemberEntry),
+          top3: info?.top3Player ?? [],
+          ...(info?.self ? { self: rankMemberEntry(info.self) } : {}),
+        },
+        rewards,
+      };
+      main2Ports.openCommonRank(data, 0);
+    });
   }
 
   private updateArrows(): void {
@@ -252,10 +422,20 @@ export class Main2Controller extends UIController<Main2View> {
     if (v?.rightArrowBtn) v.rightArrowBtn.node.active = (row?.next ?? 0) > 0 && (row?.next ?? 0) <= this.maxCanViewTollgateIndex;
   }
 
+  /** Past the table's last stage (its last stage won) there is no row: drawn without it, logged once. */
+  private logMissingStage(): void {
+    if (this.missingStageLogged.has(this.curTollgateId)) return;
+    this.missingStageLogged.add(this.curTollgateId);
+    gameConsole.error("关卡配置不存在: " + this.curTollgateId);
+  }
+
   private updateTitle(): void {
     const v = this.view;
     const row = this.row;
-    if (!row) return;
+    if (!row) {
+      this.logMissingStage();
+      return;
+    }
     if (v?.TollgateNameLabel) v.TollgateNameLabel.string = localization().get(row.name).replace("%s", String(row.num));
     if (v?.TollgateIcon_Sprite) displayPorts.setSpriteFrame(v.TollgateIcon_Sprite, row.icon);
   }
@@ -349,7 +529,7 @@ export class Main2Controller extends UIController<Main2View> {
     }
     const row = this.row;
     if (!row) {
-      gameConsole.error("关卡配置不存在,无法开始: " + this.curTollgateId);
+      this.logMissingStage();
       return;
     }
     if (row.consume && !PlayerHelper.checkEnough(row.consume.itemId, row.consume.itemCount, true)) return;

@@ -11,6 +11,16 @@ const N = `${B}/TollgateNode/Node@NormalModeNode`;
 const BOX = `${N}/Node@TollgateBoxNode/TollgateBoxGroup`;
 const boxPaths = [0, 1, 2].flatMap((k) => [`${BOX}/Box_${k}/OButton@Sprite@Box_${k}_Closed`, `${BOX}/Box_${k}/OButton@Sprite@Box_${k}_Closed/Sprite@Box_${k}_Opened`, `${BOX}/Box_${k}/OButton@Sprite@Box_${k}_Closed/Sprite@Box_${k}_CanOpen`]);
 
+const W = `${B}/TollgateNode/Node@WujinModeNode`;
+const WBOX = `${W}/WujinTollgateBoxNode/TollgateBoxGroup2`;
+const wujinBoxPaths = [0, 1, 2].flatMap((k) => [
+  `${WBOX}/OButton@Sprite@w_Box_${k}`,
+  `${WBOX}/OButton@Sprite@w_Box_${k}/Sprite@w_Box_${k}_Closed`,
+  `${WBOX}/OButton@Sprite@w_Box_${k}/Sprite@w_Box_${k}_Opened`,
+  `${WBOX}/OButton@Sprite@w_Box_${k}/Sprite@w_Box_${k}_CanOpen`,
+  `${WBOX}/OButton@Sprite@w_Box_${k}/Label@w_Box${k}_dayLabel`,
+]);
+
 /** The lobby's nodes; boxes are reached through `box(k)`. */
 export class Main2View extends BaseView {
   static readonly NAME = "Main2View";
@@ -42,6 +52,11 @@ export class Main2View extends BaseView {
     `${N}/Node@TollgateRewardNotGainedNode`,
     `${N}/Node@TollgateRewardNotGainedNode/OButton@gotoRewardTollgateBtn`,
     `${B}/TollgateNode/Node@WujinModeNode`,
+    `${W}/WujinTollgateTitle/OButton@WujinTollgateInfoBtn`,
+    `${W}/OButton@WujinRankBtn`,
+    ...wujinBoxPaths,
+    `${WBOX}/Node@w_Point0`,
+    `${WBOX}/Node@w_Point1`,
     `${B}/TollgateNode/TollgateMode/OToggle@TollgateMode_Normal`,
     `${B}/TollgateNode/TollgateMode/OToggle@TollgateMode_Other`,
     `${B}/OButton@MainMission`,
@@ -88,6 +103,10 @@ export class Main2View extends BaseView {
   declare TollgateRewardNotGainedNode?: Node;
   declare gotoRewardTollgateBtn?: OButton;
   declare WujinModeNode?: Node;
+  declare WujinTollgateInfoBtn?: OButton;
+  declare WujinRankBtn?: OButton;
+  declare w_Point0?: Node;
+  declare w_Point1?: Node;
   declare TollgateMode_Normal?: OToggle;
   declare TollgateMode_Other?: OToggle;
   declare MainMission?: OButton;
@@ -111,6 +130,18 @@ export class Main2View extends BaseView {
     super(node);
     this.root = node;
     this.bind(node, Main2View.PATHS);
+  }
+
+  /** Endless day box k (0 to 2). */
+  wujinBox(k: number): { button?: OButton; closed?: Sprite; opened?: Sprite; canOpen?: Sprite; dayLabel?: Label } {
+    const f = this as unknown as Record<string, unknown>;
+    return {
+      button: f[`w_Box_${k}`] as OButton | undefined,
+      closed: f[`w_Box_${k}_Closed`] as Sprite | undefined,
+      opened: f[`w_Box_${k}_Opened`] as Sprite | undefined,
+      canOpen: f[`w_Box_${k}_CanOpen`] as Sprite | undefined,
+      dayLabel: f[`w_Box${k}_dayLabel`] as Label | undefined,
+    };
   }
 
   /** Box k (0 to 2): the closed button with its sprite, and the opened and can-open sprites. */

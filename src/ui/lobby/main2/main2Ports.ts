@@ -4,7 +4,11 @@
  * box. The wiring binds them; until then the king choice takes the battle king at once (so a
  * start still plays), and the others show nothing.
  */
+import { openScreen } from "../../../framework/helpers/helper-screens";
+import { LayerType } from "../../../framework/layer/LayerType";
+import type { BaseController } from "../../../framework/ui/BaseController";
 import { gameConsole } from "../../../platform/console";
+import type { CommonRankInData } from "../../commerce/commonRank/CommonRankInData";
 import { onEngineReset, type Node } from "../../../platform/engine";
 import { ModelManager } from "../../../shell/model/ModelManager";
 
@@ -18,6 +22,8 @@ export interface Main2Ports {
   openReadyBattle(onKing: (kingId: number) => void): void;
   /** `Open` of `ProxyBattleDebug`. */
   openBattleDebug(): void;
+  /** `Open` of `ProxyCommonRank` on the tab. */
+  openCommonRank(data: CommonRankInData, tab: number): void;
   /** "effect/player_lvup" on the node, once, gone after 1 s. */
   playLevelUpEffect(node: Node): void;
   /** "effect/ui_eff_mainactive" looping on a claimable box (first among its children), or put back. */
@@ -31,6 +37,15 @@ function defaults(): Main2Ports {
       onKing(ModelManager.instance.KingModel?.GetBattleKingId() || 1);
     },
     openBattleDebug: () => gameConsole.warn("战斗调试界面未接入"),
+    // The rank popup opens by its screen id until its opener lands.
+    openCommonRank: (data, tab) =>
+      void openScreen({
+        uiid: "CommonRankView",
+        controller: "CommonRankController",
+        layer: LayerType.UI,
+        prefab: "uiprefab/CommonRank/CommonRankView",
+        onOpened: (c) => (c as BaseController & { setData?: (d: CommonRankInData, t: number) => void }).setData?.(data, tab),
+      }),
     playLevelUpEffect: () => {},
     setBoxEffect: () => {},
   };
