@@ -7,7 +7,10 @@ import { freshEngine, type TestEngine } from "../../../../test/support/engine";
 import { tap } from "../../../../test/support/popups";
 import { OTimer } from "../../../app/timer/OTimer";
 import { bindHelperPorts } from "../../../framework/helpers/ports";
-import type { HookInfoResult, HookTollgateInfo, MainMissionInfo } from "../../../net/proto/generated/common";
+import type { EndlessInfoDto, HookInfoResult, HookTollgateInfo, MainMissionInfo } from "../../../net/proto/generated/common";
+import type { BattleModel } from "../../../battle/rules/model/BattleModel";
+import type { LoginModel } from "../../../shell/login/LoginModel";
+import { ProxyUseProp2 } from "../../common/useProp2/ProxyUseProp2";
 import type { Sprite } from "../../../platform/ui";
 import { ModelManager } from "../../../shell/model/ModelManager";
 import { bindStartGameBattle } from "../../../shell/procedure/startGamePorts";
@@ -29,24 +32,34 @@ const MISSIONS = {
   8: { id: 8, descId: 602, logicId: 1, logicParam: "10" },
   9: { id: 9, descId: 603, logicId: 1, logicParam: "10" },
 };
-const TEXTS = { 501: "第%s关", 601: "通关第%s关", 602: "击败%s个敌人", 603: "去商店看看", 910000444: "已通关", 910000445: "已完美通关", 910000446: "最高到达第%s天", 910000447: "完美?", 910000448: "继续挑战", 910000449: "前往", 910003008: "请先通关前面的关卡" };
+const TEXTS = { 501: "第%s关", 601: "通关第%s关", 602: "击败%s个敌人", 603: "去商店看看", 910000444: "已通关", 910000445: "已完美通关", 910000446: "最高到达第%s天", 910000447: "完美?", 910000448: "继续挑战", 910000449: "前往", 910003008: "请先通关前面的关卡", 900010014: "%s不足", 2: "门票" };
 
 let engine: TestEngine;
 let rig: PopupRig;
 let toasts: string[];
 let records: Record<number, HookTollgateInfo>;
-let state: { cur: number; challenge: number; view: number; idle: HookInfoResult | undefined; online: number; mission: MainMissionInfo | undefined };
+let state: { cur: number; challenge: number; view: number; idle: HookInfoResult | undefined; online: number; mission: MainMissionInfo | undefined; endless: EndlessInfoDto | undefined };
 let sent: string[];
 let items: Map<number, number>;
 
 beforeEach(() => {
   engine = freshEngine();
-  rig = freshPopupRig(engine, { TbTollgate: TOLLGATES, TbMainMission: MISSIONS, TbGeneralItem: { 5: { id: 5, nameId: 1, icon: "uiimage/item/5", quality: 1, obtainSourceIds: [] } } }, TEXTS);
+  rig = freshPopupRig(
+    engine,
+    {
+      TbTollgate: { ...TOLLGATES, 900: { id: 900, name: 501, num: 0, consume: item(41, 1) } },
+      TbMainMission: MISSIONS,
+      TbGeneralItem: { 5: { id: 5, nameId: 1, icon: "uiimage/item/5", quality: 1, obtainSourceIds: [] }, 41: { id: 41, nameId: 2, icon: "uiimage/item/41", quality: 1, obtainSourceIds: [] }, 3: { id: 3, nameId: 3, icon: "uiimage/item/3", quality: 1, obtainSourceIds: [] } },
+      TbGlobalParam: { 0: { endlessTollgateId: 900, endlessBuyCountLimit: 3, endlessBuyCost: item(3, 50) } },
+      TbEndlessRound: Object.fromEntries([5, 10, 15, 20, 25, 30, 35].map((id) => [id, { id, reward: [item(5, id)] }])),
+    },
+    TEXTS,
+  );
   toasts = [];
   sent = [];
   items = new Map([[5, 100]]);
   records = {};
-  state = { cur: 1, challenge: 1, view: 3, idle: undefined, online: 0, mission: undefined };
+  state = { cur: 1, challenge: 1, view: 3, idle: undefined, online: 0, mission: undefined, endless: undefined };
   bindHelperPorts({ toast: (t) => void toasts.push(t), isFunctionOpen: () => true, checkFunctionOpen: () => true, backItemCount: (id) => items.get(id) ?? 0 });
   ModelManager.instance.HangUpRewardsModel = {
     maxHookTime: 28800,
@@ -60,7 +73,17 @@ beforeEach(() => {
     switchTollgate: (id: number) => void (state.cur = id),
     req_GetTollgateReward: (b: { value: number }) => void sent.push(`7-3 ${b.value}`),
   } as unknown as HangUpRewardsModel;
-  ModelManager.instance.Main2Model = { getMainMissionInfo: () => state.mission, req_GainMainMissionReward: () => void sent.push("5-2") } as unknown as Main2Model;
+  ModelManager.instance.Main2Model = {
+    getMainMissionInfo: () => state.mission,
+    req_GainMainMissionReward: () => void sent.push("5-2"),
+    get endlessInfoDto() {
+      return state.endless;
+    },
+    req_EndlessRoundReward: () => void sent.push("38-6"),
+    req_EndlessBuyItem: (n: number) => void sent.push(`38-8 ${n}`),
+  } as unknown as Main2Model;
+  ModelManager.instance.LoginModel = { getBackItemCount: (id: number) => items.get(id) ?? 0, IsGmOpen: false } as unknown as LoginModel;
+  ModelManager.instance.BattleModel = { req_startBattle_Wujin: (ok: () => void) => (sent.push("38-3"), ok(), true) } as unknown as BattleModel;
   bindMain2Ports({ openReadyBattle: (onKing) => void (sent.push("king choice"), onKing(2)) });
   bindStartGameBattle({ startBattle: (id, ok) => void (sent.push(`7-11 ${id}`), ok()), playTollgate: (id, king) => void sent.push(`play ${id} ${king}`) });
 });
@@ -68,6 +91,8 @@ afterEach(() => {
   ProxyMain2.Close();
   ModelManager.instance.HangUpRewardsModel = undefined;
   ModelManager.instance.Main2Model = undefined;
+  ModelManager.instance.BattleModel = undefined;
+  ModelManager.instance.LoginModel = undefined;
   OTimer.instance.clear();
   engine.dispose();
 });
@@ -209,4 +234,84 @@ test("the loading mask asked for and withdrawn within 0.3 s never shows; kept, i
   c._refNavigationController = null;
   expect(engine.console.has("导航栏未被主界面引用", "error")).toBe(true);
   void vi;
+});
+
+describe("endless panel", () => {
+  async function endless(): Promise<Main2Controller> {
+    const c = await open();
+    c.view!.TollgateMode_Other!.isChecked = true;
+    await engine.frames(1);
+    return c;
+  }
+  const days = (c: Main2Controller) => c.__cacheWujinBoxConfig.map((r) => r.id);
+
+  test.each([
+    ["nothing reached: the first three, all closed", { historicalRound: 0, rewardRound: 0 }, [5, 10, 15]],
+    ["the last three reached while one is unclaimed", { historicalRound: 22, rewardRound: 10 }, [10, 15, 20]],
+    ["fewer than three reached: the first three", { historicalRound: 10, rewardRound: 10 }, [5, 10, 15]],
+    ["every reached box claimed: the three after", { historicalRound: 15, rewardRound: 15 }, [20, 25, 30]],
+    ["every reached box claimed near the end: the last three", { historicalRound: 30, rewardRound: 30 }, [25, 30, 35]],
+    ["no record yet counts 0", undefined, [5, 10, 15]],
+  ])("%s", async (_name, record, window) => {
+    state.endless = record as EndlessInfoDto | undefined;
+    const c = await endless();
+    expect(days(c)).toEqual(window);
+  });
+
+  test("box looks, links and taps: a reached unclaimed box claims with 38-6, others preview", async () => {
+    state.endless = { historicalRound: 12, rewardRound: 5 };
+    const c = await endless();
+    const v = c.view!;
+    const look = (k: number) => [v.wujinBox(k).closed!.node.active, v.wujinBox(k).canOpen!.node.active, v.wujinBox(k).opened!.node.active, v.wujinBox(k).dayLabel!.string];
+    expect([look(0), look(1), look(2), v.w_Point0!.active, v.w_Point1!.active]).toEqual([[false, false, true, "5天"], [false, true, false, "10天"], [true, false, false, "15天"], true, false]);
+    await tap(engine, v.wujinBox(1).button!.node);
+    expect(sent).toEqual(["38-6"]);
+  });
+
+  test("tickets held start the endless stage; none left with purchases open the picker; none and all bought toasts and greys", async () => {
+    state.endless = { historicalRound: 0, rewardRound: 0, buyCount: 1 };
+    items.set(41, 2);
+    let c = await endless();
+    expect([c.view!.costLabel_wujin!.string, c.wujinStartGrey]).toEqual(["1/2", false]);
+    await tap(engine, c.view!.startBtn_wujin!.node);
+    expect(sent).toEqual(["king choice", "38-3", "play 900 2"]);
+
+    items.set(41, 0);
+    c.updateStartGameBtn_Wujin();
+    expect([c.view!.costLabel_wujin!.string, c.wujinStartGrey]).toEqual(["50(1/3)", false]);
+    await engine.seconds(0.3);
+    await tap(engine, c.view!.startBtn_wujin!.node);
+    await engine.until(() => ProxyUseProp2.IsOpened(), 1);
+    expect(ProxyUseProp2.IsOpened()).toBe(true);
+    ProxyUseProp2.Close();
+
+    state.endless = { historicalRound: 0, rewardRound: 0, buyCount: 3 };
+    ProxyMain2.Close();
+    await engine.frames(1);
+    c = await endless();
+    expect([c.view!.costLabel_wujin!.string, c.wujinStartGrey]).toEqual(["50(3/3)", true]);
+    toasts.length = 0;
+    await tap(engine, c.view!.startBtn_wujin!.node);
+    await engine.frames(2);
+    expect([toasts.length, ProxyUseProp2.IsOpened(), sent.length]).toEqual([1, false, 3]);
+  });
+
+  test("without the endless stage's row the label reads ??", async () => {
+    ModelManager.instance.HangUpRewardsModel!.getCurTollgateIndex = () => 1;
+    const c = await endless();
+    const tables = (await import("../../../config/loading/DataCache")).DataCache.tables as unknown as { TbGlobalParam: { get: (id: number) => unknown } };
+    tables.TbGlobalParam = { get: () => ({ endlessTollgateId: 999, endlessBuyCountLimit: 3, endlessBuyCost: item(3, 50) }) };
+    c.updateStartGameBtn_Wujin();
+    expect(c.view!.costLabel_wujin!.string).toBe("??");
+  });
+});
+
+test("a shown stage past the table draws without its row, cannot start and logs once", async () => {
+  state.cur = 4;
+  state.challenge = 4;
+  const c = await open();
+  await tap(engine, c.view!.startBtn!.node);
+  c.updateTollgate();
+  expect(engine.console.texts("error").filter((l) => l.includes("关卡配置不存在: 4"))).toHaveLength(1);
+  expect(sent).toEqual([]);
 });
