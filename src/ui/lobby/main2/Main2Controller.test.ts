@@ -5,7 +5,9 @@ import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { freshPopupRig, shown, type PopupRig } from "../../../../test/support/common-popups";
 import { freshEngine, type TestEngine } from "../../../../test/support/engine";
 import { tap } from "../../../../test/support/popups";
+import { lumo } from "../../../app/lumo";
 import { OTimer } from "../../../app/timer/OTimer";
+import { UIModuleEvent } from "../../../framework/ui/UIModuleEvent";
 import { bindHelperPorts } from "../../../framework/helpers/ports";
 import type { EndlessInfoDto, HookInfoResult, HookTollgateInfo, MainMissionInfo } from "../../../net/proto/generated/common";
 import type { BattleModel } from "../../../battle/rules/model/BattleModel";
@@ -314,4 +316,13 @@ test("a shown stage past the table draws without its row, cannot start and logs 
   c.updateTollgate();
   expect(engine.console.texts("error").filter((l) => l.includes("关卡配置不存在: 4"))).toHaveLength(1);
   expect(sent).toEqual([]);
+});
+
+test("when the last full-screen screen closes the lobby reads its stage again (a pick in the chooser shows)", async () => {
+  const c = await open();
+  state.cur = 2;
+  lumo.message.dispatchEvent(UIModuleEvent.CloseUI, "TipsView");
+  expect(c.view!.TollgateNameLabel!.string).toBe("第1关");
+  lumo.message.dispatchEvent(UIModuleEvent.CloseUI, "TollgateSelectView");
+  expect(c.view!.TollgateNameLabel!.string).toBe("第2关");
 });

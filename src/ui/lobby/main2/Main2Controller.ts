@@ -18,7 +18,10 @@ import { director, getComponentClass, isValid, registerComponent, v3, type Compo
 import { Tween, tween } from "../../../platform/tween";
 import { Label, Sprite, UITransform } from "../../../platform/ui";
 import { GameEvent } from "../../../shell/event/GameEvent";
+import { EffectManager } from "../../../shell/effect/EffectManager";
 import { ModelManager } from "../../../shell/model/ModelManager";
+import { UIModuleEvent } from "../../../framework/ui/UIModuleEvent";
+import { UIModuleManager } from "../../../framework/ui/UIModuleManager";
 import { startGameBattle } from "../../../shell/procedure/startGamePorts";
 import { ProxyTollgateInfo } from "../../battle/tollgateInfo/ProxyTollgateInfo";
 import { ProxyTollgateRewardTips } from "../../battle/tollgateRewardTips/ProxyTollgateRewardTips";
@@ -47,6 +50,9 @@ const IDLE_EMPTY = "uiatlas/atlas_main2/zhujiemian-kong";
 const IDLE_HALF = "uiatlas/atlas_main2/zhujiemian-50%";
 const IDLE_FULL = "uiatlas/atlas_main2/zhujiemian-man";
 const LVUP_SOUND = "audio/base/sound_lvup";
+const LVUP_EFFECT = "effect/player_lvup";
+const BOX_EFFECT = "effect/ui_eff_mainactive";
+const BOX_EFFECT_SCALE = 1.5;
 const PASS_TOLLGATE = 4;
 const GREY = "#7c7c7c";
 const WHITE = "#ffffff";
@@ -78,6 +84,9 @@ export class Main2Controller extends UIController<Main2View> {
   __cacheWujinBoxConfig: EndlessRound[] = [];
   _isShowLoadingMask = false;
   private missingStageLogged = new Set<number>();
+  /** Box node name → the looping effect shown on that claimable box. */
+  readonly SpineNodeMap = new Map<string, Node>();
+  private readonly boxEffectLoading = new Set<string>();
   readonly _showLoadingMaskDelaySec = 0.3;
   _mainFunctionPanel_L: Panel = null;
   _mainFunctionPanel_R: Panel = null;
@@ -173,7 +182,7 @@ export class Main2Controller extends UIController<Main2View> {
     this.RegMessage(GameEvent.DISPLAY_GMDEBUG_BTN, () => this.checkFuncOpen());
     this.RegMessage(GameEvent.PlayerLvUpdate, () => {
       lumo.audio?.playOneShoot(LVUP_SOUND);
-      main2Ports.playLevelUpEffect(this.node);
+      EffectManager.instance.loadSpineEffectAuto(LVUP_EFFECT, this.node, 1, null, "animation", 1, false);
     });
     this.RegMessage(GameEvent.FunctionOpenChanged, (_e: unknown, data: unknown) => {
       if ((data as { id?: number } | undefined)?.id !== FunctionOpenEnum.HOOK_REWARD) return;
@@ -182,6 +191,11 @@ export class Main2Controller extends UIController<Main2View> {
     });
     this.RegMessage(GameEvent.MainMissionInfoUpdate, () => this.updateMainMissionNode());
     this.RegMessage(GameEvent.EndlessInfoDtoUpdate, () => this.updateWujinTollgateRewardState());
+    // The content is hidden under full-screen screens, not the node: a stage picked in the chooser shows only through this.
+    this.RegMessage(UIModuleEvent.CloseUI, (_e: unknown, id: unknown) => {
+      const full = UIModuleManager.fullscreenUi;
+      if (full.includes(String(id)) && !full.some((u) => UIModuleManager.isOpen(u))) this.OnShow();
+    });
     this.RegMessage(GameEvent.HangupRewardInfoUpdate, () => {
       this.initData();
       this.updateArrows();
@@ -453,10 +467,42 @@ export class Main2Controller extends UIController<Main2View> {
       if (box.opened) box.opened.node.active = claimed >= k || allDone;
       const canOpen = stars >= k && claimed < k && cleared;
       if (box.canOpen) box.canOpen.node.active = canOpen;
-      if (box.closed) main2Ports.setBoxEffect(box.closed.node, canOpen);
+      if (box.closed) this.setBoxEffect(box.closed.node, canOpen);
     }
     if (v.Point0) v.Point0.active = allDone || (stars >= 1 && cleared);
     if (v.Point1) v.Point1.active = allDone || (stars >= 2 && cleared);
+  }
+
+  /** Loaded once per box while it can be claimed; a load that lands after another was stored goes back. */
+  private setBoxEffect(box: Node, on: boolean): void {
+    const key = box.name;
+    if (!on) {
+      const fx = this.SpineNodeMap.get(key);
+      this.SpineNodeMap.delete(key);
+      this.boxEffectLoading.delete(key);
+      if (fx) EffectManager.instance.put(fx);
+      return;
+    }
+    if (this.SpineNodeMap.has(key) || this.boxEffectLoading.has(key) || !box.activeInHierarchy) return;
+    this.boxEffectLoading.add(key);
+    EffectManager.instance.loadSpineEffect(
+      BOX_EFFECT,
+      box,
+      (fx) => {
+        if (!fx) return;
+        const wanted = this.boxEffectLoading.delete(key);
+        if (!wanted || this.SpineNodeMap.has(key) || !isValid(this.node, true)) {
+          EffectManager.instance.put(fx);
+          return;
+        }
+        fx.setSiblingIndex(0);
+        fx.setScale(BOX_EFFECT_SCALE, BOX_EFFECT_SCALE, 1);
+        this.SpineNodeMap.set(key, fx);
+      },
+      "animation",
+      1,
+      true,
+    );
   }
 
   onClickBoxHandler(k: number): void {
@@ -701,6 +747,9 @@ export class Main2Controller extends UIController<Main2View> {
     this._mainFunctionPanel_L = null;
     this._mainFunctionPanel_R = null;
     this._mainTopPanel = null;
+    for (const fx of this.SpineNodeMap.values()) EffectManager.instance.put(fx);
+    this.SpineNodeMap.clear();
+    this.boxEffectLoading.clear();
   }
 }
 

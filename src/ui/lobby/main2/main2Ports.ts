@@ -1,15 +1,15 @@
 /**
  * What the lobby opens of screens and effects that other areas build: the pre-battle king
- * choice, the battle debug screen, the level-up effect and the looping effect of a claimable
- * box. The wiring binds them; until then the king choice takes the battle king at once (so a
- * start still plays), and the others show nothing.
+ * choice, the battle debug screen and the rank popup. The wiring binds them; until then the king
+ * choice takes the battle king at once (so a start still plays), the debug screen logs, and the
+ * rank popup opens by its screen id.
  */
 import { openScreen } from "../../../framework/helpers/helper-screens";
 import { LayerType } from "../../../framework/layer/LayerType";
 import type { BaseController } from "../../../framework/ui/BaseController";
 import { gameConsole } from "../../../platform/console";
 import type { CommonRankInData } from "../../commerce/commonRank/CommonRankInData";
-import { onEngineReset, type Node } from "../../../platform/engine";
+import { onEngineReset } from "../../../platform/engine";
 import { ModelManager } from "../../../shell/model/ModelManager";
 
 /** What the start-game step hands the main screen: the navigation bar's controller. */
@@ -24,10 +24,6 @@ export interface Main2Ports {
   openBattleDebug(): void;
   /** `Open` of `ProxyCommonRank` on the tab. */
   openCommonRank(data: CommonRankInData, tab: number): void;
-  /** "effect/player_lvup" on the node, once, gone after 1 s. */
-  playLevelUpEffect(node: Node): void;
-  /** "effect/ui_eff_mainactive" looping on a claimable box (first among its children), or put back. */
-  setBoxEffect(box: Node, on: boolean): void;
 }
 
 function defaults(): Main2Ports {
@@ -46,8 +42,6 @@ function defaults(): Main2Ports {
         prefab: "uiprefab/CommonRank/CommonRankView",
         onOpened: (c) => (c as BaseController & { setData?: (d: CommonRankInData, t: number) => void }).setData?.(data, tab),
       }),
-    playLevelUpEffect: () => {},
-    setBoxEffect: () => {},
   };
 }
 
