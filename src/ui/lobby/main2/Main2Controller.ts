@@ -14,7 +14,7 @@ import { UIController } from "../../../framework/ui/UIController";
 import { StringUtil } from "../../../framework/utils/StringUtil";
 import type { HookInfoResult, HookTollgateInfo } from "../../../net/proto/generated/common";
 import { gameConsole } from "../../../platform/console";
-import { director, getComponentClass, isValid, registerComponent, v3, type ComponentClass, type Node } from "../../../platform/engine";
+import { director, getComponentClass, isValid, Platform, registerComponent, sys, v3, type ComponentClass, type Node } from "../../../platform/engine";
 import { Tween, tween } from "../../../platform/tween";
 import { Label, Sprite, UITransform } from "../../../platform/ui";
 import { GameEvent } from "../../../shell/event/GameEvent";
@@ -228,6 +228,8 @@ export class Main2Controller extends UIController<Main2View> {
     this.updateStartGameBtn_Wujin();
     this.initMainFunctionPanels();
     this.checkFuncOpen();
+    // The login notices show on the lobby only on the mini-game build.
+    if (sys.platform === Platform.WECHAT_GAME && helperPorts.isFunctionOpen(FunctionOpenEnum.ANNOUNCEMENT, false)) PlayerHelper.openNoticeTips();
     this.updateMainMissionNode();
     this.updateTollgateChallengeInfo();
   }
