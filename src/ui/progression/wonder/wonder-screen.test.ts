@@ -109,6 +109,15 @@ describe("screen", () => {
   });
 });
 
+test("the tab button shows with a wonder owned, at set-up and on every board update; the board stays shown", async () => {
+  info(twoRows([]));
+  const { screen, tab } = await openTab();
+  expect([screen.view!.menuBtn_wonderBtn!.node.active, tab]).not.toContain(null);
+  expect(screen.view!.menuBtn_wonderBtn!.node.active).toBe(false);
+  info(twoRows([1]));
+  expect(screen.view!.menuBtn_wonderBtn!.node.active).toBe(true);
+});
+
 describe("palette", () => {
   test("7 listed wonders: pages 3, 3, 1 with 1/3 and the right arrow only; the unlisted one never shows", async () => {
     info(twoRows([1, 2, 3, 4, 5, 6, 7, 8]));
@@ -204,6 +213,21 @@ describe("drags", () => {
   });
 });
 
+test("a release inside the board but between cells sends nothing and shows the pictures again", async () => {
+  info(twoRows([1]));
+  const { tab } = await openTab();
+  const t = tab!;
+  const a = cellAt(t, 0, 0).node.getComponent(UITransform)!.getBoundingBoxToWorld();
+  const b = cellAt(t, 1, 0).node.getComponent(UITransform)!.getBoundingBoxToWorld();
+  const gap = { x: (a.xMax + b.xMin) / 2, y: a.center.y };
+  const g = engine.pressAt(a.center.x, a.center.y)!;
+  await engine.seconds(0.4);
+  g.move(gap.x, gap.y);
+  g.end(gap.x, gap.y);
+  await engine.frames(1);
+  expect([rig.last(CMD_35_5), rig.last(CMD_35_6), t.bagIconDic.get(W.KING)![0]!.view!.iconSprite!.node.active]).toEqual([undefined, undefined, true]);
+});
+
 describe("cell unlock", () => {
   test("a cell that can be bought opens one confirmation per price item; each tests its own item", async () => {
     info(board(["0_0", "1_0", "2_0", "3_0", "4_0"], { "0_0": W.KING }, [card(W.KING, true)]));
@@ -226,6 +250,29 @@ describe("cell unlock", () => {
     await engine.seconds(0.7);
     await tap(engine, shown<Tips3Controller>(gui.popup, "Tips3Controller")!.view!.sureButton!.node);
     expect(rig.last(CMD_35_4)).toBeTruthy();
+  });
+
+  test("a price row of two items opens two confirmations; the one of a held item sends although the other is short", async () => {
+    await progressionTables({ ...rows, tblandunlock: [1, 2, 3, 4, 5, 6].map((id) => ({ id, needItem: id === 6 ? [{ itemId: 801, itemCount: 6 }, { itemId: 802, itemCount: 2 }] : [], upgradeLimit: 1 })) });
+    info(board(["0_0", "1_0", "2_0", "3_0", "4_0"], {}, [card(W.KING)]));
+    const { tab } = await openTab();
+    backpack.set(802, 2);
+    await tap(engine, cellAt(tab!, 0, 1).view!.unlockingBtn!.node);
+    await engine.seconds(0.8);
+    const dialogs = () => gui.popup.children.map((n) => n.getComponent("Tips3Controller") as Tips3Controller | null).filter((c): c is Tips3Controller => !!c && c.node.isValid);
+    expect(dialogs()).toHaveLength(2);
+    // The top one prices the second item, which is held: its sure sends although the first item is short.
+    await tap(engine, dialogs()[1]!.view!.sureButton!.node);
+    expect([rig.sent.filter((r) => r.cmd === CMD_35_4).length, toasts]).toEqual([1, []]);
+  });
+
+  test("with no price row left the toast says every cell is unlocked", async () => {
+    // Ids with a gap: a sixth cell may be bought, but no row prices it.
+    await progressionTables({ ...rows, tblandunlock: [1, 2, 3, 4, 5, 7].map((id) => ({ id, needItem: [], upgradeLimit: 1 })) });
+    info(board(["0_0", "1_0", "2_0", "3_0", "4_0"], {}, [card(W.KING)]));
+    const { tab } = await openTab();
+    await tap(engine, cellAt(tab!, 0, 1).view!.unlockingBtn!.node);
+    expect(toasts).toEqual(["已解锁所有格子"]);
   });
 });
 
