@@ -24,6 +24,7 @@ import { ProxyTips3 } from "../../common/tips/ProxyTips3";
 import type { Tips3Controller } from "../../common/tips/Tips3Controller";
 import { ProxyWonderProertyTips } from "../wonderProertyTips/ProxyWonderProertyTips";
 import type { WonderProertyTipsController } from "../wonderProertyTips/WonderProertyTipsController";
+import { bindProgressionPorts } from "../ports";
 import { ProxyWonder } from "./ProxyWonder";
 import type { ScepterContent_WonderController } from "./ScepterContent_WonderController";
 import { WonderBagIconItemController } from "./WonderBagIconItemController";
@@ -116,6 +117,20 @@ test("the tab button shows with a wonder owned, at set-up and on every board upd
   expect(screen.view!.menuBtn_wonderBtn!.node.active).toBe(false);
   info(twoRows([1]));
   expect(screen.view!.menuBtn_wonderBtn!.node.active).toBe(true);
+});
+
+test("showing the tab starts guide 2002 and, on its end, 2012 a frame later; hiding it ends a drag step", async () => {
+  const showGuide = ModelManager.instance.NewbieGuideModel!.showGuide as unknown as ReturnType<typeof vi.fn>;
+  const ended = vi.fn();
+  bindProgressionPorts({ finishGuideDrag: ended });
+  info(twoRows([1]));
+  const { tab } = await openTab();
+  expect(showGuide.mock.calls.map((c) => c[0])).toEqual([2002]);
+  (showGuide.mock.calls[0]![1] as () => void)();
+  await engine.frames(2);
+  expect(showGuide.mock.calls.map((c) => c[0])).toEqual([2002, 2012]);
+  tab!.node.active = false;
+  expect(ended).toHaveBeenCalledTimes(1);
 });
 
 describe("palette", () => {
