@@ -1,7 +1,7 @@
 // The battle's own screens, bound by the wiring module into the battle rules' ports.
 import { afterEach, beforeEach, expect, test } from "vitest";
 import { freshEngine, type TestEngine } from "../../test/support/engine";
-import { freshPopupHub } from "../../test/support/popups";
+import { freshPopupHub, tap } from "../../test/support/popups";
 import { OTimer } from "../app/timer/OTimer";
 import { battlePorts } from "../battle/rules/ports";
 import { stagePorts } from "../battle/rules/stage/ports";
@@ -11,6 +11,14 @@ import { ProxyBattleLoad } from "../ui/battle/load/ProxyBattleLoad";
 import { BattleResultData } from "../battle/rules/model/BattleResultData";
 import { ProxyBattleResult } from "../ui/battle/result/ProxyBattleResult";
 import { ProxyBattleRoundTips, ProxyBattleStartTips, ProxyBattleHpEffect as HpEffectScreen } from "../ui/battle/tips/ProxyBattleTips";
+import { Dictionary } from "../framework/collections/Dictionary";
+import { BattleModel } from "../battle/rules/model/BattleModel";
+import { BattleController } from "../battle/view/screens/BattleController";
+import { ProxyBattle } from "../battle/view/screens/ProxyBattle";
+import { battleScreenPorts } from "../battle/view/screens/screenPorts";
+import { BattleDamageInfoController } from "../ui/battle/damage/BattleDamageInfoController";
+import { ProxyBattleDamageInfo } from "../ui/battle/damage/ProxyBattleDamageInfo";
+import { BattleEventPointItemController } from "../ui/battle/tips/BattleEventPointItemController";
 import { wireGame } from "./wiring";
 
 let engine: TestEngine;
@@ -64,4 +72,35 @@ test("the end of a run opens the real result window, and the rules close it", as
   expect(ProxyBattleResult.IsOpened()).toBe(true);
   battlePorts.battleResult.Close();
   expect(ProxyBattleResult.IsOpened()).toBe(false);
+});
+
+test("the battle screen's record button opens the real damage statistics with the run's records, and its close closes them", async () => {
+  const records = new Dictionary<number, number>();
+  BattleModel.__damageRecordDic = records;
+  const opened = stagePorts.battleView.OpenAsync();
+  await engine.until(() => ProxyBattle.IsOpened(), 2);
+  const screen = (await opened) as unknown as BattleController;
+  await tap(engine, screen.view!.RecordBtn!.node);
+  await engine.until(() => ProxyBattleDamageInfo.IsOpened(), 2);
+  const stats = engine.scene.getComponentsInChildren(BattleDamageInfoController)[0]!;
+  expect(stats._damageDic).toBe(records);
+  stagePorts.battleView.Close();
+  expect(ProxyBattleDamageInfo.IsOpened()).toBe(false);
+});
+
+test("the battle screen's day strip is made of real day markers, which report a touch on their frame", async () => {
+  const opened = stagePorts.battleView.OpenAsync();
+  await engine.until(() => ProxyBattle.IsOpened(), 2);
+  const screen = (await opened) as unknown as BattleController;
+  screen.view!.EventPointListNode!.active = true;
+  screen.view!.EventPointListView!.numItems = 2;
+  await engine.frames(1);
+  const node = screen.view!.EventPointListView!.content!.children[1]!;
+  const item = battleScreenPorts.eventPointItem(node);
+  expect(item).toBe(node.getComponent(BattleEventPointItemController));
+  expect(engine.console.texts("error").filter((t) => t.startsWith("界面绑定"))).toEqual([]);
+  const touched: unknown[] = [];
+  item.setData(1, 0, [{ day: 1, event: 0 }, { day: 4, event: 2 }], (i) => touched.push(i._roundEventId));
+  await tap(engine, (item as BattleEventPointItemController).view!.border!.node);
+  expect(touched).toEqual([2]);
 });

@@ -96,13 +96,15 @@ import { ProxyBattleWatcher } from "../ui/battle/watcher/ProxyBattleWatcher";
 import { ProxyBattleInfo } from "../ui/battle/info/ProxyBattleInfo";
 import { ProxyBattleBuildDetail } from "../ui/battle/info/ProxyBattleBuildDetail";
 import { BattleConst } from "../battle/rules/clock/BattleConst";
-import { profiler } from "../platform/engine";
+import { profiler, type Node } from "../platform/engine";
 import { ProxyShop } from "../ui/commerce/shop/ProxyShop";
 import { bindActivityPorts } from "../ui/commerce/activityPorts";
 import { ProxyFirstCharge } from "../ui/commerce/firstCharge/ProxyFirstCharge";
 import { ProxyMission } from "../ui/commerce/mission/ProxyMission";
 import { ProxySevenDayLogin } from "../ui/commerce/sevenDayLogin/ProxySevenDayLogin";
 import { bindFunctionScreens } from "../ui/lobby/function/functionScreens";
+import { ProxyBattleDamageInfo } from "../ui/battle/damage/ProxyBattleDamageInfo";
+import { BattleEventPointItemController } from "../ui/battle/tips/BattleEventPointItemController";
 
 export function wireGame(): void {
   wireLocalization();
@@ -396,7 +398,7 @@ function wireBattleView(): void {
     setBattleSpeed: (speed) => BattleConst.SET_BATTLE_SPEED(speed),
     openBattleDebug: () => ProxyBattleDebug.Open(),
   });
-  bindBattleScreenPorts({ openDebug: () => ProxyBattleDebug.Open() });
+  bindBattleScreenPorts({ openDebug: () => ProxyBattleDebug.Open(), eventPointItem: stripItem });
   bindStagePorts({
     battleView: {
       isOpen: () => ProxyBattle.IsOpened(),
@@ -406,12 +408,28 @@ function wireBattleView(): void {
   });
 }
 
+/** The day marker on a strip node, made and set up on the node's first use (the list reuses nodes). */
+function stripItem(node: Node): BattleEventPointItemController {
+  let item = node.getComponent(BattleEventPointItemController);
+  if (!item) {
+    item = node.addComponent(BattleEventPointItemController)!;
+    item.Setup();
+  }
+  return item;
+}
+
 /**
  * 9b. The in-battle information windows: the battlefield information and building detail that
- * the stage director and the battle screen open, and the record watcher of the battle screen.
+ * the stage director and the battle screen open, the record watcher and the damage statistics
+ * of the battle screen.
  */
 function wireBattleInfoScreens(): void {
-  bindBattleScreenPorts({ openWatcher: () => ProxyBattleWatcher.Open(), openBattleInfo: () => ProxyBattleInfo.Open() });
+  bindBattleScreenPorts({
+    openWatcher: () => ProxyBattleWatcher.Open(),
+    openBattleInfo: () => ProxyBattleInfo.Open(),
+    openDamageInfo: (records) => void ProxyBattleDamageInfo.Open(records),
+    closeDamageInfo: () => ProxyBattleDamageInfo.Close(),
+  });
   bindStagePorts({
     battleInfo: { Open: () => ProxyBattleInfo.Open(), Close: () => ProxyBattleInfo.Close() },
     buildDetail: {

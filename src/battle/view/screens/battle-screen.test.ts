@@ -267,7 +267,8 @@ describe("day strip", () => {
     await engine.frames(1);
     const items = s.view!.EventPointListView!.content!.children;
     const tip = async (index: number) => {
-      engine.tap(items[index]!);
+      // The day marker takes the touch on its frame button.
+      await tap(engine, items[index]!.getChildByName("Sprite@OButton@border")!);
       await engine.frames(2);
       const c = engine.scene.getComponentsInChildren(ItemTipsController).at(-1)!;
       return [c.view!.titleLabel!.string, c.view!.contentLabel!.string];
