@@ -105,6 +105,9 @@ import { ProxySevenDayLogin } from "../ui/commerce/sevenDayLogin/ProxySevenDayLo
 import { bindFunctionScreens } from "../ui/lobby/function/functionScreens";
 import { ProxyBattleDamageInfo } from "../ui/battle/damage/ProxyBattleDamageInfo";
 import { BattleEventPointItemController } from "../ui/battle/tips/BattleEventPointItemController";
+import { bindMain2Ports } from "../ui/lobby/main2/main2Ports";
+import { ProxyReadyBattle } from "../ui/battle/ready/ProxyReadyBattle";
+import { ProxyCommonRank } from "../ui/commerce/commonRank/ProxyCommonRank";
 
 export function wireGame(): void {
   wireLocalization();
@@ -128,6 +131,7 @@ export function wireGame(): void {
   wireGuide();
   wireFight();
   wireScepter();
+  wireLobbyMain();
   wireMakerSdk();
 }
 
@@ -586,6 +590,19 @@ function wireFight(): void {
   bindFightPorts({
     showGuide: (id, onEnd, delay) => NewbieGuideManager.instance?.showGuide(id, onEnd, delay) ?? false,
     playReport: (report) => BattleManager.instance.play(BattleType.TOLLGATE, report, null, null, true),
+  });
+}
+
+/**
+ * 9f. The lobby's main screen: its start buttons choose the king on the pre-battle king choice,
+ * its debug button opens the battle debug screen (which refuses outside test mode), and the
+ * endless panel's rank button the rank popup.
+ */
+function wireLobbyMain(): void {
+  bindMain2Ports({
+    openReadyBattle: (onKing) => void ProxyReadyBattle.Open(onKing),
+    openBattleDebug: () => ProxyBattleDebug.Open(),
+    openCommonRank: (data, tab) => ProxyCommonRank.Open(data, tab),
   });
 }
 

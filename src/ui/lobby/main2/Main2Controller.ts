@@ -30,8 +30,7 @@ import { ProxyTips } from "../../common/tips/ProxyTips";
 import { ProxyTips2 } from "../../common/tips/ProxyTips2";
 import { ProxyUseProp2 } from "../../common/useProp2/ProxyUseProp2";
 import type { EndlessRound } from "../../../config/generated/tables";
-import List from "../../../framework/collections/List";
-import { rankMemberEntry, type CommonRankInData, type CommonRankRewardData } from "../../commerce/commonRank/CommonRankInData";
+import { endlessRankData } from "../../commerce/commonRank/CommonRankData";
 import { ProxyGm } from "../gm/ProxyGm";
 import { HangUpRewardViewOpenType } from "../hangup/HangUpRewardsController";
 import { ProxyHangUpRewards } from "../hangup/ProxyHangUpRewards";
@@ -411,24 +410,7 @@ export class Main2Controller extends UIController<Main2View> {
   onWujinRankBtnHandler(): void {
     if (!helperPorts.isFunctionOpen(FunctionOpenEnum.NOEND_MODE, false)) return;
     const model = ModelManager.instance.Main2Model;
-    model?.req_EndlessRankInfo(() => {
-      const info = model.endlessRankInfo;
-      const rewards = new List<CommonRankRewardData>(
-        (DataCache.tables?.TbEndlessRank?.getDataList() ?? []).map((r) => ({ min: r.interval?.min ?? 0, max: r.interval?.max ?? 0, items: r.reward ?? [] })),
-      );
-      const data: CommonRankInData = {
-        titleText: "排行榜",
-        member_toggleText: "排行榜",
-        reward_toggleText: "排行奖励",
-        members: {
-          ranks: (info?.rankingList ?? []).map(rankMemberEntry),
-          top3: info?.top3Player ?? [],
-          ...(info?.self ? { self: rankMemberEntry(info.self) } : {}),
-        },
-        rewards,
-      };
-      main2Ports.openCommonRank(data, 0);
-    });
+    model?.req_EndlessRankInfo(() => main2Ports.openCommonRank(endlessRankData(model.endlessRankInfo), 0));
   }
 
   private updateArrows(): void {

@@ -8,7 +8,7 @@ import { openScreen } from "../../../framework/helpers/helper-screens";
 import { LayerType } from "../../../framework/layer/LayerType";
 import type { BaseController } from "../../../framework/ui/BaseController";
 import { gameConsole } from "../../../platform/console";
-import type { CommonRankInData } from "../../commerce/commonRank/CommonRankInData";
+import type { CommonRankInData } from "../../commerce/commonRank/CommonRankData";
 import { onEngineReset } from "../../../platform/engine";
 import { ModelManager } from "../../../shell/model/ModelManager";
 

@@ -1,0 +1,73 @@
+// The lobby main screen's neighbours, bound by the wiring module into its ports: the king choice
+// before a run, the battle debug screen and the rank popup.
+import { afterEach, beforeEach, expect, test } from "vitest";
+import { freshEngine, type TestEngine } from "../../test/support/engine";
+import { freshPopupHub, tap } from "../../test/support/popups";
+import { loadTables } from "../../test/support/tables";
+import { OTimer } from "../app/timer/OTimer";
+import { ProxyBattleDebug } from "../battle/view/screens/ProxyBattleDebug";
+import { bindDebugAccess } from "../framework/debug/debugAccess";
+import type { LoginModel } from "./login/LoginModel";
+import { ModelManager } from "./model/ModelManager";
+import type { ReadyBattleController } from "../ui/battle/ready/ReadyBattleController";
+import { ProxyReadyBattle } from "../ui/battle/ready/ProxyReadyBattle";
+import { endlessRankData } from "../ui/commerce/commonRank/CommonRankData";
+import { CommonRankController } from "../ui/commerce/commonRank/CommonRankController";
+import { ProxyCommonRank } from "../ui/commerce/commonRank/ProxyCommonRank";
+import { main2Ports } from "../ui/lobby/main2/main2Ports";
+import type { KingModel } from "../ui/progression/king/KingModel";
+import { wireGame } from "./wiring";
+
+let engine: TestEngine;
+beforeEach(async () => {
+  engine = freshEngine();
+  freshPopupHub(engine);
+  wireGame();
+  await loadTables({ tbking: [{ id: 1, countryId: 1 }, { id: 2, countryId: 2 }] });
+});
+afterEach(() => {
+  ModelManager.instance.KingModel = undefined;
+  ModelManager.instance.LoginModel = undefined;
+  OTimer.instance.clear();
+  engine.dispose();
+});
+
+test("a start opens the real king choice; its confirm hands the focused battle king to the start, and no king comes before it", async () => {
+  ModelManager.instance.KingModel = {
+    GetBattleKingId: () => 2,
+    IsKingBattle: (id: number) => id === 2,
+    GetStatusType: () => 0,
+    GetKingInfoById: (id: number) => ({ id, grade: 1 }),
+    reqC2SKingBattle: () => {},
+  } as unknown as KingModel;
+  const kings: number[] = [];
+  main2Ports.openReadyBattle((id) => kings.push(id));
+  await engine.until(() => ProxyReadyBattle.IsOpened(), 2);
+  await engine.frames(2);
+  expect(kings).toEqual([]);
+  const choice = engine.scene.getComponentsInChildren("ReadyBattleController")[0] as ReadyBattleController;
+  await tap(engine, choice.view!.ConfirmBtn!.node);
+  expect(kings).toEqual([2]);
+  await engine.frames(2);
+  expect(ProxyReadyBattle.IsOpened()).toBe(false);
+});
+
+test.each([
+  ["in test mode it opens", "TEST", true],
+  ["outside test mode it refuses", "KobuSDK", false],
+])("the debug button's battle debug screen: %s", async (_name, loginType, opens) => {
+  bindDebugAccess({ loginType: () => loginType, isGM: () => false });
+  main2Ports.openBattleDebug();
+  await engine.frames(3);
+  expect(ProxyBattleDebug.IsOpened()).toBe(opens);
+});
+
+test("the endless rank button's data opens the real rank popup", async () => {
+  ModelManager.instance.LoginModel = { id: 42n } as unknown as LoginModel;
+  const data = endlessRankData({ rankingList: [], top3Player: [] });
+  main2Ports.openCommonRank(data, 1);
+  await engine.until(() => ProxyCommonRank.IsOpened(), 2);
+  const popup = engine.scene.getComponentsInChildren(CommonRankController)[0]!;
+  expect(popup.data).toBe(data);
+  ProxyCommonRank.Close();
+});
