@@ -5,9 +5,8 @@ import { defaultSpineDisplayParam } from "../../framework/display/DisplayParams"
 import { SoliderAnimType } from "../../framework/display/SoliderAnimType";
 import { SpineHelper } from "../../framework/display/SpineHelper";
 import type { SpineDisplayComp } from "../../framework/display/SpineDisplayComp";
-import { openScreen, SubTabIndex } from "../../framework/helpers/helper-screens";
+import { SubTabIndex } from "../../framework/helpers/helper-screens";
 import { helperPorts } from "../../framework/helpers/ports";
-import { LayerType } from "../../framework/layer/LayerType";
 import type { BaseController } from "../../framework/ui/BaseController";
 import { UIController } from "../../framework/ui/UIController";
 import type { EquipElementDto } from "../../net/proto/generated/common";
@@ -24,6 +23,7 @@ import { cellOn, PART_COUNT } from "./equipRows";
 import { EquipmentView } from "./EquipmentView";
 import { ProxyEquipmentProperty, ProxyEquipmentRoleProertyTips } from "./popups/ProxyEquipmentPopups";
 import { ProxyEquipWorkshop } from "./workshop/ProxyEquipWorkshop";
+import { ProxyWonder } from "../progression/wonder/ProxyWonder";
 
 const TOP_NODE_CONTROLLER = "Main2_TopNodeController";
 const TOP_NODE_PATH = "Main2/Main2_TopNode";
@@ -32,9 +32,9 @@ const TAB_SOUND = "audio/base/sound_click_1";
 /** The backpack counter's numbers once the backpack is nearly full. */
 const FULL_COLOUR = "#e13d35";
 
-/** `Open` of `ProxyWonder`: the wonder screen opens by its id until it stands on this branch. */
+/** The wonder screen on its board tab. */
 export function openWonder(): void {
-  void openScreen({ uiid: "WonderView", controller: "WonderController", layer: LayerType.UI, prefab: "uiprefab/Wonder/WonderView" });
+  ProxyWonder.Open();
 }
 
 /** The marker of each red-dot key the page shows. */

@@ -1,16 +1,14 @@
 import type { BattleEnhance } from "../../../config/generated/tables";
 import { DataCache } from "../../../config/loading/DataCache";
 import { displayPorts } from "../../../framework/display/ports";
-import { openScreen } from "../../../framework/helpers/helper-screens";
-import { LayerType } from "../../../framework/layer/LayerType";
 import { localization } from "../../../framework/ui/i18n-port";
 import { UIController } from "../../../framework/ui/UIController";
 import { UIModuleManager } from "../../../framework/ui/UIModuleManager";
-import { UITweenType } from "../../../framework/ui/UITweenType";
 import { StringHelper } from "../../../framework/utils/StringHelper";
 import { isValid, registerComponent, type Node } from "../../../platform/engine";
 import { ModelManager } from "../../../shell/model/ModelManager";
 import { ProxyItemTips } from "../../common/items/ProxyItemTips";
+import { ProxyEquipmentRoleProertyTips } from "../../equipment/popups/ProxyEquipmentPopups";
 import { KingStatusType } from "../../progression/king/KingModel";
 import { ProxyKingSkillTip } from "../../progression/kingSkillTip/ProxyKingSkillTip";
 import { BattleArmaItemController } from "../choice/BattleArmaItemController";
@@ -65,13 +63,7 @@ export class ReadyBattleController extends UIController<ReadyBattleView> {
     v?.CloseBtn?.reg(() => !this.isFreeze && this.close());
     v?.powerTipsBtn?.reg(() => {
       if (this.isFreeze) return;
-      openScreen({
-        uiid: "EquipmentRoleProertyTipsView",
-        controller: "EquipmentRoleProertyTipsController",
-        layer: LayerType.Tips,
-        prefab: "uiprefab/Equipment/EquipmentRoleProertyTipsView",
-        tween: UITweenType.scale,
-      });
+      ProxyEquipmentRoleProertyTips.Open();
     });
     v?.actSkillBtn?.reg(() => {
       if (this.isFreeze) return;
