@@ -19,6 +19,7 @@ import { battleScreenPorts } from "../battle/view/screens/screenPorts";
 import { BattleDamageInfoController } from "../ui/battle/damage/BattleDamageInfoController";
 import { ProxyBattleDamageInfo } from "../ui/battle/damage/ProxyBattleDamageInfo";
 import { BattleEventPointItemController } from "../ui/battle/tips/BattleEventPointItemController";
+import { ProxyBattleInfo } from "../ui/battle/info/ProxyBattleInfo";
 import { wireGame } from "./wiring";
 
 let engine: TestEngine;
@@ -103,4 +104,12 @@ test("the battle screen's day strip is made of real day markers, which report a 
   item.setData(1, 0, [{ day: 1, event: 0 }, { day: 4, event: 2 }], (i) => touched.push(i._roundEventId));
   await tap(engine, (item as BattleEventPointItemController).view!.border!.node);
   expect(touched).toEqual([2]);
+});
+
+test("the look mode sees a choice screen still loading as loading, and no longer once it stands", async () => {
+  stagePorts.battleInfo.Open();
+  expect(stagePorts.isLoadingView(ProxyBattleInfo.VIEW_NAME)).toBe(true);
+  await engine.until(() => ProxyBattleInfo.IsOpened(), 2);
+  expect(stagePorts.isLoadingView(ProxyBattleInfo.VIEW_NAME)).toBe(false);
+  stagePorts.battleInfo.Close();
 });

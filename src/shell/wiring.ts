@@ -105,6 +105,7 @@ import { ProxySevenDayLogin } from "../ui/commerce/sevenDayLogin/ProxySevenDayLo
 import { bindFunctionScreens } from "../ui/lobby/function/functionScreens";
 import { ProxyBattleDamageInfo } from "../ui/battle/damage/ProxyBattleDamageInfo";
 import { BattleEventPointItemController } from "../ui/battle/tips/BattleEventPointItemController";
+import { UIModuleManager } from "../framework/ui/UIModuleManager";
 import { bindMain2Ports } from "../ui/lobby/main2/main2Ports";
 import { ProxyReadyBattle } from "../ui/battle/ready/ProxyReadyBattle";
 import { ProxyCommonRank } from "../ui/commerce/commonRank/ProxyCommonRank";
@@ -352,6 +353,8 @@ function wireBattle(): void {
     previewCountry: previewCountryScreen(),
     extendCell: extendCellScreen(),
     store: storeScreen(),
+    // A choice screen still loading is on its way back, not hidden for the look mode.
+    isLoadingView: (viewName) => UIModuleManager.isLoadingView(viewName),
   });
   const optimiser = () => FsmPerformanceOptimizationManager.Instance;
   const seq = () => SeqFrameEngine.instance;
