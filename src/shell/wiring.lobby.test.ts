@@ -16,6 +16,11 @@ import { CommonRankController } from "../ui/commerce/commonRank/CommonRankContro
 import { ProxyCommonRank } from "../ui/commerce/commonRank/ProxyCommonRank";
 import { main2Ports } from "../ui/lobby/main2/main2Ports";
 import type { KingModel } from "../ui/progression/king/KingModel";
+import { UIModuleManager } from "../framework/ui/UIModuleManager";
+import type { ArmamentModel } from "../ui/progression/armament/ArmamentModel";
+import { navigationScreens } from "../ui/lobby/navigation2/navigationScreens";
+// Registered by the lobby in the running game; the area screens place it on top.
+import "../ui/lobby/top/Main2_TopNodeController";
 import { wireGame } from "./wiring";
 
 let engine: TestEngine;
@@ -70,4 +75,14 @@ test("the endless rank button's data opens the real rank popup", async () => {
   const popup = engine.scene.getComponentsInChildren(CommonRankController)[0]!;
   expect(popup.data).toBe(data);
   ProxyCommonRank.Close();
+});
+
+test("the navigation bar's armament tab opens and closes the real armoury screen", async () => {
+  ModelManager.instance.ArmamentModel = { getArmaInfo: () => ({ info: {} }), getArmaItemInfo: () => undefined, checkArmamentCanUpgrade: () => false } as unknown as ArmamentModel;
+  navigationScreens.equip.Open();
+  await engine.until(() => UIModuleManager.isOpen("ArmamentView"), 2);
+  expect(engine.console.texts("error")).toEqual([]);
+  navigationScreens.equip.Close();
+  expect(UIModuleManager.isOpen("ArmamentView")).toBe(false);
+  ModelManager.instance.ArmamentModel = undefined;
 });

@@ -106,6 +106,7 @@ import { bindFunctionScreens } from "../ui/lobby/function/functionScreens";
 import { ProxyBattleDamageInfo } from "../ui/battle/damage/ProxyBattleDamageInfo";
 import { BattleEventPointItemController } from "../ui/battle/tips/BattleEventPointItemController";
 import { UIModuleManager } from "../framework/ui/UIModuleManager";
+import { ProxyArmament } from "../ui/progression/armament/ProxyArmament";
 import { bindMain2Ports } from "../ui/lobby/main2/main2Ports";
 import { ProxyReadyBattle } from "../ui/battle/ready/ProxyReadyBattle";
 import { ProxyCommonRank } from "../ui/commerce/commonRank/ProxyCommonRank";
@@ -291,6 +292,8 @@ function wireCollection(): void {
   });
   // The level-up popup's king and armoury icons open their detail popup.
   bindLevelUpPorts({ openKingDetail: (kind, id) => ProxyKingDetail.Open(kind, id) });
+  // The navigation bar's armament tab.
+  bindNavigationScreens({ equip: { Open: () => ProxyArmament.Open(), Close: () => ProxyArmament.Close() } });
 }
 
 /**
