@@ -1,5 +1,5 @@
 // The start-game procedure's battle entry, bound by the wiring module to the battle manager.
-import { afterEach, beforeEach, expect, test } from "vitest";
+import { afterEach, beforeEach, expect, test, vi } from "vitest";
 import { freshBattle, type TestBattle } from "../../test/support/battle/harness";
 import { lumoGameManager } from "../app/game/lumoGameManager";
 import { lumo } from "../app/lumo";
@@ -22,6 +22,11 @@ import { SeqFrameEngine } from "../battle/view/map/SeqFrameEngine";
 import { debugDeps } from "../framework/debug/debugDeps";
 import { displayPorts } from "../framework/display/ports";
 import { Sprite } from "../platform/ui";
+import { BattleModel } from "../battle/rules/model/BattleModel";
+import { battleModelPorts } from "../battle/rules/model/ports";
+import type { BuildMgr, SoliderMgr } from "../battle/rules/ports";
+import { FunctionOpenEnum } from "../config/generated/functionop";
+import { FunctionManager } from "./function/FunctionManager";
 import { wireGame } from "./wiring";
 
 let battle: TestBattle;
@@ -99,4 +104,17 @@ test("the battle ports reach the real map and camera: an unbuilt board logs its 
   expect(battle.engine.console.has("错误的格子行列", "error")).toBe(true);
   expect(battlePorts.gameCamera.camera).toBeNull();
   expect(() => battlePorts.gameCamera.tweenToY(-100, 0.2)).not.toThrow();
+});
+
+test("the battle model's start gates are the feature gates, and its board reaches the battle's building display and units", () => {
+  const open = new Set<number>([FunctionOpenEnum.BEGIN_BATTLE]);
+  vi.spyOn(FunctionManager.instance, "IsOpen").mockImplementation((id) => open.has(id));
+  const model = new BattleModel();
+  expect([model.isOpen(false), model.isOpenWujin(false)]).toEqual([true, false]);
+  const builds = {} as BuildMgr;
+  const units = {} as SoliderMgr;
+  vi.spyOn(BattleManager.instance, "buildMgr", "get").mockReturnValue(builds);
+  vi.spyOn(BattleManager.instance, "soliderMgr", "get").mockReturnValue(units);
+  expect([battleModelPorts.buildMgr(), battleModelPorts.soliderMgr()]).toEqual([builds, units]);
+  vi.restoreAllMocks();
 });

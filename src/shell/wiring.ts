@@ -389,6 +389,13 @@ function wireBattle(): void {
   });
   // The item cell's appear effect is the battle's click effect.
   bindItemPorts({ playClickEffect: (node, scale) => BattleHelper2.playClickEffect(node, scale) });
+  // The board's rules reach the building display and the unit registry of the battle being
+  // played, and the battle model's start gates are the feature gates.
+  bindBattleModelPorts({
+    buildMgr: () => battle().buildMgr,
+    soliderMgr: () => battle().soliderMgr,
+    functionManager: () => FunctionManager.instance,
+  });
   // A unit's damage and heal numbers are the battle's damage pop-ups.
   bindUnitPorts({ addDamage: (color, text, point, kind, size, randomX) => BattleHelper2.addDamage(color, text, point, kind, size, randomX) });
 }
