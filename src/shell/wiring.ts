@@ -337,8 +337,8 @@ function wireEquipment(): void {
  * director's round-event card, war and peace picks, the trade store, the armament preview and
  * the extension notice are their screens. Frame animations of units and of the framework's
  * displays run on the sequence-frame engine, which the manager and the debug menu release.
- * The debug menu's battle speed and battle debug screen are bound with the battle screen (9a);
- * the other battle ports of `src/battle/rules/ports.ts` keep their stand-ins until they land.
+ * The debug menu's battle speed and battle debug screen are bound with the battle screen (9a).
+ * The battle model's board reaches the building display and the unit registry of the battle played.
  */
 function wireBattle(): void {
   const battle = () => BattleManager.instance;
@@ -403,9 +403,9 @@ function wireBattle(): void {
 /**
  * 9a. The battle screen: the stage director opens, drives and closes it through its port.
  * The debug menu's profiler toggle, battle-speed slider and "Battle Debug View" act on the
- * engine profiler, the battle speed and the battle debug screen. Its neighbours (battlefield information, damage statistics, record watcher, debug screen,
- * the strip's day item, native floating texts, the profiler overlay) bind into
- * `bindBattleScreenPorts` of src/battle/view/screens/screenPorts.ts as they land.
+ * engine profiler, the battle speed and the battle debug screen. The screen's debug button opens
+ * the same debug screen, and its day strip is made of the day markers; its other neighbours bind
+ * into `bindBattleScreenPorts` of src/battle/view/screens/screenPorts.ts in 9b and 9e.
  */
 function wireBattleView(): void {
   // The debug menu's "Profiler" toggle and "TimeScale" slider work on the engine's profiler and the battle speed.
