@@ -29,7 +29,7 @@ import { ProxyBattleLoad } from "../ui/battle/load/ProxyBattleLoad";
 import { ProxyBattleResult } from "../ui/battle/result/ProxyBattleResult";
 import { ProxyBattleHpEffect, ProxyBattleRoundTips, ProxyBattleStartTips } from "../ui/battle/tips/ProxyBattleTips";
 import { CameraManager } from "../battle/view/map/CameraManager";
-import { Sprite } from "../platform/ui";
+import { Sprite, type Camera } from "../platform/ui";
 import { setupNetServices } from "../net/setupNet";
 import { setNetTipsDeps } from "../net/tips/tipsDeps";
 import { ProxyMaterialObtain } from "../ui/common/materialObtain/ProxyMaterialObtain";
@@ -76,8 +76,14 @@ import { ProxyKingDetail } from "../ui/progression/kingDetail/ProxyKingDetail";
 import { bindStagePorts, stagePorts } from "../battle/rules/stage/ports";
 import { bindGuideDragPorts, NewbieGuideDragHandler } from "../ui/common/newbieGuide/NewbieGuideDragHandler";
 import { NewbieGuideManager } from "./model/ModelAliases";
-import { bindShopPorts } from "../ui/commerce/shop/shopPorts";
+import { bindNewbieGuidePorts } from "../ui/common/newbieGuide/NewbieGuideModel";
+import { findGuideDropWorldPos } from "../ui/common/newbieGuide/guideDropPlace";
+import { ProxyNewbieGuide } from "../ui/common/newbieGuide/ProxyNewbieGuide";
+import { bindDialoguePorts } from "../ui/common/dialogue/DialogueModel";
+import { ProxyDialogue } from "../ui/common/dialogue/ProxyDialogue";
+import { ProxyScepter2 } from "../ui/progression/scepter/ProxyScepter2";
 import { bindNavigationScreens } from "../ui/lobby/navigation2/navigationScreens";
+import { bindShopPorts } from "../ui/commerce/shop/shopPorts";
 import { ProxyEquipment } from "../ui/equipment/ProxyEquipment";
 import { ProxyEquipWorkshop } from "../ui/equipment/workshop/ProxyEquipWorkshop";
 import { ProxyBattle } from "../battle/view/screens/ProxyBattle";
@@ -115,6 +121,7 @@ export function wireGame(): void {
   wireBattleStageScreens();
   wireChainLines();
   wireGuide();
+  wireScepter();
   wireMakerSdk();
 }
 
@@ -499,7 +506,47 @@ function wireGuide(): void {
     guideDragHandler: () => drag(),
   });
   bindProgressionPorts({ finishGuideDrag: () => drag().finishGuide() });
-  bindGuideDragPorts({ setCellSelectTips: (row, col, on) => stagePorts.map.setCellSelectTips(row, col, on) });
+  bindGuideDragPorts({
+    setCellSelectTips: (row, col, on) => stagePorts.map.setCellSelectTips(row, col, on),
+    findDropWorldPos: (path) =>
+      findGuideDropWorldPos(path, {
+        gameRoot: lumo.game?.root ?? null,
+        guiRoot: lumo.gui?.root ?? null,
+        battleCamera: CameraManager.instance.gameCamera?.camera ?? null,
+        uiCamera: (lumo.gui?.camera as Camera | null | undefined) ?? null,
+      }),
+  });
+  wireGuideScreens();
+}
+
+/** 9d. The scepter track, for view jumps and the navigation bar's world tab. */
+function wireScepter(): void {
+  bindHelperScreens({ openScepter2: () => ProxyScepter2.Open() });
+  bindNavigationScreens({ world: { Open: () => ProxyScepter2.Open(), Close: () => ProxyScepter2.Close() } });
+}
+
+/** 9c. The guide overlay and the story dialogue, opened by their models. */
+function wireGuideScreens(): void {
+  bindNewbieGuidePorts({
+    openOverlay: (data, onOpened, onClosed, onFailed) => {
+      void ProxyNewbieGuide.Open(data, () => onOpened(), () => onClosed()).then((c) => {
+        if (!c) onFailed();
+      });
+    },
+    closeOverlay: () => ProxyNewbieGuide.Close(),
+  });
+  bindDialoguePorts({
+    openDialogue: (id, onFinish, layer) => {
+      void ProxyDialogue.Open(id, onFinish, null, null, layer).then((c) => {
+        // Never shown: the finish would never come, and a guide waiting on it would stall.
+        if (!c) {
+          gameConsole.error("对话界面无法打开, 对话" + id + "已强行结束");
+          onFinish();
+        }
+      });
+    },
+    closeDialogue: () => ProxyDialogue.Close(),
+  });
 }
 
 /**

@@ -124,16 +124,24 @@ export class OButton extends Component {
     if (this.gate.touchEnd(this.type, this.clickVaildTime)) this.tap(event);
   }
 
+  /**
+   * Runs the handlers as a tap does, without the tap gate or the click sound: a forced click
+   * (the newbie guide's) passes no touch, and the handlers then receive null.
+   */
+  onTapHandler(event: EventTouch | null = null): void {
+    for (const handler of this.Tap.slice()) {
+      try {
+        handler(event as EventTouch);
+      } catch (err) {
+        gameConsole.error("OButton点击回调出错", err);
+      }
+    }
+  }
+
   private tap(event: EventTouch): void {
     if (this.isValidTap() && this.Tap.length > 0) {
       this.gate.accept();
-      for (const handler of this.Tap.slice()) {
-        try {
-          handler(event);
-        } catch (err) {
-          gameConsole.error("OButton点击回调出错", err);
-        }
-      }
+      this.onTapHandler(event);
     }
     playClick(this.click_Sound3, this.useClickSound, this.useVibration);
   }

@@ -94,7 +94,7 @@ describe("player login and game start", () => {
     expect(NetNode.IS_LOGIN).toBe(true);
     expect(ModelManager.instance.LoginModel!.loadingFinish).toBe(true);
     expect(storageUser()).toBe(`1_${role.id}`);
-    expect(ProxyMain2.controller?._refNavigationController).not.toBeNull();
+    expect(ProxyMain2.controller?._refNavigationController).toBeTruthy();
     expect(stages).toEqual([]);
     expect(servers.game.connections[0]).toMatchObject({ userId: BigInt(role.id), loginBizCode: 1 });
     // The lobby models' after-login requests, answered.

@@ -25,6 +25,9 @@ export interface GuideDragCtrlLike {
   resetFingerPic(): void;
   setFingerPressAnim(on: boolean): void;
   setFingerOpacity(opacity: number): void;
+  /** The overlay's own finger loop, when it has one (see `GuideDragPorts.playFingerLoop`). */
+  playFingerLoop?(to: GuidePoint, rest: GuidePoint): void;
+  stopFingerLoop?(): void;
 }
 
 /** The presentation the drag step borrows: the finger loop, the drop place and the cell highlight. */
@@ -39,8 +42,8 @@ export interface GuideDragPorts {
 
 function defaultPorts(): GuideDragPorts {
   return {
-    playFingerLoop: () => {},
-    stopFingerLoop: () => {},
+    playFingerLoop: (ctrl, to, rest) => ctrl.playFingerLoop?.(to, rest),
+    stopFingerLoop: (ctrl) => ctrl.stopFingerLoop?.(),
     findDropWorldPos: () => null,
     setCellSelectTips: () => {},
   };

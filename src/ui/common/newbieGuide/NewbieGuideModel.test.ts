@@ -69,11 +69,11 @@ describe("NewbieGuideModel", () => {
     const m = model();
     expect(m.showGuideByGroupId(330)).toBe(true);
     await engine.seconds(0.2);
-    expect(opens[0]!.guideList.map((r) => r.id)).toEqual([3301, 3302, 3303]);
+    expect(opens[0]!.guideArr.map((r) => r.id)).toEqual([3301, 3302, 3303]);
     close!();
     expect(m.showGuideByGroupId(333, 2)).toBe(true);
     await engine.seconds(0.2);
-    expect(opens[1]!.guideList.map((r) => r.id)).toEqual([3331, 3332]);
+    expect(opens[1]!.guideArr.map((r) => r.id)).toEqual([3331, 3332]);
     expect(opens[1]!.startIndex).toBe(0);
   });
 

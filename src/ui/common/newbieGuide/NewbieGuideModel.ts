@@ -41,7 +41,7 @@ export const GuideID = {
 
 /** The record the overlay plays: a group's sorted rows from a start index. */
 export interface NewbieGuidePlayData {
-  guideList: NewbieGuide[];
+  guideArr: NewbieGuide[];
   startIndex: number;
   skipCallback: (() => void) | null;
   endCallback: (() => void) | null;
@@ -202,7 +202,7 @@ export class NewbieGuideModel extends BaseModel {
     // Done from its start: a guide left half-way is never offered again.
     if (!this._doneGuideGroups.includes(groupId)) this._doneGuideGroups.push(groupId);
     this.saveLocalStoreGuide();
-    const data: NewbieGuidePlayData = { guideList: list, startIndex, skipCallback: null, endCallback: null };
+    const data: NewbieGuidePlayData = { guideArr: list, startIndex, skipCallback: null, endCallback: null };
     const serial = ++this._playSerial;
     FrameExecute.instance.delayExecute(() => {
       if (serial !== this._playSerial || !this.isPlaying) return;

@@ -1,51 +1,25 @@
 import { LayerType } from "../../../framework/layer/LayerType";
-import { onEngineReset } from "../../../platform/engine";
-import { gameConsole } from "../../../platform/console";
+import { BaseProxy } from "../../../framework/ui/BaseProxy";
+import { UIModuleManager } from "../../../framework/ui/UIModuleManager";
+import { UITweenType } from "../../../framework/ui/UITweenType";
+import type { Main2Controller } from "./Main2Controller";
+// Registers the controller under the name the opener opens it by.
+import "./Main2Controller";
 
-/** What the start-game step hands the main screen: the navigation bar's controller. */
-export interface NavigationControllerLike {
-  showLoadingMaskCallback?: ((show?: boolean) => void) | null;
-}
+export type { NavigationControllerLike } from "./main2Ports";
 
-/**
- * The main screen's controller until the lobby screens land: it keeps the navigation bar and
- * installs its loading-mask handler there, as the real one does.
- */
-export class Main2Controller {
-  private _navigation: NavigationControllerLike | null = null;
+/** The lobby, under the navigation bar and every other window. */
+export class ProxyMain2 extends BaseProxy {
+  static override VIEW_NAME = "Main2View";
+  static override CONTROLLER = "Main2Controller";
+  static override LAYERTYPE = LayerType.UILower;
+  static override PATH = "uiprefab/Main2/Main2View";
+  static override PrefixPath = "Main2/";
+  static override OpenTween = UITweenType.none;
+  declare static readonly ControllerType: Main2Controller;
 
-  get _refNavigationController(): NavigationControllerLike | null {
-    return this._navigation;
-  }
-
-  set _refNavigationController(nav: NavigationControllerLike | null) {
-    if (!nav) {
-      gameConsole.error("导航栏未被主界面引用");
-      return;
-    }
-    this._navigation = nav;
-    nav.showLoadingMaskCallback = (show) => this.showLoadingMask(show);
-  }
-
-  showLoadingMask(_show?: boolean): void {}
-}
-
-/** Opens the main screen. Until the lobby screens land it opens a controller without a view. */
-export class ProxyMain2 {
-  static readonly LAYERTYPE = LayerType.UILower;
-  static readonly PATH = "uiprefab/Main2/Main2View";
-  static controller: Main2Controller | null = null;
-
-  static OpenAsync(): Promise<Main2Controller | null> {
-    ProxyMain2.controller ??= new Main2Controller();
-    return Promise.resolve(ProxyMain2.controller);
-  }
-
-  static IsOpened(): boolean {
-    return ProxyMain2.controller !== null;
+  /** The open lobby's controller, if it is open. */
+  static get controller(): Main2Controller | null {
+    return (UIModuleManager.GetCtrl(ProxyMain2.VIEW_NAME) as Main2Controller | undefined) ?? null;
   }
 }
-
-onEngineReset(() => {
-  ProxyMain2.controller = null;
-});
