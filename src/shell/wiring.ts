@@ -76,6 +76,9 @@ import { bindStagePorts, stagePorts } from "../battle/rules/stage/ports";
 import { bindGuideDragPorts, NewbieGuideDragHandler } from "../ui/common/newbieGuide/NewbieGuideDragHandler";
 import { NewbieGuideManager } from "./model/ModelAliases";
 import { bindShopPorts } from "../ui/commerce/shop/shopPorts";
+import { bindFightPorts } from "../battle/rules/stage/fightPorts";
+import { SoliderMgr } from "../battle/units/spawn/SoliderMgr";
+import { BattleType } from "../battle/rules/director/BattleType";
 import { bindNavigationScreens } from "../ui/lobby/navigation2/navigationScreens";
 import { ProxyEquipment } from "../ui/equipment/ProxyEquipment";
 import { ProxyEquipWorkshop } from "../ui/equipment/workshop/ProxyEquipWorkshop";
@@ -106,6 +109,7 @@ export function wireGame(): void {
   wireBattleInfoScreens();
   wireBattleStageScreens();
   wireGuide();
+  wireFight();
   wireMakerSdk();
 }
 
@@ -471,6 +475,24 @@ function wireGuide(): void {
   });
   bindProgressionPorts({ finishGuideDrag: () => drag().finishGuide() });
   bindGuideDragPorts({ setCellSelectTips: (row, col, on) => stagePorts.map.setCellSelectTips(row, col, on) });
+}
+
+/**
+ * 9c. The fight: the unit registry of each battle (and the stage's ghosts through it), the guide
+ * rows the end of a run starts by id (2022 after a result) and the nightmare continuation, which
+ * the battle manager plays as a tollgate battle behind the loading curtain.
+ */
+function wireFight(): void {
+  bindBattlePorts({ createSoliderMgr: () => new SoliderMgr() });
+  // A resumed run's ghosts go to the registry of the battle being played.
+  bindStagePorts({
+    addGhostUnits: (team, row, col, count, level, cellLevel, monsterId, pos, each, jump) =>
+      BattleManager.instance.soliderMgr?.addGhostUnits?.(team, row, col, count, level, cellLevel, monsterId, pos, each, jump),
+  });
+  bindFightPorts({
+    showGuide: (id, onEnd, delay) => NewbieGuideManager.instance?.showGuide(id, onEnd, delay) ?? false,
+    playReport: (report) => BattleManager.instance.play(BattleType.TOLLGATE, report, null, null, true),
+  });
 }
 
 /**
