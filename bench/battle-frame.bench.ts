@@ -1,39 +1,44 @@
-// Cost of the units' own work in a battle frame: N units (half per team) at seeded points over the
-// 720 × 1440 view, each with a behaviour machine in the batched updater, a radius-50 body in the
-// collision world, movement by velocity and targets chosen by the fight's nearest search. A frame is
-// the unit moves, then the battle manager's update (world, then driver). Against the same frames
-// without unit work: no world update, no machines, no movement. Ratios are printed, never asserted.
+// Cost of the units' own work in a battle frame: N support units (half per team) spawned through the
+// unit registry at seeded points over the 720 × 1440 view, each with its behaviour machine in the
+// batched updater, a body in the collision world, movement by velocity and targets chosen by the
+// fight's nearest search over the registry's maps. A frame is the unit moves, then the battle
+// manager's update (world, then driver). Against the same frames without unit work: no world update,
+// no machines, no movement. Ratios are printed, never asserted.
 // A further run of 500 ranged units fires straight bullets through the projectile manager: the
 // bullets' own updates join the frame, and the world reports their contacts (the hit itself only
 // counts, so nobody dies).
 import { BattleManager } from "../src/battle/rules/manager/BattleManager";
 import { bindCombatBattle, resetCombatBattle, type CombatBattleLike } from "../src/battle/rules/combat/battleAccess";
-import { findAtkTarget, type TargetUnitGetEnum } from "../src/battle/rules/combat/targeting";
-import type { CombatBodyLike, CombatUnitLike } from "../src/battle/rules/combat/unitParts";
+import { BattleLayerRefs } from "../src/battle/rules/manager/BattleLayerRefs";
 import { bindBattlePorts, resetBattlePorts } from "../src/battle/rules/ports";
-import { BaseUnit } from "../src/battle/units/BaseUnit";
+import type { BaseUnit } from "../src/battle/units/BaseUnit";
 import { cCollider } from "../src/battle/units/collision/Collider";
-import { BODY_GROUPS } from "../src/battle/units/collision/groups";
-import { cSphere } from "../src/battle/units/collision/Shape";
+import type { CommonUnit } from "../src/battle/units/CommonUnit";
+import { SupportUnit } from "../src/battle/units/UnitKinds";
 import { EnhancedFsm } from "../src/battle/units/fsm/EnhancedFsm";
 import { FsmBatchUpdateManager } from "../src/battle/units/fsm/FsmBatchUpdateManager";
 import { FsmPerformanceOptimizationManager } from "../src/battle/units/fsm/FsmPerformanceOptimizationManager";
 import { FsmStateName as S } from "../src/battle/units/fsm/FsmStateName";
-import { createBehaviourStates } from "../src/battle/units/fsm/states";
+import { StableDynamicGraphicsManager } from "../src/battle/units/quality/StableDynamicGraphicsManager";
 import { RuntimeAttrType as A, RuntimeBoolAttrType as F } from "../src/battle/units/RuntimeAttrType";
+import "../src/battle/units/spawn/SoliderDetector";
+import { SoliderMgr } from "../src/battle/units/spawn/SoliderMgr";
 import { UnitData } from "../src/battle/units/UnitData";
 import { UnitTeamType, UnitType } from "../src/battle/units/UnitType";
+import { AnimEnum } from "../src/config/generated/charater";
 import { BattlePropertyType as P } from "../src/config/generated/common";
+import type { Character, Monster } from "../src/config/generated/tables";
 import { Dictionary } from "../src/framework/collections/Dictionary";
 import { clock, RealClock, VirtualClock } from "../src/platform/clock";
 import { setConsoleOutputs, silentOutput } from "../src/platform/console";
-import { director, Node, resetEngine, Scene } from "../src/platform/engine";
+import { director, game, Node, resetEngine, Scene } from "../src/platform/engine";
 import { SeededRandom } from "../src/platform/random";
 import { BattleHelper2 } from "../src/battle/rules/combat/BattleHelper2";
 import BulletMgr, { BULLET_PREFAB } from "../src/battle/view/projectiles/BulletMgr";
-import { AttackActionType, type BulletAsset } from "../src/config/generated/battle";
+import { AttackActionType, MonsterType, type BulletAsset } from "../src/config/generated/battle";
 import OPoolManager from "../src/framework/pool/OPoolManager";
-import { assetManager, prefabData } from "../src/platform/assets";
+import { assetManager, BuiltinBundleName, prefabData } from "../src/platform/assets";
+import "../src/framework/effects/material";
 import { Vec3 } from "../src/platform/engine";
 import "../src/platform/ui";
 
@@ -50,37 +55,41 @@ let machineUpdates = 0;
 let warmUpSearchTests = 0;
 let contacts = 0;
 /** Set for the shooting run: fires one straight bullet from the unit at the target. */
-let shooter: ((unit: BenchUnit, target: BaseUnit) => void) | null = null;
+let shooter: ((unit: CommonUnit, target: BaseUnit) => void) | null = null;
 const SHOT_LOOK = { scale: 1, color: "", assetPath: "", useTrail: false, extraEffectAsset: "" } as BulletAsset;
 
-/** The fighting calls the states use; the attack itself is not the subject here. */
-class BenchUnit extends BaseUnit {
-  private readonly found: CombatBodyLike[] = [];
-  enemies = 0;
-  findAtkTarget(range: number, count: number, mode: TargetUnitGetEnum): readonly CombatBodyLike[] {
+/** The unit node the pool takes, with the children a unit binds. */
+const UNIT_PREFAB = "prefab/SoldierSeqFrameNode";
+const UNIT_CHILDREN = [{ path: "detector", components: ["SoliderDetector"] }, "debug_box", "debug_circle", "roleDir", "roleDir/role", "roleDir/role2"];
+const CHARACTER = { modelId_ref: { animType: AnimEnum.SEQUENCE, assetScale: 1, assetPath: "role/bench", collider: null } } as unknown as Character;
+const MONSTER = { id: 1, monsterType: MonsterType.SUPPORT, soundAtk: [], skillAssets: null } as unknown as Monster;
+
+// Searches and machine updates are counted; the attack only fires the shooting run's bullet.
+let counting = false;
+let enemiesPerUnit = 0;
+const search = SupportUnit.prototype.findAtkTarget;
+SupportUnit.prototype.findAtkTarget = function (this: SupportUnit, ...args: Parameters<typeof search>) {
+  if (counting) {
     searches++;
-    searchTests += this.enemies;
-    return findAtkTarget(this as unknown as CombatUnitLike, this.found, range, count, mode);
+    searchTests += enemiesPerUnit;
   }
-  DoAtkAuto(target: BaseUnit): void {
-    shooter?.(this, target);
-  }
-  canBlink(): boolean {
-    return false;
-  }
-  getBehaviourType(): number {
-    return 0;
-  }
-  getBehaviourAtkType(): number {
-    return 0;
-  }
-  /** A support unit adds its velocity to its position every frame. */
-  move(dt: number): void {
-    const v = this.velocity;
-    if (v.x === 0 && v.y === 0) return;
-    const p = this.node.position;
-    this.setPosition(p.x + v.x * dt, p.y + v.y * dt, 0);
-  }
+  return search.apply(this, args);
+};
+SupportUnit.prototype.DoAtkAuto = function (this: SupportUnit, target: BaseUnit | null | undefined) {
+  if (target) shooter?.(this, target);
+};
+const machineUpdate = EnhancedFsm.prototype.update;
+EnhancedFsm.prototype.update = function (this: EnhancedFsm, ...args: Parameters<typeof machineUpdate>) {
+  if (counting) machineUpdates++;
+  return machineUpdate.apply(this, args);
+};
+
+/** A support unit adds its velocity to its position every frame. */
+function move(unit: CommonUnit, dt: number): void {
+  const v = unit.velocity;
+  if (v.x === 0 && v.y === 0) return;
+  const p = unit.node.position;
+  unit.setPosition(p.x + v.x * dt, p.y + v.y * dt, 0);
 }
 
 const sorted = (xs: number[]) => [...xs].sort((a, b) => a - b);
@@ -122,19 +131,7 @@ async function measure(n: number, shooting = false): Promise<Result> {
   const manager = new Node("BattleManager");
   scene.addChild(manager);
   const battle = manager.addComponent(BattleManager)!;
-  const teams = new Map<UnitTeamType, BaseUnit[]>([
-    [UnitTeamType.A, []],
-    [UnitTeamType.B, []],
-  ]);
-  bindCombatBattle(
-    () =>
-      ({
-        isPlaying: true,
-        currentBattleType: 1,
-        currentDirector: null,
-        soliderMgr: { getTeamSoliders: (team: UnitTeamType, _h: unknown, out: unknown[] | null) => out?.push(...teams.get(team)!) },
-      }) as unknown as CombatBattleLike,
-  );
+  StableDynamicGraphicsManager.Instance.setup();
   let bullets: BulletMgr | null = null;
   let liveSum = 0;
   if (shooting) {
@@ -153,45 +150,24 @@ async function measure(n: number, shooting = false): Promise<Result> {
     };
     BattleHelper2.CalInjure = () => (contacts++, 0);
   }
+  OPoolManager.instance.Setup();
+  assetManager.registerPrefab(BuiltinBundleName.RESOURCES, UNIT_PREFAB, prefabData("SoldierSeqFrameNode", UNIT_CHILDREN, { rootComponents: ["customEffectCtl"] }));
+  const layers = new BattleLayerRefs();
+  layers.layer_solider = new Node("layer_solider");
+  scene.addChild(layers.layer_solider);
+  BattleHelper2.refRoot = layers;
+  const registry = new SoliderMgr();
+  registry.Setup(layers.layer_solider);
+  registry.setLoadedUnitCallback(() => {});
+  bindCombatBattle(() => ({ isPlaying: true, currentBattleType: 1, currentDirector: null, soliderMgr: registry }) as unknown as CombatBattleLike);
   const driver = FsmPerformanceOptimizationManager.Instance;
   driver.initialize();
   driver.updateConfig({ enableProfiling: false, enableBatchUpdate: true, enableStatePooling: true, logInterval: 150, targetFrameTime: 16.67, maxUnits: 500 });
   driver.setEnabled(true);
-  const batch = FsmBatchUpdateManager.getInstance();
 
-  const rng = new SeededRandom(n);
-  const units: BenchUnit[] = [];
-  const entries: { curBehaviourOptFsm: EnhancedFsm }[] = [];
-  for (let i = 0; i < n; i++) {
-    const team = i % 2 === 0 ? UnitTeamType.A : UnitTeamType.B;
-    const node = new Node(`u${i}`);
-    scene.addChild(node);
-    node.setPosition(rng.next() * VIEW_W - VIEW_W / 2, rng.next() * VIEW_H - VIEW_H / 2, 0);
-    const unit = node.addComponent(BenchUnit)!;
-    const data = new UnitData();
-    data.uid = i + 1;
-    data.type = UnitType.Support;
-    data.team = team;
-    data.propertyMap = new Dictionary<number, number>();
-    for (const id of [P.HP, P.ATK, P.ATK_DISTANCE]) data.propertyMap.Set(id, 100);
-    unit.setup(data);
-    unit.attrComp!.Set(A.curMoveSpeed, 80);
-    unit.attrComp!.Set(A.curAtkRange, shooting ? 300 : 60);
-    unit.attrComp!.Set(A.curAtkHz, 1);
-    unit.attrComp!.SetBitset(F.isReady, true);
-    unit.enemies = n / 2;
-    unit.setupCollision(new cSphere(null, 50), team === UnitTeamType.A ? BODY_GROUPS.ATEAM.bit : BODY_GROUPS.BTEAM.bit);
-    teams.get(team)!.push(unit);
-    const fsm = new EnhancedFsm(i + 1, unit, createBehaviourStates());
-    fsm.changeState(S.Idle);
-    const update = fsm.update.bind(fsm);
-    fsm.update = (dt) => {
-      machineUpdates++;
-      update(dt);
-    };
-    units.push(unit);
-    entries.push({ curBehaviourOptFsm: fsm });
-  }
+  FsmBatchUpdateManager.getInstance().resetGroups();
+  enemiesPerUnit = n / 2;
+  const units: CommonUnit[] = [];
 
   const timer = new RealClock();
   const frames = (withUnits: boolean): number[] => {
@@ -205,7 +181,7 @@ async function measure(n: number, shooting = false): Promise<Result> {
       const wall = clock();
       if (bullets && withUnits && wall instanceof VirtualClock) wall.advance(DT * 1000);
       const t0 = timer.elapsed();
-      if (withUnits) for (const u of units) u.move(DT);
+      if (withUnits) for (const u of units) move(u, DT);
       // Bullets move in their own update, before the world sees them.
       if (withUnits && bullets) for (const b of bullets._bulletDic.elements) b.update(DT);
       battle.update(DT);
@@ -221,9 +197,39 @@ async function measure(n: number, shooting = false): Promise<Result> {
   bindBattlePorts({ optimiser: portOf(driver) });
   const base = sorted(frames(false));
 
+  const rng = new SeededRandom(n);
+  for (let i = 0; i < n; i++) {
+    const data = new UnitData();
+    data.uid = SoliderMgr.NewUid();
+    data.type = UnitType.Support;
+    data.team = i % 2 === 0 ? UnitTeamType.A : UnitTeamType.B;
+    data.cfgId = MONSTER.id;
+    data.config = MONSTER;
+    data.charaConfig = CHARACTER;
+    data.propertyMap = new Dictionary<number, number>();
+    for (const id of [P.HP, P.ATK, P.ATK_DISTANCE]) data.propertyMap.Set(id, 100);
+    const at = { x: rng.next() * VIEW_W - VIEW_W / 2, y: rng.next() * VIEW_H - VIEW_H / 2, z: 0 };
+    registry.addUnit(data, 0, (unit) => {
+      if (!unit) return;
+      unit.attrComp.Set(A.curMoveSpeed, 80);
+      unit.attrComp.Set(A.curAtkRange, shooting ? 300 : 60);
+      unit.attrComp.Set(A.curAtkHz, 1);
+      unit.attrComp.SetBitset(F.isReady, true);
+      unit.changeBehaviourState(S.Idle);
+      units.push(unit);
+    }, true, at);
+  }
+  // The pool may answer after its prefab has loaded, a few frames later.
+  for (let f = 0; f < 120 && units.length < n; f++) {
+    await new Promise<void>((resolve) => setImmediate(resolve));
+    game.step(DT);
+  }
+  if (units.length !== n) throw new Error(`spawned ${units.length} of ${n} units`);
+
   bindBattlePorts({ collider: { update: (dt) => cCollider.inst.update(dt), clear: () => cCollider.inst.clear() } });
-  for (const e of entries) batch.registerUnit(e);
+  counting = true;
   const withUnits = sorted(frames(true));
+  counting = false;
   const result: Result = {
     n,
     median: pick(withUnits, 0.5),
@@ -242,7 +248,7 @@ async function measure(n: number, shooting = false): Promise<Result> {
     bullets.Dispose();
     BattleHelper2.CalInjure = calInjure;
   }
-  for (const e of entries) batch.unregisterUnit(e);
+  registry.Dispose();
   driver.cleanup();
   resetBattlePorts();
   resetCombatBattle();

@@ -82,6 +82,9 @@ import { ProxyNewbieGuide } from "../ui/common/newbieGuide/ProxyNewbieGuide";
 import { bindDialoguePorts } from "../ui/common/dialogue/DialogueModel";
 import { ProxyDialogue } from "../ui/common/dialogue/ProxyDialogue";
 import { ProxyScepter2 } from "../ui/progression/scepter/ProxyScepter2";
+import { bindFightPorts } from "../battle/rules/stage/fightPorts";
+import { SoliderMgr } from "../battle/units/spawn/SoliderMgr";
+import { BattleType } from "../battle/rules/director/BattleType";
 import { bindNavigationScreens } from "../ui/lobby/navigation2/navigationScreens";
 import { bindShopPorts } from "../ui/commerce/shop/shopPorts";
 import { ProxyEquipment } from "../ui/equipment/ProxyEquipment";
@@ -122,6 +125,7 @@ export function wireGame(): void {
   wireChainLines();
   wireGuide();
   wireScepter();
+  wireFight();
   wireMakerSdk();
 }
 
@@ -546,6 +550,24 @@ function wireGuideScreens(): void {
       });
     },
     closeDialogue: () => ProxyDialogue.Close(),
+  });
+}
+
+/**
+ * 9c. The fight: the unit registry of each battle (and the stage's ghosts through it), the guide
+ * rows the end of a run starts by id (2022 after a result) and the nightmare continuation, which
+ * the battle manager plays as a tollgate battle behind the loading curtain.
+ */
+function wireFight(): void {
+  bindBattlePorts({ createSoliderMgr: () => new SoliderMgr() });
+  // A resumed run's ghosts go to the registry of the battle being played.
+  bindStagePorts({
+    addGhostUnits: (team, row, col, count, level, cellLevel, monsterId, pos, each, jump) =>
+      BattleManager.instance.soliderMgr?.addGhostUnits?.(team, row, col, count, level, cellLevel, monsterId, pos, each, jump),
+  });
+  bindFightPorts({
+    showGuide: (id, onEnd, delay) => NewbieGuideManager.instance?.showGuide(id, onEnd, delay) ?? false,
+    playReport: (report) => BattleManager.instance.play(BattleType.TOLLGATE, report, null, null, true),
   });
 }
 

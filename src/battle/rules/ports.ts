@@ -7,6 +7,8 @@
  */
 import { onEngineReset, type Node, type Vec3Like } from "../../platform/engine";
 import type { BattleResultData } from "./model/BattleResultData";
+import type { BattleGridData } from "./model/BattleGridData";
+import type { FightArmourySupportData } from "./model/fighterProps";
 import type { Dirty } from "../units/Dirty";
 import type { UnitData } from "../units/UnitData";
 import type { UnitTeamType } from "../units/UnitType";
@@ -428,4 +430,97 @@ export interface EffMgr {
 /** `SoliderMgr`: summons for passive logics. */
 export interface SoliderMgr {
   addSupportUnits?(...args: unknown[]): void;
+}
+
+// ---- what the fight phase calls of the unit registry, the building displays and the map ------
+// Optional like the block above: a registry without one of them answers as an empty field.
+
+/** A running spawn line of the registry. */
+export interface SpawnLineLike {
+  /** Unset before its load. */
+  readonly isValidline: boolean | undefined;
+  readonly lineUid: number;
+}
+
+/** What the fight touches of a unit it spawned or pairs. */
+export interface FightUnitLike extends BattleUnitLike {
+  readonly isValid?: boolean;
+  readonly isDead?: boolean;
+  readonly isSupportUnit?: boolean;
+  readonly unitData?: {
+    team?: number;
+    scale?: number;
+    aboutRowCol?: { x: number; y: number } | null;
+    propertyMap?: { Get(id: number): number | undefined; Set(id: number, value: number): void } | null;
+  } | null;
+  readonly _charaConfig?: { modelId_ref?: { assetScale?: number } | null } | null;
+  getWorldPosition?(): Vec3Like;
+  getTextPoint?(): Vec3Like;
+  setCopyASkillParamContext?(map: Map<number, unknown>): void;
+  changeBehaviourState?(state: string, params?: unknown): void;
+  addPassiveSkill?(id: number, level: number): void;
+  refreshAttr?(propertyMap: unknown, keepHp: boolean): void;
+  setAdditionCharater?(config: unknown, scale: number, x: number, y: number): void;
+  toDie?(reason: number, delay: number): void;
+  toReady?(): void;
+  playShout?(): void;
+}
+
+export interface SoliderMgr {
+  readonly MonsterLoadLines?: readonly SpawnLineLike[];
+  /** Uids of units still loading. */
+  readonly LoadingMonstersUid?: readonly number[];
+  LoadLine_SpawnGroupById?(
+    team: UnitTeamType,
+    groupId: number,
+    extraMonsterIds: number[],
+    readyOnLoad: boolean,
+    onLineStart: (() => void) | null,
+    onLineEnd: (() => void) | null,
+    wave: number,
+  ): number | void;
+  addSelfArmourySupportUnit?(
+    spawnPos: Vec3Like,
+    readyPos: Vec3Like,
+    data: FightArmourySupportData,
+    readyNow: boolean,
+    loaded: (unit: FightUnitLike | null) => void,
+  ): void;
+  addGhostUnits?(
+    team: UnitTeamType,
+    row: number,
+    col: number,
+    count: number,
+    armamentLevel: number,
+    cellLevel: number,
+    monsterId: number,
+    pos: Vec3Like | null,
+    each: null,
+    jump: boolean,
+  ): void;
+  allSupportToReady?(): void;
+  allGhostToReady?(): void;
+  allBuildUnitToReady?(): void;
+  allSupportSwitchBehaviour?(): void;
+  allBuildSwitchBehaviour?(): void;
+  allGhostRefreshProp?(cell: BattleGridData): void;
+  allGhostBanAtk?(on: boolean): void;
+  allEnemySupportSwitchBehaviour_MoveToKing?(): void;
+  ____removeSupports?(team: UnitTeamType): void;
+  ____removeBuilds?(team: UnitTeamType): void;
+}
+
+export interface BuildMgr {
+  /** World position of the next idle figure taken off the cell's display; none when it has none. */
+  tryClearNextUnit?(row: number, col: number, soldierArmoury: boolean): Vec3Like | null;
+}
+
+export interface BattleMapManager {
+  getZonePoint?(team: UnitTeamType, zone: number, count: number): Vec3Like[];
+  getOutWallPath?(): Vec3Like[];
+  getEnterWallPath?(): Vec3Like[];
+  getKingBuildNavPoint?(): Vec3Like;
+  /** The enemy create point of the spawn lines. */
+  getEnemyPos?(): Vec3Like;
+  getGhostZonePoint?(index: number): Vec3Like;
 }

@@ -18,6 +18,12 @@ import type { CombatBodyLike, CombatUnitLike } from "../../../src/battle/rules/c
 import { cSphere } from "../../../src/battle/units/collision/Shape";
 import { BODY_GROUPS } from "../../../src/battle/units/collision/groups";
 import { bindCombatBattle, type CombatBattleLike } from "../../../src/battle/rules/combat/battleAccess";
+import type { CommonUnit } from "../../../src/battle/units/CommonUnit";
+import { FsmBatchUpdateManager } from "../../../src/battle/units/fsm/FsmBatchUpdateManager";
+import { SoliderMgr } from "../../../src/battle/units/spawn/SoliderMgr";
+import OPoolManager from "../../../src/framework/pool/OPoolManager";
+import type { Node, Vec3Like } from "../../../src/platform/engine";
+import { registerUnitPrefabs } from "./unitPrefabs";
 
 /**
  * Clears the collision world and sets the quality manager up with the level in force at
@@ -196,4 +202,39 @@ export function spawnFighter(
   unit.node.setPosition(x, y, 0);
   unit.setupCollision(new cSphere(null, radius), team === UnitTeamType.A ? BODY_GROUPS.ATEAM.bit : BODY_GROUPS.BTEAM.bit);
   return unit;
+}
+
+/**
+ * The unit registry over a fresh battle's soldier layers, with the unit prefabs registered:
+ * `spawn` adds a record through it and waits for the unit, `until` runs frames until a
+ * condition holds.
+ */
+export class RegistryRig {
+  readonly mgr: SoliderMgr;
+  readonly loaded: BaseUnit[] = [];
+  readonly monsters: BaseUnit[] = [];
+
+  constructor(readonly engine: TestEngine, layer: Node) {
+    resetUnitWorld();
+    FsmBatchUpdateManager.getInstance().resetGroups();
+    OPoolManager.instance.Setup();
+    registerUnitPrefabs();
+    this.mgr = new SoliderMgr();
+    this.mgr.Setup(layer);
+    this.mgr.setLoadedUnitCallback((u) => void this.loaded.push(u as unknown as BaseUnit));
+    this.mgr.setLoadedMonsterCallback((u) => void this.monsters.push(u as unknown as BaseUnit));
+  }
+
+  /** The unit once filed, or none when the spawn failed. */
+  async spawn(data: UnitData, ownerUid = 0, position: Vec3Like | null = null): Promise<CommonUnit | null> {
+    let got: CommonUnit | null | undefined = undefined;
+    this.mgr.addUnit(data, ownerUid, (u) => (got = u), true, position);
+    await this.until(() => got !== undefined);
+    return got ?? null;
+  }
+
+  /** Frames until the condition holds; false when `seconds` of frames came first. */
+  until(condition: () => boolean, seconds = 5): Promise<boolean> {
+    return this.engine.until(condition, seconds);
+  }
 }

@@ -7,9 +7,12 @@ import { BattleEvent } from "../events/BattleEvent";
 import { CommonTollgateBattleDirector, type SoliderDeadData } from "../director/CommonTollgateBattleDirector";
 import type { StopCallback } from "../director/BaseBattleDirector";
 import type { CVideo } from "../model/CVideo";
-import type { LoadedUnitLike } from "../ports";
+import type { FightUnitLike, LoadedUnitLike } from "../ports";
 import * as cardLogic from "./cardLogic";
 import * as cardPhase from "./cardPhase";
+import * as fight from "./fightPhase";
+import * as result from "./stageResult";
+import * as riders from "./riderMounting";
 import * as guide from "./guide";
 import * as events from "./roundEvents";
 import * as start from "./startOfPlay";
@@ -43,6 +46,8 @@ export class TollgateABattleDirector extends CommonTollgateBattleDirector {
   _useCardClosed = true;
   /** The hand panel is open. */
   _useCardOpen = false;
+  /** The end command of this play has gone out; a run ends once. */
+  _resultSent = false;
 
   /** Wraps a continuation so that it does nothing once the play it belongs to has stopped. */
   guard<A extends unknown[]>(fn: (...args: A) => void): (...args: A) => void {
@@ -59,9 +64,7 @@ export class TollgateABattleDirector extends CommonTollgateBattleDirector {
 
   // --- event wiring ---
 
-  private readonly onTweenToKing = (): void => {
-    this.__touchKingFlag = true;
-  };
+  private readonly onTweenToKing = (): void => this.onEnemySupportTouchKingCallback();
   private readonly onEyeBtnUpdate = (): void => cardPhase.updateLookMode(this);
 
   override OnRegisterEvent(): void {
@@ -132,17 +135,89 @@ export class TollgateABattleDirector extends CommonTollgateBattleDirector {
     units.onUnitDead(this, data);
   }
 
-  /** The fight's enemy-to-king check; the fight phase fills it in. */
-  __checkEnemyMoveToKing(): void {}
+  // --- fight ---
 
-  /** The fight's repeating result check; the fight phase fills it in. */
-  stopFightCheck(): void {}
+  override onBattleStage(): void {
+    super.onBattleStage();
+    fight.onBattleStage(this);
+  }
 
-  /** The fight's repeating enemy-to-king check; the fight phase fills it in. */
-  cancelEnemyToKingCheck(): void {}
+  ___ToReadyFight(done: () => void): void {
+    fight.readyFight(this, done);
+  }
 
-  /** The battle screen's leave button; the result's. */
-  onViewExitBattleCallback(): void {}
+  ___ToReadyFightNext(done: () => void): void {
+    riders.toReadyFightNext(this, done);
+  }
+
+  ___ToPlayFight(): void {
+    fight.toPlayFight(this);
+  }
+
+  __spawnSelfSupportAsync(spreadSeconds: number, done: () => void): void {
+    fight.spawnSelfSupportAsync(this, spreadSeconds, done);
+  }
+
+  __riderToMount(rider: FightUnitLike | null, mount: FightUnitLike | null, done: () => void): void {
+    riders.riderToMount(rider, mount, done);
+  }
+
+  ___startCheckRoundFight(): void {
+    fight.startCheckRoundFight(this);
+  }
+
+  ___stopCheckRoundFight(): void {
+    fight.stopCheckRoundFight();
+  }
+
+  ____checkRoundResult(): void {
+    fight.checkRoundResult(this);
+  }
+
+  __checkEnemyMoveToKing(): void {
+    fight.checkEnemyMoveToKing(this);
+  }
+
+  _doEnemyMoveToKing(): void {
+    fight.doEnemyMoveToKing(this);
+  }
+
+  _stopCycleCheckEnemyMoveToKing(): void {
+    fight.stopCycleCheckEnemyMoveToKing();
+  }
+
+  onEnemySupportTouchKingCallback(): void {
+    this.__touchKingFlag = true;
+  }
+
+  __updateActiveSkillParamToKing(): void {
+    fight.updateActiveSkillParamToKing(this);
+  }
+
+  __ToFinishFight(won: boolean): void {
+    fight.finishFight(this, won);
+  }
+
+  /** The fight's repeating result check. */
+  stopFightCheck(): void {
+    fight.stopCheckRoundFight();
+  }
+
+  /** The fight's repeating enemy-to-king check. */
+  cancelEnemyToKingCheck(): void {
+    fight.stopCycleCheckEnemyMoveToKing();
+  }
+
+  // --- result ---
+
+  /** The battle screen's leave button, after its dialog. */
+  onViewExitBattleCallback(): void {
+    result.onViewExitBattle(this);
+  }
+
+  __toResult(leftByPlayer: boolean): void {
+    result.toResult(this, leftByPlayer);
+  }
 
   // --- stages ---
 
@@ -156,9 +231,15 @@ export class TollgateABattleDirector extends CommonTollgateBattleDirector {
     cardPhase.onUseCardStage(this);
   }
 
+  override OnBeforePlay(): void {
+    super.OnBeforePlay();
+    this._resultSent = false;
+  }
+
   override OnGameOver(): void {
-    this.stopFightCheck();
     super.OnGameOver();
+    this.stopFightCheck();
+    this.__toResult(false);
   }
 
   override onShowWin(done: (seconds: number) => void): void {
