@@ -177,8 +177,13 @@ export class GameServer {
   readonly equipment = new ServerEquipment((userId, command, body) => {
     for (const c of this.openConns()) if (c.userId === userId) this.push(command, body, { to: c.id });
   });
-  /** Each player's shop records and daily shop: commands 8-1, 8-2, 8-3, 8-9, 8-12. */
-  readonly shop = new ServerShop({ now: () => this.now() });
+  /** Each player's shop records and daily shop: commands 8-1, 8-2, 8-3, 8-9, 8-12, GM 14 and its push 8-50. */
+  readonly shop = new ServerShop({
+    now: () => this.now(),
+    push: (userId, command, body) => {
+      for (const c of this.openConns()) if (c.userId === userId) this.push(command, body, { to: c.id });
+    },
+  });
   /** Each player's first-charge gifts, missions and seven-day login: 8-10, 8-11, 9-x, 32-x, 6-16, 6-19 and their pushes. */
   readonly activities = new ServerActivities((userId, command, body) => {
     for (const c of this.openConns()) if (c.userId === userId) this.push(command, body, { to: c.id });
