@@ -219,6 +219,7 @@ export class GameServer {
     private readonly options: GameServerOptions = {},
   ) {
     this.progress = new GameProgress({ now: () => this.now(), player: (id) => this.players.get(id) });
+    this.activities.grant = (userId, items) => this.addItems(userId, items);
     http.on("connection", (socket) => {
       this.sockets.add(socket);
       socket.on("close", () => this.sockets.delete(socket));
@@ -570,6 +571,15 @@ export class GameServer {
     this.notify();
     const { id, userName, serverId, accountId, playerLevel, gender, serverOpenTime, channelId, createTime } = player;
     return { body: encodeUserInfo({ id, userName, serverId, accountId, playerLevel, gender, serverOpenTime, channelId, createTime }) };
+  }
+
+  /** Adds items to the player's backpack record (what a claimed mail pays). */
+  addItems(userId: bigint, items: ReadonlyMap<number, number>): void {
+    const player = this.players.get(userId);
+    if (!player || items.size === 0) return;
+    const bag = new Map(player.backpackInfo?.itemMap ?? []);
+    for (const [item, count] of items) bag.set(item, (bag.get(item) ?? 0n) + BigInt(count));
+    player.backpackInfo = { ...player.backpackInfo, itemMap: bag };
   }
 
   private playerOf(userId: bigint): PlayerInfoResult {
