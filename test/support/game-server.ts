@@ -30,6 +30,7 @@ import {
 import {
   decodeLoginVerify,
   decodeTollgateBattle,
+  encodeBackpackDataPush,
   encodeEndlessBattleFinishDto,
   encodeHardBattleFinishDto,
   encodePlayerInfoResult,
@@ -48,6 +49,7 @@ export const HEARTBEAT = 0;
 
 export const CMD_LOGIN = cmd(1, 1);
 export const CMD_PLAYER_INFO = cmd(6, 2);
+export const CMD_BACKPACK_PUSH = cmd(6, 50);
 
 export type BattleMode = "normal" | "nightmare" | "endless";
 
@@ -218,8 +220,9 @@ export class GameServer {
     private readonly http: HttpServer,
     private readonly options: GameServerOptions = {},
   ) {
-    this.progress = new GameProgress({ now: () => this.now(), player: (id) => this.players.get(id) });
+    this.progress = new GameProgress({ now: () => this.now(), player: (id) => this.players.get(id), grant: (userId, items) => this.addItems(userId, items) });
     this.activities.grant = (userId, items) => this.addItems(userId, items);
+    this.shop.grant = (userId, items) => this.addItems(userId, items);
     http.on("connection", (socket) => {
       this.sockets.add(socket);
       socket.on("close", () => this.sockets.delete(socket));
@@ -573,13 +576,22 @@ export class GameServer {
     return { body: encodeUserInfo({ id, userName, serverId, accountId, playerLevel, gender, serverOpenTime, channelId, createTime }) };
   }
 
-  /** Adds items to the player's backpack record (what a claimed mail pays). */
+  /** Adds items to the player's backpack record (an idle reward, a claimed mail, a purchase) and pushes 6-50 with the new counts. */
   addItems(userId: bigint, items: ReadonlyMap<number, number>): void {
     const player = this.players.get(userId);
     if (!player || items.size === 0) return;
     const bag = new Map(player.backpackInfo?.itemMap ?? []);
-    for (const [item, count] of items) bag.set(item, (bag.get(item) ?? 0n) + BigInt(count));
+    const oldData = new Map<number, bigint>();
+    const newData = new Map<number, bigint>();
+    for (const [item, count] of items) {
+      const old = bag.get(item) ?? 0n;
+      oldData.set(item, old);
+      newData.set(item, old + BigInt(count));
+      bag.set(item, old + BigInt(count));
+    }
     player.backpackInfo = { ...player.backpackInfo, itemMap: bag };
+    const body = encodeBackpackDataPush({ oldData, newData, tip: true });
+    for (const c of this.openConns()) if (c.userId === userId) this.push(CMD_BACKPACK_PUSH, body, { to: c.id });
   }
 
   private playerOf(userId: bigint): PlayerInfoResult {

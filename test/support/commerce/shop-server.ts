@@ -72,6 +72,10 @@ export class ServerShop {
   dailyGoodsIds: number[] = [];
   /** Players whose GM purchases the server completes (the test login type's accounts). */
   readonly gmPlayers = new Set<bigint>();
+  /** The items a goods pays (the server has no tables; a test or the demo reads them from the packaged ones). */
+  itemsOf: (goodsId: number) => ReadonlyMap<number, number> = () => new Map();
+  /** Pays items into the player's backpack; the game server binds it. */
+  grant: (userId: bigint, items: ReadonlyMap<number, number>) => void = () => {};
   /** When true an authorised GM purchase is answered but its push 8-50 never goes out. */
   holdInterBuyPush = false;
 
@@ -155,6 +159,8 @@ export class ServerShop {
       const p = this.player(userId);
       p.paid += BigInt((this.options.priceOf?.(goods!) ?? 0) * n);
       const record = this.bought(userId, goods!, n);
+      const items = new Map([...this.itemsOf(goods!)].map(([id, count]) => [id, count * n]));
+      this.grant(userId, items);
       this.options.push?.(userId, SHOP_COMMANDS.interBuyPush, encodeShopInterBuyPush({ shopBuyResult: { goodsRecordResult: record }, payMoneySum: p.paid }));
     };
     return { body: encodeBoolValue({ value: true }), after };
