@@ -9,13 +9,17 @@
 //   npm start -- --seed 7         the same with another seed (default 1): the same seed, the same run
 //   npm start -- --resume         a returning player: a run is cut off on its second day, and the
 //                                 next login resumes it from the server's save and plays it out
+//   npm start -- --returning      a returning player's day: the lobby, the idle reward, stage 2
+//                                 from the stage chooser, upgrades, a shop purchase, a mail claim
 //
-// The exit code is 0 only when the stage reached its result window and the player left it.
+// The exit code is 0 only when the stage reached its result window and the player left it (and,
+// for the returning day, when every step of the day went through).
 import { fileURLToPath } from "node:url";
 import { runDemoChain } from "../test/support/demo-chain";
 import { startDemoServers } from "../test/support/demo-servers";
 import { showFrame } from "../test/support/demo-login";
 import { playStage, type StagePlayResult } from "../test/support/demo-stage";
+import { playReturningDay, seedReturningPlayer } from "../test/support/demo-returning";
 import { gameConsole } from "../src/platform/console";
 import { setRandomSource, SeededRandom } from "../src/platform/random";
 import { setClock, RealClock } from "../src/platform/clock";
@@ -25,6 +29,7 @@ const args = process.argv.slice(2);
 const seedAt = args.indexOf("--seed");
 const seed = seedAt >= 0 ? Number(args[seedAt + 1]) : 1;
 const resume = args.includes("--resume");
+const returning = args.includes("--returning");
 if (!Number.isInteger(seed)) {
   gameConsole.error(`lumo: --seed takes a whole number, not "${args[seedAt + 1] ?? ""}"`);
   process.exit(2);
@@ -34,7 +39,30 @@ const projectDir = fileURLToPath(new URL("..", import.meta.url));
 const print = (line: string) => gameConsole.log(line);
 const servers = await startDemoServers();
 const ACCOUNT = "demo";
-print(`lumo: 种子 ${seed}${resume ? "，续玩模式" : ""}`);
+print(`lumo: 种子 ${seed}${resume ? "，续玩模式" : ""}${returning ? "，老玩家的一天" : ""}`);
+
+/** A returning player's day: the saved profile on the servers, one login, the day's road. */
+async function returningDay(): Promise<boolean> {
+  const userId = seedReturningPlayer(servers, ACCOUNT);
+  setRandomSource(new SeededRandom(seed));
+  let stop: (() => unknown) | null = null;
+  try {
+    const run = await runDemoChain({ servers, projectDir, print, account: ACCOUNT });
+    stop = run.stop;
+    if (!run.ok) {
+      gameConsole.error(`lumo: ${run.error}`);
+      return false;
+    }
+    print(`lumo: 启动流程到达 ${run.last?.p_name}`);
+    run.pauseFrames();
+    const day = await playReturningDay({ servers, userId, seed, print });
+    if (day.error) gameConsole.error(`lumo: ${day.error}`);
+    return day.ok;
+  } finally {
+    stop?.();
+    setClock(new RealClock());
+  }
+}
 
 /** One login and one stretch of play; `cutOff` ends the stretch early, leaving the run saved. */
 async function session(cutOff?: () => boolean): Promise<{ chained: boolean; stage: StagePlayResult | null }> {
@@ -59,7 +87,9 @@ async function session(cutOff?: () => boolean): Promise<{ chained: boolean; stag
 
 let ok = false;
 try {
-  if (resume) {
+  if (returning) {
+    ok = await returningDay();
+  } else if (resume) {
     const first = await session(() => (BattleModel.cache_Video?.round ?? 0) >= 1);
     if (first.chained) {
       print("lumo: 第二天断开，重新登录续玩");

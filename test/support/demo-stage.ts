@@ -50,6 +50,8 @@ export interface StagePlayOptions {
   replyLimitMs?: number;
   /** Stops the run once this returns true (a test's cut-off point); checked every frame. */
   stopWhen?: () => boolean;
+  /** The virtual clock's frames when the caller already runs on them. */
+  frames?: StageFrames;
 }
 
 export interface StagePlayResult {
@@ -220,7 +222,7 @@ export async function playStage(options: StagePlayOptions): Promise<StagePlayRes
   const { print } = options;
   const limitFrames = ((options.limitSeconds ?? 1800) * 1000) / FRAME_MS;
   const replyLimitMs = options.replyLimitMs ?? 10_000;
-  const frames = new StageFrames();
+  const frames = options.frames ?? new StageFrames();
   const tester = new StageTester(options.seed, print);
   const days: string[] = [];
   let lastRound = -1;

@@ -1,0 +1,306 @@
+/**
+ * A returning player's day, headless, after the start-up chain: the lobby main screen, the idle
+ * reward claimed (and pressed once more), the stage chooser and stage 2 played to its result,
+ * a king and an armament upgraded, one in-app goods bought in the shop (GM command 14 on the test
+ * login type, completed by push 8-50), a mail read and claimed (and pressed once more), back to
+ * the lobby. Every step presses the screens' own buttons, prints what the player sees and takes
+ * the player's state twice: as the client's models hold it and as the local server records it.
+ * Test equipment.
+ *
+ * Time: the chain logs in on the real clock; the day then runs on a virtual clock stepped one
+ * frame at a time that stands still while a request waits for its reply (see `StageFrames`).
+ */
+import { BattleManager } from "../../src/battle/rules/manager/BattleManager";
+import { DataCache } from "../../src/config/loading/DataCache";
+import type { BaseController } from "../../src/framework/ui/BaseController";
+import { OButton } from "../../src/framework/ui/OButton";
+import { UIModuleManager } from "../../src/framework/ui/UIModuleManager";
+import { helperPorts } from "../../src/framework/helpers/ports";
+import type { MailPb } from "../../src/net/proto/generated/common";
+import type { Node } from "../../src/platform/engine";
+import { Label } from "../../src/platform/ui/label";
+import { ModelManager } from "../../src/shell/model/ModelManager";
+import { ProxyHangUpRewards } from "../../src/ui/lobby/hangup/ProxyHangUpRewards";
+import { ProxyMain2 } from "../../src/ui/lobby/main2/ProxyMain2";
+import { ProxyTollgateSelect } from "../../src/ui/battle/tollgateSelect/ProxyTollgateSelect";
+import { ProxyShop } from "../../src/ui/commerce/shop/ProxyShop";
+import { ProxyMail } from "../../src/ui/commerce/mail/ProxyMail";
+import { MailItemController } from "../../src/ui/commerce/mail/MailItemController";
+import type { DemoServers } from "./demo-servers";
+import { playStage, StageFrames, type StagePlayResult } from "./demo-stage";
+import { starterEquipment } from "./equipment/equipment-server";
+
+/** What the day's road needs of the packaged data. */
+export const RETURNING = {
+  /** The stage played: the one after the stage the player has already won. */
+  stage: 2,
+  /** The in-app goods bought (shop 101). */
+  goods: 10101,
+  /** The mail's template: a maintenance compensation. */
+  mailConfig: 2,
+  mailItems: new Map([[1, 50], [2, 1000]]),
+  king: 1,
+  armament: 1,
+  /** Hours away since the last win: what the idle reward has accrued. */
+  awayHours: 2,
+} as const;
+
+/** The items whose counts are compared: diamonds, coins, stamina. */
+const ITEMS = [1, 2, 5] as const;
+
+export interface PlayerState {
+  items: Record<number, number>;
+  winTollgateId: number;
+  goodsBought: number;
+  mailsReceived: boolean[];
+  kingGrade: number;
+  armamentLevel: number;
+}
+
+export interface DayStep {
+  step: string;
+  /** The lines the player would read. */
+  shown: string[];
+  client: PlayerState;
+  server: PlayerState;
+  /** Requests of the step, by command ("7-6", "3-1"). */
+  sent: string[];
+}
+
+export interface ReturningDayResult {
+  ok: boolean;
+  steps: DayStep[];
+  stage: StagePlayResult | null;
+  error?: string;
+}
+
+/**
+ * The saved profile on the local servers: a role on the first server that has won stage 1
+ * `awayHours` ago, with coins, its equipment, a king and an armament, one unclaimed mail, and
+ * the test login type's GM purchases authorised. The server's clock stands still from here on,
+ * so nothing accrues during the day beyond what the time away gave. Returns the role's id.
+ */
+export function seedReturningPlayer(servers: DemoServers, account: string): bigint {
+  const accountId = servers.account.addAccount(account, [{ serverId: 1 }]);
+  const role = servers.account.playersOf(account)[0]!;
+  const id = BigInt(role.id);
+  const game = servers.game;
+  const now = game.now();
+  const wonAt = now - RETURNING.awayHours * 3_600_000;
+  game.setTime(wonAt);
+  game.seedPlayer({
+    id,
+    userName: role.playerName,
+    serverId: 1,
+    accountId: String(accountId),
+    playerLevel: 5,
+    gender: 0,
+    serverOpenTime: BigInt(Date.UTC(2025, 0, 1)),
+    channelId: 0,
+    createTime: BigInt(wonAt - 86_400_000),
+    backpackInfo: { itemMap: new Map([[1, 100n], [2, 3000n], [5, 30n]]) },
+  });
+  game.progress.onBattleFinished(id, "normal", { tollgateId: 1, kingPh: 3, round: 10 });
+  game.setTime(now);
+  game.equipment.seed(id, starterEquipment());
+  game.collection.seedRoster(id, [{ id: RETURNING.king, grade: 0 }], RETURNING.king);
+  game.collection.seedArmoury(id, [{ cfgId: RETURNING.armament, level: 1, unlock: true }]);
+  game.activities.sendMail(id, { mailId: 7001n, sendTime: BigInt(now - 3_600_000), configId: RETURNING.mailConfig, propParams: new Map(RETURNING.mailItems) });
+  game.shop.gmPlayers.add(id);
+  game.shop.itemsOf = (goodsId) => new Map((DataCache.tables?.TbShopGoods?.get(goodsId)?.items ?? []).map((i) => [i.itemId, i.itemCount]));
+  return id;
+}
+
+/** The player's state as the local server records it. */
+export function serverState(servers: DemoServers, userId: bigint): PlayerState {
+  const game = servers.game;
+  const bag = game.players.get(userId)?.backpackInfo?.itemMap ?? new Map<number, bigint>();
+  return {
+    items: Object.fromEntries(ITEMS.map((i) => [i, Number(bag.get(i) ?? 0n)])),
+    winTollgateId: game.progress.of(userId).winTollgateId,
+    goodsBought: game.shop.record(userId, RETURNING.goods)?.buyCount ?? 0,
+    mailsReceived: game.activities.mailsOf(userId).map((m) => m.received === true),
+    kingGrade: game.collection.rosterOf(userId).kings.find((k) => k.id === RETURNING.king)?.grade ?? 0,
+    armamentLevel: game.collection.armouryOf(userId).find((a) => a.cfgId === RETURNING.armament)?.level ?? 0,
+  };
+}
+
+/** The same state as the client's models hold it. */
+export function clientState(): PlayerState {
+  const m = ModelManager.instance;
+  const mails = (m.MailModel as unknown as { _mailList?: MailPb[] } | undefined)?._mailList ?? [];
+  const armament = m.ArmamentModel as unknown as { getArmamentLevel?: (id: number) => number; armamentDic?: { Get(id: number): { level?: number } | undefined } } | undefined;
+  return {
+    items: Object.fromEntries(ITEMS.map((i) => [i, helperPorts.backItemCount(i)])),
+    winTollgateId: m.HangUpRewardsModel?.getHangupRewardInfo()?.winTollgateId ?? 0,
+    goodsBought: m.ShopModel?.getBuyCount(RETURNING.goods) ?? 0,
+    mailsReceived: [...mails].sort((a, b) => Number((a.mailId ?? 0n) - (b.mailId ?? 0n))).map((x) => x.received === true),
+    kingGrade: m.KingModel?.GetKingInfoById(RETURNING.king)?.grade ?? 0,
+    armamentLevel: armament?.getArmamentLevel?.(RETURNING.armament) ?? armament?.armamentDic?.Get(RETURNING.armament)?.level ?? 0,
+  };
+}
+
+/** The texts of a screen's active labels, in tree order, blanks left out. */
+export function screenTexts(node: Node | null | undefined, limit = 24): string[] {
+  if (!node) return [];
+  return node
+    .getComponentsInChildren(Label)
+    .filter((l) => l.node.activeInHierarchy && l.string.trim() !== "")
+    .map((l) => l.string.replace(/\s+/g, " ").trim())
+    .slice(0, limit);
+}
+
+function ctrl(name: string): BaseController | undefined {
+  return UIModuleManager.GetCtrl(name);
+}
+
+/** Presses a button of a screen as a tap does. */
+function press(button: { node: Node } | OButton | null | undefined): boolean {
+  const b = button instanceof OButton ? button : button?.node.getComponent(OButton);
+  if (!b) return false;
+  b.onTapHandler();
+  return true;
+}
+
+export interface ReturningDayOptions {
+  servers: DemoServers;
+  userId: bigint;
+  seed: number;
+  print: (line: string) => void;
+  /** Real milliseconds a reply may take (default 10 s). */
+  replyLimitMs?: number;
+}
+
+/** Plays the day; the chain must have reached CheckGame and its real-time frames be paused. */
+export async function playReturningDay(options: ReturningDayOptions): Promise<ReturningDayResult> {
+  const { servers, userId, print } = options;
+  const replyLimitMs = options.replyLimitMs ?? 10_000;
+  const frames = new StageFrames();
+  const steps: DayStep[] = [];
+  let stage: StagePlayResult | null = null;
+  let sentFrom = servers.game.frames.length;
+
+  const step = async (n = 1): Promise<void> => {
+    for (let i = 0; i < n; i++) if (!(await frames.step(replyLimitMs))) throw new Error("a reply from the game server did not come");
+  };
+  /** Steps frames until the check holds; fails after `limit` frames (default 10 game seconds). */
+  const until = async <T>(what: string, check: () => T | null | undefined | false, limit = 600): Promise<T> => {
+    for (let i = 0; i < limit; i++) {
+      const got = check();
+      if (got) return got;
+      await step();
+    }
+    throw new Error(`${what}: not within ${limit} frames`);
+  };
+  const record = (name: string, shown: string[]): DayStep => {
+    const sent = servers.game.frames.slice(sentFrom).filter((f) => f.dir === "in" && f.cmd !== "0-0").map((f) => f.cmd);
+    sentFrom = servers.game.frames.length;
+    const s: DayStep = { step: name, shown, client: clientState(), server: serverState(servers, userId), sent };
+    steps.push(s);
+    print(`lumo: ── ${name} ──`);
+    for (const line of shown) print(`lumo:   ${line}`);
+    const items = ITEMS.map((i) => `${helperPorts.tables()?.TbGeneralItem?.get(i) ? i : i}:${s.client.items[i]}`).join(" ");
+    print(`lumo:   玩家 物品[${items}] 通关${s.client.winTollgateId} 购买${s.client.goodsBought} 国王${s.client.kingGrade}阶 军备${s.client.armamentLevel}级 邮件已领${s.client.mailsReceived.filter(Boolean).length}/${s.client.mailsReceived.length}`);
+    return s;
+  };
+  const closeRewardPopups = async () => {
+    await step(30);
+    for (const name of ["CommonRewardView", "RewardView", "CommonRewardsView"]) if (UIModuleManager.isOpen(name)) UIModuleManager.close(name);
+    await step(10);
+  };
+
+  try {
+    // The lobby main screen with its top bar, entry panels and navigation bar.
+    const main = await until("lobby main screen", () => ProxyMain2.controller);
+    await step(30);
+    record("大厅", screenTexts(main.node));
+
+    // The idle reward: claimed, then pressed once more with nothing accrued.
+    // The lobby's idle entrance.
+    press((main as unknown as { view?: { hangUpReward?: OButton } }).view?.hangUpReward);
+    const hang = await until("idle reward screen", () => ctrl(ProxyHangUpRewards.VIEW_NAME) as (BaseController & { view?: { gainBtn?: OButton } }) | undefined);
+    await step(10);
+    const before = screenTexts(hang.node);
+    press(hang.view?.gainBtn);
+    await step(10);
+    await closeRewardPopups();
+    record("挂机奖励 领取", [...before, "→ 领取", ...screenTexts(ctrl(ProxyHangUpRewards.VIEW_NAME)?.node)]);
+    press((ctrl(ProxyHangUpRewards.VIEW_NAME) as typeof hang | undefined)?.view?.gainBtn);
+    await step(10);
+    record("挂机奖励 再次领取", screenTexts(ctrl(ProxyHangUpRewards.VIEW_NAME)?.node));
+    ProxyHangUpRewards.Close();
+    await step(10);
+
+    // The stage chooser: stage 2 picked, then started from the lobby.
+    ProxyTollgateSelect.Open();
+    const chooser = await until("stage chooser", () => ctrl("TollgateSelectView") as (BaseController & { selectedId: number; view?: { SelectBtn?: OButton } }) | undefined);
+    await step(10);
+    const chooserTexts = screenTexts(chooser.node);
+    (chooser as unknown as { select(id: number): void }).select(RETURNING.stage);
+    press(chooser.view?.SelectBtn);
+    await step(10);
+    record("关卡选择", [...chooserTexts, `→ 选择第${RETURNING.stage}关`, ...screenTexts(ctrl(ProxyMain2.VIEW_NAME)?.node, 6)]);
+    const lobby = ctrl(ProxyMain2.VIEW_NAME) as (BaseController & { view?: { startBtn?: OButton } }) | undefined;
+    press(lobby?.view?.startBtn);
+    await until("the battle", () => BattleManager.instance.currentBattleType !== undefined, 1200);
+    stage = await playStage({ seed: options.seed, print, frames });
+    await step(30);
+    await closeRewardPopups();
+    const r = stage.result;
+    record(`第${RETURNING.stage}关`, [
+      stage.finished ? `结算 ${r?.isWin ? "胜利" : "失败"} 第${r?.round ?? 0}天 王血量 ${r?.hp ?? 0}` : `未完成: ${stage.error ?? ""}`,
+      ...stage.days,
+    ]);
+    if (!stage.finished) throw new Error(stage.error ?? "the stage did not finish");
+
+    // Upgrades with the day's rewards.
+    ModelManager.instance.KingModel?.C2SKingUpgrade(RETURNING.king);
+    await step(10);
+    ModelManager.instance.ArmamentModel?.req_ArmamnetUpgrade({ value: RETURNING.armament });
+    await step(10);
+    record("升级 国王与军备", [`国王 ${RETURNING.king} 升阶`, `军备 ${RETURNING.armament} 升级`]);
+
+    // The shop: one in-app goods.
+    ProxyShop.Open();
+    const shop = await until("shop", () => ctrl("ShopView"));
+    await step(20);
+    const shopTexts = screenTexts(shop.node);
+    const goods = ModelManager.instance.ShopModel?.goodsRow(RETURNING.goods);
+    ModelManager.instance.ShopModel?.buy(goods);
+    await until("push 8-50", () => (ModelManager.instance.ShopModel?.getBuyCount(RETURNING.goods) ?? 0) > 0, 300);
+    await closeRewardPopups();
+    record("商店 内购", [...shopTexts, `→ 购买 ${RETURNING.goods}`]);
+    ProxyShop.Close();
+    await step(10);
+
+    // The mailbox: the mail read and claimed, then claimed once more.
+    ProxyMail.Open();
+    const mailbox = await until("mailbox", () => ctrl("MailView"));
+    await step(20);
+    const mailTexts = screenTexts(mailbox.node);
+    const row = await until("mail row", () => mailbox.node?.getComponentsInChildren(MailItemController).find((c) => c.node.activeInHierarchy));
+    (row as unknown as { onClick(): void }).onClick();
+    const details = await until("mail details", () => ctrl("MailDetailsView") as (BaseController & { view?: { sureButton?: OButton } }) | undefined);
+    await step(10);
+    const detailTexts = screenTexts(details.node);
+    press(details.view?.sureButton);
+    await until("mail claimed", () => !UIModuleManager.isOpen("MailDetailsView"), 300);
+    await closeRewardPopups();
+    record("邮件 领取", [...mailTexts, "→ 打开", ...detailTexts, "→ 领取"]);
+    (row as unknown as { onClick(): void }).onClick();
+    const again = await until("mail details again", () => ctrl("MailDetailsView") as typeof details | undefined);
+    await step(10);
+    press(again.view?.sureButton);
+    await step(10);
+    record("邮件 再次领取", screenTexts(again.node));
+    UIModuleManager.close("MailDetailsView");
+    ProxyMail.Close();
+    await step(20);
+
+    const back = await until("lobby again", () => UIModuleManager.isOpen(ProxyMain2.VIEW_NAME) && ctrl(ProxyMain2.VIEW_NAME));
+    record("回到大厅", screenTexts(back.node, 8));
+    return { ok: true, steps, stage };
+  } catch (err) {
+    return { ok: false, steps, stage, error: (err as Error).message };
+  }
+}
