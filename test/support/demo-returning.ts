@@ -20,6 +20,7 @@ import type { MailPb } from "../../src/net/proto/generated/common";
 import type { Node } from "../../src/platform/engine";
 import { Label } from "../../src/platform/ui/label";
 import { ModelManager } from "../../src/shell/model/ModelManager";
+import { TipsManager } from "../../src/shell/tips/TipsManager";
 import { ProxyHangUpRewards } from "../../src/ui/lobby/hangup/ProxyHangUpRewards";
 import { ProxyMain2 } from "../../src/ui/lobby/main2/ProxyMain2";
 import { ProxyTollgateSelect } from "../../src/ui/battle/tollgateSelect/ProxyTollgateSelect";
@@ -129,14 +130,13 @@ export function serverState(servers: DemoServers, userId: bigint): PlayerState {
 export function clientState(): PlayerState {
   const m = ModelManager.instance;
   const mails = (m.MailModel as unknown as { _mailList?: MailPb[] } | undefined)?._mailList ?? [];
-  const armament = m.ArmamentModel as unknown as { getArmamentLevel?: (id: number) => number; armamentDic?: { Get(id: number): { level?: number } | undefined } } | undefined;
   return {
     items: Object.fromEntries(ITEMS.map((i) => [i, helperPorts.backItemCount(i)])),
     winTollgateId: m.HangUpRewardsModel?.getHangupRewardInfo()?.winTollgateId ?? 0,
     goodsBought: m.ShopModel?.getBuyCount(RETURNING.goods) ?? 0,
     mailsReceived: [...mails].sort((a, b) => Number((a.mailId ?? 0n) - (b.mailId ?? 0n))).map((x) => x.received === true),
     kingGrade: m.KingModel?.GetKingInfoById(RETURNING.king)?.grade ?? 0,
-    armamentLevel: armament?.getArmamentLevel?.(RETURNING.armament) ?? armament?.armamentDic?.Get(RETURNING.armament)?.level ?? 0,
+    armamentLevel: m.ArmamentModel?.getArmaItemInfo(RETURNING.armament)?.level ?? 0,
   };
 }
 
@@ -150,8 +150,24 @@ export function screenTexts(node: Node | null | undefined, limit = 24): string[]
     .slice(0, limit);
 }
 
+/** The open screen's controller once its opening is over (a freezing tween ignores presses). */
 function ctrl(name: string): BaseController | undefined {
-  return UIModuleManager.GetCtrl(name);
+  const c = UIModuleManager.GetCtrl(name);
+  return c && !(c as unknown as { isFreeze?: boolean }).isFreeze ? c : undefined;
+}
+
+/** Starts collecting the toasts shown; the returned call stops and gives them. */
+function toastsFrom(): () => string[] {
+  const seen: string[] = [];
+  const toast = TipsManager.toast;
+  TipsManager.toast = (text, flag) => {
+    seen.push(text);
+    toast.call(TipsManager, text, flag);
+  };
+  return () => {
+    TipsManager.toast = toast;
+    return seen;
+  };
 }
 
 /** Presses a button of a screen as a tap does. */
@@ -199,8 +215,10 @@ export async function playReturningDay(options: ReturningDayOptions): Promise<Re
     steps.push(s);
     print(`lumo: ── ${name} ──`);
     for (const line of shown) print(`lumo:   ${line}`);
-    const items = ITEMS.map((i) => `${helperPorts.tables()?.TbGeneralItem?.get(i) ? i : i}:${s.client.items[i]}`).join(" ");
+    const items = ITEMS.map((i) => `${i}:${s.client.items[i]}`).join(" ");
     print(`lumo:   玩家 物品[${items}] 通关${s.client.winTollgateId} 购买${s.client.goodsBought} 国王${s.client.kingGrade}阶 军备${s.client.armamentLevel}级 邮件已领${s.client.mailsReceived.filter(Boolean).length}/${s.client.mailsReceived.length}`);
+    const differs = (Object.keys(s.client) as (keyof PlayerState)[]).filter((k) => JSON.stringify(s.client[k]) !== JSON.stringify(s.server[k]));
+    print(`lumo:   ${differs.length === 0 ? "服务器记录一致" : `服务器记录不同: ${differs.map((k) => `${k} ${JSON.stringify(s.server[k])}`).join(", ")}`}`);
     return s;
   };
   const closeRewardPopups = async () => {
@@ -290,9 +308,10 @@ export async function playReturningDay(options: ReturningDayOptions): Promise<Re
     (row as unknown as { onClick(): void }).onClick();
     const again = await until("mail details again", () => ctrl("MailDetailsView") as typeof details | undefined);
     await step(10);
+    const toasts = toastsFrom();
     press(again.view?.sureButton);
     await step(10);
-    record("邮件 再次领取", screenTexts(again.node));
+    record("邮件 再次领取", [...screenTexts(again.node), ...toasts().map((t) => `提示: ${t}`)]);
     UIModuleManager.close("MailDetailsView");
     ProxyMail.Close();
     await step(20);

@@ -157,6 +157,11 @@ export class StageTester {
         this.tap(store.view?.ExitBtn?.node, "商店 离开");
         return;
       }
+      // A preview only shows what was picked: a tap on its background closes it.
+      if (name === "PreviewCountryView") {
+        if (seen.taps++ % 60 === 0) this.tap((ctrl as unknown as { view?: { bg_0?: { node: Node } } }).view?.bg_0?.node, "预览 关闭");
+        return;
+      }
       // One tap per opening; a screen that stays open gets another after a pause.
       if (seen.taps > 0 && seen.taps++ % 60 !== 0) return;
       if (seen.taps === 0) seen.taps = 1;
