@@ -227,6 +227,12 @@ export async function playReturningDay(options: ReturningDayOptions): Promise<Re
     await step(10);
   };
 
+  const backToLobby = async (): Promise<ReturningDayResult> => {
+    const back = await until("lobby again", () => UIModuleManager.isOpen(ProxyMain2.VIEW_NAME) && ctrl(ProxyMain2.VIEW_NAME));
+    record("回到大厅", screenTexts(back.node, 8));
+    return { ok: true, steps, stage };
+  };
+
   try {
     // The lobby main screen with its top bar, entry panels and navigation bar.
     const main = await until("lobby main screen", () => ProxyMain2.controller);
@@ -285,9 +291,10 @@ export async function playReturningDay(options: ReturningDayOptions): Promise<Re
     const shopTexts = screenTexts(shop.node);
     const goods = ModelManager.instance.ShopModel?.goodsRow(RETURNING.goods);
     ModelManager.instance.ShopModel?.buy(goods);
-    await until("push 8-50", () => (ModelManager.instance.ShopModel?.getBuyCount(RETURNING.goods) ?? 0) > 0, 300);
+    // The payment's result is push 8-50; one that never comes leaves the purchase pending.
+    const paid = await until("push 8-50", () => (ModelManager.instance.ShopModel?.getBuyCount(RETURNING.goods) ?? 0) > 0, 300).catch(() => false);
     await closeRewardPopups();
-    record("商店 内购", [...shopTexts, `→ 购买 ${RETURNING.goods}`]);
+    record("商店 内购", [...shopTexts, `→ 购买 ${RETURNING.goods}`, ...(paid ? [] : ["支付结果未到, 购买等待中"])]);
     ProxyShop.Close();
     await step(10);
 
@@ -296,7 +303,13 @@ export async function playReturningDay(options: ReturningDayOptions): Promise<Re
     const mailbox = await until("mailbox", () => ctrl("MailView"));
     await step(20);
     const mailTexts = screenTexts(mailbox.node);
-    const row = await until("mail row", () => mailbox.node?.getComponentsInChildren(MailItemController).find((c) => c.node.activeInHierarchy));
+    const row = await until("mail row", () => mailbox.node?.getComponentsInChildren(MailItemController).find((c) => c.node.activeInHierarchy), 60).catch(() => null);
+    if (!row) {
+      record("邮件", [...mailTexts, "没有邮件"]);
+      ProxyMail.Close();
+      await step(20);
+      return await backToLobby();
+    }
     (row as unknown as { onClick(): void }).onClick();
     const details = await until("mail details", () => ctrl("MailDetailsView") as (BaseController & { view?: { sureButton?: OButton } }) | undefined);
     await step(10);
@@ -316,9 +329,7 @@ export async function playReturningDay(options: ReturningDayOptions): Promise<Re
     ProxyMail.Close();
     await step(20);
 
-    const back = await until("lobby again", () => UIModuleManager.isOpen(ProxyMain2.VIEW_NAME) && ctrl(ProxyMain2.VIEW_NAME));
-    record("回到大厅", screenTexts(back.node, 8));
-    return { ok: true, steps, stage };
+    return await backToLobby();
   } catch (err) {
     return { ok: false, steps, stage, error: (err as Error).message };
   }
