@@ -10,6 +10,8 @@ import { NetConfig } from "../../src/shell/login/NetConfig";
 import { setClock, RealClock, VirtualClock } from "../../src/platform/clock";
 import { setRandomSource, SeededRandom } from "../../src/platform/random";
 import { CmdHelper } from "../../src/net/CmdHelper";
+import { GameNetManager } from "../../src/net/manager/GameNetManager";
+import { NetNodeState } from "../../src/net/node/types";
 import { freshEngine, type TestEngine } from "../support/engine";
 import { runDemoChain, type DemoChainResult } from "../support/demo-chain";
 import { startDemoServers, type DemoServers } from "../support/demo-servers";
@@ -103,4 +105,29 @@ test("a mailbox reply without its data: the mailbox shows no mail and the day re
   // The mail is still unclaimed on the server, and the client never claimed it.
   expect(servers.game.requests(CmdHelper.getMergeCmd(17, 7))).toEqual([]);
   expect(byStep.get("回到大厅")!.server.mailsReceived).toEqual([false]);
+}, 60_000);
+
+test("the connection dropped while the shop is open comes back, and the purchase then goes through", async () => {
+  let reconnected = false;
+  const userId = seedReturningPlayer(servers, ACCOUNT);
+  setRandomSource(new SeededRandom(1));
+  run = await runDemoChain({ servers, projectDir, account: ACCOUNT, print: () => {} });
+  run.pauseFrames();
+  const connections = servers.game.connections.length;
+  const result = await playReturningDay({
+    servers,
+    userId,
+    seed: 1,
+    print: () => {},
+    whileShopOpen: async (d) => {
+      servers.game.drop({ hard: true });
+      await d.until("a new connection logged in", () => servers.game.connections.slice(connections).some((c) => c.open && c.userId === userId), 3600);
+      await d.step(60);
+      reconnected = GameNetManager.instance.gameNet?.state === NetNodeState.Working;
+    },
+  });
+  expect(result.error).toBeUndefined();
+  expect([reconnected, servers.game.connections.length > connections]).toEqual([true, true]);
+  const shop = result.steps.find((s) => s.step === "商店 内购")!;
+  expect([shop.client, shop.server.goodsBought]).toEqual([shop.server, 1]);
 }, 60_000);

@@ -185,6 +185,14 @@ export interface ReturningDayOptions {
   print: (line: string) => void;
   /** Real milliseconds a reply may take (default 10 s). */
   replyLimitMs?: number;
+  /** Runs while the shop is open, before the purchase (a test's connection drop). */
+  whileShopOpen?: (day: DayControl) => Promise<void>;
+}
+
+/** Frame stepping for a caller's hook. */
+export interface DayControl {
+  step(n?: number): Promise<void>;
+  until<T>(what: string, check: () => T | null | undefined | false, limit?: number): Promise<T>;
 }
 
 /** Plays the day; the chain must have reached CheckGame and its real-time frames be paused. */
@@ -289,6 +297,7 @@ export async function playReturningDay(options: ReturningDayOptions): Promise<Re
     const shop = await until("shop", () => ctrl("ShopView"));
     await step(20);
     const shopTexts = screenTexts(shop.node);
+    await options.whileShopOpen?.({ step, until });
     const goods = ModelManager.instance.ShopModel?.goodsRow(RETURNING.goods);
     ModelManager.instance.ShopModel?.buy(goods);
     // The payment's result is push 8-50; one that never comes leaves the purchase pending.
