@@ -24,6 +24,8 @@ import { TipsManager } from "../../src/shell/tips/TipsManager";
 import { ProxyHangUpRewards } from "../../src/ui/lobby/hangup/ProxyHangUpRewards";
 import { ProxyMain2 } from "../../src/ui/lobby/main2/ProxyMain2";
 import { ProxyTollgateSelect } from "../../src/ui/battle/tollgateSelect/ProxyTollgateSelect";
+import type { Navigation2View, NavigationTab } from "../../src/ui/lobby/navigation2/Navigation2View";
+import { ShopGoodsCard } from "../../src/ui/commerce/shop/items/ShopGoodsCard";
 import { ProxyShop } from "../../src/ui/commerce/shop/ProxyShop";
 import { ProxyMail } from "../../src/ui/commerce/mail/ProxyMail";
 import { MailItemController } from "../../src/ui/commerce/mail/MailItemController";
@@ -170,6 +172,14 @@ function toastsFrom(): () => string[] {
   };
 }
 
+/** Checks a tab of the navigation bar as a tap does; false without the bar. */
+function navTab(tab: NavigationTab): boolean {
+  const toggle = (UIModuleManager.GetCtrl("Navigation2View") as (BaseController & { view?: Navigation2View }) | undefined)?.view?.toggle(tab);
+  if (!toggle) return false;
+  toggle.isChecked = true;
+  return true;
+}
+
 /** Presses a button of a screen as a tap does. */
 function press(button: { node: Node } | OButton | null | undefined): boolean {
   const b = button instanceof OButton ? button : button?.node.getComponent(OButton);
@@ -245,7 +255,8 @@ export async function playReturningDay(options: ReturningDayOptions): Promise<Re
     // The lobby main screen with its top bar, entry panels and navigation bar.
     const main = await until("lobby main screen", () => ProxyMain2.controller);
     await step(30);
-    record("大厅", screenTexts(main.node));
+    const nav = UIModuleManager.GetCtrl("Navigation2View");
+    record("大厅", [`界面: ${UIModuleManager.OpenCtrlDic.keys.join(", ")}`, ...screenTexts(main.node), ...screenTexts(nav?.node, 8).map((t) => `导航: ${t}`)]);
 
     // The idle reward: claimed, then pressed once more with nothing accrued.
     // The lobby's idle entrance.
@@ -292,19 +303,25 @@ export async function playReturningDay(options: ReturningDayOptions): Promise<Re
     await step(10);
     record("升级 国王与军备", [`国王 ${RETURNING.king} 升阶`, `军备 ${RETURNING.armament} 升级`]);
 
-    // The shop: one in-app goods.
-    ProxyShop.Open();
+    // The shop, from the navigation bar: one in-app goods.
+    const byNav = navTab("shop");
+    if (!byNav) ProxyShop.Open();
     const shop = await until("shop", () => ctrl("ShopView"));
     await step(20);
     const shopTexts = screenTexts(shop.node);
     await options.whileShopOpen?.({ step, until });
-    const goods = ModelManager.instance.ShopModel?.goodsRow(RETURNING.goods);
-    ModelManager.instance.ShopModel?.buy(goods);
+    // The goods card's own buy button (the gift-pack carousel shows it).
+    const card = shop.node
+      ?.getComponentsInChildren(ShopGoodsCard)
+      .find((c) => c._cfg?.id === RETURNING.goods && c.node.activeInHierarchy);
+    if (!press((card as unknown as { view?: { buyBtn?: OButton } } | undefined)?.view?.buyBtn)) ModelManager.instance.ShopModel?.buy(ModelManager.instance.ShopModel?.goodsRow(RETURNING.goods));
     // The payment's result is push 8-50; one that never comes leaves the purchase pending.
     const paid = await until("push 8-50", () => (ModelManager.instance.ShopModel?.getBuyCount(RETURNING.goods) ?? 0) > 0, 300).catch(() => false);
     await closeRewardPopups();
-    record("商店 内购", [...shopTexts, `→ 购买 ${RETURNING.goods}`, ...(paid ? [] : ["支付结果未到, 购买等待中"])]);
-    ProxyShop.Close();
+    record("商店 内购", [...shopTexts, `${byNav ? "→ 导航 商店, " : ""}→ 购买 ${RETURNING.goods}${card ? " (礼包卡片)" : ""}`, ...(paid ? [] : ["支付结果未到, 购买等待中"])]);
+    // Back on the navigation bar's battle tab, which closes the shop.
+    if (!navTab("lobby")) ProxyShop.Close();
+    await until("shop closed", () => !UIModuleManager.isOpen("ShopView"), 120);
     await step(10);
 
     // The mailbox: the mail read and claimed, then claimed once more.
