@@ -66,6 +66,8 @@ test("the whole day: each step's player is the server's player, idle and mail pa
 
   const at = (name: string) => byStep.get(name)!;
   expect(at("大厅").shown).toContain(`第${RETURNING.stage}关 蛮族营地`);
+  // The day ends where it began: the lobby and its navigation bar, nothing left open over them.
+  for (const s of [at("大厅"), at("回到大厅")]) expect(s.shown[0], s.step).toBe("界面: Main2View, Navigation2View");
   // Two hours away on one stage won: 120 coins, claimed with 7-6.
   expect([gained(at("大厅"), at("挂机奖励 领取")), at("挂机奖励 领取").sent.includes("7-6")]).toEqual([{ 1: 0, 2: 120, 5: 0 }, true]);
   // The second press finds nothing accrued and sends nothing.

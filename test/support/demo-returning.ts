@@ -22,6 +22,8 @@ import { Label } from "../../src/platform/ui/label";
 import { ModelManager } from "../../src/shell/model/ModelManager";
 import { TipsManager } from "../../src/shell/tips/TipsManager";
 import { ProxyHangUpRewards } from "../../src/ui/lobby/hangup/ProxyHangUpRewards";
+import { Main2_TopNodeController } from "../../src/ui/lobby/top/Main2_TopNodeController";
+import { ProxyFeature } from "../../src/ui/lobby/feature/ProxyFeature";
 import { ProxyMain2 } from "../../src/ui/lobby/main2/ProxyMain2";
 import { ProxyTollgateSelect } from "../../src/ui/battle/tollgateSelect/ProxyTollgateSelect";
 import type { Navigation2View, NavigationTab } from "../../src/ui/lobby/navigation2/Navigation2View";
@@ -247,7 +249,7 @@ export async function playReturningDay(options: ReturningDayOptions): Promise<Re
 
   const backToLobby = async (): Promise<ReturningDayResult> => {
     const back = await until("lobby again", () => UIModuleManager.isOpen(ProxyMain2.VIEW_NAME) && ctrl(ProxyMain2.VIEW_NAME));
-    record("回到大厅", screenTexts(back.node, 8));
+    record("回到大厅", [`界面: ${UIModuleManager.OpenCtrlDic.keys.join(", ")}`, ...screenTexts(back.node, 8)]);
     return { ok: true, steps, stage };
   };
 
@@ -325,14 +327,19 @@ export async function playReturningDay(options: ReturningDayOptions): Promise<Re
     await step(10);
 
     // The mailbox: the mail read and claimed, then claimed once more.
-    ProxyMail.Open();
+    // The top bar's player node opens the player card, whose mail button opens the mailbox.
+    const top = ProxyMain2.controller?.node?.getComponentsInChildren(Main2_TopNodeController)[0];
+    press(top?.view?.UserNode);
+    const playerCard = await until("player card", () => ctrl(ProxyFeature.VIEW_NAME) as (BaseController & { view?: { MailBtn?: OButton } }) | undefined, 120).catch(() => null);
+    if (!press(playerCard?.view?.MailBtn)) ProxyMail.Open();
     const mailbox = await until("mailbox", () => ctrl("MailView"));
     await step(20);
-    const mailTexts = screenTexts(mailbox.node);
+    const mailTexts = [...(playerCard ? ["→ 玩家信息 → 邮件"] : []), ...screenTexts(mailbox.node)];
     const row = await until("mail row", () => mailbox.node?.getComponentsInChildren(MailItemController).find((c) => c.node.activeInHierarchy), 60).catch(() => null);
     if (!row) {
       record("邮件", [...mailTexts, "没有邮件"]);
       ProxyMail.Close();
+      ProxyFeature.Close();
       await step(20);
       return await backToLobby();
     }
@@ -353,6 +360,7 @@ export async function playReturningDay(options: ReturningDayOptions): Promise<Re
     record("邮件 再次领取", [...screenTexts(again.node), ...toasts().map((t) => `提示: ${t}`)]);
     UIModuleManager.close("MailDetailsView");
     ProxyMail.Close();
+    ProxyFeature.Close();
     await step(20);
 
     return await backToLobby();
