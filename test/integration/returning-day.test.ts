@@ -53,9 +53,9 @@ async function day(before?: (userId: bigint) => void): Promise<{ result: Returni
   return { result, userId, byStep: new Map(result.steps.map((s) => [s.step, s])) };
 }
 
-/** The change of each compared item between two steps. */
+/** The compared items whose counts changed between two steps, by how much. */
 function gained(from: DayStep, to: DayStep): Record<number, number> {
-  return Object.fromEntries(Object.entries(to.server.items).map(([id, n]) => [id, n - (from.server.items[Number(id)] ?? 0)]));
+  return Object.fromEntries(Object.entries(to.server.items).flatMap(([id, n]) => (n === from.server.items[Number(id)] ? [] : [[id, n - (from.server.items[Number(id)] ?? 0)]])));
 }
 
 test("the whole day: each step's player is the server's player, idle and mail pay once, the purchase goes through GM 14 and push 8-50", async () => {
@@ -69,22 +69,24 @@ test("the whole day: each step's player is the server's player, idle and mail pa
   // The day ends where it began: the lobby and its navigation bar, nothing left open over them.
   for (const s of [at("大厅"), at("回到大厅")]) expect(s.shown[0], s.step).toBe("界面: Main2View, Navigation2View");
   // Two hours away on one stage won: 120 coins, claimed with 7-6.
-  expect([gained(at("大厅"), at("挂机奖励 领取")), at("挂机奖励 领取").sent.includes("7-6")]).toEqual([{ 1: 0, 2: 120, 5: 0 }, true]);
+  expect([gained(at("大厅"), at("挂机奖励 领取")), at("挂机奖励 领取").sent.includes("7-6")]).toEqual([{ 2: 120 }, true]);
   // The second press finds nothing accrued and sends nothing.
-  expect([at("挂机奖励 再次领取").shown.includes("暂无奖励"), at("挂机奖励 再次领取").sent.includes("7-6"), gained(at("挂机奖励 领取"), at("挂机奖励 再次领取"))]).toEqual([true, false, { 1: 0, 2: 0, 5: 0 }]);
+  expect([at("挂机奖励 再次领取").shown.includes("暂无奖励"), at("挂机奖励 再次领取").sent.includes("7-6"), gained(at("挂机奖励 领取"), at("挂机奖励 再次领取"))]).toEqual([true, false, {}]);
 
   expect(result.stage?.finished).toBe(true);
   expect(result.stage?.result?.round).toBeGreaterThan(0);
 
-  expect([at("升级 国王与军备").server.kingGrade, at("升级 国王与军备").server.armamentLevel]).toEqual([1, 2]);
+  // Paid from the backpack: ten shards for the king, ten parts and 500 of the idle coins for the armament.
+  const up = at("升级 国王与军备");
+  expect([up.server.kingGrade, up.server.armamentLevel, gained(at("第2关"), up)]).toEqual([1, 2, { 2: -500, 1001: -10, 2001: -10 }]);
 
   const shop = at("商店 内购");
-  expect([shop.server.goodsBought, shop.sent.filter((c) => c === "3-1").length, gained(at("升级 国王与军备"), shop)]).toEqual([1, 1, { 1: 300, 2: 5000, 5: 0 }]);
+  expect([shop.server.goodsBought, shop.sent.filter((c) => c === "3-1").length, gained(at("升级 国王与军备"), shop)]).toEqual([1, 1, { 1: 300, 2: 5000 }]);
 
   const mail = at("邮件 领取");
-  expect([mail.server.mailsReceived, mail.sent.filter((c) => c === "17-7").length, gained(shop, mail)]).toEqual([[true], 1, { 1: 50, 2: 1000, 5: 0 }]);
+  expect([mail.server.mailsReceived, mail.sent.filter((c) => c === "17-7").length, gained(shop, mail)]).toEqual([[true], 1, { 1: 50, 2: 1000 }]);
   const again = at("邮件 再次领取");
-  expect([again.sent.includes("17-7"), again.shown.includes("提示: 奖励已领取"), gained(mail, again)]).toEqual([false, true, { 1: 0, 2: 0, 5: 0 }]);
+  expect([again.sent.includes("17-7"), again.shown.includes("提示: 奖励已领取"), gained(mail, again)]).toEqual([false, true, {}]);
 }, 60_000);
 
 test("a purchase whose push never comes stays pending and grants nothing; the day goes on to the lobby", async () => {
@@ -93,7 +95,7 @@ test("a purchase whose push never comes stays pending and grants nothing; the da
   expect(result.error).toBeUndefined();
   const shop = byStep.get("商店 内购")!;
   expect([shop.client, shop.server.goodsBought, shop.shown.at(-1)]).toEqual([shop.server, 0, "支付结果未到, 购买等待中"]);
-  expect(gained(byStep.get("升级 国王与军备")!, shop)).toEqual({ 1: 0, 2: 0, 5: 0 });
+  expect(gained(byStep.get("升级 国王与军备")!, shop)).toEqual({});
   expect(ModelManager.instance.ShopModel?.hasPendingInterBuy(RETURNING.goods)).toBe(true);
   expect(result.steps.at(-1)?.step).toBe("回到大厅");
 }, 60_000);

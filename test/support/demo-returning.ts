@@ -50,8 +50,8 @@ export const RETURNING = {
   awayHours: 2,
 } as const;
 
-/** The items whose counts are compared: diamonds, coins, stamina. */
-const ITEMS = [1, 2, 5] as const;
+/** The items whose counts are compared: diamonds, coins, stamina, king 1's shards, armament 1's upgrade item. */
+const ITEMS = [1, 2, 5, 1001, 2001] as const;
 
 export interface PlayerState {
   items: Record<number, number>;
@@ -103,7 +103,7 @@ export function seedReturningPlayer(servers: DemoServers, account: string): bigi
     serverOpenTime: BigInt(Date.UTC(2025, 0, 1)),
     channelId: 0,
     createTime: BigInt(wonAt - 86_400_000),
-    backpackInfo: { itemMap: new Map([[1, 100n], [2, 3000n], [5, 30n]]) },
+    backpackInfo: { itemMap: new Map([[1, 100n], [2, 3000n], [5, 30n], [1001, 10n], [2001, 10n]]) },
   });
   game.progress.onBattleFinished(id, "normal", { tollgateId: 1, kingPh: 3, round: 10 });
   game.setTime(now);
@@ -112,8 +112,27 @@ export function seedReturningPlayer(servers: DemoServers, account: string): bigi
   game.collection.seedArmoury(id, [{ cfgId: RETURNING.armament, level: 1, unlock: true }]);
   game.activities.sendMail(id, { mailId: 7001n, sendTime: BigInt(now - 3_600_000), configId: RETURNING.mailConfig, propParams: new Map(RETURNING.mailItems) });
   game.shop.gmPlayers.add(id);
+  game.collection.upgradeCost = upgradeCost;
   game.shop.itemsOf = (goodsId) => new Map((DataCache.tables?.TbShopGoods?.get(goodsId)?.items ?? []).map((i) => [i.itemId, i.itemCount]));
   return id;
+}
+
+/** An upgrade's price as the packaged tables give it: the king's shards (or their stand-in), the armament's item and extra items. */
+function upgradeCost(kind: "king" | "armament", id: number, level: number): ReadonlyMap<number, number> {
+  const t = DataCache.tables;
+  const cost = new Map<number, number>();
+  if (kind === "king") {
+    const king = t?.TbKing?.get(id);
+    const step = (t?.TbKingUpgrade?.getDataList() ?? []).find((r) => r.fashionType === king?.fashionType && r.preLevel === level);
+    if (king && step) cost.set(king.upgradeItem, step.needItemCount);
+    return cost;
+  }
+  const row = t?.TbArmoury?.get(id);
+  const step = t?.TbArmouryUpgrade?.get(level || 1);
+  if (!row || !step) return cost;
+  cost.set(row.upgradeItemId, step.needItemCount);
+  for (const item of step.extraItem) cost.set(item.itemId, (cost.get(item.itemId) ?? 0) + item.itemCount);
+  return cost;
 }
 
 /** The player's state as the local server records it. */

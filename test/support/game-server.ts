@@ -223,6 +223,7 @@ export class GameServer {
     this.progress = new GameProgress({ now: () => this.now(), player: (id) => this.players.get(id), grant: (userId, items) => this.addItems(userId, items) });
     this.activities.grant = (userId, items) => this.addItems(userId, items);
     this.shop.grant = (userId, items) => this.addItems(userId, items);
+    this.collection.charge = (userId, items) => this.takeItems(userId, items);
     http.on("connection", (socket) => {
       this.sockets.add(socket);
       socket.on("close", () => this.sockets.delete(socket));
@@ -574,6 +575,15 @@ export class GameServer {
     this.notify();
     const { id, userName, serverId, accountId, playerLevel, gender, serverOpenTime, channelId, createTime } = player;
     return { body: encodeUserInfo({ id, userName, serverId, accountId, playerLevel, gender, serverOpenTime, channelId, createTime }) };
+  }
+
+  /** Takes a cost from the player's backpack record and pushes 6-50; false, taking nothing, when it is not all there. */
+  takeItems(userId: bigint, items: ReadonlyMap<number, number>): boolean {
+    if (items.size === 0) return true;
+    const bag = this.players.get(userId)?.backpackInfo?.itemMap ?? new Map<number, bigint>();
+    for (const [item, count] of items) if ((bag.get(item) ?? 0n) < BigInt(count)) return false;
+    this.addItems(userId, new Map([...items].map(([item, count]) => [item, -count])));
+    return true;
   }
 
   /** Adds items to the player's backpack record (an idle reward, a claimed mail, a purchase) and pushes 6-50 with the new counts. */
