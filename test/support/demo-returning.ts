@@ -28,6 +28,7 @@ import { ProxyMain2 } from "../../src/ui/lobby/main2/ProxyMain2";
 import { ProxyTollgateSelect } from "../../src/ui/battle/tollgateSelect/ProxyTollgateSelect";
 import type { Navigation2View, NavigationTab } from "../../src/ui/lobby/navigation2/Navigation2View";
 import { ShopGoodsCard } from "../../src/ui/commerce/shop/items/ShopGoodsCard";
+import { ProxyArmaDetail } from "../../src/ui/progression/armaDetail/ProxyArmaDetail";
 import { ProxyShop } from "../../src/ui/commerce/shop/ProxyShop";
 import { ProxyMail } from "../../src/ui/commerce/mail/ProxyMail";
 import { MailItemController } from "../../src/ui/commerce/mail/MailItemController";
@@ -320,9 +321,21 @@ export async function playReturningDay(options: ReturningDayOptions): Promise<Re
     // Upgrades with the day's rewards.
     ModelManager.instance.KingModel?.C2SKingUpgrade(RETURNING.king);
     await step(10);
-    ModelManager.instance.ArmamentModel?.req_ArmamnetUpgrade({ value: RETURNING.armament });
-    await step(10);
-    record("升级 国王与军备", [`国王 ${RETURNING.king} 升阶`, `军备 ${RETURNING.armament} 升级`]);
+    // The armament on its detail popup's upgrade button.
+    const armRow = DataCache.tables?.TbArmoury?.get(RETURNING.armament);
+    const armTexts: string[] = [];
+    if (armRow) {
+      ProxyArmaDetail.Open(armRow, true);
+      const detail = await until("armament detail", () => ctrl(ProxyArmaDetail.VIEW_NAME) as (BaseController & { view?: { upgradeBtn?: OButton } }) | undefined);
+      await step(10);
+      armTexts.push(...screenTexts(detail.node, 12));
+      press(detail.view?.upgradeBtn);
+      await step(20);
+      armTexts.push("→ 升级", ...screenTexts(ctrl(ProxyArmaDetail.VIEW_NAME)?.node, 6));
+      ProxyArmaDetail.Close();
+      await step(10);
+    }
+    record("升级 国王与军备", [`国王 ${RETURNING.king} 升阶`, `军备 ${RETURNING.armament}:`, ...armTexts]);
 
     // The shop, from the navigation bar: one in-app goods.
     const byNav = navTab("shop");
