@@ -29,6 +29,8 @@ import { ProxyTollgateSelect } from "../../src/ui/battle/tollgateSelect/ProxyTol
 import type { Navigation2View, NavigationTab } from "../../src/ui/lobby/navigation2/Navigation2View";
 import { ShopGoodsCard } from "../../src/ui/commerce/shop/items/ShopGoodsCard";
 import { ProxyArmaDetail } from "../../src/ui/progression/armaDetail/ProxyArmaDetail";
+import { ProxyKing } from "../../src/ui/progression/king/ProxyKing";
+import { KingContent_KingController } from "../../src/ui/progression/king/KingContent_KingController";
 import { ProxyShop } from "../../src/ui/commerce/shop/ProxyShop";
 import { ProxyMail } from "../../src/ui/commerce/mail/ProxyMail";
 import { MailItemController } from "../../src/ui/commerce/mail/MailItemController";
@@ -319,7 +321,17 @@ export async function playReturningDay(options: ReturningDayOptions): Promise<Re
     if (!stage.finished) throw new Error(stage.error ?? "the stage did not finish");
 
     // Upgrades with the day's rewards.
-    ModelManager.instance.KingModel?.C2SKingUpgrade(RETURNING.king);
+    // The king on the king screen's action button (the battle king is the one shown).
+    ProxyKing.Open();
+    const kingScreen = await until("king screen", () => ctrl(ProxyKing.VIEW_NAME));
+    const kingTab = await until("king tab", () => kingScreen.node?.getComponentsInChildren(KingContent_KingController)[0]);
+    await step(20);
+    const kingTexts = screenTexts(kingTab.node, 10);
+    const kingView = (kingTab as unknown as { view?: { optionBtn?: OButton } }).view;
+    if (!press(kingView?.optionBtn)) ModelManager.instance.KingModel?.C2SKingUpgrade(RETURNING.king);
+    await step(20);
+    kingTexts.push("→ 升阶", ...screenTexts(kingTab.node, 6));
+    ProxyKing.Close();
     await step(10);
     // The armament on its detail popup's upgrade button.
     const armRow = DataCache.tables?.TbArmoury?.get(RETURNING.armament);
@@ -335,7 +347,7 @@ export async function playReturningDay(options: ReturningDayOptions): Promise<Re
       ProxyArmaDetail.Close();
       await step(10);
     }
-    record("升级 国王与军备", [`国王 ${RETURNING.king} 升阶`, `军备 ${RETURNING.armament}:`, ...armTexts]);
+    record("升级 国王与军备", [`国王 ${RETURNING.king}:`, ...kingTexts, `军备 ${RETURNING.armament}:`, ...armTexts]);
 
     // The shop, from the navigation bar: one in-app goods.
     const byNav = navTab("shop");
