@@ -8,7 +8,9 @@ import { ModelNetRig } from "../../../../test/support/model-net";
 import { freshPopupHub, tap } from "../../../../test/support/popups";
 import { Backpack, openGates, progressionTables } from "../../../../test/support/progression/tables";
 import { SCEPTER_ITEM, wonderRows } from "../../../../test/support/progression/wonder-tables";
+import { lumo } from "../../../app/lumo";
 import { OTimer } from "../../../app/timer/OTimer";
+import type { AudioDouble } from "../../../../test/support/ui-hub";
 import type { LayerManager } from "../../../framework/layer/LayerManager";
 import { bindHelperPorts } from "../../../framework/helpers/ports";
 import { ProtoCmdData } from "../../../net/catalogue";
@@ -157,6 +159,24 @@ describe("cells", () => {
     await engine.until(() => ProxyItemTips.IsOpened(), 1);
     expect(rig.sent.filter((r) => r.cmd === CMD_35_7)).toHaveLength(1);
   });
+});
+
+test("an unlock fills the line to the new scepter over 0.3 s, then plays the sound and the slot's click effect", async () => {
+  const effects: string[] = [];
+  bindItemPorts({ playClickEffect: (node) => void effects.push(node.name) });
+  backpack.set(SCEPTER_ITEM, 3);
+  track([1]);
+  const c = await open();
+  await engine.seconds(0.5);
+  ProxyScepter2UnlockTips.Close();
+  const line = cells(c)[0]!.view!.line_1!;
+  model.req_ScepterUnlock(2);
+  rig.reply(CMD_35_2, encodeScepterInfoDto({ hasScepter: [1, 2], scepterGroups: [] } as ScepterInfoDto));
+  await engine.seconds(0.15);
+  expect(line.progress).toBeGreaterThan(0);
+  expect(line.progress).toBeLessThan(1);
+  await engine.seconds(0.2);
+  expect([line.progress, (lumo.audio as unknown as AudioDouble).sounds.at(-1), effects]).toEqual([1, "audio/ui/lvup4", ["OButton@PropNode_2"]]);
 });
 
 describe("unlock bubble", () => {

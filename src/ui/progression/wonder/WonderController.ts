@@ -23,6 +23,7 @@ export class WonderController extends UIController<WonderView> {
   override OnInit(): void {
     super.OnInit();
     this.refreshRed();
+    this.refreshTab();
   }
 
   override OnRegisterUIEvent(): void {
@@ -34,10 +35,13 @@ export class WonderController extends UIController<WonderView> {
     this.RegMessage(GameEvent.OnRedDotNumUpdate, (_e: unknown, key: unknown) => {
       if (key === RED_SCEPTER_WONDER) this.refreshRed();
     });
-    this.RegMessage(GameEvent.ScepterWonderInfoUpdate, () => {
-      const tab = this.view?.menuBtn_wonderBtn;
-      if (tab) tab.node.active = helperPorts.checkFunctionOpen(FunctionOpenEnum.WONDER, false) && WonderHelper.instance.getWonderUnlockCount() > 0;
-    });
+    this.RegMessage(GameEvent.ScepterWonderInfoUpdate, () => this.refreshTab());
+  }
+
+  /** Shown with `WONDER` open and a wonder owned; evaluated at set-up too, not left to the prefab. */
+  private refreshTab(): void {
+    const tab = this.view?.menuBtn_wonderBtn;
+    if (tab) tab.node.active = helperPorts.checkFunctionOpen(FunctionOpenEnum.WONDER, false) && WonderHelper.instance.getWonderUnlockCount() > 0;
   }
 
   jumpTo(index: number): void {

@@ -24,6 +24,7 @@ import { ProxyTips3 } from "../../common/tips/ProxyTips3";
 import type { Tips3Controller } from "../../common/tips/Tips3Controller";
 import { ProxyWonderProertyTips } from "../wonderProertyTips/ProxyWonderProertyTips";
 import type { WonderProertyTipsController } from "../wonderProertyTips/WonderProertyTipsController";
+import { bindProgressionPorts } from "../ports";
 import { ProxyWonder } from "./ProxyWonder";
 import type { ScepterContent_WonderController } from "./ScepterContent_WonderController";
 import { WonderBagIconItemController } from "./WonderBagIconItemController";
@@ -107,6 +108,29 @@ describe("screen", () => {
     const again = await openTab(1);
     expect([again.tab, engine.console.has("jumpTo错误索引", "error")]).toEqual([null, true]);
   });
+});
+
+test("the tab button shows with a wonder owned, at set-up and on every board update; the board stays shown", async () => {
+  info(twoRows([]));
+  const { screen, tab } = await openTab();
+  expect([screen.view!.menuBtn_wonderBtn!.node.active, tab]).not.toContain(null);
+  expect(screen.view!.menuBtn_wonderBtn!.node.active).toBe(false);
+  info(twoRows([1]));
+  expect(screen.view!.menuBtn_wonderBtn!.node.active).toBe(true);
+});
+
+test("showing the tab starts guide 2002 and, on its end, 2012 a frame later; hiding it ends a drag step", async () => {
+  const showGuide = ModelManager.instance.NewbieGuideModel!.showGuide as unknown as ReturnType<typeof vi.fn>;
+  const ended = vi.fn();
+  bindProgressionPorts({ finishGuideDrag: ended });
+  info(twoRows([1]));
+  const { tab } = await openTab();
+  expect(showGuide.mock.calls.map((c) => c[0])).toEqual([2002]);
+  (showGuide.mock.calls[0]![1] as () => void)();
+  await engine.frames(2);
+  expect(showGuide.mock.calls.map((c) => c[0])).toEqual([2002, 2012]);
+  tab!.node.active = false;
+  expect(ended).toHaveBeenCalledTimes(1);
 });
 
 describe("palette", () => {
@@ -204,6 +228,21 @@ describe("drags", () => {
   });
 });
 
+test("a release inside the board but between cells sends nothing and shows the pictures again", async () => {
+  info(twoRows([1]));
+  const { tab } = await openTab();
+  const t = tab!;
+  const a = cellAt(t, 0, 0).node.getComponent(UITransform)!.getBoundingBoxToWorld();
+  const b = cellAt(t, 1, 0).node.getComponent(UITransform)!.getBoundingBoxToWorld();
+  const gap = { x: (a.xMax + b.xMin) / 2, y: a.center.y };
+  const g = engine.pressAt(a.center.x, a.center.y)!;
+  await engine.seconds(0.4);
+  g.move(gap.x, gap.y);
+  g.end(gap.x, gap.y);
+  await engine.frames(1);
+  expect([rig.last(CMD_35_5), rig.last(CMD_35_6), t.bagIconDic.get(W.KING)![0]!.view!.iconSprite!.node.active]).toEqual([undefined, undefined, true]);
+});
+
 describe("cell unlock", () => {
   test("a cell that can be bought opens one confirmation per price item; each tests its own item", async () => {
     info(board(["0_0", "1_0", "2_0", "3_0", "4_0"], { "0_0": W.KING }, [card(W.KING, true)]));
@@ -226,6 +265,29 @@ describe("cell unlock", () => {
     await engine.seconds(0.7);
     await tap(engine, shown<Tips3Controller>(gui.popup, "Tips3Controller")!.view!.sureButton!.node);
     expect(rig.last(CMD_35_4)).toBeTruthy();
+  });
+
+  test("a price row of two items opens two confirmations; the one of a held item sends although the other is short", async () => {
+    await progressionTables({ ...rows, tblandunlock: [1, 2, 3, 4, 5, 6].map((id) => ({ id, needItem: id === 6 ? [{ itemId: 801, itemCount: 6 }, { itemId: 802, itemCount: 2 }] : [], upgradeLimit: 1 })) });
+    info(board(["0_0", "1_0", "2_0", "3_0", "4_0"], {}, [card(W.KING)]));
+    const { tab } = await openTab();
+    backpack.set(802, 2);
+    await tap(engine, cellAt(tab!, 0, 1).view!.unlockingBtn!.node);
+    await engine.seconds(0.8);
+    const dialogs = () => gui.popup.children.map((n) => n.getComponent("Tips3Controller") as Tips3Controller | null).filter((c): c is Tips3Controller => !!c && c.node.isValid);
+    expect(dialogs()).toHaveLength(2);
+    // The top one prices the second item, which is held: its sure sends although the first item is short.
+    await tap(engine, dialogs()[1]!.view!.sureButton!.node);
+    expect([rig.sent.filter((r) => r.cmd === CMD_35_4).length, toasts]).toEqual([1, []]);
+  });
+
+  test("with no price row left the toast says every cell is unlocked", async () => {
+    // Ids with a gap: a sixth cell may be bought, but no row prices it.
+    await progressionTables({ ...rows, tblandunlock: [1, 2, 3, 4, 5, 7].map((id) => ({ id, needItem: [], upgradeLimit: 1 })) });
+    info(board(["0_0", "1_0", "2_0", "3_0", "4_0"], {}, [card(W.KING)]));
+    const { tab } = await openTab();
+    await tap(engine, cellAt(tab!, 0, 1).view!.unlockingBtn!.node);
+    expect(toasts).toEqual(["已解锁所有格子"]);
   });
 });
 
