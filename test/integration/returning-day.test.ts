@@ -71,7 +71,8 @@ test("the whole day: each step's player is the server's player, idle and mail pa
   // Two hours away on one stage won: 120 coins, claimed with 7-6.
   expect([gained(at("大厅"), at("挂机奖励 领取")), at("挂机奖励 领取").sent.includes("7-6")]).toEqual([{ 2: 120 }, true]);
   // The second press finds nothing accrued and sends nothing.
-  expect([at("挂机奖励 再次领取").shown.includes("暂无奖励"), at("挂机奖励 再次领取").sent.includes("7-6"), gained(at("挂机奖励 领取"), at("挂机奖励 再次领取"))]).toEqual([true, false, {}]);
+  expect(at("挂机奖励 领取").shown.filter((l) => l.startsWith("领取按钮"))).toEqual(["领取按钮: 可领取", "领取按钮: 灰色"]);
+  expect([at("挂机奖励 再次领取").shown.includes("领取按钮: 灰色"), at("挂机奖励 再次领取").shown.includes("暂无奖励"), at("挂机奖励 再次领取").sent.includes("7-6"), gained(at("挂机奖励 领取"), at("挂机奖励 再次领取"))]).toEqual([true, true, false, {}]);
 
   expect(result.stage?.finished).toBe(true);
   expect(result.stage?.result?.round).toBeGreaterThan(0);

@@ -287,14 +287,18 @@ export async function playReturningDay(options: ReturningDayOptions): Promise<Re
     press((main as unknown as { view?: { hangUpReward?: OButton } }).view?.hangUpReward);
     const hang = await until("idle reward screen", () => ctrl(ProxyHangUpRewards.VIEW_NAME) as (BaseController & { view?: { gainBtn?: OButton } }) | undefined);
     await step(10);
-    const before = screenTexts(hang.node);
+    const gainButton = () => {
+      const sprite = (ctrl(ProxyHangUpRewards.VIEW_NAME) as unknown as { view?: { gainBtn_Sprite?: { grayscale?: boolean } } } | undefined)?.view?.gainBtn_Sprite;
+      return `领取按钮: ${sprite?.grayscale === true ? "灰色" : "可领取"}`;
+    };
+    const before = [...screenTexts(hang.node), gainButton()];
     press(hang.view?.gainBtn);
     await step(10);
     await closeRewardPopups();
-    record("挂机奖励 领取", [...before, "→ 领取", ...screenTexts(ctrl(ProxyHangUpRewards.VIEW_NAME)?.node)]);
+    record("挂机奖励 领取", [...before, "→ 领取", ...screenTexts(ctrl(ProxyHangUpRewards.VIEW_NAME)?.node), gainButton()]);
     press((ctrl(ProxyHangUpRewards.VIEW_NAME) as typeof hang | undefined)?.view?.gainBtn);
     await step(10);
-    record("挂机奖励 再次领取", screenTexts(ctrl(ProxyHangUpRewards.VIEW_NAME)?.node));
+    record("挂机奖励 再次领取", [...screenTexts(ctrl(ProxyHangUpRewards.VIEW_NAME)?.node), gainButton()]);
     ProxyHangUpRewards.Close();
     await step(10);
 
