@@ -42,6 +42,8 @@ export interface DemoChainResult {
   error?: string;
   /** Stops the frames; the caller stops the servers. */
   stop: () => { frames: number; elapsedMs: number } | null;
+  /** Stops the real-time frames only, leaving the connection up for a runner that steps frames itself. */
+  pauseFrames: () => void;
 }
 
 export async function runDemoChain(options: DemoChainOptions): Promise<DemoChainResult> {
@@ -116,9 +118,10 @@ export async function runDemoChain(options: DemoChainOptions): Promise<DemoChain
     for (const id of [...(timers.handles?.keys() ?? [])]) clock().clearTimeout(id);
     return frames;
   };
+  const pauseFrames = () => void game?.stop();
   game = await startGame({ projectDir: options.projectDir });
   print(`lumo: ${game.summary}`);
-  if (!game.ok) return { ok: false, procedures, last: ProcedureManager.instance.current, error: game.summary, stop };
+  if (!game.ok) return { ok: false, procedures, last: ProcedureManager.instance.current, error: game.summary, stop, pauseFrames };
 
   const last = await new Promise<IProcedure | null>((resolve) => {
     const deadline = clock().setTimeout(() => finish(), limitMs);
@@ -134,5 +137,5 @@ export async function runDemoChain(options: DemoChainOptions): Promise<DemoChain
   });
   const ok = last instanceof ProcedureCheckGame;
   const error = ok ? undefined : last instanceof ProcedureError ? "the chain went to the Error procedure" : `the chain did not reach CheckGame within ${limitMs / 1000} s`;
-  return { ok, procedures, last, error, stop };
+  return { ok, procedures, last, error, stop, pauseFrames };
 }

@@ -95,6 +95,8 @@ export interface GameProgressOptions {
   now: () => number;
   /** The player record, for names in the ranking and for granting claimed items. */
   player: (userId: bigint) => PlayerInfoResult | undefined;
+  /** Pays items into the player's backpack and tells the player; the plain record change when unset. */
+  grant?: (userId: bigint, items: ReadonlyMap<number, number>) => void;
   /** Ads of each kind a player may watch per day (10 when unset). */
   adDailyLimit?: number;
 }
@@ -257,7 +259,8 @@ export class GameProgress {
     const p = this.of(userId);
     const due = this.hookInfo(p).rewardStat!;
     const player = this.options.player(userId);
-    if (player && due.size > 0) {
+    if (this.options.grant) this.options.grant(userId, due);
+    else if (player && due.size > 0) {
       const bag = new Map(player.backpackInfo?.itemMap ?? []);
       for (const [item, count] of due) bag.set(item, (bag.get(item) ?? 0n) + BigInt(count));
       player.backpackInfo = { ...player.backpackInfo, itemMap: bag };

@@ -30,6 +30,7 @@ import {
 import {
   decodeLoginVerify,
   decodeTollgateBattle,
+  encodeBackpackDataPush,
   encodeEndlessBattleFinishDto,
   encodeHardBattleFinishDto,
   encodePlayerInfoResult,
@@ -48,6 +49,7 @@ export const HEARTBEAT = 0;
 
 export const CMD_LOGIN = cmd(1, 1);
 export const CMD_PLAYER_INFO = cmd(6, 2);
+export const CMD_BACKPACK_PUSH = cmd(6, 50);
 
 export type BattleMode = "normal" | "nightmare" | "endless";
 
@@ -177,8 +179,13 @@ export class GameServer {
   readonly equipment = new ServerEquipment((userId, command, body) => {
     for (const c of this.openConns()) if (c.userId === userId) this.push(command, body, { to: c.id });
   });
-  /** Each player's shop records and daily shop: commands 8-1, 8-2, 8-3, 8-9, 8-12. */
-  readonly shop = new ServerShop({ now: () => this.now() });
+  /** Each player's shop records and daily shop: commands 8-1, 8-2, 8-3, 8-9, 8-12, GM 14 and its push 8-50. */
+  readonly shop = new ServerShop({
+    now: () => this.now(),
+    push: (userId, command, body) => {
+      for (const c of this.openConns()) if (c.userId === userId) this.push(command, body, { to: c.id });
+    },
+  });
   /** Each player's first-charge gifts, missions and seven-day login: 8-10, 8-11, 9-x, 32-x, 6-16, 6-19 and their pushes. */
   readonly activities = new ServerActivities((userId, command, body) => {
     for (const c of this.openConns()) if (c.userId === userId) this.push(command, body, { to: c.id });
@@ -213,7 +220,10 @@ export class GameServer {
     private readonly http: HttpServer,
     private readonly options: GameServerOptions = {},
   ) {
-    this.progress = new GameProgress({ now: () => this.now(), player: (id) => this.players.get(id) });
+    this.progress = new GameProgress({ now: () => this.now(), player: (id) => this.players.get(id), grant: (userId, items) => this.addItems(userId, items) });
+    this.activities.grant = (userId, items) => this.addItems(userId, items);
+    this.shop.grant = (userId, items) => this.addItems(userId, items);
+    this.collection.charge = (userId, items) => this.takeItems(userId, items);
     http.on("connection", (socket) => {
       this.sockets.add(socket);
       socket.on("close", () => this.sockets.delete(socket));
@@ -565,6 +575,33 @@ export class GameServer {
     this.notify();
     const { id, userName, serverId, accountId, playerLevel, gender, serverOpenTime, channelId, createTime } = player;
     return { body: encodeUserInfo({ id, userName, serverId, accountId, playerLevel, gender, serverOpenTime, channelId, createTime }) };
+  }
+
+  /** Takes a cost from the player's backpack record and pushes 6-50; false, taking nothing, when it is not all there. */
+  takeItems(userId: bigint, items: ReadonlyMap<number, number>): boolean {
+    if (items.size === 0) return true;
+    const bag = this.players.get(userId)?.backpackInfo?.itemMap ?? new Map<number, bigint>();
+    for (const [item, count] of items) if ((bag.get(item) ?? 0n) < BigInt(count)) return false;
+    this.addItems(userId, new Map([...items].map(([item, count]) => [item, -count])));
+    return true;
+  }
+
+  /** Adds items to the player's backpack record (an idle reward, a claimed mail, a purchase) and pushes 6-50 with the new counts. */
+  addItems(userId: bigint, items: ReadonlyMap<number, number>): void {
+    const player = this.players.get(userId);
+    if (!player || items.size === 0) return;
+    const bag = new Map(player.backpackInfo?.itemMap ?? []);
+    const oldData = new Map<number, bigint>();
+    const newData = new Map<number, bigint>();
+    for (const [item, count] of items) {
+      const old = bag.get(item) ?? 0n;
+      oldData.set(item, old);
+      newData.set(item, old + BigInt(count));
+      bag.set(item, old + BigInt(count));
+    }
+    player.backpackInfo = { ...player.backpackInfo, itemMap: bag };
+    const body = encodeBackpackDataPush({ oldData, newData, tip: true });
+    for (const c of this.openConns()) if (c.userId === userId) this.push(CMD_BACKPACK_PUSH, body, { to: c.id });
   }
 
   private playerOf(userId: bigint): PlayerInfoResult {

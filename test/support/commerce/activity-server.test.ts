@@ -69,6 +69,19 @@ test("mailbox: 17-5 lists the player's mails and expired items, reads and claims
   expect(decodeMailboxPb(s.handle(B, C.mailList, EMPTY, entry())!.body).mails ?? []).toEqual([]);
 });
 
+test("a mail's items are granted once: 17-7 on a claimed mail is refused, claim all skips it", () => {
+  const { s } = server();
+  const grants: [bigint, [number, number][]][] = [];
+  s.grant = (user, items) => grants.push([user, [...items]]);
+  s.sendMail(A, { mailId: 1n, propParams: new Map([[10, 5]]) });
+  s.sendMail(A, { mailId: 2n, propParams: new Map([[11, 1]]) });
+  const claim = (id: bigint) => s.handle(A, C.mailReceive, encodeLongValue({ value: id }), entry())!;
+  expect(claim(1n).status ?? 0).toBe(0);
+  expect(claim(1n).status).toBe(ActivityCode.AlreadyReceived);
+  s.handle(A, C.mailReceiveAll, EMPTY, entry());
+  expect(grants).toEqual([[A, [[10, 5]]], [A, [[11, 1]]]]);
+});
+
 test("activity schedule: 15-1 lists it; a changed activity replaces its entry and is pushed", () => {
   const { s, pushes } = server();
   s.setActivity({ cfgId: 5, type: ActivityType.DAILY, status: ActivityStatus.READY });

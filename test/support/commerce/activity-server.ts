@@ -58,6 +58,8 @@ export const ACTIVITY_COMMANDS = {
 export const ActivityCode = {
   /** A body that does not decode. */
   BadBody: 811,
+  /** 17-7 for a mail whose items were already claimed: nothing is granted a second time. */
+  AlreadyReceived: 812,
 } as const;
 
 export type MissionPeriod = "daily" | "weekly";
@@ -81,6 +83,9 @@ export class ServerActivities {
   readonly schedule: ActivityInfoResult[] = [];
   /** Activity points a claimed mission adds, by mission id; the server has no tables. */
   activeRewardOf: (period: MissionPeriod, missionId: number) => number = () => 0;
+
+  /** Pays claimed mail items into the player's backpack; the game server binds it. */
+  grant: (userId: bigint, items: ReadonlyMap<number, number>) => void = () => {};
 
   constructor(private readonly push: ActivityPush) {}
 
@@ -200,7 +205,11 @@ export class ServerActivities {
           const mail = p.mails.find((m) => m.mailId === BigInt(id));
           if (command === C.mailDelete) p.mails = p.mails.filter((m) => m !== mail);
           else if (mail && command === C.mailRead) mail.read = true;
-          else if (mail) mail.received = true;
+          else if (mail?.received) return { status: ActivityCode.AlreadyReceived };
+          else if (mail) {
+            mail.received = true;
+            this.grant(userId, mail.propParams ?? new Map());
+          }
           return { body: encodeSucceedResponse({}) };
         }
         case C.mailDeleteAllRead: {
@@ -212,7 +221,10 @@ export class ServerActivities {
           for (const mail of this.player(userId).mails) {
             if (mail.received) continue;
             mail.read = true;
-            if ((mail.propParams?.size ?? 0) > 0) mail.received = true;
+            if ((mail.propParams?.size ?? 0) > 0) {
+              mail.received = true;
+              this.grant(userId, mail.propParams!);
+            }
           }
           return { body: encodeSucceedResponse({}) };
         case C.mailExpireProps:

@@ -8,9 +8,11 @@ import {
   encodeShopBuyParam,
   encodeShopInterBuyForKobuParam,
   encodeShopInterBuyParam,
+  encodeGmExecuteParam,
+  decodeShopInterBuyPush,
 } from "../../../src/net/proto/generated/common";
-import { encodeBoolValue, encodeIntValueList } from "../../../src/net/proto/generated/envelope";
-import type { FrameLog } from "../game-server";
+import { decodeBoolValue, encodeBoolValue, encodeIntValueList } from "../../../src/net/proto/generated/envelope";
+import type { FrameLog, Reply } from "../game-server";
 import { ServerShop, SHOP_COMMANDS as C, ShopCode } from "./shop-server";
 
 const A = 1n;
@@ -62,4 +64,30 @@ test("a body that does not decode is refused; other commands are not the shop's"
   expect(s.handle(A, C.buy, Uint8Array.from([0xff, 0xff, 0xff]), log)).toEqual({ status: ShopCode.BadBody });
   expect(log.error).toMatch(/bad shop body/);
   expect(s.handle(A, 999, new Uint8Array(0), entry())).toBeUndefined();
+});
+
+test("GM 14 completes an authorised player's purchase with push 8-50 after its answer; others are refused", () => {
+  const pushes: { userId: bigint; command: number; body: Uint8Array }[] = [];
+  const s = new ServerShop({ now: () => now, priceOf: (id) => (id === 10601 ? 6 : 0), push: (userId, command, body) => pushes.push({ userId, command, body }) });
+  s.gmPlayers.add(A);
+  const gm = (user: bigint, gmCommandId: number, param: string) => s.handle(user, C.gm, encodeGmExecuteParam({ gmCommandId, param }), entry()) as (Reply & { after?: () => void }) | undefined;
+
+  const ok = gm(A, 14, "10601 2")!;
+  expect(decodeBoolValue(ok.body).value).toBe(true);
+  // Nothing is granted before the answer has gone out.
+  expect([s.record(A, 10601), pushes.length]).toEqual([undefined, 0]);
+  ok.after?.();
+  expect(pushes.map((p) => [p.userId, p.command])).toEqual([[A, C.interBuyPush]]);
+  const push = decodeShopInterBuyPush(pushes[0]!.body);
+  expect([push.shopBuyResult?.goodsRecordResult?.buyCount, push.payMoneySum]).toEqual([2, 12n]);
+  expect(s.record(A, 10601)?.buyCount).toBe(2);
+
+  for (const [user, param] of [[B, "10601 1"], [A, "x"], [A, "10601 0"], [A, ""]] as const) {
+    expect(gm(user, 14, param)?.status, `${user} "${param}"`).toBe(ShopCode.GmRefused);
+  }
+  expect(gm(A, 7, "3")).toBeUndefined();
+
+  s.holdInterBuyPush = true;
+  gm(A, 14, "10601 1")!.after?.();
+  expect([pushes.length, s.record(A, 10601)?.buyCount, s.paidBy(A)]).toEqual([1, 2, 12n]);
 });

@@ -1,8 +1,10 @@
 /**
  * The game server's shop: each player's purchase records by shop and the daily shop's goods and
  * refresh counters, the answers of 8-1, 8-2 and 8-9 read from them, and orders for 8-3 and 8-12.
- * Payments never happen here: a test completes one by pushing 8-50 itself. The server checks no
- * costs or limits; tests that need a refusal script it. Test equipment.
+ * Payments never happen here: on the test login type GM command 14 ("goodsId count" over 3-1)
+ * stands for one, for the players the server authorises: it answers true and completes the
+ * purchase with push 8-50; otherwise a test pushes 8-50 itself. The server checks no costs or
+ * limits; tests that need a refusal script it. Test equipment.
  */
 import { CmdHelper } from "../../../src/net/CmdHelper";
 import {
@@ -14,10 +16,12 @@ import {
   encodeShopInfoResult,
   encodeShopInterBuyForKobuResult,
   encodeShopInterBuyResult,
+  encodeShopInterBuyPush,
+  decodeGmExecuteParam,
   type ShopDailyItemResult,
   type ShopGoodsRecordResult,
 } from "../../../src/net/proto/generated/common";
-import { decodeBoolValue, decodeIntValueList } from "../../../src/net/proto/generated/envelope";
+import { decodeBoolValue, decodeIntValueList, encodeBoolValue } from "../../../src/net/proto/generated/envelope";
 import type { FrameLog, Reply } from "../game-server";
 
 const cmd = (main: number, sub: number) => CmdHelper.getMergeCmd(main, sub);
@@ -30,23 +34,35 @@ export const SHOP_COMMANDS = {
   orderForKobu: cmd(8, 12),
   interBuyPush: cmd(8, 50),
   goodsAddPush: cmd(8, 51),
+  gm: cmd(3, 1),
 } as const;
+
+/** The GM command that stands for a completed in-app payment. */
+export const GM_INTER_BUY = 14;
 
 export const ShopCode = {
   /** A body that does not decode. */
   BadBody: 801,
+  /** A GM purchase from a player the server does not authorise, or with a malformed parameter. */
+  GmRefused: 802,
 } as const;
 
 interface PlayerShop {
   /** Shop id to goods id to record. */
   records: Map<number, Map<number, ShopGoodsRecordResult>>;
   daily: ShopDailyItemResult;
+  /** Sum paid through completed in-app purchases, in the goods' price unit. */
+  paid: bigint;
 }
 
 export interface ShopServerOptions {
   now: () => number;
   /** The shop a goods belongs to; the server has no tables. */
   shopOf?: (goodsId: number) => number;
+  /** The in-app price of a goods, added to the player's paid sum; 0 when absent. */
+  priceOf?: (goodsId: number) => number;
+  /** Sends a push to the player's open connections. */
+  push?: (userId: bigint, command: number, body: Uint8Array) => void;
 }
 
 export class ServerShop {
@@ -54,6 +70,14 @@ export class ServerShop {
   private orders = 0;
   /** The daily shop's goods, in offer order; a refresh rotates them by one. */
   dailyGoodsIds: number[] = [];
+  /** Players whose GM purchases the server completes (the test login type's accounts). */
+  readonly gmPlayers = new Set<bigint>();
+  /** The items a goods pays (the server has no tables; a test or the demo reads them from the packaged ones). */
+  itemsOf: (goodsId: number) => ReadonlyMap<number, number> = () => new Map();
+  /** Pays items into the player's backpack; the game server binds it. */
+  grant: (userId: bigint, items: ReadonlyMap<number, number>) => void = () => {};
+  /** When true an authorised GM purchase is answered but its push 8-50 never goes out. */
+  holdInterBuyPush = false;
 
   constructor(private readonly options: ShopServerOptions) {}
 
@@ -92,6 +116,8 @@ export class ServerShop {
             }),
           };
         }
+        case C.gm:
+          return this.gm(userId, (entry.body = decodeGmExecuteParam(body)));
         case C.dailyReset:
           return { body: encodeShopDailyItemResult(this.reset(userId, (entry.body = decodeBoolValue(body)).value ?? false)) };
         default:
@@ -113,6 +139,31 @@ export class ServerShop {
     const record: ShopGoodsRecordResult = { shopGoodsId: goodsId, buyCount: (old?.buyCount ?? 0) + count, buyTime: BigInt(Math.trunc(this.options.now())) };
     inner.set(goodsId, record);
     return record;
+  }
+
+  /** The player's paid sum, as the last push 8-50 carried it. */
+  paidBy(userId: bigint): bigint {
+    return this.player(userId).paid;
+  }
+
+  /** GM 14 completes an in-app purchase; other GM commands are not the shop's. */
+  private gm(userId: bigint, param: { gmCommandId?: number; param?: string }): (Reply & { after?: () => void }) | undefined {
+    if (param.gmCommandId !== GM_INTER_BUY) return undefined;
+    const [goods, count] = (param.param ?? "").trim().split(/\s+/).map(Number);
+    const n = count ?? 1;
+    if (!this.gmPlayers.has(userId) || !Number.isInteger(goods) || goods! <= 0 || !Number.isInteger(n) || n < 1 || n > 99) {
+      return { status: ShopCode.GmRefused };
+    }
+    const after = () => {
+      if (this.holdInterBuyPush) return;
+      const p = this.player(userId);
+      p.paid += BigInt((this.options.priceOf?.(goods!) ?? 0) * n);
+      const record = this.bought(userId, goods!, n);
+      const items = new Map([...this.itemsOf(goods!)].map(([id, count]) => [id, count * n]));
+      this.grant(userId, items);
+      this.options.push?.(userId, SHOP_COMMANDS.interBuyPush, encodeShopInterBuyPush({ shopBuyResult: { goodsRecordResult: record }, payMoneySum: p.paid }));
+    };
+    return { body: encodeBoolValue({ value: true }), after };
   }
 
   private infoBody(userId: bigint, shopIds: readonly number[]): Uint8Array {
@@ -145,7 +196,7 @@ export class ServerShop {
 
   private player(userId: bigint): PlayerShop {
     let player = this.players.get(userId);
-    if (!player) this.players.set(userId, (player = { records: new Map(), daily: { freeResetCount: 0, paidResetCount: 0 } }));
+    if (!player) this.players.set(userId, (player = { records: new Map(), daily: { freeResetCount: 0, paidResetCount: 0 }, paid: 0n }));
     return player;
   }
 }

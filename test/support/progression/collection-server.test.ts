@@ -2,7 +2,7 @@ import { afterEach, beforeEach, expect, test } from "vitest";
 import { WebSocket } from "ws";
 import { decodeArmouryInfoDto, decodeKingElementDto, decodeKingInfoDto, encodeKeyValueParam, encodeLoginVerify } from "../../../src/net/proto/common";
 import { decodeBoolValue, decodeIntValue, decodeMyExternalMessage, encodeIntValue, encodeMyExternalMessage, type MyExternalMessage } from "../../../src/net/proto/envelope";
-import { CMD_LOGIN, startGameServer, type GameServer } from "../game-server";
+import { CMD_BACKPACK_PUSH, CMD_LOGIN, startGameServer, type GameServer } from "../game-server";
 import { COLLECTION_COMMANDS as C, CollectionCode } from "./collection-server";
 
 const PLAYER = 100_000_000_001n;
@@ -121,4 +121,21 @@ test("a body that does not decode is refused with a code, and the frame log says
   const reply = await c.send(C.kingUpgrade, Uint8Array.of(0xff, 0xff, 0xff));
   expect(reply.responseStatus).toBe(CollectionCode.BadBody);
   expect(server.requests(C.kingUpgrade).at(-1)?.error).toMatch(/bad collection body/);
+});
+
+test("an upgrade is paid from the backpack with push 6-50; one the backpack cannot pay is refused and takes nothing", async () => {
+  server.collection.upgradeCost = (kind, _id, level) => new Map(kind === "king" ? [[1001, 10 * (level + 1)]] : [[2001, 10], [2, 500]]);
+  server.collection.seedRoster(PLAYER, [{ id: 1, grade: 0 }], 1);
+  server.collection.seedArmoury(PLAYER, [{ cfgId: 1, level: 1, unlock: true }]);
+  const c = await loggedIn(PLAYER);
+  server.players.get(PLAYER)!.backpackInfo = { itemMap: new Map([[1001, 25n], [2001, 10n], [2, 400n]]) };
+  const bag = () => Object.fromEntries(server.players.get(PLAYER)!.backpackInfo!.itemMap!);
+
+  expect(decodeKingElementDto((await c.send(C.kingUpgrade, encodeIntValue({ value: 1 }))).dataContent).grade).toBe(1);
+  expect(await c.push(CMD_BACKPACK_PUSH)).not.toBeNull();
+  // The second star costs 20 shards; 15 are left.
+  expect((await c.send(C.kingUpgrade, encodeIntValue({ value: 1 }))).responseStatus).toBe(CollectionCode.CostShort);
+  // 400 coins of the 500 asked: the parts are not taken either.
+  expect(decodeBoolValue((await c.send(C.armouryUpgrade, encodeIntValue({ value: 1 }))).dataContent).value).toBe(false);
+  expect([bag(), server.collection.rosterOf(PLAYER).kings[0]!.grade, server.collection.armouryOf(PLAYER)[0]!.level]).toEqual([{ 1001: 15n, 2001: 10n, 2: 400n }, 1, 1]);
 });

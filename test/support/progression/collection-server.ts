@@ -38,6 +38,8 @@ export const CollectionCode = {
   MaxGrade: 3602,
   /** A body that does not decode. */
   BadBody: 3603,
+  /** The backpack does not hold the upgrade's cost. */
+  CostShort: 3604,
 } as const;
 
 const MAX_GRADE = 5;
@@ -60,6 +62,10 @@ export class ServerCollection {
   private readonly rosters = new Map<bigint, Roster>();
   /** The scepter track and the wonder board: commands 35-x, push 35-50. */
   readonly wonders: ServerWonders;
+  /** What an upgrade from `level` costs (the server has no tables; nothing unless set). */
+  upgradeCost: (kind: "king" | "armament", id: number, level: number) => ReadonlyMap<number, number> = () => new Map();
+  /** Takes a cost from the player's backpack; false, taking nothing, when it does not hold it. The game server binds it. */
+  charge: (userId: bigint, items: ReadonlyMap<number, number>) => boolean = () => true;
 
   constructor(
     private readonly pushTo: (userId: bigint, command: number, body: Uint8Array) => void,
@@ -136,6 +142,7 @@ export class ServerCollection {
   private upgradeArmament(userId: bigint, cfgId: number): CollectionReply {
     const element = this.armoury(userId).get(cfgId);
     if (!element?.unlock) return { body: encodeBoolValue({ value: false }) };
+    if (!this.charge(userId, this.upgradeCost("armament", cfgId, element.level ?? 0))) return { body: encodeBoolValue({ value: false }) };
     element.level = (element.level ?? 0) + 1;
     // The new level reaches the client by the push, not by the reply.
     return { body: encodeBoolValue({ value: true }), after: () => this.pushArmoury(userId) };
@@ -152,6 +159,7 @@ export class ServerCollection {
     const king = this.roster(userId).kings.get(kingId);
     if (!king) return { status: CollectionCode.NotOwned };
     if ((king.grade ?? 0) >= MAX_GRADE) return { status: CollectionCode.MaxGrade };
+    if (!this.charge(userId, this.upgradeCost("king", kingId, king.grade ?? 0))) return { status: CollectionCode.CostShort };
     king.grade = (king.grade ?? 0) + 1;
     return { body: encodeKingElementDto(king) };
   }

@@ -1,0 +1,138 @@
+// A returning player's day, headless, against the local servers over real sockets: the start-up
+// chain logs in, then the lobby, idle reward, stage chooser, stage 2, upgrades, shop and mail run
+// on the virtual clock. After every step the player the client's models hold must be the player
+// the server records.
+import { fileURLToPath } from "node:url";
+import { afterEach, beforeEach, expect, test } from "vitest";
+import { ModelHelper } from "../../src/shell/model/ModelHelper";
+import { ModelManager } from "../../src/shell/model/ModelManager";
+import { NetConfig } from "../../src/shell/login/NetConfig";
+import { setClock, RealClock, VirtualClock } from "../../src/platform/clock";
+import { setRandomSource, SeededRandom } from "../../src/platform/random";
+import { CmdHelper } from "../../src/net/CmdHelper";
+import { GameNetManager } from "../../src/net/manager/GameNetManager";
+import { NetNodeState } from "../../src/net/node/types";
+import { freshEngine, type TestEngine } from "../support/engine";
+import { runDemoChain, type DemoChainResult } from "../support/demo-chain";
+import { startDemoServers, type DemoServers } from "../support/demo-servers";
+import { playReturningDay, RETURNING, seedReturningPlayer, type DayStep, type ReturningDayResult } from "../support/demo-returning";
+import { ACTIVITY_COMMANDS } from "../support/commerce/activity-server";
+
+const projectDir = fileURLToPath(new URL("../..", import.meta.url));
+const ACCOUNT = "returning";
+
+let engine: TestEngine;
+let servers: DemoServers;
+let run: DemoChainResult | null;
+
+beforeEach(async () => {
+  engine = freshEngine({ echoConsole: process.env.ECHO_CHAIN === "1" });
+  setClock(new RealClock());
+  servers = await startDemoServers();
+  run = null;
+});
+
+afterEach(async () => {
+  run?.stop();
+  new ModelHelper().Dispose();
+  ModelManager._instance = undefined;
+  NetConfig.noticeInfo = null;
+  await servers.stop();
+  setClock(new VirtualClock());
+  engine.dispose();
+});
+
+async function day(before?: (userId: bigint) => void): Promise<{ result: ReturningDayResult; userId: bigint; byStep: Map<string, DayStep> }> {
+  const userId = seedReturningPlayer(servers, ACCOUNT);
+  before?.(userId);
+  setRandomSource(new SeededRandom(1));
+  run = await runDemoChain({ servers, projectDir, account: ACCOUNT, print: () => {} });
+  expect(run.error).toBeUndefined();
+  run.pauseFrames();
+  const result = await playReturningDay({ servers, userId, seed: 1, print: () => {} });
+  return { result, userId, byStep: new Map(result.steps.map((s) => [s.step, s])) };
+}
+
+/** The compared items whose counts changed between two steps, by how much. */
+function gained(from: DayStep, to: DayStep): Record<number, number> {
+  return Object.fromEntries(Object.entries(to.server.items).flatMap(([id, n]) => (n === from.server.items[Number(id)] ? [] : [[id, n - (from.server.items[Number(id)] ?? 0)]])));
+}
+
+test("the whole day: each step's player is the server's player, idle and mail pay once, the purchase goes through GM 14 and push 8-50", async () => {
+  const { result, byStep } = await day();
+  expect(result.error).toBeUndefined();
+  expect(result.steps.map((s) => s.step)).toEqual(["大厅", "挂机奖励 领取", "挂机奖励 再次领取", "关卡选择", "国王选择", "第2关", "升级 国王与军备", "商店 内购", "邮件 领取", "邮件 再次领取", "回到大厅"]);
+  for (const s of result.steps) expect(s.client, s.step).toEqual(s.server);
+
+  const at = (name: string) => byStep.get(name)!;
+  expect(at("大厅").shown).toContain(`第${RETURNING.stage}关 蛮族营地`);
+  // The day ends where it began: the lobby and its navigation bar, nothing left open over them.
+  for (const s of [at("大厅"), at("回到大厅")]) expect(s.shown[0], s.step).toBe("界面: Main2View, Navigation2View");
+  // Two hours away on one stage won: 120 coins, claimed with 7-6.
+  expect([gained(at("大厅"), at("挂机奖励 领取")), at("挂机奖励 领取").sent.includes("7-6")]).toEqual([{ 2: 120 }, true]);
+  // The second press finds nothing accrued and sends nothing.
+  expect(at("挂机奖励 领取").shown.filter((l) => l.startsWith("领取按钮"))).toEqual(["领取按钮: 可领取", "领取按钮: 灰色"]);
+  expect([at("挂机奖励 再次领取").shown.includes("领取按钮: 灰色"), at("挂机奖励 再次领取").shown.includes("暂无奖励"), at("挂机奖励 再次领取").sent.includes("7-6"), gained(at("挂机奖励 领取"), at("挂机奖励 再次领取"))]).toEqual([true, true, false, {}]);
+
+  expect(result.stage?.finished).toBe(true);
+  expect(result.stage?.result?.round).toBeGreaterThan(0);
+
+  // Paid from the backpack: ten shards for the king, ten parts and 500 of the idle coins for the armament.
+  const up = at("升级 国王与军备");
+  expect([up.server.kingGrade, up.server.armamentLevel, gained(at("第2关"), up)]).toEqual([1, 2, { 2: -500, 1001: -10, 2001: -10 }]);
+
+  const shop = at("商店 内购");
+  expect([shop.server.goodsBought, shop.sent.filter((c) => c === "3-1").length, gained(at("升级 国王与军备"), shop)]).toEqual([1, 1, { 1: 300, 2: 5000 }]);
+
+  const mail = at("邮件 领取");
+  expect([mail.server.mailsReceived, mail.sent.filter((c) => c === "17-7").length, gained(shop, mail)]).toEqual([[true], 1, { 1: 50, 2: 1000 }]);
+  const again = at("邮件 再次领取");
+  expect([again.sent.includes("17-7"), again.shown.includes("提示: 奖励已领取"), gained(mail, again)]).toEqual([false, true, {}]);
+}, 60_000);
+
+test("a purchase whose push never comes stays pending and grants nothing; the day goes on to the lobby", async () => {
+  servers.game.shop.holdInterBuyPush = true;
+  const { result, byStep } = await day();
+  expect(result.error).toBeUndefined();
+  const shop = byStep.get("商店 内购")!;
+  expect([shop.client, shop.server.goodsBought, shop.shown.at(-1)]).toEqual([shop.server, 0, "支付结果未到, 购买等待中"]);
+  expect(gained(byStep.get("升级 国王与军备")!, shop)).toEqual({});
+  expect(ModelManager.instance.ShopModel?.hasPendingInterBuy(RETURNING.goods)).toBe(true);
+  expect(result.steps.at(-1)?.step).toBe("回到大厅");
+}, 60_000);
+
+test("a mailbox reply without its data: the mailbox shows no mail and the day returns to the lobby", async () => {
+  servers.game.script(ACTIVITY_COMMANDS.mailList, { body: new Uint8Array(0) });
+  const { result, byStep } = await day();
+  expect(result.error).toBeUndefined();
+  expect(byStep.get("邮件")?.shown.at(-1)).toBe("没有邮件");
+  expect(result.steps.at(-1)?.step).toBe("回到大厅");
+  // The mail is still unclaimed on the server, and the client never claimed it.
+  expect(servers.game.requests(CmdHelper.getMergeCmd(17, 7))).toEqual([]);
+  expect(byStep.get("回到大厅")!.server.mailsReceived).toEqual([false]);
+}, 60_000);
+
+test("the connection dropped while the shop is open comes back, and the purchase then goes through", async () => {
+  let reconnected = false;
+  const userId = seedReturningPlayer(servers, ACCOUNT);
+  setRandomSource(new SeededRandom(1));
+  run = await runDemoChain({ servers, projectDir, account: ACCOUNT, print: () => {} });
+  run.pauseFrames();
+  const connections = servers.game.connections.length;
+  const result = await playReturningDay({
+    servers,
+    userId,
+    seed: 1,
+    print: () => {},
+    whileShopOpen: async (d) => {
+      servers.game.drop({ hard: true });
+      await d.until("a new connection logged in", () => servers.game.connections.slice(connections).some((c) => c.open && c.userId === userId), 3600);
+      await d.step(60);
+      reconnected = GameNetManager.instance.gameNet?.state === NetNodeState.Working;
+    },
+  });
+  expect(result.error).toBeUndefined();
+  expect([reconnected, servers.game.connections.length > connections]).toEqual([true, true]);
+  const shop = result.steps.find((s) => s.step === "商店 内购")!;
+  expect([shop.client, shop.server.goodsBought]).toEqual([shop.server, 1]);
+}, 60_000);

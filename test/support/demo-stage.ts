@@ -1,0 +1,262 @@
+/**
+ * A stage played headless after the start-up chain: frames on a virtual clock stepped as fast
+ * as the machine goes, and a tester who plays the hand, picks round events and taps the result
+ * window's next button through the screens' own controllers. Test equipment.
+ *
+ * Time: the chain logs in on the real clock; the stage then runs on a virtual clock that moves
+ * one frame (1/60 s) per step and stands still while a request to the game server waits for its
+ * reply, so a run with the same seed sends the same commands at the same game times whatever the
+ * machine's speed. Every step yields to the event loop, which lets the sockets' traffic through.
+ *
+ * The tester's policy, drawn from its own random source seeded with the run's seed:
+ * - card phase: each card of the hand, in hand order, goes onto one of the cells the rules allow
+ *   for it (chosen at random); a card with no allowed cell is dropped on the recycle area (sold);
+ * - a choice screen (card, king, country, store): the first offered entry, or a random one, taps;
+ * - the result window: the next button, once.
+ */
+import { BattleManager } from "../../src/battle/rules/manager/BattleManager";
+import { BattleModel } from "../../src/battle/rules/model/BattleModel";
+import type { BattleResultData } from "../../src/battle/rules/model/BattleResultData";
+import { battlePorts } from "../../src/battle/rules/ports";
+import { DataCache } from "../../src/config/loading/DataCache";
+import { UIModuleManager } from "../../src/framework/ui/UIModuleManager";
+import { GameNetManager } from "../../src/net/manager/GameNetManager";
+import { NetNodeState } from "../../src/net/node/types";
+import { clock, setClock, VirtualClock } from "../../src/platform/clock";
+import { game, touchStart, type Node, type TouchGesture } from "../../src/platform/engine";
+import type { UIController } from "../../src/framework/ui/UIController";
+import { BattleCardItemController } from "../../src/ui/battle/cards/BattleCardItemController";
+import { BattleCountryItemController } from "../../src/ui/battle/choice/BattleCountryItemController";
+import { BattleKingItemController } from "../../src/ui/battle/choice/BattleKingItemController";
+import { BattleStoreController } from "../../src/ui/battle/store/BattleStoreController";
+import { BattleStoreItemController } from "../../src/ui/battle/store/BattleStoreItemController";
+import { SeededRandom } from "../../src/platform/random";
+import { BattleUseCardController } from "../../src/ui/battle/hand/BattleUseCardController";
+import { BattleUseCardView } from "../../src/ui/battle/hand/BattleUseCardView";
+import type { BattleResultController } from "../../src/ui/battle/result/BattleResultController";
+import { BattleResultView } from "../../src/ui/battle/result/BattleResultView";
+import { ModelManager } from "../../src/shell/model/ModelManager";
+
+const FRAME_MS = 1000 / 60;
+const STORE_SCREEN = "BattleStoreView";
+const CHOICE_SCREENS = ["BattleSelectCardView", "BattleSelectKingView", "BattleSelectCountryView", STORE_SCREEN, "PreviewCountryView", "BattleExtendCellView"];
+
+export interface StagePlayOptions {
+  seed: number;
+  print: (line: string) => void;
+  /** Game seconds before the run counts as stuck (default 30 minutes). */
+  limitSeconds?: number;
+  /** Real milliseconds a reply may take before the run gives up on it (default 10 s). */
+  replyLimitMs?: number;
+  /** Stops the run once this returns true (a test's cut-off point); checked every frame. */
+  stopWhen?: () => boolean;
+  /** The virtual clock's frames when the caller already runs on them. */
+  frames?: StageFrames;
+}
+
+export interface StagePlayResult {
+  /** The result window was shown and its next button took the player out of the battle. */
+  finished: boolean;
+  result: BattleResultData | null;
+  /** One line per day: its number and the king's hit points after its fight. */
+  days: string[];
+  /** Game seconds played. */
+  seconds: number;
+  error?: string;
+}
+
+/** The virtual clock the stage runs on; frames step it. */
+export class StageFrames {
+  readonly clock: VirtualClock;
+
+  constructor() {
+    // The connection's heartbeat and receive watchdog move over: a handle of one clock means
+    // nothing to the other.
+    const node = GameNetManager.instance.gameNet;
+    node?.clearAllTimer();
+    this.clock = new VirtualClock(clock().now());
+    setClock(this.clock);
+    if (node && node.state !== NetNodeState.Closed) {
+      node.resetHearbeatTimer();
+      node.resetReceiveMsgTimer();
+    }
+  }
+
+  /** One frame, or a wait for the event loop while a request is out. */
+  async step(replyLimitMs: number): Promise<boolean> {
+    const started = performance.now();
+    while (requestsOut() > 0) {
+      if (performance.now() - started > replyLimitMs) return false;
+      await new Promise((resolve) => setTimeout(resolve, 1));
+    }
+    this.clock.advance(FRAME_MS);
+    game.step(FRAME_MS / 1000);
+    await new Promise((resolve) => setImmediate(resolve));
+    return true;
+  }
+}
+
+function requestsOut(): number {
+  const node = GameNetManager.instance.gameNet as unknown as { _requests?: unknown[] } | null;
+  return node?._requests?.length ?? 0;
+}
+
+/** The tester: one decision per screen opening, from its own seeded source. */
+export class StageTester {
+  private readonly random: SeededRandom;
+  private handled: unknown = null;
+  private tappedResult: unknown = null;
+  result: BattleResultData | null = null;
+
+  constructor(seed: number, private readonly print: (line: string) => void) {
+    this.random = new SeededRandom(seed ^ 0x5eed);
+  }
+
+  private pick<T>(list: readonly T[]): T | undefined {
+    return list.length === 0 ? undefined : list[Math.floor(this.random.next() * list.length)];
+  }
+
+  /** Looks at the open screens and acts on the ones waiting for the player. */
+  act(): void {
+    // A finger pressed last frame lifts this frame.
+    if (this.finger) {
+      this.finger.end();
+      this.finger = null;
+      return;
+    }
+    this.playHand();
+    this.pickChoice();
+    this.tapResult();
+  }
+
+  private finger: TouchGesture | null = null;
+  private lastChoice: { screen: string; opens: unknown; taps: number } | null = null;
+
+  private tap(node: Node | null | undefined, what: string): boolean {
+    if (!node) return false;
+    const g = touchStart(node);
+    if (!g) return false;
+    this.finger = g;
+    this.print(`lumo: 点击 ${what}`);
+    return true;
+  }
+
+  /** A choice screen: a random offered entry; the store buys one card it can pay for, then leaves. */
+  private pickChoice(): void {
+    for (const name of CHOICE_SCREENS) {
+      const ctrl = UIModuleManager.GetCtrl(name) as UIController<never> | undefined;
+      if (!ctrl || ctrl.isFreeze || !ctrl.node?.activeInHierarchy) continue;
+      const seen = this.lastChoice?.opens === ctrl ? this.lastChoice : (this.lastChoice = { screen: name, opens: ctrl, taps: 0 });
+      if (name === STORE_SCREEN) {
+        const store = ctrl as unknown as { price: number; view?: { ExitBtn?: { node: Node } } };
+        const coin = BattleModel.cache_Video?.coin ?? 0;
+        const cells = ctrl.node.getComponentsInChildren(BattleStoreItemController).filter((c) => c.node.activeInHierarchy && !BattleStoreController.__selloutIndex.includes(c._dataIndex));
+        const cell = seen.taps === 0 && coin >= store.price ? this.pick(cells) : undefined;
+        seen.taps++;
+        if (cell && this.tap(cell.view?.borderBtn?.node, `商店 买 ${cell._cardCfg?.id ?? "?"}`)) return;
+        this.tap(store.view?.ExitBtn?.node, "商店 离开");
+        return;
+      }
+      // A preview only shows what was picked: a tap on its background closes it.
+      if (name === "PreviewCountryView") {
+        if (seen.taps++ % 60 === 0) this.tap((ctrl as unknown as { view?: { bg_0?: { node: Node } } }).view?.bg_0?.node, "预览 关闭");
+        return;
+      }
+      // One tap per opening; a screen that stays open gets another after a pause.
+      if (seen.taps > 0 && seen.taps++ % 60 !== 0) return;
+      if (seen.taps === 0) seen.taps = 1;
+      const buttons: { node: Node; what: string }[] = [];
+      for (const c of ctrl.node.getComponentsInChildren(BattleCardItemController)) if (c.node.activeInHierarchy && c.view?.borderBtn) buttons.push({ node: c.view.borderBtn.node, what: `卡片 ${c._cardCfg?.id ?? "?"}` });
+      for (const c of ctrl.node.getComponentsInChildren(BattleCountryItemController)) {
+        const b = (c as unknown as { button?: { node: Node } }).button;
+        if (c.node.activeInHierarchy && b) buttons.push({ node: b.node, what: "国家" });
+      }
+      for (const c of ctrl.node.getComponentsInChildren(BattleKingItemController)) if (c.node.activeInHierarchy && c.view?.borderBtn) buttons.push({ node: c.view.borderBtn.node, what: "国王" });
+      const b = this.pick(buttons);
+      if (b) this.tap(b.node, `${name} ${b.what}`);
+      return;
+    }
+  }
+
+  private playHand(): void {
+    const hand = UIModuleManager.GetCtrl(BattleUseCardView.NAME) as BattleUseCardController | undefined;
+    const callbacks = hand?._callBackData;
+    const video = BattleModel.cache_Video;
+    if (!hand || !callbacks || !video || hand.isFreeze || this.handled === callbacks) return;
+    // The cells are there once every asked one has arrived.
+    if (hand.__dragCardItemCons.length < BattleUseCardController._viewCardIds.length) return;
+    this.handled = callbacks;
+    const battle = ModelManager.instance.BattleModel;
+    for (const cardId of [...video.handCards]) {
+      const card = DataCache.tables?.TbBattleEnhance?.get(cardId) ?? null;
+      BattleUseCardController._selectedCard = card;
+      callbacks.dragStartCardCallback?.(cardId);
+      const cells = battle?.getCanUseCell(cardId) ?? [];
+      const cell = this.pick(cells);
+      const rect = cell ? battlePorts.mapManager.getBuildRect(cell.x, cell.y) : battlePorts.mapManager.getRecycleRect();
+      const at = rect ? { x: rect.x + rect.width / 2, y: rect.y + rect.height / 2, z: 0 } : null;
+      const where = cell ? `格子(${cell.x},${cell.y})` : "出售";
+      const dropped = at ? callbacks.dragEndCardCallback(cardId, at) : false;
+      this.print(`lumo: 出牌 ${cardId} → ${where}${at ? "" : " (无位置)"}${dropped ? " (售出)" : ""}`);
+      callbacks.dragCleanCardCallback(BattleUseCardController._selectedCard);
+      BattleUseCardController._selectedCard = null;
+    }
+    // The hand emptied by the drops moves the day on; a kept card ends the phase like an empty drag.
+    if (BattleModel.cache_Video?.handCards.length) callbacks.dragCleanCardCallback(null);
+  }
+
+  private tapResult(): void {
+    const ctrl = UIModuleManager.GetCtrl(BattleResultView.NAME) as BattleResultController | undefined;
+    if (!ctrl || ctrl.isFreeze || this.tappedResult === ctrl) return;
+    const data = (ctrl as unknown as { _data?: BattleResultData })._data;
+    if (!data) return;
+    this.tappedResult = ctrl;
+    this.result = data;
+    const rewards = [...data.rewardMap].map(([id, n]) => `${id}×${n}`).join(", ") || "无";
+    this.print(`lumo: 结算 ${data.isWin ? "胜利" : "失败"} 第${data.round}天 王血量 ${data.hp} 奖励 ${rewards}${data.showHardModel ? " (可进入噩梦模式)" : ""}`);
+    const next = ctrl.view?.nextBtn?.node;
+    if (!this.tap(next, "下一步")) ctrl.onNextHandler();
+  }
+}
+
+/**
+ * Plays the battle the chain started (a new player's first stage or a resumed run) until the
+ * result window has been left, the stop condition holds, or the limit passes.
+ */
+export async function playStage(options: StagePlayOptions): Promise<StagePlayResult> {
+  const { print } = options;
+  const limitFrames = ((options.limitSeconds ?? 1800) * 1000) / FRAME_MS;
+  const replyLimitMs = options.replyLimitMs ?? 10_000;
+  const frames = options.frames ?? new StageFrames();
+  const tester = new StageTester(options.seed, print);
+  const days: string[] = [];
+  let lastRound = -1;
+  let lastHp = -1;
+  const noteDay = (): void => {
+    const v = BattleModel.cache_Video;
+    if (!v) return;
+    if (v.round !== lastRound || v.kingHp !== lastHp) {
+      if (lastRound >= 0 && v.round !== lastRound) {
+        const line = `第${lastRound + 1}天 结束: 王血量 ${v.kingHp}${v.kingHp < lastHp ? " (失守)" : ""}`;
+        days.push(line);
+        print(`lumo: ${line}`);
+      }
+      lastRound = v.round;
+      lastHp = v.kingHp;
+    }
+  };
+  let sawBattle = false;
+  let n = 0;
+  for (; n < limitFrames; n++) {
+      if (!(await frames.step(replyLimitMs))) return { finished: false, result: tester.result, days, seconds: (n * FRAME_MS) / 1000, error: "a reply from the game server did not come" };
+      const type = BattleManager.instance.currentBattleType;
+      if (type !== undefined) sawBattle = true;
+      noteDay();
+      tester.act();
+      if (options.stopWhen?.()) break;
+      if (sawBattle && tester.result && type === undefined) return { finished: true, result: tester.result, days, seconds: (n * FRAME_MS) / 1000 };
+  }
+  const seconds = (n * FRAME_MS) / 1000;
+  if (options.stopWhen?.()) return { finished: false, result: tester.result, days, seconds };
+  return { finished: false, result: tester.result, days, seconds, error: sawBattle ? `the stage did not end within ${seconds} game seconds` : "no battle started" };
+}
