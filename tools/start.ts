@@ -15,7 +15,7 @@ import { fileURLToPath } from "node:url";
 import { runDemoChain } from "../test/support/demo-chain";
 import { startDemoServers } from "../test/support/demo-servers";
 import { showFrame } from "../test/support/demo-login";
-import { playStage, type StagePlayResult } from "../test/support/demo-stage";
+import { freshProcess, playStage, StageTester, type StagePlayResult } from "../test/support/demo-stage";
 import { gameConsole } from "../src/platform/console";
 import { setRandomSource, SeededRandom } from "../src/platform/random";
 import { setClock, RealClock } from "../src/platform/clock";
@@ -41,7 +41,8 @@ async function session(cutOff?: () => boolean): Promise<{ chained: boolean; stag
   setRandomSource(new SeededRandom(seed));
   let stop: (() => unknown) | null = null;
   try {
-    const run = await runDemoChain({ servers, projectDir, print, account: ACCOUNT });
+    const tester = new StageTester(seed, print);
+    const run = await runDemoChain({ servers, projectDir, print, account: ACCOUNT, onFrame: () => tester.act() });
     stop = run.stop;
     if (!run.ok) {
       gameConsole.error(`lumo: ${run.error}`);
@@ -49,7 +50,7 @@ async function session(cutOff?: () => boolean): Promise<{ chained: boolean; stag
     }
     print(`lumo: 启动流程到达 ${run.last?.p_name}`);
     run.pauseFrames();
-    const stage = await playStage({ seed, print, stopWhen: cutOff });
+    const stage = await playStage({ tester, print, stopWhen: cutOff });
     return { chained: true, stage };
   } finally {
     stop?.();
@@ -63,6 +64,7 @@ try {
     const first = await session(() => (BattleModel.cache_Video?.round ?? 0) >= 1);
     if (first.chained) {
       print("lumo: 第二天断开，重新登录续玩");
+      freshProcess();
       const again = await session();
       ok = again.stage?.finished ?? false;
       if (again.stage?.error) gameConsole.error(`lumo: ${again.stage.error}`);

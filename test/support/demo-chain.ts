@@ -28,6 +28,8 @@ export interface DemoChainOptions {
   account?: string;
   /** Where the run's own lines go. */
   print: (line: string) => void;
+  /** Called every frame after the chain's own tester has looked (a later tester's screens). */
+  onFrame?: () => void;
   /** Limit of the whole chain in ms (default 20 s). */
   limitMs?: number;
 }
@@ -96,6 +98,7 @@ export async function runDemoChain(options: DemoChainOptions): Promise<DemoChain
           list.onRowTouch(server);
         }
       }
+      options.onFrame?.();
     },
     TickHookOrder.Last,
   );

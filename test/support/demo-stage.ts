@@ -23,7 +23,7 @@ import { UIModuleManager } from "../../src/framework/ui/UIModuleManager";
 import { GameNetManager } from "../../src/net/manager/GameNetManager";
 import { NetNodeState } from "../../src/net/node/types";
 import { clock, setClock, VirtualClock } from "../../src/platform/clock";
-import { game, touchStart, type Node, type TouchGesture } from "../../src/platform/engine";
+import { director, game, resetEngine, touchStart, type Node, type TouchGesture } from "../../src/platform/engine";
 import type { UIController } from "../../src/framework/ui/UIController";
 import { BattleCardItemController } from "../../src/ui/battle/cards/BattleCardItemController";
 import { BattleCountryItemController } from "../../src/ui/battle/choice/BattleCountryItemController";
@@ -35,14 +35,18 @@ import { BattleUseCardController } from "../../src/ui/battle/hand/BattleUseCardC
 import { BattleUseCardView } from "../../src/ui/battle/hand/BattleUseCardView";
 import type { BattleResultController } from "../../src/ui/battle/result/BattleResultController";
 import { BattleResultView } from "../../src/ui/battle/result/BattleResultView";
+import { TipsController } from "../../src/ui/common/tips/TipsController";
 import { ModelManager } from "../../src/shell/model/ModelManager";
+import { ModelHelper } from "../../src/shell/model/ModelHelper";
+import { NetConfig } from "../../src/shell/login/NetConfig";
+import { resetHost } from "../../src/platform/host";
 
 const FRAME_MS = 1000 / 60;
 const STORE_SCREEN = "BattleStoreView";
 const CHOICE_SCREENS = ["BattleSelectCardView", "BattleSelectKingView", "BattleSelectCountryView", STORE_SCREEN, "PreviewCountryView", "BattleExtendCellView"];
 
 export interface StagePlayOptions {
-  seed: number;
+  tester: StageTester;
   print: (line: string) => void;
   /** Game seconds before the run counts as stuck (default 30 minutes). */
   limitSeconds?: number;
@@ -104,6 +108,7 @@ export class StageTester {
   private readonly random: SeededRandom;
   private handled: unknown = null;
   private tappedResult: unknown = null;
+  private resultWait = 0;
   result: BattleResultData | null = null;
 
   constructor(seed: number, private readonly print: (line: string) => void) {
@@ -122,12 +127,24 @@ export class StageTester {
       this.finger = null;
       return;
     }
+    if (this.tapDialog()) return;
     this.playHand();
     this.pickChoice();
     this.tapResult();
   }
 
   private finger: TouchGesture | null = null;
+  private tappedDialog: unknown = null;
+
+  /** A confirm dialog (the resume question among them): its confirm button. */
+  private tapDialog(): boolean {
+    // Dialogs open on layers that keep no by-name record: found in the scene.
+    const ctrl = director.getScene()?.getComponentsInChildren(TipsController).find((c) => c.node.activeInHierarchy);
+    if (!ctrl || ctrl.isFreeze || !ctrl.node?.activeInHierarchy || this.tappedDialog === ctrl) return false;
+    const text = ctrl.view?.contentLabel?.string ?? "";
+    this.tappedDialog = ctrl;
+    return this.tap(ctrl.view?.sureButton?.node, `确认 「${text}」`);
+  }
   private lastChoice: { screen: string; opens: unknown; taps: number } | null = null;
 
   private tap(node: Node | null | undefined, what: string): boolean {
@@ -200,10 +217,20 @@ export class StageTester {
 
   private tapResult(): void {
     const ctrl = UIModuleManager.GetCtrl(BattleResultView.NAME) as BattleResultController | undefined;
-    if (!ctrl || ctrl.isFreeze || this.tappedResult === ctrl) return;
+    if (!ctrl || ctrl.isFreeze || !ctrl.node?.activeInHierarchy) return;
     const data = (ctrl as unknown as { _data?: BattleResultData })._data;
     if (!data) return;
+    // A tap the button dropped (its tap interval) is tried again a second later.
+    if (this.tappedResult === ctrl && this.resultWait-- > 0) return;
+    const again = this.tappedResult === ctrl;
     this.tappedResult = ctrl;
+    this.resultWait = 60;
+    if (again) {
+      // Something above the window took the touch: the button's own handler, as its tap runs it.
+      this.print("lumo: 下一步 按钮未响应，直接执行其处理");
+      ctrl.onNextHandler();
+      return;
+    }
     this.result = data;
     const rewards = [...data.rewardMap].map(([id, n]) => `${id}×${n}`).join(", ") || "无";
     this.print(`lumo: 结算 ${data.isWin ? "胜利" : "失败"} 第${data.round}天 王血量 ${data.hp} 奖励 ${rewards}${data.showHardModel ? " (可进入噩梦模式)" : ""}`);
@@ -221,7 +248,7 @@ export async function playStage(options: StagePlayOptions): Promise<StagePlayRes
   const limitFrames = ((options.limitSeconds ?? 1800) * 1000) / FRAME_MS;
   const replyLimitMs = options.replyLimitMs ?? 10_000;
   const frames = new StageFrames();
-  const tester = new StageTester(options.seed, print);
+  const tester = options.tester;
   const days: string[] = [];
   let lastRound = -1;
   let lastHp = -1;
@@ -252,4 +279,17 @@ export async function playStage(options: StagePlayOptions): Promise<StagePlayRes
   const seconds = (n * FRAME_MS) / 1000;
   if (options.stopWhen?.()) return { finished: false, result: tester.result, days, seconds };
   return { finished: false, result: tester.result, days, seconds, error: sawBattle ? `the stage did not end within ${seconds} game seconds` : "no battle started" };
+}
+
+/**
+ * What a new process would start from, for a second login in the same one (the returning
+ * player): a fresh engine and host, and no model or battle of the last run left to answer.
+ */
+export function freshProcess(): void {
+  BattleManager.instance.Dispose();
+  new ModelHelper().Dispose();
+  ModelManager._instance = undefined;
+  NetConfig.noticeInfo = null;
+  resetEngine();
+  resetHost();
 }
