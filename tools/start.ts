@@ -15,7 +15,7 @@ import { fileURLToPath } from "node:url";
 import { runDemoChain } from "../test/support/demo-chain";
 import { startDemoServers } from "../test/support/demo-servers";
 import { showFrame } from "../test/support/demo-login";
-import { freshProcess, playStage, StageTester, type StagePlayResult } from "../test/support/demo-stage";
+import { freshProcess, playStage, seedAtGameStart, StageTester, type StagePlayResult } from "../test/support/demo-stage";
 import { gameConsole } from "../src/platform/console";
 import { setRandomSource, SeededRandom } from "../src/platform/random";
 import { setClock, RealClock } from "../src/platform/clock";
@@ -42,7 +42,7 @@ async function session(cutOff?: () => boolean): Promise<{ chained: boolean; stag
   let stop: (() => unknown) | null = null;
   try {
     const tester = new StageTester(seed, print);
-    const run = await runDemoChain({ servers, projectDir, print, account: ACCOUNT, onFrame: () => tester.act() });
+    const run = await runDemoChain({ servers, projectDir, print, account: ACCOUNT, onFrame: () => tester.act(), onProcedure: seedAtGameStart(seed) });
     stop = run.stop;
     if (!run.ok) {
       gameConsole.error(`lumo: ${run.error}`);

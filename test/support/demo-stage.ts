@@ -30,7 +30,9 @@ import { BattleCountryItemController } from "../../src/ui/battle/choice/BattleCo
 import { BattleKingItemController } from "../../src/ui/battle/choice/BattleKingItemController";
 import { BattleStoreController } from "../../src/ui/battle/store/BattleStoreController";
 import { BattleStoreItemController } from "../../src/ui/battle/store/BattleStoreItemController";
-import { SeededRandom } from "../../src/platform/random";
+import { SeededRandom, setRandomSource } from "../../src/platform/random";
+import type { IProcedure } from "../../src/shell/procedure/IProcedure";
+import { ProcedureStartGame } from "../../src/shell/procedure/ProcedureStartGame";
 import { BattleUseCardController } from "../../src/ui/battle/hand/BattleUseCardController";
 import { BattleUseCardView } from "../../src/ui/battle/hand/BattleUseCardView";
 import type { BattleResultController } from "../../src/ui/battle/result/BattleResultController";
@@ -292,4 +294,14 @@ export function freshProcess(): void {
   NetConfig.noticeInfo = null;
   resetEngine();
   resetHost();
+}
+
+/**
+ * The game's rolls from `seed` on, from the start of the game proper: the log-in before it runs
+ * on the real clock, where the number of frames (and of rolls) is the machine's.
+ */
+export function seedAtGameStart(seed: number): (procedure: IProcedure) => void {
+  return (procedure) => {
+    if (procedure instanceof ProcedureStartGame) setRandomSource(new SeededRandom(seed));
+  };
 }
