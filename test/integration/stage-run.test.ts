@@ -3,13 +3,17 @@
 // with the packaged tables, the real unit registry and the real screens.
 import { fileURLToPath } from "node:url";
 import { afterEach, beforeEach, expect, test } from "vitest";
+import { BattleManager } from "../../src/battle/rules/manager/BattleManager";
 import { BattleModel } from "../../src/battle/rules/model/BattleModel";
+import { BattleStage } from "../../src/battle/rules/model/BattleStage";
+import type { TollgateABattleDirector } from "../../src/battle/rules/stage/TollgateABattleDirector";
 import { ProtoCmdData } from "../../src/net/catalogue";
 import { decodeTollgateBattle, type TollgateBattle } from "../../src/net/proto/generated/common";
 import { RealClock, setClock, VirtualClock } from "../../src/platform/clock";
 import { SeededRandom, setRandomSource } from "../../src/platform/random";
 import { runDemoChain, type DemoChainResult } from "../support/demo-chain";
 import { startDemoServers, type DemoServers } from "../support/demo-servers";
+import { BATTLE_COMMANDS } from "../support/game-server";
 import { freshProcess, playStage, seedAtGameStart, StageTester, type StagePlayResult } from "../support/demo-stage";
 import { freshEngine, type TestEngine } from "../support/engine";
 
@@ -33,6 +37,10 @@ afterEach(async () => {
   engine.dispose();
 });
 
+function fighting(): boolean {
+  return (BattleManager.instance.currentDirector as TollgateABattleDirector | null)?._currentStage === BattleStage.Battle;
+}
+
 interface Played {
   stage: StagePlayResult;
   commands: string[];
@@ -42,7 +50,7 @@ interface Played {
 }
 
 /** One login of `account` and its stage, as `npm start` plays them; `cutOff` stops the play early. */
-async function play(seed: number, account: string, cutOff?: () => boolean): Promise<Played> {
+async function play(seed: number, account: string, cutOff?: () => boolean, limitSeconds?: number): Promise<Played> {
   setRandomSource(new SeededRandom(seed));
   const lines: string[] = [];
   const print = (l: string) => lines.push(l);
@@ -51,7 +59,7 @@ async function play(seed: number, account: string, cutOff?: () => boolean): Prom
   run = await runDemoChain({ servers, projectDir, account, print, onFrame: () => tester.act(), onProcedure: seedAtGameStart(seed) });
   expect(run.error).toBeUndefined();
   run.pauseFrames();
-  const stage = await playStage({ tester, print, stopWhen: cutOff });
+  const stage = await playStage({ tester, print, stopWhen: cutOff, limitSeconds });
   run.stop();
   run = null;
   setClock(new RealClock());
@@ -73,7 +81,9 @@ test("a new player's first stage plays to its result, and the same seed plays th
   expect(first.commands.filter((c) => c === "7-13")).toHaveLength(1);
   expect(first.saves.length).toBeGreaterThan(2);
   const result = first.stage.result!;
-  expect(result.round).toBeGreaterThanOrEqual(first.stage.days.length);
+  // with this seed the stage is lost on its last day: the king's last hit point goes there
+  expect([result.isWin, result.hp, result.round]).toEqual([false, 0, first.stage.days.length + 1]);
+  expect(first.saves.at(-1)!.round).toBe(result.round - 1);
   expect(first.lines.some((l) => l.startsWith("lumo: 结算"))).toBe(true);
 
   freshProcess();
@@ -105,4 +115,36 @@ test("a run cut off on its second day resumes on the next login from the server'
   expect([firstSave.round, firstSave.kingPh, firstSave.tollgateId]).toEqual([saved.round, saved.kingPh, saved.tollgateId]);
   expect(resumed.stage.finished).toBe(true);
   expect(resumed.commands.filter((c) => c === "7-13")).toHaveLength(1);
+}, 120_000);
+
+test("the connection dropped in the middle of a fight comes back, and the run goes on to its result with nothing lost", async () => {
+  let dropped = false;
+  const played = await play(1, "dropped", () => {
+    const v = BattleModel.cache_Video;
+    if (!dropped && v && v.round === 1 && BattleManager.instance.soliderMgr && servers.game.openConnections().length > 0 && fighting()) {
+      dropped = true;
+      servers.game.drop({ hard: true });
+    }
+    return false;
+  });
+  expect(dropped).toBe(true);
+  expect(played.stage.error).toBeUndefined();
+  expect(played.stage.finished).toBe(true);
+  expect(servers.game.connections.length).toBeGreaterThan(1);
+  // every day still saved once at its change, one end command
+  const rounds = played.saves.map((s) => s.round ?? 0);
+  expect(rounds).toEqual([...rounds].sort((a, b) => a - b));
+  expect(rounds.at(-1)).toBe(played.stage.result!.round - 1);
+  expect(played.commands.filter((c) => c === "7-13")).toHaveLength(1);
+}, 120_000);
+
+test.each([
+  ["start", "7-11", BATTLE_COMMANDS.normal.start],
+  ["end", "7-13", BATTLE_COMMANDS.normal.finish],
+] as const)("a server that refuses the stage's %s command ends the run as not finished, never a hang", async (_what, cmd, merged) => {
+  servers.game.failWith(merged, 500);
+  const played = await play(1, `refused-${cmd}`, undefined, 600);
+  expect(played.stage.finished).toBe(false);
+  expect(played.stage.error).toBeDefined();
+  expect(played.commands).toContain(cmd);
 }, 120_000);
