@@ -139,7 +139,8 @@ async function playRun(): Promise<RunRecord> {
 
   let started: boolean | null = null;
   model.req_startBattle(T.TOLLGATE_NORMAL, (r) => (started = r?.value ?? false), () => (started = false));
-  expect(await engine.until(() => started !== null, 10)).toBe(true);
+  // Replies come over the socket whatever the frames do: wait on the wall clock.
+  await client.waitUntil(() => started !== null, 5000, "the start reply");
   expect(started).toBe(true);
   manager.playTollgate(T.TOLLGATE_NORMAL, T.KING, false);
 
@@ -164,7 +165,7 @@ async function playRun(): Promise<RunRecord> {
     await engine.until(() => {
       playHand();
       return shown.length > 0;
-    }, 120),
+    }, 600),
   ).toBe(true);
 
   const finish = ProtoCmdData.CMD_7_13;

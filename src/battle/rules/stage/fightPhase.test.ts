@@ -28,6 +28,7 @@ import { VideoResult } from "../director/BattleType";
 import type { CVideo } from "../model/CVideo";
 import { encodeBoolValue } from "../../../net/proto/generated/envelope";
 import { GuideID } from "../../../ui/common/newbieGuide/NewbieGuideModel";
+import { bindStagePorts } from "./ports";
 import { TollgateABattleDirector } from "./TollgateABattleDirector";
 
 const SOLDIERS = 50;
@@ -154,6 +155,7 @@ describe("staging", () => {
   it("night and open door, the two effect passes, spawns after 1 s, mounting after 1.3 s, release after 1.5 s", async () => {
     const counts: unknown[] = [];
     lumo.message.on(BattleEvent.BATTLE_SELFTEAM_SUPPORT_COUNT, (_e: string, p: unknown) => void counts.push(p), counts);
+    bindStagePorts({ startTips: { Open: (seconds) => journal().add(`StartTips.Open ${seconds}`) } });
     const cleared: string[] = [];
     Object.assign(battle.standIns.builds.at(-1)!, {
       tryClearNextUnit: (row: number, col: number, soldier: boolean) => (cleared.push(`${row},${col} ${soldier}`), new Vec3(row * 10, col * 10, 0)),
@@ -182,6 +184,8 @@ describe("staging", () => {
     expect(units.own[0]!.params).toBeInstanceOf(Map);
     await battle.engine.seconds(2.6);
     expect(journal().of("allSupportToReady")).toEqual([]);
+    // the fight banner with its own default time, before the 1.5 s countdown of the release
+    expect(journal().of("StartTips.Open")).toEqual(["StartTips.Open undefined"]);
     journal().clear();
     await toRelease();
     expect(journal().calls.filter((c) => /^(all|Map\.setOpenDoor)/.test(c))).toEqual([

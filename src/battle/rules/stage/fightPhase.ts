@@ -27,7 +27,6 @@ import { BattleStage } from "../model/BattleStage";
 import type { FightArmourySupportData } from "../model/fighterProps";
 import { kingExtMap_key } from "../model/keys";
 import { battlePorts, type FightUnitLike } from "../ports";
-import { fightPorts } from "./fightPorts";
 import { toReadyFightNext } from "./riderMounting";
 import { stagePorts } from "./ports";
 import { kingAttrs } from "./startOfPlay";
@@ -269,7 +268,7 @@ export function toPlayFight(director: TollgateABattleDirector): void {
   view?.showMonsProgress?.(true);
   view?.updateMonsProgress(director._cacheEnemySupportCount, director._cacheEnemySupportMax);
   view?.updateSelfProgress(director._cacheSelfSupportCount, director._cacheSelfSupportMax);
-  fightPorts.startTips.Open();
+  stagePorts.startTips.Open();
   const units = director.soliderManager;
   for (const cell of BattleModel.cache_Video?.grids ?? []) {
     if (cell.ghostMap.size > 0) units?.allGhostRefreshProp?.(cell);
