@@ -148,3 +148,20 @@ test.each([
   expect(played.stage.error).toBeDefined();
   expect(played.commands).toContain(cmd);
 }, 120_000);
+
+test("a save in the card phase whose connection drops before its reply: the run reconnects, later saves carry the whole run, and it ends once", async () => {
+  let saves = 0;
+  servers.game.script(BATTLE_COMMANDS.normal.save, () => (++saves === 2 ? { drop: true } : undefined));
+  const played = await play(1, "pending");
+  expect(saves).toBeGreaterThan(2);
+  expect(servers.game.connections.length).toBeGreaterThan(1);
+  expect(played.stage.error).toBeUndefined();
+  expect(played.stage.finished).toBe(true);
+  // a save is the whole run: the ones after the lost reply go on from its day to the last
+  const second = played.saves[1]!;
+  const later = played.saves.slice(2);
+  expect(later.length).toBeGreaterThan(0);
+  expect(later.every((s) => (s.round ?? 0) >= (second.round ?? 0))).toBe(true);
+  expect(later.at(-1)!.round).toBe(played.stage.result!.round - 1);
+  expect(played.commands.filter((c) => c === "7-13")).toHaveLength(1);
+}, 120_000);
