@@ -23,6 +23,7 @@ import { UIModuleManager } from "../../src/framework/ui/UIModuleManager";
 import { GameNetManager } from "../../src/net/manager/GameNetManager";
 import { NetNodeState } from "../../src/net/node/types";
 import { clock, setClock, VirtualClock } from "../../src/platform/clock";
+import { reached } from "../../src/platform/engine/touch";
 import { director, game, resetEngine, touchStart, type Node, type TouchGesture } from "../../src/platform/engine";
 import type { UIController } from "../../src/framework/ui/UIController";
 import { BattleCardItemController } from "../../src/ui/battle/cards/BattleCardItemController";
@@ -154,7 +155,8 @@ export class StageTester {
     const g = touchStart(node);
     if (!g) return false;
     this.finger = g;
-    this.print(`lumo: 点击 ${what}`);
+    const missed = reached(g, node) ? "" : ` (触摸落在 ${g.receivers.map((r) => r.name).join(", ") || "无节点"})`;
+    this.print(`lumo: 点击 ${what}${missed}`);
     return true;
   }
 
@@ -228,8 +230,8 @@ export class StageTester {
     this.tappedResult = ctrl;
     this.resultWait = 60;
     if (again) {
-      // Something above the window took the touch: the button's own handler, as its tap runs it.
-      this.print("lumo: 下一步 按钮未响应，直接执行其处理");
+      // The touch reached the button but its click never fired: the handler its tap runs.
+      this.print("lumo: 下一步 按钮未响应，直接执行其处理函数");
       ctrl.onNextHandler();
       return;
     }
