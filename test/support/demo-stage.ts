@@ -141,8 +141,10 @@ export class StageTester {
 
   /** A confirm dialog (the resume question among them): its confirm button. */
   private tapDialog(): boolean {
-    // Dialogs open on layers that keep no by-name record: found in the scene.
-    const ctrl = director.getScene()?.getComponentsInChildren(TipsController).find((c) => c.node.activeInHierarchy);
+    // Dialogs open on layers that keep no by-name record: found under the UI root, whose walk
+    // stays small (the battle's units live under the game root).
+    const gui = director.getScene()?.getChildByName("root")?.getChildByName("gui");
+    const ctrl = gui?.getComponentsInChildren(TipsController).find((c) => c.node.activeInHierarchy);
     if (!ctrl || ctrl.isFreeze || !ctrl.node?.activeInHierarchy || this.tappedDialog === ctrl) return false;
     const text = ctrl.view?.contentLabel?.string ?? "";
     this.tappedDialog = ctrl;
