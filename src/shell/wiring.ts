@@ -65,6 +65,7 @@ import { HudMgr } from "../battle/view/hud/HudMgr";
 import { BuildMgr } from "../battle/view/hud/BuildMgr";
 import { FloatTextComp } from "../battle/view/hud/FloatTextComp";
 import { PopoShoutComp } from "../battle/view/hud/PopoShoutComp";
+import { ChainComp } from "../battle/view/projectiles/ChainComp";
 import { bindCombatDisplayPorts } from "../battle/rules/combat/displayPorts";
 import { bindDriverPorts } from "../framework/driver/ports";
 import { bindItemPorts } from "../ui/common/items/ports";
@@ -108,6 +109,7 @@ export function wireGame(): void {
   wireBattleView();
   wireBattleInfoScreens();
   wireBattleStageScreens();
+  wireChainLines();
   wireGuide();
   wireFight();
   wireMakerSdk();
@@ -437,6 +439,11 @@ function currentCamera(): GameCamera {
 /** 9d. The battle's projectiles: each director makes its own projectile manager. */
 function wireProjectiles(): void {
   bindBattlePorts({ createBulletMgr: () => new BulletMgr() });
+}
+
+/** 9d. Chain skills' drawn lines: the line component of a pooled "prefab/ChainItem" node. */
+function wireChainLines(): void {
+  bindCombatDisplayPorts({ chainComp: (node) => node.getComponent(ChainComp) ?? node.addComponent(ChainComp) });
 }
 
 /**

@@ -12,12 +12,22 @@ export const PROJECTILE_PREFABS: Readonly<Record<string, PrefabNodeSpec[]>> = {
     { path: "trail", components: ["MotionTrail"] },
     { path: "trail3", components: ["MotionStreak"] },
   ],
-  "prefab/MixtureBulletNode": [],
-  "prefab/MixtureChainNode": [],
+  "prefab/MixtureBulletNode": [
+    { path: "DebugBox", components: ["UITransform"], active: false },
+    { path: "DebugCircle", components: ["UITransform"], active: false },
+  ],
+  "prefab/MixtureChainNode": [{ path: "DebugBox", components: ["UITransform"], active: false }],
   "prefab/MixtureHitterNode": [],
 };
 
 /** Every projectile prefab but those named in `skip` (a pool that yields no node). */
 export function registerProjectilePrefabs(skip: readonly string[] = []): void {
   for (const [path, children] of Object.entries(PROJECTILE_PREFABS)) if (!skip.includes(path)) registerPrefab(path, children);
+}
+
+/** The chain line's item: a sized sprite at the root; the line component is added on first use. */
+export const CHAIN_ITEM_PREFAB = { path: "prefab/ChainItem", rootComponents: ["UITransform", "Sprite"] } as const;
+
+export function registerChainItemPrefab(): void {
+  registerPrefab(CHAIN_ITEM_PREFAB.path, [], { rootComponents: [...CHAIN_ITEM_PREFAB.rootComponents] });
 }

@@ -23,6 +23,10 @@ import { UnitTeamType } from "../../units/UnitType";
 import { BulletComp } from "./BulletComp";
 import BulletMgr from "./BulletMgr";
 import type { MixtureHitterData } from "./MixtureHitterComp";
+import { loadTables } from "../../../../test/support/tables";
+import { DataCache } from "../../../config/loading/DataCache";
+import type { SkillCasterLike } from "../../rules/combat/ASkillPlayer";
+import { Trigger } from "../../units/cObject";
 
 let engine: TestEngine;
 let mgr: BulletMgr;
@@ -283,6 +287,39 @@ describe("hitters under their cap", () => {
     mgr.putMixtureHitter(first);
     expect(mgr.shootMixtureHitter(data(owner, row(9, 1)))).toBe(true);
     expect(mgr.shootMixtureHitter({ ...data(owner, row(11, 0)), belongTo: null })).toBe(false);
+  });
+
+  it("a hitter launched by a skill projectile's hit counts against its owner's cap", async () => {
+    await loadTables({
+      tbactiveskillconfig: [{ id: 1, bulletType: 1, drivingLifetime: 5000, drivingPenetrate: -1, drivingHitoneInv: 0, hitterId: 3, drivingCollider: { type: 0, offset: { x: 0, y: 0 }, size: { x: 10, y: 0 } } }],
+      tbactiveskillhit: [{ id: 3, sameExistMax: 1, hitterLifetime: 1000, waitToTrigger: 5000 }],
+    });
+    const owner = unit(UnitTeamType.A, -500, 0);
+    const targets = [unit(UnitTeamType.B, 300, 0), unit(UnitTeamType.B, 400, 0)];
+    const launch = {
+      atkAction: AttackActionType.SKILL,
+      groupName: "ABULLET",
+      shootOri: new Vec3(),
+      shootQuatRadian: 0,
+      shootAngle: 0,
+      dirNormalize: new Vec3(1, 0, 0),
+      shootTo: new Vec3(100, 0, 0),
+      belongTo: owner as unknown as SkillCasterLike,
+      activeSkillId: 1,
+      skillFactor: 1,
+      screenBounding: null,
+      skillConfig: DataCache.tables!.TbActiveSkillConfig!.get(1)!,
+    };
+    mgr.shootMixtureBullet(launch, null, null);
+    await engine.frames(1);
+    const projectile = mgr._mixBulletDic.elements[0]!;
+    for (const t of targets) projectile.onTrigger(t.body!, Trigger.enter);
+    await engine.frames(1);
+    expect(mgr._mixHitterDic.size).toBe(1);
+    mgr.putMixtureHitter(mgr._mixHitterDic.elements[0]!);
+    projectile.onTrigger(targets[0]!.body!, Trigger.enter);
+    await engine.frames(1);
+    expect(mgr._mixHitterDic.size).toBe(1);
   });
 
   it("a hitter whose node never comes gives its place back", async () => {

@@ -24,7 +24,7 @@ import { cObject, Dirty, Trigger } from "../../units/cObject";
 import type { cBody } from "../../units/collision/Body";
 import { BODY_GROUPS, type BodyGroupName } from "../../units/collision/groups";
 import { cBox, cSphere } from "../../units/collision/Shape";
-import { CameraManager } from "../map/CameraManager";
+import { playSkillHit } from "./skillHit";
 
 /** One launch of a hitter. */
 export interface MixtureHitterData {
@@ -47,9 +47,6 @@ export interface MixtureHitterData {
 export const MixHitterTriggerType = { DELAY: 0, CONTACT: 1 } as const;
 const ColliderKind = { CIRCLE: 0, BOX: 1 } as const;
 
-/** `addSkillHit_Auto`'s kinds of hit effect. */
-const HitEffectKind = { ANIMATION: 1, PREFAB: 2, SPINE: 3 } as const;
-const HIT_EFFECT_STAY = 2;
 
 function enlarge(value: number, share: number): number {
   return value + (value * share) / 100;
@@ -325,16 +322,7 @@ export class MixtureHitterComp extends cObject {
 
   __hit(point: Vec3Like): void {
     const cfg = this._data?.config;
-    if (!cfg) return;
-    const asset = cfg.hitEffectAsset;
-    if (asset) {
-      const kind = asset.animType === AnimType.NONE ? HitEffectKind.PREFAB : asset.animType === AnimType.SPINE ? HitEffectKind.SPINE : asset.animType === AnimType.ANIMATION ? HitEffectKind.ANIMATION : 0;
-      if (kind === 0) gameConsole.error("error !");
-      else BattleHelper2.addSkillHit_Auto(kind, point, asset.assetPath, asset.animName, this.speed(), asset.offset, asset.scale, HIT_EFFECT_STAY, asset.animLoop);
-    }
-    const sound = cfg.hitSoundAsset;
-    if (sound) lumo.audio?.playOneShootForBattle(sound.assetPath);
-    if (cfg.hitVibrate) CameraManager.instance.gameCamera?.Shake();
+    if (cfg) playSkillHit(cfg, point);
   }
 
   __toDie(): void {
