@@ -23,7 +23,7 @@ import { game } from "../src/platform/engine";
 import { SeededRandom, setRandomSource } from "../src/platform/random";
 import { runDemoChain } from "../test/support/demo-chain";
 import { startDemoServers } from "../test/support/demo-servers";
-import { freshProcess, playStage, seedAtGameStart, StageFrames, StageTester } from "../test/support/demo-stage";
+import { freshProcess, playStage, GameStartOnVirtualFrames, StageFrames, StageTester } from "../test/support/demo-stage";
 
 const COUNTS = [100, 500, 1000];
 const WARM_UP = 60;
@@ -106,17 +106,17 @@ export async function measureStage(): Promise<StageFrameResult[] | string> {
   let stopChain: (() => unknown) | null = null;
   try {
     setRandomSource(new SeededRandom(SEED));
+    const gameStart = new GameStartOnVirtualFrames(SEED);
     const tester = new StageTester(SEED, () => {});
-    const run = await runDemoChain({ servers, projectDir, print: () => {}, account: "bench", onFrame: () => tester.act(), onProcedure: seedAtGameStart(SEED) });
+    const run = await runDemoChain({ servers, projectDir, print: () => {}, account: "bench", onFrame: () => tester.act(), onProcedure: gameStart.onProcedure });
     stopChain = run.stop;
+    const frames = (await gameStart.handOver()) ?? new StageFrames();
     if (!run.ok) return `the start-up chain failed: ${run.error}`;
-    run.pauseFrames();
-    const played = await playStage({ tester, print: () => {}, stopWhen: inFight });
+    const played = await playStage({ tester, frames, print: () => {}, stopWhen: inFight });
     if (!inFight()) return `the stage never reached its second day's fight (${played.error ?? "it ended first"})`;
     const r = registry()!;
     const templates = [r._ATeam_SupportDic.elements as CommonUnit[], r._BTeam_SupportDic.elements as CommonUnit[]];
     for (const team of templates) for (const u of team) u.unitData?.propertyMap?.Set(P.HP, HP);
-    const frames = new StageFrames();
     const rng = new SeededRandom(SEED);
     const results: StageFrameResult[] = [];
     for (const n of COUNTS) {

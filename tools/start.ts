@@ -15,7 +15,7 @@ import { fileURLToPath } from "node:url";
 import { runDemoChain } from "../test/support/demo-chain";
 import { startDemoServers } from "../test/support/demo-servers";
 import { showFrame } from "../test/support/demo-login";
-import { freshProcess, playStage, seedAtGameStart, StageTester, type StagePlayResult } from "../test/support/demo-stage";
+import { freshProcess, playStage, GameStartOnVirtualFrames, StageTester, type StagePlayResult } from "../test/support/demo-stage";
 import { gameConsole } from "../src/platform/console";
 import { setRandomSource, SeededRandom } from "../src/platform/random";
 import { setClock, RealClock } from "../src/platform/clock";
@@ -41,16 +41,17 @@ async function session(cutOff?: () => boolean): Promise<{ chained: boolean; stag
   setRandomSource(new SeededRandom(seed));
   let stop: (() => unknown) | null = null;
   try {
+    const gameStart = new GameStartOnVirtualFrames(seed);
     const tester = new StageTester(seed, print);
-    const run = await runDemoChain({ servers, projectDir, print, account: ACCOUNT, onFrame: () => tester.act(), onProcedure: seedAtGameStart(seed) });
+    const run = await runDemoChain({ servers, projectDir, print, account: ACCOUNT, onFrame: () => tester.act(), onProcedure: gameStart.onProcedure });
     stop = run.stop;
+    const frames = await gameStart.handOver();
     if (!run.ok) {
       gameConsole.error(`lumo: ${run.error}`);
       return { chained: false, stage: null };
     }
     print(`lumo: 启动流程到达 ${run.last?.p_name}`);
-    run.pauseFrames();
-    const stage = await playStage({ tester, print, stopWhen: cutOff });
+    const stage = await playStage({ tester, frames, print, stopWhen: cutOff });
     return { chained: true, stage };
   } finally {
     stop?.();

@@ -14,7 +14,7 @@ import { SeededRandom, setRandomSource } from "../../src/platform/random";
 import { runDemoChain, type DemoChainResult } from "../support/demo-chain";
 import { startDemoServers, type DemoServers } from "../support/demo-servers";
 import { BATTLE_COMMANDS } from "../support/game-server";
-import { freshProcess, playStage, seedAtGameStart, StageTester, type StagePlayResult } from "../support/demo-stage";
+import { freshProcess, playStage, GameStartOnVirtualFrames, StageTester, type StagePlayResult } from "../support/demo-stage";
 import { freshEngine, type TestEngine } from "../support/engine";
 
 const projectDir = fileURLToPath(new URL("../..", import.meta.url));
@@ -54,12 +54,13 @@ async function play(seed: number, account: string, cutOff?: () => boolean, limit
   setRandomSource(new SeededRandom(seed));
   const lines: string[] = [];
   const print = (l: string) => lines.push(l);
+  const gameStart = new GameStartOnVirtualFrames(seed);
   const tester = new StageTester(seed, print);
   const before = servers.game.requests().length;
-  run = await runDemoChain({ servers, projectDir, account, print, onFrame: () => tester.act(), onProcedure: seedAtGameStart(seed) });
+  run = await runDemoChain({ servers, projectDir, account, print, onFrame: () => tester.act(), onProcedure: gameStart.onProcedure });
+  const frames = await gameStart.handOver();
   expect(run.error).toBeUndefined();
-  run.pauseFrames();
-  const stage = await playStage({ tester, print, stopWhen: cutOff, limitSeconds });
+  const stage = await playStage({ tester, frames, print, stopWhen: cutOff, limitSeconds });
   run.stop();
   run = null;
   setClock(new RealClock());

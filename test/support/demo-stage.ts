@@ -22,6 +22,8 @@ import { DataCache } from "../../src/config/loading/DataCache";
 import { UIModuleManager } from "../../src/framework/ui/UIModuleManager";
 import { GameNetManager } from "../../src/net/manager/GameNetManager";
 import { NetNodeState } from "../../src/net/node/types";
+import { EnhancedPerformanceMonitor, PerformanceLevel } from "../../src/battle/units/quality/EnhancedPerformanceMonitor";
+import { StableDynamicGraphicsManager } from "../../src/battle/units/quality/StableDynamicGraphicsManager";
 import { clock, setClock, VirtualClock } from "../../src/platform/clock";
 import { reached } from "../../src/platform/engine/touch";
 import { director, game, resetEngine, touchStart, type Node, type TouchGesture } from "../../src/platform/engine";
@@ -50,6 +52,8 @@ const CHOICE_SCREENS = ["BattleSelectCardView", "BattleSelectKingView", "BattleS
 
 export interface StagePlayOptions {
   tester: StageTester;
+  /** The frames the game already runs on (a new virtual clock when none). */
+  frames?: StageFrames;
   print: (line: string) => void;
   /** Game seconds before the run counts as stuck (default 30 minutes). */
   limitSeconds?: number;
@@ -78,12 +82,46 @@ export class StageFrames {
     // The connection's heartbeat and receive watchdog move over: a handle of one clock means
     // nothing to the other.
     const node = GameNetManager.instance.gameNet;
+    beatsOut = 0;
     node?.clearAllTimer();
     this.clock = new VirtualClock(clock().now());
     setClock(this.clock);
     if (node && node.state !== NetNodeState.Closed) {
       node.resetHearbeatTimer();
       node.resetReceiveMsgTimer();
+    }
+    // A heartbeat's reply sets the server time the game reads: the clock waits for it as for
+    // any reply, so it lands on the same frame however loaded the machine is.
+    if (node) {
+      const beats = node as unknown as { doHearbeatTimer(): void; onHeartbeatReply(msg: unknown): void };
+      const send = beats.doHearbeatTimer.bind(node);
+      const reply = beats.onHeartbeatReply.bind(node);
+      beats.doHearbeatTimer = () => {
+        beatsOut++;
+        send();
+      };
+      beats.onHeartbeatReply = (msg) => {
+        beatsOut = Math.max(0, beatsOut - 1);
+        reply(msg);
+      };
+    }
+    // What the real-time frames measured (frame rate, the quality it chose) starts over: from
+    // here every frame is 1/60 s, whatever the machine's load was during the log-in.
+    const monitor = EnhancedPerformanceMonitor.Instance;
+    monitor.frameTimeSamples = [];
+    monitor.performanceHistory = [];
+    monitor.currentStabilityCount = 0;
+    monitor.lastDetectedLevel = PerformanceLevel.EXCELLENT;
+    (monitor as unknown as { heldLevel: PerformanceLevel | null }).heldLevel = null;
+    monitor.lastUpdateTime = this.clock.elapsed();
+    const quality = StableDynamicGraphicsManager.current;
+    if (quality) {
+      quality.setup();
+      quality.lastCheckTime = 0;
+      quality.lastQualityChangeTime = 0;
+      quality.isTransitioning = false;
+      quality.transitionProgress = 0;
+      quality.transitionSteps = 0;
     }
   }
 
@@ -101,9 +139,13 @@ export class StageFrames {
   }
 }
 
+let beatsOut = 0;
+
 function requestsOut(): number {
-  const node = GameNetManager.instance.gameNet as unknown as { _requests?: unknown[] } | null;
-  return node?._requests?.length ?? 0;
+  const node = GameNetManager.instance.gameNet as unknown as { _requests?: unknown[]; state?: NetNodeState } | null;
+  // A beat lost with its connection is not waited for.
+  if (!node || node.state === NetNodeState.Closed) beatsOut = 0;
+  return (node?._requests?.length ?? 0) + beatsOut;
 }
 
 /** The tester: one decision per screen opening, from its own seeded source. */
@@ -253,7 +295,7 @@ export async function playStage(options: StagePlayOptions): Promise<StagePlayRes
   const { print } = options;
   const limitFrames = ((options.limitSeconds ?? 1800) * 1000) / FRAME_MS;
   const replyLimitMs = options.replyLimitMs ?? 10_000;
-  const frames = new StageFrames();
+  const frames = options.frames ?? new StageFrames();
   const tester = options.tester;
   const days: string[] = [];
   let lastRound = -1;
@@ -301,11 +343,31 @@ export function freshProcess(): void {
 }
 
 /**
- * The game's rolls from `seed` on, from the start of the game proper: the log-in before it runs
- * on the real clock, where the number of frames (and of rolls) is the machine's.
+ * From the start of the game proper (ProcedureStartGame) the frames run on the stepped virtual
+ * clock, and the game's rolls come from `seed`: the log-in before it runs on the real clock,
+ * where the number of frames (and of rolls) is the machine's. The chain's own wait for its
+ * steady state then runs on these frames; `handOver` gives them to `playStage`.
  */
-export function seedAtGameStart(seed: number): (procedure: IProcedure) => void {
-  return (procedure) => {
-    if (procedure instanceof ProcedureStartGame) setRandomSource(new SeededRandom(seed));
+export class GameStartOnVirtualFrames {
+  private frames: StageFrames | null = null;
+  private pumping: Promise<void> = Promise.resolve();
+  private stopped = false;
+
+  constructor(private readonly seed: number) {}
+
+  readonly onProcedure = (procedure: IProcedure, chain: { pauseFrames: () => void }): void => {
+    if (!(procedure instanceof ProcedureStartGame) || this.frames) return;
+    setRandomSource(new SeededRandom(this.seed));
+    chain.pauseFrames();
+    const frames = (this.frames = new StageFrames());
+    this.pumping = (async () => {
+      while (!this.stopped && (await frames.step(10_000)));
+    })();
   };
+
+  async handOver(): Promise<StageFrames | undefined> {
+    this.stopped = true;
+    await this.pumping;
+    return this.frames ?? undefined;
+  }
 }
