@@ -1,18 +1,23 @@
 /**
  * A stage played headless after the start-up chain: frames on a virtual clock stepped as fast
- * as the machine goes, and a tester who plays the hand, picks round events and taps the result
- * window's next button through the screens' own controllers. Test equipment.
+ * as the machine goes, and a tester who plays the hand, picks round events and taps dialogs and
+ * the result window through the screens' own controllers. Test equipment.
  *
- * Time: the chain logs in on the real clock; the stage then runs on a virtual clock that moves
- * one frame (1/60 s) per step and stands still while a request to the game server waits for its
- * reply, so a run with the same seed sends the same commands at the same game times whatever the
- * machine's speed. Every step yields to the event loop, which lets the sockets' traffic through.
+ * Time: the log-in runs on the real clock; from the game start procedure the game runs on a
+ * virtual clock that moves one frame (1/60 s) per step and stands still while a request or a
+ * heartbeat waits for the game server's reply, so a run with the same seed sends the same
+ * commands at the same game times whatever the machine's speed or load. Every step yields to the
+ * event loop, which lets the sockets' traffic through.
  *
  * The tester's policy, drawn from its own random source seeded with the run's seed:
- * - card phase: each card of the hand, in hand order, goes onto one of the cells the rules allow
- *   for it (chosen at random); a card with no allowed cell is dropped on the recycle area (sold);
- * - a choice screen (card, king, country, store): the first offered entry, or a random one, taps;
- * - the result window: the next button, once.
+ * - card phase: each card of the hand, in hand order, is dragged (through the hand's drag
+ *   callbacks) onto one of the cells the rules allow for it, chosen at random; a card with no
+ *   allowed cell goes onto the recycle area (sold); a card left over ends the phase;
+ * - a choice screen (card, king, country): a touch on a random offered entry, again every second
+ *   while the screen stays open; the store: one affordable card, then its exit button;
+ * - a confirm dialog (the resume question among them): its confirm button;
+ * - the result window: its next button, and its handler a second later if the button did not
+ *   take the touch.
  */
 import { BattleManager } from "../../src/battle/rules/manager/BattleManager";
 import { BattleModel } from "../../src/battle/rules/model/BattleModel";
@@ -316,13 +321,14 @@ export async function playStage(options: StagePlayOptions): Promise<StagePlayRes
   let sawBattle = false;
   let n = 0;
   for (; n < limitFrames; n++) {
-      if (!(await frames.step(replyLimitMs))) return { finished: false, result: tester.result, days, seconds: (n * FRAME_MS) / 1000, error: "a reply from the game server did not come" };
-      const type = BattleManager.instance.currentBattleType;
-      if (type !== undefined) sawBattle = true;
-      noteDay();
-      tester.act();
-      if (options.stopWhen?.()) break;
-      if (sawBattle && tester.result && type === undefined) return { finished: true, result: tester.result, days, seconds: (n * FRAME_MS) / 1000 };
+    const seconds = (n * FRAME_MS) / 1000;
+    if (!(await frames.step(replyLimitMs))) return { finished: false, result: tester.result, days, seconds, error: "a reply from the game server did not come" };
+    const type = BattleManager.instance.currentBattleType;
+    if (type !== undefined) sawBattle = true;
+    noteDay();
+    tester.act();
+    if (options.stopWhen?.()) break;
+    if (sawBattle && tester.result && type === undefined) return { finished: true, result: tester.result, days, seconds };
   }
   const seconds = (n * FRAME_MS) / 1000;
   if (options.stopWhen?.()) return { finished: false, result: tester.result, days, seconds };
