@@ -41,6 +41,7 @@ import { assetManager, BuiltinBundleName, prefabData } from "../src/platform/ass
 import "../src/framework/effects/material";
 import { Vec3 } from "../src/platform/engine";
 import "../src/platform/ui";
+import { measureStage } from "./stage-frame";
 
 const COUNTS = [100, 500, 1000];
 const WARM_UP = 120;
@@ -296,4 +297,25 @@ export async function run(): Promise<void> {
   const at500 = results.find((r) => r.n === 500)!;
   console.log(`   target 500 units p99 < 2 ms: ${at500.p99 < 2 ? "met" : "missed"} (${f(at500.p99)} ms)`);
   console.log(`   target growth no worse than n log n: ${growth <= bound ? "met" : "missed"}`);
+
+  console.log("   the packaged first stage, its second day's fight crowded with its own units (whole game frames):");
+  const stage = await measureStage();
+  if (typeof stage === "string") {
+    console.log(`   not measured: ${stage}`);
+    return;
+  }
+  for (const r of stage) {
+    console.log(
+      `   N=${String(r.n).padStart(4)}  median ${f(r.median)} ms, p99 ${f(r.p99)} ms; paused battle ${f(r.baseMedian)} / ${f(r.baseP99)} ms; ` +
+        `ratio ${(r.median / Math.max(r.baseMedian, 1e-6)).toFixed(1)}×; ${r.liveBullets} live bullets, ${r.buildings} buildings`,
+    );
+  }
+  const s0 = stage[0]!;
+  const s1 = stage[stage.length - 1]!;
+  const stageGrowth = s1.median / Math.max(s0.median, 1e-6);
+  const stageBound = (s1.n * Math.log(s1.n)) / (s0.n * Math.log(s0.n));
+  console.log(`   growth of the frame ${s0.n} → ${s1.n}: ${stageGrowth.toFixed(1)}× (n log n bound ${stageBound.toFixed(0)}×)`);
+  const s500 = stage.find((r) => r.n >= 450 && r.n <= 550) ?? stage[1]!;
+  console.log(`   target 500 units p99 < 2 ms: ${s500.p99 < 2 ? "met" : "missed"} (${f(s500.p99)} ms)`);
+  console.log(`   target growth no worse than n log n: ${stageGrowth <= stageBound ? "met" : "missed"}`);
 }

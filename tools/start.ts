@@ -18,7 +18,7 @@ import { fileURLToPath } from "node:url";
 import { runDemoChain } from "../test/support/demo-chain";
 import { startDemoServers } from "../test/support/demo-servers";
 import { showFrame } from "../test/support/demo-login";
-import { playStage, type StagePlayResult } from "../test/support/demo-stage";
+import { freshProcess, playStage, GameStartOnVirtualFrames, StageTester, type StagePlayResult } from "../test/support/demo-stage";
 import { playReturningDay, seedReturningPlayer } from "../test/support/demo-returning";
 import { gameConsole } from "../src/platform/console";
 import { setRandomSource, SeededRandom } from "../src/platform/random";
@@ -69,15 +69,17 @@ async function session(cutOff?: () => boolean): Promise<{ chained: boolean; stag
   setRandomSource(new SeededRandom(seed));
   let stop: (() => unknown) | null = null;
   try {
-    const run = await runDemoChain({ servers, projectDir, print, account: ACCOUNT });
+    const gameStart = new GameStartOnVirtualFrames(seed);
+    const tester = new StageTester(seed, print);
+    const run = await runDemoChain({ servers, projectDir, print, account: ACCOUNT, onFrame: () => tester.act(), onProcedure: gameStart.onProcedure });
     stop = run.stop;
+    const frames = await gameStart.handOver();
     if (!run.ok) {
       gameConsole.error(`lumo: ${run.error}`);
       return { chained: false, stage: null };
     }
     print(`lumo: 启动流程到达 ${run.last?.p_name}`);
-    run.pauseFrames();
-    const stage = await playStage({ seed, print, stopWhen: cutOff });
+    const stage = await playStage({ tester, frames, print, stopWhen: cutOff });
     return { chained: true, stage };
   } finally {
     stop?.();
@@ -93,6 +95,7 @@ try {
     const first = await session(() => (BattleModel.cache_Video?.round ?? 0) >= 1);
     if (first.chained) {
       print("lumo: 第二天断开，重新登录续玩");
+      freshProcess();
       const again = await session();
       ok = again.stage?.finished ?? false;
       if (again.stage?.error) gameConsole.error(`lumo: ${again.stage.error}`);

@@ -28,6 +28,10 @@ export interface DemoChainOptions {
   account?: string;
   /** Where the run's own lines go. */
   print: (line: string) => void;
+  /** Called as each procedure is entered; `pauseFrames` hands the frames to the caller from there. */
+  onProcedure?: (procedure: IProcedure, chain: { pauseFrames: () => void }) => void;
+  /** Called every frame after the chain's own tester has looked (a later tester's screens). */
+  onFrame?: () => void;
   /** Limit of the whole chain in ms (default 20 s). */
   limitMs?: number;
 }
@@ -61,6 +65,7 @@ export async function runDemoChain(options: DemoChainOptions): Promise<DemoChain
   manager.change = (procedure, arg) => {
     procedures.push(procedure.p_name);
     print(`lumo: 流程 ${procedure.p_name}`);
+    options.onProcedure?.(procedure, { pauseFrames: () => void game?.stop() });
     change(procedure, arg);
   };
   let shownProgress = -1;
@@ -96,6 +101,7 @@ export async function runDemoChain(options: DemoChainOptions): Promise<DemoChain
           list.onRowTouch(server);
         }
       }
+      options.onFrame?.();
     },
     TickHookOrder.Last,
   );

@@ -36,7 +36,7 @@ import { ProxyShop } from "../../src/ui/commerce/shop/ProxyShop";
 import { ProxyMail } from "../../src/ui/commerce/mail/ProxyMail";
 import { MailItemController } from "../../src/ui/commerce/mail/MailItemController";
 import type { DemoServers } from "./demo-servers";
-import { playStage, StageFrames, type StagePlayResult } from "./demo-stage";
+import { playStage, StageFrames, StageTester, type StagePlayResult } from "./demo-stage";
 import { starterEquipment } from "./equipment/equipment-server";
 
 /** What the day's road needs of the packaged data. */
@@ -320,7 +320,7 @@ export async function playReturningDay(options: ReturningDayOptions): Promise<Re
     record("国王选择", [...screenTexts(ready.node, 6), "→ 确认"]);
     press(ready.view?.ConfirmBtn);
     await until("the battle", () => BattleManager.instance.currentBattleType !== undefined, 1200);
-    stage = await playStage({ seed: options.seed, print, frames });
+    stage = await playStage({ tester: new StageTester(options.seed, print), print, frames });
     await step(30);
     await closeRewardPopups();
     const r = stage.result;

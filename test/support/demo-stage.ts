@@ -1,18 +1,23 @@
 /**
  * A stage played headless after the start-up chain: frames on a virtual clock stepped as fast
- * as the machine goes, and a tester who plays the hand, picks round events and taps the result
- * window's next button through the screens' own controllers. Test equipment.
+ * as the machine goes, and a tester who plays the hand, picks round events and taps dialogs and
+ * the result window through the screens' own controllers. Test equipment.
  *
- * Time: the chain logs in on the real clock; the stage then runs on a virtual clock that moves
- * one frame (1/60 s) per step and stands still while a request to the game server waits for its
- * reply, so a run with the same seed sends the same commands at the same game times whatever the
- * machine's speed. Every step yields to the event loop, which lets the sockets' traffic through.
+ * Time: the log-in runs on the real clock; from the game start procedure the game runs on a
+ * virtual clock that moves one frame (1/60 s) per step and stands still while a request or a
+ * heartbeat waits for the game server's reply, so a run with the same seed sends the same
+ * commands at the same game times whatever the machine's speed or load. Every step yields to the
+ * event loop, which lets the sockets' traffic through.
  *
  * The tester's policy, drawn from its own random source seeded with the run's seed:
- * - card phase: each card of the hand, in hand order, goes onto one of the cells the rules allow
- *   for it (chosen at random); a card with no allowed cell is dropped on the recycle area (sold);
- * - a choice screen (card, king, country, store): the first offered entry, or a random one, taps;
- * - the result window: the next button, once.
+ * - card phase: each card of the hand, in hand order, is dragged (through the hand's drag
+ *   callbacks) onto one of the cells the rules allow for it, chosen at random; a card with no
+ *   allowed cell goes onto the recycle area (sold); a card left over ends the phase;
+ * - a choice screen (card, king, country): a touch on a random offered entry, again every second
+ *   while the screen stays open; the store: one affordable card, then its exit button;
+ * - a confirm dialog (the resume question among them): its confirm button;
+ * - the result window: its next button, and its handler a second later if the button did not
+ *   take the touch.
  */
 import { BattleManager } from "../../src/battle/rules/manager/BattleManager";
 import { BattleModel } from "../../src/battle/rules/model/BattleModel";
@@ -22,27 +27,38 @@ import { DataCache } from "../../src/config/loading/DataCache";
 import { UIModuleManager } from "../../src/framework/ui/UIModuleManager";
 import { GameNetManager } from "../../src/net/manager/GameNetManager";
 import { NetNodeState } from "../../src/net/node/types";
+import { EnhancedPerformanceMonitor, PerformanceLevel } from "../../src/battle/units/quality/EnhancedPerformanceMonitor";
+import { StableDynamicGraphicsManager } from "../../src/battle/units/quality/StableDynamicGraphicsManager";
 import { clock, setClock, VirtualClock } from "../../src/platform/clock";
-import { game, touchStart, type Node, type TouchGesture } from "../../src/platform/engine";
+import { reached } from "../../src/platform/engine/touch";
+import { director, game, resetEngine, touchStart, type Node, type TouchGesture } from "../../src/platform/engine";
 import type { UIController } from "../../src/framework/ui/UIController";
 import { BattleCardItemController } from "../../src/ui/battle/cards/BattleCardItemController";
 import { BattleCountryItemController } from "../../src/ui/battle/choice/BattleCountryItemController";
 import { BattleKingItemController } from "../../src/ui/battle/choice/BattleKingItemController";
 import { BattleStoreController } from "../../src/ui/battle/store/BattleStoreController";
 import { BattleStoreItemController } from "../../src/ui/battle/store/BattleStoreItemController";
-import { SeededRandom } from "../../src/platform/random";
+import { SeededRandom, setRandomSource } from "../../src/platform/random";
+import type { IProcedure } from "../../src/shell/procedure/IProcedure";
+import { ProcedureStartGame } from "../../src/shell/procedure/ProcedureStartGame";
 import { BattleUseCardController } from "../../src/ui/battle/hand/BattleUseCardController";
 import { BattleUseCardView } from "../../src/ui/battle/hand/BattleUseCardView";
 import type { BattleResultController } from "../../src/ui/battle/result/BattleResultController";
 import { BattleResultView } from "../../src/ui/battle/result/BattleResultView";
+import { TipsController } from "../../src/ui/common/tips/TipsController";
 import { ModelManager } from "../../src/shell/model/ModelManager";
+import { ModelHelper } from "../../src/shell/model/ModelHelper";
+import { NetConfig } from "../../src/shell/login/NetConfig";
+import { resetHost } from "../../src/platform/host";
 
 const FRAME_MS = 1000 / 60;
 const STORE_SCREEN = "BattleStoreView";
 const CHOICE_SCREENS = ["BattleSelectCardView", "BattleSelectKingView", "BattleSelectCountryView", STORE_SCREEN, "PreviewCountryView", "BattleExtendCellView"];
 
 export interface StagePlayOptions {
-  seed: number;
+  tester: StageTester;
+  /** The frames the game already runs on (a new virtual clock when none). */
+  frames?: StageFrames;
   print: (line: string) => void;
   /** Game seconds before the run counts as stuck (default 30 minutes). */
   limitSeconds?: number;
@@ -73,12 +89,46 @@ export class StageFrames {
     // The connection's heartbeat and receive watchdog move over: a handle of one clock means
     // nothing to the other.
     const node = GameNetManager.instance.gameNet;
+    beatsOut = 0;
     node?.clearAllTimer();
     this.clock = new VirtualClock(clock().now());
     setClock(this.clock);
     if (node && node.state !== NetNodeState.Closed) {
       node.resetHearbeatTimer();
       node.resetReceiveMsgTimer();
+    }
+    // A heartbeat's reply sets the server time the game reads: the clock waits for it as for
+    // any reply, so it lands on the same frame however loaded the machine is.
+    if (node) {
+      const beats = node as unknown as { doHearbeatTimer(): void; onHeartbeatReply(msg: unknown): void };
+      const send = beats.doHearbeatTimer.bind(node);
+      const reply = beats.onHeartbeatReply.bind(node);
+      beats.doHearbeatTimer = () => {
+        beatsOut++;
+        send();
+      };
+      beats.onHeartbeatReply = (msg) => {
+        beatsOut = Math.max(0, beatsOut - 1);
+        reply(msg);
+      };
+    }
+    // What the real-time frames measured (frame rate, the quality it chose) starts over: from
+    // here every frame is 1/60 s, whatever the machine's load was during the log-in.
+    const monitor = EnhancedPerformanceMonitor.Instance;
+    monitor.frameTimeSamples = [];
+    monitor.performanceHistory = [];
+    monitor.currentStabilityCount = 0;
+    monitor.lastDetectedLevel = PerformanceLevel.EXCELLENT;
+    (monitor as unknown as { heldLevel: PerformanceLevel | null }).heldLevel = null;
+    monitor.lastUpdateTime = this.clock.elapsed();
+    const quality = StableDynamicGraphicsManager.current;
+    if (quality) {
+      quality.setup();
+      quality.lastCheckTime = 0;
+      quality.lastQualityChangeTime = 0;
+      quality.isTransitioning = false;
+      quality.transitionProgress = 0;
+      quality.transitionSteps = 0;
     }
   }
 
@@ -96,9 +146,13 @@ export class StageFrames {
   }
 }
 
+let beatsOut = 0;
+
 function requestsOut(): number {
-  const node = GameNetManager.instance.gameNet as unknown as { _requests?: unknown[] } | null;
-  return node?._requests?.length ?? 0;
+  const node = GameNetManager.instance.gameNet as unknown as { _requests?: unknown[]; state?: NetNodeState } | null;
+  // A beat lost with its connection is not waited for.
+  if (!node || node.state === NetNodeState.Closed) beatsOut = 0;
+  return (node?._requests?.length ?? 0) + beatsOut;
 }
 
 /** The tester: one decision per screen opening, from its own seeded source. */
@@ -106,6 +160,7 @@ export class StageTester {
   private readonly random: SeededRandom;
   private handled: unknown = null;
   private tappedResult: unknown = null;
+  private resultWait = 0;
   result: BattleResultData | null = null;
 
   constructor(seed: number, private readonly print: (line: string) => void) {
@@ -124,12 +179,26 @@ export class StageTester {
       this.finger = null;
       return;
     }
+    if (this.tapDialog()) return;
     this.playHand();
     this.pickChoice();
     this.tapResult();
   }
 
   private finger: TouchGesture | null = null;
+  private tappedDialog: unknown = null;
+
+  /** A confirm dialog (the resume question among them): its confirm button. */
+  private tapDialog(): boolean {
+    // Dialogs open on layers that keep no by-name record: found under the UI root, whose walk
+    // stays small (the battle's units live under the game root).
+    const gui = director.getScene()?.getChildByName("root")?.getChildByName("gui");
+    const ctrl = gui?.getComponentsInChildren(TipsController).find((c) => c.node.activeInHierarchy);
+    if (!ctrl || ctrl.isFreeze || !ctrl.node?.activeInHierarchy || this.tappedDialog === ctrl) return false;
+    const text = ctrl.view?.contentLabel?.string ?? "";
+    this.tappedDialog = ctrl;
+    return this.tap(ctrl.view?.sureButton?.node, `确认 「${text}」`);
+  }
   private lastChoice: { screen: string; opens: unknown; taps: number } | null = null;
 
   private tap(node: Node | null | undefined, what: string): boolean {
@@ -137,7 +206,8 @@ export class StageTester {
     const g = touchStart(node);
     if (!g) return false;
     this.finger = g;
-    this.print(`lumo: 点击 ${what}`);
+    const missed = reached(g, node) ? "" : ` (触摸落在 ${g.receivers.map((r) => r.name).join(", ") || "无节点"})`;
+    this.print(`lumo: 点击 ${what}${missed}`);
     return true;
   }
 
@@ -207,10 +277,20 @@ export class StageTester {
 
   private tapResult(): void {
     const ctrl = UIModuleManager.GetCtrl(BattleResultView.NAME) as BattleResultController | undefined;
-    if (!ctrl || ctrl.isFreeze || this.tappedResult === ctrl) return;
+    if (!ctrl || ctrl.isFreeze || !ctrl.node?.activeInHierarchy) return;
     const data = (ctrl as unknown as { _data?: BattleResultData })._data;
     if (!data) return;
+    // A tap the button dropped (its tap interval) is tried again a second later.
+    if (this.tappedResult === ctrl && this.resultWait-- > 0) return;
+    const again = this.tappedResult === ctrl;
     this.tappedResult = ctrl;
+    this.resultWait = 60;
+    if (again) {
+      // The touch reached the button but its click never fired: the handler its tap runs.
+      this.print("lumo: 下一步 按钮未响应，直接执行其处理函数");
+      ctrl.onNextHandler();
+      return;
+    }
     this.result = data;
     const rewards = [...data.rewardMap].map(([id, n]) => `${id}×${n}`).join(", ") || "无";
     this.print(`lumo: 结算 ${data.isWin ? "胜利" : "失败"} 第${data.round}天 王血量 ${data.hp} 奖励 ${rewards}${data.showHardModel ? " (可进入噩梦模式)" : ""}`);
@@ -228,7 +308,7 @@ export async function playStage(options: StagePlayOptions): Promise<StagePlayRes
   const limitFrames = ((options.limitSeconds ?? 1800) * 1000) / FRAME_MS;
   const replyLimitMs = options.replyLimitMs ?? 10_000;
   const frames = options.frames ?? new StageFrames();
-  const tester = new StageTester(options.seed, print);
+  const tester = options.tester;
   const days: string[] = [];
   let lastRound = -1;
   let lastHp = -1;
@@ -248,15 +328,59 @@ export async function playStage(options: StagePlayOptions): Promise<StagePlayRes
   let sawBattle = false;
   let n = 0;
   for (; n < limitFrames; n++) {
-      if (!(await frames.step(replyLimitMs))) return { finished: false, result: tester.result, days, seconds: (n * FRAME_MS) / 1000, error: "a reply from the game server did not come" };
-      const type = BattleManager.instance.currentBattleType;
-      if (type !== undefined) sawBattle = true;
-      noteDay();
-      tester.act();
-      if (options.stopWhen?.()) break;
-      if (sawBattle && tester.result && type === undefined) return { finished: true, result: tester.result, days, seconds: (n * FRAME_MS) / 1000 };
+    const seconds = (n * FRAME_MS) / 1000;
+    if (!(await frames.step(replyLimitMs))) return { finished: false, result: tester.result, days, seconds, error: "a reply from the game server did not come" };
+    const type = BattleManager.instance.currentBattleType;
+    if (type !== undefined) sawBattle = true;
+    noteDay();
+    tester.act();
+    if (options.stopWhen?.()) break;
+    if (sawBattle && tester.result && type === undefined) return { finished: true, result: tester.result, days, seconds };
   }
   const seconds = (n * FRAME_MS) / 1000;
   if (options.stopWhen?.()) return { finished: false, result: tester.result, days, seconds };
   return { finished: false, result: tester.result, days, seconds, error: sawBattle ? `the stage did not end within ${seconds} game seconds` : "no battle started" };
+}
+
+/**
+ * What a new process would start from, for a second login in the same one (the returning
+ * player): a fresh engine and host, and no model or battle of the last run left to answer.
+ */
+export function freshProcess(): void {
+  BattleManager.instance.Dispose();
+  new ModelHelper().Dispose();
+  ModelManager._instance = undefined;
+  NetConfig.noticeInfo = null;
+  resetEngine();
+  resetHost();
+}
+
+/**
+ * From the start of the game proper (ProcedureStartGame) the frames run on the stepped virtual
+ * clock, and the game's rolls come from `seed`: the log-in before it runs on the real clock,
+ * where the number of frames (and of rolls) is the machine's. The chain's own wait for its
+ * steady state then runs on these frames; `handOver` gives them to `playStage`.
+ */
+export class GameStartOnVirtualFrames {
+  private frames: StageFrames | null = null;
+  private pumping: Promise<void> = Promise.resolve();
+  private stopped = false;
+
+  constructor(private readonly seed: number) {}
+
+  readonly onProcedure = (procedure: IProcedure, chain: { pauseFrames: () => void }): void => {
+    if (!(procedure instanceof ProcedureStartGame) || this.frames) return;
+    setRandomSource(new SeededRandom(this.seed));
+    chain.pauseFrames();
+    const frames = (this.frames = new StageFrames());
+    this.pumping = (async () => {
+      while (!this.stopped && (await frames.step(10_000)));
+    })();
+  };
+
+  async handOver(): Promise<StageFrames | undefined> {
+    this.stopped = true;
+    await this.pumping;
+    return this.frames ?? undefined;
+  }
 }

@@ -1,0 +1,150 @@
+// The battle frame of the packaged first stage: the program is started against the local servers,
+// a new player's stage 1 is played by the headless tester up to the fight of its second day (a
+// building on the board, the king and his skills, the day's line of monsters), and the fight is
+// then crowded with copies of the stage's own fighters and monsters, half per team, spawned
+// through the unit registry with the rows the stage gave them (hit points raised so that nobody
+// dies while timed). A frame is the whole game frame (`game.step`). Against the same frames with
+// the battle paused: the units' and bullets' work removed, the rest of the frame left.
+import { fileURLToPath } from "node:url";
+import { BattleManager } from "../src/battle/rules/manager/BattleManager";
+import { battlePauseReason } from "../src/battle/rules/director/BattleType";
+import { BattleModel } from "../src/battle/rules/model/BattleModel";
+import { BattleStage } from "../src/battle/rules/model/BattleStage";
+import type { TollgateABattleDirector } from "../src/battle/rules/stage/TollgateABattleDirector";
+import type { CommonUnit } from "../src/battle/units/CommonUnit";
+import { SoliderMgr } from "../src/battle/units/spawn/SoliderMgr";
+import { UnitData } from "../src/battle/units/UnitData";
+import { UnitTeamType } from "../src/battle/units/UnitType";
+import { BattlePropertyType as P } from "../src/config/generated/common";
+import { Dictionary } from "../src/framework/collections/Dictionary";
+import { clock, RealClock, setClock } from "../src/platform/clock";
+import { restoreConsoleOutputs, setConsoleOutputs, silentOutput } from "../src/platform/console";
+import { game } from "../src/platform/engine";
+import { SeededRandom, setRandomSource } from "../src/platform/random";
+import { runDemoChain } from "../test/support/demo-chain";
+import { startDemoServers } from "../test/support/demo-servers";
+import { freshProcess, playStage, GameStartOnVirtualFrames, StageFrames, StageTester } from "../test/support/demo-stage";
+
+const COUNTS = [100, 500, 1000];
+const WARM_UP = 60;
+const TIMED = 300;
+const DT = 1 / 60;
+const SEED = 1;
+const HP = 1e9;
+
+export interface StageFrameResult {
+  n: number;
+  median: number;
+  p99: number;
+  baseMedian: number;
+  baseP99: number;
+  liveBullets: number;
+  buildings: number;
+}
+
+const sorted = (xs: number[]) => [...xs].sort((a, b) => a - b);
+const pick = (s: number[], q: number) => s[Math.min(s.length - 1, Math.floor(q * s.length))]!;
+
+function registry(): SoliderMgr | null {
+  return (BattleManager.instance.soliderMgr as SoliderMgr | null) ?? null;
+}
+
+function inFight(): boolean {
+  const d = BattleManager.instance.currentDirector as TollgateABattleDirector | null;
+  const r = registry();
+  return (BattleModel.cache_Video?.round ?? 0) >= 1 && d?._currentStage === BattleStage.Battle && !!r && r._ATeam_SupportDic.size > 0 && r._BTeam_SupportDic.size > 0;
+}
+
+/** A copy of a live unit's data under a new uid, its hit points raised. */
+function copyOf(unit: CommonUnit): UnitData {
+  const from = unit.unitData!;
+  const data = Object.assign(new UnitData(), from);
+  data.uid = SoliderMgr.NewUid();
+  data.propertyMap = new Dictionary<number, number>();
+  from.propertyMap?.keys.forEach((k, i) => data.propertyMap!.Set(k, from.propertyMap!.elements[i]!));
+  data.propertyMap.Set(P.HP, HP);
+  return data;
+}
+
+async function spawn(r: SoliderMgr, templates: CommonUnit[][], count: number, rng: SeededRandom, frames: StageFrames): Promise<number> {
+  let arrived = 0;
+  for (let i = 0; i < count; i++) {
+    const team = templates[i % 2]!;
+    const t = team[Math.floor(rng.next() * team.length)]!;
+    const p = t.node.position;
+    r.addUnit(copyOf(t), 0, (u) => {
+      if (u) arrived++;
+    }, true, { x: p.x + (rng.next() - 0.5) * 400, y: p.y + (rng.next() - 0.5) * 400, z: 0 });
+  }
+  for (let f = 0; f < 600 && arrived < count; f++) await frames.step(10_000);
+  return arrived;
+}
+
+function timedFrames(frames: StageFrames): number[] {
+  const timer = new RealClock();
+  const times: number[] = [];
+  for (let f = 0; f < WARM_UP + TIMED; f++) {
+    frames.clock.advance(DT * 1000);
+    const t0 = timer.elapsed();
+    game.step(DT);
+    if (f >= WARM_UP) times.push(timer.elapsed() - t0);
+  }
+  return times;
+}
+
+function supports(r: SoliderMgr): number {
+  return r._ATeam_SupportDic.size + r._BTeam_SupportDic.size;
+}
+
+export async function measureStage(): Promise<StageFrameResult[] | string> {
+  const projectDir = fileURLToPath(new URL("..", import.meta.url));
+  setConsoleOutputs({ log: silentOutput, warn: silentOutput, error: silentOutput });
+  // The cases before this one leave their engine, ports and pools behind.
+  freshProcess();
+  setClock(new RealClock());
+  const servers = await startDemoServers();
+  let stopChain: (() => unknown) | null = null;
+  try {
+    setRandomSource(new SeededRandom(SEED));
+    const gameStart = new GameStartOnVirtualFrames(SEED);
+    const tester = new StageTester(SEED, () => {});
+    const run = await runDemoChain({ servers, projectDir, print: () => {}, account: "bench", onFrame: () => tester.act(), onProcedure: gameStart.onProcedure });
+    stopChain = run.stop;
+    const frames = (await gameStart.handOver()) ?? new StageFrames();
+    if (!run.ok) return `the start-up chain failed: ${run.error}`;
+    const played = await playStage({ tester, frames, print: () => {}, stopWhen: inFight });
+    if (!inFight()) return `the stage never reached its second day's fight (${played.error ?? "it ended first"})`;
+    const r = registry()!;
+    const templates = [r._ATeam_SupportDic.elements as CommonUnit[], r._BTeam_SupportDic.elements as CommonUnit[]];
+    for (const team of templates) for (const u of team) u.unitData?.propertyMap?.Set(P.HP, HP);
+    const rng = new SeededRandom(SEED);
+    const results: StageFrameResult[] = [];
+    for (const n of COUNTS) {
+      const missing = n - supports(r);
+      if (missing > 0) await spawn(r, templates, missing, rng, frames);
+      const live = supports(r);
+      if (live < n * 0.9) return `only ${live} of ${n} units stand in the fight`;
+      const withUnits = sorted(timedFrames(frames));
+      const bullets = (BattleManager.instance.bulletMgr as unknown as { _bulletDic?: { size: number } } | null)?._bulletDic?.size ?? 0;
+      BattleManager.instance.pause(battlePauseReason.Connect);
+      const base = sorted(timedFrames(frames));
+      BattleManager.instance.resume(battlePauseReason.Connect);
+      results.push({
+        n: live,
+        median: pick(withUnits, 0.5),
+        p99: pick(withUnits, 0.99),
+        baseMedian: pick(base, 0.5),
+        baseP99: pick(base, 0.99),
+        liveBullets: bullets,
+        buildings: r._ATeam_BuildDic.size + r._BTeam_BuildDic.size,
+      });
+    }
+    return results;
+  } finally {
+    stopChain?.();
+    freshProcess();
+    await servers.stop();
+    restoreConsoleOutputs();
+    if (!(clock() instanceof RealClock)) setClock(new RealClock());
+  }
+}

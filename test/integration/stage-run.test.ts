@@ -1,0 +1,168 @@
+// The program a player runs, headless: the start-up chain logs a new account in, the game starts
+// stage 1 by itself, and the tester plays it to the result window on the stepped virtual clock
+// with the packaged tables, the real unit registry and the real screens.
+import { fileURLToPath } from "node:url";
+import { afterEach, beforeEach, expect, test } from "vitest";
+import { BattleManager } from "../../src/battle/rules/manager/BattleManager";
+import { BattleModel } from "../../src/battle/rules/model/BattleModel";
+import { BattleStage } from "../../src/battle/rules/model/BattleStage";
+import type { TollgateABattleDirector } from "../../src/battle/rules/stage/TollgateABattleDirector";
+import { ProtoCmdData } from "../../src/net/catalogue";
+import { decodeTollgateBattle, type TollgateBattle } from "../../src/net/proto/generated/common";
+import { RealClock, setClock, VirtualClock } from "../../src/platform/clock";
+import { SeededRandom, setRandomSource } from "../../src/platform/random";
+import { runDemoChain, type DemoChainResult } from "../support/demo-chain";
+import { startDemoServers, type DemoServers } from "../support/demo-servers";
+import { BATTLE_COMMANDS } from "../support/game-server";
+import { freshProcess, playStage, GameStartOnVirtualFrames, StageTester, type StagePlayResult } from "../support/demo-stage";
+import { freshEngine, type TestEngine } from "../support/engine";
+
+const projectDir = fileURLToPath(new URL("../..", import.meta.url));
+
+let engine: TestEngine;
+let servers: DemoServers;
+let run: DemoChainResult | null = null;
+
+beforeEach(async () => {
+  engine = freshEngine();
+  setClock(new RealClock());
+  servers = await startDemoServers();
+});
+afterEach(async () => {
+  run?.stop();
+  run = null;
+  freshProcess();
+  await servers.stop();
+  setClock(new VirtualClock());
+  engine.dispose();
+});
+
+function fighting(): boolean {
+  return (BattleManager.instance.currentDirector as TollgateABattleDirector | null)?._currentStage === BattleStage.Battle;
+}
+
+interface Played {
+  stage: StagePlayResult;
+  commands: string[];
+  /** The saves the server received, without their start time (the wall clock's). */
+  saves: TollgateBattle[];
+  lines: string[];
+}
+
+/** One login of `account` and its stage, as `npm start` plays them; `cutOff` stops the play early. */
+async function play(seed: number, account: string, cutOff?: () => boolean, limitSeconds?: number): Promise<Played> {
+  setRandomSource(new SeededRandom(seed));
+  const lines: string[] = [];
+  const print = (l: string) => lines.push(l);
+  const gameStart = new GameStartOnVirtualFrames(seed);
+  const tester = new StageTester(seed, print);
+  const before = servers.game.requests().length;
+  run = await runDemoChain({ servers, projectDir, account, print, onFrame: () => tester.act(), onProcedure: gameStart.onProcedure });
+  const frames = await gameStart.handOver();
+  expect(run.error).toBeUndefined();
+  const stage = await playStage({ tester, frames, print, stopWhen: cutOff, limitSeconds });
+  run.stop();
+  run = null;
+  setClock(new RealClock());
+  const mine = servers.game.requests().slice(before);
+  return {
+    stage,
+    commands: mine.map((f) => f.cmd).filter((c) => c !== "0-0"),
+    saves: mine.filter((f) => f.cmd === "7-12").map((f) => ({ ...decodeTollgateBattle(f.envelope!.dataContent), startTime: 0n })),
+    lines,
+  };
+}
+
+test("a new player's first stage plays to its result, and the same seed plays the same run again", async () => {
+  const first = await play(1, "first");
+  expect(first.stage.error).toBeUndefined();
+  expect(first.stage.finished).toBe(true);
+  // the start command, a save at every change of day, the end command
+  expect(first.commands).toContain("7-11");
+  expect(first.commands.filter((c) => c === "7-13")).toHaveLength(1);
+  expect(first.saves.length).toBeGreaterThan(2);
+  const result = first.stage.result!;
+  // with this seed the stage is lost on its last day: the king's last hit point goes there
+  expect([result.isWin, result.hp, result.round]).toEqual([false, 0, first.stage.days.length + 1]);
+  expect(first.saves.at(-1)!.round).toBe(result.round - 1);
+  expect(first.lines.some((l) => l.startsWith("lumo: 结算"))).toBe(true);
+
+  freshProcess();
+  const again = await play(1, "second");
+  expect(again.commands).toEqual(first.commands);
+  expect(again.saves).toEqual(first.saves);
+  expect([again.stage.result!.isWin, again.stage.result!.hp, again.stage.result!.round]).toEqual([result.isWin, result.hp, result.round]);
+  expect(again.stage.days).toEqual(first.stage.days);
+
+  freshProcess();
+  const other = await play(7, "third");
+  expect(other.stage.finished).toBe(true);
+  expect(other.saves).not.toEqual(first.saves);
+}, 120_000);
+
+test("a run cut off on its second day resumes on the next login from the server's save, with nothing lost", async () => {
+  const cut = await play(1, "back", () => (BattleModel.cache_Video?.round ?? 0) >= 1);
+  expect(cut.stage.finished).toBe(false);
+  const saved = cut.saves.at(-1)!;
+  expect(saved.round).toBe(1);
+
+  freshProcess();
+  const resumed = await play(1, "back");
+  expect(resumed.lines.some((l) => l.includes("是否回到上次未结束的战斗"))).toBe(true);
+  // no new start command: the run goes on from the save, its day, king and coins as they were
+  expect(resumed.commands).not.toContain("7-11");
+  expect(resumed.commands).toContain("7-10");
+  const firstSave = resumed.saves[0]!;
+  expect([firstSave.round, firstSave.kingPh, firstSave.tollgateId]).toEqual([saved.round, saved.kingPh, saved.tollgateId]);
+  expect(resumed.stage.finished).toBe(true);
+  expect(resumed.commands.filter((c) => c === "7-13")).toHaveLength(1);
+}, 120_000);
+
+test("the connection dropped in the middle of a fight comes back, and the run goes on to its result with nothing lost", async () => {
+  let dropped = false;
+  const played = await play(1, "dropped", () => {
+    const v = BattleModel.cache_Video;
+    if (!dropped && v && v.round === 1 && BattleManager.instance.soliderMgr && servers.game.openConnections().length > 0 && fighting()) {
+      dropped = true;
+      servers.game.drop({ hard: true });
+    }
+    return false;
+  });
+  expect(dropped).toBe(true);
+  expect(played.stage.error).toBeUndefined();
+  expect(played.stage.finished).toBe(true);
+  expect(servers.game.connections.length).toBeGreaterThan(1);
+  // every day still saved once at its change, one end command
+  const rounds = played.saves.map((s) => s.round ?? 0);
+  expect(rounds).toEqual([...rounds].sort((a, b) => a - b));
+  expect(rounds.at(-1)).toBe(played.stage.result!.round - 1);
+  expect(played.commands.filter((c) => c === "7-13")).toHaveLength(1);
+}, 120_000);
+
+test.each([
+  ["start", "7-11", BATTLE_COMMANDS.normal.start],
+  ["end", "7-13", BATTLE_COMMANDS.normal.finish],
+] as const)("a server that refuses the stage's %s command ends the run as not finished, never a hang", async (_what, cmd, merged) => {
+  servers.game.failWith(merged, 500);
+  const played = await play(1, `refused-${cmd}`, undefined, 600);
+  expect(played.stage.finished).toBe(false);
+  expect(played.stage.error).toBeDefined();
+  expect(played.commands).toContain(cmd);
+}, 120_000);
+
+test("a save in the card phase whose connection drops before its reply: the run reconnects, later saves carry the whole run, and it ends once", async () => {
+  let saves = 0;
+  servers.game.script(BATTLE_COMMANDS.normal.save, () => (++saves === 2 ? { drop: true } : undefined));
+  const played = await play(1, "pending");
+  expect(saves).toBeGreaterThan(2);
+  expect(servers.game.connections.length).toBeGreaterThan(1);
+  expect(played.stage.error).toBeUndefined();
+  expect(played.stage.finished).toBe(true);
+  // a save is the whole run: the ones after the lost reply go on from its day to the last
+  const second = played.saves[1]!;
+  const later = played.saves.slice(2);
+  expect(later.length).toBeGreaterThan(0);
+  expect(later.every((s) => (s.round ?? 0) >= (second.round ?? 0))).toBe(true);
+  expect(later.at(-1)!.round).toBe(played.stage.result!.round - 1);
+  expect(played.commands.filter((c) => c === "7-13")).toHaveLength(1);
+}, 120_000);
