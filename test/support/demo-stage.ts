@@ -66,8 +66,6 @@ export interface StagePlayOptions {
   replyLimitMs?: number;
   /** Stops the run once this returns true (a test's cut-off point); checked every frame. */
   stopWhen?: () => boolean;
-  /** The virtual clock's frames when the caller already runs on them. */
-  frames?: StageFrames;
 }
 
 export interface StagePlayResult {
