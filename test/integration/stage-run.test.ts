@@ -86,6 +86,9 @@ test("a new player's first stage plays to its result, and the same seed plays th
   expect([result.isWin, result.hp, result.round]).toEqual([false, 0, first.stage.days.length + 1]);
   expect(first.saves.at(-1)!.round).toBe(result.round - 1);
   expect(first.lines.some((l) => l.startsWith("lumo: 结算"))).toBe(true);
+  // the result window's next button takes the tester's tap as a click: no fallback to its handler
+  expect(first.lines).toContain("lumo: 点击 下一步");
+  expect(first.lines.filter((l) => l.includes("按钮未响应"))).toEqual([]);
 
   freshProcess();
   const again = await play(1, "second");

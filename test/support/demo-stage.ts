@@ -169,8 +169,17 @@ export class StageTester {
     return list.length === 0 ? undefined : list[Math.floor(this.random.next() * list.length)];
   }
 
-  /** Looks at the open screens and acts on the ones waiting for the player. */
+  private actedAt = -1;
+
+  /**
+   * Looks at the open screens and acts on the ones waiting for the player, once a frame: the
+   * start-up chain's frame hook and the stage's own loop both call it, and a finger pressed and
+   * lifted within one frame is no click (the button measures the press over a frame's update).
+   */
   act(): void {
+    const now = clock().now();
+    if (now === this.actedAt) return;
+    this.actedAt = now;
     // A finger pressed last frame lifts this frame.
     if (this.finger) {
       this.finger.end();
