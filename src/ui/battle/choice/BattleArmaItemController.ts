@@ -48,7 +48,9 @@ export class BattleArmaItemController extends UIController<BattleArmaItem> {
       const armoury = DataCache.tables?.TbArmoury?.get(info.cfgId ?? 0);
       if (view.icon) displayPorts.setSpriteFrame(view.icon, ResHelper.getArmamentImgPath(armoury?.icon ?? ""));
     } else if (view.cardicon) {
-      displayPorts.setSpriteFrame(view.cardicon, card.icon);
+      // A card without an icon shows none rather than the last card's.
+      if (card.icon) displayPorts.setSpriteFrame(view.cardicon, card.icon);
+      else view.cardicon.spriteFrame = null;
     }
   }
 
