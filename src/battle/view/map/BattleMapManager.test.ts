@@ -259,10 +259,21 @@ describe("effects, flags and the camera bound", () => {
 });
 
 describe("packaged prefabs", () => {
-  it("prefab/Map_1 in the bundle is the test map, and loads", async () => {
+  // every tollgate's map is packaged (a run without its map has no recycle area to sell to)
+  it("every tollgate's map is in the bundle, with the test map's layout", async () => {
+    const { readFileSync } = await import("node:fs");
+    const tollgates = JSON.parse(readFileSync(new URL("../../../../data/gameconfig/tbtollgate.json", import.meta.url), "utf8")) as { map: string }[];
+    const names = [...new Set(tollgates.map((t) => t.map))];
+    expect(names).toContain("Map_2");
+    for (const name of names) {
+      const data = JSON.parse(readFileSync(new URL(`../../../../assets/bundle/prefab/${name}.prefab.json`, import.meta.url), "utf8"));
+      expect(data).toEqual(testMapData(name));
+    }
+  });
+
+  it("a packaged map loads for its tollgate", async () => {
     const { readFileSync } = await import("node:fs");
     const data = JSON.parse(readFileSync(new URL("../../../../assets/bundle/prefab/Map_1.prefab.json", import.meta.url), "utf8"));
-    expect(data).toEqual(testMapData("Map_1"));
     assetManager.registerPrefab("resources", "prefab/Map_2", { ...data, name: "Map_2" });
     rows[2] = { map: "Map_2", musicAssetPath: "" };
     const p = map().loadMapByTollgateAsync(2);
