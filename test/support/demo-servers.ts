@@ -18,7 +18,8 @@ export interface DemoServers {
 export async function startDemoServers(
   options: { account?: Omit<AccountServerOptions, "gameServerHost">; game?: GameServerOptions } = {},
 ): Promise<DemoServers> {
-  const game = await startGameServer(options.game);
+  // As a real server does, a new role starts with its level's kings and armaments.
+  const game = await startGameServer({ starterRoster: true, ...options.game });
   let account: AccountServer;
   try {
     account = await startAccountServer({ ...options.account, gameServerHost: game.url });

@@ -9,7 +9,8 @@
  * Test equipment only: product code never imports it.
  */
 import { listenOnFreePort } from "./free-port";
-import { ServerCollection, type CollectionReply } from "./progression/collection-server";
+import { COLLECTION_COMMANDS, ServerCollection, type CollectionReply } from "./progression/collection-server";
+import { playerProperties, starterArmaments, starterKings } from "./progression/new-player";
 import { ServerEquipment } from "./equipment/equipment-server";
 import { ServerShop } from "./commerce/shop-server";
 import { ServerActivities } from "./commerce/activity-server";
@@ -37,9 +38,11 @@ import {
   encodeTollgateBattle,
   encodeTollgateBattleFinishResult,
   encodeUserInfo,
+  encodeUserPropertyPush,
   type LoginVerify,
   type PlayerInfoResult,
   type TollgateBattle,
+  type UserPropertyPush,
 } from "../../src/net/proto/common";
 
 const cmd = (main: number, sub: number) => CmdHelper.getMergeCmd(main, sub);
@@ -49,6 +52,7 @@ export const HEARTBEAT = 0;
 
 export const CMD_LOGIN = cmd(1, 1);
 export const CMD_PLAYER_INFO = cmd(6, 2);
+export const CMD_PROPERTY_PUSH = cmd(6, 52);
 export const CMD_BACKPACK_PUSH = cmd(6, 50);
 
 export type BattleMode = "normal" | "nightmare" | "endless";
@@ -136,6 +140,8 @@ export interface GameServerOptions {
   serverOpenTime?: number;
   /** Extra login check; a number refuses the login with that response code. Token and player id are checked before it. */
   verifyLogin?: (login: LoginVerify) => boolean | number;
+  /** A role made at login starts with the kings and armaments of player level 1, its first king deployed; else with none. */
+  starterRoster?: boolean;
 }
 
 interface Conn extends GameConnection {
@@ -521,7 +527,13 @@ export class GameServer {
       this.equipment.handle(userId, req.cmd, req.body, entry) ??
       this.shop.handle(userId, req.cmd, req.body, entry) ??
       this.activities.handle(userId, req.cmd, req.body, entry);
-    if (collected) return collected;
+    if (collected) {
+      if (!collected.status && (req.cmd === COLLECTION_COMMANDS.kingUpgrade || req.cmd === COLLECTION_COMMANDS.kingBattle)) {
+        const after = (collected as CollectionReply).after;
+        return { ...collected, after: () => (after?.(), this.pushProperties(userId)) } as CollectionReply;
+      }
+      return collected;
+    }
     for (const mode of Object.keys(BATTLE_COMMANDS) as BattleMode[]) {
       const cmds = BATTLE_COMMANDS[mode];
       if (req.cmd === cmds.resume) return { body: this.saves.get(saveKey(userId, mode)) ?? EMPTY };
@@ -561,6 +573,7 @@ export class GameServer {
     this.sessions.set(userId, login.token);
     c.userId = userId;
     c.loginBizCode = biz;
+    const created = !this.players.has(userId);
     const player = this.players.get(userId) ?? this.seedPlayer({
       id: userId,
       userName: login.userName ?? "",
@@ -572,6 +585,7 @@ export class GameServer {
       channelId: 0,
       createTime: BigInt(Math.trunc(this.now())),
     });
+    if (created && this.options.starterRoster) this.giveStarterRoster(userId);
     this.notify();
     const { id, userName, serverId, accountId, playerLevel, gender, serverOpenTime, channelId, createTime } = player;
     return { body: encodeUserInfo({ id, userName, serverId, accountId, playerLevel, gender, serverOpenTime, channelId, createTime }) };
@@ -605,7 +619,29 @@ export class GameServer {
   }
 
   private playerOf(userId: bigint): PlayerInfoResult {
-    return this.players.get(userId) ?? { id: userId };
+    const player = this.players.get(userId) ?? { id: userId };
+    return { ...player, userPropertyPush: this.propertiesOf(userId) };
+  }
+
+  /** The player's battle properties: a seeded record's own, else worked out from the battle king (king 1 when none is deployed). */
+  propertiesOf(userId: bigint): UserPropertyPush {
+    const seeded = this.players.get(userId)?.userPropertyPush;
+    if (seeded) return seeded;
+    const roster = this.collection.rosterOf(userId);
+    const kingId = roster.battleKingId || 1;
+    return playerProperties(kingId, roster.kings.find((k) => k.id === kingId)?.grade ?? 0);
+  }
+
+  /** Push 6-52: the battle king's grade or the deployed king changed the player's properties. */
+  private pushProperties(userId: bigint): void {
+    const body = encodeUserPropertyPush(this.propertiesOf(userId));
+    for (const c of this.openConns()) if (c.userId === userId) this.push(CMD_PROPERTY_PUSH, body, { to: c.id });
+  }
+
+  private giveStarterRoster(userId: bigint): void {
+    const kings = starterKings();
+    this.collection.seedRoster(userId, kings, kings[0]?.id ?? 0);
+    this.collection.seedArmoury(userId, starterArmaments());
   }
 
   private startBattle(userId: bigint, mode: BattleMode, req: GameRequest, entry: FrameLog): Reply {

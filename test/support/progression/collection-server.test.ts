@@ -1,8 +1,18 @@
 import { afterEach, beforeEach, expect, test } from "vitest";
 import { WebSocket } from "ws";
-import { decodeArmouryInfoDto, decodeKingElementDto, decodeKingInfoDto, encodeKeyValueParam, encodeLoginVerify } from "../../../src/net/proto/common";
+import {
+  decodeArmouryInfoDto,
+  decodeKingElementDto,
+  decodeKingInfoDto,
+  decodePlayerInfoResult,
+  decodeUserPropertyPush,
+  encodeKeyValueParam,
+  encodeLoginVerify,
+  type UserPropertyPush,
+} from "../../../src/net/proto/common";
+import { BattlePropertyType as P } from "../../../src/config/generated/common";
 import { decodeBoolValue, decodeIntValue, decodeMyExternalMessage, encodeIntValue, encodeMyExternalMessage, type MyExternalMessage } from "../../../src/net/proto/envelope";
-import { CMD_BACKPACK_PUSH, CMD_LOGIN, startGameServer, type GameServer } from "../game-server";
+import { CMD_BACKPACK_PUSH, CMD_LOGIN, CMD_PLAYER_INFO, CMD_PROPERTY_PUSH, startGameServer, type GameServer } from "../game-server";
 import { COLLECTION_COMMANDS as C, CollectionCode } from "./collection-server";
 
 const PLAYER = 100_000_000_001n;
@@ -138,4 +148,39 @@ test("an upgrade is paid from the backpack with push 6-50; one the backpack cann
   // 400 coins of the 500 asked: the parts are not taken either.
   expect(decodeBoolValue((await c.send(C.armouryUpgrade, encodeIntValue({ value: 1 }))).dataContent).value).toBe(false);
   expect([bag(), server.collection.rosterOf(PLAYER).kings[0]!.grade, server.collection.armouryOf(PLAYER)[0]!.level]).toEqual([{ 1001: 15n, 2001: 10n, 2: 400n }, 1, 1]);
+});
+
+test("the player's properties follow the battle king: 6-2 carries them, a star-up or another king pushes 6-52; a seeded record keeps its own", async () => {
+  server.collection.seedRoster(PLAYER, [{ id: 1, grade: 1 }, { id: 3, grade: 3 }], 1);
+  const c = await loggedIn(PLAYER);
+  const props = (m: MyExternalMessage, decode: (b: Uint8Array) => UserPropertyPush | undefined) => Object.fromEntries(decode(m.dataContent!)!.basicProperty!);
+  const info = props(await c.send(CMD_PLAYER_INFO), (b) => decodePlayerInfoResult(b).userPropertyPush);
+  // king 1 at grade 1 reads its formulas at level 1; the final values equal the base ones
+  expect([info[P.HP], info[P.LAST_HP], info[P.ATK], info[P.DEF], info[P.ATK_DISTANCE]]).toEqual([1150n, 1150n, 92n, 12n, 600n]);
+
+  await c.send(C.kingUpgrade, encodeIntValue({ value: 1 }));
+  expect(props((await c.push(CMD_PROPERTY_PUSH))!, decodeUserPropertyPush)[P.HP]).toBe(1300n);
+  c.got.length = 0;
+  await c.send(C.kingBattle, encodeIntValue({ value: 3 }));
+  expect(props((await c.push(CMD_PROPERTY_PUSH))!, decodeUserPropertyPush)[P.HP]).toBe(1450n);
+  c.got.length = 0;
+  expect((await c.send(C.kingUpgrade, encodeIntValue({ value: 9 }))).responseStatus).toBe(CollectionCode.NotOwned);
+  expect(await c.push(CMD_PROPERTY_PUSH, 100)).toBeNull();
+
+  server.players.get(PLAYER)!.userPropertyPush = { basicProperty: new Map([[P.HP, 7n]]) };
+  expect(props(await c.send(CMD_PLAYER_INFO), (b) => decodePlayerInfoResult(b).userPropertyPush)).toEqual({ [P.HP]: 7n });
+});
+
+test("with the starter roster a role made at login gets the level-1 kings and armaments, the first king deployed; an existing role gets nothing", async () => {
+  await server.close();
+  server = await startGameServer({ starterRoster: true });
+  server.seedPlayer({ id: OTHER });
+  await loggedIn(PLAYER);
+  await loggedIn(OTHER);
+  expect(server.collection.rosterOf(PLAYER)).toEqual({ kings: [{ id: 1, grade: 0, fashionType: 1 }], battleKingId: 1 });
+  expect(server.collection.armouryOf(PLAYER)).toEqual([
+    { cfgId: 1, level: 1, unlock: true },
+    { cfgId: 2, level: 1, unlock: true },
+  ]);
+  expect([server.collection.rosterOf(OTHER).kings, server.collection.armouryOf(OTHER)]).toEqual([[], []]);
 });
