@@ -36,8 +36,11 @@ import { ProxyShop } from "../../src/ui/commerce/shop/ProxyShop";
 import { ProxyMail } from "../../src/ui/commerce/mail/ProxyMail";
 import { MailItemController } from "../../src/ui/commerce/mail/MailItemController";
 import type { DemoServers } from "./demo-servers";
+import { setRandomSource, SeededRandom } from "../../src/platform/random";
 import { playStage, StageFrames, StageTester, type StagePlayResult } from "./demo-stage";
 import { starterEquipment } from "./equipment/equipment-server";
+import { playerProperties } from "./progression/new-player";
+import { BattlePropertyType } from "../../src/config/generated/common";
 
 /** What the day's road needs of the packaged data. */
 export const RETURNING = {
@@ -52,6 +55,15 @@ export const RETURNING = {
   armament: 1,
   /** Hours away since the last win: what the idle reward has accrued. */
   awayHours: 2,
+  /**
+   * What the role's equipment adds to its king's hit points and attack. The local server does
+   * not work equipment into the properties, so the profile carries them; with them stage 2 is
+   * won and its result offers the nightmare days.
+   */
+  equipmentBonus: new Map([
+    [BattlePropertyType.HP, 4850],
+    [BattlePropertyType.ATK, 508],
+  ]),
 } as const;
 
 /** The items whose counts are compared: diamonds, coins, stamina, king 1's shards, armament 1's upgrade item. */
@@ -108,6 +120,7 @@ export function seedReturningPlayer(servers: DemoServers, account: string): bigi
     channelId: 0,
     createTime: BigInt(wonAt - 86_400_000),
     backpackInfo: { itemMap: new Map([[1, 100n], [2, 3000n], [5, 30n], [1001, 10n], [2001, 10n]]) },
+    userPropertyPush: playerProperties(RETURNING.king, 0, RETURNING.equipmentBonus),
   });
   game.progress.onBattleFinished(id, "normal", { tollgateId: 1, kingPh: 3, round: 10 });
   game.setTime(now);
@@ -234,6 +247,8 @@ export interface DayControl {
 export async function playReturningDay(options: ReturningDayOptions): Promise<ReturningDayResult> {
   const { servers, userId, print } = options;
   const replyLimitMs = options.replyLimitMs ?? 10_000;
+  // The login ran on real frames, drawing a machine-dependent number of numbers: the day starts the seed over.
+  setRandomSource(new SeededRandom(options.seed));
   const frames = new StageFrames();
   const steps: DayStep[] = [];
   let stage: StagePlayResult | null = null;

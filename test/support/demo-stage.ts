@@ -25,6 +25,7 @@ import type { BattleResultData } from "../../src/battle/rules/model/BattleResult
 import { battlePorts } from "../../src/battle/rules/ports";
 import { DataCache } from "../../src/config/loading/DataCache";
 import { UIModuleManager } from "../../src/framework/ui/UIModuleManager";
+import { GameManager } from "../../src/framework/driver/GameManager";
 import { GameNetManager } from "../../src/net/manager/GameNetManager";
 import { NetNodeState } from "../../src/net/node/types";
 import { EnhancedPerformanceMonitor, PerformanceLevel } from "../../src/battle/units/quality/EnhancedPerformanceMonitor";
@@ -91,6 +92,8 @@ export class StageFrames {
     node?.clearAllTimer();
     this.clock = new VirtualClock(clock().now());
     setClock(this.clock);
+    // Units read the frame count's parity: the real-time frames before must not decide it.
+    GameManager.frameNum = 0;
     if (node && node.state !== NetNodeState.Closed) {
       node.resetHearbeatTimer();
       node.resetReceiveMsgTimer();
