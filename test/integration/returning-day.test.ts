@@ -75,7 +75,9 @@ test("the whole day: each step's player is the server's player, idle and mail pa
   expect([at("挂机奖励 再次领取").shown.includes("领取按钮: 灰色"), at("挂机奖励 再次领取").shown.includes("暂无奖励"), at("挂机奖励 再次领取").sent.includes("7-6"), gained(at("挂机奖励 领取"), at("挂机奖励 再次领取"))]).toEqual([true, true, false, {}]);
 
   expect(result.stage?.finished).toBe(true);
-  expect(result.stage?.result?.round).toBeGreaterThan(0);
+  // the equipped player wins stage 2 on its last normal day, and the result offers the nightmare days
+  const won = result.stage!.result!;
+  expect([won.isWin, won.hp > 0, won.round, won.showHardModel]).toEqual([true, true, 12, true]);
 
   // Paid from the backpack: ten shards for the king, ten parts and 500 of the idle coins for the armament.
   const up = at("升级 国王与军备");

@@ -82,8 +82,10 @@ test("a new player's first stage plays to its result, and the same seed plays th
   expect(first.commands.filter((c) => c === "7-13")).toHaveLength(1);
   expect(first.saves.length).toBeGreaterThan(2);
   const result = first.stage.result!;
-  // with this seed the stage is lost on its last day: the king's last hit point goes there
-  expect([result.isWin, result.hp, result.round]).toEqual([false, 0, first.stage.days.length + 1]);
+  // with this seed the stage is won on its last day, the king alive; stage 1 has no nightmare days to offer
+  const days = BattleModel.currTollgateCfg?.mons.length ?? 10;
+  expect([result.isWin, result.hp > 0, result.round, result.showHardModel]).toEqual([true, true, days, false]);
+  expect(first.stage.days).toHaveLength(days - 1);
   expect(first.saves.at(-1)!.round).toBe(result.round - 1);
   expect(first.lines.some((l) => l.startsWith("lumo: 结算"))).toBe(true);
   // the result window's next button takes the tester's tap as a click: no fallback to its handler
@@ -98,9 +100,14 @@ test("a new player's first stage plays to its result, and the same seed plays th
   expect(again.stage.days).toEqual(first.stage.days);
 
   freshProcess();
-  const other = await play(7, "third");
+  // another seed plays another run: this one is lost on its last day, the king alive until then
+  const other = await play(2, "third");
   expect(other.stage.finished).toBe(true);
   expect(other.saves).not.toEqual(first.saves);
+  const lost = other.stage.result!;
+  expect([lost.isWin, lost.hp, lost.round]).toEqual([false, 0, days]);
+  expect(other.stage.days).toHaveLength(days - 1);
+  expect(other.stage.days.at(-1)).toMatch(/王血量 [123]$/);
 }, 120_000);
 
 test("a run cut off on its second day resumes on the next login from the server's save, with nothing lost", async () => {
