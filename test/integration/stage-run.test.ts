@@ -8,12 +8,14 @@ import { BattleModel } from "../../src/battle/rules/model/BattleModel";
 import { BattleStage } from "../../src/battle/rules/model/BattleStage";
 import type { TollgateABattleDirector } from "../../src/battle/rules/stage/TollgateABattleDirector";
 import { ProtoCmdData } from "../../src/net/catalogue";
-import { decodeTollgateBattle, type TollgateBattle } from "../../src/net/proto/generated/common";
+import { decodeBackpackDataPush, decodeTollgateBattle, type TollgateBattle } from "../../src/net/proto/generated/common";
+import { ItemTraceEnum } from "../../src/config/generated/itemTrace";
+import { ModelManager } from "../../src/shell/model/ModelManager";
 import { RealClock, setClock, VirtualClock } from "../../src/platform/clock";
 import { SeededRandom, setRandomSource } from "../../src/platform/random";
 import { runDemoChain, type DemoChainResult } from "../support/demo-chain";
 import { startDemoServers, type DemoServers } from "../support/demo-servers";
-import { BATTLE_COMMANDS } from "../support/game-server";
+import { BATTLE_COMMANDS, CMD_BACKPACK_PUSH } from "../support/game-server";
 import { freshProcess, playStage, GameStartOnVirtualFrames, StageTester, type StagePlayResult } from "../support/demo-stage";
 import { freshEngine, type TestEngine } from "../support/engine";
 
@@ -101,6 +103,22 @@ test("a new player's first stage plays to its result, and the same seed plays th
   const other = await play(7, "third");
   expect(other.stage.finished).toBe(true);
   expect(other.saves).not.toEqual(first.saves);
+}, 120_000);
+
+test("the result's rewards reach the player's backpack through the server's push, once", async () => {
+  const played = await play(1, "rewards");
+  expect(played.stage.finished).toBe(true);
+  const shown = played.stage.result!.rewardMap;
+  // the stage's day reward for each of the days reached (lost on the last: rewards all the same)
+  expect(shown).toEqual(new Map([[2, 20 * played.stage.result!.round]]));
+  expect(played.stage.backpack).toEqual(shown);
+  expect(ModelManager.instance.LoginModel!.getBackItemCount(2)).toBe(shown.get(2));
+  const userId = servers.game.connections.at(-1)!.userId!;
+  expect(servers.game.players.get(userId)!.backpackInfo!.itemMap).toEqual(new Map([[2, BigInt(shown.get(2)!)]]));
+  // claimed by the result window's next button; the push names the battle and asks for no second display
+  expect(played.commands.filter((c) => c === "7-14")).toHaveLength(1);
+  const pushes = servers.game.replies(CMD_BACKPACK_PUSH).map((f) => decodeBackpackDataPush(f.envelope!.dataContent));
+  expect(pushes).toEqual([expect.objectContaining({ tip: false, traceId: ItemTraceEnum.HOOK_TOLLGATE_BATTLE })]);
 }, 120_000);
 
 test("a run cut off on its second day resumes on the next login from the server's save, with nothing lost", async () => {
