@@ -276,6 +276,17 @@ describe("run saves across a lost connection", () => {
     expect(rig.sent.map((r) => r.cmd)).toEqual([C.CMD_7_12, C.CMD_7_13]);
   });
 
+  it("a model disposed before the frame of its resend sends nothing: the next login's model has the run", async () => {
+    NetNode.IS_LOGIN = false;
+    runOn(3);
+    model.Save();
+    lumo.message.dispatchEvent(GameEvent.LoginPlayerSuccess, {});
+    NetNode.IS_LOGIN = true;
+    model.Dispose();
+    await engine.frames(1);
+    expect(rig.sent).toEqual([]);
+  });
+
   it("a new run's start forgets the last run's unsent save", async () => {
     NetNode.IS_LOGIN = false;
     runOn(3);

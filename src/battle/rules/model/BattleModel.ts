@@ -157,6 +157,11 @@ export class BattleModel extends BaseModel {
     this.RegMessage(GameEvent.LoginPlayerSuccess, () => FrameExecute.instance.delayExecute(() => this.runSaves.flush()));
   }
 
+  protected override OnDispose(): void {
+    // A flush already scheduled must find nothing: the next login's model speaks for the run.
+    this.runSaves.forget();
+  }
+
   protected override OnAddNetListener(): void {
     for (const [cmd, label] of REPLY_LABELS) {
       this.RegNet(cmd, (msg: unknown) => {
