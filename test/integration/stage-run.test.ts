@@ -8,12 +8,14 @@ import { BattleModel } from "../../src/battle/rules/model/BattleModel";
 import { BattleStage } from "../../src/battle/rules/model/BattleStage";
 import type { TollgateABattleDirector } from "../../src/battle/rules/stage/TollgateABattleDirector";
 import { ProtoCmdData } from "../../src/net/catalogue";
-import { decodeTollgateBattle, type TollgateBattle } from "../../src/net/proto/generated/common";
+import { decodeBackpackDataPush, decodeTollgateBattle, type TollgateBattle } from "../../src/net/proto/generated/common";
+import { ItemTraceEnum } from "../../src/config/generated/itemTrace";
+import { ModelManager } from "../../src/shell/model/ModelManager";
 import { RealClock, setClock, VirtualClock } from "../../src/platform/clock";
 import { SeededRandom, setRandomSource } from "../../src/platform/random";
 import { runDemoChain, type DemoChainResult } from "../support/demo-chain";
 import { startDemoServers, type DemoServers } from "../support/demo-servers";
-import { BATTLE_COMMANDS } from "../support/game-server";
+import { BATTLE_COMMANDS, CMD_BACKPACK_PUSH } from "../support/game-server";
 import { freshProcess, playStage, GameStartOnVirtualFrames, StageTester, type StagePlayResult } from "../support/demo-stage";
 import { freshEngine, type TestEngine } from "../support/engine";
 
@@ -110,6 +112,22 @@ test("a new player's first stage plays to its result, and the same seed plays th
   expect(other.stage.days.at(-1)).toMatch(/王血量 [123]$/);
 }, 120_000);
 
+test("the result's rewards reach the player's backpack through the server's push, once", async () => {
+  const played = await play(1, "rewards");
+  expect(played.stage.finished).toBe(true);
+  const shown = played.stage.result!.rewardMap;
+  // the stage's day reward for each of the days reached (lost on the last: rewards all the same)
+  expect(shown).toEqual(new Map([[2, 20 * played.stage.result!.round]]));
+  expect(played.stage.backpack).toEqual(shown);
+  expect(ModelManager.instance.LoginModel!.getBackItemCount(2)).toBe(shown.get(2));
+  const userId = servers.game.connections.at(-1)!.userId!;
+  expect(servers.game.players.get(userId)!.backpackInfo!.itemMap).toEqual(new Map([[2, BigInt(shown.get(2)!)]]));
+  // claimed by the result window's next button; the push names the battle and asks for no second display
+  expect(played.commands.filter((c) => c === "7-14")).toHaveLength(1);
+  const pushes = servers.game.replies(CMD_BACKPACK_PUSH).map((f) => decodeBackpackDataPush(f.envelope!.dataContent));
+  expect(pushes).toEqual([expect.objectContaining({ tip: false, traceId: ItemTraceEnum.HOOK_TOLLGATE_BATTLE })]);
+}, 120_000);
+
 test("a run cut off on its second day resumes on the next login from the server's save, with nothing lost", async () => {
   const cut = await play(1, "back", () => (BattleModel.cache_Video?.round ?? 0) >= 1);
   expect(cut.stage.finished).toBe(false);
@@ -176,3 +194,45 @@ test("a save in the card phase whose connection drops before its reply: the run 
   expect(later.at(-1)!.round).toBe(played.stage.result!.round - 1);
   expect(played.commands.filter((c) => c === "7-13")).toHaveLength(1);
 }, 120_000);
+
+test.each([
+  ["before the server read it", false],
+  ["after the server stored it", true],
+] as const)("a day's save whose connection drops %s goes again after the reconnect, and the server holds that day's save", async (_when, stored) => {
+  const game = servers.game;
+  let dropped: { body: Uint8Array; conn: number } | null = null;
+  game.script(BATTLE_COMMANDS.normal.save, (req) => {
+    if (dropped || game.requests(BATTLE_COMMANDS.normal.save).length < 2) return undefined;
+    dropped = { body: req.body.slice(), conn: req.conn.id };
+    if (stored) game.setBattleSave(req.conn.userId!, "normal", decodeTollgateBattle(req.body));
+    return { drop: true };
+  });
+  const resent = () =>
+    dropped !== null &&
+    game.requests(BATTLE_COMMANDS.normal.save).some((f) => f.conn !== dropped!.conn && sameBytes(f.envelope!.dataContent, dropped!.body));
+  const played = await play(1, `resent-${stored}`, resent);
+  expect(played.stage.error).toBeUndefined();
+  expect(resent()).toBe(true);
+  const { body, conn } = dropped!;
+  const userId = game.connections[conn - 1]!.userId!;
+  // the reconnect logged in again before the save went; the server now holds exactly that save
+  const saveAt = game.frames.findIndex((f) => f.dir === "in" && f.conn !== conn && f.cmd === "7-12");
+  const loginAt = game.frames.findIndex((f) => f.dir === "in" && f.conn !== conn && f.cmd === "1-1");
+  expect(loginAt).toBeGreaterThanOrEqual(0);
+  expect(saveAt).toBeGreaterThan(loginAt);
+  expect(game.battleSave(userId, "normal")).toEqual(decodeTollgateBattle(body));
+  // sent once before the drop and once after it: not more
+  expect(played.saves.filter((s) => sameSave(s, decodeTollgateBattle(body)))).toHaveLength(2);
+}, 120_000);
+
+function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
+  return a.length === b.length && a.every((v, i) => v === b[i]);
+}
+
+function sameSave(a: TollgateBattle, b: TollgateBattle): boolean {
+  return JSON.stringify({ ...a, startTime: 0n }, big) === JSON.stringify({ ...b, startTime: 0n }, big);
+}
+
+function big(_key: string, value: unknown): unknown {
+  return typeof value === "bigint" ? value.toString() : value instanceof Map ? [...value] : value;
+}

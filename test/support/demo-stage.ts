@@ -77,6 +77,8 @@ export interface StagePlayResult {
   days: string[];
   /** Game seconds played. */
   seconds: number;
+  /** Item id → change of the player's backpack over the play, as the server's pushes left it (items that changed only). */
+  backpack: Map<number, number>;
   error?: string;
 }
 
@@ -336,20 +338,46 @@ export async function playStage(options: StagePlayOptions): Promise<StagePlayRes
     }
   };
   let sawBattle = false;
+  const bagBefore = backpackCounts();
+  const ended = (result: Omit<StagePlayResult, "backpack" | "days" | "result">): StagePlayResult => {
+    const backpack = backpackChange(bagBefore, backpackCounts());
+    if (result.finished) {
+      const lines = [...backpack].map(([id, n]) => `${id} ${n > 0 ? "+" : ""}${n} (${bagBefore.get(id) ?? 0} → ${(bagBefore.get(id) ?? 0) + n})`);
+      print(`lumo: 背包变化 ${lines.join(", ") || "无"}`);
+    }
+    return { ...result, result: tester.result, days, backpack };
+  };
   let n = 0;
   for (; n < limitFrames; n++) {
     const seconds = (n * FRAME_MS) / 1000;
-    if (!(await frames.step(replyLimitMs))) return { finished: false, result: tester.result, days, seconds, error: "a reply from the game server did not come" };
+    if (!(await frames.step(replyLimitMs))) return ended({ finished: false, seconds, error: "a reply from the game server did not come" });
     const type = BattleManager.instance.currentBattleType;
     if (type !== undefined) sawBattle = true;
     noteDay();
     tester.act();
     if (options.stopWhen?.()) break;
-    if (sawBattle && tester.result && type === undefined) return { finished: true, result: tester.result, days, seconds };
+    if (sawBattle && tester.result && type === undefined) return ended({ finished: true, seconds });
   }
   const seconds = (n * FRAME_MS) / 1000;
-  if (options.stopWhen?.()) return { finished: false, result: tester.result, days, seconds };
-  return { finished: false, result: tester.result, days, seconds, error: sawBattle ? `the stage did not end within ${seconds} game seconds` : "no battle started" };
+  if (options.stopWhen?.()) return ended({ finished: false, seconds });
+  return ended({ finished: false, seconds, error: sawBattle ? `the stage did not end within ${seconds} game seconds` : "no battle started" });
+}
+
+/** The player model's backpack now (item id → count); empty before the player model exists. */
+function backpackCounts(): Map<number, number> {
+  const bag = ModelManager.instance.LoginModel?.getBackpackItemDic();
+  const out = new Map<number, number>();
+  for (const id of bag?.keys ?? []) out.set(id, bag!.Get(id) ?? 0);
+  return out;
+}
+
+function backpackChange(before: ReadonlyMap<number, number>, after: ReadonlyMap<number, number>): Map<number, number> {
+  const change = new Map<number, number>();
+  for (const id of [...new Set([...before.keys(), ...after.keys()])].sort((a, b) => a - b)) {
+    const n = (after.get(id) ?? 0) - (before.get(id) ?? 0);
+    if (n !== 0) change.set(id, n);
+  }
+  return change;
 }
 
 /**

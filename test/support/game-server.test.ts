@@ -10,6 +10,7 @@ import {
   type MyExternalMessage,
 } from "../../src/net/proto/envelope";
 import {
+  decodeBackpackDataPush,
   decodeTollgateBattle,
   decodeTollgateBattleFinishResult,
   decodeUserInfo,
@@ -19,7 +20,8 @@ import {
   type LoginVerify,
   type TollgateBattle,
 } from "../../src/net/proto/common";
-import { BATTLE_COMMANDS, CMD_LOGIN, CMD_PLAYER_INFO, GameServerCode, HEARTBEAT, startGameServer, type BattleMode, type GameServer } from "./game-server";
+import { ItemTraceEnum } from "../../src/config/generated/itemTrace";
+import { BATTLE_COMMANDS, CMD_BACKPACK_PUSH, CMD_BATTLE_REWARD, CMD_LOGIN, CMD_PLAYER_INFO, GameServerCode, HEARTBEAT, startGameServer, type BattleMode, type GameServer } from "./game-server";
 
 const PLAYER = 100_000_000_001n;
 const LOGIN: LoginVerify = { loginBizCode: 1, token: "token-1", accountId: "7", userId: PLAYER, serverId: 1, userName: "甲" };
@@ -213,6 +215,35 @@ describe("game server", () => {
     expect(finish.responseStatus).toBe(0);
     if (mode === "normal") expect(decodeTollgateBattleFinishResult(finish.dataContent)).toMatchObject({ tollgateId: 3, round: 4, kills: 31 });
     expect((await c.request(cmds.resume)).dataContent).toEqual(new Uint8Array(0));
+  });
+
+  test("a finished normal run earns the stage's day reward per day reached; 7-14 pays what is due into the backpack once, with push 6-50", async () => {
+    await server.close();
+    server = await startGameServer({ dayRewards: new Map([[3, new Map([[2, 20], [4, 1]])]]) });
+    const c = await loggedIn();
+    const { start, save, finish } = BATTLE_COMMANDS.normal;
+    const finished = async (run: TollgateBattle) => {
+      await c.request(start, encodeIntValue({ value: run.tollgateId! }));
+      await c.request(save, encodeTollgateBattle(run));
+      return decodeTollgateBattleFinishResult((await c.request(finish)).dataContent).battleRewards;
+    };
+    // won on day 5, then lost on day 1: both earn, and both are due until claimed
+    expect(await finished(RUN)).toEqual(new Map([[2, 100], [4, 5]]));
+    expect(await finished({ ...RUN, round: 0, kingPh: 0 })).toEqual(new Map([[2, 20], [4, 1]]));
+    expect(server.replies(CMD_BACKPACK_PUSH)).toEqual([]);
+
+    expect(decodeBoolValue((await c.request(CMD_BATTLE_REWARD)).dataContent).value).toBe(true);
+    const pushes = server.replies(CMD_BACKPACK_PUSH).map((f) => decodeBackpackDataPush(f.envelope!.dataContent));
+    expect(pushes).toEqual([
+      { oldData: new Map([[2, 0n], [4, 0n]]), newData: new Map([[2, 120n], [4, 6n]]), tip: false, traceId: ItemTraceEnum.HOOK_TOLLGATE_BATTLE },
+    ]);
+    expect(server.players.get(PLAYER)?.backpackInfo?.itemMap).toEqual(new Map([[2, 120n], [4, 6n]]));
+    // nothing left to claim: false, and no second payment
+    expect(decodeBoolValue((await c.request(CMD_BATTLE_REWARD)).dataContent).value).toBe(false);
+    expect(server.replies(CMD_BACKPACK_PUSH)).toHaveLength(1);
+    // a stage without a day reward, and an end without a stored run, earn nothing
+    expect(await finished({ ...RUN, tollgateId: 9 })).toBeUndefined();
+    expect(decodeTollgateBattleFinishResult((await c.request(finish)).dataContent).battleRewards).toBeUndefined();
   });
 
   test("saves are kept per player; a broken save is answered false and keeps the stored run", async () => {

@@ -16,6 +16,8 @@ import { ServerShop } from "./commerce/shop-server";
 import { ServerActivities } from "./commerce/activity-server";
 import { clock, type TimerHandle } from "../../src/platform/clock";
 import { GameProgress } from "./game-progress";
+import { defaultDayRewards, runRewards, type DayRewards } from "./stage-rewards";
+import { ItemTraceEnum } from "../../src/config/generated/itemTrace";
 import { createServer, type Server as HttpServer } from "node:http";
 import type { Socket } from "node:net";
 import { WebSocket, WebSocketServer, type RawData } from "ws";
@@ -54,6 +56,8 @@ export const CMD_LOGIN = cmd(1, 1);
 export const CMD_PLAYER_INFO = cmd(6, 2);
 export const CMD_PROPERTY_PUSH = cmd(6, 52);
 export const CMD_BACKPACK_PUSH = cmd(6, 50);
+/** The claim of the rewards the last normal run's end granted (7-14). */
+export const CMD_BATTLE_REWARD = cmd(7, 14);
 
 export type BattleMode = "normal" | "nightmare" | "endless";
 
@@ -142,6 +146,8 @@ export interface GameServerOptions {
   verifyLogin?: (login: LoginVerify) => boolean | number;
   /** A role made at login starts with the kings and armaments of player level 1, its first king deployed; else with none. */
   starterRoster?: boolean;
+  /** Per-day reward of each stage, paid for every day a finished normal run reached; the packaged stage rows when unset. */
+  dayRewards?: DayRewards;
 }
 
 interface Conn extends GameConnection {
@@ -214,6 +220,8 @@ export class GameServer {
   private readonly timers = new Set<TimerHandle>();
   private readonly scripts: ScriptEntry[] = [];
   private readonly saves = new Map<string, Uint8Array>();
+  /** Rewards of finished normal runs not claimed yet (7-14), per player. */
+  private readonly battleRewardsDue = new Map<bigint, Map<number, number>>();
   /** Last login token per player: a re-login (`loginBizCode` 0) must bring it back. */
   private readonly sessions = new Map<bigint, string>();
   private readonly watchers = new Set<() => void>();
@@ -534,6 +542,7 @@ export class GameServer {
       }
       return collected;
     }
+    if (req.cmd === CMD_BATTLE_REWARD) return this.claimBattleRewards(userId);
     for (const mode of Object.keys(BATTLE_COMMANDS) as BattleMode[]) {
       const cmds = BATTLE_COMMANDS[mode];
       if (req.cmd === cmds.resume) return { body: this.saves.get(saveKey(userId, mode)) ?? EMPTY };
@@ -600,8 +609,11 @@ export class GameServer {
     return true;
   }
 
-  /** Adds items to the player's backpack record (an idle reward, a claimed mail, a purchase) and pushes 6-50 with the new counts. */
-  addItems(userId: bigint, items: ReadonlyMap<number, number>): void {
+  /**
+   * Adds items to the player's backpack record (an idle reward, a claimed mail, a purchase) and
+   * pushes 6-50 with the new counts, its `tip` and `traceId` as given (tip set, no reason by default).
+   */
+  addItems(userId: bigint, items: ReadonlyMap<number, number>, change: { tip?: boolean; traceId?: number } = {}): void {
     const player = this.players.get(userId);
     if (!player || items.size === 0) return;
     const bag = new Map(player.backpackInfo?.itemMap ?? []);
@@ -614,7 +626,7 @@ export class GameServer {
       bag.set(item, old + BigInt(count));
     }
     player.backpackInfo = { ...player.backpackInfo, itemMap: bag };
-    const body = encodeBackpackDataPush({ oldData, newData, tip: true });
+    const body = encodeBackpackDataPush({ oldData, newData, tip: change.tip ?? true, traceId: change.traceId });
     for (const c of this.openConns()) if (c.userId === userId) this.push(CMD_BACKPACK_PUSH, body, { to: c.id });
   }
 
@@ -680,10 +692,33 @@ export class GameServer {
     this.progress.onBattleFinished(userId, mode, run);
     if (mode === "normal") {
       const { tollgateId, round, kingId, kingLv, kingPh, kills } = run;
-      return { body: encodeTollgateBattleFinishResult({ tollgateId, round, kingId, kingLv, kingPh, kills }) };
+      const battleRewards = this.grantBattleRewards(userId, run);
+      return { body: encodeTollgateBattleFinishResult({ battleRewards, tollgateId, round, kingId, kingLv, kingPh, kills }) };
     }
     if (mode === "nightmare") return { body: encodeHardBattleFinishDto({ round: run.round }) };
     return { body: encodeEndlessBattleFinishDto({ round: run.round }) };
+  }
+
+  /** The rewards a finished normal run earns, added to what the player has still to claim. */
+  private grantBattleRewards(userId: bigint, run: TollgateBattle): Map<number, number> {
+    const rewards = runRewards(run, this.options.dayRewards ?? defaultDayRewards());
+    if (rewards.size === 0) return rewards;
+    const due = this.battleRewardsDue.get(userId) ?? new Map<number, number>();
+    for (const [item, count] of rewards) due.set(item, (due.get(item) ?? 0) + count);
+    this.battleRewardsDue.set(userId, due);
+    return rewards;
+  }
+
+  /**
+   * 7-14: pays the unclaimed battle rewards into the backpack (push 6-50) and answers whether
+   * there were any. The result window shows them already, so the push asks for no reward popup.
+   */
+  private claimBattleRewards(userId: bigint): Reply {
+    const due = this.battleRewardsDue.get(userId);
+    this.battleRewardsDue.delete(userId);
+    if (!due || due.size === 0) return { body: encodeBoolValue({ value: false }) };
+    this.addItems(userId, due, { tip: false, traceId: ItemTraceEnum.HOOK_TOLLGATE_BATTLE });
+    return { body: encodeBoolValue({ value: true }) };
   }
 
   private log(entry: Omit<FrameLog, "at" | "cmd">): FrameLog {

@@ -1,13 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { battleTables, T } from "../../../../test/support/battle/tables";
 import { freshEngine, type TestEngine } from "../../../../test/support/engine";
-import { ModelNetRig } from "../../../../test/support/model-net";
+import { ModelNetRig, type SentRequest } from "../../../../test/support/model-net";
 import { lumo } from "../../../app/lumo";
 import { BaseModel } from "../../../framework/model/BaseModel";
 import { ProtoCmdData } from "../../../net/catalogue";
 import { decodeTollgateBattle, encodeTollgateBattle, type TollgateBattle } from "../../../net/proto/generated/common";
 import { decodeIntValue, encodeBoolValue } from "../../../net/proto/generated/envelope";
 import { ModelManager } from "../../../shell/model/ModelManager";
+import { GameEvent } from "../../../shell/event/GameEvent";
+import { NetNode } from "../../../net/node/NetNode";
+import { NetClientCode } from "../../../net/node/types";
 import type { HangUpRewardsModel } from "../../../ui/lobby/hangUpRewards/HangUpRewardsModel";
 import { BattleConvertHelper } from "./BattleConvertHelper";
 import { BattleModel } from "./BattleModel";
@@ -182,5 +185,115 @@ describe("run commands", () => {
       [C.CMD_7_21, 8],
       [C.CMD_38_3, null],
     ]);
+  });
+});
+
+describe("run saves across a lost connection", () => {
+  const LOST = NetClientCode.ConnectionLost;
+
+  function runOn(day: number): void {
+    const video = BattleConvertHelper.CreateSaveFile(T.TOLLGATE_NORMAL, T.KING);
+    video.round = day;
+    BattleModel.cache_Video = video;
+  }
+  const saves = (cmd = C.CMD_7_12) => rig.sent.filter((r) => r.cmd === cmd);
+  const days = (cmd = C.CMD_7_12) => saves(cmd).map((r) => decodeTollgateBattle(r.body).round ?? 0);
+  /** The node's answer to one sent save: a reply's bytes or a code. */
+  const answer = (request: SentRequest, payload: Uint8Array | number) => rig.handlers.get(String(request.cmd))!(request.msgId, payload);
+  const loginAgain = async () => {
+    NetNode.IS_LOGIN = false;
+    lumo.message.dispatchEvent(GameEvent.LoginPlayerSuccess, {});
+    // the login step sets the flag after the event's handlers ran
+    NetNode.IS_LOGIN = true;
+    await engine.frames(1);
+  };
+
+  it.each([
+    ["connection dropped before the reply", LOST],
+    ["reply did not come in time", NetClientCode.Timeout],
+  ])("a save whose %s goes again with the same bytes, and once answered not again", async (_what, code) => {
+    runOn(2);
+    model.Save();
+    const first = saves()[0]!;
+    NetNode.IS_LOGIN = code !== LOST;
+    answer(first, code);
+    if (code === LOST) await loginAgain();
+    expect(saves().map((r) => r.body)).toEqual([first.body, first.body]);
+    answer(saves()[1]!, encodeBoolValue({ value: true }));
+    expect(model.pendingRunSave).toBeNull();
+    await loginAgain();
+    expect(saves()).toHaveLength(2);
+  });
+
+  it("a save made while logged out goes after the login, on the next frame; only the latest of several", async () => {
+    NetNode.IS_LOGIN = false;
+    runOn(1);
+    model.Save();
+    runOn(2);
+    model.SaveHard();
+    expect(rig.sent).toEqual([]);
+    lumo.message.dispatchEvent(GameEvent.LoginPlayerSuccess, {});
+    NetNode.IS_LOGIN = true;
+    expect(rig.sent).toEqual([]);
+    await engine.frames(1);
+    expect([days(C.CMD_7_12), days(C.CMD_7_22)]).toEqual([[], [2]]);
+  });
+
+  it("a newer save supersedes one still unanswered: the older's loss sends nothing again", async () => {
+    runOn(1);
+    model.Save();
+    runOn(2);
+    model.Save();
+    // both went, without waiting for the first reply and without the cool-down holding the second
+    expect(days()).toEqual([1, 2]);
+    const [older, newer] = saves();
+    answer(older!, LOST);
+    answer(newer!, encodeBoolValue({ value: true }));
+    await loginAgain();
+    expect(days()).toEqual([1, 2]);
+  });
+
+  it("a save the server refused with a code is not sent again", async () => {
+    runOn(1);
+    model.Save();
+    answer(saves()[0]!, 500);
+    expect(engine.console.has("后端保存战斗失败: 500", "error")).toBe(true);
+    await loginAgain();
+    expect(saves()).toHaveLength(1);
+  });
+
+  it("an end goes after the save still to be sent, and after it nothing of the run is sent again", async () => {
+    runOn(3);
+    NetNode.IS_LOGIN = false;
+    model.Save();
+    // not logged in: the end cannot go either, and says so
+    expect(model.req_endBattle(() => fired.push("ok"))).toBe(false);
+    NetNode.IS_LOGIN = true;
+    expect(model.req_endBattle()).toBe(true);
+    expect(rig.sent.map((r) => r.cmd)).toEqual([C.CMD_7_12, C.CMD_7_13]);
+    answer(saves()[0]!, LOST);
+    await loginAgain();
+    expect(rig.sent.map((r) => r.cmd)).toEqual([C.CMD_7_12, C.CMD_7_13]);
+  });
+
+  it("a model disposed before the frame of its resend sends nothing: the next login's model has the run", async () => {
+    NetNode.IS_LOGIN = false;
+    runOn(3);
+    model.Save();
+    lumo.message.dispatchEvent(GameEvent.LoginPlayerSuccess, {});
+    NetNode.IS_LOGIN = true;
+    model.Dispose();
+    await engine.frames(1);
+    expect(rig.sent).toEqual([]);
+  });
+
+  it("a new run's start forgets the last run's unsent save", async () => {
+    NetNode.IS_LOGIN = false;
+    runOn(3);
+    model.Save();
+    NetNode.IS_LOGIN = true;
+    model.req_startBattle(7);
+    await loginAgain();
+    expect(rig.sent.map((r) => r.cmd)).toEqual([C.CMD_7_11]);
   });
 });

@@ -40,6 +40,9 @@ import type { BuildEffectLogic } from "../../../config/generated/battle";
 import type { BuildEffectExtra } from "./hooks";
 import type { UnitData } from "../../units/UnitData";
 import { objectToNumberMap, toClientVideo, toServerBattle, type ProtocolMap } from "./saveWire";
+import { RunSaveSender, type RunSaveMode } from "./RunSaveSender";
+import { GameEvent } from "../../../shell/event/GameEvent";
+import { FrameExecute } from "../../../framework/frame/FrameExecute";
 import type { TollgateVideo } from "./TollgateVideo";
 
 /** A damage text as its number; text that is no number counts 0, logged. */
@@ -75,6 +78,12 @@ const REPLY_LABELS: readonly [number, string][] = [
 
 const RESUME_CMDS: readonly number[] = [ProtoCmdData.CMD_7_10, ProtoCmdData.CMD_7_20, ProtoCmdData.CMD_38_2];
 const SAVE_CMDS: readonly number[] = [ProtoCmdData.CMD_7_12, ProtoCmdData.CMD_7_22, ProtoCmdData.CMD_38_4];
+
+/**
+ * The run's own saves: one of each mode may follow another before its reply, and one that waits
+ * to be sent again must not be refused by the cool-down; the sender keeps only the latest.
+ */
+const RUN_SAVE_OPTIONS = { noCd: true, noUnique: true } as const;
 
 export class BattleModel extends BaseModel {
   /** The TbTollgate row of the current run, or none. */
@@ -131,6 +140,28 @@ export class BattleModel extends BaseModel {
 
   // --- commands ---
 
+  /** The latest run save until the server has answered it; sent again after a new login. */
+  private readonly runSaves = new RunSaveSender((mode: RunSaveMode, battle, onOk, onErr) => {
+    if (mode === "endless") return ProtoService.C2S_38_4(battle, onOk, onErr, RUN_SAVE_OPTIONS);
+    if (mode === "hard") return ProtoService.C2S_7_22(battle, onOk, onErr, RUN_SAVE_OPTIONS);
+    return ProtoService.C2S_7_12(battle, onOk, onErr, RUN_SAVE_OPTIONS);
+  });
+
+  /** The run save still unanswered by the server, if any (what a new login sends again). */
+  get pendingRunSave(): { mode: RunSaveMode; battle: TollgateBattle; sent: boolean } | null {
+    return this.runSaves.pending;
+  }
+
+  protected override OnAddMessageListener(): void {
+    // Raised before the login flag is set: the save goes on the next frame.
+    this.RegMessage(GameEvent.LoginPlayerSuccess, () => FrameExecute.instance.delayExecute(() => this.runSaves.flush()));
+  }
+
+  protected override OnDispose(): void {
+    // A flush already scheduled must find nothing: the next login's model speaks for the run.
+    this.runSaves.forget();
+  }
+
   protected override OnAddNetListener(): void {
     for (const [cmd, label] of REPLY_LABELS) {
       this.RegNet(cmd, (msg: unknown) => {
@@ -164,18 +195,21 @@ export class BattleModel extends BaseModel {
   // Each request answers whether it was sent: a closed gate sends nothing and calls nothing back.
 
   req_startBattle(tollgateId: number, onOk?: Reply<BoolValue>, onErr?: Failure): boolean {
+    this.runSaves.forget();
     ProtoService.C2S_7_11({ value: tollgateId }, onOk, onErr);
     return true;
   }
 
   req_startBattle_Hard(tollgateId: number, onOk?: Reply<BoolValue>, onErr?: Failure): boolean {
     if (!this.isOpen(true)) return false;
+    this.runSaves.forget();
     ProtoService.C2S_7_21({ value: tollgateId }, onOk, onErr);
     return true;
   }
 
   req_startBattle_Wujin(onOk?: Reply<BoolValue>, onErr?: Failure): boolean {
     if (!this.isOpenWujin(true)) return false;
+    this.runSaves.forget();
     ProtoService.C2S_38_3(onOk, onErr);
     return true;
   }
@@ -197,23 +231,35 @@ export class BattleModel extends BaseModel {
     return true;
   }
 
-  /** Also asks the idle rewards and tollgate progress again, whatever the reply. */
+  /**
+   * Also asks the idle rewards and tollgate progress again, whatever the reply. Answers whether the
+   * end went: one that did not will never be answered.
+   */
   req_endBattle(onOk?: Reply<TollgateBattleFinishResult>, onErr?: Failure): boolean {
-    ProtoService.C2S_7_13(onOk, onErr);
+    const sent = this.endRun(() => ProtoService.C2S_7_13(onOk, onErr));
     ModelManager.instance.HangUpRewardsModel?.SetAfterLogin();
-    return true;
+    return sent;
   }
 
   req_endBattle_Hard(onOk?: Reply<HardBattleFinishDto>, onErr?: Failure): boolean {
     if (!this.isOpen(true)) return false;
-    ProtoService.C2S_7_23(onOk, onErr);
-    return true;
+    return this.endRun(() => ProtoService.C2S_7_23(onOk, onErr));
   }
 
   req_endBattle_Wujin(onOk?: Reply<EndlessBattleFinishDto>, onErr?: Failure): boolean {
     if (!this.isOpenWujin(true)) return false;
-    ProtoService.C2S_38_5(onOk, onErr);
-    return true;
+    return this.endRun(() => ProtoService.C2S_38_5(onOk, onErr));
+  }
+
+  /**
+   * A save still to be sent goes before the end, which the server reads it for. Once the end
+   * has gone nothing of the run may follow; an end that did not go leaves the save to its resend.
+   */
+  private endRun(sendEnd: () => boolean): boolean {
+    this.runSaves.flush();
+    const sent = sendEnd();
+    if (sent) this.runSaves.forget();
+    return sent;
   }
 
   /** The reply replaces `cache_Video` before the callback runs; an empty reply clears it. */
@@ -239,20 +285,22 @@ export class BattleModel extends BaseModel {
     return true;
   }
 
-  /** Sends the current run; nothing waits for the reply. */
+  /** Sends the current run; nothing waits for the reply, and one that is lost goes again after the next login. */
   Save(): void {
     const battle = this.currentServerBattle();
-    if (battle) this.req_saveBattle(battle);
+    if (battle) this.runSaves.save("normal", battle);
   }
 
   SaveHard(): void {
+    if (!this.isOpen(true)) return;
     const battle = this.currentServerBattle();
-    if (battle) this.req_saveBattle_Hard(battle);
+    if (battle) this.runSaves.save("hard", battle);
   }
 
   SaveWujin(): void {
+    if (!this.isOpenWujin(true)) return;
     const battle = this.currentServerBattle();
-    if (battle) this.req_saveBattle_Wujin(battle);
+    if (battle) this.runSaves.save("endless", battle);
   }
 
   private currentServerBattle(): TollgateBattle | null {
