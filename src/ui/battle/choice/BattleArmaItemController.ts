@@ -47,7 +47,8 @@ export class BattleArmaItemController extends UIController<BattleArmaItem> {
     if (info) {
       const armoury = DataCache.tables?.TbArmoury?.get(info.cfgId ?? 0);
       if (view.icon) displayPorts.setSpriteFrame(view.icon, ResHelper.getArmamentImgPath(armoury?.icon ?? ""));
-    } else if (view.cardicon) {
+    } else if (view.cardicon && card.icon) {
+      // Cards without an icon keep the blank the reset left.
       displayPorts.setSpriteFrame(view.cardicon, card.icon);
     }
   }

@@ -61,6 +61,8 @@ describe("armament card cell", () => {
     [102, undefined, "", false, "icon/cat", "uiimage/battle/bg_huangdi"],
     // an owned armoury whose row is missing shows an empty portrait name
     [103, { cfgId: 13, level: 1 }, "Lv.1", true, "uiimage/roleview/", ""],
+    // a card without an icon asks for no picture at all
+    [104, undefined, "", false, undefined, "uiimage/battle/bg_hongdi"],
   ])("card %i owning %j: %j", async (id, info, level, armoury, picture, bg) => {
     if (info) owned.set(card(id).logicArmoury, info);
     const item = await cell("BattleArmaItem", BattleArmaItemController);
