@@ -6,6 +6,7 @@ import { fileURLToPath } from "node:url";
 import { FightDouble } from "../../../test/support/battle/combat";
 import { resetUnitWorld, unitRecord } from "../../../test/support/battle/units";
 import { registerUnitPrefabs, UNIT_PREFABS } from "../../../test/support/battle/unitPrefabs";
+import { SHADOW_ITEM_ROOT, SPINE_NODE_CHILDREN } from "../../../test/support/displayPrefabs";
 import { freshEngine, type TestEngine } from "../../../test/support/engine";
 import { lumo } from "../../app/lumo";
 import { colliderEnum } from "../../config/generated/battle";
@@ -15,7 +16,7 @@ import { bindDisplayPorts, type SeqPlayParams } from "../../framework/display/po
 import { SpineDisplayComp } from "../../framework/display/SpineDisplayComp";
 import { customEffectCtl } from "../../framework/effects/material/customEffectCtl";
 import OPoolManager from "../../framework/pool/OPoolManager";
-import { assetManager, prefabData, SkeletonData, SpriteFrame } from "../../platform/assets";
+import { assetManager, prefabData, SkeletonData, SpriteFrame, type NodeData } from "../../platform/assets";
 import { Sprite, UITransform } from "../../platform/ui";
 import { BattleConst } from "../rules/clock/BattleConst";
 import { bindCombatBattle, type CombatBattleLike } from "../rules/combat/battleAccess";
@@ -245,8 +246,13 @@ describe("collider outlines", () => {
 });
 
 it("the packaged unit prefabs are the ones the tests build", () => {
-  for (const [path, children] of Object.entries(UNIT_PREFABS)) {
+  const built: Array<[string, NodeData]> = [
+    ...Object.entries(UNIT_PREFABS).map(([path, children]): [string, NodeData] => [path, prefabData(path.split("/").pop()!, children)]),
+    ["prefab/SpineNode3D", prefabData("SpineNode3D", [...SPINE_NODE_CHILDREN])],
+    ["prefab/UnitShadowItem", prefabData("UnitShadowItem", [], { rootComponents: [...SHADOW_ITEM_ROOT] })],
+  ];
+  for (const [path, data] of built) {
     const file = fileURLToPath(new URL(`../../../assets/bundle/${path}.prefab.json`, import.meta.url));
-    expect(JSON.parse(readFileSync(file, "utf8"))).toEqual(prefabData(path.split("/").pop()!, children));
+    expect(JSON.parse(readFileSync(file, "utf8")), path).toEqual(data);
   }
 });

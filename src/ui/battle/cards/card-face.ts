@@ -36,8 +36,14 @@ export function drawCardFace(view: CardFaceNodes, card: BattleEnhance): void {
   if (view.iconBg) view.iconBg.active = ICON_BG_TYPES.has(card.type);
   if (view.name) view.name.string = localization().get(card.nameId[0] ?? 0);
   if (view.desc) view.desc.string = ModelManager.instance.ArmamentModel?.getArmamentDesc(card.id, 1) ?? "";
-  if (view.targetIcon) displayPorts.setSpriteFrame(view.targetIcon, card.targetIcon);
-  if (view.icon) displayPorts.setSpriteFrame(view.icon, card.icon);
+  if (view.targetIcon) drawArt(view.targetIcon, card.targetIcon);
+  if (view.icon) drawArt(view.icon, card.icon);
+}
+
+/** A card without the picture shows none: a reused cell must not keep the last card's. */
+function drawArt(sprite: Sprite, path: string): void {
+  if (path) displayPorts.setSpriteFrame(sprite, path);
+  else sprite.spriteFrame = null;
 }
 
 /** The country border and the type marker. */

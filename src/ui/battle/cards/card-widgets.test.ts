@@ -23,6 +23,7 @@ import { BattleDragCardItemController, type DragCardTouch } from "./BattleDragCa
 
 const PROP = 101; // BASE_PROP, Qin, scale 0 → 0.65
 const SKILL = 102; // BASE_SKILL, Han, scale 0.8
+const BARE = 103; // no target marker
 const CHINA_BORDER = "uiatlas/atlas_battle/bg_kapai-china";
 
 let engine: TestEngine;
@@ -35,6 +36,7 @@ beforeEach(async () => {
     tbbattleenhance: [
       { id: PROP, type: 1, countryType: 1, nameId: [5001], icon: "icon/prop", targetIcon: "t/prop", typeIcon: "ty/prop", iconScale: 0 },
       { id: SKILL, type: 3, countryType: 1, nameId: [5002], icon: "icon/skill", targetIcon: "t/skill", typeIcon: "ty/skill", iconScale: 0.8 },
+      { id: BARE, type: 3, countryType: 1, nameId: [5002], icon: "icon/bare" },
     ],
   });
   ModelManager.instance.ArmamentModel = { getArmamentDesc: (id: number, lv: number) => `desc ${id} lv${lv}` } as unknown as ArmamentModel;
@@ -92,6 +94,14 @@ describe("card face", () => {
     expect(pictures.get(v.useIcon!)).toBe(marker);
     expect(v.selectFlag!.active).toBe(true);
     expect(v.recommend!.active).toBe(event === 2);
+  });
+
+  test("a card without a target marker asks for none and a reused cell drops the last card's", async () => {
+    const card = await cardCell();
+    const marker = card.view!.targetIcon!;
+    marker.spriteFrame = {} as never;
+    card.setData(0, BARE, false, null);
+    expect([pictures.has(marker), marker.spriteFrame, pictures.get(card.view!.icon!)]).toEqual([false, null, "icon/bare"]);
   });
 
   test("a card id without a row draws nothing; the tap still hands over the cell", async () => {

@@ -47,9 +47,10 @@ export class BattleArmaItemController extends UIController<BattleArmaItem> {
     if (info) {
       const armoury = DataCache.tables?.TbArmoury?.get(info.cfgId ?? 0);
       if (view.icon) displayPorts.setSpriteFrame(view.icon, ResHelper.getArmamentImgPath(armoury?.icon ?? ""));
-    } else if (view.cardicon && card.icon) {
-      // Cards without an icon keep the blank the reset left.
-      displayPorts.setSpriteFrame(view.cardicon, card.icon);
+    } else if (view.cardicon) {
+      // A card without an icon shows none rather than the last card's.
+      if (card.icon) displayPorts.setSpriteFrame(view.cardicon, card.icon);
+      else view.cardicon.spriteFrame = null;
     }
   }
 
