@@ -61,19 +61,19 @@ export const HUD_PREFABS: Readonly<Record<string, HudPrefab>> = {
 };
 
 export function hudPrefabData(path: string): NodeData {
-  const spec = HUD_PREFABS[path]!;
-  const data = prefabData(path.split("/").pop()!, spec.children, { rootComponents: spec.root });
-  if (spec.size) {
+  const entry = HUD_PREFABS[path]!;
+  const data = prefabData(path.split("/").pop()!, entry.children, { rootComponents: entry.root });
+  if (entry.size) {
     const t = data.components!.find((c) => c.type === "UITransform")!;
-    t.fields = { width: spec.size[0], height: spec.size[1] };
+    t.fields = { width: entry.size[0], height: entry.size[1] };
   }
   return data;
 }
 
 export function registerHudPrefabs(): void {
-  for (const [path, spec] of Object.entries(HUD_PREFABS)) {
+  for (const [path, entry] of Object.entries(HUD_PREFABS)) {
     // A sized root needs its fields, which the path builder does not set.
-    if (spec.size) assetManager.registerPrefab("resources", path, hudPrefabData(path));
-    else registerPrefab(path, spec.children, { rootComponents: spec.root });
+    if (entry.size) assetManager.registerPrefab("resources", path, hudPrefabData(path));
+    else registerPrefab(path, entry.children, { rootComponents: entry.root });
   }
 }

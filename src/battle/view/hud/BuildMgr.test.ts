@@ -153,9 +153,9 @@ describe("building figures", () => {
 describe("the building HUD", () => {
   function hud(row: number, col: number): BuildHudComp {
     const node = engine.node("BuildHudItem");
-    for (const spec of HUD_PREFABS["prefab/BuildHudItem"]!.children) {
+    for (const entry of HUD_PREFABS["prefab/BuildHudItem"]!.children) {
       let parent = node;
-      for (const name of spec.path.split("/")) parent = parent.getChildByName(name) ?? engine.node(name, parent);
+      for (const name of entry.path.split("/")) parent = parent.getChildByName(name) ?? engine.node(name, parent);
     }
     for (const name of ["Label@damageLabel", "Label@countLabel", "Label@lvLabel"]) node.getChildByPath(name === "Label@lvLabel" ? "Node@qipao/Label@lvLabel" : name)!.addComponent("Label");
     const comp = node.addComponent(BuildHudComp)!;

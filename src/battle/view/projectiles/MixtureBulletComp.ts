@@ -26,7 +26,7 @@ import type { cBody } from "../../units/collision/Body";
 import { BODY_GROUPS, type BodyGroupName } from "../../units/collision/groups";
 import { cBox, type cSphere } from "../../units/collision/Shape";
 import { addHitStates, battleSpeed, playSkillHit, type StateReceiverLike } from "./skillHit";
-import { MixtureHitterComp, type MixtureHitterData } from "./MixtureHitterComp";
+import { skillHitterAt } from "./MixtureHitterComp";
 
 /** Homing stops steering this close to the aimed point. */
 const HOMING_HOLD_DISTANCE = 300;
@@ -413,20 +413,8 @@ export class MixtureBulletComp extends cObject {
     playSkillHit(cfg, point);
     const row = cfg.hitterId_ref;
     if (row) {
-      const hitter: MixtureHitterData = {
-        config: row,
-        skillFactor: data.skillFactor as number,
-        belongTo: data.belongTo,
-        groupName: data.groupName,
-        atkAction: data.atkAction as AttackActionType,
-        shootOri: new Vec3(point.x, point.y, point.z ?? 0),
-        under: row.under,
-        aboutActiveSkillId: data.activeSkillId,
-        damagePerc: undefined,
-        uid: MixtureHitterComp.HITTER_Uid,
-        paramContext: this._params,
-      };
-      BattleHelper2.shootHitter(hitter);
+      const launch = { skillFactor: data.skillFactor as number, belongTo: data.belongTo, groupName: data.groupName, activeSkillId: data.activeSkillId };
+      BattleHelper2.shootHitter(skillHitterAt(row, point, launch, data.atkAction as AttackActionType, this._params));
     }
   }
 

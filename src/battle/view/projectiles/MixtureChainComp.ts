@@ -13,7 +13,7 @@ import type { MixtureChainData } from "../../rules/combat/ASkillPlayer";
 import { BattleHelper2 } from "../../rules/combat/BattleHelper2";
 import type { ChainCompLike } from "../../rules/combat/displayPorts";
 import type { CombatUnitLike } from "../../rules/combat/unitParts";
-import { MixtureHitterComp, type MixtureHitterData } from "./MixtureHitterComp";
+import { skillHitterAt } from "./MixtureHitterComp";
 import { addHitStates, playSkillHit, type StateReceiverLike } from "./skillHit";
 
 function gone(unit: { node?: Node | null; isDead?: boolean } | null | undefined): boolean {
@@ -142,20 +142,8 @@ export class MixtureChainComp extends Component {
     playSkillHit(cfg, point);
     const row = cfg.hitterId_ref;
     if (row) {
-      const hitter: MixtureHitterData = {
-        config: row,
-        skillFactor: data.skillFactor as number,
-        belongTo: data.belongTo,
-        groupName: data.groupName,
-        atkAction: AttackActionType.SKILL,
-        shootOri: new Vec3(point.x, point.y, point.z ?? 0),
-        under: row.under,
-        aboutActiveSkillId: data.activeSkillId,
-        damagePerc: undefined,
-        uid: MixtureHitterComp.HITTER_Uid,
-        paramContext: data.params,
-      };
-      BattleHelper2.shootHitter(hitter);
+      const launch = { skillFactor: data.skillFactor as number, belongTo: data.belongTo, groupName: data.groupName, activeSkillId: data.activeSkillId };
+      BattleHelper2.shootHitter(skillHitterAt(row, point, launch, AttackActionType.SKILL, data.params));
     }
   }
 

@@ -346,3 +346,28 @@ export class MixtureHitterComp extends cObject {
   }
 }
 registerComponent("MixtureHitterComp", MixtureHitterComp);
+
+/** What of a skill's launch its chained hitter takes over. */
+export interface SkillHitterLaunch {
+  skillFactor: number;
+  belongTo: CombatUnitLike | null;
+  groupName: string;
+  activeSkillId: number;
+}
+
+/** The hitter a skill's hit launches at its point from the hit's row, with a new number. */
+export function skillHitterAt(row: ActiveSkillHit, point: Vec3Like, launch: SkillHitterLaunch, atkAction: AttackActionType, paramContext: ASkillParamContext | null): MixtureHitterData {
+  return {
+    config: row,
+    skillFactor: launch.skillFactor,
+    belongTo: launch.belongTo,
+    groupName: launch.groupName,
+    atkAction,
+    shootOri: new Vec3(point.x, point.y, point.z ?? 0),
+    under: row.under,
+    aboutActiveSkillId: launch.activeSkillId,
+    damagePerc: undefined,
+    uid: MixtureHitterComp.HITTER_Uid,
+    paramContext,
+  };
+}
