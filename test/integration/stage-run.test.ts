@@ -11,7 +11,7 @@ import { ProtoCmdData } from "../../src/net/catalogue";
 import { decodeTollgateBattle, type TollgateBattle } from "../../src/net/proto/generated/common";
 import { RealClock, setClock, VirtualClock } from "../../src/platform/clock";
 import { SeededRandom, setRandomSource } from "../../src/platform/random";
-import { runDemoChain, type DemoChainResult } from "../support/demo-chain";
+import { runDemoChain, scratchStorage, type DemoChainResult } from "../support/demo-chain";
 import { startDemoServers, type DemoServers } from "../support/demo-servers";
 import { BATTLE_COMMANDS } from "../support/game-server";
 import { freshProcess, playStage, GameStartOnVirtualFrames, StageTester, type StagePlayResult } from "../support/demo-stage";
@@ -22,9 +22,11 @@ const projectDir = fileURLToPath(new URL("../..", import.meta.url));
 let engine: TestEngine;
 let servers: DemoServers;
 let run: DemoChainResult | null = null;
+let storage: ReturnType<typeof scratchStorage>;
 
 beforeEach(async () => {
   engine = freshEngine();
+  storage = scratchStorage();
   setClock(new RealClock());
   servers = await startDemoServers();
 });
@@ -35,6 +37,7 @@ afterEach(async () => {
   await servers.stop();
   setClock(new VirtualClock());
   engine.dispose();
+  storage.remove();
 });
 
 function fighting(): boolean {
@@ -57,7 +60,7 @@ async function play(seed: number, account: string, cutOff?: () => boolean, limit
   const gameStart = new GameStartOnVirtualFrames(seed);
   const tester = new StageTester(seed, print);
   const before = servers.game.requests().length;
-  run = await runDemoChain({ servers, projectDir, account, print, onFrame: () => tester.act(), onProcedure: gameStart.onProcedure });
+  run = await runDemoChain({ servers, projectDir, storageFile: storage.file, account, print, onFrame: () => tester.act(), onProcedure: gameStart.onProcedure });
   const frames = await gameStart.handOver();
   expect(run.error).toBeUndefined();
   const stage = await playStage({ tester, frames, print, stopWhen: cutOff, limitSeconds });
