@@ -18,6 +18,8 @@ import { customEffectCtl } from "../../framework/effects/material/customEffectCt
 import OPoolManager from "../../framework/pool/OPoolManager";
 import { assetManager, prefabData, SkeletonData, SpriteFrame, type NodeData } from "../../platform/assets";
 import { Sprite, UITransform } from "../../platform/ui";
+import { DirectoryAssetFiles, setHost } from "../../platform/host";
+import { SoliderAnimType } from "../../framework/display/SoliderAnimType";
 import { BattleConst } from "../rules/clock/BattleConst";
 import { bindCombatBattle, type CombatBattleLike } from "../rules/combat/battleAccess";
 import { BattleHelper2 } from "../rules/combat/BattleHelper2";
@@ -256,3 +258,21 @@ it("the packaged unit prefabs are the ones the tests build", () => {
     expect(JSON.parse(readFileSync(file, "utf8")), path).toEqual(data);
   }
 });
+
+// The first stage's characters: a skeleton without one of these clips leaves its unit in the
+// state that waits for the clip's end.
+it.each(["role/king/king_han", "role/monster/m_footman", "role/monster/m_shield", "role/solider/s_spearman", "role/solider/s_archer"])(
+  "the packaged skeleton %s has every clip the unit states play",
+  async (path) => {
+    setHost({ assetFiles: new DirectoryAssetFiles(fileURLToPath(new URL("../../../assets", import.meta.url))) });
+    let got: SkeletonData | null | undefined;
+    assetManager.loadBundle("bundle", (err, bundle) => {
+      if (err || !bundle) got = null;
+      else bundle.load(path, SkeletonData, (e, data) => (got = e ? null : data));
+    });
+    expect(await engine.until(() => got !== undefined)).toBe(true);
+    const clips = got?.animations.map((a) => a.name) ?? [];
+    expect(clips).toEqual(expect.arrayContaining([SoliderAnimType.Idle, SoliderAnimType.Move, SoliderAnimType.Attack, SoliderAnimType.Dead]));
+    expect(got!.animations.every((a) => a.duration > 0)).toBe(true);
+  },
+);
