@@ -92,6 +92,8 @@ test("a new player's first stage plays to its result, and the same seed plays th
   // the result window's next button takes the tester's tap as a click: no fallback to its handler
   expect(first.lines).toContain("lumo: 点击 下一步");
   expect(first.lines.filter((l) => l.includes("按钮未响应"))).toEqual([]);
+  // every picture, effect and skeleton the stage asked for is packaged
+  expect(engine.console.texts("error").filter((t) => t.includes("has no asset"))).toEqual([]);
 
   freshProcess();
   const again = await play(1, "second");
