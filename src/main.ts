@@ -24,10 +24,10 @@ export interface StartResult {
  * panel is gone, or until `limitSeconds` pass. The frame runner keeps going afterwards: timers,
  * tweens and the screens are frame-driven, so the caller stops it when its run is done.
  */
-export async function startGame(options: { projectDir: string; limitSeconds?: number }): Promise<StartResult> {
+export async function startGame(options: { projectDir: string; storageFile?: string; limitSeconds?: number }): Promise<StartResult> {
   const limitSeconds = options.limitSeconds ?? 10;
   setClock(new RealClock());
-  useRunHost({ projectDir: options.projectDir });
+  useRunHost({ projectDir: options.projectDir, storageFile: options.storageFile });
   wireGame();
 
   const runner = new FrameRunner();

@@ -13,7 +13,7 @@ import { CmdHelper } from "../../src/net/CmdHelper";
 import { GameNetManager } from "../../src/net/manager/GameNetManager";
 import { NetNodeState } from "../../src/net/node/types";
 import { freshEngine, type TestEngine } from "../support/engine";
-import { runDemoChain, type DemoChainResult } from "../support/demo-chain";
+import { runDemoChain, scratchStorage, type DemoChainResult } from "../support/demo-chain";
 import { startDemoServers, type DemoServers } from "../support/demo-servers";
 import { playReturningDay, RETURNING, seedReturningPlayer, type DayStep, type ReturningDayResult } from "../support/demo-returning";
 import { ACTIVITY_COMMANDS } from "../support/commerce/activity-server";
@@ -24,9 +24,11 @@ const ACCOUNT = "returning";
 let engine: TestEngine;
 let servers: DemoServers;
 let run: DemoChainResult | null;
+let storage: ReturnType<typeof scratchStorage>;
 
 beforeEach(async () => {
   engine = freshEngine({ echoConsole: process.env.ECHO_CHAIN === "1" });
+  storage = scratchStorage();
   setClock(new RealClock());
   servers = await startDemoServers();
   run = null;
@@ -40,13 +42,14 @@ afterEach(async () => {
   await servers.stop();
   setClock(new VirtualClock());
   engine.dispose();
+  storage.remove();
 });
 
 async function day(before?: (userId: bigint) => void): Promise<{ result: ReturningDayResult; userId: bigint; byStep: Map<string, DayStep> }> {
   const userId = seedReturningPlayer(servers, ACCOUNT);
   before?.(userId);
   setRandomSource(new SeededRandom(1));
-  run = await runDemoChain({ servers, projectDir, account: ACCOUNT, print: () => {} });
+  run = await runDemoChain({ servers, projectDir, storageFile: storage.file, account: ACCOUNT, print: () => {} });
   expect(run.error).toBeUndefined();
   run.pauseFrames();
   const result = await playReturningDay({ servers, userId, seed: 1, print: () => {} });
@@ -118,7 +121,7 @@ test("the connection dropped while the shop is open comes back, and the purchase
   let reconnected = false;
   const userId = seedReturningPlayer(servers, ACCOUNT);
   setRandomSource(new SeededRandom(1));
-  run = await runDemoChain({ servers, projectDir, account: ACCOUNT, print: () => {} });
+  run = await runDemoChain({ servers, projectDir, storageFile: storage.file, account: ACCOUNT, print: () => {} });
   run.pauseFrames();
   const connections = servers.game.connections.length;
   const result = await playReturningDay({

@@ -13,7 +13,7 @@ import { ItemTraceEnum } from "../../src/config/generated/itemTrace";
 import { ModelManager } from "../../src/shell/model/ModelManager";
 import { RealClock, setClock, VirtualClock } from "../../src/platform/clock";
 import { SeededRandom, setRandomSource } from "../../src/platform/random";
-import { runDemoChain, type DemoChainResult } from "../support/demo-chain";
+import { runDemoChain, scratchStorage, type DemoChainResult } from "../support/demo-chain";
 import { startDemoServers, type DemoServers } from "../support/demo-servers";
 import { BATTLE_COMMANDS, CMD_BACKPACK_PUSH } from "../support/game-server";
 import { freshProcess, playStage, GameStartOnVirtualFrames, StageTester, type StagePlayResult } from "../support/demo-stage";
@@ -24,9 +24,11 @@ const projectDir = fileURLToPath(new URL("../..", import.meta.url));
 let engine: TestEngine;
 let servers: DemoServers;
 let run: DemoChainResult | null = null;
+let storage: ReturnType<typeof scratchStorage>;
 
 beforeEach(async () => {
   engine = freshEngine();
+  storage = scratchStorage();
   setClock(new RealClock());
   servers = await startDemoServers();
 });
@@ -37,6 +39,7 @@ afterEach(async () => {
   await servers.stop();
   setClock(new VirtualClock());
   engine.dispose();
+  storage.remove();
 });
 
 function fighting(): boolean {
@@ -59,7 +62,7 @@ async function play(seed: number, account: string, cutOff?: () => boolean, limit
   const gameStart = new GameStartOnVirtualFrames(seed);
   const tester = new StageTester(seed, print);
   const before = servers.game.requests().length;
-  run = await runDemoChain({ servers, projectDir, account, print, onFrame: () => tester.act(), onProcedure: gameStart.onProcedure });
+  run = await runDemoChain({ servers, projectDir, storageFile: storage.file, account, print, onFrame: () => tester.act(), onProcedure: gameStart.onProcedure });
   const frames = await gameStart.handOver();
   expect(run.error).toBeUndefined();
   const stage = await playStage({ tester, frames, print, stopWhen: cutOff, limitSeconds });
@@ -93,6 +96,8 @@ test("a new player's first stage plays to its result, and the same seed plays th
   // the result window's next button takes the tester's tap as a click: no fallback to its handler
   expect(first.lines).toContain("lumo: 点击 下一步");
   expect(first.lines.filter((l) => l.includes("按钮未响应"))).toEqual([]);
+  // every picture, effect and skeleton the stage asked for is packaged
+  expect(engine.console.texts("error").filter((t) => t.includes("has no asset"))).toEqual([]);
 
   freshProcess();
   const again = await play(1, "second");

@@ -20,10 +20,25 @@ import { ProcedureManager } from "../../src/shell/procedure/ProcedureManager";
 import { ProcedureSelectServer } from "../../src/shell/procedure/ProcedureSelectServer";
 import type { LoginController } from "../../src/shell/screens/login/LoginController";
 import type { DemoServers } from "./demo-servers";
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+
+/** An empty device storage of a test's own, in a fresh temporary folder; `remove` deletes it. */
+export function scratchStorage(): { file: string; remove(): void } {
+  const dir = mkdtempSync(join(tmpdir(), "lumo-storage-"));
+  return { file: join(dir, "storage.json"), remove: () => rmSync(dir, { recursive: true, force: true }) };
+}
 
 export interface DemoChainOptions {
   servers: DemoServers;
   projectDir: string;
+  /**
+   * The device storage; the project's .local-storage/ when absent. Tests give their own
+   * (`scratchStorage`): the project's holds what earlier runs and other test files running at
+   * the same time wrote for the same player ids (the guides done, the battle speed).
+   */
+  storageFile?: string;
   /** The account typed on the test login screen. */
   account?: string;
   /** Where the run's own lines go. */
@@ -125,7 +140,7 @@ export async function runDemoChain(options: DemoChainOptions): Promise<DemoChain
     return frames;
   };
   const pauseFrames = () => void game?.stop();
-  game = await startGame({ projectDir: options.projectDir });
+  game = await startGame({ projectDir: options.projectDir, storageFile: options.storageFile });
   print(`lumo: ${game.summary}`);
   if (!game.ok) return { ok: false, procedures, last: ProcedureManager.instance.current, error: game.summary, stop, pauseFrames };
 

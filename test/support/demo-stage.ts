@@ -51,6 +51,9 @@ import { ModelManager } from "../../src/shell/model/ModelManager";
 import { ModelHelper } from "../../src/shell/model/ModelHelper";
 import { NetConfig } from "../../src/shell/login/NetConfig";
 import { resetHost } from "../../src/platform/host";
+import { OTimer } from "../../src/app/timer/OTimer";
+import type { CdTask } from "../../src/app/timer/CdTask";
+import type { TimerTask } from "../../src/app/timer/TimerTask";
 
 const FRAME_MS = 1000 / 60;
 const STORE_SCREEN = "BattleStoreView";
@@ -115,6 +118,7 @@ export class StageFrames {
         reply(msg);
       };
     }
+    restartRealTimePeriods();
     // What the real-time frames measured (frame rate, the quality it chose) starts over: from
     // here every frame is 1/60 s, whatever the machine's load was during the log-in.
     const monitor = EnhancedPerformanceMonitor.Instance;
@@ -150,6 +154,25 @@ export class StageFrames {
 }
 
 let beatsOut = 0;
+
+/**
+ * The hub's timers and the engine's scheduled callbacks set during the log-in have counted real
+ * frames: how far into its period each one is depends on how long the log-in took. Each period
+ * (a countdown: its whole length) starts over on the first game frame, so they fall on the same
+ * frames in every run. Among them the pools' clean pass: it drops idle nodes and forgets unused
+ * prefabs, so on which frame it runs decides whether a later pooled node comes at once or only
+ * after its prefab has loaded on the next frame, and with that the timing of the fight.
+ */
+function restartRealTimePeriods(): void {
+  const timers = OTimer.instance as unknown as { timers: Map<string, TimerTask>; cds: Map<string, CdTask> };
+  for (const task of timers.timers.values()) task.cumulativeTime = 0;
+  for (const task of timers.cds.values()) {
+    task.remainTime = task.totalTime;
+    task.cumulativeTime = 0;
+  }
+  const scheduled = director.getScheduler() as unknown as { timers: { elapsed: number }[] };
+  for (const t of scheduled.timers) t.elapsed = 0;
+}
 
 function requestsOut(): number {
   const node = GameNetManager.instance.gameNet as unknown as { _requests?: unknown[]; state?: NetNodeState } | null;

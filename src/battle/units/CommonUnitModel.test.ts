@@ -6,6 +6,7 @@ import { fileURLToPath } from "node:url";
 import { FightDouble } from "../../../test/support/battle/combat";
 import { resetUnitWorld, unitRecord } from "../../../test/support/battle/units";
 import { registerUnitPrefabs, UNIT_PREFABS } from "../../../test/support/battle/unitPrefabs";
+import { SHADOW_ITEM_ROOT, SPINE_NODE_CHILDREN } from "../../../test/support/displayPrefabs";
 import { freshEngine, type TestEngine } from "../../../test/support/engine";
 import { lumo } from "../../app/lumo";
 import { colliderEnum } from "../../config/generated/battle";
@@ -15,8 +16,10 @@ import { bindDisplayPorts, type SeqPlayParams } from "../../framework/display/po
 import { SpineDisplayComp } from "../../framework/display/SpineDisplayComp";
 import { customEffectCtl } from "../../framework/effects/material/customEffectCtl";
 import OPoolManager from "../../framework/pool/OPoolManager";
-import { assetManager, prefabData, SkeletonData, SpriteFrame } from "../../platform/assets";
+import { assetManager, prefabData, SkeletonData, SpriteFrame, type NodeData } from "../../platform/assets";
 import { Sprite, UITransform } from "../../platform/ui";
+import { DirectoryAssetFiles, setHost } from "../../platform/host";
+import { SoliderAnimType } from "../../framework/display/SoliderAnimType";
 import { BattleConst } from "../rules/clock/BattleConst";
 import { bindCombatBattle, type CombatBattleLike } from "../rules/combat/battleAccess";
 import { BattleHelper2 } from "../rules/combat/BattleHelper2";
@@ -245,8 +248,31 @@ describe("collider outlines", () => {
 });
 
 it("the packaged unit prefabs are the ones the tests build", () => {
-  for (const [path, children] of Object.entries(UNIT_PREFABS)) {
+  const built: Array<[string, NodeData]> = [
+    ...Object.entries(UNIT_PREFABS).map(([path, children]): [string, NodeData] => [path, prefabData(path.split("/").pop()!, children)]),
+    ["prefab/SpineNode3D", prefabData("SpineNode3D", [...SPINE_NODE_CHILDREN])],
+    ["prefab/UnitShadowItem", prefabData("UnitShadowItem", [], { rootComponents: [...SHADOW_ITEM_ROOT] })],
+  ];
+  for (const [path, data] of built) {
     const file = fileURLToPath(new URL(`../../../assets/bundle/${path}.prefab.json`, import.meta.url));
-    expect(JSON.parse(readFileSync(file, "utf8"))).toEqual(prefabData(path.split("/").pop()!, children));
+    expect(JSON.parse(readFileSync(file, "utf8")), path).toEqual(data);
   }
 });
+
+// The first stage's characters: a skeleton without one of these clips leaves its unit in the
+// state that waits for the clip's end.
+it.each(["role/king/king_han", "role/monster/m_footman", "role/monster/m_shield", "role/solider/s_spearman", "role/solider/s_archer"])(
+  "the packaged skeleton %s has every clip the unit states play",
+  async (path) => {
+    setHost({ assetFiles: new DirectoryAssetFiles(fileURLToPath(new URL("../../../assets", import.meta.url))) });
+    let got: SkeletonData | null | undefined;
+    assetManager.loadBundle("bundle", (err, bundle) => {
+      if (err || !bundle) got = null;
+      else bundle.load(path, SkeletonData, (e, data) => (got = e ? null : data));
+    });
+    expect(await engine.until(() => got !== undefined)).toBe(true);
+    const clips = got?.animations.map((a) => a.name) ?? [];
+    expect(clips).toEqual(expect.arrayContaining([SoliderAnimType.Idle, SoliderAnimType.Move, SoliderAnimType.Attack, SoliderAnimType.Dead]));
+    expect(got!.animations.every((a) => a.duration > 0)).toBe(true);
+  },
+);

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, test } from "vitest";
+import { SPINE_NODE_CHILDREN } from "../../../test/support/displayPrefabs";
 import { freshEngine, type TestEngine } from "../../../test/support/engine";
 import { Logger } from "../../app/log/Logger";
 import { FollowSocket } from "../../config/generated/pet";
@@ -13,7 +14,7 @@ import { bindDisplayPorts } from "./ports";
 import { SpineDisplayComp } from "./SpineDisplayComp";
 import { SpineHelper } from "./SpineHelper";
 
-const ROOTS = ["Skeleton@Spine", "Node@effSpine_Back", "Node@dress_Back", "Node@effSpine_Front", "Node@dress_Front"];
+const ROOTS = [...SPINE_NODE_CHILDREN];
 
 function skeletonData(animations: Record<string, number>, bones: string[]): SkeletonData {
   const d = new SkeletonData();

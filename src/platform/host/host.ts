@@ -63,12 +63,14 @@ export function resetHost(): HostServices {
 export interface RunHostOptions {
   /** The project folder; storage goes to .local-storage/ and assets come from assets/ below it. */
   projectDir: string;
+  /** Another storage file than the project's (a test run that must not read what earlier runs left). */
+  storageFile?: string;
 }
 
 /** The services of the headless program run by `npm start`. */
 export function useRunHost(options: RunHostOptions): HostServices {
   return setHost({
-    storage: new JsonFileStore(join(options.projectDir, ".local-storage", "storage.json")),
+    storage: new JsonFileStore(options.storageFile ?? join(options.projectDir, ".local-storage", "storage.json")),
     assetFiles: new DirectoryAssetFiles(join(options.projectDir, "assets")),
   });
 }

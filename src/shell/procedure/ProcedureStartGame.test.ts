@@ -1,7 +1,7 @@
 import { fileURLToPath } from "node:url";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { CameraManager } from "../../battle/view/map/CameraManager";
-import { runDemoChain, type DemoChainResult } from "../../../test/support/demo-chain";
+import { runDemoChain, scratchStorage, type DemoChainResult } from "../../../test/support/demo-chain";
 import { startDemoServers, type DemoServers } from "../../../test/support/demo-servers";
 import { freshEngine, type TestEngine } from "../../../test/support/engine";
 import { CMD_LOGIN, CMD_PLAYER_INFO } from "../../../test/support/game-server";
@@ -36,8 +36,11 @@ function countLoadFinish(): void {
   loadFinish++;
 }
 
+let storage: ReturnType<typeof scratchStorage>;
+
 beforeEach(async () => {
   engine = freshEngine({ echoConsole: process.env.ECHO_CHAIN === "1" });
+  storage = scratchStorage();
   setClock(new RealClock());
   servers = await startDemoServers();
   run = null;
@@ -58,10 +61,11 @@ afterEach(async () => {
   await servers.stop();
   setClock(new VirtualClock());
   engine.dispose();
+  storage.remove();
 });
 
 async function chain(account = "demo", limitMs = 8_000): Promise<DemoChainResult> {
-  run = await runDemoChain({ servers, projectDir, account, print: (l) => lines.push(l), limitMs });
+  run = await runDemoChain({ servers, projectDir, storageFile: storage.file, account, print: (l) => lines.push(l), limitMs });
   return run;
 }
 

@@ -9,6 +9,7 @@ import { OTimer } from "../../app/timer/OTimer";
 import { BattleConst } from "../../battle/rules/clock/BattleConst";
 import type { Tables } from "../../config/generated/tables";
 import { DataCache } from "../../config/loading/DataCache";
+import { bindDisplayPorts, resetDisplayPorts } from "../../framework/display/ports";
 import { bindHelperPorts, resetHelperPorts } from "../../framework/helpers/ports";
 import { PlayerHelper } from "../../framework/helpers/PlayerHelper";
 import type { BaseController } from "../../framework/ui/BaseController";
@@ -88,7 +89,8 @@ beforeEach(() => {
   bindHelperPorts({ backItemCount: (id) => bag.get(id) ?? 0, toast: (t) => void toasts.push(t) });
   DataCache.tables = {
     LoadAsync: () => Promise.resolve(),
-    TbGeneralItem: { get: (id: number) => (id === 1 ? { id: 1, nameId: 0, icon: "1" } : undefined) },
+    // as packaged: the icon is the image path itself
+    TbGeneralItem: { get: (id: number) => (id === 1 ? { id: 1, nameId: 0, icon: "uiimage/item/1" } : undefined) },
     TbGMCommand: { getDataList: () => GM_ROWS },
     TbGlobalParam: { get: (id: number) => (id === 0 ? { playerChangedNameConsume: RENAME_PRICE } : undefined) },
   } as unknown as Tables;
@@ -116,6 +118,7 @@ afterEach(() => {
   PlayerHelper.playerUid = undefined;
   BattleConst.DISPLAY_GMDEBUG_BTN = true;
   resetHelperPorts();
+  resetDisplayPorts();
   rig.dispose();
   OTimer.instance.clear();
   engine.dispose();
@@ -155,8 +158,11 @@ describe("text-input dialog", () => {
     const missing = await openInput({ cost: { itemId: 77, itemCount: 5 } });
     expect(missing.view!.needCurrencyLabel!.string).toBe("ERROR");
     expect(engine.console.has("道具不存在 77", "error")).toBe(true);
+    const loads: string[] = [];
+    bindDisplayPorts({ setSpriteFrame: (_sprite, path) => void loads.push(path) });
     missing.setData({ cost: { itemId: 1, itemCount: 100 }, inputPlaceholder: "名字" });
     expect([missing.view!.need!.active, missing.view!.needCurrencyLabel!.string, missing.view!.InputStr!.placeholder]).toEqual([true, "100", "名字"]);
+    expect(loads).toEqual(["uiimage/item/1"]);
   });
 
   test("OK checks the price before the length, then the length in UTF-16 units, then confirms and closes", async () => {

@@ -1,5 +1,4 @@
 import { PlayerHelper } from "../../../framework/helpers/PlayerHelper";
-import { ResHelper } from "../../../framework/helpers/ResHepler";
 import { displayPorts } from "../../../framework/display/ports";
 import { helperPorts } from "../../../framework/helpers/ports";
 import { localization } from "../../../framework/ui/i18n-port";
@@ -77,7 +76,8 @@ export class InputController extends UIController<InputView> {
       gameConsole.error("道具不存在 " + cost.itemId);
       return;
     }
-    if (view.needCurrencyIcon) displayPorts.setSpriteFrame(view.needCurrencyIcon, ResHelper.getItemPath(row.icon));
+    // The item row's icon is already the image's full path.
+    if (view.needCurrencyIcon) displayPorts.setSpriteFrame(view.needCurrencyIcon, row.icon);
     if (view.needCurrencyLabel) view.needCurrencyLabel.string = String(cost.itemCount);
   }
 

@@ -167,7 +167,8 @@ export class ArmaDetailController extends UIController<ArmaDetailView> {
     const login = ModelManager.instance.LoginModel;
     const held = login?.getBackItemCount(itemId) ?? 0;
     const item = DataCache.tables?.TbGeneralItem?.get(itemId);
-    if (icon && item?.icon) displayPorts.setSpriteFrame(icon, ResHelper.getItemPath(item.icon));
+    // The item row's icon is already the image's full path.
+    if (icon && item?.icon) displayPorts.setSpriteFrame(icon, item.icon);
     if (label) label.string = costText(login?.getBackItemByIdAndFormat(itemId) ?? "0", held, need);
     return held >= need;
   }

@@ -80,8 +80,9 @@ beforeEach(async () => {
       { id: SPEED, nameId: 5003 },
     ],
     tbgeneralitem: [
-      { id: P.ARMA_ITEM, icon: "i701" },
-      { id: P.ARMA_EXTRA, icon: "i702" },
+      // as packaged: the icon is the image path itself
+      { id: P.ARMA_ITEM, icon: "uiimage/item/701" },
+      { id: P.ARMA_EXTRA, icon: "uiimage/item/702" },
     ],
     tbarmouryupgrade: [
       { id: 1, needItemCount: 10, extraItem: [{ itemId: P.ARMA_EXTRA, itemCount: 2 }] },
@@ -174,7 +175,7 @@ describe("the armoury detail popup", () => {
     expect(v.cost1Label!.string).toBe("<outline width = 2 color = black><b><color = red>80</color>/100</b></outline>");
     expect(v.cost2Label!.string).toBe("<outline width = 2 color = black><b>5/2</b></outline>");
     expect([v.btnLabel!.string, v.CostLayout!.active, v.red_upgradeBtn!.active]).toEqual(["升级", true, false]);
-    expect(loads).toEqual(expect.arrayContaining([["OButton@Sprite@costIcon1", "uiimage/item/i701"], ["OButton@Sprite@costIcon2", "uiimage/item/i702"]]));
+    expect(loads).toEqual(expect.arrayContaining([["OButton@Sprite@costIcon1", "uiimage/item/701"], ["OButton@Sprite@costIcon2", "uiimage/item/702"]]));
     expect(v.increasingLabel!.string).toBe("+3%");
     held.set(P.ARMA_ITEM, 1000);
     lumo.message.dispatchEvent(GameEvent.ArmamentInfoUpdate);
