@@ -15,7 +15,7 @@
 // The exit code is 0 only when the stage reached its result window and the player left it (and,
 // for the returning day, when every step of the day went through).
 import { fileURLToPath } from "node:url";
-import { runDemoChain } from "../test/support/demo-chain";
+import { runDemoChain, scratchStorage } from "../test/support/demo-chain";
 import { startDemoServers } from "../test/support/demo-servers";
 import { showFrame } from "../test/support/demo-login";
 import { freshProcess, playStage, GameStartOnVirtualFrames, StageTester, type StagePlayResult } from "../test/support/demo-stage";
@@ -39,6 +39,9 @@ const projectDir = fileURLToPath(new URL("..", import.meta.url));
 const print = (line: string) => gameConsole.log(line);
 const servers = await startDemoServers();
 const ACCOUNT = "demo";
+// A device of its own for each run: the local servers hand out the same player ids every time, so
+// the project's storage would carry an earlier run's guide steps and settings into this "new" player.
+const storage = scratchStorage();
 print(`lumo: 种子 ${seed}${resume ? "，续玩模式" : ""}${returning ? "，老玩家的一天" : ""}`);
 
 /** A returning player's day: the saved profile on the servers, one login, the day's road. */
@@ -47,7 +50,7 @@ async function returningDay(): Promise<boolean> {
   setRandomSource(new SeededRandom(seed));
   let stop: (() => unknown) | null = null;
   try {
-    const run = await runDemoChain({ servers, projectDir, print, account: ACCOUNT });
+    const run = await runDemoChain({ servers, projectDir, storageFile: storage.file, print, account: ACCOUNT });
     stop = run.stop;
     if (!run.ok) {
       gameConsole.error(`lumo: ${run.error}`);
@@ -71,7 +74,7 @@ async function session(cutOff?: () => boolean): Promise<{ chained: boolean; stag
   try {
     const gameStart = new GameStartOnVirtualFrames(seed);
     const tester = new StageTester(seed, print);
-    const run = await runDemoChain({ servers, projectDir, print, account: ACCOUNT, onFrame: () => tester.act(), onProcedure: gameStart.onProcedure });
+    const run = await runDemoChain({ servers, projectDir, storageFile: storage.file, print, account: ACCOUNT, onFrame: () => tester.act(), onProcedure: gameStart.onProcedure });
     stop = run.stop;
     const frames = await gameStart.handOver();
     if (!run.ok) {
@@ -109,6 +112,7 @@ try {
   for (const f of servers.game.frames) if (f.cmd !== "0-0") print(showFrame(f));
 } finally {
   await servers.stop();
+  storage.remove();
 }
 print(`lumo: headless run ${ok ? "finished" : "failed"}`);
 process.exitCode = ok ? 0 : 1;

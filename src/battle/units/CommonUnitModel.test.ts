@@ -261,7 +261,18 @@ it("the packaged unit prefabs are the ones the tests build", () => {
 
 // The first stage's characters: a skeleton without one of these clips leaves its unit in the
 // state that waits for the clip's end.
-it.each(["role/king/king_han", "role/monster/m_footman", "role/monster/m_shield", "role/solider/s_spearman", "role/solider/s_archer"])(
+it.each([
+  "role/king/king_han",
+  "role/monster/m_footman",
+  "role/monster/m_shield",
+  "role/monster/m_drummer",
+  "role/solider/s_spearman",
+  "role/solider/s_archer",
+  "role/build/b_ballista",
+  "role/build/b_granary",
+  "role/build/b_wardrum",
+  "role/boss/b_warlord",
+])(
   "the packaged skeleton %s has every clip the unit states play",
   async (path) => {
     setHost({ assetFiles: new DirectoryAssetFiles(fileURLToPath(new URL("../../../assets", import.meta.url))) });
