@@ -229,10 +229,12 @@ export class Node extends EngineObject {
     if (this._siblingIndexVersion !== parent._childrenVersion) {
       // One pass gives every sibling its index until the children change again.
       const version = parent._childrenVersion;
-      parent._children.forEach((c, i) => {
+      const siblings = parent._children;
+      for (let i = 0; i < siblings.length; i++) {
+        const c = siblings[i]!;
         c._siblingIndex = i;
         c._siblingIndexVersion = version;
-      });
+      }
     }
     return this._siblingIndex;
   }
@@ -275,6 +277,49 @@ export class Node extends EngineObject {
     parent._childrenVersion++;
     if (this._activeInHierarchy) componentRunner.nodeMoved(this);
     parent.emit(NodeEventType.SIBLING_ORDER_CHANGED, parent);
+  }
+
+  /**
+   * @internal Puts the children in the given order, as `order[i].setSiblingIndex(i)` for
+   * i = 0, 1, … would (the same nodes moved, events and run-order updates), with one reindex
+   * instead of one per move: a sort of a big layer costs no walk per moved node. False, with
+   * nothing changed, when `order` is not the children in some order or one of them is destroyed.
+   */
+  _reorderChildren(order: readonly Node[]): boolean {
+    const children = this._children;
+    const n = children.length;
+    if (order.length !== n) return false;
+    if (n === 0) return true;
+    children[0]!.getSiblingIndex(); // every index current
+    const placed = reorderScratch.placed;
+    placed.length = n;
+    placed.fill(false);
+    for (let i = 0; i < n; i++) {
+      const node = order[i]!;
+      if (node._parent !== this || node._lifeState === LifeState.Destroyed || placed[node._siblingIndex]) return false;
+      placed[node._siblingIndex] = true;
+    }
+    // The one-by-one moves, replayed: before step i the first i places hold order[0..i-1] and the
+    // rest keep their old relative order, so order[i] moves unless it is the first of the rest.
+    const moved = reorderScratch.moved;
+    moved.length = 0;
+    placed.fill(false);
+    let rest = 0;
+    for (let i = 0; i < n; i++) {
+      const node = order[i]!;
+      while (placed[rest]) rest++;
+      if (children[rest] !== node) moved.push(node);
+      placed[node._siblingIndex] = true;
+    }
+    const moves = moved.length;
+    if (moves === 0) return true;
+    for (let i = 0; i < n; i++) children[i] = order[i]!;
+    this._childrenVersion++;
+    for (const node of moved) if (node._activeInHierarchy) componentRunner.nodeMoved(node);
+    moved.length = 0;
+    // Listeners hear the finished order, once per move as before.
+    for (let i = 0; i < moves; i++) this.emit(NodeEventType.SIBLING_ORDER_CHANGED, this);
+    return true;
   }
 
   getChildByName(name: string): Node | null {
@@ -672,6 +717,9 @@ export class Node extends EngineObject {
 }
 
 const TRANSFORM_ALL = TransformBit.POSITION | TransformBit.ROTATION | TransformBit.SCALE;
+
+/** Reused by `_reorderChildren`; emptied before it calls out. */
+const reorderScratch = { placed: [] as boolean[], moved: [] as Node[] };
 
 function div(a: number, b: number): number {
   return b === 0 ? a : a / b;
