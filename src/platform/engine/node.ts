@@ -450,7 +450,8 @@ export class Node extends EngineObject {
   private transformChanged(bits: number): void {
     this._worldMoved();
     this.markChanged(bits);
-    this.emit(NodeEventType.TRANSFORM_CHANGED, bits);
+    // Every move of every unit comes here; few nodes have a listener.
+    if (this._bubbling?.hasEventListener(NodeEventType.TRANSFORM_CHANGED)) this.emit(NodeEventType.TRANSFORM_CHANGED, bits);
   }
 
   private markChanged(bits: number): void {
@@ -490,8 +491,10 @@ export class Node extends EngineObject {
   }
 
   getWorldPosition(out = new Vec3()): Vec3 {
-    const p = this._parent ? this._parent.world().apply(this._position.x, this._position.y, this._position.z) : this._position;
-    return out.set(p.x, p.y, p.z);
+    const p = this._position;
+    if (!this._parent) return out.set(p.x, p.y, p.z);
+    const w = this._parent.world();
+    return out.set(w.a * p.x + w.c * p.y + w.tx, w.b * p.x + w.d * p.y + w.ty, w.sz * p.z + w.tz);
   }
 
   setWorldPosition(x: number | Readonly<Vec3Like>, y?: number, z?: number): void {

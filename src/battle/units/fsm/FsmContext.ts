@@ -14,6 +14,9 @@ export interface FsmOwnerExtras {
 
 export type FsmOwner = BaseUnit & FsmOwnerExtras;
 
+/** Read and dropped within one call: a distance asked every frame by every unit makes no garbage. */
+const scratch = new Vec3();
+
 /** The one facade of a unit that every behaviour state of its machine shares. */
 export class FsmContext {
   constructor(readonly owner: FsmOwner) {}
@@ -85,7 +88,7 @@ export class FsmContext {
   }
 
   distanceTo(point: Readonly<Vec3Like>): number {
-    const here = this.worldPosition;
+    const here = this.owner.node.getWorldPosition(scratch);
     return Math.hypot(here.x - point.x, here.y - point.y, here.z - (point.z ?? 0));
   }
 
