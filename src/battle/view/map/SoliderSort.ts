@@ -12,7 +12,7 @@ export class SoliderSort extends Component {
   _waitSortTime = 0;
   _waitTimes = 0;
   /** Reused by every sort. */
-  private readonly _sortArr: Node[] = [];
+  private readonly _sortArr: (Node | null)[] = [];
   private readonly _ys: number[] = [];
   private readonly _idx: number[] = [];
   private readonly _pos = new Vec3();
@@ -61,11 +61,13 @@ export class SoliderSort extends Component {
     idx.length = n;
     for (let i = 0; i < n; i++) idx[i] = i;
     idx.sort((a, b) => ys[b]! - ys[a]! || a - b);
+    // Kept at its length (emptying by length gives up the storage), references dropped after.
     const arr = this._sortArr;
     arr.length = n;
     for (let i = 0; i < n; i++) arr[i] = children[idx[i]!]!;
-    if (!this.node._reorderChildren(arr)) for (let i = 0; i < arr.length; i++) arr[i]!.setSiblingIndex(i);
-    arr.length = 0;
+    const order = arr as Node[];
+    if (!this.node._reorderChildren(order)) for (let i = 0; i < n; i++) order[i]!.setSiblingIndex(i);
+    arr.fill(null);
   }
 }
 
