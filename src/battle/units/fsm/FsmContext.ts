@@ -2,6 +2,7 @@ import { isValid, Vec3, type Node, type Vec3Like } from "../../../platform/engin
 // Kept as a module import so the unit class is registered wherever a machine is built.
 import { type BaseUnit } from "../BaseUnit";
 import { RuntimeBoolAttrType as F, type RuntimeAttrType } from "../RuntimeAttrType";
+import { hypot3 } from "./hypot3";
 
 /** What a unit may offer beyond its base: the animator and the facing come with the common unit. */
 export interface FsmOwnerExtras {
@@ -89,7 +90,7 @@ export class FsmContext {
 
   distanceTo(point: Readonly<Vec3Like>): number {
     const here = this.owner.node.getWorldPosition(scratch);
-    return Math.hypot(here.x - point.x, here.y - point.y, here.z - (point.z ?? 0));
+    return hypot3(here.x - point.x, here.y - point.y, here.z - (point.z ?? 0));
   }
 
   /** A new vector along `vector` of the given length; a zero vector stays zero. */

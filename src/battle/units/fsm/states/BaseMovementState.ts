@@ -3,6 +3,7 @@ import { SoliderAnimatorFsmParam } from "../../../rules/combat/shots";
 import { RuntimeAttrType } from "../../RuntimeAttrType";
 import { BaseState } from "../BaseState";
 import type { MovementConfig } from "../MovementConfig";
+import { hypot3 } from "../hypot3";
 import { battlePaused, battleSpeed, standStill } from "./unitCalls";
 
 /** Arrival tolerance on top of the stop distance. */
@@ -14,7 +15,7 @@ const SHORT_LEG = 30;
 
 const copy = (p: Readonly<Vec3Like>): Vec3 => new Vec3(p.x, p.y, p.z ?? 0);
 const distance = (a: Readonly<Vec3Like>, b: Readonly<Vec3Like>): number =>
-  Math.hypot(a.x - b.x, a.y - b.y, (a.z ?? 0) - (b.z ?? 0));
+  hypot3(a.x - b.x, a.y - b.y, (a.z ?? 0) - (b.z ?? 0));
 
 /** Steers a unit by its velocity toward a point or along waypoints; the unit moves itself. */
 export class BaseMovementState extends BaseState {

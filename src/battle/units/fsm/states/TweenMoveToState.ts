@@ -5,6 +5,7 @@ import { SoliderAnimatorFsmParam } from "../../../rules/combat/shots";
 import { Dirty } from "../../Dirty";
 import { BaseState } from "../BaseState";
 import { FsmStateName } from "../FsmStateName";
+import { hypot3 } from "../hypot3";
 import { MovementType, type MovementConfig } from "../MovementConfig";
 import type { BehaviourStateParams } from "../StateParams";
 
@@ -13,7 +14,7 @@ const DEFAULT_SPEED = 100;
 
 const copy = (p: Readonly<Vec3Like>): Vec3 => new Vec3(p.x, p.y, p.z ?? 0);
 const distance = (a: Readonly<Vec3Like>, b: Readonly<Vec3Like>): number =>
-  Math.hypot(a.x - b.x, a.y - b.y, (a.z ?? 0) - (b.z ?? 0));
+  hypot3(a.x - b.x, a.y - b.y, (a.z ?? 0) - (b.z ?? 0));
 
 /** Moves the node along waypoints with tweens of fixed duration per leg, on the tween clock. */
 export class TweenMoveToState extends BaseState {
