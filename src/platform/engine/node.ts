@@ -501,16 +501,27 @@ export class Node extends EngineObject {
 
   setWorldPosition(x: number | Readonly<Vec3Like>, y?: number, z?: number): void {
     if (refuseDestroyed(this, "setWorldPosition")) return;
-    const target = typeof x === "object" ? { x: x.x, y: x.y, z: x.z ?? 0 } : { x, y: y ?? 0, z: z ?? 0 };
+    const tx = typeof x === "object" ? x.x : x;
+    const ty = typeof x === "object" ? x.y : (y ?? 0);
+    const tz = typeof x === "object" ? (x.z ?? 0) : (z ?? 0);
     if (!this._parent) {
-      this._position.set(target.x, target.y, target.z);
+      this._position.set(tx, ty, tz);
       this.transformChanged(TransformBit.POSITION);
       return;
     }
-    const inverse = this._parent.world().invert();
-    if (!inverse) return; // a parent scaled to zero: no local position maps to the target
-    const local = inverse.apply(target.x, target.y, target.z);
-    this._position.set(local.x, local.y, local.z);
+    // The parent's inverse applied to the target, worked out in place (tweens move nodes this way every frame).
+    const w = this._parent.world();
+    const det = w.a * w.d - w.b * w.c;
+    if (Math.abs(det) < 1e-12 || Math.abs(w.sz) < 1e-12) return; // a parent scaled to zero: no local position maps to the target
+    const a = w.d / det;
+    const b = -w.b / det;
+    const c = -w.c / det;
+    const d = w.a / det;
+    const itx = -(a * w.tx + c * w.ty);
+    const ity = -(b * w.tx + d * w.ty);
+    const isz = 1 / w.sz;
+    const itz = -w.tz / w.sz;
+    this._position.set(a * tx + c * ty + itx, b * tx + d * ty + ity, isz * tz + itz);
     this.transformChanged(TransformBit.POSITION);
   }
 
