@@ -494,9 +494,21 @@ export class Node extends EngineObject {
 
   getWorldPosition(out = new Vec3()): Vec3 {
     const p = this._position;
-    if (!this._parent) return out.set(p.x, p.y, p.z);
+    // Written field by field: numbers handed to a call that is not inlined are boxed, one allocation each.
+    if (!this._parent) {
+      out.x = p.x;
+      out.y = p.y;
+      out.z = p.z;
+      return out;
+    }
     const w = this._parent.world();
-    return out.set(w.a * p.x + w.c * p.y + w.tx, w.b * p.x + w.d * p.y + w.ty, w.sz * p.z + w.tz);
+    const x = w.a * p.x + w.c * p.y + w.tx;
+    const y = w.b * p.x + w.d * p.y + w.ty;
+    const z = w.sz * p.z + w.tz;
+    out.x = x;
+    out.y = y;
+    out.z = z;
+    return out;
   }
 
   setWorldPosition(x: number | Readonly<Vec3Like>, y?: number, z?: number): void {
