@@ -521,19 +521,8 @@ export class Node extends EngineObject {
       this.transformChanged(TransformBit.POSITION);
       return;
     }
-    // The parent's inverse applied to the target, worked out in place (tweens move nodes this way every frame).
-    const w = this._parent.world();
-    const det = w.a * w.d - w.b * w.c;
-    if (Math.abs(det) < 1e-12 || Math.abs(w.sz) < 1e-12) return; // a parent scaled to zero: no local position maps to the target
-    const a = w.d / det;
-    const b = -w.b / det;
-    const c = -w.c / det;
-    const d = w.a / det;
-    const itx = -(a * w.tx + c * w.ty);
-    const ity = -(b * w.tx + d * w.ty);
-    const isz = 1 / w.sz;
-    const itz = -w.tz / w.sz;
-    this._position.set(a * tx + c * ty + itx, b * tx + d * ty + ity, isz * tz + itz);
+    // A parent scaled to zero: no local position maps to the target.
+    if (!applyInverse(this._parent.world(), tx, ty, tz, this._position)) return;
     this.transformChanged(TransformBit.POSITION);
   }
 
@@ -557,10 +546,8 @@ export class Node extends EngineObject {
 
   /** A world point in this node's own coordinates. */
   inverseTransformPoint(out: Vec3, worldPoint: Readonly<Vec3Like>): Vec3 {
-    const inverse = this.world().invert();
-    if (!inverse) return out.set(0, 0, 0);
-    const p = inverse.apply(worldPoint.x, worldPoint.y, worldPoint.z ?? 0);
-    return out.set(p.x, p.y, p.z);
+    if (!applyInverse(this.world(), worldPoint.x, worldPoint.y, worldPoint.z ?? 0, out)) return out.set(0, 0, 0);
+    return out;
   }
 
   // ---- components --------------------------------------------------------------------
@@ -745,6 +732,30 @@ export class Node extends EngineObject {
 }
 
 const TRANSFORM_ALL = TransformBit.POSITION | TransformBit.ROTATION | TransformBit.SCALE;
+
+/**
+ * `w.invert()!.apply(x, y, z)` written into `out`, with the same arithmetic but no transform or
+ * point built (tweens move nodes by world position every frame); false when `w` cannot be undone.
+ */
+function applyInverse(w: Affine, x: number, y: number, z: number, out: Vec3): boolean {
+  const det = w.a * w.d - w.b * w.c;
+  if (Math.abs(det) < 1e-12 || Math.abs(w.sz) < 1e-12) return false;
+  const a = w.d / det;
+  const b = -w.b / det;
+  const c = -w.c / det;
+  const d = w.a / det;
+  const tx = -(a * w.tx + c * w.ty);
+  const ty = -(b * w.tx + d * w.ty);
+  const sz = 1 / w.sz;
+  const tz = -w.tz / w.sz;
+  const ox = a * x + c * y + tx;
+  const oy = b * x + d * y + ty;
+  const oz = sz * z + tz;
+  out.x = ox;
+  out.y = oy;
+  out.z = oz;
+  return true;
+}
 
 /** Reused by `_reorderChildren`; emptied before it calls out. */
 const reorderScratch = { placed: [] as boolean[], moved: [] as (Node | null)[] };
