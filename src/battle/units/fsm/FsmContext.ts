@@ -1,8 +1,7 @@
-import { isValid, Vec3, type Node, type Vec3Like } from "../../../platform/engine";
+import { hypot3, isValid, Vec3, type Node, type Vec3Like } from "../../../platform/engine";
 // Kept as a module import so the unit class is registered wherever a machine is built.
 import { type BaseUnit } from "../BaseUnit";
 import { RuntimeBoolAttrType as F, type RuntimeAttrType } from "../RuntimeAttrType";
-import { hypot3 } from "./hypot3";
 
 /** What a unit may offer beyond its base: the animator and the facing come with the common unit. */
 export interface FsmOwnerExtras {

@@ -1,9 +1,8 @@
-import { Vec3, type Vec3Like } from "../../../../platform/engine";
+import { hypot3, Vec3, type Vec3Like } from "../../../../platform/engine";
 import { SoliderAnimatorFsmParam } from "../../../rules/combat/shots";
 import { RuntimeAttrType } from "../../RuntimeAttrType";
 import { BaseState } from "../BaseState";
 import type { MovementConfig } from "../MovementConfig";
-import { hypot3 } from "../hypot3";
 import { battlePaused, battleSpeed, standStill } from "./unitCalls";
 
 /** Arrival tolerance on top of the stop distance. */

@@ -1,11 +1,10 @@
 import { gameConsole } from "../../../../platform/console";
-import { isValid, Vec3, type Node, type Vec3Like } from "../../../../platform/engine";
+import { hypot3, isValid, Vec3, type Node, type Vec3Like } from "../../../../platform/engine";
 import { Tween, tween } from "../../../../platform/tween";
 import { SoliderAnimatorFsmParam } from "../../../rules/combat/shots";
 import { Dirty } from "../../Dirty";
 import { BaseState } from "../BaseState";
 import { FsmStateName } from "../FsmStateName";
-import { hypot3 } from "../hypot3";
 import { MovementType, type MovementConfig } from "../MovementConfig";
 import type { BehaviourStateParams } from "../StateParams";
 
