@@ -309,6 +309,7 @@ export async function run(): Promise<void> {
       `   N=${String(r.n).padStart(4)}  median ${f(r.median)} ms, p99 ${f(r.p99)} ms; paused battle ${f(r.baseMedian)} / ${f(r.baseP99)} ms; ` +
         `ratio ${(r.median / Math.max(r.baseMedian, 1e-6)).toFixed(1)}×; ${r.liveBullets} live bullets, ${r.buildings} buildings`,
     );
+    if (r.watched) console.log(`            with the test login's battle watcher on: median ${f(r.watched.median)} ms, p99 ${f(r.watched.p99)} ms`);
   }
   const s0 = stage[0]!;
   const s1 = stage[stage.length - 1]!;

@@ -5,11 +5,15 @@
 // through the unit registry with the rows the stage gave them (hit points raised so that nobody
 // dies while timed). A frame is the whole game frame (`game.step`). Against the same frames with
 // the battle paused: the units' and bullets' work removed, the rest of the frame left.
+// The tester stands for the player's finger: it does not act in timed frames. The chain logs in
+// as a test account, which turns the developers' battle watcher on; a player's login has it off,
+// so the frames are timed with it off, and the 500-unit case once more with it on.
 import { fileURLToPath } from "node:url";
 import { BattleManager } from "../src/battle/rules/manager/BattleManager";
 import { battlePauseReason } from "../src/battle/rules/director/BattleType";
 import { BattleModel } from "../src/battle/rules/model/BattleModel";
 import { BattleStage } from "../src/battle/rules/model/BattleStage";
+import { BattleWatcher } from "../src/battle/rules/watch/BattleWatcher";
 import type { TollgateABattleDirector } from "../src/battle/rules/stage/TollgateABattleDirector";
 import type { CommonUnit } from "../src/battle/units/CommonUnit";
 import { SoliderMgr } from "../src/battle/units/spawn/SoliderMgr";
@@ -31,6 +35,7 @@ const TIMED = 300;
 const DT = 1 / 60;
 const SEED = 1;
 const HP = 1e9;
+const WATCHED_AT = 500;
 
 export interface StageFrameResult {
   n: number;
@@ -40,6 +45,8 @@ export interface StageFrameResult {
   baseP99: number;
   liveBullets: number;
   buildings: number;
+  /** Median and p99 with the test login's battle watcher on, where measured. */
+  watched?: { median: number; p99: number };
 }
 
 const sorted = (xs: number[]) => [...xs].sort((a, b) => a - b);
@@ -80,16 +87,34 @@ async function spawn(r: SoliderMgr, templates: CommonUnit[][], count: number, rn
   return arrived;
 }
 
+let timing = false;
+
 function timedFrames(frames: StageFrames): number[] {
   const timer = new RealClock();
   const times: number[] = [];
-  for (let f = 0; f < WARM_UP + TIMED; f++) {
-    frames.clock.advance(DT * 1000);
-    const t0 = timer.elapsed();
-    game.step(DT);
-    if (f >= WARM_UP) times.push(timer.elapsed() - t0);
+  timing = true;
+  try {
+    for (let f = 0; f < WARM_UP + TIMED; f++) {
+      frames.clock.advance(DT * 1000);
+      const t0 = timer.elapsed();
+      game.step(DT);
+      if (f >= WARM_UP) times.push(timer.elapsed() - t0);
+    }
+  } finally {
+    timing = false;
   }
   return times;
+}
+
+/** Frames timed with the battle watcher set as given; it is put back afterwards. */
+function timedWithWatcher(frames: StageFrames, on: boolean): number[] {
+  const was = BattleWatcher.enable;
+  BattleWatcher.enable = on;
+  try {
+    return sorted(timedFrames(frames));
+  } finally {
+    BattleWatcher.enable = was;
+  }
 }
 
 function supports(r: SoliderMgr): number {
@@ -108,7 +133,10 @@ export async function measureStage(): Promise<StageFrameResult[] | string> {
     setRandomSource(new SeededRandom(SEED));
     const gameStart = new GameStartOnVirtualFrames(SEED);
     const tester = new StageTester(SEED, () => {});
-    const run = await runDemoChain({ servers, projectDir, print: () => {}, account: "bench", onFrame: () => tester.act(), onProcedure: gameStart.onProcedure });
+    const act = () => {
+      if (!timing) tester.act();
+    };
+    const run = await runDemoChain({ servers, projectDir, print: () => {}, account: "bench", onFrame: act, onProcedure: gameStart.onProcedure });
     stopChain = run.stop;
     const frames = (await gameStart.handOver()) ?? new StageFrames();
     if (!run.ok) return `the start-up chain failed: ${run.error}`;
@@ -124,10 +152,11 @@ export async function measureStage(): Promise<StageFrameResult[] | string> {
       if (missing > 0) await spawn(r, templates, missing, rng, frames);
       const live = supports(r);
       if (live < n * 0.9) return `only ${live} of ${n} units stand in the fight`;
-      const withUnits = sorted(timedFrames(frames));
+      const withUnits = timedWithWatcher(frames, false);
+      const watched = n === WATCHED_AT ? timedWithWatcher(frames, true) : null;
       const bullets = (BattleManager.instance.bulletMgr as unknown as { _bulletDic?: { size: number } } | null)?._bulletDic?.size ?? 0;
       BattleManager.instance.pause(battlePauseReason.Connect);
-      const base = sorted(timedFrames(frames));
+      const base = timedWithWatcher(frames, false);
       BattleManager.instance.resume(battlePauseReason.Connect);
       results.push({
         n: live,
@@ -137,6 +166,7 @@ export async function measureStage(): Promise<StageFrameResult[] | string> {
         baseP99: pick(base, 0.99),
         liveBullets: bullets,
         buildings: r._ATeam_BuildDic.size + r._BTeam_BuildDic.size,
+        ...(watched ? { watched: { median: pick(watched, 0.5), p99: pick(watched, 0.99) } } : {}),
       });
     }
     return results;

@@ -30,6 +30,10 @@ class AttrFlags {
   }
 }
 
+function attrsText(values: readonly (number | undefined)[], flags: number): string {
+  return `属性:${String(values)} 布尔属性:${flags}`;
+}
+
 /** Whether a flag id fits the flags (0 to 63, whole). */
 function flagIdOk(id: number): boolean {
   return Number.isInteger(id) && id >= 0 && id <= 63;
@@ -143,7 +147,14 @@ export class AttrComponent {
   }
 
   toString(): string {
-    return `属性:${String(this.values)} 布尔属性:${this.flags.toNumber()}`;
+    return attrsText(this.values, this.flags.toNumber());
+  }
+
+  /** `toString` of the attributes as they are now, built only when the answer is called. */
+  textLater(): () => string {
+    const values = this.values.slice();
+    const flags = this.flags.toNumber();
+    return () => attrsText(values, flags);
   }
 
   /** Two console lines: the run-time values, then the initial properties. */

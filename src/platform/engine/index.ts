@@ -1,5 +1,6 @@
 // The engine stand-in: nodes, components, the frame loop and input, headless.
 export { Vec3, v3, type Vec3Like } from "./vec3";
+export { hypot2, hypot3 } from "./hypot";
 export { Affine } from "./affine";
 export { EventTarget, type EventCallback } from "./event-target";
 export { Event, EventPhase, EventTouch, Touch } from "./event";

@@ -83,6 +83,32 @@ describe("tree", () => {
     expect(child.scale.equals(v3(2, 2, 1))).toBe(true);
   });
 
+  it.each([
+    ["turned and unevenly scaled", [100.5, -3.25, 0], 33.3, [1.7, -0.4, 1]],
+    ["far off with a fine scale", [1e6 + 0.1, 7e5, 2], -71, [3e-3, 3e-3, 1]],
+    ["scaled to zero", [5, 5, 0], 0, [0, 1, 1]],
+  ] as const)("world positions under a parent %s are exactly its world transform's, and back", (_, at, angle, scale) => {
+    const parent = engine.node("parent");
+    parent.setPosition(at[0], at[1], at[2]);
+    parent.angle = angle;
+    parent.setScale(scale[0], scale[1], scale[2]);
+    const child = engine.node("child", parent);
+    child.setPosition(12.34, -56.78, 0.5);
+    const world = parent.getWorldMatrix();
+    const same = (v: { x: number; y: number; z: number }, w: { x: number; y: number; z: number }) =>
+      [v.x, v.y, v.z].every((c, i) => Object.is(c, [w.x, w.y, w.z][i]));
+    for (const [x, y, z] of [[12.34, -56.78, 0.5], [1e5 + 0.3, -7.77, 0], [-1e-3, 3.3e4, 1]] as const) {
+      child.setPosition(x, y, z);
+      expect(same(child.getWorldPosition(), world.apply(x, y, z)), `${x}, ${y}`).toBe(true);
+    }
+    child.setPosition(12.34, -56.78, 0.5);
+    const inverse = world.invert();
+    const back = parent.inverseTransformPoint(v3(), v3(-7.5, 91.125, 3));
+    expect(same(back, inverse ? inverse.apply(-7.5, 91.125, 3) : v3(0, 0, 0))).toBe(true);
+    child.setWorldPosition(-7.5, 91.125, 3);
+    expect(same(child.position, inverse ? inverse.apply(-7.5, 91.125, 3) : v3(12.34, -56.78, 0.5))).toBe(true);
+  });
+
   it("gives every node a distinct uuid", () => {
     const ids = new Set(Array.from({ length: 50 }, () => new Node().uuid));
     expect(ids.size).toBe(50);

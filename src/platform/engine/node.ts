@@ -229,10 +229,12 @@ export class Node extends EngineObject {
     if (this._siblingIndexVersion !== parent._childrenVersion) {
       // One pass gives every sibling its index until the children change again.
       const version = parent._childrenVersion;
-      parent._children.forEach((c, i) => {
+      const siblings = parent._children;
+      for (let i = 0; i < siblings.length; i++) {
+        const c = siblings[i]!;
         c._siblingIndex = i;
         c._siblingIndexVersion = version;
-      });
+      }
     }
     return this._siblingIndex;
   }
@@ -275,6 +277,51 @@ export class Node extends EngineObject {
     parent._childrenVersion++;
     if (this._activeInHierarchy) componentRunner.nodeMoved(this);
     parent.emit(NodeEventType.SIBLING_ORDER_CHANGED, parent);
+  }
+
+  /**
+   * @internal Puts the children in the given order, as `order[i].setSiblingIndex(i)` for
+   * i = 0, 1, … would (the same nodes moved, events and run-order updates), with one reindex
+   * instead of one per move: a sort of a big layer costs no walk per moved node. False, with
+   * nothing changed, when `order` is not the children in some order or one of them is destroyed.
+   */
+  _reorderChildren(order: readonly Node[]): boolean {
+    const children = this._children;
+    const n = children.length;
+    if (order.length !== n) return false;
+    if (n === 0) return true;
+    children[0]!.getSiblingIndex(); // every index current
+    const placed = reorderScratch.placed;
+    placed.length = n;
+    placed.fill(false);
+    for (let i = 0; i < n; i++) {
+      const node = order[i]!;
+      if (node._parent !== this || node._lifeState === LifeState.Destroyed || placed[node._siblingIndex]) return false;
+      placed[node._siblingIndex] = true;
+    }
+    // The one-by-one moves, replayed: before step i the first i places hold order[0..i-1] and the
+    // rest keep their old relative order, so order[i] moves unless it is the first of the rest.
+    const moved = reorderScratch.moved;
+    let moves = 0;
+    placed.fill(false);
+    let rest = 0;
+    for (let i = 0; i < n; i++) {
+      const node = order[i]!;
+      while (placed[rest]) rest++;
+      if (children[rest] !== node) moved[moves++] = node;
+      placed[node._siblingIndex] = true;
+    }
+    if (moves === 0) return true;
+    for (let i = 0; i < n; i++) children[i] = order[i]!;
+    this._childrenVersion++;
+    for (let i = 0; i < moves; i++) {
+      const node = moved[i]!;
+      moved[i] = null;
+      if (node._activeInHierarchy) componentRunner.nodeMoved(node);
+    }
+    // Listeners hear the finished order, once per move as before.
+    for (let i = 0; i < moves; i++) this.emit(NodeEventType.SIBLING_ORDER_CHANGED, this);
+    return true;
   }
 
   getChildByName(name: string): Node | null {
@@ -405,7 +452,8 @@ export class Node extends EngineObject {
   private transformChanged(bits: number): void {
     this._worldMoved();
     this.markChanged(bits);
-    this.emit(NodeEventType.TRANSFORM_CHANGED, bits);
+    // Every move of every unit comes here; few nodes have a listener.
+    if (this._bubbling?.hasEventListener(NodeEventType.TRANSFORM_CHANGED)) this.emit(NodeEventType.TRANSFORM_CHANGED, bits);
   }
 
   private markChanged(bits: number): void {
@@ -445,22 +493,36 @@ export class Node extends EngineObject {
   }
 
   getWorldPosition(out = new Vec3()): Vec3 {
-    const p = this._parent ? this._parent.world().apply(this._position.x, this._position.y, this._position.z) : this._position;
-    return out.set(p.x, p.y, p.z);
+    const p = this._position;
+    // Written field by field: numbers handed to a call that is not inlined are boxed, one allocation each.
+    if (!this._parent) {
+      out.x = p.x;
+      out.y = p.y;
+      out.z = p.z;
+      return out;
+    }
+    const w = this._parent.world();
+    const x = w.a * p.x + w.c * p.y + w.tx;
+    const y = w.b * p.x + w.d * p.y + w.ty;
+    const z = w.sz * p.z + w.tz;
+    out.x = x;
+    out.y = y;
+    out.z = z;
+    return out;
   }
 
   setWorldPosition(x: number | Readonly<Vec3Like>, y?: number, z?: number): void {
     if (refuseDestroyed(this, "setWorldPosition")) return;
-    const target = typeof x === "object" ? { x: x.x, y: x.y, z: x.z ?? 0 } : { x, y: y ?? 0, z: z ?? 0 };
+    const tx = typeof x === "object" ? x.x : x;
+    const ty = typeof x === "object" ? x.y : (y ?? 0);
+    const tz = typeof x === "object" ? (x.z ?? 0) : (z ?? 0);
     if (!this._parent) {
-      this._position.set(target.x, target.y, target.z);
+      this._position.set(tx, ty, tz);
       this.transformChanged(TransformBit.POSITION);
       return;
     }
-    const inverse = this._parent.world().invert();
-    if (!inverse) return; // a parent scaled to zero: no local position maps to the target
-    const local = inverse.apply(target.x, target.y, target.z);
-    this._position.set(local.x, local.y, local.z);
+    // A parent scaled to zero: no local position maps to the target.
+    if (!applyInverse(this._parent.world(), tx, ty, tz, this._position)) return;
     this.transformChanged(TransformBit.POSITION);
   }
 
@@ -484,10 +546,8 @@ export class Node extends EngineObject {
 
   /** A world point in this node's own coordinates. */
   inverseTransformPoint(out: Vec3, worldPoint: Readonly<Vec3Like>): Vec3 {
-    const inverse = this.world().invert();
-    if (!inverse) return out.set(0, 0, 0);
-    const p = inverse.apply(worldPoint.x, worldPoint.y, worldPoint.z ?? 0);
-    return out.set(p.x, p.y, p.z);
+    if (!applyInverse(this.world(), worldPoint.x, worldPoint.y, worldPoint.z ?? 0, out)) return out.set(0, 0, 0);
+    return out;
   }
 
   // ---- components --------------------------------------------------------------------
@@ -672,6 +732,33 @@ export class Node extends EngineObject {
 }
 
 const TRANSFORM_ALL = TransformBit.POSITION | TransformBit.ROTATION | TransformBit.SCALE;
+
+/**
+ * `w.invert()!.apply(x, y, z)` written into `out`, with the same arithmetic but no transform or
+ * point built (tweens move nodes by world position every frame); false when `w` cannot be undone.
+ */
+function applyInverse(w: Affine, x: number, y: number, z: number, out: Vec3): boolean {
+  const det = w.a * w.d - w.b * w.c;
+  if (Math.abs(det) < 1e-12 || Math.abs(w.sz) < 1e-12) return false;
+  const a = w.d / det;
+  const b = -w.b / det;
+  const c = -w.c / det;
+  const d = w.a / det;
+  const tx = -(a * w.tx + c * w.ty);
+  const ty = -(b * w.tx + d * w.ty);
+  const sz = 1 / w.sz;
+  const tz = -w.tz / w.sz;
+  const ox = a * x + c * y + tx;
+  const oy = b * x + d * y + ty;
+  const oz = sz * z + tz;
+  out.x = ox;
+  out.y = oy;
+  out.z = oz;
+  return true;
+}
+
+/** Reused by `_reorderChildren`; emptied before it calls out. */
+const reorderScratch = { placed: [] as boolean[], moved: [] as (Node | null)[] };
 
 function div(a: number, b: number): number {
   return b === 0 ? a : a / b;

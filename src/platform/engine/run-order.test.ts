@@ -124,3 +124,62 @@ describe("world transforms", () => {
     expect(leaf.worldPosition.x).toBeCloseTo(10, 9);
   });
 });
+
+describe("whole-layer reorder", () => {
+  /** A layer of tickers, some with a ticking child, in a scene of its own neighbours. */
+  function layer(name: string, size: number): Node {
+    engine.node(`${name}-before`).addComponent(Ticker);
+    const root = engine.node(name);
+    for (let i = 0; i < size; i++) {
+      const n = engine.node(`u${i}`, root);
+      n.addComponent(Ticker);
+      if (i % 3 === 0) engine.node(`u${i}-child`, n).addComponent(Ticker);
+    }
+    engine.node(`${name}-after`).addComponent(Ticker);
+    return root;
+  }
+
+  it("leaves the same children, events and update order as moving each node to its place in turn", async () => {
+    const rnd = new SeededRandom(7);
+    const oneByOne = layer("a", 12);
+    const atOnce = layer("b", 12);
+    const heard = { a: 0, b: 0 };
+    oneByOne.on(Node.EventType.SIBLING_ORDER_CHANGED, () => heard.a++);
+    atOnce.on(Node.EventType.SIBLING_ORDER_CHANGED, () => heard.b++);
+    await engine.frames(1);
+    for (let round = 0; round < 40; round++) {
+      // Mostly small shuffles, as a layer sorted by height sees, and now and then a full one.
+      const names = oneByOne.children.map((c) => c.name);
+      const swaps = round % 10 === 9 ? 30 : Math.floor(rnd.next() * 4);
+      for (let s = 0; s < swaps; s++) {
+        const i = Math.floor(rnd.next() * names.length);
+        const j = Math.floor(rnd.next() * names.length);
+        [names[i], names[j]] = [names[j]!, names[i]!];
+      }
+      const byName = (root: Node) => names.map((n) => root.getChildByName(n)!);
+      byName(oneByOne).forEach((n, i) => n.setSiblingIndex(i));
+      expect(atOnce._reorderChildren(byName(atOnce))).toBe(true);
+      expect(atOnce.children.map((c) => c.name)).toEqual(names);
+      expect(atOnce.children.map((c) => c.getSiblingIndex())).toEqual(names.map((_, i) => i));
+      expect(heard.b).toBe(heard.a);
+      ran = [];
+      await engine.frames(1);
+      expect(ran).toEqual(expectedOrder(engine.scene));
+    }
+    expect(heard.a).toBeGreaterThan(0);
+  });
+
+  it.each([
+    ["one node twice", (kids: Node[]) => [kids[0]!, ...kids.slice(0, -1)]],
+    ["one node missing", (kids: Node[]) => kids.slice(1)],
+    ["a node of another parent", (kids: Node[]) => [new Node("stranger"), ...kids.slice(1)]],
+  ])("refuses an order with %s and changes nothing", (_, wrong) => {
+    const root = layer("a", 4);
+    const before = [...root.children];
+    let heard = 0;
+    root.on(Node.EventType.SIBLING_ORDER_CHANGED, () => heard++);
+    expect(root._reorderChildren(wrong([...before].reverse()))).toBe(false);
+    expect(root.children).toEqual(before);
+    expect(heard).toBe(0);
+  });
+});

@@ -4,7 +4,7 @@
  * adding one when the node has moved `minSeg` since the last and dropping those older
  * than `fadeTime`.
  */
-import { Component, registerComponent, type Vec3 } from "../engine";
+import { Component, hypot2, registerComponent, Vec3 } from "../engine";
 import type { Texture2D } from "../assets/kinds";
 import { Color, type ColorLike } from "./math";
 
@@ -54,10 +54,15 @@ export class MotionStreak extends Component {
     for (const p of this._points) p.age += step;
     const fade = Math.max(0, this.fadeTime);
     while (this._points.length > 0 && this._points[0]!.age > fade) this._points.shift();
-    const here = this.node.worldPosition;
+    // Measured on a kept vector; a point laid gets its own (a bullet's trail asks every frame).
+    const here = this.node.getWorldPosition(scratch);
     const last = this._points[this._points.length - 1];
-    if (!last || Math.hypot(last.position.x - here.x, last.position.y - here.y) >= Math.max(0, this.minSeg)) this._points.push({ position: here, age: 0 });
+    if (!last || hypot2(last.position.x - here.x, last.position.y - here.y) >= Math.max(0, this.minSeg)) {
+      this._points.push({ position: here.clone(), age: 0 });
+    }
   }
 }
+
+const scratch = new Vec3();
 
 registerComponent("MotionStreak", MotionStreak);

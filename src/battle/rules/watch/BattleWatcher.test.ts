@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { freshEngine, type TestEngine } from "../../../../test/support/engine";
 import { lumo } from "../../../app/lumo";
+import { AttrComponent } from "../../units/AttrComponent";
 import { DeadReason } from "../../units/DeadReason";
+import { RuntimeAttrType, RuntimeBoolAttrType } from "../../units/RuntimeAttrType";
 import { BattleWatcher } from "./BattleWatcher";
 import { Record_2, Record_dead, type WatcherRecord } from "./WatcherRecords";
 
@@ -74,6 +76,22 @@ describe("BattleWatcher traces", () => {
     BattleWatcher.add_damageCal(4, unit(1, "atk=5"), null, "step");
     const record = BattleWatcher._WatcherRecordVideo!.recordList[0] as Record_2;
     expect([record.aUid, record.bUid, record.aAttr, record.bAttr, record.content]).toEqual([1, 0, "atk=5", "", "step"]);
+  });
+
+  it("a formula step's attribute text is the unit's at the step, read after the unit changed", () => {
+    const attrs = new AttrComponent(null, null);
+    attrs.Set(RuntimeAttrType.curAtk, 12.5);
+    attrs.SetBitset(RuntimeBoolAttrType.banMove, true);
+    const atStep = attrs.toString();
+    BattleWatcher.startWatch();
+    BattleWatcher.add_damageCal(1, { uid: 1, attrComp: attrs }, { uid: 2, attrComp: attrs }, "step");
+    attrs.Set(RuntimeAttrType.curAtk, 99);
+    attrs.Set(RuntimeAttrType.curHp, 7);
+    attrs.SetBitset(RuntimeBoolAttrType.banMove, false);
+    const record = BattleWatcher._WatcherRecordVideo!.recordList[0] as Record_2;
+    expect([record.aAttr, record.bAttr]).toEqual([atStep, atStep]);
+    expect(atStep).toContain("12.5");
+    expect(attrs.toString()).not.toBe(atStep);
   });
 });
 

@@ -11,13 +11,15 @@ import {
   Record_dead,
   Record_ready,
   WatcherRecordVideo,
+  type LaterText,
   type WatcherRecord,
 } from "./WatcherRecords";
 
 /** What the trace reads of a unit: its id and, for formula steps, its attributes as text. */
 export interface WatchedUnit {
   uid: number;
-  attrComp?: { toString(): string } | null;
+  /** `textLater` (when there) takes the attributes as they are now and builds their `toString` text only when asked. */
+  attrComp?: { toString(): string; textLater?(): () => string } | null;
 }
 
 const PREFIX = "【战斗观察】";
@@ -152,9 +154,10 @@ export class BattleWatcher {
   }
 }
 
-function attrText(unit: WatchedUnit | null | undefined): string {
+function attrText(unit: WatchedUnit | null | undefined): LaterText {
   const attrs = unit?.attrComp;
-  return attrs ? attrs.toString() : "";
+  if (!attrs) return "";
+  return attrs.textLater ? attrs.textLater() : attrs.toString();
 }
 
 function reasonText(reason: DeadReason): string {

@@ -14,6 +14,9 @@ export class Record_1 {
   bUid = 0;
 }
 
+/** Text now, or the way to build it when first read. */
+export type LaterText = string | (() => string);
+
 /** One step of the damage formula, with both units' attributes as text. */
 export class Record_2 {
   uid = 0;
@@ -21,8 +24,25 @@ export class Record_2 {
   content = "";
   aUid = 0;
   bUid = 0;
-  aAttr = "";
-  bAttr = "";
+  // Steps come by the thousand in a crowded fight and are rarely read: their texts are built on reading.
+  private _aAttr: LaterText = "";
+  private _bAttr: LaterText = "";
+
+  get aAttr(): string {
+    if (typeof this._aAttr === "function") this._aAttr = this._aAttr();
+    return this._aAttr;
+  }
+  set aAttr(value: LaterText) {
+    this._aAttr = value;
+  }
+
+  get bAttr(): string {
+    if (typeof this._bAttr === "function") this._bAttr = this._bAttr();
+    return this._bAttr;
+  }
+  set bAttr(value: LaterText) {
+    this._bAttr = value;
+  }
 }
 
 /** A hit of a mixed projectile, chain or hitter. */

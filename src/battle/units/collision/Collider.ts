@@ -47,11 +47,16 @@ export class cCollider implements BodyWorld {
   private queryStamp = 0;
   private seenStamp = 0;
   private updating = false;
-  // Reused by every update: the snapshot, the told bodies and their partners, flat.
-  private readonly snapshot: cBody[] = [];
-  private readonly told: cBody[] = [];
+  // Reused by every update: the snapshot, the told bodies and their partners, flat. Each holds
+  // its own count: an array emptied by `length = 0` gives up its storage and grows it again
+  // next frame, which at a thousand units was a large part of the frame's garbage.
+  private readonly snapshot: (cBody | null)[] = [];
+  private snapshotCount = 0;
+  private readonly told: (cBody | null)[] = [];
+  private toldCount = 0;
   private readonly toldFrom: number[] = [];
-  private readonly partners: cBody[] = [];
+  private readonly partners: (cBody | null)[] = [];
+  private partnersCount = 0;
 
   /** A new body bound to the owner, not yet on the world. */
   create(owner: ColliderOwner | null): cBody {
@@ -106,34 +111,42 @@ export class cCollider implements BodyWorld {
     this.updating = true;
     try {
       const snapshot = this.snapshot;
-      snapshot.length = 0;
-      for (const body of this.bodies) snapshot.push(body);
-      this.refreshMoved(snapshot);
-      if (BattleConst.DEBUG_OPEN_RVO) steerAgents(snapshot, dt, (body, reach, out) => this.query(body, reach, out));
-      this.findPairs(snapshot);
+      const bodies = this.bodies;
+      for (let i = 0; i < bodies.length; i++) snapshot[i] = bodies[i]!;
+      this.snapshotCount = bodies.length;
+      this.refreshMoved();
+      if (BattleConst.DEBUG_OPEN_RVO) {
+        snapshot.length = this.snapshotCount;
+        steerAgents(snapshot as cBody[], dt, (body, reach, out) => this.query(body, reach, out));
+      }
+      this.findPairs();
       this.deliver();
     } finally {
       this.updating = false;
-      this.snapshot.length = 0;
-      this.told.length = 0;
-      this.partners.length = 0;
+      // References dropped, storage kept.
+      forget(this.snapshot, this.snapshotCount);
+      forget(this.told, this.toldCount);
+      forget(this.partners, this.partnersCount);
+      this.snapshotCount = this.toldCount = this.partnersCount = 0;
     }
   }
 
-  private refreshMoved(snapshot: cBody[]): void {
-    for (const body of snapshot) {
+  private refreshMoved(): void {
+    const snapshot = this.snapshot;
+    for (let i = 0; i < this.snapshotCount; i++) {
+      const body = snapshot[i]!;
       const owner = body.object;
       if (!owner || body.isRemove) continue;
       if (owner.hasChangeDirty() !== Dirty.NON) this._refile(body);
     }
   }
 
-  private findPairs(snapshot: cBody[]): void {
-    const { told, toldFrom, partners } = this;
-    told.length = 0;
-    toldFrom.length = 0;
-    partners.length = 0;
-    for (const a of snapshot) {
+  private findPairs(): void {
+    const { snapshot, told, toldFrom, partners } = this;
+    let toldCount = 0;
+    let partnersCount = 0;
+    for (let i = 0; i < this.snapshotCount; i++) {
+      const a = snapshot[i]!;
       const contacts = a._contacts;
       if (a._listens && !a.object!.trigger) {
         // Detection switched off: whatever is still inside comes back with a new enter once it is on again.
@@ -142,30 +155,33 @@ export class cCollider implements BodyWorld {
       }
       const listens = a._listens && a.mask !== 0 && a._filed;
       if (!listens && !(contacts && contacts.size > 0)) continue;
-      told.push(a);
-      toldFrom.push(partners.length);
+      told[toldCount] = a;
+      toldFrom[toldCount++] = partnersCount;
       if (!listens) continue;
-      const start = partners.length;
+      const start = partnersCount;
       const stamp = ++this.queryStamp;
       for (let cx = a._c0x; cx <= a._c1x; cx++) {
         for (let cy = a._c0y; cy <= a._c1y; cy++) {
           const cell = this.cells.get(cellKey(cx, cy));
           if (!cell) continue;
-          for (const b of cell) {
+          for (let k = 0; k < cell.length; k++) {
+            const b = cell[k]!;
             if ((a.mask & b.group) === 0 || b._queryStamp === stamp || b === a) continue;
             b._queryStamp = stamp;
-            if (bodiesOverlap(a, b)) partners.push(b);
+            if (bodiesOverlap(a, b)) partners[partnersCount++] = b;
           }
         }
       }
-      if (partners.length - start > 1) sortBySeq(partners, start);
+      if (partnersCount - start > 1) sortBySeq(partners, start, partnersCount);
     }
-    toldFrom.push(partners.length);
+    toldFrom[toldCount] = partnersCount;
+    this.toldCount = toldCount;
+    this.partnersCount = partnersCount;
   }
 
   private deliver(): void {
     const { told, toldFrom, partners } = this;
-    for (let i = 0; i < told.length; i++) {
+    for (let i = 0; i < this.toldCount; i++) {
       const a = told[i]!;
       const owner = a.object;
       if (a.isRemove || !owner || !owner.isValid) continue;
@@ -264,20 +280,25 @@ export class cCollider implements BodyWorld {
   }
 }
 
-const sorting: cBody[] = [];
+/** Clears the first `count` entries of a reused list, keeping its storage. */
+function forget(list: unknown[], count: number): void {
+  for (let i = 0; i < count; i++) list[i] = null;
+}
+
+const sorting: (cBody | null)[] = [];
 let sortKeys = new Float64Array(256);
 /** Room for the position within one partner list in a sort key; insertion numbers stay below 2^31. */
 const SLOT = 2 ** 21;
 
 /**
- * Sorts `list[from..]` by insertion order: by insertion for the usual few partners; for a crowd
+ * Sorts `list[from..to)` by insertion order: by insertion for the usual few partners; for a crowd
  * (a detector's range) by numeric keys of insertion number and position, which sort natively
  * without a comparator.
  */
-function sortBySeq(list: cBody[], from: number): void {
-  const n = list.length - from;
+function sortBySeq(list: (cBody | null)[], from: number, to: number): void {
+  const n = to - from;
   if (n <= 12 || n >= SLOT) {
-    for (let i = from + 1; i < list.length; i++) {
+    for (let i = from + 1; i < to; i++) {
       const b = list[i]!;
       let j = i - 1;
       while (j >= from && list[j]!._seq > b._seq) {
@@ -289,15 +310,14 @@ function sortBySeq(list: cBody[], from: number): void {
     return;
   }
   if (sortKeys.length < n) sortKeys = new Float64Array(Math.max(n, sortKeys.length * 2));
-  sorting.length = 0;
   for (let i = 0; i < n; i++) {
     const b = list[from + i]!;
-    sorting.push(b);
+    sorting[i] = b;
     sortKeys[i] = b._seq * SLOT + i;
   }
   const keys = sortKeys.subarray(0, n).sort();
   for (let i = 0; i < n; i++) list[from + i] = sorting[keys[i]! % SLOT]!;
-  sorting.length = 0;
+  forget(sorting, n);
 }
 
 // A fresh engine is a fresh battle process.

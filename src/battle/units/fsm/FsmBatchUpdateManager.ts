@@ -45,8 +45,8 @@ export class FsmBatchUpdateManager {
   private unitGroups: BatchUnit[][] = [];
   private currentGroupIndex = 0;
   private frameCount = 0;
-  /** The group as it stood when its turn began; kept to spare an allocation per frame. */
-  private readonly walk: BatchUnit[] = [];
+  /** The group as it stood when its turn began; kept (never emptied by length, which frees its storage) to spare an allocation per frame. */
+  private readonly walk: (BatchUnit | null)[] = [];
 
   constructor(private readonly profiler: FsmStateMachineProfiler) {
     this.resetGroups();
@@ -100,11 +100,11 @@ export class FsmBatchUpdateManager {
     const profiling = this.config.enableProfiling;
     const start = profiling ? clock().elapsed() : 0;
     const walk = this.walk;
-    for (let i = 0; i < group.length; i++) walk[i] = group[i]!;
-    walk.length = group.length;
+    const count = group.length;
+    for (let i = 0; i < count; i++) walk[i] = group[i]!;
     const cap = this.config.maxUnitsPerFrame;
     let updated = 0;
-    for (let i = 0; i < walk.length && updated < cap; i++) {
+    for (let i = 0; i < count && updated < cap; i++) {
       const machine = walk[i]!.curBehaviourOptFsm;
       if (!machine || (machine.isFsmRunning && !machine.isFsmRunning())) continue;
       try {
@@ -115,7 +115,7 @@ export class FsmBatchUpdateManager {
       }
       updated++;
     }
-    walk.length = 0;
+    for (let i = 0; i < count; i++) walk[i] = null;
     if (profiling) this.profiler.recordStateUpdate(`BatchGroup${index}`, clock().elapsed() - start);
     this.currentGroupIndex = index + 1 >= this.unitGroups.length ? 0 : index + 1;
   }

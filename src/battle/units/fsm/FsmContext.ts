@@ -1,4 +1,4 @@
-import { isValid, Vec3, type Node, type Vec3Like } from "../../../platform/engine";
+import { hypot3, isValid, Vec3, type Node, type Vec3Like } from "../../../platform/engine";
 // Kept as a module import so the unit class is registered wherever a machine is built.
 import { type BaseUnit } from "../BaseUnit";
 import { RuntimeBoolAttrType as F, type RuntimeAttrType } from "../RuntimeAttrType";
@@ -13,6 +13,9 @@ export interface FsmOwnerExtras {
 }
 
 export type FsmOwner = BaseUnit & FsmOwnerExtras;
+
+/** Read and dropped within one call: a distance asked every frame by every unit makes no garbage. */
+const scratch = new Vec3();
 
 /** The one facade of a unit that every behaviour state of its machine shares. */
 export class FsmContext {
@@ -85,8 +88,8 @@ export class FsmContext {
   }
 
   distanceTo(point: Readonly<Vec3Like>): number {
-    const here = this.worldPosition;
-    return Math.hypot(here.x - point.x, here.y - point.y, here.z - (point.z ?? 0));
+    const here = this.owner.node.getWorldPosition(scratch);
+    return hypot3(here.x - point.x, here.y - point.y, here.z - (point.z ?? 0));
   }
 
   /** A new vector along `vector` of the given length; a zero vector stays zero. */

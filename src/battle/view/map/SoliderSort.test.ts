@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { freshEngine, type TestEngine } from "../../../../test/support/engine";
 import { lumo } from "../../../app/lumo";
+import { Node } from "../../../platform/engine";
+import { SeededRandom } from "../../../platform/random";
 import { GameOptimize } from "../../units/quality/GameOptimize";
 import { GraphicsQualityConfig } from "../../units/quality/GraphicsQualityConfig";
 import { SoliderSort } from "./SoliderSort";
@@ -35,6 +37,23 @@ describe("SoliderSort", () => {
     sort.sortChildren();
     expect(root.children.map((c) => c.name)).toEqual(["u1", "u4", "u0", "u2", "u3"]);
     expect(kids[3]!.getSiblingIndex()).toBe(4);
+  });
+
+  it("keeps the layer as a stable sort by height would, round after round; a layer in order stays untouched", () => {
+    const rnd = new SeededRandom(5);
+    const { root, kids, sort } = layer(Array.from({ length: 40 }, () => Math.floor(rnd.next() * 8) * 10));
+    let heard = 0;
+    root.on(Node.EventType.SIBLING_ORDER_CHANGED, () => heard++);
+    for (let round = 0; round < 20; round++) {
+      for (const k of kids) if (rnd.next() < 0.2) k.setPosition(0, k.position.y + Math.floor(rnd.next() * 3 - 1) * 10, 0);
+      const expected = [...root.children].map((c, i) => ({ c, i })).sort((a, b) => b.c.position.y - a.c.position.y || a.i - b.i);
+      sort.sortChildren();
+      expect(root.children).toEqual(expected.map((e) => e.c));
+      const heardBefore = heard;
+      sort.sortChildren();
+      expect(heard).toBe(heardBefore);
+    }
+    expect(heard).toBeGreaterThan(0);
   });
 
   it("12 requests in one frame give 10 sorts, each more than 0.2 s after the last; a count of 15 adds 15", () => {

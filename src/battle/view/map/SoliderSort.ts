@@ -12,9 +12,9 @@ export class SoliderSort extends Component {
   _waitSortTime = 0;
   _waitTimes = 0;
   /** Reused by every sort. */
-  private readonly _sortArr: Node[] = [];
-  private readonly _yOf = new Map<Node, number>();
-  private readonly _orderOf = new Map<Node, number>();
+  private readonly _sortArr: (Node | null)[] = [];
+  private readonly _ys: number[] = [];
+  private readonly _idx: number[] = [];
   private readonly _pos = new Vec3();
 
   addSort(count?: number): void {
@@ -44,22 +44,30 @@ export class SoliderSort extends Component {
 
   /** Highest world y first; equal heights keep their order. */
   sortChildren(): void {
-    const arr = this._sortArr;
-    const yOf = this._yOf;
-    const orderOf = this._orderOf;
-    arr.length = 0;
     const children = this.node.children;
-    for (let i = 0; i < children.length; i++) {
-      const c = children[i]!;
-      arr.push(c);
-      yOf.set(c, c.getWorldPosition(this._pos).y);
-      orderOf.set(c, i);
+    const n = children.length;
+    const ys = this._ys;
+    ys.length = n;
+    // Most sorts find the layer still in order: then nothing moves and no sort is needed.
+    // A NaN height fails the test and takes the full sort, as it always did.
+    let ordered = true;
+    for (let i = 0; i < n; i++) {
+      const y = children[i]!.getWorldPosition(this._pos).y;
+      ys[i] = y;
+      if (i > 0 && !(y <= ys[i - 1]!)) ordered = false;
     }
-    arr.sort((a, b) => yOf.get(b)! - yOf.get(a)! || orderOf.get(a)! - orderOf.get(b)!);
-    for (let i = 0; i < arr.length; i++) arr[i]!.setSiblingIndex(i);
-    arr.length = 0;
-    yOf.clear();
-    orderOf.clear();
+    if (ordered) return;
+    const idx = this._idx;
+    idx.length = n;
+    for (let i = 0; i < n; i++) idx[i] = i;
+    idx.sort((a, b) => ys[b]! - ys[a]! || a - b);
+    // Kept at its length (emptying by length gives up the storage), references dropped after.
+    const arr = this._sortArr;
+    arr.length = n;
+    for (let i = 0; i < n; i++) arr[i] = children[idx[i]!]!;
+    const order = arr as Node[];
+    if (!this.node._reorderChildren(order)) for (let i = 0; i < n; i++) order[i]!.setSiblingIndex(i);
+    arr.fill(null);
   }
 }
 

@@ -8,6 +8,11 @@ import { LabelAnimState } from "./label-anim-state";
 /** Numbers per letter in `layout`: glyph x, y, width, height in the font image, then x and y offset. */
 export const LetterOffset = 6;
 
+// Module level: every running text calls it every frame, and a closure there is garbage each time.
+function lerp(x: number, y: number, a: number): number {
+  return x + (y - x) * a;
+}
+
 /** One floating text while it runs: its glyph layout, its clock and the state drawn this frame. */
 @ObjectPool.register()
 export class LabelAnimRuntimeInfo {
@@ -38,16 +43,15 @@ export class LabelAnimRuntimeInfo {
     this.progress = data.duration > 0 ? Math.min(1, this.ts / data.duration) : 1;
     const a = resolveEasing(data.ease)(this.progress);
     const { from, to, current } = this;
-    const lerp = (x: number, y: number): number => x + (y - x) * a;
-    current.scale = lerp(from.scale, to.scale);
-    current.rotate = lerp(from.rotate, to.rotate);
+    current.scale = lerp(from.scale, to.scale, a);
+    current.rotate = lerp(from.rotate, to.rotate, a);
     current.color.set(
-      lerp(from.color.r, to.color.r),
-      lerp(from.color.g, to.color.g),
-      lerp(from.color.b, to.color.b),
-      lerp(from.color.a, to.color.a),
+      lerp(from.color.r, to.color.r, a),
+      lerp(from.color.g, to.color.g, a),
+      lerp(from.color.b, to.color.b, a),
+      lerp(from.color.a, to.color.a, a),
     );
-    current.position.set(lerp(from.position.x, to.position.x), lerp(from.position.y, to.position.y));
+    current.position.set(lerp(from.position.x, to.position.x, a), lerp(from.position.y, to.position.y, a));
     if (this.progress >= 1) this.shouldRecycle = true;
   }
 

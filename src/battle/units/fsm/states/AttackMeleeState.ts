@@ -1,3 +1,4 @@
+import { Vec3 } from "../../../../platform/engine";
 import { SoliderAnimatorFsmStateName } from "../../../rules/combat/shots";
 import type { BaseUnit } from "../../BaseUnit";
 import { RuntimeAttrType } from "../../RuntimeAttrType";
@@ -11,6 +12,8 @@ const ATTACK_ANIMATION_DELAY = 0.1;
 /** Seconds after entry during which the target may leave the range. */
 const PROTECTED_TIME = 0.3;
 const FALLBACK_RANGE = 2;
+/** The target's position for one range check; every attacking unit asks every frame. */
+const targetAt = new Vec3();
 
 /** Attacks the target on a wall-clock cadence while it stays in range. */
 export class AttackMeleeState extends BaseState {
@@ -44,7 +47,7 @@ export class AttackMeleeState extends BaseState {
     }
     const now = wallSeconds();
     const range = context.getAttribute(RuntimeAttrType.curAtkRange) || FALLBACK_RANGE;
-    if (now - this.entryTime >= PROTECTED_TIME && context.distanceTo(target.node.getWorldPosition()) > range) {
+    if (now - this.entryTime >= PROTECTED_TIME && context.distanceTo(target.node.getWorldPosition(targetAt)) > range) {
       if (canChase(context)) this.curFsm?.changeState(FsmStateName.Chase, { target, minChaseDistance: range });
       else this.curFsm?.changeState(FsmStateName.FindTarget);
       return;

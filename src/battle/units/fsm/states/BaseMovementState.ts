@@ -1,4 +1,4 @@
-import { Vec3, type Vec3Like } from "../../../../platform/engine";
+import { hypot3, Vec3, type Vec3Like } from "../../../../platform/engine";
 import { SoliderAnimatorFsmParam } from "../../../rules/combat/shots";
 import { RuntimeAttrType } from "../../RuntimeAttrType";
 import { BaseState } from "../BaseState";
@@ -14,7 +14,7 @@ const SHORT_LEG = 30;
 
 const copy = (p: Readonly<Vec3Like>): Vec3 => new Vec3(p.x, p.y, p.z ?? 0);
 const distance = (a: Readonly<Vec3Like>, b: Readonly<Vec3Like>): number =>
-  Math.hypot(a.x - b.x, a.y - b.y, (a.z ?? 0) - (b.z ?? 0));
+  hypot3(a.x - b.x, a.y - b.y, (a.z ?? 0) - (b.z ?? 0));
 
 /** Steers a unit by its velocity toward a point or along waypoints; the unit moves itself. */
 export class BaseMovementState extends BaseState {

@@ -1,5 +1,5 @@
 import { gameConsole } from "../../../../platform/console";
-import { isValid, Vec3, type Node, type Vec3Like } from "../../../../platform/engine";
+import { hypot3, isValid, Vec3, type Node, type Vec3Like } from "../../../../platform/engine";
 import { Tween, tween } from "../../../../platform/tween";
 import { SoliderAnimatorFsmParam } from "../../../rules/combat/shots";
 import { Dirty } from "../../Dirty";
@@ -13,7 +13,7 @@ const DEFAULT_SPEED = 100;
 
 const copy = (p: Readonly<Vec3Like>): Vec3 => new Vec3(p.x, p.y, p.z ?? 0);
 const distance = (a: Readonly<Vec3Like>, b: Readonly<Vec3Like>): number =>
-  Math.hypot(a.x - b.x, a.y - b.y, (a.z ?? 0) - (b.z ?? 0));
+  hypot3(a.x - b.x, a.y - b.y, (a.z ?? 0) - (b.z ?? 0));
 
 /** Moves the node along waypoints with tweens of fixed duration per leg, on the tween clock. */
 export class TweenMoveToState extends BaseState {
