@@ -298,7 +298,7 @@ export async function run(): Promise<void> {
   console.log(`   target 500 units p99 < 2 ms: ${at500.p99 < 2 ? "met" : "missed"} (${f(at500.p99)} ms)`);
   console.log(`   target growth no worse than n log n: ${growth <= bound ? "met" : "missed"}`);
 
-  console.log("   the packaged first stage, its second day's fight crowded with its own units (whole game frames):");
+  console.log("   the packaged first stage, its seventh day's fight crowded with its own units (whole game frames):");
   const stage = await measureStage();
   if (typeof stage === "string") {
     console.log(`   not measured: ${stage}`);

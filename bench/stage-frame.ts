@@ -1,6 +1,6 @@
 // The battle frame of the packaged first stage: the program is started against the local servers,
-// a new player's stage 1 is played by the headless tester up to the fight of its second day (a
-// building on the board, the king and his skills, the day's line of monsters), and the fight is
+// a new player's stage 1 is played by the headless tester up to the fight of its seventh day (the
+// board's troops, archers and towers, the king and his skills, the day's line of monsters), and the fight is
 // then crowded with copies of the stage's own fighters and monsters, half per team, spawned
 // through the unit registry with the rows the stage gave them (hit points raised so that nobody
 // dies while timed). A frame is the whole game frame (`game.step`). Against the same frames with
@@ -30,12 +30,15 @@ import { startDemoServers } from "../test/support/demo-servers";
 import { freshProcess, playStage, GameStartOnVirtualFrames, StageFrames, StageTester } from "../test/support/demo-stage";
 
 const COUNTS = [100, 500, 1000];
-const WARM_UP = 60;
+/** Untimed frames first: four seconds for a new crowd to close in, so the timed ones are the fight. */
+const WARM_UP = 240;
 const TIMED = 300;
 const DT = 1 / 60;
 const SEED = 1;
 const HP = 1e9;
 const WATCHED_AT = 500;
+/** The day whose fight is crowded (0-based round): by then the board holds troops and towers. */
+const FIGHT_ROUND = 6;
 
 export interface StageFrameResult {
   n: number;
@@ -59,7 +62,7 @@ function registry(): SoliderMgr | null {
 function inFight(): boolean {
   const d = BattleManager.instance.currentDirector as TollgateABattleDirector | null;
   const r = registry();
-  return (BattleModel.cache_Video?.round ?? 0) >= 1 && d?._currentStage === BattleStage.Battle && !!r && r._ATeam_SupportDic.size > 0 && r._BTeam_SupportDic.size > 0;
+  return (BattleModel.cache_Video?.round ?? 0) >= FIGHT_ROUND && d?._currentStage === BattleStage.Battle && !!r && r._ATeam_SupportDic.size > 0 && r._BTeam_SupportDic.size > 0;
 }
 
 /** A copy of a live unit's data under a new uid, its hit points raised. */
@@ -84,6 +87,9 @@ async function spawn(r: SoliderMgr, templates: CommonUnit[][], count: number, rn
     }, true, { x: p.x + (rng.next() - 0.5) * 400, y: p.y + (rng.next() - 0.5) * 400, z: 0 });
   }
   for (let f = 0; f < 600 && arrived < count; f++) await frames.step(10_000);
+  // Joined mid-fight: ready and on their way, as the fight's start makes the board's own.
+  r.allSupportToReady();
+  r.allSupportSwitchBehaviour();
   return arrived;
 }
 
@@ -141,7 +147,7 @@ export async function measureStage(): Promise<StageFrameResult[] | string> {
     const frames = (await gameStart.handOver()) ?? new StageFrames();
     if (!run.ok) return `the start-up chain failed: ${run.error}`;
     const played = await playStage({ tester, frames, print: () => {}, stopWhen: inFight });
-    if (!inFight()) return `the stage never reached its second day's fight (${played.error ?? "it ended first"})`;
+    if (!inFight()) return `the stage never reached the fight of its day ${FIGHT_ROUND + 1} (${played.error ?? "it ended first"})`;
     const r = registry()!;
     const templates = [r._ATeam_SupportDic.elements as CommonUnit[], r._BTeam_SupportDic.elements as CommonUnit[]];
     for (const team of templates) for (const u of team) u.unitData?.propertyMap?.Set(P.HP, HP);
@@ -154,7 +160,9 @@ export async function measureStage(): Promise<StageFrameResult[] | string> {
       if (live < n * 0.9) return `only ${live} of ${n} units stand in the fight`;
       const withUnits = timedWithWatcher(frames, false);
       const watched = n === WATCHED_AT ? timedWithWatcher(frames, true) : null;
-      const bullets = (BattleManager.instance.bulletMgr as unknown as { _bulletDic?: { size: number } } | null)?._bulletDic?.size ?? 0;
+      const shots = BattleManager.instance.bulletMgr as unknown as { _bulletDic?: { size: number }; _lockTweenbulletDic?: { size: number } } | null;
+      // straight bullets and lock-on arrows in flight
+      const bullets = (shots?._bulletDic?.size ?? 0) + (shots?._lockTweenbulletDic?.size ?? 0);
       BattleManager.instance.pause(battlePauseReason.Connect);
       const base = timedWithWatcher(frames, false);
       BattleManager.instance.resume(battlePauseReason.Connect);
