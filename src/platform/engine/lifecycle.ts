@@ -78,12 +78,15 @@ function compareRunOrder(a: Component, b: Component): number {
  * spawn or a death in a big scene costs no walk of the whole scene. Changes wait until
  * the list is not being run.
  */
+const resortScratch = { slots: [] as number[], comps: [] as Component[], keys: [] as number[], order: [] as number[] };
+
 class RunList {
   items: Component[] = [];
   private readonly members = new Set<Component>();
   private readonly placed = new Set<Component>();
   private readonly toPlace = new Set<Component>();
   private readonly toDrop = new Set<Component>();
+  private readonly reorderedParents = new Set<Node>();
 
   has(comp: Component): boolean {
     return this.members.has(comp);
@@ -111,7 +114,13 @@ class RunList {
   }
 
   /** Applies the changes; called only while the list is not being run. */
+  /** The node's children were put in another order, all at once. */
+  reordered(parent: Node): void {
+    if (this.members.size > 0) this.reorderedParents.add(parent);
+  }
+
   settle(): void {
+    if (this.reorderedParents.size > 0) this.applyReorders();
     if (this.toPlace.size === 0 && this.toDrop.size === 0) return;
     const leaving = this.toDrop;
     for (const c of this.toPlace) if (this.placed.has(c)) leaving.add(c);
@@ -134,6 +143,56 @@ class RunList {
     this.placed.clear();
     this.toPlace.clear();
     this.toDrop.clear();
+    this.reorderedParents.clear();
+  }
+
+  private applyReorders(): void {
+    const parents = this.reorderedParents;
+    let nested = false;
+    for (const p of parents) for (const q of parents) if (p.isChildOf(q)) nested = true;
+    if (!nested) {
+      for (const p of parents) this.resortChildrenOf(p);
+      parents.clear();
+      return;
+    }
+    // Layers nested in one another: each of their components is placed again.
+    const visit = (n: Node): void => {
+      for (const c of n._components) this.moved(c);
+      for (const child of n._children) visit(child);
+    };
+    for (const p of parents) visit(p);
+    parents.clear();
+  }
+
+  /**
+   * A reorder moves whole subtrees among the parent's children: the slots their components
+   * hold stay the same, only who sits in them changes, by the new index of the child they
+   * are under. Those waiting to be placed or dropped are taken out after, wherever they sit.
+   */
+  private resortChildrenOf(parent: Node): void {
+    const { slots, comps, keys, order } = resortScratch;
+    const items = this.items;
+    for (let i = 0; i < items.length; i++) {
+      const c = items[i]!;
+      let top: Node | null = null;
+      let n = c._node;
+      while (n && n !== parent) {
+        top = n;
+        n = n._parent;
+      }
+      if (!n || !top) continue;
+      order.push(slots.length);
+      slots.push(i);
+      comps.push(c);
+      keys.push(top.getSiblingIndex());
+    }
+    // Slots come grouped by execution order; sorting by it first keeps each group in its own.
+    order.sort((a, b) => executionOrderOf(comps[a]!) - executionOrderOf(comps[b]!) || keys[a]! - keys[b]! || a - b);
+    for (let j = 0; j < order.length; j++) items[slots[j]!] = comps[order[j]!]!;
+    slots.length = 0;
+    comps.length = 0;
+    keys.length = 0;
+    order.length = 0;
   }
 
   private insert(comp: Component): void {
@@ -190,6 +249,12 @@ class ComponentRunner {
       for (const child of n._children) visit(child);
     };
     visit(node);
+  }
+
+  /** The node, active, had its children put in another order at once. */
+  childrenReordered(node: Node): void {
+    this.updating.reordered(node);
+    this.lateUpdating.reordered(node);
   }
 
   /** Components enabled during this phase start in this phase too. */

@@ -301,24 +301,19 @@ export class Node extends EngineObject {
     }
     // The one-by-one moves, replayed: before step i the first i places hold order[0..i-1] and the
     // rest keep their old relative order, so order[i] moves unless it is the first of the rest.
-    const moved = reorderScratch.moved;
     let moves = 0;
     placed.fill(false);
     let rest = 0;
     for (let i = 0; i < n; i++) {
       const node = order[i]!;
       while (placed[rest]) rest++;
-      if (children[rest] !== node) moved[moves++] = node;
+      if (children[rest] !== node) moves++;
       placed[node._siblingIndex] = true;
     }
     if (moves === 0) return true;
     for (let i = 0; i < n; i++) children[i] = order[i]!;
     this._childrenVersion++;
-    for (let i = 0; i < moves; i++) {
-      const node = moved[i]!;
-      moved[i] = null;
-      if (node._activeInHierarchy) componentRunner.nodeMoved(node);
-    }
+    if (this._activeInHierarchy) componentRunner.childrenReordered(this);
     // Listeners hear the finished order, once per move as before.
     for (let i = 0; i < moves; i++) this.emit(NodeEventType.SIBLING_ORDER_CHANGED, this);
     return true;
@@ -758,7 +753,7 @@ function applyInverse(w: Affine, x: number, y: number, z: number, out: Vec3): bo
 }
 
 /** Reused by `_reorderChildren`; emptied before it calls out. */
-const reorderScratch = { placed: [] as boolean[], moved: [] as (Node | null)[] };
+const reorderScratch = { placed: [] as boolean[] };
 
 function div(a: number, b: number): number {
   return b === 0 ? a : a / b;

@@ -169,6 +169,44 @@ describe("whole-layer reorder", () => {
     expect(heard.a).toBeGreaterThan(0);
   });
 
+  it("keeps execution order then tree order when layers are reordered at once among other changes", async () => {
+    const root = layer("big", 60);
+    const beside = layer("beside", 40);
+    root.children.forEach((n, i) => {
+      if (i % 7 === 0) n.addComponent(EarlyTicker);
+    });
+    // A nested layer: a unit with ticking children of its own.
+    const inner = root.children[4]!;
+    for (let i = 0; i < 5; i++) engine.node(`inner${i}`, inner).addComponent(i % 2 ? Ticker : EarlyTicker);
+    const hidden = engine.node("hidden", root);
+    hidden.addComponent(Ticker);
+    hidden.active = false;
+    await engine.frames(1);
+    const rnd = new SeededRandom(3);
+    const shuffled = (kids: readonly Node[]) => {
+      const order = [...kids];
+      for (let i = order.length - 1; i > 0; i--) {
+        const j = Math.floor(rnd.next() * (i + 1));
+        [order[i], order[j]] = [order[j]!, order[i]!];
+      }
+      return order;
+    };
+    for (let round = 0; round < 12; round++) {
+      const order = shuffled(root.children);
+      expect(root._reorderChildren(order)).toBe(true);
+      // In the same frame: a layer beside it, the nested layer, a new unit, a move, a toggle.
+      if (round % 2 === 0) expect(beside._reorderChildren(shuffled(beside.children))).toBe(true);
+      if (round % 3 === 1) expect(inner._reorderChildren(shuffled(inner.children))).toBe(true);
+      if (round % 4 === 2) engine.node(`late${round}`, order[5]).addComponent(Ticker);
+      if (round % 4 === 3) order[8]!.setSiblingIndex(0);
+      if (round % 5 === 4) order[2]!.active = !order[2]!.active;
+      await engine.frames(1); // starts the new ones
+      ran = [];
+      await engine.frames(1);
+      expect(ran).toEqual(expectedOrder(engine.scene));
+    }
+  });
+
   it.each([
     ["one node twice", (kids: Node[]) => [kids[0]!, ...kids.slice(0, -1)]],
     ["one node missing", (kids: Node[]) => kids.slice(1)],

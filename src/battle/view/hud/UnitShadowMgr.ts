@@ -17,6 +17,7 @@ export class UnitShadowMgr {
   _linkShadowOffsetDic = new Dictionary<string, Vec3>();
   __needFroceDeleteUUid: string[] = [];
   private readonly _pos = new Vec3();
+  private readonly _at = new Vec3();
 
   Setup(shadowLayer: Node | null): void {
     this._ShowRoot = shadowLayer;
@@ -73,17 +74,29 @@ export class UnitShadowMgr {
     stale.length = 0;
     const ids = this._linkUuidUnitDic.keys;
     const units = this._linkUuidUnitDic.elements;
+    // The three are filled and emptied together, so they line up; looked up by key if not.
+    const shadowIds = this._linkShadowDic.keys;
+    const shadows = this._linkShadowDic.elements;
+    const offIds = this._linkShadowOffsetDic.keys;
+    const offs = this._linkShadowOffsetDic.elements;
+    const p = this._pos;
+    const at = this._at;
     for (let i = 0; i < ids.length; i++) {
       const id = ids[i]!;
       const unit = units[i]!;
-      const shadow = this._linkShadowDic.Get(id);
+      const shadow = shadowIds[i] === id ? shadows[i] : this._linkShadowDic.Get(id);
       if (!isValid(unit) || !shadow || !isValid(shadow)) {
         stale.push(id);
         continue;
       }
-      const off = this._linkShadowOffsetDic.Get(id);
-      const p = unit.getWorldPosition(this._pos);
-      shadow.setWorldPosition(p.x + (off?.x ?? 0), p.y + (off?.y ?? 0), 0);
+      const off = offIds[i] === id ? offs[i] : this._linkShadowOffsetDic.Get(id);
+      unit.getWorldPosition(p);
+      const x = p.x + (off?.x ?? 0);
+      const y = p.y + (off?.y ?? 0);
+      // Most of a crowd stands still in a frame: a shadow already in place is not moved again.
+      shadow.getWorldPosition(at);
+      if (at.x === x && at.y === y && at.z === 0) continue;
+      shadow.setWorldPosition(x, y, 0);
     }
     for (const id of stale) {
       this.drop(id);
