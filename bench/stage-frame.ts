@@ -25,7 +25,7 @@ import { clock, RealClock, setClock } from "../src/platform/clock";
 import { restoreConsoleOutputs, setConsoleOutputs, silentOutput } from "../src/platform/console";
 import { game } from "../src/platform/engine";
 import { SeededRandom, setRandomSource } from "../src/platform/random";
-import { runDemoChain } from "../test/support/demo-chain";
+import { runDemoChain, scratchStorage } from "../test/support/demo-chain";
 import { startDemoServers } from "../test/support/demo-servers";
 import { freshProcess, playStage, GameStartOnVirtualFrames, StageFrames, StageTester } from "../test/support/demo-stage";
 
@@ -134,6 +134,8 @@ export async function measureStage(): Promise<StageFrameResult[] | string> {
   freshProcess();
   setClock(new RealClock());
   const servers = await startDemoServers();
+  // A device of its own: the project's storage holds earlier runs' guide steps for the same player id.
+  const storage = scratchStorage();
   let stopChain: (() => unknown) | null = null;
   try {
     setRandomSource(new SeededRandom(SEED));
@@ -142,7 +144,7 @@ export async function measureStage(): Promise<StageFrameResult[] | string> {
     const act = () => {
       if (!timing) tester.act();
     };
-    const run = await runDemoChain({ servers, projectDir, print: () => {}, account: "bench", onFrame: act, onProcedure: gameStart.onProcedure });
+    const run = await runDemoChain({ servers, projectDir, storageFile: storage.file, print: () => {}, account: "bench", onFrame: act, onProcedure: gameStart.onProcedure });
     stopChain = run.stop;
     const frames = (await gameStart.handOver()) ?? new StageFrames();
     if (!run.ok) return `the start-up chain failed: ${run.error}`;
@@ -182,6 +184,7 @@ export async function measureStage(): Promise<StageFrameResult[] | string> {
     stopChain?.();
     freshProcess();
     await servers.stop();
+    storage.remove();
     restoreConsoleOutputs();
     if (!(clock() instanceof RealClock)) setClock(new RealClock());
   }
