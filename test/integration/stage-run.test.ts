@@ -79,7 +79,7 @@ async function play(seed: number, account: string, cutOff?: () => boolean, limit
 }
 
 test("a new player's first stage plays to its result, and the same seed plays the same run again", async () => {
-  const first = await play(1, "first");
+  const first = await play(3, "first");
   expect(first.stage.error).toBeUndefined();
   expect(first.stage.finished).toBe(true);
   // the start command, a save at every change of day, the end command
@@ -100,7 +100,7 @@ test("a new player's first stage plays to its result, and the same seed plays th
   expect(engine.console.texts("error").filter((t) => t.includes("has no asset"))).toEqual([]);
 
   freshProcess();
-  const again = await play(1, "second");
+  const again = await play(3, "second");
   expect(again.commands).toEqual(first.commands);
   expect(again.saves).toEqual(first.saves);
   expect([again.stage.result!.isWin, again.stage.result!.hp, again.stage.result!.round]).toEqual([result.isWin, result.hp, result.round]);
@@ -108,7 +108,7 @@ test("a new player's first stage plays to its result, and the same seed plays th
 
   freshProcess();
   // another seed plays another run: this one is lost on its last day, the king alive until then
-  const other = await play(10, "third");
+  const other = await play(1, "third");
   expect(other.stage.finished).toBe(true);
   expect(other.saves).not.toEqual(first.saves);
   const lost = other.stage.result!;

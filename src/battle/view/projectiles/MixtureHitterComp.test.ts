@@ -224,6 +224,28 @@ describe("shape and effects", () => {
     expect(shake).toHaveBeenCalledTimes(1);
   });
 
+  it("shows a killing hit's effect where the unit stood, and goes on to the next body", async () => {
+    await hitRows({
+      waitToTrigger: 0,
+      consecutiveTimes: 1,
+      hitEffectAsset: { animType: 1, assetPath: "fx/hit", animName: "hit", scale: 1, offset: { x: 0, y: 0 } },
+    });
+    const shown = vi.spyOn(BattleHelper2, "addSkillHit_Auto").mockImplementation(() => {});
+    const victim = spawnFighter(engine, UnitTeamType.B, 20, 0);
+    spawnFighter(engine, UnitTeamType.B, 30, 0);
+    // the blow kills: the unit's collision body goes with it
+    vi.mocked(BattleHelper2.CalInjure).mockImplementation((_a, target) => {
+      hits.push([frame, target!.uid]);
+      if (target!.uid === victim.uid) (victim as unknown as { body: unknown }).body = null;
+      return 0;
+    });
+    launch();
+    await run(0.2);
+    expect(hits).toHaveLength(2);
+    expect(shown.mock.calls.map((c) => (c[1] as { x: number }).x).sort()).toEqual([20, 30]);
+    expect(engine.console.lines.filter((l) => l.text.includes("update failed"))).toEqual([]);
+  });
+
   it("refuses a tween mode it does not know", async () => {
     await hitRows({ waitToTrigger: 0, hitterTween: { mode: 5, target: { x: 1, y: 1 }, duration: 1, easing: "linear", loop: 0, delay: 0 } });
     launch();

@@ -314,8 +314,10 @@ export class MixtureHitterComp extends cObject {
         const owner = data.belongTo as unknown as { node?: Node | null } | null;
         BattleWatcher.add_MixBulletHit(data.belongTo, unit, `[${owner?.node?.name ?? ""}]的技能${data.aboutActiveSkillId}爆炸物命中 伤害系数${data.damagePerc}`);
       }
+      // Where it was hit: a killing blow takes the unit's body away.
+      const at = unit.body.getCenter(new Vec3());
       BattleHelper2.CalInjure(data.belongTo, unit as unknown as CombatUnitLike, data.atkAction, data.skillFactor, data.aboutActiveSkillId, data.damagePerc);
-      this.__hit(unit.body.getCenter(new Vec3()));
+      this.__hit(at);
       if (!this._data) return;
     }
   }
