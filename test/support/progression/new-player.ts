@@ -57,10 +57,6 @@ function rows<T>(table: string): T[] {
   return found as T[];
 }
 
-function kingRows(): ReadonlyMap<number, KingRow> {
-  return new Map(rows<KingRow>("tbking").map((r) => [r.id, r]));
-}
-
 /** Kings a level-1 player owns from the start, in table order. */
 export function starterKings(): KingElementDto[] {
   return rows<KingRow>("tbking")
@@ -81,7 +77,7 @@ export function starterArmaments(): ArmouryElementDto[] {
  */
 export function playerProperties(kingId: number, grade: number, bonus: ReadonlyMap<number, number> = new Map()): UserPropertyPush {
   const values = new Map<number, number>(FIXED);
-  for (const p of kingRows().get(kingId)?.propertyFormula ?? []) {
+  for (const p of rows<KingRow>("tbking").find((r) => r.id === kingId)?.propertyFormula ?? []) {
     values.set(p.type, Math.trunc(EvalMathHelper.expressionCalc(p.formula, { LV: Math.max(1, grade) })));
   }
   for (const [id, add] of bonus) values.set(id, (values.get(id) ?? 0) + add);
