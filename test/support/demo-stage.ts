@@ -25,6 +25,7 @@
 import { BattleManager } from "../../src/battle/rules/manager/BattleManager";
 import { BattleModel } from "../../src/battle/rules/model/BattleModel";
 import type { BattleResultData } from "../../src/battle/rules/model/BattleResultData";
+import { BattleStage } from "../../src/battle/rules/model/BattleStage";
 import { battlePorts } from "../../src/battle/rules/ports";
 import { DataCache } from "../../src/config/loading/DataCache";
 import { UIModuleManager } from "../../src/framework/ui/UIModuleManager";
@@ -369,23 +370,39 @@ export class StageTester {
     const callbacks = hand?._callBackData;
     const video = BattleModel.cache_Video;
     if (!hand || !callbacks || !video || hand.isFreeze || this.handled === callbacks) return;
+    // a hand shown for a look at the board, or left from a phase that ended, takes no card
+    if (video.stage !== BattleStage.UseCard || !hand.node?.isValid || !hand.node.activeInHierarchy) return;
     // The cells are there once every asked one has arrived.
     if (hand.__dragCardItemCons.length < BattleUseCardController._viewCardIds.length) return;
     this.handled = callbacks;
     const battle = ModelManager.instance.BattleModel;
     for (const cardId of [...video.handCards]) {
+      // the phase ends once few enough cards are left: the rest stay in the hand
+      if (BattleModel.cache_Video?.stage !== BattleStage.UseCard || !hand.node?.isValid || !hand.node.activeInHierarchy) break;
       const card = DataCache.tables?.TbBattleEnhance?.get(cardId) ?? null;
       BattleUseCardController._selectedCard = card;
       callbacks.dragStartCardCallback?.(cardId);
-      const cells = battle?.getCanUseCell(cardId) ?? [];
+      // as the card phase does: only a card for a building's cell asks for its cells
+      const cells = card?.logicTarget.some((c) => CELL_TARGETS.includes(c)) ? (battle?.getCanUseCell(cardId) ?? []) : [];
       const cell = this.pick(cells);
       const rect = cell ? battlePorts.mapManager.getBuildRect(cell.x, cell.y) : battlePorts.mapManager.getRecycleRect();
       const at = rect ? { x: rect.x + rect.width / 2, y: rect.y + rect.height / 2, z: 0 } : null;
       const where = cell ? `格子(${cell.x},${cell.y})` : "出售";
+      const held = countOf(video.handCards, cardId);
       const dropped = at ? callbacks.dragEndCardCallback(cardId, at) : false;
       this.print(`lumo: 出牌 ${cardId} → ${where}${at ? "" : " (无位置)"}${dropped ? " (售出)" : ""}`);
       callbacks.dragCleanCardCallback(BattleUseCardController._selectedCard);
       BattleUseCardController._selectedCard = null;
+      // a cell that refused the card (a building at its top level): the card is sold instead
+      const recycle = battlePorts.mapManager.getRecycleRect();
+      if (cell && recycle && countOf(video.handCards, cardId) === held && BattleModel.cache_Video?.stage === BattleStage.UseCard) {
+        BattleUseCardController._selectedCard = card;
+        callbacks.dragStartCardCallback?.(cardId);
+        const sold = callbacks.dragEndCardCallback(cardId, { x: recycle.x + recycle.width / 2, y: recycle.y + recycle.height / 2, z: 0 });
+        this.print(`lumo: 出牌 ${cardId} 未被接受 → 出售${sold ? " (售出)" : ""}`);
+        callbacks.dragCleanCardCallback(BattleUseCardController._selectedCard);
+        BattleUseCardController._selectedCard = null;
+      }
     }
     // The hand emptied by the drops moves the day on; a kept card ends the phase like an empty drag.
     if (BattleModel.cache_Video?.handCards.length) callbacks.dragCleanCardCallback(null);
@@ -415,6 +432,8 @@ export class StageTester {
   }
 }
 
+/** `logicTarget` codes of a card played on a building's cell. */
+const CELL_TARGETS = [3, 4, 5, 6];
 /** `customEvent` of a guide step that leads a drag. */
 const DRAG_STEP = 1;
 /** How far a dragged card is first lifted: past the hand's 80-unit threshold. */
@@ -430,6 +449,8 @@ function guideStepSettled(overlay: NewbieGuideController, row: NewbieGuide): boo
   const v = overlay.view;
   return row.tipsDesc > 0 ? !!v?.guideTip?.activeInHierarchy : !!(v?.fingerNode?.activeInHierarchy || v?.maskNode?.activeInHierarchy);
 }
+
+const countOf = (list: readonly number[], id: number): number => list.filter((c) => c === id).length;
 
 /** Where a tap on the node lands: the middle of its rectangle. */
 function centreOf(node: Node): { x: number; y: number } {
