@@ -3,7 +3,7 @@
  * helper, the frame scheduler, the request front and the network tips. Start-up calls it
  * before the transport manager creates its node.
  */
-import { FrameExecute, Sleep } from "../framework/frame/FrameExecute";
+import { FrameExecute, Sleep } from "../app/frame/FrameExecute";
 import { DateHelper } from "../framework/time/DateHelper";
 import { setNetDeps } from "./deps";
 import { ServerService } from "./service/ServerService";

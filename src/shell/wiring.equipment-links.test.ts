@@ -5,7 +5,7 @@ import { freshEngine, type TestEngine } from "../../test/support/engine";
 import { freshPopupHub, tap } from "../../test/support/popups";
 import { loadTables } from "../../test/support/tables";
 import { OTimer } from "../app/timer/OTimer";
-import { Dictionary } from "../framework/collections/Dictionary";
+import { Dictionary } from "../app/collections/Dictionary";
 import type { LoginModel } from "./login/LoginModel";
 import { ModelManager } from "./model/ModelManager";
 import type { ReadyBattleController } from "../ui/battle/ready/ReadyBattleController";

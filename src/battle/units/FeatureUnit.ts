@@ -4,7 +4,7 @@ import { AnimType } from "../../config/generated/asc";
 import { AttackActionType, buffRootType, PassiveTriggerCondi06, PassiveTriggerType } from "../../config/generated/battle";
 import type { ActiveSkill, BattleStateConfig, PassiveSkill } from "../../config/generated/tables";
 import { DataCache } from "../../config/loading/DataCache";
-import { Dictionary } from "../../framework/collections/Dictionary";
+import { Dictionary } from "../../app/collections/Dictionary";
 import { gameConsole } from "../../platform/console";
 import { isValid, onEngineReset, registerComponent, Vec3, type Node, type Vec3Like } from "../../platform/engine";
 import { EffectManager } from "../../shell/effect/EffectManager";
