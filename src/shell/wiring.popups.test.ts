@@ -8,8 +8,8 @@ import type { LayerManager } from "../framework/layer/LayerManager";
 import { LayerType } from "../framework/layer/LayerType";
 import { netTipsDeps, resetNetTipsDeps } from "../net/tips/tipsDeps";
 import type { RichText } from "../platform/ui";
-import { sdkPorts } from "./sdk/sdkPorts";
-import { LocalizationManager } from "./localization/LocalizationManager";
+import { sdkPorts } from "../game/sdk/sdkPorts";
+import { LocalizationManager } from "../game/localization/LocalizationManager";
 import { wireGame } from "./wiring";
 
 let engine: TestEngine;

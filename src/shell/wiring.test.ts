@@ -14,11 +14,11 @@ import { netTipsDeps, resetNetTipsDeps } from "../net/tips/tipsDeps";
 import { assetManager, SpriteFrame } from "../platform/assets";
 import { MemoryStore, resetHost, setHost } from "../platform/host";
 import { Sprite } from "../platform/ui";
-import { LocalizationManager } from "./localization/LocalizationManager";
+import { LocalizationManager } from "../game/localization/LocalizationManager";
 import { progressionPorts } from "../ui/progression/ports";
-import { RedDotManager } from "./reddot/RedDotManager";
+import { RedDotManager } from "../game/reddot/RedDotManager";
 import { wireGame } from "./wiring";
-import { ModelManager } from "./model/ModelManager";
+import { ModelManager } from "../game/model/ModelManager";
 import type { GmModel } from "../ui/lobby/gm/GmModel";
 import { shopPorts } from "../ui/commerce/shop/shopPorts";
 

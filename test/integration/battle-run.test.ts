@@ -16,7 +16,7 @@ import { BaseModel } from "../../src/framework/model/BaseModel";
 import { ProtoCmdData } from "../../src/net/catalogue";
 import { DataCache } from "../../src/config/loading/DataCache";
 import { decodeTollgateBattle, type TollgateBattle } from "../../src/net/proto/generated/common";
-import { ModelManager } from "../../src/shell/model/ModelManager";
+import { ModelManager } from "../../src/game/model/ModelManager";
 import { FightSoliderMgr } from "../support/battle/fight";
 import { freshBattle, type TestBattle } from "../support/battle/harness";
 import { bindStageStandIns } from "../support/battle/stage";

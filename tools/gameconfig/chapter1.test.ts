@@ -11,7 +11,7 @@ import { battleExpression } from "../../src/battle/rules/combat/battleExpression
 import { BattleModel } from "../../src/battle/rules/model/BattleModel";
 import { BattleStage } from "../../src/battle/rules/model/BattleStage";
 import { TollgateABattleDirector } from "../../src/battle/rules/stage/TollgateABattleDirector";
-import { ModelManager } from "../../src/shell/model/ModelManager";
+import { ModelManager } from "../../src/game/model/ModelManager";
 import { BattleConvertHelper } from "../../src/battle/rules/model/BattleConvertHelper";
 import { bindBattleModelPorts } from "../../src/battle/rules/model/ports";
 import { UnitTeamType, UnitType } from "../../src/battle/units/UnitType";

@@ -7,7 +7,7 @@ import { DataCache } from "../../config/loading/DataCache";
 import { Dictionary } from "../../app/collections/Dictionary";
 import { gameConsole } from "../../platform/console";
 import { isValid, onEngineReset, registerComponent, Vec3, type Node, type Vec3Like } from "../../platform/engine";
-import { EffectManager } from "../../shell/effect/EffectManager";
+import { EffectManager } from "../../game/effect/EffectManager";
 import { BattleConst } from "../rules/clock/BattleConst";
 import { BattleTimer } from "../rules/clock/BattleTimer";
 import { ASkillPlayer, BulletType, type SkillCasterLike, type SkillEntryLike } from "../rules/combat/ASkillPlayer";

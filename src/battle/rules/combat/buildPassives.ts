@@ -8,7 +8,7 @@ import { CardTargetType, CardTimmingType } from "../../../config/generated/battl
 import { Sleep } from "../../../app/frame/FrameExecute";
 import { gameConsole } from "../../../platform/console";
 import { Vec3, type Vec3Like } from "../../../platform/engine";
-import { ModelManager } from "../../../shell/model/ModelManager";
+import { ModelManager } from "../../../game/model/ModelManager";
 import { FsmStateName } from "../../units/fsm/FsmStateName";
 import type { BattleGridData } from "../model/BattleGridData";
 import { BattleModel } from "../model/BattleModel";

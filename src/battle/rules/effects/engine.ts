@@ -23,7 +23,7 @@ import { ColorFloatText } from "../../../framework/helpers/ColorHelper";
 import { localization } from "../../../framework/ui/i18n-port";
 import { gameConsole } from "../../../platform/console";
 import { Vec2 } from "../../../platform/ui";
-import { TipsManager } from "../../../shell/tips/TipsManager";
+import { TipsManager } from "../../../game/tips/TipsManager";
 import { BattleConst } from "../clock/BattleConst";
 import { BattleHelper2 } from "../combat/BattleHelper2";
 import { battleExpression } from "../combat/battleExpression";

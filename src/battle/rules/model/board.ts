@@ -16,7 +16,7 @@ import { localization } from "../../../framework/ui/i18n-port";
 import { gameConsole } from "../../../platform/console";
 import { onEngineReset } from "../../../platform/engine";
 import { Vec2 } from "../../../platform/ui";
-import { TipsManager } from "../../../shell/tips/TipsManager";
+import { TipsManager } from "../../../game/tips/TipsManager";
 import { BattleHelper2 } from "../combat/BattleHelper2";
 import { battleExpression } from "../combat/battleExpression";
 import type { WorldPos } from "../combat/displayPorts";

@@ -10,7 +10,7 @@
  */
 import type { Dictionary } from "../../../app/collections/Dictionary";
 import { onEngineReset } from "../../../platform/engine";
-import { ModelManager } from "../../../shell/model/ModelManager";
+import { ModelManager } from "../../../game/model/ModelManager";
 import type { BuildMgr, SoliderMgr } from "../ports";
 
 /** An owned king. */

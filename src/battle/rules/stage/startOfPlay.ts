@@ -6,7 +6,7 @@ import { GuideAutoTimming } from "../../../config/generated/common";
 import { DataCache } from "../../../config/loading/DataCache";
 import { Sleep } from "../../../app/frame/FrameExecute";
 import { gameConsole } from "../../../platform/console";
-import { ModelManager } from "../../../shell/model/ModelManager";
+import { ModelManager } from "../../../game/model/ModelManager";
 import { RuntimeBoolAttrType } from "../../units/RuntimeAttrType";
 import { UnitTeamType } from "../../units/UnitType";
 import { BattleModel } from "../model/BattleModel";

@@ -12,7 +12,7 @@ import { Queue } from "../../../app/collections/Queue";
 import { EvalMathHelper } from "../../../framework/formula/EvalMathHelper";
 import { gameConsole } from "../../../platform/console";
 import type { Vec3Like } from "../../../platform/engine";
-import { ModelManager } from "../../../shell/model/ModelManager";
+import { ModelManager } from "../../../game/model/ModelManager";
 import { BattleTimer } from "../../rules/clock/BattleTimer";
 import { BattleHelper2 } from "../../rules/combat/BattleHelper2";
 import { BattleConvertHelper } from "../../rules/model/BattleConvertHelper";

@@ -4,7 +4,7 @@ import { UIController } from "../../../framework/ui/UIController";
 import type { EquipElementDto } from "../../../net/proto/generated/common";
 import { gameConsole } from "../../../platform/console";
 import { registerComponent } from "../../../platform/engine";
-import { ModelManager } from "../../../shell/model/ModelManager";
+import { ModelManager } from "../../../game/model/ModelManager";
 import { RowPlacer } from "../RowPlacer";
 import { ProxyEquipWorkshop } from "../workshop/ProxyEquipWorkshop";
 import { EquipmentPropertyCompareView } from "./EquipmentPropertyView";

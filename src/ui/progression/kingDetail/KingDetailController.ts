@@ -10,7 +10,7 @@ import { localization } from "../../../framework/ui/i18n-port";
 import { UIController } from "../../../framework/ui/UIController";
 import { isValid, registerComponent, type Node } from "../../../platform/engine";
 import { Label, Sprite, UIOpacity } from "../../../platform/ui";
-import { ModelManager } from "../../../shell/model/ModelManager";
+import { ModelManager } from "../../../game/model/ModelManager";
 import { PropertyToIconPathMap } from "../armament/ArmamentModel";
 import { battlePowerText } from "./battlePowerText";
 import { KingDetailType } from "./KingDetailType";

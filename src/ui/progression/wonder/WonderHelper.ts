@@ -25,7 +25,7 @@ import type { LandInfoDto, WonderDto, WonderInfoDto } from "../../../net/proto/g
 import { gameConsole } from "../../../platform/console";
 import { onEngineReset } from "../../../platform/engine";
 import { Rect, Vec2 } from "../../../platform/ui/math";
-import { ModelManager } from "../../../shell/model/ModelManager";
+import { ModelManager } from "../../../game/model/ModelManager";
 
 /** The placement check. */
 export enum WonderReplaceResult {
