@@ -6,24 +6,24 @@ import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { describe, expect, test } from "vitest";
 import { BattleLayerRefs } from "../../src/battle/rules/manager/BattleLayerRefs";
-import { ProxyBattle } from "../../src/battle/view/screens/ProxyBattle";
+import { ProxyBattle } from "../../src/ui/battle/battle/ProxyBattle";
 
 import { FunctionOpenEnum } from "../../src/config/generated/functionop";
 import { CountryType, GuideAutoTimming } from "../../src/config/generated/common";
 import { BattleDragCardItem } from "../../src/ui/battle/cards/BattleDragCardItemView";
-import { ProxyBattleSelectCard } from "../../src/ui/battle/choice/ProxyBattleSelectCard";
-import { ProxyBattleSelectCountry } from "../../src/ui/battle/choice/ProxyBattleSelectCountry";
-import { ProxyBattleSelectKing } from "../../src/ui/battle/choice/ProxyBattleSelectKing";
-import { ProxyBattleExtendCell } from "../../src/ui/battle/extend/ProxyBattleExtendCell";
-import { ProxyBattleUseCard } from "../../src/ui/battle/hand/ProxyBattleUseCard";
-import { ProxyBattleResult } from "../../src/ui/battle/result/ProxyBattleResult";
-import { ProxyBattleStore } from "../../src/ui/battle/store/ProxyBattleStore";
-import { GuideDefine, GuideID } from "../../src/ui/common/newbieGuide/NewbieGuideModel";
+import { ProxyBattleSelectCard } from "../../src/ui/battle/battleSelectCard/ProxyBattleSelectCard";
+import { ProxyBattleSelectCountry } from "../../src/ui/battle/battleSelectCountry/ProxyBattleSelectCountry";
+import { ProxyBattleSelectKing } from "../../src/ui/battle/battleSelectKing/ProxyBattleSelectKing";
+import { ProxyBattleExtendCell } from "../../src/ui/battle/battleExtendCell/ProxyBattleExtendCell";
+import { ProxyBattleUseCard } from "../../src/ui/battle/battleUseCard/ProxyBattleUseCard";
+import { ProxyBattleResult } from "../../src/ui/battle/battleResult/ProxyBattleResult";
+import { ProxyBattleStore } from "../../src/ui/battle/battleStore/ProxyBattleStore";
+import { GuideDefine, GuideID } from "../../src/game/guide/GuideDefine";
 import { ProxyMain2 } from "../../src/ui/lobby/main2/ProxyMain2";
 import { ProxyNavigation2 } from "../../src/ui/lobby/navigation2/ProxyNavigation2";
 import { ProxyArmaDetail } from "../../src/ui/progression/armaDetail/ProxyArmaDetail";
 import { ProxyArmament } from "../../src/ui/progression/armament/ProxyArmament";
-import { ProxyScepter2 } from "../../src/ui/progression/scepter/ProxyScepter2";
+import { ProxyScepter2 } from "../../src/ui/progression/scepter2/ProxyScepter2";
 import { ProxyWonder } from "../../src/ui/progression/wonder/ProxyWonder";
 import {
   bundleAssets,
