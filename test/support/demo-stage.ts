@@ -371,14 +371,14 @@ export class StageTester {
     const video = BattleModel.cache_Video;
     if (!hand || !callbacks || !video || hand.isFreeze || this.handled === callbacks) return;
     // a hand shown for a look at the board, or left from a phase that ended, takes no card
-    if (video.stage !== BattleStage.UseCard || !hand.node?.isValid || !hand.node.activeInHierarchy) return;
+    if (!handTakesCards(hand, callbacks)) return;
     // The cells are there once every asked one has arrived.
     if (hand.__dragCardItemCons.length < BattleUseCardController._viewCardIds.length) return;
     this.handled = callbacks;
     const battle = ModelManager.instance.BattleModel;
     for (const cardId of [...video.handCards]) {
       // the phase ends once few enough cards are left: the rest stay in the hand
-      if (BattleModel.cache_Video?.stage !== BattleStage.UseCard || !hand.node?.isValid || !hand.node.activeInHierarchy) break;
+      if (!handTakesCards(hand, callbacks)) break;
       const card = DataCache.tables?.TbBattleEnhance?.get(cardId) ?? null;
       BattleUseCardController._selectedCard = card;
       callbacks.dragStartCardCallback?.(cardId);
@@ -395,7 +395,7 @@ export class StageTester {
       BattleUseCardController._selectedCard = null;
       // a cell that refused the card (a building at its top level): the card is sold instead
       const recycle = battlePorts.mapManager.getRecycleRect();
-      if (cell && recycle && countOf(video.handCards, cardId) === held && BattleModel.cache_Video?.stage === BattleStage.UseCard) {
+      if (cell && recycle && countOf(video.handCards, cardId) === held && handTakesCards(hand, callbacks)) {
         BattleUseCardController._selectedCard = card;
         callbacks.dragStartCardCallback?.(cardId);
         const sold = callbacks.dragEndCardCallback(cardId, { x: recycle.x + recycle.width / 2, y: recycle.y + recycle.height / 2, z: 0 });
@@ -451,6 +451,13 @@ function guideStepSettled(overlay: NewbieGuideController, row: NewbieGuide): boo
 }
 
 const countOf = (list: readonly number[], id: number): number => list.filter((c) => c === id).length;
+
+/** The hand is still the card phase's: the day is in its card stage, the director has not closed it, it holds its record. */
+function handTakesCards(hand: BattleUseCardController, callbacks: object): boolean {
+  const director = BattleManager.instance.currentDirector as { _currentStage?: number; _useCardClosed?: boolean } | null;
+  if (director && (director._currentStage !== BattleStage.UseCard || director._useCardClosed)) return false;
+  return hand._callBackData === callbacks && !!hand.node?.isValid && hand.node.activeInHierarchy;
+}
 
 /** Where a tap on the node lands: the middle of its rectangle. */
 function centreOf(node: Node): { x: number; y: number } {
