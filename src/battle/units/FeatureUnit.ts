@@ -57,7 +57,7 @@ export function ___findAddedAndRemovedNumbers(oldIds: readonly number[], newIds:
  * The unit with skills: the effect nodes of its buff states, its active skills with their
  * cooldowns and automatic cast, and its passive skills.
  */
-export class FeatureUnit extends CommonUnit {
+export class FeatureUnit extends CommonUnit implements SkillCasterLike {
   /** Effect nodes of states shown on all units. */
   static _stateEffectGlobalCount = 0;
   /** Shared by the unit's own passive triggers; cleared before each use. */
@@ -313,7 +313,7 @@ export class FeatureUnit extends CommonUnit {
 
   /** Seconds a newly gained skill waits. */
   private newSkillCdSeconds(skillId: number): number {
-    return BattleHelper2.GetSkillCdTimeAuto(this as never, skillId) / 1000 / this.__getCdRecoverySpeed();
+    return BattleHelper2.GetSkillCdTimeAuto(this, skillId) / 1000 / this.__getCdRecoverySpeed();
   }
 
   /** Starts (or restarts) the skill's cooldown; none is kept for a length of 0 or less. */
@@ -429,7 +429,7 @@ export class FeatureUnit extends CommonUnit {
   }
 
   private ____doSkill2(entry: UnitSkillData, aim: Vec3Like | null | undefined, launch: Vec3Like | null | undefined, params: ASkillParamContext): void {
-    const player = new ASkillPlayer(this.bulletGroupName, this as unknown as SkillCasterLike, entry as SkillEntryLike, null, true);
+    const player = new ASkillPlayer(this.bulletGroupName, this, entry as SkillEntryLike, null, true);
     this.__playingASkills.push(player);
     player.play((p) => this.__finishASkill(p), aim ?? null, launch ?? null, params);
   }
@@ -477,7 +477,7 @@ export class FeatureUnit extends CommonUnit {
     }
 
     const params = this.____getASkillParamContext(skillId, extra);
-    const seconds = ((row.playTime ?? 0) + BattleHelper2.GetSkillCdTimeAuto(this as never, skillId)) / 1000 / this.__getCdRecoverySpeed();
+    const seconds = ((row.playTime ?? 0) + BattleHelper2.GetSkillCdTimeAuto(this, skillId)) / 1000 / this.__getCdRecoverySpeed();
     const task = this.startActiveSkillCd(skillId, seconds);
     this.____doSkill2(entry, aim, null, params);
     // No task for a cooldown of 0 or less: the event tells 0 and there is nothing to pause.
