@@ -40,14 +40,14 @@ import { ASkillParamContext } from "../../rules/model/ASkillParamContext";
 import { BattleWatcher } from "../../rules/watch/BattleWatcher";
 import { MixtureHitterComp, type MixtureHitterData } from "../../view/projectiles/MixtureHitterComp";
 import { AttrModifier } from "../AttrModifier";
-import type { FeatureUnit } from "../FeatureUnit";
+import type { PassiveSkillUnit } from "../PassiveSkillUnit";
 import { StateComponent } from "./StateComponent";
 
 /** A receiver: any unit of the fight. */
-type Receiver = Partial<Pick<FeatureUnit, "attrComp" | "stateComp" | "node" | "body" | "unitData" | "uid">>;
+type Receiver = Partial<Pick<PassiveSkillUnit, "attrComp" | "stateComp" | "node" | "body" | "unitData" | "uid">>;
 
 interface Env {
-  readonly unit: FeatureUnit;
+  readonly unit: PassiveSkillUnit;
   readonly configId: number;
   readonly context: PassiveParamContext;
   readonly className: string;
@@ -255,7 +255,7 @@ const LOGICS: readonly [abstract new (...args: never[]) => PassiveParam, string,
 ];
 
 /** Runs one configuration's logic for the unit: counts the run and lends the level to its formulas. */
-export function triggerLogic(unit: FeatureUnit, data: TPassiveSkillData, context: PassiveParamContext): void {
+export function triggerLogic(unit: PassiveSkillUnit, data: TPassiveSkillData, context: PassiveParamContext): void {
   const config = data.config;
   if (!config) return;
   if (BattleWatcher.enable) BattleWatcher.add_PassiveTrigger(unit, `触发被动 ${config.id}`);
