@@ -4,9 +4,9 @@
 // the server records.
 import { fileURLToPath } from "node:url";
 import { afterEach, beforeEach, expect, test } from "vitest";
-import { ModelHelper } from "../../src/shell/model/ModelHelper";
-import { ModelManager } from "../../src/shell/model/ModelManager";
-import { NetConfig } from "../../src/shell/login/NetConfig";
+import { ModelHelper } from "../../src/game/model/ModelHelper";
+import { ModelManager } from "../../src/game/model/ModelManager";
+import { NetConfig } from "../../src/game/login/NetConfig";
 import { setClock, RealClock, VirtualClock } from "../../src/platform/clock";
 import { setRandomSource, SeededRandom } from "../../src/platform/random";
 import { CmdHelper } from "../../src/net/CmdHelper";

@@ -10,7 +10,7 @@ import type { TollgateABattleDirector } from "../../src/battle/rules/stage/Tollg
 import { ProtoCmdData } from "../../src/net/catalogue";
 import { decodeBackpackDataPush, decodeTollgateBattle, type TollgateBattle } from "../../src/net/proto/generated/common";
 import { ItemTraceEnum } from "../../src/config/generated/itemTrace";
-import { ModelManager } from "../../src/shell/model/ModelManager";
+import { ModelManager } from "../../src/game/model/ModelManager";
 import { RealClock, setClock, VirtualClock } from "../../src/platform/clock";
 import { SeededRandom, setRandomSource } from "../../src/platform/random";
 import { runDemoChain, scratchStorage, type DemoChainResult } from "../support/demo-chain";

@@ -3,7 +3,7 @@ import type { CdTask } from "../../app/timer/CdTask";
 import { AttackActionType, PassiveTriggerType } from "../../config/generated/battle";
 import type { ActiveSkill } from "../../config/generated/tables";
 import { DataCache } from "../../config/loading/DataCache";
-import { Dictionary } from "../../framework/collections/Dictionary";
+import { Dictionary } from "../../app/collections/Dictionary";
 import { gameConsole } from "../../platform/console";
 import { isValid, type Vec3Like } from "../../platform/engine";
 import { BattleConst } from "../rules/clock/BattleConst";

@@ -2,7 +2,7 @@ import { lumo } from "../../app/lumo";
 import { PassiveTriggerCondi06, PassiveTriggerType } from "../../config/generated/battle";
 import type { PassiveSkill } from "../../config/generated/tables";
 import { DataCache } from "../../config/loading/DataCache";
-import { Dictionary } from "../../framework/collections/Dictionary";
+import { Dictionary } from "../../app/collections/Dictionary";
 import { gameConsole } from "../../platform/console";
 import { isValid } from "../../platform/engine";
 import { BattleConst } from "../rules/clock/BattleConst";

@@ -1,10 +1,10 @@
 import { AnimType } from "../../config/generated/asc";
 import { buffRootType } from "../../config/generated/battle";
 import type { BattleStateConfig } from "../../config/generated/tables";
-import { Dictionary } from "../../framework/collections/Dictionary";
+import { Dictionary } from "../../app/collections/Dictionary";
 import { gameConsole } from "../../platform/console";
 import { isValid, onEngineReset, Vec3, type Node } from "../../platform/engine";
-import { EffectManager } from "../../shell/effect/EffectManager";
+import { EffectManager } from "../../game/effect/EffectManager";
 import { BattleConst } from "../rules/clock/BattleConst";
 import { GameOptimize } from "./quality/GameOptimize";
 import { PassiveSkillUnit } from "./PassiveSkillUnit";

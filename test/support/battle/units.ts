@@ -1,7 +1,7 @@
 // Units over a fresh battle: an empty collision world, the quality manager set up at a known
 // level, and unit records built from a few named properties.
 import { BattlePropertyType } from "../../../src/config/generated/common";
-import { Dictionary } from "../../../src/framework/collections/Dictionary";
+import { Dictionary } from "../../../src/app/collections/Dictionary";
 import { cCollider } from "../../../src/battle/units/collision/Collider";
 import { StableDynamicGraphicsManager } from "../../../src/battle/units/quality/StableDynamicGraphicsManager";
 import type { QualityLevel } from "../../../src/battle/units/quality/GraphicsQualityConfig";

@@ -8,7 +8,7 @@ import { AttackActionType } from "../../../config/generated/battle";
 import type { ActiveSkill, ActiveSkillConfig } from "../../../config/generated/tables";
 import type { ChainTarget } from "../../../config/generated/asc";
 import { Vec3, type Node, type Vec3Like } from "../../../platform/engine";
-import { EffectManager } from "../../../shell/effect/EffectManager";
+import { EffectManager } from "../../../game/effect/EffectManager";
 import type { CdTask } from "../../../app/timer/CdTask";
 import type { TimerTask } from "../../../app/timer/TimerTask";
 import { BattleConst } from "../clock/BattleConst";

@@ -3,7 +3,7 @@ import { battleTables, T } from "../../../../test/support/battle/tables";
 import { freshEngine, type TestEngine } from "../../../../test/support/engine";
 import { lumo } from "../../../app/lumo";
 import { AttackActionType } from "../../../config/generated/battle";
-import { Dictionary } from "../../../framework/collections/Dictionary";
+import { Dictionary } from "../../../app/collections/Dictionary";
 import { BattleConst } from "../clock/BattleConst";
 import { battleExpression } from "./battleExpression";
 import { BattleHelper2 } from "./BattleHelper2";

@@ -7,7 +7,7 @@ import { CardTargetType as Target, CardTimmingType as Timing, PassiveParam13, Pa
 import { UnitTeamType } from "../../units/UnitType";
 import { checkCellCondi16, runLogic13, runLogic14, runLogic16 } from "./boardPassiveLogics";
 import { PassiveParamContext } from "./PassiveParamContext";
-import { ModelManager } from "../../../shell/model/ModelManager";
+import { ModelManager } from "../../../game/model/ModelManager";
 import { FsmStateName } from "../../units/fsm/FsmStateName";
 import { BattleGridData } from "../model/BattleGridData";
 import { BattleModel } from "../model/BattleModel";
@@ -48,11 +48,12 @@ beforeEach(() => {
       return Promise.resolve(true);
     },
   };
-  vi.spyOn(ModelManager.instance, "BattleModel", "get").mockReturnValue(model as unknown as BattleModel);
+  ModelManager.instance.BattleModel = model as unknown as BattleModel;
 });
 afterEach(() => {
   console_.restore();
   vi.restoreAllMocks();
+  ModelManager.instance.BattleModel = undefined;
   engine.dispose();
 });
 

@@ -5,7 +5,7 @@ import { DamageActionType, StateFuncTag, StateLogic01, StateLogic02 } from "../.
 import type { StateLogic } from "../../../config/generated/battle";
 import type { BattleStateConfig } from "../../../config/generated/tables";
 import { DataCache } from "../../../config/loading/DataCache";
-import { Dictionary } from "../../../framework/collections/Dictionary";
+import { Dictionary } from "../../../app/collections/Dictionary";
 import { gameConsole } from "../../../platform/console";
 import { isValid } from "../../../platform/engine";
 import { BattleTimer } from "../../rules/clock/BattleTimer";

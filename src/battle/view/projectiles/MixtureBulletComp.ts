@@ -12,7 +12,7 @@ import { isValid, registerComponent, Vec3, type Node, type Vec3Like } from "../.
 import { Skeleton } from "../../../platform/skeleton";
 import { qtScale, qtWorldPosition, tween, Tween } from "../../../platform/tween";
 import { UITransform } from "../../../platform/ui";
-import { EffectManager } from "../../../shell/effect/EffectManager";
+import { EffectManager } from "../../../game/effect/EffectManager";
 import { BattleConst } from "../../rules/clock/BattleConst";
 import type { MixtureBulletData } from "../../rules/combat/ASkillPlayer";
 import { BattleHelper2 } from "../../rules/combat/BattleHelper2";
