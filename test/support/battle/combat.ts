@@ -1,4 +1,4 @@
-// A unit for blows and target searches: attributes by id, scripted passives, hit points that
+// A unit for blows, target searches and casts: attributes by id, scripted passives, hit points that
 // behave as a unit's do (kings, buildings and ghosts keep theirs), and a real node and body.
 import { vi } from "vitest";
 import { lumo } from "../../../src/app/lumo";
