@@ -11,6 +11,7 @@ import type { BattleGridData } from "./model/BattleGridData";
 import type { FightArmourySupportData } from "./model/fighterProps";
 import type { Dirty } from "../units/Dirty";
 import type { UnitData } from "../units/UnitData";
+import type { UnitSkillData } from "../units/UnitSkillData";
 import type { UnitTeamType } from "../units/UnitType";
 
 /** What the frame touches of a unit on the field. */
@@ -446,12 +447,16 @@ export interface SpawnLineLike {
 export interface FightUnitLike extends BattleUnitLike {
   readonly isValid?: boolean;
   readonly isDead?: boolean;
+  /** Started (`toReady`): its own passives have been loaded from its record. */
+  readonly isReady?: boolean;
   readonly isSupportUnit?: boolean;
   readonly unitData?: {
     team?: number;
     scale?: number;
     aboutRowCol?: { x: number; y: number } | null;
     propertyMap?: { Get(id: number): number | undefined; Set(id: number, value: number): void } | null;
+    /** The passives the unit loads when it starts. */
+    passiveSkills?: UnitSkillData[];
   } | null;
   readonly _charaConfig?: { modelId_ref?: { assetScale?: number } | null } | null;
   getWorldPosition?(): Vec3Like;

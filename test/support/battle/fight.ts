@@ -7,6 +7,7 @@ import { Node, type Vec3Like } from "../../../src/platform/engine";
 import type { FightArmourySupportData } from "../../../src/battle/rules/model/fighterProps";
 import type { BattleUnitLike, FightUnitLike, SpawnLineLike } from "../../../src/battle/rules/ports";
 import { UnitTeamType } from "../../../src/battle/units/UnitType";
+import type { UnitSkillData } from "../../../src/battle/units/UnitSkillData";
 import { SoliderMgrStandIn, type Journal } from "./stand-ins";
 
 let nextUid = 1000;
@@ -17,6 +18,8 @@ export class FightUnitStandIn implements FightUnitLike {
   isDirty = 0;
   isValid = true;
   isDead = false;
+  /** Unset: the stand-in takes passives as a started unit does. */
+  isReady: boolean | undefined = undefined;
   isSupportUnit = true;
   isNormalSupport = true;
   readonly uid = nextUid++;
@@ -27,6 +30,7 @@ export class FightUnitStandIn implements FightUnitLike {
     aboutRowCol: { x: number; y: number } | null;
     propertyMap: Dictionary<number, number>;
     readyPos: Vec3Like | null;
+    passiveSkills: UnitSkillData[];
   };
   readonly _charaConfig = { name: "", modelId_ref: { assetScale: 1 } };
   params: Map<number, unknown> | null = null;
@@ -54,6 +58,7 @@ export class FightUnitStandIn implements FightUnitLike {
       aboutRowCol: cell ? { x: cell.row, y: cell.col } : null,
       propertyMap: new Dictionary<number, number>(),
       readyPos: null,
+      passiveSkills: [],
     };
     this._charaConfig.name = name;
   }

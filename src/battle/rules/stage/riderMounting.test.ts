@@ -151,6 +151,19 @@ describe("one mounting", () => {
     expect([done, mount.passives, mount.rider]).toEqual([1, [], null]);
   });
 
+  it("a mount not started yet keeps the riding passive in its record, where starting loads it from, once", async () => {
+    const [rider, mount] = pair();
+    mount.isReady = false;
+    riderToMount(rider, mount, () => {});
+    await battle.engine.seconds(1.1);
+    expect(mount.passives).toEqual([]);
+    expect(mount.unitData.passiveSkills.map((s) => [s.id, s.aboutLv])).toEqual([[30, 1]]);
+    // a second mounting of the same unit adds it no second time
+    riderToMount(unit(1, 1, "rider2"), mount, () => {});
+    await battle.engine.seconds(1.1);
+    expect(mount.unitData.passiveSkills).toHaveLength(1);
+  });
+
   it("a mount whose node goes mid-jump still reports, once, and the rider fights on", async () => {
     const [rider, mount] = pair();
     let done = 0;

@@ -12,6 +12,7 @@ import type { Vec3Like } from "../../../platform/engine";
 import { qtJumpWorldPosition } from "../../../platform/tween";
 import type { Color } from "../../../platform/ui";
 import { DeadReason } from "../../units/DeadReason";
+import { UnitSkillData } from "../../units/UnitSkillData";
 import { UnitTeamType } from "../../units/UnitType";
 import { BattleConst } from "../clock/BattleConst";
 import { BattleHelper2 } from "../combat/BattleHelper2";
@@ -146,8 +147,27 @@ export function riderToMount(rider: FightUnitLike | null | undefined, mount: Fig
   }).start();
 }
 
+/**
+ * The riding passives go where the mount will keep them: the fight's units are paired before
+ * they are started, and a unit that starts loads its passives from its record afresh, so a
+ * passive added to a waiting mount would be gone once it goes. A started mount takes it at once.
+ */
+function giveRidePassive(mount: FightUnitLike, id: number): void {
+  const record = mount.unitData?.passiveSkills;
+  if (mount.isReady !== false || !record) {
+    mount.addPassiveSkill?.(id, 1);
+    return;
+  }
+  if (record.some((s) => s.id === id)) return;
+  const entry = new UnitSkillData();
+  entry.id = id;
+  entry.config = DataCache.tables?.TbPassiveSkill?.get(id) ?? null;
+  entry.aboutLv = 1;
+  record.push(entry);
+}
+
 function mountUp(rider: FightUnitLike, mount: FightUnitLike, riderCell: BattleGridData, mountCell: BattleGridData, armoury: Armoury): void {
-  for (const id of armoury.rideUpPassive ?? []) mount.addPassiveSkill?.(id, 1);
+  for (const id of armoury.rideUpPassive ?? []) giveRidePassive(mount, id);
   const tips: RiderTip[] = [];
   const props = mount.unitData?.propertyMap;
   for (const text of armoury.rideUpProp ?? []) {

@@ -6,6 +6,7 @@ import { skillRecord, spawnSkillUnit } from "../../../../test/support/battle/ski
 import { lumo } from "../../../app/lumo";
 import {
   AttackActionType,
+  CardTimmingType,
   BattleTargetType2 as To,
   MonsterType,
   PassiveTriggerType as When,
@@ -343,6 +344,49 @@ describe("logic", () => {
     const summon = vi.spyOn(BattleHelper2, "addSupportUnits").mockImplementation(() => {});
     k.triggerPassiveSkill(When.HIT, Object.assign(context(k), { aboutLv: 4, aboutExternalLv: 2 }));
     expect(summon).toHaveBeenCalledWith(k.unitData!.team, 2, 2, 4, 33, expect.anything(), k.unitData);
+  });
+
+  it("takes off the receiver's states of the tag and leaves the others", async () => {
+    await tables([passive(10, When.HIT, { $type: "PassiveParam03", targetType: To.TARGET, tag: 7 })], {
+      tbbattlestateconfig: [
+        { id: 2, stackDefault: 1, stackMax: 1, dur: 10, typeTags: [7] },
+        { id: 3, slot: 1, stackDefault: 1, stackMax: 1, dur: 10, typeTags: [7, 8] },
+        { id: 4, slot: 2, stackDefault: 1, stackMax: 1, dur: 10, typeTags: [8] },
+      ],
+    });
+    const k = king([[10, 1]]);
+    const m = monster();
+    for (const id of [2, 3, 4]) m.stateComp.tryAdd(id, 0, { passingValue: 0, provider: k });
+    k.triggerPassiveSkill(When.HIT, context(k, m));
+    expect([2, 3, 4].map((id) => m.stateComp.has(id))).toEqual([false, false, true]);
+  });
+
+  it("cuts every running cooldown of the unit by its seconds", async () => {
+    await tables([passive(10, When.KILL_TARGET, { $type: "PassiveParam09", targetType: To.NONE, time: 0.4 })], {
+      tbactiveskill: [
+        { id: 5, playTime: 0, playCdTime: "1000", configId: 1, quality: 4 },
+        { id: 6, playTime: 0, playCdTime: "3000", configId: 1, quality: 4 },
+      ],
+    });
+    const k = king([[10, 1]]);
+    k.updateActiveSkill(5, 1, 1);
+    k.updateActiveSkill(6, 1, 1);
+    k.__startCdForAllActiveSkill();
+    const left = () => [5, 6].map((id) => BattleTimer.instance.GetCd(k.__getActiveSkillCdName(id))?.remainTime);
+    const before = left();
+    k.triggerPassiveSkill(When.KILL_TARGET, context(k));
+    expect(left().map((s, i) => +(before[i]! - s!).toFixed(3))).toEqual([0.4, 0.4]);
+  });
+
+  it.each<[string, PassiveParamInit, "tryTriggerAllArmouryBuildEffect" | "P15TriggerBuildEffect", unknown[]]>([
+    ["the buildings of an armoury (logic 12)", { $type: "PassiveParam12", targetType: To.NONE, armouryId: 7, buildEffectId: 35 }, "tryTriggerAllArmouryBuildEffect", [CardTimmingType.PASSIVE, 7, 35]],
+    ["one building effect alone (logic 15)", { $type: "PassiveParam15", targetType: To.NONE, effId: 37 }, "P15TriggerBuildEffect", [CardTimmingType.PASSIVE, 37]],
+  ])("fires %s at the passive timing", async (_what, logic, helper, args) => {
+    await tables([passive(10, When.KILL_TARGET, logic)]);
+    const k = king([[10, 1]]);
+    const fire = vi.spyOn(BattleHelper2, helper).mockImplementation(() => {});
+    k.triggerPassiveSkill(When.KILL_TARGET, context(k));
+    expect(fire.mock.calls).toEqual([args]);
   });
 
   it.each<[string, PassiveParamInit | null, string]>([
