@@ -64,7 +64,7 @@ function gained(from: DayStep, to: DayStep): Record<number, number> {
 test("the whole day: each step's player is the server's player, idle and mail pay once, the purchase goes through GM 14 and push 8-50", async () => {
   const { result, byStep } = await day();
   expect(result.error).toBeUndefined();
-  expect(result.steps.map((s) => s.step)).toEqual(["大厅", "挂机奖励 领取", "挂机奖励 再次领取", "关卡选择", "国王选择", "第2关", "升级 国王与军备", "商店 内购", "邮件 领取", "邮件 再次领取", "回到大厅"]);
+  expect(result.steps.map((s) => s.step)).toEqual(["大厅", "挂机奖励 领取", "挂机奖励 再次领取", "关卡选择", "国王选择", "第2关", "升级 国王与军备", "商店 内购", "邮件 领取", "邮件 再次领取", "装备工坊", "回到大厅"]);
   for (const s of result.steps) expect(s.client, s.step).toEqual(s.server);
 
   const at = (name: string) => byStep.get(name)!;
@@ -90,9 +90,17 @@ test("the whole day: each step's player is the server's player, idle and mail pa
   expect([shop.server.goodsBought, shop.sent.filter((c) => c === "3-1").length, gained(at("升级 国王与军备"), shop)]).toEqual([1, 1, { 1: 300, 2: 5000 }]);
 
   const mail = at("邮件 领取");
-  expect([mail.server.mailsReceived, mail.sent.filter((c) => c === "17-7").length, gained(shop, mail)]).toEqual([[true], 1, { 1: 50, 2: 1000 }]);
+  expect([mail.server.mailsReceived, mail.sent.filter((c) => c === "17-7").length, gained(shop, mail)]).toEqual([[true], 1, { 1: 50, 2: 1000, 801: 2, 810: 30, 820: 10 }]);
+  // the mail's chest is the piece it stands for, in the backpack
+  expect(mail.server.equipment.backpack.length - shop.server.equipment.backpack.length).toBe(1);
   // the pushes of the idle claim, the purchase and the mail claim carry their reason, so each opens the reward popup
   for (const s of [at("挂机奖励 领取"), shop, mail]) expect(s.shown, s.step).toContain("奖励弹窗");
+  // The workshop with the packaged prices: part 1 from level 0 (one own stone, ten general ones), its
+  // piece from step 1 (five raising stones), and the spare tier-1 mount decomposed for its 3 + 2.
+  const workshop = at("装备工坊");
+  expect([workshop.server.equipment.levels[0], workshop.server.equipment.grades[0], workshop.server.equipment.backpack.includes(String(RETURNING.decomposed))]).toEqual([1, 2, false]);
+  expect(gained(at("邮件 再次领取"), workshop)).toEqual({ 10: 5, 801: -1, 810: -10, 820: -5 });
+  expect(workshop.sent.filter((c) => ["2-4", "2-6", "2-3"].includes(c))).toEqual(["2-4", "2-6", "2-3"]);
   const again = at("邮件 再次领取");
   expect([again.sent.includes("17-7"), again.shown.includes("提示: 奖励已领取"), gained(mail, again)]).toEqual([false, true, {}]);
 }, 60_000);

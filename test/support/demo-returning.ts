@@ -2,8 +2,8 @@
  * A returning player's day, headless, after the start-up chain: the lobby main screen, the idle
  * reward claimed (and pressed once more), the stage chooser and stage 2 played to its result,
  * a king and an armament upgraded, one in-app goods bought in the shop (GM command 14 on the test
- * login type, completed by push 8-50), a mail read and claimed (and pressed once more), back to
- * the lobby. Every step presses the screens' own buttons, prints what the player sees and takes
+ * login type, completed by push 8-50), a mail read and claimed (and pressed once more), the
+ * workshop (a slot strengthened, a worn piece raised, a spare piece decomposed), back to the lobby. Every step presses the screens' own buttons, prints what the player sees and takes
  * the player's state twice: as the client's models hold it and as the local server records it.
  * Test equipment.
  *
@@ -16,7 +16,7 @@ import type { BaseController } from "../../src/framework/ui/BaseController";
 import { OButton } from "../../src/framework/ui/OButton";
 import { UIModuleManager } from "../../src/framework/ui/UIModuleManager";
 import { helperPorts } from "../../src/framework/helpers/ports";
-import type { MailPb } from "../../src/net/proto/generated/common";
+import type { EquipElementDto, MailPb } from "../../src/net/proto/generated/common";
 import { touchStart, type Node } from "../../src/platform/engine";
 import { RewardsController } from "../../src/ui/common/rewards/RewardsController";
 import { lumo } from "../../src/app/lumo";
@@ -37,6 +37,13 @@ import { KingContent_KingController } from "../../src/ui/progression/king/KingCo
 import { ProxyShop } from "../../src/ui/commerce/shop/ProxyShop";
 import { ProxyMail } from "../../src/ui/commerce/mail/ProxyMail";
 import { MailItemController } from "../../src/ui/commerce/mail/MailItemController";
+import { ProxyEquipment } from "../../src/ui/equipment/ProxyEquipment";
+import type { EquipmentView } from "../../src/ui/equipment/EquipmentView";
+import type { EquipmentItemController } from "../../src/ui/equipment/EquipmentItemController";
+import { EquipmentDecomposeTipsController } from "../../src/ui/equipment/popups/EquipmentDecomposeTipsController";
+import { ProxyEquipWorkshop } from "../../src/ui/equipment/workshop/ProxyEquipWorkshop";
+import type { EquipWorkshopView } from "../../src/ui/equipment/workshop/EquipWorkshopView";
+import type { EquipWorkshopContent_DecomposeController } from "../../src/ui/equipment/workshop/EquipWorkshopContent_DecomposeController";
 import type { DemoServers } from "./demo-servers";
 import { setRandomSource, SeededRandom } from "../../src/platform/random";
 import { playStage, StageFrames, StageTester, type StagePlayResult } from "./demo-stage";
@@ -52,7 +59,11 @@ export const RETURNING = {
   goods: 10101,
   /** The mail's template: a maintenance compensation. */
   mailConfig: 2,
-  mailItems: new Map([[1, 50], [2, 1000]]),
+  /** Diamonds and coins, the workshop's materials and a chest that is an ensign. */
+  mailItems: new Map([[1, 50], [2, 1000], [801, 2], [810, 30], [820, 10], [3001, 1]]),
+  /** The slot strengthened and the worn piece raised, and the spare piece decomposed (the starter backpack's tier-1 mount). */
+  workshopPart: 1,
+  decomposed: 500_000_000_008n,
   king: 1,
   armament: 1,
   /** Hours away since the last win: what the idle reward has accrued. */
@@ -68,8 +79,8 @@ export const RETURNING = {
   ]),
 } as const;
 
-/** The items whose counts are compared: diamonds, coins, stamina, king 1's shards, armament 1's upgrade item. */
-const ITEMS = [1, 2, 5, 1001, 2001] as const;
+/** The items whose counts are compared: diamonds, coins, stamina, king 1's shards, armament 1's upgrade item, what decomposing returns, part 1's and the general strengthening material, the raising material. */
+const ITEMS = [1, 2, 5, 1001, 2001, 10, 801, 810, 820] as const;
 
 export interface PlayerState {
   items: Record<number, number>;
@@ -78,7 +89,11 @@ export interface PlayerState {
   mailsReceived: boolean[];
   kingGrade: number;
   armamentLevel: number;
+  /** The six slot levels, the worn pieces' quality steps, the backpack's piece ids. */
+  equipment: { levels: number[]; grades: number[]; backpack: string[] };
 }
+
+const PARTS = [1, 2, 3, 4, 5, 6];
 
 export interface DayStep {
   step: string;
@@ -165,6 +180,15 @@ export function serverState(servers: DemoServers, userId: bigint): PlayerState {
     mailsReceived: game.activities.mailsOf(userId).map((m) => m.received === true),
     kingGrade: game.collection.rosterOf(userId).kings.find((k) => k.id === RETURNING.king)?.grade ?? 0,
     armamentLevel: game.collection.armouryOf(userId).find((a) => a.cfgId === RETURNING.armament)?.level ?? 0,
+    equipment: equipmentState(game.equipment.of(userId)),
+  };
+}
+
+function equipmentState(e: { levels: ReadonlyMap<number, number>; worn: ReadonlyMap<number, EquipElementDto>; backpack: readonly EquipElementDto[] }): PlayerState["equipment"] {
+  return {
+    levels: PARTS.map((p) => e.levels.get(p) ?? 0),
+    grades: PARTS.map((p) => e.worn.get(p)?.grade ?? 0),
+    backpack: e.backpack.map((p) => String(p.id ?? "")).sort(),
   };
 }
 
@@ -179,6 +203,11 @@ export function clientState(): PlayerState {
     mailsReceived: [...mails].sort((a, b) => Number((a.mailId ?? 0n) - (b.mailId ?? 0n))).map((x) => x.received === true),
     kingGrade: m.KingModel?.GetKingInfoById(RETURNING.king)?.grade ?? 0,
     armamentLevel: m.ArmamentModel?.getArmaItemInfo(RETURNING.armament)?.level ?? 0,
+    equipment: equipmentState({
+      levels: m.EquipmentModel?.getEquipedPartLevelMap() ?? new Map(),
+      worn: m.EquipmentModel?.getEquipedPartMap() ?? new Map(),
+      backpack: m.EquipmentModel?.getEquipElementList() ?? [],
+    }),
   };
 }
 
@@ -276,7 +305,8 @@ export async function playReturningDay(options: ReturningDayOptions): Promise<Re
     print(`lumo: ── ${name} ──`);
     for (const line of shown) print(`lumo:   ${line}`);
     const items = ITEMS.map((i) => `${i}:${s.client.items[i]}`).join(" ");
-    print(`lumo:   玩家 物品[${items}] 通关${s.client.winTollgateId} 购买${s.client.goodsBought} 国王${s.client.kingGrade}阶 军备${s.client.armamentLevel}级 邮件已领${s.client.mailsReceived.filter(Boolean).length}/${s.client.mailsReceived.length}`);
+    const e = s.client.equipment;
+    print(`lumo:   玩家 物品[${items}] 通关${s.client.winTollgateId} 购买${s.client.goodsBought} 国王${s.client.kingGrade}阶 军备${s.client.armamentLevel}级 邮件已领${s.client.mailsReceived.filter(Boolean).length}/${s.client.mailsReceived.length} 装备 部位等级[${e.levels.join(",")}] 品质[${e.grades.join(",")}] 背包${e.backpack.length}件`);
     const differs = (Object.keys(s.client) as (keyof PlayerState)[]).filter((k) => JSON.stringify(s.client[k]) !== JSON.stringify(s.server[k]));
     print(`lumo:   ${differs.length === 0 ? "服务器记录一致" : `服务器记录不同: ${differs.map((k) => `${k} ${JSON.stringify(s.server[k])}`).join(", ")}`}`);
     return s;
@@ -296,6 +326,13 @@ export async function playReturningDay(options: ReturningDayOptions): Promise<Re
     await until("reward popup closed", () => !popup.node?.isValid || !popup.node.activeInHierarchy);
     await step(10);
     return shown;
+  };
+
+  /** Checks a tab of the workshop as a tap does and waits for its panel. */
+  const openWorkshopTab = async <C>(toggle: { isChecked: boolean } | undefined, panel: () => C | undefined): Promise<C> => {
+    if (toggle) toggle.isChecked = true;
+    await step(10);
+    return until("workshop tab", panel);
   };
 
   const backToLobby = async (): Promise<ReturningDayResult> => {
@@ -445,6 +482,45 @@ export async function playReturningDay(options: ReturningDayOptions): Promise<Re
     ProxyMail.Close();
     ProxyFeature.Close();
     await step(20);
+
+    // The workshop, from the navigation bar's king tab and the equipment page's forge button:
+    // the mail's materials strengthen a slot and raise the piece worn there; a spare piece is decomposed.
+    if (!navTab("king")) ProxyEquipment.Open();
+    const page = await until("equipment page", () => ctrl("EquipmentView") as (BaseController & { view?: EquipmentView }) | undefined);
+    await step(20);
+    const workshopTexts = screenTexts(page.node, 8);
+    press(page.view?.forgeBtn);
+    const workshop = await until("workshop", () => ctrl(ProxyEquipWorkshop.VIEW_NAME) as (BaseController & { view?: EquipWorkshopView }) | undefined);
+    await step(10);
+    const panel = <C>(name: string) => workshop.view?.content?.children.find((n) => n.activeInHierarchy && n.getComponent(name))?.getComponent(name) as C | undefined;
+    const equipment = () => clientState().equipment;
+    const part = RETURNING.workshopPart;
+    const strengthenTab = await until("strengthen tab", () => panel<{ view?: { stengthen?: OButton } }>("EquipWorkshopContent_StrengthenController"));
+    workshopTexts.push("→ 工坊 强化", ...screenTexts(workshop.node, 10));
+    press(strengthenTab.view?.stengthen);
+    await until("slot strengthened", () => equipment().levels[part - 1]! > 0, 300).catch(() => workshopTexts.push("强化未完成"));
+    const upTab = await openWorkshopTab(workshop.view?.menuBtn_UpQuality, () => panel<{ view?: { stengthen?: OButton } }>("EquipWorkshopContent_UpQualityController"));
+    workshopTexts.push("→ 升品", ...screenTexts(workshop.node, 10));
+    const grade = equipment().grades[part - 1]!;
+    press(upTab.view?.stengthen);
+    await until("piece raised", () => equipment().grades[part - 1]! > grade, 300).catch(() => workshopTexts.push("升品未完成"));
+    const decomposeTab = await openWorkshopTab(workshop.view?.menuBtn_Decompose, () => panel<EquipWorkshopContent_DecomposeController>("EquipWorkshopContent_DecomposeController"));
+    await step(10);
+    const spare = decomposeTab.view?.equipBackpackList?.content?.children
+      .map((n) => n.getComponent("EquipmentItemController") as EquipmentItemController | null)
+      .find((c) => c?.node.activeInHierarchy && c.piece?.id === RETURNING.decomposed);
+    press(spare?.view?.button);
+    press(decomposeTab.view?.decompose);
+    const confirm = await until("decompose confirm", () => lumo.gui?.root?.getComponentsInChildren(EquipmentDecomposeTipsController).find((c) => c.node.activeInHierarchy && !c.isFreeze), 120).catch(() => null);
+    workshopTexts.push("→ 分解", ...(confirm ? screenTexts(confirm.node, 6) : ["分解确认未打开"]));
+    press(confirm?.view?.sureBtn);
+    await until("piece decomposed", () => !equipment().backpack.includes(String(RETURNING.decomposed)), 300).catch(() => workshopTexts.push("分解未完成"));
+    const workshopPopup = await closeRewardPopups();
+    record("装备工坊", [...workshopTexts, ...workshopPopup]);
+    press(workshop.view?.close);
+    if (!navTab("lobby")) UIModuleManager.close("EquipmentView");
+    await until("workshop closed", () => !UIModuleManager.isOpen(ProxyEquipWorkshop.VIEW_NAME) && !UIModuleManager.isOpen("EquipmentView"), 120);
+    await step(10);
 
     return await backToLobby();
   } catch (err) {

@@ -205,7 +205,7 @@ export class GameServer {
   readonly collection = new ServerCollection((userId, command, body) => {
     for (const c of this.openConns()) if (c.userId === userId) this.push(command, body, { to: c.id });
   });
-  /** Each player's equipment: commands 2-1 to 2-7, pushes 2-50 and 2-51. */
+  /** Each player's equipment: commands 2-1 to 2-7, pushes 2-50 and 2-51, with the packaged limits and prices. */
   readonly equipment = new ServerEquipment((userId, command, body) => {
     for (const c of this.openConns()) if (c.userId === userId) this.push(command, body, { to: c.id });
   });
@@ -256,6 +256,8 @@ export class GameServer {
     this.activities.grant = (userId, items, traceId) => this.addItems(userId, items, { traceId });
     this.shop.grant = (userId, items, traceId) => this.addItems(userId, items, { traceId });
     this.collection.charge = (userId, items) => this.takeItems(userId, items);
+    this.equipment.charge = (userId, items) => this.takeItems(userId, items);
+    this.equipment.grant = (userId, items, traceId) => this.addItems(userId, items, { traceId });
     http.on("connection", (socket) => {
       this.sockets.add(socket);
       socket.on("close", () => this.sockets.delete(socket));
@@ -635,10 +637,13 @@ export class GameServer {
   /**
    * Adds items to the player's backpack record (an idle reward, a claimed mail, a purchase) and
    * pushes 6-50 with the new counts, its `tip` and `traceId` as given (tip set, no reason by default).
+   * An item that stands for an equipment piece becomes that piece instead (push 2-51).
    */
-  addItems(userId: bigint, items: ReadonlyMap<number, number>, change: { tip?: boolean; traceId?: number } = {}): void {
+  addItems(userId: bigint, given: ReadonlyMap<number, number>, change: { tip?: boolean; traceId?: number } = {}): void {
     const player = this.players.get(userId);
-    if (!player || items.size === 0) return;
+    if (!player || given.size === 0) return;
+    const items = this.equipment.grantFromItems(userId, given);
+    if (items.size === 0) return;
     const bag = new Map(player.backpackInfo?.itemMap ?? []);
     const oldData = new Map<number, bigint>();
     const newData = new Map<number, bigint>();

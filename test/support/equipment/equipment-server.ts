@@ -1,8 +1,9 @@
 /**
  * The game server's equipment: each player's backpack, worn pieces and slot levels, the
  * answers of commands 2-1 to 2-7 read from them, push 2-50 after a strengthen and push 2-51
- * for pieces it grants. It checks ownership, not costs: tests that need a refusal script it.
- * Test equipment.
+ * for pieces it grants. It checks ownership, and applies the limits, prices and returns of its
+ * rules (the packaged tables' unless given): a step it cannot charge for is refused, a
+ * decomposed piece pays its return. Test equipment.
  */
 import { CmdHelper } from "../../../src/net/CmdHelper";
 import {
@@ -16,7 +17,9 @@ import {
   type EquipElementDto,
 } from "../../../src/net/proto/generated/common";
 import { decodeIntValue, decodeLongValue, decodeLongValueList, encodeBoolValue } from "../../../src/net/proto/generated/envelope";
+import { ItemTraceEnum } from "../../../src/config/generated/itemTrace";
 import type { FrameLog, Reply } from "../game-server";
+import { defaultEquipmentRules, type EquipmentRules, type Items } from "./equipment-rules";
 
 const cmd = (main: number, sub: number) => CmdHelper.getMergeCmd(main, sub);
 
@@ -37,6 +40,8 @@ export const EquipmentCode = {
   BadBody: 3701,
   /** The request names a piece the player does not have where it says. */
   NotOwned: 3702,
+  /** A quality step the player cannot pay for, or beyond the last one. */
+  CannotRaise: 3703,
 } as const;
 
 export const PARTS = [1, 2, 3, 4, 5, 6] as const;
@@ -48,10 +53,8 @@ export interface PlayerEquipment {
 }
 
 export interface EquipmentOptions {
-  /** The last slot level; 3 unless given. */
-  maxLevel?: number;
-  /** The last quality step; 5 unless given. */
-  maxGrade?: number;
+  /** Limits, prices and returns; the packaged tables' unless given. */
+  rules?: EquipmentRules;
 }
 
 export type EquipmentReply = Reply & { after?: () => void };
@@ -59,11 +62,18 @@ export type EquipmentReply = Reply & { after?: () => void };
 export class ServerEquipment {
   private readonly players = new Map<bigint, PlayerEquipment>();
   private nextId = 1_000_000n;
+  private readonly rules: EquipmentRules;
+  /** Takes a price from the player's backpack; false, taking nothing, when it is not all there. The game server binds it; alone the server charges nothing. */
+  charge: (userId: bigint, items: ReadonlyMap<number, number>) => boolean = () => true;
+  /** Pays items into the player's backpack; the game server binds it. */
+  grant: (userId: bigint, items: ReadonlyMap<number, number>, traceId: number) => void = () => {};
 
   constructor(
     private readonly pushTo: (userId: bigint, command: number, body: Uint8Array) => void,
-    private readonly options: EquipmentOptions = {},
-  ) {}
+    options: EquipmentOptions = {},
+  ) {
+    this.rules = options.rules ?? defaultEquipmentRules();
+  }
 
   // --- records ---
 
@@ -88,6 +98,23 @@ export class ServerEquipment {
     const given = pieces.map((p) => ({ ...p, id: p.id ?? this.nextId++ }));
     this.player(userId).backpack.push(...given);
     this.pushTo(userId, EQUIPMENT_COMMANDS.listPush, encodeEquipElementListDto({ list: given }));
+  }
+
+  /**
+   * Turns the items that stand for pieces into those pieces (one 2-51 for them all) and answers
+   * the other items, which go to the backpack as they are.
+   */
+  grantFromItems(userId: bigint, items: ReadonlyMap<number, number>): Items {
+    const rest: Items = new Map();
+    const pieces: EquipElementDto[] = [];
+    for (const [itemId, n] of items) {
+      const fixedId = n > 0 ? this.rules.fixedOfItem(itemId) : null;
+      const piece = fixedId === null ? null : this.rules.fixedPiece(fixedId);
+      if (!piece) rest.set(itemId, n);
+      else for (let i = 0; i < n; i++) pieces.push({ ...piece, propertyMap: new Map(piece.propertyMap), extraProperties: [...(piece.extraProperties ?? [])] });
+    }
+    if (pieces.length > 0) this.grantPieces(userId, pieces);
+    return rest;
   }
 
   // --- requests ---
@@ -139,17 +166,24 @@ export class ServerEquipment {
     const p = this.player(userId);
     const wanted = new Set(ids);
     if (ids.some((id) => !p.backpack.some((x) => x.id === id))) return { status: EquipmentCode.NotOwned };
+    const returns: Items = new Map();
+    for (const piece of p.backpack.filter((x) => wanted.has(x.id ?? -1n))) {
+      for (const [item, n] of this.rules.decomposeReturn(piece)) returns.set(item, (returns.get(item) ?? 0) + n);
+    }
     p.backpack = p.backpack.filter((x) => !wanted.has(x.id ?? -1n));
-    return { body: encodePropListResult({}) };
+    this.grant(userId, returns, ItemTraceEnum.EQUIP_SELL);
+    return { body: encodePropListResult({ list: [...returns].map(([itemId, itemCount]) => ({ itemId, itemCount })) }) };
   }
 
+  /** One level on each part that has a next step the player can pay for, in the order given. */
   private strengthen(userId: bigint, parts: readonly number[]): EquipmentReply {
     const p = this.player(userId);
-    const max = this.options.maxLevel ?? 3;
     let raised = false;
     for (const part of parts) {
       const level = p.levels.get(part);
-      if (level === undefined || level >= max) continue;
+      if (level === undefined || level >= this.rules.maxLevel) continue;
+      const cost = this.rules.strengthenCost(part, level);
+      if (!cost || !this.charge(userId, cost)) continue;
       p.levels.set(part, level + 1);
       raised = true;
     }
@@ -160,7 +194,10 @@ export class ServerEquipment {
   private upQuality(userId: bigint, id: bigint): EquipmentReply {
     const worn = [...this.player(userId).worn.values()].find((x) => x.id === id);
     if (!worn) return { status: EquipmentCode.NotOwned };
-    if ((worn.grade ?? 0) < (this.options.maxGrade ?? 5)) worn.grade = (worn.grade ?? 0) + 1;
+    const grade = worn.grade ?? 0;
+    const cost = grade < this.rules.maxGrade ? this.rules.upQualityCost(grade) : null;
+    if (!cost || !this.charge(userId, cost)) return { status: EquipmentCode.CannotRaise };
+    worn.grade = grade + 1;
     return { body: encodeEquipElementDto(worn) };
   }
 
