@@ -270,6 +270,12 @@ function supportCount(armoury: Armoury | undefined, level: number): number {
 
 // ---- building operations -----------------------------------------------------------------
 
+/** Only once the drop is taken: a refused card stays in the hand, and dropping it again must not stack them. */
+function addCardSkills(cell: BattleGridData, card: BattleEnhance): void {
+  if (card.logicPassive > 0) addBuildPassive(cell, card.logicPassive);
+  if (card.logicActiveSkill > 0) addBuildActiveSkill(cell, card.logicActiveSkill);
+}
+
 export function addBuildPassive(cell: BattleGridData, passiveId: number): void {
   cell.passiveSkillMap.set(passiveId, (cell.passiveSkillMap.get(passiveId) ?? 0) + 1);
 }
@@ -310,10 +316,6 @@ export function tryAddBuildUnit(
     gameConsole.error("添加建筑错误,指引位置不正确", row, col);
     return false;
   }
-  // Before the occupancy test: the cell keeps them even when the drop is refused.
-  if (card.logicPassive > 0) addBuildPassive(cell, card.logicPassive);
-  if (card.logicActiveSkill > 0) addBuildActiveSkill(cell, card.logicActiveSkill);
-
   if (cell.cardId > 0) {
     if (cell.cardId !== card.id) {
       if (showToast) TipsManager.toast("位置已被占用");
@@ -323,8 +325,10 @@ export function tryAddBuildUnit(
       if (showToast) TipsManager.toast(localization().get(TEXT_AT_LIMIT));
       return false;
     }
+    addCardSkills(cell, card);
     return upLevelBuild(video, row, col);
   }
+  addCardSkills(cell, card);
 
   cell.cardId = card.id;
   cell._cardCfg = card;
