@@ -33,6 +33,7 @@ import { BattleModel } from "../model/BattleModel";
 import { BattleResultData } from "../model/BattleResultData";
 import type { CVideo } from "../model/CVideo";
 import type { TollgateVideo } from "../model/TollgateVideo";
+import { storedRunFault, type StoredRunMode } from "../model/storedRunCheck";
 import {
   battlePorts,
   type BuildMgr,
@@ -59,6 +60,7 @@ type EndReply = TollgateBattleFinishResult | HardBattleFinishDto | EndlessBattle
 /** One mode of the resume check: its gate, its two commands and its question. */
 interface ResumeMode {
   name: string;
+  kind: StoredRunMode;
   isOpen(model: BattleModel): boolean;
   /** False when nothing was sent (its gate closed meanwhile). */
   resume(model: BattleModel, onOk: (reply: TollgateBattle) => void, onErr: (code: number) => void): boolean;
@@ -75,6 +77,7 @@ function rewardList(list: PropResult[] | undefined): Map<number, number> {
 
 const NORMAL: ResumeMode = {
   name: "普通",
+  kind: "normal",
   isOpen: () => true,
   resume: (model, ok, err) => model.req_resumeBattle(ok, err),
   end: (model, ok, err) => model.req_endBattle(ok, err),
@@ -84,6 +87,7 @@ const NORMAL: ResumeMode = {
 
 const HARD: ResumeMode = {
   name: "噩梦",
+  kind: "nightmare",
   isOpen: (model) => model.isOpen(false),
   resume: (model, ok, err) => model.req_resumeBattle_Hard(ok, err),
   end: (model, ok, err) => model.req_endBattle_Hard(ok, err),
@@ -93,6 +97,7 @@ const HARD: ResumeMode = {
 
 const ENDLESS: ResumeMode = {
   name: "无尽",
+  kind: "endless",
   isOpen: (model) => model.isOpenWujin(false),
   resume: (model, ok, err) => model.req_resumeBattle_Wujin(ok, err),
   end: (model, ok, err) => model.req_endBattle_Wujin(ok, err),
@@ -471,14 +476,18 @@ export class BattleManager extends Component {
       resolve(false);
       return;
     }
+    // Checked before the dialog: a run the tables or the mode cannot hold would play without a
+    // king or stand with no way on. It is settled as a dead run is; a run without cells
+    // converts to no save at all.
     const save = BattleModel.cache_Video;
-    if (!save) {
-      // A live run without cells converts to nothing: there is nothing to play.
-      gameConsole.error(`${mode.name}存档没有格子数据,无法恢复战斗`);
+    const fault = save ? storedRunFault(save, mode.kind, DataCache.tables) : "没有格子数据";
+    if (fault) {
+      gameConsole.error(`${mode.name}存档无效,已结束该战斗: ${fault}`);
+      this.endStoredRun(mode, model);
       resolve(false);
       return;
     }
-    const video = BattleConvertHelper.ToCVideo(save, true);
+    const video = BattleConvertHelper.ToCVideo(save!, true);
     tipsDialog.Add({
       contentText: mode.question,
       sureBtnText: "回到战斗",

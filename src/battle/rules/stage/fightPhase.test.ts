@@ -396,6 +396,22 @@ describe("leaving", () => {
   });
 });
 
+describe("a dead stage", () => {
+  it("a day whose monster group has no row ends the run as lost: the save with kingHp 0, the end command, the loss shown", async () => {
+    await tables([{ id: 1 }, { id: 3 }]);
+    const save = BattleConvertHelper.CreateSaveFile(T.TOLLGATE_NORMAL, T.KING);
+    save.round = 1;
+    BattleModel.cache_Video = save;
+    void director.Play(BattleConvertHelper.ToCVideo(save, true), null);
+    expect(await battle.engine.until(() => endCommands().length > 0, 6)).toBe(true);
+    expect(errors().some((t) => t.includes("怪物组编号错误2,战斗以失败结束"))).toBe(true);
+    expect(save.kingHp).toBe(0);
+    expect(rig.sent.map((r) => r.cmd).slice(-2)).toEqual([ProtoCmdData.CMD_7_12, ProtoCmdData.CMD_7_13]);
+    rig.reply(ProtoCmdData.CMD_7_13, encodeTollgateBattleFinishResult({ round: 1 }));
+    expect(battle.standIns.battleResult.opened.map((d) => [d.isWin, d.hp, d.round])).toEqual([[false, 0, 2]]);
+  });
+});
+
 describe("end of a run", () => {
   const C = ProtoCmdData;
   const shown = () => battle.standIns.battleResult.opened;
