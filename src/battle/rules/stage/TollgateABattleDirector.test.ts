@@ -134,6 +134,15 @@ describe("start of play and of a day", () => {
     expect(stage.banners).toEqual([2]);
   });
 
+  it("a run resumed from its day-0 save, made before the country budgets, gets them: weight 1000 and 10 draws per pool country", async () => {
+    const save = await play((s) => {
+      s.drawCountryWeight.clear();
+      s.drawCountryTimes.clear();
+    }, true);
+    expect([...save.drawCountryWeight]).toEqual([[1, 1000], [2, 1000]]);
+    expect([...save.drawCountryTimes]).toEqual([[1, 10], [2, 10]]);
+  });
+
   it("with a BATTLE_START guide the first day starts only when the guide ends; a guide that ends after a stop does nothing", async () => {
     stage.guide.rows.set(GuideAutoTimming.BATTLE_START, { groupId: 300 });
     await play();
