@@ -27,6 +27,7 @@ import { CommonBattleDirector } from "../director/CommonBattleDirector";
 import { CommonTollgateBattleDirector } from "../director/CommonTollgateBattleDirector";
 import { TollgateABattleDirector } from "../stage/TollgateABattleDirector";
 import { bindBattleStop } from "./battleStop";
+import { resumeGuidedRun } from "../stage/guidedRun";
 import { BattleEvent } from "../events/BattleEvent";
 import { BattleConvertHelper } from "../model/BattleConvertHelper";
 import { BattleModel } from "../model/BattleModel";
@@ -488,12 +489,16 @@ export class BattleManager extends Component {
       return;
     }
     const video = BattleConvertHelper.ToCVideo(save!, true);
+    const stored = save!;
     tipsDialog.Add({
       contentText: mode.question,
       sureBtnText: "回到战斗",
       cancelBtnText: "结算奖励",
       backgroundClose: false,
-      sureCallBack: () => this.resumeRun(video, resolve),
+      sureCallBack: () => {
+        resumeGuidedRun(stored);
+        this.resumeRun(video, resolve);
+      },
       cancelCallBack: () => {
         this.endStoredRun(mode, model);
         resolve(false);
