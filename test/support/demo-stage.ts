@@ -9,7 +9,10 @@
  * commands at the same game times whatever the machine's speed or load. Every step yields to the
  * event loop, which lets the sockets' traffic through.
  *
- * The tester's policy, drawn from its own random source seeded with the run's seed:
+ * The tester's policy, each choice drawn from the run's seed, the day, the screen and how many
+ * choices that screen took that day before it, or taken from a script of another run's choices
+ * under the same names (so a run cut off and resumed from the day's save can choose as the
+ * uninterrupted run did, even where a guide steered that run's hand):
  * - card phase: each card of the hand, in hand order, is dragged (through the hand's drag
  *   callbacks) onto one of the cells the rules allow for it, chosen at random; a card with no
  *   allowed cell goes onto the recycle area (sold); a card left over ends the phase;
@@ -181,20 +184,39 @@ function requestsOut(): number {
   return (node?._requests?.length ?? 0) + beatsOut;
 }
 
-/** The tester: one decision per screen opening, from its own seeded source. */
+/** The tester: one decision per screen opening, drawn from the seed, the day and the screen. */
 export class StageTester {
-  private readonly random: SeededRandom;
   private handled: unknown = null;
   private tappedResult: unknown = null;
   private resultWait = 0;
+  /** Choices taken per screen on `day`. */
+  private readonly taken = { day: Number.NaN, counts: new Map<string, number>() };
+  /** Every choice of this run: "day/screen/n" → what was chosen. */
+  readonly choices = new Map<string, string>();
   result: BattleResultData | null = null;
 
-  constructor(seed: number, private readonly print: (line: string) => void) {
-    this.random = new SeededRandom(seed ^ 0x5eed);
-  }
+  /** `script`: choices of another run by the same names; one whose entry is on offer is taken again. */
+  constructor(
+    private readonly seed: number,
+    private readonly print: (line: string) => void,
+    private readonly script: ReadonlyMap<string, string> | null = null,
+  ) {}
 
-  private pick<T>(list: readonly T[]): T | undefined {
-    return list.length === 0 ? undefined : list[Math.floor(this.random.next() * list.length)];
+  private pick<T>(list: readonly T[], screen: string, name: (entry: T) => string): T | undefined {
+    if (list.length === 0) return undefined;
+    const day = BattleModel.cache_Video?.round ?? -1;
+    if (day !== this.taken.day) {
+      this.taken.day = day;
+      this.taken.counts.clear();
+    }
+    const n = this.taken.counts.get(screen) ?? 0;
+    this.taken.counts.set(screen, n + 1);
+    const key = `${day}/${screen}/${n}`;
+    const scripted = this.script?.get(key);
+    let choice = scripted === undefined ? undefined : list.find((entry) => name(entry) === scripted);
+    if (choice === undefined) choice = list[Math.floor(new SeededRandom(choiceSeed(this.seed, day, screen, n)).next() * list.length)]!;
+    this.choices.set(key, name(choice));
+    return choice;
   }
 
   private actedAt = -1;
@@ -256,7 +278,7 @@ export class StageTester {
         const store = ctrl as unknown as { price: number; view?: { ExitBtn?: { node: Node } } };
         const coin = BattleModel.cache_Video?.coin ?? 0;
         const cells = ctrl.node.getComponentsInChildren(BattleStoreItemController).filter((c) => c.node.activeInHierarchy && !BattleStoreController.__selloutIndex.includes(c._dataIndex));
-        const cell = seen.taps === 0 && coin >= store.price ? this.pick(cells) : undefined;
+        const cell = seen.taps === 0 && coin >= store.price ? this.pick(cells, name, (c) => `${c._dataIndex}:${c._cardCfg?.id ?? "?"}`) : undefined;
         seen.taps++;
         if (cell && this.tap(cell.view?.borderBtn?.node, `商店 买 ${cell._cardCfg?.id ?? "?"}`)) return;
         this.tap(store.view?.ExitBtn?.node, "商店 离开");
@@ -274,10 +296,10 @@ export class StageTester {
       for (const c of ctrl.node.getComponentsInChildren(BattleCardItemController)) if (c.node.activeInHierarchy && c.view?.borderBtn) buttons.push({ node: c.view.borderBtn.node, what: `卡片 ${c._cardCfg?.id ?? "?"}` });
       for (const c of ctrl.node.getComponentsInChildren(BattleCountryItemController)) {
         const b = (c as unknown as { button?: { node: Node } }).button;
-        if (c.node.activeInHierarchy && b) buttons.push({ node: b.node, what: "国家" });
+        if (c.node.activeInHierarchy && b) buttons.push({ node: b.node, what: `国家 ${c._data}` });
       }
       for (const c of ctrl.node.getComponentsInChildren(BattleKingItemController)) if (c.node.activeInHierarchy && c.view?.borderBtn) buttons.push({ node: c.view.borderBtn.node, what: "国王" });
-      const b = this.pick(buttons);
+      const b = this.pick(buttons, name, (entry) => entry.what);
       if (b) this.tap(b.node, `${name} ${b.what}`);
       return;
     }
@@ -297,7 +319,7 @@ export class StageTester {
       BattleUseCardController._selectedCard = card;
       callbacks.dragStartCardCallback?.(cardId);
       const cells = battle?.getCanUseCell(cardId) ?? [];
-      const cell = this.pick(cells);
+      const cell = this.pick(cells, "hand", (c) => `${cardId}@${c.x},${c.y}`);
       const rect = cell ? battlePorts.mapManager.getBuildRect(cell.x, cell.y) : battlePorts.mapManager.getRecycleRect();
       const at = rect ? { x: rect.x + rect.width / 2, y: rect.y + rect.height / 2, z: 0 } : null;
       const where = cell ? `格子(${cell.x},${cell.y})` : "出售";
@@ -332,6 +354,13 @@ export class StageTester {
     const next = ctrl.view?.nextBtn?.node;
     if (!this.tap(next, "下一步")) ctrl.onNextHandler();
   }
+}
+
+/** FNV-1a over the choice's names: one seed per (run seed, day, screen, choice of that screen that day). */
+function choiceSeed(seed: number, day: number, screen: string, n: number): number {
+  let h = 0x811c9dc5;
+  for (const ch of `${seed}/${day}/${screen}/${n}`) h = Math.imul(h ^ ch.charCodeAt(0), 0x01000193);
+  return h >>> 0;
 }
 
 /**
