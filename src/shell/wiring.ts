@@ -481,13 +481,21 @@ function wireBattleStageScreens(): void {
   bindBattleHpEffect({ Open: () => void ProxyBattleHpEffect.Open() });
 }
 
-/** The map port, forwarding to the map manager of the moment. */
+/**
+ * The map port, forwarding to the map manager of the moment: its geometry, board, tips, towers
+ * and the touch hooks the stage director sets on it.
+ */
 function currentMap(): MapPort {
+  const map = () => BattleMapManager.instance as unknown as Record<PropertyKey, unknown>;
   return new Proxy({} as MapPort, {
     get: (_, key) => {
-      const map = BattleMapManager.instance as unknown as Record<PropertyKey, unknown>;
-      const value = map[key];
-      return typeof value === "function" ? (value as (...a: unknown[]) => unknown).bind(map) : value;
+      const target = map();
+      const value = target[key];
+      return typeof value === "function" ? (value as (...a: unknown[]) => unknown).bind(target) : value;
+    },
+    set: (_, key, value) => {
+      map()[key] = value;
+      return true;
     },
   });
 }
@@ -551,7 +559,7 @@ function wireGuide(): void {
   });
   bindProgressionPorts({ finishGuideDrag: () => drag().finishGuide() });
   bindGuideDragPorts({
-    setCellSelectTips: (row, col, on) => stagePorts.map.setCellSelectTips(row, col, on),
+    setCellSelectTips: (row, col, on) => BattleMapManager.instance.setCellSelectTips(row, col, on),
     findDropWorldPos: (path) =>
       findGuideDropWorldPos(path, {
         gameRoot: lumo.game?.root ?? null,

@@ -33,7 +33,7 @@ const CELL_CODES = [0, 3, 4, 5, 6];
 
 const holds = (card: BattleEnhance, code: number): boolean => (card.logicTarget ?? []).includes(code);
 const cardRow = (id: number): BattleEnhance | undefined => DataCache.tables?.TbBattleEnhance?.get(id);
-const map = () => stagePorts.map;
+const map = () => battlePorts.mapManager;
 const isLastDay = (d: TollgateABattleDirector): boolean => d._isLastRound || d._isNormalModelEndRound;
 
 export function onUseCardStage(director: TollgateABattleDirector): void {
