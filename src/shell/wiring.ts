@@ -6,9 +6,11 @@
  * the order in which the start-up chain first needs them.
  *
  * `startGame` runs `wireGame` once, before the root prefab loads. Every binding is a plain
- * assignment, so running it again (a test after an engine reset) changes nothing.
+ * assignment, so running it again (a test after an engine reset) changes nothing. A port member
+ * left on an undocumented stand-in logs its first call once the wiring has run.
  */
 import { lumo } from "../app/lumo";
+import { reportStandInCalls } from "../app/port/standIns";
 import { bindBattleModelPorts } from "../battle/rules/model/ports";
 import { bindLoadingPorts } from "../config/loading/ports";
 import { bindDebugAccess } from "../framework/debug/debugAccess";
@@ -51,6 +53,7 @@ import { MakerRoad } from "../game/sdk/drav/makerRoad";
 import { bindSdkPorts } from "../game/sdk/sdkPorts";
 import { TipsManager } from "../game/tips/TipsManager";
 import { BattleHelper2 } from "../battle/rules/combat/BattleHelper2";
+import { bindSkillScreenBounding } from "../battle/rules/combat/ASkillPlayer";
 import { bindUnitPorts } from "../battle/units/ports";
 import { bindBattlePorts } from "../battle/rules/ports";
 import { bindStartGameBattle } from "../battle/rules/manager/startGamePorts";
@@ -138,6 +141,8 @@ export function wireGame(): void {
   wireScepter();
   wireLobbyMain();
   wireMakerSdk();
+  // Wired: from here a call that reaches a port's undocumented stand-in is a missing binding.
+  reportStandInCalls();
 }
 
 /**
@@ -344,6 +349,9 @@ function wireEquipment(): void {
  * displays run on the sequence-frame engine, which the manager and the debug menu release.
  * The debug menu's battle speed and battle debug screen are bound with the battle screen (9a).
  * The battle model's board reaches the building display and the unit registry of the battle played.
+ * The battle map is one port, the map manager of the moment: geometry for the rules and units,
+ * and for the stage director the board's cells, drag tips, king towers and touch hooks; skill
+ * projectiles read the camera view it last measured.
  */
 function wireBattle(): void {
   const battle = () => BattleManager.instance;
@@ -369,6 +377,8 @@ function wireBattle(): void {
   bindDisplayPorts({ seqFrames: { play: (folder, name, sp, param, done) => seq().play(folder, name, sp, param, done), stop: (sp) => seq().stop(sp) } });
   bindDebugDeps({ releaseSequenceFrames: () => seq().releaseAll() });
   bindStartGameBattle({ setupCamera: () => CameraManager.instance.SetupAsync() });
+  // Skill projectiles bounce inside the camera view the map last measured.
+  bindSkillScreenBounding(() => BattleMapManager.instance.screenBounding);
   bindBattlePorts({
     mapManager: currentMap(),
     gameCamera: currentCamera(),

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { ConsoleCapture } from "../../../test/support/console-capture";
 import { freshEngine, type TestEngine } from "../../../test/support/engine";
 import { restoreConsoleOutputs } from "../../platform/console";
-import { livePort, portDefaults, standInMembers } from "./standIns";
+import { livePort, portDefaults, reportStandInCalls, standInMembers } from "./standIns";
 
 interface Screen {
   isOpen(): boolean;
@@ -49,6 +49,7 @@ beforeEach(() => {
   reset();
   Object.assign(clockPort, clockDefaults());
   log = new ConsoleCapture();
+  reportStandInCalls();
 });
 afterEach(() => {
   restoreConsoleOutputs();
@@ -95,12 +96,19 @@ describe("a port's stand-in defaults", () => {
     expect(mine()).toEqual(["probePorts.count", "probePorts.screen", "probePorts.showConfirm"]);
   });
 
-  it("log again after an engine reset", () => {
+  it("answer quietly until the program is wired, and again after an engine reset until it is wired again", () => {
+    const line = "port probePorts.count is not bound: its stand-in answered";
+    reportStandInCalls(false);
     probe.count();
+    reportStandInCalls();
+    probe.count();
+    expect(log.errors).toEqual([line]);
     engine.dispose();
     engine = freshEngine();
     log = new ConsoleCapture();
     probe.count();
-    expect(log.errors).toEqual(["port probePorts.count is not bound: its stand-in answered"]);
+    reportStandInCalls();
+    probe.count();
+    expect(log.errors).toEqual([line]);
   });
 });

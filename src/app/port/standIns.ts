@@ -5,9 +5,11 @@
  *
  * - a documented default (named in `documented`, with what it does) is the behaviour of a build
  *   without that facility, or the real service itself, and is left as it is;
- * - every other member is a stand-in that only keeps the program going. The first call that
- *   reaches one logs an error line naming the port and the member (once per member), so a
- *   missing binding shows in the log instead of as a game that silently does nothing.
+ * - every other member is a stand-in that only keeps the program going. Once the program is
+ *   wired (`reportStandInCalls`), the first call that reaches one logs an error line naming the
+ *   port and the member (once per member), so a missing binding shows in the log instead of as
+ *   a game that silently does nothing. Before that (a test that binds only the doubles it
+ *   needs) stand-ins answer quietly.
  *
  * `standInMembers` lists the members of every live port still on such a stand-in: the wiring's
  * test runs the wiring and expects none.
@@ -37,11 +39,20 @@ interface LivePort {
 const standInValues = new WeakSet<object>();
 const livePorts = new Map<string, LivePort>();
 const reported = new Set<string>();
+let reporting = false;
 
-onEngineReset(() => reported.clear());
+onEngineReset(() => {
+  reported.clear();
+  reporting = false;
+});
+
+/** From now on (until the engine resets) a call reaching a stand-in logs, once per member. */
+export function reportStandInCalls(on = true): void {
+  reporting = on;
+}
 
 function report(member: string): void {
-  if (reported.has(member)) return;
+  if (!reporting || reported.has(member)) return;
   reported.add(member);
   gameConsole.error(`port ${member} is not bound: its stand-in answered`);
 }

@@ -3,6 +3,7 @@
  * interfaces. Those subsystems wire themselves in with `setNetTipsDeps`; until then the
  * stand-ins below write what would have been shown to the console.
  */
+import { livePort, portDefaults } from "../../app/port/standIns";
 import { LayerType } from "../../framework/layer/LayerType";
 import type { TipsData } from "../../framework/ui/popup-records";
 import { gameConsole } from "../../platform/console";
@@ -54,7 +55,7 @@ export const LAYER_SYSTEM = LayerType.System;
 
 export type { TipsData };
 
-function defaults(): NetTipsDeps {
+const defaults = portDefaults("netTipsDeps", (): NetTipsDeps => {
   return {
     spinner: {
       netInstableOpen: (delay, text) => gameConsole.log(`[网络提示] 打开转圈 delay:${delay} ${text ?? ""}`),
@@ -79,9 +80,11 @@ function defaults(): NetTipsDeps {
       reconnect: () => GameNetManager.instance.reconnect(),
     },
   };
-}
+}, {
+  transport: "the transport manager itself",
+});
 
-export const netTipsDeps: NetTipsDeps = defaults();
+export const netTipsDeps: NetTipsDeps = livePort(defaults);
 
 export function setNetTipsDeps(deps: Partial<NetTipsDeps>): void {
   Object.assign(netTipsDeps, deps);

@@ -1,4 +1,5 @@
 import { lumo } from "../../../app/lumo";
+import { livePort, portDefaults } from "../../../app/port/standIns";
 import { OTimer } from "../../../app/timer/OTimer";
 import { ZoneType } from "../../../config/generated/common";
 import { DataCache } from "../../../config/loading/DataCache";
@@ -32,10 +33,10 @@ export interface MapRect {
   height: number;
 }
 
-/** The king's hit-point-loss screen; a no-op until the battle screens bind it. */
-export let ProxyBattleHpEffect: { Open(): void } = { Open: () => {} };
+/** The king-damage flash, which the battle screens bind. */
+export const ProxyBattleHpEffect: { Open(): void } = livePort(portDefaults("ProxyBattleHpEffect", () => ({ Open: (): void => {} })));
 export function bindBattleHpEffect(proxy: { Open(): void }): void {
-  ProxyBattleHpEffect = proxy;
+  Object.assign(ProxyBattleHpEffect, proxy);
 }
 
 const rows3 = <T>(): T[][] => [[], [], []];
