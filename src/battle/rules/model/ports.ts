@@ -9,7 +9,7 @@
  * ones here.
  */
 import { livePort, portDefaults } from "../../../app/port/standIns";
-import type { Dictionary } from "../../../framework/collections/Dictionary";
+import type { Dictionary } from "../../../app/collections/Dictionary";
 import { onEngineReset } from "../../../platform/engine";
 import { ModelManager } from "../../../game/model/ModelManager";
 import type { BuildMgr, SoliderMgr } from "../ports";

@@ -5,7 +5,7 @@
  * module binds the real one in the shell's wiring.
  */
 import { livePort, portDefaults } from "../../../app/port/standIns";
-import type { Dictionary } from "../../../framework/collections/Dictionary";
+import type { Dictionary } from "../../../app/collections/Dictionary";
 import { NodeEventType, onEngineReset, type Node, type Vec3Like } from "../../../platform/engine";
 import type { Color } from "../../../platform/ui";
 import type { RoundEventData } from "./roundEvents";
