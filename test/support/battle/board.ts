@@ -14,6 +14,8 @@ export class BoardMapDouble implements BattleMapManager {
   playerRect: BoardRect | null = { x: 0, y: 300, width: 500, height: 100 };
   recycleRect: BoardRect | null = { x: 0, y: 400, width: 100, height: 100 };
   readonly addCellEffects: string[] = [];
+  /** The hit points the king's towers were refreshed to, in order. */
+  readonly towers: number[] = [];
   __touchCellCallback: ((row: number, col: number) => void) | null = null;
   __touchKingBuildCallback: (() => void) | null = null;
   __touchRecycleBuildCallback: (() => void) | null = null;
@@ -38,7 +40,9 @@ export class BoardMapDouble implements BattleMapManager {
   setCellHoverTips(): void {}
   playRecycleEffect(): void {}
   setKingHp(): void {}
-  refreshKingHp(): void {}
+  refreshKingHp(hp: number): void {
+    this.towers.push(hp);
+  }
   clearGhstZonePointCache(): void {}
   clearCellSelectTips(): void {}
   clearCellRedTips(): void {}
