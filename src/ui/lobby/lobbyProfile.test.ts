@@ -456,6 +456,22 @@ describe("profile screen", () => {
       expect(rig.sent.filter((r) => r.cmd === ProtoCmdData.CMD_6_6)).toHaveLength(1);
     });
 
+    test("without a settings record the audio rows show the device's switches and a tap switches one, saved, with no 6-6", async () => {
+      const audio = lumo.audio as unknown as QuietAudio;
+      const saves = vi.spyOn(audio, "save");
+      Object.assign(audio, { switchMusic: false, switchSound: true, switch_vibrates: true });
+      mix.SetAfterLogin({});
+      const screen = await openProfile(UserInfoSubTabIndex.SETTING);
+      const v = (await panel(screen, UserInfoMix_SettingPanelController)).view!;
+      expect([v.SwitchMusic!.isChecked, v.SwitchMusicEffect!.isChecked, v.SwitchShake!.isChecked, v.SwitchChat!.isChecked]).toEqual([false, true, true, false]);
+      await engine.seconds(0.5);
+      await tap(engine, v.SwitchMusic!.node);
+      await engine.seconds(0.5);
+      await tap(engine, v.SwitchChat!.node);
+      expect([audio.switchMusic, audio.switchSound, v.SwitchMusic_OFF!.active, saves.mock.calls.length > 0]).toEqual([true, true, false, true]);
+      expect(rig.last(ProtoCmdData.CMD_6_6)).toBeUndefined();
+    });
+
     test("the document buttons open documents 1 to 5", async () => {
       const docs: number[] = [];
       vi.spyOn(SdkManager.instance, "openPrivacy").mockImplementation((n: number) => void docs.push(n));
