@@ -197,6 +197,15 @@ describe("text-input dialog", () => {
     expect([got, ProxyInput.IsOpened()]).toEqual([[], true]);
   });
 
+  test("eight emoji typed into a box of 8 leave four, which a maximum of 8 confirms", async () => {
+    const got: string[] = [];
+    const dialog = await openInput({ inputLimit_min: 1, inputLimit_max: 8, inputPlaceholder: "", confirmCallback: (t) => got.push(t) });
+    dialog.view!.InputStr!.input("😀".repeat(8));
+    await engine.seconds(0.5);
+    await tap(engine, dialog.view!.okBtn!.node);
+    expect([got, toasts]).toEqual([["😀".repeat(4)], []]);
+  });
+
   test("the box takes no more than the maximum; without one it takes any length", async () => {
     const dialog = await openInput({ inputLimit_max: 8, inputPlaceholder: "" });
     dialog.view!.InputStr!.string = "123456789";
