@@ -11,7 +11,7 @@ import { ProxyBattleLoad } from "../ui/battle/battleLoad/ProxyBattleLoad";
 import { BattleResultData } from "../battle/rules/model/BattleResultData";
 import { ProxyBattleResult } from "../ui/battle/battleResult/ProxyBattleResult";
 import { ProxyBattleRoundTips, ProxyBattleStartTips, ProxyBattleHpEffect as HpEffectScreen } from "../ui/battle/tips/ProxyBattleTips";
-import { Dictionary } from "../framework/collections/Dictionary";
+import { Dictionary } from "../app/collections/Dictionary";
 import { BattleModel } from "../battle/rules/model/BattleModel";
 import { BattleController } from "../ui/battle/battle/BattleController";
 import { ProxyBattle } from "../ui/battle/battle/ProxyBattle";

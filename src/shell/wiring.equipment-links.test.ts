@@ -5,7 +5,7 @@ import { freshEngine, type TestEngine } from "../../test/support/engine";
 import { freshPopupHub, tap } from "../../test/support/popups";
 import { loadTables } from "../../test/support/tables";
 import { OTimer } from "../app/timer/OTimer";
-import { Dictionary } from "../framework/collections/Dictionary";
+import { Dictionary } from "../app/collections/Dictionary";
 import type { LoginModel } from "../game/login/LoginModel";
 import { ModelManager } from "../game/model/ModelManager";
 import type { ReadyBattleController } from "../ui/battle/readyBattle/ReadyBattleController";

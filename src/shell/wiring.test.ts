@@ -6,7 +6,7 @@ import type { ErrorCode, Language } from "../config/generated/tables";
 import { loadingPorts } from "../config/loading/ports";
 import { displayPorts } from "../framework/display/ports";
 import { helperPorts } from "../framework/helpers/ports";
-import { dateHelperDeps } from "../framework/time/DateHelper";
+import { DateHelper, dateHelperDeps } from "../framework/time/DateHelper";
 import { localization } from "../framework/ui/i18n-port";
 import { netDeps, resetNetDeps } from "../net/deps";
 import { ServerService } from "../net/service/ServerService";
@@ -73,8 +73,9 @@ test("toasts and the network spinner of every port go through TipsManager", () =
   ]);
 });
 
-test("the connection code gets the request front", () => {
+test("the connection code gets the request front and the server clock", () => {
   expect(netDeps.requestFront).toBe(ServerService);
+  expect(netDeps.date).toBe(DateHelper);
 });
 
 test("the player helper's feature gates answer from FunctionManager", () => {

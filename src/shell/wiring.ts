@@ -18,7 +18,7 @@ import { bindHelperScreens } from "../framework/helpers/helper-screens";
 import { bindHelperPorts } from "../framework/helpers/ports";
 import { LayerType } from "../framework/layer/LayerType";
 import { bindPoolPorts } from "../framework/pool/ports";
-import { setDateHelperDeps } from "../framework/time/DateHelper";
+import { DateHelper, setDateHelperDeps } from "../framework/time/DateHelper";
 import { setLocalization } from "../framework/ui/i18n-port";
 import { bindBattleEntry } from "../battle/rules/manager/BattleEntry";
 import { BattleManager } from "../battle/rules/manager/BattleManager";
@@ -30,6 +30,7 @@ import { ProxyBattleResult } from "../ui/battle/battleResult/ProxyBattleResult";
 import { ProxyBattleHpEffect, ProxyBattleRoundTips, ProxyBattleStartTips } from "../ui/battle/tips/ProxyBattleTips";
 import { CameraManager } from "../battle/view/map/CameraManager";
 import { Sprite, type Camera } from "../platform/ui";
+import { setNetDeps } from "../net/deps";
 import { setupNetServices } from "../net/setupNet";
 import { setNetTipsDeps } from "../net/tips/tipsDeps";
 import { ProxyMaterialObtain } from "../ui/common/materialObtain/ProxyMaterialObtain";
@@ -119,6 +120,7 @@ export function wireGame(): void {
   wireTips();
   wirePopups();
   wireNetwork();
+  wireFoundationPorts();
   wireSession();
   wireFunctionGates();
   wireRedDots();
@@ -171,13 +173,10 @@ function wireTips(): void {
 
 /**
  * 3. The confirm dialogs, the sectioned text popup and the material sources window, for the
- * modules that show them without depending on the popups: the network tips, table loading, the
- * SDK layer, the battle and the player helper.
+ * modules that show them without depending on the popups: table loading, the SDK layer, the
+ * battle and the player helper (the network tips' dialogs: 4a).
  */
 function wirePopups(): void {
-  setNetTipsDeps({
-    dialogs: { Add: (data, onOpened, onClosed, layer) => ProxyTips.Add(data, onOpened, onClosed, layer) },
-  });
   // The hot update's failure dialog and the SDK's notices sit above every screen.
   bindLoadingPorts({ showConfirm: (data) => ProxyTips.Add(data, null, null, LayerType.System) });
   bindSdkPorts({
@@ -190,12 +189,29 @@ function wirePopups(): void {
 }
 
 /**
- * 4. The connection code (set up by the loading step): the server clock, the frame scheduler,
- * the request front and its tips.
+ * 4. The connection code (set up by the loading step): the frame scheduler, the request front
+ * and its tips (its server clock and dialogs: 4a).
  */
 function wireNetwork(): void {
   setupNetServices();
 }
+
+// ---------------------------------------------------------------------------------------------
+// The foundation's floors. `app` stands lowest, then `config`, then `net`, then `framework`,
+// each importing only the floors below it. Where a lower floor needs a framework service, it
+// names a port, bound here.
+// ---------------------------------------------------------------------------------------------
+
+/**
+ * 4a. The connection code's server clock is `DateHelper`, which learns its offset from the
+ * heartbeat replies; the network dialogs are the confirm dialog on the System layer.
+ */
+function wireFoundationPorts(): void {
+  setNetDeps({ date: DateHelper });
+  setNetTipsDeps({ dialogs: { Add: (data) => ProxyTips.Add(data, null, null, LayerType.System) } });
+}
+
+// ----------------------------------------------------------------- end of the foundation's floors
 
 /**
  * 5. The login session, the player model and the platform SDK: who may see the debug menu and

@@ -20,7 +20,7 @@ import { DataCache } from "../../src/config/loading/DataCache";
 import { ByteBuf } from "../../src/config/runtime/bytebuf";
 import { Tables, type BattleEnhance, type King, type MonsterGroup, type Tollgate } from "../../src/config/generated/tables";
 import type { MonsterData } from "../../src/config/generated/battle";
-import { Dictionary } from "../../src/framework/collections/Dictionary";
+import { Dictionary } from "../../src/app/collections/Dictionary";
 import { freshBattle } from "../../test/support/battle/harness";
 import { bindStageStandIns } from "../../test/support/battle/stage";
 import { freshEngine, type TestEngine } from "../../test/support/engine";

@@ -1,6 +1,6 @@
 import { Logger } from "../../app/log/Logger";
 import { OTimer } from "../../app/timer/OTimer";
-import { FrameExecute } from "../../framework/frame/FrameExecute";
+import { FrameExecute } from "../../app/frame/FrameExecute";
 import OPoolManager from "../../framework/pool/OPoolManager";
 import { gameConsole } from "../../platform/console";
 import { isValid, onEngineReset, sys, type Node } from "../../platform/engine";

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { freshEngine, type TestEngine } from "../../../test/support/engine";
 import { Logger } from "../../app/log/Logger";
 import { lumo } from "../../app/lumo";
-import { GameConfig } from "../../app/root/GameConfig";
+import { GameConfig } from "../../app/config/GameConfig";
 import type { ErrorCode, Language, PassiveSkill } from "../../config/generated/tables";
 import { EvalMathHelper } from "../../framework/formula/EvalMathHelper";
 import { assetManager, SpriteFrame } from "../../platform/assets";

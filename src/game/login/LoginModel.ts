@@ -8,7 +8,7 @@ import { Logger } from "../../app/log/Logger";
 import { lumo } from "../../app/lumo";
 import type { GeneralItem } from "../../config/generated/tables";
 import { DataCache } from "../../config/loading/DataCache";
-import { Dictionary } from "../../framework/collections/Dictionary";
+import { Dictionary } from "../../app/collections/Dictionary";
 import { PlayerHelper } from "../../framework/helpers/PlayerHelper";
 import { BaseModel } from "../../framework/model/BaseModel";
 import { DateHelper } from "../../framework/time/DateHelper";

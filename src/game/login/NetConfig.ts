@@ -7,7 +7,7 @@
 import { Logger } from "../../app/log/Logger";
 import { lumo } from "../../app/lumo";
 import type { HttpFailure } from "../../app/http/HttpRequest";
-import { Dictionary } from "../../framework/collections/Dictionary";
+import { Dictionary } from "../../app/collections/Dictionary";
 import type {
   Login_Account,
   Login_GameNoticeInfo,

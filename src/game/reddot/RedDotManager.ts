@@ -1,6 +1,6 @@
 import { Logger } from "../../app/log/Logger";
 import { lumo } from "../../app/lumo";
-import { Dictionary } from "../../framework/collections/Dictionary";
+import { Dictionary } from "../../app/collections/Dictionary";
 import { gameConsole } from "../../platform/console";
 import { onEngineReset } from "../../platform/engine";
 import { GameEvent } from "../event/GameEvent";

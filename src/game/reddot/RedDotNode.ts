@@ -1,4 +1,4 @@
-import { List } from "../../framework/collections/List2";
+import { List } from "../../app/collections/List2";
 
 /**
  * One dot of the tree. A leaf holds the count set on it; an inner node holds the total of its

@@ -1,6 +1,6 @@
 import { Logger } from "../../app/log/Logger";
 import { LoadPanelComp } from "../../app/launch/LoadPanelComp";
-import { Sleep } from "../../framework/frame/FrameExecute";
+import { Sleep } from "../../app/frame/FrameExecute";
 import { GameNetManager } from "../../net/manager/GameNetManager";
 import { NetNodeState } from "../../net/node/types";
 import { ProxyLogin } from "../../ui/login/login/ProxyLogin";

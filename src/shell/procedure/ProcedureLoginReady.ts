@@ -1,6 +1,6 @@
 import { Logger } from "../../app/log/Logger";
 import { LoadPanelComp } from "../../app/launch/LoadPanelComp";
-import { Sleep } from "../../framework/frame/FrameExecute";
+import { Sleep } from "../../app/frame/FrameExecute";
 import { gameConsole } from "../../platform/console";
 import { ProxyTips } from "../../ui/common/tips";
 import { SDK_SUCCESS, type Login_Account } from "../../game/login/LoginRecords";

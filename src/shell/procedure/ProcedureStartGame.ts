@@ -3,7 +3,7 @@ import { Logger } from "../../app/log/Logger";
 import { lumo } from "../../app/lumo";
 import { BattleWatcher } from "../../battle/rules/watch/BattleWatcher";
 import { DataCache } from "../../config/loading/DataCache";
-import { Sleep } from "../../framework/frame/FrameExecute";
+import { Sleep } from "../../app/frame/FrameExecute";
 import { LayerType } from "../../framework/layer/LayerType";
 import type { PlayerInfoResult, UserInfo } from "../../net/proto/common";
 import { gameConsole } from "../../platform/console";

@@ -5,11 +5,12 @@ import { MODEL_CLASSES } from "../../../src/shell/modelClasses";
 import { afterEach, beforeEach, expect, test } from "vitest";
 import { MessageManager } from "../../../src/app/message/MessageManager";
 import { ProtoService } from "../../../src/net/catalogue";
-import { resetNetDeps } from "../../../src/net/deps";
+import { resetNetDeps, setNetDeps } from "../../../src/net/deps";
 import { GameNetManager } from "../../../src/net/manager/GameNetManager";
 import { NetEvent } from "../../../src/net/NetEvent";
 import { NetNode } from "../../../src/net/node/NetNode";
 import { setupNetServices } from "../../../src/net/setupNet";
+import { DateHelper } from "../../../src/framework/time/DateHelper";
 import { RealClock, VirtualClock, setClock } from "../../../src/platform/clock";
 import { restoreConsoleOutputs, setConsoleOutputs, silentOutput } from "../../../src/platform/console";
 import { ModelHelper } from "../../../src/game/model/ModelHelper";
@@ -56,6 +57,7 @@ test("after login the models ask 36-1 and 37-1 over the socket and hold the serv
   server.collection.seedArmoury(PLAYER, [{ cfgId: 1, level: 3, unlock: true }]);
   server.collection.seedRoster(PLAYER, [{ id: 1, grade: 2, fashionType: 1 }], 1);
   setupNetServices();
+  setNetDeps({ date: DateHelper });
   const manager = GameNetManager.instance;
   manager.tryCreate();
   await new Promise<void>((resolve, reject) => {

@@ -6,11 +6,12 @@ import { afterEach, beforeEach, expect, test } from "vitest";
 import { MessageManager } from "../../../src/app/message/MessageManager";
 import { OTimer } from "../../../src/app/timer/OTimer";
 import { ProtoService } from "../../../src/net/catalogue";
-import { resetNetDeps } from "../../../src/net/deps";
+import { resetNetDeps, setNetDeps } from "../../../src/net/deps";
 import { GameNetManager } from "../../../src/net/manager/GameNetManager";
 import { NetEvent } from "../../../src/net/NetEvent";
 import { NetNode } from "../../../src/net/node/NetNode";
 import { setupNetServices } from "../../../src/net/setupNet";
+import { DateHelper } from "../../../src/framework/time/DateHelper";
 import { RealClock, VirtualClock, setClock } from "../../../src/platform/clock";
 import { restoreConsoleOutputs, setConsoleOutputs, silentOutput } from "../../../src/platform/console";
 import { ModelHelper } from "../../../src/game/model/ModelHelper";
@@ -57,6 +58,7 @@ function until(check: () => boolean, ms = 3000): Promise<void> {
 
 async function login(): Promise<void> {
   setupNetServices();
+  setNetDeps({ date: DateHelper });
   const manager = GameNetManager.instance;
   manager.tryCreate();
   await new Promise<void>((resolve, reject) => {

@@ -1,6 +1,6 @@
 import { lumo } from "../../../app/lumo";
 import { DataCache } from "../../../config/loading/DataCache";
-import { Dictionary } from "../../../framework/collections/Dictionary";
+import { Dictionary } from "../../../app/collections/Dictionary";
 import OPoolManager from "../../../framework/pool/OPoolManager";
 import { NetEvent } from "../../../net/NetEvent";
 import type {

@@ -9,8 +9,8 @@ import { globalParam } from "../../../config/global-param";
 import { TriggerEventType } from "../../../config/generated/battle";
 import type { BattleEnhance, BattleTrader, Tollgate } from "../../../config/generated/tables";
 import { DataCache } from "../../../config/loading/DataCache";
-import { Dictionary } from "../../../framework/collections/Dictionary";
-import type { Queue } from "../../../framework/collections/Queue";
+import { Dictionary } from "../../../app/collections/Dictionary";
+import type { Queue } from "../../../app/collections/Queue";
 import { BaseModel } from "../../../framework/model/BaseModel";
 import { FunctionOpenEnum } from "../../../config/generated/functionop";
 import { ProtoCmdData, ProtoService } from "../../../net/catalogue";
@@ -42,7 +42,7 @@ import type { UnitData } from "../../units/UnitData";
 import { objectToNumberMap, toClientVideo, toServerBattle, type ProtocolMap } from "./saveWire";
 import { RunSaveSender, type RunSaveMode } from "./RunSaveSender";
 import { GameEvent } from "../../../game/event/GameEvent";
-import { FrameExecute } from "../../../framework/frame/FrameExecute";
+import { FrameExecute } from "../../../app/frame/FrameExecute";
 import type { TollgateVideo } from "./TollgateVideo";
 
 /** A damage text as its number; text that is no number counts 0, logged. */

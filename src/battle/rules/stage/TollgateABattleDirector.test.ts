@@ -5,7 +5,7 @@ import { battleTables, T } from "../../../../test/support/battle/tables";
 import { lumo } from "../../../app/lumo";
 import { GuideAutoTimming } from "../../../config/generated/common";
 import { DataCache } from "../../../config/loading/DataCache";
-import { Dictionary } from "../../../framework/collections/Dictionary";
+import { Dictionary } from "../../../app/collections/Dictionary";
 import { GameEvent } from "../../../game/event/GameEvent";
 import { ModelManager } from "../../../game/model/ModelManager";
 import { BattleConvertHelper } from "../model/BattleConvertHelper";

@@ -4,7 +4,7 @@ import { lumo } from "../../../app/lumo";
 import { CardTimmingType, type TriggerEventType } from "../../../config/generated/battle";
 import { GuideAutoTimming } from "../../../config/generated/common";
 import { DataCache } from "../../../config/loading/DataCache";
-import { Sleep } from "../../../framework/frame/FrameExecute";
+import { Sleep } from "../../../app/frame/FrameExecute";
 import { gameConsole } from "../../../platform/console";
 import { ModelManager } from "../../../game/model/ModelManager";
 import { RuntimeBoolAttrType } from "../../units/RuntimeAttrType";

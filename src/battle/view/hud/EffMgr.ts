@@ -1,6 +1,6 @@
 import { lumo } from "../../../app/lumo";
 import { OTimer } from "../../../app/timer/OTimer";
-import { Dictionary } from "../../../framework/collections/Dictionary";
+import { Dictionary } from "../../../app/collections/Dictionary";
 import { Node, type Vec3Like } from "../../../platform/engine";
 import { EffectManager } from "../../../game/effect/EffectManager";
 import { GameOptimize } from "../../units/quality/GameOptimize";

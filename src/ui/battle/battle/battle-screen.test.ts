@@ -8,7 +8,7 @@ import { loadTables, type TableRows } from "../../../../test/support/tables";
 import { lumo } from "../../../app/lumo";
 import { OTimer } from "../../../app/timer/OTimer";
 import { bindDebugAccess } from "../../../framework/debug/debugAccess";
-import { Dictionary } from "../../../framework/collections/Dictionary";
+import { Dictionary } from "../../../app/collections/Dictionary";
 import { MemoryStore, setHost } from "../../../platform/host";
 import { Color } from "../../../platform/ui";
 import { Vec3 } from "../../../platform/engine";

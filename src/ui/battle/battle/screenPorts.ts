@@ -4,7 +4,7 @@
  * and the native floating text. Each is an inert stand-in until its
  * module binds the real one in the shell's wiring.
  */
-import type { Dictionary } from "../../../framework/collections/Dictionary";
+import type { Dictionary } from "../../../app/collections/Dictionary";
 import { NodeEventType, onEngineReset, type Node, type Vec3Like } from "../../../platform/engine";
 import type { Color } from "../../../platform/ui";
 import type { RoundEventData } from "./roundEvents";

@@ -1,5 +1,5 @@
 import { BattleEvent } from "../../../battle/rules/events/BattleEvent";
-import type { Dictionary } from "../../../framework/collections/Dictionary";
+import type { Dictionary } from "../../../app/collections/Dictionary";
 import { UIController } from "../../../framework/ui/UIController";
 import { UIModuleManager } from "../../../framework/ui/UIModuleManager";
 import { registerComponent } from "../../../platform/engine";

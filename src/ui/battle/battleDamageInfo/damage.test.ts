@@ -9,7 +9,7 @@ import { OTimer } from "../../../app/timer/OTimer";
 import { BattleEvent } from "../../../battle/rules/events/BattleEvent";
 import { BattleModel } from "../../../battle/rules/model/BattleModel";
 import { TollgateVideo } from "../../../battle/rules/model/TollgateVideo";
-import { Dictionary } from "../../../framework/collections/Dictionary";
+import { Dictionary } from "../../../app/collections/Dictionary";
 import { bindDisplayPorts } from "../../../framework/display/ports";
 import { BattleDamageInfoItemController } from "../battleResult/BattleDamageInfoItemController";
 import type { BattleDamageInfoController } from "./BattleDamageInfoController";

@@ -1,8 +1,8 @@
 import { BattlePropertyDataType, BattlePropertyType } from "../../../config/generated/common";
 import { EnhanceType } from "../../../config/generated/battle";
 import { DataCache } from "../../../config/loading/DataCache";
-import { Dictionary } from "../../../framework/collections/Dictionary";
-import { FrameExecute } from "../../../framework/frame/FrameExecute";
+import { Dictionary } from "../../../app/collections/Dictionary";
+import { FrameExecute } from "../../../app/frame/FrameExecute";
 import { localization } from "../../../framework/ui/i18n-port";
 import { UIController } from "../../../framework/ui/UIController";
 import { UIModuleManager } from "../../../framework/ui/UIModuleManager";

@@ -1,6 +1,6 @@
 import { EnhanceType } from "../../../config/generated/battle";
 import { DataCache } from "../../../config/loading/DataCache";
-import { Dictionary } from "../../../framework/collections/Dictionary";
+import { Dictionary } from "../../../app/collections/Dictionary";
 import type { ListView } from "../../../framework/list/ListView";
 import { localization } from "../../../framework/ui/i18n-port";
 import { UIController } from "../../../framework/ui/UIController";

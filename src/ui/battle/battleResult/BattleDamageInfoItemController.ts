@@ -1,6 +1,6 @@
 import { BattleModel } from "../../../battle/rules/model/BattleModel";
 import { DataCache } from "../../../config/loading/DataCache";
-import type { Dictionary } from "../../../framework/collections/Dictionary";
+import type { Dictionary } from "../../../app/collections/Dictionary";
 import { displayPorts } from "../../../framework/display/ports";
 import { ResHelper } from "../../../framework/helpers/ResHepler";
 import type { ListView } from "../../../framework/list/ListView";

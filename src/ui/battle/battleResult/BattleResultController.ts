@@ -3,7 +3,7 @@ import type { BattleResultData } from "../../../battle/rules/model/BattleResultD
 import { AdProfitEnum, ItemData } from "../../../config/generated/common";
 import type { AdProfit } from "../../../config/generated/tables";
 import { DataCache } from "../../../config/loading/DataCache";
-import { FrameExecute } from "../../../framework/frame/FrameExecute";
+import { FrameExecute } from "../../../app/frame/FrameExecute";
 import { helperScreens, SubTabIndex } from "../../../framework/helpers/helper-screens";
 import { PlayerHelper } from "../../../framework/helpers/PlayerHelper";
 import { localization } from "../../../framework/ui/i18n-port";

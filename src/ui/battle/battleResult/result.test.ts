@@ -10,7 +10,7 @@ import { OTimer } from "../../../app/timer/OTimer";
 import { BattleModel } from "../../../battle/rules/model/BattleModel";
 import { BattleResultData } from "../../../battle/rules/model/BattleResultData";
 import { TollgateVideo } from "../../../battle/rules/model/TollgateVideo";
-import { Dictionary } from "../../../framework/collections/Dictionary";
+import { Dictionary } from "../../../app/collections/Dictionary";
 import { bindDisplayPorts } from "../../../framework/display/ports";
 import { PlayerHelper } from "../../../framework/helpers/PlayerHelper";
 import type { Node } from "../../../platform/engine";

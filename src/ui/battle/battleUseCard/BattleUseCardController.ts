@@ -4,7 +4,7 @@ import { BattleModel } from "../../../battle/rules/model/BattleModel";
 import type { UseCardCallbackData } from "../../../battle/rules/stage/ports";
 import { CameraManager } from "../../../battle/view/map/CameraManager";
 import type { BattleEnhance } from "../../../config/generated/tables";
-import { FrameExecute } from "../../../framework/frame/FrameExecute";
+import { FrameExecute } from "../../../app/frame/FrameExecute";
 import { OCardLayoutComp } from "../../../framework/list/OCardLayoutComp";
 import { localization } from "../../../framework/ui/i18n-port";
 import { UIController } from "../../../framework/ui/UIController";

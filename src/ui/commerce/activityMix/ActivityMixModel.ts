@@ -8,7 +8,7 @@ import { Logger } from "../../../app/log/Logger";
 import { lumo } from "../../../app/lumo";
 import { OTimer } from "../../../app/timer/OTimer";
 import type { FunctionOpenEnum } from "../../../config/generated/functionop";
-import { Dictionary } from "../../../framework/collections/Dictionary";
+import { Dictionary } from "../../../app/collections/Dictionary";
 import { helperPorts } from "../../../framework/helpers/ports";
 import { BaseModel } from "../../../framework/model/BaseModel";
 import { DateHelper } from "../../../framework/time/DateHelper";

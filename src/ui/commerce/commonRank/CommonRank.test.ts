@@ -4,7 +4,7 @@ import { freshItemRig } from "../../../../test/support/items";
 import { loadTables } from "../../../../test/support/tables";
 import { ItemData } from "../../../config/generated/common";
 import { assetManager, prefabData } from "../../../platform/assets";
-import List from "../../../framework/collections/List";
+import List from "../../../app/collections/List";
 import { DateHelper } from "../../../framework/time/DateHelper";
 import { UIModuleManager } from "../../../framework/ui/UIModuleManager";
 import type { LoginModel } from "../../../game/login/LoginModel";

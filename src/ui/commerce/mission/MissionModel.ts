@@ -8,7 +8,7 @@ import { lumo } from "../../../app/lumo";
 import type { ItemData } from "../../../config/generated/common";
 import { FunctionOpenEnum } from "../../../config/generated/functionop";
 import { DataCache } from "../../../config/loading/DataCache";
-import { Dictionary } from "../../../framework/collections/Dictionary";
+import { Dictionary } from "../../../app/collections/Dictionary";
 import { helperPorts } from "../../../framework/helpers/ports";
 import { BaseModel } from "../../../framework/model/BaseModel";
 import { localization } from "../../../framework/ui/i18n-port";

@@ -4,7 +4,7 @@ import type { FunctionOpenEnum } from "../../../config/generated/functionop";
 import type { Shop } from "../../../config/generated/tables";
 import { DataCache } from "../../../config/loading/DataCache";
 import { Logger } from "../../../app/log/Logger";
-import { Dictionary } from "../../../framework/collections/Dictionary";
+import { Dictionary } from "../../../app/collections/Dictionary";
 import { helperPorts } from "../../../framework/helpers/ports";
 import { UIController } from "../../../framework/ui/UIController";
 import { gameConsole } from "../../../platform/console";

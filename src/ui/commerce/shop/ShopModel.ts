@@ -13,7 +13,7 @@ import { FunctionOpenEnum } from "../../../config/generated/functionop";
 import { BuyEnum, BuyLimitEnum, ItemPreConditionEnum, ShopEnum } from "../../../config/generated/shop";
 import type { Shop, ShopGoods } from "../../../config/generated/tables";
 import { DataCache } from "../../../config/loading/DataCache";
-import { Dictionary } from "../../../framework/collections/Dictionary";
+import { Dictionary } from "../../../app/collections/Dictionary";
 import { PlayerHelper } from "../../../framework/helpers/PlayerHelper";
 import { helperPorts } from "../../../framework/helpers/ports";
 import { BaseModel } from "../../../framework/model/BaseModel";

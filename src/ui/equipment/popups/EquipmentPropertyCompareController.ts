@@ -1,4 +1,4 @@
-import { FrameExecute } from "../../../framework/frame/FrameExecute";
+import { FrameExecute } from "../../../app/frame/FrameExecute";
 import { SubTabIndex } from "../../../framework/helpers/helper-screens";
 import { UIController } from "../../../framework/ui/UIController";
 import type { EquipElementDto } from "../../../net/proto/generated/common";

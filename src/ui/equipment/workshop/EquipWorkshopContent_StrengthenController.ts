@@ -1,6 +1,6 @@
 import { DataCache } from "../../../config/loading/DataCache";
 import type { EquipPartUpgrade } from "../../../config/generated/tables";
-import { FrameExecute } from "../../../framework/frame/FrameExecute";
+import { FrameExecute } from "../../../app/frame/FrameExecute";
 import { localization } from "../../../framework/ui/i18n-port";
 import { UIController } from "../../../framework/ui/UIController";
 import { UIHelper } from "../../../framework/ui/UIHelper";

@@ -9,7 +9,7 @@ import { lumo } from "../../../app/lumo";
 import { OTimer } from "../../../app/timer/OTimer";
 import type { TimerTask } from "../../../app/timer/TimerTask";
 import { FunctionOpenEnum } from "../../../config/generated/functionop";
-import { Dictionary } from "../../../framework/collections/Dictionary";
+import { Dictionary } from "../../../app/collections/Dictionary";
 import { helperPorts } from "../../../framework/helpers/ports";
 import { BaseModel } from "../../../framework/model/BaseModel";
 import { ProtoCmdData, ProtoService } from "../../../net/catalogue";

@@ -1,5 +1,5 @@
 import { LayerType } from "../../../framework/layer/LayerType";
-import { Sleep } from "../../../framework/frame/FrameExecute";
+import { Sleep } from "../../../app/frame/FrameExecute";
 import { UIController } from "../../../framework/ui/UIController";
 import { gameConsole } from "../../../platform/console";
 import { registerComponent, sys } from "../../../platform/engine";

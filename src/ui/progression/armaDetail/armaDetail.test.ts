@@ -9,7 +9,7 @@ import type { AudioManager } from "../../../app/audio/AudioManager";
 import { BattlePropertyType } from "../../../config/generated/common";
 import type { Armoury } from "../../../config/generated/tables";
 import { DataCache } from "../../../config/loading/DataCache";
-import { Dictionary } from "../../../framework/collections/Dictionary";
+import { Dictionary } from "../../../app/collections/Dictionary";
 import { bindDisplayPorts } from "../../../framework/display/ports";
 import type { BoolValue, IntValue } from "../../../net/proto/generated/envelope";
 import { Node } from "../../../platform/engine";

@@ -4,7 +4,7 @@ import { DataCache } from "../../../config/loading/DataCache";
 import { BattleModel } from "../../../battle/rules/model/BattleModel";
 import { displayPorts } from "../../../framework/display/ports";
 import { EvalMathHelper } from "../../../framework/formula/EvalMathHelper";
-import { FrameExecute } from "../../../framework/frame/FrameExecute";
+import { FrameExecute } from "../../../app/frame/FrameExecute";
 import { ResHelper } from "../../../framework/helpers/ResHepler";
 import { localization } from "../../../framework/ui/i18n-port";
 import { UIController } from "../../../framework/ui/UIController";

@@ -6,7 +6,7 @@ import { freshPopupHub, tap } from "../../../../test/support/popups";
 import { progressionTables, TEXTS } from "../../../../test/support/progression/tables";
 import { BattlePropertyType } from "../../../config/generated/common";
 import type { BattlePower } from "../../../config/generated/tables";
-import { Dictionary } from "../../../framework/collections/Dictionary";
+import { Dictionary } from "../../../app/collections/Dictionary";
 import { bindDisplayPorts } from "../../../framework/display/ports";
 import type { LayerManager } from "../../../framework/layer/LayerManager";
 import { gameConsole } from "../../../platform/console";

@@ -1,7 +1,7 @@
 import { lumo } from "../../../app/lumo";
 import type { Scepter, ScepterGroup } from "../../../config/generated/tables";
 import { DataCache } from "../../../config/loading/DataCache";
-import { FrameExecute } from "../../../framework/frame/FrameExecute";
+import { FrameExecute } from "../../../app/frame/FrameExecute";
 import { helperPorts } from "../../../framework/helpers/ports";
 import type { BaseController } from "../../../framework/ui/BaseController";
 import { localization } from "../../../framework/ui/i18n-port";

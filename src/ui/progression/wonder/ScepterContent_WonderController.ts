@@ -2,7 +2,7 @@ import { lumo } from "../../../app/lumo";
 import type { Wonder } from "../../../config/generated/tables";
 import { DataCache } from "../../../config/loading/DataCache";
 import { displayPorts } from "../../../framework/display/ports";
-import { FrameExecute } from "../../../framework/frame/FrameExecute";
+import { FrameExecute } from "../../../app/frame/FrameExecute";
 import { helperPorts } from "../../../framework/helpers/ports";
 import { ResHelper } from "../../../framework/helpers/ResHepler";
 import type { BaseController } from "../../../framework/ui/BaseController";

@@ -1,17 +1,17 @@
 import { fileURLToPath } from "node:url";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { freshEngine, type TestEngine } from "../../../test/support/engine";
-import { LayerManager } from "../../framework/layer/LayerManager";
-import { GUI } from "../../framework/layer/GUI";
+import { LayerManager } from "../layer/LayerManager";
+import { GUI } from "../layer/GUI";
 import { assetManager, JsonAsset } from "../../platform/assets";
 import { director, game as engineGame, Node, registerComponent } from "../../platform/engine";
 import { DirectoryAssetFiles, host, md5Hex, resetHost, setHost } from "../../platform/host";
-import { AudioManager } from "../audio/AudioManager";
-import { lumo } from "../lumo";
-import { EventMessage } from "../message/EventMessage";
-import { OTimer } from "../timer/OTimer";
-import { TimerManager } from "../timer/TimerManager";
-import { GameConfig } from "./GameConfig";
+import { AudioManager } from "../../app/audio/AudioManager";
+import { lumo } from "../../app/lumo";
+import { EventMessage } from "../../app/message/EventMessage";
+import { OTimer } from "../../app/timer/OTimer";
+import { TimerManager } from "../../app/timer/TimerManager";
+import { GameConfig } from "../../app/config/GameConfig";
 import { Root } from "./Root";
 
 const KEY = "secret-key-7d41";

@@ -1,6 +1,6 @@
 // Random records of any message of a schema, for round-trip and fuzz tests.
-import { SeededRandom } from "../../../platform/random.js";
-import type { FieldDef, Schema } from "../../../../tools/proto-gen/schema.js";
+import { SeededRandom } from "../../../src/platform/random.js";
+import type { FieldDef, Schema } from "../../../tools/proto-gen/schema.js";
 
 export class RecordMaker {
   private readonly messages: Map<string, Schema["messages"][number]>;

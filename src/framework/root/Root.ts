@@ -2,17 +2,16 @@ import { JsonAsset } from "../../platform/assets";
 import { clock } from "../../platform/clock";
 import { gameConsole } from "../../platform/console";
 import { Component, director, game as engineGame, GameEvent, onEngineReset, registerComponent, sys, Node } from "../../platform/engine";
-import { GUI } from "../../framework/layer/GUI";
-import { LayerManager } from "../../framework/layer/LayerManager";
-import { AudioManager } from "../audio/AudioManager";
-import { lumoGameManager } from "../game/lumoGameManager";
-import { lumo, version } from "../lumo";
-import { EventMessage } from "../message/EventMessage";
-import { TimerManager } from "../timer/TimerManager";
-import { BuildTimeConstants } from "./BuildTimeConstants";
-import "./Config";
-import { GameConfig } from "./GameConfig";
-import { GameQueryConfig } from "./GameQueryConfig";
+import { GUI } from "../layer/GUI";
+import { LayerManager } from "../layer/LayerManager";
+import { AudioManager } from "../../app/audio/AudioManager";
+import { lumoGameManager } from "../../app/game/lumoGameManager";
+import { lumo, version } from "../../app/lumo";
+import { EventMessage } from "../../app/message/EventMessage";
+import { TimerManager } from "../../app/timer/TimerManager";
+import { BuildTimeConstants } from "../../app/config/BuildTimeConstants";
+import { GameConfig } from "../../app/config/GameConfig";
+import { GameQueryConfig } from "../../app/config/GameQueryConfig";
 
 /** The start-up configuration: a JSON asset of the resource loader's default bundle (still "resources" here). */
 export const CONFIG_ASSET = "config";
