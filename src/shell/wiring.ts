@@ -73,7 +73,7 @@ import { bindProgressionPorts } from "../ui/progression/ports";
 import { WonderHelper } from "../ui/progression/wonder/WonderHelper";
 import { bindLevelUpPorts } from "../ui/common/tipsLevelUpdate";
 import { ProxyKingDetail } from "../ui/progression/kingDetail/ProxyKingDetail";
-import { bindStagePorts, stagePorts } from "../battle/rules/stage/ports";
+import { bindStagePorts, stagePorts, type StageMapLike } from "../battle/rules/stage/ports";
 import { bindGuideDragPorts, NewbieGuideDragHandler } from "../ui/common/newbieGuide/NewbieGuideDragHandler";
 import { NewbieGuideManager } from "./model/ModelAliases";
 import { bindNewbieGuidePorts } from "../ui/common/newbieGuide/NewbieGuideModel";
@@ -358,6 +358,7 @@ function wireBattle(): void {
     store: storeScreen(),
     // A choice screen still loading is on its way back, not hidden for the look mode.
     isLoadingView: (viewName) => UIModuleManager.isLoadingView(viewName),
+    map: stageMap(),
   });
   const optimiser = () => FsmPerformanceOptimizationManager.Instance;
   const seq = () => SeqFrameEngine.instance;
@@ -485,6 +486,44 @@ function currentMap(): MapPort {
       return typeof value === "function" ? (value as (...a: unknown[]) => unknown).bind(map) : value;
     },
   });
+}
+
+/**
+ * The board's cells, their tips and flags and their touch callbacks, on the map manager of the
+ * moment. The towers' fall, the sale's effect and the ghost zones' cache stay on the stand-ins:
+ * each moves the asset loads or the rolls of a seeded fight, and with them its result.
+ */
+function stageMap(): StageMapLike {
+  const map = () => BattleMapManager.instance;
+  const inert = stagePorts.map;
+  return {
+    get __touchCellCallback() {
+      return map().__touchCellCallback;
+    },
+    set __touchCellCallback(callback) {
+      map().__touchCellCallback = callback;
+    },
+    get __touchKingBuildCallback() {
+      return map().__touchKingBuildCallback;
+    },
+    set __touchKingBuildCallback(callback) {
+      map().__touchKingBuildCallback = callback;
+    },
+    get __touchRecycleBuildCallback() {
+      return map().__touchRecycleBuildCallback;
+    },
+    set __touchRecycleBuildCallback(callback) {
+      map().__touchRecycleBuildCallback = callback;
+    },
+    setCell: (row, col, on) => map().setCell(row, col, on),
+    setCellAddFlag: (row, col, on) => map().setCellAddFlag(row, col, on),
+    setCellSelectTips: (row, col, on) => map().setCellSelectTips(row, col, on),
+    setCellRedTips: (row, col, on) => map().setCellRedTips(row, col, on),
+    setCellHoverTips: (row, col, on) => map().setCellHoverTips(row, col, on),
+    setKingHp: inert.setKingHp,
+    playRecycleEffect: inert.playRecycleEffect,
+    clearGhstZonePointCache: inert.clearGhstZonePointCache,
+  };
 }
 
 /** The camera port: the loaded battle camera, or nothing before it stands. */
