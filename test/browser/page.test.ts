@@ -3,7 +3,8 @@
 // screen, takes the first server, picks a card on the first day's choice screen, drags a card of
 // the hand onto a cell the rules allow, and checks through the game's own state (exposed to the
 // page's probe only) that the card reached its cell, and that the canvas shows the board there.
-// A reload in the middle of the stage then offers the stored run, and "回到战斗" plays it on.
+// A window of another shape refits the screen; a tab closed in the middle of the stage leaves the
+// servers running, and the next tab's login offers the stored run, which "回到战斗" plays on.
 import { mkdirSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -112,11 +113,17 @@ class Player {
   }
 }
 
-test("a person logs in, reaches stage 1, drags a card onto a cell and sees the board; a reload resumes the run", async () => {
+test("a person logs in, reaches stage 1, drags a card onto a cell and sees the board; the next tab resumes the run", async () => {
   const player = new Player(await browser.context.newPage());
   await player.tab.goto(`${page.url}?probe`);
   const account = `browser-${Date.now()}`;
   await player.logIn(account);
+  // A window of another shape: the screen keeps its own, as large as fits, and touches follow it.
+  await player.tab.setViewportSize({ width: 500, height: 700 });
+  await player.until("the canvas refitted", async () => {
+    const box = await player.tab.locator("#game").boundingBox();
+    return box && Math.abs(box.height - 700) <= 1 && Math.abs(box.width - (700 * 720) / 1280) <= 1 ? box : null;
+  });
 
   // A new player goes straight into stage 1; its first day's round event offers cards.
   const offered = await player.until("the first day's card choice", () => player.probe("choices"));
@@ -163,14 +170,23 @@ test("a person logs in, reaches stage 1, drags a card onto a cell and sees the b
   expect(drawn!).toBeGreaterThan(0.3);
   await player.tab.screenshot({ path: join(shots, "stage-1-card-played.png") });
 
-  // A reload in the middle of the stage: the next login offers the stored run and plays it on.
-  await player.tab.reload();
-  await player.logIn(account);
-  const question = await player.until("the resume question", () => player.probe("dialog"));
-  expect(question.text.replace(/<[^>]*>/g, "")).toBe("是否回到上次未结束的战斗？");
-  await player.tap(question.sure);
-  await player.until("the resumed battle", async () => ((await player.probe("screens")).includes("BattleView") && !(await player.probe("dialog")) ? true : null));
-  await player.until("the stored run's board", async () => ((await player.probe("grids")).length > 0 ? true : null));
-  await player.tab.screenshot({ path: join(shots, "stage-1-resumed.png") });
   expect(player.errors).toEqual([]);
+
+  // The tab closed in the middle of the stage: the servers go on, and the next tab's login
+  // offers the stored run and plays it on.
+  await player.tab.close();
+  const next = new Player(await browser.context.newPage());
+  await next.tab.goto(`${page.url}?probe`);
+  await next.logIn(account);
+  const question = await next.until("the resume question", () => next.probe("dialog"));
+  expect(question.text.replace(/<[^>]*>/g, "")).toBe("是否回到上次未结束的战斗？");
+  // The dialog takes touches once it has come in: tap until it goes.
+  for (let i = 0; i < 15 && (await next.probe("dialog")); i++) {
+    await next.tap((await next.probe("dialog"))?.sure ?? question.sure);
+    await next.tab.waitForTimeout(500);
+  }
+  await next.until("the resumed battle", async () => ((await next.probe("screens")).includes("BattleView") && !(await next.probe("dialog")) ? true : null));
+  await next.until("the stored run's board", async () => ((await next.probe("grids")).length > 0 ? true : null));
+  await next.tab.screenshot({ path: join(shots, "stage-1-resumed.png") });
+  expect(next.errors).toEqual([]);
 }, 90_000);
