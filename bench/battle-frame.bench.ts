@@ -28,7 +28,7 @@ import { UnitTeamType, UnitType } from "../src/battle/units/UnitType";
 import { AnimEnum } from "../src/config/generated/charater";
 import { BattlePropertyType as P } from "../src/config/generated/common";
 import type { Character, Monster } from "../src/config/generated/tables";
-import { Dictionary } from "../src/framework/collections/Dictionary";
+import { Dictionary } from "../src/app/collections/Dictionary";
 import { clock, RealClock, VirtualClock } from "../src/platform/clock";
 import { setConsoleOutputs, silentOutput } from "../src/platform/console";
 import { director, game, Node, resetEngine, Scene } from "../src/platform/engine";

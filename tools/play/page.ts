@@ -6,8 +6,8 @@ import { startGame } from "../../src/main";
 import { gameConsole } from "../../src/platform/console";
 import { useHost } from "../../src/platform/host";
 import { browserHost } from "../../src/platform/host/browser";
-import { loginType } from "../../src/shell/login/loginType";
-import { NetConfig } from "../../src/shell/login/NetConfig";
+import { loginType } from "../../src/game/login/loginType";
+import { NetConfig } from "../../src/game/login/NetConfig";
 import { installProbe } from "./probe";
 
 const canvas = document.getElementById("game") as HTMLCanvasElement;

@@ -11,7 +11,7 @@ import { director, Vec3, type Node } from "../../src/platform/engine";
 import { UITransform, type Camera } from "../../src/platform/ui";
 import { ProcedureManager } from "../../src/shell/procedure/ProcedureManager";
 import { ProcedureSelectServer } from "../../src/shell/procedure/ProcedureSelectServer";
-import { ModelManager } from "../../src/shell/model/ModelManager";
+import { ModelManager } from "../../src/game/model/ModelManager";
 import { TipsController } from "../../src/ui/common/tips/TipsController";
 import { BattleCardItemController } from "../../src/ui/battle/cards/BattleCardItemController";
 import { BattleDragCardItemController } from "../../src/ui/battle/cards/BattleDragCardItemController";

@@ -15,7 +15,7 @@ import { DirectoryAssetFiles } from "../../platform/host/node";
 import { Camera, Canvas } from "../../platform/ui";
 import { lumo } from "../lumo";
 import { OTimer } from "../timer/OTimer";
-import { LoadPanelComp } from ".";
+import { LoadPanelComp } from "./";
 import "../../shell/MainRoot";
 import { wireGame } from "../../shell/wiring";
 
