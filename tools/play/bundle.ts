@@ -33,9 +33,10 @@ export interface PageBundle {
   inputs: string[];
 }
 
-export async function bundlePage(): Promise<PageBundle> {
+/** The page's entry by default; a test hands in another. */
+export async function bundlePage(entry = ENTRY): Promise<PageBundle> {
   const result = await build({
-    entryPoints: [ENTRY],
+    entryPoints: [entry],
     bundle: true,
     write: false,
     format: "esm",
