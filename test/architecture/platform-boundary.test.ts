@@ -57,10 +57,10 @@ function runtimeImports(fileName: string, text: string): string[] {
   const out: string[] = [];
   for (const statement of file.statements) {
     if (!(ts.isImportDeclaration(statement) || ts.isExportDeclaration(statement))) continue;
-    const spec = statement.moduleSpecifier;
-    if (!spec || !ts.isStringLiteral(spec)) continue;
+    const specifier = statement.moduleSpecifier;
+    if (!specifier || !ts.isStringLiteral(specifier)) continue;
     const typeOnly = ts.isImportDeclaration(statement) ? statement.importClause?.isTypeOnly === true : statement.isTypeOnly;
-    if (!typeOnly) out.push(spec.text);
+    if (!typeOnly) out.push(specifier.text);
   }
   return out;
 }
@@ -82,12 +82,12 @@ function nodeImportsReachedFrom(entries: string[]): string[] {
   const visit = (file: string): void => {
     if (seen.has(file)) return;
     seen.add(file);
-    for (const spec of runtimeImports(file, readFileSync(file, "utf8"))) {
-      if (spec.startsWith(".")) {
-        const target = resolveSource(file, spec);
+    for (const specifier of runtimeImports(file, readFileSync(file, "utf8"))) {
+      if (specifier.startsWith(".")) {
+        const target = resolveSource(file, specifier);
         if (target) visit(target);
-      } else if (isNodeModule(spec) || NODE_PACKAGES.has(spec.split("/")[0]!)) {
-        found.push(`${relative(root, file)}: ${spec}`);
+      } else if (isNodeModule(specifier) || NODE_PACKAGES.has(specifier.split("/")[0]!)) {
+        found.push(`${relative(root, file)}: ${specifier}`);
       }
     }
   };
@@ -204,10 +204,10 @@ describe("the host seam", () => {
           continue;
         }
         if (!entry.name.endsWith(".ts") || entry.name.endsWith(".test.ts")) continue;
-        for (const spec of runtimeImports(path, readFileSync(path, "utf8"))) {
-          const target = spec.startsWith(".") ? resolveSource(path, spec) : null;
+        for (const specifier of runtimeImports(path, readFileSync(path, "utf8"))) {
+          const target = specifier.startsWith(".") ? resolveSource(path, specifier) : null;
           const intoNode = target !== null && target.startsWith(join(hostDir, "node") + "/");
-          if (intoNode || isNodeModule(spec) || NODE_PACKAGES.has(spec.split("/")[0]!)) offences.push(`${relative(root, path)}: ${spec}`);
+          if (intoNode || isNodeModule(specifier) || NODE_PACKAGES.has(specifier.split("/")[0]!)) offences.push(`${relative(root, path)}: ${specifier}`);
         }
       }
     };
