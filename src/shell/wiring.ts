@@ -323,7 +323,7 @@ function wireCollection(): void {
  * navigation bar's shop tab opens and closes the shop screen.
  */
 function wireCommerce(): void {
-  bindShopPorts({ gm: (type, param) => ModelManager.instance.GmModel?.req_gm(type, param) });
+  bindShopPorts({ gm: (type, param, onErr) => ModelManager.instance.GmModel?.req_gm(type, param, null, onErr) ?? false });
   bindNavigationScreens({ shop: { Open: () => ProxyShop.Open(), Close: () => ProxyShop.Close() } });
 }
 

@@ -84,7 +84,7 @@ export class EditBox extends Component {
     this._string = this.clip(value === null || value === undefined ? "" : String(value));
   }
 
-  /** Longest text the box takes, in characters; below 0 for no limit. */
+  /** Longest text the box takes, in UTF-16 units (an emoji of two counts two); below 0 for no limit. */
   get maxLength(): number {
     return this._maxLength;
   }
@@ -149,11 +149,22 @@ export class EditBox extends Component {
     this.node.emit(type, this);
   }
 
+  /** Units, as the game counts lengths; a surrogate pair the limit would cut in half is left out whole. */
   private clip(text: string): string {
-    if (this._maxLength < 0) return text;
-    const chars = [...text];
-    return chars.length > this._maxLength ? chars.slice(0, this._maxLength).join("") : text;
+    const max = this._maxLength;
+    if (max < 0 || text.length <= max) return text;
+    let end = max;
+    if (end > 0 && isHighSurrogate(text.charCodeAt(end - 1)) && isLowSurrogate(text.charCodeAt(end))) end--;
+    return text.slice(0, end);
   }
+}
+
+function isHighSurrogate(unit: number): boolean {
+  return unit >= 0xd800 && unit <= 0xdbff;
+}
+
+function isLowSurrogate(unit: number): boolean {
+  return unit >= 0xdc00 && unit <= 0xdfff;
 }
 
 registerComponent("EditBox", EditBox);

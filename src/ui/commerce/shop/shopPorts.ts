@@ -17,8 +17,8 @@ export interface ShopPorts {
   setRedDotNum(key: string, count: number): void;
   /** `onCharge` of `SdkManager`. */
   charge(orderNo: string | undefined, goodsId: number, order: ShopInterBuyForKobuResult | null): void;
-  /** `req_gm` of `GmModel`: one GM command with its parameter text. */
-  gm(type: number, param: string): void;
+  /** `req_gm` of `GmModel`: one GM command with its parameter text; false when it did not go out. */
+  gm(type: number, param: string, onErr?: (code: number) => void): boolean;
   loginType(): string;
   /** `appId` and `env` of the platform login result. */
   loginData(): { appId?: string; env?: unknown };
@@ -31,7 +31,7 @@ function defaults(): ShopPorts {
     setRedDotNum: (key, count) => RedDotManager.instance.SetRedDotNum(key, count),
     charge: (orderNo, goodsId, order) => SdkManager.instance.onCharge(orderNo, goodsId, order),
     // The shell's wiring binds the GM model's sender here.
-    gm: () => {},
+    gm: () => false,
     loginType: () => NetConfig.instance.login_type,
     loginData: () => NetConfig.instance.loginData,
     openUseProp2: (data) => ProxyUseProp2.Open(data),
