@@ -80,7 +80,7 @@ import { bindProgressionPorts } from "../ui/progression/ports";
 import { WonderHelper } from "../ui/progression/wonder/WonderHelper";
 import { bindLevelUpPorts } from "../ui/common/tipsLevelUpdate";
 import { ProxyKingDetail } from "../ui/progression/kingDetail/ProxyKingDetail";
-import { bindStagePorts, stagePorts } from "../battle/rules/stage/ports";
+import { bindStagePorts } from "../battle/rules/stage/ports";
 import { bindGuideDragPorts, NewbieGuideDragHandler } from "../ui/common/newbieGuide/NewbieGuideDragHandler";
 import { NewbieGuideManager } from "../ui/common/newbieGuide/NewbieGuideModel";
 import { bindNewbieGuidePorts } from "../ui/common/newbieGuide/NewbieGuideModel";

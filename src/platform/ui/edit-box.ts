@@ -3,7 +3,7 @@
  * `input` (each call one edit, as the keyboard reports it) and `pressReturn`, which raise
  * the engine's events on the node and call the handler lists. Tapping the box starts editing.
  */
-import { Component, NodeEventType, registerComponent } from "../engine";
+import { Component, NodeEventType, onEngineReset, registerComponent } from "../engine";
 import { EventHandler, type EventHandlerLike } from "./event-handler";
 
 export enum EditBoxInputMode {
@@ -49,6 +49,19 @@ export class EditBox extends Component {
   static readonly InputFlag = EditBoxInputFlag;
   static readonly KeyboardReturnType = EditBoxReturnType;
 
+  private static editing: EditBox | null = null;
+
+  static {
+    onEngineReset(() => {
+      EditBox.editing = null;
+    });
+  }
+
+  /** The box being edited, which the host's keyboard types into; null when none. */
+  static get focused(): EditBox | null {
+    return EditBox.editing;
+  }
+
   private _string = "";
   private _maxLength = -1;
   private focused = false;
@@ -92,13 +105,16 @@ export class EditBox extends Component {
 
   focus(): void {
     if (this.focused || !this.enabledInHierarchy) return;
+    EditBox.editing?.blur();
     this.focused = true;
+    EditBox.editing = this;
     this.raise(EditBoxEventType.EDITING_DID_BEGAN, this.editingDidBegan);
   }
 
   blur(): void {
     if (!this.focused) return;
     this.focused = false;
+    if (EditBox.editing === this) EditBox.editing = null;
     this.raise(EditBoxEventType.EDITING_DID_ENDED, this.editingDidEnded);
   }
 

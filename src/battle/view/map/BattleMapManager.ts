@@ -338,12 +338,12 @@ export class BattleMapManager {
     for (const row of this.__cellArr) for (const cell of row) cell.enabled = false;
   }
 
-  /** Shows the expansion flag with its animation off. */
-  setCellAddFlag(row: number, col: number): void {
+  /** Shows (or hides) the expansion flag, with its animation off. */
+  setCellAddFlag(row: number, col: number, show = true): void {
     if (!this.cellAt(row, col)) return;
     const flag = this.__cellAddArr[row]![col];
     if (!flag) return;
-    flag.active = true;
+    flag.active = show;
     const anim = flag.getComponent(Animation);
     if (anim) anim.enabled = false;
   }
