@@ -14,9 +14,8 @@
  * points; a difference ends the run as not finished.
  *
  * The tester's policy, each choice drawn from the run's seed, the day, the screen and how many
- * choices that screen took that day before it, or taken from a script of another run's choices
- * under the same names (so a run cut off and resumed from the day's save can choose as the
- * uninterrupted run did):
+ * choices that screen took that day before it (so a run cut off and resumed from a day's save
+ * chooses on as the uninterrupted run did):
  * - a newbie guide: while one plays, nothing but its step is touched; once the step is laid out
  *   (its hole, finger and tip settled) the player taps where the finger points, or for a drag step
  *   drags the pointed hand card onto the place the finger moves to;
@@ -206,20 +205,13 @@ export class StageTester {
   private resultWait = 0;
   /** Choices taken per screen on `day`. */
   private readonly taken = { day: Number.NaN, counts: new Map<string, number>() };
-  /** Every choice of this run: "day/screen/n" → what was chosen. */
-  readonly choices = new Map<string, string>();
   result: BattleResultData | null = null;
   /** What the board showed otherwise than the rules say: a card's cell not lit, towers off the king's hit points. */
   readonly boardFaults: string[] = [];
 
-  /** `script`: choices of another run by the same names; one whose entry is on offer is taken again. */
-  constructor(
-    private readonly seed: number,
-    private readonly print: (line: string) => void,
-    private readonly script: ReadonlyMap<string, string> | null = null,
-  ) {}
+  constructor(private readonly seed: number, private readonly print: (line: string) => void) {}
 
-  private pick<T>(list: readonly T[], screen: string, name: (entry: T) => string): T | undefined {
+  private pick<T>(list: readonly T[], screen: string): T | undefined {
     if (list.length === 0) return undefined;
     const day = BattleModel.cache_Video?.round ?? -1;
     if (day !== this.taken.day) {
@@ -228,12 +220,7 @@ export class StageTester {
     }
     const n = this.taken.counts.get(screen) ?? 0;
     this.taken.counts.set(screen, n + 1);
-    const key = `${day}/${screen}/${n}`;
-    const scripted = this.script?.get(key);
-    let choice = scripted === undefined ? undefined : list.find((entry) => name(entry) === scripted);
-    if (choice === undefined) choice = list[Math.floor(new SeededRandom(choiceSeed(this.seed, day, screen, n)).next() * list.length)]!;
-    this.choices.set(key, name(choice));
-    return choice;
+    return list[Math.floor(new SeededRandom(choiceSeed(this.seed, day, screen, n)).next() * list.length)];
   }
 
   private actedAt = -1;
@@ -367,7 +354,7 @@ export class StageTester {
         const store = ctrl as unknown as { price: number; view?: { ExitBtn?: { node: Node } } };
         const coin = BattleModel.cache_Video?.coin ?? 0;
         const cells = ctrl.node.getComponentsInChildren(BattleStoreItemController).filter((c) => c.node.activeInHierarchy && !BattleStoreController.__selloutIndex.includes(c._dataIndex));
-        const cell = seen.taps === 0 && coin >= store.price ? this.pick(cells, name, (c) => `${c._dataIndex}:${c._cardCfg?.id ?? "?"}`) : undefined;
+        const cell = seen.taps === 0 && coin >= store.price ? this.pick(cells, name) : undefined;
         seen.taps++;
         if (cell && this.tap(cell.view?.borderBtn?.node, `商店 买 ${cell._cardCfg?.id ?? "?"}`)) return;
         this.tap(store.view?.ExitBtn?.node, "商店 离开");
@@ -385,10 +372,10 @@ export class StageTester {
       for (const c of ctrl.node.getComponentsInChildren(BattleCardItemController)) if (c.node.activeInHierarchy && c.view?.borderBtn) buttons.push({ node: c.view.borderBtn.node, what: `卡片 ${c._cardCfg?.id ?? "?"}` });
       for (const c of ctrl.node.getComponentsInChildren(BattleCountryItemController)) {
         const b = (c as unknown as { button?: { node: Node } }).button;
-        if (c.node.activeInHierarchy && b) buttons.push({ node: b.node, what: `国家 ${c._data}` });
+        if (c.node.activeInHierarchy && b) buttons.push({ node: b.node, what: "国家" });
       }
       for (const c of ctrl.node.getComponentsInChildren(BattleKingItemController)) if (c.node.activeInHierarchy && c.view?.borderBtn) buttons.push({ node: c.view.borderBtn.node, what: "国王" });
-      const b = this.pick(buttons, name, (entry) => entry.what);
+      const b = this.pick(buttons, name);
       if (b) this.tap(b.node, `${name} ${b.what}`);
       return;
     }
@@ -413,7 +400,7 @@ export class StageTester {
       callbacks.dragStartCardCallback?.(cardId);
       // as the card phase does: only a card for a building's cell asks for its cells
       const cells = card?.logicTarget.some((c) => CELL_TARGETS.includes(c)) ? (battle?.getCanUseCell(cardId) ?? []) : [];
-      const cell = this.pick(cells, "hand", (c) => `${cardId}@${c.x},${c.y}`);
+      const cell = this.pick(cells, "hand");
       if (cell && !BattleMapManager.instance.__cellSelectTipsArr[cell.x]?.[cell.y]?.active) this.boardFaults.push(`出牌 ${cardId}: 格子(${cell.x},${cell.y}) 未亮起`);
       const rect = cell ? battlePorts.mapManager.getBuildRect(cell.x, cell.y) : battlePorts.mapManager.getRecycleRect();
       const at = rect ? { x: rect.x + rect.width / 2, y: rect.y + rect.height / 2, z: 0 } : null;

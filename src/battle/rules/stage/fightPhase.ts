@@ -280,6 +280,10 @@ export function toPlayFight(director: TollgateABattleDirector): void {
     units?.allGhostToReady?.();
     units?.allSupportSwitchBehaviour?.();
     king(director)?.toReady?.();
+    // The fight is decided by the run save and the battle's stream alone, as a resumed one is:
+    // nothing of the king's last fight or of the frames before this one carries into it.
+    king(director)?.startActiveSkillsAfresh?.();
+    battlePorts.optimiser.restartTurns();
     units?.allBuildUnitToReady?.();
     units?.allBuildSwitchBehaviour?.();
     updateActiveSkillParamToKing(director);

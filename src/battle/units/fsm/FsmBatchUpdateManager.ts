@@ -75,6 +75,12 @@ export class FsmBatchUpdateManager {
     this.currentGroupIndex = 0;
   }
 
+  /** The next turn is the first group's, and every group walks from its first unit again. */
+  restartTurns(): void {
+    this.currentGroupIndex = 0;
+    this.cursors.fill(0);
+  }
+
   /** Into the group holding the fewest units, the first among equals; no check for a second registration. */
   registerUnit(unit: BatchUnit): void {
     let smallest: BatchUnit[] | undefined;
