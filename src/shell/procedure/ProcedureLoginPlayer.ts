@@ -22,6 +22,7 @@ import { TipsManager } from "../../game/tips/TipsManager";
 import { BaseProcedure } from "./BaseProcedure";
 import { ProcedureError } from "./ProcedureError";
 import { ProcedureStartGame } from "./ProcedureStartGame";
+import { isUnanswered, reconnectForAnotherTry, unansweredLimit } from "./unansweredVerify";
 
 const LOGIN_FAILED = "登录角色失败";
 const NO_SESSION = "Websocket建立连接后发生错误";
@@ -30,6 +31,8 @@ const NO_SESSION = "Websocket建立连接后发生错误";
 export class ProcedureLoginPlayer extends BaseProcedure<Login_PlayerInfo> {
   readonly p_name = "[流程8]-ProcedureLoginPlayer";
   bLoadFinish = false;
+  /** Verifications lost in a row: each reconnect asks again, up to the session's reconnect count. */
+  private unanswered = 0;
 
   override enter(arg?: Login_PlayerInfo): void {
     super.enter(arg);
@@ -120,6 +123,11 @@ export class ProcedureLoginPlayer extends BaseProcedure<Login_PlayerInfo> {
       },
       (code: number) => {
         if (!this.isCurrent) return;
+        if (isUnanswered(code) && ++this.unanswered < unansweredLimit()) {
+          // The reconnect's open sends the verification again.
+          reconnectForAnotherTry(code, this.p_name);
+          return;
+        }
         const row = LocalizationManager.tableSource()?.TbErrorCode?.get(code);
         const text = row ? `正常登录失败:${row.cn ?? ""}` : `正常登录失败错误码:${code}`;
         gameConsole.error(text);

@@ -4,12 +4,15 @@ import { CameraManager } from "../../battle/view/map/CameraManager";
 import { runDemoChain, scratchStorage, type DemoChainResult } from "../../../test/support/demo-chain";
 import { startDemoServers, type DemoServers } from "../../../test/support/demo-servers";
 import { freshEngine, type TestEngine } from "../../../test/support/engine";
-import { CMD_LOGIN, CMD_PLAYER_INFO } from "../../../test/support/game-server";
+import { CMD_LOGIN, CMD_PLAYER_INFO, type Reply } from "../../../test/support/game-server";
 import { lumo } from "../../app/lumo";
 import { ProtoCmdData } from "../../net/catalogue";
 import { CmdHelper } from "../../net/CmdHelper";
 import { NetEvent } from "../../net/NetEvent";
 import { NetNode } from "../../net/node/NetNode";
+import { GameNetManager } from "../../net/manager/GameNetManager";
+import { resetNetSettings, setNetSettings } from "../../net/settings";
+import { ProxyTips } from "../../ui/common/tips";
 import { RealClock, setClock, VirtualClock } from "../../platform/clock";
 import { host } from "../../platform/host";
 import { ProxyMain2 } from "../../ui/lobby/main2/ProxyMain2";
@@ -57,6 +60,8 @@ afterEach(async () => {
   new ModelHelper().Dispose();
   ModelManager._instance = undefined;
   NetConfig.noticeInfo = null;
+  NetConfig.instance.maxReconnectTimes = 6;
+  resetNetSettings();
   vi.restoreAllMocks();
   await servers.stop();
   setClock(new VirtualClock());
@@ -150,8 +155,23 @@ describe("player login and game start", () => {
     expect(loadFinish).toBe(0);
   });
 
-  test("a socket closed during the login leads to Error", async () => {
+  test("a verification whose connection drops before its reply goes again on the reconnect, and the login goes on", async () => {
     servers.game.script(CMD_LOGIN, { drop: true }, 1);
+    const r = await chain();
+    expect(r.ok).toBe(true);
+    expect(r.procedures).not.toContain("[流程Error]-ProcedureError");
+    expect(servers.game.requests(CMD_LOGIN).map((f) => f.conn)).toEqual([1, 2]);
+  });
+
+  test("a socket closed for good during the login leads to Error", async () => {
+    servers.game.script(
+      CMD_LOGIN,
+      () => {
+        GameNetManager.instance.gameNet!.rejectReconnect();
+        return { drop: true };
+      },
+      1,
+    );
     const r = await chain();
     expect(r.last).toBeInstanceOf(ProcedureError);
     expect(r.procedures).not.toContain("[流程9]-ProcedureStartGame");
@@ -205,6 +225,38 @@ describe("the steady state and reconnect", () => {
     expect(run!.procedures.slice(-2)).toEqual(["[流程]-ProcedureReconnect", "[流程N]-ProcedureCheckGame"]);
     expect(servers.game.connections[1]).toMatchObject({ loginBizCode: 0 });
     expect(engine.console.has("ProcedureCheckGame 收到通知调用断开并重连")).toBe(true);
+  }, 25_000);
+
+  test.each<[string, Reply]>([
+    ["whose connection drops before its reply", { drop: true }],
+    ["whose reply does not come in time", { noAnswer: true }],
+  ])("a re-login %s is asked again on the next connection, and the chain goes back to CheckGame", async (_what, cut) => {
+    setNetSettings({ requestTimeoutMs: 500 });
+    await steady();
+    servers.game.script(CMD_LOGIN, cut, 1);
+    lumo.message.dispatchEvent(NetEvent.DisconnectAndReConnet);
+    expect(await until(() => servers.game.requests(CMD_LOGIN).length === 3 && current() instanceof ProcedureCheckGame && NetNode.IS_LOGIN)).toBe(true);
+    expect(run!.procedures.slice(-2)).toEqual(["[流程]-ProcedureReconnect", "[流程N]-ProcedureCheckGame"]);
+    expect(servers.game.connections.map((c) => c.loginBizCode)).toEqual([1, null, 0]);
+  }, 25_000);
+
+  test("re-logins lost again and again give the connection up to the lost-connection dialog, whose reconnect asks once more", async () => {
+    await steady();
+    NetConfig.instance.maxReconnectTimes = 2;
+    const dialogs: { contentText?: string; cancelCallBack?: () => void }[] = [];
+    vi.spyOn(ProxyTips, "Add").mockImplementation((data) => void dialogs.push(data));
+    servers.game.script(CMD_LOGIN, { drop: true }, 2);
+    lumo.message.dispatchEvent(NetEvent.DisconnectAndReConnet);
+    expect(await until(() => dialogs.length > 0)).toBe(true);
+    expect(dialogs.map((d) => d.contentText)).toEqual(["已断开连接"]);
+    expect(current()?.p_name).toBe("[流程]-ProcedureReconnect");
+    // no reconnect of its own follows (one would come 2 s after the close)
+    await new Promise((r) => setTimeout(r, 2200));
+    expect(servers.game.connections).toHaveLength(3);
+    // the dialog's reconnect button
+    dialogs[0]!.cancelCallBack!();
+    expect(await until(() => current() instanceof ProcedureCheckGame && NetNode.IS_LOGIN)).toBe(true);
+    expect(servers.game.requests(CMD_LOGIN)).toHaveLength(4);
   }, 25_000);
 
   test("a refused reconnect verification goes to Error instead of waiting", async () => {
