@@ -13,6 +13,13 @@ import { NetNode } from "../../net/node/NetNode";
 import { GameNetManager } from "../../net/manager/GameNetManager";
 import { resetNetSettings, setNetSettings } from "../../net/settings";
 import { ProxyTips } from "../../ui/common/tips";
+import { touchStart, type Node } from "../../platform/engine";
+import { UITransform } from "../../platform/ui";
+import { reached } from "../../platform/engine/touch";
+import { UIModuleManager } from "../../framework/ui/UIModuleManager";
+import type { LoginController } from "../../ui/login/login/LoginController";
+import { ProxySelectServer } from "../../ui/login/selectServer/ProxySelectServer";
+import { ProcedureSelectServer } from "./ProcedureSelectServer";
 import { RealClock, setClock, VirtualClock } from "../../platform/clock";
 import { host } from "../../platform/host";
 import { ProxyMain2 } from "../../ui/lobby/main2/ProxyMain2";
@@ -83,6 +90,15 @@ async function until(cond: () => boolean, ms = 10_000): Promise<boolean> {
   const end = Date.now() + ms;
   while (!cond() && Date.now() < end) await new Promise((r) => setTimeout(r, 20));
   return cond();
+}
+
+/** A finger on the node, lifted a few frames later, as a button needs to take it as a click. */
+async function press(node: Node, x?: number, y?: number): Promise<boolean> {
+  const g = touchStart(node, x, y);
+  if (!g) return false;
+  await new Promise((r) => setTimeout(r, 100));
+  g.end();
+  return reached(g, node);
 }
 
 function storageUser(): string {
@@ -265,6 +281,35 @@ describe("the steady state and reconnect", () => {
     lumo.message.dispatchEvent(NetEvent.DisconnectAndReConnet);
     expect(await until(() => current() instanceof ProcedureError)).toBe(true);
     expect(run!.procedures.slice(-2)).toEqual(["[流程]-ProcedureReconnect", "[流程Error]-ProcedureError"]);
+  }, 25_000);
+
+  test("after a refused re-login the chain waits on the server list: close and mask do nothing, and a touch on the player's own server logs in again", async () => {
+    await steady();
+    servers.game.failWith(CMD_LOGIN, 1001, 1);
+    lumo.message.dispatchEvent(NetEvent.DisconnectAndReConnet);
+    // Error, then the chain from launch again: the test login screen waits for the account.
+    let login: LoginController | undefined;
+    expect(await until(() => !!(login = UIModuleManager.GetCtrl("LoginView") as LoginController | undefined)?.LoginCallback && login.isSetUp)).toBe(true);
+    expect(run!.procedures).toContain("[流程Error]-ProcedureError");
+    login!.view!.AccountInput!.string = "back";
+    expect(await press(login!.view!.LoginBtn!.node)).toBe(true);
+    const list = () => (current() instanceof ProcedureSelectServer ? (current() as ProcedureSelectServer).selectServerController : null);
+    expect(await until(() => !!list()?.isSetUp)).toBe(true);
+    const own = list()!.rowOf(1)!;
+    expect(own.getChildByPath("IconContent/SignSelf")!.active).toBe(true);
+    expect(list()!.view!.BtnClose!.node.active).toBe(false);
+    // the mask, in a corner beside the panel
+    const mask = list()!.view!.BtnMask!.node;
+    const area = mask.getComponent(UITransform)!;
+    const r = area.localRect();
+    const corner = area.convertToWorldSpaceAR({ x: r.x + 10, y: r.y + 10, z: 0 });
+    expect(await press(mask, corner.x, corner.y)).toBe(true);
+    expect(ProxySelectServer.IsOpened()).toBe(true);
+    expect(current()).toBeInstanceOf(ProcedureSelectServer);
+    expect(await press(own)).toBe(true);
+    expect(await until(() => current() instanceof ProcedureCheckGame && NetNode.IS_LOGIN)).toBe(true);
+    expect(toasts).toEqual([]);
+    expect(servers.game.connections.at(-1)).toMatchObject({ loginBizCode: 1 });
   }, 25_000);
 
   test("entering CheckGame with the socket up but not logged in verifies again through Reconnect", async () => {

@@ -165,12 +165,12 @@ describe("the choice", () => {
     expect(chosen).toHaveBeenCalledWith(1);
   });
 
-  test("the current server toasts and chooses nothing", async () => {
+  test("opened by the profile panel, the current server toasts and chooses nothing", async () => {
     ModelManager.instance.LoginModel = { serverId: 1, accountId: "7" } as unknown as LoginModel;
     useReply({ serverInfoList: [server(1)] });
     const list = await openList();
     const chosen = vi.fn();
-    list.selectServerCallBack = chosen;
+    list.changeServerCallBack = chosen;
     expect(shownMarks(list.rowOf(1)!)).toContain("SignSelf");
     expect(list.view!.BtnClose!.node.active).toBe(true);
     list.onRowTouch(server(1));
