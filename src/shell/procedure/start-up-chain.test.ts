@@ -141,10 +141,22 @@ describe("the account login", () => {
     ["an empty body", { text: "" }],
     ["a body that is not the session JSON", { text: "<html>502</html>" }],
     ["a JSON list", { json: [1, 2] }],
+    // the account server's own errors: never the maintenance dialog, whose OK quits the game
+    ["an error object", { json: { code: 1001, msg: "系统繁忙" } }],
+    ["an empty object", { json: {} }],
+    ["a reply without its token", { json: loginReply({ token: undefined }) }],
+    ["a reply without its account record", { json: loginReply({ accountInfo: undefined }) }],
   ])("%s: toast 登录失败, then the error procedure restarts the chain", async (_name, reply) => {
     onLogin(reply);
     await logIn();
-    expect(await engine.until(() => current() instanceof ProcedureError, 1)).toBe(true);
+    const seen: string[] = [];
+    const seenAll = () => {
+      const name = current()?.p_name;
+      if (name && seen.at(-1) !== name) seen.push(name);
+      return current() instanceof ProcedureError;
+    };
+    expect(await engine.until(seenAll, 1)).toBe(true);
+    expect(seen.some((p) => p.includes("Maintenance"))).toBe(false);
     expect(toasts).toEqual(["登录失败"]);
     // Error closes the test login screen and starts over at launch 3 s later.
     expect(await engine.until(() => current() instanceof ProcedureLoginReady, 5)).toBe(true);

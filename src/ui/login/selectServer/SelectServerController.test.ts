@@ -223,7 +223,7 @@ test.each([
   [false, 0],
   [1, 1],
 ])("a server's new flag sent as %s is kept as %i and marks the row accordingly", async (sent, kept) => {
-  const reply = readLoginReply({ token: "t", serverInfoList: [{ id: 1, serverHost: "ws://g/1", status: 1, recommendWeight: 1, groupId: 1, isRegister: 1, showMin: "0.0.1", showMax: "99.0.0", newOpen: sent }] });
+  const reply = readLoginReply({ token: "t", accountInfo: { id: 7 }, serverInfoList: [{ id: 1, serverHost: "ws://g/1", status: 1, recommendWeight: 1, groupId: 1, isRegister: 1, showMin: "0.0.1", showMax: "99.0.0", newOpen: sent }] });
   expect(reply!.serverInfoList![0]!.newOpen).toBe(kept);
   expect(engine.console.has("类型错误")).toBe(false);
   useReply({ serverInfoList: reply!.serverInfoList });
