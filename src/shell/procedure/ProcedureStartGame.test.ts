@@ -5,6 +5,7 @@ import { runDemoChain, scratchStorage, type DemoChainResult } from "../../../tes
 import { startDemoServers, type DemoServers } from "../../../test/support/demo-servers";
 import { freshEngine, type TestEngine } from "../../../test/support/engine";
 import { CMD_LOGIN, CMD_PLAYER_INFO, type Reply } from "../../../test/support/game-server";
+import type { AccountFault } from "../../../test/support/account-server";
 import { lumo } from "../../app/lumo";
 import { ProtoCmdData } from "../../net/catalogue";
 import { CmdHelper } from "../../net/CmdHelper";
@@ -20,6 +21,10 @@ import { UIModuleManager } from "../../framework/ui/UIModuleManager";
 import type { LoginController } from "../../ui/login/login/LoginController";
 import { ProxySelectServer } from "../../ui/login/selectServer/ProxySelectServer";
 import { ProcedureSelectServer } from "./ProcedureSelectServer";
+import { ProxyUserInfoMix } from "../../ui/lobby/userInfoMix/ProxyUserInfoMix";
+import type { UserInfoMixController } from "../../ui/lobby/userInfoMix/UserInfoMixController";
+import { UserInfoMix_UserPanelController } from "../../ui/lobby/userInfoMix/UserInfoMix_UserPanelController";
+import { UserInfoSubTabIndex } from "../../ui/lobby/userInfoMix/UserInfoMixModel";
 import { RealClock, setClock, VirtualClock } from "../../platform/clock";
 import { host } from "../../platform/host";
 import { ProxyMain2 } from "../../ui/lobby/main2/ProxyMain2";
@@ -310,6 +315,29 @@ describe("the steady state and reconnect", () => {
     expect(await until(() => current() instanceof ProcedureCheckGame && NetNode.IS_LOGIN)).toBe(true);
     expect(toasts).toEqual([]);
     expect(servers.game.connections.at(-1)).toMatchObject({ loginBizCode: 1 });
+  }, 25_000);
+
+  test.each<[string, AccountFault]>([
+    ["an empty body", { kind: "empty" }],
+    ["an error object", { kind: "json", body: { code: 1001, msg: "系统繁忙" } }],
+  ])("a server-list refresh from the profile answered with %s keeps the session: the player sees 登录失败, and the next reconnect logs in again", async (_what, fault) => {
+    await steady();
+    const session = NetConfig.instance.login_HttpBackData;
+    servers.account.fault("account/login", fault, 1);
+    let profile: UserInfoMixController | undefined;
+    ProxyUserInfoMix.Open(UserInfoSubTabIndex.INFO, (c) => (profile = c));
+    let role: UserInfoMix_UserPanelController | null | undefined;
+    expect(await until(() => !!(role = profile?.node.getComponentInChildren(UserInfoMix_UserPanelController))?.isSetUp)).toBe(true);
+    await new Promise((r) => setTimeout(r, 700)); // past the opening tween
+    expect(await press(role!.view!.BtnChooseServer!.node)).toBe(true);
+    expect(await until(() => toasts.includes("登录失败"))).toBe(true);
+    expect(ProxySelectServer.IsOpened()).toBe(false);
+    expect(NetConfig.instance.login_HttpBackData).toBe(session);
+    expect(NetConfig.instance.serverIdList).toEqual([1]);
+    const before = run!.procedures.length;
+    servers.game.drop({ hard: true });
+    expect(await until(() => servers.game.connections.length === 2 && current() instanceof ProcedureCheckGame && NetNode.IS_LOGIN)).toBe(true);
+    expect(run!.procedures.slice(before)).toEqual(["[流程]-ProcedureReconnect", "[流程N]-ProcedureCheckGame"]);
   }, 25_000);
 
   test("entering CheckGame with the socket up but not logged in verifies again through Reconnect", async () => {
