@@ -7,6 +7,8 @@ import { NetEvent } from "../../net/NetEvent";
 import { NetNode } from "../../net/node/NetNode";
 import type { UserInfo } from "../../net/proto/common";
 import { gameConsole } from "../../platform/console";
+import { onEngineReset } from "../../platform/engine";
+import { ProxyTips } from "../../ui/common/tips";
 import { LocalizationManager } from "../../game/localization/LocalizationManager";
 import type { Login_PlayerInfo } from "../../game/login/LoginRecords";
 import { LoginModel } from "../../game/login/LoginModel";
@@ -25,11 +27,26 @@ import { ProcedureStartGame } from "./ProcedureStartGame";
 import { isUnanswered, reconnectForAnotherTry, unansweredLimit } from "./unansweredVerify";
 
 const LOGIN_FAILED = "登录角色失败";
+/**
+ * Player logins in a row whose models could not be set up. Such a fault is the build's or its
+ * tables', so it comes back at every start: at this count the chain stops at a dialog instead
+ * of going round through Error and the login for ever.
+ */
+const MAX_FAILED_SETUPS = 3;
 const NO_SESSION = "Websocket建立连接后发生错误";
 
 /** Loads the tables, sets up the models, connects to the game server and verifies the login (1-1). */
 export class ProcedureLoginPlayer extends BaseProcedure<Login_PlayerInfo> {
   readonly p_name = "[流程8]-ProcedureLoginPlayer";
+  /** Logins in a row, in this process, whose model set-up failed. */
+  private static failedSetups = 0;
+
+  static {
+    onEngineReset(() => {
+      ProcedureLoginPlayer.failedSetups = 0;
+    });
+  }
+
   bLoadFinish = false;
   /** Verifications lost in a row: each reconnect asks again, up to the session's reconnect count. */
   private unanswered = 0;
@@ -53,7 +70,12 @@ export class ProcedureLoginPlayer extends BaseProcedure<Login_PlayerInfo> {
           next();
         },
         (next) => {
-          ModelHelper.setup(MODEL_CLASSES);
+          const failed = ModelHelper.setup(MODEL_CLASSES);
+          if (failed.length > 0) {
+            if (this.isCurrent) this.failSetup(failed);
+            return;
+          }
+          ProcedureLoginPlayer.failedSetups = 0;
           this.bLoadFinish = true;
           next();
         },
@@ -61,7 +83,25 @@ export class ProcedureLoginPlayer extends BaseProcedure<Login_PlayerInfo> {
       () => {
         if (this.isCurrent) this.socketLogin(this.enterArg);
       },
+      // A step that threw (the tables' load among them) fails the login instead of holding it.
+      () => {
+        if (this.isCurrent) this.fail(LOGIN_FAILED);
+      },
     );
+  }
+
+  /** Models that could not be set up fail the login, naming them; the same failure at every start stops the chain. */
+  private failSetup(models: readonly string[]): void {
+    const text = `${LOGIN_FAILED}:${models.join(",")}`;
+    if (++ProcedureLoginPlayer.failedSetups < MAX_FAILED_SETUPS) {
+      this.fail(text);
+      return;
+    }
+    ProcedureLoginPlayer.failedSetups = 0;
+    gameConsole.error(`${this.p_name} 连续${MAX_FAILED_SETUPS}次模型初始化失败,停止登录:`, models.join(","));
+    SdkManager.instance.onReportRole(ReportType.LOGIN_FAIL, null, text);
+    LoadPanelComp.Close();
+    ProxyTips.Add({ contentText: text, backgroundClose: false, sureCallBack: () => SdkManager.instance.exitGame() });
   }
 
   override exit(): void {

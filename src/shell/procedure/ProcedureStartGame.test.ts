@@ -21,6 +21,12 @@ import { UIModuleManager } from "../../framework/ui/UIModuleManager";
 import type { LoginController } from "../../ui/login/login/LoginController";
 import { ProxySelectServer } from "../../ui/login/selectServer/ProxySelectServer";
 import { ProcedureSelectServer } from "./ProcedureSelectServer";
+import { ProcedureLoginPlayer } from "./ProcedureLoginPlayer";
+import { ProcedureLoginReady } from "./ProcedureLoginReady";
+import { KingModel } from "../../ui/progression/king/KingModel";
+import { WonderModel } from "../../ui/progression/wonder/WonderModel";
+import { SdkManager } from "../../game/sdk/SdkManager";
+import { ReportType } from "../../game/login/loginType";
 import { ProxyUserInfoMix } from "../../ui/lobby/userInfoMix/ProxyUserInfoMix";
 import type { UserInfoMixController } from "../../ui/lobby/userInfoMix/UserInfoMixController";
 import { UserInfoMix_UserPanelController } from "../../ui/lobby/userInfoMix/UserInfoMix_UserPanelController";
@@ -95,6 +101,18 @@ async function until(cond: () => boolean, ms = 10_000): Promise<boolean> {
   const end = Date.now() + ms;
   while (!cond() && Date.now() < end) await new Promise((r) => setTimeout(r, 20));
   return cond();
+}
+
+/** The player's own login after the chain came back to the test login screen: the account, then server 1 of the list. */
+async function loginByTouch(account: string): Promise<void> {
+  let login: LoginController | undefined;
+  expect(await until(() => current() instanceof ProcedureLoginReady && !!(login = UIModuleManager.GetCtrl("LoginView") as LoginController | undefined)?.LoginCallback && login.isSetUp)).toBe(true);
+  login!.view!.AccountInput!.string = account;
+  expect(await press(login!.view!.LoginBtn!.node)).toBe(true);
+  const list = () => (current() instanceof ProcedureSelectServer ? (current() as ProcedureSelectServer).selectServerController : null);
+  expect(await until(() => !!list()?.isSetUp && !!list()!.rowOf(1))).toBe(true);
+  await new Promise((r) => setTimeout(r, 700)); // past the opening tween
+  expect(await press(list()!.rowOf(1)!)).toBe(true);
 }
 
 /** A finger on the node, lifted a few frames later, as a button needs to take it as a click. */
@@ -197,6 +215,34 @@ describe("player login and game start", () => {
     expect(r.last).toBeInstanceOf(ProcedureError);
     expect(r.procedures).not.toContain("[流程9]-ProcedureStartGame");
   });
+
+  test("a model whose set-up throws fails the login naming it, the others set up; at the third start in a row the chain stops at a dialog", async () => {
+    vi.spyOn(KingModel.prototype, "Setup").mockImplementation(() => {
+      throw new Error("a broken row");
+    });
+    const wonder = vi.spyOn(WonderModel.prototype, "Setup");
+    const reports = vi.spyOn(SdkManager.instance, "onReportRole");
+    const dialogs: { contentText?: string }[] = [];
+    vi.spyOn(ProxyTips, "Add").mockImplementation((data) => void dialogs.push(data));
+    servers.account.addAccount("back", [{ serverId: 1 }]);
+    const r = await chain("back");
+    expect(r.last).toBeInstanceOf(ProcedureError);
+    expect(toasts).toEqual(["登录角色失败:KingModel"]);
+    expect(engine.console.has("模型初始化失败 KingModel", "error")).toBe(true);
+    // a model after it in the list was set up all the same
+    expect(wonder).toHaveBeenCalledTimes(1);
+    expect(reports).toHaveBeenCalledWith(ReportType.LOGIN_FAIL, null, "登录角色失败:KingModel");
+    // the player logs in again twice: the second start fails as the first, the third stops
+    await loginByTouch("back");
+    expect(await until(() => run!.procedures.filter((p) => p.includes("Error")).length === 2)).toBe(true);
+    await loginByTouch("back");
+    expect(await until(() => dialogs.length === 1)).toBe(true);
+    expect(dialogs[0]!.contentText).toBe("登录角色失败:KingModel");
+    await new Promise((r) => setTimeout(r, 3500));
+    expect(current()).toBeInstanceOf(ProcedureLoginPlayer);
+    expect(run!.procedures.filter((p) => p.includes("Error"))).toHaveLength(2);
+    expect(servers.game.connections).toEqual([]);
+  }, 30_000);
 
   test("a maintenance notice halts at its dialog; its OK ends the application", async () => {
     const ended = vi.spyOn(host().device, "end").mockImplementation(() => {});
