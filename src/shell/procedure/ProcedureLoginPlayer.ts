@@ -131,7 +131,13 @@ export class ProcedureLoginPlayer extends BaseProcedure<Login_PlayerInfo> {
     this.on(NetEvent.GameServerReconnecting, this.onReconnecting, this);
     const net = GameNetManager.instance;
     net.tryCreate();
-    if (!net.connect2(server.serverHost)) Logger.logNetError(`Websocket无法发起连接: ${server.serverHost}`);
+    // A connect the socket refuses (an address that is none, a node still connected) brings no
+    // socket event: waiting on one would hold the login for ever.
+    if (!net.connect2(server.serverHost)) {
+      Logger.logNetError(`Websocket无法发起连接: ${JSON.stringify(server.serverHost)}`);
+      this.fail(LOGIN_FAILED);
+      return;
+    }
     session.setTargetPacketProtocolInfoByLoginType();
     session.setTargetNoticeUnvailByServerId(server.id);
   }

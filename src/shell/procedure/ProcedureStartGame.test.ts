@@ -5,7 +5,7 @@ import { runDemoChain, scratchStorage, type DemoChainResult } from "../../../tes
 import { startDemoServers, type DemoServers } from "../../../test/support/demo-servers";
 import { freshEngine, type TestEngine } from "../../../test/support/engine";
 import { CMD_LOGIN, CMD_PLAYER_INFO, type Reply } from "../../../test/support/game-server";
-import type { AccountFault } from "../../../test/support/account-server";
+import { defaultServer, type AccountFault } from "../../../test/support/account-server";
 import { lumo } from "../../app/lumo";
 import { ProtoCmdData } from "../../net/catalogue";
 import { CmdHelper } from "../../net/CmdHelper";
@@ -243,6 +243,18 @@ describe("player login and game start", () => {
     expect(run!.procedures.filter((p) => p.includes("Error"))).toHaveLength(2);
     expect(servers.game.connections).toEqual([]);
   }, 30_000);
+
+  test.each([["empty", ""], ["not a socket's", "http://127.0.0.1:1/"], ["malformed", "ws:// spaced"]])(
+    "a server address the socket refuses (%s) fails the login with 登录角色失败 instead of waiting",
+    async (_what, host) => {
+      servers.account.servers = [defaultServer(host)];
+      servers.account.addAccount("back", [{ serverId: 1 }]);
+      const r = await chain("back");
+      expect(r.last).toBeInstanceOf(ProcedureError);
+      expect(r.procedures.slice(-2)).toEqual(["[流程8]-ProcedureLoginPlayer", "[流程Error]-ProcedureError"]);
+      expect(toasts).toEqual(["登录角色失败"]);
+    },
+  );
 
   test("a maintenance notice halts at its dialog; its OK ends the application", async () => {
     const ended = vi.spyOn(host().device, "end").mockImplementation(() => {});
