@@ -9,7 +9,7 @@ import { lumo } from "../../app/lumo";
 import { OTimer } from "../../app/timer/OTimer";
 import { UIModuleManager } from "../../framework/ui/UIModuleManager";
 import { assetManager, JsonAsset } from "../../platform/assets";
-import { director, type Node } from "../../platform/engine";
+import { director, isMultiTouchEnabled, type Node } from "../../platform/engine";
 import { DirectoryAssetFiles, MemoryStore, resetHost, setHost } from "../../platform/host";
 import { ProxyTips, type Tips2Controller } from "../../ui/common/tips";
 import { LoginModel } from "../../game/login/LoginModel";
@@ -116,6 +116,16 @@ afterEach(() => {
   vi.restoreAllMocks();
   OTimer.instance.clear();
   engine.dispose();
+});
+
+test("launch switches multi-touch off: a second finger is ignored while one is down", async () => {
+  const login = await bootToLoginScreen();
+  expect(isMultiTouchEnabled()).toBe(false);
+  const first = engine.press(login.view!.AccountInput!.node);
+  expect(first).not.toBeNull();
+  expect(engine.press(login.view!.LoginBtn!.node)).toBeNull();
+  first!.end();
+  expect(engine.press(login.view!.LoginBtn!.node)).not.toBeNull();
 });
 
 describe("the test login", () => {
