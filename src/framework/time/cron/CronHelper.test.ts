@@ -209,6 +209,18 @@ describe("scheduling", () => {
 });
 
 describe("the year search", () => {
+  it("looks at no more than a calendar cycle of each year item's own years, however wide its range", () => {
+    // no multiple of 100001 up to the last year is a leap year: every item is searched to its end
+    const items = Array.from({ length: 1000 }, () => "2026-275759/100001").join(",");
+    const leapTests = vi.spyOn(CronHelper, "isLeapYear");
+    try {
+      expect(CronHelper.getCronTaskNextTime(local(2026, 1, 1), `0 0 0 1 1 ? ${items}`)).toBe(local(100001, 1, 1));
+      expect(leapTests.mock.calls.length).toBeLessThanOrEqual(1000 * 401);
+    } finally {
+      leapTests.mockRestore();
+    }
+  });
+
   it("has one budget for the whole expression, however many year items it has", () => {
     // 900 leap years whose Feb 29 is no Sunday: each is a candidate, none ever matches.
     const years: number[] = [];

@@ -219,11 +219,14 @@ function feasible(cron: CronExpression, fromYear: number): boolean {
   if (cron.months.length === 0 || cron.seconds.length === 0 || cron.minutes.length === 0 || cron.hours.length === 0) {
     return false;
   }
+  // Only the item's own years, and no more than a calendar cycle of them: the leap years among
+  // the multiples of a divisor repeat within 400 of them.
   const leap = cron.years.some((it) => {
     if (it.max === undefined) return true;
-    for (let y = Math.max(it.min ?? FIRST_YEAR, fromYear, FIRST_YEAR); y <= Math.min(it.max, LAST_YEAR); y++) {
-      if (y % it.divisor === 0 && isLeapYear(y)) return true;
-    }
+    const first = Math.max(it.min ?? FIRST_YEAR, fromYear, FIRST_YEAR);
+    const last = Math.min(it.max, LAST_YEAR);
+    let y = Math.ceil(first / it.divisor) * it.divisor;
+    for (let n = 0; n <= CALENDAR_CYCLE && y <= last; n++, y += it.divisor) if (CronHelper.isLeapYear(y)) return true;
     return false;
   });
   const longest = Math.max(...cron.months.map((m) => getMonthDays(leap ? 2000 : 2001, m)));
