@@ -135,6 +135,10 @@ export class FighterUnit extends BaseUnit implements CombatUnitCalls {
   getBehaviourAtkType(): number {
     return this.behaviourAtkType;
   }
+  /** Holds no passives. */
+  triggerPassiveSkill(): boolean {
+    return false;
+  }
   setAnimatorFsmState(name: string): void {
     this.animatorStates.push(name);
   }

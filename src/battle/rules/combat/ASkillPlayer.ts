@@ -3,6 +3,7 @@
  * mixed bullets or lightning chains. Every wait is a named task of the battle clock, so a cast
  * follows the battle speed and stands still while the battle is paused.
  */
+import { livePort, portDefaults } from "../../../app/port/standIns";
 import { lumo } from "../../../app/lumo";
 import { AttackActionType } from "../../../config/generated/battle";
 import type { ActiveSkill, ActiveSkillConfig } from "../../../config/generated/tables";
@@ -31,9 +32,11 @@ const LAST_RESORT_RADIUS = 1000;
 
 /** What a cast reads of its caster besides the fight's view of a unit. */
 export interface SkillCasterLike extends CombatUnitLike {
-  /** Body centre in world space; the node's position when absent. */
+  /** Body centre in world space; the node's position when absent (no unit kind has one). */
   getBodyCenterWorldPos?(): Vec3Like;
-  setAnimatorFsmState?(name: string): void;
+  setAnimatorFsmState(name: string): void;
+  /** The caster's own search, in the mode its behaviour chooses; a mixed bullet re-aims by it. */
+  findAtkTarget(range: number, count: number): readonly CombatBodyLike[];
 }
 
 /** The skill entry of a unit record as a cast reads it. */
@@ -82,10 +85,10 @@ export interface SkillBulletMgr {
   shootMixtureChain?(data: MixtureChainData, valid: () => boolean, onEnd: () => void): void;
 }
 
-let screenBounding: () => unknown = () => null;
+const screenPort = livePort(portDefaults("skillScreenBounding", () => ({ read: (): unknown => null })));
 /** The camera view rectangle of the map, read once per round. */
 export function bindSkillScreenBounding(read: () => unknown): void {
-  screenBounding = read;
+  screenPort.read = read;
 }
 
 function bulletMgr(): SkillBulletMgr | null {
@@ -228,7 +231,7 @@ export class ASkillPlayer {
     const anim = cf.readyAnimation;
     if (anim) {
       this.cd(`APLAYER_READY_DELAYANIM_${s}`, anim.delayTime, () => {
-        if (alive(this._solider)) this._solider.setAnimatorFsmState?.(SoliderAnimatorFsmStateName.Attack);
+        if (alive(this._solider)) this._solider.setAnimatorFsmState(SoliderAnimatorFsmStateName.Attack);
       });
     }
     const eff = cf.readyEffect;
@@ -381,7 +384,7 @@ export class ASkillPlayer {
   }
 
   private launch(round: number, entries: SkillAimData[]): void {
-    const bounding = screenBounding();
+    const bounding = screenPort.read();
     const inv = this._cf!.drivingTargetInterval;
     if (inv > 0) {
       const name = `APLAYER_SHOOTTARGETINV_${round}_${this.suffix()}`;

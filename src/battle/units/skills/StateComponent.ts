@@ -17,8 +17,8 @@ import { RuntimeAttrType, RuntimeBoolAttrType } from "../RuntimeAttrType";
 /** What the buff states read and change of the unit they belong to. */
 export interface StateOwner {
   readonly uid: number;
-  readonly attrComp?: AttrComponent | null;
-  injureHp?(tag: number, value: number, action: DamageActionType, showText?: boolean, attacker?: never): boolean;
+  readonly attrComp: AttrComponent | null;
+  injureHp(tag: number, value: number, action: DamageActionType, showText?: boolean, attacker?: never): boolean;
 }
 
 /** `category` values of the state rows. */
@@ -249,7 +249,7 @@ export class StateComponent {
       return;
     }
     if (attrType === RuntimeAttrType.curHp) {
-      owner.injureHp?.(0, value, DamageActionType.NONE, true, options.provider as never);
+      owner.injureHp(0, value, DamageActionType.NONE, true, options.provider as never);
       return;
     }
     attr.Set(attrType, (attr.Get(attrType) ?? 0) + value);

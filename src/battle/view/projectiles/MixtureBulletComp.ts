@@ -283,8 +283,7 @@ export class MixtureBulletComp extends cObject {
   }
 
   private reaim(data: MixtureBulletData, radius: number): void {
-    const caster = data.belongTo as unknown as { findAtkTarget?(range: number, count: number): readonly { object?: unknown }[] };
-    const found = caster.findAtkTarget?.(radius, 1)?.[0];
+    const found = data.belongTo.findAtkTarget(radius, 1)[0];
     const target = found?.object as { node?: Node | null } | undefined;
     if (!target?.node || !isValid(target.node)) return;
     Tween.stopAllByTarget(this.node);
