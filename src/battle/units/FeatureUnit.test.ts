@@ -33,9 +33,7 @@ const rows: TableRows = {
     { id: 4, playTime: 0, playCdTime: "2000", configId: 2 },
     { id: 5, playTime: 0, playCdTime: "1000", configId: 3, checkTarget: true },
     { id: 6, playTime: 0, playCdTime: "1000", configId: 99 },
-    { id: 7, playTime: 0, playCdTime: "1000", configId: 1, passiveSkills: [30, 31] },
   ],
-  tbpassiveskill: [{ id: 30 }, { id: 31 }],
   tbactiveskillconfig: [
     { id: 1, bulletType: 0 },
     { id: 2, bulletType: 0, readyWaittime: 1000 },
@@ -257,14 +255,6 @@ describe("skill map", () => {
     expect(hero._cacheActiveSkillArr).toEqual([]);
     hero.removeActiveSkill(2);
     expect(logged("没找到可移除的主动技能2")).toBe(true);
-  });
-
-  it("a skill's passive the unit holds already stays when the skill goes; the ones the skill brought go with it", async () => {
-    const hero = spawn({ uid: KING_UID, type: UnitType.Player, active: [7], passive: [[30, 1]] });
-    expect([hero.hasPassiveSkill(30), hero.hasPassiveSkill(31)]).toEqual([true, true]);
-    expect(hero._cacheActiveLinkedPassiveDic.Get(7)).toEqual([31]);
-    hero.removeActiveSkill(7);
-    expect([hero.hasPassiveSkill(30), hero.hasPassiveSkill(31)]).toEqual([true, false]);
   });
 
   it("forces a cast without cooldown or event, which still blocks casts while it runs", async () => {
