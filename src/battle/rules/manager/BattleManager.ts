@@ -482,21 +482,20 @@ export class BattleManager extends Component {
     // converts to no save at all.
     const save = BattleModel.cache_Video;
     const fault = save ? storedRunFault(save, mode.kind, DataCache.tables) : "没有格子数据";
-    if (fault) {
+    if (!save || fault) {
       gameConsole.error(`${mode.name}存档无效,已结束该战斗: ${fault}`);
       this.endStoredRun(mode, model);
       resolve(false);
       return;
     }
-    const video = BattleConvertHelper.ToCVideo(save!, true);
-    const stored = save!;
+    const video = BattleConvertHelper.ToCVideo(save, true);
     tipsDialog.Add({
       contentText: mode.question,
       sureBtnText: "回到战斗",
       cancelBtnText: "结算奖励",
       backgroundClose: false,
       sureCallBack: () => {
-        resumeGuidedRun(stored);
+        resumeGuidedRun(save);
         this.resumeRun(video, resolve);
       },
       cancelCallBack: () => {

@@ -19,7 +19,9 @@ const NEW_SEED_MAX = 999999;
 
 /**
  * mulberry32: the state advances by a fixed odd step and each value is a hash of it, so the
- * state alone (one 32-bit word) is the whole stream, and any integer is a valid state.
+ * state alone (one 32-bit word) is the whole stream, and any integer is a valid state. The range
+ * helpers are the hub's (`getRandomInt` and the rest); the stream is `BattleRandom.battle`, not
+ * the inherited `instance`, which is the hub itself.
  */
 export class BattleRandom extends RandomManager {
   private static _battle: BattleRandom | null = null;
