@@ -5,11 +5,17 @@
  *
  * Time: the log-in runs on the real clock; from the game start procedure the game runs on a
  * virtual clock that moves one frame (1/60 s) per step and stands still while a request or a
- * heartbeat waits for the game server's reply, so a run with the same seed sends the same
+ * heartbeat waits for the game server's reply or a connection is being opened, so a run with the same seed sends the same
  * commands at the same game times whatever the machine's speed or load. Every step yields to the
  * event loop, which lets the sockets' traffic through.
  *
- * The tester's policy, drawn from its own random source seeded with the run's seed:
+ * The tester reads the board as it plays: the cell it drops a card on must show its select tip
+ * while the card is held, and at each day's end the king's standing towers must be his hit
+ * points; a difference ends the run as not finished.
+ *
+ * The tester's policy, each choice drawn from the run's seed, the day, the screen and how many
+ * choices that screen took that day before it (so a run cut off and resumed from a day's save
+ * chooses on as the uninterrupted run did):
  * - a newbie guide: while one plays, nothing but its step is touched; once the step is laid out
  *   (its hole, finger and tip settled) the player taps where the finger points, or for a drag step
  *   drags the pointed hand card onto the place the finger moves to;
@@ -27,6 +33,7 @@ import { BattleModel } from "../../src/battle/rules/model/BattleModel";
 import type { BattleResultData } from "../../src/battle/rules/model/BattleResultData";
 import { BattleStage } from "../../src/battle/rules/model/BattleStage";
 import { battlePorts } from "../../src/battle/rules/ports";
+import { BattleMapManager } from "../../src/battle/view/map/BattleMapManager";
 import { DataCache } from "../../src/config/loading/DataCache";
 import { UIModuleManager } from "../../src/framework/ui/UIModuleManager";
 import { GameManager } from "../../src/framework/driver/GameManager";
@@ -188,23 +195,34 @@ function requestsOut(): number {
   const node = GameNetManager.instance.gameNet as unknown as { _requests?: unknown[]; state?: NetNodeState } | null;
   // A beat lost with its connection is not waited for.
   if (!node || node.state === NetNodeState.Closed) beatsOut = 0;
-  return (node?._requests?.length ?? 0) + beatsOut;
+  // A connection being opened is the network's time too: how many frames it takes is the machine's.
+  const opening = node?.state === NetNodeState.Connecting ? 1 : 0;
+  return (node?._requests?.length ?? 0) + beatsOut + opening;
 }
 
-/** The tester: one decision per screen opening, from its own seeded source. */
+/** The tester: one decision per screen opening, drawn from the seed, the day and the screen. */
 export class StageTester {
-  private readonly random: SeededRandom;
   private handled: unknown = null;
   private tappedResult: unknown = null;
   private resultWait = 0;
+  /** Choices taken per screen on `day`. */
+  private readonly taken = { day: Number.NaN, counts: new Map<string, number>() };
   result: BattleResultData | null = null;
+  /** What the board showed otherwise than the rules say: a card's cell not lit, towers off the king's hit points. */
+  readonly boardFaults: string[] = [];
 
-  constructor(seed: number, private readonly print: (line: string) => void) {
-    this.random = new SeededRandom(seed ^ 0x5eed);
-  }
+  constructor(private readonly seed: number, private readonly print: (line: string) => void) {}
 
-  private pick<T>(list: readonly T[]): T | undefined {
-    return list.length === 0 ? undefined : list[Math.floor(this.random.next() * list.length)];
+  private pick<T>(list: readonly T[], screen: string): T | undefined {
+    if (list.length === 0) return undefined;
+    const day = BattleModel.cache_Video?.round ?? -1;
+    if (day !== this.taken.day) {
+      this.taken.day = day;
+      this.taken.counts.clear();
+    }
+    const n = this.taken.counts.get(screen) ?? 0;
+    this.taken.counts.set(screen, n + 1);
+    return list[Math.floor(new SeededRandom(choiceSeed(this.seed, day, screen, n)).next() * list.length)];
   }
 
   private actedAt = -1;
@@ -338,7 +356,7 @@ export class StageTester {
         const store = ctrl as unknown as { price: number; view?: { ExitBtn?: { node: Node } } };
         const coin = BattleModel.cache_Video?.coin ?? 0;
         const cells = ctrl.node.getComponentsInChildren(BattleStoreItemController).filter((c) => c.node.activeInHierarchy && !BattleStoreController.__selloutIndex.includes(c._dataIndex));
-        const cell = seen.taps === 0 && coin >= store.price ? this.pick(cells) : undefined;
+        const cell = seen.taps === 0 && coin >= store.price ? this.pick(cells, name) : undefined;
         seen.taps++;
         if (cell && this.tap(cell.view?.borderBtn?.node, `商店 买 ${cell._cardCfg?.id ?? "?"}`)) return;
         this.tap(store.view?.ExitBtn?.node, "商店 离开");
@@ -359,7 +377,7 @@ export class StageTester {
         if (c.node.activeInHierarchy && b) buttons.push({ node: b.node, what: "国家" });
       }
       for (const c of ctrl.node.getComponentsInChildren(BattleKingItemController)) if (c.node.activeInHierarchy && c.view?.borderBtn) buttons.push({ node: c.view.borderBtn.node, what: "国王" });
-      const b = this.pick(buttons);
+      const b = this.pick(buttons, name);
       if (b) this.tap(b.node, `${name} ${b.what}`);
       return;
     }
@@ -384,7 +402,8 @@ export class StageTester {
       callbacks.dragStartCardCallback?.(cardId);
       // as the card phase does: only a card for a building's cell asks for its cells
       const cells = card?.logicTarget.some((c) => CELL_TARGETS.includes(c)) ? (battle?.getCanUseCell(cardId) ?? []) : [];
-      const cell = this.pick(cells);
+      const cell = this.pick(cells, "hand");
+      if (cell && !BattleMapManager.instance.__cellSelectTipsArr[cell.x]?.[cell.y]?.active) this.boardFaults.push(`出牌 ${cardId}: 格子(${cell.x},${cell.y}) 未亮起`);
       const rect = cell ? battlePorts.mapManager.getBuildRect(cell.x, cell.y) : battlePorts.mapManager.getRecycleRect();
       const at = rect ? { x: rect.x + rect.width / 2, y: rect.y + rect.height / 2, z: 0 } : null;
       const where = cell ? `格子(${cell.x},${cell.y})` : "出售";
@@ -430,6 +449,13 @@ export class StageTester {
     const next = ctrl.view?.nextBtn?.node;
     if (!this.tap(next, "下一步")) ctrl.onNextHandler();
   }
+}
+
+/** FNV-1a over the choice's names: one seed per (run seed, day, screen, choice of that screen that day). */
+function choiceSeed(seed: number, day: number, screen: string, n: number): number {
+  let h = 0x811c9dc5;
+  for (const ch of `${seed}/${day}/${screen}/${n}`) h = Math.imul(h ^ ch.charCodeAt(0), 0x01000193);
+  return h >>> 0;
 }
 
 /** `logicTarget` codes of a card played on a building's cell. */
@@ -487,6 +513,8 @@ export async function playStage(options: StagePlayOptions): Promise<StagePlayRes
         const line = `第${lastRound + 1}天 结束: 王血量 ${v.kingHp}${v.kingHp < lastHp ? " (失守)" : ""}`;
         days.push(line);
         print(`lumo: ${line}`);
+        const standing = BattleMapManager.instance.____backgroundComp?.HpBuild.filter((t) => t.node.active).length;
+        if (standing !== v.kingHp) tester.boardFaults.push(`第${lastRound + 1}天: 王血量 ${v.kingHp}, 箭塔 ${standing ?? "无"}`);
       }
       lastRound = v.round;
       lastHp = v.kingHp;
@@ -500,6 +528,8 @@ export async function playStage(options: StagePlayOptions): Promise<StagePlayRes
       const lines = [...backpack].map(([id, n]) => `${id} ${n > 0 ? "+" : ""}${n} (${bagBefore.get(id) ?? 0} → ${(bagBefore.get(id) ?? 0) + n})`);
       print(`lumo: 背包变化 ${lines.join(", ") || "无"}`);
     }
+    const faults = tester.boardFaults;
+    if (faults.length > 0 && !result.error) return { ...result, finished: false, error: `the board did not answer: ${faults.join("; ")}`, result: tester.result, days, backpack };
     return { ...result, result: tester.result, days, backpack };
   };
   let n = 0;

@@ -14,6 +14,8 @@ import { NetClientCode } from "../../../net/node/types";
 import type { HangUpRewardsModel } from "../../../ui/lobby/hangUpRewards/HangUpRewardsModel";
 import { BattleConvertHelper } from "./BattleConvertHelper";
 import { BattleModel } from "./BattleModel";
+import { kingExtMap_key } from "./keys";
+import { BattleRandom } from "../random/BattleRandom";
 import { bindBattleModelPorts } from "./ports";
 
 const C = ProtoCmdData;
@@ -157,6 +159,30 @@ describe("run commands", () => {
     expect(decodeTollgateBattle(rig.last(cmd)!.body)).toEqual(decodeTollgateBattle(encodeTollgateBattle(model.toSeverTollgateBattle(video))));
   });
 
+  it("every save carries where the battle's stream stands; resumed from it, the stream draws on as the uninterrupted one", () => {
+    const video = BattleConvertHelper.CreateSaveFile(T.TOLLGATE_NORMAL, T.KING);
+    const seed = video.extMap.get(kingExtMap_key.randomSeed)!;
+    BattleModel.cache_Video = video;
+    // a new run's stream starts from its creation seed, whatever the pool's allies drew
+    expect(BattleRandom.battle.state).toBe(seed);
+    for (let i = 0; i < 7; i++) BattleRandom.battle.getRandom();
+    model.Save();
+    const sent = decodeTollgateBattle(rig.last(C.CMD_7_12)!.body);
+    expect(sent.extMap?.get(kingExtMap_key.randomSeed)).toBe(BattleRandom.battle.state);
+    const onward = Array.from({ length: 5 }, () => BattleRandom.battle.getRandom());
+
+    BattleRandom.battle.state = 1;
+    model.req_resumeBattle();
+    rig.reply(C.CMD_7_10, encodeTollgateBattle({ ...sent, startTime: 1n }));
+    expect(Array.from({ length: 5 }, () => BattleRandom.battle.getRandom())).toEqual(onward);
+  });
+
+  it("an old save, holding its creation seed, resumes the stream from that seed", () => {
+    model.req_resumeBattle();
+    rig.reply(C.CMD_7_10, storedRun({ extMap: new Map([[kingExtMap_key.randomSeed, 345678]]), startTime: 1n }));
+    expect(BattleRandom.battle.state).toBe(345678);
+  });
+
   it("saving without a run save sends nothing, logged", () => {
     BattleModel.cache_Video = undefined;
     model.Save();
@@ -262,17 +288,30 @@ describe("run saves across a lost connection", () => {
     expect(saves()).toHaveLength(1);
   });
 
-  it("an end goes after the save still to be sent, and after it nothing of the run is sent again", async () => {
+  it("an end waits for the server's answer to the last save, through a lost connection and a login, and nothing of the run follows it", async () => {
     runOn(3);
     NetNode.IS_LOGIN = false;
     model.Save();
-    // not logged in: the end cannot go either, and says so
-    expect(model.req_endBattle(() => fired.push("ok"))).toBe(false);
-    NetNode.IS_LOGIN = true;
-    expect(model.req_endBattle()).toBe(true);
-    expect(rig.sent.map((r) => r.cmd)).toEqual([C.CMD_7_12, C.CMD_7_13]);
+    // not logged in: both wait, and the end says it is on its way
+    expect(model.req_endBattle(() => fired.push("ok"))).toBe(true);
+    expect(rig.sent).toEqual([]);
+    await loginAgain();
+    // the save goes first; the end only once the server has answered it
+    expect(rig.sent.map((r) => r.cmd)).toEqual([C.CMD_7_12]);
     answer(saves()[0]!, LOST);
     await loginAgain();
+    expect(rig.sent.map((r) => r.cmd)).toEqual([C.CMD_7_12, C.CMD_7_12]);
+    answer(saves()[1]!, encodeBoolValue({ value: true }));
+    expect(rig.sent.map((r) => r.cmd)).toEqual([C.CMD_7_12, C.CMD_7_12, C.CMD_7_13]);
+    await loginAgain();
+    expect(rig.sent).toHaveLength(3);
+  });
+
+  it("a save the server refused still lets the end go", () => {
+    runOn(3);
+    model.Save();
+    model.req_endBattle();
+    answer(saves()[0]!, 500);
     expect(rig.sent.map((r) => r.cmd)).toEqual([C.CMD_7_12, C.CMD_7_13]);
   });
 

@@ -1,4 +1,7 @@
 import { lumo } from "../../../app/lumo";
+import { BattleRandom } from "../../rules/random/BattleRandom";
+import type { BattleMapManager as MapPort } from "../../rules/ports";
+import { livePort, portDefaults } from "../../../app/port/standIns";
 import { OTimer } from "../../../app/timer/OTimer";
 import { ZoneType } from "../../../config/generated/common";
 import { DataCache } from "../../../config/loading/DataCache";
@@ -32,10 +35,10 @@ export interface MapRect {
   height: number;
 }
 
-/** The king's hit-point-loss screen; a no-op until the battle screens bind it. */
-export let ProxyBattleHpEffect: { Open(): void } = { Open: () => {} };
+/** The king-damage flash, which the battle screens bind. */
+export const ProxyBattleHpEffect: { Open(): void } = livePort(portDefaults("ProxyBattleHpEffect", () => ({ Open: (): void => {} })));
 export function bindBattleHpEffect(proxy: { Open(): void }): void {
-  ProxyBattleHpEffect = proxy;
+  Object.assign(ProxyBattleHpEffect, proxy);
 }
 
 const rows3 = <T>(): T[][] => [[], [], []];
@@ -270,7 +273,7 @@ export class BattleMapManager {
     const p = rect.node.getWorldPosition();
     const out: GridPoint[] = [];
     for (let i = 0; i < count; i++) {
-      out.push({ x: p.x + lumo.random.getRandomFloat() * rect.width, y: p.y + lumo.random.getRandomFloat() * rect.height, z: 0 });
+      out.push({ x: p.x + BattleRandom.battle.getRandomFloat() * rect.width, y: p.y + BattleRandom.battle.getRandomFloat() * rect.height, z: 0 });
     }
     return out;
   }
@@ -293,7 +296,7 @@ export class BattleMapManager {
     }
     const next = queue.shift();
     if (next) return next;
-    return cache[lumo.random.getRandomInt(0, cache.length, 1)] ?? { x: 0, y: 0, z: 0 };
+    return cache[BattleRandom.battle.getRandomInt(0, cache.length, 1)] ?? { x: 0, y: 0, z: 0 };
   }
 
   static clearGhstZonePointCache(): void {
@@ -337,12 +340,12 @@ export class BattleMapManager {
     for (const row of this.__cellArr) for (const cell of row) cell.enabled = false;
   }
 
-  /** Shows the expansion flag with its animation off. */
-  setCellAddFlag(row: number, col: number): void {
+  /** Shows (or hides) the expansion flag, with its animation off. */
+  setCellAddFlag(row: number, col: number, show = true): void {
     if (!this.cellAt(row, col)) return;
     const flag = this.__cellAddArr[row]![col];
     if (!flag) return;
-    flag.active = true;
+    flag.active = show;
     const anim = flag.getComponent(Animation);
     if (anim) anim.enabled = false;
   }
@@ -510,4 +513,21 @@ export class BattleMapManager {
   }
 }
 
-
+/**
+ * The map port, forwarding to the map manager of the moment: its geometry, board, tips, towers
+ * and the touch hooks the stage director sets on it.
+ */
+export function currentMapPort(): MapPort {
+  const map = () => BattleMapManager.instance as unknown as Record<PropertyKey, unknown>;
+  return new Proxy({} as MapPort, {
+    get: (_, key) => {
+      const target = map();
+      const value = target[key];
+      return typeof value === "function" ? (value as (...a: unknown[]) => unknown).bind(target) : value;
+    },
+    set: (_, key, value) => {
+      map()[key] = value;
+      return true;
+    },
+  });
+}
