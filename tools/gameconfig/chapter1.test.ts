@@ -24,6 +24,8 @@ import { Dictionary } from "../../src/app/collections/Dictionary";
 import { freshBattle } from "../../test/support/battle/harness";
 import { bindStageStandIns } from "../../test/support/battle/stage";
 import { freshEngine, type TestEngine } from "../../test/support/engine";
+import { dressItemsOf } from "../../src/battle/units/kingDress";
+import { DRESS_POSITIONS } from "../../src/framework/display/dressPositions";
 
 const PACKAGED = fileURLToPath(new URL("../../assets/bundle/gameconfig/", import.meta.url));
 const MAIN_LINE = [1, 2, 3];
@@ -433,6 +435,22 @@ describe("every row the first chapter's rules will read", () => {
       if (mission.nextId !== 0) expect(tables.TbMainMission!.get(mission.nextId), `mission ${mission.id}`).toBeDefined();
       if (mission.logicId === PASS_TOLLGATE) expect(MAIN_LINE, `mission ${mission.id}`).toContain(Number(mission.logicParam));
     }
+  });
+
+  test("every king wears his dress: each worn piece binds to a socket of his packaged skeleton", () => {
+    const sockets = (path: string): string[] => {
+      const bones = (JSON.parse(readFileSync(join(PACKAGED, "..", `${path}.skeleton.json`), "utf8")) as { bones: { name: string }[] }).bones;
+      return bones.map((b) => b.name);
+    };
+    for (const king of tables.TbKing!.getDataList()) {
+      const hero = BattleConvertHelper.__getMyHeroUnitData(king.id, new Map(), new Map());
+      const dress = dressItemsOf(hero.wears);
+      // the head and the weapon
+      expect(dress.map((d) => d.pos).sort(), `king ${king.id}`).toEqual([1, 7]);
+      const bones = sockets(hero.charaConfig!.modelId_ref!.assetPath);
+      for (const d of dress) expect(bones, `king ${king.id} position ${d.pos}`).toContain(DRESS_POSITIONS.get(d.pos)!.socket);
+    }
+    expect(errors()).toEqual([]);
   });
 
   test("every king shows its skill with its factor, and its star grades cost items that exist", () => {

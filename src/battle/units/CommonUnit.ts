@@ -28,6 +28,7 @@ import { BODY_GROUPS } from "./collision/groups";
 import { SoliderDetector } from "./spawn/SoliderDetector";
 import { RuntimeAttrType, RuntimeBoolAttrType } from "./RuntimeAttrType";
 import { UnitTeamType, UnitType } from "./UnitType";
+import { dressItemsOf } from "./kingDress";
 import type { UnitData } from "./UnitData";
 
 function bulletAsset(scale: number, color: string): BulletAsset {
@@ -162,8 +163,7 @@ export class CommonUnit extends BaseUnit implements CombatUnitCalls {
       const parent = this.role ?? this.node;
       const param = { animName: IDLE, loop: true, premultipliedAlpha: false, lookLeft: false };
       const arrived = (display: SpineDisplayComp): void => this.onSpineArrived(display, life);
-      // The worn list is not turned into dress items yet: the king shows bare.
-      if (data.type === UnitType.Player) SpineHelper.AddSpineForDecoration([], parent, chara.id, arrived, true, param);
+      if (data.type === UnitType.Player) SpineHelper.AddSpineForDecoration(dressItemsOf(data.wears), parent, chara.id, arrived, true, param);
       else void SpineHelper.AddSpine(parent, chara.id, arrived, true, param);
       return;
     }

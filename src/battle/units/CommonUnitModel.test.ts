@@ -10,6 +10,9 @@ import { SHADOW_ITEM_ROOT, SPINE_NODE_CHILDREN } from "../../../test/support/dis
 import { freshEngine, type TestEngine } from "../../../test/support/engine";
 import { lumo } from "../../app/lumo";
 import { colliderEnum } from "../../config/generated/battle";
+import { UseLogicType } from "../../config/generated/item";
+import { Dictionary } from "../../app/collections/Dictionary";
+import { loadTables } from "../../../test/support/tables";
 import { AnimEnum } from "../../config/generated/charater";
 import { Character, Model, type Monster } from "../../config/generated/tables";
 import { bindDisplayPorts, type SeqPlayParams } from "../../framework/display/ports";
@@ -148,6 +151,26 @@ describe("skeletal model", () => {
     expect(unit.pendingClip).toBeNull();
     expect(display.node.parent).toBeNull();
     expect(fight.calls.some((c) => c[0] === "removeShadow" && c[1] === unit.node)).toBe(true);
+  });
+  it("the king's display wears the dress items of his worn list", async () => {
+    await loadTables({
+      tbgeneralitem: [
+        { id: 40, icon: "uiimage/dress/crown", useLogic: { logic: UseLogicType.DECORATION, param: "6#1" } },
+        { id: 41, icon: "uiimage/dress/sceptre", useLogic: { logic: UseLogicType.DECORATION, param: "4#7" } },
+      ],
+    });
+    const data = unitRecord({ type: UnitType.Player, team: UnitTeamType.A, config: { monsterType: 1, soundAtk: [], skillAssets: null } as unknown as Monster });
+    data.charaConfig = character(1, AnimEnum.SPINE);
+    data.wears = new Dictionary<number, number>();
+    data.wears.Set(6, 40);
+    data.wears.Set(4, 41);
+    let unit: CommonUnit | null | undefined;
+    pool.spawnUnit(data, 0, null, (u) => (unit = u as CommonUnit | null));
+    expect(await engine.until(() => !!unit?.spineDisplay)).toBe(true);
+    expect(unit!.spineDisplay!._dress?.dressArr).toEqual([
+      { pos: 1, isBack: false, scale: 1, assetPath: "uiimage/dress/crown" },
+      { pos: 7, isBack: false, scale: 1, assetPath: "uiimage/dress/sceptre" },
+    ]);
   });
 });
 

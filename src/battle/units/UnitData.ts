@@ -27,7 +27,7 @@ export class UnitData {
   charaConfig: Character | null = null;
   activeSkills: UnitSkillData[] = [];
   passiveSkills: UnitSkillData[] = [];
-  /** Decorations on the king's model; no builder fills them. */
+  /** The king's worn list: appearance kind → the decoration item worn in it (`kingDress`); none on other units. */
   wears: Dictionary<number, number> | null = null;
   /** The monster row's property formulas overwrote `propertyMap`. */
   propertyOverride = false;

@@ -31,16 +31,16 @@ export class SpineHelper {
     );
   }
 
-  /** The dress items are not applied: the character shows bare. */
+  /** The character wearing the dress items (none: bare). */
   static AddSpineForDecoration(
-    _dressItems: SpineDressItem[] | null | undefined,
+    dressItems: readonly SpineDressItem[] | null | undefined,
     parent: Node,
     characterId: number,
     callback: SpineCallback,
     is3D = false,
     param?: SpineDisplayParam | null,
   ): void {
-    void SpineHelper.AddSpine(parent, characterId, callback, is3D, param, { dressArr: [] });
+    void SpineHelper.AddSpine(parent, characterId, callback, is3D, param, { dressArr: [...(dressItems ?? [])] });
   }
 
   static AddSpineForSelfRole(parent: Node, characterId: number, callback: SpineCallback, is3D = false, param?: SpineDisplayParam | null): void {

@@ -12,6 +12,7 @@ import { DateHelper } from "../../../framework/time/DateHelper";
 import { gameConsole } from "../../../platform/console";
 import { onEngineReset } from "../../../platform/engine";
 import { UnitData } from "../../units/UnitData";
+import { kingWears } from "../../units/kingDress";
 import { UnitSkillData } from "../../units/UnitSkillData";
 import { UnitTeamType, UnitType } from "../../units/UnitType";
 import { nextUnitUid } from "../../units/unitUid";
@@ -114,6 +115,7 @@ export class BattleConvertHelper {
     data.propertyMap = BattleConvertHelper.getKingPropertyDic();
     data.scale = 1;
     data.aboutArmouryId = 0;
+    data.wears = kingWears();
     return data;
   }
 
