@@ -66,10 +66,12 @@ test("the whole day: each step's player is the server's player, idle and mail pa
   // seed 3: the stage is won (the default seed's is lost on its fifth day)
   const { result, byStep } = await day(undefined, 3);
   expect(result.error).toBeUndefined();
-  expect(result.steps.map((s) => s.step)).toEqual(["大厅", "挂机奖励 领取", "挂机奖励 再次领取", "关卡选择", "国王选择", "第2关", "升级 国王与军备", "商店 内购", "邮件 领取", "邮件 再次领取", "装备工坊", "回到大厅"]);
+  expect(result.steps.map((s) => s.step)).toEqual(["首充礼包", "大厅", "挂机奖励 领取", "挂机奖励 再次领取", "关卡选择", "国王选择", "第2关", "升级 国王与军备", "商店 内购", "邮件 领取", "邮件 再次领取", "装备工坊", "回到大厅"]);
   for (const s of result.steps) expect(s.client, s.step).toEqual(s.server);
 
   const at = (name: string) => byStep.get(name)!;
+  // The first-charge gift the server offers opens by itself once, with its three days, and is closed by a touch.
+  expect(at("首充礼包").shown).toEqual(expect.arrayContaining(["自动弹出", "第1天", "第2天", "第3天", "→ 关闭"]));
   expect(at("大厅").shown).toContain(`第${RETURNING.stage}关 蛮族营地`);
   // The day ends where it began: the lobby and its navigation bar, nothing left open over them.
   for (const s of [at("大厅"), at("回到大厅")]) expect(s.shown[0], s.step).toBe("界面: Main2View, Navigation2View");

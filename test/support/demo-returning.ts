@@ -1,10 +1,12 @@
 /**
- * A returning player's day, headless, after the start-up chain: the lobby main screen, the idle
+ * A returning player's day, headless, after the start-up chain: the first-charge gift that opens
+ * by itself, closed by a touch on its background; the lobby main screen, the idle
  * reward claimed (and pressed once more), the stage chooser and stage 2 played to its result,
  * a king and an armament upgraded, one in-app goods bought in the shop (GM command 14 on the test
  * login type, completed by push 8-50), a mail read and claimed (and pressed once more), the
- * workshop (a slot strengthened, a worn piece raised, a spare piece decomposed), back to the lobby. Every step presses the screens' own buttons, prints what the player sees and takes
- * the player's state twice: as the client's models hold it and as the local server records it.
+ * workshop (a slot strengthened, a worn piece raised, a spare piece decomposed), back to the
+ * lobby. Every step presses the screens' own buttons, prints what the player sees and takes the
+ * player's state twice: as the client's models hold it and as the local server records it.
  * Test equipment.
  *
  * Time: the chain logs in on the real clock; the day then runs on a virtual clock stepped one
@@ -36,6 +38,8 @@ import { ProxyKing } from "../../src/ui/progression/king/ProxyKing";
 import { KingContent_KingController } from "../../src/ui/progression/king/KingContent_KingController";
 import { ProxyShop } from "../../src/ui/commerce/shop/ProxyShop";
 import { ProxyMail } from "../../src/ui/commerce/mail/ProxyMail";
+import { ProxyFirstCharge } from "../../src/ui/commerce/firstCharge/ProxyFirstCharge";
+import type { FirstChargeView } from "../../src/ui/commerce/firstCharge/FirstChargeView";
 import { MailItemController } from "../../src/ui/commerce/mail/MailItemController";
 import { ProxyEquipment } from "../../src/ui/equipment/ProxyEquipment";
 import type { EquipmentView } from "../../src/ui/equipment/EquipmentView";
@@ -48,7 +52,7 @@ import type { DemoServers } from "./demo-servers";
 import { setRandomSource, SeededRandom } from "../../src/platform/random";
 import { playStage, StageFrames, StageTester, type StagePlayResult } from "./demo-stage";
 import { starterEquipment } from "./equipment/equipment-server";
-import { playerProperties } from "./progression/new-player";
+import { playerProperties, starterArmaments } from "./progression/new-player";
 import { BattlePropertyType } from "../../src/config/generated/common";
 
 /** What the day's road needs of the packaged data. */
@@ -138,16 +142,18 @@ export function seedReturningPlayer(servers: DemoServers, account: string): bigi
     createTime: BigInt(wonAt - 86_400_000),
     backpackInfo: { itemMap: new Map([[1, 100n], [2, 3000n], [5, 30n], [1001, 10n], [2001, 10n]]) },
     userPropertyPush: playerProperties(RETURNING.king, 0, RETURNING.equipmentBonus),
+    // A GM player (the test login's): the settings' GM switch and the GM console open for it.
+    gmOpen: true,
   });
   game.progress.onBattleFinished(id, "normal", { tollgateId: 1, kingPh: 3, round: 10 });
   game.setTime(now);
   game.equipment.seed(id, starterEquipment());
   game.collection.seedRoster(id, [{ id: RETURNING.king, grade: 0 }], RETURNING.king);
-  game.collection.seedArmoury(id, [{ cfgId: RETURNING.armament, level: 1, unlock: true }]);
+  // The level-1 armaments every player has (armament 1 the one the day upgrades).
+  game.collection.seedArmoury(id, starterArmaments());
   game.activities.sendMail(id, { mailId: 7001n, sendTime: BigInt(now - 3_600_000), configId: RETURNING.mailConfig, propParams: new Map(RETURNING.mailItems) });
   game.shop.gmPlayers.add(id);
   game.collection.upgradeCost = upgradeCost;
-  game.shop.itemsOf = (goodsId) => new Map((DataCache.tables?.TbShopGoods?.get(goodsId)?.items ?? []).map((i) => [i.itemId, i.itemCount]));
   return id;
 }
 
@@ -345,6 +351,18 @@ export async function playReturningDay(options: ReturningDayOptions): Promise<Re
     // The lobby main screen with its top bar, entry panels and navigation bar.
     const main = await until("lobby main screen", () => ProxyMain2.controller);
     await step(30);
+    // The first-charge gift opens by itself once for the player: read, then closed by a touch on its background.
+    const gift = ctrl(ProxyFirstCharge.VIEW_NAME) as (BaseController & { view?: FirstChargeView }) | undefined;
+    if (gift) {
+      const giftTexts = screenTexts(gift.node, 12);
+      const mask = gift.view?.BtnMask?.node;
+      const finger = mask ? touchStart(mask) : null;
+      await step();
+      finger?.end();
+      await until("first-charge gift closed", () => !UIModuleManager.isOpen(ProxyFirstCharge.VIEW_NAME), 120);
+      await step(10);
+      record("首充礼包", ["自动弹出", ...giftTexts, "→ 关闭"]);
+    }
     const nav = UIModuleManager.GetCtrl("Navigation2View");
     record("大厅", [`界面: ${UIModuleManager.OpenCtrlDic.keys.join(", ")}`, ...screenTexts(main.node), ...screenTexts(nav?.node, 8).map((t) => `导航: ${t}`)]);
 

@@ -15,6 +15,7 @@ import {
   decodeTollgateBattleFinishResult,
   decodeUserInfo,
   decodePlayerInfoResult,
+  encodeGmExecuteParam,
   encodeLoginVerify,
   encodePlayerSettingsInfo,
   encodeTollgateBattle,
@@ -22,7 +23,7 @@ import {
   type TollgateBattle,
 } from "../../src/net/proto/common";
 import { ItemTraceEnum } from "../../src/config/generated/itemTrace";
-import { BATTLE_COMMANDS, CMD_BACKPACK_PUSH, CMD_BATTLE_REWARD, CMD_LOGIN, CMD_PLAYER_INFO, CMD_SAVE_SETTINGS, DEFAULT_SETTINGS, GameServerCode, HEARTBEAT, startGameServer, type BattleMode, type GameServer } from "./game-server";
+import { BATTLE_COMMANDS, CMD_BACKPACK_PUSH, CMD_BATTLE_REWARD, CMD_GM, CMD_LOGIN, GM_GIVE_ITEMS, CMD_PLAYER_INFO, CMD_SAVE_SETTINGS, DEFAULT_SETTINGS, GameServerCode, HEARTBEAT, startGameServer, type BattleMode, type GameServer } from "./game-server";
 
 const PLAYER = 100_000_000_001n;
 const LOGIN: LoginVerify = { loginBizCode: 1, token: "token-1", accountId: "7", userId: PLAYER, serverId: 1, userName: "甲" };
@@ -256,6 +257,22 @@ describe("game server", () => {
     // a stage without a day reward, and an end without a stored run, earn nothing
     expect(await finished({ ...RUN, tollgateId: 9 })).toBeUndefined();
     expect(decodeTollgateBattleFinishResult((await c.request(finish)).dataContent).battleRewards).toBeUndefined();
+  });
+
+  test("GM 1 gives an authorised player items with push 6-50; a chest among given items arrives as its equipment piece", async () => {
+    const c = await loggedIn();
+    const gm = (param: string) => c.request(CMD_GM, encodeGmExecuteParam({ gmCommandId: GM_GIVE_ITEMS, param }));
+    // not authorised yet
+    expect((await gm("2 500")).responseStatus).toBe(GameServerCode.GmRefused);
+    server.shop.gmPlayers.add(PLAYER);
+    for (const bad of ["2", "2 0", "x 5", "2 -5"]) expect((await gm(bad)).responseStatus, bad).toBe(GameServerCode.GmRefused);
+    expect(decodeBoolValue((await gm("2 500")).dataContent).value).toBe(true);
+    await c.until(() => server.replies(CMD_BACKPACK_PUSH).length > 0);
+    expect(decodeBackpackDataPush(server.replies(CMD_BACKPACK_PUSH)[0]!.envelope!.dataContent)).toMatchObject({ newData: new Map([[2, 500n]]), traceId: ItemTraceEnum.GM });
+    // 3001 stands for an ensign: a piece in the equipment backpack, not an item
+    await gm("3001 1");
+    await c.until(() => server.equipment.of(PLAYER).backpack.length > 0);
+    expect([server.equipment.of(PLAYER).backpack.map((p) => [p.fixed, p.equipPart]), server.players.get(PLAYER)?.backpackInfo?.itemMap?.has(3001)]).toEqual([[[true, 3]], false]);
   });
 
   test("saves are kept per player; a broken save is answered false and keeps the stored run", async () => {

@@ -10,10 +10,10 @@
  */
 import { listenOnFreePort } from "./free-port";
 import { COLLECTION_COMMANDS, ServerCollection, type CollectionReply } from "./progression/collection-server";
-import { playerProperties, starterArmaments, starterKings } from "./progression/new-player";
+import { packagedArmaments, playerProperties, starterArmaments, starterKings } from "./progression/new-player";
 import { ServerEquipment } from "./equipment/equipment-server";
 import { ServerShop } from "./commerce/shop-server";
-import { defaultGoodsLimits } from "./commerce/shop-limits";
+import { defaultGoodsLimits, packagedDailyGoods, packagedGoodsItems } from "./commerce/shop-limits";
 import { ServerActivities } from "./commerce/activity-server";
 import { clock, type TimerHandle } from "../../src/platform/clock";
 import { GameProgress } from "./game-progress";
@@ -32,6 +32,7 @@ import {
   type MyExternalMessage,
 } from "../../src/net/proto/envelope";
 import {
+  decodeGmExecuteParam,
   decodeLoginVerify,
   decodePlayerSettingsInfo,
   encodeSucceedResponse,
@@ -94,7 +95,15 @@ export const GameServerCode = {
   NotLoggedIn: 101,
   /** A login verification the server does not accept. */
   LoginRefused: 102,
+  /** A GM command the server does not run, from a player it does not authorise, or with a bad parameter. */
+  GmRefused: 110,
 } as const;
+
+/** GM requests (3-1); the shop runs the purchase command, this server the one that gives items. */
+export const CMD_GM = cmd(3, 1);
+export const GM_GIVE_ITEMS = 1;
+/** Most items one GM request may give. */
+const MAX_GM_COUNT = 1_000_000;
 
 /** How the server answers one request (or heartbeat). */
 export interface Reply {
@@ -261,6 +270,14 @@ export class GameServer {
     this.shop.grant = (userId, items, traceId) => this.addItems(userId, items, { traceId });
     this.collection.charge = (userId, items) => this.takeItems(userId, items);
     this.equipment.charge = (userId, items) => this.takeItems(userId, items);
+    this.collection.wonders.grant = (userId, items, traceId) => this.addItems(userId, items, { traceId });
+    this.collection.wonders.levelOf = (userId) => this.players.get(userId)?.playerLevel ?? 1;
+    this.collection.knownArmaments = packagedArmaments();
+    this.shop.onInterBought = (userId, goodsId) => this.activities.boughtGoods(userId, goodsId);
+    // The daily shop's goods and what goods pay, as the packaged rows give them.
+    this.shop.dailyGoodsIds = packagedDailyGoods();
+    const goodsItems = packagedGoodsItems();
+    this.shop.itemsOf = (goodsId) => goodsItems.get(goodsId) ?? new Map();
     this.equipment.grant = (userId, items, traceId) => this.addItems(userId, items, { traceId });
     http.on("connection", (socket) => {
       this.sockets.add(socket);
@@ -567,6 +584,7 @@ export class GameServer {
       return collected;
     }
     if (req.cmd === CMD_BATTLE_REWARD) return this.claimBattleRewards(userId);
+    if (req.cmd === CMD_GM) return this.gm(userId, req, entry);
     if (req.cmd === CMD_SAVE_SETTINGS) {
       const record = (entry.body = decodePlayerSettingsInfo(req.body));
       this.settings.set(userId, { ...DEFAULT_SETTINGS, ...record });
@@ -580,6 +598,24 @@ export class GameServer {
       if (req.cmd === cmds.finish) return this.finishBattle(userId, mode);
     }
     return this.progress.handle(userId, req.cmd, req.body) ?? {};
+  }
+
+  /**
+   * The GM commands the shop leaves (it completes purchases): GM_GIVE_ITEMS ("itemId count")
+   * adds items for the players the shop authorises; anything else is refused.
+   */
+  private gm(userId: bigint, req: GameRequest, entry: FrameLog): CollectionReply {
+    let param: { gmCommandId?: number; param?: string };
+    try {
+      param = entry.body = decodeGmExecuteParam(req.body);
+    } catch (err) {
+      entry.error = `bad gm body: ${(err as Error).message}`;
+      return { status: GameServerCode.GmRefused };
+    }
+    const [item, count] = (param.param ?? "").trim().split(/\s+/).map(Number);
+    const valid = Number.isInteger(item) && item! > 0 && Number.isInteger(count) && count! > 0 && count! <= MAX_GM_COUNT;
+    if (param.gmCommandId !== GM_GIVE_ITEMS || !this.shop.gmPlayers.has(userId) || !valid) return { status: GameServerCode.GmRefused };
+    return { body: encodeBoolValue({ value: true }), after: () => this.addItems(userId, new Map([[item!, count!]]), { traceId: ItemTraceEnum.GM }) };
   }
 
   private login(c: Conn, req: GameRequest, entry: FrameLog): Reply {

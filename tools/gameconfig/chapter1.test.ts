@@ -480,3 +480,102 @@ describe("every row the first chapter's rules will read", () => {
     }
   });
 });
+
+describe("the lobby's content", () => {
+  const item = (id: number) => tables.TbGeneralItem!.get(id);
+  const allItemsExist = (what: string, items: readonly { itemId: number; itemCount: number }[]) => {
+    expect(items.length, what).toBeGreaterThan(0);
+    for (const i of items) {
+      expect(item(i.itemId), `${what} item ${i.itemId}`).toBeDefined();
+      expect(i.itemCount, `${what} item ${i.itemId}`).toBeGreaterThan(0);
+    }
+  };
+
+  test("the scepter track runs in one chain of groups, each holding the next scepters; prices, rewards, the wonder and the king it unlocks exist", () => {
+    const groups = tables.TbScepterGroup!.getDataList();
+    const scepters = tables.TbScepter!.getDataList();
+    // from the first group, each next group in turn, every group once
+    const chain: number[] = [];
+    for (let id = groups[0]!.id; id !== 0; id = tables.TbScepterGroup!.get(id)!.nextId) chain.push(id);
+    expect(chain).toEqual(groups.map((g) => g.id));
+    // their scepters are the table's, in track order
+    expect(chain.flatMap((id) => tables.TbScepterGroup!.get(id)!.scepterId)).toEqual(scepters.map((s) => s.id));
+    expect(new Set(groups.map((g) => g.type)).size).toBe(3);
+    for (const s of scepters) allItemsExist(`scepter ${s.id}`, s.upgrade);
+    for (const g of groups) {
+      allItemsExist(`group ${g.id}`, g.reward);
+      if (g.unlockWonder) expect(tables.TbWonder!.get(g.unlockWonder), `group ${g.id}`).toBeDefined();
+      if (g.unlockKing) expect(tables.TbKing!.get(g.unlockKing), `group ${g.id}`).toBeDefined();
+    }
+    expect(groups.some((g) => g.unlockWonder) && groups.some((g) => g.unlockKing)).toBe(true);
+  });
+
+  test("the wonder board has wonders to place and lands to buy, each land dearer than the one before", () => {
+    expect(tables.TbWonder!.getDataList().length).toBeGreaterThan(1);
+    const lands = tables.TbLandUnlock!.getDataList();
+    expect(lands.map((l) => l.id)).toEqual(lands.map((_, i) => i + 1));
+    const prices = lands.map((l) => (allItemsExist(`land ${l.id}`, l.needItem), l.needItem[0]!.itemCount));
+    expect(prices).toEqual([...prices].sort((a, b) => a - b));
+  });
+
+  test("the stamina tiers pay stamina for a price that rises", () => {
+    const tiers = tables.TbVigorShop!.getDataList();
+    expect(tiers.length).toBeGreaterThan(1);
+    for (const t of tiers) allItemsExist(`tier ${t.id}`, [t.consume, t.obtain]);
+    const prices = tiers.map((t) => t.consume.itemCount);
+    expect(prices).toEqual([...prices].sort((a, b) => a - b));
+  });
+
+  test.each([
+    ["daily", "TbDailyMission", "TbDailyMissionActive"],
+    ["weekly", "TbWeeklyMission", "TbWeeklyMissionActive"],
+  ] as const)("the %s missions pay their rewards, and all of them done reach the activity's last step", (_, missions, steps) => {
+    const rows = tables[missions]!.getDataList();
+    for (const m of rows) allItemsExist(`mission ${m.id}`, m.rewardDatas);
+    const values = tables[steps]!.getDataList().map((s) => (allItemsExist(`step ${s.id}`, s.rewardDatas), s.activeValue));
+    expect(values).toEqual([...values].sort((a, b) => a - b));
+    expect(rows.reduce((sum, m) => sum + m.activeReward, 0)).toBeGreaterThanOrEqual(values.at(-1)!);
+  });
+
+  test("the login calendar has a reward for each of its days, the first-charge gift a goods and a figure", () => {
+    const days = tables.TbSevenDayReward!.getDataList();
+    expect(days.map((d) => d.id)).toEqual(Array.from({ length: globalParam(tables).sevenDayMaxVal }, (_, i) => i + 1));
+    for (const d of days) allItemsExist(`day ${d.id}`, d.items);
+    const gift = tables.TbFirstChargeGift!.getDataList()[0]!;
+    expect(tables.TbShopGoods!.get(gift.goodsId)?.payPrice, `goods ${gift.goodsId}`).toBeGreaterThan(0);
+    expect(tables.TbCharacter!.get(gift.characterId), `character ${gift.characterId}`).toBeDefined();
+    expect(gift.reward.map((r) => r.day)).toEqual([1, 2, 3]);
+    for (const r of gift.reward) allItemsExist(`gift day ${r.day}`, r.items);
+  });
+
+  test("the daily shop sells goods on sale for currencies that exist, beside the gift packs", () => {
+    const goods = tables.TbShopGoods!.getDataList();
+    const daily = goods.filter((g) => g.belongShopId === 102 && g.ifSale);
+    expect(daily.length).toBeGreaterThan(3);
+    for (const g of daily) {
+      allItemsExist(`goods ${g.id}`, g.items);
+      if (g.money) expect(item(g.money), `goods ${g.id}`).toBeDefined();
+    }
+    expect(goods.some((g) => g.belongShopId === 101 && g.ifSale)).toBe(true);
+  });
+
+  test("the dialogues end, and the guides play a story dialogue and open a guide dialog", () => {
+    for (const d of tables.TbDialogue!.getDataList()) {
+      const seen = new Set<number>();
+      for (let id = d.id; id !== 0; id = tables.TbDialogue!.get(id)!.nextId) {
+        expect(seen.has(id), `dialogue ${d.id}`).toBe(false);
+        expect(tables.TbDialogue!.get(id), `dialogue ${d.id} next ${id}`).toBeDefined();
+        seen.add(id);
+      }
+    }
+    const guides = tables.TbNewbieGuide!.getDataList();
+    const story = guides.filter((g) => g.opCustomNext === 3);
+    expect(story.length).toBeGreaterThan(0);
+    for (const g of story) expect(tables.TbDialogue!.get(g.opCustomNextDialogId), `guide ${g.id}`).toBeDefined();
+    expect(guides.some((g) => g.customEvent === 2)).toBe(true);
+  });
+
+  test("the test login's GM commands are there: giving items, and the purchase the shop completes with", () => {
+    expect([1, 14].map((id) => tables.TbGMCommand!.get(id)?.logicRegister)).toEqual([1, 14]);
+  });
+});

@@ -298,6 +298,19 @@ describe("the assets the data names", () => {
     expect(faults).toEqual([]);
   });
 
+  test.each<[string, string, (row: Record<string, unknown>) => string[]]>([
+    ["wonder", "tbwonder", (w) => [`uiimage/wonder/${w.icon}`, `uiimage/wonder/${w.bigicon}`]],
+    ["equipment", "tbequipment", (e) => [`uiimage/icon/${e.icon}`]],
+  ])("the %s pictures the screens build from a row's names are packaged", (_what, table, paths) => {
+    const faults = rows(table).flatMap((row) =>
+      paths(row).flatMap((p) => {
+        const fault = missingAsset(assets, p);
+        return fault ? [`${table}.json id ${String(row.id)}: ${fault}`] : [];
+      }),
+    );
+    expect(faults).toEqual([]);
+  });
+
   test("every asset a prefab or scene names, by reference or in a field's text, is packaged in its bundle", () => {
     const faults = packagedTrees().flatMap(([file, tree]) => missingTreeAssets(file, tree, bundleAssets(join(ASSETS, file.split(/[\\/]/)[0]!))));
     expect(faults).toEqual([]);

@@ -16,8 +16,6 @@ export interface IdRule {
   readonly skip?: (row: Readonly<Record<string, unknown>>, index: number) => boolean;
 }
 
-const LINKING_WONDER = 2;
-
 /**
  * Fields holding ids of another table without a schema reference, by record name (a bean by its
  * namespaced name) and field. Left out on purpose: parameters whose meaning depends on a type
@@ -53,8 +51,8 @@ export const ID_RULES: Readonly<Record<string, Readonly<Record<string, IdRule>>>
   },
   ActiveSkill: { passiveSkills: { table: "TbPassiveSkill" } },
   EquipQuality: { generalquality: { table: "TbQualityResource" } },
-  // A linking wonder's first entry is the direction of its link, not a skill.
-  Wonder: { passiveSkill: { table: "TbPassiveSkill", skip: (row, i) => i === 0 && row.type === LINKING_WONDER } },
+  // The first entry is no skill: an effect wonder's base level, a linking wonder's direction (the board rules read it so).
+  Wonder: { passiveSkill: { table: "TbPassiveSkill", skip: (_row, i) => i === 0 } },
   "battle.MonsterData": { m: { table: "TbMonster" }, p: { table: "TbMonsterProperty" } },
 };
 

@@ -2,18 +2,51 @@ import { expect, test } from "vitest";
 import { ActivityStatus, ActivityType, decodeActivityInfoListResult, decodeMailboxPb, decodeDailyMissionInfoResult, decodeDailyMissionStatusPush, decodeSevenDayDto, decodeShopFirstChargeDto, encodeKeyValueParam, MissionStatus } from "../../../src/net/proto/generated/common";
 import { decodeBoolValue, encodeIntValue, encodeLongValue } from "../../../src/net/proto/generated/envelope";
 import type { FrameLog } from "../game-server";
+import { ItemTraceEnum } from "../../../src/config/generated/itemTrace";
 import { ACTIVITY_COMMANDS as C, ActivityCode, ServerActivities } from "./activity-server";
+import { packagedActivityRules, type ActivityRules } from "./activity-rules";
 
 const A = 1n;
 const B = 2n;
 const entry = () => ({}) as FrameLog;
 const EMPTY = new Uint8Array(0);
 
-function server() {
+/** Rules that offer and pay nothing: the server as a test sets it up. */
+const NO_RULES: ActivityRules = { mission: () => null, step: () => new Map(), sevenDay: () => new Map(), gifts: [] };
+
+function server(rules: ActivityRules = NO_RULES) {
   const pushes: [bigint, number, Uint8Array][] = [];
-  const s = new ServerActivities((userId, command, body) => void pushes.push([userId, command, body]));
-  return { s, pushes };
+  const s = new ServerActivities((userId, command, body) => void pushes.push([userId, command, body]), rules);
+  const granted: [number, Record<number, number>][] = [];
+  s.grant = (_userId, items, traceId) => void granted.push([traceId, Object.fromEntries(items)]);
+  return { s, pushes, granted };
 }
+
+test("with the packaged rules every player is offered the first-charge gift; its goods buys it; claims pay the gift's, missions', steps' and login days' rewards", () => {
+  const rules = packagedActivityRules();
+  const { s, granted } = server(rules);
+  const gift = rules.gifts[0]!;
+  const gifts = () => decodeShopFirstChargeDto(s.handle(A, C.firstChargeInfo, EMPTY, entry())!.body).gifts!;
+  expect(gifts().get(gift.id)?.buy ?? false).toBe(false);
+  s.boughtGoods(A, gift.goodsId);
+  expect(gifts().get(gift.id)?.status?.get(1)).toBe(1);
+  s.handle(A, C.firstChargeReward, encodeKeyValueParam({ key: gift.id, value: 1 }), entry());
+  s.setMission(A, "daily", 1, 1, MissionStatus.FINISH);
+  const info = decodeDailyMissionInfoResult(s.handle(A, C.dailyClaim, encodeIntValue({ value: 1 }), entry())!.body);
+  s.setStep(A, "daily", 1, MissionStatus.FINISH);
+  s.handle(A, C.dailyActive, encodeIntValue({ value: 0 }), entry());
+  s.handle(A, C.sevenDayReward, encodeIntValue({ value: 1 }), entry());
+  expect(granted).toEqual([
+    [ItemTraceEnum.SHOP_FIRST_CHARGE, Object.fromEntries(gift.days.get(1)!)],
+    [ItemTraceEnum.DAILY_MISSION, Object.fromEntries(rules.mission("daily", 1)!.items)],
+    [ItemTraceEnum.ACTIVE_DAILY_MISSION, Object.fromEntries(rules.step("daily", 1))],
+    [ItemTraceEnum.SEVEN_DAY_GAIN, Object.fromEntries(rules.sevenDay(1))],
+  ]);
+  expect(info.activeValue).toBe(rules.mission("daily", 1)!.active);
+  // other goods buy no gift
+  s.boughtGoods(B, 10101);
+  expect(decodeShopFirstChargeDto(s.handle(B, C.firstChargeInfo, EMPTY, entry())!.body).gifts?.get(gift.id)?.buy ?? false).toBe(false);
+});
 
 test("first charge: a bought gift pushes 8-52 with day 1 claimable; 8-11 claims only a claimable day", () => {
   const { s, pushes } = server();

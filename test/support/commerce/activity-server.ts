@@ -2,8 +2,9 @@
  * The game server's activities: each player's first-charge gifts, daily and weekly missions,
  * seven-day login and mailbox, and the server's activity schedule; the answers of 8-10, 8-11, 9-x,
  * 32-x, 6-16, 6-19, 17-x and 15-1 read from them, and the pushes 8-52, 9-50, 32-50, 17-50 and 15-50
- * when a test changes the state. The server has no tables: a test sets what the player has
- * reached. Test equipment.
+ * when a test changes the state. Its rules (the packaged tables' unless given) set what a claimed
+ * mission, step, login day and gift day pay, and the gifts every player is offered; a test sets
+ * how far the player has got. Test equipment.
  */
 import { ItemTraceEnum } from "../../../src/config/generated/itemTrace";
 import { CmdHelper } from "../../../src/net/CmdHelper";
@@ -27,6 +28,7 @@ import {
 } from "../../../src/net/proto/generated/common";
 import { decodeIntValue, decodeLongValue, encodeBoolValue } from "../../../src/net/proto/generated/envelope";
 import type { FrameLog, Reply } from "../game-server";
+import { defaultActivityRules, type ActivityRules } from "./activity-rules";
 
 const cmd = (main: number, sub: number) => CmdHelper.getMergeCmd(main, sub);
 
@@ -82,14 +84,23 @@ export class ServerActivities {
   private readonly players = new Map<bigint, PlayerActivities>();
   /** The server's activity schedule, the same for every player. */
   readonly schedule: ActivityInfoResult[] = [];
-  /** Activity points a claimed mission adds, by mission id; the server has no tables. */
-  activeRewardOf: (period: MissionPeriod, missionId: number) => number = () => 0;
+  /** Activity points a claimed mission adds, by mission id: the rules' unless set. */
+  activeRewardOf: (period: MissionPeriod, missionId: number) => number = (period, id) => this.rules.mission(period, id)?.active ?? 0;
 
   /** Pays claimed mail items into the player's backpack; the game server binds it. */
   /** Pays items into the backpack; `traceId` is the reason code its push carries. */
   grant: (userId: bigint, items: ReadonlyMap<number, number>, traceId: number) => void = () => {};
 
-  constructor(private readonly push: ActivityPush) {}
+  constructor(
+    private readonly push: ActivityPush,
+    private readonly rules: ActivityRules = defaultActivityRules(),
+  ) {}
+
+  /** The purchase of the goods that sells a gift buys that gift; other goods are not the gifts'. */
+  boughtGoods(userId: bigint, goodsId: number): void {
+    const gift = this.rules.gifts.find((g) => g.goodsId === goodsId);
+    if (gift && !this.player(userId).gifts.get(gift.id)?.buy) this.buyGift(userId, gift.id);
+  }
 
   // ---- what tests set ----
 
@@ -165,7 +176,10 @@ export class ServerActivities {
           const param = (entry.body = decodeKeyValueParam(body));
           const gift = this.player(userId).gifts.get(param.key ?? 0);
           const day = param.value ?? 0;
-          if (gift?.status?.get(day) === DAY_CLAIMABLE) gift.status.set(day, DAY_CLAIMED);
+          if (gift?.status?.get(day) === DAY_CLAIMABLE) {
+            gift.status.set(day, DAY_CLAIMED);
+            this.grant(userId, this.rules.gifts.find((g) => g.id === param.key)?.days.get(day) ?? new Map(), ItemTraceEnum.SHOP_FIRST_CHARGE);
+          }
           return { body: this.giftsBody(userId) };
         }
         case C.dailyInfo:
@@ -192,7 +206,10 @@ export class ServerActivities {
           const day = (entry.body = decodeIntValue(body)).value ?? 0;
           const s = this.player(userId).sevenDay;
           const ok = day >= 1 && day <= s.loginDays && !s.rewardDays.includes(day);
-          if (ok) s.rewardDays.push(day);
+          if (ok) {
+            s.rewardDays.push(day);
+            this.grant(userId, this.rules.sevenDay(day), ItemTraceEnum.SEVEN_DAY_GAIN);
+          }
           return { body: encodeBoolValue({ value: ok }) };
         }
         case C.mailList: {
@@ -249,6 +266,7 @@ export class ServerActivities {
     if (mission?.status !== MissionStatus.FINISH) return;
     mission.status = MissionStatus.REWARD;
     state.activeValue += this.activeRewardOf(period, missionId);
+    this.grant(userId, this.rules.mission(period, missionId)?.items ?? new Map(), period === "daily" ? ItemTraceEnum.DAILY_MISSION : ItemTraceEnum.WEEKLY_MISSION);
   }
 
   /** Step 0 claims every reached step; true when something was claimed. */
@@ -259,6 +277,7 @@ export class ServerActivities {
     for (const id of ids) {
       if (steps.get(id) !== MissionStatus.FINISH) continue;
       steps.set(id, MissionStatus.REWARD);
+      this.grant(userId, this.rules.step(period, id), period === "daily" ? ItemTraceEnum.ACTIVE_DAILY_MISSION : ItemTraceEnum.ACTIVE_WEEKLY_MISSION);
       claimed = true;
     }
     return claimed;
@@ -279,7 +298,9 @@ export class ServerActivities {
     let player = this.players.get(userId);
     if (!player) {
       const period = () => ({ activeValue: 0, missions: new Map<number, DailyMissionStatusResult>(), steps: new Map<number, MissionStatus>() });
-      player = { gifts: new Map(), missions: { daily: period(), weekly: period() }, sevenDay: { loginDays: 1, rewardDays: [] }, mails: [], expireProps: new Map() };
+      // Every player is offered the gifts, unbought.
+      const gifts = new Map<number, ShopFirstChargeElementDto>(this.rules.gifts.map((g) => [g.id, { buy: false, status: new Map() }]));
+      player = { gifts, missions: { daily: period(), weekly: period() }, sevenDay: { loginDays: 1, rewardDays: [] }, mails: [], expireProps: new Map() };
       this.players.set(userId, player);
     }
     return player;

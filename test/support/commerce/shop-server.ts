@@ -84,6 +84,8 @@ export class ServerShop {
   /** Pays items into the player's backpack; the game server binds it. */
   /** Pays items into the backpack; `traceId` is the reason code its push carries. */
   grant: (userId: bigint, items: ReadonlyMap<number, number>, traceId: number) => void = () => {};
+  /** Told of every completed in-app purchase (a first-charge gift's goods buys the gift); the game server binds it. */
+  onInterBought: (userId: bigint, goodsId: number) => void = () => {};
   /** When true an authorised GM purchase is answered but its push 8-50 never goes out. */
   holdInterBuyPush = false;
 
@@ -185,6 +187,7 @@ export class ServerShop {
       const items = new Map([...this.itemsOf(goods!)].map(([id, count]) => [id, count * n]));
       this.grant(userId, items, ItemTraceEnum.BUY_SHOP);
       this.options.push?.(userId, SHOP_COMMANDS.interBuyPush, encodeShopInterBuyPush({ shopBuyResult: { goodsRecordResult: record }, payMoneySum: p.paid }));
+      this.onInterBought(userId, goods!);
     };
     return { body: encodeBoolValue({ value: true }), after };
   }

@@ -86,7 +86,8 @@ test("36-1 answers the player's armoury; 36-2 raises an unlocked armament and pu
   ]);
   const c = await loggedIn(PLAYER);
   const info = decodeArmouryInfoDto((await c.send(C.armouryInfo)).dataContent);
-  expect([...(info.info?.values() ?? [])]).toEqual([
+  // (the other packaged armaments follow, locked: see below)
+  expect([...(info.info?.values() ?? [])].slice(0, 2)).toEqual([
     { cfgId: 1, level: 1, unlock: true },
     { cfgId: 2, level: 0, unlock: false },
   ]);
@@ -124,6 +125,15 @@ test("a granted king or unlocked armament is pushed to that player's connection 
   expect(decodeKingInfoDto((await mine.push(C.kingPush))!.dataContent).kingList).toEqual([{ id: 3, grade: 0, fashionType: 1 }]);
   expect(decodeArmouryInfoDto((await mine.push(C.armouryPush))!.dataContent).info?.get(4)).toEqual({ cfgId: 4, level: 1, unlock: true });
   expect(await theirs.push(C.kingPush, 100)).toBeNull();
+});
+
+test("the armoury answer lists every packaged armament: those the player does not hold come locked at level 0", async () => {
+  server.collection.seedArmoury(PLAYER, [{ cfgId: 1, level: 3, unlock: true }]);
+  const c = await loggedIn(PLAYER);
+  const info = decodeArmouryInfoDto((await c.send(C.armouryInfo)).dataContent).info!;
+  expect([...info.keys()]).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9]);
+  expect([info.get(1), info.get(2)]).toEqual([{ cfgId: 1, level: 3, unlock: true }, { cfgId: 2, level: 0, unlock: false }]);
+  expect(server.collection.armouryOf(PLAYER)).toEqual([{ cfgId: 1, level: 3, unlock: true }]);
 });
 
 test("a body that does not decode is refused with a code, and the frame log says why", async () => {

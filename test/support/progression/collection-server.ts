@@ -66,12 +66,20 @@ export class ServerCollection {
   upgradeCost: (kind: "king" | "armament", id: number, level: number) => ReadonlyMap<number, number> = () => new Map();
   /** Takes a cost from the player's backpack; false, taking nothing, when it does not hold it. The game server binds it. */
   charge: (userId: bigint, items: ReadonlyMap<number, number>) => boolean = () => true;
+  /**
+   * Every armament the game has: the armoury answer lists those the player does not hold as locked
+   * (level 0), as the client's list and unlock tips expect. None unless set; the game server sets the packaged rows.
+   */
+  knownArmaments: readonly number[] = [];
 
   constructor(
     private readonly pushTo: (userId: bigint, command: number, body: Uint8Array) => void,
     private readonly options: CollectionOptions = {},
   ) {
     this.wonders = new ServerWonders(pushTo);
+    // Read when they are asked: the game server binds the charge after this.
+    this.wonders.charge = (userId, items) => this.charge(userId, items);
+    this.wonders.grantKing = (userId, kingId) => this.grantKing(userId, kingId);
   }
 
   // --- records ---
@@ -174,7 +182,9 @@ export class ServerCollection {
   // --- bodies and pushes ---
 
   private armouryBody(userId: bigint): Uint8Array {
-    return encodeArmouryInfoDto({ info: new Map(this.armoury(userId)) });
+    const info = new Map(this.armoury(userId));
+    for (const cfgId of this.knownArmaments) if (!info.has(cfgId)) info.set(cfgId, { cfgId, level: 0, unlock: false });
+    return encodeArmouryInfoDto({ info: new Map([...info].sort(([a], [b]) => a - b)) });
   }
 
   private rosterBody(userId: bigint): Uint8Array {

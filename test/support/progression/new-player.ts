@@ -71,6 +71,13 @@ export function starterArmaments(): ArmouryElementDto[] {
     .map((r) => ({ cfgId: r.id, level: 1, unlock: true }));
 }
 
+/** Every armament of the packaged table, in id order. */
+export function packagedArmaments(): number[] {
+  return rows<ArmouryRow>("tbarmoury")
+    .map((r) => r.id)
+    .sort((a, b) => a - b);
+}
+
 /**
  * The properties of a player whose battle king is `kingId` at star `grade`, with `bonus` added
  * (what a seeded profile's equipment gives); an unknown king gives only the fixed stats.

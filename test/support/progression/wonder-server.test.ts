@@ -15,12 +15,37 @@ function rig() {
   return { server, pushes, ask, yes };
 }
 
-test("scepters unlock in order only; a group is claimed once", () => {
-  const { ask } = rig();
+test("scepters unlock in order only, each charged its price; a complete group is claimed once and pays its reward", () => {
+  const { server, ask } = rig();
+  const charged: Record<number, number>[] = [];
+  const granted: Record<number, number>[] = [];
+  server.charge = (_u, items) => (charged.push(Object.fromEntries(items)), true);
+  server.grant = (_u, items) => void granted.push(Object.fromEntries(items));
   expect(ask(C.scepterUnlock, encodeIntValue({ value: 2 })).status).toBe(WonderCode.NotNext);
   expect(decodeScepterInfoDto(ask(C.scepterUnlock, encodeIntValue({ value: 1 })).body!).hasScepter).toEqual([1]);
-  ask(C.scepterReward, encodeIntValue({ value: 1 }));
+  // the packaged first scepter costs 500 coins; its group is not complete with it alone
+  expect(charged).toEqual([{ 2: 500 }]);
+  expect(ask(C.scepterReward, encodeIntValue({ value: 1 })).status).toBe(WonderCode.NotComplete);
+  for (const id of [2, 3]) ask(C.scepterUnlock, encodeIntValue({ value: id }));
+  const claim = ask(C.scepterReward, encodeIntValue({ value: 1 })) as ReturnType<typeof ask> & { after?: () => void };
+  claim.after?.();
+  expect([decodeScepterInfoDto(claim.body!).scepterGroups, granted]).toEqual([[1], [{ 1: 100 }]]);
   expect(ask(C.scepterReward, encodeIntValue({ value: 1 })).status).toBe(WonderCode.Claimed);
+  // a price not all there, or a level below the row's, is refused
+  server.charge = () => false;
+  expect(ask(C.scepterUnlock, encodeIntValue({ value: 4 })).status).toBe(WonderCode.CannotPay);
+  server.charge = () => true;
+  server.levelOf = () => 2;
+  expect(ask(C.scepterUnlock, encodeIntValue({ value: 4 })).status).toBe(WonderCode.CannotPay);
+});
+
+test("a wonder group's claim gives its wonder by push 35-50, a king group's its king", () => {
+  const { server, ask, pushes } = rig();
+  const kings: number[] = [];
+  server.grantKing = (_u, king) => void kings.push(king);
+  server.seedTrack(PLAYER, [1, 2, 3, 4, 5, 6, 7, 8, 9]);
+  for (const group of [2, 3]) (ask(C.scepterReward, encodeIntValue({ value: group })) as { after?: () => void }).after?.();
+  expect([pushes.map(([, c]) => c), decodeWonderInfoDto(pushes[0]![2]).id, kings]).toEqual([[C.wonderPush], 2, [4]]);
 });
 
 test("cells unlock next to an unlocked one; wonders go on owned, unlocked, free cells and move off their old ones", () => {

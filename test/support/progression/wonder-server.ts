@@ -1,8 +1,9 @@
 /**
  * The game server's scepter track and wonder board: each player's owned scepters and claimed
  * groups, his owned wonders and his 5 × 6 board, the answers of commands 35-1 to 35-7 read from
- * them, and push 35-50 when a test grants a wonder. The server checks order and ownership, not
- * prices or shapes (the client sends every cell a wonder covers). Test equipment.
+ * them, and push 35-50 when a wonder is granted. The server checks order, ownership, the prices
+ * and player levels of its rules (the packaged tables' unless given), and pays a complete group's
+ * big reward; it does not check shapes (the client sends every cell a wonder covers). Test equipment.
  */
 import { CmdHelper } from "../../../src/net/CmdHelper";
 import {
@@ -15,7 +16,9 @@ import {
   type WonderInfoDto,
 } from "../../../src/net/proto/generated/common";
 import { decodeIntValue, encodeBoolValue } from "../../../src/net/proto/generated/envelope";
+import { ItemTraceEnum } from "../../../src/config/generated/itemTrace";
 import type { FrameLog, Reply } from "../game-server";
+import { defaultTrackRules, type TrackRules } from "./track-rules";
 
 const cmd = (main: number, sub: number) => CmdHelper.getMergeCmd(main, sub);
 
@@ -38,6 +41,10 @@ export const WonderCode = {
   Claimed: 3502,
   /** A body that does not decode. */
   BadBody: 3503,
+  /** The price is not all there, or the player's level is below the row's. */
+  CannotPay: 3504,
+  /** The group's scepters are not all owned, or it has no big reward. */
+  NotComplete: 3505,
 } as const;
 
 const COLUMNS = 5;
@@ -66,7 +73,19 @@ export class ServerWonders {
   private readonly tracks = new Map<bigint, Track>();
   private readonly boards = new Map<bigint, Board>();
 
-  constructor(private readonly pushTo: (userId: bigint, command: number, body: Uint8Array) => void) {}
+  /** Takes a price from the player's backpack; false, taking nothing, when it is not all there. The game server binds it; alone the server charges nothing. */
+  charge: (userId: bigint, items: ReadonlyMap<number, number>) => boolean = () => true;
+  /** Pays items into the player's backpack; the game server binds it. */
+  grant: (userId: bigint, items: ReadonlyMap<number, number>, traceId: number) => void = () => {};
+  /** Gives a king; the collection binds it. */
+  grantKing: (userId: bigint, kingId: number) => void = () => {};
+  /** The player's level; unbound, every level is reached. */
+  levelOf: (userId: bigint) => number = () => Infinity;
+
+  constructor(
+    private readonly pushTo: (userId: bigint, command: number, body: Uint8Array) => void,
+    private readonly rules: TrackRules = defaultTrackRules(),
+  ) {}
 
   // --- records ---
 
@@ -143,15 +162,27 @@ export class ServerWonders {
   private unlockScepter(userId: bigint, id: number): Reply {
     const t = this.track(userId);
     if (id !== (t.owned.at(-1) ?? 0) + 1) return { status: WonderCode.NotNext };
+    const row = this.rules.scepter(id);
+    if (row && (this.levelOf(userId) < row.level || !this.charge(userId, row.cost))) return { status: WonderCode.CannotPay };
     t.owned.push(id);
     return { body: this.trackBody(userId) };
   }
 
-  private claim(userId: bigint, groupId: number): Reply {
+  /** A complete group's big reward: its items, and the wonder or king its kind gives. */
+  private claim(userId: bigint, groupId: number): Reply & { after?: () => void } {
     const t = this.track(userId);
     if (t.claimed.includes(groupId)) return { status: WonderCode.Claimed };
+    const reward = this.rules.group(groupId);
+    if (!reward || reward.scepters.some((s) => !t.owned.includes(s))) return { status: WonderCode.NotComplete };
     t.claimed.push(groupId);
-    return { body: this.trackBody(userId) };
+    return {
+      body: this.trackBody(userId),
+      after: () => {
+        this.grant(userId, reward.items, ItemTraceEnum.SCEPTER_REWARD);
+        if (reward.wonderId > 0) this.grantWonder(userId, reward.wonderId);
+        if (reward.kingId > 0) this.grantKing(userId, reward.kingId);
+      },
+    };
   }
 
   /** A locked cell next to an unlocked one; any cell while none is unlocked. */
@@ -168,6 +199,8 @@ export class ServerWonders {
       [x, y + 1],
     ].some(([nx, ny]) => onBoard(nx!, ny!) && cells[key(nx!, ny!)]!.unlock);
     if (anyUnlocked && !touches) return false;
+    const piece = this.rules.land(cells.filter((c) => c.unlock).length + 1);
+    if (!piece || this.levelOf(userId) < piece.level || !this.charge(userId, piece.cost)) return false;
     cell.unlock = true;
     return true;
   }
