@@ -27,7 +27,8 @@ import { game } from "../src/platform/engine";
 import { SeededRandom, setRandomSource } from "../src/platform/random";
 import { runDemoChain, scratchStorage } from "../test/support/demo-chain";
 import { startDemoServers } from "../test/support/demo-servers";
-import { freshProcess, playStage, GameStartOnVirtualFrames, StageFrames, StageTester } from "../test/support/demo-stage";
+import { freshProcess, playStage, GameStartOnVirtualFrames, StageFrames } from "../test/support/demo-stage";
+import { StageTester } from "../test/support/stage-tester";
 
 const COUNTS = [100, 500, 1000];
 /** Untimed frames first: four seconds for a new crowd to close in, so the timed ones are the fight. */

@@ -17,7 +17,8 @@ import { SeededRandom, setRandomSource } from "../../src/platform/random";
 import { runDemoChain, scratchStorage, type DemoChainResult } from "../support/demo-chain";
 import { startDemoServers, type DemoServers } from "../support/demo-servers";
 import { BATTLE_COMMANDS, CMD_BACKPACK_PUSH } from "../support/game-server";
-import { freshProcess, playStage, GameStartOnVirtualFrames, StageTester, type StagePlayResult } from "../support/demo-stage";
+import { freshProcess, playStage, GameStartOnVirtualFrames, type StagePlayResult } from "../support/demo-stage";
+import { StageTester } from "../support/stage-tester";
 import { freshEngine, type TestEngine } from "../support/engine";
 
 const projectDir = fileURLToPath(new URL("../..", import.meta.url));

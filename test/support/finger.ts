@@ -4,7 +4,7 @@
  * included). The player reads the node tree to know where to touch; what the touch then does is
  * the engine's and the screen's. Test equipment.
  */
-import { touchAt, type Node, type TouchGesture } from "../../src/platform/engine";
+import { director, nodesAt, touchAt, type Node, type TouchGesture } from "../../src/platform/engine";
 import { reached } from "../../src/platform/engine/touch";
 import { screen, UITransform } from "../../src/platform/ui";
 
@@ -22,6 +22,51 @@ export function centreOf(node: Node): Point | null {
   if (!t) return null;
   const p = t._touchCentre();
   return { x: p.x, y: p.y };
+}
+
+/**
+ * Where to tap a node so that the touch reaches it first, as a person taps the part of a button
+ * they can see: its centre, else the first point of a grid over its rectangle that no node on top
+ * covers; its centre when every point is covered (the touch then shows what covers it).
+ */
+export function aimAt(node: Node): Point | null {
+  const centre = centreOf(node);
+  const t = node.getComponent(UITransform);
+  if (!centre || !t) return centre;
+  const scene = director.getScene();
+  const mine = (p: Point) => {
+    const top = nodesAt(scene, { x: p.x, y: p.y, z: 0 })[0];
+    return top !== undefined && (top === node || top.isChildOf(node));
+  };
+  if (mine(centre)) return centre;
+  const r = t.getBoundingBoxToWorld();
+  const n = 5;
+  for (let j = 0; j < n; j++) {
+    for (let i = 0; i < n; i++) {
+      const p = { x: r.x + (r.width * (i + 0.5)) / n, y: r.y + (r.height * (j + 0.5)) / n };
+      if (mine(p)) return p;
+    }
+  }
+  return centre;
+}
+
+/** The first active node of that name (or "a/b" path of names) under the root, depth first. */
+export function nodeNamed(root: Node | null | undefined, name: string): Node | null {
+  if (!root?.isValid) return null;
+  const [first, ...rest] = name.split("/");
+  const visit = (n: Node): Node | null => {
+    for (const c of n.children) {
+      if (!c.activeInHierarchy) continue;
+      if (c.name === first) {
+        const found = rest.length === 0 ? c : c.getChildByPath(rest.join("/"));
+        if (found?.activeInHierarchy) return found;
+      }
+      const deeper = visit(c);
+      if (deeper) return deeper;
+    }
+    return null;
+  };
+  return visit(root);
 }
 
 /** Whether the point lies on the visible screen (UI world space runs from the bottom left corner). */

@@ -46,17 +46,17 @@ export function oneLine(args: readonly unknown[]): string {
   return line.length > 240 ? `${line.slice(0, 237)}...` : line;
 }
 
-/** A warning's or error's kind: its first text with the numbers taken out. */
+/** A warning's or error's kind: its one-line text with the numbers taken out, cut short. */
 export function kindOf(args: readonly unknown[]): string {
-  const first = messageArgs(args).find((a) => typeof a === "string") as string | undefined;
-  const text = (first ?? short(messageArgs(args)[0])).split("\n")[0]!.replace(/\d+(\.\d+)?/g, "#").replace(/\s+/g, " ").trim();
-  return text.length > 80 ? `${text.slice(0, 77)}...` : text || "(empty)";
+  const text = oneLine(args).replace(/\d+(\.\d+)?/g, "#");
+  return text.length > 72 ? `${text.slice(0, 69)}...` : text || "(empty)";
 }
 
 export class RoadConsole {
   private readonly counts = new Map<string, KindCount>();
   private readonly fd: number | null;
   private saved: ConsoleOutputs | null = null;
+  private quietDepth = 0;
 
   constructor(private readonly options: RoadConsoleOptions) {
     this.fd = options.logFile ? openSync(options.logFile, "w") : null;
@@ -64,9 +64,19 @@ export class RoadConsole {
 
   /** A line of the road: shown, and written to the log file among the game's lines. */
   readonly print = (line: string): void => {
-    this.options.show(line);
+    if (this.quietDepth === 0) this.options.show(line);
     this.write(line);
   };
+
+  /** Runs `fn` with the road's lines going to the log file only (a long listing). */
+  quiet(fn: () => void): void {
+    this.quietDepth++;
+    try {
+      fn();
+    } finally {
+      this.quietDepth--;
+    }
+  }
 
   /** Takes over the game's console until `restore`. */
   install(): void {
