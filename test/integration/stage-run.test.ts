@@ -81,7 +81,7 @@ async function play(seed: number, account: string, cutOff?: () => boolean, limit
 }
 
 test("a new player's first stage plays to its result, and the same seed plays the same run again", async () => {
-  const first = await play(1, "first");
+  const first = await play(3, "first");
   expect(first.stage.error).toBeUndefined();
   expect(first.stage.finished).toBe(true);
   // the start command, a save at every change of day, the end command
@@ -95,9 +95,11 @@ test("a new player's first stage plays to its result, and the same seed plays th
   expect(first.stage.days).toHaveLength(days - 1);
   expect(first.saves.at(-1)!.round).toBe(result.round - 1);
   expect(first.lines.some((l) => l.startsWith("lumo: 结算"))).toBe(true);
-  // the result window's next button takes the tester's tap as a click: no fallback to its handler
-  expect(first.lines).toContain("lumo: 点击 下一步");
-  expect(first.lines.filter((l) => l.includes("按钮未响应"))).toEqual([]);
+  // the result window's next button takes the tester's tap as a click, and every card went by a drag from its hand cell
+  expect(first.lines.filter((l) => l.startsWith("lumo: 点击 下一步"))).toEqual(["lumo: 点击 下一步 → BattleResultView/bg/Node@bottom/OButton@nextBtn"]);
+  const plays = first.lines.filter((l) => l.startsWith("lumo: 出牌"));
+  expect(plays.length).toBeGreaterThan(days / 2);
+  for (const l of plays) expect(l).toMatch(/→ (格子\(\d,\d\)|国王|出售) \(按下 BattleUseCardView\/.*\/BattleCardItem0\/Node@borderBtn\)$/);
   // every picture, effect and skeleton the stage asked for is packaged
   expect(engine.console.texts("error").filter((t) => t.includes("has no asset"))).toEqual([]);
   // the stage's guides play, each step followed where its finger points; none loses its target
@@ -105,11 +107,12 @@ test("a new player's first stage plays to its result, and the same seed plays th
   const stageGroups = new Set(guides.filter((r) => r.autoTriggerTimming > 0 && r.autoTriggerParam[0] === 1).map((r) => r.groupId));
   const followed = first.lines.filter((l) => l.startsWith("lumo: 引导 ")).map((l) => Number(l.split(" ")[2]));
   expect(followed.sort()).toEqual(guides.filter((r) => stageGroups.has(r.groupId)).map((r) => r.id).sort());
-  expect(first.lines.filter((l) => l.includes("拖动") && l.includes("触摸落在"))).toEqual([]);
+  // a guide's drag presses the pointed hand card itself
+  for (const l of first.lines.filter((l) => l.startsWith("lumo: 引导 ") && l.includes("拖动"))) expect(l).toMatch(/\(按下 BattleUseCardView\/.*BattleCardItem\d\/Node@borderBtn\)$/);
   expect(engine.console.texts("error").filter((t) => t.includes("新手引导"))).toEqual([]);
 
   freshProcess();
-  const again = await play(1, "second");
+  const again = await play(3, "second");
   expect(again.commands).toEqual(first.commands);
   expect(again.saves).toEqual(first.saves);
   expect([again.stage.result!.isWin, again.stage.result!.hp, again.stage.result!.round]).toEqual([result.isWin, result.hp, result.round]);
@@ -117,7 +120,7 @@ test("a new player's first stage plays to its result, and the same seed plays th
 
   freshProcess();
   // another seed plays another run: this one is lost on its last day, the king alive until then
-  const other = await play(3, "third");
+  const other = await play(6, "third");
   expect(other.stage.finished).toBe(true);
   expect(other.saves).not.toEqual(first.saves);
   const lost = other.stage.result!;
@@ -156,6 +159,7 @@ test("a run cut off on its second day resumes on the next login from the server'
   expect(resumed.commands).toContain("7-10");
   const firstSave = resumed.saves[0]!;
   expect([firstSave.round, firstSave.kingPh, firstSave.tollgateId]).toEqual([saved.round, saved.kingPh, saved.tollgateId]);
+  expect(resumed.stage.error).toBeUndefined();
   expect(resumed.stage.finished).toBe(true);
   expect(resumed.commands.filter((c) => c === "7-13")).toHaveLength(1);
 }, 120_000);

@@ -108,7 +108,7 @@ export class RoadError extends Error {
     readonly hit: string,
     readonly why: string,
   ) {
-    super(`${screen}: ${why} (touched ${node}; the touch hit ${hit})`);
+    super(node === "-" ? `${screen}: ${why}` : `${screen}: ${why} (touched ${node}; the touch hit ${hit})`);
     this.name = "RoadError";
   }
 

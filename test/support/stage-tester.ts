@@ -44,6 +44,7 @@ import { BattleUseCardView } from "../../src/ui/battle/battleUseCard/BattleUseCa
 import { findGuideDropWorldPos } from "../../src/ui/common/newbieGuide/guideDropPlace";
 import { GuideTimer, type NewbieGuideController } from "../../src/ui/common/newbieGuide/NewbieGuideController";
 import { TipsController } from "../../src/ui/common/tips/TipsController";
+import { screenTexts } from "./road";
 import { aimAt, centreOf, Finger, hitOf, nameOf, nodeNamed, onScreen, RoadError, touchError, touchedIt, type PathPoint, type Point } from "./finger";
 
 const STORE = "BattleStoreView";
@@ -162,7 +163,7 @@ export class StageTester {
     const g = this.finger.down(at, [], (lifted) => {
       this.outcome = { ...outcome, fail: () => touchError(node, lifted, `${what}: ${outcome.why}`) };
     });
-    this.print(`lumo: 点击 ${what} → ${hitOf(g)}`);
+    this.print(`lumo: ${what.startsWith("引导 ") ? what : `点击 ${what}`} → ${hitOf(g)}`);
     if (!mayMiss && !touchedIt(g, node)) {
       this.finger.cancel();
       this.failure = touchError(node, g, `${what}: the touch did not reach it`);
@@ -214,7 +215,7 @@ export class StageTester {
     }
     // a tip without a target: the tip itself is what the step waits for a touch on
     const node = target ?? overlay.view?.guideTip ?? overlay.node;
-    this.tap(node, `引导 ${row.id} ${target ? nameOf(target) : "提示"}`, { holds: moved, frames: GUIDE_FRAMES, why }, true);
+    this.tap(node, `引导 ${row.id} 点击 ${target ? nameOf(target) : "提示"}`, { holds: moved, frames: GUIDE_FRAMES, why }, true);
     return true;
   }
 
@@ -226,9 +227,9 @@ export class StageTester {
     const ctrl = lumo.gui?.root?.getComponentsInChildren(TipsController).find((c) => c.node.activeInHierarchy);
     if (!ctrl || ctrl.isFreeze || this.done.has(ctrl)) return false;
     this.done.add(ctrl);
-    const text = ctrl.node.getComponentsInChildren(Label).find((l) => l.node.name === "Label@contentLabel")?.string ?? "";
+    const text = screenTexts(nodeNamed(ctrl.node, "RichText@contentLabel"), 1)[0] ?? "";
     const gone = () => !ctrl.node?.isValid || !ctrl.node.activeInHierarchy;
-    return this.tap(nodeNamed(ctrl.node, "OButton@sureButton"), `确认 「${text.replace(/<\/?b>/g, "")}」`, { holds: gone, frames: OUTCOME_FRAMES, why: "the dialog stayed open" });
+    return this.tap(nodeNamed(ctrl.node, "OButton@sureButton"), `确认 「${text}」`, { holds: gone, frames: OUTCOME_FRAMES, why: "the dialog stayed open" });
   }
 
   private open(name: string): Ctrl | null {
@@ -316,6 +317,9 @@ export class StageTester {
     // the cells are there once every card has one
     const shown = hand.__dragCardItemCons.filter((c) => c.node.activeInHierarchy);
     if (shown.length < cards.length || shown.length === 0) return false;
+    // the fly card of the last drop still shows (a sold card dissolves for half a second, and the
+    // hand takes no touch meanwhile): the player waits for it to go
+    if (hand.node.getChildByName("BattleDragCardItem")?.activeInHierarchy) return true;
     const cell = shown[0]!;
     const cardId = cell._cardCfg?.id ?? 0;
     const card = DataCache.tables?.TbBattleEnhance?.get(cardId);
@@ -342,7 +346,8 @@ export class StageTester {
             .filter((p) => [0, cardId].includes(model?.getBuildInfo(p.x, p.y)?.cardId ?? 0))
             .map((p) => ({ what: `格子(${p.x},${p.y})`, rect: () => battlePorts.mapManager.getBuildRect(p.x, p.y) })),
         )
-      : card.logicTarget.includes(KING_TARGET)
+      : // a king at the top of his levels takes no more: the card is sold
+        card.logicTarget.includes(KING_TARGET) && video.kingLv < (model?.getKingMaxLv() ?? 0)
         ? { what: "国王", rect: () => battlePorts.mapManager.getPlayerRect() }
         : undefined;
     const to = place ?? { what: "出售", rect: () => battlePorts.mapManager.getRecycleRect() };
