@@ -6,9 +6,11 @@
  * the order in which the start-up chain first needs them.
  *
  * `startGame` runs `wireGame` once, before the root prefab loads. Every binding is a plain
- * assignment, so running it again (a test after an engine reset) changes nothing.
+ * assignment, so running it again (a test after an engine reset) changes nothing. A port member
+ * left on an undocumented stand-in logs its first call once the wiring has run.
  */
 import { lumo } from "../app/lumo";
+import { reportStandInCalls } from "../app/port/standIns";
 import { bindBattleModelPorts } from "../battle/rules/model/ports";
 import { bindLoadingPorts } from "../config/loading/ports";
 import { bindDebugAccess } from "../framework/debug/debugAccess";
@@ -52,6 +54,7 @@ import { MakerRoad } from "../game/sdk/drav/makerRoad";
 import { bindSdkPorts } from "../game/sdk/sdkPorts";
 import { TipsManager } from "../game/tips/TipsManager";
 import { BattleHelper2 } from "../battle/rules/combat/BattleHelper2";
+import { bindSkillScreenBounding } from "../battle/rules/combat/ASkillPlayer";
 import { bindUnitPorts } from "../battle/units/ports";
 import { bindBattlePorts } from "../battle/rules/ports";
 import { bindStartGameBattle } from "../battle/rules/manager/startGamePorts";
@@ -77,7 +80,7 @@ import { bindProgressionPorts } from "../ui/progression/ports";
 import { WonderHelper } from "../ui/progression/wonder/WonderHelper";
 import { bindLevelUpPorts } from "../ui/common/tipsLevelUpdate";
 import { ProxyKingDetail } from "../ui/progression/kingDetail/ProxyKingDetail";
-import { bindStagePorts, stagePorts } from "../battle/rules/stage/ports";
+import { bindStagePorts } from "../battle/rules/stage/ports";
 import { bindGuideDragPorts, NewbieGuideDragHandler } from "../ui/common/newbieGuide/NewbieGuideDragHandler";
 import { NewbieGuideManager } from "../ui/common/newbieGuide/NewbieGuideModel";
 import { bindNewbieGuidePorts } from "../ui/common/newbieGuide/NewbieGuideModel";
@@ -140,6 +143,8 @@ export function wireGame(): void {
   wireScepter();
   wireLobbyMain();
   wireMakerSdk();
+  // Wired: from here a call that reaches a port's undocumented stand-in is a missing binding.
+  reportStandInCalls();
 }
 
 /**
@@ -323,7 +328,7 @@ function wireCollection(): void {
  * navigation bar's shop tab opens and closes the shop screen.
  */
 function wireCommerce(): void {
-  bindShopPorts({ gm: (type, param) => ModelManager.instance.GmModel?.req_gm(type, param) });
+  bindShopPorts({ gm: (type, param, onErr) => ModelManager.instance.GmModel?.req_gm(type, param, null, onErr) ?? false });
   bindNavigationScreens({ shop: { Open: () => ProxyShop.Open(), Close: () => ProxyShop.Close() } });
 }
 
@@ -360,6 +365,9 @@ function wireEquipment(): void {
  * displays run on the sequence-frame engine, which the manager and the debug menu release.
  * The debug menu's battle speed and battle debug screen are bound with the battle screen (9a).
  * The battle model's board reaches the building display and the unit registry of the battle played.
+ * The battle map is one port, the map manager of the moment: geometry for the rules and units,
+ * and for the stage director the board's cells, drag tips, king towers and touch hooks; skill
+ * projectiles read the camera view it last measured.
  */
 function wireBattle(): void {
   const battle = () => BattleManager.instance;
@@ -385,6 +393,8 @@ function wireBattle(): void {
   bindDisplayPorts({ seqFrames: { play: (folder, name, sp, param, done) => seq().play(folder, name, sp, param, done), stop: (sp) => seq().stop(sp) } });
   bindDebugDeps({ releaseSequenceFrames: () => seq().releaseAll() });
   bindStartGameBattle({ setupCamera: () => CameraManager.instance.SetupAsync() });
+  // Skill projectiles bounce inside the camera view the map last measured.
+  bindSkillScreenBounding(() => BattleMapManager.instance.screenBounding);
   bindBattlePorts({
     mapManager: currentMap(),
     gameCamera: currentCamera(),
@@ -497,13 +507,21 @@ function wireBattleStageScreens(): void {
   bindBattleHpEffect({ Open: () => void ProxyBattleHpEffect.Open() });
 }
 
-/** The map port, forwarding to the map manager of the moment. */
+/**
+ * The map port, forwarding to the map manager of the moment: its geometry, board, tips, towers
+ * and the touch hooks the stage director sets on it.
+ */
 function currentMap(): MapPort {
+  const map = () => BattleMapManager.instance as unknown as Record<PropertyKey, unknown>;
   return new Proxy({} as MapPort, {
     get: (_, key) => {
-      const map = BattleMapManager.instance as unknown as Record<PropertyKey, unknown>;
-      const value = map[key];
-      return typeof value === "function" ? (value as (...a: unknown[]) => unknown).bind(map) : value;
+      const target = map();
+      const value = target[key];
+      return typeof value === "function" ? (value as (...a: unknown[]) => unknown).bind(target) : value;
+    },
+    set: (_, key, value) => {
+      map()[key] = value;
+      return true;
     },
   });
 }
@@ -567,7 +585,7 @@ function wireGuide(): void {
   });
   bindProgressionPorts({ finishGuideDrag: () => drag().finishGuide() });
   bindGuideDragPorts({
-    setCellSelectTips: (row, col, on) => stagePorts.map.setCellSelectTips(row, col, on),
+    setCellSelectTips: (row, col, on) => BattleMapManager.instance.setCellSelectTips(row, col, on),
     findDropWorldPos: (path) =>
       findGuideDropWorldPos(path, {
         gameRoot: lumo.game?.root ?? null,

@@ -9,11 +9,14 @@
  * commands at the same game times whatever the machine's speed or load. Every step yields to the
  * event loop, which lets the sockets' traffic through.
  *
- * The player is `StageTester` (`stage-tester.ts`), who acts only by touch.
+ * The player is `StageTester` (`stage-tester.ts`), who acts only by touch. The run also reads the
+ * board: at each day's end the king's standing towers must be his hit points; a difference (or
+ * one the tester saw, a card's cell not lit while the card is held) ends the run as not finished.
  */
 import { BattleManager } from "../../src/battle/rules/manager/BattleManager";
 import { BattleModel } from "../../src/battle/rules/model/BattleModel";
 import type { BattleResultData } from "../../src/battle/rules/model/BattleResultData";
+import { BattleMapManager } from "../../src/battle/view/map/BattleMapManager";
 import { GameManager } from "../../src/framework/driver/GameManager";
 import { GameNetManager } from "../../src/net/manager/GameNetManager";
 import { NetNodeState } from "../../src/net/node/types";
@@ -178,6 +181,8 @@ export async function playStage(options: StagePlayOptions): Promise<StagePlayRes
         const line = `第${lastRound + 1}天 结束: 王血量 ${v.kingHp}${v.kingHp < lastHp ? " (失守)" : ""}`;
         days.push(line);
         print(`lumo: ${line}`);
+        const standing = BattleMapManager.instance.____backgroundComp?.HpBuild.filter((t) => t.node.active).length;
+        if (standing !== v.kingHp) tester.boardFaults.push(`第${lastRound + 1}天: 王血量 ${v.kingHp}, 箭塔 ${standing ?? "无"}`);
       }
       lastRound = v.round;
       lastHp = v.kingHp;
@@ -191,6 +196,8 @@ export async function playStage(options: StagePlayOptions): Promise<StagePlayRes
       const lines = [...backpack].map(([id, n]) => `${id} ${n > 0 ? "+" : ""}${n} (${bagBefore.get(id) ?? 0} → ${(bagBefore.get(id) ?? 0) + n})`);
       print(`lumo: 背包变化 ${lines.join(", ") || "无"}`);
     }
+    const faults = tester.boardFaults;
+    if (faults.length > 0 && !result.error) return { ...result, finished: false, error: `the board did not answer: ${faults.join("; ")}`, result: tester.result, days, backpack };
     return { ...result, result: tester.result, days, backpack };
   };
   let n = 0;

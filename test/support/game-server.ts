@@ -13,6 +13,7 @@ import { COLLECTION_COMMANDS, ServerCollection, type CollectionReply } from "./p
 import { playerProperties, starterArmaments, starterKings } from "./progression/new-player";
 import { ServerEquipment } from "./equipment/equipment-server";
 import { ServerShop } from "./commerce/shop-server";
+import { defaultGoodsLimits } from "./commerce/shop-limits";
 import { ServerActivities } from "./commerce/activity-server";
 import { clock, type TimerHandle } from "../../src/platform/clock";
 import { GameProgress } from "./game-progress";
@@ -209,9 +210,10 @@ export class GameServer {
   readonly equipment = new ServerEquipment((userId, command, body) => {
     for (const c of this.openConns()) if (c.userId === userId) this.push(command, body, { to: c.id });
   });
-  /** Each player's shop records and daily shop: commands 8-1, 8-2, 8-3, 8-9, 8-12, GM 14 and its push 8-50. */
+  /** Each player's shop records and daily shop: commands 8-1, 8-2, 8-3, 8-9, 8-12, GM 14 and its push 8-50; limits of the packaged goods. */
   readonly shop = new ServerShop({
     now: () => this.now(),
+    limits: defaultGoodsLimits(),
     push: (userId, command, body) => {
       for (const c of this.openConns()) if (c.userId === userId) this.push(command, body, { to: c.id });
     },

@@ -23,6 +23,7 @@ import { BattleModel } from "../../src/battle/rules/model/BattleModel";
 import type { BattleResultData } from "../../src/battle/rules/model/BattleResultData";
 import { BattleStage } from "../../src/battle/rules/model/BattleStage";
 import { battlePorts } from "../../src/battle/rules/ports";
+import { BattleMapManager } from "../../src/battle/view/map/BattleMapManager";
 import { CameraManager } from "../../src/battle/view/map/CameraManager";
 import type { NewbieGuide } from "../../src/config/generated/tables";
 import { DataCache } from "../../src/config/loading/DataCache";
@@ -94,6 +95,8 @@ export class StageTester {
   /** The screens already acted on, so that one opening gets one decision. */
   private readonly done = new WeakSet<object>();
   result: BattleResultData | null = null;
+  /** What the board showed otherwise than the rules say: a card's cell not lit while the card is held over it. */
+  readonly boardFaults: string[] = [];
   /** Set by the first touch that did not do what it should; the tester stops there. */
   failure: RoadError | null = null;
 
@@ -344,11 +347,11 @@ export class StageTester {
             // the board lights a cell of the same armoury under another card too, but the drop
             // there is refused ("位置已被占用"): a player puts the card where it builds or raises
             .filter((p) => [0, cardId].includes(model?.getBuildInfo(p.x, p.y)?.cardId ?? 0))
-            .map((p) => ({ what: `格子(${p.x},${p.y})`, rect: () => battlePorts.mapManager.getBuildRect(p.x, p.y) })),
+            .map((p) => ({ what: `格子(${p.x},${p.y})`, cell: p, rect: () => battlePorts.mapManager.getBuildRect(p.x, p.y) })),
         )
       : // a king at the top of his levels takes no more: the card is sold
         card.logicTarget.includes(KING_TARGET) && video.kingLv < (model?.getKingMaxLv() ?? 0)
-        ? { what: "国王", rect: () => battlePorts.mapManager.getPlayerRect() }
+        ? { what: "国王", cell: null, rect: () => battlePorts.mapManager.getPlayerRect() }
         : undefined;
     const to = place ?? { what: "出售", rect: () => battlePorts.mapManager.getRecycleRect() };
     const before = countOf(cards, cardId);
@@ -358,7 +361,11 @@ export class StageTester {
     const lastDay = !nodeNamed(hand.node, "Node@cardCountNode");
     const phaseOver = () => !this.open(BattleUseCardView.NAME) || !handTakesCards(hand);
     const sale = !place;
+    const lit = place?.cell ? () => !!BattleMapManager.instance.__cellSelectTipsArr[place.cell!.x]?.[place.cell!.y]?.active : null;
     this.drag(cell.node, () => battleToUi(to.rect()), `出牌 ${cardId} → ${to.what}`, {
+      over: () => {
+        if (lit && !lit()) this.boardFaults.push(`出牌 ${cardId}: ${to.what} 未亮起`);
+      },
       holds: () => left() && (!sale || lastDay || (BattleModel.cache_Video?.handCards.length ?? 0) > CARRY_OVER || phaseOver()),
       frames: sale ? OUTCOME_FRAMES : 1,
       why: `the card stayed in the hand after its drop on ${to.what}`,
@@ -370,7 +377,7 @@ export class StageTester {
    * A drag from the node: pressed where it shows, lifted straight up past the hand's threshold,
    * carried to the drop place (worked out again on every frame: the camera may still move), let go there.
    */
-  private drag(node: Node, to: () => Point | null, what: string, outcome: Omit<Outcome, "fail"> & { why: string }): void {
+  private drag(node: Node, to: () => Point | null, what: string, outcome: Omit<Outcome, "fail"> & { why: string; over?: () => void }): void {
     const from = aimAt(node);
     if (!from) {
       this.failure = touchError(node, null, `${what}: the node has no place on the screen`);
@@ -387,6 +394,8 @@ export class StageTester {
           missing = true;
           return up;
         }
+        // over the drop place, the card still held: what the board shows there
+        if (i === TRAVEL_FRAMES) outcome.over?.();
         return { x: up.x + ((end.x - up.x) * i) / TRAVEL_FRAMES, y: up.y + ((end.y - up.y) * i) / TRAVEL_FRAMES };
       });
     }

@@ -4,6 +4,7 @@
  * sends the login verification, the player-data and server-time requests and takes the four
  * player pushes of main command 6.
  */
+import { livePort, portDefaults } from "../../app/port/standIns";
 import { Logger } from "../../app/log/Logger";
 import { lumo } from "../../app/lumo";
 import type { GeneralItem } from "../../config/generated/tables";
@@ -48,14 +49,16 @@ export interface LoginModelPorts {
   generalItem(itemId: number): GeneralItem | undefined;
 }
 
-function defaultPorts(): LoginModelPorts {
+const defaultPorts = portDefaults("loginModelPorts", (): LoginModelPorts => {
   return {
     showRewards: (items) => gameConsole.log("[奖励弹窗] 未绑定:", items.map((i) => `${i.itemId}x${i.itemCount}`).join(", ")),
     generalItem: (itemId) => DataCache.tables?.TbGeneralItem?.get(itemId),
   };
-}
+}, {
+  generalItem: "the loaded TbGeneralItem table",
+});
 
-export const loginModelPorts: LoginModelPorts = defaultPorts();
+export const loginModelPorts: LoginModelPorts = livePort(defaultPorts);
 
 export function bindLoginModelPorts(ports: Partial<LoginModelPorts>): void {
   Object.assign(loginModelPorts, ports);

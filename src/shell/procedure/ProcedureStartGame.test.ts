@@ -11,7 +11,7 @@ import { CmdHelper } from "../../net/CmdHelper";
 import { NetEvent } from "../../net/NetEvent";
 import { NetNode } from "../../net/node/NetNode";
 import { RealClock, setClock, VirtualClock } from "../../platform/clock";
-import { host } from "../../platform/host";
+import { HeadlessDevice } from "../../platform/host";
 import { ProxyMain2 } from "../../ui/lobby/main2/ProxyMain2";
 import { GameEvent } from "../../game/event/GameEvent";
 import { NetConfig } from "../../game/login/NetConfig";
@@ -158,7 +158,8 @@ describe("player login and game start", () => {
   });
 
   test("a maintenance notice halts at its dialog; its OK ends the application", async () => {
-    const ended = vi.spyOn(host().device, "end").mockImplementation(() => {});
+    // The chain runs on the Node host it chooses: its device is made then.
+    const ended = vi.spyOn(HeadlessDevice.prototype, "end").mockImplementation(() => {});
     // The notice the role's server left: set while the start prepares the battle camera.
     vi.spyOn(CameraManager.prototype, "SetupAsync").mockImplementation(async () => {
       NetConfig.noticeInfo = { id: 1, serverId: 0, loginPrompt: "维护中\\n稍后再来" };

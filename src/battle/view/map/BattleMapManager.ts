@@ -1,4 +1,5 @@
 import { lumo } from "../../../app/lumo";
+import { livePort, portDefaults } from "../../../app/port/standIns";
 import { OTimer } from "../../../app/timer/OTimer";
 import { ZoneType } from "../../../config/generated/common";
 import { DataCache } from "../../../config/loading/DataCache";
@@ -32,10 +33,10 @@ export interface MapRect {
   height: number;
 }
 
-/** The king's hit-point-loss screen; a no-op until the battle screens bind it. */
-export let ProxyBattleHpEffect: { Open(): void } = { Open: () => {} };
+/** The king-damage flash, which the battle screens bind. */
+export const ProxyBattleHpEffect: { Open(): void } = livePort(portDefaults("ProxyBattleHpEffect", () => ({ Open: (): void => {} })));
 export function bindBattleHpEffect(proxy: { Open(): void }): void {
-  ProxyBattleHpEffect = proxy;
+  Object.assign(ProxyBattleHpEffect, proxy);
 }
 
 const rows3 = <T>(): T[][] => [[], [], []];
@@ -337,12 +338,12 @@ export class BattleMapManager {
     for (const row of this.__cellArr) for (const cell of row) cell.enabled = false;
   }
 
-  /** Shows the expansion flag with its animation off. */
-  setCellAddFlag(row: number, col: number): void {
+  /** Shows (or hides) the expansion flag, with its animation off. */
+  setCellAddFlag(row: number, col: number, show = true): void {
     if (!this.cellAt(row, col)) return;
     const flag = this.__cellAddArr[row]![col];
     if (!flag) return;
-    flag.active = true;
+    flag.active = show;
     const anim = flag.getComponent(Animation);
     if (anim) anim.enabled = false;
   }
