@@ -180,6 +180,57 @@ export function clientState(): PlayerState {
   };
 }
 
+/**
+ * The steps of a road with the player's state twice, as the client's models hold it and as the
+ * local server records it; a step where they differ is a fault the road goes on past.
+ */
+export class PlayerLog {
+  readonly steps: DayStep[] = [];
+  /** Differences that do not stop the road: a step whose player is not the server's, a push that did not come. */
+  readonly faults: string[] = [];
+  private sentFrom: number;
+
+  constructor(
+    private readonly servers: DemoServers,
+    private readonly userId: bigint,
+    private readonly print: (line: string) => void,
+  ) {
+    this.sentFrom = servers.game.frames.length;
+  }
+
+  record(name: string, shown: string[]): DayStep {
+    const { servers, print } = this;
+    const sent = servers.game.frames.slice(this.sentFrom).filter((f) => f.dir === "in" && f.cmd !== "0-0").map((f) => f.cmd);
+    this.sentFrom = servers.game.frames.length;
+    const s: DayStep = { step: name, shown, client: clientState(), server: serverState(servers, this.userId), sent };
+    this.steps.push(s);
+    print(`lumo: ── ${name} ──`);
+    for (const line of shown) print(`lumo:   ${line}`);
+    const items = ITEMS.map((i) => `${i}:${s.client.items[i]}`).join(" ");
+    print(`lumo:   玩家 物品[${items}] 通关${s.client.winTollgateId} 购买${s.client.goodsBought} 国王${s.client.kingGrade}阶 军备${s.client.armamentLevel}级 邮件已领${s.client.mailsReceived.filter(Boolean).length}/${s.client.mailsReceived.length}`);
+    const differs = (Object.keys(s.client) as (keyof PlayerState)[]).filter((k) => JSON.stringify(s.client[k]) !== JSON.stringify(s.server[k]));
+    if (differs.length === 0) print("lumo:   服务器记录一致");
+    else {
+      const what = differs.map((k) => `${k} ${JSON.stringify(s.client[k])} (server ${JSON.stringify(s.server[k])})`).join(", ");
+      print(`lumo:   服务器记录不同: ${what}`);
+      this.faults.push(`${name}: the client differs from the server's record: ${what}`);
+    }
+    return s;
+  }
+}
+
+/** The reward popup a server push opened, closed by a touch on its background once it takes touches: its texts, or none when none came. */
+export async function closeRewardPopup(road: Road): Promise<string[]> {
+  await road.step(30);
+  const popup = screenCtrl("RewardsView");
+  if (!popup) return [];
+  await road.open("RewardsView");
+  const shown = ["奖励弹窗", ...screenTexts(popup.node, 8)];
+  await road.tapCloses(nodeNamed(popup.node, "OButton@blockBg"), "奖励弹窗 背景", "RewardsView");
+  await road.step(10);
+  return shown;
+}
+
 /** The texts of the toasts on screen now. */
 function toastTexts(): string[] {
   const layer = lumo.gui?.root?.children.find((n) => n.name === "LayerNotify");
@@ -212,41 +263,10 @@ export async function playReturningDay(options: ReturningDayOptions): Promise<Re
   setRandomSource(new SeededRandom(options.seed));
   const frames = new StageFrames();
   const road = new Road(frames, print, options.replyLimitMs ?? 10_000);
-  const steps: DayStep[] = [];
-  /** Differences that do not stop the day: a step whose player is not the server's, a push that did not come. */
-  const faults: string[] = [];
+  const log = new PlayerLog(servers, userId, print);
+  const { steps, faults } = log;
+  const record = (name: string, shown: string[]) => log.record(name, shown);
   let stage: StagePlayResult | null = null;
-  let sentFrom = servers.game.frames.length;
-
-  const record = (name: string, shown: string[]): DayStep => {
-    const sent = servers.game.frames.slice(sentFrom).filter((f) => f.dir === "in" && f.cmd !== "0-0").map((f) => f.cmd);
-    sentFrom = servers.game.frames.length;
-    const s: DayStep = { step: name, shown, client: clientState(), server: serverState(servers, userId), sent };
-    steps.push(s);
-    print(`lumo: ── ${name} ──`);
-    for (const line of shown) print(`lumo:   ${line}`);
-    const items = ITEMS.map((i) => `${i}:${s.client.items[i]}`).join(" ");
-    print(`lumo:   玩家 物品[${items}] 通关${s.client.winTollgateId} 购买${s.client.goodsBought} 国王${s.client.kingGrade}阶 军备${s.client.armamentLevel}级 邮件已领${s.client.mailsReceived.filter(Boolean).length}/${s.client.mailsReceived.length}`);
-    const differs = (Object.keys(s.client) as (keyof PlayerState)[]).filter((k) => JSON.stringify(s.client[k]) !== JSON.stringify(s.server[k]));
-    if (differs.length === 0) print("lumo:   服务器记录一致");
-    else {
-      const what = differs.map((k) => `${k} ${JSON.stringify(s.client[k])} (server ${JSON.stringify(s.server[k])})`).join(", ");
-      print(`lumo:   服务器记录不同: ${what}`);
-      faults.push(`${name}: the client differs from the server's record: ${what}`);
-    }
-    return s;
-  };
-  /** The reward popup the server's push opened, closed by a touch on its background once it takes touches: its texts, or none. */
-  const closeRewardPopup = async (): Promise<string[]> => {
-    await road.step(30);
-    const popup = screenCtrl("RewardsView");
-    if (!popup) return [];
-    await road.open("RewardsView");
-    const shown = ["奖励弹窗", ...screenTexts(popup.node, 8)];
-    await road.tapCloses(nodeNamed(popup.node, "OButton@blockBg"), "奖励弹窗 背景", "RewardsView", { mayMiss: true });
-    await road.step(10);
-    return shown;
-  };
   const openScreens = () => `界面: ${UIModuleManager.OpenCtrlDic.keys.join(", ")}`;
 
   try {
@@ -264,7 +284,7 @@ export async function playReturningDay(options: ReturningDayOptions): Promise<Re
     const before = [...screenTexts(hang.node), gainLook()];
     await road.tap(gainButton(), "挂机奖励 领取");
     await road.step(10);
-    const idlePopup = await closeRewardPopup();
+    const idlePopup = await closeRewardPopup(road);
     record("挂机奖励 领取", [...before, "→ 领取", ...idlePopup, ...screenTexts(hang.node), gainLook()]);
     await road.tap(gainButton(), "挂机奖励 再次领取");
     await road.step(10);
@@ -292,7 +312,7 @@ export async function playReturningDay(options: ReturningDayOptions): Promise<Re
     const tester = new StageTester(options.seed, print);
     stage = await playStage({ tester, print, frames });
     await road.step(30);
-    const stagePopup = await closeRewardPopup();
+    const stagePopup = await closeRewardPopup(road);
     const r = stage.result;
     record(`第${RETURNING.stage}关`, [
       stage.finished ? `结算 ${r?.isWin ? "胜利" : "失败"} 第${r?.round ?? 0}天 王血量 ${r?.hp ?? 0}` : `未完成: ${stage.error ?? ""}`,
@@ -335,7 +355,7 @@ export async function playReturningDay(options: ReturningDayOptions): Promise<Re
     const pushFrames = options.pushFrames ?? 300;
     const paid = await road.until("push 8-50", () => (ModelManager.instance.ShopModel?.getBuyCount(RETURNING.goods) ?? 0) > 0, pushFrames).catch(() => false);
     if (!paid) faults.push(`商店 内购: push 8-50 did not come within ${pushFrames} frames; the purchase of ${RETURNING.goods} is pending`);
-    const shopPopup = await closeRewardPopup();
+    const shopPopup = await closeRewardPopup(road);
     record("商店 内购", [...shopTexts, `→ 导航 商店, → 购买 ${RETURNING.goods} (礼包卡片)`, ...shopPopup, ...(paid ? [] : ["支付结果未到, 购买等待中"])]);
     // Back on the navigation bar's battle tab, which closes the shop.
     await road.tapCloses(nodeNamed(nav.node, "OToggle@menuBtn_lobby"), "导航 大厅", "ShopView");
@@ -356,7 +376,7 @@ export async function playReturningDay(options: ReturningDayOptions): Promise<Re
     await road.step(10);
     const detailTexts = screenTexts(details.node);
     await road.tapCloses(nodeNamed(details.node, "OButton@sureButton"), "邮件 领取", "MailDetailsView");
-    const mailPopup = await closeRewardPopup();
+    const mailPopup = await closeRewardPopup(road);
     record("邮件 领取", [...mailTexts, "→ 打开", ...detailTexts, "→ 领取", ...mailPopup]);
     const again = await road.tapOpens(nodeNamed(mailRow.node, "OButton@clickBtn"), "邮件 再次打开", "MailDetailsView");
     await road.step(10);

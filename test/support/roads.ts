@@ -204,6 +204,8 @@ export async function runRoad(options: RoadOptions): Promise<RoadResult> {
       case "returning":
       case "tour": {
         const userId = seedReturningPlayer(servers, account);
+        // the tour's player is a tester with the GM flag: the lobby shows its GM and debug buttons
+        if (options.road === "tour") servers.game.players.get(userId)!.gmOpen = true;
         const played = await lobbyRun(async () =>
           options.road === "returning" ? { day: await playReturningDay({ servers, userId, seed, print }), tour: null } : { day: null, tour: await playTour({ servers, userId, seed, print }) },
         );
