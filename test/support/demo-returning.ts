@@ -96,12 +96,12 @@ export interface ReturningDayResult {
 }
 
 /**
- * The saved profile on the local servers: a role on the first server that has won stage 1
- * `awayHours` ago, with coins, its equipment, a king and an armament, one unclaimed mail, and
+ * The saved profile on the local servers: a role on the first server that has won stage 1 (and
+ * the next ones up to `wonStages`) `awayHours` ago, with coins, its equipment, a king and an armament, one unclaimed mail, and
  * the test login type's GM purchases authorised. The server's clock stands still from here on,
  * so nothing accrues during the day beyond what the time away gave. Returns the role's id.
  */
-export function seedReturningPlayer(servers: DemoServers, account: string): bigint {
+export function seedReturningPlayer(servers: DemoServers, account: string, wonStages = 1): bigint {
   const accountId = servers.account.addAccount(account, [{ serverId: 1 }]);
   const role = servers.account.playersOf(account)[0]!;
   const id = BigInt(role.id);
@@ -122,7 +122,7 @@ export function seedReturningPlayer(servers: DemoServers, account: string): bigi
     backpackInfo: { itemMap: new Map([[1, 100n], [2, 3000n], [5, 30n], [1001, 10n], [2001, 10n]]) },
     userPropertyPush: playerProperties(RETURNING.king, 0, RETURNING.equipmentBonus),
   });
-  game.progress.onBattleFinished(id, "normal", { tollgateId: 1, kingPh: 3, round: 10 });
+  for (let stage = 1; stage <= wonStages; stage++) game.progress.onBattleFinished(id, "normal", { tollgateId: stage, kingPh: 3, round: 10 });
   game.setTime(now);
   game.equipment.seed(id, starterEquipment());
   game.collection.seedRoster(id, [{ id: RETURNING.king, grade: 0 }], RETURNING.king);

@@ -16,13 +16,23 @@ import { ModelManager } from "../../src/game/model/ModelManager";
 import type { Node } from "../../src/platform/engine";
 import { SeededRandom, setRandomSource } from "../../src/platform/random";
 import { Label } from "../../src/platform/ui";
+import { EquipmentItemController } from "../../src/ui/equipment/EquipmentItemController";
 import { ProxyMain2 } from "../../src/ui/lobby/main2/ProxyMain2";
+import { ArmaListItemController } from "../../src/ui/progression/armament/ArmaListItemController";
+import { DataCache } from "../../src/config/loading/DataCache";
+import { localization } from "../../src/framework/ui/i18n-port";
 import { PlayerLog, RETURNING, closeRewardPopup } from "./demo-returning";
 import type { DemoServers } from "./demo-servers";
 import { playStage, StageFrames } from "./demo-stage";
 import { nodeNamed, RoadError } from "./finger";
 import { Road, screenCtrl, screenTexts } from "./road";
+import { ShopGoodsCard } from "../../src/ui/commerce/shop/items/ShopGoodsCard";
+import { TollgateSelectListItemController } from "../../src/ui/battle/tollgateSelect/TollgateSelectListItemController";
 import { StageTester } from "./stage-tester";
+
+/** The stages the tour's player has won: all but the chapter's last, which the tour plays (its win opens the endless mode). */
+export const TOUR_WON_STAGES = 2;
+const TOUR_STAGE = 3;
 
 export interface TourOptions {
   servers: DemoServers;
@@ -117,7 +127,7 @@ export async function playTour(options: TourOptions): Promise<TourResult> {
   const { servers, userId, print } = options;
   setRandomSource(new SeededRandom(options.seed));
   const frames = new StageFrames();
-  const road = new Road(frames, print, options.replyLimitMs ?? 10_000);
+  const road = new Road(frames, print, options.replyLimitMs ?? 10_000, new StageTester(options.seed, print, { guideOnly: true }));
   const log = new PlayerLog(servers, userId, print);
   const tour = new Tour(road, log);
   const models = ModelManager.instance;
@@ -131,7 +141,8 @@ export async function playTour(options: TourOptions): Promise<TourResult> {
     await tour.visit("TollgateInfoView", tour.opens(main, "OButton@TollgateInfoBtn", "TollgateInfoView", "关卡信息"), {
       check: (c) => {
         const shown = textOf(c.node, "Label@titleLabel");
-        return shown.includes(`第${RETURNING.stage}关`) ? null : `the title "${shown}" is not stage ${RETURNING.stage}'s`;
+        const lobby = textOf(main.node, "Label@TollgateNameLabel");
+        return lobby !== "" && shown.startsWith(lobby) ? null : `the title "${shown}" is not the lobby's stage "${lobby}"`;
       },
       inside: async (info) => {
         const monster = await road.until("a monster of the stage", () => nodeNamed(info.node, "TollgateInfoMosterListItem") ?? nodeNamed(info.node, "OButton@clickBtn"), 60, "TollgateInfoView");
@@ -187,7 +198,145 @@ export async function playTour(options: TourOptions): Promise<TourResult> {
     const right = () => nodeNamed(main.node, "Main2_FunctionRightPanel");
     await tour.visit("MissionView", () => road.tapOpens(nodeNamed(right(), "OButton@dailyMissionBtn"), "每日任务", "MissionView"));
     await tour.visit("SevenDayLoginView", () => road.tapOpens(nodeNamed(right(), "OButton@FunctionSevenDayBtn"), "七天登录", "SevenDayLoginView"));
-    await tour.visit("TollgateSelectView", tour.opens(main, "OButton@Sprite@TollgateIcon", "TollgateSelectView", "关卡图标"), { close: "OButton@close" });
+    // --- a stage with the battle's own screens ---
+    const chooser = await tour.visit("TollgateSelectView", tour.opens(main, "OButton@Sprite@TollgateIcon", "TollgateSelectView", "关卡图标"), {
+      close: "stays",
+    });
+    const row = await road.until(`stage ${TOUR_STAGE}'s row`, () => chooser.node?.getComponentsInChildren(TollgateSelectListItemController).find((c) => c.tollgateId === TOUR_STAGE && c.node.activeInHierarchy), 60, "TollgateSelectView");
+    await road.tap(nodeNamed(row.node, "OButton@clickBtn"), `第${TOUR_STAGE}关`);
+    await road.tapCloses(nodeNamed(chooser.node, "OButton@SelectBtn"), "选择", "TollgateSelectView");
+    await tour.visit("ReadyBattleView", tour.opens(main, "OButton@startBtn", "ReadyBattleView", "开始"), {
+      close: "OButton@Sprite@ConfirmBtn",
+      inside: async (ready) => {
+        await tour.visit("KingSkillTipView", tour.opens(ready, "OButton@actSkillBtn", "KingSkillTipView", "国王 技能"));
+        await tour.visit("EquipmentRoleProertyTipsView", tour.opens(ready, "OButton@powerTipsBtn", "EquipmentRoleProertyTipsView", "战力说明"));
+      },
+    });
+    await road.until("the battle", () => BattleManager.instance.currentBattleType !== undefined, 1200, "ReadyBattleView");
+    const tester = new StageTester(options.seed, print);
+    // the first card phase with its hand laid out: the battle screen's own buttons, then the hand goes on
+    const handReady = () => {
+      const hand = road.settled("BattleUseCardView");
+      return !!hand && !models.NewbieGuideModel?.isPlaying && (BattleModel.cache_Video?.handCards.length ?? 0) > 0;
+    };
+    let stage = await playStage({ tester, frames, print, stopWhen: handReady });
+    if (stage.error) throw tester.failure ?? new Error(stage.error);
+    const battle = await road.open("BattleView");
+    await tour.visit("BattleInfoView", tour.opens(battle, "OButton@BattleInfoBtn", "BattleInfoView", "战场信息"), {
+      inside: async (info) => {
+        const king = await road.until("the king's icon", () => nodeNamed(info.node, "Node@kingIcon") ?? nodeNamed(info.node, "Sprite@kingIcon"), 60, "BattleInfoView").catch(() => null);
+        if (king) await tour.visit("BattleBuildDetailView", () => road.tapOpens(king, "国王 图标", "BattleBuildDetailView"));
+      },
+    });
+    // a day of the strip of round events: its event's tip
+    const day = await road.until("a day of the event strip", () => nodeNamed(nodeNamed(battle.node, "BattleEventPointItem"), "Sprite@OButton@border"), 60, "BattleView");
+    await tour.visit("ItemTipsView", () => road.tapOpens(day, "事件 日期", "ItemTipsView"));
+    await tour.visit("BattleDamageInfoView", tour.opens(battle, "OButton@Sprite@RecordBtn", "BattleDamageInfoView", "伤害统计"));
+    await tour.visit("BattleWatcherView", tour.opens(battle, "OButton@DebugWatcher", "BattleWatcherView", "战斗记录"));
+    await tour.visit("BattleDebugView", tour.opens(battle, "OButton@DebugToggle", "BattleDebugView", "战斗调试"));
+    stage = await playStage({ tester, frames, print });
+    if (!stage.finished) throw tester.failure ?? new Error(stage.error ?? "the stage did not finish");
+    await road.step(30);
+    log.record(`第${TOUR_STAGE}关`, [...stage.days, ...(await closeRewardPopup(road))]);
+
+    // --- the navigation bar's tabs ---
+    // The shop: an item of a gift pack, a gold goods' count picker; back on the lobby tab.
+    await tour.visit("ShopView", tour.opens(nav, "OToggle@menuBtn_shop", "ShopView", "导航 商店"), {
+      close: "stays",
+      inside: async (shop) => {
+        const bag = await road.until("a gift pack's item", () => nodeNamed(nodeNamed(shop.node, "Shop_GiftBagItem"), "Sprite@OButton@borderSprite"), 60, "ShopView");
+        await tour.visit("ItemTipsDetailedView", () => road.tapOpens(bag, "礼包 物品", "ItemTipsDetailedView"));
+        // goods 10602 sells coins for diamonds by the count the player picks
+        const goods = (id: number) => shop.node?.getComponentsInChildren(ShopGoodsCard).find((c) => c._cfg?.id === id && c.node.activeInHierarchy);
+        const coins = await road.until("goods 10602's card", () => goods(10602), 60, "ShopView");
+        await tour.visit("UseProp2View", () => road.tapOpens(coins.view?.buyBtn?.node, "金币 选数量购买", "UseProp2View"), {
+          close: "OButton@close",
+        });
+      },
+    });
+    await road.tapCloses(nodeNamed(nav.node, "OToggle@menuBtn_lobby"), "导航 大厅", "ShopView");
+
+    // The equipment page (the king tab): the role's properties, a worn piece, a piece in the
+    // backpack, the workshop with its three tabs, the material tab, the wonder and the king screen.
+    await tour.visit("EquipmentView", tour.opens(nav, "OToggle@menuBtn_king", "EquipmentView", "导航 国王"), {
+      close: "stays",
+      inside: async (equip) => {
+        await tour.visit("EquipmentRoleProertyTipsView", tour.opens(equip, "OButton@rolePropertyViewBtn", "EquipmentRoleProertyTipsView", "角色属性"));
+        // the cells that hold a piece: a worn one in the row of parts, a spare one in the backpack
+        const piece = (list: string) => equip.node?.getChildByPath(list)?.getComponentsInChildren(EquipmentItemController).find((c) => c.piece && c.node.activeInHierarchy);
+        const worn = await road.until("a worn piece", () => piece("Top/ListView@equipedList"), 60, "EquipmentView");
+        await tour.visit("EquipmentPropertyView", () => road.tapOpens(worn.node, "穿戴的装备", "EquipmentPropertyView"));
+        const spare = await road.until("a piece in the backpack", () => piece("Bottom/Node@content"), 60, "EquipmentView");
+        await tour.visit("EquipmentPropertyCompareView", () => road.tapOpens(spare.node, "背包里的装备", "EquipmentPropertyCompareView"));
+        await tour.visit("EquipWorkshopView", tour.opens(equip, "OButton@forgeBtn", "EquipWorkshopView", "工坊"), {
+          close: "OButton@close",
+          inside: async (shop) => {
+            for (const tab of ["OToggle@menuBtn_UpQuality", "OToggle@menuBtn_Decompose"]) {
+              await road.tap(nodeNamed(shop.node, tab), `工坊 ${tab.split("_").pop()}`);
+              await road.step(10);
+              print(`lumo:   ${screenTexts(nodeNamed(shop.node, "Node@content"), 10).join(" | ")}`);
+            }
+            // the decompose tab: a piece picked, its gain confirmed in the decompose popup, which is left by its close button
+            const pick = await road.until("a piece to decompose", () => nodeNamed(shop.node, "EquipWorkshopContent_Decompose")?.getComponentsInChildren(EquipmentItemController).find((c) => c.piece && c.node.activeInHierarchy), 60, "EquipWorkshopView");
+            await road.tap(pick.node, "分解 选择装备");
+            await tour.visit("EquipmentDecomposeTipsView", tour.opens(shop, "OButton@decompose", "EquipmentDecomposeTipsView", "分解"), { close: "OButton@closeBtn" });
+            await road.tap(nodeNamed(shop.node, "OToggle@menuBtn_Strengthen"), "工坊 Strengthen");
+            await road.step(10);
+          },
+        });
+        await road.tap(nodeNamed(equip.node, "OToggle@Toggle_materiral"), "材料 页签");
+        await road.step(10);
+        const material = nodeNamed(nodeNamed(equip.node, "ListView@materialBackpackList"), "Sprite@OButton@borderSprite");
+        if (material) await tour.visit("ItemTipsDetailedView", () => road.tapOpens(material, "材料", "ItemTipsDetailedView"));
+        await road.tap(nodeNamed(equip.node, "OToggle@Toggle_equip"), "装备 页签");
+        await tour.visit("WonderView", tour.opens(equip, "OButton@wonderBtn", "WonderView", "奇观"), {
+          close: "OButton@close",
+          inside: async (wonder) => {
+            await tour.visit("WonderProertyTipsView", tour.opens(wonder, "OButton@propertyVIewBtn", "WonderProertyTipsView", "奇观属性"));
+          },
+        });
+        await tour.visit("KingView", tour.opens(equip, "OButton@kingsBtn", "KingView", "国王"), {
+          close: "OButton@close",
+          check: (king) => {
+            const name = textOf(king.node, "Label@nameLabel");
+            const row = DataCache.tables?.TbKing?.get(RETURNING.king);
+            const want = row ? localization().get(row.nameId) : "";
+            return name === want ? null : `the king's name "${name}" is not "${want}"`;
+          },
+          inside: async (king) => {
+            await tour.visit("KingSkillTipView", tour.opens(king, "OButton@actSkillBtn", "KingSkillTipView", "国王 技能"));
+          },
+        });
+      },
+    });
+
+    // The armoury (the equipment tab): an armament's detail and the item its upgrade costs.
+    await tour.visit("ArmamentView", tour.opens(nav, "OToggle@menuBtn_equip", "ArmamentView", "导航 军备"), {
+      close: "stays",
+      inside: async (armoury) => {
+        const cell = await road.until(`armament ${RETURNING.armament}'s cell`, () => armoury.node?.getComponentsInChildren(ArmaListItemController).find((c) => c.row?.id === RETURNING.armament && c.node.activeInHierarchy), 60, "ArmamentView");
+        await tour.visit("ArmaDetailView", () => road.tapOpens(nodeNamed(cell.node, "OButton@clickBtn"), `军备 ${RETURNING.armament}`, "ArmaDetailView"), {
+          close: "OButton@blockBtn",
+          check: (detail) => {
+            const level = models.ArmamentModel?.getArmaItemInfo(RETURNING.armament)?.level ?? 0;
+            return textOf(detail.node, "Label@levelLabel").includes(String(level)) ? null : `the level label "${textOf(detail.node, "Label@levelLabel")}" is not level ${level}`;
+          },
+          inside: async (detail) => {
+            await tour.visit("ItemTipsDetailedView", tour.opens(detail, "OButton@Sprite@costIcon1", "ItemTipsDetailedView", "升级材料"));
+          },
+        });
+      },
+    });
+
+    // The scepter track (the world tab): its property overview.
+    await tour.visit("Scepter2View", tour.opens(nav, "OToggle@menuBtn_world", "Scepter2View", "导航 世界"), {
+      close: "stays",
+      inside: async (scepter) => {
+        await tour.visit("ScepterProertyTipsView", tour.opens(scepter, "OButton@propertyVIewBtn", "ScepterProertyTipsView", "权杖属性"));
+      },
+    });
+    await road.tapCloses(nodeNamed(nav.node, "OToggle@menuBtn_lobby"), "导航 大厅", "Scepter2View");
+    log.record("导航之后", []);
     void nav;
     void BattleManager;
     void BattleModel;

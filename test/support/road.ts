@@ -10,6 +10,8 @@ import { UIModuleManager } from "../../src/framework/ui/UIModuleManager";
 import type { Node, TouchGesture } from "../../src/platform/engine";
 import { Label, RichText } from "../../src/platform/ui";
 import type { StageFrames } from "./demo-stage";
+import type { StageTester } from "./stage-tester";
+import { ModelManager } from "../../src/game/model/ModelManager";
 import { aimAt, Finger, hitOf, placeOf, RoadError, touchError, touchedIt, type PathPoint, type Point } from "./finger";
 
 /** Ten game seconds: the longest a screen may take to open after its tap (its prefab, its request). */
@@ -57,7 +59,21 @@ export class Road {
     private readonly frames: StageFrames,
     readonly print: (line: string) => void,
     private readonly replyLimitMs = 10_000,
+    /** Follows a newbie guide that holds the screens before the road's next touch. */
+    private readonly guide: StageTester | null = null,
   ) {}
+
+  /** While a guide plays it swallows other touches: the player does what it shows until it ends. */
+  async followGuides(limit = 3600): Promise<void> {
+    const guide = this.guide;
+    if (!guide) return;
+    for (let i = 0; i < limit && (ModelManager.instance.NewbieGuideModel?.isPlaying || guide.busy); i++) {
+      await this.step();
+      guide.act();
+      if (guide.failure) throw guide.failure;
+    }
+    if (ModelManager.instance.NewbieGuideModel?.isPlaying) throw RoadError.of("NewbieGuideView", `the guide did not end within ${limit} frames`);
+  }
 
   async step(n = 1): Promise<void> {
     for (let i = 0; i < n; i++) {
@@ -91,6 +107,7 @@ export class Road {
    * a touch that did not reach the node fails (unless `mayMiss`).
    */
   async tap(node: Node | null | undefined, what: string, options: TapOptions = {}): Promise<TouchGesture | null> {
+    await this.followGuides();
     if (!node?.isValid) throw RoadError.of(placeOf(node).screen === "?" ? what : placeOf(node).screen, `${what}: the button is missing`);
     if (!node.activeInHierarchy) throw touchError(node, null, `${what}: the button is not shown`);
     const at = aimAt(node);

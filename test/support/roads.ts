@@ -21,7 +21,7 @@ import { freshProcess, GameStartOnVirtualFrames, playStage, type StagePlayResult
 import type { FrameLog } from "./game-server";
 import { RoadConsole, type KindCount } from "./road-console";
 import { StageTester } from "./stage-tester";
-import { playTour, type TourResult } from "./demo-tour";
+import { playTour, TOUR_WON_STAGES, type TourResult } from "./demo-tour";
 
 export const ROADS = ["stage", "resume", "returning", "tour"] as const;
 export type RoadName = (typeof ROADS)[number];
@@ -203,8 +203,9 @@ export async function runRoad(options: RoadOptions): Promise<RoadResult> {
       }
       case "returning":
       case "tour": {
-        const userId = seedReturningPlayer(servers, account);
-        // the tour's player is a tester with the GM flag: the lobby shows its GM and debug buttons
+        // the tour's player has won the chapter but for its last stage, which opens the gates of
+        // the scepter and the wonder, and is a tester with the GM flag: the lobby shows its GM and debug buttons
+        const userId = seedReturningPlayer(servers, account, options.road === "tour" ? TOUR_WON_STAGES : 1);
         if (options.road === "tour") servers.game.players.get(userId)!.gmOpen = true;
         const played = await lobbyRun(async () =>
           options.road === "returning" ? { day: await playReturningDay({ servers, userId, seed, print }), tour: null } : { day: null, tour: await playTour({ servers, userId, seed, print }) },

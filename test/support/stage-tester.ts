@@ -13,6 +13,7 @@
  *   cell for a building's card, the king for a king's card, the recycle altar for a card with no
  *   place (sold); the card must leave the hand;
  * - a choice screen (card, king, country): a random offered entry, and the screen must close;
+ *   the new cell's notice: a tap on a board cell that shows the add flag;
  *   the store: one affordable card, then its exit button; a preview: its background;
  * - a confirm dialog (the resume question among them): its confirm button;
  * - the result window: its next button, which must take the player out.
@@ -50,6 +51,7 @@ import { aimAt, centreOf, Finger, hitOf, nameOf, nodeNamed, onScreen, RoadError,
 
 const STORE = "BattleStoreView";
 const PREVIEW = "PreviewCountryView";
+const EXTEND = "BattleExtendCellView";
 const CHOICES = ["BattleSelectCardView", "BattleSelectKingView", "BattleSelectCountryView"];
 /** `logicTarget` codes of a card played on a building's cell, and of one played on the king. */
 const CELL_TARGETS = [3, 4, 5, 6];
@@ -74,6 +76,8 @@ export interface StageTesterOptions {
    * the board. They change nothing the road checks.
    */
   mistakes?: boolean;
+  /** Follows newbie guides and touches nothing else (a lobby road's guide follower). */
+  guideOnly?: boolean;
 }
 
 /** What a touch should lead to, checked every frame after the lift until it holds or the frames run out. */
@@ -107,6 +111,14 @@ export class StageTester {
   ) {
     this.random = new SeededRandom(seed ^ 0x5eed);
     this.mistakes = new Set(options.mistakes ? ["offScreen", "duringTween", "offBoard"] : []);
+    this.guideOnly = options.guideOnly ?? false;
+  }
+
+  private readonly guideOnly: boolean;
+
+  /** A touch of its own is under way: a finger down or an outcome awaited. */
+  get busy(): boolean {
+    return this.finger.busy || this.outcome !== null;
   }
 
   private pick<T>(list: readonly T[]): T | undefined {
@@ -134,7 +146,7 @@ export class StageTester {
       return;
     }
     if (this.mistakes.has("offScreen") && BattleManager.instance.currentBattleType !== undefined) return this.tapOffScreen();
-    if (this.followGuide()) return;
+    if (this.followGuide() || this.guideOnly) return;
     if (this.tapDialog()) return;
     if (this.playHand()) return;
     if (this.pickChoice()) return;
@@ -250,6 +262,19 @@ export class StageTester {
     }
     const store = this.open(STORE);
     if (store && !store.isFreeze) return this.shop(store);
+    const extend = this.open(EXTEND);
+    if (extend && !extend.isFreeze && !this.done.has(extend)) {
+      // the new cell's notice: a tap on one of the board's cells that shows the add flag
+      const flagged = BattleMapManager.instance.__cellAddArr.flatMap((row, r) => row.flatMap((flag, c) => (flag?.activeInHierarchy && flag.parent ? [{ cell: flag.parent, r, c }] : [])));
+      const pick = this.pick(flagged);
+      if (!pick) {
+        this.failure = RoadError.of(EXTEND, "no cell of the board shows the add flag");
+        return true;
+      }
+      this.done.add(extend);
+      const gone = () => this.open(EXTEND) !== extend;
+      return this.tap(pick.cell, `扩建 格子(${pick.r},${pick.c})`, { holds: gone, frames: OUTCOME_FRAMES, why: "the new cell's notice stayed open" });
+    }
     for (const name of CHOICES) {
       const ctrl = this.open(name);
       if (!ctrl || this.done.has(ctrl)) continue;
