@@ -17,9 +17,11 @@ import type { Node } from "../../src/platform/engine";
 import { SeededRandom, setRandomSource } from "../../src/platform/random";
 import { Label } from "../../src/platform/ui";
 import { EquipmentItemController } from "../../src/ui/equipment/EquipmentItemController";
+import { PropItem2Controller } from "../../src/ui/common/items/PropItem2Controller";
 import { ProxyMain2 } from "../../src/ui/lobby/main2/ProxyMain2";
 import { ArmaListItemController } from "../../src/ui/progression/armament/ArmaListItemController";
 import { DataCache } from "../../src/config/loading/DataCache";
+import { BattlePropertyType } from "../../src/config/generated/common";
 import { localization } from "../../src/framework/ui/i18n-port";
 import { PlayerLog, RETURNING, closeRewardPopup } from "./demo-returning";
 import type { DemoServers } from "./demo-servers";
@@ -33,6 +35,13 @@ import { StageTester } from "./stage-tester";
 /** The stages the tour's player has won: all but the chapter's last, which the tour plays (its win opens the endless mode). */
 export const TOUR_WON_STAGES = 2;
 const TOUR_STAGE = 3;
+/** What the tour's player's equipment adds to the king's hit points and attack (the local server counts no equipment). */
+export const TOUR_EQUIPMENT_BONUS = new Map([
+  [BattlePropertyType.HP, 20_000],
+  [BattlePropertyType.ATK, 2_000],
+]);
+/** A gift pack of the packaged items (use logic "gift reward"): the tour's player holds one. */
+export const TOUR_GIFT_PACK = 2004;
 
 export interface TourOptions {
   servers: DemoServers;
@@ -199,12 +208,17 @@ export async function playTour(options: TourOptions): Promise<TourResult> {
     await tour.visit("MissionView", () => road.tapOpens(nodeNamed(right(), "OButton@dailyMissionBtn"), "每日任务", "MissionView"));
     await tour.visit("SevenDayLoginView", () => road.tapOpens(nodeNamed(right(), "OButton@FunctionSevenDayBtn"), "七天登录", "SevenDayLoginView"));
     // --- a stage with the battle's own screens ---
-    const chooser = await tour.visit("TollgateSelectView", tour.opens(main, "OButton@Sprite@TollgateIcon", "TollgateSelectView", "关卡图标"), {
-      close: "stays",
-    });
-    const row = await road.until(`stage ${TOUR_STAGE}'s row`, () => chooser.node?.getComponentsInChildren(TollgateSelectListItemController).find((c) => c.tollgateId === TOUR_STAGE && c.node.activeInHierarchy), 60, "TollgateSelectView");
-    await road.tap(nodeNamed(row.node, "OButton@clickBtn"), `第${TOUR_STAGE}关`);
+    const chooser = await tour.visit("TollgateSelectView", tour.opens(main, "OButton@Sprite@TollgateIcon", "TollgateSelectView", "关卡图标"), { close: "stays" });
+    // the first stage, won perfectly: its start asks whether to move on to the next stage instead, and the player does
+    await road.tap(nodeNamed(chooser.node, "OButton@ToTopBtn"), "关卡选择 到顶部");
+    await road.step(30);
+    const row = await road.until("stage 1's row", () => chooser.node?.getComponentsInChildren(TollgateSelectListItemController).find((c) => c.tollgateId === 1 && c.node.activeInHierarchy), 60, "TollgateSelectView");
+    await road.tap(nodeNamed(row.node, "OButton@clickBtn"), "第1关");
     await road.tapCloses(nodeNamed(chooser.node, "OButton@SelectBtn"), "选择", "TollgateSelectView");
+    await tour.visit("TipsView", tour.opens(main, "OButton@startBtn", "TipsView", "开始 (已完美通关)"), { close: "OButton@sureButton" });
+    await road.step(10);
+    const stageName = textOf(main.node, "Label@TollgateNameLabel");
+    if (!stageName.startsWith(`第${TOUR_STAGE}关`)) log.faults.push(`TipsView: its confirm moved the lobby to "${stageName}", not stage ${TOUR_STAGE}`);
     await tour.visit("ReadyBattleView", tour.opens(main, "OButton@startBtn", "ReadyBattleView", "开始"), {
       close: "OButton@Sprite@ConfirmBtn",
       inside: async (ready) => {
@@ -213,7 +227,7 @@ export async function playTour(options: TourOptions): Promise<TourResult> {
       },
     });
     await road.until("the battle", () => BattleManager.instance.currentBattleType !== undefined, 1200, "ReadyBattleView");
-    const tester = new StageTester(options.seed, print);
+    const tester = new StageTester(options.seed, print, { peek: true });
     // the first card phase with its hand laid out: the battle screen's own buttons, then the hand goes on
     const handReady = () => {
       const hand = road.settled("BattleUseCardView");
@@ -224,8 +238,14 @@ export async function playTour(options: TourOptions): Promise<TourResult> {
     const battle = await road.open("BattleView");
     await tour.visit("BattleInfoView", tour.opens(battle, "OButton@BattleInfoBtn", "BattleInfoView", "战场信息"), {
       inside: async (info) => {
-        const king = await road.until("the king's icon", () => nodeNamed(info.node, "Node@kingIcon") ?? nodeNamed(info.node, "Sprite@kingIcon"), 60, "BattleInfoView").catch(() => null);
-        if (king) await tour.visit("BattleBuildDetailView", () => road.tapOpens(king, "国王 图标", "BattleBuildDetailView"));
+        // the rows of the board: the king's first, with the armament cards each row carries
+        const rows = await road.until("the board's rows", () => nodeNamed(info.node, "ListView@buildList"), 60, "BattleInfoView");
+        const kingRow = rows.getChildByPath("view/content")?.children.find((c) => c.activeInHierarchy);
+        await tour.visit("BattleBuildDetailView", () => road.tapOpens(kingRow?.getChildByPath("Node/Sprite@icon"), "国王 图标", "BattleBuildDetailView"), {
+          check: (detail) => (textOf(detail.node, "Label@levelLabel") === `Lv.${BattleModel.cache_Video?.kingLv ?? 0}` ? null : `the level "${textOf(detail.node, "Label@levelLabel")}" is not the king's level ${BattleModel.cache_Video?.kingLv ?? 0}`),
+        });
+        const card = nodeNamed(nodeNamed(rows, "ListView@cardList"), "Sprite@icon");
+        if (card) await tour.visit("SkillTipsView", () => road.tapOpens(card, "军备卡牌 图标", "SkillTipsView"));
       },
     });
     // a day of the strip of round events: its event's tip
@@ -238,6 +258,12 @@ export async function playTour(options: TourOptions): Promise<TourResult> {
     if (!stage.finished) throw tester.failure ?? new Error(stage.error ?? "the stage did not finish");
     await road.step(30);
     log.record(`第${TOUR_STAGE}关`, [...stage.days, ...(await closeRewardPopup(road))]);
+    // the chapter won: the endless mode's tab on the lobby, and its rank
+    await road.tap(nodeNamed(main.node, "OToggle@TollgateMode_Other"), "无尽模式");
+    await road.step(10);
+    await tour.visit("CommonRankView", tour.opens(main, "OButton@WujinRankBtn", "CommonRankView", "无尽 排行"), { close: "OButton@ExitBtn" });
+    await road.tap(nodeNamed(main.node, "OToggle@TollgateMode_Normal"), "普通模式");
+    await road.step(10);
 
     // --- the navigation bar's tabs ---
     // The shop: an item of a gift pack, a gold goods' count picker; back on the lobby tab.
@@ -286,8 +312,12 @@ export async function playTour(options: TourOptions): Promise<TourResult> {
         });
         await road.tap(nodeNamed(equip.node, "OToggle@Toggle_materiral"), "材料 页签");
         await road.step(10);
-        const material = nodeNamed(nodeNamed(equip.node, "ListView@materialBackpackList"), "Sprite@OButton@borderSprite");
-        if (material) await tour.visit("ItemTipsDetailedView", () => road.tapOpens(material, "材料", "ItemTipsDetailedView"));
+        // the material tab's cells: a plain material opens the detail window, the gift pack its own
+        const cells = () => nodeNamed(equip.node, "ListView@materialBackpackList")?.getComponentsInChildren(PropItem2Controller).filter((c) => c.node.activeInHierarchy) ?? [];
+        const plain = await road.until("a material", () => cells().find((c) => c.propData?.itemId !== TOUR_GIFT_PACK), 60, "EquipmentView");
+        await tour.visit("ItemTipsDetailedView", () => road.tapOpens(nodeNamed(plain.node, "Sprite@OButton@borderSprite"), `材料 ${plain.propData?.itemId}`, "ItemTipsDetailedView"));
+        const pack = await road.until("the gift pack", () => cells().find((c) => c.propData?.itemId === TOUR_GIFT_PACK), 60, "EquipmentView");
+        await tour.visit("ItemTipsGiftPackView", () => road.tapOpens(nodeNamed(pack.node, "Sprite@OButton@borderSprite"), `礼包 ${TOUR_GIFT_PACK}`, "ItemTipsGiftPackView"));
         await road.tap(nodeNamed(equip.node, "OToggle@Toggle_equip"), "装备 页签");
         await tour.visit("WonderView", tour.opens(equip, "OButton@wonderBtn", "WonderView", "奇观"), {
           close: "OButton@close",
@@ -332,17 +362,13 @@ export async function playTour(options: TourOptions): Promise<TourResult> {
     await tour.visit("Scepter2View", tour.opens(nav, "OToggle@menuBtn_world", "Scepter2View", "导航 世界"), {
       close: "stays",
       inside: async (scepter) => {
+        // the packaged data holds no scepter rows (TbScepter, TbScepterGroup): the track is empty, so
+        // neither its unlock bubble nor its auto-upgrade mask can open
         await tour.visit("ScepterProertyTipsView", tour.opens(scepter, "OButton@propertyVIewBtn", "ScepterProertyTipsView", "权杖属性"));
       },
     });
     await road.tapCloses(nodeNamed(nav.node, "OToggle@menuBtn_lobby"), "导航 大厅", "Scepter2View");
     log.record("导航之后", []);
-    void nav;
-    void BattleManager;
-    void BattleModel;
-    void UIModuleManager;
-    void playStage;
-    void StageTester;
     return { ok: log.faults.length === 0, error: log.faults[0], faults: log.faults, visited: tour.visited };
   } catch (err) {
     road.release();

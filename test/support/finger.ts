@@ -69,6 +69,18 @@ export function nodeNamed(root: Node | null | undefined, name: string): Node | n
   return visit(root);
 }
 
+/** The active nodes under the root that listen to touches, in tree order (what a player could press). */
+export function touchables(root: Node | null | undefined): Node[] {
+  const out: Node[] = [];
+  const visit = (n: Node): void => {
+    if (!n.activeInHierarchy) return;
+    if (["touch-start", "touch-end"].some((t) => n.hasEventListener(t))) out.push(n);
+    for (const c of n.children) visit(c);
+  };
+  if (root?.isValid) visit(root);
+  return out;
+}
+
 /** Whether the point lies on the visible screen (UI world space runs from the bottom left corner). */
 export function onScreen(p: Point): boolean {
   const { width, height } = screen.visibleSize;

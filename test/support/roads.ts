@@ -15,13 +15,14 @@ import type { ConsoleOutputs } from "../../src/platform/console";
 import { SeededRandom, setRandomSource } from "../../src/platform/random";
 import { runDemoChain, scratchStorage } from "./demo-chain";
 import { showFrame } from "./demo-login";
-import { playReturningDay, seedReturningPlayer, type ReturningDayResult } from "./demo-returning";
+import { playReturningDay, RETURNING, seedReturningPlayer, type ReturningDayResult } from "./demo-returning";
+import { playerProperties } from "./progression/new-player";
 import { startDemoServers, type DemoServers } from "./demo-servers";
 import { freshProcess, GameStartOnVirtualFrames, playStage, type StagePlayResult } from "./demo-stage";
 import type { FrameLog } from "./game-server";
 import { RoadConsole, type KindCount } from "./road-console";
 import { StageTester } from "./stage-tester";
-import { playTour, TOUR_WON_STAGES, type TourResult } from "./demo-tour";
+import { playTour, TOUR_EQUIPMENT_BONUS, TOUR_GIFT_PACK, TOUR_WON_STAGES, type TourResult } from "./demo-tour";
 
 export const ROADS = ["stage", "resume", "returning", "tour"] as const;
 export type RoadName = (typeof ROADS)[number];
@@ -206,7 +207,14 @@ export async function runRoad(options: RoadOptions): Promise<RoadResult> {
         // the tour's player has won the chapter but for its last stage, which opens the gates of
         // the scepter and the wonder, and is a tester with the GM flag: the lobby shows its GM and debug buttons
         const userId = seedReturningPlayer(servers, account, options.road === "tour" ? TOUR_WON_STAGES : 1);
-        if (options.road === "tour") servers.game.players.get(userId)!.gmOpen = true;
+        if (options.road === "tour") {
+          const player = servers.game.players.get(userId)!;
+          player.gmOpen = true;
+          // and a gift pack of the chapter's items in the backpack, whose window differs from the others
+          player.backpackInfo?.itemMap?.set(TOUR_GIFT_PACK, 1n);
+          // a veteran's equipment: the chapter's last stage is won, and its win opens the endless mode
+          player.userPropertyPush = playerProperties(RETURNING.king, 0, TOUR_EQUIPMENT_BONUS);
+        }
         const played = await lobbyRun(async () =>
           options.road === "returning" ? { day: await playReturningDay({ servers, userId, seed, print }), tour: null } : { day: null, tour: await playTour({ servers, userId, seed, print }) },
         );

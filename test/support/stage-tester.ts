@@ -50,7 +50,8 @@ import { screenTexts } from "./road";
 import { aimAt, centreOf, Finger, hitOf, nameOf, nodeNamed, onScreen, RoadError, touchError, touchedIt, type PathPoint, type Point } from "./finger";
 
 const STORE = "BattleStoreView";
-const PREVIEW = "PreviewCountryView";
+/** Previews close by a tap on their background. */
+const PREVIEWS = ["PreviewCountryView", "PreviewCardView"];
 const EXTEND = "BattleExtendCellView";
 const CHOICES = ["BattleSelectCardView", "BattleSelectKingView", "BattleSelectCountryView"];
 /** `logicTarget` codes of a card played on a building's cell, and of one played on the king. */
@@ -76,6 +77,8 @@ export interface StageTesterOptions {
    * the board. They change nothing the road checks.
    */
   mistakes?: boolean;
+  /** On the first king or country choice, a look at an entry's cards (its check button) before the pick. */
+  peek?: boolean;
   /** Follows newbie guides and touches nothing else (a lobby road's guide follower). */
   guideOnly?: boolean;
 }
@@ -112,7 +115,10 @@ export class StageTester {
     this.random = new SeededRandom(seed ^ 0x5eed);
     this.mistakes = new Set(options.mistakes ? ["offScreen", "duringTween", "offBoard"] : []);
     this.guideOnly = options.guideOnly ?? false;
+    this.peek = options.peek ?? false;
   }
+
+  private peek: boolean;
 
   private readonly guideOnly: boolean;
 
@@ -254,10 +260,13 @@ export class StageTester {
 
   /** A choice screen: a random offered entry; the store buys one card it can pay for, then leaves; a preview closes. */
   private pickChoice(): boolean {
-    const preview = this.open(PREVIEW);
-    if (preview && !preview.isFreeze && !this.done.has(preview)) {
+    for (const name of PREVIEWS) {
+      const preview = this.open(name);
+      if (!preview || this.done.has(preview)) continue;
+      // over the choice it came from: nothing else is touched until it has gone
+      if (preview.isFreeze) return true;
       this.done.add(preview);
-      const gone = () => this.open(PREVIEW) !== preview;
+      const gone = () => this.open(name) !== preview;
       return this.tap(nodeNamed(preview.node, "OButton@bg_0"), "预览 关闭", { holds: gone, frames: OUTCOME_FRAMES, why: "the preview stayed open" });
     }
     const store = this.open(STORE);
@@ -281,6 +290,11 @@ export class StageTester {
       if (ctrl.isFreeze) {
         if (this.mistakes.delete("duringTween")) return this.tapDuringTween(ctrl, name);
         continue;
+      }
+      const look = this.peek && name !== "BattleSelectCardView" ? nodeNamed(ctrl.node, "OButton@CheckCardBtn") : null;
+      if (look) {
+        this.peek = false;
+        return this.tap(look, `${name} 查看卡牌`, { holds: () => !!this.open("PreviewCardView"), frames: OUTCOME_FRAMES, why: "the card preview did not open" });
       }
       const entries = choiceEntries(ctrl.node);
       const entry = this.pick(entries);
