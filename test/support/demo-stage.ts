@@ -5,7 +5,7 @@
  *
  * Time: the log-in runs on the real clock; from the game start procedure the game runs on a
  * virtual clock that moves one frame (1/60 s) per step and stands still while a request or a
- * heartbeat waits for the game server's reply, so a run with the same seed sends the same
+ * heartbeat waits for the game server's reply or a connection is being opened, so a run with the same seed sends the same
  * commands at the same game times whatever the machine's speed or load. Every step yields to the
  * event loop, which lets the sockets' traffic through.
  *
@@ -157,7 +157,9 @@ function requestsOut(): number {
   const node = GameNetManager.instance.gameNet as unknown as { _requests?: unknown[]; state?: NetNodeState } | null;
   // A beat lost with its connection is not waited for.
   if (!node || node.state === NetNodeState.Closed) beatsOut = 0;
-  return (node?._requests?.length ?? 0) + beatsOut;
+  // A connection being opened is the network's time too: how many frames it takes is the machine's.
+  const opening = node?.state === NetNodeState.Connecting ? 1 : 0;
+  return (node?._requests?.length ?? 0) + beatsOut + opening;
 }
 
 /**

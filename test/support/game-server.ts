@@ -224,6 +224,8 @@ export class GameServer {
   });
   /** Connection attempts answered with a refusal. */
   refusedConnections = 0;
+  /** Every run the server stored (a save request it read, or `setBattleSave`), in order, as the bytes it keeps. */
+  readonly storedSaves: Array<{ userId: bigint; mode: BattleMode; bytes: Uint8Array }> = [];
   /** Each player's stage, idle, mission, endless and ad records, and the commands answered from them. */
   readonly progress: GameProgress;
 
@@ -371,7 +373,7 @@ export class GameServer {
 
   /** Stores (or with undefined removes) a run, as if the client had saved it. */
   setBattleSave(userId: bigint, mode: BattleMode, run: TollgateBattle | undefined): void {
-    if (run) this.saves.set(saveKey(userId, mode), encodeTollgateBattle(run));
+    if (run) this.storeSave(userId, mode, encodeTollgateBattle(run));
     else this.saves.delete(saveKey(userId, mode));
   }
 
@@ -705,8 +707,15 @@ export class GameServer {
       return { body: encodeBoolValue({ value: false }) };
     }
     // Kept as sent, so a resume gives back exactly these bytes.
-    this.saves.set(saveKey(userId, mode), req.body.slice());
+    this.storeSave(userId, mode, req.body);
     return { body: encodeBoolValue({ value: true }) };
+  }
+
+  /** Stores a run's bytes as a save request brings them (a script that stores and then drops). */
+  storeSave(userId: bigint, mode: BattleMode, bytes: Uint8Array): void {
+    bytes = bytes.slice();
+    this.saves.set(saveKey(userId, mode), bytes);
+    this.storedSaves.push({ userId, mode, bytes });
   }
 
   private finishBattle(userId: bigint, mode: BattleMode): Reply {

@@ -73,7 +73,8 @@ onEngineReset(resetLoginModelPorts);
 /** The login verification refused before sending: a role id that a JSON number had already rounded. */
 export const UNSAFE_ROLE_ID_CODE = -90101;
 
-const VERIFY_OPTIONS = { useNetMask: false, ignoreLoginState: true, ignoreResponse: false, noUnique: false };
+// No cool-down: a verification asked again at once after a lost one must go; the node still refuses a second one pending.
+const VERIFY_OPTIONS = { useNetMask: false, ignoreLoginState: true, ignoreResponse: false, noUnique: false, noCd: true };
 
 /** A role id as the 64-bit value it is; null for a JSON number that lost digits on the way. */
 function roleIdOf(roleId: bigint | number | string): bigint | null {

@@ -1,4 +1,5 @@
 import { lumo } from "../../../app/lumo";
+import type { BattleMapManager as MapPort } from "../../rules/ports";
 import { livePort, portDefaults } from "../../../app/port/standIns";
 import { OTimer } from "../../../app/timer/OTimer";
 import { ZoneType } from "../../../config/generated/common";
@@ -511,4 +512,21 @@ export class BattleMapManager {
   }
 }
 
-
+/**
+ * The map port, forwarding to the map manager of the moment: its geometry, board, tips, towers
+ * and the touch hooks the stage director sets on it.
+ */
+export function currentMapPort(): MapPort {
+  const map = () => BattleMapManager.instance as unknown as Record<PropertyKey, unknown>;
+  return new Proxy({} as MapPort, {
+    get: (_, key) => {
+      const target = map();
+      const value = target[key];
+      return typeof value === "function" ? (value as (...a: unknown[]) => unknown).bind(target) : value;
+    },
+    set: (_, key, value) => {
+      map()[key] = value;
+      return true;
+    },
+  });
+}
