@@ -14,7 +14,8 @@ import { SeededRandom, setRandomSource } from "../../src/platform/random";
 import type { IProcedure } from "../../src/shell/procedure/IProcedure";
 import { runDemoChain, scratchStorage, type DemoChainResult } from "../support/demo-chain";
 import { startDemoServers, type DemoServers } from "../support/demo-servers";
-import { freshProcess, GameStartOnVirtualFrames, playStage, StageTester } from "../support/demo-stage";
+import { freshProcess, GameStartOnVirtualFrames, playStage } from "../support/demo-stage";
+import { StageTester } from "../support/stage-tester";
 import { freshEngine, type TestEngine } from "../support/engine";
 import { BATTLE_COMMANDS, CMD_LOGIN } from "../support/game-server";
 
