@@ -11,7 +11,6 @@
 import { BattleManager } from "../../src/battle/rules/manager/BattleManager";
 import { BattleModel } from "../../src/battle/rules/model/BattleModel";
 import type { BaseController } from "../../src/framework/ui/BaseController";
-import { UIModuleManager } from "../../src/framework/ui/UIModuleManager";
 import { ModelManager } from "../../src/game/model/ModelManager";
 import type { Node } from "../../src/platform/engine";
 import { SeededRandom, setRandomSource } from "../../src/platform/random";
@@ -233,7 +232,9 @@ export async function playTour(options: TourOptions): Promise<TourResult> {
       const hand = road.settled("BattleUseCardView");
       return !!hand && !models.NewbieGuideModel?.isPlaying && (BattleModel.cache_Video?.handCards.length ?? 0) > 0;
     };
-    let stage = await playStage({ tester, frames, print, stopWhen: handReady });
+    tester.held = handReady;
+    let stage = await playStage({ tester, frames, print, stopWhen: () => handReady() && !tester.busy });
+    tester.held = null;
     if (stage.error) throw tester.failure ?? new Error(stage.error);
     const battle = await road.open("BattleView");
     await tour.visit("BattleInfoView", tour.opens(battle, "OButton@BattleInfoBtn", "BattleInfoView", "战场信息"), {

@@ -34,7 +34,7 @@ import { ModelManager } from "../../src/game/model/ModelManager";
 import { clock } from "../../src/platform/clock";
 import type { Node, TouchGesture } from "../../src/platform/engine";
 import { SeededRandom } from "../../src/platform/random";
-import { Label, type Camera } from "../../src/platform/ui";
+import type { Camera } from "../../src/platform/ui";
 import { OButton } from "../../src/framework/ui/OButton";
 import { BattleCardItemController } from "../../src/ui/battle/cards/BattleCardItemController";
 import { BattleCountryItemController } from "../../src/ui/battle/battleSelectCountry/BattleCountryItemController";
@@ -73,8 +73,8 @@ const GUIDE_FRAMES = 300;
 export interface StageTesterOptions {
   /**
    * Touches a player makes by mistake, once each, with what they do reported: a tap outside the
-   * screen, a tap on the first choice screen while its opening tween runs, a card dragged off
-   * the board. They change nothing the road checks.
+   * screen (nothing there), a tap on the first choice screen's entry while its opening tween runs
+   * (the screen takes it as the pick), a card dragged off the board (it stays in the hand).
    */
   mistakes?: boolean;
   /** On the first king or country choice, a look at an entry's cards (its check button) before the pick. */
@@ -119,6 +119,8 @@ export class StageTester {
   }
 
   private peek: boolean;
+  /** While this holds the tester starts no touch (a road that does something of its own on the stage's screens). */
+  held: (() => boolean) | null = null;
 
   private readonly guideOnly: boolean;
 
@@ -151,7 +153,10 @@ export class StageTester {
       }
       return;
     }
-    if (this.mistakes.has("offScreen") && BattleManager.instance.currentBattleType !== undefined) return this.tapOffScreen();
+    // another road holds the screens: a touch under way ends, no new one starts
+    if (this.held?.()) return;
+    // (the battle screen, not the battle manager: asking the manager before the game root exists would make it too early)
+    if (this.mistakes.has("offScreen") && this.open("BattleView")) return this.tapOffScreen();
     if (this.followGuide() || this.guideOnly) return;
     if (this.tapDialog()) return;
     if (this.playHand()) return;
@@ -309,7 +314,7 @@ export class StageTester {
     return false;
   }
 
-  /** A tap on a choice while the screen still opens: the screen ignores it and stays. */
+  /** A tap on a choice while the screen still opens: reported as the screen answers it. */
   private tapDuringTween(ctrl: Ctrl, name: string): boolean {
     const entry = choiceEntries(ctrl.node)[0];
     if (!entry) return false;
@@ -318,13 +323,13 @@ export class StageTester {
     this.print(`lumo: 误触 ${name} 打开动画中 ${entry.what} → ${hitOf(g)}`);
     const stayed = () => this.open(name) === ctrl;
     this.outcome = {
-      holds: () => !ctrl.isFreeze,
+      // the tween over, the screen gone, or a guide taking over the screen
+      holds: () => !ctrl.isFreeze || !stayed() || !!ModelManager.instance.NewbieGuideModel?.isPlaying,
       frames: OUTCOME_FRAMES,
       fail: () => RoadError.of(name, "the opening tween did not end"),
-      then: () => {
-        this.print(`lumo:   ${stayed() ? "打开动画中的点击被忽略, 界面仍在" : "打开动画中的点击关闭了界面"}`);
-        if (!stayed()) this.failure = touchError(entry.node, g, "a tap during the opening tween was taken as a pick");
-      },
+      // the screen's own rules decide: its cells take a pick while it still opens (only its
+      // refresh and eye buttons wait for the tween), and the choice is then made
+      then: () => this.print(`lumo:   ${stayed() ? "打开动画中的点击被忽略, 界面仍在" : "打开动画中的点击选中了卡片, 界面关闭"}`),
     };
     return true;
   }
