@@ -42,6 +42,31 @@ export const TOUR_EQUIPMENT_BONUS = new Map([
 /** A gift pack of the packaged items (use logic "gift reward"): the tour's player holds one. */
 export const TOUR_GIFT_PACK = 2004;
 
+/**
+ * The bundle's screens that no road of this build can open, with the reason: the README lists
+ * them, and the tour's test holds that it opens every other screen.
+ */
+export const UNREACHABLE: Readonly<Record<string, string>> = {
+  AccountBindView: "no screen or procedure opens it: account binding is the publisher SDK's",
+  AccountSwitchView: "no screen or procedure opens it: the profile's switch-account button goes to the publisher SDK",
+  ActivityMixView: "the activity hub: nothing opens it in this build",
+  AdView: "the rewarded-ad view: nothing opens it; ads go through the SDK",
+  LanguageView: "nothing opens it: the profile's language button has no handler in this build",
+  MainPacketProtocolView: "the protocol page: nothing opens it in this build",
+  Tips4View: "nothing opens it in this build",
+  Tips5View: "only the login notices of the mini-game build open it",
+  Tips3View: "its openers are the daily shop's paid refresh and the wonder's confirm: the packaged data has no daily shop and the player no wonder",
+  FirstChargeView: "its lobby button shows only for a first-charge gift: the packaged data has none (TbFirstChargeGift is empty)",
+  Scepter2UnlockTipsView: "the scepter track's unlock bubble: the packaged data has no scepters (TbScepter, TbScepterGroup are empty)",
+  ScepterMaskView: "the scepter track's auto-upgrade mask: the packaged data has no scepters",
+  DialogueView: "the story dialogue: the packaged data has no dialogue (TbDialogue is empty)",
+  NewbieGuideDialogView: "the guide's dialog step: no packaged guide row has one (customEvent 2)",
+  ArmaUnlockTipsView: "opens when the server reports an armament newly unlocked: the local server unlocks none",
+  KingUnlockTipsView: "opens on push 37-50 with a new king: the local server grants none",
+  TipsLevelUpdateView: "the player's level-up popup: the local server grants no experience",
+  KingDetailView: "opened from the level-up popup, which the local server never brings",
+};
+
 export interface TourOptions {
   servers: DemoServers;
   userId: bigint;
@@ -173,6 +198,8 @@ export async function playTour(options: TourOptions): Promise<TourResult> {
     // The stamina purchase's diamond tiers are not in the packaged data (TbVigorShop is empty):
     // its button does nothing, and the count picker opens from the shop instead.
     await tour.visit("VigorView", () => road.tapOpens(nodeNamed(nodeNamed(top(), "Node@CurrencyItem_food#"), "OButton@ClickBtn"), "体力", "VigorView"));
+    // the coins of the top bar: where they are obtained (the coin item names two sources)
+    await tour.visit("MaterialObtainView", () => road.tapOpens(nodeNamed(nodeNamed(top(), "Node@CurrencyItem_coin#"), "OButton@ClickBtn"), "金币", "MaterialObtainView"), { close: "OButton@CloseBtn" });
     await tour.visit("FeatureView", () => road.tapOpens(nodeNamed(top(), "OButton@UserNode"), "玩家头像", "FeatureView"), {
       close: "OButton@BlockBg",
       inside: async (card) => {
@@ -263,6 +290,7 @@ export async function playTour(options: TourOptions): Promise<TourResult> {
     await road.tap(nodeNamed(main.node, "OToggle@TollgateMode_Other"), "无尽模式");
     await road.step(10);
     await tour.visit("CommonRankView", tour.opens(main, "OButton@WujinRankBtn", "CommonRankView", "无尽 排行"), { close: "OButton@ExitBtn" });
+    await tour.visit("Tips2View", tour.opens(main, "OButton@WujinTollgateInfoBtn", "Tips2View", "无尽 规则"), { close: "OButton@sureButton" });
     await road.tap(nodeNamed(main.node, "OToggle@TollgateMode_Normal"), "普通模式");
     await road.step(10);
 
