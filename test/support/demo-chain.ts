@@ -1,7 +1,7 @@
 /**
  * The headless run of the game's own start-up chain against the local servers: the test login
- * type on the local account server, a tester who types the account on the test login screen and
- * picks the first server of the list, and a watch on the procedures until the chain reaches its
+ * type on the local account server, a player who, by touch, taps the account box, types the
+ * account and taps the login button, then taps the first server of the list, and a watch on the procedures until the chain reaches its
  * steady state (CheckGame), the Error procedure or the time limit. Test equipment.
  */
 import { LoadPanelComp } from "../../src/app/launch/LoadPanelComp";

@@ -190,7 +190,6 @@ export async function playTour(options: TourOptions): Promise<TourResult> {
         await road.tap(nodeNamed(hang.node, "OButton@Sprite@gainBtn"), "挂机奖励 领取");
         const popup = await closeRewardPopup(road);
         if (popup.length === 0) log.faults.push("HangUpRewardsView: the claim opened no reward popup");
-        else if (!tour.visited.includes("RewardsView")) tour.visited.push("RewardsView");
         log.record("挂机奖励 领取", popup);
       },
     });
