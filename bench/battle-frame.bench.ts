@@ -263,6 +263,7 @@ function portOf(driver: FsmPerformanceOptimizationManager) {
     updateConfig: (config: Parameters<FsmPerformanceOptimizationManager["updateConfig"]>[0]) => driver.updateConfig(config),
     update: (dt: number) => driver.update(dt),
     setEnabled: (on: boolean) => driver.setEnabled(on),
+    restartTurns: () => driver.restartTurns(),
     cleanup: () => driver.cleanup(),
   };
 }

@@ -10,7 +10,7 @@ import { NetConfig } from "../../src/game/login/NetConfig";
 import { gameConsole } from "../../src/platform/console";
 import { RealClock, setClock, VirtualClock } from "../../src/platform/clock";
 import { freshProcess } from "../support/demo-stage";
-import { UNREACHABLE } from "../support/demo-tour";
+import { OTHER_ROADS, UNREACHABLE } from "../support/demo-tour";
 import { freshEngine, type TestEngine } from "../support/engine";
 import { runRoad, type RoadName, type RoadResult } from "../support/roads";
 
@@ -65,7 +65,8 @@ test("the resume road answers the return question on the second log-in and plays
   const { result, lines } = await road("resume");
   expect([result.ok, result.stage?.finished]).toEqual([true, true]);
   expect(lines.some((l) => l.startsWith("lumo: 点击 确认 「") && l.includes("是否回到上次未结束的战斗") && l.endsWith("OButton@sureButton"))).toBe(true);
-  expect(result.opened).toContain("TipsView");
+  // the default seed's king loses days: the king-damage flash the tour's veteran never brings
+  expect(result.opened).toEqual(expect.arrayContaining(["TipsView", ...Object.keys(OTHER_ROADS)]));
   expectSummary(result, lines);
 }, 120_000);
 
@@ -82,9 +83,9 @@ test("the tour opens every screen of the bundle but those the README names unrea
   const { result, lines } = await road("tour");
   expect([result.ok, result.tour?.faults]).toEqual([true, []]);
   const never = result.screens.filter((s) => !result.opened.includes(s));
-  expect(never).toEqual(Object.keys(UNREACHABLE).sort());
+  expect(never).toEqual(Object.keys({ ...UNREACHABLE, ...OTHER_ROADS }).sort());
   // every screen the tour opened itself printed its texts
   for (const s of result.tour!.visited) expect(lines, s).toContain(`lumo: ── 界面 ${s} ──`);
-  for (const s of never) expect(lines).toContain(`lumo:   ${s}: ${UNREACHABLE[s]}`);
+  for (const s of never) expect(lines).toContain(`lumo:   ${s}: ${UNREACHABLE[s] ?? OTHER_ROADS[s]}`);
   expectSummary(result, lines);
 }, 120_000);

@@ -67,6 +67,11 @@ export const UNREACHABLE: Readonly<Record<string, string>> = {
   KingDetailView: "opened from the level-up popup, which the local server never brings",
 };
 
+/** Screens the tour's veteran does not bring about that another road shows. */
+export const OTHER_ROADS: Readonly<Record<string, string>> = {
+  BattleHpEffectView: "the king-damage flash shows when the king loses a day: the tour's veteran loses none (the new player's stage and the resumed run show it)",
+};
+
 export interface TourOptions {
   servers: DemoServers;
   userId: bigint;

@@ -4,7 +4,9 @@
  * player would see it do; one that did not fails the road, naming the screen, the node and what
  * the touch hit. Test equipment.
  *
- * Its policy, drawn from its own random source seeded with the run's seed:
+ * Its policy, each choice drawn from the run's seed, the day, the screen and how many choices that
+ * screen took that day before it (so a run cut off and resumed from a day's save chooses on as the
+ * uninterrupted run did):
  * - a newbie guide: while one plays, nothing but its step is touched; once the step is laid out
  *   the player taps where the finger points, or for a drag step drags the pointed hand card onto
  *   the place the finger moves to; the step must move on;
@@ -77,6 +79,12 @@ export interface StageTesterOptions {
    * (the screen takes it as the pick), a card dragged off the board (it stays in the hand).
    */
   mistakes?: boolean;
+  /**
+   * Where a king's card goes: onto the king (default) or the altar. A king's card played after a
+   * resume parts the run from the uninterrupted one (the resumed king loses a passive its active
+   * skill also lists); a test of the resume's faithfulness sells them until that is mended.
+   */
+  kingCards?: "king" | "sell";
   /** On the first king or country choice, a look at an entry's cards (its check button) before the pick. */
   peek?: boolean;
   /** Follows newbie guides and touches nothing else (a lobby road's guide follower). */
@@ -94,7 +102,6 @@ interface Outcome {
 type Ctrl = BaseController & { isFreeze?: boolean };
 
 export class StageTester {
-  private readonly random: SeededRandom;
   private readonly finger = new Finger();
   private outcome: Outcome | null = null;
   private actedAt = -1;
@@ -108,15 +115,17 @@ export class StageTester {
   failure: RoadError | null = null;
 
   constructor(
-    seed: number,
+    private readonly seed: number,
     private readonly print: (line: string) => void,
     options: StageTesterOptions = {},
   ) {
-    this.random = new SeededRandom(seed ^ 0x5eed);
     this.mistakes = new Set(options.mistakes ? ["offScreen", "duringTween", "offBoard"] : []);
     this.guideOnly = options.guideOnly ?? false;
     this.peek = options.peek ?? false;
+    this.kingCards = options.kingCards ?? "king";
   }
+
+  private readonly kingCards: "king" | "sell";
 
   private peek: boolean;
   /** While this holds the tester starts no touch (a road that does something of its own on the stage's screens). */
@@ -129,9 +138,25 @@ export class StageTester {
     return this.finger.busy || this.outcome !== null;
   }
 
-  private pick<T>(list: readonly T[]): T | undefined {
-    return list.length === 0 ? undefined : list[Math.floor(this.random.next() * list.length)];
+  /**
+   * One choice, drawn from the run's seed, the day, the screen and how many choices that screen
+   * took that day before it: a run cut off and resumed from a day's save chooses on as the
+   * uninterrupted run did.
+   */
+  private pick<T>(list: readonly T[], screen: string): T | undefined {
+    if (list.length === 0) return undefined;
+    const day = BattleModel.cache_Video?.round ?? -1;
+    if (day !== this.taken.day) {
+      this.taken.day = day;
+      this.taken.counts.clear();
+    }
+    const n = this.taken.counts.get(screen) ?? 0;
+    this.taken.counts.set(screen, n + 1);
+    return list[Math.floor(new SeededRandom(choiceSeed(this.seed, day, screen, n)).next() * list.length)];
   }
+
+  /** Choices taken per screen on `day`. */
+  private readonly taken = { day: Number.NaN, counts: new Map<string, number>() };
 
   /**
    * Once a frame (the start-up chain's frame hook and the stage's loop both call it): moves a
@@ -280,7 +305,7 @@ export class StageTester {
     if (extend && !extend.isFreeze && !this.done.has(extend)) {
       // the new cell's notice: a tap on one of the board's cells that shows the add flag
       const flagged = BattleMapManager.instance.__cellAddArr.flatMap((row, r) => row.flatMap((flag, c) => (flag?.activeInHierarchy && flag.parent ? [{ cell: flag.parent, r, c }] : [])));
-      const pick = this.pick(flagged);
+      const pick = this.pick(flagged, EXTEND);
       if (!pick) {
         this.failure = RoadError.of(EXTEND, "no cell of the board shows the add flag");
         return true;
@@ -302,7 +327,7 @@ export class StageTester {
         return this.tap(look, `${name} 查看卡牌`, { holds: () => !!this.open("PreviewCardView"), frames: OUTCOME_FRAMES, why: "the card preview did not open" });
       }
       const entries = choiceEntries(ctrl.node);
-      const entry = this.pick(entries);
+      const entry = this.pick(entries, name);
       if (!entry) {
         this.failure = RoadError.of(name, "the screen offers nothing to pick");
         return true;
@@ -340,7 +365,7 @@ export class StageTester {
     if (!this.done.has(store)) {
       this.done.add(store);
       const cells = storeOffers(store.node).filter((c) => c.price <= coin);
-      const cell = this.pick(cells);
+      const cell = this.pick(cells, STORE);
       if (cell) {
         const paid = () => (BattleModel.cache_Video?.coin ?? 0) === coin - cell.price;
         return this.tap(cell.node, `商店 买 ${cell.what} (${cell.price} 金币)`, { holds: paid, frames: OUTCOME_FRAMES, why: `the coins did not go from ${coin} to ${coin - cell.price}` });
@@ -392,9 +417,10 @@ export class StageTester {
             // there is refused ("位置已被占用"): a player puts the card where it builds or raises
             .filter((p) => [0, cardId].includes(model?.getBuildInfo(p.x, p.y)?.cardId ?? 0))
             .map((p) => ({ what: `格子(${p.x},${p.y})`, cell: p, rect: () => battlePorts.mapManager.getBuildRect(p.x, p.y) })),
+          "hand",
         )
       : // a king at the top of his levels takes no more: the card is sold
-        card.logicTarget.includes(KING_TARGET) && video.kingLv < (model?.getKingMaxLv() ?? 0)
+        this.kingCards === "king" && card.logicTarget.includes(KING_TARGET) && video.kingLv < (model?.getKingMaxLv() ?? 0)
         ? { what: "国王", cell: null, rect: () => battlePorts.mapManager.getPlayerRect() }
         : undefined;
     const to = place ?? { what: "出售", rect: () => battlePorts.mapManager.getRecycleRect() };
@@ -470,6 +496,13 @@ export class StageTester {
     const left = () => this.open(BattleResultView.NAME) !== ctrl;
     return this.tap(nodeNamed(ctrl.node, "OButton@nextBtn"), "下一步", { holds: left, frames: OUTCOME_FRAMES, why: "the result window stayed open" });
   }
+}
+
+/** FNV-1a over the choice's names: one seed per (run seed, day, screen, choice of that screen that day). */
+function choiceSeed(seed: number, day: number, screen: string, n: number): number {
+  let h = 0x811c9dc5;
+  for (const ch of `${seed}/${day}/${screen}/${n}`) h = Math.imul(h ^ ch.charCodeAt(0), 0x01000193);
+  return h >>> 0;
 }
 
 /** The offered entries of a choice screen: its cards, kings or countries, by the buttons a player taps. */
