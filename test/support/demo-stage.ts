@@ -141,14 +141,20 @@ export class StageFrames {
 
   /** One frame, or a wait for the event loop while a request is out. */
   async step(replyLimitMs: number): Promise<boolean> {
+    if (!(await this.settle(replyLimitMs))) return false;
+    this.clock.advance(FRAME_MS);
+    game.step(FRAME_MS / 1000);
+    await new Promise((resolve) => setImmediate(resolve));
+    return true;
+  }
+
+  /** Waits until no request is out (false when one takes longer than the limit): the clock stands still meanwhile. */
+  async settle(replyLimitMs: number): Promise<boolean> {
     const started = performance.now();
     while (requestsOut() > 0) {
       if (performance.now() - started > replyLimitMs) return false;
       await new Promise((resolve) => setTimeout(resolve, 1));
     }
-    this.clock.advance(FRAME_MS);
-    game.step(FRAME_MS / 1000);
-    await new Promise((resolve) => setImmediate(resolve));
     return true;
   }
 }

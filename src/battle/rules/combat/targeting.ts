@@ -11,6 +11,7 @@ import { Vec3, v3, type Node } from "../../../platform/engine";
 import { RuntimeAttrType } from "../../units/RuntimeAttrType";
 import { cBox, cSphere } from "../../units/collision/Shape";
 import { UnitTeamType } from "../../units/UnitType";
+import { workCounts } from "../../units/workCounts";
 import type { BattleUnitLike } from "../ports";
 import { currentBattle } from "./battleAccess";
 import type { CombatBodyLike, CombatUnitLike } from "./unitParts";
@@ -49,6 +50,7 @@ function fightersOf(team: UnitTeamType, out: CombatUnitLike[]): CombatUnitLike[]
 }
 
 function sqDistance(unit: CombatUnitLike, ref: Node): number {
+  workCounts.searchTests++;
   const a = unit.node!.getWorldPosition(scratchA);
   const b = ref.getWorldPosition(scratchB);
   const dx = a.x - b.x;
@@ -103,6 +105,7 @@ export function findAtkTarget(
 ): CombatBodyLike[] {
   out.length = 0;
   if (!currentBattle()?.isPlaying || !caster.node) return out;
+  workCounts.searches++;
   const reach = range || (caster.attrComp?.Get(RuntimeAttrType.curAtkRange) ?? 0);
   const k = count || 1;
   let chosen: CombatUnitLike[];

@@ -19,6 +19,8 @@ export class EnhancedFsm {
   private currentState: BaseState | null = null;
   private currentStateName = "";
   private running = true;
+  /** Updates this machine has taken, for the frame benchmark's check that no unit waits long. */
+  updateCount = 0;
 
   constructor(
     private readonly fsmId: number,
@@ -37,6 +39,7 @@ export class EnhancedFsm {
   update(dt: number): void {
     const state = this.currentState;
     if (!this.running || !state) return;
+    this.updateCount++;
     if (this.owner.isDead && this.currentStateName !== FsmStateName.Dead) {
       this.changeState(FsmStateName.Dead);
       return;
