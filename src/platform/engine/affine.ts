@@ -3,16 +3,26 @@
  * (scaled and offset, never rotated): the engine is 2D, so only the angle about z turns.
  */
 export class Affine {
-  constructor(
-    public a = 1,
-    public b = 0,
-    public c = 0,
-    public d = 1,
-    public tx = 0,
-    public ty = 0,
-    public sz = 1,
-    public tz = 0,
-  ) {}
+  // Defined with numbers first, as in `Vec3`: fields first defined as undefined box every number written.
+  a = 1;
+  b = 0;
+  c = 0;
+  d = 1;
+  tx = 0;
+  ty = 0;
+  sz = 1;
+  tz = 0;
+
+  constructor(a = 1, b = 0, c = 0, d = 1, tx = 0, ty = 0, sz = 1, tz = 0) {
+    this.a = a;
+    this.b = b;
+    this.c = c;
+    this.d = d;
+    this.tx = tx;
+    this.ty = ty;
+    this.sz = sz;
+    this.tz = tz;
+  }
 
   /** Translation · rotation (degrees, counter-clockwise) · scale. */
   static fromTRS(x: number, y: number, z: number, angleDeg: number, sx: number, sy: number, sz: number): Affine {
