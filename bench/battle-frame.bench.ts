@@ -401,6 +401,12 @@ async function measureCase(n: number): Promise<CaseResult | string> {
     if (crowd.living() < n * 0.9) return `only ${crowd.living()} of ${n} units stand in the fight`;
     await frames(WARM_UP, stage, crowd);
     const fight = await frames(TIMED, stage, crowd, { heap: true, onDeath: () => deaths });
+    if (process.env.DEBUG_V3) {
+      const u = crowd.teams[0]!.map.elements[0]!;
+      const dbg = new Function("v", "%DebugPrint(v)");
+      dbg(u.node.position);
+      dbg(u.node.getWorldPosition());
+    }
     let split = new Map<System, number>();
     let splitWindow: Window | null = null;
     split = await profiled(async () => void (splitWindow = await frames(PROFILED, stage, crowd)));

@@ -141,7 +141,12 @@ export class StageFrames {
 
   /** One frame, or a wait for the event loop while a request is out. */
   async step(replyLimitMs: number): Promise<boolean> {
-    if (!(await this.settle(replyLimitMs))) return false;
+    // Waited for here, not through `settle`: one await more would move every later continuation of the run.
+    const started = performance.now();
+    while (requestsOut() > 0) {
+      if (performance.now() - started > replyLimitMs) return false;
+      await new Promise((resolve) => setTimeout(resolve, 1));
+    }
     this.clock.advance(FRAME_MS);
     game.step(FRAME_MS / 1000);
     await new Promise((resolve) => setImmediate(resolve));

@@ -48,6 +48,8 @@ export interface SoliderMgr {
     builds?: BattleUnitLike[] | null,
     ghosts?: BattleUnitLike[] | null,
   ): void;
+  /** That side's fighters in registration order, the registry's own list (not to be changed, nor kept past the call). */
+  teamSupports?(team: UnitTeamType): readonly BattleUnitLike[];
   /** Removes sides A, B and M; calls back once nothing is left loading. */
   removeAllSolider(done?: (() => void) | null): void;
   stopAllUnit(paused: boolean): void;

@@ -497,6 +497,13 @@ export class SoliderMgr implements SoliderMgrPort {
     ghosts?.push(...((a ? this._ATeam_GhostDic : this._BTeam_GhostDic).elements as unknown as BattleUnitLike[]));
   }
 
+  teamSupports(team: UnitTeamType): readonly Unit[] {
+    if (team === UnitTeamType.A) return this._ATeam_SupportDic.elements;
+    if (team === UnitTeamType.B) return this._BTeam_SupportDic.elements;
+    lumo.log.logBattleError(`无法获得该类型的队伍士兵 ${team}`);
+    return [];
+  }
+
   haveLifeSupport(team: UnitTeamType): boolean {
     const map = team === UnitTeamType.A ? this._ATeam_SupportDic : team === UnitTeamType.B ? this._BTeam_SupportDic : null;
     return !!map && map.elements.some((u) => !u.isDead);
