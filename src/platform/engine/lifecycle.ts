@@ -78,7 +78,20 @@ function compareRunOrder(a: Component, b: Component): number {
  * spawn or a death in a big scene costs no walk of the whole scene. Changes wait until
  * the list is not being run.
  */
-const resortScratch = { slots: [] as number[], comps: [] as Component[], keys: [] as number[], order: [] as number[] };
+/** Reused by every resort, grown as needed; `comps` is cleared after use, never shortened (that gives up its storage). */
+const resortScratch = {
+  slots: new Int32Array(256),
+  keys: new Int32Array(256),
+  counts: new Int32Array(256),
+  comps: [] as (Component | null)[],
+};
+
+function grown(list: Int32Array<ArrayBuffer>, size: number): Int32Array<ArrayBuffer> {
+  if (list.length >= size) return list;
+  let n = list.length;
+  while (n < size) n *= 2;
+  return new Int32Array(n);
+}
 
 class RunList {
   items: Component[] = [];
@@ -170,8 +183,12 @@ class RunList {
    * are under. Those waiting to be placed or dropped are taken out after, wherever they sit.
    */
   private resortChildrenOf(parent: Node): void {
-    const { slots, comps, keys, order } = resortScratch;
+    const scratch = resortScratch;
     const items = this.items;
+    scratch.slots = grown(scratch.slots, items.length);
+    scratch.keys = grown(scratch.keys, items.length);
+    const { slots, keys, comps } = scratch;
+    let m = 0;
     for (let i = 0; i < items.length; i++) {
       const c = items[i]!;
       let top: Node | null = null;
@@ -181,18 +198,27 @@ class RunList {
         n = n._parent;
       }
       if (!n || !top) continue;
-      order.push(slots.length);
-      slots.push(i);
-      comps.push(c);
-      keys.push(top.getSiblingIndex());
+      slots[m] = i;
+      comps[m] = c;
+      keys[m] = top.getSiblingIndex();
+      m++;
     }
-    // Slots come grouped by execution order; sorting by it first keeps each group in its own.
-    order.sort((a, b) => executionOrderOf(comps[a]!) - executionOrderOf(comps[b]!) || keys[a]! - keys[b]! || a - b);
-    for (let j = 0; j < order.length; j++) items[slots[j]!] = comps[order[j]!]!;
-    slots.length = 0;
-    comps.length = 0;
-    keys.length = 0;
-    order.length = 0;
+    // Slots come grouped by execution order (the list is ordered by it first): within each group
+    // the components go by their child's new index, those of one child in the order they had, a
+    // stable counting sort with no comparison, as a layer of many units sorts every few frames.
+    const width = parent.children.length;
+    const counts = (scratch.counts = grown(scratch.counts, width + 1));
+    for (let start = 0; start < m; ) {
+      const group = executionOrderOf(comps[start]!);
+      let end = start + 1;
+      while (end < m && executionOrderOf(comps[end]!) === group) end++;
+      counts.fill(0, 0, width + 1);
+      for (let j = start; j < end; j++) counts[keys[j]! + 1]!++;
+      for (let k = 1; k <= width; k++) counts[k]! += counts[k - 1]!;
+      for (let j = start; j < end; j++) items[slots[start + counts[keys[j]!]!++]!] = comps[j]!;
+      start = end;
+    }
+    for (let j = 0; j < m; j++) comps[j] = null;
   }
 
   private insert(comp: Component): void {

@@ -77,8 +77,9 @@ export class Node extends EngineObject {
   _siblingIndexVersion = -1;
   /** @internal Grows whenever a child is inserted before the end, removed or moved. */
   _childrenVersion = 0;
-  /** World transform until this node or an ancestor moves; null when it must be worked out again. */
+  /** World transform, kept (and reused when worked out again) while `_worldValid`, until this node or an ancestor moves. */
   private _world: Affine | null = null;
+  private _worldValid = false;
 
   /** `TransformBit`s of own writes since the last `takeChangedFlags`. */
   private _changedFlags = 0;
@@ -419,18 +420,13 @@ export class Node extends EngineObject {
 
   /** Worked out once, then kept until this node or an ancestor moves. */
   private world(): Affine {
-    if (this._world) return this._world;
-    const local = Affine.fromTRS(
-      this._position.x,
-      this._position.y,
-      this._position.z,
-      this._euler.z,
-      this._scale.x,
-      this._scale.y,
-      this._scale.z,
-    );
-    this._world = this._parent ? this._parent.world().multiply(local) : local;
-    return this._world;
+    if (this._worldValid) return this._world!;
+    // Worked out in place: units move every frame, and a new transform per move and read was garbage.
+    const world = (this._world ??= new Affine());
+    world.setTRS(this._position.x, this._position.y, this._position.z, this._euler.z, this._scale.x, this._scale.y, this._scale.z);
+    if (this._parent) world.setProduct(this._parent.world(), world);
+    this._worldValid = true;
+    return world;
   }
 
   /**
@@ -439,8 +435,8 @@ export class Node extends EngineObject {
    * its ancestors'), so the walk stops there.
    */
   _worldMoved(): void {
-    if (!this._world) return;
-    this._world = null;
+    if (!this._worldValid) return;
+    this._worldValid = false;
     for (const child of this._children) child._worldMoved();
   }
 

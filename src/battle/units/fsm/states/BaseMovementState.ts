@@ -23,6 +23,9 @@ export class BaseMovementState extends BaseState {
   protected waypoints: Vec3[] = [];
   protected currentWaypointIndex = 0;
   protected isMoveCompleted = false;
+  // Kept and written in place: every moving unit steers every other frame.
+  private readonly ownTarget = new Vec3();
+  private readonly here = new Vec3();
 
   setMovementConfig(config: MovementConfig | null): void {
     this.movementConfig = config;
@@ -38,8 +41,9 @@ export class BaseMovementState extends BaseState {
     return base * battleSpeed();
   }
 
+  /** The point is copied (into the state's own vector). */
   setTargetPosition(point: Readonly<Vec3Like>): void {
-    this.targetPosition = copy(point);
+    this.targetPosition = this.ownTarget.set(point.x, point.y, point.z ?? 0);
     this.isMoveCompleted = false;
   }
 
@@ -79,7 +83,7 @@ export class BaseMovementState extends BaseState {
       if (this.isMoveCompleted) return false;
     }
     this.steerTowards(dt);
-    if (target.x < context.worldPosition.x) context.lookLeft();
+    if (target.x < context.worldPositionInto(this.here).x) context.lookLeft();
     else context.lookRight();
     return true;
   }
@@ -122,14 +126,14 @@ export class BaseMovementState extends BaseState {
     const v = context.velocity;
     const length = Math.hypot(v.x, v.y, v.z);
     if (length <= 0) return;
-    context.velocity = context.normalizeAndScale(v, length / 2);
+    context.steerAlong(v.x, v.y, v.z, length / 2);
     context.setAnimatorParam(SoliderAnimatorFsmParam.MoveSpeed_Number, length / 2);
   }
 
   private steerTowards(dt: number): void {
     const context = this.getContext();
     const target = this.targetPosition!;
-    const here = context.worldPosition;
+    const here = context.worldPositionInto(this.here);
     const s = this.getStopDistance();
     const d = distance(here, target);
     if (d <= s + ARRIVAL_SLACK) {
@@ -155,7 +159,7 @@ export class BaseMovementState extends BaseState {
         v = speed * Math.max(0.3, Math.sqrt(ratio));
       }
     }
-    context.velocity = context.normalizeAndScale({ x: target.x - here.x, y: target.y - here.y, z: target.z - here.z }, v);
+    context.steerAlong(target.x - here.x, target.y - here.y, target.z - here.z, v);
     context.setAnimatorParam(SoliderAnimatorFsmParam.MoveSpeed_Number, v);
   }
 }
