@@ -86,6 +86,15 @@ const resortScratch = {
   comps: [] as (Component | null)[],
 };
 
+let resortStamp = 0;
+
+function markUnder(node: Node, stamp: number, key: number): void {
+  node._resortStamp = stamp;
+  node._resortKey = key;
+  const children = node.children;
+  for (let i = 0; i < children.length; i++) markUnder(children[i]!, stamp, key);
+}
+
 function grown(list: Int32Array<ArrayBuffer>, size: number): Int32Array<ArrayBuffer> {
   if (list.length >= size) return list;
   let n = list.length;
@@ -188,19 +197,19 @@ class RunList {
     scratch.slots = grown(scratch.slots, items.length);
     scratch.keys = grown(scratch.keys, items.length);
     const { slots, keys, comps } = scratch;
+    // Every node under the parent is marked with the index of the child it is under: one walk
+    // of the subtree instead of a climb from each component of the program.
+    const stamp = ++resortStamp;
+    const children = parent.children;
+    for (let k = 0; k < children.length; k++) markUnder(children[k]!, stamp, k);
     let m = 0;
     for (let i = 0; i < items.length; i++) {
       const c = items[i]!;
-      let top: Node | null = null;
-      let n = c._node;
-      while (n && n !== parent) {
-        top = n;
-        n = n._parent;
-      }
-      if (!n || !top) continue;
+      const n = c._node;
+      if (!n || n._resortStamp !== stamp) continue;
       slots[m] = i;
       comps[m] = c;
-      keys[m] = top.getSiblingIndex();
+      keys[m] = n._resortKey;
       m++;
     }
     // Slots come grouped by execution order (the list is ordered by it first): within each group

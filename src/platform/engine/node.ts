@@ -72,6 +72,10 @@ export class Node extends EngineObject {
   /** @internal A scene is a root that the director runs; it never gets a parent. */
   protected readonly _isScene: boolean = false;
   /** @internal Sibling index as of `_parent._childrenVersion`; recomputed when that moved on. */
+  /** @internal Marks of the component runner's last resort of an ancestor's children. */
+  _resortStamp = 0;
+  /** @internal */
+  _resortKey = 0;
   _siblingIndex = 0;
   /** @internal */
   _siblingIndexVersion = -1;

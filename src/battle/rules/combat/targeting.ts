@@ -120,7 +120,7 @@ function bestOne(units: readonly CombatUnitLike[], from: Node, limit: number | n
   for (let i = 0; i < units.length; i++) {
     const unit = units[i]!;
     const node = unit.node;
-    if (!unit.unitData || unit.isDead || !node) continue;
+    if (!node) continue;
     const p = node.getWorldPosition(scratchA);
     tests++;
     const dx = p.x - x;
@@ -128,10 +128,11 @@ function bestOne(units: readonly CombatUnitLike[], from: Node, limit: number | n
     const dz = p.z - z;
     const d = dx * dx + dy * dy + dz * dz;
     if (limit !== null && !(d <= limit)) continue;
-    if (best === null || (farthest ? d > bestD : d < bestD)) {
-      best = unit;
-      bestD = d;
-    }
+    // Whether it lives is asked last (the tests have no side effects): only of a candidate that would be kept.
+    if (best !== null && !(farthest ? d > bestD : d < bestD)) continue;
+    if (!unit.unitData || unit.isDead) continue;
+    best = unit;
+    bestD = d;
   }
   workCounts.searchTests += tests;
   return best;
