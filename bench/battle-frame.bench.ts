@@ -127,12 +127,21 @@ function splitOf(profile: { nodes: ProfileNode[]; samples?: number[] }): Map<Sys
     memo.set(id, found);
     return found;
   };
+  // Only the timed call counts: the bench's own work between frames and the runtime's idle time do not.
+  const inFrame = new Map<number, boolean>();
+  const underStep = (id: number): boolean => {
+    if (inFrame.has(id)) return inFrame.get(id)!;
+    const frame = byId.get(id)!.callFrame;
+    const up = parent.get(id);
+    const found = (frame.functionName === "step" && /platform\/engine\/game\.ts$/.test(frame.url)) || (up !== undefined && underStep(up));
+    inFrame.set(id, found);
+    return found;
+  };
   const counts = new Map<System, number>(SYSTEMS.map((s) => [s, 0]));
   let total = 0;
   for (const id of profile.samples ?? []) {
-    const name = byId.get(id)!.callFrame.functionName;
-    // Time the runtime spent waiting between frames is not the frame's.
-    if (name === "(idle)" || name === "(program)") continue;
+    // The collector's samples stand apart from any stack; they are the frames' garbage.
+    if (!underStep(id) && byId.get(id)!.callFrame.functionName !== "(garbage collector)") continue;
     const system = systemOf(id) ?? "the rest";
     counts.set(system, counts.get(system)! + 1);
     total++;
@@ -401,6 +410,7 @@ async function measureCase(n: number): Promise<CaseResult | string> {
     if (crowd.living() < n * 0.9) return `only ${crowd.living()} of ${n} units stand in the fight`;
     await frames(WARM_UP, stage, crowd);
     const fight = await frames(TIMED, stage, crowd, { heap: true, onDeath: () => deaths });
+    if (process.env.BATTLE_FRAME_TIMES) (await import("node:fs")).writeFileSync(process.env.BATTLE_FRAME_TIMES, JSON.stringify([...fight.times]));
     if (process.env.DEBUG_V3) {
       const u = crowd.teams[0]!.map.elements[0]!;
       const dbg = new Function("v", "%DebugPrint(v)");

@@ -88,11 +88,36 @@ const resortScratch = {
 
 let resortStamp = 0;
 
-function markUnder(node: Node, stamp: number, key: number): void {
-  node._resortStamp = stamp;
-  node._resortKey = key;
-  const children = node.children;
-  for (let i = 0; i < children.length; i++) markUnder(children[i]!, stamp, key);
+const climbed: Node[] = [];
+
+/**
+ * The index of the child of `parent` that `node` is under, -1 when it is not under it. Each node
+ * climbed through keeps the answer under `stamp`, so a resort climbs every node once at most,
+ * however many components sit below it.
+ */
+function keyUnder(node: Node, parent: Node, stamp: number): number {
+  let n: Node | null = node;
+  let count = 0;
+  let key = -1;
+  while (n) {
+    if (n === parent) {
+      if (count > 0) key = climbed[count - 1]!.getSiblingIndex();
+      break;
+    }
+    if (n._resortStamp === stamp) {
+      key = n._resortKey;
+      break;
+    }
+    climbed[count++] = n;
+    n = n._parent;
+  }
+  for (let i = 0; i < count; i++) {
+    const c = climbed[i]!;
+    c._resortStamp = stamp;
+    c._resortKey = key;
+    climbed[i] = null!;
+  }
+  return key;
 }
 
 function grown(list: Int32Array<ArrayBuffer>, size: number): Int32Array<ArrayBuffer> {
@@ -197,19 +222,17 @@ class RunList {
     scratch.slots = grown(scratch.slots, items.length);
     scratch.keys = grown(scratch.keys, items.length);
     const { slots, keys, comps } = scratch;
-    // Every node under the parent is marked with the index of the child it is under: one walk
-    // of the subtree instead of a climb from each component of the program.
     const stamp = ++resortStamp;
-    const children = parent.children;
-    for (let k = 0; k < children.length; k++) markUnder(children[k]!, stamp, k);
     let m = 0;
     for (let i = 0; i < items.length; i++) {
       const c = items[i]!;
       const n = c._node;
-      if (!n || n._resortStamp !== stamp) continue;
+      if (!n) continue;
+      const key = keyUnder(n, parent, stamp);
+      if (key < 0) continue;
       slots[m] = i;
       comps[m] = c;
-      keys[m] = n._resortKey;
+      keys[m] = key;
       m++;
     }
     // Slots come grouped by execution order (the list is ordered by it first): within each group
