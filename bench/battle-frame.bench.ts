@@ -36,7 +36,7 @@ import { SoliderMgr } from "../src/battle/units/spawn/SoliderMgr";
 import { UnitData } from "../src/battle/units/UnitData";
 import { UnitTeamType } from "../src/battle/units/UnitType";
 import { workCounts } from "../src/battle/units/workCounts";
-import { Dictionary } from "../src/framework/collections/Dictionary";
+import { Dictionary } from "../src/app/collections/Dictionary";
 import { clock, RealClock, setClock } from "../src/platform/clock";
 import { restoreConsoleOutputs, setConsoleOutputs, silentOutput } from "../src/platform/console";
 import { game } from "../src/platform/engine";

@@ -3,7 +3,7 @@
 // frame) against the baseline of every machine stepped every frame. Also prints the driver with
 // profiling on, as the test login type runs it.
 import { BattlePropertyType as P } from "../src/config/generated/common";
-import { Dictionary } from "../src/framework/collections/Dictionary";
+import { Dictionary } from "../src/app/collections/Dictionary";
 import { BaseUnit } from "../src/battle/units/BaseUnit";
 import { BaseState } from "../src/battle/units/fsm/BaseState";
 import { EnhancedFsm } from "../src/battle/units/fsm/EnhancedFsm";

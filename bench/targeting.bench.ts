@@ -16,10 +16,34 @@ function median(xs: number[]): number {
   return s[Math.floor(s.length / 2)]!;
 }
 
+/** A living unit of the kind and team at the node; the search reads no more of it. */
+function unitAt(uid: number, node: Node, type: UnitType, team: UnitTeamType): CombatUnitLike {
+  return {
+    uid,
+    node,
+    isDead: false,
+    hp: 1,
+    hpMax: 1,
+    isMine: false,
+    isPlayer: type === UnitType.Player,
+    isBuildUnit: false,
+    isSupportUnit: type === UnitType.Support,
+    isGhostUnit: false,
+    countryType: 0,
+    unitData: { type, team, config: null, aboutRowCol: null },
+    body: null,
+    attrComp: null,
+    stateComp: null,
+    triggerPassiveSkill: () => false,
+    checkWillToDie: () => false,
+    injureHp: () => false,
+  };
+}
+
 function fighter(i: number): CombatUnitLike {
   const node = new Node(`enemy${i}`);
   node.setWorldPosition(((i * 7919) % 720) - 360, ((i * 104729) % 1280) - 640, 0);
-  const unit: CombatUnitLike = { uid: i, node, isDead: false, unitData: { type: UnitType.Support, team: UnitTeamType.B }, body: null };
+  const unit = unitAt(i, node, UnitType.Support, UnitTeamType.B);
   (unit as { body: CombatBodyLike }).body = { object: unit };
   return unit;
 }
@@ -27,7 +51,7 @@ function fighter(i: number): CombatUnitLike {
 export async function run(): Promise<void> {
   resetEngine();
   const enemies = Array.from({ length: CANDIDATES }, (_, i) => fighter(i));
-  const king: CombatUnitLike = { uid: 0, node: new Node("king"), isPlayer: true, unitData: { type: UnitType.Player, team: UnitTeamType.A } };
+  const king = unitAt(0, new Node("king"), UnitType.Player, UnitTeamType.A);
   const battle = {
     isPlaying: true,
     currentBattleType: 1,

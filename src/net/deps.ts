@@ -52,7 +52,7 @@ export interface NetDeps {
   createTips(): NetTips | null;
 }
 
-/** Minimal offset clock; the hub's `DateHelper` replaces it. */
+/** Minimal offset clock; the game's wiring binds `DateHelper` in its place. */
 class OffsetDate implements NetDateHelper {
   private stamp = 0;
   private offset = 0;

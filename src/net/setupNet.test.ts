@@ -1,7 +1,7 @@
 import { afterEach, expect, test } from "vitest";
 import { NetHarness, heartbeatReply } from "../../test/support/net-scripted-socket";
 import { DateHelper } from "../framework/time/DateHelper";
-import { netDeps } from "./deps";
+import { netDeps, resetNetDeps, setNetDeps } from "./deps";
 import { setupNetServices } from "./setupNet";
 import { ServerService } from "./service/ServerService";
 import { GameNetTips } from "./tips/GameNetTips";
@@ -10,16 +10,22 @@ let net: NetHarness | null = null;
 afterEach(() => {
   net?.dispose();
   net = null;
+  resetNetDeps();
   DateHelper.equationOfTime = 0;
   DateHelper.requestClientStamp = undefined;
   DateHelper.lastDay = undefined;
 });
 
-test("the connection code gets the request front, the tips and the server time", () => {
-  net = new NetHarness({ tips: false });
+test("the connection code gets the request front and the tips", () => {
   setupNetServices();
   expect(netDeps.requestFront).toBe(ServerService);
   expect(netDeps.createTips()).toBeInstanceOf(GameNetTips);
+});
+
+test("bound as the connection code's server clock, DateHelper learns the offset from a heartbeat reply", () => {
+  net = new NetHarness({ tips: false });
+  setupNetServices();
+  setNetDeps({ date: DateHelper });
   net.connectOpen();
   const sentAt = net.clock.now();
   net.clock.setWallTime(sentAt + 40);

@@ -1,17 +1,15 @@
 /**
- * The one place where the connection code is handed its real neighbours: the server-time
- * helper, the frame scheduler, the request front and the network tips. Start-up calls it
- * before the transport manager creates its node.
+ * Hands the connection code its neighbours on its own floor and below: the frame scheduler,
+ * the request front and the network tips. Start-up calls it before the transport manager
+ * creates its node; the server-time helper stands above and is bound by the game's wiring.
  */
-import { FrameExecute, Sleep } from "../framework/frame/FrameExecute";
-import { DateHelper } from "../framework/time/DateHelper";
+import { FrameExecute, Sleep } from "../app/frame/FrameExecute";
 import { setNetDeps } from "./deps";
 import { ServerService } from "./service/ServerService";
 import { GameNetTips } from "./tips/GameNetTips";
 
 export function setupNetServices(): void {
   setNetDeps({
-    date: DateHelper,
     delayExecute: (fn, seconds) => FrameExecute.instance.delayExecute(fn, seconds),
     sleep: Sleep,
     requestFront: ServerService,

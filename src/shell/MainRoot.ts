@@ -1,5 +1,5 @@
 import { lumo } from "../app/lumo";
-import { Root } from "../app/root/Root";
+import { Root } from "../framework/root/Root";
 import { LayerType } from "../framework/layer/LayerType";
 import type { UIConfig } from "../framework/ui/UIConfig";
 import { gameConsole } from "../platform/console";

@@ -26,7 +26,7 @@ import { BattleModel } from "../battle/rules/model/BattleModel";
 import { battleModelPorts } from "../battle/rules/model/ports";
 import type { BuildMgr, SoliderMgr } from "../battle/rules/ports";
 import { FunctionOpenEnum } from "../config/generated/functionop";
-import { FunctionManager } from "./function/FunctionManager";
+import { FunctionManager } from "../game/function/FunctionManager";
 import { wireGame } from "./wiring";
 
 let battle: TestBattle;

@@ -1,6 +1,7 @@
 // The collection models as the registry makes them: the battle reads each login's king roster,
 // and the registry's after-login step asks the armoury, the roster, the scepter track and the
 // wonder board; the battle reads the wonder totals.
+import { MODEL_CLASSES } from "./modelClasses";
 import { afterEach, beforeEach, expect, test, vi } from "vitest";
 import { freshEngine } from "../../test/support/engine";
 import { ModelNetRig } from "../../test/support/model-net";
@@ -15,10 +16,10 @@ import { ArmamentModel } from "../ui/progression/armament/ArmamentModel";
 import { KingDetailType } from "../ui/progression/kingDetail/KingDetailType";
 import { ProxyKingDetail } from "../ui/progression/kingDetail/ProxyKingDetail";
 import { KingModel } from "../ui/progression/king/KingModel";
-import { Scepter2Model } from "../ui/progression/scepter/Scepter2Model";
+import { Scepter2Model } from "../ui/progression/scepter2/Scepter2Model";
 import { WonderModel } from "../ui/progression/wonder/WonderModel";
-import { ModelHelper } from "./model/ModelHelper";
-import { ModelManager } from "./model/ModelManager";
+import { ModelHelper } from "../game/model/ModelHelper";
+import { ModelManager } from "../game/model/ModelManager";
 import { wireGame } from "./wiring";
 
 let rig: ModelNetRig;
@@ -38,7 +39,7 @@ afterEach(() => {
 });
 
 test("every login's registry holds the real models; its after-login step asks the armoury and the roster", () => {
-  ModelHelper.setup();
+  ModelHelper.setup(MODEL_CLASSES);
   expect(ModelManager.instance.KingModel).toBeInstanceOf(KingModel);
   expect(ModelManager.instance.ArmamentModel).toBeInstanceOf(ArmamentModel);
   ModelHelper.afterLogin({});
@@ -48,18 +49,18 @@ test("every login's registry holds the real models; its after-login step asks th
 });
 
 test("the battle reads the roster of the registry's current king model, also after a new login", () => {
-  ModelHelper.setup();
+  ModelHelper.setup(MODEL_CLASSES);
   ModelManager.instance.KingModel!.C2SKingInfoDto();
   rig.reply(ProtoCmdData.CMD_37_1, encodeKingInfoDto({ kingList: [{ id: 1, grade: 3, fashionType: 1 }], battleKingId: 1 }));
   expect(battleModelPorts.kingModel()?.GetKingInfoById(1)?.grade).toBe(3);
   expect(battleModelPorts.kingModel()?.GetBattleKingId?.()).toBe(1);
-  ModelHelper.setup();
+  ModelHelper.setup(MODEL_CLASSES);
   expect(battleModelPorts.kingModel()?.GetKingInfoById(1)).toBeUndefined();
   expect(battleModelPorts.kingModel()?.GetBattleKingId?.()).toBe(0);
 });
 
 test("the battle reads the armoury of the registry's current armament model", () => {
-  ModelHelper.setup();
+  ModelHelper.setup(MODEL_CLASSES);
   expect(battleModelPorts.armamentModel()?.getUnlockArmaArr()).toEqual([]);
   ModelManager.instance.ArmamentModel!.req_ArmamnetInfo();
   rig.reply(ProtoCmdData.CMD_36_1, encodeArmouryInfoDto({ info: new Map([[2, { cfgId: 2, level: 4, unlock: true }], [3, { cfgId: 3, unlock: false }]]) }));
@@ -70,7 +71,7 @@ test("the battle reads the armoury of the registry's current armament model", ()
 
 test("the battle reads the totals of the wonder board that the registry's wonder model fed", async () => {
   await progressionTables(wonderRows);
-  ModelHelper.setup();
+  ModelHelper.setup(MODEL_CLASSES);
   expect(ModelManager.instance.WonderModel).toBeInstanceOf(WonderModel);
   expect(ModelManager.instance.Scepter2Model).toBeInstanceOf(Scepter2Model);
   ModelHelper.afterLogin({});

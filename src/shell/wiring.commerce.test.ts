@@ -1,4 +1,5 @@
 // The commerce screens as the lobby reaches them through the wiring.
+import { MODEL_CLASSES } from "./modelClasses";
 import { afterEach, beforeEach, expect, test } from "vitest";
 import { shopTables } from "../../test/support/commerce/shop-tables";
 import { freshEngine, type TestEngine } from "../../test/support/engine";
@@ -15,7 +16,7 @@ import { ProxySevenDayLogin } from "../ui/commerce/sevenDayLogin/ProxySevenDayLo
 import { MissionContent_DailyController } from "../ui/commerce/mission/MissionContentController";
 import { UIModuleManager } from "../framework/ui/UIModuleManager";
 import type { MissionController } from "../ui/commerce/mission/MissionController";
-import { ModelHelper } from "./model/ModelHelper";
+import { ModelHelper } from "../game/model/ModelHelper";
 import { wireGame } from "./wiring";
 
 let engine: TestEngine;
@@ -28,7 +29,7 @@ beforeEach(async () => {
   rig = new ModelNetRig();
   wireGame();
   openGates();
-  ModelHelper.setup();
+  ModelHelper.setup(MODEL_CLASSES);
 });
 afterEach(() => {
   new ModelHelper().Dispose();

@@ -15,7 +15,7 @@ import { battleModelPorts } from "../battle/rules/model/ports";
 import { stagePorts } from "../battle/rules/stage/ports";
 import { NewbieGuide } from "../config/generated/tables";
 import { bindNewbieGuidePorts, NewbieGuideModel } from "../ui/common/newbieGuide/NewbieGuideModel";
-import { ModelManager } from "./model/ModelManager";
+import { ModelManager } from "../game/model/ModelManager";
 import { wireGame } from "./wiring";
 
 let engine: TestEngine;

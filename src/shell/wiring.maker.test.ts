@@ -6,14 +6,14 @@ import { flushJobs, freshEngine, type TestEngine } from "../../test/support/engi
 import { ScriptedMiniGame } from "../../test/support/host-mini-game";
 import { Platform, configureSys, resetSys } from "../platform/engine";
 import { MemoryStore, resetHost, setHost } from "../platform/host";
-import type { Login_Account } from "./login/LoginRecords";
-import { loginType } from "./login/loginType";
-import { NetConfig } from "./login/NetConfig";
-import { configureDrav } from "./sdk/drav/DravConfig";
-import { MakerRoad } from "./sdk/drav/makerRoad";
-import { unloadDravSdk } from "./sdk/drav/WxDravController";
-import { SdkManager } from "./sdk/SdkManager";
-import { bindSdkPorts, resetSdkPorts } from "./sdk/sdkPorts";
+import type { Login_Account } from "../game/login/LoginRecords";
+import { loginType } from "../game/login/loginType";
+import { NetConfig } from "../game/login/NetConfig";
+import { configureDrav } from "../game/sdk/drav/DravConfig";
+import { MakerRoad } from "../game/sdk/drav/makerRoad";
+import { unloadDravSdk } from "../game/sdk/drav/WxDravController";
+import { SdkManager } from "../game/sdk/SdkManager";
+import { bindSdkPorts, resetSdkPorts } from "../game/sdk/sdkPorts";
 import { wireGame } from "./wiring";
 
 let engine: TestEngine;

@@ -8,8 +8,8 @@ import type { LayerManager } from "../framework/layer/LayerManager";
 import { LayerType } from "../framework/layer/LayerType";
 import { netTipsDeps, resetNetTipsDeps } from "../net/tips/tipsDeps";
 import type { RichText } from "../platform/ui";
-import { sdkPorts } from "./sdk/sdkPorts";
-import { LocalizationManager } from "./localization/LocalizationManager";
+import { sdkPorts } from "../game/sdk/sdkPorts";
+import { LocalizationManager } from "../game/localization/LocalizationManager";
 import { wireGame } from "./wiring";
 
 let engine: TestEngine;
@@ -28,16 +28,20 @@ afterEach(() => {
   engine.dispose();
 });
 
-test("a network dialog and the hot-update dialog queue on the confirm dialog, the latter on the System layer", async () => {
-  const opened: string[] = [];
-  loadingPorts.showConfirm!({ titleText: "更新失败", contentText: "请重启", sureCallBack: () => {}, backgroundClose: false });
-  netTipsDeps.dialogs.Add({ contentText: "网络断开", sureCallBack: () => {} }, () => opened.push("net"), null, LayerType.System);
+const hotUpdateDialog = () => loadingPorts.showConfirm!({ titleText: "更新失败", contentText: "请重启", sureCallBack: () => {}, backgroundClose: false });
+const networkDialog = () => netTipsDeps.dialogs.Add({ contentText: "网络断开", sureCallBack: () => {} });
+
+test.each([
+  ["the hot-update dialog", hotUpdateDialog, networkDialog, "请重启"],
+  ["a network dialog", networkDialog, hotUpdateDialog, "网络断开"],
+])("%s opens as the confirm dialog on the System layer, the other queued behind it", async (_name, first, second, text) => {
+  first();
+  second();
   await engine.until(() => gui.getUiLayerChildCount(LayerType.System) === 1, 1);
   await engine.frames(2);
-  // one at a time: the network dialog waits for the first to close
+  // one at a time: the second waits for the first to close
   expect(gui.getUiLayerChildCount(LayerType.System)).toBe(1);
-  expect(gui.system.children[0]!.getComponentInChildren("RichText") as RichText | null).toMatchObject({ string: "<b>请重启</b>" });
-  expect(opened).toEqual([]);
+  expect(gui.system.children[0]!.getComponentInChildren("RichText") as RichText | null).toMatchObject({ string: `<b>${text}</b>` });
   expect(engine.console.texts("log")).toContain("弹窗等待中 1");
 });
 

@@ -13,12 +13,12 @@ import { netTipsDeps, resetNetTipsDeps } from "../net/tips/tipsDeps";
 import { VirtualClock, setClock } from "../platform/clock";
 import { Platform, configureSys, resetSys } from "../platform/engine";
 import { HeadlessDevice, resetHost, setHost } from "../platform/host";
-import { LoginModel, resetLoginModelPorts } from "./login/LoginModel";
-import { loginType } from "./login/loginType";
-import { NetConfig } from "./login/NetConfig";
-import { ModelManager } from "./model/ModelManager";
-import { SdkManager } from "./sdk/SdkManager";
-import { resetSdkPorts } from "./sdk/sdkPorts";
+import { LoginModel, resetLoginModelPorts } from "../game/login/LoginModel";
+import { loginType } from "../game/login/loginType";
+import { NetConfig } from "../game/login/NetConfig";
+import { ModelManager } from "../game/model/ModelManager";
+import { SdkManager } from "../game/sdk/SdkManager";
+import { resetSdkPorts } from "../game/sdk/sdkPorts";
 import { ProxyRewards } from "../ui/common/rewards/ProxyRewards";
 import { wireGame } from "./wiring";
 

@@ -6,7 +6,7 @@ import type { ErrorCode, Language } from "../config/generated/tables";
 import { loadingPorts } from "../config/loading/ports";
 import { displayPorts } from "../framework/display/ports";
 import { helperPorts } from "../framework/helpers/ports";
-import { dateHelperDeps } from "../framework/time/DateHelper";
+import { DateHelper, dateHelperDeps } from "../framework/time/DateHelper";
 import { localization } from "../framework/ui/i18n-port";
 import { netDeps, resetNetDeps } from "../net/deps";
 import { ServerService } from "../net/service/ServerService";
@@ -14,11 +14,11 @@ import { netTipsDeps, resetNetTipsDeps } from "../net/tips/tipsDeps";
 import { assetManager, SpriteFrame } from "../platform/assets";
 import { MemoryStore, resetHost, setHost } from "../platform/host";
 import { Sprite } from "../platform/ui";
-import { LocalizationManager } from "./localization/LocalizationManager";
+import { LocalizationManager } from "../game/localization/LocalizationManager";
 import { progressionPorts } from "../ui/progression/ports";
-import { RedDotManager } from "./reddot/RedDotManager";
+import { RedDotManager } from "../game/reddot/RedDotManager";
 import { wireGame } from "./wiring";
-import { ModelManager } from "./model/ModelManager";
+import { ModelManager } from "../game/model/ModelManager";
 import type { GmModel } from "../ui/lobby/gm/GmModel";
 import { shopPorts } from "../ui/commerce/shop/shopPorts";
 
@@ -73,8 +73,9 @@ test("toasts and the network spinner of every port go through TipsManager", () =
   ]);
 });
 
-test("the connection code gets the request front", () => {
+test("the connection code gets the request front and the server clock", () => {
   expect(netDeps.requestFront).toBe(ServerService);
+  expect(netDeps.date).toBe(DateHelper);
 });
 
 test("the player helper's feature gates answer from FunctionManager", () => {

@@ -18,39 +18,43 @@ import { bindHelperScreens } from "../framework/helpers/helper-screens";
 import { bindHelperPorts } from "../framework/helpers/ports";
 import { LayerType } from "../framework/layer/LayerType";
 import { bindPoolPorts } from "../framework/pool/ports";
-import { setDateHelperDeps } from "../framework/time/DateHelper";
+import { DateHelper, setDateHelperDeps } from "../framework/time/DateHelper";
 import { setLocalization } from "../framework/ui/i18n-port";
 import { bindBattleEntry } from "../battle/rules/manager/BattleEntry";
 import { BattleManager } from "../battle/rules/manager/BattleManager";
 import type { BattleMapManager as MapPort, GameCamera } from "../battle/rules/ports";
 import { BattleMapManager, bindBattleHpEffect } from "../battle/view/map/BattleMapManager";
-import { useCardScreen } from "../ui/battle/hand/hand-port";
-import { ProxyBattleLoad } from "../ui/battle/load/ProxyBattleLoad";
-import { ProxyBattleResult } from "../ui/battle/result/ProxyBattleResult";
+import { useCardScreen } from "../ui/battle/battleUseCard/hand-port";
+import { ProxyBattleLoad } from "../ui/battle/battleLoad/ProxyBattleLoad";
+import { ProxyBattleResult } from "../ui/battle/battleResult/ProxyBattleResult";
 import { ProxyBattleHpEffect, ProxyBattleRoundTips, ProxyBattleStartTips } from "../ui/battle/tips/ProxyBattleTips";
 import { CameraManager } from "../battle/view/map/CameraManager";
 import { Sprite, type Camera } from "../platform/ui";
+import { setNetDeps } from "../net/deps";
 import { setupNetServices } from "../net/setupNet";
 import { setNetTipsDeps } from "../net/tips/tipsDeps";
 import { ProxyMaterialObtain } from "../ui/common/materialObtain/ProxyMaterialObtain";
 import { ProxyRewards } from "../ui/common/rewards/ProxyRewards";
 import { ProxyTips, ProxyTips5 } from "../ui/common/tips";
+import { bindTipsDialog } from "../game/tips/tipsDialog";
+import { bindLoginSessionPorts } from "../game/login/loginPorts";
+import { MainPacketProtocolModel } from "../ui/login/mainPacketProtocol/MainPacketProtocolModel";
 import { gameConsole } from "../platform/console";
-import { LocalizationManager } from "./localization/LocalizationManager";
-import { bindLoginModelPorts } from "./login/LoginModel";
-import { NetConfig } from "./login/NetConfig";
-import { FunctionManager } from "./function/FunctionManager";
-import { RedDotManager } from "./reddot/RedDotManager";
-import { ModelManager } from "./model/ModelManager";
-import { SdkManager } from "./sdk/SdkManager";
-import { loadDravSdk } from "./sdk/drav/WxDravController";
-import { MakerRoad } from "./sdk/drav/makerRoad";
-import { bindSdkPorts } from "./sdk/sdkPorts";
-import { TipsManager } from "./tips/TipsManager";
+import { LocalizationManager } from "../game/localization/LocalizationManager";
+import { bindLoginModelPorts } from "../game/login/LoginModel";
+import { NetConfig } from "../game/login/NetConfig";
+import { FunctionManager } from "../game/function/FunctionManager";
+import { RedDotManager } from "../game/reddot/RedDotManager";
+import { ModelManager } from "../game/model/ModelManager";
+import { SdkManager } from "../game/sdk/SdkManager";
+import { loadDravSdk } from "../game/sdk/drav/WxDravController";
+import { MakerRoad } from "../game/sdk/drav/makerRoad";
+import { bindSdkPorts } from "../game/sdk/sdkPorts";
+import { TipsManager } from "../game/tips/TipsManager";
 import { BattleHelper2 } from "../battle/rules/combat/BattleHelper2";
 import { bindUnitPorts } from "../battle/units/ports";
 import { bindBattlePorts } from "../battle/rules/ports";
-import { bindStartGameBattle } from "./procedure/startGamePorts";
+import { bindStartGameBattle } from "../battle/rules/manager/startGamePorts";
 import { extendCellScreen, previewCountryScreen, selectCardScreen, selectCountryScreen, selectKingScreen, storeScreen } from "../ui/battle/choice/stage-screens";
 // The card cell registers under the name the armament-unlock popup looks it up by.
 import "../ui/battle/cards/BattleCardItemController";
@@ -75,13 +79,13 @@ import { bindLevelUpPorts } from "../ui/common/tipsLevelUpdate";
 import { ProxyKingDetail } from "../ui/progression/kingDetail/ProxyKingDetail";
 import { bindStagePorts, stagePorts } from "../battle/rules/stage/ports";
 import { bindGuideDragPorts, NewbieGuideDragHandler } from "../ui/common/newbieGuide/NewbieGuideDragHandler";
-import { NewbieGuideManager } from "./model/ModelAliases";
+import { NewbieGuideManager } from "../ui/common/newbieGuide/NewbieGuideModel";
 import { bindNewbieGuidePorts } from "../ui/common/newbieGuide/NewbieGuideModel";
 import { findGuideDropWorldPos } from "../ui/common/newbieGuide/guideDropPlace";
 import { ProxyNewbieGuide } from "../ui/common/newbieGuide/ProxyNewbieGuide";
 import { bindDialoguePorts } from "../ui/common/dialogue/DialogueModel";
 import { ProxyDialogue } from "../ui/common/dialogue/ProxyDialogue";
-import { ProxyScepter2 } from "../ui/progression/scepter/ProxyScepter2";
+import { ProxyScepter2 } from "../ui/progression/scepter2/ProxyScepter2";
 import { bindFightPorts } from "../battle/rules/stage/fightPorts";
 import { SoliderMgr } from "../battle/units/spawn/SoliderMgr";
 import { BattleType } from "../battle/rules/director/BattleType";
@@ -89,12 +93,12 @@ import { bindNavigationScreens } from "../ui/lobby/navigation2/navigationScreens
 import { bindShopPorts } from "../ui/commerce/shop/shopPorts";
 import { ProxyEquipment } from "../ui/equipment/ProxyEquipment";
 import { ProxyEquipWorkshop } from "../ui/equipment/workshop/ProxyEquipWorkshop";
-import { ProxyBattle } from "../battle/view/screens/ProxyBattle";
-import { ProxyBattleDebug } from "../battle/view/screens/ProxyBattleDebug";
-import { bindBattleScreenPorts } from "../battle/view/screens/screenPorts";
-import { ProxyBattleWatcher } from "../ui/battle/watcher/ProxyBattleWatcher";
-import { ProxyBattleInfo } from "../ui/battle/info/ProxyBattleInfo";
-import { ProxyBattleBuildDetail } from "../ui/battle/info/ProxyBattleBuildDetail";
+import { ProxyBattle } from "../ui/battle/battle/ProxyBattle";
+import { ProxyBattleDebug } from "../ui/battle/battle/ProxyBattleDebug";
+import { bindBattleScreenPorts } from "../ui/battle/battle/screenPorts";
+import { ProxyBattleWatcher } from "../ui/battle/battleWatcher/ProxyBattleWatcher";
+import { ProxyBattleInfo } from "../ui/battle/battleInfo/ProxyBattleInfo";
+import { ProxyBattleBuildDetail } from "../ui/battle/battleInfo/ProxyBattleBuildDetail";
 import { BattleConst } from "../battle/rules/clock/BattleConst";
 import { profiler, type Node } from "../platform/engine";
 import { ProxyShop } from "../ui/commerce/shop/ProxyShop";
@@ -103,12 +107,12 @@ import { ProxyFirstCharge } from "../ui/commerce/firstCharge/ProxyFirstCharge";
 import { ProxyMission } from "../ui/commerce/mission/ProxyMission";
 import { ProxySevenDayLogin } from "../ui/commerce/sevenDayLogin/ProxySevenDayLogin";
 import { bindFunctionScreens } from "../ui/lobby/function/functionScreens";
-import { ProxyBattleDamageInfo } from "../ui/battle/damage/ProxyBattleDamageInfo";
+import { ProxyBattleDamageInfo } from "../ui/battle/battleDamageInfo/ProxyBattleDamageInfo";
 import { BattleEventPointItemController } from "../ui/battle/tips/BattleEventPointItemController";
 import { UIModuleManager } from "../framework/ui/UIModuleManager";
 import { ProxyArmament } from "../ui/progression/armament/ProxyArmament";
 import { bindMain2Ports } from "../ui/lobby/main2/main2Ports";
-import { ProxyReadyBattle } from "../ui/battle/ready/ProxyReadyBattle";
+import { ProxyReadyBattle } from "../ui/battle/readyBattle/ProxyReadyBattle";
 import { ProxyCommonRank } from "../ui/commerce/commonRank/ProxyCommonRank";
 
 export function wireGame(): void {
@@ -116,6 +120,7 @@ export function wireGame(): void {
   wireTips();
   wirePopups();
   wireNetwork();
+  wireFoundationPorts();
   wireSession();
   wireFunctionGates();
   wireRedDots();
@@ -168,13 +173,10 @@ function wireTips(): void {
 
 /**
  * 3. The confirm dialogs, the sectioned text popup and the material sources window, for the
- * modules that show them without depending on the popups: the network tips, table loading, the
- * SDK layer and the player helper.
+ * modules that show them without depending on the popups: table loading, the SDK layer, the
+ * battle and the player helper (the network tips' dialogs: 4a).
  */
 function wirePopups(): void {
-  setNetTipsDeps({
-    dialogs: { Add: (data, onOpened, onClosed, layer) => ProxyTips.Add(data, onOpened, onClosed, layer) },
-  });
   // The hot update's failure dialog and the SDK's notices sit above every screen.
   bindLoadingPorts({ showConfirm: (data) => ProxyTips.Add(data, null, null, LayerType.System) });
   bindSdkPorts({
@@ -182,22 +184,40 @@ function wirePopups(): void {
     toast: (text) => TipsManager.toast(text),
     text: (id) => LocalizationManager.instance.get(id),
   });
+  bindTipsDialog({ Add: (data, layer) => ProxyTips.Add(data, null, null, layer) });
   bindHelperScreens({ addTips5: (data) => ProxyTips5.Add(data), openMaterialObtain: (itemId) => ProxyMaterialObtain.Open(itemId) });
 }
 
 /**
- * 4. The connection code (set up by the loading step): the server clock, the frame scheduler,
- * the request front and its tips.
+ * 4. The connection code (set up by the loading step): the frame scheduler, the request front
+ * and its tips (its server clock and dialogs: 4a).
  */
 function wireNetwork(): void {
   setupNetServices();
 }
 
+// ---------------------------------------------------------------------------------------------
+// The foundation's floors. `app` stands lowest, then `config`, then `net`, then `framework`,
+// each importing only the floors below it. Where a lower floor needs a framework service, it
+// names a port, bound here.
+// ---------------------------------------------------------------------------------------------
+
+/**
+ * 4a. The connection code's server clock is `DateHelper`, which learns its offset from the
+ * heartbeat replies; the network dialogs are the confirm dialog on the System layer.
+ */
+function wireFoundationPorts(): void {
+  setNetDeps({ date: DateHelper });
+  setNetTipsDeps({ dialogs: { Add: (data) => ProxyTips.Add(data, null, null, LayerType.System) } });
+}
+
+// ----------------------------------------------------------------- end of the foundation's floors
+
 /**
  * 5. The login session, the player model and the platform SDK: who may see the debug menu and
  * what it reads of the session, the server opening time for the date helper, what the player
  * helper reads, the SDK's restart, logout and garbage collection for the pools, the network
- * tips and table loading; the reward popup of push 6-50.
+ * tips and table loading; the reward popup of push 6-50; the agreement list of the login reply.
  */
 function wireSession(): void {
   const session = NetConfig.instance;
@@ -205,6 +225,7 @@ function wireSession(): void {
   const player = () => ModelManager.instance.LoginModel;
 
   bindLoginModelPorts({ showRewards: (items) => ProxyRewards.Add(items) });
+  bindLoginSessionPorts({ setPacketProtocolList: (list) => (MainPacketProtocolModel.gamePacketProtocolList = list) });
 
   bindPoolPorts({ triggerGC: () => sdk.onTriggerGC() });
   setNetTipsDeps({

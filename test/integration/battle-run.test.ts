@@ -11,12 +11,12 @@ import type { BattleResultData } from "../../src/battle/rules/model/BattleResult
 import { bindBattleModelPorts } from "../../src/battle/rules/model/ports";
 import { bindBattlePorts } from "../../src/battle/rules/ports";
 import type { TollgateABattleDirector } from "../../src/battle/rules/stage/TollgateABattleDirector";
-import { FrameExecute } from "../../src/framework/frame/FrameExecute";
+import { FrameExecute } from "../../src/app/frame/FrameExecute";
 import { BaseModel } from "../../src/framework/model/BaseModel";
 import { ProtoCmdData } from "../../src/net/catalogue";
 import { DataCache } from "../../src/config/loading/DataCache";
 import { decodeTollgateBattle, type TollgateBattle } from "../../src/net/proto/generated/common";
-import { ModelManager } from "../../src/shell/model/ModelManager";
+import { ModelManager } from "../../src/game/model/ModelManager";
 import { FightSoliderMgr } from "../support/battle/fight";
 import { freshBattle, type TestBattle } from "../support/battle/harness";
 import { bindStageStandIns } from "../support/battle/stage";

@@ -16,7 +16,8 @@ import { NetEvent } from "../../src/net/NetEvent";
 import { ServerService } from "../../src/net/service/ServerService";
 import type { CooldownTimer } from "../../src/net/service/types";
 import { setupNetServices } from "../../src/net/setupNet";
-import { resetNetTipsDeps, setNetTipsDeps, type TipsData } from "../../src/net/tips/tipsDeps";
+import { DateHelper } from "../../src/framework/time/DateHelper";
+import { resetNetTipsDeps, setNetTipsDeps, type NetDialogData } from "../../src/net/tips/tipsDeps";
 import { RealClock, VirtualClock, clock, setClock } from "../../src/platform/clock";
 import { restoreConsoleOutputs, setConsoleOutputs } from "../../src/platform/console";
 import { resetHost } from "../../src/platform/host/host";
@@ -48,7 +49,7 @@ export class ClientHarness {
   readonly manager = new GameNetManager();
   /** Network events in the order they were raised. */
   readonly events: string[] = [];
-  readonly dialogs: TipsData[] = [];
+  readonly dialogs: NetDialogData[] = [];
   readonly toasts: string[] = [];
   readonly consoleErrors: string[] = [];
   /** Logins the harness sent after a reconnect, with their result. */
@@ -62,7 +63,7 @@ export class ClientHarness {
     setClock(new RealClock());
     resetHost();
     setupNetServices();
-    setNetDeps({ bus: { dispatchEvent: (event) => this.onEvent(event) } });
+    setNetDeps({ date: DateHelper, bus: { dispatchEvent: (event) => this.onEvent(event) } });
     setNetTipsDeps({
       spinner: { netInstableOpen: () => {}, netInstableClose: () => {}, toast: (text) => this.toasts.push(text) },
       errorTexts: { getError: () => "" },

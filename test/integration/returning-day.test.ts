@@ -4,9 +4,9 @@
 // the server records.
 import { fileURLToPath } from "node:url";
 import { afterEach, beforeEach, expect, test } from "vitest";
-import { ModelHelper } from "../../src/shell/model/ModelHelper";
-import { ModelManager } from "../../src/shell/model/ModelManager";
-import { NetConfig } from "../../src/shell/login/NetConfig";
+import { ModelHelper } from "../../src/game/model/ModelHelper";
+import { ModelManager } from "../../src/game/model/ModelManager";
+import { NetConfig } from "../../src/game/login/NetConfig";
 import { setClock, RealClock, VirtualClock } from "../../src/platform/clock";
 import { setRandomSource, SeededRandom } from "../../src/platform/random";
 import { CmdHelper } from "../../src/net/CmdHelper";
@@ -91,6 +91,8 @@ test("the whole day: each step's player is the server's player, idle and mail pa
 
   const mail = at("邮件 领取");
   expect([mail.server.mailsReceived, mail.sent.filter((c) => c === "17-7").length, gained(shop, mail)]).toEqual([[true], 1, { 1: 50, 2: 1000 }]);
+  // the pushes of the idle claim, the purchase and the mail claim carry their reason, so each opens the reward popup
+  for (const s of [at("挂机奖励 领取"), shop, mail]) expect(s.shown, s.step).toContain("奖励弹窗");
   const again = at("邮件 再次领取");
   expect([again.sent.includes("17-7"), again.shown.includes("提示: 奖励已领取"), gained(mail, again)]).toEqual([false, true, {}]);
 }, 60_000);

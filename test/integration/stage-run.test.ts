@@ -3,6 +3,7 @@
 // with the packaged tables, the real unit registry and the real screens.
 import { fileURLToPath } from "node:url";
 import { afterEach, beforeEach, expect, test } from "vitest";
+import { DataCache } from "../../src/config/loading/DataCache";
 import { BattleManager } from "../../src/battle/rules/manager/BattleManager";
 import { BattleModel } from "../../src/battle/rules/model/BattleModel";
 import { BattleStage } from "../../src/battle/rules/model/BattleStage";
@@ -10,7 +11,7 @@ import type { TollgateABattleDirector } from "../../src/battle/rules/stage/Tollg
 import { ProtoCmdData } from "../../src/net/catalogue";
 import { decodeBackpackDataPush, decodeTollgateBattle, type TollgateBattle } from "../../src/net/proto/generated/common";
 import { ItemTraceEnum } from "../../src/config/generated/itemTrace";
-import { ModelManager } from "../../src/shell/model/ModelManager";
+import { ModelManager } from "../../src/game/model/ModelManager";
 import { RealClock, setClock, VirtualClock } from "../../src/platform/clock";
 import { SeededRandom, setRandomSource } from "../../src/platform/random";
 import { runDemoChain, scratchStorage, type DemoChainResult } from "../support/demo-chain";
@@ -79,7 +80,7 @@ async function play(seed: number, account: string, cutOff?: () => boolean, limit
 }
 
 test("a new player's first stage plays to its result, and the same seed plays the same run again", async () => {
-  const first = await play(3, "first");
+  const first = await play(1, "first");
   expect(first.stage.error).toBeUndefined();
   expect(first.stage.finished).toBe(true);
   // the start command, a save at every change of day, the end command
@@ -98,9 +99,16 @@ test("a new player's first stage plays to its result, and the same seed plays th
   expect(first.lines.filter((l) => l.includes("按钮未响应"))).toEqual([]);
   // every picture, effect and skeleton the stage asked for is packaged
   expect(engine.console.texts("error").filter((t) => t.includes("has no asset"))).toEqual([]);
+  // the stage's guides play, each step followed where its finger points; none loses its target
+  const guides = DataCache.tables!.TbNewbieGuide!.getDataList();
+  const stageGroups = new Set(guides.filter((r) => r.autoTriggerTimming > 0 && r.autoTriggerParam[0] === 1).map((r) => r.groupId));
+  const followed = first.lines.filter((l) => l.startsWith("lumo: 引导 ")).map((l) => Number(l.split(" ")[2]));
+  expect(followed.sort()).toEqual(guides.filter((r) => stageGroups.has(r.groupId)).map((r) => r.id).sort());
+  expect(first.lines.filter((l) => l.includes("拖动") && l.includes("触摸落在"))).toEqual([]);
+  expect(engine.console.texts("error").filter((t) => t.includes("新手引导"))).toEqual([]);
 
   freshProcess();
-  const again = await play(3, "second");
+  const again = await play(1, "second");
   expect(again.commands).toEqual(first.commands);
   expect(again.saves).toEqual(first.saves);
   expect([again.stage.result!.isWin, again.stage.result!.hp, again.stage.result!.round]).toEqual([result.isWin, result.hp, result.round]);
@@ -108,7 +116,7 @@ test("a new player's first stage plays to its result, and the same seed plays th
 
   freshProcess();
   // another seed plays another run: this one is lost on its last day, the king alive until then
-  const other = await play(1, "third");
+  const other = await play(3, "third");
   expect(other.stage.finished).toBe(true);
   expect(other.saves).not.toEqual(first.saves);
   const lost = other.stage.result!;

@@ -22,7 +22,9 @@ import {
   type PlayerInfoResult,
   type UserInfo,
 } from "../../src/net/proto/common";
+import { setNetDeps } from "../../src/net/deps";
 import { setupNetServices } from "../../src/net/setupNet";
+import { DateHelper } from "../../src/framework/time/DateHelper";
 import { VirtualClock, clock } from "../../src/platform/clock";
 import { gameConsole } from "../../src/platform/console";
 import type { LoginReply, PlayerInfo } from "./account-server";
@@ -188,6 +190,7 @@ export async function runDemoLogin(options: DemoLoginOptions = {}): Promise<Demo
     const roleServer = { serverHost: session.serverHost };
 
     setupNetServices();
+    setNetDeps({ date: DateHelper });
     manager.tryCreate();
     model.Setup();
     const call = <T>(what: string, send: (onOk: (r: T) => void, onErr: (code: number) => void) => void) =>

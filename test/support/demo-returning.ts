@@ -17,15 +17,17 @@ import { OButton } from "../../src/framework/ui/OButton";
 import { UIModuleManager } from "../../src/framework/ui/UIModuleManager";
 import { helperPorts } from "../../src/framework/helpers/ports";
 import type { MailPb } from "../../src/net/proto/generated/common";
-import type { Node } from "../../src/platform/engine";
+import { touchStart, type Node } from "../../src/platform/engine";
+import { RewardsController } from "../../src/ui/common/rewards/RewardsController";
+import { lumo } from "../../src/app/lumo";
 import { Label } from "../../src/platform/ui/label";
-import { ModelManager } from "../../src/shell/model/ModelManager";
-import { TipsManager } from "../../src/shell/tips/TipsManager";
-import { ProxyHangUpRewards } from "../../src/ui/lobby/hangup/ProxyHangUpRewards";
+import { ModelManager } from "../../src/game/model/ModelManager";
+import { TipsManager } from "../../src/game/tips/TipsManager";
+import { ProxyHangUpRewards } from "../../src/ui/lobby/hangUpRewards/ProxyHangUpRewards";
 import { Main2_TopNodeController } from "../../src/ui/lobby/top/Main2_TopNodeController";
 import { ProxyFeature } from "../../src/ui/lobby/feature/ProxyFeature";
 import { ProxyMain2 } from "../../src/ui/lobby/main2/ProxyMain2";
-import { ProxyReadyBattle } from "../../src/ui/battle/ready/ProxyReadyBattle";
+import { ProxyReadyBattle } from "../../src/ui/battle/readyBattle/ProxyReadyBattle";
 import { ProxyTollgateSelect } from "../../src/ui/battle/tollgateSelect/ProxyTollgateSelect";
 import type { Navigation2View, NavigationTab } from "../../src/ui/lobby/navigation2/Navigation2View";
 import { ShopGoodsCard } from "../../src/ui/commerce/shop/items/ShopGoodsCard";
@@ -279,10 +281,21 @@ export async function playReturningDay(options: ReturningDayOptions): Promise<Re
     print(`lumo:   ${differs.length === 0 ? "服务器记录一致" : `服务器记录不同: ${differs.map((k) => `${k} ${JSON.stringify(s.server[k])}`).join(", ")}`}`);
     return s;
   };
-  const closeRewardPopups = async () => {
+  /** The reward popup the server's push opened, closed by a touch on its background once it takes touches: its texts, or none. */
+  const closeRewardPopups = async (): Promise<string[]> => {
     await step(30);
-    for (const name of ["CommonRewardView", "RewardView", "CommonRewardsView"]) if (UIModuleManager.isOpen(name)) UIModuleManager.close(name);
+    // popups open on a layer that keeps no by-name record: found under the UI root
+    const popup = lumo.gui?.root?.getComponentsInChildren(RewardsController).find((c) => c.node.activeInHierarchy);
+    if (!popup) return [];
+    const shown = ["奖励弹窗", ...screenTexts(popup.node, 8)];
+    await until("reward popup settled", () => !popup.isFreeze);
+    const bg = popup.view?.blockBg?.node;
+    const finger = bg ? touchStart(bg) : null;
+    await step();
+    finger?.end();
+    await until("reward popup closed", () => !popup.node?.isValid || !popup.node.activeInHierarchy);
     await step(10);
+    return shown;
   };
 
   const backToLobby = async (): Promise<ReturningDayResult> => {
@@ -310,8 +323,8 @@ export async function playReturningDay(options: ReturningDayOptions): Promise<Re
     const before = [...screenTexts(hang.node), gainButton()];
     press(hang.view?.gainBtn);
     await step(10);
-    await closeRewardPopups();
-    record("挂机奖励 领取", [...before, "→ 领取", ...screenTexts(ctrl(ProxyHangUpRewards.VIEW_NAME)?.node), gainButton()]);
+    const idlePopup = await closeRewardPopups();
+    record("挂机奖励 领取", [...before, "→ 领取", ...idlePopup, ...screenTexts(ctrl(ProxyHangUpRewards.VIEW_NAME)?.node), gainButton()]);
     press((ctrl(ProxyHangUpRewards.VIEW_NAME) as typeof hang | undefined)?.view?.gainBtn);
     await step(10);
     record("挂机奖励 再次领取", [...screenTexts(ctrl(ProxyHangUpRewards.VIEW_NAME)?.node), gainButton()]);
@@ -337,11 +350,12 @@ export async function playReturningDay(options: ReturningDayOptions): Promise<Re
     await until("the battle", () => BattleManager.instance.currentBattleType !== undefined, 1200);
     stage = await playStage({ tester: new StageTester(options.seed, print), print, frames });
     await step(30);
-    await closeRewardPopups();
+    const stagePopup = await closeRewardPopups();
     const r = stage.result;
     record(`第${RETURNING.stage}关`, [
       stage.finished ? `结算 ${r?.isWin ? "胜利" : "失败"} 第${r?.round ?? 0}天 王血量 ${r?.hp ?? 0}` : `未完成: ${stage.error ?? ""}`,
       ...stage.days,
+      ...stagePopup,
     ]);
     if (!stage.finished) throw new Error(stage.error ?? "the stage did not finish");
 
@@ -388,8 +402,8 @@ export async function playReturningDay(options: ReturningDayOptions): Promise<Re
     if (!press((card as unknown as { view?: { buyBtn?: OButton } } | undefined)?.view?.buyBtn)) ModelManager.instance.ShopModel?.buy(ModelManager.instance.ShopModel?.goodsRow(RETURNING.goods));
     // The payment's result is push 8-50; one that never comes leaves the purchase pending.
     const paid = await until("push 8-50", () => (ModelManager.instance.ShopModel?.getBuyCount(RETURNING.goods) ?? 0) > 0, 300).catch(() => false);
-    await closeRewardPopups();
-    record("商店 内购", [...shopTexts, `${byNav ? "→ 导航 商店, " : ""}→ 购买 ${RETURNING.goods}${card ? " (礼包卡片)" : ""}`, ...(paid ? [] : ["支付结果未到, 购买等待中"])]);
+    const shopPopup = await closeRewardPopups();
+    record("商店 内购", [...shopTexts, `${byNav ? "→ 导航 商店, " : ""}→ 购买 ${RETURNING.goods}${card ? " (礼包卡片)" : ""}`, ...shopPopup, ...(paid ? [] : ["支付结果未到, 购买等待中"])]);
     // Back on the navigation bar's battle tab, which closes the shop.
     if (!navTab("lobby")) ProxyShop.Close();
     await until("shop closed", () => !UIModuleManager.isOpen("ShopView"), 120);
@@ -418,8 +432,8 @@ export async function playReturningDay(options: ReturningDayOptions): Promise<Re
     const detailTexts = screenTexts(details.node);
     press(details.view?.sureButton);
     await until("mail claimed", () => !UIModuleManager.isOpen("MailDetailsView"), 300);
-    await closeRewardPopups();
-    record("邮件 领取", [...mailTexts, "→ 打开", ...detailTexts, "→ 领取"]);
+    const mailPopup = await closeRewardPopups();
+    record("邮件 领取", [...mailTexts, "→ 打开", ...detailTexts, "→ 领取", ...mailPopup]);
     (row as unknown as { onClick(): void }).onClick();
     const again = await until("mail details again", () => ctrl("MailDetailsView") as typeof details | undefined);
     await step(10);

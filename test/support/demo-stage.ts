@@ -10,6 +10,9 @@
  * event loop, which lets the sockets' traffic through.
  *
  * The tester's policy, drawn from its own random source seeded with the run's seed:
+ * - a newbie guide: while one plays, nothing but its step is touched; once the step is laid out
+ *   (its hole, finger and tip settled) the player taps where the finger points, or for a drag step
+ *   drags the pointed hand card onto the place the finger moves to;
  * - card phase: each card of the hand, in hand order, is dragged (through the hand's drag
  *   callbacks) onto one of the cells the rules allow for it, chosen at random; a card with no
  *   allowed cell goes onto the recycle area (sold); a card left over ends the phase;
@@ -22,6 +25,7 @@
 import { BattleManager } from "../../src/battle/rules/manager/BattleManager";
 import { BattleModel } from "../../src/battle/rules/model/BattleModel";
 import type { BattleResultData } from "../../src/battle/rules/model/BattleResultData";
+import { BattleStage } from "../../src/battle/rules/model/BattleStage";
 import { battlePorts } from "../../src/battle/rules/ports";
 import { DataCache } from "../../src/config/loading/DataCache";
 import { UIModuleManager } from "../../src/framework/ui/UIModuleManager";
@@ -32,24 +36,30 @@ import { EnhancedPerformanceMonitor, PerformanceLevel } from "../../src/battle/u
 import { StableDynamicGraphicsManager } from "../../src/battle/units/quality/StableDynamicGraphicsManager";
 import { clock, setClock, VirtualClock } from "../../src/platform/clock";
 import { reached } from "../../src/platform/engine/touch";
-import { director, game, resetEngine, touchStart, type Node, type TouchGesture } from "../../src/platform/engine";
+import { director, game, resetEngine, touchAt, touchStart, type Node, type TouchGesture } from "../../src/platform/engine";
+import { UITransform, type Camera } from "../../src/platform/ui";
+import { lumo } from "../../src/app/lumo";
+import { CameraManager } from "../../src/battle/view/map/CameraManager";
+import type { NewbieGuide } from "../../src/config/generated/tables";
+import { GuideTimer, type NewbieGuideController } from "../../src/ui/common/newbieGuide/NewbieGuideController";
+import { findGuideDropWorldPos } from "../../src/ui/common/newbieGuide/guideDropPlace";
 import type { UIController } from "../../src/framework/ui/UIController";
 import { BattleCardItemController } from "../../src/ui/battle/cards/BattleCardItemController";
-import { BattleCountryItemController } from "../../src/ui/battle/choice/BattleCountryItemController";
-import { BattleKingItemController } from "../../src/ui/battle/choice/BattleKingItemController";
-import { BattleStoreController } from "../../src/ui/battle/store/BattleStoreController";
-import { BattleStoreItemController } from "../../src/ui/battle/store/BattleStoreItemController";
+import { BattleCountryItemController } from "../../src/ui/battle/battleSelectCountry/BattleCountryItemController";
+import { BattleKingItemController } from "../../src/ui/battle/battleSelectKing/BattleKingItemController";
+import { BattleStoreController } from "../../src/ui/battle/battleStore/BattleStoreController";
+import { BattleStoreItemController } from "../../src/ui/battle/battleStore/BattleStoreItemController";
 import { SeededRandom, setRandomSource } from "../../src/platform/random";
 import type { IProcedure } from "../../src/shell/procedure/IProcedure";
 import { ProcedureStartGame } from "../../src/shell/procedure/ProcedureStartGame";
-import { BattleUseCardController } from "../../src/ui/battle/hand/BattleUseCardController";
-import { BattleUseCardView } from "../../src/ui/battle/hand/BattleUseCardView";
-import type { BattleResultController } from "../../src/ui/battle/result/BattleResultController";
-import { BattleResultView } from "../../src/ui/battle/result/BattleResultView";
+import { BattleUseCardController } from "../../src/ui/battle/battleUseCard/BattleUseCardController";
+import { BattleUseCardView } from "../../src/ui/battle/battleUseCard/BattleUseCardView";
+import type { BattleResultController } from "../../src/ui/battle/battleResult/BattleResultController";
+import { BattleResultView } from "../../src/ui/battle/battleResult/BattleResultView";
 import { TipsController } from "../../src/ui/common/tips/TipsController";
-import { ModelManager } from "../../src/shell/model/ModelManager";
-import { ModelHelper } from "../../src/shell/model/ModelHelper";
-import { NetConfig } from "../../src/shell/login/NetConfig";
+import { ModelManager } from "../../src/game/model/ModelManager";
+import { ModelHelper } from "../../src/game/model/ModelHelper";
+import { NetConfig } from "../../src/game/login/NetConfig";
 import { resetHost } from "../../src/platform/host";
 import { OTimer } from "../../src/app/timer/OTimer";
 import type { CdTask } from "../../src/app/timer/CdTask";
@@ -225,6 +235,11 @@ export class StageTester {
       this.finger = null;
       return;
     }
+    if (this.drag) {
+      this.dragOn();
+      return;
+    }
+    if (this.followGuide()) return;
     if (this.tapDialog()) return;
     this.playHand();
     this.pickChoice();
@@ -233,6 +248,73 @@ export class StageTester {
 
   private finger: TouchGesture | null = null;
   private tappedDialog: unknown = null;
+
+  /** The step of the guide last acted on, and how many frames since (a step that stays is tried again). */
+  private guideStep: { row: NewbieGuide; overlay: unknown; frames: number } | null = null;
+  /** A drag in progress, one finger position a frame: up out of the hand, then over to the drop place. */
+  private drag: { gesture: TouchGesture; path: { x: number; y: number }[] } | null = null;
+
+  /**
+   * While a guide plays (from its start, before its overlay is there) the player does what it
+   * shows and nothing else: true when the guide holds the player.
+   */
+  private followGuide(): boolean {
+    if (!ModelManager.instance.NewbieGuideModel?.isPlaying) {
+      this.guideStep = null;
+      return false;
+    }
+    const overlay = UIModuleManager.GetCtrl("NewbieGuideView") as NewbieGuideController | undefined;
+    const row = overlay?._playingGuideCfg;
+    if (!overlay || !row || !overlay.node?.activeInHierarchy || !guideStepSettled(overlay, row)) return true;
+    if (this.guideStep?.row === row && this.guideStep.overlay === overlay && this.guideStep.frames++ < 60) return true;
+    this.guideStep = { row, overlay, frames: 0 };
+    const target = overlay.targetNode?.isValid ? overlay.targetNode : null;
+    if (row.customEvent === DRAG_STEP) {
+      this.startGuideDrag(row, target);
+      return true;
+    }
+    const at = target ? centreOf(target) : centreOf(overlay.view?.guideTip ?? overlay.node);
+    const g = touchAt(at.x, at.y);
+    if (g) {
+      this.finger = g;
+      this.print(`lumo: 引导 ${row.id} 点击 ${target?.name ?? "提示"}${g.receivers.length ? ` (触摸落在 ${g.receivers.map((r) => r.name).join(", ")})` : ""}`);
+    }
+    return true;
+  }
+
+  /** The pointed card is pressed, lifted past the hand's threshold, carried to the drop place and let go there. */
+  private startGuideDrag(row: NewbieGuide, target: Node | null): void {
+    const to = findGuideDropWorldPos(row.dragEndTargetPath, {
+      gameRoot: lumo.game?.root ?? null,
+      guiRoot: lumo.gui?.root ?? null,
+      battleCamera: CameraManager.instance.gameCamera?.camera ?? null,
+      uiCamera: (lumo.gui?.camera as Camera | null | undefined) ?? null,
+    });
+    if (!target || !to) {
+      this.print(`lumo: 引导 ${row.id} 拖动目标未找到 (${target ? row.dragEndTargetPath : row.targetPath})`);
+      return;
+    }
+    const from = centreOf(target);
+    const g = touchStart(target, from.x, from.y);
+    if (!g) return;
+    const up = { x: from.x, y: from.y + DRAG_RISE };
+    const path = [up];
+    for (let i = 1; i <= DRAG_FRAMES; i++) path.push({ x: up.x + ((to.x - up.x) * i) / DRAG_FRAMES, y: up.y + ((to.y - up.y) * i) / DRAG_FRAMES });
+    this.drag = { gesture: g, path };
+    this.print(`lumo: 引导 ${row.id} 拖动 ${target.name} → ${row.dragEndTargetPath.split("/").pop()}${reached(g, target) ? "" : ` (触摸落在 ${g.receivers.map((r) => r.name).join(", ")})`}`);
+  }
+
+  private dragOn(): void {
+    const drag = this.drag!;
+    const next = drag.path.shift();
+    if (!next) {
+      const last = drag.gesture.touch.location;
+      drag.gesture.end(last.x, last.y);
+      this.drag = null;
+      return;
+    }
+    drag.gesture.move(next.x, next.y);
+  }
 
   /** A confirm dialog (the resume question among them): its confirm button. */
   private tapDialog(): boolean {
@@ -299,23 +381,39 @@ export class StageTester {
     const callbacks = hand?._callBackData;
     const video = BattleModel.cache_Video;
     if (!hand || !callbacks || !video || hand.isFreeze || this.handled === callbacks) return;
+    // a hand shown for a look at the board, or left from a phase that ended, takes no card
+    if (!handTakesCards(hand, callbacks)) return;
     // The cells are there once every asked one has arrived.
     if (hand.__dragCardItemCons.length < BattleUseCardController._viewCardIds.length) return;
     this.handled = callbacks;
     const battle = ModelManager.instance.BattleModel;
     for (const cardId of [...video.handCards]) {
+      // the phase ends once few enough cards are left: the rest stay in the hand
+      if (!handTakesCards(hand, callbacks)) break;
       const card = DataCache.tables?.TbBattleEnhance?.get(cardId) ?? null;
       BattleUseCardController._selectedCard = card;
       callbacks.dragStartCardCallback?.(cardId);
-      const cells = battle?.getCanUseCell(cardId) ?? [];
+      // as the card phase does: only a card for a building's cell asks for its cells
+      const cells = card?.logicTarget.some((c) => CELL_TARGETS.includes(c)) ? (battle?.getCanUseCell(cardId) ?? []) : [];
       const cell = this.pick(cells);
       const rect = cell ? battlePorts.mapManager.getBuildRect(cell.x, cell.y) : battlePorts.mapManager.getRecycleRect();
       const at = rect ? { x: rect.x + rect.width / 2, y: rect.y + rect.height / 2, z: 0 } : null;
       const where = cell ? `格子(${cell.x},${cell.y})` : "出售";
+      const held = countOf(video.handCards, cardId);
       const dropped = at ? callbacks.dragEndCardCallback(cardId, at) : false;
       this.print(`lumo: 出牌 ${cardId} → ${where}${at ? "" : " (无位置)"}${dropped ? " (售出)" : ""}`);
       callbacks.dragCleanCardCallback(BattleUseCardController._selectedCard);
       BattleUseCardController._selectedCard = null;
+      // a cell that refused the card (a building at its top level): the card is sold instead
+      const recycle = battlePorts.mapManager.getRecycleRect();
+      if (cell && recycle && countOf(video.handCards, cardId) === held && handTakesCards(hand, callbacks)) {
+        BattleUseCardController._selectedCard = card;
+        callbacks.dragStartCardCallback?.(cardId);
+        const sold = callbacks.dragEndCardCallback(cardId, { x: recycle.x + recycle.width / 2, y: recycle.y + recycle.height / 2, z: 0 });
+        this.print(`lumo: 出牌 ${cardId} 未被接受 → 出售${sold ? " (售出)" : ""}`);
+        callbacks.dragCleanCardCallback(BattleUseCardController._selectedCard);
+        BattleUseCardController._selectedCard = null;
+      }
     }
     // The hand emptied by the drops moves the day on; a kept card ends the phase like an empty drag.
     if (BattleModel.cache_Video?.handCards.length) callbacks.dragCleanCardCallback(null);
@@ -343,6 +441,40 @@ export class StageTester {
     const next = ctrl.view?.nextBtn?.node;
     if (!this.tap(next, "下一步")) ctrl.onNextHandler();
   }
+}
+
+/** `logicTarget` codes of a card played on a building's cell. */
+const CELL_TARGETS = [3, 4, 5, 6];
+/** `customEvent` of a guide step that leads a drag. */
+const DRAG_STEP = 1;
+/** How far a dragged card is first lifted: past the hand's 80-unit threshold. */
+const DRAG_RISE = 120;
+/** Frames the finger takes from the lift to the drop place. */
+const DRAG_FRAMES = 20;
+
+/** The step is laid out and takes a touch: no wait, search, pause or hole animation runs. */
+function guideStepSettled(overlay: NewbieGuideController, row: NewbieGuide): boolean {
+  if (overlay.isFreeze || overlay._wattingEventShow || overlay._isFindingTarget || overlay._isMaskTweening) return false;
+  if (overlay.hasCd(GuideTimer.STEP_COMMON_CD) || overlay.hasCd(GuideTimer.DELAY_STEP_PLAY)) return false;
+  // shown at lay-out, hidden at every advance
+  const v = overlay.view;
+  return row.tipsDesc > 0 ? !!v?.guideTip?.activeInHierarchy : !!(v?.fingerNode?.activeInHierarchy || v?.maskNode?.activeInHierarchy);
+}
+
+const countOf = (list: readonly number[], id: number): number => list.filter((c) => c === id).length;
+
+/** The hand is still the card phase's: the day is in its card stage, the director has not closed it, it holds its record. */
+function handTakesCards(hand: BattleUseCardController, callbacks: object): boolean {
+  const director = BattleManager.instance.currentDirector as { _currentStage?: number; _useCardClosed?: boolean } | null;
+  if (director && (director._currentStage !== BattleStage.UseCard || director._useCardClosed)) return false;
+  return hand._callBackData === callbacks && !!hand.node?.isValid && hand.node.activeInHierarchy;
+}
+
+/** Where a tap on the node lands: the middle of its rectangle. */
+function centreOf(node: Node): { x: number; y: number } {
+  const t = node.getComponent(UITransform);
+  const p = t ? t._touchCentre() : node.worldPosition;
+  return { x: p.x, y: p.y };
 }
 
 /**

@@ -4,7 +4,7 @@
  * A test replaces the answer of a path through `answers`.
  */
 import type { MiniGameRequest, MiniGameRequestResult } from "../../src/platform/host";
-import { DravUtil } from "../../src/shell/sdk/drav/DravUtil";
+import { DravUtil } from "../../src/game/sdk/drav/DravUtil";
 import type { ScriptedMiniGame } from "./host-mini-game";
 
 export const TEST_BACK_END = "https://drav.test/";

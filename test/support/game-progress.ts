@@ -8,6 +8,7 @@
  * win with that many stars; idle time accrues from the first win, up to 8 hours, one coin per
  * minute per stage won; mission n asks for stage n; daily counters reset at midnight UTC.
  */
+import { ItemTraceEnum } from "../../src/config/generated/itemTrace";
 import { CmdHelper } from "../../src/net/CmdHelper";
 import { decodeIntValue, encodeBoolValue, encodeIntValue } from "../../src/net/proto/envelope";
 import {
@@ -96,7 +97,7 @@ export interface GameProgressOptions {
   /** The player record, for names in the ranking and for granting claimed items. */
   player: (userId: bigint) => PlayerInfoResult | undefined;
   /** Pays items into the player's backpack and tells the player; the plain record change when unset. */
-  grant?: (userId: bigint, items: ReadonlyMap<number, number>) => void;
+  grant?: (userId: bigint, items: ReadonlyMap<number, number>, traceId: number) => void;
   /** Ads of each kind a player may watch per day (10 when unset). */
   adDailyLimit?: number;
 }
@@ -259,7 +260,7 @@ export class GameProgress {
     const p = this.of(userId);
     const due = this.hookInfo(p).rewardStat!;
     const player = this.options.player(userId);
-    if (this.options.grant) this.options.grant(userId, due);
+    if (this.options.grant) this.options.grant(userId, due, ItemTraceEnum.HOOK_STAT_REWARD);
     else if (player && due.size > 0) {
       const bag = new Map(player.backpackInfo?.itemMap ?? []);
       for (const [item, count] of due) bag.set(item, (bag.get(item) ?? 0n) + BigInt(count));

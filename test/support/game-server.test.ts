@@ -16,12 +16,13 @@ import {
   decodeUserInfo,
   decodePlayerInfoResult,
   encodeLoginVerify,
+  encodePlayerSettingsInfo,
   encodeTollgateBattle,
   type LoginVerify,
   type TollgateBattle,
 } from "../../src/net/proto/common";
 import { ItemTraceEnum } from "../../src/config/generated/itemTrace";
-import { BATTLE_COMMANDS, CMD_BACKPACK_PUSH, CMD_BATTLE_REWARD, CMD_LOGIN, CMD_PLAYER_INFO, GameServerCode, HEARTBEAT, startGameServer, type BattleMode, type GameServer } from "./game-server";
+import { BATTLE_COMMANDS, CMD_BACKPACK_PUSH, CMD_BATTLE_REWARD, CMD_LOGIN, CMD_PLAYER_INFO, CMD_SAVE_SETTINGS, DEFAULT_SETTINGS, GameServerCode, HEARTBEAT, startGameServer, type BattleMode, type GameServer } from "./game-server";
 
 const PLAYER = 100_000_000_001n;
 const LOGIN: LoginVerify = { loginBizCode: 1, token: "token-1", accountId: "7", userId: PLAYER, serverId: 1, userName: "甲" };
@@ -150,6 +151,15 @@ describe("game server", () => {
     const logged = server.requests(CMD_LOGIN)[0]!;
     expect(logged.body).toMatchObject({ userId: PLAYER, loginBizCode: 1, token: "***" });
     expect(JSON.stringify(server.frames.map((f) => f.body ?? null), (_k, v) => (typeof v === "bigint" ? String(v) : v))).not.toContain("token-1");
+  });
+
+  test("6-2 carries the settings record: the default one for a new player, then what 6-6 saved, at the next login too", async () => {
+    const c = await loggedIn();
+    const settings = async (client: RawClient) => decodePlayerInfoResult((await client.request(CMD_PLAYER_INFO)).dataContent).playerSettingsInfo;
+    expect(await settings(c)).toEqual({ music: true, soundEffects: true, savingEnergy: false, blockTalk: false, shockScreen: true, blockInvite: false, highFrameModel: true });
+    const saved = { ...DEFAULT_SETTINGS, music: false, blockTalk: true };
+    expect((await c.request(CMD_SAVE_SETTINGS, encodePlayerSettingsInfo(saved))).responseStatus).toBe(0);
+    expect(await settings(await loggedIn({ ...LOGIN, loginBizCode: 0 }))).toEqual(saved);
   });
 
   test.each<[string, LoginVerify, number?]>([

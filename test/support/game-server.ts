@@ -32,6 +32,8 @@ import {
 } from "../../src/net/proto/envelope";
 import {
   decodeLoginVerify,
+  decodePlayerSettingsInfo,
+  encodeSucceedResponse,
   decodeTollgateBattle,
   encodeBackpackDataPush,
   encodeEndlessBattleFinishDto,
@@ -43,6 +45,7 @@ import {
   encodeUserPropertyPush,
   type LoginVerify,
   type PlayerInfoResult,
+  type PlayerSettingsInfo,
   type TollgateBattle,
   type UserPropertyPush,
 } from "../../src/net/proto/common";
@@ -56,6 +59,19 @@ export const CMD_LOGIN = cmd(1, 1);
 export const CMD_PLAYER_INFO = cmd(6, 2);
 export const CMD_PROPERTY_PUSH = cmd(6, 52);
 export const CMD_BACKPACK_PUSH = cmd(6, 50);
+/** The player's settings record, saved whole (6-6) and sent back at every login within 6-2. */
+export const CMD_SAVE_SETTINGS = cmd(6, 6);
+
+/** A new player's settings: sound, music, vibration and the high frame rate on, the rest off. */
+export const DEFAULT_SETTINGS: Readonly<PlayerSettingsInfo> = {
+  music: true,
+  soundEffects: true,
+  savingEnergy: false,
+  blockTalk: false,
+  shockScreen: true,
+  blockInvite: false,
+  highFrameModel: true,
+};
 /** The claim of the rewards the last normal run's end granted (7-14). */
 export const CMD_BATTLE_REWARD = cmd(7, 14);
 
@@ -183,6 +199,8 @@ export class GameServer {
   readonly connections: GameConnection[] = [];
   /** Player records by id: the user info of 1-1 and the whole reply of 6-2. */
   readonly players = new Map<bigint, PlayerInfoResult>();
+  /** Each player's settings as last saved (6-6); the default record until then. */
+  private readonly settings = new Map<bigint, PlayerSettingsInfo>();
   /** Each player's armoury and king roster: commands 36-x and 37-x, pushes 36-50 and 37-50. */
   readonly collection = new ServerCollection((userId, command, body) => {
     for (const c of this.openConns()) if (c.userId === userId) this.push(command, body, { to: c.id });
@@ -234,9 +252,9 @@ export class GameServer {
     private readonly http: HttpServer,
     private readonly options: GameServerOptions = {},
   ) {
-    this.progress = new GameProgress({ now: () => this.now(), player: (id) => this.players.get(id), grant: (userId, items) => this.addItems(userId, items) });
-    this.activities.grant = (userId, items) => this.addItems(userId, items);
-    this.shop.grant = (userId, items) => this.addItems(userId, items);
+    this.progress = new GameProgress({ now: () => this.now(), player: (id) => this.players.get(id), grant: (userId, items, traceId) => this.addItems(userId, items, { traceId }) });
+    this.activities.grant = (userId, items, traceId) => this.addItems(userId, items, { traceId });
+    this.shop.grant = (userId, items, traceId) => this.addItems(userId, items, { traceId });
     this.collection.charge = (userId, items) => this.takeItems(userId, items);
     http.on("connection", (socket) => {
       this.sockets.add(socket);
@@ -543,6 +561,11 @@ export class GameServer {
       return collected;
     }
     if (req.cmd === CMD_BATTLE_REWARD) return this.claimBattleRewards(userId);
+    if (req.cmd === CMD_SAVE_SETTINGS) {
+      const record = (entry.body = decodePlayerSettingsInfo(req.body));
+      this.settings.set(userId, { ...DEFAULT_SETTINGS, ...record });
+      return { body: encodeSucceedResponse({}) };
+    }
     for (const mode of Object.keys(BATTLE_COMMANDS) as BattleMode[]) {
       const cmds = BATTLE_COMMANDS[mode];
       if (req.cmd === cmds.resume) return { body: this.saves.get(saveKey(userId, mode)) ?? EMPTY };
@@ -632,7 +655,8 @@ export class GameServer {
 
   private playerOf(userId: bigint): PlayerInfoResult {
     const player = this.players.get(userId) ?? { id: userId };
-    return { ...player, userPropertyPush: this.propertiesOf(userId) };
+    const playerSettingsInfo = { ...(this.settings.get(userId) ?? player.playerSettingsInfo ?? DEFAULT_SETTINGS) };
+    return { ...player, playerSettingsInfo, userPropertyPush: this.propertiesOf(userId) };
   }
 
   /** The player's battle properties: a seeded record's own, else worked out from the battle king (king 1 when none is deployed). */

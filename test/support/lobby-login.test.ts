@@ -3,7 +3,7 @@ import { CmdHelper } from "../../src/net/CmdHelper";
 import { resetNetDeps } from "../../src/net/deps";
 import { RealClock, VirtualClock, setClock } from "../../src/platform/clock";
 import { restoreConsoleOutputs, setConsoleOutputs, silentOutput } from "../../src/platform/console";
-import { ModelHelper } from "../../src/shell/model/ModelHelper";
+import { ModelHelper } from "../../src/game/model/ModelHelper";
 import { runDemoLogin } from "./demo-login";
 import { startDemoServers } from "./demo-servers";
 

@@ -3,12 +3,13 @@
  * runs it: sets the models up when nobody has, runs `lobbyAfterLogin` with the player info and
  * waits until the idle, stage, mission, endless and ranking replies are in. Test equipment.
  */
+import { MODEL_CLASSES } from "../../src/shell/modelClasses";
 import { MessageManager } from "../../src/app/message/MessageManager";
 import type { PlayerInfoResult } from "../../src/net/proto/common";
 import { clock } from "../../src/platform/clock";
-import { GameEvent } from "../../src/shell/event/GameEvent";
-import { ModelHelper } from "../../src/shell/model/ModelHelper";
-import { ModelManager } from "../../src/shell/model/ModelManager";
+import { GameEvent } from "../../src/game/event/GameEvent";
+import { ModelHelper } from "../../src/game/model/ModelHelper";
+import { ModelManager } from "../../src/game/model/ModelManager";
 import { lobbyAfterLogin } from "../../src/ui/lobby/lobbyAfterLogin";
 import { bindHelperPorts } from "../../src/framework/helpers/ports";
 
@@ -16,7 +17,7 @@ const POLL_MS = 20;
 
 /** Resolves once 7-1, 7-2, 5-1, 38-1 and 38-7 are answered; rejects naming what is missing after `timeoutMs`. */
 export function runLobbyAfterLogin(player: PlayerInfoResult, options: { timeoutMs?: number; print?: (line: string) => void } = {}): Promise<void> {
-  if (ModelManager._allModel.length === 0) ModelHelper.setup();
+  if (ModelManager._allModel.length === 0) ModelHelper.setup(MODEL_CLASSES);
   // The demo loads no tables, so nothing can decide the feature gates: every feature counts open.
   bindHelperPorts({ checkFunctionOpen: () => true, isFunctionOpen: () => true });
   const models = ModelManager.instance;

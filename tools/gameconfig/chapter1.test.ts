@@ -11,7 +11,7 @@ import { battleExpression } from "../../src/battle/rules/combat/battleExpression
 import { BattleModel } from "../../src/battle/rules/model/BattleModel";
 import { BattleStage } from "../../src/battle/rules/model/BattleStage";
 import { TollgateABattleDirector } from "../../src/battle/rules/stage/TollgateABattleDirector";
-import { ModelManager } from "../../src/shell/model/ModelManager";
+import { ModelManager } from "../../src/game/model/ModelManager";
 import { BattleConvertHelper } from "../../src/battle/rules/model/BattleConvertHelper";
 import { bindBattleModelPorts } from "../../src/battle/rules/model/ports";
 import { UnitTeamType, UnitType } from "../../src/battle/units/UnitType";
@@ -20,7 +20,7 @@ import { DataCache } from "../../src/config/loading/DataCache";
 import { ByteBuf } from "../../src/config/runtime/bytebuf";
 import { Tables, type BattleEnhance, type King, type MonsterGroup, type Tollgate } from "../../src/config/generated/tables";
 import type { MonsterData } from "../../src/config/generated/battle";
-import { Dictionary } from "../../src/framework/collections/Dictionary";
+import { Dictionary } from "../../src/app/collections/Dictionary";
 import { freshBattle } from "../../test/support/battle/harness";
 import { bindStageStandIns } from "../../test/support/battle/stage";
 import { freshEngine, type TestEngine } from "../../test/support/engine";
@@ -186,8 +186,10 @@ describe("the first day of the first stage", () => {
     const save = BattleConvertHelper.CreateSaveFile(1, 1);
     const king = tables.TbKing!.get(1)!;
     expect([...save.activeSkillMap]).toEqual([[king.activeSkills, 1]]);
-    // grade 0: the king's active skill brings its passives; no speciality is reached yet
-    expect([...save.passiveSkillMap.keys()]).toEqual(tables.TbActiveSkill!.get(king.activeSkills)!.passiveSkills);
+    // grade 0: the specialities of grade 0 only
+    const grade0 = king.speciality.filter((s) => s.level === 0).map((s) => s.refId);
+    expect(grade0.length).toBeGreaterThan(0);
+    expect([...save.passiveSkillMap.keys()]).toEqual(grade0);
 
     const report = BattleConvertHelper.ToCVideo(save, false);
     const hero = report.aTeamUnits[0]!;
@@ -435,6 +437,9 @@ describe("every row the first chapter's rules will read", () => {
 
   test("every king shows its skill with its factor, and its star grades cost items that exist", () => {
     for (const king of tables.TbKing!.getDataList()) {
+      // the save already holds the active skill's passives, and the king's unit links them again
+      // when it takes the skill: a passive there is added twice
+      expect(king.activeSkills_ref?.passiveSkills, `king ${king.id}`).toEqual([]);
       const text = king.descId_ref?.cn ?? "";
       expect(text.split("%s").length - 1, `king ${king.id}`).toBe(1);
       expect(100 * battleExpression(king.activeSkills_ref?.effectFactor, { LV: 1 }), `king ${king.id}`).toBeGreaterThan(0);

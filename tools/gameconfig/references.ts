@@ -36,6 +36,8 @@ export const ID_RULES: Readonly<Record<string, Readonly<Record<string, IdRule>>>
   Tollgate: { monsterShow: { table: "TbMonster" }, mons: { table: "TbMonsterGroup" }, cycleMons: { table: "TbMonsterGroup" } },
   MonsterGroup: { fixEndCardReward: { table: "TbBattleEnhance" } },
   ViewDefine: { functionOpenId: { table: "TbFunctionOpen" } },
+  CopyType: { functionOpenId: { table: "TbFunctionOpen" } },
+  PrivilegeCard: { functionOpenId: { table: "TbFunctionOpen" } },
   King: {
     battleShouts: { table: "TbBattleShout" },
     unlockEnhance: { table: "TbBattleEnhance", field: "refId" },

@@ -2,7 +2,7 @@ import { assetManager, instantiate, Prefab, type Bundle } from "../../platform/a
 import { clock } from "../../platform/clock";
 import { gameConsole } from "../../platform/console";
 import { Component, director, registerComponent } from "../../platform/engine";
-import { FrameExecute } from "../../framework/frame/FrameExecute";
+import { FrameExecute } from "../frame/FrameExecute";
 import { LoadPanelComp } from "./LoadPanelComp";
 
 const SCRIPT_BUNDLE = "script";

@@ -14,7 +14,7 @@ import { DirectoryAssetFiles, md5Hex, MemoryStore, resetHost, setHost } from "..
 import { Camera, Canvas } from "../../platform/ui";
 import { lumo } from "../lumo";
 import { OTimer } from "../timer/OTimer";
-import { LoadPanelComp } from ".";
+import { LoadPanelComp } from "./";
 import "../../shell/MainRoot";
 import { wireGame } from "../../shell/wiring";
 

@@ -5,7 +5,7 @@ import { battleTables, T } from "../../../test/support/battle/tables";
 import { lumoGameManager } from "../../app/game/lumoGameManager";
 import { lumo } from "../../app/lumo";
 import { OTimer } from "../../app/timer/OTimer";
-import { GameEvent } from "../../shell/event/GameEvent";
+import { GameEvent } from "../../game/event/GameEvent";
 import { BattleManager } from "./manager/BattleManager";
 import { CommonBattleDirector } from "./director/CommonBattleDirector";
 import { DirectorState } from "./director/BattleType";

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { lumo } from "../../app/lumo";
-import { Dictionary } from "../../framework/collections/Dictionary";
+import { Dictionary } from "../../app/collections/Dictionary";
 import { freshEngine, type TestEngine } from "../../../test/support/engine";
 import { AttrComponent, type FlagChanges, type ValueChanges } from "./AttrComponent";
 import { AttrModifier } from "./AttrModifier";

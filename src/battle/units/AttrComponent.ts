@@ -1,6 +1,6 @@
 import { lumo } from "../../app/lumo";
-import { BitSet } from "../../framework/collections/BitSet";
-import { Dictionary } from "../../framework/collections/Dictionary";
+import { BitSet } from "../../app/collections/BitSet";
+import { Dictionary } from "../../app/collections/Dictionary";
 import { gameConsole } from "../../platform/console";
 import { AttrModifier } from "./AttrModifier";
 import { AttrZoneType, RuntimeAttrType } from "./RuntimeAttrType";

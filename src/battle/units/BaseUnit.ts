@@ -2,8 +2,8 @@ import { lumo } from "../../app/lumo";
 import { BattlePropertyType } from "../../config/generated/common";
 import { DamageActionType, MonsterType } from "../../config/generated/battle";
 import type { King, Monster } from "../../config/generated/tables";
-import { Dictionary } from "../../framework/collections/Dictionary";
-import { FrameExecute } from "../../framework/frame/FrameExecute";
+import { Dictionary } from "../../app/collections/Dictionary";
+import { FrameExecute } from "../../app/frame/FrameExecute";
 import { ColorFloatText } from "../../framework/helpers/ColorHelper";
 import { PlayerHelper } from "../../framework/helpers/PlayerHelper";
 import type { PoolUnit } from "../../framework/pool/ports";
@@ -11,6 +11,7 @@ import { NumberHelper } from "../../framework/utils/NumberHelper";
 import { isValid, registerComponent, Vec3 } from "../../platform/engine";
 import type { Color } from "../../platform/ui";
 import { BattleConst } from "../rules/clock/BattleConst";
+import type { CombatUnitLike } from "../rules/combat/unitParts";
 import { BattleEvent } from "../rules/events/BattleEvent";
 import { BattleWatcher } from "../rules/watch/BattleWatcher";
 import { AttrComponent, type FlagChanges, type ValueChanges } from "./AttrComponent";
@@ -26,6 +27,8 @@ import { UnitTeamType, UnitType } from "./UnitType";
 export type HpChangeCallback = (hp: number, hpMax: number) => void;
 export type ShieldChangeCallback = (shield: number, hpMax: number) => void;
 export type ImmShieldChangeCallback = (immShield: number) => void;
+/** The unit whose blow it is, as the units or as the fight's rules hand it over. */
+export type Attacker = BaseUnit | CombatUnitLike;
 
 const P = BattlePropertyType;
 const DAMAGE_TEXT_SIZE = 18;
@@ -305,7 +308,7 @@ export class BaseUnit extends cObject implements PoolUnit {
    * Damage (below 0) or healing (above 0). `tag` is the damage calculation the trace ties the
    * hit to (0 for buff heals). True only when this call killed the unit.
    */
-  injureHp(tag: number, value: number, action: DamageActionType, showText = true, attacker?: BaseUnit | null): boolean {
+  injureHp(tag: number, value: number, action: DamageActionType, showText = true, attacker?: Attacker | null): boolean {
     if (!isValid(this) || !this.attrComp || this.isDead || this.isBuildUnit || this.isGhostUnit || this.isPlayer) return false;
     this._damageWatchText = "";
     if (!Number.isFinite(value)) {
@@ -383,7 +386,7 @@ export class BaseUnit extends cObject implements PoolUnit {
     return -value >= this.shield + this.hp;
   }
 
-  toDie(reason: DeadReason, delay = 1, killer?: BaseUnit | null): void {
+  toDie(reason: DeadReason, delay = 1, killer?: Attacker | null): void {
     if (!this.attrComp || this.isDead) return;
     this.isDead = true;
     this.OnDead(delay);
@@ -459,7 +462,7 @@ export class BaseUnit extends cObject implements PoolUnit {
     return v;
   }
 
-  OnInjure(_attacker?: BaseUnit | null): void {}
+  OnInjure(_attacker?: Attacker | null): void {}
   OnGo(): void {}
   OnDead(_delay: number): void {}
   OnRevive(): void {}
@@ -477,7 +480,7 @@ export class BaseUnit extends cObject implements PoolUnit {
     this.attrComp.Set(id, (this.attrComp.Get(id) ?? 0) + amount);
   }
 
-  private watched(tag: number, attacker: BaseUnit | null | undefined, text: string, result: boolean): boolean {
+  private watched(tag: number, attacker: Attacker | null | undefined, text: string, result: boolean): boolean {
     this._damageWatchText += text;
     if (BattleWatcher.enable) BattleWatcher.add_damage(tag, attacker?.uid ?? 0, this.uid, this._damageWatchText);
     return result;

@@ -22,7 +22,7 @@ import { BaseUnit } from "./BaseUnit";
 import { EnhancedFsm } from "./fsm/EnhancedFsm";
 import { FsmBatchUpdateManager } from "./fsm/FsmBatchUpdateManager";
 import { FsmStateName } from "./fsm/FsmStateName";
-import { createBehaviourStates } from "./fsm/states";
+import { createBehaviourStates, type CombatUnitCalls } from "./fsm/states";
 import { createSoliderAnimStates, FsmHelper, type AnimatorOwner, type Fsm } from "./fsm/animator";
 import { BODY_GROUPS } from "./collision/groups";
 import { SoliderDetector } from "./spawn/SoliderDetector";
@@ -52,7 +52,7 @@ interface Clip {
  * What every fighting unit shows and does on top of its life: the normal attack, target
  * search, the animator and the behaviour machine with its batched update.
  */
-export class CommonUnit extends BaseUnit {
+export class CommonUnit extends BaseUnit implements CombatUnitCalls {
   bulletAssetConfig: BulletAsset | null = null;
   readonly bulletAssetConfigDouble: BulletAsset = bulletAsset(1, "FF0000");
   bulletGroupName = "BBULLET";

@@ -9,7 +9,7 @@ import { buffRootType, StateFuncTag } from "../../config/generated/battle";
 import { DataCache } from "../../config/loading/DataCache";
 import { PlayerHelper } from "../../framework/helpers/PlayerHelper";
 import { Node } from "../../platform/engine";
-import { EffectManager } from "../../shell/effect/EffectManager";
+import { EffectManager } from "../../game/effect/EffectManager";
 import { BattleConst } from "../rules/clock/BattleConst";
 import { BattleTimer } from "../rules/clock/BattleTimer";
 import { ASkillPlayer } from "../rules/combat/ASkillPlayer";

@@ -1,5 +1,5 @@
 import type { Character, King, Monster } from "../../config/generated/tables";
-import type { Dictionary } from "../../framework/collections/Dictionary";
+import type { Dictionary } from "../../app/collections/Dictionary";
 import type { Vec3Like } from "../../platform/engine";
 import type { UnitSkillData } from "./UnitSkillData";
 import { UnitTeamType, UnitType } from "./UnitType";

@@ -10,7 +10,7 @@ import { BattleHelper2 } from "../rules/combat/BattleHelper2";
 import { PassiveParamContext } from "../rules/combat/PassiveParamContext";
 import type { CombatUnitLike } from "../rules/combat/unitParts";
 import { BattleEvent } from "../rules/events/BattleEvent";
-import type { BaseUnit } from "./BaseUnit";
+import type { Attacker, BaseUnit } from "./BaseUnit";
 import { DeadReason } from "./DeadReason";
 import { FeatureUnit } from "./FeatureUnit";
 import { RuntimeAttrType, RuntimeBoolAttrType } from "./RuntimeAttrType";
@@ -18,6 +18,7 @@ import { RuntimeAttrType, RuntimeBoolAttrType } from "./RuntimeAttrType";
 const SHOUT_SECONDS = 2;
 const LIFE_TIME_TIMER = "MON_LIFE_TIME";
 
+/** Targets come typed as the unit base; every unit a fight targets is one of the kinds below. */
 const asCombat = (unit: BaseUnit): CombatUnitLike => unit as unknown as CombatUnitLike;
 
 /** The king: his battle shout. His normal attack plays and turns, and launches nothing. */
@@ -28,7 +29,7 @@ export class HeroUnit extends FeatureUnit {
     const id = shouts[lumo.random.getRandomInt(0, shouts.length - 1)]!;
     const shout = DataCache.tables?.TbBattleShout?.get(id);
     if (!shout) return;
-    BattleHelper2.PopoShout(shout.nameId, SHOUT_SECONDS, asCombat(this));
+    BattleHelper2.PopoShout(shout.nameId, SHOUT_SECONDS, this);
   }
 }
 registerComponent("HeroUnit", HeroUnit);
@@ -47,10 +48,10 @@ export class MonsterUnit extends FeatureUnit {
     lumo.message.dispatchEvent(this.isBOSS ? BattleEvent.BOSSDeadEvent : BattleEvent.MonsterDeadEvent, this);
   }
 
-  override OnInjure(attacker?: BaseUnit | null): void {
+  override OnInjure(attacker?: Attacker | null): void {
     super.OnInjure(attacker);
     this.playHitWhite();
-    if (this.isBOSS || this.isDead || this.hp <= 0 || BattleHelper2.isNeedOptimizeMonster(asCombat(this))) return;
+    if (this.isBOSS || this.isDead || this.hp <= 0 || BattleHelper2.isNeedOptimizeMonster(this)) return;
     BattleHelper2.TryAddAutoHpBar(this);
   }
 
@@ -94,11 +95,11 @@ function shotRoutine(
   const look = unit.bulletAssetConfig;
   const passives = (action: AttackActionType): void => {
     BattleHelper2.resetPassiveParamContext(context);
-    context.oriRef = asCombat(unit) as never;
+    context.oriRef = unit;
     context.atkAction = action;
     unit.triggerPassiveSkill(PassiveTriggerType.USE_ATK, context);
   };
-  const doubles = (): boolean => BattleCalHelper.CalDoubleRate(asCombat(unit)) && !unit.attrComp?.GetBitset(RuntimeBoolAttrType.banAttackDouble);
+  const doubles = (): boolean => BattleCalHelper.CalDoubleRate(unit) && !unit.attrComp?.GetBitset(RuntimeBoolAttrType.banAttackDouble);
   passives(AttackActionType.ATK);
   if (lock) {
     const lockType = unit.monsterRow?.atkLockType ?? 0;
@@ -110,7 +111,7 @@ function shotRoutine(
         asCombat(lock),
         lockType as never,
         () => {
-          if (isValid(unit) && isValid(lock) && !lock.isDead) BattleHelper2.CalInjure(asCombat(unit), asCombat(lock), action);
+          if (isValid(unit) && isValid(lock) && !lock.isDead) BattleHelper2.CalInjure(unit, asCombat(lock), action);
         },
         delay,
       );
@@ -121,10 +122,10 @@ function shotRoutine(
     return;
   }
   const count = unit.attrComp?.Get(RuntimeAttrType.curAtkNum) ?? 1;
-  BattleHelper2.shootOnce(asCombat(unit), look, unit.bulletGroupName, AttackActionType.ATK, start, dir, count, null);
+  BattleHelper2.shootOnce(unit, look, unit.bulletGroupName, AttackActionType.ATK, start, dir, count, null);
   if (!doubles()) return;
   passives(AttackActionType.ATK_DOUBLE);
-  BattleHelper2.shootOnce(asCombat(unit), doubleLook, unit.bulletGroupName, AttackActionType.ATK_DOUBLE, start, dir, 1, null, delays.straight);
+  BattleHelper2.shootOnce(unit, doubleLook, unit.bulletGroupName, AttackActionType.ATK_DOUBLE, start, dir, 1, null, delays.straight);
 }
 
 /** Enemy supports: they shoot, flash when hit and walk by their velocity. */
@@ -143,7 +144,7 @@ export class SupportUnit extends FeatureUnit {
     lumo.message.dispatchEvent(BattleEvent.MonsterDeadEvent, this);
   }
 
-  override OnInjure(attacker?: BaseUnit | null): void {
+  override OnInjure(attacker?: Attacker | null): void {
     super.OnInjure(attacker);
     this.playHitWhite();
   }
@@ -176,7 +177,7 @@ export class GhostUnit extends FeatureUnit {
   override OnAtk(lock: BaseUnit | null, targetPoint: Vec3, start: Vec3, dir: Vec3): void {
     super.OnAtk(lock, targetPoint, start, dir);
     const count = this.attrComp?.Get(RuntimeAttrType.curAtkNum) ?? 1;
-    BattleHelper2.shootOnce(asCombat(this), this.bulletAssetConfig, this.bulletGroupName, AttackActionType.ATK, start, dir, count, null);
+    BattleHelper2.shootOnce(this, this.bulletAssetConfig, this.bulletGroupName, AttackActionType.ATK, start, dir, count, null);
   }
 }
 registerComponent("GhostUnit", GhostUnit);

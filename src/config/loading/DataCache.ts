@@ -4,7 +4,7 @@
  * archive "zipconfig" when the build says so, and writes table progress into the loading panel.
  */
 import { LoadPanelComp } from "../../app/launch/LoadPanelComp";
-import { Sleep } from "../../framework/frame/FrameExecute";
+import { Sleep } from "../../app/frame/FrameExecute";
 import { gameConsole } from "../../platform/console";
 import { onEngineReset } from "../../platform/engine";
 import { Tables } from "../generated/index";

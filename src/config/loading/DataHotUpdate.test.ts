@@ -13,8 +13,7 @@ import { Tables, tableWriters } from "../generated/index";
 import { DataCache } from "./DataCache";
 import { DataHotUpdate, DOWNLOAD_TIMEOUT_MS, MAX_PARALLEL_DOWNLOADS } from "./DataHotUpdate";
 import { OZipHelper } from "./OZipHelper";
-import type { TipsData } from "../../framework/ui/popup-records";
-import { bindLoadingPorts } from "./ports";
+import { bindLoadingPorts, type LoadingDialogData } from "./ports";
 
 const BASE = "https://cfg.test";
 const KING_4 = tableWriters.tbking([{ id: 4 }]);
@@ -34,7 +33,7 @@ function archive(entries: Record<string, Uint8Array> = {}): Uint8Array {
 let engine: TestEngine;
 let platform: ScriptedMiniGame;
 let http: ScriptedHttpClient;
-let dialogs: TipsData[];
+let dialogs: LoadingDialogData[];
 let restarts: number;
 
 function settings(extra: Record<string, unknown> = {}) {

@@ -7,7 +7,7 @@
 import { LoadPanelComp } from "../../app/launch/LoadPanelComp";
 import { Logger } from "../../app/log/Logger";
 import { lumo } from "../../app/lumo";
-import type { Dictionary } from "../../framework/collections/Dictionary";
+import type { Dictionary } from "../../app/collections/Dictionary";
 import { BufferAsset, JsonAsset, TextAsset, type Asset } from "../../platform/assets";
 import { clock } from "../../platform/clock";
 import { gameConsole } from "../../platform/console";

@@ -5,7 +5,7 @@
  * Servers write line ends and blanks as they please, so each line and each side of its colon
  * is trimmed of blanks and a carriage return before it is checked.
  */
-import { Dictionary } from "../../framework/collections/Dictionary";
+import { Dictionary } from "../../app/collections/Dictionary";
 import { gameConsole } from "../../platform/console";
 import { Tables } from "../generated/index";
 import { ZIP_CONFIG_NAME } from "./DataCache";

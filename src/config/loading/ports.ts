@@ -5,10 +5,19 @@
  * and restart straight over the platform.
  */
 import { lumo } from "../../app/lumo";
-import type { TipsData } from "../../framework/ui/popup-records";
 import { gameConsole } from "../../platform/console";
 import { onEngineReset } from "../../platform/engine";
 import { host } from "../../platform/host";
+
+/** The fields of the confirm dialogs' record (`TipsData`) that the hot update's failure dialog fills. */
+export interface LoadingDialogData {
+  titleText?: string;
+  contentText: string;
+  sureBtnText?: string;
+  sureCallBack?(): void;
+  /** False: the background and the close button do nothing. */
+  backgroundClose?: boolean;
+}
 
 export interface LoadingPorts {
   /** `login_type` of `NetConfig`: "TEST", "XXX" or another. */
@@ -18,7 +27,7 @@ export interface LoadingPorts {
   /** `currentLanguage` of `LocalizationManager`: "cn", "tc" or "en". */
   currentLanguage: () => string;
   /** `Add` of `ProxyTips` on the layer `System`, without a cancel button; null while the popups have bound none. */
-  showConfirm: ((data: TipsData) => void) | null;
+  showConfirm: ((data: LoadingDialogData) => void) | null;
   /**
    * Removes the saved configuration directory and clears the resource cache; true when done.
    * Must answer on failure too: the dialog restarts the game either way.

@@ -7,7 +7,7 @@ import { gameConsole } from "../../platform/console";
 import { Component, isValid, Node, registerComponent } from "../../platform/engine";
 import { QVSkeleton, Skeleton, SkeletonSocket, type TrackEntry } from "../../platform/skeleton";
 import { Sprite, SpriteSizeMode, SpriteType } from "../../platform/ui";
-import { FrameExecute } from "../frame/FrameExecute";
+import { FrameExecute } from "../../app/frame/FrameExecute";
 import { defaultSpineDisplayParam, type SpineDisplayParam, type SpineDressData } from "./DisplayParams";
 import { DRESS_POSITIONS } from "./dressPositions";
 import { displayPorts } from "./ports";

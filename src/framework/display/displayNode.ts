@@ -1,6 +1,6 @@
 import { gameConsole } from "../../platform/console";
 import { isValid, sys, type AnyComponentClass, type Component, type Node } from "../../platform/engine";
-import { FrameExecute } from "../frame/FrameExecute";
+import { FrameExecute } from "../../app/frame/FrameExecute";
 import OPoolManager from "../pool/OPoolManager";
 
 /**

@@ -7,7 +7,7 @@ import { instantiate } from "../../platform/assets";
 import { gameConsole } from "../../platform/console";
 import { Component, isValid, registerComponent, type Node, type Vec3 } from "../../platform/engine";
 import { Layout, UITransform } from "../../platform/ui";
-import { FrameExecute } from "../frame/FrameExecute";
+import { FrameExecute } from "../../app/frame/FrameExecute";
 
 export type CardSlotCallback = (index: number, worldPosition: Vec3, angle: number) => void;
 

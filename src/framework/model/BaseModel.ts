@@ -6,7 +6,7 @@
 import { MessageManager, type MessageHandler } from "../../app/message/MessageManager";
 import { CmdHelper } from "../../net/CmdHelper";
 import { gameConsole } from "../../platform/console";
-import { Dictionary } from "../collections/Dictionary";
+import { Dictionary } from "../../app/collections/Dictionary";
 import { findDecoder, modelNetDeps, routingNode } from "./modelNet";
 
 // Each model's handlers take the decoded message of their own command, hence `any`.

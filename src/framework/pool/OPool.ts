@@ -4,7 +4,7 @@ import { RandomManager } from "../../app/random/RandomManager";
 import { instantiate, Prefab } from "../../platform/assets";
 import { gameConsole } from "../../platform/console";
 import { director, isValid, type Node } from "../../platform/engine";
-import { Queue } from "../collections/Queue";
+import { Queue } from "../../app/collections/Queue";
 import type { PoolDestroyCallback, PoolNodeCallback } from "./IPool";
 
 /**

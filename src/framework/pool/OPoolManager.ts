@@ -1,9 +1,9 @@
 import { Logger } from "../../app/log/Logger";
 import { OTimer } from "../../app/timer/OTimer";
 import { director, isValid, Node, onEngineReset, sys, type Component } from "../../platform/engine";
-import { Dictionary } from "../collections/Dictionary";
-import { Queue } from "../collections/Queue";
-import { FrameExecute } from "../frame/FrameExecute";
+import { Dictionary } from "../../app/collections/Dictionary";
+import { Queue } from "../../app/collections/Queue";
+import { FrameExecute } from "../../app/frame/FrameExecute";
 import type { PoolNodeCallback } from "./IPool";
 import { OPool } from "./OPool";
 import { poolPorts, type PoolCollisionObject, type PoolController, type PoolUnit } from "./ports";

@@ -1,5 +1,5 @@
 import { registerComponent, type ComponentClass, type Node } from "../../platform/engine";
-import { Dictionary } from "../collections/Dictionary";
+import { Dictionary } from "../../app/collections/Dictionary";
 import type { BaseController } from "./BaseController";
 import type { BaseView } from "./BaseView";
 import { CacheChildUI } from "./CacheChildUI";

@@ -2,7 +2,7 @@ import { lumo } from "../../app/lumo";
 import { gameConsole } from "../../platform/console";
 import { onEngineReset, type ComponentClass, type Node } from "../../platform/engine";
 import { Animation, UIOpacity } from "../../platform/ui";
-import { Dictionary } from "../collections/Dictionary";
+import { Dictionary } from "../../app/collections/Dictionary";
 import type { LayerUI } from "../layer/LayerUI";
 import { LayerNotify } from "../layer/LayerNotify";
 import { LayerPopUp, LayerTips } from "../layer/layers";

@@ -1,7 +1,8 @@
 /**
  * The records with which callers open the confirm dialogs and the sectioned text popup. They
- * live down here so that the network tips, table loading and the framework helpers can build
- * them without depending on the popups; `src/ui/common/tips/` re-exports them.
+ * live down here so that the framework helpers can build them without depending on the popups;
+ * `src/ui/common/tips/` re-exports them. Table loading and the network tips stand below the
+ * framework: their ports name the fields of `TipsData` they fill.
  */
 import type { ItemData } from "../../config/generated/common";
 

@@ -1,6 +1,6 @@
 import { describe, expect, test } from "vitest";
-import { golden } from "./testing/golden.js";
-import { hex, toHex } from "./testing/hex.js";
+import { golden } from "../../../test/support/proto/golden.js";
+import { hex, toHex } from "../../../test/support/proto/hex.js";
 import {
   decodeBoolValue,
   decodeByteValueList,

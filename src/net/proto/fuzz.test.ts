@@ -5,7 +5,7 @@ import { parseSchema } from "../../../tools/proto-gen/parse.js";
 import { ProtoDecodeError } from "./runtime/index.js";
 import * as common from "./generated/common.js";
 import * as envelope from "./generated/envelope.js";
-import { RecordMaker } from "./testing/random-records.js";
+import { RecordMaker } from "../../../test/support/proto/random-records.js";
 
 type Decode = (bytes?: Uint8Array) => unknown;
 type Encode = (m: unknown) => Uint8Array;

@@ -1,8 +1,8 @@
 import { readFileSync } from "node:fs";
 import { describe, expect, test } from "vitest";
 import { parseSchema } from "../../../tools/proto-gen/parse.js";
-import { golden } from "./testing/golden.js";
-import { hex, toHex } from "./testing/hex.js";
+import { golden } from "../../../test/support/proto/golden.js";
+import { hex, toHex } from "../../../test/support/proto/hex.js";
 import * as common from "./generated/common.js";
 import {
   ActivityStatus,

@@ -10,12 +10,12 @@ import { NetProtocolProtobuf } from "../manager/NetProtocolProtobuf";
 import { NetNode } from "../node/NetNode";
 import { ServerService } from "../service/ServerService";
 import { GameNetTips } from "./GameNetTips";
-import { LAYER_SYSTEM, resetNetTipsDeps, setNetTipsDeps, type TipsData } from "./tipsDeps";
+import { resetNetTipsDeps, setNetTipsDeps, type NetDialogData } from "./tipsDeps";
 
 /** Test doubles of the spinner, error table, dialogs, SDK and transport, writing one call list. */
 class TipsWorld {
   readonly calls: unknown[][] = [];
-  readonly dialogs: Array<{ data: TipsData; layer?: string }> = [];
+  readonly dialogs: Array<{ data: NetDialogData }> = [];
   readonly events: string[] = [];
   readonly netErrors: string[] = [];
   native = false;
@@ -33,7 +33,7 @@ class TipsWorld {
         toast: (text) => void this.calls.push(["toast", text]),
       },
       errorTexts: { getError: (code) => this.texts.get(code) ?? "" },
-      dialogs: { Add: (data, _o, _c, layer) => void this.dialogs.push({ data, layer }) },
+      dialogs: { Add: (data) => void this.dialogs.push({ data }) },
       sdk: {
         isNativeBuild: () => this.native,
         onLogout: () => void this.calls.push(["logout"]),
@@ -93,8 +93,7 @@ describe("response codes", () => {
     await tips.responseErrorCode(code);
     expect(world.calls).toEqual([["disconnect", true]]);
     expect(world.dialogs).toHaveLength(1);
-    const { data, layer } = world.dialogs[0]!;
-    expect(layer).toBe(LAYER_SYSTEM);
+    const { data } = world.dialogs[0]!;
     expect(data).toMatchObject({ titleText: "提示", contentText: world.texts.get(code) ?? "", sureBtnText: "重启游戏", backgroundClose: false });
     expect(data.cancelCallBack).toBeUndefined();
   });
@@ -148,8 +147,7 @@ describe("response codes", () => {
 
   test("netErrorTipWindow: restart or reconnect", () => {
     tips.netErrorTipWindow("已断开连接");
-    const { data, layer } = world.dialogs[0]!;
-    expect(layer).toBe(LAYER_SYSTEM);
+    const { data } = world.dialogs[0]!;
     expect(data).toMatchObject({ titleText: "提示", contentText: "已断开连接", sureBtnText: "重启游戏", cancelBtnText: "重新连接", backgroundClose: false });
     data.sureCallBack!();
     data.cancelCallBack!();

@@ -9,7 +9,7 @@ import { NetEvent } from "../NetEvent";
 import { NetNode } from "../node/NetNode";
 import type { NetTips } from "../node/types";
 import { SOCKET_LOST_TEXT, responseReaction } from "./ResponseCode";
-import { LAYER_SYSTEM, netTipsDeps, type TipsData } from "./tipsDeps";
+import { netTipsDeps, type NetDialogData } from "./tipsDeps";
 
 const TITLE = "提示";
 
@@ -103,7 +103,7 @@ export class GameNetTips implements NetTips {
     else sdk.restartGame();
   }
 
-  private openDialog(data: TipsData): void {
-    netTipsDeps.dialogs.Add(data, null, null, LAYER_SYSTEM);
+  private openDialog(data: NetDialogData): void {
+    netTipsDeps.dialogs.Add(data);
   }
 }

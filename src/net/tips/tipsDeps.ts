@@ -3,8 +3,6 @@
  * interfaces. Those subsystems wire themselves in with `setNetTipsDeps`; until then the
  * stand-ins below write what would have been shown to the console.
  */
-import { LayerType } from "../../framework/layer/LayerType";
-import type { TipsData } from "../../framework/ui/popup-records";
 import { gameConsole } from "../../platform/console";
 import { GameNetManager } from "../manager/GameNetManager";
 
@@ -21,9 +19,27 @@ export interface ErrorCodeTexts {
   getError(code: number): string;
 }
 
-/** `Add` of `ProxyTips`: queues a confirm dialog on a layer; dialogs open one at a time. */
+/**
+ * The fields of the confirm dialogs' record (`TipsData`) that the network dialogs fill. A
+ * button shows only when its callback is set.
+ */
+export interface NetDialogData {
+  titleText?: string;
+  contentText: string;
+  sureBtnText?: string;
+  cancelBtnText?: string;
+  sureCallBack?(): void;
+  cancelCallBack?(): void;
+  /** False: the background and the close button do nothing. */
+  backgroundClose?: boolean;
+}
+
+/**
+ * `Add` of `ProxyTips` on the layer `System`, above every screen: queues a confirm dialog;
+ * dialogs open one at a time.
+ */
 export interface TipsDialogs {
-  Add(data: TipsData, onOpened?: (() => void) | null, onClosed?: (() => void) | null, layer?: LayerType): void;
+  Add(data: NetDialogData): void;
 }
 
 /** The restart side of `SdkManager`. */
@@ -48,11 +64,6 @@ export interface NetTipsDeps {
   sdk: RestartSdk;
   transport: NetTransportControl;
 }
-
-/** `LayerType.System`: above every screen. */
-export const LAYER_SYSTEM = LayerType.System;
-
-export type { TipsData };
 
 function defaults(): NetTipsDeps {
   return {

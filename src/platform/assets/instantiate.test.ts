@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { freshEngine, type TestEngine } from "../../../test/support/engine";
 import { Component, Node, registerComponent } from "../engine";
-import { instantiate, makePrefab, prefabData, typesInName, type NodeData } from ".";
+import { instantiate, makePrefab, prefabData, typesInName, type NodeData } from "./";
 
 class Pointer extends Component {
   target: Node | null = null;

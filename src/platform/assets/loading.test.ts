@@ -19,7 +19,7 @@ import {
   type Asset,
   type AssetClass,
   type Bundle,
-} from ".";
+} from "./";
 
 class Holder extends Component {
   frame: SpriteFrame | null = null;

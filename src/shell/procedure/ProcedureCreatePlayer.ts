@@ -1,11 +1,11 @@
 import { Logger } from "../../app/log/Logger";
 import { lumo } from "../../app/lumo";
-import type { Login_PlayerInfo } from "../login/LoginRecords";
-import { ReportType } from "../login/loginType";
-import { NetConfig } from "../login/NetConfig";
-import { PLAYER, readRecord } from "../login/readLoginReply";
-import { SdkManager } from "../sdk/SdkManager";
-import { TipsManager } from "../tips/TipsManager";
+import type { Login_PlayerInfo } from "../../game/login/LoginRecords";
+import { ReportType } from "../../game/login/loginType";
+import { NetConfig } from "../../game/login/NetConfig";
+import { PLAYER, readRecord } from "../../game/login/readLoginReply";
+import { SdkManager } from "../../game/sdk/SdkManager";
+import { TipsManager } from "../../game/tips/TipsManager";
 import { BaseProcedure } from "./BaseProcedure";
 import { ProcedureError } from "./ProcedureError";
 import { ProcedureLoginPlayer } from "./ProcedureLoginPlayer";

@@ -1,10 +1,10 @@
 import { Logger } from "../../app/log/Logger";
 import { LoadPanelComp } from "../../app/launch/LoadPanelComp";
-import { Sleep } from "../../framework/frame/FrameExecute";
+import { Sleep } from "../../app/frame/FrameExecute";
 import { GameNetManager } from "../../net/manager/GameNetManager";
 import { NetNodeState } from "../../net/node/types";
-import { ProxyLogin } from "../screens/login/ProxyLogin";
-import { TipsManager } from "../tips/TipsManager";
+import { ProxyLogin } from "../../ui/login/login/ProxyLogin";
+import { TipsManager } from "../../game/tips/TipsManager";
 import { BaseProcedure } from "./BaseProcedure";
 import { ProcedureLaunch } from "./ProcedureLaunch";
 

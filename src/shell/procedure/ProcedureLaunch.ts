@@ -1,8 +1,8 @@
 import { lumo } from "../../app/lumo";
 import { BuiltinBundleName } from "../../platform/assets";
 import { onEngineReset } from "../../platform/engine";
-import { LocalizationManager } from "../localization/LocalizationManager";
-import { SdkManager } from "../sdk/SdkManager";
+import { LocalizationManager } from "../../game/localization/LocalizationManager";
+import { SdkManager } from "../../game/sdk/SdkManager";
 import { BaseProcedure } from "./BaseProcedure";
 import { ProcedureSplash } from "./ProcedureSplash";
 

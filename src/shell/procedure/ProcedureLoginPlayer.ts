@@ -1,3 +1,4 @@
+import { MODEL_CLASSES } from "../modelClasses";
 import { LoadPanelComp } from "../../app/launch/LoadPanelComp";
 import { Logger } from "../../app/log/Logger";
 import { DataCache } from "../../config/loading/DataCache";
@@ -6,18 +7,18 @@ import { NetEvent } from "../../net/NetEvent";
 import { NetNode } from "../../net/node/NetNode";
 import type { UserInfo } from "../../net/proto/common";
 import { gameConsole } from "../../platform/console";
-import { LocalizationManager } from "../localization/LocalizationManager";
-import type { Login_PlayerInfo } from "../login/LoginRecords";
-import { LoginModel } from "../login/LoginModel";
-import { ReportType } from "../login/loginType";
-import { NetConfig } from "../login/NetConfig";
-import { ModelHelper } from "../model/ModelHelper";
-import { ModelManager } from "../model/ModelManager";
-import { MainPacketProtocolModel } from "../screens/mainPacketProtocol/MainPacketProtocolModel";
-import { ProxyLogin } from "../screens/login/ProxyLogin";
-import { ProxySelectServer } from "../screens/selectServer/ProxySelectServer";
-import { SdkManager } from "../sdk/SdkManager";
-import { TipsManager } from "../tips/TipsManager";
+import { LocalizationManager } from "../../game/localization/LocalizationManager";
+import type { Login_PlayerInfo } from "../../game/login/LoginRecords";
+import { LoginModel } from "../../game/login/LoginModel";
+import { ReportType } from "../../game/login/loginType";
+import { NetConfig } from "../../game/login/NetConfig";
+import { ModelHelper } from "../../game/model/ModelHelper";
+import { ModelManager } from "../../game/model/ModelManager";
+import { MainPacketProtocolModel } from "../../ui/login/mainPacketProtocol/MainPacketProtocolModel";
+import { ProxyLogin } from "../../ui/login/login/ProxyLogin";
+import { ProxySelectServer } from "../../ui/login/selectServer/ProxySelectServer";
+import { SdkManager } from "../../game/sdk/SdkManager";
+import { TipsManager } from "../../game/tips/TipsManager";
 import { BaseProcedure } from "./BaseProcedure";
 import { ProcedureError } from "./ProcedureError";
 import { ProcedureStartGame } from "./ProcedureStartGame";
@@ -49,7 +50,7 @@ export class ProcedureLoginPlayer extends BaseProcedure<Login_PlayerInfo> {
           next();
         },
         (next) => {
-          ModelHelper.setup();
+          ModelHelper.setup(MODEL_CLASSES);
           this.bLoadFinish = true;
           next();
         },

@@ -1,17 +1,17 @@
 import { Logger } from "../../app/log/Logger";
 import { LoadPanelComp } from "../../app/launch/LoadPanelComp";
-import { Sleep } from "../../framework/frame/FrameExecute";
+import { Sleep } from "../../app/frame/FrameExecute";
 import { gameConsole } from "../../platform/console";
 import { ProxyTips } from "../../ui/common/tips";
-import { SDK_SUCCESS, type Login_Account } from "../login/LoginRecords";
-import { loginType } from "../login/loginType";
-import { NetConfig } from "../login/NetConfig";
-import { maskSecrets } from "../login/secrets";
-import { ProxyHotUpdatePanel } from "../screens/hotUpdatePanel/ProxyHotUpdatePanel";
-import type { LoginController } from "../screens/login/LoginController";
-import { ProxyLogin } from "../screens/login/ProxyLogin";
-import { SdkManager } from "../sdk/SdkManager";
-import { TipsManager } from "../tips/TipsManager";
+import { SDK_SUCCESS, type Login_Account } from "../../game/login/LoginRecords";
+import { loginType } from "../../game/login/loginType";
+import { NetConfig } from "../../game/login/NetConfig";
+import { maskSecrets } from "../../game/login/secrets";
+import { ProxyHotUpdatePanel } from "../../ui/login/hotUpdatePanel/ProxyHotUpdatePanel";
+import type { LoginController } from "../../ui/login/login/LoginController";
+import { ProxyLogin } from "../../ui/login/login/ProxyLogin";
+import { SdkManager } from "../../game/sdk/SdkManager";
+import { TipsManager } from "../../game/tips/TipsManager";
 import { BaseProcedure } from "./BaseProcedure";
 import { ProcedureLoginAccount } from "./ProcedureLoginAccount";
 

@@ -1,9 +1,9 @@
 import { Logger } from "../../app/log/Logger";
 import { NetEvent } from "../../net/NetEvent";
 import { NetNode } from "../../net/node/NetNode";
-import { NetConfig } from "../login/NetConfig";
-import { ModelManager } from "../model/ModelManager";
-import { TipsManager } from "../tips/TipsManager";
+import { NetConfig } from "../../game/login/NetConfig";
+import { ModelManager } from "../../game/model/ModelManager";
+import { TipsManager } from "../../game/tips/TipsManager";
 import { BaseProcedure } from "./BaseProcedure";
 import { ProcedureCheckGame } from "./ProcedureCheckGame";
 import { ProcedureError } from "./ProcedureError";

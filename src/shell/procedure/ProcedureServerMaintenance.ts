@@ -1,7 +1,7 @@
 import { LayerType } from "../../framework/layer/LayerType";
 import { localization } from "../../framework/ui/i18n-port";
 import { ProxyTips2 } from "../../ui/common/tips";
-import { SdkManager } from "../sdk/SdkManager";
+import { SdkManager } from "../../game/sdk/SdkManager";
 import { BaseProcedure } from "./BaseProcedure";
 
 /** Stops the chain with the maintenance prompt: OK ends the application, the second button restarts it. */

@@ -13,15 +13,15 @@ import { NetNode } from "../../net/node/NetNode";
 import { RealClock, setClock, VirtualClock } from "../../platform/clock";
 import { host } from "../../platform/host";
 import { ProxyMain2 } from "../../ui/lobby/main2/ProxyMain2";
-import { GameEvent } from "../event/GameEvent";
-import { NetConfig } from "../login/NetConfig";
-import { ModelHelper } from "../model/ModelHelper";
-import { ModelManager } from "../model/ModelManager";
-import { TipsManager } from "../tips/TipsManager";
+import { GameEvent } from "../../game/event/GameEvent";
+import { NetConfig } from "../../game/login/NetConfig";
+import { ModelHelper } from "../../game/model/ModelHelper";
+import { ModelManager } from "../../game/model/ModelManager";
+import { TipsManager } from "../../game/tips/TipsManager";
 import { ProcedureCheckGame } from "./ProcedureCheckGame";
 import { ProcedureError } from "./ProcedureError";
 import { ProcedureManager } from "./ProcedureManager";
-import { bindStartGameBattle } from "./startGamePorts";
+import { bindStartGameBattle } from "../../battle/rules/manager/startGamePorts";
 
 const projectDir = fileURLToPath(new URL("../../..", import.meta.url));
 

@@ -1,8 +1,8 @@
 import { UIController } from "../../framework/ui/UIController";
 import type { EquipElementDto } from "../../net/proto/generated/common";
 import { registerComponent, type Node } from "../../platform/engine";
-import { GameEvent } from "../../shell/event/GameEvent";
-import { ModelManager } from "../../shell/model/ModelManager";
+import { GameEvent } from "../../game/event/GameEvent";
+import { ModelManager } from "../../game/model/ModelManager";
 import { cellOn, weightedBaseSum } from "./equipRows";
 import { EquipmentContent_Equipment } from "./EquipmentView";
 import { ProxyEquipmentPropertyCompare } from "./popups/ProxyEquipmentPopups";

@@ -1,8 +1,8 @@
 import type { ItemData } from "../../config/generated/common";
 import { UIController } from "../../framework/ui/UIController";
 import { registerComponent, type Node } from "../../platform/engine";
-import { GameEvent } from "../../shell/event/GameEvent";
-import { ModelManager } from "../../shell/model/ModelManager";
+import { GameEvent } from "../../game/event/GameEvent";
+import { ModelManager } from "../../game/model/ModelManager";
 import { PropItem2Controller } from "../common/items/PropItem2Controller";
 import { itemDataOf } from "./equipRows";
 import { EquipmentContent_Material } from "./EquipmentView";

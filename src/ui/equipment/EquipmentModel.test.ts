@@ -18,8 +18,8 @@ import {
 } from "../../net/proto/generated/common";
 import { decodeIntValue, decodeLongValue, decodeLongValueList, encodeBoolValue, type BoolValue } from "../../net/proto/generated/envelope";
 import { E, equipmentTables, piece, upgradeRow, wornSet } from "../../../test/support/equipment/tables";
-import { GameEvent } from "../../shell/event/GameEvent";
-import { RedDef } from "../../shell/reddot/RedDef";
+import { GameEvent } from "../../game/event/GameEvent";
+import { RedDef } from "../../game/reddot/RedDef";
 import { progressionPorts } from "../progression/ports";
 import { EquipmentModel } from "./EquipmentModel";
 

@@ -15,8 +15,8 @@ import type { EquipElementDto, EquipElementListDto, EquipInfoDto, EquipPartGrade
 import type { BoolValue } from "../../net/proto/generated/envelope";
 import type { ErrorCallback, SuccessCallback } from "../../net/service/types";
 import { gameConsole } from "../../platform/console";
-import { GameEvent } from "../../shell/event/GameEvent";
-import { RedDef } from "../../shell/reddot/RedDef";
+import { GameEvent } from "../../game/event/GameEvent";
+import { RedDef } from "../../game/reddot/RedDef";
 import { progressionPorts } from "../progression/ports";
 import { qualityRow, weightedBaseSum } from "./equipRows";
 
@@ -240,5 +240,11 @@ export class EquipmentModel extends BaseModel {
   checkAnyEquipmentCanUpQuality(): boolean {
     for (const piece of this.equipedPartMap.values()) if (this.canEquipmentUpQuality(piece)) return true;
     return false;
+  }
+}
+
+declare module "../../game/model/ModelManager" {
+  interface ModelSlots {
+    EquipmentModel: EquipmentModel | undefined;
   }
 }

@@ -1,3 +1,4 @@
+import { MODEL_CLASSES } from "../../shell/modelClasses";
 import { afterEach, beforeEach, expect, test } from "vitest";
 import { freshEngine, type TestEngine } from "../../../test/support/engine";
 import { ModelNetRig } from "../../../test/support/model-net";
@@ -6,8 +7,8 @@ import { bindHelperPorts } from "../../framework/helpers/ports";
 import { ProtoCmdData } from "../../net/catalogue";
 import { encodeHookInfoResult } from "../../net/proto/generated/common";
 import { ServerService } from "../../net/service/ServerService";
-import { ModelHelper } from "../../shell/model/ModelHelper";
-import { ModelManager } from "../../shell/model/ModelManager";
+import { ModelHelper } from "../../game/model/ModelHelper";
+import { ModelManager } from "../../game/model/ModelManager";
 import { lobbyAfterLogin } from "./lobbyAfterLogin";
 
 const { CMD_5_1, CMD_7_1, CMD_7_2, CMD_38_1, CMD_38_7 } = ProtoCmdData;
@@ -20,7 +21,7 @@ beforeEach(() => {
   rig = new ModelNetRig();
   // The request front's own cooldown, as in the game.
   ServerService.timer = () => OTimer.instance;
-  ModelHelper.setup();
+  ModelHelper.setup(MODEL_CLASSES);
   bindHelperPorts({ checkFunctionOpen: () => true });
 });
 afterEach(() => {

@@ -7,8 +7,8 @@
 import type { PlayerInfoResult } from "../../net/proto/generated/common";
 import type { ErrorCallback } from "../../net/service/types";
 import { gameConsole } from "../../platform/console";
-import { ModelHelper } from "../../shell/model/ModelHelper";
-import { ModelManager } from "../../shell/model/ModelManager";
+import { ModelHelper } from "../../game/model/ModelHelper";
+import { ModelManager } from "../../game/model/ModelManager";
 
 /** `onReady` runs after every model's after-login step; `onErr` gets the code of a refused 7-1. */
 export function lobbyAfterLogin(playerInfo: PlayerInfoResult, onReady?: (() => void) | null, onErr?: ErrorCallback | null): void {

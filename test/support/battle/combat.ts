@@ -1,11 +1,13 @@
-// A unit for blows and target searches: attributes by id, scripted passives, hit points that
+// A unit for blows, target searches and casts: attributes by id, scripted passives, hit points that
 // behave as a unit's do (kings, buildings and ghosts keep theirs), and a real node and body.
 import { vi } from "vitest";
 import { lumo } from "../../../src/app/lumo";
 import { DamageActionType } from "../../../src/config/generated/battle";
 import type { Monster, King } from "../../../src/config/generated/tables";
 import type { PassiveParamContext } from "../../../src/battle/rules/combat/PassiveParamContext";
-import type { CombatUnitLike } from "../../../src/battle/rules/combat/unitParts";
+import type { SkillCasterLike } from "../../../src/battle/rules/combat/ASkillPlayer";
+import { findAtkTarget } from "../../../src/battle/rules/combat/targeting";
+import type { CombatBodyLike } from "../../../src/battle/rules/combat/unitParts";
 import { UnitTeamType, UnitType } from "../../../src/battle/units/UnitType";
 import { Node } from "../../../src/platform/engine";
 
@@ -26,7 +28,7 @@ export interface CombatUnitOptions {
   at?: { x: number; y: number };
 }
 
-export class CombatUnit implements CombatUnitLike {
+export class CombatUnit implements SkillCasterLike {
   readonly uid: number;
   readonly node: Node;
   readonly body: { object: unknown } | null;
@@ -43,6 +45,8 @@ export class CombatUnit implements CombatUnitLike {
   passives: PassiveScript | null = null;
   /** `injureHp` calls: calculation number, value, action, show text. */
   readonly injured: [number, number, number, boolean | undefined][] = [];
+  /** Animator states asked for, in order. */
+  readonly animatorStates: string[] = [];
 
   constructor(o: CombatUnitOptions = {}) {
     this.uid = o.uid ?? 1;
@@ -64,6 +68,8 @@ export class CombatUnit implements CombatUnitLike {
     GetBitset: (flag: number) => this.flags.has(flag),
     toString: () => "",
   };
+  /** No buff states: a formula's state stack reads 0. */
+  readonly stateComp = null;
 
   get isPlayer(): boolean {
     return this.unitData?.type === UnitType.Player;
@@ -76,6 +82,15 @@ export class CombatUnit implements CombatUnitLike {
   }
   get isGhostUnit(): boolean {
     return this.unitData?.type === UnitType.Ghost;
+  }
+
+  setAnimatorFsmState(name: string): void {
+    this.animatorStates.push(name);
+  }
+
+  /** The fight's nearest-first search over the bound teams. */
+  findAtkTarget(range: number, count: number): readonly CombatBodyLike[] {
+    return findAtkTarget(this, [], range, count);
   }
 
   triggerPassiveSkill(type: number, context: PassiveParamContext): boolean {

@@ -1,8 +1,8 @@
 // A scripted unit registry for the fight of a day: own units spawned at once as plain records,
 // enemy lines that end when the script says, and the fight's answers (`MonsterLoadLines`,
 // `LoadingMonstersUid`, `haveLifeSupport`) set by the test. Every command goes to the journal.
-import { Dictionary } from "../../../src/framework/collections/Dictionary";
-import { FrameExecute } from "../../../src/framework/frame/FrameExecute";
+import { Dictionary } from "../../../src/app/collections/Dictionary";
+import { FrameExecute } from "../../../src/app/frame/FrameExecute";
 import { Node, type Vec3Like } from "../../../src/platform/engine";
 import type { FightArmourySupportData } from "../../../src/battle/rules/model/fighterProps";
 import type { BattleUnitLike, FightUnitLike, SpawnLineLike } from "../../../src/battle/rules/ports";

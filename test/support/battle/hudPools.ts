@@ -2,7 +2,7 @@ import { vi } from "vitest";
 import OPoolManager from "../../../src/framework/pool/OPoolManager";
 import { Node } from "../../../src/platform/engine";
 import { Sprite } from "../../../src/platform/ui";
-import { EffectManager } from "../../../src/shell/effect/EffectManager";
+import { EffectManager } from "../../../src/game/effect/EffectManager";
 
 /** Pool requests are held until `deliver`; puts are recorded. */
 export function stubShadowPool() {

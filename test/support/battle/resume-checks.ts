@@ -5,7 +5,7 @@
  */
 import { BattleModel } from "../../../src/battle/rules/model/BattleModel";
 import { battleEntry, type BattleEntry } from "../../../src/battle/rules/manager/BattleEntry";
-import { ModelManager } from "../../../src/shell/model/ModelManager";
+import { ModelManager } from "../../../src/game/model/ModelManager";
 
 export interface ResumeOutcome {
   normal: boolean;

@@ -4,8 +4,8 @@
 import type { Journal } from "./stand-ins";
 import { lumo } from "../../../src/app/lumo";
 import type { BattleEnhance, BattleTrader } from "../../../src/config/generated/tables";
-import { FrameExecute } from "../../../src/framework/frame/FrameExecute";
-import { ModelManager } from "../../../src/shell/model/ModelManager";
+import { FrameExecute } from "../../../src/app/frame/FrameExecute";
+import { ModelManager } from "../../../src/game/model/ModelManager";
 import { BattleEvent } from "../../../src/battle/rules/events/BattleEvent";
 import type { DragCardTarget } from "../../../src/battle/rules/model/board";
 import {

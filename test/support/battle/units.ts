@@ -1,7 +1,7 @@
 // Units over a fresh battle: an empty collision world, the quality manager set up at a known
 // level, and unit records built from a few named properties.
 import { BattlePropertyType } from "../../../src/config/generated/common";
-import { Dictionary } from "../../../src/framework/collections/Dictionary";
+import { Dictionary } from "../../../src/app/collections/Dictionary";
 import { cCollider } from "../../../src/battle/units/collision/Collider";
 import { StableDynamicGraphicsManager } from "../../../src/battle/units/quality/StableDynamicGraphicsManager";
 import type { QualityLevel } from "../../../src/battle/units/quality/GraphicsQualityConfig";
@@ -134,6 +134,10 @@ export class FighterUnit extends BaseUnit implements CombatUnitCalls {
   }
   getBehaviourAtkType(): number {
     return this.behaviourAtkType;
+  }
+  /** Holds no passives. */
+  triggerPassiveSkill(): boolean {
+    return false;
   }
   setAnimatorFsmState(name: string): void {
     this.animatorStates.push(name);

@@ -5,6 +5,7 @@
  * when a test changes the state. The server has no tables: a test sets what the player has
  * reached. Test equipment.
  */
+import { ItemTraceEnum } from "../../../src/config/generated/itemTrace";
 import { CmdHelper } from "../../../src/net/CmdHelper";
 import {
   decodeKeyValueParam,
@@ -85,7 +86,8 @@ export class ServerActivities {
   activeRewardOf: (period: MissionPeriod, missionId: number) => number = () => 0;
 
   /** Pays claimed mail items into the player's backpack; the game server binds it. */
-  grant: (userId: bigint, items: ReadonlyMap<number, number>) => void = () => {};
+  /** Pays items into the backpack; `traceId` is the reason code its push carries. */
+  grant: (userId: bigint, items: ReadonlyMap<number, number>, traceId: number) => void = () => {};
 
   constructor(private readonly push: ActivityPush) {}
 
@@ -208,7 +210,7 @@ export class ServerActivities {
           else if (mail?.received) return { status: ActivityCode.AlreadyReceived };
           else if (mail) {
             mail.received = true;
-            this.grant(userId, mail.propParams ?? new Map());
+            this.grant(userId, mail.propParams ?? new Map(), ItemTraceEnum.MAIL);
           }
           return { body: encodeSucceedResponse({}) };
         }
@@ -223,7 +225,7 @@ export class ServerActivities {
             mail.read = true;
             if ((mail.propParams?.size ?? 0) > 0) {
               mail.received = true;
-              this.grant(userId, mail.propParams!);
+              this.grant(userId, mail.propParams!, ItemTraceEnum.MAIL);
             }
           }
           return { body: encodeSucceedResponse({}) };

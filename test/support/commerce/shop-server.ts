@@ -6,6 +6,7 @@
  * purchase with push 8-50; otherwise a test pushes 8-50 itself. The server checks no costs or
  * limits; tests that need a refusal script it. Test equipment.
  */
+import { ItemTraceEnum } from "../../../src/config/generated/itemTrace";
 import { CmdHelper } from "../../../src/net/CmdHelper";
 import {
   decodeShopBuyParam,
@@ -75,7 +76,8 @@ export class ServerShop {
   /** The items a goods pays (the server has no tables; a test or the demo reads them from the packaged ones). */
   itemsOf: (goodsId: number) => ReadonlyMap<number, number> = () => new Map();
   /** Pays items into the player's backpack; the game server binds it. */
-  grant: (userId: bigint, items: ReadonlyMap<number, number>) => void = () => {};
+  /** Pays items into the backpack; `traceId` is the reason code its push carries. */
+  grant: (userId: bigint, items: ReadonlyMap<number, number>, traceId: number) => void = () => {};
   /** When true an authorised GM purchase is answered but its push 8-50 never goes out. */
   holdInterBuyPush = false;
 
@@ -160,7 +162,7 @@ export class ServerShop {
       p.paid += BigInt((this.options.priceOf?.(goods!) ?? 0) * n);
       const record = this.bought(userId, goods!, n);
       const items = new Map([...this.itemsOf(goods!)].map(([id, count]) => [id, count * n]));
-      this.grant(userId, items);
+      this.grant(userId, items, ItemTraceEnum.BUY_SHOP);
       this.options.push?.(userId, SHOP_COMMANDS.interBuyPush, encodeShopInterBuyPush({ shopBuyResult: { goodsRecordResult: record }, payMoneySum: p.paid }));
     };
     return { body: encodeBoolValue({ value: true }), after };

@@ -11,7 +11,7 @@ import type { HookTollgateInfo } from "../../../src/net/proto/generated/common";
 import type { IntValue } from "../../../src/net/proto/generated/envelope";
 import { assetManager, prefabData } from "../../../src/platform/assets";
 import type { Sprite } from "../../../src/platform/ui";
-import { ModelManager } from "../../../src/shell/model/ModelManager";
+import { ModelManager } from "../../../src/game/model/ModelManager";
 import { TollgateInfoModel } from "../../../src/ui/battle/tollgateInfo/TollgateInfoModel";
 import { HangUpRewardsModel } from "../../../src/ui/lobby/hangUpRewards/HangUpRewardsModel";
 import type { TestEngine } from "../engine";

@@ -4,8 +4,8 @@
 import type { Tables } from "../../../src/config/generated/tables";
 import { loadTables, type TableRows } from "../tables";
 import { bindHelperPorts } from "../../../src/framework/helpers/ports";
-import type { LoginModel } from "../../../src/shell/login/LoginModel";
-import { ModelManager } from "../../../src/shell/model/ModelManager";
+import type { LoginModel } from "../../../src/game/login/LoginModel";
+import { ModelManager } from "../../../src/game/model/ModelManager";
 import { LanguageDouble } from "../ui-screens";
 
 /** Rows by table file name; a table given here replaces the base rows of that table. */

@@ -1,19 +1,21 @@
 // The scepter track and the wonder board on the real road: the client's connection stack against
 // the local game server, the registry's after-login step asking 35-1 and 35-3, a placement
 // followed by a fresh board, and a granted wonder arriving by push.
+import { MODEL_CLASSES } from "../../../src/shell/modelClasses";
 import { afterEach, beforeEach, expect, test } from "vitest";
 import { MessageManager } from "../../../src/app/message/MessageManager";
 import { OTimer } from "../../../src/app/timer/OTimer";
 import { ProtoService } from "../../../src/net/catalogue";
-import { resetNetDeps } from "../../../src/net/deps";
+import { resetNetDeps, setNetDeps } from "../../../src/net/deps";
 import { GameNetManager } from "../../../src/net/manager/GameNetManager";
 import { NetEvent } from "../../../src/net/NetEvent";
 import { NetNode } from "../../../src/net/node/NetNode";
 import { setupNetServices } from "../../../src/net/setupNet";
+import { DateHelper } from "../../../src/framework/time/DateHelper";
 import { RealClock, VirtualClock, setClock } from "../../../src/platform/clock";
 import { restoreConsoleOutputs, setConsoleOutputs, silentOutput } from "../../../src/platform/console";
-import { ModelHelper } from "../../../src/shell/model/ModelHelper";
-import { ModelManager } from "../../../src/shell/model/ModelManager";
+import { ModelHelper } from "../../../src/game/model/ModelHelper";
+import { ModelManager } from "../../../src/game/model/ModelManager";
 import { freshEngine } from "../engine";
 import { startGameServer, type GameServer } from "../game-server";
 import { WONDER_COMMANDS as C } from "./wonder-server";
@@ -56,13 +58,14 @@ function until(check: () => boolean, ms = 3000): Promise<void> {
 
 async function login(): Promise<void> {
   setupNetServices();
+  setNetDeps({ date: DateHelper });
   const manager = GameNetManager.instance;
   manager.tryCreate();
   await new Promise<void>((resolve, reject) => {
     MessageManager.Instance.once(NetEvent.GameServerConnected, () => resolve());
     if (!manager.connect2(server.url)) reject(new Error("no connect"));
   });
-  ModelHelper.setup();
+  ModelHelper.setup(MODEL_CLASSES);
   await new Promise<void>((resolve, reject) =>
     ProtoService.C2S_1_1({ loginBizCode: 1, token: "t", accountId: "1", userId: PLAYER, serverId: 1, userName: "甲" }, () => resolve(), (c) => reject(new Error(`1-1: ${c}`)), {
       ignoreLoginState: true,

@@ -1,6 +1,6 @@
 import { CdTask, type CdFinishHandler, type CdTickHandler } from "../../../app/timer/CdTask";
 import { TimerTask, type TimerHandler } from "../../../app/timer/TimerTask";
-import { Dictionary } from "../../../framework/collections/Dictionary";
+import { Dictionary } from "../../../app/collections/Dictionary";
 import { gameConsole } from "../../../platform/console";
 import { Component, director, isValid, Node, onEngineReset, registerComponent } from "../../../platform/engine";
 import { BattleConst } from "./BattleConst";

@@ -5,7 +5,7 @@ import { freshEngine, type TestEngine } from "../../../../test/support/engine";
 import { lumo } from "../../../app/lumo";
 import { DelayAnim, DelayEffectAsset, DrivingTargetData } from "../../../config/generated/asc";
 import { ActiveSkill, ActiveSkillConfig } from "../../../config/generated/tables";
-import { EffectManager } from "../../../shell/effect/EffectManager";
+import { EffectManager } from "../../../game/effect/EffectManager";
 import { UnitTeamType } from "../../units/UnitType";
 import { BattleConst } from "../clock/BattleConst";
 import { BattleTimer } from "../clock/BattleTimer";

@@ -8,7 +8,7 @@ import { AttackActionType } from "../../../config/generated/battle";
 import type { ActiveSkill, ActiveSkillConfig } from "../../../config/generated/tables";
 import type { ChainTarget } from "../../../config/generated/asc";
 import { Vec3, type Node, type Vec3Like } from "../../../platform/engine";
-import { EffectManager } from "../../../shell/effect/EffectManager";
+import { EffectManager } from "../../../game/effect/EffectManager";
 import type { CdTask } from "../../../app/timer/CdTask";
 import type { TimerTask } from "../../../app/timer/TimerTask";
 import { BattleConst } from "../clock/BattleConst";
@@ -31,9 +31,11 @@ const LAST_RESORT_RADIUS = 1000;
 
 /** What a cast reads of its caster besides the fight's view of a unit. */
 export interface SkillCasterLike extends CombatUnitLike {
-  /** Body centre in world space; the node's position when absent. */
+  /** Body centre in world space; the node's position when absent (no unit kind has one). */
   getBodyCenterWorldPos?(): Vec3Like;
-  setAnimatorFsmState?(name: string): void;
+  setAnimatorFsmState(name: string): void;
+  /** The caster's own search, in the mode its behaviour chooses; a mixed bullet re-aims by it. */
+  findAtkTarget(range: number, count: number): readonly CombatBodyLike[];
 }
 
 /** The skill entry of a unit record as a cast reads it. */
@@ -228,7 +230,7 @@ export class ASkillPlayer {
     const anim = cf.readyAnimation;
     if (anim) {
       this.cd(`APLAYER_READY_DELAYANIM_${s}`, anim.delayTime, () => {
-        if (alive(this._solider)) this._solider.setAnimatorFsmState?.(SoliderAnimatorFsmStateName.Attack);
+        if (alive(this._solider)) this._solider.setAnimatorFsmState(SoliderAnimatorFsmStateName.Attack);
       });
     }
     const eff = cf.readyEffect;

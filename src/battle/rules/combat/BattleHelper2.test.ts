@@ -3,7 +3,7 @@ import { battleTables, T } from "../../../../test/support/battle/tables";
 import { freshEngine, type TestEngine } from "../../../../test/support/engine";
 import { lumo } from "../../../app/lumo";
 import { AttackActionType } from "../../../config/generated/battle";
-import { Dictionary } from "../../../framework/collections/Dictionary";
+import { Dictionary } from "../../../app/collections/Dictionary";
 import { BattleConst } from "../clock/BattleConst";
 import { battleExpression } from "./battleExpression";
 import { BattleHelper2 } from "./BattleHelper2";
@@ -80,7 +80,7 @@ describe("parsePassiveFormula", () => {
   });
 
   it("an owner without a state component reads the stack token as 0", () => {
-    expect(BattleHelper2.parsePassiveFormula("[STATE_STACK#1]+7", { attrComp: null }, context())).toBe(7);
+    expect(BattleHelper2.parsePassiveFormula("[STATE_STACK#1]+7", { attrComp: null, stateComp: null }, context())).toBe(7);
     expect(engine.console.has("解析Passive公式错误，请检查配置  STATE_STACK ")).toBe(true);
   });
 
@@ -91,6 +91,7 @@ describe("parsePassiveFormula", () => {
           throw new Error("gone");
         },
       },
+      stateComp: null,
     };
     expect(BattleHelper2.parsePassiveFormula("[RT_PROP#1]+3", broken, context())).toBe(3);
     expect(engine.console.has("解析Passive公式错误，请检查配置  FP_PROP ")).toBe(true);

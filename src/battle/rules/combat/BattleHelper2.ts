@@ -5,7 +5,7 @@
  */
 import { lumo } from "../../../app/lumo";
 import { DataCache } from "../../../config/loading/DataCache";
-import { Dictionary } from "../../../framework/collections/Dictionary";
+import { Dictionary } from "../../../app/collections/Dictionary";
 import { gameConsole } from "../../../platform/console";
 import { BattleConst } from "../clock/BattleConst";
 import { battleExpression } from "./battleExpression";

@@ -7,7 +7,7 @@ import { CardTargetType as Target, CardTimmingType as Timing, PassiveParam13, Pa
 import { UnitTeamType } from "../../units/UnitType";
 import { checkCellCondi16, runLogic13, runLogic14, runLogic16 } from "./boardPassiveLogics";
 import { PassiveParamContext } from "./PassiveParamContext";
-import { ModelManager } from "../../../shell/model/ModelManager";
+import { ModelManager } from "../../../game/model/ModelManager";
 import { FsmStateName } from "../../units/fsm/FsmStateName";
 import { BattleGridData } from "../model/BattleGridData";
 import { BattleModel } from "../model/BattleModel";
@@ -48,11 +48,12 @@ beforeEach(() => {
       return Promise.resolve(true);
     },
   };
-  vi.spyOn(ModelManager.instance, "BattleModel", "get").mockReturnValue(model as unknown as BattleModel);
+  ModelManager.instance.BattleModel = model as unknown as BattleModel;
 });
 afterEach(() => {
   console_.restore();
   vi.restoreAllMocks();
+  ModelManager.instance.BattleModel = undefined;
   engine.dispose();
 });
 
@@ -213,7 +214,7 @@ describe("extra fighters and ghosts", () => {
         for (let i = 0; i < (args[3] as number); i++) loads.push(args[8] as () => void);
       },
     });
-    BattleHelper2.P16ShootGhostUnit(1, 40, 2.5, 2, 3, { x: 1, y: 2, z: 0 }, { unitData: { aboutRowCol: { x: 1, y: 2 } } });
+    BattleHelper2.P16ShootGhostUnit(1, 40, 2.5, 2, 3, { x: 1, y: 2, z: 0 }, new CombatUnit({ cell: { x: 1, y: 2 } }));
     expect(asked).toEqual([[1, 1, 2, 3, 2, 3, 40, { x: 1, y: 2, z: 0 }, true]]);
     loads.forEach((load) => load());
     expect(cell.ghostMap.get(40)).toBe(4);
@@ -222,10 +223,10 @@ describe("extra fighters and ghosts", () => {
   it("logic 16 refuses an owner without cell, and counts nothing on an empty cell", () => {
     let load: (() => void) | null = null;
     Object.assign(fight!.soliderMgr, { addGhostUnits: (...args: unknown[]) => void (load = args[8] as () => void) });
-    BattleHelper2.P16ShootGhostUnit(1, 40, 1, 0, 0, null, { unitData: { aboutRowCol: null } });
+    BattleHelper2.P16ShootGhostUnit(1, 40, 1, 0, 0, null, new CombatUnit({ cell: null }));
     expect(console_.has("P16时发现归属者没有RowCol信息")).toBe(true);
     expect(load).toBe(null);
-    BattleHelper2.P16ShootGhostUnit(1, 40, 1, 0, 0, null, { unitData: { aboutRowCol: { x: 0, y: 0 } } });
+    BattleHelper2.P16ShootGhostUnit(1, 40, 1, 0, 0, null, new CombatUnit({ cell: { x: 0, y: 0 } }));
     load!();
     expect(console_.has("P16时发现归属者建筑为空")).toBe(true);
   });

@@ -5,10 +5,10 @@
  */
 import { lumo } from "../../../app/lumo";
 import { CardTargetType, CardTimmingType } from "../../../config/generated/battle";
-import { Sleep } from "../../../framework/frame/FrameExecute";
+import { Sleep } from "../../../app/frame/FrameExecute";
 import { gameConsole } from "../../../platform/console";
 import { Vec3, type Vec3Like } from "../../../platform/engine";
-import { ModelManager } from "../../../shell/model/ModelManager";
+import { ModelManager } from "../../../game/model/ModelManager";
 import { FsmStateName } from "../../units/fsm/FsmStateName";
 import type { BattleGridData } from "../model/BattleGridData";
 import { BattleModel } from "../model/BattleModel";

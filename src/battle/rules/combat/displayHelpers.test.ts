@@ -8,7 +8,7 @@ import { ColorFloatText } from "../../../framework/helpers/ColorHelper";
 import OPoolManager from "../../../framework/pool/OPoolManager";
 import { setLocalization } from "../../../framework/ui/i18n-port";
 import { Node } from "../../../platform/engine";
-import { EffectManager } from "../../../shell/effect/EffectManager";
+import { EffectManager } from "../../../game/effect/EffectManager";
 import { BattleLayerRefs } from "../manager/BattleLayerRefs";
 import { BattleHelper2 } from "./BattleHelper2";
 import { bindCombatDisplayPorts } from "./displayPorts";

@@ -12,7 +12,7 @@ import { NumberHelper } from "../../../framework/utils/NumberHelper";
 import { gameConsole } from "../../../platform/console";
 import type { Node } from "../../../platform/engine";
 import type { Color } from "../../../platform/ui";
-import { EffectManager } from "../../../shell/effect/EffectManager";
+import { EffectManager } from "../../../game/effect/EffectManager";
 import type { BattleLayerRefs } from "../manager/BattleLayerRefs";
 import { combatDisplayPorts, type WorldPos } from "./displayPorts";
 

@@ -100,9 +100,9 @@ export function CalInjure(
   apply = true,
 ): number {
   if (!fit(attacker, false) || !fit(target, true)) return 0;
-  if (target.attrComp?.GetBitset?.(RuntimeBoolAttrType.immune_damage)) return 0;
+  if (target.attrComp?.GetBitset(RuntimeBoolAttrType.immune_damage)) return 0;
   if (target.isMine && BattleConst.DEBUG_SELF_SOLIDER_GOD) {
-    target.injureHp?.(0, 0, DamageActionType.DODGE, false, attacker);
+    target.injureHp(0, 0, DamageActionType.DODGE, false, attacker);
     return 0;
   }
 
@@ -117,7 +117,7 @@ export function CalInjure(
   hitContext.activeSkillId = skillId;
   hitContext.atkAction = atkAction;
   kingLevels(attacker, hitContext);
-  attacker.triggerPassiveSkill?.(PassiveTriggerType.HIT, hitContext);
+  attacker.triggerPassiveSkill(PassiveTriggerType.HIT, hitContext);
   damageResult.damage = afterPassives(damageResult.damage, hitContext);
 
   BattleHelper2.resetPassiveParamContext(injureContext);
@@ -127,7 +127,7 @@ export function CalInjure(
   injureContext.atkDamage = damageResult.damage;
   injureContext.activeSkillId = skillId;
   injureContext.atkAction = atkAction;
-  target.triggerPassiveSkill?.(PassiveTriggerType.INJURE, injureContext);
+  target.triggerPassiveSkill(PassiveTriggerType.INJURE, injureContext);
   damageResult.damage = afterPassives(damageResult.damage, injureContext);
 
   if (damagePerc !== undefined && damagePerc !== null) {
@@ -135,17 +135,17 @@ export function CalInjure(
   }
   if (!apply) return damageResult.damage;
 
-  if (target.checkWillToDie?.(-damageResult.damage, damageResult.dmgAction)) {
+  if (target.checkWillToDie(-damageResult.damage, damageResult.dmgAction)) {
     BattleHelper2.resetPassiveParamContext(deadContext);
     deadContext.oriRef = target;
     const cell = target.unitData?.aboutRowCol;
     deadContext.aboutCellRow = cell?.x;
     deadContext.aboutCellCol = cell?.y;
-    target.triggerPassiveSkill?.(PassiveTriggerType.DEAD, deadContext);
+    target.triggerPassiveSkill(PassiveTriggerType.DEAD, deadContext);
     if (deadContext.result_ignoreDamage) damageResult.damage = 0;
   }
 
-  const killed = target.injureHp?.(damageResult.calNum, -damageResult.damage, damageResult.dmgAction, true, attacker) ?? false;
+  const killed = target.injureHp(damageResult.calNum, -damageResult.damage, damageResult.dmgAction, true, attacker);
 
   if (killed) {
     BattleHelper2.resetPassiveParamContext(killContext);
@@ -154,7 +154,7 @@ export function CalInjure(
     killContext.activeSkillId = skillId;
     killContext.atkAction = atkAction;
     kingLevels(attacker, killContext);
-    attacker.triggerPassiveSkill?.(PassiveTriggerType.KILL_TARGET, killContext);
+    attacker.triggerPassiveSkill(PassiveTriggerType.KILL_TARGET, killContext);
   }
 
   if (atkAction === AttackActionType.ATK && target.unitData?.type === UnitType.Support) playHitSound(attacker);
@@ -169,7 +169,7 @@ export function CalInjure(
 /** Passive logic 08: hit points off, without formula, passives, sound or event. */
 export function ImmInjureTarget(target: CombatUnitLike | null | undefined, amount: number): void {
   if (!target) return;
-  target.injureHp?.(0, -amount, DamageActionType.NONE);
+  target.injureHp(0, -amount, DamageActionType.NONE);
 }
 
 export function getDamageFontSize(type: DamageHudEnum): number {

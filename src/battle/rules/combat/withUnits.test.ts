@@ -5,6 +5,7 @@ import { recordDamageTexts, resetUnitWorld, spawnUnit, unitRecord, type ShownTex
 import { freshEngine, type TestEngine } from "../../../../test/support/engine";
 import { lumo } from "../../../app/lumo";
 import { AttackActionType } from "../../../config/generated/battle";
+import { BaseUnit } from "../../units/BaseUnit";
 import { UnitTeamType, UnitType } from "../../units/UnitType";
 import { BattleEvent } from "../events/BattleEvent";
 import { BattleHelper2, type BattleInjureData } from "./BattleHelper2";
@@ -13,6 +14,13 @@ let engine: TestEngine;
 let shown: ShownText[];
 const injures: number[] = [];
 const heard = (_e: string, d?: unknown) => void injures.push((d as BattleInjureData).damage);
+
+/** The unit base's hit points and death, with no passives to run. */
+class PlainFighter extends BaseUnit {
+  triggerPassiveSkill(): boolean {
+    return false;
+  }
+}
 
 beforeEach(() => {
   engine = freshEngine();
@@ -30,8 +38,8 @@ afterEach(() => {
 });
 
 it("a blow between two units takes the formula's damage off the target, shows it and kills at 0", () => {
-  const attacker = spawnUnit(engine, unitRecord({ type: UnitType.Support, team: UnitTeamType.A, props: { HP: 100, ATK: 60, ATK_DISTANCE: 100 } }));
-  const target = spawnUnit(engine, unitRecord({ type: UnitType.Support, team: UnitTeamType.B, props: { HP: 100, ATK: 10, ATK_DISTANCE: 100 } }));
+  const attacker = spawnUnit(engine, unitRecord({ type: UnitType.Support, team: UnitTeamType.A, props: { HP: 100, ATK: 60, ATK_DISTANCE: 100 } }), PlainFighter);
+  const target = spawnUnit(engine, unitRecord({ type: UnitType.Support, team: UnitTeamType.B, props: { HP: 100, ATK: 10, ATK_DISTANCE: 100 } }), PlainFighter);
   // Bodies come with a unit's collision set-up; without one a unit is not hit.
   expect(BattleHelper2.CalInjure(attacker, target, AttackActionType.ATK)).toBe(0);
   for (const u of [attacker, target]) u.setupCollision(BattleHelper2.getDefaultShape(), 1);

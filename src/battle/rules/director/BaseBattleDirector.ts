@@ -1,6 +1,6 @@
 import { lumo } from "../../../app/lumo";
 import { OTimer } from "../../../app/timer/OTimer";
-import { Sleep } from "../../../framework/frame/FrameExecute";
+import { Sleep } from "../../../app/frame/FrameExecute";
 import { localization } from "../../../framework/ui/i18n-port";
 import type { Node } from "../../../platform/engine";
 import { BattleConst } from "../clock/BattleConst";

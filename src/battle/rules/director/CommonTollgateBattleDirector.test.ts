@@ -7,9 +7,9 @@ import { lumo } from "../../../app/lumo";
 import type { Tollgate } from "../../../config/generated/tables";
 import { LayerType } from "../../../framework/layer/LayerType";
 import type { TipsData } from "../../../framework/ui/popup-records";
-import { ModelManager } from "../../../shell/model/ModelManager";
-import { TipsManager } from "../../../shell/tips/TipsManager";
-import { ProxyTips } from "../../../ui/common/tips/ProxyTips";
+import { ModelManager } from "../../../game/model/ModelManager";
+import { TipsManager } from "../../../game/tips/TipsManager";
+import { tipsDialog } from "../../../game/tips/tipsDialog";
 import { UnitData } from "../../units/UnitData";
 import { UnitTeamType } from "../../units/UnitType";
 import { BattleEvent } from "../events/BattleEvent";
@@ -281,11 +281,11 @@ describe("frame hooks", () => {
   });
 
   it("an error shows a system dialog whose one button stops the battle", () => {
-    const add = vi.spyOn(ProxyTips, "Add").mockImplementation(() => {});
+    const add = vi.spyOn(tipsDialog, "Add").mockImplementation(() => {});
     run(T.TOLLGATE_NORMAL);
     director.OnError("坏了");
     expect(battle.engine.console.has("发现战斗错误坏了")).toBe(true);
-    const [data, , , layer] = add.mock.calls[0]! as [TipsData, unknown, unknown, LayerType];
+    const [data, layer] = add.mock.calls[0]!;
     expect(layer).toBe(LayerType.System);
     expect(data).toMatchObject({ titleText: "提示", contentText: "坏了", sureBtnText: "战斗已停止", backgroundClose: false });
     expect(data.cancelCallBack).toBeUndefined();

@@ -7,9 +7,9 @@ import { globalParam } from "../../../config/global-param";
 import { LayerType } from "../../../framework/layer/LayerType";
 import { localization } from "../../../framework/ui/i18n-port";
 import { gameConsole } from "../../../platform/console";
-import { ModelManager } from "../../../shell/model/ModelManager";
-import { TipsManager } from "../../../shell/tips/TipsManager";
-import { ProxyTips } from "../../../ui/common/tips/ProxyTips";
+import { ModelManager } from "../../../game/model/ModelManager";
+import { TipsManager } from "../../../game/tips/TipsManager";
+import { tipsDialog } from "../../../game/tips/tipsDialog";
 import { UnitTeamType } from "../../units/UnitType";
 import { BattleConst } from "../clock/BattleConst";
 import { BattleEvent } from "../events/BattleEvent";
@@ -422,7 +422,7 @@ export class CommonTollgateBattleDirector extends CommonBattleDirector {
   override OnError(error: string): void {
     super.OnError(error);
     lumo.log.logBattleError(`发现战斗错误${error}`);
-    ProxyTips.Add(
+    tipsDialog.Add(
       {
         titleText: "提示",
         contentText: error,
@@ -430,8 +430,6 @@ export class CommonTollgateBattleDirector extends CommonBattleDirector {
         sureCallBack: () => this.Stop(),
         backgroundClose: false,
       },
-      null,
-      null,
       LayerType.System,
     );
   }

@@ -9,7 +9,7 @@ import { BuildEffectLogic13, SubBuildEffectCondi01, SubBuildEffectCondi02 } from
 import { ArmouryType } from "../../../config/generated/common";
 import { DataCache } from "../../../config/loading/DataCache";
 import { setLocalization } from "../../../framework/ui/i18n-port";
-import { ModelManager } from "../../../shell/model/ModelManager";
+import { ModelManager } from "../../../game/model/ModelManager";
 import { BattleHelper2 } from "../combat/BattleHelper2";
 import { BattleModel } from "../model/BattleModel";
 import { buildEffectOriType } from "../model/floatTexts";

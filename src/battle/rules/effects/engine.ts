@@ -17,13 +17,13 @@ import {
 } from "../../../config/generated/battle";
 import type { BattleBuildEffect } from "../../../config/generated/tables";
 import { DataCache } from "../../../config/loading/DataCache";
-import type { Dictionary } from "../../../framework/collections/Dictionary";
-import { Sleep } from "../../../framework/frame/FrameExecute";
+import type { Dictionary } from "../../../app/collections/Dictionary";
+import { Sleep } from "../../../app/frame/FrameExecute";
 import { ColorFloatText } from "../../../framework/helpers/ColorHelper";
 import { localization } from "../../../framework/ui/i18n-port";
 import { gameConsole } from "../../../platform/console";
 import { Vec2 } from "../../../platform/ui";
-import { TipsManager } from "../../../shell/tips/TipsManager";
+import { TipsManager } from "../../../game/tips/TipsManager";
 import { BattleConst } from "../clock/BattleConst";
 import { BattleHelper2 } from "../combat/BattleHelper2";
 import { battleExpression } from "../combat/battleExpression";

@@ -14,7 +14,7 @@ import type {
   BuildEffectLogic31,
 } from "../../../config/generated/battle";
 import { DataCache } from "../../../config/loading/DataCache";
-import type { Dictionary } from "../../../framework/collections/Dictionary";
+import type { Dictionary } from "../../../app/collections/Dictionary";
 import { ColorFloatText } from "../../../framework/helpers/ColorHelper";
 import { gameConsole } from "../../../platform/console";
 import { BattleConst } from "../clock/BattleConst";

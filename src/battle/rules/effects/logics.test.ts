@@ -6,7 +6,7 @@ import { freshEngine, type TestEngine } from "../../../../test/support/engine";
 import { lumo } from "../../../app/lumo";
 import * as B from "../../../config/generated/battle";
 import { ArmouryType } from "../../../config/generated/common";
-import { Dictionary } from "../../../framework/collections/Dictionary";
+import { Dictionary } from "../../../app/collections/Dictionary";
 import { setLocalization } from "../../../framework/ui/i18n-port";
 import { BattleHelper2 } from "../combat/BattleHelper2";
 import type { BattleGridData } from "../model/BattleGridData";

@@ -1,5 +1,5 @@
 import type { BuildEffectLogic } from "../../../config/generated/battle";
-import type { Dictionary } from "../../../framework/collections/Dictionary";
+import type { Dictionary } from "../../../app/collections/Dictionary";
 import type { BattleGridData } from "../model/BattleGridData";
 import type { BattleModel } from "../model/BattleModel";
 import type { buildEffectOriType, CellFloatTextData } from "../model/floatTexts";

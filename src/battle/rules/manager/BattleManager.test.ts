@@ -17,10 +17,10 @@ import {
   type TollgateBattle,
 } from "../../../net/proto/generated/common";
 import { encodeBoolValue } from "../../../net/proto/generated/envelope";
-import { GameEvent } from "../../../shell/event/GameEvent";
-import { ModelManager } from "../../../shell/model/ModelManager";
+import { GameEvent } from "../../../game/event/GameEvent";
+import { ModelManager } from "../../../game/model/ModelManager";
 import { UITransform } from "../../../platform/ui/ui-transform";
-import { ProxyTips } from "../../../ui/common/tips/ProxyTips";
+import { tipsDialog } from "../../../game/tips/tipsDialog";
 import { BattleConst } from "../clock/BattleConst";
 import { BattleHelper2 } from "../combat/BattleHelper2";
 import { battlePauseReason, BattleType, DirectorState } from "../director/BattleType";
@@ -56,7 +56,7 @@ beforeEach(async () => {
   model.Setup();
   ModelManager.instance.BattleModel = model;
   dialogs = [];
-  vi.spyOn(ProxyTips, "Add").mockImplementation((data) => void dialogs.push(data));
+  vi.spyOn(tipsDialog, "Add").mockImplementation((data) => void dialogs.push(data));
   manager = BattleManager.instance;
 });
 afterEach(() => {

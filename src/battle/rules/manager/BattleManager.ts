@@ -1,6 +1,6 @@
 import { lumo } from "../../../app/lumo";
 import { DataCache } from "../../../config/loading/DataCache";
-import { Dictionary } from "../../../framework/collections/Dictionary";
+import { Dictionary } from "../../../app/collections/Dictionary";
 import OPoolManager from "../../../framework/pool/OPoolManager";
 import { NetEvent } from "../../../net/NetEvent";
 import type {
@@ -14,11 +14,11 @@ import { gameConsole } from "../../../platform/console";
 import { Component, isValid, Node, onEngineReset, registerComponent } from "../../../platform/engine";
 import { UITransform } from "../../../platform/ui/ui-transform";
 import { Widget } from "../../../platform/ui/widget";
-import { GameEvent } from "../../../shell/event/GameEvent";
-import { loginType } from "../../../shell/login/loginType";
-import { NetConfig } from "../../../shell/login/NetConfig";
-import { ModelManager } from "../../../shell/model/ModelManager";
-import { ProxyTips } from "../../../ui/common/tips/ProxyTips";
+import { GameEvent } from "../../../game/event/GameEvent";
+import { loginType } from "../../../game/login/loginType";
+import { NetConfig } from "../../../game/login/NetConfig";
+import { ModelManager } from "../../../game/model/ModelManager";
+import { tipsDialog } from "../../../game/tips/tipsDialog";
 import { BattleConst } from "../clock/BattleConst";
 import { BattleHelper2 } from "../combat/BattleHelper2";
 import type { BaseBattleDirector, ReadyCallback, StopCallback } from "../director/BaseBattleDirector";
@@ -479,7 +479,7 @@ export class BattleManager extends Component {
       return;
     }
     const video = BattleConvertHelper.ToCVideo(save, true);
-    ProxyTips.Add({
+    tipsDialog.Add({
       contentText: mode.question,
       sureBtnText: "回到战斗",
       cancelBtnText: "结算奖励",

@@ -1,6 +1,6 @@
 import { lumo } from "../../../app/lumo";
 import { gameConsole } from "../../../platform/console";
-import { TipsManager } from "../../../shell/tips/TipsManager";
+import { TipsManager } from "../../../game/tips/TipsManager";
 import type { TollgateVideo } from "../model/TollgateVideo";
 
 /** Event names of the local battle server; it raises none. */

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { battleTables, T } from "../../../../test/support/battle/tables";
 import { freshEngine, type TestEngine } from "../../../../test/support/engine";
-import { Dictionary } from "../../../framework/collections/Dictionary";
+import { Dictionary } from "../../../app/collections/Dictionary";
 import { PlayerHelper } from "../../../framework/helpers/PlayerHelper";
 import { DateHelper } from "../../../framework/time/DateHelper";
 import { UnitTeamType, UnitType } from "../../units/UnitType";

@@ -6,7 +6,7 @@ import { lumo } from "../../../app/lumo";
 import { globalParam } from "../../../config/global-param";
 import { RandomRangeType } from "../../../app/random/RandomManager";
 import { DataCache } from "../../../config/loading/DataCache";
-import { Dictionary } from "../../../framework/collections/Dictionary";
+import { Dictionary } from "../../../app/collections/Dictionary";
 import { PlayerHelper } from "../../../framework/helpers/PlayerHelper";
 import { DateHelper } from "../../../framework/time/DateHelper";
 import { gameConsole } from "../../../platform/console";

@@ -1,5 +1,5 @@
 import type { BattleEnhance } from "../../../config/generated/tables";
-import { Dictionary } from "../../../framework/collections/Dictionary";
+import { Dictionary } from "../../../app/collections/Dictionary";
 
 /**
  * One unlocked board cell of the run save. The fields up to `activeSkillParamMap` are saved;

@@ -9,8 +9,8 @@ import { globalParam } from "../../../config/global-param";
 import { TriggerEventType } from "../../../config/generated/battle";
 import type { BattleEnhance, BattleTrader, Tollgate } from "../../../config/generated/tables";
 import { DataCache } from "../../../config/loading/DataCache";
-import { Dictionary } from "../../../framework/collections/Dictionary";
-import type { Queue } from "../../../framework/collections/Queue";
+import { Dictionary } from "../../../app/collections/Dictionary";
+import type { Queue } from "../../../app/collections/Queue";
 import { BaseModel } from "../../../framework/model/BaseModel";
 import { FunctionOpenEnum } from "../../../config/generated/functionop";
 import { ProtoCmdData, ProtoService } from "../../../net/catalogue";
@@ -25,7 +25,7 @@ import type { ErrorCallback, SuccessCallback } from "../../../net/service/types"
 import { gameConsole } from "../../../platform/console";
 import { onEngineReset } from "../../../platform/engine";
 import type { Vec2 } from "../../../platform/ui";
-import { ModelManager } from "../../../shell/model/ModelManager";
+import { ModelManager } from "../../../game/model/ModelManager";
 import { battleModelPorts } from "./ports";
 import { ASkillParamContext, fromActiveSkillParam, toActiveSkillParam } from "./ASkillParamContext";
 import type { BattleGridData } from "./BattleGridData";
@@ -41,8 +41,8 @@ import type { BuildEffectExtra } from "./hooks";
 import type { UnitData } from "../../units/UnitData";
 import { objectToNumberMap, toClientVideo, toServerBattle, type ProtocolMap } from "./saveWire";
 import { RunSaveSender, type RunSaveMode } from "./RunSaveSender";
-import { GameEvent } from "../../../shell/event/GameEvent";
-import { FrameExecute } from "../../../framework/frame/FrameExecute";
+import { GameEvent } from "../../../game/event/GameEvent";
+import { FrameExecute } from "../../../app/frame/FrameExecute";
 import type { TollgateVideo } from "./TollgateVideo";
 
 /** A damage text as its number; text that is no number counts 0, logged. */
@@ -684,3 +684,9 @@ onEngineReset(() => {
   BattleModel.currTollgateCfg = null;
   BattleModel.__damageRecordDic = new Dictionary<number, number>();
 });
+
+declare module "../../../game/model/ModelManager" {
+  interface ModelSlots {
+    BattleModel: BattleModel | undefined;
+  }
+}

@@ -1,4 +1,4 @@
-import type { Dictionary } from "../../../framework/collections/Dictionary";
+import type { Dictionary } from "../../../app/collections/Dictionary";
 
 /** What the result window shows of an ended run. */
 export class BattleResultData {

@@ -6,7 +6,7 @@ import { lumo } from "../../../app/lumo";
 import { ArmouryType } from "../../../config/generated/common";
 import { CardTimmingType } from "../../../config/generated/battle";
 import { DataCache } from "../../../config/loading/DataCache";
-import { Dictionary } from "../../../framework/collections/Dictionary";
+import { Dictionary } from "../../../app/collections/Dictionary";
 import { setLocalization } from "../../../framework/ui/i18n-port";
 import { BattleHelper2 } from "../combat/BattleHelper2";
 import { BattleEvent } from "../events/BattleEvent";

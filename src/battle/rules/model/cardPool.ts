@@ -9,7 +9,7 @@ import { globalParam } from "../../../config/global-param";
 import type { BattleEnhance, BattleTrader, GlobalParam } from "../../../config/generated/tables";
 import { DataCache } from "../../../config/loading/DataCache";
 import { gameConsole } from "../../../platform/console";
-import { TipsManager } from "../../../shell/tips/TipsManager";
+import { TipsManager } from "../../../game/tips/TipsManager";
 import { addCoin, isHaveArmouryBuild } from "./board";
 import { kingExtMap2_key, kingExtMap_key } from "./keys";
 import { battleModelPorts } from "./ports";

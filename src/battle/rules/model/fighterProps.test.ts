@@ -5,7 +5,7 @@ import { freshEngine, type TestEngine } from "../../../../test/support/engine";
 import { lumo } from "../../../app/lumo";
 import { ArmouryType } from "../../../config/generated/common";
 import { DataCache } from "../../../config/loading/DataCache";
-import { Dictionary } from "../../../framework/collections/Dictionary";
+import { Dictionary } from "../../../app/collections/Dictionary";
 import { UnitData } from "../../units/UnitData";
 import { BattleGridData } from "./BattleGridData";
 import { BattleModel } from "./BattleModel";

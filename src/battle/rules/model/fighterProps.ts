@@ -6,7 +6,7 @@
 import { ArmouryType } from "../../../config/generated/common";
 import type { Armoury, Monster } from "../../../config/generated/tables";
 import { DataCache } from "../../../config/loading/DataCache";
-import { Dictionary } from "../../../framework/collections/Dictionary";
+import { Dictionary } from "../../../app/collections/Dictionary";
 import { EvalMathHelper } from "../../../framework/formula/EvalMathHelper";
 import { gameConsole } from "../../../platform/console";
 import { BattleHelper2 } from "../combat/BattleHelper2";

@@ -4,8 +4,8 @@
  * disposable ones first and decrees last. Also the fight's damage per cell.
  */
 import { lumo } from "../../../app/lumo";
-import { Dictionary } from "../../../framework/collections/Dictionary";
-import { Queue } from "../../../framework/collections/Queue";
+import { Dictionary } from "../../../app/collections/Dictionary";
+import { Queue } from "../../../app/collections/Queue";
 import { gameConsole } from "../../../platform/console";
 import { onEngineReset } from "../../../platform/engine";
 import type { Color } from "../../../platform/ui";

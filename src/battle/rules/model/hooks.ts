@@ -7,7 +7,7 @@
 import { CardTimmingType } from "../../../config/generated/battle";
 import { gameConsole } from "../../../platform/console";
 import { onEngineReset } from "../../../platform/engine";
-import { ModelManager } from "../../../shell/model/ModelManager";
+import { ModelManager } from "../../../game/model/ModelManager";
 import * as effects from "../effects/engine";
 import type { BattleGridData } from "./BattleGridData";
 import { BattleModel } from "./BattleModel";

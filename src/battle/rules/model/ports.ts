@@ -8,9 +8,9 @@
  * yet), so the nightmare and endless commands reach the server. The later pieces bind the real
  * ones here.
  */
-import type { Dictionary } from "../../../framework/collections/Dictionary";
+import type { Dictionary } from "../../../app/collections/Dictionary";
 import { onEngineReset } from "../../../platform/engine";
-import { ModelManager } from "../../../shell/model/ModelManager";
+import { ModelManager } from "../../../game/model/ModelManager";
 import type { BuildMgr, SoliderMgr } from "../ports";
 
 /** An owned king. */

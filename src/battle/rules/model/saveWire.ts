@@ -6,7 +6,7 @@ import { boardHooks } from "./hooks";
 import { CardTimmingType, EnhanceType } from "../../../config/generated/battle";
 import type { Tables } from "../../../config/generated/tables";
 import { DataCache } from "../../../config/loading/DataCache";
-import type { Dictionary } from "../../../framework/collections/Dictionary";
+import type { Dictionary } from "../../../app/collections/Dictionary";
 import type { BattleGridInfo, TollgateBattle } from "../../../net/proto/generated/common";
 import { gameConsole } from "../../../platform/console";
 import { BattleGridData } from "./BattleGridData";

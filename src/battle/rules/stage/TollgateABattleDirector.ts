@@ -1,8 +1,8 @@
 import { lumo } from "../../../app/lumo";
 import type { CdTask } from "../../../app/timer/CdTask";
 import type { BattleEnhance } from "../../../config/generated/tables";
-import { GameEvent } from "../../../shell/event/GameEvent";
-import { FrameExecute } from "../../../framework/frame/FrameExecute";
+import { GameEvent } from "../../../game/event/GameEvent";
+import { FrameExecute } from "../../../app/frame/FrameExecute";
 import { BattleEvent } from "../events/BattleEvent";
 import { CommonTollgateBattleDirector, type SoliderDeadData } from "../director/CommonTollgateBattleDirector";
 import type { StopCallback } from "../director/BaseBattleDirector";

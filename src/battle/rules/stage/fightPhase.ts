@@ -8,11 +8,11 @@ import { ArmouryType, GuideAutoTimming, ZoneType } from "../../../config/generat
 import type { BattleEnhance } from "../../../config/generated/tables";
 import { globalParam } from "../../../config/global-param";
 import { DataCache } from "../../../config/loading/DataCache";
-import { Queue } from "../../../framework/collections/Queue";
+import { Queue } from "../../../app/collections/Queue";
 import { gameConsole } from "../../../platform/console";
 import { Vec3, type Vec3Like } from "../../../platform/engine";
-import { LoginModel } from "../../../shell/login/LoginModel";
-import { ModelManager } from "../../../shell/model/ModelManager";
+import { LoginModel } from "../../../game/login/LoginModel";
+import { ModelManager } from "../../../game/model/ModelManager";
 import { FsmStateName } from "../../units/fsm/FsmStateName";
 import { createMovementConfig } from "../../units/fsm/MovementConfig";
 import type { BehaviourStateParams } from "../../units/fsm/StateParams";

@@ -10,7 +10,7 @@ import { ModelNetRig } from "../../../../test/support/model-net";
 import { lumo } from "../../../app/lumo";
 import { PlayerHelper } from "../../../framework/helpers/PlayerHelper";
 import { Vec3 } from "../../../platform/engine";
-import { ModelManager } from "../../../shell/model/ModelManager";
+import { ModelManager } from "../../../game/model/ModelManager";
 import { UnitTeamType } from "../../units/UnitType";
 import { BattleHelper2 } from "../combat/BattleHelper2";
 import { BattleEvent } from "../events/BattleEvent";

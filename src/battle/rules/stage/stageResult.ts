@@ -2,11 +2,11 @@
 // its ways back to the lobby or on into the nightmare days; the guides that follow a result.
 import { lumo } from "../../../app/lumo";
 import { GuideAutoTimming } from "../../../config/generated/common";
-import { FrameExecute } from "../../../framework/frame/FrameExecute";
+import { FrameExecute } from "../../../app/frame/FrameExecute";
 import type { EndlessBattleFinishDto, HardBattleFinishDto, PropResult, TollgateBattleFinishResult } from "../../../net/proto/generated/common";
 import { gameConsole } from "../../../platform/console";
-import { ModelManager } from "../../../shell/model/ModelManager";
-import { GuideDefine, GuideID } from "../../../ui/common/newbieGuide/NewbieGuideModel";
+import { ModelManager } from "../../../game/model/ModelManager";
+import { GuideDefine, GuideID } from "../../../game/guide/GuideDefine";
 import { VideoResult } from "../director/BattleType";
 import { stopBattle } from "../manager/battleStop";
 import { BattleConvertHelper } from "../model/BattleConvertHelper";

@@ -10,7 +10,7 @@ import type { SoliderDeadData } from "../director/CommonTollgateBattleDirector";
 import { BattleEvent } from "../events/BattleEvent";
 import { effectTempCounterKey } from "../model/board";
 import { BattleModel } from "../model/BattleModel";
-import { ModelManager } from "../../../shell/model/ModelManager";
+import { ModelManager } from "../../../game/model/ModelManager";
 import type { LoadedUnitLike } from "../ports";
 import type { TollgateABattleDirector } from "./TollgateABattleDirector";
 

@@ -5,7 +5,7 @@ import { DamageActionType, StateFuncTag, StateLogic01, StateLogic02 } from "../.
 import type { StateLogic } from "../../../config/generated/battle";
 import type { BattleStateConfig } from "../../../config/generated/tables";
 import { DataCache } from "../../../config/loading/DataCache";
-import { Dictionary } from "../../../framework/collections/Dictionary";
+import { Dictionary } from "../../../app/collections/Dictionary";
 import { gameConsole } from "../../../platform/console";
 import { isValid } from "../../../platform/engine";
 import { BattleTimer } from "../../rules/clock/BattleTimer";
@@ -17,8 +17,8 @@ import { RuntimeAttrType, RuntimeBoolAttrType } from "../RuntimeAttrType";
 /** What the buff states read and change of the unit they belong to. */
 export interface StateOwner {
   readonly uid: number;
-  readonly attrComp?: AttrComponent | null;
-  injureHp?(tag: number, value: number, action: DamageActionType, showText?: boolean, attacker?: never): boolean;
+  readonly attrComp: AttrComponent | null;
+  injureHp(tag: number, value: number, action: DamageActionType, showText?: boolean, attacker?: never): boolean;
 }
 
 /** `category` values of the state rows. */
@@ -249,7 +249,7 @@ export class StateComponent {
       return;
     }
     if (attrType === RuntimeAttrType.curHp) {
-      owner.injureHp?.(0, value, DamageActionType.NONE, true, options.provider as never);
+      owner.injureHp(0, value, DamageActionType.NONE, true, options.provider as never);
       return;
     }
     attr.Set(attrType, (attr.Get(attrType) ?? 0) + value);

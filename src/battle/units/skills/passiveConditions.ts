@@ -27,7 +27,7 @@ import {
   PassiveTriggerCondi19,
   UnitTargetType,
 } from "../../../config/generated/battle";
-import type { Dictionary } from "../../../framework/collections/Dictionary";
+import type { Dictionary } from "../../../app/collections/Dictionary";
 import { gameConsole } from "../../../platform/console";
 import { BattleTimer } from "../../rules/clock/BattleTimer";
 import { checkCellCondi16 } from "../../rules/combat/boardPassiveLogics";

@@ -40,14 +40,14 @@ import { ASkillParamContext } from "../../rules/model/ASkillParamContext";
 import { BattleWatcher } from "../../rules/watch/BattleWatcher";
 import { MixtureHitterComp, type MixtureHitterData } from "../../view/projectiles/MixtureHitterComp";
 import { AttrModifier } from "../AttrModifier";
-import type { FeatureUnit } from "../FeatureUnit";
+import type { PassiveSkillUnit } from "../PassiveSkillUnit";
 import { StateComponent } from "./StateComponent";
 
 /** A receiver: any unit of the fight. */
-type Receiver = Partial<Pick<FeatureUnit, "attrComp" | "stateComp" | "node" | "body" | "unitData" | "uid">>;
+type Receiver = Partial<Pick<PassiveSkillUnit, "attrComp" | "stateComp" | "node" | "body" | "unitData" | "uid">>;
 
 interface Env {
-  readonly unit: FeatureUnit;
+  readonly unit: PassiveSkillUnit;
   readonly configId: number;
   readonly context: PassiveParamContext;
   readonly className: string;
@@ -189,7 +189,8 @@ const LOGICS: readonly [abstract new (...args: never[]) => PassiveParam, string,
     run<PassiveParam08>((p, c) => {
       const receiver = receiverOf(p.targetType, c, true);
       if (!receiver) return failReceiver(c);
-      BattleHelper2.ImmInjureTarget(receiver as CombatUnitLike, Math.ceil(Math.abs(formula(p.formula, c))));
+      // The context types its units as the formulas read them; the receiver is a unit of the fight.
+      BattleHelper2.ImmInjureTarget(receiver as unknown as CombatUnitLike, Math.ceil(Math.abs(formula(p.formula, c))));
     }),
   ],
   [PassiveParam09, "PassiveParam09", run<PassiveParam09>((p, c) => c.unit.___OnPassiveSkillReduceActiveSkillCd(p.time))],
@@ -208,7 +209,7 @@ const LOGICS: readonly [abstract new (...args: never[]) => PassiveParam, string,
       const data: MixtureHitterData = {
         config: row,
         skillFactor: 0,
-        belongTo: c.unit as unknown as CombatUnitLike,
+        belongTo: c.unit,
         shootOri: origin ? new Vec3(origin.x, origin.y, origin.z ?? 0) : new Vec3(),
         groupName: c.unit.bulletGroupName,
         atkAction: AttackActionType.NONE,
@@ -243,18 +244,18 @@ const LOGICS: readonly [abstract new (...args: never[]) => PassiveParam, string,
     PassiveParam13,
     "PassiveParam13",
     run<PassiveParam13>((p, c) => {
-      if (!runLogic13(p, c.unit as unknown as CombatUnitLike, c.context)) {
+      if (!runLogic13(p, c.unit, c.context)) {
         lumo.log.logBattleError2(c.context, `被动配置[${c.configId}] 缺少传递参数targetCellRow 触发逻辑发现错误 battle.PassiveParam13 `);
       }
     }),
   ],
   [PassiveParam14, "PassiveParam14", run<PassiveParam14>((p, c) => runLogic14(p, c.context))],
   [PassiveParam15, "PassiveParam15", run<PassiveParam15>((p) => runLogic15(p))],
-  [PassiveParam16, "PassiveParam16", run<PassiveParam16>((p, c) => runLogic16(p, c.unit as unknown as CombatUnitLike, c.context))],
+  [PassiveParam16, "PassiveParam16", run<PassiveParam16>((p, c) => runLogic16(p, c.unit, c.context))],
 ];
 
 /** Runs one configuration's logic for the unit: counts the run and lends the level to its formulas. */
-export function triggerLogic(unit: FeatureUnit, data: TPassiveSkillData, context: PassiveParamContext): void {
+export function triggerLogic(unit: PassiveSkillUnit, data: TPassiveSkillData, context: PassiveParamContext): void {
   const config = data.config;
   if (!config) return;
   if (BattleWatcher.enable) BattleWatcher.add_PassiveTrigger(unit, `触发被动 ${config.id}`);

@@ -6,7 +6,7 @@ import { BattlePropertyType } from "../../../config/generated/common";
 import { DataCache } from "../../../config/loading/DataCache";
 import { PlayerHelper } from "../../../framework/helpers/PlayerHelper";
 import { Vec3 } from "../../../platform/engine";
-import { ModelManager } from "../../../shell/model/ModelManager";
+import { ModelManager } from "../../../game/model/ModelManager";
 import { BattleConst } from "../../rules/clock/BattleConst";
 import { BattleHelper2 } from "../../rules/combat/BattleHelper2";
 import { BattleConvertHelper } from "../../rules/model/BattleConvertHelper";

@@ -6,7 +6,7 @@ import { ArmouryType } from "../../../config/generated/common";
 import { DamageActionType } from "../../../config/generated/battle";
 import type { Monster } from "../../../config/generated/tables";
 import { DataCache } from "../../../config/loading/DataCache";
-import { Dictionary } from "../../../framework/collections/Dictionary";
+import { Dictionary } from "../../../app/collections/Dictionary";
 import { PlayerHelper } from "../../../framework/helpers/PlayerHelper";
 import { gameConsole } from "../../../platform/console";
 import { Vec3, type Node, type Vec3Like } from "../../../platform/engine";

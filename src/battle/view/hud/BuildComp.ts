@@ -3,7 +3,7 @@ import { AnimEnum } from "../../../config/generated/charater";
 import { ArmouryType } from "../../../config/generated/common";
 import type { Armoury } from "../../../config/generated/tables";
 import { DataCache } from "../../../config/loading/DataCache";
-import { Dictionary } from "../../../framework/collections/Dictionary";
+import { Dictionary } from "../../../app/collections/Dictionary";
 import type { SeqDisplayComp } from "../../../framework/display/SeqDisplayComp";
 import { SEQHelper } from "../../../framework/display/SEQHelper";
 import { SoliderAnimType } from "../../../framework/display/SoliderAnimType";

@@ -1,8 +1,8 @@
 import { lumo } from "../../../app/lumo";
 import { OTimer } from "../../../app/timer/OTimer";
-import { Dictionary } from "../../../framework/collections/Dictionary";
+import { Dictionary } from "../../../app/collections/Dictionary";
 import { Node, type Vec3Like } from "../../../platform/engine";
-import { EffectManager } from "../../../shell/effect/EffectManager";
+import { EffectManager } from "../../../game/effect/EffectManager";
 import { GameOptimize } from "../../units/quality/GameOptimize";
 
 export const DIE_EFFECT = "effect/role_die";

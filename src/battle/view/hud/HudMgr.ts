@@ -1,5 +1,5 @@
 import { lumo } from "../../../app/lumo";
-import { Dictionary } from "../../../framework/collections/Dictionary";
+import { Dictionary } from "../../../app/collections/Dictionary";
 import OPoolManager from "../../../framework/pool/OPoolManager";
 import { PlayerHelper } from "../../../framework/helpers/PlayerHelper";
 import { isValid, type Component, type Node } from "../../../platform/engine";

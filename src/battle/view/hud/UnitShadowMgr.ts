@@ -1,5 +1,5 @@
 import { lumo } from "../../../app/lumo";
-import { Dictionary } from "../../../framework/collections/Dictionary";
+import { Dictionary } from "../../../app/collections/Dictionary";
 import { ColorShadowMap } from "../../../framework/helpers/ColorHelper";
 import OPoolManager from "../../../framework/pool/OPoolManager";
 import { isValid, Vec3, type Node } from "../../../platform/engine";

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { lumoGameManager } from "../../../app/game/lumoGameManager";
-import { EffectManager } from "../../../shell/effect/EffectManager";
+import { EffectManager } from "../../../game/effect/EffectManager";
 import { CameraManager } from "./CameraManager";
 import { lumo } from "../../../app/lumo";
 import { Logger } from "../../../app/log/Logger";

@@ -7,7 +7,7 @@ import { gameConsole } from "../../../platform/console";
 import { isValid, Node, NodeEventType, onEngineReset, v3, type Vec3 } from "../../../platform/engine";
 import { Tween, qtOpacity, qtPositionX } from "../../../platform/tween";
 import { Animation, Sprite, UITransform, type Rect } from "../../../platform/ui";
-import { EffectManager } from "../../../shell/effect/EffectManager";
+import { EffectManager } from "../../../game/effect/EffectManager";
 import { BattleModel } from "../../rules/model/BattleModel";
 import { UnitTeamType } from "../../units/UnitType";
 import { CameraManager } from "./CameraManager";

@@ -1,5 +1,5 @@
 import { lumo } from "../../../app/lumo";
-import { Dictionary } from "../../../framework/collections/Dictionary";
+import { Dictionary } from "../../../app/collections/Dictionary";
 import type { SpriteFrame } from "../../../platform/assets";
 import { isValid } from "../../../platform/engine";
 import type { Sprite } from "../../../platform/ui";

@@ -1,6 +1,6 @@
 import { lumo } from "../../../app/lumo";
-import { Dictionary } from "../../../framework/collections/Dictionary";
-import { Queue } from "../../../framework/collections/Queue";
+import { Dictionary } from "../../../app/collections/Dictionary";
+import { Queue } from "../../../app/collections/Queue";
 import { SpriteFrame, type Asset } from "../../../platform/assets";
 import { Component, director, isValid, Node, onEngineReset, registerComponent } from "../../../platform/engine";
 import type { Sprite } from "../../../platform/ui";

@@ -3,7 +3,7 @@ import { AttackActionType, type BulletAsset } from "../../../config/generated/ba
 import type { SpriteFrame } from "../../../platform/assets";
 import { isValid, registerComponent, Vec3, type Node, type Vec3Like } from "../../../platform/engine";
 import { Color, Sprite } from "../../../platform/ui";
-import { EffectManager } from "../../../shell/effect/EffectManager";
+import { EffectManager } from "../../../game/effect/EffectManager";
 import { BattleConst } from "../../rules/clock/BattleConst";
 import { BattleHelper2 } from "../../rules/combat/BattleHelper2";
 import type { CombatUnitLike } from "../../rules/combat/unitParts";

@@ -376,7 +376,7 @@ describe("a bullet's look in flight", () => {
     [false, 1],
     [true, 0],
   ])("the carried effect with the crowd rule %s: %s loads", async (crowded, loads) => {
-    const { EffectManager } = await import("../../../shell/effect/EffectManager");
+    const { EffectManager } = await import("../../../game/effect/EffectManager");
     const load = vi.spyOn(EffectManager.instance, "loadSpineEffect").mockImplementation(() => {});
     vi.spyOn(BattleHelper2, "isNeedOptimizeMonster").mockReturnValue(crowded);
     mgr.shoot(undefined, AttackActionType.ATK, "ABULLET", new Vec3(), new Vec3(1, 0, 0), 0, unit(UnitTeamType.A), { ...LOOK, extraEffectAsset: "effect/fire" } as BulletAsset);

@@ -1,6 +1,6 @@
 import { lumo } from "../../../app/lumo";
 import { DefaultAtkLockType, type AttackActionType, type BulletAsset } from "../../../config/generated/battle";
-import { Dictionary } from "../../../framework/collections/Dictionary";
+import { Dictionary } from "../../../app/collections/Dictionary";
 import OPoolManager from "../../../framework/pool/OPoolManager";
 import { SpriteFrame } from "../../../platform/assets";
 import { gameConsole } from "../../../platform/console";

@@ -9,7 +9,7 @@ import { DataCache } from "../../../config/loading/DataCache";
 import { Node, Vec3 } from "../../../platform/engine";
 import { Skeleton } from "../../../platform/skeleton";
 import { UITransform } from "../../../platform/ui";
-import { EffectManager } from "../../../shell/effect/EffectManager";
+import { EffectManager } from "../../../game/effect/EffectManager";
 import { BattleConst } from "../../rules/clock/BattleConst";
 import type { MixtureBulletData, SkillCasterLike } from "../../rules/combat/ASkillPlayer";
 import { BattleHelper2 } from "../../rules/combat/BattleHelper2";

@@ -12,7 +12,7 @@ import { isValid, registerComponent, Vec3, type Node, type Vec3Like } from "../.
 import { Skeleton } from "../../../platform/skeleton";
 import { qtScale, qtWorldPosition, tween, Tween } from "../../../platform/tween";
 import { UITransform } from "../../../platform/ui";
-import { EffectManager } from "../../../shell/effect/EffectManager";
+import { EffectManager } from "../../../game/effect/EffectManager";
 import { BattleConst } from "../../rules/clock/BattleConst";
 import type { MixtureBulletData } from "../../rules/combat/ASkillPlayer";
 import { BattleHelper2 } from "../../rules/combat/BattleHelper2";
@@ -283,8 +283,7 @@ export class MixtureBulletComp extends cObject {
   }
 
   private reaim(data: MixtureBulletData, radius: number): void {
-    const caster = data.belongTo as unknown as { findAtkTarget?(range: number, count: number): readonly { object?: unknown }[] };
-    const found = caster.findAtkTarget?.(radius, 1)?.[0];
+    const found = data.belongTo.findAtkTarget(radius, 1)[0];
     const target = found?.object as { node?: Node | null } | undefined;
     if (!target?.node || !isValid(target.node)) return;
     Tween.stopAllByTarget(this.node);

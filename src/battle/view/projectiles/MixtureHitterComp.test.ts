@@ -6,7 +6,7 @@ import { lumo } from "../../../app/lumo";
 import { AttackActionType } from "../../../config/generated/battle";
 import type { ActiveSkillHitInit } from "../../../config/generated/tables";
 import { DataCache } from "../../../config/loading/DataCache";
-import { EffectManager } from "../../../shell/effect/EffectManager";
+import { EffectManager } from "../../../game/effect/EffectManager";
 import { BattleConst } from "../../rules/clock/BattleConst";
 import { BattleHelper2 } from "../../rules/combat/BattleHelper2";
 import type { CombatUnitLike } from "../../rules/combat/unitParts";

@@ -12,7 +12,7 @@ import { gameConsole } from "../../../platform/console";
 import { isValid, registerComponent, Vec3, type Node, type Vec3Like } from "../../../platform/engine";
 import { Tween, tween } from "../../../platform/tween";
 import { UITransform } from "../../../platform/ui";
-import { EffectManager } from "../../../shell/effect/EffectManager";
+import { EffectManager } from "../../../game/effect/EffectManager";
 import { BattleConst } from "../../rules/clock/BattleConst";
 import { BattleTimer } from "../../rules/clock/BattleTimer";
 import { BattleHelper2 } from "../../rules/combat/BattleHelper2";

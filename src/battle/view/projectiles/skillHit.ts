@@ -45,8 +45,8 @@ export function playSkillHit(look: SkillHitLook, point: Vec3Like): void {
 /** A unit as the state records see it: formulas read it, passives answer, states land on it. */
 export interface StateReceiverLike {
   readonly uid: number;
-  readonly stateComp?: { tryAdd(stateId: number, duration: number, options: StateAddOptions): unknown } | null;
-  triggerPassiveSkill?(type: number, context: PassiveParamContext): boolean;
+  readonly stateComp: { tryAdd(stateId: number, duration: number, options: StateAddOptions): unknown } | null;
+  triggerPassiveSkill(type: number, context: PassiveParamContext): boolean;
 }
 
 export interface HitStatesRun {
@@ -84,7 +84,7 @@ export function addHitStates(run: HitStatesRun): void {
     const passing = evaluate(record.passingValueFormula, run.caster, context);
     const asked = new PassiveParamContext();
     BattleHelper2.resetPassiveParamContext(asked);
-    receiver.triggerPassiveSkill?.(PassiveTriggerType.GOT_STATE, asked);
+    receiver.triggerPassiveSkill(PassiveTriggerType.GOT_STATE, asked);
     const extra = asked.result_addStateDur;
     if (typeof extra === "number" && extra !== 0) duration += extra;
     const added = receiver.stateComp.tryAdd(record.stateId, duration, { passingValue: passing, provider: run.caster ?? null });

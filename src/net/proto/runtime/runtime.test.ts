@@ -1,5 +1,5 @@
 import { describe, expect, test } from "vitest";
-import { hex, toHex } from "../testing/hex.js";
+import { hex, toHex } from "../../../../test/support/proto/hex.js";
 import {
   ProtoDecodeError,
   acquireWireBuffer,

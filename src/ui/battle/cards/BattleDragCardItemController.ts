@@ -6,7 +6,7 @@ import { UIController } from "../../../framework/ui/UIController";
 import { NodeEventType, registerComponent, type EventTouch } from "../../../platform/engine";
 import { Tween, tween } from "../../../platform/tween";
 import { UIOpacity } from "../../../platform/ui";
-import { GameEvent } from "../../../shell/event/GameEvent";
+import { GameEvent } from "../../../game/event/GameEvent";
 import { BattleDragCardItem } from "./BattleDragCardItemView";
 import { cardRow, drawCardFace, drawCountryBorder } from "./card-face";
 

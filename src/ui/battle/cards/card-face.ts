@@ -5,7 +5,7 @@ import { ResHelper } from "../../../framework/helpers/ResHepler";
 import { localization } from "../../../framework/ui/i18n-port";
 import type { Node } from "../../../platform/engine";
 import type { Label, Sprite } from "../../../platform/ui";
-import { ModelManager } from "../../../shell/model/ModelManager";
+import { ModelManager } from "../../../game/model/ModelManager";
 
 /** The nodes both card widgets draw a card face on. */
 export interface CardFaceNodes {

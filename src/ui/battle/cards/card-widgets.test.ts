@@ -15,9 +15,9 @@ import { loadPrefab } from "../../../framework/layer/LayerUI";
 import { instantiate, type Prefab } from "../../../platform/assets";
 import type { Node } from "../../../platform/engine";
 import type { Sprite } from "../../../platform/ui";
-import { GameEvent } from "../../../shell/event/GameEvent";
+import { GameEvent } from "../../../game/event/GameEvent";
 import type { ArmamentModel } from "../../progression/armament/ArmamentModel";
-import { ModelManager } from "../../../shell/model/ModelManager";
+import { ModelManager } from "../../../game/model/ModelManager";
 import { BattleCardItemController } from "./BattleCardItemController";
 import { BattleDragCardItemController, type DragCardTouch } from "./BattleDragCardItemController";
 

@@ -2,7 +2,7 @@ import { lumo } from "../../../app/lumo";
 import { UIController } from "../../../framework/ui/UIController";
 import { gameConsole } from "../../../platform/console";
 import type { Node } from "../../../platform/engine";
-import { GameEvent } from "../../../shell/event/GameEvent";
+import { GameEvent } from "../../../game/event/GameEvent";
 import type { BattleChoiceView } from "./BattleChoiceView";
 import { drawRefreshButton, refreshCost, spendRefresh } from "./refresh-button";
 

@@ -1,9 +1,9 @@
 import { registerComponent, type Node } from "../../../platform/engine";
 import { BattleChoiceController, staticState, type ChoiceState } from "./BattleChoiceController";
 import { BattleSelectCountryView, BattleSelectKingView, type BattleChoiceView } from "./BattleChoiceView";
-import { BattleCountryItemController } from "./BattleCountryItemController";
-import { ProxyBattleSelectCountry } from "./ProxyBattleSelectCountry";
-import { ProxyBattleSelectKing } from "./ProxyBattleSelectKing";
+import { BattleCountryItemController } from "../battleSelectCountry/BattleCountryItemController";
+import { ProxyBattleSelectCountry } from "../battleSelectCountry/ProxyBattleSelectCountry";
+import { ProxyBattleSelectKing } from "../battleSelectKing/ProxyBattleSelectKing";
 
 type CountryPick = (picked: number | null | undefined) => void;
 

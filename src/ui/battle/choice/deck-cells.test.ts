@@ -9,11 +9,11 @@ import { loadPrefab } from "../../../framework/layer/LayerUI";
 import { instantiate, type Prefab } from "../../../platform/assets";
 import type { Node } from "../../../platform/engine";
 import type { Sprite } from "../../../platform/ui";
-import { ModelManager } from "../../../shell/model/ModelManager";
+import { ModelManager } from "../../../game/model/ModelManager";
 import type { ArmamentModel } from "../../progression/armament/ArmamentModel";
-import { ProxyPreviewCard } from "../preview/ProxyPreviewCard";
-import { BattleArmaItemController } from "./BattleArmaItemController";
-import { BattleKingItemController } from "./BattleKingItemController";
+import { ProxyPreviewCard } from "../previewCard/ProxyPreviewCard";
+import { BattleArmaItemController } from "../battleSelectCard/BattleArmaItemController";
+import { BattleKingItemController } from "../battleSelectKing/BattleKingItemController";
 
 let engine: TestEngine;
 let pictures: Map<Sprite, string>;

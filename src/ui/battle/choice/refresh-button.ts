@@ -1,7 +1,7 @@
 import { BattleModel } from "../../../battle/rules/model/BattleModel";
 import { localization } from "../../../framework/ui/i18n-port";
 import type { Label, Sprite } from "../../../platform/ui";
-import { ModelManager } from "../../../shell/model/ModelManager";
+import { ModelManager } from "../../../game/model/ModelManager";
 
 /** The refresh button's nodes shared by the choice screens and the store. */
 export interface RefreshButtonNodes {

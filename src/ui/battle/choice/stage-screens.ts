@@ -3,15 +3,15 @@
  * screen's list, and `isHide` reads and writes the controller's static.
  */
 import type { PreviewCountryLike, SimpleScreenLike, StoreScreenLike, SelectCardScreenLike, SelectCountryScreenLike } from "../../../battle/rules/stage/ports";
-import { ProxyBattleExtendCell } from "../extend/ProxyBattleExtendCell";
-import { ProxyPreviewCountry } from "../preview/ProxyPreviewCountry";
-import { BattleStoreController } from "../store/BattleStoreController";
-import { ProxyBattleStore } from "../store/ProxyBattleStore";
-import { BattleSelectCardController } from "./BattleSelectCardController";
+import { ProxyBattleExtendCell } from "../battleExtendCell/ProxyBattleExtendCell";
+import { ProxyPreviewCountry } from "../previewCountry/ProxyPreviewCountry";
+import { BattleStoreController } from "../battleStore/BattleStoreController";
+import { ProxyBattleStore } from "../battleStore/ProxyBattleStore";
+import { BattleSelectCardController } from "../battleSelectCard/BattleSelectCardController";
 import { BattleSelectCountryController, BattleSelectKingController } from "./country-pick";
-import { ProxyBattleSelectCard } from "./ProxyBattleSelectCard";
-import { ProxyBattleSelectCountry } from "./ProxyBattleSelectCountry";
-import { ProxyBattleSelectKing } from "./ProxyBattleSelectKing";
+import { ProxyBattleSelectCard } from "../battleSelectCard/ProxyBattleSelectCard";
+import { ProxyBattleSelectCountry } from "../battleSelectCountry/ProxyBattleSelectCountry";
+import { ProxyBattleSelectKing } from "../battleSelectKing/ProxyBattleSelectKing";
 
 export function selectCardScreen(): SelectCardScreenLike {
   return {

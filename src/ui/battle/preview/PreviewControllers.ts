@@ -2,10 +2,10 @@ import type { BattleEnhance } from "../../../config/generated/tables";
 import { UIController } from "../../../framework/ui/UIController";
 import { registerComponent, type Node } from "../../../platform/engine";
 import { BattleCardItemController } from "../cards/BattleCardItemController";
-import { BattleCountryItemController } from "../choice/BattleCountryItemController";
+import { BattleCountryItemController } from "../battleSelectCountry/BattleCountryItemController";
 import { PreviewCardView, PreviewCountryView } from "./PreviewView";
-import { ProxyPreviewCard } from "./ProxyPreviewCard";
-import { ProxyPreviewCountry } from "./ProxyPreviewCountry";
+import { ProxyPreviewCard } from "../previewCard/ProxyPreviewCard";
+import { ProxyPreviewCountry } from "../previewCountry/ProxyPreviewCountry";
 
 type PreviewViewNodes = PreviewCardView | PreviewCountryView;
 

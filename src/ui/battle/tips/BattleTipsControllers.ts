@@ -2,7 +2,7 @@ import { lumo } from "../../../app/lumo";
 import { UIController } from "../../../framework/ui/UIController";
 import { UIModuleManager } from "../../../framework/ui/UIModuleManager";
 import { registerComponent } from "../../../platform/engine";
-import { EffectManager } from "../../../shell/effect/EffectManager";
+import { EffectManager } from "../../../game/effect/EffectManager";
 import { BattleHpEffectView, BattleRoundTipsView, BattleStartTipsView } from "./BattleTipsView";
 
 const AUTO_CLOSE = "AUTOCLOSE";

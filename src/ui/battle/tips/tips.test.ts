@@ -10,7 +10,7 @@ import { bindDisplayPorts } from "../../../framework/display/ports";
 import { loadPrefab } from "../../../framework/layer/LayerUI";
 import { instantiate, type Prefab } from "../../../platform/assets";
 import type { Sprite } from "../../../platform/ui";
-import { EffectManager } from "../../../shell/effect/EffectManager";
+import { EffectManager } from "../../../game/effect/EffectManager";
 import { BattleEventPointItemController, type RoundEventData } from "./BattleEventPointItemController";
 import type { BattleRoundTipsController } from "./BattleTipsControllers";
 import { ProxyBattleHpEffect, ProxyBattleRoundTips, ProxyBattleStartTips } from "./ProxyBattleTips";

@@ -13,3 +13,9 @@ export class TollgateInfoModel extends BaseModel {
     return this.viewTollgateCfg;
   }
 }
+
+declare module "../../../game/model/ModelManager" {
+  interface ModelSlots {
+    TollgateInfoModel: TollgateInfoModel | undefined;
+  }
+}

@@ -4,7 +4,7 @@ import { DataCache } from "../../../config/loading/DataCache";
 import { UIController } from "../../../framework/ui/UIController";
 import { gameConsole } from "../../../platform/console";
 import { registerComponent, type Node } from "../../../platform/engine";
-import { ModelManager } from "../../../shell/model/ModelManager";
+import { ModelManager } from "../../../game/model/ModelManager";
 import { PropItem2Controller } from "../../common/items/PropItem2Controller";
 import { ProxyTollgateInfoMonsterItemTips } from "../tollgateInfoMonsterItemTips/ProxyTollgateInfoMonsterItemTips";
 import { TollgateInfo_NormalView } from "./TollgateInfo_NormalView";

@@ -1,5 +1,5 @@
 import { Logger } from "../../../app/log/Logger";
-import { EffectManager } from "../../../shell/effect/EffectManager";
+import { EffectManager } from "../../../game/effect/EffectManager";
 import { isValid, type Node } from "../../../platform/engine";
 
 export const BOX_EFFECT_PATH = "effect/ui_eff_mainactive";

@@ -1,7 +1,7 @@
 import { UIController } from "../../../framework/ui/UIController";
 import { registerComponent, type Node } from "../../../platform/engine";
-import { GameEvent } from "../../../shell/event/GameEvent";
-import { ModelManager } from "../../../shell/model/ModelManager";
+import { GameEvent } from "../../../game/event/GameEvent";
+import { ModelManager } from "../../../game/model/ModelManager";
 import { tollgateName, tollgateRow } from "../tollgateInfo/tollgate-rows";
 import { ProxyTollgateSelect } from "./ProxyTollgateSelect";
 import { TollgateSelectListItemController } from "./TollgateSelectListItemController";

@@ -4,7 +4,7 @@ import { displayPorts } from "../../../framework/display/ports";
 import type { HookTollgateInfo } from "../../../net/proto/generated/common";
 import { gameConsole } from "../../../platform/console";
 import { registerComponent } from "../../../platform/engine";
-import { ModelManager } from "../../../shell/model/ModelManager";
+import { ModelManager } from "../../../game/model/ModelManager";
 import { ProxyTollgateInfo } from "../tollgateInfo/ProxyTollgateInfo";
 import { tollgateName, tollgateRow } from "../tollgateInfo/tollgate-rows";
 import { ProxyTollgateRewardTips } from "../tollgateRewardTips/ProxyTollgateRewardTips";

@@ -8,9 +8,9 @@ import { bindHelperPorts } from "../../../framework/helpers/ports";
 import { DateHelper } from "../../../framework/time/DateHelper";
 import { ProtoCmdData } from "../../../net/catalogue";
 import { ActivityStatus, ActivityType, encodeActivityInfoListResult, encodeActivityStatusPush, type ActivityInfoResult } from "../../../net/proto/generated/common";
-import { GameEvent } from "../../../shell/event/GameEvent";
-import { ActivityManager } from "../../../shell/model/ModelAliases";
-import { ModelManager } from "../../../shell/model/ModelManager";
+import { GameEvent } from "../../../game/event/GameEvent";
+import { ActivityManager } from "./ActivityMixModel";
+import { ModelManager } from "../../../game/model/ModelManager";
 import { ActivityMixModel } from "./ActivityMixModel";
 
 let engine: TestEngine;

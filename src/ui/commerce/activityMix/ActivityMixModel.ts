@@ -3,17 +3,18 @@
  * one is open now, and countdowns that announce its opening and closing. Every announcement is
  * `ActivityOpenChanged` with the activity's function id; opened features are relayed the same way.
  */
+import { ModelManager } from "../../../game/model/ModelManager";
 import { Logger } from "../../../app/log/Logger";
 import { lumo } from "../../../app/lumo";
 import { OTimer } from "../../../app/timer/OTimer";
 import type { FunctionOpenEnum } from "../../../config/generated/functionop";
-import { Dictionary } from "../../../framework/collections/Dictionary";
+import { Dictionary } from "../../../app/collections/Dictionary";
 import { helperPorts } from "../../../framework/helpers/ports";
 import { BaseModel } from "../../../framework/model/BaseModel";
 import { DateHelper } from "../../../framework/time/DateHelper";
 import { ProtoCmdData, ProtoService } from "../../../net/catalogue";
 import { ActivityStatus, ActivityType, type ActivityInfoListResult, type ActivityInfoResult, type ActivityStatusPush } from "../../../net/proto/generated/common";
-import { GameEvent } from "../../../shell/event/GameEvent";
+import { GameEvent } from "../../../game/event/GameEvent";
 
 export type ActivityRecord = ActivityInfoResult | ActivityStatusPush;
 
@@ -124,5 +125,18 @@ export class ActivityMixModel extends BaseModel {
 
   private announce(functionId: number): void {
     lumo.message.dispatchEvent(GameEvent.ActivityOpenChanged, functionId);
+  }
+}
+
+declare module "../../../game/model/ModelManager" {
+  interface ModelSlots {
+    ActivityMixModel: ActivityMixModel | undefined;
+  }
+}
+
+/** The ActivityMixModel slot of the registry under the name other subsystems know it by. */
+export class ActivityManager {
+  static get instance(): ActivityMixModel | undefined {
+    return ModelManager.instance.ActivityMixModel;
   }
 }

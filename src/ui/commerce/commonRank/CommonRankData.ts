@@ -1,7 +1,7 @@
 /** The rank popup's input: every text and all data come from its caller. */
 import type { ItemData } from "../../../config/generated/common";
 import { DataCache } from "../../../config/loading/DataCache";
-import List from "../../../framework/collections/List";
+import List from "../../../app/collections/List";
 import type { BriefPlayerResult, EndlessRankInfoDto, RankingPlayer, SimplePlayerResult } from "../../../net/proto/generated/common";
 
 export interface CommonRankMemberEntry {

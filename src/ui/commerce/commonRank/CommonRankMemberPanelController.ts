@@ -3,7 +3,7 @@ import { SpineHelper } from "../../../framework/display/SpineHelper";
 import { DataCache } from "../../../config/loading/DataCache";
 import { UIController } from "../../../framework/ui/UIController";
 import { isValid, registerComponent, type Node } from "../../../platform/engine";
-import { ModelManager } from "../../../shell/model/ModelManager";
+import { ModelManager } from "../../../game/model/ModelManager";
 import type { CommonRankMemberData, CommonRankMemberEntry } from "./CommonRankData";
 import { CommonRankMemberItemController } from "./CommonRankItemControllers";
 import { CommonRankMemberPanel } from "./CommonRankView";

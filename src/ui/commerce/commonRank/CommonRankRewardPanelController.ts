@@ -1,4 +1,4 @@
-import type List from "../../../framework/collections/List";
+import type List from "../../../app/collections/List";
 import { UIController } from "../../../framework/ui/UIController";
 import { registerComponent, type Node } from "../../../platform/engine";
 import type { CommonRankRewardData } from "./CommonRankData";

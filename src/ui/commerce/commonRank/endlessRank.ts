@@ -1,5 +1,5 @@
 /** The endless mode's rank button: fetch the ranking, then show it in the rank popup. */
-import { ModelManager } from "../../../shell/model/ModelManager";
+import { ModelManager } from "../../../game/model/ModelManager";
 import { endlessRankData } from "./CommonRankData";
 import { ProxyCommonRank } from "./ProxyCommonRank";
 

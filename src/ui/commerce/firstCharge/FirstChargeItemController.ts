@@ -2,7 +2,7 @@ import { UIController } from "../../../framework/ui/UIController";
 import { localization } from "../../../framework/ui/i18n-port";
 import { NodeEventType, registerComponent, type Node } from "../../../platform/engine";
 import { UITransform } from "../../../platform/ui";
-import { ModelManager } from "../../../shell/model/ModelManager";
+import { ModelManager } from "../../../game/model/ModelManager";
 import type { FirstChargeDayReward } from "./FirstChargeModel";
 import { FirstChargeItem } from "./FirstChargeItemView";
 import { FirstChargePropItemController } from "./FirstChargePropItemController";

@@ -14,9 +14,9 @@ import { BaseModel } from "../../../framework/model/BaseModel";
 import { ProtoCmdData, ProtoService } from "../../../net/catalogue";
 import type { ShopFirstChargeDto, ShopFirstChargeElementDto } from "../../../net/proto/generated/common";
 import type { ErrorCallback, SuccessCallback } from "../../../net/service/types";
-import { GameEvent } from "../../../shell/event/GameEvent";
-import { RedDef } from "../../../shell/reddot/RedDef";
-import { RedDotManager } from "../../../shell/reddot/RedDotManager";
+import { GameEvent } from "../../../game/event/GameEvent";
+import { RedDef } from "../../../game/reddot/RedDef";
+import { RedDotManager } from "../../../game/reddot/RedDotManager";
 import { activityPorts } from "../activityPorts";
 import { ProxyFirstCharge } from "./ProxyFirstCharge";
 
@@ -178,5 +178,11 @@ export class FirstChargeModel extends BaseModel {
 
   private gateOpen(): boolean {
     return helperPorts.isFunctionOpen(FunctionOpenEnum.SHOP49, false);
+  }
+}
+
+declare module "../../../game/model/ModelManager" {
+  interface ModelSlots {
+    FirstChargeModel: FirstChargeModel | undefined;
   }
 }

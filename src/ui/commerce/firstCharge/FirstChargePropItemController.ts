@@ -1,7 +1,7 @@
 import type { ItemData } from "../../../config/generated/common";
 import { UIController } from "../../../framework/ui/UIController";
 import { registerComponent, Vec3 } from "../../../platform/engine";
-import { ModelManager } from "../../../shell/model/ModelManager";
+import { ModelManager } from "../../../game/model/ModelManager";
 import { PropItemController } from "../../common/items/PropItemController";
 import { FIRST_CHARGE_PROP_PATH, FirstChargePropItem } from "./FirstChargePropItemView";
 

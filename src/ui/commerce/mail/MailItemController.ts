@@ -1,13 +1,13 @@
 import { UIController } from "../../../framework/ui/UIController";
 import type { MailPb } from "../../../net/proto/generated/common";
 import { registerComponent } from "../../../platform/engine";
-import { GameEvent } from "../../../shell/event/GameEvent";
-import { ModelManager } from "../../../shell/model/ModelManager";
+import { GameEvent } from "../../../game/event/GameEvent";
+import { ModelManager } from "../../../game/model/ModelManager";
 import { PropItem2Controller } from "../../common/items/PropItem2Controller";
 import { hasAttachments, itemsOf } from "./MailModel";
 import { mailTime, mailTitle } from "./mailText";
 import { MailItem } from "./MailView";
-import { ProxyMailDetails } from "./ProxyMailDetails";
+import { ProxyMailDetails } from "../mailDetails/ProxyMailDetails";
 
 function sameId(a: unknown, b: bigint | undefined): boolean {
   return b !== undefined && (typeof a === "bigint" || typeof a === "number") && BigInt(a) === BigInt(b);

@@ -12,9 +12,9 @@ import { BaseModel } from "../../../framework/model/BaseModel";
 import { ProtoCmdData, ProtoService } from "../../../net/catalogue";
 import type { MailboxPb, MailPb, SucceedResponse } from "../../../net/proto/generated/common";
 import type { ErrorCallback, SuccessCallback } from "../../../net/service/types";
-import { GameEvent } from "../../../shell/event/GameEvent";
-import { RedDef } from "../../../shell/reddot/RedDef";
-import { RedDotManager } from "../../../shell/reddot/RedDotManager";
+import { GameEvent } from "../../../game/event/GameEvent";
+import { RedDef } from "../../../game/reddot/RedDef";
+import { RedDotManager } from "../../../game/reddot/RedDotManager";
 
 /** Item id to count as item records, in ascending item id. */
 export function itemsOf(map: Map<number, number> | undefined): ItemData[] {
@@ -175,5 +175,11 @@ export class MailModel extends BaseModel {
     if (!helperPorts.isFunctionOpen(FunctionOpenEnum.MAIL_SYS, false)) return;
     dots.SetRedDotNum(RedDef.Red_Mail_New, this.isAllReaded() ? 0 : 1);
     dots.SetRedDotNum(RedDef.Red_Mail_Receive, this.checkAllReceived() ? 0 : 1);
+  }
+}
+
+declare module "../../../game/model/ModelManager" {
+  interface ModelSlots {
+    MailModel: MailModel | undefined;
   }
 }

@@ -8,7 +8,7 @@ import { lumo } from "../../../app/lumo";
 import type { ItemData } from "../../../config/generated/common";
 import { FunctionOpenEnum } from "../../../config/generated/functionop";
 import { DataCache } from "../../../config/loading/DataCache";
-import { Dictionary } from "../../../framework/collections/Dictionary";
+import { Dictionary } from "../../../app/collections/Dictionary";
 import { helperPorts } from "../../../framework/helpers/ports";
 import { BaseModel } from "../../../framework/model/BaseModel";
 import { localization } from "../../../framework/ui/i18n-port";
@@ -22,9 +22,9 @@ import {
   type DailyMissionStatusResult,
 } from "../../../net/proto/generated/common";
 import type { ErrorCallback, SuccessCallback } from "../../../net/service/types";
-import { GameEvent } from "../../../shell/event/GameEvent";
-import { RedDef } from "../../../shell/reddot/RedDef";
-import { RedDotManager } from "../../../shell/reddot/RedDotManager";
+import { GameEvent } from "../../../game/event/GameEvent";
+import { RedDef } from "../../../game/reddot/RedDef";
+import { RedDotManager } from "../../../game/reddot/RedDotManager";
 
 export enum MissionType {
   DailyMission = 1,
@@ -249,5 +249,11 @@ export class MissionModel extends BaseModel {
   private requestBoth(): void {
     this.dailyData.req_Info();
     this.weeklyData.req_Info();
+  }
+}
+
+declare module "../../../game/model/ModelManager" {
+  interface ModelSlots {
+    MissionModel: MissionModel | undefined;
   }
 }

@@ -5,7 +5,7 @@ import { UIController } from "../../../framework/ui/UIController";
 import { localization } from "../../../framework/ui/i18n-port";
 import { StringHelper } from "../../../framework/utils/StringHelper";
 import { registerComponent, type ComponentClass, type Node } from "../../../platform/engine";
-import { ModelManager } from "../../../shell/model/ModelManager";
+import { ModelManager } from "../../../game/model/ModelManager";
 import { PropItemController } from "../../common/items/PropItemController";
 import { ProxySevenDayLogin } from "./ProxySevenDayLogin";
 import { SEVEN_DAY_PROP_PATH, SevenDayLoginItem1, SevenDayLoginItem2, SevenDayLoginView, SevenDayPropItem } from "./SevenDayLoginView";

@@ -11,9 +11,9 @@ import { BaseModel } from "../../../framework/model/BaseModel";
 import { ProtoCmdData, ProtoService } from "../../../net/catalogue";
 import type { SevenDayDto } from "../../../net/proto/generated/common";
 import type { BoolValue } from "../../../net/proto/generated/envelope";
-import { GameEvent } from "../../../shell/event/GameEvent";
-import { RedDef } from "../../../shell/reddot/RedDef";
-import { RedDotManager } from "../../../shell/reddot/RedDotManager";
+import { GameEvent } from "../../../game/event/GameEvent";
+import { RedDef } from "../../../game/reddot/RedDef";
+import { RedDotManager } from "../../../game/reddot/RedDotManager";
 
 const ALL_DAYS = 7;
 
@@ -82,5 +82,11 @@ export class SevenDayLoginModel extends BaseModel {
 
   private gateOpen(): boolean {
     return helperPorts.isFunctionOpen(FunctionOpenEnum.SEVEN_DAY_LOGIN, false);
+  }
+}
+
+declare module "../../../game/model/ModelManager" {
+  interface ModelSlots {
+    SevenDayLoginModel: SevenDayLoginModel | undefined;
   }
 }

@@ -10,7 +10,7 @@ import { ShopEnum } from "../../../config/generated/shop";
 import { bindHelperPorts } from "../../../framework/helpers/ports";
 import { ProtoCmdData } from "../../../net/catalogue";
 import { encodeShopInfoResult } from "../../../net/proto/generated/common";
-import { ModelManager } from "../../../shell/model/ModelManager";
+import { ModelManager } from "../../../game/model/ModelManager";
 import { Shop_MaterialItemController } from "./items/Shop_MaterialItemController";
 import { ProxyShop } from "./ProxyShop";
 import { ShopContent_DailyController } from "./ShopContent_DailyController";
@@ -19,7 +19,7 @@ import { ShopModel } from "./ShopModel";
 import { decodeBoolValue } from "../../../net/proto/generated/envelope";
 import type { TipsData } from "../../../framework/ui/popup-records";
 import { ProxyTips3 } from "../../common/tips/ProxyTips3";
-import type { AdModel } from "../../../shell/model/modelTypes";
+import type { AdModel } from "../../lobby/ad/AdModel";
 import { bindShopPorts, resetShopPorts } from "./shopPorts";
 
 let engine: TestEngine;

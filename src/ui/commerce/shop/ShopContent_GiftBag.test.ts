@@ -7,7 +7,7 @@ import { Backpack } from "../../../../test/support/progression/tables";
 import { BuyEnum, BuyLimitEnum, ShopEnum } from "../../../config/generated/shop";
 import type { ShopGoodsInit } from "../../../config/generated/tables";
 import { bindHelperPorts } from "../../../framework/helpers/ports";
-import { ModelManager } from "../../../shell/model/ModelManager";
+import { ModelManager } from "../../../game/model/ModelManager";
 import { CurrencyItemController } from "../../lobby/widgets/CurrencyItemController";
 import { PropItem2Controller } from "../../common/items/PropItem2Controller";
 import { Shop_GiftBagItemController } from "./items/Shop_GiftBagItemController";

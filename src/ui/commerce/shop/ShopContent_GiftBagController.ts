@@ -2,7 +2,7 @@ import type { Shop, ShopGoods } from "../../../config/generated/tables";
 import { UIController } from "../../../framework/ui/UIController";
 import { gameConsole } from "../../../platform/console";
 import { isValid, registerComponent, type Node } from "../../../platform/engine";
-import { ModelManager } from "../../../shell/model/ModelManager";
+import { ModelManager } from "../../../game/model/ModelManager";
 import { Shop_GiftBagItemController } from "./items/Shop_GiftBagItemController";
 import { PagePointItemController } from "./PagePointItemController";
 import { shownGoods } from "./ShopContent_OtherController";

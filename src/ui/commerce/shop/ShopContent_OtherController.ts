@@ -4,7 +4,7 @@ import { localization } from "../../../framework/ui/i18n-port";
 import { UIController } from "../../../framework/ui/UIController";
 import { gameConsole } from "../../../platform/console";
 import { isValid, registerComponent, type ComponentClass } from "../../../platform/engine";
-import { ModelManager } from "../../../shell/model/ModelManager";
+import { ModelManager } from "../../../game/model/ModelManager";
 import { ShopContent_Other } from "./ShopContent_OtherView";
 import { Shop_DiamondItemController } from "./items/Shop_DiamondItemController";
 import { Shop_GoldItemController } from "./items/Shop_GoldItemController";

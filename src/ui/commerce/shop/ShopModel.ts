@@ -11,7 +11,7 @@ import { FunctionOpenEnum } from "../../../config/generated/functionop";
 import { BuyEnum, BuyLimitEnum, ItemPreConditionEnum, ShopEnum } from "../../../config/generated/shop";
 import type { Shop, ShopGoods } from "../../../config/generated/tables";
 import { DataCache } from "../../../config/loading/DataCache";
-import { Dictionary } from "../../../framework/collections/Dictionary";
+import { Dictionary } from "../../../app/collections/Dictionary";
 import { PlayerHelper } from "../../../framework/helpers/PlayerHelper";
 import { helperPorts } from "../../../framework/helpers/ports";
 import { BaseModel } from "../../../framework/model/BaseModel";
@@ -37,10 +37,10 @@ import type { Node } from "../../../platform/engine";
 import type { Label, Sprite } from "../../../platform/ui";
 import { displayPorts } from "../../../framework/display/ports";
 import type { FunctionOpenEnum as FunctionOpenId } from "../../../config/generated/functionop";
-import { GameEvent } from "../../../shell/event/GameEvent";
-import { loginType } from "../../../shell/login/loginType";
-import { ModelManager } from "../../../shell/model/ModelManager";
-import { RedDef } from "../../../shell/reddot/RedDef";
+import { GameEvent } from "../../../game/event/GameEvent";
+import { loginType } from "../../../game/login/loginType";
+import { ModelManager } from "../../../game/model/ModelManager";
+import { RedDef } from "../../../game/reddot/RedDef";
 import { shopPorts } from "./shopPorts";
 
 export const ShopText = {
@@ -546,5 +546,11 @@ export class ShopModel extends BaseModel {
 
   checkRed(): void {
     shopPorts.setRedDotNum(RedDef.Red_Shop_Gold_Free, this.checkShopGoldFreeRed() ? 1 : 0);
+  }
+}
+
+declare module "../../../game/model/ModelManager" {
+  interface ModelSlots {
+    ShopModel: ShopModel | undefined;
   }
 }

@@ -6,9 +6,9 @@
 import type { ShopInterBuyForKobuResult } from "../../../net/proto/generated/common";
 import { onEngineReset } from "../../../platform/engine";
 import type { TipsData } from "../../../framework/ui/popup-records";
-import { NetConfig } from "../../../shell/login/NetConfig";
-import { RedDotManager } from "../../../shell/reddot/RedDotManager";
-import { SdkManager } from "../../../shell/sdk/SdkManager";
+import { NetConfig } from "../../../game/login/NetConfig";
+import { RedDotManager } from "../../../game/reddot/RedDotManager";
+import { SdkManager } from "../../../game/sdk/SdkManager";
 import { ProxyTips } from "../../common/tips/ProxyTips";
 import { ProxyUseProp2 } from "../../common/useProp2/ProxyUseProp2";
 import type { UseProp2Data } from "../../common/useProp2/UseProp2Data";

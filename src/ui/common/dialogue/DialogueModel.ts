@@ -1,3 +1,4 @@
+import { ModelManager } from "../../../game/model/ModelManager";
 import type { LayerType } from "../../../framework/layer/LayerType";
 import { BaseModel } from "../../../framework/model/BaseModel";
 import { gameConsole } from "../../../platform/console";
@@ -59,5 +60,18 @@ export class DialogueModel extends BaseModel {
 
   onEndCallback(): void {
     this.isPlaying = false;
+  }
+}
+
+declare module "../../../game/model/ModelManager" {
+  interface ModelSlots {
+    DialogueModel: DialogueModel | undefined;
+  }
+}
+
+/** The DialogueModel slot of the registry under the name other subsystems know it by. */
+export class DialogueManager {
+  static get instance(): DialogueModel | undefined {
+    return ModelManager.instance.DialogueModel;
   }
 }

@@ -1,11 +1,11 @@
 import type { ItemData } from "../../../config/generated/common";
 import type { GeneralItem } from "../../../config/generated/tables";
 import { UseLogicType } from "../../../config/generated/item";
-import { EffectManager } from "../../../shell/effect/EffectManager";
+import { EffectManager } from "../../../game/effect/EffectManager";
 import { isValid, type Node, type Vec3 } from "../../../platform/engine";
 import { Skeleton } from "../../../platform/skeleton";
-import { ProxyItemTipsDetailed } from "./ProxyItemTipsDetailed";
-import { ProxyItemTipsGiftPack } from "./ProxyItemTipsGiftPack";
+import { ProxyItemTipsDetailed } from "../itemTipsDetailed/ProxyItemTipsDetailed";
+import { ProxyItemTipsGiftPack } from "../itemTipsGiftPack/ProxyItemTipsGiftPack";
 import { itemPorts } from "./ports";
 
 const GIFT_LOGICS: readonly number[] = [UseLogicType.GIFT_NORMAL, UseLogicType.GIFT_REWARD, UseLogicType.GIFT_OPTIONAL];

@@ -10,7 +10,7 @@ import { StringUtil } from "../../../framework/utils/StringUtil";
 import type { ErrorCallback, SuccessCallback } from "../../../net/service/types";
 import type { BoolValue } from "../../../net/proto/generated/envelope";
 import { onEngineReset, type Node } from "../../../platform/engine";
-import { ModelManager } from "../../../shell/model/ModelManager";
+import { ModelManager } from "../../../game/model/ModelManager";
 
 /** The rows the item screens read, by id. */
 export interface ItemTables {

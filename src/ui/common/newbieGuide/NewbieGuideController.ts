@@ -9,7 +9,7 @@ import { gameConsole } from "../../../platform/console";
 import { isValid, NodeEventType, registerComponent, v3, type EventTouch, type Node } from "../../../platform/engine";
 import { Tween, tween } from "../../../platform/tween";
 import { Animation, Mask, MaskType, UIOpacity, UITransform } from "../../../platform/ui";
-import { DialogueManager } from "../../../shell/model/ModelAliases";
+import { DialogueManager } from "../dialogue/DialogueModel";
 import { ProxyNewbieGuideDialog } from "../newbieGuideDialog/ProxyNewbieGuideDialog";
 import { NewbieGuideDragHandler, type GuideDragCtrlLike, type GuidePoint } from "./NewbieGuideDragHandler";
 import type { NewbieGuidePlayData } from "./NewbieGuideModel";

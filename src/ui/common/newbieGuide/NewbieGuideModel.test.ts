@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { freshEngine, type TestEngine } from "../../../../test/support/engine";
 import { lumo } from "../../../app/lumo";
 import { NewbieGuide } from "../../../config/generated/tables";
-import { LoginModel } from "../../../shell/login/LoginModel";
+import { LoginModel } from "../../../game/login/LoginModel";
 import { bindNewbieGuidePorts, NewbieGuideModel, type NewbieGuidePlayData } from "./NewbieGuideModel";
 
 const KEY = NewbieGuideModel.LOCAL_STORE_LOGIN_GUIDE_KEY;

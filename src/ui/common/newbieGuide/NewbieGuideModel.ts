@@ -1,43 +1,15 @@
+import { ModelManager } from "../../../game/model/ModelManager";
 import { lumo } from "../../../app/lumo";
 import { FunctionOpenEnum } from "../../../config/generated/functionop";
 import type { NewbieGuide } from "../../../config/generated/tables";
 import { DataCache } from "../../../config/loading/DataCache";
-import { Dictionary } from "../../../framework/collections/Dictionary";
-import { FrameExecute } from "../../../framework/frame/FrameExecute";
+import { Dictionary } from "../../../app/collections/Dictionary";
+import { FrameExecute } from "../../../app/frame/FrameExecute";
 import { BaseModel } from "../../../framework/model/BaseModel";
 import { gameConsole } from "../../../platform/console";
 import { onEngineReset } from "../../../platform/engine";
-import { FunctionManager } from "../../../shell/function/FunctionManager";
-import { LoginModel } from "../../../shell/login/LoginModel";
-
-/** Group ids other parts of the game start by name. */
-export const GuideDefine = {
-  Group_300: 300,
-  Group_301: 301,
-  Group_302: 302,
-  Group_303: 303,
-  Group_304: 304,
-  Group_305: 305,
-  Group_306: 306,
-  Group_307: 307,
-  Group_308: 308,
-  Group_309: 309,
-  Group_310: 310,
-  Group_311: 311,
-  Group_312: 312,
-  Group_330: 330,
-  Group_331: 331,
-  Group_332: 332,
-  Group_333: 333,
-  Group_334: 334,
-} as const;
-
-/** Row ids other parts of the game start by name. */
-export const GuideID = {
-  GuideID_2022: 2022,
-  GuideID_2002: 2002,
-  GuideID_2012: 2012,
-} as const;
+import { FunctionManager } from "../../../game/function/FunctionManager";
+import { LoginModel } from "../../../game/login/LoginModel";
 
 /** The record the overlay plays: a group's sorted rows from a start index. */
 export interface NewbieGuidePlayData {
@@ -248,5 +220,18 @@ export class NewbieGuideModel extends BaseModel {
       if (row) return row;
     }
     return undefined;
+  }
+}
+
+declare module "../../../game/model/ModelManager" {
+  interface ModelSlots {
+    NewbieGuideModel: NewbieGuideModel | undefined;
+  }
+}
+
+/** The NewbieGuideModel slot of the registry under the name other subsystems know it by. */
+export class NewbieGuideManager {
+  static get instance(): NewbieGuideModel | undefined {
+    return ModelManager.instance.NewbieGuideModel;
   }
 }

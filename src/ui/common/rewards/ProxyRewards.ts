@@ -1,4 +1,4 @@
-import { Queue } from "../../../framework/collections/Queue";
+import { Queue } from "../../../app/collections/Queue";
 import { LayerType } from "../../../framework/layer/LayerType";
 import type { BaseController } from "../../../framework/ui/BaseController";
 import type { ClosedCallback } from "../../../framework/ui/UIModuleManager";

@@ -8,7 +8,7 @@ import { lumo } from "../../../app/lumo";
 import { OTimer } from "../../../app/timer/OTimer";
 import { isValid, type Node } from "../../../platform/engine";
 import { UIOpacity, type Label } from "../../../platform/ui";
-import { GameEvent } from "../../../shell/event/GameEvent";
+import { GameEvent } from "../../../game/event/GameEvent";
 import type { RewardItem } from "../tips/popup-queue";
 import { ProxyRewards } from "./ProxyRewards";
 import type { RewardsController } from "./RewardsController";

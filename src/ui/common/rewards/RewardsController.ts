@@ -4,7 +4,7 @@ import type { ListView } from "../../../framework/list/ListView";
 import { UIController } from "../../../framework/ui/UIController";
 import { isValid, registerComponent, type Node } from "../../../platform/engine";
 import { UIOpacity } from "../../../platform/ui";
-import { GameEvent } from "../../../shell/event/GameEvent";
+import { GameEvent } from "../../../game/event/GameEvent";
 import { PropItem2Controller } from "../items/PropItem2Controller";
 import type { RewardItem } from "../tips/popup-queue";
 import { ProxyRewards } from "./ProxyRewards";

@@ -1,5 +1,5 @@
 import { lumo } from "../../../app/lumo";
-import { Queue } from "../../../framework/collections/Queue";
+import { Queue } from "../../../app/collections/Queue";
 import { LayerType } from "../../../framework/layer/LayerType";
 import { DateHelper } from "../../../framework/time/DateHelper";
 import type { BaseController } from "../../../framework/ui/BaseController";

@@ -5,7 +5,7 @@ import { freshEngine, type TestEngine } from "../../../../test/support/engine";
 import { freshPopupHub, tap } from "../../../../test/support/popups";
 import { registerPrefab } from "../../../../test/support/ui-hub";
 import { lumo } from "../../../app/lumo";
-import { Queue } from "../../../framework/collections/Queue";
+import { Queue } from "../../../app/collections/Queue";
 import type { LayerManager } from "../../../framework/layer/LayerManager";
 import { LayerType } from "../../../framework/layer/LayerType";
 import type { BaseController } from "../../../framework/ui/BaseController";

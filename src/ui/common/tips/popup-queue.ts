@@ -7,8 +7,8 @@
  */
 import { lumo } from "../../../app/lumo";
 import type { ItemData } from "../../../config/generated/common";
-import type { Queue } from "../../../framework/collections/Queue";
-import { Sleep } from "../../../framework/frame/FrameExecute";
+import type { Queue } from "../../../app/collections/Queue";
+import { Sleep } from "../../../app/frame/FrameExecute";
 import { LayerType } from "../../../framework/layer/LayerType";
 import type { BaseController } from "../../../framework/ui/BaseController";
 import type { ClosedCallback } from "../../../framework/ui/UIModuleManager";

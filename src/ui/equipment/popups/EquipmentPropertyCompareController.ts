@@ -1,10 +1,10 @@
-import { FrameExecute } from "../../../framework/frame/FrameExecute";
+import { FrameExecute } from "../../../app/frame/FrameExecute";
 import { SubTabIndex } from "../../../framework/helpers/helper-screens";
 import { UIController } from "../../../framework/ui/UIController";
 import type { EquipElementDto } from "../../../net/proto/generated/common";
 import { gameConsole } from "../../../platform/console";
 import { registerComponent } from "../../../platform/engine";
-import { ModelManager } from "../../../shell/model/ModelManager";
+import { ModelManager } from "../../../game/model/ModelManager";
 import { RowPlacer } from "../RowPlacer";
 import { ProxyEquipWorkshop } from "../workshop/ProxyEquipWorkshop";
 import { EquipmentPropertyCompareView } from "./EquipmentPropertyView";

@@ -3,7 +3,7 @@ import { SubTabIndex } from "../../../framework/helpers/helper-screens";
 import { UIController } from "../../../framework/ui/UIController";
 import type { EquipElementDto } from "../../../net/proto/generated/common";
 import { registerComponent } from "../../../platform/engine";
-import { ModelManager } from "../../../shell/model/ModelManager";
+import { ModelManager } from "../../../game/model/ModelManager";
 import { ATK, HP } from "../equipRows";
 import { numberText, SLOT_LEVEL_TEXT } from "../EquipmentItemController";
 import { RowPlacer } from "../RowPlacer";

@@ -6,7 +6,7 @@ import type { ItemData } from "../../../config/generated/common";
 import { gameConsole } from "../../../platform/console";
 import { registerComponent } from "../../../platform/engine";
 import { itemRow } from "../../common/items/ports";
-import { ProxyItemTips } from "../../common/items/ProxyItemTips";
+import { ProxyItemTips } from "../../common/itemTips/ProxyItemTips";
 import {
   EquipmentExtraPropertyItem,
   EquipmentExtraPropertyItem2,

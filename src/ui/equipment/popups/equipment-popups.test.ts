@@ -11,7 +11,7 @@ import { decodeEquipPutOnParam } from "../../../net/proto/generated/common";
 import { encodeBoolValue } from "../../../net/proto/generated/envelope";
 import type { Node } from "../../../platform/engine";
 import { Label } from "../../../platform/ui";
-import { GameEvent } from "../../../shell/event/GameEvent";
+import { GameEvent } from "../../../game/event/GameEvent";
 import type { EquipmentDecomposeTipsController } from "./EquipmentDecomposeTipsController";
 import type { EquipmentPropertyCompareController } from "./EquipmentPropertyCompareController";
 import type { EquipmentPropertyController } from "./EquipmentPropertyController";

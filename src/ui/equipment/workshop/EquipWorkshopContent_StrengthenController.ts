@@ -1,14 +1,14 @@
 import { DataCache } from "../../../config/loading/DataCache";
 import type { EquipPartUpgrade } from "../../../config/generated/tables";
-import { FrameExecute } from "../../../framework/frame/FrameExecute";
+import { FrameExecute } from "../../../app/frame/FrameExecute";
 import { localization } from "../../../framework/ui/i18n-port";
 import { UIController } from "../../../framework/ui/UIController";
 import { UIHelper } from "../../../framework/ui/UIHelper";
 import type { BoolValue } from "../../../net/proto/generated/envelope";
 import type { EquipElementDto } from "../../../net/proto/generated/common";
 import { isValid, registerComponent, type Node } from "../../../platform/engine";
-import { GameEvent } from "../../../shell/event/GameEvent";
-import { ModelManager } from "../../../shell/model/ModelManager";
+import { GameEvent } from "../../../game/event/GameEvent";
+import { ModelManager } from "../../../game/model/ModelManager";
 import { cellOn, PART_COUNT, HP, itemDataOf } from "../equipRows";
 import { numberText, SLOT_LEVEL_TEXT } from "../EquipmentItemController";
 import { EquipmentStrengthenCostPropItemController } from "../popups/EquipmentRowControllers";

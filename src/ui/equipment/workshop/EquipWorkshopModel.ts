@@ -5,3 +5,9 @@ export class EquipWorkshopModel extends BaseModel {
   /** The part (1 to 6) to select; 0 for none. */
   waitting_select_equipPart = 0;
 }
+
+declare module "../../../game/model/ModelManager" {
+  interface ModelSlots {
+    EquipWorkshopModel: EquipWorkshopModel | undefined;
+  }
+}

@@ -4,7 +4,7 @@ import { BaseProxy, proxyUIConfig } from "../../../framework/ui/BaseProxy";
 import type { BaseController } from "../../../framework/ui/BaseController";
 import { UIModuleManager, type ClosedCallback } from "../../../framework/ui/UIModuleManager";
 import { UITweenType } from "../../../framework/ui/UITweenType";
-import { ModelManager } from "../../../shell/model/ModelManager";
+import { ModelManager } from "../../../game/model/ModelManager";
 // Registers the controller under the name the opener opens it by.
 import "./EquipWorkshopController";
 

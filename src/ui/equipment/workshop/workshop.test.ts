@@ -13,9 +13,9 @@ import { encodeEquipElementDto, encodeEquipInfoDto, encodePropListResult, type E
 import { decodeIntValue, decodeLongValue, decodeLongValueList, encodeBoolValue } from "../../../net/proto/generated/envelope";
 import type { Node } from "../../../platform/engine";
 import { Label, RichText, Sprite } from "../../../platform/ui";
-import { EffectManager } from "../../../shell/effect/EffectManager";
-import { GameEvent } from "../../../shell/event/GameEvent";
-import { RedDef } from "../../../shell/reddot/RedDef";
+import { EffectManager } from "../../../game/effect/EffectManager";
+import { GameEvent } from "../../../game/event/GameEvent";
+import { RedDef } from "../../../game/reddot/RedDef";
 import { bindProgressionPorts } from "../../progression/ports";
 import type { EquipmentItemController } from "../EquipmentItemController";
 import type { EquipmentDecomposeTipsController } from "../popups/EquipmentDecomposeTipsController";

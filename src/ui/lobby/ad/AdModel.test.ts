@@ -7,12 +7,12 @@ import type { AdProfit } from "../../../config/generated/tables";
 import { ProtoCmdData } from "../../../net/catalogue";
 import { decodeAdProfitCloseVo, encodeAdProfitInfoDto, encodeAdProfitItemDto, type AdProfitItemDto } from "../../../net/proto/generated/common";
 import { decodeIntValue, encodeBoolValue, type BoolValue } from "../../../net/proto/generated/envelope";
-import { GameEvent } from "../../../shell/event/GameEvent";
-import { LoginModel } from "../../../shell/login/LoginModel";
-import { loginType } from "../../../shell/login/loginType";
-import { NetConfig } from "../../../shell/login/NetConfig";
-import { ModelManager } from "../../../shell/model/ModelManager";
-import { bindSdkPorts, resetSdkPorts } from "../../../shell/sdk/sdkPorts";
+import { GameEvent } from "../../../game/event/GameEvent";
+import { LoginModel } from "../../../game/login/LoginModel";
+import { loginType } from "../../../game/login/loginType";
+import { NetConfig } from "../../../game/login/NetConfig";
+import { ModelManager } from "../../../game/model/ModelManager";
+import { bindSdkPorts, resetSdkPorts } from "../../../game/sdk/sdkPorts";
 import { AdModel, bindAdModelPorts, resetAdModelPorts } from "./AdModel";
 
 const { CMD_19_1, CMD_19_2, CMD_19_3, CMD_19_51 } = ProtoCmdData;

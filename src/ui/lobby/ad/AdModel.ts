@@ -17,9 +17,9 @@ import type { BoolValue } from "../../../net/proto/generated/envelope";
 import type { ErrorCallback, SuccessCallback } from "../../../net/service/types";
 import { gameConsole } from "../../../platform/console";
 import { onEngineReset } from "../../../platform/engine";
-import { GameEvent } from "../../../shell/event/GameEvent";
-import { ModelManager } from "../../../shell/model/ModelManager";
-import { SdkManager } from "../../../shell/sdk/SdkManager";
+import { GameEvent } from "../../../game/event/GameEvent";
+import { ModelManager } from "../../../game/model/ModelManager";
+import { SdkManager } from "../../../game/sdk/SdkManager";
 
 export interface AdModelPorts {
   /** The `TbAdProfit` row of an ad kind; absent when the table has none. */
@@ -219,5 +219,11 @@ export class AdModel extends BaseModel {
       return 0;
     }
     return row.useInterval ?? 0;
+  }
+}
+
+declare module "../../../game/model/ModelManager" {
+  interface ModelSlots {
+    AdModel: AdModel | undefined;
   }
 }

@@ -1,10 +1,10 @@
 import { PlayerHelper } from "../../../framework/helpers/PlayerHelper";
 import { UIController } from "../../../framework/ui/UIController";
 import { registerComponent } from "../../../platform/engine";
-import { GameEvent } from "../../../shell/event/GameEvent";
-import { ModelManager } from "../../../shell/model/ModelManager";
-import { RedDef } from "../../../shell/reddot/RedDef";
-import { RedDotManager } from "../../../shell/reddot/RedDotManager";
+import { GameEvent } from "../../../game/event/GameEvent";
+import { ModelManager } from "../../../game/model/ModelManager";
+import { RedDef } from "../../../game/reddot/RedDef";
+import { RedDotManager } from "../../../game/reddot/RedDotManager";
 import { openMail } from "../lobbyScreens";
 import { playerIdText } from "../userInfoMix/playerIdText";
 import { ProxyUserInfoMix } from "../userInfoMix/ProxyUserInfoMix";

@@ -1,9 +1,9 @@
 import { FunctionOpenEnum } from "../../../config/generated/functionop";
 import { UIController } from "../../../framework/ui/UIController";
 import { registerComponent } from "../../../platform/engine";
-import { GameEvent } from "../../../shell/event/GameEvent";
-import { RedDef } from "../../../shell/reddot/RedDef";
-import { RedDotManager } from "../../../shell/reddot/RedDotManager";
+import { GameEvent } from "../../../game/event/GameEvent";
+import { RedDef } from "../../../game/reddot/RedDef";
+import { RedDotManager } from "../../../game/reddot/RedDotManager";
 import { Main2_FunctionLeftPanel } from "./Main2_FunctionLeftPanel";
 import { MainFunctionPanelData } from "./MainFunctionPanelData";
 

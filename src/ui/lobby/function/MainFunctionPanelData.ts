@@ -1,4 +1,4 @@
-import { Dictionary } from "../../../framework/collections/Dictionary";
+import { Dictionary } from "../../../app/collections/Dictionary";
 import type { Node } from "../../../platform/engine";
 
 /** One entry button and the feature ids it stands for: shown while any of them is available. */

@@ -4,8 +4,8 @@ import { instantiate } from "../../../platform/assets";
 import { gameConsole } from "../../../platform/console";
 import { NodeEventType, registerComponent, type Node } from "../../../platform/engine";
 import { ButtonEventType, Label } from "../../../platform/ui";
-import { ModelManager } from "../../../shell/model/ModelManager";
-import { TipsManager } from "../../../shell/tips/TipsManager";
+import { ModelManager } from "../../../game/model/ModelManager";
+import { TipsManager } from "../../../game/tips/TipsManager";
 import { GmView } from "./GmView";
 import { ProxyGm } from "./ProxyGm";
 

@@ -1,6 +1,6 @@
 /** The GM request 3-1; the console and the shop's test purchases send through it. */
 import { Logger } from "../../../app/log/Logger";
-import { TipsManager } from "../../../shell/tips/TipsManager";
+import { TipsManager } from "../../../game/tips/TipsManager";
 import { BaseModel } from "../../../framework/model/BaseModel";
 import { ProtoCmdData, ProtoService } from "../../../net/catalogue";
 import type { BoolValue } from "../../../net/proto/generated/envelope";
@@ -29,5 +29,11 @@ export class GmModel extends BaseModel {
 
   onJumpToTollgate(param: string): void {
     this.req_gm(7, param);
+  }
+}
+
+declare module "../../../game/model/ModelManager" {
+  interface ModelSlots {
+    GmModel: GmModel | undefined;
   }
 }

@@ -3,7 +3,7 @@ import { BaseProxy, type ControllerOf } from "../../../framework/ui/BaseProxy";
 import type { ClosedCallback } from "../../../framework/ui/UIModuleManager";
 import { UITweenType } from "../../../framework/ui/UITweenType";
 import { gameConsole } from "../../../platform/console";
-import { ModelManager } from "../../../shell/model/ModelManager";
+import { ModelManager } from "../../../game/model/ModelManager";
 import type { GmController } from "./GmController";
 import { GmView } from "./GmView";
 // Registers the controller under the name the opener opens it by.

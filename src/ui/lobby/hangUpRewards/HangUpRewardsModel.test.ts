@@ -15,7 +15,7 @@ import {
   type HookTollgateInfo,
 } from "../../../net/proto/generated/common";
 import { decodeIntValue, encodeBoolValue } from "../../../net/proto/generated/envelope";
-import { GameEvent } from "../../../shell/event/GameEvent";
+import { GameEvent } from "../../../game/event/GameEvent";
 import { HANG_UP_ONLINE_TIMER, HangUpRewardsModel } from "./HangUpRewardsModel";
 
 const { CMD_7_1, CMD_7_2, CMD_7_3, CMD_7_4, CMD_7_5, CMD_7_6, CMD_7_50 } = ProtoCmdData;

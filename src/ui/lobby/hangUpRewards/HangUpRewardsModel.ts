@@ -9,14 +9,14 @@ import { lumo } from "../../../app/lumo";
 import { OTimer } from "../../../app/timer/OTimer";
 import type { TimerTask } from "../../../app/timer/TimerTask";
 import { FunctionOpenEnum } from "../../../config/generated/functionop";
-import { Dictionary } from "../../../framework/collections/Dictionary";
+import { Dictionary } from "../../../app/collections/Dictionary";
 import { helperPorts } from "../../../framework/helpers/ports";
 import { BaseModel } from "../../../framework/model/BaseModel";
 import { ProtoCmdData, ProtoService } from "../../../net/catalogue";
 import type { HookInfoResult, HookTollgateInfo, HookTollgateInfoResult, SucceedResponse } from "../../../net/proto/generated/common";
 import type { BoolValue, IntValue } from "../../../net/proto/generated/envelope";
 import type { ErrorCallback, SuccessCallback } from "../../../net/service/types";
-import { GameEvent } from "../../../shell/event/GameEvent";
+import { GameEvent } from "../../../game/event/GameEvent";
 
 /** The online clock's name on the process-wide timer service; one clock for the one model. */
 export const HANG_UP_ONLINE_TIMER = "HangUpRewardsModel.onlineTimer";
@@ -260,5 +260,11 @@ export class HangUpRewardsModel extends BaseModel {
     }
     if (total % HOUR_SECONDS === 0 && statTime !== 0) this.req_GetHangUpTollgateInfo();
     this.onlineTime += 1;
+  }
+}
+
+declare module "../../../game/model/ModelManager" {
+  interface ModelSlots {
+    HangUpRewardsModel: HangUpRewardsModel | undefined;
   }
 }

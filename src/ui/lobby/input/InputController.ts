@@ -5,7 +5,7 @@ import { localization } from "../../../framework/ui/i18n-port";
 import { UIController } from "../../../framework/ui/UIController";
 import { gameConsole } from "../../../platform/console";
 import { registerComponent } from "../../../platform/engine";
-import { TipsManager } from "../../../shell/tips/TipsManager";
+import { TipsManager } from "../../../game/tips/TipsManager";
 import type { InputData } from "./InputData";
 import { InputView } from "./InputView";
 import { ProxyInput } from "./ProxyInput";

@@ -8,7 +8,7 @@ import { bindHelperPorts, resetHelperPorts } from "../../../framework/helpers/po
 import { ProtoCmdData } from "../../../net/catalogue";
 import { encodeEndlessInfoDto, encodeEndlessRankInfoDto, encodeMainMissionInfo } from "../../../net/proto/generated/common";
 import { decodeIntValue, encodeBoolValue, encodeIntValue } from "../../../net/proto/generated/envelope";
-import { GameEvent } from "../../../shell/event/GameEvent";
+import { GameEvent } from "../../../game/event/GameEvent";
 import { Main2Model } from "./Main2Model";
 
 const { CMD_5_1, CMD_5_2, CMD_5_50, CMD_38_1, CMD_38_6, CMD_38_7, CMD_38_8 } = ProtoCmdData;

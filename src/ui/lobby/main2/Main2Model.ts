@@ -15,7 +15,7 @@ import type { EndlessInfoDto, EndlessRankInfoDto, MainMissionInfo } from "../../
 import type { BoolValue, IntValue } from "../../../net/proto/generated/envelope";
 import type { ErrorCallback, SuccessCallback } from "../../../net/service/types";
 import { gameConsole } from "../../../platform/console";
-import { GameEvent } from "../../../shell/event/GameEvent";
+import { GameEvent } from "../../../game/event/GameEvent";
 
 function isOpen(feature: number): boolean {
   return helperPorts.checkFunctionOpen(feature as FunctionOpenEnum, false);
@@ -135,5 +135,11 @@ export class Main2Model extends BaseModel {
       },
       onErr,
     );
+  }
+}
+
+declare module "../../../game/model/ModelManager" {
+  interface ModelSlots {
+    Main2Model: Main2Model | undefined;
   }
 }

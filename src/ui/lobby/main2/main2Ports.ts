@@ -10,7 +10,7 @@ import type { BaseController } from "../../../framework/ui/BaseController";
 import { gameConsole } from "../../../platform/console";
 import type { CommonRankInData } from "../../commerce/commonRank/CommonRankData";
 import { onEngineReset } from "../../../platform/engine";
-import { ModelManager } from "../../../shell/model/ModelManager";
+import { ModelManager } from "../../../game/model/ModelManager";
 
 /** What the start-game step hands the main screen: the navigation bar's controller. */
 export interface NavigationControllerLike {

@@ -6,10 +6,10 @@ import { OToggleFlagEvent } from "../../../framework/ui/OToggleFlagEvent";
 import { UIController } from "../../../framework/ui/UIController";
 import { registerComponent } from "../../../platform/engine";
 import { Color } from "../../../platform/ui";
-import { GameEvent } from "../../../shell/event/GameEvent";
-import { FunctionManager } from "../../../shell/function/FunctionManager";
-import { RedDef } from "../../../shell/reddot/RedDef";
-import { RedDotManager } from "../../../shell/reddot/RedDotManager";
+import { GameEvent } from "../../../game/event/GameEvent";
+import { FunctionManager } from "../../../game/function/FunctionManager";
+import { RedDef } from "../../../game/reddot/RedDef";
+import { RedDotManager } from "../../../game/reddot/RedDotManager";
 import { NAVIGATION_TABS, Navigation2View, type NavigationTab } from "./Navigation2View";
 import { navigationScreens, type AreaTab } from "./navigationScreens";
 

@@ -8,9 +8,9 @@ import { PlayerHelper } from "../../../framework/helpers/PlayerHelper";
 import { ProtoCmdData } from "../../../net/catalogue";
 import { decodePlayerInfoReq, decodePlayerSettingsInfo, encodeSucceedResponse, type PlayerSettingsInfo } from "../../../net/proto/generated/common";
 import { decodeStringValue, encodeIntValue } from "../../../net/proto/generated/envelope";
-import { GameEvent } from "../../../shell/event/GameEvent";
-import { LoginModel } from "../../../shell/login/LoginModel";
-import { ModelManager } from "../../../shell/model/ModelManager";
+import { GameEvent } from "../../../game/event/GameEvent";
+import { LoginModel } from "../../../game/login/LoginModel";
+import { ModelManager } from "../../../game/model/ModelManager";
 import { SettingEnum, UserInfoMixModel } from "./UserInfoMixModel";
 
 const { CMD_6_3, CMD_6_6, CMD_6_11, CMD_6_25 } = ProtoCmdData;

@@ -13,8 +13,8 @@ import type { PlayerInfoReq, PlayerInfoResult, PlayerSettingsInfo, SimplePlayerR
 import type { IntValue, StringValue } from "../../../net/proto/generated/envelope";
 import type { ErrorCallback, SuccessCallback } from "../../../net/service/types";
 import { gameConsole } from "../../../platform/console";
-import { GameEvent } from "../../../shell/event/GameEvent";
-import { ModelManager } from "../../../shell/model/ModelManager";
+import { GameEvent } from "../../../game/event/GameEvent";
+import { ModelManager } from "../../../game/model/ModelManager";
 
 export enum SettingEnum {
   MUSIC = 1,
@@ -187,5 +187,11 @@ export class UserInfoMixModel extends BaseModel {
       Logger.logModel2(reply, "请求兑换码使用-返回");
       onOk?.(reply);
     }, onErr);
+  }
+}
+
+declare module "../../../game/model/ModelManager" {
+  interface ModelSlots {
+    UserInfoMixModel: UserInfoMixModel | undefined;
   }
 }

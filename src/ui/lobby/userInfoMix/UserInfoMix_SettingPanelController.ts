@@ -5,10 +5,10 @@ import type { OToggle } from "../../../framework/ui/OToggle";
 import { UIController } from "../../../framework/ui/UIController";
 import type { Node } from "../../../platform/engine";
 import { registerComponent } from "../../../platform/engine";
-import { GameEvent } from "../../../shell/event/GameEvent";
-import { NetConfig } from "../../../shell/login/NetConfig";
-import { ModelManager } from "../../../shell/model/ModelManager";
-import { SdkManager } from "../../../shell/sdk/SdkManager";
+import { GameEvent } from "../../../game/event/GameEvent";
+import { NetConfig } from "../../../game/login/NetConfig";
+import { ModelManager } from "../../../game/model/ModelManager";
+import { SdkManager } from "../../../game/sdk/SdkManager";
 import { SettingEnum } from "./UserInfoMixModel";
 import { UserInfoMix_SettingPanel } from "./UserInfoMix_SettingPanelView";
 

@@ -3,10 +3,10 @@ import { displayPorts } from "../../../framework/display/ports";
 import { PlayerHelper } from "../../../framework/helpers/PlayerHelper";
 import { UIController } from "../../../framework/ui/UIController";
 import { isValid, registerComponent } from "../../../platform/engine";
-import { GameEvent } from "../../../shell/event/GameEvent";
-import { ModelManager } from "../../../shell/model/ModelManager";
+import { GameEvent } from "../../../game/event/GameEvent";
+import { ModelManager } from "../../../game/model/ModelManager";
 import { itemRow } from "../../common/items/ports";
-import { ProxyItemTips } from "../../common/items/ProxyItemTips";
+import { ProxyItemTips } from "../../common/itemTips/ProxyItemTips";
 import { CurrencyItemView } from "./CurrencyItemView";
 
 export interface CurrencyItemData {

@@ -7,7 +7,7 @@ import { UIController } from "../../../framework/ui/UIController";
 import { UIHelper } from "../../../framework/ui/UIHelper";
 import { gameConsole } from "../../../platform/console";
 import { registerComponent } from "../../../platform/engine";
-import { ModelManager } from "../../../shell/model/ModelManager";
+import { ModelManager } from "../../../game/model/ModelManager";
 import { ArmaListItemView } from "./ArmamentView";
 
 const LEVEL_TEXT = 920001312;

@@ -9,7 +9,7 @@ import { lumo } from "../../../app/lumo";
 import { ProtoCmdData } from "../../../net/catalogue";
 import { encodeArmouryInfoDto, type ArmouryElementDto } from "../../../net/proto/generated/common";
 import { decodeIntValue, encodeBoolValue } from "../../../net/proto/generated/envelope";
-import { GameEvent } from "../../../shell/event/GameEvent";
+import { GameEvent } from "../../../game/event/GameEvent";
 import { progressionPorts } from "../ports";
 import { ProxyArmaUnlockTips } from "../unlock/ProxyArmaUnlockTips";
 import { ArmamentModel, PropertyToIconPathMap } from "./ArmamentModel";

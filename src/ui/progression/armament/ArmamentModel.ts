@@ -22,7 +22,7 @@ import type { ArmouryElementDto, ArmouryInfoDto } from "../../../net/proto/gener
 import type { BoolValue, IntValue } from "../../../net/proto/generated/envelope";
 import type { ErrorCallback, SuccessCallback } from "../../../net/service/types";
 import { gameConsole } from "../../../platform/console";
-import { GameEvent } from "../../../shell/event/GameEvent";
+import { GameEvent } from "../../../game/event/GameEvent";
 import { cardFormulaValue } from "../cardText";
 import { progressionPorts, ProgressionRed } from "../ports";
 import { ProxyArmaUnlockTips } from "../unlock/ProxyArmaUnlockTips";
@@ -178,5 +178,11 @@ export class ArmamentModel extends BaseModel {
     const text = localization().get(card.descId);
     const values = card.descParam.map((formula) => cardFormulaValue(formula, { BLV }, cardId));
     return StringHelper.replace(text, "%s", values);
+  }
+}
+
+declare module "../../../game/model/ModelManager" {
+  interface ModelSlots {
+    ArmamentModel: ArmamentModel | undefined;
   }
 }

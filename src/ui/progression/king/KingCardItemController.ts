@@ -3,7 +3,7 @@ import { displayPorts } from "../../../framework/display/ports";
 import { ResHelper } from "../../../framework/helpers/ResHepler";
 import { UIController } from "../../../framework/ui/UIController";
 import { NodeEventType, registerComponent } from "../../../platform/engine";
-import { ModelManager } from "../../../shell/model/ModelManager";
+import { ModelManager } from "../../../game/model/ModelManager";
 import { KingStatusType } from "./KingModel";
 import { KingCardItem, starNodes } from "./KingView";
 

@@ -2,7 +2,7 @@ import { FunctionOpenEnum } from "../../../config/generated/functionop";
 import { helperPorts } from "../../../framework/helpers/ports";
 import { UIController } from "../../../framework/ui/UIController";
 import { registerComponent } from "../../../platform/engine";
-import { GameEvent } from "../../../shell/event/GameEvent";
+import { GameEvent } from "../../../game/event/GameEvent";
 import { progressionPorts } from "../ports";
 import { KingContent_KingController } from "./KingContent_KingController";
 import { KingView } from "./KingView";

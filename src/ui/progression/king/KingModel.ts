@@ -8,7 +8,7 @@ import { lumo } from "../../../app/lumo";
 import { FunctionOpenEnum } from "../../../config/generated/functionop";
 import type { King } from "../../../config/generated/tables";
 import { DataCache } from "../../../config/loading/DataCache";
-import { Dictionary } from "../../../framework/collections/Dictionary";
+import { Dictionary } from "../../../app/collections/Dictionary";
 import { helperPorts } from "../../../framework/helpers/ports";
 import { BaseModel } from "../../../framework/model/BaseModel";
 import { localization } from "../../../framework/ui/i18n-port";
@@ -17,9 +17,9 @@ import { ProtoCmdData, ProtoService } from "../../../net/catalogue";
 import type { KingElementDto, KingInfoDto, UserInfo } from "../../../net/proto/generated/common";
 import type { IntValue } from "../../../net/proto/generated/envelope";
 import type { ErrorCallback, SuccessCallback } from "../../../net/service/types";
-import { GameEvent } from "../../../shell/event/GameEvent";
-import type { BackpackAddData } from "../../../shell/login/LoginModel";
-import { ModelManager } from "../../../shell/model/ModelManager";
+import { GameEvent } from "../../../game/event/GameEvent";
+import type { BackpackAddData } from "../../../game/login/LoginModel";
+import { ModelManager } from "../../../game/model/ModelManager";
 import { cardFormulaValue } from "../cardText";
 import { progressionPorts, ProgressionRed } from "../ports";
 import { ProxyKingUnlockTips } from "../unlock/ProxyKingUnlockTips";
@@ -292,5 +292,11 @@ export class KingModel extends BaseModel {
     // Rounded again: 100 × 0.15 is 15.000000000000002 in floating point.
     const value = Math.round(100 * cardFormulaValue(skill.effectFactor, { LV }, kingId) * 1000) / 1000;
     return StringHelper.replace(texts.get(row.descId), "%s", [value]);
+  }
+}
+
+declare module "../../../game/model/ModelManager" {
+  interface ModelSlots {
+    KingModel: KingModel | undefined;
   }
 }

@@ -16,9 +16,9 @@ import { encodeKingInfoDto, type KingElementDto } from "../../../net/proto/gener
 import { assetManager, prefabData } from "../../../platform/assets";
 import { isValid, type Node } from "../../../platform/engine";
 import { Label, Sprite } from "../../../platform/ui";
-import { GameEvent } from "../../../shell/event/GameEvent";
-import type { LoginModel } from "../../../shell/login/LoginModel";
-import { ModelManager } from "../../../shell/model/ModelManager";
+import { GameEvent } from "../../../game/event/GameEvent";
+import type { LoginModel } from "../../../game/login/LoginModel";
+import { ModelManager } from "../../../game/model/ModelManager";
 import { bindProgressionPorts } from "../ports";
 import type { KingSkillTipController } from "../kingSkillTip/KingSkillTipController";
 import { ProxyKingSkillTip } from "../kingSkillTip/ProxyKingSkillTip";

@@ -3,7 +3,7 @@ import { localization } from "../../../framework/ui/i18n-port";
 import { UIController } from "../../../framework/ui/UIController";
 import { NodeEventType, registerComponent, type Node } from "../../../platform/engine";
 import { Label } from "../../../platform/ui";
-import { ModelManager } from "../../../shell/model/ModelManager";
+import { ModelManager } from "../../../game/model/ModelManager";
 import type { KingSkillDesc } from "../king/KingModel";
 import { KingSkillTipView, SKILL_ROW } from "./KingSkillTipView";
 import { ProxyKingSkillTip } from "./ProxyKingSkillTip";

@@ -5,7 +5,7 @@ import { UIController } from "../../../framework/ui/UIController";
 import { gameConsole } from "../../../platform/console";
 import { registerComponent } from "../../../platform/engine";
 import { UITransform, Widget } from "../../../platform/ui";
-import { ModelManager } from "../../../shell/model/ModelManager";
+import { ModelManager } from "../../../game/model/ModelManager";
 import { ProxyScepterProertyTips } from "./ProxyScepterProertyTips";
 import { ScepterPropertyItemController, ScepterPropertyWonderItemController } from "./ScepterPropertyItem";
 import { ScepterProertyTipsView } from "./ScepterProertyTipsView";

@@ -3,7 +3,7 @@ import { helperPorts } from "../../../framework/helpers/ports";
 import { UIController } from "../../../framework/ui/UIController";
 import { gameConsole } from "../../../platform/console";
 import { isValid, registerComponent } from "../../../platform/engine";
-import { GameEvent } from "../../../shell/event/GameEvent";
+import { GameEvent } from "../../../game/event/GameEvent";
 import { progressionPorts } from "../ports";
 import { ProxyWonder } from "./ProxyWonder";
 import { ScepterContent_WonderController } from "./ScepterContent_WonderController";

@@ -5,8 +5,8 @@ import { progressionTables } from "../../../../test/support/progression/tables";
 import { board, cell, openBoard, W, wonderRows } from "../../../../test/support/progression/wonder-tables";
 import { restoreConsoleOutputs } from "../../../platform/console";
 import { Rect } from "../../../platform/ui/math";
-import type { LoginModel } from "../../../shell/login/LoginModel";
-import { ModelManager } from "../../../shell/model/ModelManager";
+import type { LoginModel } from "../../../game/login/LoginModel";
+import { ModelManager } from "../../../game/model/ModelManager";
 import { WonderBagItemStatus, WonderHelper, WonderReplaceResult } from "./WonderHelper";
 
 let helper: WonderHelper;

@@ -20,12 +20,12 @@ import {
 } from "../../../config/generated/battle";
 import type { Wonder } from "../../../config/generated/tables";
 import { DataCache } from "../../../config/loading/DataCache";
-import { Dictionary } from "../../../framework/collections/Dictionary";
+import { Dictionary } from "../../../app/collections/Dictionary";
 import type { LandInfoDto, WonderDto, WonderInfoDto } from "../../../net/proto/generated/common";
 import { gameConsole } from "../../../platform/console";
 import { onEngineReset } from "../../../platform/engine";
 import { Rect, Vec2 } from "../../../platform/ui/math";
-import { ModelManager } from "../../../shell/model/ModelManager";
+import { ModelManager } from "../../../game/model/ModelManager";
 
 /** The placement check. */
 export enum WonderReplaceResult {

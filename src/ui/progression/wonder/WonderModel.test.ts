@@ -11,7 +11,7 @@ import { ProtoCmdData } from "../../../net/catalogue";
 import { decodeCoordinateParam, decodeWonderPlaceParam, encodeWonderDto, encodeWonderInfoDto } from "../../../net/proto/generated/common";
 import { decodeIntValue, encodeBoolValue } from "../../../net/proto/generated/envelope";
 import { restoreConsoleOutputs } from "../../../platform/console";
-import { GameEvent } from "../../../shell/event/GameEvent";
+import { GameEvent } from "../../../game/event/GameEvent";
 import { bindProgressionPorts } from "../ports";
 import { WonderHelper } from "./WonderHelper";
 import { WonderModel } from "./WonderModel";

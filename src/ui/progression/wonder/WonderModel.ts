@@ -16,8 +16,8 @@ import { ProtoCmdData, ProtoService } from "../../../net/catalogue";
 import type { CoordinateParam, UserInfo, WonderDto, WonderInfoDto, WonderPlaceParam } from "../../../net/proto/generated/common";
 import type { BoolValue } from "../../../net/proto/generated/envelope";
 import type { ErrorCallback, SuccessCallback } from "../../../net/service/types";
-import { GameEvent } from "../../../shell/event/GameEvent";
-import { ModelManager } from "../../../shell/model/ModelManager";
+import { GameEvent } from "../../../game/event/GameEvent";
+import { ModelManager } from "../../../game/model/ModelManager";
 import { progressionPorts } from "../ports";
 import { WonderHelper } from "./WonderHelper";
 
@@ -143,5 +143,11 @@ export class WonderModel extends BaseModel {
     if (!push) return;
     WonderHelper.instance.storeWonderCard(push);
     lumo.message.dispatchEvent(GameEvent.ScepterWonderInfoUpdate);
+  }
+}
+
+declare module "../../../game/model/ModelManager" {
+  interface ModelSlots {
+    WonderModel: WonderModel | undefined;
   }
 }

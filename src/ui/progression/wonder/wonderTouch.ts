@@ -1,7 +1,7 @@
 import { lumo } from "../../../app/lumo";
 import type { Wonder } from "../../../config/generated/tables";
 import { NodeEventType, type EventTouch, type Node } from "../../../platform/engine";
-import { GameEvent } from "../../../shell/event/GameEvent";
+import { GameEvent } from "../../../game/event/GameEvent";
 import type { WonderDragType } from "./WonderHelper";
 
 /** The payload of the three wonder touch events. */

@@ -68,6 +68,6 @@ export class AttackMeleeState extends BaseState {
   private attack(target: BaseUnit, now: number): void {
     this.attacking = true;
     this.lastAttackTime = now;
-    if (this.isContextValid()) unitCalls(this.getContext()).DoAtkAuto?.(target);
+    if (this.isContextValid()) unitCalls(this.getContext()).DoAtkAuto(target);
   }
 }

@@ -38,11 +38,11 @@ export class BlinkState extends BaseState {
     }
     const context = this.getContext();
     const calls = unitCalls(context);
-    if (calls.canBlink?.() !== true) {
+    if (!calls.canBlink()) {
       this.curFsm?.changeState(FsmStateName.Idle);
       return;
     }
-    calls.setBlinked?.();
+    calls.setBlinked();
     this.start = context.worldPosition.clone();
     const there = target.node.getWorldPosition();
     const range = context.getAttribute(RuntimeAttrType.curAtkRange);

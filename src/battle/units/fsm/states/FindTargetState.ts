@@ -33,7 +33,7 @@ export class FindTargetState extends BaseState {
     this.attempts = 0;
     this.lastSearchTime = 0;
     if (!this.isContextValid()) return;
-    const atk = unitCalls(this.getContext()).getBehaviourAtkType?.();
+    const atk = unitCalls(this.getContext()).getBehaviourAtkType();
     if (atk === MonsterBehaviorATK.NEARBY) this.targetMode = TargetUnitGetEnum.Nearby;
     else if (atk === MonsterBehaviorATK.FARTHEST) this.targetMode = TargetUnitGetEnum.Farthest;
   }
@@ -51,14 +51,14 @@ export class FindTargetState extends BaseState {
   }
 
   private search(mode: TargetUnitGetEnum): BaseUnit | null {
-    const bodies = unitCalls(this.getContext()).findAtkTarget?.(SEARCH_RANGE, 1, mode);
-    return asUnit(bodies?.[0]?.object);
+    const bodies = unitCalls(this.getContext()).findAtkTarget(SEARCH_RANGE, 1, mode);
+    return asUnit(bodies[0]?.object);
   }
 
   private handleFound(target: BaseUnit): void {
     const context = this.getContext();
     const calls = unitCalls(context);
-    if (calls.getBehaviourType?.() === MonsterBehaviorType.CIKE && calls.canBlink?.() === true) {
+    if (calls.getBehaviourType() === MonsterBehaviorType.CIKE && calls.canBlink()) {
       const farthest = this.search(TargetUnitGetEnum.Farthest) ?? target;
       this.curFsm?.changeState(FsmStateName.Blink, {
         target: farthest,

@@ -7,16 +7,18 @@ import { SoliderAnimatorFsmParam } from "../../../rules/combat/shots";
 import { BaseUnit } from "../../BaseUnit";
 import type { FsmContext } from "../FsmContext";
 
-/** The fighting calls of the common unit that the combat states use; absent ones count as refusals. */
+/** The fighting calls of the common unit that the combat states use. */
 export interface CombatUnitCalls {
-  findAtkTarget?(range: number, count: number, mode: TargetUnitGetEnum): readonly { readonly object?: unknown }[];
-  DoAtkAuto?(target: BaseUnit): void;
-  canBlink?(): boolean;
-  setBlinked?(): void;
-  getBehaviourType?(): MonsterBehaviorType | number;
-  getBehaviourAtkType?(): MonsterBehaviorATK | number;
+  findAtkTarget(range: number, count: number, mode: TargetUnitGetEnum): readonly { readonly object: unknown }[];
+  DoAtkAuto(target: BaseUnit): void;
+  canBlink(): boolean;
+  setBlinked(): void;
+  /** None for the king, who has no monster row. */
+  getBehaviourType(): MonsterBehaviorType | number | null;
+  getBehaviourAtkType(): MonsterBehaviorATK | number;
 }
 
+/** The machine is typed by its base owner; only common units (and doubles that implement the calls) run these states. */
 export function unitCalls(context: FsmContext): CombatUnitCalls {
   return context.owner as unknown as CombatUnitCalls;
 }

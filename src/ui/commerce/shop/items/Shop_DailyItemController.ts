@@ -1,7 +1,7 @@
 import { BuyEnum, BuyLimitEnum } from "../../../../config/generated/shop";
 import type { ShopGoods } from "../../../../config/generated/tables";
 import { registerComponent } from "../../../../platform/engine";
-import { ModelManager } from "../../../../shell/model/ModelManager";
+import { ModelManager } from "../../../../game/model/ModelManager";
 import { saleText } from "./Shop_GoldItemController";
 import { goodsName } from "./Shop_MaterialItemController";
 import { Shop_DailyItem } from "./Shop_DailyItemView";

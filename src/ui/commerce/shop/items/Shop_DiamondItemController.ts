@@ -4,7 +4,7 @@ import { DataCache } from "../../../../config/loading/DataCache";
 import { displayPorts } from "../../../../framework/display/ports";
 import { localization } from "../../../../framework/ui/i18n-port";
 import { registerComponent } from "../../../../platform/engine";
-import { ModelManager } from "../../../../shell/model/ModelManager";
+import { ModelManager } from "../../../../game/model/ModelManager";
 import { Shop_DiamondItem } from "./Shop_DiamondItemView";
 import { ShopGoodsCard, type ShopBuyCallback } from "./ShopGoodsCard";
 

@@ -5,7 +5,7 @@ import { displayPorts } from "../../../../framework/display/ports";
 import { localization } from "../../../../framework/ui/i18n-port";
 import { registerComponent, type Node } from "../../../../platform/engine";
 import { Color } from "../../../../platform/ui";
-import { ModelManager } from "../../../../shell/model/ModelManager";
+import { ModelManager } from "../../../../game/model/ModelManager";
 import { PropItem2Controller } from "../../../common/items/PropItem2Controller";
 import { saleText } from "./Shop_GoldItemController";
 import { Shop_GiftBagItem } from "./Shop_GiftBagItemView";

@@ -5,7 +5,7 @@ import { DataCache } from "../../../../config/loading/DataCache";
 import { DateHelper } from "../../../../framework/time/DateHelper";
 import { localization } from "../../../../framework/ui/i18n-port";
 import { registerComponent } from "../../../../platform/engine";
-import { ModelManager } from "../../../../shell/model/ModelManager";
+import { ModelManager } from "../../../../game/model/ModelManager";
 import type { ShopModel } from "../ShopModel";
 import { Shop_GoldItem } from "./Shop_GoldItemView";
 import { ShopGoodsCard, type ShopBuyCallback } from "./ShopGoodsCard";

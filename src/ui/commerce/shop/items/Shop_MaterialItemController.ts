@@ -4,7 +4,7 @@ import { DataCache } from "../../../../config/loading/DataCache";
 import { localization } from "../../../../framework/ui/i18n-port";
 import { registerComponent } from "../../../../platform/engine";
 import { Color } from "../../../../platform/ui";
-import { ModelManager } from "../../../../shell/model/ModelManager";
+import { ModelManager } from "../../../../game/model/ModelManager";
 import { Shop_MaterialItem } from "./Shop_MaterialItemView";
 import { ShopGoodsCard, type ShopBuyCallback } from "./ShopGoodsCard";
 

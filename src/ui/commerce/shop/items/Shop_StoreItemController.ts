@@ -3,7 +3,7 @@ import type { ShopGoods } from "../../../../config/generated/tables";
 import { displayPorts } from "../../../../framework/display/ports";
 import { localization } from "../../../../framework/ui/i18n-port";
 import { registerComponent } from "../../../../platform/engine";
-import { ModelManager } from "../../../../shell/model/ModelManager";
+import { ModelManager } from "../../../../game/model/ModelManager";
 import { saleText } from "./Shop_GoldItemController";
 import { goodsName } from "./Shop_MaterialItemController";
 import { Shop_StoreItem } from "./Shop_StoreItemView";

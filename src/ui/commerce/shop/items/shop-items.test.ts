@@ -12,7 +12,7 @@ import { bindHelperPorts } from "../../../../framework/helpers/ports";
 import { ProtoCmdData } from "../../../../net/catalogue";
 import { decodeIntValueList } from "../../../../net/proto/generated/envelope";
 import { DateHelper } from "../../../../framework/time/DateHelper";
-import { ModelManager } from "../../../../shell/model/ModelManager";
+import { ModelManager } from "../../../../game/model/ModelManager";
 import { ShopModel } from "../ShopModel";
 import { resetShopPorts, bindShopPorts } from "../shopPorts";
 import { Shop_DailyItemController } from "./Shop_DailyItemController";

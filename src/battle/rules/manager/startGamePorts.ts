@@ -1,0 +1,60 @@
+/**
+ * What the start of the game needs of the battle: the battle system's set-up, the resume of an
+ * unfinished run of each mode and the play of a stage (the battle entry, which the wiring binds
+ * to the battle manager), the start request of the battle model, and the battle camera, which
+ * sets up at once until the battle presentation brings its camera manager.
+ */
+import { Logger } from "../../../app/log/Logger";
+import { battleEntry } from "./BattleEntry";
+import { clock } from "../../../platform/clock";
+import { onEngineReset } from "../../../platform/engine";
+import { ModelManager } from "../../../game/model/ModelManager";
+
+export type ErrorCodeCallback = (code: number) => void;
+
+export interface StartGameBattlePorts {
+  /** `SetupAsync` of `CameraManager`. */
+  setupCamera: () => Promise<void>;
+  /** `SetupAsync` of `BattleManager`; progress from 0 to 1. */
+  setupBattle: (onProgress: (p: number) => void) => Promise<void>;
+  /** `TryContinueBattleAsync`, `TryContinueHardBattleAsync`, `TryContinueWujinBattleAsync` of `BattleManager`. */
+  tryContinueBattle: () => Promise<boolean>;
+  tryContinueHardBattle: () => Promise<boolean>;
+  tryContinueWujinBattle: () => Promise<boolean>;
+  /** `req_startBattle` of `BattleModel`. */
+  startBattle: (stageId: number, onOk: () => void, onErr: ErrorCodeCallback) => void;
+  /** `playTollgate` of `BattleManager`. */
+  playTollgate: (stageId: number, kingId: number) => void;
+}
+
+
+function defaults(): StartGameBattlePorts {
+  return {
+    setupCamera: () => Promise.resolve(),
+    setupBattle: (onProgress) => battleEntry.SetupAsync(onProgress),
+    tryContinueBattle: () => battleEntry.TryContinueBattleAsync(),
+    tryContinueHardBattle: () => battleEntry.TryContinueHardBattleAsync(),
+    tryContinueWujinBattle: () => battleEntry.TryContinueWujinBattleAsync(),
+    startBattle: (stageId, onOk, onErr) => {
+      const model = ModelManager.instance.BattleModel;
+      if (model) {
+        if (!model.req_startBattle(stageId, () => onOk(), onErr)) Logger.logBattleError(`关卡 ${stageId} 开始请求未发出`);
+      }
+      // No battle model: answered later, as the server would, so the stage still plays.
+      else clock().setTimeout(onOk, 0);
+    },
+    playTollgate: (stageId, kingId) => battleEntry.playTollgate(stageId, kingId),
+  };
+}
+
+export const startGameBattle: StartGameBattlePorts = defaults();
+
+export function bindStartGameBattle(ports: Partial<StartGameBattlePorts>): void {
+  Object.assign(startGameBattle, ports);
+}
+
+export function resetStartGameBattle(): void {
+  Object.assign(startGameBattle, defaults());
+}
+
+onEngineReset(resetStartGameBattle);

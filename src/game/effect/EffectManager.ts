@@ -1,0 +1,224 @@
+import { Logger } from "../../app/log/Logger";
+import { OTimer } from "../../app/timer/OTimer";
+import { FrameExecute } from "../../app/frame/FrameExecute";
+import OPoolManager from "../../framework/pool/OPoolManager";
+import { gameConsole } from "../../platform/console";
+import { isValid, onEngineReset, sys, type Node } from "../../platform/engine";
+import { Skeleton, type TrackEntry } from "../../platform/skeleton";
+import { Animation, type AnimationState } from "../../platform/ui";
+
+export type EffectLoaded = ((node: Node | null) => void) | null | undefined;
+export type SpineComplete = ((entry: TrackEntry) => void) | null | undefined;
+
+const DEFAULT_ANIMATION = "animation";
+
+/** The node's own countdown: a pooled node keeps its uuid, so the name follows the node. */
+function recycleCdName(node: Node): string {
+  return `Effect_${node.uuid}_recycleCD`;
+}
+
+function skeletonOf(node: Node): Skeleton | null {
+  return node.getComponent(Skeleton) ?? node.getComponentInChildren(Skeleton);
+}
+
+/**
+ * Pooled visual effects placed under a node: skeletal, clip or plain prefabs, optionally
+ * taken back after some seconds. Every take-back also cancels the node's recycle countdown.
+ */
+export class EffectManager {
+  private static _instance: EffectManager | null = null;
+
+  static {
+    onEngineReset(() => {
+      EffectManager._instance = null;
+    });
+  }
+
+  static get instance(): EffectManager {
+    return (EffectManager._instance ??= new EffectManager());
+  }
+
+  /** The last clip state looked up. */
+  private _tempstate: AnimationState | null = null;
+
+  // ---- skeletal ------------------------------------------------------------------------
+
+  loadSpineEffect(
+    path: string,
+    parent: Node | null | undefined,
+    loaded: EffectLoaded,
+    animation = DEFAULT_ANIMATION,
+    timeScale = 1,
+    loop = false,
+    onComplete?: SpineComplete,
+  ): void {
+    this.fromPool(path, parent, loaded, "loadSpineEffect", (node) => {
+      const skeleton = skeletonOf(node);
+      if (!skeleton) {
+        this.giveBack(node);
+        gameConsole.error("该特效不是Spine特效,请调用其他接口加载！ " + path);
+        return;
+      }
+      loaded?.(node);
+      // The skeleton starts a frame later, once the caller has placed the node.
+      FrameExecute.instance.delayExecute(() => {
+        if (isValid(skeleton) && skeleton.skeletonData) {
+          skeleton.timeScale = timeScale;
+          skeleton.setAnimation(0, animation, loop);
+          if (onComplete) skeleton.setCompleteListener(onComplete);
+        } else {
+          Logger.logBusiness2(skeleton, "loadSpineEffect node skeleton or data not found!");
+          this.giveBack(node);
+        }
+      });
+    });
+  }
+
+  loadSpineEffectAuto(
+    path: string,
+    parent: Node | null | undefined,
+    seconds: number,
+    loaded: EffectLoaded,
+    animation = DEFAULT_ANIMATION,
+    timeScale = 1,
+    loop = false,
+    onComplete?: SpineComplete,
+  ): void {
+    if (!(seconds > 0)) return;
+    this.loadSpineEffect(path, parent, this.withRecycle(loaded, seconds, (n) => this.putSpine(n)), animation, timeScale, loop, onComplete);
+  }
+
+  putSpine(node: Node | null | undefined, logErrors = true): boolean {
+    if (!isValid(node)) {
+      Logger.logBusiness2(node, "putSpine 特效池回收失败:");
+      return false;
+    }
+    const n = node as Node;
+    const skeleton = skeletonOf(n);
+    if (!skeleton) {
+      if (logErrors) gameConsole.error("putSpine 回收特效调用错误,该特效Node不是Spine特效,请调用其他特效回收方法", n);
+      return false;
+    }
+    skeleton.animation = "";
+    skeleton.clearTracks();
+    // The pooled skeleton must not call the last user's completion callback for the next one.
+    skeleton.setCompleteListener(null);
+    if (sys.isNative) {
+      OTimer.instance.CancelCd(recycleCdName(n));
+      n.destroy();
+    } else {
+      this.giveBack(n);
+    }
+    return true;
+  }
+
+  // ---- clips ---------------------------------------------------------------------------
+
+  loadAnimationEffect(path: string, parent: Node | null | undefined, loaded: EffectLoaded, animation = DEFAULT_ANIMATION, speed = 1): void {
+    this.fromPool(path, parent, loaded, "loadAnimationEffect", (node) => {
+      const anim = node.getComponent(Animation);
+      if (anim) {
+        this._tempstate = anim.getState(animation);
+        if (this._tempstate) this._tempstate.speed = speed;
+        anim.play(animation);
+      }
+      loaded?.(node);
+    });
+  }
+
+  /** The loaded callback comes last here, unlike the other two automatic loaders. */
+  loadAnimationEffectAuto(
+    path: string,
+    parent: Node | null | undefined,
+    seconds: number,
+    animation = DEFAULT_ANIMATION,
+    speed = 1,
+    loaded?: EffectLoaded,
+  ): void {
+    if (!(seconds > 0)) return;
+    this.loadAnimationEffect(path, parent, this.withRecycle(loaded, seconds, (n) => this.putAnimation(n)), animation, speed);
+  }
+
+  putAnimation(node: Node | null | undefined, logErrors = true): boolean {
+    if (!isValid(node)) {
+      Logger.logBusiness2(node, "putAnimation 特效池回收失败:");
+      return false;
+    }
+    const n = node as Node;
+    const anim = n.getComponent(Animation);
+    if (!anim) {
+      if (logErrors) gameConsole.error("putAnimation 回收特效调用错误,该特效Node不是Animation特效,请调用其他特效回收方法", n);
+      return false;
+    }
+    anim.stop();
+    this.giveBack(n);
+    return true;
+  }
+
+  // ---- plain ---------------------------------------------------------------------------
+
+  loadPrefabEffect(path: string, parent: Node | null | undefined, loaded: EffectLoaded): void {
+    this.fromPool(path, parent, loaded, "loadPrefabEffect", (node) => loaded?.(node));
+  }
+
+  loadPrefabEffectAuto(path: string, parent: Node | null | undefined, seconds: number, loaded: EffectLoaded): void {
+    if (!(seconds > 0)) return;
+    this.loadPrefabEffect(path, parent, this.withRecycle(loaded, seconds, (n) => this.putPrefab(n)));
+  }
+
+  putPrefab(node: Node | null | undefined, logErrors = true): boolean {
+    if (!isValid(node)) {
+      if (logErrors) Logger.logBusiness2(node, "putPrefab 特效池回收失败:");
+      return false;
+    }
+    this.giveBack(node as Node);
+    return true;
+  }
+
+  /** Takes back a node of any kind; a valid node always goes back. */
+  put(node: Node | null | undefined): void {
+    if (!isValid(node)) {
+      gameConsole.error("回收失败,节点无效", node);
+      return;
+    }
+    if (this.putAnimation(node, false)) return;
+    if (this.putSpine(node, false)) return;
+    this.putPrefab(node, false);
+  }
+
+  // ---- shared --------------------------------------------------------------------------
+
+  /** The node from its pool; an empty path or a failed load tells the caller with null. */
+  private fromPool(path: string, parent: Node | null | undefined, loaded: EffectLoaded, what: string, onNode: (node: Node) => void): void {
+    if (!path) {
+      loaded?.(null);
+      return;
+    }
+    OPoolManager.instance.get(path, parent, (node) => {
+      if (!node) {
+        gameConsole.error(`${what} error ,assetPath error ` + path);
+        loaded?.(null);
+        return;
+      }
+      onNode(node);
+    });
+  }
+
+  /** The caller's callback, then the node's recycle countdown (a running one restarts). */
+  private withRecycle(loaded: EffectLoaded, seconds: number, takeBack: (node: Node) => void): (node: Node | null) => void {
+    return (node) => {
+      loaded?.(node);
+      if (!node) return;
+      OTimer.instance.SetCd(recycleCdName(node), seconds, null, () => takeBack(node));
+    };
+  }
+
+  /**
+   * Back to the pool manager, and the node's countdown with it: a countdown left running would
+   * later take back the node again, though the pool may have handed it to someone else by then.
+   */
+  private giveBack(node: Node): void {
+    OTimer.instance.CancelCd(recycleCdName(node));
+    OPoolManager.instance.put(node);
+  }
+}

@@ -1,0 +1,31 @@
+/**
+ * Where the login session hands what the account server sent to the screens that show it. The
+ * wiring binds the agreement list to `MainPacketProtocolModel`; unbound, the list is dropped
+ * with an error line, since the agreement screen would then show nothing.
+ */
+import type { Login_GamePacketProtocolInfo } from "./LoginRecords";
+import { gameConsole } from "../../platform/console";
+import { onEngineReset } from "../../platform/engine";
+
+export interface LoginSessionPorts {
+  /** The account server's agreement list (`gamePacketProtocolList`), never empty. */
+  setPacketProtocolList(list: Login_GamePacketProtocolInfo[]): void;
+}
+
+function defaults(): LoginSessionPorts {
+  return {
+    setPacketProtocolList: (list) => gameConsole.error(`port loginSessionPorts.setPacketProtocolList is not bound: ${list.length} agreements dropped`),
+  };
+}
+
+export const loginSessionPorts: LoginSessionPorts = defaults();
+
+export function bindLoginSessionPorts(ports: Partial<LoginSessionPorts>): void {
+  Object.assign(loginSessionPorts, ports);
+}
+
+export function resetLoginSessionPorts(): void {
+  Object.assign(loginSessionPorts, defaults());
+}
+
+onEngineReset(resetLoginSessionPorts);

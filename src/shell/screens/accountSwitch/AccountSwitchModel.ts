@@ -1,4 +1,0 @@
-import { BaseModel } from "../../../framework/model/BaseModel";
-
-/** Holds nothing: it keeps its place in the model order. */
-export class AccountSwitchModel extends BaseModel {}

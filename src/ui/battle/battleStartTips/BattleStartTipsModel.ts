@@ -1,4 +1,0 @@
-import { BaseModel } from "../../../framework/model/BaseModel";
-
-/** Empty for now: it keeps its place in the model order until its subsystem fills it in. */
-export class BattleStartTipsModel extends BaseModel {}

@@ -1,0 +1,10 @@
+import { BaseModel } from "../../../framework/model/BaseModel";
+
+/** Empty for now: it keeps its place in the model order until its subsystem fills it in. */
+export class BattleHpEffectModel extends BaseModel {}
+
+declare module "../../../game/model/ModelManager" {
+  interface ModelSlots {
+    BattleHpEffectModel: BattleHpEffectModel | undefined;
+  }
+}

@@ -1,0 +1,159 @@
+// The top folders of src/ stand in floors and imports run only down: the platform at the
+// ground, then the foundation, the game's shared services, the battle, the screens, the shell
+// (start-up chain and wiring) and main.ts. Type-only imports count too: a type that reaches up
+// ties the floors together as surely as a value does. Read from the sources, so a module that no
+// test loads is held to it as well.
+import { readdirSync, readFileSync } from "node:fs";
+import { dirname, join, relative, resolve, sep } from "node:path";
+import { fileURLToPath } from "node:url";
+import ts from "typescript";
+import { describe, expect, it } from "vitest";
+
+const root = fileURLToPath(new URL("../..", import.meta.url));
+const src = join(root, "src");
+
+function sources(dir: string): string[] {
+  const out: string[] = [];
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) out.push(...sources(path));
+    else if (entry.name.endsWith(".ts")) out.push(path);
+  }
+  return out;
+}
+
+const isTest = (file: string) => file.endsWith(".test.ts");
+
+/** Every module a source names: imports, re-exports, `import()` calls and types, module augmentations. */
+export function moduleSpecifiers(fileName: string, text: string): string[] {
+  const file = ts.createSourceFile(fileName, text, ts.ScriptTarget.Latest, false);
+  const found: string[] = [];
+  const visit = (node: ts.Node): void => {
+    if ((ts.isImportDeclaration(node) || ts.isExportDeclaration(node)) && node.moduleSpecifier && ts.isStringLiteral(node.moduleSpecifier)) {
+      found.push(node.moduleSpecifier.text);
+    } else if (ts.isModuleDeclaration(node) && ts.isStringLiteral(node.name)) {
+      found.push(node.name.text);
+    } else if (ts.isCallExpression(node) && node.expression.kind === ts.SyntaxKind.ImportKeyword) {
+      const arg = node.arguments[0];
+      if (arg && ts.isStringLiteral(arg)) found.push(arg.text);
+    } else if (ts.isImportTypeNode(node) && ts.isLiteralTypeNode(node.argument) && ts.isStringLiteral(node.argument.literal)) {
+      found.push(node.argument.literal.text);
+    } else if (ts.isImportEqualsDeclaration(node) && ts.isExternalModuleReference(node.moduleReference)) {
+      const expr = node.moduleReference.expression;
+      if (ts.isStringLiteral(expr)) found.push(expr.text);
+    }
+    ts.forEachChild(node, visit);
+  };
+  visit(file);
+  return found;
+}
+
+interface Edge {
+  from: string;
+  to: string;
+  /** The source file, relative to src/. */
+  file: string;
+  target: string;
+}
+
+/** The floor of a file under src/: its top folder, or the file itself at the top. */
+function floorOf(path: string): string {
+  const parts = relative(src, path).split(sep);
+  return parts.length === 1 ? parts[0]!.replace(/\.ts$/, "") : parts[0]!;
+}
+
+function edges(): Edge[] {
+  const out: Edge[] = [];
+  for (const file of sources(src)) {
+    if (isTest(file)) continue;
+    for (const spec of moduleSpecifiers(file, readFileSync(file, "utf8"))) {
+      if (!spec.startsWith(".")) continue;
+      const target = resolve(dirname(file), spec);
+      if (relative(src, target).startsWith("..")) continue;
+      const from = floorOf(file);
+      const to = floorOf(target.endsWith(".ts") ? target : `${target}.ts`);
+      if (from !== to) out.push({ from, to, file: relative(src, file), target: relative(src, target) });
+    }
+  }
+  return out;
+}
+
+/** Each set of floors that reach each other, as "a -> b (file)" lines (Tarjan's components). */
+export function circles(all: readonly Edge[]): string[][] {
+  const next = new Map<string, Set<string>>();
+  for (const e of all) {
+    if (!next.has(e.from)) next.set(e.from, new Set());
+    next.get(e.from)!.add(e.to);
+  }
+  const index = new Map<string, number>();
+  const low = new Map<string, number>();
+  const stack: string[] = [];
+  const onStack = new Set<string>();
+  const groups: string[][] = [];
+  let counter = 0;
+  const connect = (v: string): void => {
+    index.set(v, counter);
+    low.set(v, counter++);
+    stack.push(v);
+    onStack.add(v);
+    for (const w of next.get(v) ?? []) {
+      if (!index.has(w)) {
+        connect(w);
+        low.set(v, Math.min(low.get(v)!, low.get(w)!));
+      } else if (onStack.has(w)) low.set(v, Math.min(low.get(v)!, index.get(w)!));
+    }
+    if (low.get(v) === index.get(v)) {
+      const group: string[] = [];
+      let w: string;
+      do {
+        w = stack.pop()!;
+        onStack.delete(w);
+        group.push(w);
+      } while (w !== v);
+      if (group.length > 1) groups.push(group.sort());
+    }
+  };
+  for (const v of next.keys()) if (!index.has(v)) connect(v);
+  return groups.map((group) => {
+    const inside = all.filter((e) => group.includes(e.from) && group.includes(e.to));
+    const byPair = new Map<string, Edge>();
+    for (const e of inside) if (!byPair.has(`${e.from} -> ${e.to}`)) byPair.set(`${e.from} -> ${e.to}`, e);
+    return [...byPair].map(([pair, e]) => `${pair} (${e.file} imports ${e.target})`).sort();
+  });
+}
+
+describe("the floors of src/", () => {
+  const all = edges();
+
+  it("form no circle of imports between top folders", () => {
+    expect(circles(all)).toEqual([]);
+  });
+
+  it("leave the shell to main.ts and the tests", () => {
+    const intoShell = all.filter((e) => e.to === "shell" && e.from !== "main").map((e) => `${e.file} imports ${e.target}`);
+    expect(intoShell).toEqual([]);
+  });
+
+  it("keep the battle off the screens", () => {
+    const battleFiles = sources(join(src, "battle")).filter((f) => !isTest(f));
+    const upward = battleFiles.flatMap((file) =>
+      moduleSpecifiers(file, readFileSync(file, "utf8"))
+        .filter((spec) => spec.startsWith(".") && floorOf(resolve(dirname(file), spec) + ".ts") === "ui")
+        .map((spec) => `${relative(src, file)} imports ${spec}`),
+    );
+    expect(upward).toEqual([]);
+  });
+
+  it("read what a circle is from the edges alone", () => {
+    const edge = (from: string, to: string): Edge => ({ from, to, file: `${from}/x.ts`, target: `${to}/y` });
+    expect(circles([edge("a", "b"), edge("b", "c")])).toEqual([]);
+    expect(circles([edge("a", "b"), edge("b", "c"), edge("c", "a"), edge("c", "d")])).toEqual([
+      ["a -> b (a/x.ts imports b/y)", "b -> c (b/x.ts imports c/y)", "c -> a (c/x.ts imports a/y)"],
+    ]);
+    expect(moduleSpecifiers("m.ts", 'import type { A } from "./a";\ndeclare module "./b" { interface X {} }\ntype C = import("./c").C;')).toEqual([
+      "./a",
+      "./b",
+      "./c",
+    ]);
+  });
+});

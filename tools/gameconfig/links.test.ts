@@ -1,0 +1,336 @@
+// Every name by which the code and the prefabs reach into the first chapter's data, and every path
+// by which the data reaches into the packaged screens and assets, resolves: a fault is a line that
+// names the row (or the file) and what it lacks.
+import { readdirSync, readFileSync } from "node:fs";
+import { join } from "node:path";
+import { fileURLToPath } from "node:url";
+import { describe, expect, test } from "vitest";
+import { BattleLayerRefs } from "../../src/battle/rules/manager/BattleLayerRefs";
+import { ProxyBattle } from "../../src/ui/battle/battle/ProxyBattle";
+
+import { FunctionOpenEnum } from "../../src/config/generated/functionop";
+import { CountryType, GuideAutoTimming } from "../../src/config/generated/common";
+import { BattleDragCardItem } from "../../src/ui/battle/cards/BattleDragCardItemView";
+import { ProxyBattleSelectCard } from "../../src/ui/battle/battleSelectCard/ProxyBattleSelectCard";
+import { ProxyBattleSelectCountry } from "../../src/ui/battle/battleSelectCountry/ProxyBattleSelectCountry";
+import { ProxyBattleSelectKing } from "../../src/ui/battle/battleSelectKing/ProxyBattleSelectKing";
+import { ProxyBattleExtendCell } from "../../src/ui/battle/battleExtendCell/ProxyBattleExtendCell";
+import { ProxyBattleUseCard } from "../../src/ui/battle/battleUseCard/ProxyBattleUseCard";
+import { ProxyBattleResult } from "../../src/ui/battle/battleResult/ProxyBattleResult";
+import { ProxyBattleStore } from "../../src/ui/battle/battleStore/ProxyBattleStore";
+import { GuideDefine, GuideID } from "../../src/game/guide/GuideDefine";
+import { ProxyMain2 } from "../../src/ui/lobby/main2/ProxyMain2";
+import { ProxyNavigation2 } from "../../src/ui/lobby/navigation2/ProxyNavigation2";
+import { ProxyArmaDetail } from "../../src/ui/progression/armaDetail/ProxyArmaDetail";
+import { ProxyArmament } from "../../src/ui/progression/armament/ProxyArmament";
+import { ProxyScepter2 } from "../../src/ui/progression/scepter2/ProxyScepter2";
+import { ProxyWonder } from "../../src/ui/progression/wonder/ProxyWonder";
+import {
+  bundleAssets,
+  guiTree,
+  labelTextIds,
+  membersNamed,
+  missingAsset,
+  missingRowAssets,
+  missingTreeAssets,
+  pathFault,
+  prefabReader,
+  sources,
+  type ScreenDef,
+  type TreeNode,
+} from "./links";
+
+const DATA = fileURLToPath(new URL("../../data/gameconfig/", import.meta.url));
+const ASSETS = fileURLToPath(new URL("../../assets/", import.meta.url));
+const BUNDLE = join(ASSETS, "bundle");
+const SRC = fileURLToPath(new URL("../../src/", import.meta.url));
+
+type Row = Record<string, unknown>;
+interface GuideRow {
+  id: number;
+  groupId: number;
+  step: number;
+  autoTriggerTimming?: number;
+  autoTriggerParam?: number[];
+  opType?: number;
+  opCustomNext?: number;
+  customEvent?: number;
+  targetPath?: string;
+  dragEndTargetPath?: string;
+}
+
+const rows = <T = Row>(table: string): T[] => JSON.parse(readFileSync(join(DATA, `${table}.json`), "utf8")) as T[];
+const code = sources(SRC);
+const assets = bundleAssets(BUNDLE);
+const prefab = prefabReader(BUNDLE);
+
+/** A screen as its opener opens it. */
+const screen = (proxy: { LAYERTYPE: string; PATH: string }, adds?: ScreenDef["adds"]): ScreenDef => ({ layer: proxy.LAYERTYPE, prefab: proxy.PATH, adds });
+
+/** The hand names its cells "BattleCardItem" and their index, in hand order. */
+const HAND_CELLS = Array.from({ length: 10 }, (_, i) => `BattleCardItem${i}`);
+const S = {
+  battle: screen(ProxyBattle),
+  hand: screen(ProxyBattleUseCard, [
+    { under: "bg/Node@bottomNode/Node@CardLayout/Node@CardParent", prefab: `uiprefab/${ProxyBattleUseCard.PrefixPath}${BattleDragCardItem.NAME}`, names: HAND_CELLS },
+  ]),
+  pick: screen(ProxyBattleSelectCard),
+  rival: screen(ProxyBattleSelectKing),
+  country: screen(ProxyBattleSelectCountry),
+  extend: screen(ProxyBattleExtendCell),
+  store: screen(ProxyBattleStore),
+  result: screen(ProxyBattleResult),
+  lobby: screen(ProxyMain2),
+  navigation: screen(ProxyNavigation2),
+  armament: screen(ProxyArmament),
+  armaDetail: screen(ProxyArmaDetail),
+  scepters: screen(ProxyScepter2),
+  wonders: screen(ProxyWonder, [{ under: "Node@content", prefab: `uiprefab/${ProxyWonder.PrefixPath}ScepterContent_Wonder` }]),
+};
+
+/** The screens open at each battle moment of an auto-triggered guide: the battle screen and what the moment opens. */
+const AT_MOMENT: Readonly<Record<number, readonly ScreenDef[]>> = {
+  [GuideAutoTimming.BATTLE_START]: [S.battle],
+  [GuideAutoTimming.BATTLE_USECARD]: [S.battle, S.hand],
+  [GuideAutoTimming.BATTLE_USECARD_END]: [S.battle, S.hand],
+  [GuideAutoTimming.BATTLE_ROUND_END]: [S.battle],
+  [GuideAutoTimming.BATTLE_ROUND_END_REWARD]: [S.battle, S.pick],
+  [GuideAutoTimming.BATTLE_EVENT_BOSS]: [S.battle],
+  [GuideAutoTimming.BATTLE_EVENT_ZHENGLING]: [S.battle, S.pick],
+  [GuideAutoTimming.BATTLE_EVENT_EX]: [S.battle, S.extend],
+  [GuideAutoTimming.BATTLE_EVENT_DIPBATTLE]: [S.battle, S.rival],
+  [GuideAutoTimming.BATTLE_EVENT_STORE]: [S.battle, S.store],
+  [GuideAutoTimming.BATTLE_EVENT_DIPPEACE]: [S.battle, S.country],
+  [GuideAutoTimming.BATTLE_OVER]: [S.battle],
+  [GuideAutoTimming.BATTLE_OVER_RESULT]: [S.battle, S.result],
+  [GuideAutoTimming.BATTLE_FULL_BUILD]: [S.battle, S.hand],
+};
+
+/** The screens open where the code starts a guide by name: the lobby after the first stage's result, the scepter track, the wonder board. */
+const BY_NAME: Readonly<Record<string, readonly ScreenDef[]>> = {
+  "GuideDefine.Group_330": [S.lobby, S.navigation],
+  "GuideDefine.Group_333": [S.lobby, S.navigation],
+  "GuideDefine.Group_334": [S.lobby, S.navigation],
+  "GuideDefine.Group_331": [S.lobby, S.navigation, S.scepters],
+  "GuideDefine.Group_332": [S.lobby, S.navigation, S.scepters],
+  "GuideID.GuideID_2022": [S.lobby, S.navigation],
+  "GuideID.GuideID_2002": [S.lobby, S.navigation, S.wonders],
+  "GuideID.GuideID_2012": [S.lobby, S.navigation, S.wonders],
+};
+
+/** What a step's tap on its target opens for the steps after it. */
+const OPENS: Readonly<Record<string, ScreenDef>> = {
+  "LayerNavigation/Navigation2View/Bottom/MenuBtnLayout/OToggle@menuBtn_equip": S.armament,
+  "LayerUILower/ArmamentView/ListView@armaList/view/content/item/OButton@clickBtn": S.armaDetail,
+};
+
+/** The component a tap needs on its target, by `opCustomNext`: 1 presses a button, 2 flips a toggle. */
+const TAP_NEEDS: Readonly<Record<number, string>> = { 1: "OButton", 2: "OToggle" };
+const DRAG_STEP = 1;
+
+function nodeOf(root: TreeNode, path: string): TreeNode | undefined {
+  let node: TreeNode | undefined = root;
+  for (const part of path.split("/").filter(Boolean)) node = node?.children?.find((c) => c.name === part);
+  return node;
+}
+
+/** The guide groups and rows the sources start by name, each with the first file naming it. */
+function guidesNamed(): Map<string, { file: string; groupId?: number; rowId?: number }> {
+  const out = new Map<string, { file: string; groupId?: number; rowId?: number }>();
+  for (const [member, file] of membersNamed(code, "GuideDefine")) out.set(`GuideDefine.${member}`, { file, groupId: (GuideDefine as Record<string, number>)[member] });
+  for (const [member, file] of membersNamed(code, "GuideID")) out.set(`GuideID.${member}`, { file, rowId: (GuideID as Record<string, number>)[member] });
+  return out;
+}
+
+/**
+ * Each group played from its start: its first row's moment (or the name the code starts it by)
+ * gives the open screens, each step's tap may open one more; every target and drop place must
+ * resolve there, a drop place on the battle map of the step's stage.
+ */
+function guideFaults(guides: readonly GuideRow[], named = guidesNamed()): string[] {
+  const out: string[] = [];
+  const stages = new Map(rows<{ id: number; map?: string }>("tbtollgate").map((t) => [t.id, t.map ?? ""]));
+  const groups = new Map<number, GuideRow[]>();
+  for (const row of guides) groups.set(row.groupId, [...(groups.get(row.groupId) ?? []), row]);
+  for (const [groupId, group] of groups) {
+    group.sort((a, b) => a.step - b.step || a.id - b.id);
+    const first = group[0]!;
+    const starts = [...named].filter(([, n]) => n.groupId === groupId || group.some((r) => r.id === n.rowId)).map(([name]) => name);
+    const timing = first.autoTriggerTimming ?? 0;
+    const open = [...(timing > 0 ? (AT_MOMENT[timing] ?? []) : starts.flatMap((name) => BY_NAME[name] ?? []))];
+    if (timing > 0 && !AT_MOMENT[timing]) out.push(`guide ${first.id} (group ${groupId}): no screen known for moment ${timing}`);
+    for (const name of starts) if (!BY_NAME[name]) out.push(`guide ${first.id} (group ${groupId}): started by ${name} (${named.get(name)!.file}), whose screens this test does not know`);
+    if (timing === 0 && starts.length === 0) out.push(`guide ${first.id} (group ${groupId}): no moment, and no code starts it by name`);
+    for (const row of group) {
+      const where = `guide ${row.id} (group ${groupId} step ${row.step})`;
+      const faults: string[] = [];
+      const gui = guiTree(open, prefab, faults);
+      for (const f of faults) out.push(`${where}: ${f}`);
+      const target = row.targetPath ?? "";
+      if (target) {
+        const fault = pathFault(gui, target);
+        if (fault) out.push(`${where} targetPath "${target}": ${fault}`);
+        const need = row.customEvent === DRAG_STEP ? undefined : TAP_NEEDS[row.opCustomNext ?? 0];
+        const node = fault ? undefined : nodeOf(gui, target);
+        if (node && need && !node.components?.some((c) => c.type === need)) out.push(`${where} targetPath "${target}": opCustomNext ${row.opCustomNext} needs an ${need} on the target`);
+      } else if ((row.opCustomNext ?? 0) === 1 || (row.opCustomNext ?? 0) === 2 || row.customEvent === DRAG_STEP) {
+        out.push(`${where}: opCustomNext ${row.opCustomNext} or a drag needs a target`);
+      }
+      const drop = row.dragEndTargetPath ?? "";
+      if (drop) out.push(...dropFaults(where, drop, gui, stages.get(first.autoTriggerParam?.[0] ?? 0)));
+      else if (row.customEvent === DRAG_STEP) out.push(`${where}: a drag step needs a dragEndTargetPath`);
+      const opened = OPENS[target];
+      if (opened) open.push(opened);
+    }
+  }
+  return out;
+}
+
+/** A battle drop place is "BattleManager/layer_map/<the stage's map>/…" on that map's prefab; any other one a node of the GUI. */
+function dropFaults(where: string, drop: string, gui: TreeNode, map: string | undefined): string[] {
+  if (!drop.includes("BattleManager")) {
+    const fault = pathFault(gui, drop);
+    return fault ? [`${where} dragEndTargetPath "${drop}": ${fault}`] : [];
+  }
+  const [manager, layer, mapName, ...rest] = drop.split("/");
+  const refs = new BattleLayerRefs() as unknown as Record<string, unknown>;
+  if (manager !== "BattleManager" || !(layer! in refs)) return [`${where} dragEndTargetPath "${drop}": a battle place starts "BattleManager/<one of ${Object.keys(refs).join(", ")}>/"`];
+  if (!map) return [`${where} dragEndTargetPath "${drop}": the guide names no stage whose map it is on`];
+  if (mapName !== map) return [`${where} dragEndTargetPath "${drop}": the stage's map is "${map}", not "${mapName}"`];
+  const tree = prefab(`prefab/${map}`);
+  if (!tree) return [`${where} dragEndTargetPath "${drop}": no map prefab "prefab/${map}"`];
+  const fault = pathFault(tree, rest.join("/"));
+  return fault ? [`${where} dragEndTargetPath "${drop}": on "prefab/${map}": ${fault}`] : [];
+}
+
+/** Every packaged prefab and scene, by file. */
+function packagedTrees(): [string, TreeNode][] {
+  const out: [string, TreeNode][] = [];
+  for (const file of readdirSync(ASSETS, { recursive: true, encoding: "utf8" })) {
+    if (file.endsWith(".prefab.json") || file.endsWith(".scene.json")) out.push([file, JSON.parse(readFileSync(join(ASSETS, file), "utf8")) as TreeNode]);
+  }
+  return out;
+}
+
+describe("the guide", () => {
+  const guides = rows<GuideRow>("tbnewbieguide");
+
+  test("every guide row's target and drop place resolves on the screens open at its moment", () => {
+    expect(guideFaults(guides)).toEqual([]);
+  });
+
+  test("every guide group and row the code starts by name has its rows", () => {
+    const named = guidesNamed();
+    expect([...named.keys()]).toEqual(expect.arrayContaining(["GuideDefine.Group_331", "GuideID.GuideID_2002"]));
+    const missing = [...named].flatMap(([name, n]) => {
+      if (n.rowId !== undefined) return guides.some((r) => r.id === n.rowId) ? [] : [`${name} (${n.file}): no guide row ${n.rowId}`];
+      return guides.some((r) => r.groupId === n.groupId && r.step === 1) ? [] : [`${name} (${n.file}): no step 1 of guide group ${n.groupId}`];
+    });
+    expect(missing).toEqual([]);
+  });
+
+  test.each<[string, Partial<GuideRow>, string]>([
+    ["a path without its layer segment", { targetPath: "BattleUseCardView/bg" }, 'guide 1 (group 300 step 1) targetPath "BattleUseCardView/bg": no node "BattleUseCardView" under "(root)"'],
+    ["a hand cell under a name the hand does not give", { targetPath: "LayerUI/BattleUseCardView/bg/Node@bottomNode/Node@CardLayout/Node@CardParent/card_0" }, 'no node "card_0" under "LayerUI/BattleUseCardView/bg/Node@bottomNode/Node@CardLayout/Node@CardParent"'],
+    ["a screen its moment does not open", { targetPath: "LayerUI/BattleStoreView" }, 'no node "BattleStoreView" under "LayerUI"'],
+    ["a drop place off the stage's map", { dragEndTargetPath: "BattleManager/BattleRoot/layer_map/board/Cell_1_2" }, 'a battle place starts "BattleManager/<one of'],
+    ["a drop cell the map lacks", { dragEndTargetPath: "BattleManager/layer_map/Map_1/board/Cell_9_9" }, 'on "prefab/Map_1": no node "Cell_9_9" under "board"'],
+    ["a press on a node without a button", { customEvent: 0, opCustomNext: 1 }, "opCustomNext 1 needs an OButton on the target"],
+  ])("%s is named with its row", (_what, change, fault) => {
+    const row: GuideRow = {
+      id: 1,
+      groupId: 300,
+      step: 1,
+      autoTriggerTimming: GuideAutoTimming.BATTLE_USECARD,
+      autoTriggerParam: [1, 2],
+      opType: 1,
+      customEvent: DRAG_STEP,
+      targetPath: "LayerUI/BattleUseCardView/bg/Node@bottomNode/Node@CardLayout/Node@CardParent/BattleCardItem0",
+      dragEndTargetPath: "BattleManager/layer_map/Map_1/board/Cell_1_2",
+      ...change,
+    };
+    const faults = guideFaults([row], new Map());
+    expect(faults).toHaveLength(1);
+    expect(faults[0]).toContain(fault);
+  });
+
+  test("a later step finds the screen an earlier step's tap opened, and only after it", () => {
+    const tab = "LayerNavigation/Navigation2View/Bottom/MenuBtnLayout/OToggle@menuBtn_equip";
+    const item = "LayerUILower/ArmamentView/ListView@armaList/view/content/item/OButton@clickBtn";
+    const named = new Map([["GuideDefine.Group_330", { file: "x.ts", groupId: 330 }]]);
+    const base = { groupId: 330, opCustomNext: 1 };
+    expect(guideFaults([{ ...base, id: 1, step: 1, targetPath: tab, opCustomNext: 2 }, { ...base, id: 2, step: 2, targetPath: item }], named)).toEqual([]);
+    expect(guideFaults([{ ...base, id: 2, step: 1, targetPath: item }], named)).toEqual([
+      `guide 2 (group 330 step 1) targetPath "${item}": no node "ArmamentView" under "LayerUILower" (it holds "Main2View")`,
+    ]);
+  });
+});
+
+describe("the feature gates", () => {
+  test("every function id the code passes to the feature gates has its row", () => {
+    const ids = new Set(rows<{ id: number }>("tbfunctionopen").map((r) => r.id));
+    const named = membersNamed(code, "FunctionOpenEnum");
+    expect(named.size).toBeGreaterThan(10);
+    const missing = [...named].flatMap(([member, file]) => {
+      const id = (FunctionOpenEnum as Record<string, number>)[member];
+      if (id === undefined) return [`FunctionOpenEnum.${member} (${file}): no such member`];
+      return ids.has(id) ? [] : [`function id ${id} (FunctionOpenEnum.${member}, ${file}): no row in tbfunctionopen.json`];
+    });
+    expect(missing).toEqual([]);
+  });
+});
+
+describe("the assets the data names", () => {
+  test("every asset path of a table row is packaged in the bundle", () => {
+    const faults = readdirSync(DATA)
+      .filter((f) => f.endsWith(".json"))
+      .flatMap((f) => missingRowAssets(f, JSON.parse(readFileSync(join(DATA, f), "utf8")) as Row[], assets));
+    expect(faults).toEqual([]);
+  });
+
+  test("the king pictures the screens build from a king row are packaged: its icon and the frame of its quality", () => {
+    const faults = rows<{ id: number; kingIcon: string; quality: number }>("tbking").flatMap((k) =>
+      [`uiatlas/atlas_king/${k.kingIcon}`, `uiatlas/atlas_king/guozhu_kuang_${k.quality}`].flatMap((p) => {
+        const fault = missingAsset(assets, p);
+        return fault ? [`tbking.json id ${k.id}: ${fault}`] : [];
+      }),
+    );
+    expect(faults).toEqual([]);
+  });
+
+  test("every asset a prefab or scene names, by reference or in a field's text, is packaged in its bundle", () => {
+    const faults = packagedTrees().flatMap(([file, tree]) => missingTreeAssets(file, tree, bundleAssets(join(ASSETS, file.split(/[\\/]/)[0]!))));
+    expect(faults).toEqual([]);
+  });
+
+  test.each([
+    ["a sound no clip is packaged for", { id: 7, soundDie: "audio/battle/none" }, 'tbmonster.json[0] (id 7).soundDie: no asset "audio/battle/none" in the bundle'],
+    ["a picture packaged as another kind", { id: 7, icon: "uiimage/x" }, 'tbmonster.json[0] (id 7).icon: "uiimage/x" is packaged as prefab, not as image'],
+  ])("%s is named with its row and field", (_what, row, fault) => {
+    const fixture = new Map([["uiimage/x", new Set(["prefab"])]]);
+    expect(missingRowAssets("tbmonster.json", [row], fixture)).toEqual([fault]);
+  });
+
+  test("a prefab's missing asset is named with its node, component and field", () => {
+    const tree: TreeNode = { name: "V", children: [{ name: "Sprite@icon", components: [{ type: "Sprite", fields: { spriteFrame: { $asset: "uiimage/none/spriteFrame", type: "SpriteFrame" } } }] }] };
+    expect(missingTreeAssets("V.prefab.json", tree, new Map())).toEqual(['V.prefab.json: node "Sprite@icon" Sprite.spriteFrame: no asset "uiimage/none" in the bundle']);
+  });
+});
+
+describe("the texts the prefabs name", () => {
+  test("every label a prefab names after a language id has its text", () => {
+    const language = new Set(rows<{ id: number }>("tblanguage").map((r) => r.id));
+    const missing = packagedTrees().flatMap(([file, tree]) => labelTextIds(tree).filter(([id]) => !language.has(id)).map(([id, at]) => `${file}: label "${at}" names text ${id}, which tblanguage.json lacks`));
+    expect(missing).toEqual([]);
+  });
+});
+
+describe("the monsters", () => {
+  test("every monster has a country the damage formula's country lookup knows", () => {
+    const known: number[] = Object.values(CountryType).filter((c) => c !== CountryType.NONE);
+    const wrong = rows<{ id: number; country?: number }>("tbmonster")
+      .filter((m) => !known.includes(m.country ?? 0))
+      .map((m) => `tbmonster.json id ${m.id}: country ${m.country ?? 0} is none of ${known.join(", ")}`);
+    expect(wrong).toEqual([]);
+  });
+});
