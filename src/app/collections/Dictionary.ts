@@ -71,8 +71,10 @@ export class Dictionary<K, V> {
   /** Empties in place, so sequences taken from `keys` and `elements` empty too. */
   Clear(): void {
     this.map.clear();
-    this._keys.length = 0;
-    this._elements.length = 0;
+    // Popped, not cut by length: a list cut to nothing gives up its storage and a dictionary
+    // filled and emptied every frame (the attribute changes) grew it again each time.
+    while (this._keys.length > 0) this._keys.pop();
+    while (this._elements.length > 0) this._elements.pop();
   }
 
   /** Same keys and values in the same order; values are shared. */

@@ -175,7 +175,13 @@ class RunList {
       if (leaving.size <= 4) {
         for (const c of leaving) this.items.splice(this.items.indexOf(c), 1);
       } else {
-        this.items = this.items.filter((c) => !leaving.has(c));
+        const items = this.items;
+        let kept = 0;
+        for (let i = 0; i < items.length; i++) {
+          const c = items[i]!;
+          if (!leaving.has(c)) items[kept++] = c;
+        }
+        items.length = kept;
       }
       for (const c of leaving) this.placed.delete(c);
     }

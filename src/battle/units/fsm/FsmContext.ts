@@ -100,7 +100,7 @@ export class FsmContext {
   /** The owner's velocity made `length` along (x, y, z), in place, as `normalizeAndScale` gives it. */
   steerAlong(x: number, y: number, z: number, length: number): void {
     const v = this.owner.velocity;
-    const size = Math.hypot(x, y, z);
+    const size = hypot3(x, y, z);
     if (size === 0) {
       v.set(0, 0, 0);
       return;

@@ -124,7 +124,7 @@ export class BaseMovementState extends BaseState {
   private halveVelocity(): void {
     const context = this.getContext();
     const v = context.velocity;
-    const length = Math.hypot(v.x, v.y, v.z);
+    const length = hypot3(v.x, v.y, v.z);
     if (length <= 0) return;
     context.steerAlong(v.x, v.y, v.z, length / 2);
     context.setAnimatorParam(SoliderAnimatorFsmParam.MoveSpeed_Number, length / 2);
