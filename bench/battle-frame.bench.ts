@@ -18,7 +18,8 @@
 // login has it off, so the frames are timed with it off.
 //
 // `BATTLE_FRAME_COUNTS=500` runs only the cases named; `BATTLE_FRAME_PROFILE=<file>` and
-// `BATTLE_FRAME_HEAP_PROFILE=<file>` keep the profiled window's CPU profile and allocation samples.
+// `BATTLE_FRAME_HEAP_PROFILE=<file>` keep the profiled window's CPU profile and allocation samples,
+// `BATTLE_FRAME_TIMES=<file>` the timed frames' times.
 import { Session } from "node:inspector/promises";
 import { fileURLToPath } from "node:url";
 import { GCProfiler } from "node:v8";
@@ -73,8 +74,9 @@ const SYSTEMS = [
   "animation (animators, skeletons, frame sequences)",
   "shadow and HUD follow",
   "layer sort",
+  "tweens (arrow flights among them)",
   "garbage collection",
-  "the rest",
+  "the rest (engine loop, timers, screens)",
 ] as const;
 type System = (typeof SYSTEMS)[number];
 
@@ -95,6 +97,8 @@ const FILES: [RegExp, System, RegExp?][] = [
   [/battle\/view\/map\/SoliderSort/, "layer sort"],
   [/battle\/view\/hud\//, "shadow and HUD follow"],
 ];
+/** Platform files that count as a system only where no game system called them. */
+const LOW: [RegExp, System][] = [[/platform\/tween\//, "tweens (arrow flights among them)"]];
 
 interface ProfileNode {
   id: number;
@@ -127,6 +131,13 @@ function splitOf(profile: { nodes: ProfileNode[]; samples?: number[] }): Map<Sys
     memo.set(id, found);
     return found;
   };
+  const lowOf = (id: number | undefined): System | null => {
+    for (; id !== undefined; id = parent.get(id)) {
+      const url = byId.get(id)!.callFrame.url;
+      for (const [file, system] of LOW) if (file.test(url)) return system;
+    }
+    return null;
+  };
   // Only the timed call counts: the bench's own work between frames and the runtime's idle time do not.
   const inFrame = new Map<number, boolean>();
   const underStep = (id: number): boolean => {
@@ -142,7 +153,7 @@ function splitOf(profile: { nodes: ProfileNode[]; samples?: number[] }): Map<Sys
   for (const id of profile.samples ?? []) {
     // The collector's samples stand apart from any stack; they are the frames' garbage.
     if (!underStep(id) && byId.get(id)!.callFrame.functionName !== "(garbage collector)") continue;
-    const system = systemOf(id) ?? "the rest";
+    const system = systemOf(id) ?? lowOf(id) ?? "the rest (engine loop, timers, screens)";
     counts.set(system, counts.get(system)! + 1);
     total++;
   }
@@ -265,8 +276,6 @@ interface CaseResult {
   fight: Window;
   paused: Window;
   split: Map<System, number>;
-  splitFrame: number;
-  profiledWindow: Window | null;
   buildings: number;
 }
 
@@ -411,26 +420,16 @@ async function measureCase(n: number): Promise<CaseResult | string> {
     await frames(WARM_UP, stage, crowd);
     const fight = await frames(TIMED, stage, crowd, { heap: true, onDeath: () => deaths });
     if (process.env.BATTLE_FRAME_TIMES) (await import("node:fs")).writeFileSync(process.env.BATTLE_FRAME_TIMES, JSON.stringify([...fight.times]));
-    if (process.env.DEBUG_V3) {
-      const u = crowd.teams[0]!.map.elements[0]!;
-      const dbg = new Function("v", "%DebugPrint(v)");
-      dbg(u.node.position);
-      dbg(u.node.getWorldPosition());
-    }
-    let split = new Map<System, number>();
-    let splitWindow: Window | null = null;
-    split = await profiled(async () => void (splitWindow = await frames(PROFILED, stage, crowd)));
+    // Sampled in a window of its own: the profiler slows the frames it watches.
+    const split = await profiled(async () => void (await frames(PROFILED, stage, crowd)));
     BattleManager.instance.pause(battlePauseReason.Connect);
     const paused = await frames(PAUSED, stage, crowd, { onDeath: () => deaths });
     BattleManager.instance.resume(battlePauseReason.Connect);
-    const sw = splitWindow as Window | null;
     return {
       n,
       fight,
       paused,
       split,
-      profiledWindow: sw,
-      splitFrame: sw ? sw.times.reduce((a, b) => a + b, 0) / sw.times.length : 0,
       buildings: r._ATeam_BuildDic.size + r._BTeam_BuildDic.size,
     };
   } finally {
@@ -472,8 +471,9 @@ export async function run(): Promise<void> {
       `            heap: ${(w.allocated / 1024).toFixed(1)} KB allocated per frame, ${w.collections} collections in ${TIMED} frames` +
         (Number.isNaN(w.retained) ? "" : `, ${(w.retained / 1024).toFixed(2)} KB per frame kept after them`),
     );
-    const parts = SYSTEMS.map((s) => `${s} ${(r.split.get(s)! * r.splitFrame).toFixed(3)}`).join(", ");
-    console.log(`            split (ms of a ${r.splitFrame.toFixed(3)} ms mean frame): ${parts}`);
+    const mean = w.times.reduce((a, b) => a + b, 0) / w.times.length;
+    const parts = SYSTEMS.map((s) => `${s} ${(r.split.get(s)! * mean).toFixed(3)}`).join(", ");
+    console.log(`            split by system (its share of the profiled frames, in ms of the ${mean.toFixed(3)} ms mean frame): ${parts}`);
   }
   const at = (n: number) => results.find((r) => r.n === n);
   const median = (r: CaseResult) => pick(sorted(r.fight.times), 0.5);

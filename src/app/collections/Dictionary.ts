@@ -70,6 +70,8 @@ export class Dictionary<K, V> {
 
   /** Empties in place, so sequences taken from `keys` and `elements` empty too. */
   Clear(): void {
+    // An empty dictionary is left alone: emptying a map builds its table anew.
+    if (this.map.size === 0 && this._keys.length === 0) return;
     this.map.clear();
     // Popped, not cut by length: a list cut to nothing gives up its storage and a dictionary
     // filled and emptied every frame (the attribute changes) grew it again each time.
