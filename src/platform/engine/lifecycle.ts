@@ -84,40 +84,20 @@ const resortScratch = {
   keys: new Int32Array(256),
   counts: new Int32Array(256),
   comps: [] as (Component | null)[],
+  compNodes: [] as (Node | null)[],
+  compTops: [] as (Node | null)[],
 };
 
 let resortStamp = 0;
 
-const climbed: Node[] = [];
-
-/**
- * The index of the child of `parent` that `node` is under, -1 when it is not under it. Each node
- * climbed through keeps the answer under `stamp`, so a resort climbs every node once at most,
- * however many components sit below it.
- */
-function keyUnder(node: Node, parent: Node, stamp: number): number {
-  let n: Node | null = node;
-  let count = 0;
-  let key = -1;
-  while (n) {
-    if (n === parent) {
-      if (count > 0) key = climbed[count - 1]!.getSiblingIndex();
-      break;
-    }
-    if (n._resortStamp === stamp) {
-      key = n._resortKey;
-      break;
-    }
-    climbed[count++] = n;
-    n = n._parent;
+/** The child of `parent` that `node` is under (itself, when a child), null when it is not under it. */
+function topUnder(node: Node | null, parent: Node): Node | null {
+  let top: Node | null = null;
+  for (let n = node; n; n = n._parent) {
+    if (n === parent) return top;
+    top = n;
   }
-  for (let i = 0; i < count; i++) {
-    const c = climbed[i]!;
-    c._resortStamp = stamp;
-    c._resortKey = key;
-    climbed[i] = null!;
-  }
-  return key;
+  return null;
 }
 
 function grown(list: Int32Array<ArrayBuffer>, size: number): Int32Array<ArrayBuffer> {
@@ -129,6 +109,14 @@ function grown(list: Int32Array<ArrayBuffer>, size: number): Int32Array<ArrayBuf
 
 class RunList {
   items: Component[] = [];
+  // Beside each item, its node and its execution order (neither ever changes for a component):
+  // a resort reads these and never the components themselves, scattered as they are in memory.
+  private nodes: (Node | null)[] = [];
+  private orders: number[] = [];
+  // And the child of `topParent` (the parent last re-sorted) that the item's node is under, null
+  // when none: a layer is re-sorted every few frames, its components' ancestry seldom changes.
+  private tops: (Node | null)[] = [];
+  private topParent: Node | null = null;
   private readonly members = new Set<Component>();
   private readonly placed = new Set<Component>();
   private readonly toPlace = new Set<Component>();
@@ -172,16 +160,30 @@ class RunList {
     const leaving = this.toDrop;
     for (const c of this.toPlace) if (this.placed.has(c)) leaving.add(c);
     if (leaving.size > 0) {
+      const { items, nodes, orders, tops } = this;
       if (leaving.size <= 4) {
-        for (const c of leaving) this.items.splice(this.items.indexOf(c), 1);
+        for (const c of leaving) {
+          const at = items.indexOf(c);
+          items.splice(at, 1);
+          nodes.splice(at, 1);
+          orders.splice(at, 1);
+          tops.splice(at, 1);
+        }
       } else {
-        const items = this.items;
         let kept = 0;
         for (let i = 0; i < items.length; i++) {
           const c = items[i]!;
-          if (!leaving.has(c)) items[kept++] = c;
+          if (leaving.has(c)) continue;
+          items[kept] = c;
+          nodes[kept] = nodes[i]!;
+          orders[kept] = orders[i]!;
+          tops[kept] = tops[i]!;
+          kept++;
         }
         items.length = kept;
+        nodes.length = kept;
+        orders.length = kept;
+        tops.length = kept;
       }
       for (const c of leaving) this.placed.delete(c);
     }
@@ -192,6 +194,10 @@ class RunList {
 
   clear(): void {
     this.items = [];
+    this.nodes = [];
+    this.orders = [];
+    this.tops = [];
+    this.topParent = null;
     this.members.clear();
     this.placed.clear();
     this.toPlace.clear();
@@ -224,21 +230,35 @@ class RunList {
    */
   private resortChildrenOf(parent: Node): void {
     const scratch = resortScratch;
-    const items = this.items;
+    const { items, nodes, orders, tops } = this;
+    if (this.topParent !== parent) {
+      this.topParent = parent;
+      for (let i = 0; i < items.length; i++) tops[i] = topUnder(nodes[i]!, parent);
+    }
+    // Those waiting to be dropped or placed again keep their slots (they are taken out after):
+    // one that had moved into the layer took part once, and the item that took its far slot
+    // stayed there, out of order, misplacing every later insertion.
+    for (const c of this.toDrop) this.untop(c);
+    for (const c of this.toPlace) if (this.placed.has(c)) this.untop(c);
+    const stamp = ++resortStamp;
+    const children = parent._children;
+    for (let k = 0; k < children.length; k++) {
+      const child = children[k]!;
+      child._resortStamp = stamp;
+      child._resortKey = k;
+    }
     scratch.slots = grown(scratch.slots, items.length);
     scratch.keys = grown(scratch.keys, items.length);
-    const { slots, keys, comps } = scratch;
-    const stamp = ++resortStamp;
+    const { slots, keys, comps, compNodes, compTops } = scratch;
     let m = 0;
     for (let i = 0; i < items.length; i++) {
-      const c = items[i]!;
-      const n = c._node;
-      if (!n) continue;
-      const key = keyUnder(n, parent, stamp);
-      if (key < 0) continue;
+      const top = tops[i];
+      if (!top || top._resortStamp !== stamp) continue;
       slots[m] = i;
-      comps[m] = c;
-      keys[m] = key;
+      comps[m] = items[i]!;
+      compNodes[m] = nodes[i]!;
+      compTops[m] = top;
+      keys[m] = top._resortKey;
       m++;
     }
     // Slots come grouped by execution order (the list is ordered by it first): within each group
@@ -247,16 +267,31 @@ class RunList {
     const width = parent.children.length;
     const counts = (scratch.counts = grown(scratch.counts, width + 1));
     for (let start = 0; start < m; ) {
-      const group = executionOrderOf(comps[start]!);
+      const group = orders[slots[start]!]!;
       let end = start + 1;
-      while (end < m && executionOrderOf(comps[end]!) === group) end++;
+      while (end < m && orders[slots[end]!]! === group) end++;
       counts.fill(0, 0, width + 1);
       for (let j = start; j < end; j++) counts[keys[j]! + 1]!++;
       for (let k = 1; k <= width; k++) counts[k]! += counts[k - 1]!;
-      for (let j = start; j < end; j++) items[slots[start + counts[keys[j]!]!++]!] = comps[j]!;
+      // Within a group the execution orders are all the same: only items and nodes move.
+      for (let j = start; j < end; j++) {
+        const slot = slots[start + counts[keys[j]!]!++]!;
+        items[slot] = comps[j]!;
+        nodes[slot] = compNodes[j]!;
+        tops[slot] = compTops[j]!;
+      }
       start = end;
     }
-    for (let j = 0; j < m; j++) comps[j] = null;
+    for (let j = 0; j < m; j++) {
+      comps[j] = null;
+      compNodes[j] = null;
+      compTops[j] = null;
+    }
+  }
+
+  private untop(comp: Component): void {
+    const at = this.items.indexOf(comp);
+    if (at >= 0) this.tops[at] = null;
   }
 
   private insert(comp: Component): void {
@@ -268,6 +303,9 @@ class RunList {
       else hi = mid;
     }
     this.items.splice(lo, 0, comp);
+    this.nodes.splice(lo, 0, comp._node);
+    this.orders.splice(lo, 0, executionOrderOf(comp));
+    this.tops.splice(lo, 0, this.topParent ? topUnder(comp._node, this.topParent) : null);
     this.placed.add(comp);
   }
 }
