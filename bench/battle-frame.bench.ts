@@ -22,6 +22,7 @@
 // `BATTLE_FRAME_TIMES=<file>` the timed frames' times.
 import { Session } from "node:inspector/promises";
 import { fileURLToPath } from "node:url";
+import { availableParallelism, loadavg } from "node:os";
 import { GCProfiler } from "node:v8";
 import { lumo } from "../src/app/lumo";
 import { battlePauseReason } from "../src/battle/rules/director/BattleType";
@@ -449,6 +450,8 @@ const ms = (x: number) => `${x.toFixed(3)} ms`;
 const verdict = (ok: boolean) => (ok ? "met" : "missed");
 
 export async function run(): Promise<void> {
+  const load = () => loadavg().map((x) => x.toFixed(1)).join(" ");
+  console.log(`   ${availableParallelism()} cores, load average ${load()} at the start`);
   const results: CaseResult[] = [];
   for (const n of COUNTS) {
     const r = await measureCase(n);
@@ -493,4 +496,5 @@ export async function run(): Promise<void> {
   const stale = results.length ? Math.max(...results.map((r) => r.fight.stale)) : NaN;
   line(`no living unit without a machine update for more than ${TARGETS.stale} frames`, results.length ? stale <= TARGETS.stale : null, `${stale} at most`);
   line("heap growth at 500 units < 1 KB per frame", r500 ? r500.fight.allocated < TARGETS.heap500 : null, r500 ? `${(r500.fight.allocated / 1024).toFixed(1)} KB` : "");
+  console.log(`   load average ${load()} at the end`);
 }
