@@ -84,7 +84,6 @@ const resortScratch = {
   keys: new Int32Array(256),
   counts: new Int32Array(256),
   comps: [] as (Component | null)[],
-  compNodes: [] as (Node | null)[],
   compTops: [] as (Node | null)[],
 };
 
@@ -109,12 +108,11 @@ function grown(list: Int32Array<ArrayBuffer>, size: number): Int32Array<ArrayBuf
 
 class RunList {
   items: Component[] = [];
-  // Beside each item, its node and its execution order (neither ever changes for a component):
-  // a resort reads these and never the components themselves, scattered as they are in memory.
-  private nodes: (Node | null)[] = [];
+  // Beside each item, its execution order (which never changes for a component) and the child
+  // of `topParent` (the parent last re-sorted) that its node is under, null when none: a layer is
+  // re-sorted every few frames, its components' ancestry seldom changes, and a resort reads these
+  // and never the components themselves, scattered as they are in memory.
   private orders: number[] = [];
-  // And the child of `topParent` (the parent last re-sorted) that the item's node is under, null
-  // when none: a layer is re-sorted every few frames, its components' ancestry seldom changes.
   private tops: (Node | null)[] = [];
   private topParent: Node | null = null;
   private readonly members = new Set<Component>();
@@ -160,12 +158,11 @@ class RunList {
     const leaving = this.toDrop;
     for (const c of this.toPlace) if (this.placed.has(c)) leaving.add(c);
     if (leaving.size > 0) {
-      const { items, nodes, orders, tops } = this;
+      const { items, orders, tops } = this;
       if (leaving.size <= 4) {
         for (const c of leaving) {
           const at = items.indexOf(c);
           items.splice(at, 1);
-          nodes.splice(at, 1);
           orders.splice(at, 1);
           tops.splice(at, 1);
         }
@@ -175,13 +172,11 @@ class RunList {
           const c = items[i]!;
           if (leaving.has(c)) continue;
           items[kept] = c;
-          nodes[kept] = nodes[i]!;
           orders[kept] = orders[i]!;
           tops[kept] = tops[i]!;
           kept++;
         }
         items.length = kept;
-        nodes.length = kept;
         orders.length = kept;
         tops.length = kept;
       }
@@ -194,7 +189,6 @@ class RunList {
 
   clear(): void {
     this.items = [];
-    this.nodes = [];
     this.orders = [];
     this.tops = [];
     this.topParent = null;
@@ -230,10 +224,10 @@ class RunList {
    */
   private resortChildrenOf(parent: Node): void {
     const scratch = resortScratch;
-    const { items, nodes, orders, tops } = this;
+    const { items, orders, tops } = this;
     if (this.topParent !== parent) {
       this.topParent = parent;
-      for (let i = 0; i < items.length; i++) tops[i] = topUnder(nodes[i]!, parent);
+      for (let i = 0; i < items.length; i++) tops[i] = topUnder(items[i]!._node, parent);
     }
     // Those waiting to be dropped or placed again keep their slots (they are taken out after):
     // one that had moved into the layer took part once, and the item that took its far slot
@@ -249,14 +243,13 @@ class RunList {
     }
     scratch.slots = grown(scratch.slots, items.length);
     scratch.keys = grown(scratch.keys, items.length);
-    const { slots, keys, comps, compNodes, compTops } = scratch;
+    const { slots, keys, comps, compTops } = scratch;
     let m = 0;
     for (let i = 0; i < items.length; i++) {
       const top = tops[i];
       if (!top || top._resortStamp !== stamp) continue;
       slots[m] = i;
       comps[m] = items[i]!;
-      compNodes[m] = nodes[i]!;
       compTops[m] = top;
       keys[m] = top._resortKey;
       m++;
@@ -273,18 +266,16 @@ class RunList {
       counts.fill(0, 0, width + 1);
       for (let j = start; j < end; j++) counts[keys[j]! + 1]!++;
       for (let k = 1; k <= width; k++) counts[k]! += counts[k - 1]!;
-      // Within a group the execution orders are all the same: only items and nodes move.
+      // Within a group the execution orders are all the same: only items and their tops move.
       for (let j = start; j < end; j++) {
         const slot = slots[start + counts[keys[j]!]!++]!;
         items[slot] = comps[j]!;
-        nodes[slot] = compNodes[j]!;
         tops[slot] = compTops[j]!;
       }
       start = end;
     }
     for (let j = 0; j < m; j++) {
       comps[j] = null;
-      compNodes[j] = null;
       compTops[j] = null;
     }
   }
@@ -303,7 +294,6 @@ class RunList {
       else hi = mid;
     }
     this.items.splice(lo, 0, comp);
-    this.nodes.splice(lo, 0, comp._node);
     this.orders.splice(lo, 0, executionOrderOf(comp));
     this.tops.splice(lo, 0, this.topParent ? topUnder(comp._node, this.topParent) : null);
     this.placed.add(comp);
