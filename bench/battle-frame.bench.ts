@@ -23,7 +23,8 @@
 import { Session } from "node:inspector/promises";
 import { fileURLToPath } from "node:url";
 import { availableParallelism, loadavg } from "node:os";
-import { GCProfiler } from "node:v8";
+import { GCProfiler, getHeapSpaceStatistics, setFlagsFromString } from "node:v8";
+import { runInNewContext } from "node:vm";
 import { lumo } from "../src/app/lumo";
 import { battlePauseReason } from "../src/battle/rules/director/BattleType";
 import { BattleEvent } from "../src/battle/rules/events/BattleEvent";
@@ -49,8 +50,8 @@ import { freshProcess, GameStartOnVirtualFrames, playStage, StageFrames, StageTe
 
 /** The cases; `BATTLE_FRAME_COUNTS=500` (comma-separated) runs only those. */
 const COUNTS = process.env.BATTLE_FRAME_COUNTS?.split(",").map(Number) ?? [100, 500, 1000];
-/** Untimed frames first: five seconds for a new crowd to close in and its first deaths to be replaced. */
-const WARM_UP = 300;
+/** Untimed frames first: fifteen seconds for a new crowd to close in, its first deaths to be replaced and the runtime to settle its compiled code. */
+const WARM_UP = 900;
 const TIMED = 600;
 const PAUSED = 300;
 const PROFILED = 300;
@@ -265,8 +266,9 @@ interface Window {
   deaths: number;
   /** The most frames a living unit went without a machine update. */
   stale: number;
-  /** Bytes the heap grew by per frame (allocated, whatever the collector took back), and after each collection. */
+  /** Bytes allocated per frame (whatever the collector took back since), by the collector's own statistics. */
   allocated: number;
+  /** Bytes per frame the heap grew by from a full collection before the window to one after it. */
   retained: number;
   collections: number;
   stillFighting: boolean;
@@ -295,7 +297,8 @@ type Shots = {
 async function frames(count: number, stage: StageFrames, crowd: Crowd, options: { heap?: boolean; onDeath?: () => number } = {}): Promise<Window> {
   const timer = new RealClock();
   const times = new Float64Array(count);
-  const seen = new Map<object, { updates: number; idle: number }>();
+  // Weak: the machines of the dead must not be kept (the heap's growth is measured over this loop).
+  const seen = new WeakMap<object, { updates: number; idle: number }>();
   let stale = 0;
   let living = 0;
   let updated = 0;
@@ -305,6 +308,7 @@ async function frames(count: number, stage: StageFrames, crowd: Crowd, options: 
   const c0 = { ...workCounts };
   const deaths0 = options.onDeath?.() ?? 0;
   const gc = options.heap ? new GCProfiler() : null;
+  const kept0 = options.heap ? collectAll() : 0;
   const heap0 = process.memoryUsage().heapUsed;
   gc?.start();
   for (let f = 0; f < count; f++) {
@@ -341,12 +345,11 @@ async function frames(count: number, stage: StageFrames, crowd: Crowd, options: 
   const stats = gc?.stop();
   let freed = 0;
   let collections = 0;
-  const after: number[] = [];
   for (const s of stats?.statistics ?? []) {
     freed += s.beforeGC.heapStatistics.usedHeapSize - s.afterGC.heapStatistics.usedHeapSize;
-    after.push(s.afterGC.heapStatistics.usedHeapSize);
     collections++;
   }
+  const kept1 = options.heap ? collectAll() : 0;
   const per = (x: number) => x / count;
   return {
     times,
@@ -361,10 +364,23 @@ async function frames(count: number, stage: StageFrames, crowd: Crowd, options: 
     deaths: per((options.onDeath?.() ?? 0) - deaths0),
     stale,
     allocated: gc ? per(heap1 - heap0 + freed) : NaN,
-    retained: after.length >= 2 ? (after[after.length - 1]! - after[0]!) / count : NaN,
+    retained: options.heap ? per(kept1 - kept0) : NaN,
     collections,
     stillFighting,
   };
+}
+
+// The collector on demand, for the heap's growth between two full collections (a flag, not a
+// change of any code: the runtime's own `gc`).
+setFlagsFromString("--expose-gc");
+const fullCollection = runInNewContext("gc") as () => void;
+
+/** Bytes of objects in use after a full collection; the compiled code is left out (it grows while the runtime optimises, and stops). */
+function collectAll(): number {
+  fullCollection();
+  let used = 0;
+  for (const space of getHeapSpaceStatistics()) if (space.space_name !== "code_space" && space.space_name !== "code_large_object_space") used += space.space_used_size;
+  return used;
 }
 
 async function profiled(run: () => Promise<void>): Promise<Map<System, number>> {
@@ -471,8 +487,8 @@ export async function run(): Promise<void> {
     );
     console.log(`            longest wait of a living unit for its machine: ${w.stale} frames`);
     console.log(
-      `            heap: ${(w.allocated / 1024).toFixed(1)} KB allocated per frame, ${w.collections} collections in ${TIMED} frames` +
-        (Number.isNaN(w.retained) ? "" : `, ${(w.retained / 1024).toFixed(2)} KB per frame kept after them`),
+      `            heap: grows ${(w.retained / 1024).toFixed(2)} KB per frame (full collection to full collection); ` +
+        `${(w.allocated / 1024).toFixed(1)} KB allocated per frame, ${w.collections} collections in ${TIMED} frames`,
     );
     const mean = w.times.reduce((a, b) => a + b, 0) / w.times.length;
     const parts = SYSTEMS.map((s) => `${s} ${(r.split.get(s)! * mean).toFixed(3)}`).join(", ");
@@ -495,6 +511,6 @@ export async function run(): Promise<void> {
   } else line("frame 100 → 1000 units no faster than n log n", null, "");
   const stale = results.length ? Math.max(...results.map((r) => r.fight.stale)) : NaN;
   line(`no living unit without a machine update for more than ${TARGETS.stale} frames`, results.length ? stale <= TARGETS.stale : null, `${stale} at most`);
-  line("heap growth at 500 units < 1 KB per frame", r500 ? r500.fight.allocated < TARGETS.heap500 : null, r500 ? `${(r500.fight.allocated / 1024).toFixed(1)} KB` : "");
+  line("heap growth at 500 units < 1 KB per frame", r500 ? r500.fight.retained < TARGETS.heap500 : null, r500 ? `${(r500.fight.retained / 1024).toFixed(2)} KB` : "");
   console.log(`   load average ${load()} at the end`);
 }
