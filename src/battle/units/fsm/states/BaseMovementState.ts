@@ -26,6 +26,8 @@ export class BaseMovementState extends BaseState {
   // Kept and written in place: every moving unit steers every other frame.
   private readonly ownTarget = new Vec3();
   private readonly here = new Vec3();
+  private measured = false;
+  private measuredDistance = 0;
 
   setMovementConfig(config: MovementConfig | null): void {
     this.movementConfig = config;
@@ -78,7 +80,12 @@ export class BaseMovementState extends BaseState {
       this.stopMovement();
       return false;
     }
-    if (context.distanceTo(target) <= this.getStopDistance() + ARRIVAL_SLACK) {
+    const d = context.distanceTo(target);
+    // The steering step measures the same distance again unless the leg changed: it is handed on.
+    this.measured = true;
+    this.measuredDistance = d;
+    if (d <= this.getStopDistance() + ARRIVAL_SLACK) {
+      this.measured = false;
       this.onReachedWaypoint();
       if (this.isMoveCompleted) return false;
     }
@@ -135,7 +142,8 @@ export class BaseMovementState extends BaseState {
     const target = this.targetPosition!;
     const here = context.worldPositionInto(this.here);
     const s = this.getStopDistance();
-    const d = distance(here, target);
+    const d = this.measured ? this.measuredDistance : distance(here, target);
+    this.measured = false;
     if (d <= s + ARRIVAL_SLACK) {
       this.stopMovement();
       return;
