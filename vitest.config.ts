@@ -4,6 +4,7 @@ export default defineConfig({
   test: {
     include: ["src/**/*.test.ts", "test/**/*.test.ts", "tools/**/*.test.ts"],
     environment: "node",
+    setupFiles: ["test/support/node-runtime.ts"],
     // Tests run on the virtual clock; a test that waits this long is stuck, not slow.
     testTimeout: 20_000,
   },

@@ -1,13 +1,13 @@
-// Headless start of the game: the engine opens the launch scene of the main bundle and the
-// start-up shell takes it from there until the root prefab stands in the main scene and its
-// framework root has filled the hub. Frames then go on until the run is stopped.
+// Start of the game on the host its entry chose (`useHost`: the Node start, the page): the
+// engine opens the launch scene of the main bundle and the start-up shell takes it from there
+// until the root prefab stands in the main scene and its framework root has filled the hub.
+// The host's frame driver then goes on until the run is stopped.
 import { LoadPanelComp } from "./app/launch";
 import { lumo } from "./app/lumo";
 import { assetManager } from "./platform/assets";
 import { clock, RealClock, setClock } from "./platform/clock";
 import { director, TickHookOrder } from "./platform/engine";
-import { useRunHost } from "./platform/host";
-import { FrameRunner, type RunStats } from "./platform/runner";
+import { host, type RunStats } from "./platform/host";
 import "./shell/MainRoot";
 import { wireGame } from "./shell/wiring";
 
@@ -21,16 +21,15 @@ export interface StartResult {
 
 /**
  * Runs the start-up on the real clock until the root stands, the hub is filled and the loading
- * panel is gone, or until `limitSeconds` pass. The frame runner keeps going afterwards: timers,
- * tweens and the screens are frame-driven, so the caller stops it when its run is done.
+ * panel is gone, or until `limitSeconds` pass. The frames keep going afterwards: timers, tweens
+ * and the screens are frame-driven, so the caller stops them when its run is done.
  */
-export async function startGame(options: { projectDir: string; storageFile?: string; limitSeconds?: number }): Promise<StartResult> {
+export async function startGame(options: { limitSeconds?: number } = {}): Promise<StartResult> {
   const limitSeconds = options.limitSeconds ?? 10;
   setClock(new RealClock());
-  useRunHost({ projectDir: options.projectDir, storageFile: options.storageFile });
   wireGame();
 
-  const runner = new FrameRunner();
+  const runner = host().frames;
   const rootNode = () => director.getScene()?.getChildByName("root") ?? null;
   const standing = () => rootNode() !== null && lumo.gui !== null && !LoadPanelComp.instance;
   let frames = 0;

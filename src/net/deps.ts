@@ -4,6 +4,7 @@
  * they do not yet (the date offset, the frame-delayed call, the request front, the tips);
  * the hub replaces any of them with `setNetDeps`.
  */
+import { livePort, portDefaults } from "../app/port/standIns";
 import { Logger } from "../app/log/Logger";
 import { MessageManager } from "../app/message/MessageManager";
 import { clock } from "../platform/clock";
@@ -76,7 +77,7 @@ class OffsetDate implements NetDateHelper {
   }
 }
 
-function defaults(): NetDeps {
+const defaults = portDefaults("netDeps", (): NetDeps => {
   return {
     log: Logger,
     bus: MessageManager.Instance,
@@ -88,9 +89,12 @@ function defaults(): NetDeps {
     requestFront: { clearListen: () => {}, tryInvokeCallback: () => false },
     createTips: () => null,
   };
-}
+}, {
+  log: "the hub's logger itself",
+  bus: "the hub's message bus itself",
+});
 
-export const netDeps: NetDeps = defaults();
+export const netDeps: NetDeps = livePort(defaults);
 
 export function setNetDeps(deps: Partial<NetDeps>): void {
   Object.assign(netDeps, deps);

@@ -17,6 +17,13 @@ export interface NetSettings {
    * this build was made is a fault of the peer, and taking it would move the game's clock back.
    */
   minServerTimeMs: number;
+  /** The latest server time a heartbeat reply may carry: a later one is a fault of the peer (a date at the end of the range). */
+  maxServerTimeMs: number;
+  /**
+   * The most a heartbeat's server time may differ from the last one taken, carried on by the
+   * time passed since: a bigger jump is a fault of the peer, not a clock being set.
+   */
+  maxServerTimeJumpMs: number;
 }
 
 const DEFAULTS: Readonly<NetSettings> = Object.freeze({
@@ -26,6 +33,8 @@ const DEFAULTS: Readonly<NetSettings> = Object.freeze({
   maxFrameBytes: 4 * 1024 * 1024,
   // 1 January 2025, before the first build of this client.
   minServerTimeMs: Date.UTC(2025, 0, 1),
+  maxServerTimeMs: Date.UTC(2100, 0, 1),
+  maxServerTimeJumpMs: 365 * 24 * 3600 * 1000,
 });
 
 export const netSettings: NetSettings = { ...DEFAULTS };

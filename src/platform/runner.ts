@@ -1,11 +1,8 @@
 import { clock, type Clock, type TimerHandle } from "./clock";
 import { game } from "./engine";
+import type { FrameDriver, RunStats } from "./host/frames";
 
-export interface RunStats {
-  frames: number;
-  /** Clock time from start to stop, in milliseconds. */
-  elapsedMs: number;
-}
+export type { RunStats } from "./host/frames";
 
 // A process stalled by a debugger or a sleeping machine must not fast-forward the game by
 // minutes in one frame; beyond this the frame simply counts as this long.
@@ -14,9 +11,10 @@ const MAX_FRAME_SECONDS = 0.25;
 /**
  * Drives the game loop in real time: a frame every 1 / `game.frameRate` seconds of the
  * clock, each given the time since the previous one. Frames are aimed at fixed instants
- * from the start, so timer lateness does not add up into a slower rate.
+ * from the start, so timer lateness does not add up into a slower rate. Without a clock of
+ * its own it runs on the program's clock as it is at `start`.
  */
-export class FrameRunner {
+export class FrameRunner implements FrameDriver {
   private handle: TimerHandle | null = null;
   private startedAt = 0;
   private last = 0;
@@ -25,7 +23,11 @@ export class FrameRunner {
   private onStop: ((stats: RunStats) => void) | null = null;
   private stopAtMs = Infinity;
 
-  constructor(private readonly source: Clock = clock()) {}
+  private source: Clock;
+
+  constructor(private readonly fixed?: Clock) {
+    this.source = fixed ?? clock();
+  }
 
   get running(): boolean {
     return this.handle !== null;
@@ -42,6 +44,7 @@ export class FrameRunner {
   /** Runs until `stop`, or until `limitMs` of clock time have passed. */
   start(limitMs = Infinity): void {
     if (this.running) return;
+    this.source = this.fixed ?? clock();
     this.startedAt = this.source.elapsed();
     this.last = this.startedAt;
     this.nextDue = this.startedAt;

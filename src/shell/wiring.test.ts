@@ -21,6 +21,8 @@ import { wireGame } from "./wiring";
 import { ModelManager } from "../game/model/ModelManager";
 import type { GmModel } from "../ui/lobby/gm/GmModel";
 import { shopPorts } from "../ui/commerce/shop/shopPorts";
+import { battlePorts } from "../battle/rules/ports";
+import { BattleMapManager } from "../battle/view/map/BattleMapManager";
 
 const OK = { id: 900020031, cn: "确定", tc: "確定", en: "OK" } as Language;
 
@@ -106,4 +108,19 @@ test("the shop's GM road sends through the registry's GM model", () => {
     ModelManager.instance.GmModel = previous;
   }
   expect(sent).toEqual([[7, "1001"]]);
+});
+
+test("the battle map port's board operations and touch callbacks reach the battle map of the moment", () => {
+  const map = BattleMapManager.instance;
+  const cell = engine.node("Cell_0_0").addComponent(Sprite)!;
+  cell.enabled = false;
+  map.__cellArr = [[cell], [], []];
+  battlePorts.mapManager.setCell(0, 0, true);
+  expect(cell.enabled).toBe(true);
+  const touched: number[][] = [];
+  battlePorts.mapManager.__touchCellCallback = (row, col) => touched.push([row, col]);
+  map.__touchCellCallback?.(0, 0);
+  expect(touched).toEqual([[0, 0]]);
+  battlePorts.mapManager.__touchCellCallback = null;
+  expect(map.__touchCellCallback).toBeNull();
 });

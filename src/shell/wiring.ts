@@ -6,9 +6,11 @@
  * the order in which the start-up chain first needs them.
  *
  * `startGame` runs `wireGame` once, before the root prefab loads. Every binding is a plain
- * assignment, so running it again (a test after an engine reset) changes nothing.
+ * assignment, so running it again (a test after an engine reset) changes nothing. A port member
+ * left on an undocumented stand-in logs its first call once the wiring has run.
  */
 import { lumo } from "../app/lumo";
+import { reportStandInCalls } from "../app/port/standIns";
 import { bindBattleModelPorts } from "../battle/rules/model/ports";
 import { bindLoadingPorts } from "../config/loading/ports";
 import { bindDebugAccess } from "../framework/debug/debugAccess";
@@ -22,14 +24,13 @@ import { DateHelper, setDateHelperDeps } from "../framework/time/DateHelper";
 import { setLocalization } from "../framework/ui/i18n-port";
 import { bindBattleEntry } from "../battle/rules/manager/BattleEntry";
 import { BattleManager } from "../battle/rules/manager/BattleManager";
-import type { BattleMapManager as MapPort, GameCamera } from "../battle/rules/ports";
-import { BattleMapManager, bindBattleHpEffect } from "../battle/view/map/BattleMapManager";
+import { BattleMapManager, bindBattleHpEffect, currentMapPort } from "../battle/view/map/BattleMapManager";
 import { useCardScreen } from "../ui/battle/battleUseCard/hand-port";
 import { ProxyBattleLoad } from "../ui/battle/battleLoad/ProxyBattleLoad";
 import { ProxyBattleResult } from "../ui/battle/battleResult/ProxyBattleResult";
 import { ProxyBattleHpEffect, ProxyBattleRoundTips, ProxyBattleStartTips } from "../ui/battle/tips/ProxyBattleTips";
-import { CameraManager } from "../battle/view/map/CameraManager";
-import { Sprite, type Camera } from "../platform/ui";
+import { CameraManager, currentCameraPort } from "../battle/view/map/CameraManager";
+import type { Camera } from "../platform/ui";
 import { setNetDeps } from "../net/deps";
 import { setupNetServices } from "../net/setupNet";
 import { setNetTipsDeps } from "../net/tips/tipsDeps";
@@ -52,6 +53,7 @@ import { MakerRoad } from "../game/sdk/drav/makerRoad";
 import { bindSdkPorts } from "../game/sdk/sdkPorts";
 import { TipsManager } from "../game/tips/TipsManager";
 import { BattleHelper2 } from "../battle/rules/combat/BattleHelper2";
+import { bindSkillScreenBounding } from "../battle/rules/combat/ASkillPlayer";
 import { bindUnitPorts } from "../battle/units/ports";
 import { bindBattlePorts } from "../battle/rules/ports";
 import { bindStartGameBattle } from "../battle/rules/manager/startGamePorts";
@@ -77,14 +79,14 @@ import { bindProgressionPorts } from "../ui/progression/ports";
 import { WonderHelper } from "../ui/progression/wonder/WonderHelper";
 import { bindLevelUpPorts } from "../ui/common/tipsLevelUpdate";
 import { ProxyKingDetail } from "../ui/progression/kingDetail/ProxyKingDetail";
-import { bindStagePorts, stagePorts } from "../battle/rules/stage/ports";
+import { bindStagePorts } from "../battle/rules/stage/ports";
 import { bindGuideDragPorts, NewbieGuideDragHandler } from "../ui/common/newbieGuide/NewbieGuideDragHandler";
 import { NewbieGuideManager } from "../ui/common/newbieGuide/NewbieGuideModel";
 import { bindNewbieGuidePorts } from "../ui/common/newbieGuide/NewbieGuideModel";
 import { findGuideDropWorldPos } from "../ui/common/newbieGuide/guideDropPlace";
 import { ProxyNewbieGuide } from "../ui/common/newbieGuide/ProxyNewbieGuide";
 import { bindDialoguePorts } from "../ui/common/dialogue/DialogueModel";
-import { ProxyDialogue } from "../ui/common/dialogue/ProxyDialogue";
+import { openDialogueOrFinish, ProxyDialogue } from "../ui/common/dialogue/ProxyDialogue";
 import { ProxyScepter2 } from "../ui/progression/scepter2/ProxyScepter2";
 import { bindFightPorts } from "../battle/rules/stage/fightPorts";
 import { SoliderMgr } from "../battle/units/spawn/SoliderMgr";
@@ -100,7 +102,7 @@ import { ProxyBattleWatcher } from "../ui/battle/battleWatcher/ProxyBattleWatche
 import { ProxyBattleInfo } from "../ui/battle/battleInfo/ProxyBattleInfo";
 import { ProxyBattleBuildDetail } from "../ui/battle/battleInfo/ProxyBattleBuildDetail";
 import { BattleConst } from "../battle/rules/clock/BattleConst";
-import { profiler, type Node } from "../platform/engine";
+import { profiler } from "../platform/engine";
 import { ProxyShop } from "../ui/commerce/shop/ProxyShop";
 import { bindActivityPorts } from "../ui/commerce/activityPorts";
 import { ProxyFirstCharge } from "../ui/commerce/firstCharge/ProxyFirstCharge";
@@ -108,14 +110,20 @@ import { ProxyMission } from "../ui/commerce/mission/ProxyMission";
 import { ProxySevenDayLogin } from "../ui/commerce/sevenDayLogin/ProxySevenDayLogin";
 import { bindFunctionScreens } from "../ui/lobby/function/functionScreens";
 import { ProxyBattleDamageInfo } from "../ui/battle/battleDamageInfo/ProxyBattleDamageInfo";
-import { BattleEventPointItemController } from "../ui/battle/tips/BattleEventPointItemController";
+import { stripItem } from "../ui/battle/tips/BattleEventPointItemController";
 import { UIModuleManager } from "../framework/ui/UIModuleManager";
 import { ProxyArmament } from "../ui/progression/armament/ProxyArmament";
 import { bindMain2Ports } from "../ui/lobby/main2/main2Ports";
 import { ProxyReadyBattle } from "../ui/battle/readyBattle/ProxyReadyBattle";
 import { ProxyCommonRank } from "../ui/commerce/commonRank/ProxyCommonRank";
 
+/**
+ * Binds every port of the game to its real service, in the order the program needs them: the
+ * shared services and the foundation first (the launch and loading steps use them), then the
+ * collection, the battle, the lobby and the maker's SDK. Each step is numbered in call order.
+ */
 export function wireGame(): void {
+  // The shared services and the foundation
   wireLocalization();
   wireTips();
   wirePopups();
@@ -124,10 +132,15 @@ export function wireGame(): void {
   wireSession();
   wireFunctionGates();
   wireRedDots();
+
+  // The collection and the economy
   wireCollection();
+  wireScepter();
   wireCommerce();
   wireEquipment();
   wireActivities();
+
+  // The battle
   wireBattle();
   wireProjectiles();
   wireHud();
@@ -136,11 +149,19 @@ export function wireGame(): void {
   wireBattleStageScreens();
   wireChainLines();
   wireGuide();
+  wireGuideScreens();
   wireFight();
-  wireScepter();
+
+  // The lobby
   wireLobbyMain();
+
+  // The maker's mini-game SDK
   wireMakerSdk();
+  // Wired: from here a call that reaches a port's undocumented stand-in is a missing binding.
+  reportStandInCalls();
 }
+
+// --- The shared services and the foundation ------------------------------------------------------
 
 /**
  * 1. `LocalizationManager` (set up by the launch step): texts by id for the screens and the date
@@ -174,7 +195,7 @@ function wireTips(): void {
 /**
  * 3. The confirm dialogs, the sectioned text popup and the material sources window, for the
  * modules that show them without depending on the popups: table loading, the SDK layer, the
- * battle and the player helper (the network tips' dialogs: 4a).
+ * battle and the player helper (the network tips' dialogs: step 5).
  */
 function wirePopups(): void {
   // The hot update's failure dialog and the SDK's notices sit above every screen.
@@ -190,20 +211,14 @@ function wirePopups(): void {
 
 /**
  * 4. The connection code (set up by the loading step): the frame scheduler, the request front
- * and its tips (its server clock and dialogs: 4a).
+ * and its tips (its server clock and dialogs: step 5).
  */
 function wireNetwork(): void {
   setupNetServices();
 }
 
-// ---------------------------------------------------------------------------------------------
-// The foundation's floors. `app` stands lowest, then `config`, then `net`, then `framework`,
-// each importing only the floors below it. Where a lower floor needs a framework service, it
-// names a port, bound here.
-// ---------------------------------------------------------------------------------------------
-
 /**
- * 4a. The connection code's server clock is `DateHelper`, which learns its offset from the
+ * 5. The connection code's server clock is `DateHelper`, which learns its offset from the
  * heartbeat replies; the network dialogs are the confirm dialog on the System layer.
  */
 function wireFoundationPorts(): void {
@@ -211,10 +226,8 @@ function wireFoundationPorts(): void {
   setNetTipsDeps({ dialogs: { Add: (data) => ProxyTips.Add(data, null, null, LayerType.System) } });
 }
 
-// ----------------------------------------------------------------- end of the foundation's floors
-
 /**
- * 5. The login session, the player model and the platform SDK: who may see the debug menu and
+ * 6. The login session, the player model and the platform SDK: who may see the debug menu and
  * what it reads of the session, the server opening time for the date helper, what the player
  * helper reads, the SDK's restart, logout and garbage collection for the pools, the network
  * tips and table loading; the reward popup of push 6-50; the agreement list of the login reply.
@@ -265,7 +278,7 @@ function wireSession(): void {
 }
 
 /**
- * 6. `FunctionManager`: the feature gates the player helper asks before it opens a screen (and
+ * 7. `FunctionManager`: the feature gates the player helper asks before it opens a screen (and
  * through it the collection models).
  */
 function wireFunctionGates(): void {
@@ -276,7 +289,7 @@ function wireFunctionGates(): void {
   });
 }
 
-/** 7. `RedDotManager`: the dots the collection models set and read. */
+/** 8. `RedDotManager`: the dots the collection models set and read. */
 function wireRedDots(): void {
   const dots = () => RedDotManager.instance;
   bindProgressionPorts({
@@ -285,13 +298,15 @@ function wireRedDots(): void {
   });
 }
 
+// --- The collection and the economy --------------------------------------------------------------
+
 /**
- * 8. The collection models: the battle reads the king roster of `KingModel` and the armoury of
+ * 9. The collection models: the battle reads the king roster of `KingModel` and the armoury of
  * `ArmamentModel` (through the registry, so each login's new models answer), and the effect
  * totals of `WonderHelper`, which `WonderModel` feeds. The models' red dots go through
- * `bindProgressionPorts` of src/ui/progression/ports.ts (step 7), as does the wonder model's end
+ * `bindProgressionPorts` of src/ui/progression/ports.ts (step 8), as does the wonder model's end
  * of the guide's drag step (`finishGuideDrag`, inert until the guide binds it); their gates come
- * through the player helper's gate port (step 6).
+ * through the player helper's gate port (step 7).
  */
 function wireCollection(): void {
   bindBattleModelPorts({
@@ -317,18 +332,34 @@ function wireCollection(): void {
   bindNavigationScreens({ equip: { Open: () => ProxyArmament.Open(), Close: () => ProxyArmament.Close() } });
 }
 
+/** 10. The scepter track, for view jumps and the navigation bar's world tab. */
+function wireScepter(): void {
+  bindHelperScreens({ openScepter2: () => ProxyScepter2.Open() });
+  bindNavigationScreens({ world: { Open: () => ProxyScepter2.Open(), Close: () => ProxyScepter2.Close() } });
+}
+
 /**
- * 8b. The shop: its GM road (the GM purchase of a test build) sends through the registry's
+ * 11. The shop: its GM road (the GM purchase of a test build) sends through the registry's
  * `GmModel`; its red dot, payment hand-off and popups are the shell's own by default. The
  * navigation bar's shop tab opens and closes the shop screen.
  */
 function wireCommerce(): void {
-  bindShopPorts({ gm: (type, param) => ModelManager.instance.GmModel?.req_gm(type, param) });
+  bindShopPorts({ gm: (type, param, onErr) => ModelManager.instance.GmModel?.req_gm(type, param, null, onErr) ?? false });
   bindNavigationScreens({ shop: { Open: () => ProxyShop.Open(), Close: () => ProxyShop.Close() } });
 }
 
 /**
- * 8c. The activities: the lobby's function entries open the mission, seven-day and first-charge
+ * 12. Equipment: the navigation bar's king tab opens and closes the equipment page, and the
+ * player helper's jump opens the workshop through its opener. The model's dots go through the
+ * progression ports (step 8) and its gate through the player helper (step 7).
+ */
+function wireEquipment(): void {
+  bindNavigationScreens({ king: { Open: () => ProxyEquipment.Open(), Close: () => ProxyEquipment.Close() } });
+  bindHelperScreens({ openEquipWorkshop: (tab) => ProxyEquipWorkshop.Open(tab) });
+}
+
+/**
+ * 13. The activities: the lobby's function entries open the mission, seven-day and first-charge
  * screens by their openers; the first-charge gift holds its fetch while a battle is played.
  */
 function wireActivities(): void {
@@ -340,26 +371,21 @@ function wireActivities(): void {
   bindActivityPorts({ isBattlePlaying: () => BattleManager.instance.isPlaying });
 }
 
-/**
- * 8d. Equipment: the navigation bar's king tab opens and closes the equipment page, and the
- * player helper's jump opens the workshop through its opener. The model's dots go through the
- * progression ports (step 7) and its gate through the player helper (step 6).
- */
-function wireEquipment(): void {
-  bindNavigationScreens({ king: { Open: () => ProxyEquipment.Open(), Close: () => ProxyEquipment.Close() } });
-  bindHelperScreens({ openEquipWorkshop: (tab) => ProxyEquipWorkshop.Open(tab) });
-}
+// --- The battle ----------------------------------------------------------------------------------
 
 /**
- * 9. The battle: the start-game procedure's set-up, resume checks and first stage go to the
+ * 14. The battle: the start-game procedure's set-up, resume checks and first stage go to the
  * battle manager (created on first use, under the game root), and the manager steps the collision
  * world and the driver of the units' behaviour machines; the graphics step of the frame driver
  * is the adaptive quality manager, and the units' damage numbers are the battle's. The stage
  * director's round-event card, war and peace picks, the trade store, the armament preview and
  * the extension notice are their screens. Frame animations of units and of the framework's
  * displays run on the sequence-frame engine, which the manager and the debug menu release.
- * The debug menu's battle speed and battle debug screen are bound with the battle screen (9a).
+ * The debug menu's battle speed and battle debug screen are bound with the battle screen (step 17).
  * The battle model's board reaches the building display and the unit registry of the battle played.
+ * The battle map is one port, the map manager of the moment: geometry for the rules and units,
+ * and for the stage director the board's cells, drag tips, king towers and touch hooks; skill
+ * projectiles read the camera view it last measured.
  */
 function wireBattle(): void {
   const battle = () => BattleManager.instance;
@@ -385,9 +411,11 @@ function wireBattle(): void {
   bindDisplayPorts({ seqFrames: { play: (folder, name, sp, param, done) => seq().play(folder, name, sp, param, done), stop: (sp) => seq().stop(sp) } });
   bindDebugDeps({ releaseSequenceFrames: () => seq().releaseAll() });
   bindStartGameBattle({ setupCamera: () => CameraManager.instance.SetupAsync() });
+  // Skill projectiles bounce inside the camera view the map last measured.
+  bindSkillScreenBounding(() => BattleMapManager.instance.screenBounding);
   bindBattlePorts({
-    mapManager: currentMap(),
-    gameCamera: currentCamera(),
+    mapManager: currentMapPort(),
+    gameCamera: currentCameraPort(),
     seqFrameEngine: { releaseAll: () => seq().releaseAll() },
     createUnitShadowMgr: () => new UnitShadowMgr(),
     createEffMgr: () => new EffMgr(() => battle().refRoot?.layer_hud_effect ?? null),
@@ -421,12 +449,31 @@ function wireBattle(): void {
   bindUnitPorts({ addDamage: (color, text, point, kind, size, randomX) => BattleHelper2.addDamage(color, text, point, kind, size, randomX) });
 }
 
+/** 15. The battle's projectiles: each director makes its own projectile manager. */
+function wireProjectiles(): void {
+  bindBattlePorts({ createBulletMgr: () => new BulletMgr() });
+}
+
 /**
- * 9a. The battle screen: the stage director opens, drives and closes it through its port.
+ * 16. The battle's HUD and building display: one of each per director; floating texts (the rules'
+ * and the battle screen's) and bubbles on their pooled nodes.
+ */
+function wireHud(): void {
+  bindBattlePorts({ createHudMgr: () => new HudMgr(), createBuildMgr: () => new BuildMgr() });
+  bindCombatDisplayPorts({
+    floatTextComp: (node) => node.getComponent(FloatTextComp) ?? node.addComponent(FloatTextComp),
+    popoShoutComp: (node) => node.getComponent(PopoShoutComp) ?? node.addComponent(PopoShoutComp),
+  });
+  // The battle screen's own damage numbers on native builds.
+  bindBattleScreenPorts({ floatText: (node) => node.getComponent(FloatTextComp) ?? node.addComponent(FloatTextComp)! });
+}
+
+/**
+ * 17. The battle screen: the stage director opens, drives and closes it through its port.
  * The debug menu's profiler toggle, battle-speed slider and "Battle Debug View" act on the
  * engine profiler, the battle speed and the battle debug screen. The screen's debug button opens
  * the same debug screen, and its day strip is made of the day markers; its other neighbours bind
- * into `bindBattleScreenPorts` of src/battle/view/screens/screenPorts.ts in 9b and 9e.
+ * into `bindBattleScreenPorts` of src/ui/battle/battle/screenPorts.ts in steps 18 and 16.
  */
 function wireBattleView(): void {
   // The debug menu's "Profiler" toggle and "TimeScale" slider work on the engine's profiler and the battle speed.
@@ -446,18 +493,8 @@ function wireBattleView(): void {
   });
 }
 
-/** The day marker on a strip node, made and set up on the node's first use (the list reuses nodes). */
-function stripItem(node: Node): BattleEventPointItemController {
-  let item = node.getComponent(BattleEventPointItemController);
-  if (!item) {
-    item = node.addComponent(BattleEventPointItemController)!;
-    item.Setup();
-  }
-  return item;
-}
-
 /**
- * 9b. The in-battle information windows: the battlefield information and building detail that
+ * 18. The in-battle information windows: the battlefield information and building detail that
  * the stage director and the battle screen open, the record watcher and the damage statistics
  * of the battle screen.
  */
@@ -478,7 +515,7 @@ function wireBattleInfoScreens(): void {
 }
 
 /**
- * 9c. The battle's own screens: the loading curtain, the result window, the day and fight
+ * 19. The battle's own screens: the loading curtain, the result window, the day and fight
  * banners, the card hand and the king-damage flash of the board.
  */
 function wireBattleStageScreens(): void {
@@ -497,56 +534,13 @@ function wireBattleStageScreens(): void {
   bindBattleHpEffect({ Open: () => void ProxyBattleHpEffect.Open() });
 }
 
-/** The map port, forwarding to the map manager of the moment. */
-function currentMap(): MapPort {
-  return new Proxy({} as MapPort, {
-    get: (_, key) => {
-      const map = BattleMapManager.instance as unknown as Record<PropertyKey, unknown>;
-      const value = map[key];
-      return typeof value === "function" ? (value as (...a: unknown[]) => unknown).bind(map) : value;
-    },
-  });
-}
-
-/** The camera port: the loaded battle camera, or nothing before it stands. */
-function currentCamera(): GameCamera {
-  const cam = () => CameraManager.instance.gameCamera;
-  return {
-    get camera() {
-      return cam()?.camera ?? null;
-    },
-    adjustCamera: () => cam()?.adjustCamera(),
-    SetRenderTarget: (node, width, height) => cam()?.SetRenderTarget(node?.getComponent(Sprite) ?? null, width, height),
-    tweenToY: (y, seconds) => CameraManager.instance.tweenToY(y, seconds),
-  };
-}
-
-/** 9d. The battle's projectiles: each director makes its own projectile manager. */
-function wireProjectiles(): void {
-  bindBattlePorts({ createBulletMgr: () => new BulletMgr() });
-}
-
-/** 9d. Chain skills' drawn lines: the line component of a pooled "prefab/ChainItem" node. */
+/** 20. Chain skills' drawn lines: the line component of a pooled "prefab/ChainItem" node. */
 function wireChainLines(): void {
   bindCombatDisplayPorts({ chainComp: (node) => node.getComponent(ChainComp) ?? node.addComponent(ChainComp) });
 }
 
 /**
- * 9e. The battle's HUD and building display: one of each per director; floating texts (the rules'
- * and the battle screen's) and bubbles on their pooled nodes.
- */
-function wireHud(): void {
-  bindBattlePorts({ createHudMgr: () => new HudMgr(), createBuildMgr: () => new BuildMgr() });
-  bindCombatDisplayPorts({
-    floatTextComp: (node) => node.getComponent(FloatTextComp) ?? node.addComponent(FloatTextComp),
-    popoShoutComp: (node) => node.getComponent(PopoShoutComp) ?? node.addComponent(PopoShoutComp),
-  });
-  // The battle screen's own damage numbers on native builds.
-  bindBattleScreenPorts({ floatText: (node) => node.getComponent(FloatTextComp) ?? node.addComponent(FloatTextComp)! });
-}
-
-/**
- * 9c. The newbie guide: the battle's guide port (auto guides, group starts, the drag step's
+ * 21. The newbie guide: the battle's guide port (auto guides, group starts, the drag step's
  * drop check), the board's guided cell, the wonder board's end of the drag step, and the cell
  * highlight of the drag step on the battle map. The model is the registry's, so each login's
  * model answers; before a login no guide starts.
@@ -567,7 +561,7 @@ function wireGuide(): void {
   });
   bindProgressionPorts({ finishGuideDrag: () => drag().finishGuide() });
   bindGuideDragPorts({
-    setCellSelectTips: (row, col, on) => stagePorts.map.setCellSelectTips(row, col, on),
+    setCellSelectTips: (row, col, on) => BattleMapManager.instance.setCellSelectTips(row, col, on),
     findDropWorldPos: (path) =>
       findGuideDropWorldPos(path, {
         gameRoot: lumo.game?.root ?? null,
@@ -576,16 +570,9 @@ function wireGuide(): void {
         uiCamera: (lumo.gui?.camera as Camera | null | undefined) ?? null,
       }),
   });
-  wireGuideScreens();
 }
 
-/** 9d. The scepter track, for view jumps and the navigation bar's world tab. */
-function wireScepter(): void {
-  bindHelperScreens({ openScepter2: () => ProxyScepter2.Open() });
-  bindNavigationScreens({ world: { Open: () => ProxyScepter2.Open(), Close: () => ProxyScepter2.Close() } });
-}
-
-/** 9c. The guide overlay and the story dialogue, opened by their models. */
+/** 22. The guide overlay and the story dialogue, opened by their models. */
 function wireGuideScreens(): void {
   bindNewbieGuidePorts({
     openOverlay: (data, onOpened, onClosed, onFailed) => {
@@ -596,21 +583,13 @@ function wireGuideScreens(): void {
     closeOverlay: () => ProxyNewbieGuide.Close(),
   });
   bindDialoguePorts({
-    openDialogue: (id, onFinish, layer) => {
-      void ProxyDialogue.Open(id, onFinish, null, null, layer).then((c) => {
-        // Never shown: the finish would never come, and a guide waiting on it would stall.
-        if (!c) {
-          gameConsole.error("对话界面无法打开, 对话" + id + "已强行结束");
-          onFinish();
-        }
-      });
-    },
+    openDialogue: (id, onFinish, layer) => openDialogueOrFinish(id, onFinish, layer),
     closeDialogue: () => ProxyDialogue.Close(),
   });
 }
 
 /**
- * 9c. The fight: the unit registry of each battle (and the stage's ghosts through it), the guide
+ * 23. The fight: the unit registry of each battle (and the stage's ghosts through it), the guide
  * rows the end of a run starts by id (2022 after a result) and the nightmare continuation, which
  * the battle manager plays as a tollgate battle behind the loading curtain.
  */
@@ -627,8 +606,10 @@ function wireFight(): void {
   });
 }
 
+// --- The lobby -----------------------------------------------------------------------------------
+
 /**
- * 9f. The lobby's main screen: its start buttons choose the king on the pre-battle king choice,
+ * 24. The lobby's main screen: its start buttons choose the king on the pre-battle king choice,
  * its debug button opens the battle debug screen (which refuses outside test mode), and the
  * endless panel's rank button the rank popup.
  */
@@ -640,11 +621,13 @@ function wireLobbyMain(): void {
   });
 }
 
+// --- The maker's mini-game SDK -------------------------------------------------------------------
+
 /**
- * 10. The maker's mini-game SDK: loaded with the scripts (one controller, published as `dravC`),
+ * 25. The maker's mini-game SDK: loaded with the scripts (one controller, published as `dravC`),
  * and held by the SDK layer as `dravSdk`, which it reaches on the maker road only. The facade
  * starts on the first login with the SDK layer's channel settings; the back end's address and the
- * signing salt are settings of `configureDrav` (src/shell/sdk/drav/DravConfig.ts).
+ * signing salt are settings of `configureDrav` (src/game/sdk/drav/DravConfig.ts).
  */
 function wireMakerSdk(): void {
   loadDravSdk();

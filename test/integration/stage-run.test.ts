@@ -116,7 +116,7 @@ test("a new player's first stage plays to its result, and the same seed plays th
 
   freshProcess();
   // another seed plays another run: this one is lost on its last day, the king alive until then
-  const other = await play(3, "third");
+  const other = await play(5, "third");
   expect(other.stage.finished).toBe(true);
   expect(other.saves).not.toEqual(first.saves);
   const lost = other.stage.result!;

@@ -81,11 +81,13 @@ export type AccountPath = "account/login" | "account/create" | "account/gmLogin"
 /**
  * What a scripted fault does to a request:
  * "empty" answers 200 with no body, "status" answers the given status (500 by default),
- * "badJson" answers 200 with a body that is not JSON, "noAnswer" never answers (a time-out
- * for the client; the request is held until the client gives up or the server closes).
+ * "badJson" answers 200 with a body that is not JSON, "json" answers 200 with the given JSON
+ * (an error object, half a reply), "noAnswer" never answers (a time-out for the client; the
+ * request is held until the client gives up or the server closes).
  */
 export type AccountFault =
   | { kind: "empty" }
+  | { kind: "json"; body: unknown }
   | { kind: "status"; status?: number }
   | { kind: "badJson" }
   | { kind: "noAnswer" };
@@ -351,6 +353,8 @@ export class AccountServer {
         entry.outcome = fault.status ?? 500;
         res.writeHead(entry.outcome, { "content-type": "text/plain" }).end("scripted failure");
         return;
+      case "json":
+        return this.reply(res, entry, 200, fault.body);
       case "badJson":
         entry.outcome = 200;
         res.writeHead(200, { "content-type": "application/json" }).end("{ not json");

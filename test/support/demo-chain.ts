@@ -11,6 +11,8 @@ import { UIModuleManager } from "../../src/framework/ui/UIModuleManager";
 import { startGame, type StartResult } from "../../src/main";
 import { clock } from "../../src/platform/clock";
 import { director, TickHookOrder } from "../../src/platform/engine";
+import { useHost } from "../../src/platform/host";
+import { nodeHost } from "../../src/platform/host/node";
 import { loginType } from "../../src/game/login/loginType";
 import { NetConfig } from "../../src/game/login/NetConfig";
 import type { IProcedure } from "../../src/shell/procedure/IProcedure";
@@ -140,7 +142,8 @@ export async function runDemoChain(options: DemoChainOptions): Promise<DemoChain
     return frames;
   };
   const pauseFrames = () => void game?.stop();
-  game = await startGame({ projectDir: options.projectDir, storageFile: options.storageFile });
+  useHost(nodeHost({ projectDir: options.projectDir, storageFile: options.storageFile }));
+  game = await startGame();
   print(`lumo: ${game.summary}`);
   if (!game.ok) return { ok: false, procedures, last: ProcedureManager.instance.current, error: game.summary, stop, pauseFrames };
 

@@ -5,9 +5,13 @@
  *
  * Time: the log-in runs on the real clock; from the game start procedure the game runs on a
  * virtual clock that moves one frame (1/60 s) per step and stands still while a request or a
- * heartbeat waits for the game server's reply, so a run with the same seed sends the same
+ * heartbeat waits for the game server's reply or a connection is being opened, so a run with the same seed sends the same
  * commands at the same game times whatever the machine's speed or load. Every step yields to the
  * event loop, which lets the sockets' traffic through.
+ *
+ * The tester reads the board as it plays: the cell it drops a card on must show its select tip
+ * while the card is held, and at each day's end the king's standing towers must be his hit
+ * points; a difference ends the run as not finished.
  *
  * The tester's policy, drawn from its own random source seeded with the run's seed:
  * - a newbie guide: while one plays, nothing but its step is touched; once the step is laid out
@@ -27,6 +31,7 @@ import { BattleModel } from "../../src/battle/rules/model/BattleModel";
 import type { BattleResultData } from "../../src/battle/rules/model/BattleResultData";
 import { BattleStage } from "../../src/battle/rules/model/BattleStage";
 import { battlePorts } from "../../src/battle/rules/ports";
+import { BattleMapManager } from "../../src/battle/view/map/BattleMapManager";
 import { DataCache } from "../../src/config/loading/DataCache";
 import { UIModuleManager } from "../../src/framework/ui/UIModuleManager";
 import { GameManager } from "../../src/framework/driver/GameManager";
@@ -199,7 +204,9 @@ function requestsOut(): number {
   const node = GameNetManager.instance.gameNet as unknown as { _requests?: unknown[]; state?: NetNodeState } | null;
   // A beat lost with its connection is not waited for.
   if (!node || node.state === NetNodeState.Closed) beatsOut = 0;
-  return (node?._requests?.length ?? 0) + beatsOut;
+  // A connection being opened is the network's time too: how many frames it takes is the machine's.
+  const opening = node?.state === NetNodeState.Connecting ? 1 : 0;
+  return (node?._requests?.length ?? 0) + beatsOut + opening;
 }
 
 /** The tester: one decision per screen opening, from its own seeded source. */
@@ -209,6 +216,8 @@ export class StageTester {
   private tappedResult: unknown = null;
   private resultWait = 0;
   result: BattleResultData | null = null;
+  /** What the board showed otherwise than the rules say: a card's cell not lit, towers off the king's hit points. */
+  readonly boardFaults: string[] = [];
 
   constructor(seed: number, private readonly print: (line: string) => void) {
     this.random = new SeededRandom(seed ^ 0x5eed);
@@ -396,6 +405,7 @@ export class StageTester {
       // as the card phase does: only a card for a building's cell asks for its cells
       const cells = card?.logicTarget.some((c) => CELL_TARGETS.includes(c)) ? (battle?.getCanUseCell(cardId) ?? []) : [];
       const cell = this.pick(cells);
+      if (cell && !BattleMapManager.instance.__cellSelectTipsArr[cell.x]?.[cell.y]?.active) this.boardFaults.push(`出牌 ${cardId}: 格子(${cell.x},${cell.y}) 未亮起`);
       const rect = cell ? battlePorts.mapManager.getBuildRect(cell.x, cell.y) : battlePorts.mapManager.getRecycleRect();
       const at = rect ? { x: rect.x + rect.width / 2, y: rect.y + rect.height / 2, z: 0 } : null;
       const where = cell ? `格子(${cell.x},${cell.y})` : "出售";
@@ -498,6 +508,8 @@ export async function playStage(options: StagePlayOptions): Promise<StagePlayRes
         const line = `第${lastRound + 1}天 结束: 王血量 ${v.kingHp}${v.kingHp < lastHp ? " (失守)" : ""}`;
         days.push(line);
         print(`lumo: ${line}`);
+        const standing = BattleMapManager.instance.____backgroundComp?.HpBuild.filter((t) => t.node.active).length;
+        if (standing !== v.kingHp) tester.boardFaults.push(`第${lastRound + 1}天: 王血量 ${v.kingHp}, 箭塔 ${standing ?? "无"}`);
       }
       lastRound = v.round;
       lastHp = v.kingHp;
@@ -511,6 +523,8 @@ export async function playStage(options: StagePlayOptions): Promise<StagePlayRes
       const lines = [...backpack].map(([id, n]) => `${id} ${n > 0 ? "+" : ""}${n} (${bagBefore.get(id) ?? 0} → ${(bagBefore.get(id) ?? 0) + n})`);
       print(`lumo: 背包变化 ${lines.join(", ") || "无"}`);
     }
+    const faults = tester.boardFaults;
+    if (faults.length > 0 && !result.error) return { ...result, finished: false, error: `the board did not answer: ${faults.join("; ")}`, result: tester.result, days, backpack };
     return { ...result, result: tester.result, days, backpack };
   };
   let n = 0;

@@ -13,6 +13,7 @@ import { COLLECTION_COMMANDS, ServerCollection, type CollectionReply } from "./p
 import { playerProperties, starterArmaments, starterKings } from "./progression/new-player";
 import { ServerEquipment } from "./equipment/equipment-server";
 import { ServerShop } from "./commerce/shop-server";
+import { defaultGoodsLimits } from "./commerce/shop-limits";
 import { ServerActivities } from "./commerce/activity-server";
 import { clock, type TimerHandle } from "../../src/platform/clock";
 import { GameProgress } from "./game-progress";
@@ -209,9 +210,10 @@ export class GameServer {
   readonly equipment = new ServerEquipment((userId, command, body) => {
     for (const c of this.openConns()) if (c.userId === userId) this.push(command, body, { to: c.id });
   });
-  /** Each player's shop records and daily shop: commands 8-1, 8-2, 8-3, 8-9, 8-12, GM 14 and its push 8-50. */
+  /** Each player's shop records and daily shop: commands 8-1, 8-2, 8-3, 8-9, 8-12, GM 14 and its push 8-50; limits of the packaged goods. */
   readonly shop = new ServerShop({
     now: () => this.now(),
+    limits: defaultGoodsLimits(),
     push: (userId, command, body) => {
       for (const c of this.openConns()) if (c.userId === userId) this.push(command, body, { to: c.id });
     },
@@ -222,6 +224,8 @@ export class GameServer {
   });
   /** Connection attempts answered with a refusal. */
   refusedConnections = 0;
+  /** Every run the server stored (a save request it read, or `setBattleSave`), in order, as the bytes it keeps. */
+  readonly storedSaves: Array<{ userId: bigint; mode: BattleMode; bytes: Uint8Array }> = [];
   /** Each player's stage, idle, mission, endless and ad records, and the commands answered from them. */
   readonly progress: GameProgress;
 
@@ -369,7 +373,7 @@ export class GameServer {
 
   /** Stores (or with undefined removes) a run, as if the client had saved it. */
   setBattleSave(userId: bigint, mode: BattleMode, run: TollgateBattle | undefined): void {
-    if (run) this.saves.set(saveKey(userId, mode), encodeTollgateBattle(run));
+    if (run) this.storeSave(userId, mode, encodeTollgateBattle(run));
     else this.saves.delete(saveKey(userId, mode));
   }
 
@@ -703,8 +707,15 @@ export class GameServer {
       return { body: encodeBoolValue({ value: false }) };
     }
     // Kept as sent, so a resume gives back exactly these bytes.
-    this.saves.set(saveKey(userId, mode), req.body.slice());
+    this.storeSave(userId, mode, req.body);
     return { body: encodeBoolValue({ value: true }) };
+  }
+
+  /** Stores a run's bytes as a save request brings them (a script that stores and then drops). */
+  storeSave(userId: bigint, mode: BattleMode, bytes: Uint8Array): void {
+    bytes = bytes.slice();
+    this.saves.set(saveKey(userId, mode), bytes);
+    this.storedSaves.push({ userId, mode, bytes });
   }
 
   private finishBattle(userId: bigint, mode: BattleMode): Reply {

@@ -22,6 +22,7 @@ export class ModelNetRig {
   readonly sent: SentRequest[] = [];
   readonly events: [string, unknown][] = [];
   private readonly listeners: [string, (e: string, p: unknown) => void][] = [];
+  private readonly answers = new Map<number, Uint8Array | number>();
 
   constructor(watch: readonly string[] = []) {
     setModelNetDeps({
@@ -30,7 +31,13 @@ export class ModelNetRig {
         removeResponeHandlerByKey: (key) => void this.handlers.delete(key),
       }),
     });
-    const record = (cmd: number, msgId: number, body: Uint8Array) => (this.sent.push({ cmd, msgId, body }), true);
+    const record = (cmd: number, msgId: number, body: Uint8Array) => {
+      this.sent.push({ cmd, msgId, body });
+      const answer = this.answers.get(cmd);
+      // Filed before the transport is asked, so the callbacks are there to hear it.
+      if (answer !== undefined) this.handlers.get(String(cmd))?.(msgId, answer);
+      return true;
+    };
     ServerService.transport = () => ({ req: record, reqUnique: record });
     ServerService.timer = () => ({ HasCd: () => false, SetCd: () => undefined });
     ServerService.clearListen();
@@ -40,6 +47,11 @@ export class ModelNetRig {
       MessageManager.Instance.on(event, fn, this);
       this.listeners.push([event, fn]);
     }
+  }
+
+  /** From now on every request of that command is answered as it is sent, as a server that answers at once. */
+  answerAtOnce(cmd: number, payload: Uint8Array | number): void {
+    this.answers.set(cmd, payload);
   }
 
   /** The last request of that command. */

@@ -1,10 +1,12 @@
 /**
  * What the battle rules need of the battle units, the battle presentation and the battle screens:
- * the per-battle managers the common director creates, the map manager, the loading curtain and
- * the result window, the collision world, the state-machine optimiser, the game camera and the
- * frame-animation engine. Start-up binds the real ones as they exist; until then every factory
- * gives an inert stand-in, so a battle runs its frame without units, display or screens.
+ * the per-battle managers the common director creates, the battle map (its geometry, board, tips,
+ * towers and touches: one port for the whole map), the loading curtain and the result window, the
+ * collision world, the state-machine optimiser, the game camera and the frame-animation engine.
+ * The wiring binds the real ones; unbound, every factory gives an inert stand-in, so a battle runs
+ * its frame without units, display or screens, and the first call of each logs that it is unbound.
  */
+import { livePort, portDefaults } from "../../app/port/standIns";
 import { onEngineReset, type Node, type Vec3Like } from "../../platform/engine";
 import type { BattleResultData } from "./model/BattleResultData";
 import type { BattleGridData } from "./model/BattleGridData";
@@ -113,6 +115,10 @@ export interface EffMgr {
 
 /** `BattleMapManager.instance`: the board and map of the battle scene. */
 export interface BattleMapManager {
+  /** Touch hooks of the board cells, the recycle altar and the king spot, set by the stage director. */
+  __touchCellCallback: ((row: number, col: number) => void) | null;
+  __touchKingBuildCallback: (() => void) | null;
+  __touchRecycleBuildCallback: (() => void) | null;
   /** Takes the map layer as its map root. */
   SetupAsync(mapLayer: Node | null): Promise<void>;
   /** Settles when the stage's map prefab is loaded and bound. */
@@ -122,9 +128,17 @@ export interface BattleMapManager {
   PlayFightMusic(): void;
   setNight(on: boolean): void;
   setOpenDoor(open: boolean): void;
+  /** Enables (opens) or disables the board cell. */
+  setCell(row: number, col: number, open?: boolean): void;
   /** Disables every board cell. */
   clearCell(): void;
+  /** Shows the cell's expansion flag. */
+  setCellAddFlag(row: number, col: number): void;
   clearCellAddFlag(): void;
+  setCellSelectTips(row: number, col: number, show?: boolean): void;
+  setCellRedTips(row: number, col: number, show?: boolean): void;
+  /** Shows only over a cell whose select tip shows. */
+  setCellHoverTips(row: number, col: number, show?: boolean): void;
   clearCellSelectTips(): void;
   clearCellRedTips(): void;
   clearCellHoverTips(): void;
@@ -133,6 +147,12 @@ export interface BattleMapManager {
   setRecycleSelectTips(on: boolean): void;
   setRecycleHoverTips(on: boolean): void;
   setRecycleCoinTips(on: boolean, coins?: number, tollgateId?: number): void;
+  playRecycleEffect(): void;
+  /** The king's towers follow the hit points; animated, a lost tower opens the king-damage flash. */
+  setKingHp(hp: number, animate?: boolean): void;
+  /** The towers at once; without hit points, those last given. */
+  refreshKingHp(hp?: number): void;
+  clearGhstZonePointCache(): void;
   /** The king's spot in world space; none before the map is loaded. */
   getPlayerPos(): Vec3Like | null;
   /** Recomputes and remembers the game camera's view rectangle. */
@@ -287,6 +307,9 @@ function inertEffMgr(): EffMgr {
 
 function inertMap(): BattleMapManager {
   return {
+    __touchCellCallback: null,
+    __touchKingBuildCallback: null,
+    __touchRecycleBuildCallback: null,
     SetupAsync: () => Promise.resolve(),
     loadMapByTollgateAsync: () => Promise.resolve(),
     PlayMapMusic: nothing,
@@ -294,8 +317,13 @@ function inertMap(): BattleMapManager {
     PlayFightMusic: nothing,
     setNight: nothing,
     setOpenDoor: nothing,
+    setCell: nothing,
     clearCell: nothing,
+    setCellAddFlag: nothing,
     clearCellAddFlag: nothing,
+    setCellSelectTips: nothing,
+    setCellRedTips: nothing,
+    setCellHoverTips: nothing,
     clearCellSelectTips: nothing,
     clearCellRedTips: nothing,
     clearCellHoverTips: nothing,
@@ -304,6 +332,10 @@ function inertMap(): BattleMapManager {
     setRecycleSelectTips: nothing,
     setRecycleHoverTips: nothing,
     setRecycleCoinTips: nothing,
+    playRecycleEffect: nothing,
+    setKingHp: nothing,
+    refreshKingHp: nothing,
+    clearGhstZonePointCache: nothing,
     getPlayerPos: () => null,
     GetCameraViewPortSize: () => null,
     getPlayerRect: () => null,
@@ -335,25 +367,23 @@ function inertCamera(): GameCamera {
 
 const inertSeqFrames: SeqFrameEngine = { releaseAll: nothing };
 
-function inertPorts(): BattlePorts {
-  return {
-    createSoliderMgr: inertSoliderMgr,
-    createHudMgr: inertHudMgr,
-    createBulletMgr: inertBulletMgr,
-    createBuildMgr: inertBuildMgr,
-    createUnitShadowMgr: inertUnitShadowMgr,
-    createEffMgr: inertEffMgr,
-    mapManager: inertMap(),
-    battleLoad: inertBattleLoad,
-    battleResult: inertBattleResult,
-    collider: inertCollider,
-    optimiser: inertOptimiser,
-    gameCamera: inertCamera(),
-    seqFrameEngine: inertSeqFrames,
-  };
-}
+const inertPorts = portDefaults("battlePorts", (): BattlePorts => ({
+  createSoliderMgr: inertSoliderMgr,
+  createHudMgr: inertHudMgr,
+  createBulletMgr: inertBulletMgr,
+  createBuildMgr: inertBuildMgr,
+  createUnitShadowMgr: inertUnitShadowMgr,
+  createEffMgr: inertEffMgr,
+  mapManager: inertMap(),
+  battleLoad: inertBattleLoad,
+  battleResult: inertBattleResult,
+  collider: inertCollider,
+  optimiser: inertOptimiser,
+  gameCamera: inertCamera(),
+  seqFrameEngine: inertSeqFrames,
+}));
 
-export const battlePorts: BattlePorts = inertPorts();
+export const battlePorts: BattlePorts = livePort(inertPorts);
 
 export function bindBattlePorts(ports: Partial<BattlePorts>): void {
   Object.assign(battlePorts, ports);

@@ -18,7 +18,8 @@ import { customEffectCtl } from "../../framework/effects/material/customEffectCt
 import OPoolManager from "../../framework/pool/OPoolManager";
 import { assetManager, prefabData, SkeletonData, SpriteFrame, type NodeData } from "../../platform/assets";
 import { Sprite, UITransform } from "../../platform/ui";
-import { DirectoryAssetFiles, setHost } from "../../platform/host";
+import { setHost } from "../../platform/host";
+import { DirectoryAssetFiles } from "../../platform/host/node";
 import { SoliderAnimType } from "../../framework/display/SoliderAnimType";
 import { BattleConst } from "../rules/clock/BattleConst";
 import { bindCombatBattle, type CombatBattleLike } from "../rules/combat/battleAccess";

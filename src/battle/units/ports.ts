@@ -2,6 +2,7 @@
  * What the units need of the battle rules that is not theirs: the damage pop-up. The rules
  * bind the real one; until then a unit's numbers go nowhere.
  */
+import { livePort, portDefaults } from "../../app/port/standIns";
 import { onEngineReset, type Vec3Like } from "../../platform/engine";
 import type { Color } from "../../platform/ui";
 
@@ -14,11 +15,11 @@ export interface UnitPorts {
   addDamage(color: Readonly<Color>, text: string, point: Readonly<Vec3Like>, kind: DamageHudEnum, size?: number, randomSideways?: boolean): void;
 }
 
-function defaults(): UnitPorts {
+const defaults = portDefaults("unitPorts", (): UnitPorts => {
   return { addDamage: () => {} };
-}
+});
 
-export const unitPorts: UnitPorts = defaults();
+export const unitPorts: UnitPorts = livePort(defaults);
 
 export function bindUnitPorts(ports: Partial<UnitPorts>): void {
   Object.assign(unitPorts, ports);

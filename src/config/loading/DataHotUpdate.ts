@@ -16,7 +16,7 @@ import { host } from "../../platform/host";
 import { Tables } from "../generated/index";
 import { ZIP_CONFIG_NAME, ZIP_TABLES } from "./DataCache";
 import { HotUpdateText, hotUpdateText } from "./hotUpdateTexts";
-import { parseVersionFile, readManifest } from "./manifest";
+import { MAX_MANIFEST_CHARS, parseVersionFile, readManifest } from "./manifest";
 import { OZipHelper, type ZipEntryCallback } from "./OZipHelper";
 import { loadingPorts, SAVED_CONFIG_DIR } from "./ports";
 import { buildSwitch, hotConfigUrl, onMiniGamePlatform } from "./settings";
@@ -49,9 +49,9 @@ export const MAX_PARALLEL_DOWNLOADS = 4;
 
 type RemoteResult = { ok: true; asset: Asset } | { ok: false; error: string };
 
-function loadRemote(url: string): Promise<RemoteResult> {
+function loadRemote(url: string, maxBytes = DataHotUpdate.MAX_DOWNLOAD_BYTES): Promise<RemoteResult> {
   return new Promise((resolve) => {
-    lumo.res.loadRemote<Asset>(url, { timeoutMs: DOWNLOAD_TIMEOUT_MS, maxBytes: DataHotUpdate.MAX_DOWNLOAD_BYTES }, (err, asset) =>
+    lumo.res.loadRemote<Asset>(url, { timeoutMs: DOWNLOAD_TIMEOUT_MS, maxBytes }, (err, asset) =>
       resolve(err || !asset ? { ok: false, error: err?.message ?? `nothing from ${url}` } : { ok: true, asset }),
     );
   });
@@ -71,7 +71,7 @@ function safely<T>(callback: (value: T) => void, value: T, what: string): void {
 }
 
 export class DataHotUpdate {
-  /** Most bytes one downloaded file (the manifest too) may have; a longer one is refused while it is read. */
+  /** Most bytes one downloaded table file may have; a longer one is refused while it is read. */
   static MAX_DOWNLOAD_BYTES = 32 * 1024 * 1024;
 
   /** The server's manifest of the last successful check; null until then. */
@@ -257,7 +257,8 @@ class ConfigCheck {
       return this.fail(message);
     }
     progress(0, `${hotUpdateText(HotUpdateText.CHECKING)}.`);
-    const remote = await loadRemote(`${this.base}/${MANIFEST_PATH}`);
+    // The manifest is a few kilobytes: one far longer is refused while it is read.
+    const remote = await loadRemote(`${this.base}/${MANIFEST_PATH}`, MAX_MANIFEST_CHARS);
     if (!remote.ok) {
       gameConsole.error(`DataHotUpdate: ${MANIFEST_PATH} not downloaded: ${remote.error}`);
       return this.fail(remote.error);

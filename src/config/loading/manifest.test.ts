@@ -30,3 +30,14 @@ test("the lines the checks skip are counted as lost; a repeated name is not", ()
   expect(readManifest("tbking:3\ntbking:4\n\ntbshop:1:2\nnope:1\n").lost).toEqual(["tbshop:1:2", "nope:1"]);
   expect(readManifest("tbking:3\r\ntbking:3\r\n").lost).toEqual([]);
 });
+
+test("a manifest far longer than one line per table is refused whole, with one line; thousands of faulty lines log a handful and a count", () => {
+  const huge = "x".repeat(9 * 1024 * 1024);
+  expect(readManifest(huge)).toEqual({ entries: expect.anything(), lost: [expect.stringContaining("more than the 65536 allowed")] });
+  expect(readManifest(huge).entries.size).toBe(0);
+  expect(engine.console.texts("error")).toHaveLength(2);
+  engine.console.clear();
+  const junk = "a:b\n".repeat(10_000);
+  expect(readManifest(junk).lost).toHaveLength(10_000);
+  expect(engine.console.texts("error").slice(-6)).toEqual([...Array(5).fill(expect.stringContaining("无效的条目") as unknown), "版本清单文件中共有10000处错误,只记录了前5处"]);
+});

@@ -30,30 +30,48 @@ export interface Manifest {
   lost: string[];
 }
 
+/**
+ * The longest manifest taken, in characters: one short line per table and the archive is a few
+ * kilobytes. A longer text is refused whole, unread.
+ */
+export const MAX_MANIFEST_CHARS = 64 * 1024;
+/** Faulty lines logged one by one; the rest are counted in one line. */
+const MAX_LOGGED_FAULTS = 5;
+
 export function readManifest(text: string): Manifest {
   const entries = new Dictionary<string, string>();
   const lost: string[] = [];
+  if (text.length > MAX_MANIFEST_CHARS) {
+    gameConsole.error(`版本清单文件过长(${text.length}字符,上限${MAX_MANIFEST_CHARS}),已拒绝`);
+    lost.push(`(${text.length} characters, more than the ${MAX_MANIFEST_CHARS} allowed)`);
+    return { entries, lost };
+  }
+  let faults = 0;
+  const fault = (...line: unknown[]): void => {
+    if (++faults <= MAX_LOGGED_FAULTS) gameConsole.error(...line);
+  };
   for (const raw of text === "" ? [] : text.split("\n")) {
     const line = raw.trim();
     if (line === "") continue;
     const parts = line.split(":").map((p) => p.trim());
     if (parts.length !== 2) {
-      gameConsole.error("版本清单文件中分割后长度不为2,内容", line);
+      fault("版本清单文件中分割后长度不为2,内容", line);
       lost.push(line);
       continue;
     }
     const [name, version] = parts as [string, string];
     if (!isKnownEntry(name) || !isValidVersion(version)) {
-      gameConsole.error("版本清单文件中发现无效的条目,已跳过,内容", JSON.stringify(line));
+      fault("版本清单文件中发现无效的条目,已跳过,内容", JSON.stringify(line));
       lost.push(line);
       continue;
     }
     if (entries.Has(name)) {
-      gameConsole.error("版本清单文件中发现重复的键,内容", name);
+      fault("版本清单文件中发现重复的键,内容", name);
       continue;
     }
     entries.Set(name, version);
   }
+  if (faults > MAX_LOGGED_FAULTS) gameConsole.error(`版本清单文件中共有${faults}处错误,只记录了前${MAX_LOGGED_FAULTS}处`);
   return { entries, lost };
 }
 

@@ -4,6 +4,7 @@
  * below answer: no login type, the hub's start-up settings, Chinese texts, no dialog, and removal
  * and restart straight over the platform.
  */
+import { livePort, portDefaults } from "../../app/port/standIns";
 import { lumo } from "../../app/lumo";
 import { gameConsole } from "../../platform/console";
 import { onEngineReset } from "../../platform/engine";
@@ -54,7 +55,7 @@ async function removeSavedConfigDir(): Promise<boolean> {
   return true;
 }
 
-function defaults(): LoadingPorts {
+const defaults = portDefaults("loadingPorts", (): LoadingPorts => {
   return {
     loginType: () => "",
     gameSettings: () => lumo.config.game,
@@ -67,9 +68,12 @@ function defaults(): LoadingPorts {
       else gameConsole.error("restartGame: no restart bound off the mini-game platform");
     },
   };
-}
+}, {
+  gameSettings: "the hub's start-up settings",
+  removeAllSavedFiles: "removal over the platform and the resource cache",
+});
 
-export const loadingPorts: LoadingPorts = defaults();
+export const loadingPorts: LoadingPorts = livePort(defaults);
 
 export function bindLoadingPorts(ports: Partial<LoadingPorts>): void {
   Object.assign(loadingPorts, ports);

@@ -3,6 +3,7 @@
  * The login settings and the player's GM flag live in the game shell; it binds them here.
  * Until then nobody may, so a build that forgets to bind shows no debug facility.
  */
+import { livePort, portDefaults } from "../../app/port/standIns";
 import { onEngineReset } from "../../platform/engine";
 
 export const TEST_LOGIN_TYPE = "TEST";
@@ -14,15 +15,15 @@ export interface DebugAccess {
   isGM(): boolean;
 }
 
-const closed: DebugAccess = { loginType: () => "", isGM: () => false };
-let access: DebugAccess = closed;
+const closed = portDefaults("debugAccess", (): DebugAccess => ({ loginType: () => "", isGM: () => false }));
+const access: DebugAccess = livePort(closed);
 
 export function bindDebugAccess(value: Partial<DebugAccess>): void {
-  access = { ...access, ...value };
+  Object.assign(access, value);
 }
 
 export function resetDebugAccess(): void {
-  access = closed;
+  Object.assign(access, closed());
 }
 
 export function debugMenuAllowed(): boolean {

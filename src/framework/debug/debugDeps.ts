@@ -5,6 +5,7 @@
  * owners bind theirs with `bindDebugDeps`. The engine has no statistics overlay and no
  * clipboard headless: the overlay port is absent by default and the clipboard keeps the text.
  */
+import { livePort, portDefaults } from "../../app/port/standIns";
 import { assetManager, ImageAsset } from "../../platform/assets";
 import { gameConsole } from "../../platform/console";
 import { onEngineReset } from "../../platform/engine";
@@ -67,7 +68,7 @@ export interface DebugDeps {
 /** The headless clipboard: it keeps what was copied last. */
 export const clipboardStandIn = { text: "", copy(text: string): void { clipboardStandIn.text = text; } };
 
-function defaults(): DebugDeps {
+const defaults = portDefaults("debugDeps", (): DebugDeps => {
   let battleSpeed = 1;
   const missing = (what: string) => () => gameConsole.warn(`debug menu: ${what} is not available in this build`);
   return {
@@ -84,9 +85,13 @@ function defaults(): DebugDeps {
     reqLoginVerify: missing("the login model"),
     loadedImages: () => assetManager.assets.filter((a): a is ImageAsset => a instanceof ImageAsset),
   };
-}
+}, {
+  clipboard: "headless, the clipboard keeps the text copied last",
+  checkPools: "the node pools' own clean",
+  loadedImages: "the asset manager's loaded images",
+});
 
-export const debugDeps: DebugDeps = defaults();
+export const debugDeps: DebugDeps = livePort(defaults);
 
 export function bindDebugDeps(deps: Partial<DebugDeps>): void {
   Object.assign(debugDeps, deps);

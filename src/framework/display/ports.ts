@@ -5,6 +5,7 @@
  * animations do not play and dress sprites load through the hub's resource loader without a
  * language suffix.
  */
+import { livePort, portDefaults } from "../../app/port/standIns";
 import { lumo } from "../../app/lumo";
 import type { Character, King } from "../../config/generated/tables";
 import { DataCache } from "../../config/loading/DataCache";
@@ -59,11 +60,13 @@ const plainSpriteFrame: SetSpriteFrame = (sprite, path, onDone) => {
   });
 };
 
-function defaults(): DisplayPorts {
+const defaults = portDefaults("displayPorts", (): DisplayPorts => {
   return { tables: () => DataCache.tables, seqFrames: idleFrames, setSpriteFrame: plainSpriteFrame };
-}
+}, {
+  tables: "the loaded tables",
+});
 
-export const displayPorts: DisplayPorts = defaults();
+export const displayPorts: DisplayPorts = livePort(defaults);
 
 export function bindDisplayPorts(ports: Partial<DisplayPorts>): void {
   Object.assign(displayPorts, ports);

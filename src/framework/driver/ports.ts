@@ -2,6 +2,7 @@
  * What the per-frame driver needs of the battle units: their adaptive graphics-quality
  * manager. Start-up binds the real one; until then the graphics step does nothing.
  */
+import { livePort, portDefaults } from "../../app/port/standIns";
 import { onEngineReset } from "../../platform/engine";
 
 /** `StableDynamicGraphicsManager.Instance`: it announces its changes on the director. */
@@ -34,14 +35,16 @@ export interface DriverPorts {
 
 const inertGraphics: GraphicsQualityManager = { setup() {}, doUpdate() {}, dispose() {} };
 
-export const driverPorts: DriverPorts = { graphics: inertGraphics };
+const defaults = portDefaults("driverPorts", (): DriverPorts => ({ graphics: inertGraphics }));
+
+export const driverPorts: DriverPorts = livePort(defaults);
 
 export function bindDriverPorts(ports: Partial<DriverPorts>): void {
   Object.assign(driverPorts, ports);
 }
 
 export function resetDriverPorts(): void {
-  Object.assign(driverPorts, { graphics: inertGraphics });
+  Object.assign(driverPorts, defaults());
 }
 
 onEngineReset(resetDriverPorts);

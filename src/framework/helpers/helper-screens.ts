@@ -5,6 +5,7 @@
  * description. A screen whose controller class is not registered is refused with an error
  * line and nothing is loaded.
  */
+import { livePort, portDefaults } from "../../app/port/standIns";
 import { gameConsole } from "../../platform/console";
 import { getComponentClass, onEngineReset } from "../../platform/engine";
 import { LayerType } from "../layer/LayerType";
@@ -58,7 +59,7 @@ export function openScreen(o: ScreenOpen): boolean {
 
 type WithMethod<K extends string> = BaseController & Partial<Record<K, (...args: unknown[]) => void>>;
 
-function defaults(): HelperScreens {
+const defaults = portDefaults("helperScreens", (): HelperScreens => {
   return {
     addTips5: (data) =>
       void openScreen({
@@ -93,9 +94,9 @@ function defaults(): HelperScreens {
         onOpened: (c) => (c as WithMethod<"jumpToByFunctionId">).jumpToByFunctionId?.(tab),
       }),
   };
-}
+});
 
-export const helperScreens: HelperScreens = defaults();
+export const helperScreens: HelperScreens = livePort(defaults);
 
 export function bindHelperScreens(screens: Partial<HelperScreens>): void {
   Object.assign(helperScreens, screens);

@@ -4,6 +4,7 @@
  * until then the backpack is empty, every feature is closed (a jump must not open a screen
  * the player may not have yet), there are no notices and toasts go nowhere. Language texts come through the controllers' localisation port.
  */
+import { livePort, portDefaults } from "../../app/port/standIns";
 import type { FunctionOpenEnum } from "../../config/generated/functionop";
 import type { Faction, GeneralItem, ObtainSource, ViewDefine } from "../../config/generated/tables";
 import { DataCache } from "../../config/loading/DataCache";
@@ -42,7 +43,7 @@ export interface HelperPorts {
   toast: (text: string) => void;
 }
 
-function defaults(): HelperPorts {
+const defaults = portDefaults("helperPorts", (): HelperPorts => {
   return {
     tables: () => DataCache.tables,
     backItemCount: () => 0,
@@ -53,9 +54,11 @@ function defaults(): HelperPorts {
     checkFunctionOpen: () => false,
     toast: () => {},
   };
-}
+}, {
+  tables: "the loaded tables",
+});
 
-export const helperPorts: HelperPorts = defaults();
+export const helperPorts: HelperPorts = livePort(defaults);
 
 export function bindHelperPorts(ports: Partial<HelperPorts>): void {
   Object.assign(helperPorts, ports);

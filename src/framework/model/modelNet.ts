@@ -2,6 +2,7 @@
  * What the model base needs of the server protocol, as narrow interfaces: the connection
  * node's handler lists, the reply and push decoders by command, and the request front.
  */
+import { livePort, portDefaults } from "../../app/port/standIns";
 import { ProtoPushService } from "../../net/catalogue/generated/ProtoPushService";
 import { ProtoService } from "../../net/catalogue/generated/ProtoService";
 import { GameNetManager } from "../../net/manager/GameNetManager";
@@ -35,16 +36,21 @@ export interface ModelNetDeps {
   tryInvokeCallback(cmd: number, msgId: number, result: unknown): boolean;
 }
 
-function defaults(): ModelNetDeps {
+const defaults = portDefaults("modelNetDeps", (): ModelNetDeps => {
   return {
     node: () => GameNetManager.instance.gameNet,
     replyService: () => ProtoService,
     pushService: () => ProtoPushService,
     tryInvokeCallback: (cmd, msgId, result) => ServerService.tryInvokeCallback(cmd, msgId, result),
   };
-}
+}, {
+  node: "the transport manager's connection node",
+  replyService: "the generated reply decoders",
+  pushService: "the generated push decoders",
+  tryInvokeCallback: "the request front's callbacks",
+});
 
-export const modelNetDeps: ModelNetDeps = defaults();
+export const modelNetDeps: ModelNetDeps = livePort(defaults);
 
 export function setModelNetDeps(deps: Partial<ModelNetDeps>): void {
   Object.assign(modelNetDeps, deps);

@@ -3,6 +3,7 @@
  * and the shapes of the battle objects and screen controllers they take back. Start-up
  * binds the SDK's collection; until then a collection request does nothing.
  */
+import { livePort, portDefaults } from "../../app/port/standIns";
 import { onEngineReset, type Component, type Node } from "../../platform/engine";
 
 export interface PoolPorts {
@@ -29,11 +30,11 @@ export interface PoolController extends Component {
   Dispose(): void;
 }
 
-function defaults(): PoolPorts {
+const defaults = portDefaults("poolPorts", (): PoolPorts => {
   return { triggerGC: () => {} };
-}
+});
 
-export const poolPorts: PoolPorts = defaults();
+export const poolPorts: PoolPorts = livePort(defaults);
 
 export function bindPoolPorts(ports: Partial<PoolPorts>): void {
   Object.assign(poolPorts, ports);

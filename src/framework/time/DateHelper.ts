@@ -2,6 +2,7 @@
  * The program's one "now": the device clock corrected by the offset learnt from the game
  * server's heartbeat replies. Calendar values are in the device's local time zone.
  */
+import { livePort, portDefaults } from "../../app/port/standIns";
 import { MessageManager } from "../../app/message/MessageManager";
 import { clock } from "../../platform/clock";
 import { gameConsole } from "../../platform/console";
@@ -40,15 +41,17 @@ export interface DateHelperDeps {
   serverOpenTime(): LongLike;
 }
 
-function defaults(): DateHelperDeps {
+const defaults = portDefaults("dateHelperDeps", (): DateHelperDeps => {
   return {
     bus: MessageManager.Instance,
     texts: { get: () => "" },
     serverOpenTime: () => 0,
   };
-}
+}, {
+  bus: "the hub's message bus itself",
+});
 
-export const dateHelperDeps: DateHelperDeps = defaults();
+export const dateHelperDeps: DateHelperDeps = livePort(defaults);
 
 export function setDateHelperDeps(deps: Partial<DateHelperDeps>): void {
   Object.assign(dateHelperDeps, deps);

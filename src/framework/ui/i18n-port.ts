@@ -4,6 +4,7 @@
  * `LocalizationManager` (over `DataCache.tables`) here; until then no table is ready, so
  * labels keep their prefab texts.
  */
+import { livePort, portDefaults } from "../../app/port/standIns";
 import { onEngineReset } from "../../platform/engine";
 
 export interface LocalizationPort {
@@ -15,18 +16,15 @@ export interface LocalizationPort {
 /** Raised on the hub's bus with the new language code when the language changes. */
 export const LANGUAGE_CHANGED = "Game.LanguageChanged";
 
-const NOT_READY: LocalizationPort = { isReady: () => false, get: () => "" };
-
-let current: LocalizationPort = NOT_READY;
+const defaults = portDefaults("localization", () => ({ current: { isReady: () => false, get: () => "" } as LocalizationPort }));
+const port = livePort(defaults);
 
 export function localization(): LocalizationPort {
-  return current;
+  return port.current;
 }
 
-export function setLocalization(port: LocalizationPort): void {
-  current = port;
+export function setLocalization(value: LocalizationPort): void {
+  port.current = value;
 }
 
-onEngineReset(() => {
-  current = NOT_READY;
-});
+onEngineReset(() => Object.assign(port, defaults()));

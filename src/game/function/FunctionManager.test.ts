@@ -167,6 +167,30 @@ describe("the change scan", () => {
     expect(frame).toHaveLength(0);
   });
 
+  test("the next player logged in in the same process starts afresh: no answer of the last one, a first scan and an init of its own", () => {
+    rows.push(row(1, [[C.PLAYER_LEVEL, "10"]]), row(2, [[C.PLAYER_LEVEL, "1"]]));
+    const log = heard();
+    // a player of level 10; the chain restarts before the frame of its init announcement
+    state.level = 10;
+    gates.Setup();
+    lumo.message.dispatchEvent(GameEvent.PlayerLvUpdate);
+    expect(gates.IsOpen(1)).toBe(true);
+    // the next login: a player of level 1
+    state.level = 1;
+    gates.Setup();
+    expect(gates.IsOpen(1)).toBe(false);
+    frame.shift()!();
+    lumo.message.dispatchEvent(GameEvent.PlayerLvUpdate);
+    expect(log.changed).toEqual([
+      { id: 1, isOpen: true, isInit: false },
+      { id: 2, isOpen: true, isInit: false },
+      { id: 2, isOpen: true, isInit: false },
+    ]);
+    expect(log.names).toEqual(["cond", "cond"]);
+    frame.shift()!();
+    expect(log.names).toEqual(["cond", "cond", "init"]);
+  });
+
   test("an answer stored true before the scan is never announced", () => {
     rows.push(row(1, [[C.PLAYER_LEVEL, "1"]]));
     const log = heard();

@@ -87,7 +87,7 @@ function num(param: string): number {
   return t === "" ? NaN : Number(t);
 }
 
-/** Feature gates by function id; answers are cached for the life of the process. */
+/** Feature gates by function id; answers are cached for the player logged in, from one login's `Setup` to the next. */
 export class FunctionManager {
   private static _instance: FunctionManager | null = null;
 
@@ -109,6 +109,8 @@ export class FunctionManager {
   private _functionFirstInit = false;
   private _functionInit = false;
   private _listening = false;
+  /** Counts the logins: the first event's next-frame announcement of an earlier login is dropped. */
+  private _login = 0;
 
   private static readonly CONDITION_EVENTS = [
     GameEvent.PlayerLvUpdate,
@@ -117,8 +119,16 @@ export class FunctionManager {
     GameEvent.MainMissionInfoUpdate,
   ];
 
-  /** Listens to the condition events; called at every login, so a second call adds nothing. */
+  /**
+   * Called at every login. The answers and both flags belong to the player logged in, so they
+   * start afresh: another role in the same process has its own level, stages and missions. The
+   * listeners of the condition events are added once.
+   */
   Setup(): void {
+    this._functionOpenDic.Clear();
+    this._functionFirstInit = false;
+    this._functionInit = false;
+    this._login++;
     if (this._listening) return;
     this._listening = true;
     for (const event of FunctionManager.CONDITION_EVENTS) lumo.message.on(event, this.onConditionChanged, this);
@@ -263,7 +273,9 @@ export class FunctionManager {
     lumo.message.dispatchEvent(GameEvent.FunctionOpenConditionChanged);
     if (this._functionFirstInit) return;
     this._functionFirstInit = true;
+    const login = this._login;
     this.sources.nextFrame(() => {
+      if (login !== this._login) return;
       this._functionInit = true;
       lumo.message.dispatchEvent(GameEvent.FunctionOpenInit);
     });

@@ -4,6 +4,7 @@
  * sends the login verification, the player-data and server-time requests and takes the four
  * player pushes of main command 6.
  */
+import { livePort, portDefaults } from "../../app/port/standIns";
 import { Logger } from "../../app/log/Logger";
 import { lumo } from "../../app/lumo";
 import type { GeneralItem } from "../../config/generated/tables";
@@ -48,14 +49,16 @@ export interface LoginModelPorts {
   generalItem(itemId: number): GeneralItem | undefined;
 }
 
-function defaultPorts(): LoginModelPorts {
+const defaultPorts = portDefaults("loginModelPorts", (): LoginModelPorts => {
   return {
     showRewards: (items) => gameConsole.log("[奖励弹窗] 未绑定:", items.map((i) => `${i.itemId}x${i.itemCount}`).join(", ")),
     generalItem: (itemId) => DataCache.tables?.TbGeneralItem?.get(itemId),
   };
-}
+}, {
+  generalItem: "the loaded TbGeneralItem table",
+});
 
-export const loginModelPorts: LoginModelPorts = defaultPorts();
+export const loginModelPorts: LoginModelPorts = livePort(defaultPorts);
 
 export function bindLoginModelPorts(ports: Partial<LoginModelPorts>): void {
   Object.assign(loginModelPorts, ports);
@@ -70,7 +73,8 @@ onEngineReset(resetLoginModelPorts);
 /** The login verification refused before sending: a role id that a JSON number had already rounded. */
 export const UNSAFE_ROLE_ID_CODE = -90101;
 
-const VERIFY_OPTIONS = { useNetMask: false, ignoreLoginState: true, ignoreResponse: false, noUnique: false };
+// No cool-down: a verification asked again at once after a lost one must go; the node still refuses a second one pending.
+const VERIFY_OPTIONS = { useNetMask: false, ignoreLoginState: true, ignoreResponse: false, noUnique: false, noCd: true };
 
 /** A role id as the 64-bit value it is; null for a JSON number that lost digits on the way. */
 function roleIdOf(roleId: bigint | number | string): bigint | null {

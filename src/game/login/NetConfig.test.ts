@@ -176,6 +176,7 @@ describe("account-login reply read at the edge", () => {
   test("a server without an address and a role beyond the safe integer range are logged and left out or voided", () => {
     const reply = readLoginReply({
       token: "tok",
+      accountInfo: { id: 7 },
       serverInfoList: [{ id: 1, serverName: "no host" }, server(2), "junk"],
       playerInfoList: [{ id: 2 ** 60, serverId: 2 }, { id: 5, serverId: 2 }],
       gameNoticeList: "not a list",
@@ -187,9 +188,12 @@ describe("account-login reply read at the edge", () => {
     expect(log.has("角色id超出安全整数范围")).toBe(true);
   });
 
-  test.each([[[1, 2]], ["text"], [42]])("a reply of the wrong shape (%j) reads as no reply", (raw) => {
-    expect(readLoginReply(raw)).toBeNull();
-  });
+  test.each([[[1, 2]], ["text"], [42], [{}], [{ code: 1001, msg: "维护中" }], [{ accountInfo: { id: 7 }, serverInfoList: [] }], [{ token: "t", serverInfoList: [] }], [{ token: "t", accountInfo: {} }]])(
+    "a reply that is no login (%j) reads as no reply",
+    (raw) => {
+      expect(readLoginReply(raw)).toBeNull();
+    },
+  );
 
   test("LoginAccount: success, an empty reply and a transport failure; the token never reaches the log", async () => {
     const clockNow = new VirtualClock();
@@ -198,16 +202,22 @@ describe("account-login reply read at the edge", () => {
     setHost({ http });
     try {
       cfg.login_type = loginType.TEST;
-      http.on(/code=ok/, { json: { token: "SECRET-TOKEN", serverInfoList: [server(4)] } });
+      http.on(/code=ok/, { json: { token: "SECRET-TOKEN", accountInfo: { id: 7 }, serverInfoList: [server(4)] } });
       http.on(/code=empty/, { text: "null" });
+      http.on(/code=error/, { json: { code: 500, msg: "busy" } });
       http.on(/code=down/, { networkError: "refused" });
       const run = (code: string) =>
         new Promise<string>((resolve) => cfg.LoginAccount(code, "", () => resolve("ok"), (e) => resolve(typeof e === "string" ? e : e.kind)));
       expect(await run("ok")).toBe("ok");
       expect(cfg.serverIdList).toEqual([4]);
+      const session = cfg.login_HttpBackData;
+      // a failed refresh keeps the session it would have replaced
       expect(await run("empty")).toBe("登录失败");
-      expect(cfg.login_HttpBackData).toBeNull();
+      expect(await run("error")).toBe("登录失败");
+      expect(log.has("应答缺少token,不是登录应答: code=500 msg=busy")).toBe(true);
       expect(await run("down")).toBe("network");
+      expect(cfg.login_HttpBackData).toBe(session);
+      expect(cfg.serverIdList).toEqual([4]);
       expect(log.has("Http登录[请求][https://t/account/login?")).toBe(true);
       expect(log.all().some((l) => l.includes("SECRET-TOKEN"))).toBe(false);
     } finally {

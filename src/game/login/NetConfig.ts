@@ -140,7 +140,11 @@ export class NetConfig {
     return maskQuery(url, this.login_type === loginType.KobuSDK ? ["token", "code"] : ["token"]);
   }
 
-  /** The account login of the settings and server-list screens, to refresh the directory. */
+  /**
+   * The account login of the settings and server-list screens, to refresh the directory. Only a
+   * reply that is a login replaces the session: a failed refresh keeps the token, roles and
+   * servers the game is playing on, and says so through the failure callback.
+   */
   LoginAccount(
     code: string | undefined,
     inviterRoleId: string | number | undefined,
@@ -155,12 +159,13 @@ export class NetConfig {
       (raw) => {
         const reply = readLoginReply(raw);
         Logger.logNet2(maskSecrets(reply), `Http登录[返回][${shown}]`);
-        this.login_HttpBackData = reply;
-        if (reply) onOk?.(reply);
-        else {
+        if (!reply) {
           Logger.logNetError(`Http登录[返回错误][${shown}]`);
           onErr?.("登录失败");
+          return;
         }
+        this.login_HttpBackData = reply;
+        onOk?.(reply);
       },
       (error) => {
         Logger.logNetError2(error, `Http登录[错误][${shown}]`);

@@ -3,6 +3,7 @@
  * wiring binds the agreement list to `MainPacketProtocolModel`; unbound, the list is dropped
  * with an error line, since the agreement screen would then show nothing.
  */
+import { livePort, portDefaults } from "../../app/port/standIns";
 import type { Login_GamePacketProtocolInfo } from "./LoginRecords";
 import { gameConsole } from "../../platform/console";
 import { onEngineReset } from "../../platform/engine";
@@ -12,13 +13,13 @@ export interface LoginSessionPorts {
   setPacketProtocolList(list: Login_GamePacketProtocolInfo[]): void;
 }
 
-function defaults(): LoginSessionPorts {
+const defaults = portDefaults("loginSessionPorts", (): LoginSessionPorts => {
   return {
     setPacketProtocolList: (list) => gameConsole.error(`port loginSessionPorts.setPacketProtocolList is not bound: ${list.length} agreements dropped`),
   };
-}
+});
 
-export const loginSessionPorts: LoginSessionPorts = defaults();
+export const loginSessionPorts: LoginSessionPorts = livePort(defaults);
 
 export function bindLoginSessionPorts(ports: Partial<LoginSessionPorts>): void {
   Object.assign(loginSessionPorts, ports);

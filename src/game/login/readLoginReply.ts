@@ -147,9 +147,18 @@ function readOne<T>(raw: Record<string, unknown>, key: string, shape: Shape): T 
   return readRecord<T>(v, shape) ?? undefined;
 }
 
+/** What a log line shows of a reply that is no login: an error object's code and message, never the rest. */
+function refusalText(raw: Record<string, unknown>): string {
+  const part = (key: string) => (raw[key] === undefined ? "" : ` ${key}=${String(raw[key]).slice(0, 200)}`);
+  return part("code") + part("msg") || " (空)";
+}
+
 /**
- * The checked account-login reply. No reply (null, an empty body) and a reply that is not an
- * object both give null: an empty reply, which the login reads as a failed login.
+ * The checked account-login reply. No reply (null, an empty body), a reply that is not an
+ * object and one that is no login give null: an empty reply, which the login reads as a failed
+ * login. No login is an error object ({code, msg}), an empty object, or a reply without its
+ * token or without its account record's id: no role can be created or verified with it, and
+ * read as a directory without usable servers it would pass for maintenance.
  */
 export function readLoginReply(raw: unknown): Login_HttpBackData | null {
   if (raw === null || raw === undefined) return null;
@@ -171,5 +180,10 @@ export function readLoginReply(raw: unknown): Login_HttpBackData | null {
     gameAccountWhiteListInfo: readOne<Login_AccountWhiteListInfo>(raw, "gameAccountWhiteListInfo", ACCOUNT_WHITE),
   };
   for (const [k, v] of Object.entries(parts)) if (v !== undefined) (reply as Record<string, unknown>)[k] = v;
+  const missing = !reply.token ? "token" : reply.accountInfo?.id === undefined ? "账号记录" : null;
+  if (missing) {
+    fault(`应答缺少${missing},不是登录应答:${refusalText(raw)}`);
+    return null;
+  }
   return reply;
 }

@@ -2,6 +2,7 @@
  * What the SDK layer needs of the popups, toasts and texts, which are built elsewhere. The
  * shell's wiring binds them; until then each logs what it would have shown.
  */
+import { livePort, portDefaults } from "../../app/port/standIns";
 import { gameConsole } from "../../platform/console";
 import { onEngineReset } from "../../platform/engine";
 
@@ -24,15 +25,15 @@ export interface SdkPorts {
   text(textId: number): string;
 }
 
-function defaults(): SdkPorts {
+const defaults = portDefaults("sdkPorts", (): SdkPorts => {
   return {
     showSystemDialog: (data) => gameConsole.warn(`[SDK] 弹窗未绑定: ${data.titleText}: ${data.contentText} [${data.sureBtnText}]`),
     toast: (text) => gameConsole.log(`[SDK] 提示: ${text}`),
     text: (textId) => String(textId),
   };
-}
+});
 
-export const sdkPorts: SdkPorts = defaults();
+export const sdkPorts: SdkPorts = livePort(defaults);
 
 export function bindSdkPorts(ports: Partial<SdkPorts>): void {
   Object.assign(sdkPorts, ports);

@@ -3,6 +3,7 @@
  * error stop). The wiring binds it to `Add` of `ProxyTips`; unbound, a call logs that the
  * dialog has no screen, since a question nobody sees would stall its caller.
  */
+import { livePort, portDefaults } from "../../app/port/standIns";
 import type { LayerType } from "../../framework/layer/LayerType";
 import type { TipsData } from "../../framework/ui/popup-records";
 import { gameConsole } from "../../platform/console";
@@ -13,13 +14,13 @@ export interface TipsDialogPort {
   Add(data: TipsData, layer?: LayerType | null): void;
 }
 
-function defaults(): TipsDialogPort {
+const defaults = portDefaults("tipsDialog", (): TipsDialogPort => {
   return {
     Add: (data) => gameConsole.error(`port tipsDialog.Add is not bound: dialog "${data.contentText ?? ""}" not shown`),
   };
-}
+});
 
-export const tipsDialog: TipsDialogPort = defaults();
+export const tipsDialog: TipsDialogPort = livePort(defaults);
 
 export function bindTipsDialog(port: Partial<TipsDialogPort>): void {
   Object.assign(tipsDialog, port);

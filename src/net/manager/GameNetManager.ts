@@ -5,7 +5,7 @@
 import { netDeps } from "../deps";
 import { encodeMyExternalMessage } from "../proto/generated/envelope";
 import { GameNetNode } from "../node/GameNetNode";
-import type { NetSocket } from "../node/types";
+import { NetNodeState, type NetSocket } from "../node/types";
 import { NetProtocolProtobuf } from "./NetProtocolProtobuf";
 import { NetWebSock } from "./NetWebSock";
 
@@ -44,6 +44,26 @@ export class GameNetManager {
   /** True: no automatic reconnect; false: the node reconnects. Without a flag (a restart follows): none either. */
   disconnect(ban = true): void {
     this.gameNet?.closeSocket(ban);
+  }
+
+  /**
+   * Stops reconnecting and leaves the choice to the player: the lost-connection dialog offers a
+   * reconnect by hand or a restart. A connection still up is closed without a reconnect.
+   */
+  giveUp(): void {
+    const node = this.gameNet;
+    if (!node) return;
+    // Asked from inside a close (a request it failed), the node has yet to decide on its reconnect.
+    void netDeps.sleep(0).then(() => {
+      if (node.state !== NetNodeState.Closed) {
+        node.closeSocket(true);
+        return;
+      }
+      // A node out of attempts has shown the dialog itself.
+      if (node.BAN_RECONNECT || !node.isAutoReconnect()) return;
+      node.rejectReconnect();
+      void node.delayNetErrorTipWindowAsync("已断开连接", 0);
+    });
   }
 
   reconnect(): void {

@@ -4,7 +4,7 @@ import type { AddressInfo } from "node:net";
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
 import { WebSocketServer } from "ws";
 import { NetHarness } from "../../../test/support/net-scripted-socket";
-import { WebSocketTransport } from "../../platform/host/websocket-transport";
+import { nodeSockets } from "../../platform/host/node";
 import { NetEvent } from "../NetEvent";
 import { netSettings } from "../settings";
 import { NetProtocolProtobuf } from "./NetProtocolProtobuf";
@@ -16,7 +16,7 @@ const dialogs: string[] = [];
 beforeEach(() => {
   h = new NetHarness();
   dialogs.length = 0;
-  h.node.init(new NetWebSock(new WebSocketTransport()), new NetProtocolProtobuf(), {
+  h.node.init(new NetWebSock(nodeSockets()), new NetProtocolProtobuf(), {
     connectTips: () => {},
     reconnectTips: () => {},
     requestTips: () => {},

@@ -191,10 +191,31 @@ describe("heartbeat times", () => {
     expect(h.heartbeatsSent()).toBe(2);
   });
 
+  test("a time past the ceiling (the date range's last day among them) is logged and ignored", () => {
+    const times: number[] = [];
+    netDeps.date.onEquationOfTime = (t) => void times.push(t);
+    for (const ms of [netSettings.maxServerTimeMs + 1, 8.64e15]) h.socket.receive(heartbeatReply(BigInt(ms)));
+    expect(times).toEqual([]);
+    expect(h.errors.map((e) => e[0])).toEqual(["心跳时间无效,已忽略:", "心跳时间无效,已忽略:"]);
+  });
+
+  test("a time more than a year from the last one taken, with the time passed since, is logged; the last good time stands", async () => {
+    const times: number[] = [];
+    netDeps.date.onEquationOfTime = (t) => void times.push(t);
+    const YEAR = 365 * 24 * 3600 * 1000;
+    h.socket.receive(heartbeatReply(BigInt(SERVER_MS)));
+    h.socket.receive(heartbeatReply(BigInt(SERVER_MS + YEAR + 1)));
+    h.socket.receive(heartbeatReply(BigInt(SERVER_MS - YEAR - 1)));
+    await h.advance(10_000);
+    h.socket.receive(heartbeatReply(BigInt(SERVER_MS + 10_000 + YEAR)));
+    expect(times).toEqual([SERVER_MS, SERVER_MS + 10_000 + YEAR]);
+    expect(h.errors.map((e) => e[0])).toEqual(["心跳时间与上次相差超过上限,已忽略:", "心跳时间与上次相差超过上限,已忽略:"]);
+  });
+
   test.each([
     ["the floor", netSettings.minServerTimeMs],
     ["years past the device clock", Date.UTC(2041, 5, 1)],
-    ["the last date", 8.64e15],
+    ["the ceiling", netSettings.maxServerTimeMs],
   ])("a time at %s is taken", (_n, ms) => {
     const times: number[] = [];
     netDeps.date.onEquationOfTime = (t) => void times.push(t);

@@ -2,6 +2,7 @@
  * The game's connection node: decodes the transport envelope, answers heartbeats, matches
  * replies to the pending list and hands them to the handlers of their command.
  */
+import { clock } from "../../platform/clock";
 import { gameConsole } from "../../platform/console";
 import { netDeps } from "../deps";
 import { CmdHelper } from "../CmdHelper";
@@ -9,9 +10,6 @@ import { decodeLongValue, decodeMyExternalMessage, type MyExternalMessage } from
 import { netSettings } from "../settings";
 import { NetNode } from "./NetNode";
 import { CmdData, NetNodeState } from "./types";
-
-/** The latest time a date can hold, in ms since the epoch. */
-const MAX_DATE_MS = 8.64e15;
 
 /** What a log line shows of an envelope: its head and body length, never the body itself. */
 function describe(msg: MyExternalMessage): object {
@@ -29,6 +27,8 @@ export class GameNetNode extends NetNode {
   static TEST_DELAY_NET = 0;
 
   channelId: number | undefined;
+  /** The last server time taken from a heartbeat, and the monotonic time it came at. */
+  private lastServerTime: { ms: number; at: number } | null = null;
 
   override onMessage(data: Uint8Array): void {
     if (GameNetNode.TEST_DELAY_NET > 0) {
@@ -136,12 +136,19 @@ export class GameNetNode extends NetNode {
       return;
     }
     // A body without its time reads as 0, a faulty peer may send any number: only a time this
-    // build can have met and a date can hold may become the game's clock. A device clock far
-    // from the server's is what the offset corrects, so nothing is compared with it.
-    if (!Number.isSafeInteger(serverMs) || serverMs < netSettings.minServerTimeMs || serverMs > MAX_DATE_MS) {
+    // build can meet may become the game's clock. A device clock far from the server's is what
+    // the offset corrects, so nothing is compared with it; the server's own last time is.
+    if (!Number.isSafeInteger(serverMs) || serverMs < netSettings.minServerTimeMs || serverMs > netSettings.maxServerTimeMs) {
       gameConsole.error("心跳时间无效,已忽略:", serverMs);
       return;
     }
+    const now = clock().elapsed();
+    const last = this.lastServerTime;
+    if (last && Math.abs(serverMs - (last.ms + (now - last.at))) > netSettings.maxServerTimeJumpMs) {
+      gameConsole.error("心跳时间与上次相差超过上限,已忽略:", serverMs, "上次:", last.ms);
+      return;
+    }
+    this.lastServerTime = { ms: serverMs, at: now };
     netDeps.date.onEquationOfTime(serverMs);
     netDeps.log.logNet(`心跳 ◉ [${netDeps.date.getTime()}][${netDeps.date.formatFromTimestamp(serverMs, "yyyy-MM-dd hh:mm:ss")}]`);
   }

@@ -3,6 +3,7 @@
  * interfaces. Those subsystems wire themselves in with `setNetTipsDeps`; until then the
  * stand-ins below write what would have been shown to the console.
  */
+import { livePort, portDefaults } from "../../app/port/standIns";
 import { gameConsole } from "../../platform/console";
 import { GameNetManager } from "../manager/GameNetManager";
 
@@ -65,7 +66,7 @@ export interface NetTipsDeps {
   transport: NetTransportControl;
 }
 
-function defaults(): NetTipsDeps {
+const defaults = portDefaults("netTipsDeps", (): NetTipsDeps => {
   return {
     spinner: {
       netInstableOpen: (delay, text) => gameConsole.log(`[网络提示] 打开转圈 delay:${delay} ${text ?? ""}`),
@@ -90,9 +91,11 @@ function defaults(): NetTipsDeps {
       reconnect: () => GameNetManager.instance.reconnect(),
     },
   };
-}
+}, {
+  transport: "the transport manager itself",
+});
 
-export const netTipsDeps: NetTipsDeps = defaults();
+export const netTipsDeps: NetTipsDeps = livePort(defaults);
 
 export function setNetTipsDeps(deps: Partial<NetTipsDeps>): void {
   Object.assign(netTipsDeps, deps);

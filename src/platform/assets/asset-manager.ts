@@ -42,7 +42,7 @@ export interface LoadRemoteOptions {
   ext?: string;
   /** Milliseconds; the time-out fails the load and aborts the transfer. */
   timeoutMs?: number;
-  /** Most bytes the reply may have, kept while it is read. */
+  /** Most bytes the reply may have, kept while it is read; the GET's default cap when absent. */
   maxBytes?: number;
 }
 

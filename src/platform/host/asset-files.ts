@@ -2,49 +2,14 @@
  * The packaged asset files (the folder assets/): what the asset loader reads prefabs,
  * scenes, tables and other assets from. Reads are synchronous on purpose: the loader hands
  * every asset over on a later frame anyway, and a read that finishes at a fixed point keeps
- * the frame of each arrival the same from run to run.
+ * the frame of each arrival the same from run to run. A host that can only fetch (the page)
+ * fetches every file before the game starts and serves them from memory.
  */
-import { readdirSync, readFileSync, statSync } from "node:fs";
-import { join, relative, sep } from "node:path";
-
 export interface AssetFileSource {
   /** The file's bytes, or null when there is no such file. */
   read(path: string): Uint8Array | null;
   /** Every file path below the root, with "/" separators, sorted. */
   list(): string[];
-}
-
-/** Files of a directory on disk. */
-export class DirectoryAssetFiles implements AssetFileSource {
-  constructor(private readonly root: string) {}
-
-  read(path: string): Uint8Array | null {
-    if (path.split("/").includes("..")) return null;
-    try {
-      return new Uint8Array(readFileSync(join(this.root, ...path.split("/"))));
-    } catch {
-      return null;
-    }
-  }
-
-  list(): string[] {
-    const out: string[] = [];
-    const walk = (dir: string): void => {
-      let names: string[];
-      try {
-        names = readdirSync(dir);
-      } catch {
-        return;
-      }
-      for (const name of names) {
-        const full = join(dir, name);
-        if (statSync(full).isDirectory()) walk(full);
-        else out.push(relative(this.root, full).split(sep).join("/"));
-      }
-    };
-    walk(this.root);
-    return out.sort();
-  }
 }
 
 /** Files held in memory: tests and tools register them by path. */

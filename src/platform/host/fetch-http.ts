@@ -1,10 +1,10 @@
 /** The real transfer, through the runtime's global `fetch`; a byte cap is kept while the body streams in. */
-import { ReplyTooLargeError, type HttpClient, type HttpReply } from "./http";
+import { DEFAULT_GET_MAX_BYTES, ReplyTooLargeError, type HttpClient, type HttpReply } from "./http";
 
 export class FetchHttpClient implements HttpClient {
-  async get(url: string, signal: AbortSignal, maxBytes?: number): Promise<HttpReply> {
+  async get(url: string, signal: AbortSignal, maxBytes = DEFAULT_GET_MAX_BYTES): Promise<HttpReply> {
     const response = await fetch(url, { method: "GET", signal });
-    if (maxBytes === undefined || response.body === null) return { status: response.status, body: new Uint8Array(await response.arrayBuffer()) };
+    if (response.body === null) return { status: response.status, body: new Uint8Array(0) };
     const declared = Number(response.headers.get("content-length"));
     if (declared > maxBytes) {
       await response.body.cancel();

@@ -1,20 +1,23 @@
 /**
- * The one place where the program chooses its host services. Tests start from the defaults
+ * The one place where the program's host services are chosen. Each entry builds its host
+ * (the Node start from node/, the page from browser/) and hands it to `useHost` once, before
+ * the game starts; nothing else learns which host it runs on. Tests start from the defaults
  * below (memory storage, no native host, off the mini-game platform, real HTTP and sockets
- * for the local test servers) and replace any service with `setHost`; the running program
- * calls `useRunHost` once at start.
+ * for the local test servers) and replace any service with `setHost`.
+ *
+ * This module and the barrel beside it import no Node module: the page bundles them.
  */
-import { join } from "node:path";
-import { DirectoryAssetFiles, MemoryAssetFiles, type AssetFileSource } from "./asset-files";
+import { FrameRunner } from "../runner";
+import { MemoryAssetFiles, type AssetFileSource } from "./asset-files";
+import { HeadlessDevice, type DeviceActions } from "./device";
 import { FetchHttpClient } from "./fetch-http";
-import { JsonFileStore } from "./file-store";
+import type { FrameDriver } from "./frames";
+import { NoHotUpdate, type HotUpdateService } from "./hot-update";
 import type { HttpClient } from "./http";
 import { NoMiniGame, type MiniGamePlatform } from "./mini-game";
 import { NoNativeHost, type NativeHost } from "./native-bridge";
 import type { SocketTransport } from "./socket";
 import { MemoryStore, type KeyValueStore } from "./storage";
-import { HeadlessDevice, type DeviceActions } from "./device";
-import { NoHotUpdate, type HotUpdateService } from "./hot-update";
 import { WebSocketTransport } from "./websocket-transport";
 
 export interface HostServices {
@@ -27,9 +30,16 @@ export interface HostServices {
   assetFiles: AssetFileSource;
   /** Resource hot update of native builds. */
   hotUpdate: HotUpdateService;
+  /** What runs the game loop in a running program. */
+  frames: FrameDriver;
 }
 
-function testDefaults(): HostServices {
+/**
+ * The services every host starts from: memory storage, HTTP on the runtime's `fetch`, the
+ * runtime's global WebSocket, no native host, off the mini-game platform, a headless device,
+ * no asset files, no hot update, frames on timers of the program's clock.
+ */
+export function baseServices(): HostServices {
   return {
     storage: new MemoryStore(),
     http: new FetchHttpClient(),
@@ -39,12 +49,26 @@ function testDefaults(): HostServices {
     device: new HeadlessDevice(),
     assetFiles: new MemoryAssetFiles(),
     hotUpdate: new NoHotUpdate(),
+    frames: new FrameRunner(),
   };
+}
+
+/** What the test process's runtime puts over the base services (a Node process: its `ws` socket). */
+let runtimeDefaults: () => Partial<HostServices> = () => ({});
+
+function testDefaults(): HostServices {
+  return { ...baseServices(), ...runtimeDefaults() };
 }
 
 let current: HostServices = testDefaults();
 
 export function host(): HostServices {
+  return current;
+}
+
+/** The chooser: an entry hands in the whole host it runs on, once, before the game starts. */
+export function useHost(services: HostServices): HostServices {
+  current = services;
   return current;
 }
 
@@ -60,17 +84,11 @@ export function resetHost(): HostServices {
   return current;
 }
 
-export interface RunHostOptions {
-  /** The project folder; storage goes to .local-storage/ and assets come from assets/ below it. */
-  projectDir: string;
-  /** Another storage file than the project's (a test run that must not read what earlier runs left). */
-  storageFile?: string;
-}
-
-/** The services of the headless program run by `npm start`. */
-export function useRunHost(options: RunHostOptions): HostServices {
-  return setHost({
-    storage: new JsonFileStore(options.storageFile ?? join(options.projectDir, ".local-storage", "storage.json")),
-    assetFiles: new DirectoryAssetFiles(join(options.projectDir, "assets")),
-  });
+/**
+ * Sets what a test process's runtime adds to the test defaults, from now on and at every
+ * `resetHost` (the Node test setup hands in the `ws` socket here).
+ */
+export function setRuntimeDefaults(make: () => Partial<HostServices>): void {
+  runtimeDefaults = make;
+  current = { ...current, ...make() };
 }

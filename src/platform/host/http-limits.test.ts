@@ -3,7 +3,7 @@ import type { AddressInfo } from "node:net";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { VirtualClock, clock, setClock } from "../clock";
 import { FetchHttpClient } from "./fetch-http";
-import { type HttpClient, httpGet, httpGetJson } from "./http";
+import { DEFAULT_GET_MAX_BYTES, type HttpClient, httpGet, httpGetJson } from "./http";
 
 const MiB = 1024 * 1024;
 
@@ -52,6 +52,13 @@ describe("limits of a real transfer", () => {
   it("a 300 MiB body is refused as too large once it passes the cap, and its transfer ends", async () => {
     const r = await httpGet(new FetchHttpClient(), `${base}/huge`, { maxBytes: MiB, timeoutMs: 30_000 });
     expect(r).toEqual({ ok: false, error: { kind: "size", message: expect.stringContaining(`larger than ${MiB} bytes`) } });
+    await closed;
+    expect(sent).toBeLessThan(64 * MiB);
+  });
+
+  it("a GET that names no cap gets the default one: a body past it is refused while it streams in", async () => {
+    const r = await httpGet(new FetchHttpClient(), `${base}/huge`, { timeoutMs: 30_000 });
+    expect(r).toEqual({ ok: false, error: { kind: "size", message: expect.stringContaining(`larger than ${DEFAULT_GET_MAX_BYTES} bytes`) } });
     await closed;
     expect(sent).toBeLessThan(64 * MiB);
   });

@@ -22,17 +22,22 @@ export type HttpResult<T> = { ok: true; value: T; status: number } | { ok: false
 export interface HttpGetOptions {
   /** Milliseconds on the platform clock; 0 or absent waits without limit. The time-out aborts the transfer. */
   timeoutMs?: number;
-  /** Most bytes the reply body may have; a longer body fails as "size" and its transfer is aborted. Absent: no cap. */
+  /**
+   * Most bytes the reply body may have; a longer body fails as "size" and its transfer is aborted.
+   * Absent: `DEFAULT_GET_MAX_BYTES`, so a download that is large by nature names its own.
+   */
   maxBytes?: number;
 }
 
+/** The cap of a GET that names none: the game's replies (account login, server list) are a few kilobytes. */
+export const DEFAULT_GET_MAX_BYTES = 1024 * 1024;
+
 /**
  * The transfer itself. `signal` aborts it; an implementation then rejects or resolves as it
- * likes. Given `maxBytes`, it stops reading once the body passes that many bytes and rejects
- * with `ReplyTooLargeError`.
+ * likes. It stops reading once the body passes `maxBytes` and rejects with `ReplyTooLargeError`.
  */
 export interface HttpClient {
-  get(url: string, signal: AbortSignal, maxBytes?: number): Promise<HttpReply>;
+  get(url: string, signal: AbortSignal, maxBytes: number): Promise<HttpReply>;
 }
 
 /** A reply body beyond the caller's byte cap, refused while it was read. */
@@ -55,7 +60,7 @@ function shown(url: string): string {
 export function httpGet(client: HttpClient, url: string, options: HttpGetOptions = {}): Promise<HttpResult<HttpReply>> {
   const controller = new AbortController();
   const timeoutMs = options.timeoutMs ?? 0;
-  const maxBytes = options.maxBytes;
+  const maxBytes = options.maxBytes ?? DEFAULT_GET_MAX_BYTES;
   const tooLarge = (): HttpResult<HttpReply> => ({
     ok: false,
     error: { kind: "size", message: `GET ${shown(url)}: reply larger than ${maxBytes} bytes` },
@@ -77,7 +82,7 @@ export function httpGet(client: HttpClient, url: string, options: HttpGetOptions
         : undefined;
     client.get(url, controller.signal, maxBytes).then(
       // A client that read past the cap anyway is refused all the same.
-      (reply) => settle(maxBytes !== undefined && reply.body.length > maxBytes ? tooLarge() : checkedStatus(url, reply)),
+      (reply) => settle(reply.body.length > maxBytes ? tooLarge() : checkedStatus(url, reply)),
       (e: unknown) =>
         settle(e instanceof ReplyTooLargeError ? tooLarge() : { ok: false, error: { kind: "network", message: `GET ${shown(url)} failed: ${errorText(e)}` } }),
     );

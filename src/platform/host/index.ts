@@ -1,8 +1,10 @@
+// The host seam and the services every host shares. Nothing here imports a Node module: the
+// Node-only services are in node/, the page's in browser/, each imported by its entry alone.
 export * from "./asset-files";
 export * from "./crypto";
 export * from "./device";
-export * from "./file-store";
 export * from "./fetch-http";
+export * from "./frames";
 export * from "./host";
 export * from "./hot-update";
 export * from "./http";

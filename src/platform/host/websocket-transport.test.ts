@@ -2,6 +2,8 @@ import type { AddressInfo } from "node:net";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { WebSocketServer, WebSocket as WsClient } from "ws";
 import type { SocketData } from "./socket";
+import { nodeSockets } from "./node";
+import type { SocketTransport } from "./socket";
 import { WebSocketTransport, type WebSocketConstructor } from "./websocket-transport";
 
 type Event = ["open"] | ["message", SocketData] | ["close", number, string] | ["error", string];
@@ -51,12 +53,12 @@ describe("WebSocketTransport against a ws server on 127.0.0.1", () => {
     await new Promise((r) => server.close(r));
   });
 
-  it.each<[string, WebSocketConstructor | undefined]>([
-    ["the default socket", undefined],
-    ["the ws client given explicitly", WsClient as unknown as WebSocketConstructor],
-  ])("exchanges text and binary frames through %s", async (_name, Impl) => {
+  it.each<[string, () => SocketTransport]>([
+    ["the Node host's socket", nodeSockets],
+    ["the ws client given explicitly", () => new WebSocketTransport(WsClient as unknown as WebSocketConstructor)],
+  ])("exchanges text and binary frames through %s", async (_name, transport) => {
     const rec = recorder();
-    const conn = new WebSocketTransport(Impl).connect(url, rec.handlers);
+    const conn = transport().connect(url, rec.handlers);
     expect(conn.state).toBe("connecting");
     expect(conn.send("too early")).toBe(false);
     await rec.until(() => rec.events.length >= 1);
@@ -83,13 +85,13 @@ describe("WebSocketTransport against a ws server on 127.0.0.1", () => {
     }
   }
 
-  it.each<[string, WebSocketConstructor | undefined]>([
-    ["the ws client's own limit", undefined],
-    ["the adapter's check, for a socket without one", WithoutLimit as unknown as WebSocketConstructor],
-  ])("a 5 MiB frame over a 4 MiB limit closes the connection with 1009 and no error (%s)", async (_n, Impl) => {
+  it.each<[string, () => SocketTransport]>([
+    ["the ws client's own limit", nodeSockets],
+    ["the adapter's check, for a socket without one", () => new WebSocketTransport(WithoutLimit as unknown as WebSocketConstructor)],
+  ])("a 5 MiB frame over a 4 MiB limit closes the connection with 1009 and no error (%s)", async (_n, transport) => {
     const limit = 4 * 1024 * 1024;
     const rec = recorder();
-    const conn = new WebSocketTransport(Impl).connect(url, rec.handlers, { maxPayload: limit });
+    const conn = transport().connect(url, rec.handlers, { maxPayload: limit });
     await rec.until(() => rec.events.length >= 1);
     conn.send(`big:${limit}`);
     await rec.until(() => rec.events.length >= 2);
@@ -110,16 +112,32 @@ describe("WebSocketTransport against a ws server on 127.0.0.1", () => {
     const port = (gone.address() as AddressInfo).port;
     await new Promise((r) => gone.close(r));
     const rec = recorder();
-    new WebSocketTransport().connect(`ws://127.0.0.1:${port}/`, rec.handlers);
+    nodeSockets().connect(`ws://127.0.0.1:${port}/`, rec.handlers);
     await rec.until(() => rec.events.some((e) => e[0] === "close"));
     expect(rec.events.map((e) => e[0])).toEqual(["error", "close"]);
   });
 
   it("reports a malformed address the same way, without throwing", async () => {
     const rec = recorder();
-    const conn = new WebSocketTransport().connect("not a url", rec.handlers);
+    const conn = nodeSockets().connect("not a url", rec.handlers);
     expect(conn.state).toBe("closed");
     await rec.until(() => rec.events.some((e) => e[0] === "close"));
     expect(rec.events.map((e) => e[0])).toEqual(["error", "close"]);
+  });
+
+  it("on a runtime without a global WebSocket the default socket fails its connect the same way", async () => {
+    const rec = recorder();
+    const saved = (globalThis as { WebSocket?: unknown }).WebSocket;
+    delete (globalThis as { WebSocket?: unknown }).WebSocket;
+    try {
+      new WebSocketTransport().connect(url, rec.handlers);
+    } finally {
+      if (saved !== undefined) (globalThis as { WebSocket?: unknown }).WebSocket = saved;
+    }
+    await rec.until(() => rec.events.some((e) => e[0] === "close"));
+    expect(rec.events).toEqual([
+      ["error", `cannot connect to ${url}: this runtime has no WebSocket`],
+      ["close", 1006, "connect failed"],
+    ]);
   });
 });

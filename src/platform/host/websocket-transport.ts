@@ -1,8 +1,8 @@
 /**
- * The real socket: the `ws` client under Node, else the runtime's global WebSocket. Both
- * speak the browser API, so one adapter serves; binary frames arrive as bytes.
+ * The real socket over a WebSocket class of the browser API: the runtime's global one by
+ * default (the page's), the `ws` client in a Node process (handed in by node/). Binary frames
+ * arrive as bytes.
  */
-import { WebSocket as NodeWebSocket } from "ws";
 import {
   CLOSE_MESSAGE_TOO_BIG,
   type SocketConnection,
@@ -38,21 +38,17 @@ const STATES: SocketState[] = ["connecting", "open", "closing", "closed"];
 /** The code `ws` gives the error of a message over its payload limit. */
 const WS_TOO_BIG = "WS_ERR_UNSUPPORTED_MESSAGE_LENGTH";
 
-/**
- * Under Node the `ws` client even where Node has a global WebSocket: only `ws` refuses an
- * oversized message at its header instead of buffering it whole.
- */
-function defaultConstructor(): WebSocketConstructor {
-  const onNode = typeof (globalThis as { process?: { versions?: { node?: unknown } } }).process?.versions?.node === "string";
+/** The runtime's WebSocket, looked up at each connect: null where the runtime has none. */
+function globalConstructor(): WebSocketConstructor | null {
   const global = (globalThis as { WebSocket?: unknown }).WebSocket;
-  return (onNode || !global ? NodeWebSocket : global) as unknown as WebSocketConstructor;
+  return typeof global === "function" ? (global as WebSocketConstructor) : null;
 }
 
 export class WebSocketTransport implements SocketTransport {
-  constructor(private readonly Impl: WebSocketConstructor = defaultConstructor()) {}
+  constructor(private readonly Impl: WebSocketConstructor | null = null) {}
 
   connect(url: string, handlers: SocketHandlers, options?: SocketOptions): SocketConnection {
-    return new WebSocketConnection(url, this.Impl, handlers, options?.maxPayload);
+    return new WebSocketConnection(url, this.Impl ?? globalConstructor(), handlers, options?.maxPayload);
   }
 }
 
@@ -63,11 +59,12 @@ class WebSocketConnection implements SocketConnection {
 
   constructor(
     readonly url: string,
-    Impl: WebSocketConstructor,
+    Impl: WebSocketConstructor | null,
     private readonly handlers: SocketHandlers,
     maxPayload: number | undefined,
   ) {
     try {
+      if (!Impl) throw new Error("this runtime has no WebSocket");
       this.socket = maxPayload === undefined ? new Impl(url) : new Impl(url, undefined, { maxPayload });
     } catch (e) {
       // A malformed address throws in the constructor; report it the way a refused connect is.

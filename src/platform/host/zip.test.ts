@@ -22,6 +22,14 @@ describe("ZipArchive", () => {
     expect(r.archive.readText("missing")).toBeNull();
   });
 
+  it("writes an entry named __proto__ like any other", () => {
+    const r = ZipArchive.open(writeZip(JSON.parse('{"__proto__": "p", "constructor": "c", "a.txt": "a"}')));
+    expect(r.ok).toBe(true);
+    if (!r.ok) return;
+    expect(r.archive.names()).toEqual(["__proto__", "constructor", "a.txt"]);
+    expect(r.archive.readText("__proto__")).toBe("p");
+  });
+
   it.each([
     ["random bytes", () => ZipArchive.open(new Uint8Array([1, 2, 3, 4, 5, 6]))],
     ["a truncated archive", () => ZipArchive.open(bytes.subarray(0, bytes.length - 10))],

@@ -163,7 +163,8 @@ export class ZipArchive {
 
 /** Builds an archive: used by the table build and by test fixtures. */
 export function writeZip(entries: Record<string, Uint8Array | string>): Uint8Array {
-  const files: Record<string, Uint8Array> = {};
+  // Without a prototype an entry named "__proto__" is an entry, not the object's prototype.
+  const files: Record<string, Uint8Array> = Object.create(null);
   for (const [name, data] of Object.entries(entries)) files[name] = typeof data === "string" ? strToU8(data) : data;
   return zipSync(files, { level: 6, mtime: new Date(Date.UTC(2020, 0, 1)) });
 }

@@ -3,7 +3,7 @@
  * `input` (each call one edit, as the keyboard reports it) and `pressReturn`, which raise
  * the engine's events on the node and call the handler lists. Tapping the box starts editing.
  */
-import { Component, NodeEventType, registerComponent } from "../engine";
+import { Component, NodeEventType, onEngineReset, registerComponent } from "../engine";
 import { EventHandler, type EventHandlerLike } from "./event-handler";
 
 export enum EditBoxInputMode {
@@ -49,6 +49,19 @@ export class EditBox extends Component {
   static readonly InputFlag = EditBoxInputFlag;
   static readonly KeyboardReturnType = EditBoxReturnType;
 
+  private static editing: EditBox | null = null;
+
+  static {
+    onEngineReset(() => {
+      EditBox.editing = null;
+    });
+  }
+
+  /** The box being edited, which the host's keyboard types into; null when none. */
+  static get focused(): EditBox | null {
+    return EditBox.editing;
+  }
+
   private _string = "";
   private _maxLength = -1;
   private focused = false;
@@ -71,7 +84,7 @@ export class EditBox extends Component {
     this._string = this.clip(value === null || value === undefined ? "" : String(value));
   }
 
-  /** Longest text the box takes, in characters; below 0 for no limit. */
+  /** Longest text the box takes, in UTF-16 units (an emoji of two counts two); below 0 for no limit. */
   get maxLength(): number {
     return this._maxLength;
   }
@@ -92,13 +105,16 @@ export class EditBox extends Component {
 
   focus(): void {
     if (this.focused || !this.enabledInHierarchy) return;
+    EditBox.editing?.blur();
     this.focused = true;
+    EditBox.editing = this;
     this.raise(EditBoxEventType.EDITING_DID_BEGAN, this.editingDidBegan);
   }
 
   blur(): void {
     if (!this.focused) return;
     this.focused = false;
+    if (EditBox.editing === this) EditBox.editing = null;
     this.raise(EditBoxEventType.EDITING_DID_ENDED, this.editingDidEnded);
   }
 
@@ -133,11 +149,22 @@ export class EditBox extends Component {
     this.node.emit(type, this);
   }
 
+  /** Units, as the game counts lengths; a surrogate pair the limit would cut in half is left out whole. */
   private clip(text: string): string {
-    if (this._maxLength < 0) return text;
-    const chars = [...text];
-    return chars.length > this._maxLength ? chars.slice(0, this._maxLength).join("") : text;
+    const max = this._maxLength;
+    if (max < 0 || text.length <= max) return text;
+    let end = max;
+    if (end > 0 && isHighSurrogate(text.charCodeAt(end - 1)) && isLowSurrogate(text.charCodeAt(end))) end--;
+    return text.slice(0, end);
   }
+}
+
+function isHighSurrogate(unit: number): boolean {
+  return unit >= 0xd800 && unit <= 0xdbff;
+}
+
+function isLowSurrogate(unit: number): boolean {
+  return unit >= 0xdc00 && unit <= 0xdfff;
 }
 
 registerComponent("EditBox", EditBox);

@@ -3,7 +3,7 @@
 export { Color, color, Rect, rect, Size, size, Vec2, v2, type ColorLike, type SizeLike } from "./math";
 export { EventHandler, type EventHandlerLike } from "./event-handler";
 export { UITransform, UITransformEvent } from "./ui-transform";
-export { UIRenderer } from "./ui-renderer";
+export { UIRenderer, type DrawsOwnTexts, type OwnText } from "./ui-renderer";
 export { Material, MaterialInstance, BuiltinMaterialName, builtinMaterial, type DefineValue, type MaterialInfo, type MaterialValue } from "./material";
 export { Sprite, SpriteFillType, SpriteSizeMode, SpriteType } from "./sprite";
 export { HorizontalTextAlignment, Label, LabelOutline, Overflow, VerticalTextAlignment } from "./label";

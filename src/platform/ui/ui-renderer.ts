@@ -7,6 +7,23 @@ import { BuiltinMaterialName, builtinMaterial, MaterialInstance, type Material }
 import { Color, type ColorLike } from "./math";
 import { UITransform } from "./ui-transform";
 
+/** A text a renderer lays out itself, in its node's space: where its centre is, its size and colour. */
+export interface OwnText {
+  text: string;
+  x: number;
+  y: number;
+  fontSize: number;
+  color: Readonly<ColorLike>;
+}
+
+/**
+ * A renderer whose picture is texts it lays out itself (floating numbers batched in one
+ * component), not its node's rectangle: a canvas draws these texts instead.
+ */
+export interface DrawsOwnTexts {
+  _ownTexts(): readonly OwnText[];
+}
+
 export abstract class UIRenderer extends Component {
   private readonly _color = new Color(255, 255, 255, 255);
   private _customMaterial: Material | null = null;

@@ -139,6 +139,18 @@ test("an edit box takes a person's input with its events, clipped to the maximum
   expect(seen).toHaveLength(4);
 });
 
+test.each([
+  ["four emoji fill a box of 8", 8, "😀".repeat(8), "😀".repeat(4)],
+  ["a pair the limit would cut is left out whole", 3, "a😀😀", "a😀"],
+  ["a box of 1 takes no half of a pair", 1, "😀a", ""],
+  ["plain units up to the limit", 2, "abc", "ab"],
+])("an edit box counts UTF-16 units: %s", (_name, max, typed, held) => {
+  const box = engine.node("box").addComponent(EditBox)!;
+  box.maxLength = max;
+  box.input(typed);
+  expect(box.string).toBe(held);
+});
+
 describe("UIOpacity", () => {
   test("what a person sees multiplies the opacities up the tree", () => {
     const parent = engine.node("p");

@@ -14,6 +14,8 @@ export type AsyncTask = (next: () => void, index: number, queue: AsyncQueue) => 
 export class AsyncQueue {
   /** Runs once, after the last step has called `next`. */
   complete: (() => void) | null = null;
+  /** Runs when a step throws (or its promise rejects); the queue stops there either way. */
+  failed: ((err: unknown, index: number) => void) | null = null;
 
   private readonly tasks: AsyncTask[] = [];
   private index = -1;
@@ -56,8 +58,13 @@ export class AsyncQueue {
     }
   }
 
-  /** A step that throws holds the queue like one that never calls `next`, but says so. */
+  /** A step that throws holds the queue like one that never calls `next`, but says so, and tells its owner. */
   private fail(index: number, err: unknown): void {
     gameConsole.error(`AsyncQueue: 第${index + 1}步出错,队列停止:`, err);
+    try {
+      this.failed?.(err, index);
+    } catch (again) {
+      gameConsole.error("AsyncQueue: 出错处理本身出错:", again);
+    }
   }
 }

@@ -44,11 +44,15 @@ export abstract class BaseProcedure<TArg = undefined> extends MessageEventData i
     ProcedureManager.instance.change(next as IProcedure, arg);
   }
 
-  /** Plays the steps in order and then `complete`; the queue runs on after the procedure left. */
-  protected playSteps(steps: readonly AsyncTask[], complete: () => void): AsyncQueue {
+  /**
+   * Plays the steps in order and then `complete`; the queue runs on after the procedure left.
+   * `failed` hears of a step that threw, which stops the queue.
+   */
+  protected playSteps(steps: readonly AsyncTask[], complete: () => void, failed?: (err: unknown) => void): AsyncQueue {
     const queue = new AsyncQueue();
     for (const step of steps) queue.push(step);
     queue.complete = complete;
+    queue.failed = failed ?? null;
     queue.play();
     return queue;
   }

@@ -1,6 +1,6 @@
 import { lumo } from "../../app/lumo";
 import { BuiltinBundleName } from "../../platform/assets";
-import { onEngineReset } from "../../platform/engine";
+import { onEngineReset, setMultiTouchEnabled } from "../../platform/engine";
 import { LocalizationManager } from "../../game/localization/LocalizationManager";
 import { SdkManager } from "../../game/sdk/SdkManager";
 import { BaseProcedure } from "./BaseProcedure";
@@ -17,7 +17,8 @@ export class ProcedureLaunch extends BaseProcedure {
 
   override enter(arg?: undefined): void {
     super.enter(arg);
-    // One touch at a time is the engine's only mode headless: there is no multi-touch to switch off.
+    // One touch at a time for the whole application.
+    setMultiTouchEnabled(false);
     const sdk = SdkManager.instance;
     sdk.onNativeRegister();
     this.playSteps(

@@ -7,6 +7,8 @@ import { NetEvent } from "../../net/NetEvent";
 import { NetNode } from "../../net/node/NetNode";
 import type { UserInfo } from "../../net/proto/common";
 import { gameConsole } from "../../platform/console";
+import { onEngineReset } from "../../platform/engine";
+import { ProxyTips } from "../../ui/common/tips";
 import { LocalizationManager } from "../../game/localization/LocalizationManager";
 import type { Login_PlayerInfo } from "../../game/login/LoginRecords";
 import { LoginModel } from "../../game/login/LoginModel";
@@ -22,14 +24,32 @@ import { TipsManager } from "../../game/tips/TipsManager";
 import { BaseProcedure } from "./BaseProcedure";
 import { ProcedureError } from "./ProcedureError";
 import { ProcedureStartGame } from "./ProcedureStartGame";
+import { isUnanswered, reconnectForAnotherTry, unansweredLimit } from "./unansweredVerify";
 
 const LOGIN_FAILED = "登录角色失败";
+/**
+ * Player logins in a row whose models could not be set up. Such a fault is the build's or its
+ * tables', so it comes back at every start: at this count the chain stops at a dialog instead
+ * of going round through Error and the login for ever.
+ */
+const MAX_FAILED_SETUPS = 3;
 const NO_SESSION = "Websocket建立连接后发生错误";
 
 /** Loads the tables, sets up the models, connects to the game server and verifies the login (1-1). */
 export class ProcedureLoginPlayer extends BaseProcedure<Login_PlayerInfo> {
   readonly p_name = "[流程8]-ProcedureLoginPlayer";
+  /** Logins in a row, in this process, whose model set-up failed. */
+  private static failedSetups = 0;
+
+  static {
+    onEngineReset(() => {
+      ProcedureLoginPlayer.failedSetups = 0;
+    });
+  }
+
   bLoadFinish = false;
+  /** Verifications lost in a row: each reconnect asks again, up to the session's reconnect count. */
+  private unanswered = 0;
 
   override enter(arg?: Login_PlayerInfo): void {
     super.enter(arg);
@@ -50,7 +70,12 @@ export class ProcedureLoginPlayer extends BaseProcedure<Login_PlayerInfo> {
           next();
         },
         (next) => {
-          ModelHelper.setup(MODEL_CLASSES);
+          const failed = ModelHelper.setup(MODEL_CLASSES);
+          if (failed.length > 0) {
+            if (this.isCurrent) this.failSetup(failed);
+            return;
+          }
+          ProcedureLoginPlayer.failedSetups = 0;
           this.bLoadFinish = true;
           next();
         },
@@ -58,7 +83,25 @@ export class ProcedureLoginPlayer extends BaseProcedure<Login_PlayerInfo> {
       () => {
         if (this.isCurrent) this.socketLogin(this.enterArg);
       },
+      // A step that threw (the tables' load among them) fails the login instead of holding it.
+      () => {
+        if (this.isCurrent) this.fail(LOGIN_FAILED);
+      },
     );
+  }
+
+  /** Models that could not be set up fail the login, naming them; the same failure at every start stops the chain. */
+  private failSetup(models: readonly string[]): void {
+    const text = `${LOGIN_FAILED}:${models.join(",")}`;
+    if (++ProcedureLoginPlayer.failedSetups < MAX_FAILED_SETUPS) {
+      this.fail(text);
+      return;
+    }
+    ProcedureLoginPlayer.failedSetups = 0;
+    gameConsole.error(`${this.p_name} 连续${MAX_FAILED_SETUPS}次模型初始化失败,停止登录:`, models.join(","));
+    SdkManager.instance.onReportRole(ReportType.LOGIN_FAIL, null, text);
+    LoadPanelComp.Close();
+    ProxyTips.Add({ contentText: text, backgroundClose: false, sureCallBack: () => SdkManager.instance.exitGame() });
   }
 
   override exit(): void {
@@ -88,7 +131,13 @@ export class ProcedureLoginPlayer extends BaseProcedure<Login_PlayerInfo> {
     this.on(NetEvent.GameServerReconnecting, this.onReconnecting, this);
     const net = GameNetManager.instance;
     net.tryCreate();
-    if (!net.connect2(server.serverHost)) Logger.logNetError(`Websocket无法发起连接: ${server.serverHost}`);
+    // A connect the socket refuses (an address that is none, a node still connected) brings no
+    // socket event: waiting on one would hold the login for ever.
+    if (!net.connect2(server.serverHost)) {
+      Logger.logNetError(`Websocket无法发起连接: ${JSON.stringify(server.serverHost)}`);
+      this.fail(LOGIN_FAILED);
+      return;
+    }
     session.setTargetPacketProtocolInfoByLoginType();
     session.setTargetNoticeUnvailByServerId(server.id);
   }
@@ -120,6 +169,11 @@ export class ProcedureLoginPlayer extends BaseProcedure<Login_PlayerInfo> {
       },
       (code: number) => {
         if (!this.isCurrent) return;
+        if (isUnanswered(code) && ++this.unanswered < unansweredLimit()) {
+          // The reconnect's open sends the verification again.
+          reconnectForAnotherTry(code, this.p_name);
+          return;
+        }
         const row = LocalizationManager.tableSource()?.TbErrorCode?.get(code);
         const text = row ? `正常登录失败:${row.cn ?? ""}` : `正常登录失败错误码:${code}`;
         gameConsole.error(text);

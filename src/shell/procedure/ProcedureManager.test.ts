@@ -126,14 +126,16 @@ describe("AsyncQueue", () => {
     expect(calls).toEqual([]);
   });
 
-  test("a failing task says which step stopped the queue", async () => {
+  test("a failing task says which step stopped the queue, and its owner hears of it", async () => {
     const q = new AsyncQueue();
     q.push((next) => next()).push(async () => {
       throw new Error("bad step");
     });
+    q.failed = (err, index) => calls.push(`failed ${index} ${(err as Error).message}`);
     q.play();
     await engine.frames(1);
     expect(engine.console.texts("error")).toEqual(["AsyncQueue: 第2步出错,队列停止: bad step"]);
+    expect(calls).toEqual(["failed 1 bad step"]);
   });
 
   test("an empty queue completes at play", () => {

@@ -4,14 +4,35 @@ import { CameraManager } from "../../battle/view/map/CameraManager";
 import { runDemoChain, scratchStorage, type DemoChainResult } from "../../../test/support/demo-chain";
 import { startDemoServers, type DemoServers } from "../../../test/support/demo-servers";
 import { freshEngine, type TestEngine } from "../../../test/support/engine";
-import { CMD_LOGIN, CMD_PLAYER_INFO } from "../../../test/support/game-server";
+import { CMD_LOGIN, CMD_PLAYER_INFO, type Reply } from "../../../test/support/game-server";
+import { defaultServer, type AccountFault } from "../../../test/support/account-server";
 import { lumo } from "../../app/lumo";
 import { ProtoCmdData } from "../../net/catalogue";
 import { CmdHelper } from "../../net/CmdHelper";
 import { NetEvent } from "../../net/NetEvent";
 import { NetNode } from "../../net/node/NetNode";
+import { GameNetManager } from "../../net/manager/GameNetManager";
+import { resetNetSettings, setNetSettings } from "../../net/settings";
+import { ProxyTips } from "../../ui/common/tips";
+import { touchStart, type Node } from "../../platform/engine";
+import { UITransform } from "../../platform/ui";
+import { reached } from "../../platform/engine/touch";
+import { UIModuleManager } from "../../framework/ui/UIModuleManager";
+import type { LoginController } from "../../ui/login/login/LoginController";
+import { ProxySelectServer } from "../../ui/login/selectServer/ProxySelectServer";
+import { ProcedureSelectServer } from "./ProcedureSelectServer";
+import { ProcedureLoginPlayer } from "./ProcedureLoginPlayer";
+import { ProcedureLoginReady } from "./ProcedureLoginReady";
+import { KingModel } from "../../ui/progression/king/KingModel";
+import { WonderModel } from "../../ui/progression/wonder/WonderModel";
+import { SdkManager } from "../../game/sdk/SdkManager";
+import { ReportType } from "../../game/login/loginType";
+import { ProxyUserInfoMix } from "../../ui/lobby/userInfoMix/ProxyUserInfoMix";
+import type { UserInfoMixController } from "../../ui/lobby/userInfoMix/UserInfoMixController";
+import { UserInfoMix_UserPanelController } from "../../ui/lobby/userInfoMix/UserInfoMix_UserPanelController";
+import { UserInfoSubTabIndex } from "../../ui/lobby/userInfoMix/UserInfoMixModel";
 import { RealClock, setClock, VirtualClock } from "../../platform/clock";
-import { host } from "../../platform/host";
+import { HeadlessDevice } from "../../platform/host";
 import { ProxyMain2 } from "../../ui/lobby/main2/ProxyMain2";
 import { GameEvent } from "../../game/event/GameEvent";
 import { NetConfig } from "../../game/login/NetConfig";
@@ -57,6 +78,8 @@ afterEach(async () => {
   new ModelHelper().Dispose();
   ModelManager._instance = undefined;
   NetConfig.noticeInfo = null;
+  NetConfig.instance.maxReconnectTimes = 6;
+  resetNetSettings();
   vi.restoreAllMocks();
   await servers.stop();
   setClock(new VirtualClock());
@@ -78,6 +101,27 @@ async function until(cond: () => boolean, ms = 10_000): Promise<boolean> {
   const end = Date.now() + ms;
   while (!cond() && Date.now() < end) await new Promise((r) => setTimeout(r, 20));
   return cond();
+}
+
+/** The player's own login after the chain came back to the test login screen: the account, then server 1 of the list. */
+async function loginByTouch(account: string): Promise<void> {
+  let login: LoginController | undefined;
+  expect(await until(() => current() instanceof ProcedureLoginReady && !!(login = UIModuleManager.GetCtrl("LoginView") as LoginController | undefined)?.LoginCallback && login.isSetUp)).toBe(true);
+  login!.view!.AccountInput!.string = account;
+  expect(await press(login!.view!.LoginBtn!.node)).toBe(true);
+  const list = () => (current() instanceof ProcedureSelectServer ? (current() as ProcedureSelectServer).selectServerController : null);
+  expect(await until(() => !!list()?.isSetUp && !!list()!.rowOf(1))).toBe(true);
+  await new Promise((r) => setTimeout(r, 700)); // past the opening tween
+  expect(await press(list()!.rowOf(1)!)).toBe(true);
+}
+
+/** A finger on the node, lifted a few frames later, as a button needs to take it as a click. */
+async function press(node: Node, x?: number, y?: number): Promise<boolean> {
+  const g = touchStart(node, x, y);
+  if (!g) return false;
+  await new Promise((r) => setTimeout(r, 100));
+  g.end();
+  return reached(g, node);
 }
 
 function storageUser(): string {
@@ -150,15 +194,71 @@ describe("player login and game start", () => {
     expect(loadFinish).toBe(0);
   });
 
-  test("a socket closed during the login leads to Error", async () => {
+  test("a verification whose connection drops before its reply goes again on the reconnect, and the login goes on", async () => {
     servers.game.script(CMD_LOGIN, { drop: true }, 1);
+    const r = await chain();
+    expect(r.ok).toBe(true);
+    expect(r.procedures).not.toContain("[流程Error]-ProcedureError");
+    expect(servers.game.requests(CMD_LOGIN).map((f) => f.conn)).toEqual([1, 2]);
+  });
+
+  test("a socket closed for good during the login leads to Error", async () => {
+    servers.game.script(
+      CMD_LOGIN,
+      () => {
+        GameNetManager.instance.gameNet!.rejectReconnect();
+        return { drop: true };
+      },
+      1,
+    );
     const r = await chain();
     expect(r.last).toBeInstanceOf(ProcedureError);
     expect(r.procedures).not.toContain("[流程9]-ProcedureStartGame");
   });
 
+  test("a model whose set-up throws fails the login naming it, the others set up; at the third start in a row the chain stops at a dialog", async () => {
+    vi.spyOn(KingModel.prototype, "Setup").mockImplementation(() => {
+      throw new Error("a broken row");
+    });
+    const wonder = vi.spyOn(WonderModel.prototype, "Setup");
+    const reports = vi.spyOn(SdkManager.instance, "onReportRole");
+    const dialogs: { contentText?: string }[] = [];
+    vi.spyOn(ProxyTips, "Add").mockImplementation((data) => void dialogs.push(data));
+    servers.account.addAccount("back", [{ serverId: 1 }]);
+    const r = await chain("back");
+    expect(r.last).toBeInstanceOf(ProcedureError);
+    expect(toasts).toEqual(["登录角色失败:KingModel"]);
+    expect(engine.console.has("模型初始化失败 KingModel", "error")).toBe(true);
+    // a model after it in the list was set up all the same
+    expect(wonder).toHaveBeenCalledTimes(1);
+    expect(reports).toHaveBeenCalledWith(ReportType.LOGIN_FAIL, null, "登录角色失败:KingModel");
+    // the player logs in again twice: the second start fails as the first, the third stops
+    await loginByTouch("back");
+    expect(await until(() => run!.procedures.filter((p) => p.includes("Error")).length === 2)).toBe(true);
+    await loginByTouch("back");
+    expect(await until(() => dialogs.length === 1)).toBe(true);
+    expect(dialogs[0]!.contentText).toBe("登录角色失败:KingModel");
+    await new Promise((r) => setTimeout(r, 3500));
+    expect(current()).toBeInstanceOf(ProcedureLoginPlayer);
+    expect(run!.procedures.filter((p) => p.includes("Error"))).toHaveLength(2);
+    expect(servers.game.connections).toEqual([]);
+  }, 30_000);
+
+  test.each([["empty", ""], ["not a socket's", "http://127.0.0.1:1/"], ["malformed", "ws:// spaced"]])(
+    "a server address the socket refuses (%s) fails the login with 登录角色失败 instead of waiting",
+    async (_what, host) => {
+      servers.account.servers = [defaultServer(host)];
+      servers.account.addAccount("back", [{ serverId: 1 }]);
+      const r = await chain("back");
+      expect(r.last).toBeInstanceOf(ProcedureError);
+      expect(r.procedures.slice(-2)).toEqual(["[流程8]-ProcedureLoginPlayer", "[流程Error]-ProcedureError"]);
+      expect(toasts).toEqual(["登录角色失败"]);
+    },
+  );
+
   test("a maintenance notice halts at its dialog; its OK ends the application", async () => {
-    const ended = vi.spyOn(host().device, "end").mockImplementation(() => {});
+    // The chain runs on the Node host it chooses: its device is made then.
+    const ended = vi.spyOn(HeadlessDevice.prototype, "end").mockImplementation(() => {});
     // The notice the role's server left: set while the start prepares the battle camera.
     vi.spyOn(CameraManager.prototype, "SetupAsync").mockImplementation(async () => {
       NetConfig.noticeInfo = { id: 1, serverId: 0, loginPrompt: "维护中\\n稍后再来" };
@@ -207,12 +307,96 @@ describe("the steady state and reconnect", () => {
     expect(engine.console.has("ProcedureCheckGame 收到通知调用断开并重连")).toBe(true);
   }, 25_000);
 
+  test.each<[string, Reply]>([
+    ["whose connection drops before its reply", { drop: true }],
+    ["whose reply does not come in time", { noAnswer: true }],
+  ])("a re-login %s is asked again on the next connection, and the chain goes back to CheckGame", async (_what, cut) => {
+    setNetSettings({ requestTimeoutMs: 500 });
+    await steady();
+    servers.game.script(CMD_LOGIN, cut, 1);
+    lumo.message.dispatchEvent(NetEvent.DisconnectAndReConnet);
+    expect(await until(() => servers.game.requests(CMD_LOGIN).length === 3 && current() instanceof ProcedureCheckGame && NetNode.IS_LOGIN)).toBe(true);
+    expect(run!.procedures.slice(-2)).toEqual(["[流程]-ProcedureReconnect", "[流程N]-ProcedureCheckGame"]);
+    expect(servers.game.connections.map((c) => c.loginBizCode)).toEqual([1, null, 0]);
+  }, 25_000);
+
+  test("re-logins lost again and again give the connection up to the lost-connection dialog, whose reconnect asks once more", async () => {
+    await steady();
+    NetConfig.instance.maxReconnectTimes = 2;
+    const dialogs: { contentText?: string; cancelCallBack?: () => void }[] = [];
+    vi.spyOn(ProxyTips, "Add").mockImplementation((data) => void dialogs.push(data));
+    servers.game.script(CMD_LOGIN, { drop: true }, 2);
+    lumo.message.dispatchEvent(NetEvent.DisconnectAndReConnet);
+    expect(await until(() => dialogs.length > 0)).toBe(true);
+    expect(dialogs.map((d) => d.contentText)).toEqual(["已断开连接"]);
+    expect(current()?.p_name).toBe("[流程]-ProcedureReconnect");
+    // no reconnect of its own follows (one would come 2 s after the close)
+    await new Promise((r) => setTimeout(r, 2200));
+    expect(servers.game.connections).toHaveLength(3);
+    // the dialog's reconnect button
+    dialogs[0]!.cancelCallBack!();
+    expect(await until(() => current() instanceof ProcedureCheckGame && NetNode.IS_LOGIN)).toBe(true);
+    expect(servers.game.requests(CMD_LOGIN)).toHaveLength(4);
+  }, 25_000);
+
   test("a refused reconnect verification goes to Error instead of waiting", async () => {
     await steady();
     servers.game.failWith(CMD_LOGIN, 1001, 1);
     lumo.message.dispatchEvent(NetEvent.DisconnectAndReConnet);
     expect(await until(() => current() instanceof ProcedureError)).toBe(true);
     expect(run!.procedures.slice(-2)).toEqual(["[流程]-ProcedureReconnect", "[流程Error]-ProcedureError"]);
+  }, 25_000);
+
+  test("after a refused re-login the chain waits on the server list: close and mask do nothing, and a touch on the player's own server logs in again", async () => {
+    await steady();
+    servers.game.failWith(CMD_LOGIN, 1001, 1);
+    lumo.message.dispatchEvent(NetEvent.DisconnectAndReConnet);
+    // Error, then the chain from launch again: the test login screen waits for the account.
+    let login: LoginController | undefined;
+    expect(await until(() => !!(login = UIModuleManager.GetCtrl("LoginView") as LoginController | undefined)?.LoginCallback && login.isSetUp)).toBe(true);
+    expect(run!.procedures).toContain("[流程Error]-ProcedureError");
+    login!.view!.AccountInput!.string = "back";
+    expect(await press(login!.view!.LoginBtn!.node)).toBe(true);
+    const list = () => (current() instanceof ProcedureSelectServer ? (current() as ProcedureSelectServer).selectServerController : null);
+    expect(await until(() => !!list()?.isSetUp)).toBe(true);
+    const own = list()!.rowOf(1)!;
+    expect(own.getChildByPath("IconContent/SignSelf")!.active).toBe(true);
+    expect(list()!.view!.BtnClose!.node.active).toBe(false);
+    // the mask, in a corner beside the panel
+    const mask = list()!.view!.BtnMask!.node;
+    const area = mask.getComponent(UITransform)!;
+    const r = area.localRect();
+    const corner = area.convertToWorldSpaceAR({ x: r.x + 10, y: r.y + 10, z: 0 });
+    expect(await press(mask, corner.x, corner.y)).toBe(true);
+    expect(ProxySelectServer.IsOpened()).toBe(true);
+    expect(current()).toBeInstanceOf(ProcedureSelectServer);
+    expect(await press(own)).toBe(true);
+    expect(await until(() => current() instanceof ProcedureCheckGame && NetNode.IS_LOGIN)).toBe(true);
+    expect(toasts).toEqual([]);
+    expect(servers.game.connections.at(-1)).toMatchObject({ loginBizCode: 1 });
+  }, 25_000);
+
+  test.each<[string, AccountFault]>([
+    ["an empty body", { kind: "empty" }],
+    ["an error object", { kind: "json", body: { code: 1001, msg: "系统繁忙" } }],
+  ])("a server-list refresh from the profile answered with %s keeps the session: the player sees 登录失败, and the next reconnect logs in again", async (_what, fault) => {
+    await steady();
+    const session = NetConfig.instance.login_HttpBackData;
+    servers.account.fault("account/login", fault, 1);
+    let profile: UserInfoMixController | undefined;
+    ProxyUserInfoMix.Open(UserInfoSubTabIndex.INFO, (c) => (profile = c));
+    let role: UserInfoMix_UserPanelController | null | undefined;
+    expect(await until(() => !!(role = profile?.node.getComponentInChildren(UserInfoMix_UserPanelController))?.isSetUp)).toBe(true);
+    await new Promise((r) => setTimeout(r, 700)); // past the opening tween
+    expect(await press(role!.view!.BtnChooseServer!.node)).toBe(true);
+    expect(await until(() => toasts.includes("登录失败"))).toBe(true);
+    expect(ProxySelectServer.IsOpened()).toBe(false);
+    expect(NetConfig.instance.login_HttpBackData).toBe(session);
+    expect(NetConfig.instance.serverIdList).toEqual([1]);
+    const before = run!.procedures.length;
+    servers.game.drop({ hard: true });
+    expect(await until(() => servers.game.connections.length === 2 && current() instanceof ProcedureCheckGame && NetNode.IS_LOGIN)).toBe(true);
+    expect(run!.procedures.slice(before)).toEqual(["[流程]-ProcedureReconnect", "[流程N]-ProcedureCheckGame"]);
   }, 25_000);
 
   test("entering CheckGame with the socket up but not logged in verifies again through Reconnect", async () => {

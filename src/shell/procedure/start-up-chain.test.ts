@@ -9,8 +9,9 @@ import { lumo } from "../../app/lumo";
 import { OTimer } from "../../app/timer/OTimer";
 import { UIModuleManager } from "../../framework/ui/UIModuleManager";
 import { assetManager, JsonAsset } from "../../platform/assets";
-import { director, type Node } from "../../platform/engine";
-import { DirectoryAssetFiles, MemoryStore, resetHost, setHost } from "../../platform/host";
+import { director, isMultiTouchEnabled, type Node } from "../../platform/engine";
+import { MemoryStore, resetHost, setHost } from "../../platform/host";
+import { DirectoryAssetFiles } from "../../platform/host/node";
 import { ProxyTips, type Tips2Controller } from "../../ui/common/tips";
 import { LoginModel } from "../../game/login/LoginModel";
 import type { Login_HttpBackData, Login_PlayerInfo, Login_ServerInfo } from "../../game/login/LoginRecords";
@@ -118,6 +119,16 @@ afterEach(() => {
   engine.dispose();
 });
 
+test("launch switches multi-touch off: a second finger is ignored while one is down", async () => {
+  const login = await bootToLoginScreen();
+  expect(isMultiTouchEnabled()).toBe(false);
+  const first = engine.press(login.view!.AccountInput!.node);
+  expect(first).not.toBeNull();
+  expect(engine.press(login.view!.LoginBtn!.node)).toBeNull();
+  first!.end();
+  expect(engine.press(login.view!.LoginBtn!.node)).not.toBeNull();
+});
+
 describe("the test login", () => {
   test("an empty account toasts and the chain waits; a typed one goes on to the account login with it", async () => {
     onLogin({ hang: true });
@@ -141,10 +152,22 @@ describe("the account login", () => {
     ["an empty body", { text: "" }],
     ["a body that is not the session JSON", { text: "<html>502</html>" }],
     ["a JSON list", { json: [1, 2] }],
+    // the account server's own errors: never the maintenance dialog, whose OK quits the game
+    ["an error object", { json: { code: 1001, msg: "系统繁忙" } }],
+    ["an empty object", { json: {} }],
+    ["a reply without its token", { json: loginReply({ token: undefined }) }],
+    ["a reply without its account record", { json: loginReply({ accountInfo: undefined }) }],
   ])("%s: toast 登录失败, then the error procedure restarts the chain", async (_name, reply) => {
     onLogin(reply);
     await logIn();
-    expect(await engine.until(() => current() instanceof ProcedureError, 1)).toBe(true);
+    const seen: string[] = [];
+    const seenAll = () => {
+      const name = current()?.p_name;
+      if (name && seen.at(-1) !== name) seen.push(name);
+      return current() instanceof ProcedureError;
+    };
+    expect(await engine.until(seenAll, 1)).toBe(true);
+    expect(seen.some((p) => p.includes("Maintenance"))).toBe(false);
     expect(toasts).toEqual(["登录失败"]);
     // Error closes the test login screen and starts over at launch 3 s later.
     expect(await engine.until(() => current() instanceof ProcedureLoginReady, 5)).toBe(true);

@@ -197,6 +197,15 @@ describe("text-input dialog", () => {
     expect([got, ProxyInput.IsOpened()]).toEqual([[], true]);
   });
 
+  test("eight emoji typed into a box of 8 leave four, which a maximum of 8 confirms", async () => {
+    const got: string[] = [];
+    const dialog = await openInput({ inputLimit_min: 1, inputLimit_max: 8, inputPlaceholder: "", confirmCallback: (t) => got.push(t) });
+    dialog.view!.InputStr!.input("😀".repeat(8));
+    await engine.seconds(0.5);
+    await tap(engine, dialog.view!.okBtn!.node);
+    expect([got, toasts]).toEqual([["😀".repeat(4)], []]);
+  });
+
   test("the box takes no more than the maximum; without one it takes any length", async () => {
     const dialog = await openInput({ inputLimit_max: 8, inputPlaceholder: "" });
     dialog.view!.InputStr!.string = "123456789";
@@ -454,6 +463,22 @@ describe("profile screen", () => {
       await tap(engine, v.SwitchGm!.node);
       expect(BattleConst.DISPLAY_GMDEBUG_BTN).toBe(false);
       expect(rig.sent.filter((r) => r.cmd === ProtoCmdData.CMD_6_6)).toHaveLength(1);
+    });
+
+    test("without a settings record the audio rows show the device's switches and a tap switches one, saved, with no 6-6", async () => {
+      const audio = lumo.audio as unknown as QuietAudio;
+      const saves = vi.spyOn(audio, "save");
+      Object.assign(audio, { switchMusic: false, switchSound: true, switch_vibrates: true });
+      mix.SetAfterLogin({});
+      const screen = await openProfile(UserInfoSubTabIndex.SETTING);
+      const v = (await panel(screen, UserInfoMix_SettingPanelController)).view!;
+      expect([v.SwitchMusic!.isChecked, v.SwitchMusicEffect!.isChecked, v.SwitchShake!.isChecked, v.SwitchChat!.isChecked]).toEqual([false, true, true, false]);
+      await engine.seconds(0.5);
+      await tap(engine, v.SwitchMusic!.node);
+      await engine.seconds(0.5);
+      await tap(engine, v.SwitchChat!.node);
+      expect([audio.switchMusic, audio.switchSound, v.SwitchMusic_OFF!.active, saves.mock.calls.length > 0]).toEqual([true, true, false, true]);
+      expect(rig.last(ProtoCmdData.CMD_6_6)).toBeUndefined();
     });
 
     test("the document buttons open documents 1 to 5", async () => {

@@ -5,6 +5,7 @@
  * binds to its `FunctionManager`. Until the shell binds its `RedDotManager` here, the counts
  * are only kept, so a test (or a screen) can read what the models set.
  */
+import { livePort, portDefaults } from "../../app/port/standIns";
 import { onEngineReset } from "../../platform/engine";
 
 export interface ProgressionPorts {
@@ -28,16 +29,16 @@ export const ProgressionRed = {
 
 const keptCounts = new Map<string, number>();
 
-function defaults(): ProgressionPorts {
+const defaults = portDefaults("progressionPorts", (): ProgressionPorts => {
   return {
     setRedDotNum: (key, count) => void keptCounts.set(key, count),
     getRedDotNum: (key) => keptCounts.get(key) ?? 0,
     // Inert until the guide binds its drag handler.
     finishGuideDrag: () => {},
   };
-}
+});
 
-export const progressionPorts: ProgressionPorts = defaults();
+export const progressionPorts: ProgressionPorts = livePort(defaults);
 
 export function bindProgressionPorts(ports: Partial<ProgressionPorts>): void {
   Object.assign(progressionPorts, ports);

@@ -14,6 +14,11 @@ export class BoardMapDouble implements BattleMapManager {
   playerRect: BoardRect | null = { x: 0, y: 300, width: 500, height: 100 };
   recycleRect: BoardRect | null = { x: 0, y: 400, width: 100, height: 100 };
   readonly addCellEffects: string[] = [];
+  /** The hit points the king's towers were refreshed to, in order. */
+  readonly towers: number[] = [];
+  __touchCellCallback: ((row: number, col: number) => void) | null = null;
+  __touchKingBuildCallback: (() => void) | null = null;
+  __touchRecycleBuildCallback: (() => void) | null = null;
 
   SetupAsync(): Promise<void> {
     return Promise.resolve();
@@ -26,8 +31,19 @@ export class BoardMapDouble implements BattleMapManager {
   PlayFightMusic(): void {}
   setNight(): void {}
   setOpenDoor(): void {}
+  setCell(): void {}
   clearCell(): void {}
+  setCellAddFlag(): void {}
   clearCellAddFlag(): void {}
+  setCellSelectTips(): void {}
+  setCellRedTips(): void {}
+  setCellHoverTips(): void {}
+  playRecycleEffect(): void {}
+  setKingHp(): void {}
+  refreshKingHp(hp: number): void {
+    this.towers.push(hp);
+  }
+  clearGhstZonePointCache(): void {}
   clearCellSelectTips(): void {}
   clearCellRedTips(): void {}
   clearCellHoverTips(): void {}

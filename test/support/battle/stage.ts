@@ -14,7 +14,6 @@ import {
   type BattleViewLike,
   type OfferPick,
   type OfferRefresh,
-  type StageMapLike,
   type StagePorts,
   type UseCardCallbackData,
 } from "../../../src/battle/rules/stage/ports";
@@ -200,7 +199,6 @@ export interface StageStandIns {
   banners: number[];
   previews: string[];
   ghosts: string[];
-  map: StageMapLike & { cells: string[] };
 }
 
 export function bindStageStandIns(journal: Journal): StageStandIns {
@@ -208,22 +206,7 @@ export function bindStageStandIns(journal: Journal): StageStandIns {
   const banners: number[] = [];
   const previews: string[] = [];
   const ghosts: string[] = [];
-  const cells: string[] = [];
   const nothing = (): void => {};
-  const map = {
-    cells,
-    __touchCellCallback: null,
-    __touchKingBuildCallback: null,
-    __touchRecycleBuildCallback: null,
-    setCell: (row: number, col: number) => void cells.push(`${row},${col}`),
-    setKingHp: nothing,
-    setCellAddFlag: nothing,
-    setCellSelectTips: (row: number, col: number) => journal.add(`select ${row},${col}`),
-    setCellRedTips: (row: number, col: number) => journal.add(`red ${row},${col}`),
-    setCellHoverTips: nothing,
-    playRecycleEffect: () => journal.add("playRecycleEffect"),
-    clearGhstZonePointCache: nothing,
-  } satisfies StageMapLike & { cells: string[] };
   const s: StageStandIns = {
     view,
     useCard: new UseCardStandIn(journal),
@@ -235,7 +218,6 @@ export function bindStageStandIns(journal: Journal): StageStandIns {
     banners,
     previews,
     ghosts,
-    map,
   };
   const ports: Partial<StagePorts> = {
     battleView: { isOpen: () => true, OpenAsync: () => Promise.resolve(view), Close: nothing },
@@ -261,7 +243,6 @@ export function bindStageStandIns(journal: Journal): StageStandIns {
       },
     },
     guide: s.guide,
-    map,
     addGhostUnits: (_team, row, col, count, level, cellLevel, monsterId) => void ghosts.push(`${row},${col} ${monsterId}x${count} arm${level} lv${cellLevel}`),
   };
   bindStagePorts(ports);

@@ -223,8 +223,31 @@ export class BulletMgrStandIn implements BulletMgr {
 export class MapStandIn implements BattleMapManager {
   root: Node | null = null;
   playerPos: Vec3Like | null = { x: 10, y: 20, z: 0 };
+  /** The cells opened, as "row,col", in order. */
+  readonly cells: string[] = [];
+  __touchCellCallback: ((row: number, col: number) => void) | null = null;
+  __touchKingBuildCallback: (() => void) | null = null;
+  __touchRecycleBuildCallback: (() => void) | null = null;
 
   constructor(private readonly journal: Journal) {}
+
+  setCell(row: number, col: number): void {
+    this.cells.push(`${row},${col}`);
+  }
+  setCellAddFlag(): void {}
+  setCellSelectTips(row: number, col: number): void {
+    this.journal.add(`select ${row},${col}`);
+  }
+  setCellRedTips(row: number, col: number): void {
+    this.journal.add(`red ${row},${col}`);
+  }
+  setCellHoverTips(): void {}
+  playRecycleEffect(): void {
+    this.journal.add("playRecycleEffect");
+  }
+  setKingHp(): void {}
+  refreshKingHp(): void {}
+  clearGhstZonePointCache(): void {}
 
   SetupAsync(mapLayer: Node | null): Promise<void> {
     this.journal.add(`Map.SetupAsync ${layerName(mapLayer)}`);

@@ -14,6 +14,7 @@ import {
 import { decodeBoolValue, encodeBoolValue, encodeIntValueList } from "../../../src/net/proto/generated/envelope";
 import type { FrameLog, Reply } from "../game-server";
 import { ServerShop, SHOP_COMMANDS as C, ShopCode } from "./shop-server";
+import { packagedGoodsLimits } from "./shop-limits";
 
 const A = 1n;
 const B = 2n;
@@ -90,4 +91,34 @@ test("GM 14 completes an authorised player's purchase with push 8-50 after its a
   s.holdInterBuyPush = true;
   gm(A, 14, "10601 1")!.after?.();
   expect([pushes.length, s.record(A, 10601)?.buyCount, s.paidBy(A)]).toEqual([1, 2, 12n]);
+});
+
+test("beyond a goods' limit an order (8-3, 8-12) and a GM purchase are refused with a code of their own", () => {
+  const s = new ServerShop({ now: () => now, limits: new Map([[10101, 1], [10201, 2]]), push: () => {} });
+  s.gmPlayers.add(A);
+  const gm = (goods: number, n = 1) => s.handle(A, C.gm, encodeGmExecuteParam({ gmCommandId: 14, param: `${goods} ${n}` }), entry()) as (Reply & { after?: () => void }) | undefined;
+  const order = (goods: number) => s.handle(A, C.order, encodeShopInterBuyParam({ shopGoodsId: goods, count: 1 }), entry())?.status;
+  const kobu = (goods: number) => s.handle(A, C.orderForKobu, encodeShopInterBuyForKobuParam({ shopGoodsId: goods, count: 1 }), entry())?.status;
+
+  // Two open orders of a one-time goods are both answered: nothing is bought until a payment.
+  expect([order(10101), order(10101)]).toEqual([undefined, undefined]);
+  gm(10101)!.after?.();
+  const log = entry();
+  expect([gm(10101)?.status, order(10101), kobu(10101)]).toEqual([ShopCode.LimitReached, ShopCode.LimitReached, ShopCode.LimitReached]);
+  expect(s.handle(A, C.gm, encodeGmExecuteParam({ gmCommandId: 14, param: "10101 1" }), log)?.status).toBe(ShopCode.LimitReached);
+  expect(log.error).toBe("goods 10101: 1 of 1 bought, 1 more refused");
+  expect(s.record(A, 10101)?.buyCount).toBe(1);
+  // A count that would pass the limit is refused whole; goods without a limit never are.
+  expect(gm(10201, 3)?.status).toBe(ShopCode.LimitReached);
+  gm(10201, 2)!.after?.();
+  expect(gm(10201)?.status).toBe(ShopCode.LimitReached);
+  for (let i = 0; i < 3; i++) gm(10601)!.after?.();
+  expect(s.record(A, 10601)?.buyCount).toBe(3);
+  // Another player's purchases are their own.
+  expect(s.handle(B, C.order, encodeShopInterBuyParam({ shopGoodsId: 10101, count: 1 }), entry())?.status).toBeUndefined();
+});
+
+test("the packaged goods rows give the limits: the one-time gift pack allows one; a cool-down goods counts none", () => {
+  const limits = packagedGoodsLimits();
+  expect([limits.get(10101), limits.has(10601)]).toEqual([1, false]);
 });

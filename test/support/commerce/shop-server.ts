@@ -3,8 +3,10 @@
  * refresh counters, the answers of 8-1, 8-2 and 8-9 read from them, and orders for 8-3 and 8-12.
  * Payments never happen here: on the test login type GM command 14 ("goodsId count" over 3-1)
  * stands for one, for the players the server authorises: it answers true and completes the
- * purchase with push 8-50; otherwise a test pushes 8-50 itself. The server checks no costs or
- * limits; tests that need a refusal script it. Test equipment.
+ * purchase with push 8-50; otherwise a test pushes 8-50 itself. An order (8-3, 8-12) or a GM
+ * purchase beyond the goods' purchase limit is refused with a code of its own, so a client that
+ * buys twice is seen; costs are not checked, and tests that need another refusal script it.
+ * Test equipment.
  */
 import { ItemTraceEnum } from "../../../src/config/generated/itemTrace";
 import { CmdHelper } from "../../../src/net/CmdHelper";
@@ -46,6 +48,8 @@ export const ShopCode = {
   BadBody: 801,
   /** A GM purchase from a player the server does not authorise, or with a malformed parameter. */
   GmRefused: 802,
+  /** An order or GM purchase of more than the goods' limit leaves. */
+  LimitReached: 803,
 } as const;
 
 interface PlayerShop {
@@ -64,6 +68,8 @@ export interface ShopServerOptions {
   priceOf?: (goodsId: number) => number;
   /** Sends a push to the player's open connections. */
   push?: (userId: bigint, command: number, body: Uint8Array) => void;
+  /** Purchases each limited goods allows, in all; goods not in it have no limit. */
+  limits?: ReadonlyMap<number, number>;
 }
 
 export class ServerShop {
@@ -98,11 +104,14 @@ export class ServerShop {
           const param = (entry.body = decodeShopBuyParam(body));
           return { body: encodeShopBuyResult({ goodsRecordResult: this.bought(userId, param.shopGoodsId ?? 0, param.count ?? 1) }) };
         }
-        case C.order:
-          entry.body = decodeShopInterBuyParam(body);
-          return { body: encodeShopInterBuyResult({ orderId: this.nextOrder() }) };
+        case C.order: {
+          const param = (entry.body = decodeShopInterBuyParam(body));
+          return this.beyondLimit(userId, param.shopGoodsId ?? 0, param.count ?? 1, entry) ?? { body: encodeShopInterBuyResult({ orderId: this.nextOrder() }) };
+        }
         case C.orderForKobu: {
           const param = (entry.body = decodeShopInterBuyForKobuParam(body));
+          const refused = this.beyondLimit(userId, param.shopGoodsId ?? 0, param.count ?? 1, entry);
+          if (refused) return refused;
           const orderNo = this.nextOrder();
           return {
             body: encodeShopInterBuyForKobuResult({
@@ -119,7 +128,7 @@ export class ServerShop {
           };
         }
         case C.gm:
-          return this.gm(userId, (entry.body = decodeGmExecuteParam(body)));
+          return this.gm(userId, (entry.body = decodeGmExecuteParam(body)), entry);
         case C.dailyReset:
           return { body: encodeShopDailyItemResult(this.reset(userId, (entry.body = decodeBoolValue(body)).value ?? false)) };
         default:
@@ -148,14 +157,26 @@ export class ServerShop {
     return this.player(userId).paid;
   }
 
+  /** The refusal of a purchase of `count` more of the goods than its limit leaves; absent when it fits. */
+  private beyondLimit(userId: bigint, goodsId: number, count: number, entry: FrameLog): Reply | undefined {
+    const limit = this.options.limits?.get(goodsId);
+    if (limit === undefined) return undefined;
+    const bought = this.record(userId, goodsId)?.buyCount ?? 0;
+    if (bought + count <= limit) return undefined;
+    entry.error = `goods ${goodsId}: ${bought} of ${limit} bought, ${count} more refused`;
+    return { status: ShopCode.LimitReached };
+  }
+
   /** GM 14 completes an in-app purchase; other GM commands are not the shop's. */
-  private gm(userId: bigint, param: { gmCommandId?: number; param?: string }): (Reply & { after?: () => void }) | undefined {
+  private gm(userId: bigint, param: { gmCommandId?: number; param?: string }, entry: FrameLog): (Reply & { after?: () => void }) | undefined {
     if (param.gmCommandId !== GM_INTER_BUY) return undefined;
     const [goods, count] = (param.param ?? "").trim().split(/\s+/).map(Number);
     const n = count ?? 1;
     if (!this.gmPlayers.has(userId) || !Number.isInteger(goods) || goods! <= 0 || !Number.isInteger(n) || n < 1 || n > 99) {
       return { status: ShopCode.GmRefused };
     }
+    const refused = this.beyondLimit(userId, goods!, n, entry);
+    if (refused) return refused;
     const after = () => {
       if (this.holdInterBuyPush) return;
       const p = this.player(userId);

@@ -3,6 +3,7 @@
  * mixed bullets or lightning chains. Every wait is a named task of the battle clock, so a cast
  * follows the battle speed and stands still while the battle is paused.
  */
+import { livePort, portDefaults } from "../../../app/port/standIns";
 import { lumo } from "../../../app/lumo";
 import { AttackActionType } from "../../../config/generated/battle";
 import type { ActiveSkill, ActiveSkillConfig } from "../../../config/generated/tables";
@@ -84,10 +85,10 @@ export interface SkillBulletMgr {
   shootMixtureChain?(data: MixtureChainData, valid: () => boolean, onEnd: () => void): void;
 }
 
-let screenBounding: () => unknown = () => null;
+const screenPort = livePort(portDefaults("skillScreenBounding", () => ({ read: (): unknown => null })));
 /** The camera view rectangle of the map, read once per round. */
 export function bindSkillScreenBounding(read: () => unknown): void {
-  screenBounding = read;
+  screenPort.read = read;
 }
 
 function bulletMgr(): SkillBulletMgr | null {
@@ -383,7 +384,7 @@ export class ASkillPlayer {
   }
 
   private launch(round: number, entries: SkillAimData[]): void {
-    const bounding = screenBounding();
+    const bounding = screenPort.read();
     const inv = this._cf!.drivingTargetInterval;
     if (inv > 0) {
       const name = `APLAYER_SHOOTTARGETINV_${round}_${this.suffix()}`;

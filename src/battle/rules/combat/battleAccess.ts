@@ -3,6 +3,7 @@
  * unit registry and the current director's managers. The battle manager answers by default;
  * a test binds its own battle.
  */
+import { livePort, portDefaults } from "../../../app/port/standIns";
 import { onEngineReset } from "../../../platform/engine";
 import { BattleManager } from "../manager/BattleManager";
 import type { BulletMgr, EffMgr, HudMgr, SoliderMgr, UnitShadowMgr } from "../ports";
@@ -28,23 +29,25 @@ export interface CombatBattleLike {
 
 type BattleSource = () => CombatBattleLike | null;
 
-const fromManager: BattleSource = () => BattleManager.instance;
-let source: BattleSource = fromManager;
+const defaults = portDefaults("combatBattle", () => ({ source: (() => BattleManager.instance) as BattleSource }), {
+  source: "the battle manager itself",
+});
+const port = livePort(defaults);
 
 export function currentBattle(): CombatBattleLike | null {
-  return source();
+  return port.source();
 }
 
 export function currentDirector(): CombatDirectorLike | null {
-  return (source()?.currentDirector as CombatDirectorLike | null | undefined) ?? null;
+  return (port.source()?.currentDirector as CombatDirectorLike | null | undefined) ?? null;
 }
 
 export function bindCombatBattle(battle: BattleSource): void {
-  source = battle;
+  port.source = battle;
 }
 
 export function resetCombatBattle(): void {
-  source = fromManager;
+  Object.assign(port, defaults());
 }
 
 onEngineReset(resetCombatBattle);

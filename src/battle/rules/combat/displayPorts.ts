@@ -3,6 +3,7 @@
  * components of pooled floating-text, speech-bubble and chain nodes. Until the presentation binds
  * them no text, bubble or chain shows. The quality setting is read where it is kept; tests bind it.
  */
+import { livePort, portDefaults } from "../../../app/port/standIns";
 import { onEngineReset, type Node } from "../../../platform/engine";
 import type { Color } from "../../../platform/ui";
 import { GameOptimize } from "../../units/quality/GameOptimize";
@@ -48,11 +49,13 @@ export interface CombatDisplayPorts {
   optimizeWhenTooMuchMonster: () => boolean;
 }
 
-function defaults(): CombatDisplayPorts {
+const defaults = portDefaults("combatDisplayPorts", (): CombatDisplayPorts => {
   return { floatTextComp: () => null, popoShoutComp: () => null, chainComp: () => null, optimizeWhenTooMuchMonster: () => GameOptimize.op?.battle_OptimizeWhenTooMuchMonster === true };
-}
+}, {
+  optimizeWhenTooMuchMonster: "the quality setting where it is kept",
+});
 
-export const combatDisplayPorts: CombatDisplayPorts = defaults();
+export const combatDisplayPorts: CombatDisplayPorts = livePort(defaults);
 
 export function bindCombatDisplayPorts(ports: Partial<CombatDisplayPorts>): void {
   Object.assign(combatDisplayPorts, ports);

@@ -64,7 +64,7 @@ export function logic12(call: EffectCall): boolean {
   const picked = n > 0 ? lumo.random.getRandomByObjectList(call.model.getAllLockCell(), n) : [];
   for (const pos of picked) {
     if (!call.model.extendCell(pos.x, pos.y)) continue;
-    battlePorts.mapManager.setCell?.(pos.x, pos.y, true);
+    battlePorts.mapManager.setCell(pos.x, pos.y, true);
     if (rule.cardId <= 0) continue;
     const card = DataCache.tables?.TbBattleEnhance?.get(rule.cardId);
     if (!card || card.logicArmoury <= 0) {

@@ -21,15 +21,6 @@ import { battlePorts } from "../ports";
 import { pushEffectText, signed } from "./effectText";
 import type { EffectCall } from "./types";
 
-declare module "../ports" {
-  interface BattleMapManager {
-    /** Shows the board cell as unlocked. */
-    setCell?(row: number, col: number, enabled: boolean): void;
-    /** Redraws the king towers from the run's king hit points. */
-    refreshKingHp?(): void;
-  }
-}
-
 function calc(call: EffectCall, formula: string | null | undefined): number {
   return battleExpression(formula, call.vars);
 }
@@ -102,7 +93,7 @@ export function logic22(call: EffectCall): boolean {
   call.vars.VALUE = call.video.kingHp;
   const n = Math.ceil(calc(call, rule.count));
   call.video.kingHp = Math.min(3, Math.max(0, call.video.kingHp + n));
-  battlePorts.mapManager.refreshKingHp?.();
+  battlePorts.mapManager.refreshKingHp(call.video.kingHp);
   return true;
 }
 

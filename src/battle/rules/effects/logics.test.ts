@@ -234,7 +234,7 @@ describe("run values", () => {
     expect(errors().some((t) => t.startsWith("战斗公式结果异常"))).toBe(true);
   });
 
-  it("logic 19 temporary pays back once per level; logic 22 keeps the king's hit points in 0..3", () => {
+  it("logic 19 temporary pays back once per level; logic 22 keeps the king's hit points in 0..3 and the towers with them", () => {
     const source = placeBuilding(save, 1, 1, CARD, SOLDIER, 3);
     apply(rule("BuildEffectLogic19", { count: "1.1", temporary: true }), undefined, source);
     expect(model._roundRefreshAddCoin).toEqual([2, 2, 2]);
@@ -243,6 +243,7 @@ describe("run values", () => {
     expect(save.kingHp).toBe(3);
     apply(rule("BuildEffectLogic22", { count: "-9" }), undefined);
     expect(save.kingHp).toBe(0);
+    expect(d.map.towers).toEqual([3, 0]);
   });
 
   it("logic 32 adds to the king's skill modifiers, stored as text", () => {

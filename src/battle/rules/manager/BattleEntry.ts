@@ -3,6 +3,7 @@
  * resume checks, and the first stage of a new player. The wiring module binds the battle
  * manager here; the stand-in sets nothing up and finds no stored run, so start-up goes on.
  */
+import { livePort, portDefaults } from "../../../app/port/standIns";
 import { gameConsole } from "../../../platform/console";
 import { onEngineReset } from "../../../platform/engine";
 
@@ -16,7 +17,7 @@ export interface BattleEntry {
   playTollgate(tollgateId: number, kingId: number, showLoading?: boolean, onReady?: (() => void) | null): void;
 }
 
-function standIn(): BattleEntry {
+const standIn = portDefaults("battleEntry", (): BattleEntry => {
   return {
     SetupAsync: (progress) => {
       progress?.(0);
@@ -28,9 +29,9 @@ function standIn(): BattleEntry {
     TryContinueWujinBattleAsync: () => Promise.resolve(false),
     playTollgate: (tollgateId, kingId) => gameConsole.warn(`战斗系统未接入,无法开始关卡 ${tollgateId} (国王 ${kingId})`),
   };
-}
+});
 
-export const battleEntry: BattleEntry = standIn();
+export const battleEntry: BattleEntry = livePort(standIn);
 
 export function bindBattleEntry(entry: Partial<BattleEntry>): void {
   Object.assign(battleEntry, entry);

@@ -4,6 +4,7 @@
  * to the battle manager), the start request of the battle model, and the battle camera, which
  * sets up at once until the battle presentation brings its camera manager.
  */
+import { livePort, portDefaults } from "../../../app/port/standIns";
 import { Logger } from "../../../app/log/Logger";
 import { battleEntry } from "./BattleEntry";
 import { clock } from "../../../platform/clock";
@@ -28,7 +29,7 @@ export interface StartGameBattlePorts {
 }
 
 
-function defaults(): StartGameBattlePorts {
+const defaults = portDefaults("startGameBattle", (): StartGameBattlePorts => {
   return {
     setupCamera: () => Promise.resolve(),
     setupBattle: (onProgress) => battleEntry.SetupAsync(onProgress),
@@ -45,9 +46,16 @@ function defaults(): StartGameBattlePorts {
     },
     playTollgate: (stageId, kingId) => battleEntry.playTollgate(stageId, kingId),
   };
-}
+}, {
+  setupBattle: "the battle entry",
+  tryContinueBattle: "the battle entry",
+  tryContinueHardBattle: "the battle entry",
+  tryContinueWujinBattle: "the battle entry",
+  playTollgate: "the battle entry",
+  startBattle: "the registry's battle model; without one the start is answered on the next tick",
+});
 
-export const startGameBattle: StartGameBattlePorts = defaults();
+export const startGameBattle: StartGameBattlePorts = livePort(defaults);
 
 export function bindStartGameBattle(ports: Partial<StartGameBattlePorts>): void {
   Object.assign(startGameBattle, ports);

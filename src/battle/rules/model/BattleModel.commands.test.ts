@@ -262,17 +262,30 @@ describe("run saves across a lost connection", () => {
     expect(saves()).toHaveLength(1);
   });
 
-  it("an end goes after the save still to be sent, and after it nothing of the run is sent again", async () => {
+  it("an end waits for the server's answer to the last save, through a lost connection and a login, and nothing of the run follows it", async () => {
     runOn(3);
     NetNode.IS_LOGIN = false;
     model.Save();
-    // not logged in: the end cannot go either, and says so
-    expect(model.req_endBattle(() => fired.push("ok"))).toBe(false);
-    NetNode.IS_LOGIN = true;
-    expect(model.req_endBattle()).toBe(true);
-    expect(rig.sent.map((r) => r.cmd)).toEqual([C.CMD_7_12, C.CMD_7_13]);
+    // not logged in: both wait, and the end says it is on its way
+    expect(model.req_endBattle(() => fired.push("ok"))).toBe(true);
+    expect(rig.sent).toEqual([]);
+    await loginAgain();
+    // the save goes first; the end only once the server has answered it
+    expect(rig.sent.map((r) => r.cmd)).toEqual([C.CMD_7_12]);
     answer(saves()[0]!, LOST);
     await loginAgain();
+    expect(rig.sent.map((r) => r.cmd)).toEqual([C.CMD_7_12, C.CMD_7_12]);
+    answer(saves()[1]!, encodeBoolValue({ value: true }));
+    expect(rig.sent.map((r) => r.cmd)).toEqual([C.CMD_7_12, C.CMD_7_12, C.CMD_7_13]);
+    await loginAgain();
+    expect(rig.sent).toHaveLength(3);
+  });
+
+  it("a save the server refused still lets the end go", () => {
+    runOn(3);
+    model.Save();
+    model.req_endBattle();
+    answer(saves()[0]!, 500);
     expect(rig.sent.map((r) => r.cmd)).toEqual([C.CMD_7_12, C.CMD_7_13]);
   });
 

@@ -232,13 +232,16 @@ export class BattleModel extends BaseModel {
   }
 
   /**
-   * Also asks the idle rewards and tollgate progress again, whatever the reply. Answers whether the
-   * end went: one that did not will never be answered.
+   * Answers whether the end is on its way: it goes once the server has answered the run's last
+   * save, and one that cannot go now goes after the next login. As it goes, the idle rewards and
+   * tollgate progress are asked again, whatever its reply: behind it, so the server has settled the run.
    */
   req_endBattle(onOk?: Reply<TollgateBattleFinishResult>, onErr?: Failure): boolean {
-    const sent = this.endRun(() => ProtoService.C2S_7_13(onOk, onErr));
-    ModelManager.instance.HangUpRewardsModel?.SetAfterLogin();
-    return sent;
+    return this.endRun(() => {
+      const sent = ProtoService.C2S_7_13(onOk, onErr);
+      if (sent) ModelManager.instance.HangUpRewardsModel?.SetAfterLogin();
+      return sent;
+    });
   }
 
   req_endBattle_Hard(onOk?: Reply<HardBattleFinishDto>, onErr?: Failure): boolean {
@@ -251,15 +254,10 @@ export class BattleModel extends BaseModel {
     return this.endRun(() => ProtoService.C2S_38_5(onOk, onErr));
   }
 
-  /**
-   * A save still to be sent goes before the end, which the server reads it for. Once the end
-   * has gone nothing of the run may follow; an end that did not go leaves the save to its resend.
-   */
+  /** The end follows the run's last save: the server settles the run from the save it holds. */
   private endRun(sendEnd: () => boolean): boolean {
-    this.runSaves.flush();
-    const sent = sendEnd();
-    if (sent) this.runSaves.forget();
-    return sent;
+    this.runSaves.end(sendEnd);
+    return true;
   }
 
   /** The reply replaces `cache_Video` before the callback runs; an empty reply clears it. */

@@ -4,6 +4,7 @@
  * gained, a card played on the king). By default they reach the engine and the property
  * caches; tests bind doubles.
  */
+import { livePort, portDefaults } from "../../../app/port/standIns";
 import { CardTimmingType } from "../../../config/generated/battle";
 import { gameConsole } from "../../../platform/console";
 import { onEngineReset } from "../../../platform/engine";
@@ -39,7 +40,7 @@ function battleModel(): BattleModel | undefined {
   return model;
 }
 
-function defaults(): BoardHooks {
+const defaults = portDefaults("boardHooks", (): BoardHooks => {
   return {
     RefreshBuildCacheBasePorps: (cell) => fighters.RefreshBuildCacheBasePorps(cell),
     RefreshBuildCacheFinalProps: (cell) => fighters.RefreshBuildCacheFinalPorps(cell),
@@ -52,9 +53,15 @@ function defaults(): BoardHooks {
     tryTriggerZhenglingBuildEffectOne: (cardId) => battleModel()?.tryTriggerZhenglingBuildEffectOne(cardId),
     getFightArmourySupportDatas: (withBuildUnits) => fighters.getFightArmourySupportDatas(BattleModel.cache_Video, withBuildUnits),
   };
-}
+}, {
+  RefreshBuildCacheBasePorps: "the fighter property caches",
+  RefreshBuildCacheFinalProps: "the fighter property caches",
+  tryTriggerBuildEffect: "the building effect engine of the registry's battle model",
+  tryTriggerZhenglingBuildEffectOne: "the building effect engine of the registry's battle model",
+  getFightArmourySupportDatas: "the fighter properties of the current run",
+});
 
-export const boardHooks: BoardHooks = defaults();
+export const boardHooks: BoardHooks = livePort(defaults);
 
 export function bindBoardHooks(hooks: Partial<BoardHooks>): void {
   Object.assign(boardHooks, hooks);

@@ -8,6 +8,7 @@
  * yet), so the nightmare and endless commands reach the server. The later pieces bind the real
  * ones here.
  */
+import { livePort, portDefaults } from "../../../app/port/standIns";
 import type { Dictionary } from "../../../app/collections/Dictionary";
 import { onEngineReset } from "../../../platform/engine";
 import { ModelManager } from "../../../game/model/ModelManager";
@@ -115,7 +116,7 @@ export interface BattleModelPorts {
 
 const allOpen: FunctionGateLike = { IsOpen: () => true };
 
-function defaults(): BattleModelPorts {
+const defaults = portDefaults("battleModelPorts", (): BattleModelPorts => {
   return {
     loginModel: () => ModelManager.instance.LoginModel ?? null,
     kingModel: () => null,
@@ -127,9 +128,11 @@ function defaults(): BattleModelPorts {
     soliderMgr: () => null,
     functionManager: () => allOpen,
   };
-}
+}, {
+  loginModel: "the registry's login model",
+});
 
-export const battleModelPorts: BattleModelPorts = defaults();
+export const battleModelPorts: BattleModelPorts = livePort(defaults);
 
 export function bindBattleModelPorts(ports: Partial<BattleModelPorts>): void {
   Object.assign(battleModelPorts, ports);

@@ -157,7 +157,7 @@ describe("start of play and of a day", () => {
       cells = s.grids.length;
     }, true);
     expect([fresh.grids.length, fresh.coin]).toEqual([cells + 2, 30]);
-    expect(stage.map.cells.slice(-2)).toEqual(fresh.grids.slice(-2).map((c) => `${c.row},${c.col}`));
+    expect(battle.standIns.map.cells.slice(-2)).toEqual(fresh.grids.slice(-2).map((c) => `${c.row},${c.col}`));
     director.Stop();
     const later = await play((s) => {
       s.round = 1;

@@ -7,7 +7,7 @@ import { BattleEvent } from "../events/BattleEvent";
 import { CommonTollgateBattleDirector, type SoliderDeadData } from "../director/CommonTollgateBattleDirector";
 import type { StopCallback } from "../director/BaseBattleDirector";
 import type { CVideo } from "../model/CVideo";
-import type { FightUnitLike, LoadedUnitLike } from "../ports";
+import { battlePorts, type FightUnitLike, type LoadedUnitLike } from "../ports";
 import * as cardLogic from "./cardLogic";
 import * as cardPhase from "./cardPhase";
 import * as fight from "./fightPhase";
@@ -69,7 +69,7 @@ export class TollgateABattleDirector extends CommonTollgateBattleDirector {
 
   override OnRegisterEvent(): void {
     super.OnRegisterEvent();
-    const map = stagePorts.map;
+    const map = battlePorts.mapManager;
     map.__touchCellCallback = (row, col) => this.onTouchCellCallback(row, col);
     map.__touchKingBuildCallback = () => this.onTouchKingBuildCallback();
     lumo.message.on(BattleEvent.BATTLE_EVENT_SOLIDER_TWEEN_TO_KING_COMPLETE, this.onTweenToKing, this);
@@ -78,7 +78,7 @@ export class TollgateABattleDirector extends CommonTollgateBattleDirector {
 
   override OnClearEvent(): void {
     super.OnClearEvent();
-    const map = stagePorts.map;
+    const map = battlePorts.mapManager;
     map.__touchCellCallback = null;
     map.__touchRecycleBuildCallback = null;
     map.__touchKingBuildCallback = null;

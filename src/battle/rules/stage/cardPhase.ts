@@ -33,7 +33,7 @@ const CELL_CODES = [0, 3, 4, 5, 6];
 
 const holds = (card: BattleEnhance, code: number): boolean => (card.logicTarget ?? []).includes(code);
 const cardRow = (id: number): BattleEnhance | undefined => DataCache.tables?.TbBattleEnhance?.get(id);
-const map = () => stagePorts.map;
+const map = () => battlePorts.mapManager;
 const isLastDay = (d: TollgateABattleDirector): boolean => d._isLastRound || d._isNormalModelEndRound;
 
 export function onUseCardStage(director: TollgateABattleDirector): void {
@@ -80,7 +80,7 @@ function callbacks(director: TollgateABattleDirector): UseCardCallbackData {
       if (!card) return;
       displayCardTargetTips(card);
       const rate = BattleModel.cache_Video?.extMap.get(kingExtMap_key.recycleCardExtraGotCoinRate) ?? 0;
-      battlePorts.mapManager.setRecycleCoinTips(true, rate > 0 ? card.sellCoin * rate : card.sellCoin, director.tollgateCfg?.id ?? 0);
+      map().setRecycleCoinTips(true, rate > 0 ? card.sellCoin * rate : card.sellCoin, director.tollgateCfg?.id ?? 0);
     },
     (_cardId, pos) => {
       if (checkLookMode() || !panel._selectedCard) return;
@@ -111,7 +111,7 @@ function callbacks(director: TollgateABattleDirector): UseCardCallbackData {
     (card) => {
       clearCardHoverTips();
       clearCardTargetTips();
-      battlePorts.mapManager.setRecycleCoinTips(false);
+      map().setRecycleCoinTips(false);
       if (card) return;
       gameConsole.error("【提醒】拖动卡片后Clean而触发进入下一步");
       director.checkHandCardToNext();
@@ -128,7 +128,7 @@ function kingTip(card: BattleEnhance): void {
   const model = ModelManager.instance.BattleModel;
   const video = BattleModel.cache_Video;
   if (card.id === 3 && (!model || !video || video.kingLv >= model.getKingMaxLv())) return;
-  battlePorts.mapManager.setKingSelectTips(true);
+  map().setKingSelectTips(true);
 }
 
 function cellTips(selected: { row: number; col: number }[]): void {
@@ -141,7 +141,7 @@ function cellTips(selected: { row: number; col: number }[]): void {
 
 export function displayCardTargetTips(card: BattleEnhance): void {
   const model = ModelManager.instance.BattleModel;
-  battlePorts.mapManager.setRecycleSelectTips(true);
+  map().setRecycleSelectTips(true);
   if (!model) return;
   if (holds(card, 0)) {
     kingTip(card);
@@ -152,13 +152,13 @@ export function displayCardTargetTips(card: BattleEnhance): void {
 }
 
 export function displayCardHoverTips(type: number, row: number, col: number): void {
-  if (type === BattleCellType.KING) battlePorts.mapManager.setKingHoverTips(true);
-  else if (type === BattleCellType.RECYCLE) battlePorts.mapManager.setRecycleHoverTips(true);
+  if (type === BattleCellType.KING) map().setKingHoverTips(true);
+  else if (type === BattleCellType.RECYCLE) map().setRecycleHoverTips(true);
   else map().setCellHoverTips(row, col, true);
 }
 
 export function clearCardTargetTips(): void {
-  const m = battlePorts.mapManager;
+  const m = map();
   m.setRecycleSelectTips(false);
   m.setKingSelectTips(false);
   m.clearCellSelectTips();
@@ -166,7 +166,7 @@ export function clearCardTargetTips(): void {
 }
 
 export function clearCardHoverTips(): void {
-  const m = battlePorts.mapManager;
+  const m = map();
   m.setRecycleHoverTips(false);
   m.setKingHoverTips(false);
   m.clearCellHoverTips();

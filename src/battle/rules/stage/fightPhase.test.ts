@@ -121,6 +121,8 @@ beforeEach(async () => {
   battle = freshBattle();
   stage = bindStageStandIns(battle.standIns.journal);
   rig = new ModelNetRig();
+  // The server stores each save as it comes: a run's end waits for that answer.
+  for (const save of [ProtoCmdData.CMD_7_12, ProtoCmdData.CMD_7_22, ProtoCmdData.CMD_38_4]) rig.answerAtOnce(save, encodeBoolValue({ value: true }));
   bindBattleModelPorts({
     kingModel: () => ({ GetKingInfoById: () => ({ grade: 0 }) }),
     functionManager: () => ({ IsOpen: () => true }),

@@ -384,7 +384,7 @@ export function finishFight(director: TollgateABattleDirector, won: boolean): vo
   view?.showMonsProgress?.(false);
   view?.setBoss(false);
   BattleModel.clearAllCells_disposable();
-  stagePorts.map.setKingHp(video?.kingHp ?? 0, true);
+  map.setKingHp(video?.kingHp ?? 0, true);
   for (const cell of video?.grids ?? []) {
     if (cell.cardId <= 0) continue;
     const pos = map.getBuildPos(cell.row, cell.col);

@@ -3,6 +3,7 @@
  * manager playing a report (the nightmare continuation). Until bound no guide starts and nothing
  * is played.
  */
+import { livePort, portDefaults } from "../../../app/port/standIns";
 import { onEngineReset } from "../../../platform/engine";
 import type { CVideo } from "../model/CVideo";
 
@@ -15,11 +16,11 @@ export interface FightPorts {
 
 const nothing = (): void => {};
 
-function defaults(): FightPorts {
+const defaults = portDefaults("fightPorts", (): FightPorts => {
   return { showGuide: () => false, playReport: nothing };
-}
+});
 
-export const fightPorts: FightPorts = defaults();
+export const fightPorts: FightPorts = livePort(defaults);
 
 export function bindFightPorts(ports: Partial<FightPorts>): void {
   Object.assign(fightPorts, ports);

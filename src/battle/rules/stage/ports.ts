@@ -1,9 +1,10 @@
 /**
  * What the stage director needs of the battle screen, the round-event screens, the hand panel,
- * the building windows, the battle map's board operations and the newbie guide. Their issues
- * bind the real ones; until then each is an inert stand-in: screens open as if at once and pick
- * nothing, the guide never plays, the map does nothing.
+ * the building windows and the newbie guide; the battle map is `battlePorts.mapManager`. The
+ * wiring binds the real ones; unbound, each is an inert stand-in that logs its first call:
+ * screens open as if at once and pick nothing, the guide never plays.
  */
+import { livePort, portDefaults } from "../../../app/port/standIns";
 import type { BattleEnhance, BattleTrader } from "../../../config/generated/tables";
 import { onEngineReset, type Vec3Like } from "../../../platform/engine";
 import type { BattleGridData } from "../model/BattleGridData";
@@ -123,21 +124,6 @@ export interface BattleGuideLike {
   checkGuideFinish(target: DragCardTarget | null | undefined): boolean;
 }
 
-/** The battle map's board operations the stage uses. */
-export interface StageMapLike {
-  __touchCellCallback: ((row: number, col: number) => void) | null;
-  __touchKingBuildCallback: (() => void) | null;
-  __touchRecycleBuildCallback: (() => void) | null;
-  setCell(row: number, col: number, on: boolean): void;
-  setKingHp(hp: number, animate: boolean): void;
-  setCellAddFlag(row: number, col: number, on: boolean): void;
-  setCellSelectTips(row: number, col: number, on: boolean): void;
-  setCellRedTips(row: number, col: number, on: boolean): void;
-  setCellHoverTips(row: number, col: number, on: boolean): void;
-  playRecycleEffect(): void;
-  clearGhstZonePointCache(): void;
-}
-
 /** `addGhostUnits` of the unit spawning. */
 export type AddGhostUnits = (
   team: number,
@@ -166,7 +152,6 @@ export interface StagePorts {
   buildDetail: BuildDetailLike;
   battleInfo: SimpleScreenLike;
   guide: BattleGuideLike;
-  map: StageMapLike;
   addGhostUnits: AddGhostUnits;
   /** `isLoadingView` of the screen manager. */
   isLoadingView(viewName: string): boolean;
@@ -193,40 +178,25 @@ function inertChoice(viewName: string): SelectCardScreenLike & SelectCountryScre
   return { isHide: false, viewName, isOpen: () => false, Open: nothing, Close: nothing, ClearData: nothing };
 }
 
-function defaults(): StagePorts {
-  return {
-    battleView: { isOpen: () => false, OpenAsync: () => Promise.resolve(inertView()), Close: nothing },
-    roundTips: { Open: (_day, _seconds, onClose) => onClose() },
-    startTips: { Open: nothing },
-    useCard: { _selectedCard: null, _viewCardIds: [], Open: nothing, Close: nothing },
-    selectCard: inertChoice("BattleSelectCardView"),
-    selectKing: inertChoice("BattleSelectKingView"),
-    selectCountry: inertChoice("BattleSelectCountryView"),
-    store: inertChoice("BattleStoreView"),
-    extendCell: { Open: nothing, Close: nothing },
-    previewCountry: { Open: (_c, _n, onClose) => onClose() },
-    buildDetail: { Open: nothing, Close: nothing },
-    battleInfo: { Open: nothing, Close: nothing },
-    guide: { findBattleAutoGuide: () => null, showGuideByGroupId: () => false, checkGuideFinish: () => true },
-    map: {
-      __touchCellCallback: null,
-      __touchKingBuildCallback: null,
-      __touchRecycleBuildCallback: null,
-      setCell: nothing,
-      setKingHp: nothing,
-      setCellAddFlag: nothing,
-      setCellSelectTips: nothing,
-      setCellRedTips: nothing,
-      setCellHoverTips: nothing,
-      playRecycleEffect: nothing,
-      clearGhstZonePointCache: nothing,
-    },
-    addGhostUnits: nothing,
-    isLoadingView: () => false,
-  };
-}
+const defaults = portDefaults("stagePorts", (): StagePorts => ({
+  battleView: { isOpen: () => false, OpenAsync: () => Promise.resolve(inertView()), Close: nothing },
+  roundTips: { Open: (_day, _seconds, onClose) => onClose() },
+  startTips: { Open: nothing },
+  useCard: { _selectedCard: null, _viewCardIds: [], Open: nothing, Close: nothing },
+  selectCard: inertChoice("BattleSelectCardView"),
+  selectKing: inertChoice("BattleSelectKingView"),
+  selectCountry: inertChoice("BattleSelectCountryView"),
+  store: inertChoice("BattleStoreView"),
+  extendCell: { Open: nothing, Close: nothing },
+  previewCountry: { Open: (_c, _n, onClose) => onClose() },
+  buildDetail: { Open: nothing, Close: nothing },
+  battleInfo: { Open: nothing, Close: nothing },
+  guide: { findBattleAutoGuide: () => null, showGuideByGroupId: () => false, checkGuideFinish: () => true },
+  addGhostUnits: nothing,
+  isLoadingView: () => false,
+}));
 
-export const stagePorts: StagePorts = defaults();
+export const stagePorts: StagePorts = livePort(defaults);
 
 export function bindStagePorts(ports: Partial<StagePorts>): void {
   Object.assign(stagePorts, ports);

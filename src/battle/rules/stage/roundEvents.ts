@@ -114,9 +114,9 @@ function extension(director: TollgateABattleDirector): void {
     return;
   }
   director.__isExtendCellMode = true;
-  const map = stagePorts.map;
+  const map = battlePorts.mapManager;
   clearAddFlags();
-  for (const cell of locked) map.setCellAddFlag(cell.x, cell.y, true);
+  for (const cell of locked) map.setCellAddFlag(cell.x, cell.y);
   stagePorts.extendCell.Open();
   director.checkBattleGuideWhenTimmingAuto(GuideAutoTimming.BATTLE_EVENT_EX);
 }
@@ -135,7 +135,7 @@ export function onExtendCellPick(director: TollgateABattleDirector, row: number,
   director.__isExtendCellMode = false;
   clearAddFlags();
   stagePorts.extendCell.Close();
-  stagePorts.map.setCell(row, col, true);
+  battlePorts.mapManager.setCell(row, col, true);
   director.nextStep();
 }
 

@@ -63,8 +63,8 @@ export async function readyWait(director: TollgateABattleDirector): Promise<void
 export function showBoard(): void {
   const video = BattleModel.cache_Video;
   if (!video) return;
-  for (const cell of video.grids) stagePorts.map.setCell(cell.row, cell.col, true);
-  stagePorts.map.setKingHp(video.kingHp, false);
+  for (const cell of video.grids) battlePorts.mapManager.setCell(cell.row, cell.col, true);
+  battlePorts.mapManager.setKingHp(video.kingHp, false);
 }
 
 export function onPlaying(director: TollgateABattleDirector, report: CVideo): void {
@@ -166,7 +166,7 @@ export function onUnlockCellByNum(n: number): void {
 export function unlockCell(row: number, col: number): void {
   const model = ModelManager.instance.BattleModel;
   if (!model || model.isUnlockCell(row, col)) return;
-  if (model.extendCell(row, col)) stagePorts.map.setCell(row, col, true);
+  if (model.extendCell(row, col)) battlePorts.mapManager.setCell(row, col, true);
 }
 
 /** The stop closes every screen the stage may have open. */
@@ -193,6 +193,6 @@ export function onDispose(director: TollgateABattleDirector): void {
   director.__moveingToKingFlag = false;
   stagePorts.battleInfo.Close();
   stagePorts.buildDetail.Close();
-  stagePorts.map.clearGhstZonePointCache();
+  battlePorts.mapManager.clearGhstZonePointCache();
   director.cancelEnemyToKingCheck();
 }

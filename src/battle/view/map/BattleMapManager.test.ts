@@ -204,6 +204,14 @@ describe("with the test map", () => {
     expect(got).toEqual([[2, 3]]);
   });
 
+  it("with no battle to hold the hooks, a touch on a cell, the altar or the king does nothing", () => {
+    const comp = map().____backgroundComp!;
+    const before = [map().__cellArr.flat().map((s) => s.enabled), comp.HpBuild.map((s) => s.node.active)];
+    for (const node of [map().__cellArr[1]![1]!.node, comp.Recycle_COMP!.RecycleBuild!, comp.KingUnder!]) expect(() => engine.tap(node)).not.toThrow();
+    expect([map().__cellArr.flat().map((s) => s.enabled), comp.HpBuild.map((s) => s.node.active)]).toEqual(before);
+    expect(errs()).toEqual([]);
+  });
+
   it("map music plays only with a path", () => {
     const calls: string[] = [];
     lumo.audio = { playMusic: (p: string) => calls.push(p), stopMusic: () => calls.push("stop"), set volumeMusic(v: number) { calls.push(`v${v}`); } } as never;

@@ -1,4 +1,6 @@
 import { lumo } from "../../../app/lumo";
+import type { BattleMapManager as MapPort } from "../../rules/ports";
+import { livePort, portDefaults } from "../../../app/port/standIns";
 import { OTimer } from "../../../app/timer/OTimer";
 import { ZoneType } from "../../../config/generated/common";
 import { DataCache } from "../../../config/loading/DataCache";
@@ -32,10 +34,10 @@ export interface MapRect {
   height: number;
 }
 
-/** The king's hit-point-loss screen; a no-op until the battle screens bind it. */
-export let ProxyBattleHpEffect: { Open(): void } = { Open: () => {} };
+/** The king-damage flash, which the battle screens bind. */
+export const ProxyBattleHpEffect: { Open(): void } = livePort(portDefaults("ProxyBattleHpEffect", () => ({ Open: (): void => {} })));
 export function bindBattleHpEffect(proxy: { Open(): void }): void {
-  ProxyBattleHpEffect = proxy;
+  Object.assign(ProxyBattleHpEffect, proxy);
 }
 
 const rows3 = <T>(): T[][] => [[], [], []];
@@ -337,12 +339,12 @@ export class BattleMapManager {
     for (const row of this.__cellArr) for (const cell of row) cell.enabled = false;
   }
 
-  /** Shows the expansion flag with its animation off. */
-  setCellAddFlag(row: number, col: number): void {
+  /** Shows (or hides) the expansion flag, with its animation off. */
+  setCellAddFlag(row: number, col: number, show = true): void {
     if (!this.cellAt(row, col)) return;
     const flag = this.__cellAddArr[row]![col];
     if (!flag) return;
-    flag.active = true;
+    flag.active = show;
     const anim = flag.getComponent(Animation);
     if (anim) anim.enabled = false;
   }
@@ -510,4 +512,21 @@ export class BattleMapManager {
   }
 }
 
-
+/**
+ * The map port, forwarding to the map manager of the moment: its geometry, board, tips, towers
+ * and the touch hooks the stage director sets on it.
+ */
+export function currentMapPort(): MapPort {
+  const map = () => BattleMapManager.instance as unknown as Record<PropertyKey, unknown>;
+  return new Proxy({} as MapPort, {
+    get: (_, key) => {
+      const target = map();
+      const value = target[key];
+      return typeof value === "function" ? (value as (...a: unknown[]) => unknown).bind(target) : value;
+    },
+    set: (_, key, value) => {
+      map()[key] = value;
+      return true;
+    },
+  });
+}

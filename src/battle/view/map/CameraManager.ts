@@ -1,4 +1,6 @@
 import { Logger } from "../../../app/log/Logger";
+import { Sprite } from "../../../platform/ui";
+import type { GameCamera } from "../../rules/ports";
 import { lumo } from "../../../app/lumo";
 import { Prefab, instantiate } from "../../../platform/assets";
 import { onEngineReset } from "../../../platform/engine";
@@ -49,4 +51,17 @@ export class CameraManager {
     Tween.stopAllByTarget(node);
     qtPositionY(node, y, seconds).start();
   }
+}
+
+/** The camera port: the loaded battle camera, or nothing before it stands. */
+export function currentCameraPort(): GameCamera {
+  const cam = () => CameraManager.instance.gameCamera;
+  return {
+    get camera() {
+      return cam()?.camera ?? null;
+    },
+    adjustCamera: () => cam()?.adjustCamera(),
+    SetRenderTarget: (node, width, height) => cam()?.SetRenderTarget(node?.getComponent(Sprite) ?? null, width, height),
+    tweenToY: (y, seconds) => CameraManager.instance.tweenToY(y, seconds),
+  };
 }

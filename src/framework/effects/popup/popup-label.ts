@@ -7,7 +7,7 @@
 import { gameConsole } from "../../../platform/console";
 import { registerComponent } from "../../../platform/engine";
 import type { BitmapFont, SpriteFrame } from "../../../platform/assets";
-import { Sprite, SpriteSizeMode } from "../../../platform/ui";
+import { Sprite, SpriteSizeMode, type DrawsOwnTexts, type OwnText } from "../../../platform/ui";
 import { ObjectPool } from "../../pool/object-pool";
 import type { LabelAnimData } from "./label-anim-data";
 import { LabelAnimRuntimeInfo } from "./label-anim-runtime-data";
@@ -16,7 +16,7 @@ import type { PopUpRenderData } from "./render-data";
 
 type Assembler = typeof popUpLabelAssembler;
 
-export class PopUpLabel extends Sprite {
+export class PopUpLabel extends Sprite implements DrawsOwnTexts {
   /** All fonts must use one image: the quads of every text share the first font's frame. */
   private _fonts: (BitmapFont | null)[] = [];
   private _spacingX = 0;
@@ -64,6 +64,17 @@ export class PopUpLabel extends Sprite {
   /** The running texts in the order added (finished ones too, until the next frame). */
   get anims(): readonly LabelAnimRuntimeInfo[] {
     return this._anims;
+  }
+
+  /** @internal The texts as a canvas draws them: each at its place and scale this frame. */
+  _ownTexts(): OwnText[] {
+    return this._anims.map((a) => ({
+      text: a.data.text,
+      x: a.current.position.x,
+      y: a.current.position.y,
+      fontSize: (this._fonts[a.data.font]?.fontSize || 24) * a.current.scale,
+      color: a.current.color,
+    }));
   }
 
   get renderData(): PopUpRenderData | null {

@@ -110,6 +110,21 @@ describe("next time", () => {
     expect(next).toBeGreaterThan(secondPass);
     expect(next).toBe(local(2026, 10, 26, 2, 30));
   });
+
+  it("leaves the repeated hour in one step, however many seconds it selects and year items it has", () => {
+    const secondPass = Date.UTC(2026, 9, 25, 1, 30); // 02:30 winter time: all of 02:30-02:59 was shown in summer time
+    const years = Array.from({ length: 1000 }, (_, i) => `2026-${2026 + i}`).join(",");
+    const search = vi.spyOn(CronHelper, "getCronNextTime");
+    try {
+      // every second of 02:xx on 25 October: the next one not shown yet is a year later
+      expect(CronHelper.getCronTaskNextTime(secondPass, `* * 2 25 10 ? ${years}`)).toBe(local(2027, 10, 25, 2, 0, 0));
+      // 03:00 winter time comes right after the repeat
+      expect(CronHelper.getCronTaskNextTime(secondPass, `* * 2,3 25 10 ? ${years}`)).toBe(Date.UTC(2026, 9, 25, 2, 0, 0));
+      expect(search.mock.calls.length).toBeLessThanOrEqual(4);
+    } finally {
+      search.mockRestore();
+    }
+  });
 });
 
 describe("scheduling", () => {
@@ -194,6 +209,18 @@ describe("scheduling", () => {
 });
 
 describe("the year search", () => {
+  it("looks at no more than a calendar cycle of each year item's own years, however wide its range", () => {
+    // no multiple of 100001 up to the last year is a leap year: every item is searched to its end
+    const items = Array.from({ length: 1000 }, () => "2026-275759/100001").join(",");
+    const leapTests = vi.spyOn(CronHelper, "isLeapYear");
+    try {
+      expect(CronHelper.getCronTaskNextTime(local(2026, 1, 1), `0 0 0 1 1 ? ${items}`)).toBe(local(100001, 1, 1));
+      expect(leapTests.mock.calls.length).toBeLessThanOrEqual(1000 * 401);
+    } finally {
+      leapTests.mockRestore();
+    }
+  });
+
   it("has one budget for the whole expression, however many year items it has", () => {
     // 900 leap years whose Feb 29 is no Sunday: each is a candidate, none ever matches.
     const years: number[] = [];

@@ -178,20 +178,40 @@ export class CronHelper {
 
 /**
  * The next matching time strictly after `after`. Where a local time occurs twice (the
- * hour a clock is set back), the date built from the fields found can lie before
- * `after`; the search then moves on from it until it passes `after`.
+ * hour a clock is set back), the date built from the fields found is their first showing,
+ * which can lie before `after`: then every later time of that hour was shown before `after`
+ * too, and the search goes on in one step from the end of the repeat, not second by second.
  */
 function nextTimeAfter(after: number, cron: CronExpression): number | undefined {
   let from = new Date(after);
   const budget: YearBudget = { left: YEAR_BUDGET };
-  // One step per selected second of a repeated hour at most.
-  for (let guard = 0; guard < 4000; guard++) {
+  // A repeat is left in one step; a few more cover zones that set their clocks back twice in a search.
+  for (let guard = 0; guard < 8; guard++) {
     const next = CronHelper.getCronNextTime(from, cron, budget);
     if (!next) return undefined;
     if (next.getTime() > after) return next.getTime();
-    from = next;
+    from = endOfRepeat(next.getTime(), after) ?? next;
   }
   return undefined;
+}
+
+/**
+ * The last second of the repeated local times between `shown` (a time of the first showing)
+ * and `after` (in the second): the clock went back at the instant the offset changed, and
+ * the repeat lasts as long as it went back. Null when no clock went back between them.
+ */
+function endOfRepeat(shown: number, after: number): Date | null {
+  const offset = (t: number) => new Date(t).getTimezoneOffset();
+  const back = (offset(after) - offset(shown)) * 60_000;
+  if (back <= 0) return null;
+  let lo = shown;
+  let hi = after;
+  while (hi - lo > 1) {
+    const mid = Math.floor((lo + hi) / 2);
+    if (offset(mid) === offset(shown)) lo = mid;
+    else hi = mid;
+  }
+  return new Date(hi + back - 1000);
 }
 
 /** February counts 29 days when a leap year can still come; some day item must fit a selected month. */
@@ -199,11 +219,14 @@ function feasible(cron: CronExpression, fromYear: number): boolean {
   if (cron.months.length === 0 || cron.seconds.length === 0 || cron.minutes.length === 0 || cron.hours.length === 0) {
     return false;
   }
+  // Only the item's own years, and no more than a calendar cycle of them: the leap years among
+  // the multiples of a divisor repeat within 400 of them.
   const leap = cron.years.some((it) => {
     if (it.max === undefined) return true;
-    for (let y = Math.max(it.min ?? FIRST_YEAR, fromYear, FIRST_YEAR); y <= Math.min(it.max, LAST_YEAR); y++) {
-      if (y % it.divisor === 0 && isLeapYear(y)) return true;
-    }
+    const first = Math.max(it.min ?? FIRST_YEAR, fromYear, FIRST_YEAR);
+    const last = Math.min(it.max, LAST_YEAR);
+    let y = Math.ceil(first / it.divisor) * it.divisor;
+    for (let n = 0; n <= CALENDAR_CYCLE && y <= last; n++, y += it.divisor) if (CronHelper.isLeapYear(y)) return true;
     return false;
   });
   const longest = Math.max(...cron.months.map((m) => getMonthDays(leap ? 2000 : 2001, m)));

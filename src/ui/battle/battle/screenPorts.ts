@@ -4,6 +4,7 @@
  * and the native floating text. Each is an inert stand-in until its
  * module binds the real one in the shell's wiring.
  */
+import { livePort, portDefaults } from "../../../app/port/standIns";
 import type { Dictionary } from "../../../app/collections/Dictionary";
 import { NodeEventType, onEngineReset, type Node, type Vec3Like } from "../../../platform/engine";
 import type { Color } from "../../../platform/ui";
@@ -54,7 +55,7 @@ class StripItemStandIn implements EventPointItemLike {
   }
 }
 
-function defaults(): BattleScreenPorts {
+const defaults = portDefaults("battleScreenPorts", (): BattleScreenPorts => {
   const items = new WeakMap<Node, EventPointItemLike>();
   return {
     openBattleInfo: nothing,
@@ -74,9 +75,9 @@ function defaults(): BattleScreenPorts {
     // Nothing to show the text with: the node goes straight back.
     floatText: () => ({ setData: (_m, _c, _f, _s, _dx, _dy, done) => done() }),
   };
-}
+});
 
-export const battleScreenPorts: BattleScreenPorts = defaults();
+export const battleScreenPorts: BattleScreenPorts = livePort(defaults);
 
 export function bindBattleScreenPorts(ports: Partial<BattleScreenPorts>): void {
   Object.assign(battleScreenPorts, ports);

@@ -1,6 +1,6 @@
 import { displayPorts } from "../../../framework/display/ports";
 import { UIController } from "../../../framework/ui/UIController";
-import { registerComponent } from "../../../platform/engine";
+import { registerComponent, type Node } from "../../../platform/engine";
 import { BattleEventPointItem } from "./BattleEventPointItemView";
 
 /** A day of the strip: `day` from 1 and that day's round event (`TriggerEventType`). */
@@ -70,3 +70,13 @@ export class BattleEventPointItemController extends UIController<BattleEventPoin
 }
 
 registerComponent("BattleEventPointItemController", BattleEventPointItemController);
+
+/** The day marker on a strip node, made and set up on the node's first use (the list reuses nodes). */
+export function stripItem(node: Node): BattleEventPointItemController {
+  let item = node.getComponent(BattleEventPointItemController);
+  if (!item) {
+    item = node.addComponent(BattleEventPointItemController)!;
+    item.Setup();
+  }
+  return item;
+}

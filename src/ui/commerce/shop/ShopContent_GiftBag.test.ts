@@ -2,6 +2,7 @@ import { afterEach, expect, test } from "vitest";
 import { G, SHOP_TEXTS, shopRows, shopTables } from "../../../../test/support/commerce/shop-tables";
 import { freshEngine, type TestEngine } from "../../../../test/support/engine";
 import { freshItemRig } from "../../../../test/support/items";
+import { tap } from "../../../../test/support/popups";
 import { ModelNetRig } from "../../../../test/support/model-net";
 import { Backpack } from "../../../../test/support/progression/tables";
 import { BuyEnum, BuyLimitEnum, ShopEnum } from "../../../config/generated/shop";
@@ -13,7 +14,10 @@ import { PropItem2Controller } from "../../common/items/PropItem2Controller";
 import { Shop_GiftBagItemController } from "./items/Shop_GiftBagItemController";
 import { ProxyShop } from "./ProxyShop";
 import { ShopContent_GiftBagController } from "./ShopContent_GiftBagController";
-import { ShopModel } from "./ShopModel";
+import { INTER_BUY_OPEN_TOAST, ShopModel } from "./ShopModel";
+import { ProtoCmdData } from "../../../net/catalogue";
+import { encodeShopInterBuyPush, encodeShopInterBuyResult } from "../../../net/proto/generated/common";
+import { loginType } from "../../../game/login/loginType";
 import { bindShopPorts, resetShopPorts } from "./shopPorts";
 
 const GIFT_THIRD = 10103;
@@ -159,4 +163,20 @@ test("sold-out packs drop out: with one pack left both arrows hide; with every p
   model.changeData_GoodsRecord(GIFT_THIRD, { shopGoodsId: GIFT_THIRD, buyCount: 2 });
   panel.updateView();
   expect(panel.node.active).toBe(false);
+});
+
+test("an in-app pack tapped twice 0.3 s apart sends one order and toasts; its push refreshes the carousel", async () => {
+  const toasts: string[] = [];
+  const { panel } = await openCarousel();
+  bindHelperPorts({ toast: (t) => void toasts.push(t) });
+  bindShopPorts({ loginType: () => loginType.XXX, charge: () => {} });
+  const button = card(panel, 0).view!.buyBtn!.node;
+  await tap(engine, button);
+  await engine.seconds(0.3);
+  await tap(engine, button);
+  expect([net.sent.filter((r) => r.cmd === ProtoCmdData.CMD_8_3).length, toasts]).toEqual([1, [INTER_BUY_OPEN_TOAST]]);
+  net.reply(ProtoCmdData.CMD_8_3, encodeShopInterBuyResult({ orderId: "A-1" }));
+  net.push(ProtoCmdData.CMD_8_50, encodeShopInterBuyPush({ shopBuyResult: { goodsRecordResult: { shopGoodsId: G.GIFT_STAR, buyCount: 1 } }, payMoneySum: 600n }));
+  // The one-time pack is sold out: the carousel leaves it out.
+  expect(panel._sortedgoodsCfgs.map((g) => g.id)).toEqual([G.GIFT_CHEAP, GIFT_THIRD]);
 });

@@ -41,7 +41,7 @@ import { ModelManager } from "../../../game/model/ModelManager";
 import { RedDef } from "../../../game/reddot/RedDef";
 import type { UseProp2Data } from "../../common/useProp2/UseProp2Data";
 import { AdModel, bindAdModelPorts, resetAdModelPorts } from "../../lobby/ad/AdModel";
-import { ShopModel } from "./ShopModel";
+import { INTER_BUY_DEADLINE_SECONDS, INTER_BUY_OPEN_TOAST, ShopModel } from "./ShopModel";
 import { bindShopPorts, resetShopPorts } from "./shopPorts";
 
 const { CMD_8_1, CMD_8_2, CMD_8_3, CMD_8_9, CMD_8_12, CMD_8_50, CMD_8_51, CMD_19_2, CMD_19_3 } = ProtoCmdData;
@@ -55,6 +55,7 @@ let pickers: UseProp2Data[];
 let dialogs: TipsData[];
 let charges: [string | undefined, number, ShopInterBuyForKobuResult | null][];
 let gms: [number, string][];
+let gmRefusals: ((code: number) => void)[];
 let dots: Map<string, number>;
 let login: string;
 let toasts: string[];
@@ -79,13 +80,18 @@ beforeEach(async () => {
   dialogs = [];
   charges = [];
   gms = [];
+  gmRefusals = [];
   dots = new Map();
   login = loginType.XXX;
   bindShopPorts({
     openUseProp2: (d) => void pickers.push(d),
     addTips: (d) => void dialogs.push(d),
     charge: (no, id, order) => void charges.push([no, id, order]),
-    gm: (type, param) => void gms.push([type, param]),
+    gm: (type, param, onErr) => {
+      gms.push([type, param]);
+      if (onErr) gmRefusals.push(onErr);
+      return true;
+    },
     setRedDotNum: (key, n) => void dots.set(key, n),
     loginType: () => login,
     loginData: () => ({ appId: "app-7", env: 2 }),
@@ -300,15 +306,13 @@ describe("in-app purchase", () => {
     expect(done).toEqual([G.LEVEL_SHOWN, G.GIFT_CHEAP]);
   });
 
-  test("a push without its result is ignored; an order error keeps the purchase pending", () => {
+  test("a push without its result is ignored", () => {
     model.buy(row(G.GIFT_CHEAP));
-    rig.reply(CMD_8_3, 7);
-    expect(charges).toEqual([]);
-    expect(model.hasPendingInterBuy(G.GIFT_CHEAP)).toBe(true);
     const before = rig.events.length;
     rig.push(CMD_8_50, encodeShopInterBuyPush({ payMoneySum: 999n }));
     expect(rig.events.length).toBe(before);
     expect(model.payMoneySum).toBe(0n);
+    expect(model.hasPendingInterBuy(G.GIFT_CHEAP)).toBe(true);
   });
 
   test("KobuSDK: 8-12 in CNY with the login's app and env; the signature never reaches a log", () => {
@@ -336,6 +340,81 @@ describe("in-app purchase", () => {
     model.buy(row(G.GIFT_CHEAP));
     expect(gms).toEqual([[14, `${G.GIFT_CHEAP} 1`]]);
     expect(rig.sent).toEqual([]);
+  });
+});
+
+describe("an open in-app purchase", () => {
+  const push = (id: number, count: number, sum: bigint) => rig.push(CMD_8_50, encodeShopInterBuyPush({ shopBuyResult: { goodsRecordResult: rec(id, count) }, payMoneySum: sum }));
+
+  test("two buys 0.3 s apart send one order; the second toasts, and the push runs the first buy's callback", async () => {
+    const done: string[] = [];
+    model.buy(row(G.GIFT_CHEAP), () => void done.push("first"));
+    await engine.seconds(0.3);
+    model.buy(row(G.GIFT_CHEAP), () => void done.push("second"));
+    expect([sentCount(CMD_8_3), toasts]).toEqual([1, [INTER_BUY_OPEN_TOAST]]);
+    rig.reply(CMD_8_3, encodeShopInterBuyResult({ orderId: "A-1" }));
+    push(G.GIFT_CHEAP, 1, 57n);
+    expect([done, model.hasPendingInterBuy(G.GIFT_CHEAP)]).toEqual([["first"], false]);
+    // Another goods is not held by it.
+    model.buy(row(G.LEVEL_SHOWN));
+    expect(sentCount(CMD_8_3)).toBe(2);
+  });
+
+  test.each([
+    ["its push 8-50", () => push(G.GIFT_CHEAP, 1, 57n)],
+    ["an error answer to its 8-3", () => rig.reply(CMD_8_3, 7)],
+    ["an error answer to its 8-12", () => rig.reply(CMD_8_12, 7), loginType.KobuSDK],
+    ["an error answer to its GM 14", () => gmRefusals.at(-1)!(802), loginType.TEST],
+  ] as [string, () => void, string?][])("released by %s: the next buy goes out again", (_name, release, type = loginType.XXX) => {
+    login = type;
+    const orders = () => sentCount(CMD_8_3) + sentCount(CMD_8_12) + gms.length;
+    model.buy(row(G.GIFT_CHEAP));
+    model.buy(row(G.GIFT_CHEAP));
+    expect(orders()).toBe(1);
+    release();
+    expect(model.hasPendingInterBuy(G.GIFT_CHEAP)).toBe(false);
+    model.buy(row(G.GIFT_CHEAP));
+    expect([orders(), toasts]).toEqual([2, [INTER_BUY_OPEN_TOAST]]);
+  });
+
+  test("an order that does not go out holds nothing", () => {
+    closed.add(FunctionOpenEnum.SHOP_MAIN);
+    model.buy(row(G.GIFT_CHEAP));
+    expect([sentCount(CMD_8_3), model.hasPendingInterBuy(G.GIFT_CHEAP)]).toEqual([0, false]);
+  });
+
+  test("the deadline releases it; a push after it still records and totals, without the old callback", async () => {
+    const done: string[] = [];
+    model.buy(row(G.GIFT_CHEAP), () => void done.push("first"));
+    await engine.seconds(INTER_BUY_DEADLINE_SECONDS - 1);
+    expect(model.hasPendingInterBuy(G.GIFT_CHEAP)).toBe(true);
+    await engine.seconds(1.5);
+    expect(model.hasPendingInterBuy(G.GIFT_CHEAP)).toBe(false);
+    push(G.GIFT_CHEAP, 1, 57n);
+    expect([done, model.getBuyCount(G.GIFT_CHEAP), model.payMoneySum]).toEqual([[], 1, 57n]);
+  });
+
+  test("a late error answer to an earlier order leaves the newer one open", async () => {
+    model.buy(row(G.GIFT_CHEAP));
+    const first = rig.last(CMD_8_3)!;
+    await engine.seconds(INTER_BUY_DEADLINE_SECONDS + 1);
+    model.buy(row(G.GIFT_CHEAP));
+    expect(sentCount(CMD_8_3)).toBe(2);
+    rig.handlers.get(String(CMD_8_3))!(first.msgId, 7);
+    expect(model.hasPendingInterBuy(G.GIFT_CHEAP)).toBe(true);
+  });
+
+  test("star diamonds: no dialog while the purchase is open, and a dialog queued before sends nothing on either road", () => {
+    backpack.set(STAR, 6);
+    model.buy(row(G.GIFT_STAR));
+    model.buy(row(G.GIFT_STAR));
+    expect(dialogs).toHaveLength(2);
+    dialogs[0]!.cancelCallBack!();
+    expect(sentCount(CMD_8_3)).toBe(1);
+    dialogs[1]!.cancelCallBack!();
+    dialogs[1]!.sureCallBack!();
+    model.buy(row(G.GIFT_STAR));
+    expect([sentCount(CMD_8_3), sentCount(CMD_8_2), dialogs.length, toasts]).toEqual([1, 0, 2, [INTER_BUY_OPEN_TOAST, INTER_BUY_OPEN_TOAST, INTER_BUY_OPEN_TOAST]]);
   });
 });
 

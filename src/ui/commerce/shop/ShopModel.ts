@@ -6,6 +6,8 @@
  */
 import { Logger } from "../../../app/log/Logger";
 import { lumo } from "../../../app/lumo";
+import { OTimer } from "../../../app/timer/OTimer";
+import type { CdTask } from "../../../app/timer/CdTask";
 import { GeneralItemId } from "../../../config/generated/common";
 import { FunctionOpenEnum } from "../../../config/generated/functionop";
 import { BuyEnum, BuyLimitEnum, ItemPreConditionEnum, ShopEnum } from "../../../config/generated/shop";
@@ -56,6 +58,22 @@ export const ShopText = {
 /** GM command that completes an in-app goods on a server without a payment road. */
 export const GM_SHOP_INTER_BUY = 14;
 
+/**
+ * How long an in-app purchase stays open without its push 8-50, in seconds of game time. The
+ * platform reports no payment result: a payment given up in its window sends nothing back, so
+ * the goods must not stay locked for good.
+ */
+export const INTER_BUY_DEADLINE_SECONDS = 60;
+/** Shown for a new buy of a goods whose purchase is still open. */
+export const INTER_BUY_OPEN_TOAST = "订单处理中,请稍后再试";
+const INTER_BUY_TIMER = "ShopModel.interBuy_";
+
+/** One open in-app purchase: the callback its push runs and the countdown that releases it. */
+interface OpenInterBuy {
+  done: ShopDoneCallback | undefined;
+  deadline: CdTask;
+}
+
 /** The shop features whose opening during play brings new goods. */
 const SHOP_FEATURES: readonly number[] = [FunctionOpenEnum.SHOP_DAILY, FunctionOpenEnum.SHOP55, FunctionOpenEnum.SHOP57, FunctionOpenEnum.SHOP56];
 
@@ -84,8 +102,11 @@ function tables() {
 export class ShopModel extends BaseModel {
   private readonly _shopDic = new Dictionary<number, Dictionary<number, ShopGoodsRecordResult>>();
   private _shopDailyInfo: ShopDailyItemResult | undefined = undefined;
-  /** Pending in-app purchases by goods id: a push completes the purchase of its own goods. */
-  private readonly _interBuyCallbacks = new Map<number, ShopDoneCallback | undefined>();
+  /**
+   * Open in-app purchases by goods id: a push completes the purchase of its own goods. While one
+   * is open no other buy of that goods goes out, so nothing is paid twice.
+   */
+  private readonly _interBuys = new Map<number, OpenInterBuy>();
   private _payMoneySum = 0n;
 
   get payMoneySum(): bigint {
@@ -102,11 +123,15 @@ export class ShopModel extends BaseModel {
 
   /** Whether an in-app purchase of the goods waits for its completion push. */
   hasPendingInterBuy(goodsId: number): boolean {
-    return this._interBuyCallbacks.has(goodsId);
+    return this._interBuys.has(goodsId);
   }
 
   protected override OnSetup(): void {
     this.payMoneySum = 0n;
+  }
+
+  protected override OnDispose(): void {
+    for (const goodsId of [...this._interBuys.keys()]) this.releaseInterBuy(goodsId);
   }
 
   protected override OnAddMessageListener(): void {
@@ -175,9 +200,10 @@ export class ShopModel extends BaseModel {
     );
   }
 
-  req_createOrder(goodsId: number, count: number, onOk?: SuccessCallback<ShopInterBuyResult> | null, onErr?: ErrorCallback | null): void {
-    if (!this.isOpen(true)) return;
-    ProtoService.C2S_8_3(
+  /** False when the order did not go out. */
+  req_createOrder(goodsId: number, count: number, onOk?: SuccessCallback<ShopInterBuyResult> | null, onErr?: ErrorCallback | null): boolean {
+    if (!this.isOpen(true)) return false;
+    return ProtoService.C2S_8_3(
       { shopGoodsId: goodsId, count },
       (reply) => {
         Logger.logModel2(reply, "生成内购商品订单号返回");
@@ -188,10 +214,11 @@ export class ShopModel extends BaseModel {
     );
   }
 
-  req_createOrderForKobu(goods: ShopGoods, count: number, onOk?: SuccessCallback<ShopInterBuyForKobuResult> | null, onErr?: ErrorCallback | null): void {
-    if (!this.isOpen(true)) return;
+  /** False when the order did not go out. */
+  req_createOrderForKobu(goods: ShopGoods, count: number, onOk?: SuccessCallback<ShopInterBuyForKobuResult> | null, onErr?: ErrorCallback | null): boolean {
+    if (!this.isOpen(true)) return false;
     const login = shopPorts.loginData();
-    ProtoService.C2S_8_12(
+    return ProtoService.C2S_8_12(
       {
         shopGoodsId: goods.id,
         count,
@@ -301,14 +328,18 @@ export class ShopModel extends BaseModel {
   }
 
   private buyInter(goods: ShopGoods, done?: ShopDoneCallback | null): void {
+    if (this.refusedWhileOpen(goods.id)) return;
     const price = yuan(goods.payPrice);
     if (goods.ifStarInterBuy && PlayerHelper.checkEnough(GeneralItemId.STAR_DIAMOND, price, false)) {
+      // Queued dialogs can outlive the purchase another one started: each road asks again.
       shopPorts.addTips({
         contentText: text(ShopText.STAR_CONFIRM, GeneralItemId.STAR_DIAMOND, price),
         sureBtnText: localization().get(ShopText.SURE),
         cancelBtnText: localization().get(ShopText.CANCEL),
         backgroundClose: true,
-        sureCallBack: () => this.buyWithCurrency(goods, 1, done),
+        sureCallBack: () => {
+          if (!this.refusedWhileOpen(goods.id)) this.buyWithCurrency(goods, 1, done);
+        },
         cancelCallBack: () => this.interBuy(goods, done),
         closeCallBack: () => {},
       });
@@ -317,13 +348,49 @@ export class ShopModel extends BaseModel {
     this.interBuy(goods, done);
   }
 
-  /** The in-app road; the purchase completes only on push 8-50. */
+  /** A goods whose purchase is open is not bought again: the toast says so and nothing is sent. */
+  private refusedWhileOpen(goodsId: number): boolean {
+    if (!this.hasPendingInterBuy(goodsId)) return false;
+    helperPorts.toast(INTER_BUY_OPEN_TOAST);
+    return true;
+  }
+
+  /**
+   * The in-app road; the purchase completes only on push 8-50. It stays open until that push, an
+   * error answer to its order, or the deadline; an order that does not go out releases it at once.
+   */
   private interBuy(goods: ShopGoods, done?: ShopDoneCallback | null): void {
-    this._interBuyCallbacks.set(goods.id, done ?? undefined);
+    if (this.refusedWhileOpen(goods.id)) return;
+    const open = this.openInterBuy(goods.id, done ?? undefined);
+    const failed = (code: number) => this.releaseInterBuy(goods.id, open, `订单失败 ${code}`);
     const type = shopPorts.loginType();
-    if (type === loginType.XXX) this.req_createOrder(goods.id, 1);
-    else if (type === loginType.KobuSDK) this.req_createOrderForKobu(goods, 1);
-    else shopPorts.gm(GM_SHOP_INTER_BUY, `${goods.id} 1`);
+    let sent: boolean;
+    if (type === loginType.XXX) sent = this.req_createOrder(goods.id, 1, null, failed);
+    else if (type === loginType.KobuSDK) sent = this.req_createOrderForKobu(goods, 1, null, failed);
+    else sent = shopPorts.gm(GM_SHOP_INTER_BUY, `${goods.id} 1`, failed);
+    if (!sent) this.releaseInterBuy(goods.id, open, "订单未发出");
+  }
+
+  private openInterBuy(goodsId: number, done: ShopDoneCallback | undefined): OpenInterBuy {
+    const name = INTER_BUY_TIMER + goodsId;
+    const open: OpenInterBuy = { done, deadline: OTimer.instance.SetCd(name, INTER_BUY_DEADLINE_SECONDS, null, () => this.releaseInterBuy(goodsId, open, "超时")) };
+    this._interBuys.set(goodsId, open);
+    return open;
+  }
+
+  /**
+   * Ends the open purchase of the goods (only `which` when given, so a late answer to an earlier
+   * order leaves a newer one alone) and hands back its callback.
+   */
+  private releaseInterBuy(goodsId: number, which?: OpenInterBuy, why?: string): ShopDoneCallback | undefined {
+    const open = this._interBuys.get(goodsId);
+    if (!open || (which && open !== which)) return undefined;
+    this._interBuys.delete(goodsId);
+    const name = INTER_BUY_TIMER + goodsId;
+    // Another model set may own the name by now; only this purchase's countdown is cancelled.
+    if (OTimer.instance.GetCd(name) === open.deadline) OTimer.instance.CancelCd(name);
+    if (why) Logger.logModel(`内购结束 ${goodsId}: ${why}`);
+    return open.done;
   }
 
   private SdkCharge(goodsId: number, reply: ShopInterBuyResult): void {
@@ -359,11 +426,8 @@ export class ShopModel extends BaseModel {
     const goodsId = record?.shopGoodsId;
     if (record && goodsId !== undefined) this.changeData_GoodsRecord(goodsId, record);
     Logger.logModel2(push, "商店-内购结果推送");
-    if (goodsId !== undefined && this._interBuyCallbacks.has(goodsId)) {
-      const done = this._interBuyCallbacks.get(goodsId);
-      this._interBuyCallbacks.delete(goodsId);
-      done?.();
-    }
+    // After the deadline the purchase is no longer open: the push only records, as for one from an earlier start.
+    if (goodsId !== undefined) this.releaseInterBuy(goodsId)?.();
     this.payMoneySum = push.payMoneySum;
   }
 

@@ -1,3 +1,4 @@
+import { livePort, portDefaults } from "../../../app/port/standIns";
 import { ModelManager } from "../../../game/model/ModelManager";
 import type { LayerType } from "../../../framework/layer/LayerType";
 import { BaseModel } from "../../../framework/model/BaseModel";
@@ -11,7 +12,7 @@ export interface DialoguePorts {
   closeDialogue(): void;
 }
 
-function defaultPorts(): DialoguePorts {
+const defaultPorts = portDefaults("dialoguePorts", (): DialoguePorts => {
   return {
     // Without a dialogue screen the dialogue ends at once, so a guide waiting on it goes on.
     openDialogue: (id, onFinish) => {
@@ -20,9 +21,9 @@ function defaultPorts(): DialoguePorts {
     },
     closeDialogue: () => {},
   };
-}
+});
 
-export const dialoguePorts: DialoguePorts = defaultPorts();
+export const dialoguePorts: DialoguePorts = livePort(defaultPorts);
 
 export function bindDialoguePorts(ports: Partial<DialoguePorts>): void {
   Object.assign(dialoguePorts, ports);

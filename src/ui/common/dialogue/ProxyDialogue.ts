@@ -2,6 +2,7 @@ import { LayerType } from "../../../framework/layer/LayerType";
 import type { BaseController } from "../../../framework/ui/BaseController";
 import type { ClosedCallback } from "../../../framework/ui/UIModuleManager";
 import { UITweenType } from "../../../framework/ui/UITweenType";
+import { gameConsole } from "../../../platform/console";
 import { RecordProxy } from "../tips/RecordProxy";
 import type { DialogueController } from "./DialogueController";
 // Registers the controller under the name the opener opens it by.
@@ -33,4 +34,17 @@ export class ProxyDialogue extends RecordProxy {
       on,
     ) as Promise<DialogueController | null>;
   }
+}
+
+/**
+ * Opens a story dialogue for a caller that waits on its finish (the guide's story step). A
+ * dialogue that never shows ends at once: its finish would never come, and the guide would stall.
+ */
+export function openDialogueOrFinish(id: number, onFinish: () => void, layer?: LayerType | null): void {
+  void ProxyDialogue.Open(id, onFinish, null, null, layer).then((c) => {
+    if (!c) {
+      gameConsole.error("对话界面无法打开, 对话" + id + "已强行结束");
+      onFinish();
+    }
+  });
 }

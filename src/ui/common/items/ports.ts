@@ -4,6 +4,7 @@
  * battle helper's click effect. The click effect belongs to the combat helpers, which are not
  * built yet: until they bind it here the appear effect only fades and sounds.
  */
+import { livePort, portDefaults } from "../../../app/port/standIns";
 import type { GeneralItem, QualityResource, Reward, ActiveSkill, PassiveSkill } from "../../../config/generated/tables";
 import { DataCache } from "../../../config/loading/DataCache";
 import { StringUtil } from "../../../framework/utils/StringUtil";
@@ -40,7 +41,7 @@ export interface ItemPorts {
   playClickEffect: (node: Node, scale: number) => void;
 }
 
-function defaults(): ItemPorts {
+const defaults = portDefaults("itemPorts", (): ItemPorts => {
   return {
     tables: () => DataCache.tables,
     numFormat: (value) => ModelManager.instance.LoginModel?.getNumFormat(value) ?? StringUtil.numberToThousand(value),
@@ -48,9 +49,14 @@ function defaults(): ItemPorts {
     useGiftPack: (param, onOk, onErr) => ModelManager.instance.EquipmentModel?.req_UseGiftPackItem(param, onOk, onErr),
     playClickEffect: () => {},
   };
-}
+}, {
+  tables: "the loaded tables",
+  numFormat: "the login model's count format; plain thousands before login",
+  playerLevel: "the login model's level; 0 before login",
+  useGiftPack: "the equipment model's request 2-7",
+});
 
-export const itemPorts: ItemPorts = defaults();
+export const itemPorts: ItemPorts = livePort(defaults);
 
 export function bindItemPorts(ports: Partial<ItemPorts>): void {
   Object.assign(itemPorts, ports);

@@ -1,3 +1,4 @@
+import { livePort, portDefaults } from "../../../app/port/standIns";
 import { BattleCellType, type DragCardTarget } from "../../../battle/rules/model/board";
 import type { NewbieGuide } from "../../../config/generated/tables";
 import { onEngineReset } from "../../../platform/engine";
@@ -40,16 +41,19 @@ export interface GuideDragPorts {
   setCellSelectTips(row: number, col: number, on: boolean): void;
 }
 
-function defaultPorts(): GuideDragPorts {
+const defaultPorts = portDefaults("guideDragPorts", (): GuideDragPorts => {
   return {
     playFingerLoop: (ctrl, to, rest) => ctrl.playFingerLoop?.(to, rest),
     stopFingerLoop: (ctrl) => ctrl.stopFingerLoop?.(),
     findDropWorldPos: () => null,
     setCellSelectTips: () => {},
   };
-}
+}, {
+  playFingerLoop: "the overlay's own finger loop, when it has one",
+  stopFingerLoop: "the overlay's own finger loop, when it has one",
+});
 
-export const guideDragPorts: GuideDragPorts = defaultPorts();
+export const guideDragPorts: GuideDragPorts = livePort(defaultPorts);
 
 export function bindGuideDragPorts(ports: Partial<GuideDragPorts>): void {
   Object.assign(guideDragPorts, ports);

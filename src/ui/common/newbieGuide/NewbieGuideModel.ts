@@ -1,3 +1,4 @@
+import { livePort, portDefaults } from "../../../app/port/standIns";
 import { ModelManager } from "../../../game/model/ModelManager";
 import { lumo } from "../../../app/lumo";
 import { FunctionOpenEnum } from "../../../config/generated/functionop";
@@ -32,7 +33,7 @@ export interface NewbieGuidePorts {
   isGuideOpen(): boolean;
 }
 
-function defaultPorts(): NewbieGuidePorts {
+const defaultPorts = portDefaults("newbieGuidePorts", (): NewbieGuidePorts => {
   return {
     // Without an overlay nothing can show, so the guide ends at once rather than stay "playing".
     openOverlay: (_data, _opened, _closed, failed) => failed(),
@@ -40,9 +41,12 @@ function defaultPorts(): NewbieGuidePorts {
     guideRows: () => DataCache.tables?.TbNewbieGuide?.getDataList() ?? [],
     isGuideOpen: () => FunctionManager.instance.IsOpen(FunctionOpenEnum.NEW_GUIDE),
   };
-}
+}, {
+  guideRows: "the loaded TbNewbieGuide table",
+  isGuideOpen: "the feature gate NEW_GUIDE of FunctionManager",
+});
 
-export const newbieGuidePorts: NewbieGuidePorts = defaultPorts();
+export const newbieGuidePorts: NewbieGuidePorts = livePort(defaultPorts);
 
 export function bindNewbieGuidePorts(ports: Partial<NewbieGuidePorts>): void {
   Object.assign(newbieGuidePorts, ports);

@@ -3,6 +3,7 @@
  * the king and armoury detail window of the collection. Until that window binds its `Open`
  * here, a tap on an icon is only logged.
  */
+import { livePort, portDefaults } from "../../../app/port/standIns";
 import type { Armoury, GeneralItem, King } from "../../../config/generated/tables";
 import { DataCache } from "../../../config/loading/DataCache";
 import { gameConsole } from "../../../platform/console";
@@ -28,14 +29,16 @@ export interface LevelUpPorts {
   openKingDetail: (kind: KingDetailKind, id: number) => void;
 }
 
-function defaults(): LevelUpPorts {
+const defaults = portDefaults("levelUpPorts", (): LevelUpPorts => {
   return {
     tables: () => DataCache.tables,
     openKingDetail: (kind, id) => gameConsole.log("[ProxyKingDetail] 尚未接入", kind, id),
   };
-}
+}, {
+  tables: "the loaded tables",
+});
 
-export const levelUpPorts: LevelUpPorts = defaults();
+export const levelUpPorts: LevelUpPorts = livePort(defaults);
 
 export function bindLevelUpPorts(ports: Partial<LevelUpPorts>): void {
   Object.assign(levelUpPorts, ports);

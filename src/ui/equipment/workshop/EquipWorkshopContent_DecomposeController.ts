@@ -7,6 +7,7 @@ import { UIController } from "../../../framework/ui/UIController";
 import { clone } from "../../../framework/utils/clone";
 import { NumberHelper } from "../../../framework/utils/NumberHelper";
 import type { EquipElementDto } from "../../../net/proto/generated/common";
+import { gameConsole } from "../../../platform/console";
 import { registerComponent, type Node, type ComponentClass } from "../../../platform/engine";
 import type { ListView } from "../../../framework/list/ListView";
 import { GameEvent } from "../../../game/event/GameEvent";
@@ -27,6 +28,13 @@ const RAISE_RETURN = 0.7;
 const DELETE_SOUND = "audio/ui/armour_delete";
 
 const sortKey = (p: EquipElementDto) => 1000 * (p.level ?? 0) + (p.grade ?? 0);
+
+/** The pieces by the text of their id; a piece without an id is left out. */
+function heldById(pieces: readonly EquipElementDto[]): Map<string, EquipElementDto> {
+  const out = new Map<string, EquipElementDto>();
+  for (const p of pieces) if (p.id !== undefined) out.set(NumberHelper.getString(p.id), p);
+  return out;
+}
 
 export interface Gain {
   decompose: number;
@@ -94,6 +102,8 @@ export class EquipWorkshopContent_DecomposeController extends UIController<Equip
     view?.decompose?.reg(() => this.onClickDecompose());
     this.RegMessage(GameEvent.EquipmentInfoUpdate, () => {
       this.readData();
+      // A confirm that offers pieces gone from the backpack (worn, decomposed) offers what no longer holds.
+      if (this.keepHeldPicks() && ProxyEquipmentDecomposeTips.IsOpened()) ProxyEquipmentDecomposeTips.Close();
       this.applyFilters();
       this.fillList();
       this.updateGain();
@@ -115,6 +125,21 @@ export class EquipWorkshopContent_DecomposeController extends UIController<Equip
     this.showEquipElementList = this.equipElementList;
   }
 
+  /**
+   * Keeps only the picks the backpack still holds, each as it holds it now, in picking order;
+   * true when one was dropped.
+   */
+  private keepHeldPicks(): boolean {
+    const held = heldById(this.equipElementList);
+    let dropped = false;
+    for (const key of [...this.preDecomposeIdList.keys()]) {
+      const piece = held.get(key);
+      if (piece) this.preDecomposeIdList.set(key, piece);
+      else dropped = this.preDecomposeIdList.delete(key);
+    }
+    return dropped;
+  }
+
   /** Picks every matching piece; the filters never hide one. */
   private applyFilters(): void {
     if (this.selectedClass === 0 && this.selectedQuality === 0) return;
@@ -122,6 +147,7 @@ export class EquipWorkshopContent_DecomposeController extends UIController<Equip
     for (const p of this.equipElementList) {
       const qualityOk = this.selectedQuality === 0 || (qualityRow(p.grade)?.generalquality ?? 0) <= cap;
       const classOk = this.selectedClass === 0 || (p.level ?? 0) <= this.selectedClass;
+      if (p.id === undefined) continue;
       const key = NumberHelper.getString(p.id);
       if (qualityOk && classOk && !this.preDecomposeIdList.has(key)) this.preDecomposeIdList.set(key, p);
     }
@@ -215,6 +241,8 @@ export class EquipWorkshopContent_DecomposeController extends UIController<Equip
     if (!piece || !cell) return;
     const key = NumberHelper.getString(piece.id);
     cell.setData(piece, null, () => {
+      // A piece without an id cannot be named to the server.
+      if (piece.id === undefined) return;
       if (this.preDecomposeIdList.delete(key)) cell.setSelectedFlag(false);
       else {
         this.preDecomposeIdList.set(key, piece);
@@ -258,10 +286,23 @@ export class EquipWorkshopContent_DecomposeController extends UIController<Equip
     ProxyEquipmentDecomposeTips.Open({ upQualityReturnCount: g.raise, itemData: itemDataOf(DECOMPOSE_ITEM, g.decompose), sureCallback: () => this.send() });
   }
 
-  /** Ignored while its 2-3 waits: the confirm's button has no guard of its own. */
+  /**
+   * Ignored while its 2-3 waits: the confirm's button has no guard of its own. Names only pieces
+   * the equipment model's backpack holds at this moment.
+   */
   private send(): void {
     if (this.sending) return;
-    const ids = [...this.preDecomposeIdList.values()].map((p) => p.id ?? 0n);
+    const held = heldById(ModelManager.instance.EquipmentModel?.getEquipElementList() ?? []);
+    const ids: bigint[] = [];
+    for (const key of this.preDecomposeIdList.keys()) {
+      const id = held.get(key)?.id;
+      if (id !== undefined) ids.push(id);
+    }
+    if (ids.length !== this.preDecomposeIdList.size) gameConsole.warn(`分解: ${this.preDecomposeIdList.size - ids.length} 件已不在背包,不发送`);
+    if (ids.length === 0) {
+      ProxyEquipmentDecomposeTips.Close();
+      return;
+    }
     this.sending = true;
     const sent = ModelManager.instance.EquipmentModel?.req_EquipmentDecompose(
       ids,

@@ -236,10 +236,10 @@ describe("the up-quality tab", () => {
     expect(v.red_upQualityBtn!.active).toBe(false);
   });
 
-  test("the last step reads MAX in its own colour, no hint; a refused click toasts and the next, once held, sends 2-6", async () => {
+  test("the last step reads MAX in its own colour, no hint, and a click is silent; a refused click toasts and the next, once held, sends 2-6", async () => {
     const top = piece(1, { id: 2n ** 63n - 1n, grade: 5, extraProperties: [{ size: 1, type: ATK, value: 10 }] });
     eq.seed({ worn: new Map([[1, top], [2, piece(2, { grade: 2 })]]) });
-    eq.hold(E.RAISE, 999);
+    eq.hold(E.RAISE, 0);
     const shell = await open(SubTabIndex.UPQUALITY);
     const tab = upQuality(shell);
     await engine.frames(2);
@@ -247,8 +247,11 @@ describe("the up-quality tab", () => {
     expect([shown(v.newGrade!.node), v.newGrade!.color.toHEX().toUpperCase(), shown(v.hpNewCount!.node), shown(v.atkNewCount!.node)]).toEqual(["MAX", "#86ABFF", "MAX", "MAX"]);
     expect(labels(v.extraProertyLayout)).toEqual([["攻击", "20", "MAX"]]);
     tapBtn(v.stengthen);
-    expect([eq.toasts, eq.rig.sent.length]).toEqual([["材料不足"], 0]);
+    expect([eq.toasts, eq.rig.sent.length]).toEqual([[], 0]);
     tapBtn(cells(v.myEquipList)[1]!.view!.button!);
+    tapBtn(v.stengthen);
+    expect([eq.toasts, eq.rig.sent.length]).toEqual([["材料不足"], 0]);
+    eq.hold(E.RAISE, 999);
     tapBtn(v.stengthen);
     tapBtn(v.stengthen);
     expect(sent(ProtoCmdData.CMD_2_6).map((r) => decodeLongValue(r.body).value)).toEqual([eq.model.equipedPartMap.get(2)!.id]);
@@ -342,6 +345,37 @@ describe("the decompose tab", () => {
     expect([tab.preDecomposeIdList.size, ProxyEquipmentDecomposeTips.IsOpened(), eq.sounds]).toEqual([0, false, ["audio/ui/armour_delete"]]);
     eq.rig.reply(ProtoCmdData.CMD_2_1, encodeEquipInfoDto({ equipList: { list: [piece(4, { id: 14n, level: 2 }), piece(5, { id: 15n, level: 8 })] }, equipPartMap: wornSet() }));
     expect([[...tab.preDecomposeIdList.keys()], picked()]).toEqual([["14"], [true, false]]);
+  });
+
+  test("a refresh between pick and confirm keeps only picks still in the backpack; the confirm never names a piece it left", async () => {
+    eq.seed({ backpack: backpack() });
+    const tab = decompose(await open(SubTabIndex.DECOMPOSE));
+    const v = tab.view!;
+    // Picks 11 and 12 by hand, then asks to decompose.
+    tapBtn(cells(v.equipBackpackList)[0]!.view!.button!);
+    tapBtn(cells(v.equipBackpackList)[2]!.view!.button!);
+    tapBtn(v.decompose);
+    await engine.seconds(0.7);
+    expect(ProxyEquipmentDecomposeTips.IsOpened()).toBe(true);
+    // Meanwhile 12 was put on (it left the backpack for the worn slots).
+    const refresh = (list: EquipElementDto[], worn = wornSet()) => {
+      eq.model.req_EquipInfo();
+      eq.rig.reply(ProtoCmdData.CMD_2_1, encodeEquipInfoDto({ equipList: { list }, equipPartMap: worn }));
+    };
+    refresh([piece(1, { id: 11n, level: 1, grade: 1 }), piece(3, { id: 13n, level: 9, grade: 1 })], new Map([...wornSet(), [2, piece(2, { id: 12n, level: 2, grade: 3 })]]));
+    await engine.frames(2);
+    // The stale confirm closed; the preview counts 11 alone.
+    expect([[...tab.preDecomposeIdList.keys()], ProxyEquipmentDecomposeTips.IsOpened(), shown(v.countLabel!.node)]).toEqual([["11"], false, String(tab.gain().decompose)]);
+    tapBtn(v.decompose);
+    await engine.seconds(0.7);
+    const confirm = eq.gui.tips.children[0]!.getComponent("EquipmentDecomposeTipsController") as EquipmentDecomposeTipsController;
+    tapBtn(confirm.view!.sureBtn);
+    expect(sent(ProtoCmdData.CMD_2_3).map((r) => decodeLongValueList(r.body).values)).toEqual([[11n]]);
+    // The answer is an error and the backpack turns out empty: the marker, no preview, no confirm.
+    eq.rig.reply(ProtoCmdData.CMD_2_3, 1301);
+    refresh([]);
+    await engine.frames(2);
+    expect([v.noItemFlag!.active, v.decompose2Item!.active, tab.preDecomposeIdList.size, ProxyEquipmentDecomposeTips.IsOpened()]).toEqual([true, false, 0, false]);
   });
 
   test("an error answer keeps the picks and the confirm, and a new confirm sends again", async () => {

@@ -3,6 +3,7 @@
  * ads were watched and when the last one ended. Runs the ad flow (ask the server, play the ad
  * through the platform layer, report its end) and answers the daily counts and cool-downs.
  */
+import { livePort, portDefaults } from "../../../app/port/standIns";
 import { Logger } from "../../../app/log/Logger";
 import { lumo } from "../../../app/lumo";
 import { globalParam } from "../../../config/global-param";
@@ -30,16 +31,20 @@ export interface AdModelPorts {
   playAd(descId: number, done: (ended: boolean) => void): void;
 }
 
-function defaultPorts(): AdModelPorts {
+const defaultPorts = portDefaults("adModelPorts", (): AdModelPorts => {
   return {
     adProfit: (kind) => DataCache.tables?.TbAdProfit?.get(kind),
     // Before the tables are loaded (a test, the headless demo) there is no gap to read yet.
     minInterval: () => (DataCache.tables ? (globalParam(DataCache.tables).adViewingMinInterval ?? 0) : 0),
     playAd: (descId, done) => SdkManager.instance.onAdReward(descId, done),
   };
-}
+}, {
+  adProfit: "the loaded TbAdProfit table",
+  minInterval: "the loaded global parameters; 0 before the tables",
+  playAd: "the SDK layer's rewarded ad",
+});
 
-export const adModelPorts: AdModelPorts = defaultPorts();
+export const adModelPorts: AdModelPorts = livePort(defaultPorts);
 
 export function bindAdModelPorts(ports: Partial<AdModelPorts>): void {
   Object.assign(adModelPorts, ports);

@@ -6,7 +6,8 @@ import { installGui } from "../../../../test/support/ui-screens";
 import { lumo } from "../../../app/lumo";
 import { OTimer } from "../../../app/timer/OTimer";
 import type { LayerManager } from "../../../framework/layer/LayerManager";
-import { DirectoryAssetFiles, setHost } from "../../../platform/host";
+import { setHost } from "../../../platform/host";
+import { DirectoryAssetFiles } from "../../../platform/host/node";
 import { AdController } from "./AdController";
 import { ProxyAd } from "./ProxyAd";
 

@@ -4,6 +4,7 @@
  * each opens by its UI id through the module manager with its opener's description, refused
  * with an error line while its controller is not registered.
  */
+import { livePort, portDefaults } from "../../../app/port/standIns";
 import { openScreen } from "../../../framework/helpers/helper-screens";
 import { LayerType } from "../../../framework/layer/LayerType";
 import { UITweenType } from "../../../framework/ui/UITweenType";
@@ -18,7 +19,7 @@ export interface FunctionScreens {
   openFirstCharge(): void;
 }
 
-function defaults(): FunctionScreens {
+const defaults = portDefaults("functionScreens", (): FunctionScreens => {
   return {
     openMission: () =>
       void openScreen({ uiid: "MissionView", controller: "MissionController", layer: LayerType.UI, prefab: "uiprefab/Mission/MissionView", tween: UITweenType.scale }),
@@ -27,9 +28,9 @@ function defaults(): FunctionScreens {
     openFirstCharge: () =>
       void openScreen({ uiid: "FirstChargeView", controller: "FirstChargeController", layer: LayerType.UI, prefab: "uiprefab/FirstCharge/FirstChargeView" }),
   };
-}
+});
 
-export const functionScreens: FunctionScreens = defaults();
+export const functionScreens: FunctionScreens = livePort(defaults);
 
 export function bindFunctionScreens(screens: Partial<FunctionScreens>): void {
   Object.assign(functionScreens, screens);

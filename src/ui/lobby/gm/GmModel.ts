@@ -11,8 +11,9 @@ export class GmModel extends BaseModel {
     this.RegNet(ProtoCmdData.CMD_3_1);
   }
 
-  req_gm(gmCommandId: number, param: string, onOk?: SuccessCallback<BoolValue> | null, onErr?: ErrorCallback | null): void {
-    ProtoService.C2S_3_1({ gmCommandId, param }, (reply) => {
+  /** False when the request did not go out. */
+  req_gm(gmCommandId: number, param: string, onOk?: SuccessCallback<BoolValue> | null, onErr?: ErrorCallback | null): boolean {
+    return ProtoService.C2S_3_1({ gmCommandId, param }, (reply) => {
       Logger.logModel2(reply, "GM返回");
       TipsManager.toast("执行gm指令:" + String(reply.value === true));
       onOk?.(reply);

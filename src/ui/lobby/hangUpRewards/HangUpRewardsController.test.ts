@@ -5,16 +5,20 @@ import { freshPopupRig, shown, type PopupRig } from "../../../../test/support/co
 import { freshEngine, type TestEngine } from "../../../../test/support/engine";
 import { tap } from "../../../../test/support/popups";
 import { lumo } from "../../../app/lumo";
+import { ModelNetRig } from "../../../../test/support/model-net";
+import { ProtoCmdData } from "../../../net/catalogue";
+import { encodeHookInfoResult } from "../../../net/proto/generated/common";
 import { OTimer } from "../../../app/timer/OTimer";
 import { AdProfitEnum } from "../../../config/generated/common";
 import { PlayerHelper } from "../../../framework/helpers/PlayerHelper";
+import { bindHelperPorts, resetHelperPorts } from "../../../framework/helpers/ports";
 import type { HookInfoResult } from "../../../net/proto/generated/common";
 import type { Sprite } from "../../../platform/ui";
 import { GameEvent } from "../../../game/event/GameEvent";
 import { ModelManager } from "../../../game/model/ModelManager";
 import { TipsManager } from "../../../game/tips/TipsManager";
 import type { AdModel } from "../ad/AdModel";
-import type { HangUpRewardsModel } from "./HangUpRewardsModel";
+import { HangUpRewardsModel } from "./HangUpRewardsModel";
 import { HangUpRewardViewOpenType, type HangUpRewardsController } from "./HangUpRewardsController";
 import { ProxyHangUpRewards } from "./ProxyHangUpRewards";
 
@@ -36,12 +40,15 @@ let sent: string[];
 let adCd: number;
 let toasts: string[];
 
+/** A scripted idle model; its hourly rule is the model's own. */
 function idle(info: HookInfoResult | undefined, online = 0): void {
   ModelManager.instance.HangUpRewardsModel = {
     maxHookTime: 28800,
+    askedHour: 0,
+    askAtWholeHour: HangUpRewardsModel.prototype.askAtWholeHour,
     getHangupRewardInfo: () => info,
     getOnlineTime: () => online,
-    req_GetHangUpTollgateInfo: () => void sent.push("7-1"),
+    req_GetHangUpTollgateInfo: () => (sent.push("7-1"), true),
     req_GetHangUpReward: () => void sent.push("7-6"),
     req_SweepAway: (ok?: (r: unknown) => void) => {
       sent.push("7-4");
@@ -111,6 +118,54 @@ describe("the accrued time", () => {
   test("a record without rewardStatTime counts from 0", async () => {
     idle({ winTollgateId: 1 }, 5);
     expect((await screen()).view!.hangupTime!.string).toBe("00:05");
+  });
+
+  test.each([
+    ["a negative count reads 0 and grows from there", -100, 0, "00:00", 0],
+    ["a count beyond the cap reads the cap", 30000, 0, "08:00:00", 1],
+  ])("%s", async (_name, stat, online, time, progress) => {
+    idle({ winTollgateId: 1, rewardStatTime: stat, rewardStat: rewards() }, online);
+    const v = (await screen()).view!;
+    expect([v.hangupTime!.string, v.hangupProgressBar!.progress]).toEqual([time, progress]);
+  });
+});
+
+describe("the hourly 7-1 with the idle model itself", () => {
+  let net: ModelNetRig;
+  let model: HangUpRewardsModel;
+  beforeEach(() => {
+    net = new ModelNetRig();
+    bindHelperPorts({ checkFunctionOpen: () => true });
+    model = new HangUpRewardsModel();
+    model.Setup();
+    ModelManager.instance.HangUpRewardsModel = model;
+  });
+  afterEach(() => {
+    model.Dispose();
+    net.dispose();
+    resetHelperPorts();
+  });
+  const asked = () => net.sent.filter((r) => r.cmd === ProtoCmdData.CMD_7_1).length;
+  const answer = (rewardStatTime: number) => net.reply(ProtoCmdData.CMD_7_1, encodeHookInfoResult({ winTollgateId: 1, rewardStatTime, rewardStat: new Map([[2, 10]]) }));
+
+  test("a server count standing one second short of an hour: the screen asks once, not every second", async () => {
+    model.req_GetHangUpTollgateInfo();
+    answer(3599);
+    const v = (await screen()).view!;
+    await engine.seconds(1);
+    expect([v.hangupTime!.string, asked()]).toEqual(["01:00:00", 2]);
+    // The server's count does not move: every ask is answered with 59:59, which the screen redraws.
+    let answered = 1;
+    for (let i = 0; i < 10; i++) {
+      if (asked() > answered) (answered++, answer(3599));
+      await engine.seconds(1);
+    }
+    expect([v.hangupTime!.string, asked()]).toEqual(["01:00:09", 2]);
+    // A claim starts the count over.
+    await tap(engine, v.gainBtn!.node);
+    net.reply(ProtoCmdData.CMD_7_6, encodeHookInfoResult({ winTollgateId: 1, rewardStatTime: 3599 }));
+    await engine.seconds(1.2);
+    expect(asked()).toBe(3);
   });
 });
 

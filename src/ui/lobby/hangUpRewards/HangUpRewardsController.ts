@@ -34,7 +34,6 @@ export const SWEEP_TEXT_ID = 920001403;
 export const SWEEPS_LEFT_TEXT_ID = 920001405;
 export const SWEEP_COST_SHORT_TEXT_ID = 920001406;
 const NO_DATA = "没有挂机数据";
-const HOUR_SECONDS = 3600;
 
 /** The sweep's count and price as the last record and tables give them. */
 interface SweepState {
@@ -116,7 +115,8 @@ export class HangUpRewardsController extends UIController<HangUpRewardsView> {
       return;
     }
     const cap = model.maxHookTime;
-    let time = (info.rewardStatTime ?? 0) + model.getOnlineTime();
+    // A negative count from the server is no idle time, and none beyond the cap accrues.
+    let time = Math.min(Math.max((info.rewardStatTime ?? 0) + model.getOnlineTime(), 0), cap);
     if (time >= cap) {
       this.showHangupTime(cap, cap);
       return;
@@ -129,8 +129,8 @@ export class HangUpRewardsController extends UIController<HangUpRewardsView> {
         this.ClearTimer(HANGUP_COUNTDOWN_TIMER);
       }
       this.showHangupTime(time, cap);
-      // Each whole hour the server's record gains an hour of rewards; its reply redraws the screen.
-      if (time % HOUR_SECONDS === 0) model.req_GetHangUpTollgateInfo();
+      // Each whole hour (the cap one too) the server's record gains an hour of rewards; its reply redraws the screen.
+      model.askAtWholeHour(time);
     });
   }
 

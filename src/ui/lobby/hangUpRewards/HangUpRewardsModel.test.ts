@@ -217,6 +217,28 @@ describe("online clock", () => {
     }
   });
 
+  test("a server count standing at a whole hour is asked once, until a reply moves past it or a claim resets it", async () => {
+    // A server whose cap is 2 h (or whose accrual is paused) answers 7 200 s every time.
+    idle({ winTollgateId: 2, rewardStatTime: 7200 });
+    let answered = 1;
+    for (let i = 0; i < 10; i++) {
+      await engine.seconds(1);
+      if (count(CMD_7_1) > answered) (answered++, rig.reply(CMD_7_1, encodeHookInfoResult({ winTollgateId: 2, rewardStatTime: 7200 })));
+    }
+    expect(count(CMD_7_1)).toBe(2);
+    // The server's count moved past the hour: the next whole hour is asked again.
+    idle({ winTollgateId: 2, rewardStatTime: 10799 });
+    await engine.seconds(2);
+    expect(count(CMD_7_1)).toBe(4);
+    rig.reply(CMD_7_1, encodeHookInfoResult({ winTollgateId: 2, rewardStatTime: 10800 }));
+    await engine.seconds(2);
+    expect(count(CMD_7_1)).toBe(4);
+    model.req_GetHangUpReward();
+    rig.reply(CMD_7_6, encodeHookInfoResult({ winTollgateId: 2, rewardStatTime: 10800 }));
+    await engine.seconds(1);
+    expect(count(CMD_7_1)).toBe(5);
+  });
+
   test("a new player's clock counts but never asks while rewardStatTime is 0", async () => {
     idle({ winTollgateId: 0 });
     await engine.seconds(3);

@@ -47,6 +47,8 @@ export class HangUpRewardsModel extends BaseModel {
   readonly tollgateMap = new Dictionary<number, HookTollgateInfo>();
   onlineTimer: TimerTask | undefined = undefined;
   onlineTime = 0;
+  /** The whole-hour idle count 7-1 was last asked at by the hourly rule; 0 for none. */
+  private askedHour = 0;
 
   protected override OnAddNetListener(): void {
     this.RegNet(ProtoCmdData.CMD_7_1);
@@ -70,8 +72,9 @@ export class HangUpRewardsModel extends BaseModel {
 
   // ---- requests ----
 
-  req_GetHangUpTollgateInfo(onOk?: SuccessCallback<HookInfoResult> | null, onErr?: ErrorCallback | null): void {
-    ProtoService.C2S_7_1((reply) => {
+  /** False when the request did not go out. */
+  req_GetHangUpTollgateInfo(onOk?: SuccessCallback<HookInfoResult> | null, onErr?: ErrorCallback | null): boolean {
+    return ProtoService.C2S_7_1((reply) => {
       this.updateHangUpInfo(reply);
       Logger.logModel2(this.hangUpTollgateInfo, "挂机关卡-信息返回");
       onOk?.(this.hangUpTollgateInfo!);
@@ -129,6 +132,8 @@ export class HangUpRewardsModel extends BaseModel {
   req_GetHangUpReward(onOk?: SuccessCallback<HookInfoResult> | null, onErr?: ErrorCallback | null): void {
     if (!helperPorts.checkFunctionOpen(FunctionOpenEnum.HOOK_REWARD, false)) return;
     ProtoService.C2S_7_6((reply) => {
+      // The claim starts the count over: every hour may be asked again.
+      this.askedHour = 0;
       this.updateHangUpInfo(reply);
       Logger.logModel2(this.hangUpTollgateInfo, "请求领取挂机奖励-信息返回");
       onOk?.(this.hangUpTollgateInfo!);
@@ -139,6 +144,7 @@ export class HangUpRewardsModel extends BaseModel {
 
   updateHangUpInfo(reply: HookInfoResult): void {
     const info = normalisedInfo(reply);
+    if (info.rewardStatTime! > this.askedHour) this.askedHour = 0;
     this.maxWinTollgateIndex = info.winTollgateId!;
     this.maxCanChallengeTollgateIndex = this.maxWinTollgateIndex + 1;
     this.curTollgateIndex = this.maxCanChallengeTollgateIndex;
@@ -232,6 +238,17 @@ export class HangUpRewardsModel extends BaseModel {
     return limit;
   }
 
+  /**
+   * The hourly rule of the online clock and the idle screen: at a whole hour of idle count the
+   * server's record has gained an hour, so 7-1 is asked, but at most once for that hour, and not
+   * again until a reply moves the server's count past it or a claim resets it. A server whose
+   * count does not move (a cap of its own, paused accrual, a stalled clock) is not asked every second.
+   */
+  askAtWholeHour(count: number): void {
+    if (count <= 0 || count % HOUR_SECONDS !== 0 || count === this.askedHour) return;
+    if (this.req_GetHangUpTollgateInfo()) this.askedHour = count;
+  }
+
   // ---- online clock ----
 
   onStartOnlineTimer(): void {
@@ -258,7 +275,7 @@ export class HangUpRewardsModel extends BaseModel {
       this.clearOnlineTimer();
       return;
     }
-    if (total % HOUR_SECONDS === 0 && statTime !== 0) this.req_GetHangUpTollgateInfo();
+    if (statTime !== 0) this.askAtWholeHour(total);
     this.onlineTime += 1;
   }
 }

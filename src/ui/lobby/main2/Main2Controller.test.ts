@@ -196,6 +196,12 @@ describe("idle entrance", () => {
     expect(OTimer.instance.GetTimer(HANGUP_ENTRANCE_TIMER)).toBeNull();
   });
 
+  test("a negative count from the server shows an empty clock, not its absolute value", async () => {
+    state.idle = { winTollgateId: 1, rewardStatTime: -100 };
+    const c = await open();
+    expect([c.view!.hangUpLabel!.string, c.view!.hangUpRewardRedNode!.active]).toEqual(["00:00", false]);
+  });
+
   test("no idle record: no entrance", async () => {
     const c = await open();
     expect(c.view!.hangUpReward!.node.active).toBe(false);

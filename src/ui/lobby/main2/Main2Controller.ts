@@ -598,7 +598,8 @@ export class Main2Controller extends UIController<Main2View> {
     OTimer.instance.CancelTimer(HANGUP_ENTRANCE_TIMER);
     if (!shown || !btn) return;
     const max = this.hang?.maxHookTime ?? 28800;
-    let elapsed = Math.min(info?.rewardStatTime ?? 0, max) + (this.hang?.getOnlineTime() ?? 0);
+    // A negative count from the server reads as none, not as its absolute value.
+    let elapsed = Math.max(0, Math.min(info?.rewardStatTime ?? 0, max)) + (this.hang?.getOnlineTime() ?? 0);
     const draw = () => {
       if (!isValid(btn.node, true)) return;
       if (v.hangUpLabel) v.hangUpLabel.string = DateHelper.secondsFixedFormatHours(Math.floor(elapsed));

@@ -4,6 +4,7 @@
  * choice takes the battle king at once (so a start still plays), the debug screen logs, and the
  * rank popup opens by its screen id.
  */
+import { livePort, portDefaults } from "../../../app/port/standIns";
 import { openScreen } from "../../../framework/helpers/helper-screens";
 import { LayerType } from "../../../framework/layer/LayerType";
 import type { BaseController } from "../../../framework/ui/BaseController";
@@ -26,7 +27,7 @@ export interface Main2Ports {
   openCommonRank(data: CommonRankInData, tab: number): void;
 }
 
-function defaults(): Main2Ports {
+const defaults = portDefaults("main2Ports", (): Main2Ports => {
   return {
     openReadyBattle: (onKing) => {
       gameConsole.warn("出战选择界面未接入, 以当前出战国王开始");
@@ -43,9 +44,9 @@ function defaults(): Main2Ports {
         onOpened: (c) => (c as BaseController & { setData?: (d: CommonRankInData, t: number) => void }).setData?.(data, tab),
       }),
   };
-}
+});
 
-export const main2Ports: Main2Ports = defaults();
+export const main2Ports: Main2Ports = livePort(defaults);
 
 export function bindMain2Ports(ports: Partial<Main2Ports>): void {
   Object.assign(main2Ports, ports);

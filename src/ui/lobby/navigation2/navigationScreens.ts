@@ -5,6 +5,7 @@
  * opener's description (refused with an error line while its controller is not registered) and
  * closes by that id.
  */
+import { livePort, portDefaults } from "../../../app/port/standIns";
 import { openScreen } from "../../../framework/helpers/helper-screens";
 import { LayerType } from "../../../framework/layer/LayerType";
 import { UIModuleManager } from "../../../framework/ui/UIModuleManager";
@@ -24,16 +25,16 @@ function byId(uiid: string, controller: string, prefab: string): AreaScreen {
   };
 }
 
-function defaults(): Record<AreaTab, AreaScreen> {
+const defaults = portDefaults("navigationScreens", (): Record<AreaTab, AreaScreen> => {
   return {
     shop: byId("ShopView", "ShopController", "uiprefab/Shop/ShopView"),
     king: byId("EquipmentView", "EquipmentController", "uiprefab/Equipment/EquipmentView"),
     equip: byId("ArmamentView", "ArmamentController", "uiprefab/Armament/ArmamentView"),
     world: byId("Scepter2View", "Scepter2Controller", "uiprefab/Scepter2/Scepter2View"),
   };
-}
+});
 
-export const navigationScreens: Record<AreaTab, AreaScreen> = defaults();
+export const navigationScreens: Record<AreaTab, AreaScreen> = livePort(defaults);
 
 export function bindNavigationScreens(screens: Partial<Record<AreaTab, AreaScreen>>): void {
   Object.assign(navigationScreens, screens);

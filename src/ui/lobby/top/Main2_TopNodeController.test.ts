@@ -134,6 +134,15 @@ describe("the stamina countdown", () => {
     expect([countdown(c), c.hasCd("MainController.time")]).toEqual(["", false]);
   });
 
+  test("a stamp an hour ahead of the server's time counts down one period, not an hour more", async () => {
+    rig({ recoverLimitTime: [60, 300] });
+    player.stamp = DateHelper.getTime() + 3_600_000;
+    const c = await topBar();
+    expect([countdown(c), c.getCd("MainController.time")!.totalTime]).toEqual(["00:05:00", 300]);
+    await engine.seconds(1.05);
+    expect(countdown(c)).toBe("00:05:00");
+  });
+
   test("at the cap the label is empty; only a recovery push naming item 5 restarts the countdown", async () => {
     rig({ recoverLimitTime: [60, 300] });
     player.stamina = 60;

@@ -135,8 +135,10 @@ export class Main2_TopNodeController extends UIController<Main2_TopNode> {
     this.setCountdownText("");
   }
 
+  /** Seconds to the next point, within one recovery period: a stamp ahead of the server's time (clock skew) waits no longer than a period. */
   private remaining(stamp: number): number {
-    return this.recoverSeconds + Math.floor((stamp - DateHelper.getTime()) / 1000);
+    const left = this.recoverSeconds + Math.floor((stamp - DateHelper.getTime()) / 1000);
+    return Math.min(Math.max(left, 0), this.recoverSeconds);
   }
 
   private setCountdownText(text: string): void {

@@ -108,13 +108,20 @@ describe("setSetting", () => {
     expect(audio.switchMusic).toBe(false);
   });
 
-  test("login data without a settings record: every setting reads off and nothing is sent or raised", () => {
+  test.each([
+    ["music on", true, ["audio/bgm/music_scene"]],
+    ["music off", false, []],
+  ])("a login without a settings record leaves the device's switches (%s) unsaved, answers them, and switches them without a 6-6", (_name, music, played) => {
+    Object.assign(audio, { switchMusic: music, switchSound: false, switch_vibrates: true });
     model.SetAfterLogin({});
-    expect(ALL.map((k) => model.getSetting(k))).toEqual(ALL.map(() => false));
+    expect([audio.switchMusic, audio.switchSound, audio.switch_vibrates, audio.saves, audio.played]).toEqual([music, false, true, 0, played]);
+    expect(ALL.map((k) => model.getSetting(k))).toEqual([music, false, false, true, false, false, false]);
     rig.events.length = 0;
+    // The settings panel's sound switch turned on, then one without an audio switch.
     model.setSetting(SettingEnum.SOUND, true);
+    model.setSetting(SettingEnum.BLOCKTALK, false);
+    expect([audio.switchSound, audio.saves, model.getSetting(SettingEnum.SOUND), rig.events]).toEqual([true, 1, true, [[GameEvent.SettingsChanged, SettingEnum.SOUND]]]);
     expect(rig.last(CMD_6_6)).toBeUndefined();
-    expect(rig.events).toEqual([]);
   });
 
   test("unknown keys: reading logs 无该设置项, applying logs 未知的设置项", () => {

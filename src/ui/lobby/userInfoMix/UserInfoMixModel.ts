@@ -1,7 +1,8 @@
 /**
  * The player's server-stored settings and role info: the settings record of the login data,
  * the role info of 6-25 and the rename count of 6-11. Music, sound and vibration are applied
- * to the audio service whenever their setting changes.
+ * to the audio service whenever their setting changes. Without a server record those three are
+ * the audio service's own switches, as the device stored them.
  */
 import { Logger } from "../../../app/log/Logger";
 import { lumo } from "../../../app/lumo";
@@ -47,6 +48,26 @@ function fieldOf(key: number): SettingField | undefined {
   return Object.prototype.hasOwnProperty.call(SETTING_FIELDS, key) ? SETTING_FIELDS[key as SettingEnum] : undefined;
 }
 
+/** The audio service's switch behind a setting; absent for the settings it has none for, or without the service. */
+function audioSwitch(key: SettingEnum): boolean | undefined {
+  const audio = lumo.audio;
+  if (!audio) return undefined;
+  if (key === SettingEnum.MUSIC) return audio.switchMusic;
+  if (key === SettingEnum.SOUND) return audio.switchSound;
+  if (key === SettingEnum.SHAKE) return audio.switch_vibrates;
+  return undefined;
+}
+
+/** Writes the audio switch behind a setting (the `SettingsChanged` handler saves it); false when there is none. */
+function setAudioSwitch(key: SettingEnum, on: boolean): boolean {
+  const audio = lumo.audio;
+  if (audioSwitch(key) === undefined || !audio) return false;
+  if (key === SettingEnum.MUSIC) audio.switchMusic = on;
+  else if (key === SettingEnum.SOUND) audio.switchSound = on;
+  else audio.switch_vibrates = on;
+  return true;
+}
+
 export class UserInfoMixModel extends BaseModel {
   private settings: PlayerSettingsInfo | undefined = undefined;
   private roleInfo: SimplePlayerResult | undefined = undefined;
@@ -74,10 +95,12 @@ export class UserInfoMixModel extends BaseModel {
       // Every setting the server left out counts as on.
       for (const field of Object.values(SETTING_FIELDS)) if (received[field] === undefined) received[field] = true;
       this.settings = received;
-    } else {
-      gameConsole.warn("登录数据没有设置记录");
+      for (const key of [SettingEnum.MUSIC, SettingEnum.SOUND, SettingEnum.HIGHFRAMEMODEL, SettingEnum.SHAKE]) this.applySetting(key);
+      return;
     }
-    for (const key of [SettingEnum.MUSIC, SettingEnum.SOUND, SettingEnum.HIGHFRAMEMODEL, SettingEnum.SHAKE]) this.applySetting(key);
+    // Nothing to apply: the device's stored switches stand as they are, and its music plays as they say.
+    gameConsole.warn("登录数据没有设置记录,音频开关沿用本机记录");
+    if (lumo.audio?.switchMusic) GameManager.instance.PlayGameMusic();
   }
 
   protected override OnDispose(): void {
@@ -87,7 +110,7 @@ export class UserInfoMixModel extends BaseModel {
   }
 
   getSetting(key: SettingEnum): boolean {
-    if (!this.settings) return false;
+    if (!this.settings) return audioSwitch(key) ?? false;
     const field = fieldOf(key);
     if (!field) {
       gameConsole.error("无该设置项", key);
@@ -98,7 +121,12 @@ export class UserInfoMixModel extends BaseModel {
 
   setSetting(key: SettingEnum, value: boolean, send = true): void {
     const record = this.settings;
-    if (!record) return;
+    if (!record) {
+      // Only the device's audio switches can change, and there is no server record to send back.
+      if (!setAudioSwitch(key, value)) return;
+      lumo.message.dispatchEvent(GameEvent.SettingsChanged, key);
+      return;
+    }
     const field = fieldOf(key);
     if (field) record[field] = value;
     if (send) this.req_saveSetting(record);

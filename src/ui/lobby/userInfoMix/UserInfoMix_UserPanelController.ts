@@ -18,6 +18,7 @@ import { NetConfig } from "../../../game/login/NetConfig";
 import { ModelManager } from "../../../game/model/ModelManager";
 import { ProxySelectServer } from "../../login/selectServer/ProxySelectServer";
 import { SdkManager } from "../../../game/sdk/SdkManager";
+import { TipsManager } from "../../../game/tips/TipsManager";
 import { ProxyTips } from "../../common/tips";
 import type { InputData } from "../input/InputData";
 import { ProxyInput } from "../input/ProxyInput";
@@ -159,15 +160,21 @@ export class UserInfoMix_UserPanelController extends UIController<UserInfoMix_Us
 
   private onChooseServer(): void {
     const inviter = SdkManager.instance.getLaunchOptions();
-    NetConfig.instance.LoginAccount(NetConfig.instance.accountId, inviter, () => {
-      ProxySelectServer.Open(
-        (list) => {
-          list.changeServerCallBack = (server) => this.confirmServerChange(server);
-        },
-        undefined,
-        LayerType.UI,
-      );
-    });
+    NetConfig.instance.LoginAccount(
+      NetConfig.instance.accountId,
+      inviter,
+      () => {
+        ProxySelectServer.Open(
+          (list) => {
+            list.changeServerCallBack = (server) => this.confirmServerChange(server);
+          },
+          undefined,
+          LayerType.UI,
+        );
+      },
+      // The session stays as it was; the player learns why no list opens.
+      () => TipsManager.toast("登录失败"),
+    );
   }
 
   private confirmServerChange(server: Login_ServerInfo): void {

@@ -165,12 +165,12 @@ describe("the choice", () => {
     expect(chosen).toHaveBeenCalledWith(1);
   });
 
-  test("the current server toasts and chooses nothing", async () => {
+  test("opened by the profile panel, the current server toasts and chooses nothing", async () => {
     ModelManager.instance.LoginModel = { serverId: 1, accountId: "7" } as unknown as LoginModel;
     useReply({ serverInfoList: [server(1)] });
     const list = await openList();
     const chosen = vi.fn();
-    list.selectServerCallBack = chosen;
+    list.changeServerCallBack = chosen;
     expect(shownMarks(list.rowOf(1)!)).toContain("SignSelf");
     expect(list.view!.BtnClose!.node.active).toBe(true);
     list.onRowTouch(server(1));
@@ -223,7 +223,7 @@ test.each([
   [false, 0],
   [1, 1],
 ])("a server's new flag sent as %s is kept as %i and marks the row accordingly", async (sent, kept) => {
-  const reply = readLoginReply({ token: "t", serverInfoList: [{ id: 1, serverHost: "ws://g/1", status: 1, recommendWeight: 1, groupId: 1, isRegister: 1, showMin: "0.0.1", showMax: "99.0.0", newOpen: sent }] });
+  const reply = readLoginReply({ token: "t", accountInfo: { id: 7 }, serverInfoList: [{ id: 1, serverHost: "ws://g/1", status: 1, recommendWeight: 1, groupId: 1, isRegister: 1, showMin: "0.0.1", showMax: "99.0.0", newOpen: sent }] });
   expect(reply!.serverInfoList![0]!.newOpen).toBe(kept);
   expect(engine.console.has("类型错误")).toBe(false);
   useReply({ serverInfoList: reply!.serverInfoList });

@@ -59,8 +59,7 @@ export function maintenancePrompt(serverId: number, defaultText: string): string
 export class SelectServerController extends UIController<SelectServerView> {
   static readonly NAME = "SelectServerController";
 
-  /** Set by the server-choice step: receives the chosen server's id. */
-  selectServerCallBack: ((serverId: number) => void) | null = null;
+  private _selectServerCallBack: ((serverId: number) => void) | null = null;
   /** Set by the profile panel: receives the chosen server; takes the place of the choice rules. */
   changeServerCallBack: ((server: Login_ServerInfo) => void) | null = null;
   serverGroupItem: Node | null = null;
@@ -80,7 +79,7 @@ export class SelectServerController extends UIController<SelectServerView> {
     super.OnInit();
     this.serverGroupItem = this.view?.serverGroupItem ?? null;
     this.serverItem = this.view?.serverItem ?? null;
-    if (!this.playerLoggedIn() && this.view?.BtnClose) this.view.BtnClose.node.active = false;
+    if (!this.canClose() && this.view?.BtnClose) this.view.BtnClose.node.active = false;
     this.buildGroups();
   }
 
@@ -93,7 +92,7 @@ export class SelectServerController extends UIController<SelectServerView> {
   override OnDispose(): void {
     this.view?.BtnClose?.unRegAll();
     this.view?.BtnMask?.unRegAll();
-    this.selectServerCallBack = null;
+    this._selectServerCallBack = null;
     this.changeServerCallBack = null;
     this.rows.clear();
     super.OnDispose();
@@ -115,12 +114,36 @@ export class SelectServerController extends UIController<SelectServerView> {
     return { ids: this.groupButtons.map((b) => b.id), checked };
   }
 
+  /**
+   * Set by the server-choice step: receives the chosen server's id. While it is set the chain
+   * waits on this list, so a server must be chosen, as at the first start: the list cannot be
+   * closed, and the player's own server (after an error that brought the chain back here) is a
+   * choice like any other.
+   */
+  get selectServerCallBack(): ((serverId: number) => void) | null {
+    return this._selectServerCallBack;
+  }
+
+  set selectServerCallBack(callback: ((serverId: number) => void) | null) {
+    this._selectServerCallBack = callback;
+    if (this.view?.BtnClose) this.view.BtnClose.node.active = this.canClose();
+  }
+
   private playerLoggedIn(): boolean {
     return !!ModelManager.instance.LoginModel?.accountId;
   }
 
+  /** The chain waits on a choice from this list. */
+  private get chainWaits(): boolean {
+    return this._selectServerCallBack !== null && this.changeServerCallBack === null;
+  }
+
+  private canClose(): boolean {
+    return this.playerLoggedIn() && !this.chainWaits;
+  }
+
   private onClose(): void {
-    if (!this.playerLoggedIn()) return;
+    if (!this.canClose()) return;
     ProxySelectServer.Close(true, true);
   }
 
@@ -264,7 +287,7 @@ export class SelectServerController extends UIController<SelectServerView> {
 
   onRowTouch(server: Login_ServerInfo): void {
     lumo.audio?.playOneShoot(CLICK_SOUND);
-    if (this.isSelf(server)) {
+    if (this.isSelf(server) && !this.chainWaits) {
       TipsManager.toast(localization().get(900020033));
       return;
     }

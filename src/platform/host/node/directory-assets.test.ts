@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { DirectoryAssetFiles } from "./asset-files";
+import { DirectoryAssetFiles } from "./directory-assets";
 
 describe("DirectoryAssetFiles", () => {
   let dir = "";

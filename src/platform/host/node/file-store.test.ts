@@ -2,7 +2,7 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from "n
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { restoreConsoleOutputs, setConsoleOutputs } from "../console";
+import { restoreConsoleOutputs, setConsoleOutputs } from "../../console";
 import { JsonFileStore } from "./file-store";
 
 describe("JsonFileStore", () => {

@@ -5,9 +5,9 @@
  */
 import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from "node:fs";
 import { dirname } from "node:path";
-import { clock } from "../clock";
-import { gameConsole } from "../console";
-import type { KeyValueStore } from "./storage";
+import { clock } from "../../clock";
+import { gameConsole } from "../../console";
+import type { KeyValueStore } from "../storage";
 
 export class JsonFileStore implements KeyValueStore {
   private items = new Map<string, string>();
