@@ -72,6 +72,11 @@ export class Node extends EngineObject {
   /** @internal A scene is a root that the director runs; it never gets a parent. */
   protected readonly _isScene: boolean = false;
   /** @internal Sibling index as of `_parent._childrenVersion`; recomputed when that moved on. */
+  /**
+   * @internal A counter shared by the nodes of an index over their places (the battle's unit
+   * grid): bumped by every own transform change and change of parent, so the index knows it is stale.
+   */
+  _moveWatch: { moves: number } | null = null;
   /** @internal Marks of the component runner's last resort of an ancestor's children. */
   _resortStamp = 0;
   /** @internal */
@@ -454,6 +459,12 @@ export class Node extends EngineObject {
   private markChanged(bits: number): void {
     this._changedFlags |= bits;
     this._changedAt = ++transformStamp;
+    if (this._moveWatch) this._moveWatch.moves++;
+  }
+
+  /** @internal Stamp of this node's latest own transform change or change of parent. */
+  get _movedAt(): number {
+    return this._changedAt;
   }
 
   /**

@@ -169,8 +169,15 @@ export function findAtkTarget(
     if (k === 1) return single(out, bestOne(all, from, null, false));
     chosen = ___internal_findNearestNodesOptimized(all.filter(placed), from, k);
   } else if (caster.isSupportUnit || caster.isGhostUnit) {
-    const all = fightersOf(opposing(caster.unitData?.team));
+    const team = opposing(caster.unitData?.team);
     const limit = reach * reach;
+    if (k === 1 && mode === TargetUnitGetEnum.Nearby) {
+      // The registry's grid of places answers as the walk below would, without walking the side.
+      const here = from.getWorldPosition(scratchB);
+      const found = currentBattle()?.soliderMgr?.nearestSupport?.(team, here.x, here.y, here.z, limit);
+      if (found !== undefined) return single(out, found as unknown as CombatUnitLike | null);
+    }
+    const all = fightersOf(team);
     if (k === 1 && mode !== TargetUnitGetEnum.Random) return single(out, bestOne(all, from, limit, mode === TargetUnitGetEnum.Farthest));
     inRange.length = 0;
     for (const unit of all) {
