@@ -53,6 +53,8 @@ const COUNTS = process.env.BATTLE_FRAME_COUNTS?.split(",").map(Number) ?? [100, 
 /** Untimed frames first: fifteen seconds for a new crowd to close in, its first deaths to be replaced and the runtime to settle its compiled code. */
 const WARM_UP = 900;
 const TIMED = 600;
+/** Untimed frames after the full collection that opens the timed window. */
+const SETTLE = 60;
 const PAUSED = 300;
 const PROFILED = 300;
 const DT = 1 / 60;
@@ -268,7 +270,7 @@ interface Window {
   stale: number;
   /** Bytes allocated per frame (whatever the collector took back since), by the collector's own statistics. */
   allocated: number;
-  /** Bytes per frame the heap grew by from a full collection before the window to one after it. */
+  /** Bytes per frame the heap grew by from a full collection before the window (and its settling frames) to one after it; set by the caller. */
   retained: number;
   collections: number;
   stillFighting: boolean;
@@ -308,7 +310,6 @@ async function frames(count: number, stage: StageFrames, crowd: Crowd, options: 
   const c0 = { ...workCounts };
   const deaths0 = options.onDeath?.() ?? 0;
   const gc = options.heap ? new GCProfiler() : null;
-  const kept0 = options.heap ? collectAll() : 0;
   const heap0 = process.memoryUsage().heapUsed;
   gc?.start();
   for (let f = 0; f < count; f++) {
@@ -349,7 +350,6 @@ async function frames(count: number, stage: StageFrames, crowd: Crowd, options: 
     freed += s.beforeGC.heapStatistics.usedHeapSize - s.afterGC.heapStatistics.usedHeapSize;
     collections++;
   }
-  const kept1 = options.heap ? collectAll() : 0;
   const per = (x: number) => x / count;
   return {
     times,
@@ -364,7 +364,7 @@ async function frames(count: number, stage: StageFrames, crowd: Crowd, options: 
     deaths: per((options.onDeath?.() ?? 0) - deaths0),
     stale,
     allocated: gc ? per(heap1 - heap0 + freed) : NaN,
-    retained: options.heap ? per(kept1 - kept0) : NaN,
+    retained: NaN,
     collections,
     stillFighting,
   };
@@ -435,7 +435,12 @@ async function measureCase(n: number): Promise<CaseResult | string> {
     for (let f = 0; f < 600 && crowd.teams.some((t) => t.pending > 0); f++) await stage.step(10_000);
     if (crowd.living() < n * 0.9) return `only ${crowd.living()} of ${n} units stand in the fight`;
     await frames(WARM_UP, stage, crowd);
+    // The heap's growth from one full collection to another; the frames just after a full
+    // collection run slower (the runtime finds its feet again), so a few go untimed first.
+    const kept0 = collectAll();
+    await frames(SETTLE, stage, crowd);
     const fight = await frames(TIMED, stage, crowd, { heap: true, onDeath: () => deaths });
+    fight.retained = (collectAll() - kept0) / (SETTLE + TIMED);
     if (process.env.BATTLE_FRAME_TIMES) (await import("node:fs")).writeFileSync(process.env.BATTLE_FRAME_TIMES, JSON.stringify([...fight.times]));
     // Sampled in a window of its own: the profiler slows the frames it watches.
     const split = await profiled(async () => void (await frames(PROFILED, stage, crowd)));
