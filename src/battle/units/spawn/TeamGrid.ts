@@ -13,9 +13,9 @@ export interface GridList {
   readonly version: number;
 }
 
-/** Side of a cell in world units; cells beyond the 64 × 64 around the origin are folded onto the edge rows. */
-const CELL = 128;
-const SIDE = 64;
+/** Side of a cell in world units; cells beyond the 128 × 128 around the origin are folded onto the edge rows. */
+const CELL = 64;
+const SIDE = 128;
 const ORIGIN = -(SIDE / 2) * CELL;
 /** Taken off every ring's distance: a cell boundary worked out in floating point must not pass over a candidate. */
 const MARGIN = 1e-3;
