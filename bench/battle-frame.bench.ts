@@ -11,8 +11,9 @@
 // contacts (`workCounts`) and each behaviour machine counts its updates; the bench reads the
 // registry, the projectile manager and the death event. Nothing of the game is replaced. The split
 // by system comes from the runtime's sampling profiler over a further window, each sample going to
-// the innermost frame of its stack that belongs to a system; the heap growth from the collector's
-// own statistics over the timed window.
+// the innermost frame of its stack that belongs to a system. The heap's growth is taken from a
+// full collection before the timed window to one after it (the runtime's own `gc`, opened by a
+// flag), the allocation beside it from the collector's statistics.
 //
 // The chain logs in as a test account, which turns the developers' battle watcher on; a player's
 // login has it off, so the frames are timed with it off.
