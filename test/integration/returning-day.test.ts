@@ -45,14 +45,15 @@ afterEach(async () => {
   storage.remove();
 });
 
-async function day(before?: (userId: bigint) => void): Promise<{ result: ReturningDayResult; userId: bigint; byStep: Map<string, DayStep> }> {
+/** The day of the returning player with `seed` (1, as `npm start -- --returning`, unless a test needs its stage won). */
+async function day(before?: (userId: bigint) => void, seed = 1): Promise<{ result: ReturningDayResult; userId: bigint; byStep: Map<string, DayStep> }> {
   const userId = seedReturningPlayer(servers, ACCOUNT);
   before?.(userId);
-  setRandomSource(new SeededRandom(1));
+  setRandomSource(new SeededRandom(seed));
   run = await runDemoChain({ servers, projectDir, storageFile: storage.file, account: ACCOUNT, print: () => {} });
   expect(run.error).toBeUndefined();
   run.pauseFrames();
-  const result = await playReturningDay({ servers, userId, seed: 1, print: () => {} });
+  const result = await playReturningDay({ servers, userId, seed, print: () => {} });
   return { result, userId, byStep: new Map(result.steps.map((s) => [s.step, s])) };
 }
 
@@ -62,7 +63,8 @@ function gained(from: DayStep, to: DayStep): Record<number, number> {
 }
 
 test("the whole day: each step's player is the server's player, idle and mail pay once, the purchase goes through GM 14 and push 8-50", async () => {
-  const { result, byStep } = await day();
+  // seed 3: the stage is won (the default seed's is lost on its fifth day)
+  const { result, byStep } = await day(undefined, 3);
   expect(result.error).toBeUndefined();
   expect(result.steps.map((s) => s.step)).toEqual(["大厅", "挂机奖励 领取", "挂机奖励 再次领取", "关卡选择", "国王选择", "第2关", "升级 国王与军备", "商店 内购", "邮件 领取", "邮件 再次领取", "回到大厅"]);
   for (const s of result.steps) expect(s.client, s.step).toEqual(s.server);

@@ -13,7 +13,9 @@
  * while the card is held, and at each day's end the king's standing towers must be his hit
  * points; a difference ends the run as not finished.
  *
- * The tester's policy, drawn from its own random source seeded with the run's seed:
+ * The tester's policy, each choice drawn from the run's seed, the day, the screen and how many
+ * choices that screen took that day before it (so a run cut off and resumed from a day's save
+ * chooses on as the uninterrupted run did):
  * - a newbie guide: while one plays, nothing but its step is touched; once the step is laid out
  *   (its hole, finger and tip settled) the player taps where the finger points, or for a drag step
  *   drags the pointed hand card onto the place the finger moves to;
@@ -209,22 +211,29 @@ function requestsOut(): number {
   return (node?._requests?.length ?? 0) + beatsOut + opening;
 }
 
-/** The tester: one decision per screen opening, from its own seeded source. */
+/** The tester: one decision per screen opening, drawn from the seed, the day and the screen. */
 export class StageTester {
-  private readonly random: SeededRandom;
   private handled: unknown = null;
   private tappedResult: unknown = null;
   private resultWait = 0;
+  /** Choices taken per screen on `day`. */
+  private readonly taken = { day: Number.NaN, counts: new Map<string, number>() };
   result: BattleResultData | null = null;
   /** What the board showed otherwise than the rules say: a card's cell not lit, towers off the king's hit points. */
   readonly boardFaults: string[] = [];
 
-  constructor(seed: number, private readonly print: (line: string) => void) {
-    this.random = new SeededRandom(seed ^ 0x5eed);
-  }
+  constructor(private readonly seed: number, private readonly print: (line: string) => void) {}
 
-  private pick<T>(list: readonly T[]): T | undefined {
-    return list.length === 0 ? undefined : list[Math.floor(this.random.next() * list.length)];
+  private pick<T>(list: readonly T[], screen: string): T | undefined {
+    if (list.length === 0) return undefined;
+    const day = BattleModel.cache_Video?.round ?? -1;
+    if (day !== this.taken.day) {
+      this.taken.day = day;
+      this.taken.counts.clear();
+    }
+    const n = this.taken.counts.get(screen) ?? 0;
+    this.taken.counts.set(screen, n + 1);
+    return list[Math.floor(new SeededRandom(choiceSeed(this.seed, day, screen, n)).next() * list.length)];
   }
 
   private actedAt = -1;
@@ -358,7 +367,7 @@ export class StageTester {
         const store = ctrl as unknown as { price: number; view?: { ExitBtn?: { node: Node } } };
         const coin = BattleModel.cache_Video?.coin ?? 0;
         const cells = ctrl.node.getComponentsInChildren(BattleStoreItemController).filter((c) => c.node.activeInHierarchy && !BattleStoreController.__selloutIndex.includes(c._dataIndex));
-        const cell = seen.taps === 0 && coin >= store.price ? this.pick(cells) : undefined;
+        const cell = seen.taps === 0 && coin >= store.price ? this.pick(cells, name) : undefined;
         seen.taps++;
         if (cell && this.tap(cell.view?.borderBtn?.node, `商店 买 ${cell._cardCfg?.id ?? "?"}`)) return;
         this.tap(store.view?.ExitBtn?.node, "商店 离开");
@@ -379,7 +388,7 @@ export class StageTester {
         if (c.node.activeInHierarchy && b) buttons.push({ node: b.node, what: "国家" });
       }
       for (const c of ctrl.node.getComponentsInChildren(BattleKingItemController)) if (c.node.activeInHierarchy && c.view?.borderBtn) buttons.push({ node: c.view.borderBtn.node, what: "国王" });
-      const b = this.pick(buttons);
+      const b = this.pick(buttons, name);
       if (b) this.tap(b.node, `${name} ${b.what}`);
       return;
     }
@@ -404,7 +413,7 @@ export class StageTester {
       callbacks.dragStartCardCallback?.(cardId);
       // as the card phase does: only a card for a building's cell asks for its cells
       const cells = card?.logicTarget.some((c) => CELL_TARGETS.includes(c)) ? (battle?.getCanUseCell(cardId) ?? []) : [];
-      const cell = this.pick(cells);
+      const cell = this.pick(cells, "hand");
       if (cell && !BattleMapManager.instance.__cellSelectTipsArr[cell.x]?.[cell.y]?.active) this.boardFaults.push(`出牌 ${cardId}: 格子(${cell.x},${cell.y}) 未亮起`);
       const rect = cell ? battlePorts.mapManager.getBuildRect(cell.x, cell.y) : battlePorts.mapManager.getRecycleRect();
       const at = rect ? { x: rect.x + rect.width / 2, y: rect.y + rect.height / 2, z: 0 } : null;
@@ -451,6 +460,13 @@ export class StageTester {
     const next = ctrl.view?.nextBtn?.node;
     if (!this.tap(next, "下一步")) ctrl.onNextHandler();
   }
+}
+
+/** FNV-1a over the choice's names: one seed per (run seed, day, screen, choice of that screen that day). */
+function choiceSeed(seed: number, day: number, screen: string, n: number): number {
+  let h = 0x811c9dc5;
+  for (const ch of `${seed}/${day}/${screen}/${n}`) h = Math.imul(h ^ ch.charCodeAt(0), 0x01000193);
+  return h >>> 0;
 }
 
 /** `logicTarget` codes of a card played on a building's cell. */

@@ -229,7 +229,7 @@ describe("game server", () => {
 
   test("a finished normal run earns the stage's day reward per day reached; 7-14 pays what is due into the backpack once, with push 6-50", async () => {
     await server.close();
-    server = await startGameServer({ dayRewards: new Map([[3, new Map([[2, 20], [4, 1]])]]) });
+    server = await startGameServer({ dayRewards: new Map([[3, { days: 6, items: new Map([[2, 20], [4, 1]]) }]]) });
     const c = await loggedIn();
     const { start, save, finish } = BATTLE_COMMANDS.normal;
     const finished = async (run: TollgateBattle) => {
@@ -251,6 +251,8 @@ describe("game server", () => {
     // nothing left to claim: false, and no second payment
     expect(decodeBoolValue((await c.request(CMD_BATTLE_REWARD)).dataContent).value).toBe(false);
     expect(server.replies(CMD_BACKPACK_PUSH)).toHaveLength(1);
+    // a stored run past the stage's last day earns its days and no more
+    expect(await finished({ ...RUN, round: 500, kingPh: 7 })).toEqual(new Map([[2, 120], [4, 6]]));
     // a stage without a day reward, and an end without a stored run, earn nothing
     expect(await finished({ ...RUN, tollgateId: 9 })).toBeUndefined();
     expect(decodeTollgateBattleFinishResult((await c.request(finish)).dataContent).battleRewards).toBeUndefined();

@@ -68,6 +68,7 @@ export abstract class ActiveSkillUnit extends CommonUnit {
   // Skills bring passives and fire timings: the passive layer (`PassiveSkillUnit`) answers these.
   abstract addPassiveSkill(passiveId: number, level?: number, triggerNow?: boolean): void;
   abstract removePassiveSkill(passiveId: number): void;
+  abstract hasPassiveSkill(passiveId: number): boolean;
   abstract triggerPassiveSkill(type: number, context: PassiveParamContext): boolean;
   protected abstract ___onGotActiveSkill(skillId: number, quality: number | undefined): void;
   protected abstract ___onLoseActiveSkill(skillId: number): void;
@@ -194,10 +195,14 @@ export abstract class ActiveSkillUnit extends CommonUnit {
       gameConsole.log(`【玩家${this.uid}】 添加主动技能${id}`);
       if (startCd) noted.push(id);
       for (const passiveId of row?.passiveSkills ?? []) {
+        // A passive the unit holds already (its own, or another skill's) is refused as a
+        // duplicate: it is not this skill's to take away when the skill goes.
+        const held = this.hasPassiveSkill(passiveId);
+        this.addPassiveSkill(passiveId, entry.aboutLv, true);
+        if (held || !this.hasPassiveSkill(passiveId)) continue;
         const links = this._cacheActiveLinkedPassiveDic.Get(id) ?? [];
         links.push(passiveId);
         this._cacheActiveLinkedPassiveDic.Set(id, links);
-        this.addPassiveSkill(passiveId, entry.aboutLv, true);
       }
     }
     for (const id of noted) {
@@ -366,6 +371,17 @@ export abstract class ActiveSkillUnit extends CommonUnit {
 
   ___OnPassiveSkillReduceActiveSkillCd(seconds: number): void {
     for (const id of this._cacheActiveSkillArr.slice()) this.reduceCd(id, seconds, false);
+  }
+
+  /**
+   * A new fight starts the skills as the unit's first fight does: no cooldown left, and the
+   * automatic cast from the first skill on a new beat. What was left of the last fight is not
+   * carried: no save holds it, so a resumed run could not carry it either.
+   */
+  startActiveSkillsAfresh(): void {
+    this._doSkillIndex = 0;
+    this.__stopAllActiveSkillCds();
+    if (this.__autoSkill) this.____tryStartAutoSkillTimerr();
   }
 
   __startCdForAllActiveSkill(factor = 1): void {

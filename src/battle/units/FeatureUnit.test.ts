@@ -214,6 +214,29 @@ describe("cooldowns", () => {
     await engine.frames(2);
     expect(hero.doSkill(1)).toBe(true);
   });
+
+  it("a new fight starts the skills as the first one: no cooldown left, the automatic cast from the first skill on a new beat", async () => {
+    const unit = spawn({ active: [2, 3] }, false);
+    const tried: number[] = [];
+    const real = unit.doSkill.bind(unit);
+    vi.spyOn(unit, "doSkill").mockImplementation((id, silent) => {
+      tried.push(id);
+      return real(id, silent);
+    });
+    unit.toReady();
+    // 2 casts at 0.2 s (1 s cooldown), then 3 at 0.4 s: the fight ends 0.1 s into the next beat, 2 still cooling
+    await engine.seconds(0.5);
+    expect(tried).toEqual([2, 3]);
+    const events = recordSkillEvents();
+    unit.startActiveSkillsAfresh();
+    expect(cd(unit, 2)?.isVaild ?? false).toBe(false);
+    tried.length = 0;
+    await engine.seconds(0.15);
+    expect(tried).toEqual([]);
+    await engine.seconds(0.1);
+    expect(tried).toEqual([2]);
+    expect(events).toContainEqual([BattleEvent.SoliderSkillInFullCdEvent2, [1, 2, unit.uid, 0]]);
+  });
 });
 
 describe("skill map", () => {

@@ -206,7 +206,7 @@ export abstract class PassiveSkillUnit extends ActiveSkillUnit {
     gameConsole.log(`【玩家${this.uid}】 删除被动${passiveId}`);
   }
 
-  hasPassiveSkill(passiveId: number): boolean {
+  override hasPassiveSkill(passiveId: number): boolean {
     return this._currentPassiveSkillCfgDic.Has(passiveId);
   }
 

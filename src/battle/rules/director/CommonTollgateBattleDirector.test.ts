@@ -195,12 +195,17 @@ describe("monster groups", () => {
     expect(errors().some((t) => t.includes("噩梦模式配置错误？"))).toBe(true);
   });
 
-  it("a group without a row halts the machine on its stage, logged with the id", () => {
-    lists([99], [], false);
+  it.each([
+    ["a group without a row", () => lists([99], [], false), "怪物组编号错误99,战斗以失败结束"],
+    ["a report without its tollgate row", () => (run(T.TOLLGATE_NORMAL), (director.currentbattleVideo!.tollgate = null)), "关卡配置不存在,战斗以失败结束"],
+  ])("%s is a dead stage: the run ends as lost through the loss delay and game over, logged", async (_case, arrange, line) => {
+    arrange();
     director.nextStep();
     expect(stage()).toBe(BattleStage.Event);
-    expect(director.hooks).toEqual([]);
-    expect(errors().some((t) => t.includes("怪物组编号错误99"))).toBe(true);
+    expect(director._ClientResult).toBe(VideoResult.Bteam);
+    expect(errors().some((t) => t.includes(line))).toBe(true);
+    await battle.engine.seconds(0.55);
+    expect(director.hooks).toEqual(["OnGameOver"]);
   });
 
   it("a stage value out of range is logged", () => {

@@ -177,13 +177,24 @@ export class CommonTollgateBattleDirector extends CommonBattleDirector {
     this.__playStage(next);
   }
 
+  /**
+   * A stage either waits for something that moves it on (the player, a screen, a timer) or is
+   * dead: its day has no tollgate row or no monster group, so nothing ever will. A dead stage
+   * ends the run as lost, through the same end as a run out of hit points.
+   */
   __playStage(stage: BattleStage): void {
-    if (stage === BattleStage.None || !this.tollgateCfg) return;
+    if (stage === BattleStage.None) return;
     const day = this._currentRoundIndex;
+    if (!this.tollgateCfg) {
+      gameConsole.error("关卡配置不存在,战斗以失败结束", day);
+      this._____toOver(false);
+      return;
+    }
     const groupId = this.____getMonsterGroupId(day);
     const group = DataCache.tables?.TbMonsterGroup?.get(groupId);
     if (!group) {
-      gameConsole.error(`怪物组编号错误${groupId}`, day);
+      gameConsole.error(`怪物组编号错误${groupId},战斗以失败结束`, day);
+      this._____toOver(false);
       return;
     }
     switch (stage) {

@@ -271,12 +271,50 @@ describe("resume checks", () => {
     expect(result).toBe(false);
   });
 
-  it("a live run without cells counts as no stored run: logged, false, no dialog", async () => {
-    const check = manager.TryContinueBattleAsync();
-    rig.reply(C.CMD_7_10, storedRun({ grids: [] }));
-    expect(await check).toBe(false);
+  const cellAt = (row: number, col: number, cardId = 0) => ({ row, col, cardId, level: cardId ? 1 : 0 });
+  it.each([
+    // case, mode's resume, stored fields, reason in the log
+    ["no cells", "normal", { grids: [] }, "没有格子数据"],
+    ["a tollgate without a row", "normal", { tollgateId: 999_001 }, "关卡不存在 tollgateId=999001"],
+    ["a king without a row", "normal", { kingId: 999 }, "国王不存在 kingId=999"],
+    ["a day past the normal days", "normal", { round: 3 }, "回合超出范围 round=3 应在0到2之间"],
+    ["a negative day", "normal", { round: -1 }, "回合超出范围 round=-1"],
+    ["hit points above 3", "normal", { kingPh: 7 }, "国王血量超出范围 kingPh=7"],
+    ["a cell off the board", "normal", { grids: [cellAt(3, 1)] }, "格子位置超出棋盘 (3,1)"],
+    ["a cell twice", "normal", { grids: [cellAt(1, 1), cellAt(1, 1)] }, "格子重复 (1,1)"],
+    ["a cell card without a row", "normal", { grids: [cellAt(1, 1, 4242)] }, "格子(1,1)的卡牌不存在 cardId=4242"],
+    ["a hand card without a row", "normal", { handCards: [4243] }, "手牌不存在 cardId=4243"],
+    ["a nightmare run on a normal day", "nightmare", { tollgateId: T.TOLLGATE_HARD, round: 1 }, "回合超出范围 round=1 应在2到2之间"],
+    ["a nightmare run of a tollgate without nightmare days", "nightmare", { round: 3 }, "该模式没有可玩的天数 round=3"],
+    ["an endless run past the endless days", "endless", { tollgateId: T.TOLLGATE_ENDLESS, round: 5 }, "回合超出范围 round=5 应在0到4之间"],
+  ] as const)("a stored run with %s asks nothing: logged with the reason and ended with the mode's end command", async (_case, mode, fields, reason) => {
+    const modes = {
+      normal: [() => manager.TryContinueBattleAsync(), C.CMD_7_10, C.CMD_7_13, "普通"],
+      nightmare: [() => manager.TryContinueHardBattleAsync(), C.CMD_7_20, C.CMD_7_23, "噩梦"],
+      endless: [() => manager.TryContinueWujinBattleAsync(), C.CMD_38_2, C.CMD_38_5, "无尽"],
+    } as const;
+    const [check, resume, end, name] = modes[mode];
+    const settled = check();
+    rig.reply(resume, storedRun(fields as Partial<TollgateBattle>));
+    expect(await settled).toBe(false);
     expect(dialogs).toEqual([]);
-    expect(battle.engine.console.has("存档没有格子数据", "error")).toBe(true);
+    expect(sentCmds()).toEqual([resume, end]);
+    expect(battle.engine.console.texts("error")).toContainEqual(expect.stringContaining(`${name}存档无效,已结束该战斗: ${reason}`));
+    expect(manager.currentBattleType).toBeUndefined();
+  });
+
+  it.each([
+    ["the last normal day", "normal", { round: 2, kingPh: 3 }],
+    ["a nightmare day", "nightmare", { tollgateId: T.TOLLGATE_HARD, round: 2, kingPh: 1 }],
+    ["the last endless day", "endless", { tollgateId: T.TOLLGATE_ENDLESS, round: 4 }],
+  ] as const)("a stored run on %s passes the check and asks", async (_case, mode, fields) => {
+    const check = { normal: () => manager.TryContinueBattleAsync(), nightmare: () => manager.TryContinueHardBattleAsync(), endless: () => manager.TryContinueWujinBattleAsync() }[mode];
+    const resume = { normal: C.CMD_7_10, nightmare: C.CMD_7_20, endless: C.CMD_38_2 }[mode];
+    void check();
+    rig.reply(resume, storedRun({ handCards: [T.CARD_DECREE], ...fields }));
+    await flushJobs();
+    expect(dialogs).toHaveLength(1);
+    expect(sentCmds()).toEqual([resume]);
   });
 
   it("a live run asks; sure plays it resumed behind the curtain and settles true on the ready callback", async () => {

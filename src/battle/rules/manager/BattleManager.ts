@@ -27,12 +27,14 @@ import { CommonBattleDirector } from "../director/CommonBattleDirector";
 import { CommonTollgateBattleDirector } from "../director/CommonTollgateBattleDirector";
 import { TollgateABattleDirector } from "../stage/TollgateABattleDirector";
 import { bindBattleStop } from "./battleStop";
+import { resumeGuidedRun } from "../stage/guidedRun";
 import { BattleEvent } from "../events/BattleEvent";
 import { BattleConvertHelper } from "../model/BattleConvertHelper";
 import { BattleModel } from "../model/BattleModel";
 import { BattleResultData } from "../model/BattleResultData";
 import type { CVideo } from "../model/CVideo";
 import type { TollgateVideo } from "../model/TollgateVideo";
+import { storedRunFault, type StoredRunMode } from "../model/storedRunCheck";
 import {
   battlePorts,
   type BuildMgr,
@@ -59,6 +61,7 @@ type EndReply = TollgateBattleFinishResult | HardBattleFinishDto | EndlessBattle
 /** One mode of the resume check: its gate, its two commands and its question. */
 interface ResumeMode {
   name: string;
+  kind: StoredRunMode;
   isOpen(model: BattleModel): boolean;
   /** False when nothing was sent (its gate closed meanwhile). */
   resume(model: BattleModel, onOk: (reply: TollgateBattle) => void, onErr: (code: number) => void): boolean;
@@ -75,6 +78,7 @@ function rewardList(list: PropResult[] | undefined): Map<number, number> {
 
 const NORMAL: ResumeMode = {
   name: "普通",
+  kind: "normal",
   isOpen: () => true,
   resume: (model, ok, err) => model.req_resumeBattle(ok, err),
   end: (model, ok, err) => model.req_endBattle(ok, err),
@@ -84,6 +88,7 @@ const NORMAL: ResumeMode = {
 
 const HARD: ResumeMode = {
   name: "噩梦",
+  kind: "nightmare",
   isOpen: (model) => model.isOpen(false),
   resume: (model, ok, err) => model.req_resumeBattle_Hard(ok, err),
   end: (model, ok, err) => model.req_endBattle_Hard(ok, err),
@@ -93,6 +98,7 @@ const HARD: ResumeMode = {
 
 const ENDLESS: ResumeMode = {
   name: "无尽",
+  kind: "endless",
   isOpen: (model) => model.isOpenWujin(false),
   resume: (model, ok, err) => model.req_resumeBattle_Wujin(ok, err),
   end: (model, ok, err) => model.req_endBattle_Wujin(ok, err),
@@ -471,10 +477,14 @@ export class BattleManager extends Component {
       resolve(false);
       return;
     }
+    // Checked before the dialog: a run the tables or the mode cannot hold would play without a
+    // king or stand with no way on. It is settled as a dead run is; a run without cells
+    // converts to no save at all.
     const save = BattleModel.cache_Video;
-    if (!save) {
-      // A live run without cells converts to nothing: there is nothing to play.
-      gameConsole.error(`${mode.name}存档没有格子数据,无法恢复战斗`);
+    const fault = save ? storedRunFault(save, mode.kind, DataCache.tables) : "没有格子数据";
+    if (!save || fault) {
+      gameConsole.error(`${mode.name}存档无效,已结束该战斗: ${fault}`);
+      this.endStoredRun(mode, model);
       resolve(false);
       return;
     }
@@ -484,7 +494,10 @@ export class BattleManager extends Component {
       sureBtnText: "回到战斗",
       cancelBtnText: "结算奖励",
       backgroundClose: false,
-      sureCallBack: () => this.resumeRun(video, resolve),
+      sureCallBack: () => {
+        resumeGuidedRun(save);
+        this.resumeRun(video, resolve);
+      },
       cancelCallBack: () => {
         this.endStoredRun(mode, model);
         resolve(false);

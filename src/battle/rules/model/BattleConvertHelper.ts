@@ -21,6 +21,7 @@ import { BattleGridData } from "./BattleGridData";
 import { BattleModel } from "./BattleModel";
 import { CVideo } from "./CVideo";
 import { kingExtMap_key } from "./keys";
+import { BattleRandom } from "../random/BattleRandom";
 import { battleModelPorts } from "./ports";
 import { TollgateVideo } from "./TollgateVideo";
 
@@ -62,8 +63,12 @@ export class BattleConvertHelper {
       if (grade === undefined) gameConsole.error("创建存档:未拥有该国王,无法确定星级", kingId);
       else for (const entry of king.speciality) if (entry.level <= grade) video.passiveSkillMap.set(entry.refId, 1);
     }
-    video.extMap.set(kingExtMap_key.randomSeed, lumo.random.getRandomInt(100000, 999999, RandomRangeType.Inclusive));
+    const seed = lumo.random.getRandomInt(100000, 999999, RandomRangeType.Inclusive);
+    video.extMap.set(kingExtMap_key.randomSeed, seed);
     video.damageRecordMap.set(0, "0");
+    // The pool's allies are drawn from the run's own stream, so the whole run follows its seed;
+    // the stream starts from the seed again when the save is played.
+    BattleRandom.battle.state = seed;
     video.cardPool = BattleModel.initCardPool(kingId, tollgateId);
     return video;
   }

@@ -3,6 +3,7 @@ import { bindBoardDoubles, currentSave, type BoardDoubles } from "../../../../te
 import { battleTables, T } from "../../../../test/support/battle/tables";
 import { freshEngine, type TestEngine } from "../../../../test/support/engine";
 import { lumo } from "../../../app/lumo";
+import { BattleRandom } from "../random/BattleRandom";
 import { ArmouryType } from "../../../config/generated/common";
 import { CardTimmingType } from "../../../config/generated/battle";
 import { DataCache } from "../../../config/loading/DataCache";
@@ -51,7 +52,7 @@ beforeEach(async () => {
     ],
     tbbattleenhance: [
       { id: CARD_SOLDIER, type: 4, logicTarget: [4], logicArmoury: SOLDIER, logicPassive: 30, effectLogics: [501] },
-      { id: CARD_FIGHT, type: 5, logicTarget: [5], logicArmoury: FIGHT },
+      { id: CARD_FIGHT, type: 5, logicTarget: [5], logicArmoury: FIGHT, logicPassive: 31, logicActiveSkill: 41 },
       { id: CARD_SKILL6, type: 6, logicTarget: [6] },
       { id: CARD_UPGRADE7, type: 7, logicTarget: [4] },
       { id: CARD_BAD_TARGET, type: 6, logicTarget: [1] },
@@ -176,20 +177,23 @@ describe("tryAddBuildUnit", () => {
     expect(d.passes).toEqual([String(CardTimmingType.ADDED_BUILD)]);
   });
 
-  it("its own card on its level-3 building shows 921000023 and is refused, yet its passive is added", () => {
+  it("its own card on its level-3 building shows 921000023 and is refused, its passive not added again however often it is dropped", () => {
     model.tryAddBuildUnit(1, 2, SOLDIER, card(CARD_SOLDIER), true, 3);
     expect(model.tryAddBuildUnit(1, 2, SOLDIER, card(CARD_SOLDIER), true)).toBe(false);
-    expect(d.toasts).toEqual(["text921000023"]);
-    expect(cell(1, 2).passiveSkillMap.get(30)).toBe(2);
+    expect(model.tryAddBuildUnit(1, 2, SOLDIER, card(CARD_SOLDIER), true)).toBe(false);
+    expect(d.toasts).toEqual(["text921000023", "text921000023"]);
+    expect(cell(1, 2).passiveSkillMap.get(30)).toBe(1);
     expect(cell(1, 2).level).toBe(3);
   });
 
-  it("its own card below the limit raises one level; another card on it is refused with a toast", () => {
+  it("its own card below the limit raises one level and stacks its passive; another card on it is refused with a toast and adds nothing", () => {
     model.tryAddBuildUnit(1, 2, SOLDIER, card(CARD_SOLDIER), true);
     expect(model.tryAddBuildUnit(1, 2, SOLDIER, card(CARD_SOLDIER), true)).toBe(true);
-    expect(cell(1, 2).level).toBe(2);
+    expect([cell(1, 2).level, cell(1, 2).passiveSkillMap.get(30)]).toEqual([2, 2]);
+    const before = [...cell(1, 2).passiveSkillMap, ...cell(1, 2).activeSkillMap];
     expect(model.tryAddBuildUnit(1, 2, FIGHT, card(CARD_FIGHT), true)).toBe(false);
     expect(d.toasts).toEqual(["位置已被占用"]);
+    expect([...cell(1, 2).passiveSkillMap, ...cell(1, 2).activeSkillMap]).toEqual(before);
   });
 
   it.each([
@@ -413,7 +417,7 @@ describe("coin, hand and kills", () => {
   });
 
   it("___shuffleArray shuffles in place from the last element down", () => {
-    vi.spyOn(lumo.random, "getRandom").mockReturnValue(0);
+    vi.spyOn(BattleRandom.battle, "getRandom").mockReturnValue(0);
     const list = [1, 2, 3, 4];
     expect(BattleModel.___shuffleArray(list)).toBe(list);
     expect(list).toEqual([2, 3, 4, 1]);

@@ -5,6 +5,7 @@
  * announced on the bus; a missing manager, map or king unit is logged and the change stands.
  */
 import { lumo } from "../../../app/lumo";
+import { BattleRandom } from "../random/BattleRandom";
 import { ArmouryType } from "../../../config/generated/common";
 import { CardTimmingType } from "../../../config/generated/battle";
 import type { Armoury, BattleEnhance } from "../../../config/generated/tables";
@@ -270,6 +271,12 @@ function supportCount(armoury: Armoury | undefined, level: number): number {
 
 // ---- building operations -----------------------------------------------------------------
 
+/** Only once the drop is taken: a refused card stays in the hand, and dropping it again must not stack them. */
+function addCardSkills(cell: BattleGridData, card: BattleEnhance): void {
+  if (card.logicPassive > 0) addBuildPassive(cell, card.logicPassive);
+  if (card.logicActiveSkill > 0) addBuildActiveSkill(cell, card.logicActiveSkill);
+}
+
 export function addBuildPassive(cell: BattleGridData, passiveId: number): void {
   cell.passiveSkillMap.set(passiveId, (cell.passiveSkillMap.get(passiveId) ?? 0) + 1);
 }
@@ -310,10 +317,6 @@ export function tryAddBuildUnit(
     gameConsole.error("添加建筑错误,指引位置不正确", row, col);
     return false;
   }
-  // Before the occupancy test: the cell keeps them even when the drop is refused.
-  if (card.logicPassive > 0) addBuildPassive(cell, card.logicPassive);
-  if (card.logicActiveSkill > 0) addBuildActiveSkill(cell, card.logicActiveSkill);
-
   if (cell.cardId > 0) {
     if (cell.cardId !== card.id) {
       if (showToast) TipsManager.toast("位置已被占用");
@@ -323,8 +326,10 @@ export function tryAddBuildUnit(
       if (showToast) TipsManager.toast(localization().get(TEXT_AT_LIMIT));
       return false;
     }
+    addCardSkills(cell, card);
     return upLevelBuild(video, row, col);
   }
+  addCardSkills(cell, card);
 
   cell.cardId = card.id;
   cell._cardCfg = card;
@@ -623,10 +628,10 @@ export function addKill(video: TollgateVideo | undefined, n: number): void {
   if (video) video.kills += n;
 }
 
-/** Shuffles in place, from the last element down, with the hub's random source. */
+/** Shuffles in place, from the last element down, with the battle's stream. */
 export function shuffleArray<T>(list: T[]): T[] {
   for (let i = list.length - 1; i > 0; i--) {
-    const j = Math.floor(lumo.random.getRandom() * (i + 1));
+    const j = Math.floor(BattleRandom.battle.getRandom() * (i + 1));
     [list[i], list[j]] = [list[j]!, list[i]!];
   }
   return list;

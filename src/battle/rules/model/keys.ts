@@ -2,7 +2,7 @@
 export enum kingExtMap_key {
   /** Free refreshes of the choice panels kept for the run. */
   freeReset = 1,
-  /** Drawn at creation, read by nothing. */
+  /** The battle stream: the creation seed of a new run, then its state at each save. */
   randomSeed = 2,
   /** 1: the next end-of-fight card choice is skipped. */
   forceJumpSelectCard = 3,

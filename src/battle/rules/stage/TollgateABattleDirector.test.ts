@@ -26,6 +26,9 @@ const CARD_BUILD = 1001;
 const CARD_PASSIVE_BOTH = 1101;
 const CARD_WALL = 1102;
 const CARD_07_KING_ONLY = 1103;
+/** Type 6 on a cell: a passive and an active skill for the building, behind a condition of 10 coin. */
+const CARD_ARMOURY_COND = 1104;
+const EFFECT_COIN_10 = 701;
 const DECREES = [2001, 2002, 2003];
 /** A passive the king does not bring. */
 const PASSIVE = 30;
@@ -42,12 +45,14 @@ async function tables(groups: Record<string, unknown>[] = [{ id: 1 }, { id: 2 },
   await battleTables({
     tbmonstergroup: groups,
     tbarmoury: [{ id: ARMOURY, type: 1, fightNumberFormula: "LV", fightMons: [T.MONSTER] }],
+    tbbattlebuildeffect: [{ id: EFFECT_COIN_10, triggerCondi: { $type: "BuildEffectCondi01", sym: 1, coin: 10 } }],
     tbbattleenhance: [
       { id: 3, type: 7, logicTarget: [0], sellCoin: 5 },
       { id: CARD_BUILD, type: 3, logicTarget: [3], logicArmoury: ARMOURY, countryType: 1, weight: 10, sellCoin: 4 },
       { id: CARD_PASSIVE_BOTH, type: 6, logicTarget: [1, 3], logicPassive: PASSIVE, countryType: 2, weight: 10 },
       { id: CARD_WALL, type: 3, logicTarget: [2], countryType: 3 },
       { id: CARD_07_KING_ONLY, type: 7, logicTarget: [1, 3] },
+      { id: CARD_ARMOURY_COND, type: 6, logicTarget: [3], logicPassive: PASSIVE, logicActiveSkill: 40, effectLogics: [EFFECT_COIN_10] },
       ...DECREES.map((id) => ({ id, type: 8, weight: 10 })),
     ],
   });
@@ -127,6 +132,15 @@ describe("start of play and of a day", () => {
     expect([...save.drawCountryWeight]).toEqual([[1, 3000]]);
     expect(save.stage).toBe(BattleStage.None);
     expect(stage.banners).toEqual([2]);
+  });
+
+  it("a run resumed from its day-0 save, made before the country budgets, gets them: weight 1000 and 10 draws per pool country", async () => {
+    const save = await play((s) => {
+      s.drawCountryWeight.clear();
+      s.drawCountryTimes.clear();
+    }, true);
+    expect([...save.drawCountryWeight]).toEqual([[1, 1000], [2, 1000]]);
+    expect([...save.drawCountryTimes]).toEqual([[1, 10], [2, 10]]);
   });
 
   it("with a BATTLE_START guide the first day starts only when the guide ends; a guide that ends after a stop does nothing", async () => {
@@ -380,6 +394,24 @@ describe("card phase", () => {
     expect(save.passiveSkillMap.get(PASSIVE)).toBe(1);
     expect(save.usedCardMapToKing.get(CARD_PASSIVE_BOTH)).toBe(1);
     expect(save.handCards).not.toContain(CARD_PASSIVE_BOTH);
+  });
+
+  it("an armoury card whose condition fails stays in the hand and adds nothing, however often it is dropped; with the condition met it adds its skills once", async () => {
+    const save = await inCardPhase([CARD_BUILD, CARD_ARMOURY_COND, CARD_BUILD, CARD_BUILD], (s) => (s.coin = 9));
+    const cell = save.grids[0]!;
+    drag(CARD_BUILD);
+    director.onTouchCellCallback(cell.row, cell.col);
+    for (let i = 0; i < 3; i++) {
+      drag(CARD_ARMOURY_COND);
+      director.onTouchCellCallback(cell.row, cell.col);
+    }
+    expect(save.handCards).toContain(CARD_ARMOURY_COND);
+    expect([cell.passiveSkillMap.get(PASSIVE), cell.activeSkillMap.get(40)]).toEqual([undefined, undefined]);
+    save.coin = 10;
+    drag(CARD_ARMOURY_COND);
+    director.onTouchCellCallback(cell.row, cell.col);
+    expect(save.handCards).not.toContain(CARD_ARMOURY_COND);
+    expect([cell.passiveSkillMap.get(PASSIVE), cell.activeSkillMap.get(40)]).toEqual([1, 1]);
   });
 
   it("a drop in look mode sends ClickLookMode_Eye and uses nothing", async () => {

@@ -159,7 +159,7 @@ export class TollgateABattleDirector extends CommonTollgateBattleDirector {
   }
 
   __riderToMount(rider: FightUnitLike | null, mount: FightUnitLike | null, done: () => void): void {
-    riders.riderToMount(rider, mount, done);
+    riders.riderToMount(this, rider, mount, done);
   }
 
   ___startCheckRoundFight(): void {

@@ -147,10 +147,11 @@ export function triggerArmoury(row: number, col: number, card: BattleEnhance, do
     return;
   }
   if (!model.isTargetArmoury(card, cell.armouryId)) return;
+  const effectIds = card.effectLogics ?? [];
+  // Checked before the skills go on: a refused card stays in the hand, and dropping it again must not stack them.
+  if (!model.checkBuildEffectTriggerCondition(effectIds, cell, true)) return;
   if (card.logicPassive > 0) model.addBuildPassive(cell, card.logicPassive);
   if (card.logicActiveSkill > 0) model.addBuildActiveSkill(cell, card.logicActiveSkill);
-  const effectIds = card.effectLogics ?? [];
-  if (!model.checkBuildEffectTriggerCondition(effectIds, cell, true)) return;
   const now: number[] = [];
   const effects = DataCache.tables?.TbBattleBuildEffect;
   for (const id of effectIds) {

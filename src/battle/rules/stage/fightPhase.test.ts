@@ -45,6 +45,7 @@ class KingStandIn {
   params: Map<number, unknown> | null = null;
   shouts = 0;
   readied = 0;
+  afresh = 0;
   setCopyASkillParamContext(map: Map<number, unknown>): void {
     this.params = map;
   }
@@ -53,6 +54,9 @@ class KingStandIn {
   }
   toReady(): void {
     this.readied++;
+  }
+  startActiveSkillsAfresh(): void {
+    this.afresh++;
   }
 }
 
@@ -190,16 +194,18 @@ describe("staging", () => {
     expect(journal().of("StartTips.Open")).toEqual(["StartTips.Open undefined"]);
     journal().clear();
     await toRelease();
-    expect(journal().calls.filter((c) => /^(all|Map\.setOpenDoor)/.test(c))).toEqual([
+    expect(journal().calls.filter((c) => /^(all|Map\.setOpenDoor|Optimiser\.restartTurns)/.test(c))).toEqual([
       "Map.setOpenDoor false",
       "allSupportToReady",
       "allGhostToReady",
       "allSupportSwitchBehaviour",
+      "Optimiser.restartTurns",
       "allBuildUnitToReady",
       "allBuildSwitchBehaviour",
       "allGhostBanAtk false",
     ]);
-    expect([king.readied, king.bans.get(RuntimeBoolAttrType.banAttack), king.bans.get(RuntimeBoolAttrType.banSkill)]).toEqual([1, false, false]);
+    // nothing of the king's last fight carries into this one: his skills start as in his first
+    expect([king.readied, king.afresh, king.bans.get(RuntimeBoolAttrType.banAttack), king.bans.get(RuntimeBoolAttrType.banSkill)]).toEqual([1, 1, false, false]);
     expect(king.params).toBeInstanceOf(Map);
     expect(save.stage).toBe(BattleStage.Battle);
   });
@@ -395,6 +401,22 @@ describe("leaving", () => {
     director.InvokGameOver();
     expect(endCommands()).toHaveLength(1);
     expect(battle.standIns.battleResult.opened).toHaveLength(1);
+  });
+});
+
+describe("a dead stage", () => {
+  it("a day whose monster group has no row ends the run as lost: the save with kingHp 0, the end command, the loss shown", async () => {
+    await tables([{ id: 1 }, { id: 3 }]);
+    const save = BattleConvertHelper.CreateSaveFile(T.TOLLGATE_NORMAL, T.KING);
+    save.round = 1;
+    BattleModel.cache_Video = save;
+    void director.Play(BattleConvertHelper.ToCVideo(save, true), null);
+    expect(await battle.engine.until(() => endCommands().length > 0, 6)).toBe(true);
+    expect(errors().some((t) => t.includes("怪物组编号错误2,战斗以失败结束"))).toBe(true);
+    expect(save.kingHp).toBe(0);
+    expect(rig.sent.map((r) => r.cmd).slice(-2)).toEqual([ProtoCmdData.CMD_7_12, ProtoCmdData.CMD_7_13]);
+    rig.reply(ProtoCmdData.CMD_7_13, encodeTollgateBattleFinishResult({ round: 1 }));
+    expect(battle.standIns.battleResult.opened.map((d) => [d.isWin, d.hp, d.round])).toEqual([[false, 0, 2]]);
   });
 });
 

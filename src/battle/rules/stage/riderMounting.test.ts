@@ -10,7 +10,8 @@ import { BattleHelper2 } from "../combat/BattleHelper2";
 import { BattleConvertHelper } from "../model/BattleConvertHelper";
 import { BattleGridData } from "../model/BattleGridData";
 import { BattleModel } from "../model/BattleModel";
-import { pairRiders, riderToMount } from "./riderMounting";
+import { pairRiders, riderToMount as mountFor } from "./riderMounting";
+import { TollgateABattleDirector } from "./TollgateABattleDirector";
 
 const RIDER = 60;
 const MOUNT = 61;
@@ -19,6 +20,9 @@ const DEF = 103;
 
 let battle: TestBattle;
 let tips: string[];
+let director: TollgateABattleDirector;
+
+const riderToMount = (rider: FightUnitStandIn, mount: FightUnitStandIn, done: () => void): void => mountFor(director, rider, mount, done);
 
 function cell(row: number, col: number, armouryId: number, lastAtk = 0): BattleGridData {
   const c = BattleGridData.empty(row, col);
@@ -62,6 +66,7 @@ beforeEach(async () => {
     ],
   });
   tips = [];
+  director = new TollgateABattleDirector();
   vi.spyOn(BattleHelper2, "addFloatText").mockImplementation((text) => void tips.push(`${text}@${battle.engine.clock.now()}`));
 });
 afterEach(() => {
@@ -149,6 +154,22 @@ describe("one mounting", () => {
     expect(done).toBe(1);
     await battle.engine.seconds(2);
     expect([done, mount.passives, mount.rider]).toEqual([1, [], null]);
+  });
+
+  it.each([
+    ["mid-jump: no mounting, no deadline", 0.5, []],
+    ["between the tips: the later tip never shows", 1.1, ["t11+25%"]],
+  ])("a stop %s", async (_case, at, shown) => {
+    const [rider, mount] = pair();
+    let done = 0;
+    riderToMount(rider, mount, () => done++);
+    await battle.engine.seconds(at);
+    const reported = done;
+    director.Dispose();
+    await battle.engine.seconds(3);
+    expect(done).toBe(reported);
+    expect(tips.map((t) => t.split("@")[0])).toEqual(shown);
+    if (at < 1) expect([mount.passives, rider.isDead]).toEqual([[], false]);
   });
 
   it("a mount whose node goes mid-jump still reports, once, and the rider fights on", async () => {

@@ -109,19 +109,22 @@ export function toReadyFightNext(director: TollgateABattleDirector, done: () => 
     const one = director.guard(() => {
       if (--left === 0) done();
     });
-    for (const [rider, mount] of pairs) riderToMount(rider, mount, one);
+    for (const [rider, mount] of pairs) riderToMount(director, rider, mount, one);
   });
 }
 
 const alive = (u: FightUnitLike | null | undefined): u is FightUnitLike => !!u && u.isValid !== false && !u.isDead && u.node?.isValid !== false;
 
-/** `__riderToMount`: the callback runs exactly once, also when the mounting is skipped. */
-export function riderToMount(rider: FightUnitLike | null | undefined, mount: FightUnitLike | null | undefined, done: () => void): void {
+/**
+ * `__riderToMount`: the callback runs exactly once, also when the mounting is skipped. Its
+ * deadline and its tips are the director's countdowns, so a stop cancels them with the rest.
+ */
+export function riderToMount(director: TollgateABattleDirector, rider: FightUnitLike | null | undefined, mount: FightUnitLike | null | undefined, done: () => void): void {
   let reported = false;
   const report = (): void => {
     if (reported) return;
     reported = true;
-    OTimer.instance.CancelCd(watchdog);
+    cancelCountdown(director, watchdog);
     done();
   };
   const watchdog = `RIDER_TO_MOUNT_${++mountSeq}`;
@@ -132,21 +135,27 @@ export function riderToMount(rider: FightUnitLike | null | undefined, mount: Fig
   if (!riderCell || !mountCell || !armoury) return report();
   BattleHelper2.setActiveShadow(mount.node, false);
   const target = rider.getWorldPosition?.() ?? rider.node.worldPosition;
-  OTimer.instance.SetCd(watchdog, JUMP_DEADLINE, null, () => {
+  countdown(director, watchdog, JUMP_DEADLINE, () => {
     if (!reported) BattleHelper2.setActiveShadow(mount.node, true);
     report();
   });
   qtJumpWorldPosition(mount.node, target, 50, JUMP_SECONDS, 1, {
-    onComplete: () => {
+    onComplete: director.guard(() => {
       if (reported) return;
       if (!alive(rider) || !alive(mount)) return report();
-      mountUp(rider, mount, riderCell, mountCell, armoury);
+      mountUp(director, rider, mount, riderCell, mountCell, armoury);
       report();
-    },
+    }),
   }).start();
 }
 
-function mountUp(rider: FightUnitLike, mount: FightUnitLike, riderCell: BattleGridData, mountCell: BattleGridData, armoury: Armoury): void {
+function cancelCountdown(director: TollgateABattleDirector, name: string): void {
+  OTimer.instance.CancelCd(name);
+  const at = director._CdTask.findIndex((t) => t.taskName === name);
+  if (at >= 0) director._CdTask.splice(at, 1);
+}
+
+function mountUp(director: TollgateABattleDirector, rider: FightUnitLike, mount: FightUnitLike, riderCell: BattleGridData, mountCell: BattleGridData, armoury: Armoury): void {
   for (const id of armoury.rideUpPassive ?? []) mount.addPassiveSkill?.(id, 1);
   const tips: RiderTip[] = [];
   const props = mount.unitData?.propertyMap;
@@ -185,7 +194,7 @@ function mountUp(rider: FightUnitLike, mount: FightUnitLike, riderCell: BattleGr
     });
   }
   if (props) mount.refreshAttr?.(props, true);
-  shootRiderFloatTips(tips);
+  shootRiderFloatTips(director, tips);
   const riderScale = (rider.unitData?.scale ?? 1) * (rider._charaConfig?.modelId_ref?.assetScale ?? 1);
   const mountScale = mount.unitData?.scale || 1;
   const mountAsset = mount._charaConfig?.modelId_ref?.assetScale ?? 1;
@@ -196,13 +205,13 @@ function mountUp(rider: FightUnitLike, mount: FightUnitLike, riderCell: BattleGr
 }
 
 /** `____shootRiderFloatTips`: one text after another, 300 ms apart. */
-export function shootRiderFloatTips(tips: readonly RiderTip[]): void {
+export function shootRiderFloatTips(director: TollgateABattleDirector, tips: readonly RiderTip[]): void {
   if (tips.length === 0) return;
   const layer = BattleHelper2.refRoot?.layer_hud_font ?? null;
   tips.forEach((tip, i) => {
     const show = (): void => BattleHelper2.addFloatText(tip.text, tip.color, layer, tip.pos, 70, true, 16);
     if (i === 0) show();
-    else OTimer.instance.SetCd(`RIDER_FLOAT_TIP_${++mountSeq}`, i * TIPS_GAP, null, show);
+    else countdown(director, `RIDER_FLOAT_TIP_${++mountSeq}`, i * TIPS_GAP, show);
   });
   lumo.log.logBattle(`骑乘提示${tips.length}条`);
 }

@@ -28,7 +28,8 @@ export interface GroupInfo {
 
 /**
  * Keeps every unit in one of a few groups and updates one group per frame, in turn, so each
- * machine runs every second frame with that frame's time only.
+ * machine runs every second frame with that frame's time only. A group larger than the cap of one
+ * turn is walked on from where its last turn stopped, so no machine waits more than a few turns.
  */
 export class FsmBatchUpdateManager {
   private static instance: FsmBatchUpdateManager | null = null;
@@ -44,6 +45,8 @@ export class FsmBatchUpdateManager {
   private config: BatchUpdateConfig = { batchSize: 250, enableProfiling: true, maxUnitsPerFrame: 500 };
   private unitGroups: BatchUnit[][] = [];
   private currentGroupIndex = 0;
+  /** Per group, the position its next turn starts from; 0 for a group that fits in one turn. */
+  private cursors: number[] = [];
   private frameCount = 0;
   /** The group as it stood when its turn began; kept (never emptied by length, which frees its storage) to spare an allocation per frame. */
   private readonly walk: (BatchUnit | null)[] = [];
@@ -68,7 +71,14 @@ export class FsmBatchUpdateManager {
     // A configuration that gives no sensible count still keeps one group.
     const count = Number.isFinite(wanted) && wanted >= 1 ? wanted : 1;
     this.unitGroups = Array.from({ length: count }, () => []);
+    this.cursors = new Array<number>(count).fill(0);
     this.currentGroupIndex = 0;
+  }
+
+  /** The next turn is the first group's, and every group walks from its first unit again. */
+  restartTurns(): void {
+    this.currentGroupIndex = 0;
+    this.cursors.fill(0);
   }
 
   /** Into the group holding the fewest units, the first among equals; no check for a second registration. */
@@ -90,7 +100,8 @@ export class FsmBatchUpdateManager {
 
   /**
    * One turn. A unit registered during the turn waits for the next one; a unit whose machine
-   * is gone or shut down by then is skipped and not counted.
+   * is gone or shut down by then is skipped and not counted. A group of more units than the cap
+   * starts where its last turn stopped and wraps round, each unit at most once a turn.
    */
   update(dt: number): void {
     this.frameCount++;
@@ -103,9 +114,13 @@ export class FsmBatchUpdateManager {
     const count = group.length;
     for (let i = 0; i < count; i++) walk[i] = group[i]!;
     const cap = this.config.maxUnitsPerFrame;
+    // Units left or joined since the last turn shift positions: the walk still covers the group within a few turns.
+    const from = count > cap ? (this.cursors[index] ?? 0) % count : 0;
     let updated = 0;
-    for (let i = 0; i < count && updated < cap; i++) {
-      const machine = walk[i]!.curBehaviourOptFsm;
+    let visited = 0;
+    while (visited < count && updated < cap) {
+      const machine = walk[(from + visited) % count]!.curBehaviourOptFsm;
+      visited++;
       if (!machine || (machine.isFsmRunning && !machine.isFsmRunning())) continue;
       try {
         machine.update(dt);
@@ -115,6 +130,7 @@ export class FsmBatchUpdateManager {
       }
       updated++;
     }
+    this.cursors[index] = count > cap ? (from + visited) % count : 0;
     for (let i = 0; i < count; i++) walk[i] = null;
     if (profiling) this.profiler.recordStateUpdate(`BatchGroup${index}`, clock().elapsed() - start);
     this.currentGroupIndex = index + 1 >= this.unitGroups.length ? 0 : index + 1;
@@ -140,8 +156,9 @@ export class FsmBatchUpdateManager {
 
   /** Drops the empty groups but keeps at least one. */
   cleanupEmptyGroups(): void {
-    const kept = this.unitGroups.filter((g) => g.length > 0);
-    this.unitGroups = kept.length > 0 ? kept : [[]];
+    const keptAt = this.unitGroups.flatMap((g, i) => (g.length > 0 ? [i] : []));
+    this.unitGroups = keptAt.length > 0 ? keptAt.map((i) => this.unitGroups[i]!) : [[]];
+    this.cursors = keptAt.length > 0 ? keptAt.map((i) => this.cursors[i] ?? 0) : [0];
     if (this.currentGroupIndex >= this.unitGroups.length) this.currentGroupIndex = 0;
   }
 }

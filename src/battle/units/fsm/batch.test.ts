@@ -56,6 +56,40 @@ describe("FsmBatchUpdateManager", () => {
     expect(units.filter((_, i) => i % 2 === 1).some((u) => u.dts.length > 0)).toBe(false);
   });
 
+  it("1,500 units: each group's turn goes on where its last stopped, so every machine runs within four frames and all run alike", () => {
+    const units = register(batchProbes(1500));
+    // groups of 750 against a cap of 500: turn one of a group takes 0..499, turn two 500..749 and 0..249
+    for (let frame = 0; frame < 4; frame++) batch.update(frame);
+    expect(units.filter((u) => u.dts.length === 0)).toEqual([]);
+    for (let frame = 4; frame < 60; frame++) batch.update(frame);
+    const counts = units.map((u) => u.dts.length);
+    // 30 turns of 500 per group of 750: 20 updates each
+    expect([Math.min(...counts), Math.max(...counts)]).toEqual([20, 20]);
+  });
+
+  it("a large group whose units leave meanwhile still reaches every unit that stays", () => {
+    const units = register(batchProbes(1500));
+    batch.update(0);
+    for (const u of units.filter((_, i) => i % 10 === 0)) batch.unregisterUnit(u);
+    const staying = units.filter((_, i) => i % 10 !== 0);
+    for (let frame = 1; frame < 6; frame++) batch.update(frame);
+    expect(staying.filter((u) => u.dts.length === 0)).toEqual([]);
+  });
+
+  it("restartTurns gives the next turn to the first group, each group walking from its first unit again", () => {
+    const units = register(batchProbes(1500));
+    batch.update(0);
+    batch.update(1);
+    batch.update(2);
+    batch.restartTurns();
+    for (const u of units) u.dts.length = 0;
+    batch.update(3);
+    const first = units.filter((_, i) => i % 2 === 0);
+    expect(first.slice(0, 500).every((u) => u.dts.length === 1)).toBe(true);
+    expect(first.slice(500).some((u) => u.dts.length > 0)).toBe(false);
+    expect(units.filter((_, i) => i % 2 === 1).some((u) => u.dts.length > 0)).toBe(false);
+  });
+
   it("a unit registered twice is updated twice a cycle; unregistering takes out one occurrence", () => {
     const [u] = register(batchProbes(1));
     batch.registerUnit(u!);

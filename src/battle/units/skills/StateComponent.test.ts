@@ -107,6 +107,14 @@ describe("stacks", () => {
     expect(states.has(1)).toBe(false);
     expect(atk()).toBe(10);
   });
+
+  it("a row whose default exceeds its maximum is stored at the maximum, and a second add is refused", async () => {
+    await setUp([state({ id: 1, stackDefault: 3, stackMax: 2, logic: [{ $type: "StateLogic01", t: A.curAtk, v: "4" }] })]);
+    expect(states.tryAdd(1, 0, OPTS)!.stack).toBe(2);
+    expect(atk()).toBe(10 + 8);
+    expect(states.tryAdd(1, 0, OPTS)).toBeNull();
+    expect(states.getStack(1)).toBe(2);
+  });
 });
 
 describe("function tags and logic", () => {
@@ -179,6 +187,19 @@ describe("expiry and removal", () => {
     states.removeByStateTag(5);
     expect(states.states.map((s) => s.config.id)).toEqual([3]);
     expect(states.hasByTag(5)).toBe(false);
+  });
+
+  it("holds the clock tasks of stored states only: states that come and go all fight leave none behind", async () => {
+    await setUp([state({ id: 1, dur: 0.5, logic: [{ $type: "StateLogic02", updateInv: 0.2, t: A.curDef, v: "1" }] }), state({ id: 2, dur: 10 })]);
+    for (let i = 0; i < 20; i++) {
+      states.tryAdd(1, 0, OPTS);
+      states.tryAdd(2, 0, OPTS);
+      states.removeByStateId(2);
+      await engine.seconds(0.6);
+    }
+    expect(states.taskCount).toBe(0);
+    states.tryAdd(1, 0, OPTS);
+    expect(states.taskCount).toBe(2);
   });
 
   it("stops its timers at dispose without calling back or taking modifiers off", async () => {

@@ -118,7 +118,8 @@ export class StateComponent {
     const record = new StateRecord();
     record.uid = StateComponent.stateUid;
     record.config = config;
-    record.stack = config.stackDefault;
+    // A row whose default exceeds its maximum starts at the maximum: never stored above it.
+    record.stack = Math.min(config.stackDefault, config.stackMax);
     const placed = this.____add2(record);
     if (!placed) return null;
     const restacked = placed !== record;
@@ -156,6 +157,11 @@ export class StateComponent {
 
   getStack(stateId: number): number {
     return this._state_cfgIdDic.Get(stateId)?.stack ?? 0;
+  }
+
+  /** Battle-clock tasks held for dispose: only those of stored states. */
+  get taskCount(): number {
+    return this._cdTasks.length + this._TimerTasks.length;
   }
 
   /** Stops this component's timers; states, modifiers and callbacks go with the unit. */
@@ -310,7 +316,9 @@ export class StateComponent {
   }
 
   private removeTimer(record: StateRecord): void {
-    BattleTimer.instance.CancelTimer(`STATE_TIMER_${record.uid}`);
+    const name = `STATE_TIMER_${record.uid}`;
+    BattleTimer.instance.CancelTimer(name);
+    dropTask(this._TimerTasks, name);
   }
 
   private addCd(record: StateRecord, seconds: number): void {
@@ -320,7 +328,9 @@ export class StateComponent {
   }
 
   private removeCd(record: StateRecord): void {
-    BattleTimer.instance.CancelCd(`STATE_CD_${record.uid}`);
+    const name = `STATE_CD_${record.uid}`;
+    BattleTimer.instance.CancelCd(name);
+    dropTask(this._cdTasks, name);
   }
 
   private ____disposeTimerTask(): void {
@@ -338,6 +348,12 @@ function listOf(dic: Dictionary<number, StateRecord[]>, key: number): StateRecor
     dic.Set(key, list);
   }
   return list;
+}
+
+/** The lists hold only the tasks of stored states: a unit that gains and loses states all fight keeps them short. */
+function dropTask(list: (CdTask | TimerTask)[], name: string): void {
+  const i = list.findIndex((t) => t.taskName === name);
+  if (i >= 0) list.splice(i, 1);
 }
 
 function dropFrom(list: StateRecord[] | undefined, record: StateRecord): void {

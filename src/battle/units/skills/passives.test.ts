@@ -4,6 +4,7 @@ import { loadTables } from "../../../../test/support/tables";
 import { resetUnitWorld } from "../../../../test/support/battle/units";
 import { skillRecord, spawnSkillUnit } from "../../../../test/support/battle/skillUnits";
 import { lumo } from "../../../app/lumo";
+import { BattleRandom } from "../../rules/random/BattleRandom";
 import {
   AttackActionType,
   BattleTargetType2 as To,
@@ -222,7 +223,7 @@ describe("conditions", () => {
   it("draws condition 01 from 0 to 9999", async () => {
     await tables([counted([{ $type: "PassiveTriggerCondi01", rate: 2500 }])]);
     const unit = king([[10, 1]]);
-    const draw = vi.spyOn(lumo.random, "getRandomInt");
+    const draw = vi.spyOn(BattleRandom.battle, "getRandomInt");
     draw.mockReturnValue(2499);
     expect(unit.triggerPassiveSkill(When.HIT, context(unit))).toBe(true);
     draw.mockReturnValue(2500);
@@ -362,7 +363,7 @@ describe("logic", () => {
 describe("with the active skills and the hits", () => {
   const counted = (id: number, timing: number, cond: PassiveTriggerCondiInit[] = []) => passive(id, timing, { $type: "PassiveParam04", targetType: To.NONE, addDur: 0 }, cond);
 
-  it("brings a skill's linked passives at its level and takes them with it, whoever else brought them", async () => {
+  it("brings a skill's linked passives at its level and takes them with it, but not one the unit held already", async () => {
     await tables([counted(10, When.HIT), counted(11, When.HIT)], {
       tbactiveskill: [{ id: 5, playTime: 0, playCdTime: "1000", configId: 1, passiveSkills: [10, 11] }],
     });
@@ -371,7 +372,7 @@ describe("with the active skills and the hits", () => {
     expect(k._triggerTimingDic.Get(When.HIT)!.map((e) => [e.id, e.configData!.aboutLevel])).toEqual([[11, 1], [10, 4]]);
     expect(logged("请勿重复添加被动技能 11")).toBe(true);
     k.removeActiveSkill(5);
-    expect([k.hasPassiveSkill(10), k.hasPassiveSkill(11)]).toEqual([false, false]);
+    expect([k.hasPassiveSkill(10), k.hasPassiveSkill(11)]).toEqual([false, true]);
   });
 
   it("tries USE_SKILL at each cast with the skill and its quality", async () => {

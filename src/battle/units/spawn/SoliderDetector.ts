@@ -1,4 +1,5 @@
 import { lumo } from "../../../app/lumo";
+import { BattleRandom } from "../../rules/random/BattleRandom";
 import { registerComponent, Vec3 } from "../../../platform/engine";
 import { BaseUnit } from "../BaseUnit";
 import { cObject } from "../cObject";
@@ -96,7 +97,7 @@ export class SoliderDetector extends cObject {
       case DetectorGetEnum.Last:
         return list[list.length - 1]!;
       case DetectorGetEnum.Random:
-        return list[lumo.random.getRandomInt(0, list.length - 1)]!;
+        return list[BattleRandom.battle.getRandomInt(0, list.length - 1)]!;
       default:
         return this.nearest(list);
     }

@@ -123,6 +123,9 @@ export class BattleUseCardController extends UIController<BattleUseCardView> {
 
   override OnDispose(): void {
     this.view?.bg_0?.unReg(this.onBg_0Handler);
+    // The layout reports a frame after it was asked, and its node can outlive the closed hand.
+    this.__OCardLayoutComp?.setItemChangeCallback(null);
+    this.__OCardLayoutComp = null;
     this._callBackData = null;
     BattleUseCardController._selectedCard = null;
     BattleUseCardController._viewCardIds = [];

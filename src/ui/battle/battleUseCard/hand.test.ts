@@ -323,3 +323,13 @@ test("closing the hand forgets the shown ids and the selection", async () => {
   await engine.frames(1);
   expect([C._viewCardIds, C._selectedCard]).toEqual([[], null]);
 });
+
+test("a hand closed in the frame its layout was asked for hears nothing of the layout after it", async () => {
+  const hand = await openHand([101, 102]);
+  const spy = vi.spyOn(hand, "onItemChangeCallback");
+  model.useHandCard(102);
+  ProxyBattleUseCard.Close();
+  await engine.frames(3);
+  expect(spy).not.toHaveBeenCalled();
+  expect(engine.console.texts("error").filter((t) => t.startsWith("onItemChangeCallback 错误的索引"))).toEqual([]);
+});

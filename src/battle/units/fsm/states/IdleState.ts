@@ -1,4 +1,5 @@
 import { lumo } from "../../../../app/lumo";
+import { BattleRandom } from "../../../rules/random/BattleRandom";
 import { gameConsole } from "../../../../platform/console";
 import { BaseState } from "../BaseState";
 import { FsmStateName } from "../FsmStateName";
@@ -20,7 +21,7 @@ export class IdleState extends BaseState {
   override onEnter(): void {
     if (!this.isContextValid()) return;
     standStill(this.getContext());
-    this.wait = lumo.random.getRandomFloat(0, ENTRY_WAIT);
+    this.wait = BattleRandom.battle.getRandomFloat(0, ENTRY_WAIT);
     this.running = true;
   }
 
@@ -44,7 +45,7 @@ export class IdleState extends BaseState {
   }
 
   private restart(): void {
-    this.wait = lumo.random.getRandomFloat(0, RESTART_WAIT);
+    this.wait = BattleRandom.battle.getRandomFloat(0, RESTART_WAIT);
     this.running = true;
   }
 }
