@@ -65,7 +65,8 @@ const FIGHT_ROUND = 6;
 /** How far from its team's starting places a copy appears. */
 const SCATTER = 400;
 
-const TARGETS = { median500: 1, p99At500: 2, p99At1000: 4, stale: 4, heap500: 1024 };
+/** `stale`: "a few frames" without a machine update, taken as three turns of a unit's group (a group runs every second frame). */
+const TARGETS = { median500: 1, p99At500: 2, p99At1000: 4, stale: 6, heap500: 1024 };
 
 // --- systems of the split ---
 
