@@ -120,6 +120,7 @@ export class StageFrames {
 
   /** One frame, or a wait for the event loop while a request is out. */
   async step(replyLimitMs: number): Promise<boolean> {
+    // Waited for here, not through `settle`: one await more would move every later continuation of the run.
     const started = performance.now();
     while (requestsOut() > 0) {
       if (performance.now() - started > replyLimitMs) return false;
@@ -128,6 +129,16 @@ export class StageFrames {
     this.clock.advance(FRAME_MS);
     game.step(FRAME_MS / 1000);
     await new Promise((resolve) => setImmediate(resolve));
+    return true;
+  }
+
+  /** Waits until no request is out (false when one takes longer than the limit): the clock stands still meanwhile. */
+  async settle(replyLimitMs: number): Promise<boolean> {
+    const started = performance.now();
+    while (requestsOut() > 0) {
+      if (performance.now() - started > replyLimitMs) return false;
+      await new Promise((resolve) => setTimeout(resolve, 1));
+    }
     return true;
   }
 }
