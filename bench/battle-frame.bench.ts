@@ -1,323 +1,524 @@
-// Cost of the units' own work in a battle frame: N support units (half per team) spawned through the
-// unit registry at seeded points over the 720 × 1440 view, each with its behaviour machine in the
-// batched updater, a body in the collision world, movement by velocity and targets chosen by the
-// fight's nearest search over the registry's maps. A frame is the unit moves, then the battle
-// manager's update (world, then driver). Against the same frames without unit work: no world update,
-// no machines, no movement. Ratios are printed, never asserted.
-// A further run of 500 ranged units fires straight bullets through the projectile manager: the
-// bullets' own updates join the frame, and the world reports their contacts (the hit itself only
-// counts, so nobody dies).
+// The battle frame on a real fight. Each case starts the program afresh against the local servers,
+// has the headless tester play a new player's stage 1 up to the fight of its seventh day (the
+// board's troops and towers, the king and his skills, the day's monsters) and crowds that fight
+// with copies of the stage's own fighters and monsters, half per team, spawned through the unit
+// registry with the rows the stage gave them. Nobody is made stronger: units search, move,
+// attack, cast and die as in the stage, and every death is replaced between frames by a new copy
+// on its team's side, so the count holds through the timed window. A frame is the whole game
+// frame (`game.step`), against the same frames with the battle paused.
+//
+// Every count printed is counted: the game keeps running totals of its searches, pair tests and
+// contacts (`workCounts`) and each behaviour machine counts its updates; the bench reads the
+// registry, the projectile manager and the death event. Nothing of the game is replaced. The split
+// by system comes from the runtime's sampling profiler over a further window, each sample going to
+// the innermost frame of its stack that belongs to a system. The heap's growth is taken from a
+// full collection before the timed window to one after it (the runtime's own `gc`, opened by a
+// flag), the allocation beside it from the collector's statistics.
+//
+// The chain logs in as a test account, which turns the developers' battle watcher on; a player's
+// login has it off, so the frames are timed with it off.
+//
+// `BATTLE_FRAME_COUNTS=500` runs only the cases named; `BATTLE_FRAME_PROFILE=<file>` and
+// `BATTLE_FRAME_HEAP_PROFILE=<file>` keep the profiled window's CPU profile and allocation samples,
+// `BATTLE_FRAME_TIMES=<file>` the timed frames' times.
+import { Session } from "node:inspector/promises";
+import { fileURLToPath } from "node:url";
+import { availableParallelism, loadavg } from "node:os";
+import { GCProfiler, getHeapSpaceStatistics, setFlagsFromString } from "node:v8";
+import { runInNewContext } from "node:vm";
+import { lumo } from "../src/app/lumo";
+import { battlePauseReason } from "../src/battle/rules/director/BattleType";
+import { BattleEvent } from "../src/battle/rules/events/BattleEvent";
 import { BattleManager } from "../src/battle/rules/manager/BattleManager";
-import { bindCombatBattle, resetCombatBattle, type CombatBattleLike } from "../src/battle/rules/combat/battleAccess";
-import { BattleLayerRefs } from "../src/battle/rules/manager/BattleLayerRefs";
-import { bindBattlePorts, resetBattlePorts } from "../src/battle/rules/ports";
-import type { BaseUnit } from "../src/battle/units/BaseUnit";
-import { cCollider } from "../src/battle/units/collision/Collider";
+import { BattleModel } from "../src/battle/rules/model/BattleModel";
+import { BattleStage } from "../src/battle/rules/model/BattleStage";
+import type { TollgateABattleDirector } from "../src/battle/rules/stage/TollgateABattleDirector";
+import { BattleWatcher } from "../src/battle/rules/watch/BattleWatcher";
 import type { CommonUnit } from "../src/battle/units/CommonUnit";
-import { SupportUnit } from "../src/battle/units/UnitKinds";
-import { EnhancedFsm } from "../src/battle/units/fsm/EnhancedFsm";
-import { FsmBatchUpdateManager } from "../src/battle/units/fsm/FsmBatchUpdateManager";
-import { FsmPerformanceOptimizationManager } from "../src/battle/units/fsm/FsmPerformanceOptimizationManager";
-import { FsmStateName as S } from "../src/battle/units/fsm/FsmStateName";
-import { StableDynamicGraphicsManager } from "../src/battle/units/quality/StableDynamicGraphicsManager";
-import { RuntimeAttrType as A, RuntimeBoolAttrType as F } from "../src/battle/units/RuntimeAttrType";
-import "../src/battle/units/spawn/SoliderDetector";
+import { FsmStateName } from "../src/battle/units/fsm/FsmStateName";
 import { SoliderMgr } from "../src/battle/units/spawn/SoliderMgr";
 import { UnitData } from "../src/battle/units/UnitData";
-import { UnitTeamType, UnitType } from "../src/battle/units/UnitType";
-import { AnimEnum } from "../src/config/generated/charater";
-import { BattlePropertyType as P } from "../src/config/generated/common";
-import type { Character, Monster } from "../src/config/generated/tables";
+import { UnitTeamType } from "../src/battle/units/UnitType";
+import { workCounts } from "../src/battle/units/workCounts";
 import { Dictionary } from "../src/app/collections/Dictionary";
-import { clock, RealClock, VirtualClock } from "../src/platform/clock";
-import { setConsoleOutputs, silentOutput } from "../src/platform/console";
-import { director, game, Node, resetEngine, Scene } from "../src/platform/engine";
-import { SeededRandom } from "../src/platform/random";
-import { BattleHelper2 } from "../src/battle/rules/combat/BattleHelper2";
-import BulletMgr, { BULLET_PREFAB } from "../src/battle/view/projectiles/BulletMgr";
-import { AttackActionType, MonsterType, type BulletAsset } from "../src/config/generated/battle";
-import OPoolManager from "../src/framework/pool/OPoolManager";
-import { assetManager, BuiltinBundleName, prefabData } from "../src/platform/assets";
-import "../src/framework/effects/material";
-import { Vec3 } from "../src/platform/engine";
-import "../src/platform/ui";
-import { measureStage } from "./stage-frame";
+import { clock, RealClock, setClock } from "../src/platform/clock";
+import { restoreConsoleOutputs, setConsoleOutputs, silentOutput } from "../src/platform/console";
+import { game } from "../src/platform/engine";
+import { SeededRandom, setRandomSource } from "../src/platform/random";
+import { runDemoChain, scratchStorage } from "../test/support/demo-chain";
+import { startDemoServers } from "../test/support/demo-servers";
+import { freshProcess, GameStartOnVirtualFrames, playStage, StageFrames } from "../test/support/demo-stage";
+import { StageTester } from "../test/support/stage-tester";
 
-const COUNTS = [100, 500, 1000];
-const WARM_UP = 120;
+/** The cases; `BATTLE_FRAME_COUNTS=500` (comma-separated) runs only those. */
+const COUNTS = process.env.BATTLE_FRAME_COUNTS?.split(",").map(Number) ?? [100, 500, 1000];
+/** Untimed frames first: fifteen seconds for a new crowd to close in, its first deaths to be replaced and the runtime to settle its compiled code. */
+const WARM_UP = 900;
 const TIMED = 600;
+/** Untimed frames after the full collection that opens the timed window. */
+const SETTLE = 60;
+const PAUSED = 300;
+const PROFILED = 300;
 const DT = 1 / 60;
-const VIEW_W = 720;
-const VIEW_H = 1440;
+const SEED = 1;
+/** The day whose fight is crowded (0-based round): by then the board holds troops and towers. */
+const FIGHT_ROUND = 6;
+/** How far from its team's starting places a copy appears. */
+const SCATTER = 400;
 
-let searches = 0;
-let searchTests = 0;
-let machineUpdates = 0;
-let warmUpSearchTests = 0;
-let contacts = 0;
-/** Set for the shooting run: fires one straight bullet from the unit at the target. */
-let shooter: ((unit: CommonUnit, target: BaseUnit) => void) | null = null;
-const SHOT_LOOK = { scale: 1, color: "", assetPath: "", useTrail: false, extraEffectAsset: "" } as BulletAsset;
+/** `stale`: "a few frames" without a machine update, taken as three turns of a unit's group (a group runs every second frame). */
+const TARGETS = { median500: 1, p99At500: 2, p99At1000: 4, stale: 6, heap500: 1024 };
 
-/** The unit node the pool takes, with the children a unit binds. */
-const UNIT_PREFAB = "prefab/SoldierSeqFrameNode";
-const UNIT_CHILDREN = [{ path: "detector", components: ["SoliderDetector"] }, "debug_box", "debug_circle", "roleDir", "roleDir/role", "roleDir/role2"];
-const CHARACTER = { modelId_ref: { animType: AnimEnum.SEQUENCE, assetScale: 1, assetPath: "role/bench", collider: null } } as unknown as Character;
-const MONSTER = { id: 1, monsterType: MonsterType.SUPPORT, soundAtk: [], skillAssets: null } as unknown as Monster;
+// --- systems of the split ---
 
-// Searches and machine updates are counted; the attack only fires the shooting run's bullet.
-let counting = false;
-let enemiesPerUnit = 0;
-const search = SupportUnit.prototype.findAtkTarget;
-SupportUnit.prototype.findAtkTarget = function (this: SupportUnit, ...args: Parameters<typeof search>) {
-  if (counting) {
-    searches++;
-    searchTests += enemiesPerUnit;
-  }
-  return search.apply(this, args);
-};
-SupportUnit.prototype.DoAtkAuto = function (this: SupportUnit, target: BaseUnit | null | undefined) {
-  if (target) shooter?.(this, target);
-};
-const machineUpdate = EnhancedFsm.prototype.update;
-EnhancedFsm.prototype.update = function (this: EnhancedFsm, ...args: Parameters<typeof machineUpdate>) {
-  if (counting) machineUpdates++;
-  return machineUpdate.apply(this, args);
-};
+const SYSTEMS = [
+  "unit machines",
+  "target search",
+  "attack and skills",
+  "movement",
+  "collision",
+  "projectiles",
+  "animation (animators, skeletons, frame sequences)",
+  "shadow and HUD follow",
+  "layer sort",
+  "tweens (arrow flights among them)",
+  "garbage collection",
+  "the rest (engine loop, timers, screens)",
+] as const;
+type System = (typeof SYSTEMS)[number];
 
-/** A support unit adds its velocity to its position every frame. */
-function move(unit: CommonUnit, dt: number): void {
-  const v = unit.velocity;
-  if (v.x === 0 && v.y === 0) return;
-  const p = unit.node.position;
-  unit.setPosition(p.x + v.x * dt, p.y + v.y * dt, 0);
+/** Source files by system: the first pattern that matches a frame's file (and function, where given) names its system. */
+const FILES: [RegExp, System, RegExp?][] = [
+  [/battle\/units\/fsm\/states\/AttackMeleeState/, "attack and skills"],
+  [/battle\/units\/fsm\/states\/(Chase|MoveTo|TweenMoveTo|BaseMovement|Blink)State|fsm\/MovementConfig/, "movement"],
+  [/battle\/rules\/combat\/targeting/, "target search"],
+  [/battle\/units\/fsm\/animator\//, "animation (animators, skeletons, frame sequences)"],
+  [/battle\/units\/fsm\//, "unit machines"],
+  [/battle\/units\/CommonUnit/, "animation (animators, skeletons, frame sequences)", /^(lateUpdate|playAnimation|playClip|stepAnimator)/],
+  [/battle\/units\/CommonUnit/, "target search", /^findAtkTarget$/],
+  [/battle\/units\/CommonUnit/, "attack and skills", /^(DoAtk|doAtk|attack|Attack|shoot)/],
+  [/battle\/rules\/combat\/|battle\/units\/skills\/|battle\/units\/(BaseUnit|FeatureUnit|AttrComponent|AttrModifier)/, "attack and skills"],
+  [/battle\/units\/collision\/|battle\/units\/cObject|battle\/units\/spawn\/SoliderDetector/, "collision"],
+  [/battle\/view\/projectiles\//, "projectiles"],
+  [/platform\/skeleton\/|framework\/display\/|battle\/view\/map\/(Seq|SeqAnimRunner|SeqRefData)/, "animation (animators, skeletons, frame sequences)"],
+  [/battle\/view\/map\/SoliderSort/, "layer sort"],
+  [/battle\/view\/hud\//, "shadow and HUD follow"],
+];
+/** Platform files that count as a system only where no game system called them. */
+const LOW: [RegExp, System][] = [[/platform\/tween\//, "tweens (arrow flights among them)"]];
+
+interface ProfileNode {
+  id: number;
+  callFrame: { functionName: string; url: string };
+  children?: number[];
 }
 
-const sorted = (xs: number[]) => [...xs].sort((a, b) => a - b);
-const pick = (s: number[], q: number) => s[Math.min(s.length - 1, Math.floor(q * s.length))]!;
-
-interface Result {
-  n: number;
-  median: number;
-  p99: number;
-  baseMedian: number;
-  baseP99: number;
-  searchTests: number;
-  searches: number;
-  machineUpdates: number;
-  warmUpSearchTests: number;
-  liveBullets?: number;
-  contacts?: number;
+function systemOfFrame(frame: ProfileNode["callFrame"]): System | null {
+  if (frame.functionName === "(garbage collector)") return "garbage collection";
+  for (const [file, system, fn] of FILES) {
+    if (file.test(frame.url) && (!fn || fn.test(frame.functionName))) return system;
+  }
+  return null;
 }
 
-/** Loads the bullet prefab and parks enough nodes that launches take them at once. */
-async function warmBulletPool(count: number): Promise<void> {
-  assetManager.registerPrefab("resources", BULLET_PREFAB, prefabData("BulletNode", [{ path: "ScaleNode" }, { path: "ScaleNode/Icon", components: ["Sprite"] }, { path: "Tuowei", components: ["Sprite"] }]));
-  OPoolManager.instance.Setup();
-  OPoolManager.instance.setPool(BULLET_PREFAB, true, count, count * 2, 1);
-  let done = false;
-  OPoolManager.instance.cache(BULLET_PREFAB, count, () => (done = true));
-  for (let i = 0; i < 10_000 && !done; i++) {
-    director.tick(DT);
-    await Promise.resolve();
+/** Share of the samples by system: each sample goes to the innermost frame of its stack that belongs to one. */
+function splitOf(profile: { nodes: ProfileNode[]; samples?: number[] }): Map<System, number> {
+  const parent = new Map<number, number>();
+  const byId = new Map<number, ProfileNode>();
+  for (const node of profile.nodes) {
+    byId.set(node.id, node);
+    for (const child of node.children ?? []) parent.set(child, node.id);
   }
-}
-
-async function measure(n: number, shooting = false): Promise<Result> {
-  resetEngine();
-  setConsoleOutputs({ log: silentOutput, warn: silentOutput });
-  const scene = new Scene("bench");
-  director.runSceneImmediate(scene);
-  cCollider.inst.clear();
-  const manager = new Node("BattleManager");
-  scene.addChild(manager);
-  const battle = manager.addComponent(BattleManager)!;
-  StableDynamicGraphicsManager.Instance.setup();
-  let bullets: BulletMgr | null = null;
-  let liveSum = 0;
-  if (shooting) {
-    await warmBulletPool(1500);
-    const layer = new Node("layer_bullet");
-    scene.addChild(layer);
-    const mgr = (bullets = new BulletMgr());
-    mgr.Setup(layer, layer, layer);
-    const dir = new Vec3();
-    shooter = (unit, target) => {
-      const from = unit.node.position;
-      const to = target.node.position;
-      const len = Math.hypot(to.x - from.x, to.y - from.y) || 1;
-      dir.set((to.x - from.x) / len, (to.y - from.y) / len, 0);
-      mgr.shoot(undefined, AttackActionType.ATK, unit.unitData!.team === UnitTeamType.A ? "ABULLET" : "BBULLET", from, dir, Math.atan2(dir.y, dir.x), unit, SHOT_LOOK, 0, 2);
-    };
-    BattleHelper2.CalInjure = () => (contacts++, 0);
-  }
-  OPoolManager.instance.Setup();
-  assetManager.registerPrefab(BuiltinBundleName.RESOURCES, UNIT_PREFAB, prefabData("SoldierSeqFrameNode", UNIT_CHILDREN, { rootComponents: ["customEffectCtl"] }));
-  const layers = new BattleLayerRefs();
-  layers.layer_solider = new Node("layer_solider");
-  scene.addChild(layers.layer_solider);
-  BattleHelper2.refRoot = layers;
-  const registry = new SoliderMgr();
-  registry.Setup(layers.layer_solider);
-  registry.setLoadedUnitCallback(() => {});
-  bindCombatBattle(() => ({ isPlaying: true, currentBattleType: 1, currentDirector: null, soliderMgr: registry }) as unknown as CombatBattleLike);
-  const driver = FsmPerformanceOptimizationManager.Instance;
-  driver.initialize();
-  driver.updateConfig({ enableProfiling: false, enableBatchUpdate: true, enableStatePooling: true, logInterval: 150, targetFrameTime: 16.67, maxUnits: 500 });
-  driver.setEnabled(true);
-
-  FsmBatchUpdateManager.getInstance().resetGroups();
-  enemiesPerUnit = n / 2;
-  const units: CommonUnit[] = [];
-
-  const timer = new RealClock();
-  const frames = (withUnits: boolean): number[] => {
-    const times: number[] = [];
-    for (let f = 0; f < WARM_UP + TIMED; f++) {
-      if (f === WARM_UP) {
-        if (withUnits) warmUpSearchTests = searchTests;
-        searches = searchTests = machineUpdates = contacts = liveSum = 0;
-      }
-      // Attack cadence follows the wall clock: the shooting run moves it one frame on, untimed.
-      const wall = clock();
-      if (bullets && withUnits && wall instanceof VirtualClock) wall.advance(DT * 1000);
-      const t0 = timer.elapsed();
-      if (withUnits) for (const u of units) move(u, DT);
-      // Bullets move in their own update, before the world sees them.
-      if (withUnits && bullets) for (const b of bullets._bulletDic.elements) b.update(DT);
-      battle.update(DT);
-      if (withUnits) bullets?.update(DT);
-      if (f >= WARM_UP) times.push(timer.elapsed() - t0);
-      if (bullets && f >= WARM_UP) liveSum += bullets._bulletDic.size;
+  const memo = new Map<number, System | null>();
+  const systemOf = (id: number): System | null => {
+    if (memo.has(id)) return memo.get(id)!;
+    const own = systemOfFrame(byId.get(id)!.callFrame);
+    const up = parent.get(id);
+    const found = own ?? (up === undefined ? null : systemOf(up));
+    memo.set(id, found);
+    return found;
+  };
+  const lowOf = (id: number | undefined): System | null => {
+    for (; id !== undefined; id = parent.get(id)) {
+      const url = byId.get(id)!.callFrame.url;
+      for (const [file, system] of LOW) if (file.test(url)) return system;
     }
-    return times;
+    return null;
   };
-
-  // Baseline: the manager's frame with an inert world and an empty updater.
-  resetBattlePorts();
-  bindBattlePorts({ optimiser: portOf(driver) });
-  const base = sorted(frames(false));
-
-  const rng = new SeededRandom(n);
-  for (let i = 0; i < n; i++) {
-    const data = new UnitData();
-    data.uid = SoliderMgr.NewUid();
-    data.type = UnitType.Support;
-    data.team = i % 2 === 0 ? UnitTeamType.A : UnitTeamType.B;
-    data.cfgId = MONSTER.id;
-    data.config = MONSTER;
-    data.charaConfig = CHARACTER;
-    data.propertyMap = new Dictionary<number, number>();
-    for (const id of [P.HP, P.ATK, P.ATK_DISTANCE]) data.propertyMap.Set(id, 100);
-    const at = { x: rng.next() * VIEW_W - VIEW_W / 2, y: rng.next() * VIEW_H - VIEW_H / 2, z: 0 };
-    registry.addUnit(data, 0, (unit) => {
-      if (!unit) return;
-      unit.attrComp.Set(A.curMoveSpeed, 80);
-      unit.attrComp.Set(A.curAtkRange, shooting ? 300 : 60);
-      unit.attrComp.Set(A.curAtkHz, 1);
-      unit.attrComp.SetBitset(F.isReady, true);
-      unit.changeBehaviourState(S.Idle);
-      units.push(unit);
-    }, true, at);
+  // Only the timed call counts: the bench's own work between frames and the runtime's idle time do not.
+  const inFrame = new Map<number, boolean>();
+  const underStep = (id: number): boolean => {
+    if (inFrame.has(id)) return inFrame.get(id)!;
+    const frame = byId.get(id)!.callFrame;
+    const up = parent.get(id);
+    const found = (frame.functionName === "step" && /platform\/engine\/game\.ts$/.test(frame.url)) || (up !== undefined && underStep(up));
+    inFrame.set(id, found);
+    return found;
+  };
+  const counts = new Map<System, number>(SYSTEMS.map((s) => [s, 0]));
+  let total = 0;
+  for (const id of profile.samples ?? []) {
+    // The collector's samples stand apart from any stack; they are the frames' garbage.
+    if (!underStep(id) && byId.get(id)!.callFrame.functionName !== "(garbage collector)") continue;
+    const system = systemOf(id) ?? lowOf(id) ?? "the rest (engine loop, timers, screens)";
+    counts.set(system, counts.get(system)! + 1);
+    total++;
   }
-  // The pool may answer after its prefab has loaded, a few frames later.
-  for (let f = 0; f < 120 && units.length < n; f++) {
-    await new Promise<void>((resolve) => setImmediate(resolve));
+  for (const s of SYSTEMS) counts.set(s, total > 0 ? counts.get(s)! / total : 0);
+  return counts;
+}
+
+// --- the fight ---
+
+function registry(): SoliderMgr | null {
+  return (BattleManager.instance.soliderMgr as SoliderMgr | null) ?? null;
+}
+
+function inFight(): boolean {
+  const d = BattleManager.instance.currentDirector as TollgateABattleDirector | null;
+  const r = registry();
+  return (BattleModel.cache_Video?.round ?? 0) >= FIGHT_ROUND && d?._currentStage === BattleStage.Battle && !!d.isFighting && !!r && r._ATeam_SupportDic.size > 0 && r._BTeam_SupportDic.size > 0;
+}
+
+function livingOf(map: Dictionary<number, CommonUnit>): CommonUnit[] {
+  return map.elements.filter((u) => !u.isDead);
+}
+
+/** Counted without a list: the bench's own work between frames must not show in the heap's growth. */
+function livingIn(map: Dictionary<number, CommonUnit>): number {
+  const units = map.elements;
+  let n = 0;
+  for (let i = 0; i < units.length; i++) if (!units[i]!.isDead) n++;
+  return n;
+}
+
+/** A copy of a unit's record under a new uid, as the stage gave it. */
+function copyOf(from: UnitData): UnitData {
+  const data = Object.assign(new UnitData(), from);
+  data.uid = SoliderMgr.NewUid();
+  data.propertyMap = new Dictionary<number, number>();
+  from.propertyMap?.keys.forEach((k, i) => data.propertyMap!.Set(k, from.propertyMap!.elements[i]!));
+  return data;
+}
+
+interface Team {
+  map: Dictionary<number, CommonUnit>;
+  /** The records and places of the team's units when the crowd began. */
+  records: UnitData[];
+  places: { x: number; y: number }[];
+  /** Copies asked for and not yet arrived. */
+  pending: number;
+}
+
+/** Keeps both teams at half the count: a copy for every unit short, at a seeded place near the team's starting places. */
+class Crowd {
+  readonly teams: Team[];
+  spawned = 0;
+
+  constructor(
+    private readonly r: SoliderMgr,
+    private readonly n: number,
+    private readonly rng: SeededRandom,
+  ) {
+    this.teams = [r._ATeam_SupportDic, r._BTeam_SupportDic].map((map) => {
+      const units = livingOf(map as Dictionary<number, CommonUnit>);
+      return {
+        map: map as Dictionary<number, CommonUnit>,
+        records: units.map((u) => copyOf(u.unitData!)),
+        places: units.map((u) => ({ x: u.node.position.x, y: u.node.position.y })),
+        pending: 0,
+      };
+    });
+  }
+
+  living(): number {
+    return this.teams.reduce((sum, t) => sum + livingIn(t.map), 0);
+  }
+
+  /** Asks for the copies missing now; they arrive within the next frames. */
+  fill(): void {
+    const half = this.n / 2;
+    for (const team of this.teams) {
+      const missing = half - livingIn(team.map) - team.pending;
+      for (let i = 0; i < missing; i++) {
+        const pick = Math.floor(this.rng.next() * team.records.length);
+        const place = team.places[pick]!;
+        team.pending++;
+        this.spawned++;
+        this.r.addUnit(copyOf(team.records[pick]!), 0, (u) => {
+          team.pending--;
+          if (!u) return;
+          // Joined mid-fight: ready and on its way, as the fight's start makes the board's own.
+          (u as CommonUnit).toReady();
+          (u as CommonUnit).changeBehaviourState(FsmStateName.Idle);
+        }, true, { x: place.x + (this.rng.next() - 0.5) * SCATTER, y: place.y + (this.rng.next() - 0.5) * SCATTER, z: 0 });
+      }
+    }
+  }
+}
+
+interface Window {
+  times: Float64Array;
+  /** Per frame over the window. */
+  living: number;
+  updated: number;
+  searches: number;
+  searchTests: number;
+  pairTests: number;
+  contacts: number;
+  bullets: number;
+  skillShots: number;
+  deaths: number;
+  /** The most frames a living unit went without a machine update. */
+  stale: number;
+  /** Bytes allocated per frame (whatever the collector took back since), by the collector's own statistics. */
+  allocated: number;
+  /** Bytes per frame the heap grew by from a full collection before the window (and its settling frames) to one after it; set by the caller. */
+  retained: number;
+  collections: number;
+  stillFighting: boolean;
+}
+
+interface CaseResult {
+  n: number;
+  fight: Window;
+  paused: Window;
+  split: Map<System, number>;
+  buildings: number;
+}
+
+type Shots = {
+  _bulletDic?: { size: number };
+  _lockTweenbulletDic?: { size: number };
+  _mixBulletDic?: { size: number };
+  _mixHitterDic?: { size: number };
+  _mixChainDic?: { size: number };
+};
+
+/**
+ * Frames of the fight with the crowd kept full between them; returns what they did. Between
+ * frames the game's requests and heartbeats get their replies, as in the stage's own frames.
+ */
+async function frames(count: number, stage: StageFrames, crowd: Crowd, options: { heap?: boolean; onDeath?: () => number } = {}): Promise<Window> {
+  const timer = new RealClock();
+  const times = new Float64Array(count);
+  // Weak: the machines of the dead must not be kept (the heap's growth is measured over this loop).
+  const seen = new WeakMap<object, { updates: number; idle: number }>();
+  let stale = 0;
+  let living = 0;
+  let updated = 0;
+  let bullets = 0;
+  let skillShots = 0;
+  let stillFighting = true;
+  const c0 = { ...workCounts };
+  const deaths0 = options.onDeath?.() ?? 0;
+  const gc = options.heap ? new GCProfiler() : null;
+  const heap0 = process.memoryUsage().heapUsed;
+  gc?.start();
+  for (let f = 0; f < count; f++) {
+    if (!(await stage.settle(10_000))) throw new Error("a reply from the game server did not come");
+    crowd.fill();
+    stage.clock.advance(DT * 1000);
+    const t0 = timer.elapsed();
     game.step(DT);
+    times[f] = timer.elapsed() - t0;
+    await new Promise((resolve) => setImmediate(resolve));
+    stillFighting &&= inFight();
+    for (const team of crowd.teams) {
+      const units = team.map.elements;
+      for (let i = 0; i < units.length; i++) {
+        const u = units[i]!;
+        if (u.isDead) continue;
+        living++;
+        const fsm = u.curBehaviourOptFsm;
+        if (!fsm?.isFsmRunning()) continue;
+        const was = seen.get(fsm);
+        if (!was) seen.set(fsm, { updates: fsm.updateCount, idle: 0 });
+        else if (fsm.updateCount !== was.updates) {
+          updated += fsm.updateCount - was.updates;
+          was.updates = fsm.updateCount;
+          was.idle = 0;
+        } else if (++was.idle > stale) stale = was.idle;
+      }
+    }
+    const shots = BattleManager.instance.bulletMgr as unknown as Shots | null;
+    bullets += (shots?._bulletDic?.size ?? 0) + (shots?._lockTweenbulletDic?.size ?? 0);
+    skillShots += (shots?._mixBulletDic?.size ?? 0) + (shots?._mixHitterDic?.size ?? 0) + (shots?._mixChainDic?.size ?? 0);
   }
-  if (units.length !== n) throw new Error(`spawned ${units.length} of ${n} units`);
-
-  bindBattlePorts({ collider: { update: (dt) => cCollider.inst.update(dt), clear: () => cCollider.inst.clear() } });
-  counting = true;
-  const withUnits = sorted(frames(true));
-  counting = false;
-  const result: Result = {
-    n,
-    median: pick(withUnits, 0.5),
-    p99: pick(withUnits, 0.99),
-    baseMedian: pick(base, 0.5),
-    baseP99: pick(base, 0.99),
-    searchTests: searchTests / TIMED,
-    searches: searches / TIMED,
-    machineUpdates: machineUpdates / TIMED,
-    warmUpSearchTests,
-    liveBullets: liveSum / TIMED,
-    contacts: contacts / TIMED,
-  };
-  shooter = null;
-  if (bullets) {
-    bullets.Dispose();
-    BattleHelper2.CalInjure = calInjure;
+  const heap1 = process.memoryUsage().heapUsed;
+  const stats = gc?.stop();
+  let freed = 0;
+  let collections = 0;
+  for (const s of stats?.statistics ?? []) {
+    freed += s.beforeGC.heapStatistics.usedHeapSize - s.afterGC.heapStatistics.usedHeapSize;
+    collections++;
   }
-  registry.Dispose();
-  driver.cleanup();
-  resetBattlePorts();
-  resetCombatBattle();
-  cCollider.inst.clear();
-  return result;
-}
-
-function portOf(driver: FsmPerformanceOptimizationManager) {
+  const per = (x: number) => x / count;
   return {
-    initialize: () => driver.initialize(),
-    updateConfig: (config: Parameters<FsmPerformanceOptimizationManager["updateConfig"]>[0]) => driver.updateConfig(config),
-    update: (dt: number) => driver.update(dt),
-    setEnabled: (on: boolean) => driver.setEnabled(on),
-    restartTurns: () => driver.restartTurns(),
-    cleanup: () => driver.cleanup(),
+    times,
+    living: per(living),
+    updated: per(updated),
+    searches: per(workCounts.searches - c0.searches),
+    searchTests: per(workCounts.searchTests - c0.searchTests),
+    pairTests: per(workCounts.pairTests - c0.pairTests),
+    contacts: per(workCounts.contacts - c0.contacts),
+    bullets: per(bullets),
+    skillShots: per(skillShots),
+    deaths: per((options.onDeath?.() ?? 0) - deaths0),
+    stale,
+    allocated: gc ? per(heap1 - heap0 + freed) : NaN,
+    retained: NaN,
+    collections,
+    stillFighting,
   };
 }
 
-const calInjure = BattleHelper2.CalInjure;
+// The collector on demand, for the heap's growth between two full collections (a flag, not a
+// change of any code: the runtime's own `gc`).
+setFlagsFromString("--expose-gc");
+const fullCollection = runInNewContext("gc") as () => void;
+
+/** Bytes of objects in use after a full collection; the compiled code is left out (it grows while the runtime optimises, and stops). */
+function collectAll(): number {
+  fullCollection();
+  let used = 0;
+  for (const space of getHeapSpaceStatistics()) if (space.space_name !== "code_space" && space.space_name !== "code_large_object_space") used += space.space_used_size;
+  return used;
+}
+
+async function profiled(run: () => Promise<void>): Promise<Map<System, number>> {
+  const session = new Session();
+  session.connect();
+  try {
+    await session.post("Profiler.enable");
+    await session.post("Profiler.setSamplingInterval", { interval: 100 });
+    await session.post("Profiler.start");
+    const heapFile = process.env.BATTLE_FRAME_HEAP_PROFILE;
+    if (heapFile) await session.post("HeapProfiler.startSampling", { samplingInterval: 256, includeObjectsCollectedByMajorGC: true, includeObjectsCollectedByMinorGC: true } as never);
+    await run();
+    if (heapFile) (await import("node:fs")).writeFileSync(heapFile, JSON.stringify((await session.post("HeapProfiler.stopSampling")).profile));
+    const { profile } = await session.post("Profiler.stop");
+    if (process.env.BATTLE_FRAME_PROFILE) (await import("node:fs")).writeFileSync(process.env.BATTLE_FRAME_PROFILE, JSON.stringify(profile));
+    return splitOf(profile as unknown as { nodes: ProfileNode[]; samples?: number[] });
+  } finally {
+    session.disconnect();
+  }
+}
+
+/** One case on a fresh game: the stage played to its crowded fight, then the windows. */
+async function measureCase(n: number): Promise<CaseResult | string> {
+  const projectDir = fileURLToPath(new URL("..", import.meta.url));
+  setConsoleOutputs({ log: silentOutput, warn: silentOutput, error: silentOutput });
+  freshProcess();
+  setClock(new RealClock());
+  const servers = await startDemoServers();
+  // A device of its own: the project's storage holds earlier runs' guide steps for the same player id.
+  const storage = scratchStorage();
+  let stopChain: (() => unknown) | null = null;
+  let deaths = 0;
+  const onDeath = (): void => void deaths++;
+  try {
+    setRandomSource(new SeededRandom(SEED));
+    const gameStart = new GameStartOnVirtualFrames(SEED);
+    const tester = new StageTester(SEED, () => {});
+    let acting = true;
+    const run = await runDemoChain({ servers, projectDir, storageFile: storage.file, print: () => {}, account: "bench", onFrame: () => acting && tester.act(), onProcedure: gameStart.onProcedure });
+    stopChain = run.stop;
+    const stage = (await gameStart.handOver()) ?? new StageFrames();
+    if (!run.ok) return `the start-up chain failed: ${run.error}`;
+    const played = await playStage({ tester, frames: stage, print: () => {}, stopWhen: inFight });
+    if (!inFight()) return `the stage never reached the fight of its day ${FIGHT_ROUND + 1} (${played.error ?? "it ended first"})`;
+    // The tester stands for the player's finger: it does not act in the fight's frames.
+    acting = false;
+    BattleWatcher.enable = false;
+    lumo.message.on(BattleEvent.BattleSoliderDeadEvent, onDeath);
+    const r = registry()!;
+    const crowd = new Crowd(r, n, new SeededRandom(n));
+    crowd.fill();
+    for (let f = 0; f < 600 && crowd.teams.some((t) => t.pending > 0); f++) await stage.step(10_000);
+    if (crowd.living() < n * 0.9) return `only ${crowd.living()} of ${n} units stand in the fight`;
+    await frames(WARM_UP, stage, crowd);
+    // The heap's growth from one full collection to another; the frames just after a full
+    // collection run slower (the runtime finds its feet again), so a few go untimed first.
+    const kept0 = collectAll();
+    await frames(SETTLE, stage, crowd);
+    const fight = await frames(TIMED, stage, crowd, { heap: true, onDeath: () => deaths });
+    fight.retained = (collectAll() - kept0) / (SETTLE + TIMED);
+    if (process.env.BATTLE_FRAME_TIMES) (await import("node:fs")).writeFileSync(process.env.BATTLE_FRAME_TIMES, JSON.stringify([...fight.times]));
+    // Sampled in a window of its own: the profiler slows the frames it watches.
+    const split = await profiled(async () => void (await frames(PROFILED, stage, crowd)));
+    BattleManager.instance.pause(battlePauseReason.Connect);
+    const paused = await frames(PAUSED, stage, crowd, { onDeath: () => deaths });
+    BattleManager.instance.resume(battlePauseReason.Connect);
+    return {
+      n,
+      fight,
+      paused,
+      split,
+      buildings: r._ATeam_BuildDic.size + r._BTeam_BuildDic.size,
+    };
+  } finally {
+    lumo.message.off(BattleEvent.BattleSoliderDeadEvent, onDeath);
+    stopChain?.();
+    freshProcess();
+    await servers.stop();
+    storage.remove();
+    restoreConsoleOutputs();
+    if (!(clock() instanceof RealClock)) setClock(new RealClock());
+  }
+}
+
+const sorted = (xs: ArrayLike<number>) => Float64Array.from(xs).sort();
+const pick = (s: Float64Array, q: number) => s[Math.min(s.length - 1, Math.floor(q * s.length))]!;
+const ms = (x: number) => `${x.toFixed(3)} ms`;
+const verdict = (ok: boolean) => (ok ? "met" : "missed");
 
 export async function run(): Promise<void> {
-  const results: Result[] = [];
-  for (const n of COUNTS) results.push(await measure(n));
-  const shots = await measure(500, true);
-  const f = (ms: number) => ms.toFixed(3);
-  for (const r of [...results, shots]) {
-    if (r === shots) console.log("   ranged units firing straight bullets:");
-    const work = r.median - r.baseMedian;
+  const load = () => loadavg().map((x) => x.toFixed(1)).join(" ");
+  console.log(`   ${availableParallelism()} cores, load average ${load()} at the start`);
+  const results: CaseResult[] = [];
+  for (const n of COUNTS) {
+    const r = await measureCase(n);
+    if (typeof r === "string") {
+      console.log(`   N=${n}: not measured: ${r}`);
+      continue;
+    }
+    results.push(r);
+    const f = sorted(r.fight.times);
+    const p = sorted(r.paused.times);
+    const w = r.fight;
+    console.log(`   N=${String(n).padStart(4)}  median ${ms(pick(f, 0.5))}, p99 ${ms(pick(f, 0.99))}; paused battle ${ms(pick(p, 0.5))} / ${ms(pick(p, 0.99))}${w.stillFighting ? "" : "  (the fight ended inside the window)"}`);
     console.log(
-      `   N=${String(r.n).padStart(4)}  median ${f(r.median)} ms, p99 ${f(r.p99)} ms; baseline ${f(r.baseMedian)} / ${f(r.baseP99)} ms; ` +
-        `ratio ${(r.median / Math.max(r.baseMedian, 1e-6)).toFixed(1)}×`,
+      `            per frame: ${w.living.toFixed(0)} living units (${r.buildings} buildings besides), ${w.updated.toFixed(0)} machine updates, ` +
+        `${w.searches.toFixed(1)} searches over ${w.searchTests.toFixed(0)} candidates, ${w.pairTests.toFixed(0)} world pair tests, ${w.contacts.toFixed(1)} contacts, ` +
+        `${w.bullets.toFixed(1)} live bullets, ${w.skillShots.toFixed(1)} skill projectiles, ${w.deaths.toFixed(2)} deaths`,
     );
+    console.log(`            longest wait of a living unit for its machine: ${w.stale} frames`);
     console.log(
-      `            unit work ${f(work)} ms; per frame: ${r.machineUpdates.toFixed(0)} machine updates, ` +
-        `${r.searches.toFixed(1)} searches, ${r.searchTests.toFixed(0)} search pair tests, 0 world pair tests (units do not listen)`,
+      `            heap: grows ${(w.retained / 1024).toFixed(2)} KB per frame (full collection to full collection); ` +
+        `${(w.allocated / 1024).toFixed(1)} KB allocated per frame, ${w.collections} collections in ${TIMED} frames`,
     );
-    // With a no-op attack nobody dies: after the warm-up the units chase and attack, and the search runs no more.
-    console.log(`            search pair tests over the warm-up: ${r.warmUpSearchTests.toLocaleString("en")}`);
-    if (r === shots) console.log(`            per frame: ${r.liveBullets!.toFixed(0)} live bullets, ${r.contacts!.toFixed(1)} contacts`);
+    const mean = w.times.reduce((a, b) => a + b, 0) / w.times.length;
+    const parts = SYSTEMS.map((s) => `${s} ${(r.split.get(s)! * mean).toFixed(3)}`).join(", ");
+    console.log(`            split by system (its share of the profiled frames, in ms of the ${mean.toFixed(3)} ms mean frame): ${parts}`);
   }
-  const first = results[0]!;
-  const last = results[results.length - 1]!;
-  const growth = (last.median - last.baseMedian) / Math.max(first.median - first.baseMedian, 1e-6);
-  const bound = (last.n * Math.log(last.n)) / (first.n * Math.log(first.n));
-  console.log(`   growth of unit work 100 → 1000: ${growth.toFixed(1)}× (n log n bound ${bound.toFixed(0)}×)`);
-  const at500 = results.find((r) => r.n === 500)!;
-  console.log(`   target 500 units p99 < 2 ms: ${at500.p99 < 2 ? "met" : "missed"} (${f(at500.p99)} ms)`);
-  console.log(`   target growth no worse than n log n: ${growth <= bound ? "met" : "missed"}`);
-
-  console.log("   the packaged first stage, its seventh day's fight crowded with its own units (whole game frames):");
-  const stage = await measureStage();
-  if (typeof stage === "string") {
-    console.log(`   not measured: ${stage}`);
-    return;
-  }
-  for (const r of stage) {
-    console.log(
-      `   N=${String(r.n).padStart(4)}  median ${f(r.median)} ms, p99 ${f(r.p99)} ms; paused battle ${f(r.baseMedian)} / ${f(r.baseP99)} ms; ` +
-        `ratio ${(r.median / Math.max(r.baseMedian, 1e-6)).toFixed(1)}×; ${r.liveBullets} live bullets, ${r.buildings} buildings`,
-    );
-    if (r.watched) console.log(`            with the test login's battle watcher on: median ${f(r.watched.median)} ms, p99 ${f(r.watched.p99)} ms`);
-  }
-  const s0 = stage[0]!;
-  const s1 = stage[stage.length - 1]!;
-  const stageGrowth = s1.median / Math.max(s0.median, 1e-6);
-  const stageBound = (s1.n * Math.log(s1.n)) / (s0.n * Math.log(s0.n));
-  console.log(`   growth of the frame ${s0.n} → ${s1.n}: ${stageGrowth.toFixed(1)}× (n log n bound ${stageBound.toFixed(0)}×)`);
-  const s500 = stage.find((r) => r.n >= 450 && r.n <= 550) ?? stage[1]!;
-  console.log(`   target 500 units p99 < 2 ms: ${s500.p99 < 2 ? "met" : "missed"} (${f(s500.p99)} ms)`);
-  console.log(`   target growth no worse than n log n: ${stageGrowth <= stageBound ? "met" : "missed"}`);
+  const at = (n: number) => results.find((r) => r.n === n);
+  const median = (r: CaseResult) => pick(sorted(r.fight.times), 0.5);
+  const p99 = (r: CaseResult) => pick(sorted(r.fight.times), 0.99);
+  const r100 = at(100);
+  const r500 = at(500);
+  const r1000 = at(1000);
+  const line = (text: string, ok: boolean | null, shown: string) => console.log(`   target ${text}: ${ok === null ? "not measured" : verdict(ok)}${ok === null ? "" : ` (${shown})`}`);
+  line(`500 units median ≤ ${TARGETS.median500} ms`, r500 ? median(r500) <= TARGETS.median500 : null, r500 ? ms(median(r500)) : "");
+  line(`500 units p99 ≤ ${TARGETS.p99At500} ms`, r500 ? p99(r500) <= TARGETS.p99At500 : null, r500 ? ms(p99(r500)) : "");
+  line(`1000 units p99 ≤ ${TARGETS.p99At1000} ms`, r1000 ? p99(r1000) <= TARGETS.p99At1000 : null, r1000 ? ms(p99(r1000)) : "");
+  if (r100 && r1000) {
+    const growth = median(r1000) / median(r100);
+    const bound = (1000 * Math.log(1000)) / (100 * Math.log(100));
+    line("frame 100 → 1000 units no faster than n log n", growth <= bound, `${growth.toFixed(1)}× against ${bound.toFixed(0)}×`);
+  } else line("frame 100 → 1000 units no faster than n log n", null, "");
+  const stale = results.length ? Math.max(...results.map((r) => r.fight.stale)) : NaN;
+  line(`no living unit without a machine update for more than ${TARGETS.stale} frames`, results.length ? stale <= TARGETS.stale : null, `${stale} at most`);
+  line("heap growth at 500 units < 1 KB per frame", r500 ? r500.fight.retained < TARGETS.heap500 : null, r500 ? `${(r500.fight.retained / 1024).toFixed(2)} KB` : "");
+  console.log(`   load average ${load()} at the end`);
 }

@@ -65,7 +65,7 @@ function gained(from: DayStep, to: DayStep): Record<number, number> {
 test("the whole day: each step's player is the server's player, idle and mail pay once, the purchase goes through GM 14 and push 8-50", async () => {
   // seed 3: the stage is won (the default seed's is lost on its fifth day)
   const { result, byStep } = await day(undefined, 3);
-  expect(result.error).toBeUndefined();
+  expect([result.ok, result.error]).toEqual([true, undefined]);
   expect(result.steps.map((s) => s.step)).toEqual(["首充礼包", "大厅", "挂机奖励 领取", "挂机奖励 再次领取", "关卡选择", "国王选择", "第2关", "升级 国王与军备", "商店 内购", "邮件 领取", "邮件 再次领取", "装备工坊", "回到大厅"]);
   for (const s of result.steps) expect(s.client, s.step).toEqual(s.server);
 
@@ -109,10 +109,10 @@ test("the whole day: each step's player is the server's player, idle and mail pa
   expect([again.sent.includes("17-7"), again.shown.includes("提示: 奖励已领取"), gained(mail, again)]).toEqual([false, true, {}]);
 }, 60_000);
 
-test("a purchase whose push never comes stays pending and grants nothing; the day goes on to the lobby", async () => {
+test("a purchase whose push never comes stays pending and grants nothing; the day goes on to the lobby and fails", async () => {
   servers.game.shop.holdInterBuyPush = true;
   const { result, byStep } = await day();
-  expect(result.error).toBeUndefined();
+  expect([result.ok, result.faults]).toEqual([false, ["商店 内购: push 8-50 did not come within 300 frames; the purchase of 10101 is pending"]]);
   const shop = byStep.get("商店 内购")!;
   expect([shop.client, shop.server.goodsBought, shop.shown.at(-1)]).toEqual([shop.server, 0, "支付结果未到, 购买等待中"]);
   expect(gained(byStep.get("升级 国王与军备")!, shop)).toEqual({});
@@ -120,15 +120,15 @@ test("a purchase whose push never comes stays pending and grants nothing; the da
   expect(result.steps.at(-1)?.step).toBe("回到大厅");
 }, 60_000);
 
-test("a mailbox reply without its data: the mailbox shows no mail and the day returns to the lobby", async () => {
+test("a mailbox reply without its data: the mailbox shows no mail, and the day fails there", async () => {
   servers.game.script(ACTIVITY_COMMANDS.mailList, { body: new Uint8Array(0) });
   const { result, byStep } = await day();
-  expect(result.error).toBeUndefined();
+  expect([result.ok, result.error]).toEqual([false, "MailView: the mailbox shows no mail to claim"]);
   expect(byStep.get("邮件")?.shown.at(-1)).toBe("没有邮件");
-  expect(result.steps.at(-1)?.step).toBe("回到大厅");
+  expect(result.steps.at(-1)?.step).toBe("邮件");
   // The mail is still unclaimed on the server, and the client never claimed it.
   expect(servers.game.requests(CmdHelper.getMergeCmd(17, 7))).toEqual([]);
-  expect(byStep.get("回到大厅")!.server.mailsReceived).toEqual([false]);
+  expect(byStep.get("邮件")!.server.mailsReceived).toEqual([false]);
 }, 60_000);
 
 test("the connection dropped while the shop is open comes back, and the purchase then goes through", async () => {

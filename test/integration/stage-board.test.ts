@@ -26,7 +26,8 @@ import { BattleUseCardView } from "../../src/ui/battle/battleUseCard/BattleUseCa
 import { NewbieGuideModel } from "../../src/ui/common/newbieGuide/NewbieGuideModel";
 import { runDemoChain, scratchStorage, type DemoChainResult } from "../support/demo-chain";
 import { startDemoServers, type DemoServers } from "../support/demo-servers";
-import { freshProcess, GameStartOnVirtualFrames, StageTester, type StageFrames } from "../support/demo-stage";
+import { freshProcess, GameStartOnVirtualFrames, type StageFrames } from "../support/demo-stage";
+import { StageTester } from "../support/stage-tester";
 import { freshEngine, type TestEngine } from "../support/engine";
 
 const projectDir = fileURLToPath(new URL("../..", import.meta.url));

@@ -14,7 +14,8 @@ import { SeededRandom, setRandomSource } from "../../src/platform/random";
 import type { IProcedure } from "../../src/shell/procedure/IProcedure";
 import { runDemoChain, scratchStorage, type DemoChainResult } from "../support/demo-chain";
 import { startDemoServers, type DemoServers } from "../support/demo-servers";
-import { freshProcess, GameStartOnVirtualFrames, playStage, StageTester } from "../support/demo-stage";
+import { freshProcess, GameStartOnVirtualFrames, playStage } from "../support/demo-stage";
+import { StageTester } from "../support/stage-tester";
 import { freshEngine, type TestEngine } from "../support/engine";
 import { BATTLE_COMMANDS, CMD_LOGIN } from "../support/game-server";
 
@@ -53,8 +54,9 @@ function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
 
 test("a stage cut off more than a hundred times at every kind of moment ends at its result, once, and the server never steps back to an older save", async () => {
   const game = servers.game;
-  // The cuts' own rolls, apart from the game's.
-  const cuts = new SeededRandom(SEED ^ 0xc07);
+  // The cuts' own rolls, apart from the game's; the stream interleaves with the frames, so it
+  // follows how many frames the touch-played days take (this one meets every kind of cut).
+  const cuts = new SeededRandom(SEED ^ 0xc0a);
   const counted: Record<CutKind, number> = { frame: 0, "save unread": 0, "save stored": 0, "re-login": 0 };
   const procedures: string[] = [];
   // What the client made, in order: every run save it produced.

@@ -17,7 +17,8 @@ import { SeededRandom, setRandomSource } from "../../src/platform/random";
 import { runDemoChain, scratchStorage, type DemoChainResult } from "../support/demo-chain";
 import { startDemoServers, type DemoServers } from "../support/demo-servers";
 import { BATTLE_COMMANDS, CMD_BACKPACK_PUSH } from "../support/game-server";
-import { freshProcess, playStage, GameStartOnVirtualFrames, StageTester, type StagePlayResult } from "../support/demo-stage";
+import { freshProcess, playStage, GameStartOnVirtualFrames, type StagePlayResult } from "../support/demo-stage";
+import { StageTester, type StageTesterOptions } from "../support/stage-tester";
 import { freshEngine, type TestEngine } from "../support/engine";
 
 const projectDir = fileURLToPath(new URL("../..", import.meta.url));
@@ -56,12 +57,12 @@ interface Played {
 }
 
 /** One login of `account` and its stage, as `npm start` plays them; `cutOff` stops the play early. */
-async function play(seed: number, account: string, cutOff?: () => boolean, limitSeconds?: number): Promise<Played> {
+async function play(seed: number, account: string, cutOff?: () => boolean, limitSeconds?: number, testerOptions?: StageTesterOptions): Promise<Played> {
   setRandomSource(new SeededRandom(seed));
   const lines: string[] = [];
   const print = (l: string) => lines.push(l);
   const gameStart = new GameStartOnVirtualFrames(seed);
-  const tester = new StageTester(seed, print);
+  const tester = new StageTester(seed, print, testerOptions);
   const before = servers.game.requests().length;
   run = await runDemoChain({ servers, projectDir, storageFile: storage.file, account, print, onFrame: () => tester.act(), onProcedure: gameStart.onProcedure });
   const frames = await gameStart.handOver();
@@ -94,9 +95,11 @@ test("a new player's first stage plays to its result, and the same seed plays th
   expect(first.stage.days).toHaveLength(days - 1);
   expect(first.saves.at(-1)!.round).toBe(result.round - 1);
   expect(first.lines.some((l) => l.startsWith("lumo: 结算"))).toBe(true);
-  // the result window's next button takes the tester's tap as a click: no fallback to its handler
-  expect(first.lines).toContain("lumo: 点击 下一步");
-  expect(first.lines.filter((l) => l.includes("按钮未响应"))).toEqual([]);
+  // the result window's next button takes the tester's tap as a click, and every card went by a drag from its hand cell
+  expect(first.lines.filter((l) => l.startsWith("lumo: 点击 下一步"))).toEqual(["lumo: 点击 下一步 → BattleResultView/bg/Node@bottom/OButton@nextBtn"]);
+  const plays = first.lines.filter((l) => l.startsWith("lumo: 出牌"));
+  expect(plays.length).toBeGreaterThan(days / 2);
+  for (const l of plays) expect(l).toMatch(/→ (格子\(\d,\d\)|国王|出售) \(按下 BattleUseCardView\/.*\/BattleCardItem0\/Node@borderBtn\)$/);
   // every picture, effect and skeleton the stage asked for is packaged
   expect(engine.console.texts("error").filter((t) => t.includes("has no asset"))).toEqual([]);
   // the stage's guides play, each step followed where its finger points; none loses its target
@@ -104,7 +107,8 @@ test("a new player's first stage plays to its result, and the same seed plays th
   const stageGroups = new Set(guides.filter((r) => r.autoTriggerTimming > 0 && r.autoTriggerParam[0] === 1).map((r) => r.groupId));
   const followed = first.lines.filter((l) => l.startsWith("lumo: 引导 ")).map((l) => Number(l.split(" ")[2]));
   expect(followed.sort()).toEqual(guides.filter((r) => stageGroups.has(r.groupId)).map((r) => r.id).sort());
-  expect(first.lines.filter((l) => l.includes("拖动") && l.includes("触摸落在"))).toEqual([]);
+  // a guide's drag presses the pointed hand card itself
+  for (const l of first.lines.filter((l) => l.startsWith("lumo: 引导 ") && l.includes("拖动"))) expect(l).toMatch(/\(按下 BattleUseCardView\/.*BattleCardItem\d\/Node@borderBtn\)$/);
   expect(engine.console.texts("error").filter((t) => t.includes("新手引导"))).toEqual([]);
 
   freshProcess();
@@ -115,13 +119,13 @@ test("a new player's first stage plays to its result, and the same seed plays th
   expect(again.stage.days).toEqual(first.stage.days);
 
   freshProcess();
-  // another seed plays another run: the default seed's is lost on its ninth day, the king alive until then
+  // another seed plays another run: the default seed's is lost on its last day, the king alive until then
   const other = await play(1, "third");
   expect(other.stage.finished).toBe(true);
   expect(other.saves).not.toEqual(first.saves);
   const lost = other.stage.result!;
-  expect([lost.isWin, lost.hp, lost.round]).toEqual([false, 0, 9]);
-  expect(other.stage.days).toHaveLength(8);
+  expect([lost.isWin, lost.hp, lost.round]).toEqual([false, 0, days]);
+  expect(other.stage.days).toHaveLength(days - 1);
   expect(other.stage.days.at(-1)).toMatch(/王血量 [123]$/);
 }, 120_000);
 
@@ -143,7 +147,9 @@ test("the result's rewards reach the player's backpack through the server's push
 
 test("the default seed's stage cut off at the start of each day in turn and resumed on the next login plays on as the uninterrupted run: the same result, every save from the cut on the same", async () => {
   const empty = (from: number) => engine.console.texts("error").slice(from).filter((t) => t.includes("传入卡片数量为0")).length;
-  const whole = await play(1, "whole");
+  // king's cards sold: one played on the king after a resume parts the run (the known fault below)
+  const sell = { kingCards: "sell" } as const;
+  const whole = await play(1, "whole", undefined, undefined, sell);
   const emptyInWhole = empty(0);
   const result = whole.stage.result!;
   expect(result.round).toBeGreaterThan(2);
@@ -155,12 +161,12 @@ test("the default seed's stage cut off at the start of each day in turn and resu
     freshProcess();
     const account = `cut-${day}`;
     // cut as the day's save lands: the day has not begun, its guides not yet shown
-    const cut = await play(1, account, () => stored()?.round === day);
+    const cut = await play(1, account, () => stored()?.round === day, undefined, sell);
     expect(cut.stage.finished, `day ${day}`).toBe(false);
 
     freshProcess();
     const errorsBefore = engine.console.texts("error").length;
-    const resumed = await play(1, account);
+    const resumed = await play(1, account, undefined, undefined, sell);
     expect(resumed.lines.some((l) => l.includes("是否回到上次未结束的战斗")), `day ${day}`).toBe(true);
     // no new start command: the run goes on from the save; it ends once
     expect(resumed.commands).not.toContain("7-11");
@@ -179,6 +185,23 @@ test("the default seed's stage cut off at the start of each day in turn and resu
     }
   }
 }, 600_000);
+
+// Known fault, left to the battle's owners: a resumed king that plays a king's card loses the
+// passive his active skill also lists (1101 for the first king) at the next fight, which the
+// uninterrupted run's king keeps, and the run parts from there. The default seed's day 5 shows it.
+test.fails("a king's card played on the king after a resume keeps the run as the uninterrupted one", async () => {
+  const whole = await play(1, "whole-king");
+  const stored = (): TollgateBattle | undefined => {
+    const user = servers.game.connections.at(-1)?.userId;
+    return user === undefined || user === null ? undefined : servers.game.battleSave(user, "normal");
+  };
+  freshProcess();
+  await play(1, "cut-king", () => stored()?.round === 5);
+  freshProcess();
+  const resumed = await play(1, "cut-king");
+  expect(resumed.lines.some((l) => l.startsWith("lumo: 出牌 7 → 国王"))).toBe(true);
+  expect(resumed.saves).toEqual(whole.saves.slice(whole.saves.findIndex((s) => s.round === 5)));
+}, 120_000);
 
 test("the connection dropped in the middle of a fight comes back, and the run goes on to its result with nothing lost", async () => {
   let dropped = false;

@@ -1,7 +1,7 @@
 /**
  * The headless run of the game's own start-up chain against the local servers: the test login
- * type on the local account server, a tester who types the account on the test login screen and
- * picks the first server of the list, and a watch on the procedures until the chain reaches its
+ * type on the local account server, a player who, by touch, taps the account box, types the
+ * account and taps the login button, then taps the first server of the list, and a watch on the procedures until the chain reaches its
  * steady state (CheckGame), the Error procedure or the time limit. Test equipment.
  */
 import { LoadPanelComp } from "../../src/app/launch/LoadPanelComp";
@@ -21,6 +21,8 @@ import { ProcedureError } from "../../src/shell/procedure/ProcedureError";
 import { ProcedureManager } from "../../src/shell/procedure/ProcedureManager";
 import { ProcedureSelectServer } from "../../src/shell/procedure/ProcedureSelectServer";
 import type { LoginController } from "../../src/ui/login/login/LoginController";
+import type { Node } from "../../src/platform/engine";
+import { centreOf, Finger, hitOf, RoadError, touchError, touchedIt } from "./finger";
 import type { DemoServers } from "./demo-servers";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -86,12 +88,10 @@ export async function runDemoChain(options: DemoChainOptions): Promise<DemoChain
     change(procedure, arg);
   };
   let shownProgress = -1;
-  let typedAccount = false;
-  let choseServer = false;
+  const tester = new ChainTester(account, print);
   const unplug = director.addTickHook(
     "tweens",
     () => {
-      const current = ProcedureManager.instance.current;
       const bar = LoadPanelComp.instance?.progressBar;
       if (bar && bar.isValid) {
         const percent = Math.floor(bar.progress * 100);
@@ -100,24 +100,7 @@ export async function runDemoChain(options: DemoChainOptions): Promise<DemoChain
           print(`lumo: 加载进度 ${percent}%`);
         }
       }
-      const login = UIModuleManager.GetCtrl("LoginView") as LoginController | undefined;
-      if (!typedAccount && login?.LoginCallback && login.isSetUp) {
-        typedAccount = true;
-        const input = login.view?.AccountInput;
-        if (input) input.string = account;
-        print(`lumo: 测试登录 账号 "${input?.string ?? ""}"`);
-        login.onLoginBtn();
-      }
-      const list = current instanceof ProcedureSelectServer ? current.selectServerController : null;
-      if (!choseServer && list?.selectServerCallBack && list.isSetUp) {
-        const first = list.shownServerIds[0];
-        const server = first === undefined ? null : session.getServerById(first);
-        if (server) {
-          choseServer = true;
-          print(`lumo: 选择服务器 [${server.id}] ${server.serverName ?? ""}`);
-          list.onRowTouch(server);
-        }
-      }
+      tester.act();
       options.onFrame?.();
     },
     TickHookOrder.Last,
@@ -151,7 +134,7 @@ export async function runDemoChain(options: DemoChainOptions): Promise<DemoChain
     const deadline = clock().setTimeout(() => finish(), limitMs);
     const off = director.addTickHook("tweens", () => {
       const current = ProcedureManager.instance.current;
-      if (current instanceof ProcedureCheckGame || current instanceof ProcedureError) finish();
+      if (current instanceof ProcedureCheckGame || current instanceof ProcedureError || tester.failure) finish();
     });
     function finish(): void {
       clock().clearTimeout(deadline);
@@ -159,7 +142,101 @@ export async function runDemoChain(options: DemoChainOptions): Promise<DemoChain
       resolve(ProcedureManager.instance.current);
     }
   });
-  const ok = last instanceof ProcedureCheckGame;
-  const error = ok ? undefined : last instanceof ProcedureError ? "the chain went to the Error procedure" : `the chain did not reach CheckGame within ${limitMs / 1000} s`;
+  const ok = last instanceof ProcedureCheckGame && !tester.failure;
+  const error = tester.failure
+    ? tester.failure.message
+    : ok
+      ? undefined
+      : last instanceof ProcedureError
+        ? "the chain went to the Error procedure"
+        : `the chain did not reach CheckGame within ${limitMs / 1000} s`;
   return { ok, procedures, last, error, stop, pauseFrames };
+}
+
+/**
+ * The player of the log-in screens, by touch: on the test login screen a tap on the account box,
+ * the account typed on the keyboard and a tap on the login button; on the server list a tap on
+ * the first server's row. A touch that does not reach its node, or a button that does not take
+ * it, fails the chain.
+ */
+class ChainTester {
+  private readonly finger = new Finger();
+  private step: "login" | "typed" | "pressed" | "server" | "chosen" | "done" = "login";
+  private waited = 0;
+  failure: RoadError | null = null;
+
+  constructor(
+    private readonly account: string,
+    private readonly print: (line: string) => void,
+  ) {}
+
+  act(): void {
+    if (this.failure) return;
+    if (this.finger.busy) {
+      this.finger.frame();
+      return;
+    }
+    const login = UIModuleManager.GetCtrl("LoginView") as LoginController | undefined;
+    const current = ProcedureManager.instance.current;
+    const list = current instanceof ProcedureSelectServer ? current.selectServerController : null;
+    switch (this.step) {
+      case "login": {
+        const input = login?.view?.AccountInput;
+        if (!login?.LoginCallback || !login.isSetUp || login.isFreeze || !input) return;
+        this.tap(input.node, "测试登录 账号输入框", () => {
+          // the keyboard: one edit that leaves the box holding the account
+          input.input(this.account);
+          this.print(`lumo: 键入 "${input.string}"`);
+          this.step = "typed";
+        });
+        return;
+      }
+      case "typed": {
+        const button = login?.view?.LoginBtn;
+        if (!button) return this.fail(RoadError.of("LoginView", "the login button is missing"));
+        this.tap(button.node, "测试登录 登录", () => {
+          this.step = "pressed";
+          this.waited = 0;
+        });
+        return;
+      }
+      case "pressed":
+        if (login?.loginAccount === this.account) this.step = "server";
+        else if (++this.waited > 60) this.fail(RoadError.of("LoginView", `the login button took no account ("${login?.loginAccount ?? ""}")`));
+        return;
+      case "server": {
+        if (!list?.selectServerCallBack || !list.isSetUp || list.isFreeze) return;
+        const first = list.shownServerIds[0];
+        const server = first === undefined ? null : NetConfig.instance.getServerById(first);
+        const row = server ? list.rowOf(server.id) : null;
+        if (!server || !row) return this.fail(RoadError.of("SelectServerView", "the server list shows no server"));
+        this.tap(row, `选择服务器 [${server.id}] ${server.serverName ?? ""}`, () => {
+          this.step = "chosen";
+          this.waited = 0;
+        });
+        return;
+      }
+      case "chosen":
+        if (!(current instanceof ProcedureSelectServer)) this.step = "done";
+        else if (++this.waited > 120) this.fail(RoadError.of("SelectServerView", "a tap on the server row did not move the log-in on"));
+        return;
+      case "done":
+        return;
+    }
+  }
+
+  private tap(node: Node, what: string, then: () => void): void {
+    const at = centreOf(node);
+    if (!at) return this.fail(touchError(node, null, `${what}: the node has no place on the screen`));
+    const g = this.finger.down(at, [], () => then());
+    this.print(`lumo: 点击 ${what} → ${hitOf(g)}`);
+    if (!touchedIt(g, node)) {
+      this.finger.cancel();
+      this.fail(touchError(node, g, `${what}: the touch did not reach it`));
+    }
+  }
+
+  private fail(error: RoadError): void {
+    this.failure = error;
+  }
 }

@@ -1,59 +1,44 @@
 /**
  * A returning player's day, headless, after the start-up chain: the first-charge gift that opens
- * by itself, closed by a touch on its background; the lobby main screen, the idle
- * reward claimed (and pressed once more), the stage chooser and stage 2 played to its result,
- * a king and an armament upgraded, one in-app goods bought in the shop (GM command 14 on the test
- * login type, completed by push 8-50), a mail read and claimed (and pressed once more), the
- * workshop (a slot strengthened, a worn piece raised, a spare piece decomposed), back to the
- * lobby. Every step presses the screens' own buttons, prints what the player sees and takes the
- * player's state twice: as the client's models hold it and as the local server records it.
- * Test equipment.
+ * by itself, closed by a touch on its background; the lobby main screen, the idle reward claimed
+ * (and pressed once more), the stage chooser and stage 2 played to its result, a king and an
+ * armament upgraded, one in-app goods bought in the shop (GM command 14 on the test login type,
+ * completed by push 8-50), a mail read and claimed (and pressed once more), the workshop (a slot
+ * strengthened, the piece worn there raised, a spare piece decomposed), back to the lobby. Every step is a touch on the screens' own buttons (the navigation bar, the top bar's
+ * player node, each screen's close button or background), prints what the player sees and takes
+ * the player's state twice: as the client's models hold it and as the local server records it.
+ * The day fails when a touch does not do what it should, when a step's player differs from the
+ * server's record or when push 8-50 does not come in its time. Test equipment.
  *
  * Time: the chain logs in on the real clock; the day then runs on a virtual clock stepped one
  * frame at a time that stands still while a request waits for its reply (see `StageFrames`).
  */
-import { BattleManager } from "../../src/battle/rules/manager/BattleManager";
-import { DataCache } from "../../src/config/loading/DataCache";
-import type { BaseController } from "../../src/framework/ui/BaseController";
-import { OButton } from "../../src/framework/ui/OButton";
-import { UIModuleManager } from "../../src/framework/ui/UIModuleManager";
-import { helperPorts } from "../../src/framework/helpers/ports";
-import type { EquipElementDto, MailPb } from "../../src/net/proto/generated/common";
-import { touchStart, type Node } from "../../src/platform/engine";
-import { RewardsController } from "../../src/ui/common/rewards/RewardsController";
 import { lumo } from "../../src/app/lumo";
-import { Label } from "../../src/platform/ui/label";
-import { ModelManager } from "../../src/game/model/ModelManager";
-import { TipsManager } from "../../src/game/tips/TipsManager";
-import { ProxyHangUpRewards } from "../../src/ui/lobby/hangUpRewards/ProxyHangUpRewards";
-import { Main2_TopNodeController } from "../../src/ui/lobby/top/Main2_TopNodeController";
-import { ProxyFeature } from "../../src/ui/lobby/feature/ProxyFeature";
-import { ProxyMain2 } from "../../src/ui/lobby/main2/ProxyMain2";
-import { ProxyReadyBattle } from "../../src/ui/battle/readyBattle/ProxyReadyBattle";
-import { ProxyTollgateSelect } from "../../src/ui/battle/tollgateSelect/ProxyTollgateSelect";
-import type { Navigation2View, NavigationTab } from "../../src/ui/lobby/navigation2/Navigation2View";
-import { ShopGoodsCard } from "../../src/ui/commerce/shop/items/ShopGoodsCard";
-import { ProxyArmaDetail } from "../../src/ui/progression/armaDetail/ProxyArmaDetail";
-import { ProxyKing } from "../../src/ui/progression/king/ProxyKing";
-import { KingContent_KingController } from "../../src/ui/progression/king/KingContent_KingController";
-import { ProxyShop } from "../../src/ui/commerce/shop/ProxyShop";
-import { ProxyMail } from "../../src/ui/commerce/mail/ProxyMail";
-import { ProxyFirstCharge } from "../../src/ui/commerce/firstCharge/ProxyFirstCharge";
-import type { FirstChargeView } from "../../src/ui/commerce/firstCharge/FirstChargeView";
-import { MailItemController } from "../../src/ui/commerce/mail/MailItemController";
-import { ProxyEquipment } from "../../src/ui/equipment/ProxyEquipment";
-import type { EquipmentView } from "../../src/ui/equipment/EquipmentView";
-import type { EquipmentItemController } from "../../src/ui/equipment/EquipmentItemController";
-import { EquipmentDecomposeTipsController } from "../../src/ui/equipment/popups/EquipmentDecomposeTipsController";
-import { ProxyEquipWorkshop } from "../../src/ui/equipment/workshop/ProxyEquipWorkshop";
-import type { EquipWorkshopView } from "../../src/ui/equipment/workshop/EquipWorkshopView";
-import type { EquipWorkshopContent_DecomposeController } from "../../src/ui/equipment/workshop/EquipWorkshopContent_DecomposeController";
-import type { DemoServers } from "./demo-servers";
-import { setRandomSource, SeededRandom } from "../../src/platform/random";
-import { playStage, StageFrames, StageTester, type StagePlayResult } from "./demo-stage";
-import { starterEquipment } from "./equipment/equipment-server";
-import { playerProperties, starterArmaments } from "./progression/new-player";
+import { BattleManager } from "../../src/battle/rules/manager/BattleManager";
 import { BattlePropertyType } from "../../src/config/generated/common";
+import { DataCache } from "../../src/config/loading/DataCache";
+import { helperPorts } from "../../src/framework/helpers/ports";
+import { UIModuleManager } from "../../src/framework/ui/UIModuleManager";
+import { ModelManager } from "../../src/game/model/ModelManager";
+import type { EquipElementDto, MailPb } from "../../src/net/proto/generated/common";
+import { SeededRandom, setRandomSource } from "../../src/platform/random";
+import { Sprite } from "../../src/platform/ui";
+import { ProxyReadyBattle } from "../../src/ui/battle/readyBattle/ProxyReadyBattle";
+import { TollgateSelectListItemController } from "../../src/ui/battle/tollgateSelect/TollgateSelectListItemController";
+import { MailItemController } from "../../src/ui/commerce/mail/MailItemController";
+import { ShopGoodsCard } from "../../src/ui/commerce/shop/items/ShopGoodsCard";
+import { ProxyFeature } from "../../src/ui/lobby/feature/ProxyFeature";
+import { ProxyHangUpRewards } from "../../src/ui/lobby/hangUpRewards/ProxyHangUpRewards";
+import { ProxyMain2 } from "../../src/ui/lobby/main2/ProxyMain2";
+import { ArmaListItemController } from "../../src/ui/progression/armament/ArmaListItemController";
+import { EquipmentItemController } from "../../src/ui/equipment/EquipmentItemController";
+import type { DemoServers } from "./demo-servers";
+import { playStage, StageFrames, type StagePlayResult } from "./demo-stage";
+import { starterEquipment } from "./equipment/equipment-server";
+import { nodeNamed, RoadError, touchError } from "./finger";
+import { playerProperties, starterArmaments } from "./progression/new-player";
+import { Road, screenCtrl, screenTexts } from "./road";
+import { StageTester } from "./stage-tester";
 
 /** What the day's road needs of the packaged data. */
 export const RETURNING = {
@@ -110,19 +95,23 @@ export interface DayStep {
 }
 
 export interface ReturningDayResult {
+  /** Every step went through, each player the server's, every push in its time. */
   ok: boolean;
   steps: DayStep[];
   stage: StagePlayResult | null;
+  /** The first fault. */
   error?: string;
+  /** Every fault: differences the day went on past, then what stopped it. */
+  faults: string[];
 }
 
 /**
- * The saved profile on the local servers: a role on the first server that has won stage 1
- * `awayHours` ago, with coins, its equipment, a king and an armament, one unclaimed mail, and
+ * The saved profile on the local servers: a role on the first server that has won stage 1 (and
+ * the next ones up to `wonStages`) `awayHours` ago, with coins, its equipment, a king and an armament, one unclaimed mail, and
  * the test login type's GM purchases authorised. The server's clock stands still from here on,
  * so nothing accrues during the day beyond what the time away gave. Returns the role's id.
  */
-export function seedReturningPlayer(servers: DemoServers, account: string): bigint {
+export function seedReturningPlayer(servers: DemoServers, account: string, wonStages = 1): bigint {
   const accountId = servers.account.addAccount(account, [{ serverId: 1 }]);
   const role = servers.account.playersOf(account)[0]!;
   const id = BigInt(role.id);
@@ -145,7 +134,7 @@ export function seedReturningPlayer(servers: DemoServers, account: string): bigi
     // A GM player (the test login's): the settings' GM switch and the GM console open for it.
     gmOpen: true,
   });
-  game.progress.onBattleFinished(id, "normal", { tollgateId: 1, kingPh: 3, round: 10 });
+  for (let stage = 1; stage <= wonStages; stage++) game.progress.onBattleFinished(id, "normal", { tollgateId: stage, kingPh: 3, round: 10 });
   game.setTime(now);
   game.equipment.seed(id, starterEquipment());
   game.collection.seedRoster(id, [{ id: RETURNING.king, grade: 0 }], RETURNING.king);
@@ -217,50 +206,62 @@ export function clientState(): PlayerState {
   };
 }
 
-/** The texts of a screen's active labels, in tree order, blanks left out. */
-export function screenTexts(node: Node | null | undefined, limit = 24): string[] {
-  if (!node) return [];
-  return node
-    .getComponentsInChildren(Label)
-    .filter((l) => l.node.activeInHierarchy && l.string.trim() !== "")
-    .map((l) => l.string.replace(/\s+/g, " ").trim())
-    .slice(0, limit);
+/**
+ * The steps of a road with the player's state twice, as the client's models hold it and as the
+ * local server records it; a step where they differ is a fault the road goes on past.
+ */
+export class PlayerLog {
+  readonly steps: DayStep[] = [];
+  /** Differences that do not stop the road: a step whose player is not the server's, a push that did not come. */
+  readonly faults: string[] = [];
+  private sentFrom: number;
+
+  constructor(
+    private readonly servers: DemoServers,
+    private readonly userId: bigint,
+    private readonly print: (line: string) => void,
+  ) {
+    this.sentFrom = servers.game.frames.length;
+  }
+
+  record(name: string, shown: string[]): DayStep {
+    const { servers, print } = this;
+    const sent = servers.game.frames.slice(this.sentFrom).filter((f) => f.dir === "in" && f.cmd !== "0-0").map((f) => f.cmd);
+    this.sentFrom = servers.game.frames.length;
+    const s: DayStep = { step: name, shown, client: clientState(), server: serverState(servers, this.userId), sent };
+    this.steps.push(s);
+    print(`lumo: ── ${name} ──`);
+    for (const line of shown) print(`lumo:   ${line}`);
+    const items = ITEMS.map((i) => `${i}:${s.client.items[i]}`).join(" ");
+    const e = s.client.equipment;
+    print(`lumo:   玩家 物品[${items}] 通关${s.client.winTollgateId} 购买${s.client.goodsBought} 国王${s.client.kingGrade}阶 军备${s.client.armamentLevel}级 邮件已领${s.client.mailsReceived.filter(Boolean).length}/${s.client.mailsReceived.length} 装备 部位等级[${e.levels.join(",")}] 品质[${e.grades.join(",")}] 背包${e.backpack.length}件`);
+    const differs = (Object.keys(s.client) as (keyof PlayerState)[]).filter((k) => JSON.stringify(s.client[k]) !== JSON.stringify(s.server[k]));
+    if (differs.length === 0) print("lumo:   服务器记录一致");
+    else {
+      const what = differs.map((k) => `${k} ${JSON.stringify(s.client[k])} (server ${JSON.stringify(s.server[k])})`).join(", ");
+      print(`lumo:   服务器记录不同: ${what}`);
+      this.faults.push(`${name}: the client differs from the server's record: ${what}`);
+    }
+    return s;
+  }
 }
 
-/** The open screen's controller once its opening is over (a freezing tween ignores presses). */
-function ctrl(name: string): BaseController | undefined {
-  const c = UIModuleManager.GetCtrl(name);
-  return c && !(c as unknown as { isFreeze?: boolean }).isFreeze ? c : undefined;
+/** The reward popup a server push opened, closed by a touch on its background once it takes touches: its texts, or none when none came. */
+export async function closeRewardPopup(road: Road): Promise<string[]> {
+  await road.step(30);
+  const popup = screenCtrl("RewardsView");
+  if (!popup) return [];
+  await road.open("RewardsView");
+  const shown = ["奖励弹窗", ...screenTexts(popup.node, 8)];
+  await road.tapCloses(nodeNamed(popup.node, "OButton@blockBg"), "奖励弹窗 背景", "RewardsView");
+  await road.step(10);
+  return shown;
 }
 
-/** Starts collecting the toasts shown; the returned call stops and gives them. */
-function toastsFrom(): () => string[] {
-  const seen: string[] = [];
-  const toast = TipsManager.toast;
-  TipsManager.toast = (text, flag) => {
-    seen.push(text);
-    toast.call(TipsManager, text, flag);
-  };
-  return () => {
-    TipsManager.toast = toast;
-    return seen;
-  };
-}
-
-/** Checks a tab of the navigation bar as a tap does; false without the bar. */
-function navTab(tab: NavigationTab): boolean {
-  const toggle = (UIModuleManager.GetCtrl("Navigation2View") as (BaseController & { view?: Navigation2View }) | undefined)?.view?.toggle(tab);
-  if (!toggle) return false;
-  toggle.isChecked = true;
-  return true;
-}
-
-/** Presses a button of a screen as a tap does. */
-function press(button: { node: Node } | OButton | null | undefined): boolean {
-  const b = button instanceof OButton ? button : button?.node.getComponent(OButton);
-  if (!b) return false;
-  b.onTapHandler();
-  return true;
+/** The texts of the toasts on screen now. */
+function toastTexts(): string[] {
+  const layer = lumo.gui?.root?.children.find((n) => n.name === "LayerNotify");
+  return screenTexts(layer, 4);
 }
 
 export interface ReturningDayOptions {
@@ -270,6 +271,8 @@ export interface ReturningDayOptions {
   print: (line: string) => void;
   /** Real milliseconds a reply may take (default 10 s). */
   replyLimitMs?: number;
+  /** Frames push 8-50 may take after the purchase (default 5 game seconds). */
+  pushFrames?: number;
   /** Runs while the shop is open, before the purchase (a test's connection drop). */
   whileShopOpen?: (day: DayControl) => Promise<void>;
 }
@@ -283,265 +286,192 @@ export interface DayControl {
 /** Plays the day; the chain must have reached CheckGame and its real-time frames be paused. */
 export async function playReturningDay(options: ReturningDayOptions): Promise<ReturningDayResult> {
   const { servers, userId, print } = options;
-  const replyLimitMs = options.replyLimitMs ?? 10_000;
   // The login ran on real frames, drawing a machine-dependent number of numbers: the day starts the seed over.
   setRandomSource(new SeededRandom(options.seed));
   const frames = new StageFrames();
-  const steps: DayStep[] = [];
+  const road = new Road(frames, print, options.replyLimitMs ?? 10_000);
+  const log = new PlayerLog(servers, userId, print);
+  const { steps, faults } = log;
+  const record = (name: string, shown: string[]) => log.record(name, shown);
   let stage: StagePlayResult | null = null;
-  let sentFrom = servers.game.frames.length;
-
-  const step = async (n = 1): Promise<void> => {
-    for (let i = 0; i < n; i++) if (!(await frames.step(replyLimitMs))) throw new Error("a reply from the game server did not come");
-  };
-  /** Steps frames until the check holds; fails after `limit` frames (default 10 game seconds). */
-  const until = async <T>(what: string, check: () => T | null | undefined | false, limit = 600): Promise<T> => {
-    for (let i = 0; i < limit; i++) {
-      const got = check();
-      if (got) return got;
-      await step();
-    }
-    throw new Error(`${what}: not within ${limit} frames`);
-  };
-  const record = (name: string, shown: string[]): DayStep => {
-    const sent = servers.game.frames.slice(sentFrom).filter((f) => f.dir === "in" && f.cmd !== "0-0").map((f) => f.cmd);
-    sentFrom = servers.game.frames.length;
-    const s: DayStep = { step: name, shown, client: clientState(), server: serverState(servers, userId), sent };
-    steps.push(s);
-    print(`lumo: ── ${name} ──`);
-    for (const line of shown) print(`lumo:   ${line}`);
-    const items = ITEMS.map((i) => `${i}:${s.client.items[i]}`).join(" ");
-    const e = s.client.equipment;
-    print(`lumo:   玩家 物品[${items}] 通关${s.client.winTollgateId} 购买${s.client.goodsBought} 国王${s.client.kingGrade}阶 军备${s.client.armamentLevel}级 邮件已领${s.client.mailsReceived.filter(Boolean).length}/${s.client.mailsReceived.length} 装备 部位等级[${e.levels.join(",")}] 品质[${e.grades.join(",")}] 背包${e.backpack.length}件`);
-    const differs = (Object.keys(s.client) as (keyof PlayerState)[]).filter((k) => JSON.stringify(s.client[k]) !== JSON.stringify(s.server[k]));
-    print(`lumo:   ${differs.length === 0 ? "服务器记录一致" : `服务器记录不同: ${differs.map((k) => `${k} ${JSON.stringify(s.server[k])}`).join(", ")}`}`);
-    return s;
-  };
-  /** The reward popup the server's push opened, closed by a touch on its background once it takes touches: its texts, or none. */
-  const closeRewardPopups = async (): Promise<string[]> => {
-    await step(30);
-    // popups open on a layer that keeps no by-name record: found under the UI root
-    const popup = lumo.gui?.root?.getComponentsInChildren(RewardsController).find((c) => c.node.activeInHierarchy);
-    if (!popup) return [];
-    const shown = ["奖励弹窗", ...screenTexts(popup.node, 8)];
-    await until("reward popup settled", () => !popup.isFreeze);
-    const bg = popup.view?.blockBg?.node;
-    const finger = bg ? touchStart(bg) : null;
-    await step();
-    finger?.end();
-    await until("reward popup closed", () => !popup.node?.isValid || !popup.node.activeInHierarchy);
-    await step(10);
-    return shown;
-  };
-
-  /** Checks a tab of the workshop as a tap does and waits for its panel. */
-  const openWorkshopTab = async <C>(toggle: { isChecked: boolean } | undefined, panel: () => C | undefined): Promise<C> => {
-    if (toggle) toggle.isChecked = true;
-    await step(10);
-    return until("workshop tab", panel);
-  };
-
-  const backToLobby = async (): Promise<ReturningDayResult> => {
-    const back = await until("lobby again", () => UIModuleManager.isOpen(ProxyMain2.VIEW_NAME) && ctrl(ProxyMain2.VIEW_NAME));
-    record("回到大厅", [`界面: ${UIModuleManager.OpenCtrlDic.keys.join(", ")}`, ...screenTexts(back.node, 8)]);
-    return { ok: true, steps, stage };
-  };
+  const openScreens = () => `界面: ${UIModuleManager.OpenCtrlDic.keys.join(", ")}`;
 
   try {
-    // The lobby main screen with its top bar, entry panels and navigation bar.
-    const main = await until("lobby main screen", () => ProxyMain2.controller);
-    await step(30);
-    // The first-charge gift opens by itself once for the player: read, then closed by a touch on its background.
-    const gift = ctrl(ProxyFirstCharge.VIEW_NAME) as (BaseController & { view?: FirstChargeView }) | undefined;
+    // The first-charge gift opens by itself once over the lobby: read, then closed by a touch on its background.
+    await road.open(ProxyMain2.VIEW_NAME);
+    const gift = await road.open("FirstChargeView", 120).catch(() => null);
     if (gift) {
       const giftTexts = screenTexts(gift.node, 12);
-      const mask = gift.view?.BtnMask?.node;
-      const finger = mask ? touchStart(mask) : null;
-      await step();
-      finger?.end();
-      await until("first-charge gift closed", () => !UIModuleManager.isOpen(ProxyFirstCharge.VIEW_NAME), 120);
-      await step(10);
+      await road.tapCloses(nodeNamed(gift.node, "Button@BtnMask"), "首充礼包 背景", "FirstChargeView");
+      await road.step(10);
       record("首充礼包", ["自动弹出", ...giftTexts, "→ 关闭"]);
     }
-    const nav = UIModuleManager.GetCtrl("Navigation2View");
-    record("大厅", [`界面: ${UIModuleManager.OpenCtrlDic.keys.join(", ")}`, ...screenTexts(main.node), ...screenTexts(nav?.node, 8).map((t) => `导航: ${t}`)]);
 
-    // The idle reward: claimed, then pressed once more with nothing accrued.
-    // The lobby's idle entrance.
-    press((main as unknown as { view?: { hangUpReward?: OButton } }).view?.hangUpReward);
-    const hang = await until("idle reward screen", () => ctrl(ProxyHangUpRewards.VIEW_NAME) as (BaseController & { view?: { gainBtn?: OButton } }) | undefined);
-    await step(10);
-    const gainButton = () => {
-      const sprite = (ctrl(ProxyHangUpRewards.VIEW_NAME) as unknown as { view?: { gainBtn_Sprite?: { grayscale?: boolean } } } | undefined)?.view?.gainBtn_Sprite;
-      return `领取按钮: ${sprite?.grayscale === true ? "灰色" : "可领取"}`;
-    };
-    const before = [...screenTexts(hang.node), gainButton()];
-    press(hang.view?.gainBtn);
-    await step(10);
-    const idlePopup = await closeRewardPopups();
-    record("挂机奖励 领取", [...before, "→ 领取", ...idlePopup, ...screenTexts(ctrl(ProxyHangUpRewards.VIEW_NAME)?.node), gainButton()]);
-    press((ctrl(ProxyHangUpRewards.VIEW_NAME) as typeof hang | undefined)?.view?.gainBtn);
-    await step(10);
-    record("挂机奖励 再次领取", [...screenTexts(ctrl(ProxyHangUpRewards.VIEW_NAME)?.node), gainButton()]);
-    ProxyHangUpRewards.Close();
-    await step(10);
+    // The lobby main screen with its top bar, entry panels and navigation bar.
+    const main = await road.open(ProxyMain2.VIEW_NAME);
+    await road.step(30);
+    const nav = await road.open("Navigation2View");
+    record("大厅", [openScreens(), ...screenTexts(main.node), ...screenTexts(nav.node, 8).map((t) => `导航: ${t}`)]);
 
-    // The stage chooser: stage 2 picked, then started from the lobby.
-    ProxyTollgateSelect.Open();
-    const chooser = await until("stage chooser", () => ctrl("TollgateSelectView") as (BaseController & { selectedId: number; view?: { SelectBtn?: OButton } }) | undefined);
-    await step(10);
+    // The idle reward from the lobby's entrance: claimed, then pressed once more with nothing accrued.
+    const hang = await road.tapOpens(nodeNamed(main.node, "OButton@Sprite@hangUpReward"), "挂机奖励入口", ProxyHangUpRewards.VIEW_NAME);
+    await road.step(10);
+    const gainButton = () => nodeNamed(hang.node, "OButton@Sprite@gainBtn");
+    const gainLook = () => `领取按钮: ${gainButton()?.getComponent(Sprite)?.grayscale === true ? "灰色" : "可领取"}`;
+    const before = [...screenTexts(hang.node), gainLook()];
+    await road.tap(gainButton(), "挂机奖励 领取");
+    await road.step(10);
+    const idlePopup = await closeRewardPopup(road);
+    record("挂机奖励 领取", [...before, "→ 领取", ...idlePopup, ...screenTexts(hang.node), gainLook()]);
+    await road.tap(gainButton(), "挂机奖励 再次领取");
+    await road.step(10);
+    record("挂机奖励 再次领取", [...screenTexts(hang.node), gainLook()]);
+    await road.tapCloses(nodeNamed(hang.node, "OButton@blockBtn"), "挂机奖励 背景", ProxyHangUpRewards.VIEW_NAME);
+    await road.step(10);
+
+    // The stage chooser from the lobby's stage icon: stage 2 picked, then started from the lobby.
+    const chooser = await road.tapOpens(nodeNamed(main.node, "OButton@Sprite@TollgateIcon"), "关卡图标", "TollgateSelectView");
+    await road.step(10);
     const chooserTexts = screenTexts(chooser.node);
-    (chooser as unknown as { select(id: number): void }).select(RETURNING.stage);
-    press(chooser.view?.SelectBtn);
-    await step(10);
-    record("关卡选择", [...chooserTexts, `→ 选择第${RETURNING.stage}关`, ...screenTexts(ctrl(ProxyMain2.VIEW_NAME)?.node, 6)]);
-    const lobby = ctrl(ProxyMain2.VIEW_NAME) as (BaseController & { view?: { startBtn?: OButton } }) | undefined;
-    press(lobby?.view?.startBtn);
+    const row = await road.until(`stage ${RETURNING.stage}'s row`, () => chooser.node?.getComponentsInChildren(TollgateSelectListItemController).find((c) => c.tollgateId === RETURNING.stage && c.node.activeInHierarchy), 60, "TollgateSelectView");
+    const rowButton = nodeNamed(row.node, "OButton@clickBtn");
+    const g = await road.tap(rowButton, `第${RETURNING.stage}关`);
+    if (!row.node.getChildByName("Node@SelectedFlag")?.activeInHierarchy) throw touchError(rowButton, g, `stage ${RETURNING.stage}'s row shows no selection after its tap`);
+    await road.tapCloses(nodeNamed(chooser.node, "OButton@SelectBtn"), "选择", "TollgateSelectView");
+    await road.step(10);
+    record("关卡选择", [...chooserTexts, `→ 选择第${RETURNING.stage}关`, ...screenTexts(main.node, 6)]);
     // The start asks for the run's king first: the one in focus (the battle king) is confirmed.
-    const ready = await until("the king choice", () => ctrl(ProxyReadyBattle.VIEW_NAME) as (BaseController & { view?: { ConfirmBtn?: OButton } }) | undefined);
-    await step(10);
+    const ready = await road.tapOpens(nodeNamed(main.node, "OButton@startBtn"), "开始", ProxyReadyBattle.VIEW_NAME);
+    await road.step(10);
     record("国王选择", [...screenTexts(ready.node, 6), "→ 确认"]);
-    press(ready.view?.ConfirmBtn);
-    await until("the battle", () => BattleManager.instance.currentBattleType !== undefined, 1200);
-    stage = await playStage({ tester: new StageTester(options.seed, print), print, frames });
-    await step(30);
-    const stagePopup = await closeRewardPopups();
+    await road.tap(nodeNamed(ready.node, "OButton@Sprite@ConfirmBtn"), "国王选择 确认");
+    await road.until("the battle", () => BattleManager.instance.currentBattleType !== undefined, 1200, ProxyReadyBattle.VIEW_NAME);
+    const tester = new StageTester(options.seed, print);
+    stage = await playStage({ tester, print, frames });
+    await road.step(30);
+    const stagePopup = await closeRewardPopup(road);
     const r = stage.result;
     record(`第${RETURNING.stage}关`, [
       stage.finished ? `结算 ${r?.isWin ? "胜利" : "失败"} 第${r?.round ?? 0}天 王血量 ${r?.hp ?? 0}` : `未完成: ${stage.error ?? ""}`,
       ...stage.days,
       ...stagePopup,
     ]);
-    if (!stage.finished) throw new Error(stage.error ?? "the stage did not finish");
+    if (!stage.finished) throw tester.failure ?? new Error(stage.error ?? "the stage did not finish");
 
-    // Upgrades with the day's rewards.
-    // The king on the king screen's action button (the battle king is the one shown).
-    ProxyKing.Open();
-    const kingScreen = await until("king screen", () => ctrl(ProxyKing.VIEW_NAME));
-    const kingTab = await until("king tab", () => kingScreen.node?.getComponentsInChildren(KingContent_KingController)[0]);
-    await step(20);
-    const kingTexts = screenTexts(kingTab.node, 10);
-    const kingView = (kingTab as unknown as { view?: { optionBtn?: OButton } }).view;
-    if (!press(kingView?.optionBtn)) ModelManager.instance.KingModel?.C2SKingUpgrade(RETURNING.king);
-    await step(20);
-    kingTexts.push("→ 升阶", ...screenTexts(kingTab.node, 6));
-    ProxyKing.Close();
-    await step(10);
-    // The armament on its detail popup's upgrade button.
-    const armRow = DataCache.tables?.TbArmoury?.get(RETURNING.armament);
-    const armTexts: string[] = [];
-    if (armRow) {
-      ProxyArmaDetail.Open(armRow, true);
-      const detail = await until("armament detail", () => ctrl(ProxyArmaDetail.VIEW_NAME) as (BaseController & { view?: { upgradeBtn?: OButton } }) | undefined);
-      await step(10);
-      armTexts.push(...screenTexts(detail.node, 12));
-      press(detail.view?.upgradeBtn);
-      await step(20);
-      armTexts.push("→ 升级", ...screenTexts(ctrl(ProxyArmaDetail.VIEW_NAME)?.node, 6));
-      ProxyArmaDetail.Close();
-      await step(10);
-    }
+    // Upgrades with the day's rewards. The king on the king screen's action button (the battle
+    // king is the one shown): the navigation bar's king tab, then the king button.
+    const equip = await road.tapOpens(nodeNamed(nav.node, "OToggle@menuBtn_king"), "导航 国王", "EquipmentView");
+    const king = await road.tapOpens(nodeNamed(equip.node, "OButton@kingsBtn"), "国王", "KingView");
+    await road.step(20);
+    const kingTexts = screenTexts(king.node, 10);
+    await road.tap(nodeNamed(king.node, "OButton@optionBtn"), "国王 升阶");
+    await road.step(20);
+    kingTexts.push("→ 升阶", ...screenTexts(king.node, 6));
+    await road.tapCloses(nodeNamed(king.node, "OButton@close"), "国王 关闭", "KingView");
+    // The armament on its detail popup's upgrade button: the armoury tab, the armament's cell.
+    const armoury = await road.tapOpens(nodeNamed(nav.node, "OToggle@menuBtn_equip"), "导航 军备", "ArmamentView");
+    const cell = await road.until(`armament ${RETURNING.armament}'s cell`, () => armoury.node?.getComponentsInChildren(ArmaListItemController).find((c) => c.row?.id === RETURNING.armament && c.node.activeInHierarchy), 60, "ArmamentView");
+    const detail = await road.tapOpens(nodeNamed(cell.node, "OButton@clickBtn"), `军备 ${RETURNING.armament}`, "ArmaDetailView");
+    await road.step(10);
+    const armTexts = screenTexts(detail.node, 12);
+    await road.tap(nodeNamed(detail.node, "OButton@upgradeBtn"), "军备 升级");
+    await road.step(20);
+    armTexts.push("→ 升级", ...screenTexts(screenCtrl("ArmaDetailView")?.node, 6));
+    await road.tapCloses(nodeNamed(detail.node, "OButton@blockBtn"), "军备详情 背景", "ArmaDetailView");
+    await road.step(10);
     record("升级 国王与军备", [`国王 ${RETURNING.king}:`, ...kingTexts, `军备 ${RETURNING.armament}:`, ...armTexts]);
 
-    // The shop, from the navigation bar: one in-app goods.
-    const byNav = navTab("shop");
-    if (!byNav) ProxyShop.Open();
-    const shop = await until("shop", () => ctrl("ShopView"));
-    await step(20);
+    // The shop, from the navigation bar: one in-app goods on its card's own buy button.
+    const shop = await road.tapOpens(nodeNamed(nav.node, "OToggle@menuBtn_shop"), "导航 商店", "ShopView");
+    await road.step(20);
     const shopTexts = screenTexts(shop.node);
-    await options.whileShopOpen?.({ step, until });
-    // The goods card's own buy button (the gift-pack carousel shows it).
-    const card = shop.node
-      ?.getComponentsInChildren(ShopGoodsCard)
-      .find((c) => c._cfg?.id === RETURNING.goods && c.node.activeInHierarchy);
-    if (!press((card as unknown as { view?: { buyBtn?: OButton } } | undefined)?.view?.buyBtn)) ModelManager.instance.ShopModel?.buy(ModelManager.instance.ShopModel?.goodsRow(RETURNING.goods));
+    await options.whileShopOpen?.({ step: (n) => road.step(n), until: (what, check, limit) => road.until(what, check, limit) });
+    const card = await road.until(`goods ${RETURNING.goods}'s card`, () => shop.node?.getComponentsInChildren(ShopGoodsCard).find((c) => c._cfg?.id === RETURNING.goods && c.node.activeInHierarchy), 60, "ShopView");
+    await road.tap(card.view?.buyBtn?.node, `商店 购买 ${RETURNING.goods}`);
     // The payment's result is push 8-50; one that never comes leaves the purchase pending.
-    const paid = await until("push 8-50", () => (ModelManager.instance.ShopModel?.getBuyCount(RETURNING.goods) ?? 0) > 0, 300).catch(() => false);
-    const shopPopup = await closeRewardPopups();
-    record("商店 内购", [...shopTexts, `${byNav ? "→ 导航 商店, " : ""}→ 购买 ${RETURNING.goods}${card ? " (礼包卡片)" : ""}`, ...shopPopup, ...(paid ? [] : ["支付结果未到, 购买等待中"])]);
+    const pushFrames = options.pushFrames ?? 300;
+    const paid = await road.until("push 8-50", () => (ModelManager.instance.ShopModel?.getBuyCount(RETURNING.goods) ?? 0) > 0, pushFrames).catch(() => false);
+    if (!paid) faults.push(`商店 内购: push 8-50 did not come within ${pushFrames} frames; the purchase of ${RETURNING.goods} is pending`);
+    const shopPopup = await closeRewardPopup(road);
+    record("商店 内购", [...shopTexts, `→ 导航 商店, → 购买 ${RETURNING.goods} (礼包卡片)`, ...shopPopup, ...(paid ? [] : ["支付结果未到, 购买等待中"])]);
     // Back on the navigation bar's battle tab, which closes the shop.
-    if (!navTab("lobby")) ProxyShop.Close();
-    await until("shop closed", () => !UIModuleManager.isOpen("ShopView"), 120);
-    await step(10);
+    await road.tapCloses(nodeNamed(nav.node, "OToggle@menuBtn_lobby"), "导航 大厅", "ShopView");
+    await road.step(10);
 
-    // The mailbox: the mail read and claimed, then claimed once more.
-    // The top bar's player node opens the player card, whose mail button opens the mailbox.
-    const top = ProxyMain2.controller?.node?.getComponentsInChildren(Main2_TopNodeController)[0];
-    press(top?.view?.UserNode);
-    const playerCard = await until("player card", () => ctrl(ProxyFeature.VIEW_NAME) as (BaseController & { view?: { MailBtn?: OButton } }) | undefined, 120).catch(() => null);
-    if (!press(playerCard?.view?.MailBtn)) ProxyMail.Open();
-    const mailbox = await until("mailbox", () => ctrl("MailView"));
-    await step(20);
-    const mailTexts = [...(playerCard ? ["→ 玩家信息 → 邮件"] : []), ...screenTexts(mailbox.node)];
-    const row = await until("mail row", () => mailbox.node?.getComponentsInChildren(MailItemController).find((c) => c.node.activeInHierarchy), 60).catch(() => null);
-    if (!row) {
+    // The mailbox: the top bar's player node opens the player card, whose mail button opens it;
+    // the mail read and claimed, then claimed once more.
+    const playerCard = await road.tapOpens(nodeNamed(main.node, "OButton@UserNode"), "玩家头像", ProxyFeature.VIEW_NAME);
+    const mailbox = await road.tapOpens(nodeNamed(playerCard.node, "OButton@MailBtn"), "玩家信息 邮件", "MailView");
+    await road.step(20);
+    const mailTexts = ["→ 玩家信息 → 邮件", ...screenTexts(mailbox.node)];
+    const mailRow = await road.until("mail row", () => mailbox.node?.getComponentsInChildren(MailItemController).find((c) => c.node.activeInHierarchy), 60, "MailView").catch(() => null);
+    if (!mailRow) {
       record("邮件", [...mailTexts, "没有邮件"]);
-      ProxyMail.Close();
-      ProxyFeature.Close();
-      await step(20);
-      return await backToLobby();
+      throw RoadError.of("MailView", "the mailbox shows no mail to claim");
     }
-    (row as unknown as { onClick(): void }).onClick();
-    const details = await until("mail details", () => ctrl("MailDetailsView") as (BaseController & { view?: { sureButton?: OButton } }) | undefined);
-    await step(10);
+    const details = await road.tapOpens(nodeNamed(mailRow.node, "OButton@clickBtn"), "邮件", "MailDetailsView");
+    await road.step(10);
     const detailTexts = screenTexts(details.node);
-    press(details.view?.sureButton);
-    await until("mail claimed", () => !UIModuleManager.isOpen("MailDetailsView"), 300);
-    const mailPopup = await closeRewardPopups();
+    await road.tapCloses(nodeNamed(details.node, "OButton@sureButton"), "邮件 领取", "MailDetailsView");
+    const mailPopup = await closeRewardPopup(road);
     record("邮件 领取", [...mailTexts, "→ 打开", ...detailTexts, "→ 领取", ...mailPopup]);
-    (row as unknown as { onClick(): void }).onClick();
-    const again = await until("mail details again", () => ctrl("MailDetailsView") as typeof details | undefined);
-    await step(10);
-    const toasts = toastsFrom();
-    press(again.view?.sureButton);
-    await step(10);
-    record("邮件 再次领取", [...screenTexts(again.node), ...toasts().map((t) => `提示: ${t}`)]);
-    UIModuleManager.close("MailDetailsView");
-    ProxyMail.Close();
-    ProxyFeature.Close();
-    await step(20);
+    const again = await road.tapOpens(nodeNamed(mailRow.node, "OButton@clickBtn"), "邮件 再次打开", "MailDetailsView");
+    await road.step(10);
+    await road.tap(nodeNamed(again.node, "OButton@sureButton"), "邮件 再次领取");
+    const toasts = toastTexts();
+    await road.step(10);
+    record("邮件 再次领取", [...screenTexts(again.node), ...toasts.map((t) => `提示: ${t}`)]);
+    if (screenCtrl("MailDetailsView")) await road.tapCloses(nodeNamed(again.node, "OButton@BlockBg"), "邮件详情 背景", "MailDetailsView");
+    await road.tapCloses(nodeNamed(mailbox.node, "OButton@closeBtn"), "邮箱 关闭", "MailView");
+    await road.tapCloses(nodeNamed(playerCard.node, "OButton@BlockBg"), "玩家信息 背景", ProxyFeature.VIEW_NAME);
+    await road.step(20);
 
-    // The workshop, from the navigation bar's king tab and the equipment page's forge button:
-    // the mail's materials strengthen a slot and raise the piece worn there; a spare piece is decomposed.
-    if (!navTab("king")) ProxyEquipment.Open();
-    const page = await until("equipment page", () => ctrl("EquipmentView") as (BaseController & { view?: EquipmentView }) | undefined);
-    await step(20);
-    const workshopTexts = screenTexts(page.node, 8);
-    press(page.view?.forgeBtn);
-    const workshop = await until("workshop", () => ctrl(ProxyEquipWorkshop.VIEW_NAME) as (BaseController & { view?: EquipWorkshopView }) | undefined);
-    await step(10);
-    const panel = <C>(name: string) => workshop.view?.content?.children.find((n) => n.activeInHierarchy && n.getComponent(name))?.getComponent(name) as C | undefined;
+    // The workshop, from the navigation bar's king tab and the equipment page's forge button: the
+    // mail's materials strengthen a slot and raise the piece worn there; a spare piece is decomposed.
+    const page = await road.tapOpens(nodeNamed(nav.node, "OToggle@menuBtn_king"), "导航 国王", "EquipmentView");
+    await road.step(20);
+    const workshop = await road.tapOpens(nodeNamed(page.node, "OButton@forgeBtn"), "工坊", "EquipWorkshopView");
+    await road.step(10);
     const equipment = () => clientState().equipment;
     const part = RETURNING.workshopPart;
-    const strengthenTab = await until("strengthen tab", () => panel<{ view?: { stengthen?: OButton } }>("EquipWorkshopContent_StrengthenController"));
-    workshopTexts.push("→ 工坊 强化", ...screenTexts(workshop.node, 10));
-    press(strengthenTab.view?.stengthen);
-    await until("slot strengthened", () => equipment().levels[part - 1]! > 0, 300).catch(() => workshopTexts.push("强化未完成"));
-    const upTab = await openWorkshopTab(workshop.view?.menuBtn_UpQuality, () => panel<{ view?: { stengthen?: OButton } }>("EquipWorkshopContent_UpQualityController"));
-    workshopTexts.push("→ 升品", ...screenTexts(workshop.node, 10));
+    const content = () => nodeNamed(workshop.node, "Node@content");
+    const workshopTexts = ["→ 工坊 强化", ...screenTexts(content(), 10)];
+    await road.tap(nodeNamed(content(), "OButton@stengthen"), "工坊 强化");
+    const strengthened = await road.until("the slot strengthened", () => equipment().levels[part - 1]! > 0, 300, "EquipWorkshopView").catch(() => false);
+    if (!strengthened) faults.push("装备工坊: the strengthen did not raise the slot");
+    await road.tap(nodeNamed(workshop.node, "OToggle@menuBtn_UpQuality"), "工坊 升品 页签");
+    await road.step(10);
+    workshopTexts.push("→ 升品", ...screenTexts(content(), 10));
     const grade = equipment().grades[part - 1]!;
-    press(upTab.view?.stengthen);
-    await until("piece raised", () => equipment().grades[part - 1]! > grade, 300).catch(() => workshopTexts.push("升品未完成"));
-    const decomposeTab = await openWorkshopTab(workshop.view?.menuBtn_Decompose, () => panel<EquipWorkshopContent_DecomposeController>("EquipWorkshopContent_DecomposeController"));
-    await step(10);
-    const spare = decomposeTab.view?.equipBackpackList?.content?.children
-      .map((n) => n.getComponent("EquipmentItemController") as EquipmentItemController | null)
-      .find((c) => c?.node.activeInHierarchy && c.piece?.id === RETURNING.decomposed);
-    press(spare?.view?.button);
-    press(decomposeTab.view?.decompose);
-    const confirm = await until("decompose confirm", () => lumo.gui?.root?.getComponentsInChildren(EquipmentDecomposeTipsController).find((c) => c.node.activeInHierarchy && !c.isFreeze), 120).catch(() => null);
-    workshopTexts.push("→ 分解", ...(confirm ? screenTexts(confirm.node, 6) : ["分解确认未打开"]));
-    press(confirm?.view?.sureBtn);
-    await until("piece decomposed", () => !equipment().backpack.includes(String(RETURNING.decomposed)), 300).catch(() => workshopTexts.push("分解未完成"));
-    const workshopPopup = await closeRewardPopups();
+    await road.tap(nodeNamed(nodeNamed(content(), "EquipWorkshopContent_UpQuality"), "OButton@stengthen"), "工坊 升品");
+    const raised = await road.until("the piece raised", () => equipment().grades[part - 1]! > grade, 300, "EquipWorkshopView").catch(() => false);
+    if (!raised) faults.push("装备工坊: the up-quality did not raise the worn piece");
+    await road.tap(nodeNamed(workshop.node, "OToggle@menuBtn_Decompose"), "工坊 分解 页签");
+    await road.step(10);
+    const spare = await road.until(
+      "the spare piece",
+      () => nodeNamed(content(), "EquipWorkshopContent_Decompose")?.getComponentsInChildren(EquipmentItemController).find((c) => c.node.activeInHierarchy && c.piece?.id === RETURNING.decomposed),
+      60,
+      "EquipWorkshopView",
+    );
+    await road.tap(spare.node, "分解 选择装备");
+    const confirm = await road.tapOpens(nodeNamed(content(), "OButton@decompose"), "分解", "EquipmentDecomposeTipsView");
+    workshopTexts.push("→ 分解", ...screenTexts(confirm.node, 6));
+    await road.tapCloses(nodeNamed(confirm.node, "OButton@sureBtn"), "分解 确认", "EquipmentDecomposeTipsView");
+    const decomposed = await road.until("the piece decomposed", () => !equipment().backpack.includes(String(RETURNING.decomposed)), 300, "EquipWorkshopView").catch(() => false);
+    if (!decomposed) faults.push("装备工坊: the decompose left the piece in the backpack");
+    const workshopPopup = await closeRewardPopup(road);
     record("装备工坊", [...workshopTexts, ...workshopPopup]);
-    press(workshop.view?.close);
-    if (!navTab("lobby")) UIModuleManager.close("EquipmentView");
-    await until("workshop closed", () => !UIModuleManager.isOpen(ProxyEquipWorkshop.VIEW_NAME) && !UIModuleManager.isOpen("EquipmentView"), 120);
-    await step(10);
+    await road.tapCloses(nodeNamed(workshop.node, "OButton@close"), "工坊 关闭", "EquipWorkshopView");
+    await road.tapCloses(nodeNamed(nav.node, "OToggle@menuBtn_lobby"), "导航 大厅", "EquipmentView");
+    await road.step(10);
 
-    return await backToLobby();
+    const back = await road.until("lobby again", () => UIModuleManager.isOpen(ProxyMain2.VIEW_NAME) && road.settled(ProxyMain2.VIEW_NAME), 600, ProxyMain2.VIEW_NAME);
+    record("回到大厅", [openScreens(), ...screenTexts(back.node, 8)]);
+    return { ok: faults.length === 0, steps, stage, error: faults[0], faults };
   } catch (err) {
-    return { ok: false, steps, stage, error: (err as Error).message };
+    road.release();
+    const error = (err as Error).message;
+    return { ok: false, steps, stage, error, faults: [...faults, error] };
   }
 }

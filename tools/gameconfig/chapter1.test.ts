@@ -510,11 +510,16 @@ describe("the lobby's content", () => {
     expect(groups.some((g) => g.unlockWonder) && groups.some((g) => g.unlockKing)).toBe(true);
   });
 
-  test("the wonder board has wonders to place and lands to buy, each land dearer than the one before", () => {
-    expect(tables.TbWonder!.getDataList().length).toBeGreaterThan(1);
+  test("the wonder board has wonders to start with and to gain, and lands to buy: the free rows of the starting cells first, then each dearer than the one before", () => {
+    const wonders = tables.TbWonder!.getDataList();
+    // the local server's rule: rows whose unlock is true are owned from the start; a wonder group gives another
+    expect(wonders.filter((w) => w.unlock).length).toBeGreaterThan(0);
+    for (const w of wonders.filter((w) => !w.unlock)) expect(tables.TbScepterGroup!.getDataList().some((g) => g.unlockWonder === w.id), `wonder ${w.id}`).toBe(true);
     const lands = tables.TbLandUnlock!.getDataList();
     expect(lands.map((l) => l.id)).toEqual(lands.map((_, i) => i + 1));
-    const prices = lands.map((l) => (allItemsExist(`land ${l.id}`, l.needItem), l.needItem[0]!.itemCount));
+    const free = lands.findIndex((l) => l.needItem.length > 0);
+    expect(free).toBeGreaterThan(0);
+    const prices = lands.slice(free).map((l) => (allItemsExist(`land ${l.id}`, l.needItem), l.needItem[0]!.itemCount));
     expect(prices).toEqual([...prices].sort((a, b) => a - b));
   });
 
@@ -573,6 +578,19 @@ describe("the lobby's content", () => {
     expect(story.length).toBeGreaterThan(0);
     for (const g of story) expect(tables.TbDialogue!.get(g.opCustomNextDialogId), `guide ${g.id}`).toBeDefined();
     expect(guides.some((g) => g.customEvent === 2)).toBe(true);
+    // a step without a target gives its hole's size (else the overlay logs an error and takes 100 by 100)
+    for (const g of guides.filter((g) => g.targetPath === "")) expect(g.holeSize, `guide ${g.id}`).toBeTruthy();
+  });
+
+  test("the passives the king's and the armoury's screens show as written read without placeholders", () => {
+    // the skill tip and the armament detail show a speciality's text as it is, without its values
+    const specialities = [...tables.TbKing!.getDataList(), ...tables.TbArmoury!.getDataList()].flatMap((row) => row.speciality.map((e) => e.refId));
+    expect(specialities.length).toBeGreaterThan(0);
+    for (const id of specialities) {
+      const passive = tables.TbPassiveSkill!.get(id)!;
+      expect(passive.descId_ref?.cn, `passive ${id}`).not.toContain("%s");
+      expect(passive.descParms, `passive ${id}`).toEqual([]);
+    }
   });
 
   test("the test login's GM commands are there: giving items, and the purchase the shop completes with", () => {

@@ -69,6 +69,7 @@ const screen = (proxy: { LAYERTYPE: string; PATH: string }, adds?: ScreenDef["ad
 
 /** The hand names its cells "BattleCardItem" and their index, in hand order. */
 const HAND_CELLS = Array.from({ length: 10 }, (_, i) => `BattleCardItem${i}`);
+const BOARD_CELLS = Array.from({ length: 30 }, (_, i) => `WonderBagItem${i}`);
 const S = {
   battle: screen(ProxyBattle),
   hand: screen(ProxyBattleUseCard, [
@@ -85,7 +86,12 @@ const S = {
   armament: screen(ProxyArmament),
   armaDetail: screen(ProxyArmaDetail),
   scepters: screen(ProxyScepter2),
-  wonders: screen(ProxyWonder, [{ under: "Node@content", prefab: `uiprefab/${ProxyWonder.PrefixPath}ScepterContent_Wonder` }]),
+  wonders: screen(ProxyWonder, [
+    { under: "Node@content", prefab: `uiprefab/${ProxyWonder.PrefixPath}ScepterContent_Wonder` },
+    // the board names its 30 cells "WonderBagItem" and their index (copies of the content's template,
+    // which has no prefab of its own: a small prefab of the folder stands in, only the names count)
+    { under: "Node@content/ScepterContent_Wonder/Content/bg_2/ListView@wonderBgGrid/view/content", prefab: `uiprefab/${ProxyWonder.PrefixPath}WonderBagIconItem`, names: BOARD_CELLS },
+  ]),
 };
 
 /** The screens open at each battle moment of an auto-triggered guide: the battle screen and what the moment opens. */
@@ -301,6 +307,10 @@ describe("the assets the data names", () => {
   test.each<[string, string, (row: Record<string, unknown>) => string[]]>([
     ["wonder", "tbwonder", (w) => [`uiimage/wonder/${w.icon}`, `uiimage/wonder/${w.bigicon}`]],
     ["equipment", "tbequipment", (e) => [`uiimage/icon/${e.icon}`]],
+    // the frame of an item's or a piece's quality, and a material source's icon
+    ["general item", "tbgeneralitem", (i) => [`uiatlas/atlas_equipment/tips-${i.quality}`]],
+    ["equipment quality", "tbequipquality", (q) => [`uiatlas/atlas_equipment/tips-${q.generalquality}`]],
+    ["material source", "tbobtainsource", (o) => [`uiatlas/atlas_obtain/${o.icon}`]],
   ])("the %s pictures the screens build from a row's names are packaged", (_what, table, paths) => {
     const faults = rows(table).flatMap((row) =>
       paths(row).flatMap((p) => {

@@ -11,6 +11,7 @@ export class Dictionary<K, V> {
   private readonly map = new Map<K, V>();
   private readonly _keys: K[] = [];
   private readonly _elements: V[] = [];
+  private _version = 0;
 
   get keys(): K[] {
     return this._keys;
@@ -24,8 +25,14 @@ export class Dictionary<K, V> {
     return this.map.size;
   }
 
+  /** Grows at every change of the entries (a key added, a value replaced, a key removed, a clear), so a reader can tell its copy is stale. */
+  get version(): number {
+    return this._version;
+  }
+
   /** A present key keeps its position; its value is replaced in place. */
   Set(key: K, value: V): void {
+    this._version++;
     if (!this.map.has(key)) {
       this.map.set(key, value);
       this._keys.push(key);
@@ -58,6 +65,7 @@ export class Dictionary<K, V> {
 
   Delete(key: K): V | undefined {
     if (!this.map.has(key)) return undefined;
+    this._version++;
     const value = this.map.get(key);
     this.map.delete(key);
     const index = indexOfSame(this._keys, key);
@@ -70,9 +78,14 @@ export class Dictionary<K, V> {
 
   /** Empties in place, so sequences taken from `keys` and `elements` empty too. */
   Clear(): void {
+    // An empty dictionary is left alone: emptying a map builds its table anew.
+    if (this.map.size === 0 && this._keys.length === 0) return;
+    this._version++;
     this.map.clear();
-    this._keys.length = 0;
-    this._elements.length = 0;
+    // Popped, not cut by length: a list cut to nothing gives up its storage and a dictionary
+    // filled and emptied every frame (the attribute changes) grew it again each time.
+    while (this._keys.length > 0) this._keys.pop();
+    while (this._elements.length > 0) this._elements.pop();
   }
 
   /** Same keys and values in the same order; values are shared. */

@@ -138,8 +138,10 @@ export class OTimer {
     }
   }
 
+  // Walked by key (a live walk, as by entries): an entry pair per timer per frame was garbage.
   private stepTimers(dt: number): void {
-    for (const [name, task] of this.timers) {
+    for (const name of this.timers.keys()) {
+      const task = this.timers.get(name)!;
       if (!task.isVaild) {
         this.timers.delete(name);
         continue;
@@ -153,7 +155,8 @@ export class OTimer {
   }
 
   private stepCountdowns(dt: number): void {
-    for (const [name, task] of this.cds) {
+    for (const name of this.cds.keys()) {
+      const task = this.cds.get(name)!;
       if (!task.isVaild) {
         this.cds.delete(name);
         continue;

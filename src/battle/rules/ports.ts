@@ -51,6 +51,14 @@ export interface SoliderMgr {
     builds?: BattleUnitLike[] | null,
     ghosts?: BattleUnitLike[] | null,
   ): void;
+  /** That side's fighters in registration order, the registry's own list (not to be changed, nor kept past the call). */
+  teamSupports?(team: UnitTeamType): readonly BattleUnitLike[];
+  /**
+   * The living fighter of that side nearest to the place within the squared distance, the first
+   * in registration order among equals, as a walk of `teamSupports` finds it; undefined when the
+   * registry cannot tell (the caller walks the list).
+   */
+  nearestSupport?(team: UnitTeamType, x: number, y: number, z: number, limit: number): BattleUnitLike | null | undefined;
   /** Removes sides A, B and M; calls back once nothing is left loading. */
   removeAllSolider(done?: (() => void) | null): void;
   stopAllUnit(paused: boolean): void;

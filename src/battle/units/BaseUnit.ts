@@ -63,6 +63,10 @@ const KING_COUNTRY_ATTRS: readonly A[] = [
 ];
 
 /** A set, non-zero property value; none otherwise. */
+/** The drained attribute slots by depth of re-entry, kept. */
+const drainedSlots: number[][] = [];
+let drainDepth = 0;
+
 function given(map: Dictionary<number, number>, id: number): number | undefined {
   const v = map.Get(id);
   return v === undefined || v === null || v === 0 || Number.isNaN(v) ? undefined : v;
@@ -253,33 +257,46 @@ export class BaseUnit extends cObject implements PoolUnit {
     const values = this.drainedValues;
     attr.ClearChangeAttrs(values, this.drainedFlags);
     this.drainedFlags.Clear();
-    // Copy the slots first: a listener may change attributes again and re-enter.
-    const slots = values.keys.slice();
+    // Copy the slots first: a listener may change attributes again and re-enter. The copies are
+    // kept by depth of re-entry (every hit drains them), emptied by popping to keep their storage.
+    const slots = (drainedSlots[drainDepth] ??= []);
+    for (const slot of values.keys) slots.push(slot);
     values.Clear();
-    for (const slot of slots) {
-      switch (slot) {
-        case A.curHp: {
-          const hp = this.hp;
-          const max = this.hpMax;
-          for (const cb of this._hpChangeCallbacks.slice()) cb(hp, max);
-          this.scheduleHpCheck();
-          break;
-        }
-        case A.curShield: {
-          const shield = this.shield;
-          const max = this.hpMax;
-          for (const cb of this._shieldChangeCallbacks.slice()) cb(shield, max);
-          break;
-        }
-        case A.curImmuneShield: {
-          const imm = this.immShield;
-          for (const cb of this._immShieldChangeCallbacks.slice()) cb(imm);
-          break;
-        }
-        case A.curAtkSpeed:
-          this.resetAtkHz(BattleConst.BATTLE_SPEED);
-          break;
+    drainDepth++;
+    try {
+      for (let i = 0; i < slots.length; i++) this.announce(slots[i]!);
+    } finally {
+      drainDepth--;
+      while (slots.length > 0) slots.pop();
+    }
+  }
+
+  private announce(slot: number): void {
+    switch (slot) {
+      case A.curHp: {
+        const hp = this.hp;
+        const max = this.hpMax;
+        const cbs = this._hpChangeCallbacks;
+        // A lone listener is called as the walk of a copy would call it, without the copy.
+        if (cbs.length === 1) cbs[0]!(hp, max);
+        else if (cbs.length > 1) for (const cb of cbs.slice()) cb(hp, max);
+        this.scheduleHpCheck();
+        break;
       }
+      case A.curShield: {
+        const shield = this.shield;
+        const max = this.hpMax;
+        for (const cb of this._shieldChangeCallbacks.slice()) cb(shield, max);
+        break;
+      }
+      case A.curImmuneShield: {
+        const imm = this.immShield;
+        for (const cb of this._immShieldChangeCallbacks.slice()) cb(imm);
+        break;
+      }
+      case A.curAtkSpeed:
+        this.resetAtkHz(BattleConst.BATTLE_SPEED);
+        break;
     }
   }
 

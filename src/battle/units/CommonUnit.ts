@@ -506,10 +506,19 @@ export class CommonUnit extends BaseUnit implements CombatUnitCalls {
   }
 
   lookLeft(): void {
-    (this.roleDir ?? this.node.getChildByName("roleDir"))?.setScale(-1, 1, 1);
+    this.face(-1);
   }
   lookRight(): void {
-    (this.roleDir ?? this.node.getChildByName("roleDir"))?.setScale(1, 1, 1);
+    this.face(1);
+  }
+
+  /** Steering turns a unit every frame it moves: a model already facing that way is left as it is. */
+  private face(x: number): void {
+    const dir = this.roleDir ?? this.node.getChildByName("roleDir");
+    if (!dir) return;
+    const s = dir.scale;
+    if (s.x === x && s.y === 1 && s.z === 1) return;
+    dir.setScale(x, 1, 1);
   }
 
   setDetector(groupName: string | null | undefined): void {

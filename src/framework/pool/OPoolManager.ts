@@ -70,7 +70,8 @@ export default class OPoolManager {
 
   private _root: Node | null = null;
   private readonly _poolDic = new Dictionary<string, OPool>();
-  private readonly _recycleDic = new Dictionary<string, string>();
+  /** Pool path of every node handed out, by uuid: a plain map, as a dictionary's removal walks its keys and a battle hands out thousands. */
+  private readonly _recycleDic = new Map<string, string>();
   private _waitPutNodes: Node[] = [];
   private _waitPutUIs: PoolController[] = [];
   private _waitPutcObj: PoolCollisionObject[] = [];
@@ -102,7 +103,7 @@ export default class OPoolManager {
       return;
     }
     this.poolOf(path).get(parent, true, (node) => {
-      if (node) this._recycleDic.Set(node.uuid, path);
+      if (node) this._recycleDic.set(node.uuid, path);
       else Logger.logBusiness2(path, "对象池- 拿出资源失败:");
       callback(node);
     }, bundleName);
@@ -289,13 +290,13 @@ export default class OPoolManager {
   }
 
   private returnNode(node: Node, texts: ReturnTexts, checkValid: boolean): void {
-    const path = this._recycleDic.Get(node.uuid);
+    const path = this._recycleDic.get(node.uuid);
     if (path === undefined) {
       Logger.logBusiness2(node, texts.noMark);
       if (isValid(node)) node.destroy();
       return;
     }
-    this._recycleDic.Delete(node.uuid);
+    this._recycleDic.delete(node.uuid);
     const pool = this._poolDic.Get(path);
     if (checkValid && !isValid(node, true)) {
       Logger.logBusiness2(node, "对象池- 推入节点时节点已被删除,已跳过");

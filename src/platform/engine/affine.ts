@@ -3,23 +3,46 @@
  * (scaled and offset, never rotated): the engine is 2D, so only the angle about z turns.
  */
 export class Affine {
-  constructor(
-    public a = 1,
-    public b = 0,
-    public c = 0,
-    public d = 1,
-    public tx = 0,
-    public ty = 0,
-    public sz = 1,
-    public tz = 0,
-  ) {}
+  // Defined with numbers first, as in `Vec3`: fields first defined as undefined box every number written.
+  a = 1;
+  b = 0;
+  c = 0;
+  d = 1;
+  tx = 0;
+  ty = 0;
+  sz = 1;
+  tz = 0;
+
+  constructor(a = 1, b = 0, c = 0, d = 1, tx = 0, ty = 0, sz = 1, tz = 0) {
+    this.a = a;
+    this.b = b;
+    this.c = c;
+    this.d = d;
+    this.tx = tx;
+    this.ty = ty;
+    this.sz = sz;
+    this.tz = tz;
+  }
 
   /** Translation · rotation (degrees, counter-clockwise) · scale. */
   static fromTRS(x: number, y: number, z: number, angleDeg: number, sx: number, sy: number, sz: number): Affine {
+    return new Affine().setTRS(x, y, z, angleDeg, sx, sy, sz);
+  }
+
+  /** This transform made `fromTRS` of the values, in place. */
+  setTRS(x: number, y: number, z: number, angleDeg: number, sx: number, sy: number, sz: number): this {
     const rad = (angleDeg * Math.PI) / 180;
     const cos = Math.cos(rad);
     const sin = Math.sin(rad);
-    return new Affine(cos * sx, sin * sx, -sin * sy, cos * sy, x, y, sz, z);
+    this.a = cos * sx;
+    this.b = sin * sx;
+    this.c = -sin * sy;
+    this.d = cos * sy;
+    this.tx = x;
+    this.ty = y;
+    this.sz = sz;
+    this.tz = z;
+    return this;
   }
 
   clone(): Affine {
@@ -28,16 +51,28 @@ export class Affine {
 
   /** this · other (other applied first). */
   multiply(o: Affine): Affine {
-    return new Affine(
-      this.a * o.a + this.c * o.b,
-      this.b * o.a + this.d * o.b,
-      this.a * o.c + this.c * o.d,
-      this.b * o.c + this.d * o.d,
-      this.a * o.tx + this.c * o.ty + this.tx,
-      this.b * o.tx + this.d * o.ty + this.ty,
-      this.sz * o.sz,
-      this.sz * o.tz + this.tz,
-    );
+    return new Affine().setProduct(this, o);
+  }
+
+  /** This transform made p · o in place (either may be this one). */
+  setProduct(p: Affine, o: Affine): this {
+    const a = p.a * o.a + p.c * o.b;
+    const b = p.b * o.a + p.d * o.b;
+    const c = p.a * o.c + p.c * o.d;
+    const d = p.b * o.c + p.d * o.d;
+    const tx = p.a * o.tx + p.c * o.ty + p.tx;
+    const ty = p.b * o.tx + p.d * o.ty + p.ty;
+    const sz = p.sz * o.sz;
+    const tz = p.sz * o.tz + p.tz;
+    this.a = a;
+    this.b = b;
+    this.c = c;
+    this.d = d;
+    this.tx = tx;
+    this.ty = ty;
+    this.sz = sz;
+    this.tz = tz;
+    return this;
   }
 
   /** Null when the transform has a zero scale and cannot be undone. */

@@ -78,10 +78,43 @@ function compareRunOrder(a: Component, b: Component): number {
  * spawn or a death in a big scene costs no walk of the whole scene. Changes wait until
  * the list is not being run.
  */
-const resortScratch = { slots: [] as number[], comps: [] as Component[], keys: [] as number[], order: [] as number[] };
+/** Reused by every resort, grown as needed; `comps` is cleared after use, never shortened (that gives up its storage). */
+const resortScratch = {
+  slots: new Int32Array(256),
+  keys: new Int32Array(256),
+  counts: new Int32Array(256),
+  comps: [] as (Component | null)[],
+  compTops: [] as (Node | null)[],
+};
+
+let resortStamp = 0;
+
+/** The child of `parent` that `node` is under (itself, when a child), null when it is not under it. */
+function topUnder(node: Node | null, parent: Node): Node | null {
+  let top: Node | null = null;
+  for (let n = node; n; n = n._parent) {
+    if (n === parent) return top;
+    top = n;
+  }
+  return null;
+}
+
+function grown(list: Int32Array<ArrayBuffer>, size: number): Int32Array<ArrayBuffer> {
+  if (list.length >= size) return list;
+  let n = list.length;
+  while (n < size) n *= 2;
+  return new Int32Array(n);
+}
 
 class RunList {
   items: Component[] = [];
+  // Beside each item, its execution order (which never changes for a component) and the child
+  // of `topParent` (the parent last re-sorted) that its node is under, null when none: a layer is
+  // re-sorted every few frames, its components' ancestry seldom changes, and a resort reads these
+  // and never the components themselves, scattered as they are in memory.
+  private orders: number[] = [];
+  private tops: (Node | null)[] = [];
+  private topParent: Node | null = null;
   private readonly members = new Set<Component>();
   private readonly placed = new Set<Component>();
   private readonly toPlace = new Set<Component>();
@@ -125,10 +158,27 @@ class RunList {
     const leaving = this.toDrop;
     for (const c of this.toPlace) if (this.placed.has(c)) leaving.add(c);
     if (leaving.size > 0) {
+      const { items, orders, tops } = this;
       if (leaving.size <= 4) {
-        for (const c of leaving) this.items.splice(this.items.indexOf(c), 1);
+        for (const c of leaving) {
+          const at = items.indexOf(c);
+          items.splice(at, 1);
+          orders.splice(at, 1);
+          tops.splice(at, 1);
+        }
       } else {
-        this.items = this.items.filter((c) => !leaving.has(c));
+        let kept = 0;
+        for (let i = 0; i < items.length; i++) {
+          const c = items[i]!;
+          if (leaving.has(c)) continue;
+          items[kept] = c;
+          orders[kept] = orders[i]!;
+          tops[kept] = tops[i]!;
+          kept++;
+        }
+        items.length = kept;
+        orders.length = kept;
+        tops.length = kept;
       }
       for (const c of leaving) this.placed.delete(c);
     }
@@ -139,6 +189,9 @@ class RunList {
 
   clear(): void {
     this.items = [];
+    this.orders = [];
+    this.tops = [];
+    this.topParent = null;
     this.members.clear();
     this.placed.clear();
     this.toPlace.clear();
@@ -170,29 +223,66 @@ class RunList {
    * are under. Those waiting to be placed or dropped are taken out after, wherever they sit.
    */
   private resortChildrenOf(parent: Node): void {
-    const { slots, comps, keys, order } = resortScratch;
-    const items = this.items;
-    for (let i = 0; i < items.length; i++) {
-      const c = items[i]!;
-      let top: Node | null = null;
-      let n = c._node;
-      while (n && n !== parent) {
-        top = n;
-        n = n._parent;
-      }
-      if (!n || !top) continue;
-      order.push(slots.length);
-      slots.push(i);
-      comps.push(c);
-      keys.push(top.getSiblingIndex());
+    const scratch = resortScratch;
+    const { items, orders, tops } = this;
+    if (this.topParent !== parent) {
+      this.topParent = parent;
+      for (let i = 0; i < items.length; i++) tops[i] = topUnder(items[i]!._node, parent);
     }
-    // Slots come grouped by execution order; sorting by it first keeps each group in its own.
-    order.sort((a, b) => executionOrderOf(comps[a]!) - executionOrderOf(comps[b]!) || keys[a]! - keys[b]! || a - b);
-    for (let j = 0; j < order.length; j++) items[slots[j]!] = comps[order[j]!]!;
-    slots.length = 0;
-    comps.length = 0;
-    keys.length = 0;
-    order.length = 0;
+    // Those waiting to be dropped or placed again keep their slots (they are taken out after):
+    // one that had moved into the layer took part once, and the item that took its far slot
+    // stayed there, out of order, misplacing every later insertion.
+    for (const c of this.toDrop) this.untop(c);
+    for (const c of this.toPlace) if (this.placed.has(c)) this.untop(c);
+    const stamp = ++resortStamp;
+    const children = parent._children;
+    for (let k = 0; k < children.length; k++) {
+      const child = children[k]!;
+      child._resortStamp = stamp;
+      child._resortKey = k;
+    }
+    scratch.slots = grown(scratch.slots, items.length);
+    scratch.keys = grown(scratch.keys, items.length);
+    const { slots, keys, comps, compTops } = scratch;
+    let m = 0;
+    for (let i = 0; i < items.length; i++) {
+      const top = tops[i];
+      if (!top || top._resortStamp !== stamp) continue;
+      slots[m] = i;
+      comps[m] = items[i]!;
+      compTops[m] = top;
+      keys[m] = top._resortKey;
+      m++;
+    }
+    // Slots come grouped by execution order (the list is ordered by it first): within each group
+    // the components go by their child's new index, those of one child in the order they had, a
+    // stable counting sort with no comparison, as a layer of many units sorts every few frames.
+    const width = parent.children.length;
+    const counts = (scratch.counts = grown(scratch.counts, width + 1));
+    for (let start = 0; start < m; ) {
+      const group = orders[slots[start]!]!;
+      let end = start + 1;
+      while (end < m && orders[slots[end]!]! === group) end++;
+      counts.fill(0, 0, width + 1);
+      for (let j = start; j < end; j++) counts[keys[j]! + 1]!++;
+      for (let k = 1; k <= width; k++) counts[k]! += counts[k - 1]!;
+      // Within a group the execution orders are all the same: only items and their tops move.
+      for (let j = start; j < end; j++) {
+        const slot = slots[start + counts[keys[j]!]!++]!;
+        items[slot] = comps[j]!;
+        tops[slot] = compTops[j]!;
+      }
+      start = end;
+    }
+    for (let j = 0; j < m; j++) {
+      comps[j] = null;
+      compTops[j] = null;
+    }
+  }
+
+  private untop(comp: Component): void {
+    const at = this.items.indexOf(comp);
+    if (at >= 0) this.tops[at] = null;
   }
 
   private insert(comp: Component): void {
@@ -204,6 +294,8 @@ class RunList {
       else hi = mid;
     }
     this.items.splice(lo, 0, comp);
+    this.orders.splice(lo, 0, executionOrderOf(comp));
+    this.tops.splice(lo, 0, this.topParent ? topUnder(comp._node, this.topParent) : null);
     this.placed.add(comp);
   }
 }

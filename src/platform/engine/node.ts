@@ -72,13 +72,23 @@ export class Node extends EngineObject {
   /** @internal A scene is a root that the director runs; it never gets a parent. */
   protected readonly _isScene: boolean = false;
   /** @internal Sibling index as of `_parent._childrenVersion`; recomputed when that moved on. */
+  /**
+   * @internal A counter shared by the nodes of an index over their places (the battle's unit
+   * grid): bumped by every own transform change and change of parent, so the index knows it is stale.
+   */
+  _moveWatch: { moves: number } | null = null;
+  /** @internal Marks of the component runner's last resort of an ancestor's children. */
+  _resortStamp = 0;
+  /** @internal */
+  _resortKey = 0;
   _siblingIndex = 0;
   /** @internal */
   _siblingIndexVersion = -1;
   /** @internal Grows whenever a child is inserted before the end, removed or moved. */
   _childrenVersion = 0;
-  /** World transform until this node or an ancestor moves; null when it must be worked out again. */
+  /** World transform, kept (and reused when worked out again) while `_worldValid`, until this node or an ancestor moves. */
   private _world: Affine | null = null;
+  private _worldValid = false;
 
   /** `TransformBit`s of own writes since the last `takeChangedFlags`. */
   private _changedFlags = 0;
@@ -419,18 +429,13 @@ export class Node extends EngineObject {
 
   /** Worked out once, then kept until this node or an ancestor moves. */
   private world(): Affine {
-    if (this._world) return this._world;
-    const local = Affine.fromTRS(
-      this._position.x,
-      this._position.y,
-      this._position.z,
-      this._euler.z,
-      this._scale.x,
-      this._scale.y,
-      this._scale.z,
-    );
-    this._world = this._parent ? this._parent.world().multiply(local) : local;
-    return this._world;
+    if (this._worldValid) return this._world!;
+    // Worked out in place: units move every frame, and a new transform per move and read was garbage.
+    const world = (this._world ??= new Affine());
+    world.setTRS(this._position.x, this._position.y, this._position.z, this._euler.z, this._scale.x, this._scale.y, this._scale.z);
+    if (this._parent) world.setProduct(this._parent.world(), world);
+    this._worldValid = true;
+    return world;
   }
 
   /**
@@ -439,8 +444,8 @@ export class Node extends EngineObject {
    * its ancestors'), so the walk stops there.
    */
   _worldMoved(): void {
-    if (!this._world) return;
-    this._world = null;
+    if (!this._worldValid) return;
+    this._worldValid = false;
     for (const child of this._children) child._worldMoved();
   }
 
@@ -454,6 +459,12 @@ export class Node extends EngineObject {
   private markChanged(bits: number): void {
     this._changedFlags |= bits;
     this._changedAt = ++transformStamp;
+    if (this._moveWatch) this._moveWatch.moves++;
+  }
+
+  /** @internal Stamp of this node's latest own transform change or change of parent. */
+  get _movedAt(): number {
+    return this._changedAt;
   }
 
   /**

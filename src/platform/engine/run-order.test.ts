@@ -207,6 +207,26 @@ describe("whole-layer reorder", () => {
     }
   });
 
+  it("keeps tree order when nodes move between layers and units in the frames a layer is reordered", async () => {
+    const root = layer("big", 30);
+    const beside = layer("beside", 10);
+    await engine.frames(1);
+    const rnd = new SeededRandom(11);
+    const pick = (list: readonly Node[]) => list[Math.floor(rnd.next() * list.length)]!;
+    const shuffled = (kids: readonly Node[]) => [...kids].sort(() => rnd.next() - 0.5);
+    for (let round = 0; round < 16; round++) {
+      // Moves made while active, before and after the reorder of the same frame.
+      if (round % 2 === 0) root.addChild(pick(beside.children));
+      expect(root._reorderChildren(shuffled(root.children))).toBe(true);
+      if (round % 3 === 0) beside.addChild(pick(root.children));
+      if (round % 4 === 1) pick(root.children).addChild(pick(root.children.filter((n) => n.children.length === 0)));
+      if (round % 5 === 2) pick(root.children).destroy();
+      ran = [];
+      await engine.frames(1);
+      expect(ran).toEqual(expectedOrder(engine.scene));
+    }
+  });
+
   it.each([
     ["one node twice", (kids: Node[]) => [kids[0]!, ...kids.slice(0, -1)]],
     ["one node missing", (kids: Node[]) => kids.slice(1)],

@@ -1,10 +1,17 @@
 /** A mutable 3-component value: positions, scales and Euler angles of nodes. */
 export class Vec3 {
-  constructor(
-    public x = 0,
-    public y = 0,
-    public z = 0,
-  ) {}
+  // Fields defined with a number, not by the constructor's parameters: those are first defined
+  // as undefined, and a field that held anything but numbers keeps its numbers boxed, so every
+  // write of a fraction allocated (of every vector of the program).
+  x = 0;
+  y = 0;
+  z = 0;
+
+  constructor(x = 0, y = 0, z = 0) {
+    this.x = x;
+    this.y = y;
+    this.z = z;
+  }
 
   set(x: number | Readonly<Vec3Like>, y?: number, z?: number): this {
     if (typeof x === "object") {

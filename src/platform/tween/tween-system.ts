@@ -57,11 +57,16 @@ export class TweenSystem {
       }
     } finally {
       this.updating = false;
-      this.running = this.running.filter((r) => !r.stopped);
-      if (this.incoming.length > 0) {
-        this.running.push(...this.incoming.filter((r) => !r.stopped));
-        this.incoming = [];
+      // Compacted in place: a new list every frame was garbage of its own.
+      const running = this.running;
+      let kept = 0;
+      for (let i = 0; i < running.length; i++) {
+        const r = running[i]!;
+        if (!r.stopped) running[kept++] = r;
       }
+      for (const r of this.incoming) if (!r.stopped) running[kept++] = r;
+      running.length = kept;
+      if (this.incoming.length > 0) this.incoming = [];
     }
   }
 
@@ -71,7 +76,12 @@ export class TweenSystem {
   }
 
   stopWhere(match: (run: RunningTween) => boolean): void {
-    for (const run of this.active()) if (match(run)) run.stopped = true;
+    for (const list of [this.running, this.incoming]) {
+      for (let i = 0; i < list.length; i++) {
+        const run = list[i]!;
+        if (!run.stopped && match(run)) run.stopped = true;
+      }
+    }
   }
 
   /** Drops every run without calling anything (an engine reset). */

@@ -54,6 +54,24 @@ describe("horizontal", () => {
   });
 });
 
+test("a grid fills rows from the top left and starts a row below once the next child would pass the right edge; the container fits its rows", () => {
+  layout.type = LayoutType.GRID;
+  layout.resizeMode = LayoutResizeMode.CONTAINER;
+  layout.paddingLeft = layout.paddingTop = 10;
+  layout.spacingX = layout.spacingY = 20;
+  // 800 wide: 10 + 250 + 20 + 250 + 20 + 250 = 800 fits three, the fourth wraps
+  const cells = ["a", "b", "c", "d"].map((n) => child(n, 250, 100));
+  layout.updateLayout();
+  expect(UITransform.of(box).height).toBe(10 + 100 + 20 + 100);
+  const top = UITransform.of(box).height / 2;
+  expect(cells.map((c) => [c.position.x, c.position.y])).toEqual([
+    [-400 + 10 + 125, top - 10 - 50],
+    [-400 + 10 + 270 + 125, top - 10 - 50],
+    [-400 + 10 + 540 + 125, top - 10 - 50],
+    [-400 + 10 + 125, top - 10 - 120 - 50],
+  ]);
+});
+
 test("vertical from the top: each child below the one before", () => {
   layout.type = LayoutType.VERTICAL;
   layout.verticalDirection = VerticalDirection.TOP_TO_BOTTOM;

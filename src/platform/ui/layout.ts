@@ -14,6 +14,8 @@ export enum LayoutType {
   NONE = 0,
   HORIZONTAL = 1,
   VERTICAL = 2,
+  /** Rows filled from the left, a new row below once the next child would pass the right padding. */
+  GRID = 3,
 }
 
 export enum LayoutResizeMode {
@@ -119,6 +121,7 @@ export class Layout extends Component {
     const children = this.node.children.filter((c) => c.active);
     if (this.type === LayoutType.HORIZONTAL) this.layoutRow(children);
     else if (this.type === LayoutType.VERTICAL) this.layoutColumn(children);
+    else if (this.type === LayoutType.GRID) this.layoutGrid(children);
     // What the layout itself changed (the children's places, sizes it shared out) is no reason to lay out again.
     this.dirty = false;
     this.laidOutFor = this.settings();
@@ -168,6 +171,44 @@ export class Layout extends Component {
       c.setPosition(p);
       y += down ? -(h + this.spacingY) : h + this.spacingY;
     }
+  }
+
+  /** Rows from the top left (the grid's directions are not needed by any packaged screen); container resizing fits the height. */
+  private layoutGrid(children: Node[]): void {
+    const box = UITransform.of(this.node);
+    const left = -box.anchorX * box.width + this.paddingLeft;
+    const right = (1 - box.anchorX) * box.width - this.paddingRight;
+    const rows: { child: Node; x: number; w: number; h: number }[][] = [];
+    let row: { child: Node; x: number; w: number; h: number }[] = [];
+    let x = left;
+    for (const c of children) {
+      const t = UITransform.of(c);
+      const w = t.width * this.scaleOf(c).x;
+      const h = t.height * this.scaleOf(c).y;
+      if (row.length > 0 && x + w > right) {
+        rows.push(row);
+        row = [];
+        x = left;
+      }
+      row.push({ child: c, x, w, h });
+      x += w + this.spacingX;
+    }
+    if (row.length > 0) rows.push(row);
+    const heights = rows.map((r) => Math.max(...r.map((e) => e.h)));
+    if (this.resizeMode === LayoutResizeMode.CONTAINER) {
+      box.height = this.paddingTop + heights.reduce((a, b) => a + b, 0) + this.spacingY * Math.max(0, rows.length - 1) + this.paddingBottom;
+    }
+    let top = (1 - box.anchorY) * box.height - this.paddingTop;
+    rows.forEach((r, i) => {
+      for (const e of r) {
+        const t = UITransform.of(e.child);
+        const p = e.child.getPosition();
+        p.x = e.x + t.anchorX * e.w;
+        p.y = top - (1 - t.anchorY) * e.h;
+        e.child.setPosition(p);
+      }
+      top -= heights[i]! + this.spacingY;
+    });
   }
 
   private scaleOf(node: Node): { x: number; y: number } {

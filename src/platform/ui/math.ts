@@ -98,10 +98,14 @@ export function color(r: number | string = 255, g = 255, b = 255, a = 255): Colo
 }
 
 export class Vec2 {
-  constructor(
-    public x = 0,
-    public y = 0,
-  ) {}
+  // Defined with numbers first, as in `Vec3`: fields first defined as undefined box every number written.
+  x = 0;
+  y = 0;
+
+  constructor(x = 0, y = 0) {
+    this.x = x;
+    this.y = y;
+  }
 
   set(x: number | Readonly<{ x: number; y: number }>, y?: number): this {
     if (typeof x === "object") return this.set(x.x, x.y);
@@ -128,10 +132,13 @@ export function v2(x = 0, y = 0): Vec2 {
 }
 
 export class Size {
-  constructor(
-    public width = 0,
-    public height = 0,
-  ) {}
+  width = 0;
+  height = 0;
+
+  constructor(width = 0, height = 0) {
+    this.width = width;
+    this.height = height;
+  }
 
   set(width: number | Readonly<SizeLike>, height?: number): this {
     if (typeof width === "object") return this.set(width.width, width.height);
@@ -164,12 +171,17 @@ export function size(width = 0, height = 0): Size {
 
 /** An axis-aligned rectangle: (x, y) is its lower-left corner. */
 export class Rect {
-  constructor(
-    public x = 0,
-    public y = 0,
-    public width = 0,
-    public height = 0,
-  ) {}
+  x = 0;
+  y = 0;
+  width = 0;
+  height = 0;
+
+  constructor(x = 0, y = 0, width = 0, height = 0) {
+    this.x = x;
+    this.y = y;
+    this.width = width;
+    this.height = height;
+  }
 
   get xMin(): number {
     return this.x;

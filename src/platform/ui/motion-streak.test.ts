@@ -26,3 +26,20 @@ test("lays a point each time the node has moved far enough and drops the faded o
   const copy = instantiate(arrow).getComponent(MotionStreak)!;
   expect([copy.fadeTime, copy.minSeg, copy.stroke, copy.color.toHEX()]).toEqual([0.05, 10, 20, streak.color.toHEX()]);
 });
+
+test("a long trail keeps its newest points in order while old ones fade and new ones wrap round", async () => {
+  const arrow = engine.node("trail3");
+  const streak = arrow.addComponent(MotionStreak);
+  // A step of 1/8 s adds up exactly: a point is dropped once older than 1.5 s, after 13 frames.
+  Object.assign(streak, { fadeTime: 1.5, minSeg: 10 });
+  for (let f = 0; f < 40; f++) {
+    arrow.setPosition(f * 20, 0);
+    await engine.frames(1, 0.125);
+  }
+  const points = streak.points;
+  expect(points.map((p) => p.position.x)).toEqual(Array.from({ length: 13 }, (_, i) => (27 + i) * 20));
+  expect(points.map((p) => p.age)).toEqual(Array.from({ length: 13 }, (_, i) => (12 - i) * 0.125));
+  // A node that stands still lays nothing more until its points have faded: then its place again.
+  await engine.frames(13, 0.125);
+  expect(streak.points.map((p) => p.position.x)).toEqual([780]);
+});

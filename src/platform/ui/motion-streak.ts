@@ -24,7 +24,14 @@ export class MotionStreak extends Component {
   texture: Texture2D | null = null;
   fastMode = false;
   private readonly _color = new Color(255, 255, 255, 255);
-  private readonly _points: StreakPoint[] = [];
+  // The trail as a ring over plain number lists, oldest first from `_head`: a streak lays a point
+  // nearly every frame, and an object per point (with its own vector) was a bullet's main garbage.
+  private readonly _ages: number[] = [];
+  private readonly _xs: number[] = [];
+  private readonly _ys: number[] = [];
+  private readonly _zs: number[] = [];
+  private _head = 0;
+  private _count = 0;
 
   get color(): Readonly<Color> {
     return this._color;
@@ -35,14 +42,20 @@ export class MotionStreak extends Component {
     else this._color.set(value.r, value.g, value.b, value.a ?? 255);
   }
 
-  /** The trail now, oldest point first. */
+  /** The trail now, oldest point first (made on each call). */
   get points(): readonly StreakPoint[] {
-    return this._points;
+    const out: StreakPoint[] = [];
+    for (let i = 0; i < this._count; i++) {
+      const at = this.slot(i);
+      out.push({ position: new Vec3(this._xs[at], this._ys[at], this._zs[at]), age: this._ages[at]! });
+    }
+    return out;
   }
 
   /** Forgets the trail (a pooled arrow starting a new flight). */
   reset(): void {
-    this._points.length = 0;
+    this._head = 0;
+    this._count = 0;
   }
 
   protected override onDisable(): void {
@@ -51,15 +64,46 @@ export class MotionStreak extends Component {
 
   protected override lateUpdate(dt: number): void {
     const step = Number.isFinite(dt) && dt > 0 ? dt : 0;
-    for (const p of this._points) p.age += step;
+    const ages = this._ages;
+    for (let i = 0; i < this._count; i++) ages[this.slot(i)]! += step;
     const fade = Math.max(0, this.fadeTime);
-    while (this._points.length > 0 && this._points[0]!.age > fade) this._points.shift();
-    // Measured on a kept vector; a point laid gets its own (a bullet's trail asks every frame).
-    const here = this.node.getWorldPosition(scratch);
-    const last = this._points[this._points.length - 1];
-    if (!last || hypot2(last.position.x - here.x, last.position.y - here.y) >= Math.max(0, this.minSeg)) {
-      this._points.push({ position: here.clone(), age: 0 });
+    while (this._count > 0 && ages[this._head]! > fade) {
+      this._head = this._head + 1 === ages.length ? 0 : this._head + 1;
+      this._count--;
     }
+    const here = this.node.getWorldPosition(scratch);
+    if (this._count > 0) {
+      const last = this.slot(this._count - 1);
+      if (!(hypot2(this._xs[last]! - here.x, this._ys[last]! - here.y) >= Math.max(0, this.minSeg))) return;
+    }
+    this.lay(here.x, here.y, here.z);
+  }
+
+  private slot(i: number): number {
+    const at = this._head + i;
+    return at >= this._ages.length ? at - this._ages.length : at;
+  }
+
+  private lay(x: number, y: number, z: number): void {
+    if (this._count === this._ages.length) this.grow();
+    const at = this.slot(this._count++);
+    this._ages[at] = 0;
+    this._xs[at] = x;
+    this._ys[at] = y;
+    this._zs[at] = z;
+  }
+
+  /** Twice the room, the points moved to the front in order. */
+  private grow(): void {
+    const size = Math.max(8, this._ages.length * 2);
+    const order: number[] = [];
+    for (let i = 0; i < this._count; i++) order.push(this.slot(i));
+    for (const list of [this._ages, this._xs, this._ys, this._zs]) {
+      const kept = order.map((at) => list[at]!);
+      list.length = 0;
+      for (let i = 0; i < size; i++) list.push(i < kept.length ? kept[i]! : 0);
+    }
+    this._head = 0;
   }
 }
 

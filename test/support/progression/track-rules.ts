@@ -1,7 +1,8 @@
 /**
  * The scepter track's and the wonder board's rules of the local game server, read from the
  * packaged table sources: what each scepter and each land piece costs, from which player level,
- * and what a group's big reward pays. A row that does not read as whole numbers is left out.
+ * what a group's big reward pays, and the wonders every player owns from the start (the rows whose
+ * `unlock` is true: the field no screen reads, settled here as "owned from the start"). A row that does not read as whole numbers is left out.
  * Test equipment.
  */
 import { readFileSync } from "node:fs";
@@ -28,6 +29,8 @@ export interface TrackRules {
   group(id: number): GroupReward | null;
   /** The price of the n-th land piece and its player level; null when the rows run out. */
   land(n: number): { cost: Items; level: number } | null;
+  /** The wonders a player owns before any group gives one. */
+  starterWonders(): number[];
 }
 
 type Row = Record<string, unknown> & { id?: unknown };
@@ -60,6 +63,7 @@ export function packagedTrackRules(dir = DATA): TrackRules {
   const scepters = byId(dir, "tbscepter");
   const groups = byId(dir, "tbsceptergroup");
   const lands = byId(dir, "tblandunlock");
+  const wonders = byId(dir, "tbwonder");
   // A level of 0 asks for level 1.
   const level = (v: unknown) => Math.max(1, whole(v) ? v : 0);
   return {
@@ -81,6 +85,9 @@ export function packagedTrackRules(dir = DATA): TrackRules {
     land(n) {
       const row = lands.get(n);
       return row ? { cost: items(row.needItem), level: whole(row.upgradeLimit) ? row.upgradeLimit : 0 } : null;
+    },
+    starterWonders() {
+      return [...wonders.values()].filter((r) => r.unlock === true && whole(r.id)).map((r) => r.id as number).sort((a, b) => a - b);
     },
   };
 }

@@ -3,7 +3,7 @@ import { expect, test } from "vitest";
 import { decodeScepterInfoDto, decodeWonderDto, decodeWonderInfoDto, encodeCoordinateParam, encodeWonderPlaceParam } from "../../../src/net/proto/generated/common";
 import { decodeBoolValue, encodeIntValue } from "../../../src/net/proto/generated/envelope";
 import type { FrameLog } from "../game-server";
-import { ServerWonders, WonderCode, WONDER_COMMANDS as C } from "./wonder-server";
+import { ServerWonders, STARTER_LAND, WonderCode, WONDER_COMMANDS as C } from "./wonder-server";
 
 const PLAYER = 7n;
 
@@ -46,6 +46,15 @@ test("a wonder group's claim gives its wonder by push 35-50, a king group's its 
   server.seedTrack(PLAYER, [1, 2, 3, 4, 5, 6, 7, 8, 9]);
   for (const group of [2, 3]) (ask(C.scepterReward, encodeIntValue({ value: group })) as { after?: () => void }).after?.();
   expect([pushes.map(([, c]) => c), decodeWonderInfoDto(pushes[0]![2]).id, kings]).toEqual([[C.wonderPush], 2, [4]]);
+});
+
+test("a new board holds the wonders every player starts with (the packaged rows whose unlock is true) on its starting block of land", () => {
+  const { ask, yes } = rig();
+  const board = decodeWonderDto(ask(C.wonderInfo).body!);
+  expect([...(board.wonderCard?.keys() ?? [])].sort()).toEqual([1, 3, 4]);
+  expect(board.landInfo!.filter((c) => c.unlock).map((c) => `${c.x}_${c.y}`)).toEqual(STARTER_LAND);
+  // the wonder guide's drop: the first wonder on cell 12
+  expect(yes(C.place, encodeWonderPlaceParam({ id: 1, land: [{ x: 2, y: 2 }] }))).toBe(true);
 });
 
 test("cells unlock next to an unlocked one; wonders go on owned, unlocked, free cells and move off their old ones", () => {

@@ -49,6 +49,12 @@ export const WonderCode = {
 
 const COLUMNS = 5;
 const ROWS = 6;
+/**
+ * The cells a new board has unlocked, the server's own choice (no table names them): a block of
+ * two by two in the middle, where the wonder guide drops the first wonder (cell 12, "2_2"). The
+ * land rows count them: the first purchase pays the row after them.
+ */
+export const STARTER_LAND = ["1_2", "2_2", "1_3", "2_3"];
 
 interface Track {
   owned: number[];
@@ -249,7 +255,12 @@ export class ServerWonders {
 
   private board(userId: bigint): Board {
     let found = this.boards.get(userId);
-    if (!found) this.boards.set(userId, (found = { cards: new Map(), cells: emptyCells() }));
+    // A new board holds the wonders every player starts with.
+    if (!found) {
+      const cards = new Map(this.rules.starterWonders().map((id) => [id, { id, unlock: true, place: false }]));
+      const cells = emptyCells().map((c) => ({ ...c, unlock: STARTER_LAND.includes(`${c.x}_${c.y}`) }));
+      this.boards.set(userId, (found = { cards, cells }));
+    }
     return found;
   }
 }

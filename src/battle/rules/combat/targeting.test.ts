@@ -12,6 +12,7 @@ import { UnitTeamType, UnitType } from "../../units/UnitType";
 import { bindCombatBattle, resetCombatBattle, type CombatBattleLike } from "./battleAccess";
 import { BattleHelper2, TargetUnitGetEnum } from "./BattleHelper2";
 import type { CombatBodyLike } from "./unitParts";
+import { workCounts } from "../../units/workCounts";
 
 let engine: TestEngine;
 let fight: FightDouble;
@@ -44,6 +45,13 @@ const found = (out: CombatBodyLike[]) => out.map((b) => b.object);
 describe("findAtkTarget", () => {
   const king = () => unit(0, 0, { type: UnitType.Player, team: UnitTeamType.A });
   const fighter = (range = 100) => unit(0, 0, { team: UnitTeamType.A, attrs: { [A.curAtkRange]: range } });
+
+  it("counts each search and every candidate it measured, dead ones too, as the frame benchmark reads them", () => {
+    const [, near] = enemies(unit(300), unit(40), Object.assign(unit(10), { isDead: true }), Object.assign(unit(1), { node: null }));
+    const before = { ...workCounts };
+    expect(found(BattleHelper2.findAtkTarget(fighter(), []))).toEqual([near]);
+    expect([workCounts.searches - before.searches, workCounts.searchTests - before.searchTests]).toEqual([1, 3]);
+  });
 
   it("a king with two enemies at equal distance chooses the one registered first", () => {
     const [a, b] = enemies(unit(50), unit(-50));

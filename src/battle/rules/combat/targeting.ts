@@ -11,6 +11,7 @@ import { Vec3, v3, type Node } from "../../../platform/engine";
 import { RuntimeAttrType } from "../../units/RuntimeAttrType";
 import { cBox, cSphere } from "../../units/collision/Shape";
 import { UnitTeamType } from "../../units/UnitType";
+import { workCounts } from "../../units/workCounts";
 import type { BattleUnitLike } from "../ports";
 import { currentBattle } from "./battleAccess";
 import type { CombatBodyLike, CombatUnitLike } from "./unitParts";
@@ -25,8 +26,9 @@ export enum TargetUnitGetEnum {
 
 const scratchA = new Vec3();
 const scratchB = new Vec3();
-const candidates: CombatUnitLike[] = [];
+const copied: CombatUnitLike[] = [];
 const inRange: CombatUnitLike[] = [];
+const NONE: readonly CombatUnitLike[] = [];
 
 function living(unit: CombatUnitLike): boolean {
   return !!unit.unitData && !unit.isDead;
@@ -41,14 +43,22 @@ function opposing(team: number | undefined): UnitTeamType {
   return team === UnitTeamType.A ? UnitTeamType.B : UnitTeamType.A;
 }
 
-/** The team's fighters, in registry order, into `out` (emptied first). */
-function fightersOf(team: UnitTeamType, out: CombatUnitLike[]): CombatUnitLike[] {
-  out.length = 0;
-  currentBattle()?.soliderMgr?.getTeamSoliders(team, null, out as unknown as BattleUnitLike[], null, null);
-  return out;
+/**
+ * The team's fighters in registry order: the registry's own list where it lends one (read only,
+ * within this call), otherwise a copy. Searches run several times a frame: a copy of a crowd
+ * each time was most of the fight's garbage.
+ */
+function fightersOf(team: UnitTeamType): readonly CombatUnitLike[] {
+  const registry = currentBattle()?.soliderMgr;
+  if (!registry) return NONE;
+  if (registry.teamSupports) return registry.teamSupports(team) as unknown as readonly CombatUnitLike[];
+  copied.length = 0;
+  registry.getTeamSoliders(team, null, copied as unknown as BattleUnitLike[], null, null);
+  return copied;
 }
 
 function sqDistance(unit: CombatUnitLike, ref: Node): number {
+  workCounts.searchTests++;
   const a = unit.node!.getWorldPosition(scratchA);
   const b = ref.getWorldPosition(scratchB);
   const dx = a.x - b.x;
@@ -94,6 +104,50 @@ export function ___internal_findFarthestNodes(units: readonly CombatUnitLike[], 
   return selectK(units, ref, k, (a, b) => a > b);
 }
 
+/**
+ * The one target of a search for a single unit, as `selectK` with k = 1 chooses it, in one pass
+ * without a list: the first placed candidate (within `limit` when it is given) is kept, a later
+ * one replaces it only by a strictly better squared distance.
+ */
+function bestOne(units: readonly CombatUnitLike[], from: Node, limit: number | null, farthest: boolean): CombatUnitLike | null {
+  const here = from.getWorldPosition(scratchB);
+  const x = here.x;
+  const y = here.y;
+  const z = here.z;
+  let best: CombatUnitLike | null = null;
+  let bestD = 0;
+  let tests = 0;
+  for (let i = 0; i < units.length; i++) {
+    const unit = units[i]!;
+    const node = unit.node;
+    if (!node) continue;
+    const p = node.getWorldPosition(scratchA);
+    tests++;
+    const dx = p.x - x;
+    const dy = p.y - y;
+    const dz = p.z - z;
+    const d = dx * dx + dy * dy + dz * dz;
+    if (limit !== null && !(d <= limit)) continue;
+    // Whether it lives is asked last (the tests have no side effects): only of a candidate that would be kept.
+    if (best !== null && !(farthest ? d > bestD : d < bestD)) continue;
+    if (!unit.unitData || unit.isDead) continue;
+    best = unit;
+    bestD = d;
+  }
+  workCounts.searchTests += tests;
+  return best;
+}
+
+/** `out` holds the body of `unit` alone, or nothing. */
+function single(out: CombatBodyLike[], unit: CombatUnitLike | null): CombatBodyLike[] {
+  const body = unit?.body;
+  if (body) {
+    out[0] = body;
+    if (out.length > 1) out.length = 1;
+  } else out.length = 0;
+  return out;
+}
+
 export function findAtkTarget(
   caster: CombatUnitLike,
   out: CombatBodyLike[],
@@ -101,31 +155,46 @@ export function findAtkTarget(
   count = 1,
   mode: TargetUnitGetEnum = TargetUnitGetEnum.Nearby,
 ): CombatBodyLike[] {
-  out.length = 0;
-  if (!currentBattle()?.isPlaying || !caster.node) return out;
+  const from = caster.node;
+  if (!currentBattle()?.isPlaying || !from) {
+    out.length = 0;
+    return out;
+  }
+  workCounts.searches++;
   const reach = range || (caster.attrComp?.Get(RuntimeAttrType.curAtkRange) ?? 0);
   const k = count || 1;
   let chosen: CombatUnitLike[];
   if (caster.isPlayer || caster.isBuildUnit) {
-    const all = fightersOf(UnitTeamType.B, candidates).filter(placed);
-    chosen = ___internal_findNearestNodesOptimized(all, caster.node, k);
+    const all = fightersOf(UnitTeamType.B);
+    if (k === 1) return single(out, bestOne(all, from, null, false));
+    chosen = ___internal_findNearestNodesOptimized(all.filter(placed), from, k);
   } else if (caster.isSupportUnit || caster.isGhostUnit) {
-    const all = fightersOf(opposing(caster.unitData?.team), candidates);
-    inRange.length = 0;
+    const team = opposing(caster.unitData?.team);
     const limit = reach * reach;
-    for (const unit of all) {
-      if (placed(unit) && sqDistance(unit, caster.node) <= limit) inRange.push(unit);
+    if (k === 1 && mode === TargetUnitGetEnum.Nearby) {
+      // The registry's grid of places answers as the walk below would, without walking the side.
+      const here = from.getWorldPosition(scratchB);
+      const found = currentBattle()?.soliderMgr?.nearestSupport?.(team, here.x, here.y, here.z, limit);
+      if (found !== undefined) return single(out, found as unknown as CombatUnitLike | null);
     }
-    if (mode === TargetUnitGetEnum.Nearby) chosen = ___internal_findNearestNodesOptimized(inRange, caster.node, k);
-    else if (mode === TargetUnitGetEnum.Farthest) chosen = ___internal_findFarthestNodes(inRange, caster.node, k);
+    const all = fightersOf(team);
+    if (k === 1 && mode !== TargetUnitGetEnum.Random) return single(out, bestOne(all, from, limit, mode === TargetUnitGetEnum.Farthest));
+    inRange.length = 0;
+    for (const unit of all) {
+      if (placed(unit) && sqDistance(unit, from) <= limit) inRange.push(unit);
+    }
+    if (mode === TargetUnitGetEnum.Nearby) chosen = ___internal_findNearestNodesOptimized(inRange, from, k);
+    else if (mode === TargetUnitGetEnum.Farthest) chosen = ___internal_findFarthestNodes(inRange, from, k);
     else chosen = inRange.slice(0, k);
+    inRange.length = 0;
   } else {
     gameConsole.error("不支持获取该类型单位获取目标 ", caster.constructor);
+    out.length = 0;
     return out;
   }
+  out.length = 0;
   for (const unit of chosen) if (unit.body) out.push(unit.body);
-  candidates.length = 0;
-  inRange.length = 0;
+  copied.length = 0;
   return out;
 }
 
@@ -158,7 +227,7 @@ export function findTargetAboutChain(
       gameConsole.error("未支持目标模式", mode);
       return out;
   }
-  const all = fightersOf(team, candidates);
+  const all = fightersOf(team);
   for (const unit of all) {
     if (out.length >= count) break;
     if (!living(unit)) continue;
@@ -167,7 +236,7 @@ export function findTargetAboutChain(
   }
   // Nobody wounded: the first fighter of the team stands in, whatever its state.
   if (wounded && out.length === 0 && all.length > 0 && count > 0) out.push(all[0]!);
-  candidates.length = 0;
+  copied.length = 0;
   return out;
 }
 
@@ -204,7 +273,7 @@ export function getBulletColliderGroup(team: number, _ignored?: unknown): string
 export function HaveSupportInRangeOptimized(team: UnitTeamType, pos: { x: number; y: number; z?: number }, range: number): boolean {
   if (team !== UnitTeamType.A && team !== UnitTeamType.B) return false;
   const limit = range * range;
-  const all = fightersOf(team, candidates);
+  const all = fightersOf(team);
   let found = false;
   for (const unit of all) {
     if (!placed(unit)) continue;
@@ -217,6 +286,6 @@ export function HaveSupportInRangeOptimized(team: UnitTeamType, pos: { x: number
       break;
     }
   }
-  candidates.length = 0;
+  copied.length = 0;
   return found;
 }

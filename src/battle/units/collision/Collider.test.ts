@@ -7,6 +7,7 @@ import { detector, listener, plainBody } from "../../../../test/support/battle/b
 import { BattleConst } from "../../rules/clock/BattleConst";
 import { cObject, Dirty, Trigger } from "../cObject";
 import { cCollider } from "./Collider";
+import { workCounts } from "../workCounts";
 import { BODY_GROUPS } from "./groups";
 import { cBox, cSphere } from "./Shape";
 
@@ -113,6 +114,18 @@ describe("phases", () => {
     d.trigger = true;
     world().update(0.016);
     expect(d.take()).toEqual(["unit:enter", "unit:enter"]);
+  });
+
+  it("counts the pairs it tested and the overlaps it told, as the frame benchmark reads them", () => {
+    const d = detector(engine, "detector", "ATEAM", { radius: 100 });
+    listener(engine, "near", { at: [50, 0], group: "ATEAM" });
+    listener(engine, "far", { at: [5000, 0], group: "ATEAM" });
+    world().update(0.016);
+    const before = { ...workCounts };
+    world().update(0.016);
+    // One pair tested (the far one shares no cell), one overlap told (stay).
+    expect([workCounts.pairTests - before.pairTests, workCounts.contacts - before.contacts]).toEqual([1, 1]);
+    expect(d.take()).toEqual(["near:enter", "near:stay"]);
   });
 
   it("units do not listen: team A against team B tells nobody", () => {

@@ -6,6 +6,7 @@ import { Trigger } from "../Trigger";
 import { steerAgents } from "./Agent";
 import { cBody, type BodyWorld, type ColliderOwner } from "./Body";
 import { bodiesOverlap } from "./overlap";
+import { workCounts } from "../workCounts";
 
 /**
  * Side of a grid cell in world units: about the size of a unit, so a unit or bullet sits in
@@ -145,6 +146,7 @@ export class cCollider implements BodyWorld {
     const { snapshot, told, toldFrom, partners } = this;
     let toldCount = 0;
     let partnersCount = 0;
+    let tests = 0;
     for (let i = 0; i < this.snapshotCount; i++) {
       const a = snapshot[i]!;
       const contacts = a._contacts;
@@ -168,6 +170,7 @@ export class cCollider implements BodyWorld {
             const b = cell[k]!;
             if ((a.mask & b.group) === 0 || b._queryStamp === stamp || b === a) continue;
             b._queryStamp = stamp;
+            tests++;
             if (bodiesOverlap(a, b)) partners[partnersCount++] = b;
           }
         }
@@ -175,6 +178,7 @@ export class cCollider implements BodyWorld {
       if (partnersCount - start > 1) sortBySeq(partners, start, partnersCount);
     }
     toldFrom[toldCount] = partnersCount;
+    workCounts.pairTests += tests;
     this.toldCount = toldCount;
     this.partnersCount = partnersCount;
   }
@@ -193,6 +197,7 @@ export class cCollider implements BodyWorld {
       for (let j = from; j < to && !a.isRemove && owner.isValid; j++) {
         const b = partners[j]!;
         if (b.isRemove) continue;
+        workCounts.contacts++;
         if (contacts.has(b)) owner.onTrigger(b, Trigger.stay);
         else {
           contacts.add(b);

@@ -7,6 +7,8 @@ import type { BehaviourStateParams } from "./StateParams";
 
 export type TransitionListener = (from: string, to: string) => void;
 
+const NO_LISTENERS: readonly TransitionListener[] = [];
+
 /**
  * The behaviour machine of one unit. Not an engine component: the batched updater steps it.
  * A state that throws never takes the machine with it unless no state is left to fall back on.
@@ -19,6 +21,8 @@ export class EnhancedFsm {
   private currentState: BaseState | null = null;
   private currentStateName = "";
   private running = true;
+  /** Updates this machine has taken, for the frame benchmark's check that no unit waits long. */
+  updateCount = 0;
 
   constructor(
     private readonly fsmId: number,
@@ -37,6 +41,7 @@ export class EnhancedFsm {
   update(dt: number): void {
     const state = this.currentState;
     if (!this.running || !state) return;
+    this.updateCount++;
     if (this.owner.isDead && this.currentStateName !== FsmStateName.Dead) {
       this.changeState(FsmStateName.Dead);
       return;
@@ -65,7 +70,8 @@ export class EnhancedFsm {
       return true;
     }
     const from = this.currentStateName;
-    for (const listener of this.listeners.slice()) {
+    // A copy only when someone listens: units change state many times a second.
+    for (const listener of this.listeners.length > 0 ? this.listeners.slice() : NO_LISTENERS) {
       try {
         listener(from, name);
       } catch (e) {

@@ -25,8 +25,13 @@ export class FsmContext {
     return this.owner.node;
   }
 
+  /** A new vector each time (see `worldPositionInto`). */
   get worldPosition(): Vec3 {
     return this.owner.node.getWorldPosition();
+  }
+
+  worldPositionInto(out: Vec3): Vec3 {
+    return this.owner.node.getWorldPosition(out);
   }
 
   /** World units per second. */
@@ -90,6 +95,18 @@ export class FsmContext {
   distanceTo(point: Readonly<Vec3Like>): number {
     const here = this.owner.node.getWorldPosition(scratch);
     return hypot3(here.x - point.x, here.y - point.y, here.z - (point.z ?? 0));
+  }
+
+  /** The owner's velocity made `length` along (x, y, z), in place, as `normalizeAndScale` gives it. */
+  steerAlong(x: number, y: number, z: number, length: number): void {
+    const v = this.owner.velocity;
+    const size = hypot3(x, y, z);
+    if (size === 0) {
+      v.set(0, 0, 0);
+      return;
+    }
+    const k = length / size;
+    v.set(x * k, y * k, z * k);
   }
 
   /** A new vector along `vector` of the given length; a zero vector stays zero. */

@@ -33,8 +33,10 @@ import { RuntimeAttrType, RuntimeBoolAttrType } from "../RuntimeAttrType";
 import type { UnitData } from "../UnitData";
 import { nextUnitUid } from "../unitUid";
 import { UnitTeamType, UnitType } from "../UnitType";
+import { workCounts } from "../workCounts";
 import { MonsterLoadLine2, type ExtraMonster, type LineCallback } from "./MonsterLoadLine2";
 import { SoliderPool } from "./SoliderPool";
+import { TeamGrid } from "./TeamGrid";
 
 type Unit = CommonUnit;
 type UnitMap = Dictionary<number, Unit>;
@@ -496,6 +498,25 @@ export class SoliderMgr implements SoliderMgrPort {
     supports?.push(...((a ? this._ATeam_SupportDic : this._BTeam_SupportDic).elements as unknown as BattleUnitLike[]));
     builds?.push(...((a ? this._ATeam_BuildDic : this._BTeam_BuildDic).elements as unknown as BattleUnitLike[]));
     ghosts?.push(...((a ? this._ATeam_GhostDic : this._BTeam_GhostDic).elements as unknown as BattleUnitLike[]));
+  }
+
+  /** The fighters' places by side, for the nearest-enemy search (index 0 side A, 1 side B). */
+  private readonly grids = [new TeamGrid(), new TeamGrid()];
+
+  nearestSupport(team: UnitTeamType, x: number, y: number, z: number, limit: number): Unit | null | undefined {
+    const a = team === UnitTeamType.A;
+    if (!a && team !== UnitTeamType.B) return undefined;
+    const grid = this.grids[a ? 0 : 1]!;
+    const found = grid.nearest(a ? this._ATeam_SupportDic : this._BTeam_SupportDic, x, y, z, limit);
+    workCounts.searchTests += grid.tests;
+    return found as Unit | null | undefined;
+  }
+
+  teamSupports(team: UnitTeamType): readonly Unit[] {
+    if (team === UnitTeamType.A) return this._ATeam_SupportDic.elements;
+    if (team === UnitTeamType.B) return this._BTeam_SupportDic.elements;
+    lumo.log.logBattleError(`无法获得该类型的队伍士兵 ${team}`);
+    return [];
   }
 
   haveLifeSupport(team: UnitTeamType): boolean {

@@ -60,7 +60,13 @@ export class SoliderSort extends Component {
     const idx = this._idx;
     idx.length = n;
     for (let i = 0; i < n; i++) idx[i] = i;
-    idx.sort((a, b) => ys[b]! - ys[a]! || a - b);
+    // Higher first, equal (or unordered, NaN) by place: the sign of `ys[b] - ys[a] || a - b`, as a
+    // whole number, since a fraction handed back to the sort is a new number every comparison.
+    idx.sort((a, b) => {
+      const ya = ys[a]!;
+      const yb = ys[b]!;
+      return yb > ya ? 1 : yb < ya ? -1 : a - b;
+    });
     // Kept at its length (emptying by length gives up the storage), references dropped after.
     const arr = this._sortArr;
     arr.length = n;

@@ -45,6 +45,9 @@ export class Fsm extends BaseFsm {
   }
 
   SetParam(name: string, value: number): void {
+    // Steering sets the move speed every other frame: the same value is not stored again (a
+    // stored fraction is a new number each time).
+    if (Object.is(this.params.get(name), value)) return;
     this.params.set(name, value);
   }
 

@@ -23,6 +23,11 @@ export class BaseMovementState extends BaseState {
   protected waypoints: Vec3[] = [];
   protected currentWaypointIndex = 0;
   protected isMoveCompleted = false;
+  // Kept and written in place: every moving unit steers every other frame.
+  private readonly ownTarget = new Vec3();
+  private readonly here = new Vec3();
+  private measured = false;
+  private measuredDistance = 0;
 
   setMovementConfig(config: MovementConfig | null): void {
     this.movementConfig = config;
@@ -38,8 +43,9 @@ export class BaseMovementState extends BaseState {
     return base * battleSpeed();
   }
 
+  /** The point is copied (into the state's own vector). */
   setTargetPosition(point: Readonly<Vec3Like>): void {
-    this.targetPosition = copy(point);
+    this.targetPosition = this.ownTarget.set(point.x, point.y, point.z ?? 0);
     this.isMoveCompleted = false;
   }
 
@@ -74,12 +80,17 @@ export class BaseMovementState extends BaseState {
       this.stopMovement();
       return false;
     }
-    if (context.distanceTo(target) <= this.getStopDistance() + ARRIVAL_SLACK) {
+    const d = context.distanceTo(target);
+    // The steering step measures the same distance again unless the leg changed: it is handed on.
+    this.measured = true;
+    this.measuredDistance = d;
+    if (d <= this.getStopDistance() + ARRIVAL_SLACK) {
+      this.measured = false;
       this.onReachedWaypoint();
       if (this.isMoveCompleted) return false;
     }
     this.steerTowards(dt);
-    if (target.x < context.worldPosition.x) context.lookLeft();
+    if (target.x < context.worldPositionInto(this.here).x) context.lookLeft();
     else context.lookRight();
     return true;
   }
@@ -120,18 +131,19 @@ export class BaseMovementState extends BaseState {
   private halveVelocity(): void {
     const context = this.getContext();
     const v = context.velocity;
-    const length = Math.hypot(v.x, v.y, v.z);
+    const length = hypot3(v.x, v.y, v.z);
     if (length <= 0) return;
-    context.velocity = context.normalizeAndScale(v, length / 2);
+    context.steerAlong(v.x, v.y, v.z, length / 2);
     context.setAnimatorParam(SoliderAnimatorFsmParam.MoveSpeed_Number, length / 2);
   }
 
   private steerTowards(dt: number): void {
     const context = this.getContext();
     const target = this.targetPosition!;
-    const here = context.worldPosition;
+    const here = context.worldPositionInto(this.here);
     const s = this.getStopDistance();
-    const d = distance(here, target);
+    const d = this.measured ? this.measuredDistance : distance(here, target);
+    this.measured = false;
     if (d <= s + ARRIVAL_SLACK) {
       this.stopMovement();
       return;
@@ -155,7 +167,7 @@ export class BaseMovementState extends BaseState {
         v = speed * Math.max(0.3, Math.sqrt(ratio));
       }
     }
-    context.velocity = context.normalizeAndScale({ x: target.x - here.x, y: target.y - here.y, z: target.z - here.z }, v);
+    context.steerAlong(target.x - here.x, target.y - here.y, target.z - here.z, v);
     context.setAnimatorParam(SoliderAnimatorFsmParam.MoveSpeed_Number, v);
   }
 }

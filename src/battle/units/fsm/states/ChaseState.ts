@@ -12,6 +12,8 @@ export class ChaseState extends BaseMovementState {
   private minChaseDistance = 2;
   private targetLost = false;
   private lastKnownPosition: Vec3 | null = null;
+  /** The target's place this update, kept: every chasing unit looks every other frame. */
+  private readonly seen = new Vec3();
 
   constructor() {
     super(FsmStateName.Chase);
@@ -29,7 +31,7 @@ export class ChaseState extends BaseMovementState {
     const context = this.getContext();
     if (isUnitPaused(context)) return;
     const target = this.target;
-    const position = targetObjectValid(target) ? target.node.getWorldPosition() : null;
+    const position = targetObjectValid(target) ? target.node.getWorldPosition(this.seen) : null;
     if (!position) {
       if (this.lastKnownPosition) {
         this.targetLost = true;
@@ -42,7 +44,7 @@ export class ChaseState extends BaseMovementState {
       }
       return;
     }
-    this.lastKnownPosition = position.clone();
+    this.lastKnownPosition = (this.lastKnownPosition ?? new Vec3()).set(position.x, position.y, position.z);
     this.targetLost = false;
     this.setTargetPosition(position);
     if (context.distanceTo(position) <= this.minChaseDistance) {

@@ -1,3 +1,4 @@
+import { hypot2 } from "../../../../platform/engine";
 import { MonsterBehaviorATK, MonsterBehaviorType } from "../../../../config/generated/battle";
 import { TargetUnitGetEnum } from "../../../rules/combat/targeting";
 import type { BaseUnit } from "../../BaseUnit";
@@ -70,7 +71,7 @@ export class FindTargetState extends BaseState {
     const here = context.worldPosition;
     const there = target.node.getWorldPosition();
     const range = context.getAttribute(RuntimeAttrType.curAtkRange);
-    if (Math.hypot(here.x - there.x, here.y - there.y) <= range) {
+    if (hypot2(here.x - there.x, here.y - there.y) <= range) {
       if (context.getAttribute(RuntimeAttrType.curAtkHz) <= 0) return;
       this.curFsm?.changeState(FsmStateName.AttackMelee, { target });
     } else if (canChase(context)) {

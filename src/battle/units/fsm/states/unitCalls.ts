@@ -1,6 +1,6 @@
 import type { MonsterBehaviorATK, MonsterBehaviorType } from "../../../../config/generated/battle";
 import { clock } from "../../../../platform/clock";
-import { isValid, Vec3 } from "../../../../platform/engine";
+import { isValid } from "../../../../platform/engine";
 import { BattleConst } from "../../../rules/clock/BattleConst";
 import type { TargetUnitGetEnum } from "../../../rules/combat/targeting";
 import { SoliderAnimatorFsmParam } from "../../../rules/combat/shots";
@@ -53,7 +53,7 @@ export function targetObjectValid(target: BaseUnit | null | undefined): target i
 }
 
 export function standStill(context: FsmContext): void {
-  context.velocity = new Vec3();
+  context.velocity.set(0, 0, 0);
   context.setAnimatorParam(SoliderAnimatorFsmParam.MoveSpeed_Number, 0);
 }
 

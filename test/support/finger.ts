@@ -1,0 +1,200 @@
+/**
+ * The headless player's finger: touches at UI world points through the engine's touch dispatch,
+ * which routes them as on a device (the topmost node under the point first, blockers and guides
+ * included). The player reads the node tree to know where to touch; what the touch then does is
+ * the engine's and the screen's. Test equipment.
+ */
+import { director, nodesAt, touchAt, type Node, type TouchGesture } from "../../src/platform/engine";
+import { reached } from "../../src/platform/engine/touch";
+import { screen, UITransform } from "../../src/platform/ui";
+
+export interface Point {
+  x: number;
+  y: number;
+}
+
+/** A point of a drag's path: fixed, or worked out on the frame the finger gets there (a target that moves). */
+export type PathPoint = Point | (() => Point);
+
+/** Where a tap on the node lands: the middle of its rectangle in UI world space; null for a node with no rectangle, which has no place on the screen. */
+export function centreOf(node: Node): Point | null {
+  const t = node.isValid ? node.getComponent(UITransform) : null;
+  if (!t) return null;
+  const p = t._touchCentre();
+  return { x: p.x, y: p.y };
+}
+
+/**
+ * Where to tap a node so that the touch reaches it first, as a person taps the part of a button
+ * they can see: its centre, else the first point of a grid over its rectangle that no node on top
+ * covers; its centre when every point is covered (the touch then shows what covers it).
+ */
+export function aimAt(node: Node): Point | null {
+  const centre = centreOf(node);
+  const t = node.getComponent(UITransform);
+  if (!centre || !t) return centre;
+  const scene = director.getScene();
+  const mine = (p: Point) => {
+    const top = nodesAt(scene, { x: p.x, y: p.y, z: 0 })[0];
+    return top !== undefined && (top === node || top.isChildOf(node));
+  };
+  if (mine(centre)) return centre;
+  const r = t.getBoundingBoxToWorld();
+  const n = 5;
+  for (let j = 0; j < n; j++) {
+    for (let i = 0; i < n; i++) {
+      const p = { x: r.x + (r.width * (i + 0.5)) / n, y: r.y + (r.height * (j + 0.5)) / n };
+      if (mine(p)) return p;
+    }
+  }
+  return centre;
+}
+
+/** The first active node of that name (or "a/b" path of names) under the root, depth first. */
+export function nodeNamed(root: Node | null | undefined, name: string): Node | null {
+  if (!root?.isValid) return null;
+  const [first, ...rest] = name.split("/");
+  const visit = (n: Node): Node | null => {
+    for (const c of n.children) {
+      if (!c.activeInHierarchy) continue;
+      if (c.name === first) {
+        const found = rest.length === 0 ? c : c.getChildByPath(rest.join("/"));
+        if (found?.activeInHierarchy) return found;
+      }
+      const deeper = visit(c);
+      if (deeper) return deeper;
+    }
+    return null;
+  };
+  return visit(root);
+}
+
+/** The active nodes under the root that listen to touches, in tree order (what a player could press). */
+export function touchables(root: Node | null | undefined): Node[] {
+  const out: Node[] = [];
+  const visit = (n: Node): void => {
+    if (!n.activeInHierarchy) return;
+    if (["touch-start", "touch-end"].some((t) => n.hasEventListener(t))) out.push(n);
+    for (const c of n.children) visit(c);
+  };
+  if (root?.isValid) visit(root);
+  return out;
+}
+
+/** Whether the point lies on the visible screen (UI world space runs from the bottom left corner). */
+export function onScreen(p: Point): boolean {
+  const { width, height } = screen.visibleSize;
+  return p.x >= 0 && p.y >= 0 && p.x <= width && p.y <= height;
+}
+
+/** The node's screen (its topmost ancestor under a layer) and its path below that screen's root. */
+export function placeOf(node: Node | null | undefined): { screen: string; path: string } {
+  if (!node) return { screen: "?", path: "?" };
+  const names: string[] = [];
+  let n: Node | null = node;
+  while (n && !(n.parent?.name.startsWith("Layer") ?? true)) {
+    names.unshift(n.name);
+    n = n.parent;
+  }
+  const root = n ?? node;
+  return { screen: root.name, path: names.join("/") || "(root)" };
+}
+
+/** "Screen/path" of a node, as the road's lines name it. */
+export function nameOf(node: Node | null | undefined): string {
+  const p = placeOf(node);
+  return p.path === "(root)" ? p.screen : `${p.screen}/${p.path}`;
+}
+
+/** What a touch landed on: the node that took its start first, and any beneath it that the top one let it through to. */
+export function hitOf(g: TouchGesture | null): string {
+  if (!g) return "no node";
+  return g.receivers.map(nameOf).join(" + ");
+}
+
+/** A road step that did not go as a player would see it: the screen, the node touched, what the touch hit and why it fails. */
+export class RoadError extends Error {
+  constructor(
+    readonly screen: string,
+    readonly node: string,
+    readonly hit: string,
+    readonly why: string,
+  ) {
+    super(node === "-" ? `${screen}: ${why}` : `${screen}: ${why} (touched ${node}; the touch hit ${hit})`);
+    this.name = "RoadError";
+  }
+
+  /** A failure on a screen with no touch to blame (a wait that ran out, a screen that is not there). */
+  static of(screen: string, why: string): RoadError {
+    return new RoadError(screen, "-", "-", why);
+  }
+}
+
+/** A failed touch on a node, for the road's error. */
+export function touchError(node: Node | null | undefined, g: TouchGesture | null, why: string): RoadError {
+  const p = placeOf(node);
+  return new RoadError(p.screen, p.path, hitOf(g), why);
+}
+
+/** Whether the touch reached the node (it, or a node inside it, took the start). */
+export function touchedIt(g: TouchGesture | null, node: Node): boolean {
+  return g !== null && reached(g, node);
+}
+
+/**
+ * One finger, moved once a frame as a device reports a finger: down at a point, then through
+ * the path's points one a frame, lifted a frame after the last one where it then is. A press
+ * and a lift in the same frame would be no click: the game's buttons measure the press over a
+ * frame's update.
+ */
+export class Finger {
+  private gesture: TouchGesture | null = null;
+  private path: PathPoint[] = [];
+  private lifted: ((g: TouchGesture) => void) | null = null;
+
+  /** A finger is on the screen. */
+  get busy(): boolean {
+    return this.gesture !== null;
+  }
+
+  /**
+   * Puts the finger down at the point: null when the touch landed on no node (the engine's
+   * answer to a point outside every node, the screen's edge included) or another finger holds
+   * the screen while multi-touch is off.
+   */
+  down(at: Point, path: readonly PathPoint[] = [], onLift?: (g: TouchGesture) => void): TouchGesture | null {
+    if (this.gesture) throw new Error("the finger is already down");
+    const g = touchAt(at.x, at.y);
+    if (!g) return null;
+    this.gesture = g;
+    this.path = [...path];
+    this.lifted = onLift ?? null;
+    return g;
+  }
+
+  /** The next step of a finger that is down: a move, or the lift. */
+  frame(): void {
+    const g = this.gesture;
+    if (!g) return;
+    const next = this.path.shift();
+    if (next) {
+      const p = typeof next === "function" ? next() : next;
+      g.move(p.x, p.y);
+      return;
+    }
+    const at = g.touch.location;
+    this.gesture = null;
+    const lifted = this.lifted;
+    this.lifted = null;
+    g.end(at.x, at.y);
+    lifted?.(g);
+  }
+
+  /** Takes the finger off without a lift (a road that ends in the middle of a touch). */
+  cancel(): void {
+    this.gesture?.cancel();
+    this.gesture = null;
+    this.path = [];
+    this.lifted = null;
+  }
+}
