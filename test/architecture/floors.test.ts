@@ -66,9 +66,9 @@ function edges(): Edge[] {
   const out: Edge[] = [];
   for (const file of sources(src)) {
     if (isTest(file)) continue;
-    for (const spec of moduleSpecifiers(file, readFileSync(file, "utf8"))) {
-      if (!spec.startsWith(".")) continue;
-      const target = resolve(dirname(file), spec);
+    for (const specifier of moduleSpecifiers(file, readFileSync(file, "utf8"))) {
+      if (!specifier.startsWith(".")) continue;
+      const target = resolve(dirname(file), specifier);
       if (relative(src, target).startsWith("..")) continue;
       const from = floorOf(file);
       const to = floorOf(target.endsWith(".ts") ? target : `${target}.ts`);
@@ -138,8 +138,8 @@ describe("the floors of src/", () => {
     const battleFiles = sources(join(src, "battle")).filter((f) => !isTest(f));
     const upward = battleFiles.flatMap((file) =>
       moduleSpecifiers(file, readFileSync(file, "utf8"))
-        .filter((spec) => spec.startsWith(".") && floorOf(resolve(dirname(file), spec) + ".ts") === "ui")
-        .map((spec) => `${relative(src, file)} imports ${spec}`),
+        .filter((specifier) => specifier.startsWith(".") && floorOf(resolve(dirname(file), specifier) + ".ts") === "ui")
+        .map((specifier) => `${relative(src, file)} imports ${specifier}`),
     );
     expect(upward).toEqual([]);
   });
