@@ -184,6 +184,20 @@ function livingOf(map: Dictionary<number, CommonUnit>): CommonUnit[] {
   return map.elements.filter((u) => !u.isDead);
 }
 
+/**
+ * A fingerprint of where the fight stands: every living unit's uid, place and hit points, bit
+ * for bit. The same seed on the same code path gives the same figure, so a change that should
+ * leave the fight as it was can be checked against the figure from before it.
+ */
+function fightDigest(teams: readonly Team[]): string {
+  const units = teams.flatMap((t) => livingOf(t.map)).sort((a, b) => a.unitData!.uid - b.unitData!.uid);
+  const values = new Float64Array(units.length * 4);
+  units.forEach((u, i) => values.set([u.unitData!.uid, u.node.position.x, u.node.position.y, u.hp], i * 4));
+  let h = 0x811c9dc5;
+  for (const byte of new Uint8Array(values.buffer)) h = Math.imul(h ^ byte, 0x01000193);
+  return (h >>> 0).toString(16).padStart(8, "0");
+}
+
 /** Counted without a list: the bench's own work between frames must not show in the heap's growth. */
 function livingIn(map: Dictionary<number, CommonUnit>): number {
   const units = map.elements;
@@ -277,6 +291,8 @@ interface Window {
   retained: number;
   collections: number;
   stillFighting: boolean;
+  /** Where the fight stood at the window's end. */
+  digest: string;
 }
 
 interface CaseResult {
@@ -370,6 +386,7 @@ async function frames(count: number, stage: StageFrames, crowd: Crowd, options: 
     retained: NaN,
     collections,
     stillFighting,
+    digest: fightDigest(crowd.teams),
   };
 }
 
@@ -493,7 +510,7 @@ export async function run(): Promise<void> {
         `${w.searches.toFixed(1)} searches over ${w.searchTests.toFixed(0)} candidates, ${w.pairTests.toFixed(0)} world pair tests, ${w.contacts.toFixed(1)} contacts, ` +
         `${w.bullets.toFixed(1)} live bullets, ${w.skillShots.toFixed(1)} skill projectiles, ${w.deaths.toFixed(2)} deaths`,
     );
-    console.log(`            longest wait of a living unit for its machine: ${w.stale} frames`);
+    console.log(`            longest wait of a living unit for its machine: ${w.stale} frames; the fight's fingerprint at the window's end ${w.digest}`);
     console.log(
       `            heap: grows ${(w.retained / 1024).toFixed(2)} KB per frame (full collection to full collection); ` +
         `${(w.allocated / 1024).toFixed(1)} KB allocated per frame, ${w.collections} collections in ${TIMED} frames`,
