@@ -124,6 +124,15 @@ describe("resetPassiveParamContext", () => {
     BattleHelper2.resetPassiveParamContext(ctx);
     expect({ ...ctx }).toEqual({ ...new PassiveParamContext(), atkAction: AttackActionType.SKILL });
   });
+
+  it("leaves no field the class declares set but the kind of blow", () => {
+    const ctx = new PassiveParamContext();
+    const fields = Object.keys(ctx);
+    for (const key of fields) (ctx as unknown as Record<string, unknown>)[key] = 1;
+    BattleHelper2.resetPassiveParamContext(ctx);
+    const left = fields.filter((key) => (ctx as unknown as Record<string, unknown>)[key] !== undefined);
+    expect(left).toEqual(["atkAction"]);
+  });
 });
 
 describe("monster properties", () => {

@@ -41,9 +41,6 @@ export { battlePauseReason, BattleType } from "../director/BattleType";
 /** "[" up to the next "]". */
 const TOKEN = /\[[\s\S]*?\]/g;
 
-/** Every field but `atkAction`, in declared order. */
-const CLEARED_FIELDS = Object.keys(new PassiveParamContext()).filter((k) => k !== "atkAction") as (keyof PassiveParamContext)[];
-
 type TokenReader = (token: string, parts: readonly string[]) => string;
 
 /** A formula cut at its tokens: `texts` has one more entry than `tokens`, the text around them. */
@@ -110,9 +107,28 @@ function readNumber(text: string | undefined): number {
 export class BattleHelper2 {
   private constructor() {}
 
+  /** Every field but `atkAction`, written out: a blow clears four contexts, hundreds of blows a frame. */
   static resetPassiveParamContext(context: PassiveParamContext): void {
-    const fields = context as unknown as Record<string, unknown>;
-    for (const key of CLEARED_FIELDS) fields[key] = undefined;
+    context.passiveExternalLv = undefined;
+    context.activeSkillId = undefined;
+    context.atkDamage = undefined;
+    context.atkDamageActionType = undefined;
+    context.oriRef = undefined;
+    context.targetRef = undefined;
+    context.stateId = undefined;
+    context.abountValue = undefined;
+    context.abountPosition = undefined;
+    context.abountQuality = undefined;
+    context.result_addDamageValue = undefined;
+    context.result_addStateDur = undefined;
+    context.result_noHit = undefined;
+    context.aboutCellRow = undefined;
+    context.aboutCellCol = undefined;
+    context.targetCellRow = undefined;
+    context.targetCellCol = undefined;
+    context.result_ignoreDamage = undefined;
+    context.aboutLv = undefined;
+    context.aboutExternalLv = undefined;
   }
 
   /** A state's attribute formula, with the owner's attributes and the state's passing value. */
