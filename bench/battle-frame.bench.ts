@@ -12,7 +12,7 @@
 // registry, the projectile manager and the death event. Nothing of the game is replaced. The split
 // by system comes from the runtime's sampling profiler over a further window, each sample going to
 // the innermost frame of its stack that belongs to a system. The heap's growth is taken from a
-// full collection before the timed window to one after it (the runtime's own `gc`, opened by a
+// full collection before the timed window to one fifty seconds of fight later (the runtime's own `gc`, opened by a
 // flag), the allocation beside it from the collector's statistics.
 //
 // The chain logs in as a test account, which turns the developers' battle watcher on; a player's
@@ -57,6 +57,12 @@ const WARM_UP = 900;
 const TIMED = 600;
 /** Untimed frames after the full collection that opens the timed window. */
 const SETTLE = 60;
+/**
+ * Untimed frames after the timed window that the heap's growth is also measured over: the pools
+ * fill to their working sizes and trim idle nodes every 10 s, so one 10 s window shows the part of
+ * that cycle it falls on, not the steady state; fifty seconds of fight show five cycles.
+ */
+const HEAP_RUN = 2400;
 const PAUSED = 300;
 const PROFILED = 300;
 const DT = 1 / 60;
@@ -460,7 +466,8 @@ async function measureCase(n: number): Promise<CaseResult | string> {
     const kept0 = collectAll();
     await frames(SETTLE, stage, crowd);
     const fight = await frames(TIMED, stage, crowd, { heap: true, onDeath: () => deaths });
-    fight.retained = (collectAll() - kept0) / (SETTLE + TIMED);
+    await frames(HEAP_RUN, stage, crowd);
+    fight.retained = (collectAll() - kept0) / (SETTLE + TIMED + HEAP_RUN);
     if (process.env.BATTLE_FRAME_TIMES) (await import("node:fs")).writeFileSync(process.env.BATTLE_FRAME_TIMES, JSON.stringify([...fight.times]));
     // Sampled in a window of its own: the profiler slows the frames it watches.
     const split = await profiled(async () => void (await frames(PROFILED, stage, crowd)));
@@ -512,7 +519,7 @@ export async function run(): Promise<void> {
     );
     console.log(`            longest wait of a living unit for its machine: ${w.stale} frames; the fight's fingerprint at the window's end ${w.digest}`);
     console.log(
-      `            heap: grows ${(w.retained / 1024).toFixed(2)} KB per frame (full collection to full collection); ` +
+      `            heap: grows ${(w.retained / 1024).toFixed(2)} KB per frame (full collection to full collection, ${SETTLE + TIMED + HEAP_RUN} frames apart); ` +
         `${(w.allocated / 1024).toFixed(1)} KB allocated per frame, ${w.collections} collections in ${TIMED} frames`,
     );
     const mean = w.times.reduce((a, b) => a + b, 0) / w.times.length;
