@@ -61,6 +61,18 @@ describe("values and flags", () => {
     expect(() => attrs.SetBitset(64, true)).not.toThrow();
   });
 
+  it("each of the 64 flags holds on its own; ids that are not whole numbers from 0 to 63 read false with an error line", () => {
+    const on = new Set([0, 2, 31, 32, 40, 63]);
+    for (const id of on) attrs.SetBitset(id, true);
+    attrs.SetBitset(5, true);
+    attrs.SetBitset(5, false);
+    for (let id = 0; id < 64; id++) expect(attrs.GetBitset(id)).toBe(on.has(id));
+    expect(attrs.toString()).toMatch(new RegExp(` 布尔属性:${1 + 4 + 2 ** 31 + 2 ** 32 + 2 ** 40 + 2 ** 63}$`));
+    const before = engine.console.texts().length;
+    for (const bad of [-1, 1.5, Number.NaN, 64, 2 ** 32]) expect(attrs.GetBitset(bad)).toBe(false);
+    expect(engine.console.texts().length - before).toBe(5);
+  });
+
   it("after dispose nobody is called back; toString and log show slots and flags", () => {
     attrs.Set(A.curHp, 80);
     attrs.SetBitset(B.isReady, true);

@@ -1,33 +1,12 @@
 import { lumo } from "../../app/lumo";
-import { BitSet } from "../../app/collections/BitSet";
 import { Dictionary } from "../../app/collections/Dictionary";
 import { gameConsole } from "../../platform/console";
 import { AttrModifier } from "./AttrModifier";
 import { AttrZoneType, RuntimeAttrType } from "./RuntimeAttrType";
 
-/**
- * Flags 0 to 63 in two 32-flag sets. The flag ids run to 32 (`immune_hitfly`), one beyond
- * what one `BitSet` holds, and a buff state carrying that flag must not fail.
- */
-class AttrFlags {
-  private readonly low = new BitSet();
-  private readonly high = new BitSet();
-
-  get(id: number): boolean {
-    return id < 32 ? this.low.get(id) : this.high.get(id - 32);
-  }
-
-  set(id: number, on: boolean): void {
-    const set = id < 32 ? this.low : this.high;
-    const i = id < 32 ? id : id - 32;
-    if (on) set.set(i);
-    else set.clear(i);
-  }
-
-  /** All flags as one number (unsigned); flags 32 and up count from 2^32. */
-  toNumber(): number {
-    return (this.low.toNumber() >>> 0) + (this.high.toNumber() >>> 0) * 2 ** 32;
-  }
+/** Flag `id` (0 to 31) as a bit of one 32-bit word; flag 31 makes the word negative. */
+function flagBit(id: number): number {
+  return 1 << id;
 }
 
 function attrsText(values: readonly (number | undefined)[], flags: number): string {
@@ -48,9 +27,16 @@ export type FlagChanges = Dictionary<number, boolean>;
  * announced through the one change callback, which the unit drains.
  */
 export class AttrComponent {
-  private readonly ori: (number | undefined)[] = [];
+  /**
+   * Flags 0 to 63 in two 32-bit words, kept in the component itself (and first, beside the
+   * version): every machine update asks its unit whether it is dead. The flag ids run to 32
+   * (`immune_hitfly`), one beyond one word, and a buff state carrying that flag must not fail.
+   */
+  private flagsLow = 0;
+  private flagsHigh = 0;
+  private version = 0;
   private readonly values: (number | undefined)[] = [];
-  private readonly flags = new AttrFlags();
+  private readonly ori: (number | undefined)[] = [];
   private readonly modifiers = new Dictionary<number, AttrModifier>();
   /** What each held numeric modifier added when last applied, by uid. */
   private readonly applied = new Map<number, number>();
@@ -66,6 +52,11 @@ export class AttrComponent {
     this.onChange = onChange;
   }
 
+  /** Changes whenever a stored value does (-0 for 0 included): a reader may keep what it read until then. */
+  get valuesVersion(): number {
+    return this.version;
+  }
+
   Get(id: RuntimeAttrType | number, zone: AttrZoneType = AttrZoneType.none): number | undefined {
     return this.values[id + zone];
   }
@@ -75,6 +66,7 @@ export class AttrComponent {
     const slot = id + zone;
     const old = this.values[slot];
     this.values[slot] = value;
+    if (!Object.is(old, value)) this.version++;
     if (Object.is(old, value) || old === value) return;
     this.valueChanges.Set(slot, old);
     this.onChange?.();
@@ -86,11 +78,13 @@ export class AttrComponent {
   }
 
   GetBitset(id: number): boolean {
+    // Whole ids 0 to 31 (the ones units ask about every frame) first, without the full check.
+    if (id >>> 0 === id && id < 32) return (this.flagsLow & flagBit(id)) !== 0;
     if (!flagIdOk(id)) {
       lumo.log.logBattleError(`布尔属性编号越界 ${id}`);
       return false;
     }
-    return this.flags.get(id);
+    return (this.flagsHigh & flagBit(id - 32)) !== 0;
   }
 
   SetBitset(id: number, on: boolean): void {
@@ -98,9 +92,10 @@ export class AttrComponent {
       lumo.log.logBattleError(`布尔属性编号越界 ${id}`);
       return;
     }
-    const old = this.flags.get(id);
+    const old = this.GetBitset(id);
     if (old === on) return;
-    this.flags.set(id, on);
+    if (id < 32) this.flagsLow = on ? this.flagsLow | flagBit(id) : this.flagsLow & ~flagBit(id);
+    else this.flagsHigh = on ? this.flagsHigh | flagBit(id - 32) : this.flagsHigh & ~flagBit(id - 32);
     this.flagChanges.Set(id, old);
     this.onChange?.();
   }
@@ -147,13 +142,13 @@ export class AttrComponent {
   }
 
   toString(): string {
-    return attrsText(this.values, this.flags.toNumber());
+    return attrsText(this.values, this.flagsNumber());
   }
 
   /** `toString` of the attributes as they are now, built only when the answer is called. */
   textLater(): () => string {
     const values = this.values.slice();
-    const flags = this.flags.toNumber();
+    const flags = this.flagsNumber();
     return () => attrsText(values, flags);
   }
 
@@ -161,6 +156,11 @@ export class AttrComponent {
   log(tag: string): void {
     gameConsole.error(`打印${tag}运行时属性\n${slotsText(this.values)}`);
     gameConsole.error(`打印${tag}原始属性\n${slotsText(this.ori)}`);
+  }
+
+  /** All flags as one number (unsigned); flags 32 and up count from 2^32. */
+  private flagsNumber(): number {
+    return (this.flagsLow >>> 0) + (this.flagsHigh >>> 0) * 2 ** 32;
   }
 
   private apply(modifier: AttrModifier | null | undefined): void {

@@ -4,6 +4,7 @@ import { ProbeState, probes } from "../../../../test/support/battle/fsm";
 import { resetUnitWorld, spawnUnit, unitRecord } from "../../../../test/support/battle/units";
 import { lumo } from "../../../app/lumo";
 import { Vec3 } from "../../../platform/engine";
+import { AttrComponent } from "../AttrComponent";
 import { BaseUnit } from "../BaseUnit";
 import { DeadReason } from "../DeadReason";
 import { RuntimeAttrType as A, RuntimeBoolAttrType as F } from "../RuntimeAttrType";
@@ -90,6 +91,29 @@ describe("state base and context", () => {
     expect(owner.velocity).toEqual(new Vec3(3, 4, 0));
     owner.attrComp = undefined as never;
     expect([ctx.getAttribute(A.curAtk), ctx.getBoolAttribute(F.banMove), ctx.getAnimatorParam("x")]).toEqual([0, false, 0]);
+  });
+
+  it("the range, interval and move speed it keeps read as the table reads them after every change, and after the table is replaced", () => {
+    const owner = unit();
+    const ctx = new FsmContext(owner);
+    const hot = [A.curAtkRange, A.curAtkHz, A.curMoveSpeed];
+    const agrees = () => {
+      for (const id of hot) expect(Object.is(ctx.getAttribute(id), owner.attrComp.Get(id) || 0)).toBe(true);
+    };
+    agrees();
+    const writes: [A, number][] = [[A.curAtkRange, 120], [A.curMoveSpeed, 55.5], [A.curAtkHz, 0.8], [A.curAtkHz, -0], [A.curMoveSpeed, Number.NaN], [A.curAtkRange, 0], [A.curAtkRange, 90]];
+    for (const [id, value] of writes) {
+      owner.attrComp.Set(id, value);
+      agrees();
+    }
+    // A write of another attribute leaves them as they are.
+    owner.attrComp.Set(A.curAtk, 99);
+    agrees();
+    const other = new AttrComponent(null, null);
+    other.Set(A.curAtkRange, 7);
+    owner.attrComp = other;
+    agrees();
+    expect(ctx.getAttribute(A.curAtkRange)).toBe(7);
   });
 
   it("is invalid once the owner's node is destroyed; distances and scaled directions", async () => {

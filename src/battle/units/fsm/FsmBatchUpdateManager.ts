@@ -50,6 +50,8 @@ export class FsmBatchUpdateManager {
   private frameCount = 0;
   /** The group as it stood when its turn began; kept (never emptied by length, which frees its storage) to spare an allocation per frame. */
   private readonly walk: (BatchUnit | null)[] = [];
+  /** The profiler's name of each group, made once: a name made every frame is garbage and hashed anew. */
+  private groupNames: string[] = [];
 
   constructor(private readonly profiler: FsmStateMachineProfiler) {
     this.resetGroups();
@@ -73,6 +75,10 @@ export class FsmBatchUpdateManager {
     this.unitGroups = Array.from({ length: count }, () => []);
     this.cursors = new Array<number>(count).fill(0);
     this.currentGroupIndex = 0;
+  }
+
+  private groupName(index: number): string {
+    return (this.groupNames[index] ??= `BatchGroup${index}`);
   }
 
   /** The next turn is the first group's, and every group walks from its first unit again. */
@@ -132,7 +138,7 @@ export class FsmBatchUpdateManager {
     }
     this.cursors[index] = count > cap ? (from + visited) % count : 0;
     for (let i = 0; i < count; i++) walk[i] = null;
-    if (profiling) this.profiler.recordStateUpdate(`BatchGroup${index}`, clock().elapsed() - start);
+    if (profiling) this.profiler.recordStateUpdate(this.groupName(index), clock().elapsed() - start);
     this.currentGroupIndex = index + 1 >= this.unitGroups.length ? 0 : index + 1;
   }
 

@@ -1,7 +1,8 @@
 import { hypot3, isValid, Vec3, type Node, type Vec3Like } from "../../../platform/engine";
 // Kept as a module import so the unit class is registered wherever a machine is built.
 import { type BaseUnit } from "../BaseUnit";
-import { RuntimeBoolAttrType as F, type RuntimeAttrType } from "../RuntimeAttrType";
+import type { AttrComponent } from "../AttrComponent";
+import { RuntimeAttrType as A, RuntimeBoolAttrType as F } from "../RuntimeAttrType";
 
 /** What a unit may offer beyond its base: the animator and the facing come with the common unit. */
 export interface FsmOwnerExtras {
@@ -19,6 +20,16 @@ const scratch = new Vec3();
 
 /** The one facade of a unit that every behaviour state of its machine shares. */
 export class FsmContext {
+  /**
+   * The three attributes the states read at every update, as `getAttribute` answers them, kept
+   * while the owner holds the same attribute component at the same version.
+   */
+  private attrs: AttrComponent | null = null;
+  private attrsVersion = -1;
+  private atkRange = 0;
+  private atkHz = 0;
+  private moveSpeed = 0;
+
   constructor(readonly owner: FsmOwner) {}
 
   get node(): Node {
@@ -64,8 +75,18 @@ export class FsmContext {
     return this.getBoolAttribute(F.banAttack);
   }
 
-  getAttribute(id: RuntimeAttrType): number {
-    return this.owner.attrComp?.Get(id) || 0;
+  getAttribute(id: A): number {
+    const attrs = this.owner.attrComp;
+    if (!attrs) return 0;
+    if (id !== A.curAtkRange && id !== A.curAtkHz && id !== A.curMoveSpeed) return attrs.Get(id) || 0;
+    if (attrs !== this.attrs || attrs.valuesVersion !== this.attrsVersion) {
+      this.attrs = attrs;
+      this.attrsVersion = attrs.valuesVersion;
+      this.atkRange = attrs.Get(A.curAtkRange) || 0;
+      this.atkHz = attrs.Get(A.curAtkHz) || 0;
+      this.moveSpeed = attrs.Get(A.curMoveSpeed) || 0;
+    }
+    return id === A.curAtkRange ? this.atkRange : id === A.curAtkHz ? this.atkHz : this.moveSpeed;
   }
 
   getBoolAttribute(id: F): boolean {

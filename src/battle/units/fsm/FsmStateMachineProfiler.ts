@@ -48,7 +48,8 @@ export class FsmStateMachineProfiler {
   recordFrameStart(): void {
     if (!this.enabled) return;
     this.frameTimes.push(clock().elapsed());
-    if (this.frameTimes.length > MAX_FRAME_ENTRIES) this.frameTimes.splice(0, this.frameTimes.length - MAX_FRAME_ENTRIES);
+    // One out for one in, without the array `splice` answers with every frame.
+    while (this.frameTimes.length > MAX_FRAME_ENTRIES) this.frameTimes.shift();
   }
 
   /** Turns the last start into that frame's duration. */

@@ -89,6 +89,56 @@ describe("TeamGrid", () => {
     expect(measured / asked).toBeLessThan(dict.size / 4);
   });
 
+  it("kept up to date through many moves between searches answers and measures as a grid built afresh", () => {
+    const rnd = new SeededRandom(11);
+    const layer = engine.node("layer");
+    const dict = side(layer, 200, rnd);
+    const list = dict.elements as Fighter[];
+    const grid = new TeamGrid();
+    const spare = new Node("spare");
+    layer.addChild(spare);
+    for (let round = 0; round < 40; round++) {
+      // Most fighters step a little, some across cells, one to a place no cell holds and back, one swaps its node.
+      for (const f of list) {
+        if (!f.node || rnd.next() < 0.3) continue;
+        const far = rnd.next() < 0.1 ? 150 : 3;
+        f.node.setPosition(f.node.position.x + (rnd.next() - 0.5) * far, f.node.position.y + (rnd.next() - 0.5) * far);
+      }
+      const some = list.find((f, i) => f.node && i >= Math.floor(rnd.next() * list.length)) ?? list.find((f) => f.node)!;
+      if (round % 3 === 0) some.node!.setPosition(Number.NaN, some.node!.position.y);
+      if (round % 3 === 1) for (const f of list) if (f.node && !Number.isFinite(f.node.position.x)) f.node.setPosition(10 * round, -5);
+      if (round % 5 === 2) some.node = spare;
+      if (round % 7 === 3) some.node = null;
+      if (round % 11 === 4) {
+        engine.node("elsewhere").addChild(some.node!);
+        expect(grid.nearest(dict, 0, 0, 0, 1e10)).toBeUndefined();
+        layer.addChild(some.node!);
+      }
+      // The reference: a grid built afresh over twins of the fighters (a grid watches the nodes it reads, so not the same nodes).
+      const twinLayer = engine.node(`twins${round}`);
+      const twins = new Dictionary<number, Fighter>();
+      list.forEach((f, i) => {
+        let node: Node | null = null;
+        if (f.node) {
+          node = new Node(`t${i}`);
+          twinLayer.addChild(node);
+          node.setPosition(f.node.position);
+        }
+        twins.Set(i, { node, unitData: f.unitData, isDead: f.isDead });
+      });
+      for (let q = 0; q < 8; q++) {
+        const x = (rnd.next() - 0.5) * 1200;
+        const y = (rnd.next() - 0.5) * 1200;
+        const limit = q % 2 === 0 ? 90 * 90 : 1e10;
+        const afresh = new TeamGrid();
+        const want = afresh.nearest(twins, x, y, 0, limit);
+        expect(grid.nearest(dict, x, y, 0, limit)).toBe(walked(list, x, y, 0, limit));
+        expect(want === null ? null : list[twins.elements.indexOf(want as Fighter)]).toBe(walked(list, x, y, 0, limit));
+        expect(grid.tests).toBe(afresh.tests);
+      }
+    }
+  });
+
   it("cannot tell (undefined) when the fighters stand under different parents, nor for a place or limit that is not finite", () => {
     const rnd = new SeededRandom(2);
     const layer = engine.node("layer");

@@ -27,15 +27,21 @@ function cellOf(v: number): number {
 
 const scratch = new Vec3();
 
+/** The list head of the fighters at places no cell holds (not finite), after the cells' heads. */
+const ODD = SIDE * SIDE;
+const NO_CELL = -1;
+
 /**
  * The places of one team's fighters in a grid, for the nearest-enemy search: built from the
- * world positions the linear search would read, and used only while nothing it was built from
- * changed: the team's list (its version), each fighter's node (a shared move counter on the
- * nodes) and the one parent they all stand under (its chain of ancestors). A search then visits
+ * world positions the linear search would read, and kept up to date with them. The grid is
+ * built again whole when the team's list changed (its version) or the one parent they all stand
+ * under moved (its chain of ancestors); when only fighters moved (a shared move counter on the
+ * nodes tells), just the fighters whose node moved or changed are refiled. A search then visits
  * the cells ring by ring from the caster's and stops once no unvisited cell can hold a fighter
  * at or under the best squared distance found, so it answers exactly what the walk of the whole
  * list answers: the living fighter within the limit with the least squared distance, the first
- * in registry order among equals.
+ * in registry order among equals. The order within a cell does not matter for that: the best is
+ * kept by (distance, registry index) whatever order the candidates come in.
  */
 export class TeamGrid {
   private readonly watch = { moves: 0 };
@@ -45,20 +51,26 @@ export class TeamGrid {
   private listVersion = -1;
   private list: readonly GridUnit[] = [];
   private moves = -1;
+  /** The one parent the fighters stand under when built. */
+  private parent: Node | null = null;
   /** The parent and its ancestors, with their move stamps when built. */
   private chain: Node[] = [];
   private chainStamps: number[] = [];
+  /** Per fighter: the node its place was read from and that node's move stamp then. */
+  private nodes: (Node | null)[] = [];
+  private stamps = new Float64Array(64);
   private xs = new Float64Array(64);
   private ys = new Float64Array(64);
   private zs = new Float64Array(64);
-  /** Fighter indexes by cell (ascending within a cell): `cellStart[c]` to `cellStart[c + 1]`. */
-  private readonly cellStart = new Int32Array(SIDE * SIDE + 1);
-  private filed = new Int32Array(64);
+  /** Per fighter its cell (`ODD` for a place no cell holds, `NO_CELL` without a node) and its neighbours in that cell's list. */
   private cells = new Int32Array(64);
-  private readonly next = new Int32Array(SIDE * SIDE);
+  private after = new Int32Array(64);
+  private before = new Int32Array(64);
+  /** First fighter of each cell's list, -1 for none; the last entry heads the odd places. */
+  private readonly head = new Int32Array(SIDE * SIDE + 1).fill(-1);
+  /** How many fighters `cells` holds entries for (the list's length when built). */
+  private filedCount = 0;
   private readonly ring = new Int32Array(8 * SIDE);
-  /** Fighters at a place no cell holds (not finite): measured by every search. */
-  private odd: number[] = [];
   /** Candidates measured by the last search. */
   tests = 0;
 
@@ -70,17 +82,15 @@ export class TeamGrid {
   nearest(list: GridList, x: number, y: number, z: number, limit: number): GridUnit | null | undefined {
     this.tests = 0;
     if (!Number.isFinite(x) || !Number.isFinite(y) || !Number.isFinite(z) || !Number.isFinite(limit)) return undefined;
-    if (!this.fresh(list)) this.build(list);
+    this.bringUpToDate(list);
     if (!this.usable) return undefined;
     const units = this.list;
-    const { xs, ys, zs, cellStart, filed } = this;
+    const { xs, ys, zs, head, after } = this;
     let best = -1;
     let bestD = 0;
     let tests = 0;
     // Fighters at places no cell holds first, then the cells ring by ring from the caster's.
-    const odd = this.odd;
-    for (let k = 0; k < odd.length; k++) {
-      const i = odd[k]!;
+    for (let i = head[ODD]!; i >= 0; i = after[i]!) {
       tests++;
       const dx = xs[i]! - x;
       const dy = ys[i]! - y;
@@ -110,9 +120,7 @@ export class TeamGrid {
         if (cx + r < SIDE) for (let gy = y0; gy <= y1; gy++) ring[cellsInRing++] = (cx + r) * SIDE + gy;
       }
       for (let q = 0; q < cellsInRing; q++) {
-        const c = ring[q]!;
-        for (let k = cellStart[c]!; k < cellStart[c + 1]!; k++) {
-          const i = filed[k]!;
+        for (let i = head[ring[q]!]!; i >= 0; i = after[i]!) {
           tests++;
           const dx = xs[i]! - x;
           const dy = ys[i]! - y;
@@ -143,8 +151,38 @@ export class TeamGrid {
     return best >= 0 ? units[best]! : null;
   }
 
-  private fresh(list: GridList): boolean {
-    if (!this.built || list.elements !== this.list || list.version !== this.listVersion || this.watch.moves !== this.moves) return false;
+  private bringUpToDate(list: GridList): void {
+    if (!this.built || list.elements !== this.list || list.version !== this.listVersion || !this.chainStill()) {
+      this.build(list);
+      return;
+    }
+    if (this.watch.moves === this.moves) return;
+    if (!this.usable) {
+      // Fighters under different parents when built: whether one came back is told by a new build.
+      this.build(list);
+      return;
+    }
+    // Some fighter moved: refile those whose node moved or is another node now.
+    const units = this.list;
+    const nodes = this.nodes;
+    const stamps = this.stamps;
+    const parent = this.parent;
+    const n = this.filedCount;
+    for (let i = 0; i < n; i++) {
+      const node = units[i]!.node ?? null;
+      if (node === nodes[i] && (!node || node._movedAt === stamps[i])) continue;
+      if (node && node.parent !== parent) {
+        // Under another parent now (or ever since the grid was built, none): the grid is built again and tells.
+        this.build(list);
+        return;
+      }
+      this.unfile(i);
+      this.place(i, node);
+    }
+    this.moves = this.watch.moves;
+  }
+
+  private chainStill(): boolean {
     const chain = this.chain;
     for (let i = 0; i < chain.length; i++) if (chain[i]!._movedAt !== this.chainStamps[i]) return false;
     return true;
@@ -154,6 +192,7 @@ export class TeamGrid {
   private build(list: GridList): void {
     const units = list.elements;
     const n = units.length;
+    this.clear();
     this.built = true;
     this.usable = false;
     this.list = units;
@@ -167,6 +206,7 @@ export class TeamGrid {
       if (!parent) parent = node.parent;
       if (!parent || node.parent !== parent) oneParent = false;
     }
+    this.parent = parent;
     this.chain = [];
     this.chainStamps = [];
     for (let a: Node | null = parent; a; a = a.parent) {
@@ -180,37 +220,64 @@ export class TeamGrid {
       this.xs = new Float64Array(size);
       this.ys = new Float64Array(size);
       this.zs = new Float64Array(size);
-      this.filed = new Int32Array(size);
+      this.stamps = new Float64Array(size);
       this.cells = new Int32Array(size);
+      this.after = new Int32Array(size);
+      this.before = new Int32Array(size);
     }
-    const { xs, ys, zs, cellStart, filed, cells, next } = this;
-    const odd = this.odd;
-    while (odd.length > 0) odd.pop();
-    cellStart.fill(0);
-    for (let i = 0; i < n; i++) {
-      cells[i] = -1;
-      const node = units[i]!.node;
-      if (!node) continue;
-      node._moveWatch = this.watch;
-      const p = node.getWorldPosition(scratch);
-      xs[i] = p.x;
-      ys[i] = p.y;
-      zs[i] = p.z;
-      if (!Number.isFinite(p.x) || !Number.isFinite(p.y)) {
-        odd.push(i);
-        continue;
-      }
-      const c = cellOf(p.x) * SIDE + cellOf(p.y);
-      cells[i] = c;
-      cellStart[c + 1]!++;
+    const nodes = this.nodes;
+    nodes.length = n;
+    // Filed from the last to the first, so each cell's list runs in registry order.
+    for (let i = n - 1; i >= 0; i--) {
+      this.place(i, units[i]!.node ?? null);
     }
-    for (let c = 1; c <= SIDE * SIDE; c++) cellStart[c]! += cellStart[c - 1]!;
-    next.set(cellStart.subarray(0, SIDE * SIDE));
-    for (let i = 0; i < n; i++) {
-      const c = cells[i]!;
-      if (c >= 0) filed[next[c]!++] = i;
-    }
+    this.filedCount = n;
     this.moves = this.watch.moves;
     this.usable = true;
+  }
+
+  /** Empties every cell list the last build filed into. */
+  private clear(): void {
+    const { cells, head } = this;
+    for (let i = 0; i < this.filedCount; i++) {
+      const c = cells[i]!;
+      if (c !== NO_CELL) head[c] = -1;
+    }
+    this.filedCount = 0;
+  }
+
+  /** Reads the fighter's place from its node and puts it at the front of its cell's list. */
+  private place(i: number, node: Node | null): void {
+    this.nodes[i] = node;
+    if (!node) {
+      this.cells[i] = NO_CELL;
+      return;
+    }
+    node._moveWatch = this.watch;
+    const p = node.getWorldPosition(scratch);
+    this.stamps[i] = node._movedAt;
+    this.xs[i] = p.x;
+    this.ys[i] = p.y;
+    this.zs[i] = p.z;
+    const c = Number.isFinite(p.x) && Number.isFinite(p.y) ? cellOf(p.x) * SIDE + cellOf(p.y) : ODD;
+    const head = this.head;
+    const first = head[c]!;
+    this.cells[i] = c;
+    this.before[i] = -1;
+    this.after[i] = first;
+    if (first >= 0) this.before[first] = i;
+    head[c] = i;
+  }
+
+  private unfile(i: number): void {
+    const c = this.cells[i]!;
+    if (c === NO_CELL) return;
+    const { before, after } = this;
+    const b = before[i]!;
+    const a = after[i]!;
+    if (b >= 0) after[b] = a;
+    else this.head[c] = a;
+    if (a >= 0) before[a] = b;
+    this.cells[i] = NO_CELL;
   }
 }

@@ -34,7 +34,17 @@ export class BaseFsm {
 export class Fsm extends BaseFsm {
   private curState: FsmState | null = null;
   private readonly states = new Map<string, FsmState>();
-  private readonly params = new Map<string, number>();
+  /**
+   * Parameters by name: the first three in fields of the machine itself (a unit has three, read
+   * every frame, so no list or hash is touched), any others in a map.
+   */
+  private name0: string | null = null;
+  private value0 = 0;
+  private name1: string | null = null;
+  private value1 = 0;
+  private name2: string | null = null;
+  private value2 = 0;
+  private readonly more = new Map<string, number>();
 
   constructor(id: number, owner: AnimatorOwner, states: FsmState[]) {
     super(id, owner);
@@ -47,12 +57,29 @@ export class Fsm extends BaseFsm {
   SetParam(name: string, value: number): void {
     // Steering sets the move speed every other frame: the same value is not stored again (a
     // stored fraction is a new number each time).
-    if (Object.is(this.params.get(name), value)) return;
-    this.params.set(name, value);
+    if (name === this.name0) {
+      if (!Object.is(this.value0, value)) this.value0 = value;
+    } else if (name === this.name1) {
+      if (!Object.is(this.value1, value)) this.value1 = value;
+    } else if (name === this.name2) {
+      if (!Object.is(this.value2, value)) this.value2 = value;
+    } else if (this.name0 === null) {
+      this.name0 = name;
+      this.value0 = value;
+    } else if (this.name1 === null) {
+      this.name1 = name;
+      this.value1 = value;
+    } else if (this.name2 === null) {
+      this.name2 = name;
+      this.value2 = value;
+    } else if (!Object.is(this.more.get(name), value)) this.more.set(name, value);
   }
 
   GetParam(name: string): number | undefined {
-    return this.params.get(name);
+    if (name === this.name0) return this.value0;
+    if (name === this.name1) return this.value1;
+    if (name === this.name2) return this.value2;
+    return this.more.get(name);
   }
 
   GetState(name: string): FsmState | null {

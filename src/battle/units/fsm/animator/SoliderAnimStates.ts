@@ -73,6 +73,10 @@ export class SoliderAnimState_Atk extends FsmState {
   /** Attack clips started and not yet ended. */
   private count = 0;
   private lastScale = 1;
+  /** One for every clip: a unit attacks every second or so. */
+  private readonly clipEnded = (): void => {
+    if (this.count > 0) this.count -= 1;
+  };
 
   constructor(name: string = N.Attack) {
     super(name);
@@ -116,9 +120,7 @@ export class SoliderAnimState_Atk extends FsmState {
       scale = BattleConst.BATTLE_SPEED > 1 ? 1.2 : 1;
     }
     this.lastScale = scale;
-    owner.playAnim(SoliderAnimType.Attack, scale, false, () => {
-      if (this.count > 0) this.count -= 1;
-    });
+    owner.playAnim(SoliderAnimType.Attack, scale, false, this.clipEnded);
   }
 
   override OnUpdate(): void {

@@ -25,6 +25,24 @@ function machine(unit = new FakeAnimUnit()) {
 }
 
 describe("Fsm and FsmHelper", () => {
+  it("parameters read back as last set, by name, however many names; a name never set reads undefined", () => {
+    const fsm = FsmHelper.Create(new FakeAnimUnit(), []);
+    const names = ["MoveSpeed_Number", "Dead_Trigger", "Attack_Trigger", "Extra_A", "Extra_B"];
+    const want = new Map<string, number>();
+    const values = [3, 0, -0, Number.NaN, 7.25, 3, 1e-9];
+    names.forEach((name, i) => {
+      for (let k = 0; k <= i; k++) {
+        const value = values[(i + k) % values.length]!;
+        fsm.SetParam(name, value);
+        want.set(name, value);
+      }
+    });
+    fsm.SetParam("Dead_Trigger", -0);
+    want.set("Dead_Trigger", -0);
+    for (const name of names) expect(Object.is(fsm.GetParam(name), want.get(name))).toBe(true);
+    expect(fsm.GetParam("Never_Set")).toBeUndefined();
+  });
+
   it("machines carry consecutive ids", () => {
     const a = FsmHelper.Create(new FakeAnimUnit(), []);
     const b = FsmHelper.Create(new FakeAnimUnit(), []);

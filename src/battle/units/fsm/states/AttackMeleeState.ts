@@ -3,6 +3,7 @@ import { SoliderAnimatorFsmStateName } from "../../../rules/combat/shots";
 import type { BaseUnit } from "../../BaseUnit";
 import { RuntimeAttrType } from "../../RuntimeAttrType";
 import { BaseState } from "../BaseState";
+import type { FsmContext } from "../FsmContext";
 import { FsmStateName } from "../FsmStateName";
 import type { BehaviourStateParams } from "../StateParams";
 import { battleSpeed, canChase, isUnitPaused, targetObjectValid, unitCalls, wallSeconds } from "./unitCalls";
@@ -52,22 +53,23 @@ export class AttackMeleeState extends BaseState {
       else this.curFsm?.changeState(FsmStateName.FindTarget);
       return;
     }
-    if (this.mayAttack(now)) this.attack(target, now);
+    // Still valid and not paused: nothing ran since the checks above.
+    if (!this.attacking && now - this.lastAttackTime >= this.interval(context) / battleSpeed()) this.attack(target, now);
     if (this.attacking && now - this.lastAttackTime >= ATTACK_ANIMATION_DELAY / battleSpeed()) {
       this.attacking = false;
       if (this.isContextValid()) context.changeAnimator(SoliderAnimatorFsmStateName.Attack);
     }
   }
 
-  private mayAttack(now: number): boolean {
-    if (this.attacking || !this.isContextValid() || isUnitPaused(this.getContext())) return false;
-    const hz = this.getContext().getAttribute(RuntimeAttrType.curAtkHz);
-    return now - this.lastAttackTime >= (hz > 0 ? hz : 1) / battleSpeed();
+  /** Seconds between attacks at battle speed 1. */
+  private interval(context: FsmContext): number {
+    const hz = context.getAttribute(RuntimeAttrType.curAtkHz);
+    return hz > 0 ? hz : 1;
   }
 
   private attack(target: BaseUnit, now: number): void {
     this.attacking = true;
     this.lastAttackTime = now;
-    if (this.isContextValid()) unitCalls(this.getContext()).DoAtkAuto(target);
+    unitCalls(this.getContext()).DoAtkAuto(target);
   }
 }

@@ -84,12 +84,14 @@ export class BaseMovementState extends BaseState {
     // The steering step measures the same distance again unless the leg changed: it is handed on.
     this.measured = true;
     this.measuredDistance = d;
-    if (d <= this.getStopDistance() + ARRIVAL_SLACK) {
+    // Read once for the whole step: reaching a waypoint changes neither the settings nor the attributes.
+    const stop = this.getStopDistance();
+    if (d <= stop + ARRIVAL_SLACK) {
       this.measured = false;
       this.onReachedWaypoint();
       if (this.isMoveCompleted) return false;
     }
-    this.steerTowards(dt);
+    this.steerTowards(dt, stop);
     if (target.x < context.worldPositionInto(this.here).x) context.lookLeft();
     else context.lookRight();
     return true;
@@ -137,11 +139,11 @@ export class BaseMovementState extends BaseState {
     context.setAnimatorParam(SoliderAnimatorFsmParam.MoveSpeed_Number, length / 2);
   }
 
-  private steerTowards(dt: number): void {
+  /** `s` is the stop distance. */
+  private steerTowards(dt: number, s: number): void {
     const context = this.getContext();
     const target = this.targetPosition!;
     const here = context.worldPositionInto(this.here);
-    const s = this.getStopDistance();
     const d = this.measured ? this.measuredDistance : distance(here, target);
     this.measured = false;
     if (d <= s + ARRIVAL_SLACK) {

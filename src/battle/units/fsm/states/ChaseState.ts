@@ -14,6 +14,8 @@ export class ChaseState extends BaseMovementState {
   private lastKnownPosition: Vec3 | null = null;
   /** The target's place this update, kept: every chasing unit looks every other frame. */
   private readonly seen = new Vec3();
+  /** The same settings on every entry; nothing writes into a state's settings. */
+  private readonly chaseConfig = createMovementConfig({ movementType: MovementType.CHASE });
 
   constructor() {
     super(FsmStateName.Chase);
@@ -23,7 +25,7 @@ export class ChaseState extends BaseMovementState {
     if (!params) return;
     if (params.target !== undefined) this.target = params.target;
     if (params.minChaseDistance !== undefined) this.minChaseDistance = params.minChaseDistance;
-    this.setMovementConfig(createMovementConfig({ movementType: MovementType.CHASE }));
+    this.setMovementConfig(this.chaseConfig);
   }
 
   override onUpdate(dt: number): void {

@@ -1,4 +1,4 @@
-import { hypot2 } from "../../../../platform/engine";
+import { hypot2, Vec3 } from "../../../../platform/engine";
 import { MonsterBehaviorATK, MonsterBehaviorType } from "../../../../config/generated/battle";
 import { TargetUnitGetEnum } from "../../../rules/combat/targeting";
 import type { BaseUnit } from "../../BaseUnit";
@@ -11,6 +11,9 @@ import { asUnit, canChase, unitCalls, wallSeconds } from "./unitCalls";
 const SEARCH_RANGE = 99999;
 const BLINK_DISTANCE = 50;
 const BLINK_DURATION = 0.1;
+/** The two places of one range check, read and dropped within it. */
+const hereAt = new Vec3();
+const thereAt = new Vec3();
 
 /** Searches on a wall-clock cadence and decides between Blink, AttackMelee and Chase. */
 export class FindTargetState extends BaseState {
@@ -68,8 +71,8 @@ export class FindTargetState extends BaseState {
       });
       return;
     }
-    const here = context.worldPosition;
-    const there = target.node.getWorldPosition();
+    const here = context.worldPositionInto(hereAt);
+    const there = target.node.getWorldPosition(thereAt);
     const range = context.getAttribute(RuntimeAttrType.curAtkRange);
     if (hypot2(here.x - there.x, here.y - there.y) <= range) {
       if (context.getAttribute(RuntimeAttrType.curAtkHz) <= 0) return;
