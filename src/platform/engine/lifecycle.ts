@@ -409,14 +409,17 @@ class ComponentRunner {
   /** A node that stays active moved in the tree (another parent, another sibling index). */
   nodeMoved(node: Node): void {
     if (this.updating.size === 0 && this.lateUpdating.size === 0) return;
-    const visit = (n: Node): void => {
-      for (const c of n._components) {
-        this.updating.moved(c);
-        this.lateUpdating.moved(c);
-      }
-      for (const child of n._children) visit(child);
-    };
-    visit(node);
+    this.subtreeMoved(node);
+  }
+
+  private subtreeMoved(node: Node): void {
+    const comps = node._components;
+    for (let i = 0; i < comps.length; i++) {
+      this.updating.moved(comps[i]!);
+      this.lateUpdating.moved(comps[i]!);
+    }
+    const children = node._children;
+    for (let i = 0; i < children.length; i++) this.subtreeMoved(children[i]!);
   }
 
   /** The node, active, had its children put in another order at once. */
