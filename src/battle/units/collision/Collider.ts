@@ -152,8 +152,9 @@ export class cCollider implements BodyWorld {
     const count = this.bodyCount;
     let n = 0;
     for (let i = 0; i < count; i++) {
-      const body = bodies[i];
-      if (body) snapshot[n++] = body;
+      const body = bodies[i]!;
+      // Compared with null, not tested for truth: that would read every body here.
+      if (body !== null) snapshot[n++] = body;
     }
     this.snapshotCount = n;
   }
