@@ -58,6 +58,9 @@ export class cCollider implements BodyWorld {
   // next frame, which at a thousand units was a large part of the frame's garbage.
   private readonly snapshot: (cBody | null)[] = [];
   private snapshotCount = 0;
+  /** Bodies of the snapshot that may be told (listeners, and bodies with partners left to hear exit), in its order. */
+  private readonly candidates: (cBody | null)[] = [];
+  private candidateCount = 0;
   private readonly told: (cBody | null)[] = [];
   private toldCount = 0;
   private readonly toldFrom: number[] = [];
@@ -139,9 +142,10 @@ export class cCollider implements BodyWorld {
       this.updating = false;
       // References dropped, storage kept.
       forget(this.snapshot, this.snapshotCount);
+      forget(this.candidates, this.candidateCount);
       forget(this.told, this.toldCount);
       forget(this.partners, this.partnersCount);
-      this.snapshotCount = this.toldCount = this.partnersCount = 0;
+      this.snapshotCount = this.candidateCount = this.toldCount = this.partnersCount = 0;
     }
   }
 
@@ -174,24 +178,28 @@ export class cCollider implements BodyWorld {
     this.holes = 0;
   }
 
+  /** Bounds of the moved owners; notes on the way the bodies the pair phase must look at (most are units, which it skips). */
   private refreshMoved(): void {
-    const snapshot = this.snapshot;
+    const { snapshot, candidates } = this;
+    let candidateCount = 0;
     for (let i = 0; i < this.snapshotCount; i++) {
       const body = snapshot[i]!;
+      if (body._listens || (body._contacts !== null && body._contacts.size > 0)) candidates[candidateCount++] = body;
       const owner = body.object;
       if (!owner || body.isRemove) continue;
       const dirty = owner.hasChangeDirty();
       if (dirty !== Dirty.NON) this._refile(body, dirty);
     }
+    this.candidateCount = candidateCount;
   }
 
   private findPairs(): void {
-    const { snapshot, told, toldFrom, partners } = this;
+    const { candidates, told, toldFrom, partners } = this;
     let toldCount = 0;
     let partnersCount = 0;
     let tests = 0;
-    for (let i = 0; i < this.snapshotCount; i++) {
-      const a = snapshot[i]!;
+    for (let i = 0; i < this.candidateCount; i++) {
+      const a = candidates[i]!;
       const contacts = a._contacts;
       if (a._listens && !a.object!.trigger) {
         // Detection switched off: whatever is still inside comes back with a new enter once it is on again.
