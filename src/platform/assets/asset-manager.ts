@@ -195,11 +195,12 @@ export class AssetManager implements LoadQueue {
    */
   deliverDue(): void {
     const due = this.queue;
+    if (due.length === 0) return;
     this.queue = [];
-    const kept: Pending[] = [];
+    let kept: Pending[] | null = null;
     for (const p of due) {
       if (!p.ready || this.isHeld(p)) {
-        kept.push(p);
+        (kept ??= []).push(p);
         continue;
       }
       try {
@@ -208,7 +209,7 @@ export class AssetManager implements LoadQueue {
         gameConsole.error("asset load callback failed:", err);
       }
     }
-    this.queue = [...kept, ...this.queue];
+    if (kept) this.queue = this.queue.length === 0 ? kept : [...kept, ...this.queue];
   }
 
   /** Back to no bundles, no loads, no holds and no registrations. */

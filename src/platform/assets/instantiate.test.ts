@@ -102,6 +102,19 @@ describe("instantiate", () => {
     expect(p.target).toBe(original.getChildByPath("Sprite@bg/Label@title"));
   });
 
+  it("names the component, node and field of a reference that finds no component", () => {
+    const data: NodeData = {
+      name: "X",
+      children: [
+        { name: "a", components: [{ type: "InstTestPointer", fields: { handlers: [{ target: null, peer: { $component: "InstTestPointer", node: "b" } }] } }] },
+        { name: "b", components: [{ type: "InstTestMarker" }] },
+      ],
+    };
+    const root = instantiate(makePrefab(data));
+    expect(root.getChildByName("a")!.getComponent(Pointer)!.handlers).toEqual([{ target: null, peer: null }]);
+    expect(engine.console.texts()).toEqual(['test:test/X: InstTestPointer on "X/a", field "handlers": node "b" has no InstTestPointer']);
+  });
+
   it.each([
     [{ name: "X", components: [{ type: "NoSuchThing" }] }, 'node "X" names unknown component type "NoSuchThing"'],
     [{ name: "X", children: [{ name: "a", components: [{ type: "InstTestPointer", fields: { target: { $node: "b" } } }] }] }, 'points to missing node "b"'],

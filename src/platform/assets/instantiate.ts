@@ -27,12 +27,45 @@ export function instantiateScene(asset: SceneAsset): Scene {
 
 // ---- from data ---------------------------------------------------------------------------
 
+/** A component whose data fields wait until the whole tree is built; type and path name it in errors. */
+interface PendingFields {
+  comp: Component;
+  fields: Record<string, unknown>;
+  type: string;
+  path: string;
+}
+
+/** Where a reference being resolved was read, for its error lines: put together only when one is logged. */
+interface FieldSite {
+  where: string;
+  pending: PendingFields;
+  field: string;
+}
+
 function buildTree(data: NodeData, source: Prefab | SceneAsset, root: Node): Node {
   const where = `${source.bundleName}:${source.path}`;
-  const pending: [Component, Record<string, unknown>, string][] = [];
-  const build = (d: NodeData, node: Node, path: string): void => {
-    applyNodeData(node, d);
-    for (const c of d.components ?? []) {
+  const pending: PendingFields[] = [];
+  buildNode(data, root, data.name, where, pending);
+  // Fields last, so references can reach any node or component of the tree.
+  const site: FieldSite = { where, pending: pending[0]!, field: "" };
+  for (let i = 0; i < pending.length; i++) {
+    const p = pending[i]!;
+    const fields = p.fields;
+    site.pending = p;
+    for (const field of Object.keys(fields)) {
+      site.field = field;
+      assignField(p.comp as unknown as Record<string, unknown>, field, resolve(fields[field], root, source, site));
+    }
+  }
+  return root;
+}
+
+function buildNode(d: NodeData, node: Node, path: string, where: string, pending: PendingFields[]): void {
+  applyNodeData(node, d);
+  const components = d.components;
+  if (components) {
+    for (let i = 0; i < components.length; i++) {
+      const c = components[i]!;
       const cls = getComponentClass(c.type) as ComponentClass | null;
       const comp = cls ? node.addComponent(cls) : null;
       if (!comp) {
@@ -40,22 +73,18 @@ function buildTree(data: NodeData, source: Prefab | SceneAsset, root: Node): Nod
         continue;
       }
       if (c.enabled === false) comp.enabled = false;
-      if (c.fields) pending.push([comp, c.fields, `${c.type} on "${path}"`]);
-    }
-    for (const child of d.children ?? []) {
-      const n = new Node(child.name);
-      node.addChild(n);
-      build(child, n, `${path}/${child.name}`);
-    }
-  };
-  build(data, root, data.name);
-  // Fields last, so references can reach any node or component of the tree.
-  for (const [comp, fields, what] of pending) {
-    for (const [field, value] of Object.entries(fields)) {
-      assignField(comp as unknown as Record<string, unknown>, field, resolve(value, root, source, `${where}: ${what}, field "${field}"`));
+      if (c.fields) pending.push({ comp, fields: c.fields, type: c.type, path });
     }
   }
-  return root;
+  const children = d.children;
+  if (children) {
+    for (let i = 0; i < children.length; i++) {
+      const child = children[i]!;
+      const n = new Node(child.name);
+      node.addChild(n);
+      buildNode(child, n, `${path}/${child.name}`, where, pending);
+    }
+  }
 }
 
 function applyNodeData(node: Node, d: NodeData): void {
@@ -66,27 +95,33 @@ function applyNodeData(node: Node, d: NodeData): void {
   if (d.active === false) node.active = false;
 }
 
-function resolve(value: unknown, root: Node, source: Prefab | SceneAsset, what: string): unknown {
-  if (Array.isArray(value)) return value.map((v) => resolve(v, root, source, what));
-  if (isNodeRef(value)) return nodeAt(root, value.$node, what);
+function resolve(value: unknown, root: Node, source: Prefab | SceneAsset, site: FieldSite): unknown {
+  if (typeof value !== "object" || value === null) return value;
+  if (Array.isArray(value)) {
+    const out: unknown[] = [];
+    for (let i = 0; i < value.length; i++) out.push(resolve(value[i], root, source, site));
+    return out;
+  }
+  if (isNodeRef(value)) return nodeAt(root, value.$node, site);
   if (isComponentRef(value)) {
-    const node = nodeAt(root, value.node, what);
+    const node = nodeAt(root, value.node, site);
     const comp = node?.getComponent(value.$component) ?? null;
-    if (node && !comp) gameConsole.error(`${what}: node "${value.node}" has no ${value.$component}`);
+    if (node && !comp) gameConsole.error(`${siteText(site)}: node "${value.node}" has no ${value.$component}`);
     return comp;
   }
   if (isAssetRef(value)) return source.linked.get(assetRefKey(value.$asset, value.type)) ?? null;
-  if (typeof value === "object" && value !== null) {
-    const out: Record<string, unknown> = {};
-    for (const [k, v] of Object.entries(value)) out[k] = resolve(v, root, source, what);
-    return out;
-  }
-  return value;
+  const out: Record<string, unknown> = {};
+  for (const k of Object.keys(value)) out[k] = resolve((value as Record<string, unknown>)[k], root, source, site);
+  return out;
 }
 
-function nodeAt(root: Node, path: string, what: string): Node | null {
+function siteText(site: FieldSite): string {
+  return `${site.where}: ${site.pending.type} on "${site.pending.path}", field "${site.field}"`;
+}
+
+function nodeAt(root: Node, path: string, site: FieldSite): Node | null {
   const node = root.getChildByPath(path);
-  if (!node) gameConsole.error(`${what}: no node "${path}" in the tree`);
+  if (!node) gameConsole.error(`${siteText(site)}: no node "${path}" in the tree`);
   return node;
 }
 

@@ -89,6 +89,28 @@ describe("frame order", () => {
     await engine.frames(1);
     expect(seen).toEqual(["first", "b", "c", "last"]);
   });
+
+  it("runs a phase's hooks as they stood when it began: one added there waits, one removed there still runs", async () => {
+    const seen: string[] = [];
+    let offLate: () => void = () => {};
+    const offs: (() => void)[] = [];
+    offs.push(
+      director.addTickHook("tweens", () => {
+        seen.push("a");
+        if (seen.length === 1) {
+          offLate();
+          offs.push(director.addTickHook("tweens", () => seen.push("added"), TickHookOrder.First));
+        }
+      }),
+    );
+    offLate = director.addTickHook("tweens", () => seen.push("late"), TickHookOrder.Last);
+    await engine.frames(1);
+    await engine.frames(1);
+    offs.forEach((off) => off());
+    offs[0]!(); // a second unplug changes nothing
+    await engine.frames(1);
+    expect(seen).toEqual(["a", "late", "added", "a"]);
+  });
 });
 
 describe("pause", () => {

@@ -110,10 +110,17 @@ export class Director extends EventTarget {
     const entry: HookEntry = { fn, order };
     let at = list.length;
     while (at > 0 && list[at - 1]!.order > order) at--;
-    list.splice(at, 0, entry);
+    // A new list on every change, so a frame running the old one runs it as it stood.
+    const next = list.slice();
+    next.splice(at, 0, entry);
+    this.hooks[phase] = next;
     return () => {
-      const i = list.indexOf(entry);
-      if (i >= 0) list.splice(i, 1);
+      const now = this.hooks[phase];
+      const i = now.indexOf(entry);
+      if (i < 0) return;
+      const rest = now.slice();
+      rest.splice(i, 1);
+      this.hooks[phase] = rest;
     };
   }
 
@@ -285,7 +292,10 @@ export class Director extends EventTarget {
   }
 
   private runHooks(phase: TickPhase, dt: number): void {
-    for (const hook of this.hooks[phase].slice()) {
+    // Changed only by copy: hooks added or removed meanwhile leave this walk as it began.
+    const hooks = this.hooks[phase];
+    for (let i = 0; i < hooks.length; i++) {
+      const hook = hooks[i]!;
       try {
         hook.fn(dt);
       } catch (err) {

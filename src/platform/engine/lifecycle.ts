@@ -182,7 +182,8 @@ class RunList {
       }
       for (const c of leaving) this.placed.delete(c);
     }
-    for (const c of this.toPlace) this.insert(c);
+    if (this.toPlace.size > BATCH_FROM) this.placeAll();
+    else for (const c of this.toPlace) this.insert(c);
     this.toPlace.clear();
     this.toDrop.clear();
   }
@@ -285,20 +286,95 @@ class RunList {
     if (at >= 0) this.tops[at] = null;
   }
 
+  /** Where the component goes: after every item that runs before it or ties with it, searched from `lo` on. */
+  private placeOf(comp: Component, order: number, lo: number): number {
+    const { items, orders } = this;
+    const n = items.length;
+    // Galloping first: a batch's components mostly land side by side, a few steps from the last.
+    let hi = lo;
+    let step = 1;
+    while (hi < n && runsBefore(orders[hi]!, items[hi]!, order, comp)) {
+      lo = hi + 1;
+      hi = lo + step;
+      step *= 2;
+    }
+    if (hi > n) hi = n;
+    while (lo < hi) {
+      const mid = (lo + hi) >>> 1;
+      if (runsBefore(orders[mid]!, items[mid]!, order, comp)) lo = mid + 1;
+      else hi = mid;
+    }
+    return lo;
+  }
+
   private insert(comp: Component): void {
     let lo = 0;
     let hi = this.items.length;
+    const order = executionOrderOf(comp);
     while (lo < hi) {
       const mid = (lo + hi) >>> 1;
-      if (compareRunOrder(this.items[mid]!, comp) <= 0) lo = mid + 1;
+      if (runsBefore(this.orders[mid]!, this.items[mid]!, order, comp)) lo = mid + 1;
       else hi = mid;
     }
     this.items.splice(lo, 0, comp);
-    this.orders.splice(lo, 0, executionOrderOf(comp));
+    this.orders.splice(lo, 0, order);
     this.tops.splice(lo, 0, this.topParent ? topUnder(comp._node, this.topParent) : null);
     this.placed.add(comp);
   }
+
+  /**
+   * Places many at once, as one by one would: sorted among themselves (stably, so ties keep the
+   * order they came in), each after the items it ties with, then merged in one pass from the back
+   * instead of a shift of the whole list per component.
+   */
+  private placeAll(): void {
+    const batch = Array.from(this.toPlace).sort(compareRunOrder);
+    const k = batch.length;
+    const { items, orders, tops } = this;
+    const n = items.length;
+    const at = (resortScratch.slots = grown(resortScratch.slots, k));
+    const batchOrders = (resortScratch.keys = grown(resortScratch.keys, k));
+    let lo = 0;
+    for (let j = 0; j < k; j++) {
+      const order = executionOrderOf(batch[j]!);
+      batchOrders[j] = order;
+      lo = at[j] = this.placeOf(batch[j]!, order, lo);
+    }
+    for (let j = 0; j < k; j++) {
+      items.push(batch[j]!);
+      orders.push(0);
+      tops.push(null);
+    }
+    let w = n + k - 1;
+    let r = n - 1;
+    for (let j = k - 1; j >= 0; j--) {
+      const to = at[j]!;
+      for (; r >= to; r--, w--) {
+        items[w] = items[r]!;
+        orders[w] = orders[r]!;
+        tops[w] = tops[r]!;
+      }
+      const comp = batch[j]!;
+      items[w] = comp;
+      orders[w] = batchOrders[j]!;
+      tops[w] = this.topParent ? topUnder(comp._node, this.topParent) : null;
+      w--;
+      this.placed.add(comp);
+    }
+  }
 }
+
+/** Whether the item (of execution order `itemOrder`) runs before the component or ties with it. */
+function runsBefore(itemOrder: number, item: Component, order: number, comp: Component): boolean {
+  if (itemOrder !== order) return itemOrder < order;
+  const na = item._node!;
+  const nb = comp._node!;
+  if (na === nb) return na._components.indexOf(item) <= na._components.indexOf(comp);
+  return compareTreeOrder(na, nb) <= 0;
+}
+
+/** Above this many components to place at once, they are merged in as a batch. */
+const BATCH_FROM = 8;
 
 /**
  * Keeps the components that are enabled in the hierarchy and runs their per-frame
@@ -333,14 +409,17 @@ class ComponentRunner {
   /** A node that stays active moved in the tree (another parent, another sibling index). */
   nodeMoved(node: Node): void {
     if (this.updating.size === 0 && this.lateUpdating.size === 0) return;
-    const visit = (n: Node): void => {
-      for (const c of n._components) {
-        this.updating.moved(c);
-        this.lateUpdating.moved(c);
-      }
-      for (const child of n._children) visit(child);
-    };
-    visit(node);
+    this.subtreeMoved(node);
+  }
+
+  private subtreeMoved(node: Node): void {
+    const comps = node._components;
+    for (let i = 0; i < comps.length; i++) {
+      this.updating.moved(comps[i]!);
+      this.lateUpdating.moved(comps[i]!);
+    }
+    const children = node._children;
+    for (let i = 0; i < children.length; i++) this.subtreeMoved(children[i]!);
   }
 
   /** The node, active, had its children put in another order at once. */

@@ -75,6 +75,54 @@ describe("update order under churn", () => {
     }
   });
 
+  it("stays execution order then tree order when many components arrive in one frame beside moves, deaths and reorders", async () => {
+    const rnd = new SeededRandom(5);
+    const pick = <T>(xs: readonly T[]): T => xs[Math.floor(rnd.next() * xs.length)]!;
+    const kinds = [Ticker, Ticker, EarlyTicker, Quiet] as const;
+    const layer = engine.node("layer");
+    const nodes: Node[] = [layer];
+    const alive = () => nodes.filter((n) => n.isValid && n.activeInHierarchy);
+    /** A subtree built off the scene, as a prefab is, with up to three components per node. */
+    const subtree = (depth: number): Node => {
+      const n = new Node(`n${nodes.length}`);
+      nodes.push(n);
+      for (let c = Math.floor(rnd.next() * 4); c > 0; c--) n.addComponent(pick(kinds));
+      if (depth > 0) for (let i = Math.floor(rnd.next() * 4); i > 0; i--) n.addChild(subtree(depth - 1));
+      return n;
+    };
+    for (let round = 0; round < 30; round++) {
+      const live = alive();
+      // Arrivals in this frame, before and after the other changes: whole subtrees and lone nodes.
+      for (let i = 0; i < 3; i++) {
+        const parent = pick(live);
+        parent.insertChild(subtree(2), Math.floor(rnd.next() * (parent.childrenCount + 1)));
+      }
+      for (let i = 0; i < 3 && live.length > 4; i++) {
+        const n = pick(live);
+        if (n === layer) continue;
+        const r = rnd.next();
+        if (r < 0.3) n.destroy();
+        else if (r < 0.6) {
+          const to = pick(live);
+          if (to !== n && to.isValid && !to.isChildOf(n)) to.addChild(n);
+        } else n.setSiblingIndex(Math.floor(rnd.next() * 3) - 1);
+      }
+      if (layer.childrenCount > 1) expect(layer._reorderChildren([...layer.children].sort(() => rnd.next() - 0.5))).toBe(true);
+      for (let i = 0; i < 8; i++) {
+        const parent = pick(alive());
+        const n = new Node(`n${nodes.length}`);
+        nodes.push(n);
+        n.addComponent(pick(kinds));
+        n.addComponent(pick(kinds));
+        parent.insertChild(n, Math.floor(rnd.next() * (parent.childrenCount + 1)));
+      }
+      await engine.frames(1); // starts the new ones
+      ran = [];
+      await engine.frames(1);
+      expect(ran).toEqual(expectedOrder(engine.scene));
+    }
+  });
+
   it("moves a subtree's components along when the node moves under another parent", async () => {
     const left = engine.node("left");
     const right = engine.node("right");

@@ -175,7 +175,14 @@ export class Scheduler {
 
   private sweep(): void {
     if (this.updating || this.cancelled === 0) return;
-    this.timers = this.timers.filter((t) => !t.cancelled);
+    // In place: a new list per frame was garbage every frame a timer ended.
+    const timers = this.timers;
+    let kept = 0;
+    for (let i = 0; i < timers.length; i++) {
+      const t = timers[i]!;
+      if (!t.cancelled) timers[kept++] = t;
+    }
+    timers.length = kept;
     this.cancelled = 0;
   }
 }

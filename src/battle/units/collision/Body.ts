@@ -1,5 +1,5 @@
 import { Vec3, type Node } from "../../../platform/engine";
-import type { Dirty } from "../Dirty";
+import { Dirty } from "../Dirty";
 import type { Trigger } from "../Trigger";
 import { ShapeType, type cShape } from "./Shape";
 
@@ -71,12 +71,26 @@ export class cBody {
   _maxY = 0;
   /** @internal Set when bad bounds were reported, so one bad body makes one error line. */
   _badLogged = false;
+  // The owner's world scale and turn as of the last full computation: a move of the owner's own
+  // position alone (most frames of a walking unit) leaves them as they were.
+  /** @internal */
+  _turnKnown = false;
+  /** @internal */
+  _sx = 1;
+  /** @internal */
+  _sy = 1;
+  /** @internal */
+  _cos = 1;
+  /** @internal */
+  _sin = 0;
 
   // World bookkeeping.
   /** @internal */
   _world: BodyWorld | null = null;
   /** @internal Insertion order on the world. */
   _seq = 0;
+  /** @internal Where the world keeps it in its list. */
+  _slot = 0;
   /** @internal Cells the body is filed in (inclusive); `_filed` false when in none. */
   _filed = false;
   /** @internal */
@@ -109,6 +123,7 @@ export class cBody {
 
   set object(owner: ColliderOwner | null) {
     this._object = owner;
+    this._turnKnown = false;
     this._listens = owner?.hearsTrigger === true;
   }
 
@@ -134,8 +149,11 @@ export class cBody {
     else this._computeBounds();
   }
 
-  /** @internal Bounds from the owner's world transform and the shape. */
-  _computeBounds(): void {
+  /**
+   * @internal Bounds from the owner's world transform and the shape; `dirty` is what moved since
+   * the last computation (scale and turn are worked out again unless only the position did).
+   */
+  _computeBounds(dirty: Dirty | number = Dirty.RTS): void {
     const shape = this.shape;
     const owner = this.object;
     if (!shape || !owner) {
@@ -146,19 +164,28 @@ export class cBody {
     const p = node.getWorldPosition(scratch);
     const px = p.x;
     const py = p.y;
-    // World scale and angle in one walk up (as the node's own getters work them out, without their copies).
-    let sx = 1;
-    let sy = 1;
-    let deg = 0;
-    for (let n: Node | null = node; n; n = n.parent) {
-      const ns = n.scale;
-      sx *= ns.x;
-      sy *= ns.y;
-      deg += n.angle;
+    if (dirty !== Dirty.T || !this._turnKnown) {
+      // World scale and angle in one walk up (as the node's own getters work them out, without their copies).
+      let sx = 1;
+      let sy = 1;
+      let deg = 0;
+      for (let n: Node | null = node; n; n = n.parent) {
+        const ns = n.scale;
+        sx *= ns.x;
+        sy *= ns.y;
+        deg += n.angle;
+      }
+      const a = deg * DEG;
+      this._sx = sx;
+      this._sy = sy;
+      this._cos = Math.cos(a);
+      this._sin = Math.sin(a);
+      this._turnKnown = true;
     }
-    const a = deg * DEG;
-    const cos = Math.cos(a);
-    const sin = Math.sin(a);
+    const sx = this._sx;
+    const sy = this._sy;
+    const cos = this._cos;
+    const sin = this._sin;
     const ox = shape.center.x * sx;
     const oy = shape.center.y * sy;
     this._cx = px + ox * cos - oy * sin;

@@ -2,10 +2,12 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { lumo } from "../../../app/lumo";
 import OPoolManager from "../../../framework/pool/OPoolManager";
 import { PhysicsSystem2D } from "../../../platform/physics";
+import { SeededRandom } from "../../../platform/random";
 import { freshEngine, type TestEngine } from "../../../../test/support/engine";
 import { detector, listener, plainBody } from "../../../../test/support/battle/bodies";
 import { BattleConst } from "../../rules/clock/BattleConst";
 import { cObject, Dirty, Trigger } from "../cObject";
+import type { cBody } from "./Body";
 import { cCollider } from "./Collider";
 import { workCounts } from "../workCounts";
 import { BODY_GROUPS } from "./groups";
@@ -77,6 +79,43 @@ describe("phases", () => {
     const d = detector(engine, "range", "BTEAM", { radius: 1000 });
     world().update(0.016);
     expect(d.take()).toEqual(names.map((n) => `${n}:enter`));
+  });
+
+  it("keeps insertion order through removals and re-insertions, between updates and inside callbacks", () => {
+    const units = Array.from({ length: 12 }, (_, i) =>
+      plainBody(engine, `u${i}`, { at: [((i * 7) % 12) * 20 - 120, ((i * 5) % 12) * 20 - 120], group: "BTEAM", radius: 5 }),
+    );
+    const bodies = units.map((u) => u.body!);
+    const d = detector(engine, "range", "BTEAM", { radius: 1000 });
+    world().update(0.016);
+    d.take();
+    world().remove(bodies[3]);
+    world().remove(bodies[7]);
+    world().remove(bodies[0]);
+    world().insert(bodies[3]);
+    const names = () => world().getBodies().map((b) => b.object!.node.name);
+    expect(names()).toEqual(["u1", "u2", "u4", "u5", "u6", "u8", "u9", "u10", "u11", "range", "u3"]);
+    world().update(0.016);
+    const stayed = ["u1", "u2", "u4", "u5", "u6", "u8", "u9", "u10", "u11"];
+    expect(d.take()).toEqual([...stayed.map((n) => `${n}:stay`), "u3:stay", "u0:exit", "u7:exit"]);
+    // Inside the callbacks: the first partner told takes two others off and puts one back.
+    d.onHear = (other) => {
+      if (other !== bodies[1]) return;
+      world().remove(bodies[5]);
+      world().remove(bodies[9]);
+      world().insert(bodies[0]);
+    };
+    world().update(0.016);
+    expect(d.take()).toEqual(["u1:stay", "u2:stay", "u4:stay", "u6:stay", "u8:stay", "u10:stay", "u11:stay", "u3:stay"]);
+    d.onHear = null;
+    world().update(0.016);
+    expect(d.take()).toEqual(["u1:stay", "u2:stay", "u4:stay", "u6:stay", "u8:stay", "u10:stay", "u11:stay", "u3:stay", "u0:enter", "u5:exit", "u9:exit"]);
+    expect(names()).toEqual(["u1", "u2", "u4", "u6", "u8", "u10", "u11", "range", "u3", "u0"]);
+    world().remove(bodies[8]);
+    world().remove(bodies[0]);
+    expect(names()).toEqual(["u1", "u2", "u4", "u6", "u10", "u11", "range", "u3"]);
+    world().clear();
+    expect([world().getBodies(), bodies.every((b) => b.isRemove)]).toEqual([[], true]);
   });
 
   it("a unit removed inside a callback is reported to nobody after; a body inserted there joins the next update", () => {
@@ -176,6 +215,43 @@ describe("shapes and bounds", () => {
     expect(d.body!.getHalfSize()).toMatchObject({ x: 40, y: 60 });
     expect(d.take()).toEqual(["u:enter"]);
     expect(u.body!.getPosition()).toMatchObject({ x: 1000, y: 0 });
+  });
+
+  it("bounds refreshed after moves of every kind answer bit for bit as worked out afresh", () => {
+    const rnd = new SeededRandom(9);
+    const outer = engine.node("outer");
+    const inner = engine.node("inner", outer);
+    const other = engine.node("other");
+    const owners = [
+      plainBody(engine, "a", { parent: inner, box: [40, 20] }),
+      plainBody(engine, "b", { parent: outer, radius: 15 }),
+      listener(engine, "c", { box: [30, 30], group: "ABULLET" }),
+    ];
+    const parents = [outer, inner, other, engine.scene];
+    const bounds = (b: cBody) => [b._valid, b._cx, b._cy, b._r, b._hx, b._hy, b._ux, b._uy, b._minX, b._minY, b._maxX, b._maxY];
+    const fresh = (o: cObject) => {
+      const b = world().create(o);
+      b.shape = o.shape;
+      b._computeBounds();
+      return bounds(b);
+    };
+    const at = () => rnd.next() * 600 - 300;
+    for (let round = 0; round < 300; round++) {
+      const o = owners[Math.floor(rnd.next() * owners.length)]!;
+      const parent = parents[Math.floor(rnd.next() * parents.length)]!;
+      const r = rnd.next();
+      // Mostly own moves, as a walking unit makes; now and then a turn, a scale or a parent's change.
+      if (r < 0.45) o.setPosition(at(), at());
+      else if (r < 0.6) o.node.setPosition(at(), at());
+      else if (r < 0.68) o.setRotation(rnd.next() * 360);
+      else if (r < 0.74) o.setScale(0.5 + rnd.next(), 0.5 + rnd.next());
+      else if (r < 0.82) (rnd.next() < 0.5 ? outer : inner).angle = rnd.next() * 360;
+      else if (r < 0.88) (rnd.next() < 0.5 ? outer : inner).setScale(0.5 + rnd.next(), 0.5 + rnd.next());
+      else if (r < 0.94) (rnd.next() < 0.5 ? outer : inner).setPosition(at(), at());
+      else if (parent !== o.node) o.node.setParent(parent);
+      world().update(0.016);
+      for (const each of owners) expect(bounds(each.body!)).toEqual(fresh(each));
+    }
   });
 
   it("a body spread over many cells is told of each partner once", () => {

@@ -41,8 +41,13 @@ export class cCollider implements BodyWorld {
     return (cCollider._inst ??= new cCollider());
   }
 
-  /** Bodies on the world in insertion order. */
-  private readonly bodies: cBody[] = [];
+  /**
+   * Bodies on the world in insertion order, the first `bodyCount` entries; a removed body leaves a
+   * hole (its `_slot` says where), closed by the next update's walk, so a removal costs no search.
+   */
+  private readonly bodies: (cBody | null)[] = [];
+  private bodyCount = 0;
+  private holes = 0;
   private readonly cells = new Map<number, cBody[]>();
   private nextSeq = 1;
   private queryStamp = 0;
@@ -53,6 +58,9 @@ export class cCollider implements BodyWorld {
   // next frame, which at a thousand units was a large part of the frame's garbage.
   private readonly snapshot: (cBody | null)[] = [];
   private snapshotCount = 0;
+  /** Bodies of the snapshot that may be told (listeners, and bodies with partners left to hear exit), in its order. */
+  private readonly candidates: (cBody | null)[] = [];
+  private candidateCount = 0;
   private readonly told: (cBody | null)[] = [];
   private toldCount = 0;
   private readonly toldFrom: number[] = [];
@@ -71,15 +79,18 @@ export class cCollider implements BodyWorld {
     body._world = this;
     body._seq = this.nextSeq++;
     body._badLogged = false;
-    this.bodies.push(body);
+    body._slot = this.bodyCount;
+    if (this.bodyCount === this.bodies.length) this.bodies.push(body);
+    else this.bodies[this.bodyCount] = body;
+    this.bodyCount++;
     this._refile(body);
   }
 
   /** Takes the body off the world; it hears nothing more, its partners hear `exit` at the next update. An absent body is ignored. */
   remove(body: cBody | null | undefined, _flag?: boolean): void {
     if (!body || body._world !== this) return;
-    const i = this.bodies.indexOf(body);
-    if (i >= 0) this.bodies.splice(i, 1);
+    this.bodies[body._slot] = null;
+    this.holes++;
     this.unfile(body);
     body._world = null;
     body.isRemove = true;
@@ -88,19 +99,27 @@ export class cCollider implements BodyWorld {
 
   /** Empties the world; nobody hears anything. */
   clear(): void {
-    for (const body of this.bodies) {
+    for (let i = 0; i < this.bodyCount; i++) {
+      const body = this.bodies[i];
+      if (!body) continue;
       body._world = null;
       body._filed = false;
       body.isRemove = true;
       body._contacts?.clear();
     }
-    this.bodies.length = 0;
+    forget(this.bodies, this.bodyCount);
+    this.bodyCount = this.holes = 0;
     this.cells.clear();
   }
 
   /** Bodies on the world, in insertion order (a copy). */
   getBodies(): cBody[] {
-    return this.bodies.slice();
+    const out: cBody[] = [];
+    for (let i = 0; i < this.bodyCount; i++) {
+      const body = this.bodies[i];
+      if (body) out.push(body);
+    }
+    return out;
   }
 
   /** First step of the battle frame: bounds of moved owners, agent steering, then the overlap phases. */
@@ -111,14 +130,11 @@ export class cCollider implements BodyWorld {
     }
     this.updating = true;
     try {
-      const snapshot = this.snapshot;
-      const bodies = this.bodies;
-      for (let i = 0; i < bodies.length; i++) snapshot[i] = bodies[i]!;
-      this.snapshotCount = bodies.length;
+      this.takeSnapshot();
       this.refreshMoved();
       if (BattleConst.DEBUG_OPEN_RVO) {
-        snapshot.length = this.snapshotCount;
-        steerAgents(snapshot as cBody[], dt, (body, reach, out) => this.query(body, reach, out));
+        this.snapshot.length = this.snapshotCount;
+        steerAgents(this.snapshot as cBody[], dt, (body, reach, out) => this.query(body, reach, out));
       }
       this.findPairs();
       this.deliver();
@@ -126,29 +142,64 @@ export class cCollider implements BodyWorld {
       this.updating = false;
       // References dropped, storage kept.
       forget(this.snapshot, this.snapshotCount);
+      forget(this.candidates, this.candidateCount);
       forget(this.told, this.toldCount);
       forget(this.partners, this.partnersCount);
-      this.snapshotCount = this.toldCount = this.partnersCount = 0;
+      this.snapshotCount = this.candidateCount = this.toldCount = this.partnersCount = 0;
     }
   }
 
+  /** The bodies as they stand. Holes are closed once they are a quarter of the list, so a removal costs O(1) over time. */
+  private takeSnapshot(): void {
+    if (this.holes > 0 && this.holes * 4 >= this.bodyCount) this.closeHoles();
+    const { snapshot, bodies } = this;
+    const count = this.bodyCount;
+    let n = 0;
+    for (let i = 0; i < count; i++) {
+      const body = bodies[i]!;
+      // Compared with null, not tested for truth: that would read every body here.
+      if (body !== null) snapshot[n++] = body;
+    }
+    this.snapshotCount = n;
+  }
+
+  private closeHoles(): void {
+    const bodies = this.bodies;
+    const count = this.bodyCount;
+    let kept = 0;
+    for (let i = 0; i < count; i++) {
+      const body = bodies[i];
+      if (!body) continue;
+      body._slot = kept;
+      bodies[kept++] = body;
+    }
+    forget(bodies, count, kept);
+    this.bodyCount = kept;
+    this.holes = 0;
+  }
+
+  /** Bounds of the moved owners; notes on the way the bodies the pair phase must look at (most are units, which it skips). */
   private refreshMoved(): void {
-    const snapshot = this.snapshot;
+    const { snapshot, candidates } = this;
+    let candidateCount = 0;
     for (let i = 0; i < this.snapshotCount; i++) {
       const body = snapshot[i]!;
+      if (body._listens || (body._contacts !== null && body._contacts.size > 0)) candidates[candidateCount++] = body;
       const owner = body.object;
       if (!owner || body.isRemove) continue;
-      if (owner.hasChangeDirty() !== Dirty.NON) this._refile(body);
+      const dirty = owner.hasChangeDirty();
+      if (dirty !== Dirty.NON) this._refile(body, dirty);
     }
+    this.candidateCount = candidateCount;
   }
 
   private findPairs(): void {
-    const { snapshot, told, toldFrom, partners } = this;
+    const { candidates, told, toldFrom, partners } = this;
     let toldCount = 0;
     let partnersCount = 0;
     let tests = 0;
-    for (let i = 0; i < this.snapshotCount; i++) {
-      const a = snapshot[i]!;
+    for (let i = 0; i < this.candidateCount; i++) {
+      const a = candidates[i]!;
       const contacts = a._contacts;
       if (a._listens && !a.object!.trigger) {
         // Detection switched off: whatever is still inside comes back with a new enter once it is on again.
@@ -236,9 +287,12 @@ export class cCollider implements BodyWorld {
     }
   }
 
-  /** @internal Bounds again from the owner; the body moves to other cells only when its cell range changed. */
-  _refile(body: cBody): void {
-    body._computeBounds();
+  /**
+   * @internal Bounds again from the owner (`dirty`: what moved, all of it when not told); the
+   * body moves to other cells only when its cell range changed.
+   */
+  _refile(body: cBody, dirty: Dirty | number = Dirty.RTS): void {
+    body._computeBounds(dirty);
     if (!body._valid) {
       this.unfile(body);
       if (!body._badLogged) {
@@ -285,9 +339,9 @@ export class cCollider implements BodyWorld {
   }
 }
 
-/** Clears the first `count` entries of a reused list, keeping its storage. */
-function forget(list: unknown[], count: number): void {
-  for (let i = 0; i < count; i++) list[i] = null;
+/** Clears entries `from..count` of a reused list, keeping its storage. */
+function forget(list: unknown[], count: number, from = 0): void {
+  for (let i = from; i < count; i++) list[i] = null;
 }
 
 const sorting: (cBody | null)[] = [];
