@@ -6,7 +6,7 @@
  * since no pose is computed).
  */
 import { gameConsole } from "../console";
-import { Component, registerComponent, type Node } from "../engine";
+import { Component, registerComponent, Vec3, type Node } from "../engine";
 import type { SkeletonAnimationInfo, SkeletonData } from "../assets/kinds";
 
 /** A node bound to a bone by the bone's path ("root/hip/head_bind_target"). */
@@ -53,6 +53,8 @@ export class Skeleton extends Component {
   private tracks: (TrackEntry | null)[] = [];
   private readonly mixes = new Map<string, number>();
   private _sockets: SkeletonSocket[] = [];
+  /** The sockets with their bones looked up, and what each saw when it last placed its node; null: look up again. */
+  private _placed: PlacedSocket[] | null = null;
   private completeListener: TrackListener | null = null;
   private endListener: TrackListener | null = null;
   private _timeScale = 1;
@@ -73,6 +75,7 @@ export class Skeleton extends Component {
     if (data === this._data) return;
     this.clearTracks();
     this._data = data;
+    this._placed = null;
     if (data && this.defaultAnimation) this.setAnimation(0, this.defaultAnimation, this.loop);
     this.placeSockets();
   }
@@ -162,6 +165,7 @@ export class Skeleton extends Component {
 
   set sockets(list: readonly SkeletonSocket[]) {
     this._sockets = list.map((s) => new SkeletonSocket(s.path, s.target));
+    this._placed = null;
     this.placeSockets();
   }
 
@@ -198,38 +202,102 @@ export class Skeleton extends Component {
     }
   }
 
-  /** Puts every socket's node on its bone. */
+  /**
+   * Puts every socket's node on its bone. A node is placed again only when something it
+   * depends on moved: this node's world transform, or the target's parent, its parent's
+   * world or its own transform (someone else moved it). Otherwise placing it would write
+   * the very same position.
+   */
   private placeSockets(): void {
     if (!this._node || this._sockets.length === 0 || !this._data) return;
-    const bones = this.bonePositions();
-    const world = this.node.getWorldMatrix();
-    for (const s of this._sockets) {
-      const p = bones.get(s.path);
-      if (!p || !s.target?.isValid) continue;
-      const at = world.apply(p.x, p.y, 0);
-      s.target.setWorldPosition(at.x, at.y, s.target.worldPosition.z);
+    const placed = (this._placed ??= resolveSockets(this._sockets, this._data));
+    const node = this._node;
+    // Every node is placed by the world transform as it stands before the first is moved.
+    const version = node._worldVersion();
+    let a = 0;
+    let b = 0;
+    let c = 0;
+    let d = 0;
+    let tx = 0;
+    let ty = 0;
+    let read = false;
+    for (let i = 0; i < placed.length; i++) {
+      const s = placed[i]!;
+      const target = s.target;
+      if (!s.bone || !target?.isValid) continue;
+      const parent = target.parent;
+      if (
+        s.version === version &&
+        s.parent === parent &&
+        s.parentVersion === target._parentWorldVersion() &&
+        s.targetMovedAt === target._movedAt
+      ) {
+        continue;
+      }
+      if (!read) {
+        const w = node._worldTransform();
+        a = w.a;
+        b = w.b;
+        c = w.c;
+        d = w.d;
+        tx = w.tx;
+        ty = w.ty;
+        read = true;
+      }
+      // As `world.apply(x, y, 0)`, term for term.
+      const x = a * s.bone.x + c * s.bone.y + tx;
+      const y = b * s.bone.x + d * s.bone.y + ty;
+      s.parent = parent;
+      s.parentVersion = target._parentWorldVersion();
+      target.setWorldPosition(x, y, target.getWorldPosition(scratch).z);
+      s.version = version;
+      s.targetMovedAt = target._movedAt;
     }
   }
+}
 
-  /** Each bone's setup position in the skeleton's space, by bone path. */
-  private bonePositions(): Map<string, { x: number; y: number }> {
-    const data = this._data!;
-    const byName = new Map(data.bones.map((b) => [b.name, b]));
-    const paths = data.bonePaths();
-    const out = new Map<string, { x: number; y: number }>();
-    data.bones.forEach((bone, i) => {
-      let x = 0;
-      let y = 0;
-      const seen = new Set<string>();
-      for (let b: typeof bone | undefined = bone; b && !seen.has(b.name); b = b.parent ? byName.get(b.parent) : undefined) {
-        seen.add(b.name);
-        x += b.x;
-        y += b.y;
-      }
-      out.set(paths[i]!, { x, y });
-    });
-    return out;
+/** A socket's node, the setup position of its bone (null: the skeleton has no such bone) and what it saw when last placed. */
+interface PlacedSocket {
+  target: Node | null;
+  bone: { x: number; y: number } | null;
+  version: number;
+  parent: Node | null;
+  parentVersion: number;
+  targetMovedAt: number;
+}
+
+const scratch = new Vec3();
+
+/** Bone setup positions by path, worked out once per skeleton data (and again if its bone list is replaced). */
+const boneCache = new WeakMap<SkeletonData, { bones: SkeletonData["bones"]; count: number; byPath: Map<string, { x: number; y: number }> }>();
+
+function resolveSockets(sockets: readonly SkeletonSocket[], data: SkeletonData): PlacedSocket[] {
+  let cached = boneCache.get(data);
+  if (!cached || cached.bones !== data.bones || cached.count !== data.bones.length) {
+    cached = { bones: data.bones, count: data.bones.length, byPath: bonePositions(data) };
+    boneCache.set(data, cached);
   }
+  const byPath = cached.byPath;
+  return sockets.map((s) => ({ target: s.target, bone: byPath.get(s.path) ?? null, version: -1, parent: null, parentVersion: -1, targetMovedAt: -1 }));
+}
+
+/** Each bone's setup position in the skeleton's space, by bone path. */
+function bonePositions(data: SkeletonData): Map<string, { x: number; y: number }> {
+  const byName = new Map(data.bones.map((b) => [b.name, b]));
+  const paths = data.bonePaths();
+  const out = new Map<string, { x: number; y: number }>();
+  data.bones.forEach((bone, i) => {
+    let x = 0;
+    let y = 0;
+    const seen = new Set<string>();
+    for (let b: typeof bone | undefined = bone; b && !seen.has(b.name); b = b.parent ? byName.get(b.parent) : undefined) {
+      seen.add(b.name);
+      x += b.x;
+      y += b.y;
+    }
+    out.set(paths[i]!, { x, y });
+  });
+  return out;
 }
 
 /** The skeleton component as the game's characters use it. */

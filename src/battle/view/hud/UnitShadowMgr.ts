@@ -8,6 +8,24 @@ import { GameOptimize } from "../../units/quality/GameOptimize";
 
 export const SHADOW_PREFAB = "prefab/UnitShadowItem";
 
+/** A shadow's follow as last done: the unit's and the shadow's transform stamps and the offset. */
+interface FollowSeen {
+  unit: Node | null;
+  shadow: Node | null;
+  unitMovedAt: number;
+  unitParent: Node | null;
+  unitParentVersion: number;
+  ox: number;
+  oy: number;
+  shadowMovedAt: number;
+  shadowParent: Node | null;
+  shadowParentVersion: number;
+}
+
+function newSeen(): FollowSeen {
+  return { unit: null, shadow: null, unitMovedAt: -1, unitParent: null, unitParentVersion: -1, ox: 0, oy: 0, shadowMovedAt: -1, shadowParent: null, shadowParentVersion: -1 };
+}
+
 /** One pooled ground shadow under each unit that asks for one; follows its unit every frame. */
 export class UnitShadowMgr {
   isVaild = false;
@@ -18,6 +36,10 @@ export class UnitShadowMgr {
   __needFroceDeleteUUid: string[] = [];
   private readonly _pos = new Vec3();
   private readonly _at = new Vec3();
+  /** What each shadow's follow last saw, by unit id, and in the order of the links as of `_seenVersion`. */
+  private readonly _seenById = new Map<string, FollowSeen>();
+  private readonly _seen: FollowSeen[] = [];
+  private _seenVersion = -1;
 
   Setup(shadowLayer: Node | null): void {
     this._ShowRoot = shadowLayer;
@@ -81,6 +103,7 @@ export class UnitShadowMgr {
     const offs = this._linkShadowOffsetDic.elements;
     const p = this._pos;
     const at = this._at;
+    const seenList = this.seenInOrder();
     for (let i = 0; i < ids.length; i++) {
       const id = ids[i]!;
       const unit = units[i]!;
@@ -90,19 +113,70 @@ export class UnitShadowMgr {
         continue;
       }
       const off = offIds[i] === id ? offs[i] : this._linkShadowOffsetDic.Get(id);
+      const ox = off?.x ?? 0;
+      const oy = off?.y ?? 0;
+      // Most of a crowd stands still in a frame: when neither the unit, the offset nor the shadow
+      // moved since the last follow, the shadow is where that follow left it.
+      const seen = seenList[i]!;
+      const unitMovedAt = unit._movedAt;
+      const unitParent = unit.parent;
+      const unitParentVersion = unit._parentWorldVersion();
+      if (
+        seen.unit === unit &&
+        seen.shadow === shadow &&
+        seen.unitMovedAt === unitMovedAt &&
+        seen.unitParent === unitParent &&
+        seen.unitParentVersion === unitParentVersion &&
+        seen.ox === ox &&
+        seen.oy === oy &&
+        seen.shadowMovedAt === shadow._movedAt &&
+        seen.shadowParent === shadow.parent &&
+        seen.shadowParentVersion === shadow._parentWorldVersion()
+      ) {
+        continue;
+      }
+      seen.unit = unit;
+      seen.shadow = shadow;
+      seen.unitMovedAt = unitMovedAt;
+      seen.unitParent = unitParent;
+      seen.unitParentVersion = unitParentVersion;
+      seen.ox = ox;
+      seen.oy = oy;
       unit.getWorldPosition(p);
-      const x = p.x + (off?.x ?? 0);
-      const y = p.y + (off?.y ?? 0);
-      // Most of a crowd stands still in a frame: a shadow already in place is not moved again.
+      const x = p.x + ox;
+      const y = p.y + oy;
       shadow.getWorldPosition(at);
-      if (at.x === x && at.y === y && at.z === 0) continue;
-      shadow.setWorldPosition(x, y, 0);
+      if (at.x !== x || at.y !== y || at.z !== 0) shadow.setWorldPosition(x, y, 0);
+      seen.shadowMovedAt = shadow._movedAt;
+      seen.shadowParent = shadow.parent;
+      seen.shadowParentVersion = shadow._parentWorldVersion();
     }
     for (const id of stale) {
       this.drop(id);
       lumo.log.logBattleError(`【阴影】自动删除阴影${id}`);
     }
     stale.length = 0;
+  }
+
+  /** The follow records lined up with the links; laid out again only when the links change. */
+  private seenInOrder(): FollowSeen[] {
+    const links = this._linkUuidUnitDic;
+    const list = this._seen;
+    if (this._seenVersion === links.version && list.length === links.keys.length) return list;
+    const byId = this._seenById;
+    const ids = links.keys;
+    list.length = 0;
+    for (const id of ids) {
+      let seen = byId.get(id);
+      if (!seen) {
+        seen = newSeen();
+        byId.set(id, seen);
+      }
+      list.push(seen);
+    }
+    if (byId.size > ids.length) for (const id of [...byId.keys()]) if (!links.Has(id)) byId.delete(id);
+    this._seenVersion = links.version;
+    return list;
   }
 
   private drop(id: string): void {
