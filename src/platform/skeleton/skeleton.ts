@@ -204,9 +204,8 @@ export class Skeleton extends Component {
 
   /**
    * Puts every socket's node on its bone. A node is placed again only when something it
-   * depends on moved: this node's world transform, or the target's parent, its parent's
-   * world or its own transform (someone else moved it). Otherwise placing it would write
-   * the very same position.
+   * depends on moved: this node's world transform, its parent's world transform, or its own
+   * transform or parent (someone else moved it); otherwise it would get the same position.
    */
   private placeSockets(): void {
     if (!this._node || this._sockets.length === 0 || !this._data) return;
@@ -225,10 +224,8 @@ export class Skeleton extends Component {
       const s = placed[i]!;
       const target = s.target;
       if (!s.bone || !target?.isValid) continue;
-      const parent = target.parent;
       if (
         s.version === version &&
-        s.parent === parent &&
         s.parentVersion === target._parentWorldVersion() &&
         s.targetMovedAt === target._movedAt
       ) {
@@ -247,7 +244,6 @@ export class Skeleton extends Component {
       // As `world.apply(x, y, 0)`, term for term.
       const x = a * s.bone.x + c * s.bone.y + tx;
       const y = b * s.bone.x + d * s.bone.y + ty;
-      s.parent = parent;
       s.parentVersion = target._parentWorldVersion();
       target.setWorldPosition(x, y, target.getWorldPosition(scratch).z);
       s.version = version;
@@ -261,7 +257,6 @@ interface PlacedSocket {
   target: Node | null;
   bone: { x: number; y: number } | null;
   version: number;
-  parent: Node | null;
   parentVersion: number;
   targetMovedAt: number;
 }
@@ -278,7 +273,7 @@ function resolveSockets(sockets: readonly SkeletonSocket[], data: SkeletonData):
     boneCache.set(data, cached);
   }
   const byPath = cached.byPath;
-  return sockets.map((s) => ({ target: s.target, bone: byPath.get(s.path) ?? null, version: -1, parent: null, parentVersion: -1, targetMovedAt: -1 }));
+  return sockets.map((s) => ({ target: s.target, bone: byPath.get(s.path) ?? null, version: -1, parentVersion: -1, targetMovedAt: -1 }));
 }
 
 /** Each bone's setup position in the skeleton's space, by bone path. */

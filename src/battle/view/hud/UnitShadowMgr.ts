@@ -13,17 +13,15 @@ interface FollowSeen {
   unit: Node | null;
   shadow: Node | null;
   unitMovedAt: number;
-  unitParent: Node | null;
   unitParentVersion: number;
   ox: number;
   oy: number;
   shadowMovedAt: number;
-  shadowParent: Node | null;
   shadowParentVersion: number;
 }
 
 function newSeen(): FollowSeen {
-  return { unit: null, shadow: null, unitMovedAt: -1, unitParent: null, unitParentVersion: -1, ox: 0, oy: 0, shadowMovedAt: -1, shadowParent: null, shadowParentVersion: -1 };
+  return { unit: null, shadow: null, unitMovedAt: -1, unitParentVersion: -1, ox: 0, oy: 0, shadowMovedAt: -1, shadowParentVersion: -1 };
 }
 
 /** One pooled ground shadow under each unit that asks for one; follows its unit every frame. */
@@ -119,18 +117,15 @@ export class UnitShadowMgr {
       // moved since the last follow, the shadow is where that follow left it.
       const seen = seenList[i]!;
       const unitMovedAt = unit._movedAt;
-      const unitParent = unit.parent;
       const unitParentVersion = unit._parentWorldVersion();
       if (
         seen.unit === unit &&
         seen.shadow === shadow &&
         seen.unitMovedAt === unitMovedAt &&
-        seen.unitParent === unitParent &&
         seen.unitParentVersion === unitParentVersion &&
         seen.ox === ox &&
         seen.oy === oy &&
         seen.shadowMovedAt === shadow._movedAt &&
-        seen.shadowParent === shadow.parent &&
         seen.shadowParentVersion === shadow._parentWorldVersion()
       ) {
         continue;
@@ -138,7 +133,6 @@ export class UnitShadowMgr {
       seen.unit = unit;
       seen.shadow = shadow;
       seen.unitMovedAt = unitMovedAt;
-      seen.unitParent = unitParent;
       seen.unitParentVersion = unitParentVersion;
       seen.ox = ox;
       seen.oy = oy;
@@ -148,7 +142,6 @@ export class UnitShadowMgr {
       shadow.getWorldPosition(at);
       if (at.x !== x || at.y !== y || at.z !== 0) shadow.setWorldPosition(x, y, 0);
       seen.shadowMovedAt = shadow._movedAt;
-      seen.shadowParent = shadow.parent;
       seen.shadowParentVersion = shadow._parentWorldVersion();
     }
     for (const id of stale) {
