@@ -64,6 +64,21 @@ describe("complete listener", () => {
     expect(sk.animation).toBe("idle");
   });
 
+  test("every track advances in track order, one started by an earlier track's listener in the same frame too", async () => {
+    const seen: string[] = [];
+    sk.setCompleteListener((e) => {
+      seen.push(`${e.trackIndex}:${e.animation.name}`);
+      if (e.trackIndex === 0 && e.animation.name === "atk") sk.setAnimation(2, "atk", false);
+    });
+    sk.setAnimation(0, "atk", false);
+    await engine.frames(1, 0.5);
+    expect(seen).toEqual(["0:atk", "2:atk"]);
+    sk.clearTrack(0);
+    sk.setAnimation(1, "idle", true);
+    await engine.frames(1, 1);
+    expect(seen.slice(2)).toEqual(["1:idle"]);
+  });
+
   test("a paused skeleton does not advance", async () => {
     const done = vi.fn();
     sk.setCompleteListener(done);

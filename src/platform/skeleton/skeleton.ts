@@ -51,8 +51,14 @@ const mixKey = (from: string, to: string) => `${from}\u0000${to}`;
 export class Skeleton extends Component {
   private _data: SkeletonData | null = null;
   private tracks: (TrackEntry | null)[] = [];
+  // `tracks[0]` and whether there are more, kept beside the list: the frame's advance of the
+  // usual single track then reads no list.
+  private _first: TrackEntry | null = null;
+  private _more = false;
   private readonly mixes = new Map<string, number>();
   private _sockets: SkeletonSocket[] = [];
+  /** `_sockets.length > 0`, read by every late update. */
+  private _hasSockets = false;
   /** The sockets with their bones looked up, and what each saw when it last placed its node; null: look up again. */
   private _placed: PlacedSocket[] | null = null;
   private completeListener: TrackListener | null = null;
@@ -118,7 +124,7 @@ export class Skeleton extends Component {
     const previous = this.tracks[trackIndex] ?? null;
     const mix = previous ? this.getMix(previous.animation.name, name) : 0;
     const entry = new TrackEntry(anim, trackIndex, loop, mix);
-    this.tracks[trackIndex] = entry;
+    this.setTrack(trackIndex, entry);
     if (previous) this.endListener?.(previous);
     return entry;
   }
@@ -130,13 +136,22 @@ export class Skeleton extends Component {
   clearTrack(trackIndex: number): void {
     const entry = this.tracks[trackIndex];
     if (!entry) return;
-    this.tracks[trackIndex] = null;
+    this.setTrack(trackIndex, null);
     this.endListener?.(entry);
   }
 
   clearTracks(): void {
     for (let i = 0; i < this.tracks.length; i++) this.clearTrack(i);
     this.tracks = [];
+    this._first = null;
+    this._more = false;
+  }
+
+  private setTrack(trackIndex: number, entry: TrackEntry | null): void {
+    const tracks = this.tracks;
+    tracks[trackIndex] = entry;
+    this._first = tracks[0] ?? null;
+    this._more = tracks.length > 1;
   }
 
   /** Seconds of blending when `to` replaces `from` on a track. */
@@ -165,6 +180,7 @@ export class Skeleton extends Component {
 
   set sockets(list: readonly SkeletonSocket[]) {
     this._sockets = list.map((s) => new SkeletonSocket(s.path, s.target));
+    this._hasSockets = this._sockets.length > 0;
     this._placed = null;
     this.placeSockets();
   }
@@ -177,7 +193,11 @@ export class Skeleton extends Component {
   protected override update(dt: number): void {
     if (this.paused || !this._data) return;
     const step = dt * this._timeScale;
-    for (let i = 0; i < this.tracks.length; i++) {
+    const first = this._first;
+    if (first) this.advance(first, step * first.timeScale);
+    // Read after the first track's listeners, which may have changed the tracks.
+    if (!this._more) return;
+    for (let i = 1; i < this.tracks.length; i++) {
       const entry = this.tracks[i];
       if (entry) this.advance(entry, step * entry.timeScale);
     }
@@ -208,7 +228,7 @@ export class Skeleton extends Component {
    * transform or parent (someone else moved it); otherwise it would get the same position.
    */
   private placeSockets(): void {
-    if (!this._node || this._sockets.length === 0 || !this._data) return;
+    if (!this._hasSockets || !this._node || !this._data) return;
     const placed = (this._placed ??= resolveSockets(this._sockets, this._data));
     const node = this._node;
     // Every node is placed by the world transform as it stands before the first is moved.
