@@ -8,20 +8,25 @@ import { GameOptimize } from "../../units/quality/GameOptimize";
 
 export const SHADOW_PREFAB = "prefab/UnitShadowItem";
 
-/** A shadow's follow as last done: the unit's and the shadow's transform stamps and the offset. */
-interface FollowSeen {
-  unit: Node | null;
-  shadow: Node | null;
-  unitMovedAt: number;
-  unitParentVersion: number;
-  ox: number;
-  oy: number;
-  shadowMovedAt: number;
-  shadowParentVersion: number;
-}
+/** Numbers kept per shadow of what its last follow saw, in this order. */
+const SEEN_UNIT_MOVED = 0;
+const SEEN_UNIT_PARENT = 1;
+const SEEN_OX = 2;
+const SEEN_OY = 3;
+const SEEN_SHADOW_MOVED = 4;
+const SEEN_SHADOW_PARENT = 5;
+const SEEN_STRIDE = 6;
 
-function newSeen(): FollowSeen {
-  return { unit: null, shadow: null, unitMovedAt: -1, unitParentVersion: -1, ox: 0, oy: 0, shadowMovedAt: -1, shadowParentVersion: -1 };
+/**
+ * What each shadow's follow last saw, lined up with the links: the unit and shadow followed,
+ * their transform stamps and the offset. Kept in flat lists, read in order every frame.
+ */
+class FollowLog {
+  ids: string[] = [];
+  units: (Node | null)[] = [];
+  shadows: (Node | null)[] = [];
+  nums: number[] = [];
+  version = -1;
 }
 
 /** One pooled ground shadow under each unit that asks for one; follows its unit every frame. */
@@ -34,10 +39,8 @@ export class UnitShadowMgr {
   __needFroceDeleteUUid: string[] = [];
   private readonly _pos = new Vec3();
   private readonly _at = new Vec3();
-  /** What each shadow's follow last saw, by unit id, and in the order of the links as of `_seenVersion`. */
-  private readonly _seenById = new Map<string, FollowSeen>();
-  private readonly _seen: FollowSeen[] = [];
-  private _seenVersion = -1;
+  private _seen = new FollowLog();
+  private _seenSpare = new FollowLog();
 
   Setup(shadowLayer: Node | null): void {
     this._ShowRoot = shadowLayer;
@@ -101,7 +104,10 @@ export class UnitShadowMgr {
     const offs = this._linkShadowOffsetDic.elements;
     const p = this._pos;
     const at = this._at;
-    const seenList = this.seenInOrder();
+    const seen = this.seenInOrder();
+    const seenUnits = seen.units;
+    const seenShadows = seen.shadows;
+    const nums = seen.nums;
     for (let i = 0; i < ids.length; i++) {
       const id = ids[i]!;
       const unit = units[i]!;
@@ -115,34 +121,34 @@ export class UnitShadowMgr {
       const oy = off?.y ?? 0;
       // Most of a crowd stands still in a frame: when neither the unit, the offset nor the shadow
       // moved since the last follow, the shadow is where that follow left it.
-      const seen = seenList[i]!;
+      const k = i * SEEN_STRIDE;
       const unitMovedAt = unit._movedAt;
       const unitParentVersion = unit._parentWorldVersion();
       if (
-        seen.unit === unit &&
-        seen.shadow === shadow &&
-        seen.unitMovedAt === unitMovedAt &&
-        seen.unitParentVersion === unitParentVersion &&
-        seen.ox === ox &&
-        seen.oy === oy &&
-        seen.shadowMovedAt === shadow._movedAt &&
-        seen.shadowParentVersion === shadow._parentWorldVersion()
+        seenUnits[i] === unit &&
+        seenShadows[i] === shadow &&
+        nums[k + SEEN_UNIT_MOVED] === unitMovedAt &&
+        nums[k + SEEN_UNIT_PARENT] === unitParentVersion &&
+        nums[k + SEEN_OX] === ox &&
+        nums[k + SEEN_OY] === oy &&
+        nums[k + SEEN_SHADOW_MOVED] === shadow._movedAt &&
+        nums[k + SEEN_SHADOW_PARENT] === shadow._parentWorldVersion()
       ) {
         continue;
       }
-      seen.unit = unit;
-      seen.shadow = shadow;
-      seen.unitMovedAt = unitMovedAt;
-      seen.unitParentVersion = unitParentVersion;
-      seen.ox = ox;
-      seen.oy = oy;
       unit.getWorldPosition(p);
       const x = p.x + ox;
       const y = p.y + oy;
       shadow.getWorldPosition(at);
       if (at.x !== x || at.y !== y || at.z !== 0) shadow.setWorldPosition(x, y, 0);
-      seen.shadowMovedAt = shadow._movedAt;
-      seen.shadowParentVersion = shadow._parentWorldVersion();
+      seenUnits[i] = unit;
+      seenShadows[i] = shadow;
+      nums[k + SEEN_UNIT_MOVED] = unitMovedAt;
+      nums[k + SEEN_UNIT_PARENT] = unitParentVersion;
+      nums[k + SEEN_OX] = ox;
+      nums[k + SEEN_OY] = oy;
+      nums[k + SEEN_SHADOW_MOVED] = shadow._movedAt;
+      nums[k + SEEN_SHADOW_PARENT] = shadow._parentWorldVersion();
     }
     for (const id of stale) {
       this.drop(id);
@@ -151,25 +157,46 @@ export class UnitShadowMgr {
     stale.length = 0;
   }
 
-  /** The follow records lined up with the links; laid out again only when the links change. */
-  private seenInOrder(): FollowSeen[] {
+  /**
+   * The follow log lined up with the links, laid out again when they changed: links are only
+   * removed or appended, so one walk in step carries over what each kept link saw, until the
+   * first new one (the rest are new too). A link without a match starts with nothing seen, which
+   * only costs it one full follow.
+   */
+  private seenInOrder(): FollowLog {
     const links = this._linkUuidUnitDic;
-    const list = this._seen;
-    if (this._seenVersion === links.version && list.length === links.keys.length) return list;
-    const byId = this._seenById;
+    const log = this._seen;
     const ids = links.keys;
-    list.length = 0;
-    for (const id of ids) {
-      let seen = byId.get(id);
-      if (!seen) {
-        seen = newSeen();
-        byId.set(id, seen);
+    if (log.version === links.version && log.ids.length === ids.length) return log;
+    const next = this._seenSpare;
+    next.ids.length = 0;
+    next.units.length = 0;
+    next.shadows.length = 0;
+    next.nums.length = 0;
+    let j = 0;
+    let appended = false;
+    for (let i = 0; i < ids.length; i++) {
+      const id = ids[i]!;
+      let from = j;
+      if (appended) from = log.ids.length;
+      else while (from < log.ids.length && log.ids[from] !== id) from++;
+      next.ids.push(id);
+      if (from < log.ids.length) {
+        j = from + 1;
+        next.units.push(log.units[from]!);
+        next.shadows.push(log.shadows[from]!);
+        for (let n = 0; n < SEEN_STRIDE; n++) next.nums.push(log.nums[from * SEEN_STRIDE + n]!);
+      } else {
+        appended = true;
+        next.units.push(null);
+        next.shadows.push(null);
+        for (let n = 0; n < SEEN_STRIDE; n++) next.nums.push(-1);
       }
-      list.push(seen);
     }
-    if (byId.size > ids.length) for (const id of [...byId.keys()]) if (!links.Has(id)) byId.delete(id);
-    this._seenVersion = links.version;
-    return list;
+    next.version = links.version;
+    this._seenSpare = log;
+    this._seen = next;
+    return next;
   }
 
   private drop(id: string): void {

@@ -72,10 +72,11 @@ describe("UnitShadowMgr", () => {
   it("a shadow followed only when something moved stays on its unit through every kind of change", () => {
     const { pool, layer, mgr, units } = setup(10);
     const camp = engine.node("camp");
-    const [u, still] = [units[0]!, units[1]!];
+    const [u, still, before, later] = [units[0]!, units[1]!, units[2]!, units[3]!];
     camp.addChild(u);
     u.setPosition(40, 70, 5);
     still.setPosition(-3, 9);
+    mgr.addShadow(before, 1);
     mgr.addShadow(u, 1);
     mgr.addShadow(still, 1);
     pool.deliver();
@@ -91,6 +92,16 @@ describe("UnitShadowMgr", () => {
       ["someone moved the shadow", () => shadow.setPosition(0, 0, 3)],
       ["the shadow layer moved", () => layer.setPosition(-20, 15)],
       ["the offset changed", () => mgr._linkShadowOffsetDic.Get(u.uuid)!.set(4, -6, 0)],
+      ["an earlier link was removed", () => mgr.removeShadow(before)],
+      ["the unit walked after that", () => u.setPosition(-11, 2, 5)],
+      [
+        "a link was added and the unit walked",
+        () => {
+          mgr.addShadow(later, 1);
+          pool.deliver();
+          u.setPosition(5, 5, 5);
+        },
+      ],
     ];
     for (const [name, change] of changes) {
       change();
