@@ -107,6 +107,8 @@ export class Node extends EngineObject {
   private readonly _scale = new Vec3(1, 1, 1);
   private readonly _euler = new Vec3();
   private _bubbling: NodeListeners | null = null;
+  /** Set once a transform listener is added, never cleared: until then a move asks no listener list. */
+  private _hearsTransform = false;
   private _capturing: NodeListeners | null = null;
 
   constructor(name = "New Node") {
@@ -497,7 +499,7 @@ export class Node extends EngineObject {
     this._worldMoved();
     this.markChanged(bits);
     // Every move of every unit comes here; few nodes have a listener.
-    if (this._bubbling?.hasEventListener(NodeEventType.TRANSFORM_CHANGED)) this.emit(NodeEventType.TRANSFORM_CHANGED, bits);
+    if (this._hearsTransform && this._bubbling?.hasEventListener(NodeEventType.TRANSFORM_CHANGED)) this.emit(NodeEventType.TRANSFORM_CHANGED, bits);
   }
 
   private markChanged(bits: number): void {
@@ -688,11 +690,13 @@ export class Node extends EngineObject {
   /** With useCapture, the listener hears events dispatched to descendants before they do. */
   on<T extends EventCallback>(type: string, callback: T, target?: unknown, useCapture = false): T {
     if (refuseDestroyed(this, `on("${type}")`)) return callback;
+    if (type === NodeEventType.TRANSFORM_CHANGED) this._hearsTransform = true;
     return this.listeners(useCapture).on(type, callback, target);
   }
 
   once<T extends EventCallback>(type: string, callback: T, target?: unknown, useCapture = false): T {
     if (refuseDestroyed(this, `once("${type}")`)) return callback;
+    if (type === NodeEventType.TRANSFORM_CHANGED) this._hearsTransform = true;
     return this.listeners(useCapture).once(type, callback, target);
   }
 
