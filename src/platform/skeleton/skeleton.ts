@@ -49,28 +49,29 @@ export type TrackListener = (entry: TrackEntry) => void;
 const mixKey = (from: string, to: string) => `${from}\u0000${to}`;
 
 export class Skeleton extends Component {
+  // What every frame's passes read comes first, beside the fields the frame loop reads of each component.
+  paused = false;
   private _data: SkeletonData | null = null;
-  private tracks: (TrackEntry | null)[] = [];
+  private _timeScale = 1;
   // `tracks[0]` and whether there are more, kept beside the list: the frame's advance of the
   // usual single track then reads no list.
   private _first: TrackEntry | null = null;
   private _more = false;
-  private readonly mixes = new Map<string, number>();
-  private _sockets: SkeletonSocket[] = [];
   /** `_sockets.length > 0`, read by every late update. */
   private _hasSockets = false;
+  private tracks: (TrackEntry | null)[] = [];
+  private readonly mixes = new Map<string, number>();
+  private _sockets: SkeletonSocket[] = [];
   /** The sockets with their bones looked up, and what each saw when it last placed its node; null: look up again. */
   private _placed: PlacedSocket[] | null = null;
   private completeListener: TrackListener | null = null;
   private endListener: TrackListener | null = null;
-  private _timeScale = 1;
   defaultSkin = "default";
   /** Played on track 0 when skeleton data is assigned. */
   defaultAnimation = "";
   /** The loop flag of `animation` and of the default animation. */
   loop = true;
   premultipliedAlpha = true;
-  paused = false;
 
   get skeletonData(): SkeletonData | null {
     return this._data;
