@@ -22,11 +22,21 @@ const SEEN_STRIDE = 6;
  * their transform stamps and the offset. Kept in flat lists, read in order every frame.
  */
 class FollowLog {
+  /** Entries in use; the lists are never cut shorter (that gives up their storage), the rest hold nothing. */
+  count = 0;
   ids: string[] = [];
   units: (Node | null)[] = [];
   shadows: (Node | null)[] = [];
   nums: number[] = [];
   version = -1;
+}
+
+/** Drops the references past the entries in use, so gone units and shadows are not held. */
+function forget(log: FollowLog): void {
+  for (let i = log.count; i < log.units.length; i++) {
+    log.units[i] = null;
+    log.shadows[i] = null;
+  }
 }
 
 /** One pooled ground shadow under each unit that asks for one; follows its unit every frame. */
@@ -167,33 +177,34 @@ export class UnitShadowMgr {
     const links = this._linkUuidUnitDic;
     const log = this._seen;
     const ids = links.keys;
-    if (log.version === links.version && log.ids.length === ids.length) return log;
+    if (log.version === links.version && log.count === ids.length) return log;
     const next = this._seenSpare;
-    next.ids.length = 0;
-    next.units.length = 0;
-    next.shadows.length = 0;
-    next.nums.length = 0;
     let j = 0;
     let appended = false;
     for (let i = 0; i < ids.length; i++) {
       const id = ids[i]!;
       let from = j;
-      if (appended) from = log.ids.length;
-      else while (from < log.ids.length && log.ids[from] !== id) from++;
-      next.ids.push(id);
-      if (from < log.ids.length) {
+      if (appended) from = log.count;
+      else while (from < log.count && log.ids[from] !== id) from++;
+      next.ids[i] = id;
+      const k = i * SEEN_STRIDE;
+      if (from < log.count) {
         j = from + 1;
-        next.units.push(log.units[from]!);
-        next.shadows.push(log.shadows[from]!);
-        for (let n = 0; n < SEEN_STRIDE; n++) next.nums.push(log.nums[from * SEEN_STRIDE + n]!);
+        next.units[i] = log.units[from]!;
+        next.shadows[i] = log.shadows[from]!;
+        for (let n = 0; n < SEEN_STRIDE; n++) next.nums[k + n] = log.nums[from * SEEN_STRIDE + n]!;
       } else {
         appended = true;
-        next.units.push(null);
-        next.shadows.push(null);
-        for (let n = 0; n < SEEN_STRIDE; n++) next.nums.push(-1);
+        next.units[i] = null;
+        next.shadows[i] = null;
+        for (let n = 0; n < SEEN_STRIDE; n++) next.nums[k + n] = -1;
       }
     }
+    next.count = ids.length;
     next.version = links.version;
+    forget(next);
+    log.count = 0;
+    forget(log);
     this._seenSpare = log;
     this._seen = next;
     return next;
