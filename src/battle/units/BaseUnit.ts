@@ -332,6 +332,8 @@ export class BaseUnit extends cObject implements PoolUnit {
       lumo.log.logBattleError2(value, "伤害值无效");
       return false;
     }
+    // The watcher's trace is only written while the watcher runs: an area blow strikes hundreds at once.
+    const watch = BattleWatcher.enable;
     if (action === DamageActionType.DODGE) {
       if (showText) this.showText("0", ColorFloatText.white);
       return this.watched(tag, attacker, "被闪避", false);
@@ -344,7 +346,7 @@ export class BaseUnit extends cObject implements PoolUnit {
     if (damage && this.immShield > 0) {
       this.immShield = this.immShield - 1;
       if (showText) this.showText("0", ColorFloatText.white);
-      return this.watched(tag, attacker, `[免伤][免伤盾-1][免伤盾余${this.immShield}]`, false);
+      return this.watched(tag, attacker, watch ? `[免伤][免伤盾-1][免伤盾余${this.immShield}]` : "", false);
     }
     if (damage) {
       const cap = GameOptimize.op?.battle_newDamageFloatTextMaxCount ?? 0;
@@ -362,10 +364,10 @@ export class BaseUnit extends cObject implements PoolUnit {
       if (shield + rest < 0) {
         this.shield = 0;
         rest += shield;
-        text += `[破盾][旧盾-${shield}][旧盾余${this.shield}]`;
+        if (watch) text += `[破盾][旧盾-${shield}][旧盾余${this.shield}]`;
       } else {
         this.shield = shield + rest;
-        text += `[未破盾][旧盾-${-rest}][旧盾余${this.shield}]`;
+        if (watch) text += `[未破盾][旧盾-${-rest}][旧盾余${this.shield}]`;
         rest = 0;
       }
     }
@@ -376,18 +378,18 @@ export class BaseUnit extends cObject implements PoolUnit {
       if (!(after >= 0)) after = 0;
       this.hp = after;
       this.addAttr(A.curTotalInjureHp, before - after);
-      text += `[血量${rest}][血量余${this.hp}]`;
+      if (watch) text += `[血量${rest}][血量余${this.hp}]`;
     } else {
       let after = Math.min(before + rest, this.hpMax);
       if (!(after >= 0)) after = 0;
       this.hp = after;
       this.addAttr(A.curTotalResumeHp, rest);
-      text += `[恢复][血量${rest}][血量余${this.hp}]`;
+      if (watch) text += `[恢复][血量${rest}][血量余${this.hp}]`;
     }
     this.OnInjure(attacker);
     if (this.hp <= 0) {
       this.toDie(DeadReason.DAMAGE, 1, attacker);
-      return this.watched(tag, attacker, text + "[造成死亡]", true);
+      return this.watched(tag, attacker, watch ? text + "[造成死亡]" : "", true);
     }
     return this.watched(tag, attacker, text, false);
   }
@@ -490,7 +492,10 @@ export class BaseUnit extends cObject implements PoolUnit {
   }
 
   private showText(text: string, color: Readonly<Color>): void {
-    unitPorts.addDamage(color, text, this.getTextPoint(), DamageHudEnum.Default, DAMAGE_TEXT_SIZE, true);
+    // The receiver copies the point (its records are overwritten by every blow), so one will do.
+    const body = this.usableBody();
+    const at = body ? body.getCenter(TEXT_POINT) : this.node.getWorldPosition(TEXT_POINT);
+    unitPorts.addDamage(color, text, at, DamageHudEnum.Default, DAMAGE_TEXT_SIZE, true);
   }
 
   private addAttr(id: A, amount: number): void {
@@ -498,13 +503,15 @@ export class BaseUnit extends cObject implements PoolUnit {
   }
 
   private watched(tag: number, attacker: Attacker | null | undefined, text: string, result: boolean): boolean {
+    if (!BattleWatcher.enable) return result;
     this._damageWatchText += text;
-    if (BattleWatcher.enable) BattleWatcher.add_damage(tag, attacker?.uid ?? 0, this.uid, this._damageWatchText);
+    BattleWatcher.add_damage(tag, attacker?.uid ?? 0, this.uid, this._damageWatchText);
     return result;
   }
 }
 
 const HALF = new Vec3();
 const WORLD = new Vec3();
+const TEXT_POINT = new Vec3();
 
 registerComponent("BaseUnit", BaseUnit);

@@ -232,6 +232,7 @@ export abstract class PassiveSkillUnit extends ActiveSkillUnit {
     for (const condi of entry.configData?.config?.triggerConditions ?? []) {
       if (!testPassiveCondition(this, entry.id, condi, context, pending)) return false;
     }
+    if (pending.size === 0) return true;
     const names = pending.keys.slice();
     const seconds = pending.elements.slice();
     pending.Clear();

@@ -81,6 +81,7 @@ export abstract class StateEffectUnit extends PassiveSkillUnit {
         }
       };
       const speed = BattleConst.BATTLE_SPEED;
+      EffectManager.instance.keepPrefab(path);
       if (config.effectType === AnimType.SPINE) EffectManager.instance.loadSpineEffect(path, this.node, loaded, "animation", speed, true);
       else if (config.effectType === AnimType.ANIMATION) EffectManager.instance.loadAnimationEffect(path, this.node, loaded, "animation", speed);
       else gameConsole.error("BUFF特效类型未支持！", config.id, config.effectType);

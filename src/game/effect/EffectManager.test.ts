@@ -215,3 +215,42 @@ describe("taking back", () => {
     expect(ends).toBe(before);
   });
 });
+
+describe("keeping a prefab", () => {
+  /** After a clean pass, whether a node beyond the idle ones arrives within the asking call. */
+  async function madeAtOnceAfterCleanPass(path: string): Promise<boolean> {
+    const first = await load((cb) => em().loadPrefabEffect(path, parent, cb));
+    expect(first.node).not.toBeNull();
+    OPoolManager.instance.onCheckTimerClearHandler();
+    let got: Node | null = null;
+    em().loadPrefabEffect(path, parent, (n) => (got = n));
+    const atOnce = got !== null;
+    await engine.frames(2);
+    expect(placed(got)).toBe(true);
+    return atOnce;
+  }
+
+  test("a kept pool makes a missing node at once after a clean pass; an ordinary one loads its prefab again, a frame later", async () => {
+    expect(await madeAtOnceAfterCleanPass(PLAIN)).toBe(false);
+    em().keepPrefab(CLIP);
+    expect(await madeAtOnceAfterCleanPass(CLIP)).toBe(true);
+  });
+
+  test("keeping keeps the pool's sizes: a clean pass still trims the idle nodes above 100", async () => {
+    em().keepPrefab(PLAIN);
+    const nodes: Node[] = [];
+    for (let i = 0; i < 120; i++) em().loadPrefabEffect(PLAIN, parent, (n) => void nodes.push(n!));
+    await engine.frames(2);
+    for (const n of nodes) em().put(n);
+    poolUpdate();
+    OPoolManager.instance.onCheckTimerClearHandler();
+    await engine.frames(2);
+    const back: Node[] = [];
+    for (let i = 0; i < 120; i++) em().loadPrefabEffect(PLAIN, parent, (n) => void back.push(n!));
+    // 120 idle: the 20 above 100 go, and 1 % of 120 rounded up.
+    expect(back.filter((n) => nodes.includes(n))).toHaveLength(98);
+    expect(back).toHaveLength(120);
+    await engine.frames(2);
+    expect(back.every(placed)).toBe(true);
+  });
+});

@@ -40,6 +40,20 @@ export class EffectManager {
 
   /** The last clip state looked up. */
   private _tempstate: AnimationState | null = null;
+  /** Paths whose pools keep their prefab (`keepPrefab`). */
+  private readonly _keptPrefabs = new Set<string>();
+
+  /**
+   * The path's pool keeps its prefab through clean passes (its other settings the defaults). A pool
+   * that let its prefab go loads it again for every node a burst of effects asks beyond its idle
+   * ones, each delivered a frame later, so one burst costs two frames; with the prefab kept the
+   * missing nodes are made at once.
+   */
+  keepPrefab(path: string): void {
+    if (!path || this._keptPrefabs.has(path)) return;
+    this._keptPrefabs.add(path);
+    OPoolManager.instance.setPool(path, true);
+  }
 
   // ---- skeletal ------------------------------------------------------------------------
 

@@ -99,16 +99,16 @@ export class BattleCalHelper {
 
   static calDamage(result: DamageResult, attacker: CombatUnitLike, target: CombatUnitLike, atkAction: AttackActionType, skillFactor?: number | null): void {
     const calNum = ++BattleCalHelper.CALNUM;
-    const trace = (text: () => string, a: CombatUnitLike | null = attacker, b: CombatUnitLike | null = target) => {
-      if (BattleWatcher.enable) BattleWatcher.add_damageCal(calNum, a, b, text());
-    };
+    // The trace's texts are built only while the watcher runs, and without closures: an area blow
+    // calculates for hundreds of units in one frame.
+    const watch = BattleWatcher.enable;
 
     const dodgeRate = Math.min(attr(target, RuntimeAttrType.curDodgeRate) - attr(attacker, RuntimeAttrType.curIgnoreDodgeRate), MAX_DODGE);
     if (roll(dodgeRate)) {
       result.damage = 0;
       result.dmgAction = DamageActionType.DODGE;
       result.calNum = calNum;
-      trace(() => "触发闪避");
+      if (watch) BattleWatcher.add_damageCal(calNum, attacker, target, "触发闪避");
       return;
     }
     const crit = roll(attr(attacker, RuntimeAttrType.curAtkCritRate) - attr(target, RuntimeAttrType.curIgnoreAtkCritRate));
@@ -116,14 +116,14 @@ export class BattleCalHelper {
     const atk = attr(attacker, RuntimeAttrType.curAtk);
     const def = attr(target, RuntimeAttrType.curDef);
     let d = Math.max(atk - def, 1);
-    trace(() => `计算基础伤害：${d} = 攻击者(${atk}) - 受击者(${def})`);
+    if (watch) BattleWatcher.add_damageCal(calNum, attacker, target, `计算基础伤害：${d} = 攻击者(${atk}) - 受击者(${def})`);
 
     if (atkAction === AttackActionType.SKILL) {
       const before = d;
       // A skill without a usable factor deals its base: NaN would reach the hit points.
       const factor = typeof skillFactor === "number" && Number.isFinite(skillFactor) ? skillFactor : 1;
       d = Math.max(d * factor, 1);
-      trace(() => `计算技能伤害：${d} = 基础伤害(${before}) * 技能系数(${factor})`);
+      if (watch) BattleWatcher.add_damageCal(calNum, attacker, target, `计算技能伤害：${d} = 基础伤害(${before}) * 技能系数(${factor})`);
     }
 
     if (crit) {
@@ -131,7 +131,7 @@ export class BattleCalHelper {
       const critDamage = attr(attacker, RuntimeAttrType.curAtkCritDamage) / FULL;
       const ignore = attr(target, RuntimeAttrType.curIgnoreAtkCritDamage) / FULL;
       d = d * Math.max(critDamage - ignore, 1);
-      trace(() => `计算暴击伤害：${d} = 基础伤害(${before}) * (攻击者暴击伤害(${critDamage}) - 受击者忽略暴击伤害${ignore})`);
+      if (watch) BattleWatcher.add_damageCal(calNum, attacker, target, `计算暴击伤害：${d} = 基础伤害(${before}) * (攻击者暴击伤害(${critDamage}) - 受击者忽略暴击伤害${ignore})`);
     }
 
     if (attacker.isPlayer) {
@@ -139,7 +139,7 @@ export class BattleCalHelper {
       const p = Math.max((attr(attacker, RuntimeAttrType.kingDamagePerc) - attr(target, RuntimeAttrType.kingIgnoreDamage)) / FULL, 0);
       const flat = attr(attacker, RuntimeAttrType.kingFixAtk);
       d = d + d * p + flat;
-      trace(() => `计算国主的伤害：${d} = 基础伤害${before} + (基础伤害${before} * 伤害比例加成${p}) +固定伤害值加成${flat}`);
+      if (watch) BattleWatcher.add_damageCal(calNum, attacker, target, `计算国主的伤害：${d} = 基础伤害${before} + (基础伤害${before} * 伤害比例加成${p}) +固定伤害值加成${flat}`);
     }
 
     {
@@ -149,32 +149,32 @@ export class BattleCalHelper {
       const ignore = getCountryValue(target, attacker.countryType, CountryValue.IgnoreDamage);
       const p = Math.max((perc - ignore) / FULL, 0);
       d = d + d * p + flat;
-      trace(() => `计算国度伤害：${d} = 基础伤害${before} + (基础伤害${before} * 伤害比例加成${p}) +固定伤害值加成${flat}`);
+      if (watch) BattleWatcher.add_damageCal(calNum, attacker, target, `计算国度伤害：${d} = 基础伤害${before} + (基础伤害${before} * 伤害比例加成${p}) +固定伤害值加成${flat}`);
     }
 
     {
       const before = d;
       const r = attr(target, RuntimeAttrType.curReduceDamage) / FULL;
       d = Math.max(d * (1 - r), before * MIN_AFTER_REDUCTION, 1);
-      trace(() => `计算减伤：${d} = 基础伤害(${before}) * (1 - 受击者减伤(${r}))`);
+      if (watch) BattleWatcher.add_damageCal(calNum, attacker, target, `计算减伤：${d} = 基础伤害(${before}) * (1 - 受击者减伤(${r}))`);
     }
 
     if (isBossMonster(target)) {
       const before = d;
       const bonus = attr(attacker, RuntimeAttrType.curBossDamage) / FULL;
       d = d * (1 + bonus);
-      trace(() => `计算BOSS伤害：${d} = 伤害(${before}) * (1 + 攻击者对BOSS伤害加成(${bonus}))`, attacker, null);
+      if (watch) BattleWatcher.add_damageCal(calNum, attacker, null, `计算BOSS伤害：${d} = 伤害(${before}) * (1 + 攻击者对BOSS伤害加成(${bonus}))`);
     } else if (isBossMonster(attacker)) {
       const before = d;
       const reduction = attr(target, RuntimeAttrType.curIgnoreBossDamage) / FULL;
       d = d * (1 - reduction);
-      trace(() => `计算被BOSS打时伤害：${d} = 伤害(${before}) * (1 - 受击者对BOSS伤害减免(${reduction}))`, null, target);
+      if (watch) BattleWatcher.add_damageCal(calNum, null, target, `计算被BOSS打时伤害：${d} = 伤害(${before}) * (1 - 受击者对BOSS伤害减免(${reduction}))`);
     }
 
     if (!(d >= 1)) {
       const before = d;
       d = 1;
-      trace(() => `修正最低伤害：1 = max(1, ${before})`);
+      if (watch) BattleWatcher.add_damageCal(calNum, attacker, target, `修正最低伤害：1 = max(1, ${before})`);
     }
 
     result.damage = d;

@@ -74,6 +74,26 @@ describe("parsePassiveFormula", () => {
     else expect(engine.console.texts()).toEqual([]);
   });
 
+  it("a formula read again takes the new values, and odd brackets keep the text around them", () => {
+    BattleConst.DEBUG_BATTLE_INFO = true;
+    const read = (formula: string, ctx: PassiveParamContext) => {
+      const value = BattleHelper2.parsePassiveFormula(formula, unit({ 3: 20 }), ctx);
+      const line = engine.console.texts().find((t) => t.includes(`原公式为${formula} `)) ?? "";
+      engine.console.clear();
+      return [value, /Passive公式计算 (.*) 的最终值为/.exec(line)?.[1]];
+    };
+    const twice = "[FP_LV]+[FP_LV]*[FP_DAMAGE]-[RT_PROP#3]";
+    expect(read(twice, context({ passiveExternalLv: 2, atkDamage: 5 }))).toEqual([-8, "2+2*5-20"]);
+    expect(read(twice, context({ passiveExternalLv: 3, atkDamage: 1 }))).toEqual([-14, "3+3*1-20"]);
+    expect(read("([FP_LV]+1)*2", context({ passiveExternalLv: 4 }))).toEqual([10, "(4+1)*2"]);
+    // The unclosed bracket is no token and fails the sum; the failure names the text as replaced.
+    expect(BattleHelper2.parsePassiveFormula("[FP_LV]+[RT_PROP#3", unit(), context({ passiveExternalLv: 4 }))).toBe(0);
+    expect(engine.console.has("Passive公式4+[RT_PROP#3计算结果异常")).toBe(true);
+    // A bracket inside a token belongs to the token's name: an unknown token, read as 0.
+    expect(BattleHelper2.parsePassiveFormula("[[FP_LV]+1", unit(), context({ passiveExternalLv: 4 }))).toBe(1);
+    expect(engine.console.has("Passive公式错误 [[FP_LV]+1 ")).toBe(true);
+  });
+
   it("a formula that does not evaluate gives 0 and names the replaced text", () => {
     expect(BattleHelper2.parsePassiveFormula("[FP_LV]*(2", unit(), context({ passiveExternalLv: 1 }))).toBe(0);
     expect(engine.console.has("Passive公式1*(2计算结果异常 NaN ")).toBe(true);
@@ -103,6 +123,15 @@ describe("resetPassiveParamContext", () => {
     const ctx = context({ atkAction: AttackActionType.SKILL, atkDamage: 9, passiveExternalLv: 2, result_ignoreDamage: true, targetCellRow: 1 });
     BattleHelper2.resetPassiveParamContext(ctx);
     expect({ ...ctx }).toEqual({ ...new PassiveParamContext(), atkAction: AttackActionType.SKILL });
+  });
+
+  it("leaves no field the class declares set but the kind of blow", () => {
+    const ctx = new PassiveParamContext();
+    const fields = Object.keys(ctx);
+    for (const key of fields) (ctx as unknown as Record<string, unknown>)[key] = 1;
+    BattleHelper2.resetPassiveParamContext(ctx);
+    const left = fields.filter((key) => (ctx as unknown as Record<string, unknown>)[key] !== undefined);
+    expect(left).toEqual(["atkAction"]);
   });
 });
 

@@ -41,18 +41,49 @@ export { battlePauseReason, BattleType } from "../director/BattleType";
 /** "[" up to the next "]". */
 const TOKEN = /\[[\s\S]*?\]/g;
 
-/** Every field but `atkAction`, in declared order. */
-const CLEARED_FIELDS = Object.keys(new PassiveParamContext()).filter((k) => k !== "atkAction") as (keyof PassiveParamContext)[];
+type TokenReader = (token: string, parts: readonly string[]) => string;
 
-type TokenReader = (token: string, parts: string[]) => string;
+/** A formula cut at its tokens: `texts` has one more entry than `tokens`, the text around them. */
+interface CutFormula {
+  readonly texts: readonly string[];
+  readonly tokens: readonly string[];
+  /** Each token's inside split at "#": name, id. */
+  readonly parts: readonly string[][];
+}
 
-/** Replaces each token found in the formula, in turn, at the first place its text remains. */
-function replaceTokens(formula: string, read: TokenReader): string {
-  let text = formula;
-  for (const token of formula.match(TOKEN) ?? []) {
-    const value = read(token, token.slice(1, -1).split("#"));
-    text = text.replace(token, () => value);
+/** Formulas come from the tables, so few differ; the bound only guards against a flood of odd texts. */
+const CUT_LIMIT = 1024;
+const cutFormulas = new Map<string, CutFormula>();
+
+function cutFormula(formula: string): CutFormula {
+  const known = cutFormulas.get(formula);
+  if (known) return known;
+  const texts: string[] = [];
+  const tokens: string[] = [];
+  const parts: string[][] = [];
+  let from = 0;
+  for (const m of formula.matchAll(TOKEN)) {
+    texts.push(formula.slice(from, m.index));
+    tokens.push(m[0]);
+    parts.push(m[0].slice(1, -1).split("#"));
+    from = m.index + m[0].length;
   }
+  texts.push(formula.slice(from));
+  const cut = { texts, tokens, parts };
+  if (cutFormulas.size >= CUT_LIMIT) cutFormulas.clear();
+  cutFormulas.set(formula, cut);
+  return cut;
+}
+
+/**
+ * Replaces each token of the formula by what `read` answers for it, reading them in order. The
+ * values are number texts, which hold no token, so this is the same as replacing each token in
+ * turn at the first place its text remains; the formula is cut at its tokens only once.
+ */
+function replaceTokens(formula: string, read: TokenReader): string {
+  const { texts, tokens, parts } = cutFormula(formula);
+  let text = texts[0]!;
+  for (let i = 0; i < tokens.length; i++) text += read(tokens[i]!, parts[i]!) + texts[i + 1]!;
   return text;
 }
 
@@ -76,9 +107,28 @@ function readNumber(text: string | undefined): number {
 export class BattleHelper2 {
   private constructor() {}
 
+  /** Every field but `atkAction`, written out: a blow clears four contexts, hundreds of blows a frame. */
   static resetPassiveParamContext(context: PassiveParamContext): void {
-    const fields = context as unknown as Record<string, unknown>;
-    for (const key of CLEARED_FIELDS) fields[key] = undefined;
+    context.passiveExternalLv = undefined;
+    context.activeSkillId = undefined;
+    context.atkDamage = undefined;
+    context.atkDamageActionType = undefined;
+    context.oriRef = undefined;
+    context.targetRef = undefined;
+    context.stateId = undefined;
+    context.abountValue = undefined;
+    context.abountPosition = undefined;
+    context.abountQuality = undefined;
+    context.result_addDamageValue = undefined;
+    context.result_addStateDur = undefined;
+    context.result_noHit = undefined;
+    context.aboutCellRow = undefined;
+    context.aboutCellCol = undefined;
+    context.targetCellRow = undefined;
+    context.targetCellCol = undefined;
+    context.result_ignoreDamage = undefined;
+    context.aboutLv = undefined;
+    context.aboutExternalLv = undefined;
   }
 
   /** A state's attribute formula, with the owner's attributes and the state's passing value. */

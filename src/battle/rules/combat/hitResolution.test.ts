@@ -221,7 +221,8 @@ describe("addDamage", () => {
   let tips: DamageTipData[];
   beforeEach(() => {
     tips = [];
-    listen(BattleEvent.OPT_DAMAGE_LABEL_TIP, (t) => void tips.push(t as DamageTipData));
+    // The request is one record for every pop-up: a listener copies what it keeps.
+    listen(BattleEvent.OPT_DAMAGE_LABEL_TIP, (t) => void tips.push({ ...(t as DamageTipData) }));
   });
 
   it("raises a pop-up request, size 18 when none is given", () => {

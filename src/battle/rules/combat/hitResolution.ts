@@ -176,9 +176,12 @@ export function getDamageFontSize(type: DamageHudEnum): number {
   return type === DamageHudEnum.Default ? 18 : 10;
 }
 
+/** The payload of every `addDamage`: a listener copies what it keeps, as with the blow's records. */
+const damageTip = new DamageTipData();
+
 export function addDamage(color: Readonly<Color>, text: string, pos: WorldPos, type: DamageHudEnum, size?: number | null, randomX = true): void {
   if (BattleConst.DEBUG_BAN_DAMAGE_FLOATTIP) return;
-  const tip = new DamageTipData();
+  const tip = damageTip;
   tip.msg = text;
   tip.pos = pos;
   tip.type = type;

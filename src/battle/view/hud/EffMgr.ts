@@ -75,6 +75,7 @@ export class EffMgr {
     const x = pos.x + (offset?.x ?? 0);
     const y = pos.y + (offset?.y ?? 0);
     const fx = EffectManager.instance;
+    fx.keepPrefab(path);
     const root = this.rootOf(path);
     const arrived = (node: Node | null): void => {
       if (!node) return;

@@ -193,6 +193,25 @@ describe("timing and recycling", () => {
     expect(label.renderDataVersion).toBe(after);
   });
 
+  it("runningCount is the number of unfinished texts as texts start, finish and are recycled", async () => {
+    const unfinished = () => label.anims.filter((a) => !a.shouldRecycle).length;
+    const seen: [number, number][] = [];
+    label.addAnim(request("1", (d) => (d.duration = 0.15)));
+    label.addAnim(request("2", (d) => (d.duration = 0.35)));
+    seen.push([label.runningCount, unfinished()]);
+    for (let i = 0; i < 5; i++) {
+      await engine.frames(1, 0.1);
+      if (i === 1) label.addAnim(request("12", (d) => (d.duration = 0)));
+      seen.push([label.runningCount, unfinished()]);
+    }
+    expect(seen.map(([count]) => count)).toEqual([2, 2, 2, 1, 0, 0]);
+    for (const [count, truth] of seen) expect(count).toBe(truth);
+    label.addAnim(request("1"));
+    label.node.destroy();
+    await engine.frames(1);
+    expect(label.runningCount).toBe(0);
+  });
+
   it("the caller's request is copied: releasing it at once changes nothing", () => {
     const d = request("12", (r) => r.to.position.set(5, 5));
     label.addAnim(d);

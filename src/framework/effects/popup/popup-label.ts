@@ -21,6 +21,7 @@ export class PopUpLabel extends Sprite implements DrawsOwnTexts {
   private _fonts: (BitmapFont | null)[] = [];
   private _spacingX = 0;
   private readonly _anims: LabelAnimRuntimeInfo[] = [];
+  private _running = 0;
   private _assembler: Assembler | null = null;
   private _renderData: PopUpRenderData | null = null;
 
@@ -66,6 +67,11 @@ export class PopUpLabel extends Sprite implements DrawsOwnTexts {
     return this._anims;
   }
 
+  /** How many of `anims` are not finished; kept as texts start and frames pass, not counted on demand. */
+  get runningCount(): number {
+    return this._running;
+  }
+
   /** @internal The texts as a canvas draws them: each at its place and scale this frame. */
   _ownTexts(): OwnText[] {
     return this._anims.map((a) => ({
@@ -96,6 +102,7 @@ export class PopUpLabel extends Sprite implements DrawsOwnTexts {
       return;
     }
     this._anims.push(ObjectPool.allocate(LabelAnimRuntimeInfo, data, font, this._spacingX));
+    this._running++;
   }
 
   override markForUpdateRenderData(enable = true): void {
@@ -123,13 +130,19 @@ export class PopUpLabel extends Sprite implements DrawsOwnTexts {
     }
     const removed = anims.length !== kept;
     anims.length = kept;
-    for (const anim of anims) anim.update(dt);
+    let running = 0;
+    for (const anim of anims) {
+      anim.update(dt);
+      if (!anim.shouldRecycle) running++;
+    }
+    this._running = running;
     if (kept > 0 || removed) this.markForUpdateRenderData();
   }
 
   protected override onDestroy(): void {
     for (const anim of this._anims) anim.release();
     this._anims.length = 0;
+    this._running = 0;
     this._renderData?.destroy();
     this._renderData = null;
   }

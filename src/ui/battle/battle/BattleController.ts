@@ -316,9 +316,7 @@ export class BattleController extends UIController<BattleView> implements Battle
     }
     if (!pop || !isValid(pop.node)) return;
     const cap = GameOptimize.op?.battle_newDamageFloatTextMaxCount ?? Infinity;
-    let running = 0;
-    for (const anim of pop.anims) if (!anim.shouldRecycle) running++;
-    if (running > cap) return;
+    if (pop.runningCount > cap) return;
     const local = this.toPopupSpace(pop.node, data.pos);
     const random = lumo.random;
     const d = ObjectPool.allocate(LabelAnimData);
@@ -462,9 +460,11 @@ export class BattleController extends UIController<BattleView> implements Battle
     const pos = data.pos!;
     const start = new Vec3(pos.x + random.getRandomFloat(-10, 10), pos.y + random.getRandomFloat(-10, 10), 0);
     const dx = random.getRandomFloat(-30, 30);
+    // The tip is the sender's one record, overwritten by the next blow before a loading node arrives.
+    const { msg, color } = data;
     OPoolManager.instance.get(NATIVE_DAMAGE_PREFAB, this.view?.nod ?? this.node, (node: Node | null) => {
       if (!node) return;
-      battleScreenPorts.floatText(node).setData(data.msg, data.color, undefined, start, dx, 50, () => OPoolManager.instance.put(node));
+      battleScreenPorts.floatText(node).setData(msg, color, undefined, start, dx, 50, () => OPoolManager.instance.put(node));
     });
   }
 }
