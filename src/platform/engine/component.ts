@@ -23,18 +23,31 @@ export class Component extends EngineObject {
   /** Order within each frame phase; see ExecutionOrder. */
   static executionOrder: number = ExecutionOrder.Default;
 
-  readonly uuid: string = newUuid();
+  declare readonly uuid: string;
 
   /** @internal */
-  _node: Node | null = null;
+  declare _node: Node | null;
   /** @internal */
-  _enabled = true;
+  declare _enabled: boolean;
   /** @internal */
-  _enabledInHierarchy = false;
+  declare _enabledInHierarchy: boolean;
   /** @internal */
-  _loaded = false;
+  declare _loaded: boolean;
   /** @internal */
-  _started = false;
+  declare _started: boolean;
+
+  constructor() {
+    super();
+    // Stores in the constructor rather than field initialisers: this one runs for every kind of
+    // component, and defining fields on that many shapes is slow in the runtime, where plain
+    // stores are not. Same fields, same order.
+    this.uuid = newUuid();
+    this._node = null;
+    this._enabled = true;
+    this._enabledInHierarchy = false;
+    this._loaded = false;
+    this._started = false;
+  }
 
   protected onLoad?(): void;
   protected start?(): void;

@@ -14,7 +14,13 @@ const pending: EngineObject[] = [];
 
 export abstract class EngineObject {
   /** @internal */
-  _lifeState: LifeState = LifeState.Alive;
+  declare _lifeState: LifeState;
+
+  constructor() {
+    // A store, not a field initialiser: every node, component and asset runs this one, and
+    // defining a field on that many shapes is slow in the runtime.
+    this._lifeState = LifeState.Alive;
+  }
 
   /** True until the object is actually destroyed; a scheduled destruction still counts as valid. */
   get isValid(): boolean {

@@ -57,63 +57,93 @@ export const Layers = {
 export class Node extends EngineObject {
   static readonly EventType = NodeEventType;
 
-  name: string;
+  declare name: string;
   /** Taken at construction, spelled out when first asked: most effect nodes never are. */
-  private readonly _uuidSerial = nextUuidSerial();
-  private _uuid: string | null = null;
-  layer: number = Layers.DEFAULT;
+  private declare readonly _uuidSerial: number;
+  private declare _uuid: string | null;
+  declare layer: number;
 
   /** @internal */
-  _parent: Node | null = null;
+  declare _parent: Node | null;
   /** @internal */
-  _children: Node[] = [];
+  declare _children: Node[];
   /** @internal */
-  _components: Component[] = [];
+  declare _components: Component[];
   /** @internal */
-  _active = true;
+  declare _active: boolean;
   /** @internal */
-  _activeInHierarchy = false;
+  declare _activeInHierarchy: boolean;
   /** @internal A scene is a root that the director runs; it never gets a parent. */
-  protected readonly _isScene: boolean = false;
+  protected declare readonly _isScene: boolean;
   /** @internal Sibling index as of `_parent._childrenVersion`; recomputed when that moved on. */
   /**
    * @internal A counter shared by the nodes of an index over their places (the battle's unit
    * grid): bumped by every own transform change and change of parent, so the index knows it is stale.
    */
-  _moveWatch: { moves: number } | null = null;
+  declare _moveWatch: { moves: number } | null;
   /** @internal Marks of the component runner's last resort of an ancestor's children. */
-  _resortStamp = 0;
+  declare _resortStamp: number;
   /** @internal */
-  _resortKey = 0;
-  _siblingIndex = 0;
+  declare _resortKey: number;
+  declare _siblingIndex: number;
   /** @internal */
-  _siblingIndexVersion = -1;
+  declare _siblingIndexVersion: number;
   /** @internal Grows whenever a child is inserted before the end, removed or moved. */
-  _childrenVersion = 0;
+  declare _childrenVersion: number;
   /** World transform, kept (and reused when worked out again) while `_worldValid`, until this node or an ancestor moves. */
-  private _world: Affine | null = null;
-  private _worldValid = false;
+  private declare _world: Affine | null;
+  private declare _worldValid: boolean;
   /** Stamp of the latest working out of `_world`: unchanged while the cache stands. */
-  private _worldStamp = 0;
+  private declare _worldStamp: number;
 
   /** `TransformBit`s of own writes since the last `takeChangedFlags`. */
-  private _changedFlags = 0;
+  private declare _changedFlags: number;
   /** Stamp of this node's latest own write or change of parent. */
-  private _changedAt = 0;
+  private declare _changedAt: number;
   /** Stamp as of the last `takeChangedFlags`. */
-  private _flagsReadAt = 0;
+  private declare _flagsReadAt: number;
 
-  private readonly _position = new Vec3();
-  private readonly _scale = new Vec3(1, 1, 1);
-  private readonly _euler = new Vec3();
-  private _bubbling: NodeListeners | null = null;
+  private declare readonly _position: Vec3;
+  private declare readonly _scale: Vec3;
+  private declare readonly _euler: Vec3;
+  private declare _bubbling: NodeListeners | null;
   /** Set once a transform listener is added, never cleared: until then a move asks no listener list. */
-  private _hearsTransform = false;
-  private _capturing: NodeListeners | null = null;
+  private declare _hearsTransform: boolean;
+  private declare _capturing: NodeListeners | null;
 
   constructor(name = "New Node") {
     super();
+    // Assigned here, not as field initialisers, in the order above: the layers and the scene
+    // subclass Node, and defining fields on that many shapes is slow in the runtime, where
+    // plain stores are not; every node still gets the same fields in the same order.
     this.name = name;
+    this._uuidSerial = nextUuidSerial();
+    this._uuid = null;
+    this.layer = Layers.DEFAULT;
+    this._parent = null;
+    this._children = [];
+    this._components = [];
+    this._active = true;
+    this._activeInHierarchy = false;
+    this._isScene = false;
+    this._moveWatch = null;
+    this._resortStamp = 0;
+    this._resortKey = 0;
+    this._siblingIndex = 0;
+    this._siblingIndexVersion = -1;
+    this._childrenVersion = 0;
+    this._world = null;
+    this._worldValid = false;
+    this._worldStamp = 0;
+    this._changedFlags = 0;
+    this._changedAt = 0;
+    this._flagsReadAt = 0;
+    this._position = new Vec3();
+    this._scale = new Vec3(1, 1, 1);
+    this._euler = new Vec3();
+    this._bubbling = null;
+    this._hearsTransform = false;
+    this._capturing = null;
   }
 
   get uuid(): string {
