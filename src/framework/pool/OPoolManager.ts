@@ -76,6 +76,11 @@ export default class OPoolManager {
   private _waitPutUIs: PoolController[] = [];
   private _waitPutcObj: PoolCollisionObject[] = [];
   private _waitPutSolider: PoolUnit[] = [];
+  /** What waits in each list above, asked before each put: a wave's deaths put hundreds in a frame. */
+  private readonly _waitingNodes = new Set<Node>();
+  private readonly _waitingUIs = new Set<PoolController>();
+  private readonly _waitingcObj = new Set<PoolCollisionObject>();
+  private readonly _waitingSolider = new Set<PoolUnit>();
   private readonly _defaultminSize = 0;
   private readonly _defaultmaxSize = 100;
   private readonly _defaultreleasePerc = 1;
@@ -155,10 +160,11 @@ export default class OPoolManager {
       return;
     }
     const n = node as Node;
-    if (this._waitPutNodes.includes(n)) return;
+    if (this._waitingNodes.has(n)) return;
     n.active = false;
     n.removeFromParent();
     this._waitPutNodes.push(n);
+    this._waitingNodes.add(n);
   }
 
   putUI(controller: PoolController | null | undefined): void {
@@ -167,11 +173,12 @@ export default class OPoolManager {
       return;
     }
     const c = controller as PoolController;
-    if (this._waitPutUIs.includes(c)) return;
+    if (this._waitingUIs.has(c)) return;
     c.Dispose();
     c.node.active = false;
     c.node.removeFromParent();
     this._waitPutUIs.push(c);
+    this._waitingUIs.add(c);
   }
 
   putcObject(object: PoolCollisionObject | null | undefined, destroyNow = false): void {
@@ -185,11 +192,12 @@ export default class OPoolManager {
       o.node.destroy();
       return;
     }
-    if (this._waitPutcObj.includes(o)) return;
+    if (this._waitingcObj.has(o)) return;
     o.remove(true);
     o.node.active = false;
     o.node.removeFromParent();
     this._waitPutcObj.push(o);
+    this._waitingcObj.add(o);
   }
 
   /** Units are never pooled on native builds: there they are destroyed at once. */
@@ -204,11 +212,12 @@ export default class OPoolManager {
       u.node.destroy();
       return;
     }
-    if (this._waitPutSolider.includes(u)) return;
+    if (this._waitingSolider.has(u)) return;
     u.node.active = false;
     u.dispose();
     u.node.removeFromParent();
     this._waitPutSolider.push(u);
+    this._waitingSolider.add(u);
   }
 
   /** The deferred returns; puts made while it runs wait for the next frame. */
@@ -221,6 +230,11 @@ export default class OPoolManager {
     this._waitPutUIs = [];
     this._waitPutcObj = [];
     this._waitPutSolider = [];
+    // Emptied only when filled: clearing an empty set still builds its table anew.
+    if (this._waitingNodes.size > 0) this._waitingNodes.clear();
+    if (this._waitingUIs.size > 0) this._waitingUIs.clear();
+    if (this._waitingcObj.size > 0) this._waitingcObj.clear();
+    if (this._waitingSolider.size > 0) this._waitingSolider.clear();
     for (const node of nodes) this.returnNode(node, NODE_TEXTS, true);
     for (const ui of uis) this.returnNode(this.destroyComponent(ui), UI_TEXTS, false);
     for (const obj of cObjs) {
