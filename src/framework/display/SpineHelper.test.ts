@@ -96,6 +96,19 @@ describe("adding a skeletal display", () => {
     expect(sk.node.scale.x).toBe(2);
   });
 
+  it("battle-world displays beyond the idle ones come at once after a clean pass; the 2D pool still lets its prefab go", async () => {
+    const parent = engine.node("parent");
+    await addSpine(parent, 1, { is3D: true });
+    await addSpine(parent, 1, { is3D: false });
+    OPoolManager.instance.onCheckTimerClearHandler();
+    const arrived: string[] = [];
+    void SpineHelper.AddSpine(parent, 1, () => arrived.push("3D"), true);
+    void SpineHelper.AddSpine(parent, 1, () => arrived.push("2D"), false);
+    expect(arrived).toEqual(["3D"]);
+    await engine.frames(1);
+    expect(arrived).toEqual(["3D", "2D"]);
+  });
+
   it.each([
     ["a missing character", 99, "COMP不存在"],
     ["a character without a model", 2, "COMP Model 配置错误"],

@@ -1,6 +1,7 @@
 import { gameConsole } from "../../platform/console";
 import type { Node } from "../../platform/engine";
 import type { SpineDisplayParam, SpineDressData, SpineDressItem } from "./DisplayParams";
+import OPoolManager from "../pool/OPoolManager";
 import { addDisplay, disposeDisplay } from "./displayNode";
 import { displayPorts } from "./ports";
 import { SpineDisplayComp } from "./SpineDisplayComp";
@@ -21,6 +22,9 @@ export class SpineHelper {
     param?: SpineDisplayParam | null,
     dress?: SpineDressData | null,
   ): Promise<SpineDisplayComp | null> {
+    // Battle models come and go by the hundred: their pool keeps its prefab through clean passes,
+    // so a wave of replacements beyond the idle nodes gets its models at once, not a frame later.
+    if (is3D) OPoolManager.instance.setPool(SPINE_NODE_3D, true);
     return addDisplay(
       is3D ? SPINE_NODE_3D : SPINE_NODE,
       parent,
