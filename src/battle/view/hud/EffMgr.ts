@@ -77,26 +77,30 @@ export class EffMgr {
     const fx = EffectManager.instance;
     fx.keepPrefab(path);
     const root = this.rootOf(path);
-    const arrived = (node: Node | null): void => {
-      if (!node) return;
-      node.setWorldPosition(x, y, 0);
-      node.setScale(scale, scale);
-      const id = node.uuid;
-      this._skillhitEffectDic.Set(id, node);
-      OTimer.instance.SetCd(`HIT_EFF_DELAY_RECYCLE_${id}`, stay, null, () => {
-        const held = this._skillhitEffectDic.Delete(id);
-        if (!held) {
-          lumo.log.logBattleError(`定时回收受击特效失败 ___addSkillHitInternal${kind}`);
-          return;
-        }
-        if (kind === 1) fx.putAnimation(held);
-        else if (kind === 2) fx.putPrefab(held);
-        else fx.putSpine(held);
-      });
-    };
-    if (kind === 1) fx.loadAnimationEffect(path, root, arrived, animName, speed);
-    else if (kind === 2) fx.loadPrefabEffect(path, root, arrived);
-    else fx.loadSpineEffect(path, root, arrived, animName, speed, loop);
+    // Inline callbacks, not one kept in a local: a wave strikes hundreds in a frame, and a named
+    // closure costs more to make.
+    if (kind === 1) fx.loadAnimationEffect(path, root, (node) => this.placeSkillHit(fx, node, kind, x, y, scale, stay), animName, speed);
+    else if (kind === 2) fx.loadPrefabEffect(path, root, (node) => this.placeSkillHit(fx, node, kind, x, y, scale, stay));
+    else fx.loadSpineEffect(path, root, (node) => this.placeSkillHit(fx, node, kind, x, y, scale, stay), animName, speed, loop);
+  }
+
+  /** A hit effect arrived: placed, listed, and taken back to its pool after its stay. */
+  private placeSkillHit(fx: EffectManager, node: Node | null, kind: number, x: number, y: number, scale: number, stay: number): void {
+    if (!node) return;
+    node.setWorldPosition(x, y, 0);
+    node.setScale(scale, scale);
+    const id = node.uuid;
+    this._skillhitEffectDic.Set(id, node);
+    OTimer.instance.SetCd(`HIT_EFF_DELAY_RECYCLE_${id}`, stay, null, () => {
+      const held = this._skillhitEffectDic.Delete(id);
+      if (!held) {
+        lumo.log.logBattleError(`定时回收受击特效失败 ___addSkillHitInternal${kind}`);
+        return;
+      }
+      if (kind === 1) fx.putAnimation(held);
+      else if (kind === 2) fx.putPrefab(held);
+      else fx.putSpine(held);
+    });
   }
 
   private rootOf(path: string): Node | null {
