@@ -324,3 +324,41 @@ describe("transform change flags", () => {
     expect(heard).toEqual([TransformBit.POSITION, -1, TransformBit.ROTATION, TransformBit.SCALE]);
   });
 });
+
+describe("a new object's own fields", () => {
+  // Fields are set by the constructors: one left out would read undefined, and objects of one
+  // kind built along different paths would differ in shape.
+  class Pane extends Node {
+    extra = 1;
+  }
+  class Marker extends Component {
+    tag = "m";
+  }
+  const fieldsOf = (o: object) => Object.entries(o).map(([k, v]) => [k, v === undefined]);
+
+  it("nodes of every kind start with the same fields in the same order, none undefined; a subclass's come after", () => {
+    const plain = fieldsOf(new Node("a"));
+    expect(plain.every(([, undef]) => !undef)).toBe(true);
+    // Every field the class declares, as an own property from the start.
+    expect(plain.map(([k]) => k)).toEqual([
+      "_lifeState", "name", "_uuidSerial", "_uuid", "layer", "_parent", "_children", "_components", "_active",
+      "_activeInHierarchy", "_isScene", "_moveWatch", "_resortStamp", "_resortKey", "_siblingIndex",
+      "_siblingIndexVersion", "_childrenVersion", "_world", "_worldValid", "_worldStamp", "_changedFlags",
+      "_changedAt", "_flagsReadAt", "_position", "_scale", "_euler", "_bubbling", "_hearsTransform", "_capturing",
+    ]);
+    expect(fieldsOf(engine.scene).slice(0, plain.length)).toEqual(plain);
+    expect(fieldsOf(new Pane("b"))).toEqual([...plain, ["extra", false]]);
+    expect(new Node().name).toBe("New Node");
+    expect(new Node().active).toBe(true);
+    expect(new Node().scale).toEqual(v3(1, 1, 1));
+  });
+
+  it("components of every kind start with the same fields, none undefined", () => {
+    const plain = fieldsOf(new Component());
+    expect(plain.map(([k]) => k)).toEqual(["_lifeState", "uuid", "_node", "_enabled", "_enabledInHierarchy", "_loaded", "_started"]);
+    expect(plain.every(([, undef]) => !undef)).toBe(true);
+    expect(fieldsOf(new Marker())).toEqual([...plain, ["tag", false]]);
+    const m = new Marker();
+    expect([m.enabled, m.uuid === new Marker().uuid]).toEqual([true, false]);
+  });
+});
