@@ -40,8 +40,8 @@ export class AttrComponent {
   private readonly modifiers = new Dictionary<number, AttrModifier>();
   /** What each held numeric modifier added when last applied, by uid. */
   private readonly applied = new Map<number, number>();
-  private readonly valueChanges = new ChangeRecord<number | undefined>(asValue, asValue);
-  private readonly flagChanges = new ChangeRecord<boolean>(flagToNumber, numberToFlag);
+  private readonly valueChanges = new ChangeRecord();
+  private readonly flagChanges = new ChangeRecord();
   private onChange: (() => void) | null;
 
   constructor(propertyMap: Dictionary<number, number> | null | undefined, onChange: (() => void) | null) {
@@ -96,7 +96,7 @@ export class AttrComponent {
     if (old === on) return;
     if (id < 32) this.flagsLow = on ? this.flagsLow | flagBit(id) : this.flagsLow & ~flagBit(id);
     else this.flagsHigh = on ? this.flagsHigh | flagBit(id - 32) : this.flagsHigh & ~flagBit(id - 32);
-    this.flagChanges.note(id, old);
+    this.flagChanges.note(id, old ? 1 : 0);
     this.onChange?.();
   }
 
@@ -129,8 +129,16 @@ export class AttrComponent {
 
   /** Copies the recorded changes (slot or flag id → the value before) into each target given, and empties that record. */
   ClearChangeAttrs(values?: ValueChanges | null, flags?: FlagChanges | null): void {
-    if (values) drain(this.valueChanges, values);
-    if (flags) drain(this.flagChanges, flags);
+    if (values) {
+      const from = this.valueChanges;
+      for (let i = 0; i < from.ids.length; i++) values.Set(from.ids[i]!, from.before(i));
+      from.clear();
+    }
+    if (flags) {
+      const from = this.flagChanges;
+      for (let i = 0; i < from.ids.length; i++) flags.Set(from.ids[i]!, from.before(i) === 1);
+      from.clear();
+    }
   }
 
   /**
@@ -205,37 +213,31 @@ export class AttrComponent {
  * Changes since the last drain: the value before the latest change, by id, in the order first
  * changed. A hit changes a handful, drained at once, so they are looked up in a list: a map
  * emptied at every hit makes a new table each time. The values before are kept as plain
- * numbers beside a had-a-value flag, so the list holds no boxed numbers.
+ * numbers beside a had-a-value flag, so the lists hold no boxed numbers (flags as 0 and 1).
  */
-class ChangeRecord<V> {
+class ChangeRecord {
   readonly ids: number[] = [];
   private readonly numbers: number[] = [];
   private readonly had: boolean[] = [];
 
-  constructor(
-    private readonly toNumber: (value: V) => number | undefined,
-    private readonly fromNumber: (n: number | undefined) => V,
-  ) {}
-
-  note(id: number, old: V): void {
-    const n = this.toNumber(old);
+  note(id: number, old: number | undefined): void {
     const ids = this.ids;
     for (let i = 0; i < ids.length; i++) {
       const held = ids[i]!;
       // Keys compare as a map's do (NaN is one key).
       if (held === id || (held !== held && id !== id)) {
-        this.numbers[i] = n ?? 0;
-        this.had[i] = n !== undefined;
+        this.numbers[i] = old ?? 0;
+        this.had[i] = old !== undefined;
         return;
       }
     }
-    this.ids.push(id);
-    this.numbers.push(n ?? 0);
-    this.had.push(n !== undefined);
+    ids.push(id);
+    this.numbers.push(old ?? 0);
+    this.had.push(old !== undefined);
   }
 
-  before(i: number): V {
-    return this.fromNumber(this.had[i] ? this.numbers[i] : undefined);
+  before(i: number): number | undefined {
+    return this.had[i] ? this.numbers[i] : undefined;
   }
 
   /** Popped, not cut by length: a list cut to nothing gives up its storage. */
@@ -244,16 +246,6 @@ class ChangeRecord<V> {
     while (this.numbers.length > 0) this.numbers.pop();
     while (this.had.length > 0) this.had.pop();
   }
-}
-
-const asValue = (n: number | undefined): number | undefined => n;
-const flagToNumber = (flag: boolean): number => (flag ? 1 : 0);
-const numberToFlag = (n: number | undefined): boolean => n === 1;
-
-function drain<V>(from: ChangeRecord<V>, to: Dictionary<number, V>): void {
-  const ids = from.ids;
-  for (let i = 0; i < ids.length; i++) to.Set(ids[i]!, from.before(i));
-  from.clear();
 }
 
 function slotsText(slots: (number | undefined)[]): string {
