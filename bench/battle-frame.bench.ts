@@ -11,9 +11,10 @@
 // contacts (`workCounts`) and each behaviour machine counts its updates; the bench reads the
 // registry, the projectile manager and the death event. Nothing of the game is replaced. The split
 // by system comes from the runtime's sampling profiler over a further window, each sample going to
-// the innermost frame of its stack that belongs to a system. The heap's growth is taken from a
-// full collection before the timed window to one fifty seconds of fight later (the runtime's own `gc`, opened by a
-// flag), the allocation beside it from the collector's statistics.
+// the innermost frame of its stack that belongs to a system. The heap's growth is the slope of the
+// heap after full collections (the runtime's own `gc`, opened by a flag) over fifty seconds of
+// fight after the timed window; the allocation beside it is the timed window's, from the
+// collector's statistics.
 //
 // The chain logs in as a test account, which turns the developers' battle watcher on; a player's
 // login has it off, so the frames are timed with it off.
@@ -58,11 +59,13 @@ const TIMED = 600;
 /** Untimed frames after the full collection that opens the timed window. */
 const SETTLE = 60;
 /**
- * Untimed frames after the timed window that the heap's growth is also measured over: the pools
- * fill to their working sizes and trim idle nodes every 10 s, so one 10 s window shows the part of
- * that cycle it falls on, not the steady state; fifty seconds of fight show five cycles.
+ * The heap's growth is the slope of the heap after full collections, one every `HEAP_EVERY` frames
+ * over `HEAP_RUN` untimed frames after the timed window: the pools fill to their working sizes and
+ * trim idle nodes every 10 s, so the difference between two collections shows the part of that
+ * cycle they fall on; fifty seconds of fight show five cycles.
  */
-const HEAP_RUN = 2400;
+const HEAP_RUN = 3000;
+const HEAP_EVERY = 300;
 const PAUSED = 300;
 const PROFILED = 300;
 const DT = 1 / 60;
@@ -293,7 +296,7 @@ interface Window {
   stale: number;
   /** Bytes allocated per frame (whatever the collector took back since), by the collector's own statistics. */
   allocated: number;
-  /** Bytes per frame the heap grew by from a full collection before the window (and its settling frames) to one after it; set by the caller. */
+  /** Bytes per frame the heap grows by after full collections, over the frames after the window; set by the caller. */
   retained: number;
   collections: number;
   stillFighting: boolean;
@@ -409,6 +412,20 @@ function collectAll(): number {
   return used;
 }
 
+/** Least-squares slope of y over x. */
+function slope(points: readonly [number, number][]): number {
+  const n = points.length;
+  const mx = points.reduce((a, [x]) => a + x, 0) / n;
+  const my = points.reduce((a, [, y]) => a + y, 0) / n;
+  let sxy = 0;
+  let sxx = 0;
+  for (const [x, y] of points) {
+    sxy += (x - mx) * (y - my);
+    sxx += (x - mx) * (x - mx);
+  }
+  return sxx > 0 ? sxy / sxx : NaN;
+}
+
 async function profiled(run: () => Promise<void>): Promise<Map<System, number>> {
   const session = new Session();
   session.connect();
@@ -463,11 +480,15 @@ async function measureCase(n: number): Promise<CaseResult | string> {
     await frames(WARM_UP, stage, crowd);
     // The heap's growth from one full collection to another; the frames just after a full
     // collection run slower (the runtime finds its feet again), so a few go untimed first.
-    const kept0 = collectAll();
+    collectAll();
     await frames(SETTLE, stage, crowd);
     const fight = await frames(TIMED, stage, crowd, { heap: true, onDeath: () => deaths });
-    await frames(HEAP_RUN, stage, crowd);
-    fight.retained = (collectAll() - kept0) / (SETTLE + TIMED + HEAP_RUN);
+    const kept: [number, number][] = [[0, collectAll()]];
+    for (let f = HEAP_EVERY; f <= HEAP_RUN; f += HEAP_EVERY) {
+      await frames(HEAP_EVERY, stage, crowd);
+      kept.push([f, collectAll()]);
+    }
+    fight.retained = slope(kept);
     if (process.env.BATTLE_FRAME_TIMES) (await import("node:fs")).writeFileSync(process.env.BATTLE_FRAME_TIMES, JSON.stringify([...fight.times]));
     // Sampled in a window of its own: the profiler slows the frames it watches.
     const split = await profiled(async () => void (await frames(PROFILED, stage, crowd)));
@@ -519,7 +540,7 @@ export async function run(): Promise<void> {
     );
     console.log(`            longest wait of a living unit for its machine: ${w.stale} frames; the fight's fingerprint at the window's end ${w.digest}`);
     console.log(
-      `            heap: grows ${(w.retained / 1024).toFixed(2)} KB per frame (full collection to full collection, ${SETTLE + TIMED + HEAP_RUN} frames apart); ` +
+      `            heap: grows ${(w.retained / 1024).toFixed(2)} KB per frame (slope after full collections every ${HEAP_EVERY} frames over ${HEAP_RUN}); ` +
         `${(w.allocated / 1024).toFixed(1)} KB allocated per frame, ${w.collections} collections in ${TIMED} frames`,
     );
     const mean = w.times.reduce((a, b) => a + b, 0) / w.times.length;

@@ -150,9 +150,10 @@ export class SupportUnit extends FeatureUnit {
   }
 
   override update(dt: number): void {
-    const p = this.node.position;
     const v = this.velocity;
+    // Most stand still: the node is not even read then.
     if (v.x === 0 && v.y === 0) return;
+    const p = this.node.position;
     this.setPosition(p.x + v.x * dt, p.y + v.y * dt, p.z);
   }
 }

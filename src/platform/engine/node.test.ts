@@ -109,9 +109,13 @@ describe("tree", () => {
     expect(same(child.position, inverse ? inverse.apply(-7.5, 91.125, 3) : v3(12.34, -56.78, 0.5))).toBe(true);
   });
 
-  it("gives every node a distinct uuid", () => {
+  it("gives every node a distinct uuid, in the order the nodes were made whenever it is first asked", () => {
     const ids = new Set(Array.from({ length: 50 }, () => new Node().uuid));
     expect(ids.size).toBe(50);
+    const [first, second] = [new Node(), new Node()];
+    const late = second.uuid;
+    expect(first.uuid < late && first.uuid.length === late.length).toBe(true);
+    expect(second.uuid).toBe(late);
   });
 });
 
@@ -280,5 +284,43 @@ describe("transform change flags", () => {
     expect(child.takeChangedFlags()).toBe(0);
     child.setParent(layer);
     expect(child.takeChangedFlags()).toBe(P | R | S);
+  });
+
+  it.each<[string, (t: Record<"top" | "unit" | "body" | "sibling" | "child" | "other", Node>) => void, boolean]>([
+    ["nothing", () => {}, false],
+    ["a sibling moved", (t) => t.sibling.setPosition(3, 3), false],
+    ["a child moved", (t) => t.child.setPosition(3, 3), false],
+    ["the node moved", (t) => t.body.setPosition(1, 0), true],
+    ["the node was written the same position", (t) => t.body.setPosition(t.body.position), true],
+    ["the node turned", (t) => (t.body.angle = 10), true],
+    ["the node was scaled", (t) => t.body.setScale(2, 2), true],
+    ["the parent moved", (t) => t.unit.setWorldPosition(8, 9), true],
+    ["the top turned", (t) => (t.top.angle = 5), true],
+    ["the node changed parent", (t) => t.other.addChild(t.body), true],
+  ])("a world version after %s changed: %s", (_name, change, moved) => {
+    const top = engine.node("top");
+    const unit = engine.node("unit", top);
+    const body = engine.node("body", unit);
+    const t = { top, unit, body, sibling: engine.node("sibling", unit), child: engine.node("child", body), other: engine.node("other") };
+    t.child.getWorldPosition();
+    const before = body._worldVersion();
+    change(t);
+    t.child.getWorldPosition();
+    expect(body._worldVersion() !== before).toBe(moved);
+    // The version answers for the very transform the node works out.
+    const want = body.getWorldMatrix();
+    expect(body._worldTransform()).toEqual(want);
+  });
+
+  it("a transform listener hears every kind of write, added with on or once", () => {
+    const n = engine.node("n");
+    const heard: number[] = [];
+    n.setPosition(1, 1);
+    n.on(NodeEventType.TRANSFORM_CHANGED, (bits: number) => heard.push(bits));
+    n.once(NodeEventType.TRANSFORM_CHANGED, () => heard.push(-1));
+    n.setPosition(2, 2);
+    n.angle = 3;
+    n.setScale(4, 4);
+    expect(heard).toEqual([TransformBit.POSITION, -1, TransformBit.ROTATION, TransformBit.SCALE]);
   });
 });

@@ -12,7 +12,7 @@ import type { EventCallback } from "./event-target";
 import { activateComponent, activateTree, deactivateTree } from "./activation";
 import { componentRunner } from "./lifecycle";
 import { scheduler } from "./scheduler";
-import { newUuid } from "./uuid";
+import { nextUuidSerial, uuidOfSerial } from "./uuid";
 import { Vec3, type Vec3Like } from "./vec3";
 
 export const NodeEventType = {
@@ -40,6 +40,8 @@ export const TransformBit = {
 
 /** Stamp of the latest transform write anywhere; grows only, so "changed since" is one comparison. */
 let transformStamp = 0;
+/** Stamp of the latest world transform worked out anywhere; grows only. */
+let worldStamp = 0;
 
 /** Bits of `layer`: which camera draws a node. */
 export const Layers = {
@@ -56,7 +58,9 @@ export class Node extends EngineObject {
   static readonly EventType = NodeEventType;
 
   name: string;
-  readonly uuid: string = newUuid();
+  /** Taken at construction, spelled out when first asked: most effect nodes never are. */
+  private readonly _uuidSerial = nextUuidSerial();
+  private _uuid: string | null = null;
   layer: number = Layers.DEFAULT;
 
   /** @internal */
@@ -89,6 +93,8 @@ export class Node extends EngineObject {
   /** World transform, kept (and reused when worked out again) while `_worldValid`, until this node or an ancestor moves. */
   private _world: Affine | null = null;
   private _worldValid = false;
+  /** Stamp of the latest working out of `_world`: unchanged while the cache stands. */
+  private _worldStamp = 0;
 
   /** `TransformBit`s of own writes since the last `takeChangedFlags`. */
   private _changedFlags = 0;
@@ -101,11 +107,17 @@ export class Node extends EngineObject {
   private readonly _scale = new Vec3(1, 1, 1);
   private readonly _euler = new Vec3();
   private _bubbling: NodeListeners | null = null;
+  /** Set once a transform listener is added, never cleared: until then a move asks no listener list. */
+  private _hearsTransform = false;
   private _capturing: NodeListeners | null = null;
 
   constructor(name = "New Node") {
     super();
     this.name = name;
+  }
+
+  get uuid(): string {
+    return (this._uuid ??= uuidOfSerial(this._uuidSerial));
   }
 
   override toString(): string {
@@ -370,7 +382,13 @@ export class Node extends EngineObject {
 
   setPosition(x: number | Readonly<Vec3Like>, y?: number, z?: number): void {
     if (refuseDestroyed(this, "setPosition")) return;
-    this._position.set(x, y, z);
+    const p = this._position;
+    // Every moving unit comes here each frame: numbers are written without the vector's own checks.
+    if (typeof x === "number") {
+      p.x = x;
+      if (y !== undefined) p.y = y;
+      if (z !== undefined) p.z = z;
+    } else p.set(x);
     this.transformChanged(TransformBit.POSITION);
   }
 
@@ -435,7 +453,35 @@ export class Node extends EngineObject {
     world.setTRS(this._position.x, this._position.y, this._position.z, this._euler.z, this._scale.x, this._scale.y, this._scale.z);
     if (this._parent) world.setProduct(this._parent.world(), world);
     this._worldValid = true;
+    this._worldStamp = ++worldStamp;
     return world;
+  }
+
+  /**
+   * @internal The world transform itself, not a copy: for followers that read it every frame.
+   * Valid until this node or an ancestor moves; never to be written.
+   */
+  _worldTransform(): Readonly<Affine> {
+    return this.world();
+  }
+
+  /**
+   * @internal A number that stays the same while the world transform does: it changes whenever
+   * the transform is worked out again after this node or an ancestor moved (or changed parent).
+   * No two workings out anywhere share one, so a follower can keep it to tell "nothing moved".
+   */
+  _worldVersion(): number {
+    if (!this._worldValid) this.world();
+    return this._worldStamp;
+  }
+
+  /**
+   * @internal Like `_worldVersion`, for the world position alone: the parent's world version
+   * and this node's own latest change, so no rotation of its own is worked out. Equal answers
+   * (both parts) mean an equal world position.
+   */
+  _parentWorldVersion(): number {
+    return this._parent ? this._parent._worldVersion() : 0;
   }
 
   /**
@@ -453,7 +499,7 @@ export class Node extends EngineObject {
     this._worldMoved();
     this.markChanged(bits);
     // Every move of every unit comes here; few nodes have a listener.
-    if (this._bubbling?.hasEventListener(NodeEventType.TRANSFORM_CHANGED)) this.emit(NodeEventType.TRANSFORM_CHANGED, bits);
+    if (this._hearsTransform && this._bubbling?.hasEventListener(NodeEventType.TRANSFORM_CHANGED)) this.emit(NodeEventType.TRANSFORM_CHANGED, bits);
   }
 
   private markChanged(bits: number): void {
@@ -644,11 +690,13 @@ export class Node extends EngineObject {
   /** With useCapture, the listener hears events dispatched to descendants before they do. */
   on<T extends EventCallback>(type: string, callback: T, target?: unknown, useCapture = false): T {
     if (refuseDestroyed(this, `on("${type}")`)) return callback;
+    if (type === NodeEventType.TRANSFORM_CHANGED) this._hearsTransform = true;
     return this.listeners(useCapture).on(type, callback, target);
   }
 
   once<T extends EventCallback>(type: string, callback: T, target?: unknown, useCapture = false): T {
     if (refuseDestroyed(this, `once("${type}")`)) return callback;
+    if (type === NodeEventType.TRANSFORM_CHANGED) this._hearsTransform = true;
     return this.listeners(useCapture).once(type, callback, target);
   }
 

@@ -5,6 +5,14 @@ let serial = 0;
  * unique for the whole process (a fresh engine does not restart the count).
  */
 export function newUuid(): string {
-  serial++;
-  return `u${serial.toString(36).padStart(7, "0")}`;
+  return uuidOfSerial(nextUuidSerial());
+}
+
+/** The serial `newUuid` would spell next, taken now; `uuidOfSerial` spells it later, the same id. */
+export function nextUuidSerial(): number {
+  return ++serial;
+}
+
+export function uuidOfSerial(n: number): string {
+  return `u${n.toString(36).padStart(7, "0")}`;
 }

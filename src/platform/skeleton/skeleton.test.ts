@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, test, vi } from "vitest";
 import { freshEngine, type TestEngine } from "../../../test/support/engine";
 import { SkeletonData } from "../assets";
+import { Node } from "../engine";
 import { QVSkeleton, Skeleton, SkeletonSocket, type TrackEntry } from "./index";
 
 function data(): SkeletonData {
@@ -63,6 +64,21 @@ describe("complete listener", () => {
     expect(sk.animation).toBe("idle");
   });
 
+  test("every track advances in track order, one started by an earlier track's listener in the same frame too", async () => {
+    const seen: string[] = [];
+    sk.setCompleteListener((e) => {
+      seen.push(`${e.trackIndex}:${e.animation.name}`);
+      if (e.trackIndex === 0 && e.animation.name === "atk") sk.setAnimation(2, "atk", false);
+    });
+    sk.setAnimation(0, "atk", false);
+    await engine.frames(1, 0.5);
+    expect(seen).toEqual(["0:atk", "2:atk"]);
+    sk.clearTrack(0);
+    sk.setAnimation(1, "idle", true);
+    await engine.frames(1, 1);
+    expect(seen.slice(2)).toEqual(["1:idle"]);
+  });
+
   test("a paused skeleton does not advance", async () => {
     const done = vi.fn();
     sk.setCompleteListener(done);
@@ -118,6 +134,95 @@ describe("sockets", () => {
     sk.node.setPosition(0, 0);
     await engine.frames(1);
     expect(fx.worldPosition).toMatchObject({ x: 20, y: 240 });
+  });
+
+  // Two like trees: one placed by the frame's late update, which places only what moved, the other
+  // placed in full after the same change (the sockets assigned afresh). They must agree bit for bit.
+  function socketTree(parent: Node) {
+    const holder = new Node("holder");
+    parent.addChild(holder);
+    const unit = new Node("unit");
+    holder.addChild(unit);
+    unit.setPosition(50, 30);
+    const spine = new Node("spine");
+    unit.addChild(spine);
+    spine.setScale(-1.25, 1.25, 1);
+    const skel = spine.addComponent(Skeleton);
+    skel.skeletonData = data();
+    const inSpine = new Node("inSpine");
+    spine.addChild(inSpine);
+    const inUnit = new Node("inUnit");
+    unit.addChild(inUnit);
+    const away = new Node("away");
+    holder.addChild(away);
+    away.setPosition(-7, 3);
+    away.angle = 20;
+    const apart = new Node("apart");
+    away.addChild(apart);
+    skel.sockets = [
+      new SkeletonSocket("root/head/head_bind_target", inSpine),
+      new SkeletonSocket("root/head/head_bind_targetright", inUnit),
+      new SkeletonSocket("root/head", apart),
+      new SkeletonSocket("root/no_such_bone", away),
+    ];
+    return { holder, unit, spine, skel, inSpine, inUnit, away, apart };
+  }
+  type SocketTree = ReturnType<typeof socketTree>;
+
+  test.each<[string, (t: SocketTree) => void]>([
+    ["nothing moved", () => {}],
+    ["the unit walked", (t) => t.unit.setPosition(61.3, -4.7)],
+    ["the unit turned", (t) => (t.unit.angle = 33.3)],
+    ["the skeleton was scaled and flipped", (t) => t.spine.setScale(0.7, -1.1, 1)],
+    ["the holder above everything moved", (t) => t.holder.setPosition(0.1, 0.2)],
+    ["someone else moved a bound node", (t) => t.inUnit.setPosition(999, 999, 4)],
+    ["a bound node's parent moved", (t) => t.away.setPosition(1.5, 2.5)],
+    ["a bound node's parent was scaled", (t) => t.away.setScale(3, 0.5, 2)],
+    ["a bound node changed parent", (t) => t.unit.addChild(t.apart)],
+    ["the skeleton's node changed parent", (t) => t.away.addChild(t.spine)],
+    ["a bound node was taken out of the tree", (t) => t.inUnit.removeFromParent()],
+  ])("placing only what moved agrees with placing everything: %s", async (_name, change) => {
+    const live = socketTree(engine.scene);
+    const full = socketTree(new Node("detached"));
+    await engine.frames(2);
+    full.skel.sockets = full.skel.sockets;
+    for (let round = 0; round < 3; round++) {
+      if (round === 1) {
+        change(live);
+        change(full);
+      }
+      await engine.frames(1);
+      full.skel.sockets = full.skel.sockets;
+      for (const key of ["inSpine", "inUnit", "away", "apart"] as const) {
+        const [a, b] = [live[key].position, full[key].position];
+        expect([a.x, a.y, a.z], `${key} after round ${round}`).toEqual([b.x, b.y, b.z]);
+      }
+    }
+  });
+
+  test("a node bound above its own skeleton is placed again every frame, as its move moves the skeleton", async () => {
+    const live = socketTree(engine.scene);
+    const full = socketTree(new Node("detached"));
+    for (const t of [live, full]) t.skel.sockets = [new SkeletonSocket("root/head", t.unit)];
+    const seen: number[] = [];
+    for (let round = 0; round < 3; round++) {
+      await engine.frames(1);
+      full.skel.sockets = full.skel.sockets;
+      expect([live.unit.position.x, live.unit.position.y]).toEqual([full.unit.position.x, full.unit.position.y]);
+      seen.push(live.unit.position.y);
+    }
+    expect(new Set(seen).size).toBe(3);
+  });
+
+  test("a destroyed bound node is passed over and the others still follow", async () => {
+    const t = socketTree(engine.scene);
+    t.inSpine.destroy();
+    await engine.frames(1);
+    t.unit.setPosition(0, 0);
+    await engine.frames(1);
+    expect(t.inUnit.worldPosition.x).toBeCloseTo(-37.5, 9);
+    expect(t.inUnit.worldPosition.y).toBeCloseTo(150, 9);
+    expect(engine.console.texts("error")).toEqual([]);
   });
 
   test("the socket list is a copy: a binding takes effect only when the list is assigned back", async () => {

@@ -6,7 +6,7 @@
  * since no pose is computed).
  */
 import { gameConsole } from "../console";
-import { Component, registerComponent, type Node } from "../engine";
+import { Component, registerComponent, Vec3, type Node } from "../engine";
 import type { SkeletonAnimationInfo, SkeletonData } from "../assets/kinds";
 
 /** A node bound to a bone by the bone's path ("root/hip/head_bind_target"). */
@@ -49,20 +49,29 @@ export type TrackListener = (entry: TrackEntry) => void;
 const mixKey = (from: string, to: string) => `${from}\u0000${to}`;
 
 export class Skeleton extends Component {
+  // What every frame's passes read comes first, beside the fields the frame loop reads of each component.
+  paused = false;
   private _data: SkeletonData | null = null;
+  private _timeScale = 1;
+  // `tracks[0]` and whether there are more, kept beside the list: the frame's advance of the
+  // usual single track then reads no list.
+  private _first: TrackEntry | null = null;
+  private _more = false;
+  /** `_sockets.length > 0`, read by every late update. */
+  private _hasSockets = false;
   private tracks: (TrackEntry | null)[] = [];
   private readonly mixes = new Map<string, number>();
   private _sockets: SkeletonSocket[] = [];
+  /** The sockets with their bones looked up, and what each saw when it last placed its node; null: look up again. */
+  private _placed: PlacedSocket[] | null = null;
   private completeListener: TrackListener | null = null;
   private endListener: TrackListener | null = null;
-  private _timeScale = 1;
   defaultSkin = "default";
   /** Played on track 0 when skeleton data is assigned. */
   defaultAnimation = "";
   /** The loop flag of `animation` and of the default animation. */
   loop = true;
   premultipliedAlpha = true;
-  paused = false;
 
   get skeletonData(): SkeletonData | null {
     return this._data;
@@ -73,6 +82,7 @@ export class Skeleton extends Component {
     if (data === this._data) return;
     this.clearTracks();
     this._data = data;
+    this._placed = null;
     if (data && this.defaultAnimation) this.setAnimation(0, this.defaultAnimation, this.loop);
     this.placeSockets();
   }
@@ -115,7 +125,7 @@ export class Skeleton extends Component {
     const previous = this.tracks[trackIndex] ?? null;
     const mix = previous ? this.getMix(previous.animation.name, name) : 0;
     const entry = new TrackEntry(anim, trackIndex, loop, mix);
-    this.tracks[trackIndex] = entry;
+    this.setTrack(trackIndex, entry);
     if (previous) this.endListener?.(previous);
     return entry;
   }
@@ -127,13 +137,22 @@ export class Skeleton extends Component {
   clearTrack(trackIndex: number): void {
     const entry = this.tracks[trackIndex];
     if (!entry) return;
-    this.tracks[trackIndex] = null;
+    this.setTrack(trackIndex, null);
     this.endListener?.(entry);
   }
 
   clearTracks(): void {
     for (let i = 0; i < this.tracks.length; i++) this.clearTrack(i);
     this.tracks = [];
+    this._first = null;
+    this._more = false;
+  }
+
+  private setTrack(trackIndex: number, entry: TrackEntry | null): void {
+    const tracks = this.tracks;
+    tracks[trackIndex] = entry;
+    this._first = tracks[0] ?? null;
+    this._more = tracks.length > 1;
   }
 
   /** Seconds of blending when `to` replaces `from` on a track. */
@@ -162,6 +181,8 @@ export class Skeleton extends Component {
 
   set sockets(list: readonly SkeletonSocket[]) {
     this._sockets = list.map((s) => new SkeletonSocket(s.path, s.target));
+    this._hasSockets = this._sockets.length > 0;
+    this._placed = null;
     this.placeSockets();
   }
 
@@ -173,7 +194,11 @@ export class Skeleton extends Component {
   protected override update(dt: number): void {
     if (this.paused || !this._data) return;
     const step = dt * this._timeScale;
-    for (let i = 0; i < this.tracks.length; i++) {
+    const first = this._first;
+    if (first) this.advance(first, step * first.timeScale);
+    // Read after the first track's listeners, which may have changed the tracks.
+    if (!this._more) return;
+    for (let i = 1; i < this.tracks.length; i++) {
       const entry = this.tracks[i];
       if (entry) this.advance(entry, step * entry.timeScale);
     }
@@ -198,38 +223,97 @@ export class Skeleton extends Component {
     }
   }
 
-  /** Puts every socket's node on its bone. */
+  /**
+   * Puts every socket's node on its bone. A node is placed again only when something it
+   * depends on moved: this node's world transform, its parent's world transform, or its own
+   * transform or parent (someone else moved it); otherwise it would get the same position.
+   */
   private placeSockets(): void {
-    if (!this._node || this._sockets.length === 0 || !this._data) return;
-    const bones = this.bonePositions();
-    const world = this.node.getWorldMatrix();
-    for (const s of this._sockets) {
-      const p = bones.get(s.path);
-      if (!p || !s.target?.isValid) continue;
-      const at = world.apply(p.x, p.y, 0);
-      s.target.setWorldPosition(at.x, at.y, s.target.worldPosition.z);
+    if (!this._hasSockets || !this._node || !this._data) return;
+    const placed = (this._placed ??= resolveSockets(this._sockets, this._data));
+    const node = this._node;
+    // Every node is placed by the world transform as it stands before the first is moved.
+    const version = node._worldVersion();
+    let a = 0;
+    let b = 0;
+    let c = 0;
+    let d = 0;
+    let tx = 0;
+    let ty = 0;
+    let read = false;
+    for (let i = 0; i < placed.length; i++) {
+      const s = placed[i]!;
+      const target = s.target;
+      if (!s.bone || !target?.isValid) continue;
+      if (
+        s.version === version &&
+        s.parentVersion === target._parentWorldVersion() &&
+        s.targetMovedAt === target._movedAt
+      ) {
+        continue;
+      }
+      if (!read) {
+        const w = node._worldTransform();
+        a = w.a;
+        b = w.b;
+        c = w.c;
+        d = w.d;
+        tx = w.tx;
+        ty = w.ty;
+        read = true;
+      }
+      // As `world.apply(x, y, 0)`, term for term.
+      const x = a * s.bone.x + c * s.bone.y + tx;
+      const y = b * s.bone.x + d * s.bone.y + ty;
+      s.parentVersion = target._parentWorldVersion();
+      target.setWorldPosition(x, y, target.getWorldPosition(scratch).z);
+      s.version = version;
+      s.targetMovedAt = target._movedAt;
     }
   }
+}
 
-  /** Each bone's setup position in the skeleton's space, by bone path. */
-  private bonePositions(): Map<string, { x: number; y: number }> {
-    const data = this._data!;
-    const byName = new Map(data.bones.map((b) => [b.name, b]));
-    const paths = data.bonePaths();
-    const out = new Map<string, { x: number; y: number }>();
-    data.bones.forEach((bone, i) => {
-      let x = 0;
-      let y = 0;
-      const seen = new Set<string>();
-      for (let b: typeof bone | undefined = bone; b && !seen.has(b.name); b = b.parent ? byName.get(b.parent) : undefined) {
-        seen.add(b.name);
-        x += b.x;
-        y += b.y;
-      }
-      out.set(paths[i]!, { x, y });
-    });
-    return out;
+/** A socket's node, the setup position of its bone (null: the skeleton has no such bone) and what it saw when last placed. */
+interface PlacedSocket {
+  target: Node | null;
+  bone: { x: number; y: number } | null;
+  version: number;
+  parentVersion: number;
+  targetMovedAt: number;
+}
+
+const scratch = new Vec3();
+
+/** Bone setup positions by path, worked out once per skeleton data (and again if its bone list is replaced). */
+const boneCache = new WeakMap<SkeletonData, { bones: SkeletonData["bones"]; count: number; byPath: Map<string, { x: number; y: number }> }>();
+
+function resolveSockets(sockets: readonly SkeletonSocket[], data: SkeletonData): PlacedSocket[] {
+  let cached = boneCache.get(data);
+  if (!cached || cached.bones !== data.bones || cached.count !== data.bones.length) {
+    cached = { bones: data.bones, count: data.bones.length, byPath: bonePositions(data) };
+    boneCache.set(data, cached);
   }
+  const byPath = cached.byPath;
+  return sockets.map((s) => ({ target: s.target, bone: byPath.get(s.path) ?? null, version: -1, parentVersion: -1, targetMovedAt: -1 }));
+}
+
+/** Each bone's setup position in the skeleton's space, by bone path. */
+function bonePositions(data: SkeletonData): Map<string, { x: number; y: number }> {
+  const byName = new Map(data.bones.map((b) => [b.name, b]));
+  const paths = data.bonePaths();
+  const out = new Map<string, { x: number; y: number }>();
+  data.bones.forEach((bone, i) => {
+    let x = 0;
+    let y = 0;
+    const seen = new Set<string>();
+    for (let b: typeof bone | undefined = bone; b && !seen.has(b.name); b = b.parent ? byName.get(b.parent) : undefined) {
+      seen.add(b.name);
+      x += b.x;
+      y += b.y;
+    }
+    out.set(paths[i]!, { x, y });
+  });
+  return out;
 }
 
 /** The skeleton component as the game's characters use it. */

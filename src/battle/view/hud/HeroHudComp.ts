@@ -68,8 +68,11 @@ export class HeroHudComp extends Component {
     const unit = this.bindedSolider;
     if (!unit || !isValid(unit, true) || !unit.node) return;
     unit.getFootPoint(this.pos, 0, FOOT_OFFSET_Y);
-    this.node.setWorldPosition(this.pos.x, this.pos.y, this.node.worldPosition.z);
+    this.node.setWorldPosition(this.pos.x, this.pos.y, this.node.getWorldPosition(depth).z);
   }
 }
+
+/** Reused to read a follower's own depth, which it keeps. */
+const depth = new Vec3();
 
 registerComponent("HeroHudComp", HeroHudComp);

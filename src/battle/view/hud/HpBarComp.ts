@@ -209,7 +209,7 @@ export class HpBarComp extends Component {
     if (!unit || !isValid(unit, true) || !unit.node || !unit.body?.shape || unit.isDead) return;
     if (unit.isPlayer) unit.getFootPoint(this.pos, 0, KING_OFFSET_Y);
     else unit.getHeadPoint(this.pos, 0, HEAD_OFFSET_Y);
-    this.node.setWorldPosition(this.pos.x, this.pos.y, this.node.worldPosition.z);
+    this.node.setWorldPosition(this.pos.x, this.pos.y, this.node.getWorldPosition(depth).z);
   }
 }
 
@@ -217,5 +217,8 @@ function remove<T>(list: T[], item: T): void {
   const at = list.indexOf(item);
   if (at >= 0) list.splice(at, 1);
 }
+
+/** Reused to read a follower's own depth, which it keeps. */
+const depth = new Vec3();
 
 registerComponent("HpBarComp", HpBarComp);

@@ -55,7 +55,7 @@ export class PopoShoutComp extends Component implements PopoShoutCompLike {
       return;
     }
     unit.getHeadPoint(this.pos, this._offset?.x ?? 0, this._offset?.y ?? 0);
-    this.node.setWorldPosition(this.pos.x, this.pos.y, this.node.worldPosition.z);
+    this.node.setWorldPosition(this.pos.x, this.pos.y, this.node.getWorldPosition(depth).z);
   }
 
   /** Hidden through its opacity: an inactive node would stop counting its stay and never go back. */
@@ -71,5 +71,8 @@ export class PopoShoutComp extends Component implements PopoShoutCompLike {
     back?.(this);
   }
 }
+
+/** Reused to read a follower's own depth, which it keeps. */
+const depth = new Vec3();
 
 registerComponent("PopoShoutComp", PopoShoutComp);

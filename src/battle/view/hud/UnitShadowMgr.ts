@@ -8,6 +8,37 @@ import { GameOptimize } from "../../units/quality/GameOptimize";
 
 export const SHADOW_PREFAB = "prefab/UnitShadowItem";
 
+/** Numbers kept per shadow of what its last follow saw, in this order. */
+const SEEN_UNIT_MOVED = 0;
+const SEEN_UNIT_PARENT = 1;
+const SEEN_OX = 2;
+const SEEN_OY = 3;
+const SEEN_SHADOW_MOVED = 4;
+const SEEN_SHADOW_PARENT = 5;
+const SEEN_STRIDE = 6;
+
+/**
+ * What each shadow's follow last saw, lined up with the links: the unit and shadow followed,
+ * their transform stamps and the offset. Kept in flat lists, read in order every frame.
+ */
+class FollowLog {
+  /** Entries in use; the lists are never cut shorter (that gives up their storage), the rest hold nothing. */
+  count = 0;
+  ids: string[] = [];
+  units: (Node | null)[] = [];
+  shadows: (Node | null)[] = [];
+  nums: number[] = [];
+  version = -1;
+}
+
+/** Drops the references past the entries in use, so gone units and shadows are not held. */
+function forget(log: FollowLog): void {
+  for (let i = log.count; i < log.units.length; i++) {
+    log.units[i] = null;
+    log.shadows[i] = null;
+  }
+}
+
 /** One pooled ground shadow under each unit that asks for one; follows its unit every frame. */
 export class UnitShadowMgr {
   isVaild = false;
@@ -18,6 +49,8 @@ export class UnitShadowMgr {
   __needFroceDeleteUUid: string[] = [];
   private readonly _pos = new Vec3();
   private readonly _at = new Vec3();
+  private _seen = new FollowLog();
+  private _seenSpare = new FollowLog();
 
   Setup(shadowLayer: Node | null): void {
     this._ShowRoot = shadowLayer;
@@ -81,6 +114,10 @@ export class UnitShadowMgr {
     const offs = this._linkShadowOffsetDic.elements;
     const p = this._pos;
     const at = this._at;
+    const seen = this.seenInOrder();
+    const seenUnits = seen.units;
+    const seenShadows = seen.shadows;
+    const nums = seen.nums;
     for (let i = 0; i < ids.length; i++) {
       const id = ids[i]!;
       const unit = units[i]!;
@@ -90,19 +127,87 @@ export class UnitShadowMgr {
         continue;
       }
       const off = offIds[i] === id ? offs[i] : this._linkShadowOffsetDic.Get(id);
+      const ox = off?.x ?? 0;
+      const oy = off?.y ?? 0;
+      // Most of a crowd stands still in a frame: when neither the unit, the offset nor the shadow
+      // moved since the last follow, the shadow is where that follow left it.
+      const k = i * SEEN_STRIDE;
+      const unitMovedAt = unit._movedAt;
+      const unitParentVersion = unit._parentWorldVersion();
+      if (
+        seenUnits[i] === unit &&
+        seenShadows[i] === shadow &&
+        nums[k + SEEN_UNIT_MOVED] === unitMovedAt &&
+        nums[k + SEEN_UNIT_PARENT] === unitParentVersion &&
+        nums[k + SEEN_OX] === ox &&
+        nums[k + SEEN_OY] === oy &&
+        nums[k + SEEN_SHADOW_MOVED] === shadow._movedAt &&
+        nums[k + SEEN_SHADOW_PARENT] === shadow._parentWorldVersion()
+      ) {
+        continue;
+      }
       unit.getWorldPosition(p);
-      const x = p.x + (off?.x ?? 0);
-      const y = p.y + (off?.y ?? 0);
-      // Most of a crowd stands still in a frame: a shadow already in place is not moved again.
+      const x = p.x + ox;
+      const y = p.y + oy;
       shadow.getWorldPosition(at);
-      if (at.x === x && at.y === y && at.z === 0) continue;
-      shadow.setWorldPosition(x, y, 0);
+      if (at.x !== x || at.y !== y || at.z !== 0) shadow.setWorldPosition(x, y, 0);
+      seenUnits[i] = unit;
+      seenShadows[i] = shadow;
+      nums[k + SEEN_UNIT_MOVED] = unitMovedAt;
+      nums[k + SEEN_UNIT_PARENT] = unitParentVersion;
+      nums[k + SEEN_OX] = ox;
+      nums[k + SEEN_OY] = oy;
+      nums[k + SEEN_SHADOW_MOVED] = shadow._movedAt;
+      nums[k + SEEN_SHADOW_PARENT] = shadow._parentWorldVersion();
     }
     for (const id of stale) {
       this.drop(id);
       lumo.log.logBattleError(`【阴影】自动删除阴影${id}`);
     }
     stale.length = 0;
+  }
+
+  /**
+   * The follow log lined up with the links, laid out again when they changed: links are only
+   * removed or appended, so one walk in step carries over what each kept link saw, until the
+   * first new one (the rest are new too). A link without a match starts with nothing seen, which
+   * only costs it one full follow.
+   */
+  private seenInOrder(): FollowLog {
+    const links = this._linkUuidUnitDic;
+    const log = this._seen;
+    const ids = links.keys;
+    if (log.version === links.version && log.count === ids.length) return log;
+    const next = this._seenSpare;
+    let j = 0;
+    let appended = false;
+    for (let i = 0; i < ids.length; i++) {
+      const id = ids[i]!;
+      let from = j;
+      if (appended) from = log.count;
+      else while (from < log.count && log.ids[from] !== id) from++;
+      next.ids[i] = id;
+      const k = i * SEEN_STRIDE;
+      if (from < log.count) {
+        j = from + 1;
+        next.units[i] = log.units[from]!;
+        next.shadows[i] = log.shadows[from]!;
+        for (let n = 0; n < SEEN_STRIDE; n++) next.nums[k + n] = log.nums[from * SEEN_STRIDE + n]!;
+      } else {
+        appended = true;
+        next.units[i] = null;
+        next.shadows[i] = null;
+        for (let n = 0; n < SEEN_STRIDE; n++) next.nums[k + n] = -1;
+      }
+    }
+    next.count = ids.length;
+    next.version = links.version;
+    forget(next);
+    log.count = 0;
+    forget(log);
+    this._seenSpare = log;
+    this._seen = next;
+    return next;
   }
 
   private drop(id: string): void {

@@ -69,6 +69,56 @@ describe("UnitShadowMgr", () => {
     expect(engine.console.has("【阴影】无需重复添加阴影")).toBe(true);
   });
 
+  it("a shadow followed only when something moved stays on its unit through every kind of change", () => {
+    const { pool, layer, mgr, units } = setup(10);
+    const camp = engine.node("camp");
+    const [u, still, before, later] = [units[0]!, units[1]!, units[2]!, units[3]!];
+    camp.addChild(u);
+    u.setPosition(40, 70, 5);
+    still.setPosition(-3, 9);
+    mgr.addShadow(before, 1);
+    mgr.addShadow(u, 1);
+    mgr.addShadow(still, 1);
+    pool.deliver();
+    const shadow = mgr._linkShadowDic.Get(u.uuid)!;
+    const stillShadow = mgr._linkShadowDic.Get(still.uuid)!;
+    const changes: [string, () => void][] = [
+      ["nothing", () => {}],
+      ["the unit walked", () => u.setPosition(41.7, 68.1, 5)],
+      ["its parent moved", () => camp.setPosition(12.5, -8)],
+      ["its parent turned", () => (camp.angle = 30)],
+      ["its parent was scaled", () => camp.setScale(1.5, 0.5)],
+      ["it changed parent", () => engine.scene.addChild(u)],
+      ["someone moved the shadow", () => shadow.setPosition(0, 0, 3)],
+      ["the shadow layer moved", () => layer.setPosition(-20, 15)],
+      ["the offset changed", () => mgr._linkShadowOffsetDic.Get(u.uuid)!.set(4, -6, 0)],
+      ["an earlier link was removed", () => mgr.removeShadow(before)],
+      ["the unit walked after that", () => u.setPosition(-11, 2, 5)],
+      [
+        "a link was added and the unit walked",
+        () => {
+          mgr.addShadow(later, 1);
+          pool.deliver();
+          u.setPosition(5, 5, 5);
+        },
+      ],
+    ];
+    for (const [name, change] of changes) {
+      change();
+      mgr.doUpdate(0.016);
+      const off = mgr._linkShadowOffsetDic.Get(u.uuid)!;
+      for (const [unit, s, o] of [[u, shadow, off], [still, stillShadow, { x: 0, y: 0 }]] as const) {
+        const want = unit.worldPosition;
+        const at = s.worldPosition;
+        expect([at.x, at.y, at.z], name).toEqual([
+          expect.closeTo(want.x + o.x, 9),
+          expect.closeTo(want.y + o.y, 9),
+          0,
+        ]);
+      }
+    }
+  });
+
   it("a destroyed unit loses its shadow on the next update, with one log line", async () => {
     const { pool, mgr, units } = setup(10);
     mgr.addShadow(units[0], 1);
