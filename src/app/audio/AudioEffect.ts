@@ -10,8 +10,14 @@ import { lumo } from "../lumo";
  */
 export class AudioEffect extends AudioSource {
   private readonly clips = new Map<string, AudioClip>();
-  /** Seconds left of each path's cooldown. */
-  private readonly cooldowns = new Map<string, number>();
+  /** Seconds left of each path's cooldown, counted down in place (a map entry rewritten every frame made a new number). */
+  private readonly cooldowns = new Map<string, { left: number }>();
+  private frameDt = 0;
+  private readonly countDown = (cooldown: { left: number }, path: string): void => {
+    const rest = cooldown.left - this.frameDt;
+    if (rest <= 0) this.cooldowns.delete(path);
+    else cooldown.left = rest;
+  };
   /** Raised by `release`, so clips still loading from before it are neither kept nor played. */
   private generation = 0;
 
@@ -24,7 +30,7 @@ export class AudioEffect extends AudioSource {
     if (!path) return;
     if (cooldown > 0) {
       if (this.cooldowns.has(path)) return;
-      this.cooldowns.set(path, cooldown);
+      this.cooldowns.set(path, { left: cooldown });
     }
     const cached = this.clips.get(path);
     if (cached) {
@@ -58,11 +64,9 @@ export class AudioEffect extends AudioSource {
 
   protected override update(dt: number): void {
     super.update(dt);
-    for (const [path, left] of this.cooldowns) {
-      const rest = left - dt;
-      if (rest <= 0) this.cooldowns.delete(path);
-      else this.cooldowns.set(path, rest);
-    }
+    if (this.cooldowns.size === 0) return;
+    this.frameDt = dt;
+    this.cooldowns.forEach(this.countDown);
   }
 }
 

@@ -44,6 +44,21 @@ describe("values and flags", () => {
     expect([attrs.haveChangeAttr(), calls]).toEqual([false, 3]);
   });
 
+  it("drains the changed value slots in first-change order, once each, and empties both records", () => {
+    attrs.Set(A.curHp, 80);
+    attrs.SetBitset(B.isReady, true);
+    attrs.Set(A.curAtk, 10);
+    attrs.Set(A.curHp, 70);
+    const slots = [99];
+    attrs.drainChangedSlots(slots);
+    expect(slots).toEqual([99, A.curHp, A.curAtk]);
+    expect(attrs.haveChangeAttr()).toBe(false);
+    expect(drained().map((d) => d.keys)).toEqual([[], []]);
+    // A record emptied keeps working: the next change is recorded anew.
+    attrs.Set(A.curAtk, 11);
+    expect(drained()[0].elements).toEqual([10]);
+  });
+
   it("keeps a copy of the record's properties, and flag 32 sets and clears without throwing", () => {
     const props = new Dictionary<number, number>();
     props.Set(1, 500);

@@ -40,8 +40,8 @@ export class AttrComponent {
   private readonly modifiers = new Dictionary<number, AttrModifier>();
   /** What each held numeric modifier added when last applied, by uid. */
   private readonly applied = new Map<number, number>();
-  private readonly valueChanges: ValueChanges = new Dictionary();
-  private readonly flagChanges: FlagChanges = new Dictionary();
+  private readonly valueChanges = new ChangeRecord();
+  private readonly flagChanges = new ChangeRecord();
   private onChange: (() => void) | null;
 
   constructor(propertyMap: Dictionary<number, number> | null | undefined, onChange: (() => void) | null) {
@@ -68,7 +68,7 @@ export class AttrComponent {
     this.values[slot] = value;
     if (!Object.is(old, value)) this.version++;
     if (Object.is(old, value) || old === value) return;
-    this.valueChanges.Set(slot, old);
+    this.valueChanges.note(slot, old);
     this.onChange?.();
   }
 
@@ -96,7 +96,7 @@ export class AttrComponent {
     if (old === on) return;
     if (id < 32) this.flagsLow = on ? this.flagsLow | flagBit(id) : this.flagsLow & ~flagBit(id);
     else this.flagsHigh = on ? this.flagsHigh | flagBit(id - 32) : this.flagsHigh & ~flagBit(id - 32);
-    this.flagChanges.Set(id, old);
+    this.flagChanges.note(id, old ? 1 : 0);
     this.onChange?.();
   }
 
@@ -129,12 +129,31 @@ export class AttrComponent {
 
   /** Copies the recorded changes (slot or flag id → the value before) into each target given, and empties that record. */
   ClearChangeAttrs(values?: ValueChanges | null, flags?: FlagChanges | null): void {
-    if (values) drain(this.valueChanges, values);
-    if (flags) drain(this.flagChanges, flags);
+    if (values) {
+      const from = this.valueChanges;
+      for (let i = 0; i < from.ids.length; i++) values.Set(from.ids[i]!, from.before(i));
+      from.clear();
+    }
+    if (flags) {
+      const from = this.flagChanges;
+      for (let i = 0; i < from.ids.length; i++) flags.Set(from.ids[i]!, from.before(i) === 1);
+      from.clear();
+    }
+  }
+
+  /**
+   * Empties both records as `ClearChangeAttrs` does, adding only the changed value slots to
+   * `slots`, in the order they were first changed.
+   */
+  drainChangedSlots(slots: number[]): void {
+    const ids = this.valueChanges.ids;
+    for (let i = 0; i < ids.length; i++) slots.push(ids[i]!);
+    this.valueChanges.clear();
+    this.flagChanges.clear();
   }
 
   haveChangeAttr(): boolean {
-    return this.valueChanges.size > 0 || this.flagChanges.size > 0;
+    return this.valueChanges.ids.length > 0 || this.flagChanges.ids.length > 0;
   }
 
   dispose(): void {
@@ -190,10 +209,43 @@ export class AttrComponent {
   }
 }
 
-function drain<V>(from: Dictionary<number, V>, to: Dictionary<number, V>): void {
-  const keys = from.keys;
-  for (let i = 0; i < keys.length; i++) to.Set(keys[i]!, from.elements[i]!);
-  from.Clear();
+/**
+ * Changes since the last drain: the value before the latest change, by id, in the order first
+ * changed. A hit changes a handful, drained at once, so they are looked up in a list: a map
+ * emptied at every hit makes a new table each time. The values before are kept as plain
+ * numbers beside a had-a-value flag, so the lists hold no boxed numbers (flags as 0 and 1).
+ */
+class ChangeRecord {
+  readonly ids: number[] = [];
+  private readonly numbers: number[] = [];
+  private readonly had: boolean[] = [];
+
+  note(id: number, old: number | undefined): void {
+    const ids = this.ids;
+    for (let i = 0; i < ids.length; i++) {
+      const held = ids[i]!;
+      // Keys compare as a map's do (NaN is one key).
+      if (held === id || (held !== held && id !== id)) {
+        this.numbers[i] = old ?? 0;
+        this.had[i] = old !== undefined;
+        return;
+      }
+    }
+    ids.push(id);
+    this.numbers.push(old ?? 0);
+    this.had.push(old !== undefined);
+  }
+
+  before(i: number): number | undefined {
+    return this.had[i] ? this.numbers[i] : undefined;
+  }
+
+  /** Popped, not cut by length: a list cut to nothing gives up its storage. */
+  clear(): void {
+    while (this.ids.length > 0) this.ids.pop();
+    while (this.numbers.length > 0) this.numbers.pop();
+    while (this.had.length > 0) this.had.pop();
+  }
 }
 
 function slotsText(slots: (number | undefined)[]): string {

@@ -14,7 +14,7 @@ import { BattleConst } from "../rules/clock/BattleConst";
 import type { CombatUnitLike } from "../rules/combat/unitParts";
 import { BattleEvent } from "../rules/events/BattleEvent";
 import { BattleWatcher } from "../rules/watch/BattleWatcher";
-import { AttrComponent, type FlagChanges, type ValueChanges } from "./AttrComponent";
+import { AttrComponent } from "./AttrComponent";
 import { cObject } from "./cObject";
 import { DeadReason } from "./DeadReason";
 import { DamageHudEnum, unitPorts } from "./ports";
@@ -89,8 +89,6 @@ export class BaseUnit extends cObject implements PoolUnit {
   _belong2SoliderUid = 0;
   /** Trace text of the current hit. */
   protected _damageWatchText = "";
-  private readonly drainedValues: ValueChanges = new Dictionary();
-  private readonly drainedFlags: FlagChanges = new Dictionary();
   private hpCheckPending = false;
 
   get unitData(): UnitData | null {
@@ -254,14 +252,10 @@ export class BaseUnit extends cObject implements PoolUnit {
   private onAttrChanged(): void {
     const attr = this.attrComp;
     if (!attr?.haveChangeAttr()) return;
-    const values = this.drainedValues;
-    attr.ClearChangeAttrs(values, this.drainedFlags);
-    this.drainedFlags.Clear();
     // Copy the slots first: a listener may change attributes again and re-enter. The copies are
     // kept by depth of re-entry (every hit drains them), emptied by popping to keep their storage.
     const slots = (drainedSlots[drainDepth] ??= []);
-    for (const slot of values.keys) slots.push(slot);
-    values.Clear();
+    attr.drainChangedSlots(slots);
     drainDepth++;
     try {
       for (let i = 0; i < slots.length; i++) this.announce(slots[i]!);

@@ -236,29 +236,31 @@ export class CommonUnit extends BaseUnit implements CombatUnitCalls {
   }
 
   playAnim(name: string, speed = 1, loop?: boolean, onEnd?: (() => void) | null): void {
-    const clip: Clip = { name, speed, loop: loop ?? (name === IDLE || name === MOVE), onEnd: onEnd ?? null };
-    this.playOn(this.modelConfig, this.sprite, clip, true);
-    this.playOn(this.additionConfig, this.sprite2, clip, false);
+    // No clip record unless one has to wait: units change animation several times a second.
+    const looped = loop ?? (name === IDLE || name === MOVE);
+    const end = onEnd ?? null;
+    this.playOn(this.modelConfig, this.sprite, name, speed, looped, end, true);
+    this.playOn(this.additionConfig, this.sprite2, name, speed, looped, end, false);
   }
 
-  private playOn(config: Character | null, sprite: Sprite | null, clip: Clip, main: boolean): void {
+  private playOn(config: Character | null, sprite: Sprite | null, name: string, speed: number, loop: boolean, onEnd: (() => void) | null, main: boolean): void {
     const model = config?.modelId_ref;
     if (!model) return;
     if (model.animType === AnimEnum.SPINE) {
       // Only the main model has a skeletal display.
       if (!main) return;
-      if (!this.spineDisplay?._Sk?.skeletonData) this.pendingClip = clip;
-      else this.spineDisplay.playAnim(clip.name, clip.loop, clip.speed, clip.onEnd);
+      if (!this.spineDisplay?._Sk?.skeletonData) this.pendingClip = { name, speed, loop, onEnd };
+      else this.spineDisplay.playAnim(name, loop, speed, onEnd);
       return;
     }
     if (model.animType === AnimEnum.SEQUENCE) {
       if (!sprite) return;
-      if (!clip.name) {
-        lumo.log.logBattleError(`playAnimation error :${clip.name}`);
+      if (!name) {
+        lumo.log.logBattleError(`playAnimation error :${name}`);
         return;
       }
-      const mixed = clip.name === IDLE || clip.name === MOVE;
-      displayPorts.seqFrames.play(model.assetPath, clip.name, sprite, { loop: clip.loop, sampling: SEQ_SAMPLING, speed: clip.speed, allowMixed: mixed }, clip.onEnd);
+      const mixed = name === IDLE || name === MOVE;
+      displayPorts.seqFrames.play(model.assetPath, name, sprite, { loop, sampling: SEQ_SAMPLING, speed, allowMixed: mixed }, onEnd);
       return;
     }
     lumo.log.logBattleError(`传入错误的动画方案 ${model.animType}`);
@@ -283,7 +285,7 @@ export class CommonUnit extends BaseUnit implements CombatUnitCalls {
     }
     if (this.sprite2) this.sprite2.enabled = true;
     this.role?.setPosition(x, y, 0);
-    this.playOn(character, this.sprite2, { name: IDLE, speed: 1, loop: true, onEnd: null }, false);
+    this.playOn(character, this.sprite2, IDLE, 1, true, null, false);
   }
 
   disposeAdditionCharater(): void {

@@ -27,8 +27,20 @@ const EFFECT_ANIM = "animation";
  * A character drawn as a skeleton, with follow effects and dress items bound to its
  * sockets. The model, effects and dress appear one frame after the skeleton data arrives.
  */
+/** A skeleton's completion listener: the time scale back to 1, then the callback of the latest clip. */
+class CompleteRelay {
+  onComplete: ((entry: TrackEntry) => void) | null = null;
+  readonly listener = (entry: TrackEntry): void => {
+    this.skeleton.timeScale = 1;
+    this.onComplete!(entry);
+  };
+
+  constructor(readonly skeleton: Skeleton) {}
+}
+
 export class SpineDisplayComp extends Component {
   _Sk: Skeleton | null = null;
+  private completeRelay: CompleteRelay | null = null;
   _CharacterCfg: Character | null = null;
   _is3D = false;
   _param: SpineDisplayParam = defaultSpineDisplayParam();
@@ -203,10 +215,12 @@ export class SpineDisplayComp extends Component {
       return;
     }
     if (onComplete) {
-      skeleton.setCompleteListener((entry) => {
-        skeleton.timeScale = 1;
-        onComplete(entry);
-      });
+      // One listener per skeleton, handed the latest callback: a unit plays a clip with a
+      // completion several times a second. A listener given to another skeleton keeps its own.
+      let relay = this.completeRelay;
+      if (!relay || relay.skeleton !== skeleton) relay = this.completeRelay = new CompleteRelay(skeleton);
+      relay.onComplete = onComplete;
+      skeleton.setCompleteListener(relay.listener);
     }
     skeleton.timeScale = timeScale;
     skeleton.setAnimation(0, name, loop);

@@ -231,6 +231,22 @@ describe("playing and facing", () => {
     expect(sk.getCurrent(0)).toBeNull();
   });
 
+  it("each clip's completion replaces the one before, a clip without one keeps it, and another skeleton's stays its own", async () => {
+    const { comp, sk } = await addSpine(engine.node("parent"));
+    const other = (await addSpine(engine.node("other"))).sk;
+    const heard: string[] = [];
+    comp.playSomeAnimation(other, "atk", false, 2, () => heard.push(`other ${other.timeScale}`));
+    comp.playAnim("atk", false, 2, () => heard.push("first"));
+    comp.playAnim("atk", false, 3, () => heard.push(`second ${sk.timeScale}`));
+    expect([sk.timeScale, other.timeScale]).toEqual([3, 2]);
+    await engine.seconds(0.3);
+    expect(heard.sort()).toEqual(["other 1", "second 1"]);
+    heard.length = 0;
+    comp.playAnim("atk", false, 2);
+    await engine.seconds(0.3);
+    expect(heard).toEqual(["second 1"]);
+  });
+
   test.each([
     ["atk", 0.5],
     ["jump", 0],

@@ -186,9 +186,16 @@ export class AudioSource extends Component {
   }
 
   protected override update(dt: number): void {
-    if (this.oneShots.length > 0) {
-      for (const s of this.oneShots) s.left -= dt;
-      this.oneShots = this.oneShots.filter((s) => s.left > 1e-9);
+    const shots = this.oneShots;
+    if (shots.length > 0) {
+      // Finished ones dropped in place: a battle channel always has some playing.
+      let kept = 0;
+      for (let i = 0; i < shots.length; i++) {
+        const s = shots[i]!;
+        s.left -= dt;
+        if (s.left > 1e-9) shots[kept++] = s;
+      }
+      while (shots.length > kept) shots.pop();
     }
     if (this._state !== AudioState.PLAYING) return;
     const length = this.duration;

@@ -79,6 +79,18 @@ describe("AudioSource", () => {
     expect(source.oneShotCount).toBe(1);
   });
 
+  test("a one-shot ending between two still sounding leaves both, each to its own end", async () => {
+    source.playOneShot(clip("long", 0.5));
+    source.playOneShot(clip("short", 0.2));
+    source.playOneShot(clip("longer", 0.8));
+    await engine.frames(1, 0.3);
+    expect(source.oneShotCount).toBe(2);
+    await engine.frames(1, 0.3);
+    expect(source.oneShotCount).toBe(1);
+    await engine.frames(1, 0.3);
+    expect(source.oneShotCount).toBe(0);
+  });
+
   test("volume stays within 0 and 1; play without a clip only warns", () => {
     source.volume = 3;
     expect(source.volume).toBe(1);

@@ -109,6 +109,22 @@ describe("tree", () => {
     expect(same(child.position, inverse ? inverse.apply(-7.5, 91.125, 3) : v3(12.34, -56.78, 0.5))).toBe(true);
   });
 
+  it("a node moved into the middle of another parent's children knows its new index, and leaves the tree whole", () => {
+    // Both parents' child lists have changed once, so their change counts are equal.
+    const from = engine.node("from");
+    engine.node("f0", from);
+    from.insertChild(new Node("f1"), 0);
+    const moved = engine.node("moved", from);
+    const to = engine.node("to");
+    engine.node("t0", to);
+    engine.node("t1", to);
+    expect(moved.getSiblingIndex()).toBe(2);
+    to.insertChild(moved, 0);
+    expect(moved.getSiblingIndex()).toBe(to.children.indexOf(moved));
+    moved.removeFromParent();
+    expect([to.children.map((n) => n.name), from.children.map((n) => n.name), moved.parent]).toEqual([["t0", "t1"], ["f1", "f0"], null]);
+  });
+
   it("gives every node a distinct uuid, in the order the nodes were made whenever it is first asked", () => {
     const ids = new Set(Array.from({ length: 50 }, () => new Node().uuid));
     expect(ids.size).toBe(50);

@@ -303,6 +303,8 @@ export class Node extends EngineObject {
     } else {
       this._children.splice(at, 0, child);
       this._childrenVersion++;
+      // Counts are per parent: the one cached under the old parent may equal this one's new count.
+      child._siblingIndexVersion = -1;
     }
   }
 

@@ -21,6 +21,9 @@ export enum CameraClearFlag {
   DONT_CLEAR = 3,
 }
 
+/** The camera's world position, read and dropped within one conversion (`out` may be the point converted). */
+const place = new Vec3();
+
 export class Camera extends Component {
   static readonly ProjectionType = CameraProjection;
   static readonly ClearFlag = CameraClearFlag;
@@ -37,28 +40,37 @@ export class Camera extends Component {
   clearColor = new Color(51, 51, 51, 255);
   targetTexture: RenderTexture | null = null;
 
-  private viewSize(): { width: number; height: number } {
+  // The view's size read part by part, and the camera's place into a kept vector: points are
+  // converted at every damage tip, and each read made copies.
+  private viewWidth(): number {
     const t = this.targetTexture;
-    return t ? { width: t.width, height: t.height } : screen.visibleSize;
+    return t ? t.width : screen.visibleWidth;
+  }
+
+  private viewHeight(): number {
+    const t = this.targetTexture;
+    return t ? t.height : screen.visibleHeight;
   }
 
   /** World units per screen pixel. */
   private unitsPerPixel(): number {
-    const { height } = this.viewSize();
+    const height = this.viewHeight();
     return height > 0 ? (2 * this.orthoHeight) / height : 1;
   }
 
   worldToScreen(worldPos: Readonly<Vec3Like>, out = new Vec3()): Vec3 {
-    const c = this.node.worldPosition;
+    const c = this.node.getWorldPosition(place);
     const k = this.unitsPerPixel();
-    const { width, height } = this.viewSize();
+    const width = this.viewWidth();
+    const height = this.viewHeight();
     return out.set((worldPos.x - c.x) / k + width / 2, (worldPos.y - c.y) / k + height / 2, 0);
   }
 
   screenToWorld(screenPos: Readonly<Vec3Like>, out = new Vec3()): Vec3 {
-    const c = this.node.worldPosition;
+    const c = this.node.getWorldPosition(place);
     const k = this.unitsPerPixel();
-    const { width, height } = this.viewSize();
+    const width = this.viewWidth();
+    const height = this.viewHeight();
     return out.set(c.x + (screenPos.x - width / 2) * k, c.y + (screenPos.y - height / 2) * k, screenPos.z ?? 0);
   }
 }

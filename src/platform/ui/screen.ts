@@ -19,6 +19,15 @@ export const screen = {
     return visible.clone();
   },
 
+  /** The visible size's parts, read without a copy (cameras convert points at every damage tip). */
+  get visibleWidth(): number {
+    return visible.width;
+  },
+
+  get visibleHeight(): number {
+    return visible.height;
+  },
+
   setVisibleSize(size: Readonly<SizeLike>): void {
     visible.set(size.width, size.height);
   },

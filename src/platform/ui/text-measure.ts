@@ -36,8 +36,15 @@ const WIDE_RANGES: readonly (readonly [number, number])[] = [
 ];
 
 export function isWideChar(char: string): boolean {
-  const code = char.codePointAt(0) ?? 0;
-  return WIDE_RANGES.some(([lo, hi]) => code >= lo && code <= hi);
+  return isWideCode(char.codePointAt(0) ?? 0);
+}
+
+function isWideCode(code: number): boolean {
+  for (let i = 0; i < WIDE_RANGES.length; i++) {
+    const range = WIDE_RANGES[i]!;
+    if (code >= range[0] && code <= range[1]) return true;
+  }
+  return false;
 }
 
 const reported = new WeakMap<BitmapFont, Set<string>>();
@@ -59,6 +66,30 @@ export function charWidth(char: string, style: TextStyle): number {
     }
   }
   return isWideChar(char) ? size : size / 2;
+}
+
+/**
+ * `runWidth` of the line's characters, read in place: labels are measured on every change of
+ * their text (a damage count, a timer), so the line is not split into an array of characters.
+ */
+function lineWidth(line: string, style: TextStyle): number {
+  let w = 0;
+  let n = 0;
+  for (let i = 0; i < line.length; n++) {
+    const code = line.codePointAt(i)!;
+    const size = code > 0xffff ? 2 : 1;
+    // The system font needs only the code; a bitmap font looks the character up.
+    w += style.font ? charWidth(line.slice(i, i + size), style) : systemWidth(code, style);
+    i += size;
+  }
+  if (n === 0) return 0;
+  return w + (style.spacingX ?? 0) * (n - 1);
+}
+
+/** `charWidth` without a bitmap font. */
+function systemWidth(code: number, style: TextStyle): number {
+  const size = Math.max(0, style.fontSize);
+  return isWideCode(code) ? size : size / 2;
 }
 
 function runWidth(chars: readonly string[], style: TextStyle): number {
@@ -124,6 +155,7 @@ export function measureText(text: string, style: TextStyle, maxWidth = 0): TextM
       lines.push(...parts);
     } else lines.push(paragraph);
   }
-  const width = Math.max(0, ...lines.map((l) => runWidth(Array.from(l), style)));
+  let width = 0;
+  for (let i = 0; i < lines.length; i++) width = Math.max(width, lineWidth(lines[i]!, style));
   return { lines, width, height: lines.length * Math.max(0, style.lineHeight), wrapped };
 }

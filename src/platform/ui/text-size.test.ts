@@ -41,6 +41,7 @@ describe("a label's size", () => {
     ["mixed", "第1关", 30, 75],
     ["the longest line of several", "ab\nabcd\n", 20, 40],
     ["an empty text", "", 20, 0],
+    ["a character beyond the basic plane once, as a wide one", "a😀", 20, 30],
   ])("%s", (_, text, fontSize, width) => {
     const l = label(text, fontSize);
     expect(size(l).w).toBe(width);
@@ -56,6 +57,12 @@ describe("a label's size", () => {
     expect(size(l).w).toBe(80);
     l.string = 12345;
     expect(size(l).w).toBe(100);
+  });
+
+  test("spacing goes between characters, a character beyond the basic plane being one", () => {
+    const l = label("a😀b", 20);
+    l.spacingX = 2;
+    expect(size(l).w).toBe(10 + 20 + 10 + 2 * 2);
   });
 
   test("with a bitmap font the glyph advances count, scaled to the font size", () => {

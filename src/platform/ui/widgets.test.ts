@@ -221,6 +221,21 @@ test("an orthographic camera maps world and screen points both ways", () => {
   expect(back.y).toBeCloseTo(244);
 });
 
+test("a point converted into itself, and through two cameras in turn, lands where fresh vectors put it", () => {
+  const a = engine.node("a").addComponent(Camera)!;
+  const b = engine.node("b").addComponent(Camera)!;
+  a.orthoHeight = 640;
+  b.orthoHeight = 320;
+  a.node.setPosition(50, -20);
+  b.node.setPosition(-30, 70);
+  const expected = b.screenToWorld(a.worldToScreen(v3(10, 20, 0)));
+  const p = v3(10, 20, 0);
+  b.screenToWorld(a.worldToScreen(p, p), p);
+  expect([p.x, p.y, p.z]).toEqual([expected.x, expected.y, expected.z]);
+  // By hand: a puts (10, 20) at pixel (360 - 40, 640 + 40); b (2 pixels a unit) takes that back to its world.
+  expect([p.x, p.y]).toEqual([-30 + (320 - 360) / 2, 70 + (680 - 640) / 2]);
+});
+
 test("a canvas takes the screen's size and puts its origin at the screen's corner", () => {
   const node = engine.node("Canvas");
   node.active = false;

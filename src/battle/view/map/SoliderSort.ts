@@ -51,22 +51,41 @@ export class SoliderSort extends Component {
     // Most sorts find the layer still in order: then nothing moves and no sort is needed.
     // A NaN height fails the test and takes the full sort, as it always did.
     let ordered = true;
+    let nan = false;
     for (let i = 0; i < n; i++) {
       const y = children[i]!.getWorldPosition(this._pos).y;
       ys[i] = y;
       if (i > 0 && !(y <= ys[i - 1]!)) ordered = false;
+      if (y !== y) nan = true;
     }
     if (ordered) return;
     const idx = this._idx;
     idx.length = n;
     for (let i = 0; i < n; i++) idx[i] = i;
-    // Higher first, equal (or unordered, NaN) by place: the sign of `ys[b] - ys[a] || a - b`, as a
-    // whole number, since a fraction handed back to the sort is a new number every comparison.
-    idx.sort((a, b) => {
-      const ya = ys[a]!;
-      const yb = ys[b]!;
-      return yb > ya ? 1 : yb < ya ? -1 : a - b;
-    });
+    if (nan) {
+      // Higher first, equal (or unordered, NaN) by place: the sign of `ys[b] - ys[a] || a - b`, as a
+      // whole number, since a fraction handed back to the sort is a new number every comparison.
+      // With a NaN that order is no order at all, and the result is the built-in sort's own.
+      idx.sort((a, b) => {
+        const ya = ys[a]!;
+        const yb = ys[b]!;
+        return yb > ya ? 1 : yb < ya ? -1 : a - b;
+      });
+    } else {
+      // Without NaN, (height down, place up) is a total order, so any sort gives the same list.
+      // A layer out of order is mostly in order (units move a little between sorts): insertion
+      // goes in a few steps, and the built-in sort copies the whole list each time.
+      for (let i = 1; i < n; i++) {
+        const y = ys[i]!;
+        let j = i - 1;
+        // Every index already placed is lower than i: at equal heights i stays after them.
+        while (j >= 0 && y > ys[idx[j]!]!) {
+          idx[j + 1] = idx[j]!;
+          j--;
+        }
+        idx[j + 1] = i;
+      }
+    }
     // Kept at its length (emptying by length gives up the storage), references dropped after.
     const arr = this._sortArr;
     arr.length = n;

@@ -46,6 +46,10 @@ const POP_SECONDS = 0.6;
 const NATIVE_DAMAGE_PREFAB = "prefab/HpDamageItem";
 const SKILL_POP_TIMER = "PLAYASKILLUI_DELAY";
 const TIP_OFFSET = new Vec2(0, -130);
+// A damage tip's point on its way from the battle world to the popup label's space.
+const popupWorld = new Vec3();
+const popupScreen = new Vec3();
+const popupLocal = new Vec3();
 
 /** Title and content ids of a day-event tip, by event; the last pair serves every other event. */
 const EVENT_TIPS: Record<number, [number, number]> = {
@@ -446,13 +450,14 @@ export class BattleController extends UIController<BattleView> implements Battle
   }
 
   /** A battle world point in the renderer node's space: battle camera to screen, UI camera to world. */
-  private toPopupSpace(node: Node, pos: { x: number; y: number; z?: number }): Vec3 {
+  /** A kept vector, read at once by the one caller: every damage tip converts a point. */
+  private toPopupSpace(node: Node, pos: { x: number; y: number; z?: number }): Readonly<Vec3> {
     const battleCam = CameraManager.instance.gameCamera?.camera ?? null;
     const uiCam = (lumo.gui?.camera ?? null) as Camera | null;
-    const world = new Vec3(pos.x, pos.y, 0);
-    if (battleCam && uiCam && typeof uiCam.screenToWorld === "function") uiCam.screenToWorld(battleCam.worldToScreen(world), world);
+    const world = popupWorld.set(pos.x, pos.y, 0);
+    if (battleCam && uiCam && typeof uiCam.screenToWorld === "function") uiCam.screenToWorld(battleCam.worldToScreen(world, popupScreen), world);
     const t = node.getComponent(UITransform);
-    return t ? t.convertToNodeSpaceAR(world) : world;
+    return t ? t.convertToNodeSpaceAR(world, popupLocal) : world;
   }
 
   private nativeDamageText(data: DamageTipData): void {

@@ -80,10 +80,10 @@ export class BaseMovementState extends BaseState {
       this.stopMovement();
       return false;
     }
-    const d = context.distanceTo(target);
+    this.measure(target);
+    const d = this.measuredDistance;
     // The steering step measures the same distance again unless the leg changed: it is handed on.
     this.measured = true;
-    this.measuredDistance = d;
     // Read once for the whole step: reaching a waypoint changes neither the settings nor the attributes.
     const stop = this.getStopDistance();
     if (d <= stop + ARRIVAL_SLACK) {
@@ -139,13 +139,25 @@ export class BaseMovementState extends BaseState {
     context.setAnimatorParam(SoliderAnimatorFsmParam.MoveSpeed_Number, length / 2);
   }
 
+  /**
+   * The owner's world position into `here` and its distance to `target` into `measuredDistance`:
+   * kept in fields, not handed back, since a fraction returned from a call that is not inlined
+   * is a new boxed number, and units steer every other frame.
+   */
+  private measure(target: Readonly<Vec3>): void {
+    const here = this.getContext().worldPositionInto(this.here);
+    this.measuredDistance = hypot3(here.x - target.x, here.y - target.y, here.z - target.z);
+  }
+
   /** `s` is the stop distance. */
   private steerTowards(dt: number, s: number): void {
     const context = this.getContext();
     const target = this.targetPosition!;
-    const here = context.worldPositionInto(this.here);
-    const d = this.measured ? this.measuredDistance : distance(here, target);
+    if (!this.measured) this.measure(target);
     this.measured = false;
+    // Both written by `measure`, from this same position: nothing moved the unit since.
+    const here = this.here;
+    const d = this.measuredDistance;
     if (d <= s + ARRIVAL_SLACK) {
       this.stopMovement();
       return;
@@ -169,7 +181,13 @@ export class BaseMovementState extends BaseState {
         v = speed * Math.max(0.3, Math.sqrt(ratio));
       }
     }
-    context.steerAlong(target.x - here.x, target.y - here.y, target.z - here.z, v);
+    // `d` is the length of (target - here) from this same position: the direction is scaled by
+    // it directly, as `steerAlong` would after measuring it again.
+    if (d === 0) context.velocity.set(0, 0, 0);
+    else {
+      const k = v / d;
+      context.velocity.set((target.x - here.x) * k, (target.y - here.y) * k, (target.z - here.z) * k);
+    }
     context.setAnimatorParam(SoliderAnimatorFsmParam.MoveSpeed_Number, v);
   }
 }
