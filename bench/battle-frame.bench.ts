@@ -22,6 +22,7 @@
 // `BATTLE_FRAME_COUNTS=500` runs only the cases named; `BATTLE_FRAME_PROFILE=<file>` and
 // `BATTLE_FRAME_HEAP_PROFILE=<file>` keep the profiled window's CPU profile and allocation samples,
 // `BATTLE_FRAME_TIMES=<file>` the timed frames' times.
+import { spawn } from "node:child_process";
 import { Session } from "node:inspector/promises";
 import { fileURLToPath } from "node:url";
 import { availableParallelism, loadavg } from "node:os";
@@ -518,12 +519,50 @@ const pick = (s: Float64Array, q: number) => s[Math.min(s.length - 1, Math.floor
 const ms = (x: number) => `${x.toFixed(3)} ms`;
 const verdict = (ok: boolean) => (ok ? "met" : "missed");
 
+/** Set in a case's own process: the one case it measures. */
+const CHILD_CASE = process.env.BATTLE_FRAME_CHILD;
+const RESULT_MARK = "battle-frame case result ";
+
+const toWire = (w: Window) => ({ ...w, times: [...w.times] });
+const fromWire = (w: ReturnType<typeof toWire>): Window => ({ ...w, times: Float64Array.from(w.times) });
+
+/**
+ * Each case in a process of its own, as a phone plays one fight in a process that has logged in and
+ * played a stage: a case run after another in the same process inherits the code the runtime
+ * compiled for the other's crowd, and its heap, so its figures would depend on the case before it.
+ */
+function caseInChild(n: number): Promise<CaseResult | string> {
+  return new Promise((resolve) => {
+    const child = spawn(process.execPath, [...process.execArgv, ...process.argv.slice(1)], {
+      env: { ...process.env, BATTLE_FRAME_CHILD: String(n) },
+      stdio: ["ignore", "pipe", "inherit"],
+    });
+    let out = "";
+    child.stdout.setEncoding("utf8");
+    child.stdout.on("data", (chunk: string) => (out += chunk));
+    child.on("error", (err) => resolve(`its process did not start: ${err.message}`));
+    child.on("close", (code) => {
+      const line = out.split("\n").find((l) => l.startsWith(RESULT_MARK));
+      if (!line) return resolve(`its process ended (exit ${code}) without a result`);
+      const wire = JSON.parse(line.slice(RESULT_MARK.length)) as { error?: string; n: number; fight: ReturnType<typeof toWire>; paused: ReturnType<typeof toWire>; split: [System, number][]; buildings: number };
+      if (wire.error) return resolve(wire.error);
+      resolve({ n: wire.n, fight: fromWire(wire.fight), paused: fromWire(wire.paused), split: new Map(wire.split), buildings: wire.buildings });
+    });
+  });
+}
+
 export async function run(): Promise<void> {
+  if (CHILD_CASE) {
+    const r = await measureCase(Number(CHILD_CASE));
+    const wire = typeof r === "string" ? { error: r } : { ...r, fight: toWire(r.fight), paused: toWire(r.paused), split: [...r.split] };
+    process.stdout.write(`${RESULT_MARK}${JSON.stringify(wire)}\n`);
+    return;
+  }
   const load = () => loadavg().map((x) => x.toFixed(1)).join(" ");
   console.log(`   ${availableParallelism()} cores, load average ${load()} at the start`);
   const results: CaseResult[] = [];
   for (const n of COUNTS) {
-    const r = await measureCase(n);
+    const r = await caseInChild(n);
     if (typeof r === "string") {
       console.log(`   N=${n}: not measured: ${r}`);
       continue;
