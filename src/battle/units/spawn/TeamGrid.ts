@@ -73,6 +73,9 @@ export class TeamGrid {
   private readonly ring = new Int32Array(8 * SIDE);
   /** Candidates measured by the last search. */
   tests = 0;
+  /** The search's nearest so far (-1 for none) and its squared distance. */
+  private best = -1;
+  private bestD = 0;
 
   /**
    * The fighter the walk of the list would choose for a caster at the position, or undefined
@@ -84,24 +87,11 @@ export class TeamGrid {
     if (!Number.isFinite(x) || !Number.isFinite(y) || !Number.isFinite(z) || !Number.isFinite(limit)) return undefined;
     this.bringUpToDate(list);
     if (!this.usable) return undefined;
-    const units = this.list;
-    const { xs, ys, zs, head, after } = this;
-    let best = -1;
-    let bestD = 0;
-    let tests = 0;
+    const head = this.head;
+    this.best = -1;
+    this.bestD = 0;
     // Fighters at places no cell holds first, then the cells ring by ring from the caster's.
-    for (let i = head[ODD]!; i >= 0; i = after[i]!) {
-      tests++;
-      const dx = xs[i]! - x;
-      const dy = ys[i]! - y;
-      const dz = zs[i]! - z;
-      const d = dx * dx + dy * dy + dz * dz;
-      if (!(d <= limit) || (best >= 0 && !(d < bestD || (d === bestD && i < best)))) continue;
-      const unit = units[i]!;
-      if (!unit.node || !unit.unitData || unit.isDead) continue;
-      best = i;
-      bestD = d;
-    }
+    this.scan(head[ODD]!, x, y, z, limit);
     const cx = cellOf(x);
     const cy = cellOf(y);
     const ring = this.ring;
@@ -119,21 +109,7 @@ export class TeamGrid {
         if (cx - r >= 0) for (let gy = y0; gy <= y1; gy++) ring[cellsInRing++] = (cx - r) * SIDE + gy;
         if (cx + r < SIDE) for (let gy = y0; gy <= y1; gy++) ring[cellsInRing++] = (cx + r) * SIDE + gy;
       }
-      for (let q = 0; q < cellsInRing; q++) {
-        for (let i = head[ring[q]!]!; i >= 0; i = after[i]!) {
-          tests++;
-          const dx = xs[i]! - x;
-          const dy = ys[i]! - y;
-          const dz = zs[i]! - z;
-          const d = dx * dx + dy * dy + dz * dz;
-          // Equal squared distances go to the first in registry order, as the walk of the list keeps them.
-          if (!(d <= limit) || (best >= 0 && !(d < bestD || (d === bestD && i < best)))) continue;
-          const unit = units[i]!;
-          if (!unit.node || !unit.unitData || unit.isDead) continue;
-          best = i;
-          bestD = d;
-        }
-      }
+      for (let q = 0; q < cellsInRing; q++) this.scan(head[ring[q]!]!, x, y, z, limit);
       // The nearest a fighter in a cell not yet visited can be: the way out of the block visited.
       let gap = Infinity;
       if (cx - r > 0) gap = Math.min(gap, x - (ORIGIN + (cx - r) * CELL));
@@ -144,11 +120,30 @@ export class TeamGrid {
       const reach = gap - MARGIN;
       if (reach > 0) {
         const least = reach * reach;
-        if (least > limit || (best >= 0 && least > bestD)) break;
+        if (least > limit || (this.best >= 0 && least > this.bestD)) break;
       }
     }
-    this.tests = tests;
-    return best >= 0 ? units[best]! : null;
+    return this.best >= 0 ? this.list[this.best]! : null;
+  }
+
+  /** Measures the fighters of one cell's list from `first` on, keeping the nearest living one within the limit. */
+  private scan(first: number, x: number, y: number, z: number, limit: number): void {
+    const { xs, ys, zs, after } = this;
+    const units = this.list;
+    for (let i = first; i >= 0; i = after[i]!) {
+      this.tests++;
+      const dx = xs[i]! - x;
+      const dy = ys[i]! - y;
+      const dz = zs[i]! - z;
+      const d = dx * dx + dy * dy + dz * dz;
+      // Equal squared distances go to the first in registry order, as the walk of the list keeps them.
+      const best = this.best;
+      if (!(d <= limit) || (best >= 0 && !(d < this.bestD || (d === this.bestD && i < best)))) continue;
+      const unit = units[i]!;
+      if (!unit.node || !unit.unitData || unit.isDead) continue;
+      this.best = i;
+      this.bestD = d;
+    }
   }
 
   private bringUpToDate(list: GridList): void {
