@@ -89,4 +89,69 @@ describe("Dictionary", () => {
     expect(d.Get("a")).toBe(5);
     expect(d.elements).toEqual([1]);
   });
+
+  it.each([
+    ["closed up at once", false],
+    ["closed up later", true],
+  ])("a long run of sets and deletes, one by one and together, keeps the order a plain list keeps (%s)", (_name, later) => {
+    // Past a few dozen entries positions are found another way than by a walk: a reference list
+    // of pairs is the judge, with keys that come back after their removal.
+    const d = new Dictionary<string, number>(later);
+    let ref: [string, number][] = [];
+    let seed = 7;
+    const roll = (n: number): number => ((seed = (seed * 1103515245 + 12345) % 2147483648) % n);
+    for (let step = 0; step < 3000; step++) {
+      const op = roll(10);
+      const key = `k${roll(120)}`;
+      if (op < 5) {
+        d.Set(key, step);
+        const at = ref.findIndex(([k]) => k === key);
+        if (at >= 0) ref[at]![1] = step;
+        else ref.push([key, step]);
+      } else if (op < 8) {
+        const had = ref.find(([k]) => k === key)?.[1];
+        expect(d.Delete(key)).toBe(had);
+        ref = ref.filter(([k]) => k !== key);
+      } else if (op < 9) {
+        const batch = Array.from({ length: roll(12) }, () => `k${roll(120)}`);
+        const present = new Set(batch.filter((k) => ref.some(([r]) => r === k)));
+        expect(d.DeleteAll(batch)).toBe(present.size);
+        ref = ref.filter(([k]) => !present.has(k));
+      } else if (roll(40) === 0) {
+        d.Clear();
+        ref = [];
+      }
+      // Asked only now and then, so removals that wait pile up between.
+      if (roll(4) > 0 && step < 2999) continue;
+      expect(d.size).toBe(ref.length);
+      expect(d.keys).toEqual(ref.map(([k]) => k));
+      expect(d.elements).toEqual(ref.map(([, v]) => v));
+      if (ref.length > 0) expect(d.GetByIndex(ref.length - 1)).toBe(ref[ref.length - 1]![1]);
+    }
+  });
+
+  it("removals closed up later are gone at once from every lookup, and from the sequences when next asked", () => {
+    const d = new Dictionary<string, number>(true);
+    for (const [k, v] of [["a", 1], ["b", 2], ["c", 3]] as const) d.Set(k, v);
+    const version = d.version;
+    expect(d.Delete("b")).toBe(2);
+    expect([d.Has("b"), d.Get("b"), d.size, d.version > version]).toEqual([false, undefined, 2, true]);
+    d.Set("b", 4);
+    d.Set("a", 5);
+    expect(d.Delete("c")).toBe(3);
+    expect(d.GetByIndex(1)).toBe(4);
+    expect(d.keys).toEqual(["a", "b"]);
+    expect(d.clone().elements).toEqual([5, 4]);
+  });
+
+  it("a hand-edited key sequence of a long dictionary still finds its keys", () => {
+    const d = new Dictionary<number, number>();
+    for (let i = 0; i < 50; i++) d.Set(i, i);
+    d.keys.splice(10, 1);
+    d.elements.splice(10, 1);
+    expect(d.Delete(30)).toBe(30);
+    d.Set(40, -40);
+    expect(d.keys).toEqual([...Array(50).keys()].filter((i) => i !== 10 && i !== 30));
+    expect(d.elements[d.keys.indexOf(40)]).toBe(-40);
+  });
 });

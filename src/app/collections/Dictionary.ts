@@ -1,5 +1,12 @@
 import { gameConsole } from "../../platform/console";
-import { indexOfSame } from "./sameValue";
+import { indexOfSame, sameValue } from "./sameValue";
+
+/** From this many entries on, a key's position is kept (see `_stampOf`). */
+const INDEXED_FROM = 32;
+
+/** Positions being removed by `DeleteAll`; emptied after each use. */
+const deleteScratch: number[] = [];
+const byNumber = (a: number, b: number): number => a - b;
 
 /**
  * Key-to-value map that keeps insertion order and also answers by position.
@@ -12,12 +19,37 @@ export class Dictionary<K, V> {
   private readonly _keys: K[] = [];
   private readonly _elements: V[] = [];
   private _version = 0;
+  /**
+   * Kept from `INDEXED_FROM` entries on (a short list is searched quicker than a map is asked):
+   * each key's stamp, and the stamps in step with `keys`. Keys only ever go to the end, so the
+   * stamps rise along the list and a key's position is found by halving, not by a walk, as
+   * the battle's big registries lose hundreds of entries in one frame.
+   */
+  private _stampOf: Map<K, number> | null = null;
+  private readonly _stamps: number[] = [];
+  private _nextStamp = 0;
+  /** Positions of removed entries still in the sequences, with `closeUpLater`; null without. */
+  private _later: number[] | null = null;
+
+  /**
+   * With `closeUpLater` a removal leaves its entry in the sequences until they are next asked
+   * for (`keys`, `elements`, `GetByIndex`, `clone`), when all such entries go in one pass: for a
+   * registry that loses many entries between two walks. Sequences taken earlier and kept hold
+   * those entries until then, so it suits only owners whose readers ask afresh each time.
+   */
+  constructor(closeUpLater = false) {
+    if (!closeUpLater) return;
+    this._later = [];
+    this.stampAll();
+  }
 
   get keys(): K[] {
+    if (this._later !== null && this._later.length > 0) this.closeUp(this._later);
     return this._keys;
   }
 
   get elements(): V[] {
+    if (this._later !== null && this._later.length > 0) this.closeUp(this._later);
     return this._elements;
   }
 
@@ -37,10 +69,14 @@ export class Dictionary<K, V> {
       this.map.set(key, value);
       this._keys.push(key);
       this._elements.push(value);
+      if (this._stampOf) {
+        this._stampOf.set(key, this._nextStamp);
+        this._stamps.push(this._nextStamp++);
+      } else if (this._keys.length >= INDEXED_FROM) this.stampAll();
       return;
     }
     this.map.set(key, value);
-    const index = indexOfSame(this._keys, key);
+    const index = this.indexOf(key);
     if (index < 0) {
       // Only reachable when someone edited the live key sequence by hand.
       gameConsole.error("字典无法找到旧键", key);
@@ -60,7 +96,7 @@ export class Dictionary<K, V> {
   /** A negative index yields absent; one at or past the end throws. */
   GetByIndex(index: number): V | undefined {
     if (index >= this.size) throw new Error(`${index}索引超出0-${this.size}范围`);
-    return this._elements[index];
+    return this.elements[index];
   }
 
   Delete(key: K): V | undefined {
@@ -68,12 +104,50 @@ export class Dictionary<K, V> {
     this._version++;
     const value = this.map.get(key);
     this.map.delete(key);
-    const index = indexOfSame(this._keys, key);
-    if (index >= 0) {
+    const index = this.indexOf(key);
+    if (index >= 0 && this._later !== null) {
+      this._stampOf!.delete(key);
+      this._later.push(index);
+    } else if (index >= 0) {
       this._keys.splice(index, 1);
       this._elements.splice(index, 1);
+      if (this._stampOf) {
+        this._stampOf.delete(key);
+        this._stamps.splice(index, 1);
+      }
     }
     return value;
+  }
+
+  /**
+   * `Delete` of each key in turn, the sequences closed up once for all of them instead of once
+   * per key; answers how many were present.
+   */
+  DeleteAll(keys: readonly K[]): number {
+    let gone = 0;
+    if (this._later !== null) {
+      for (let i = 0; i < keys.length; i++) {
+        if (!this.map.has(keys[i]!)) continue;
+        this.Delete(keys[i]!);
+        gone++;
+      }
+      return gone;
+    }
+    const at = deleteScratch;
+    for (let i = 0; i < keys.length; i++) {
+      const key = keys[i]!;
+      if (!this.map.has(key)) continue;
+      const index = this.indexOf(key);
+      this.map.delete(key);
+      this._stampOf?.delete(key);
+      gone++;
+      // -1: only when the key sequence was edited by hand; then only the map changes.
+      if (index >= 0) at.push(index);
+    }
+    if (gone === 0) return 0;
+    this._version++;
+    if (at.length > 0) this.closeUp(at);
+    return gone;
   }
 
   /** Empties in place, so sequences taken from `keys` and `elements` empty too. */
@@ -86,12 +160,87 @@ export class Dictionary<K, V> {
     // filled and emptied every frame (the attribute changes) grew it again each time.
     while (this._keys.length > 0) this._keys.pop();
     while (this._elements.length > 0) this._elements.pop();
+    while (this._stamps.length > 0) this._stamps.pop();
+    this._stampOf?.clear();
+    if (this._later !== null) while (this._later.length > 0) this._later.pop();
+  }
+
+  /** Takes the entries at the positions out of the sequences in one pass, and empties the positions. */
+  private closeUp(at: number[]): void {
+    // Mostly in order already: removals tend to follow the order of a walk.
+    for (let i = 1; i < at.length; i++) {
+      if (at[i - 1]! > at[i]!) {
+        at.sort(byNumber);
+        break;
+      }
+    }
+    const { _keys, _elements, _stamps } = this;
+    const stamped = this._stampOf !== null;
+    let j = 0;
+    let kept = at[0]!;
+    for (let i = kept; i < _keys.length; i++) {
+      if (j < at.length && at[j] === i) {
+        j++;
+        continue;
+      }
+      _keys[kept] = _keys[i]!;
+      _elements[kept] = _elements[i]!;
+      if (stamped) _stamps[kept] = _stamps[i]!;
+      kept++;
+    }
+    // Popped, not cut by length, for the storage (see `Clear`).
+    while (_keys.length > kept) _keys.pop();
+    while (_elements.length > kept) _elements.pop();
+    if (stamped) while (_stamps.length > kept) _stamps.pop();
+    while (at.length > 0) at.pop();
+  }
+
+  /** Position of a key in `keys`, -1 when it is not there. */
+  private indexOf(key: K): number {
+    const stampOf = this._stampOf;
+    const stamp = stampOf?.get(key);
+    if (stamp === undefined) return indexOfSame(this._keys, key);
+    const stamps = this._stamps;
+    let lo = 0;
+    let hi = stamps.length;
+    while (lo < hi) {
+      const mid = (lo + hi) >>> 1;
+      if (stamps[mid]! < stamp) lo = mid + 1;
+      else hi = mid;
+    }
+    if (lo < this._keys.length && sameValue(this._keys[lo], key)) return lo;
+    // The key sequence was edited by hand: the stamps no longer line up with it, and removals
+    // wait no longer (with no stamps their positions could not be told apart).
+    this.unstamp();
+    if (this._later !== null) {
+      if (this._later.length > 0) this.closeUp(this._later);
+      this._later = null;
+    }
+    return indexOfSame(this._keys, key);
+  }
+
+  private stampAll(): void {
+    const stampOf = (this._stampOf = new Map<K, number>());
+    const stamps = this._stamps;
+    while (stamps.length > 0) stamps.pop();
+    for (let i = 0; i < this._keys.length; i++) {
+      stampOf.set(this._keys[i]!, i);
+      stamps.push(i);
+    }
+    this._nextStamp = this._keys.length;
+  }
+
+  private unstamp(): void {
+    this._stampOf = null;
+    while (this._stamps.length > 0) this._stamps.pop();
   }
 
   /** Same keys and values in the same order; values are shared. */
   clone(): Dictionary<K, V> {
     const copy = new Dictionary<K, V>();
-    for (let i = 0; i < this._keys.length; i++) copy.Set(this._keys[i]!, this._elements[i]!);
+    const keys = this.keys;
+    const elements = this.elements;
+    for (let i = 0; i < keys.length; i++) copy.Set(keys[i]!, elements[i]!);
     return copy;
   }
 }

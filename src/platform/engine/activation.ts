@@ -22,24 +22,34 @@ export function activateComponent(comp: Component): void {
  */
 export function activateTree(node: Node): void {
   node._activeInHierarchy = true;
-  for (const comp of node._components.slice()) {
-    if (!node._activeInHierarchy) return;
-    if (comp._node !== node || comp._lifeState !== LifeState.Alive) continue;
-    activateComponent(comp);
+  // The walks go over copies, as hooks may add or remove; most nodes of a unit have no
+  // components or no children, and copying nothing still builds a list.
+  if (node._components.length > 0) {
+    for (const comp of node._components.slice()) {
+      if (!node._activeInHierarchy) return;
+      if (comp._node !== node || comp._lifeState !== LifeState.Alive) continue;
+      activateComponent(comp);
+    }
   }
-  for (const child of node._children.slice()) {
-    if (!node._activeInHierarchy) return;
-    if (child._parent === node && child._active && !child._activeInHierarchy) activateTree(child);
+  if (node._children.length > 0) {
+    for (const child of node._children.slice()) {
+      if (!node._activeInHierarchy) return;
+      if (child._parent === node && child._active && !child._activeInHierarchy) activateTree(child);
+    }
   }
 }
 
 /** The reverse walk, in the same order: onDisable of every enabled component. */
 export function deactivateTree(node: Node): void {
   node._activeInHierarchy = false;
-  for (const comp of node._components.slice()) {
-    if (comp._enabledInHierarchy) componentRunner.disable(comp);
+  if (node._components.length > 0) {
+    for (const comp of node._components.slice()) {
+      if (comp._enabledInHierarchy) componentRunner.disable(comp);
+    }
   }
-  for (const child of node._children.slice()) {
-    if (child._activeInHierarchy) deactivateTree(child);
+  if (node._children.length > 0) {
+    for (const child of node._children.slice()) {
+      if (child._activeInHierarchy) deactivateTree(child);
+    }
   }
 }

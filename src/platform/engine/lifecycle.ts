@@ -286,14 +286,18 @@ class RunList {
     if (at >= 0) this.tops[at] = null;
   }
 
-  /** Where the component goes: after every item that runs before it or ties with it, searched from `lo` on. */
-  private placeOf(comp: Component, order: number, lo: number): number {
-    const { items, orders } = this;
+  /**
+   * Where the component goes: after every item that runs before it or ties with it, searched
+   * from `lo` on. `top` is the child of `topParent` the component's node is under (null when
+   * none) and `topIndex` that child's sibling index.
+   */
+  private placeOf(comp: Component, order: number, top: Node | null, topIndex: number, lo: number): number {
+    const { items, orders, tops } = this;
     const n = items.length;
     // Galloping first: a batch's components mostly land side by side, a few steps from the last.
     let hi = lo;
     let step = 1;
-    while (hi < n && runsBefore(orders[hi]!, items[hi]!, order, comp)) {
+    while (hi < n && runsBeforeUnder(orders[hi]!, items[hi]!, tops[hi]!, order, comp, top, topIndex)) {
       lo = hi + 1;
       hi = lo + step;
       step *= 2;
@@ -301,7 +305,7 @@ class RunList {
     if (hi > n) hi = n;
     while (lo < hi) {
       const mid = (lo + hi) >>> 1;
-      if (runsBefore(orders[mid]!, items[mid]!, order, comp)) lo = mid + 1;
+      if (runsBeforeUnder(orders[mid]!, items[mid]!, tops[mid]!, order, comp, top, topIndex)) lo = mid + 1;
       else hi = mid;
     }
     return lo;
@@ -311,14 +315,16 @@ class RunList {
     let lo = 0;
     let hi = this.items.length;
     const order = executionOrderOf(comp);
+    const top = this.topParent ? topUnder(comp._node, this.topParent) : null;
+    const topIndex = top ? top.getSiblingIndex() : -1;
     while (lo < hi) {
       const mid = (lo + hi) >>> 1;
-      if (runsBefore(this.orders[mid]!, this.items[mid]!, order, comp)) lo = mid + 1;
+      if (runsBeforeUnder(this.orders[mid]!, this.items[mid]!, this.tops[mid]!, order, comp, top, topIndex)) lo = mid + 1;
       else hi = mid;
     }
     this.items.splice(lo, 0, comp);
     this.orders.splice(lo, 0, order);
-    this.tops.splice(lo, 0, this.topParent ? topUnder(comp._node, this.topParent) : null);
+    this.tops.splice(lo, 0, top);
     this.placed.add(comp);
   }
 
@@ -328,20 +334,24 @@ class RunList {
    * instead of a shift of the whole list per component.
    */
   private placeAll(): void {
-    const batch = Array.from(this.toPlace).sort(compareRunOrder);
+    const parent = this.topParent;
+    const batch: Placing[] = [];
+    for (const comp of this.toPlace) {
+      const top = parent ? topUnder(comp._node, parent) : null;
+      batch.push({ comp, order: executionOrderOf(comp), top, topIndex: top ? top.getSiblingIndex() : -1 });
+    }
+    batch.sort(comparePlacing);
     const k = batch.length;
     const { items, orders, tops } = this;
     const n = items.length;
     const at = (resortScratch.slots = grown(resortScratch.slots, k));
-    const batchOrders = (resortScratch.keys = grown(resortScratch.keys, k));
     let lo = 0;
     for (let j = 0; j < k; j++) {
-      const order = executionOrderOf(batch[j]!);
-      batchOrders[j] = order;
-      lo = at[j] = this.placeOf(batch[j]!, order, lo);
+      const b = batch[j]!;
+      lo = at[j] = this.placeOf(b.comp, b.order, b.top, b.topIndex, lo);
     }
     for (let j = 0; j < k; j++) {
-      items.push(batch[j]!);
+      items.push(batch[j]!.comp);
       orders.push(0);
       tops.push(null);
     }
@@ -354,14 +364,51 @@ class RunList {
         orders[w] = orders[r]!;
         tops[w] = tops[r]!;
       }
-      const comp = batch[j]!;
-      items[w] = comp;
-      orders[w] = batchOrders[j]!;
-      tops[w] = this.topParent ? topUnder(comp._node, this.topParent) : null;
+      const b = batch[j]!;
+      items[w] = b.comp;
+      orders[w] = b.order;
+      tops[w] = b.top;
       w--;
-      this.placed.add(comp);
+      this.placed.add(b.comp);
     }
   }
+}
+
+/** A component of a batch being placed, with what its comparisons read. */
+interface Placing {
+  comp: Component;
+  order: number;
+  top: Node | null;
+  topIndex: number;
+}
+
+/**
+ * `compareRunOrder` of the two, the same answer: two nodes under different children of the
+ * parent last re-sorted go by those children's indexes, with no walk up the tree.
+ */
+function comparePlacing(a: Placing, b: Placing): number {
+  if (a.order !== b.order) return a.order - b.order;
+  if (a.top !== null && b.top !== null && a.top !== b.top) return a.topIndex - b.topIndex;
+  return compareRunOrder(a.comp, b.comp);
+}
+
+/**
+ * `runsBefore`, the same answer: an item under another child of the parent last re-sorted than
+ * the component (`itemTop`, `top`: those children, null when not under it) goes by the
+ * children's indexes, with no walk up the tree.
+ */
+function runsBeforeUnder(
+  itemOrder: number,
+  item: Component,
+  itemTop: Node | null,
+  order: number,
+  comp: Component,
+  top: Node | null,
+  topIndex: number,
+): boolean {
+  if (itemOrder !== order) return itemOrder < order;
+  if (itemTop !== null && top !== null && itemTop !== top) return itemTop.getSiblingIndex() < topIndex;
+  return runsBefore(itemOrder, item, order, comp);
 }
 
 /** Whether the item (of execution order `itemOrder`) runs before the component or ties with it. */

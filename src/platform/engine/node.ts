@@ -310,8 +310,12 @@ export class Node extends EngineObject {
 
   /** @internal Takes the child out of the children; no event, no life cycle. */
   _detachChild(child: Node): void {
-    const i = child.getSiblingIndex();
-    this._children.splice(i, 1);
+    // Found without renumbering every sibling: a wave of deaths takes hundreds of children from
+    // one layer in a frame, and each removal would stale the numbers for the next one.
+    const children = this._children;
+    const cached = child._siblingIndex;
+    const i = children[cached] === child ? cached : children.indexOf(child);
+    children.splice(i, 1);
     child._parent = null;
     if (i !== this._children.length) this._childrenVersion++;
   }

@@ -45,6 +45,8 @@ export class BattleTimer extends Component {
   /** Invalid tasks met during the pass, removed after it; reused. */
   private readonly deadCds: CdTask[] = [];
   private readonly deadTimers: TimerTask[] = [];
+  /** Names of the tasks going, taken out of their registry together after the pass. */
+  private readonly deadNames: string[] = [];
 
   Setup(): void {}
 
@@ -56,6 +58,7 @@ export class BattleTimer extends Component {
     this.timers.Clear();
     this.deadCds.length = 0;
     this.deadTimers.length = 0;
+    this.deadNames.length = 0;
   }
 
   /**
@@ -202,24 +205,30 @@ export class BattleTimer extends Component {
   // still invalid and still the one under its name goes.
   private removeTimers(): void {
     const dead = this.deadTimers;
+    const names = this.deadNames;
     for (let i = 0; i < dead.length; i++) {
       const task = dead[i]!;
       if (task.isVaild || this.timers.Get(task.taskName) !== task) continue;
       task.Dispose();
-      this.timers.Delete(task.taskName);
+      names.push(task.taskName);
     }
     dead.length = 0;
+    this.timers.DeleteAll(names);
+    names.length = 0;
   }
 
   private removeCountdowns(): void {
     const dead = this.deadCds;
+    const names = this.deadNames;
     for (let i = 0; i < dead.length; i++) {
       const task = dead[i]!;
       if (task.isVaild || this.cds.Get(task.taskName) !== task) continue;
       task.Dispose();
-      this.cds.Delete(task.taskName);
+      names.push(task.taskName);
     }
     dead.length = 0;
+    this.cds.DeleteAll(names);
+    names.length = 0;
   }
 
   // One faulty callback must not stop the pass for every other unit of the battle.

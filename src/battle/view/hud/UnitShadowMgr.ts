@@ -43,9 +43,10 @@ function forget(log: FollowLog): void {
 export class UnitShadowMgr {
   isVaild = false;
   _ShowRoot: Node | null = null;
-  _linkUuidUnitDic = new Dictionary<string, Node>();
-  _linkShadowDic = new Dictionary<string, Node>();
-  _linkShadowOffsetDic = new Dictionary<string, Vec3>();
+  // Closed up when next walked: a wave's deaths drop hundreds of links between two follows.
+  _linkUuidUnitDic = new Dictionary<string, Node>(true);
+  _linkShadowDic = new Dictionary<string, Node>(true);
+  _linkShadowOffsetDic = new Dictionary<string, Vec3>(true);
   __needFroceDeleteUUid: string[] = [];
   private readonly _pos = new Vec3();
   private readonly _at = new Vec3();
