@@ -225,8 +225,7 @@ export class CommonUnit extends BaseUnit implements CombatUnitCalls {
     Tween.stopAllByTarget(this.node);
     BattleHelper2.removeShadow(this.node);
     this.pendingClip = null;
-    this.stopFrames(this.sprite);
-    this.stopFrames(this.sprite2);
+    // Both frame sequences were stopped by `clearModel`.
   }
 
   private stopFrames(sprite: Sprite | null): void {

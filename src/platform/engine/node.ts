@@ -813,8 +813,9 @@ export class Node extends EngineObject {
   protected override _destroyNow(): void {
     if (this._activeInHierarchy) deactivateTree(this);
     this._parent?.removeChild(this);
-    for (const child of this._children.slice()) child._finishDestroy();
-    for (const comp of this._components.slice()) comp._finishDestroy();
+    // Over copies, as each child leaves the list; most nodes of a unit have no children.
+    if (this._children.length > 0) for (const child of this._children.slice()) child._finishDestroy();
+    if (this._components.length > 0) for (const comp of this._components.slice()) comp._finishDestroy();
     this._bubbling?.removeAll();
     this._capturing?.removeAll();
     scheduler.unscheduleAllForTarget(this);
