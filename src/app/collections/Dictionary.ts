@@ -100,9 +100,9 @@ export class Dictionary<K, V> {
   }
 
   Delete(key: K): V | undefined {
-    if (!this.map.has(key)) return undefined;
-    this._version++;
     const value = this.map.get(key);
+    if (value === undefined && !this.map.has(key)) return undefined;
+    this._version++;
     this.map.delete(key);
     const index = this.indexOf(key);
     if (index >= 0 && this._later !== null) {
