@@ -113,7 +113,10 @@ describe("Dictionary", () => {
         expect(d.Delete(key)).toBe(had);
         ref = ref.filter(([k]) => k !== key);
       } else if (op < 9) {
-        const batch = Array.from({ length: roll(12) }, () => `k${roll(120)}`);
+        // Some present keys (from a few to dozens), one twice, and an absent one.
+        const every = 1 + roll(8);
+        const batch = ref.filter((_, i) => i % every === 0).map(([k]) => k);
+        batch.push(batch[0] ?? "k0", "absent");
         const present = new Set(batch.filter((k) => ref.some(([r]) => r === k)));
         expect(d.DeleteAll(batch)).toBe(present.size);
         ref = ref.filter(([k]) => !present.has(k));
@@ -122,7 +125,7 @@ describe("Dictionary", () => {
         ref = [];
       }
       // Asked only now and then, so removals that wait pile up between.
-      if (roll(4) > 0 && step < 2999) continue;
+      if (roll(12) > 0 && step < 2999) continue;
       expect(d.size).toBe(ref.length);
       expect(d.keys).toEqual(ref.map(([k]) => k));
       expect(d.elements).toEqual(ref.map(([, v]) => v));

@@ -4,6 +4,9 @@ import { indexOfSame, sameValue } from "./sameValue";
 /** From this many entries on, a key's position is kept (see `_stampOf`). */
 const INDEXED_FROM = 32;
 
+/** Up to this many removals at once, each is closed up on its own. */
+const SPLICED_UP_TO = 8;
+
 /** Positions being removed by `DeleteAll`; emptied after each use. */
 const deleteScratch: number[] = [];
 const byNumber = (a: number, b: number): number => a - b;
@@ -176,6 +179,18 @@ export class Dictionary<K, V> {
     }
     const { _keys, _elements, _stamps } = this;
     const stamped = this._stampOf !== null;
+    if (at.length <= SPLICED_UP_TO) {
+      // A few: the runtime's own shift of each is quicker than a walk of the rest of the list.
+      // From the back, so the positions still to go stay where they were.
+      for (let j = at.length - 1; j >= 0; j--) {
+        const i = at[j]!;
+        _keys.splice(i, 1);
+        _elements.splice(i, 1);
+        if (stamped) _stamps.splice(i, 1);
+      }
+      while (at.length > 0) at.pop();
+      return;
+    }
     let j = 0;
     let kept = at[0]!;
     for (let i = kept; i < _keys.length; i++) {
