@@ -45,11 +45,13 @@ function depthOf(node: Node): number {
 
 /** Tree order of two nodes: an ancestor before its descendants, earlier siblings' subtrees first. */
 export function compareTreeOrder(a: Node, b: Node): number {
-  if (a === b) return 0;
+  return a === b ? 0 : compareTreeOrderAt(a, depthOf(a), b, depthOf(b));
+}
+
+/** `compareTreeOrder` of two different nodes whose depths are known. */
+function compareTreeOrderAt(a: Node, da: number, b: Node, db: number): number {
   let x = a;
   let y = b;
-  let da = depthOf(a);
-  let db = depthOf(b);
   for (; da > db; da--) x = x._parent!;
   if (x === b) return 1;
   for (; db > da; db--) y = y._parent!;
@@ -60,16 +62,6 @@ export function compareTreeOrder(a: Node, b: Node): number {
   }
   if (!x._parent) return 0; // different trees: no order between them
   return x.getSiblingIndex() - y.getSiblingIndex();
-}
-
-/** Execution order, then tree order, then the order of the node's components. */
-function compareRunOrder(a: Component, b: Component): number {
-  const byOrder = executionOrderOf(a) - executionOrderOf(b);
-  if (byOrder !== 0) return byOrder;
-  const na = a._node!;
-  const nb = b._node!;
-  if (na === nb) return na._components.indexOf(a) - na._components.indexOf(b);
-  return compareTreeOrder(na, nb);
 }
 
 /**
@@ -291,13 +283,13 @@ class RunList {
    * from `lo` on. `top` is the child of `topParent` the component's node is under (null when
    * none) and `topIndex` that child's sibling index.
    */
-  private placeOf(comp: Component, order: number, top: Node | null, topIndex: number, lo: number): number {
+  private placeOf(comp: Component, order: number, depth: number, top: Node | null, topIndex: number, lo: number): number {
     const { items, orders, tops } = this;
     const n = items.length;
     // Galloping first: a batch's components mostly land side by side, a few steps from the last.
     let hi = lo;
     let step = 1;
-    while (hi < n && runsBeforeUnder(orders[hi]!, items[hi]!, tops[hi]!, order, comp, top, topIndex)) {
+    while (hi < n && runsBeforeUnder(orders[hi]!, items[hi]!, tops[hi]!, order, comp, depth, top, topIndex)) {
       lo = hi + 1;
       hi = lo + step;
       step *= 2;
@@ -305,7 +297,7 @@ class RunList {
     if (hi > n) hi = n;
     while (lo < hi) {
       const mid = (lo + hi) >>> 1;
-      if (runsBeforeUnder(orders[mid]!, items[mid]!, tops[mid]!, order, comp, top, topIndex)) lo = mid + 1;
+      if (runsBeforeUnder(orders[mid]!, items[mid]!, tops[mid]!, order, comp, depth, top, topIndex)) lo = mid + 1;
       else hi = mid;
     }
     return lo;
@@ -317,9 +309,10 @@ class RunList {
     const order = executionOrderOf(comp);
     const top = this.topParent ? topUnder(comp._node, this.topParent) : null;
     const topIndex = top ? top.getSiblingIndex() : -1;
+    const depth = depthOf(comp._node!);
     while (lo < hi) {
       const mid = (lo + hi) >>> 1;
-      if (runsBeforeUnder(this.orders[mid]!, this.items[mid]!, this.tops[mid]!, order, comp, top, topIndex)) lo = mid + 1;
+      if (runsBeforeUnder(this.orders[mid]!, this.items[mid]!, this.tops[mid]!, order, comp, depth, top, topIndex)) lo = mid + 1;
       else hi = mid;
     }
     this.items.splice(lo, 0, comp);
@@ -338,7 +331,7 @@ class RunList {
     const batch: Placing[] = [];
     for (const comp of this.toPlace) {
       const top = parent ? topUnder(comp._node, parent) : null;
-      batch.push({ comp, order: executionOrderOf(comp), top, topIndex: top ? top.getSiblingIndex() : -1 });
+      batch.push({ comp, order: executionOrderOf(comp), depth: depthOf(comp._node!), top, topIndex: top ? top.getSiblingIndex() : -1 });
     }
     batch.sort(comparePlacing);
     const k = batch.length;
@@ -348,7 +341,7 @@ class RunList {
     let lo = 0;
     for (let j = 0; j < k; j++) {
       const b = batch[j]!;
-      lo = at[j] = this.placeOf(b.comp, b.order, b.top, b.topIndex, lo);
+      lo = at[j] = this.placeOf(b.comp, b.order, b.depth, b.top, b.topIndex, lo);
     }
     for (let j = 0; j < k; j++) {
       items.push(batch[j]!.comp);
@@ -378,24 +371,30 @@ class RunList {
 interface Placing {
   comp: Component;
   order: number;
+  /** Its node's depth, taken once: a wave's effects arrive by the hundred deep in the tree. */
+  depth: number;
   top: Node | null;
   topIndex: number;
 }
 
 /**
- * `compareRunOrder` of the two, the same answer: two nodes under different children of the
- * parent last re-sorted go by those children's indexes, with no walk up the tree.
+ * Run order: execution order, then tree order, then the order of the node's components. Two
+ * nodes under different children of the parent last re-sorted go by those children's indexes,
+ * with no walk up the tree.
  */
 function comparePlacing(a: Placing, b: Placing): number {
   if (a.order !== b.order) return a.order - b.order;
   if (a.top !== null && b.top !== null && a.top !== b.top) return a.topIndex - b.topIndex;
-  return compareRunOrder(a.comp, b.comp);
+  const na = a.comp._node!;
+  const nb = b.comp._node!;
+  if (na === nb) return na._components.indexOf(a.comp) - na._components.indexOf(b.comp);
+  return compareTreeOrderAt(na, a.depth, nb, b.depth);
 }
 
 /**
- * `runsBefore`, the same answer: an item under another child of the parent last re-sorted than
- * the component (`itemTop`, `top`: those children, null when not under it) goes by the
- * children's indexes, with no walk up the tree.
+ * Whether the item (of execution order `itemOrder`) runs before the component or ties with it.
+ * An item under another child of the parent last re-sorted than the component (`itemTop`, `top`:
+ * those children, null when not under it) goes by the children's indexes, with no walk up the tree.
  */
 function runsBeforeUnder(
   itemOrder: number,
@@ -403,21 +402,16 @@ function runsBeforeUnder(
   itemTop: Node | null,
   order: number,
   comp: Component,
+  depth: number,
   top: Node | null,
   topIndex: number,
 ): boolean {
   if (itemOrder !== order) return itemOrder < order;
   if (itemTop !== null && top !== null && itemTop !== top) return itemTop.getSiblingIndex() < topIndex;
-  return runsBefore(itemOrder, item, order, comp);
-}
-
-/** Whether the item (of execution order `itemOrder`) runs before the component or ties with it. */
-function runsBefore(itemOrder: number, item: Component, order: number, comp: Component): boolean {
-  if (itemOrder !== order) return itemOrder < order;
   const na = item._node!;
   const nb = comp._node!;
   if (na === nb) return na._components.indexOf(item) <= na._components.indexOf(comp);
-  return compareTreeOrder(na, nb) <= 0;
+  return compareTreeOrderAt(na, depthOf(na), nb, depth) <= 0;
 }
 
 /** Above this many components to place at once, they are merged in as a batch. */
