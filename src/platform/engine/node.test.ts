@@ -125,6 +125,27 @@ describe("tree", () => {
     expect([to.children.map((n) => n.name), from.children.map((n) => n.name), moved.parent]).toEqual([["t0", "t1"], ["f1", "f0"], null]);
   });
 
+  it.each([
+    ["front to back", [0, 1, 2, 3, 4, 5]],
+    ["back to front", [5, 4, 3, 2, 1, 0]],
+    ["every other, then the rest", [0, 2, 4, 1, 3, 5]],
+    ["from the middle out", [3, 2, 4, 1, 5, 0]],
+  ])("children leaving one after another, %s, each take only themselves out", (_, order) => {
+    const parent = engine.node("parent");
+    const kids = Array.from({ length: 6 }, (_, i) => engine.node(`c${i}`, parent));
+    // Indexes asked for once, before any leaves: each child's remembered index goes stale.
+    for (const kid of kids) kid.getSiblingIndex();
+    const left = [...kids];
+    for (const i of order) {
+      kids[i]!.removeFromParent();
+      left.splice(left.indexOf(kids[i]!), 1);
+      expect(parent.children).toEqual(left);
+      if (i === 2) left.push(engine.node("late", parent));
+    }
+    expect(kids.map((n) => n.parent)).toEqual(kids.map(() => null));
+    expect(left.map((n) => n.getSiblingIndex())).toEqual(left.map((_, j) => j));
+  });
+
   it("gives every node a distinct uuid, in the order the nodes were made whenever it is first asked", () => {
     const ids = new Set(Array.from({ length: 50 }, () => new Node().uuid));
     expect(ids.size).toBe(50);
