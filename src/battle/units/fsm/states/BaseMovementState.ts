@@ -2,6 +2,7 @@ import { hypot3, Vec3, type Vec3Like } from "../../../../platform/engine";
 import { SoliderAnimatorFsmParam } from "../../../rules/combat/shots";
 import { RuntimeAttrType } from "../../RuntimeAttrType";
 import { BaseState } from "../BaseState";
+import type { FsmContext } from "../FsmContext";
 import type { MovementConfig } from "../MovementConfig";
 import { battlePaused, battleSpeed, standStill } from "./unitCalls";
 
@@ -11,6 +12,12 @@ const ARRIVAL_SLACK = 0.1;
 const BRAKE_STEPS = 4;
 /** A leg shorter than this halves the speed when it begins. */
 const SHORT_LEG = 30;
+
+/**
+ * The steering unit's world position, written by `measure` and read within the same step: one
+ * vector for every unit, always at hand, where one per state is another object to fetch.
+ */
+const here = new Vec3();
 
 const copy = (p: Readonly<Vec3Like>): Vec3 => new Vec3(p.x, p.y, p.z ?? 0);
 const distance = (a: Readonly<Vec3Like>, b: Readonly<Vec3Like>): number =>
@@ -25,9 +32,9 @@ export class BaseMovementState extends BaseState {
   protected isMoveCompleted = false;
   // Kept and written in place: every moving unit steers every other frame.
   private readonly ownTarget = new Vec3();
-  private readonly here = new Vec3();
   private measured = false;
-  private measuredDistance = 0;
+  /** Written by `measure`: the distance from `here` to the target. */
+  protected measuredDistance = 0;
 
   setMovementConfig(config: MovementConfig | null): void {
     this.movementConfig = config;
@@ -66,7 +73,14 @@ export class BaseMovementState extends BaseState {
   /** One steering step; whether the unit was steered. */
   updateMovement(dt: number): boolean {
     if (!this.isContextValid() || this.isMoveCompleted) return false;
-    const context = this.getContext();
+    return this.steerStep(dt, this.context!, false);
+  }
+
+  /**
+   * The steering step of a valid unit whose movement is not complete. `measured`: the caller
+   * has just measured (`measure`) from the unit's place to the current target, and nothing ran since.
+   */
+  protected steerStep(dt: number, context: FsmContext, measured: boolean): boolean {
     if (context.isMoveBanned) {
       this.stopMovement();
       return false;
@@ -80,7 +94,7 @@ export class BaseMovementState extends BaseState {
       this.stopMovement();
       return false;
     }
-    this.measure(target);
+    if (!measured) this.measure(target);
     const d = this.measuredDistance;
     // The steering step measures the same distance again unless the leg changed: it is handed on.
     this.measured = true;
@@ -92,7 +106,8 @@ export class BaseMovementState extends BaseState {
       if (this.isMoveCompleted) return false;
     }
     this.steerTowards(dt, stop);
-    if (target.x < context.worldPositionInto(this.here).x) context.lookLeft();
+    // `here` is where the last measure found the unit: steering since wrote only its velocity.
+    if (target.x < here.x) context.lookLeft();
     else context.lookRight();
     return true;
   }
@@ -141,12 +156,12 @@ export class BaseMovementState extends BaseState {
 
   /**
    * The owner's world position into `here` and its distance to `target` into `measuredDistance`:
-   * kept in fields, not handed back, since a fraction returned from a call that is not inlined
+   * kept in a field, not handed back, since a fraction returned from a call that is not inlined
    * is a new boxed number, and units steer every other frame.
    */
-  private measure(target: Readonly<Vec3>): void {
-    const here = this.getContext().worldPositionInto(this.here);
-    this.measuredDistance = hypot3(here.x - target.x, here.y - target.y, here.z - target.z);
+  protected measure(target: Readonly<Vec3Like>): void {
+    this.context!.worldPositionInto(here);
+    this.measuredDistance = hypot3(here.x - target.x, here.y - target.y, here.z - (target.z ?? 0));
   }
 
   /** `s` is the stop distance. */
@@ -156,7 +171,6 @@ export class BaseMovementState extends BaseState {
     if (!this.measured) this.measure(target);
     this.measured = false;
     // Both written by `measure`, from this same position: nothing moved the unit since.
-    const here = this.here;
     const d = this.measuredDistance;
     if (d <= s + ARRIVAL_SLACK) {
       this.stopMovement();

@@ -11,9 +11,12 @@ export class ChaseState extends BaseMovementState {
   private target: BaseUnit | null = null;
   private minChaseDistance = 2;
   private targetLost = false;
-  private lastKnownPosition: Vec3 | null = null;
-  /** The target's place this update, kept: every chasing unit looks every other frame. */
-  private readonly seen = new Vec3();
+  // Where the target was last seen, once it has been (kept across entries): numbers in the
+  // state itself, written at every update, rather than a vector of its own to fetch.
+  private seenOnce = false;
+  private lastX = 0;
+  private lastY = 0;
+  private lastZ = 0;
   /** The same settings on every entry; nothing writes into a state's settings. */
   private readonly chaseConfig = createMovementConfig({ movementType: MovementType.CHASE });
 
@@ -29,15 +32,15 @@ export class ChaseState extends BaseMovementState {
   }
 
   override onUpdate(dt: number): void {
-    if (!this.isContextValid()) return;
-    const context = this.getContext();
+    const context = this.context;
+    if (context === null || !context.isValid) return;
     if (isUnitPaused(context)) return;
     const target = this.target;
-    const position = targetObjectValid(target) ? target.node.getWorldPosition(this.seen) : null;
+    const position = targetObjectValid(target) ? target.node.getWorldPosition(seen) : null;
     if (!position) {
-      if (this.lastKnownPosition) {
+      if (this.seenOnce) {
         this.targetLost = true;
-        this.setTargetPosition(this.lastKnownPosition);
+        this.setTargetPosition(seen.set(this.lastX, this.lastY, this.lastZ));
         this.updateMovement(dt);
       } else if (!this.targetLost) {
         this.targetLost = true;
@@ -46,13 +49,22 @@ export class ChaseState extends BaseMovementState {
       }
       return;
     }
-    this.lastKnownPosition = (this.lastKnownPosition ?? new Vec3()).set(position.x, position.y, position.z);
+    this.seenOnce = true;
+    this.lastX = position.x;
+    this.lastY = position.y;
+    this.lastZ = position.z;
     this.targetLost = false;
     this.setTargetPosition(position);
-    if (context.distanceTo(position) <= this.minChaseDistance) {
+    // The distance to the target is the steering step's first measure: taken once, handed on.
+    this.measure(position);
+    if (this.measuredDistance <= this.minChaseDistance) {
       this.curFsm?.changeState(FsmStateName.AttackMelee, { target });
       return;
     }
-    this.updateMovement(dt);
+    // Still valid, and the target just set leaves the movement not complete.
+    this.steerStep(dt, context, true);
   }
 }
+
+/** The target's place in one update; every chasing unit looks every other frame. */
+const seen = new Vec3();
