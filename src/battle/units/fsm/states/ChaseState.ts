@@ -1,7 +1,7 @@
-import { Vec3 } from "../../../../platform/engine";
+import { isValid, Vec3 } from "../../../../platform/engine";
 import type { BaseUnit } from "../../BaseUnit";
 import { FsmStateName } from "../FsmStateName";
-import { createMovementConfig, MovementType } from "../MovementConfig";
+import { createMovementConfig, MovementType, type MovementConfig } from "../MovementConfig";
 import type { BehaviourStateParams } from "../StateParams";
 import { BaseMovementState } from "./BaseMovementState";
 import { isUnitPaused, targetObjectValid } from "./unitCalls";
@@ -17,9 +17,6 @@ export class ChaseState extends BaseMovementState {
   private lastX = 0;
   private lastY = 0;
   private lastZ = 0;
-  /** The same settings on every entry; nothing writes into a state's settings. */
-  private readonly chaseConfig = createMovementConfig({ movementType: MovementType.CHASE });
-
   constructor() {
     super(FsmStateName.Chase);
   }
@@ -28,7 +25,7 @@ export class ChaseState extends BaseMovementState {
     if (!params) return;
     if (params.target !== undefined) this.target = params.target;
     if (params.minChaseDistance !== undefined) this.minChaseDistance = params.minChaseDistance;
-    this.setMovementConfig(this.chaseConfig);
+    this.setMovementConfig(CHASE_CONFIG);
   }
 
   override onUpdate(dt: number): void {
@@ -38,10 +35,16 @@ export class ChaseState extends BaseMovementState {
     const target = this.target;
     const position = targetObjectValid(target) ? target.node.getWorldPosition(seen) : null;
     if (!position) {
+      // A destroyed target stays destroyed: forgotten, it is not fetched again at every update.
+      if (target && !isValid(target)) this.target = null;
       if (this.seenOnce) {
         this.targetLost = true;
-        this.setTargetPosition(seen.set(this.lastX, this.lastY, this.lastZ));
-        this.updateMovement(dt);
+        seen.x = this.lastX;
+        seen.y = this.lastY;
+        seen.z = this.lastZ;
+        this.setTargetPosition(seen);
+        // Still valid (nothing ran since the check), and the movement just set is not complete.
+        this.steerStep(dt, context, false);
       } else if (!this.targetLost) {
         this.targetLost = true;
       } else {
@@ -56,7 +59,7 @@ export class ChaseState extends BaseMovementState {
     this.targetLost = false;
     this.setTargetPosition(position);
     // The distance to the target is the steering step's first measure: taken once, handed on.
-    this.measure(position);
+    this.measure();
     if (this.measuredDistance <= this.minChaseDistance) {
       this.curFsm?.changeState(FsmStateName.AttackMelee, { target });
       return;
@@ -65,6 +68,12 @@ export class ChaseState extends BaseMovementState {
     this.steerStep(dt, context, true);
   }
 }
+
+/**
+ * The same settings for every chase, shared: nothing writes into a state's settings, and one
+ * object for all is always at hand where one per state is another to fetch.
+ */
+const CHASE_CONFIG: Readonly<MovementConfig> = Object.freeze(createMovementConfig({ movementType: MovementType.CHASE }));
 
 /** The target's place in one update; every chasing unit looks every other frame. */
 const seen = new Vec3();
