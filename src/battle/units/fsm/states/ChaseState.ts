@@ -17,6 +17,7 @@ export class ChaseState extends BaseMovementState {
   private lastX = 0;
   private lastY = 0;
   private lastZ = 0;
+
   constructor() {
     super(FsmStateName.Chase);
   }
