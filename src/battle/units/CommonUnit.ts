@@ -61,6 +61,13 @@ export class CommonUnit extends BaseUnit implements CombatUnitCalls {
   readonly targetList: CombatBodyLike[] = [];
   animator: Fsm | null = null;
   curBehaviourOptFsm: EnhancedFsm | null = null;
+  /**
+   * The side `face` last left "roleDir" facing (1 or -1; 0 before the first turn). Nothing else
+   * scales that node, so a turn to this side needs no look at the node: steering turns every
+   * moving unit every time it steers. Declared beside the machine and the animator, which the
+   * same update reads.
+   */
+  private facing = 0;
   private animInterval = 0.05;
   private animGathered = 0;
   private blinked = false;
@@ -513,13 +520,6 @@ export class CommonUnit extends BaseUnit implements CombatUnitCalls {
   lookRight(): void {
     this.face(1);
   }
-
-  /**
-   * The side `face` last left "roleDir" facing (1 or -1; 0 before the first turn). Nothing else
-   * scales that node, so a turn to this side needs no look at the node: steering turns every
-   * moving unit every time it steers.
-   */
-  private facing = 0;
 
   /** A model already facing that way is left as it is. */
   private face(x: number): void {
