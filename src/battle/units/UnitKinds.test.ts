@@ -6,6 +6,7 @@ import { lumo } from "../../app/lumo";
 import { AttackActionType, DefaultAtkLockType, MonsterType, PassiveTriggerType } from "../../config/generated/battle";
 import type { Monster, Tables } from "../../config/generated/tables";
 import { DataCache } from "../../config/loading/DataCache";
+import { Component, Vec3 } from "../../platform/engine";
 import { BattleConst } from "../rules/clock/BattleConst";
 import { bindCombatBattle, type CombatBattleLike } from "../rules/combat/battleAccess";
 import { BattleCalHelper } from "../rules/combat/BattleCalHelper";
@@ -205,6 +206,37 @@ it("a support walks by its velocity", async () => {
   me.velocity.set(100, -50, 0);
   await engine.frames(4, 0.25);
   expect([me.node.position.x, me.node.position.y]).toEqual([100, -50]);
+});
+
+it("a support that stood still walks from the frame its velocity is set, even by a hook that runs before it in that frame", async () => {
+  const order: string[] = [];
+  let onFrame: (frame: number) => void = () => {};
+  let frame = 0;
+  class Driver extends Component {
+    protected override update(): void {
+      onFrame(++frame);
+    }
+  }
+  engine.node("driver").addComponent(Driver);
+  const me = make(SupportUnit, UnitType.Support, row());
+  const at = () => [me.node.position.x, me.node.position.y];
+  onFrame = (f) => {
+    if (f === 3) me.velocity.set(100, -50, 0);
+    if (f === 5) me.velocity.set(0, 0, 0);
+    order.push(at().join(","));
+  };
+  await engine.frames(6, 0.25);
+  // The walk of frame 3 already moves it; frame 5 stands it still again.
+  expect(order).toEqual(["0,0", "0,0", "0,0", "25,-12.5", "50,-25", "50,-25"]);
+  me.velocity.set(-4, 8, 0);
+  await engine.frames(1, 0.25);
+  expect(at()).toEqual([49, -23]);
+  me.velocity.set(0, 0, 0);
+  await engine.frames(2, 0.25);
+  // A vector put in its place moves it too, from the next frame at the latest.
+  me.velocity = new Vec3(4, 0, 0);
+  await engine.frames(2, 0.25);
+  expect(at()[0]).toBeGreaterThan(49);
 });
 
 it("the king shouts one of his lines for 2 s", () => {
