@@ -231,12 +231,14 @@ it("a support that stood still walks from the frame its velocity is set, even by
   me.velocity.set(-4, 8, 0);
   await engine.frames(1, 0.25);
   expect(at()).toEqual([49, -23]);
-  me.velocity.set(0, 0, 0);
-  await engine.frames(2, 0.25);
-  // A vector put in its place moves it too, from the next frame at the latest.
+  // A vector put in its place keeps it on the frame.
   me.velocity = new Vec3(4, 0, 0);
-  await engine.frames(2, 0.25);
-  expect(at()[0]).toBeGreaterThan(49);
+  await engine.frames(1, 0.25);
+  me.velocity.set(0, 0, 0);
+  await engine.frames(1, 0.25);
+  me.velocity.x = 8;
+  await engine.frames(1, 0.25);
+  expect(at()).toEqual([52, -23]);
 });
 
 it("the king shouts one of his lines for 2 s", () => {

@@ -178,19 +178,14 @@ export class SupportUnit extends FeatureUnit {
   override update(dt: number): void {
     const v = this.velocity;
     if (v.x === 0 && v.y === 0) {
-      // Most stand still: off the frame until their velocity is set again. Not when the vector was
-      // replaced, nor under agent steering, which bends velocities field by field.
+      // Most stand still: off the frame until their velocity is set again. Not once the vector was
+      // replaced (the movement states write it in place; one put in its place while the unit rests
+      // would wake nobody), nor under agent steering, which bends velocities field by field.
       if (v === this.watchedVelocity && !BattleConst.DEBUG_OPEN_RVO) this.watchedVelocity.restOwner(this);
       return;
     }
     const p = this.node.position;
     this.setPosition(p.x + v.x * dt, p.y + v.y * dt, p.z);
-  }
-
-  override lateUpdate(dt: number): void {
-    super.lateUpdate(dt);
-    // A vector put in place of the watched one wakes nobody: back on the frame from the next one.
-    if (this.velocity !== this.watchedVelocity) wakeHook(this, "update");
   }
 }
 registerComponent("SupportUnit", SupportUnit);
