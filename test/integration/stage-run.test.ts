@@ -147,9 +147,7 @@ test("the result's rewards reach the player's backpack through the server's push
 
 test("the default seed's stage cut off at the start of each day in turn and resumed on the next login plays on as the uninterrupted run: the same result, every save from the cut on the same", async () => {
   const empty = (from: number) => engine.console.texts("error").slice(from).filter((t) => t.includes("传入卡片数量为0")).length;
-  // king's cards sold: one played on the king after a resume parts the run (the known fault below)
-  const sell = { kingCards: "sell" } as const;
-  const whole = await play(1, "whole", undefined, undefined, sell);
+  const whole = await play(1, "whole");
   const emptyInWhole = empty(0);
   const result = whole.stage.result!;
   expect(result.round).toBeGreaterThan(2);
@@ -161,12 +159,12 @@ test("the default seed's stage cut off at the start of each day in turn and resu
     freshProcess();
     const account = `cut-${day}`;
     // cut as the day's save lands: the day has not begun, its guides not yet shown
-    const cut = await play(1, account, () => stored()?.round === day, undefined, sell);
+    const cut = await play(1, account, () => stored()?.round === day);
     expect(cut.stage.finished, `day ${day}`).toBe(false);
 
     freshProcess();
     const errorsBefore = engine.console.texts("error").length;
-    const resumed = await play(1, account, undefined, undefined, sell);
+    const resumed = await play(1, account);
     expect(resumed.lines.some((l) => l.includes("是否回到上次未结束的战斗")), `day ${day}`).toBe(true);
     // no new start command: the run goes on from the save; it ends once
     expect(resumed.commands).not.toContain("7-11");
@@ -186,10 +184,10 @@ test("the default seed's stage cut off at the start of each day in turn and resu
   }
 }, 600_000);
 
-// Known fault, left to the battle's owners: a resumed king that plays a king's card loses the
-// passive his active skill also lists (1101 for the first king) at the next fight, which the
-// uninterrupted run's king keeps, and the run parts from there. The default seed's day 5 shows it.
-test.fails("a king's card played on the king after a resume keeps the run as the uninterrupted one", async () => {
+// A resumed king first goes into a fight after the day's card phase: a passive a king's card gave
+// him there (1101, which his active skill lists, on the default seed's day 5) must outlast the
+// loading of his own passives at that fight.
+test("a king's card played on the king after a resume keeps the run as the uninterrupted one", async () => {
   const whole = await play(1, "whole-king");
   const stored = (): TollgateBattle | undefined => {
     const user = servers.game.connections.at(-1)?.userId;

@@ -86,12 +86,6 @@ export interface StageTesterOptions {
    * (the screen takes it as the pick), a card dragged off the board (it stays in the hand).
    */
   mistakes?: boolean;
-  /**
-   * Where a king's card goes: onto the king (default) or the altar. A king's card played after a
-   * resume parts the run from the uninterrupted one (the resumed king loses a passive its active
-   * skill also lists); a test of the resume's faithfulness sells them until that is mended.
-   */
-  kingCards?: "king" | "sell";
   /** On the first king or country choice, a look at an entry's cards (its check button) before the pick. */
   peek?: boolean;
   /** Follows newbie guides and touches nothing else (a lobby road's guide follower). */
@@ -129,10 +123,8 @@ export class StageTester {
     this.mistakes = new Set(options.mistakes ? ["offScreen", "duringTween", "offBoard"] : []);
     this.guideOnly = options.guideOnly ?? false;
     this.peek = options.peek ?? false;
-    this.kingCards = options.kingCards ?? "king";
   }
 
-  private readonly kingCards: "king" | "sell";
 
   private peek: boolean;
   /** While this holds the tester starts no touch (a road that does something of its own on the stage's screens). */
@@ -456,7 +448,7 @@ export class StageTester {
           "hand",
         )
       : // a king at the top of his levels takes no more: the card is sold
-        this.kingCards === "king" && card.logicTarget.includes(KING_TARGET) && video.kingLv < (model?.getKingMaxLv() ?? 0)
+        card.logicTarget.includes(KING_TARGET) && video.kingLv < (model?.getKingMaxLv() ?? 0)
         ? { what: "国王", cell: null, rect: () => battlePorts.mapManager.getPlayerRect() }
         : undefined;
     const to = place ?? { what: "出售", rect: () => battlePorts.mapManager.getRecycleRect() };

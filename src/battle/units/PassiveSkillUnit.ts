@@ -35,6 +35,11 @@ export abstract class PassiveSkillUnit extends ActiveSkillUnit {
   /** Modifiers placed by logic 05, by configuration id. */
   readonly _currentPassiveSkillModiferDic = new Dictionary<number, AttrModifier[]>();
   private readonly ___waitStartCdDic = new Dictionary<string, number>();
+  /**
+   * Passives gained before the unit's own were loaded, by id, with their level: a resumed run's
+   * king takes the card phase's gains before his first fight, and loading empties the maps.
+   */
+  private readonly _gainedBeforeGo = new Map<number, number>();
 
   /** A valid component with its attributes, not dead; the buff-state display asks it too. */
   protected get alive(): boolean {
@@ -55,13 +60,19 @@ export abstract class PassiveSkillUnit extends ActiveSkillUnit {
     this._triggerTimesDic.Clear();
     this._currentPassiveSkillModiferDic.Clear();
     this.___waitStartCdDic.Clear();
+    this._gainedBeforeGo.clear();
     this.__stopTriggerTimingTimer();
   }
 
   GoPassiveSkill(): void {
     if (!this.__usePassiveSkill) return;
+    const gained = this.__initedPassiveSkill ? [] : [...this._gainedBeforeGo];
+    this._gainedBeforeGo.clear();
     this._refreshPassiveSkill();
     this.__startAllPassiveInitCd();
+    // Taken again as gains of the fight, as the same gain made after the first fight is held:
+    // without the first cooldowns of the unit's own passives.
+    for (const [passiveId, level] of gained) if (!this.hasPassiveSkill(passiveId)) this.addPassiveSkill(passiveId, level, true);
     if ((this._triggerTimingDic.Get(PassiveTriggerType.CICLE)?.length ?? 0) > 0) this.__startTriggerTimingTimer();
   }
 
@@ -121,6 +132,7 @@ export abstract class PassiveSkillUnit extends ActiveSkillUnit {
       return;
     }
     this._currentPassiveSkillCfgDic.Set(passiveId, row);
+    if (!this.__initedPassiveSkill) this._gainedBeforeGo.set(passiveId, level);
     const added: TriggerTimingData[] = [];
     for (const configId of row.configs ?? []) {
       const config = DataCache.tables?.TbPassiveSkillConfig2?.get(configId);
@@ -165,6 +177,7 @@ export abstract class PassiveSkillUnit extends ActiveSkillUnit {
       this.addPassiveSkill(passiveId, level, triggerNow);
       return;
     }
+    if (this._gainedBeforeGo.has(passiveId)) this._gainedBeforeGo.set(passiveId, level);
     for (const configId of row.configs ?? []) {
       const config = DataCache.tables?.TbPassiveSkillConfig2?.get(configId);
       if (!config) {
@@ -181,6 +194,7 @@ export abstract class PassiveSkillUnit extends ActiveSkillUnit {
     const row = this._currentPassiveSkillCfgDic.Get(passiveId);
     if (!row) return;
     this._currentPassiveSkillCfgDic.Delete(passiveId);
+    this._gainedBeforeGo.delete(passiveId);
     for (const configId of row.configs ?? []) {
       const config = DataCache.tables?.TbPassiveSkillConfig2?.get(configId);
       if (!config) {

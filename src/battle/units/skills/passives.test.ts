@@ -118,6 +118,23 @@ describe("adding, levelling and removing", () => {
     expect(logged("尝试触发被动技能失败,角色未准备完成")).toBe(true);
   });
 
+  it("keeps what the unit gained before it first went when its own passives load, at the level last given, and runs it then", async () => {
+    const fpLv: PassiveParamInit = { $type: "PassiveParam06", targetType: To.NONE, god: false, formula: "[FP_LV]" };
+    await tables([passive(10, When.DEFAULT, addDef("4", true)), passive(11, When.HIT, fpLv), passive(12, When.HIT, fpLv), passive(13, When.HIT, fpLv)]);
+    const unit = king([[13, 1]], false);
+    unit.addPassiveSkill(10);
+    unit.updatePassiveSkill(11, 2);
+    unit.updatePassiveSkill(11, 3);
+    unit.addPassiveSkill(12);
+    unit.removePassiveSkill(12);
+    unit.toReady();
+    expect([10, 11, 12, 13].map((id) => unit.hasPassiveSkill(id))).toEqual([true, true, false, true]);
+    expect(def(unit)).toBe(4);
+    const c = context(unit);
+    unit.triggerPassiveSkill(When.HIT, c);
+    expect(c.result_addDamageValue).toBe(3 + 1);
+  });
+
   it("replaces a logic-05 bonus on each run and takes it off with the passive; a once bonus stays", async () => {
     await tables([passive(10, When.HIT, addDef("[PVALUE_NONE]")), passive(11, When.HIT, addDef("10", true))]);
     const unit = king([[10, 1], [11, 1]]);
