@@ -128,6 +128,9 @@ function shotRoutine(
   BattleHelper2.shootOnce(unit, doubleLook, unit.bulletGroupName, AttackActionType.ATK_DOUBLE, start, dir, 1, null, delays.straight);
 }
 
+/** Frames a support stands still before its update leaves the frame. */
+const REST_AFTER = 30;
+
 /**
  * A support's velocity, which the movement states write with `set`: turning non-zero, it puts
  * its unit's resting update back on the frame (in the same frame when the unit's turn is still to come).
@@ -157,6 +160,8 @@ export class SupportUnit extends FeatureUnit {
   private readonly atkContext = new PassiveParamContext();
   private readonly watchedVelocity = new SupportVelocity();
   override velocity: Vec3 = this.watchedVelocity;
+  /** Updates in a row that found it standing still. */
+  private stillFor = 0;
 
   override OnAtk(lock: BaseUnit | null, targetPoint: Vec3, start: Vec3, dir: Vec3): void {
     super.OnAtk(lock, targetPoint, start, dir);
@@ -178,12 +183,18 @@ export class SupportUnit extends FeatureUnit {
   override update(dt: number): void {
     const v = this.velocity;
     if (v.x === 0 && v.y === 0) {
-      // Most stand still: off the frame until their velocity is set again. Not once the vector was
-      // replaced (the movement states write it in place; one put in its place while the unit rests
-      // would wake nobody), nor under agent steering, which bends velocities field by field.
-      if (v === this.watchedVelocity && !BattleConst.DEBUG_OPEN_RVO) this.watchedVelocity.restOwner(this);
+      // Most stand still: off the frame until their velocity is set again, once they have stood a
+      // while (most stops between two moves are short, and putting a unit back in its place in the
+      // frame costs more than a few visits). Not once the vector was replaced (the movement states
+      // write it in place; one put in its place while the unit rests would wake nobody), nor under
+      // agent steering, which bends velocities field by field.
+      if (++this.stillFor >= REST_AFTER && v === this.watchedVelocity && !BattleConst.DEBUG_OPEN_RVO) {
+        this.stillFor = 0;
+        this.watchedVelocity.restOwner(this);
+      }
       return;
     }
+    this.stillFor = 0;
     const p = this.node.position;
     this.setPosition(p.x + v.x * dt, p.y + v.y * dt, p.z);
   }
