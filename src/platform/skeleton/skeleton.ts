@@ -161,6 +161,8 @@ export class Skeleton extends Component {
   }
 
   getMix(fromAnimation: string, toAnimation: string): number {
+    // Most skeletons set no mix: no key is built for every animation change then.
+    if (this.mixes.size === 0) return 0;
     return this.mixes.get(mixKey(fromAnimation, toAnimation)) ?? 0;
   }
 
