@@ -501,11 +501,6 @@ class ComponentRunner {
     this.joined = 0;
   }
 
-  /** Whether the component's hook of the phase is resting. */
-  isResting(comp: Component, phase: FramePhase): boolean {
-    return (phase === "update" ? this.restingUpdate : this.restingLate).has(comp);
-  }
-
   disable(comp: Component): void {
     comp._enabledInHierarchy = false;
     this.updating.remove(comp);
