@@ -155,6 +155,19 @@ describe("CommonUnit attack", () => {
     expect(me.node.getChildByName("roleDir")!.getScale().x).toBe(1);
   });
 
+  it("turns follow every change of side, and a turn to the side already faced leaves the model's node unmoved", () => {
+    const me = common(unitRecord({ type: UnitType.Support, team: UnitTeamType.A, config: row() }));
+    const dir = me.node.getChildByName("roleDir")!;
+    const seen: [number, boolean][] = [];
+    for (const side of [-1, -1, 1, 1, -1, 1]) {
+      dir.takeChangedFlags();
+      if (side < 0) me.lookLeft();
+      else me.lookRight();
+      seen.push([dir.scale.x, dir.takeChangedFlags() !== 0]);
+    }
+    expect(seen).toEqual([[-1, true], [-1, false], [1, true], [1, false], [-1, true], [1, true]]);
+  });
+
   it.each([
     // small monsters animate on frames of their uid's parity, only while standing
     ["small monster, same parity", UnitType.Monster, 1, 4, 6, 0, true],

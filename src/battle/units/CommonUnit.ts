@@ -61,6 +61,13 @@ export class CommonUnit extends BaseUnit implements CombatUnitCalls {
   readonly targetList: CombatBodyLike[] = [];
   animator: Fsm | null = null;
   curBehaviourOptFsm: EnhancedFsm | null = null;
+  /**
+   * The side `face` last left "roleDir" facing (1 or -1; 0 before the first turn). Nothing else
+   * scales that node, so a turn to this side needs no look at the node: steering turns every
+   * moving unit every time it steers. Declared beside the machine and the animator, which the
+   * same update reads.
+   */
+  private facing = 0;
   // What every late update reads, side by side in the unit.
   /** A clip asked for before the skeleton loaded; played once it has. */
   pendingClip: Clip | null = null;
@@ -515,10 +522,12 @@ export class CommonUnit extends BaseUnit implements CombatUnitCalls {
     this.face(1);
   }
 
-  /** Steering turns a unit every frame it moves: a model already facing that way is left as it is. */
+  /** A model already facing that way is left as it is. */
   private face(x: number): void {
+    if (x === this.facing) return;
     const dir = this.roleDir ?? this.node.getChildByName("roleDir");
     if (!dir) return;
+    this.facing = x;
     const s = dir.scale;
     if (s.x === x && s.y === 1 && s.z === 1) return;
     dir.setScale(x, 1, 1);

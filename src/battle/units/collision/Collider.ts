@@ -130,9 +130,10 @@ export class cCollider implements BodyWorld {
     }
     this.updating = true;
     try {
-      this.takeSnapshot();
+      if (this.holes > 0 && this.holes * 4 >= this.bodyCount) this.closeHoles();
       this.refreshMoved();
       if (BattleConst.DEBUG_OPEN_RVO) {
+        this.takeSnapshot();
         this.snapshot.length = this.snapshotCount;
         steerAgents(this.snapshot as cBody[], dt, (body, reach, out) => this.query(body, reach, out));
       }
@@ -149,9 +150,8 @@ export class cCollider implements BodyWorld {
     }
   }
 
-  /** The bodies as they stand. Holes are closed once they are a quarter of the list, so a removal costs O(1) over time. */
+  /** The bodies as they stand, for the agents' steering. */
   private takeSnapshot(): void {
-    if (this.holes > 0 && this.holes * 4 >= this.bodyCount) this.closeHoles();
     const { snapshot, bodies } = this;
     const count = this.bodyCount;
     let n = 0;
@@ -178,12 +178,20 @@ export class cCollider implements BodyWorld {
     this.holes = 0;
   }
 
-  /** Bounds of the moved owners; notes on the way the bodies the pair phase must look at (most are units, which it skips). */
+  /**
+   * Bounds of the moved owners; notes on the way the bodies the pair phase must look at (most
+   * are units, which it skips). Nothing here calls out of the world, so the list is walked as
+   * it stands, without a copy: bodies only come and go inside the overlap callbacks, which hear
+   * of the candidates noted here.
+   */
   private refreshMoved(): void {
-    const { snapshot, candidates } = this;
+    const { bodies, candidates } = this;
+    const count = this.bodyCount;
     let candidateCount = 0;
-    for (let i = 0; i < this.snapshotCount; i++) {
-      const body = snapshot[i]!;
+    for (let i = 0; i < count; i++) {
+      const body = bodies[i]!;
+      // Compared with null, not tested for truth: that would read every body here.
+      if (body === null) continue;
       if (body._listens || (body._contacts !== null && body._contacts.size > 0)) candidates[candidateCount++] = body;
       const owner = body.object;
       if (!owner || body.isRemove) continue;

@@ -124,9 +124,12 @@ export class FsmBatchUpdateManager {
     const from = count > cap ? (this.cursors[index] ?? 0) % count : 0;
     let updated = 0;
     let visited = 0;
+    // The walk's position, wrapped by hand: a division per unit is not needed to go round once.
+    let at = from;
     while (visited < count && updated < cap) {
-      const machine = walk[(from + visited) % count]!.curBehaviourOptFsm;
+      const machine = walk[at]!.curBehaviourOptFsm;
       visited++;
+      if (++at === count) at = 0;
       if (!machine || (machine.isFsmRunning && !machine.isFsmRunning())) continue;
       try {
         machine.update(dt);

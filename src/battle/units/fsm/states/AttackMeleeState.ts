@@ -38,8 +38,8 @@ export class AttackMeleeState extends BaseState {
   }
 
   override onUpdate(_dt: number): void {
-    if (!this.isContextValid()) return;
-    const context = this.getContext();
+    const context = this.context;
+    if (context === null || !context.isValid) return;
     if (isUnitPaused(context)) return;
     const target = this.target;
     if (!targetObjectValid(target) || target.isDead) {

@@ -2,6 +2,7 @@ import { hypot3, Vec3, type Vec3Like } from "../../../../platform/engine";
 import { SoliderAnimatorFsmParam } from "../../../rules/combat/shots";
 import { RuntimeAttrType } from "../../RuntimeAttrType";
 import { BaseState } from "../BaseState";
+import type { FsmContext } from "../FsmContext";
 import type { MovementConfig } from "../MovementConfig";
 import { battlePaused, battleSpeed, standStill } from "./unitCalls";
 
@@ -12,24 +13,35 @@ const BRAKE_STEPS = 4;
 /** A leg shorter than this halves the speed when it begins. */
 const SHORT_LEG = 30;
 
+/**
+ * The steering unit's world position, written by `measure` and read within the same step: one
+ * vector for every unit, always at hand, where one per state is another object to fetch.
+ */
+const here = new Vec3();
+
 const copy = (p: Readonly<Vec3Like>): Vec3 => new Vec3(p.x, p.y, p.z ?? 0);
+/** No path: one empty list shared by every state, where a list per state is another object to fetch. */
+const NO_WAYPOINTS: readonly Vec3[] = Object.freeze([]);
 const distance = (a: Readonly<Vec3Like>, b: Readonly<Vec3Like>): number =>
   hypot3(a.x - b.x, a.y - b.y, (a.z ?? 0) - (b.z ?? 0));
 
 /** Steers a unit by its velocity toward a point or along waypoints; the unit moves itself. */
 export class BaseMovementState extends BaseState {
-  protected movementConfig: MovementConfig | null = null;
-  protected targetPosition: Vec3 | null = null;
-  protected waypoints: Vec3[] = [];
+  protected movementConfig: Readonly<MovementConfig> | null = null;
+  protected waypoints: readonly Vec3[] = NO_WAYPOINTS;
   protected currentWaypointIndex = 0;
   protected isMoveCompleted = false;
-  // Kept and written in place: every moving unit steers every other frame.
-  private readonly ownTarget = new Vec3();
-  private readonly here = new Vec3();
+  // The point steered to, as numbers in the state itself (`hasTarget` false for none): every
+  // moving unit steers every other frame, and a vector of its own would be another object to fetch.
+  private hasTarget = false;
+  private tx = 0;
+  private ty = 0;
+  private tz = 0;
   private measured = false;
-  private measuredDistance = 0;
+  /** Written by `measure`: the distance from `here` to the target. */
+  protected measuredDistance = 0;
 
-  setMovementConfig(config: MovementConfig | null): void {
+  setMovementConfig(config: Readonly<MovementConfig> | null): void {
     this.movementConfig = config;
   }
 
@@ -43,22 +55,29 @@ export class BaseMovementState extends BaseState {
     return base * battleSpeed();
   }
 
-  /** The point is copied (into the state's own vector). */
+  /** The point is copied. */
   setTargetPosition(point: Readonly<Vec3Like>): void {
-    this.targetPosition = this.ownTarget.set(point.x, point.y, point.z ?? 0);
+    this.aimAt(point);
     this.isMoveCompleted = false;
   }
 
   setWaypoints(points: readonly Readonly<Vec3Like>[]): void {
-    this.waypoints = points.map(copy);
+    this.waypoints = points.length > 0 ? points.map(copy) : NO_WAYPOINTS;
     this.currentWaypointIndex = 0;
     this.isMoveCompleted = false;
-    if (this.waypoints.length > 0) this.targetPosition = copy(this.waypoints[0]!);
+    if (this.waypoints.length > 0) this.aimAt(this.waypoints[0]!);
+  }
+
+  private aimAt(point: Readonly<Vec3Like>): void {
+    this.hasTarget = true;
+    this.tx = point.x;
+    this.ty = point.y;
+    this.tz = point.z ?? 0;
   }
 
   clearMovementTarget(): void {
-    this.targetPosition = null;
-    this.waypoints = [];
+    this.hasTarget = false;
+    this.waypoints = NO_WAYPOINTS;
     this.currentWaypointIndex = 0;
     this.isMoveCompleted = true;
   }
@@ -66,7 +85,14 @@ export class BaseMovementState extends BaseState {
   /** One steering step; whether the unit was steered. */
   updateMovement(dt: number): boolean {
     if (!this.isContextValid() || this.isMoveCompleted) return false;
-    const context = this.getContext();
+    return this.steerStep(dt, this.context!, false);
+  }
+
+  /**
+   * The steering step of a valid unit whose movement is not complete. `measured`: the caller
+   * has just measured (`measure`) from the unit's place to the current target, and nothing ran since.
+   */
+  protected steerStep(dt: number, context: FsmContext, measured: boolean): boolean {
     if (context.isMoveBanned) {
       this.stopMovement();
       return false;
@@ -75,12 +101,13 @@ export class BaseMovementState extends BaseState {
       standStill(context);
       return false;
     }
-    const target = this.targetPosition;
-    if (!target) {
+    if (!this.hasTarget) {
       this.stopMovement();
       return false;
     }
-    this.measure(target);
+    // The point of this step, before reaching a waypoint moves on to the next.
+    const targetX = this.tx;
+    if (!measured) this.measure();
     const d = this.measuredDistance;
     // The steering step measures the same distance again unless the leg changed: it is handed on.
     this.measured = true;
@@ -92,7 +119,8 @@ export class BaseMovementState extends BaseState {
       if (this.isMoveCompleted) return false;
     }
     this.steerTowards(dt, stop);
-    if (target.x < context.worldPositionInto(this.here).x) context.lookLeft();
+    // `here` is where the last measure found the unit: steering since wrote only its velocity.
+    if (targetX < here.x) context.lookLeft();
     else context.lookRight();
     return true;
   }
@@ -113,7 +141,7 @@ export class BaseMovementState extends BaseState {
     const leg = current && next ? distance(current, next) : 0;
     this.currentWaypointIndex++;
     if (this.currentWaypointIndex < this.waypoints.length) {
-      this.targetPosition = copy(this.waypoints[this.currentWaypointIndex]!);
+      this.aimAt(this.waypoints[this.currentWaypointIndex]!);
       this.isMoveCompleted = false;
       if (leg > 0 && leg < SHORT_LEG) this.halveVelocity();
     } else {
@@ -140,23 +168,21 @@ export class BaseMovementState extends BaseState {
   }
 
   /**
-   * The owner's world position into `here` and its distance to `target` into `measuredDistance`:
-   * kept in fields, not handed back, since a fraction returned from a call that is not inlined
-   * is a new boxed number, and units steer every other frame.
+   * The owner's world position into `here` and its distance to the target point into
+   * `measuredDistance`: kept in a field, not handed back, since a fraction returned from a call
+   * that is not inlined is a new boxed number, and units steer every other frame.
    */
-  private measure(target: Readonly<Vec3>): void {
-    const here = this.getContext().worldPositionInto(this.here);
-    this.measuredDistance = hypot3(here.x - target.x, here.y - target.y, here.z - target.z);
+  protected measure(): void {
+    this.context!.worldPositionInto(here);
+    this.measuredDistance = hypot3(here.x - this.tx, here.y - this.ty, here.z - this.tz);
   }
 
   /** `s` is the stop distance. */
   private steerTowards(dt: number, s: number): void {
     const context = this.getContext();
-    const target = this.targetPosition!;
-    if (!this.measured) this.measure(target);
+    if (!this.measured) this.measure();
     this.measured = false;
     // Both written by `measure`, from this same position: nothing moved the unit since.
-    const here = this.here;
     const d = this.measuredDistance;
     if (d <= s + ARRIVAL_SLACK) {
       this.stopMovement();
@@ -186,7 +212,7 @@ export class BaseMovementState extends BaseState {
     if (d === 0) context.velocity.set(0, 0, 0);
     else {
       const k = v / d;
-      context.velocity.set((target.x - here.x) * k, (target.y - here.y) * k, (target.z - here.z) * k);
+      context.velocity.set((this.tx - here.x) * k, (this.ty - here.y) * k, (this.tz - here.z) * k);
     }
     context.setAnimatorParam(SoliderAnimatorFsmParam.MoveSpeed_Number, v);
   }

@@ -1,7 +1,7 @@
-import { Vec3 } from "../../../../platform/engine";
+import { isValid, Vec3 } from "../../../../platform/engine";
 import type { BaseUnit } from "../../BaseUnit";
 import { FsmStateName } from "../FsmStateName";
-import { createMovementConfig, MovementType } from "../MovementConfig";
+import { createMovementConfig, MovementType, type MovementConfig } from "../MovementConfig";
 import type { BehaviourStateParams } from "../StateParams";
 import { BaseMovementState } from "./BaseMovementState";
 import { isUnitPaused, targetObjectValid } from "./unitCalls";
@@ -11,11 +11,12 @@ export class ChaseState extends BaseMovementState {
   private target: BaseUnit | null = null;
   private minChaseDistance = 2;
   private targetLost = false;
-  private lastKnownPosition: Vec3 | null = null;
-  /** The target's place this update, kept: every chasing unit looks every other frame. */
-  private readonly seen = new Vec3();
-  /** The same settings on every entry; nothing writes into a state's settings. */
-  private readonly chaseConfig = createMovementConfig({ movementType: MovementType.CHASE });
+  // Where the target was last seen, once it has been (kept across entries): numbers in the
+  // state itself, written at every update, rather than a vector of its own to fetch.
+  private seenOnce = false;
+  private lastX = 0;
+  private lastY = 0;
+  private lastZ = 0;
 
   constructor() {
     super(FsmStateName.Chase);
@@ -25,20 +26,26 @@ export class ChaseState extends BaseMovementState {
     if (!params) return;
     if (params.target !== undefined) this.target = params.target;
     if (params.minChaseDistance !== undefined) this.minChaseDistance = params.minChaseDistance;
-    this.setMovementConfig(this.chaseConfig);
+    this.setMovementConfig(CHASE_CONFIG);
   }
 
   override onUpdate(dt: number): void {
-    if (!this.isContextValid()) return;
-    const context = this.getContext();
+    const context = this.context;
+    if (context === null || !context.isValid) return;
     if (isUnitPaused(context)) return;
     const target = this.target;
-    const position = targetObjectValid(target) ? target.node.getWorldPosition(this.seen) : null;
+    const position = targetObjectValid(target) ? target.node.getWorldPosition(seen) : null;
     if (!position) {
-      if (this.lastKnownPosition) {
+      // A destroyed target stays destroyed: forgotten, it is not fetched again at every update.
+      if (target && !isValid(target)) this.target = null;
+      if (this.seenOnce) {
         this.targetLost = true;
-        this.setTargetPosition(this.lastKnownPosition);
-        this.updateMovement(dt);
+        seen.x = this.lastX;
+        seen.y = this.lastY;
+        seen.z = this.lastZ;
+        this.setTargetPosition(seen);
+        // Still valid (nothing ran since the check), and the movement just set is not complete.
+        this.steerStep(dt, context, false);
       } else if (!this.targetLost) {
         this.targetLost = true;
       } else {
@@ -46,13 +53,28 @@ export class ChaseState extends BaseMovementState {
       }
       return;
     }
-    this.lastKnownPosition = (this.lastKnownPosition ?? new Vec3()).set(position.x, position.y, position.z);
+    this.seenOnce = true;
+    this.lastX = position.x;
+    this.lastY = position.y;
+    this.lastZ = position.z;
     this.targetLost = false;
     this.setTargetPosition(position);
-    if (context.distanceTo(position) <= this.minChaseDistance) {
+    // The distance to the target is the steering step's first measure: taken once, handed on.
+    this.measure();
+    if (this.measuredDistance <= this.minChaseDistance) {
       this.curFsm?.changeState(FsmStateName.AttackMelee, { target });
       return;
     }
-    this.updateMovement(dt);
+    // Still valid, and the target just set leaves the movement not complete.
+    this.steerStep(dt, context, true);
   }
 }
+
+/**
+ * The same settings for every chase, shared: nothing writes into a state's settings, and one
+ * object for all is always at hand where one per state is another to fetch.
+ */
+const CHASE_CONFIG: Readonly<MovementConfig> = Object.freeze(createMovementConfig({ movementType: MovementType.CHASE }));
+
+/** The target's place in one update; every chasing unit looks every other frame. */
+const seen = new Vec3();
