@@ -68,6 +68,9 @@ export class CommonUnit extends BaseUnit implements CombatUnitCalls {
    * same update reads.
    */
   private facing = 0;
+  // What every late update reads, side by side in the unit.
+  /** A clip asked for before the skeleton loaded; played once it has. */
+  pendingClip: Clip | null = null;
   private animInterval = 0.05;
   private animGathered = 0;
   private blinked = false;
@@ -139,8 +142,6 @@ export class CommonUnit extends BaseUnit implements CombatUnitCalls {
   sprite2: Sprite | null = null;
   effect: customEffectCtl | null = null;
   effect2: customEffectCtl | null = null;
-  /** A clip asked for before the skeleton loaded; played once it has. */
-  pendingClip: Clip | null = null;
   /** Bumped by every model set-up and tear-down, so a display of an earlier life is refused. */
   private modelLife = 0;
   private modelNodesFound = false;

@@ -6,6 +6,7 @@ import { lumo } from "../../app/lumo";
 import { AttackActionType, DefaultAtkLockType, MonsterType, PassiveTriggerType } from "../../config/generated/battle";
 import type { Monster, Tables } from "../../config/generated/tables";
 import { DataCache } from "../../config/loading/DataCache";
+import { Component, Vec3 } from "../../platform/engine";
 import { BattleConst } from "../rules/clock/BattleConst";
 import { bindCombatBattle, type CombatBattleLike } from "../rules/combat/battleAccess";
 import { BattleCalHelper } from "../rules/combat/BattleCalHelper";
@@ -205,6 +206,42 @@ it("a support walks by its velocity", async () => {
   me.velocity.set(100, -50, 0);
   await engine.frames(4, 0.25);
   expect([me.node.position.x, me.node.position.y]).toEqual([100, -50]);
+});
+
+it("a support that stood still walks from the frame its velocity is set, even by a hook that runs before it in that frame", async () => {
+  const seen: string[] = [];
+  let onFrame: (frame: number) => void = () => {};
+  let frame = 0;
+  class Driver extends Component {
+    protected override update(): void {
+      onFrame(++frame);
+    }
+  }
+  engine.node("driver").addComponent(Driver);
+  const me = make(SupportUnit, UnitType.Support, row());
+  const at = () => [me.node.position.x, me.node.position.y];
+  // Long enough standing still to leave the frame, then set going twice from the hook before it.
+  onFrame = (f) => {
+    if (f === 60 || f === 200) me.velocity.set(100, -50, 0);
+    if (f === 62 || f === 201) me.velocity.set(0, 0, 0);
+    if (f >= 59) seen.push(at().join(","));
+  };
+  await engine.frames(201, 0.25);
+  expect(seen.slice(0, 5)).toEqual(["0,0", "0,0", "25,-12.5", "50,-25", "50,-25"]);
+  expect(seen.slice(-3)).toEqual(["50,-25", "50,-25", "75,-37.5"]);
+  onFrame = () => {};
+  await engine.frames(60, 0.25);
+  me.velocity.set(-4, 8, 0);
+  await engine.frames(1, 0.25);
+  expect(at()).toEqual([74, -35.5]);
+  // A vector put in its place keeps it on the frame.
+  me.velocity = new Vec3(4, 0, 0);
+  await engine.frames(1, 0.25);
+  me.velocity.set(0, 0, 0);
+  await engine.frames(60, 0.25);
+  me.velocity.x = 8;
+  await engine.frames(1, 0.25);
+  expect(at()).toEqual([77, -35.5]);
 });
 
 it("the king shouts one of his lines for 2 s", () => {

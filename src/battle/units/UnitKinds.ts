@@ -2,7 +2,7 @@ import { lumo } from "../../app/lumo";
 import { AttackActionType, PassiveTriggerType, type BulletAsset } from "../../config/generated/battle";
 import type { King } from "../../config/generated/tables";
 import { DataCache } from "../../config/loading/DataCache";
-import { isValid, registerComponent, type Vec3 } from "../../platform/engine";
+import { isValid, registerComponent, restHook, Vec3, wakeHook, type Vec3Like } from "../../platform/engine";
 import { BattleConst } from "../rules/clock/BattleConst";
 import { BattleTimer } from "../rules/clock/BattleTimer";
 import { BattleCalHelper } from "../rules/combat/BattleCalHelper";
@@ -128,9 +128,40 @@ function shotRoutine(
   BattleHelper2.shootOnce(unit, doubleLook, unit.bulletGroupName, AttackActionType.ATK_DOUBLE, start, dir, 1, null, delays.straight);
 }
 
+/** Frames a support stands still before its update leaves the frame. */
+const REST_AFTER = 30;
+
+/**
+ * A support's velocity, which the movement states write with `set`: turning non-zero, it puts
+ * its unit's resting update back on the frame (in the same frame when the unit's turn is still to come).
+ */
+class SupportVelocity extends Vec3 {
+  /** The unit whose update rests until this turns non-zero. */
+  #resting: SupportUnit | null = null;
+
+  restOwner(owner: SupportUnit): void {
+    this.#resting = owner;
+    restHook(owner, "update");
+  }
+
+  override set(x: number | Readonly<Vec3Like>, y?: number, z?: number): this {
+    super.set(x, y, z);
+    const owner = this.#resting;
+    if (owner !== null && (this.x !== 0 || this.y !== 0)) {
+      this.#resting = null;
+      wakeHook(owner, "update");
+    }
+    return this;
+  }
+}
+
 /** Enemy supports: they shoot, flash when hit and walk by their velocity. */
 export class SupportUnit extends FeatureUnit {
   private readonly atkContext = new PassiveParamContext();
+  private readonly watchedVelocity = new SupportVelocity();
+  override velocity: Vec3 = this.watchedVelocity;
+  /** Updates in a row that found it standing still. */
+  private stillFor = 0;
 
   override OnAtk(lock: BaseUnit | null, targetPoint: Vec3, start: Vec3, dir: Vec3): void {
     super.OnAtk(lock, targetPoint, start, dir);
@@ -151,8 +182,19 @@ export class SupportUnit extends FeatureUnit {
 
   override update(dt: number): void {
     const v = this.velocity;
-    // Most stand still: the node is not even read then.
-    if (v.x === 0 && v.y === 0) return;
+    if (v.x === 0 && v.y === 0) {
+      // Most stand still: off the frame until their velocity is set again, once they have stood a
+      // while (most stops between two moves are short, and putting a unit back in its place in the
+      // frame costs more than a few visits). Not once the vector was replaced (the movement states
+      // write it in place; one put in its place while the unit rests would wake nobody), nor under
+      // agent steering, which bends velocities field by field.
+      if (++this.stillFor >= REST_AFTER && v === this.watchedVelocity && !BattleConst.DEBUG_OPEN_RVO) {
+        this.stillFor = 0;
+        this.watchedVelocity.restOwner(this);
+      }
+      return;
+    }
+    this.stillFor = 0;
     const p = this.node.position;
     this.setPosition(p.x + v.x * dt, p.y + v.y * dt, p.z);
   }

@@ -13,6 +13,7 @@ export {
   type AnyComponentClass,
 } from "./component-registry";
 export { Component, ExecutionOrder } from "./component";
+export { restHook, wakeHook, type FramePhase } from "./lifecycle";
 export { Node, NodeEventType, Layers, TransformBit } from "./node";
 export { Scene } from "./scene";
 export { Scheduler, REPEAT_FOREVER, type ScheduledCallback } from "./scheduler";

@@ -13,6 +13,9 @@ interface Hooks {
   onDestroy?(): void;
 }
 
+/** The per-frame phases a component's hook can rest from. */
+export type FramePhase = "update" | "lateUpdate";
+
 export type LifecycleHook = "onLoad" | "start" | "onEnable" | "onDisable" | "onDestroy";
 
 /** Calls one life-cycle hook; a hook that throws is logged and the frame goes on. */
@@ -131,6 +134,33 @@ class RunList {
     if (!this.members.delete(comp)) return;
     this.toPlace.delete(comp);
     if (this.placed.has(comp)) this.toDrop.add(comp);
+  }
+
+  /**
+   * Takes back a removal not yet applied: the component never left its slot, and the walk
+   * of this frame finds it there. It is placed again at the next settle all the same, since
+   * its node may have moved meanwhile, unseen while it was out. False when there is none to take back.
+   */
+  keep(comp: Component): boolean {
+    if (this.members.has(comp) || !this.toDrop.has(comp)) return false;
+    this.members.add(comp);
+    this.toDrop.delete(comp);
+    this.toPlace.add(comp);
+    return true;
+  }
+
+  /** The slot the component would take among the items as they stand: after all that run before it or tie with it. */
+  slotOf(comp: Component): number {
+    const { items, orders } = this;
+    const order = executionOrderOf(comp);
+    let lo = 0;
+    let hi = items.length;
+    while (lo < hi) {
+      const mid = (lo + hi) >>> 1;
+      if (runsBefore(orders[mid]!, items[mid]!, order, comp)) lo = mid + 1;
+      else hi = mid;
+    }
+    return lo;
   }
 
   /** The component's node moved in the tree: place it again. */
@@ -428,15 +458,88 @@ class ComponentRunner {
   private toStart: Component[] = [];
   private readonly updating = new RunList();
   private readonly lateUpdating = new RunList();
+  // Components whose hook has said it has nothing to do until woken; they stay out of the list
+  // while enabled. Weak: a component destroyed while resting is not held.
+  private restingUpdate = new WeakSet<Component>();
+  private restingLate = new WeakSet<Component>();
+  // The list whose phase is running and how many of its items the walk has begun. A component
+  // woken during its phase, whose slot is still ahead, joins the walk there, as if it had never rested.
+  private running: RunList | null = null;
+  private at = 0;
+  private readonly joiners: Component[] = [];
+  private readonly joinSlots: number[] = [];
+  private joined = 0;
 
   enable(comp: Component): void {
     comp._enabledInHierarchy = true;
     scheduler.resumeTarget(comp);
     if (!comp._started) this.toStart.push(comp);
     const hooks = comp as unknown as Hooks;
-    if (typeof hooks.update === "function") this.updating.add(comp);
-    if (typeof hooks.lateUpdate === "function") this.lateUpdating.add(comp);
+    if (typeof hooks.update === "function" && !this.restingUpdate.has(comp)) this.updating.add(comp);
+    if (typeof hooks.lateUpdate === "function" && !this.restingLate.has(comp)) this.lateUpdating.add(comp);
     callHook(comp, "onEnable");
+  }
+
+  /**
+   * The component's update (or lateUpdate) has nothing to do until `wake`: it is no longer
+   * visited, enabled or not, so a crowd of idle components costs no call per frame. The hook
+   * must stay a no-op while resting: it may still be called once, in the frame it rests.
+   */
+  rest(comp: Component, phase: FramePhase): void {
+    const resting = phase === "update" ? this.restingUpdate : this.restingLate;
+    if (resting.has(comp)) return;
+    resting.add(comp);
+    (phase === "update" ? this.updating : this.lateUpdating).remove(comp);
+  }
+
+  /**
+   * The hook has work again: visited from the next frame's phase on (from this one when it has
+   * not left its slot yet), in its place in the run order.
+   */
+  wake(comp: Component, phase: FramePhase): void {
+    const resting = phase === "update" ? this.restingUpdate : this.restingLate;
+    if (!resting.delete(comp) || !comp._enabledInHierarchy || typeof (comp as unknown as Hooks)[phase] !== "function") return;
+    const list = phase === "update" ? this.updating : this.lateUpdating;
+    if (list.keep(comp)) return;
+    list.add(comp);
+    if (list === this.running) this.join(comp, list.slotOf(comp));
+  }
+
+  /** Queues a woken component for the running walk, ahead of the item at `slot`; a slot the walk has passed is not run (there it had nothing to do). */
+  private join(comp: Component, slot: number): void {
+    const { joiners, joinSlots } = this;
+    if (slot < this.at || joiners.indexOf(comp, this.joined) >= 0) return;
+    // Joiners of this slot already run (the one running among them) passed its place when they run after it.
+    const last = this.joined - 1;
+    if (last >= 0 && joinSlots[last] === slot && compareRunOrder(joiners[last]!, comp) > 0) return;
+    // Kept by slot, then run order: two that join before the same item run as the list would place them.
+    let k = joiners.length;
+    while (k > this.joined && (joinSlots[k - 1]! > slot || (joinSlots[k - 1] === slot && compareRunOrder(joiners[k - 1]!, comp) > 0))) k--;
+    joiners.splice(k, 0, comp);
+    joinSlots.splice(k, 0, slot);
+  }
+
+  /** Runs the joiners due before the item at `slot`. */
+  private runJoiners(slot: number, dt: number, phase: FramePhase): void {
+    const { joiners, joinSlots } = this;
+    while (this.joined < joiners.length && joinSlots[this.joined]! <= slot) {
+      const comp = joiners[this.joined++]!;
+      if (!comp._enabledInHierarchy || !comp._started) continue;
+      const fn = (comp as unknown as Hooks)[phase];
+      if (typeof fn !== "function") continue;
+      try {
+        fn.call(comp, dt);
+      } catch (err) {
+        gameConsole.error(`${comp.toString()}.${phase} failed:`, err);
+      }
+    }
+  }
+
+  private endWalk(): void {
+    this.running = null;
+    this.joiners.length = 0;
+    this.joinSlots.length = 0;
+    this.joined = 0;
   }
 
   disable(comp: Component): void {
@@ -483,25 +586,49 @@ class ComponentRunner {
 
   updatePhase(dt: number): void {
     this.updating.settle();
-    for (const comp of this.updating.items) {
-      if (!comp._enabledInHierarchy || !comp._started) continue;
-      try {
-        (comp as unknown as Hooks).update!(dt);
-      } catch (err) {
-        gameConsole.error(`${comp.toString()}.update failed:`, err);
+    const items = this.updating.items;
+    this.running = this.updating;
+    try {
+      for (let i = 0; i < items.length; i++) {
+        this.at = i;
+        if (this.joined < this.joiners.length) this.runJoiners(i, dt, "update");
+        this.at = i + 1;
+        const comp = items[i]!;
+        if (!comp._enabledInHierarchy || !comp._started) continue;
+        try {
+          (comp as unknown as Hooks).update!(dt);
+        } catch (err) {
+          gameConsole.error(`${comp.toString()}.update failed:`, err);
+        }
       }
+      this.at = items.length;
+      if (this.joined < this.joiners.length) this.runJoiners(items.length, dt, "update");
+    } finally {
+      this.endWalk();
     }
   }
 
   lateUpdatePhase(dt: number): void {
     this.lateUpdating.settle();
-    for (const comp of this.lateUpdating.items) {
-      if (!comp._enabledInHierarchy || !comp._started) continue;
-      try {
-        (comp as unknown as Hooks).lateUpdate!(dt);
-      } catch (err) {
-        gameConsole.error(`${comp.toString()}.lateUpdate failed:`, err);
+    const items = this.lateUpdating.items;
+    this.running = this.lateUpdating;
+    try {
+      for (let i = 0; i < items.length; i++) {
+        this.at = i;
+        if (this.joined < this.joiners.length) this.runJoiners(i, dt, "lateUpdate");
+        this.at = i + 1;
+        const comp = items[i]!;
+        if (!comp._enabledInHierarchy || !comp._started) continue;
+        try {
+          (comp as unknown as Hooks).lateUpdate!(dt);
+        } catch (err) {
+          gameConsole.error(`${comp.toString()}.lateUpdate failed:`, err);
+        }
       }
+      this.at = items.length;
+      if (this.joined < this.joiners.length) this.runJoiners(items.length, dt, "lateUpdate");
+    } finally {
+      this.endWalk();
     }
   }
 
@@ -509,7 +636,20 @@ class ComponentRunner {
     this.toStart = [];
     this.updating.clear();
     this.lateUpdating.clear();
+    this.restingUpdate = new WeakSet();
+    this.restingLate = new WeakSet();
+    this.endWalk();
   }
 }
 
 export const componentRunner = new ComponentRunner();
+
+/** Takes the component's hook of the phase off the frame until `wakeHook` (see `rest`). */
+export function restHook(comp: Component, phase: FramePhase): void {
+  componentRunner.rest(comp, phase);
+}
+
+/** Puts a resting hook back on the frame (see `wake`). */
+export function wakeHook(comp: Component, phase: FramePhase): void {
+  componentRunner.wake(comp, phase);
+}

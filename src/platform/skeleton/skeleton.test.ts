@@ -136,6 +136,22 @@ describe("sockets", () => {
     expect(fx.worldPosition).toMatchObject({ x: 20, y: 240 });
   });
 
+  test("a skeleton that ran frames without sockets follows once sockets are given, again after they were taken away", async () => {
+    await engine.frames(2);
+    const fx = engine.node("fx");
+    sk.sockets = [new SkeletonSocket("root/head", fx)];
+    sk.node.setPosition(5, 0);
+    await engine.frames(1);
+    expect(fx.worldPosition).toMatchObject({ x: 5, y: 100 });
+    sk.sockets = [];
+    await engine.frames(2);
+    sk.node.setPosition(7, 0);
+    sk.sockets = [new SkeletonSocket("root/head/head_bind_target", fx)];
+    sk.node.setPosition(9, 0);
+    await engine.frames(1);
+    expect(fx.worldPosition).toMatchObject({ x: 19, y: 120 });
+  });
+
   // Two like trees: one placed by the frame's late update, which places only what moved, the other
   // placed in full after the same change (the sockets assigned afresh). They must agree bit for bit.
   function socketTree(parent: Node) {

@@ -6,7 +6,7 @@
  * since no pose is computed).
  */
 import { gameConsole } from "../console";
-import { Component, registerComponent, Vec3, type Node } from "../engine";
+import { Component, registerComponent, restHook, Vec3, wakeHook, type Node } from "../engine";
 import type { SkeletonAnimationInfo, SkeletonData } from "../assets/kinds";
 
 /** A node bound to a bone by the bone's path ("root/hip/head_bind_target"). */
@@ -161,6 +161,8 @@ export class Skeleton extends Component {
   }
 
   getMix(fromAnimation: string, toAnimation: string): number {
+    // Most skeletons set no mix: no key is built for every animation change then.
+    if (this.mixes.size === 0) return 0;
     return this.mixes.get(mixKey(fromAnimation, toAnimation)) ?? 0;
   }
 
@@ -182,6 +184,7 @@ export class Skeleton extends Component {
   set sockets(list: readonly SkeletonSocket[]) {
     this._sockets = list.map((s) => new SkeletonSocket(s.path, s.target));
     this._hasSockets = this._sockets.length > 0;
+    if (this._hasSockets) wakeHook(this, "lateUpdate");
     this._placed = null;
     this.placeSockets();
   }
@@ -205,7 +208,9 @@ export class Skeleton extends Component {
   }
 
   protected override lateUpdate(): void {
-    this.placeSockets();
+    // Most skeletons carry no socket: off the late phase until a list with sockets is assigned.
+    if (!this._hasSockets) restHook(this, "lateUpdate");
+    else this.placeSockets();
   }
 
   private advance(entry: TrackEntry, step: number): void {

@@ -7,6 +7,7 @@ import { cObject } from "../cObject";
 import type { cBody } from "../collision/Body";
 import { BODY_GROUPS } from "../collision/groups";
 import { cSphere } from "../collision/Shape";
+import { Dirty } from "../Dirty";
 import { Trigger } from "../Trigger";
 import { DetectorGetEnum as M, SoliderDetector } from "./SoliderDetector";
 
@@ -78,6 +79,22 @@ describe("SoliderDetector", () => {
     expect(detector.tryGetDetectorTarget(M.First)).toBe(b);
     detector.SetTrigger(false);
     expect(detector.getTargetsCount()).toBe(0);
+  });
+
+  it("marks its translation dirty every frame while switched on, also after frames switched off", async () => {
+    const dirtyAfterFrame = async (): Promise<number> => {
+      detector.isDirty = Dirty.NON;
+      await engine.frames(1);
+      return detector.isDirty & Dirty.T;
+    };
+    expect(await dirtyAfterFrame()).toBe(0);
+    expect(await dirtyAfterFrame()).toBe(0);
+    detector.SetTrigger(true);
+    expect([await dirtyAfterFrame(), await dirtyAfterFrame()]).toEqual([Dirty.T, Dirty.T]);
+    detector.SetTrigger(false);
+    expect([await dirtyAfterFrame(), await dirtyAfterFrame()]).toEqual([0, 0]);
+    detector.SetTrigger(true);
+    expect(await dirtyAfterFrame()).toBe(Dirty.T);
   });
 
   it("a range change without a body is logged; dispose drops the body", () => {

@@ -1,6 +1,6 @@
 import { lumo } from "../../../app/lumo";
 import { BattleRandom } from "../../rules/random/BattleRandom";
-import { registerComponent, Vec3 } from "../../../platform/engine";
+import { registerComponent, restHook, Vec3, wakeHook } from "../../../platform/engine";
 import { BaseUnit } from "../BaseUnit";
 import { cObject } from "../cObject";
 import type { cBody } from "../collision/Body";
@@ -53,7 +53,11 @@ export class SoliderDetector extends cObject {
 
   SetTrigger(on: boolean): void {
     this.trigger = on;
-    if (!on) this._targetsList.length = 0;
+    if (!on) {
+      this._targetsList.length = 0;
+      return;
+    }
+    wakeHook(this, "update");
   }
 
   Dispose(): void {
@@ -145,6 +149,8 @@ export class SoliderDetector extends cObject {
 
   override update(_dt: number): void {
     if (this.trigger) this.isDirty |= Dirty.T;
+    // Off, as nearly every unit's detector is: no visit each frame until `SetTrigger(true)`.
+    else restHook(this, "update");
   }
 }
 registerComponent("SoliderDetector", SoliderDetector);
