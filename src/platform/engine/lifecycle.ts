@@ -67,6 +67,16 @@ function compareTreeOrderAt(a: Node, da: number, b: Node, db: number): number {
   return x.getSiblingIndex() - y.getSiblingIndex();
 }
 
+/** Execution order, then tree order, then the order of the node's components. */
+function compareRunOrder(a: Component, b: Component): number {
+  const byOrder = executionOrderOf(a) - executionOrderOf(b);
+  if (byOrder !== 0) return byOrder;
+  const na = a._node!;
+  const nb = b._node!;
+  if (na === nb) return na._components.indexOf(a) - na._components.indexOf(b);
+  return compareTreeOrder(na, nb);
+}
+
 /**
  * The components of one phase in run order, kept up to date piece by piece: a component
  * that joins, leaves or moves in the tree is placed alone (found by binary search), so a
@@ -442,6 +452,15 @@ function runsBeforeUnder(
   const nb = comp._node!;
   if (na === nb) return na._components.indexOf(item) <= na._components.indexOf(comp);
   return compareTreeOrderAt(na, depthOf(na), nb, depth) <= 0;
+}
+
+/** Whether the item (of execution order `itemOrder`) runs before the component or ties with it. */
+function runsBefore(itemOrder: number, item: Component, order: number, comp: Component): boolean {
+  if (itemOrder !== order) return itemOrder < order;
+  const na = item._node!;
+  const nb = comp._node!;
+  if (na === nb) return na._components.indexOf(item) <= na._components.indexOf(comp);
+  return compareTreeOrder(na, nb) <= 0;
 }
 
 /** Above this many components to place at once, they are merged in as a batch. */
