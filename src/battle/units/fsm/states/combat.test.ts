@@ -247,20 +247,30 @@ describe("Blink", () => {
 });
 
 describe("Chase", () => {
-  it("a destroyed target is followed to where it was last seen", () => {
+  it("a destroyed target is followed to where it was last seen, and there the chaser searches again and takes on another", () => {
     const f = fighter(0, 0, { [A.curAtkRange]: 5 });
     const target = enemy(200, 0);
     f.fsm.changeState(S.Chase, { target, minChaseDistance: 5 });
     step(f);
-    target.node.destroy();
-    for (let i = 0; i < 200; i++) {
-      step(f);
-      const v = f.unit.velocity;
-      const p = f.unit.node.getPosition();
-      f.unit.node.setPosition(p.x + v.x * 0.02, p.y + v.y * 0.02, 0);
-    }
-    expect(f.fsm.getCurrentStateName()).toBe(S.Chase);
+    target.node.destroyImmediate();
+    teams.lists.get(UnitTeamType.B)!.length = 0;
+    const walk = (frames: number) => {
+      for (let i = 0; i < frames; i++) {
+        step(f);
+        const v = f.unit.velocity;
+        const p = f.unit.node.getPosition();
+        f.unit.node.setPosition(p.x + v.x * 0.02, p.y + v.y * 0.02, 0);
+      }
+    };
+    walk(200);
     expect(f.unit.node.getPosition().x).toBeGreaterThan(185);
+    // with nobody left it searches, rests and searches again
+    expect(f.trace.slice(0, 2)).toEqual([S.Chase, S.FindTarget]);
+    const seen = f.trace.length;
+    enemy(230, 0);
+    walk(100);
+    expect(f.trace.slice(seen)).toContain(S.Chase);
+    expect(f.unit.node.getPosition().x).toBeGreaterThan(205);
   });
 
   it("a chaser whose range is below the stop distance of 10 halts just beyond 10 from a still target and stays", () => {
