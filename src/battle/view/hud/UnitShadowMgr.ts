@@ -41,15 +41,6 @@ class FollowLog {
   version = -1;
 }
 
-/** Drops the references past the entries in use, so gone units and shadows are not held. */
-function forget(log: FollowLog): void {
-  for (let i = log.count; i < log.units.length; i++) {
-    log.units[i] = null;
-    log.shadows[i] = null;
-    log.parents[i] = null;
-  }
-}
-
 /** One pooled ground shadow under each unit that asks for one; follows its unit every frame. */
 export class UnitShadowMgr {
   isVaild = false;
@@ -60,8 +51,7 @@ export class UnitShadowMgr {
   __needFroceDeleteUUid: string[] = [];
   private readonly _pos = new Vec3();
   private readonly _at = new Vec3();
-  private _seen = new FollowLog();
-  private _seenSpare = new FollowLog();
+  private readonly _seen = new FollowLog();
   private readonly _watches = Array.from({ length: WATCH_GROUPS }, () => ({ moves: 0 }));
   /** Each group's count as the last follow left it. */
   private readonly _watchedAt = new Float64Array(WATCH_GROUPS);
@@ -220,48 +210,57 @@ export class UnitShadowMgr {
   }
 
   /**
-   * The follow log lined up with the links, laid out again when they changed: links are only
-   * removed or appended, so one walk in step carries over what each kept link saw, until the
-   * first new one (the rest are new too). A link without a match starts with nothing seen, which
-   * only costs it one full follow.
+   * The follow log lined up with the links, laid out again in place when they changed: links
+   * are only removed or appended, so one walk in step moves up what each kept link saw (the
+   * entries before the first removal stay where they are), until the first new one (the rest
+   * are new too). A link without a match starts with nothing seen, which only costs it one
+   * full follow.
    */
   private seenInOrder(): FollowLog {
     const links = this._linkUuidUnitDic;
     const log = this._seen;
     const ids = links.keys;
     if (log.version === links.version && log.count === ids.length) return log;
-    const next = this._seenSpare;
-    let j = 0;
+    const count = log.count;
+    const { units, shadows, parents, nums } = log;
+    let from = 0;
     let appended = false;
     for (let i = 0; i < ids.length; i++) {
       const id = ids[i]!;
-      let from = j;
-      if (appended) from = log.count;
-      else while (from < log.count && log.ids[from] !== id) from++;
-      next.ids[i] = id;
-      const k = i * SEEN_STRIDE;
-      if (from < log.count) {
-        j = from + 1;
-        next.units[i] = log.units[from]!;
-        next.shadows[i] = log.shadows[from]!;
-        next.parents[i] = log.parents[from]!;
-        for (let n = 0; n < SEEN_STRIDE; n++) next.nums[k + n] = log.nums[from * SEEN_STRIDE + n]!;
-      } else {
+      if (!appended) {
+        // Never behind `i`: every link before this one took an entry at or after its own place.
+        let at = from;
+        while (at < count && log.ids[at] !== id) at++;
+        if (at < count) {
+          from = at + 1;
+          if (at === i) continue;
+          log.ids[i] = id;
+          units[i] = units[at]!;
+          shadows[i] = shadows[at]!;
+          parents[i] = parents[at]!;
+          const k = i * SEEN_STRIDE;
+          const f = at * SEEN_STRIDE;
+          for (let n = 0; n < SEEN_STRIDE; n++) nums[k + n] = nums[f + n]!;
+          continue;
+        }
         appended = true;
-        next.units[i] = null;
-        next.shadows[i] = null;
-        next.parents[i] = null;
-        for (let n = 0; n < SEEN_STRIDE; n++) next.nums[k + n] = -1;
       }
+      log.ids[i] = id;
+      units[i] = null;
+      shadows[i] = null;
+      parents[i] = null;
+      const k = i * SEEN_STRIDE;
+      for (let n = 0; n < SEEN_STRIDE; n++) nums[k + n] = -1;
     }
-    next.count = ids.length;
-    next.version = links.version;
-    forget(next);
-    log.count = 0;
-    forget(log);
-    this._seenSpare = log;
-    this._seen = next;
-    return next;
+    log.count = ids.length;
+    log.version = links.version;
+    // Gone units and shadows are not held past the entries in use.
+    for (let i = ids.length; i < count; i++) {
+      units[i] = null;
+      shadows[i] = null;
+      parents[i] = null;
+    }
+    return log;
   }
 
   private drop(id: string): void {
