@@ -79,6 +79,40 @@ describe("complete listener", () => {
     expect(seen.slice(2)).toEqual(["1:idle"]);
   });
 
+  test.each<[string, number, boolean]>([
+    ["a clip of a tenth of a second, whose ends fall between frames", 0.1, true],
+    ["a clip of a third", 1 / 3, true],
+    ["a clip without length", 0, true],
+    ["a clip played once", 0.25, false],
+  ])("%s keeps the same time and passes on the first track as on any other", async (_, duration, loop) => {
+    const d = data();
+    d.animations.push({ name: "clip", duration });
+    sk.skeletonData = d;
+    const heard: string[] = [];
+    sk.setCompleteListener((e) => heard.push(`${e.trackIndex}:${e.completions}:${e.trackTime}`));
+    const ended: TrackEntry[] = [];
+    sk.setEndListener((e) => ended.push(e));
+    const first = sk.setAnimation(0, "clip", loop)!;
+    const other = sk.setAnimation(1, "clip", loop)!;
+    const state = (e: TrackEntry) => [e.trackTime, e.completions, e.isComplete];
+    for (let f = 0; f < 90; f++) {
+      if (f === 20) sk.timeScale = 1.7;
+      if (f === 35) first.timeScale = other.timeScale = 0.3;
+      if (f === 50) first.trackTime = other.trackTime = 2.05;
+      if (f === 60) first.completions = other.completions = 0;
+      await engine.frames(1, f % 3 === 0 ? 1 / 60 : 1 / 30);
+      expect(state(first), `frame ${f}`).toEqual(state(other));
+    }
+    const passes = (track: number) => heard.filter((h) => h.startsWith(`${track}:`)).map((h) => h.slice(2));
+    expect(passes(0)).toEqual(passes(1));
+    expect(passes(0).length).toBeGreaterThan(loop ? 5 : 0);
+    const kept = [...state(first)];
+    sk.setAnimation(0, "idle", true);
+    expect(ended).toEqual([first]);
+    expect(state(first)).toEqual(kept);
+    expect(sk.getCurrent(0)!.trackTime).toBe(0);
+  });
+
   test("a paused skeleton does not advance", async () => {
     const done = vi.fn();
     sk.setCompleteListener(done);

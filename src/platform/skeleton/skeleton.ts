@@ -18,12 +18,14 @@ export class SkeletonSocket {
 }
 
 export class TrackEntry {
-  /** Seconds into the track, already scaled. */
-  trackTime = 0;
-  /** Multiplies the component's time scale for this entry. */
-  timeScale = 1;
-  /** Passes completed so far. */
-  completions = 0;
+  private _trackTime = 0;
+  private _timeScale = 1;
+  private _completions = 0;
+  /**
+   * @internal The skeleton this entry is the first track of, which keeps the time, the scale and
+   * the passes for it while it is (its frame's advance then reads no entry); null otherwise.
+   */
+  _keeper: Skeleton | null = null;
 
   constructor(
     readonly animation: SkeletonAnimationInfo,
@@ -33,6 +35,36 @@ export class TrackEntry {
     readonly mixDuration: number,
   ) {}
 
+  /** Seconds into the track, already scaled. */
+  get trackTime(): number {
+    return this._keeper ? this._keeper._firstTime : this._trackTime;
+  }
+
+  set trackTime(value: number) {
+    if (this._keeper) this._keeper._firstTime = value;
+    else this._trackTime = value;
+  }
+
+  /** Multiplies the component's time scale for this entry. */
+  get timeScale(): number {
+    return this._keeper ? this._keeper._firstScale : this._timeScale;
+  }
+
+  set timeScale(value: number) {
+    if (this._keeper) this._keeper._firstScale = value;
+    else this._timeScale = value;
+  }
+
+  /** Passes completed so far. */
+  get completions(): number {
+    return this._keeper ? this._keeper._firstPasses : this._completions;
+  }
+
+  set completions(value: number) {
+    if (this._keeper) this._keeper._keptPasses(value);
+    else this._completions = value;
+  }
+
   get animationEnd(): number {
     return this.animation.duration;
   }
@@ -40,6 +72,14 @@ export class TrackEntry {
   /** A non-looping entry that has played to its end holds its last frame. */
   get isComplete(): boolean {
     return !this.loop && this.completions > 0;
+  }
+
+  /** @internal Handed to a skeleton as its first track, or handed back (with what it kept). */
+  _keptBy(keeper: Skeleton | null, time: number, scale: number, passes: number): void {
+    this._keeper = keeper;
+    this._trackTime = time;
+    this._timeScale = scale;
+    this._completions = passes;
   }
 }
 
@@ -57,6 +97,18 @@ export class Skeleton extends Component {
   // usual single track then reads no list.
   private _first: TrackEntry | null = null;
   private _more = false;
+  /** @internal The first track's time, scale and passes, kept here for it (see `TrackEntry._keeper`). */
+  _firstTime = 0;
+  /** @internal */
+  _firstScale = 1;
+  /** @internal */
+  _firstPasses = 0;
+  /**
+   * The first track's time below which its next pass cannot have ended (a little below the
+   * exact end, so rounding never lets one slip by); -Infinity: worked out every frame, Infinity:
+   * a finished entry, which no longer advances.
+   */
+  private _firstNextEnd = -Infinity;
   /** `_sockets.length > 0`, read by every late update. */
   private _hasSockets = false;
   private tracks: (TrackEntry | null)[] = [];
@@ -144,15 +196,38 @@ export class Skeleton extends Component {
   clearTracks(): void {
     for (let i = 0; i < this.tracks.length; i++) this.clearTrack(i);
     this.tracks = [];
-    this._first = null;
+    this.keepFirst(null);
     this._more = false;
   }
 
   private setTrack(trackIndex: number, entry: TrackEntry | null): void {
     const tracks = this.tracks;
     tracks[trackIndex] = entry;
-    this._first = tracks[0] ?? null;
+    this.keepFirst(tracks[0] ?? null);
     this._more = tracks.length > 1;
+  }
+
+  /** Hands the old first track back what was kept for it and keeps the new one's. */
+  private keepFirst(entry: TrackEntry | null): void {
+    const old = this._first;
+    if (old === entry) return;
+    if (old) old._keptBy(null, this._firstTime, this._firstScale, this._firstPasses);
+    this._first = entry;
+    if (!entry) return;
+    this._firstTime = entry.trackTime;
+    this._firstScale = entry.timeScale;
+    this._keptPasses(entry.completions);
+    entry._keptBy(this, 0, 1, 0);
+  }
+
+  /** @internal The first track's passes, and where its next one ends. */
+  _keptPasses(passes: number): void {
+    this._firstPasses = passes;
+    const entry = this._first!;
+    const d = entry.animation.duration;
+    if (!entry.loop && passes > 0) this._firstNextEnd = Infinity;
+    else if (d > 0 && Number.isFinite(d) && Number.isFinite(passes) && passes < 1e6) this._firstNextEnd = (passes + 1 - 1e-6) * d;
+    else this._firstNextEnd = -Infinity;
   }
 
   /** Seconds of blending when `to` replaces `from` on a track. */
@@ -198,7 +273,11 @@ export class Skeleton extends Component {
     if (this.paused || !this._data) return;
     const step = dt * this._timeScale;
     const first = this._first;
-    if (first) this.advance(first, step * first.timeScale);
+    if (first && this._firstNextEnd !== Infinity) {
+      // As `advance`, which it leaves the passes to: most frames end none.
+      const time = (this._firstTime += step * this._firstScale);
+      if (!(time < this._firstNextEnd)) this.ended(first);
+    }
     // Read after the first track's listeners, which may have changed the tracks.
     if (!this._more) return;
     for (let i = 1; i < this.tracks.length; i++) {
@@ -216,6 +295,11 @@ export class Skeleton extends Component {
   private advance(entry: TrackEntry, step: number): void {
     if (entry.isComplete) return;
     entry.trackTime += step;
+    this.ended(entry);
+  }
+
+  /** Counts the passes the entry's time has completed, one listener call each. */
+  private ended(entry: TrackEntry): void {
     const d = entry.animation.duration;
     let due: number;
     if (d <= 0) due = entry.completions === 0 || entry.loop ? entry.completions + 1 : entry.completions;

@@ -15,7 +15,15 @@ const SEEN_OX = 2;
 const SEEN_OY = 3;
 const SEEN_SHADOW_MOVED = 4;
 const SEEN_SHADOW_PARENT = 5;
-const SEEN_STRIDE = 6;
+const SEEN_GROUP = 6;
+const SEEN_STRIDE = 7;
+
+/**
+ * Shadows are watched in this many groups, each a move counter shared by its shadows: a group
+ * no shadow of which moved since the last follow needs none of its shadows read. A shadow put
+ * back or taken out of the pool stirs only its own group.
+ */
+const WATCH_GROUPS = 64;
 
 /**
  * What each shadow's follow last saw, lined up with the links: the unit and shadow followed,
@@ -27,16 +35,10 @@ class FollowLog {
   ids: string[] = [];
   units: (Node | null)[] = [];
   shadows: (Node | null)[] = [];
+  /** The parent each shadow had at its last follow. */
+  parents: (Node | null)[] = [];
   nums: number[] = [];
   version = -1;
-}
-
-/** Drops the references past the entries in use, so gone units and shadows are not held. */
-function forget(log: FollowLog): void {
-  for (let i = log.count; i < log.units.length; i++) {
-    log.units[i] = null;
-    log.shadows[i] = null;
-  }
 }
 
 /** One pooled ground shadow under each unit that asks for one; follows its unit every frame. */
@@ -50,8 +52,13 @@ export class UnitShadowMgr {
   __needFroceDeleteUUid: string[] = [];
   private readonly _pos = new Vec3();
   private readonly _at = new Vec3();
-  private _seen = new FollowLog();
-  private _seenSpare = new FollowLog();
+  private readonly _seen = new FollowLog();
+  private readonly _watches = Array.from({ length: WATCH_GROUPS }, () => ({ moves: 0 }));
+  /** Each group's count as the last follow left it. */
+  private readonly _watchedAt = new Float64Array(WATCH_GROUPS);
+  /** Whether each group stayed still since the last follow; worked out at the start of each. */
+  private readonly _still = new Uint8Array(WATCH_GROUPS);
+  private _nextGroup = 0;
 
   Setup(shadowLayer: Node | null): void {
     this._ShowRoot = shadowLayer;
@@ -118,12 +125,19 @@ export class UnitShadowMgr {
     const seen = this.seenInOrder();
     const seenUnits = seen.units;
     const seenShadows = seen.shadows;
+    const seenParents = seen.parents;
     const nums = seen.nums;
+    const watches = this._watches;
+    const watchedAt = this._watchedAt;
+    const still = this._still;
+    for (let g = 0; g < WATCH_GROUPS; g++) still[g] = watches[g]!.moves === watchedAt[g] ? 1 : 0;
+    let lastParent: Node | null = null;
+    let lastParentVersion = 0;
     for (let i = 0; i < ids.length; i++) {
       const id = ids[i]!;
       const unit = units[i]!;
       const shadow = shadowIds[i] === id ? shadows[i] : this._linkShadowDic.Get(id);
-      if (!isValid(unit) || !shadow || !isValid(shadow)) {
+      if (!isValid(unit) || !shadow) {
         stale.push(id);
         continue;
       }
@@ -141,10 +155,27 @@ export class UnitShadowMgr {
         nums[k + SEEN_UNIT_MOVED] === unitMovedAt &&
         nums[k + SEEN_UNIT_PARENT] === unitParentVersion &&
         nums[k + SEEN_OX] === ox &&
-        nums[k + SEEN_OY] === oy &&
-        nums[k + SEEN_SHADOW_MOVED] === shadow._movedAt &&
-        nums[k + SEEN_SHADOW_PARENT] === shadow._parentWorldVersion()
+        nums[k + SEEN_OY] === oy
       ) {
+        // A shadow of a still group kept its own stamp and parent, and is not destroyed (that
+        // takes it off its parent): only its parent's world is asked, not the shadow itself.
+        const parent = seenParents[i];
+        if (parent && still[nums[k + SEEN_GROUP]!] === 1) {
+          if (parent !== lastParent) {
+            lastParent = parent;
+            lastParentVersion = parent._worldVersion();
+          }
+          if (nums[k + SEEN_SHADOW_PARENT] === lastParentVersion) continue;
+        } else if (
+          isValid(shadow) &&
+          nums[k + SEEN_SHADOW_MOVED] === shadow._movedAt &&
+          nums[k + SEEN_SHADOW_PARENT] === shadow._parentWorldVersion()
+        ) {
+          continue;
+        }
+      }
+      if (!isValid(shadow)) {
+        stale.push(id);
         continue;
       }
       unit.getWorldPosition(p);
@@ -152,15 +183,26 @@ export class UnitShadowMgr {
       const y = p.y + oy;
       shadow.getWorldPosition(at);
       if (at.x !== x || at.y !== y || at.z !== 0) shadow.setWorldPosition(x, y, 0);
+      // Watched from its first follow on; a group is only ever joined here, so a shadow whose
+      // log entry names a group is counted by it.
+      let group = nums[k + SEEN_GROUP]!;
+      if (seenShadows[i] !== shadow || group < 0 || shadow._moveWatch !== watches[group]) {
+        group = this._nextGroup;
+        this._nextGroup = (group + 1) % WATCH_GROUPS;
+        shadow._moveWatch = watches[group]!;
+      }
       seenUnits[i] = unit;
       seenShadows[i] = shadow;
+      seenParents[i] = shadow.parent;
       nums[k + SEEN_UNIT_MOVED] = unitMovedAt;
       nums[k + SEEN_UNIT_PARENT] = unitParentVersion;
       nums[k + SEEN_OX] = ox;
       nums[k + SEEN_OY] = oy;
       nums[k + SEEN_SHADOW_MOVED] = shadow._movedAt;
       nums[k + SEEN_SHADOW_PARENT] = shadow._parentWorldVersion();
+      nums[k + SEEN_GROUP] = group;
     }
+    for (let g = 0; g < WATCH_GROUPS; g++) watchedAt[g] = watches[g]!.moves;
     for (const id of stale) {
       this.drop(id);
       lumo.log.logBattleError(`【阴影】自动删除阴影${id}`);
@@ -169,46 +211,57 @@ export class UnitShadowMgr {
   }
 
   /**
-   * The follow log lined up with the links, laid out again when they changed: links are only
-   * removed or appended, so one walk in step carries over what each kept link saw, until the
-   * first new one (the rest are new too). A link without a match starts with nothing seen, which
-   * only costs it one full follow.
+   * The follow log lined up with the links, laid out again in place when they changed: links
+   * are only removed or appended, so one walk in step moves up what each kept link saw (the
+   * entries before the first removal stay where they are), until the first new one (the rest
+   * are new too). A link without a match starts with nothing seen, which only costs it one
+   * full follow.
    */
   private seenInOrder(): FollowLog {
     const links = this._linkUuidUnitDic;
     const log = this._seen;
     const ids = links.keys;
     if (log.version === links.version && log.count === ids.length) return log;
-    const next = this._seenSpare;
-    let j = 0;
+    const count = log.count;
+    const { units, shadows, parents, nums } = log;
+    let from = 0;
     let appended = false;
     for (let i = 0; i < ids.length; i++) {
       const id = ids[i]!;
-      let from = j;
-      if (appended) from = log.count;
-      else while (from < log.count && log.ids[from] !== id) from++;
-      next.ids[i] = id;
-      const k = i * SEEN_STRIDE;
-      if (from < log.count) {
-        j = from + 1;
-        next.units[i] = log.units[from]!;
-        next.shadows[i] = log.shadows[from]!;
-        for (let n = 0; n < SEEN_STRIDE; n++) next.nums[k + n] = log.nums[from * SEEN_STRIDE + n]!;
-      } else {
+      if (!appended) {
+        // Never behind `i`: every link before this one took an entry at or after its own place.
+        let at = from;
+        while (at < count && log.ids[at] !== id) at++;
+        if (at < count) {
+          from = at + 1;
+          if (at === i) continue;
+          log.ids[i] = id;
+          units[i] = units[at]!;
+          shadows[i] = shadows[at]!;
+          parents[i] = parents[at]!;
+          const k = i * SEEN_STRIDE;
+          const f = at * SEEN_STRIDE;
+          for (let n = 0; n < SEEN_STRIDE; n++) nums[k + n] = nums[f + n]!;
+          continue;
+        }
         appended = true;
-        next.units[i] = null;
-        next.shadows[i] = null;
-        for (let n = 0; n < SEEN_STRIDE; n++) next.nums[k + n] = -1;
       }
+      log.ids[i] = id;
+      units[i] = null;
+      shadows[i] = null;
+      parents[i] = null;
+      const k = i * SEEN_STRIDE;
+      for (let n = 0; n < SEEN_STRIDE; n++) nums[k + n] = -1;
     }
-    next.count = ids.length;
-    next.version = links.version;
-    forget(next);
-    log.count = 0;
-    forget(log);
-    this._seenSpare = log;
-    this._seen = next;
-    return next;
+    log.count = ids.length;
+    log.version = links.version;
+    // Gone units and shadows are not held past the entries in use.
+    for (let i = ids.length; i < count; i++) {
+      units[i] = null;
+      shadows[i] = null;
+      parents[i] = null;
+    }
+    return log;
   }
 
   private drop(id: string): void {

@@ -119,6 +119,55 @@ describe("UnitShadowMgr", () => {
     }
   });
 
+  it("in a crowd where a few units, shadows and layers change each frame, every shadow stays on its unit", () => {
+    const { pool, layer, mgr } = setup(1000);
+    const other = engine.node("other layer");
+    // More shadows than the follow watches in groups, so groups are shared.
+    const crowd = Array.from({ length: 150 }, (_, i) => engine.node(`c${i}`));
+    crowd.forEach((u, i) => u.setPosition(i, -i, 2));
+    for (const u of crowd) mgr.addShadow(u, 1);
+    pool.deliver();
+    let seed = 7;
+    const pick = (n: number) => ((seed = (seed * 48271) % 2147483647) % n);
+    const kinds: [string, (u: (typeof crowd)[number]) => void][] = [
+      ["a unit walked", (u) => u.setPosition(u.position.x + 1.25, u.position.y - 0.5, 2)],
+      ["someone moved a shadow", (u) => mgr._linkShadowDic.Get(u.uuid)?.setPosition(300, 300, 1)],
+      ["a shadow went to another layer", (u) => other.addChild(mgr._linkShadowDic.Get(u.uuid)!)],
+      ["a shadow was destroyed", (u) => mgr._linkShadowDic.Get(u.uuid)?.destroyImmediate()],
+      ["a link was removed", (u) => mgr.removeShadow(u)],
+      ["the other layer moved", () => other.setPosition(other.position.x + 3, 1)],
+      ["nothing", () => {}],
+    ];
+    const destroyed = new Set<string>();
+    for (let frame = 0; frame < 60; frame++) {
+      const done: string[] = [];
+      for (let c = 0; c < 3; c++) {
+        const [name, change] = kinds[pick(kinds.length)]!;
+        const u = crowd[pick(crowd.length)]!;
+        if (!mgr._linkShadowDic.Has(u.uuid)) continue;
+        if (name === "a shadow was destroyed") destroyed.add(u.uuid);
+        change(u);
+        done.push(name);
+      }
+      mgr.doUpdate(0.016);
+      for (const u of crowd) {
+        const s = mgr._linkShadowDic.Get(u.uuid);
+        expect(s === undefined || !destroyed.has(u.uuid), `frame ${frame}: a destroyed shadow is dropped`).toBe(true);
+        if (!s) continue;
+        const want = u.worldPosition;
+        const at = s.worldPosition;
+        expect([at.x, at.y, at.z], `frame ${frame} after ${done.join(", ")}`).toEqual([
+          expect.closeTo(want.x, 9),
+          expect.closeTo(want.y, 9),
+          0,
+        ]);
+      }
+    }
+    expect(destroyed.size).toBeGreaterThan(0);
+    expect(engine.console.texts().filter((t) => t.includes("【阴影】自动删除阴影"))).toHaveLength(destroyed.size);
+    expect(layer.children.length).toBeGreaterThan(0);
+  });
+
   it("a destroyed unit loses its shadow on the next update, with one log line", async () => {
     const { pool, mgr, units } = setup(10);
     mgr.addShadow(units[0], 1);

@@ -23,8 +23,11 @@ export class LabelAnimRuntimeInfo {
   /** Seconds elapsed. */
   ts = 0;
   progress = 0;
-  readonly current = new LabelAnimState();
   shouldRecycle = false;
+  /** Whether `current` is behind `progress`: worked out when read, as nothing reads most texts' state between frames. */
+  private _stale = false;
+  private readonly _current = new LabelAnimState();
+  private _ease: (t: number) => number = resolveEasing("linear");
 
   initialize(data: Readonly<LabelAnimData>, font: BitmapFont, spacing: number): void {
     this.progress = 0;
@@ -32,7 +35,9 @@ export class LabelAnimRuntimeInfo {
     this.shouldRecycle = false;
     this.len = data.text.length;
     this.data.copy(data);
-    this.current.copy(data.from);
+    this._current.copy(data.from);
+    this._stale = false;
+    this._ease = resolveEasing(data.ease);
     this._prepareLayoutData(font, spacing);
   }
 
@@ -41,8 +46,17 @@ export class LabelAnimRuntimeInfo {
     this.ts += Number.isFinite(dt) && dt > 0 ? dt : 0;
     // A text of no length is over at once: ts / 0 would be NaN and never reach 1.
     this.progress = data.duration > 0 ? Math.min(1, this.ts / data.duration) : 1;
-    const a = resolveEasing(data.ease)(this.progress);
-    const { from, to, current } = this;
+    this._stale = true;
+    if (this.progress >= 1) this.shouldRecycle = true;
+  }
+
+  /** The state drawn this frame, as of the last `update`. */
+  get current(): LabelAnimState {
+    const current = this._current;
+    if (!this._stale) return current;
+    this._stale = false;
+    const a = this._ease(this.progress);
+    const { from, to } = this;
     current.scale = lerp(from.scale, to.scale, a);
     current.rotate = lerp(from.rotate, to.rotate, a);
     current.color.set(
@@ -52,11 +66,12 @@ export class LabelAnimRuntimeInfo {
       lerp(from.color.a, to.color.a, a),
     );
     current.position.set(lerp(from.position.x, to.position.x, a), lerp(from.position.y, to.position.y, a));
-    if (this.progress >= 1) this.shouldRecycle = true;
+    return current;
   }
 
   release(): void {
-    this.current.reset();
+    this._current.reset();
+    this._stale = false;
     this.layout.length = 0;
   }
 

@@ -193,6 +193,34 @@ describe("timing and recycling", () => {
     expect(label.renderDataVersion).toBe(after);
   });
 
+  it("a text's drawn state read now and then is the state read every frame", async () => {
+    const watched = engine.node("watched").addComponent(PopUpLabel)!;
+    watched.fonts = [makeFont(frame, digits)];
+    const start = (l: PopUpLabel, text: string, ease: string) =>
+      l.addAnim(
+        request(text, (d) => {
+          d.duration = 0.4;
+          d.ease = ease;
+          d.from.position.set(3, 4);
+          d.from.scale = 2;
+          d.to.position.set(-50, 90);
+          d.to.scale = 0.3;
+          d.to.color.set(10, 200, 30, 0);
+        }),
+      );
+    const state = (l: PopUpLabel) =>
+      l.anims.map((a) => {
+        const c = a.current;
+        return [a.data.text, c.position.x, c.position.y, c.scale, c.rotate, c.color.r, c.color.g, c.color.b, c.color.a];
+      });
+    for (let f = 0; f < 40; f++) {
+      if (f % 7 === 0) for (const l of [label, watched]) start(l, `${f % 2 + 1}`, f % 14 === 0 ? "circIn" : "linear");
+      await engine.frames(1, f % 4 === 0 ? 0 : 1 / 30);
+      const every = state(watched);
+      if (f % 3 === 0) expect(state(label), `frame ${f}`).toEqual(every);
+    }
+  });
+
   it("runningCount is the number of unfinished texts as texts start, finish and are recycled", async () => {
     const unfinished = () => label.anims.filter((a) => !a.shouldRecycle).length;
     const seen: [number, number][] = [];
