@@ -1,4 +1,4 @@
-import { Vec3, type Node } from "../../../platform/engine";
+import { Component, Vec3, type Node } from "../../../platform/engine";
 
 /** The fields of a team's fighter the nearest search reads. */
 export interface GridUnit {
@@ -32,36 +32,69 @@ const ODD = SIDE * SIDE;
 const NO_CELL = -1;
 
 /**
- * The places of one team's fighters in a grid, for the nearest-enemy search: built from the
- * world positions the linear search would read, and kept up to date with them. The grid is
- * built again whole when the team's list changed (its version) or the one parent they all stand
- * under moved (its chain of ancestors); when only fighters moved (a shared move counter on the
- * nodes tells), just the fighters whose node moved or changed are refiled. A search then visits
- * the cells ring by ring from the caster's and stops once no unvisited cell can hold a fighter
- * at or under the best squared distance found, so it answers exactly what the walk of the whole
- * list answers: the living fighter within the limit with the least squared distance, the first
- * in registry order among equals. The order within a cell does not matter for that: the best is
- * kept by (distance, registry index) whatever order the candidates come in.
+ * Hears the moves of one node a grid read a fighter's place from: the node counts its every
+ * move here, and the first since the grid last looked queues the watch, so the grid reads again
+ * just the places that moved rather than asking every fighter's node at every search.
+ */
+class MoveWatch {
+  /** The index of the fighter the grid files by this watch; stale once the grid's entry there is another watch. */
+  index = -1;
+  queued = false;
+  constructor(readonly queue: MoveWatch[]) {}
+
+  get moves(): number {
+    return 0;
+  }
+
+  set moves(_count: number) {
+    if (this.queued) return;
+    this.queued = true;
+    this.queue.push(this);
+  }
+}
+
+/**
+ * The places of one team's fighters in a grid, for the nearest-enemy search: read from the
+ * world positions the linear search would read, and kept up to date with them. Every node read
+ * carries a watch that queues it when it moves, and just the queued fighters are read again.
+ * A fighter that is a component has the one node for good; any other may be given another
+ * node at any time, so those (and a fighter sharing its node with another) are asked for their
+ * node again whenever something moved. When the team's list changed (its version), the fighters
+ * still listed keep their places and only those that joined are read. The grid is built again
+ * whole when the one parent the fighters stand under moved (its chain of ancestors) or a fighter
+ * stands under another. A search then visits the cells ring by ring from the caster's and stops
+ * once no unvisited cell can hold a fighter at or under the best squared distance found, so it
+ * answers exactly what the walk of the whole list answers: the living fighter within the limit
+ * with the least squared distance, the first in registry order among equals. The order within
+ * a cell does not matter for that: the best is kept by (distance, registry index) whatever order
+ * the candidates come in.
  */
 export class TeamGrid {
-  private readonly watch = { moves: 0 };
+  /** The watches whose node moved since the grid last looked. */
+  private readonly moved: MoveWatch[] = [];
   private built = false;
   /** Built, and the fighters all stand under one parent. */
   private usable = false;
   private listVersion = -1;
   private list: readonly GridUnit[] = [];
-  private moves = -1;
   /** The one parent the fighters stand under when built. */
   private parent: Node | null = null;
   /** The parent and its ancestors, with their move stamps when built. */
   private chain: Node[] = [];
   private chainStamps: number[] = [];
-  /** Per fighter: the node its place was read from and that node's move stamp then. */
+  /** The fighters as filed, in registry order then: a change of the live list is told against it. */
+  private filed: GridUnit[] = [];
+  /** Per fighter: the node its place was read from, that node's move stamp then and the watch filing it (null when another fighter's watch hears the node). */
   private nodes: (Node | null)[] = [];
+  private watches: (MoveWatch | null)[] = [];
   private stamps = new Float64Array(64);
   private xs = new Float64Array(64);
   private ys = new Float64Array(64);
   private zs = new Float64Array(64);
+  /** Per fighter: 1 for one that keeps its node for good; 1 for one whose node is asked again whenever something moved. */
+  private fixed = new Uint8Array(64);
+  private checked = new Uint8Array(64);
+  private checkedCount = 0;
   /** Per fighter its cell (`ODD` for a place no cell holds, `NO_CELL` without a node) and its neighbours in that cell's list. */
   private cells = new Int32Array(64);
   private after = new Int32Array(64);
@@ -147,34 +180,149 @@ export class TeamGrid {
   }
 
   private bringUpToDate(list: GridList): void {
-    if (!this.built || list.elements !== this.list || list.version !== this.listVersion || !this.chainStill()) {
+    if (!this.built || list.elements !== this.list || !this.chainStill()) {
       this.build(list);
       return;
     }
-    if (this.watch.moves === this.moves) return;
+    if (list.version !== this.listVersion) {
+      if (!this.usable) {
+        this.build(list);
+        return;
+      }
+      if (!this.relist(list)) return;
+    }
+    const moved = this.moved;
+    if (moved.length === 0) return;
     if (!this.usable) {
       // Fighters under different parents when built: whether one came back is told by a new build.
       this.build(list);
       return;
     }
-    // Some fighter moved: refile those whose node moved or is another node now.
-    const units = this.list;
+    const parent = this.parent;
     const nodes = this.nodes;
     const stamps = this.stamps;
-    const parent = this.parent;
     const n = this.filedCount;
-    for (let i = 0; i < n; i++) {
-      const node = units[i]!.node ?? null;
-      if (node === nodes[i] && (!node || node._movedAt === stamps[i])) continue;
-      if (node && node.parent !== parent) {
-        // Under another parent now (or ever since the grid was built, none): the grid is built again and tells.
+    if (this.checkedCount > 0) {
+      // Fighters that may have another node now: refiled when their node moved or is another one.
+      const units = this.list;
+      const checked = this.checked;
+      for (let i = 0; i < n; i++) {
+        if (checked[i] === 0) continue;
+        const node = units[i]!.node ?? null;
+        if (node === nodes[i] && (!node || node._movedAt === stamps[i])) continue;
+        if (node && node.parent !== parent) {
+          // Under another parent now (or ever since the grid was built, none): the grid is built again and tells.
+          this.build(list);
+          return;
+        }
+        this.unfile(i);
+        this.place(i, node);
+      }
+    }
+    const watches = this.watches;
+    for (let q = 0; q < moved.length; q++) {
+      const watch = moved[q]!;
+      watch.queued = false;
+      const i = watch.index;
+      if (i < 0 || i >= n || watches[i] !== watch) continue;
+      const node = nodes[i]!;
+      if (node._movedAt === stamps[i]) continue;
+      if (node.parent !== parent) {
         this.build(list);
         return;
       }
       this.unfile(i);
       this.place(i, node);
     }
-    this.moves = this.watch.moves;
+    moved.length = 0;
+  }
+
+  /**
+   * The list changed (fighters left, joined or were replaced) while the grid was usable: the
+   * fighters still listed keep their places, moved up to their new indices (the queue still
+   * tells which of them moved), and only the ones that joined are read; then every cell's list
+   * is filed again in registry order. The fighters still listed are matched as the longest run
+   * of the old order the list keeps from its start on, each next old fighter skipped when it is
+   * not the next listed (it left, or it comes back later and is read as one that joined).
+   * False when it ended in a build.
+   */
+  private relist(list: GridList): boolean {
+    const units = list.elements;
+    const n = units.length;
+    const m = this.filedCount;
+    const { filed, nodes, watches, head } = this;
+    let { cells, stamps, xs, ys, zs, fixed, checked } = this;
+    for (let i = 0; i < m; i++) {
+      const c = cells[i]!;
+      if (c !== NO_CELL) head[c] = -1;
+    }
+    // Matched fighters only ever move to lower indices, so they are moved in place.
+    let kept = 0;
+    for (let i = 0; i < m && kept < n; i++) {
+      if (filed[i] !== units[kept]) continue;
+      if (i !== kept) {
+        filed[kept] = filed[i]!;
+        nodes[kept] = nodes[i]!;
+        const watch = watches[i]!;
+        watches[kept] = watch;
+        if (watch) watch.index = kept;
+        stamps[kept] = stamps[i]!;
+        xs[kept] = xs[i]!;
+        ys[kept] = ys[i]!;
+        zs[kept] = zs[i]!;
+        cells[kept] = cells[i]!;
+        fixed[kept] = fixed[i]!;
+        checked[kept] = checked[i]!;
+      }
+      kept++;
+    }
+    this.filedCount = 0;
+    this.ensureRoom(n);
+    ({ cells, stamps, xs, ys, zs, fixed, checked } = this);
+    filed.length = kept;
+    nodes.length = kept;
+    watches.length = kept;
+    const parent = this.parent;
+    for (let i = 0; i < kept; i++) {
+      if (checked[i] === 0) continue;
+      const node = units[i]!.node ?? null;
+      if (node === nodes[i] && (!node || node._movedAt === stamps[i])) continue;
+      if (node && node.parent !== parent) {
+        this.build(list);
+        return false;
+      }
+      this.read(i, node);
+    }
+    for (let i = kept; i < n; i++) {
+      const unit = units[i]!;
+      const node = unit.node ?? null;
+      filed.push(unit);
+      nodes.push(null);
+      watches.push(null);
+      fixed[i] = unit instanceof Component ? 1 : 0;
+      checked[i] = 1 - fixed[i]!;
+      if (node && node.parent !== parent) {
+        this.build(list);
+        return false;
+      }
+      this.read(i, node);
+    }
+    const { after, before } = this;
+    for (let i = n - 1; i >= 0; i--) {
+      const c = cells[i]!;
+      if (c === NO_CELL) continue;
+      const first = head[c]!;
+      before[i] = -1;
+      after[i] = first;
+      if (first >= 0) before[first] = i;
+      head[c] = i;
+    }
+    let count = 0;
+    for (let i = 0; i < n; i++) count += checked[i]!;
+    this.checkedCount = count;
+    this.filedCount = n;
+    this.listVersion = list.version;
+    return true;
   }
 
   private chainStill(): boolean {
@@ -192,12 +340,32 @@ export class TeamGrid {
     this.usable = false;
     this.list = units;
     this.listVersion = list.version;
+    const moved = this.moved;
+    for (const watch of moved) watch.queued = false;
+    moved.length = 0;
+    this.ensureRoom(n);
+    const { filed, nodes, watches, fixed, checked } = this;
+    let count = 0;
+    filed.length = 0;
+    nodes.length = 0;
+    watches.length = 0;
+    for (let i = 0; i < n; i++) {
+      const unit = units[i]!;
+      filed.push(unit);
+      nodes.push(null);
+      watches.push(null);
+      fixed[i] = unit instanceof Component ? 1 : 0;
+      checked[i] = 1 - fixed[i]!;
+      count += checked[i]!;
+    }
+    this.checkedCount = count;
     let parent: Node | null = null;
     let oneParent = true;
     for (let i = 0; i < n && oneParent; i++) {
       const node = units[i]!.node;
       if (!node) continue;
-      node._moveWatch = this.watch;
+      // Watched even when the grid ends unusable: a move (a fighter coming back among the others among them) builds it again.
+      this.watch(i, node);
       if (!parent) parent = node.parent;
       if (!parent || node.parent !== parent) oneParent = false;
     }
@@ -208,27 +376,30 @@ export class TeamGrid {
       this.chain.push(a);
       this.chainStamps.push(a._movedAt);
     }
-    this.moves = this.watch.moves;
     if (!oneParent) return;
-    if (this.xs.length < n) {
-      const size = Math.max(n, this.xs.length * 2);
-      this.xs = new Float64Array(size);
-      this.ys = new Float64Array(size);
-      this.zs = new Float64Array(size);
-      this.stamps = new Float64Array(size);
-      this.cells = new Int32Array(size);
-      this.after = new Int32Array(size);
-      this.before = new Int32Array(size);
-    }
-    const nodes = this.nodes;
-    nodes.length = n;
     // Filed from the last to the first, so each cell's list runs in registry order.
-    for (let i = n - 1; i >= 0; i--) {
-      this.place(i, units[i]!.node ?? null);
-    }
+    for (let i = n - 1; i >= 0; i--) this.place(i, units[i]!.node ?? null);
     this.filedCount = n;
-    this.moves = this.watch.moves;
     this.usable = true;
+  }
+
+  /** Room for `n` fighters; what the arrays held is kept. */
+  private ensureRoom(n: number): void {
+    if (this.xs.length >= n) return;
+    const size = Math.max(n, this.xs.length * 2);
+    const grow = <T extends Float64Array | Int32Array | Uint8Array>(old: T, made: T): T => {
+      made.set(old);
+      return made;
+    };
+    this.xs = grow(this.xs, new Float64Array(size));
+    this.ys = grow(this.ys, new Float64Array(size));
+    this.zs = grow(this.zs, new Float64Array(size));
+    this.stamps = grow(this.stamps, new Float64Array(size));
+    this.fixed = grow(this.fixed, new Uint8Array(size));
+    this.checked = grow(this.checked, new Uint8Array(size));
+    this.cells = grow(this.cells, new Int32Array(size));
+    this.after = grow(this.after, new Int32Array(size));
+    this.before = grow(this.before, new Int32Array(size));
   }
 
   /** Empties every cell list the last build filed into. */
@@ -241,23 +412,57 @@ export class TeamGrid {
     this.filedCount = 0;
   }
 
-  /** Reads the fighter's place from its node and puts it at the front of its cell's list. */
-  private place(i: number, node: Node | null): void {
+  /**
+   * Files fighter `i` by the watch on its node, one made when the node has none of this grid's.
+   * A node this grid already watches for another fighter keeps that fighter's watch; this one
+   * is then asked for its node whenever something moved, as is one that may change its node.
+   */
+  private watch(i: number, node: Node): void {
+    const watches = this.watches;
+    let watch = node._moveWatch;
+    let shared = false;
+    if (watch instanceof MoveWatch && watch.queue === this.moved) {
+      const j = watch.index;
+      shared = j !== i && j >= 0 && j < watches.length && watches[j] === watch && this.nodes[j] === node;
+    } else {
+      watch = new MoveWatch(this.moved);
+      node._moveWatch = watch;
+    }
+    const check = shared || this.fixed[i] === 0 ? 1 : 0;
+    this.checkedCount += check - this.checked[i]!;
+    this.checked[i] = check;
+    if (shared) {
+      watches[i] = null;
+      return;
+    }
+    (watch as MoveWatch).index = i;
+    watches[i] = watch as MoveWatch;
+  }
+
+  /** Reads the fighter's place and cell from its node (`NO_CELL` without one), filing it nowhere yet. */
+  private read(i: number, node: Node | null): void {
     this.nodes[i] = node;
     if (!node) {
+      this.watches[i] = null;
       this.cells[i] = NO_CELL;
       return;
     }
-    node._moveWatch = this.watch;
+    this.watch(i, node);
     const p = node.getWorldPosition(scratch);
     this.stamps[i] = node._movedAt;
     this.xs[i] = p.x;
     this.ys[i] = p.y;
     this.zs[i] = p.z;
-    const c = Number.isFinite(p.x) && Number.isFinite(p.y) ? cellOf(p.x) * SIDE + cellOf(p.y) : ODD;
+    this.cells[i] = Number.isFinite(p.x) && Number.isFinite(p.y) ? cellOf(p.x) * SIDE + cellOf(p.y) : ODD;
+  }
+
+  /** Reads the fighter's place from its node and puts it at the front of its cell's list. */
+  private place(i: number, node: Node | null): void {
+    this.read(i, node);
+    const c = this.cells[i]!;
+    if (c === NO_CELL) return;
     const head = this.head;
     const first = head[c]!;
-    this.cells[i] = c;
     this.before[i] = -1;
     this.after[i] = first;
     if (first >= 0) this.before[first] = i;
