@@ -88,16 +88,18 @@ export class TeamGrid {
   private nodes: (Node | null)[] = [];
   private watches: (MoveWatch | null)[] = [];
   private stamps = new Float64Array(64);
-  private xs = new Float64Array(64);
-  private ys = new Float64Array(64);
-  private zs = new Float64Array(64);
+  /**
+   * Per fighter four numbers side by side: its place (x, y, z) and the next fighter in its
+   * cell's list (-1 for none). A search measures a candidate from one cache line: between two
+   * searches the rest of the frame has mostly pushed the grid out of the caches.
+   */
+  private rec = new Float64Array(4 * 64);
   /** Per fighter: 1 for one that keeps its node for good; 1 for one whose node is asked again whenever something moved. */
   private fixed = new Uint8Array(64);
   private checked = new Uint8Array(64);
   private checkedCount = 0;
-  /** Per fighter its cell (`ODD` for a place no cell holds, `NO_CELL` without a node) and its neighbours in that cell's list. */
+  /** Per fighter its cell (`ODD` for a place no cell holds, `NO_CELL` without a node) and the fighter before it in that cell's list. */
   private cells = new Int32Array(64);
-  private after = new Int32Array(64);
   private before = new Int32Array(64);
   /** First fighter of each cell's list, -1 for none; the last entry heads the odd places. */
   private readonly head = new Int32Array(SIDE * SIDE + 1).fill(-1);
@@ -161,13 +163,14 @@ export class TeamGrid {
 
   /** Measures the fighters of one cell's list from `first` on, keeping the nearest living one within the limit. */
   private scan(first: number, x: number, y: number, z: number, limit: number): void {
-    const { xs, ys, zs, after } = this;
+    const rec = this.rec;
     const units = this.list;
-    for (let i = first; i >= 0; i = after[i]!) {
+    for (let i = first; i >= 0; i = rec[4 * i + 3]!) {
       this.tests++;
-      const dx = xs[i]! - x;
-      const dy = ys[i]! - y;
-      const dz = zs[i]! - z;
+      const k = 4 * i;
+      const dx = rec[k]! - x;
+      const dy = rec[k + 1]! - y;
+      const dz = rec[k + 2]! - z;
       const d = dx * dx + dy * dy + dz * dz;
       // Equal squared distances go to the first in registry order, as the walk of the list keeps them.
       const best = this.best;
@@ -251,7 +254,7 @@ export class TeamGrid {
     const n = units.length;
     const m = this.filedCount;
     const { filed, nodes, watches, head } = this;
-    let { cells, stamps, xs, ys, zs, fixed, checked } = this;
+    let { cells, stamps, rec, fixed, checked } = this;
     for (let i = 0; i < m; i++) {
       const c = cells[i]!;
       if (c !== NO_CELL) head[c] = -1;
@@ -267,9 +270,9 @@ export class TeamGrid {
         watches[kept] = watch;
         if (watch) watch.index = kept;
         stamps[kept] = stamps[i]!;
-        xs[kept] = xs[i]!;
-        ys[kept] = ys[i]!;
-        zs[kept] = zs[i]!;
+        rec[4 * kept] = rec[4 * i]!;
+        rec[4 * kept + 1] = rec[4 * i + 1]!;
+        rec[4 * kept + 2] = rec[4 * i + 2]!;
         cells[kept] = cells[i]!;
         fixed[kept] = fixed[i]!;
         checked[kept] = checked[i]!;
@@ -278,7 +281,7 @@ export class TeamGrid {
     }
     this.filedCount = 0;
     this.ensureRoom(n);
-    ({ cells, stamps, xs, ys, zs, fixed, checked } = this);
+    ({ cells, stamps, rec, fixed, checked } = this);
     filed.length = kept;
     nodes.length = kept;
     watches.length = kept;
@@ -307,13 +310,13 @@ export class TeamGrid {
       }
       this.read(i, node);
     }
-    const { after, before } = this;
+    const before = this.before;
     for (let i = n - 1; i >= 0; i--) {
       const c = cells[i]!;
       if (c === NO_CELL) continue;
       const first = head[c]!;
       before[i] = -1;
-      after[i] = first;
+      rec[4 * i + 3] = first;
       if (first >= 0) before[first] = i;
       head[c] = i;
     }
@@ -385,20 +388,17 @@ export class TeamGrid {
 
   /** Room for `n` fighters; what the arrays held is kept. */
   private ensureRoom(n: number): void {
-    if (this.xs.length >= n) return;
-    const size = Math.max(n, this.xs.length * 2);
+    if (this.stamps.length >= n) return;
+    const size = Math.max(n, this.stamps.length * 2);
     const grow = <T extends Float64Array | Int32Array | Uint8Array>(old: T, made: T): T => {
       made.set(old);
       return made;
     };
-    this.xs = grow(this.xs, new Float64Array(size));
-    this.ys = grow(this.ys, new Float64Array(size));
-    this.zs = grow(this.zs, new Float64Array(size));
+    this.rec = grow(this.rec, new Float64Array(4 * size));
     this.stamps = grow(this.stamps, new Float64Array(size));
     this.fixed = grow(this.fixed, new Uint8Array(size));
     this.checked = grow(this.checked, new Uint8Array(size));
     this.cells = grow(this.cells, new Int32Array(size));
-    this.after = grow(this.after, new Int32Array(size));
     this.before = grow(this.before, new Int32Array(size));
   }
 
@@ -450,9 +450,10 @@ export class TeamGrid {
     this.watch(i, node);
     const p = node.getWorldPosition(scratch);
     this.stamps[i] = node._movedAt;
-    this.xs[i] = p.x;
-    this.ys[i] = p.y;
-    this.zs[i] = p.z;
+    const rec = this.rec;
+    rec[4 * i] = p.x;
+    rec[4 * i + 1] = p.y;
+    rec[4 * i + 2] = p.z;
     this.cells[i] = Number.isFinite(p.x) && Number.isFinite(p.y) ? cellOf(p.x) * SIDE + cellOf(p.y) : ODD;
   }
 
@@ -464,7 +465,7 @@ export class TeamGrid {
     const head = this.head;
     const first = head[c]!;
     this.before[i] = -1;
-    this.after[i] = first;
+    this.rec[4 * i + 3] = first;
     if (first >= 0) this.before[first] = i;
     head[c] = i;
   }
@@ -472,10 +473,10 @@ export class TeamGrid {
   private unfile(i: number): void {
     const c = this.cells[i]!;
     if (c === NO_CELL) return;
-    const { before, after } = this;
+    const { before, rec } = this;
     const b = before[i]!;
-    const a = after[i]!;
-    if (b >= 0) after[b] = a;
+    const a = rec[4 * i + 3]!;
+    if (b >= 0) rec[4 * b + 3] = a;
     else this.head[c] = a;
     if (a >= 0) before[a] = b;
     this.cells[i] = NO_CELL;
