@@ -13,9 +13,9 @@ export interface GridList {
   readonly version: number;
 }
 
-/** Side of a cell in world units; cells beyond the 128 × 128 around the origin are folded onto the edge rows. */
-const CELL = 64;
-const SIDE = 128;
+/** Side of a cell in world units; cells beyond the 256 × 256 around the origin are folded onto the edge rows. */
+const CELL = 32;
+const SIDE = 256;
 const ORIGIN = -(SIDE / 2) * CELL;
 /** Taken off every ring's distance: a cell boundary worked out in floating point must not pass over a candidate. */
 const MARGIN = 1e-3;
@@ -23,6 +23,18 @@ const MARGIN = 1e-3;
 function cellOf(v: number): number {
   const c = Math.floor((v - ORIGIN) / CELL);
   return c < 0 ? 0 : c >= SIDE ? SIDE - 1 : c;
+}
+
+/**
+ * How far along one axis a place at `v` lies outside cell row `g`, less the margin (0 within
+ * it, or within the margin of it); the edge rows reach out without end.
+ */
+function axisGap(g: number, v: number): number {
+  const lo = ORIGIN + g * CELL;
+  let gap = 0;
+  if (g > 0 && v < lo) gap = lo - v;
+  else if (g < SIDE - 1 && v > lo + CELL) gap = v - (lo + CELL);
+  return gap > MARGIN ? gap - MARGIN : 0;
 }
 
 const scratch = new Vec3();
@@ -105,7 +117,6 @@ export class TeamGrid {
   private readonly head = new Int32Array(SIDE * SIDE + 1).fill(-1);
   /** How many fighters `cells` holds entries for (the list's length when built). */
   private filedCount = 0;
-  private readonly ring = new Int32Array(8 * SIDE);
   /** Candidates measured by the last search. */
   tests = 0;
   /** The search's nearest so far (-1 for none) and its squared distance. */
@@ -129,22 +140,21 @@ export class TeamGrid {
     this.scan(head[ODD]!, x, y, z, limit);
     const cx = cellOf(x);
     const cy = cellOf(y);
-    const ring = this.ring;
+    this.scan(head[cx * SIDE + cy]!, x, y, z, limit);
     for (let r = 0; r < SIDE; r++) {
-      // The cells at this ring's distance (the inner ones were the smaller rings').
-      let cellsInRing = 0;
-      if (r === 0) ring[cellsInRing++] = cx * SIDE + cy;
-      else {
+      if (r > 0) {
+        // The ring of cells at this distance (the inner ones were the smaller rings'): its two
+        // rows whole, then its two columns between them. A cell none of whose places can be at
+        // or under the best found (or the limit) is not opened.
         const x0 = Math.max(0, cx - r);
         const x1 = Math.min(SIDE - 1, cx + r);
-        if (cy - r >= 0) for (let gx = x0; gx <= x1; gx++) ring[cellsInRing++] = gx * SIDE + (cy - r);
-        if (cy + r < SIDE) for (let gx = x0; gx <= x1; gx++) ring[cellsInRing++] = gx * SIDE + (cy + r);
+        if (cy - r >= 0) this.row(cy - r, x0, x1, x, y, z, limit);
+        if (cy + r < SIDE) this.row(cy + r, x0, x1, x, y, z, limit);
         const y0 = Math.max(0, cy - r + 1);
         const y1 = Math.min(SIDE - 1, cy + r - 1);
-        if (cx - r >= 0) for (let gy = y0; gy <= y1; gy++) ring[cellsInRing++] = (cx - r) * SIDE + gy;
-        if (cx + r < SIDE) for (let gy = y0; gy <= y1; gy++) ring[cellsInRing++] = (cx + r) * SIDE + gy;
+        if (cx - r >= 0) this.column(cx - r, y0, y1, x, y, z, limit);
+        if (cx + r < SIDE) this.column(cx + r, y0, y1, x, y, z, limit);
       }
-      for (let q = 0; q < cellsInRing; q++) this.scan(head[ring[q]!]!, x, y, z, limit);
       // The nearest a fighter in a cell not yet visited can be: the way out of the block visited.
       let gap = Infinity;
       if (cx - r > 0) gap = Math.min(gap, x - (ORIGIN + (cx - r) * CELL));
@@ -161,25 +171,62 @@ export class TeamGrid {
     return this.best >= 0 ? this.list[this.best]! : null;
   }
 
+  /** Opens the cells of row `gy` from column `x0` to `x1` that may hold a place near enough. */
+  private row(gy: number, x0: number, x1: number, x: number, y: number, z: number, limit: number): void {
+    const ay = axisGap(gy, y);
+    const ay2 = ay * ay;
+    if (ay2 > limit || (this.best >= 0 && ay2 > this.bestD)) return;
+    const head = this.head;
+    for (let gx = x0; gx <= x1; gx++) {
+      const first = head[gx * SIDE + gy]!;
+      if (first < 0) continue;
+      const ax = axisGap(gx, x);
+      const least = ax * ax + ay2;
+      if (least > limit || (this.best >= 0 && least > this.bestD)) continue;
+      this.scan(first, x, y, z, limit);
+    }
+  }
+
+  /** Opens the cells of column `gx` from row `y0` to `y1` that may hold a place near enough. */
+  private column(gx: number, y0: number, y1: number, x: number, y: number, z: number, limit: number): void {
+    const ax = axisGap(gx, x);
+    const ax2 = ax * ax;
+    if (ax2 > limit || (this.best >= 0 && ax2 > this.bestD)) return;
+    const head = this.head;
+    for (let gy = y0; gy <= y1; gy++) {
+      const first = head[gx * SIDE + gy]!;
+      if (first < 0) continue;
+      const ay = axisGap(gy, y);
+      const least = ax2 + ay * ay;
+      if (least > limit || (this.best >= 0 && least > this.bestD)) continue;
+      this.scan(first, x, y, z, limit);
+    }
+  }
+
   /** Measures the fighters of one cell's list from `first` on, keeping the nearest living one within the limit. */
   private scan(first: number, x: number, y: number, z: number, limit: number): void {
     const rec = this.rec;
     const units = this.list;
+    let best = this.best;
+    let bestD = this.bestD;
+    let tests = 0;
     for (let i = first; i >= 0; i = rec[4 * i + 3]!) {
-      this.tests++;
+      tests++;
       const k = 4 * i;
       const dx = rec[k]! - x;
       const dy = rec[k + 1]! - y;
       const dz = rec[k + 2]! - z;
       const d = dx * dx + dy * dy + dz * dz;
       // Equal squared distances go to the first in registry order, as the walk of the list keeps them.
-      const best = this.best;
-      if (!(d <= limit) || (best >= 0 && !(d < this.bestD || (d === this.bestD && i < best)))) continue;
+      if (!(d <= limit) || (best >= 0 && !(d < bestD || (d === bestD && i < best)))) continue;
       const unit = units[i]!;
       if (!unit.node || !unit.unitData || unit.isDead) continue;
-      this.best = i;
-      this.bestD = d;
+      best = i;
+      bestD = d;
     }
+    this.tests += tests;
+    this.best = best;
+    this.bestD = bestD;
   }
 
   private bringUpToDate(list: GridList): void {
