@@ -254,12 +254,14 @@ describe("TeamGrid", () => {
     expect(grid.nearest(dict, 0, 0, 0, 1e10)).toBe(dict.Get(1));
     near.setPosition(500, 0);
     expect(grid.nearest(dict, 0, 0, 0, 1e10)).toBe(first);
-    first.isDead = true;
-    expect(grid.nearest(dict, 0, 0, 0, 1e10)).toBe(second);
     shared.setPosition(900, 0);
     expect(grid.nearest(dict, 0, 0, 0, 1e10)).toBe(dict.Get(1));
+    first.isDead = true;
     dict.Delete(1);
     shared.setPosition(-20, 0);
     expect(grid.nearest(dict, 0, 0, 0, 30 * 30)).toBe(second);
+    first.isDead = false;
+    shared.setPosition(40, 0);
+    expect(grid.nearest(dict, 0, 0, 0, 50 * 50)).toBe(first);
   });
 });

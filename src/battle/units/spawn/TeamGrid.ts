@@ -49,8 +49,8 @@ const NO_CELL = -1;
  * just the places that moved rather than asking every fighter's node at every search.
  */
 class MoveWatch {
-  /** The index of the fighter the grid files by this watch; stale once the grid's entry there is another watch. */
-  index = -1;
+  /** The grid's slot of the fighter it files by this watch; stale once the slot holds another watch. */
+  slot = -1;
   queued = false;
   constructor(readonly queue: MoveWatch[]) {}
 
@@ -71,15 +71,17 @@ class MoveWatch {
  * carries a watch that queues it when it moves, and just the queued fighters are read again.
  * A fighter that is a component has the one node for good; any other may be given another
  * node at any time, so those (and a fighter sharing its node with another) are asked for their
- * node again whenever something moved. When the team's list changed (its version), the fighters
- * still listed keep their places and only those that joined are read. The grid is built again
- * whole when the one parent the fighters stand under moved (its chain of ancestors) or a fighter
- * stands under another. A search then visits the cells ring by ring from the caster's and stops
- * once no unvisited cell can hold a fighter at or under the best squared distance found, so it
- * answers exactly what the walk of the whole list answers: the living fighter within the limit
- * with the least squared distance, the first in registry order among equals. The order within
- * a cell does not matter for that: the best is kept by (distance, registry index) whatever order
- * the candidates come in.
+ * node again whenever something moved. Each fighter keeps one slot while it is listed, and an
+ * order key that grows with the registry order: when the team's list changed (its version),
+ * the fighters that left give up their slots, those that joined take slots and keys after all
+ * others, and no other place is read or filed again. The grid is built again whole when the
+ * one parent the fighters stand under moved (its chain of ancestors) or a fighter stands under
+ * another. A search then visits the cells ring by ring from the caster's and stops once no
+ * unvisited cell can hold a fighter at or under the best squared distance found, so it answers
+ * exactly what the walk of the whole list answers: the living fighter within the limit with the
+ * least squared distance, the first in registry order among equals. The order within a cell
+ * does not matter for that: the best is kept by (distance, order key) whatever order the
+ * candidates come in.
  */
 export class TeamGrid {
   /** The watches whose node moved since the grid last looked. */
@@ -94,32 +96,41 @@ export class TeamGrid {
   /** The parent and its ancestors, with their move stamps when built. */
   private chain: Node[] = [];
   private chainStamps: number[] = [];
-  /** The fighters as filed, in registry order then: a change of the live list is told against it. */
-  private filed: GridUnit[] = [];
-  /** Per fighter: the node its place was read from, that node's move stamp then and the watch filing it (null when another fighter's watch hears the node). */
+  /** The slot of each listed fighter, in registry order. */
+  private order = new Int32Array(64);
+  /** How many fighters `order` lists (the list's length when last brought up to date). */
+  private filedCount = 0;
+  /** Slots given up, to be taken again, and how many slots were ever taken since the last build. */
+  private free = new Int32Array(64);
+  private freeCount = 0;
+  private slotCount = 0;
+  /** The next order key; keys of the listed fighters grow along the registry order. */
+  private nextKey = 0;
+  /** Per slot: its fighter, the node its place was read from, and the watch filing it (null when another fighter's watch hears the node). */
+  private units: (GridUnit | null)[] = [];
   private nodes: (Node | null)[] = [];
   private watches: (MoveWatch | null)[] = [];
+  /** Per slot: the node's move stamp when read, and the fighter's order key. */
   private stamps = new Float64Array(64);
+  private keys = new Float64Array(64);
   /**
-   * Per fighter four numbers side by side: its place (x, y, z) and the next fighter in its
-   * cell's list (-1 for none). A search measures a candidate from one cache line: between two
+   * Per slot four numbers side by side: the place (x, y, z) and the next slot in its cell's
+   * list (-1 for none). A search measures a candidate from one cache line: between two
    * searches the rest of the frame has mostly pushed the grid out of the caches.
    */
   private rec = new Float64Array(4 * 64);
-  /** Per fighter: 1 for one that keeps its node for good; 1 for one whose node is asked again whenever something moved. */
+  /** Per slot: 1 for a fighter that keeps its node for good; 1 for one whose node is asked again whenever something moved. */
   private fixed = new Uint8Array(64);
   private checked = new Uint8Array(64);
   private checkedCount = 0;
-  /** Per fighter its cell (`ODD` for a place no cell holds, `NO_CELL` without a node) and the fighter before it in that cell's list. */
-  private cells = new Int32Array(64);
+  /** Per slot its cell (`ODD` for a place no cell holds, `NO_CELL` without a node or unused) and the slot before it in that cell's list. */
+  private cells = new Int32Array(64).fill(NO_CELL);
   private before = new Int32Array(64);
-  /** First fighter of each cell's list, -1 for none; the last entry heads the odd places. */
+  /** First slot of each cell's list, -1 for none; the last entry heads the odd places. */
   private readonly head = new Int32Array(SIDE * SIDE + 1).fill(-1);
-  /** How many fighters `cells` holds entries for (the list's length when built). */
-  private filedCount = 0;
   /** Candidates measured by the last search. */
   tests = 0;
-  /** The search's nearest so far (-1 for none) and its squared distance. */
+  /** The search's nearest so far (a slot, -1 for none) and its squared distance. */
   private best = -1;
   private bestD = 0;
 
@@ -168,7 +179,7 @@ export class TeamGrid {
         if (least > limit || (this.best >= 0 && least > this.bestD)) break;
       }
     }
-    return this.best >= 0 ? this.list[this.best]! : null;
+    return this.best >= 0 ? this.units[this.best]! : null;
   }
 
   /** Opens the cells of row `gy` from column `x0` to `x1` that may hold a place near enough. */
@@ -205,8 +216,7 @@ export class TeamGrid {
 
   /** Measures the fighters of one cell's list from `first` on, keeping the nearest living one within the limit. */
   private scan(first: number, x: number, y: number, z: number, limit: number): void {
-    const rec = this.rec;
-    const units = this.list;
+    const { rec, keys, units } = this;
     let best = this.best;
     let bestD = this.bestD;
     let tests = 0;
@@ -218,7 +228,7 @@ export class TeamGrid {
       const dz = rec[k + 2]! - z;
       const d = dx * dx + dy * dy + dz * dz;
       // Equal squared distances go to the first in registry order, as the walk of the list keeps them.
-      if (!(d <= limit) || (best >= 0 && !(d < bestD || (d === bestD && i < best)))) continue;
+      if (!(d <= limit) || (best >= 0 && !(d < bestD || (d === bestD && keys[i]! < keys[best]!)))) continue;
       const unit = units[i]!;
       if (!unit.node || !unit.unitData || unit.isDead) continue;
       best = i;
@@ -248,129 +258,89 @@ export class TeamGrid {
       this.build(list);
       return;
     }
-    const parent = this.parent;
-    const nodes = this.nodes;
-    const stamps = this.stamps;
-    const n = this.filedCount;
+    const { parent, nodes, stamps } = this;
     if (this.checkedCount > 0) {
       // Fighters that may have another node now: refiled when their node moved or is another one.
-      const units = this.list;
-      const checked = this.checked;
+      const { order, units, checked } = this;
+      const n = this.filedCount;
       for (let i = 0; i < n; i++) {
-        if (checked[i] === 0) continue;
-        const node = units[i]!.node ?? null;
-        if (node === nodes[i] && (!node || node._movedAt === stamps[i])) continue;
+        const slot = order[i]!;
+        if (checked[slot] === 0) continue;
+        const node = units[slot]!.node ?? null;
+        if (node === nodes[slot] && (!node || node._movedAt === stamps[slot])) continue;
         if (node && node.parent !== parent) {
           // Under another parent now (or ever since the grid was built, none): the grid is built again and tells.
           this.build(list);
           return;
         }
-        this.unfile(i);
-        this.place(i, node);
+        this.unfile(slot);
+        this.place(slot, node);
       }
     }
     const watches = this.watches;
     for (let q = 0; q < moved.length; q++) {
       const watch = moved[q]!;
       watch.queued = false;
-      const i = watch.index;
-      if (i < 0 || i >= n || watches[i] !== watch) continue;
-      const node = nodes[i]!;
-      if (node._movedAt === stamps[i]) continue;
+      const slot = watch.slot;
+      if (slot < 0 || slot >= this.slotCount || watches[slot] !== watch) continue;
+      const node = nodes[slot]!;
+      if (node._movedAt === stamps[slot]) continue;
       if (node.parent !== parent) {
         this.build(list);
         return;
       }
-      this.unfile(i);
-      this.place(i, node);
+      this.unfile(slot);
+      this.place(slot, node);
     }
     moved.length = 0;
   }
 
   /**
-   * The list changed (fighters left, joined or were replaced) while the grid was usable: the
-   * fighters still listed keep their places, moved up to their new indices (the queue still
-   * tells which of them moved), and only the ones that joined are read; then every cell's list
-   * is filed again in registry order. The fighters still listed are matched as the longest run
-   * of the old order the list keeps from its start on, each next old fighter skipped when it is
-   * not the next listed (it left, or it comes back later and is read as one that joined).
-   * False when it ended in a build.
+   * The list changed (fighters left, joined or were replaced) while the grid was usable. The
+   * fighters still listed are matched as the longest run of the old order the list keeps from
+   * its start on, each next old fighter skipped when it is not the next listed (it left, or it
+   * comes back later and joins anew): the skipped give up their slots, the fighters after the
+   * run join. False when it ended in a build.
    */
   private relist(list: GridList): boolean {
     const units = list.elements;
     const n = units.length;
     const m = this.filedCount;
-    const { filed, nodes, watches, head } = this;
-    let { cells, stamps, rec, fixed, checked } = this;
-    for (let i = 0; i < m; i++) {
-      const c = cells[i]!;
-      if (c !== NO_CELL) head[c] = -1;
-    }
-    // Matched fighters only ever move to lower indices, so they are moved in place.
+    const order = this.order;
+    const slots = this.units;
     let kept = 0;
-    for (let i = 0; i < m && kept < n; i++) {
-      if (filed[i] !== units[kept]) continue;
-      if (i !== kept) {
-        filed[kept] = filed[i]!;
-        nodes[kept] = nodes[i]!;
-        const watch = watches[i]!;
-        watches[kept] = watch;
-        if (watch) watch.index = kept;
-        stamps[kept] = stamps[i]!;
-        rec[4 * kept] = rec[4 * i]!;
-        rec[4 * kept + 1] = rec[4 * i + 1]!;
-        rec[4 * kept + 2] = rec[4 * i + 2]!;
-        cells[kept] = cells[i]!;
-        fixed[kept] = fixed[i]!;
-        checked[kept] = checked[i]!;
-      }
-      kept++;
+    for (let i = 0; i < m; i++) {
+      const slot = order[i]!;
+      if (kept < n && slots[slot] === units[kept]) order[kept++] = slot;
+      else this.release(slot);
     }
-    this.filedCount = 0;
-    this.ensureRoom(n);
-    ({ cells, stamps, rec, fixed, checked } = this);
-    filed.length = kept;
-    nodes.length = kept;
-    watches.length = kept;
+    this.filedCount = kept;
+    const { checked, nodes, stamps } = this;
     const parent = this.parent;
     for (let i = 0; i < kept; i++) {
-      if (checked[i] === 0) continue;
+      const slot = order[i]!;
+      if (checked[slot] === 0) continue;
       const node = units[i]!.node ?? null;
-      if (node === nodes[i] && (!node || node._movedAt === stamps[i])) continue;
+      if (node === nodes[slot] && (!node || node._movedAt === stamps[slot])) continue;
       if (node && node.parent !== parent) {
         this.build(list);
         return false;
       }
-      this.read(i, node);
+      this.unfile(slot);
+      this.place(slot, node);
     }
     for (let i = kept; i < n; i++) {
       const unit = units[i]!;
       const node = unit.node ?? null;
-      filed.push(unit);
-      nodes.push(null);
-      watches.push(null);
-      fixed[i] = unit instanceof Component ? 1 : 0;
-      checked[i] = 1 - fixed[i]!;
       if (node && node.parent !== parent) {
         this.build(list);
         return false;
       }
-      this.read(i, node);
+      const slot = this.take(unit);
+      this.order[i] = slot;
+      this.filedCount = i + 1;
+      this.place(slot, node);
     }
-    const before = this.before;
-    for (let i = n - 1; i >= 0; i--) {
-      const c = cells[i]!;
-      if (c === NO_CELL) continue;
-      const first = head[c]!;
-      before[i] = -1;
-      rec[4 * i + 3] = first;
-      if (first >= 0) before[first] = i;
-      head[c] = i;
-    }
-    let count = 0;
-    for (let i = 0; i < n; i++) count += checked[i]!;
-    this.checkedCount = count;
-    this.filedCount = n;
     this.listVersion = list.version;
     return true;
   }
@@ -393,22 +363,12 @@ export class TeamGrid {
     const moved = this.moved;
     for (const watch of moved) watch.queued = false;
     moved.length = 0;
-    this.ensureRoom(n);
-    const { filed, nodes, watches, fixed, checked } = this;
-    let count = 0;
-    filed.length = 0;
-    nodes.length = 0;
-    watches.length = 0;
     for (let i = 0; i < n; i++) {
-      const unit = units[i]!;
-      filed.push(unit);
-      nodes.push(null);
-      watches.push(null);
-      fixed[i] = unit instanceof Component ? 1 : 0;
-      checked[i] = 1 - fixed[i]!;
-      count += checked[i]!;
+      // Taken first: taking a slot may give `order` more room.
+      const slot = this.take(units[i]!);
+      this.order[i] = slot;
+      this.filedCount = i + 1;
     }
-    this.checkedCount = count;
     let parent: Node | null = null;
     let oneParent = true;
     for (let i = 0; i < n && oneParent; i++) {
@@ -427,13 +387,63 @@ export class TeamGrid {
       this.chainStamps.push(a._movedAt);
     }
     if (!oneParent) return;
-    // Filed from the last to the first, so each cell's list runs in registry order.
-    for (let i = n - 1; i >= 0; i--) this.place(i, units[i]!.node ?? null);
-    this.filedCount = n;
+    for (let i = 0; i < n; i++) this.place(i, units[i]!.node ?? null);
     this.usable = true;
   }
 
-  /** Room for `n` fighters; what the arrays held is kept. */
+  /** Gives every slot up: the cells empty, the next build takes slots from the first on. */
+  private clear(): void {
+    const { cells, head } = this;
+    for (let slot = 0; slot < this.slotCount; slot++) {
+      const c = cells[slot]!;
+      if (c !== NO_CELL && c >= 0) head[c] = -1;
+      cells[slot] = NO_CELL;
+    }
+    this.units.length = 0;
+    this.nodes.length = 0;
+    this.watches.length = 0;
+    this.slotCount = 0;
+    this.freeCount = 0;
+    this.filedCount = 0;
+    this.checkedCount = 0;
+    this.nextKey = 0;
+  }
+
+  /** A slot for a fighter joining after all the listed ones, filed in no cell yet. */
+  private take(unit: GridUnit): number {
+    let slot: number;
+    if (this.freeCount > 0) slot = this.free[--this.freeCount]!;
+    else {
+      slot = this.slotCount++;
+      this.ensureRoom(this.slotCount);
+      this.units.push(null);
+      this.nodes.push(null);
+      this.watches.push(null);
+    }
+    this.units[slot] = unit;
+    this.nodes[slot] = null;
+    this.watches[slot] = null;
+    this.keys[slot] = this.nextKey++;
+    this.cells[slot] = NO_CELL;
+    const fixed = unit instanceof Component ? 1 : 0;
+    this.fixed[slot] = fixed;
+    this.checked[slot] = 1 - fixed;
+    this.checkedCount += 1 - fixed;
+    return slot;
+  }
+
+  /** The fighter in the slot left the list: the slot is given up. */
+  private release(slot: number): void {
+    this.unfile(slot);
+    this.checkedCount -= this.checked[slot]!;
+    this.checked[slot] = 0;
+    this.units[slot] = null;
+    this.nodes[slot] = null;
+    this.watches[slot] = null;
+    this.free[this.freeCount++] = slot;
+  }
+
+  /** Room for `n` slots (and as many listed); what the arrays held is kept. */
   private ensureRoom(n: number): void {
     if (this.stamps.length >= n) return;
     const size = Math.max(n, this.stamps.length * 2);
@@ -441,91 +451,80 @@ export class TeamGrid {
       made.set(old);
       return made;
     };
+    this.order = grow(this.order, new Int32Array(size));
+    this.free = grow(this.free, new Int32Array(size));
     this.rec = grow(this.rec, new Float64Array(4 * size));
     this.stamps = grow(this.stamps, new Float64Array(size));
+    this.keys = grow(this.keys, new Float64Array(size));
     this.fixed = grow(this.fixed, new Uint8Array(size));
     this.checked = grow(this.checked, new Uint8Array(size));
-    this.cells = grow(this.cells, new Int32Array(size));
+    this.cells = grow(this.cells, new Int32Array(size).fill(NO_CELL));
     this.before = grow(this.before, new Int32Array(size));
   }
 
-  /** Empties every cell list the last build filed into. */
-  private clear(): void {
-    const { cells, head } = this;
-    for (let i = 0; i < this.filedCount; i++) {
-      const c = cells[i]!;
-      if (c !== NO_CELL) head[c] = -1;
-    }
-    this.filedCount = 0;
-  }
-
   /**
-   * Files fighter `i` by the watch on its node, one made when the node has none of this grid's.
-   * A node this grid already watches for another fighter keeps that fighter's watch; this one
-   * is then asked for its node whenever something moved, as is one that may change its node.
+   * Files the fighter in the slot by the watch on its node, one made when the node has none of
+   * this grid's. A node this grid already watches for another fighter keeps that fighter's
+   * watch; this one is then asked for its node whenever something moved, as is one that may
+   * change its node.
    */
-  private watch(i: number, node: Node): void {
+  private watch(slot: number, node: Node): void {
     const watches = this.watches;
     let watch = node._moveWatch;
     let shared = false;
     if (watch instanceof MoveWatch && watch.queue === this.moved) {
-      const j = watch.index;
-      shared = j !== i && j >= 0 && j < watches.length && watches[j] === watch && this.nodes[j] === node;
+      const other = watch.slot;
+      shared = other !== slot && other >= 0 && other < watches.length && watches[other] === watch && this.nodes[other] === node;
     } else {
       watch = new MoveWatch(this.moved);
       node._moveWatch = watch;
     }
-    const check = shared || this.fixed[i] === 0 ? 1 : 0;
-    this.checkedCount += check - this.checked[i]!;
-    this.checked[i] = check;
+    const check = shared || this.fixed[slot] === 0 ? 1 : 0;
+    this.checkedCount += check - this.checked[slot]!;
+    this.checked[slot] = check;
     if (shared) {
-      watches[i] = null;
+      watches[slot] = null;
       return;
     }
-    (watch as MoveWatch).index = i;
-    watches[i] = watch as MoveWatch;
+    (watch as MoveWatch).slot = slot;
+    watches[slot] = watch as MoveWatch;
   }
 
-  /** Reads the fighter's place and cell from its node (`NO_CELL` without one), filing it nowhere yet. */
-  private read(i: number, node: Node | null): void {
-    this.nodes[i] = node;
+  /** Reads the fighter's place from its node and puts it at the front of its cell's list (nowhere without a node). */
+  private place(slot: number, node: Node | null): void {
+    this.nodes[slot] = node;
     if (!node) {
-      this.watches[i] = null;
-      this.cells[i] = NO_CELL;
+      this.watches[slot] = null;
+      this.cells[slot] = NO_CELL;
       return;
     }
-    this.watch(i, node);
+    this.watch(slot, node);
     const p = node.getWorldPosition(scratch);
-    this.stamps[i] = node._movedAt;
+    this.stamps[slot] = node._movedAt;
     const rec = this.rec;
-    rec[4 * i] = p.x;
-    rec[4 * i + 1] = p.y;
-    rec[4 * i + 2] = p.z;
-    this.cells[i] = Number.isFinite(p.x) && Number.isFinite(p.y) ? cellOf(p.x) * SIDE + cellOf(p.y) : ODD;
-  }
-
-  /** Reads the fighter's place from its node and puts it at the front of its cell's list. */
-  private place(i: number, node: Node | null): void {
-    this.read(i, node);
-    const c = this.cells[i]!;
-    if (c === NO_CELL) return;
+    const k = 4 * slot;
+    rec[k] = p.x;
+    rec[k + 1] = p.y;
+    rec[k + 2] = p.z;
+    const c = Number.isFinite(p.x) && Number.isFinite(p.y) ? cellOf(p.x) * SIDE + cellOf(p.y) : ODD;
+    this.cells[slot] = c;
     const head = this.head;
     const first = head[c]!;
-    this.before[i] = -1;
-    this.rec[4 * i + 3] = first;
-    if (first >= 0) this.before[first] = i;
-    head[c] = i;
+    this.before[slot] = -1;
+    rec[k + 3] = first;
+    if (first >= 0) this.before[first] = slot;
+    head[c] = slot;
   }
 
-  private unfile(i: number): void {
-    const c = this.cells[i]!;
+  private unfile(slot: number): void {
+    const c = this.cells[slot]!;
     if (c === NO_CELL) return;
     const { before, rec } = this;
-    const b = before[i]!;
-    const a = rec[4 * i + 3]!;
+    const b = before[slot]!;
+    const a = rec[4 * slot + 3]!;
     if (b >= 0) rec[4 * b + 3] = a;
     else this.head[c] = a;
     if (a >= 0) before[a] = b;
-    this.cells[i] = NO_CELL;
+    this.cells[slot] = NO_CELL;
   }
 }
