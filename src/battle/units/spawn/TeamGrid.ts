@@ -126,6 +126,11 @@ export class TeamGrid {
   /** Per slot its cell (`ODD` for a place no cell holds, `NO_CELL` without a node or unused) and the slot before it in that cell's list. */
   private cells = new Int32Array(64).fill(NO_CELL);
   private before = new Int32Array(64);
+  /** A block of cells holding every filed place (it grows with them and shrinks only at a build). */
+  private loX = SIDE;
+  private hiX = -1;
+  private loY = SIDE;
+  private hiY = -1;
   /** First slot of each cell's list, -1 for none; the last entry heads the odd places. */
   private readonly head = new Int32Array(SIDE * SIDE + 1).fill(-1);
   /** Candidates measured by the last search. */
@@ -152,20 +157,24 @@ export class TeamGrid {
     const cx = cellOf(x);
     const cy = cellOf(y);
     this.scan(head[cx * SIDE + cy]!, x, y, z, limit);
+    const { loX, hiX, loY, hiY } = this;
     for (let r = 0; r < SIDE; r++) {
       if (r > 0) {
         // The ring of cells at this distance (the inner ones were the smaller rings'): its two
         // rows whole, then its two columns between them. A cell none of whose places can be at
         // or under the best found (or the limit) is not opened.
-        const x0 = Math.max(0, cx - r);
-        const x1 = Math.min(SIDE - 1, cx + r);
-        if (cy - r >= 0) this.row(cy - r, x0, x1, x, y, z, limit);
-        if (cy + r < SIDE) this.row(cy + r, x0, x1, x, y, z, limit);
-        const y0 = Math.max(0, cy - r + 1);
-        const y1 = Math.min(SIDE - 1, cy + r - 1);
-        if (cx - r >= 0) this.column(cx - r, y0, y1, x, y, z, limit);
-        if (cx + r < SIDE) this.column(cx + r, y0, y1, x, y, z, limit);
+        // Rows and columns are cut to the block holding the places.
+        const x0 = Math.max(loX, cx - r);
+        const x1 = Math.min(hiX, cx + r);
+        if (cy - r >= loY) this.row(cy - r, x0, x1, x, y, z, limit);
+        if (cy + r <= hiY) this.row(cy + r, x0, x1, x, y, z, limit);
+        const y0 = Math.max(loY, cy - r + 1);
+        const y1 = Math.min(hiY, cy + r - 1);
+        if (cx - r >= loX) this.column(cx - r, y0, y1, x, y, z, limit);
+        if (cx + r <= hiX) this.column(cx + r, y0, y1, x, y, z, limit);
       }
+      // Every cell holding a place visited: no need to look further out.
+      if (cx - r <= loX && cx + r >= hiX && cy - r <= loY && cy + r >= hiY) break;
       // The nearest a fighter in a cell not yet visited can be: the way out of the block visited.
       let gap = Infinity;
       if (cx - r > 0) gap = Math.min(gap, x - (ORIGIN + (cx - r) * CELL));
@@ -399,6 +408,10 @@ export class TeamGrid {
       if (c !== NO_CELL && c >= 0) head[c] = -1;
       cells[slot] = NO_CELL;
     }
+    this.loX = SIDE;
+    this.hiX = -1;
+    this.loY = SIDE;
+    this.hiY = -1;
     this.units.length = 0;
     this.nodes.length = 0;
     this.watches.length = 0;
@@ -506,7 +519,16 @@ export class TeamGrid {
     rec[k] = p.x;
     rec[k + 1] = p.y;
     rec[k + 2] = p.z;
-    const c = Number.isFinite(p.x) && Number.isFinite(p.y) ? cellOf(p.x) * SIDE + cellOf(p.y) : ODD;
+    let c = ODD;
+    if (Number.isFinite(p.x) && Number.isFinite(p.y)) {
+      const gx = cellOf(p.x);
+      const gy = cellOf(p.y);
+      c = gx * SIDE + gy;
+      if (gx < this.loX) this.loX = gx;
+      if (gx > this.hiX) this.hiX = gx;
+      if (gy < this.loY) this.loY = gy;
+      if (gy > this.hiY) this.hiY = gy;
+    }
     this.cells[slot] = c;
     const head = this.head;
     const first = head[c]!;
