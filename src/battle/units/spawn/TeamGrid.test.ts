@@ -194,7 +194,10 @@ describe("TeamGrid", () => {
       ["one leaves and one joins", () => (leave(pickKey()), dict.Set(key++, soldier(layer, rnd)))],
       ["one is replaced under its key", () => dict.Set(pickKey(), soldier(layer, rnd))],
       ["one that left comes back", () => gone.length > 0 && dict.Set(key++, gone.splice(Math.floor(rnd.next() * gone.length), 1)[0]!)],
-      ["one steps within its cell", () => pick().node.setPosition(pick().node.position.x + 1, pick().node.position.y)],
+      ["one steps a little", () => {
+        const node = pick().node;
+        node.setPosition(node.position.x + 1, node.position.y);
+      }],
       ["one moves across cells", () => pick().node.setPosition((rnd.next() - 0.5) * 600, (rnd.next() - 0.5) * 600)],
       ["one moves onto another's place", () => pick().node.setPosition(pick().node.position)],
       ["one moves, then leaves", () => {
@@ -207,7 +210,10 @@ describe("TeamGrid", () => {
         leave(k);
         gone[gone.length - 1]!.node.setPosition(-7, 11);
       }],
-      ["one dies or comes back to life", () => (pick().isDead = !pick().isDead)],
+      ["one dies or comes back to life", () => {
+        const one = pick();
+        one.isDead = !one.isDead;
+      }],
       ["one goes where no cell holds", () => pick().node.setPosition(Number.NaN, 0)],
       ["the layer moves", () => layer.setPosition(layer.position.x + 35, layer.position.y - 20)],
     ];
