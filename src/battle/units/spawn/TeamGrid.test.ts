@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { freshEngine, type TestEngine } from "../../../../test/support/engine";
 import { Dictionary } from "../../../app/collections/Dictionary";
-import { Node } from "../../../platform/engine";
+import { Component, Node } from "../../../platform/engine";
 import { SeededRandom } from "../../../platform/random";
 import { TeamGrid, type GridUnit } from "./TeamGrid";
 
@@ -34,6 +34,20 @@ function walked(list: readonly Fighter[], x: number, y: number, z: number, limit
     }
   }
   return best;
+}
+
+/** A fighter as the game's are: a component, so on the one node for good. */
+class Soldier extends Component implements Fighter {
+  unitData: unknown = {};
+  isDead = false;
+}
+
+/** A soldier on a new node under the layer at a lattice point, so equal distances come up often. */
+function soldier(layer: Node, rnd: SeededRandom): Soldier {
+  const node = new Node("soldier");
+  layer.addChild(node);
+  node.setPosition(Math.floor(rnd.next() * 12) * 40 - 240, Math.floor(rnd.next() * 12) * 40 - 240, 0);
+  return node.addComponent(Soldier);
 }
 
 function side(layer: Node, count: number, rnd: SeededRandom): Dictionary<number, Fighter> {
@@ -159,5 +173,101 @@ describe("TeamGrid", () => {
     engine.node("layer").addChild(node);
     dict.Set(1, { node, unitData: {}, isDead: true });
     expect(grid.nearest(dict, 0, 0, 0, 1e10)).toBeNull();
+  });
+
+  it("of soldiers, answers what the walk of the list answers after every kind of change of the list, move and reparenting", () => {
+    const rnd = new SeededRandom(23);
+    const layer = engine.node("layer");
+    const dict = new Dictionary<number, Soldier>();
+    let key = 0;
+    for (; key < 150; key++) dict.Set(key, soldier(layer, rnd));
+    const gone: Soldier[] = [];
+    const pick = (): Soldier => dict.elements[Math.floor(rnd.next() * dict.size)]!;
+    const pickKey = (): number => dict.keys[Math.floor(rnd.next() * dict.size)]!;
+    const leave = (k: number): void => void gone.push(dict.Delete(k)!);
+    const changes: [string, () => void][] = [
+      ["the first leaves", () => leave(dict.keys[0]!)],
+      ["one in the middle leaves", () => leave(pickKey())],
+      ["the last leaves", () => leave(dict.keys[dict.size - 1]!)],
+      ["several leave at once", () => [0, 1, 2].forEach(() => leave(pickKey()))],
+      ["one joins", () => dict.Set(key++, soldier(layer, rnd))],
+      ["one leaves and one joins", () => (leave(pickKey()), dict.Set(key++, soldier(layer, rnd)))],
+      ["one is replaced under its key", () => dict.Set(pickKey(), soldier(layer, rnd))],
+      ["one that left comes back", () => gone.length > 0 && dict.Set(key++, gone.splice(Math.floor(rnd.next() * gone.length), 1)[0]!)],
+      ["one steps a little", () => {
+        const node = pick().node;
+        node.setPosition(node.position.x + 1, node.position.y);
+      }],
+      ["one moves across cells", () => pick().node.setPosition((rnd.next() - 0.5) * 600, (rnd.next() - 0.5) * 600)],
+      ["one moves onto another's place", () => pick().node.setPosition(pick().node.position)],
+      ["one moves, then leaves", () => {
+        const k = pickKey();
+        dict.Get(k)!.node.setPosition(3, 3);
+        leave(k);
+      }],
+      ["one leaves, then moves", () => {
+        const k = pickKey();
+        leave(k);
+        gone[gone.length - 1]!.node.setPosition(-7, 11);
+      }],
+      ["one dies or comes back to life", () => {
+        const one = pick();
+        one.isDead = !one.isDead;
+      }],
+      ["one goes where no cell holds", () => pick().node.setPosition(Number.NaN, 0)],
+      ["the layer moves", () => layer.setPosition(layer.position.x + 35, layer.position.y - 20)],
+    ];
+    const ask = (what: string): void => {
+      for (let q = 0; q < 30; q++) {
+        const x = q % 2 === 0 ? Math.round(rnd.next() * 24) * 20 - 240 : (rnd.next() - 0.5) * 700;
+        const y = q % 2 === 0 ? Math.round(rnd.next() * 24) * 20 - 240 : (rnd.next() - 0.5) * 700;
+        const limit = q % 3 === 0 ? 70 * 70 : 1e10;
+        const got = grid.nearest(dict, x, y, 0, limit);
+        expect(got === undefined ? "cannot tell" : got, what).toBe(walked(dict.elements, x, y, 0, limit));
+      }
+    };
+    const grid = new TeamGrid();
+    ask("at first");
+    for (let round = 0; round < 12; round++) {
+      for (const [what, change] of changes) {
+        change();
+        ask(what);
+      }
+      // Moved under another parent and back: the grid cannot tell meanwhile, then answers again.
+      const away = pick();
+      engine.node("elsewhere").addChild(away.node);
+      expect(grid.nearest(dict, 0, 0, 0, 1e10)).toBeUndefined();
+      layer.addChild(away.node);
+      ask("one moved back under the layer");
+    }
+  });
+
+  it("of soldiers sharing a node, still hears it move for each of them", () => {
+    const layer = engine.node("layer");
+    const shared = new Node("shared");
+    layer.addChild(shared);
+    shared.setPosition(100, 0);
+    const first = shared.addComponent(Soldier);
+    const second = shared.addComponent(Soldier);
+    const near = new Node("near");
+    layer.addChild(near);
+    near.setPosition(50, 0);
+    const dict = new Dictionary<number, Soldier>();
+    dict.Set(1, near.addComponent(Soldier));
+    dict.Set(2, first);
+    dict.Set(3, second);
+    const grid = new TeamGrid();
+    expect(grid.nearest(dict, 0, 0, 0, 1e10)).toBe(dict.Get(1));
+    near.setPosition(500, 0);
+    expect(grid.nearest(dict, 0, 0, 0, 1e10)).toBe(first);
+    shared.setPosition(900, 0);
+    expect(grid.nearest(dict, 0, 0, 0, 1e10)).toBe(dict.Get(1));
+    first.isDead = true;
+    dict.Delete(1);
+    shared.setPosition(-20, 0);
+    expect(grid.nearest(dict, 0, 0, 0, 30 * 30)).toBe(second);
+    first.isDead = false;
+    shared.setPosition(40, 0);
+    expect(grid.nearest(dict, 0, 0, 0, 50 * 50)).toBe(first);
   });
 });
