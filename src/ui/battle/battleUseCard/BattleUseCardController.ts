@@ -223,7 +223,14 @@ export class BattleUseCardController extends UIController<BattleUseCardView> {
     BattleUseCardController._selectedCard = null;
     const ids = BattleUseCardController._viewCardIds;
     const at = ids.indexOf(id);
-    if (at >= 0) ids.splice(at, 1);
+    if (at >= 0) {
+      ids.splice(at, 1);
+      // The cards after it keep their cells, which slide into the gap; the card's own cell goes
+      // last, hidden. Cells handed other cards would load their pictures again, and a hand that
+      // the card closes would have them arrive for destroyed sprites.
+      const cells = this.__dragCardItemCons;
+      if (at < cells.length) cells.push(cells.splice(at, 1)[0]!);
+    }
     this.updateCardItems();
   }
 

@@ -118,6 +118,26 @@ describe("filling", () => {
     expect(C._viewCardIds).toEqual([101, 103]);
   });
 
+  test("a played card's neighbours keep their cells and pictures; its cell is handed the next card added", async () => {
+    const pictures: string[] = [];
+    bindDisplayPorts({ setSpriteFrame: (_sprite, path) => void pictures.push(path) });
+    const hand = await openHand([101, 102, 103]);
+    const third = cellCtrl(hand, 2);
+    const played = cellCtrl(hand, 0);
+    pictures.length = 0;
+    model.useHandCard(101);
+    await engine.frames(2);
+    expect(pictures).toEqual([]);
+    expect(shown(hand)).toEqual([102, 103]);
+    expect(cellCtrl(hand, 1)).toBe(third);
+    expect(cells(hand).map((n) => n.name)).toEqual(["BattleCardItem0", "BattleCardItem1", "BattleCardItem2"]);
+    lumo.message.dispatchEvent("BATTLE_ADD_HANDCARD", 105);
+    await engine.frames(2);
+    expect(shown(hand)).toEqual([102, 103, 105]);
+    expect(cellCtrl(hand, 2)).toBe(played);
+    expect(pictures.length).toBeGreaterThan(0);
+  });
+
   test("on the last day: the notice instead of the counter, the last-day title and banner; no title in look mode", async () => {
     const hand = await openHand([101], true, false);
     const v = hand.view!;

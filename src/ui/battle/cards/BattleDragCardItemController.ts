@@ -28,6 +28,8 @@ export class BattleDragCardItemController extends UIController<BattleDragCardIte
   _cardCfg: BattleEnhance | undefined = undefined;
   _touching = false;
   _spriteAblation: SpriteAblation | null = null;
+  /** The card whose face the cell shows: its pictures are not loaded again for the same card. */
+  private drawnCard: BattleEnhance | undefined = undefined;
 
   override OnSetView(): void {
     super.OnSetView();
@@ -61,6 +63,7 @@ export class BattleDragCardItemController extends UIController<BattleDragCardIte
     this.playUIOpacityTween(255, 0);
     this.stopAblation();
     this._cardCfg = undefined;
+    this.drawnCard = undefined;
     this._touching = false;
     super.OnDispose();
   }
@@ -72,8 +75,11 @@ export class BattleDragCardItemController extends UIController<BattleDragCardIte
     const view = this.view;
     const card = this._cardCfg;
     if (view && card) {
-      drawCardFace(view, card);
-      drawCountryBorder(view, card, true);
+      if (card !== this.drawnCard) {
+        drawCardFace(view, card);
+        drawCountryBorder(view, card, true);
+        this.drawnCard = card;
+      }
       this.updateUpFlag();
     }
     if (view?.selectFlag) view.selectFlag.active = selected;
