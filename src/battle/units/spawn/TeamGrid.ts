@@ -267,23 +267,14 @@ export class TeamGrid {
       this.build(list);
       return;
     }
-    const { parent, nodes, stamps } = this;
+    const { nodes, stamps } = this;
     if (this.checkedCount > 0) {
       // Fighters that may have another node now: refiled when their node moved or is another one.
       const { order, units, checked } = this;
       const n = this.filedCount;
       for (let i = 0; i < n; i++) {
         const slot = order[i]!;
-        if (checked[slot] === 0) continue;
-        const node = units[slot]!.node ?? null;
-        if (node === nodes[slot] && (!node || node._movedAt === stamps[slot])) continue;
-        if (node && node.parent !== parent) {
-          // Under another parent now (or ever since the grid was built, none): the grid is built again and tells.
-          this.build(list);
-          return;
-        }
-        this.unfile(slot);
-        this.place(slot, node);
+        if (checked[slot] !== 0 && !this.refileChecked(slot, units[slot]!.node ?? null, list)) return;
       }
     }
     const watches = this.watches;
@@ -294,14 +285,29 @@ export class TeamGrid {
       if (slot < 0 || slot >= this.slotCount || watches[slot] !== watch) continue;
       const node = nodes[slot]!;
       if (node._movedAt === stamps[slot]) continue;
-      if (node.parent !== parent) {
-        this.build(list);
-        return;
-      }
-      this.unfile(slot);
-      this.place(slot, node);
+      if (!this.refile(slot, node, list)) return;
     }
     moved.length = 0;
+  }
+
+  /** A fighter that may have another node now, refiled when its node moved or is another one; false when it ended in a build. */
+  private refileChecked(slot: number, node: Node | null, list: GridList): boolean {
+    if (node === this.nodes[slot] && (!node || node._movedAt === this.stamps[slot])) return true;
+    return this.refile(slot, node, list);
+  }
+
+  /**
+   * The fighter's place read again; false when its node stands under another parent now (or
+   * ever since the grid was built, none): the grid is built again and tells.
+   */
+  private refile(slot: number, node: Node | null, list: GridList): boolean {
+    if (node && node.parent !== this.parent) {
+      this.build(list);
+      return false;
+    }
+    this.unfile(slot);
+    this.place(slot, node);
+    return true;
   }
 
   /**
@@ -324,19 +330,11 @@ export class TeamGrid {
       else this.release(slot);
     }
     this.filedCount = kept;
-    const { checked, nodes, stamps } = this;
+    const { checked } = this;
     const parent = this.parent;
     for (let i = 0; i < kept; i++) {
       const slot = order[i]!;
-      if (checked[slot] === 0) continue;
-      const node = units[i]!.node ?? null;
-      if (node === nodes[slot] && (!node || node._movedAt === stamps[slot])) continue;
-      if (node && node.parent !== parent) {
-        this.build(list);
-        return false;
-      }
-      this.unfile(slot);
-      this.place(slot, node);
+      if (checked[slot] !== 0 && !this.refileChecked(slot, units[i]!.node ?? null, list)) return false;
     }
     for (let i = kept; i < n; i++) {
       const unit = units[i]!;
