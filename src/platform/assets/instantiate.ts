@@ -11,7 +11,7 @@ import { Node } from "../engine/node";
 import { Scene } from "../engine/scene";
 import { Asset } from "./asset";
 import { assetRefKey, Prefab, type SceneAsset } from "./prefab";
-import { isAssetRef, isComponentRef, isNodeRef, type NodeData } from "./prefab-data";
+import { isAssetRef, isComponentRef, isNodeRef, type ComponentData, type NodeData } from "./prefab-data";
 
 /** A new tree from a prefab, or a clone of a node's tree. The result has no parent. */
 export function instantiate(original: Prefab | Node): Node {
@@ -27,64 +27,136 @@ export function instantiateScene(asset: SceneAsset): Scene {
 
 // ---- from data ---------------------------------------------------------------------------
 
-/** A component whose data fields wait until the whole tree is built; type and path name it in errors. */
-interface PendingFields {
-  comp: Component;
-  fields: Record<string, unknown>;
-  type: string;
-  path: string;
+/**
+ * What building a tree from its data needs, worked out once per data tree: the component
+ * classes, each field's value sorted into kinds (references found, asset keys spelled), and
+ * the node paths the error lines name. Prefab data is never changed once loaded, and a wave of
+ * hits builds the same effect hundreds of times in a frame.
+ */
+interface NodePlan {
+  readonly data: NodeData;
+  /** From the root's name, joined by "/": how error lines name the node. */
+  readonly path: string;
+  readonly components: readonly ComponentPlan[];
+  readonly children: readonly NodePlan[];
 }
 
-/** Where a reference being resolved was read, for its error lines: put together only when one is logged. */
-interface FieldSite {
-  where: string;
-  pending: PendingFields;
-  field: string;
+interface ComponentPlan {
+  readonly data: ComponentData;
+  /** A name once registered stays with its class; an unknown one is looked up again every time. */
+  cls: ComponentClass | null;
+  readonly fieldNames: readonly string[] | null;
+  readonly fieldPlans: readonly ValuePlan[] | null;
+  /** The node's path, for error lines. */
+  readonly path: string;
+}
+
+const enum ValueKind {
+  /** Not an object (or null): taken as it stands. */
+  Plain,
+  Asset,
+  Node,
+  Component,
+  List,
+  Record,
+}
+
+/** One data value, as `resolve` would read it; one shape for every kind. */
+class ValuePlan {
+  constructor(
+    readonly kind: ValueKind,
+    readonly value: unknown,
+    /** The asset's key, the node's path, or the path of the node the component is on. */
+    readonly text: string,
+    /** The component type of a component reference. */
+    readonly type: string,
+    /** A record's keys, in their order in the data. */
+    readonly keys: readonly string[] | null,
+    readonly items: readonly ValuePlan[] | null,
+  ) {}
+}
+
+const plans = new WeakMap<NodeData, NodePlan>();
+
+function planOf(data: NodeData): NodePlan {
+  let plan = plans.get(data);
+  if (!plan) {
+    plan = planNode(data, data.name);
+    plans.set(data, plan);
+  }
+  return plan;
+}
+
+function planNode(d: NodeData, path: string): NodePlan {
+  const components: ComponentPlan[] = [];
+  for (const c of d.components ?? []) {
+    const names = c.fields ? Object.keys(c.fields) : null;
+    components.push({
+      data: c,
+      cls: getComponentClass(c.type) as ComponentClass | null,
+      fieldNames: names,
+      fieldPlans: names ? names.map((k) => planValue(c.fields![k])) : null,
+      path,
+    });
+  }
+  const children = (d.children ?? []).map((child) => planNode(child, `${path}/${child.name}`));
+  return { data: d, path, components, children };
+}
+
+function planValue(value: unknown): ValuePlan {
+  if (typeof value !== "object" || value === null) return new ValuePlan(ValueKind.Plain, value, "", "", null, null);
+  if (Array.isArray(value)) return new ValuePlan(ValueKind.List, null, "", "", null, value.map(planValue));
+  if (isNodeRef(value)) return new ValuePlan(ValueKind.Node, null, value.$node, "", null, null);
+  if (isComponentRef(value)) return new ValuePlan(ValueKind.Component, null, value.node, value.$component, null, null);
+  if (isAssetRef(value)) return new ValuePlan(ValueKind.Asset, null, assetRefKey(value.$asset, value.type), "", null, null);
+  const keys = Object.keys(value);
+  return new ValuePlan(ValueKind.Record, null, "", "", keys, keys.map((k) => planValue((value as Record<string, unknown>)[k])));
 }
 
 function buildTree(data: NodeData, source: Prefab | SceneAsset, root: Node): Node {
-  const where = `${source.bundleName}:${source.path}`;
-  const pending: PendingFields[] = [];
-  buildNode(data, root, data.name, where, pending);
+  const plan = planOf(data);
+  // Components with fields and their plans, side by side, in tree order.
+  const pending: (Component | ComponentPlan)[] = [];
+  buildNode(plan, root, source, pending);
   // Fields last, so references can reach any node or component of the tree.
-  const site: FieldSite = { where, pending: pending[0]!, field: "" };
-  for (let i = 0; i < pending.length; i++) {
-    const p = pending[i]!;
-    const fields = p.fields;
-    site.pending = p;
-    for (const field of Object.keys(fields)) {
-      site.field = field;
-      assignField(p.comp as unknown as Record<string, unknown>, field, resolve(fields[field], root, source, site));
+  for (let i = 0; i < pending.length; i += 2) {
+    const comp = pending[i] as unknown as Record<string, unknown>;
+    const p = pending[i + 1] as ComponentPlan;
+    const names = p.fieldNames!;
+    const values = p.fieldPlans!;
+    for (let j = 0; j < names.length; j++) {
+      const field = names[j]!;
+      assignField(comp, field, resolve(values[j]!, root, source, p, field));
     }
   }
   return root;
 }
 
-function buildNode(d: NodeData, node: Node, path: string, where: string, pending: PendingFields[]): void {
-  applyNodeData(node, d);
-  const components = d.components;
-  if (components) {
-    for (let i = 0; i < components.length; i++) {
-      const c = components[i]!;
-      const cls = getComponentClass(c.type) as ComponentClass | null;
-      const comp = cls ? node.addComponent(cls) : null;
-      if (!comp) {
-        gameConsole.error(`${where}: node "${path}" could not get component "${c.type}"`);
-        continue;
-      }
-      if (c.enabled === false) comp.enabled = false;
-      if (c.fields) pending.push({ comp, fields: c.fields, type: c.type, path });
+function buildNode(plan: NodePlan, node: Node, source: Prefab | SceneAsset, pending: (Component | ComponentPlan)[]): void {
+  applyNodeData(node, plan.data);
+  const components = plan.components;
+  for (let i = 0; i < components.length; i++) {
+    const c = components[i]!;
+    const cls = (c.cls ??= getComponentClass(c.data.type) as ComponentClass | null);
+    const comp = cls ? node.addComponent(cls) : null;
+    if (!comp) {
+      gameConsole.error(`${whereOf(source)}: node "${c.path}" could not get component "${c.data.type}"`);
+      continue;
     }
+    if (c.data.enabled === false) comp.enabled = false;
+    if (c.fieldNames) pending.push(comp, c);
   }
-  const children = d.children;
-  if (children) {
-    for (let i = 0; i < children.length; i++) {
-      const child = children[i]!;
-      const n = new Node(child.name);
-      node.addChild(n);
-      buildNode(child, n, `${path}/${child.name}`, where, pending);
-    }
+  const children = plan.children;
+  for (let i = 0; i < children.length; i++) {
+    const child = children[i]!;
+    const n = new Node(child.data.name);
+    node.addChild(n);
+    buildNode(child, n, source, pending);
   }
+}
+
+function whereOf(source: Prefab | SceneAsset): string {
+  return `${source.bundleName}:${source.path}`;
 }
 
 function applyNodeData(node: Node, d: NodeData): void {
@@ -95,33 +167,44 @@ function applyNodeData(node: Node, d: NodeData): void {
   if (d.active === false) node.active = false;
 }
 
-function resolve(value: unknown, root: Node, source: Prefab | SceneAsset, site: FieldSite): unknown {
-  if (typeof value !== "object" || value === null) return value;
-  if (Array.isArray(value)) {
-    const out: unknown[] = [];
-    for (let i = 0; i < value.length; i++) out.push(resolve(value[i], root, source, site));
-    return out;
+/** The value in the new tree; `comp` and `field` name where it was read, for error lines. */
+function resolve(plan: ValuePlan, root: Node, source: Prefab | SceneAsset, comp: ComponentPlan, field: string): unknown {
+  switch (plan.kind) {
+    case ValueKind.Plain:
+      return plan.value;
+    case ValueKind.Asset:
+      return source.linked.get(plan.text) ?? null;
+    case ValueKind.Node:
+      return nodeAt(root, plan.text, source, comp, field);
+    case ValueKind.Component: {
+      const node = nodeAt(root, plan.text, source, comp, field);
+      const found = node?.getComponent(plan.type) ?? null;
+      if (node && !found) gameConsole.error(`${siteText(source, comp, field)}: node "${plan.text}" has no ${plan.type}`);
+      return found;
+    }
+    case ValueKind.List: {
+      const items = plan.items!;
+      const out: unknown[] = [];
+      for (let i = 0; i < items.length; i++) out.push(resolve(items[i]!, root, source, comp, field));
+      return out;
+    }
+    default: {
+      const keys = plan.keys!;
+      const items = plan.items!;
+      const out: Record<string, unknown> = {};
+      for (let i = 0; i < keys.length; i++) out[keys[i]!] = resolve(items[i]!, root, source, comp, field);
+      return out;
+    }
   }
-  if (isNodeRef(value)) return nodeAt(root, value.$node, site);
-  if (isComponentRef(value)) {
-    const node = nodeAt(root, value.node, site);
-    const comp = node?.getComponent(value.$component) ?? null;
-    if (node && !comp) gameConsole.error(`${siteText(site)}: node "${value.node}" has no ${value.$component}`);
-    return comp;
-  }
-  if (isAssetRef(value)) return source.linked.get(assetRefKey(value.$asset, value.type)) ?? null;
-  const out: Record<string, unknown> = {};
-  for (const k of Object.keys(value)) out[k] = resolve((value as Record<string, unknown>)[k], root, source, site);
-  return out;
 }
 
-function siteText(site: FieldSite): string {
-  return `${site.where}: ${site.pending.type} on "${site.pending.path}", field "${site.field}"`;
+function siteText(source: Prefab | SceneAsset, comp: ComponentPlan, field: string): string {
+  return `${whereOf(source)}: ${comp.data.type} on "${comp.path}", field "${field}"`;
 }
 
-function nodeAt(root: Node, path: string, site: FieldSite): Node | null {
+function nodeAt(root: Node, path: string, source: Prefab | SceneAsset, comp: ComponentPlan, field: string): Node | null {
   const node = root.getChildByPath(path);
-  if (!node) gameConsole.error(`${siteText(site)}: no node "${path}" in the tree`);
+  if (!node) gameConsole.error(`${siteText(source, comp, field)}: no node "${path}" in the tree`);
   return node;
 }
 

@@ -3,7 +3,7 @@ import { componentClassName, type AnyComponentClass, type ComponentClass } from 
 import { callHook, componentRunner } from "./lifecycle";
 import type { Node } from "./node";
 import { REPEAT_FOREVER, scheduler, type ScheduledCallback } from "./scheduler";
-import { newUuid } from "./uuid";
+import { nextUuidSerial, uuidOfSerial } from "./uuid";
 
 /** Values for `static executionOrder`; lower runs first within a phase. */
 export const ExecutionOrder = {
@@ -23,7 +23,9 @@ export class Component extends EngineObject {
   /** Order within each frame phase; see ExecutionOrder. */
   static executionOrder: number = ExecutionOrder.Default;
 
-  declare readonly uuid: string;
+  /** Taken at construction, spelled out when first asked: most effects' components never are. */
+  private declare readonly _uuidSerial: number;
+  private declare _uuid: string | null;
 
   /** @internal */
   declare _node: Node | null;
@@ -41,12 +43,17 @@ export class Component extends EngineObject {
     // Stores in the constructor rather than field initialisers: this one runs for every kind of
     // component, and defining fields on that many shapes is slow in the runtime, where plain
     // stores are not. Same fields, same order.
-    this.uuid = newUuid();
+    this._uuidSerial = nextUuidSerial();
+    this._uuid = null;
     this._node = null;
     this._enabled = true;
     this._enabledInHierarchy = false;
     this._loaded = false;
     this._started = false;
+  }
+
+  get uuid(): string {
+    return (this._uuid ??= uuidOfSerial(this._uuidSerial));
   }
 
   protected onLoad?(): void;

@@ -392,10 +392,16 @@ describe("a new object's own fields", () => {
 
   it("components of every kind start with the same fields, none undefined", () => {
     const plain = fieldsOf(new Component());
-    expect(plain.map(([k]) => k)).toEqual(["_lifeState", "uuid", "_node", "_enabled", "_enabledInHierarchy", "_loaded", "_started"]);
+    expect(plain.map(([k]) => k)).toEqual(["_lifeState", "_uuidSerial", "_uuid", "_node", "_enabled", "_enabledInHierarchy", "_loaded", "_started"]);
     expect(plain.every(([, undef]) => !undef)).toBe(true);
     expect(fieldsOf(new Marker())).toEqual([...plain, ["tag", false]]);
     const m = new Marker();
     expect([m.enabled, m.uuid === new Marker().uuid]).toEqual([true, false]);
+    // Ids follow the order of making, nodes and components alike, whenever they are first asked.
+    const [before, comp, after] = [new Node(), new Marker(), new Node()];
+    const ids = [after.uuid, comp.uuid, before.uuid].reverse();
+    expect([...ids].sort()).toEqual(ids);
+    expect(new Set(ids.map((id) => id.length)).size).toBe(1);
+    expect(comp.uuid).toBe(ids[1]);
   });
 });

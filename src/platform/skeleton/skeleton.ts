@@ -88,6 +88,8 @@ export type TrackListener = (entry: TrackEntry) => void;
 // Spine keeps mixes by animation names; a character sets only a handful.
 const mixKey = (from: string, to: string) => `${from}\u0000${to}`;
 
+const NO_SOCKETS: readonly SkeletonSocket[] = Object.freeze([]);
+
 export class Skeleton extends Component {
   // What every frame's passes read comes first, beside the fields the frame loop reads of each component.
   paused = false;
@@ -112,8 +114,10 @@ export class Skeleton extends Component {
   /** `_sockets.length > 0`, read by every late update. */
   private _hasSockets = false;
   private tracks: (TrackEntry | null)[] = [];
-  private readonly mixes = new Map<string, number>();
-  private _sockets: SkeletonSocket[] = [];
+  /** Made by the first `setMix`: most skeletons set none. */
+  private mixes: Map<string, number> | null = null;
+  /** Replaced, never changed in place, so every skeleton without sockets shares one empty list. */
+  private _sockets: readonly SkeletonSocket[] = NO_SOCKETS;
   /** The sockets with their bones looked up, and what each saw when it last placed its node; null: look up again. */
   private _placed: PlacedSocket[] | null = null;
   private completeListener: TrackListener | null = null;
@@ -124,6 +128,13 @@ export class Skeleton extends Component {
   /** The loop flag of `animation` and of the default animation. */
   loop = true;
   premultipliedAlpha = true;
+
+  constructor() {
+    super();
+    // Off the late phase from the start, where its first late update would put it: most
+    // skeletons never get a socket, and a wave of hit effects would join the list only to leave it.
+    restHook(this, "lateUpdate");
+  }
 
   get skeletonData(): SkeletonData | null {
     return this._data;
@@ -232,12 +243,12 @@ export class Skeleton extends Component {
 
   /** Seconds of blending when `to` replaces `from` on a track. */
   setMix(fromAnimation: string, toAnimation: string, duration: number): void {
-    this.mixes.set(mixKey(fromAnimation, toAnimation), Math.max(0, duration));
+    (this.mixes ??= new Map()).set(mixKey(fromAnimation, toAnimation), Math.max(0, duration));
   }
 
   getMix(fromAnimation: string, toAnimation: string): number {
     // Most skeletons set no mix: no key is built for every animation change then.
-    if (this.mixes.size === 0) return 0;
+    if (this.mixes === null) return 0;
     return this.mixes.get(mixKey(fromAnimation, toAnimation)) ?? 0;
   }
 
