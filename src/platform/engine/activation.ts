@@ -23,16 +23,21 @@ export function activateComponent(comp: Component): void {
 export function activateTree(node: Node): void {
   node._activeInHierarchy = true;
   // The walks go over copies, as hooks may add or remove; most nodes of a unit have no
-  // components or no children, and copying nothing still builds a list.
+  // components or no children, and copying nothing still builds a list. Indexed, not for-of:
+  // a wave's effects are made too seldom for the runtime to optimise the iterator away.
   if (node._components.length > 0) {
-    for (const comp of node._components.slice()) {
+    const comps = node._components.slice();
+    for (let i = 0; i < comps.length; i++) {
+      const comp = comps[i]!;
       if (!node._activeInHierarchy) return;
       if (comp._node !== node || comp._lifeState !== LifeState.Alive) continue;
       activateComponent(comp);
     }
   }
   if (node._children.length > 0) {
-    for (const child of node._children.slice()) {
+    const children = node._children.slice();
+    for (let i = 0; i < children.length; i++) {
+      const child = children[i]!;
       if (!node._activeInHierarchy) return;
       if (child._parent === node && child._active && !child._activeInHierarchy) activateTree(child);
     }
@@ -43,12 +48,16 @@ export function activateTree(node: Node): void {
 export function deactivateTree(node: Node): void {
   node._activeInHierarchy = false;
   if (node._components.length > 0) {
-    for (const comp of node._components.slice()) {
+    const comps = node._components.slice();
+    for (let i = 0; i < comps.length; i++) {
+      const comp = comps[i]!;
       if (comp._enabledInHierarchy) componentRunner.disable(comp);
     }
   }
   if (node._children.length > 0) {
-    for (const child of node._children.slice()) {
+    const children = node._children.slice();
+    for (let i = 0; i < children.length; i++) {
+      const child = children[i]!;
       if (child._activeInHierarchy) deactivateTree(child);
     }
   }

@@ -136,7 +136,7 @@ class RunList {
 
   add(comp: Component): void {
     this.members.add(comp);
-    this.toDrop.delete(comp);
+    if (this.toDrop.size > 0) this.toDrop.delete(comp);
     this.toPlace.add(comp);
   }
 
@@ -463,6 +463,11 @@ function runsBefore(itemOrder: number, item: Component, order: number, comp: Com
   return compareTreeOrder(na, nb) <= 0;
 }
 
+/** Bits of `Component._resting` below the runner's base. */
+const REST_UPDATE = 1;
+const REST_LATE = 2;
+const RESTING_BITS = REST_UPDATE | REST_LATE;
+
 /** Above this many components to place at once, they are merged in as a batch. */
 const BATCH_FROM = 8;
 
@@ -477,10 +482,10 @@ class ComponentRunner {
   private toStart: Component[] = [];
   private readonly updating = new RunList();
   private readonly lateUpdating = new RunList();
-  // Components whose hook has said it has nothing to do until woken; they stay out of the list
-  // while enabled. Weak: a component destroyed while resting is not held.
-  private restingUpdate = new WeakSet<Component>();
-  private restingLate = new WeakSet<Component>();
+  // Components whose hook has said it has nothing to do until woken stay out of the list while
+  // enabled. Each component keeps its own marks (`_resting`): this base plus the resting bits.
+  // A reset moves the base on, so marks made before it count for nothing.
+  private restBase = RESTING_BITS + 1;
   // The list whose phase is running and how many of its items the walk has begun. A component
   // woken during its phase, whose slot is still ahead, joins the walk there, as if it had never rested.
   private running: RunList | null = null;
@@ -494,8 +499,9 @@ class ComponentRunner {
     scheduler.resumeTarget(comp);
     if (!comp._started) this.toStart.push(comp);
     const hooks = comp as unknown as Hooks;
-    if (typeof hooks.update === "function" && !this.restingUpdate.has(comp)) this.updating.add(comp);
-    if (typeof hooks.lateUpdate === "function" && !this.restingLate.has(comp)) this.lateUpdating.add(comp);
+    const resting = this.restingOf(comp);
+    if (typeof hooks.update === "function" && (resting & REST_UPDATE) === 0) this.updating.add(comp);
+    if (typeof hooks.lateUpdate === "function" && (resting & REST_LATE) === 0) this.lateUpdating.add(comp);
     callHook(comp, "onEnable");
   }
 
@@ -505,10 +511,18 @@ class ComponentRunner {
    * must stay a no-op while resting: it may still be called once, in the frame it rests.
    */
   rest(comp: Component, phase: FramePhase): void {
-    const resting = phase === "update" ? this.restingUpdate : this.restingLate;
-    if (resting.has(comp)) return;
-    resting.add(comp);
+    const bit = phase === "update" ? REST_UPDATE : REST_LATE;
+    const resting = this.restingOf(comp);
+    if ((resting & bit) !== 0) return;
+    comp._resting = this.restBase + (resting | bit);
     (phase === "update" ? this.updating : this.lateUpdating).remove(comp);
+  }
+
+  /** The component's resting bits, as marked since the last reset. */
+  private restingOf(comp: Component): number {
+    const marks = comp._resting;
+    const bits = marks & RESTING_BITS;
+    return marks - bits === this.restBase ? bits : 0;
   }
 
   /**
@@ -516,8 +530,11 @@ class ComponentRunner {
    * not left its slot yet), in its place in the run order.
    */
   wake(comp: Component, phase: FramePhase): void {
-    const resting = phase === "update" ? this.restingUpdate : this.restingLate;
-    if (!resting.delete(comp) || !comp._enabledInHierarchy || typeof (comp as unknown as Hooks)[phase] !== "function") return;
+    const bit = phase === "update" ? REST_UPDATE : REST_LATE;
+    const resting = this.restingOf(comp);
+    if ((resting & bit) === 0) return;
+    comp._resting = this.restBase + (resting & ~bit);
+    if (!comp._enabledInHierarchy || typeof (comp as unknown as Hooks)[phase] !== "function") return;
     const list = phase === "update" ? this.updating : this.lateUpdating;
     if (list.keep(comp)) return;
     list.add(comp);
@@ -655,8 +672,7 @@ class ComponentRunner {
     this.toStart = [];
     this.updating.clear();
     this.lateUpdating.clear();
-    this.restingUpdate = new WeakSet();
-    this.restingLate = new WeakSet();
+    this.restBase += RESTING_BITS + 1;
     this.endWalk();
   }
 }

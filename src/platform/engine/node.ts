@@ -2,6 +2,7 @@ import { gameConsole } from "../console";
 import { Affine } from "./affine";
 import { Component } from "./component";
 import {
+  getComponentClass,
   resolveComponentClass,
   type AnyComponentClass,
   type ComponentClass,
@@ -185,7 +186,7 @@ export class Node extends EngineObject {
     } else if (this._activeInHierarchy) {
       deactivateTree(this);
     }
-    this.emit(NodeEventType.ACTIVE_CHANGED, this);
+    if (this._bubbling !== null) this.emit(NodeEventType.ACTIVE_CHANGED, this);
   }
 
   get activeInHierarchy(): boolean {
@@ -219,7 +220,7 @@ export class Node extends EngineObject {
     const old = child._parent;
     if (old) {
       old._detachChild(child);
-      old.emit(NodeEventType.CHILD_REMOVED, child);
+      if (old._bubbling !== null) old.emit(NodeEventType.CHILD_REMOVED, child);
     }
     this._attachChild(child, index);
     child._worldMoved();
@@ -228,7 +229,8 @@ export class Node extends EngineObject {
     if (wasActive && !nowActive) deactivateTree(child);
     else if (!wasActive && nowActive) activateTree(child);
     else if (wasActive && nowActive) componentRunner.nodeMoved(child);
-    this.emit(NodeEventType.CHILD_ADDED, child);
+    // Asked first: a wave of effects joins nodes that nobody listens to, and an emit builds its arguments.
+    if (this._bubbling !== null) this.emit(NodeEventType.CHILD_ADDED, child);
   }
 
   /** Moves the node under another parent (null: out of the tree), optionally keeping its world transform. */
@@ -253,7 +255,7 @@ export class Node extends EngineObject {
     child._worldMoved();
     child.markChanged(TRANSFORM_ALL);
     if (child._activeInHierarchy) deactivateTree(child);
-    this.emit(NodeEventType.CHILD_REMOVED, child);
+    if (this._bubbling !== null) this.emit(NodeEventType.CHILD_REMOVED, child);
   }
 
   removeFromParent(): void {
@@ -650,7 +652,7 @@ export class Node extends EngineObject {
   addComponent<T extends Component>(type: ComponentClass<T>): T;
   addComponent(type: string): Component | null;
   addComponent<T extends Component>(type: ComponentClass<T> | string): T | Component | null {
-    const cls = resolveComponentClass(type, `addComponent on ${this.toString()}`) as ComponentClass<T> | null;
+    const cls = classOf(type, "addComponent", this) as ComponentClass<T> | null;
     if (!cls) return null;
     let comp: T;
     try {
@@ -676,27 +678,29 @@ export class Node extends EngineObject {
    * "AdController" that extends it. An unknown name is logged and answers null.
    */
   getComponent<T extends Component>(type: AnyComponentClass<T> | string): T | null {
-    const cls = resolveComponentClass(type, `getComponent on ${this.toString()}`);
+    const cls = classOf(type, "getComponent", this);
     if (!cls) return null;
-    return (this._components.find((c) => c instanceof cls) as T | undefined) ?? null;
+    const comps = this._components;
+    for (let i = 0; i < comps.length; i++) if (comps[i] instanceof cls) return comps[i] as T;
+    return null;
   }
 
   getComponents<T extends Component>(type: AnyComponentClass<T> | string): T[] {
-    const cls = resolveComponentClass(type, `getComponents on ${this.toString()}`);
+    const cls = classOf(type, "getComponents", this);
     if (!cls) return [];
     return this._components.filter((c) => c instanceof cls) as T[];
   }
 
   /** Searches this node, then its descendants depth first. */
   getComponentInChildren<T extends Component>(type: AnyComponentClass<T> | string): T | null {
-    const cls = resolveComponentClass(type, `getComponentInChildren on ${this.toString()}`);
+    const cls = classOf(type, "getComponentInChildren", this);
     if (!cls) return null;
     return findInTree(this, cls);
   }
 
   /** This node's components of the class, then its descendants', depth first. */
   getComponentsInChildren<T extends Component>(type: AnyComponentClass<T> | string): T[] {
-    const cls = resolveComponentClass(type, `getComponentsInChildren on ${this.toString()}`);
+    const cls = classOf(type, "getComponentsInChildren", this);
     if (!cls) return [];
     const out: T[] = [];
     this.walk((n) => {
@@ -855,9 +859,20 @@ function div(a: number, b: number): number {
   return b === 0 ? a : a / b;
 }
 
+/**
+ * The class a lookup names. The operation's text for the error line is put together only when a
+ * name is unknown: every lookup by class used to spell it, and lookups run by the thousand.
+ */
+function classOf<T extends Component>(type: AnyComponentClass<T> | string, operation: string, node: Node): AnyComponentClass<T> | null {
+  if (typeof type !== "string") return type;
+  const cls = getComponentClass(type);
+  if (cls) return cls as AnyComponentClass<T>;
+  return resolveComponentClass<T>(type, `${operation} on ${node.toString()}`);
+}
+
 function findInTree<T extends Component>(node: Node, cls: AnyComponentClass<T>): T | null {
-  const own = node._components.find((c) => c instanceof cls);
-  if (own) return own as T;
+  const comps = node._components;
+  for (let i = 0; i < comps.length; i++) if (comps[i] instanceof cls) return comps[i] as T;
   for (const child of node._children) {
     const found = findInTree(child, cls);
     if (found) return found;

@@ -153,4 +153,18 @@ describe("resting hooks", () => {
     await engine.frames(2);
     expect(journal).toEqual(["mid.update", "mid.update", "last.update", "first.update", "mid.update", "last.update"]);
   });
+
+  it("marks made before an engine reset count for nothing after it", async () => {
+    engine = freshEngine();
+    resting = true;
+    const worker = new Node("w").addComponent(Worker)!;
+    engine.scene.addChild(worker.node);
+    await engine.frames(1); // both phases rest
+    worker.node.removeFromParent(); // kept out of the old scene, which the reset destroys
+    calls = 0;
+    engine = freshEngine();
+    engine.scene.addChild(worker.node);
+    await engine.frames(2);
+    expect(calls).toBe(2); // each phase visited once again, then resting anew
+  });
 });

@@ -84,8 +84,10 @@ export class Scheduler {
   unschedule(callback: ScheduledCallback, target: object): void {
     const own = this.byTarget.get(target);
     if (!own) return;
-    const i = own.findIndex((t) => t.callback === callback);
-    if (i < 0) return;
+    // A plain loop: the program's one scheduling target holds hundreds of timers after a wave.
+    let i = 0;
+    while (i < own.length && own[i]!.callback !== callback) i++;
+    if (i === own.length) return;
     this.cancel(own[i]!);
     own.splice(i, 1);
     if (own.length === 0) this.byTarget.delete(target);
@@ -102,7 +104,10 @@ export class Scheduler {
   }
 
   isScheduled(callback: ScheduledCallback, target: object): boolean {
-    return this.byTarget.get(target)?.some((t) => t.callback === callback) ?? false;
+    const own = this.byTarget.get(target);
+    if (!own) return false;
+    for (let i = 0; i < own.length; i++) if (own[i]!.callback === callback) return true;
+    return false;
   }
 
   pauseTarget(target: object): void {
