@@ -75,6 +75,25 @@ describe("scheduler", () => {
     expect(calls).toBe(3);
   });
 
+  it("scheduling a callback again for its target replaces its timer, among fresh ones and apart from other targets", async () => {
+    const other = engine.node("other").addComponent(Component)!;
+    const seen: string[] = [];
+    const tick = function (this: Component) {
+      seen.push(this === host ? "host" : "other");
+    };
+    for (let i = 0; i < 50; i++) host.scheduleOnce(() => {}, 0);
+    host.schedule(tick, 0);
+    other.schedule(tick, 0);
+    host.schedule(tick, 0); // replaces the first, still one call a frame
+    await engine.frames(2);
+    expect(seen).toEqual(["other", "host", "other", "host"]);
+    host.unschedule(tick);
+    host.scheduleOnce(tick, 0);
+    host.scheduleOnce(tick, 0);
+    await engine.frames(2);
+    expect(seen.slice(4)).toEqual(["other", "host", "other"]);
+  });
+
   it("stops a callback with unschedule, and all of the component's with unscheduleAllCallbacks", async () => {
     let a = 0;
     let b = 0;
