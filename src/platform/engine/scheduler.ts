@@ -41,12 +41,6 @@ export class Scheduler {
   private updating = false;
   private paused = new Set<object>();
   private frame = 0;
-  /**
-   * Every callback ever scheduled here. One that is not can have no timer to replace, so its
-   * target's timers are not searched: "next frame" callbacks are fresh closures, all on the
-   * program's one target, which holds hundreds of them after a wave of hits.
-   */
-  private readonly everScheduled = new WeakSet<ScheduledCallback>();
 
   /**
    * Calls back after `delay` (when above 0) or else after `interval`, then every
@@ -64,8 +58,7 @@ export class Scheduler {
       gameConsole.error("schedule: the callback is not a function; nothing scheduled");
       return;
     }
-    if (this.everScheduled.has(callback)) this.unschedule(callback, target);
-    else this.everScheduled.add(callback);
+    this.unschedule(callback, target);
     const safeInterval = Math.max(0, Number.isFinite(interval) ? interval : 0);
     const safeDelay = Math.max(0, Number.isFinite(delay) ? delay : 0);
     const timer: Timer = {
