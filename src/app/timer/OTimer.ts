@@ -75,8 +75,7 @@ export class OTimer {
     interval = 1,
     flag = false,
   ): CdTask {
-    this.cds.get(name)?.Dispose();
-    this.cds.delete(name);
+    this.dropCd(name);
     this.attach();
     const task = new CdTask(name, seconds, onTick, onFinish, interval, flag);
     this.cds.set(name, task);
@@ -96,7 +95,14 @@ export class OTimer {
 
   /** Stops the countdown; none of its handlers runs afterwards. */
   CancelCd(name: string): void {
-    this.cds.get(name)?.Dispose();
+    this.dropCd(name);
+  }
+
+  /** Disposes and forgets the name's countdown; a name with none (most new ones) costs one lookup. */
+  private dropCd(name: string): void {
+    const task = this.cds.get(name);
+    if (task === undefined) return;
+    task.Dispose();
     this.cds.delete(name);
   }
 
