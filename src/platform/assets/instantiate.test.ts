@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { freshEngine, type TestEngine } from "../../../test/support/engine";
 import { Component, Node, registerComponent } from "../engine";
-import { instantiate, makePrefab, prefabData, typesInName, type NodeData } from "./";
+import { instantiate, makePrefab, Prefab, prefabData, typesInName, type NodeData } from "./";
 
 class Pointer extends Component {
   target: Node | null = null;
@@ -113,6 +113,29 @@ describe("instantiate", () => {
     const root = instantiate(makePrefab(data));
     expect(root.getChildByName("a")!.getComponent(Pointer)!.handlers).toEqual([{ target: null, peer: null }]);
     expect(engine.console.texts()).toEqual(['test:test/X: InstTestPointer on "X/a", field "handlers": node "b" has no InstTestPointer']);
+  });
+
+  it("builds every instance anew from unchanged data: a type registered later joins, and each build logs its own faults", () => {
+    // Loaded data is not checked the way test prefabs are: a type may be unknown, a reference may miss.
+    const prefab = new Prefab({
+      name: "Late",
+      components: [{ type: "InstTestLate" }, { type: "InstTestPointer", fields: { target: { $node: "gone" }, colour: { g: 1 } } }],
+    });
+    prefab.bundleName = "b";
+    prefab.path = "p/Late";
+    const first = instantiate(prefab);
+    class Late extends Component {}
+    registerComponent("InstTestLate", Late);
+    const second = instantiate(prefab);
+    expect([first.getComponent(Late), second.getComponent(Late)?.constructor]).toEqual([null, Late]);
+    const [p1, p2] = [first, second].map((n) => n.getComponent(Pointer)!);
+    expect([p1.target, p2.target, p2.colour]).toEqual([null, null, { r: 255, g: 1, b: 255, a: 255 }]);
+    expect(p1.colour).not.toBe(p2.colour);
+    expect(engine.console.texts()).toEqual([
+      'b:p/Late: node "Late" could not get component "InstTestLate"',
+      'b:p/Late: InstTestPointer on "Late", field "target": no node "gone" in the tree',
+      'b:p/Late: InstTestPointer on "Late", field "target": no node "gone" in the tree',
+    ]);
   });
 
   it.each([
