@@ -37,8 +37,8 @@ export class Component extends EngineObject {
   declare _loaded: boolean;
   /** @internal */
   declare _started: boolean;
-  /** @internal Which of its frame hooks rest (see `restHook`), as the component runner marks them. */
-  declare _resting: number;
+  /** @internal The component runner's marks: which frame hooks rest (see `restHook`), which run lists hold it. */
+  declare _runMarks: number;
 
   constructor() {
     super();
@@ -52,7 +52,7 @@ export class Component extends EngineObject {
     this._enabledInHierarchy = false;
     this._loaded = false;
     this._started = false;
-    this._resting = 0;
+    this._runMarks = 0;
   }
 
   get uuid(): string {

@@ -120,30 +120,55 @@ class RunList {
   private orders: number[] = [];
   private tops: (Node | null)[] = [];
   private topParent: Node | null = null;
-  private readonly members = new Set<Component>();
-  private readonly placed = new Set<Component>();
+  /**
+   * Members (enabled, not resting) and whether each sits among the items are marks on the
+   * components themselves (`inBit`, `placedBit` of `Component._runMarks`), not sets: a wave of
+   * effects joins by the hundred, a wave of deaths leaves so.
+   */
+  private count = 0;
+
+  constructor(
+    private readonly inBit: number,
+    private readonly placedBit: number,
+  ) {}
   private readonly toPlace = new Set<Component>();
   private readonly toDrop = new Set<Component>();
   private readonly reorderedParents = new Set<Node>();
 
   has(comp: Component): boolean {
-    return this.members.has(comp);
+    return (marksOf(comp) & this.inBit) !== 0;
   }
 
   get size(): number {
-    return this.members.size;
+    return this.count;
   }
 
   add(comp: Component): void {
-    this.members.add(comp);
+    const marks = marksOf(comp);
+    if ((marks & this.inBit) === 0) {
+      setMarks(comp, marks | this.inBit);
+      this.count++;
+    }
     if (this.toDrop.size > 0) this.toDrop.delete(comp);
     this.toPlace.add(comp);
   }
 
   remove(comp: Component): void {
-    if (!this.members.delete(comp)) return;
+    const marks = marksOf(comp);
+    if ((marks & this.inBit) === 0) return;
+    setMarks(comp, marks & ~this.inBit);
+    this.count--;
     this.toPlace.delete(comp);
-    if (this.placed.has(comp)) this.toDrop.add(comp);
+    if ((marks & this.placedBit) !== 0) this.toDrop.add(comp);
+  }
+
+  private isPlaced(comp: Component): boolean {
+    return (marksOf(comp) & this.placedBit) !== 0;
+  }
+
+  private markPlaced(comp: Component, placed: boolean): void {
+    const marks = marksOf(comp);
+    setMarks(comp, placed ? marks | this.placedBit : marks & ~this.placedBit);
   }
 
   /**
@@ -152,8 +177,10 @@ class RunList {
    * its node may have moved meanwhile, unseen while it was out. False when there is none to take back.
    */
   keep(comp: Component): boolean {
-    if (this.members.has(comp) || !this.toDrop.has(comp)) return false;
-    this.members.add(comp);
+    const marks = marksOf(comp);
+    if ((marks & this.inBit) !== 0 || !this.toDrop.has(comp)) return false;
+    setMarks(comp, marks | this.inBit);
+    this.count++;
     this.toDrop.delete(comp);
     this.toPlace.add(comp);
     return true;
@@ -175,20 +202,20 @@ class RunList {
 
   /** The component's node moved in the tree: place it again. */
   moved(comp: Component): void {
-    if (this.members.has(comp)) this.toPlace.add(comp);
+    if (this.has(comp)) this.toPlace.add(comp);
   }
 
   /** Applies the changes; called only while the list is not being run. */
   /** The node's children were put in another order, all at once. */
   reordered(parent: Node): void {
-    if (this.members.size > 0) this.reorderedParents.add(parent);
+    if (this.count > 0) this.reorderedParents.add(parent);
   }
 
   settle(): void {
     if (this.reorderedParents.size > 0) this.applyReorders();
     if (this.toPlace.size === 0 && this.toDrop.size === 0) return;
     const leaving = this.toDrop;
-    for (const c of this.toPlace) if (this.placed.has(c)) leaving.add(c);
+    for (const c of this.toPlace) if (this.isPlaced(c)) leaving.add(c);
     if (leaving.size > 0) {
       const { items, orders, tops } = this;
       if (leaving.size <= 4) {
@@ -212,7 +239,7 @@ class RunList {
         orders.length = kept;
         tops.length = kept;
       }
-      for (const c of leaving) this.placed.delete(c);
+      for (const c of leaving) this.markPlaced(c, false);
     }
     if (this.toPlace.size > BATCH_FROM) this.placeAll();
     else for (const c of this.toPlace) this.insert(c);
@@ -225,8 +252,8 @@ class RunList {
     this.orders = [];
     this.tops = [];
     this.topParent = null;
-    this.members.clear();
-    this.placed.clear();
+    // The components' marks are forgotten with the runner's (see `forgetMarks`).
+    this.count = 0;
     this.toPlace.clear();
     this.toDrop.clear();
     this.reorderedParents.clear();
@@ -266,7 +293,7 @@ class RunList {
     // one that had moved into the layer took part once, and the item that took its far slot
     // stayed there, out of order, misplacing every later insertion.
     for (const c of this.toDrop) this.untop(c);
-    for (const c of this.toPlace) if (this.placed.has(c)) this.untop(c);
+    for (const c of this.toPlace) if (this.isPlaced(c)) this.untop(c);
     const stamp = ++resortStamp;
     const children = parent._children;
     for (let k = 0; k < children.length; k++) {
@@ -358,7 +385,7 @@ class RunList {
     this.items.splice(lo, 0, comp);
     this.orders.splice(lo, 0, order);
     this.tops.splice(lo, 0, top);
-    this.placed.add(comp);
+    this.markPlaced(comp, true);
   }
 
   /**
@@ -402,7 +429,7 @@ class RunList {
       orders[w] = b.order;
       tops[w] = b.top;
       w--;
-      this.placed.add(b.comp);
+      this.markPlaced(b.comp, true);
     }
   }
 }
@@ -463,10 +490,36 @@ function runsBefore(itemOrder: number, item: Component, order: number, comp: Com
   return compareTreeOrder(na, nb) <= 0;
 }
 
-/** Bits of `Component._resting` below the runner's base. */
+/**
+ * Bits of `Component._runMarks` above `markBase`: which frame hooks rest, and the run lists'
+ * marks (member, placed among the items) for each phase.
+ */
 const REST_UPDATE = 1;
 const REST_LATE = 2;
-const RESTING_BITS = REST_UPDATE | REST_LATE;
+const IN_UPDATE = 4;
+const IN_LATE = 8;
+const PLACED_UPDATE = 16;
+const PLACED_LATE = 32;
+const MARK_BITS = 63;
+/**
+ * A component's marks count only when they were made over the present base; a reset moves the
+ * base on, so every mark made before it counts for nothing at once.
+ */
+let markBase = MARK_BITS + 1;
+
+function marksOf(comp: Component): number {
+  const marks = comp._runMarks;
+  const bits = marks & MARK_BITS;
+  return marks - bits === markBase ? bits : 0;
+}
+
+function setMarks(comp: Component, bits: number): void {
+  comp._runMarks = markBase + bits;
+}
+
+function forgetMarks(): void {
+  markBase += MARK_BITS + 1;
+}
 
 /** Above this many components to place at once, they are merged in as a batch. */
 const BATCH_FROM = 8;
@@ -480,12 +533,10 @@ const BATCH_FROM = 8;
  */
 class ComponentRunner {
   private toStart: Component[] = [];
-  private readonly updating = new RunList();
-  private readonly lateUpdating = new RunList();
+  private readonly updating = new RunList(IN_UPDATE, PLACED_UPDATE);
+  private readonly lateUpdating = new RunList(IN_LATE, PLACED_LATE);
   // Components whose hook has said it has nothing to do until woken stay out of the list while
-  // enabled. Each component keeps its own marks (`_resting`): this base plus the resting bits.
-  // A reset moves the base on, so marks made before it count for nothing.
-  private restBase = RESTING_BITS + 1;
+  // enabled: marked so on the component (`REST_UPDATE`, `REST_LATE`).
   // The list whose phase is running and how many of its items the walk has begun. A component
   // woken during its phase, whose slot is still ahead, joins the walk there, as if it had never rested.
   private running: RunList | null = null;
@@ -499,7 +550,7 @@ class ComponentRunner {
     scheduler.resumeTarget(comp);
     if (!comp._started) this.toStart.push(comp);
     const hooks = comp as unknown as Hooks;
-    const resting = this.restingOf(comp);
+    const resting = marksOf(comp);
     if (typeof hooks.update === "function" && (resting & REST_UPDATE) === 0) this.updating.add(comp);
     if (typeof hooks.lateUpdate === "function" && (resting & REST_LATE) === 0) this.lateUpdating.add(comp);
     callHook(comp, "onEnable");
@@ -512,17 +563,10 @@ class ComponentRunner {
    */
   rest(comp: Component, phase: FramePhase): void {
     const bit = phase === "update" ? REST_UPDATE : REST_LATE;
-    const resting = this.restingOf(comp);
-    if ((resting & bit) !== 0) return;
-    comp._resting = this.restBase + (resting | bit);
+    const marks = marksOf(comp);
+    if ((marks & bit) !== 0) return;
+    setMarks(comp, marks | bit);
     (phase === "update" ? this.updating : this.lateUpdating).remove(comp);
-  }
-
-  /** The component's resting bits, as marked since the last reset. */
-  private restingOf(comp: Component): number {
-    const marks = comp._resting;
-    const bits = marks & RESTING_BITS;
-    return marks - bits === this.restBase ? bits : 0;
   }
 
   /**
@@ -531,9 +575,9 @@ class ComponentRunner {
    */
   wake(comp: Component, phase: FramePhase): void {
     const bit = phase === "update" ? REST_UPDATE : REST_LATE;
-    const resting = this.restingOf(comp);
-    if ((resting & bit) === 0) return;
-    comp._resting = this.restBase + (resting & ~bit);
+    const marks = marksOf(comp);
+    if ((marks & bit) === 0) return;
+    setMarks(comp, marks & ~bit);
     if (!comp._enabledInHierarchy || typeof (comp as unknown as Hooks)[phase] !== "function") return;
     const list = phase === "update" ? this.updating : this.lateUpdating;
     if (list.keep(comp)) return;
@@ -672,7 +716,7 @@ class ComponentRunner {
     this.toStart = [];
     this.updating.clear();
     this.lateUpdating.clear();
-    this.restBase += RESTING_BITS + 1;
+    forgetMarks();
     this.endWalk();
   }
 }
