@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, test, vi } from "vitest";
 import { freshEngine, type TestEngine } from "../../../test/support/engine";
-import { SkeletonData } from "../assets";
+import { instantiate, SkeletonData } from "../assets";
 import { Node } from "../engine";
 import { QVSkeleton, Skeleton, SkeletonSocket, type TrackEntry } from "./index";
 
@@ -168,6 +168,22 @@ describe("sockets", () => {
     sk.node.setPosition(0, 0);
     await engine.frames(1);
     expect(fx.worldPosition).toMatchObject({ x: 20, y: 240 });
+  });
+
+  test("a copy of a tree keeps its skeleton's sockets following their bones", async () => {
+    const unit = engine.node("unit");
+    const skel = new Node("Skeleton@Spine");
+    unit.addChild(skel);
+    const body = skel.addComponent(Skeleton)!;
+    body.skeletonData = data();
+    const fx = new Node("fx");
+    unit.addChild(fx);
+    body.sockets = [new SkeletonSocket("root/head", fx)];
+    const copy = instantiate(unit);
+    engine.scene.addChild(copy);
+    copy.getChildByName("Skeleton@Spine")!.setPosition(3, 4);
+    await engine.frames(1);
+    expect(copy.getChildByName("fx")!.worldPosition).toMatchObject({ x: 3, y: 104 });
   });
 
   test("a skeleton that ran frames without sockets follows once sockets are given, again after they were taken away", async () => {

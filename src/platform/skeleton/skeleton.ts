@@ -297,6 +297,11 @@ export class Skeleton extends Component {
     }
   }
 
+  /** Sockets copied in with the fields of a cloned tree came without the setter that wakes the late phase. */
+  protected override onEnable(): void {
+    if (this._hasSockets) wakeHook(this, "lateUpdate");
+  }
+
   protected override lateUpdate(): void {
     // Most skeletons carry no socket: off the late phase until a list with sockets is assigned.
     if (!this._hasSockets) restHook(this, "lateUpdate");
