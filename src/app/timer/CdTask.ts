@@ -8,24 +8,24 @@ export type CdFinishHandler = () => void;
  * after which none of its handlers runs again.
  */
 export class CdTask {
-  readonly taskName: string;
+  declare readonly taskName: string;
   /** Seconds left. */
-  remainTime = 0;
+  declare remainTime: number;
   /** The full length when it was last started. */
-  totalTime = 0;
+  declare totalTime: number;
   /** Time since the last tick, in the clock's seconds. */
-  cumulativeTime = 0;
+  declare cumulativeTime: number;
   /** Tick interval in seconds. */
-  updateFrequence = 1;
-  isVaild = true;
+  declare updateFrequence: number;
+  declare isVaild: boolean;
   /** A paused task does not count down. */
-  isPause = false;
+  declare isPause: boolean;
   /** Factor on the clock's step for this task alone. */
-  timeScale = 1;
+  declare timeScale: number;
   /** Set: the task counts its clock's step unscaled by `timeScale`. */
-  ignoreTimeScale = false;
-  private tickHandler: CdTickHandler | null = null;
-  private finishHandler: CdFinishHandler | null = null;
+  declare ignoreTimeScale: boolean;
+  private declare tickHandler: CdTickHandler | null;
+  private declare finishHandler: CdFinishHandler | null;
 
   constructor(
     name: string,
@@ -35,8 +35,20 @@ export class CdTask {
     interval = 1,
     flag = false,
   ) {
+    // Every field stored once, in the order above, as `Reset` would leave them: a wave of hits
+    // starts hundreds of countdowns in a frame.
+    const length = Number.isFinite(seconds) && seconds > 0 ? seconds : 0;
     this.taskName = name;
-    this.Reset(seconds, onTick, onFinish, interval, flag);
+    this.remainTime = length;
+    this.totalTime = length;
+    this.cumulativeTime = 0;
+    this.updateFrequence = interval;
+    this.isVaild = true;
+    this.isPause = false;
+    this.timeScale = 1;
+    this.ignoreTimeScale = flag;
+    this.tickHandler = onTick ?? null;
+    this.finishHandler = onFinish ?? null;
   }
 
   /** Starts over from the new values: valid, not paused, nothing accumulated. */
