@@ -155,7 +155,10 @@ export class SkeletonData extends Asset {
   skins: string[] = ["default"];
 
   findAnimation(name: string): SkeletonAnimationInfo | null {
-    return this.animations.find((a) => a.name === name) ?? null;
+    // A loop, not find: every animation change of every unit asks, and each effect's start.
+    const list = this.animations;
+    for (let i = 0; i < list.length; i++) if (list[i]!.name === name) return list[i]!;
+    return null;
   }
 
   /** Bone paths from the root, as "root/hip/hand_r": the socket paths a display offers. */
