@@ -104,10 +104,13 @@ export class EffMgr {
   }
 
   private rootOf(path: string): Node | null {
+    // The path's grouping node first: every hit of a wave asks, and the layer is needed only to make one.
+    if (path) {
+      const known = this._effectRootNodeMap.Get(path);
+      if (known && known.isValid) return known;
+    }
     const layer = this.effectLayer();
     if (!path) return layer;
-    const known = this._effectRootNodeMap.Get(path);
-    if (known && known.isValid) return known;
     if (!layer) return null;
     const node = new Node(`root_${path}`);
     layer.addChild(node);
