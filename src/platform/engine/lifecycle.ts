@@ -123,17 +123,17 @@ class RunList {
   /**
    * Members (enabled, not resting) and whether each sits among the items are marks on the
    * components themselves (`inBit`, `placedBit` of `Component._runMarks`), not sets: a wave of
-   * effects joins by the hundred, a wave of deaths leaves so.
+   * effects joins by the hundred, a wave of deaths leaves so. This counts the members.
    */
   private count = 0;
+  private readonly toPlace = new Set<Component>();
+  private readonly toDrop = new Set<Component>();
+  private readonly reorderedParents = new Set<Node>();
 
   constructor(
     private readonly inBit: number,
     private readonly placedBit: number,
   ) {}
-  private readonly toPlace = new Set<Component>();
-  private readonly toDrop = new Set<Component>();
-  private readonly reorderedParents = new Set<Node>();
 
   has(comp: Component): boolean {
     return (marksOf(comp) & this.inBit) !== 0;
