@@ -167,4 +167,22 @@ describe("resting hooks", () => {
     await engine.frames(2);
     expect(calls).toBe(2); // each phase visited once again, then resting anew
   });
+
+  it("a component taken out of the scene just before an engine reset runs again beside newcomers once back", async () => {
+    engine = freshEngine();
+    resting = false;
+    const worker = new Node("w").addComponent(Worker)!;
+    worker.busy.update = true;
+    engine.scene.addChild(worker.node);
+    await engine.frames(1);
+    worker.node.removeFromParent(); // leaves its run list with no frame in between to settle it
+    engine = freshEngine();
+    journal = [];
+    const other = engine.node("o").addComponent(Worker)!;
+    other.busy.update = true;
+    await engine.frames(1);
+    engine.scene.addChild(worker.node);
+    await engine.frames(1);
+    expect(journal).toEqual(["o.update", "o.update", "w.update"]);
+  });
 });
