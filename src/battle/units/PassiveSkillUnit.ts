@@ -227,6 +227,14 @@ export abstract class PassiveSkillUnit extends ActiveSkillUnit {
     return this._currentPassiveSkillCfgDic.Has(passiveId);
   }
 
+  /**
+   * Whether a trigger of the timing could reach a configuration (and so read or write its
+   * context): false lets a caller skip making a context no configuration would see.
+   */
+  holdsPassivesFor(type: number): boolean {
+    return this.__usePassiveSkill && (this._triggerTimingDic.Get(type)?.length ?? 0) > 0;
+  }
+
   /** Tries every held configuration of the timing with the same context; true when any ran. */
   override triggerPassiveSkill(type: number, context: PassiveParamContext): boolean {
     if (!this.__usePassiveSkill || BattleConst.DEBUG_BAN_PASSIVE_SKILL_TRIGGER || this.isDead) return false;
