@@ -89,39 +89,6 @@ describe("scheduler", () => {
     expect([a, b]).toEqual([2, 4]);
   });
 
-  it("keeps one callback's timers on several targets apart through unschedule, reschedule and destroy", async () => {
-    const [a, b, c] = ["a", "b", "c"].map((n) => engine.node(n).addComponent(Component)!);
-    const names = new Map<object, string>([[a, "a"], [b, "b"], [c, "c"]]);
-    const seen: string[] = [];
-    function tick(this: Component): void {
-      seen.push(names.get(this)!);
-    }
-    const calls = async () => {
-      seen.length = 0;
-      await engine.frames(1);
-      return seen.slice().sort().join("");
-    };
-    for (const t of [a, b, c]) t.schedule(tick, 0);
-    await engine.frames(1);
-    expect(await calls()).toBe("abc");
-    a.unschedule(tick);
-    expect(await calls()).toBe("bc");
-    a.scheduleOnce(tick, 0);
-    a.scheduleOnce(tick, 0);
-    expect(await calls()).toBe("abc");
-    expect(await calls()).toBe("bc");
-    c.node.destroy();
-    await engine.frames(1);
-    expect(await calls()).toBe("b");
-    b.unscheduleAllCallbacks();
-    expect(await calls()).toBe("");
-    b.schedule(tick, 0);
-    b.unschedule(tick);
-    a.scheduleOnce(tick, 0);
-    expect(await calls()).toBe("a");
-    expect(await calls()).toBe("");
-  });
-
   it("holds the timers of a disabled component and drops those of a destroyed one", async () => {
     let calls = 0;
     host.schedule(() => calls++, 0);

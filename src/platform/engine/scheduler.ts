@@ -37,12 +37,6 @@ export class Scheduler {
   private timers: Timer[] = [];
   /** The live timers of each target, so that a target's timers are found without a scan. */
   private byTarget = new Map<object, Timer[]>();
-  /**
-   * Live timers by callback, over all targets: a callback held by none (a fresh closure, as
-   * every "next frame" call makes) is known unscheduled without a walk of its target's timers,
-   * which for the shared "next frame" target are hundreds in a frame where hundreds are hit.
-   */
-  private liveByCallback = new WeakMap<ScheduledCallback, number>();
   private cancelled = 0;
   private updating = false;
   private paused = new Set<object>();
@@ -78,7 +72,6 @@ export class Scheduler {
       cancelled: false,
     };
     this.timers.push(timer);
-    this.liveByCallback.set(callback, (this.liveByCallback.get(callback) ?? 0) + 1);
     const own = this.byTarget.get(target);
     if (own) own.push(timer);
     else this.byTarget.set(target, [timer]);
@@ -89,7 +82,6 @@ export class Scheduler {
   }
 
   unschedule(callback: ScheduledCallback, target: object): void {
-    if (!this.liveByCallback.has(callback)) return;
     const own = this.byTarget.get(target);
     if (!own) return;
     const i = own.findIndex((t) => t.callback === callback);
@@ -110,7 +102,6 @@ export class Scheduler {
   }
 
   isScheduled(callback: ScheduledCallback, target: object): boolean {
-    if (!this.liveByCallback.has(callback)) return false;
     return this.byTarget.get(target)?.some((t) => t.callback === callback) ?? false;
   }
 
@@ -167,7 +158,6 @@ export class Scheduler {
     for (const t of this.timers) t.cancelled = true;
     this.timers = [];
     this.byTarget.clear();
-    this.liveByCallback = new WeakMap();
     this.cancelled = 0;
     this.paused.clear();
   }
@@ -176,9 +166,6 @@ export class Scheduler {
     if (t.cancelled) return;
     t.cancelled = true;
     this.cancelled++;
-    const live = this.liveByCallback.get(t.callback)! - 1;
-    if (live > 0) this.liveByCallback.set(t.callback, live);
-    else this.liveByCallback.delete(t.callback);
   }
 
   /** Cancelled timers are swept once per frame, or sooner when they are most of the list. */
