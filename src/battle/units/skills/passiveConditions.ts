@@ -248,25 +248,6 @@ const CHECKS: readonly [abstract new (...args: never[]) => PassiveTriggerCondi, 
   ],
 ];
 
-type CheckEntry = (typeof CHECKS)[number];
-
-/**
- * The first entry of `CHECKS` a condition is an instance of, by its prototype (which alone
- * decides `instanceof`); null for none. Conditions are few kinds, tried for every blow.
- */
-const checkByProto = new WeakMap<object, CheckEntry | null>();
-
-function checkOf(condi: object): CheckEntry | null {
-  const proto = Object.getPrototypeOf(condi) as object | null;
-  if (proto === null) return null;
-  let entry = checkByProto.get(proto);
-  if (entry === undefined) {
-    entry = CHECKS.find(([kind]) => condi instanceof kind) ?? null;
-    checkByProto.set(proto, entry);
-  }
-  return entry;
-}
-
 /** One condition of the configuration; an unknown kind fails with its error line. */
 export function testPassiveCondition(
   owner: ConditionOwner,
@@ -275,10 +256,8 @@ export function testPassiveCondition(
   context: PassiveParamContext,
   pending: Dictionary<string, number>,
 ): boolean {
-  const entry = typeof condi === "object" && condi !== null ? checkOf(condi) : null;
-  if (entry) {
-    const [, className, run] = entry;
-    return run(condi as never, { owner, configId, context, pending, className });
+  for (const [kind, className, run] of CHECKS) {
+    if (condi instanceof kind) return run(condi as never, { owner, configId, context, pending, className });
   }
   lumo.log.logBattleError(`被动配置[${configId}]  未处理的被动条件${describe(condi)}`);
   return false;

@@ -258,25 +258,6 @@ const LOGICS: readonly [abstract new (...args: never[]) => PassiveParam, string,
   [PassiveParam16, "PassiveParam16", run<PassiveParam16>((p, c) => runLogic16(p, c.unit, c.context))],
 ];
 
-type LogicEntry = (typeof LOGICS)[number];
-
-/**
- * The first entry of `LOGICS` a logic is an instance of, by its prototype (which alone decides
- * `instanceof`); null for none. Logics are few kinds, run for many blows.
- */
-const logicByProto = new WeakMap<object, LogicEntry | null>();
-
-function logicOf(logic: object): LogicEntry | null {
-  const proto = Object.getPrototypeOf(logic) as object | null;
-  if (proto === null) return null;
-  let entry = logicByProto.get(proto);
-  if (entry === undefined) {
-    entry = LOGICS.find(([kind]) => logic instanceof kind) ?? null;
-    logicByProto.set(proto, entry);
-  }
-  return entry;
-}
-
 /** Runs one configuration's logic for the unit: counts the run and lends the level to its formulas. */
 export function triggerLogic(unit: PassiveSkillUnit, data: TPassiveSkillData, context: PassiveParamContext): void {
   const config = data.config;
@@ -287,11 +268,11 @@ export function triggerLogic(unit: PassiveSkillUnit, data: TPassiveSkillData, co
   if (sourceLv === undefined) context.passiveExternalLv = data.aboutLevel;
   try {
     const logic = config.logic;
-    const entry = typeof logic === "object" && logic !== null ? logicOf(logic) : null;
-    if (entry) {
-      const [, className, fn] = entry;
-      fn(logic as never, { unit, configId: config.id, context, className });
-      return;
+    for (const [kind, className, fn] of LOGICS) {
+      if (logic instanceof kind) {
+        fn(logic as never, { unit, configId: config.id, context, className });
+        return;
+      }
     }
     lumo.log.logBattleError(`未处理被动逻辑 ${logic ? logic.constructor.name : String(logic)}`);
   } finally {
