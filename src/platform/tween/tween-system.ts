@@ -26,9 +26,17 @@ export class TweenSystem {
   private running: RunningTween[] = [];
   private incoming: RunningTween[] = [];
   private updating = false;
+  /**
+   * How many runs of each target the two lists hold, stopped or not: a unit's death stops the
+   * tweens of its nodes, which mostly have none, while a wave has hundreds of arrows in flight.
+   */
+  private readonly listed = new Map<object, number>();
+  /** Set by a `clear` during the pass: the counts are taken again from what the pass keeps. */
+  private recount = false;
 
   add(run: RunningTween): void {
     (this.updating ? this.incoming : this.running).push(run);
+    this.listed.set(run.target, (this.listed.get(run.target) ?? 0) + 1);
   }
 
   update(dt: number): void {
@@ -63,11 +71,27 @@ export class TweenSystem {
       for (let i = 0; i < running.length; i++) {
         const r = running[i]!;
         if (!r.stopped) running[kept++] = r;
+        else if (!this.recount) this.unlist(r.target);
       }
-      for (const r of this.incoming) if (!r.stopped) running[kept++] = r;
+      for (const r of this.incoming) {
+        if (!r.stopped) running[kept++] = r;
+        else if (!this.recount) this.unlist(r.target);
+      }
       running.length = kept;
       if (this.incoming.length > 0) this.incoming = [];
+      if (this.recount) {
+        this.recount = false;
+        this.listed.clear();
+        for (const r of running) this.listed.set(r.target, (this.listed.get(r.target) ?? 0) + 1);
+      }
     }
+  }
+
+  private unlist(target: object): void {
+    const n = this.listed.get(target);
+    if (n === undefined) return;
+    if (n > 1) this.listed.set(target, n - 1);
+    else this.listed.delete(target);
   }
 
   /** Every run not yet stopped, in start order. */
@@ -84,11 +108,19 @@ export class TweenSystem {
     }
   }
 
+  /** `stopWhere` of the runs of one target. */
+  stopTarget(target: object): void {
+    if (!this.listed.has(target)) return;
+    this.stopWhere((run) => run.target === target);
+  }
+
   /** Drops every run without calling anything (an engine reset). */
   clear(): void {
     this.stopWhere(() => true);
     if (!this.updating) this.running = [];
     this.incoming = [];
+    this.listed.clear();
+    if (this.updating) this.recount = true;
   }
 }
 
