@@ -813,9 +813,14 @@ export class Node extends EngineObject {
   protected override _destroyNow(): void {
     if (this._activeInHierarchy) deactivateTree(this);
     this._parent?.removeChild(this);
-    // Over copies, as each child leaves the list; most nodes of a unit have no children.
-    if (this._children.length > 0) for (const child of this._children.slice()) child._finishDestroy();
-    if (this._components.length > 0) for (const comp of this._components.slice()) comp._finishDestroy();
+    // Over copies, as each child leaves the list; most nodes of a unit have no children, and a
+    // list of one needs no copy.
+    const children = this._children;
+    if (children.length === 1) children[0]!._finishDestroy();
+    else if (children.length > 0) for (const child of children.slice()) child._finishDestroy();
+    const comps = this._components;
+    if (comps.length === 1) comps[0]!._finishDestroy();
+    else if (comps.length > 0) for (const comp of comps.slice()) comp._finishDestroy();
     this._bubbling?.removeAll();
     this._capturing?.removeAll();
     scheduler.unscheduleAllForTarget(this);
