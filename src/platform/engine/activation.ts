@@ -24,15 +24,25 @@ export function activateTree(node: Node): void {
   node._activeInHierarchy = true;
   // The walks go over copies, as hooks may add or remove; most nodes of a unit have no
   // components or no children, and copying nothing still builds a list.
-  if (node._components.length > 0) {
-    for (const comp of node._components.slice()) {
+  // A list of one needs no copy either (see `deactivateTree`).
+  const comps = node._components;
+  if (comps.length === 1) {
+    const comp = comps[0]!;
+    if (comp._node === node && comp._lifeState === LifeState.Alive) activateComponent(comp);
+  } else if (comps.length > 0) {
+    for (const comp of comps.slice()) {
       if (!node._activeInHierarchy) return;
       if (comp._node !== node || comp._lifeState !== LifeState.Alive) continue;
       activateComponent(comp);
     }
   }
-  if (node._children.length > 0) {
-    for (const child of node._children.slice()) {
+  const children = node._children;
+  if (children.length === 1) {
+    const child = children[0]!;
+    if (!node._activeInHierarchy) return;
+    if (child._parent === node && child._active && !child._activeInHierarchy) activateTree(child);
+  } else if (children.length > 0) {
+    for (const child of children.slice()) {
       if (!node._activeInHierarchy) return;
       if (child._parent === node && child._active && !child._activeInHierarchy) activateTree(child);
     }
@@ -42,13 +52,23 @@ export function activateTree(node: Node): void {
 /** The reverse walk, in the same order: onDisable of every enabled component. */
 export function deactivateTree(node: Node): void {
   node._activeInHierarchy = false;
-  if (node._components.length > 0) {
-    for (const comp of node._components.slice()) {
+  // A list of one is walked without a copy: the copy would hold just that one. A unit's death
+  // deactivates a tree of mostly single children and components.
+  const comps = node._components;
+  if (comps.length === 1) {
+    const comp = comps[0]!;
+    if (comp._enabledInHierarchy) componentRunner.disable(comp);
+  } else if (comps.length > 0) {
+    for (const comp of comps.slice()) {
       if (comp._enabledInHierarchy) componentRunner.disable(comp);
     }
   }
-  if (node._children.length > 0) {
-    for (const child of node._children.slice()) {
+  const children = node._children;
+  if (children.length === 1) {
+    const child = children[0]!;
+    if (child._activeInHierarchy) deactivateTree(child);
+  } else if (children.length > 0) {
+    for (const child of children.slice()) {
       if (child._activeInHierarchy) deactivateTree(child);
     }
   }
