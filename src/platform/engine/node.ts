@@ -185,7 +185,7 @@ export class Node extends EngineObject {
     } else if (this._activeInHierarchy) {
       deactivateTree(this);
     }
-    this.emit(NodeEventType.ACTIVE_CHANGED, this);
+    this._emitOne(NodeEventType.ACTIVE_CHANGED, this);
   }
 
   get activeInHierarchy(): boolean {
@@ -219,7 +219,7 @@ export class Node extends EngineObject {
     const old = child._parent;
     if (old) {
       old._detachChild(child);
-      old.emit(NodeEventType.CHILD_REMOVED, child);
+      old._emitOne(NodeEventType.CHILD_REMOVED, child);
     }
     this._attachChild(child, index);
     child._worldMoved();
@@ -228,7 +228,7 @@ export class Node extends EngineObject {
     if (wasActive && !nowActive) deactivateTree(child);
     else if (!wasActive && nowActive) activateTree(child);
     else if (wasActive && nowActive) componentRunner.nodeMoved(child);
-    this.emit(NodeEventType.CHILD_ADDED, child);
+    this._emitOne(NodeEventType.CHILD_ADDED, child);
   }
 
   /** Moves the node under another parent (null: out of the tree), optionally keeping its world transform. */
@@ -253,7 +253,7 @@ export class Node extends EngineObject {
     child._worldMoved();
     child.markChanged(TRANSFORM_ALL);
     if (child._activeInHierarchy) deactivateTree(child);
-    this.emit(NodeEventType.CHILD_REMOVED, child);
+    this._emitOne(NodeEventType.CHILD_REMOVED, child);
   }
 
   removeFromParent(): void {
@@ -334,7 +334,7 @@ export class Node extends EngineObject {
     siblings.splice(to, 0, this);
     parent._childrenVersion++;
     if (this._activeInHierarchy) componentRunner.nodeMoved(this);
-    parent.emit(NodeEventType.SIBLING_ORDER_CHANGED, parent);
+    parent._emitOne(NodeEventType.SIBLING_ORDER_CHANGED, parent);
   }
 
   /**
@@ -758,6 +758,15 @@ export class Node extends EngineObject {
   }
 
   /**
+   * @internal `emit` with one argument, asking nothing of a node nobody listens to: the tree's
+   * own events (a child added or removed, the active flag) come by the dozen with every death.
+   */
+  _emitOne(type: string, arg: unknown): void {
+    const own = this._bubbling;
+    if (own !== null) own.emit(type, arg);
+  }
+
+  /**
    * Sends an event through the tree: capture listeners from the root down to the parent,
    * then the node's own capture and bubble listeners, then (for a bubbling event) the
    * bubble listeners of each ancestor up to the root.
@@ -805,7 +814,7 @@ export class Node extends EngineObject {
     if (this._active) {
       this._active = false;
       if (this._activeInHierarchy) deactivateTree(this);
-      this.emit(NodeEventType.ACTIVE_CHANGED, this);
+      this._emitOne(NodeEventType.ACTIVE_CHANGED, this);
     }
   }
 
