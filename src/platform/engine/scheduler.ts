@@ -37,6 +37,12 @@ export class Scheduler {
   private timers: Timer[] = [];
   /** The live timers of each target, so that a target's timers are found without a scan. */
   private byTarget = new Map<object, Timer[]>();
+  /**
+   * How many live timers each callback has, over all targets. A call made again replaces its
+   * timer, but most callbacks are fresh closures (the next-frame calls of a wave, hundreds of
+   * them on one target): those have none to replace, and their target's timers are not searched.
+   */
+  private live = new Map<ScheduledCallback, number>();
   private cancelled = 0;
   private updating = false;
   private paused = new Set<object>();
@@ -58,7 +64,7 @@ export class Scheduler {
       gameConsole.error("schedule: the callback is not a function; nothing scheduled");
       return;
     }
-    this.unschedule(callback, target);
+    if (this.live.has(callback)) this.unschedule(callback, target);
     const safeInterval = Math.max(0, Number.isFinite(interval) ? interval : 0);
     const safeDelay = Math.max(0, Number.isFinite(delay) ? delay : 0);
     const timer: Timer = {
@@ -75,6 +81,7 @@ export class Scheduler {
     const own = this.byTarget.get(target);
     if (own) own.push(timer);
     else this.byTarget.set(target, [timer]);
+    this.live.set(callback, (this.live.get(callback) ?? 0) + 1);
   }
 
   scheduleOnce(callback: ScheduledCallback, target: object, delay = 0): void {
@@ -82,10 +89,16 @@ export class Scheduler {
   }
 
   unschedule(callback: ScheduledCallback, target: object): void {
+    if (!this.live.has(callback)) return;
     const own = this.byTarget.get(target);
     if (!own) return;
     const i = own.findIndex((t) => t.callback === callback);
     if (i < 0) return;
+    this.drop(own, i, target);
+  }
+
+  /** Takes the timer at `i` of its target's timers off, cancelled. */
+  private drop(own: Timer[], i: number, target: object): void {
     this.cancel(own[i]!);
     own.splice(i, 1);
     if (own.length === 0) this.byTarget.delete(target);
@@ -140,7 +153,12 @@ export class Scheduler {
         const elapsed = t.elapsed;
         t.elapsed = Math.min(Math.max(0, t.elapsed - t.wait), t.interval);
         t.wait = t.interval;
-        if (t.repeatsLeft === 0) this.unschedule(t.callback, t.target);
+        // Its last call: off its target's timers, found by itself (as `unschedule` would find it).
+        if (t.repeatsLeft === 0) {
+          const own = this.byTarget.get(t.target);
+          const at = own ? own.indexOf(t) : -1;
+          if (at >= 0) this.drop(own!, at, t.target);
+        }
         else if (t.repeatsLeft !== REPEAT_FOREVER) t.repeatsLeft--;
         try {
           t.callback.call(t.target, elapsed);
@@ -158,6 +176,7 @@ export class Scheduler {
     for (const t of this.timers) t.cancelled = true;
     this.timers = [];
     this.byTarget.clear();
+    this.live.clear();
     this.cancelled = 0;
     this.paused.clear();
   }
@@ -166,6 +185,10 @@ export class Scheduler {
     if (t.cancelled) return;
     t.cancelled = true;
     this.cancelled++;
+    const n = this.live.get(t.callback);
+    if (n === undefined) return;
+    if (n > 1) this.live.set(t.callback, n - 1);
+    else this.live.delete(t.callback);
   }
 
   /** Cancelled timers are swept once per frame, or sooner when they are most of the list. */
