@@ -339,9 +339,12 @@ export class cCollider implements BodyWorld {
         const key = cellKey(cx, cy);
         const cell = this.cells.get(key);
         if (!cell) continue;
+        // Shifted down in place, order kept (the pair walk's order follows it); `splice` returned a
+        // new array per call, and an emptied cell stays filed for the next body (the grid is bounded).
         const i = cell.indexOf(body);
-        if (i >= 0) cell.splice(i, 1);
-        if (cell.length === 0) this.cells.delete(key);
+        if (i < 0) continue;
+        for (let j = i + 1; j < cell.length; j++) cell[j - 1] = cell[j]!;
+        cell.pop();
       }
     }
   }
