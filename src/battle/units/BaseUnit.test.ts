@@ -218,6 +218,26 @@ describe("death and recycling", () => {
     expect(errors().some((e) => e.includes("出现保底死亡，可能外部直接修改了AttrComp的血量"))).toBe(true);
   });
 
+  it("checks the hit points again after every check, and only for the record the unit holds", async () => {
+    const safeErrors = () => errors().filter((e) => e.includes("出现保底死亡")).length;
+    const u = unit();
+    u.hp = 50;
+    await engine.frames(1);
+    u.attrComp.Set(A.curHp, 0);
+    await engine.frames(1);
+    expect([u.isDead, safeErrors()]).toEqual([true, 1]);
+
+    // Zeroed, set up as another unit and zeroed again before the check: one death, of the new record.
+    const v = unit();
+    v.attrComp.Set(A.curHp, 0);
+    v.dispose();
+    v.setup(unitRecord({ props: { HP: 100, ATK: 10, ATK_DISTANCE: 100 } }));
+    v.attrComp.Set(A.curHp, 0);
+    await engine.frames(2);
+    expect([v.isDead, safeErrors()]).toEqual([true, 2]);
+    expect(deaths.map((d) => d.dead)).toEqual([u, v]);
+  });
+
   it("recycles on the next frame with delay 0 and after the delay in real time otherwise, never the king", async () => {
     const recycled: BaseUnit[] = [];
     const quick = unit();

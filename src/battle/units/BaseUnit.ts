@@ -90,6 +90,26 @@ export class BaseUnit extends cObject implements PoolUnit {
   /** Trace text of the current hit. */
   protected _damageWatchText = "";
   private hpCheckPending = false;
+  /** The record the pending check is for: the unit may be set up as another meanwhile. */
+  private hpCheckData: UnitData | null = null;
+  /**
+   * The pending check, one function for the unit's whole life: a unit hit in a frame schedules
+   * one, and an area blow hits hundreds. It is never scheduled twice at once but across a new
+   * `setup`, where the later scheduling replaces the earlier one (which would do nothing).
+   * Not enumerable: a copy of a live unit's component must make its own.
+   */
+  private declare readonly hpCheckTask: () => void;
+
+  constructor() {
+    super();
+    Object.defineProperty(this, "hpCheckTask", {
+      value: (): void => {
+        if (this._unitData !== this.hpCheckData) return;
+        this.hpCheckPending = false;
+        this.checkHp();
+      },
+    });
+  }
 
   get unitData(): UnitData | null {
     return this._unitData;
@@ -298,12 +318,9 @@ export class BaseUnit extends cObject implements PoolUnit {
   private scheduleHpCheck(): void {
     if (this.hpCheckPending) return;
     this.hpCheckPending = true;
-    const data = this._unitData;
-    FrameExecute.instance.delayExecute(() => {
-      if (this._unitData !== data) return;
-      this.hpCheckPending = false;
-      this.checkHp();
-    });
+    this.hpCheckData = this._unitData;
+    // As `delayExecute` would run it: the next frame, in the order scheduled.
+    FrameExecute.instance.scheduleOnce(this.hpCheckTask, 0);
   }
 
   private checkHp(): void {

@@ -28,7 +28,11 @@ export abstract class PassiveSkillUnit extends ActiveSkillUnit {
 
   private __usePassiveSkill = false;
   private __initedPassiveSkill = false;
-  readonly _triggerTimingDic = new Dictionary<number, TriggerTimingData[]>();
+  /**
+   * The held configurations by timing. A list is never changed in place: adding or removing
+   * one sets a new list, so a trigger walks the list it found while logic adds or removes.
+   */
+  readonly _triggerTimingDic = new Dictionary<number, readonly TriggerTimingData[]>();
   readonly _currentPassiveSkillCfgDic = new Dictionary<number, PassiveSkill>();
   /** How often each configuration's logic ran on this unit; read by condition 12 of any unit. */
   readonly _triggerTimesDic = new Dictionary<number, number>();
@@ -146,9 +150,8 @@ export abstract class PassiveSkillUnit extends ActiveSkillUnit {
       entry.configData = new TPassiveSkillData();
       entry.configData.config = config;
       entry.configData.aboutLevel = level;
-      const list = this._triggerTimingDic.Get(config.triggerTiming) ?? [];
-      list.push(entry);
-      this._triggerTimingDic.Set(config.triggerTiming, list);
+      const list = this._triggerTimingDic.Get(config.triggerTiming);
+      this._triggerTimingDic.Set(config.triggerTiming, list ? [...list, entry] : [entry]);
       added.push(entry);
     }
     if (!triggerNow) return;
@@ -212,7 +215,7 @@ export abstract class PassiveSkillUnit extends ActiveSkillUnit {
         lumo.log.logBattleError2(row, `移除 被动效果时触发时机分类字典中无法相关数据 ${config.triggerTiming}，请检查 ${passiveId}`);
         continue;
       }
-      list.splice(index, 1);
+      this._triggerTimingDic.Set(config.triggerTiming, list.filter((_, i) => i !== index));
       lumo.log.logBattle(`移除被动效果 被动:${passiveId} 被动配置:${configId}`);
       const mods = this._currentPassiveSkillModiferDic.Delete(configId);
       for (const m of mods ?? []) this.attrComp?.removeModifer(m.uid);
@@ -224,6 +227,14 @@ export abstract class PassiveSkillUnit extends ActiveSkillUnit {
     return this._currentPassiveSkillCfgDic.Has(passiveId);
   }
 
+  /**
+   * Whether a trigger of the timing could reach a configuration (and so read or write its
+   * context): false lets a caller skip making a context no configuration would see.
+   */
+  holdsPassivesFor(type: number): boolean {
+    return this.__usePassiveSkill && (this._triggerTimingDic.Get(type)?.length ?? 0) > 0;
+  }
+
   /** Tries every held configuration of the timing with the same context; true when any ran. */
   override triggerPassiveSkill(type: number, context: PassiveParamContext): boolean {
     if (!this.__usePassiveSkill || BattleConst.DEBUG_BAN_PASSIVE_SKILL_TRIGGER || this.isDead) return false;
@@ -231,8 +242,9 @@ export abstract class PassiveSkillUnit extends ActiveSkillUnit {
     const list = this._triggerTimingDic.Get(type);
     if (!list || list.length === 0) return false;
     let fired = false;
-    // Logic may add or remove passives of this unit while the list is walked.
-    for (const entry of list.slice()) {
+    // Logic may add or remove passives of this unit meanwhile: that sets new lists, this one stays.
+    for (let i = 0; i < list.length; i++) {
+      const entry = list[i]!;
       if (!entry.configData || !this.___triggerConditions(entry, context)) continue;
       triggerLogic(this, entry.configData, context);
       fired = true;

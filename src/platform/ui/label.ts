@@ -5,7 +5,7 @@
 import { Component, registerComponent } from "../engine";
 import type { BitmapFont } from "../assets/kinds";
 import { Color, type ColorLike } from "./math";
-import { measureText } from "./text-measure";
+import { measureText, type TextStyle } from "./text-measure";
 import { UIRenderer } from "./ui-renderer";
 import { UITransformEvent } from "./ui-transform";
 
@@ -35,6 +35,9 @@ export enum Overflow {
  * within its width. The size follows every change of text, font, font size, line
  * height, spacing, wrapping or overflow at once, so a layout reads it in the same frame.
  */
+/** The style of the measure under way: measuring keeps nothing of it, and labels are measured at every change of text. */
+const MEASURE_STYLE: TextStyle = { fontSize: 0, lineHeight: 0, font: null, spacingX: 0 };
+
 export class Label extends UIRenderer {
   static readonly HorizontalAlign = HorizontalTextAlignment;
   static readonly VerticalAlign = VerticalTextAlignment;
@@ -169,10 +172,15 @@ export class Label extends UIRenderer {
     const node = this._node;
     if (!node) return;
     const t = this.transform;
-    const style = { fontSize: this._fontSize, lineHeight: this._lineHeight, font: this._font, spacingX: this._spacingX };
+    const style = MEASURE_STYLE;
+    style.fontSize = this._fontSize;
+    style.lineHeight = this._lineHeight;
+    style.font = this._font;
+    style.spacingX = this._spacingX;
     const wraps = this._overflow !== Overflow.NONE && this._enableWrapText;
     const m = measureText(this._string, style, wraps ? t.width : 0);
     this._lines = m.lines;
+    style.font = null;
     if (this._overflow === Overflow.NONE) t.setContentSize(m.width, m.height);
     else if (this._overflow === Overflow.RESIZE_HEIGHT) t.setContentSize(t.width, m.height);
   }

@@ -146,6 +146,10 @@ function wrapLine(line: string, maxWidth: number, style: TextStyle): string[] {
 
 /** Lines of the text ("\n" breaks; `maxWidth` above 0 wraps within it) and the size they take. */
 export function measureText(text: string, style: TextStyle, maxWidth = 0): TextMeasure {
+  // One line kept as it is (a count, a damage total): no split of the text for it.
+  if (!(maxWidth > 0) && text.indexOf("\n") < 0) {
+    return { lines: [text], width: Math.max(0, lineWidth(text, style)), height: Math.max(0, style.lineHeight), wrapped: false };
+  }
   const lines: string[] = [];
   let wrapped = false;
   for (const paragraph of text.split("\n")) {

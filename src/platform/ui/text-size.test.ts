@@ -65,6 +65,13 @@ describe("a label's size", () => {
     expect(size(l).w).toBe(10 + 20 + 10 + 2 * 2);
   });
 
+  test.each(["ab", "ab\nab"])("spacing that overlaps the characters leaves no width, never a negative one (%j)", (text) => {
+    const l = label(text, 20);
+    l.spacingX = -30;
+    expect(size(l).w).toBe(0);
+    expect(l.lines).toEqual(text.split("\n"));
+  });
+
   test("with a bitmap font the glyph advances count, scaled to the font size", () => {
     const l = label("111", 20);
     l.font = digits();

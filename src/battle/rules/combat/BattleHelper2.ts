@@ -104,6 +104,92 @@ function readNumber(text: string | undefined): number {
   return n;
 }
 
+/**
+ * What the token readers of the formula being read see. A formula is read whole before the next
+ * one starts (nothing a reader calls reads a formula), so the readers are made once, not per
+ * formula: a blow of an area skill reads formulas for hundreds of units in one frame.
+ */
+const stateRead = {
+  formula: "",
+  text: "",
+  attrComp: null as AttrCompLike | null | undefined,
+  passValue: undefined as number | undefined,
+};
+const passiveRead = {
+  formula: "",
+  text: "",
+  owner: null as FormulaUnitLike | null | undefined,
+  context: null as PassiveParamContext | null | undefined,
+};
+
+function wrongStateToken(token: string): string {
+  lumo.log.logBattleError(`State公式错误 ${stateRead.formula} 匹配项：${token} 传递值${stateRead.passValue}`);
+  return "0";
+}
+
+function readStateToken(token: string, [name, id]: readonly string[]): string {
+  const attrComp = stateRead.attrComp;
+  if (name === "RT_PROP") {
+    try {
+      return readAttr(attrComp, id ?? "");
+    } catch {
+      lumo.log.logBattleError2(attrComp, "解析BUFF公式错误，请检查配置  FP_PROP ");
+      return "0";
+    }
+  }
+  if (name === "PVALUE") {
+    const passValue = stateRead.passValue;
+    if (passValue === undefined || passValue === null) throw new Error(`${token} 没有传递值`);
+    return passValue === 0 ? wrongStateToken(token) : String(passValue);
+  }
+  return wrongStateToken(token);
+}
+
+function stateResultFailed(value: number): void {
+  lumo.log.logBattleError2(stateRead.attrComp, `State公式${stateRead.text}计算结果异常 ${value} `);
+}
+
+function readPassiveToken(_token: string, [name, id]: readonly string[]): string {
+  const { owner, context, formula } = passiveRead;
+  switch (name) {
+    case "RT_PROP":
+      try {
+        return readAttr(owner?.attrComp, id ?? "");
+      } catch {
+        lumo.log.logBattleError2(owner?.attrComp, "解析Passive公式错误，请检查配置  FP_PROP ");
+        return "0";
+      }
+    case "STATE_STACK":
+      try {
+        const states = owner?.stateComp;
+        if (!states) throw new Error("no state component");
+        return `${states.getStack(Number(id))} `;
+      } catch {
+        lumo.log.logBattleError("解析Passive公式错误，请检查配置  STATE_STACK ");
+        return "0";
+      }
+    case "FP_LV":
+      if (context?.passiveExternalLv === undefined) {
+        gameConsole.error("解析Passive公式的FP_LV时，发现 passiveExternalLv 没有值！", formula, context);
+        return "0";
+      }
+      return String(context.passiveExternalLv);
+    case "FP_DAMAGE":
+      if (context?.atkDamage === undefined) {
+        gameConsole.error("解析Passive公式的FP_DAMAGE时，发现 atkDamage 没有值！", formula, context);
+        return "0";
+      }
+      return String(context.atkDamage);
+    default:
+      lumo.log.logBattleError(`Passive公式错误 ${formula} `);
+      return "0";
+  }
+}
+
+function passiveResultFailed(value: number): void {
+  lumo.log.logBattleError2(passiveRead.owner, `Passive公式${passiveRead.text}计算结果异常 ${value} `);
+}
+
 export class BattleHelper2 {
   private constructor() {}
 
@@ -137,32 +223,20 @@ export class BattleHelper2 {
       lumo.log.logBattleError("State公式为空！");
       return 0;
     }
+    stateRead.formula = formula;
+    stateRead.attrComp = attrComp;
+    stateRead.passValue = passValue;
     try {
-      const wrongToken = (token: string) => {
-        lumo.log.logBattleError(`State公式错误 ${formula} 匹配项：${token} 传递值${passValue}`);
-        return "0";
-      };
-      const text = replaceTokens(formula, (token, [name, id]) => {
-        if (name === "RT_PROP") {
-          try {
-            return readAttr(attrComp, id ?? "");
-          } catch {
-            lumo.log.logBattleError2(attrComp, "解析BUFF公式错误，请检查配置  FP_PROP ");
-            return "0";
-          }
-        }
-        if (name === "PVALUE") {
-          if (passValue === undefined || passValue === null) throw new Error(`${token} 没有传递值`);
-          return passValue === 0 ? wrongToken(token) : String(passValue);
-        }
-        return wrongToken(token);
-      });
-      const result = battleExpression(text, null, (value) => lumo.log.logBattleError2(attrComp, `State公式${text}计算结果异常 ${value} `));
+      const text = replaceTokens(formula, readStateToken);
+      stateRead.text = text;
+      const result = battleExpression(text, null, stateResultFailed);
       if (BattleConst.DEBUG_BATTLE_INFO) lumo.log.logBattle(`State公式计算 ${text} 的最终值为 ${result} `);
       return result;
     } catch (err) {
       lumo.log.logBattleError(`State公式严重错误[${formula}]: ${errorText(err)} `);
       return 0;
+    } finally {
+      stateRead.attrComp = null;
     }
   }
 
@@ -172,48 +246,21 @@ export class BattleHelper2 {
       lumo.log.logBattleError("Passive公式为空！");
       return 0;
     }
+    passiveRead.formula = formula;
+    passiveRead.owner = owner;
+    passiveRead.context = context;
     try {
-      const text = replaceTokens(formula, (_token, [name, id]) => {
-        switch (name) {
-          case "RT_PROP":
-            try {
-              return readAttr(owner?.attrComp, id ?? "");
-            } catch {
-              lumo.log.logBattleError2(owner?.attrComp, "解析Passive公式错误，请检查配置  FP_PROP ");
-              return "0";
-            }
-          case "STATE_STACK":
-            try {
-              const states = owner?.stateComp;
-              if (!states) throw new Error("no state component");
-              return `${states.getStack(Number(id))} `;
-            } catch {
-              lumo.log.logBattleError("解析Passive公式错误，请检查配置  STATE_STACK ");
-              return "0";
-            }
-          case "FP_LV":
-            if (context?.passiveExternalLv === undefined) {
-              gameConsole.error("解析Passive公式的FP_LV时，发现 passiveExternalLv 没有值！", formula, context);
-              return "0";
-            }
-            return String(context.passiveExternalLv);
-          case "FP_DAMAGE":
-            if (context?.atkDamage === undefined) {
-              gameConsole.error("解析Passive公式的FP_DAMAGE时，发现 atkDamage 没有值！", formula, context);
-              return "0";
-            }
-            return String(context.atkDamage);
-          default:
-            lumo.log.logBattleError(`Passive公式错误 ${formula} `);
-            return "0";
-        }
-      });
-      const result = battleExpression(text, null, (value) => lumo.log.logBattleError2(owner, `Passive公式${text}计算结果异常 ${value} `));
+      const text = replaceTokens(formula, readPassiveToken);
+      passiveRead.text = text;
+      const result = battleExpression(text, null, passiveResultFailed);
       if (BattleConst.DEBUG_BATTLE_INFO) lumo.log.logBattle(`Passive公式计算 ${text} 的最终值为 ${result}  原公式为${formula} `);
       return result;
     } catch (err) {
       lumo.log.logBattleError(`Passive公式严重错误[${formula}]: ${errorText(err)} `);
       return 0;
+    } finally {
+      passiveRead.owner = null;
+      passiveRead.context = null;
     }
   }
 

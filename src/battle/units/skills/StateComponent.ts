@@ -191,7 +191,7 @@ export class StateComponent {
     listOf(this._state_categoryDic, config.category).push(record);
     const slot = listOf(this._state_slotDic, config.slot);
     slot.push(record);
-    slot.sort((a, b) => b.config.slotPriority - a.config.slotPriority);
+    slot.sort(bySlotPriority);
     this._state_cfgIdDic.Set(config.id, record);
     return record;
   }
@@ -339,6 +339,11 @@ export class StateComponent {
     this._cdTasks.length = 0;
     this._TimerTasks.length = 0;
   }
+}
+
+/** Highest slot priority first. */
+function bySlotPriority(a: StateRecord, b: StateRecord): number {
+  return b.config.slotPriority - a.config.slotPriority;
 }
 
 function listOf(dic: Dictionary<number, StateRecord[]>, key: number): StateRecord[] {

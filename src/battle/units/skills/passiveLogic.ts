@@ -94,10 +94,14 @@ const LOGICS: readonly [abstract new (...args: never[]) => PassiveParam, string,
       if (!receiver?.stateComp) return failReceiver(c);
       const dur = optionalFormula(p.durFormula, c);
       const passing = optionalFormula(p.passingValueFormula, c);
-      const asked = new PassiveParamContext();
-      asked.atkAction = c.context.atkAction;
-      c.unit.triggerPassiveSkill(PassiveTriggerType.GOT_STATE, asked);
-      const extra = asked.result_addStateDur ?? 0;
+      let extra = 0;
+      // Most givers hold no GOT_STATE passive: no context for a trigger that reaches none.
+      if (c.unit.holdsPassivesFor(PassiveTriggerType.GOT_STATE)) {
+        const asked = new PassiveParamContext();
+        asked.atkAction = c.context.atkAction;
+        c.unit.triggerPassiveSkill(PassiveTriggerType.GOT_STATE, asked);
+        extra = asked.result_addStateDur ?? 0;
+      }
       receiver.stateComp.tryAdd(p.stateId, dur + extra, { passingValue: passing, provider: c.unit });
     }),
   ],

@@ -151,6 +151,25 @@ describe("adding, levelling and removing", () => {
     expect(unit.triggerPassiveSkill(When.HIT, context(unit))).toBe(false);
   });
 
+  it("tries the configurations held when a trigger began, whatever its logic adds or removes meanwhile", async () => {
+    const cut: PassiveParamInit = { $type: "PassiveParam09", time: 1 };
+    await tables([passive(10, When.HIT, cut), passive(11, When.HIT, cut), passive(12, When.HIT, cut)]);
+    const k = king([[10, 1], [11, 1]]);
+    let first = true;
+    vi.spyOn(k, "___OnPassiveSkillReduceActiveSkillCd").mockImplementation(() => {
+      if (!first) return;
+      first = false;
+      k.removePassiveSkill(11);
+      k.addPassiveSkill(12, 1, false);
+    });
+    const runs = () => [10, 11, 12].map((id) => k._triggerTimesDic.Get(id) ?? 0);
+    expect(k.triggerPassiveSkill(When.HIT, context(k))).toBe(true);
+    expect(runs()).toEqual([1, 1, 0]);
+    k.triggerPassiveSkill(When.HIT, context(k));
+    expect(runs()).toEqual([2, 1, 1]);
+    expect(k._triggerTimingDic.Get(When.HIT)!.map((e) => e.id)).toEqual([10, 12]);
+  });
+
   it("changes only the levelled passive's level, and a re-added passive keeps its run counts", async () => {
     const fpLv: PassiveParamInit = { $type: "PassiveParam06", targetType: To.NONE, god: false, formula: "[FP_LV]" };
     await tables([passive(10, When.HIT, fpLv), passive(11, When.HIT, fpLv)]);

@@ -67,6 +67,9 @@ function evaluate(formula: string | null | undefined, caster: StateReceiverLike 
   return BattleHelper2.parsePassiveFormula(formula, caster as FormulaUnitLike | null | undefined, context);
 }
 
+/** What the formulas of a record read; filled afresh for each record and read only by them. */
+const formulaContext = new PassiveParamContext();
+
 /** Adds the skill's states for one hit, in the records' order. */
 export function addHitStates(run: HitStatesRun): void {
   for (const record of run.records ?? []) {
@@ -76,14 +79,14 @@ export function addHitStates(run: HitStatesRun): void {
       lumo.log.logBattleError2(run.launch, run.missing);
       return;
     }
-    const context = new PassiveParamContext();
+    const context = formulaContext;
     BattleHelper2.resetPassiveParamContext(context);
+    context.atkAction = undefined;
     context.atkDamage = run.damage;
     context.passiveExternalLv = run.level;
     let duration = evaluate(record.durFormula, run.caster, context);
     const passing = evaluate(record.passingValueFormula, run.caster, context);
     const asked = new PassiveParamContext();
-    BattleHelper2.resetPassiveParamContext(asked);
     receiver.triggerPassiveSkill(PassiveTriggerType.GOT_STATE, asked);
     const extra = asked.result_addStateDur;
     if (typeof extra === "number" && extra !== 0) duration += extra;

@@ -72,7 +72,9 @@ export class LabelAnimRuntimeInfo {
   release(): void {
     this._current.reset();
     this._stale = false;
-    this.layout.length = 0;
+    // Popped, not cut by length: the emptied list keeps its storage for the next text.
+    const layout = this.layout;
+    while (layout.length > 0) layout.pop();
   }
 
   private get from(): LabelAnimState {
@@ -91,8 +93,8 @@ export class LabelAnimRuntimeInfo {
     const config = font.fntConfig;
     const H = config.commonHeight;
     const layout = this.layout;
-    layout.length = LetterOffset * this.len;
-    layout.fill(0);
+    // Filled by appending, slot after slot (a text of a damage wave is laid out hundreds of times a frame).
+    while (layout.length > 0) layout.pop();
     const text = this.data.text;
     let c = 0;
     let slot = 0;
@@ -104,16 +106,11 @@ export class LabelAnimRuntimeInfo {
         continue;
       }
       if (c === 0) c = -glyph.xAdvance / 2;
-      const at = slot * LetterOffset;
-      layout[at] = glyph.rect.x;
-      layout[at + 1] = glyph.rect.y;
-      layout[at + 2] = glyph.rect.width;
-      layout[at + 3] = glyph.rect.height;
-      layout[at + 4] = glyph.xAdvance + c + spacing;
-      layout[at + 5] = -H / 2 + glyph.yOffset;
+      layout.push(glyph.rect.x, glyph.rect.y, glyph.rect.width, glyph.rect.height, glyph.xAdvance + c + spacing, -H / 2 + glyph.yOffset);
       c += glyph.xAdvance + spacing;
       slot++;
     }
+    for (let i = slot; i < this.len; i++) layout.push(0, 0, 0, 0, 0, 0);
     for (let i = 0; i < this.len; i++) {
       const k = i * LetterOffset + 4;
       layout[k] = layout[k]! - c / 2;
