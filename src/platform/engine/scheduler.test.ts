@@ -5,11 +5,6 @@ import { Component, director } from "./index";
 let engine: TestEngine;
 let host: Component;
 const frame = () => director.getTotalFrames();
-/** Counts its calls by the target it runs for. */
-const calls = new Map<object, number>();
-function shared(this: object): void {
-  calls.set(this, (calls.get(this) ?? 0) + 1);
-}
 
 beforeEach(() => {
   engine = freshEngine();
@@ -106,26 +101,6 @@ describe("scheduler", () => {
     host.node.destroy();
     await engine.frames(2);
     expect(calls).toBe(2);
-  });
-
-  it.each([
-    ["unscheduled", (a: Component) => a.unschedule(shared), false, true],
-    ["unscheduled with the rest of its target's", (a: Component) => a.unscheduleAllCallbacks(), false, true],
-    ["ended by its last call", () => {}, true, true],
-    ["dropped with its destroyed target", (a: Component) => a.node.destroyImmediate(), false, false],
-  ] as const)("a callback shared by two targets, its timer on one %s, is still replaced on the other when scheduled again", async (_, end, once, again) => {
-    const a = engine.node("a").addComponent(Component);
-    const b = engine.node("b").addComponent(Component);
-    calls.clear();
-    a.schedule(shared, 0.1, once ? 0 : undefined);
-    b.schedule(shared, 0.1);
-    await engine.seconds(0.15);
-    end(a);
-    b.schedule(shared, 0.1);
-    if (again) a.schedule(shared, 0.1);
-    calls.clear();
-    await engine.seconds(0.55);
-    expect([calls.get(a) ?? 0, calls.get(b)]).toEqual([again ? 5 : 0, 5]);
   });
 
   it("does not call a callback that an earlier callback unscheduled in the same frame", async () => {

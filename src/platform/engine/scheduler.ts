@@ -37,12 +37,6 @@ export class Scheduler {
   private timers: Timer[] = [];
   /** The live timers of each target, so that a target's timers are found without a scan. */
   private byTarget = new Map<object, Timer[]>();
-  /**
-   * How many live timers each callback has, over all targets. A call made again replaces its
-   * timer, but most callbacks are fresh closures (the next-frame calls of a wave, hundreds of
-   * them on one target): those have none to replace, and their target's timers are not searched.
-   */
-  private live = new Map<ScheduledCallback, number>();
   private cancelled = 0;
   private updating = false;
   private paused = new Set<object>();
@@ -64,7 +58,7 @@ export class Scheduler {
       gameConsole.error("schedule: the callback is not a function; nothing scheduled");
       return;
     }
-    if (this.live.has(callback)) this.unschedule(callback, target);
+    this.unschedule(callback, target);
     const safeInterval = Math.max(0, Number.isFinite(interval) ? interval : 0);
     const safeDelay = Math.max(0, Number.isFinite(delay) ? delay : 0);
     const timer: Timer = {
@@ -81,7 +75,6 @@ export class Scheduler {
     const own = this.byTarget.get(target);
     if (own) own.push(timer);
     else this.byTarget.set(target, [timer]);
-    this.live.set(callback, (this.live.get(callback) ?? 0) + 1);
   }
 
   scheduleOnce(callback: ScheduledCallback, target: object, delay = 0): void {
@@ -89,7 +82,6 @@ export class Scheduler {
   }
 
   unschedule(callback: ScheduledCallback, target: object): void {
-    if (!this.live.has(callback)) return;
     const own = this.byTarget.get(target);
     if (!own) return;
     const i = own.findIndex((t) => t.callback === callback);
@@ -153,13 +145,13 @@ export class Scheduler {
         const elapsed = t.elapsed;
         t.elapsed = Math.min(Math.max(0, t.elapsed - t.wait), t.interval);
         t.wait = t.interval;
-        // Its last call: off its target's timers, found by itself (as `unschedule` would find it).
+        // Its last call: off its target's timers, found by itself (as `unschedule` would find it),
+        // by the runtime's own search: the next-frame target holds hundreds in a wave's frame.
         if (t.repeatsLeft === 0) {
           const own = this.byTarget.get(t.target);
           const at = own ? own.indexOf(t) : -1;
           if (at >= 0) this.drop(own!, at, t.target);
-        }
-        else if (t.repeatsLeft !== REPEAT_FOREVER) t.repeatsLeft--;
+        } else if (t.repeatsLeft !== REPEAT_FOREVER) t.repeatsLeft--;
         try {
           t.callback.call(t.target, elapsed);
         } catch (err) {
@@ -176,7 +168,6 @@ export class Scheduler {
     for (const t of this.timers) t.cancelled = true;
     this.timers = [];
     this.byTarget.clear();
-    this.live.clear();
     this.cancelled = 0;
     this.paused.clear();
   }
@@ -185,10 +176,6 @@ export class Scheduler {
     if (t.cancelled) return;
     t.cancelled = true;
     this.cancelled++;
-    const n = this.live.get(t.callback);
-    if (n === undefined) return;
-    if (n > 1) this.live.set(t.callback, n - 1);
-    else this.live.delete(t.callback);
   }
 
   /** Cancelled timers are swept once per frame, or sooner when they are most of the list. */
