@@ -26,17 +26,9 @@ export class TweenSystem {
   private running: RunningTween[] = [];
   private incoming: RunningTween[] = [];
   private updating = false;
-  /**
-   * How many runs of each target the two lists hold, stopped or not: a unit's death stops the
-   * tweens of its nodes, which mostly have none, while a wave has hundreds of arrows in flight.
-   */
-  private readonly listed = new Map<object, number>();
-  /** Set by a `clear` during the pass: the counts are taken again from what the pass keeps. */
-  private recount = false;
 
   add(run: RunningTween): void {
     (this.updating ? this.incoming : this.running).push(run);
-    this.listed.set(run.target, (this.listed.get(run.target) ?? 0) + 1);
   }
 
   update(dt: number): void {
@@ -71,27 +63,11 @@ export class TweenSystem {
       for (let i = 0; i < running.length; i++) {
         const r = running[i]!;
         if (!r.stopped) running[kept++] = r;
-        else if (!this.recount) this.unlist(r.target);
       }
-      for (const r of this.incoming) {
-        if (!r.stopped) running[kept++] = r;
-        else if (!this.recount) this.unlist(r.target);
-      }
+      for (const r of this.incoming) if (!r.stopped) running[kept++] = r;
       running.length = kept;
       if (this.incoming.length > 0) this.incoming = [];
-      if (this.recount) {
-        this.recount = false;
-        this.listed.clear();
-        for (const r of running) this.listed.set(r.target, (this.listed.get(r.target) ?? 0) + 1);
-      }
     }
-  }
-
-  private unlist(target: object): void {
-    const n = this.listed.get(target);
-    if (n === undefined) return;
-    if (n > 1) this.listed.set(target, n - 1);
-    else this.listed.delete(target);
   }
 
   /** Every run not yet stopped, in start order. */
@@ -108,10 +84,13 @@ export class TweenSystem {
     }
   }
 
-  /** `stopWhere` of the runs of one target. */
+  /**
+   * `stopWhere` of the runs of one target, with no call per run: a unit's death stops the tweens
+   * of its nodes four times over, while a wave has hundreds of arrows in flight.
+   */
   stopTarget(target: object): void {
-    if (!this.listed.has(target)) return;
-    this.stopWhere((run) => run.target === target);
+    stopRunsOf(this.running, target);
+    stopRunsOf(this.incoming, target);
   }
 
   /** Drops every run without calling anything (an engine reset). */
@@ -119,8 +98,13 @@ export class TweenSystem {
     this.stopWhere(() => true);
     if (!this.updating) this.running = [];
     this.incoming = [];
-    this.listed.clear();
-    if (this.updating) this.recount = true;
+  }
+}
+
+function stopRunsOf(list: readonly RunningTween[], target: object): void {
+  for (let i = 0; i < list.length; i++) {
+    const run = list[i]!;
+    if (run.target === target && !run.stopped) run.stopped = true;
   }
 }
 

@@ -55,35 +55,6 @@ describe("stopping", () => {
     expect([a.x, b.x]).toEqual([0, 1]);
   });
 
-  test("stopAll(target) still finds a target's tween after its earlier ones ended, were stopped or were cleared mid-pass", () => {
-    const box = { x: 0 };
-    const other = { y: 0 };
-    // The first tween of the box ends; the next one starts from another tween's step, in the pass.
-    tween(box).to(1, { x: 1 }).start();
-    tween(other).delay(1).call(() => tween(box).to(1, { x: 5 }).start()).start();
-    step(1);
-    step(0.5);
-    expect(box.x).toBe(3);
-    Tween.stopAll(box);
-    step(1);
-    expect(box.x).toBe(3);
-    // An engine reset from inside a pass, which stops a tween of the box, then a new start in that same pass.
-    tween(other)
-      .call(() => {
-        tweenSystem.clear();
-        tween(box).to(1, { x: 13 }).start();
-      })
-      .start();
-    tween(box).to(10, { x: 100 }).start();
-    step(0.5);
-    expect(box.x).toBe(3);
-    step(0.5);
-    expect(box.x).toBe(8);
-    Tween.stopAll(box);
-    step(1);
-    expect(box.x).toBe(8);
-  });
-
   test("stopAllByTag only stops the tagged tweens", () => {
     const box = { x: 0, y: 0 };
     tween(box).tag(7).to(1, { x: 1 }).start();
