@@ -112,8 +112,11 @@ export abstract class ActiveSkillUnit extends CommonUnit {
     else this.____stopAutoSkillTimer();
   }
 
+  /** Spelled once per unit: a fresh string is hashed anew at each look-up, and every death cancels the timer. */
+  private _autoSkillTimerName: string | null = null;
+
   private get autoSkillTimerName(): string {
-    return `SOLIDER_AUTOSKILL_TIMER_${this.uuid}`;
+    return (this._autoSkillTimerName ??= `SOLIDER_AUTOSKILL_TIMER_${this.uuid}`);
   }
 
   private ____tryStartAutoSkillTimerr(): void {

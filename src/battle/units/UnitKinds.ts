@@ -39,8 +39,11 @@ export class MonsterUnit extends FeatureUnit {
   /** Told the seconds left every second of the life time; the health bar listens. */
   _lifeTimeUpdates: ((remain: number) => void)[] = [];
 
+  /** Spelled once per unit (see `ActiveSkillUnit`): every death cancels the countdown by name. */
+  private _lifeTimerName: string | null = null;
+
   private get lifeTimerName(): string {
-    return `${LIFE_TIME_TIMER}${this.node.uuid}`;
+    return (this._lifeTimerName ??= `${LIFE_TIME_TIMER}${this.node.uuid}`);
   }
 
   override OnDead(delay: number): void {

@@ -23,21 +23,31 @@ export function activateComponent(comp: Component): void {
 export function activateTree(node: Node): void {
   node._activeInHierarchy = true;
   // The walks go over copies, as hooks may add or remove; most nodes of a unit have no
-  // components or no children, and copying nothing still builds a list. Indexed, not for-of:
-  // a wave's effects are made too seldom for the runtime to optimise the iterator away.
-  if (node._components.length > 0) {
-    const comps = node._components.slice();
-    for (let i = 0; i < comps.length; i++) {
-      const comp = comps[i]!;
+  // components or no children, and copying nothing still builds a list.
+  // A list of one needs no copy either (see `deactivateTree`).
+  const comps = node._components;
+  if (comps.length === 1) {
+    const comp = comps[0]!;
+    if (comp._node === node && comp._lifeState === LifeState.Alive) activateComponent(comp);
+  } else if (comps.length > 0) {
+    // Indexed, not for-of: a wave's effects are made too seldom for the runtime to optimise the iterator away.
+    const copy = comps.slice();
+    for (let i = 0; i < copy.length; i++) {
+      const comp = copy[i]!;
       if (!node._activeInHierarchy) return;
       if (comp._node !== node || comp._lifeState !== LifeState.Alive) continue;
       activateComponent(comp);
     }
   }
-  if (node._children.length > 0) {
-    const children = node._children.slice();
-    for (let i = 0; i < children.length; i++) {
-      const child = children[i]!;
+  const children = node._children;
+  if (children.length === 1) {
+    const child = children[0]!;
+    if (!node._activeInHierarchy) return;
+    if (child._parent === node && child._active && !child._activeInHierarchy) activateTree(child);
+  } else if (children.length > 0) {
+    const copy = children.slice();
+    for (let i = 0; i < copy.length; i++) {
+      const child = copy[i]!;
       if (!node._activeInHierarchy) return;
       if (child._parent === node && child._active && !child._activeInHierarchy) activateTree(child);
     }
@@ -47,17 +57,27 @@ export function activateTree(node: Node): void {
 /** The reverse walk, in the same order: onDisable of every enabled component. */
 export function deactivateTree(node: Node): void {
   node._activeInHierarchy = false;
-  if (node._components.length > 0) {
-    const comps = node._components.slice();
-    for (let i = 0; i < comps.length; i++) {
-      const comp = comps[i]!;
+  // A list of one is walked without a copy: the copy would hold just that one. A unit's death
+  // deactivates a tree of mostly single children and components.
+  const comps = node._components;
+  if (comps.length === 1) {
+    const comp = comps[0]!;
+    if (comp._enabledInHierarchy) componentRunner.disable(comp);
+  } else if (comps.length > 0) {
+    const copy = comps.slice();
+    for (let i = 0; i < copy.length; i++) {
+      const comp = copy[i]!;
       if (comp._enabledInHierarchy) componentRunner.disable(comp);
     }
   }
-  if (node._children.length > 0) {
-    const children = node._children.slice();
-    for (let i = 0; i < children.length; i++) {
-      const child = children[i]!;
+  const children = node._children;
+  if (children.length === 1) {
+    const child = children[0]!;
+    if (child._activeInHierarchy) deactivateTree(child);
+  } else if (children.length > 0) {
+    const copy = children.slice();
+    for (let i = 0; i < copy.length; i++) {
+      const child = copy[i]!;
       if (child._activeInHierarchy) deactivateTree(child);
     }
   }

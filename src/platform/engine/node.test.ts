@@ -130,12 +130,19 @@ describe("tree", () => {
     ["back to front", [5, 4, 3, 2, 1, 0]],
     ["every other, then the rest", [0, 2, 4, 1, 3, 5]],
     ["from the middle out", [3, 2, 4, 1, 5, 0]],
-  ])("children leaving one after another, %s, each take only themselves out", (_, order) => {
+    ["after two came in at the front, from the back", [5, 4, 0, 3, 1, 2], 2],
+  ])("children leaving one after another, %s, each take only themselves out", (_, order, comers = 0) => {
     const parent = engine.node("parent");
     const kids = Array.from({ length: 6 }, (_, i) => engine.node(`c${i}`, parent));
     // Indexes asked for once, before any leaves: each child's remembered index goes stale.
     for (const kid of kids) kid.getSiblingIndex();
     const left = [...kids];
+    // Newcomers in front move every child further back than the index it remembers.
+    for (let k = 0; k < comers; k++) {
+      const comer = new Node(`front${k}`);
+      parent.insertChild(comer, 0);
+      left.unshift(comer);
+    }
     for (const i of order) {
       kids[i]!.removeFromParent();
       left.splice(left.indexOf(kids[i]!), 1);

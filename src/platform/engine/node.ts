@@ -186,7 +186,7 @@ export class Node extends EngineObject {
     } else if (this._activeInHierarchy) {
       deactivateTree(this);
     }
-    if (this._bubbling !== null) this.emit(NodeEventType.ACTIVE_CHANGED, this);
+    this._emitOne(NodeEventType.ACTIVE_CHANGED, this);
   }
 
   get activeInHierarchy(): boolean {
@@ -220,7 +220,7 @@ export class Node extends EngineObject {
     const old = child._parent;
     if (old) {
       old._detachChild(child);
-      if (old._bubbling !== null) old.emit(NodeEventType.CHILD_REMOVED, child);
+      old._emitOne(NodeEventType.CHILD_REMOVED, child);
     }
     this._attachChild(child, index);
     child._worldMoved();
@@ -229,8 +229,7 @@ export class Node extends EngineObject {
     if (wasActive && !nowActive) deactivateTree(child);
     else if (!wasActive && nowActive) activateTree(child);
     else if (wasActive && nowActive) componentRunner.nodeMoved(child);
-    // Asked first: a wave of effects joins nodes that nobody listens to, and an emit builds its arguments.
-    if (this._bubbling !== null) this.emit(NodeEventType.CHILD_ADDED, child);
+    this._emitOne(NodeEventType.CHILD_ADDED, child);
   }
 
   /** Moves the node under another parent (null: out of the tree), optionally keeping its world transform. */
@@ -255,7 +254,7 @@ export class Node extends EngineObject {
     child._worldMoved();
     child.markChanged(TRANSFORM_ALL);
     if (child._activeInHierarchy) deactivateTree(child);
-    if (this._bubbling !== null) this.emit(NodeEventType.CHILD_REMOVED, child);
+    this._emitOne(NodeEventType.CHILD_REMOVED, child);
   }
 
   removeFromParent(): void {
@@ -336,7 +335,7 @@ export class Node extends EngineObject {
     siblings.splice(to, 0, this);
     parent._childrenVersion++;
     if (this._activeInHierarchy) componentRunner.nodeMoved(this);
-    parent.emit(NodeEventType.SIBLING_ORDER_CHANGED, parent);
+    parent._emitOne(NodeEventType.SIBLING_ORDER_CHANGED, parent);
   }
 
   /**
@@ -762,6 +761,15 @@ export class Node extends EngineObject {
   }
 
   /**
+   * @internal `emit` with one argument, asking nothing of a node nobody listens to: the tree's
+   * own events (a child added or removed, the active flag) come by the dozen with every death.
+   */
+  _emitOne(type: string, arg: unknown): void {
+    const own = this._bubbling;
+    if (own !== null) own.emit(type, arg);
+  }
+
+  /**
    * Sends an event through the tree: capture listeners from the root down to the parent,
    * then the node's own capture and bubble listeners, then (for a bubbling event) the
    * bubble listeners of each ancestor up to the root.
@@ -809,7 +817,7 @@ export class Node extends EngineObject {
     if (this._active) {
       this._active = false;
       if (this._activeInHierarchy) deactivateTree(this);
-      this.emit(NodeEventType.ACTIVE_CHANGED, this);
+      this._emitOne(NodeEventType.ACTIVE_CHANGED, this);
     }
   }
 
@@ -817,9 +825,14 @@ export class Node extends EngineObject {
   protected override _destroyNow(): void {
     if (this._activeInHierarchy) deactivateTree(this);
     this._parent?.removeChild(this);
-    // Over copies, as each child leaves the list; most nodes of a unit have no children.
-    if (this._children.length > 0) for (const child of this._children.slice()) child._finishDestroy();
-    if (this._components.length > 0) for (const comp of this._components.slice()) comp._finishDestroy();
+    // Over copies, as each child leaves the list; most nodes of a unit have no children, and a
+    // list of one needs no copy.
+    const children = this._children;
+    if (children.length === 1) children[0]!._finishDestroy();
+    else if (children.length > 0) for (const child of children.slice()) child._finishDestroy();
+    const comps = this._components;
+    if (comps.length === 1) comps[0]!._finishDestroy();
+    else if (comps.length > 0) for (const comp of comps.slice()) comp._finishDestroy();
     this._bubbling?.removeAll();
     this._capturing?.removeAll();
     scheduler.unscheduleAllForTarget(this);

@@ -84,10 +84,13 @@ export class Scheduler {
   unschedule(callback: ScheduledCallback, target: object): void {
     const own = this.byTarget.get(target);
     if (!own) return;
-    // A plain loop: the program's one scheduling target holds hundreds of timers after a wave.
-    let i = 0;
-    while (i < own.length && own[i]!.callback !== callback) i++;
-    if (i === own.length) return;
+    const i = own.findIndex((t) => t.callback === callback);
+    if (i < 0) return;
+    this.drop(own, i, target);
+  }
+
+  /** Takes the timer at `i` of its target's timers off, cancelled. */
+  private drop(own: Timer[], i: number, target: object): void {
     this.cancel(own[i]!);
     own.splice(i, 1);
     if (own.length === 0) this.byTarget.delete(target);
@@ -145,8 +148,13 @@ export class Scheduler {
         const elapsed = t.elapsed;
         t.elapsed = Math.min(Math.max(0, t.elapsed - t.wait), t.interval);
         t.wait = t.interval;
-        if (t.repeatsLeft === 0) this.unschedule(t.callback, t.target);
-        else if (t.repeatsLeft !== REPEAT_FOREVER) t.repeatsLeft--;
+        // Its last call: off its target's timers, found by itself (as `unschedule` would find it),
+        // by the runtime's own search: the next-frame target holds hundreds in a wave's frame.
+        if (t.repeatsLeft === 0) {
+          const own = this.byTarget.get(t.target);
+          const at = own ? own.indexOf(t) : -1;
+          if (at >= 0) this.drop(own!, at, t.target);
+        } else if (t.repeatsLeft !== REPEAT_FOREVER) t.repeatsLeft--;
         try {
           t.callback.call(t.target, elapsed);
         } catch (err) {

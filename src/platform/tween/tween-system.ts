@@ -84,11 +84,27 @@ export class TweenSystem {
     }
   }
 
+  /**
+   * `stopWhere` of the runs of one target, with no call per run: a unit's death stops the tweens
+   * of its nodes four times over, while a wave has hundreds of arrows in flight.
+   */
+  stopTarget(target: object): void {
+    stopRunsOf(this.running, target);
+    stopRunsOf(this.incoming, target);
+  }
+
   /** Drops every run without calling anything (an engine reset). */
   clear(): void {
     this.stopWhere(() => true);
     if (!this.updating) this.running = [];
     this.incoming = [];
+  }
+}
+
+function stopRunsOf(list: readonly RunningTween[], target: object): void {
+  for (let i = 0; i < list.length; i++) {
+    const run = list[i]!;
+    if (run.target === target && !run.stopped) run.stopped = true;
   }
 }
 

@@ -183,7 +183,7 @@ export class Tween<T extends object = object> {
   }
 
   static stopAllByTarget(target: object): void {
-    tweenSystem.stopWhere((r) => r.target === target);
+    tweenSystem.stopTarget(target);
   }
 
   static stopAllByTag(tag: number, target?: object): void {
