@@ -244,6 +244,16 @@ test("the loading mask asked for and withdrawn within 0.3 s never shows; kept, i
   void vi;
 });
 
+test("the bar disposed after the lobby closed touches none of the lobby's destroyed nodes", async () => {
+  const c = await open();
+  const nav: { showLoadingMaskCallback?: ((show?: boolean) => void) | null } = {};
+  c._refNavigationController = nav;
+  ProxyMain2.Close();
+  await engine.frames(1);
+  nav.showLoadingMaskCallback!();
+  expect(engine.console.has("ignored", "warn")).toBe(false);
+});
+
 describe("endless panel", () => {
   async function endless(): Promise<Main2Controller> {
     const c = await open();

@@ -718,7 +718,8 @@ export class Main2Controller extends UIController<Main2View> {
       return;
     }
     this.ClearCd(MASK_CD);
-    if (mask) mask.active = false;
+    // The bar may be disposed after the lobby: a destroyed mask has nothing left to hide.
+    if (mask && isValid(mask, true)) mask.active = false;
     this.circleTween?.stop();
     this.circleTween = null;
   }
