@@ -1,4 +1,3 @@
-import { lumo } from "../../../app/lumo";
 import type { CdTask } from "../../../app/timer/CdTask";
 import type { TimerTask } from "../../../app/timer/TimerTask";
 import { DamageActionType, StateFuncTag, StateLogic01, StateLogic02 } from "../../../config/generated/battle";
