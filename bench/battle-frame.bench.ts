@@ -41,6 +41,7 @@ import { FsmStateName } from "../src/battle/units/fsm/FsmStateName";
 import { SoliderMgr } from "../src/battle/units/spawn/SoliderMgr";
 import { UnitData } from "../src/battle/units/UnitData";
 import { UnitTeamType } from "../src/battle/units/UnitType";
+import { StableDynamicGraphicsManager } from "../src/battle/units/quality/StableDynamicGraphicsManager";
 import { workCounts } from "../src/battle/units/workCounts";
 import { Dictionary } from "../src/app/collections/Dictionary";
 import { clock, RealClock, setClock } from "../src/platform/clock";
@@ -311,6 +312,8 @@ interface CaseResult {
   paused: Window;
   split: Map<System, number>;
   buildings: number;
+  /** The graphics quality levels in force over the timed window, first to last. */
+  quality: string[];
 }
 
 type Shots = {
@@ -483,7 +486,9 @@ async function measureCase(n: number): Promise<CaseResult | string> {
     // collection run slower (the runtime finds its feet again), so a few go untimed first.
     collectAll();
     await frames(SETTLE, stage, crowd);
+    const qualityAtStart = qualityNow();
     const fight = await frames(TIMED, stage, crowd, { heap: true, onDeath: () => deaths });
+    const quality = [...new Set([qualityAtStart, qualityNow()])];
     const kept: [number, number][] = [[0, collectAll()]];
     for (let f = HEAP_EVERY; f <= HEAP_RUN; f += HEAP_EVERY) {
       await frames(HEAP_EVERY, stage, crowd);
@@ -502,6 +507,7 @@ async function measureCase(n: number): Promise<CaseResult | string> {
       paused,
       split,
       buildings: r._ATeam_BuildDic.size + r._BTeam_BuildDic.size,
+      quality,
     };
   } finally {
     lumo.message.off(BattleEvent.BattleSoliderDeadEvent, onDeath);
@@ -514,6 +520,8 @@ async function measureCase(n: number): Promise<CaseResult | string> {
   }
 }
 
+/** The level whose caps (hit effects, damage numbers, shadows, health bars) the frames run under. */
+const qualityNow = () => StableDynamicGraphicsManager.current?.getCurrentQuality() ?? "none set up";
 const sorted = (xs: ArrayLike<number>) => Float64Array.from(xs).sort();
 const pick = (s: Float64Array, q: number) => s[Math.min(s.length - 1, Math.floor(q * s.length))]!;
 const ms = (x: number) => `${x.toFixed(3)} ms`;
@@ -544,9 +552,9 @@ function caseInChild(n: number): Promise<CaseResult | string> {
     child.on("close", (code) => {
       const line = out.split("\n").find((l) => l.startsWith(RESULT_MARK));
       if (!line) return resolve(`its process ended (exit ${code}) without a result`);
-      const wire = JSON.parse(line.slice(RESULT_MARK.length)) as { error?: string; n: number; fight: ReturnType<typeof toWire>; paused: ReturnType<typeof toWire>; split: [System, number][]; buildings: number };
+      const wire = JSON.parse(line.slice(RESULT_MARK.length)) as { error?: string; n: number; fight: ReturnType<typeof toWire>; paused: ReturnType<typeof toWire>; split: [System, number][]; buildings: number; quality: string[] };
       if (wire.error) return resolve(wire.error);
-      resolve({ n: wire.n, fight: fromWire(wire.fight), paused: fromWire(wire.paused), split: new Map(wire.split), buildings: wire.buildings });
+      resolve({ n: wire.n, fight: fromWire(wire.fight), paused: fromWire(wire.paused), split: new Map(wire.split), buildings: wire.buildings, quality: wire.quality });
     });
   });
 }
@@ -577,6 +585,7 @@ export async function run(): Promise<void> {
         `${w.searches.toFixed(1)} searches over ${w.searchTests.toFixed(0)} candidates, ${w.pairTests.toFixed(0)} world pair tests, ${w.contacts.toFixed(1)} contacts, ` +
         `${w.bullets.toFixed(1)} live bullets, ${w.skillShots.toFixed(1)} skill projectiles, ${w.deaths.toFixed(2)} deaths`,
     );
+    console.log(`            graphics quality ${r.quality.join(" then ")} (the game's own choice from the frame rate it measures on the engine clock, which the stepped frames hold at 60 a second)`);
     console.log(`            longest wait of a living unit for its machine: ${w.stale} frames; the fight's fingerprint at the window's end ${w.digest}`);
     console.log(
       `            heap: grows ${(w.retained / 1024).toFixed(2)} KB per frame (slope after full collections every ${HEAP_EVERY} frames over ${HEAP_RUN}); ` +
