@@ -51,7 +51,10 @@ export class ArmaListItemController extends UIController<ArmaListItemView> {
       view.unlockLevel.node.active = !unlocked;
       if (!unlocked) view.unlockLevel.string = StringHelper.replace(texts.get(UNLOCK_LEVEL_TEXT), "%s", [row.unlockLogic || 1]);
     }
-    if (view.content_Sprite) displayPorts.setSpriteFrame(view.content_Sprite, ResHelper.getArmBorderBgPaht(row.countryId));
+    // An armament of no country has no background: loading the empty path could only fail, and a
+    // failed load leaves the sprite as it is.
+    const border = ResHelper.getArmBorderBgPaht(row.countryId);
+    if (view.content_Sprite && border) displayPorts.setSpriteFrame(view.content_Sprite, border);
     if (view.lockNode) view.lockNode.active = !unlocked;
   }
 

@@ -38,7 +38,7 @@ beforeEach(async () => {
     tbarmoury: [
       { id: P.ARMA_1, nameId: 1101, icon: "a1", unlockLogic: 5, countryId: 1, propertyFormula: [{ type: 1, formula: "100*LV" }] },
       { id: P.ARMA_2, nameId: 1102, icon: "", unlockLogic: 5, countryId: 1, propertyFormula: [{ type: 1, formula: "100*LV" }] },
-      { id: P.ARMA_3, nameId: 1103, icon: "a3", unlockLogic: 3, countryId: 1, propertyFormula: [{ type: 1, formula: "100*LV" }] },
+      { id: P.ARMA_3, nameId: 1103, icon: "a3", unlockLogic: 3, countryId: 0, propertyFormula: [{ type: 1, formula: "100*LV" }] },
       { id: P.ARMA_NO_CARD, nameId: 1104, unlockLogic: 1, hidden: true, propertyFormula: [{ type: 1, formula: "100*LV" }] },
     ],
   });
@@ -100,6 +100,9 @@ describe("the armoury screen", () => {
     expect([second!.lockNode!.active, text(second!.unlockLevel!.node)]).toEqual([true, "5级解锁"]);
     expect(loads).toEqual(expect.arrayContaining([["Sprite@icon", "uiimage/roleview/a1"]]));
     expect(loads.filter(([n, p]) => n === "Sprite@icon" && p.endsWith("/"))).toEqual([]);
+    // The background by country; one of no country has none and loads nothing.
+    const borders = loads.filter(([n]) => n !== "Sprite@icon").map(([, p]) => p);
+    expect(borders).toEqual(["uiimage/battle/bg_hongdi", "uiimage/battle/bg_hongdi"]);
   });
 
   test("the total sums every reported element at LV at least 1; an element without a row adds 0 with its error line", async () => {
