@@ -1,7 +1,6 @@
 // The battle screen's opening, the start of play for a new or resumed run, the start of each
 // day, the wonder start step, the closing of the stage's screens and disposal.
 import { lumo } from "../../../app/lumo";
-import { BattleRandom } from "../random/BattleRandom";
 import { CardTimmingType, type TriggerEventType } from "../../../config/generated/battle";
 import { GuideAutoTimming } from "../../../config/generated/common";
 import { DataCache } from "../../../config/loading/DataCache";
@@ -165,7 +164,7 @@ export function onWonderEffect(director: TollgateABattleDirector): void {
 export function onUnlockCellByNum(n: number): void {
   const model = ModelManager.instance.BattleModel;
   if (n <= 0 || !model) return;
-  for (const cell of BattleRandom.battle.getRandomByObjectList(model.getAllLockCell(), n)) unlockCell(cell.x, cell.y);
+  for (const cell of lumo.random.getRandomByObjectList(model.getAllLockCell(), n)) unlockCell(cell.x, cell.y);
 }
 
 export function unlockCell(row: number, col: number): void {

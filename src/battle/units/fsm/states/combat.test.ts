@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ConsoleCapture } from "../../../../../test/support/console-capture";
 import { freshEngine, type TestEngine } from "../../../../../test/support/engine";
 import { bindTeams, spawnFighter, type FighterUnit, type TwoTeams } from "../../../../../test/support/battle/units";
+import { SeededRandom, setRandomSource } from "../../../../platform/random";
 import { lumo } from "../../../../app/lumo";
-import { BattleRandom } from "../../../rules/random/BattleRandom";
 import { MonsterBehaviorType } from "../../../../config/generated/battle";
 import { BattleConst } from "../../../rules/clock/BattleConst";
 import { RuntimeAttrType as A } from "../../RuntimeAttrType";
@@ -22,7 +22,7 @@ let fsmId = 1;
 beforeEach(() => {
   engine = freshEngine();
   lumo.log.init();
-  BattleRandom.battle.state = 7;
+  setRandomSource(new SeededRandom(7));
   console_ = new ConsoleCapture();
   teams = bindTeams();
   BattleConst.BATTLE_SPEED = 1;
@@ -71,9 +71,9 @@ function step(f: Fighter, dt = 0.02, frames = 1): void {
 
 describe("Idle", () => {
   it("waits a seeded draw below 0.3 s of frame time, then searches; a battle pause holds the wait", () => {
-    BattleRandom.battle.state = 7;
-    const wait = BattleRandom.battle.getRandomFloat(0, 0.3);
-    BattleRandom.battle.state = 7;
+    setRandomSource(new SeededRandom(7));
+    const wait = lumo.random.getRandomFloat(0, 0.3);
+    setRandomSource(new SeededRandom(7));
     const f = fighter();
     f.fsm.changeState(S.Idle);
     BattleConst.BATTLE_PAUSE = true;
@@ -89,9 +89,9 @@ describe("Idle", () => {
   it("with two update groups the wait lasts about twice as many frames", () => {
     const manager = new FsmBatchUpdateManager(FsmStateMachineProfiler.getInstance());
     manager.setConfig({ batchSize: 1, maxUnitsPerFrame: 2, enableProfiling: false });
-    BattleRandom.battle.state = 3;
-    const wait = BattleRandom.battle.getRandomFloat(0, 0.3);
-    BattleRandom.battle.state = 3;
+    setRandomSource(new SeededRandom(3));
+    const wait = lumo.random.getRandomFloat(0, 0.3);
+    setRandomSource(new SeededRandom(3));
     const a = fighter();
     manager.registerUnit({ curBehaviourOptFsm: a.fsm });
     manager.registerUnit({ curBehaviourOptFsm: fighter().fsm });
@@ -233,12 +233,12 @@ describe("Blink", () => {
   it("a landing point that is not a finite number becomes the start point", () => {
     const f = fighter(5, 5);
     const target = enemy(100, 0);
-    const draw = BattleRandom.battle.getRandomFloat;
-    BattleRandom.battle.getRandomFloat = () => Number.NaN;
+    const draw = lumo.random.getRandomFloat;
+    lumo.random.getRandomFloat = () => Number.NaN;
     try {
       f.fsm.changeState(S.Blink, { target });
     } finally {
-      BattleRandom.battle.getRandomFloat = draw;
+      lumo.random.getRandomFloat = draw;
     }
     step(f, 0.05, 3);
     const p = f.unit.node.getWorldPosition();
