@@ -247,13 +247,12 @@ describe("Blink", () => {
 });
 
 describe("Chase", () => {
-  it("a destroyed target is followed to where it was last seen, and there the chaser searches again and takes on another", () => {
+  it("a destroyed target is followed to where it was last seen, and there the chaser stands", () => {
     const f = fighter(0, 0, { [A.curAtkRange]: 5 });
     const target = enemy(200, 0);
     f.fsm.changeState(S.Chase, { target, minChaseDistance: 5 });
     step(f);
     target.node.destroyImmediate();
-    teams.lists.get(UnitTeamType.B)!.length = 0;
     const walk = (frames: number) => {
       for (let i = 0; i < frames; i++) {
         step(f);
@@ -263,14 +262,13 @@ describe("Chase", () => {
       }
     };
     walk(200);
-    expect(f.unit.node.getPosition().x).toBeGreaterThan(185);
-    // with nobody left it searches, rests and searches again
-    expect(f.trace.slice(0, 2)).toEqual([S.Chase, S.FindTarget]);
-    const seen = f.trace.length;
-    enemy(230, 0);
+    const there = f.unit.node.getPosition().x;
+    expect(there).toBeGreaterThan(185);
     walk(100);
-    expect(f.trace.slice(seen)).toContain(S.Chase);
-    expect(f.unit.node.getPosition().x).toBeGreaterThan(205);
+    expect(f.fsm.getCurrentStateName()).toBe(S.Chase);
+    expect(f.trace).not.toContain(S.FindTarget);
+    expect(f.unit.node.getPosition().x).toBeCloseTo(there, 0);
+    expect(Math.hypot(f.unit.velocity.x, f.unit.velocity.y)).toBeLessThan(1e-6);
   });
 
   it("a chaser whose range is below the stop distance of 10 halts just beyond 10 from a still target and stays", () => {
