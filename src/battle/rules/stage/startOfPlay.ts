@@ -16,7 +16,6 @@ import { extMap1_key } from "../model/keys";
 import { battleModelPorts } from "../model/ports";
 import { battlePorts } from "../ports";
 import { stagePorts } from "./ports";
-import { markGuidedRun } from "./guidedRun";
 import type { TollgateABattleDirector } from "./TollgateABattleDirector";
 
 const READY_WAIT_MS = 1000;
@@ -82,7 +81,6 @@ export function onPlaying(director: TollgateABattleDirector, report: CVideo): vo
   // After the save: no stored run holds the wonder's cells or coins, so a resumed day 0 gets them again.
   if (day === 0) director.onWonderEffect();
   if (report.isResume) rebuildBoard(director);
-  else if (video) markGuidedRun(video);
   // The save above comes before the country budgets exist: a run resumed from it (day 0) was
   // never given them, and without them no spoils would ever be themed by a country.
   if (!report.isResume || (video && video.drawCountryWeight.size === 0 && video.drawCountryTimes.size === 0)) {
