@@ -425,7 +425,6 @@ function wireBattle(): void {
       updateConfig: (config) => optimiser().updateConfig(config),
       update: (dt) => optimiser().update(dt),
       setEnabled: (on) => optimiser().setEnabled(on),
-      restartTurns: () => optimiser().restartTurns(),
       cleanup: () => optimiser().cleanup(),
     },
   });

@@ -20,7 +20,7 @@ import { freshEngine, type TestEngine } from "../support/engine";
 import { BATTLE_COMMANDS, CMD_LOGIN } from "../support/game-server";
 
 const projectDir = fileURLToPath(new URL("../..", import.meta.url));
-const SEED = 1;
+const SEED = 8;
 const SAVE = BATTLE_COMMANDS.normal.save;
 const END = BATTLE_COMMANDS.normal.finish;
 

@@ -228,8 +228,6 @@ export interface StateMachineOptimiser {
   /** Does nothing while disabled. */
   update(dt: number): void;
   setEnabled(on: boolean): void;
-  /** The next turn is the first group's again. */
-  restartTurns(): void;
   cleanup(): void;
 }
 
@@ -366,7 +364,6 @@ const inertOptimiser: StateMachineOptimiser = {
   updateConfig: nothing,
   update: nothing,
   setEnabled: nothing,
-  restartTurns: nothing,
   cleanup: nothing,
 };
 
@@ -509,8 +506,6 @@ export interface FightUnitLike extends BattleUnitLike {
   setAdditionCharater?(config: unknown, scale: number, x: number, y: number): void;
   toDie?(reason: number, delay: number): void;
   toReady?(): void;
-  /** Skills as at the unit's first fight: full cooldowns, the automatic cast from the first. */
-  startActiveSkillsAfresh?(): void;
   playShout?(): void;
 }
 

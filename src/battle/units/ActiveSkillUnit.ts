@@ -376,17 +376,6 @@ export abstract class ActiveSkillUnit extends CommonUnit {
     for (const id of this._cacheActiveSkillArr.slice()) this.reduceCd(id, seconds, false);
   }
 
-  /**
-   * A new fight starts the skills as the unit's first fight does: no cooldown left, and the
-   * automatic cast from the first skill on a new beat. What was left of the last fight is not
-   * carried: no save holds it, so a resumed run could not carry it either.
-   */
-  startActiveSkillsAfresh(): void {
-    this._doSkillIndex = 0;
-    this.__stopAllActiveSkillCds();
-    if (this.__autoSkill) this.____tryStartAutoSkillTimerr();
-  }
-
   __startCdForAllActiveSkill(factor = 1): void {
     for (const id of this._cacheActiveSkillArr) {
       if (!this._cacheActiveSkillMap.Get(id)?.config) continue;

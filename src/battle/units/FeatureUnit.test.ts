@@ -33,6 +33,7 @@ const rows: TableRows = {
     { id: 4, playTime: 0, playCdTime: "2000", configId: 2 },
     { id: 5, playTime: 0, playCdTime: "1000", configId: 3, checkTarget: true },
     { id: 6, playTime: 0, playCdTime: "1000", configId: 99 },
+    { id: 7, playTime: 0, playCdTime: "3000", configId: 1 },
   ],
   tbactiveskillconfig: [
     { id: 1, bulletType: 0 },
@@ -215,8 +216,8 @@ describe("cooldowns", () => {
     expect(hero.doSkill(1)).toBe(true);
   });
 
-  it("a new fight starts the skills as the first one: no cooldown left, the automatic cast from the first skill on a new beat", async () => {
-    const unit = spawn({ active: [2, 3] }, false);
+  it("the next day's fight readies the unit again without a fresh start: its cooldowns and its automatic cast carry on", async () => {
+    const unit = spawn({ active: [3, 7, 2] }, false);
     const tried: number[] = [];
     const real = unit.doSkill.bind(unit);
     vi.spyOn(unit, "doSkill").mockImplementation((id, silent) => {
@@ -224,18 +225,22 @@ describe("cooldowns", () => {
       return real(id, silent);
     });
     unit.toReady();
-    // 2 casts at 0.2 s (1 s cooldown), then 3 at 0.4 s: the fight ends 0.1 s into the next beat, 2 still cooling
+    // day 1: 3 at 0.2 s, 7 at 0.4 s (3 s cooldown), the fight ends at 0.5 s
     await engine.seconds(0.5);
-    expect(tried).toEqual([2, 3]);
-    const events = recordSkillEvents();
-    unit.startActiveSkillsAfresh();
-    expect(cd(unit, 2)?.isVaild ?? false).toBe(false);
-    tried.length = 0;
-    await engine.seconds(0.15);
-    expect(tried).toEqual([]);
-    await engine.seconds(0.1);
-    expect(tried).toEqual([2]);
-    expect(events).toContainEqual([BattleEvent.SoliderSkillInFullCdEvent2, [1, 2, unit.uid, 0]]);
+    expect(tried).toEqual([3, 7]);
+    unit.attrComp!.SetBitset(F.banSkill, true);
+    // between the fights the battle clock runs on
+    await engine.seconds(1.1);
+    unit.attrComp!.SetBitset(F.banSkill, false);
+    const offered = tried.length;
+    unit.toReady();
+    expect(cd(unit, 7)?.isVaild).toBe(true);
+    expect(cd(unit, 7)!.remainTime).toBeCloseTo(3 - 1.2, 1);
+    await engine.seconds(0.21);
+    // the walk goes on from where it stood, not from the first skill
+    const cycle = [3, 7, 2];
+    expect(tried[offered]).toBe(cycle[offered % cycle.length]);
+    expect(tried).toEqual(tried.map((_, i) => cycle[i % cycle.length]));
   });
 });
 

@@ -1,7 +1,7 @@
 // A unit for blows, target searches and casts: attributes by id, scripted passives, hit points that
 // behave as a unit's do (kings, buildings and ghosts keep theirs), and a real node and body.
 import { vi } from "vitest";
-import { BattleRandom } from "../../../src/battle/rules/random/BattleRandom";
+import { lumo } from "../../../src/app/lumo";
 import { DamageActionType } from "../../../src/config/generated/battle";
 import type { Monster, King } from "../../../src/config/generated/tables";
 import type { PassiveParamContext } from "../../../src/battle/rules/combat/PassiveParamContext";
@@ -125,7 +125,7 @@ export class CombatUnit implements SkillCasterLike {
  */
 export function scriptRolls(...rolls: number[]): void {
   const queue = [...rolls];
-  vi.spyOn(BattleRandom.battle, "getRandomInt").mockImplementation(() => queue.shift() ?? 9999);
+  vi.spyOn(lumo.random, "getRandomInt").mockImplementation(() => queue.shift() ?? 9999);
 }
 
 /**

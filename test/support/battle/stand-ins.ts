@@ -399,9 +399,6 @@ export class OptimiserStandIn implements StateMachineOptimiser {
     this.journal.add(`Optimiser.setEnabled ${on}`);
     this.enabled = on;
   }
-  restartTurns(): void {
-    this.journal.add("Optimiser.restartTurns");
-  }
   cleanup(): void {
     this.journal.add("Optimiser.cleanup");
   }

@@ -3,7 +3,6 @@ import { CombatUnit, FightDouble } from "../../../../test/support/battle/combat"
 import { ConsoleCapture } from "../../../../test/support/console-capture";
 import { freshEngine, type TestEngine } from "../../../../test/support/engine";
 import { lumo } from "../../../app/lumo";
-import { BattleRandom } from "../random/BattleRandom";
 import { DelayAnim, DelayEffectAsset, DrivingTargetData } from "../../../config/generated/asc";
 import { ActiveSkill, ActiveSkillConfig } from "../../../config/generated/tables";
 import { EffectManager } from "../../../game/effect/EffectManager";
@@ -26,7 +25,7 @@ beforeEach(() => {
   fight = new FightDouble();
   bindCombatBattle(() => fight as unknown as CombatBattleLike);
   // Random points: angle 0°, distance half the radius.
-  vi.spyOn(BattleRandom.battle, "getRandomFloat").mockImplementation((min = 0, max = 1) => (min === 0 && max === 360 ? 0 : (min + max) / 2));
+  vi.spyOn(lumo.random, "getRandomFloat").mockImplementation((min = 0, max = 1) => (min === 0 && max === 360 ? 0 : (min + max) / 2));
 });
 afterEach(() => {
   console_.restore();

@@ -5,7 +5,6 @@
  */
 import { livePort, portDefaults } from "../../../app/port/standIns";
 import { lumo } from "../../../app/lumo";
-import { BattleRandom } from "../random/BattleRandom";
 import { AttackActionType } from "../../../config/generated/battle";
 import type { ActiveSkill, ActiveSkillConfig } from "../../../config/generated/tables";
 import type { ChainTarget } from "../../../config/generated/asc";
@@ -104,8 +103,8 @@ export function bodyCentre(unit: SkillCasterLike | CombatUnitLike): Vec3 {
 
 /** A point within `radius` of the world origin (not of the caster). */
 export function randomPosInRadius(radius: number): Vec3 {
-  const angle = (BattleRandom.battle.getRandomFloat(0, 360) * Math.PI) / 180;
-  const dist = BattleRandom.battle.getRandomFloat(0, radius);
+  const angle = (lumo.random.getRandomFloat(0, 360) * Math.PI) / 180;
+  const dist = lumo.random.getRandomFloat(0, radius);
   return new Vec3(dist * Math.cos(angle), dist * Math.sin(angle), 0);
 }
 
@@ -475,7 +474,7 @@ export class ASkillPlayer {
 
   /** A point at the position's x, lowered by 10 to `depth`. */
   static CalRandomPosInLine(pos: Vec3Like, depth: number): Vec3 {
-    return new Vec3(pos.x, pos.y - BattleRandom.battle.getRandomFloat(10, depth), 0);
+    return new Vec3(pos.x, pos.y - lumo.random.getRandomFloat(10, depth), 0);
   }
 }
 

@@ -4,7 +4,6 @@ import { battleTables } from "../../../../test/support/battle/tables";
 import { ConsoleCapture } from "../../../../test/support/console-capture";
 import { freshEngine, type TestEngine } from "../../../../test/support/engine";
 import { lumo } from "../../../app/lumo";
-import { BattleRandom } from "../random/BattleRandom";
 import { AttackActionType, DamageActionType, MonsterType } from "../../../config/generated/battle";
 import { Monster } from "../../../config/generated/tables";
 import { RuntimeAttrType as A } from "../../units/RuntimeAttrType";
@@ -136,7 +135,7 @@ describe("calDamage", () => {
     const result = hit({ attrs: { [A.curAtk]: 50, [A.curAtkCritRate]: 10000 } }, { attrs: { [A.curDodgeRate]: 9000 } });
     if (action === DamageActionType.DODGE) {
       expect(result).toMatchObject({ damage: 0, dmgAction: DamageActionType.DODGE });
-      expect(BattleRandom.battle.getRandomInt).toHaveBeenCalledTimes(1); // no critical roll after a dodge
+      expect(lumo.random.getRandomInt).toHaveBeenCalledTimes(1); // no critical roll after a dodge
     } else {
       expect(result.damage).toBe(damage);
     }
@@ -146,13 +145,13 @@ describe("calDamage", () => {
     scriptRolls(0, 0, 0);
     const result = hit({ attrs: { [A.curAtk]: 50, [A.curIgnoreDodgeRate]: 9000 } }, { attrs: { [A.curDodgeRate]: 9000 } });
     expect(result).toMatchObject({ damage: 50, dmgAction: DamageActionType.NONE });
-    expect(BattleRandom.battle.getRandomInt).not.toHaveBeenCalled();
+    expect(lumo.random.getRandomInt).not.toHaveBeenCalled();
   });
 
   it("rolls draw 0 to 9999 from the battle's stream", () => {
     scriptRolls(0);
     hit({}, { attrs: { [A.curDodgeRate]: 100 } });
-    expect(BattleRandom.battle.getRandomInt).toHaveBeenCalledWith(0, 10000, 1);
+    expect(lumo.random.getRandomInt).toHaveBeenCalledWith(0, 10000, 1);
   });
 
   it.each([

@@ -4,7 +4,6 @@
  * 9999 falls below the rate. Nothing is rounded: the display decides how to show a fraction.
  */
 import { lumo } from "../../../app/lumo";
-import { BattleRandom } from "../random/BattleRandom";
 import { RandomRangeType } from "../../../app/random/RandomManager";
 import { AttackActionType, DamageActionType, MonsterType } from "../../../config/generated/battle";
 import { Monster } from "../../../config/generated/tables";
@@ -50,7 +49,7 @@ function attr(unit: CombatUnitLike, id: number): number {
 }
 
 function roll(rate: number): boolean {
-  return rate > 0 && BattleRandom.battle.getRandomInt(0, FULL, RandomRangeType.ExcludeMax) < rate;
+  return rate > 0 && lumo.random.getRandomInt(0, FULL, RandomRangeType.ExcludeMax) < rate;
 }
 
 function getCountryValue(unit: CombatUnitLike, country: number | undefined, kind: CountryValue): number {

@@ -3,7 +3,6 @@ import { CombatUnit, FightDouble } from "../../../../test/support/battle/combat"
 import { ConsoleCapture } from "../../../../test/support/console-capture";
 import { freshEngine, type TestEngine } from "../../../../test/support/engine";
 import { lumo } from "../../../app/lumo";
-import { BattleRandom } from "../random/BattleRandom";
 import { CardTargetType as Target, CardTimmingType as Timing, PassiveParam13, PassiveParam14, PassiveParam16, PassiveTriggerCondi16 } from "../../../config/generated/battle";
 import { UnitTeamType } from "../../units/UnitType";
 import { checkCellCondi16, runLogic13, runLogic14, runLogic16 } from "./boardPassiveLogics";
@@ -157,7 +156,7 @@ describe("extra fighters and ghosts", () => {
   }
 
   it("count 3 spawns three fighters 0.1 s apart, each walking out with one offset then switched", async () => {
-    vi.spyOn(BattleRandom.battle, "getRandomFloat").mockReturnValue(-30);
+    vi.spyOn(lumo.random, "getRandomFloat").mockReturnValue(-30);
     const start = engine.clock.now();
     building(1, 1, 7);
     const done = BattleHelper2.trySpawnExtraSupportForBuild(1, 1, 3);

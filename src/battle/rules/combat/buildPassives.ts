@@ -4,7 +4,6 @@
  * They keep no state; what they change lives in the run save and the unit registry.
  */
 import { lumo } from "../../../app/lumo";
-import { BattleRandom } from "../random/BattleRandom";
 import { CardTargetType, CardTimmingType } from "../../../config/generated/battle";
 import { Sleep } from "../../../app/frame/FrameExecute";
 import { gameConsole } from "../../../platform/console";
@@ -184,7 +183,7 @@ function walkOutOfWall(unit: PassiveSpawnLike): void {
     return;
   }
   // One sideways offset for both points, so the walk stays parallel to the path.
-  const dx = BattleRandom.battle.getRandomFloat(-WALK_JITTER, WALK_JITTER);
+  const dx = lumo.random.getRandomFloat(-WALK_JITTER, WALK_JITTER);
   fsm.changeState(FsmStateName.TweenMoveTo, {
     waypoints: path.slice(0, 2).map((p) => new Vec3(p.x + dx, p.y, p.z ?? 0)),
     durations: WALK_SECONDS.slice(),

@@ -4,7 +4,6 @@ import { placeBuilding, settle, unlockAll } from "../../../../test/support/battl
 import { battleTables, T, type TableRows } from "../../../../test/support/battle/tables";
 import { freshEngine, type TestEngine } from "../../../../test/support/engine";
 import { lumo } from "../../../app/lumo";
-import { BattleRandom } from "../random/BattleRandom";
 import { CardTargetType as Target, CardTimmingType as Timing, TriggerEventType, type BuildEffectLogicInit } from "../../../config/generated/battle";
 import { BuildEffectLogic13, SubBuildEffectCondi01, SubBuildEffectCondi02 } from "../../../config/generated/battle";
 import { ArmouryType } from "../../../config/generated/common";
@@ -151,7 +150,7 @@ describe("one pass", () => {
     [4999, 1],
     [5000, 0],
   ])("a scripted draw of %s against a chance of 5000 applies %s times", async (draw, applied) => {
-    const roll = vi.spyOn(BattleRandom.battle, "getRandomInt").mockReturnValue(draw);
+    const roll = vi.spyOn(lumo.random, "getRandomInt").mockReturnValue(draw);
     const cell = placeBuilding(save, 1, 1, CARD_FIGHT, FIGHT, 1, [HALF]);
     await pass(cell, null);
     expect(freeResets()).toBe(applied);
@@ -159,7 +158,7 @@ describe("one pass", () => {
   });
 
   it("a chance of 10000 never rolls", async () => {
-    const roll = vi.spyOn(BattleRandom.battle, "getRandomInt");
+    const roll = vi.spyOn(lumo.random, "getRandomInt");
     await pass(placeBuilding(save, 1, 1, CARD_FIGHT, FIGHT, 1, [LIMIT2_HIT]), null);
     expect(roll).not.toHaveBeenCalled();
   });

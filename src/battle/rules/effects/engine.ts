@@ -4,7 +4,6 @@
  * its logic, counting firings against their limits and repeating for extra triggers.
  */
 import { lumo } from "../../../app/lumo";
-import { BattleRandom } from "../random/BattleRandom";
 import {
   BuildEffectCondi01,
   BuildEffectCondi02,
@@ -253,7 +252,7 @@ export async function triggerBuildEffectOne(
         const rollVars = { ...common(), VALUE: 1, BASEVALUE: 1, DAYVALUE: 1, TOPVALUE: 0 };
         let chance = battleExpression(rule.rateFormula, rollVars);
         chance += triggerWonderRateAdd(chance, rule);
-        if (chance < ALWAYS && !(BattleRandom.battle.getRandomInt(0, ALWAYS, 2) < chance)) continue;
+        if (chance < ALWAYS && !(lumo.random.getRandomInt(0, ALWAYS, 2) < chance)) continue;
         fired = true;
         let limit = battleExpression(rule.targetCellSuccMaxFormula, rollVars);
         if (limit <= 0) limit = NO_LIMIT;

@@ -1,6 +1,5 @@
 /** Effect logics that move cards and buildings: copies, draws, discards, plots, replacements. */
 import { lumo } from "../../../app/lumo";
-import { BattleRandom } from "../random/BattleRandom";
 import {
   EnhanceType,
   type BuildEffectLogic04,
@@ -38,7 +37,7 @@ export function logic04(call: EffectCall): boolean {
   }
   const passives = [...t.passiveSkillMap.keys()];
   if (passives.length === 0) return false;
-  const passive = passives[BattleRandom.battle.getRandomInt(0, passives.length, 1)]!;
+  const passive = passives[lumo.random.getRandomInt(0, passives.length, 1)]!;
   const types = rule.cardType ?? [];
   const card = cards().find((c) => c.logicPassive === passive && (types.length === 0 || types.includes(c.type)));
   if (!card) {
@@ -62,7 +61,7 @@ export function logic10(call: EffectCall): boolean {
 export function logic12(call: EffectCall): boolean {
   const rule = call.rule as BuildEffectLogic12;
   const n = Math.ceil(calc(call, rule.count));
-  const picked = n > 0 ? BattleRandom.battle.getRandomByObjectList(call.model.getAllLockCell(), n) : [];
+  const picked = n > 0 ? lumo.random.getRandomByObjectList(call.model.getAllLockCell(), n) : [];
   for (const pos of picked) {
     if (!call.model.extendCell(pos.x, pos.y)) continue;
     battlePorts.mapManager.setCell(pos.x, pos.y, true);
@@ -81,7 +80,7 @@ export function logic16(call: EffectCall): boolean {
   const rule = call.rule as BuildEffectLogic16;
   const n = calc(call, rule.count);
   const hand = call.video.handCards;
-  const discard = n > 0 ? BattleRandom.battle.getRandomByObjectList(hand, Math.floor(n)) : [...hand];
+  const discard = n > 0 ? lumo.random.getRandomByObjectList(hand, Math.floor(n)) : [...hand];
   if (BattleConst.DEBUG_BATTLE_INFO) gameConsole.log("BE16丢弃手牌", discard);
   for (const id of discard) call.model.deleteHandCard(id);
   return true;

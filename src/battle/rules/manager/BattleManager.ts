@@ -27,7 +27,6 @@ import { CommonBattleDirector } from "../director/CommonBattleDirector";
 import { CommonTollgateBattleDirector } from "../director/CommonTollgateBattleDirector";
 import { TollgateABattleDirector } from "../stage/TollgateABattleDirector";
 import { bindBattleStop } from "./battleStop";
-import { resumeGuidedRun } from "../stage/guidedRun";
 import { BattleEvent } from "../events/BattleEvent";
 import { BattleConvertHelper } from "../model/BattleConvertHelper";
 import { BattleModel } from "../model/BattleModel";
@@ -494,10 +493,7 @@ export class BattleManager extends Component {
       sureBtnText: "回到战斗",
       cancelBtnText: "结算奖励",
       backgroundClose: false,
-      sureCallBack: () => {
-        resumeGuidedRun(save);
-        this.resumeRun(video, resolve);
-      },
+      sureCallBack: () => this.resumeRun(video, resolve),
       cancelCallBack: () => {
         this.endStoredRun(mode, model);
         resolve(false);

@@ -22,7 +22,6 @@ import { BattleGridData } from "./BattleGridData";
 import { BattleModel } from "./BattleModel";
 import { CVideo } from "./CVideo";
 import { kingExtMap_key } from "./keys";
-import { BattleRandom } from "../random/BattleRandom";
 import { battleModelPorts } from "./ports";
 import { TollgateVideo } from "./TollgateVideo";
 
@@ -67,9 +66,6 @@ export class BattleConvertHelper {
     const seed = lumo.random.getRandomInt(100000, 999999, RandomRangeType.Inclusive);
     video.extMap.set(kingExtMap_key.randomSeed, seed);
     video.damageRecordMap.set(0, "0");
-    // The pool's allies are drawn from the run's own stream, so the whole run follows its seed;
-    // the stream starts from the seed again when the save is played.
-    BattleRandom.battle.state = seed;
     video.cardPool = BattleModel.initCardPool(kingId, tollgateId);
     return video;
   }

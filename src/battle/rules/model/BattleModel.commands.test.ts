@@ -15,7 +15,6 @@ import type { HangUpRewardsModel } from "../../../ui/lobby/hangUpRewards/HangUpR
 import { BattleConvertHelper } from "./BattleConvertHelper";
 import { BattleModel } from "./BattleModel";
 import { kingExtMap_key } from "./keys";
-import { BattleRandom } from "../random/BattleRandom";
 import { bindBattleModelPorts } from "./ports";
 
 const C = ProtoCmdData;
@@ -159,28 +158,20 @@ describe("run commands", () => {
     expect(decodeTollgateBattle(rig.last(cmd)!.body)).toEqual(decodeTollgateBattle(encodeTollgateBattle(model.toSeverTollgateBattle(video))));
   });
 
-  it("every save carries where the battle's stream stands; resumed from it, the stream draws on as the uninterrupted one", () => {
+  it("a run's seed is drawn once at its creation and kept as it is through its saves and its resume", () => {
     const video = BattleConvertHelper.CreateSaveFile(T.TOLLGATE_NORMAL, T.KING);
     const seed = video.extMap.get(kingExtMap_key.randomSeed)!;
+    expect(Number.isInteger(seed) && seed >= 100000 && seed <= 999999).toBe(true);
     BattleModel.cache_Video = video;
-    // a new run's stream starts from its creation seed, whatever the pool's allies drew
-    expect(BattleRandom.battle.state).toBe(seed);
-    for (let i = 0; i < 7; i++) BattleRandom.battle.getRandom();
+    for (let i = 0; i < 7; i++) lumo.random.getRandom();
+    model.Save();
     model.Save();
     const sent = decodeTollgateBattle(rig.last(C.CMD_7_12)!.body);
-    expect(sent.extMap?.get(kingExtMap_key.randomSeed)).toBe(BattleRandom.battle.state);
-    const onward = Array.from({ length: 5 }, () => BattleRandom.battle.getRandom());
+    expect(sent.extMap?.get(kingExtMap_key.randomSeed)).toBe(seed);
 
-    BattleRandom.battle.state = 1;
     model.req_resumeBattle();
     rig.reply(C.CMD_7_10, encodeTollgateBattle({ ...sent, startTime: 1n }));
-    expect(Array.from({ length: 5 }, () => BattleRandom.battle.getRandom())).toEqual(onward);
-  });
-
-  it("an old save, holding its creation seed, resumes the stream from that seed", () => {
-    model.req_resumeBattle();
-    rig.reply(C.CMD_7_10, storedRun({ extMap: new Map([[kingExtMap_key.randomSeed, 345678]]), startTime: 1n }));
-    expect(BattleRandom.battle.state).toBe(345678);
+    expect(BattleModel.cache_Video?.extMap.get(kingExtMap_key.randomSeed)).toBe(seed);
   });
 
   it("saving without a run save sends nothing, logged", () => {

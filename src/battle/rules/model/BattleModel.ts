@@ -40,7 +40,6 @@ import type { BuildEffectLogic } from "../../../config/generated/battle";
 import type { BuildEffectExtra } from "./hooks";
 import type { UnitData } from "../../units/UnitData";
 import { objectToNumberMap, toClientVideo, toServerBattle, type ProtocolMap } from "./saveWire";
-import { BattleRandom } from "../random/BattleRandom";
 import { RunSaveSender, type RunSaveMode } from "./RunSaveSender";
 import { GameEvent } from "../../../game/event/GameEvent";
 import { FrameExecute } from "../../../app/frame/FrameExecute";
@@ -109,7 +108,6 @@ export class BattleModel extends BaseModel {
     BattleModel.currTollgateCfg = DataCache.tables?.TbTollgate?.get(video.tollgateId) ?? null;
     if (!BattleModel.currTollgateCfg) gameConsole.error("存档的关卡不存在:", video.tollgateId);
     currentVideo = video;
-    BattleRandom.battle.startRun(video);
     const damages = new Dictionary<number, number>();
     for (const [armouryId, text] of video.damageRecordMap) damages.Set(armouryId, damageNumber(armouryId, text));
     BattleModel.__damageRecordDic = damages;
@@ -309,7 +307,6 @@ export class BattleModel extends BaseModel {
       gameConsole.error("没有战斗存档,无法保存");
       return null;
     }
-    BattleRandom.battle.keepIn(video);
     return this.toSeverTollgateBattle(video);
   }
 

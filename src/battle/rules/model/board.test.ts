@@ -3,7 +3,6 @@ import { bindBoardDoubles, currentSave, type BoardDoubles } from "../../../../te
 import { battleTables, T } from "../../../../test/support/battle/tables";
 import { freshEngine, type TestEngine } from "../../../../test/support/engine";
 import { lumo } from "../../../app/lumo";
-import { BattleRandom } from "../random/BattleRandom";
 import { ArmouryType } from "../../../config/generated/common";
 import { CardTimmingType } from "../../../config/generated/battle";
 import { DataCache } from "../../../config/loading/DataCache";
@@ -417,7 +416,7 @@ describe("coin, hand and kills", () => {
   });
 
   it("___shuffleArray shuffles in place from the last element down", () => {
-    vi.spyOn(BattleRandom.battle, "getRandom").mockReturnValue(0);
+    vi.spyOn(lumo.random, "getRandom").mockReturnValue(0);
     const list = [1, 2, 3, 4];
     expect(BattleModel.___shuffleArray(list)).toBe(list);
     expect(list).toEqual([2, 3, 4, 1]);

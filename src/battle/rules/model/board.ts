@@ -5,7 +5,6 @@
  * announced on the bus; a missing manager, map or king unit is logged and the change stands.
  */
 import { lumo } from "../../../app/lumo";
-import { BattleRandom } from "../random/BattleRandom";
 import { ArmouryType } from "../../../config/generated/common";
 import { CardTimmingType } from "../../../config/generated/battle";
 import type { Armoury, BattleEnhance } from "../../../config/generated/tables";
@@ -631,7 +630,7 @@ export function addKill(video: TollgateVideo | undefined, n: number): void {
 /** Shuffles in place, from the last element down, with the battle's stream. */
 export function shuffleArray<T>(list: T[]): T[] {
   for (let i = list.length - 1; i > 0; i--) {
-    const j = Math.floor(BattleRandom.battle.getRandom() * (i + 1));
+    const j = Math.floor(lumo.random.getRandom() * (i + 1));
     [list[i], list[j]] = [list[j]!, list[i]!];
   }
   return list;

@@ -3,7 +3,6 @@ import { bindBoardDoubles, currentSave, type BoardDoubles } from "../../../../te
 import { battleTables, T } from "../../../../test/support/battle/tables";
 import { freshEngine, type TestEngine } from "../../../../test/support/engine";
 import { lumo } from "../../../app/lumo";
-import { BattleRandom } from "../random/BattleRandom";
 import type { BattleEnhance } from "../../../config/generated/tables";
 import { BattleGridData } from "./BattleGridData";
 import { BattleModel } from "./BattleModel";
@@ -50,7 +49,7 @@ afterEach(() => {
 /** The hub's random source answers these numbers in turn, then the last one again. */
 function randoms(...values: number[]): void {
   let i = 0;
-  vi.spyOn(BattleRandom.battle, "getRandom").mockImplementation(() => values[Math.min(i++, values.length - 1)]!);
+  vi.spyOn(lumo.random, "getRandom").mockImplementation(() => values[Math.min(i++, values.length - 1)]!);
 }
 
 const errors = () => engine.console.texts("error");
@@ -93,7 +92,7 @@ describe("initCardPool", () => {
 
   it("draws one ally for an entry equal to the king's id, leaving out kings whose id is an ally so far", () => {
     // List [1, 12] for king 1: ally 12, then one king among those whose id is neither 1 nor 12.
-    const pick = vi.spyOn(BattleRandom.battle, "getRandomByObjectList");
+    const pick = vi.spyOn(lumo.random, "getRandomByObjectList");
     randoms(0);
     const pool = BattleModel.initCardPool(1, 3);
     const [candidates, count] = pick.mock.calls[0]!;

@@ -5,7 +5,6 @@
  * whose state the save carries: a resumed run draws what the uninterrupted one would.
  */
 import { lumo } from "../../../app/lumo";
-import { BattleRandom } from "../random/BattleRandom";
 import { globalParam } from "../../../config/global-param";
 import type { BattleEnhance, BattleTrader, GlobalParam } from "../../../config/generated/tables";
 import { DataCache } from "../../../config/loading/DataCache";
@@ -57,7 +56,7 @@ export function weightedRandom<T>(entries: readonly WeightedEntry<T>[] | null | 
   if (!entries || entries.length === 0) return undefined;
   let total = 0;
   for (const e of entries) total += e.weight;
-  const r = BattleRandom.battle.getRandom() * total;
+  const r = lumo.random.getRandom() * total;
   let sum = 0;
   for (const e of entries) {
     sum += e.weight;
@@ -125,12 +124,12 @@ function alliedCountries(kingId: number, tollgateId: number): number[] {
     }
     if (drawn > 0) {
       const candidates = kings.filter((k) => k.id !== kingId && !allies.includes(k.id));
-      for (const king of BattleRandom.battle.getRandomByObjectList(candidates, drawn)) allies.push(king.countryId);
+      for (const king of lumo.random.getRandomByObjectList(candidates, drawn)) allies.push(king.countryId);
     }
     return allies;
   }
   const others = kings.filter((k) => k.id !== kingId);
-  return BattleRandom.battle.getRandomByObjectList(others, RANDOM_ALLIES).map((k) => k.countryId);
+  return lumo.random.getRandomByObjectList(others, RANDOM_ALLIES).map((k) => k.countryId);
 }
 
 export function initCardPool(kingId: number, tollgateId: number): number[] {

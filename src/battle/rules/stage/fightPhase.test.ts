@@ -45,7 +45,6 @@ class KingStandIn {
   params: Map<number, unknown> | null = null;
   shouts = 0;
   readied = 0;
-  afresh = 0;
   setCopyASkillParamContext(map: Map<number, unknown>): void {
     this.params = map;
   }
@@ -54,9 +53,6 @@ class KingStandIn {
   }
   toReady(): void {
     this.readied++;
-  }
-  startActiveSkillsAfresh(): void {
-    this.afresh++;
   }
 }
 
@@ -194,18 +190,16 @@ describe("staging", () => {
     expect(journal().of("StartTips.Open")).toEqual(["StartTips.Open undefined"]);
     journal().clear();
     await toRelease();
-    expect(journal().calls.filter((c) => /^(all|Map\.setOpenDoor|Optimiser\.restartTurns)/.test(c))).toEqual([
+    expect(journal().calls.filter((c) => /^(all|Map\.setOpenDoor)/.test(c))).toEqual([
       "Map.setOpenDoor false",
       "allSupportToReady",
       "allGhostToReady",
       "allSupportSwitchBehaviour",
-      "Optimiser.restartTurns",
       "allBuildUnitToReady",
       "allBuildSwitchBehaviour",
       "allGhostBanAtk false",
     ]);
-    // nothing of the king's last fight carries into this one: his skills start as in his first
-    expect([king.readied, king.afresh, king.bans.get(RuntimeBoolAttrType.banAttack), king.bans.get(RuntimeBoolAttrType.banSkill)]).toEqual([1, 1, false, false]);
+    expect([king.readied, king.bans.get(RuntimeBoolAttrType.banAttack), king.bans.get(RuntimeBoolAttrType.banSkill)]).toEqual([1, false, false]);
     expect(king.params).toBeInstanceOf(Map);
     expect(save.stage).toBe(BattleStage.Battle);
   });

@@ -2,7 +2,6 @@
 // check on the battle clock, the march of the enemies on the king, and the fight's end with the
 // king's hit points, the day's coins, the fight-end effects and the spoils.
 import { lumo } from "../../../app/lumo";
-import { BattleRandom } from "../random/BattleRandom";
 import { OTimer } from "../../../app/timer/OTimer";
 import { CardTimmingType } from "../../../config/generated/battle";
 import { ArmouryType, GuideAutoTimming, ZoneType } from "../../../config/generated/common";
@@ -246,7 +245,7 @@ interface WalkingUnit extends FightUnitLike {
 
 function walkOutOfWall(unit: FightUnitLike, readyPos: Vec3Like): void {
   const path = battlePorts.mapManager.getOutWallPath?.() ?? [];
-  const shift = BattleRandom.battle.getRandomInt(-WALL_SCATTER, WALL_SCATTER);
+  const shift = lumo.random.getRandomInt(-WALL_SCATTER, WALL_SCATTER);
   const waypoints = [
     ...path.slice(0, 2).map((p) => new Vec3(p.x + shift, p.y, p.z ?? 0)),
     new Vec3(readyPos.x, readyPos.y, readyPos.z ?? 0),
@@ -280,10 +279,6 @@ export function toPlayFight(director: TollgateABattleDirector): void {
     units?.allGhostToReady?.();
     units?.allSupportSwitchBehaviour?.();
     king(director)?.toReady?.();
-    // The fight is decided by the run save and the battle's stream alone, as a resumed one is:
-    // nothing of the king's last fight or of the frames before this one carries into it.
-    king(director)?.startActiveSkillsAfresh?.();
-    battlePorts.optimiser.restartTurns();
     units?.allBuildUnitToReady?.();
     units?.allBuildSwitchBehaviour?.();
     updateActiveSkillParamToKing(director);

@@ -1,6 +1,5 @@
 // The round event that opens each day: decree pick, new cell, war, trade store, peace, boss.
 import { lumo } from "../../../app/lumo";
-import { BattleRandom } from "../random/BattleRandom";
 import type { BattleEnhance } from "../../../config/generated/tables";
 import { TriggerEventType } from "../../../config/generated/battle";
 import { GuideAutoTimming } from "../../../config/generated/common";
@@ -144,7 +143,7 @@ export function onExtendCellPick(director: TollgateABattleDirector, row: number,
 
 function countryOffer(forced: number[], candidates: number[]): number[] {
   if (forced.length >= COUNTRY_OFFER) return [...forced];
-  return [...forced, ...BattleRandom.battle.getRandomByObjectList(candidates, COUNTRY_OFFER - forced.length)];
+  return [...forced, ...lumo.random.getRandomByObjectList(candidates, COUNTRY_OFFER - forced.length)];
 }
 
 function split(params: readonly number[], candidates: number[]): number[] {

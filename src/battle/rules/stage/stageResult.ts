@@ -17,7 +17,6 @@ import { SPOILS_TYPES, stopCheckRoundFight, stopCycleCheckEnemyMoveToKing } from
 import { fightPorts } from "./fightPorts";
 import { stagePorts } from "./ports";
 import type { TollgateABattleDirector } from "./TollgateABattleDirector";
-import { endGuidedRun } from "./guidedRun";
 
 export const CACHE_GUIDE2022 = "CACHE_GUIDE2022";
 const END_FAILED = "结束战斗失败，已强制结束";
@@ -66,7 +65,6 @@ export function toResult(director: TollgateABattleDirector, _leftByPlayer: boole
   const video = BattleModel.cache_Video;
   if (video) video.kingHp = win ? video.kingHp : 0;
   director.save();
-  endGuidedRun(video);
   const model = ModelManager.instance.BattleModel;
   const mode: Mode = director.currentbattleVideo?.isEndlessMode ? "endless" : BattleModel.isInHardModel ? "hard" : "normal";
   const tollgateId = director.tollgateCfg?.id ?? video?.tollgateId ?? 0;

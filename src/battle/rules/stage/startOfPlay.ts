@@ -1,7 +1,6 @@
 // The battle screen's opening, the start of play for a new or resumed run, the start of each
 // day, the wonder start step, the closing of the stage's screens and disposal.
 import { lumo } from "../../../app/lumo";
-import { BattleRandom } from "../random/BattleRandom";
 import { CardTimmingType, type TriggerEventType } from "../../../config/generated/battle";
 import { GuideAutoTimming } from "../../../config/generated/common";
 import { DataCache } from "../../../config/loading/DataCache";
@@ -17,7 +16,6 @@ import { extMap1_key } from "../model/keys";
 import { battleModelPorts } from "../model/ports";
 import { battlePorts } from "../ports";
 import { stagePorts } from "./ports";
-import { markGuidedRun } from "./guidedRun";
 import type { TollgateABattleDirector } from "./TollgateABattleDirector";
 
 const READY_WAIT_MS = 1000;
@@ -83,7 +81,6 @@ export function onPlaying(director: TollgateABattleDirector, report: CVideo): vo
   // After the save: no stored run holds the wonder's cells or coins, so a resumed day 0 gets them again.
   if (day === 0) director.onWonderEffect();
   if (report.isResume) rebuildBoard(director);
-  else if (video) markGuidedRun(video);
   // The save above comes before the country budgets exist: a run resumed from it (day 0) was
   // never given them, and without them no spoils would ever be themed by a country.
   if (!report.isResume || (video && video.drawCountryWeight.size === 0 && video.drawCountryTimes.size === 0)) {
@@ -165,7 +162,7 @@ export function onWonderEffect(director: TollgateABattleDirector): void {
 export function onUnlockCellByNum(n: number): void {
   const model = ModelManager.instance.BattleModel;
   if (n <= 0 || !model) return;
-  for (const cell of BattleRandom.battle.getRandomByObjectList(model.getAllLockCell(), n)) unlockCell(cell.x, cell.y);
+  for (const cell of lumo.random.getRandomByObjectList(model.getAllLockCell(), n)) unlockCell(cell.x, cell.y);
 }
 
 export function unlockCell(row: number, col: number): void {

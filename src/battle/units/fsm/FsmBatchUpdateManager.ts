@@ -81,12 +81,6 @@ export class FsmBatchUpdateManager {
     return (this.groupNames[index] ??= `BatchGroup${index}`);
   }
 
-  /** The next turn is the first group's, and every group walks from its first unit again. */
-  restartTurns(): void {
-    this.currentGroupIndex = 0;
-    this.cursors.fill(0);
-  }
-
   /** Into the group holding the fewest units, the first among equals; no check for a second registration. */
   registerUnit(unit: BatchUnit): void {
     let smallest: BatchUnit[] | undefined;

@@ -80,11 +80,6 @@ export class FsmPerformanceOptimizationManager {
     this.profiler.setEnabled(on && this.config.enableProfiling);
   }
 
-  /** A fight starts its machines' turns from the first group, however many frames came before it. */
-  restartTurns(): void {
-    this.batch.restartTurns();
-  }
-
   isEnabled(): boolean {
     return this.enabled;
   }

@@ -76,19 +76,6 @@ describe("FsmBatchUpdateManager", () => {
     expect(staying.filter((u) => u.dts.length === 0)).toEqual([]);
   });
 
-  it("restartTurns gives the next turn to the first group, each group walking from its first unit again", () => {
-    const units = register(batchProbes(1500));
-    batch.update(0);
-    batch.update(1);
-    batch.update(2);
-    batch.restartTurns();
-    for (const u of units) u.dts.length = 0;
-    batch.update(3);
-    const first = units.filter((_, i) => i % 2 === 0);
-    expect(first.slice(0, 500).every((u) => u.dts.length === 1)).toBe(true);
-    expect(first.slice(500).some((u) => u.dts.length > 0)).toBe(false);
-    expect(units.filter((_, i) => i % 2 === 1).some((u) => u.dts.length > 0)).toBe(false);
-  });
 
   it("a unit registered twice is updated twice a cycle; unregistering takes out one occurrence", () => {
     const [u] = register(batchProbes(1));

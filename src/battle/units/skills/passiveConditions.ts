@@ -3,7 +3,6 @@
  * at one unit of it (the subject), and says whether the configuration may run.
  */
 import { lumo } from "../../../app/lumo";
-import { BattleRandom } from "../../rules/random/BattleRandom";
 import {
   BattleTargetType2,
   PassiveTriggerCondi,
@@ -112,7 +111,7 @@ function targetKind(subject: PassiveSubject): number | null {
 }
 
 const CHECKS: readonly [abstract new (...args: never[]) => PassiveTriggerCondi, string, Check][] = [
-  [PassiveTriggerCondi01, "PassiveTriggerCondi01", check<PassiveTriggerCondi01>((condi) => BattleRandom.battle.getRandomInt(0, 10000, 1) < condi.rate)],
+  [PassiveTriggerCondi01, "PassiveTriggerCondi01", check<PassiveTriggerCondi01>((condi) => lumo.random.getRandomInt(0, 10000, 1) < condi.rate)],
   [
     PassiveTriggerCondi02,
     "PassiveTriggerCondi02",

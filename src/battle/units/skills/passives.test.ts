@@ -4,7 +4,6 @@ import { loadTables } from "../../../../test/support/tables";
 import { resetUnitWorld } from "../../../../test/support/battle/units";
 import { skillRecord, spawnSkillUnit } from "../../../../test/support/battle/skillUnits";
 import { lumo } from "../../../app/lumo";
-import { BattleRandom } from "../../rules/random/BattleRandom";
 import {
   AttackActionType,
   CardTimmingType,
@@ -260,7 +259,7 @@ describe("conditions", () => {
   it("draws condition 01 from 0 to 9999", async () => {
     await tables([counted([{ $type: "PassiveTriggerCondi01", rate: 2500 }])]);
     const unit = king([[10, 1]]);
-    const draw = vi.spyOn(BattleRandom.battle, "getRandomInt");
+    const draw = vi.spyOn(lumo.random, "getRandomInt");
     draw.mockReturnValue(2499);
     expect(unit.triggerPassiveSkill(When.HIT, context(unit))).toBe(true);
     draw.mockReturnValue(2500);

@@ -1,5 +1,4 @@
 import { lumo } from "../../../app/lumo";
-import { BattleRandom } from "../../rules/random/BattleRandom";
 import { registerComponent, restHook, Vec3, wakeHook } from "../../../platform/engine";
 import { BaseUnit } from "../BaseUnit";
 import { cObject } from "../cObject";
@@ -101,7 +100,7 @@ export class SoliderDetector extends cObject {
       case DetectorGetEnum.Last:
         return list[list.length - 1]!;
       case DetectorGetEnum.Random:
-        return list[BattleRandom.battle.getRandomInt(0, list.length - 1)]!;
+        return list[lumo.random.getRandomInt(0, list.length - 1)]!;
       default:
         return this.nearest(list);
     }

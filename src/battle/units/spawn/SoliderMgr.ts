@@ -1,7 +1,6 @@
 // The registry of every unit on the field during one battle: spawning through the pool, filing
 // by kind and team, recycling, group switches, and the spawn lines of the enemy waves.
 import { lumo } from "../../../app/lumo";
-import { BattleRandom } from "../../rules/random/BattleRandom";
 import { OTimer } from "../../../app/timer/OTimer";
 import { ArmouryType } from "../../../config/generated/common";
 import { DamageActionType } from "../../../config/generated/battle";
@@ -231,8 +230,8 @@ export class SoliderMgr implements SoliderMgrPort {
       }
       const pos = new Vec3(position.x, position.y, position.z ?? 0);
       if (scatter) {
-        pos.x += BattleRandom.battle.getRandomInt(-SCATTER, SCATTER);
-        pos.y += BattleRandom.battle.getRandomInt(-SCATTER, SCATTER);
+        pos.x += lumo.random.getRandomInt(-SCATTER, SCATTER);
+        pos.y += lumo.random.getRandomInt(-SCATTER, SCATTER);
       }
       this.LoadingMonstersUid.push(data.uid);
       this.addUnit(data, owner.uid, (unit) => {
@@ -288,8 +287,8 @@ export class SoliderMgr implements SoliderMgrPort {
     const index = this.GetNowGhostCount(team);
     const spot = battlePorts.mapManager.getGhostZonePoint?.(index) ?? { x: 0, y: 0, z: 0 };
     const target = new Vec3(
-      spot.x + BattleRandom.battle.getRandomFloat(-GHOST_JITTER, GHOST_JITTER),
-      spot.y + BattleRandom.battle.getRandomFloat(-GHOST_JITTER, GHOST_JITTER),
+      spot.x + lumo.random.getRandomFloat(-GHOST_JITTER, GHOST_JITTER),
+      spot.y + lumo.random.getRandomFloat(-GHOST_JITTER, GHOST_JITTER),
       spot.z ?? 0,
     );
     const ready = (): void => {

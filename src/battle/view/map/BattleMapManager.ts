@@ -1,5 +1,4 @@
 import { lumo } from "../../../app/lumo";
-import { BattleRandom } from "../../rules/random/BattleRandom";
 import type { BattleMapManager as MapPort } from "../../rules/ports";
 import { livePort, portDefaults } from "../../../app/port/standIns";
 import { OTimer } from "../../../app/timer/OTimer";
@@ -273,7 +272,7 @@ export class BattleMapManager {
     const p = rect.node.getWorldPosition();
     const out: GridPoint[] = [];
     for (let i = 0; i < count; i++) {
-      out.push({ x: p.x + BattleRandom.battle.getRandomFloat() * rect.width, y: p.y + BattleRandom.battle.getRandomFloat() * rect.height, z: 0 });
+      out.push({ x: p.x + lumo.random.getRandomFloat() * rect.width, y: p.y + lumo.random.getRandomFloat() * rect.height, z: 0 });
     }
     return out;
   }
@@ -296,7 +295,7 @@ export class BattleMapManager {
     }
     const next = queue.shift();
     if (next) return next;
-    return cache[BattleRandom.battle.getRandomInt(0, cache.length, 1)] ?? { x: 0, y: 0, z: 0 };
+    return cache[lumo.random.getRandomInt(0, cache.length, 1)] ?? { x: 0, y: 0, z: 0 };
   }
 
   static clearGhstZonePointCache(): void {

@@ -1,5 +1,4 @@
 import { lumo } from "../../../../app/lumo";
-import { BattleRandom } from "../../../rules/random/BattleRandom";
 import { Vec3 } from "../../../../platform/engine";
 import type { BaseUnit } from "../../BaseUnit";
 import { RuntimeAttrType } from "../../RuntimeAttrType";
@@ -53,8 +52,8 @@ export class BlinkState extends BaseState {
     }
     const inner = Math.min(this.minBlinkDistance, this.blinkDistance);
     const outer = Math.max(this.blinkDistance, inner + 0.1);
-    const angle = BattleRandom.battle.getRandomFloat(0, 2 * Math.PI);
-    const radius = Math.max(BattleRandom.battle.getRandomFloat(inner, outer), range);
+    const angle = lumo.random.getRandomFloat(0, 2 * Math.PI);
+    const radius = Math.max(lumo.random.getRandomFloat(inner, outer), range);
     const x = there.x + radius * Math.cos(angle);
     const y = there.y + radius * Math.sin(angle);
     this.landing = Number.isFinite(x) && Number.isFinite(y) ? new Vec3(x, y, 0) : this.start.clone();

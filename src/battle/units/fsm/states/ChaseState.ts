@@ -6,7 +6,7 @@ import type { BehaviourStateParams } from "../StateParams";
 import { BaseMovementState } from "./BaseMovementState";
 import { isUnitPaused, targetObjectValid } from "./unitCalls";
 
-/** Walks to the target until within minChaseDistance, or to where it was last seen and then searches again. */
+/** Walks to the target until within minChaseDistance, or to where it was last seen and stands there. */
 export class ChaseState extends BaseMovementState {
   private target: BaseUnit | null = null;
   private minChaseDistance = 2;
@@ -46,8 +46,6 @@ export class ChaseState extends BaseMovementState {
         this.setTargetPosition(seen);
         // Still valid (nothing ran since the check), and the movement just set is not complete.
         this.steerStep(dt, context, false);
-        // Arrived there, it looks for another target: standing on would leave it out of the fight.
-        if (this.isMoveCompleted && !context.isMoveBanned) this.curFsm?.changeState(FsmStateName.FindTarget);
       } else if (!this.targetLost) {
         this.targetLost = true;
       } else {

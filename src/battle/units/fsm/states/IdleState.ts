@@ -1,5 +1,4 @@
 import { lumo } from "../../../../app/lumo";
-import { BattleRandom } from "../../../rules/random/BattleRandom";
 import { gameConsole } from "../../../../platform/console";
 import { BaseState } from "../BaseState";
 import { FsmStateName } from "../FsmStateName";
@@ -21,7 +20,7 @@ export class IdleState extends BaseState {
   override onEnter(): void {
     if (!this.isContextValid()) return;
     standStill(this.getContext());
-    this.wait = BattleRandom.battle.getRandomFloat(0, ENTRY_WAIT);
+    this.wait = lumo.random.getRandomFloat(0, ENTRY_WAIT);
     this.running = true;
   }
 
@@ -45,7 +44,7 @@ export class IdleState extends BaseState {
   }
 
   private restart(): void {
-    this.wait = BattleRandom.battle.getRandomFloat(0, RESTART_WAIT);
+    this.wait = lumo.random.getRandomFloat(0, RESTART_WAIT);
     this.running = true;
   }
 }

@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ConsoleCapture } from "../../../../../test/support/console-capture";
 import { freshEngine, type TestEngine } from "../../../../../test/support/engine";
 import { bindTeams, spawnFighter, type FighterUnit, type TwoTeams } from "../../../../../test/support/battle/units";
+import { SeededRandom, setRandomSource } from "../../../../platform/random";
 import { lumo } from "../../../../app/lumo";
-import { BattleRandom } from "../../../rules/random/BattleRandom";
 import { MonsterBehaviorType } from "../../../../config/generated/battle";
 import { BattleConst } from "../../../rules/clock/BattleConst";
 import { RuntimeAttrType as A } from "../../RuntimeAttrType";
@@ -22,7 +22,7 @@ let fsmId = 1;
 beforeEach(() => {
   engine = freshEngine();
   lumo.log.init();
-  BattleRandom.battle.state = 7;
+  setRandomSource(new SeededRandom(7));
   console_ = new ConsoleCapture();
   teams = bindTeams();
   BattleConst.BATTLE_SPEED = 1;
@@ -71,9 +71,9 @@ function step(f: Fighter, dt = 0.02, frames = 1): void {
 
 describe("Idle", () => {
   it("waits a seeded draw below 0.3 s of frame time, then searches; a battle pause holds the wait", () => {
-    BattleRandom.battle.state = 7;
-    const wait = BattleRandom.battle.getRandomFloat(0, 0.3);
-    BattleRandom.battle.state = 7;
+    setRandomSource(new SeededRandom(7));
+    const wait = lumo.random.getRandomFloat(0, 0.3);
+    setRandomSource(new SeededRandom(7));
     const f = fighter();
     f.fsm.changeState(S.Idle);
     BattleConst.BATTLE_PAUSE = true;
@@ -89,9 +89,9 @@ describe("Idle", () => {
   it("with two update groups the wait lasts about twice as many frames", () => {
     const manager = new FsmBatchUpdateManager(FsmStateMachineProfiler.getInstance());
     manager.setConfig({ batchSize: 1, maxUnitsPerFrame: 2, enableProfiling: false });
-    BattleRandom.battle.state = 3;
-    const wait = BattleRandom.battle.getRandomFloat(0, 0.3);
-    BattleRandom.battle.state = 3;
+    setRandomSource(new SeededRandom(3));
+    const wait = lumo.random.getRandomFloat(0, 0.3);
+    setRandomSource(new SeededRandom(3));
     const a = fighter();
     manager.registerUnit({ curBehaviourOptFsm: a.fsm });
     manager.registerUnit({ curBehaviourOptFsm: fighter().fsm });
@@ -233,12 +233,12 @@ describe("Blink", () => {
   it("a landing point that is not a finite number becomes the start point", () => {
     const f = fighter(5, 5);
     const target = enemy(100, 0);
-    const draw = BattleRandom.battle.getRandomFloat;
-    BattleRandom.battle.getRandomFloat = () => Number.NaN;
+    const draw = lumo.random.getRandomFloat;
+    lumo.random.getRandomFloat = () => Number.NaN;
     try {
       f.fsm.changeState(S.Blink, { target });
     } finally {
-      BattleRandom.battle.getRandomFloat = draw;
+      lumo.random.getRandomFloat = draw;
     }
     step(f, 0.05, 3);
     const p = f.unit.node.getWorldPosition();
@@ -247,13 +247,12 @@ describe("Blink", () => {
 });
 
 describe("Chase", () => {
-  it("a destroyed target is followed to where it was last seen, and there the chaser searches again and takes on another", () => {
+  it("a destroyed target is followed to where it was last seen, and there the chaser stands", () => {
     const f = fighter(0, 0, { [A.curAtkRange]: 5 });
     const target = enemy(200, 0);
     f.fsm.changeState(S.Chase, { target, minChaseDistance: 5 });
     step(f);
     target.node.destroyImmediate();
-    teams.lists.get(UnitTeamType.B)!.length = 0;
     const walk = (frames: number) => {
       for (let i = 0; i < frames; i++) {
         step(f);
@@ -263,14 +262,13 @@ describe("Chase", () => {
       }
     };
     walk(200);
-    expect(f.unit.node.getPosition().x).toBeGreaterThan(185);
-    // with nobody left it searches, rests and searches again
-    expect(f.trace.slice(0, 2)).toEqual([S.Chase, S.FindTarget]);
-    const seen = f.trace.length;
-    enemy(230, 0);
+    const there = f.unit.node.getPosition().x;
+    expect(there).toBeGreaterThan(185);
     walk(100);
-    expect(f.trace.slice(seen)).toContain(S.Chase);
-    expect(f.unit.node.getPosition().x).toBeGreaterThan(205);
+    expect(f.fsm.getCurrentStateName()).toBe(S.Chase);
+    expect(f.trace).not.toContain(S.FindTarget);
+    expect(f.unit.node.getPosition().x).toBeCloseTo(there, 0);
+    expect(Math.hypot(f.unit.velocity.x, f.unit.velocity.y)).toBeLessThan(1e-6);
   });
 
   it("a chaser whose range is below the stop distance of 10 halts just beyond 10 from a still target and stays", () => {
