@@ -49,7 +49,7 @@ import { restoreConsoleOutputs, setConsoleOutputs, silentOutput } from "../src/p
 import { game } from "../src/platform/engine";
 import { SeededRandom, setRandomSource } from "../src/platform/random";
 import { runDemoChain, scratchStorage } from "../test/support/demo-chain";
-import { startDemoServers } from "../test/support/demo-servers";
+import { startDemoServers } from "../servers/demo-servers";
 import { freshProcess, GameStartOnVirtualFrames, playStage, StageFrames } from "../test/support/demo-stage";
 import { StageTester } from "../test/support/stage-tester";
 

@@ -25,7 +25,7 @@ import type { BattleUseCardController } from "../../src/ui/battle/battleUseCard/
 import { BattleUseCardView } from "../../src/ui/battle/battleUseCard/BattleUseCardView";
 import { NewbieGuideModel } from "../../src/ui/common/newbieGuide/NewbieGuideModel";
 import { runDemoChain, scratchStorage, type DemoChainResult } from "../support/demo-chain";
-import { startDemoServers, type DemoServers } from "../support/demo-servers";
+import { startDemoServers, type DemoServers } from "../../servers/demo-servers";
 import { freshProcess, GameStartOnVirtualFrames, type StageFrames } from "../support/demo-stage";
 import { StageTester } from "../support/stage-tester";
 import { freshEngine, type TestEngine } from "../support/engine";

@@ -23,7 +23,7 @@ import { ProcedureSelectServer } from "../../src/shell/procedure/ProcedureSelect
 import type { LoginController } from "../../src/ui/login/login/LoginController";
 import type { Node } from "../../src/platform/engine";
 import { centreOf, Finger, hitOf, RoadError, touchError, touchedIt } from "./finger";
-import type { DemoServers } from "./demo-servers";
+import type { DemoServers } from "../../servers/demo-servers";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";

@@ -4,7 +4,7 @@ import { RealClock, VirtualClock, setClock } from "../../src/platform/clock";
 import { restoreConsoleOutputs, setConsoleOutputs, silentOutput } from "../../src/platform/console";
 import { resetNetDeps } from "../../src/net/deps";
 import { runDemoLogin } from "./demo-login";
-import { startDemoServers } from "./demo-servers";
+import { startDemoServers } from "../../servers/demo-servers";
 
 beforeEach(() => {
   setClock(new RealClock());

@@ -27,9 +27,9 @@ import { setupNetServices } from "../../src/net/setupNet";
 import { DateHelper } from "../../src/framework/time/DateHelper";
 import { VirtualClock, clock } from "../../src/platform/clock";
 import { gameConsole } from "../../src/platform/console";
-import type { LoginReply, PlayerInfo } from "./account-server";
-import { startDemoServers, type DemoServers } from "./demo-servers";
-import type { FrameLog } from "./game-server";
+import type { LoginReply, PlayerInfo } from "../../servers/account-server";
+import { startDemoServers, type DemoServers } from "../../servers/demo-servers";
+import type { FrameLog } from "../../servers/game-server";
 import { runLobbyAfterLogin } from "./lobby-login";
 
 const { CMD_1_1: CMD_LOGIN, CMD_6_2: CMD_PLAYER_INFO, CMD_7_1: CMD_HOOK_INFO } = ProtoCmdData;

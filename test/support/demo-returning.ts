@@ -32,11 +32,11 @@ import { ProxyHangUpRewards } from "../../src/ui/lobby/hangUpRewards/ProxyHangUp
 import { ProxyMain2 } from "../../src/ui/lobby/main2/ProxyMain2";
 import { ArmaListItemController } from "../../src/ui/progression/armament/ArmaListItemController";
 import { EquipmentItemController } from "../../src/ui/equipment/EquipmentItemController";
-import type { DemoServers } from "./demo-servers";
+import type { DemoServers } from "../../servers/demo-servers";
 import { playStage, StageFrames, type StagePlayResult } from "./demo-stage";
-import { starterEquipment } from "./equipment/equipment-server";
+import { starterEquipment } from "../../servers/equipment/equipment-server";
 import { nodeNamed, RoadError, touchError } from "./finger";
-import { playerProperties, starterArmaments } from "./progression/new-player";
+import { playerProperties, starterArmaments } from "../../servers/progression/new-player";
 import { Road, screenCtrl, screenTexts } from "./road";
 import { StageTester } from "./stage-tester";
 

@@ -24,7 +24,7 @@ import { DataCache } from "../../src/config/loading/DataCache";
 import { BattlePropertyType } from "../../src/config/generated/common";
 import { localization } from "../../src/framework/ui/i18n-port";
 import { PlayerLog, RETURNING, closeRewardPopup } from "./demo-returning";
-import type { DemoServers } from "./demo-servers";
+import type { DemoServers } from "../../servers/demo-servers";
 import { playStage, StageFrames } from "./demo-stage";
 import { centreOf, nodeNamed, RoadError } from "./finger";
 import { UITransform } from "../../src/platform/ui";

@@ -5,7 +5,7 @@
  * rules (the packaged tables' unless given): a step it cannot charge for is refused, a
  * decomposed piece pays its return. Test equipment.
  */
-import { CmdHelper } from "../../../src/net/CmdHelper";
+import { CmdHelper } from "../../src/net/CmdHelper";
 import {
   decodeEquipPutOnParam,
   decodePropParam,
@@ -15,9 +15,9 @@ import {
   encodeEquipPartGradeDto,
   encodePropListResult,
   type EquipElementDto,
-} from "../../../src/net/proto/generated/common";
-import { decodeIntValue, decodeLongValue, decodeLongValueList, encodeBoolValue } from "../../../src/net/proto/generated/envelope";
-import { ItemTraceEnum } from "../../../src/config/generated/itemTrace";
+} from "../../src/net/proto/generated/common";
+import { decodeIntValue, decodeLongValue, decodeLongValueList, encodeBoolValue } from "../../src/net/proto/generated/envelope";
+import { ItemTraceEnum } from "../../src/config/generated/itemTrace";
 import type { FrameLog, Reply } from "../game-server";
 import { defaultEquipmentRules, type EquipmentRules, type Items } from "./equipment-rules";
 

@@ -7,9 +7,9 @@
  */
 import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
-import type { TollgateBattle } from "../../src/net/proto/common";
+import type { TollgateBattle } from "../src/net/proto/common";
 
-const TOLLGATE_ROWS = fileURLToPath(new URL("../../data/gameconfig/tbtollgate.json", import.meta.url));
+const TOLLGATE_ROWS = fileURLToPath(new URL("../data/gameconfig/tbtollgate.json", import.meta.url));
 
 /** One stage's days and what each of them pays (item id → count). */
 export interface StageDayRewards {

@@ -6,8 +6,8 @@
  * mission, step, login day and gift day pay, and the gifts every player is offered; a test sets
  * how far the player has got. Test equipment.
  */
-import { ItemTraceEnum } from "../../../src/config/generated/itemTrace";
-import { CmdHelper } from "../../../src/net/CmdHelper";
+import { ItemTraceEnum } from "../../src/config/generated/itemTrace";
+import { CmdHelper } from "../../src/net/CmdHelper";
 import {
   decodeKeyValueParam,
   encodeActivityInfoListResult,
@@ -25,8 +25,8 @@ import {
   type DailyMissionInfoResult,
   type DailyMissionStatusResult,
   type ShopFirstChargeElementDto,
-} from "../../../src/net/proto/generated/common";
-import { decodeIntValue, decodeLongValue, encodeBoolValue } from "../../../src/net/proto/generated/envelope";
+} from "../../src/net/proto/generated/common";
+import { decodeIntValue, decodeLongValue, encodeBoolValue } from "../../src/net/proto/generated/envelope";
 import type { FrameLog, Reply } from "../game-server";
 import { defaultActivityRules, type ActivityRules } from "./activity-rules";
 

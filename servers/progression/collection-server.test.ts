@@ -9,9 +9,9 @@ import {
   encodeKeyValueParam,
   encodeLoginVerify,
   type UserPropertyPush,
-} from "../../../src/net/proto/common";
-import { BattlePropertyType as P } from "../../../src/config/generated/common";
-import { decodeBoolValue, decodeIntValue, decodeMyExternalMessage, encodeIntValue, encodeMyExternalMessage, type MyExternalMessage } from "../../../src/net/proto/envelope";
+} from "../../src/net/proto/common";
+import { BattlePropertyType as P } from "../../src/config/generated/common";
+import { decodeBoolValue, decodeIntValue, decodeMyExternalMessage, encodeIntValue, encodeMyExternalMessage, type MyExternalMessage } from "../../src/net/proto/envelope";
 import { CMD_BACKPACK_PUSH, CMD_LOGIN, CMD_PLAYER_INFO, CMD_PROPERTY_PUSH, startGameServer, type GameServer } from "../game-server";
 import { COLLECTION_COMMANDS as C, CollectionCode } from "./collection-server";
 

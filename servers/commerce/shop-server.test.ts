@@ -10,8 +10,8 @@ import {
   encodeShopInterBuyParam,
   encodeGmExecuteParam,
   decodeShopInterBuyPush,
-} from "../../../src/net/proto/generated/common";
-import { decodeBoolValue, encodeBoolValue, encodeIntValueList } from "../../../src/net/proto/generated/envelope";
+} from "../../src/net/proto/generated/common";
+import { decodeBoolValue, encodeBoolValue, encodeIntValueList } from "../../src/net/proto/generated/envelope";
 import type { FrameLog, Reply } from "../game-server";
 import { ServerShop, SHOP_COMMANDS as C, ShopCode } from "./shop-server";
 import { packagedGoodsLimits } from "./shop-limits";

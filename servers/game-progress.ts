@@ -8,9 +8,9 @@
  * win with that many stars; idle time accrues from the first win, up to 8 hours, one coin per
  * minute per stage won; mission n asks for stage n; daily counters reset at midnight UTC.
  */
-import { ItemTraceEnum } from "../../src/config/generated/itemTrace";
-import { CmdHelper } from "../../src/net/CmdHelper";
-import { decodeIntValue, encodeBoolValue, encodeIntValue } from "../../src/net/proto/envelope";
+import { ItemTraceEnum } from "../src/config/generated/itemTrace";
+import { CmdHelper } from "../src/net/CmdHelper";
+import { decodeIntValue, encodeBoolValue, encodeIntValue } from "../src/net/proto/envelope";
 import {
   decodeAdProfitCloseVo,
   encodeAdProfitInfoDto,
@@ -32,7 +32,7 @@ import {
   type PlayerInfoResult,
   type RankingPlayer,
   type TollgateBattle,
-} from "../../src/net/proto/common";
+} from "../src/net/proto/common";
 
 const cmd = (main: number, sub: number) => CmdHelper.getMergeCmd(main, sub);
 

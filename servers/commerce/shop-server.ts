@@ -8,8 +8,8 @@
  * buys twice is seen; costs are not checked, and tests that need another refusal script it.
  * Test equipment.
  */
-import { ItemTraceEnum } from "../../../src/config/generated/itemTrace";
-import { CmdHelper } from "../../../src/net/CmdHelper";
+import { ItemTraceEnum } from "../../src/config/generated/itemTrace";
+import { CmdHelper } from "../../src/net/CmdHelper";
 import {
   decodeShopBuyParam,
   decodeShopInterBuyForKobuParam,
@@ -23,8 +23,8 @@ import {
   decodeGmExecuteParam,
   type ShopDailyItemResult,
   type ShopGoodsRecordResult,
-} from "../../../src/net/proto/generated/common";
-import { decodeBoolValue, decodeIntValueList, encodeBoolValue } from "../../../src/net/proto/generated/envelope";
+} from "../../src/net/proto/generated/common";
+import { decodeBoolValue, decodeIntValueList, encodeBoolValue } from "../../src/net/proto/generated/envelope";
 import type { FrameLog, Reply } from "../game-server";
 
 const cmd = (main: number, sub: number) => CmdHelper.getMergeCmd(main, sub);

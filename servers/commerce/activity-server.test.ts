@@ -1,8 +1,8 @@
 import { expect, test } from "vitest";
-import { ActivityStatus, ActivityType, decodeActivityInfoListResult, decodeMailboxPb, decodeDailyMissionInfoResult, decodeDailyMissionStatusPush, decodeSevenDayDto, decodeShopFirstChargeDto, encodeKeyValueParam, MissionStatus } from "../../../src/net/proto/generated/common";
-import { decodeBoolValue, encodeIntValue, encodeLongValue } from "../../../src/net/proto/generated/envelope";
+import { ActivityStatus, ActivityType, decodeActivityInfoListResult, decodeMailboxPb, decodeDailyMissionInfoResult, decodeDailyMissionStatusPush, decodeSevenDayDto, decodeShopFirstChargeDto, encodeKeyValueParam, MissionStatus } from "../../src/net/proto/generated/common";
+import { decodeBoolValue, encodeIntValue, encodeLongValue } from "../../src/net/proto/generated/envelope";
 import type { FrameLog } from "../game-server";
-import { ItemTraceEnum } from "../../../src/config/generated/itemTrace";
+import { ItemTraceEnum } from "../../src/config/generated/itemTrace";
 import { ACTIVITY_COMMANDS as C, ActivityCode, ServerActivities } from "./activity-server";
 import { packagedActivityRules, type ActivityRules } from "./activity-rules";
 

@@ -7,7 +7,7 @@
 import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 
-const DATA = fileURLToPath(new URL("../../../data/gameconfig/", import.meta.url));
+const DATA = fileURLToPath(new URL("../../data/gameconfig/", import.meta.url));
 
 export type Items = Map<number, number>;
 export type MissionPeriod = "daily" | "weekly";

@@ -7,9 +7,9 @@
  */
 import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
-import { BuyLimitEnum, ShopEnum } from "../../../src/config/generated/shop";
+import { BuyLimitEnum, ShopEnum } from "../../src/config/generated/shop";
 
-const GOODS_ROWS = fileURLToPath(new URL("../../../data/gameconfig/tbshopgoods.json", import.meta.url));
+const GOODS_ROWS = fileURLToPath(new URL("../../data/gameconfig/tbshopgoods.json", import.meta.url));
 
 /** Goods id → purchases allowed; goods without a limit are absent. */
 export type GoodsLimits = ReadonlyMap<number, number>;

@@ -9,13 +9,13 @@ import {
   decodePropListResult,
   encodeEquipPutOnParam,
   type EquipElementDto,
-} from "../../../src/net/proto/generated/common";
-import { decodeBoolValue, encodeIntValue, encodeLongValue, encodeLongValueList } from "../../../src/net/proto/generated/envelope";
+} from "../../src/net/proto/generated/common";
+import { decodeBoolValue, encodeIntValue, encodeLongValue, encodeLongValueList } from "../../src/net/proto/generated/envelope";
 import type { FrameLog } from "../game-server";
 import { EQUIPMENT_COMMANDS as C, EquipmentCode, ServerEquipment, type EquipmentReply } from "./equipment-server";
 import { packagedEquipmentRules } from "./equipment-rules";
 
-const DATA = fileURLToPath(new URL("../../../data/gameconfig/", import.meta.url));
+const DATA = fileURLToPath(new URL("../../data/gameconfig/", import.meta.url));
 const packagedRows = (table: string) => JSON.parse(readFileSync(`${DATA}${table}.json`, "utf8")) as Record<string, unknown>[];
 
 const PLAYER = 100_000_000_001n;

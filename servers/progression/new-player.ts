@@ -11,9 +11,9 @@
  */
 import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
-import { BattlePropertyType as P } from "../../../src/config/generated/common";
-import { EvalMathHelper } from "../../../src/framework/formula/EvalMathHelper";
-import type { ArmouryElementDto, KingElementDto, UserPropertyPush } from "../../../src/net/proto/common";
+import { BattlePropertyType as P } from "../../src/config/generated/common";
+import { EvalMathHelper } from "../../src/framework/formula/EvalMathHelper";
+import type { ArmouryElementDto, KingElementDto, UserPropertyPush } from "../../src/net/proto/common";
 
 interface KingRow {
   id: number;
@@ -51,7 +51,7 @@ const tables = new Map<string, unknown[]>();
 function rows<T>(table: string): T[] {
   let found = tables.get(table);
   if (!found) {
-    const file = fileURLToPath(new URL(`../../../data/gameconfig/${table}.json`, import.meta.url));
+    const file = fileURLToPath(new URL(`../../data/gameconfig/${table}.json`, import.meta.url));
     tables.set(table, (found = JSON.parse(readFileSync(file, "utf8")) as unknown[]));
   }
   return found as T[];

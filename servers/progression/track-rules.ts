@@ -8,7 +8,7 @@
 import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 
-const DATA = fileURLToPath(new URL("../../../data/gameconfig/", import.meta.url));
+const DATA = fileURLToPath(new URL("../../data/gameconfig/", import.meta.url));
 
 export type Items = Map<number, number>;
 

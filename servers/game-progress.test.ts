@@ -7,7 +7,7 @@ import {
   encodeIntValue,
   encodeMyExternalMessage,
   type MyExternalMessage,
-} from "../../src/net/proto/envelope";
+} from "../src/net/proto/envelope";
 import {
   decodeAdProfitInfoDto,
   decodeAdProfitItemDto,
@@ -21,7 +21,7 @@ import {
   encodeAdProfitCloseVo,
   encodeLoginVerify,
   type PlayerInfoResult,
-} from "../../src/net/proto/common";
+} from "../src/net/proto/common";
 import { BATTLE_COMMANDS, CMD_LOGIN, CMD_PLAYER_INFO, startGameServer, type GameServer } from "./game-server";
 
 import { GameProgress, MAX_IDLE_SECONDS, PROGRESS_COMMANDS as C, ProgressCode } from "./game-progress";

@@ -3,7 +3,7 @@
  * of commands 36-x and 37-x read from them, and the pushes 36-50 and 37-50 that follow a change.
  * The server checks ownership, not costs: tests that need a refusal script it. Test equipment.
  */
-import { CmdHelper } from "../../../src/net/CmdHelper";
+import { CmdHelper } from "../../src/net/CmdHelper";
 import {
   decodeKeyValueParam,
   encodeArmouryInfoDto,
@@ -11,8 +11,8 @@ import {
   encodeKingInfoDto,
   type ArmouryElementDto,
   type KingElementDto,
-} from "../../../src/net/proto/generated/common";
-import { decodeIntValue, encodeBoolValue, encodeIntValue } from "../../../src/net/proto/generated/envelope";
+} from "../../src/net/proto/generated/common";
+import { decodeIntValue, encodeBoolValue, encodeIntValue } from "../../src/net/proto/generated/envelope";
 import type { FrameLog, Reply } from "../game-server";
 import { ServerWonders } from "./wonder-server";
 

@@ -1,7 +1,7 @@
 // The local server's own rules for the track and the board, asked directly.
 import { expect, test } from "vitest";
-import { decodeScepterInfoDto, decodeWonderDto, decodeWonderInfoDto, encodeCoordinateParam, encodeWonderPlaceParam } from "../../../src/net/proto/generated/common";
-import { decodeBoolValue, encodeIntValue } from "../../../src/net/proto/generated/envelope";
+import { decodeScepterInfoDto, decodeWonderDto, decodeWonderInfoDto, encodeCoordinateParam, encodeWonderPlaceParam } from "../../src/net/proto/generated/common";
+import { decodeBoolValue, encodeIntValue } from "../../src/net/proto/generated/envelope";
 import type { FrameLog } from "../game-server";
 import { ServerWonders, STARTER_LAND, WonderCode, WONDER_COMMANDS as C } from "./wonder-server";
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
 import { WebSocket } from "ws";
-import { setClock, VirtualClock } from "../../src/platform/clock";
+import { setClock, VirtualClock } from "../src/platform/clock";
 import {
   decodeBoolValue,
   decodeLongValue,
@@ -8,7 +8,7 @@ import {
   encodeIntValue,
   encodeMyExternalMessage,
   type MyExternalMessage,
-} from "../../src/net/proto/envelope";
+} from "../src/net/proto/envelope";
 import {
   decodeBackpackDataPush,
   decodeTollgateBattle,
@@ -21,8 +21,8 @@ import {
   encodeTollgateBattle,
   type LoginVerify,
   type TollgateBattle,
-} from "../../src/net/proto/common";
-import { ItemTraceEnum } from "../../src/config/generated/itemTrace";
+} from "../src/net/proto/common";
+import { ItemTraceEnum } from "../src/config/generated/itemTrace";
 import { BATTLE_COMMANDS, CMD_BACKPACK_PUSH, CMD_BATTLE_REWARD, CMD_GM, CMD_LOGIN, GM_GIVE_ITEMS, CMD_PLAYER_INFO, CMD_SAVE_SETTINGS, DEFAULT_SETTINGS, GameServerCode, HEARTBEAT, startGameServer, type BattleMode, type GameServer } from "./game-server";
 
 const PLAYER = 100_000_000_001n;

@@ -5,7 +5,7 @@
  * Test equipment only: product code never imports it.
  */
 import { listenOnFreePort } from "./free-port";
-import { clock } from "../../src/platform/clock";
+import { clock } from "../src/platform/clock";
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import type { Socket } from "node:net";
 

@@ -15,14 +15,14 @@ import { ServerEquipment } from "./equipment/equipment-server";
 import { ServerShop } from "./commerce/shop-server";
 import { defaultGoodsLimits, packagedDailyGoods, packagedGoodsItems } from "./commerce/shop-limits";
 import { ServerActivities } from "./commerce/activity-server";
-import { clock, type TimerHandle } from "../../src/platform/clock";
+import { clock, type TimerHandle } from "../src/platform/clock";
 import { GameProgress } from "./game-progress";
 import { defaultDayRewards, runRewards, type DayRewards } from "./stage-rewards";
-import { ItemTraceEnum } from "../../src/config/generated/itemTrace";
+import { ItemTraceEnum } from "../src/config/generated/itemTrace";
 import { createServer, type Server as HttpServer } from "node:http";
 import type { Socket } from "node:net";
 import { WebSocket, WebSocketServer, type RawData } from "ws";
-import { CmdHelper } from "../../src/net/CmdHelper";
+import { CmdHelper } from "../src/net/CmdHelper";
 import {
   decodeIntValue,
   decodeMyExternalMessage,
@@ -30,7 +30,7 @@ import {
   encodeLongValue,
   encodeMyExternalMessage,
   type MyExternalMessage,
-} from "../../src/net/proto/envelope";
+} from "../src/net/proto/envelope";
 import {
   decodeGmExecuteParam,
   decodeLoginVerify,
@@ -50,7 +50,7 @@ import {
   type PlayerSettingsInfo,
   type TollgateBattle,
   type UserPropertyPush,
-} from "../../src/net/proto/common";
+} from "../src/net/proto/common";
 
 const cmd = (main: number, sub: number) => CmdHelper.getMergeCmd(main, sub);
 

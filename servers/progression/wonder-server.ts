@@ -5,7 +5,7 @@
  * and player levels of its rules (the packaged tables' unless given), and pays a complete group's
  * big reward; it does not check shapes (the client sends every cell a wonder covers). Test equipment.
  */
-import { CmdHelper } from "../../../src/net/CmdHelper";
+import { CmdHelper } from "../../src/net/CmdHelper";
 import {
   decodeCoordinateParam,
   decodeWonderPlaceParam,
@@ -14,9 +14,9 @@ import {
   encodeWonderInfoDto,
   type LandInfoDto,
   type WonderInfoDto,
-} from "../../../src/net/proto/generated/common";
-import { decodeIntValue, encodeBoolValue } from "../../../src/net/proto/generated/envelope";
-import { ItemTraceEnum } from "../../../src/config/generated/itemTrace";
+} from "../../src/net/proto/generated/common";
+import { decodeIntValue, encodeBoolValue } from "../../src/net/proto/generated/envelope";
+import { ItemTraceEnum } from "../../src/config/generated/itemTrace";
 import type { FrameLog, Reply } from "../game-server";
 import { defaultTrackRules, type TrackRules } from "./track-rules";
 

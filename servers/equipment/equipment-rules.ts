@@ -7,9 +7,9 @@
  */
 import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
-import type { EquipElementDto } from "../../../src/net/proto/generated/common";
+import type { EquipElementDto } from "../../src/net/proto/generated/common";
 
-const DATA = fileURLToPath(new URL("../../../data/gameconfig/", import.meta.url));
+const DATA = fileURLToPath(new URL("../../data/gameconfig/", import.meta.url));
 
 /** What decomposing returns, counted as this item (the decompose tab counts it so). */
 export const DECOMPOSE_ITEM = 10;
