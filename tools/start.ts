@@ -14,7 +14,7 @@
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
-import { runRoad } from "../test/support/roads";
+import { runRoad } from "../player/roads/roads";
 import { parseArgs, USAGE } from "./start-args";
 
 const write = (line: string) => void process.stdout.write(`${line}\n`);

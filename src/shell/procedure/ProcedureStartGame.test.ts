@@ -1,7 +1,7 @@
 import { fileURLToPath } from "node:url";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { CameraManager } from "../../battle/view/map/CameraManager";
-import { runDemoChain, scratchStorage, type DemoChainResult } from "../../../test/support/demo-chain";
+import { runDemoChain, scratchStorage, type DemoChainResult } from "../../../player/roads/demo-chain";
 import { startDemoServers, type DemoServers } from "../../../servers/demo-servers";
 import { freshEngine, type TestEngine } from "../../../test/support/engine";
 import { CMD_LOGIN, CMD_PLAYER_INFO, type Reply } from "../../../servers/game-server";

@@ -26,12 +26,12 @@ import { localization } from "../../src/framework/ui/i18n-port";
 import { PlayerLog, RETURNING, closeRewardPopup } from "./demo-returning";
 import type { DemoServers } from "../../servers/demo-servers";
 import { playStage, StageFrames } from "./demo-stage";
-import { centreOf, nodeNamed, RoadError } from "./finger";
+import { centreOf, nodeNamed, RoadError } from "../touch/finger";
 import { UITransform } from "../../src/platform/ui";
-import { Road, screenCtrl, screenTexts } from "./road";
+import { Road, screenCtrl, screenTexts } from "../touch/lobby-road";
 import { ShopGoodsCard } from "../../src/ui/commerce/shop/items/ShopGoodsCard";
 import { TollgateSelectListItemController } from "../../src/ui/battle/tollgateSelect/TollgateSelectListItemController";
-import { StageTester } from "./stage-tester";
+import { StageTester } from "../testers/stage-tester";
 
 /** The stages the tour's player has won: all but the chapter's last, which the tour plays (its win opens the endless mode). */
 export const TOUR_WON_STAGES = 2;

@@ -2,8 +2,8 @@ import { afterEach, beforeEach, expect, test, vi } from "vitest";
 import { OTimer } from "../../src/app/timer/OTimer";
 import OPoolManager from "../../src/framework/pool/OPoolManager";
 import { game } from "../../src/platform/engine";
-import { StageFrames } from "./demo-stage";
-import { freshEngine, type TestEngine } from "./engine";
+import { StageFrames } from "../../player/roads/demo-stage";
+import { freshEngine, type TestEngine } from "../support/engine";
 
 let engine: TestEngine;
 beforeEach(() => {

@@ -14,14 +14,14 @@ import { RealClock, setClock } from "../../src/platform/clock";
 import type { ConsoleOutputs } from "../../src/platform/console";
 import { SeededRandom, setRandomSource } from "../../src/platform/random";
 import { runDemoChain, scratchStorage } from "./demo-chain";
-import { showFrame } from "./demo-login";
+import { showFrame } from "../login/demo-login";
 import { playReturningDay, RETURNING, seedReturningPlayer, type ReturningDayResult } from "./demo-returning";
 import { playerProperties } from "../../servers/progression/new-player";
 import { startDemoServers, type DemoServers } from "../../servers/demo-servers";
 import { freshProcess, GameStartOnVirtualFrames, playStage, type StagePlayResult } from "./demo-stage";
 import type { FrameLog } from "../../servers/game-server";
 import { RoadConsole, type KindCount } from "./road-console";
-import { StageTester } from "./stage-tester";
+import { StageTester } from "../testers/stage-tester";
 import { playTour, TOUR_EQUIPMENT_BONUS, TOUR_GIFT_PACK, TOUR_WON_STAGES, OTHER_ROADS, UNREACHABLE, type TourResult } from "./demo-tour";
 
 export const ROADS = ["stage", "resume", "returning", "tour"] as const;

@@ -22,7 +22,7 @@ import { ProcedureManager } from "../../src/shell/procedure/ProcedureManager";
 import { ProcedureSelectServer } from "../../src/shell/procedure/ProcedureSelectServer";
 import type { LoginController } from "../../src/ui/login/login/LoginController";
 import type { Node } from "../../src/platform/engine";
-import { centreOf, Finger, hitOf, RoadError, touchError, touchedIt } from "./finger";
+import { centreOf, Finger, hitOf, RoadError, touchError, touchedIt } from "../touch/finger";
 import type { DemoServers } from "../../servers/demo-servers";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, expect, test } from "vitest";
 import { NodeEventType, type Node } from "../../src/platform/engine";
 import { UITransform } from "../../src/platform/ui";
-import { freshEngine, type TestEngine } from "./engine";
-import { aimAt, Finger, hitOf, nameOf } from "./finger";
+import { freshEngine, type TestEngine } from "../support/engine";
+import { aimAt, Finger, hitOf, nameOf } from "../../player/touch/finger";
 
 let engine: TestEngine;
 let layer: Node;

@@ -49,8 +49,8 @@ import { BattleUseCardView } from "../../src/ui/battle/battleUseCard/BattleUseCa
 import { findGuideDropWorldPos } from "../../src/ui/common/newbieGuide/guideDropPlace";
 import { GuideTimer, type NewbieGuideController } from "../../src/ui/common/newbieGuide/NewbieGuideController";
 import { TipsController } from "../../src/ui/common/tips/TipsController";
-import { screenCtrl, screenTexts } from "./road";
-import { aimAt, centreOf, Finger, hitOf, nameOf, nodeNamed, onScreen, RoadError, touchError, touchedIt, type PathPoint, type Point } from "./finger";
+import { screenCtrl, screenTexts } from "../touch/lobby-road";
+import { aimAt, centreOf, Finger, hitOf, nameOf, nodeNamed, onScreen, RoadError, touchError, touchedIt, type PathPoint, type Point } from "../touch/finger";
 
 const STORE = "BattleStoreView";
 /** Previews close by a tap on their background. */

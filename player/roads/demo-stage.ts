@@ -34,7 +34,7 @@ import { resetHost } from "../../src/platform/host";
 import { OTimer } from "../../src/app/timer/OTimer";
 import type { CdTask } from "../../src/app/timer/CdTask";
 import type { TimerTask } from "../../src/app/timer/TimerTask";
-import type { StageTester } from "./stage-tester";
+import type { StageTester } from "../testers/stage-tester";
 
 const FRAME_MS = 1000 / 60;
 

@@ -9,8 +9,8 @@ import { BaseController } from "../../src/framework/ui/BaseController";
 import { UIModuleManager } from "../../src/framework/ui/UIModuleManager";
 import type { Node, TouchGesture } from "../../src/platform/engine";
 import { Label, RichText } from "../../src/platform/ui";
-import type { StageFrames } from "./demo-stage";
-import type { StageTester } from "./stage-tester";
+import type { StageFrames } from "../roads/demo-stage";
+import type { StageTester } from "../testers/stage-tester";
 import { ModelManager } from "../../src/game/model/ModelManager";
 import { aimAt, Finger, hitOf, placeOf, RoadError, touchError, touchedIt, type PathPoint, type Point } from "./finger";
 

@@ -35,10 +35,10 @@ import { EquipmentItemController } from "../../src/ui/equipment/EquipmentItemCon
 import type { DemoServers } from "../../servers/demo-servers";
 import { playStage, StageFrames, type StagePlayResult } from "./demo-stage";
 import { starterEquipment } from "../../servers/equipment/equipment-server";
-import { nodeNamed, RoadError, touchError } from "./finger";
+import { nodeNamed, RoadError, touchError } from "../touch/finger";
 import { playerProperties, starterArmaments } from "../../servers/progression/new-player";
-import { Road, screenCtrl, screenTexts } from "./road";
-import { StageTester } from "./stage-tester";
+import { Road, screenCtrl, screenTexts } from "../touch/lobby-road";
+import { StageTester } from "../testers/stage-tester";
 
 /** What the day's road needs of the packaged data. */
 export const RETURNING = {
