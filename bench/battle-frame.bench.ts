@@ -48,10 +48,10 @@ import { clock, RealClock, setClock } from "../src/platform/clock";
 import { restoreConsoleOutputs, setConsoleOutputs, silentOutput } from "../src/platform/console";
 import { game } from "../src/platform/engine";
 import { SeededRandom, setRandomSource } from "../src/platform/random";
-import { runDemoChain, scratchStorage } from "../test/support/demo-chain";
-import { startDemoServers } from "../test/support/demo-servers";
-import { freshProcess, GameStartOnVirtualFrames, playStage, StageFrames } from "../test/support/demo-stage";
-import { StageTester } from "../test/support/stage-tester";
+import { runDemoChain, scratchStorage } from "../player/roads/demo-chain";
+import { startDemoServers } from "../servers/demo-servers";
+import { freshProcess, GameStartOnVirtualFrames, playStage, StageFrames } from "../player/roads/demo-stage";
+import { StageTester } from "../player/testers/stage-tester";
 
 /** The cases; `BATTLE_FRAME_COUNTS=500` (comma-separated) runs only those. */
 const COUNTS = process.env.BATTLE_FRAME_COUNTS?.split(",").map(Number) ?? [100, 500, 1000];

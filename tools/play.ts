@@ -7,7 +7,7 @@
 //   npm run play -- --port 8080  on that port
 import { fileURLToPath } from "node:url";
 import { gameConsole } from "../src/platform/console";
-import { startDemoServers } from "../test/support/demo-servers";
+import { startDemoServers } from "../servers/demo-servers";
 import { bundlePage } from "./play/bundle";
 import { startPlayServer } from "./play/server";
 

@@ -1,5 +1,5 @@
 // The options of `npm start`: one road at most, a whole-number seed; anything else is refused.
-import type { RoadName } from "../test/support/roads";
+import type { RoadName } from "../player/roads/roads";
 
 export const USAGE = [
   "usage: npm start -- [--seed N] [--resume | --returning | --tour]",

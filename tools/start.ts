@@ -1,5 +1,5 @@
 // `npm start`: the game headless against the local account and game servers, on one of its
-// roads. The servers are test equipment, so they are started here and never by the game's own
+// roads. The servers are not the game's, so they are started here and never by the game's own
 // modules. The game runs its own start-up chain with the test login type; the player acts only by
 // touch. The console shows the road; the game's whole log goes to the file the first line names.
 //
@@ -14,7 +14,7 @@
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
-import { runRoad } from "../test/support/roads";
+import { runRoad } from "../player/roads/roads";
 import { parseArgs, USAGE } from "./start-args";
 
 const write = (line: string) => void process.stdout.write(`${line}\n`);

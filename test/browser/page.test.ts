@@ -15,7 +15,7 @@ import type { Probe, Spot } from "../../tools/play/probe";
 import { bundlePage } from "../../tools/play/bundle";
 import { startPlayServer, type PlayServer } from "../../tools/play/server";
 import { launchChromium, type HeadlessBrowser } from "../support/browser";
-import { startDemoServers, type DemoServers } from "../support/demo-servers";
+import { startDemoServers, type DemoServers } from "../../servers/demo-servers";
 
 const assetsDir = fileURLToPath(new URL("../../assets", import.meta.url));
 /** The page's background colour, as the renderer clears the canvas. */

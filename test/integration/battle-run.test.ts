@@ -21,7 +21,7 @@ import { FightSoliderMgr } from "../support/battle/fight";
 import { freshBattle, type TestBattle } from "../support/battle/harness";
 import { bindStageStandIns } from "../support/battle/stage";
 import { battleTables, T } from "../support/battle/tables";
-import { startGameServer, type GameServer } from "../support/game-server";
+import { startGameServer, type GameServer } from "../../servers/game-server";
 import { ClientHarness } from "./client-harness";
 import { setClock } from "../../src/platform/clock";
 

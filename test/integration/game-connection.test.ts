@@ -14,7 +14,7 @@ import {
   type PlayerInfoResult,
   type TollgateBattle,
 } from "../../src/net/proto/common";
-import { BATTLE_COMMANDS, CMD_LOGIN, CMD_PLAYER_INFO, startGameServer, type GameServer } from "../support/game-server";
+import { BATTLE_COMMANDS, CMD_LOGIN, CMD_PLAYER_INFO, startGameServer, type GameServer } from "../../servers/game-server";
 import { ClientHarness } from "./client-harness";
 
 const { CMD_1_1, CMD_6_2, CMD_6_50, CMD_7_1, CMD_7_10, CMD_7_11, CMD_7_12 } = ProtoCmdData;

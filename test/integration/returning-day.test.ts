@@ -13,10 +13,10 @@ import { CmdHelper } from "../../src/net/CmdHelper";
 import { GameNetManager } from "../../src/net/manager/GameNetManager";
 import { NetNodeState } from "../../src/net/node/types";
 import { freshEngine, type TestEngine } from "../support/engine";
-import { runDemoChain, scratchStorage, type DemoChainResult } from "../support/demo-chain";
-import { startDemoServers, type DemoServers } from "../support/demo-servers";
-import { playReturningDay, RETURNING, seedReturningPlayer, type DayStep, type ReturningDayResult } from "../support/demo-returning";
-import { ACTIVITY_COMMANDS } from "../support/commerce/activity-server";
+import { runDemoChain, scratchStorage, type DemoChainResult } from "../../player/roads/demo-chain";
+import { startDemoServers, type DemoServers } from "../../servers/demo-servers";
+import { playReturningDay, RETURNING, seedReturningPlayer, type DayStep, type ReturningDayResult } from "../../player/roads/demo-returning";
+import { ACTIVITY_COMMANDS } from "../../servers/commerce/activity-server";
 
 const projectDir = fileURLToPath(new URL("../..", import.meta.url));
 const ACCOUNT = "returning";

@@ -9,10 +9,10 @@ import { ModelManager } from "../../src/game/model/ModelManager";
 import { NetConfig } from "../../src/game/login/NetConfig";
 import { gameConsole } from "../../src/platform/console";
 import { RealClock, setClock, VirtualClock } from "../../src/platform/clock";
-import { freshProcess } from "../support/demo-stage";
-import { OTHER_ROADS, UNREACHABLE } from "../support/demo-tour";
+import { freshProcess } from "../../player/roads/demo-stage";
+import { OTHER_ROADS, UNREACHABLE } from "../../player/roads/demo-tour";
 import { freshEngine, type TestEngine } from "../support/engine";
-import { runRoad, type RoadName, type RoadResult } from "../support/roads";
+import { runRoad, type RoadName, type RoadResult } from "../../player/roads/roads";
 
 const projectDir = fileURLToPath(new URL("../..", import.meta.url));
 

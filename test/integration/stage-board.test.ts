@@ -24,10 +24,10 @@ import { cellName } from "../../src/ui/battle/battleInfo/battleInfoRows";
 import type { BattleUseCardController } from "../../src/ui/battle/battleUseCard/BattleUseCardController";
 import { BattleUseCardView } from "../../src/ui/battle/battleUseCard/BattleUseCardView";
 import { NewbieGuideModel } from "../../src/ui/common/newbieGuide/NewbieGuideModel";
-import { runDemoChain, scratchStorage, type DemoChainResult } from "../support/demo-chain";
-import { startDemoServers, type DemoServers } from "../support/demo-servers";
-import { freshProcess, GameStartOnVirtualFrames, type StageFrames } from "../support/demo-stage";
-import { StageTester } from "../support/stage-tester";
+import { runDemoChain, scratchStorage, type DemoChainResult } from "../../player/roads/demo-chain";
+import { startDemoServers, type DemoServers } from "../../servers/demo-servers";
+import { freshProcess, GameStartOnVirtualFrames, type StageFrames } from "../../player/roads/demo-stage";
+import { StageTester } from "../../player/testers/stage-tester";
 import { freshEngine, type TestEngine } from "../support/engine";
 
 const projectDir = fileURLToPath(new URL("../..", import.meta.url));

@@ -12,12 +12,12 @@ import { decodeLoginVerify, encodeTollgateBattle } from "../../src/net/proto/gen
 import { RealClock, setClock, VirtualClock } from "../../src/platform/clock";
 import { SeededRandom, setRandomSource } from "../../src/platform/random";
 import type { IProcedure } from "../../src/shell/procedure/IProcedure";
-import { runDemoChain, scratchStorage, type DemoChainResult } from "../support/demo-chain";
-import { startDemoServers, type DemoServers } from "../support/demo-servers";
-import { freshProcess, GameStartOnVirtualFrames, playStage } from "../support/demo-stage";
-import { StageTester } from "../support/stage-tester";
+import { runDemoChain, scratchStorage, type DemoChainResult } from "../../player/roads/demo-chain";
+import { startDemoServers, type DemoServers } from "../../servers/demo-servers";
+import { freshProcess, GameStartOnVirtualFrames, playStage } from "../../player/roads/demo-stage";
+import { StageTester } from "../../player/testers/stage-tester";
 import { freshEngine, type TestEngine } from "../support/engine";
-import { BATTLE_COMMANDS, CMD_LOGIN } from "../support/game-server";
+import { BATTLE_COMMANDS, CMD_LOGIN } from "../../servers/game-server";
 
 const projectDir = fileURLToPath(new URL("../..", import.meta.url));
 const SEED = 8;

@@ -11,11 +11,11 @@ import type { TollgateABattleDirector } from "../../src/battle/rules/stage/Tollg
 import type { BattleGridInfo, TollgateBattle } from "../../src/net/proto/generated/common";
 import { RealClock, setClock, VirtualClock } from "../../src/platform/clock";
 import { SeededRandom, setRandomSource } from "../../src/platform/random";
-import { runDemoChain, scratchStorage, type DemoChainResult } from "../support/demo-chain";
-import { startDemoServers, type DemoServers } from "../support/demo-servers";
-import { freshProcess, GameStartOnVirtualFrames, playStage, type StagePlayResult } from "../support/demo-stage";
+import { runDemoChain, scratchStorage, type DemoChainResult } from "../../player/roads/demo-chain";
+import { startDemoServers, type DemoServers } from "../../servers/demo-servers";
+import { freshProcess, GameStartOnVirtualFrames, playStage, type StagePlayResult } from "../../player/roads/demo-stage";
 import { freshEngine, type TestEngine } from "../support/engine";
-import { StageTester } from "../support/stage-tester";
+import { StageTester } from "../../player/testers/stage-tester";
 
 const projectDir = fileURLToPath(new URL("../..", import.meta.url));
 const SEED = 1;

@@ -14,11 +14,11 @@ import { ItemTraceEnum } from "../../src/config/generated/itemTrace";
 import { ModelManager } from "../../src/game/model/ModelManager";
 import { RealClock, setClock, VirtualClock } from "../../src/platform/clock";
 import { SeededRandom, setRandomSource } from "../../src/platform/random";
-import { runDemoChain, scratchStorage, type DemoChainResult } from "../support/demo-chain";
-import { startDemoServers, type DemoServers } from "../support/demo-servers";
-import { BATTLE_COMMANDS, CMD_BACKPACK_PUSH } from "../support/game-server";
-import { freshProcess, playStage, GameStartOnVirtualFrames, type StagePlayResult } from "../support/demo-stage";
-import { StageTester, type StageTesterOptions } from "../support/stage-tester";
+import { runDemoChain, scratchStorage, type DemoChainResult } from "../../player/roads/demo-chain";
+import { startDemoServers, type DemoServers } from "../../servers/demo-servers";
+import { BATTLE_COMMANDS, CMD_BACKPACK_PUSH } from "../../servers/game-server";
+import { freshProcess, playStage, GameStartOnVirtualFrames, type StagePlayResult } from "../../player/roads/demo-stage";
+import { StageTester, type StageTesterOptions } from "../../player/testers/stage-tester";
 import { freshEngine, type TestEngine } from "../support/engine";
 
 const projectDir = fileURLToPath(new URL("../..", import.meta.url));

@@ -3,7 +3,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { listenOnFreePort } from "../../test/support/free-port";
+import { listenOnFreePort } from "../../servers/free-port";
 import { startPlayServer, type PlayServer } from "./server";
 
 let dir = "";

@@ -8,7 +8,7 @@ import { createServer, request, type IncomingMessage, type Server, type ServerRe
 import type { Socket } from "node:net";
 import { DirectoryAssetFiles } from "../../src/platform/host/node";
 import { ASSET_LIST } from "../../src/platform/host/browser/fetched-assets";
-import { listenOnFreePort } from "../../test/support/free-port";
+import { listenOnFreePort } from "../../servers/free-port";
 
 export interface PlayServerOptions {
   /** The account server's base address, ending with a slash. */

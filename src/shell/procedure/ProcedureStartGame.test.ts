@@ -1,11 +1,11 @@
 import { fileURLToPath } from "node:url";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { CameraManager } from "../../battle/view/map/CameraManager";
-import { runDemoChain, scratchStorage, type DemoChainResult } from "../../../test/support/demo-chain";
-import { startDemoServers, type DemoServers } from "../../../test/support/demo-servers";
+import { runDemoChain, scratchStorage, type DemoChainResult } from "../../../player/roads/demo-chain";
+import { startDemoServers, type DemoServers } from "../../../servers/demo-servers";
 import { freshEngine, type TestEngine } from "../../../test/support/engine";
-import { CMD_LOGIN, CMD_PLAYER_INFO, type Reply } from "../../../test/support/game-server";
-import { defaultServer, type AccountFault } from "../../../test/support/account-server";
+import { CMD_LOGIN, CMD_PLAYER_INFO, type Reply } from "../../../servers/game-server";
+import { defaultServer, type AccountFault } from "../../../servers/account-server";
 import { lumo } from "../../app/lumo";
 import { ProtoCmdData } from "../../net/catalogue";
 import { CmdHelper } from "../../net/CmdHelper";

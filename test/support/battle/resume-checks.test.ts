@@ -5,9 +5,9 @@ import { bindBattleEntry, resetBattleEntry } from "../../../src/battle/rules/man
 import { resetNetDeps } from "../../../src/net/deps";
 import { RealClock, setClock, VirtualClock } from "../../../src/platform/clock";
 import { restoreConsoleOutputs, setConsoleOutputs, silentOutput } from "../../../src/platform/console";
-import { runDemoLogin } from "../demo-login";
-import { startDemoServers, type DemoServers } from "../demo-servers";
-import { BATTLE_COMMANDS } from "../game-server";
+import { runDemoLogin } from "../../../player/login/demo-login";
+import { startDemoServers, type DemoServers } from "../../../servers/demo-servers";
+import { BATTLE_COMMANDS } from "../../../servers/game-server";
 import { runResumeChecks, type ResumeOutcome } from "./resume-checks";
 
 let servers: DemoServers;

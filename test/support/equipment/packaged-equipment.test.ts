@@ -6,7 +6,7 @@ import { beforeAll, expect, test } from "vitest";
 import { Tables } from "../../../src/config/generated/tables";
 import { ByteBuf } from "../../../src/config/runtime/bytebuf";
 import { ASSETS_DIR } from "../popups";
-import { PARTS, starterEquipment } from "./equipment-server";
+import { PARTS, starterEquipment } from "../../../servers/equipment/equipment-server";
 
 let tables: Tables;
 

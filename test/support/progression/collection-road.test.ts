@@ -16,8 +16,8 @@ import { restoreConsoleOutputs, setConsoleOutputs, silentOutput } from "../../..
 import { ModelHelper } from "../../../src/game/model/ModelHelper";
 import { ModelManager } from "../../../src/game/model/ModelManager";
 import { freshEngine } from "../engine";
-import { startGameServer, type GameServer } from "../game-server";
-import { COLLECTION_COMMANDS as C } from "./collection-server";
+import { startGameServer, type GameServer } from "../../../servers/game-server";
+import { COLLECTION_COMMANDS as C } from "../../../servers/progression/collection-server";
 import { openGates, progressionTables } from "./tables";
 
 const PLAYER = 100_000_000_001n;

@@ -17,8 +17,8 @@ import { restoreConsoleOutputs, setConsoleOutputs, silentOutput } from "../../..
 import { ModelHelper } from "../../../src/game/model/ModelHelper";
 import { ModelManager } from "../../../src/game/model/ModelManager";
 import { freshEngine } from "../engine";
-import { startGameServer, type GameServer } from "../game-server";
-import { WONDER_COMMANDS as C } from "./wonder-server";
+import { startGameServer, type GameServer } from "../../../servers/game-server";
+import { WONDER_COMMANDS as C } from "../../../servers/progression/wonder-server";
 import { W, wonderRows } from "./wonder-tables";
 import { WonderHelper } from "../../../src/ui/progression/wonder/WonderHelper";
 import { openGates, progressionTables } from "./tables";

@@ -1,0 +1,242 @@
+/**
+ * The headless run of the game's own start-up chain against the local servers: the test login
+ * type on the local account server, a player who, by touch, taps the account box, types the
+ * account and taps the login button, then taps the first server of the list, and a watch on the procedures until the chain reaches its
+ * steady state (CheckGame), the Error procedure or the time limit. Test equipment.
+ */
+import { LoadPanelComp } from "../../src/app/launch/LoadPanelComp";
+import { GameNetManager } from "../../src/net/manager/GameNetManager";
+import { NetNode } from "../../src/net/node/NetNode";
+import { UIModuleManager } from "../../src/framework/ui/UIModuleManager";
+import { startGame, type StartResult } from "../../src/main";
+import { clock } from "../../src/platform/clock";
+import { director, TickHookOrder } from "../../src/platform/engine";
+import { useHost } from "../../src/platform/host";
+import { nodeHost } from "../../src/platform/host/node";
+import { loginType } from "../../src/game/login/loginType";
+import { NetConfig } from "../../src/game/login/NetConfig";
+import type { IProcedure } from "../../src/shell/procedure/IProcedure";
+import { ProcedureCheckGame } from "../../src/shell/procedure/ProcedureCheckGame";
+import { ProcedureError } from "../../src/shell/procedure/ProcedureError";
+import { ProcedureManager } from "../../src/shell/procedure/ProcedureManager";
+import { ProcedureSelectServer } from "../../src/shell/procedure/ProcedureSelectServer";
+import type { LoginController } from "../../src/ui/login/login/LoginController";
+import type { Node } from "../../src/platform/engine";
+import { centreOf, Finger, hitOf, RoadError, touchError, touchedIt } from "../touch/finger";
+import type { DemoServers } from "../../servers/demo-servers";
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+
+/** An empty device storage of a test's own, in a fresh temporary folder; `remove` deletes it. */
+export function scratchStorage(): { file: string; remove(): void } {
+  const dir = mkdtempSync(join(tmpdir(), "lumo-storage-"));
+  return { file: join(dir, "storage.json"), remove: () => rmSync(dir, { recursive: true, force: true }) };
+}
+
+export interface DemoChainOptions {
+  servers: DemoServers;
+  projectDir: string;
+  /**
+   * The device storage; the project's .local-storage/ when absent. Tests give their own
+   * (`scratchStorage`): the project's holds what earlier runs and other test files running at
+   * the same time wrote for the same player ids (the guides done, the battle speed).
+   */
+  storageFile?: string;
+  /** The account typed on the test login screen. */
+  account?: string;
+  /** Where the run's own lines go. */
+  print: (line: string) => void;
+  /** Called as each procedure is entered; `pauseFrames` hands the frames to the caller from there. */
+  onProcedure?: (procedure: IProcedure, chain: { pauseFrames: () => void }) => void;
+  /** Called every frame after the chain's own tester has looked (a later tester's screens). */
+  onFrame?: () => void;
+  /** Limit of the whole chain in ms (default 20 s). */
+  limitMs?: number;
+}
+
+export interface DemoChainResult {
+  /** True when the chain entered CheckGame. */
+  ok: boolean;
+  /** The label of every procedure entered, in order. */
+  procedures: string[];
+  /** The last procedure, whatever it is. */
+  last: IProcedure | null;
+  error?: string;
+  /** Stops the frames; the caller stops the servers. */
+  stop: () => { frames: number; elapsedMs: number } | null;
+  /** Stops the real-time frames only, leaving the connection up for a runner that steps frames itself. */
+  pauseFrames: () => void;
+}
+
+export async function runDemoChain(options: DemoChainOptions): Promise<DemoChainResult> {
+  const { servers, print } = options;
+  const account = options.account ?? "demo";
+  const limitMs = options.limitMs ?? 20_000;
+  const session = NetConfig.instance;
+  session.login_type = loginType.TEST;
+  session.loginServers = { ...session.loginServers, [loginType.TEST]: servers.accountUrl };
+
+  const procedures: string[] = [];
+  // Every change, also those that pass within one frame.
+  const manager = ProcedureManager.instance;
+  const change = manager.change.bind(manager);
+  manager.change = (procedure, arg) => {
+    procedures.push(procedure.p_name);
+    print(`lumo: 流程 ${procedure.p_name}`);
+    options.onProcedure?.(procedure, { pauseFrames: () => void game?.stop() });
+    change(procedure, arg);
+  };
+  let shownProgress = -1;
+  const tester = new ChainTester(account, print);
+  const unplug = director.addTickHook(
+    "tweens",
+    () => {
+      const bar = LoadPanelComp.instance?.progressBar;
+      if (bar && bar.isValid) {
+        const percent = Math.floor(bar.progress * 100);
+        if (percent !== shownProgress) {
+          shownProgress = percent;
+          print(`lumo: 加载进度 ${percent}%`);
+        }
+      }
+      tester.act();
+      options.onFrame?.();
+    },
+    TickHookOrder.Last,
+  );
+
+  let game: StartResult | null = null;
+  const stop = () => {
+    unplug();
+    // The procedure still current drops its hub listeners, which outlive an engine reset.
+    ProcedureManager.instance.current?.exit();
+    // Closed without the reconnect or the lost-connection dialog: the run ends here.
+    const node = GameNetManager.instance.gameNet;
+    if (node) {
+      node.rejectReconnect();
+      node.resetWebSocket();
+    }
+    NetNode.IS_LOGIN = false;
+    const frames = game?.stop() ?? null;
+    // Nothing of this run may fire in the next one (an Error procedure's restart, a reconnect).
+    const timers = clock() as unknown as { handles?: Map<number, unknown> };
+    for (const id of [...(timers.handles?.keys() ?? [])]) clock().clearTimeout(id);
+    return frames;
+  };
+  const pauseFrames = () => void game?.stop();
+  useHost(nodeHost({ projectDir: options.projectDir, storageFile: options.storageFile }));
+  game = await startGame();
+  print(`lumo: ${game.summary}`);
+  if (!game.ok) return { ok: false, procedures, last: ProcedureManager.instance.current, error: game.summary, stop, pauseFrames };
+
+  const last = await new Promise<IProcedure | null>((resolve) => {
+    const deadline = clock().setTimeout(() => finish(), limitMs);
+    const off = director.addTickHook("tweens", () => {
+      const current = ProcedureManager.instance.current;
+      if (current instanceof ProcedureCheckGame || current instanceof ProcedureError || tester.failure) finish();
+    });
+    function finish(): void {
+      clock().clearTimeout(deadline);
+      off();
+      resolve(ProcedureManager.instance.current);
+    }
+  });
+  const ok = last instanceof ProcedureCheckGame && !tester.failure;
+  const error = tester.failure
+    ? tester.failure.message
+    : ok
+      ? undefined
+      : last instanceof ProcedureError
+        ? "the chain went to the Error procedure"
+        : `the chain did not reach CheckGame within ${limitMs / 1000} s`;
+  return { ok, procedures, last, error, stop, pauseFrames };
+}
+
+/**
+ * The player of the log-in screens, by touch: on the test login screen a tap on the account box,
+ * the account typed on the keyboard and a tap on the login button; on the server list a tap on
+ * the first server's row. A touch that does not reach its node, or a button that does not take
+ * it, fails the chain.
+ */
+class ChainTester {
+  private readonly finger = new Finger();
+  private step: "login" | "typed" | "pressed" | "server" | "chosen" | "done" = "login";
+  private waited = 0;
+  failure: RoadError | null = null;
+
+  constructor(
+    private readonly account: string,
+    private readonly print: (line: string) => void,
+  ) {}
+
+  act(): void {
+    if (this.failure) return;
+    if (this.finger.busy) {
+      this.finger.frame();
+      return;
+    }
+    const login = UIModuleManager.GetCtrl("LoginView") as LoginController | undefined;
+    const current = ProcedureManager.instance.current;
+    const list = current instanceof ProcedureSelectServer ? current.selectServerController : null;
+    switch (this.step) {
+      case "login": {
+        const input = login?.view?.AccountInput;
+        if (!login?.LoginCallback || !login.isSetUp || login.isFreeze || !input) return;
+        this.tap(input.node, "测试登录 账号输入框", () => {
+          // the keyboard: one edit that leaves the box holding the account
+          input.input(this.account);
+          this.print(`lumo: 键入 "${input.string}"`);
+          this.step = "typed";
+        });
+        return;
+      }
+      case "typed": {
+        const button = login?.view?.LoginBtn;
+        if (!button) return this.fail(RoadError.of("LoginView", "the login button is missing"));
+        this.tap(button.node, "测试登录 登录", () => {
+          this.step = "pressed";
+          this.waited = 0;
+        });
+        return;
+      }
+      case "pressed":
+        if (login?.loginAccount === this.account) this.step = "server";
+        else if (++this.waited > 60) this.fail(RoadError.of("LoginView", `the login button took no account ("${login?.loginAccount ?? ""}")`));
+        return;
+      case "server": {
+        if (!list?.selectServerCallBack || !list.isSetUp || list.isFreeze) return;
+        const first = list.shownServerIds[0];
+        const server = first === undefined ? null : NetConfig.instance.getServerById(first);
+        const row = server ? list.rowOf(server.id) : null;
+        if (!server || !row) return this.fail(RoadError.of("SelectServerView", "the server list shows no server"));
+        this.tap(row, `选择服务器 [${server.id}] ${server.serverName ?? ""}`, () => {
+          this.step = "chosen";
+          this.waited = 0;
+        });
+        return;
+      }
+      case "chosen":
+        if (!(current instanceof ProcedureSelectServer)) this.step = "done";
+        else if (++this.waited > 120) this.fail(RoadError.of("SelectServerView", "a tap on the server row did not move the log-in on"));
+        return;
+      case "done":
+        return;
+    }
+  }
+
+  private tap(node: Node, what: string, then: () => void): void {
+    const at = centreOf(node);
+    if (!at) return this.fail(touchError(node, null, `${what}: the node has no place on the screen`));
+    const g = this.finger.down(at, [], () => then());
+    this.print(`lumo: 点击 ${what} → ${hitOf(g)}`);
+    if (!touchedIt(g, node)) {
+      this.finger.cancel();
+      this.fail(touchError(node, g, `${what}: the touch did not reach it`));
+    }
+  }
+
+  private fail(error: RoadError): void {
+    this.failure = error;
+  }
+}

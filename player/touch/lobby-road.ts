@@ -1,0 +1,176 @@
+/**
+ * A scripted road through the lobby's screens, by touch only, on the stepped virtual clock: taps
+ * at the visible spot of a node, waits for the screen a tap should open or close, and fails with
+ * the screen, the node and what the touch hit when it does not. Test equipment.
+ */
+import { lumo } from "../../src/app/lumo";
+import { DelegateComponent } from "../../src/framework/layer/DelegateComponent";
+import { BaseController } from "../../src/framework/ui/BaseController";
+import { UIModuleManager } from "../../src/framework/ui/UIModuleManager";
+import type { Node, TouchGesture } from "../../src/platform/engine";
+import { Label, RichText } from "../../src/platform/ui";
+import type { StageFrames } from "../roads/demo-stage";
+import type { StageTester } from "../testers/stage-tester";
+import { ModelManager } from "../../src/game/model/ModelManager";
+import { aimAt, Finger, hitOf, placeOf, RoadError, touchError, touchedIt, type PathPoint, type Point } from "./finger";
+
+/** Ten game seconds: the longest a screen may take to open after its tap (its prefab, its request). */
+const OPEN_FRAMES = 600;
+
+export interface TapOptions {
+  /** The touch may land on something else that passes it on (a guide's block, a list's cell). */
+  mayMiss?: boolean;
+}
+
+/** The controller of a screen on its layer; popups' layers keep no by-name record, so the layers are searched too. */
+export function screenCtrl(name: string): BaseController | null {
+  const ctrl = UIModuleManager.GetCtrl(name);
+  if (ctrl?.node?.isValid && ctrl.node.activeInHierarchy) return ctrl;
+  for (const layer of lumo.gui?.root?.children ?? []) {
+    for (const n of layer.children) {
+      if (!n.activeInHierarchy) continue;
+      if (n.getComponent(DelegateComponent)?.viewParams?.uiid !== name) continue;
+      const c = n.getComponent(BaseController);
+      if (c) return c;
+    }
+  }
+  return null;
+}
+
+/** The texts of a screen's active labels, in tree order, blanks left out. */
+export function screenTexts(node: Node | null | undefined, limit = 24): string[] {
+  if (!node?.isValid) return [];
+  const texts: string[] = [];
+  const visit = (n: Node): void => {
+    if (!n.activeInHierarchy) return;
+    const label = n.getComponent(Label) ?? n.getComponent(RichText);
+    const text = label?.string.replace(/<[^>]*>/g, "").replace(/\s+/g, " ").trim();
+    if (text) texts.push(text);
+    for (const c of n.children) visit(c);
+  };
+  visit(node);
+  return texts.slice(0, limit);
+}
+
+export class Road {
+  private readonly finger = new Finger();
+
+  constructor(
+    private readonly frames: StageFrames,
+    readonly print: (line: string) => void,
+    private readonly replyLimitMs = 10_000,
+    /** Follows a newbie guide that holds the screens before the road's next touch. */
+    private readonly guide: StageTester | null = null,
+  ) {}
+
+  /** While a guide plays it swallows other touches: the player does what it shows until it ends. */
+  async followGuides(limit = 3600): Promise<void> {
+    const guide = this.guide;
+    if (!guide) return;
+    for (let i = 0; i < limit && (ModelManager.instance.NewbieGuideModel?.isPlaying || guide.busy); i++) {
+      await this.step();
+      guide.act();
+      if (guide.failure) throw guide.failure;
+    }
+    if (ModelManager.instance.NewbieGuideModel?.isPlaying) throw RoadError.of("NewbieGuideView", `the guide did not end within ${limit} frames`);
+  }
+
+  async step(n = 1): Promise<void> {
+    for (let i = 0; i < n; i++) {
+      if (!(await this.frames.step(this.replyLimitMs))) throw RoadError.of("server", `a reply from the game server did not come within ${this.replyLimitMs / 1000} s`);
+    }
+  }
+
+  /** Steps frames until the check holds; fails after `limit` frames (default 10 game seconds). */
+  async until<T>(what: string, check: () => T | null | undefined | false, limit = OPEN_FRAMES, screen = "?"): Promise<T> {
+    for (let i = 0; i < limit; i++) {
+      const got = check();
+      if (got) return got;
+      await this.step();
+    }
+    throw RoadError.of(screen, `${what}: not within ${limit} frames`);
+  }
+
+  /** The screen once it is open and its opening tween is over, or null. */
+  settled(name: string): BaseController | null {
+    const c = screenCtrl(name);
+    return c && !c.isFreeze ? c : null;
+  }
+
+  /** Waits for the screen to be open and settled. */
+  async open(name: string, limit = OPEN_FRAMES): Promise<BaseController> {
+    return this.until(`${name} open`, () => this.settled(name), limit, name);
+  }
+
+  /**
+   * A tap where the node shows: down, a frame, up, a frame. The line names what the touch hit;
+   * a touch that did not reach the node fails (unless `mayMiss`).
+   */
+  async tap(node: Node | null | undefined, what: string, options: TapOptions = {}): Promise<TouchGesture | null> {
+    await this.followGuides();
+    if (!node?.isValid) throw RoadError.of(placeOf(node).screen === "?" ? what : placeOf(node).screen, `${what}: the button is missing`);
+    if (!node.activeInHierarchy) throw touchError(node, null, `${what}: the button is not shown`);
+    const at = aimAt(node);
+    if (!at) throw touchError(node, null, `${what}: the node has no place on the screen`);
+    return this.touch(at, [], what, node, options);
+  }
+
+  /** A touch at a point that may hold nothing (off the screen, an empty spot): the line says what it hit. */
+  async tapAt(at: Point, what: string): Promise<TouchGesture | null> {
+    return this.touch(at, [], what, null, { mayMiss: true });
+  }
+
+  /** A drag from the node along the path (one point a frame), let go at its last point. */
+  async drag(node: Node, path: readonly PathPoint[], what: string): Promise<TouchGesture | null> {
+    const at = aimAt(node);
+    if (!at) throw touchError(node, null, `${what}: the node has no place on the screen`);
+    return this.touch(at, path, what, node, {});
+  }
+
+  private async touch(at: Point, path: readonly PathPoint[], what: string, node: Node | null, options: TapOptions): Promise<TouchGesture | null> {
+    let lifted = false;
+    const g = this.finger.down(at, path, () => (lifted = true));
+    this.print(`lumo: 点击 ${what} → ${hitOf(g)}`);
+    if (node && !options.mayMiss && !touchedIt(g, node)) {
+      this.finger.cancel();
+      throw touchError(node, g, `${what}: the touch did not reach it`);
+    }
+    while (g && !lifted) {
+      await this.step();
+      this.finger.frame();
+    }
+    await this.step();
+    return g;
+  }
+
+  /** A tap that must open the screen: its settled controller, or a failure naming the tap. */
+  async tapOpens(node: Node | null | undefined, what: string, screen: string, options: TapOptions & { limit?: number } = {}): Promise<BaseController> {
+    const g = await this.tap(node, what, options);
+    const limit = options.limit ?? OPEN_FRAMES;
+    for (let i = 0; i < limit; i++) {
+      const c = this.settled(screen);
+      if (c) return c;
+      await this.step();
+    }
+    throw touchError(node, g, `${what}: ${screen} did not open within ${limit} frames`);
+  }
+
+  /** A tap that must close the screen. */
+  async tapCloses(node: Node | null | undefined, what: string, screen: string, options: TapOptions & { limit?: number } = {}): Promise<void> {
+    const was = screenCtrl(screen);
+    const g = await this.tap(node, what, options);
+    const limit = options.limit ?? OPEN_FRAMES;
+    for (let i = 0; i < limit; i++) {
+      const now = screenCtrl(screen);
+      if (!now || now !== was) return;
+      await this.step();
+    }
+    throw touchError(node, g, `${what}: ${screen} stayed open`);
+  }
+
+  /** Lifts a finger left down (a road that failed in the middle of a touch). */
+  release(): void {
+    this.finger.cancel();
+  }
+}
+

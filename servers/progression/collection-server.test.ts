@@ -1,0 +1,196 @@
+import { afterEach, beforeEach, expect, test } from "vitest";
+import { WebSocket } from "ws";
+import {
+  decodeArmouryInfoDto,
+  decodeKingElementDto,
+  decodeKingInfoDto,
+  decodePlayerInfoResult,
+  decodeUserPropertyPush,
+  encodeKeyValueParam,
+  encodeLoginVerify,
+  type UserPropertyPush,
+} from "../../src/net/proto/common";
+import { BattlePropertyType as P } from "../../src/config/generated/common";
+import { decodeBoolValue, decodeIntValue, decodeMyExternalMessage, encodeIntValue, encodeMyExternalMessage, type MyExternalMessage } from "../../src/net/proto/envelope";
+import { CMD_BACKPACK_PUSH, CMD_LOGIN, CMD_PLAYER_INFO, CMD_PROPERTY_PUSH, startGameServer, type GameServer } from "../game-server";
+import { COLLECTION_COMMANDS as C, CollectionCode } from "./collection-server";
+
+const PLAYER = 100_000_000_001n;
+const OTHER = 100_000_000_002n;
+
+/** The least client: sends envelopes and keeps every one that comes back. */
+interface Client {
+  got: MyExternalMessage[];
+  send(cmd: number, body?: Uint8Array): Promise<MyExternalMessage>;
+  /** The next push of the command, or none within the time. */
+  push(cmd: number, ms?: number): Promise<MyExternalMessage | null>;
+  ws: WebSocket;
+}
+
+let server: GameServer;
+const open: WebSocket[] = [];
+
+async function loggedIn(userId: bigint): Promise<Client> {
+  const ws = new WebSocket(server.url);
+  open.push(ws);
+  await new Promise((resolve, reject) => (ws.once("open", resolve), ws.once("error", reject)));
+  const got: MyExternalMessage[] = [];
+  const waiters = new Set<() => void>();
+  ws.on("message", (data: Buffer) => {
+    got.push(decodeMyExternalMessage(new Uint8Array(data)));
+    for (const w of [...waiters]) w();
+  });
+  let nextId = 1;
+  const wait = (find: () => MyExternalMessage | undefined, ms: number) =>
+    new Promise<MyExternalMessage | null>((resolve) => {
+      const timer = setTimeout(() => (waiters.delete(look), resolve(null)), ms);
+      const look = () => {
+        const found = find();
+        if (!found) return;
+        clearTimeout(timer);
+        waiters.delete(look);
+        resolve(found);
+      };
+      waiters.add(look);
+      look();
+    });
+  const client: Client = {
+    got,
+    ws,
+    send: async (cmd, body = new Uint8Array(0)) => {
+      const msgId = nextId++;
+      ws.send(encodeMyExternalMessage({ cmdCode: 1, cmdMerge: cmd, msgId, dataContent: body }));
+      const reply = await wait(() => got.find((e) => e.msgId === msgId && e.cmdMerge === cmd), 2000);
+      if (!reply) throw new Error(`no reply to ${cmd}`);
+      return reply;
+    },
+    push: (cmd, ms = 300) => wait(() => got.find((e) => e.msgId === 0 && e.cmdMerge === cmd), ms),
+  };
+  const login = await client.send(CMD_LOGIN, encodeLoginVerify({ loginBizCode: 1, token: "t", accountId: "1", userId, serverId: 1, userName: "甲" }));
+  expect(login.responseStatus).toBe(0);
+  return client;
+}
+
+beforeEach(async () => {
+  server = await startGameServer();
+});
+afterEach(async () => {
+  for (const ws of open.splice(0)) ws.terminate();
+  await server.close();
+});
+
+test("36-1 answers the player's armoury; 36-2 raises an unlocked armament and pushes 36-50, a locked one answers false", async () => {
+  server.collection.seedArmoury(PLAYER, [
+    { cfgId: 1, level: 1, unlock: true },
+    { cfgId: 2, level: 0, unlock: false },
+  ]);
+  const c = await loggedIn(PLAYER);
+  const info = decodeArmouryInfoDto((await c.send(C.armouryInfo)).dataContent);
+  // (the other packaged armaments follow, locked: see below)
+  expect([...(info.info?.values() ?? [])].slice(0, 2)).toEqual([
+    { cfgId: 1, level: 1, unlock: true },
+    { cfgId: 2, level: 0, unlock: false },
+  ]);
+  expect(decodeBoolValue((await c.send(C.armouryUpgrade, encodeIntValue({ value: 2 }))).dataContent).value).toBe(false);
+  expect(await c.push(C.armouryPush, 100)).toBeNull();
+  expect(decodeBoolValue((await c.send(C.armouryUpgrade, encodeIntValue({ value: 1 }))).dataContent).value).toBe(true);
+  const pushed = await c.push(C.armouryPush);
+  expect(decodeArmouryInfoDto(pushed!.dataContent).info?.get(1)?.level).toBe(2);
+  // The push comes after the reply.
+  expect(c.got.indexOf(pushed!)).toBeGreaterThan(c.got.findIndex((e) => e.cmdMerge === C.armouryUpgrade && e.msgId === 3));
+});
+
+test("the roster: unlock pushes 37-50, star-up answers the raised king, deploy the battle king; kings not owned are refused", async () => {
+  server.collection.seedRoster(PLAYER, [{ id: 1, grade: 4, fashionType: 1 }], 1);
+  const c = await loggedIn(PLAYER);
+  expect(decodeKingInfoDto((await c.send(C.kingInfo)).dataContent)).toEqual({ kingList: [{ id: 1, grade: 4, fashionType: 1 }], battleKingId: 1 });
+
+  expect(decodeBoolValue((await c.send(C.kingUnlock, encodeIntValue({ value: 2 }))).dataContent).value).toBe(true);
+  expect(decodeKingInfoDto((await c.push(C.kingPush))!.dataContent).kingList?.map((k) => k.id)).toEqual([1, 2]);
+
+  expect(decodeKingElementDto((await c.send(C.kingUpgrade, encodeIntValue({ value: 1 }))).dataContent).grade).toBe(5);
+  expect((await c.send(C.kingUpgrade, encodeIntValue({ value: 1 }))).responseStatus).toBe(CollectionCode.MaxGrade);
+  expect((await c.send(C.kingUpgrade, encodeIntValue({ value: 9 }))).responseStatus).toBe(CollectionCode.NotOwned);
+  expect(decodeIntValue((await c.send(C.kingBattle, encodeIntValue({ value: 2 }))).dataContent).value).toBe(2);
+  expect((await c.send(C.kingBattle, encodeIntValue({ value: 9 }))).responseStatus).toBe(CollectionCode.NotOwned);
+  expect(decodeBoolValue((await c.send(C.kingDegrade, encodeKeyValueParam({ key: 1, value: 3 }))).dataContent).value).toBe(true);
+  expect(server.collection.rosterOf(PLAYER).battleKingId).toBe(2);
+});
+
+test("a granted king or unlocked armament is pushed to that player's connection only", async () => {
+  const mine = await loggedIn(PLAYER);
+  const theirs = await loggedIn(OTHER);
+  server.collection.grantKing(PLAYER, 3);
+  server.collection.unlockArmament(PLAYER, 4);
+  expect(decodeKingInfoDto((await mine.push(C.kingPush))!.dataContent).kingList).toEqual([{ id: 3, grade: 0, fashionType: 1 }]);
+  expect(decodeArmouryInfoDto((await mine.push(C.armouryPush))!.dataContent).info?.get(4)).toEqual({ cfgId: 4, level: 1, unlock: true });
+  expect(await theirs.push(C.kingPush, 100)).toBeNull();
+});
+
+test("the armoury answer lists every packaged armament: those the player does not hold come locked at level 0", async () => {
+  server.collection.seedArmoury(PLAYER, [{ cfgId: 1, level: 3, unlock: true }]);
+  const c = await loggedIn(PLAYER);
+  const info = decodeArmouryInfoDto((await c.send(C.armouryInfo)).dataContent).info!;
+  expect([...info.keys()]).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9]);
+  expect([info.get(1), info.get(2)]).toEqual([{ cfgId: 1, level: 3, unlock: true }, { cfgId: 2, level: 0, unlock: false }]);
+  expect(server.collection.armouryOf(PLAYER)).toEqual([{ cfgId: 1, level: 3, unlock: true }]);
+});
+
+test("a body that does not decode is refused with a code, and the frame log says why", async () => {
+  const c = await loggedIn(PLAYER);
+  const reply = await c.send(C.kingUpgrade, Uint8Array.of(0xff, 0xff, 0xff));
+  expect(reply.responseStatus).toBe(CollectionCode.BadBody);
+  expect(server.requests(C.kingUpgrade).at(-1)?.error).toMatch(/bad collection body/);
+});
+
+test("an upgrade is paid from the backpack with push 6-50; one the backpack cannot pay is refused and takes nothing", async () => {
+  server.collection.upgradeCost = (kind, _id, level) => new Map(kind === "king" ? [[1001, 10 * (level + 1)]] : [[2001, 10], [2, 500]]);
+  server.collection.seedRoster(PLAYER, [{ id: 1, grade: 0 }], 1);
+  server.collection.seedArmoury(PLAYER, [{ cfgId: 1, level: 1, unlock: true }]);
+  const c = await loggedIn(PLAYER);
+  server.players.get(PLAYER)!.backpackInfo = { itemMap: new Map([[1001, 25n], [2001, 10n], [2, 400n]]) };
+  const bag = () => Object.fromEntries(server.players.get(PLAYER)!.backpackInfo!.itemMap!);
+
+  expect(decodeKingElementDto((await c.send(C.kingUpgrade, encodeIntValue({ value: 1 }))).dataContent).grade).toBe(1);
+  expect(await c.push(CMD_BACKPACK_PUSH)).not.toBeNull();
+  // The second star costs 20 shards; 15 are left.
+  expect((await c.send(C.kingUpgrade, encodeIntValue({ value: 1 }))).responseStatus).toBe(CollectionCode.CostShort);
+  // 400 coins of the 500 asked: the parts are not taken either.
+  expect(decodeBoolValue((await c.send(C.armouryUpgrade, encodeIntValue({ value: 1 }))).dataContent).value).toBe(false);
+  expect([bag(), server.collection.rosterOf(PLAYER).kings[0]!.grade, server.collection.armouryOf(PLAYER)[0]!.level]).toEqual([{ 1001: 15n, 2001: 10n, 2: 400n }, 1, 1]);
+});
+
+test("the player's properties follow the battle king: 6-2 carries them, a star-up or another king pushes 6-52; a seeded record keeps its own", async () => {
+  server.collection.seedRoster(PLAYER, [{ id: 1, grade: 1 }, { id: 3, grade: 3 }], 1);
+  const c = await loggedIn(PLAYER);
+  const props = (m: MyExternalMessage, decode: (b: Uint8Array) => UserPropertyPush | undefined) => Object.fromEntries(decode(m.dataContent!)!.basicProperty!);
+  const info = props(await c.send(CMD_PLAYER_INFO), (b) => decodePlayerInfoResult(b).userPropertyPush);
+  // king 1 at grade 1 reads its formulas at level 1; the final values equal the base ones
+  expect([info[P.HP], info[P.LAST_HP], info[P.ATK], info[P.DEF], info[P.ATK_DISTANCE]]).toEqual([1150n, 1150n, 92n, 12n, 600n]);
+
+  await c.send(C.kingUpgrade, encodeIntValue({ value: 1 }));
+  expect(props((await c.push(CMD_PROPERTY_PUSH))!, decodeUserPropertyPush)[P.HP]).toBe(1300n);
+  c.got.length = 0;
+  await c.send(C.kingBattle, encodeIntValue({ value: 3 }));
+  expect(props((await c.push(CMD_PROPERTY_PUSH))!, decodeUserPropertyPush)[P.HP]).toBe(1450n);
+  c.got.length = 0;
+  expect((await c.send(C.kingUpgrade, encodeIntValue({ value: 9 }))).responseStatus).toBe(CollectionCode.NotOwned);
+  expect(await c.push(CMD_PROPERTY_PUSH, 100)).toBeNull();
+
+  server.players.get(PLAYER)!.userPropertyPush = { basicProperty: new Map([[P.HP, 7n]]) };
+  expect(props(await c.send(CMD_PLAYER_INFO), (b) => decodePlayerInfoResult(b).userPropertyPush)).toEqual({ [P.HP]: 7n });
+});
+
+test("with the starter roster a role made at login gets the level-1 kings and armaments, the first king deployed; an existing role gets nothing", async () => {
+  await server.close();
+  server = await startGameServer({ starterRoster: true });
+  server.seedPlayer({ id: OTHER });
+  await loggedIn(PLAYER);
+  await loggedIn(OTHER);
+  expect(server.collection.rosterOf(PLAYER)).toEqual({ kings: [{ id: 1, grade: 0, fashionType: 1 }], battleKingId: 1 });
+  expect(server.collection.armouryOf(PLAYER)).toEqual([
+    { cfgId: 1, level: 1, unlock: true },
+    { cfgId: 2, level: 1, unlock: true },
+  ]);
+  expect([server.collection.rosterOf(OTHER).kings, server.collection.armouryOf(OTHER)]).toEqual([[], []]);
+});

@@ -1,0 +1,218 @@
+/**
+ * The game server's armoury and king roster: each player's armaments and kings, the answers
+ * of commands 36-x and 37-x read from them, and the pushes 36-50 and 37-50 that follow a change.
+ * The server checks ownership, not costs: tests that need a refusal script it. Test equipment.
+ */
+import { CmdHelper } from "../../src/net/CmdHelper";
+import {
+  decodeKeyValueParam,
+  encodeArmouryInfoDto,
+  encodeKingElementDto,
+  encodeKingInfoDto,
+  type ArmouryElementDto,
+  type KingElementDto,
+} from "../../src/net/proto/generated/common";
+import { decodeIntValue, encodeBoolValue, encodeIntValue } from "../../src/net/proto/generated/envelope";
+import type { FrameLog, Reply } from "../game-server";
+import { ServerWonders } from "./wonder-server";
+
+const cmd = (main: number, sub: number) => CmdHelper.getMergeCmd(main, sub);
+
+export const COLLECTION_COMMANDS = {
+  armouryInfo: cmd(36, 1),
+  armouryUpgrade: cmd(36, 2),
+  armouryPush: cmd(36, 50),
+  kingInfo: cmd(37, 1),
+  kingUnlock: cmd(37, 2),
+  kingUpgrade: cmd(37, 3),
+  kingBattle: cmd(37, 4),
+  kingDegrade: cmd(37, 5),
+  kingPush: cmd(37, 50),
+} as const;
+
+/** This server's own refusals of collection requests. */
+export const CollectionCode = {
+  /** The request names a king or armament the player does not have (unlocked). */
+  NotOwned: 3601,
+  /** The king has its five stars. */
+  MaxGrade: 3602,
+  /** A body that does not decode. */
+  BadBody: 3603,
+  /** The backpack does not hold the upgrade's cost. */
+  CostShort: 3604,
+} as const;
+
+const MAX_GRADE = 5;
+
+interface Roster {
+  kings: Map<number, KingElementDto>;
+  battleKingId: number;
+}
+
+export interface CollectionOptions {
+  /** The fashion type a newly unlocked king gets; 1 unless given. */
+  fashionTypeOf?: (kingId: number) => number;
+}
+
+/** Replies carry `after`: what the server does once the reply is on its way (the push of the change). */
+export type CollectionReply = Reply & { after?: () => void };
+
+export class ServerCollection {
+  private readonly armouries = new Map<bigint, Map<number, ArmouryElementDto>>();
+  private readonly rosters = new Map<bigint, Roster>();
+  /** The scepter track and the wonder board: commands 35-x, push 35-50. */
+  readonly wonders: ServerWonders;
+  /** What an upgrade from `level` costs (the server has no tables; nothing unless set). */
+  upgradeCost: (kind: "king" | "armament", id: number, level: number) => ReadonlyMap<number, number> = () => new Map();
+  /** Takes a cost from the player's backpack; false, taking nothing, when it does not hold it. The game server binds it. */
+  charge: (userId: bigint, items: ReadonlyMap<number, number>) => boolean = () => true;
+  /**
+   * Every armament the game has: the armoury answer lists those the player does not hold as locked
+   * (level 0), as the client's list and unlock tips expect. None unless set; the game server sets the packaged rows.
+   */
+  knownArmaments: readonly number[] = [];
+
+  constructor(
+    private readonly pushTo: (userId: bigint, command: number, body: Uint8Array) => void,
+    private readonly options: CollectionOptions = {},
+  ) {
+    this.wonders = new ServerWonders(pushTo);
+    // Read when they are asked: the game server binds the charge after this.
+    this.wonders.charge = (userId, items) => this.charge(userId, items);
+    this.wonders.grantKing = (userId, kingId) => this.grantKing(userId, kingId);
+  }
+
+  // --- records ---
+
+  /** Replaces a player's armoury. */
+  seedArmoury(userId: bigint, elements: readonly ArmouryElementDto[]): void {
+    this.armouries.set(userId, new Map(elements.map((e) => [e.cfgId ?? 0, { ...e }])));
+  }
+
+  /** Replaces a player's roster. */
+  seedRoster(userId: bigint, kings: readonly KingElementDto[], battleKingId = 0): void {
+    this.rosters.set(userId, { kings: new Map(kings.map((k) => [k.id ?? 0, { ...k }])), battleKingId });
+  }
+
+  armouryOf(userId: bigint): ArmouryElementDto[] {
+    return [...this.armoury(userId).values()].map((e) => ({ ...e }));
+  }
+
+  rosterOf(userId: bigint): { kings: KingElementDto[]; battleKingId: number } {
+    const roster = this.roster(userId);
+    return { kings: [...roster.kings.values()].map((k) => ({ ...k })), battleKingId: roster.battleKingId };
+  }
+
+  /** Unlocks (or adds) an armament, as the server does when the player reaches it, and pushes 36-50. */
+  unlockArmament(userId: bigint, cfgId: number, level = 1): void {
+    this.armoury(userId).set(cfgId, { cfgId, level, unlock: true });
+    this.pushArmoury(userId);
+  }
+
+  /** Gives a king, as a level or stage unlock does, and pushes 37-50. */
+  grantKing(userId: bigint, kingId: number, grade = 0): void {
+    this.roster(userId).kings.set(kingId, { id: kingId, grade, fashionType: this.fashionTypeOf(kingId) });
+    this.pushRoster(userId);
+  }
+
+  // --- requests ---
+
+  /** The answer to a collection command; undefined for any other command. */
+  handle(userId: bigint, command: number, body: Uint8Array, entry: FrameLog): CollectionReply | undefined {
+    const C = COLLECTION_COMMANDS;
+    try {
+      switch (command) {
+        case C.armouryInfo:
+          return { body: this.armouryBody(userId) };
+        case C.armouryUpgrade:
+          return this.upgradeArmament(userId, (entry.body = decodeIntValue(body)).value);
+        case C.kingInfo:
+          return { body: this.rosterBody(userId) };
+        case C.kingUnlock:
+          return this.unlockKing(userId, (entry.body = decodeIntValue(body)).value);
+        case C.kingUpgrade:
+          return this.upgradeKing(userId, (entry.body = decodeIntValue(body)).value);
+        case C.kingBattle:
+          return this.deploy(userId, (entry.body = decodeIntValue(body)).value);
+        case C.kingDegrade: {
+          const param = (entry.body = decodeKeyValueParam(body));
+          return { body: encodeBoolValue({ value: this.roster(userId).kings.has(param.key ?? 0) && (param.value ?? 0) > 0 }) };
+        }
+        default:
+          return this.wonders.handle(userId, command, body, entry);
+      }
+    } catch (err) {
+      entry.error = `bad collection body: ${(err as Error).message}`;
+      return { status: CollectionCode.BadBody };
+    }
+  }
+
+  private upgradeArmament(userId: bigint, cfgId: number): CollectionReply {
+    const element = this.armoury(userId).get(cfgId);
+    if (!element?.unlock) return { body: encodeBoolValue({ value: false }) };
+    if (!this.charge(userId, this.upgradeCost("armament", cfgId, element.level ?? 0))) return { body: encodeBoolValue({ value: false }) };
+    element.level = (element.level ?? 0) + 1;
+    // The new level reaches the client by the push, not by the reply.
+    return { body: encodeBoolValue({ value: true }), after: () => this.pushArmoury(userId) };
+  }
+
+  private unlockKing(userId: bigint, kingId: number): CollectionReply {
+    const roster = this.roster(userId);
+    if (roster.kings.has(kingId)) return { body: encodeBoolValue({ value: false }) };
+    roster.kings.set(kingId, { id: kingId, grade: 0, fashionType: this.fashionTypeOf(kingId) });
+    return { body: encodeBoolValue({ value: true }), after: () => this.pushRoster(userId) };
+  }
+
+  private upgradeKing(userId: bigint, kingId: number): CollectionReply {
+    const king = this.roster(userId).kings.get(kingId);
+    if (!king) return { status: CollectionCode.NotOwned };
+    if ((king.grade ?? 0) >= MAX_GRADE) return { status: CollectionCode.MaxGrade };
+    if (!this.charge(userId, this.upgradeCost("king", kingId, king.grade ?? 0))) return { status: CollectionCode.CostShort };
+    king.grade = (king.grade ?? 0) + 1;
+    return { body: encodeKingElementDto(king) };
+  }
+
+  private deploy(userId: bigint, kingId: number): CollectionReply {
+    const roster = this.roster(userId);
+    if (!roster.kings.has(kingId)) return { status: CollectionCode.NotOwned };
+    roster.battleKingId = kingId;
+    return { body: encodeIntValue({ value: kingId }) };
+  }
+
+  // --- bodies and pushes ---
+
+  private armouryBody(userId: bigint): Uint8Array {
+    const info = new Map(this.armoury(userId));
+    for (const cfgId of this.knownArmaments) if (!info.has(cfgId)) info.set(cfgId, { cfgId, level: 0, unlock: false });
+    return encodeArmouryInfoDto({ info: new Map([...info].sort(([a], [b]) => a - b)) });
+  }
+
+  private rosterBody(userId: bigint): Uint8Array {
+    const roster = this.roster(userId);
+    return encodeKingInfoDto({ kingList: [...roster.kings.values()], battleKingId: roster.battleKingId });
+  }
+
+  private pushArmoury(userId: bigint): void {
+    this.pushTo(userId, COLLECTION_COMMANDS.armouryPush, this.armouryBody(userId));
+  }
+
+  private pushRoster(userId: bigint): void {
+    this.pushTo(userId, COLLECTION_COMMANDS.kingPush, this.rosterBody(userId));
+  }
+
+  private armoury(userId: bigint): Map<number, ArmouryElementDto> {
+    let found = this.armouries.get(userId);
+    if (!found) this.armouries.set(userId, (found = new Map()));
+    return found;
+  }
+
+  private roster(userId: bigint): Roster {
+    let found = this.rosters.get(userId);
+    if (!found) this.rosters.set(userId, (found = { kings: new Map(), battleKingId: 0 }));
+    return found;
+  }
+
+  private fashionTypeOf(kingId: number): number {
+    return this.options.fashionTypeOf?.(kingId) ?? 1;
+  }
+}

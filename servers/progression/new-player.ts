@@ -1,0 +1,98 @@
+/**
+ * What this test server derives from the packaged king and armoury tables for a player:
+ * - the battle properties of the 6-2 reply's `userPropertyPush` and push 6-52: the battle king's
+ *   property formula at its grade, at least 1, as the king screens show it, plus the fighter
+ *   stats no table holds. Own troops inherit shares of the king's hit points and attack, so
+ *   without these a run's fighters have next to nothing. No equipment or wonder bonus is
+ *   counted: the final (LAST_) values equal the base ones.
+ * - a new role's starting roster: the kings unlocked at player level 1 (grade 0) and the
+ *   armaments unlocked at level 1 (an unlock level of 0 counts as 1), at armament level 1.
+ * Test equipment.
+ */
+import { readFileSync } from "node:fs";
+import { fileURLToPath } from "node:url";
+import { BattlePropertyType as P } from "../../src/config/generated/common";
+import { EvalMathHelper } from "../../src/framework/formula/EvalMathHelper";
+import type { ArmouryElementDto, KingElementDto, UserPropertyPush } from "../../src/net/proto/common";
+
+interface KingRow {
+  id: number;
+  propertyFormula?: { type: number; formula: string }[];
+  /** Unlock kind, then its parameter; kind 1 is a player level. */
+  unlockLogic?: number[];
+}
+
+interface ArmouryRow {
+  id: number;
+  /** Player level that unlocks it; 0 counts as 1. */
+  unlockLogic?: number;
+}
+
+/** Stats of every king that the king table leaves out: move, reach, attack interval (ms), critical rate and damage (1/10000). */
+const FIXED: ReadonlyArray<readonly [number, number]> = [
+  [P.MOVE, 90],
+  [P.ATK_DISTANCE, 600],
+  [P.SPEED, 1000],
+  [P.ATK_CRIT_RATE, 500],
+  [P.ATK_CRIT_DAMAGE, 15000],
+];
+
+/** Base property → its final twin, filled with the same value. */
+const FINAL: ReadonlyMap<number, number> = new Map([
+  [P.HP, P.LAST_HP],
+  [P.ATK, P.LAST_ATK],
+  [P.DEF, P.LAST_DEF],
+  [P.MOVE, P.LAST_MOVE],
+  [P.SPEED, P.LAST_SPEED],
+]);
+
+const tables = new Map<string, unknown[]>();
+
+function rows<T>(table: string): T[] {
+  let found = tables.get(table);
+  if (!found) {
+    const file = fileURLToPath(new URL(`../../data/gameconfig/${table}.json`, import.meta.url));
+    tables.set(table, (found = JSON.parse(readFileSync(file, "utf8")) as unknown[]));
+  }
+  return found as T[];
+}
+
+/** Kings a level-1 player owns from the start, in table order. */
+export function starterKings(): KingElementDto[] {
+  return rows<KingRow>("tbking")
+    .filter((r) => r.unlockLogic?.[0] === 1 && (r.unlockLogic[1] ?? 0) <= 1)
+    .map((r) => ({ id: r.id, grade: 0, fashionType: 1 }));
+}
+
+/** Armaments a level-1 player has from the start, at level 1. */
+export function starterArmaments(): ArmouryElementDto[] {
+  return rows<ArmouryRow>("tbarmoury")
+    .filter((r) => Math.max(1, r.unlockLogic ?? 0) <= 1)
+    .map((r) => ({ cfgId: r.id, level: 1, unlock: true }));
+}
+
+/** Every armament of the packaged table, in id order. */
+export function packagedArmaments(): number[] {
+  return rows<ArmouryRow>("tbarmoury")
+    .map((r) => r.id)
+    .sort((a, b) => a - b);
+}
+
+/**
+ * The properties of a player whose battle king is `kingId` at star `grade`, with `bonus` added
+ * (what a seeded profile's equipment gives); an unknown king gives only the fixed stats.
+ */
+export function playerProperties(kingId: number, grade: number, bonus: ReadonlyMap<number, number> = new Map()): UserPropertyPush {
+  const values = new Map<number, number>(FIXED);
+  for (const p of rows<KingRow>("tbking").find((r) => r.id === kingId)?.propertyFormula ?? []) {
+    values.set(p.type, Math.trunc(EvalMathHelper.expressionCalc(p.formula, { LV: Math.max(1, grade) })));
+  }
+  for (const [id, add] of bonus) values.set(id, (values.get(id) ?? 0) + add);
+  for (const [base, final] of FINAL) {
+    const v = values.get(base);
+    if (v !== undefined) values.set(final, v);
+  }
+  const basicProperty = new Map([...values].sort(([a], [b]) => a - b).map(([k, v]) => [k, BigInt(v)] as [number, bigint]));
+  // Fight power as the power labels read it: the final attack.
+  return { fightPower: basicProperty.get(P.LAST_ATK) ?? 0n, basicProperty };
+}
