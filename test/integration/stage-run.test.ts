@@ -81,7 +81,7 @@ async function play(seed: number, account: string, cutOff?: () => boolean, limit
 }
 
 test("a new player's first stage plays to its result, and the same seed plays the same run again", async () => {
-  const first = await play(8, "first");
+  const first = await play(3, "first");
   expect(first.stage.error).toBeUndefined();
   expect(first.stage.finished).toBe(true);
   // the start command, a save at every change of day, the end command
@@ -112,7 +112,7 @@ test("a new player's first stage plays to its result, and the same seed plays th
   expect(engine.console.texts("error").filter((t) => t.includes("新手引导"))).toEqual([]);
 
   freshProcess();
-  const again = await play(8, "second");
+  const again = await play(3, "second");
   expect(again.commands).toEqual(first.commands);
   expect(again.saves).toEqual(first.saves);
   expect([again.stage.result!.isWin, again.stage.result!.hp, again.stage.result!.round]).toEqual([result.isWin, result.hp, result.round]);

@@ -68,11 +68,16 @@ describe("CreateSaveFile", () => {
     expect([...save.passiveSkillMap]).toEqual([[20, 1], [21, 1], [22, 1]]);
   });
 
-  it("a king the player does not own is a configuration error: no specialities", () => {
-    grade = undefined;
+  it.each([
+    ["whose roster is not read yet is at grade 0", undefined, [20, 21]],
+    ["at grade 0", 0, [20, 21]],
+    ["at grade 3", 3, [20, 21, 22]],
+    ["at grade 4", 4, [20, 21, 22, 23]],
+  ])("a king %s carries the specialities up to it, with nothing logged", (_what, at, passives) => {
+    grade = at;
     const save = BattleConvertHelper.CreateSaveFile(T.TOLLGATE_NORMAL, T.KING);
-    expect([...save.passiveSkillMap.keys()]).toEqual([20, 21]);
-    expect(engine.console.has("未拥有该国王")).toBe(true);
+    expect([...save.passiveSkillMap.keys()]).toEqual(passives);
+    expect(engine.console.texts("error")).toEqual([]);
   });
 
   it("a missing king row still gives a playable save, logged", () => {

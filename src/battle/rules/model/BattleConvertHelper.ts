@@ -59,9 +59,10 @@ export class BattleConvertHelper {
       video.activeSkillMap.set(king.activeSkills, 1);
       const skill = tables?.TbActiveSkill?.get(king.activeSkills);
       for (const passiveId of skill?.passiveSkills ?? []) video.passiveSkillMap.set(passiveId, 1);
-      const grade = battleModelPorts.kingModel()?.GetKingInfoById(kingId)?.grade;
-      if (grade === undefined) gameConsole.error("创建存档:未拥有该国王,无法确定星级", kingId);
-      else for (const entry of king.speciality) if (entry.level <= grade) video.passiveSkillMap.set(entry.refId, 1);
+      // A king whose roster has not been read (a new player's first run comes before the king
+      // gate opens) is at grade 0, as the king's level-up card reads him.
+      const grade = battleModelPorts.kingModel()?.GetKingInfoById(kingId)?.grade ?? 0;
+      for (const entry of king.speciality) if (entry.level <= grade) video.passiveSkillMap.set(entry.refId, 1);
     }
     const seed = lumo.random.getRandomInt(100000, 999999, RandomRangeType.Inclusive);
     video.extMap.set(kingExtMap_key.randomSeed, seed);
