@@ -125,18 +125,19 @@ export class BuildHudComp extends Component {
     });
   }
 
-  /** Shown whatever `_isShow` says: damage stays visible during fights. */
+  /** Shown whatever `_isShow` says: damage stays visible during fights. Whole numbers: the record is summed in floats. */
   updateDamage(value: number): void {
-    if (this.damageLabel) this.damageLabel.string = value > 0 ? String(NumberHelper.getNum(value)) : "";
+    if (this.damageLabel) this.damageLabel.string = value > 0 ? String(Math.round(NumberHelper.getNum(value))) : "";
   }
 
   updateUpFlag(flag: boolean): void {
     if (this.upFlag) this.upFlag.active = this._isShow && flag;
   }
 
-  /** The count label keeps the prefab's text; the count is only noted. */
+  /** A soldier armament's fighting count; nothing for other buildings (-1). */
   private updateCount(count: number): void {
     this.shownCount = count;
+    if (this.countLabel) this.countLabel.string = count >= 0 ? String(count) : "";
   }
 
   follow(): void {}

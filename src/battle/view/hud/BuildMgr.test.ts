@@ -169,11 +169,14 @@ describe("the building HUD", () => {
     video.handCards = [5];
     const h = hud(1, 2);
     expect([stars(h), h.upFlag!.active, h.damageLabel!.string]).toEqual([[true, true, false], true, "1200"]);
+    expect(h.countLabel!.string).toBe(String(h.shownCount));
+    expect(h.shownCount).toBeGreaterThanOrEqual(0);
     expect(h.node.worldPosition.x).toBe(200);
     lumo.message.dispatchEvent(BattleEvent.BATTLE_BUILD_HUD_SHOW, false);
-    BattleModel.__tempDamageRecordDicForCell.Set(BattleModel.getMergeKey(1, 2), 345);
+    // damage summed in floats shows as a whole number
+    BattleModel.__tempDamageRecordDicForCell.Set(BattleModel.getMergeKey(1, 2), 827.2799999999992);
     lumo.message.dispatchEvent(BattleEvent.BATTLE_DAMAGE_RECORD_UPDATE_CELL, { x: 1, y: 2 });
-    expect([stars(h), h.upFlag!.active, h.damageLabel!.string]).toEqual([[false, false, false], false, "345"]);
+    expect([stars(h), h.upFlag!.active, h.damageLabel!.string]).toEqual([[false, false, false], false, "827"]);
     h.dispose();
     lumo.message.dispatchEvent(BattleEvent.BATTLE_BUILD_HUD_SHOW, true);
     expect(stars(h)).toEqual([false, false, false]);
@@ -193,6 +196,6 @@ describe("the building HUD", () => {
 
   it("a cell without a building shows an empty HUD", () => {
     const h = hud(2, 4);
-    expect([stars(h), h.upFlag!.active, h.damageLabel!.string, h.shownCount]).toEqual([[false, false, false], false, "", -1]);
+    expect([stars(h), h.upFlag!.active, h.damageLabel!.string, h.countLabel!.string, h.shownCount]).toEqual([[false, false, false], false, "", "", -1]);
   });
 });
