@@ -7,6 +7,7 @@ import { Backpack } from "../../../../test/support/progression/tables";
 import { ScriptedNativeHost } from "../../../../test/support/host-native";
 import { lumo } from "../../../app/lumo";
 import { EventMessage } from "../../../app/message/EventMessage";
+import { NetNode } from "../../../net/node/NetNode";
 import { NetClientCode } from "../../../net/node/types";
 import { configureSys, resetSys } from "../../../platform/engine";
 import { NoNativeHost, setHost } from "../../../platform/host";
@@ -455,6 +456,23 @@ describe("an open in-app purchase", () => {
     closed.add(FunctionOpenEnum.SHOP_MAIN);
     model.buy(row(G.GIFT_CHEAP));
     expect([sentCount(CMD_8_3), model.hasPendingInterBuy(G.GIFT_CHEAP)]).toEqual([0, false]);
+  });
+
+  test.each([loginType.XXX, loginType.KobuSDK])("%s: a buy while the connection is down is only logged as refused; the tap after the login orders it", (type) => {
+    login = type;
+    NetNode.IS_LOGIN = false;
+    const logs = new ConsoleCapture();
+    const done: string[] = [];
+    model.buy(row(G.GIFT_CHEAP), () => void done.push("refused"));
+    logs.restore();
+    expect([orders(), model.hasPendingInterBuy(G.GIFT_CHEAP), toasts]).toEqual([0, false, []]);
+    // Beside the request's own trace, the refusal is the one line: no warning, no error, no toast.
+    expect([logs.all().filter((l) => !/^\[8-(3|12)\] 协议/.test(l)), logs.warnings, logs.errors]).toEqual([[expect.stringMatching(/^未登录,请求已被拦截\[\d+\]\[8-(3|12)\]$/)], [], []]);
+    NetNode.IS_LOGIN = true;
+    model.buy(row(G.GIFT_CHEAP), () => void done.push("after"));
+    answerOrder();
+    push(G.GIFT_CHEAP, 1, 57n);
+    expect([orders(), done]).toEqual([1, ["after"]]);
   });
 
   test.each([

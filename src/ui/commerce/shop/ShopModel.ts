@@ -366,7 +366,7 @@ export class ShopModel extends BaseModel {
    * The in-app road; the purchase completes only on push 8-50, whose callback this buy now holds.
    * The goods stays locked until that push, a failed order (an error answer, the request's
    * deadline, a lost connection) or the end of the payment on the device; an order that does
-   * not go out holds nothing.
+   * not go out holds nothing, and whatever refused it has already said why.
    */
   private interBuy(goods: ShopGoods, done?: ShopDoneCallback | null): void {
     if (this.refusedWhileOpen(goods.id)) return;
@@ -379,7 +379,7 @@ export class ShopModel extends BaseModel {
     if (type === loginType.XXX) sent = this.req_createOrder(goods.id, 1, null, failed);
     else if (type === loginType.KobuSDK) sent = this.req_createOrderForKobu(goods, 1, null, failed);
     else sent = shopPorts.gm(GM_SHOP_INTER_BUY, `${goods.id} 1`, failed);
-    if (!sent) this.unlock(goods.id, lock, "订单未发出");
+    if (!sent) this.unlock(goods.id, lock);
   }
 
   /** Ends the lock of the goods (only `which` when given, so a late answer to an earlier purchase leaves a newer one alone). */
