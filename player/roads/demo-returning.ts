@@ -277,10 +277,12 @@ export interface ReturningDayOptions {
   whileShopOpen?: (day: DayControl) => Promise<void>;
 }
 
-/** Frame stepping for a caller's hook. */
+/** Frame stepping and touches for a caller's hook. */
 export interface DayControl {
   step(n?: number): Promise<void>;
   until<T>(what: string, check: () => T | null | undefined | false, limit?: number): Promise<T>;
+  /** A tap on the buy button of the day's goods in the open shop. */
+  tapBuy(what: string): Promise<void>;
 }
 
 /** Plays the day; the chain must have reached CheckGame and its real-time frames be paused. */
@@ -385,9 +387,12 @@ export async function playReturningDay(options: ReturningDayOptions): Promise<Re
     const shop = await road.tapOpens(nodeNamed(nav.node, "OToggle@menuBtn_shop"), "导航 商店", "ShopView");
     await road.step(20);
     const shopTexts = screenTexts(shop.node);
-    await options.whileShopOpen?.({ step: (n) => road.step(n), until: (what, check, limit) => road.until(what, check, limit) });
-    const card = await road.until(`goods ${RETURNING.goods}'s card`, () => shop.node?.getComponentsInChildren(ShopGoodsCard).find((c) => c._cfg?.id === RETURNING.goods && c.node.activeInHierarchy), 60, "ShopView");
-    await road.tap(card.view?.buyBtn?.node, `商店 购买 ${RETURNING.goods}`);
+    const tapBuy = async (what: string) => {
+      const card = await road.until(`goods ${RETURNING.goods}'s card`, () => shop.node?.getComponentsInChildren(ShopGoodsCard).find((c) => c._cfg?.id === RETURNING.goods && c.node.activeInHierarchy), 60, "ShopView");
+      await road.tap(card.view?.buyBtn?.node, what);
+    };
+    await options.whileShopOpen?.({ step: (n) => road.step(n), until: (what, check, limit) => road.until(what, check, limit), tapBuy });
+    await tapBuy(`商店 购买 ${RETURNING.goods}`);
     // The payment's result is push 8-50; one that never comes leaves the purchase pending.
     const pushFrames = options.pushFrames ?? 300;
     const paid = await road.until("push 8-50", () => (ModelManager.instance.ShopModel?.getBuyCount(RETURNING.goods) ?? 0) > 0, pushFrames).catch(() => false);

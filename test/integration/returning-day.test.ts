@@ -12,6 +12,7 @@ import { setRandomSource, SeededRandom } from "../../src/platform/random";
 import { CmdHelper } from "../../src/net/CmdHelper";
 import { GameNetManager } from "../../src/net/manager/GameNetManager";
 import { NetNodeState } from "../../src/net/node/types";
+import { NetNode } from "../../src/net/node/NetNode";
 import { freshEngine, type TestEngine } from "../support/engine";
 import { runDemoChain, scratchStorage, type DemoChainResult } from "../../player/roads/demo-chain";
 import { startDemoServers, type DemoServers } from "../../servers/demo-servers";
@@ -131,8 +132,9 @@ test("a mailbox reply without its data: the mailbox shows no mail, and the day f
   expect(byStep.get("邮件")!.server.mailsReceived).toEqual([false]);
 }, 60_000);
 
-test("the connection dropped while the shop is open comes back, and the purchase then goes through", async () => {
+test("the connection dropped while the shop is open: a tap while it is down is refused by the request front alone; it comes back, and the next tap buys once", async () => {
   let reconnected = false;
+  let whileDown: unknown[] = [];
   const userId = seedReturningPlayer(servers, ACCOUNT);
   setRandomSource(new SeededRandom(1));
   run = await runDemoChain({ servers, projectDir, storageFile: storage.file, account: ACCOUNT, print: () => {} });
@@ -145,13 +147,17 @@ test("the connection dropped while the shop is open comes back, and the purchase
     print: () => {},
     whileShopOpen: async (d) => {
       servers.game.drop({ hard: true });
+      await d.until("the client sees the connection gone", () => !NetNode.IS_LOGIN, 600);
+      await d.tapBuy(`商店 断线时购买 ${RETURNING.goods}`);
+      // The goods stays buyable; the refusal's one line is the request front's.
+      whileDown = [ModelManager.instance.ShopModel?.hasPendingInterBuy(RETURNING.goods), engine.console.has(`未登录,请求已被拦截[${CmdHelper.getMergeCmd(3, 1)}][3-1]`), engine.console.has(`内购结束 ${RETURNING.goods}`)];
       await d.until("a new connection logged in", () => servers.game.connections.slice(connections).some((c) => c.open && c.userId === userId), 3600);
       await d.step(60);
       reconnected = GameNetManager.instance.gameNet?.state === NetNodeState.Working;
     },
   });
   expect(result.error).toBeUndefined();
-  expect([reconnected, servers.game.connections.length > connections]).toEqual([true, true]);
+  expect([reconnected, servers.game.connections.length > connections, whileDown]).toEqual([true, true, [false, true, false]]);
   const shop = result.steps.find((s) => s.step === "商店 内购")!;
-  expect([shop.client, shop.server.goodsBought]).toEqual([shop.server, 1]);
+  expect([shop.client, shop.server.goodsBought, servers.game.requests(CmdHelper.getMergeCmd(3, 1)).length]).toEqual([shop.server, 1, 1]);
 }, 60_000);

@@ -187,8 +187,11 @@ export class NativeBridge {
     if (event) this.send("sdk_reportEvent", JSON.stringify(event));
   }
 
-  /** The order goes whole; the purchase completes through the game server's push, not over the bridge. */
-  pay(order: ShopInterBuyForKobuResult): void {
+  /**
+   * The order goes whole; the purchase completes through the game server's push, not over the
+   * bridge. False when there is no native host to take it.
+   */
+  pay(order: ShopInterBuyForKobuResult): boolean {
     const carried: Record<string, string> = {};
     const own = order as Record<string, unknown>;
     // The decoded record's own key order is the order the reply carried its fields in.
@@ -197,6 +200,7 @@ export class NativeBridge {
     }
     Logger.logNet2(maskSecrets(carried), "sdk_pay 订单:");
     this.send("sdk_pay", JSON.stringify(carried));
+    return this.native;
   }
 
   openUrl(url: string): void {

@@ -16,7 +16,7 @@ import { SDK_SUCCESS } from "../login/LoginRecords";
 import { ReportType, loginType } from "../login/loginType";
 import { NetConfig } from "../login/NetConfig";
 import { ModelManager } from "../model/ModelManager";
-import type { DravSdkFacade } from "./DravSdkFacade";
+import type { DravSdkFacade, DravSdkResult } from "./DravSdkFacade";
 import { NativeBridge, type SdkInitAnswer } from "./NativeBridge";
 import { sdkPorts } from "./sdkPorts";
 import { SdkWxExtras } from "./SdkWxExtras";
@@ -27,6 +27,14 @@ export const AD_GRANTED_TEXT_ID = 900000013;
 
 /** The maker road's answer while no maker SDK facade exists. */
 export const DRAV_SDK_ABSENT = -92001;
+
+/**
+ * A payment the SDK layer started, and how the device learns that it is over: a payment sheet
+ * that answers nothing is over once the game is back in the foreground; a payment that answers
+ * resolves with code 1000 when paid (the server's push follows), any other code when it failed
+ * or was cancelled. Either way the purchase itself completes only with the server's push.
+ */
+export type PaymentStarted = { ends: "foreground" } | { ends: "answer"; answer: Promise<DravSdkResult> };
 
 export class SdkManager {
   private static _instance: SdkManager | null = null;
@@ -221,9 +229,11 @@ export class SdkManager {
     if (this.publisherRoad) NativeBridge.instance.onReportEvent(name, count);
   }
 
-  onCharge(orderNo: string | undefined, goodsId: number | undefined, order?: ShopInterBuyForKobuResult | null): void {
+  /** The payment started, or null when this road starts none. */
+  onCharge(orderNo: string | undefined, goodsId: number | undefined, order?: ShopInterBuyForKobuResult | null): PaymentStarted | null {
     Logger.logNet(`onCharge 订单:${orderNo ?? ""} 商品:${goodsId ?? ""}`);
-    if (this.publisherRoad && order) NativeBridge.instance.pay(order);
+    if (this.publisherRoad && order && NativeBridge.instance.pay(order)) return { ends: "foreground" };
+    return null;
   }
 
   onAdReward(textId: number, cb: (watched: boolean) => void): void {

@@ -221,7 +221,7 @@ test("push 8-52 updates the gift and its red dot; an open screen refreshes", asy
 test("the buy button tapped twice while the purchase is open sends one order; its push fetches the gift again", async () => {
   const toasts: string[] = [];
   bindHelperPorts({ toast: (t) => void toasts.push(t) });
-  bindShopPorts({ loginType: () => loginType.XXX, charge: () => {} });
+  bindShopPorts({ loginType: () => loginType.XXX, charge: () => null });
   model.onRet_FirstChargeInfo({ gifts: new Map([[GIFT_A, gift(false)]]) });
   const screen = await open();
   const button = screen.view!.BuyBtn!.node;

@@ -169,7 +169,7 @@ test("an in-app pack tapped twice 0.3 s apart sends one order and toasts; its pu
   const toasts: string[] = [];
   const { panel } = await openCarousel();
   bindHelperPorts({ toast: (t) => void toasts.push(t) });
-  bindShopPorts({ loginType: () => loginType.XXX, charge: () => {} });
+  bindShopPorts({ loginType: () => loginType.XXX, charge: () => null });
   const button = card(panel, 0).view!.buyBtn!.node;
   await tap(engine, button);
   await engine.seconds(0.3);

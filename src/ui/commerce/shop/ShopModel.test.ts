@@ -2,14 +2,19 @@ import { afterEach, beforeEach, describe, expect, test } from "vitest";
 import { ConsoleCapture } from "../../../../test/support/console-capture";
 import { AD_KIND, G, GOLD, shopTables, shopTexts, STAR } from "../../../../test/support/commerce/shop-tables";
 import { freshEngine, type TestEngine } from "../../../../test/support/engine";
-import { ModelNetRig } from "../../../../test/support/model-net";
+import { ModelNetRig, type SentRequest } from "../../../../test/support/model-net";
 import { Backpack } from "../../../../test/support/progression/tables";
 import { ScriptedNativeHost } from "../../../../test/support/host-native";
 import { lumo } from "../../../app/lumo";
+import { EventMessage } from "../../../app/message/EventMessage";
+import { NetNode } from "../../../net/node/NetNode";
+import { NetClientCode } from "../../../net/node/types";
 import { configureSys, resetSys } from "../../../platform/engine";
-import { setHost } from "../../../platform/host";
+import { NoNativeHost, setHost } from "../../../platform/host";
 import { NetConfig } from "../../../game/login/NetConfig";
-import { SdkManager } from "../../../game/sdk/SdkManager";
+import { SdkManager, type PaymentStarted } from "../../../game/sdk/SdkManager";
+import type { DravSdkResult } from "../../../game/sdk/DravSdkFacade";
+import { SDK_SUCCESS } from "../../../game/login/LoginRecords";
 import { FunctionOpenEnum } from "../../../config/generated/functionop";
 import { ShopEnum } from "../../../config/generated/shop";
 import type { ShopGoods } from "../../../config/generated/tables";
@@ -41,7 +46,7 @@ import { ModelManager } from "../../../game/model/ModelManager";
 import { RedDef } from "../../../game/reddot/RedDef";
 import type { UseProp2Data } from "../../common/useProp2/UseProp2Data";
 import { AdModel, bindAdModelPorts, resetAdModelPorts } from "../../lobby/ad/AdModel";
-import { INTER_BUY_DEADLINE_SECONDS, INTER_BUY_OPEN_TOAST, ShopModel } from "./ShopModel";
+import { INTER_BUY_OPEN_TOAST, ShopModel } from "./ShopModel";
 import { bindShopPorts, resetShopPorts } from "./shopPorts";
 
 const { CMD_8_1, CMD_8_2, CMD_8_3, CMD_8_9, CMD_8_12, CMD_8_50, CMD_8_51, CMD_19_2, CMD_19_3 } = ProtoCmdData;
@@ -54,6 +59,8 @@ let closed: Set<number>;
 let pickers: UseProp2Data[];
 let dialogs: TipsData[];
 let charges: [string | undefined, number, ShopInterBuyForKobuResult | null][];
+/** What the SDK layer's hand-off started: none unless a test says so. */
+let payment: () => PaymentStarted | null;
 let gms: [number, string][];
 let gmRefusals: ((code: number) => void)[];
 let dots: Map<string, number>;
@@ -79,6 +86,7 @@ beforeEach(async () => {
   pickers = [];
   dialogs = [];
   charges = [];
+  payment = () => null;
   gms = [];
   gmRefusals = [];
   dots = new Map();
@@ -86,7 +94,7 @@ beforeEach(async () => {
   bindShopPorts({
     openUseProp2: (d) => void pickers.push(d),
     addTips: (d) => void dialogs.push(d),
-    charge: (no, id, order) => void charges.push([no, id, order]),
+    charge: (no, id, order) => (charges.push([no, id, order]), payment()),
     gm: (type, param, onErr) => {
       gms.push([type, param]);
       if (onErr) gmRefusals.push(onErr);
@@ -345,6 +353,19 @@ describe("in-app purchase", () => {
 
 describe("an open in-app purchase", () => {
   const push = (id: number, count: number, sum: bigint) => rig.push(CMD_8_50, encodeShopInterBuyPush({ shopBuyResult: { goodsRecordResult: rec(id, count) }, payMoneySum: sum }));
+  const orders = () => sentCount(CMD_8_3) + sentCount(CMD_8_12) + gms.length;
+  /** The answer to the last order of the login type's road. */
+  const answerOrder = () => (login === loginType.KobuSDK ? rig.reply(CMD_8_12, encodeShopInterBuyForKobuResult({ orderNo: "K-1" })) : rig.reply(CMD_8_3, encodeShopInterBuyResult({ orderId: "A-1" })));
+  const sheet = (): PaymentStarted => ({ ends: "foreground" });
+  const answered = (code: number) => (): PaymentStarted => ({ ends: "answer", answer: Promise.resolve({ code, msg: "requestMidasPayment:fail cancel" }) });
+  const foreground = () => lumo.message.dispatchEvent(EventMessage.GAME_ENTER);
+  /** An answering payment's answer, given when a test says. */
+  let paid: Promise<DravSdkResult>;
+  let payNow: (result: DravSdkResult) => void;
+  let firstOrder: SentRequest | undefined;
+  beforeEach(() => {
+    paid = new Promise((resolve) => (payNow = resolve));
+  });
 
   test("two buys 0.3 s apart send one order; the second toasts, and the push runs the first buy's callback", async () => {
     const done: string[] = [];
@@ -361,20 +382,74 @@ describe("an open in-app purchase", () => {
   });
 
   test.each([
-    ["its push 8-50", () => push(G.GIFT_CHEAP, 1, 57n)],
-    ["an error answer to its 8-3", () => rig.reply(CMD_8_3, 7)],
-    ["an error answer to its 8-12", () => rig.reply(CMD_8_12, 7), loginType.KobuSDK],
-    ["an error answer to its GM 14", () => gmRefusals.at(-1)!(802), loginType.TEST],
-  ] as [string, () => void, string?][])("released by %s: the next buy goes out again", (_name, release, type = loginType.XXX) => {
+    ["a publisher payment sheet", loginType.KobuSDK, sheet, () => lumo.message.dispatchEvent(EventMessage.GAME_EXIT)],
+    ["a payment that answers it was paid", loginType.XXX, (): PaymentStarted => ({ ends: "answer", answer: paid }), () => payNow({ code: SDK_SUCCESS })],
+  ] as [string, string, () => PaymentStarted, () => void][])("a five-minute payment through %s: taps during it send no second order; its push runs the callback once", async (_name, type, started, midway) => {
     login = type;
-    const orders = () => sentCount(CMD_8_3) + sentCount(CMD_8_12) + gms.length;
-    model.buy(row(G.GIFT_CHEAP));
-    model.buy(row(G.GIFT_CHEAP));
-    expect(orders()).toBe(1);
-    release();
+    payment = started;
+    const done: string[] = [];
+    model.buy(row(G.GIFT_CHEAP), () => void done.push("first"));
+    answerOrder();
+    for (let minute = 1; minute <= 5; minute++) {
+      await engine.seconds(60);
+      if (minute === 2) midway();
+      model.buy(row(G.GIFT_CHEAP), () => void done.push(`tap ${minute}`));
+    }
+    expect([orders(), toasts.length, model.hasPendingInterBuy(G.GIFT_CHEAP), done]).toEqual([1, 5, true, []]);
+    push(G.GIFT_CHEAP, 1, 57n);
+    push(G.GIFT_CHEAP, 1, 57n);
+    expect([done, model.hasPendingInterBuy(G.GIFT_CHEAP)]).toEqual([["first"], false]);
+  });
+
+  test.each([
+    ["an error answer to its 8-3", loginType.XXX, () => rig.reply(CMD_8_3, 7)],
+    ["an error answer to its 8-12", loginType.KobuSDK, () => rig.reply(CMD_8_12, 7)],
+    ["an error answer to its GM 14", loginType.TEST, () => gmRefusals.at(-1)!(802)],
+    ["no reply within the request deadline", loginType.XXX, () => rig.reply(CMD_8_3, NetClientCode.Timeout)],
+    ["the connection lost under its order", loginType.KobuSDK, () => rig.reply(CMD_8_12, NetClientCode.ConnectionLost)],
+    ["a cancel answer of its payment", loginType.XXX, async () => ((payment = answered(-1)), answerOrder(), await Promise.resolve())],
+    ["the game back in front after its payment sheet", loginType.KobuSDK, () => ((payment = sheet), answerOrder(), foreground())],
+    ["an answered order that starts no payment", loginType.XXX, answerOrder],
+  ] as [string, string, () => unknown][])("released by %s: the next buy may go out, and a push still runs the callback", async (_name, type, release) => {
+    login = type;
+    const done: string[] = [];
+    model.buy(row(G.GIFT_CHEAP), () => void done.push("first"));
+    model.buy(row(G.GIFT_CHEAP), () => void done.push("refused"));
+    expect([orders(), model.hasPendingInterBuy(G.GIFT_CHEAP)]).toEqual([1, true]);
+    await release();
     expect(model.hasPendingInterBuy(G.GIFT_CHEAP)).toBe(false);
+    push(G.GIFT_CHEAP, 1, 57n);
+    push(G.GIFT_CHEAP, 2, 114n);
+    expect([done, toasts, model.payMoneySum]).toEqual([["first"], [INTER_BUY_OPEN_TOAST], 114n]);
+  });
+
+  test("a buy after a released one takes over its callback: the push runs only the newer one", () => {
+    const done: string[] = [];
+    model.buy(row(G.GIFT_CHEAP), () => void done.push("first"));
+    rig.reply(CMD_8_3, 7);
+    model.buy(row(G.GIFT_CHEAP), () => void done.push("second"));
+    expect(sentCount(CMD_8_3)).toBe(2);
+    push(G.GIFT_CHEAP, 1, 57n);
+    push(G.GIFT_CHEAP, 2, 114n);
+    expect(done).toEqual(["second"]);
+  });
+
+  test("a payment sheet is over only in front: the foreground before the order's answer, or for an answering payment, releases nothing", async () => {
+    login = loginType.KobuSDK;
+    payment = sheet;
     model.buy(row(G.GIFT_CHEAP));
-    expect([orders(), toasts]).toEqual([2, [INTER_BUY_OPEN_TOAST]]);
+    foreground();
+    expect(model.hasPendingInterBuy(G.GIFT_CHEAP)).toBe(true);
+    answerOrder();
+    foreground();
+    expect(model.hasPendingInterBuy(G.GIFT_CHEAP)).toBe(false);
+    login = loginType.XXX;
+    payment = () => ({ ends: "answer", answer: new Promise(() => {}) });
+    model.buy(row(G.GIFT_CHEAP));
+    answerOrder();
+    foreground();
+    await engine.seconds(1);
+    expect(model.hasPendingInterBuy(G.GIFT_CHEAP)).toBe(true);
   });
 
   test("an order that does not go out holds nothing", () => {
@@ -383,24 +458,37 @@ describe("an open in-app purchase", () => {
     expect([sentCount(CMD_8_3), model.hasPendingInterBuy(G.GIFT_CHEAP)]).toEqual([0, false]);
   });
 
-  test("the deadline releases it; a push after it still records and totals, without the old callback", async () => {
+  test.each([loginType.XXX, loginType.KobuSDK])("%s: a buy while the connection is down is only logged as refused; the tap after the login orders it", (type) => {
+    login = type;
+    NetNode.IS_LOGIN = false;
+    const logs = new ConsoleCapture();
     const done: string[] = [];
-    model.buy(row(G.GIFT_CHEAP), () => void done.push("first"));
-    await engine.seconds(INTER_BUY_DEADLINE_SECONDS - 1);
-    expect(model.hasPendingInterBuy(G.GIFT_CHEAP)).toBe(true);
-    await engine.seconds(1.5);
-    expect(model.hasPendingInterBuy(G.GIFT_CHEAP)).toBe(false);
+    model.buy(row(G.GIFT_CHEAP), () => void done.push("refused"));
+    logs.restore();
+    expect([orders(), model.hasPendingInterBuy(G.GIFT_CHEAP), toasts]).toEqual([0, false, []]);
+    // Beside the request's own trace, the refusal is the one line: no warning, no error, no toast.
+    expect([logs.all().filter((l) => !/^\[8-(3|12)\] 协议/.test(l)), logs.warnings, logs.errors]).toEqual([[expect.stringMatching(/^未登录,请求已被拦截\[\d+\]\[8-(3|12)\]$/)], [], []]);
+    NetNode.IS_LOGIN = true;
+    model.buy(row(G.GIFT_CHEAP), () => void done.push("after"));
+    answerOrder();
     push(G.GIFT_CHEAP, 1, 57n);
-    expect([done, model.getBuyCount(G.GIFT_CHEAP), model.payMoneySum]).toEqual([[], 1, 57n]);
+    expect([orders(), done]).toEqual([1, ["after"]]);
   });
 
-  test("a late error answer to an earlier order leaves the newer one open", async () => {
+  test.each([
+    ["its order", () => rig.handlers.get(String(CMD_8_3))!(firstOrder!.msgId, 7)],
+    ["its payment", () => payNow({ code: -1 })],
+  ] as [string, () => void][])("a push that ended an open purchase: a late failure of %s leaves the newer purchase open", async (name, late) => {
+    payment = () => ({ ends: "answer", answer: paid });
     model.buy(row(G.GIFT_CHEAP));
-    const first = rig.last(CMD_8_3)!;
-    await engine.seconds(INTER_BUY_DEADLINE_SECONDS + 1);
+    firstOrder = rig.last(CMD_8_3)!;
+    if (name === "its payment") answerOrder();
+    push(G.GIFT_CHEAP, 1, 57n);
+    payment = () => null;
     model.buy(row(G.GIFT_CHEAP));
     expect(sentCount(CMD_8_3)).toBe(2);
-    rig.handlers.get(String(CMD_8_3))!(first.msgId, 7);
+    late();
+    await Promise.resolve();
     expect(model.hasPendingInterBuy(G.GIFT_CHEAP)).toBe(true);
   });
 
@@ -517,21 +605,54 @@ describe("buy button", () => {
 });
 
 describe("hand-off to the platform layer", () => {
-  test("KobuSDK on a native build: the whole order goes out on \"sdk_pay\"; nothing is granted until 8-50", () => {
-    const native = new ScriptedNativeHost();
+  let native: ScriptedNativeHost;
+  let before: string;
+  beforeEach(() => {
+    native = new ScriptedNativeHost();
     setHost({ native });
     configureSys({ isNative: true });
-    const before = NetConfig.instance.login_type;
+    before = NetConfig.instance.login_type;
     NetConfig.instance.login_type = loginType.KobuSDK;
     login = loginType.KobuSDK;
     bindShopPorts({ charge: (no, id, order) => SdkManager.instance.onCharge(no, id, order) });
+  });
+  afterEach(() => {
+    resetSys();
+    NetConfig.instance.login_type = before;
+  });
+  const pays = () => native.sent.filter((e) => e.event === "sdk_pay");
+
+  test("KobuSDK on a native build: the whole order goes out on \"sdk_pay\"; nothing is granted until 8-50", () => {
     const done: string[] = [];
     model.buy(row(G.GIFT_CHEAP), () => void done.push("done"));
     rig.reply(CMD_8_12, encodeShopInterBuyForKobuResult({ orderNo: "K-1", orderSign: "S", money: "0.57" }));
     expect(native.sent.at(-1)?.event).toBe("sdk_pay");
     expect(JSON.parse(native.sent.at(-1)!.text!)).toMatchObject({ orderNo: "K-1", orderSign: "S", money: "0.57" });
     expect(done).toEqual([]);
-    resetSys();
-    NetConfig.instance.login_type = before;
+  });
+
+  test("a payment cancelled in the publisher's sheet: taps while it is open order nothing, a tap once the game is back in front orders again", async () => {
+    const done: string[] = [];
+    model.buy(row(G.GIFT_CHEAP), () => void done.push("first"));
+    rig.reply(CMD_8_12, encodeShopInterBuyForKobuResult({ orderNo: "K-1" }));
+    // The sheet covers the game; the player cancels it and the game comes back to the foreground.
+    lumo.message.dispatchEvent(EventMessage.GAME_EXIT);
+    await engine.seconds(30);
+    model.buy(row(G.GIFT_CHEAP), () => void done.push("during"));
+    expect([sentCount(CMD_8_12), pays().length, toasts]).toEqual([1, 1, [INTER_BUY_OPEN_TOAST]]);
+    lumo.message.dispatchEvent(EventMessage.GAME_ENTER);
+    model.buy(row(G.GIFT_CHEAP), () => void done.push("again"));
+    rig.reply(CMD_8_12, encodeShopInterBuyForKobuResult({ orderNo: "K-2" }));
+    expect([sentCount(CMD_8_12), pays().map((e) => JSON.parse(e.text!).orderNo)]).toEqual([2, ["K-1", "K-2"]]);
+    rig.push(CMD_8_50, encodeShopInterBuyPush({ shopBuyResult: { goodsRecordResult: rec(G.GIFT_CHEAP, 1) }, payMoneySum: 57n }));
+    expect(done).toEqual(["again"]);
+  });
+
+  test("a publisher order off a native build starts no payment: the goods is free again at its answer", () => {
+    configureSys({ isNative: false });
+    setHost({ native: new NoNativeHost() });
+    model.buy(row(G.GIFT_CHEAP));
+    rig.reply(CMD_8_12, encodeShopInterBuyForKobuResult({ orderNo: "K-1" }));
+    expect(model.hasPendingInterBuy(G.GIFT_CHEAP)).toBe(false);
   });
 });

@@ -6,8 +6,7 @@
  */
 import { Logger } from "../../../app/log/Logger";
 import { lumo } from "../../../app/lumo";
-import { OTimer } from "../../../app/timer/OTimer";
-import type { CdTask } from "../../../app/timer/CdTask";
+import { EventMessage } from "../../../app/message/EventMessage";
 import { GeneralItemId } from "../../../config/generated/common";
 import { FunctionOpenEnum } from "../../../config/generated/functionop";
 import { BuyEnum, BuyLimitEnum, ItemPreConditionEnum, ShopEnum } from "../../../config/generated/shop";
@@ -40,7 +39,9 @@ import type { Label, Sprite } from "../../../platform/ui";
 import { displayPorts } from "../../../framework/display/ports";
 import type { FunctionOpenEnum as FunctionOpenId } from "../../../config/generated/functionop";
 import { GameEvent } from "../../../game/event/GameEvent";
+import { SDK_SUCCESS } from "../../../game/login/LoginRecords";
 import { loginType } from "../../../game/login/loginType";
+import type { PaymentStarted } from "../../../game/sdk/SdkManager";
 import { ModelManager } from "../../../game/model/ModelManager";
 import { RedDef } from "../../../game/reddot/RedDef";
 import { shopPorts } from "./shopPorts";
@@ -58,20 +59,17 @@ export const ShopText = {
 /** GM command that completes an in-app goods on a server without a payment road. */
 export const GM_SHOP_INTER_BUY = 14;
 
-/**
- * How long an in-app purchase stays open without its push 8-50, in seconds of game time. The
- * platform reports no payment result: a payment given up in its window sends nothing back, so
- * the goods must not stay locked for good.
- */
-export const INTER_BUY_DEADLINE_SECONDS = 60;
 /** Shown for a new buy of a goods whose purchase is still open. */
 export const INTER_BUY_OPEN_TOAST = "订单处理中,请稍后再试";
-const INTER_BUY_TIMER = "ShopModel.interBuy_";
 
-/** One open in-app purchase: the callback its push runs and the countdown that releases it. */
-interface OpenInterBuy {
-  done: ShopDoneCallback | undefined;
-  deadline: CdTask;
+/**
+ * What an open in-app purchase waits for before the goods may be ordered again: the answer to
+ * its order, then the end of the payment on the device (the game back in the foreground after a
+ * payment sheet that answers nothing, or the payment's own answer). Its push 8-50 ends it at any
+ * point. Nothing ends it by time once the order is answered: a payment may take minutes.
+ */
+interface InterBuyLock {
+  waits: "order" | "foreground" | "answer";
 }
 
 /** The shop features whose opening during play brings new goods. */
@@ -103,10 +101,16 @@ export class ShopModel extends BaseModel {
   private readonly _shopDic = new Dictionary<number, Dictionary<number, ShopGoodsRecordResult>>();
   private _shopDailyInfo: ShopDailyItemResult | undefined = undefined;
   /**
-   * Open in-app purchases by goods id: a push completes the purchase of its own goods. While one
-   * is open no other buy of that goods goes out, so nothing is paid twice.
+   * Open in-app purchases by goods id. While one is open no other buy of that goods goes out, so
+   * nothing is paid twice.
    */
-  private readonly _interBuys = new Map<number, OpenInterBuy>();
+  private readonly _interBuyLocks = new Map<number, InterBuyLock>();
+  /**
+   * The callback the next push 8-50 of a goods runs, by goods id: set by the latest purchase of
+   * that goods and kept whatever ended its lock, so a payment that completes late still updates
+   * the screen that started it.
+   */
+  private readonly _interBuyCallbacks = new Map<number, ShopDoneCallback | undefined>();
   private _payMoneySum = 0n;
 
   get payMoneySum(): bigint {
@@ -121,9 +125,9 @@ export class ShopModel extends BaseModel {
     return this._shopDailyInfo;
   }
 
-  /** Whether an in-app purchase of the goods waits for its completion push. */
+  /** Whether an in-app purchase of the goods is open, so a new buy of it is refused. */
   hasPendingInterBuy(goodsId: number): boolean {
-    return this._interBuys.has(goodsId);
+    return this._interBuyLocks.has(goodsId);
   }
 
   protected override OnSetup(): void {
@@ -131,7 +135,8 @@ export class ShopModel extends BaseModel {
   }
 
   protected override OnDispose(): void {
-    for (const goodsId of [...this._interBuys.keys()]) this.releaseInterBuy(goodsId);
+    this._interBuyLocks.clear();
+    this._interBuyCallbacks.clear();
   }
 
   protected override OnAddMessageListener(): void {
@@ -140,6 +145,8 @@ export class ShopModel extends BaseModel {
       if (data?.isInit && SHOP_FEATURES.includes(data.id ?? 0)) this.req_Info_AllOpenShop();
     });
     this.RegMessage(GameEvent.ShopDailyUpdate, () => this.checkRed());
+    // A payment sheet takes the game to the background; back in front, that payment is over.
+    this.RegMessage(EventMessage.GAME_ENTER, () => this.onForeground());
   }
 
   protected override OnAddNetListener(): void {
@@ -356,51 +363,67 @@ export class ShopModel extends BaseModel {
   }
 
   /**
-   * The in-app road; the purchase completes only on push 8-50. It stays open until that push, an
-   * error answer to its order, or the deadline; an order that does not go out releases it at once.
+   * The in-app road; the purchase completes only on push 8-50, whose callback this buy now holds.
+   * The goods stays locked until that push, a failed order (an error answer, the request's
+   * deadline, a lost connection) or the end of the payment on the device; an order that does
+   * not go out holds nothing, and whatever refused it has already said why.
    */
   private interBuy(goods: ShopGoods, done?: ShopDoneCallback | null): void {
     if (this.refusedWhileOpen(goods.id)) return;
-    const open = this.openInterBuy(goods.id, done ?? undefined);
-    const failed = (code: number) => this.releaseInterBuy(goods.id, open, `订单失败 ${code}`);
+    this._interBuyCallbacks.set(goods.id, done ?? undefined);
+    const lock: InterBuyLock = { waits: "order" };
+    this._interBuyLocks.set(goods.id, lock);
+    const failed = (code: number) => this.unlock(goods.id, lock, `订单失败 ${code}`);
     const type = shopPorts.loginType();
     let sent: boolean;
     if (type === loginType.XXX) sent = this.req_createOrder(goods.id, 1, null, failed);
     else if (type === loginType.KobuSDK) sent = this.req_createOrderForKobu(goods, 1, null, failed);
     else sent = shopPorts.gm(GM_SHOP_INTER_BUY, `${goods.id} 1`, failed);
-    if (!sent) this.releaseInterBuy(goods.id, open, "订单未发出");
+    if (!sent) this.unlock(goods.id, lock);
   }
 
-  private openInterBuy(goodsId: number, done: ShopDoneCallback | undefined): OpenInterBuy {
-    const name = INTER_BUY_TIMER + goodsId;
-    const open: OpenInterBuy = { done, deadline: OTimer.instance.SetCd(name, INTER_BUY_DEADLINE_SECONDS, null, () => this.releaseInterBuy(goodsId, open, "超时")) };
-    this._interBuys.set(goodsId, open);
-    return open;
-  }
-
-  /**
-   * Ends the open purchase of the goods (only `which` when given, so a late answer to an earlier
-   * order leaves a newer one alone) and hands back its callback.
-   */
-  private releaseInterBuy(goodsId: number, which?: OpenInterBuy, why?: string): ShopDoneCallback | undefined {
-    const open = this._interBuys.get(goodsId);
-    if (!open || (which && open !== which)) return undefined;
-    this._interBuys.delete(goodsId);
-    const name = INTER_BUY_TIMER + goodsId;
-    // Another model set may own the name by now; only this purchase's countdown is cancelled.
-    if (OTimer.instance.GetCd(name) === open.deadline) OTimer.instance.CancelCd(name);
+  /** Ends the lock of the goods (only `which` when given, so a late answer to an earlier purchase leaves a newer one alone). */
+  private unlock(goodsId: number, which?: InterBuyLock, why?: string): void {
+    const lock = this._interBuyLocks.get(goodsId);
+    if (!lock || (which && lock !== which)) return;
+    this._interBuyLocks.delete(goodsId);
     if (why) Logger.logModel(`内购结束 ${goodsId}: ${why}`);
-    return open.done;
+  }
+
+  /** The order was answered and handed to the SDK layer: the lock now waits for the payment's end on the device. */
+  private awaitPayment(goodsId: number, started: PaymentStarted | null): void {
+    const lock = this._interBuyLocks.get(goodsId);
+    // Only an order still waiting for its answer is this one's (an order made outside `buy` holds no lock).
+    if (!lock || lock.waits !== "order") return;
+    if (!started) {
+      // No payment on this road: nothing can be paid twice.
+      this.unlock(goodsId, lock, "未发起支付");
+      return;
+    }
+    lock.waits = started.ends;
+    if (started.ends !== "answer") return;
+    started.answer.then(
+      (result) => {
+        if (result.code !== SDK_SUCCESS) this.unlock(goodsId, lock, `支付未完成 ${result.code} ${result.msg ?? ""}`);
+      },
+      (err: unknown) => this.unlock(goodsId, lock, `支付出错 ${String(err)}`),
+    );
+  }
+
+  private onForeground(): void {
+    for (const [goodsId, lock] of [...this._interBuyLocks]) {
+      if (lock.waits === "foreground") this.unlock(goodsId, lock, "支付界面已关闭");
+    }
   }
 
   private SdkCharge(goodsId: number, reply: ShopInterBuyResult): void {
     Logger.logModel(`内购生成订单 ${reply.orderId ?? ""}`);
-    shopPorts.charge(reply.orderId, goodsId, null);
+    this.awaitPayment(goodsId, shopPorts.charge(reply.orderId, goodsId, null));
   }
 
   private SdkChargeForKobu(goodsId: number, reply: ShopInterBuyForKobuResult): void {
     Logger.logModel(`Kobu内购生成订单 ${reply.orderNo ?? ""}`);
-    shopPorts.charge(reply.orderNo, goodsId, reply);
+    this.awaitPayment(goodsId, shopPorts.charge(reply.orderNo, goodsId, reply));
   }
 
   // ---- replies and pushes ----
@@ -426,8 +449,14 @@ export class ShopModel extends BaseModel {
     const goodsId = record?.shopGoodsId;
     if (record && goodsId !== undefined) this.changeData_GoodsRecord(goodsId, record);
     Logger.logModel2(push, "商店-内购结果推送");
-    // After the deadline the purchase is no longer open: the push only records, as for one from an earlier start.
-    if (goodsId !== undefined) this.releaseInterBuy(goodsId)?.();
+    if (goodsId !== undefined) {
+      this.unlock(goodsId);
+      // Whatever ended the lock, the purchase's callback waited for this; without one (a purchase
+      // of an earlier start) the push only records.
+      const done = this._interBuyCallbacks.get(goodsId);
+      this._interBuyCallbacks.delete(goodsId);
+      done?.();
+    }
     this.payMoneySum = push.payMoneySum;
   }
 

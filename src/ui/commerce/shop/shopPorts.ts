@@ -9,15 +9,15 @@ import { onEngineReset } from "../../../platform/engine";
 import type { TipsData } from "../../../framework/ui/popup-records";
 import { NetConfig } from "../../../game/login/NetConfig";
 import { RedDotManager } from "../../../game/reddot/RedDotManager";
-import { SdkManager } from "../../../game/sdk/SdkManager";
+import { SdkManager, type PaymentStarted } from "../../../game/sdk/SdkManager";
 import { ProxyTips } from "../../common/tips/ProxyTips";
 import { ProxyUseProp2 } from "../../common/useProp2/ProxyUseProp2";
 import type { UseProp2Data } from "../../common/useProp2/UseProp2Data";
 
 export interface ShopPorts {
   setRedDotNum(key: string, count: number): void;
-  /** `onCharge` of `SdkManager`. */
-  charge(orderNo: string | undefined, goodsId: number, order: ShopInterBuyForKobuResult | null): void;
+  /** `onCharge` of `SdkManager`: the payment it started, or null for none. */
+  charge(orderNo: string | undefined, goodsId: number, order: ShopInterBuyForKobuResult | null): PaymentStarted | null;
   /** `req_gm` of `GmModel`: one GM command with its parameter text; false when it did not go out. */
   gm(type: number, param: string, onErr?: (code: number) => void): boolean;
   loginType(): string;

@@ -149,8 +149,6 @@ export class EquipWorkshopContent_UpQualityController extends UIController<Equip
   onClickUpQualityBtn(): void {
     if (this.requesting) return;
     const piece = this.piece;
-    // The last step reads MAX: nothing to raise, nothing short, as the strengthen tab at its top level.
-    if (piece && !qualityRow((piece.grade ?? 0) + 1)) return;
     const model = this.model;
     if (!model?.canEquipmentUpQuality(piece) || piece?.id === undefined) return toastShort();
     this.requesting = true;

@@ -3,7 +3,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { freshEngine, type TestEngine } from "../../../../test/support/engine";
 import { equipmentRig, listItems, shown, workshopTab, type EquipmentRig } from "../../../../test/support/equipment/screens";
-import { E, piece, wornSet } from "../../../../test/support/equipment/tables";
+import { E, piece, QUALITY, wornSet } from "../../../../test/support/equipment/tables";
 import { lumo } from "../../../app/lumo";
 import { BattlePropertyType } from "../../../config/generated/common";
 import { FunctionOpenEnum } from "../../../config/generated/functionop";
@@ -236,7 +236,7 @@ describe("the up-quality tab", () => {
     expect(v.red_upQualityBtn!.active).toBe(false);
   });
 
-  test("the last step reads MAX in its own colour, no hint, and a click is silent; a refused click toasts and the next, once held, sends 2-6", async () => {
+  test("the last step reads MAX in its own colour, no hint, and a click toasts and sends nothing; a refused click toasts and the next, once held, sends 2-6", async () => {
     const top = piece(1, { id: 2n ** 63n - 1n, grade: 5, extraProperties: [{ size: 1, type: ATK, value: 10 }] });
     eq.seed({ worn: new Map([[1, top], [2, piece(2, { grade: 2 })]]) });
     eq.hold(E.RAISE, 0);
@@ -247,10 +247,10 @@ describe("the up-quality tab", () => {
     expect([shown(v.newGrade!.node), v.newGrade!.color.toHEX().toUpperCase(), shown(v.hpNewCount!.node), shown(v.atkNewCount!.node)]).toEqual(["MAX", "#86ABFF", "MAX", "MAX"]);
     expect(labels(v.extraProertyLayout)).toEqual([["攻击", "20", "MAX"]]);
     tapBtn(v.stengthen);
-    expect([eq.toasts, eq.rig.sent.length]).toEqual([[], 0]);
+    expect([eq.toasts, eq.rig.sent.length, tab.requesting]).toEqual([["材料不足"], 0, false]);
     tapBtn(cells(v.myEquipList)[1]!.view!.button!);
     tapBtn(v.stengthen);
-    expect([eq.toasts, eq.rig.sent.length]).toEqual([["材料不足"], 0]);
+    expect([eq.toasts, eq.rig.sent.length]).toEqual([["材料不足", "材料不足"], 0]);
     eq.hold(E.RAISE, 999);
     tapBtn(v.stengthen);
     tapBtn(v.stengthen);
@@ -258,6 +258,20 @@ describe("the up-quality tab", () => {
     eq.rig.reply(ProtoCmdData.CMD_2_6, encodeEquipElementDto({ ...eq.model.equipedPartMap.get(2)!, grade: 3 }));
     // The model put the raised piece in place before the sound.
     expect([shown(v.oldGrade!.node), eq.sounds, effects.length, tab.requesting]).toEqual(["绿+", ["audio/ui/lvup"], 1, false]);
+  });
+
+  test("a last step that lists no cost, as the shipped table's does: plenty held, a click toasts and sends nothing", async () => {
+    eq.dispose();
+    eq = await equipmentRig(engine, TEXTS, { tbequipquality: QUALITY.map((q, i) => (i === QUALITY.length - 1 ? { ...q, needItem: [] } : q)) });
+    eq.seed({ worn: new Map([[1, piece(1, { grade: QUALITY.length })]]) });
+    eq.hold(E.RAISE, 999);
+    const tab = upQuality(await open(SubTabIndex.UPQUALITY));
+    await engine.frames(2);
+    const v = tab.view!;
+    expect([shown(v.newGrade!.node), v.strengthenCostLayout!.children.length, v.red_upQualityBtn!.active]).toEqual(["MAX", 0, false]);
+    tapBtn(v.stengthen);
+    tapBtn(v.stengthen);
+    expect([eq.toasts, eq.rig.sent.length, tab.requesting]).toEqual([["材料不足", "材料不足"], 0, false]);
   });
 });
 
