@@ -284,6 +284,8 @@ describe("resume checks", () => {
     ["a cell twice", "normal", { grids: [cellAt(1, 1), cellAt(1, 1)] }, "格子重复 (1,1)"],
     ["a cell card without a row", "normal", { grids: [cellAt(1, 1, 4242)] }, "格子(1,1)的卡牌不存在 cardId=4242"],
     ["a hand card without a row", "normal", { handCards: [4243] }, "手牌不存在 cardId=4243"],
+    ["a cell level past its limit", "normal", { grids: [{ ...cellAt(1, 1), level: 999 }] }, "格子(1,1)的等级超出范围 level=999 应在0到3之间"],
+    ["a king passive without a row", "normal", { passiveSkillMap: new Map([[997, 1]]) }, "国王的被动技能不存在 skillId=997"],
     ["a nightmare run on a normal day", "nightmare", { tollgateId: T.TOLLGATE_HARD, round: 1 }, "回合超出范围 round=1 应在2到2之间"],
     ["a nightmare run of a tollgate without nightmare days", "nightmare", { round: 3 }, "该模式没有可玩的天数 round=3"],
     ["an endless run past the endless days", "endless", { tollgateId: T.TOLLGATE_ENDLESS, round: 5 }, "回合超出范围 round=5 应在0到4之间"],
