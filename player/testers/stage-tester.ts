@@ -11,8 +11,9 @@
  *   the player taps where the finger points, or for a drag step drags the pointed hand card onto
  *   the place the finger moves to; the step must move on; a step's guide dialog is closed by a tap
  *   on it, a story dialogue the step plays is read line by line, each tapped on once written out;
- * - card phase: each card of the hand in hand order is pressed on its cell, lifted past the
- *   hand's threshold and let go over a place the rules allow for it, chosen at random: a board
+ * - card phase: each card of the hand in hand order (the first one a finger can reach) is pressed
+ *   on its cell, lifted past the hand's threshold and let go over a place the rules allow for it,
+ *   chosen at random: a board
  *   cell for a building's card, the king for a king's card, the recycle altar for a card with no
  *   place (sold); the card must leave the hand;
  * - a choice screen (card, king, country): a random offered entry, and the screen must close;
@@ -50,7 +51,7 @@ import { findGuideDropWorldPos } from "../../src/ui/common/newbieGuide/guideDrop
 import { GuideTimer, type NewbieGuideController } from "../../src/ui/common/newbieGuide/NewbieGuideController";
 import { TipsController } from "../../src/ui/common/tips/TipsController";
 import { screenCtrl, screenTexts } from "../touch/lobby-road";
-import { aimAt, centreOf, Finger, hitOf, nameOf, nodeNamed, onScreen, RoadError, touchError, touchedIt, type PathPoint, type Point } from "../touch/finger";
+import { aimAt, centreOf, Finger, inReach, hitOf, nameOf, nodeNamed, onScreen, RoadError, touchError, touchedIt, type PathPoint, type Point } from "../touch/finger";
 
 const STORE = "BattleStoreView";
 /** Previews close by a tap on their background. */
@@ -420,7 +421,9 @@ export class StageTester {
     // the fly card of the last drop still shows (a sold card dissolves for half a second, and the
     // hand takes no touch meanwhile): the player waits for it to go
     if (hand.node.getChildByName("BattleDragCardItem")?.activeInHierarchy) return true;
-    const cell = shown[0]!;
+    // the first card a finger can reach: a hand too long for its row covers the cards under the
+    // last one but for strips too narrow to press, and a player takes the one on top
+    const cell = shown.find((c) => inReach(c.node)) ?? shown[0]!;
     const cardId = cell._cardCfg?.id ?? 0;
     const card = DataCache.tables?.TbBattleEnhance?.get(cardId);
     if (!card) {
@@ -481,9 +484,11 @@ export class StageTester {
       this.failure = touchError(node, null, `${what}: the node has no place on the screen`);
       return;
     }
-    const up = { x: from.x, y: from.y + LIFT };
+    // the hand measures the lift from the card's own place, which a press on a strip of a covered
+    // card lies below
+    const up = { x: from.x, y: Math.max(from.y, node.worldPosition.y) + LIFT };
     const path: PathPoint[] = Array.from({ length: outcome.hold ?? 0 }, () => from);
-    for (let i = 1; i <= LIFT_FRAMES; i++) path.push({ x: from.x, y: from.y + (LIFT * i) / LIFT_FRAMES });
+    for (let i = 1; i <= LIFT_FRAMES; i++) path.push({ x: from.x, y: from.y + ((up.y - from.y) * i) / LIFT_FRAMES });
     let missing = false;
     for (let i = 1; i <= TRAVEL_FRAMES; i++) {
       path.push(() => {

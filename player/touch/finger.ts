@@ -30,9 +30,18 @@ export function centreOf(node: Node): Point | null {
  * covers; its centre when every point is covered (the touch then shows what covers it).
  */
 export function aimAt(node: Node): Point | null {
+  return uncovered(node) ?? centreOf(node);
+}
+
+/** Whether some part of the node shows, so that a touch there reaches it first. */
+export function inReach(node: Node): boolean {
+  return uncovered(node) !== null;
+}
+
+function uncovered(node: Node): Point | null {
   const centre = centreOf(node);
   const t = node.getComponent(UITransform);
-  if (!centre || !t) return centre;
+  if (!centre || !t) return null;
   const scene = director.getScene();
   const mine = (p: Point) => {
     const top = nodesAt(scene, { x: p.x, y: p.y, z: 0 })[0];
@@ -47,7 +56,7 @@ export function aimAt(node: Node): Point | null {
       if (mine(p)) return p;
     }
   }
-  return centre;
+  return null;
 }
 
 /** The first active node of that name (or "a/b" path of names) under the root, depth first. */

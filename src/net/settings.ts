@@ -20,8 +20,9 @@ export interface NetSettings {
   /** The latest server time a heartbeat reply may carry: a later one is a fault of the peer (a date at the end of the range). */
   maxServerTimeMs: number;
   /**
-   * The most a heartbeat's server time may differ from the last one taken, carried on by the
-   * time passed since: a bigger jump is a fault of the peer, not a clock being set.
+   * The most a heartbeat's server time may differ from the last one taken, and from the first,
+   * each carried on by the time passed since: a bigger jump is a fault of the peer, not a clock
+   * being set, and many smaller ones must not add up to one.
    */
   maxServerTimeJumpMs: number;
 }

@@ -20,6 +20,9 @@ import { BattleDamageInfoController } from "../ui/battle/battleDamageInfo/Battle
 import { ProxyBattleDamageInfo } from "../ui/battle/battleDamageInfo/ProxyBattleDamageInfo";
 import { BattleEventPointItemController } from "../ui/battle/tips/BattleEventPointItemController";
 import { ProxyBattleInfo } from "../ui/battle/battleInfo/ProxyBattleInfo";
+import { lumo } from "../app/lumo";
+import { UIModuleEvent } from "../framework/ui/UIModuleEvent";
+import { activityPorts } from "../ui/commerce/activityPorts";
 import { wireGame } from "./wiring";
 
 let engine: TestEngine;
@@ -66,13 +69,19 @@ test("the card phase's hand opens the real panel, and its close callback runs wh
   expect(closed).toBe(1);
 });
 
-test("the end of a run opens the real result window, and the rules close it", async () => {
+test("the end of a run opens the real result window, and the rules close it; the activities see it open from the request to the close", async () => {
   const data = Object.assign(new BattleResultData(), { isWin: true, hp: 2, round: 3 });
+  const atClose: boolean[] = [];
+  const onClose = (): void => void atClose.push(activityPorts.isBattleResultOpen());
+  lumo.message.on(UIModuleEvent.CloseUI, onClose, atClose);
   battlePorts.battleResult.Open(data);
+  expect(activityPorts.isBattleResultOpen()).toBe(true);
   await engine.until(() => ProxyBattleResult.IsOpened(), 2);
   expect(ProxyBattleResult.IsOpened()).toBe(true);
   battlePorts.battleResult.Close();
   expect(ProxyBattleResult.IsOpened()).toBe(false);
+  lumo.message.off(UIModuleEvent.CloseUI, onClose, atClose);
+  expect(atClose).toEqual([false]);
 });
 
 test("the battle screen's record button opens the real damage statistics with the run's records, and its close closes them", async () => {

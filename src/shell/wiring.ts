@@ -360,7 +360,8 @@ function wireEquipment(): void {
 
 /**
  * 13. The activities: the lobby's function entries open the mission, seven-day and first-charge
- * screens by their openers; the first-charge gift holds its fetch while a battle is played.
+ * screens by their openers; the first-charge gift holds its fetch while a battle is played and
+ * its automatic opening while a result window is open.
  */
 function wireActivities(): void {
   bindFunctionScreens({
@@ -368,7 +369,10 @@ function wireActivities(): void {
     openSevenDayLogin: () => ProxySevenDayLogin.Open(),
     openFirstCharge: () => ProxyFirstCharge.Open(),
   });
-  bindActivityPorts({ isBattlePlaying: () => BattleManager.instance.isPlaying });
+  bindActivityPorts({
+    isBattlePlaying: () => BattleManager.instance.isPlaying,
+    isBattleResultOpen: () => ProxyBattleResult.IsOpened() || UIModuleManager.isLoadingView(ProxyBattleResult.VIEW_NAME),
+  });
 }
 
 // --- The battle ----------------------------------------------------------------------------------

@@ -145,6 +145,27 @@ test("the result's rewards reach the player's backpack through the server's push
   expect(pushes).toEqual([expect.objectContaining({ tip: false, traceId: ItemTraceEnum.HOOK_TOLLGATE_BATTLE })]);
 }, 120_000);
 
+// No rule bounds the hand: a stored hand longer than its row covers all its cards but the last,
+// and the player plays it from the top.
+test("a stored run whose hand holds 40 cards resumes and plays to its result", async () => {
+  const stored = (): TollgateBattle | undefined => {
+    const user = servers.game.connections.at(-1)?.userId;
+    return user === undefined || user === null ? undefined : servers.game.battleSave(user, "normal");
+  };
+  await play(1, "forty", () => stored()?.round === 3);
+  const user = servers.game.connections.at(-1)!.userId!;
+  const save = stored()!;
+  const pool = save.cardPool!;
+  servers.game.setBattleSave(user, "normal", { ...save, handCards: Array.from({ length: 40 }, (_, i) => pool[i % pool.length]!) });
+  freshProcess();
+  const resumed = await play(1, "forty");
+  expect(resumed.stage.error).toBeUndefined();
+  expect(resumed.stage.finished).toBe(true);
+  // the first card phase ends only once no more than two of the 40 are left
+  expect(resumed.lines.filter((l) => l.startsWith("lumo: 出牌")).length).toBeGreaterThanOrEqual(38);
+  expect(resumed.saves[0]!.handCards).toHaveLength(40);
+}, 120_000);
+
 test("the connection dropped in the middle of a fight comes back, and the run goes on to its result with nothing lost", async () => {
   let dropped = false;
   const played = await play(1, "dropped", () => {

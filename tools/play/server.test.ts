@@ -1,16 +1,19 @@
-import { createServer } from "node:http";
+import { createServer, type ServerResponse } from "node:http";
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { connect } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { listenOnFreePort } from "../../servers/free-port";
-import { startPlayServer, type PlayServer } from "./server";
+import { MAX_FORWARDS, startPlayServer, type PlayServer } from "./server";
 
 let dir = "";
 let account: ReturnType<typeof createServer>;
 let accountUrl = "";
 let page: PlayServer;
 const asked: string[] = [];
+/** Replies the account server holds back until a test lets them go. */
+const held: ServerResponse[] = [];
 
 beforeAll(async () => {
   dir = mkdtempSync(join(tmpdir(), "lumo-play-"));
@@ -19,18 +22,75 @@ beforeAll(async () => {
   writeFileSync(join(dir, "secret.txt"), "outside");
   account = createServer((req, res) => {
     asked.push(req.url ?? "");
-    res.writeHead(200, { "content-type": "application/json" });
-    res.end('{"code":0}');
+    if (req.url?.startsWith("/account/html")) {
+      res.writeHead(200, { "content-type": "text/html" });
+      res.end("<script>alert(1)</script>");
+    } else if (req.url?.startsWith("/account/trickle")) {
+      // a byte every 100 ms for 3 s: never idle for long, long in all
+      res.writeHead(200, { "content-type": "application/json" });
+      let sent = 0;
+      const beat = setInterval(() => {
+        if (res.destroyed || ++sent > 30) {
+          clearInterval(beat);
+          res.end();
+        } else res.write(" ");
+      }, 100);
+    } else if (req.url?.startsWith("/account/hold")) {
+      held.push(res);
+    } else {
+      res.writeHead(200, { "content-type": "application/json" });
+      res.end('{"code":0}');
+    }
   });
   accountUrl = `http://127.0.0.1:${await listenOnFreePort(account)}/`;
   page = await startPlayServer({ accountUrl, assetsDir: join(dir, "assets"), script: { code: new TextEncoder().encode("/*js*/"), sourceMap: new Uint8Array() } });
+  // present on disk but not in the list the server read at its start
+  writeFileSync(join(dir, "assets", "main", "later.json"), '"later"');
 });
 
 afterAll(async () => {
   await page.close();
+  account.closeAllConnections();
   await new Promise((r) => account.close(r));
   rmSync(dir, { recursive: true, force: true });
 });
+
+interface RawReply {
+  status: number;
+  headers: Map<string, string>;
+  body: string;
+}
+
+const hostOf = (server: PlayServer) => new URL(server.url).host;
+
+/**
+ * One request written as it stands on a socket of its own, as no client library would send it
+ * (they fold dot segments before sending); the reply read to the connection's end.
+ */
+function raw(server: PlayServer, requestLine: string, headers: string[] = [`Host: ${hostOf(server)}`]): Promise<RawReply> {
+  const { hostname, port } = new URL(server.url);
+  return new Promise((resolve, reject) => {
+    const socket = connect(Number(port), hostname);
+    const chunks: Buffer[] = [];
+    const guard = setTimeout(() => {
+      socket.destroy();
+      reject(new Error(`no reply to ${requestLine}`));
+    }, 8000);
+    socket.on("data", (c: Buffer) => chunks.push(c));
+    socket.on("error", reject);
+    socket.on("close", () => {
+      clearTimeout(guard);
+      const text = Buffer.concat(chunks).toString("utf8");
+      const split = text.indexOf("\r\n\r\n");
+      const [statusLine = "", ...lines] = text.slice(0, split).split("\r\n");
+      const fields = new Map(lines.map((l) => [l.slice(0, l.indexOf(":")).toLowerCase(), l.slice(l.indexOf(":") + 1).trim()]));
+      resolve({ status: Number(statusLine.split(" ")[1]), headers: fields, body: text.slice(split + 4) });
+    });
+    socket.write(`${requestLine}\r\n${[...headers, "Connection: close"].join("\r\n")}\r\n\r\n`);
+  });
+}
+
+const get = (path: string) => raw(page, `GET ${path} HTTP/1.1`);
 
 describe("the page's server", () => {
   it.each([
@@ -38,21 +98,77 @@ describe("the page's server", () => {
     ["/game.js", 200, /\/\*js\*\//],
     ["/assets/list.json", 200, /^\["main\/a b.json"\]$/],
     ["/assets/main/a%20b.json", 200, /^\{"a":1\}$/],
-    ["/assets/../secret.txt", 404, /not found|no asset/],
-    ["/assets/%2e%2e/secret.txt", 404, /not found|no asset/],
+    ["/assets/main/later.json", 404, /no asset main\/later.json/],
     ["/assets/%E0%A4%A", 400, /bad path/],
     ["/elsewhere", 404, /not found/],
   ])("answers GET %s with %i", async (path, status, body) => {
-    const reply = await fetch(new URL(path, page.url));
+    const reply = await get(path);
     expect(reply.status).toBe(status);
-    expect(await reply.text()).toMatch(body);
+    expect(reply.body).toMatch(body);
+  });
+
+  it.each([
+    "/assets/../secret.txt",
+    "/assets/%2e%2e/secret.txt",
+    "/assets/.%2E/secret.txt",
+    "/assets/..%2fsecret.txt",
+    "/assets/main/..%2F..%2Fsecret.txt",
+    "/assets/..%5csecret.txt",
+    "/assets/./main/a%20b.json",
+    "/assets/main/../../secret.txt?x=1",
+  ])("refuses the climbing path %s as it was sent", async (path) => {
+    const reply = await get(path);
+    expect([reply.status, reply.body]).toEqual([400, "bad path"]);
+  });
+
+  it.each([
+    ["another name for the address", (port: string) => [`Host: localhost:${port}`]],
+    ["a name that resolves to it", (port: string) => [`Host: evil.example:${port}`]],
+    ["another port", (port: string) => [`Host: 127.0.0.1:${Number(port) + 1}`]],
+    ["no port", () => ["Host: 127.0.0.1"]],
+    ["no Host at all", () => []],
+  ])("answers a request with %s 421 and forwards nothing", async (_case, headers) => {
+    const before = asked.length;
+    for (const path of ["/", "/account/login?loginType=TEST"]) {
+      const reply = await raw(page, `GET ${path} HTTP/1.1`, headers(new URL(page.url).port));
+      expect(reply.status).toBe(421);
+      expect(reply.body).not.toMatch(/canvas|code/);
+    }
+    expect(asked.length).toBe(before);
   });
 
   it("forwards the account interface with its query to the account server, and only GET", async () => {
-    const reply = await fetch(new URL("/account/login?loginType=TEST&code=a%26b", page.url));
-    expect([reply.status, await reply.text()]).toEqual([200, '{"code":0}']);
+    const reply = await get("/account/login?loginType=TEST&code=a%26b");
+    expect([reply.status, reply.body]).toEqual([200, '{"code":0}']);
     expect(asked.at(-1)).toBe("/account/login?loginType=TEST&code=a%26b");
-    expect((await fetch(new URL("/account/login", page.url), { method: "POST" })).status).toBe(405);
+    expect((await raw(page, "POST /account/login HTTP/1.1", [`Host: ${hostOf(page)}`, "Content-Length: 0"])).status).toBe(405);
+  });
+
+  it("serves a forwarded reply as JSON that is not sniffed, whatever type the account server gave", async () => {
+    const reply = await get("/account/html");
+    expect(reply.status).toBe(200);
+    expect([reply.headers.get("content-type"), reply.headers.get("x-content-type-options")]).toEqual(["application/json; charset=utf-8", "nosniff"]);
+  });
+
+  it("ends a forward at its deadline, also while the reply keeps trickling in", async () => {
+    const quick = await startPlayServer({ accountUrl, assetsDir: join(dir, "assets"), script: { code: new Uint8Array(), sourceMap: new Uint8Array() }, forwardDeadlineMs: 300 });
+    try {
+      const reply = await raw(quick, "GET /account/trickle HTTP/1.1", [`Host: ${hostOf(quick)}`]);
+      expect([reply.status, reply.body]).toEqual([504, "the account server did not answer within 0.3 s"]);
+    } finally {
+      await quick.close();
+    }
+  });
+
+  it(`runs at most ${MAX_FORWARDS} forwards at once: one more is answered 503, and a finished one frees its place`, async () => {
+    const waiting = Array.from({ length: MAX_FORWARDS }, (_, i) => get(`/account/hold?n=${i}`));
+    for (let i = 0; i < 200 && held.length < MAX_FORWARDS; i++) await new Promise((r) => setTimeout(r, 10));
+    expect(held).toHaveLength(MAX_FORWARDS);
+    const over = await get("/account/login");
+    expect([over.status, over.body]).toEqual([503, `more than ${MAX_FORWARDS} account requests at once`]);
+    for (const res of held.splice(0)) res.end('{"held":true}');
+    expect((await Promise.all(waiting)).map((r) => r.status)).toEqual(Array(MAX_FORWARDS).fill(200));
+    expect((await get("/account/login")).status).toBe(200);
   });
 
   it("answers 502 when the account server cannot be reached", async () => {
@@ -61,9 +177,9 @@ describe("the page's server", () => {
     await new Promise((r) => gone.close(r));
     const lonely = await startPlayServer({ accountUrl: `http://127.0.0.1:${port}/`, assetsDir: join(dir, "assets"), script: { code: new Uint8Array(), sourceMap: new Uint8Array() } });
     try {
-      const reply = await fetch(new URL("/account/login", lonely.url));
+      const reply = await raw(lonely, "GET /account/login HTTP/1.1", [`Host: ${hostOf(lonely)}`]);
       expect(reply.status).toBe(502);
-      expect(await reply.text()).toMatch(/cannot be reached/);
+      expect(reply.body).toMatch(/cannot be reached/);
     } finally {
       await lonely.close();
     }

@@ -196,7 +196,9 @@ describe("heartbeat times", () => {
     netDeps.date.onEquationOfTime = (t) => void times.push(t);
     for (const ms of [netSettings.maxServerTimeMs + 1, 8.64e15]) h.socket.receive(heartbeatReply(BigInt(ms)));
     expect(times).toEqual([]);
-    expect(h.errors.map((e) => e[0])).toEqual(["心跳时间无效,已忽略:", "心跳时间无效,已忽略:"]);
+    // a storm of them writes one line; the node counts them all
+    expect(h.errors.map((e) => e[0])).toEqual(["心跳时间无效,已忽略:"]);
+    expect(h.node.refusedServerTimes).toBe(2);
   });
 
   test("a time more than a year from the last one taken, with the time passed since, is logged; the last good time stands", async () => {
@@ -209,7 +211,27 @@ describe("heartbeat times", () => {
     await h.advance(10_000);
     h.socket.receive(heartbeatReply(BigInt(SERVER_MS + 10_000 + YEAR)));
     expect(times).toEqual([SERVER_MS, SERVER_MS + 10_000 + YEAR]);
-    expect(h.errors.map((e) => e[0])).toEqual(["心跳时间与上次相差超过上限,已忽略:", "心跳时间与上次相差超过上限,已忽略:"]);
+    expect(h.errors.map((e) => e[0])).toEqual(["心跳时间与上次相差超过上限,已忽略:"]);
+    expect(h.node.refusedServerTimes).toBe(2);
+  });
+
+  test("steps each within the ceiling of the last time cannot walk the clock further than the ceiling from the first time taken", async () => {
+    const times: number[] = [];
+    netDeps.date.onEquationOfTime = (t) => void times.push(t);
+    const STEP = 364 * 24 * 3600 * 1000;
+    h.socket.receive(heartbeatReply(BigInt(SERVER_MS)));
+    for (let i = 1; i <= 74; i++) {
+      await h.advance(10_000);
+      h.socket.receive(heartbeatReply(BigInt(SERVER_MS + 10_000 * i + STEP * i)));
+    }
+    // the first step lies within the ceiling of both; every later one departs from the first
+    expect(times).toEqual([SERVER_MS, SERVER_MS + 10_000 + STEP]);
+    expect(h.node.refusedServerTimes).toBe(73);
+    expect(h.errors.map((e) => e[0])).toEqual(["心跳时间与首次同步相差超过上限,已忽略:"]);
+    // the server's own time carried on from the first stays acceptable
+    await h.advance(10_000);
+    h.socket.receive(heartbeatReply(BigInt(SERVER_MS + 75 * 10_000)));
+    expect(times.at(-1)).toBe(SERVER_MS + 75 * 10_000);
   });
 
   test.each([

@@ -27,8 +27,12 @@ export class GameNetNode extends NetNode {
   static TEST_DELAY_NET = 0;
 
   channelId: number | undefined;
+  /** The first server time taken from a heartbeat, and the monotonic time it came at. */
+  private firstServerTime: { ms: number; at: number } | null = null;
   /** The last server time taken from a heartbeat, and the monotonic time it came at. */
   private lastServerTime: { ms: number; at: number } | null = null;
+  /** Heartbeat times refused so far; only the first is logged, so a storm of them writes one line. */
+  refusedServerTimes = 0;
 
   override onMessage(data: Uint8Array): void {
     if (GameNetNode.TEST_DELAY_NET > 0) {
@@ -137,20 +141,32 @@ export class GameNetNode extends NetNode {
     }
     // A body without its time reads as 0, a faulty peer may send any number: only a time this
     // build can meet may become the game's clock. A device clock far from the server's is what
-    // the offset corrects, so nothing is compared with it; the server's own last time is.
+    // the offset corrects, so nothing is compared with it; the server's own times are: the last
+    // one taken and the first, each carried on by the time passed since, so that jumps each
+    // within the ceiling cannot walk the clock away step by step.
     if (!Number.isSafeInteger(serverMs) || serverMs < netSettings.minServerTimeMs || serverMs > netSettings.maxServerTimeMs) {
-      gameConsole.error("心跳时间无效,已忽略:", serverMs);
+      this.refuseServerTime("心跳时间无效,已忽略:", serverMs);
       return;
     }
     const now = clock().elapsed();
-    const last = this.lastServerTime;
-    if (last && Math.abs(serverMs - (last.ms + (now - last.at))) > netSettings.maxServerTimeJumpMs) {
-      gameConsole.error("心跳时间与上次相差超过上限,已忽略:", serverMs, "上次:", last.ms);
+    const departs = (from: { ms: number; at: number }): boolean => Math.abs(serverMs - (from.ms + (now - from.at))) > netSettings.maxServerTimeJumpMs;
+    const { lastServerTime: last, firstServerTime: first } = this;
+    if (last && departs(last)) {
+      this.refuseServerTime("心跳时间与上次相差超过上限,已忽略:", serverMs, "上次:", last.ms);
       return;
     }
+    if (first && departs(first)) {
+      this.refuseServerTime("心跳时间与首次同步相差超过上限,已忽略:", serverMs, "首次:", first.ms);
+      return;
+    }
+    this.firstServerTime ??= { ms: serverMs, at: now };
     this.lastServerTime = { ms: serverMs, at: now };
     netDeps.date.onEquationOfTime(serverMs);
     netDeps.log.logNet(`心跳 ◉ [${netDeps.date.getTime()}][${netDeps.date.formatFromTimestamp(serverMs, "yyyy-MM-dd hh:mm:ss")}]`);
+  }
+
+  private refuseServerTime(text: string, ...detail: unknown[]): void {
+    if (++this.refusedServerTimes === 1) gameConsole.error(text, ...detail, "(此后被拒的心跳时间只计数)");
   }
 
   private reportResponseCode(status: number): void {

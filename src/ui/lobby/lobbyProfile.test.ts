@@ -481,6 +481,25 @@ describe("profile screen", () => {
       expect(rig.last(ProtoCmdData.CMD_6_6)).toBeUndefined();
     });
 
+    test.each(["SwitchHighFrameModel", "SwitchShield", "SwitchChat", "SwitchPowerSaving"] as const)(
+      "without a settings record a tap on %s shows it off again: nothing stored, sent or raised",
+      async (field) => {
+        mix.SetAfterLogin({});
+        const screen = await openProfile(UserInfoSubTabIndex.SETTING);
+        const v = (await panel(screen, UserInfoMix_SettingPanelController)).view!;
+        await engine.seconds(0.5);
+        rig.events.length = 0;
+        await tap(engine, v[field]!.node);
+        expect([v[field]!.isChecked, v[`${field}_OFF`]!.active]).toEqual([false, true]);
+        expect(rig.last(ProtoCmdData.CMD_6_6)).toBeUndefined();
+        expect(rig.events.filter((e) => e[0] === GameEvent.SettingsChanged)).toEqual([]);
+        // the next tap is a tap on an off switch again
+        await engine.seconds(0.5);
+        await tap(engine, v[field]!.node);
+        expect(v[field]!.isChecked).toBe(false);
+      },
+    );
+
     test("the document buttons open documents 1 to 5", async () => {
       const docs: number[] = [];
       vi.spyOn(SdkManager.instance, "openPrivacy").mockImplementation((n: number) => void docs.push(n));

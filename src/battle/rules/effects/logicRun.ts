@@ -17,6 +17,7 @@ import { BattleConst } from "../clock/BattleConst";
 import { battleExpression } from "../combat/battleExpression";
 import { kingExtMap_key } from "../model/keys";
 import { battleModelPorts } from "../model/ports";
+import { KING_MAX_HP } from "../model/TollgateVideo";
 import { battlePorts } from "../ports";
 import { pushEffectText, signed } from "./effectText";
 import type { EffectCall } from "./types";
@@ -92,7 +93,7 @@ export function logic22(call: EffectCall): boolean {
   const rule = call.rule as BuildEffectLogic22;
   call.vars.VALUE = call.video.kingHp;
   const n = Math.ceil(calc(call, rule.count));
-  call.video.kingHp = Math.min(3, Math.max(0, call.video.kingHp + n));
+  call.video.kingHp = Math.min(KING_MAX_HP, Math.max(0, call.video.kingHp + n));
   battlePorts.mapManager.refreshKingHp(call.video.kingHp);
   return true;
 }

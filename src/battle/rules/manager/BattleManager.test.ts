@@ -229,10 +229,10 @@ describe("resume checks", () => {
     expect(await check).toBe(false);
     expect(sentCmds()).toEqual([C.CMD_7_10, C.CMD_7_13]);
     expect(dialogs).toEqual([]);
-    rig.reply(C.CMD_7_13, encodeTollgateBattleFinishResult({ round: 4, battleRewards: new Map([[5, 10]]) }));
+    rig.reply(C.CMD_7_13, encodeTollgateBattleFinishResult({ round: 1, battleRewards: new Map([[5, 10]]) }));
     const shown = battle.standIns.battleResult.opened;
     expect(shown).toHaveLength(1);
-    expect(shown[0]).toMatchObject({ hp: 0, isWin: false, round: 5, enterHardModeCallback: null, showHardModel: false, damageDic: null });
+    expect(shown[0]).toMatchObject({ hp: 0, isWin: false, round: 2, enterHardModeCallback: null, showHardModel: false, damageDic: null });
     expect([...shown[0]!.rewardMap]).toEqual([[5, 10]]);
     shown[0]!.confirmCallback!();
     expect(journal().of("BattleResult")).toEqual(["BattleResult.Open", "BattleResult.Close"]);
@@ -248,6 +248,31 @@ describe("resume checks", () => {
     rig.reply(end, encode({ round: 0, rewards: [{ itemId: 3, itemCount: 1 }, { itemId: 4, itemCount: 2 }, { itemId: 3, itemCount: 9 }] }));
     const shown = battle.standIns.battleResult.opened[0]!;
     expect([shown.round, [...shown.rewardMap]]).toEqual([1, [[3, 9], [4, 2]]]);
+  });
+
+  it.each([
+    // mode, tollgate, the reply's round, the day shown
+    ["normal", T.TOLLGATE_NORMAL, 500, 3],
+    ["normal", T.TOLLGATE_NORMAL, 10, 3],
+    ["normal", T.TOLLGATE_NORMAL, -7, 1],
+    ["nightmare", T.TOLLGATE_HARD, 0, 3],
+    ["nightmare", T.TOLLGATE_HARD, 500, 3],
+    ["endless", T.TOLLGATE_ENDLESS, 500, 5],
+    // without days to hold it to, the day is only kept at 1 or more
+    ["normal", 999_001, 500, 501],
+    ["nightmare", T.TOLLGATE_NORMAL, -3, 1],
+  ] as const)("an ended %s run of tollgate %i whose reply says round %i shows day %i, within the mode's days", async (mode, tollgateId, round, day) => {
+    const modes = {
+      normal: [() => manager.TryContinueBattleAsync(), C.CMD_7_10, C.CMD_7_13, encodeTollgateBattleFinishResult],
+      nightmare: [() => manager.TryContinueHardBattleAsync(), C.CMD_7_20, C.CMD_7_23, encodeHardBattleFinishDto],
+      endless: [() => manager.TryContinueWujinBattleAsync(), C.CMD_38_2, C.CMD_38_5, encodeEndlessBattleFinishDto],
+    } as const;
+    const [check, resume, end, encode] = modes[mode];
+    const settled = check();
+    rig.reply(resume, storedRun({ tollgateId, kingPh: 0 }));
+    expect(await settled).toBe(false);
+    rig.reply(end, encode({ round }));
+    expect(battle.standIns.battleResult.opened.map((d) => d.round)).toEqual([day]);
   });
 
   it("an end command that fails logs the forced end and closes the result window", async () => {
@@ -284,6 +309,8 @@ describe("resume checks", () => {
     ["a cell twice", "normal", { grids: [cellAt(1, 1), cellAt(1, 1)] }, "格子重复 (1,1)"],
     ["a cell card without a row", "normal", { grids: [cellAt(1, 1, 4242)] }, "格子(1,1)的卡牌不存在 cardId=4242"],
     ["a hand card without a row", "normal", { handCards: [4243] }, "手牌不存在 cardId=4243"],
+    ["a cell level past its limit", "normal", { grids: [{ ...cellAt(1, 1), level: 999 }] }, "格子(1,1)的等级超出范围 level=999 应在0到3之间"],
+    ["a king passive without a row", "normal", { passiveSkillMap: new Map([[997, 1]]) }, "国王的被动技能不存在 skillId=997"],
     ["a nightmare run on a normal day", "nightmare", { tollgateId: T.TOLLGATE_HARD, round: 1 }, "回合超出范围 round=1 应在2到2之间"],
     ["a nightmare run of a tollgate without nightmare days", "nightmare", { round: 3 }, "该模式没有可玩的天数 round=3"],
     ["an endless run past the endless days", "endless", { tollgateId: T.TOLLGATE_ENDLESS, round: 5 }, "回合超出范围 round=5 应在0到4之间"],

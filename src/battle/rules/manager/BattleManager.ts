@@ -33,7 +33,7 @@ import { BattleModel } from "../model/BattleModel";
 import { BattleResultData } from "../model/BattleResultData";
 import type { CVideo } from "../model/CVideo";
 import type { TollgateVideo } from "../model/TollgateVideo";
-import { storedRunFault, type StoredRunMode } from "../model/storedRunCheck";
+import { storedRunDays, storedRunFault, type StoredRunMode } from "../model/storedRunCheck";
 import {
   battlePorts,
   type BuildMgr,
@@ -109,6 +109,12 @@ const ENDLESS: ResumeMode = {
 function holdsRun(reply: TollgateBattle | null | undefined): reply is TollgateBattle {
   const start = reply?.startTime;
   return start !== undefined && start !== null && BigInt(start) !== 0n;
+}
+
+/** The day as shown: at least 1 and, when the mode's days are known, within them. */
+function shownDay(day: number, days: [number, number] | null): number {
+  const n = Number.isInteger(day) ? day : 1;
+  return days ? Math.min(days[1], Math.max(days[0], n)) : Math.max(1, n);
 }
 
 /**
@@ -472,7 +478,7 @@ export class BattleManager extends Component {
     }
     const kingHp = reply.kingPh;
     if (kingHp === undefined || kingHp === null || kingHp <= 0) {
-      this.endStoredRun(mode, model);
+      this.endStoredRun(mode, model, reply.tollgateId ?? 0);
       resolve(false);
       return;
     }
@@ -483,7 +489,7 @@ export class BattleManager extends Component {
     const fault = save ? storedRunFault(save, mode.kind, DataCache.tables) : "没有格子数据";
     if (!save || fault) {
       gameConsole.error(`${mode.name}存档无效,已结束该战斗: ${fault}`);
-      this.endStoredRun(mode, model);
+      this.endStoredRun(mode, model, reply.tollgateId ?? 0);
       resolve(false);
       return;
     }
@@ -495,7 +501,7 @@ export class BattleManager extends Component {
       backgroundClose: false,
       sureCallBack: () => this.resumeRun(video, resolve),
       cancelCallBack: () => {
-        this.endStoredRun(mode, model);
+        this.endStoredRun(mode, model, reply.tollgateId ?? 0);
         resolve(false);
       },
     });
@@ -519,8 +525,12 @@ export class BattleManager extends Component {
     if (director instanceof CommonTollgateBattleDirector) director.whenStopped(onStopped);
   }
 
-  /** The mode's end command; its reply opens the result window as a loss. */
-  private endStoredRun(mode: ResumeMode, model: BattleModel): void {
+  /**
+   * The mode's end command; its reply opens the result window as a loss. The day shown stays
+   * within the mode's days of the run's tollgate: the server's round of a run it kept unchecked
+   * can lie past them.
+   */
+  private endStoredRun(mode: ResumeMode, model: BattleModel, tollgateId: number): void {
     const result = battlePorts.battleResult;
     mode.end(
       model,
@@ -529,7 +539,7 @@ export class BattleManager extends Component {
         data.rewardMap = mode.rewards(reply);
         data.hp = 0;
         data.isWin = false;
-        data.round = (reply?.round ?? 0) + 1;
+        data.round = shownDay((reply?.round ?? 0) + 1, storedRunDays(mode.kind, tollgateId, DataCache.tables));
         data.confirmCallback = () => result.Close();
         data.enterHardModeCallback = null;
         data.showHardModel = false;

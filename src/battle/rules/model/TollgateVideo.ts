@@ -1,6 +1,9 @@
 import type { BattleGridData } from "./BattleGridData";
 import { BattleStage } from "./BattleStage";
 
+/** The king's hit points at the start of a run, and the most he can have. */
+export const KING_MAX_HP = 3;
+
 /**
  * The run save: the whole state of one tollgate run. `BattleModel.cache_Video` holds the only
  * one; the battle rules change it in place. Maps keep insertion order.
@@ -16,8 +19,8 @@ export class TollgateVideo {
   handCards: number[] = [];
   kingId = 0;
   kingLv = 1;
-  /** 0 to 3; travels as `kingPh`. */
-  kingHp = 3;
+  /** 0 to `KING_MAX_HP`; travels as `kingPh`. */
+  kingHp = KING_MAX_HP;
   coin = 0;
   /** The unlocked cells, in the order they were unlocked. */
   grids: BattleGridData[] = [];

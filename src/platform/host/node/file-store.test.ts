@@ -44,6 +44,17 @@ describe("JsonFileStore", () => {
     expect(aside && readFileSync(join(dir, aside), "utf8")).toBe('{"a": "1", ');
   });
 
+  it("keeps every damaged copy when the clock reads the same at each start", () => {
+    const file = join(dir, "storage.json");
+    const damage = ['{"a": ', "[1]", '{"b": '];
+    for (const text of damage) {
+      writeFileSync(file, text);
+      expect(new JsonFileStore(file).keys()).toEqual([]);
+    }
+    const copies = readdirSync(dir).filter((n) => n.startsWith("storage.json.damaged-"));
+    expect(copies.map((n) => readFileSync(join(dir, n), "utf8")).sort()).toEqual([...damage].sort());
+  });
+
   it("skips entries that are not texts", () => {
     const file = join(dir, "storage.json");
     writeFileSync(file, JSON.stringify({ good: "x", bad: 5 }));

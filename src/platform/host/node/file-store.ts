@@ -64,9 +64,14 @@ export class JsonFileStore implements KeyValueStore {
     return items;
   }
 
-  /** A damaged file is moved aside, not overwritten, so nothing in it is lost. */
+  /**
+   * A damaged file is moved aside, not overwritten, so nothing in it is lost: each copy gets a
+   * name of its own, also when the clock reads the same at every start.
+   */
   private setAside(reason: string): Map<string, string> {
-    const aside = `${this.file}.damaged-${clock().now()}`;
+    const stem = `${this.file}.damaged-${clock().now()}`;
+    let aside = stem;
+    for (let n = 1; existsSync(aside); n++) aside = `${stem}-${n}`;
     gameConsole.error(`local storage ${this.file} ${reason}; moved to ${aside}, starting empty`);
     try {
       renameSync(this.file, aside);

@@ -8,6 +8,7 @@ import { lumo } from "../../../app/lumo";
 import { FunctionOpenEnum } from "../../../config/generated/functionop";
 import { BuyEnum } from "../../../config/generated/shop";
 import { bindHelperPorts } from "../../../framework/helpers/ports";
+import { UIModuleEvent } from "../../../framework/ui/UIModuleEvent";
 import { ProtoCmdData } from "../../../net/catalogue";
 import { decodeKeyValueParam, encodeShopFirstChargeDto, encodeShopInterBuyPush, type ShopFirstChargeElementDto } from "../../../net/proto/generated/common";
 import { UITransform } from "../../../platform/ui";
@@ -37,6 +38,7 @@ let shop: ShopModel;
 let backpack: Backpack;
 let gateOpen: boolean;
 let inBattle: boolean;
+let resultOpen: boolean;
 
 const rewards = (...days: number[]) => days.map((day) => ({ day, items: [{ itemId: 1, itemCount: day * 10 }, { itemId: 3, itemCount: day }] }));
 
@@ -56,8 +58,9 @@ beforeEach(async () => {
   Object.assign(ModelManager.instance.LoginModel!, { getNumFormat: (n: number) => String(n) });
   gateOpen = true;
   inBattle = false;
+  resultOpen = false;
   bindHelperPorts({ isFunctionOpen: () => gateOpen, checkFunctionOpen: () => gateOpen, toast: () => {} });
-  bindActivityPorts({ isBattlePlaying: () => inBattle });
+  bindActivityPorts({ isBattlePlaying: () => inBattle, isBattleResultOpen: () => resultOpen });
   bindShopPorts({ setRedDotNum: () => {} });
   lumo.storage.setUser("1_100");
   shop = new ShopModel();
@@ -138,6 +141,32 @@ test("a gate opening during a battle waits for the lobby's return; a closed gate
   expect([count8_10(), model.isOpenInBattle]).toEqual([1, false]);
   lumo.message.dispatchEvent(GameEvent.BattleToMainView);
   expect(count8_10()).toBe(1);
+});
+
+test.each([
+  ["the gate opens", true],
+  ["the gift's information arrives", false],
+])("while a result window is open when %s, the screen opens by itself only once it closes", async (_when, beforeFetch) => {
+  const offer = () => info({ [GIFT_A]: gift(false) });
+  if (beforeFetch) resultOpen = true;
+  gateOpened();
+  if (!beforeFetch) {
+    resultOpen = true;
+    net.reply(ProtoCmdData.CMD_8_10, offer());
+  }
+  await engine.seconds(0.5);
+  expect([ProxyFirstCharge.IsOpened(), count8_10(), model.isOpenInBattle]).toEqual([false, beforeFetch ? 0 : 1, true]);
+  // another screen closing over the result changes nothing
+  lumo.message.dispatchEvent(UIModuleEvent.CloseUI, "SomeOtherView");
+  expect(count8_10()).toBe(beforeFetch ? 0 : 1);
+  resultOpen = false;
+  lumo.message.dispatchEvent(UIModuleEvent.CloseUI, "BattleResultView");
+  net.reply(ProtoCmdData.CMD_8_10, offer());
+  await engine.until(() => ProxyFirstCharge.IsOpened(), 2);
+  expect([count8_10(), model.isOpenInBattle]).toEqual([beforeFetch ? 1 : 2, false]);
+  // later closes fetch nothing more
+  lumo.message.dispatchEvent(UIModuleEvent.CloseUI, "BattleResultView");
+  expect(count8_10()).toBe(beforeFetch ? 1 : 2);
 });
 
 test("claiming day 3 tells the lobby; day 1 does not; an error reply changes nothing", () => {

@@ -10,6 +10,7 @@ import { FunctionOpenEnum } from "../../../config/generated/functionop";
 import type { ShopGoods } from "../../../config/generated/tables";
 import { DataCache } from "../../../config/loading/DataCache";
 import { helperPorts } from "../../../framework/helpers/ports";
+import { UIModuleEvent } from "../../../framework/ui/UIModuleEvent";
 import { BaseModel } from "../../../framework/model/BaseModel";
 import { ProtoCmdData, ProtoService } from "../../../net/catalogue";
 import type { ShopFirstChargeDto, ShopFirstChargeElementDto } from "../../../net/proto/generated/common";
@@ -37,16 +38,24 @@ export class FirstChargeModel extends BaseModel {
   readonly giftMaxDay = 3;
   readonly openKey = "FirstChargeOpenKey";
   autoOpenFlag = true;
+  /** The gate opened, or the screen was due, while a battle or its result window was on screen. */
   isOpenInBattle = false;
 
   protected override OnAddMessageListener(): void {
     this.RegMessage(GameEvent.FunctionOpenChanged, (_e, data: { id?: number } | undefined) => {
       if (data?.id !== FunctionOpenEnum.SHOP49) return;
-      if (activityPorts.isBattlePlaying()) this.isOpenInBattle = true;
+      if (activityPorts.isBattlePlaying() || activityPorts.isBattleResultOpen()) this.isOpenInBattle = true;
       else this.reqInfoAndAutoOpen();
     });
     this.RegMessage(GameEvent.BattleToMainView, () => {
       if (!this.gateOpen() && !this.isOpenInBattle) return;
+      this.isOpenInBattle = false;
+      this.reqInfoAndAutoOpen();
+    });
+    // A result window shown without a battle (a stored run settled at start-up) closes with no
+    // return to the lobby: its close is the moment to go on.
+    this.RegMessage(UIModuleEvent.CloseUI, () => {
+      if (!this.isOpenInBattle || activityPorts.isBattlePlaying() || activityPorts.isBattleResultOpen()) return;
       this.isOpenInBattle = false;
       this.reqInfoAndAutoOpen();
     });
@@ -120,7 +129,10 @@ export class FirstChargeModel extends BaseModel {
   reqInfoAndAutoOpen(): void {
     this.req_FirstChargeInfo(() => {
       lumo.message.dispatchEvent(GameEvent.ActivityOpenChanged, FunctionOpenEnum.SHOP49);
-      if (this.autoOpenFlag && this.checkAutoOpen() && this.IsOpen()) ProxyFirstCharge.Open();
+      if (!this.autoOpenFlag || !this.checkAutoOpen() || !this.IsOpen()) return;
+      // Over a result window the screen would take the touches its next button waits for.
+      if (activityPorts.isBattleResultOpen()) this.isOpenInBattle = true;
+      else ProxyFirstCharge.Open();
     });
   }
 

@@ -82,9 +82,14 @@ export class UserInfoMix_SettingPanelController extends UIController<UserInfoMix
   }
 
   private onSetting(field: SwitchField, key: SettingEnum, on: boolean, send: boolean): void {
+    const mix = ModelManager.instance.UserInfoMixModel;
+    mix?.setSetting(key, on, send);
+    // A setting the model could not take (no settings record from the server for it) shows its
+    // unchanged state again: the tap changed nothing.
+    const shown = mix?.getSetting(key) ?? false;
+    if (shown !== on) this.view?.[field]?.setIsCheckedWithoutNotify(shown);
     const off = this.marker(field);
-    if (off) off.active = !on;
-    ModelManager.instance.UserInfoMixModel?.setSetting(key, on, send);
+    if (off) off.active = !shown;
   }
 
   private onGm(on: boolean): void {
