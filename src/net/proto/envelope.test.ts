@@ -8,6 +8,7 @@ import {
   decodeIntValueList,
   decodeLongValue,
   decodeLongValueList,
+  decodeLongValueNumber,
   decodeMyExternalMessage,
   decodeStringValue,
   decodeStringValueList,
@@ -54,6 +55,28 @@ describe("wrappers", () => {
   test("unpacked list elements are read too", () => {
     expect(decodeIntValueList(hex("08 01 08 02 0A 01 04")).values).toEqual([-1, 1, 2]);
     expect(decodeBoolValueList(hex("08 01 08 00")).values).toEqual([true, false]);
+  });
+
+  test.each([
+    ["a time", "08 F6 A1 D5 ED EE 66", 1767225600123],
+    ["-1", "08 01", -1],
+    ["2^53 + 1, as the nearest number", "08 82 80 80 80 80 80 80 20", 2 ** 53],
+    ["the largest value", "08 FE FF FF FF FF FF FF FF FF 01", 2 ** 63],
+    ["the smallest value", "08 FF FF FF FF FF FF FF FF FF 01", -(2 ** 63)],
+    ["the last of two values", "08 02 08 04", 2],
+    ["nothing", "", 0],
+  ])("LongValue %s reads as a number", (_n, bytes, value) => {
+    expect(decodeLongValueNumber(hex(bytes))).toBe(value);
+    expect(Number(decodeLongValue(hex(bytes)).value)).toBe(value);
+  });
+
+  test.each([
+    ["ends inside the value", "08 F6 A1", /Premature end of data at byte 3/],
+    ["has an eleven-byte value", "08 FF FF FF FF FF FF FF FF FF FF 01", /longer than 10 bytes/],
+    ["carries the value with wire type 2", "0A 01 02", /Wire type 2 does not fit field 1 of LongValue/],
+  ])("a LongValue that %s fails as a number as it fails as a record", (_n, bytes, error) => {
+    expect(() => decodeLongValueNumber(hex(bytes))).toThrow(error);
+    expect(() => decodeLongValue(hex(bytes))).toThrow(error);
   });
 
   test("an absent value reads as its zero", () => {

@@ -20,7 +20,7 @@ import {
   readVarint32,
   readVarint64,
   skipUnknownField,
-  wrapBytes,
+  topLevelReader,
   writeBool,
   writeByte,
   writeEntryEnum,
@@ -202,7 +202,7 @@ export function encodeLoginVerify(m: LoginVerify): Uint8Array {
 }
 
 export function decodeLoginVerify(bytes?: Uint8Array): LoginVerify {
-  return readLoginVerify(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readLoginVerify(topLevelReader(bytes), 0);
 }
 
 function writeLoginVerify(m: LoginVerify, w: WireBuffer): void {
@@ -430,7 +430,7 @@ export function encodeUserInfo(m: UserInfo): Uint8Array {
 }
 
 export function decodeUserInfo(bytes?: Uint8Array): UserInfo {
-  return readUserInfo(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readUserInfo(topLevelReader(bytes), 0);
 }
 
 function writeUserInfo(m: UserInfo, w: WireBuffer): void {
@@ -586,7 +586,7 @@ export function encodePlayerInfoResult(m: PlayerInfoResult): Uint8Array {
 }
 
 export function decodePlayerInfoResult(bytes?: Uint8Array): PlayerInfoResult {
-  return readPlayerInfoResult(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readPlayerInfoResult(topLevelReader(bytes), 0);
 }
 
 function writePlayerInfoResult(m: PlayerInfoResult, w: WireBuffer): void {
@@ -828,7 +828,7 @@ export function encodeBackpackInfo(m: BackpackInfo): Uint8Array {
 }
 
 export function decodeBackpackInfo(bytes?: Uint8Array): BackpackInfo {
-  return readBackpackInfo(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readBackpackInfo(topLevelReader(bytes), 0);
 }
 
 function writeBackpackInfo(m: BackpackInfo, w: WireBuffer): void {
@@ -923,7 +923,7 @@ export function encodeUserPropertyPush(m: UserPropertyPush): Uint8Array {
 }
 
 export function decodeUserPropertyPush(bytes?: Uint8Array): UserPropertyPush {
-  return readUserPropertyPush(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readUserPropertyPush(topLevelReader(bytes), 0);
 }
 
 function writeUserPropertyPush(m: UserPropertyPush, w: WireBuffer): void {
@@ -1053,7 +1053,7 @@ export function encodeBackpackDataPush(m: BackpackDataPush): Uint8Array {
 }
 
 export function decodeBackpackDataPush(bytes?: Uint8Array): BackpackDataPush {
-  return readBackpackDataPush(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readBackpackDataPush(topLevelReader(bytes), 0);
 }
 
 function writeBackpackDataPush(m: BackpackDataPush, w: WireBuffer): void {
@@ -1196,7 +1196,7 @@ export function encodePlayerSettingsInfo(m: PlayerSettingsInfo): Uint8Array {
 }
 
 export function decodePlayerSettingsInfo(bytes?: Uint8Array): PlayerSettingsInfo {
-  return readPlayerSettingsInfo(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readPlayerSettingsInfo(topLevelReader(bytes), 0);
 }
 
 function writePlayerSettingsInfo(m: PlayerSettingsInfo, w: WireBuffer): void {
@@ -1291,7 +1291,7 @@ export function encodeSevenDayDto(m: SevenDayDto): Uint8Array {
 }
 
 export function decodeSevenDayDto(bytes?: Uint8Array): SevenDayDto {
-  return readSevenDayDto(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readSevenDayDto(topLevelReader(bytes), 0);
 }
 
 function writeSevenDayDto(m: SevenDayDto, w: WireBuffer): void {
@@ -1351,7 +1351,7 @@ export function encodeHookInfoResult(m: HookInfoResult): Uint8Array {
 }
 
 export function decodeHookInfoResult(bytes?: Uint8Array): HookInfoResult {
-  return readHookInfoResult(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readHookInfoResult(topLevelReader(bytes), 0);
 }
 
 function writeHookInfoResult(m: HookInfoResult, w: WireBuffer): void {
@@ -1444,7 +1444,7 @@ export function encodePredictionInfoDto(m: PredictionInfoDto): Uint8Array {
 }
 
 export function decodePredictionInfoDto(bytes?: Uint8Array): PredictionInfoDto {
-  return readPredictionInfoDto(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readPredictionInfoDto(topLevelReader(bytes), 0);
 }
 
 function writePredictionInfoDto(m: PredictionInfoDto, w: WireBuffer): void {
@@ -1503,7 +1503,7 @@ export function encodeAdProfitInfoDto(m: AdProfitInfoDto): Uint8Array {
 }
 
 export function decodeAdProfitInfoDto(bytes?: Uint8Array): AdProfitInfoDto {
-  return readAdProfitInfoDto(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readAdProfitInfoDto(topLevelReader(bytes), 0);
 }
 
 function writeAdProfitInfoDto(m: AdProfitInfoDto, w: WireBuffer): void {
@@ -1610,7 +1610,7 @@ export function encodeAdProfitItemDto(m: AdProfitItemDto): Uint8Array {
 }
 
 export function decodeAdProfitItemDto(bytes?: Uint8Array): AdProfitItemDto {
-  return readAdProfitItemDto(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readAdProfitItemDto(topLevelReader(bytes), 0);
 }
 
 function writeAdProfitItemDto(m: AdProfitItemDto, w: WireBuffer): void {
@@ -1670,7 +1670,7 @@ export function encodePrivilegeCardInfoDto(m: PrivilegeCardInfoDto): Uint8Array 
 }
 
 export function decodePrivilegeCardInfoDto(bytes?: Uint8Array): PrivilegeCardInfoDto {
-  return readPrivilegeCardInfoDto(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readPrivilegeCardInfoDto(topLevelReader(bytes), 0);
 }
 
 function writePrivilegeCardInfoDto(m: PrivilegeCardInfoDto, w: WireBuffer): void {
@@ -1765,7 +1765,7 @@ export function encodePrivilegeCardItemDto(m: PrivilegeCardItemDto): Uint8Array 
 }
 
 export function decodePrivilegeCardItemDto(bytes?: Uint8Array): PrivilegeCardItemDto {
-  return readPrivilegeCardItemDto(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readPrivilegeCardItemDto(topLevelReader(bytes), 0);
 }
 
 function writePrivilegeCardItemDto(m: PrivilegeCardItemDto, w: WireBuffer): void {
@@ -1836,7 +1836,7 @@ export function encodeLuckyTurnDto(m: LuckyTurnDto): Uint8Array {
 }
 
 export function decodeLuckyTurnDto(bytes?: Uint8Array): LuckyTurnDto {
-  return readLuckyTurnDto(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readLuckyTurnDto(topLevelReader(bytes), 0);
 }
 
 function writeLuckyTurnDto(m: LuckyTurnDto, w: WireBuffer): void {
@@ -1903,7 +1903,7 @@ export function encodePlayerInfoReq(m: PlayerInfoReq): Uint8Array {
 }
 
 export function decodePlayerInfoReq(bytes?: Uint8Array): PlayerInfoReq {
-  return readPlayerInfoReq(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readPlayerInfoReq(topLevelReader(bytes), 0);
 }
 
 function writePlayerInfoReq(m: PlayerInfoReq, w: WireBuffer): void {
@@ -1960,7 +1960,7 @@ export function encodeSimplePlayerResult(m: SimplePlayerResult): Uint8Array {
 }
 
 export function decodeSimplePlayerResult(bytes?: Uint8Array): SimplePlayerResult {
-  return readSimplePlayerResult(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readSimplePlayerResult(topLevelReader(bytes), 0);
 }
 
 function writeSimplePlayerResult(m: SimplePlayerResult, w: WireBuffer): void {
@@ -2054,7 +2054,7 @@ export function encodePlayerFigureInfo(m: PlayerFigureInfo): Uint8Array {
 }
 
 export function decodePlayerFigureInfo(bytes?: Uint8Array): PlayerFigureInfo {
-  return readPlayerFigureInfo(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readPlayerFigureInfo(topLevelReader(bytes), 0);
 }
 
 function writePlayerFigureInfo(m: PlayerFigureInfo, w: WireBuffer): void {
@@ -2183,7 +2183,7 @@ export function encodeBriefPlayerResult(m: BriefPlayerResult): Uint8Array {
 }
 
 export function decodeBriefPlayerResult(bytes?: Uint8Array): BriefPlayerResult {
-  return readBriefPlayerResult(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readBriefPlayerResult(topLevelReader(bytes), 0);
 }
 
 function writeBriefPlayerResult(m: BriefPlayerResult, w: WireBuffer): void {
@@ -2254,7 +2254,7 @@ export function encodeBriefPlayerListResult(m: BriefPlayerListResult): Uint8Arra
 }
 
 export function decodeBriefPlayerListResult(bytes?: Uint8Array): BriefPlayerListResult {
-  return readBriefPlayerListResult(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readBriefPlayerListResult(topLevelReader(bytes), 0);
 }
 
 function writeBriefPlayerListResult(m: BriefPlayerListResult, w: WireBuffer): void {
@@ -2302,7 +2302,7 @@ export function encodeBriefStatePlayerResult(m: BriefStatePlayerResult): Uint8Ar
 }
 
 export function decodeBriefStatePlayerResult(bytes?: Uint8Array): BriefStatePlayerResult {
-  return readBriefStatePlayerResult(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readBriefStatePlayerResult(topLevelReader(bytes), 0);
 }
 
 function writeBriefStatePlayerResult(m: BriefStatePlayerResult, w: WireBuffer): void {
@@ -2352,7 +2352,7 @@ export function encodeBriefStatePlayerListResult(m: BriefStatePlayerListResult):
 }
 
 export function decodeBriefStatePlayerListResult(bytes?: Uint8Array): BriefStatePlayerListResult {
-  return readBriefStatePlayerListResult(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readBriefStatePlayerListResult(topLevelReader(bytes), 0);
 }
 
 function writeBriefStatePlayerListResult(m: BriefStatePlayerListResult, w: WireBuffer): void {
@@ -2404,7 +2404,7 @@ export function encodeOnOffLineStateResult(m: OnOffLineStateResult): Uint8Array 
 }
 
 export function decodeOnOffLineStateResult(bytes?: Uint8Array): OnOffLineStateResult {
-  return readOnOffLineStateResult(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readOnOffLineStateResult(topLevelReader(bytes), 0);
 }
 
 function writeOnOffLineStateResult(m: OnOffLineStateResult, w: WireBuffer): void {
@@ -2475,7 +2475,7 @@ export function encodeReportPlayerParam(m: ReportPlayerParam): Uint8Array {
 }
 
 export function decodeReportPlayerParam(bytes?: Uint8Array): ReportPlayerParam {
-  return readReportPlayerParam(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readReportPlayerParam(topLevelReader(bytes), 0);
 }
 
 function writeReportPlayerParam(m: ReportPlayerParam, w: WireBuffer): void {
@@ -2542,7 +2542,7 @@ export function encodeBanUserNotify(m: BanUserNotify): Uint8Array {
 }
 
 export function decodeBanUserNotify(bytes?: Uint8Array): BanUserNotify {
-  return readBanUserNotify(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readBanUserNotify(topLevelReader(bytes), 0);
 }
 
 function writeBanUserNotify(m: BanUserNotify, w: WireBuffer): void {
@@ -2597,7 +2597,7 @@ export function encodeMarqueePush(m: MarqueePush): Uint8Array {
 }
 
 export function decodeMarqueePush(bytes?: Uint8Array): MarqueePush {
-  return readMarqueePush(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readMarqueePush(topLevelReader(bytes), 0);
 }
 
 function writeMarqueePush(m: MarqueePush, w: WireBuffer): void {
@@ -2657,7 +2657,7 @@ export function encodeGmExecuteParam(m: GmExecuteParam): Uint8Array {
 }
 
 export function decodeGmExecuteParam(bytes?: Uint8Array): GmExecuteParam {
-  return readGmExecuteParam(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readGmExecuteParam(topLevelReader(bytes), 0);
 }
 
 function writeGmExecuteParam(m: GmExecuteParam, w: WireBuffer): void {
@@ -2707,7 +2707,7 @@ export function encodeGmExecutePushResult(m: GmExecutePushResult): Uint8Array {
 }
 
 export function decodeGmExecutePushResult(bytes?: Uint8Array): GmExecutePushResult {
-  return readGmExecutePushResult(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readGmExecutePushResult(topLevelReader(bytes), 0);
 }
 
 function writeGmExecutePushResult(m: GmExecutePushResult, w: WireBuffer): void {
@@ -2753,7 +2753,7 @@ export function encodePropParam(m: PropParam): Uint8Array {
 }
 
 export function decodePropParam(bytes?: Uint8Array): PropParam {
-  return readPropParam(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readPropParam(topLevelReader(bytes), 0);
 }
 
 function writePropParam(m: PropParam, w: WireBuffer): void {
@@ -2806,7 +2806,7 @@ export function encodePropResult(m: PropResult): Uint8Array {
 }
 
 export function decodePropResult(bytes?: Uint8Array): PropResult {
-  return readPropResult(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readPropResult(topLevelReader(bytes), 0);
 }
 
 function writePropResult(m: PropResult, w: WireBuffer): void {
@@ -2856,7 +2856,7 @@ export function encodePropListResult(m: PropListResult): Uint8Array {
 }
 
 export function decodePropListResult(bytes?: Uint8Array): PropListResult {
-  return readPropListResult(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readPropListResult(topLevelReader(bytes), 0);
 }
 
 function writePropListResult(m: PropListResult, w: WireBuffer): void {
@@ -2912,7 +2912,7 @@ export function encodeSignInfoDto(m: SignInfoDto): Uint8Array {
 }
 
 export function decodeSignInfoDto(bytes?: Uint8Array): SignInfoDto {
-  return readSignInfoDto(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readSignInfoDto(topLevelReader(bytes), 0);
 }
 
 function writeSignInfoDto(m: SignInfoDto, w: WireBuffer): void {
@@ -2996,7 +2996,7 @@ export function encodeSignNode(m: SignNode): Uint8Array {
 }
 
 export function decodeSignNode(bytes?: Uint8Array): SignNode {
-  return readSignNode(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readSignNode(topLevelReader(bytes), 0);
 }
 
 function writeSignNode(m: SignNode, w: WireBuffer): void {
@@ -3047,7 +3047,7 @@ export function encodeSignAdRewardPush(m: SignAdRewardPush): Uint8Array {
 }
 
 export function decodeSignAdRewardPush(bytes?: Uint8Array): SignAdRewardPush {
-  return readSignAdRewardPush(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readSignAdRewardPush(topLevelReader(bytes), 0);
 }
 
 function writeSignAdRewardPush(m: SignAdRewardPush, w: WireBuffer): void {
@@ -3098,7 +3098,7 @@ export function encodeVipInfoDto(m: VipInfoDto): Uint8Array {
 }
 
 export function decodeVipInfoDto(bytes?: Uint8Array): VipInfoDto {
-  return readVipInfoDto(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readVipInfoDto(topLevelReader(bytes), 0);
 }
 
 function writeVipInfoDto(m: VipInfoDto, w: WireBuffer): void {
@@ -3146,7 +3146,7 @@ export function encodeSucceedResponse(m: SucceedResponse = {}): Uint8Array {
 }
 
 export function decodeSucceedResponse(bytes?: Uint8Array): SucceedResponse {
-  return readSucceedResponse(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readSucceedResponse(topLevelReader(bytes), 0);
 }
 
 function writeSucceedResponse(m: SucceedResponse, w: WireBuffer): void {
@@ -3184,7 +3184,7 @@ export function encodeKeyValueParam(m: KeyValueParam): Uint8Array {
 }
 
 export function decodeKeyValueParam(bytes?: Uint8Array): KeyValueParam {
-  return readKeyValueParam(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readKeyValueParam(topLevelReader(bytes), 0);
 }
 
 function writeKeyValueParam(m: KeyValueParam, w: WireBuffer): void {
@@ -3235,7 +3235,7 @@ export function encodeCoordinateParam(m: CoordinateParam): Uint8Array {
 }
 
 export function decodeCoordinateParam(bytes?: Uint8Array): CoordinateParam {
-  return readCoordinateParam(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readCoordinateParam(topLevelReader(bytes), 0);
 }
 
 function writeCoordinateParam(m: CoordinateParam, w: WireBuffer): void {
@@ -3285,7 +3285,7 @@ export function encodeQvIntValueList(m: QvIntValueList): Uint8Array {
 }
 
 export function decodeQvIntValueList(bytes?: Uint8Array): QvIntValueList {
-  return readQvIntValueList(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readQvIntValueList(topLevelReader(bytes), 0);
 }
 
 function writeQvIntValueList(m: QvIntValueList, w: WireBuffer): void {
@@ -3330,7 +3330,7 @@ export function encodeRenamePlanParam(m: RenamePlanParam): Uint8Array {
 }
 
 export function decodeRenamePlanParam(bytes?: Uint8Array): RenamePlanParam {
-  return readRenamePlanParam(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readRenamePlanParam(topLevelReader(bytes), 0);
 }
 
 function writeRenamePlanParam(m: RenamePlanParam, w: WireBuffer): void {
@@ -3433,7 +3433,7 @@ export function encodeTollgateBattle(m: TollgateBattle): Uint8Array {
 }
 
 export function decodeTollgateBattle(bytes?: Uint8Array): TollgateBattle {
-  return readTollgateBattle(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readTollgateBattle(topLevelReader(bytes), 0);
 }
 
 function writeTollgateBattle(m: TollgateBattle, w: WireBuffer): void {
@@ -3911,7 +3911,7 @@ export function encodeBattleGridInfo(m: BattleGridInfo): Uint8Array {
 }
 
 export function decodeBattleGridInfo(bytes?: Uint8Array): BattleGridInfo {
-  return readBattleGridInfo(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readBattleGridInfo(topLevelReader(bytes), 0);
 }
 
 function writeBattleGridInfo(m: BattleGridInfo, w: WireBuffer): void {
@@ -4220,7 +4220,7 @@ export function encodeTollgateBattleFinishResult(m: TollgateBattleFinishResult):
 }
 
 export function decodeTollgateBattleFinishResult(bytes?: Uint8Array): TollgateBattleFinishResult {
-  return readTollgateBattleFinishResult(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readTollgateBattleFinishResult(topLevelReader(bytes), 0);
 }
 
 function writeTollgateBattleFinishResult(m: TollgateBattleFinishResult, w: WireBuffer): void {
@@ -4334,7 +4334,7 @@ export function encodeHardBattleFinishDto(m: HardBattleFinishDto): Uint8Array {
 }
 
 export function decodeHardBattleFinishDto(bytes?: Uint8Array): HardBattleFinishDto {
-  return readHardBattleFinishDto(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readHardBattleFinishDto(topLevelReader(bytes), 0);
 }
 
 function writeHardBattleFinishDto(m: HardBattleFinishDto, w: WireBuffer): void {
@@ -4393,7 +4393,7 @@ export function encodeEndlessBattleFinishDto(m: EndlessBattleFinishDto): Uint8Ar
 }
 
 export function decodeEndlessBattleFinishDto(bytes?: Uint8Array): EndlessBattleFinishDto {
-  return readEndlessBattleFinishDto(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readEndlessBattleFinishDto(topLevelReader(bytes), 0);
 }
 
 function writeEndlessBattleFinishDto(m: EndlessBattleFinishDto, w: WireBuffer): void {
@@ -4466,7 +4466,7 @@ export function encodeEndlessInfoDto(m: EndlessInfoDto): Uint8Array {
 }
 
 export function decodeEndlessInfoDto(bytes?: Uint8Array): EndlessInfoDto {
-  return readEndlessInfoDto(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readEndlessInfoDto(topLevelReader(bytes), 0);
 }
 
 function writeEndlessInfoDto(m: EndlessInfoDto, w: WireBuffer): void {
@@ -4535,7 +4535,7 @@ export function encodeEndlessRankInfoDto(m: EndlessRankInfoDto): Uint8Array {
 }
 
 export function decodeEndlessRankInfoDto(bytes?: Uint8Array): EndlessRankInfoDto {
-  return readEndlessRankInfoDto(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readEndlessRankInfoDto(topLevelReader(bytes), 0);
 }
 
 function writeEndlessRankInfoDto(m: EndlessRankInfoDto, w: WireBuffer): void {
@@ -4603,7 +4603,7 @@ export function encodeRankingPlayer(m: RankingPlayer): Uint8Array {
 }
 
 export function decodeRankingPlayer(bytes?: Uint8Array): RankingPlayer {
-  return readRankingPlayer(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readRankingPlayer(topLevelReader(bytes), 0);
 }
 
 function writeRankingPlayer(m: RankingPlayer, w: WireBuffer): void {
@@ -4670,7 +4670,7 @@ export function encodeRankingPlayersResult(m: RankingPlayersResult): Uint8Array 
 }
 
 export function decodeRankingPlayersResult(bytes?: Uint8Array): RankingPlayersResult {
-  return readRankingPlayersResult(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readRankingPlayersResult(topLevelReader(bytes), 0);
 }
 
 function writeRankingPlayersResult(m: RankingPlayersResult, w: WireBuffer): void {
@@ -4725,7 +4725,7 @@ export function encodeHookTollgateInfoResult(m: HookTollgateInfoResult): Uint8Ar
 }
 
 export function decodeHookTollgateInfoResult(bytes?: Uint8Array): HookTollgateInfoResult {
-  return readHookTollgateInfoResult(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readHookTollgateInfoResult(topLevelReader(bytes), 0);
 }
 
 function writeHookTollgateInfoResult(m: HookTollgateInfoResult, w: WireBuffer): void {
@@ -4784,7 +4784,7 @@ export function encodeHookTollgateInfo(m: HookTollgateInfo): Uint8Array {
 }
 
 export function decodeHookTollgateInfo(bytes?: Uint8Array): HookTollgateInfo {
-  return readHookTollgateInfo(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readHookTollgateInfo(topLevelReader(bytes), 0);
 }
 
 function writeHookTollgateInfo(m: HookTollgateInfo, w: WireBuffer): void {
@@ -4849,7 +4849,7 @@ export function encodeHookRewardResult(m: HookRewardResult): Uint8Array {
 }
 
 export function decodeHookRewardResult(bytes?: Uint8Array): HookRewardResult {
-  return readHookRewardResult(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readHookRewardResult(topLevelReader(bytes), 0);
 }
 
 function writeHookRewardResult(m: HookRewardResult, w: WireBuffer): void {
@@ -4912,7 +4912,7 @@ export function encodeHookSpeedUpResult(m: HookSpeedUpResult): Uint8Array {
 }
 
 export function decodeHookSpeedUpResult(bytes?: Uint8Array): HookSpeedUpResult {
-  return readHookSpeedUpResult(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readHookSpeedUpResult(topLevelReader(bytes), 0);
 }
 
 function writeHookSpeedUpResult(m: HookSpeedUpResult, w: WireBuffer): void {
@@ -4963,7 +4963,7 @@ export function encodeHookVigorBag(m: HookVigorBag): Uint8Array {
 }
 
 export function decodeHookVigorBag(bytes?: Uint8Array): HookVigorBag {
-  return readHookVigorBag(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readHookVigorBag(topLevelReader(bytes), 0);
 }
 
 function writeHookVigorBag(m: HookVigorBag, w: WireBuffer): void {
@@ -5016,7 +5016,7 @@ export function encodeHookVigorInfo(m: HookVigorInfo): Uint8Array {
 }
 
 export function decodeHookVigorInfo(bytes?: Uint8Array): HookVigorInfo {
-  return readHookVigorInfo(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readHookVigorInfo(topLevelReader(bytes), 0);
 }
 
 function writeHookVigorInfo(m: HookVigorInfo, w: WireBuffer): void {
@@ -5101,7 +5101,7 @@ export function encodeBattleVideo(m: BattleVideo): Uint8Array {
 }
 
 export function decodeBattleVideo(bytes?: Uint8Array): BattleVideo {
-  return readBattleVideo(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readBattleVideo(topLevelReader(bytes), 0);
 }
 
 function writeBattleVideo(m: BattleVideo, w: WireBuffer): void {
@@ -5236,7 +5236,7 @@ export function encodeBattleVideoPlayer(m: BattleVideoPlayer): Uint8Array {
 }
 
 export function decodeBattleVideoPlayer(bytes?: Uint8Array): BattleVideoPlayer {
-  return readBattleVideoPlayer(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readBattleVideoPlayer(topLevelReader(bytes), 0);
 }
 
 function writeBattleVideoPlayer(m: BattleVideoPlayer, w: WireBuffer): void {
@@ -5377,7 +5377,7 @@ export function encodeBattleVideoMonster(m: BattleVideoMonster): Uint8Array {
 }
 
 export function decodeBattleVideoMonster(bytes?: Uint8Array): BattleVideoMonster {
-  return readBattleVideoMonster(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readBattleVideoMonster(topLevelReader(bytes), 0);
 }
 
 function writeBattleVideoMonster(m: BattleVideoMonster, w: WireBuffer): void {
@@ -5473,7 +5473,7 @@ export function encodeBattleVideoActiveSkill(m: BattleVideoActiveSkill): Uint8Ar
 }
 
 export function decodeBattleVideoActiveSkill(bytes?: Uint8Array): BattleVideoActiveSkill {
-  return readBattleVideoActiveSkill(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readBattleVideoActiveSkill(topLevelReader(bytes), 0);
 }
 
 function writeBattleVideoActiveSkill(m: BattleVideoActiveSkill, w: WireBuffer): void {
@@ -5525,7 +5525,7 @@ export function encodeBattleVideoPassiveSkill(m: BattleVideoPassiveSkill): Uint8
 }
 
 export function decodeBattleVideoPassiveSkill(bytes?: Uint8Array): BattleVideoPassiveSkill {
-  return readBattleVideoPassiveSkill(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readBattleVideoPassiveSkill(topLevelReader(bytes), 0);
 }
 
 function writeBattleVideoPassiveSkill(m: BattleVideoPassiveSkill, w: WireBuffer): void {
@@ -5581,7 +5581,7 @@ export function encodeBattleVideoPartner(m: BattleVideoPartner): Uint8Array {
 }
 
 export function decodeBattleVideoPartner(bytes?: Uint8Array): BattleVideoPartner {
-  return readBattleVideoPartner(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readBattleVideoPartner(topLevelReader(bytes), 0);
 }
 
 function writeBattleVideoPartner(m: BattleVideoPartner, w: WireBuffer): void {
@@ -5651,7 +5651,7 @@ export function encodeBattleVideoSummon(m: BattleVideoSummon): Uint8Array {
 }
 
 export function decodeBattleVideoSummon(bytes?: Uint8Array): BattleVideoSummon {
-  return readBattleVideoSummon(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readBattleVideoSummon(topLevelReader(bytes), 0);
 }
 
 function writeBattleVideoSummon(m: BattleVideoSummon, w: WireBuffer): void {
@@ -5745,7 +5745,7 @@ export function encodeBattleVideoSkillAction(m: BattleVideoSkillAction): Uint8Ar
 }
 
 export function decodeBattleVideoSkillAction(bytes?: Uint8Array): BattleVideoSkillAction {
-  return readBattleVideoSkillAction(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readBattleVideoSkillAction(topLevelReader(bytes), 0);
 }
 
 function writeBattleVideoSkillAction(m: BattleVideoSkillAction, w: WireBuffer): void {
@@ -5844,7 +5844,7 @@ export function encodeBattleVideoTargetState(m: BattleVideoTargetState): Uint8Ar
 }
 
 export function decodeBattleVideoTargetState(bytes?: Uint8Array): BattleVideoTargetState {
-  return readBattleVideoTargetState(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readBattleVideoTargetState(topLevelReader(bytes), 0);
 }
 
 function writeBattleVideoTargetState(m: BattleVideoTargetState, w: WireBuffer): void {
@@ -5952,7 +5952,7 @@ export function encodeBattleVideoBuffEffectAction(m: BattleVideoBuffEffectAction
 }
 
 export function decodeBattleVideoBuffEffectAction(bytes?: Uint8Array): BattleVideoBuffEffectAction {
-  return readBattleVideoBuffEffectAction(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readBattleVideoBuffEffectAction(topLevelReader(bytes), 0);
 }
 
 function writeBattleVideoBuffEffectAction(m: BattleVideoBuffEffectAction, w: WireBuffer): void {
@@ -6022,7 +6022,7 @@ export function encodeBattleVideoBuffEffectState(m: BattleVideoBuffEffectState):
 }
 
 export function decodeBattleVideoBuffEffectState(bytes?: Uint8Array): BattleVideoBuffEffectState {
-  return readBattleVideoBuffEffectState(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readBattleVideoBuffEffectState(topLevelReader(bytes), 0);
 }
 
 function writeBattleVideoBuffEffectState(m: BattleVideoBuffEffectState, w: WireBuffer): void {
@@ -6094,7 +6094,7 @@ export function encodeBattlePlayerResult(m: BattlePlayerResult): Uint8Array {
 }
 
 export function decodeBattlePlayerResult(bytes?: Uint8Array): BattlePlayerResult {
-  return readBattlePlayerResult(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readBattlePlayerResult(topLevelReader(bytes), 0);
 }
 
 function writeBattlePlayerResult(m: BattlePlayerResult, w: WireBuffer): void {
@@ -6281,7 +6281,7 @@ export function encodeBattlePlayerResultList(m: BattlePlayerResultList): Uint8Ar
 }
 
 export function decodeBattlePlayerResultList(bytes?: Uint8Array): BattlePlayerResultList {
-  return readBattlePlayerResultList(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readBattlePlayerResultList(topLevelReader(bytes), 0);
 }
 
 function writeBattlePlayerResultList(m: BattlePlayerResultList, w: WireBuffer): void {
@@ -6329,7 +6329,7 @@ export function encodeBattlePropertySourceVo(m: BattlePropertySourceVo): Uint8Ar
 }
 
 export function decodeBattlePropertySourceVo(bytes?: Uint8Array): BattlePropertySourceVo {
-  return readBattlePropertySourceVo(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readBattlePropertySourceVo(topLevelReader(bytes), 0);
 }
 
 function writeBattlePropertySourceVo(m: BattlePropertySourceVo, w: WireBuffer): void {
@@ -6382,7 +6382,7 @@ export function encodeBattlePropertySourceResult(m: BattlePropertySourceResult):
 }
 
 export function decodeBattlePropertySourceResult(bytes?: Uint8Array): BattlePropertySourceResult {
-  return readBattlePropertySourceResult(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readBattlePropertySourceResult(topLevelReader(bytes), 0);
 }
 
 function writeBattlePropertySourceResult(m: BattlePropertySourceResult, w: WireBuffer): void {
@@ -6473,7 +6473,7 @@ export function encodeVideoWatchReq(m: VideoWatchReq): Uint8Array {
 }
 
 export function decodeVideoWatchReq(bytes?: Uint8Array): VideoWatchReq {
-  return readVideoWatchReq(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readVideoWatchReq(topLevelReader(bytes), 0);
 }
 
 function writeVideoWatchReq(m: VideoWatchReq, w: WireBuffer): void {
@@ -6526,7 +6526,7 @@ export function encodeVideoWatchResult(m: VideoWatchResult): Uint8Array {
 }
 
 export function decodeVideoWatchResult(bytes?: Uint8Array): VideoWatchResult {
-  return readVideoWatchResult(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readVideoWatchResult(topLevelReader(bytes), 0);
 }
 
 function writeVideoWatchResult(m: VideoWatchResult, w: WireBuffer): void {
@@ -6579,7 +6579,7 @@ export function encodeKingInfoDto(m: KingInfoDto): Uint8Array {
 }
 
 export function decodeKingInfoDto(bytes?: Uint8Array): KingInfoDto {
-  return readKingInfoDto(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readKingInfoDto(topLevelReader(bytes), 0);
 }
 
 function writeKingInfoDto(m: KingInfoDto, w: WireBuffer): void {
@@ -6636,7 +6636,7 @@ export function encodeKingElementDto(m: KingElementDto): Uint8Array {
 }
 
 export function decodeKingElementDto(bytes?: Uint8Array): KingElementDto {
-  return readKingElementDto(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readKingElementDto(topLevelReader(bytes), 0);
 }
 
 function writeKingElementDto(m: KingElementDto, w: WireBuffer): void {
@@ -6696,7 +6696,7 @@ export function encodeArmouryInfoDto(m: ArmouryInfoDto): Uint8Array {
 }
 
 export function decodeArmouryInfoDto(bytes?: Uint8Array): ArmouryInfoDto {
-  return readArmouryInfoDto(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readArmouryInfoDto(topLevelReader(bytes), 0);
 }
 
 function writeArmouryInfoDto(m: ArmouryInfoDto, w: WireBuffer): void {
@@ -6771,7 +6771,7 @@ export function encodeArmouryElementDto(m: ArmouryElementDto): Uint8Array {
 }
 
 export function decodeArmouryElementDto(bytes?: Uint8Array): ArmouryElementDto {
-  return readArmouryElementDto(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readArmouryElementDto(topLevelReader(bytes), 0);
 }
 
 function writeArmouryElementDto(m: ArmouryElementDto, w: WireBuffer): void {
@@ -6831,7 +6831,7 @@ export function encodeScepterInfoDto(m: ScepterInfoDto): Uint8Array {
 }
 
 export function decodeScepterInfoDto(bytes?: Uint8Array): ScepterInfoDto {
-  return readScepterInfoDto(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readScepterInfoDto(topLevelReader(bytes), 0);
 }
 
 function writeScepterInfoDto(m: ScepterInfoDto, w: WireBuffer): void {
@@ -6886,7 +6886,7 @@ export function encodeWonderDto(m: WonderDto): Uint8Array {
 }
 
 export function decodeWonderDto(bytes?: Uint8Array): WonderDto {
-  return readWonderDto(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readWonderDto(topLevelReader(bytes), 0);
 }
 
 function writeWonderDto(m: WonderDto, w: WireBuffer): void {
@@ -6962,7 +6962,7 @@ export function encodeWonderInfoDto(m: WonderInfoDto): Uint8Array {
 }
 
 export function decodeWonderInfoDto(bytes?: Uint8Array): WonderInfoDto {
-  return readWonderInfoDto(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readWonderInfoDto(topLevelReader(bytes), 0);
 }
 
 function writeWonderInfoDto(m: WonderInfoDto, w: WireBuffer): void {
@@ -7026,7 +7026,7 @@ export function encodeLandInfoDto(m: LandInfoDto): Uint8Array {
 }
 
 export function decodeLandInfoDto(bytes?: Uint8Array): LandInfoDto {
-  return readLandInfoDto(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readLandInfoDto(topLevelReader(bytes), 0);
 }
 
 function writeLandInfoDto(m: LandInfoDto, w: WireBuffer): void {
@@ -7093,7 +7093,7 @@ export function encodeWonderPlaceParam(m: WonderPlaceParam): Uint8Array {
 }
 
 export function decodeWonderPlaceParam(bytes?: Uint8Array): WonderPlaceParam {
-  return readWonderPlaceParam(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readWonderPlaceParam(topLevelReader(bytes), 0);
 }
 
 function writeWonderPlaceParam(m: WonderPlaceParam, w: WireBuffer): void {
@@ -7150,7 +7150,7 @@ export function encodeEquipInfoDto(m: EquipInfoDto): Uint8Array {
 }
 
 export function decodeEquipInfoDto(bytes?: Uint8Array): EquipInfoDto {
-  return readEquipInfoDto(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readEquipInfoDto(topLevelReader(bytes), 0);
 }
 
 function writeEquipInfoDto(m: EquipInfoDto, w: WireBuffer): void {
@@ -7246,7 +7246,7 @@ export function encodeEquipElementListDto(m: EquipElementListDto): Uint8Array {
 }
 
 export function decodeEquipElementListDto(bytes?: Uint8Array): EquipElementListDto {
-  return readEquipElementListDto(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readEquipElementListDto(topLevelReader(bytes), 0);
 }
 
 function writeEquipElementListDto(m: EquipElementListDto, w: WireBuffer): void {
@@ -7312,7 +7312,7 @@ export function encodeEquipElementDto(m: EquipElementDto): Uint8Array {
 }
 
 export function decodeEquipElementDto(bytes?: Uint8Array): EquipElementDto {
-  return readEquipElementDto(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readEquipElementDto(topLevelReader(bytes), 0);
 }
 
 function writeEquipElementDto(m: EquipElementDto, w: WireBuffer): void {
@@ -7451,7 +7451,7 @@ export function encodeEquipExtraPropertyDto(m: EquipExtraPropertyDto): Uint8Arra
 }
 
 export function decodeEquipExtraPropertyDto(bytes?: Uint8Array): EquipExtraPropertyDto {
-  return readEquipExtraPropertyDto(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readEquipExtraPropertyDto(topLevelReader(bytes), 0);
 }
 
 function writeEquipExtraPropertyDto(m: EquipExtraPropertyDto, w: WireBuffer): void {
@@ -7509,7 +7509,7 @@ export function encodeEquipPartGradeDto(m: EquipPartGradeDto): Uint8Array {
 }
 
 export function decodeEquipPartGradeDto(bytes?: Uint8Array): EquipPartGradeDto {
-  return readEquipPartGradeDto(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readEquipPartGradeDto(topLevelReader(bytes), 0);
 }
 
 function writeEquipPartGradeDto(m: EquipPartGradeDto, w: WireBuffer): void {
@@ -7574,7 +7574,7 @@ export function encodeEquipPutOnParam(m: EquipPutOnParam): Uint8Array {
 }
 
 export function decodeEquipPutOnParam(bytes?: Uint8Array): EquipPutOnParam {
-  return readEquipPutOnParam(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readEquipPutOnParam(topLevelReader(bytes), 0);
 }
 
 function writeEquipPutOnParam(m: EquipPutOnParam, w: WireBuffer): void {
@@ -7635,7 +7635,7 @@ export function encodeShopGoodsRecordResult(m: ShopGoodsRecordResult): Uint8Arra
 }
 
 export function decodeShopGoodsRecordResult(bytes?: Uint8Array): ShopGoodsRecordResult {
-  return readShopGoodsRecordResult(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readShopGoodsRecordResult(topLevelReader(bytes), 0);
 }
 
 function writeShopGoodsRecordResult(m: ShopGoodsRecordResult, w: WireBuffer): void {
@@ -7715,7 +7715,7 @@ export function encodeShopElementResult(m: ShopElementResult): Uint8Array {
 }
 
 export function decodeShopElementResult(bytes?: Uint8Array): ShopElementResult {
-  return readShopElementResult(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readShopElementResult(topLevelReader(bytes), 0);
 }
 
 function writeShopElementResult(m: ShopElementResult, w: WireBuffer): void {
@@ -7782,7 +7782,7 @@ export function encodeShopDailyItemResult(m: ShopDailyItemResult): Uint8Array {
 }
 
 export function decodeShopDailyItemResult(bytes?: Uint8Array): ShopDailyItemResult {
-  return readShopDailyItemResult(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readShopDailyItemResult(topLevelReader(bytes), 0);
 }
 
 function writeShopDailyItemResult(m: ShopDailyItemResult, w: WireBuffer): void {
@@ -7843,7 +7843,7 @@ export function encodeShopInfoResult(m: ShopInfoResult): Uint8Array {
 }
 
 export function decodeShopInfoResult(bytes?: Uint8Array): ShopInfoResult {
-  return readShopInfoResult(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readShopInfoResult(topLevelReader(bytes), 0);
 }
 
 function writeShopInfoResult(m: ShopInfoResult, w: WireBuffer): void {
@@ -7915,7 +7915,7 @@ export function encodeShopAdAccumDto(m: ShopAdAccumDto): Uint8Array {
 }
 
 export function decodeShopAdAccumDto(bytes?: Uint8Array): ShopAdAccumDto {
-  return readShopAdAccumDto(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readShopAdAccumDto(topLevelReader(bytes), 0);
 }
 
 function writeShopAdAccumDto(m: ShopAdAccumDto, w: WireBuffer): void {
@@ -7966,7 +7966,7 @@ export function encodeShopGoodsAddPush(m: ShopGoodsAddPush): Uint8Array {
 }
 
 export function decodeShopGoodsAddPush(bytes?: Uint8Array): ShopGoodsAddPush {
-  return readShopGoodsAddPush(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readShopGoodsAddPush(topLevelReader(bytes), 0);
 }
 
 function writeShopGoodsAddPush(m: ShopGoodsAddPush, w: WireBuffer): void {
@@ -8014,7 +8014,7 @@ export function encodeShopSetSelectGiftParam(m: ShopSetSelectGiftParam): Uint8Ar
 }
 
 export function decodeShopSetSelectGiftParam(bytes?: Uint8Array): ShopSetSelectGiftParam {
-  return readShopSetSelectGiftParam(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readShopSetSelectGiftParam(topLevelReader(bytes), 0);
 }
 
 function writeShopSetSelectGiftParam(m: ShopSetSelectGiftParam, w: WireBuffer): void {
@@ -8068,7 +8068,7 @@ export function encodeShopBuyParam(m: ShopBuyParam): Uint8Array {
 }
 
 export function decodeShopBuyParam(bytes?: Uint8Array): ShopBuyParam {
-  return readShopBuyParam(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readShopBuyParam(topLevelReader(bytes), 0);
 }
 
 function writeShopBuyParam(m: ShopBuyParam, w: WireBuffer): void {
@@ -8121,7 +8121,7 @@ export function encodeShopBuyResult(m: ShopBuyResult): Uint8Array {
 }
 
 export function decodeShopBuyResult(bytes?: Uint8Array): ShopBuyResult {
-  return readShopBuyResult(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readShopBuyResult(topLevelReader(bytes), 0);
 }
 
 function writeShopBuyResult(m: ShopBuyResult, w: WireBuffer): void {
@@ -8176,7 +8176,7 @@ export function encodeShopInterBuyParam(m: ShopInterBuyParam): Uint8Array {
 }
 
 export function decodeShopInterBuyParam(bytes?: Uint8Array): ShopInterBuyParam {
-  return readShopInterBuyParam(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readShopInterBuyParam(topLevelReader(bytes), 0);
 }
 
 function writeShopInterBuyParam(m: ShopInterBuyParam, w: WireBuffer): void {
@@ -8227,7 +8227,7 @@ export function encodeShopInterBuyResult(m: ShopInterBuyResult): Uint8Array {
 }
 
 export function decodeShopInterBuyResult(bytes?: Uint8Array): ShopInterBuyResult {
-  return readShopInterBuyResult(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readShopInterBuyResult(topLevelReader(bytes), 0);
 }
 
 function writeShopInterBuyResult(m: ShopInterBuyResult, w: WireBuffer): void {
@@ -8281,7 +8281,7 @@ export function encodeShopInterBuyForKobuParam(m: ShopInterBuyForKobuParam): Uin
 }
 
 export function decodeShopInterBuyForKobuParam(bytes?: Uint8Array): ShopInterBuyForKobuParam {
-  return readShopInterBuyForKobuParam(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readShopInterBuyForKobuParam(topLevelReader(bytes), 0);
 }
 
 function writeShopInterBuyForKobuParam(m: ShopInterBuyForKobuParam, w: WireBuffer): void {
@@ -8376,7 +8376,7 @@ export function encodeShopInterBuyForKobuResult(m: ShopInterBuyForKobuResult): U
 }
 
 export function decodeShopInterBuyForKobuResult(bytes?: Uint8Array): ShopInterBuyForKobuResult {
-  return readShopInterBuyForKobuResult(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readShopInterBuyForKobuResult(topLevelReader(bytes), 0);
 }
 
 function writeShopInterBuyForKobuResult(m: ShopInterBuyForKobuResult, w: WireBuffer): void {
@@ -8478,7 +8478,7 @@ export function encodeShopInterBuyPush(m: ShopInterBuyPush): Uint8Array {
 }
 
 export function decodeShopInterBuyPush(bytes?: Uint8Array): ShopInterBuyPush {
-  return readShopInterBuyPush(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readShopInterBuyPush(topLevelReader(bytes), 0);
 }
 
 function writeShopInterBuyPush(m: ShopInterBuyPush, w: WireBuffer): void {
@@ -8529,7 +8529,7 @@ export function encodeShopFirstChargeDto(m: ShopFirstChargeDto): Uint8Array {
 }
 
 export function decodeShopFirstChargeDto(bytes?: Uint8Array): ShopFirstChargeDto {
-  return readShopFirstChargeDto(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readShopFirstChargeDto(topLevelReader(bytes), 0);
 }
 
 function writeShopFirstChargeDto(m: ShopFirstChargeDto, w: WireBuffer): void {
@@ -8596,7 +8596,7 @@ export function encodeShopFirstChargeElementDto(m: ShopFirstChargeElementDto): U
 }
 
 export function decodeShopFirstChargeElementDto(bytes?: Uint8Array): ShopFirstChargeElementDto {
-  return readShopFirstChargeElementDto(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readShopFirstChargeElementDto(topLevelReader(bytes), 0);
 }
 
 function writeShopFirstChargeElementDto(m: ShopFirstChargeElementDto, w: WireBuffer): void {
@@ -8679,7 +8679,7 @@ export function encodeAdProfitCloseVo(m: AdProfitCloseVo): Uint8Array {
 }
 
 export function decodeAdProfitCloseVo(bytes?: Uint8Array): AdProfitCloseVo {
-  return readAdProfitCloseVo(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readAdProfitCloseVo(topLevelReader(bytes), 0);
 }
 
 function writeAdProfitCloseVo(m: AdProfitCloseVo, w: WireBuffer): void {
@@ -8748,7 +8748,7 @@ export function encodeFundItemStatus(m: FundItemStatus): Uint8Array {
 }
 
 export function decodeFundItemStatus(bytes?: Uint8Array): FundItemStatus {
-  return readFundItemStatus(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readFundItemStatus(topLevelReader(bytes), 0);
 }
 
 function writeFundItemStatus(m: FundItemStatus, w: WireBuffer): void {
@@ -8808,7 +8808,7 @@ export function encodeFundPlayerGradeResult(m: FundPlayerGradeResult): Uint8Arra
 }
 
 export function decodeFundPlayerGradeResult(bytes?: Uint8Array): FundPlayerGradeResult {
-  return readFundPlayerGradeResult(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readFundPlayerGradeResult(topLevelReader(bytes), 0);
 }
 
 function writeFundPlayerGradeResult(m: FundPlayerGradeResult, w: WireBuffer): void {
@@ -8867,7 +8867,7 @@ export function encodeFundArenaResult(m: FundArenaResult): Uint8Array {
 }
 
 export function decodeFundArenaResult(bytes?: Uint8Array): FundArenaResult {
-  return readFundArenaResult(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readFundArenaResult(topLevelReader(bytes), 0);
 }
 
 function writeFundArenaResult(m: FundArenaResult, w: WireBuffer): void {
@@ -8942,7 +8942,7 @@ export function encodeFundCrossArenaDto(m: FundCrossArenaDto): Uint8Array {
 }
 
 export function decodeFundCrossArenaDto(bytes?: Uint8Array): FundCrossArenaDto {
-  return readFundCrossArenaDto(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readFundCrossArenaDto(topLevelReader(bytes), 0);
 }
 
 function writeFundCrossArenaDto(m: FundCrossArenaDto, w: WireBuffer): void {
@@ -9017,7 +9017,7 @@ export function encodeFundPlayerTollgateResult(m: FundPlayerTollgateResult): Uin
 }
 
 export function decodeFundPlayerTollgateResult(bytes?: Uint8Array): FundPlayerTollgateResult {
-  return readFundPlayerTollgateResult(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readFundPlayerTollgateResult(topLevelReader(bytes), 0);
 }
 
 function writeFundPlayerTollgateResult(m: FundPlayerTollgateResult, w: WireBuffer): void {
@@ -9082,7 +9082,7 @@ export function encodeFundBuyAndStatusResult(m: FundBuyAndStatusResult): Uint8Ar
 }
 
 export function decodeFundBuyAndStatusResult(bytes?: Uint8Array): FundBuyAndStatusResult {
-  return readFundBuyAndStatusResult(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readFundBuyAndStatusResult(topLevelReader(bytes), 0);
 }
 
 function writeFundBuyAndStatusResult(m: FundBuyAndStatusResult, w: WireBuffer): void {
@@ -9154,7 +9154,7 @@ export function encodeLimitChargeDto(m: LimitChargeDto): Uint8Array {
 }
 
 export function decodeLimitChargeDto(bytes?: Uint8Array): LimitChargeDto {
-  return readLimitChargeDto(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readLimitChargeDto(topLevelReader(bytes), 0);
 }
 
 function writeLimitChargeDto(m: LimitChargeDto, w: WireBuffer): void {
@@ -9208,7 +9208,7 @@ export function encodeLimitChargeDailyDto(m: LimitChargeDailyDto): Uint8Array {
 }
 
 export function decodeLimitChargeDailyDto(bytes?: Uint8Array): LimitChargeDailyDto {
-  return readLimitChargeDailyDto(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readLimitChargeDailyDto(topLevelReader(bytes), 0);
 }
 
 function writeLimitChargeDailyDto(m: LimitChargeDailyDto, w: WireBuffer): void {
@@ -9260,7 +9260,7 @@ export function encodeLimitGiftDto(m: LimitGiftDto): Uint8Array {
 }
 
 export function decodeLimitGiftDto(bytes?: Uint8Array): LimitGiftDto {
-  return readLimitGiftDto(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readLimitGiftDto(topLevelReader(bytes), 0);
 }
 
 function writeLimitGiftDto(m: LimitGiftDto, w: WireBuffer): void {
@@ -9308,7 +9308,7 @@ export function encodeLimitGiftItemDto(m: LimitGiftItemDto): Uint8Array {
 }
 
 export function decodeLimitGiftItemDto(bytes?: Uint8Array): LimitGiftItemDto {
-  return readLimitGiftItemDto(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readLimitGiftItemDto(topLevelReader(bytes), 0);
 }
 
 function writeLimitGiftItemDto(m: LimitGiftItemDto, w: WireBuffer): void {
@@ -9359,7 +9359,7 @@ export function encodePreferentialCardDto(m: PreferentialCardDto): Uint8Array {
 }
 
 export function decodePreferentialCardDto(bytes?: Uint8Array): PreferentialCardDto {
-  return readPreferentialCardDto(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readPreferentialCardDto(topLevelReader(bytes), 0);
 }
 
 function writePreferentialCardDto(m: PreferentialCardDto, w: WireBuffer): void {
@@ -9408,7 +9408,7 @@ export function encodeMainMissionInfo(m: MainMissionInfo): Uint8Array {
 }
 
 export function decodeMainMissionInfo(bytes?: Uint8Array): MainMissionInfo {
-  return readMainMissionInfo(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readMainMissionInfo(topLevelReader(bytes), 0);
 }
 
 function writeMainMissionInfo(m: MainMissionInfo, w: WireBuffer): void {
@@ -9470,7 +9470,7 @@ export function encodeDailyMissionInfoResult(m: DailyMissionInfoResult): Uint8Ar
 }
 
 export function decodeDailyMissionInfoResult(bytes?: Uint8Array): DailyMissionInfoResult {
-  return readDailyMissionInfoResult(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readDailyMissionInfoResult(topLevelReader(bytes), 0);
 }
 
 function writeDailyMissionInfoResult(m: DailyMissionInfoResult, w: WireBuffer): void {
@@ -9568,7 +9568,7 @@ export function encodeDailyMissionStatusResult(m: DailyMissionStatusResult): Uin
 }
 
 export function decodeDailyMissionStatusResult(bytes?: Uint8Array): DailyMissionStatusResult {
-  return readDailyMissionStatusResult(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readDailyMissionStatusResult(topLevelReader(bytes), 0);
 }
 
 function writeDailyMissionStatusResult(m: DailyMissionStatusResult, w: WireBuffer): void {
@@ -9621,7 +9621,7 @@ export function encodeDailyMissionStatusPush(m: DailyMissionStatusPush): Uint8Ar
 }
 
 export function decodeDailyMissionStatusPush(bytes?: Uint8Array): DailyMissionStatusPush {
-  return readDailyMissionStatusPush(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readDailyMissionStatusPush(topLevelReader(bytes), 0);
 }
 
 function writeDailyMissionStatusPush(m: DailyMissionStatusPush, w: WireBuffer): void {
@@ -9676,7 +9676,7 @@ export function encodeWeeklyMissionInfoResult(m: WeeklyMissionInfoResult): Uint8
 }
 
 export function decodeWeeklyMissionInfoResult(bytes?: Uint8Array): WeeklyMissionInfoResult {
-  return readWeeklyMissionInfoResult(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readWeeklyMissionInfoResult(topLevelReader(bytes), 0);
 }
 
 function writeWeeklyMissionInfoResult(m: WeeklyMissionInfoResult, w: WireBuffer): void {
@@ -9772,7 +9772,7 @@ export function encodeWeeklyMissionStatusResult(m: WeeklyMissionStatusResult): U
 }
 
 export function decodeWeeklyMissionStatusResult(bytes?: Uint8Array): WeeklyMissionStatusResult {
-  return readWeeklyMissionStatusResult(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readWeeklyMissionStatusResult(topLevelReader(bytes), 0);
 }
 
 function writeWeeklyMissionStatusResult(m: WeeklyMissionStatusResult, w: WireBuffer): void {
@@ -9823,7 +9823,7 @@ export function encodeWeeklyMissionStatusPush(m: WeeklyMissionStatusPush): Uint8
 }
 
 export function decodeWeeklyMissionStatusPush(bytes?: Uint8Array): WeeklyMissionStatusPush {
-  return readWeeklyMissionStatusPush(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readWeeklyMissionStatusPush(topLevelReader(bytes), 0);
 }
 
 function writeWeeklyMissionStatusPush(m: WeeklyMissionStatusPush, w: WireBuffer): void {
@@ -9880,7 +9880,7 @@ export function encodeGrownRoadInfoDto(m: GrownRoadInfoDto): Uint8Array {
 }
 
 export function decodeGrownRoadInfoDto(bytes?: Uint8Array): GrownRoadInfoDto {
-  return readGrownRoadInfoDto(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readGrownRoadInfoDto(topLevelReader(bytes), 0);
 }
 
 function writeGrownRoadInfoDto(m: GrownRoadInfoDto, w: WireBuffer): void {
@@ -9946,7 +9946,7 @@ export function encodeMissionItemMapDto(m: MissionItemMapDto): Uint8Array {
 }
 
 export function decodeMissionItemMapDto(bytes?: Uint8Array): MissionItemMapDto {
-  return readMissionItemMapDto(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readMissionItemMapDto(topLevelReader(bytes), 0);
 }
 
 function writeMissionItemMapDto(m: MissionItemMapDto, w: WireBuffer): void {
@@ -10013,7 +10013,7 @@ export function encodeMissionItemDto(m: MissionItemDto): Uint8Array {
 }
 
 export function decodeMissionItemDto(bytes?: Uint8Array): MissionItemDto {
-  return readMissionItemDto(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readMissionItemDto(topLevelReader(bytes), 0);
 }
 
 function writeMissionItemDto(m: MissionItemDto, w: WireBuffer): void {
@@ -10075,7 +10075,7 @@ export function encodeAchievementInfoDto(m: AchievementInfoDto): Uint8Array {
 }
 
 export function decodeAchievementInfoDto(bytes?: Uint8Array): AchievementInfoDto {
-  return readAchievementInfoDto(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readAchievementInfoDto(topLevelReader(bytes), 0);
 }
 
 function writeAchievementInfoDto(m: AchievementInfoDto, w: WireBuffer): void {
@@ -10139,7 +10139,7 @@ export function encodeAchievementNodeDto(m: AchievementNodeDto): Uint8Array {
 }
 
 export function decodeAchievementNodeDto(bytes?: Uint8Array): AchievementNodeDto {
-  return readAchievementNodeDto(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readAchievementNodeDto(topLevelReader(bytes), 0);
 }
 
 function writeAchievementNodeDto(m: AchievementNodeDto, w: WireBuffer): void {
@@ -10199,7 +10199,7 @@ export function encodeMailboxPb(m: MailboxPb): Uint8Array {
 }
 
 export function decodeMailboxPb(bytes?: Uint8Array): MailboxPb {
-  return readMailboxPb(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readMailboxPb(topLevelReader(bytes), 0);
 }
 
 function writeMailboxPb(m: MailboxPb, w: WireBuffer): void {
@@ -10287,7 +10287,7 @@ export function encodeMailPb(m: MailPb): Uint8Array {
 }
 
 export function decodeMailPb(bytes?: Uint8Array): MailPb {
-  return readMailPb(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readMailPb(topLevelReader(bytes), 0);
 }
 
 function writeMailPb(m: MailPb, w: WireBuffer): void {
@@ -10410,7 +10410,7 @@ export function encodeMailParamContentPb(m: MailParamContentPb): Uint8Array {
 }
 
 export function decodeMailParamContentPb(bytes?: Uint8Array): MailParamContentPb {
-  return readMailParamContentPb(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readMailParamContentPb(topLevelReader(bytes), 0);
 }
 
 function writeMailParamContentPb(m: MailParamContentPb, w: WireBuffer): void {
@@ -10463,7 +10463,7 @@ export function encodeMailParamRankList(m: MailParamRankList): Uint8Array {
 }
 
 export function decodeMailParamRankList(bytes?: Uint8Array): MailParamRankList {
-  return readMailParamRankList(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readMailParamRankList(topLevelReader(bytes), 0);
 }
 
 function writeMailParamRankList(m: MailParamRankList, w: WireBuffer): void {
@@ -10520,7 +10520,7 @@ export function encodeMailParamRank(m: MailParamRank): Uint8Array {
 }
 
 export function decodeMailParamRank(bytes?: Uint8Array): MailParamRank {
-  return readMailParamRank(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readMailParamRank(topLevelReader(bytes), 0);
 }
 
 function writeMailParamRank(m: MailParamRank, w: WireBuffer): void {
@@ -10578,7 +10578,7 @@ export function encodeActivityInfoListResult(m: ActivityInfoListResult): Uint8Ar
 }
 
 export function decodeActivityInfoListResult(bytes?: Uint8Array): ActivityInfoListResult {
-  return readActivityInfoListResult(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readActivityInfoListResult(topLevelReader(bytes), 0);
 }
 
 function writeActivityInfoListResult(m: ActivityInfoListResult, w: WireBuffer): void {
@@ -10636,7 +10636,7 @@ export function encodeActivityInfoResult(m: ActivityInfoResult): Uint8Array {
 }
 
 export function decodeActivityInfoResult(bytes?: Uint8Array): ActivityInfoResult {
-  return readActivityInfoResult(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readActivityInfoResult(topLevelReader(bytes), 0);
 }
 
 function writeActivityInfoResult(m: ActivityInfoResult, w: WireBuffer): void {
@@ -10734,7 +10734,7 @@ export function encodeActivityStatusPush(m: ActivityStatusPush): Uint8Array {
 }
 
 export function decodeActivityStatusPush(bytes?: Uint8Array): ActivityStatusPush {
-  return readActivityStatusPush(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readActivityStatusPush(topLevelReader(bytes), 0);
 }
 
 function writeActivityStatusPush(m: ActivityStatusPush, w: WireBuffer): void {
@@ -10822,7 +10822,7 @@ export function encodeActivityRankInfoResult(m: ActivityRankInfoResult): Uint8Ar
 }
 
 export function decodeActivityRankInfoResult(bytes?: Uint8Array): ActivityRankInfoResult {
-  return readActivityRankInfoResult(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readActivityRankInfoResult(topLevelReader(bytes), 0);
 }
 
 function writeActivityRankInfoResult(m: ActivityRankInfoResult, w: WireBuffer): void {
@@ -10879,7 +10879,7 @@ export function encodeArenaInfoResult(m: ArenaInfoResult): Uint8Array {
 }
 
 export function decodeArenaInfoResult(bytes?: Uint8Array): ArenaInfoResult {
-  return readArenaInfoResult(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readArenaInfoResult(topLevelReader(bytes), 0);
 }
 
 function writeArenaInfoResult(m: ArenaInfoResult, w: WireBuffer): void {
@@ -10950,7 +10950,7 @@ export function encodeArenaRankInfo(m: ArenaRankInfo): Uint8Array {
 }
 
 export function decodeArenaRankInfo(bytes?: Uint8Array): ArenaRankInfo {
-  return readArenaRankInfo(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readArenaRankInfo(topLevelReader(bytes), 0);
 }
 
 function writeArenaRankInfo(m: ArenaRankInfo, w: WireBuffer): void {
@@ -11008,7 +11008,7 @@ export function encodeArenaMatchInfoResult(m: ArenaMatchInfoResult): Uint8Array 
 }
 
 export function decodeArenaMatchInfoResult(bytes?: Uint8Array): ArenaMatchInfoResult {
-  return readArenaMatchInfoResult(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readArenaMatchInfoResult(topLevelReader(bytes), 0);
 }
 
 function writeArenaMatchInfoResult(m: ArenaMatchInfoResult, w: WireBuffer): void {
@@ -11056,7 +11056,7 @@ export function encodeArenaMatchInfo(m: ArenaMatchInfo): Uint8Array {
 }
 
 export function decodeArenaMatchInfo(bytes?: Uint8Array): ArenaMatchInfo {
-  return readArenaMatchInfo(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readArenaMatchInfo(topLevelReader(bytes), 0);
 }
 
 function writeArenaMatchInfo(m: ArenaMatchInfo, w: WireBuffer): void {
@@ -11109,7 +11109,7 @@ export function encodeArenaChallengeResult(m: ArenaChallengeResult): Uint8Array 
 }
 
 export function decodeArenaChallengeResult(bytes?: Uint8Array): ArenaChallengeResult {
-  return readArenaChallengeResult(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readArenaChallengeResult(topLevelReader(bytes), 0);
 }
 
 function writeArenaChallengeResult(m: ArenaChallengeResult, w: WireBuffer): void {
@@ -11164,7 +11164,7 @@ export function encodeArenaCompleteParam(m: ArenaCompleteParam): Uint8Array {
 }
 
 export function decodeArenaCompleteParam(bytes?: Uint8Array): ArenaCompleteParam {
-  return readArenaCompleteParam(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readArenaCompleteParam(topLevelReader(bytes), 0);
 }
 
 function writeArenaCompleteParam(m: ArenaCompleteParam, w: WireBuffer): void {
@@ -11232,7 +11232,7 @@ export function encodeArenaCompleteResult(m: ArenaCompleteResult): Uint8Array {
 }
 
 export function decodeArenaCompleteResult(bytes?: Uint8Array): ArenaCompleteResult {
-  return readArenaCompleteResult(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readArenaCompleteResult(topLevelReader(bytes), 0);
 }
 
 function writeArenaCompleteResult(m: ArenaCompleteResult, w: WireBuffer): void {
@@ -11311,7 +11311,7 @@ export function encodeArenaRecordInfoResult(m: ArenaRecordInfoResult): Uint8Arra
 }
 
 export function decodeArenaRecordInfoResult(bytes?: Uint8Array): ArenaRecordInfoResult {
-  return readArenaRecordInfoResult(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readArenaRecordInfoResult(topLevelReader(bytes), 0);
 }
 
 function writeArenaRecordInfoResult(m: ArenaRecordInfoResult, w: WireBuffer): void {
@@ -11363,7 +11363,7 @@ export function encodeArenaRecordInfo(m: ArenaRecordInfo): Uint8Array {
 }
 
 export function decodeArenaRecordInfo(bytes?: Uint8Array): ArenaRecordInfo {
-  return readArenaRecordInfo(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readArenaRecordInfo(topLevelReader(bytes), 0);
 }
 
 function writeArenaRecordInfo(m: ArenaRecordInfo, w: WireBuffer): void {
@@ -11434,7 +11434,7 @@ export function encodeLadderArenaInfoResult(m: LadderArenaInfoResult): Uint8Arra
 }
 
 export function decodeLadderArenaInfoResult(bytes?: Uint8Array): LadderArenaInfoResult {
-  return readLadderArenaInfoResult(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readLadderArenaInfoResult(topLevelReader(bytes), 0);
 }
 
 function writeLadderArenaInfoResult(m: LadderArenaInfoResult, w: WireBuffer): void {
@@ -11526,7 +11526,7 @@ export function encodeLadderArenaBuyInfo(m: LadderArenaBuyInfo): Uint8Array {
 }
 
 export function decodeLadderArenaBuyInfo(bytes?: Uint8Array): LadderArenaBuyInfo {
-  return readLadderArenaBuyInfo(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readLadderArenaBuyInfo(topLevelReader(bytes), 0);
 }
 
 function writeLadderArenaBuyInfo(m: LadderArenaBuyInfo, w: WireBuffer): void {
@@ -11571,7 +11571,7 @@ export function encodeLadderArenaMatchInfoResult(m: LadderArenaMatchInfoResult):
 }
 
 export function decodeLadderArenaMatchInfoResult(bytes?: Uint8Array): LadderArenaMatchInfoResult {
-  return readLadderArenaMatchInfoResult(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readLadderArenaMatchInfoResult(topLevelReader(bytes), 0);
 }
 
 function writeLadderArenaMatchInfoResult(m: LadderArenaMatchInfoResult, w: WireBuffer): void {
@@ -11633,7 +11633,7 @@ export function encodeLadderArenaMatchInfo(m: LadderArenaMatchInfo): Uint8Array 
 }
 
 export function decodeLadderArenaMatchInfo(bytes?: Uint8Array): LadderArenaMatchInfo {
-  return readLadderArenaMatchInfo(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readLadderArenaMatchInfo(topLevelReader(bytes), 0);
 }
 
 function writeLadderArenaMatchInfo(m: LadderArenaMatchInfo, w: WireBuffer): void {
@@ -11695,7 +11695,7 @@ export function encodeLadderArenaChallengeResult(m: LadderArenaChallengeResult):
 }
 
 export function decodeLadderArenaChallengeResult(bytes?: Uint8Array): LadderArenaChallengeResult {
-  return readLadderArenaChallengeResult(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readLadderArenaChallengeResult(topLevelReader(bytes), 0);
 }
 
 function writeLadderArenaChallengeResult(m: LadderArenaChallengeResult, w: WireBuffer): void {
@@ -11774,7 +11774,7 @@ export function encodeLadderArenaRankResult(m: LadderArenaRankResult): Uint8Arra
 }
 
 export function decodeLadderArenaRankResult(bytes?: Uint8Array): LadderArenaRankResult {
-  return readLadderArenaRankResult(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readLadderArenaRankResult(topLevelReader(bytes), 0);
 }
 
 function writeLadderArenaRankResult(m: LadderArenaRankResult, w: WireBuffer): void {
@@ -11831,7 +11831,7 @@ export function encodeLadderArenaRankInfo(m: LadderArenaRankInfo): Uint8Array {
 }
 
 export function decodeLadderArenaRankInfo(bytes?: Uint8Array): LadderArenaRankInfo {
-  return readLadderArenaRankInfo(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readLadderArenaRankInfo(topLevelReader(bytes), 0);
 }
 
 function writeLadderArenaRankInfo(m: LadderArenaRankInfo, w: WireBuffer): void {
@@ -11895,7 +11895,7 @@ export function encodeLadderArenaRecordInfoResult(m: LadderArenaRecordInfoResult
 }
 
 export function decodeLadderArenaRecordInfoResult(bytes?: Uint8Array): LadderArenaRecordInfoResult {
-  return readLadderArenaRecordInfoResult(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readLadderArenaRecordInfoResult(topLevelReader(bytes), 0);
 }
 
 function writeLadderArenaRecordInfoResult(m: LadderArenaRecordInfoResult, w: WireBuffer): void {
@@ -11946,7 +11946,7 @@ export function encodeLadderArenaRecordInfo(m: LadderArenaRecordInfo): Uint8Arra
 }
 
 export function decodeLadderArenaRecordInfo(bytes?: Uint8Array): LadderArenaRecordInfo {
-  return readLadderArenaRecordInfo(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readLadderArenaRecordInfo(topLevelReader(bytes), 0);
 }
 
 function writeLadderArenaRecordInfo(m: LadderArenaRecordInfo, w: WireBuffer): void {
@@ -12044,7 +12044,7 @@ export function encodeRankingPageParam(m: RankingPageParam): Uint8Array {
 }
 
 export function decodeRankingPageParam(bytes?: Uint8Array): RankingPageParam {
-  return readRankingPageParam(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readRankingPageParam(topLevelReader(bytes), 0);
 }
 
 function writeRankingPageParam(m: RankingPageParam, w: WireBuffer): void {
@@ -12101,7 +12101,7 @@ export function encodeRankingPageResult(m: RankingPageResult): Uint8Array {
 }
 
 export function decodeRankingPageResult(bytes?: Uint8Array): RankingPageResult {
-  return readRankingPageResult(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readRankingPageResult(topLevelReader(bytes), 0);
 }
 
 function writeRankingPageResult(m: RankingPageResult, w: WireBuffer): void {
@@ -12176,7 +12176,7 @@ export function encodeFriendInfoDto(m: FriendInfoDto): Uint8Array {
 }
 
 export function decodeFriendInfoDto(bytes?: Uint8Array): FriendInfoDto {
-  return readFriendInfoDto(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readFriendInfoDto(topLevelReader(bytes), 0);
 }
 
 function writeFriendInfoDto(m: FriendInfoDto, w: WireBuffer): void {
@@ -12259,7 +12259,7 @@ export function encodeFriendPlayerDto(m: FriendPlayerDto): Uint8Array {
 }
 
 export function decodeFriendPlayerDto(bytes?: Uint8Array): FriendPlayerDto {
-  return readFriendPlayerDto(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readFriendPlayerDto(topLevelReader(bytes), 0);
 }
 
 function writeFriendPlayerDto(m: FriendPlayerDto, w: WireBuffer): void {
@@ -12321,7 +12321,7 @@ export function encodeFriendApplyDto(m: FriendApplyDto): Uint8Array {
 }
 
 export function decodeFriendApplyDto(bytes?: Uint8Array): FriendApplyDto {
-  return readFriendApplyDto(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readFriendApplyDto(topLevelReader(bytes), 0);
 }
 
 function writeFriendApplyDto(m: FriendApplyDto, w: WireBuffer): void {
@@ -12381,7 +12381,7 @@ export function encodeFriendHandleApplyVo(m: FriendHandleApplyVo): Uint8Array {
 }
 
 export function decodeFriendHandleApplyVo(bytes?: Uint8Array): FriendHandleApplyVo {
-  return readFriendHandleApplyVo(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readFriendHandleApplyVo(topLevelReader(bytes), 0);
 }
 
 function writeFriendHandleApplyVo(m: FriendHandleApplyVo, w: WireBuffer): void {
@@ -12434,7 +12434,7 @@ export function encodeFriendCoinOneKeyDto(m: FriendCoinOneKeyDto): Uint8Array {
 }
 
 export function decodeFriendCoinOneKeyDto(bytes?: Uint8Array): FriendCoinOneKeyDto {
-  return readFriendCoinOneKeyDto(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readFriendCoinOneKeyDto(topLevelReader(bytes), 0);
 }
 
 function writeFriendCoinOneKeyDto(m: FriendCoinOneKeyDto, w: WireBuffer): void {
@@ -12491,7 +12491,7 @@ export function encodeFriendReportVo(m: FriendReportVo): Uint8Array {
 }
 
 export function decodeFriendReportVo(bytes?: Uint8Array): FriendReportVo {
-  return readFriendReportVo(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readFriendReportVo(topLevelReader(bytes), 0);
 }
 
 function writeFriendReportVo(m: FriendReportVo, w: WireBuffer): void {
@@ -12551,7 +12551,7 @@ export function encodeFriendReportRecordDto(m: FriendReportRecordDto): Uint8Arra
 }
 
 export function decodeFriendReportRecordDto(bytes?: Uint8Array): FriendReportRecordDto {
-  return readFriendReportRecordDto(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readFriendReportRecordDto(topLevelReader(bytes), 0);
 }
 
 function writeFriendReportRecordDto(m: FriendReportRecordDto, w: WireBuffer): void {
@@ -12611,7 +12611,7 @@ export function encodeChatResult(m: ChatResult): Uint8Array {
 }
 
 export function decodeChatResult(bytes?: Uint8Array): ChatResult {
-  return readChatResult(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readChatResult(topLevelReader(bytes), 0);
 }
 
 function writeChatResult(m: ChatResult, w: WireBuffer): void {
@@ -12683,7 +12683,7 @@ export function encodeChatListResult(m: ChatListResult): Uint8Array {
 }
 
 export function decodeChatListResult(bytes?: Uint8Array): ChatListResult {
-  return readChatListResult(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readChatListResult(topLevelReader(bytes), 0);
 }
 
 function writeChatListResult(m: ChatListResult, w: WireBuffer): void {
@@ -12731,7 +12731,7 @@ export function encodeChatNotify(m: ChatNotify): Uint8Array {
 }
 
 export function decodeChatNotify(bytes?: Uint8Array): ChatNotify {
-  return readChatNotify(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readChatNotify(topLevelReader(bytes), 0);
 }
 
 function writeChatNotify(m: ChatNotify, w: WireBuffer): void {
@@ -12784,7 +12784,7 @@ export function encodeChatFriendResult(m: ChatFriendResult): Uint8Array {
 }
 
 export function decodeChatFriendResult(bytes?: Uint8Array): ChatFriendResult {
-  return readChatFriendResult(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readChatFriendResult(topLevelReader(bytes), 0);
 }
 
 function writeChatFriendResult(m: ChatFriendResult, w: WireBuffer): void {
@@ -12837,7 +12837,7 @@ export function encodeChatFriendListResult(m: ChatFriendListResult): Uint8Array 
 }
 
 export function decodeChatFriendListResult(bytes?: Uint8Array): ChatFriendListResult {
-  return readChatFriendListResult(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readChatFriendListResult(topLevelReader(bytes), 0);
 }
 
 function writeChatFriendListResult(m: ChatFriendListResult, w: WireBuffer): void {
@@ -12896,7 +12896,7 @@ export function encodeChatSendParam(m: ChatSendParam): Uint8Array {
 }
 
 export function decodeChatSendParam(bytes?: Uint8Array): ChatSendParam {
-  return readChatSendParam(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readChatSendParam(topLevelReader(bytes), 0);
 }
 
 function writeChatSendParam(m: ChatSendParam, w: WireBuffer): void {
@@ -12954,7 +12954,7 @@ export function encodeChatSendResult(m: ChatSendResult): Uint8Array {
 }
 
 export function decodeChatSendResult(bytes?: Uint8Array): ChatSendResult {
-  return readChatSendResult(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readChatSendResult(topLevelReader(bytes), 0);
 }
 
 function writeChatSendResult(m: ChatSendResult, w: WireBuffer): void {
@@ -13004,7 +13004,7 @@ export function encodeChatSendSupportParam(m: ChatSendSupportParam): Uint8Array 
 }
 
 export function decodeChatSendSupportParam(bytes?: Uint8Array): ChatSendSupportParam {
-  return readChatSendSupportParam(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readChatSendSupportParam(topLevelReader(bytes), 0);
 }
 
 function writeChatSendSupportParam(m: ChatSendSupportParam, w: WireBuffer): void {
@@ -13088,7 +13088,7 @@ export function encodeChatSupportItemListDto(m: ChatSupportItemListDto): Uint8Ar
 }
 
 export function decodeChatSupportItemListDto(bytes?: Uint8Array): ChatSupportItemListDto {
-  return readChatSupportItemListDto(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readChatSupportItemListDto(topLevelReader(bytes), 0);
 }
 
 function writeChatSupportItemListDto(m: ChatSupportItemListDto, w: WireBuffer): void {
@@ -13136,7 +13136,7 @@ export function encodeChatSupportItemDto(m: ChatSupportItemDto): Uint8Array {
 }
 
 export function decodeChatSupportItemDto(bytes?: Uint8Array): ChatSupportItemDto {
-  return readChatSupportItemDto(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readChatSupportItemDto(topLevelReader(bytes), 0);
 }
 
 function writeChatSupportItemDto(m: ChatSupportItemDto, w: WireBuffer): void {
@@ -13208,7 +13208,7 @@ export function encodeChatTextData(m: ChatTextData): Uint8Array {
 }
 
 export function decodeChatTextData(bytes?: Uint8Array): ChatTextData {
-  return readChatTextData(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readChatTextData(topLevelReader(bytes), 0);
 }
 
 function writeChatTextData(m: ChatTextData, w: WireBuffer): void {
@@ -13280,7 +13280,7 @@ export function encodeChatLinkData(m: ChatLinkData): Uint8Array {
 }
 
 export function decodeChatLinkData(bytes?: Uint8Array): ChatLinkData {
-  return readChatLinkData(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readChatLinkData(topLevelReader(bytes), 0);
 }
 
 function writeChatLinkData(m: ChatLinkData, w: WireBuffer): void {
@@ -13335,7 +13335,7 @@ export function encodeChatSupportData(m: ChatSupportData): Uint8Array {
 }
 
 export function decodeChatSupportData(bytes?: Uint8Array): ChatSupportData {
-  return readChatSupportData(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readChatSupportData(topLevelReader(bytes), 0);
 }
 
 function writeChatSupportData(m: ChatSupportData, w: WireBuffer): void {
@@ -13388,7 +13388,7 @@ export function encodeChatAssistData(m: ChatAssistData): Uint8Array {
 }
 
 export function decodeChatAssistData(bytes?: Uint8Array): ChatAssistData {
-  return readChatAssistData(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readChatAssistData(topLevelReader(bytes), 0);
 }
 
 function writeChatAssistData(m: ChatAssistData, w: WireBuffer): void {
@@ -13441,7 +13441,7 @@ export function encodeInviteFriendResult(m: InviteFriendResult): Uint8Array {
 }
 
 export function decodeInviteFriendResult(bytes?: Uint8Array): InviteFriendResult {
-  return readInviteFriendResult(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readInviteFriendResult(topLevelReader(bytes), 0);
 }
 
 function writeInviteFriendResult(m: InviteFriendResult, w: WireBuffer): void {
@@ -13498,7 +13498,7 @@ export function encodeInviteFriendRewardInfo(m: InviteFriendRewardInfo): Uint8Ar
 }
 
 export function decodeInviteFriendRewardInfo(bytes?: Uint8Array): InviteFriendRewardInfo {
-  return readInviteFriendRewardInfo(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readInviteFriendRewardInfo(topLevelReader(bytes), 0);
 }
 
 function writeInviteFriendRewardInfo(m: InviteFriendRewardInfo, w: WireBuffer): void {

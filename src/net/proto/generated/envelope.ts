@@ -14,10 +14,11 @@ import {
   readPackedSint64,
   readSint32,
   readSint64,
+  readSint64Number,
   readString,
   readVarint32,
   skipUnknownField,
-  wrapBytes,
+  topLevelReader,
   writeBool,
   writeByte,
   writeBytes,
@@ -56,7 +57,7 @@ export function encodeMyExternalMessage(m: Partial<MyExternalMessage>): Uint8Arr
 }
 
 export function decodeMyExternalMessage(bytes?: Uint8Array): MyExternalMessage {
-  return readMyExternalMessage(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readMyExternalMessage(topLevelReader(bytes), 0);
 }
 
 function writeMyExternalMessage(m: Partial<MyExternalMessage>, w: WireBuffer): void {
@@ -140,7 +141,7 @@ export function encodeIntValue(m: Partial<IntValue>): Uint8Array {
 }
 
 export function decodeIntValue(bytes?: Uint8Array): IntValue {
-  return readIntValue(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readIntValue(topLevelReader(bytes), 0);
 }
 
 function writeIntValue(m: Partial<IntValue>, w: WireBuffer): void {
@@ -182,7 +183,7 @@ export function encodeIntValueList(m: Partial<IntValueList>): Uint8Array {
 }
 
 export function decodeIntValueList(bytes?: Uint8Array): IntValueList {
-  return readIntValueList(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readIntValueList(topLevelReader(bytes), 0);
 }
 
 function writeIntValueList(m: Partial<IntValueList>, w: WireBuffer): void {
@@ -225,7 +226,7 @@ export function encodeLongValue(m: Partial<LongValue>): Uint8Array {
 }
 
 export function decodeLongValue(bytes?: Uint8Array): LongValue {
-  return readLongValue(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readLongValue(topLevelReader(bytes), 0);
 }
 
 function writeLongValue(m: Partial<LongValue>, w: WireBuffer): void {
@@ -256,6 +257,30 @@ function readLongValue(r: WireBuffer, depth: number): LongValue {
   return m;
 }
 
+/** The value of a LongValue as the nearest number, without a bigint: the bytes `decodeLongValue` refuses, it refuses. */
+export function decodeLongValueNumber(bytes?: Uint8Array): number {
+  return readLongValueNumber(topLevelReader(bytes), 0);
+}
+
+function readLongValueNumber(r: WireBuffer, depth: number): number {
+  let value = 0;
+  while (r.offset < r.limit) {
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
+    switch (tag) {
+      case 0x08: value = readSint64Number(r); break;
+      default: {
+        const f = tag >>> 3;
+        if (f === 0) return value;
+        if (f === 1) wrongWireType(tag, `${f} of LongValue`);
+        skipUnknownField(r, tag & 7);
+      }
+    }
+  }
+  return value;
+}
+
 export interface LongValueList {
   values: bigint[];
 }
@@ -267,7 +292,7 @@ export function encodeLongValueList(m: Partial<LongValueList>): Uint8Array {
 }
 
 export function decodeLongValueList(bytes?: Uint8Array): LongValueList {
-  return readLongValueList(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readLongValueList(topLevelReader(bytes), 0);
 }
 
 function writeLongValueList(m: Partial<LongValueList>, w: WireBuffer): void {
@@ -310,7 +335,7 @@ export function encodeStringValue(m: Partial<StringValue>): Uint8Array {
 }
 
 export function decodeStringValue(bytes?: Uint8Array): StringValue {
-  return readStringValue(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readStringValue(topLevelReader(bytes), 0);
 }
 
 function writeStringValue(m: Partial<StringValue>, w: WireBuffer): void {
@@ -352,7 +377,7 @@ export function encodeStringValueList(m: Partial<StringValueList>): Uint8Array {
 }
 
 export function decodeStringValueList(bytes?: Uint8Array): StringValueList {
-  return readStringValueList(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readStringValueList(topLevelReader(bytes), 0);
 }
 
 function writeStringValueList(m: Partial<StringValueList>, w: WireBuffer): void {
@@ -396,7 +421,7 @@ export function encodeBoolValue(m: Partial<BoolValue>): Uint8Array {
 }
 
 export function decodeBoolValue(bytes?: Uint8Array): BoolValue {
-  return readBoolValue(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readBoolValue(topLevelReader(bytes), 0);
 }
 
 function writeBoolValue(m: Partial<BoolValue>, w: WireBuffer): void {
@@ -438,7 +463,7 @@ export function encodeBoolValueList(m: Partial<BoolValueList>): Uint8Array {
 }
 
 export function decodeBoolValueList(bytes?: Uint8Array): BoolValueList {
-  return readBoolValueList(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readBoolValueList(topLevelReader(bytes), 0);
 }
 
 function writeBoolValueList(m: Partial<BoolValueList>, w: WireBuffer): void {
@@ -481,7 +506,7 @@ export function encodeByteValueList(m: Partial<ByteValueList>): Uint8Array {
 }
 
 export function decodeByteValueList(bytes?: Uint8Array): ByteValueList {
-  return readByteValueList(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readByteValueList(topLevelReader(bytes), 0);
 }
 
 function writeByteValueList(m: Partial<ByteValueList>, w: WireBuffer): void {

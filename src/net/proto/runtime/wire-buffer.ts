@@ -24,6 +24,23 @@ export function wrapBytes(bytes: Uint8Array): WireBuffer {
   return new WireBuffer(bytes, 0, bytes.length);
 }
 
+const NO_BYTES = new Uint8Array(0);
+const topReader = new WireBuffer(NO_BYTES, 0, 0);
+
+/**
+ * The reader of a top-level decode. A decode runs to its end without calling out, so no two
+ * are ever under way at once and one reader serves them all (a fresh one per frame was a
+ * tenth of a small decode). It holds the last input until the next decode.
+ */
+export function topLevelReader(bytes: Uint8Array | undefined): WireBuffer {
+  const b = bytes ?? NO_BYTES;
+  const r = topReader;
+  r.bytes = b;
+  r.offset = 0;
+  r.limit = b.length;
+  return r;
+}
+
 export function acquireWireBuffer(): WireBuffer {
   const w = wireBufferPool.pop();
   if (w === undefined) return new WireBuffer(new Uint8Array(FIRST_SIZE));
