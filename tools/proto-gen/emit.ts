@@ -189,13 +189,19 @@ class Emitter {
       this.line("}");
     }
     const input = this.explicit ? m.name : `Partial<${m.name}>`;
-    const acquire = this.rt("acquireWireBuffer");
+    const acquire = this.rt("acquireMessageWriter");
     const bytesOf = this.rt("finishWireBuffer");
+    const abandon = this.rt("abandonWireBuffer");
     const reader = this.rt("topLevelReader");
     this.line();
     this.line(`export function encode${m.name}(m: ${input}${m.fields.length === 0 ? " = {}" : ""}): Uint8Array {`);
     this.line(`  const w = ${acquire}();`);
-    this.line(`  write${m.name}(m, w);`);
+    this.line("  try {");
+    this.line(`    write${m.name}(m, w);`);
+    this.line("  } catch (e) {");
+    this.line(`    ${abandon}(w);`);
+    this.line("    throw e;");
+    this.line("  }");
     this.line(`  return ${bytesOf}(w);`);
     this.line("}");
     this.line();

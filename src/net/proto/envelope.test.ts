@@ -138,6 +138,32 @@ describe("envelope", () => {
     expect(decodeMyExternalMessage(first).dataContent).toEqual(body);
   });
 
+  test("an encode that fails hands out nothing and leaves the later encodes whole", () => {
+    const before = encodeIntValue({ value: 5 });
+    expect(() => encodeLongValueList({ values: [1n, 1.5 as unknown as bigint] })).toThrow(RangeError);
+    expect(() => encodeLongValue({ value: 1.5 as unknown as bigint })).toThrow(RangeError);
+    expect(toHex(encodeMyExternalMessage(request))).toBe("08 01 18 81 80 04 32 02 08 01 38 0C");
+    expect(toHex(before)).toBe("08 0A");
+  });
+
+  test("an encode begun inside another (by a getter of its record) gives each its own bytes", () => {
+    const inner: Uint8Array[] = [];
+    const record = {
+      cmdCode: 1,
+      get msgId() {
+        inner.push(encodeIntValue({ value: 1001 }));
+        return 12;
+      },
+    };
+    expect(toHex(encodeMyExternalMessage(record))).toBe("08 01 38 0C");
+    expect(toHex(inner[0]!)).toBe("08 D2 0F");
+    expect(toHex(encodeIntValue({ value: 1 }))).toBe("08 02");
+  });
+
+  test("a whole number given where a 64-bit value belongs is written as that value", () => {
+    expect(toHex(encodeLongValue({ value: -3 as unknown as bigint }))).toBe(toHex(encodeLongValue({ value: -3n })));
+  });
+
   test("an unknown field of a newer server is skipped", () => {
     expect(decodeMyExternalMessage(hex("08 01 40 05 38 03")).msgId).toBe(3);
   });

@@ -3,7 +3,8 @@
 
 import {
   type WireBuffer,
-  acquireWireBuffer,
+  abandonWireBuffer,
+  acquireMessageWriter,
   beginNested,
   endNested,
   enter,
@@ -196,8 +197,13 @@ export interface LoginVerify {
 }
 
 export function encodeLoginVerify(m: LoginVerify): Uint8Array {
-  const w = acquireWireBuffer();
-  writeLoginVerify(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeLoginVerify(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
@@ -424,8 +430,13 @@ export interface UserInfo {
 }
 
 export function encodeUserInfo(m: UserInfo): Uint8Array {
-  const w = acquireWireBuffer();
-  writeUserInfo(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeUserInfo(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
@@ -580,8 +591,13 @@ export interface PlayerInfoResult {
 }
 
 export function encodePlayerInfoResult(m: PlayerInfoResult): Uint8Array {
-  const w = acquireWireBuffer();
-  writePlayerInfoResult(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writePlayerInfoResult(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
@@ -822,8 +838,13 @@ export interface BackpackInfo {
 }
 
 export function encodeBackpackInfo(m: BackpackInfo): Uint8Array {
-  const w = acquireWireBuffer();
-  writeBackpackInfo(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeBackpackInfo(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
@@ -917,8 +938,13 @@ export interface UserPropertyPush {
 }
 
 export function encodeUserPropertyPush(m: UserPropertyPush): Uint8Array {
-  const w = acquireWireBuffer();
-  writeUserPropertyPush(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeUserPropertyPush(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
@@ -1047,8 +1073,13 @@ export interface BackpackDataPush {
 }
 
 export function encodeBackpackDataPush(m: BackpackDataPush): Uint8Array {
-  const w = acquireWireBuffer();
-  writeBackpackDataPush(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeBackpackDataPush(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
@@ -1190,8 +1221,13 @@ export interface PlayerSettingsInfo {
 }
 
 export function encodePlayerSettingsInfo(m: PlayerSettingsInfo): Uint8Array {
-  const w = acquireWireBuffer();
-  writePlayerSettingsInfo(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writePlayerSettingsInfo(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
@@ -1285,8 +1321,13 @@ export interface SevenDayDto {
 }
 
 export function encodeSevenDayDto(m: SevenDayDto): Uint8Array {
-  const w = acquireWireBuffer();
-  writeSevenDayDto(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeSevenDayDto(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
@@ -1345,8 +1386,13 @@ export interface HookInfoResult {
 }
 
 export function encodeHookInfoResult(m: HookInfoResult): Uint8Array {
-  const w = acquireWireBuffer();
-  writeHookInfoResult(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeHookInfoResult(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
@@ -1438,8 +1484,13 @@ export interface PredictionInfoDto {
 }
 
 export function encodePredictionInfoDto(m: PredictionInfoDto): Uint8Array {
-  const w = acquireWireBuffer();
-  writePredictionInfoDto(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writePredictionInfoDto(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
@@ -1497,8 +1548,13 @@ export interface AdProfitInfoDto {
 }
 
 export function encodeAdProfitInfoDto(m: AdProfitInfoDto): Uint8Array {
-  const w = acquireWireBuffer();
-  writeAdProfitInfoDto(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeAdProfitInfoDto(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
@@ -1604,8 +1660,13 @@ export interface AdProfitItemDto {
 }
 
 export function encodeAdProfitItemDto(m: AdProfitItemDto): Uint8Array {
-  const w = acquireWireBuffer();
-  writeAdProfitItemDto(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeAdProfitItemDto(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
@@ -1664,8 +1725,13 @@ export interface PrivilegeCardInfoDto {
 }
 
 export function encodePrivilegeCardInfoDto(m: PrivilegeCardInfoDto): Uint8Array {
-  const w = acquireWireBuffer();
-  writePrivilegeCardInfoDto(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writePrivilegeCardInfoDto(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
@@ -1759,8 +1825,13 @@ export interface PrivilegeCardItemDto {
 }
 
 export function encodePrivilegeCardItemDto(m: PrivilegeCardItemDto): Uint8Array {
-  const w = acquireWireBuffer();
-  writePrivilegeCardItemDto(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writePrivilegeCardItemDto(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
@@ -1830,8 +1901,13 @@ export interface LuckyTurnDto {
 }
 
 export function encodeLuckyTurnDto(m: LuckyTurnDto): Uint8Array {
-  const w = acquireWireBuffer();
-  writeLuckyTurnDto(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeLuckyTurnDto(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
@@ -1897,8 +1973,13 @@ export interface PlayerInfoReq {
 }
 
 export function encodePlayerInfoReq(m: PlayerInfoReq): Uint8Array {
-  const w = acquireWireBuffer();
-  writePlayerInfoReq(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writePlayerInfoReq(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
@@ -1954,8 +2035,13 @@ export interface SimplePlayerResult {
 }
 
 export function encodeSimplePlayerResult(m: SimplePlayerResult): Uint8Array {
-  const w = acquireWireBuffer();
-  writeSimplePlayerResult(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeSimplePlayerResult(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
@@ -2048,8 +2134,13 @@ export interface PlayerFigureInfo {
 }
 
 export function encodePlayerFigureInfo(m: PlayerFigureInfo): Uint8Array {
-  const w = acquireWireBuffer();
-  writePlayerFigureInfo(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writePlayerFigureInfo(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
@@ -2177,8 +2268,13 @@ export interface BriefPlayerResult {
 }
 
 export function encodeBriefPlayerResult(m: BriefPlayerResult): Uint8Array {
-  const w = acquireWireBuffer();
-  writeBriefPlayerResult(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeBriefPlayerResult(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
@@ -2248,8 +2344,13 @@ export interface BriefPlayerListResult {
 }
 
 export function encodeBriefPlayerListResult(m: BriefPlayerListResult): Uint8Array {
-  const w = acquireWireBuffer();
-  writeBriefPlayerListResult(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeBriefPlayerListResult(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
@@ -2296,8 +2397,13 @@ export interface BriefStatePlayerResult {
 }
 
 export function encodeBriefStatePlayerResult(m: BriefStatePlayerResult): Uint8Array {
-  const w = acquireWireBuffer();
-  writeBriefStatePlayerResult(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeBriefStatePlayerResult(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
@@ -2346,8 +2452,13 @@ export interface BriefStatePlayerListResult {
 }
 
 export function encodeBriefStatePlayerListResult(m: BriefStatePlayerListResult): Uint8Array {
-  const w = acquireWireBuffer();
-  writeBriefStatePlayerListResult(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeBriefStatePlayerListResult(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
@@ -2398,8 +2509,13 @@ export interface OnOffLineStateResult {
 }
 
 export function encodeOnOffLineStateResult(m: OnOffLineStateResult): Uint8Array {
-  const w = acquireWireBuffer();
-  writeOnOffLineStateResult(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeOnOffLineStateResult(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
@@ -2469,8 +2585,13 @@ export interface ReportPlayerParam {
 }
 
 export function encodeReportPlayerParam(m: ReportPlayerParam): Uint8Array {
-  const w = acquireWireBuffer();
-  writeReportPlayerParam(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeReportPlayerParam(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
@@ -2536,8 +2657,13 @@ export interface BanUserNotify {
 }
 
 export function encodeBanUserNotify(m: BanUserNotify): Uint8Array {
-  const w = acquireWireBuffer();
-  writeBanUserNotify(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeBanUserNotify(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
@@ -2591,8 +2717,13 @@ export interface MarqueePush {
 }
 
 export function encodeMarqueePush(m: MarqueePush): Uint8Array {
-  const w = acquireWireBuffer();
-  writeMarqueePush(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeMarqueePush(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
@@ -2651,8 +2782,13 @@ export interface GmExecuteParam {
 }
 
 export function encodeGmExecuteParam(m: GmExecuteParam): Uint8Array {
-  const w = acquireWireBuffer();
-  writeGmExecuteParam(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeGmExecuteParam(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
@@ -2701,8 +2837,13 @@ export interface GmExecutePushResult {
 }
 
 export function encodeGmExecutePushResult(m: GmExecutePushResult): Uint8Array {
-  const w = acquireWireBuffer();
-  writeGmExecutePushResult(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeGmExecutePushResult(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
@@ -2747,8 +2888,13 @@ export interface PropParam {
 }
 
 export function encodePropParam(m: PropParam): Uint8Array {
-  const w = acquireWireBuffer();
-  writePropParam(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writePropParam(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
@@ -2800,8 +2946,13 @@ export interface PropResult {
 }
 
 export function encodePropResult(m: PropResult): Uint8Array {
-  const w = acquireWireBuffer();
-  writePropResult(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writePropResult(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
@@ -2850,8 +3001,13 @@ export interface PropListResult {
 }
 
 export function encodePropListResult(m: PropListResult): Uint8Array {
-  const w = acquireWireBuffer();
-  writePropListResult(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writePropListResult(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
@@ -2906,8 +3062,13 @@ export interface SignInfoDto {
 }
 
 export function encodeSignInfoDto(m: SignInfoDto): Uint8Array {
-  const w = acquireWireBuffer();
-  writeSignInfoDto(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeSignInfoDto(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
@@ -2990,8 +3151,13 @@ export interface SignNode {
 }
 
 export function encodeSignNode(m: SignNode): Uint8Array {
-  const w = acquireWireBuffer();
-  writeSignNode(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeSignNode(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
@@ -3041,8 +3207,13 @@ export interface SignAdRewardPush {
 }
 
 export function encodeSignAdRewardPush(m: SignAdRewardPush): Uint8Array {
-  const w = acquireWireBuffer();
-  writeSignAdRewardPush(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeSignAdRewardPush(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
@@ -3092,8 +3263,13 @@ export interface VipInfoDto {
 }
 
 export function encodeVipInfoDto(m: VipInfoDto): Uint8Array {
-  const w = acquireWireBuffer();
-  writeVipInfoDto(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeVipInfoDto(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
@@ -3140,8 +3316,13 @@ function readVipInfoDto(r: WireBuffer, depth: number): VipInfoDto {
 export interface SucceedResponse {}
 
 export function encodeSucceedResponse(m: SucceedResponse = {}): Uint8Array {
-  const w = acquireWireBuffer();
-  writeSucceedResponse(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeSucceedResponse(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
@@ -3178,8 +3359,13 @@ export interface KeyValueParam {
 }
 
 export function encodeKeyValueParam(m: KeyValueParam): Uint8Array {
-  const w = acquireWireBuffer();
-  writeKeyValueParam(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeKeyValueParam(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
@@ -3229,8 +3415,13 @@ export interface CoordinateParam {
 }
 
 export function encodeCoordinateParam(m: CoordinateParam): Uint8Array {
-  const w = acquireWireBuffer();
-  writeCoordinateParam(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeCoordinateParam(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
@@ -3279,8 +3470,13 @@ export interface QvIntValueList {
 }
 
 export function encodeQvIntValueList(m: QvIntValueList): Uint8Array {
-  const w = acquireWireBuffer();
-  writeQvIntValueList(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeQvIntValueList(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
@@ -3324,8 +3520,13 @@ export interface RenamePlanParam {
 }
 
 export function encodeRenamePlanParam(m: RenamePlanParam): Uint8Array {
-  const w = acquireWireBuffer();
-  writeRenamePlanParam(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeRenamePlanParam(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
@@ -3427,8 +3628,13 @@ export interface TollgateBattle {
 }
 
 export function encodeTollgateBattle(m: TollgateBattle): Uint8Array {
-  const w = acquireWireBuffer();
-  writeTollgateBattle(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeTollgateBattle(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
@@ -3905,8 +4111,13 @@ export interface BattleGridInfo {
 }
 
 export function encodeBattleGridInfo(m: BattleGridInfo): Uint8Array {
-  const w = acquireWireBuffer();
-  writeBattleGridInfo(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeBattleGridInfo(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
@@ -4214,8 +4425,13 @@ export interface TollgateBattleFinishResult {
 }
 
 export function encodeTollgateBattleFinishResult(m: TollgateBattleFinishResult): Uint8Array {
-  const w = acquireWireBuffer();
-  writeTollgateBattleFinishResult(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeTollgateBattleFinishResult(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
@@ -4328,8 +4544,13 @@ export interface HardBattleFinishDto {
 }
 
 export function encodeHardBattleFinishDto(m: HardBattleFinishDto): Uint8Array {
-  const w = acquireWireBuffer();
-  writeHardBattleFinishDto(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeHardBattleFinishDto(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
@@ -4387,8 +4608,13 @@ export interface EndlessBattleFinishDto {
 }
 
 export function encodeEndlessBattleFinishDto(m: EndlessBattleFinishDto): Uint8Array {
-  const w = acquireWireBuffer();
-  writeEndlessBattleFinishDto(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeEndlessBattleFinishDto(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
@@ -4460,8 +4686,13 @@ export interface EndlessInfoDto {
 }
 
 export function encodeEndlessInfoDto(m: EndlessInfoDto): Uint8Array {
-  const w = acquireWireBuffer();
-  writeEndlessInfoDto(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeEndlessInfoDto(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
@@ -4529,8 +4760,13 @@ export interface EndlessRankInfoDto {
 }
 
 export function encodeEndlessRankInfoDto(m: EndlessRankInfoDto): Uint8Array {
-  const w = acquireWireBuffer();
-  writeEndlessRankInfoDto(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeEndlessRankInfoDto(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
@@ -4597,8 +4833,13 @@ export interface RankingPlayer {
 }
 
 export function encodeRankingPlayer(m: RankingPlayer): Uint8Array {
-  const w = acquireWireBuffer();
-  writeRankingPlayer(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeRankingPlayer(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
@@ -4664,8 +4905,13 @@ export interface RankingPlayersResult {
 }
 
 export function encodeRankingPlayersResult(m: RankingPlayersResult): Uint8Array {
-  const w = acquireWireBuffer();
-  writeRankingPlayersResult(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeRankingPlayersResult(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
@@ -4719,8 +4965,13 @@ export interface HookTollgateInfoResult {
 }
 
 export function encodeHookTollgateInfoResult(m: HookTollgateInfoResult): Uint8Array {
-  const w = acquireWireBuffer();
-  writeHookTollgateInfoResult(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeHookTollgateInfoResult(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
@@ -4778,8 +5029,13 @@ export interface HookTollgateInfo {
 }
 
 export function encodeHookTollgateInfo(m: HookTollgateInfo): Uint8Array {
-  const w = acquireWireBuffer();
-  writeHookTollgateInfo(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeHookTollgateInfo(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
@@ -4843,8 +5099,13 @@ export interface HookRewardResult {
 }
 
 export function encodeHookRewardResult(m: HookRewardResult): Uint8Array {
-  const w = acquireWireBuffer();
-  writeHookRewardResult(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeHookRewardResult(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
@@ -4906,8 +5167,13 @@ export interface HookSpeedUpResult {
 }
 
 export function encodeHookSpeedUpResult(m: HookSpeedUpResult): Uint8Array {
-  const w = acquireWireBuffer();
-  writeHookSpeedUpResult(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeHookSpeedUpResult(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
@@ -4957,8 +5223,13 @@ export interface HookVigorBag {
 }
 
 export function encodeHookVigorBag(m: HookVigorBag): Uint8Array {
-  const w = acquireWireBuffer();
-  writeHookVigorBag(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeHookVigorBag(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
@@ -5010,8 +5281,13 @@ export interface HookVigorInfo {
 }
 
 export function encodeHookVigorInfo(m: HookVigorInfo): Uint8Array {
-  const w = acquireWireBuffer();
-  writeHookVigorInfo(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeHookVigorInfo(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
@@ -5095,8 +5371,13 @@ export interface BattleVideo {
 }
 
 export function encodeBattleVideo(m: BattleVideo): Uint8Array {
-  const w = acquireWireBuffer();
-  writeBattleVideo(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeBattleVideo(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
@@ -5230,8 +5511,13 @@ export interface BattleVideoPlayer {
 }
 
 export function encodeBattleVideoPlayer(m: BattleVideoPlayer): Uint8Array {
-  const w = acquireWireBuffer();
-  writeBattleVideoPlayer(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeBattleVideoPlayer(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
@@ -5371,8 +5657,13 @@ export interface BattleVideoMonster {
 }
 
 export function encodeBattleVideoMonster(m: BattleVideoMonster): Uint8Array {
-  const w = acquireWireBuffer();
-  writeBattleVideoMonster(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeBattleVideoMonster(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
@@ -5467,8 +5758,13 @@ export interface BattleVideoActiveSkill {
 }
 
 export function encodeBattleVideoActiveSkill(m: BattleVideoActiveSkill): Uint8Array {
-  const w = acquireWireBuffer();
-  writeBattleVideoActiveSkill(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeBattleVideoActiveSkill(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
@@ -5519,8 +5815,13 @@ export interface BattleVideoPassiveSkill {
 }
 
 export function encodeBattleVideoPassiveSkill(m: BattleVideoPassiveSkill): Uint8Array {
-  const w = acquireWireBuffer();
-  writeBattleVideoPassiveSkill(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeBattleVideoPassiveSkill(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
@@ -5575,8 +5876,13 @@ export interface BattleVideoPartner {
 }
 
 export function encodeBattleVideoPartner(m: BattleVideoPartner): Uint8Array {
-  const w = acquireWireBuffer();
-  writeBattleVideoPartner(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeBattleVideoPartner(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
@@ -5645,8 +5951,13 @@ export interface BattleVideoSummon {
 }
 
 export function encodeBattleVideoSummon(m: BattleVideoSummon): Uint8Array {
-  const w = acquireWireBuffer();
-  writeBattleVideoSummon(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeBattleVideoSummon(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
@@ -5739,8 +6050,13 @@ export interface BattleVideoSkillAction {
 }
 
 export function encodeBattleVideoSkillAction(m: BattleVideoSkillAction): Uint8Array {
-  const w = acquireWireBuffer();
-  writeBattleVideoSkillAction(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeBattleVideoSkillAction(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
@@ -5838,8 +6154,13 @@ export interface BattleVideoTargetState {
 }
 
 export function encodeBattleVideoTargetState(m: BattleVideoTargetState): Uint8Array {
-  const w = acquireWireBuffer();
-  writeBattleVideoTargetState(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeBattleVideoTargetState(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
@@ -5946,8 +6267,13 @@ export interface BattleVideoBuffEffectAction {
 }
 
 export function encodeBattleVideoBuffEffectAction(m: BattleVideoBuffEffectAction): Uint8Array {
-  const w = acquireWireBuffer();
-  writeBattleVideoBuffEffectAction(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeBattleVideoBuffEffectAction(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
@@ -6016,8 +6342,13 @@ export interface BattleVideoBuffEffectState {
 }
 
 export function encodeBattleVideoBuffEffectState(m: BattleVideoBuffEffectState): Uint8Array {
-  const w = acquireWireBuffer();
-  writeBattleVideoBuffEffectState(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeBattleVideoBuffEffectState(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
@@ -6088,8 +6419,13 @@ export interface BattlePlayerResult {
 }
 
 export function encodeBattlePlayerResult(m: BattlePlayerResult): Uint8Array {
-  const w = acquireWireBuffer();
-  writeBattlePlayerResult(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeBattlePlayerResult(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
@@ -6275,8 +6611,13 @@ export interface BattlePlayerResultList {
 }
 
 export function encodeBattlePlayerResultList(m: BattlePlayerResultList): Uint8Array {
-  const w = acquireWireBuffer();
-  writeBattlePlayerResultList(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeBattlePlayerResultList(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
@@ -6323,8 +6664,13 @@ export interface BattlePropertySourceVo {
 }
 
 export function encodeBattlePropertySourceVo(m: BattlePropertySourceVo): Uint8Array {
-  const w = acquireWireBuffer();
-  writeBattlePropertySourceVo(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeBattlePropertySourceVo(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
@@ -6376,8 +6722,13 @@ export interface BattlePropertySourceResult {
 }
 
 export function encodeBattlePropertySourceResult(m: BattlePropertySourceResult): Uint8Array {
-  const w = acquireWireBuffer();
-  writeBattlePropertySourceResult(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeBattlePropertySourceResult(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
@@ -6467,8 +6818,13 @@ export interface VideoWatchReq {
 }
 
 export function encodeVideoWatchReq(m: VideoWatchReq): Uint8Array {
-  const w = acquireWireBuffer();
-  writeVideoWatchReq(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeVideoWatchReq(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
@@ -6520,8 +6876,13 @@ export interface VideoWatchResult {
 }
 
 export function encodeVideoWatchResult(m: VideoWatchResult): Uint8Array {
-  const w = acquireWireBuffer();
-  writeVideoWatchResult(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeVideoWatchResult(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
@@ -6573,8 +6934,13 @@ export interface KingInfoDto {
 }
 
 export function encodeKingInfoDto(m: KingInfoDto): Uint8Array {
-  const w = acquireWireBuffer();
-  writeKingInfoDto(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeKingInfoDto(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
@@ -6630,8 +6996,13 @@ export interface KingElementDto {
 }
 
 export function encodeKingElementDto(m: KingElementDto): Uint8Array {
-  const w = acquireWireBuffer();
-  writeKingElementDto(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeKingElementDto(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
@@ -6690,8 +7061,13 @@ export interface ArmouryInfoDto {
 }
 
 export function encodeArmouryInfoDto(m: ArmouryInfoDto): Uint8Array {
-  const w = acquireWireBuffer();
-  writeArmouryInfoDto(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeArmouryInfoDto(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
@@ -6765,8 +7141,13 @@ export interface ArmouryElementDto {
 }
 
 export function encodeArmouryElementDto(m: ArmouryElementDto): Uint8Array {
-  const w = acquireWireBuffer();
-  writeArmouryElementDto(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeArmouryElementDto(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
@@ -6825,8 +7206,13 @@ export interface ScepterInfoDto {
 }
 
 export function encodeScepterInfoDto(m: ScepterInfoDto): Uint8Array {
-  const w = acquireWireBuffer();
-  writeScepterInfoDto(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeScepterInfoDto(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
@@ -6880,8 +7266,13 @@ export interface WonderDto {
 }
 
 export function encodeWonderDto(m: WonderDto): Uint8Array {
-  const w = acquireWireBuffer();
-  writeWonderDto(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeWonderDto(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
@@ -6956,8 +7347,13 @@ export interface WonderInfoDto {
 }
 
 export function encodeWonderInfoDto(m: WonderInfoDto): Uint8Array {
-  const w = acquireWireBuffer();
-  writeWonderInfoDto(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeWonderInfoDto(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
@@ -7020,8 +7416,13 @@ export interface LandInfoDto {
 }
 
 export function encodeLandInfoDto(m: LandInfoDto): Uint8Array {
-  const w = acquireWireBuffer();
-  writeLandInfoDto(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeLandInfoDto(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
@@ -7087,8 +7488,13 @@ export interface WonderPlaceParam {
 }
 
 export function encodeWonderPlaceParam(m: WonderPlaceParam): Uint8Array {
-  const w = acquireWireBuffer();
-  writeWonderPlaceParam(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeWonderPlaceParam(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
@@ -7144,8 +7550,13 @@ export interface EquipInfoDto {
 }
 
 export function encodeEquipInfoDto(m: EquipInfoDto): Uint8Array {
-  const w = acquireWireBuffer();
-  writeEquipInfoDto(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeEquipInfoDto(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
@@ -7240,8 +7651,13 @@ export interface EquipElementListDto {
 }
 
 export function encodeEquipElementListDto(m: EquipElementListDto): Uint8Array {
-  const w = acquireWireBuffer();
-  writeEquipElementListDto(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeEquipElementListDto(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
@@ -7306,8 +7722,13 @@ export interface EquipElementDto {
 }
 
 export function encodeEquipElementDto(m: EquipElementDto): Uint8Array {
-  const w = acquireWireBuffer();
-  writeEquipElementDto(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeEquipElementDto(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
@@ -7445,8 +7866,13 @@ export interface EquipExtraPropertyDto {
 }
 
 export function encodeEquipExtraPropertyDto(m: EquipExtraPropertyDto): Uint8Array {
-  const w = acquireWireBuffer();
-  writeEquipExtraPropertyDto(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeEquipExtraPropertyDto(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
@@ -7503,8 +7929,13 @@ export interface EquipPartGradeDto {
 }
 
 export function encodeEquipPartGradeDto(m: EquipPartGradeDto): Uint8Array {
-  const w = acquireWireBuffer();
-  writeEquipPartGradeDto(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeEquipPartGradeDto(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
@@ -7568,8 +7999,13 @@ export interface EquipPutOnParam {
 }
 
 export function encodeEquipPutOnParam(m: EquipPutOnParam): Uint8Array {
-  const w = acquireWireBuffer();
-  writeEquipPutOnParam(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeEquipPutOnParam(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
@@ -7629,8 +8065,13 @@ export interface ShopGoodsRecordResult {
 }
 
 export function encodeShopGoodsRecordResult(m: ShopGoodsRecordResult): Uint8Array {
-  const w = acquireWireBuffer();
-  writeShopGoodsRecordResult(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeShopGoodsRecordResult(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
@@ -7709,8 +8150,13 @@ export interface ShopElementResult {
 }
 
 export function encodeShopElementResult(m: ShopElementResult): Uint8Array {
-  const w = acquireWireBuffer();
-  writeShopElementResult(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeShopElementResult(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
@@ -7776,8 +8222,13 @@ export interface ShopDailyItemResult {
 }
 
 export function encodeShopDailyItemResult(m: ShopDailyItemResult): Uint8Array {
-  const w = acquireWireBuffer();
-  writeShopDailyItemResult(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeShopDailyItemResult(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
@@ -7837,8 +8288,13 @@ export interface ShopInfoResult {
 }
 
 export function encodeShopInfoResult(m: ShopInfoResult): Uint8Array {
-  const w = acquireWireBuffer();
-  writeShopInfoResult(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeShopInfoResult(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
@@ -7909,8 +8365,13 @@ export interface ShopAdAccumDto {
 }
 
 export function encodeShopAdAccumDto(m: ShopAdAccumDto): Uint8Array {
-  const w = acquireWireBuffer();
-  writeShopAdAccumDto(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeShopAdAccumDto(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
@@ -7960,8 +8421,13 @@ export interface ShopGoodsAddPush {
 }
 
 export function encodeShopGoodsAddPush(m: ShopGoodsAddPush): Uint8Array {
-  const w = acquireWireBuffer();
-  writeShopGoodsAddPush(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeShopGoodsAddPush(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
@@ -8008,8 +8474,13 @@ export interface ShopSetSelectGiftParam {
 }
 
 export function encodeShopSetSelectGiftParam(m: ShopSetSelectGiftParam): Uint8Array {
-  const w = acquireWireBuffer();
-  writeShopSetSelectGiftParam(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeShopSetSelectGiftParam(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
@@ -8062,8 +8533,13 @@ export interface ShopBuyParam {
 }
 
 export function encodeShopBuyParam(m: ShopBuyParam): Uint8Array {
-  const w = acquireWireBuffer();
-  writeShopBuyParam(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeShopBuyParam(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
@@ -8115,8 +8591,13 @@ export interface ShopBuyResult {
 }
 
 export function encodeShopBuyResult(m: ShopBuyResult): Uint8Array {
-  const w = acquireWireBuffer();
-  writeShopBuyResult(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeShopBuyResult(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
@@ -8170,8 +8651,13 @@ export interface ShopInterBuyParam {
 }
 
 export function encodeShopInterBuyParam(m: ShopInterBuyParam): Uint8Array {
-  const w = acquireWireBuffer();
-  writeShopInterBuyParam(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeShopInterBuyParam(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
@@ -8221,8 +8707,13 @@ export interface ShopInterBuyResult {
 }
 
 export function encodeShopInterBuyResult(m: ShopInterBuyResult): Uint8Array {
-  const w = acquireWireBuffer();
-  writeShopInterBuyResult(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeShopInterBuyResult(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
@@ -8275,8 +8766,13 @@ export interface ShopInterBuyForKobuParam {
 }
 
 export function encodeShopInterBuyForKobuParam(m: ShopInterBuyForKobuParam): Uint8Array {
-  const w = acquireWireBuffer();
-  writeShopInterBuyForKobuParam(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeShopInterBuyForKobuParam(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
@@ -8370,8 +8866,13 @@ export interface ShopInterBuyForKobuResult {
 }
 
 export function encodeShopInterBuyForKobuResult(m: ShopInterBuyForKobuResult): Uint8Array {
-  const w = acquireWireBuffer();
-  writeShopInterBuyForKobuResult(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeShopInterBuyForKobuResult(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
@@ -8472,8 +8973,13 @@ export interface ShopInterBuyPush {
 }
 
 export function encodeShopInterBuyPush(m: ShopInterBuyPush): Uint8Array {
-  const w = acquireWireBuffer();
-  writeShopInterBuyPush(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeShopInterBuyPush(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
@@ -8523,8 +9029,13 @@ export interface ShopFirstChargeDto {
 }
 
 export function encodeShopFirstChargeDto(m: ShopFirstChargeDto): Uint8Array {
-  const w = acquireWireBuffer();
-  writeShopFirstChargeDto(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeShopFirstChargeDto(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
@@ -8590,8 +9101,13 @@ export interface ShopFirstChargeElementDto {
 }
 
 export function encodeShopFirstChargeElementDto(m: ShopFirstChargeElementDto): Uint8Array {
-  const w = acquireWireBuffer();
-  writeShopFirstChargeElementDto(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeShopFirstChargeElementDto(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
@@ -8673,8 +9189,13 @@ export interface AdProfitCloseVo {
 }
 
 export function encodeAdProfitCloseVo(m: AdProfitCloseVo): Uint8Array {
-  const w = acquireWireBuffer();
-  writeAdProfitCloseVo(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeAdProfitCloseVo(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
@@ -8742,8 +9263,13 @@ export interface FundItemStatus {
 }
 
 export function encodeFundItemStatus(m: FundItemStatus): Uint8Array {
-  const w = acquireWireBuffer();
-  writeFundItemStatus(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeFundItemStatus(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
@@ -8802,8 +9328,13 @@ export interface FundPlayerGradeResult {
 }
 
 export function encodeFundPlayerGradeResult(m: FundPlayerGradeResult): Uint8Array {
-  const w = acquireWireBuffer();
-  writeFundPlayerGradeResult(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeFundPlayerGradeResult(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
@@ -8861,8 +9392,13 @@ export interface FundArenaResult {
 }
 
 export function encodeFundArenaResult(m: FundArenaResult): Uint8Array {
-  const w = acquireWireBuffer();
-  writeFundArenaResult(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeFundArenaResult(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
@@ -8936,8 +9472,13 @@ export interface FundCrossArenaDto {
 }
 
 export function encodeFundCrossArenaDto(m: FundCrossArenaDto): Uint8Array {
-  const w = acquireWireBuffer();
-  writeFundCrossArenaDto(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeFundCrossArenaDto(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
@@ -9011,8 +9552,13 @@ export interface FundPlayerTollgateResult {
 }
 
 export function encodeFundPlayerTollgateResult(m: FundPlayerTollgateResult): Uint8Array {
-  const w = acquireWireBuffer();
-  writeFundPlayerTollgateResult(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeFundPlayerTollgateResult(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
@@ -9076,8 +9622,13 @@ export interface FundBuyAndStatusResult {
 }
 
 export function encodeFundBuyAndStatusResult(m: FundBuyAndStatusResult): Uint8Array {
-  const w = acquireWireBuffer();
-  writeFundBuyAndStatusResult(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeFundBuyAndStatusResult(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
@@ -9148,8 +9699,13 @@ export interface LimitChargeDto {
 }
 
 export function encodeLimitChargeDto(m: LimitChargeDto): Uint8Array {
-  const w = acquireWireBuffer();
-  writeLimitChargeDto(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeLimitChargeDto(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
@@ -9202,8 +9758,13 @@ export interface LimitChargeDailyDto {
 }
 
 export function encodeLimitChargeDailyDto(m: LimitChargeDailyDto): Uint8Array {
-  const w = acquireWireBuffer();
-  writeLimitChargeDailyDto(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeLimitChargeDailyDto(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
@@ -9254,8 +9815,13 @@ export interface LimitGiftDto {
 }
 
 export function encodeLimitGiftDto(m: LimitGiftDto): Uint8Array {
-  const w = acquireWireBuffer();
-  writeLimitGiftDto(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeLimitGiftDto(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
@@ -9302,8 +9868,13 @@ export interface LimitGiftItemDto {
 }
 
 export function encodeLimitGiftItemDto(m: LimitGiftItemDto): Uint8Array {
-  const w = acquireWireBuffer();
-  writeLimitGiftItemDto(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeLimitGiftItemDto(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
@@ -9353,8 +9924,13 @@ export interface PreferentialCardDto {
 }
 
 export function encodePreferentialCardDto(m: PreferentialCardDto): Uint8Array {
-  const w = acquireWireBuffer();
-  writePreferentialCardDto(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writePreferentialCardDto(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
@@ -9402,8 +9978,13 @@ export interface MainMissionInfo {
 }
 
 export function encodeMainMissionInfo(m: MainMissionInfo): Uint8Array {
-  const w = acquireWireBuffer();
-  writeMainMissionInfo(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeMainMissionInfo(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
@@ -9464,8 +10045,13 @@ export interface DailyMissionInfoResult {
 }
 
 export function encodeDailyMissionInfoResult(m: DailyMissionInfoResult): Uint8Array {
-  const w = acquireWireBuffer();
-  writeDailyMissionInfoResult(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeDailyMissionInfoResult(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
@@ -9562,8 +10148,13 @@ export interface DailyMissionStatusResult {
 }
 
 export function encodeDailyMissionStatusResult(m: DailyMissionStatusResult): Uint8Array {
-  const w = acquireWireBuffer();
-  writeDailyMissionStatusResult(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeDailyMissionStatusResult(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
@@ -9615,8 +10206,13 @@ export interface DailyMissionStatusPush {
 }
 
 export function encodeDailyMissionStatusPush(m: DailyMissionStatusPush): Uint8Array {
-  const w = acquireWireBuffer();
-  writeDailyMissionStatusPush(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeDailyMissionStatusPush(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
@@ -9670,8 +10266,13 @@ export interface WeeklyMissionInfoResult {
 }
 
 export function encodeWeeklyMissionInfoResult(m: WeeklyMissionInfoResult): Uint8Array {
-  const w = acquireWireBuffer();
-  writeWeeklyMissionInfoResult(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeWeeklyMissionInfoResult(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
@@ -9766,8 +10367,13 @@ export interface WeeklyMissionStatusResult {
 }
 
 export function encodeWeeklyMissionStatusResult(m: WeeklyMissionStatusResult): Uint8Array {
-  const w = acquireWireBuffer();
-  writeWeeklyMissionStatusResult(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeWeeklyMissionStatusResult(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
@@ -9817,8 +10423,13 @@ export interface WeeklyMissionStatusPush {
 }
 
 export function encodeWeeklyMissionStatusPush(m: WeeklyMissionStatusPush): Uint8Array {
-  const w = acquireWireBuffer();
-  writeWeeklyMissionStatusPush(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeWeeklyMissionStatusPush(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
@@ -9874,8 +10485,13 @@ export interface GrownRoadInfoDto {
 }
 
 export function encodeGrownRoadInfoDto(m: GrownRoadInfoDto): Uint8Array {
-  const w = acquireWireBuffer();
-  writeGrownRoadInfoDto(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeGrownRoadInfoDto(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
@@ -9940,8 +10556,13 @@ export interface MissionItemMapDto {
 }
 
 export function encodeMissionItemMapDto(m: MissionItemMapDto): Uint8Array {
-  const w = acquireWireBuffer();
-  writeMissionItemMapDto(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeMissionItemMapDto(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
@@ -10007,8 +10628,13 @@ export interface MissionItemDto {
 }
 
 export function encodeMissionItemDto(m: MissionItemDto): Uint8Array {
-  const w = acquireWireBuffer();
-  writeMissionItemDto(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeMissionItemDto(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
@@ -10069,8 +10695,13 @@ export interface AchievementInfoDto {
 }
 
 export function encodeAchievementInfoDto(m: AchievementInfoDto): Uint8Array {
-  const w = acquireWireBuffer();
-  writeAchievementInfoDto(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeAchievementInfoDto(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
@@ -10133,8 +10764,13 @@ export interface AchievementNodeDto {
 }
 
 export function encodeAchievementNodeDto(m: AchievementNodeDto): Uint8Array {
-  const w = acquireWireBuffer();
-  writeAchievementNodeDto(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeAchievementNodeDto(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
@@ -10193,8 +10829,13 @@ export interface MailboxPb {
 }
 
 export function encodeMailboxPb(m: MailboxPb): Uint8Array {
-  const w = acquireWireBuffer();
-  writeMailboxPb(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeMailboxPb(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
@@ -10281,8 +10922,13 @@ export interface MailPb {
 }
 
 export function encodeMailPb(m: MailPb): Uint8Array {
-  const w = acquireWireBuffer();
-  writeMailPb(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeMailPb(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
@@ -10404,8 +11050,13 @@ export interface MailParamContentPb {
 }
 
 export function encodeMailParamContentPb(m: MailParamContentPb): Uint8Array {
-  const w = acquireWireBuffer();
-  writeMailParamContentPb(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeMailParamContentPb(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
@@ -10457,8 +11108,13 @@ export interface MailParamRankList {
 }
 
 export function encodeMailParamRankList(m: MailParamRankList): Uint8Array {
-  const w = acquireWireBuffer();
-  writeMailParamRankList(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeMailParamRankList(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
@@ -10514,8 +11170,13 @@ export interface MailParamRank {
 }
 
 export function encodeMailParamRank(m: MailParamRank): Uint8Array {
-  const w = acquireWireBuffer();
-  writeMailParamRank(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeMailParamRank(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
@@ -10572,8 +11233,13 @@ export interface ActivityInfoListResult {
 }
 
 export function encodeActivityInfoListResult(m: ActivityInfoListResult): Uint8Array {
-  const w = acquireWireBuffer();
-  writeActivityInfoListResult(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeActivityInfoListResult(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
@@ -10630,8 +11296,13 @@ export interface ActivityInfoResult {
 }
 
 export function encodeActivityInfoResult(m: ActivityInfoResult): Uint8Array {
-  const w = acquireWireBuffer();
-  writeActivityInfoResult(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeActivityInfoResult(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
@@ -10728,8 +11399,13 @@ export interface ActivityStatusPush {
 }
 
 export function encodeActivityStatusPush(m: ActivityStatusPush): Uint8Array {
-  const w = acquireWireBuffer();
-  writeActivityStatusPush(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeActivityStatusPush(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
@@ -10816,8 +11492,13 @@ export interface ActivityRankInfoResult {
 }
 
 export function encodeActivityRankInfoResult(m: ActivityRankInfoResult): Uint8Array {
-  const w = acquireWireBuffer();
-  writeActivityRankInfoResult(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeActivityRankInfoResult(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
@@ -10873,8 +11554,13 @@ export interface ArenaInfoResult {
 }
 
 export function encodeArenaInfoResult(m: ArenaInfoResult): Uint8Array {
-  const w = acquireWireBuffer();
-  writeArenaInfoResult(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeArenaInfoResult(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
@@ -10944,8 +11630,13 @@ export interface ArenaRankInfo {
 }
 
 export function encodeArenaRankInfo(m: ArenaRankInfo): Uint8Array {
-  const w = acquireWireBuffer();
-  writeArenaRankInfo(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeArenaRankInfo(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
@@ -11002,8 +11693,13 @@ export interface ArenaMatchInfoResult {
 }
 
 export function encodeArenaMatchInfoResult(m: ArenaMatchInfoResult): Uint8Array {
-  const w = acquireWireBuffer();
-  writeArenaMatchInfoResult(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeArenaMatchInfoResult(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
@@ -11050,8 +11746,13 @@ export interface ArenaMatchInfo {
 }
 
 export function encodeArenaMatchInfo(m: ArenaMatchInfo): Uint8Array {
-  const w = acquireWireBuffer();
-  writeArenaMatchInfo(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeArenaMatchInfo(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
@@ -11103,8 +11804,13 @@ export interface ArenaChallengeResult {
 }
 
 export function encodeArenaChallengeResult(m: ArenaChallengeResult): Uint8Array {
-  const w = acquireWireBuffer();
-  writeArenaChallengeResult(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeArenaChallengeResult(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
@@ -11158,8 +11864,13 @@ export interface ArenaCompleteParam {
 }
 
 export function encodeArenaCompleteParam(m: ArenaCompleteParam): Uint8Array {
-  const w = acquireWireBuffer();
-  writeArenaCompleteParam(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeArenaCompleteParam(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
@@ -11226,8 +11937,13 @@ export interface ArenaCompleteResult {
 }
 
 export function encodeArenaCompleteResult(m: ArenaCompleteResult): Uint8Array {
-  const w = acquireWireBuffer();
-  writeArenaCompleteResult(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeArenaCompleteResult(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
@@ -11305,8 +12021,13 @@ export interface ArenaRecordInfoResult {
 }
 
 export function encodeArenaRecordInfoResult(m: ArenaRecordInfoResult): Uint8Array {
-  const w = acquireWireBuffer();
-  writeArenaRecordInfoResult(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeArenaRecordInfoResult(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
@@ -11357,8 +12078,13 @@ export interface ArenaRecordInfo {
 }
 
 export function encodeArenaRecordInfo(m: ArenaRecordInfo): Uint8Array {
-  const w = acquireWireBuffer();
-  writeArenaRecordInfo(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeArenaRecordInfo(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
@@ -11428,8 +12154,13 @@ export interface LadderArenaInfoResult {
 }
 
 export function encodeLadderArenaInfoResult(m: LadderArenaInfoResult): Uint8Array {
-  const w = acquireWireBuffer();
-  writeLadderArenaInfoResult(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeLadderArenaInfoResult(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
@@ -11520,8 +12251,13 @@ export interface LadderArenaBuyInfo {
 }
 
 export function encodeLadderArenaBuyInfo(m: LadderArenaBuyInfo): Uint8Array {
-  const w = acquireWireBuffer();
-  writeLadderArenaBuyInfo(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeLadderArenaBuyInfo(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
@@ -11565,8 +12301,13 @@ export interface LadderArenaMatchInfoResult {
 }
 
 export function encodeLadderArenaMatchInfoResult(m: LadderArenaMatchInfoResult): Uint8Array {
-  const w = acquireWireBuffer();
-  writeLadderArenaMatchInfoResult(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeLadderArenaMatchInfoResult(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
@@ -11627,8 +12368,13 @@ export interface LadderArenaMatchInfo {
 }
 
 export function encodeLadderArenaMatchInfo(m: LadderArenaMatchInfo): Uint8Array {
-  const w = acquireWireBuffer();
-  writeLadderArenaMatchInfo(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeLadderArenaMatchInfo(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
@@ -11689,8 +12435,13 @@ export interface LadderArenaChallengeResult {
 }
 
 export function encodeLadderArenaChallengeResult(m: LadderArenaChallengeResult): Uint8Array {
-  const w = acquireWireBuffer();
-  writeLadderArenaChallengeResult(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeLadderArenaChallengeResult(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
@@ -11768,8 +12519,13 @@ export interface LadderArenaRankResult {
 }
 
 export function encodeLadderArenaRankResult(m: LadderArenaRankResult): Uint8Array {
-  const w = acquireWireBuffer();
-  writeLadderArenaRankResult(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeLadderArenaRankResult(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
@@ -11825,8 +12581,13 @@ export interface LadderArenaRankInfo {
 }
 
 export function encodeLadderArenaRankInfo(m: LadderArenaRankInfo): Uint8Array {
-  const w = acquireWireBuffer();
-  writeLadderArenaRankInfo(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeLadderArenaRankInfo(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
@@ -11889,8 +12650,13 @@ export interface LadderArenaRecordInfoResult {
 }
 
 export function encodeLadderArenaRecordInfoResult(m: LadderArenaRecordInfoResult): Uint8Array {
-  const w = acquireWireBuffer();
-  writeLadderArenaRecordInfoResult(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeLadderArenaRecordInfoResult(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
@@ -11940,8 +12706,13 @@ export interface LadderArenaRecordInfo {
 }
 
 export function encodeLadderArenaRecordInfo(m: LadderArenaRecordInfo): Uint8Array {
-  const w = acquireWireBuffer();
-  writeLadderArenaRecordInfo(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeLadderArenaRecordInfo(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
@@ -12038,8 +12809,13 @@ export interface RankingPageParam {
 }
 
 export function encodeRankingPageParam(m: RankingPageParam): Uint8Array {
-  const w = acquireWireBuffer();
-  writeRankingPageParam(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeRankingPageParam(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
@@ -12095,8 +12871,13 @@ export interface RankingPageResult {
 }
 
 export function encodeRankingPageResult(m: RankingPageResult): Uint8Array {
-  const w = acquireWireBuffer();
-  writeRankingPageResult(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeRankingPageResult(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
@@ -12170,8 +12951,13 @@ export interface FriendInfoDto {
 }
 
 export function encodeFriendInfoDto(m: FriendInfoDto): Uint8Array {
-  const w = acquireWireBuffer();
-  writeFriendInfoDto(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeFriendInfoDto(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
@@ -12253,8 +13039,13 @@ export interface FriendPlayerDto {
 }
 
 export function encodeFriendPlayerDto(m: FriendPlayerDto): Uint8Array {
-  const w = acquireWireBuffer();
-  writeFriendPlayerDto(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeFriendPlayerDto(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
@@ -12315,8 +13106,13 @@ export interface FriendApplyDto {
 }
 
 export function encodeFriendApplyDto(m: FriendApplyDto): Uint8Array {
-  const w = acquireWireBuffer();
-  writeFriendApplyDto(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeFriendApplyDto(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
@@ -12375,8 +13171,13 @@ export interface FriendHandleApplyVo {
 }
 
 export function encodeFriendHandleApplyVo(m: FriendHandleApplyVo): Uint8Array {
-  const w = acquireWireBuffer();
-  writeFriendHandleApplyVo(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeFriendHandleApplyVo(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
@@ -12428,8 +13229,13 @@ export interface FriendCoinOneKeyDto {
 }
 
 export function encodeFriendCoinOneKeyDto(m: FriendCoinOneKeyDto): Uint8Array {
-  const w = acquireWireBuffer();
-  writeFriendCoinOneKeyDto(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeFriendCoinOneKeyDto(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
@@ -12485,8 +13291,13 @@ export interface FriendReportVo {
 }
 
 export function encodeFriendReportVo(m: FriendReportVo): Uint8Array {
-  const w = acquireWireBuffer();
-  writeFriendReportVo(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeFriendReportVo(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
@@ -12545,8 +13356,13 @@ export interface FriendReportRecordDto {
 }
 
 export function encodeFriendReportRecordDto(m: FriendReportRecordDto): Uint8Array {
-  const w = acquireWireBuffer();
-  writeFriendReportRecordDto(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeFriendReportRecordDto(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
@@ -12605,8 +13421,13 @@ export interface ChatResult {
 }
 
 export function encodeChatResult(m: ChatResult): Uint8Array {
-  const w = acquireWireBuffer();
-  writeChatResult(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeChatResult(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
@@ -12677,8 +13498,13 @@ export interface ChatListResult {
 }
 
 export function encodeChatListResult(m: ChatListResult): Uint8Array {
-  const w = acquireWireBuffer();
-  writeChatListResult(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeChatListResult(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
@@ -12725,8 +13551,13 @@ export interface ChatNotify {
 }
 
 export function encodeChatNotify(m: ChatNotify): Uint8Array {
-  const w = acquireWireBuffer();
-  writeChatNotify(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeChatNotify(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
@@ -12778,8 +13609,13 @@ export interface ChatFriendResult {
 }
 
 export function encodeChatFriendResult(m: ChatFriendResult): Uint8Array {
-  const w = acquireWireBuffer();
-  writeChatFriendResult(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeChatFriendResult(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
@@ -12831,8 +13667,13 @@ export interface ChatFriendListResult {
 }
 
 export function encodeChatFriendListResult(m: ChatFriendListResult): Uint8Array {
-  const w = acquireWireBuffer();
-  writeChatFriendListResult(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeChatFriendListResult(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
@@ -12890,8 +13731,13 @@ export interface ChatSendParam {
 }
 
 export function encodeChatSendParam(m: ChatSendParam): Uint8Array {
-  const w = acquireWireBuffer();
-  writeChatSendParam(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeChatSendParam(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
@@ -12948,8 +13794,13 @@ export interface ChatSendResult {
 }
 
 export function encodeChatSendResult(m: ChatSendResult): Uint8Array {
-  const w = acquireWireBuffer();
-  writeChatSendResult(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeChatSendResult(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
@@ -12998,8 +13849,13 @@ export interface ChatSendSupportParam {
 }
 
 export function encodeChatSendSupportParam(m: ChatSendSupportParam): Uint8Array {
-  const w = acquireWireBuffer();
-  writeChatSendSupportParam(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeChatSendSupportParam(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
@@ -13082,8 +13938,13 @@ export interface ChatSupportItemListDto {
 }
 
 export function encodeChatSupportItemListDto(m: ChatSupportItemListDto): Uint8Array {
-  const w = acquireWireBuffer();
-  writeChatSupportItemListDto(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeChatSupportItemListDto(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
@@ -13130,8 +13991,13 @@ export interface ChatSupportItemDto {
 }
 
 export function encodeChatSupportItemDto(m: ChatSupportItemDto): Uint8Array {
-  const w = acquireWireBuffer();
-  writeChatSupportItemDto(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeChatSupportItemDto(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
@@ -13202,8 +14068,13 @@ export interface ChatTextData {
 }
 
 export function encodeChatTextData(m: ChatTextData): Uint8Array {
-  const w = acquireWireBuffer();
-  writeChatTextData(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeChatTextData(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
@@ -13274,8 +14145,13 @@ export interface ChatLinkData {
 }
 
 export function encodeChatLinkData(m: ChatLinkData): Uint8Array {
-  const w = acquireWireBuffer();
-  writeChatLinkData(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeChatLinkData(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
@@ -13329,8 +14205,13 @@ export interface ChatSupportData {
 }
 
 export function encodeChatSupportData(m: ChatSupportData): Uint8Array {
-  const w = acquireWireBuffer();
-  writeChatSupportData(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeChatSupportData(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
@@ -13382,8 +14263,13 @@ export interface ChatAssistData {
 }
 
 export function encodeChatAssistData(m: ChatAssistData): Uint8Array {
-  const w = acquireWireBuffer();
-  writeChatAssistData(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeChatAssistData(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
@@ -13435,8 +14321,13 @@ export interface InviteFriendResult {
 }
 
 export function encodeInviteFriendResult(m: InviteFriendResult): Uint8Array {
-  const w = acquireWireBuffer();
-  writeInviteFriendResult(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeInviteFriendResult(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
@@ -13492,8 +14383,13 @@ export interface InviteFriendRewardInfo {
 }
 
 export function encodeInviteFriendRewardInfo(m: InviteFriendRewardInfo): Uint8Array {
-  const w = acquireWireBuffer();
-  writeInviteFriendRewardInfo(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeInviteFriendRewardInfo(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 

@@ -4,7 +4,8 @@
 import {
   type WireBuffer,
   EMPTY_BYTES,
-  acquireWireBuffer,
+  abandonWireBuffer,
+  acquireMessageWriter,
   finishWireBuffer,
   readBoolVarint,
   readBytesView,
@@ -51,8 +52,13 @@ export interface MyExternalMessage {
 }
 
 export function encodeMyExternalMessage(m: Partial<MyExternalMessage>): Uint8Array {
-  const w = acquireWireBuffer();
-  writeMyExternalMessage(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeMyExternalMessage(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
@@ -135,8 +141,13 @@ export interface IntValue {
 }
 
 export function encodeIntValue(m: Partial<IntValue>): Uint8Array {
-  const w = acquireWireBuffer();
-  writeIntValue(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeIntValue(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
@@ -177,8 +188,13 @@ export interface IntValueList {
 }
 
 export function encodeIntValueList(m: Partial<IntValueList>): Uint8Array {
-  const w = acquireWireBuffer();
-  writeIntValueList(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeIntValueList(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
@@ -220,8 +236,13 @@ export interface LongValue {
 }
 
 export function encodeLongValue(m: Partial<LongValue>): Uint8Array {
-  const w = acquireWireBuffer();
-  writeLongValue(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeLongValue(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
@@ -286,8 +307,13 @@ export interface LongValueList {
 }
 
 export function encodeLongValueList(m: Partial<LongValueList>): Uint8Array {
-  const w = acquireWireBuffer();
-  writeLongValueList(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeLongValueList(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
@@ -329,8 +355,13 @@ export interface StringValue {
 }
 
 export function encodeStringValue(m: Partial<StringValue>): Uint8Array {
-  const w = acquireWireBuffer();
-  writeStringValue(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeStringValue(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
@@ -371,8 +402,13 @@ export interface StringValueList {
 }
 
 export function encodeStringValueList(m: Partial<StringValueList>): Uint8Array {
-  const w = acquireWireBuffer();
-  writeStringValueList(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeStringValueList(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
@@ -415,8 +451,13 @@ export interface BoolValue {
 }
 
 export function encodeBoolValue(m: Partial<BoolValue>): Uint8Array {
-  const w = acquireWireBuffer();
-  writeBoolValue(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeBoolValue(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
@@ -457,8 +498,13 @@ export interface BoolValueList {
 }
 
 export function encodeBoolValueList(m: Partial<BoolValueList>): Uint8Array {
-  const w = acquireWireBuffer();
-  writeBoolValueList(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeBoolValueList(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
@@ -500,8 +546,13 @@ export interface ByteValueList {
 }
 
 export function encodeByteValueList(m: Partial<ByteValueList>): Uint8Array {
-  const w = acquireWireBuffer();
-  writeByteValueList(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeByteValueList(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 

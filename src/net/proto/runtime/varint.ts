@@ -146,26 +146,28 @@ function readParts(r: WireBuffer): void {
   throw new ProtoDecodeError(`Varint at byte ${start} is longer than 10 bytes`);
 }
 
+// A 64-bit slot seen as two 32-bit halves: the engine converts between a bigint and its two's
+// complement bits there far faster than bigint masks and shifts do.
+const slot = new BigInt64Array(1);
+const slotHalves = new Uint32Array(slot.buffer);
+const LO = new Uint8Array(new Uint32Array([1]).buffer)[0] === 1 ? 0 : 1;
+const HI = 1 - LO;
+
 /** Splits a signed 64-bit value into its two's complement halves. */
 function split(v: bigint): void {
-  // One conversion instead of two bigint comparisons: a value past 2^53 - 1 converts to at
-  // least 2^53 (it may round, never below), so the test on the number is exact.
-  const n = Number(v);
-  if (n <= Number.MAX_SAFE_INTEGER && n >= -Number.MAX_SAFE_INTEGER) {
-    partLo = n >>> 0;
-    partHi = Math.floor(n / TWO_32) >>> 0;
-    return;
-  }
-  const u = BigInt.asUintN(64, v);
-  partLo = Number(u & 0xffffffffn);
-  partHi = Number(u >> 32n);
+  // A plain number where a bigint belongs (untyped data) is still taken when it is an integer.
+  slot[0] = typeof v === "bigint" ? v : BigInt(v);
+  partLo = slotHalves[LO]!;
+  partHi = slotHalves[HI]!;
 }
 
 /** The signed 64-bit value of two halves. */
 function joinSigned(lo: number, hi: number): bigint {
   const shi = hi | 0;
   if (shi < 0x200000 && shi >= -0x200000) return BigInt(shi * TWO_32 + lo);
-  return (BigInt(shi) << 32n) + BigInt(lo);
+  slotHalves[LO] = lo;
+  slotHalves[HI] = hi;
+  return slot[0]!;
 }
 
 /** Sign-extends a 32-bit integer to 64 bits. */
