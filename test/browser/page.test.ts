@@ -12,7 +12,7 @@ import { fileURLToPath } from "node:url";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, expect, test } from "vitest";
 import type { Probe, Spot } from "../../tools/play/probe";
-import { bundlePage } from "../../tools/play/bundle";
+import { buildPage } from "../../tools/play/bundle";
 import { startPlayServer, type PlayServer } from "../../tools/play/server";
 import { launchChromium, type HeadlessBrowser } from "../support/browser";
 import { startDemoServers, type DemoServers } from "../support/demo-servers";
@@ -31,9 +31,9 @@ beforeAll(async () => {
   shots = join(tmpdir(), "lumo-page-test");
   rmSync(shots, { recursive: true, force: true });
   mkdirSync(shots, { recursive: true });
-  const [script, demo] = await Promise.all([bundlePage(), startDemoServers()]);
+  const [{ script, fonts }, demo] = await Promise.all([buildPage({ probe: true }), startDemoServers()]);
   servers = demo;
-  page = await startPlayServer({ accountUrl: servers.accountUrl, assetsDir, script });
+  page = await startPlayServer({ accountUrl: servers.accountUrl, assetsDir, script, fonts });
   browser = await launchChromium({ width: 405, height: 720 });
 }, 60_000);
 
@@ -103,7 +103,7 @@ class Player {
     const box = await this.until("the account box", () => this.probe("nodes", "EditBox@AccountInput").then((s) => s[0]));
     await this.tap(box);
     await this.tab.waitForTimeout(200);
-    await this.tab.keyboard.press("Control+A");
+    // The field takes focus with the stored account selected: typing replaces it.
     await this.tab.keyboard.type(account);
     await this.tab.keyboard.press("Enter");
     await this.tap((await this.probe("nodes", "OToggle@DisableGuide"))[0]!);
@@ -115,7 +115,7 @@ class Player {
 
 test("a person logs in, reaches stage 1, drags a card onto a cell and sees the board; the next tab resumes the run", async () => {
   const player = new Player(await browser.context.newPage());
-  await player.tab.goto(`${page.url}?probe`);
+  await player.tab.goto(page.url);
   const account = `browser-${Date.now()}`;
   await player.logIn(account);
   // A window of another shape: the screen keeps its own, as large as fits, and touches follow it.
@@ -176,7 +176,7 @@ test("a person logs in, reaches stage 1, drags a card onto a cell and sees the b
   // offers the stored run and plays it on.
   await player.tab.close();
   const next = new Player(await browser.context.newPage());
-  await next.tab.goto(`${page.url}?probe`);
+  await next.tab.goto(page.url);
   await next.logIn(account);
   const question = await next.until("the resume question", () => next.probe("dialog"));
   expect(question.text.replace(/<[^>]*>/g, "")).toBe("是否回到上次未结束的战斗？");

@@ -1,6 +1,6 @@
 /**
- * What the browser test reads of the game's own state, as `window.lumoProbe`: installed only
- * when the page's address asks for it ("?probe"), never otherwise. Places are in the design
+ * What the browser test reads of the game's own state, as `window.lumoProbe`: only in the tests'
+ * build of the page (`page-with-probe.ts`), never in the page a person loads. Places are in the design
  * resolution, y up, as touches take them. It reads; it never acts on the game.
  */
 import { BattleModel } from "../../src/battle/rules/model/BattleModel";

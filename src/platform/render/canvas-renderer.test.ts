@@ -260,7 +260,7 @@ describe("the canvas renderer", () => {
     expect(a!.x - 180).toBeCloseTo(first.x, 6);
     expect(a!.y - 320).toBeCloseTo(first.y, 6);
     expect(b!.y - a!.y).toBeCloseTo(10, 6);
-    expect(a!.font).toBe('20px "Arial", sans-serif');
+    expect(a!.font).toBe('20px "Noto Sans SC", "Noto Sans SC Full", "Arial", sans-serif');
     expect(a!.clips).toEqual([{ x: 130, y: 300, width: 100, height: 40 }]);
   });
 
@@ -278,12 +278,12 @@ describe("the canvas renderer", () => {
     r.fontSize = 20;
     r.string = "a<color=#ff0000>b<size=30>c</size></color><br/>d";
     draw();
-    expect(ctx.texts()[0]!.font).toBe('10px "Arial", sans-serif');
+    expect(ctx.texts()[0]!.font).toBe('10px "Noto Sans SC", "Noto Sans SC Full", "Arial", sans-serif');
     expect(ctx.texts().slice(1).map((t) => [t.text, t.fill, t.font])).toEqual([
-      ["a", "rgba(255,255,255,1)", '20px "Arial", sans-serif'],
-      ["b", "#ff0000", '20px "Arial", sans-serif'],
-      ["c", "#ff0000", '30px "Arial", sans-serif'],
-      ["d", "rgba(255,255,255,1)", '20px "Arial", sans-serif'],
+      ["a", "rgba(255,255,255,1)", '20px "Noto Sans SC", "Noto Sans SC Full", "Arial", sans-serif'],
+      ["b", "#ff0000", '20px "Noto Sans SC", "Noto Sans SC Full", "Arial", sans-serif'],
+      ["c", "#ff0000", '30px "Noto Sans SC", "Noto Sans SC Full", "Arial", sans-serif'],
+      ["d", "rgba(255,255,255,1)", '20px "Noto Sans SC", "Noto Sans SC Full", "Arial", sans-serif'],
     ]);
   });
 

@@ -33,6 +33,7 @@ import {
   type Color,
   type DrawsOwnTexts,
 } from "../ui";
+import { fontStack } from "./fonts";
 import { pictureName, placeholderColour } from "./placeholder";
 import { richTextRuns, type Run } from "./rich-text-runs";
 
@@ -78,7 +79,8 @@ interface View {
 
 /** Frameless sprites: filled this faintly, with an outline, so what lies under them shows. */
 const FRAMELESS_ALPHA = 0.3;
-const FONT_FALLBACK = "sans-serif";
+/** The game's font first, then the system's. */
+const FONT = fontStack();
 /** A skeleton has no size of its own: the placeholder body's size. */
 const SKELETON_BODY = { width: 70, height: 110 };
 
@@ -201,7 +203,7 @@ export class CanvasRenderer {
         ctx.clip();
         ctx.globalAlpha = alpha * (sprite.color.a / 255);
         ctx.fillStyle = "rgba(255,255,255,0.85)";
-        ctx.font = `${Math.round(size)}px ${FONT_FALLBACK}`;
+        ctx.font = `${Math.round(size)}px ${FONT}`;
         ctx.textAlign = "center";
         ctx.textBaseline = "middle";
         this.upright(r.x + r.width / 2, r.y + r.height / 2, () => ctx.fillText(name, 0, 0));
@@ -219,7 +221,7 @@ export class CanvasRenderer {
     for (const t of renderer._ownTexts()) {
       if (!t.text || t.fontSize <= 0) continue;
       ctx.globalAlpha = alpha * ((t.color.a ?? 255) / 255) * (renderer.color.a / 255);
-      ctx.font = `bold ${Math.round(t.fontSize)}px ${FONT_FALLBACK}`;
+      ctx.font = `bold ${Math.round(t.fontSize)}px ${FONT}`;
       ctx.fillStyle = css({ r: t.color.r, g: t.color.g, b: t.color.b });
       ctx.strokeStyle = "rgba(0,0,0,0.8)";
       ctx.lineWidth = Math.max(2, t.fontSize / 8);
@@ -363,7 +365,7 @@ export class CanvasRenderer {
     ctx.clip();
     const shown = box.showsPlaceholder ? box.placeholder : box.inputFlag === EditBoxInputFlag.PASSWORD ? "•".repeat([...box.string].length) : box.string;
     ctx.fillStyle = box.showsPlaceholder ? "rgba(255,255,255,0.45)" : "#ffffff";
-    ctx.font = `${Math.max(10, Math.min(box.fontSize || 24, Math.abs(r.height) * 0.6))}px ${FONT_FALLBACK}`;
+    ctx.font = `${Math.max(10, Math.min(box.fontSize || 24, Math.abs(r.height) * 0.6))}px ${FONT}`;
     ctx.textAlign = "left";
     ctx.textBaseline = "middle";
     this.upright(r.x + 10, r.y + r.height / 2, () => ctx.fillText(shown, 0, 0));
@@ -383,7 +385,7 @@ export class CanvasRenderer {
     ctx.ellipse(0, height / 2, width / 2, height / 2, 0, 0, Math.PI * 2);
     ctx.fill();
     ctx.fillStyle = "rgba(255,255,255,0.9)";
-    ctx.font = `12px ${FONT_FALLBACK}`;
+    ctx.font = `12px ${FONT}`;
     ctx.textAlign = "center";
     ctx.textBaseline = "middle";
     const animation = sk.getCurrent(0)?.animation.name ?? "";
@@ -472,8 +474,8 @@ function css(c: { r: number; g: number; b: number; a?: number }): string {
 }
 
 function family(name: string, bitmap: boolean): string {
-  // A bitmap font's glyph pictures are not packaged: its text is drawn in the system font.
-  return bitmap || !name ? FONT_FALLBACK : `"${name.replace(/"/g, "")}", ${FONT_FALLBACK}`;
+  // A bitmap font's glyph pictures are not packaged: its text is drawn in the game's font.
+  return bitmap ? FONT : fontStack(name);
 }
 
 function alignX(align: HorizontalTextAlignment, r: Rect): [number, CanvasTextAlign] {
