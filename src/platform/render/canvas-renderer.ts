@@ -26,6 +26,7 @@ import {
   MaskType,
   Overflow,
   RichText,
+  sceneCameras,
   screen,
   Sprite,
   SpriteFillType,
@@ -109,7 +110,7 @@ export class CanvasRenderer {
     ctx.fillStyle = this.background;
     ctx.fillRect(0, 0, width, height);
     if (!scene) return;
-    const { worldCameras, anyWorldCamera, canvases } = gather(scene);
+    const { worldCameras, anyWorldCamera, canvases } = sceneCameras(scene);
     const visible = screen.visibleSize;
     const px = { x: width / visible.width, y: height / visible.height };
     // No world camera yet (the loading panel stands in the scene before the root): the view an
@@ -452,26 +453,6 @@ export function framelessKind(node: Node, ui: boolean): "solid" | "faint" {
   const box = t.getBoundingBoxToWorld();
   const { width, height } = screen.visibleSize;
   return box.width >= width * FULL_SCREEN && box.height >= height * FULL_SCREEN ? "faint" : "solid";
-}
-
-/** The Canvases and the world cameras of the tree (a Canvas's own camera is not a world camera). */
-function gather(scene: Node): { worldCameras: Camera[]; anyWorldCamera: boolean; canvases: Canvas[] } {
-  const cameras: Camera[] = [];
-  const canvases: Canvas[] = [];
-  const visit = (node: Node): void => {
-    if (!node.activeInHierarchy) return;
-    for (const c of node.components) {
-      if (c instanceof Canvas && c.enabledInHierarchy) canvases.push(c);
-      else if (c instanceof Camera) cameras.push(c);
-    }
-    for (const child of node.children) visit(child);
-  };
-  visit(scene);
-  const uiCameras = new Set(canvases.map((c) => c.cameraComponent));
-  const world = cameras.filter((c) => !uiCameras.has(c));
-  const drawing = world.filter((c) => c.enabledInHierarchy && !c.targetTexture && c.orthoHeight > 0);
-  // Stable: cameras of one priority keep their tree order.
-  return { worldCameras: drawing.sort((a, b) => a.priority - b.priority), anyWorldCamera: world.length > 0, canvases };
 }
 
 function cameraView(cam: Camera, px: { x: number; y: number }): View {
