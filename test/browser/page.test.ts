@@ -143,9 +143,10 @@ test("a person logs in, reaches stage 1, drags a card onto a cell and sees the b
   // the guided run, over the battle: inside its panel the same pixels, though what lies around
   // them differs.
   const other = new PagePlayer(await browser.context.newPage(), shots);
-  await other.tab.goto(page.url);
+  // The page's origin without the page (a reload in the middle of its loading would abort its requests).
+  await other.tab.goto(`${page.url}no-page`);
   await other.tab.evaluate(() => localStorage.clear());
-  await other.tab.reload();
+  await other.tab.goto(page.url);
   await other.logIn(account);
   await other.until("the resume question", () => other.probe("dialog"));
   const overLobby = await other.dialogPixels();
