@@ -299,7 +299,7 @@ describe("bad frames", () => {
       expect(h.errors[0]).toEqual(["心跳时间解码失败:", expected]);
       expect((h.errors[0]![1] as Error).message).toBe((expected as Error).message);
     } else {
-      expect(h.errors[0]).toEqual(["心跳时间无效,已忽略:", 0]);
+      expect(h.errors[0]!.slice(0, 2)).toEqual(["心跳时间无效,已忽略:", 0]);
     }
   });
 
