@@ -1,28 +1,25 @@
 import { Logger } from "../../app/log/Logger";
 import { NetEvent } from "../../net/NetEvent";
+import { DeliveryTries, isUnanswered } from "../../net/delivery/deliveryRule";
 import { NetNode } from "../../net/node/NetNode";
 import { NetConfig } from "../../game/login/NetConfig";
 import { ModelManager } from "../../game/model/ModelManager";
 import { TipsManager } from "../../game/tips/TipsManager";
-import { GameNetManager } from "../../net/manager/GameNetManager";
 import { BaseProcedure } from "./BaseProcedure";
 import { ProcedureCheckGame } from "./ProcedureCheckGame";
 import { ProcedureError } from "./ProcedureError";
-import { isUnanswered, reconnectForAnotherTry, unansweredLimit } from "./unansweredVerify";
+import { reconnectForAnotherTry } from "./unansweredVerify";
 
 const NO_SESSION = "Websocket建立连接后发生错误";
 
 /**
  * Verifies the login again after the socket has reconnected, then back to the steady state.
- * A verification the connection loses (or whose reply misses its deadline) is asked again on
- * the next connection: only the server's refusal restarts the chain, which would lose the run
- * being played. After too many lost in a row the connection is given up to the lost-connection
- * dialog, whose reconnect asks once more.
+ * A verification the connection loses (or whose reply misses its deadline) is asked again as
+ * the delivery rule paces it: only the server's refusal restarts the chain.
  */
 export class ProcedureReconnect extends BaseProcedure<undefined> {
   readonly p_name = "[流程]-ProcedureReconnect";
-  /** Verifications lost in a row since this procedure was entered (or last gave up). */
-  private unanswered = 0;
+  private readonly tries = new DeliveryTries(this.p_name);
 
   override enter(arg?: undefined): void {
     super.enter(arg);
@@ -34,7 +31,14 @@ export class ProcedureReconnect extends BaseProcedure<undefined> {
     }], () => {});
   }
 
+  override exit(): void {
+    this.tries.cancel();
+    super.exit();
+  }
+
   private verify(): void {
+    // A reconnect came before the back-off's own: this verification is the next try.
+    this.tries.cancel();
     const session = NetConfig.instance;
     const role = session.login_CurrentLoginPlayerInfo;
     const reply = session.login_HttpBackData;
@@ -42,7 +46,7 @@ export class ProcedureReconnect extends BaseProcedure<undefined> {
     if (!role || !reply || !model) {
       Logger.trace(NO_SESSION);
       TipsManager.toast(NO_SESSION);
-      this.change(new ProcedureError());
+      this.toError();
       return;
     }
     model.req_loginVerify(
@@ -54,6 +58,7 @@ export class ProcedureReconnect extends BaseProcedure<undefined> {
       true,
       () => {
         if (!this.isCurrent) return;
+        this.tries.answered();
         NetNode.IS_LOGIN = true;
         Logger.trace("角色重登成功");
         TipsManager.netInstableClose();
@@ -62,23 +67,19 @@ export class ProcedureReconnect extends BaseProcedure<undefined> {
       (code) => {
         if (!this.isCurrent) return;
         if (isUnanswered(code)) {
-          this.onUnanswered(code);
+          this.tries.unansweredTry(code, () => {
+            if (this.isCurrent) reconnectForAnotherTry(code, this.p_name);
+          });
           return;
         }
         // Refused: waiting would hold a connection that no request may use; start again instead.
         Logger.logNetError(`角色重登失败:${code}`);
-        this.change(new ProcedureError());
+        this.toError();
       },
     );
   }
 
-  private onUnanswered(code: number): void {
-    if (++this.unanswered < unansweredLimit()) {
-      reconnectForAnotherTry(code, this.p_name);
-      return;
-    }
-    Logger.logNetError(`${this.p_name} 连续${this.unanswered}次重登无应答,断开连接`);
-    this.unanswered = 0;
-    GameNetManager.instance.giveUp();
+  private toError(): void {
+    this.change(new ProcedureError());
   }
 }

@@ -13,6 +13,7 @@ import { NetEvent } from "../../net/NetEvent";
 import { NetNode } from "../../net/node/NetNode";
 import { GameNetManager } from "../../net/manager/GameNetManager";
 import { resetNetSettings, setNetSettings } from "../../net/settings";
+import { resetDeliveryRule, setDeliveryRule } from "../../net/delivery/deliveryRule";
 import { ProxyTips } from "../../ui/common/tips";
 import { touchStart, type Node } from "../../platform/engine";
 import { UITransform } from "../../platform/ui";
@@ -78,7 +79,7 @@ afterEach(async () => {
   new ModelHelper().Dispose();
   ModelManager._instance = undefined;
   NetConfig.noticeInfo = null;
-  NetConfig.instance.maxReconnectTimes = 6;
+  resetDeliveryRule();
   resetNetSettings();
   vi.restoreAllMocks();
   await servers.stop();
@@ -322,7 +323,7 @@ describe("the steady state and reconnect", () => {
 
   test("re-logins lost again and again give the connection up to the lost-connection dialog, whose reconnect asks once more", async () => {
     await steady();
-    NetConfig.instance.maxReconnectTimes = 2;
+    setDeliveryRule({ maxTries: 2 });
     const dialogs: { contentText?: string; cancelCallBack?: () => void }[] = [];
     vi.spyOn(ProxyTips, "Add").mockImplementation((data) => void dialogs.push(data));
     servers.game.script(CMD_LOGIN, { drop: true }, 2);
