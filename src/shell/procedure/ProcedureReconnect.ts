@@ -1,10 +1,12 @@
 import { Logger } from "../../app/log/Logger";
+import { stopBattle } from "../../battle/rules/manager/battleStop";
 import { NetEvent } from "../../net/NetEvent";
 import { DeliveryTries, isUnanswered } from "../../net/delivery/deliveryRule";
 import { NetNode } from "../../net/node/NetNode";
 import { NetConfig } from "../../game/login/NetConfig";
 import { ModelManager } from "../../game/model/ModelManager";
 import { TipsManager } from "../../game/tips/TipsManager";
+import { gameConsole } from "../../platform/console";
 import { BaseProcedure } from "./BaseProcedure";
 import { ProcedureCheckGame } from "./ProcedureCheckGame";
 import { ProcedureError } from "./ProcedureError";
@@ -15,7 +17,9 @@ const NO_SESSION = "Websocket建立连接后发生错误";
 /**
  * Verifies the login again after the socket has reconnected, then back to the steady state.
  * A verification the connection loses (or whose reply misses its deadline) is asked again as
- * the delivery rule paces it: only the server's refusal restarts the chain.
+ * the delivery rule paces it: only the server's refusal restarts the chain, and then the battle
+ * is stopped first, so that it does not play on behind the login screens; the run's saves and
+ * end held on the device go to the server at the next login.
  */
 export class ProcedureReconnect extends BaseProcedure<undefined> {
   readonly p_name = "[流程]-ProcedureReconnect";
@@ -72,14 +76,26 @@ export class ProcedureReconnect extends BaseProcedure<undefined> {
           });
           return;
         }
-        // Refused: waiting would hold a connection that no request may use; start again instead.
+        // Refused (a restarted server, an expired token): no request may use this connection.
         Logger.logNetError(`角色重登失败:${code}`);
         this.toError();
       },
     );
   }
 
+  /** The battle stops and closes before the chain starts again. */
   private toError(): void {
-    this.change(new ProcedureError());
+    let gone = false;
+    const next = (): void => {
+      if (gone || !this.isCurrent) return;
+      gone = true;
+      this.change(new ProcedureError());
+    };
+    try {
+      stopBattle(next);
+    } catch (err) {
+      gameConsole.error("重登失败后停止战斗出错", err);
+      next();
+    }
   }
 }
