@@ -152,7 +152,8 @@ test("a stored run whose hand holds 40 cards resumes and plays to its result", a
     const user = servers.game.connections.at(-1)?.userId;
     return user === undefined || user === null ? undefined : servers.game.battleSave(user, "normal");
   };
-  await play(1, "forty", () => stored()?.round === 3);
+  // cut once the client has the save's answer: a save still unanswered is kept on the device and sent at the next login
+  await play(1, "forty", () => stored()?.round === 3 && !ModelManager.instance.BattleModel?.pendingRunSave);
   const user = servers.game.connections.at(-1)!.userId!;
   const save = stored()!;
   const pool = save.cardPool!;

@@ -284,16 +284,16 @@ describe("resume checks", () => {
     expect(journal().of("BattleResult")).toEqual(["BattleResult.Close"]);
   });
 
-  it("a failed resume takes the pending reward (7-14) and settles false on its reply", async () => {
+  it("a failed resume takes the pending reward (7-14) and settles false without waiting for the claim, which the model keeps", async () => {
     let result: boolean | undefined;
     void manager.TryContinueBattleAsync().then((r) => (result = r));
     rig.reply(C.CMD_7_10, 1500);
     expect(sentCmds()).toEqual([C.CMD_7_10, C.CMD_7_14]);
     await flushJobs();
-    expect(result).toBeUndefined();
-    rig.reply(C.CMD_7_14, encodeBoolValue({ value: true }));
-    await flushJobs();
     expect(result).toBe(false);
+    expect(ModelManager.instance.BattleModel!.heldRunEnd.claim).toBe(true);
+    rig.reply(C.CMD_7_14, encodeBoolValue({ value: true }));
+    expect(ModelManager.instance.BattleModel!.heldRunEnd.claim).toBe(false);
   });
 
   const cellAt = (row: number, col: number, cardId = 0) => ({ row, col, cardId, level: cardId ? 1 : 0 });

@@ -32,6 +32,7 @@ import { BattleConvertHelper } from "../model/BattleConvertHelper";
 import { BattleModel } from "../model/BattleModel";
 import { BattleResultData } from "../model/BattleResultData";
 import type { CVideo } from "../model/CVideo";
+import type { RunSaveMode } from "../model/RunSaveSender";
 import type { TollgateVideo } from "../model/TollgateVideo";
 import { storedRunDays, storedRunFault, type StoredRunMode } from "../model/storedRunCheck";
 import {
@@ -104,6 +105,8 @@ const ENDLESS: ResumeMode = {
   rewards: (reply) => rewardList((reply as EndlessBattleFinishDto).rewards),
   question: "是否回到上次未结束的无尽战斗？",
 };
+
+const RESUME_MODES: Readonly<Record<RunSaveMode, ResumeMode>> = { normal: NORMAL, hard: HARD, endless: ENDLESS };
 
 /** A stored run is there when its start time is set. */
 function holdsRun(reply: TollgateBattle | null | undefined): reply is TollgateBattle {
@@ -434,8 +437,10 @@ export class BattleManager extends Component {
 
   // --- resume of stored runs ---
 
+  /** First what the device kept of the last run: a held end settles before any run is offered. */
   TryContinueBattleAsync(): Promise<boolean> {
-    return this.tryContinue(NORMAL);
+    const kept = this.sendKeptRun();
+    return kept ? kept.then(() => this.tryContinue(NORMAL)) : this.tryContinue(NORMAL);
   }
 
   TryContinueHardBattleAsync(): Promise<boolean> {
@@ -459,11 +464,9 @@ export class BattleManager extends Component {
         model,
         (reply) => this.onResumeReply(mode, model, reply, resolve),
         () => {
-          // The pending reward of the last run is taken instead.
-          model.req_rewardBattle(
-            () => resolve(false),
-            () => resolve(false),
-          );
+          // The pending reward of the last run is taken instead; the model keeps the claim until it is answered.
+          model.req_rewardBattle();
+          resolve(false);
         },
       );
       // A request that was not sent never calls back; start-up must not wait for it.
@@ -526,12 +529,42 @@ export class BattleManager extends Component {
   }
 
   /**
+   * A run ended on this device whose end the server had not answered when the last login ended:
+   * once settled, its result window opens from the server's answer, or from the device's facts
+   * (no rewards) when the server had settled it already.
+   */
+  private sendKeptRun(): Promise<void> | null {
+    const model = ModelManager.instance.BattleModel;
+    if (!model) return null;
+    const result = battlePorts.battleResult;
+    return model.sendKeptRun({
+      onOk: (reply, mode, facts) => {
+        const kind = RESUME_MODES[mode];
+        const data = new BattleResultData();
+        data.rewardMap = kind.rewards(reply);
+        data.isWin = facts.kingHp > 0;
+        data.hp = facts.kingHp;
+        data.round = shownDay((reply?.round ?? 0) + 1, storedRunDays(kind.kind, facts.tollgateId, DataCache.tables));
+        data.confirmCallback = () => result.Close();
+        data.enterHardModeCallback = null;
+        data.showHardModel = false;
+        data.damageDic = null;
+        result.Open(data);
+      },
+      onErr: () => gameConsole.error("结束战斗失败，已强制结束"),
+    });
+  }
+
+  /**
    * The mode's end command; its reply opens the result window as a loss. The day shown stays
    * within the mode's days of the run's tollgate: the server's round of a run it kept unchecked
    * can lie past them.
    */
   private endStoredRun(mode: ResumeMode, model: BattleModel, tollgateId: number): void {
     const result = battlePorts.battleResult;
+    // Settled as a loss: an end kept for a later login shows it so.
+    const save = BattleModel.cache_Video;
+    if (save) save.kingHp = 0;
     mode.end(
       model,
       (reply) => {

@@ -16,6 +16,7 @@ import { BattleConvertHelper } from "./BattleConvertHelper";
 import { BattleModel } from "./BattleModel";
 import { kingExtMap_key } from "./keys";
 import { bindBattleModelPorts } from "./ports";
+import { deliveryRule } from "../../../net/delivery/deliveryRule";
 
 const C = ProtoCmdData;
 const ALL = [
@@ -234,7 +235,9 @@ describe("run saves across a lost connection", () => {
     const first = saves()[0]!;
     NetNode.IS_LOGIN = code !== LOST;
     answer(first, code);
+    // over the same connection after the delivery rule's first back-off; after a loss, on the next login
     if (code === LOST) await loginAgain();
+    else engine.clock.advance(deliveryRule.firstBackoffMs);
     expect(saves().map((r) => r.body)).toEqual([first.body, first.body]);
     answer(saves()[1]!, encodeBoolValue({ value: true }));
     expect(model.pendingRunSave).toBeNull();
@@ -306,7 +309,7 @@ describe("run saves across a lost connection", () => {
     expect(rig.sent.map((r) => r.cmd)).toEqual([C.CMD_7_12, C.CMD_7_13]);
   });
 
-  it("a model disposed before the frame of its resend sends nothing: the next login's model has the run", async () => {
+  it("a model disposed before the frame of its resend sends nothing: the next login's model takes the run from the device", async () => {
     NetNode.IS_LOGIN = false;
     runOn(3);
     model.Save();
@@ -315,6 +318,13 @@ describe("run saves across a lost connection", () => {
     model.Dispose();
     await engine.frames(1);
     expect(rig.sent).toEqual([]);
+    model = new BattleModel();
+    model.Setup();
+    const settled = model.sendKeptRun({ onOk: null, onErr: null });
+    expect(days()).toEqual([3]);
+    answer(saves()[0]!, encodeBoolValue({ value: true }));
+    await settled;
+    expect(model.sendKeptRun({ onOk: null, onErr: null })).toBeNull();
   });
 
   it("a new run's start forgets the last run's unsent save", async () => {

@@ -40,7 +40,7 @@ import type { BuildEffectLogic } from "../../../config/generated/battle";
 import type { BuildEffectExtra } from "./hooks";
 import type { UnitData } from "../../units/UnitData";
 import { objectToNumberMap, toClientVideo, toServerBattle, type ProtocolMap } from "./saveWire";
-import { RunSaveSender, type RunSaveMode } from "./RunSaveSender";
+import { RunSaveSender, type RunEndHandlers, type RunEndReply, type RunSaveMode } from "./RunSaveSender";
 import { GameEvent } from "../../../game/event/GameEvent";
 import { FrameExecute } from "../../../app/frame/FrameExecute";
 import type { TollgateVideo } from "./TollgateVideo";
@@ -80,10 +80,13 @@ const RESUME_CMDS: readonly number[] = [ProtoCmdData.CMD_7_10, ProtoCmdData.CMD_
 const SAVE_CMDS: readonly number[] = [ProtoCmdData.CMD_7_12, ProtoCmdData.CMD_7_22, ProtoCmdData.CMD_38_4];
 
 /**
- * The run's own saves: one of each mode may follow another before its reply, and one that waits
+ * The run's own deliveries: one save may follow another before its reply, and one that waits
  * to be sent again must not be refused by the cool-down; the sender keeps only the latest.
  */
 const RUN_SAVE_OPTIONS = { noCd: true, noUnique: true } as const;
+
+/** Per-user storage key of the run's deliveries kept until the server answers them. */
+const HELD_RUN_KEY = "BATTLE_HELD_RUN";
 
 export class BattleModel extends BaseModel {
   /** The TbTollgate row of the current run, or none. */
@@ -140,16 +143,55 @@ export class BattleModel extends BaseModel {
 
   // --- commands ---
 
-  /** The latest run save until the server has answered it; sent again after a new login. */
-  private readonly runSaves = new RunSaveSender((mode: RunSaveMode, battle, onOk, onErr) => {
-    if (mode === "endless") return ProtoService.C2S_38_4(battle, onOk, onErr, RUN_SAVE_OPTIONS);
-    if (mode === "hard") return ProtoService.C2S_7_22(battle, onOk, onErr, RUN_SAVE_OPTIONS);
-    return ProtoService.C2S_7_12(battle, onOk, onErr, RUN_SAVE_OPTIONS);
-  });
+  /** The run's latest save, its end and the reward claim until the server has answered each; kept on the device. */
+  private readonly runSaves = new RunSaveSender(
+    {
+      save: (mode, battle, onOk, onErr) => {
+        if (mode === "endless") return ProtoService.C2S_38_4(battle, onOk, onErr, RUN_SAVE_OPTIONS);
+        if (mode === "hard") return ProtoService.C2S_7_22(battle, onOk, onErr, RUN_SAVE_OPTIONS);
+        return ProtoService.C2S_7_12(battle, onOk, onErr, RUN_SAVE_OPTIONS);
+      },
+      end: (mode, onOk, onErr) => {
+        if (mode === "endless") return ProtoService.C2S_38_5(onOk, onErr, RUN_SAVE_OPTIONS);
+        if (mode === "hard") return ProtoService.C2S_7_23(onOk, onErr, RUN_SAVE_OPTIONS);
+        const sent = ProtoService.C2S_7_13(onOk, onErr, RUN_SAVE_OPTIONS);
+        // Behind the end, so the server has settled the run when it answers.
+        if (sent) ModelManager.instance.HangUpRewardsModel?.SetAfterLogin();
+        return sent;
+      },
+      resume: (mode, onOk, onErr) => {
+        if (mode === "endless") return ProtoService.C2S_38_2(onOk, onErr, RUN_SAVE_OPTIONS);
+        if (mode === "hard") return ProtoService.C2S_7_20(onOk, onErr, RUN_SAVE_OPTIONS);
+        return ProtoService.C2S_7_10(onOk, onErr, RUN_SAVE_OPTIONS);
+      },
+      claim: (onOk, onErr) => ProtoService.C2S_7_14(onOk, onErr, RUN_SAVE_OPTIONS),
+    },
+    {
+      read: () => lumo.storage.get(HELD_RUN_KEY, "", true),
+      write: (text) => (text === null ? lumo.storage.remove(HELD_RUN_KEY, true) : lumo.storage.set(HELD_RUN_KEY, text, true)),
+    },
+  );
 
   /** The run save still unanswered by the server, if any (what a new login sends again). */
   get pendingRunSave(): { mode: RunSaveMode; battle: TollgateBattle; sent: boolean } | null {
     return this.runSaves.pending;
+  }
+
+  /** An end or a claim is held until the server answers it. */
+  get heldRunEnd(): { end: boolean; claim: boolean } {
+    return { end: this.runSaves.endPending, claim: this.runSaves.claimPending };
+  }
+
+  /**
+   * After a login: what the device kept of this player's last run (a save, an end, a claim) goes
+   * to the server, a kept end with these handlers. Null when no save or end was kept; else it
+   * resolves once they are settled or have to wait for a later login, so that no resume
+   * question offers a run already ended.
+   */
+  sendKeptRun(handlers: RunEndHandlers): Promise<void> | null {
+    let settled = (): void => {};
+    const done = new Promise<void>((resolve) => (settled = resolve));
+    return this.runSaves.resumeKept(handlers, () => settled()) ? done : null;
   }
 
   protected override OnAddMessageListener(): void {
@@ -158,8 +200,8 @@ export class BattleModel extends BaseModel {
   }
 
   protected override OnDispose(): void {
-    // A flush already scheduled must find nothing: the next login's model speaks for the run.
-    this.runSaves.forget();
+    // A flush already scheduled must find nothing: the next login's model takes the run from the device.
+    this.runSaves.detach();
   }
 
   protected override OnAddNetListener(): void {
@@ -233,30 +275,35 @@ export class BattleModel extends BaseModel {
 
   /**
    * Answers whether the end is on its way: it goes once the server has answered the run's last
-   * save, and one that cannot go now goes after the next login. As it goes, the idle rewards and
-   * tollgate progress are asked again, whatever its reply: behind it, so the server has settled the run.
+   * save, one that cannot go now goes after the next login, and one whose answer is lost is
+   * asked about before it goes again. The reply callback also hears an end the server settled
+   * while its answer was lost: the last save's day and king, no rewards. Sending the normal end
+   * asks the idle rewards and tollgate progress again, whatever its reply.
    */
   req_endBattle(onOk?: Reply<TollgateBattleFinishResult>, onErr?: Failure): boolean {
-    return this.endRun(() => {
-      const sent = ProtoService.C2S_7_13(onOk, onErr);
-      if (sent) ModelManager.instance.HangUpRewardsModel?.SetAfterLogin();
-      return sent;
-    });
+    return this.endRun("normal", onOk as Reply<RunEndReply>, onErr);
   }
 
   req_endBattle_Hard(onOk?: Reply<HardBattleFinishDto>, onErr?: Failure): boolean {
     if (!this.isOpen(true)) return false;
-    return this.endRun(() => ProtoService.C2S_7_23(onOk, onErr));
+    return this.endRun("hard", onOk as Reply<RunEndReply>, onErr);
   }
 
   req_endBattle_Wujin(onOk?: Reply<EndlessBattleFinishDto>, onErr?: Failure): boolean {
     if (!this.isOpenWujin(true)) return false;
-    return this.endRun(() => ProtoService.C2S_38_5(onOk, onErr));
+    return this.endRun("endless", onOk as Reply<RunEndReply>, onErr);
   }
 
   /** The end follows the run's last save: the server settles the run from the save it holds. */
-  private endRun(sendEnd: () => boolean): boolean {
-    this.runSaves.end(sendEnd);
+  private endRun(mode: RunSaveMode, onOk: Reply<RunEndReply>, onErr: Failure): boolean {
+    const video = BattleModel.cache_Video;
+    const facts = {
+      tollgateId: video?.tollgateId ?? 0,
+      round: video?.round ?? 0,
+      kingHp: Math.max(0, video?.kingHp ?? 0),
+      startTime: BigInt(video?.startTime ?? 0n),
+    };
+    this.runSaves.end(mode, facts, { onOk: onOk ?? null, onErr: onErr ?? null });
     return true;
   }
 
@@ -278,8 +325,9 @@ export class BattleModel extends BaseModel {
     return true;
   }
 
+  /** Kept until the server answers it; one whose answer is lost goes again (it pays only what is due). */
   req_rewardBattle(onOk?: Reply<BoolValue>, onErr?: Failure): boolean {
-    ProtoService.C2S_7_14(onOk, onErr);
+    this.runSaves.claim({ onOk, onErr });
     return true;
   }
 

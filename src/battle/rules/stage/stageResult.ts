@@ -64,18 +64,22 @@ export function toResult(director: TollgateABattleDirector, _leftByPlayer: boole
   const win = director._ClientResult === VideoResult.Ateam;
   const video = BattleModel.cache_Video;
   if (video) video.kingHp = win ? video.kingHp : 0;
+  // Taken now: an end whose answer was lost asks the server for the run, and an empty answer clears the save.
+  const hp = win ? video?.kingHp ?? 0 : 0;
   director.save();
   const model = ModelManager.instance.BattleModel;
   const mode: Mode = director.currentbattleVideo?.isEndlessMode ? "endless" : BattleModel.isInHardModel ? "hard" : "normal";
   const tollgateId = director.tollgateCfg?.id ?? video?.tollgateId ?? 0;
+  // A refusal: a lost connection or a missed deadline is the model's to get through.
   const failed = (): void => {
     gameConsole.error(END_FAILED);
     backClosingWindow(director);
   };
+  // Also for an end the server settled while its answer was lost: the last save's day, no rewards.
   const show = (rewards: Map<number, number>, round: number | undefined): void => {
     const data = new BattleResultData();
     data.rewardMap = rewards;
-    data.hp = win ? BattleModel.cache_Video?.kingHp ?? 0 : 0;
+    data.hp = hp;
     data.isWin = win;
     data.round = (round ?? 0) + 1;
     data.damageDic = BattleModel.__damageRecordDic;
