@@ -160,8 +160,9 @@ function restartRealTimePeriods(): void {
     task.remainTime = task.totalTime;
     task.cumulativeTime = 0;
   }
-  const scheduled = director.getScheduler() as unknown as { timers: { elapsed: number }[] };
-  for (const t of scheduled.timers) t.elapsed = 0;
+  // The scheduler's list holds a hole (null) where a cancelled timer was, until it is swept.
+  const scheduled = director.getScheduler() as unknown as { timers: ({ elapsed: number } | null)[] };
+  for (const t of scheduled.timers) if (t) t.elapsed = 0;
 }
 
 function requestsOut(): number {
