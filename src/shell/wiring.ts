@@ -44,7 +44,7 @@ import { gameConsole } from "../platform/console";
 import { LocalizationManager } from "../game/localization/LocalizationManager";
 import { bindLoginModelPorts } from "../game/login/LoginModel";
 import { NetConfig } from "../game/login/NetConfig";
-import { FunctionManager } from "../game/function/FunctionManager";
+import { bindFunctionProgressPorts, FunctionManager } from "../game/function/FunctionManager";
 import { RedDotManager } from "../game/reddot/RedDotManager";
 import { ModelManager } from "../game/model/ModelManager";
 import { SdkManager } from "../game/sdk/SdkManager";
@@ -287,6 +287,10 @@ function wireFunctionGates(): void {
     isFunctionOpen: (id, showTip) => gates().IsOpen(id, showTip),
     checkFunctionOpen: (id, showTip) => gates().CheckOpen(id, showTip),
   });
+  bindFunctionProgressPorts({
+    winTollgateId: () => ModelManager.instance.HangUpRewardsModel?.getHangupRewardInfo()?.winTollgateId ?? 0,
+    curMissionId: () => ModelManager.instance.Main2Model?.getMainMissionInfo()?.curMissionId ?? -1,
+  });
 }
 
 /** 8. `RedDotManager`: the dots the collection models set and read. */
@@ -444,6 +448,7 @@ function wireBattle(): void {
     buildMgr: () => battle().buildMgr,
     soliderMgr: () => battle().soliderMgr,
     functionManager: () => FunctionManager.instance,
+    idleRewards: () => ModelManager.instance.HangUpRewardsModel ?? null,
   });
   // A unit's damage and heal numbers are the battle's damage pop-ups.
   bindUnitPorts({ addDamage: (color, text, point, kind, size, randomX) => BattleHelper2.addDamage(color, text, point, kind, size, randomX) });

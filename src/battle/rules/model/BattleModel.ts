@@ -25,7 +25,6 @@ import type { ErrorCallback, SuccessCallback } from "../../../net/service/types"
 import { gameConsole } from "../../../platform/console";
 import { onEngineReset } from "../../../platform/engine";
 import type { Vec2 } from "../../../platform/ui";
-import { ModelManager } from "../../../game/model/ModelManager";
 import { battleModelPorts } from "./ports";
 import { ASkillParamContext, fromActiveSkillParam, toActiveSkillParam } from "./ASkillParamContext";
 import type { BattleGridData } from "./BattleGridData";
@@ -239,7 +238,7 @@ export class BattleModel extends BaseModel {
   req_endBattle(onOk?: Reply<TollgateBattleFinishResult>, onErr?: Failure): boolean {
     return this.endRun(() => {
       const sent = ProtoService.C2S_7_13(onOk, onErr);
-      if (sent) ModelManager.instance.HangUpRewardsModel?.SetAfterLogin();
+      if (sent) battleModelPorts.idleRewards()?.SetAfterLogin();
       return sent;
     });
   }
