@@ -5,7 +5,7 @@ import { freshEngine, type TestEngine } from "../../test/support/engine";
 import { freshPopupHub, tap } from "../../test/support/popups";
 import { loadTables } from "../../test/support/tables";
 import { OTimer } from "../app/timer/OTimer";
-import { ProxyBattleDebug } from "../ui/battle/battle/ProxyBattleDebug";
+import { ProxyBattleDebug } from "../ui/battle/battleDebug/ProxyBattleDebug";
 import { bindDebugAccess } from "../framework/debug/debugAccess";
 import type { LoginModel } from "../game/login/LoginModel";
 import { ModelManager } from "../game/model/ModelManager";
