@@ -27,6 +27,8 @@ import { battleModelPorts } from "../battle/rules/model/ports";
 import type { BuildMgr, SoliderMgr } from "../battle/rules/ports";
 import { FunctionOpenEnum } from "../config/generated/functionop";
 import { FunctionManager } from "../game/function/FunctionManager";
+import { ModelManager } from "../game/model/ModelManager";
+import { resetStartGameBattle, START_NOT_SENT, startGameBattle } from "../battle/rules/manager/startGamePorts";
 import { wireGame } from "./wiring";
 
 let battle: TestBattle;
@@ -117,4 +119,20 @@ test("the battle model's start gates are the feature gates, and its board reache
   vi.spyOn(BattleManager.instance, "soliderMgr", "get").mockReturnValue(units);
   expect([battleModelPorts.buildMgr(), battleModelPorts.soliderMgr()]).toEqual([builds, units]);
   vi.restoreAllMocks();
+});
+
+test("a stage start is the battle model's start request; without the model, or unwired, it fails at once and is logged", async () => {
+  const asked: number[] = [];
+  ModelManager.instance.BattleModel = { req_startBattle: (id: number) => (asked.push(id), true) } as unknown as BattleModel;
+  const answers: string[] = [];
+  const start = () => startGameBattle.startBattle(3, () => answers.push("ok"), (code) => answers.push(`failed ${code}`));
+  start();
+  expect([asked, answers]).toEqual([[3], []]);
+  ModelManager.instance.BattleModel = undefined;
+  start();
+  resetStartGameBattle();
+  start();
+  await battle.engine.frames(2);
+  expect([asked, answers]).toEqual([[3], [`failed ${START_NOT_SENT}`, `failed ${START_NOT_SENT}`]]);
+  expect(battle.engine.console.lines.filter((l) => l.text.includes("关卡 3 开始请求未发出"))).toHaveLength(2);
 });

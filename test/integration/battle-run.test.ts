@@ -5,6 +5,7 @@ import { afterEach, expect, test } from "vitest";
 import { lumoGameManager } from "../../src/app/game/lumoGameManager";
 import { lumo } from "../../src/app/lumo";
 import { BattleManager } from "../../src/battle/rules/manager/BattleManager";
+import { bindBattleStop } from "../../src/battle/rules/manager/battleStop";
 import { BattleEvent } from "../../src/battle/rules/events/BattleEvent";
 import { BattleModel } from "../../src/battle/rules/model/BattleModel";
 import type { BattleResultData } from "../../src/battle/rules/model/BattleResultData";
@@ -134,6 +135,8 @@ async function playRun(): Promise<RunRecord> {
   const units = new ScriptedFights(battle.standIns.journal, () => engine.clock.now());
   units.day = () => BattleModel.cache_Video?.round ?? 0;
   bindBattlePorts({ createSoliderMgr: () => units });
+  // The wiring's stop: the battle manager's.
+  bindBattleStop((onStopped) => BattleManager.instance.stop(onStopped));
   const manager = BattleManager.instance;
   await manager.SetupAsync();
 

@@ -14,7 +14,8 @@ import { UnitData } from "../../units/UnitData";
 import { UnitTeamType } from "../../units/UnitType";
 import { BattleEvent } from "../events/BattleEvent";
 // The manager binds the stop that the way back to the lobby uses.
-import "../manager/BattleManager";
+import { BattleManager } from "../manager/BattleManager";
+import { bindBattleStop } from "../manager/battleStop";
 import { BattleConvertHelper } from "../model/BattleConvertHelper";
 import { BattleModel } from "../model/BattleModel";
 import { BattleStage } from "../model/BattleStage";
@@ -69,6 +70,8 @@ let saves: string[];
 
 beforeEach(async () => {
   battle = freshBattle();
+  // The wiring's stop: the battle manager's.
+  bindBattleStop((onStopped) => BattleManager.instance.stop(onStopped));
   await battleTables();
   bindBattleModelPorts({ kingModel: () => ({ GetKingInfoById: () => ({ grade: 0 }) }) });
   saves = [];

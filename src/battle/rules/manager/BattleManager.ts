@@ -26,7 +26,6 @@ import { battlePauseReason, BattleType } from "../director/BattleType";
 import { CommonBattleDirector } from "../director/CommonBattleDirector";
 import { CommonTollgateBattleDirector } from "../director/CommonTollgateBattleDirector";
 import { TollgateABattleDirector } from "../stage/TollgateABattleDirector";
-import { bindBattleStop } from "./battleStop";
 import { BattleEvent } from "../events/BattleEvent";
 import { BattleConvertHelper } from "../model/BattleConvertHelper";
 import { BattleModel } from "../model/BattleModel";
@@ -589,4 +588,3 @@ export class BattleManager extends Component {
 
 registerComponent("BattleManager", BattleManager);
 
-bindBattleStop((onStopped) => BattleManager.instance.stop(onStopped));

@@ -1,15 +1,12 @@
 /**
- * `BattleManager.instance.stop` for the directors: the manager's module binds it, so that a
- * director subclass the manager registers need not import the manager back.
+ * `BattleManager.instance.stop` for the directors: the wiring binds it, so that a director
+ * subclass the manager registers need not import the manager back. Its stand-in has no battle
+ * to stop: the callback runs at once.
  */
 import { livePort, portDefaults } from "../../../app/port/standIns";
 import type { StopCallback } from "../director/BaseBattleDirector";
 
-const port = livePort(
-  portDefaults("battleStop", () => ({ stop: (onStopped?: StopCallback | null): void => onStopped?.() }), {
-    stop: "without a manager there is no battle to stop: the callback runs at once",
-  }),
-);
+const port = livePort(portDefaults("battleStop", () => ({ stop: (onStopped?: StopCallback | null): void => onStopped?.() })));
 
 export function bindBattleStop(stop: (onStopped?: StopCallback | null) => void): void {
   port.stop = stop;

@@ -1,17 +1,25 @@
 /**
  * What the start of the game needs of the battle: the battle system's set-up, the resume of an
  * unfinished run of each mode and the play of a stage (the battle entry, which the wiring binds
- * to the battle manager), the start request of the battle model, and the battle camera, which
- * sets up at once until the battle presentation brings its camera manager.
+ * to the battle manager), the start request of the battle model (which the wiring binds; its
+ * stand-in refuses), and the battle camera, which sets up at once until the battle presentation
+ * brings its camera manager.
  */
 import { livePort, portDefaults } from "../../../app/port/standIns";
 import { Logger } from "../../../app/log/Logger";
 import { battleEntry } from "./BattleEntry";
-import { clock } from "../../../platform/clock";
 import { onEngineReset } from "../../../platform/engine";
-import { ModelManager } from "../../../game/model/ModelManager";
 
 export type ErrorCodeCallback = (code: number) => void;
+
+/** The failure code of a stage start that was never asked of the server. */
+export const START_NOT_SENT = -1;
+
+/** A stage start with nothing to ask the server: logged and answered as a failure, so no stage plays unasked. */
+export function refuseStart(stageId: number, onErr: ErrorCodeCallback): void {
+  Logger.logBattleError(`关卡 ${stageId} 开始请求未发出`);
+  onErr(START_NOT_SENT);
+}
 
 export interface StartGameBattlePorts {
   /** `SetupAsync` of `CameraManager`. */
@@ -36,14 +44,7 @@ const defaults = portDefaults("startGameBattle", (): StartGameBattlePorts => {
     tryContinueBattle: () => battleEntry.TryContinueBattleAsync(),
     tryContinueHardBattle: () => battleEntry.TryContinueHardBattleAsync(),
     tryContinueWujinBattle: () => battleEntry.TryContinueWujinBattleAsync(),
-    startBattle: (stageId, onOk, onErr) => {
-      const model = ModelManager.instance.BattleModel;
-      if (model) {
-        if (!model.req_startBattle(stageId, () => onOk(), onErr)) Logger.logBattleError(`关卡 ${stageId} 开始请求未发出`);
-      }
-      // No battle model: answered later, as the server would, so the stage still plays.
-      else clock().setTimeout(onOk, 0);
-    },
+    startBattle: (stageId, _onOk, onErr) => refuseStart(stageId, onErr),
     playTollgate: (stageId, kingId) => battleEntry.playTollgate(stageId, kingId),
   };
 }, {
@@ -52,7 +53,6 @@ const defaults = portDefaults("startGameBattle", (): StartGameBattlePorts => {
   tryContinueHardBattle: "the battle entry",
   tryContinueWujinBattle: "the battle entry",
   playTollgate: "the battle entry",
-  startBattle: "the registry's battle model; without one the start is answered on the next tick",
 });
 
 export const startGameBattle: StartGameBattlePorts = livePort(defaults);

@@ -7,11 +7,9 @@ import { BaseModel } from "../../../framework/model/BaseModel";
 import { ProtoCmdData } from "../../../net/catalogue";
 import { decodeTollgateBattle, encodeTollgateBattle, type TollgateBattle } from "../../../net/proto/generated/common";
 import { decodeIntValue, encodeBoolValue } from "../../../net/proto/generated/envelope";
-import { ModelManager } from "../../../game/model/ModelManager";
 import { GameEvent } from "../../../game/event/GameEvent";
 import { NetNode } from "../../../net/node/NetNode";
 import { NetClientCode } from "../../../net/node/types";
-import type { HangUpRewardsModel } from "../../../ui/lobby/hangUpRewards/HangUpRewardsModel";
 import { BattleConvertHelper } from "./BattleConvertHelper";
 import { BattleModel } from "./BattleModel";
 import { kingExtMap_key } from "./keys";
@@ -36,13 +34,17 @@ const fired: string[] = [];
 
 /** The idle-reward model: counts its after-login steps. */
 class HangUpDouble extends BaseModel {
+  readonly maxWinTollgateIndex = 1;
   protected override OnAfterLogin(): void {
     afterLogins++;
   }
 }
 
+let hangUp: HangUpDouble;
+
 beforeEach(async () => {
   engine = freshEngine();
+  hangUp = new HangUpDouble();
   lumo.log.init();
   await battleTables();
   rig = new ModelNetRig();
@@ -55,14 +57,13 @@ beforeEach(async () => {
     functionManager: () => ({
       IsOpen: (id, showTip = false) => (asked.push(`${id}/${showTip}`), open.has(id)),
     }),
+    idleRewards: () => hangUp,
   });
-  ModelManager.instance.HangUpRewardsModel = new HangUpDouble() as unknown as HangUpRewardsModel;
   model = new BattleModel();
   model.Setup();
 });
 afterEach(() => {
   model.Dispose();
-  ModelManager.instance.HangUpRewardsModel = undefined;
   rig.dispose();
   engine.dispose();
 });

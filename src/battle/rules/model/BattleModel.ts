@@ -25,7 +25,6 @@ import type { ErrorCallback, SuccessCallback } from "../../../net/service/types"
 import { gameConsole } from "../../../platform/console";
 import { onEngineReset } from "../../../platform/engine";
 import type { Vec2 } from "../../../platform/ui";
-import { ModelManager } from "../../../game/model/ModelManager";
 import { battleModelPorts } from "./ports";
 import { ASkillParamContext, fromActiveSkillParam, toActiveSkillParam } from "./ASkillParamContext";
 import type { BattleGridData } from "./BattleGridData";
@@ -156,7 +155,7 @@ export class BattleModel extends BaseModel {
         if (mode === "hard") return ProtoService.C2S_7_23(onOk, onErr, RUN_SAVE_OPTIONS);
         const sent = ProtoService.C2S_7_13(onOk, onErr, RUN_SAVE_OPTIONS);
         // Behind the end, so the server has settled the run when it answers.
-        if (sent) ModelManager.instance.HangUpRewardsModel?.SetAfterLogin();
+        if (sent) battleModelPorts.idleRewards()?.SetAfterLogin();
         return sent;
       },
       resume: (mode, onOk, onErr) => {

@@ -94,6 +94,14 @@ export interface LoginModelLike {
   readonly basicPropertyDic: Dictionary<number, number>;
 }
 
+/** `HangUpRewardsModel`: the lobby's idle rewards and tollgate progress. */
+export interface IdleRewardsLike {
+  /** The highest tollgate won. */
+  readonly maxWinTollgateIndex: number;
+  /** Asks the idle rewards and tollgate progress again. */
+  SetAfterLogin(): void;
+}
+
 /** `FunctionManager`: the feature gates by function id. */
 export interface FunctionGateLike {
   /** With `showTip` a closed feature shows its reason as a toast. */
@@ -112,6 +120,8 @@ export interface BattleModelPorts {
   /** The current director's unit registry; none outside a battle. */
   soliderMgr: () => SoliderMgr | null;
   functionManager: () => FunctionGateLike;
+  /** The lobby's idle-reward model; none before a login. */
+  idleRewards: () => IdleRewardsLike | null;
 }
 
 const allOpen: FunctionGateLike = { IsOpen: () => true };
@@ -127,6 +137,7 @@ const defaults = portDefaults("battleModelPorts", (): BattleModelPorts => {
     buildMgr: () => null,
     soliderMgr: () => null,
     functionManager: () => allOpen,
+    idleRewards: () => null,
   };
 }, {
   loginModel: "the registry's login model",

@@ -12,7 +12,7 @@ import { Queue } from "../../../app/collections/Queue";
 import { EvalMathHelper } from "../../../framework/formula/EvalMathHelper";
 import { gameConsole } from "../../../platform/console";
 import type { Vec3Like } from "../../../platform/engine";
-import { ModelManager } from "../../../game/model/ModelManager";
+import { battleModelPorts } from "../../rules/model/ports";
 import { BattleTimer } from "../../rules/clock/BattleTimer";
 import { BattleHelper2 } from "../../rules/combat/BattleHelper2";
 import { BattleConvertHelper } from "../../rules/model/BattleConvertHelper";
@@ -50,7 +50,7 @@ const FORMULA_LISTS: Readonly<Record<number, keyof MonsterFormulaProperty>> = {
 /** The base property map of the wave formulas; none when there is no base to be had. */
 function formulaBase(baseId: number): Dictionary<number, number> | null {
   if (baseId > 0) return BattleHelper2.getMonsterProperty(baseId);
-  const won = ModelManager.instance.HangUpRewardsModel?.maxWinTollgateIndex ?? 0;
+  const won = battleModelPorts.idleRewards()?.maxWinTollgateIndex ?? 0;
   const tollgate = DataCache.tables?.TbTollgate?.get(won);
   const firstGroup = tollgate ? DataCache.tables?.TbMonsterGroup?.get(tollgate.mons[0] ?? 0) : undefined;
   if (!firstGroup) {

@@ -2,6 +2,7 @@ import { lumo } from "../../../app/lumo";
 import { FunctionOpenEnum } from "../../../config/generated/functionop";
 import { DataCache } from "../../../config/loading/DataCache";
 import { debugMenuAllowed } from "../../../framework/debug/debugAccess";
+import { debugDeps } from "../../../framework/debug/debugDeps";
 import type { PopUpLabel } from "../../../framework/effects/popup/popup-label";
 import { LabelAnimData } from "../../../framework/effects/popup/label-anim-data";
 import { ObjectPool } from "../../../framework/pool/object-pool";
@@ -139,7 +140,7 @@ export class BattleController extends UIController<BattleView> implements Battle
       if (!this.isFreeze) battleScreenPorts.openWatcher();
     });
     view.DebugToggle?.reg(() => {
-      if (!this.isFreeze) battleScreenPorts.openDebug();
+      if (!this.isFreeze) debugDeps.openBattleDebug();
     });
   }
 

@@ -13,7 +13,7 @@ import { ModelManager } from "../../../game/model/ModelManager";
 import { ProxySkillTips } from "../../common/skillTips/ProxySkillTips";
 import { BattleInfoView } from "./BattleInfoView";
 import { cellIcon, cellName, onIconTouch, renderPassiveCell, showIcon, shownPassives } from "./battleInfoRows";
-import { ProxyBattleBuildDetail } from "./ProxyBattleBuildDetail";
+import { ProxyBattleBuildDetail } from "../battleBuildDetail/ProxyBattleBuildDetail";
 
 interface DecreeRow {
   cardId: number;

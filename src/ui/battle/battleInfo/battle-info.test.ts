@@ -25,7 +25,7 @@ import { wireGame } from "../../../shell/wiring";
 import { ProxySkillTips } from "../../common/skillTips/ProxySkillTips";
 import type { ArmamentModel } from "../../progression/armament/ArmamentModel";
 import type { KingModel } from "../../progression/king/KingModel";
-import { BattleBuildDetailController, formatPropertyValue } from "./BattleBuildDetailController";
+import { BattleBuildDetailController, formatPropertyValue } from "../battleBuildDetail/BattleBuildDetailController";
 import { BattleInfoController } from "./BattleInfoController";
 
 const TEXTS = { 100: "狮王", 3011: "征兵令", 51: "箭塔", 52: "神箭塔", 91: "金矿", 4011: "连射", 111: "攻击", 101: "生命", 152: "攻速", 902: "兵力", 171: "暴伤" };
@@ -167,7 +167,7 @@ describe("battlefield information", () => {
 
   test("a building icon opens the detail of the row it shows, once per touch", async () => {
     const open = vi.fn().mockResolvedValue(null);
-    const { ProxyBattleBuildDetail } = await import("./ProxyBattleBuildDetail");
+    const { ProxyBattleBuildDetail } = await import("../battleBuildDetail/ProxyBattleBuildDetail");
     vi.spyOn(ProxyBattleBuildDetail, "Open").mockImplementation(open);
     const info = await openInfo();
     info.refresh();

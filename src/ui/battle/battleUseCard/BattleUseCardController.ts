@@ -18,7 +18,8 @@ import { NewbieGuideDragHandler } from "../../common/newbieGuide/NewbieGuideDrag
 import { BattleDragCardItemController, type DragCardTouch } from "../cards/BattleDragCardItemController";
 import { BattleDragCardItem } from "../cards/BattleDragCardItemView";
 import { BattleSelectCardController } from "../battleSelectCard/BattleSelectCardController";
-import { BattleSelectCountryController, BattleSelectKingController } from "../choice/country-pick";
+import { BattleSelectCountryController } from "../battleSelectCountry/BattleSelectCountryController";
+import { BattleSelectKingController } from "../battleSelectKing/BattleSelectKingController";
 import { ProxyBattleSelectCard } from "../battleSelectCard/ProxyBattleSelectCard";
 import { ProxyBattleSelectCountry } from "../battleSelectCountry/ProxyBattleSelectCountry";
 import { ProxyBattleSelectKing } from "../battleSelectKing/ProxyBattleSelectKing";

@@ -4,6 +4,7 @@ import { BattleConst } from "../../../battle/rules/clock/BattleConst";
 import { FunctionOpenEnum } from "../../../config/generated/functionop";
 import type { Tollgate } from "../../../config/generated/tables";
 import { DataCache } from "../../../config/loading/DataCache";
+import { debugDeps } from "../../../framework/debug/debugDeps";
 import { displayPorts } from "../../../framework/display/ports";
 import { helperPorts } from "../../../framework/helpers/ports";
 import { PlayerHelper } from "../../../framework/helpers/PlayerHelper";
@@ -163,7 +164,7 @@ export class Main2Controller extends UIController<Main2View> {
         if (menu) menu.active = !menu.active;
       }),
     );
-    v.debugBattleBtn?.reg(guard(() => main2Ports.openBattleDebug()));
+    v.debugBattleBtn?.reg(guard(() => debugDeps.openBattleDebug()));
     v.MainMission?.reg(guard(() => this.onMainMissionBtn()));
     v.startBtn_wujin?.reg(guard(() => this.onStartWujinBtnHandler()));
     [0, 1, 2].forEach((k) => v.wujinBox(k).button?.reg(guard(() => this.___onWujinBoxClickHandler(k))));

@@ -26,7 +26,7 @@ import { GraphicsQualityConfig } from "../../../battle/units/quality/GraphicsQua
 import { StableDynamicGraphicsManager } from "../../../battle/units/quality/StableDynamicGraphicsManager";
 import { BattleMapManager } from "../../../battle/view/map/BattleMapManager";
 import { SeqFrameEngine } from "../../../battle/view/map/SeqFrameEngine";
-import { BattleController } from "./BattleController";
+import { BattleController } from "../battle/BattleController";
 import { BattleDebugView } from "./BattleDebugView";
 
 /** What the screen calls of the unit registry; its debug calls may be missing from a registry stand-in. */

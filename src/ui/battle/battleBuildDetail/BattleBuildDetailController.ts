@@ -17,7 +17,7 @@ import { RuntimeAttrType } from "../../../battle/units/RuntimeAttrType";
 import { ModelManager } from "../../../game/model/ModelManager";
 import { PropertyToIconPathMap } from "../../progression/armament/ArmamentModel";
 import { BattleBuildDetailView } from "./BattleBuildDetailView";
-import { cellIcon, cellName, renderPassiveCell, showIcon, shownPassives } from "./battleInfoRows";
+import { cellIcon, cellName, renderPassiveCell, showIcon, shownPassives } from "../battleInfo/battleInfoRows";
 
 export interface PropertyRow {
   type: number;

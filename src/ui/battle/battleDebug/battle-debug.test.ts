@@ -26,7 +26,7 @@ import { BattleModel } from "../../../battle/rules/model/BattleModel";
 import { extMap1_key } from "../../../battle/rules/model/keys";
 import { TollgateVideo } from "../../../battle/rules/model/TollgateVideo";
 import { BattleMapManager } from "../../../battle/view/map/BattleMapManager";
-import { BattleController } from "./BattleController";
+import { BattleController } from "../battle/BattleController";
 import type { BattleDebugController } from "./BattleDebugController";
 import { ProxyBattleDebug } from "./ProxyBattleDebug";
 
