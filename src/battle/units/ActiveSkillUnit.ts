@@ -6,16 +6,16 @@ import { DataCache } from "../../config/loading/DataCache";
 import { Dictionary } from "../../app/collections/Dictionary";
 import { gameConsole } from "../../platform/console";
 import { isValid, type Vec3Like } from "../../platform/engine";
-import { BattleConst } from "../rules/clock/BattleConst";
-import { BattleTimer } from "../rules/clock/BattleTimer";
-import { ASkillPlayer, BulletType, type SkillEntryLike } from "../rules/combat/ASkillPlayer";
-import { BattleHelper2 } from "../rules/combat/BattleHelper2";
-import { PassiveParamContext } from "../rules/combat/PassiveParamContext";
-import { BattleEvent } from "../rules/events/BattleEvent";
-import { ASkillParamContext } from "../rules/model/ASkillParamContext";
+import { BattleConst } from "../clock/BattleConst";
+import { BattleTimer } from "../clock/BattleTimer";
+import { ASkillPlayer, BulletType, type SkillEntryLike } from "../combat/ASkillPlayer";
+import { BattleHelper2 } from "../combat/BattleHelper2";
+import { PassiveParamContext } from "../combat/PassiveParamContext";
+import { BattleEvent } from "../events/BattleEvent";
+import { ASkillParamContext } from "../model/ASkillParamContext";
 import { CommonUnit } from "./CommonUnit";
-import { RuntimeAttrType, RuntimeBoolAttrType } from "./RuntimeAttrType";
-import { UnitSkillData } from "./UnitSkillData";
+import { RuntimeAttrType, RuntimeBoolAttrType } from "../model/RuntimeAttrType";
+import { UnitSkillData } from "../model/UnitSkillData";
 
 /** Per-skill bonuses keyed by skill id; key 0 applies to every skill. */
 export type SkillParamMap = ReadonlyMap<number, ASkillParamContext> | Dictionary<number, ASkillParamContext>;

@@ -4,7 +4,7 @@ import { Dictionary } from "../../app/collections/Dictionary";
 import { freshEngine, type TestEngine } from "../../../test/support/engine";
 import { AttrComponent, type FlagChanges, type ValueChanges } from "./AttrComponent";
 import { AttrModifier } from "./AttrModifier";
-import { RuntimeAttrType as A, RuntimeBoolAttrType as B } from "./RuntimeAttrType";
+import { RuntimeAttrType as A, RuntimeBoolAttrType as B } from "../model/RuntimeAttrType";
 
 let engine: TestEngine;
 let calls: number;

@@ -10,16 +10,16 @@ import {
 } from "../../../test/support/battle/units";
 import { lumo } from "../../app/lumo";
 import { DamageActionType } from "../../config/generated/battle";
-import { BattleConst } from "../rules/clock/BattleConst";
-import { BattleEvent } from "../rules/events/BattleEvent";
-import { BattleWatcher } from "../rules/watch/BattleWatcher";
-import type { Record_1, Record_dead } from "../rules/watch/WatcherRecords";
+import { BattleConst } from "../clock/BattleConst";
+import { BattleEvent } from "../events/BattleEvent";
+import { BattleWatcher } from "../trace/BattleWatcher";
+import type { Record_1, Record_dead } from "../trace/WatcherRecords";
 import { BaseUnit } from "./BaseUnit";
-import { cCollider } from "./collision/Collider";
-import { cSphere } from "./collision/Shape";
-import { DeadReason } from "./DeadReason";
-import { RuntimeAttrType as A } from "./RuntimeAttrType";
-import { UnitTeamType, UnitType } from "./UnitType";
+import { cCollider } from "../collision/Collider";
+import { cSphere } from "../collision/Shape";
+import { DeadReason } from "../model/DeadReason";
+import { RuntimeAttrType as A } from "../model/RuntimeAttrType";
+import { UnitTeamType, UnitType } from "../model/UnitType";
 
 /** Writes down its hooks and deaths. */
 class ProbeUnit extends BaseUnit {

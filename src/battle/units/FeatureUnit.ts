@@ -1,6 +1,6 @@
 import { registerComponent } from "../../platform/engine";
-import type { SkillCasterLike } from "../rules/combat/ASkillPlayer";
-import type { UnitData } from "./UnitData";
+import type { SkillCasterLike } from "../combat/ASkillPlayer";
+import type { UnitData } from "../model/UnitData";
 import { StateEffectUnit } from "./StateEffectUnit";
 
 /**

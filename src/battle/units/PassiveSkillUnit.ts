@@ -5,18 +5,18 @@ import { DataCache } from "../../config/loading/DataCache";
 import { Dictionary } from "../../app/collections/Dictionary";
 import { gameConsole } from "../../platform/console";
 import { isValid } from "../../platform/engine";
-import { BattleConst } from "../rules/clock/BattleConst";
-import { BattleTimer } from "../rules/clock/BattleTimer";
-import { BattleHelper2 } from "../rules/combat/BattleHelper2";
-import { PassiveParamContext } from "../rules/combat/PassiveParamContext";
-import { TPassiveSkillData, TriggerTimingData } from "../rules/combat/passiveRecords";
+import { BattleConst } from "../clock/BattleConst";
+import { BattleTimer } from "../clock/BattleTimer";
+import { BattleHelper2 } from "../combat/BattleHelper2";
+import { PassiveParamContext } from "../combat/PassiveParamContext";
+import { TPassiveSkillData, TriggerTimingData } from "../combat/passiveRecords";
 import { ActiveSkillUnit } from "./ActiveSkillUnit";
 import type { AttrModifier } from "./AttrModifier";
-import { RuntimeBoolAttrType } from "./RuntimeAttrType";
+import { RuntimeBoolAttrType } from "../model/RuntimeAttrType";
 import { testPassiveCondition } from "./skills/passiveConditions";
 import { triggerLogic } from "./skills/passiveLogic";
-import type { UnitSkillData } from "./UnitSkillData";
-import { UnitTeamType } from "./UnitType";
+import type { UnitSkillData } from "../model/UnitSkillData";
+import { UnitTeamType } from "../model/UnitType";
 
 /**
  * The passive skills of the unit with skills (`FeatureUnit`): which units use passives, adding,

@@ -5,10 +5,10 @@ import { Dictionary } from "../../app/collections/Dictionary";
 import { gameConsole } from "../../platform/console";
 import { isValid, onEngineReset, Vec3, type Node } from "../../platform/engine";
 import { EffectManager } from "../../game/effect/EffectManager";
-import { BattleConst } from "../rules/clock/BattleConst";
-import { GameOptimize } from "./quality/GameOptimize";
+import { BattleConst } from "../clock/BattleConst";
+import { GameOptimize } from "../quality/GameOptimize";
 import { PassiveSkillUnit } from "./PassiveSkillUnit";
-import { RuntimeBoolAttrType } from "./RuntimeAttrType";
+import { RuntimeBoolAttrType } from "../model/RuntimeAttrType";
 
 /**
  * The buff-state display of the unit with skills (`FeatureUnit`): one effect node per effect

@@ -3,17 +3,17 @@ import { AttackActionType, PassiveTriggerType, type BulletAsset } from "../../co
 import type { King } from "../../config/generated/tables";
 import { DataCache } from "../../config/loading/DataCache";
 import { isValid, registerComponent, restHook, Vec3, wakeHook, type Vec3Like } from "../../platform/engine";
-import { BattleConst } from "../rules/clock/BattleConst";
-import { BattleTimer } from "../rules/clock/BattleTimer";
-import { BattleCalHelper } from "../rules/combat/BattleCalHelper";
-import { BattleHelper2 } from "../rules/combat/BattleHelper2";
-import { PassiveParamContext } from "../rules/combat/PassiveParamContext";
-import type { CombatUnitLike } from "../rules/combat/unitParts";
-import { BattleEvent } from "../rules/events/BattleEvent";
+import { BattleConst } from "../clock/BattleConst";
+import { BattleTimer } from "../clock/BattleTimer";
+import { BattleCalHelper } from "../combat/BattleCalHelper";
+import { BattleHelper2 } from "../combat/BattleHelper2";
+import { PassiveParamContext } from "../combat/PassiveParamContext";
+import type { CombatUnitLike } from "../combat/unitParts";
+import { BattleEvent } from "../events/BattleEvent";
 import type { Attacker, BaseUnit } from "./BaseUnit";
-import { DeadReason } from "./DeadReason";
+import { DeadReason } from "../model/DeadReason";
 import { FeatureUnit } from "./FeatureUnit";
-import { RuntimeAttrType, RuntimeBoolAttrType } from "./RuntimeAttrType";
+import { RuntimeAttrType, RuntimeBoolAttrType } from "../model/RuntimeAttrType";
 
 const SHOUT_SECONDS = 2;
 const LIFE_TIME_TIMER = "MON_LIFE_TIME";

@@ -6,12 +6,12 @@ import { lumo } from "../../../app/lumo";
 import { Vec3 } from "../../../platform/engine";
 import { AttrComponent } from "../AttrComponent";
 import { BaseUnit } from "../BaseUnit";
-import { DeadReason } from "../DeadReason";
-import { RuntimeAttrType as A, RuntimeBoolAttrType as F } from "../RuntimeAttrType";
+import { DeadReason } from "../../model/DeadReason";
+import { RuntimeAttrType as A, RuntimeBoolAttrType as F } from "../../model/RuntimeAttrType";
 import { BaseState } from "./BaseState";
 import { EnhancedFsm } from "./EnhancedFsm";
 import { FsmContext } from "./FsmContext";
-import { FsmStateName as S, isValidStateName } from "./FsmStateName";
+import { FsmStateName as S, isValidStateName } from "../../model/FsmStateName";
 import { createMovementConfig, MovementType } from "./MovementConfig";
 import { validateParams } from "./StateParams";
 

@@ -2,7 +2,7 @@ import { hypot3, isValid, Vec3, type Node, type Vec3Like } from "../../../platfo
 // Kept as a module import so the unit class is registered wherever a machine is built.
 import { type BaseUnit } from "../BaseUnit";
 import type { AttrComponent } from "../AttrComponent";
-import { RuntimeAttrType as A, RuntimeBoolAttrType as F } from "../RuntimeAttrType";
+import { RuntimeAttrType as A, RuntimeBoolAttrType as F } from "../../model/RuntimeAttrType";
 
 /** What a unit may offer beyond its base: the animator and the facing come with the common unit. */
 export interface FsmOwnerExtras {

@@ -7,11 +7,11 @@ import { DataCache } from "../../../config/loading/DataCache";
 import { Dictionary } from "../../../app/collections/Dictionary";
 import { gameConsole } from "../../../platform/console";
 import { isValid } from "../../../platform/engine";
-import { BattleTimer } from "../../rules/clock/BattleTimer";
-import { BattleHelper2 } from "../../rules/combat/BattleHelper2";
+import { BattleTimer } from "../../clock/BattleTimer";
+import { BattleHelper2 } from "../../combat/BattleHelper2";
 import type { AttrComponent } from "../AttrComponent";
 import { AttrModifier } from "../AttrModifier";
-import { RuntimeAttrType, RuntimeBoolAttrType } from "../RuntimeAttrType";
+import { RuntimeAttrType, RuntimeBoolAttrType } from "../../model/RuntimeAttrType";
 
 /** What the buff states read and change of the unit they belong to. */
 export interface StateOwner {

@@ -29,13 +29,13 @@ import {
 } from "../../../config/generated/battle";
 import type { Dictionary } from "../../../app/collections/Dictionary";
 import { gameConsole } from "../../../platform/console";
-import { BattleTimer } from "../../rules/clock/BattleTimer";
-import { checkCellCondi16 } from "../../rules/combat/boardPassiveLogics";
-import type { PassiveParamContext } from "../../rules/combat/PassiveParamContext";
-import { buildeffectTempCounter, effectTempCounterKey } from "../../rules/model/board";
+import { BattleTimer } from "../../clock/BattleTimer";
+import { checkCellCondi16 } from "../../combat/boardPassiveLogics";
+import type { PassiveParamContext } from "../../combat/PassiveParamContext";
+import { buildeffectTempCounter, effectTempCounterKey } from "../../model/board";
 import type { StateComponent } from "./StateComponent";
-import type { UnitData } from "../UnitData";
-import { UnitTeamType } from "../UnitType";
+import type { UnitData } from "../../model/UnitData";
+import { UnitTeamType } from "../../model/UnitType";
 
 /** A unit as the conditions look at it; every unit of the fight passes for one. */
 export interface PassiveSubject {

@@ -15,15 +15,15 @@ import {
   type PassiveTriggerCondiInit,
 } from "../../../config/generated/battle";
 import { Monster, type PassiveSkillConfig2Init } from "../../../config/generated/tables";
-import { BattleTimer } from "../../rules/clock/BattleTimer";
-import { BattleHelper2 } from "../../rules/combat/BattleHelper2";
-import { PassiveParamContext } from "../../rules/combat/PassiveParamContext";
-import { buildeffectTempCounter, effectTempCounterKey } from "../../rules/model/board";
+import { BattleTimer } from "../../clock/BattleTimer";
+import { BattleHelper2 } from "../../combat/BattleHelper2";
+import { PassiveParamContext } from "../../combat/PassiveParamContext";
+import { buildeffectTempCounter, effectTempCounterKey } from "../../model/board";
 import { MixtureHitterComp, type MixtureHitterData } from "../../view/projectiles/MixtureHitterComp";
 import { FeatureUnit } from "../FeatureUnit";
 import { HeroUnit, MonsterUnit, SupportUnit } from "../UnitKinds";
-import { RuntimeAttrType as A } from "../RuntimeAttrType";
-import { UnitTeamType, UnitType } from "../UnitType";
+import { RuntimeAttrType as A } from "../../model/RuntimeAttrType";
+import { UnitTeamType, UnitType } from "../../model/UnitType";
 
 let engine: TestEngine;
 

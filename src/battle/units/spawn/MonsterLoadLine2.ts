@@ -13,12 +13,12 @@ import { EvalMathHelper } from "../../../framework/formula/EvalMathHelper";
 import { gameConsole } from "../../../platform/console";
 import type { Vec3Like } from "../../../platform/engine";
 import { ModelManager } from "../../../game/model/ModelManager";
-import { BattleTimer } from "../../rules/clock/BattleTimer";
-import { BattleHelper2 } from "../../rules/combat/BattleHelper2";
-import { BattleConvertHelper } from "../../rules/model/BattleConvertHelper";
-import { battlePorts } from "../../rules/ports";
-import type { UnitData } from "../UnitData";
-import { UnitTeamType, UnitType } from "../UnitType";
+import { BattleTimer } from "../../clock/BattleTimer";
+import { BattleHelper2 } from "../../combat/BattleHelper2";
+import { BattleConvertHelper } from "../../model/BattleConvertHelper";
+import { battlePorts } from "../../model/battlePorts";
+import type { UnitData } from "../../model/UnitData";
+import { UnitTeamType, UnitType } from "../../model/UnitType";
 
 const PER_TICK = 10;
 const TICK_SECONDS = 0.1;

@@ -4,11 +4,11 @@ import { resetUnitWorld } from "../../../../test/support/battle/units";
 import { lumo } from "../../../app/lumo";
 import { BaseUnit } from "../BaseUnit";
 import { cObject } from "../cObject";
-import type { cBody } from "../collision/Body";
-import { BODY_GROUPS } from "../collision/groups";
-import { cSphere } from "../collision/Shape";
-import { Dirty } from "../Dirty";
-import { Trigger } from "../Trigger";
+import type { cBody } from "../../collision/Body";
+import { BODY_GROUPS } from "../../collision/groups";
+import { cSphere } from "../../collision/Shape";
+import { Dirty } from "../../collision/Dirty";
+import { Trigger } from "../../collision/Trigger";
 import { DetectorGetEnum as M, SoliderDetector } from "./SoliderDetector";
 
 let engine: TestEngine;

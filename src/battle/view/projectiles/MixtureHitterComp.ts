@@ -13,17 +13,17 @@ import { isValid, registerComponent, Vec3, type Node, type Vec3Like } from "../.
 import { Tween, tween } from "../../../platform/tween";
 import { UITransform } from "../../../platform/ui";
 import { EffectManager } from "../../../game/effect/EffectManager";
-import { BattleConst } from "../../rules/clock/BattleConst";
-import { BattleTimer } from "../../rules/clock/BattleTimer";
-import { BattleHelper2 } from "../../rules/combat/BattleHelper2";
-import type { CombatUnitLike } from "../../rules/combat/unitParts";
-import type { ASkillParamContext } from "../../rules/model/ASkillParamContext";
-import { BattleWatcher } from "../../rules/watch/BattleWatcher";
+import { BattleConst } from "../../clock/BattleConst";
+import { BattleTimer } from "../../clock/BattleTimer";
+import { BattleHelper2 } from "../../combat/BattleHelper2";
+import type { CombatUnitLike } from "../../combat/unitParts";
+import type { ASkillParamContext } from "../../model/ASkillParamContext";
+import { BattleWatcher } from "../../trace/BattleWatcher";
 import { BaseUnit } from "../../units/BaseUnit";
 import { cObject, Dirty, Trigger } from "../../units/cObject";
-import type { cBody } from "../../units/collision/Body";
-import { BODY_GROUPS, type BodyGroupName } from "../../units/collision/groups";
-import { cBox, cSphere } from "../../units/collision/Shape";
+import type { cBody } from "../../collision/Body";
+import { BODY_GROUPS, type BodyGroupName } from "../../collision/groups";
+import { cBox, cSphere } from "../../collision/Shape";
 import { playSkillHit } from "./skillHit";
 
 /** One launch of a hitter. */
