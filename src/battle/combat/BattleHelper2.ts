@@ -9,6 +9,8 @@ import { Dictionary } from "../../app/collections/Dictionary";
 import { gameConsole } from "../../platform/console";
 import { BattleConst } from "../clock/BattleConst";
 import { battleExpression } from "../model/battleExpression";
+import { bindBoardDisplay } from "../model/boardDisplay";
+import * as monsterProperty from "../model/monsterProperty";
 import { PassiveParamContext } from "./PassiveParamContext";
 import type { AttrCompLike, FormulaUnitLike } from "./unitParts";
 import { onEngineReset, type Node } from "../../platform/engine";
@@ -95,13 +97,6 @@ function valueText(value: number | undefined): string {
 function readAttr(attrComp: AttrCompLike | null | undefined, id: string): string {
   if (!attrComp) throw new Error("no attribute component");
   return valueText(attrComp.Get(Number(id)));
-}
-
-/** A number from a property text; blank or non-numeric text is a failed reading. */
-function readNumber(text: string | undefined): number {
-  const n = text === undefined || text.trim() === "" ? NaN : Number(text);
-  if (!Number.isFinite(n)) throw new Error(`not a number: "${text}"`);
-  return n;
 }
 
 /**
@@ -269,35 +264,12 @@ export class BattleHelper2 {
    * monster's own overrides when a monster id is given. A missing row gives an empty map.
    */
   static getMonsterProperty(propertyId: number, monsterId = 0): Dictionary<number, number> {
-    const map = new Dictionary<number, number>();
-    const row = DataCache.tables?.TbMonsterProperty?.get(propertyId);
-    if (!row) return map;
-    for (const piece of row.form.split(";")) {
-      const parts = piece.split(":");
-      try {
-        if (parts.length !== 2) throw new Error("not a pair");
-        const id = readNumber(parts[0]);
-        const value = readNumber(parts[1]);
-        if (id > 0) map.Set(id, value);
-      } catch {
-        lumo.log.logBattleError(`monterPropertyId:${propertyId} 属性填写错误 ${piece} `);
-      }
-    }
-    if (monsterId > 0) BattleHelper2.overwriteMonsterProperty(monsterId, map);
-    return map;
+    return monsterProperty.getMonsterProperty(propertyId, monsterId);
   }
 
   /** Writes the monster row's property list over the map; true when it had any. */
   static overwriteMonsterProperty(monsterId: number, map: Dictionary<number, number>): boolean {
-    if (monsterId <= 0) return false;
-    const row = DataCache.tables?.TbMonster?.get(monsterId);
-    if (!row) {
-      gameConsole.error("覆写属性失败, 不存在的怪物Id", monsterId);
-      return false;
-    }
-    if (row.propertyFormula.length === 0) return false;
-    for (const entry of row.propertyFormula) map.Set(entry.t, entry.v);
-    return true;
+    return monsterProperty.overwriteMonsterProperty(monsterId, map);
   }
 
   static OverwirteMonsterFormulaProperty(target: Dictionary<number, number>, source?: Dictionary<number, number> | null): void {
@@ -639,6 +611,16 @@ export class BattleHelper2 {
     shots.disposeChain(chain);
   }
 }
+
+// The board of the run shows its changes through these helpers.
+bindBoardDisplay({
+  addFloatText: (text, color, parent, worldPos, rise, use3D, fontSize) => BattleHelper2.addFloatText(text, color, parent, worldPos, rise, use3D, fontSize),
+  floatTextLayer: () => BattleHelper2.refRoot?.layer_hud_font ?? null,
+  playSmokeEffect: (pos) => BattleHelper2.playSmokeEffect(pos),
+  playUpgradeEffect: (pos) => BattleHelper2.playUpgradeEffect(pos),
+  getPropertyFloatTextValueStr: (powerId, value, base) => BattleHelper2.getPropertyFloatTextValueStr(powerId, value, base),
+  getPropertyFloatTextColor: (propertyType) => BattleHelper2.getPropertyFloatTextColor(propertyType),
+});
 
 function errorText(err: unknown): string {
   return err instanceof Error ? err.message : String(err);

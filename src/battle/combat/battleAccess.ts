@@ -1,11 +1,11 @@
 /**
  * What the fight's static operations read of the battle now running: whether one plays, its
- * unit registry and the current director's managers. The battle manager answers by default;
- * a test binds its own battle.
+ * unit registry and the current director's managers. The battle manager answers by default:
+ * it sits above the fight, so its module binds itself here when it loads; a test binds its own
+ * battle.
  */
 import { livePort, portDefaults } from "../../app/port/standIns";
 import { onEngineReset } from "../../platform/engine";
-import { BattleManager } from "../flow/manager/BattleManager";
 import type { BulletMgr, EffMgr, HudMgr, SoliderMgr, UnitShadowMgr } from "../model/battlePorts";
 
 /** The director's managers; the stage director also says whether a day's fight runs. */
@@ -29,8 +29,11 @@ export interface CombatBattleLike {
 
 type BattleSource = () => CombatBattleLike | null;
 
-const defaults = portDefaults("combatBattle", () => ({ source: (() => BattleManager.instance) as BattleSource }), {
-  source: "the battle manager itself",
+/** No battle until the manager's module has loaded. */
+let managerBattle: BattleSource = () => null;
+
+const defaults = portDefaults("combatBattle", () => ({ source: (() => managerBattle()) as BattleSource }), {
+  source: "the battle manager itself, once its module has loaded",
 });
 const port = livePort(defaults);
 
@@ -40,6 +43,11 @@ export function currentBattle(): CombatBattleLike | null {
 
 export function currentDirector(): CombatDirectorLike | null {
   return (port.source()?.currentDirector as CombatDirectorLike | null | undefined) ?? null;
+}
+
+/** The battle manager's module: the battle that answers whenever no test has bound its own. */
+export function bindManagerBattle(battle: BattleSource): void {
+  managerBattle = battle;
 }
 
 export function bindCombatBattle(battle: BattleSource): void {

@@ -17,7 +17,7 @@ import { UnitSkillData } from "./UnitSkillData";
 import { UnitTeamType, UnitType } from "./UnitType";
 import { nextUnitUid } from "./unitUid";
 import { battleExpression } from "./battleExpression";
-import { BattleHelper2 } from "../combat/BattleHelper2";
+import { getMonsterProperty, overwriteMonsterProperty } from "./monsterProperty";
 import { BattleGridData } from "./BattleGridData";
 import { BattleModel } from "./BattleModel";
 import { CVideo } from "./CVideo";
@@ -144,8 +144,8 @@ export class BattleConvertHelper {
       return null;
     }
     const data = new UnitData();
-    const properties = propertyDic ?? BattleHelper2.getMonsterProperty(propertyId);
-    data.propertyOverride = BattleHelper2.overwriteMonsterProperty(monsterId, properties);
+    const properties = propertyDic ?? getMonsterProperty(propertyId);
+    data.propertyOverride = overwriteMonsterProperty(monsterId, properties);
     data.propertyMap = properties;
     for (const id of monster.activeSkills) {
       const row = tables?.TbActiveSkill?.get(id);

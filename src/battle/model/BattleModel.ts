@@ -34,10 +34,9 @@ import type { BoardRect } from "./battlePorts";
 import * as pool from "./cardPool";
 import * as floatTexts from "./floatTexts";
 import * as fighters from "./fighterProps";
-import * as effects from "../flow/effects/engine";
 import type { BattleBuildEffect, Monster } from "../../config/generated/tables";
 import type { BuildEffectLogic } from "../../config/generated/battle";
-import type { BuildEffectExtra } from "./hooks";
+import { buildEffectEngine, type BuildEffectExtra, type ConditionResult } from "./hooks";
 import type { UnitData } from "./UnitData";
 import { objectToNumberMap, toClientVideo, toServerBattle, type ProtocolMap } from "./saveWire";
 import { RunSaveSender, type RunSaveMode } from "./RunSaveSender";
@@ -643,7 +642,7 @@ export class BattleModel extends BaseModel {
   }
 
   triggerAllBuildEffect(timing: number, done?: (() => void) | null, delay = 0.5, extra?: BuildEffectExtra | null): Promise<void> {
-    return effects.triggerAllBuildEffect(this, currentVideo, timing, done, delay, extra);
+    return buildEffectEngine.triggerAllBuildEffect(this, currentVideo, timing, done, delay, extra);
   }
   triggerBuildEffectOne(
     source: BattleGridData | null,
@@ -657,22 +656,22 @@ export class BattleModel extends BaseModel {
     decreeLv: number,
     extra?: BuildEffectExtra | null,
   ): Promise<boolean> {
-    return effects.triggerBuildEffectOne(this, currentVideo, source, timing, effectIds, done, shootNow, dic, oriType, allowExtra, decreeLv, extra);
+    return buildEffectEngine.triggerBuildEffectOne(this, currentVideo, source, timing, effectIds, done, shootNow, dic, oriType, allowExtra, decreeLv, extra);
   }
   tryTriggerZhenglingBuildEffectOne(cardId: number): void {
-    effects.tryTriggerZhenglingBuildEffectOne(this, currentVideo, cardId);
+    buildEffectEngine.tryTriggerZhenglingBuildEffectOne(this, currentVideo, cardId);
   }
-  __isPassBuildEffectTriggerConfition(effect: BattleBuildEffect, cell: BattleGridData | null | undefined): effects.ConditionResult {
-    return effects.__isPassBuildEffectTriggerConfition(currentVideo, effect, cell);
+  __isPassBuildEffectTriggerConfition(effect: BattleBuildEffect, cell: BattleGridData | null | undefined): ConditionResult {
+    return buildEffectEngine.__isPassBuildEffectTriggerConfition(currentVideo, effect, cell);
   }
   __isPassBuildEffectTargetCellCondition(rule: BuildEffectLogic, cell: BattleGridData | null | undefined): boolean {
-    return effects.__isPassBuildEffectTargetCellCondition(rule, cell);
+    return buildEffectEngine.__isPassBuildEffectTargetCellCondition(rule, cell);
   }
   checkBuildEffectTriggerCondition(effectIds: readonly number[] | null | undefined, cell: BattleGridData | null | undefined, showToast: boolean): boolean {
-    return effects.checkBuildEffectTriggerCondition(currentVideo, effectIds, cell, showToast);
+    return buildEffectEngine.checkBuildEffectTriggerCondition(currentVideo, effectIds, cell, showToast);
   }
   triggerWonderRateAdd(chance: number, rule: BuildEffectLogic): number {
-    return effects.triggerWonderRateAdd(chance, rule);
+    return buildEffectEngine.triggerWonderRateAdd(chance, rule);
   }
 }
 

@@ -17,11 +17,11 @@ import { gameConsole } from "../../platform/console";
 import { onEngineReset } from "../../platform/engine";
 import { Vec2 } from "../../platform/ui";
 import { TipsManager } from "../../game/tips/TipsManager";
-import { BattleHelper2 } from "../combat/BattleHelper2";
 import { battleExpression } from "./battleExpression";
 import type { WorldPos } from "../layers/displayPorts";
 import { BattleEvent } from "../events/BattleEvent";
 import { BattleGridData } from "./BattleGridData";
+import { boardDisplay } from "./boardDisplay";
 import { boardHooks } from "./hooks";
 import { extMap1_key, extMap2_key, kingExtMap_key } from "./keys";
 import { battlePorts, type BoardRect } from "./battlePorts";
@@ -236,8 +236,8 @@ function buildPos(row: number, col: number): WorldPos | undefined {
   return pos ?? undefined;
 }
 
-function floatTextAt(pos: WorldPos, text: string, color: Parameters<typeof BattleHelper2.addFloatText>[1]): void {
-  BattleHelper2.addFloatText(text, color, BattleHelper2.refRoot?.layer_hud_font ?? null, pos, FLOAT_RISE, true);
+function floatTextAt(pos: WorldPos, text: string, color: Parameters<typeof boardDisplay.addFloatText>[1]): void {
+  boardDisplay.addFloatText(text, color, boardDisplay.floatTextLayer(), pos, FLOAT_RISE, true);
 }
 
 function cellEvent(event: BattleEvent, cell: { row: number; col: number }): void {
@@ -341,7 +341,7 @@ export function tryAddBuildUnit(
   cell.buildEffectTriggerTimes.clear();
   refreshCaches(cell);
   const pos = buildPos(row, col);
-  if (pos) BattleHelper2.playSmokeEffect(pos);
+  if (pos) boardDisplay.playSmokeEffect(pos);
   withBuildMgr((mgr) => {
     if (!mgr.tryAddBuild(armouryId, cell.isbreak, row, col)) gameConsole.error("创建建筑实体失败", armouryId, row, col);
   });
@@ -382,7 +382,7 @@ export function upLevelBuild2(video: TollgateVideo | undefined, cell: BattleGrid
 
   const pos = buildPos(cell.row, cell.col);
   if (pos) {
-    BattleHelper2.playUpgradeEffect(pos);
+    boardDisplay.playUpgradeEffect(pos);
     floatTextAt(pos, "等级提升!", ColorFloatText.green);
     void showPropertyChanges(pos, before, cell._cacheSoliderFinalPropertyMap);
   }
@@ -403,7 +403,7 @@ async function showPropertyChanges(pos: WorldPos, before: Dictionary<number, num
   }
   await Sleep(PROPERTY_TEXT_DELAY_MS);
   for (const [key, delta, old] of changes) {
-    floatTextAt(pos, BattleHelper2.getPropertyFloatTextValueStr(key, delta, old), BattleHelper2.getPropertyFloatTextColor(key));
+    floatTextAt(pos, boardDisplay.getPropertyFloatTextValueStr(key, delta, old), boardDisplay.getPropertyFloatTextColor(key));
     await Sleep(PROPERTY_TEXT_GAP_MS);
   }
 }
@@ -446,7 +446,7 @@ export function tryDeleteBuild2(cell: BattleGridData | null | undefined): boolea
   cell.activeSkillParamMap.clear();
   withBuildMgr((mgr) => mgr.tryRemoveBuild(cell.row, cell.col));
   const pos = buildPos(cell.row, cell.col);
-  if (pos) BattleHelper2.playSmokeEffect(pos);
+  if (pos) boardDisplay.playSmokeEffect(pos);
   cellEvent(BattleEvent.BATTLE_BUILD_DELETE, cell);
   return true;
 }
@@ -535,7 +535,7 @@ export function upLevelKing(video: TollgateVideo | undefined): boolean {
     gameConsole.error("国主配置不存在", video.kingId);
   }
   const pos = battlePorts.mapManager.getPlayerPos();
-  if (pos) BattleHelper2.playUpgradeEffect(pos);
+  if (pos) boardDisplay.playUpgradeEffect(pos);
   else gameConsole.error("国主位置不存在,不显示升级效果");
   lumo.message.dispatchEvent(BattleEvent.BATTLE_KING_LV_CHANGE, video.kingLv);
   return true;

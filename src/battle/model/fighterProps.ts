@@ -9,7 +9,7 @@ import { DataCache } from "../../config/loading/DataCache";
 import { Dictionary } from "../../app/collections/Dictionary";
 import { EvalMathHelper } from "../../framework/formula/EvalMathHelper";
 import { gameConsole } from "../../platform/console";
-import { BattleHelper2 } from "../combat/BattleHelper2";
+import { overwriteMonsterProperty } from "./monsterProperty";
 import { battleExpression } from "./battleExpression";
 import type { UnitData } from "./UnitData";
 import { UnitSkillData } from "./UnitSkillData";
@@ -86,7 +86,7 @@ function cellBaseProperties(cell: BattleGridData): Dictionary<number, number> | 
     gameConsole.error("RefreshBuildCachePorps 取值MonsterId错误请检查配置,军备", cell.armouryId);
     return null;
   }
-  BattleHelper2.overwriteMonsterProperty(monsterId, dic);
+  overwriteMonsterProperty(monsterId, dic);
   overwriteSelfSupportProperty(armamentLevel(cell.armouryId), cell.level, DataCache.tables?.TbMonster?.get(monsterId), dic, hero);
   return dic;
 }

@@ -11,9 +11,9 @@ import { onEngineReset } from "../../platform/engine";
 import type { Color } from "../../platform/ui";
 import { Vec2 } from "../../platform/ui";
 import { BattleTimer } from "../clock/BattleTimer";
-import { BattleHelper2 } from "../combat/BattleHelper2";
 import { BattleEvent } from "../events/BattleEvent";
 import { getBuildInfo, getKeyCol, getKeyRow } from "./board";
+import { boardDisplay } from "./boardDisplay";
 import { extMap1_key } from "./keys";
 import { battlePorts } from "./battlePorts";
 import type { TollgateVideo } from "./TollgateVideo";
@@ -142,7 +142,7 @@ export function shootCellFloatTextNext(entry: CellFloatTextData): void {
     return;
   }
   const text = entry.oriType === buildEffectOriType.ZHENGLING ? DECREE_PREFIX + entry.content : entry.content;
-  BattleHelper2.addFloatText(text, entry.color, BattleHelper2.refRoot?.layer_hud_font ?? null, pos, FLOAT_RISE, true);
+  boardDisplay.addFloatText(text, entry.color, boardDisplay.floatTextLayer(), pos, FLOAT_RISE, true);
   lumo.audio?.playOneShootForBattle("audio/battle/sound_build_effect", 1, 0.1);
 }
 

@@ -32,7 +32,7 @@ import type { BattleModel } from "../../model/BattleModel";
 import { allCellPosArr, aroundCellTargetArr, BOARD_COLS, BOARD_ROWS, checkDeleteBuilds, getBuildInfo, getFightSoliderCount, getFreeCellCount, shuffleArray } from "../../model/board";
 import { RefreshAllBuildCacheFinalProps } from "../../model/fighterProps";
 import { buildEffectOriType, floatTextState, tryShootCellFloatTextsAsync, type CellFloatTextData } from "../../model/floatTexts";
-import type { BuildEffectExtra } from "../../model/hooks";
+import { bindBuildEffectEngine, type BuildEffectExtra, type ConditionResult } from "../../model/hooks";
 import { extMap1_key } from "../../model/keys";
 import { battleModelPorts } from "../../model/ports";
 import type { TollgateVideo } from "../../model/TollgateVideo";
@@ -326,10 +326,7 @@ function showExtraPassText(source: BattleGridData): void {
   BattleHelper2.addFloatText(localization().get(EXTRA_PASS_TEXT), ColorFloatText.purple, BattleHelper2.refRoot?.layer_hud_font ?? null, pos, 80, true);
 }
 
-export interface ConditionResult {
-  succ: boolean;
-  err: string;
-}
+export type { ConditionResult } from "../../model/hooks";
 
 export function __isPassBuildEffectTriggerConfition(video: TollgateVideo | undefined, effect: BattleBuildEffect, cell: BattleGridData | null | undefined): ConditionResult {
   const condi = effect.triggerCondi;
@@ -410,3 +407,15 @@ export function tryTriggerZhenglingBuildEffectOne(model: BattleModel, video: Tol
     gameConsole.error("建筑效果执行出错", CardTimmingType.CARD_TRIGGER, err),
   );
 }
+
+// The battle model hands its runs to this engine.
+bindBuildEffectEngine({
+  triggerAllBuildEffect,
+  triggerBuildEffectOne,
+  tryTriggerZhenglingBuildEffectOne,
+  __isPassBuildEffectTriggerConfition,
+  __isPassBuildEffectTargetCellCondition,
+  checkBuildEffectTriggerCondition,
+  triggerWonderRateAdd,
+  chainDepthOfNewRun,
+});

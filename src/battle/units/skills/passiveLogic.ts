@@ -38,7 +38,7 @@ import type { TPassiveSkillData } from "../../combat/passiveRecords";
 import type { CombatUnitLike } from "../../combat/unitParts";
 import { ASkillParamContext } from "../../model/ASkillParamContext";
 import { BattleWatcher } from "../../trace/BattleWatcher";
-import { MixtureHitterComp, type MixtureHitterData } from "../../view/projectiles/MixtureHitterComp";
+import { nextHitterUid, type MixtureHitterData } from "../../combat/hitterLaunch";
 import { AttrModifier } from "../AttrModifier";
 import type { PassiveSkillUnit } from "../PassiveSkillUnit";
 import { StateComponent } from "./StateComponent";
@@ -220,7 +220,7 @@ const LOGICS: readonly [abstract new (...args: never[]) => PassiveParam, string,
         under: row.under,
         aboutActiveSkillId: 0,
         damagePerc: p.damagePerc > 0 ? p.damagePerc : undefined,
-        uid: MixtureHitterComp.HITTER_Uid,
+        uid: nextHitterUid(),
         paramContext: c.unit.____getASkillParamContext(ctx.activeSkillId ?? 0),
       };
       BattleHelper2.shootHitter(data);

@@ -16,6 +16,7 @@ import { EffectManager } from "../../../game/effect/EffectManager";
 import { BattleConst } from "../../clock/BattleConst";
 import { BattleTimer } from "../../clock/BattleTimer";
 import { BattleHelper2 } from "../../combat/BattleHelper2";
+import { nextHitterUid, type MixtureHitterData } from "../../combat/hitterLaunch";
 import type { CombatUnitLike } from "../../combat/unitParts";
 import type { ASkillParamContext } from "../../model/ASkillParamContext";
 import { BattleWatcher } from "../../trace/BattleWatcher";
@@ -26,23 +27,7 @@ import { BODY_GROUPS, type BodyGroupName } from "../../collision/groups";
 import { cBox, cSphere } from "../../collision/Shape";
 import { playSkillHit } from "./skillHit";
 
-/** One launch of a hitter. */
-export interface MixtureHitterData {
-  config: ActiveSkillHit;
-  skillFactor: number;
-  /** The owner; the manager refuses a launch without one. */
-  belongTo: CombatUnitLike | null;
-  shootOri: Vec3Like;
-  /** "ABULLET" or "BBULLET". */
-  groupName: string;
-  atkAction: AttackActionType;
-  under: boolean;
-  aboutActiveSkillId: number;
-  /** Share of each hit's damage in 1/10000; none is the full damage. */
-  damagePerc: number | undefined;
-  uid: number;
-  paramContext: ASkillParamContext | null;
-}
+export type { MixtureHitterData } from "../../combat/hitterLaunch";
 
 export const MixHitterTriggerType = { DELAY: 0, CONTACT: 1 } as const;
 const ColliderKind = { CIRCLE: 0, BOX: 1 } as const;
@@ -53,11 +38,9 @@ function enlarge(value: number, share: number): number {
 }
 
 export class MixtureHitterComp extends cObject {
-  private static __hitterUid = 0;
-
   /** A new number for each launch, never reset. */
   static get HITTER_Uid(): number {
-    return ++MixtureHitterComp.__hitterUid;
+    return nextHitterUid();
   }
 
   _data: MixtureHitterData | null = null;
