@@ -6,7 +6,7 @@ import { cCollider } from "../src/battle/collision/Collider";
 import type { cBody } from "../src/battle/collision/Body";
 import { cBox, cSphere } from "../src/battle/collision/Shape";
 import { BODY_GROUPS } from "../src/battle/collision/groups";
-import { cObject, type Trigger } from "../src/battle/units/cObject";
+import { cObject, type Trigger } from "../src/battle/units/base/cObject";
 import { RealClock } from "../src/platform/clock";
 import { director, Node, resetEngine, Scene } from "../src/platform/engine";
 

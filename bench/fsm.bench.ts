@@ -4,7 +4,7 @@
 // profiling on, as the test login type runs it.
 import { BattlePropertyType as P } from "../src/config/generated/common";
 import { Dictionary } from "../src/app/collections/Dictionary";
-import { BaseUnit } from "../src/battle/units/BaseUnit";
+import { BaseUnit } from "../src/battle/units/base/BaseUnit";
 import { BaseState } from "../src/battle/units/fsm/BaseState";
 import { EnhancedFsm } from "../src/battle/units/fsm/EnhancedFsm";
 import { FsmBatchUpdateManager } from "../src/battle/units/fsm/FsmBatchUpdateManager";

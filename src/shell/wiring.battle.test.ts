@@ -13,7 +13,7 @@ import { StableDynamicGraphicsManager } from "../battle/quality/StableDynamicGra
 import { GameManager } from "../framework/driver/GameManager";
 import { resetNetTipsDeps } from "../net/tips/tipsDeps";
 import { BattleEvent } from "../battle/events/BattleEvent";
-import { DamageHudEnum, unitPorts } from "../battle/units/ports";
+import { DamageHudEnum, unitPorts } from "../battle/units/base/ports";
 import { ColorFloatText } from "../framework/helpers/ColorHelper";
 import { battlePorts } from "../battle/model/battlePorts";
 import { EffMgr } from "../battle/view/hud/EffMgr";

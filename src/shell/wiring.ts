@@ -54,7 +54,7 @@ import { bindSdkPorts } from "../game/sdk/sdkPorts";
 import { TipsManager } from "../game/tips/TipsManager";
 import { BattleHelper2 } from "../battle/combat/BattleHelper2";
 import { bindSkillScreenBounding } from "../battle/combat/ASkillPlayer";
-import { bindUnitPorts } from "../battle/units/ports";
+import { bindUnitPorts } from "../battle/units/base/ports";
 import { bindBattlePorts } from "../battle/model/battlePorts";
 import { bindStartGameBattle } from "../battle/flow/manager/startGamePorts";
 import { extendCellScreen, previewCountryScreen, selectCardScreen, selectCountryScreen, selectKingScreen, storeScreen } from "../ui/battle/choice/stage-screens";

@@ -6,7 +6,7 @@ import { SeededRandom } from "../../platform/random";
 import { freshEngine, type TestEngine } from "../../../test/support/engine";
 import { detector, listener, plainBody } from "../../../test/support/battle/bodies";
 import { BattleConst } from "../clock/BattleConst";
-import { cObject, Dirty, Trigger } from "../units/cObject";
+import { cObject, Dirty, Trigger } from "../units/base/cObject";
 import type { cBody } from "./Body";
 import { cCollider } from "./Collider";
 import { workCounts } from "./workCounts";

@@ -5,7 +5,7 @@ import { recordDamageTexts, resetUnitWorld, spawnUnit, unitRecord, type ShownTex
 import { freshEngine, type TestEngine } from "../../../test/support/engine";
 import { lumo } from "../../app/lumo";
 import { AttackActionType } from "../../config/generated/battle";
-import { BaseUnit } from "../units/BaseUnit";
+import { BaseUnit } from "../units/base/BaseUnit";
 import { UnitTeamType, UnitType } from "../model/UnitType";
 import { BattleEvent } from "../events/BattleEvent";
 import { BattleHelper2, type BattleInjureData } from "./BattleHelper2";

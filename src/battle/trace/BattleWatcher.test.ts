@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { freshEngine, type TestEngine } from "../../../test/support/engine";
 import { lumo } from "../../app/lumo";
-import { AttrComponent } from "../units/AttrComponent";
+import { AttrComponent } from "../units/base/AttrComponent";
 import { DeadReason } from "../model/DeadReason";
 import { RuntimeAttrType, RuntimeBoolAttrType } from "../model/RuntimeAttrType";
 import { BattleWatcher } from "./BattleWatcher";

@@ -11,10 +11,10 @@ import { BattleHelper2 } from "../combat/BattleHelper2";
 import { PassiveParamContext } from "../combat/PassiveParamContext";
 import { TPassiveSkillData, TriggerTimingData } from "../combat/passiveRecords";
 import { ActiveSkillUnit } from "./ActiveSkillUnit";
-import type { AttrModifier } from "./AttrModifier";
+import type { AttrModifier } from "./base/AttrModifier";
 import { RuntimeBoolAttrType } from "../model/RuntimeAttrType";
-import { testPassiveCondition } from "./skills/passiveConditions";
-import { triggerLogic } from "./skills/passiveLogic";
+import { testPassiveCondition } from "./passiveConditions";
+import { triggerLogic } from "./passiveLogic";
 import type { UnitSkillData } from "../model/UnitSkillData";
 import { UnitTeamType } from "../model/UnitType";
 

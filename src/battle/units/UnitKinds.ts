@@ -10,7 +10,7 @@ import { BattleHelper2 } from "../combat/BattleHelper2";
 import { PassiveParamContext } from "../combat/PassiveParamContext";
 import type { CombatUnitLike } from "../combat/unitParts";
 import { BattleEvent } from "../events/BattleEvent";
-import type { Attacker, BaseUnit } from "./BaseUnit";
+import type { Attacker, BaseUnit } from "./base/BaseUnit";
 import { DeadReason } from "../model/DeadReason";
 import { FeatureUnit } from "./FeatureUnit";
 import { RuntimeAttrType, RuntimeBoolAttrType } from "../model/RuntimeAttrType";

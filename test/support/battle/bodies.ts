@@ -3,7 +3,7 @@
 import type { cBody } from "../../../src/battle/collision/Body";
 import { cBox, cSphere } from "../../../src/battle/collision/Shape";
 import { BODY_GROUPS } from "../../../src/battle/collision/groups";
-import { cObject, Trigger } from "../../../src/battle/units/cObject";
+import { cObject, Trigger } from "../../../src/battle/units/base/cObject";
 import type { Node } from "../../../src/platform/engine";
 import type { TestEngine } from "../engine";
 

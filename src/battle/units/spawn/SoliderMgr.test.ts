@@ -16,7 +16,7 @@ import { BattleGridData } from "../../model/BattleGridData";
 import type { FightArmourySupportData } from "../../model/fighterProps";
 import type { BattleUnitLike } from "../../model/battlePorts";
 import { bindBattleModelPorts } from "../../model/ports";
-import { BaseUnit } from "../BaseUnit";
+import { BaseUnit } from "../base/BaseUnit";
 import { FsmStateName } from "../../model/FsmStateName";
 import { DeadReason } from "../../model/DeadReason";
 import { RuntimeAttrType, RuntimeBoolAttrType } from "../../model/RuntimeAttrType";

@@ -21,7 +21,7 @@ import type { FightArmourySupportData } from "../../model/fighterProps";
 import { extMap1_key } from "../../model/keys";
 import { battleModelPorts } from "../../model/ports";
 import { battlePorts, type BattleUnitLike, type LoadedUnitCallback, type LoadedUnitLike, type SoliderMgr as SoliderMgrPort } from "../../model/battlePorts";
-import type { BaseUnit } from "../BaseUnit";
+import type { BaseUnit } from "../base/BaseUnit";
 import type { CommonUnit } from "../CommonUnit";
 import { Dirty } from "../../collision/Dirty";
 import { BuildUnit, GhostUnit, HeroUnit, MonsterUnit, SupportUnit } from "../UnitKinds";

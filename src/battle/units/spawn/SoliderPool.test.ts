@@ -11,7 +11,7 @@ import OPoolManager from "../../../framework/pool/OPoolManager";
 import type { Node } from "../../../platform/engine";
 import { BattleHelper2 } from "../../combat/BattleHelper2";
 import { BattleLayerRefs } from "../../layers/BattleLayerRefs";
-import type { BaseUnit } from "../BaseUnit";
+import type { BaseUnit } from "../base/BaseUnit";
 import { FsmBatchUpdateManager } from "../fsm/FsmBatchUpdateManager";
 import { UnitTeamType, UnitType } from "../../model/UnitType";
 import type { UnitData } from "../../model/UnitData";

@@ -8,7 +8,7 @@ import { gameConsole } from "../../../platform/console";
 import type { Component, Node } from "../../../platform/engine";
 import { BattleHelper2 } from "../../combat/BattleHelper2";
 import { SoliderSort } from "./SoliderSort";
-import type { BaseUnit } from "../BaseUnit";
+import type { BaseUnit } from "../base/BaseUnit";
 import type { FeatureUnit } from "../FeatureUnit";
 import { BuildUnit, GhostUnit, HeroUnit, MonsterUnit, SupportUnit } from "../UnitKinds";
 import type { UnitData } from "../../model/UnitData";

@@ -5,7 +5,7 @@ import { Component, isValid, registerComponent, Vec3 } from "../../../platform/e
 import { Label, ProgressBar } from "../../../platform/ui";
 import { BattleEvent } from "../../events/BattleEvent";
 import { BattleModel } from "../../model/BattleModel";
-import type { BaseUnit } from "../../units/BaseUnit";
+import type { BaseUnit } from "../../units/base/BaseUnit";
 import { findNode } from "./hudNodes";
 
 /** The badge's description, with two values. */

@@ -4,7 +4,7 @@ import { Label, ProgressBar, UIOpacity } from "../../../platform/ui";
 import { NumberHelper } from "../../../framework/utils/NumberHelper";
 import { lumo } from "../../../app/lumo";
 import { BattleConst } from "../../clock/BattleConst";
-import type { BaseUnit } from "../../units/BaseUnit";
+import type { BaseUnit } from "../../units/base/BaseUnit";
 import { GameOptimize } from "../../quality/GameOptimize";
 import { findNode } from "./hudNodes";
 

@@ -15,7 +15,7 @@ import { BattleEvent } from "../../events/BattleEvent";
 import { BattleLayerRefs } from "../../layers/BattleLayerRefs";
 import { BattleModel } from "../../model/BattleModel";
 import { TollgateVideo } from "../../model/TollgateVideo";
-import { BaseUnit } from "../../units/BaseUnit";
+import { BaseUnit } from "../../units/base/BaseUnit";
 import { cSphere } from "../../collision/Shape";
 import { BODY_GROUPS } from "../../collision/groups";
 import { DeadReason } from "../../model/DeadReason";

@@ -4,7 +4,7 @@ import OPoolManager from "../../../framework/pool/OPoolManager";
 import { PlayerHelper } from "../../../framework/helpers/PlayerHelper";
 import { isValid, type Component, type Node } from "../../../platform/engine";
 import { BattleHelper2 } from "../../combat/BattleHelper2";
-import type { BaseUnit } from "../../units/BaseUnit";
+import type { BaseUnit } from "../../units/base/BaseUnit";
 import { GameOptimize } from "../../quality/GameOptimize";
 import { UnitTeamType } from "../../model/UnitType";
 import { BuildHudComp, type CellLike } from "./BuildHudComp";

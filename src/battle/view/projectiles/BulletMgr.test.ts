@@ -14,7 +14,7 @@ import { Sprite } from "../../../platform/ui";
 import { BattleConst } from "../../clock/BattleConst";
 import { bindCombatBattle, type CombatBattleLike } from "../../combat/battleAccess";
 import { BattleHelper2 } from "../../combat/BattleHelper2";
-import { BaseUnit } from "../../units/BaseUnit";
+import { BaseUnit } from "../../units/base/BaseUnit";
 import { cCollider } from "../../collision/Collider";
 import { BODY_GROUPS } from "../../collision/groups";
 import { cSphere } from "../../collision/Shape";
@@ -26,7 +26,7 @@ import type { MixtureHitterData } from "./MixtureHitterComp";
 import { loadTables } from "../../../../test/support/tables";
 import { DataCache } from "../../../config/loading/DataCache";
 import type { SkillCasterLike } from "../../combat/ASkillPlayer";
-import { Trigger } from "../../units/cObject";
+import { Trigger } from "../../units/base/cObject";
 
 let engine: TestEngine;
 let mgr: BulletMgr;

@@ -13,7 +13,7 @@ import { BattleConst } from "../../clock/BattleConst";
 import { BattleTimer } from "../../clock/BattleTimer";
 import type { MixtureBulletData, MixtureChainData } from "../../combat/ASkillPlayer";
 import type { ASkillParamContext } from "../../model/ASkillParamContext";
-import type { BaseUnit } from "../../units/BaseUnit";
+import type { BaseUnit } from "../../units/base/BaseUnit";
 import type { cBody } from "../../collision/Body";
 import { GameOptimize } from "../../quality/GameOptimize";
 import { BulletComp, trailColor } from "./BulletComp";

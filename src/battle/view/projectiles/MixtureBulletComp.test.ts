@@ -16,7 +16,7 @@ import { BattleHelper2 } from "../../combat/BattleHelper2";
 import type { PassiveParamContext } from "../../combat/PassiveParamContext";
 import { BattleEvent } from "../../events/BattleEvent";
 import { ASkillParamContext } from "../../model/ASkillParamContext";
-import { Trigger } from "../../units/cObject";
+import { Trigger } from "../../units/base/cObject";
 import { cCollider } from "../../collision/Collider";
 import { cBox, cSphere } from "../../collision/Shape";
 import { UnitTeamType } from "../../model/UnitType";

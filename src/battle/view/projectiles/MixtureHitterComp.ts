@@ -20,8 +20,8 @@ import { nextHitterUid, type MixtureHitterData } from "../../combat/hitterLaunch
 import type { CombatUnitLike } from "../../combat/unitParts";
 import type { ASkillParamContext } from "../../model/ASkillParamContext";
 import { BattleWatcher } from "../../trace/BattleWatcher";
-import { BaseUnit } from "../../units/BaseUnit";
-import { cObject, Dirty, Trigger } from "../../units/cObject";
+import { BaseUnit } from "../../units/base/BaseUnit";
+import { cObject, Dirty, Trigger } from "../../units/base/cObject";
 import type { cBody } from "../../collision/Body";
 import { BODY_GROUPS, type BodyGroupName } from "../../collision/groups";
 import { cBox, cSphere } from "../../collision/Shape";

@@ -11,7 +11,7 @@ import { BattleConst } from "../../clock/BattleConst";
 import { BattleHelper2 } from "../../combat/BattleHelper2";
 import { PassiveParamContext } from "../../combat/PassiveParamContext";
 import type { FormulaUnitLike } from "../../combat/unitParts";
-import type { StateAddOptions } from "../../units/skills/StateComponent";
+import type { StateAddOptions } from "../../units/base/StateComponent";
 import { CameraManager } from "../map/CameraManager";
 
 /** `addSkillHit_Auto`'s kinds of hit effect. */

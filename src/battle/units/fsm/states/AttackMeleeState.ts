@@ -1,6 +1,6 @@
 import { Vec3 } from "../../../../platform/engine";
 import { SoliderAnimatorFsmStateName } from "../../../combat/shots";
-import type { BaseUnit } from "../../BaseUnit";
+import type { BaseUnit } from "../../base/BaseUnit";
 import { RuntimeAttrType } from "../../../model/RuntimeAttrType";
 import { BaseState } from "../BaseState";
 import type { FsmContext } from "../FsmContext";

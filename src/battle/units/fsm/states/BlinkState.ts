@@ -1,6 +1,6 @@
 import { lumo } from "../../../../app/lumo";
 import { Vec3 } from "../../../../platform/engine";
-import type { BaseUnit } from "../../BaseUnit";
+import type { BaseUnit } from "../../base/BaseUnit";
 import { RuntimeAttrType } from "../../../model/RuntimeAttrType";
 import { BaseState } from "../BaseState";
 import { FsmStateName } from "../../../model/FsmStateName";

@@ -1,5 +1,5 @@
 import { isValid, Vec3 } from "../../../../platform/engine";
-import type { BaseUnit } from "../../BaseUnit";
+import type { BaseUnit } from "../../base/BaseUnit";
 import { FsmStateName } from "../../../model/FsmStateName";
 import { createMovementConfig, MovementType, type MovementConfig } from "../MovementConfig";
 import type { BehaviourStateParams } from "../StateParams";

@@ -1,7 +1,7 @@
 import { hypot2, Vec3 } from "../../../../platform/engine";
 import { MonsterBehaviorATK, MonsterBehaviorType } from "../../../../config/generated/battle";
 import { TargetUnitGetEnum } from "../../../combat/targeting";
-import type { BaseUnit } from "../../BaseUnit";
+import type { BaseUnit } from "../../base/BaseUnit";
 import { RuntimeAttrType } from "../../../model/RuntimeAttrType";
 import { BaseState } from "../BaseState";
 import { FsmStateName } from "../../../model/FsmStateName";

@@ -4,7 +4,7 @@ import { isValid } from "../../../../platform/engine";
 import { BattleConst } from "../../../clock/BattleConst";
 import type { TargetUnitGetEnum } from "../../../combat/targeting";
 import { SoliderAnimatorFsmParam } from "../../../combat/shots";
-import { BaseUnit } from "../../BaseUnit";
+import { BaseUnit } from "../../base/BaseUnit";
 import type { FsmContext } from "../FsmContext";
 
 /** The fighting calls of the common unit that the combat states use. */

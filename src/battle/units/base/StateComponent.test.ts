@@ -7,7 +7,7 @@ import { StateFuncTag, type StateLogic } from "../../../config/generated/battle"
 import type { BattleStateConfigInit } from "../../../config/generated/tables";
 import { DataCache } from "../../../config/loading/DataCache";
 import { BattleHelper2 } from "../../combat/BattleHelper2";
-import { BaseUnit } from "../BaseUnit";
+import { BaseUnit } from "./BaseUnit";
 import { RuntimeAttrType as A, RuntimeBoolAttrType as F } from "../../model/RuntimeAttrType";
 import { UnitType } from "../../model/UnitType";
 import { StateComponent } from "./StateComponent";

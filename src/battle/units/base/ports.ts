@@ -2,9 +2,9 @@
  * What the units need of the battle rules that is not theirs: the damage pop-up. The rules
  * bind the real one; until then a unit's numbers go nowhere.
  */
-import { livePort, portDefaults } from "../../app/port/standIns";
-import { onEngineReset, type Vec3Like } from "../../platform/engine";
-import type { Color } from "../../platform/ui";
+import { livePort, portDefaults } from "../../../app/port/standIns";
+import { onEngineReset, type Vec3Like } from "../../../platform/engine";
+import type { Color } from "../../../platform/ui";
 
 /** `DamageHudEnum` of the battle rules. */
 export const DamageHudEnum = { None: 0, Default: 0 } as const;

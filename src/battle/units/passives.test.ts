@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { freshEngine, type TestEngine } from "../../../../test/support/engine";
-import { loadTables } from "../../../../test/support/tables";
-import { resetUnitWorld } from "../../../../test/support/battle/units";
-import { skillRecord, spawnSkillUnit } from "../../../../test/support/battle/skillUnits";
-import { lumo } from "../../../app/lumo";
+import { freshEngine, type TestEngine } from "../../../test/support/engine";
+import { loadTables } from "../../../test/support/tables";
+import { resetUnitWorld } from "../../../test/support/battle/units";
+import { skillRecord, spawnSkillUnit } from "../../../test/support/battle/skillUnits";
+import { lumo } from "../../app/lumo";
 import {
   AttackActionType,
   CardTimmingType,
@@ -13,17 +13,17 @@ import {
   StateFuncTag,
   type PassiveParamInit,
   type PassiveTriggerCondiInit,
-} from "../../../config/generated/battle";
-import { Monster, type PassiveSkillConfig2Init } from "../../../config/generated/tables";
-import { BattleTimer } from "../../clock/BattleTimer";
-import { BattleHelper2 } from "../../combat/BattleHelper2";
-import { PassiveParamContext } from "../../combat/PassiveParamContext";
-import { buildeffectTempCounter, effectTempCounterKey } from "../../model/board";
-import { MixtureHitterComp, type MixtureHitterData } from "../../view/projectiles/MixtureHitterComp";
-import { FeatureUnit } from "../FeatureUnit";
-import { HeroUnit, MonsterUnit, SupportUnit } from "../UnitKinds";
-import { RuntimeAttrType as A } from "../../model/RuntimeAttrType";
-import { UnitTeamType, UnitType } from "../../model/UnitType";
+} from "../../config/generated/battle";
+import { Monster, type PassiveSkillConfig2Init } from "../../config/generated/tables";
+import { BattleTimer } from "../clock/BattleTimer";
+import { BattleHelper2 } from "../combat/BattleHelper2";
+import { PassiveParamContext } from "../combat/PassiveParamContext";
+import { buildeffectTempCounter, effectTempCounterKey } from "../model/board";
+import { MixtureHitterComp, type MixtureHitterData } from "../view/projectiles/MixtureHitterComp";
+import { FeatureUnit } from "./FeatureUnit";
+import { HeroUnit, MonsterUnit, SupportUnit } from "./UnitKinds";
+import { RuntimeAttrType as A } from "../model/RuntimeAttrType";
+import { UnitTeamType, UnitType } from "../model/UnitType";
 
 let engine: TestEngine;
 

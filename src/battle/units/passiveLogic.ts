@@ -2,7 +2,7 @@
  * What a passive configuration does once its conditions hold: one of sixteen logics, each
  * acting on a receiver unit, the moment's context, or the battle through the rules' helpers.
  */
-import { lumo } from "../../../app/lumo";
+import { lumo } from "../../app/lumo";
 import {
   AttackActionType,
   BattleTargetType2,
@@ -25,23 +25,23 @@ import {
   PassiveParam16,
   PassiveTriggerType,
   posType,
-} from "../../../config/generated/battle";
-import { Monster } from "../../../config/generated/tables";
-import { DataCache } from "../../../config/loading/DataCache";
-import { gameConsole } from "../../../platform/console";
-import { isValid, Vec3, type Vec3Like } from "../../../platform/engine";
-import { BattleConst } from "../../clock/BattleConst";
-import { BattleHelper2 } from "../../combat/BattleHelper2";
-import { runLogic12, runLogic13, runLogic14, runLogic15, runLogic16 } from "../../combat/boardPassiveLogics";
-import { PassiveParamContext } from "../../combat/PassiveParamContext";
-import type { TPassiveSkillData } from "../../combat/passiveRecords";
-import type { CombatUnitLike } from "../../combat/unitParts";
-import { ASkillParamContext } from "../../model/ASkillParamContext";
-import { BattleWatcher } from "../../trace/BattleWatcher";
-import { nextHitterUid, type MixtureHitterData } from "../../combat/hitterLaunch";
-import { AttrModifier } from "../AttrModifier";
-import type { PassiveSkillUnit } from "../PassiveSkillUnit";
-import { StateComponent } from "./StateComponent";
+} from "../../config/generated/battle";
+import { Monster } from "../../config/generated/tables";
+import { DataCache } from "../../config/loading/DataCache";
+import { gameConsole } from "../../platform/console";
+import { isValid, Vec3, type Vec3Like } from "../../platform/engine";
+import { BattleConst } from "../clock/BattleConst";
+import { BattleHelper2 } from "../combat/BattleHelper2";
+import { runLogic12, runLogic13, runLogic14, runLogic15, runLogic16 } from "../combat/boardPassiveLogics";
+import { PassiveParamContext } from "../combat/PassiveParamContext";
+import type { TPassiveSkillData } from "../combat/passiveRecords";
+import type { CombatUnitLike } from "../combat/unitParts";
+import { ASkillParamContext } from "../model/ASkillParamContext";
+import { BattleWatcher } from "../trace/BattleWatcher";
+import { nextHitterUid, type MixtureHitterData } from "../combat/hitterLaunch";
+import { AttrModifier } from "./base/AttrModifier";
+import type { PassiveSkillUnit } from "./PassiveSkillUnit";
+import { StateComponent } from "./base/StateComponent";
 
 /** A receiver: any unit of the fight. */
 type Receiver = Partial<Pick<PassiveSkillUnit, "attrComp" | "stateComp" | "node" | "body" | "unitData" | "uid">>;

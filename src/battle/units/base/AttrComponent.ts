@@ -1,8 +1,8 @@
-import { lumo } from "../../app/lumo";
-import { Dictionary } from "../../app/collections/Dictionary";
-import { gameConsole } from "../../platform/console";
+import { lumo } from "../../../app/lumo";
+import { Dictionary } from "../../../app/collections/Dictionary";
+import { gameConsole } from "../../../platform/console";
 import { AttrModifier } from "./AttrModifier";
-import { AttrZoneType, RuntimeAttrType } from "../model/RuntimeAttrType";
+import { AttrZoneType, RuntimeAttrType } from "../../model/RuntimeAttrType";
 
 /** Flag `id` (0 to 31) as a bit of one 32-bit word; flag 31 makes the word negative. */
 function flagBit(id: number): number {

@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { lumo } from "../../app/lumo";
-import { Dictionary } from "../../app/collections/Dictionary";
-import { freshEngine, type TestEngine } from "../../../test/support/engine";
+import { lumo } from "../../../app/lumo";
+import { Dictionary } from "../../../app/collections/Dictionary";
+import { freshEngine, type TestEngine } from "../../../../test/support/engine";
 import { AttrComponent, type FlagChanges, type ValueChanges } from "./AttrComponent";
 import { AttrModifier } from "./AttrModifier";
-import { RuntimeAttrType as A, RuntimeBoolAttrType as B } from "../model/RuntimeAttrType";
+import { RuntimeAttrType as A, RuntimeBoolAttrType as B } from "../../model/RuntimeAttrType";
 
 let engine: TestEngine;
 let calls: number;

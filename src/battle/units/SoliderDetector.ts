@@ -1,12 +1,12 @@
-import { lumo } from "../../../app/lumo";
-import { registerComponent, restHook, Vec3, wakeHook } from "../../../platform/engine";
-import { BaseUnit } from "../BaseUnit";
-import { cObject } from "../cObject";
-import type { cBody } from "../../collision/Body";
-import { BODY_GROUPS, type BodyGroupName } from "../../collision/groups";
-import { cSphere } from "../../collision/Shape";
-import { Dirty } from "../../collision/Dirty";
-import { Trigger } from "../../collision/Trigger";
+import { lumo } from "../../app/lumo";
+import { registerComponent, restHook, Vec3, wakeHook } from "../../platform/engine";
+import { BaseUnit } from "./base/BaseUnit";
+import { cObject } from "./base/cObject";
+import type { cBody } from "../collision/Body";
+import { BODY_GROUPS, type BodyGroupName } from "../collision/groups";
+import { cSphere } from "../collision/Shape";
+import { Dirty } from "../collision/Dirty";
+import { Trigger } from "../collision/Trigger";
 
 export enum DetectorGetEnum {
   First = 0,

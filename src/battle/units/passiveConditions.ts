@@ -2,7 +2,7 @@
  * The conditions of a passive configuration: each looks at the moment's context and, for most,
  * at one unit of it (the subject), and says whether the configuration may run.
  */
-import { lumo } from "../../../app/lumo";
+import { lumo } from "../../app/lumo";
 import {
   BattleTargetType2,
   PassiveTriggerCondi,
@@ -26,16 +26,16 @@ import {
   PassiveTriggerCondi18,
   PassiveTriggerCondi19,
   UnitTargetType,
-} from "../../../config/generated/battle";
-import type { Dictionary } from "../../../app/collections/Dictionary";
-import { gameConsole } from "../../../platform/console";
-import { BattleTimer } from "../../clock/BattleTimer";
-import { checkCellCondi16 } from "../../combat/boardPassiveLogics";
-import type { PassiveParamContext } from "../../combat/PassiveParamContext";
-import { buildeffectTempCounter, effectTempCounterKey } from "../../model/board";
-import type { StateComponent } from "./StateComponent";
-import type { UnitData } from "../../model/UnitData";
-import { UnitTeamType } from "../../model/UnitType";
+} from "../../config/generated/battle";
+import type { Dictionary } from "../../app/collections/Dictionary";
+import { gameConsole } from "../../platform/console";
+import { BattleTimer } from "../clock/BattleTimer";
+import { checkCellCondi16 } from "../combat/boardPassiveLogics";
+import type { PassiveParamContext } from "../combat/PassiveParamContext";
+import { buildeffectTempCounter, effectTempCounterKey } from "../model/board";
+import type { StateComponent } from "./base/StateComponent";
+import type { UnitData } from "../model/UnitData";
+import { UnitTeamType } from "../model/UnitType";
 
 /** A unit as the conditions look at it; every unit of the fight passes for one. */
 export interface PassiveSubject {

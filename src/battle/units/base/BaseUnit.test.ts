@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { freshEngine, type TestEngine } from "../../../test/support/engine";
+import { freshEngine, type TestEngine } from "../../../../test/support/engine";
 import {
   recordDamageTexts,
   resetUnitWorld,
@@ -7,19 +7,19 @@ import {
   unitRecord,
   type ShownText,
   type UnitRecordFields,
-} from "../../../test/support/battle/units";
-import { lumo } from "../../app/lumo";
-import { DamageActionType } from "../../config/generated/battle";
-import { BattleConst } from "../clock/BattleConst";
-import { BattleEvent } from "../events/BattleEvent";
-import { BattleWatcher } from "../trace/BattleWatcher";
-import type { Record_1, Record_dead } from "../trace/WatcherRecords";
+} from "../../../../test/support/battle/units";
+import { lumo } from "../../../app/lumo";
+import { DamageActionType } from "../../../config/generated/battle";
+import { BattleConst } from "../../clock/BattleConst";
+import { BattleEvent } from "../../events/BattleEvent";
+import { BattleWatcher } from "../../trace/BattleWatcher";
+import type { Record_1, Record_dead } from "../../trace/WatcherRecords";
 import { BaseUnit } from "./BaseUnit";
-import { cCollider } from "../collision/Collider";
-import { cSphere } from "../collision/Shape";
-import { DeadReason } from "../model/DeadReason";
-import { RuntimeAttrType as A } from "../model/RuntimeAttrType";
-import { UnitTeamType, UnitType } from "../model/UnitType";
+import { cCollider } from "../../collision/Collider";
+import { cSphere } from "../../collision/Shape";
+import { DeadReason } from "../../model/DeadReason";
+import { RuntimeAttrType as A } from "../../model/RuntimeAttrType";
+import { UnitTeamType, UnitType } from "../../model/UnitType";
 
 /** Writes down its hooks and deaths. */
 class ProbeUnit extends BaseUnit {

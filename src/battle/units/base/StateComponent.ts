@@ -9,8 +9,8 @@ import { gameConsole } from "../../../platform/console";
 import { isValid } from "../../../platform/engine";
 import { BattleTimer } from "../../clock/BattleTimer";
 import { BattleHelper2 } from "../../combat/BattleHelper2";
-import type { AttrComponent } from "../AttrComponent";
-import { AttrModifier } from "../AttrModifier";
+import type { AttrComponent } from "./AttrComponent";
+import { AttrModifier } from "./AttrModifier";
 import { RuntimeAttrType, RuntimeBoolAttrType } from "../../model/RuntimeAttrType";
 
 /** What the buff states read and change of the unit they belong to. */

@@ -1,14 +1,14 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { freshEngine, type TestEngine } from "../../../../test/support/engine";
-import { resetUnitWorld } from "../../../../test/support/battle/units";
-import { lumo } from "../../../app/lumo";
-import { BaseUnit } from "../BaseUnit";
-import { cObject } from "../cObject";
-import type { cBody } from "../../collision/Body";
-import { BODY_GROUPS } from "../../collision/groups";
-import { cSphere } from "../../collision/Shape";
-import { Dirty } from "../../collision/Dirty";
-import { Trigger } from "../../collision/Trigger";
+import { freshEngine, type TestEngine } from "../../../test/support/engine";
+import { resetUnitWorld } from "../../../test/support/battle/units";
+import { lumo } from "../../app/lumo";
+import { BaseUnit } from "./base/BaseUnit";
+import { cObject } from "./base/cObject";
+import type { cBody } from "../collision/Body";
+import { BODY_GROUPS } from "../collision/groups";
+import { cSphere } from "../collision/Shape";
+import { Dirty } from "../collision/Dirty";
+import { Trigger } from "../collision/Trigger";
 import { DetectorGetEnum as M, SoliderDetector } from "./SoliderDetector";
 
 let engine: TestEngine;

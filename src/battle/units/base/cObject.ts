@@ -1,13 +1,13 @@
-import { lumo } from "../../app/lumo";
-import type { PoolCollisionObject } from "../../framework/pool/ports";
-import { Component, registerComponent, TransformBit, Vec3, type Node, type Vec3Like } from "../../platform/engine";
-import { PhysicsSystem2D } from "../../platform/physics";
-import { UITransform } from "../../platform/ui";
-import { cCollider } from "../collision/Collider";
-import type { cBody, ColliderOwner } from "../collision/Body";
-import { isShape, type cBox, type cCapsule, type cSphere } from "../collision/Shape";
-import { Dirty } from "../collision/Dirty";
-import { Trigger } from "../collision/Trigger";
+import { lumo } from "../../../app/lumo";
+import type { PoolCollisionObject } from "../../../framework/pool/ports";
+import { Component, registerComponent, TransformBit, Vec3, type Node, type Vec3Like } from "../../../platform/engine";
+import { PhysicsSystem2D } from "../../../platform/physics";
+import { UITransform } from "../../../platform/ui";
+import { cCollider } from "../../collision/Collider";
+import type { cBody, ColliderOwner } from "../../collision/Body";
+import { isShape, type cBox, type cCapsule, type cSphere } from "../../collision/Shape";
+import { Dirty } from "../../collision/Dirty";
+import { Trigger } from "../../collision/Trigger";
 
 export { Dirty, Trigger };
 
