@@ -393,24 +393,8 @@ export class BattleHelper2 {
 
   // ---- shots, bubbles, easing, angles, fight queries, forwarders, chains ------------------
 
-  static shootOnce(
-    owner: CombatUnitLike,
-    asset: BulletAsset | null,
-    group: string,
-    atkAction: AttackActionType,
-    from: Vec3Like,
-    dir: { x: number; y: number },
-    count: number,
-    damagePerc?: number | null,
-    delay?: number | null,
-    acrossTimes = 0,
-    isSplit = false,
-    splitTimes = 0,
-    splitCount = 0,
-    ignoreBody: unknown = null,
-  ): void {
-    shots.shootOnce(owner, asset, group, atkAction, from, dir, count, damagePerc, delay, acrossTimes, isSplit, splitTimes, splitCount, ignoreBody);
-  }
+  /** The shot itself, not a wrapper: the call passes its arguments straight on. */
+  static readonly shootOnce: shots.ShootOnce = shots.shootOnce;
 
   static shootLockOnce(
     ownerNode: Node,

@@ -51,7 +51,13 @@ function director(): CombatDirectorLike | null {
 
 // ---- shots ---------------------------------------------------------------------------------
 
-export function shootOnce(
+/**
+ * A normal-attack shot: one straight bullet or a fan of `count`. The damage percent (0 or below
+ * counts as none) and the delay are optional; the pass-through count, the split flag, the
+ * remaining splits and the split count default to 0, false, 0 and 0, the body to ignore to none.
+ * Positional on purpose: every attack shoots, so a call makes no record.
+ */
+export type ShootOnce = (
   owner: CombatUnitLike,
   asset: BulletAsset | null,
   group: string,
@@ -61,12 +67,29 @@ export function shootOnce(
   count: number,
   damagePerc?: number | null,
   delay?: number | null,
+  acrossTimes?: number,
+  isSplit?: boolean,
+  splitTimes?: number,
+  splitCount?: number,
+  ignoreBody?: unknown,
+) => void;
+
+export const shootOnce: ShootOnce = (
+  owner,
+  asset,
+  group,
+  atkAction,
+  from,
+  dir,
+  count,
+  damagePerc,
+  delay,
   acrossTimes = 0,
   isSplit = false,
   splitTimes = 0,
   splitCount = 0,
-  ignoreBody: unknown = null,
-): void {
+  ignoreBody = null,
+) => {
   const bullets = director()?.bulletManager;
   if (!bullets?.shoot || count <= 0) return;
   const perc = damagePerc !== undefined && damagePerc !== null && damagePerc > 0 ? damagePerc : undefined;
@@ -88,7 +111,7 @@ export function shootOnce(
     const radians = degrees * DEG;
     fire(Math.cos(radians), Math.sin(radians), radians);
   }
-}
+};
 
 /** A lock-on arrow to where the target stands now, after the delay on the battle clock. */
 export function shootLockOnce(
