@@ -39,7 +39,7 @@ export class MonsterUnit extends FeatureUnit {
   /** Told the seconds left every second of the life time; the health bar listens. */
   _lifeTimeUpdates: ((remain: number) => void)[] = [];
 
-  /** Spelled once per unit (see `ActiveSkillUnit`): every death cancels the countdown by name. */
+  /** Spelled once per unit (see `ActiveSkills`): every death cancels the countdown by name. */
   private _lifeTimerName: string | null = null;
 
   private get lifeTimerName(): string {

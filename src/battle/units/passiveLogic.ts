@@ -40,14 +40,14 @@ import { ASkillParamContext } from "../model/ASkillParamContext";
 import { BattleWatcher } from "../trace/BattleWatcher";
 import { nextHitterUid, type MixtureHitterData } from "../combat/hitterLaunch";
 import { AttrModifier } from "./base/AttrModifier";
-import type { PassiveSkillUnit } from "./PassiveSkillUnit";
+import type { FeatureUnit } from "./FeatureUnit";
 import { StateComponent } from "./base/StateComponent";
 
 /** A receiver: any unit of the fight. */
-type Receiver = Partial<Pick<PassiveSkillUnit, "attrComp" | "stateComp" | "node" | "body" | "unitData" | "uid">>;
+type Receiver = Partial<Pick<FeatureUnit, "attrComp" | "stateComp" | "node" | "body" | "unitData" | "uid">>;
 
 interface Env {
-  readonly unit: PassiveSkillUnit;
+  readonly unit: FeatureUnit;
   readonly configId: number;
   readonly context: PassiveParamContext;
   readonly className: string;
@@ -259,7 +259,7 @@ const LOGICS: readonly [abstract new (...args: never[]) => PassiveParam, string,
 ];
 
 /** Runs one configuration's logic for the unit: counts the run and lends the level to its formulas. */
-export function triggerLogic(unit: PassiveSkillUnit, data: TPassiveSkillData, context: PassiveParamContext): void {
+export function triggerLogic(unit: FeatureUnit, data: TPassiveSkillData, context: PassiveParamContext): void {
   const config = data.config;
   if (!config) return;
   if (BattleWatcher.enable) BattleWatcher.add_PassiveTrigger(unit, `触发被动 ${config.id}`);

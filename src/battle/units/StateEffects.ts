@@ -7,62 +7,55 @@ import { isValid, onEngineReset, Vec3, type Node } from "../../platform/engine";
 import { EffectManager } from "../../game/effect/EffectManager";
 import { BattleConst } from "../clock/BattleConst";
 import { GameOptimize } from "../quality/GameOptimize";
-import { PassiveSkillUnit } from "./PassiveSkillUnit";
+import type { FeatureUnit } from "./FeatureUnit";
+import { unitAlive } from "./PassiveSkills";
 import { RuntimeBoolAttrType } from "../model/RuntimeAttrType";
 
 /**
- * The buff-state display of the unit with skills (`FeatureUnit`): one effect node per effect
- * path, counted by the states that show it, and the state callbacks that also pause the
- * cooldowns and fire the passives of a removed state.
+ * The buff-state display of the unit with skills (`FeatureUnit`), a part the unit owns: one
+ * effect node per effect path, counted by the states that show it, and the state callbacks that
+ * also pause the cooldowns and fire the passives of a removed state, through the unit.
  */
-export abstract class StateEffectUnit extends PassiveSkillUnit {
-  private static shownEffectNodes = 0;
-
-  /**
-   * Effect nodes of states shown on all units. An accessor, so that a count set through a unit
-   * class (`FeatureUnit._stateEffectGlobalCount = n`) is this one count.
-   */
-  static get _stateEffectGlobalCount(): number {
-    return StateEffectUnit.shownEffectNodes;
-  }
-  static set _stateEffectGlobalCount(count: number) {
-    StateEffectUnit.shownEffectNodes = count;
-  }
+export class StateEffects {
+  /** Effect nodes of states shown on all units; the unit class reaches it as `_stateEffectGlobalCount`. */
+  static _stateEffectGlobalCount = 0;
 
   static {
     onEngineReset(() => {
-      StateEffectUnit._stateEffectGlobalCount = 0;
+      StateEffects._stateEffectGlobalCount = 0;
     });
   }
+
+  constructor(private readonly unit: FeatureUnit) {}
 
   readonly _stateEffectNodeDic = new Dictionary<string, Node | null>();
   readonly _stateEffectCountDic = new Dictionary<string, number>();
 
   setupStateEffect(): void {
-    const states = this.stateComp;
+    const states = this.unit.stateComp;
     if (!states) return;
     states.onAddStateCallback = (config, restacked) => {
       // A re-stack adds no stored state, so it shows nothing more: one count per stored state.
-      if (!restacked) this.addStateEffect(config);
-      this.isPauseColldown = this.banSkillCdFlag();
+      if (!restacked) this.unit.addStateEffect(config);
+      this.unit.isPauseColldown = this.banSkillCdFlag();
     };
     states.onRemovedStateCallback = (config) => {
-      this.removeStateEffect(config.effectPath);
-      this.isPauseColldown = this.banSkillCdFlag();
-      this.___onRemoveState(config.id);
+      this.unit.removeStateEffect(config.effectPath);
+      this.unit.isPauseColldown = this.banSkillCdFlag();
+      this.unit.___onRemoveState(config.id);
     };
   }
 
-  private banSkillCdFlag(): boolean {
-    return this.attrComp?.GetBitset(RuntimeBoolAttrType.banSkillCd) ?? false;
+  banSkillCdFlag(): boolean {
+    return this.unit.attrComp?.GetBitset(RuntimeBoolAttrType.banSkillCd) ?? false;
   }
 
   addStateEffect(config: BattleStateConfig | null | undefined): void {
-    if (!config || !this.alive) return;
+    if (!config || !unitAlive(this.unit)) return;
     const path = config.effectPath;
     if (!path) return;
     const cap = GameOptimize.op?.battle_stateBuffEffectMaxCount ?? 0;
-    if (StateEffectUnit._stateEffectGlobalCount > cap) return;
+    if (StateEffects._stateEffectGlobalCount > cap) return;
     const at = this.___getStateEffectRoot(config.effectRoot);
     if (!this._stateEffectNodeDic.Has(path)) {
       this._stateEffectNodeDic.Set(path, null);
@@ -71,8 +64,8 @@ export abstract class StateEffectUnit extends PassiveSkillUnit {
         if (!node) return;
         // The last state of the path may have gone while the node was loading.
         const wanted = this._stateEffectNodeDic.Has(path) && this._stateEffectNodeDic.Get(path) === null;
-        if (isValid(this) && this.node && !this.isDead && wanted) {
-          StateEffectUnit._stateEffectGlobalCount++;
+        if (isValid(this.unit) && this.unit.node && !this.unit.isDead && wanted) {
+          StateEffects._stateEffectGlobalCount++;
           node.setWorldPosition(at.x, at.y, 0);
           node.setScale(scale, scale);
           this._stateEffectNodeDic.Set(path, node);
@@ -82,27 +75,27 @@ export abstract class StateEffectUnit extends PassiveSkillUnit {
       };
       const speed = BattleConst.BATTLE_SPEED;
       EffectManager.instance.keepPrefab(path);
-      if (config.effectType === AnimType.SPINE) EffectManager.instance.loadSpineEffect(path, this.node, loaded, "animation", speed, true);
-      else if (config.effectType === AnimType.ANIMATION) EffectManager.instance.loadAnimationEffect(path, this.node, loaded, "animation", speed);
+      if (config.effectType === AnimType.SPINE) EffectManager.instance.loadSpineEffect(path, this.unit.node, loaded, "animation", speed, true);
+      else if (config.effectType === AnimType.ANIMATION) EffectManager.instance.loadAnimationEffect(path, this.unit.node, loaded, "animation", speed);
       else gameConsole.error("BUFF特效类型未支持！", config.id, config.effectType);
     }
     this._stateEffectCountDic.Set(path, (this._stateEffectCountDic.Get(path) ?? 0) + 1);
   }
 
-  private ___getStateEffectRoot(root: number): Vec3 {
+  ___getStateEffectRoot(root: number): Vec3 {
     switch (root) {
       case buffRootType.CENTER: {
-        const v = this.body ? this.body.getCenter(new Vec3()) : new Vec3();
+        const v = this.unit.body ? this.unit.body.getCenter(new Vec3()) : new Vec3();
         v.z = 0;
         return v;
       }
       case buffRootType.TOP: {
-        const v = this.getHeadPoint(new Vec3());
+        const v = this.unit.getHeadPoint(new Vec3());
         v.z = 0;
         return v;
       }
       default: {
-        const v = this.node.getWorldPosition(new Vec3());
+        const v = this.unit.node.getWorldPosition(new Vec3());
         v.z = 0;
         return v;
       }
@@ -117,25 +110,25 @@ export abstract class StateEffectUnit extends PassiveSkillUnit {
     this.checkRemoveEffectNode(path);
   }
 
-  private checkRemoveEffectNode(path: string): void {
+  checkRemoveEffectNode(path: string): void {
     if ((this._stateEffectCountDic.Get(path) ?? 0) > 0) return;
     this._stateEffectCountDic.Delete(path);
     const node = this._stateEffectNodeDic.Delete(path);
     if (node) {
       EffectManager.instance.put(node);
-      StateEffectUnit._stateEffectGlobalCount--;
+      StateEffects._stateEffectGlobalCount--;
     }
   }
 
   disposeStateEffect(): void {
-    if (this.stateComp) {
-      this.stateComp.onAddStateCallback = null;
-      this.stateComp.onRemovedStateCallback = null;
+    if (this.unit.stateComp) {
+      this.unit.stateComp.onAddStateCallback = null;
+      this.unit.stateComp.onRemovedStateCallback = null;
     }
     for (const node of this._stateEffectNodeDic.elements) {
       if (!node) continue;
       EffectManager.instance.put(node);
-      StateEffectUnit._stateEffectGlobalCount--;
+      StateEffects._stateEffectGlobalCount--;
     }
     this._stateEffectNodeDic.Clear();
     this._stateEffectCountDic.Clear();

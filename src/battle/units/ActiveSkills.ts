@@ -13,7 +13,7 @@ import { BattleHelper2 } from "../combat/BattleHelper2";
 import { PassiveParamContext } from "../combat/PassiveParamContext";
 import { BattleEvent } from "../events/BattleEvent";
 import { ASkillParamContext } from "../model/ASkillParamContext";
-import { CommonUnit } from "./CommonUnit";
+import type { FeatureUnit } from "./FeatureUnit";
 import { RuntimeAttrType, RuntimeBoolAttrType } from "../model/RuntimeAttrType";
 import { UnitSkillData } from "../model/UnitSkillData";
 
@@ -45,13 +45,14 @@ export function ___findAddedAndRemovedNumbers(oldIds: readonly number[], newIds:
 }
 
 /**
- * The active skills of the unit with skills (`FeatureUnit`): the skill map, cooldowns with their
- * start, pause and reduction, the automatic cast, casts on demand and forced casts, and the
- * per-skill bonuses handed to every cast.
+ * The active skills of the unit with skills (`FeatureUnit`), a part the unit owns: the skill
+ * map, cooldowns with their start, pause and reduction, the automatic cast, casts on demand and
+ * forced casts, and the per-skill bonuses handed to every cast. What it asks of the unit (its
+ * facts, its passives) it asks through the unit, which reaches this part under the same names.
  */
-export abstract class ActiveSkillUnit extends CommonUnit {
+export class ActiveSkills {
   /** Shared by the casts' USE_SKILL triggers. */
-  protected static readonly __castPassiveContext = new PassiveParamContext();
+  static readonly __castPassiveContext = new PassiveParamContext();
 
   readonly _cacheActiveSkillMap = new Dictionary<number, UnitSkillData>();
   readonly _cacheActiveSkillArr: number[] = [];
@@ -59,22 +60,16 @@ export abstract class ActiveSkillUnit extends CommonUnit {
   readonly _cacheASkillParamContextDic = new Map<number, ASkillParamContext>();
   readonly _acitveSkillCdtasks: CdTask[] = [];
   readonly _activeSkillCdStartCallback: ((skillId: number, seconds: number) => void)[] = [];
-  private __autoSkill = false;
-  private _isPauseActiveSkillColldown = false;
-  private _doSkillIndex = 0;
+  __autoSkill = false;
+  _isPauseActiveSkillColldown = false;
+  _doSkillIndex = 0;
   readonly __playingASkills: ASkillPlayer[] = [];
   private listensDoSkill = false;
 
-  // Skills bring passives and fire timings: the passive layer (`PassiveSkillUnit`) answers these.
-  abstract addPassiveSkill(passiveId: number, level?: number, triggerNow?: boolean): void;
-  abstract removePassiveSkill(passiveId: number): void;
-  abstract hasPassiveSkill(passiveId: number): boolean;
-  abstract triggerPassiveSkill(type: number, context: PassiveParamContext): boolean;
-  protected abstract ___onGotActiveSkill(skillId: number, quality: number | undefined): void;
-  protected abstract ___onLoseActiveSkill(skillId: number): void;
+  constructor(private readonly unit: FeatureUnit) {}
 
   setupActiveSkill(): void {
-    if (this.isMine) {
+    if (this.unit.isMine) {
       lumo.message.on(BattleEvent.SelfHeroSoliderDoSkillEvent3, this.OnDoSkillByFlagHandler3, this);
       this.listensDoSkill = true;
     }
@@ -94,13 +89,13 @@ export abstract class ActiveSkillUnit extends CommonUnit {
     this._cacheASkillParamContextDic.clear();
   }
 
-  private OnDoSkillByFlagHandler3(_event: string, payload: unknown): void {
+  OnDoSkillByFlagHandler3(_event: string, payload: unknown): void {
     const skillId = Array.isArray(payload) ? Number(payload[0]) : NaN;
     if (!Number.isFinite(skillId)) {
       lumo.log.logBattleError2(payload, "施放技能事件缺少技能编号");
       return;
     }
-    this.doSkill(skillId, false);
+    this.unit.doSkill(skillId, false);
   }
 
   get autoSkill(): boolean {
@@ -116,14 +111,14 @@ export abstract class ActiveSkillUnit extends CommonUnit {
   private _autoSkillTimerName: string | null = null;
 
   private get autoSkillTimerName(): string {
-    return (this._autoSkillTimerName ??= `SOLIDER_AUTOSKILL_TIMER_${this.uuid}`);
+    return (this._autoSkillTimerName ??= `SOLIDER_AUTOSKILL_TIMER_${this.unit.uuid}`);
   }
 
-  private ____tryStartAutoSkillTimerr(): void {
+  ____tryStartAutoSkillTimerr(): void {
     BattleTimer.instance.SetTimer(this.autoSkillTimerName, () => this.autoSkillTick(), AUTO_SKILL_INTERVAL);
   }
 
-  private ____stopAutoSkillTimer(): void {
+  ____stopAutoSkillTimer(): void {
     BattleTimer.instance.CancelTimer(this.autoSkillTimerName);
   }
 
@@ -131,7 +126,7 @@ export abstract class ActiveSkillUnit extends CommonUnit {
     const list = this._cacheActiveSkillArr;
     if (list.length === 0) return;
     if (this._doSkillIndex >= list.length) this._doSkillIndex = 0;
-    this.doSkill(list[this._doSkillIndex]!, true);
+    this.unit.doSkill(list[this._doSkillIndex]!, true);
     this._doSkillIndex++;
   }
 
@@ -142,25 +137,25 @@ export abstract class ActiveSkillUnit extends CommonUnit {
     if (this._isPauseActiveSkillColldown === paused) return;
     this._isPauseActiveSkillColldown = paused;
     for (const t of this._acitveSkillCdtasks) if (t.isVaild) t.isPause = paused;
-    if (this.isMine) lumo.message.dispatchEvent(BattleEvent.SelfHeroSoliderSkillCdPausedEvent, paused);
+    if (this.unit.isMine) lumo.message.dispatchEvent(BattleEvent.SelfHeroSoliderSkillCdPausedEvent, paused);
   }
 
   __getActiveSkillCdName(skillId: number): string {
-    return `ACTIVESKILL_${this.uuid}_${skillId}`;
+    return `ACTIVESKILL_${this.unit.uuid}_${skillId}`;
   }
 
-  private __getCdRecoverySpeed(): number {
-    return 1 + (this.attrComp?.Get(RuntimeAttrType.curEnergyRecovery) ?? 0) / 10000;
+  __getCdRecoverySpeed(): number {
+    return 1 + (this.unit.attrComp?.Get(RuntimeAttrType.curEnergyRecovery) ?? 0) / 10000;
   }
 
   /** Seconds a newly gained skill waits. */
   private newSkillCdSeconds(skillId: number): number {
-    return BattleHelper2.GetSkillCdTimeAuto(this, skillId) / 1000 / this.__getCdRecoverySpeed();
+    return BattleHelper2.GetSkillCdTimeAuto(this.unit, skillId) / 1000 / this.__getCdRecoverySpeed();
   }
 
   /** Starts (or restarts) the skill's cooldown; none is kept for a length of 0 or less. */
   private startActiveSkillCd(skillId: number, seconds: number): CdTask | null {
-    const task = BattleTimer.instance.SetCd(this.__getActiveSkillCdName(skillId), seconds);
+    const task = BattleTimer.instance.SetCd(this.unit.__getActiveSkillCdName(skillId), seconds);
     if (task) {
       if (!this._acitveSkillCdtasks.includes(task)) this._acitveSkillCdtasks.push(task);
       if (this._isPauseActiveSkillColldown) task.isPause = true;
@@ -170,39 +165,39 @@ export abstract class ActiveSkillUnit extends CommonUnit {
   }
 
   private raiseCdStarted(ownKingEvent: string, skillId: number, seconds: number): void {
-    if (this.isMine) lumo.message.dispatchEvent(ownKingEvent, [seconds, skillId]);
-    else lumo.message.dispatchEvent(BattleEvent.SoliderSkillInFullCdEvent2, [seconds, skillId, this.uid, this.unitData?.cfgId ?? 0]);
-    if (this._isPauseActiveSkillColldown && this.isMine) lumo.message.dispatchEvent(BattleEvent.SelfHeroSoliderSkillCdPausedEvent, true);
+    if (this.unit.isMine) lumo.message.dispatchEvent(ownKingEvent, [seconds, skillId]);
+    else lumo.message.dispatchEvent(BattleEvent.SoliderSkillInFullCdEvent2, [seconds, skillId, this.unit.uid, this.unit.unitData?.cfgId ?? 0]);
+    if (this._isPauseActiveSkillColldown && this.unit.isMine) lumo.message.dispatchEvent(BattleEvent.SelfHeroSoliderSkillCdPausedEvent, true);
   }
 
   _RefreshSkillMap(startCd: boolean): void {
     const oldIds = this._cacheActiveSkillArr.slice();
     this._cacheActiveSkillMap.Clear();
     this._cacheActiveSkillArr.length = 0;
-    for (const entry of this.unitData?.activeSkills ?? []) {
+    for (const entry of this.unit.unitData?.activeSkills ?? []) {
       if (!entry || this._cacheActiveSkillMap.Has(entry.id)) continue;
       this._cacheActiveSkillMap.Set(entry.id, entry);
       this._cacheActiveSkillArr.push(entry.id);
     }
     const { added, removed } = ___findAddedAndRemovedNumbers(oldIds, this._cacheActiveSkillArr);
     for (const id of removed) {
-      for (const passiveId of this._cacheActiveLinkedPassiveDic.Get(id) ?? []) this.removePassiveSkill(passiveId);
+      for (const passiveId of this._cacheActiveLinkedPassiveDic.Get(id) ?? []) this.unit.removePassiveSkill(passiveId);
       this._cacheActiveLinkedPassiveDic.Delete(id);
-      this.___onLoseActiveSkill(id);
+      this.unit.___onLoseActiveSkill(id);
     }
     const noted: number[] = [];
     for (const id of added) {
       const entry = this._cacheActiveSkillMap.Get(id)!;
       const row = entry.config as ActiveSkill | null;
-      this.___onGotActiveSkill(id, row?.quality);
-      gameConsole.log(`【玩家${this.uid}】 添加主动技能${id}`);
+      this.unit.___onGotActiveSkill(id, row?.quality);
+      gameConsole.log(`【玩家${this.unit.uid}】 添加主动技能${id}`);
       if (startCd) noted.push(id);
       for (const passiveId of row?.passiveSkills ?? []) {
         // A passive the unit holds already (its own, or another skill's) is refused as a
         // duplicate: it is not this skill's to take away when the skill goes.
-        const held = this.hasPassiveSkill(passiveId);
-        this.addPassiveSkill(passiveId, entry.aboutLv, true);
-        if (held || !this.hasPassiveSkill(passiveId)) continue;
+        const held = this.unit.hasPassiveSkill(passiveId);
+        this.unit.addPassiveSkill(passiveId, entry.aboutLv, true);
+        if (held || !this.unit.hasPassiveSkill(passiveId)) continue;
         const links = this._cacheActiveLinkedPassiveDic.Get(id) ?? [];
         links.push(passiveId);
         this._cacheActiveLinkedPassiveDic.Set(id, links);
@@ -216,8 +211,8 @@ export abstract class ActiveSkillUnit extends CommonUnit {
   }
 
   updateActiveSkill(skillId: number, hurtfactor: number, level: number): void {
-    const data = this.unitData;
-    if (!isValid(this) || !data) {
+    const data = this.unit.unitData;
+    if (!isValid(this.unit) || !data) {
       gameConsole.error("单位已无效", skillId);
       return;
     }
@@ -232,18 +227,18 @@ export abstract class ActiveSkillUnit extends CommonUnit {
       entry.aboutLv = level;
       data.activeSkills.push(entry);
     }
-    this._RefreshSkillMap(true);
+    this.unit._RefreshSkillMap(true);
   }
 
   removeActiveSkill(skillId: number): void {
-    const list = this.unitData?.activeSkills;
+    const list = this.unit.unitData?.activeSkills;
     const index = list ? list.findIndex((s) => s.id === skillId) : -1;
     if (!list || index < 0) {
       gameConsole.error(`没找到可移除的主动技能${skillId}`);
       return;
     }
     list.splice(index, 1);
-    this._RefreshSkillMap(true);
+    this.unit._RefreshSkillMap(true);
   }
 
   setCopyASkillParamContext(map: SkillParamMap | null | undefined): void {
@@ -268,14 +263,14 @@ export abstract class ActiveSkillUnit extends CommonUnit {
     return this.__playingASkills.length > 0;
   }
 
-  private __finishASkill(player: ASkillPlayer): void {
-    if (!isValid(this)) return;
+  __finishASkill(player: ASkillPlayer): void {
+    if (!isValid(this.unit)) return;
     const i = this.__playingASkills.indexOf(player);
     if (i >= 0) this.__playingASkills.splice(i, 1);
   }
 
-  private ____doSkill2(entry: UnitSkillData, aim: Vec3Like | null | undefined, launch: Vec3Like | null | undefined, params: ASkillParamContext): void {
-    const player = new ASkillPlayer(this.bulletGroupName, this, entry as SkillEntryLike, null, true);
+  ____doSkill2(entry: UnitSkillData, aim: Vec3Like | null | undefined, launch: Vec3Like | null | undefined, params: ASkillParamContext): void {
+    const player = new ASkillPlayer(this.unit.bulletGroupName, this.unit, entry as SkillEntryLike, null, true);
     this.__playingASkills.push(player);
     player.play((p) => this.__finishASkill(p), aim ?? null, launch ?? null, params);
   }
@@ -283,15 +278,15 @@ export abstract class ActiveSkillUnit extends CommonUnit {
   /** A cast on demand; false when refused. */
   doSkill(skillId: number, silent = false, aim?: Vec3Like | null, extra?: ASkillParamContext | null): boolean {
     if (BattleConst.BATTLE_PAUSE) return false;
-    if (this.isDead) return false;
-    if (this.isMine && BattleConst.DEBUG_BAN_USE_SKILL_SELF) return false;
-    if (this.__haveASkillPlaying()) return false;
-    const uid = this.uid;
-    if (this.attrComp?.GetBitset(RuntimeBoolAttrType.banSkill)) {
+    if (this.unit.isDead) return false;
+    if (this.unit.isMine && BattleConst.DEBUG_BAN_USE_SKILL_SELF) return false;
+    if (this.unit.__haveASkillPlaying()) return false;
+    const uid = this.unit.uid;
+    if (this.unit.attrComp?.GetBitset(RuntimeBoolAttrType.banSkill)) {
       if (!silent) lumo.log.logBattle(`【${uid}】 [${skillId}] 禁用技能状态`);
       return false;
     }
-    if (this.isPause) {
+    if (this.unit.isPause) {
       if (!silent) lumo.log.logBattle(`【${uid}】 [${skillId}] 暂停状态`);
       return false;
     }
@@ -310,35 +305,35 @@ export abstract class ActiveSkillUnit extends CommonUnit {
       lumo.log.logBattleError(`【${uid}】技能的表现配置不存在:${skillId}`);
       return false;
     }
-    const cdName = this.__getActiveSkillCdName(skillId);
+    const cdName = this.unit.__getActiveSkillCdName(skillId);
     if (BattleTimer.instance.HasCd(cdName)) {
       if (!silent) lumo.log.logBattle(`【${uid}】正在冷却技能[${skillId}]:${Math.ceil(BattleTimer.instance.GetCd(cdName)?.remainTime ?? 0)}`);
       return false;
     }
     if (row.checkTarget && look.bulletType === BulletType.MIX_BULLET) {
-      if (this.findAtkTarget(look.drivingTarget?.radius ?? 0, 1).length === 0) {
+      if (this.unit.findAtkTarget(look.drivingTarget?.radius ?? 0, 1).length === 0) {
         if (!silent) lumo.log.logBattle(`【${uid}】施放[${skillId}]时无可用目标`);
         return false;
       }
     }
 
-    const params = this.____getASkillParamContext(skillId, extra);
-    const seconds = ((row.playTime ?? 0) + BattleHelper2.GetSkillCdTimeAuto(this, skillId)) / 1000 / this.__getCdRecoverySpeed();
+    const params = this.unit.____getASkillParamContext(skillId, extra);
+    const seconds = ((row.playTime ?? 0) + BattleHelper2.GetSkillCdTimeAuto(this.unit, skillId)) / 1000 / this.__getCdRecoverySpeed();
     const task = this.startActiveSkillCd(skillId, seconds);
     this.____doSkill2(entry, aim, null, params);
     // No task for a cooldown of 0 or less: the event tells 0 and there is nothing to pause.
     this.raiseCdStarted(BattleEvent.SelfHeroSkillInFullCdEvent, skillId, task?.remainTime ?? 0);
 
-    const context = ActiveSkillUnit.__castPassiveContext;
+    const context = ActiveSkills.__castPassiveContext;
     BattleHelper2.resetPassiveParamContext(context);
     context.activeSkillId = skillId;
-    context.oriRef = this;
+    context.oriRef = this.unit;
     context.atkAction = AttackActionType.SKILL;
     context.abountQuality = row.quality;
-    this.triggerPassiveSkill(PassiveTriggerType.USE_SKILL, context);
+    this.unit.triggerPassiveSkill(PassiveTriggerType.USE_SKILL, context);
 
     gameConsole.log(`【${uid}】施放技能${skillId}`);
-    if (this.isMine) lumo.message.dispatchEvent(BattleEvent.SelfHeroSoliderDoSkill, skillId);
+    if (this.unit.isMine) lumo.message.dispatchEvent(BattleEvent.SelfHeroSoliderDoSkill, skillId);
     return true;
   }
 
@@ -355,7 +350,7 @@ export abstract class ActiveSkillUnit extends CommonUnit {
     entry.config = row;
     entry.hurtfactor = hurtfactor;
     entry.aboutLv = 0;
-    this.____doSkill2(entry, aim, launch, this.____getASkillParamContext(skillId, extra));
+    this.____doSkill2(entry, aim, launch, this.unit.____getASkillParamContext(skillId, extra));
     lumo.log.logBattle(`强制施放主动技能${skillId}`);
   }
 
@@ -365,15 +360,15 @@ export abstract class ActiveSkillUnit extends CommonUnit {
       lumo.log.logBattleError(`减少技能CD失败,传入值为${amount}`);
       return;
     }
-    const task = BattleTimer.instance.GetCd(this.__getActiveSkillCdName(skillId));
+    const task = BattleTimer.instance.GetCd(this.unit.__getActiveSkillCdName(skillId));
     if (!task || !task.isVaild) return;
     const cut = isPerc ? (amount * task.totalTime) / 10000 : amount;
     task.remainTime = Math.max(0, task.remainTime - cut);
-    if (this.isMine) lumo.message.dispatchEvent(BattleEvent.SelfHeroSoliderSkillCdRefreshEvent, [task.remainTime, skillId]);
+    if (this.unit.isMine) lumo.message.dispatchEvent(BattleEvent.SelfHeroSoliderSkillCdRefreshEvent, [task.remainTime, skillId]);
   }
 
   ___OnPassiveSkillReduceActiveSkillCd(seconds: number): void {
-    for (const id of this._cacheActiveSkillArr.slice()) this.reduceCd(id, seconds, false);
+    for (const id of this._cacheActiveSkillArr.slice()) this.unit.reduceCd(id, seconds, false);
   }
 
   __startCdForAllActiveSkill(factor = 1): void {
@@ -381,14 +376,14 @@ export abstract class ActiveSkillUnit extends CommonUnit {
       if (!this._cacheActiveSkillMap.Get(id)?.config) continue;
       const seconds = this.newSkillCdSeconds(id) * factor;
       this.startActiveSkillCd(id, seconds);
-      if (this.isMine) lumo.message.dispatchEvent(BattleEvent.SelfHeroSoliderSkillCdRefreshEvent, [seconds, id]);
+      if (this.unit.isMine) lumo.message.dispatchEvent(BattleEvent.SelfHeroSoliderSkillCdRefreshEvent, [seconds, id]);
     }
   }
 
   __stopAllActiveSkillCds(): void {
     for (const id of this._cacheActiveSkillArr) {
-      BattleTimer.instance.CancelCd(this.__getActiveSkillCdName(id));
-      if (this.isMine) lumo.message.dispatchEvent(BattleEvent.SelfHeroNewSkillInPlayCdEvent, [0, id]);
+      BattleTimer.instance.CancelCd(this.unit.__getActiveSkillCdName(id));
+      if (this.unit.isMine) lumo.message.dispatchEvent(BattleEvent.SelfHeroNewSkillInPlayCdEvent, [0, id]);
     }
   }
 }

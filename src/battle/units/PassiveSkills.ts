@@ -10,7 +10,7 @@ import { BattleTimer } from "../clock/BattleTimer";
 import { BattleHelper2 } from "../combat/BattleHelper2";
 import { PassiveParamContext } from "../combat/PassiveParamContext";
 import { TPassiveSkillData, TriggerTimingData } from "../combat/passiveRecords";
-import { ActiveSkillUnit } from "./ActiveSkillUnit";
+import type { FeatureUnit } from "./FeatureUnit";
 import type { AttrModifier } from "./base/AttrModifier";
 import { RuntimeBoolAttrType } from "../model/RuntimeAttrType";
 import { testPassiveCondition } from "./passiveConditions";
@@ -18,16 +18,23 @@ import { triggerLogic } from "./passiveLogic";
 import type { UnitSkillData } from "../model/UnitSkillData";
 import { UnitTeamType } from "../model/UnitType";
 
-/**
- * The passive skills of the unit with skills (`FeatureUnit`): which units use passives, adding,
- * levelling and removing them, the timings the unit fires itself, and the conditions of a try.
- */
-export abstract class PassiveSkillUnit extends ActiveSkillUnit {
-  /** Shared by the unit's own passive triggers; cleared before each use. */
-  protected static readonly __ownPassiveContext = new PassiveParamContext();
+/** A valid unit with its attributes, not dead: one whose passives and state effects may act. */
+export function unitAlive(unit: FeatureUnit): boolean {
+  return isValid(unit) && !!unit.attrComp && !unit.isDead;
+}
 
-  private __usePassiveSkill = false;
-  private __initedPassiveSkill = false;
+/**
+ * The passive skills of the unit with skills (`FeatureUnit`), a part the unit owns: which units
+ * use passives, adding, levelling and removing them, the timings the unit fires itself, and the
+ * conditions of a try. What it asks of the unit it asks through the unit, which reaches this
+ * part under the same names.
+ */
+export class PassiveSkills {
+  /** Shared by the unit's own passive triggers; cleared before each use. */
+  static readonly __ownPassiveContext = new PassiveParamContext();
+
+  __usePassiveSkill = false;
+  __initedPassiveSkill = false;
   /**
    * The held configurations by timing. A list is never changed in place: adding or removing
    * one sets a new list, so a trigger walks the list it found while logic adds or removes.
@@ -38,23 +45,20 @@ export abstract class PassiveSkillUnit extends ActiveSkillUnit {
   readonly _triggerTimesDic = new Dictionary<number, number>();
   /** Modifiers placed by logic 05, by configuration id. */
   readonly _currentPassiveSkillModiferDic = new Dictionary<number, AttrModifier[]>();
-  private readonly ___waitStartCdDic = new Dictionary<string, number>();
+  readonly ___waitStartCdDic = new Dictionary<string, number>();
   /**
    * Passives gained before the unit's own were loaded, by id, with their level: a resumed run's
    * king takes the card phase's gains before his first fight, and loading empties the maps.
    */
   private readonly _gainedBeforeGo = new Map<number, number>();
 
-  /** A valid component with its attributes, not dead; the buff-state display asks it too. */
-  protected get alive(): boolean {
-    return isValid(this) && !!this.attrComp && !this.isDead;
-  }
+  constructor(private readonly unit: FeatureUnit) {}
 
   /** Kings, boss supports, buildings and the supports of team A hold passives; nothing else does. */
   setupPassiveSkill(): void {
-    const data = this.unitData;
+    const data = this.unit.unitData;
     this.__usePassiveSkill =
-      this.isPlayer || this.isBossSupport || this.isBuildUnit || (this.isSupportUnit && data?.team === UnitTeamType.A);
+      this.unit.isPlayer || this.unit.isBossSupport || this.unit.isBuildUnit || (this.unit.isSupportUnit && data?.team === UnitTeamType.A);
   }
 
   disposePassiveSkill(): void {
@@ -76,16 +80,16 @@ export abstract class PassiveSkillUnit extends ActiveSkillUnit {
     this.__startAllPassiveInitCd();
     // Taken again as gains of the fight, as the same gain made after the first fight is held:
     // without the first cooldowns of the unit's own passives.
-    for (const [passiveId, level] of gained) if (!this.hasPassiveSkill(passiveId)) this.addPassiveSkill(passiveId, level, true);
+    for (const [passiveId, level] of gained) if (!this.unit.hasPassiveSkill(passiveId)) this.unit.addPassiveSkill(passiveId, level, true);
     if ((this._triggerTimingDic.Get(PassiveTriggerType.CICLE)?.length ?? 0) > 0) this.__startTriggerTimingTimer();
   }
 
-  private _refreshPassiveSkill(): void {
+  _refreshPassiveSkill(): void {
     if (this.__initedPassiveSkill) return;
     this.__initedPassiveSkill = true;
     this._triggerTimingDic.Clear();
     this._currentPassiveSkillCfgDic.Clear();
-    const list = this.unitData?.passiveSkills ?? [];
+    const list = this.unit.unitData?.passiveSkills ?? [];
     const seen = new Set<UnitSkillData>();
     for (const entry of list) {
       if (!entry) {
@@ -101,31 +105,31 @@ export abstract class PassiveSkillUnit extends ActiveSkillUnit {
         lumo.log.logBattleError2(entry, "错误的被动技能数据，请检查");
         continue;
       }
-      this.addPassiveSkill(entry.config.id, entry.aboutLv, true);
+      this.unit.addPassiveSkill(entry.config.id, entry.aboutLv, true);
     }
   }
 
   /** A passive of the unit's own record cannot fire during its first condition-06 time. */
-  private __startAllPassiveInitCd(): void {
+  __startAllPassiveInitCd(): void {
     for (const list of this._triggerTimingDic.elements) {
       for (const entry of list) {
         for (const condi of entry.configData?.config?.triggerConditions ?? []) {
-          if (condi instanceof PassiveTriggerCondi06) BattleTimer.instance.SetCd(this.___getPassiveSkillCdName(entry.id), condi.time);
+          if (condi instanceof PassiveTriggerCondi06) BattleTimer.instance.SetCd(this.unit.___getPassiveSkillCdName(entry.id), condi.time);
         }
       }
     }
   }
 
   ___getPassiveSkillCdName(configId: number): string {
-    return `CD_PassiveTriggerCondi06_${this.uid}_${configId}`;
+    return `CD_PassiveTriggerCondi06_${this.unit.uid}_${configId}`;
   }
 
   private get who(): string {
-    return `【[${this.uid}]${this.unitData?.userName ?? ""}】`;
+    return `【[${this.unit.uid}]${this.unit.unitData?.userName ?? ""}】`;
   }
 
-  override addPassiveSkill(passiveId: number, level = 1, triggerNow = true): void {
-    if (!this.alive || !this.__usePassiveSkill) return;
+  addPassiveSkill(passiveId: number, level = 1, triggerNow = true): void {
+    if (!unitAlive(this.unit) || !this.__usePassiveSkill) return;
     if (this._currentPassiveSkillCfgDic.Has(passiveId)) {
       lumo.log.logBattleError(`${this.who} 请勿重复添加被动技能 ${passiveId}`);
       return;
@@ -155,7 +159,7 @@ export abstract class PassiveSkillUnit extends ActiveSkillUnit {
       added.push(entry);
     }
     if (!triggerNow) return;
-    if (!this.isReady) {
+    if (!this.unit.isReady) {
       gameConsole.error(`${this.who}尝试触发被动技能失败,角色未准备完成`);
       return;
     }
@@ -165,7 +169,7 @@ export abstract class PassiveSkillUnit extends ActiveSkillUnit {
       if (timing === PassiveTriggerType.DEFAULT) {
         lumo.log.logBattle(`${this.who} 【时机DEFAULT】新增后触发被动  [被动${passiveId}] [配置${entry.id}]`);
         const context = this.ownContext();
-        if (this.___triggerConditions(entry, context)) triggerLogic(this, entry.configData!, context);
+        if (this.___triggerConditions(entry, context)) triggerLogic(this.unit, entry.configData!, context);
       } else if (timing === PassiveTriggerType.CICLE) {
         cicle = true;
       }
@@ -174,10 +178,10 @@ export abstract class PassiveSkillUnit extends ActiveSkillUnit {
   }
 
   updatePassiveSkill(passiveId: number, level = 1, triggerNow = true): void {
-    if (!isValid(this)) return;
+    if (!isValid(this.unit)) return;
     const row = this._currentPassiveSkillCfgDic.Get(passiveId);
     if (!row) {
-      this.addPassiveSkill(passiveId, level, triggerNow);
+      this.unit.addPassiveSkill(passiveId, level, triggerNow);
       return;
     }
     if (this._gainedBeforeGo.has(passiveId)) this._gainedBeforeGo.set(passiveId, level);
@@ -193,7 +197,7 @@ export abstract class PassiveSkillUnit extends ActiveSkillUnit {
   }
 
   /** Also takes off what its logic-05 configurations put on this unit; run counts stay. */
-  override removePassiveSkill(passiveId: number): void {
+  removePassiveSkill(passiveId: number): void {
     const row = this._currentPassiveSkillCfgDic.Get(passiveId);
     if (!row) return;
     this._currentPassiveSkillCfgDic.Delete(passiveId);
@@ -218,12 +222,12 @@ export abstract class PassiveSkillUnit extends ActiveSkillUnit {
       this._triggerTimingDic.Set(config.triggerTiming, list.filter((_, i) => i !== index));
       lumo.log.logBattle(`移除被动效果 被动:${passiveId} 被动配置:${configId}`);
       const mods = this._currentPassiveSkillModiferDic.Delete(configId);
-      for (const m of mods ?? []) this.attrComp?.removeModifer(m.uid);
+      for (const m of mods ?? []) this.unit.attrComp?.removeModifer(m.uid);
     }
-    gameConsole.log(`【玩家${this.uid}】 删除被动${passiveId}`);
+    gameConsole.log(`【玩家${this.unit.uid}】 删除被动${passiveId}`);
   }
 
-  override hasPassiveSkill(passiveId: number): boolean {
+  hasPassiveSkill(passiveId: number): boolean {
     return this._currentPassiveSkillCfgDic.Has(passiveId);
   }
 
@@ -236,9 +240,9 @@ export abstract class PassiveSkillUnit extends ActiveSkillUnit {
   }
 
   /** Tries every held configuration of the timing with the same context; true when any ran. */
-  override triggerPassiveSkill(type: number, context: PassiveParamContext): boolean {
-    if (!this.__usePassiveSkill || BattleConst.DEBUG_BAN_PASSIVE_SKILL_TRIGGER || this.isDead) return false;
-    if (this.attrComp?.GetBitset(RuntimeBoolAttrType.banPassiveSkill)) return false;
+  triggerPassiveSkill(type: number, context: PassiveParamContext): boolean {
+    if (!this.__usePassiveSkill || BattleConst.DEBUG_BAN_PASSIVE_SKILL_TRIGGER || this.unit.isDead) return false;
+    if (this.unit.attrComp?.GetBitset(RuntimeBoolAttrType.banPassiveSkill)) return false;
     const list = this._triggerTimingDic.Get(type);
     if (!list || list.length === 0) return false;
     let fired = false;
@@ -246,17 +250,17 @@ export abstract class PassiveSkillUnit extends ActiveSkillUnit {
     for (let i = 0; i < list.length; i++) {
       const entry = list[i]!;
       if (!entry.configData || !this.___triggerConditions(entry, context)) continue;
-      triggerLogic(this, entry.configData, context);
+      triggerLogic(this.unit, entry.configData, context);
       fired = true;
     }
     return fired;
   }
 
-  private ___triggerConditions(entry: TriggerTimingData, context: PassiveParamContext): boolean {
+  ___triggerConditions(entry: TriggerTimingData, context: PassiveParamContext): boolean {
     const pending = this.___waitStartCdDic;
     pending.Clear();
     for (const condi of entry.configData?.config?.triggerConditions ?? []) {
-      if (!testPassiveCondition(this, entry.id, condi, context, pending)) return false;
+      if (!testPassiveCondition(this.unit, entry.id, condi, context, pending)) return false;
     }
     if (pending.size === 0) return true;
     const names = pending.keys.slice();
@@ -267,37 +271,37 @@ export abstract class PassiveSkillUnit extends ActiveSkillUnit {
   }
 
   private get cicleTimerName(): string {
-    return `SO_${this.uuid}_TIMINGTIMER`;
+    return `SO_${this.unit.uuid}_TIMINGTIMER`;
   }
 
-  private __startTriggerTimingTimer(): void {
-    BattleTimer.instance.SetTimer(this.cicleTimerName, () => this.triggerPassiveSkill(PassiveTriggerType.CICLE, this.ownContext()), 1);
+  __startTriggerTimingTimer(): void {
+    BattleTimer.instance.SetTimer(this.cicleTimerName, () => this.unit.triggerPassiveSkill(PassiveTriggerType.CICLE, this.ownContext()), 1);
   }
 
-  private __stopTriggerTimingTimer(): void {
+  __stopTriggerTimingTimer(): void {
     BattleTimer.instance.CancelTimer(this.cicleTimerName);
   }
 
   /** The shared context of the unit's own triggers, cleared, with the unit as owner. */
   private ownContext(): PassiveParamContext {
-    const context = PassiveSkillUnit.__ownPassiveContext;
+    const context = PassiveSkills.__ownPassiveContext;
     BattleHelper2.resetPassiveParamContext(context);
-    context.oriRef = this;
+    context.oriRef = this.unit;
     return context;
   }
 
-  protected ___onRemoveState(stateId: number): void {
+  ___onRemoveState(stateId: number): void {
     const context = this.ownContext();
     context.stateId = stateId;
-    this.triggerPassiveSkill(PassiveTriggerType.REMOVE_STATE, context);
+    this.unit.triggerPassiveSkill(PassiveTriggerType.REMOVE_STATE, context);
   }
 
-  protected override ___onGotActiveSkill(skillId: number, quality: number | undefined): void {
+  ___onGotActiveSkill(skillId: number, quality: number | undefined): void {
     const context = this.ownContext();
     context.activeSkillId = skillId;
     context.abountQuality = quality;
-    this.triggerPassiveSkill(PassiveTriggerType.GOT_SKILL, context);
+    this.unit.triggerPassiveSkill(PassiveTriggerType.GOT_SKILL, context);
   }
 
-  protected override ___onLoseActiveSkill(_skillId: number): void {}
+  ___onLoseActiveSkill(_skillId: number): void {}
 }
