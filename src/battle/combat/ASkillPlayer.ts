@@ -32,8 +32,6 @@ const LAST_RESORT_RADIUS = 1000;
 
 /** What a cast reads of its caster besides the fight's view of a unit. */
 export interface SkillCasterLike extends CombatUnitLike {
-  /** Body centre in world space; the node's position when absent (no unit kind has one). */
-  getBodyCenterWorldPos?(): Vec3Like;
   setAnimatorFsmState(name: string): void;
   /** The caster's own search, in the mode its behaviour chooses; a mixed bullet re-aims by it. */
   findAtkTarget(range: number, count: number): readonly CombatBodyLike[];
@@ -95,10 +93,15 @@ function bulletMgr(): SkillBulletMgr | null {
   return (currentDirector()?.bulletManager as SkillBulletMgr | null | undefined) ?? null;
 }
 
-export function bodyCentre(unit: SkillCasterLike | CombatUnitLike): Vec3 {
-  const own = (unit as SkillCasterLike).getBodyCenterWorldPos?.();
-  if (own) return new Vec3(own.x, own.y, own.z ?? 0);
+/** Where a skill aims from or at on a unit: its node's world position. */
+export function bodyCentre(unit: { readonly node: Node | null }): Vec3 {
   return unit.node ? unit.node.getWorldPosition(new Vec3()) : new Vec3();
+}
+
+/** The owner of a body, as an aim reads it: its node, none when it has none. */
+const NO_NODE: { readonly node: Node | null } = { node: null };
+function hasNode(object: unknown): object is { readonly node: Node | null } {
+  return typeof object === "object" && object !== null && "node" in object;
 }
 
 /** A point within `radius` of the world origin (not of the caster). */
@@ -371,7 +374,7 @@ export class ASkillPlayer {
     let entries: SkillAimData[] = [];
     for (const body of targets ?? []) {
       if (body === null) entries.push(aimFrom(from, randomPosInRadius(dt?.radius ?? 0)));
-      else if (body.object) entries.push(aimFrom(from, bodyCentre(body.object as CombatUnitLike)));
+      else if (body.object) entries.push(aimFrom(from, bodyCentre(hasNode(body.object) ? body.object : NO_NODE)));
       else lumo.log.logBattle2(body, "瞄准的cBody已不存在 ");
     }
     for (const p of aims ?? []) entries.push(aimFrom(from, p));

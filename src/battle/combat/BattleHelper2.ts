@@ -31,7 +31,7 @@ import * as passives from "./buildPassives";
 import * as shots from "./shots";
 import * as targeting from "./targeting";
 import { TargetUnitGetEnum } from "./targeting";
-import type { CombatBodyLike, CombatUnitLike } from "./unitParts";
+import type { CombatBodyLike, CombatCasterLike, CombatUnitLike } from "./unitParts";
 
 export { PassiveParamContext } from "./PassiveParamContext";
 export { TPassiveSkillData, TriggerTimingData } from "./passiveRecords";
@@ -355,7 +355,7 @@ export class BattleHelper2 {
   // ---- targets ---------------------------------------------------------------------------
 
   /** The chosen units' bodies, in `out`; empty outside a battle. */
-  static findAtkTarget(caster: CombatUnitLike, out: CombatBodyLike[], range = 0, count = 1, mode: TargetUnitGetEnum = TargetUnitGetEnum.Nearby): CombatBodyLike[] {
+  static findAtkTarget(caster: CombatCasterLike, out: CombatBodyLike[], range = 0, count = 1, mode: TargetUnitGetEnum = TargetUnitGetEnum.Nearby): CombatBodyLike[] {
     return targeting.findAtkTarget(caster, out, range, count, mode);
   }
 
@@ -400,7 +400,7 @@ export class BattleHelper2 {
     ownerNode: Node,
     asset: BulletAsset | null,
     from: Vec3Like,
-    target: CombatUnitLike | null | undefined,
+    target: shots.LockTargetLike | null | undefined,
     lockType: DefaultAtkLockType | null | undefined,
     onArrive: (() => void) | null,
     delay = 0,
@@ -464,7 +464,7 @@ export class BattleHelper2 {
     return shots.isDiv(a, b);
   }
 
-  static isNeedOptimizeMonster(unit: CombatUnitLike | null | undefined): boolean {
+  static isNeedOptimizeMonster(unit: { readonly uid: number } | null | undefined): boolean {
     return shots.isNeedOptimizeMonster(unit);
   }
 

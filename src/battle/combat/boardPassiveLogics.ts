@@ -16,7 +16,7 @@ import { getMergeKey } from "../model/board";
 import { bodyCentre } from "./ASkillPlayer";
 import { BattleHelper2 } from "./BattleHelper2";
 import type { PassiveParamContext } from "./PassiveParamContext";
-import type { CombatUnitLike } from "./unitParts";
+import { combatUnitOf, type CombatUnitLike } from "./unitParts";
 
 /** Only the hit's DEAD moment fills the cell; on a match the found cell goes to the context. */
 export function checkCellCondi16(condi: PassiveTriggerCondi16, context: PassiveParamContext): boolean {
@@ -42,7 +42,7 @@ export function runLogic13(param: PassiveParam13, owner: CombatUnitLike, context
 export function runLogic14(param: PassiveParam14, context: PassiveParamContext): void {
   let key = -1;
   if (param.linkRowcol) {
-    const at = (context.oriRef as CombatUnitLike | undefined)?.unitData?.aboutRowCol;
+    const at = combatUnitOf(context.oriRef)?.unitData?.aboutRowCol;
     if (at) key = getMergeKey(at.x, at.y);
     else gameConsole.error("P14异常,发现士兵无关联rowcol");
   }
@@ -54,7 +54,7 @@ export function runLogic15(param: PassiveParam15): void {
 }
 
 export function runLogic16(param: PassiveParam16, owner: CombatUnitLike, context: PassiveParamContext): void {
-  const unit = (context.oriRef as CombatUnitLike | undefined) ?? owner;
+  const unit = combatUnitOf(context.oriRef) ?? owner;
   const count = BattleHelper2.parsePassiveFormula(param.formula, owner, context);
   BattleHelper2.P16ShootGhostUnit(
     unit.unitData?.team ?? 0,

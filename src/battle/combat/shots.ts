@@ -113,12 +113,17 @@ export const shootOnce: ShootOnce = (
   }
 };
 
+/** What a lock-on arrow reads of its target: where it stands. */
+export interface LockTargetLike {
+  readonly node: Node | null;
+}
+
 /** A lock-on arrow to where the target stands now, after the delay on the battle clock. */
 export function shootLockOnce(
   ownerNode: Node,
   asset: BulletAsset | null,
   from: Vec3Like,
-  target: CombatUnitLike | null | undefined,
+  target: LockTargetLike | null | undefined,
   lockType: DefaultAtkLockType | null | undefined,
   onArrive: (() => void) | null,
   delay = 0,
@@ -236,7 +241,7 @@ export function isDiv(a: number, b: number): boolean {
 }
 
 /** Under many monsters, units of even id skip their extra effects. */
-export function isNeedOptimizeMonster(unit: CombatUnitLike | null | undefined): boolean {
+export function isNeedOptimizeMonster(unit: { readonly uid: number } | null | undefined): boolean {
   if (!unit || !combatDisplayPorts.optimizeWhenTooMuchMonster()) return false;
   return getCurrentMonsterCount() > BattleConst.TooMuchNumber_Monster_MIN && unit.uid % 2 === 0;
 }

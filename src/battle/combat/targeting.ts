@@ -14,7 +14,7 @@ import { UnitTeamType } from "../model/UnitType";
 import { workCounts } from "../collision/workCounts";
 import type { BattleUnitLike } from "../model/battlePorts";
 import { currentBattle } from "./battleAccess";
-import type { CombatBodyLike, CombatUnitLike } from "./unitParts";
+import { combatUnitOf, type CombatBodyLike, type CombatCasterLike, type CombatUnitLike } from "./unitParts";
 
 /** How a fighter or ghost orders its candidates. */
 export enum TargetUnitGetEnum {
@@ -149,7 +149,7 @@ function single(out: CombatBodyLike[], unit: CombatUnitLike | null): CombatBodyL
 }
 
 export function findAtkTarget(
-  caster: CombatUnitLike,
+  caster: CombatCasterLike,
   out: CombatBodyLike[],
   range = 0,
   count = 1,
@@ -175,7 +175,7 @@ export function findAtkTarget(
       // The registry's grid of places answers as the walk below would, without walking the side.
       const here = from.getWorldPosition(scratchB);
       const found = currentBattle()?.soliderMgr?.nearestSupport?.(team, here.x, here.y, here.z, limit);
-      if (found !== undefined) return single(out, found as unknown as CombatUnitLike | null);
+      if (found !== undefined) return single(out, combatUnitOf(found));
     }
     const all = fightersOf(team);
     if (k === 1 && mode !== TargetUnitGetEnum.Random) return single(out, bestOne(all, from, limit, mode === TargetUnitGetEnum.Farthest));

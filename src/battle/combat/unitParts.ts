@@ -70,3 +70,20 @@ export interface CombatUnitLike extends FormulaUnitLike {
   /** True only when this change killed the unit. */
   injureHp(calNum: number, value: number, action: number, showText?: boolean, attacker?: CombatUnitLike | null): boolean;
 }
+
+/** What a target search reads of the unit that searches: all but the passive engine. */
+export type CombatCasterLike = Omit<CombatUnitLike, "triggerPassiveSkill">;
+
+/**
+ * A unit of the fight: every unit kind has its passive engine, which a blow calls on both
+ * sides. Bodies, locks and machine targets come typed as the unit base; this tells them apart
+ * from a bare base, which no blow reaches.
+ */
+export function isCombatUnit(value: unknown): value is CombatUnitLike {
+  return typeof value === "object" && value !== null && "triggerPassiveSkill" in value && typeof value.triggerPassiveSkill === "function";
+}
+
+/** The value as a unit of the fight, or none. */
+export function combatUnitOf<T>(value: T | null | undefined): (T & CombatUnitLike) | null {
+  return isCombatUnit(value) ? value : null;
+}

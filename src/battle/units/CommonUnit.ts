@@ -473,7 +473,7 @@ export class CommonUnit extends BaseUnit implements CombatUnitCalls {
   findAtkTarget(range: number, count: number, mode?: TargetUnitGetEnum): readonly CombatBodyLike[] {
     const choice =
       mode ?? (this.getBehaviourAtkType() === MonsterBehaviorATK.FARTHEST ? TargetUnitGetEnum.Farthest : TargetUnitGetEnum.Nearby);
-    return BattleHelper2.findAtkTarget(this as unknown as CombatUnitLike, this.targetList, range, count, choice);
+    return BattleHelper2.findAtkTarget(this, this.targetList, range, count, choice);
   }
 
   getBehaviourType(): number | null {

@@ -8,7 +8,7 @@ import { BattleTimer } from "../clock/BattleTimer";
 import { BattleCalHelper } from "../combat/BattleCalHelper";
 import { BattleHelper2 } from "../combat/BattleHelper2";
 import { PassiveParamContext } from "../combat/PassiveParamContext";
-import type { CombatUnitLike } from "../combat/unitParts";
+import { combatUnitOf } from "../combat/unitParts";
 import { BattleEvent } from "../events/BattleEvent";
 import type { Attacker, BaseUnit } from "./base/BaseUnit";
 import { DeadReason } from "../model/DeadReason";
@@ -17,9 +17,6 @@ import { RuntimeAttrType, RuntimeBoolAttrType } from "../model/RuntimeAttrType";
 
 const SHOUT_SECONDS = 2;
 const LIFE_TIME_TIMER = "MON_LIFE_TIME";
-
-/** Targets come typed as the unit base; every unit a fight targets is one of the kinds below. */
-const asCombat = (unit: BaseUnit): CombatUnitLike => unit as unknown as CombatUnitLike;
 
 /** The king: his battle shout. His normal attack plays and turns, and launches nothing. */
 export class HeroUnit extends FeatureUnit {
@@ -111,10 +108,10 @@ function shotRoutine(
         unit.node,
         look,
         start,
-        asCombat(lock),
+        lock,
         lockType as never,
         () => {
-          if (isValid(unit) && isValid(lock) && !lock.isDead) BattleHelper2.CalInjure(unit, asCombat(lock), action);
+          if (isValid(unit) && isValid(lock) && !lock.isDead) BattleHelper2.CalInjure(unit, combatUnitOf(lock), action);
         },
         delay,
       );

@@ -35,7 +35,7 @@ import { BattleHelper2 } from "../combat/BattleHelper2";
 import { runLogic12, runLogic13, runLogic14, runLogic15, runLogic16 } from "../combat/boardPassiveLogics";
 import { PassiveParamContext } from "../combat/PassiveParamContext";
 import type { TPassiveSkillData } from "../combat/passiveRecords";
-import type { CombatUnitLike } from "../combat/unitParts";
+import { combatUnitOf } from "../combat/unitParts";
 import { ASkillParamContext } from "../model/ASkillParamContext";
 import { BattleWatcher } from "../trace/BattleWatcher";
 import { nextHitterUid, type MixtureHitterData } from "../combat/hitterLaunch";
@@ -194,7 +194,7 @@ const LOGICS: readonly [abstract new (...args: never[]) => PassiveParam, string,
       const receiver = receiverOf(p.targetType, c, true);
       if (!receiver) return failReceiver(c);
       // The context types its units as the formulas read them; the receiver is a unit of the fight.
-      BattleHelper2.ImmInjureTarget(receiver as unknown as CombatUnitLike, Math.ceil(Math.abs(formula(p.formula, c))));
+      BattleHelper2.ImmInjureTarget(combatUnitOf(receiver), Math.ceil(Math.abs(formula(p.formula, c))));
     }),
   ],
   [PassiveParam09, "PassiveParam09", run<PassiveParam09>((p, c) => c.unit.___OnPassiveSkillReduceActiveSkillCd(p.time))],

@@ -107,7 +107,7 @@ export class BulletComp extends cObject {
       this._sprite.spriteFrame = frame;
       this._sprite.node.active = true;
     }
-    if (cf.extraEffectAsset && !BattleHelper2.isNeedOptimizeMonster(belongTo as unknown as CombatUnitLike)) this.loadExtraEffect(cf.extraEffectAsset);
+    if (cf.extraEffectAsset && !BattleHelper2.isNeedOptimizeMonster(belongTo)) this.loadExtraEffect(cf.extraEffectAsset);
     if (this._tuowei) {
       this._tuowei.active = cf.useTrail;
       if (cf.useTrail) {

@@ -17,7 +17,7 @@ import { BattleConst } from "../../clock/BattleConst";
 import { BattleTimer } from "../../clock/BattleTimer";
 import { BattleHelper2 } from "../../combat/BattleHelper2";
 import { nextHitterUid, type MixtureHitterData } from "../../combat/hitterLaunch";
-import type { CombatUnitLike } from "../../combat/unitParts";
+import { combatUnitOf, type CombatUnitLike } from "../../combat/unitParts";
 import type { ASkillParamContext } from "../../model/ASkillParamContext";
 import { BattleWatcher } from "../../trace/BattleWatcher";
 import { BaseUnit } from "../../units/base/BaseUnit";
@@ -299,7 +299,7 @@ export class MixtureHitterComp extends cObject {
       }
       // Where it was hit: a killing blow takes the unit's body away.
       const at = unit.body.getCenter(new Vec3());
-      BattleHelper2.CalInjure(data.belongTo, unit as unknown as CombatUnitLike, data.atkAction, data.skillFactor, data.aboutActiveSkillId, data.damagePerc);
+      BattleHelper2.CalInjure(data.belongTo, combatUnitOf(unit), data.atkAction, data.skillFactor, data.aboutActiveSkillId, data.damagePerc);
       this.__hit(at);
       if (!this._data) return;
     }
