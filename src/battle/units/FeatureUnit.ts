@@ -1,7 +1,6 @@
 import type { Dictionary } from "../../app/collections/Dictionary";
 import type { CdTask } from "../../app/timer/CdTask";
-import type { PassiveSkill } from "../../config/generated/tables";
-import type { BattleStateConfig } from "../../config/generated/tables";
+import type { BattleStateConfig, PassiveSkill } from "../../config/generated/tables";
 import { registerComponent, type Node, type Vec3, type Vec3Like } from "../../platform/engine";
 import type { ASkillPlayer, SkillCasterLike } from "../combat/ASkillPlayer";
 import type { PassiveParamContext } from "../combat/PassiveParamContext";
