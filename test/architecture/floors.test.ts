@@ -5,7 +5,7 @@
 // value does. The model registry is a way up that no import shows (each model module adds its
 // own slot), so every slot a module reads is traced to the floor that declares it. Read from the
 // sources, so a module that no test loads is held to it as well.
-import { readdirSync, readFileSync } from "node:fs";
+import { existsSync, readdirSync, readFileSync } from "node:fs";
 import { dirname, join, relative, resolve, sep } from "node:path";
 import { fileURLToPath } from "node:url";
 import ts from "typescript";
@@ -246,6 +246,91 @@ describe("the floors of src/", () => {
       "./a",
       "./b",
       "./c",
+    ]);
+  });
+});
+
+// ---- the battle's own floors -----------------------------------------------------------------
+
+/**
+ * The folders of src/battle/, lowest first. Folders on one line stand side by side and import
+ * neither way. A folder imports only its own files and the floors below it.
+ */
+const battleFloors: readonly (readonly string[])[] = [
+  ["events", "quality"],
+  ["clock"],
+  ["layers", "collision"],
+  ["model"],
+  ["trace"],
+  ["combat"],
+  ["units"],
+  ["flow"],
+  ["view"],
+];
+
+const battle = join(src, "battle");
+
+/** Every import between two folders of the battle, folder by folder at every depth. */
+function battleEdges(): Edge[] {
+  const out: Edge[] = [];
+  for (const file of sources(battle)) {
+    if (isTest(file)) continue;
+    for (const specifier of moduleSpecifiers(file, readFileSync(file, "utf8"))) {
+      if (!specifier.startsWith(".")) continue;
+      const target = resolve(dirname(file), specifier);
+      const targetFile = existsSync(`${target}.ts`) ? `${target}.ts` : join(target, "index.ts");
+      if (relative(battle, target).startsWith("..")) continue;
+      const from = relative(battle, dirname(file)).split(sep).join("/");
+      const to = relative(battle, dirname(targetFile)).split(sep).join("/");
+      if (from !== to) out.push({ from, to, file: relative(src, file), target: relative(src, target) });
+    }
+  }
+  return out;
+}
+
+/** "file imports target" for each edge that does not run down the floors (or leaves them). */
+export function floorBreaches(all: readonly Edge[], floors: readonly (readonly string[])[]): string[] {
+  const floorOfFolder = (folder: string): number => floors.findIndex((line) => line.includes(folder.split("/")[0]!));
+  return all
+    .filter((e) => {
+      const from = e.from.split("/")[0]!;
+      const to = e.to.split("/")[0]!;
+      if (from === to) return false;
+      const a = floorOfFolder(e.from);
+      const b = floorOfFolder(e.to);
+      return a < 0 || b < 0 || b >= a;
+    })
+    .map((e) => `${e.file} imports ${e.target}`);
+}
+
+describe("the floors of src/battle/", () => {
+  const all = battleEdges();
+
+  it("hold every module of the battle in a folder of a floor", () => {
+    const known = new Set(battleFloors.flat());
+    const astray = sources(battle)
+      .map((file) => relative(battle, file).split(sep))
+      .filter((parts) => parts.length === 1 || !known.has(parts[0]!))
+      .map((parts) => parts.join("/"));
+    expect(astray).toEqual([]);
+  });
+
+  it("import only down, never sideways", () => {
+    expect(floorBreaches(all, battleFloors)).toEqual([]);
+  });
+
+  it("form no circle of imports between any of its folders", () => {
+    expect(circles(all)).toEqual([]);
+  });
+
+  it("read a breach from the edges alone", () => {
+    const edge = (from: string, to: string): Edge => ({ from, to, file: `${from}/x.ts`, target: `${to}/y` });
+    const floors = [["a", "b"], ["c"]];
+    expect(floorBreaches([edge("c", "a"), edge("c/d", "b"), edge("c/d", "c")], floors)).toEqual([]);
+    expect(floorBreaches([edge("a", "c"), edge("a", "b"), edge("a", "z")], floors)).toEqual([
+      "a/x.ts imports c/y",
+      "a/x.ts imports b/y",
+      "a/x.ts imports z/y",
     ]);
   });
 });

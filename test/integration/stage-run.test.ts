@@ -4,10 +4,10 @@
 import { fileURLToPath } from "node:url";
 import { afterEach, beforeEach, expect, test } from "vitest";
 import { DataCache } from "../../src/config/loading/DataCache";
-import { BattleManager } from "../../src/battle/rules/manager/BattleManager";
-import { BattleModel } from "../../src/battle/rules/model/BattleModel";
-import { BattleStage } from "../../src/battle/rules/model/BattleStage";
-import type { TollgateABattleDirector } from "../../src/battle/rules/stage/TollgateABattleDirector";
+import { BattleManager } from "../../src/battle/flow/manager/BattleManager";
+import { BattleModel } from "../../src/battle/model/BattleModel";
+import { BattleStage } from "../../src/battle/model/BattleStage";
+import type { TollgateABattleDirector } from "../../src/battle/flow/stage/TollgateABattleDirector";
 import { ProtoCmdData } from "../../src/net/catalogue";
 import { decodeBackpackDataPush, decodeTollgateBattle, type TollgateBattle } from "../../src/net/proto/generated/common";
 import { ItemTraceEnum } from "../../src/config/generated/itemTrace";

@@ -3,8 +3,8 @@
  * build of the page (`page-with-probe.ts`), never in the page a person loads. Places are in the design
  * resolution, y up, as touches take them. It reads; it never acts on the game.
  */
-import { BattleModel } from "../../src/battle/rules/model/BattleModel";
-import { battlePorts } from "../../src/battle/rules/ports";
+import { BattleModel } from "../../src/battle/model/BattleModel";
+import { battlePorts } from "../../src/battle/model/battlePorts";
 import { CameraManager } from "../../src/battle/view/map/CameraManager";
 import { UIModuleManager } from "../../src/framework/ui/UIModuleManager";
 import { director, Vec3, type Node } from "../../src/platform/engine";

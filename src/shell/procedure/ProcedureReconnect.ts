@@ -1,5 +1,5 @@
 import { Logger } from "../../app/log/Logger";
-import { stopBattle } from "../../battle/rules/manager/battleStop";
+import { stopBattle } from "../../battle/flow/director/battleStop";
 import { NetEvent } from "../../net/NetEvent";
 import { DeliveryTries, isUnanswered } from "../../net/delivery/deliveryRule";
 import { NetNode } from "../../net/node/NetNode";

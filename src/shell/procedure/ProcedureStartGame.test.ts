@@ -46,7 +46,7 @@ import { TipsManager } from "../../game/tips/TipsManager";
 import { ProcedureCheckGame } from "./ProcedureCheckGame";
 import { ProcedureError } from "./ProcedureError";
 import { ProcedureManager } from "./ProcedureManager";
-import { bindStartGameBattle } from "../../battle/rules/manager/startGamePorts";
+import { bindStartGameBattle } from "../../battle/flow/manager/startGamePorts";
 
 const projectDir = fileURLToPath(new URL("../../..", import.meta.url));
 

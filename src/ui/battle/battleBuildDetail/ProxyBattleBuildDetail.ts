@@ -1,4 +1,4 @@
-import type { BattleCellType } from "../../../battle/rules/model/board";
+import type { BattleCellType } from "../../../battle/model/board";
 import { LayerType } from "../../../framework/layer/LayerType";
 import type { BaseController } from "../../../framework/ui/BaseController";
 import type { ClosedCallback } from "../../../framework/ui/UIModuleManager";

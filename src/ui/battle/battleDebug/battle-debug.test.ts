@@ -20,11 +20,11 @@ import { NetConfig } from "../../../game/login/NetConfig";
 import type { LoginModel } from "../../../game/login/LoginModel";
 import { ModelManager } from "../../../game/model/ModelManager";
 import { wireGame } from "../../../shell/wiring";
-import { BattleConst } from "../../../battle/rules/clock/BattleConst";
-import { BattleGridData } from "../../../battle/rules/model/BattleGridData";
-import { BattleModel } from "../../../battle/rules/model/BattleModel";
-import { extMap1_key } from "../../../battle/rules/model/keys";
-import { TollgateVideo } from "../../../battle/rules/model/TollgateVideo";
+import { BattleConst } from "../../../battle/clock/BattleConst";
+import { BattleGridData } from "../../../battle/model/BattleGridData";
+import { BattleModel } from "../../../battle/model/BattleModel";
+import { extMap1_key } from "../../../battle/model/keys";
+import { TollgateVideo } from "../../../battle/model/TollgateVideo";
 import { BattleMapManager } from "../../../battle/view/map/BattleMapManager";
 import { BattleController } from "../battle/BattleController";
 import type { BattleDebugController } from "./BattleDebugController";
@@ -243,7 +243,7 @@ test("during a battle: the kills, the unit colliders and the counts go to the re
     TestInjure: (team: number, exceptBoss: boolean) => calls.push(`injure ${team} ${exceptBoss}`),
     DebugSoliderCollider: (on: boolean) => calls.push(`collider ${on}`),
   };
-  const { BattleManager } = await import("../../../battle/rules/manager/BattleManager");
+  const { BattleManager } = await import("../../../battle/flow/manager/BattleManager");
   const manager = BattleManager.instance;
   vi.spyOn(manager, "soliderMgr", "get").mockReturnValue(units as never);
   vi.spyOn(manager, "pause").mockImplementation((r) => (calls.push(`pause ${r}`), true));
@@ -302,7 +302,7 @@ test("the dumps each write their state; while the pop-in runs the speed buttons 
 });
 
 test("the quality read-out: level name, average frame rate, performance level and trend", async () => {
-  const { StableDynamicGraphicsManager } = await import("../../../battle/units/quality/StableDynamicGraphicsManager");
+  const { StableDynamicGraphicsManager } = await import("../../../battle/quality/StableDynamicGraphicsManager");
   const status = { currentQuality: "low", averageFPS: 42.26, performanceLevel: "POOR", performanceTrend: "STABLE" };
   vi.spyOn(StableDynamicGraphicsManager, "current", "get").mockReturnValue({ getSystemStatus: () => status } as never);
   const s = await open();

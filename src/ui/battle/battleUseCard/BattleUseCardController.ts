@@ -1,7 +1,7 @@
 import { lumo } from "../../../app/lumo";
-import { BattleEvent } from "../../../battle/rules/events/BattleEvent";
-import { BattleModel } from "../../../battle/rules/model/BattleModel";
-import type { UseCardCallbackData } from "../../../battle/rules/stage/ports";
+import { BattleEvent } from "../../../battle/events/BattleEvent";
+import { BattleModel } from "../../../battle/model/BattleModel";
+import type { UseCardCallbackData } from "../../../battle/flow/stage/ports";
 import { CameraManager } from "../../../battle/view/map/CameraManager";
 import type { BattleEnhance } from "../../../config/generated/tables";
 import { FrameExecute } from "../../../app/frame/FrameExecute";

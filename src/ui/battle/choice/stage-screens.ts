@@ -2,7 +2,7 @@
  * The choice screens as the stage director sees them: its single recommended id becomes the
  * screen's list, and `isHide` reads and writes the controller's static.
  */
-import type { PreviewCountryLike, SimpleScreenLike, StoreScreenLike, SelectCardScreenLike, SelectCountryScreenLike } from "../../../battle/rules/stage/ports";
+import type { PreviewCountryLike, SimpleScreenLike, StoreScreenLike, SelectCardScreenLike, SelectCountryScreenLike } from "../../../battle/flow/stage/ports";
 import { ProxyBattleExtendCell } from "../battleExtendCell/ProxyBattleExtendCell";
 import { ProxyPreviewCountry } from "../previewCountry/ProxyPreviewCountry";
 import { BattleStoreController } from "../battleStore/BattleStoreController";

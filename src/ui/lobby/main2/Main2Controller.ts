@@ -1,6 +1,6 @@
 import { lumo } from "../../../app/lumo";
 import { OTimer } from "../../../app/timer/OTimer";
-import { BattleConst } from "../../../battle/rules/clock/BattleConst";
+import { BattleConst } from "../../../battle/clock/BattleConst";
 import { FunctionOpenEnum } from "../../../config/generated/functionop";
 import type { Tollgate } from "../../../config/generated/tables";
 import { DataCache } from "../../../config/loading/DataCache";
@@ -23,7 +23,7 @@ import { EffectManager } from "../../../game/effect/EffectManager";
 import { ModelManager } from "../../../game/model/ModelManager";
 import { UIModuleEvent } from "../../../framework/ui/UIModuleEvent";
 import { UIModuleManager } from "../../../framework/ui/UIModuleManager";
-import { startGameBattle } from "../../../battle/rules/manager/startGamePorts";
+import { startGameBattle } from "../../../battle/flow/manager/startGamePorts";
 import { ProxyTollgateInfo } from "../../battle/tollgateInfo/ProxyTollgateInfo";
 import { ProxyTollgateRewardTips } from "../../battle/tollgateRewardTips/ProxyTollgateRewardTips";
 import { ProxyTollgateSelect } from "../../battle/tollgateSelect/ProxyTollgateSelect";
