@@ -1,8 +1,8 @@
 // Cost of a battle-clock pass over 5,000 mixed tasks (timers and countdowns of several intervals,
 // some countdowns finishing and setting themselves again) against a plain loop that keeps the same
 // counts and calls the same callbacks; and the heap growth over 1,000 passes, which should be flat.
-import { BattleConst } from "../src/battle/rules/clock/BattleConst";
-import { BattleTimer } from "../src/battle/rules/clock/BattleTimer";
+import { BattleConst } from "../src/battle/clock/BattleConst";
+import { BattleTimer } from "../src/battle/clock/BattleTimer";
 import { RealClock } from "../src/platform/clock";
 import { director, resetEngine, Scene } from "../src/platform/engine";
 

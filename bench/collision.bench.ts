@@ -2,11 +2,11 @@
 // flying and 100 target detectors riding on units, against the same frames (the same moves and
 // the same owners) without the world. Units do not listen, so only bullets and detectors query
 // the grid. Also prints an all-pairs count for scale.
-import { cCollider } from "../src/battle/units/collision/Collider";
-import type { cBody } from "../src/battle/units/collision/Body";
-import { cBox, cSphere } from "../src/battle/units/collision/Shape";
-import { BODY_GROUPS } from "../src/battle/units/collision/groups";
-import { cObject, type Trigger } from "../src/battle/units/cObject";
+import { cCollider } from "../src/battle/collision/Collider";
+import type { cBody } from "../src/battle/collision/Body";
+import { cBox, cSphere } from "../src/battle/collision/Shape";
+import { BODY_GROUPS } from "../src/battle/collision/groups";
+import { cObject, type Trigger } from "../src/battle/units/base/cObject";
 import { RealClock } from "../src/platform/clock";
 import { director, Node, resetEngine, Scene } from "../src/platform/engine";
 

@@ -30,12 +30,13 @@ function records(): TollgateInit[] {
   }));
 }
 
-async function best(run: () => Promise<void> | void): Promise<number> {
+/** The best of the rounds: the time `run` takes, or the time it measured itself when it answers one. */
+async function best(run: () => Promise<number | void> | number | void): Promise<number> {
   let min = Infinity;
   for (let r = 0; r < ROUNDS; r++) {
     const t0 = performance.now();
-    await run();
-    min = Math.min(min, performance.now() - t0);
+    const own = await run();
+    min = Math.min(min, typeof own === "number" ? own : performance.now() - t0);
   }
   return min;
 }
@@ -45,18 +46,29 @@ export async function run(): Promise<void> {
   const file = tableWriters.tbtollgate(data);
   const json = JSON.stringify(data);
 
-  let loaded = 0;
-  // Through the registry: build the table from the file, then resolve (pre/next point into it).
+  // Through the registry: build the table from the file (every row walked and checked), then
+  // resolve. Rows are built on first use, so that is timed apart: every row built afterwards,
+  // each resolved as it comes (pre/next point into the table).
+  let tables!: Tables;
   const binary = await best(async () => {
-    const tables = new Tables(() => Promise.resolve(new ByteBuf(file)));
+    tables = new Tables(() => Promise.resolve(new ByteBuf(file)));
     await tables.LoadAsync("tbtollgate");
     tables.ResolveTables();
+  });
+  let loaded = 0;
+  const rows = await best(async () => {
+    tables = new Tables(() => Promise.resolve(new ByteBuf(file)));
+    await tables.LoadAsync("tbtollgate");
+    tables.ResolveTables();
+    const t0 = performance.now();
     loaded = tables.TbTollgate!.getDataList().length;
+    return performance.now() - t0;
   });
   const parsed = await best(() => {
-    loaded = (JSON.parse(json) as unknown[]).length;
+    JSON.parse(json);
   });
   console.log(`   ${loaded} records: table file ${(file.length / 1024).toFixed(0)} KiB, JSON ${(json.length / 1024).toFixed(0)} KiB`);
-  console.log(`   read + resolve ${binary.toFixed(1)} ms, JSON.parse ${parsed.toFixed(1)} ms`);
+  console.log(`   read + resolve ${binary.toFixed(1)} ms, JSON.parse ${parsed.toFixed(1)} ms; then every row built ${rows.toFixed(1)} ms`);
   console.log(`   ratio read+resolve / JSON.parse: ${(binary / parsed).toFixed(2)} (below 1 is faster)`);
+  console.log(`   ratio read+resolve+every row / JSON.parse: ${((binary + rows) / parsed).toFixed(2)}`);
 }

@@ -4,13 +4,13 @@
 // profiling on, as the test login type runs it.
 import { BattlePropertyType as P } from "../src/config/generated/common";
 import { Dictionary } from "../src/app/collections/Dictionary";
-import { BaseUnit } from "../src/battle/units/BaseUnit";
+import { BaseUnit } from "../src/battle/units/base/BaseUnit";
 import { BaseState } from "../src/battle/units/fsm/BaseState";
 import { EnhancedFsm } from "../src/battle/units/fsm/EnhancedFsm";
 import { FsmBatchUpdateManager } from "../src/battle/units/fsm/FsmBatchUpdateManager";
 import { FsmPerformanceOptimizationManager } from "../src/battle/units/fsm/FsmPerformanceOptimizationManager";
-import { FsmStateName as S } from "../src/battle/units/fsm/FsmStateName";
-import { UnitData } from "../src/battle/units/UnitData";
+import { FsmStateName as S } from "../src/battle/model/FsmStateName";
+import { UnitData } from "../src/battle/model/UnitData";
 import { RealClock } from "../src/platform/clock";
 import { director, Node, resetEngine, Scene } from "../src/platform/engine";
 import { setConsoleOutputs, silentOutput } from "../src/platform/console";

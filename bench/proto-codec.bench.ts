@@ -22,7 +22,7 @@ import {
 import {
   type MyExternalMessage,
   decodeIntValue,
-  decodeLongValue,
+  decodeLongValueNumber,
   decodeMyExternalMessage,
   encodeIntValue,
   encodeLongValue,
@@ -225,6 +225,7 @@ function single(name: string, type: string, record: unknown, encode: (m: never) 
   };
 }
 
+/** What the node does with a heartbeat reply: the envelope, then the server time as a number. */
 function heartbeat(): Case {
   const env = envelopeRoot.lookupType("envelope.MyExternalMessage");
   const long = envelopeRoot.lookupType("envelope.LongValue");
@@ -232,7 +233,7 @@ function heartbeat(): Case {
     name: "heartbeat reply",
     ours: {
       encode: () => encodeMyExternalMessage({ cmdCode: 0, dataContent: encodeLongValue({ value: SERVER_MS }) }),
-      decode: (b) => decodeLongValue(decodeMyExternalMessage(b).dataContent).value,
+      decode: (b) => decodeLongValueNumber(decodeMyExternalMessage(b).dataContent),
     },
     theirs: {
       encode: () => env.encode(env.create({ dataContent: long.encode(long.create({ value: SERVER_MS.toString() })).finish() })).finish(),

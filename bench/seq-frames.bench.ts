@@ -2,7 +2,7 @@
 // animation), and of one layer sort over 500 soldiers; plus the heap growth over 1,000 frame steps,
 // which should be flat (the step reuses its scratch slots).
 import { SeqAnimRunner } from "../src/battle/view/map/SeqAnimRunner";
-import { SoliderSort } from "../src/battle/view/map/SoliderSort";
+import { SoliderSort } from "../src/battle/units/spawn/SoliderSort";
 import { RealClock } from "../src/platform/clock";
 import { SpriteFrame } from "../src/platform/assets";
 import { director, Node, resetEngine, Scene } from "../src/platform/engine";

@@ -1,9 +1,9 @@
 // Cost of one attack-target search over 500 enemy fighters, k = 1 and k = 3, against a full
 // sort of the same candidates by squared distance and a slice of the first k, in the same run.
-import { bindCombatBattle, type CombatBattleLike } from "../src/battle/rules/combat/battleAccess";
-import { findAtkTarget } from "../src/battle/rules/combat/targeting";
-import type { CombatBodyLike, CombatUnitLike } from "../src/battle/rules/combat/unitParts";
-import { UnitTeamType, UnitType } from "../src/battle/units/UnitType";
+import { bindCombatBattle, type CombatBattleLike } from "../src/battle/combat/battleAccess";
+import { findAtkTarget } from "../src/battle/combat/targeting";
+import type { CombatBodyLike, CombatUnitLike } from "../src/battle/combat/unitParts";
+import { UnitTeamType, UnitType } from "../src/battle/model/UnitType";
 import { RealClock } from "../src/platform/clock";
 import { Node, resetEngine, Vec3 } from "../src/platform/engine";
 

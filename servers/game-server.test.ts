@@ -186,6 +186,24 @@ describe("game server", () => {
     expect(server.connections[1]).toMatchObject({ userId: PLAYER, loginBizCode: 0 });
   });
 
+  test("one session per account: a second login ends the older connection with -1002 and a close; a restart forgets every session", async () => {
+    const older = await loggedIn();
+    const other = await loggedIn({ ...LOGIN, userId: PLAYER + 1n, token: "token-2" });
+    const newer = await loggedIn({ ...LOGIN, token: "token-3" });
+    const kicked = await older.until(() => older.closed && older.envelopes().find((e) => e.responseStatus === GameServerCode.SessionReplaced));
+    expect(kicked).toMatchObject({ cmdMerge: CMD_LOGIN, msgId: 0 });
+    expect(older.closed).toEqual({ code: 1000 });
+    // the newer connection and another player's stay
+    expect([newer.closed, other.closed]).toEqual([null, null]);
+    expect((await newer.request(CMD_PLAYER_INFO)).responseStatus).toBe(0);
+
+    server.restart();
+    await newer.until(() => newer.closed && other.closed);
+    const again = await client();
+    expect((await again.request(CMD_LOGIN, encodeLoginVerify({ ...LOGIN, loginBizCode: 0, token: "token-3" }))).responseStatus).toBe(GameServerCode.LoginRefused);
+    expect((await again.request(CMD_LOGIN, encodeLoginVerify({ ...LOGIN, token: "token-4" }))).responseStatus).toBe(0);
+  });
+
   test("the test's own login check can refuse with its code", async () => {
     await server.close();
     server = await startGameServer({ verifyLogin: (l) => (l.accountId === "7" ? 4711 : true) });

@@ -97,6 +97,8 @@ export const GameServerCode = {
   LoginRefused: 102,
   /** A GM command the server does not run, from a player it does not authorise, or with a bad parameter. */
   GmRefused: 110,
+  /** Sent (on 1-1) to a connection whose player logged in again elsewhere, just before it is closed: the error table's "账号已在其他设备登录". */
+  SessionReplaced: -1002,
 } as const;
 
 /** GM requests (3-1); the shop runs the purchase command, this server the one that gives items. */
@@ -367,6 +369,15 @@ export class GameServer {
     const targets = this.openConns().filter((c) => options.to === undefined || c.id === options.to);
     for (const c of targets) this.dropConn(c, options);
     return targets.length;
+  }
+
+  /**
+   * As a restarted server: every connection cut and every login session forgotten, so a
+   * re-login (loginBizCode 0) is refused; the players' records and stored runs stay.
+   */
+  restart(): void {
+    this.sessions.clear();
+    this.drop({ hard: true });
   }
 
   // --- player data ---
@@ -647,6 +658,7 @@ export class GameServer {
     this.sessions.set(userId, login.token);
     c.userId = userId;
     c.loginBizCode = biz;
+    this.endOlderSessions(c, userId);
     const created = !this.players.has(userId);
     const player = this.players.get(userId) ?? this.seedPlayer({
       id: userId,
@@ -663,6 +675,17 @@ export class GameServer {
     this.notify();
     const { id, userName, serverId, accountId, playerLevel, gender, serverOpenTime, channelId, createTime } = player;
     return { body: encodeUserInfo({ id, userName, serverId, accountId, playerLevel, gender, serverOpenTime, channelId, createTime }) };
+  }
+
+  /** One session per account: a login ends every other open connection of its player with the replaced-session code. */
+  private endOlderSessions(c: Conn, userId: bigint): void {
+    const frame = encodeMyExternalMessage({ cmdCode: 1, protocolSwitch: 0, cmdMerge: CMD_LOGIN, responseStatus: GameServerCode.SessionReplaced, msgId: 0 });
+    for (const old of this.openConns()) {
+      if (old === c || old.userId !== userId) continue;
+      this.send(old, frame);
+      // A close frame after it: the code arrives before the connection ends.
+      this.dropConn(old, { code: 1000, reason: "logged in elsewhere" });
+    }
   }
 
   /** Takes a cost from the player's backpack record and pushes 6-50; false, taking nothing, when it is not all there. */
@@ -757,6 +780,16 @@ export class GameServer {
     bytes = bytes.slice();
     this.saves.set(saveKey(userId, mode), bytes);
     this.storedSaves.push({ userId, mode, bytes });
+  }
+
+  /** Ends a player's stored run as its finish request would (a script that settles it and then drops the connection). */
+  finishRun(userId: bigint, mode: BattleMode): void {
+    this.finishBattle(userId, mode);
+  }
+
+  /** Pays what a claim (7-14) would (a script that pays and then drops the connection). */
+  payBattleRewards(userId: bigint): void {
+    this.claimBattleRewards(userId);
   }
 
   private finishBattle(userId: bigint, mode: BattleMode): Reply {

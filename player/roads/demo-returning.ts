@@ -14,7 +14,7 @@
  * frame at a time that stands still while a request waits for its reply (see `StageFrames`).
  */
 import { lumo } from "../../src/app/lumo";
-import { BattleManager } from "../../src/battle/rules/manager/BattleManager";
+import { BattleManager } from "../../src/battle/flow/manager/BattleManager";
 import { BattlePropertyType } from "../../src/config/generated/common";
 import { DataCache } from "../../src/config/loading/DataCache";
 import { helperPorts } from "../../src/framework/helpers/ports";

@@ -13,15 +13,15 @@
  * board: at each day's end the king's standing towers must be his hit points; a difference (or
  * one the tester saw, a card's cell not lit while the card is held) ends the run as not finished.
  */
-import { BattleManager } from "../../src/battle/rules/manager/BattleManager";
-import { BattleModel } from "../../src/battle/rules/model/BattleModel";
-import type { BattleResultData } from "../../src/battle/rules/model/BattleResultData";
+import { BattleManager } from "../../src/battle/flow/manager/BattleManager";
+import { BattleModel } from "../../src/battle/model/BattleModel";
+import type { BattleResultData } from "../../src/battle/model/BattleResultData";
 import { BattleMapManager } from "../../src/battle/view/map/BattleMapManager";
 import { GameManager } from "../../src/framework/driver/GameManager";
 import { GameNetManager } from "../../src/net/manager/GameNetManager";
 import { NetNodeState } from "../../src/net/node/types";
-import { EnhancedPerformanceMonitor, PerformanceLevel } from "../../src/battle/units/quality/EnhancedPerformanceMonitor";
-import { StableDynamicGraphicsManager } from "../../src/battle/units/quality/StableDynamicGraphicsManager";
+import { EnhancedPerformanceMonitor, PerformanceLevel } from "../../src/battle/quality/EnhancedPerformanceMonitor";
+import { StableDynamicGraphicsManager } from "../../src/battle/quality/StableDynamicGraphicsManager";
 import { clock, setClock, VirtualClock } from "../../src/platform/clock";
 import { director, game, resetEngine } from "../../src/platform/engine";
 import { SeededRandom, setRandomSource } from "../../src/platform/random";
@@ -160,8 +160,9 @@ function restartRealTimePeriods(): void {
     task.remainTime = task.totalTime;
     task.cumulativeTime = 0;
   }
-  const scheduled = director.getScheduler() as unknown as { timers: { elapsed: number }[] };
-  for (const t of scheduled.timers) t.elapsed = 0;
+  // The scheduler's list holds a hole (null) where a cancelled timer was, until it is swept.
+  const scheduled = director.getScheduler() as unknown as { timers: ({ elapsed: number } | null)[] };
+  for (const t of scheduled.timers) if (t) t.elapsed = 0;
 }
 
 function requestsOut(): number {

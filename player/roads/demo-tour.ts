@@ -9,8 +9,8 @@
  * with the daily shop's refresh question, equipment with its popups, workshop and wonder, the king,
  * the armoury, the scepter track with its auto-upgrade mask and unlock bubble). Test equipment.
  */
-import { BattleManager } from "../../src/battle/rules/manager/BattleManager";
-import { BattleModel } from "../../src/battle/rules/model/BattleModel";
+import { BattleManager } from "../../src/battle/flow/manager/BattleManager";
+import { BattleModel } from "../../src/battle/model/BattleModel";
 import type { BaseController } from "../../src/framework/ui/BaseController";
 import { ModelManager } from "../../src/game/model/ModelManager";
 import type { Node } from "../../src/platform/engine";

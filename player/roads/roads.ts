@@ -7,7 +7,7 @@
  */
 import { readdirSync } from "node:fs";
 import { join } from "node:path";
-import { BattleModel } from "../../src/battle/rules/model/BattleModel";
+import { BattleModel } from "../../src/battle/model/BattleModel";
 import { MessageManager } from "../../src/app/message/MessageManager";
 import { UIModuleEvent } from "../../src/framework/ui/UIModuleEvent";
 import { RealClock, setClock } from "../../src/platform/clock";

@@ -23,11 +23,11 @@
  * - the result window: its next button, which must take the player out.
  */
 import { lumo } from "../../src/app/lumo";
-import { BattleManager } from "../../src/battle/rules/manager/BattleManager";
-import { BattleModel } from "../../src/battle/rules/model/BattleModel";
-import type { BattleResultData } from "../../src/battle/rules/model/BattleResultData";
-import { BattleStage } from "../../src/battle/rules/model/BattleStage";
-import { battlePorts } from "../../src/battle/rules/ports";
+import { BattleManager } from "../../src/battle/flow/manager/BattleManager";
+import { BattleModel } from "../../src/battle/model/BattleModel";
+import type { BattleResultData } from "../../src/battle/model/BattleResultData";
+import { BattleStage } from "../../src/battle/model/BattleStage";
+import { battlePorts } from "../../src/battle/model/battlePorts";
 import { BattleMapManager } from "../../src/battle/view/map/BattleMapManager";
 import { CameraManager } from "../../src/battle/view/map/CameraManager";
 import type { NewbieGuide } from "../../src/config/generated/tables";

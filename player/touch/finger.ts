@@ -4,7 +4,7 @@
  * included). The player reads the node tree to know where to touch; what the touch then does is
  * the engine's and the screen's. Test equipment.
  */
-import { director, nodesAt, touchAt, type Node, type TouchGesture } from "../../src/platform/engine";
+import { director, nodesAt, screenPointOf, touchAt, type Node, type TouchGesture } from "../../src/platform/engine";
 import { reached } from "../../src/platform/engine/touch";
 import { screen, UITransform } from "../../src/platform/ui";
 
@@ -16,12 +16,17 @@ export interface Point {
 /** A point of a drag's path: fixed, or worked out on the frame the finger gets there (a target that moves). */
 export type PathPoint = Point | (() => Point);
 
-/** Where a tap on the node lands: the middle of its rectangle in UI world space; null for a node with no rectangle, which has no place on the screen. */
+/** A point of the node's own world where its camera shows it on the screen (the point itself where no camera shows the node). */
+function onScreenOf(node: Node, p: Point): Point {
+  const s = screenPointOf(node, { x: p.x, y: p.y, z: 0 }) ?? p;
+  return { x: s.x, y: s.y };
+}
+
+/** Where a tap on the node lands: the middle of its rectangle, on the screen; null for a node with no rectangle, which has no place on the screen. */
 export function centreOf(node: Node): Point | null {
   const t = node.isValid ? node.getComponent(UITransform) : null;
   if (!t) return null;
-  const p = t._touchCentre();
-  return { x: p.x, y: p.y };
+  return onScreenOf(node, t._touchCentre());
 }
 
 /**
@@ -52,7 +57,7 @@ function uncovered(node: Node): Point | null {
   const n = 5;
   for (let j = 0; j < n; j++) {
     for (let i = 0; i < n; i++) {
-      const p = { x: r.x + (r.width * (i + 0.5)) / n, y: r.y + (r.height * (j + 0.5)) / n };
+      const p = onScreenOf(node, { x: r.x + (r.width * (i + 0.5)) / n, y: r.y + (r.height * (j + 0.5)) / n });
       if (mine(p)) return p;
     }
   }

@@ -53,7 +53,11 @@ describe("polymorphic families", () => {
       w.WriteInt(1); // record count
       w.WriteInt(battle.StateLogic01.TYPE_ID); // an id of battle.StateLogic
     });
-    const read = () => new ConfigTable(new ByteBuf(file), "tbpassiveskillconfig2", (b) => battle.PassiveParam.constructorFrom(b), () => 0);
+    const check = (b: ByteBuf) => {
+      battle.PassiveParam.checkFrom(b);
+      return 0;
+    };
+    const read = () => new ConfigTable(new ByteBuf(file), "tbpassiveskillconfig2", (b) => battle.PassiveParam.constructorFrom(b), check);
     expect(read).toThrow(ConfigReadError);
     expect(read).toThrow("tbpassiveskillconfig2: unknown type id 45378980 of family battle.PassiveParam at byte 4");
   });
@@ -140,26 +144,49 @@ describe("records and beans", () => {
   });
 });
 
-type Reader = { name: string; read: (b: ByteBuf) => unknown; write: (w: ByteBufWriter) => void };
+type Reader = { name: string; read: (b: ByteBuf) => unknown; write: (w: ByteBufWriter) => void; check?: (b: ByteBuf) => unknown };
 
-/** Every generated reader: each bean and subtype in place, each family through its type id. */
+type Checkable = {
+  new (b: ByteBuf): unknown;
+  write?: (w: ByteBufWriter, v?: object) => void;
+  constructorFrom?: (b: ByteBuf) => unknown;
+  writeValue?: (w: ByteBufWriter) => void;
+  check?: (b: ByteBuf) => unknown;
+  checkFrom?: (b: ByteBuf) => unknown;
+};
+
+/** The error text of `run`, or where it left the reader. */
+function outcome(run: (b: ByteBuf) => unknown, bytes: Uint8Array): string | number {
+  const b = new ByteBuf(bytes, "t");
+  try {
+    run(b);
+  } catch (e) {
+    if (e instanceof ConfigReadError) return e.message;
+    throw e;
+  }
+  return b.position;
+}
+
+/** Every generated reader: each bean and subtype in place, each family through its type id, each record. */
 function everyReader(): Reader[] {
   const out: Reader[] = [];
   for (const [ns, mod] of Object.entries(generated)) {
     if (typeof mod !== "object" || mod === null) continue;
     for (const [name, value] of Object.entries(mod as Record<string, unknown>)) {
       if (typeof value !== "function") continue;
-      const c = value as {
-        new (b: ByteBuf): unknown;
-        write?: (w: ByteBufWriter, v?: object) => void;
-        constructorFrom?: (b: ByteBuf) => unknown;
-        writeValue?: (w: ByteBufWriter) => void;
-      };
+      const c = value as Checkable;
       if (c.writeValue && c.constructorFrom && !Object.hasOwn(c, "TYPE_ID")) {
-        out.push({ name: `${ns}.${name} (family)`, read: (b) => c.constructorFrom!(b), write: (w) => c.writeValue!(w) });
+        out.push({ name: `${ns}.${name} (family)`, read: (b) => c.constructorFrom!(b), write: (w) => c.writeValue!(w), check: c.checkFrom });
       } else if (c.write) {
-        out.push({ name: `${ns}.${name}`, read: (b) => new c(b), write: (w) => c.write!(w) });
+        out.push({ name: `${ns}.${name}`, read: (b) => new c(b), write: (w) => c.write!(w), check: c.check });
       }
+    }
+  }
+  // The table records: what a table's walk checks and a row's build reads.
+  for (const [name, value] of Object.entries(generated)) {
+    const c = value as Checkable;
+    if (!name.startsWith("Tb") && typeof value === "function" && c.write && c.check) {
+      out.push({ name, read: (b) => new c(b), write: (w) => c.write!(w), check: c.check });
     }
   }
   // A table of one record at its defaults, so a cut can fall inside the record, not only in the count.
@@ -194,6 +221,25 @@ describe("bad bytes into every reader", () => {
           if (!(e instanceof ConfigReadError)) throw new Error(`${r.name}: ${String(e)}`);
         }
       }
+    }
+  });
+
+  test("a check refuses exactly the bytes its read refuses, with the same error, and otherwise ends where the read ends", () => {
+    const rnd = new SeededRandom(777);
+    const checked = readers.filter((r) => r.check !== undefined);
+    expect(checked.length).toBeGreaterThan(280);
+    for (const r of checked) {
+      const valid = bytesOf(r.write);
+      const samples = [valid, ...Array.from({ length: valid.length }, (_, cut) => valid.subarray(0, cut))];
+      for (let round = 0; round < 30; round++) {
+        const bytes = new Uint8Array(Math.floor(rnd.next() * 64));
+        for (let i = 0; i < bytes.length; i++) bytes[i] = rnd.next() < 0.5 ? Math.floor(rnd.next() * 4) : Math.floor(rnd.next() * 256);
+        samples.push(bytes);
+        const bad = valid.slice();
+        if (bad.length > 0) bad[Math.floor(rnd.next() * bad.length)] = Math.floor(rnd.next() * 256);
+        samples.push(bad);
+      }
+      for (const bytes of samples) expect(outcome(r.check!, bytes), r.name).toBe(outcome(r.read, bytes));
     }
   });
 

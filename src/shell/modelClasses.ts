@@ -10,7 +10,7 @@ import { AdModel } from "../ui/lobby/ad/AdModel";
 import { ArmaDetailModel } from "../ui/progression/armaDetail/ArmaDetailModel";
 import { ArmamentModel } from "../ui/progression/armament/ArmamentModel";
 import { ArmaUnlockTipsModel } from "../ui/progression/unlock/ArmaUnlockTipsModel";
-import { BattleModel } from "../battle/rules/model/BattleModel";
+import { BattleModel } from "../battle/model/BattleModel";
 import { BattleBuildDetailModel } from "../ui/battle/battleBuildDetail/BattleBuildDetailModel";
 import { BattleDamageInfoModel } from "../ui/battle/battleDamageInfo/BattleDamageInfoModel";
 import { BattleDebugModel } from "../ui/battle/battleDebug/BattleDebugModel";

@@ -7,7 +7,7 @@ import { freshEngine } from "../../test/support/engine";
 import { ModelNetRig } from "../../test/support/model-net";
 import { openGates, progressionTables } from "../../test/support/progression/tables";
 import { openBoard, W, wonderRows } from "../../test/support/progression/wonder-tables";
-import { battleModelPorts } from "../battle/rules/model/ports";
+import { battleModelPorts } from "../battle/model/ports";
 import { ProtoCmdData } from "../net/catalogue";
 import { encodeArmouryInfoDto, encodeKingInfoDto, encodeWonderDto } from "../net/proto/generated/common";
 import { resetNetTipsDeps } from "../net/tips/tipsDeps";

@@ -11,8 +11,8 @@ import type { DialogueController } from "../ui/common/dialogue/DialogueControlle
 import type { NewbieGuideController } from "../ui/common/newbieGuide/NewbieGuideController";
 import { ProxyNewbieGuide } from "../ui/common/newbieGuide/ProxyNewbieGuide";
 import { lumo } from "../app/lumo";
-import { battleModelPorts } from "../battle/rules/model/ports";
-import { stagePorts } from "../battle/rules/stage/ports";
+import { battleModelPorts } from "../battle/model/ports";
+import { stagePorts } from "../battle/flow/stage/ports";
 import { NewbieGuide } from "../config/generated/tables";
 import { bindNewbieGuidePorts, NewbieGuideModel } from "../ui/common/newbieGuide/NewbieGuideModel";
 import { ModelManager } from "../game/model/ModelManager";

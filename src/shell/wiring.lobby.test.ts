@@ -5,8 +5,9 @@ import { freshEngine, type TestEngine } from "../../test/support/engine";
 import { freshPopupHub, tap } from "../../test/support/popups";
 import { loadTables } from "../../test/support/tables";
 import { OTimer } from "../app/timer/OTimer";
-import { ProxyBattleDebug } from "../ui/battle/battle/ProxyBattleDebug";
+import { ProxyBattleDebug } from "../ui/battle/battleDebug/ProxyBattleDebug";
 import { bindDebugAccess } from "../framework/debug/debugAccess";
+import { debugDeps } from "../framework/debug/debugDeps";
 import type { LoginModel } from "../game/login/LoginModel";
 import { ModelManager } from "../game/model/ModelManager";
 import type { ReadyBattleController } from "../ui/battle/readyBattle/ReadyBattleController";
@@ -62,7 +63,7 @@ test.each([
   ["outside test mode it refuses", "KobuSDK", false],
 ])("the debug button's battle debug screen: %s", async (_name, loginType, opens) => {
   bindDebugAccess({ loginType: () => loginType, isGM: () => false });
-  main2Ports.openBattleDebug();
+  debugDeps.openBattleDebug();
   await engine.frames(3);
   expect(ProxyBattleDebug.IsOpened()).toBe(opens);
 });

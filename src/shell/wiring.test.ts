@@ -21,7 +21,7 @@ import { wireGame } from "./wiring";
 import { ModelManager } from "../game/model/ModelManager";
 import type { GmModel } from "../ui/lobby/gm/GmModel";
 import { shopPorts } from "../ui/commerce/shop/shopPorts";
-import { battlePorts } from "../battle/rules/ports";
+import { battlePorts } from "../battle/model/battlePorts";
 import { BattleMapManager } from "../battle/view/map/BattleMapManager";
 
 const OK = { id: 900020031, cn: "确定", tc: "確定", en: "OK" } as Language;

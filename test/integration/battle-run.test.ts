@@ -4,13 +4,14 @@
 import { afterEach, expect, test } from "vitest";
 import { lumoGameManager } from "../../src/app/game/lumoGameManager";
 import { lumo } from "../../src/app/lumo";
-import { BattleManager } from "../../src/battle/rules/manager/BattleManager";
-import { BattleEvent } from "../../src/battle/rules/events/BattleEvent";
-import { BattleModel } from "../../src/battle/rules/model/BattleModel";
-import type { BattleResultData } from "../../src/battle/rules/model/BattleResultData";
-import { bindBattleModelPorts } from "../../src/battle/rules/model/ports";
-import { bindBattlePorts } from "../../src/battle/rules/ports";
-import type { TollgateABattleDirector } from "../../src/battle/rules/stage/TollgateABattleDirector";
+import { BattleManager } from "../../src/battle/flow/manager/BattleManager";
+import { bindBattleStop } from "../../src/battle/flow/director/battleStop";
+import { BattleEvent } from "../../src/battle/events/BattleEvent";
+import { BattleModel } from "../../src/battle/model/BattleModel";
+import type { BattleResultData } from "../../src/battle/model/BattleResultData";
+import { bindBattleModelPorts } from "../../src/battle/model/ports";
+import { bindBattlePorts } from "../../src/battle/model/battlePorts";
+import type { TollgateABattleDirector } from "../../src/battle/flow/stage/TollgateABattleDirector";
 import { FrameExecute } from "../../src/app/frame/FrameExecute";
 import { BaseModel } from "../../src/framework/model/BaseModel";
 import { ProtoCmdData } from "../../src/net/catalogue";
@@ -134,6 +135,8 @@ async function playRun(): Promise<RunRecord> {
   const units = new ScriptedFights(battle.standIns.journal, () => engine.clock.now());
   units.day = () => BattleModel.cache_Video?.round ?? 0;
   bindBattlePorts({ createSoliderMgr: () => units });
+  // The wiring's stop: the battle manager's.
+  bindBattleStop((onStopped) => BattleManager.instance.stop(onStopped));
   const manager = BattleManager.instance;
   await manager.SetupAsync();
 

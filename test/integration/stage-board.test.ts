@@ -4,9 +4,9 @@
 // flash, and a tap on a placed building or on the king opens the building detail.
 import { fileURLToPath } from "node:url";
 import { afterEach, beforeEach, expect, test } from "vitest";
-import { BattleManager } from "../../src/battle/rules/manager/BattleManager";
-import { BattleModel } from "../../src/battle/rules/model/BattleModel";
-import { BattleCellType } from "../../src/battle/rules/model/board";
+import { BattleManager } from "../../src/battle/flow/manager/BattleManager";
+import { BattleModel } from "../../src/battle/model/BattleModel";
+import { BattleCellType } from "../../src/battle/model/board";
 import { BattleMapManager } from "../../src/battle/view/map/BattleMapManager";
 import { CameraManager } from "../../src/battle/view/map/CameraManager";
 import { DataCache } from "../../src/config/loading/DataCache";
@@ -18,8 +18,8 @@ import { RealClock, setClock, VirtualClock } from "../../src/platform/clock";
 import { touchAt, touchStart, type Node, type Vec3Like } from "../../src/platform/engine";
 import { SeededRandom, setRandomSource } from "../../src/platform/random";
 import type { Camera } from "../../src/platform/ui";
-import { BattleBuildDetailController } from "../../src/ui/battle/battleInfo/BattleBuildDetailController";
-import { BattleBuildDetailView } from "../../src/ui/battle/battleInfo/BattleBuildDetailView";
+import { BattleBuildDetailController } from "../../src/ui/battle/battleBuildDetail/BattleBuildDetailController";
+import { BattleBuildDetailView } from "../../src/ui/battle/battleBuildDetail/BattleBuildDetailView";
 import { cellName } from "../../src/ui/battle/battleInfo/battleInfoRows";
 import type { BattleUseCardController } from "../../src/ui/battle/battleUseCard/BattleUseCardController";
 import { BattleUseCardView } from "../../src/ui/battle/battleUseCard/BattleUseCardView";

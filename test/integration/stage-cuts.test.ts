@@ -5,8 +5,8 @@
 // go back to an older save: it holds the run's last save when the end arrives.
 import { fileURLToPath } from "node:url";
 import { afterEach, beforeEach, expect, test, vi } from "vitest";
-import { BattleManager } from "../../src/battle/rules/manager/BattleManager";
-import { RunSaveSender } from "../../src/battle/rules/model/RunSaveSender";
+import { BattleManager } from "../../src/battle/flow/manager/BattleManager";
+import { RunSaveSender } from "../../src/battle/model/RunSaveSender";
 import { NetNode } from "../../src/net/node/NetNode";
 import { decodeLoginVerify, encodeTollgateBattle } from "../../src/net/proto/generated/common";
 import { RealClock, setClock, VirtualClock } from "../../src/platform/clock";

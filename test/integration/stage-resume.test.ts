@@ -3,11 +3,11 @@
 // uncut run would have), reaches its result and ends once.
 import { fileURLToPath } from "node:url";
 import { afterEach, beforeEach, expect, test } from "vitest";
-import { BattleManager } from "../../src/battle/rules/manager/BattleManager";
-import { BattleModel } from "../../src/battle/rules/model/BattleModel";
-import { BattleStage } from "../../src/battle/rules/model/BattleStage";
-import { kingExtMap_key } from "../../src/battle/rules/model/keys";
-import type { TollgateABattleDirector } from "../../src/battle/rules/stage/TollgateABattleDirector";
+import { BattleManager } from "../../src/battle/flow/manager/BattleManager";
+import { BattleModel } from "../../src/battle/model/BattleModel";
+import { BattleStage } from "../../src/battle/model/BattleStage";
+import { kingExtMap_key } from "../../src/battle/model/keys";
+import type { TollgateABattleDirector } from "../../src/battle/flow/stage/TollgateABattleDirector";
 import type { BattleGridInfo, TollgateBattle } from "../../src/net/proto/generated/common";
 import { RealClock, setClock, VirtualClock } from "../../src/platform/clock";
 import { SeededRandom, setRandomSource } from "../../src/platform/random";

@@ -4,10 +4,10 @@
 import { fileURLToPath } from "node:url";
 import { afterEach, beforeEach, expect, test } from "vitest";
 import { DataCache } from "../../src/config/loading/DataCache";
-import { BattleManager } from "../../src/battle/rules/manager/BattleManager";
-import { BattleModel } from "../../src/battle/rules/model/BattleModel";
-import { BattleStage } from "../../src/battle/rules/model/BattleStage";
-import type { TollgateABattleDirector } from "../../src/battle/rules/stage/TollgateABattleDirector";
+import { BattleManager } from "../../src/battle/flow/manager/BattleManager";
+import { BattleModel } from "../../src/battle/model/BattleModel";
+import { BattleStage } from "../../src/battle/model/BattleStage";
+import type { TollgateABattleDirector } from "../../src/battle/flow/stage/TollgateABattleDirector";
 import { ProtoCmdData } from "../../src/net/catalogue";
 import { decodeBackpackDataPush, decodeTollgateBattle, type TollgateBattle } from "../../src/net/proto/generated/common";
 import { ItemTraceEnum } from "../../src/config/generated/itemTrace";
@@ -152,7 +152,8 @@ test("a stored run whose hand holds 40 cards resumes and plays to its result", a
     const user = servers.game.connections.at(-1)?.userId;
     return user === undefined || user === null ? undefined : servers.game.battleSave(user, "normal");
   };
-  await play(1, "forty", () => stored()?.round === 3);
+  // cut once the client has the save's answer: a save still unanswered is kept on the device and sent at the next login
+  await play(1, "forty", () => stored()?.round === 3 && !ModelManager.instance.BattleModel?.pendingRunSave);
   const user = servers.game.connections.at(-1)!.userId!;
   const save = stored()!;
   const pool = save.cardPool!;

@@ -145,6 +145,62 @@ function elementReader(m: Module, t: TypeRef, path: string): string {
   return `(b: rt.ByteBuf) => ${readExpr(m, t, "b", path)}`;
 }
 
+// ---- checking: every test of the read, building nothing (a table's walk at load)
+
+const SCALAR_CHECK = { int: "rt.checkInt", float: "rt.checkFloat", bool: "rt.checkBool", string: "rt.checkString" } as const;
+
+/** Bytes a value of `t` always takes when none of them needs a check (ints, floats, beans of them). */
+function fixedSize(t: TypeRef): number | undefined {
+  if (t.k === "scalar") return t.name === "int" || t.name === "float" ? 4 : undefined;
+  if (t.k !== "bean") return undefined;
+  let size = 0;
+  for (const f of allFields(t.def)) {
+    const n = fixedSize(f.type);
+    if (n === undefined) return undefined;
+    size += n;
+  }
+  return size;
+}
+
+function checkStmt(m: Module, t: TypeRef, buf: string, path: string): string {
+  switch (t.k) {
+    case "scalar":
+      if (t.name === "long") return `${buf}.ReadLongAsNumber(${q(path)});`;
+      return t.name === "int" ? `${buf}.SkipInt();` : t.name === "float" ? `${buf}.SkipFloat();` : t.name === "bool" ? `${buf}.ReadBool();` : `${buf}.SkipString();`;
+    case "optional":
+      return `if (${buf}.ReadBool()) ${checkStmt(m, t.of, buf, path)}`;
+    case "list":
+    case "set": {
+      const size = fixedSize(t.of);
+      return size === undefined
+        ? `rt.checkList(${buf}, ${elementCheck(m, t.of, path)});`
+        : `rt.checkFixedList(${buf}, ${size}, ${elementCheck(m, t.of, path)});`;
+    }
+    case "map": {
+      const k = fixedSize(t.key);
+      const v = fixedSize(t.value);
+      return k === undefined || v === undefined
+        ? `rt.checkMap(${buf}, ${elementCheck(m, t.key, path)}, ${elementCheck(m, t.value, path)});`
+        : `rt.checkFixedMap(${buf}, ${k + v}, ${elementCheck(m, t.key, path)}, ${elementCheck(m, t.value, path)});`;
+    }
+    case "bean":
+      return `${m.cls(t.def)}.check(${buf});`;
+    case "family":
+      return `${m.cls(t.def)}.checkFrom(${buf});`;
+  }
+}
+
+function elementCheck(m: Module, t: TypeRef, path: string): string {
+  if (t.k === "scalar" && t.name !== "long") return SCALAR_CHECK[t.name];
+  if (t.k === "bean") return `${m.cls(t.def)}.check`;
+  if (t.k === "family") return `${m.cls(t.def)}.checkFrom`;
+  return `(b: rt.ByteBuf) => { ${checkStmt(m, t, "b", path)} }`;
+}
+
+function checkBody(m: Module, c: ClassModel, fields: readonly FieldModel[]): string[] {
+  return fields.map((f) => checkStmt(m, f.type, "buf", `${qualified(c)}.${f.name}`));
+}
+
 // ---- writing
 
 const SCALAR_WRITE = { int: "WriteInt", long: "WriteLong", float: "WriteFloat", bool: "WriteBool", string: "WriteString" } as const;
@@ -272,6 +328,22 @@ function initFields(m: Module, fields: readonly FieldModel[]): string[] {
   return fields.map((f) => `readonly ${f.name}?: ${initType(m, f.type)};`);
 }
 
+/** A bean's check; a record's also answers its key, the first field. */
+function checkMethod(m: Module, c: ClassModel): string[] {
+  if (c.kind !== "record") {
+    return [`  static check(buf: rt.ByteBuf): void {`, ...indent(checkBody(m, c, c.fields), "    "), `  }`];
+  }
+  const [key, ...rest] = c.fields;
+  return [
+    `  /** Every check of the constructor, building nothing; answers the key. */`,
+    `  static check(buf: rt.ByteBuf): ${tsType(m, key!.type)} {`,
+    `    const key = ${readExpr(m, key!.type, "buf", `${qualified(c)}.${key!.name}`)};`,
+    ...indent(checkBody(m, c, rest), "    "),
+    `    return key;`,
+    `  }`,
+  ];
+}
+
 function emitBeanOrRecord(m: Module, c: ClassModel): string[] {
   const resolve = resolveBody(m, c.fields);
   return [
@@ -282,6 +354,8 @@ function emitBeanOrRecord(m: Module, c: ClassModel): string[] {
     `    if (buf === undefined) return;`,
     ...indent(readBody(m, c), "    "),
     `  }`,
+    ``,
+    ...checkMethod(m, c),
     ``,
     ...(resolve.length
       ? [`  resolve(tables: ${m.root("Tables")}): void {`, ...indent(resolve, "    "), `  }`]
@@ -320,6 +394,15 @@ function emitFamily(m: Module, base: ClassModel): string[] {
     `  static constructorFrom(buf: rt.ByteBuf): ${base.name} {`,
     `    return rt.readPolymorphic(buf, ${q(qualified(base))}, ${base.name}_subtypes);`,
     `  }`,
+    ``,
+    `  /** Every check of \`constructorFrom\`, building nothing. */`,
+    `  static checkFrom(buf: rt.ByteBuf): void {`,
+    `    rt.checkPolymorphic(buf, ${q(qualified(base))}, ${base.name}_checks);`,
+    `  }`,
+    ``,
+    ...(base.fields.length
+      ? [`  static checkBase(buf: rt.ByteBuf): void {`, ...indent(checkBody(m, base, base.fields), "    "), `  }`]
+      : [`  static checkBase(_buf: rt.ByteBuf): void {}`]),
     ``,
     `  /** Writes a type id and the subtype named by \`$type\`. */`,
     `  static writeValue(w: rt.ByteBufWriter, v: ${base.name}Init = { $type: ${q(first.name)} }): void {`,
@@ -360,6 +443,12 @@ function emitFamily(m: Module, base: ClassModel): string[] {
       `  getTypeId(): number {`,
       `    return ${s.name}.TYPE_ID;`,
       `  }`,
+      ``,
+      `  /** Base fields, then its own. */`,
+      `  static check(buf: rt.ByteBuf): void {`,
+      `    ${base.name}.checkBase(buf);`,
+      ...indent(checkBody(m, s, s.fields), "    "),
+      `  }`,
       ...(own.length
         ? [``, `  override resolve(tables: ${m.root("Tables")}): void {`, `    super.resolve(tables);`, ...indent(own, "    "), `  }`]
         : []),
@@ -382,6 +471,10 @@ function emitFamily(m: Module, base: ClassModel): string[] {
     ``,
     `const ${base.name}_subtypes: ReadonlyMap<number, new (buf: rt.ByteBuf) => ${base.name}> = new Map<number, new (buf: rt.ByteBuf) => ${base.name}>([`,
     ...base.subtypes.map((s) => `  [${s.name}.TYPE_ID, ${s.name}],`),
+    `]);`,
+    ``,
+    `const ${base.name}_checks: ReadonlyMap<number, (buf: rt.ByteBuf) => void> = new Map<number, (buf: rt.ByteBuf) => void>([`,
+    ...base.subtypes.map((s) => `  [${s.name}.TYPE_ID, ${s.name}.check],`),
     `]);`,
   );
   return out;
@@ -431,7 +524,7 @@ function emitTables(model: SchemaModel, o: EmitOptions): string {
       `  static readonly fileName = ${q(t.fileName)};`,
       ``,
       `  constructor(buf: rt.ByteBuf) {`,
-      `    super(buf, ${q(t.fileName)}, (b) => new ${t.record.name}(b), (r) => r.${key.name});`,
+      `    super(buf, ${q(t.fileName)}, (b) => new ${t.record.name}(b), ${t.record.name}.check);`,
       `  }`,
       `}`,
       ``,

@@ -5,7 +5,7 @@ import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { describe, expect, test } from "vitest";
-import { BattleLayerRefs } from "../../src/battle/rules/manager/BattleLayerRefs";
+import { BattleLayerRefs } from "../../src/battle/layers/BattleLayerRefs";
 import { ProxyBattle } from "../../src/ui/battle/battle/ProxyBattle";
 
 import { FunctionOpenEnum } from "../../src/config/generated/functionop";

@@ -8,7 +8,6 @@ import { useHost } from "../../src/platform/host";
 import { browserHost } from "../../src/platform/host/browser";
 import { loginType } from "../../src/game/login/loginType";
 import { NetConfig } from "../../src/game/login/NetConfig";
-import { installProbe } from "./probe";
 
 const canvas = document.getElementById("game") as HTMLCanvasElement;
 const session = NetConfig.instance;
@@ -16,8 +15,9 @@ session.login_type = loginType.TEST;
 session.loginServers = { ...session.loginServers, [loginType.TEST]: new URL("/", location.href).href };
 
 try {
-  useHost(await browserHost({ canvas, assetsUrl: new URL("/assets/", location.href).href }));
-  if (new URLSearchParams(location.search).has("probe")) installProbe(window as { lumoProbe?: never });
+  const page = await browserHost({ canvas, assetsUrl: new URL("/assets/", location.href).href, fontsUrl: new URL("/fonts/", location.href).href });
+  addEventListener("pagehide", () => page.teardown(), { once: true });
+  useHost(page.services);
   const started = await startGame({ limitSeconds: 60 });
   gameConsole.log(`lumo: ${started.summary}`);
 } catch (e) {

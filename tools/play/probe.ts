@@ -1,14 +1,15 @@
 /**
- * What the browser test reads of the game's own state, as `window.lumoProbe`: installed only
- * when the page's address asks for it ("?probe"), never otherwise. Places are in the design
+ * What the browser test reads of the game's own state, as `window.lumoProbe`: only in the tests'
+ * build of the page (`page-with-probe.ts`), never in the page a person loads. Places are in the design
  * resolution, y up, as touches take them. It reads; it never acts on the game.
  */
-import { BattleModel } from "../../src/battle/rules/model/BattleModel";
-import { battlePorts } from "../../src/battle/rules/ports";
+import { BattleModel } from "../../src/battle/model/BattleModel";
+import { battlePorts } from "../../src/battle/model/battlePorts";
 import { CameraManager } from "../../src/battle/view/map/CameraManager";
 import { UIModuleManager } from "../../src/framework/ui/UIModuleManager";
 import { director, Vec3, type Node } from "../../src/platform/engine";
-import { UITransform, type Camera } from "../../src/platform/ui";
+import { Label, UITransform, type Camera } from "../../src/platform/ui";
+import { fontStack } from "../../src/platform/render/fonts";
 import { ProcedureManager } from "../../src/shell/procedure/ProcedureManager";
 import { ProcedureSelectServer } from "../../src/shell/procedure/ProcedureSelectServer";
 import { ModelManager } from "../../src/game/model/ModelManager";
@@ -39,6 +40,25 @@ function battleToScreen(x: number, y: number): Spot | null {
   return { x: p.x, y: p.y };
 }
 
+interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+function boxOf(node: Node): Box | null {
+  const t = node.getComponent(UITransform);
+  if (!t) return null;
+  const r = t.getBoundingBoxToWorld();
+  return { x: r.x, y: r.y, width: r.width, height: r.height };
+}
+
+function openDialog(): TipsController | undefined {
+  const gui = director.getScene()?.getChildByName("root")?.getChildByName("gui");
+  return gui?.getComponentsInChildren(TipsController).find((c) => c.node.activeInHierarchy);
+}
+
 function findAll(name: string): Node[] {
   const out: Node[] = [];
   const visit = (n: Node): void => {
@@ -64,13 +84,43 @@ const probe = {
     if (!list) return [];
     return list.shownServerIds.flatMap((id) => centre(list.rowOf(id)) ?? []);
   },
-  /** The confirm button of an open confirm dialog and its text. */
-  dialog: (): { text: string; sure: Spot } | null => {
-    const gui = director.getScene()?.getChildByName("root")?.getChildByName("gui");
-    const ctrl = gui?.getComponentsInChildren(TipsController).find((c) => c.node.activeInHierarchy);
+  /** The buttons of an open confirm dialog and its text. */
+  dialog: (): { text: string; sure: Spot; cancel: Spot | null } | null => {
+    const ctrl = openDialog();
     const sure = centre(ctrl?.view?.sureButton?.node);
-    return ctrl && sure ? { text: ctrl.view?.contentLabel?.string ?? "", sure } : null;
+    return ctrl && sure ? { text: ctrl.view?.contentLabel?.string ?? "", sure, cancel: centre(ctrl.view?.cancelButton?.node) } : null;
   },
+  /** The open confirm dialog's panel and the rectangles of everything drawn on it, once its opening has settled. */
+  dialogPanel: (): { panel: Box; parts: Box[] } | null => {
+    const ctrl = openDialog();
+    const panel = ctrl && !ctrl.isFreeze ? ctrl.node.getChildByName("bg") : null;
+    const box = panel ? boxOf(panel) : null;
+    if (!panel || !box) return null;
+    const parts: Box[] = [];
+    const visit = (n: Node): void => {
+      for (const c of n.children) {
+        if (!c.activeInHierarchy) continue;
+        const b = boxOf(c);
+        if (b) parts.push(b);
+        visit(c);
+      }
+    };
+    visit(panel);
+    return { panel: box, parts };
+  },
+  /** A label's text and the font the renderer draws it in. */
+  label: (name: string): { text: string; font: string } | null => {
+    const label = findAll(name)[0]?.getComponent(Label);
+    return label ? { text: label.string, font: `${label.fontSize}px ${fontStack(label.fontFamily)}` } : null;
+  },
+  /** The day of the run in play. */
+  day: (): number | null => BattleModel.cache_Video?.round ?? null,
+  /** The board's built cells, as the battle's rules hold them. */
+  board: (): { row: number; col: number; cardId: number }[] =>
+    (BattleModel.cache_Video?.grids ?? []).flatMap((g) => {
+      const built = ModelManager.instance.BattleModel?.getBuildInfo(g.row, g.col);
+      return built && built.cardId > 0 ? [{ row: g.row, col: g.col, cardId: built.cardId }] : [];
+    }),
   /** The cards a choice screen offers (a round event's card pick), with where to tap each and whether the board takes it. */
   choices: (): { cardId: number; at: Spot; placeable: boolean }[] => {
     const screen = UIModuleManager.GetCtrl("BattleSelectCardView");

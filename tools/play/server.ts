@@ -1,14 +1,19 @@
 /**
- * The page's own server: the page, its script, the packaged asset files with their list, and
- * the account-login interface forwarded to the local account server, so the page's requests
- * stay on its own origin. On 127.0.0.1 only, and only for requests addressed to it there: a
- * page of another name that resolves to 127.0.0.1 reaches nothing. Test equipment for
- * `npm run play` and the browser test, like the servers it stands beside.
+ * The page's own server: the page, its script, the packaged assets in one zip, the font list and
+ * faces, and the account-login interface forwarded to the local account server, so the page's
+ * requests stay on its own origin. The script goes out compressed (brotli or gzip, as the browser
+ * accepts). On 127.0.0.1 only, and only for requests addressed to it there: a page of another
+ * name that resolves to 127.0.0.1 reaches nothing. Local equipment for `npm run play` and the
+ * browser tests.
  */
+import { readFileSync } from "node:fs";
 import { createServer, request, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import type { Socket } from "node:net";
+import { join } from "node:path";
+import { brotliCompressSync, constants, gzipSync } from "node:zlib";
 import { DirectoryAssetFiles } from "../../src/platform/host/node";
-import { ASSET_LIST } from "../../src/platform/host/browser/fetched-assets";
+import { ASSET_PACK, FONT_LIST, type FontList } from "../../src/platform/host/browser";
+import { writeZip } from "../../src/platform/host/zip";
 import { listenOnFreePort } from "../../servers/free-port";
 
 export interface PlayServerOptions {
@@ -16,8 +21,10 @@ export interface PlayServerOptions {
   accountUrl: string;
   /** The packaged assets' folder. */
   assetsDir: string;
-  /** The page's script and its source map. */
-  script: { code: Uint8Array; sourceMap: Uint8Array };
+  /** The page's script, and its source map when it was built with one. */
+  script: { code: Uint8Array; sourceMap?: Uint8Array | null };
+  /** The font list, the built faces by file name, and the folder of the fallback faces; without it the page draws in the browser's fonts. */
+  fonts?: { list: FontList; built: ReadonlyMap<string, Uint8Array>; fallbackDir: string };
   /** A port of 127.0.0.1; a free one when absent. */
   port?: number;
   /** The whole time a forward may take, from its start to the reply's last byte; 10 s when absent. */
@@ -45,25 +52,49 @@ const PAGE = `<!doctype html>
 </html>
 `;
 
-const TYPES: Record<string, string> = {
-  ".json": "application/json; charset=utf-8",
-  ".bin": "application/octet-stream",
-  ".zip": "application/zip",
-  ".txt": "text/plain; charset=utf-8",
-};
+const TEXT = "text/plain; charset=utf-8";
+const JSON_TYPE = "application/json; charset=utf-8";
 
 /** Forwarded replies are the account server's JSON: a few kilobytes. */
 const FORWARD_LIMIT_BYTES = 4 * 1024 * 1024;
 const FORWARD_DEADLINE_MS = 10_000;
 /** Forwards running at once; a page logs in with one or two, so more is a flood, answered 503. */
 export const MAX_FORWARDS = 16;
-const TEXT = "text/plain; charset=utf-8";
+
+interface Body {
+  type: string;
+  bytes: Uint8Array;
+  /** The same bytes compressed, for a browser that accepts them. */
+  br?: Uint8Array;
+  gzip?: Uint8Array;
+}
+
+function compressed(type: string, bytes: Uint8Array): Body {
+  return {
+    type,
+    bytes,
+    br: brotliCompressSync(bytes, { params: { [constants.BROTLI_PARAM_QUALITY]: 9, [constants.BROTLI_PARAM_SIZE_HINT]: bytes.length } }),
+    gzip: gzipSync(bytes, { level: 9 }),
+  };
+}
 
 export async function startPlayServer(options: PlayServerOptions): Promise<PlayServer> {
   const assets = new DirectoryAssetFiles(options.assetsDir);
-  const listed = assets.list();
-  const known = new Set(listed);
-  const list = new TextEncoder().encode(JSON.stringify(listed));
+  const files: Record<string, Uint8Array> = {};
+  for (const path of assets.list()) files[path] = assets.read(path)!;
+  const routes = new Map<string, Body>([
+    ["/", { type: "text/html; charset=utf-8", bytes: new TextEncoder().encode(PAGE) }],
+    ["/game.js", compressed("text/javascript; charset=utf-8", options.script.code)],
+    [`/assets/${ASSET_PACK}`, { type: "application/zip", bytes: writeZip(files) }],
+  ]);
+  routes.set("/index.html", routes.get("/")!);
+  if (options.script.sourceMap) routes.set("/game.js.map", compressed(JSON_TYPE, options.script.sourceMap));
+  const fonts = options.fonts;
+  const fallback = new Set(fonts?.list.fallback.map((f) => f.file));
+  if (fonts) {
+    routes.set(`/fonts/${FONT_LIST}`, { type: JSON_TYPE, bytes: new TextEncoder().encode(JSON.stringify(fonts.list)) });
+    for (const [name, bytes] of fonts.built) routes.set(`/fonts/${name}`, { type: "font/woff2", bytes });
+  }
   const account = new URL(options.accountUrl);
   const deadlineMs = options.forwardDeadlineMs ?? FORWARD_DEADLINE_MS;
   let forwards = 0;
@@ -72,10 +103,10 @@ export async function startPlayServer(options: PlayServerOptions): Promise<PlayS
   const http = createServer({ requireHostHeader: false }, (req, res) => {
     try {
       // The Host a browser sends names the address the page was reached by.
-      if (req.headers.host !== host) return answer(res, 421, TEXT, `this server answers only ${host}`);
+      if (req.headers.host !== host) return text(res, 421, `this server answers only ${host}`);
       route(req, res);
     } catch (e) {
-      answer(res, 500, TEXT, `server error: ${(e as Error).message}`);
+      answer(res, 500, { type: TEXT, bytes: new TextEncoder().encode(`server error: ${(e as Error).message}`) });
     }
   });
   const sockets = new Set<Socket>();
@@ -87,28 +118,20 @@ export async function startPlayServer(options: PlayServerOptions): Promise<PlayS
   function route(req: IncomingMessage, res: ServerResponse): void {
     // Read before the URL parser folds dot segments away, so a path that tries to climb is
     // refused as it was sent.
-    if (!plainPath(req.url ?? "/")) return answer(res, 400, TEXT, "bad path");
+    if (!plainPath(req.url ?? "/")) return text(res, 400, "bad path");
     const url = new URL(req.url ?? "/", "http://127.0.0.1");
-    if (req.method !== "GET" && req.method !== "HEAD") return answer(res, 405, TEXT, "only GET");
+    if (req.method !== "GET" && req.method !== "HEAD") return text(res, 405, "only GET");
     const path = url.pathname;
-    if (path === "/" || path === "/index.html") return answer(res, 200, "text/html; charset=utf-8", PAGE);
-    if (path === "/game.js") return answer(res, 200, "text/javascript; charset=utf-8", options.script.code);
-    if (path === "/game.js.map") return answer(res, 200, TYPES[".json"]!, options.script.sourceMap);
-    if (path === `/assets/${ASSET_LIST}`) return answer(res, 200, TYPES[".json"]!, list);
-    if (path.startsWith("/assets/")) {
-      let file: string;
-      try {
-        file = decodeURIComponent(path.slice("/assets/".length));
-      } catch {
-        return answer(res, 400, TEXT, "bad path");
-      }
-      // Only what the list names: no path leads out of the folder.
-      const bytes = known.has(file) ? assets.read(file) : null;
-      if (!bytes) return answer(res, 404, TEXT, `no asset ${file}`);
-      return answer(res, 200, TYPES[file.slice(file.lastIndexOf("."))] ?? "application/octet-stream", bytes);
+    const known = routes.get(path);
+    if (known) return answer(res, 200, known);
+    if (path.startsWith("/fonts/")) {
+      // The fallback faces: only the names the list gives, read from the font package.
+      const name = path.slice("/fonts/".length);
+      if (fonts && fallback.has(name)) return answer(res, 200, { type: "font/woff2", bytes: readFileSync(join(fonts.fallbackDir, name)) });
+      return text(res, 404, `no font ${name}`);
     }
     if (path.startsWith("/account/")) return forward(url, res);
-    answer(res, 404, TEXT, "not found");
+    text(res, 404, "not found");
   }
 
   /**
@@ -117,17 +140,17 @@ export async function startPlayServer(options: PlayServerOptions): Promise<PlayS
    * of another type would run on the page's origin.
    */
   function forward(url: URL, res: ServerResponse): void {
-    if (forwards >= MAX_FORWARDS) return answer(res, 503, TEXT, `more than ${MAX_FORWARDS} account requests at once`);
+    if (forwards >= MAX_FORWARDS) return text(res, 503, `more than ${MAX_FORWARDS} account requests at once`);
     forwards++;
     let settled = false;
     /** Ends the forward once, freeing its place; the page gets the answer when one is given. */
-    const settle = (status?: number, type = TEXT, body: string | Uint8Array = ""): void => {
+    const settle = (status?: number, body: string | Uint8Array = "", type = TEXT): void => {
       if (settled) return;
       settled = true;
       forwards--;
       clearTimeout(deadline);
       out.destroy();
-      if (status !== undefined) answer(res, status, type, body);
+      if (status !== undefined) answer(res, status, { type, bytes: typeof body === "string" ? new TextEncoder().encode(body) : body });
     };
     const target = new URL(url.pathname.slice(1) + url.search, account);
     const out = request(target, { method: "GET" }, (reply) => {
@@ -135,15 +158,15 @@ export async function startPlayServer(options: PlayServerOptions): Promise<PlayS
       let size = 0;
       reply.on("data", (chunk: Buffer) => {
         size += chunk.length;
-        if (size > FORWARD_LIMIT_BYTES) return settle(502, TEXT, "the account server's reply is too large");
+        if (size > FORWARD_LIMIT_BYTES) return settle(502, "the account server's reply is too large");
         chunks.push(chunk);
       });
-      reply.on("end", () => settle(reply.statusCode ?? 502, TYPES[".json"]!, Buffer.concat(chunks)));
-      reply.on("error", () => settle(502, TEXT, "the account server's reply broke off"));
+      reply.on("end", () => settle(reply.statusCode ?? 502, Buffer.concat(chunks), JSON_TYPE));
+      reply.on("error", () => settle(502, "the account server's reply broke off"));
     });
     // One deadline for the whole forward: a reply trickling in a byte at a time ends there too.
-    const deadline = setTimeout(() => settle(504, TEXT, `the account server did not answer within ${deadlineMs / 1000} s`), deadlineMs);
-    out.on("error", (e) => settle(502, TEXT, `the account server cannot be reached: ${e.message}`));
+    const deadline = setTimeout(() => settle(504, `the account server did not answer within ${deadlineMs / 1000} s`), deadlineMs);
+    out.on("error", (e) => settle(502, `the account server cannot be reached: ${e.message}`));
     // A page that goes away frees its place.
     res.on("close", () => settle());
     out.end();
@@ -187,9 +210,33 @@ function listenOn(server: Server, port: number): Promise<void> {
   });
 }
 
-function answer(res: ServerResponse, status: number, type: string, body: string | Uint8Array): void {
+/** The encodings the request accepts (brotli before gzip), each with a quality above 0. */
+function accepted(req: IncomingMessage): Set<string> {
+  const out = new Set<string>();
+  for (const part of String(req.headers["accept-encoding"] ?? "").split(",")) {
+    const [name, ...params] = part.trim().toLowerCase().split(";");
+    const q = params.map((p) => /^\s*q=([\d.]+)\s*$/.exec(p)?.[1]).find((v) => v !== undefined);
+    if (name && (q === undefined || Number(q) > 0)) out.add(name);
+  }
+  return out;
+}
+
+function text(res: ServerResponse, status: number, message: string): void {
+  answer(res, status, { type: TEXT, bytes: new TextEncoder().encode(message) });
+}
+
+/** Every answer states its length, so the browser reads the body to its end in one piece. */
+function answer(res: ServerResponse, status: number, body: Body): void {
   if (res.headersSent) return;
-  const bytes = typeof body === "string" ? Buffer.from(body) : body;
-  res.writeHead(status, { "content-type": type, "content-length": bytes.length, "cache-control": "no-store", "x-content-type-options": "nosniff" });
+  const accepts = accepted(res.req);
+  const [encoding, bytes] = body.br && accepts.has("br") ? ["br", body.br] : body.gzip && accepts.has("gzip") ? ["gzip", body.gzip] : [null, body.bytes];
+  res.writeHead(status, {
+    "content-type": body.type,
+    "content-length": String(bytes.length),
+    "cache-control": "no-store",
+    "x-content-type-options": "nosniff",
+    ...(body.br || body.gzip ? { vary: "accept-encoding" } : {}),
+    ...(encoding ? { "content-encoding": encoding } : {}),
+  });
   res.end(res.req.method === "HEAD" ? undefined : bytes);
 }

@@ -11,6 +11,8 @@ export interface EmitOptions {
   runtimeImport: string;
   /** Bytes fields decode as views of the input instead of copies. */
   bytesAsViews?: boolean;
+  /** Messages of one 64-bit field that also get a decode of that value as a number. */
+  numberReads?: readonly string[];
 }
 
 const TS_SCALAR: Record<string, string> = {
@@ -40,6 +42,11 @@ const READ_VARINT: Record<string, string> = {
   sint64: "readSint64",
 };
 
+const READ_NUMBER: Record<string, string> = {
+  int64: "readVarint64Number",
+  sint64: "readSint64Number",
+};
+
 const PACKED: Record<string, [write: string, read: string]> = {
   int32: ["writePackedInt32", "readPackedInt32"],
   int64: ["writePackedInt64", "readPackedInt64"],
@@ -57,6 +64,16 @@ const ZERO: Record<string, string> = {
   string: '""',
   bytes: "new Uint8Array(0)",
 };
+
+/** A read loop that yields something else than the record: what it starts with, returns and reads a field into. */
+interface ReadAs {
+  suffix: string;
+  type: string;
+  init: string;
+  result: string;
+  /** Statements reading field `f`, or undefined for the record's own. */
+  read: (f: FieldDef) => string | undefined;
+}
 
 const hex = (n: number) => "0x" + n.toString(16).padStart(2, "0");
 
@@ -172,21 +189,45 @@ class Emitter {
       this.line("}");
     }
     const input = this.explicit ? m.name : `Partial<${m.name}>`;
-    const acquire = this.rt("acquireWireBuffer");
+    const acquire = this.rt("acquireMessageWriter");
     const bytesOf = this.rt("finishWireBuffer");
-    const wrap = this.rt("wrapBytes");
+    const abandon = this.rt("abandonWireBuffer");
+    const reader = this.rt("topLevelReader");
     this.line();
     this.line(`export function encode${m.name}(m: ${input}${m.fields.length === 0 ? " = {}" : ""}): Uint8Array {`);
     this.line(`  const w = ${acquire}();`);
-    this.line(`  write${m.name}(m, w);`);
+    this.line("  try {");
+    this.line(`    write${m.name}(m, w);`);
+    this.line("  } catch (e) {");
+    this.line(`    ${abandon}(w);`);
+    this.line("    throw e;");
+    this.line("  }");
     this.line(`  return ${bytesOf}(w);`);
     this.line("}");
     this.line();
     this.line(`export function decode${m.name}(bytes?: Uint8Array): ${m.name} {`);
-    this.line(`  return read${m.name}(${wrap}(bytes ?? new Uint8Array(0)), 0);`);
+    this.line(`  return read${m.name}(${reader}(bytes), 0);`);
     this.line("}");
     this.emitWrite(m, input);
     this.emitRead(m);
+    if (this.options.numberReads?.includes(m.name)) this.emitNumberRead(m);
+  }
+
+  /**
+   * The decode of a message's one 64-bit value as the nearest number, for a reader that wants
+   * a number: the same loop as the record's decode, so it reads and refuses the same bytes.
+   */
+  private emitNumberRead(m: MessageDef): void {
+    const f = m.fields[0];
+    if (m.fields.length !== 1 || f === undefined || f.label !== "single" || READ_NUMBER[f.type] === undefined) {
+      throw new Error(`${m.name} is no message of one 64-bit value, so it has no number decode`);
+    }
+    this.line();
+    this.line(`/** The ${f.name} of a ${m.name} as the nearest number, without a bigint: the bytes \`decode${m.name}\` refuses, it refuses. */`);
+    this.line(`export function decode${m.name}Number(bytes?: Uint8Array): number {`);
+    this.line(`  return read${m.name}Number(${this.rt("topLevelReader")}(bytes), 0);`);
+    this.line("}");
+    this.emitRead(m, { suffix: "Number", type: "number", init: "let value = 0;", result: "value", read: (x) => (x === f ? `value = ${this.rt(READ_NUMBER[f.type]!)}(r);` : undefined) });
   }
 
   // ---- write
@@ -279,11 +320,14 @@ class Emitter {
     return `{ const s = ${push}(r); ${target} = read${this.ops(type)}(r, ${enter}(depth)); r.limit = s; }`;
   }
 
-  private emitRead(m: MessageDef): void {
+  private emitRead(m: MessageDef, as?: ReadAs): void {
     const name = m.name;
+    const result = as?.result ?? "m";
     this.line();
-    this.line(`function read${name}(r: WireBuffer, depth: number): ${name} {`);
-    if (this.explicit) {
+    this.line(`function read${name}${as?.suffix ?? ""}(r: WireBuffer, depth: number): ${as?.type ?? name} {`);
+    if (as) {
+      this.line(`  ${as.init}`);
+    } else if (this.explicit) {
       this.line(`  const m: ${name} = {};`);
     } else {
       const inits = m.fields.filter((f) => !this.optional(f)).map((f) => `${f.name}: ${this.zero(f)}`);
@@ -295,10 +339,14 @@ class Emitter {
     this.line(`    if (tag < 0x80) r.offset++;`);
     this.line(`    else tag = ${this.rt("readVarint32")}(r);`);
     this.line("    switch (tag) {");
-    for (const f of m.fields) this.readField(m, f);
+    for (const f of m.fields) {
+      const own = as?.read(f);
+      if (own === undefined) this.readField(m, f);
+      else this.line(`      case ${hex(f.number * 8 + this.wireType(f.type))}: ${own} break;`);
+    }
     this.line("      default: {");
     this.line("        const f = tag >>> 3;");
-    this.line("        if (f === 0) return m;");
+    this.line(`        if (f === 0) return ${result};`);
     if (m.fields.length > 0) {
       this.line(`        if (${this.declared(m)}) ${this.rt("wrongWireType")}(tag, \`\${f} of ${name}\`);`);
     }
@@ -306,7 +354,7 @@ class Emitter {
     this.line("      }");
     this.line("    }");
     this.line("  }");
-    this.line("  return m;");
+    this.line(`  return ${result};`);
     this.line("}");
   }
 

@@ -98,3 +98,27 @@ describe("generated modules", () => {
     expect(m.decodeA(new Uint8Array([0x08, 4]))).toStrictEqual({});
   });
 });
+
+describe("number decodes", () => {
+  const numbers = (text: string, names: string[]) =>
+    generateFromText(`syntax = "proto3";\n${text}`, { ...job("implicit"), numberReads: names }, runtime);
+
+  test.each([
+    ["int64", [0x08, 0xff, 0xff, 0xff, 0xff, 0xff, 0xff, 0xff, 0xff, 0xff, 0x01], -1],
+    ["sint64", [0x08, 0x03], -2],
+  ])("a message of one %s value also decodes it as a number", async (type, bytes, value) => {
+    const file = join(dir, `m${loaded++}.ts`);
+    writeFileSync(file, numbers(`message L { ${type} v = 1; }`, ["L"]));
+    const m: Record<string, any> = await import(/* @vite-ignore */ file);
+    expect(m.decodeLNumber(new Uint8Array(bytes))).toBe(value);
+    expect(m.decodeL(new Uint8Array(bytes))).toStrictEqual({ v: BigInt(value) });
+  });
+
+  test.each([
+    ["message L { int32 v = 1; }"],
+    ["message L { int64 v = 1; int64 w = 2; }"],
+    ["message L { repeated int64 v = 1; }"],
+  ])("%s has none", (text) => {
+    expect(() => numbers(text, ["L"])).toThrow("L is no message of one 64-bit value, so it has no number decode");
+  });
+});

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { ConsoleCapture } from "../../../test/support/console-capture";
 import { freshEngine, type TestEngine } from "../../../test/support/engine";
 import { restoreConsoleOutputs } from "../../platform/console";
-import { livePort, portDefaults, reportStandInCalls, standInMembers } from "./standIns";
+import { defaultMembers, documentedMembers, livePort, portDefaults, reportStandInCalls, standInMembers } from "./standIns";
 
 interface Screen {
   isOpen(): boolean;
@@ -94,6 +94,16 @@ describe("a port's stand-in defaults", () => {
     expect(mine()).toEqual(["probePorts.screen"]);
     reset();
     expect(mine()).toEqual(["probePorts.count", "probePorts.screen", "probePorts.showConfirm"]);
+  });
+
+  it("tell documented members from stand-ins, and know both as defaults until bound", () => {
+    const probeOnly = (members: string[]) => members.filter((m) => m.startsWith("probePorts."));
+    expect(probeOnly(documentedMembers())).toEqual(["probePorts.tables"]);
+    expect(probeOnly(defaultMembers())).toEqual(["probePorts.count", "probePorts.screen", "probePorts.tables", "probePorts.showConfirm"]);
+    Object.assign(probe, { tables: () => "other tables", count: () => 1 });
+    expect(probeOnly(defaultMembers())).toEqual(["probePorts.screen", "probePorts.showConfirm"]);
+    reset();
+    expect(probeOnly(defaultMembers())).toEqual(["probePorts.count", "probePorts.screen", "probePorts.tables", "probePorts.showConfirm"]);
   });
 
   it("answer quietly until the program is wired, and again after an engine reset until it is wired again", () => {

@@ -12,7 +12,9 @@
  *   needs) stand-ins answer quietly.
  *
  * `standInMembers` lists the members of every live port still on such a stand-in: the wiring's
- * test runs the wiring and expects none.
+ * test runs the wiring and expects none, and expects every documented member as its port made it
+ * (a member is the module's own or the wiring's, never both), so a binding line the wiring loses
+ * shows as a stand-in.
  */
 import { gameConsole } from "../../platform/console";
 import { onEngineReset } from "../../platform/engine";
@@ -33,10 +35,14 @@ type StandInDefault = { readonly wrapped: true } | { readonly wrapped: false; re
 interface LivePort {
   readonly live: object;
   readonly standIns: ReadonlyMap<string, StandInDefault>;
+  /** Every member's default, documented ones too. */
+  readonly defaults: ReadonlyMap<string, StandInDefault>;
 }
 
 /** Stand-in values (functions and objects) as made by `portDefaults`. */
 const standInValues = new WeakSet<object>();
+/** Every function and object member a port's defaults made, documented ones too. */
+const defaultValues = new WeakSet<object>();
 const livePorts = new Map<string, LivePort>();
 const reported = new Set<string>();
 let reporting = false;
@@ -115,8 +121,9 @@ export function portDefaults<T extends object>(port: string, make: () => T, docu
   const build = (): T => {
     const made = make();
     for (const key of Object.keys(made) as (keyof T & string)[]) {
-      if (documented[key] !== undefined) continue;
-      made[key] = wrapMember(made[key], `${port}.${key}`) as T[keyof T & string];
+      if (documented[key] === undefined) made[key] = wrapMember(made[key], `${port}.${key}`) as T[keyof T & string];
+      const value: unknown = made[key];
+      if (isWrappable(value)) defaultValues.add(value);
     }
     return made;
   };
@@ -127,25 +134,43 @@ export function portDefaults<T extends object>(port: string, make: () => T, docu
 export function livePort<T extends object>(defaults: PortDefaults<T>): T {
   const live = defaults();
   const standIns = new Map<string, StandInDefault>();
+  const made = new Map<string, StandInDefault>();
   for (const [key, value] of Object.entries(live)) {
-    if ((defaults.documented as Record<string, string | undefined>)[key] !== undefined) continue;
-    standIns.set(key, isWrappable(value) ? { wrapped: true } : { wrapped: false, value });
+    const standIn: StandInDefault = isWrappable(value) ? { wrapped: true } : { wrapped: false, value };
+    made.set(key, standIn);
+    if ((defaults.documented as Record<string, string | undefined>)[key] === undefined) standIns.set(key, standIn);
   }
-  livePorts.set(defaults.port, { live, standIns });
+  livePorts.set(defaults.port, { live, standIns, defaults: made });
   return live;
+}
+
+function membersOn(pick: (port: LivePort) => ReadonlyMap<string, StandInDefault>, made: WeakSet<object>): string[] {
+  const out: string[] = [];
+  for (const [name, port] of livePorts) {
+    for (const [key, standIn] of pick(port)) {
+      const value: unknown = (port.live as Record<string, unknown>)[key];
+      const standing = standIn.wrapped ? isWrappable(value) && made.has(value) : value === standIn.value;
+      if (standing) out.push(`${name}.${key}`);
+    }
+  }
+  return out;
 }
 
 /** "port.member" of every live port member still on its stand-in, in port order. */
 export function standInMembers(): string[] {
+  return membersOn((port) => port.standIns, standInValues);
+}
+
+/** "port.member" of every live port member whose default is documented, in port order. */
+export function documentedMembers(): string[] {
   const out: string[] = [];
-  for (const [port, { live, standIns }] of livePorts) {
-    for (const [key, standIn] of standIns) {
-      const value: unknown = (live as Record<string, unknown>)[key];
-      const standing = standIn.wrapped ? isWrappable(value) && standInValues.has(value) : value === standIn.value;
-      if (standing) out.push(`${port}.${key}`);
-    }
-  }
+  for (const [name, port] of livePorts) for (const key of port.defaults.keys()) if (!port.standIns.has(key)) out.push(`${name}.${key}`);
   return out;
+}
+
+/** "port.member" of every live port member still on a default its port made, documented or not. */
+export function defaultMembers(): string[] {
+  return membersOn((port) => port.defaults, defaultValues);
 }
 
 /** The names of every live port, for a test that checks which modules declare one. */

@@ -12,24 +12,24 @@ import { gameConsole } from "../../platform/console";
 import { isValid, NodeEventType, registerComponent, Vec3, type EventTouch, type Node } from "../../platform/engine";
 import { Tween } from "../../platform/tween";
 import { Sprite, UITransform, type ColorLike } from "../../platform/ui";
-import { GameOptimize } from "./quality/GameOptimize";
-import { BattleConst } from "../rules/clock/BattleConst";
-import { BattleHelper2 } from "../rules/combat/BattleHelper2";
-import { SoliderAnimatorFsmParam, SoliderAnimatorFsmStateName as AnimState, SoliderAnimType } from "../rules/combat/shots";
-import { TargetUnitGetEnum } from "../rules/combat/targeting";
-import type { CombatBodyLike, CombatUnitLike } from "../rules/combat/unitParts";
-import { BaseUnit } from "./BaseUnit";
+import { GameOptimize } from "../quality/GameOptimize";
+import { BattleConst } from "../clock/BattleConst";
+import { BattleHelper2 } from "../combat/BattleHelper2";
+import { SoliderAnimatorFsmParam, SoliderAnimatorFsmStateName as AnimState, SoliderAnimType } from "../combat/shots";
+import { TargetUnitGetEnum } from "../combat/targeting";
+import type { CombatBodyLike, CombatUnitLike } from "../combat/unitParts";
+import { BaseUnit } from "./base/BaseUnit";
 import { EnhancedFsm } from "./fsm/EnhancedFsm";
 import { FsmBatchUpdateManager } from "./fsm/FsmBatchUpdateManager";
-import { FsmStateName } from "./fsm/FsmStateName";
+import { FsmStateName } from "../model/FsmStateName";
 import { createBehaviourStates, type CombatUnitCalls } from "./fsm/states";
 import { createSoliderAnimStates, FsmHelper, type AnimatorOwner, type Fsm } from "./fsm/animator";
-import { BODY_GROUPS } from "./collision/groups";
-import { SoliderDetector } from "./spawn/SoliderDetector";
-import { RuntimeAttrType, RuntimeBoolAttrType } from "./RuntimeAttrType";
-import { UnitTeamType, UnitType } from "./UnitType";
-import { dressItemsOf } from "./kingDress";
-import type { UnitData } from "./UnitData";
+import { BODY_GROUPS } from "../collision/groups";
+import { SoliderDetector } from "./SoliderDetector";
+import { RuntimeAttrType, RuntimeBoolAttrType } from "../model/RuntimeAttrType";
+import { UnitTeamType, UnitType } from "../model/UnitType";
+import { dressItemsOf } from "../model/kingDress";
+import type { UnitData } from "../model/UnitData";
 
 function bulletAsset(scale: number, color: string): BulletAsset {
   return { scale, color, assetPath: "bullet/bullet_00", useTrail: true, extraEffectAsset: "" } as BulletAsset;
@@ -473,7 +473,7 @@ export class CommonUnit extends BaseUnit implements CombatUnitCalls {
   findAtkTarget(range: number, count: number, mode?: TargetUnitGetEnum): readonly CombatBodyLike[] {
     const choice =
       mode ?? (this.getBehaviourAtkType() === MonsterBehaviorATK.FARTHEST ? TargetUnitGetEnum.Farthest : TargetUnitGetEnum.Nearby);
-    return BattleHelper2.findAtkTarget(this as unknown as CombatUnitLike, this.targetList, range, count, choice);
+    return BattleHelper2.findAtkTarget(this, this.targetList, range, count, choice);
   }
 
   getBehaviourType(): number | null {

@@ -10,16 +10,16 @@ import { DataCache } from "../../config/loading/DataCache";
 import { PlayerHelper } from "../../framework/helpers/PlayerHelper";
 import { Node } from "../../platform/engine";
 import { EffectManager } from "../../game/effect/EffectManager";
-import { BattleConst } from "../rules/clock/BattleConst";
-import { BattleTimer } from "../rules/clock/BattleTimer";
-import { ASkillPlayer } from "../rules/combat/ASkillPlayer";
-import { BattleEvent } from "../rules/events/BattleEvent";
-import { ASkillParamContext } from "../rules/model/ASkillParamContext";
+import { BattleConst } from "../clock/BattleConst";
+import { BattleTimer } from "../clock/BattleTimer";
+import { ASkillPlayer } from "../combat/ASkillPlayer";
+import { BattleEvent } from "../events/BattleEvent";
+import { ASkillParamContext } from "../model/ASkillParamContext";
 import { FeatureUnit } from "./FeatureUnit";
 import { HeroUnit, SupportUnit } from "./UnitKinds";
-import { GameOptimize } from "./quality/GameOptimize";
-import { RuntimeBoolAttrType as F } from "./RuntimeAttrType";
-import { UnitType } from "./UnitType";
+import { GameOptimize } from "../quality/GameOptimize";
+import { RuntimeBoolAttrType as F } from "../model/RuntimeAttrType";
+import { UnitType } from "../model/UnitType";
 
 let engine: TestEngine;
 

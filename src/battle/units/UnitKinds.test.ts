@@ -7,18 +7,18 @@ import { AttackActionType, DefaultAtkLockType, MonsterType, PassiveTriggerType }
 import type { Monster, Tables } from "../../config/generated/tables";
 import { DataCache } from "../../config/loading/DataCache";
 import { Component, Vec3 } from "../../platform/engine";
-import { BattleConst } from "../rules/clock/BattleConst";
-import { bindCombatBattle, type CombatBattleLike } from "../rules/combat/battleAccess";
-import { BattleCalHelper } from "../rules/combat/BattleCalHelper";
-import { BattleHelper2 } from "../rules/combat/BattleHelper2";
-import type { PassiveParamContext } from "../rules/combat/PassiveParamContext";
-import { BattleEvent } from "../rules/events/BattleEvent";
+import { BattleConst } from "../clock/BattleConst";
+import { bindCombatBattle, type CombatBattleLike } from "../combat/battleAccess";
+import { BattleCalHelper } from "../combat/BattleCalHelper";
+import { BattleHelper2 } from "../combat/BattleHelper2";
+import type { PassiveParamContext } from "../combat/PassiveParamContext";
+import { BattleEvent } from "../events/BattleEvent";
 import type { CommonUnit } from "./CommonUnit";
-import { DeadReason } from "./DeadReason";
+import { DeadReason } from "../model/DeadReason";
 import { FsmBatchUpdateManager } from "./fsm/FsmBatchUpdateManager";
-import { RuntimeAttrType, RuntimeBoolAttrType } from "./RuntimeAttrType";
+import { RuntimeAttrType, RuntimeBoolAttrType } from "../model/RuntimeAttrType";
 import { BuildUnit, GhostUnit, HeroUnit, MonsterUnit, SupportUnit } from "./UnitKinds";
-import { UnitTeamType, UnitType } from "./UnitType";
+import { UnitTeamType, UnitType } from "../model/UnitType";
 
 let engine: TestEngine;
 let fight: FightDouble;

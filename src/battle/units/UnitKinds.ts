@@ -3,23 +3,20 @@ import { AttackActionType, PassiveTriggerType, type BulletAsset } from "../../co
 import type { King } from "../../config/generated/tables";
 import { DataCache } from "../../config/loading/DataCache";
 import { isValid, registerComponent, restHook, Vec3, wakeHook, type Vec3Like } from "../../platform/engine";
-import { BattleConst } from "../rules/clock/BattleConst";
-import { BattleTimer } from "../rules/clock/BattleTimer";
-import { BattleCalHelper } from "../rules/combat/BattleCalHelper";
-import { BattleHelper2 } from "../rules/combat/BattleHelper2";
-import { PassiveParamContext } from "../rules/combat/PassiveParamContext";
-import type { CombatUnitLike } from "../rules/combat/unitParts";
-import { BattleEvent } from "../rules/events/BattleEvent";
-import type { Attacker, BaseUnit } from "./BaseUnit";
-import { DeadReason } from "./DeadReason";
+import { BattleConst } from "../clock/BattleConst";
+import { BattleTimer } from "../clock/BattleTimer";
+import { BattleCalHelper } from "../combat/BattleCalHelper";
+import { BattleHelper2 } from "../combat/BattleHelper2";
+import { PassiveParamContext } from "../combat/PassiveParamContext";
+import { combatUnitOf } from "../combat/unitParts";
+import { BattleEvent } from "../events/BattleEvent";
+import type { Attacker, BaseUnit } from "./base/BaseUnit";
+import { DeadReason } from "../model/DeadReason";
 import { FeatureUnit } from "./FeatureUnit";
-import { RuntimeAttrType, RuntimeBoolAttrType } from "./RuntimeAttrType";
+import { RuntimeAttrType, RuntimeBoolAttrType } from "../model/RuntimeAttrType";
 
 const SHOUT_SECONDS = 2;
 const LIFE_TIME_TIMER = "MON_LIFE_TIME";
-
-/** Targets come typed as the unit base; every unit a fight targets is one of the kinds below. */
-const asCombat = (unit: BaseUnit): CombatUnitLike => unit as unknown as CombatUnitLike;
 
 /** The king: his battle shout. His normal attack plays and turns, and launches nothing. */
 export class HeroUnit extends FeatureUnit {
@@ -39,7 +36,7 @@ export class MonsterUnit extends FeatureUnit {
   /** Told the seconds left every second of the life time; the health bar listens. */
   _lifeTimeUpdates: ((remain: number) => void)[] = [];
 
-  /** Spelled once per unit (see `ActiveSkillUnit`): every death cancels the countdown by name. */
+  /** Spelled once per unit (see `ActiveSkills`): every death cancels the countdown by name. */
   private _lifeTimerName: string | null = null;
 
   private get lifeTimerName(): string {
@@ -111,10 +108,10 @@ function shotRoutine(
         unit.node,
         look,
         start,
-        asCombat(lock),
+        lock,
         lockType as never,
         () => {
-          if (isValid(unit) && isValid(lock) && !lock.isDead) BattleHelper2.CalInjure(unit, asCombat(lock), action);
+          if (isValid(unit) && isValid(lock) && !lock.isDead) BattleHelper2.CalInjure(unit, combatUnitOf(lock), action);
         },
         delay,
       );

@@ -16,6 +16,13 @@ export abstract class Condition {
     return rt.readPolymorphic(buf, "achievement.Condition", Condition_subtypes);
   }
 
+  /** Every check of `constructorFrom`, building nothing. */
+  static checkFrom(buf: rt.ByteBuf): void {
+    rt.checkPolymorphic(buf, "achievement.Condition", Condition_checks);
+  }
+
+  static checkBase(_buf: rt.ByteBuf): void {}
+
   /** Writes a type id and the subtype named by `$type`. */
   static writeValue(w: rt.ByteBufWriter, v: ConditionInit = { $type: "Condition01" }): void {
     switch (v.$type) {
@@ -58,6 +65,13 @@ export class Condition01 extends Condition {
     return Condition01.TYPE_ID;
   }
 
+  /** Base fields, then its own. */
+  static check(buf: rt.ByteBuf): void {
+    Condition.checkBase(buf);
+    buf.SkipInt();
+    buf.SkipInt();
+  }
+
   /** Base fields, then its own; no type id (the in-place form). */
   static write(w: rt.ByteBufWriter, v: Condition01Init = {}): void {
     Condition.writeBase(w, v);
@@ -87,6 +101,13 @@ export class Condition02 extends Condition {
     return Condition02.TYPE_ID;
   }
 
+  /** Base fields, then its own. */
+  static check(buf: rt.ByteBuf): void {
+    Condition.checkBase(buf);
+    buf.SkipInt();
+    buf.SkipInt();
+  }
+
   /** Base fields, then its own; no type id (the in-place form). */
   static write(w: rt.ByteBufWriter, v: Condition02Init = {}): void {
     Condition.writeBase(w, v);
@@ -114,6 +135,12 @@ export class Condition03 extends Condition {
     return Condition03.TYPE_ID;
   }
 
+  /** Base fields, then its own. */
+  static check(buf: rt.ByteBuf): void {
+    Condition.checkBase(buf);
+    buf.SkipInt();
+  }
+
   /** Base fields, then its own; no type id (the in-place form). */
   static write(w: rt.ByteBufWriter, v: Condition03Init = {}): void {
     Condition.writeBase(w, v);
@@ -131,6 +158,12 @@ const Condition_subtypes: ReadonlyMap<number, new (buf: rt.ByteBuf) => Condition
   [Condition01.TYPE_ID, Condition01],
   [Condition02.TYPE_ID, Condition02],
   [Condition03.TYPE_ID, Condition03],
+]);
+
+const Condition_checks: ReadonlyMap<number, (buf: rt.ByteBuf) => void> = new Map<number, (buf: rt.ByteBuf) => void>([
+  [Condition01.TYPE_ID, Condition01.check],
+  [Condition02.TYPE_ID, Condition02.check],
+  [Condition03.TYPE_ID, Condition03.check],
 ]);
 
 export const TargetType = rt.configEnum({

@@ -30,6 +30,19 @@ export class DelayEffectAsset {
     this.effectMask = rt.readList(buf, rt.readFloat);
   }
 
+  static check(buf: rt.ByteBuf): void {
+    buf.SkipFloat();
+    buf.SkipFloat();
+    common.Position.check(buf);
+    buf.SkipFloat();
+    buf.SkipInt();
+    buf.SkipString();
+    buf.ReadBool();
+    buf.SkipString();
+    buf.SkipInt();
+    rt.checkFixedList(buf, 4, rt.checkFloat);
+  }
+
   resolve(_tables: root.Tables): void {}
 
   static write(w: rt.ByteBufWriter, v: DelayEffectAssetInit = {}): void {
@@ -75,6 +88,11 @@ export class DelayAsset {
     this.assetPath = buf.ReadString();
   }
 
+  static check(buf: rt.ByteBuf): void {
+    buf.SkipFloat();
+    buf.SkipString();
+  }
+
   resolve(_tables: root.Tables): void {}
 
   static write(w: rt.ByteBufWriter, v: DelayAssetInit = {}): void {
@@ -96,6 +114,11 @@ export class DelayAnim {
     if (buf === undefined) return;
     this.delayTime = buf.ReadFloat();
     this.animName = buf.ReadString();
+  }
+
+  static check(buf: rt.ByteBuf): void {
+    buf.SkipFloat();
+    buf.SkipString();
   }
 
   resolve(_tables: root.Tables): void {}
@@ -127,6 +150,15 @@ export class TweenData {
     this.duration = buf.ReadFloat();
     this.easing = buf.ReadString();
     this.loop = buf.ReadInt();
+  }
+
+  static check(buf: rt.ByteBuf): void {
+    buf.SkipInt();
+    common.Vector2.check(buf);
+    buf.SkipFloat();
+    buf.SkipFloat();
+    buf.SkipString();
+    buf.SkipInt();
   }
 
   resolve(_tables: root.Tables): void {}
@@ -164,6 +196,13 @@ export class DrivingTargetData {
     this.param = buf.ReadString();
   }
 
+  static check(buf: rt.ByteBuf): void {
+    buf.SkipInt();
+    common.Position.check(buf);
+    buf.SkipInt();
+    buf.SkipString();
+  }
+
   resolve(_tables: root.Tables): void {}
 
   static write(w: rt.ByteBufWriter, v: DrivingTargetDataInit = {}): void {
@@ -193,6 +232,13 @@ export class FlyfeatureData {
     this.speed = buf.ReadFloat();
     this.delay = buf.ReadFloat();
     this.time = buf.ReadFloat();
+  }
+
+  static check(buf: rt.ByteBuf): void {
+    buf.SkipInt();
+    buf.SkipFloat();
+    buf.SkipFloat();
+    buf.SkipFloat();
   }
 
   resolve(_tables: root.Tables): void {}
@@ -227,6 +273,15 @@ export abstract class BaseChainDisplay {
   /** Reads a type id, then the subtype it names. */
   static constructorFrom(buf: rt.ByteBuf): BaseChainDisplay {
     return rt.readPolymorphic(buf, "asc.BaseChainDisplay", BaseChainDisplay_subtypes);
+  }
+
+  /** Every check of `constructorFrom`, building nothing. */
+  static checkFrom(buf: rt.ByteBuf): void {
+    rt.checkPolymorphic(buf, "asc.BaseChainDisplay", BaseChainDisplay_checks);
+  }
+
+  static checkBase(buf: rt.ByteBuf): void {
+    common.Vector2.check(buf);
   }
 
   /** Writes a type id and the subtype named by `$type`. */
@@ -266,6 +321,13 @@ export class ChainDisplay01 extends BaseChainDisplay {
     return ChainDisplay01.TYPE_ID;
   }
 
+  /** Base fields, then its own. */
+  static check(buf: rt.ByteBuf): void {
+    BaseChainDisplay.checkBase(buf);
+    buf.SkipInt();
+    buf.SkipString();
+  }
+
   /** Base fields, then its own; no type id (the in-place form). */
   static write(w: rt.ByteBufWriter, v: ChainDisplay01Init = {}): void {
     BaseChainDisplay.writeBase(w, v);
@@ -283,6 +345,10 @@ export type BaseChainDisplayInit = ({ readonly $type: "ChainDisplay01" } & Chain
 
 const BaseChainDisplay_subtypes: ReadonlyMap<number, new (buf: rt.ByteBuf) => BaseChainDisplay> = new Map<number, new (buf: rt.ByteBuf) => BaseChainDisplay>([
   [ChainDisplay01.TYPE_ID, ChainDisplay01],
+]);
+
+const BaseChainDisplay_checks: ReadonlyMap<number, (buf: rt.ByteBuf) => void> = new Map<number, (buf: rt.ByteBuf) => void>([
+  [ChainDisplay01.TYPE_ID, ChainDisplay01.check],
 ]);
 
 export const AnimType = rt.configEnum({ NONE: 0, SPINE: 1, ANIMATION: 2 });

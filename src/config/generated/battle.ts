@@ -16,6 +16,12 @@ export class MonsterData {
     this.c = buf.ReadInt();
   }
 
+  static check(buf: rt.ByteBuf): void {
+    buf.SkipInt();
+    buf.SkipInt();
+    buf.SkipInt();
+  }
+
   resolve(_tables: root.Tables): void {}
 
   static write(w: rt.ByteBufWriter, v: MonsterDataInit = {}): void {
@@ -41,6 +47,11 @@ export class InternalItemData {
     this.itemCount = buf.ReadInt();
   }
 
+  static check(buf: rt.ByteBuf): void {
+    buf.SkipInt();
+    buf.SkipInt();
+  }
+
   resolve(_tables: root.Tables): void {}
 
   static write(w: rt.ByteBufWriter, v: InternalItemDataInit = {}): void {
@@ -62,6 +73,11 @@ export class WaveData {
     if (buf === undefined) return;
     this.spliceNum = buf.ReadInt();
     this.group = rt.readList(buf, rt.readInt);
+  }
+
+  static check(buf: rt.ByteBuf): void {
+    buf.SkipInt();
+    rt.checkFixedList(buf, 4, rt.checkInt);
   }
 
   resolve(_tables: root.Tables): void {}
@@ -93,6 +109,11 @@ export class HookFallReward {
     this.rewardCount = buf.ReadInt();
   }
 
+  static check(buf: rt.ByteBuf): void {
+    buf.SkipInt();
+    buf.SkipInt();
+  }
+
   resolve(_tables: root.Tables): void {}
 
   static write(w: rt.ByteBufWriter, v: HookFallRewardInit = {}): void {
@@ -114,6 +135,11 @@ export class FallRewardData {
     if (buf === undefined) return;
     this.item = new common.ItemData(buf);
     this.probability = buf.ReadInt();
+  }
+
+  static check(buf: rt.ByteBuf): void {
+    common.ItemData.check(buf);
+    buf.SkipInt();
   }
 
   resolve(tables: root.Tables): void {
@@ -141,6 +167,11 @@ export class SpawnAngleRange {
     this.max = buf.ReadFloat();
   }
 
+  static check(buf: rt.ByteBuf): void {
+    buf.SkipFloat();
+    buf.SkipFloat();
+  }
+
   resolve(_tables: root.Tables): void {}
 
   static write(w: rt.ByteBufWriter, v: SpawnAngleRangeInit = {}): void {
@@ -162,6 +193,11 @@ export class HookRewardData {
     if (buf === undefined) return;
     this.interval = buf.ReadInt();
     this.item = new common.ItemData(buf);
+  }
+
+  static check(buf: rt.ByteBuf): void {
+    buf.SkipInt();
+    common.ItemData.check(buf);
   }
 
   resolve(tables: root.Tables): void {
@@ -189,6 +225,11 @@ export class WaveStartPos {
     this.maxAngle = buf.ReadFloat();
   }
 
+  static check(buf: rt.ByteBuf): void {
+    buf.SkipFloat();
+    buf.SkipFloat();
+  }
+
   resolve(_tables: root.Tables): void {}
 
   static write(w: rt.ByteBufWriter, v: WaveStartPosInit = {}): void {
@@ -212,6 +253,12 @@ export class ASkillParam {
     this.addshootRoundFormula = buf.ReadString();
     this.addshootNumFormula = buf.ReadString();
     this.addskillHitterRangeFormula = buf.ReadString();
+  }
+
+  static check(buf: rt.ByteBuf): void {
+    buf.SkipString();
+    buf.SkipString();
+    buf.SkipString();
   }
 
   resolve(_tables: root.Tables): void {}
@@ -239,6 +286,12 @@ export class BuffProperty {
     this.t = buf.ReadInt();
     this.v = buf.ReadLongAsNumber("battle.BuffProperty.v");
     this.perc = buf.ReadBool();
+  }
+
+  static check(buf: rt.ByteBuf): void {
+    buf.SkipInt();
+    buf.ReadLongAsNumber("battle.BuffProperty.v");
+    buf.ReadBool();
   }
 
   resolve(_tables: root.Tables): void {}
@@ -272,6 +325,14 @@ export class BulletAsset {
     this.extraEffectAsset = buf.ReadString();
   }
 
+  static check(buf: rt.ByteBuf): void {
+    buf.SkipFloat();
+    buf.ReadBool();
+    buf.SkipString();
+    buf.SkipString();
+    buf.SkipString();
+  }
+
   resolve(_tables: root.Tables): void {}
 
   static write(w: rt.ByteBufWriter, v: BulletAssetInit = {}): void {
@@ -303,6 +364,12 @@ export class colliderData {
     this.size = new common.Position(buf);
   }
 
+  static check(buf: rt.ByteBuf): void {
+    buf.SkipInt();
+    common.Position.check(buf);
+    common.Position.check(buf);
+  }
+
   resolve(_tables: root.Tables): void {}
 
   static write(w: rt.ByteBufWriter, v: colliderDataInit = {}): void {
@@ -328,6 +395,11 @@ export class modelAnimData {
     this.sampling = buf.ReadInt();
   }
 
+  static check(buf: rt.ByteBuf): void {
+    buf.SkipString();
+    buf.SkipInt();
+  }
+
   resolve(_tables: root.Tables): void {}
 
   static write(w: rt.ByteBufWriter, v: modelAnimDataInit = {}): void {
@@ -351,6 +423,12 @@ export class ArmouryEffect {
     this.level = buf.ReadInt();
     this.countFormula = buf.ReadString();
     this.scale = buf.ReadFloat();
+  }
+
+  static check(buf: rt.ByteBuf): void {
+    buf.SkipInt();
+    buf.SkipString();
+    buf.SkipFloat();
   }
 
   resolve(_tables: root.Tables): void {}
@@ -383,6 +461,15 @@ export abstract class PassiveParam {
   /** Reads a type id, then the subtype it names. */
   static constructorFrom(buf: rt.ByteBuf): PassiveParam {
     return rt.readPolymorphic(buf, "battle.PassiveParam", PassiveParam_subtypes);
+  }
+
+  /** Every check of `constructorFrom`, building nothing. */
+  static checkFrom(buf: rt.ByteBuf): void {
+    rt.checkPolymorphic(buf, "battle.PassiveParam", PassiveParam_checks);
+  }
+
+  static checkBase(buf: rt.ByteBuf): void {
+    buf.SkipInt();
   }
 
   /** Writes a type id and the subtype named by `$type`. */
@@ -484,6 +571,14 @@ export class PassiveParam01 extends PassiveParam {
     return PassiveParam01.TYPE_ID;
   }
 
+  /** Base fields, then its own. */
+  static check(buf: rt.ByteBuf): void {
+    PassiveParam.checkBase(buf);
+    buf.SkipInt();
+    buf.SkipString();
+    buf.SkipString();
+  }
+
   /** Base fields, then its own; no type id (the in-place form). */
   static write(w: rt.ByteBufWriter, v: PassiveParam01Init = {}): void {
     PassiveParam.writeBase(w, v);
@@ -513,6 +608,12 @@ export class PassiveParam02 extends PassiveParam {
     return PassiveParam02.TYPE_ID;
   }
 
+  /** Base fields, then its own. */
+  static check(buf: rt.ByteBuf): void {
+    PassiveParam.checkBase(buf);
+    buf.SkipInt();
+  }
+
   /** Base fields, then its own; no type id (the in-place form). */
   static write(w: rt.ByteBufWriter, v: PassiveParam02Init = {}): void {
     PassiveParam.writeBase(w, v);
@@ -538,6 +639,12 @@ export class PassiveParam03 extends PassiveParam {
     return PassiveParam03.TYPE_ID;
   }
 
+  /** Base fields, then its own. */
+  static check(buf: rt.ByteBuf): void {
+    PassiveParam.checkBase(buf);
+    buf.SkipInt();
+  }
+
   /** Base fields, then its own; no type id (the in-place form). */
   static write(w: rt.ByteBufWriter, v: PassiveParam03Init = {}): void {
     PassiveParam.writeBase(w, v);
@@ -561,6 +668,12 @@ export class PassiveParam04 extends PassiveParam {
 
   getTypeId(): number {
     return PassiveParam04.TYPE_ID;
+  }
+
+  /** Base fields, then its own. */
+  static check(buf: rt.ByteBuf): void {
+    PassiveParam.checkBase(buf);
+    buf.SkipFloat();
   }
 
   /** Base fields, then its own; no type id (the in-place form). */
@@ -590,6 +703,14 @@ export class PassiveParam05 extends PassiveParam {
 
   getTypeId(): number {
     return PassiveParam05.TYPE_ID;
+  }
+
+  /** Base fields, then its own. */
+  static check(buf: rt.ByteBuf): void {
+    PassiveParam.checkBase(buf);
+    buf.ReadBool();
+    buf.SkipInt();
+    buf.SkipString();
   }
 
   /** Base fields, then its own; no type id (the in-place form). */
@@ -623,6 +744,13 @@ export class PassiveParam06 extends PassiveParam {
     return PassiveParam06.TYPE_ID;
   }
 
+  /** Base fields, then its own. */
+  static check(buf: rt.ByteBuf): void {
+    PassiveParam.checkBase(buf);
+    buf.ReadBool();
+    buf.SkipString();
+  }
+
   /** Base fields, then its own; no type id (the in-place form). */
   static write(w: rt.ByteBufWriter, v: PassiveParam06Init = {}): void {
     PassiveParam.writeBase(w, v);
@@ -654,6 +782,14 @@ export class PassiveParam07 extends PassiveParam {
     return PassiveParam07.TYPE_ID;
   }
 
+  /** Base fields, then its own. */
+  static check(buf: rt.ByteBuf): void {
+    PassiveParam.checkBase(buf);
+    buf.SkipInt();
+    buf.SkipInt();
+    ASkillParam.check(buf);
+  }
+
   /** Base fields, then its own; no type id (the in-place form). */
   static write(w: rt.ByteBufWriter, v: PassiveParam07Init = {}): void {
     PassiveParam.writeBase(w, v);
@@ -683,6 +819,12 @@ export class PassiveParam08 extends PassiveParam {
     return PassiveParam08.TYPE_ID;
   }
 
+  /** Base fields, then its own. */
+  static check(buf: rt.ByteBuf): void {
+    PassiveParam.checkBase(buf);
+    buf.SkipString();
+  }
+
   /** Base fields, then its own; no type id (the in-place form). */
   static write(w: rt.ByteBufWriter, v: PassiveParam08Init = {}): void {
     PassiveParam.writeBase(w, v);
@@ -706,6 +848,12 @@ export class PassiveParam09 extends PassiveParam {
 
   getTypeId(): number {
     return PassiveParam09.TYPE_ID;
+  }
+
+  /** Base fields, then its own. */
+  static check(buf: rt.ByteBuf): void {
+    PassiveParam.checkBase(buf);
+    buf.SkipFloat();
   }
 
   /** Base fields, then its own; no type id (the in-place form). */
@@ -737,6 +885,15 @@ export class PassiveParam10 extends PassiveParam {
 
   getTypeId(): number {
     return PassiveParam10.TYPE_ID;
+  }
+
+  /** Base fields, then its own. */
+  static check(buf: rt.ByteBuf): void {
+    PassiveParam.checkBase(buf);
+    buf.SkipInt();
+    buf.SkipInt();
+    buf.SkipInt();
+    buf.ReadBool();
   }
 
   /** Base fields, then its own; no type id (the in-place form). */
@@ -772,6 +929,13 @@ export class PassiveParam11 extends PassiveParam {
     return PassiveParam11.TYPE_ID;
   }
 
+  /** Base fields, then its own. */
+  static check(buf: rt.ByteBuf): void {
+    PassiveParam.checkBase(buf);
+    buf.SkipInt();
+    buf.SkipString();
+  }
+
   /** Base fields, then its own; no type id (the in-place form). */
   static write(w: rt.ByteBufWriter, v: PassiveParam11Init = {}): void {
     PassiveParam.writeBase(w, v);
@@ -799,6 +963,13 @@ export class PassiveParam12 extends PassiveParam {
 
   getTypeId(): number {
     return PassiveParam12.TYPE_ID;
+  }
+
+  /** Base fields, then its own. */
+  static check(buf: rt.ByteBuf): void {
+    PassiveParam.checkBase(buf);
+    buf.SkipInt();
+    buf.SkipInt();
   }
 
   /** Base fields, then its own; no type id (the in-place form). */
@@ -830,6 +1001,13 @@ export class PassiveParam13 extends PassiveParam {
     return PassiveParam13.TYPE_ID;
   }
 
+  /** Base fields, then its own. */
+  static check(buf: rt.ByteBuf): void {
+    PassiveParam.checkBase(buf);
+    buf.SkipInt();
+    buf.SkipString();
+  }
+
   /** Base fields, then its own; no type id (the in-place form). */
   static write(w: rt.ByteBufWriter, v: PassiveParam13Init = {}): void {
     PassiveParam.writeBase(w, v);
@@ -859,6 +1037,13 @@ export class PassiveParam14 extends PassiveParam {
     return PassiveParam14.TYPE_ID;
   }
 
+  /** Base fields, then its own. */
+  static check(buf: rt.ByteBuf): void {
+    PassiveParam.checkBase(buf);
+    buf.ReadBool();
+    buf.SkipInt();
+  }
+
   /** Base fields, then its own; no type id (the in-place form). */
   static write(w: rt.ByteBufWriter, v: PassiveParam14Init = {}): void {
     PassiveParam.writeBase(w, v);
@@ -886,6 +1071,12 @@ export class PassiveParam15 extends PassiveParam {
     return PassiveParam15.TYPE_ID;
   }
 
+  /** Base fields, then its own. */
+  static check(buf: rt.ByteBuf): void {
+    PassiveParam.checkBase(buf);
+    buf.SkipInt();
+  }
+
   /** Base fields, then its own; no type id (the in-place form). */
   static write(w: rt.ByteBufWriter, v: PassiveParam15Init = {}): void {
     PassiveParam.writeBase(w, v);
@@ -911,6 +1102,13 @@ export class PassiveParam16 extends PassiveParam {
 
   getTypeId(): number {
     return PassiveParam16.TYPE_ID;
+  }
+
+  /** Base fields, then its own. */
+  static check(buf: rt.ByteBuf): void {
+    PassiveParam.checkBase(buf);
+    buf.SkipInt();
+    buf.SkipString();
   }
 
   /** Base fields, then its own; no type id (the in-place form). */
@@ -947,6 +1145,25 @@ const PassiveParam_subtypes: ReadonlyMap<number, new (buf: rt.ByteBuf) => Passiv
   [PassiveParam16.TYPE_ID, PassiveParam16],
 ]);
 
+const PassiveParam_checks: ReadonlyMap<number, (buf: rt.ByteBuf) => void> = new Map<number, (buf: rt.ByteBuf) => void>([
+  [PassiveParam01.TYPE_ID, PassiveParam01.check],
+  [PassiveParam02.TYPE_ID, PassiveParam02.check],
+  [PassiveParam03.TYPE_ID, PassiveParam03.check],
+  [PassiveParam04.TYPE_ID, PassiveParam04.check],
+  [PassiveParam05.TYPE_ID, PassiveParam05.check],
+  [PassiveParam06.TYPE_ID, PassiveParam06.check],
+  [PassiveParam07.TYPE_ID, PassiveParam07.check],
+  [PassiveParam08.TYPE_ID, PassiveParam08.check],
+  [PassiveParam09.TYPE_ID, PassiveParam09.check],
+  [PassiveParam10.TYPE_ID, PassiveParam10.check],
+  [PassiveParam11.TYPE_ID, PassiveParam11.check],
+  [PassiveParam12.TYPE_ID, PassiveParam12.check],
+  [PassiveParam13.TYPE_ID, PassiveParam13.check],
+  [PassiveParam14.TYPE_ID, PassiveParam14.check],
+  [PassiveParam15.TYPE_ID, PassiveParam15.check],
+  [PassiveParam16.TYPE_ID, PassiveParam16.check],
+]);
+
 export abstract class PassiveLogicParam {
 
   constructor(_buf?: rt.ByteBuf) {}
@@ -959,6 +1176,13 @@ export abstract class PassiveLogicParam {
   static constructorFrom(buf: rt.ByteBuf): PassiveLogicParam {
     return rt.readPolymorphic(buf, "battle.PassiveLogicParam", PassiveLogicParam_subtypes);
   }
+
+  /** Every check of `constructorFrom`, building nothing. */
+  static checkFrom(buf: rt.ByteBuf): void {
+    rt.checkPolymorphic(buf, "battle.PassiveLogicParam", PassiveLogicParam_checks);
+  }
+
+  static checkBase(_buf: rt.ByteBuf): void {}
 
   /** Writes a type id and the subtype named by `$type`. */
   static writeValue(w: rt.ByteBufWriter, v: PassiveLogicParamInit = { $type: "PassiveLogicParam02" }): void {
@@ -1060,6 +1284,14 @@ export class PassiveLogicParam02 extends PassiveLogicParam {
     return PassiveLogicParam02.TYPE_ID;
   }
 
+  /** Base fields, then its own. */
+  static check(buf: rt.ByteBuf): void {
+    PassiveLogicParam.checkBase(buf);
+    buf.SkipInt();
+    buf.SkipInt();
+    buf.SkipFloat();
+  }
+
   /** Base fields, then its own; no type id (the in-place form). */
   static write(w: rt.ByteBufWriter, v: PassiveLogicParam02Init = {}): void {
     PassiveLogicParam.writeBase(w, v);
@@ -1095,6 +1327,15 @@ export class PassiveLogicParam03 extends PassiveLogicParam {
     return PassiveLogicParam03.TYPE_ID;
   }
 
+  /** Base fields, then its own. */
+  static check(buf: rt.ByteBuf): void {
+    PassiveLogicParam.checkBase(buf);
+    buf.SkipInt();
+    buf.SkipInt();
+    buf.SkipInt();
+    buf.SkipString();
+  }
+
   /** Base fields, then its own; no type id (the in-place form). */
   static write(w: rt.ByteBufWriter, v: PassiveLogicParam03Init = {}): void {
     PassiveLogicParam.writeBase(w, v);
@@ -1128,6 +1369,13 @@ export class PassiveLogicParam04 extends PassiveLogicParam {
     return PassiveLogicParam04.TYPE_ID;
   }
 
+  /** Base fields, then its own. */
+  static check(buf: rt.ByteBuf): void {
+    PassiveLogicParam.checkBase(buf);
+    buf.ReadBool();
+    buf.SkipInt();
+  }
+
   /** Base fields, then its own; no type id (the in-place form). */
   static write(w: rt.ByteBufWriter, v: PassiveLogicParam04Init = {}): void {
     PassiveLogicParam.writeBase(w, v);
@@ -1155,6 +1403,12 @@ export class PassiveLogicParam05 extends PassiveLogicParam {
     return PassiveLogicParam05.TYPE_ID;
   }
 
+  /** Base fields, then its own. */
+  static check(buf: rt.ByteBuf): void {
+    PassiveLogicParam.checkBase(buf);
+    buf.SkipString();
+  }
+
   /** Base fields, then its own; no type id (the in-place form). */
   static write(w: rt.ByteBufWriter, v: PassiveLogicParam05Init = {}): void {
     PassiveLogicParam.writeBase(w, v);
@@ -1175,6 +1429,11 @@ export class PassiveLogicParam06 extends PassiveLogicParam {
 
   getTypeId(): number {
     return PassiveLogicParam06.TYPE_ID;
+  }
+
+  /** Base fields, then its own. */
+  static check(buf: rt.ByteBuf): void {
+    PassiveLogicParam.checkBase(buf);
   }
 
   /** Base fields, then its own; no type id (the in-place form). */
@@ -1200,6 +1459,13 @@ export class PassiveLogicParam07 extends PassiveLogicParam {
 
   getTypeId(): number {
     return PassiveLogicParam07.TYPE_ID;
+  }
+
+  /** Base fields, then its own. */
+  static check(buf: rt.ByteBuf): void {
+    PassiveLogicParam.checkBase(buf);
+    buf.SkipInt();
+    buf.SkipString();
   }
 
   /** Base fields, then its own; no type id (the in-place form). */
@@ -1233,6 +1499,14 @@ export class PassiveLogicParam08 extends PassiveLogicParam {
     return PassiveLogicParam08.TYPE_ID;
   }
 
+  /** Base fields, then its own. */
+  static check(buf: rt.ByteBuf): void {
+    PassiveLogicParam.checkBase(buf);
+    buf.SkipInt();
+    buf.SkipInt();
+    buf.SkipInt();
+  }
+
   /** Base fields, then its own; no type id (the in-place form). */
   static write(w: rt.ByteBufWriter, v: PassiveLogicParam08Init = {}): void {
     PassiveLogicParam.writeBase(w, v);
@@ -1262,6 +1536,12 @@ export class PassiveLogicParam09 extends PassiveLogicParam {
     return PassiveLogicParam09.TYPE_ID;
   }
 
+  /** Base fields, then its own. */
+  static check(buf: rt.ByteBuf): void {
+    PassiveLogicParam.checkBase(buf);
+    buf.SkipString();
+  }
+
   /** Base fields, then its own; no type id (the in-place form). */
   static write(w: rt.ByteBufWriter, v: PassiveLogicParam09Init = {}): void {
     PassiveLogicParam.writeBase(w, v);
@@ -1285,6 +1565,12 @@ export class PassiveLogicParam10 extends PassiveLogicParam {
 
   getTypeId(): number {
     return PassiveLogicParam10.TYPE_ID;
+  }
+
+  /** Base fields, then its own. */
+  static check(buf: rt.ByteBuf): void {
+    PassiveLogicParam.checkBase(buf);
+    buf.SkipFloat();
   }
 
   /** Base fields, then its own; no type id (the in-place form). */
@@ -1312,6 +1598,12 @@ export class PassiveLogicParam11 extends PassiveLogicParam {
     return PassiveLogicParam11.TYPE_ID;
   }
 
+  /** Base fields, then its own. */
+  static check(buf: rt.ByteBuf): void {
+    PassiveLogicParam.checkBase(buf);
+    buf.ReadBool();
+  }
+
   /** Base fields, then its own; no type id (the in-place form). */
   static write(w: rt.ByteBufWriter, v: PassiveLogicParam11Init = {}): void {
     PassiveLogicParam.writeBase(w, v);
@@ -1337,6 +1629,13 @@ export class PassiveLogicParam12 extends PassiveLogicParam {
 
   getTypeId(): number {
     return PassiveLogicParam12.TYPE_ID;
+  }
+
+  /** Base fields, then its own. */
+  static check(buf: rt.ByteBuf): void {
+    PassiveLogicParam.checkBase(buf);
+    common.Vector2.check(buf);
+    buf.SkipInt();
   }
 
   /** Base fields, then its own; no type id (the in-place form). */
@@ -1372,6 +1671,15 @@ export class PassiveLogicParam13 extends PassiveLogicParam {
     return PassiveLogicParam13.TYPE_ID;
   }
 
+  /** Base fields, then its own. */
+  static check(buf: rt.ByteBuf): void {
+    PassiveLogicParam.checkBase(buf);
+    buf.SkipInt();
+    buf.SkipInt();
+    buf.SkipInt();
+    buf.ReadBool();
+  }
+
   /** Base fields, then its own; no type id (the in-place form). */
   static write(w: rt.ByteBufWriter, v: PassiveLogicParam13Init = {}): void {
     PassiveLogicParam.writeBase(w, v);
@@ -1403,6 +1711,13 @@ export class PassiveLogicParam14 extends PassiveLogicParam {
 
   getTypeId(): number {
     return PassiveLogicParam14.TYPE_ID;
+  }
+
+  /** Base fields, then its own. */
+  static check(buf: rt.ByteBuf): void {
+    PassiveLogicParam.checkBase(buf);
+    buf.SkipInt();
+    buf.SkipFloat();
   }
 
   /** Base fields, then its own; no type id (the in-place form). */
@@ -1438,6 +1753,16 @@ export class PassiveLogicParam15 extends PassiveLogicParam {
 
   getTypeId(): number {
     return PassiveLogicParam15.TYPE_ID;
+  }
+
+  /** Base fields, then its own. */
+  static check(buf: rt.ByteBuf): void {
+    PassiveLogicParam.checkBase(buf);
+    buf.SkipInt();
+    rt.checkFixedList(buf, 4, rt.checkInt);
+    buf.SkipInt();
+    buf.SkipString();
+    buf.ReadBool();
   }
 
   /** Base fields, then its own; no type id (the in-place form). */
@@ -1485,6 +1810,15 @@ export class PassiveLogicParam16 extends PassiveLogicParam {
     return PassiveLogicParam16.TYPE_ID;
   }
 
+  /** Base fields, then its own. */
+  static check(buf: rt.ByteBuf): void {
+    PassiveLogicParam.checkBase(buf);
+    buf.SkipInt();
+    buf.SkipInt();
+    buf.SkipInt();
+    buf.ReadBool();
+  }
+
   /** Base fields, then its own; no type id (the in-place form). */
   static write(w: rt.ByteBufWriter, v: PassiveLogicParam16Init = {}): void {
     PassiveLogicParam.writeBase(w, v);
@@ -1516,6 +1850,12 @@ export class PassiveLogicParam17 extends PassiveLogicParam {
     return PassiveLogicParam17.TYPE_ID;
   }
 
+  /** Base fields, then its own. */
+  static check(buf: rt.ByteBuf): void {
+    PassiveLogicParam.checkBase(buf);
+    buf.SkipInt();
+  }
+
   /** Base fields, then its own; no type id (the in-place form). */
   static write(w: rt.ByteBufWriter, v: PassiveLogicParam17Init = {}): void {
     PassiveLogicParam.writeBase(w, v);
@@ -1541,6 +1881,13 @@ export class PassiveLogicParam18 extends PassiveLogicParam {
 
   getTypeId(): number {
     return PassiveLogicParam18.TYPE_ID;
+  }
+
+  /** Base fields, then its own. */
+  static check(buf: rt.ByteBuf): void {
+    PassiveLogicParam.checkBase(buf);
+    buf.SkipInt();
+    buf.SkipInt();
   }
 
   /** Base fields, then its own; no type id (the in-place form). */
@@ -1578,6 +1925,26 @@ const PassiveLogicParam_subtypes: ReadonlyMap<number, new (buf: rt.ByteBuf) => P
   [PassiveLogicParam18.TYPE_ID, PassiveLogicParam18],
 ]);
 
+const PassiveLogicParam_checks: ReadonlyMap<number, (buf: rt.ByteBuf) => void> = new Map<number, (buf: rt.ByteBuf) => void>([
+  [PassiveLogicParam02.TYPE_ID, PassiveLogicParam02.check],
+  [PassiveLogicParam03.TYPE_ID, PassiveLogicParam03.check],
+  [PassiveLogicParam04.TYPE_ID, PassiveLogicParam04.check],
+  [PassiveLogicParam05.TYPE_ID, PassiveLogicParam05.check],
+  [PassiveLogicParam06.TYPE_ID, PassiveLogicParam06.check],
+  [PassiveLogicParam07.TYPE_ID, PassiveLogicParam07.check],
+  [PassiveLogicParam08.TYPE_ID, PassiveLogicParam08.check],
+  [PassiveLogicParam09.TYPE_ID, PassiveLogicParam09.check],
+  [PassiveLogicParam10.TYPE_ID, PassiveLogicParam10.check],
+  [PassiveLogicParam11.TYPE_ID, PassiveLogicParam11.check],
+  [PassiveLogicParam12.TYPE_ID, PassiveLogicParam12.check],
+  [PassiveLogicParam13.TYPE_ID, PassiveLogicParam13.check],
+  [PassiveLogicParam14.TYPE_ID, PassiveLogicParam14.check],
+  [PassiveLogicParam15.TYPE_ID, PassiveLogicParam15.check],
+  [PassiveLogicParam16.TYPE_ID, PassiveLogicParam16.check],
+  [PassiveLogicParam17.TYPE_ID, PassiveLogicParam17.check],
+  [PassiveLogicParam18.TYPE_ID, PassiveLogicParam18.check],
+]);
+
 export abstract class PassiveTriggerCondi {
   target!: number;
 
@@ -1593,6 +1960,15 @@ export abstract class PassiveTriggerCondi {
   /** Reads a type id, then the subtype it names. */
   static constructorFrom(buf: rt.ByteBuf): PassiveTriggerCondi {
     return rt.readPolymorphic(buf, "battle.PassiveTriggerCondi", PassiveTriggerCondi_subtypes);
+  }
+
+  /** Every check of `constructorFrom`, building nothing. */
+  static checkFrom(buf: rt.ByteBuf): void {
+    rt.checkPolymorphic(buf, "battle.PassiveTriggerCondi", PassiveTriggerCondi_checks);
+  }
+
+  static checkBase(buf: rt.ByteBuf): void {
+    buf.SkipInt();
   }
 
   /** Writes a type id and the subtype named by `$type`. */
@@ -1702,6 +2078,12 @@ export class PassiveTriggerCondi01 extends PassiveTriggerCondi {
     return PassiveTriggerCondi01.TYPE_ID;
   }
 
+  /** Base fields, then its own. */
+  static check(buf: rt.ByteBuf): void {
+    PassiveTriggerCondi.checkBase(buf);
+    buf.SkipInt();
+  }
+
   /** Base fields, then its own; no type id (the in-place form). */
   static write(w: rt.ByteBufWriter, v: PassiveTriggerCondi01Init = {}): void {
     PassiveTriggerCondi.writeBase(w, v);
@@ -1725,6 +2107,12 @@ export class PassiveTriggerCondi02 extends PassiveTriggerCondi {
 
   getTypeId(): number {
     return PassiveTriggerCondi02.TYPE_ID;
+  }
+
+  /** Base fields, then its own. */
+  static check(buf: rt.ByteBuf): void {
+    PassiveTriggerCondi.checkBase(buf);
+    rt.checkFixedList(buf, 4, rt.checkInt);
   }
 
   /** Base fields, then its own; no type id (the in-place form). */
@@ -1762,6 +2150,14 @@ export class PassiveTriggerCondi03 extends PassiveTriggerCondi {
     return PassiveTriggerCondi03.TYPE_ID;
   }
 
+  /** Base fields, then its own. */
+  static check(buf: rt.ByteBuf): void {
+    PassiveTriggerCondi.checkBase(buf);
+    buf.ReadBool();
+    buf.SkipInt();
+    buf.SkipInt();
+  }
+
   /** Base fields, then its own; no type id (the in-place form). */
   static write(w: rt.ByteBufWriter, v: PassiveTriggerCondi03Init = {}): void {
     PassiveTriggerCondi.writeBase(w, v);
@@ -1789,6 +2185,12 @@ export class PassiveTriggerCondi04 extends PassiveTriggerCondi {
 
   getTypeId(): number {
     return PassiveTriggerCondi04.TYPE_ID;
+  }
+
+  /** Base fields, then its own. */
+  static check(buf: rt.ByteBuf): void {
+    PassiveTriggerCondi.checkBase(buf);
+    rt.checkFixedList(buf, 4, rt.checkInt);
   }
 
   /** Base fields, then its own; no type id (the in-place form). */
@@ -1822,6 +2224,12 @@ export class PassiveTriggerCondi05 extends PassiveTriggerCondi {
     return PassiveTriggerCondi05.TYPE_ID;
   }
 
+  /** Base fields, then its own. */
+  static check(buf: rt.ByteBuf): void {
+    PassiveTriggerCondi.checkBase(buf);
+    rt.checkFixedList(buf, 4, rt.checkInt);
+  }
+
   /** Base fields, then its own; no type id (the in-place form). */
   static write(w: rt.ByteBufWriter, v: PassiveTriggerCondi05Init = {}): void {
     PassiveTriggerCondi.writeBase(w, v);
@@ -1853,6 +2261,12 @@ export class PassiveTriggerCondi06 extends PassiveTriggerCondi {
     return PassiveTriggerCondi06.TYPE_ID;
   }
 
+  /** Base fields, then its own. */
+  static check(buf: rt.ByteBuf): void {
+    PassiveTriggerCondi.checkBase(buf);
+    buf.SkipInt();
+  }
+
   /** Base fields, then its own; no type id (the in-place form). */
   static write(w: rt.ByteBufWriter, v: PassiveTriggerCondi06Init = {}): void {
     PassiveTriggerCondi.writeBase(w, v);
@@ -1876,6 +2290,12 @@ export class PassiveTriggerCondi07 extends PassiveTriggerCondi {
 
   getTypeId(): number {
     return PassiveTriggerCondi07.TYPE_ID;
+  }
+
+  /** Base fields, then its own. */
+  static check(buf: rt.ByteBuf): void {
+    PassiveTriggerCondi.checkBase(buf);
+    rt.checkFixedList(buf, 4, rt.checkInt);
   }
 
   /** Base fields, then its own; no type id (the in-place form). */
@@ -1909,6 +2329,12 @@ export class PassiveTriggerCondi08 extends PassiveTriggerCondi {
     return PassiveTriggerCondi08.TYPE_ID;
   }
 
+  /** Base fields, then its own. */
+  static check(buf: rt.ByteBuf): void {
+    PassiveTriggerCondi.checkBase(buf);
+    rt.checkFixedList(buf, 4, rt.checkInt);
+  }
+
   /** Base fields, then its own; no type id (the in-place form). */
   static write(w: rt.ByteBufWriter, v: PassiveTriggerCondi08Init = {}): void {
     PassiveTriggerCondi.writeBase(w, v);
@@ -1938,6 +2364,12 @@ export class PassiveTriggerCondi09 extends PassiveTriggerCondi {
 
   getTypeId(): number {
     return PassiveTriggerCondi09.TYPE_ID;
+  }
+
+  /** Base fields, then its own. */
+  static check(buf: rt.ByteBuf): void {
+    PassiveTriggerCondi.checkBase(buf);
+    rt.checkFixedList(buf, 4, rt.checkInt);
   }
 
   /** Base fields, then its own; no type id (the in-place form). */
@@ -1971,6 +2403,12 @@ export class PassiveTriggerCondi10 extends PassiveTriggerCondi {
     return PassiveTriggerCondi10.TYPE_ID;
   }
 
+  /** Base fields, then its own. */
+  static check(buf: rt.ByteBuf): void {
+    PassiveTriggerCondi.checkBase(buf);
+    rt.checkFixedList(buf, 4, rt.checkInt);
+  }
+
   /** Base fields, then its own; no type id (the in-place form). */
   static write(w: rt.ByteBufWriter, v: PassiveTriggerCondi10Init = {}): void {
     PassiveTriggerCondi.writeBase(w, v);
@@ -2000,6 +2438,12 @@ export class PassiveTriggerCondi11 extends PassiveTriggerCondi {
 
   getTypeId(): number {
     return PassiveTriggerCondi11.TYPE_ID;
+  }
+
+  /** Base fields, then its own. */
+  static check(buf: rt.ByteBuf): void {
+    PassiveTriggerCondi.checkBase(buf);
+    rt.checkFixedList(buf, 4, rt.checkInt);
   }
 
   /** Base fields, then its own; no type id (the in-place form). */
@@ -2033,6 +2477,12 @@ export class PassiveTriggerCondi12 extends PassiveTriggerCondi {
     return PassiveTriggerCondi12.TYPE_ID;
   }
 
+  /** Base fields, then its own. */
+  static check(buf: rt.ByteBuf): void {
+    PassiveTriggerCondi.checkBase(buf);
+    buf.SkipInt();
+  }
+
   /** Base fields, then its own; no type id (the in-place form). */
   static write(w: rt.ByteBufWriter, v: PassiveTriggerCondi12Init = {}): void {
     PassiveTriggerCondi.writeBase(w, v);
@@ -2056,6 +2506,12 @@ export class PassiveTriggerCondi13 extends PassiveTriggerCondi {
 
   getTypeId(): number {
     return PassiveTriggerCondi13.TYPE_ID;
+  }
+
+  /** Base fields, then its own. */
+  static check(buf: rt.ByteBuf): void {
+    PassiveTriggerCondi.checkBase(buf);
+    rt.checkFixedList(buf, 4, rt.checkInt);
   }
 
   /** Base fields, then its own; no type id (the in-place form). */
@@ -2089,6 +2545,12 @@ export class PassiveTriggerCondi14 extends PassiveTriggerCondi {
     return PassiveTriggerCondi14.TYPE_ID;
   }
 
+  /** Base fields, then its own. */
+  static check(buf: rt.ByteBuf): void {
+    PassiveTriggerCondi.checkBase(buf);
+    rt.checkFixedList(buf, 4, rt.checkInt);
+  }
+
   /** Base fields, then its own; no type id (the in-place form). */
   static write(w: rt.ByteBufWriter, v: PassiveTriggerCondi14Init = {}): void {
     PassiveTriggerCondi.writeBase(w, v);
@@ -2120,6 +2582,12 @@ export class PassiveTriggerCondi15 extends PassiveTriggerCondi {
     return PassiveTriggerCondi15.TYPE_ID;
   }
 
+  /** Base fields, then its own. */
+  static check(buf: rt.ByteBuf): void {
+    PassiveTriggerCondi.checkBase(buf);
+    buf.ReadBool();
+  }
+
   /** Base fields, then its own; no type id (the in-place form). */
   static write(w: rt.ByteBufWriter, v: PassiveTriggerCondi15Init = {}): void {
     PassiveTriggerCondi.writeBase(w, v);
@@ -2145,6 +2613,13 @@ export class PassiveTriggerCondi16 extends PassiveTriggerCondi {
 
   getTypeId(): number {
     return PassiveTriggerCondi16.TYPE_ID;
+  }
+
+  /** Base fields, then its own. */
+  static check(buf: rt.ByteBuf): void {
+    PassiveTriggerCondi.checkBase(buf);
+    rt.checkFixedList(buf, 4, rt.checkInt);
+    buf.SkipInt();
   }
 
   /** Base fields, then its own; no type id (the in-place form). */
@@ -2180,6 +2655,12 @@ export class PassiveTriggerCondi17 extends PassiveTriggerCondi {
     return PassiveTriggerCondi17.TYPE_ID;
   }
 
+  /** Base fields, then its own. */
+  static check(buf: rt.ByteBuf): void {
+    PassiveTriggerCondi.checkBase(buf);
+    buf.SkipInt();
+  }
+
   /** Base fields, then its own; no type id (the in-place form). */
   static write(w: rt.ByteBufWriter, v: PassiveTriggerCondi17Init = {}): void {
     PassiveTriggerCondi.writeBase(w, v);
@@ -2203,6 +2684,12 @@ export class PassiveTriggerCondi18 extends PassiveTriggerCondi {
 
   getTypeId(): number {
     return PassiveTriggerCondi18.TYPE_ID;
+  }
+
+  /** Base fields, then its own. */
+  static check(buf: rt.ByteBuf): void {
+    PassiveTriggerCondi.checkBase(buf);
+    rt.checkFixedList(buf, 4, rt.checkInt);
   }
 
   /** Base fields, then its own; no type id (the in-place form). */
@@ -2238,6 +2725,14 @@ export class PassiveTriggerCondi19 extends PassiveTriggerCondi {
 
   getTypeId(): number {
     return PassiveTriggerCondi19.TYPE_ID;
+  }
+
+  /** Base fields, then its own. */
+  static check(buf: rt.ByteBuf): void {
+    PassiveTriggerCondi.checkBase(buf);
+    buf.ReadBool();
+    buf.SkipInt();
+    buf.SkipInt();
   }
 
   /** Base fields, then its own; no type id (the in-place form). */
@@ -2279,6 +2774,28 @@ const PassiveTriggerCondi_subtypes: ReadonlyMap<number, new (buf: rt.ByteBuf) =>
   [PassiveTriggerCondi19.TYPE_ID, PassiveTriggerCondi19],
 ]);
 
+const PassiveTriggerCondi_checks: ReadonlyMap<number, (buf: rt.ByteBuf) => void> = new Map<number, (buf: rt.ByteBuf) => void>([
+  [PassiveTriggerCondi01.TYPE_ID, PassiveTriggerCondi01.check],
+  [PassiveTriggerCondi02.TYPE_ID, PassiveTriggerCondi02.check],
+  [PassiveTriggerCondi03.TYPE_ID, PassiveTriggerCondi03.check],
+  [PassiveTriggerCondi04.TYPE_ID, PassiveTriggerCondi04.check],
+  [PassiveTriggerCondi05.TYPE_ID, PassiveTriggerCondi05.check],
+  [PassiveTriggerCondi06.TYPE_ID, PassiveTriggerCondi06.check],
+  [PassiveTriggerCondi07.TYPE_ID, PassiveTriggerCondi07.check],
+  [PassiveTriggerCondi08.TYPE_ID, PassiveTriggerCondi08.check],
+  [PassiveTriggerCondi09.TYPE_ID, PassiveTriggerCondi09.check],
+  [PassiveTriggerCondi10.TYPE_ID, PassiveTriggerCondi10.check],
+  [PassiveTriggerCondi11.TYPE_ID, PassiveTriggerCondi11.check],
+  [PassiveTriggerCondi12.TYPE_ID, PassiveTriggerCondi12.check],
+  [PassiveTriggerCondi13.TYPE_ID, PassiveTriggerCondi13.check],
+  [PassiveTriggerCondi14.TYPE_ID, PassiveTriggerCondi14.check],
+  [PassiveTriggerCondi15.TYPE_ID, PassiveTriggerCondi15.check],
+  [PassiveTriggerCondi16.TYPE_ID, PassiveTriggerCondi16.check],
+  [PassiveTriggerCondi17.TYPE_ID, PassiveTriggerCondi17.check],
+  [PassiveTriggerCondi18.TYPE_ID, PassiveTriggerCondi18.check],
+  [PassiveTriggerCondi19.TYPE_ID, PassiveTriggerCondi19.check],
+]);
+
 export abstract class PassiveLaunchCon {
   target!: number;
 
@@ -2294,6 +2811,15 @@ export abstract class PassiveLaunchCon {
   /** Reads a type id, then the subtype it names. */
   static constructorFrom(buf: rt.ByteBuf): PassiveLaunchCon {
     return rt.readPolymorphic(buf, "battle.PassiveLaunchCon", PassiveLaunchCon_subtypes);
+  }
+
+  /** Every check of `constructorFrom`, building nothing. */
+  static checkFrom(buf: rt.ByteBuf): void {
+    rt.checkPolymorphic(buf, "battle.PassiveLaunchCon", PassiveLaunchCon_checks);
+  }
+
+  static checkBase(buf: rt.ByteBuf): void {
+    buf.SkipInt();
   }
 
   /** Writes a type id and the subtype named by `$type`. */
@@ -2387,6 +2913,12 @@ export class PassiveLaunchCon01 extends PassiveLaunchCon {
     return PassiveLaunchCon01.TYPE_ID;
   }
 
+  /** Base fields, then its own. */
+  static check(buf: rt.ByteBuf): void {
+    PassiveLaunchCon.checkBase(buf);
+    buf.SkipInt();
+  }
+
   /** Base fields, then its own; no type id (the in-place form). */
   static write(w: rt.ByteBufWriter, v: PassiveLaunchCon01Init = {}): void {
     PassiveLaunchCon.writeBase(w, v);
@@ -2410,6 +2942,12 @@ export class PassiveLaunchCon02 extends PassiveLaunchCon {
 
   getTypeId(): number {
     return PassiveLaunchCon02.TYPE_ID;
+  }
+
+  /** Base fields, then its own. */
+  static check(buf: rt.ByteBuf): void {
+    PassiveLaunchCon.checkBase(buf);
+    rt.checkFixedList(buf, 4, rt.checkInt);
   }
 
   /** Base fields, then its own; no type id (the in-place form). */
@@ -2447,6 +2985,14 @@ export class PassiveLaunchCon03 extends PassiveLaunchCon {
     return PassiveLaunchCon03.TYPE_ID;
   }
 
+  /** Base fields, then its own. */
+  static check(buf: rt.ByteBuf): void {
+    PassiveLaunchCon.checkBase(buf);
+    buf.ReadBool();
+    buf.SkipInt();
+    buf.SkipInt();
+  }
+
   /** Base fields, then its own; no type id (the in-place form). */
   static write(w: rt.ByteBufWriter, v: PassiveLaunchCon03Init = {}): void {
     PassiveLaunchCon.writeBase(w, v);
@@ -2478,6 +3024,14 @@ export class PassiveLaunchCon04 extends PassiveLaunchCon {
 
   getTypeId(): number {
     return PassiveLaunchCon04.TYPE_ID;
+  }
+
+  /** Base fields, then its own. */
+  static check(buf: rt.ByteBuf): void {
+    PassiveLaunchCon.checkBase(buf);
+    buf.SkipInt();
+    buf.SkipInt();
+    rt.checkFixedList(buf, 4, rt.checkInt);
   }
 
   /** Base fields, then its own; no type id (the in-place form). */
@@ -2517,6 +3071,13 @@ export class PassiveLaunchCon05 extends PassiveLaunchCon {
     return PassiveLaunchCon05.TYPE_ID;
   }
 
+  /** Base fields, then its own. */
+  static check(buf: rt.ByteBuf): void {
+    PassiveLaunchCon.checkBase(buf);
+    rt.checkFixedList(buf, 4, rt.checkInt);
+    buf.SkipInt();
+  }
+
   /** Base fields, then its own; no type id (the in-place form). */
   static write(w: rt.ByteBufWriter, v: PassiveLaunchCon05Init = {}): void {
     PassiveLaunchCon.writeBase(w, v);
@@ -2550,6 +3111,12 @@ export class PassiveLaunchCon06 extends PassiveLaunchCon {
     return PassiveLaunchCon06.TYPE_ID;
   }
 
+  /** Base fields, then its own. */
+  static check(buf: rt.ByteBuf): void {
+    PassiveLaunchCon.checkBase(buf);
+    buf.SkipInt();
+  }
+
   /** Base fields, then its own; no type id (the in-place form). */
   static write(w: rt.ByteBufWriter, v: PassiveLaunchCon06Init = {}): void {
     PassiveLaunchCon.writeBase(w, v);
@@ -2577,6 +3144,14 @@ export class PassiveLaunchCon07 extends PassiveLaunchCon {
 
   getTypeId(): number {
     return PassiveLaunchCon07.TYPE_ID;
+  }
+
+  /** Base fields, then its own. */
+  static check(buf: rt.ByteBuf): void {
+    PassiveLaunchCon.checkBase(buf);
+    buf.ReadBool();
+    rt.checkFixedList(buf, 4, rt.checkInt);
+    rt.checkFixedList(buf, 4, rt.checkInt);
   }
 
   /** Base fields, then its own; no type id (the in-place form). */
@@ -2620,6 +3195,12 @@ export class PassiveLaunchCon08 extends PassiveLaunchCon {
     return PassiveLaunchCon08.TYPE_ID;
   }
 
+  /** Base fields, then its own. */
+  static check(buf: rt.ByteBuf): void {
+    PassiveLaunchCon.checkBase(buf);
+    rt.checkFixedList(buf, 4, rt.checkInt);
+  }
+
   /** Base fields, then its own; no type id (the in-place form). */
   static write(w: rt.ByteBufWriter, v: PassiveLaunchCon08Init = {}): void {
     PassiveLaunchCon.writeBase(w, v);
@@ -2649,6 +3230,12 @@ export class PassiveLaunchCon09 extends PassiveLaunchCon {
 
   getTypeId(): number {
     return PassiveLaunchCon09.TYPE_ID;
+  }
+
+  /** Base fields, then its own. */
+  static check(buf: rt.ByteBuf): void {
+    PassiveLaunchCon.checkBase(buf);
+    rt.checkFixedList(buf, 4, rt.checkInt);
   }
 
   /** Base fields, then its own; no type id (the in-place form). */
@@ -2682,6 +3269,13 @@ export class PassiveLaunchCon10 extends PassiveLaunchCon {
 
   getTypeId(): number {
     return PassiveLaunchCon10.TYPE_ID;
+  }
+
+  /** Base fields, then its own. */
+  static check(buf: rt.ByteBuf): void {
+    PassiveLaunchCon.checkBase(buf);
+    rt.checkFixedList(buf, 4, rt.checkInt);
+    rt.checkFixedList(buf, 4, rt.checkInt);
   }
 
   /** Base fields, then its own; no type id (the in-place form). */
@@ -2725,6 +3319,13 @@ export class PassiveLaunchCon11 extends PassiveLaunchCon {
     return PassiveLaunchCon11.TYPE_ID;
   }
 
+  /** Base fields, then its own. */
+  static check(buf: rt.ByteBuf): void {
+    PassiveLaunchCon.checkBase(buf);
+    rt.checkFixedList(buf, 4, rt.checkInt);
+    rt.checkFixedList(buf, 4, rt.checkInt);
+  }
+
   /** Base fields, then its own; no type id (the in-place form). */
   static write(w: rt.ByteBufWriter, v: PassiveLaunchCon11Init = {}): void {
     PassiveLaunchCon.writeBase(w, v);
@@ -2764,6 +3365,12 @@ export class PassiveLaunchCon12 extends PassiveLaunchCon {
     return PassiveLaunchCon12.TYPE_ID;
   }
 
+  /** Base fields, then its own. */
+  static check(buf: rt.ByteBuf): void {
+    PassiveLaunchCon.checkBase(buf);
+    rt.checkFixedList(buf, 4, rt.checkInt);
+  }
+
   /** Base fields, then its own; no type id (the in-place form). */
   static write(w: rt.ByteBufWriter, v: PassiveLaunchCon12Init = {}): void {
     PassiveLaunchCon.writeBase(w, v);
@@ -2795,6 +3402,12 @@ export class PassiveLaunchCon13 extends PassiveLaunchCon {
     return PassiveLaunchCon13.TYPE_ID;
   }
 
+  /** Base fields, then its own. */
+  static check(buf: rt.ByteBuf): void {
+    PassiveLaunchCon.checkBase(buf);
+    buf.SkipInt();
+  }
+
   /** Base fields, then its own; no type id (the in-place form). */
   static write(w: rt.ByteBufWriter, v: PassiveLaunchCon13Init = {}): void {
     PassiveLaunchCon.writeBase(w, v);
@@ -2818,6 +3431,12 @@ export class PassiveLaunchCon14 extends PassiveLaunchCon {
 
   getTypeId(): number {
     return PassiveLaunchCon14.TYPE_ID;
+  }
+
+  /** Base fields, then its own. */
+  static check(buf: rt.ByteBuf): void {
+    PassiveLaunchCon.checkBase(buf);
+    buf.ReadBool();
   }
 
   /** Base fields, then its own; no type id (the in-place form). */
@@ -2847,6 +3466,14 @@ export class PassiveLaunchCon15 extends PassiveLaunchCon {
 
   getTypeId(): number {
     return PassiveLaunchCon15.TYPE_ID;
+  }
+
+  /** Base fields, then its own. */
+  static check(buf: rt.ByteBuf): void {
+    PassiveLaunchCon.checkBase(buf);
+    buf.SkipInt();
+    buf.ReadBool();
+    buf.ReadBool();
   }
 
   /** Base fields, then its own; no type id (the in-place form). */
@@ -2884,6 +3511,24 @@ const PassiveLaunchCon_subtypes: ReadonlyMap<number, new (buf: rt.ByteBuf) => Pa
   [PassiveLaunchCon15.TYPE_ID, PassiveLaunchCon15],
 ]);
 
+const PassiveLaunchCon_checks: ReadonlyMap<number, (buf: rt.ByteBuf) => void> = new Map<number, (buf: rt.ByteBuf) => void>([
+  [PassiveLaunchCon01.TYPE_ID, PassiveLaunchCon01.check],
+  [PassiveLaunchCon02.TYPE_ID, PassiveLaunchCon02.check],
+  [PassiveLaunchCon03.TYPE_ID, PassiveLaunchCon03.check],
+  [PassiveLaunchCon04.TYPE_ID, PassiveLaunchCon04.check],
+  [PassiveLaunchCon05.TYPE_ID, PassiveLaunchCon05.check],
+  [PassiveLaunchCon06.TYPE_ID, PassiveLaunchCon06.check],
+  [PassiveLaunchCon07.TYPE_ID, PassiveLaunchCon07.check],
+  [PassiveLaunchCon08.TYPE_ID, PassiveLaunchCon08.check],
+  [PassiveLaunchCon09.TYPE_ID, PassiveLaunchCon09.check],
+  [PassiveLaunchCon10.TYPE_ID, PassiveLaunchCon10.check],
+  [PassiveLaunchCon11.TYPE_ID, PassiveLaunchCon11.check],
+  [PassiveLaunchCon12.TYPE_ID, PassiveLaunchCon12.check],
+  [PassiveLaunchCon13.TYPE_ID, PassiveLaunchCon13.check],
+  [PassiveLaunchCon14.TYPE_ID, PassiveLaunchCon14.check],
+  [PassiveLaunchCon15.TYPE_ID, PassiveLaunchCon15.check],
+]);
+
 export abstract class BuildEffectLogic {
   timming!: number;
   triggerEvent!: number[];
@@ -2913,6 +3558,22 @@ export abstract class BuildEffectLogic {
   /** Reads a type id, then the subtype it names. */
   static constructorFrom(buf: rt.ByteBuf): BuildEffectLogic {
     return rt.readPolymorphic(buf, "battle.BuildEffectLogic", BuildEffectLogic_subtypes);
+  }
+
+  /** Every check of `constructorFrom`, building nothing. */
+  static checkFrom(buf: rt.ByteBuf): void {
+    rt.checkPolymorphic(buf, "battle.BuildEffectLogic", BuildEffectLogic_checks);
+  }
+
+  static checkBase(buf: rt.ByteBuf): void {
+    buf.SkipInt();
+    rt.checkFixedList(buf, 4, rt.checkInt);
+    rt.checkFixedList(buf, 4, rt.checkInt);
+    rt.checkFixedList(buf, 4, rt.checkInt);
+    rt.checkFixedList(buf, 8, common.RowCol.check);
+    buf.SkipString();
+    buf.SkipString();
+    rt.checkList(buf, SubBuildEffectCondi.checkFrom);
   }
 
   /** Writes a type id and the subtype named by `$type`. */
@@ -3118,6 +3779,12 @@ export class BuildEffectLogic01 extends BuildEffectLogic {
     return BuildEffectLogic01.TYPE_ID;
   }
 
+  /** Base fields, then its own. */
+  static check(buf: rt.ByteBuf): void {
+    BuildEffectLogic.checkBase(buf);
+    buf.SkipString();
+  }
+
   /** Base fields, then its own; no type id (the in-place form). */
   static write(w: rt.ByteBufWriter, v: BuildEffectLogic01Init = {}): void {
     BuildEffectLogic.writeBase(w, v);
@@ -3143,6 +3810,13 @@ export class BuildEffectLogic02 extends BuildEffectLogic {
 
   getTypeId(): number {
     return BuildEffectLogic02.TYPE_ID;
+  }
+
+  /** Base fields, then its own. */
+  static check(buf: rt.ByteBuf): void {
+    BuildEffectLogic.checkBase(buf);
+    buf.SkipInt();
+    buf.SkipString();
   }
 
   /** Base fields, then its own; no type id (the in-place form). */
@@ -3172,6 +3846,12 @@ export class BuildEffectLogic03 extends BuildEffectLogic {
     return BuildEffectLogic03.TYPE_ID;
   }
 
+  /** Base fields, then its own. */
+  static check(buf: rt.ByteBuf): void {
+    BuildEffectLogic.checkBase(buf);
+    buf.SkipString();
+  }
+
   /** Base fields, then its own; no type id (the in-place form). */
   static write(w: rt.ByteBufWriter, v: BuildEffectLogic03Init = {}): void {
     BuildEffectLogic.writeBase(w, v);
@@ -3195,6 +3875,12 @@ export class BuildEffectLogic04 extends BuildEffectLogic {
 
   getTypeId(): number {
     return BuildEffectLogic04.TYPE_ID;
+  }
+
+  /** Base fields, then its own. */
+  static check(buf: rt.ByteBuf): void {
+    BuildEffectLogic.checkBase(buf);
+    rt.checkFixedList(buf, 4, rt.checkInt);
   }
 
   /** Base fields, then its own; no type id (the in-place form). */
@@ -3230,6 +3916,13 @@ export class BuildEffectLogic05 extends BuildEffectLogic {
     return BuildEffectLogic05.TYPE_ID;
   }
 
+  /** Base fields, then its own. */
+  static check(buf: rt.ByteBuf): void {
+    BuildEffectLogic.checkBase(buf);
+    buf.SkipInt();
+    buf.SkipString();
+  }
+
   /** Base fields, then its own; no type id (the in-place form). */
   static write(w: rt.ByteBufWriter, v: BuildEffectLogic05Init = {}): void {
     BuildEffectLogic.writeBase(w, v);
@@ -3261,6 +3954,14 @@ export class BuildEffectLogic06 extends BuildEffectLogic {
     return BuildEffectLogic06.TYPE_ID;
   }
 
+  /** Base fields, then its own. */
+  static check(buf: rt.ByteBuf): void {
+    BuildEffectLogic.checkBase(buf);
+    buf.ReadBool();
+    buf.SkipInt();
+    buf.SkipString();
+  }
+
   /** Base fields, then its own; no type id (the in-place form). */
   static write(w: rt.ByteBufWriter, v: BuildEffectLogic06Init = {}): void {
     BuildEffectLogic.writeBase(w, v);
@@ -3290,6 +3991,12 @@ export class BuildEffectLogic07 extends BuildEffectLogic {
     return BuildEffectLogic07.TYPE_ID;
   }
 
+  /** Base fields, then its own. */
+  static check(buf: rt.ByteBuf): void {
+    BuildEffectLogic.checkBase(buf);
+    buf.SkipInt();
+  }
+
   /** Base fields, then its own; no type id (the in-place form). */
   static write(w: rt.ByteBufWriter, v: BuildEffectLogic07Init = {}): void {
     BuildEffectLogic.writeBase(w, v);
@@ -3313,6 +4020,12 @@ export class BuildEffectLogic08 extends BuildEffectLogic {
 
   getTypeId(): number {
     return BuildEffectLogic08.TYPE_ID;
+  }
+
+  /** Base fields, then its own. */
+  static check(buf: rt.ByteBuf): void {
+    BuildEffectLogic.checkBase(buf);
+    buf.SkipInt();
   }
 
   /** Base fields, then its own; no type id (the in-place form). */
@@ -3342,6 +4055,13 @@ export class BuildEffectLogic09 extends BuildEffectLogic {
     return BuildEffectLogic09.TYPE_ID;
   }
 
+  /** Base fields, then its own. */
+  static check(buf: rt.ByteBuf): void {
+    BuildEffectLogic.checkBase(buf);
+    buf.SkipString();
+    buf.ReadBool();
+  }
+
   /** Base fields, then its own; no type id (the in-place form). */
   static write(w: rt.ByteBufWriter, v: BuildEffectLogic09Init = {}): void {
     BuildEffectLogic.writeBase(w, v);
@@ -3369,6 +4089,13 @@ export class BuildEffectLogic10 extends BuildEffectLogic {
 
   getTypeId(): number {
     return BuildEffectLogic10.TYPE_ID;
+  }
+
+  /** Base fields, then its own. */
+  static check(buf: rt.ByteBuf): void {
+    BuildEffectLogic.checkBase(buf);
+    buf.SkipString();
+    rt.checkFixedList(buf, 4, rt.checkInt);
   }
 
   /** Base fields, then its own; no type id (the in-place form). */
@@ -3404,6 +4131,12 @@ export class BuildEffectLogic11 extends BuildEffectLogic {
     return BuildEffectLogic11.TYPE_ID;
   }
 
+  /** Base fields, then its own. */
+  static check(buf: rt.ByteBuf): void {
+    BuildEffectLogic.checkBase(buf);
+    buf.SkipString();
+  }
+
   /** Base fields, then its own; no type id (the in-place form). */
   static write(w: rt.ByteBufWriter, v: BuildEffectLogic11Init = {}): void {
     BuildEffectLogic.writeBase(w, v);
@@ -3429,6 +4162,13 @@ export class BuildEffectLogic12 extends BuildEffectLogic {
 
   getTypeId(): number {
     return BuildEffectLogic12.TYPE_ID;
+  }
+
+  /** Base fields, then its own. */
+  static check(buf: rt.ByteBuf): void {
+    BuildEffectLogic.checkBase(buf);
+    buf.SkipString();
+    buf.SkipInt();
   }
 
   /** Base fields, then its own; no type id (the in-place form). */
@@ -3460,6 +4200,13 @@ export class BuildEffectLogic13 extends BuildEffectLogic {
     return BuildEffectLogic13.TYPE_ID;
   }
 
+  /** Base fields, then its own. */
+  static check(buf: rt.ByteBuf): void {
+    BuildEffectLogic.checkBase(buf);
+    buf.SkipString();
+    buf.ReadBool();
+  }
+
   /** Base fields, then its own; no type id (the in-place form). */
   static write(w: rt.ByteBufWriter, v: BuildEffectLogic13Init = {}): void {
     BuildEffectLogic.writeBase(w, v);
@@ -3489,6 +4236,13 @@ export class BuildEffectLogic14 extends BuildEffectLogic {
     return BuildEffectLogic14.TYPE_ID;
   }
 
+  /** Base fields, then its own. */
+  static check(buf: rt.ByteBuf): void {
+    BuildEffectLogic.checkBase(buf);
+    buf.SkipInt();
+    buf.SkipString();
+  }
+
   /** Base fields, then its own; no type id (the in-place form). */
   static write(w: rt.ByteBufWriter, v: BuildEffectLogic14Init = {}): void {
     BuildEffectLogic.writeBase(w, v);
@@ -3516,6 +4270,12 @@ export class BuildEffectLogic15 extends BuildEffectLogic {
     return BuildEffectLogic15.TYPE_ID;
   }
 
+  /** Base fields, then its own. */
+  static check(buf: rt.ByteBuf): void {
+    BuildEffectLogic.checkBase(buf);
+    buf.ReadBool();
+  }
+
   /** Base fields, then its own; no type id (the in-place form). */
   static write(w: rt.ByteBufWriter, v: BuildEffectLogic15Init = {}): void {
     BuildEffectLogic.writeBase(w, v);
@@ -3539,6 +4299,12 @@ export class BuildEffectLogic16 extends BuildEffectLogic {
 
   getTypeId(): number {
     return BuildEffectLogic16.TYPE_ID;
+  }
+
+  /** Base fields, then its own. */
+  static check(buf: rt.ByteBuf): void {
+    BuildEffectLogic.checkBase(buf);
+    buf.SkipString();
   }
 
   /** Base fields, then its own; no type id (the in-place form). */
@@ -3566,6 +4332,12 @@ export class BuildEffectLogic17 extends BuildEffectLogic {
     return BuildEffectLogic17.TYPE_ID;
   }
 
+  /** Base fields, then its own. */
+  static check(buf: rt.ByteBuf): void {
+    BuildEffectLogic.checkBase(buf);
+    buf.SkipInt();
+  }
+
   /** Base fields, then its own; no type id (the in-place form). */
   static write(w: rt.ByteBufWriter, v: BuildEffectLogic17Init = {}): void {
     BuildEffectLogic.writeBase(w, v);
@@ -3589,6 +4361,12 @@ export class BuildEffectLogic18 extends BuildEffectLogic {
 
   getTypeId(): number {
     return BuildEffectLogic18.TYPE_ID;
+  }
+
+  /** Base fields, then its own. */
+  static check(buf: rt.ByteBuf): void {
+    BuildEffectLogic.checkBase(buf);
+    rt.checkList(buf, common.Map2.check);
   }
 
   /** Base fields, then its own; no type id (the in-place form). */
@@ -3624,6 +4402,13 @@ export class BuildEffectLogic19 extends BuildEffectLogic {
     return BuildEffectLogic19.TYPE_ID;
   }
 
+  /** Base fields, then its own. */
+  static check(buf: rt.ByteBuf): void {
+    BuildEffectLogic.checkBase(buf);
+    buf.SkipString();
+    buf.ReadBool();
+  }
+
   /** Base fields, then its own; no type id (the in-place form). */
   static write(w: rt.ByteBufWriter, v: BuildEffectLogic19Init = {}): void {
     BuildEffectLogic.writeBase(w, v);
@@ -3651,6 +4436,12 @@ export class BuildEffectLogic20 extends BuildEffectLogic {
     return BuildEffectLogic20.TYPE_ID;
   }
 
+  /** Base fields, then its own. */
+  static check(buf: rt.ByteBuf): void {
+    BuildEffectLogic.checkBase(buf);
+    buf.SkipString();
+  }
+
   /** Base fields, then its own; no type id (the in-place form). */
   static write(w: rt.ByteBufWriter, v: BuildEffectLogic20Init = {}): void {
     BuildEffectLogic.writeBase(w, v);
@@ -3674,6 +4465,12 @@ export class BuildEffectLogic21 extends BuildEffectLogic {
 
   getTypeId(): number {
     return BuildEffectLogic21.TYPE_ID;
+  }
+
+  /** Base fields, then its own. */
+  static check(buf: rt.ByteBuf): void {
+    BuildEffectLogic.checkBase(buf);
+    buf.SkipString();
   }
 
   /** Base fields, then its own; no type id (the in-place form). */
@@ -3701,6 +4498,12 @@ export class BuildEffectLogic22 extends BuildEffectLogic {
     return BuildEffectLogic22.TYPE_ID;
   }
 
+  /** Base fields, then its own. */
+  static check(buf: rt.ByteBuf): void {
+    BuildEffectLogic.checkBase(buf);
+    buf.SkipString();
+  }
+
   /** Base fields, then its own; no type id (the in-place form). */
   static write(w: rt.ByteBufWriter, v: BuildEffectLogic22Init = {}): void {
     BuildEffectLogic.writeBase(w, v);
@@ -3726,6 +4529,12 @@ export class BuildEffectLogic23 extends BuildEffectLogic {
     return BuildEffectLogic23.TYPE_ID;
   }
 
+  /** Base fields, then its own. */
+  static check(buf: rt.ByteBuf): void {
+    BuildEffectLogic.checkBase(buf);
+    buf.SkipString();
+  }
+
   /** Base fields, then its own; no type id (the in-place form). */
   static write(w: rt.ByteBufWriter, v: BuildEffectLogic23Init = {}): void {
     BuildEffectLogic.writeBase(w, v);
@@ -3749,6 +4558,12 @@ export class BuildEffectLogic24 extends BuildEffectLogic {
 
   getTypeId(): number {
     return BuildEffectLogic24.TYPE_ID;
+  }
+
+  /** Base fields, then its own. */
+  static check(buf: rt.ByteBuf): void {
+    BuildEffectLogic.checkBase(buf);
+    buf.SkipString();
   }
 
   /** Base fields, then its own; no type id (the in-place form). */
@@ -3778,6 +4593,13 @@ export class BuildEffectLogic25 extends BuildEffectLogic {
     return BuildEffectLogic25.TYPE_ID;
   }
 
+  /** Base fields, then its own. */
+  static check(buf: rt.ByteBuf): void {
+    BuildEffectLogic.checkBase(buf);
+    buf.SkipInt();
+    buf.SkipString();
+  }
+
   /** Base fields, then its own; no type id (the in-place form). */
   static write(w: rt.ByteBufWriter, v: BuildEffectLogic25Init = {}): void {
     BuildEffectLogic.writeBase(w, v);
@@ -3805,6 +4627,12 @@ export class BuildEffectLogic26 extends BuildEffectLogic {
     return BuildEffectLogic26.TYPE_ID;
   }
 
+  /** Base fields, then its own. */
+  static check(buf: rt.ByteBuf): void {
+    BuildEffectLogic.checkBase(buf);
+    buf.SkipString();
+  }
+
   /** Base fields, then its own; no type id (the in-place form). */
   static write(w: rt.ByteBufWriter, v: BuildEffectLogic26Init = {}): void {
     BuildEffectLogic.writeBase(w, v);
@@ -3828,6 +4656,12 @@ export class BuildEffectLogic27 extends BuildEffectLogic {
 
   getTypeId(): number {
     return BuildEffectLogic27.TYPE_ID;
+  }
+
+  /** Base fields, then its own. */
+  static check(buf: rt.ByteBuf): void {
+    BuildEffectLogic.checkBase(buf);
+    buf.SkipString();
   }
 
   /** Base fields, then its own; no type id (the in-place form). */
@@ -3857,6 +4691,13 @@ export class BuildEffectLogic28 extends BuildEffectLogic {
     return BuildEffectLogic28.TYPE_ID;
   }
 
+  /** Base fields, then its own. */
+  static check(buf: rt.ByteBuf): void {
+    BuildEffectLogic.checkBase(buf);
+    buf.SkipInt();
+    buf.SkipString();
+  }
+
   /** Base fields, then its own; no type id (the in-place form). */
   static write(w: rt.ByteBufWriter, v: BuildEffectLogic28Init = {}): void {
     BuildEffectLogic.writeBase(w, v);
@@ -3882,6 +4723,12 @@ export class BuildEffectLogic29 extends BuildEffectLogic {
 
   getTypeId(): number {
     return BuildEffectLogic29.TYPE_ID;
+  }
+
+  /** Base fields, then its own. */
+  static check(buf: rt.ByteBuf): void {
+    BuildEffectLogic.checkBase(buf);
+    buf.SkipString();
   }
 
   /** Base fields, then its own; no type id (the in-place form). */
@@ -3917,6 +4764,16 @@ export class BuildEffectLogic30 extends BuildEffectLogic {
     return BuildEffectLogic30.TYPE_ID;
   }
 
+  /** Base fields, then its own. */
+  static check(buf: rt.ByteBuf): void {
+    BuildEffectLogic.checkBase(buf);
+    buf.ReadBool();
+    buf.SkipInt();
+    buf.SkipString();
+    buf.SkipInt();
+    buf.SkipString();
+  }
+
   /** Base fields, then its own; no type id (the in-place form). */
   static write(w: rt.ByteBufWriter, v: BuildEffectLogic30Init = {}): void {
     BuildEffectLogic.writeBase(w, v);
@@ -3950,6 +4807,12 @@ export class BuildEffectLogic31 extends BuildEffectLogic {
     return BuildEffectLogic31.TYPE_ID;
   }
 
+  /** Base fields, then its own. */
+  static check(buf: rt.ByteBuf): void {
+    BuildEffectLogic.checkBase(buf);
+    buf.SkipString();
+  }
+
   /** Base fields, then its own; no type id (the in-place form). */
   static write(w: rt.ByteBufWriter, v: BuildEffectLogic31Init = {}): void {
     BuildEffectLogic.writeBase(w, v);
@@ -3977,6 +4840,14 @@ export class BuildEffectLogic32 extends BuildEffectLogic {
 
   getTypeId(): number {
     return BuildEffectLogic32.TYPE_ID;
+  }
+
+  /** Base fields, then its own. */
+  static check(buf: rt.ByteBuf): void {
+    BuildEffectLogic.checkBase(buf);
+    buf.ReadBool();
+    buf.SkipInt();
+    ASkillParam.check(buf);
   }
 
   /** Base fields, then its own; no type id (the in-place form). */
@@ -4031,6 +4902,41 @@ const BuildEffectLogic_subtypes: ReadonlyMap<number, new (buf: rt.ByteBuf) => Bu
   [BuildEffectLogic32.TYPE_ID, BuildEffectLogic32],
 ]);
 
+const BuildEffectLogic_checks: ReadonlyMap<number, (buf: rt.ByteBuf) => void> = new Map<number, (buf: rt.ByteBuf) => void>([
+  [BuildEffectLogic01.TYPE_ID, BuildEffectLogic01.check],
+  [BuildEffectLogic02.TYPE_ID, BuildEffectLogic02.check],
+  [BuildEffectLogic03.TYPE_ID, BuildEffectLogic03.check],
+  [BuildEffectLogic04.TYPE_ID, BuildEffectLogic04.check],
+  [BuildEffectLogic05.TYPE_ID, BuildEffectLogic05.check],
+  [BuildEffectLogic06.TYPE_ID, BuildEffectLogic06.check],
+  [BuildEffectLogic07.TYPE_ID, BuildEffectLogic07.check],
+  [BuildEffectLogic08.TYPE_ID, BuildEffectLogic08.check],
+  [BuildEffectLogic09.TYPE_ID, BuildEffectLogic09.check],
+  [BuildEffectLogic10.TYPE_ID, BuildEffectLogic10.check],
+  [BuildEffectLogic11.TYPE_ID, BuildEffectLogic11.check],
+  [BuildEffectLogic12.TYPE_ID, BuildEffectLogic12.check],
+  [BuildEffectLogic13.TYPE_ID, BuildEffectLogic13.check],
+  [BuildEffectLogic14.TYPE_ID, BuildEffectLogic14.check],
+  [BuildEffectLogic15.TYPE_ID, BuildEffectLogic15.check],
+  [BuildEffectLogic16.TYPE_ID, BuildEffectLogic16.check],
+  [BuildEffectLogic17.TYPE_ID, BuildEffectLogic17.check],
+  [BuildEffectLogic18.TYPE_ID, BuildEffectLogic18.check],
+  [BuildEffectLogic19.TYPE_ID, BuildEffectLogic19.check],
+  [BuildEffectLogic20.TYPE_ID, BuildEffectLogic20.check],
+  [BuildEffectLogic21.TYPE_ID, BuildEffectLogic21.check],
+  [BuildEffectLogic22.TYPE_ID, BuildEffectLogic22.check],
+  [BuildEffectLogic23.TYPE_ID, BuildEffectLogic23.check],
+  [BuildEffectLogic24.TYPE_ID, BuildEffectLogic24.check],
+  [BuildEffectLogic25.TYPE_ID, BuildEffectLogic25.check],
+  [BuildEffectLogic26.TYPE_ID, BuildEffectLogic26.check],
+  [BuildEffectLogic27.TYPE_ID, BuildEffectLogic27.check],
+  [BuildEffectLogic28.TYPE_ID, BuildEffectLogic28.check],
+  [BuildEffectLogic29.TYPE_ID, BuildEffectLogic29.check],
+  [BuildEffectLogic30.TYPE_ID, BuildEffectLogic30.check],
+  [BuildEffectLogic31.TYPE_ID, BuildEffectLogic31.check],
+  [BuildEffectLogic32.TYPE_ID, BuildEffectLogic32.check],
+]);
+
 export abstract class SubBuildEffectCondi {
 
   constructor(_buf?: rt.ByteBuf) {}
@@ -4043,6 +4949,13 @@ export abstract class SubBuildEffectCondi {
   static constructorFrom(buf: rt.ByteBuf): SubBuildEffectCondi {
     return rt.readPolymorphic(buf, "battle.SubBuildEffectCondi", SubBuildEffectCondi_subtypes);
   }
+
+  /** Every check of `constructorFrom`, building nothing. */
+  static checkFrom(buf: rt.ByteBuf): void {
+    rt.checkPolymorphic(buf, "battle.SubBuildEffectCondi", SubBuildEffectCondi_checks);
+  }
+
+  static checkBase(_buf: rt.ByteBuf): void {}
 
   /** Writes a type id and the subtype named by `$type`. */
   static writeValue(w: rt.ByteBufWriter, v: SubBuildEffectCondiInit = { $type: "SubBuildEffectCondi00" }): void {
@@ -4081,6 +4994,11 @@ export class SubBuildEffectCondi00 extends SubBuildEffectCondi {
     return SubBuildEffectCondi00.TYPE_ID;
   }
 
+  /** Base fields, then its own. */
+  static check(buf: rt.ByteBuf): void {
+    SubBuildEffectCondi.checkBase(buf);
+  }
+
   /** Base fields, then its own; no type id (the in-place form). */
   static write(w: rt.ByteBufWriter, v: SubBuildEffectCondi00Init = {}): void {
     SubBuildEffectCondi.writeBase(w, v);
@@ -4104,6 +5022,13 @@ export class SubBuildEffectCondi01 extends SubBuildEffectCondi {
 
   getTypeId(): number {
     return SubBuildEffectCondi01.TYPE_ID;
+  }
+
+  /** Base fields, then its own. */
+  static check(buf: rt.ByteBuf): void {
+    SubBuildEffectCondi.checkBase(buf);
+    buf.SkipInt();
+    buf.SkipInt();
   }
 
   /** Base fields, then its own; no type id (the in-place form). */
@@ -4133,6 +5058,12 @@ export class SubBuildEffectCondi02 extends SubBuildEffectCondi {
     return SubBuildEffectCondi02.TYPE_ID;
   }
 
+  /** Base fields, then its own. */
+  static check(buf: rt.ByteBuf): void {
+    SubBuildEffectCondi.checkBase(buf);
+    rt.checkFixedList(buf, 4, rt.checkInt);
+  }
+
   /** Base fields, then its own; no type id (the in-place form). */
   static write(w: rt.ByteBufWriter, v: SubBuildEffectCondi02Init = {}): void {
     SubBuildEffectCondi.writeBase(w, v);
@@ -4158,6 +5089,12 @@ const SubBuildEffectCondi_subtypes: ReadonlyMap<number, new (buf: rt.ByteBuf) =>
   [SubBuildEffectCondi02.TYPE_ID, SubBuildEffectCondi02],
 ]);
 
+const SubBuildEffectCondi_checks: ReadonlyMap<number, (buf: rt.ByteBuf) => void> = new Map<number, (buf: rt.ByteBuf) => void>([
+  [SubBuildEffectCondi00.TYPE_ID, SubBuildEffectCondi00.check],
+  [SubBuildEffectCondi01.TYPE_ID, SubBuildEffectCondi01.check],
+  [SubBuildEffectCondi02.TYPE_ID, SubBuildEffectCondi02.check],
+]);
+
 export abstract class BaseBuildEffectCondi {
 
   constructor(_buf?: rt.ByteBuf) {}
@@ -4170,6 +5107,13 @@ export abstract class BaseBuildEffectCondi {
   static constructorFrom(buf: rt.ByteBuf): BaseBuildEffectCondi {
     return rt.readPolymorphic(buf, "battle.BaseBuildEffectCondi", BaseBuildEffectCondi_subtypes);
   }
+
+  /** Every check of `constructorFrom`, building nothing. */
+  static checkFrom(buf: rt.ByteBuf): void {
+    rt.checkPolymorphic(buf, "battle.BaseBuildEffectCondi", BaseBuildEffectCondi_checks);
+  }
+
+  static checkBase(_buf: rt.ByteBuf): void {}
 
   /** Writes a type id and the subtype named by `$type`. */
   static writeValue(w: rt.ByteBufWriter, v: BaseBuildEffectCondiInit = { $type: "BuildEffectCondi01" }): void {
@@ -4209,6 +5153,13 @@ export class BuildEffectCondi01 extends BaseBuildEffectCondi {
     return BuildEffectCondi01.TYPE_ID;
   }
 
+  /** Base fields, then its own. */
+  static check(buf: rt.ByteBuf): void {
+    BaseBuildEffectCondi.checkBase(buf);
+    buf.SkipInt();
+    buf.SkipInt();
+  }
+
   /** Base fields, then its own; no type id (the in-place form). */
   static write(w: rt.ByteBufWriter, v: BuildEffectCondi01Init = {}): void {
     BaseBuildEffectCondi.writeBase(w, v);
@@ -4236,6 +5187,12 @@ export class BuildEffectCondi02 extends BaseBuildEffectCondi {
     return BuildEffectCondi02.TYPE_ID;
   }
 
+  /** Base fields, then its own. */
+  static check(buf: rt.ByteBuf): void {
+    BaseBuildEffectCondi.checkBase(buf);
+    buf.SkipInt();
+  }
+
   /** Base fields, then its own; no type id (the in-place form). */
   static write(w: rt.ByteBufWriter, v: BuildEffectCondi02Init = {}): void {
     BaseBuildEffectCondi.writeBase(w, v);
@@ -4254,6 +5211,11 @@ const BaseBuildEffectCondi_subtypes: ReadonlyMap<number, new (buf: rt.ByteBuf) =
   [BuildEffectCondi02.TYPE_ID, BuildEffectCondi02],
 ]);
 
+const BaseBuildEffectCondi_checks: ReadonlyMap<number, (buf: rt.ByteBuf) => void> = new Map<number, (buf: rt.ByteBuf) => void>([
+  [BuildEffectCondi01.TYPE_ID, BuildEffectCondi01.check],
+  [BuildEffectCondi02.TYPE_ID, BuildEffectCondi02.check],
+]);
+
 export abstract class StateLogic {
 
   constructor(_buf?: rt.ByteBuf) {}
@@ -4266,6 +5228,13 @@ export abstract class StateLogic {
   static constructorFrom(buf: rt.ByteBuf): StateLogic {
     return rt.readPolymorphic(buf, "battle.StateLogic", StateLogic_subtypes);
   }
+
+  /** Every check of `constructorFrom`, building nothing. */
+  static checkFrom(buf: rt.ByteBuf): void {
+    rt.checkPolymorphic(buf, "battle.StateLogic", StateLogic_checks);
+  }
+
+  static checkBase(_buf: rt.ByteBuf): void {}
 
   /** Writes a type id and the subtype named by `$type`. */
   static writeValue(w: rt.ByteBufWriter, v: StateLogicInit = { $type: "StateLogic01" }): void {
@@ -4307,6 +5276,14 @@ export class StateLogic01 extends StateLogic {
     return StateLogic01.TYPE_ID;
   }
 
+  /** Base fields, then its own. */
+  static check(buf: rt.ByteBuf): void {
+    StateLogic.checkBase(buf);
+    buf.ReadBool();
+    buf.SkipInt();
+    buf.SkipString();
+  }
+
   /** Base fields, then its own; no type id (the in-place form). */
   static write(w: rt.ByteBufWriter, v: StateLogic01Init = {}): void {
     StateLogic.writeBase(w, v);
@@ -4342,6 +5319,15 @@ export class StateLogic02 extends StateLogic {
     return StateLogic02.TYPE_ID;
   }
 
+  /** Base fields, then its own. */
+  static check(buf: rt.ByteBuf): void {
+    StateLogic.checkBase(buf);
+    buf.SkipFloat();
+    buf.ReadBool();
+    buf.SkipInt();
+    buf.SkipString();
+  }
+
   /** Base fields, then its own; no type id (the in-place form). */
   static write(w: rt.ByteBufWriter, v: StateLogic02Init = {}): void {
     StateLogic.writeBase(w, v);
@@ -4366,6 +5352,11 @@ const StateLogic_subtypes: ReadonlyMap<number, new (buf: rt.ByteBuf) => StateLog
   [StateLogic02.TYPE_ID, StateLogic02],
 ]);
 
+const StateLogic_checks: ReadonlyMap<number, (buf: rt.ByteBuf) => void> = new Map<number, (buf: rt.ByteBuf) => void>([
+  [StateLogic01.TYPE_ID, StateLogic01.check],
+  [StateLogic02.TYPE_ID, StateLogic02.check],
+]);
+
 export abstract class BuffLogic {
 
   constructor(_buf?: rt.ByteBuf) {}
@@ -4378,6 +5369,13 @@ export abstract class BuffLogic {
   static constructorFrom(buf: rt.ByteBuf): BuffLogic {
     return rt.readPolymorphic(buf, "battle.BuffLogic", BuffLogic_subtypes);
   }
+
+  /** Every check of `constructorFrom`, building nothing. */
+  static checkFrom(buf: rt.ByteBuf): void {
+    rt.checkPolymorphic(buf, "battle.BuffLogic", BuffLogic_checks);
+  }
+
+  static checkBase(_buf: rt.ByteBuf): void {}
 
   /** Writes a type id and the subtype named by `$type`. */
   static writeValue(w: rt.ByteBufWriter, v: BuffLogicInit = { $type: "BuffLogic01" }): void {
@@ -4435,6 +5433,12 @@ export class BuffLogic01 extends BuffLogic {
     return BuffLogic01.TYPE_ID;
   }
 
+  /** Base fields, then its own. */
+  static check(buf: rt.ByteBuf): void {
+    BuffLogic.checkBase(buf);
+    rt.checkList(buf, BuffProperty.check);
+  }
+
   /** Base fields, then its own; no type id (the in-place form). */
   static write(w: rt.ByteBufWriter, v: BuffLogic01Init = {}): void {
     BuffLogic.writeBase(w, v);
@@ -4464,6 +5468,12 @@ export class BuffLogic02 extends BuffLogic {
 
   getTypeId(): number {
     return BuffLogic02.TYPE_ID;
+  }
+
+  /** Base fields, then its own. */
+  static check(buf: rt.ByteBuf): void {
+    BuffLogic.checkBase(buf);
+    rt.checkFixedList(buf, 4, rt.checkInt);
   }
 
   /** Base fields, then its own; no type id (the in-place form). */
@@ -4503,6 +5513,15 @@ export class BuffLogic03 extends BuffLogic {
     return BuffLogic03.TYPE_ID;
   }
 
+  /** Base fields, then its own. */
+  static check(buf: rt.ByteBuf): void {
+    BuffLogic.checkBase(buf);
+    buf.SkipFloat();
+    buf.SkipString();
+    buf.ReadBool();
+    buf.ReadBool();
+  }
+
   /** Base fields, then its own; no type id (the in-place form). */
   static write(w: rt.ByteBufWriter, v: BuffLogic03Init = {}): void {
     BuffLogic.writeBase(w, v);
@@ -4540,6 +5559,15 @@ export class BuffLogic04 extends BuffLogic {
     return BuffLogic04.TYPE_ID;
   }
 
+  /** Base fields, then its own. */
+  static check(buf: rt.ByteBuf): void {
+    BuffLogic.checkBase(buf);
+    buf.SkipFloat();
+    buf.SkipString();
+    buf.ReadBool();
+    buf.ReadBool();
+  }
+
   /** Base fields, then its own; no type id (the in-place form). */
   static write(w: rt.ByteBufWriter, v: BuffLogic04Init = {}): void {
     BuffLogic.writeBase(w, v);
@@ -4571,6 +5599,12 @@ export class BuffLogic05 extends BuffLogic {
     return BuffLogic05.TYPE_ID;
   }
 
+  /** Base fields, then its own. */
+  static check(buf: rt.ByteBuf): void {
+    BuffLogic.checkBase(buf);
+    buf.SkipInt();
+  }
+
   /** Base fields, then its own; no type id (the in-place form). */
   static write(w: rt.ByteBufWriter, v: BuffLogic05Init = {}): void {
     BuffLogic.writeBase(w, v);
@@ -4598,6 +5632,14 @@ export class BuffLogic06 extends BuffLogic {
 
   getTypeId(): number {
     return BuffLogic06.TYPE_ID;
+  }
+
+  /** Base fields, then its own. */
+  static check(buf: rt.ByteBuf): void {
+    BuffLogic.checkBase(buf);
+    buf.SkipInt();
+    rt.checkFixedList(buf, 4, rt.checkInt);
+    buf.ReadBool();
   }
 
   /** Base fields, then its own; no type id (the in-place form). */
@@ -4635,6 +5677,12 @@ export class BuffLogic07 extends BuffLogic {
     return BuffLogic07.TYPE_ID;
   }
 
+  /** Base fields, then its own. */
+  static check(buf: rt.ByteBuf): void {
+    BuffLogic.checkBase(buf);
+    rt.checkFixedList(buf, 4, rt.checkInt);
+  }
+
   /** Base fields, then its own; no type id (the in-place form). */
   static write(w: rt.ByteBufWriter, v: BuffLogic07Init = {}): void {
     BuffLogic.writeBase(w, v);
@@ -4664,6 +5712,16 @@ const BuffLogic_subtypes: ReadonlyMap<number, new (buf: rt.ByteBuf) => BuffLogic
   [BuffLogic07.TYPE_ID, BuffLogic07],
 ]);
 
+const BuffLogic_checks: ReadonlyMap<number, (buf: rt.ByteBuf) => void> = new Map<number, (buf: rt.ByteBuf) => void>([
+  [BuffLogic01.TYPE_ID, BuffLogic01.check],
+  [BuffLogic02.TYPE_ID, BuffLogic02.check],
+  [BuffLogic03.TYPE_ID, BuffLogic03.check],
+  [BuffLogic04.TYPE_ID, BuffLogic04.check],
+  [BuffLogic05.TYPE_ID, BuffLogic05.check],
+  [BuffLogic06.TYPE_ID, BuffLogic06.check],
+  [BuffLogic07.TYPE_ID, BuffLogic07.check],
+]);
+
 export abstract class WonderEffectLogic {
 
   constructor(_buf?: rt.ByteBuf) {}
@@ -4676,6 +5734,13 @@ export abstract class WonderEffectLogic {
   static constructorFrom(buf: rt.ByteBuf): WonderEffectLogic {
     return rt.readPolymorphic(buf, "battle.WonderEffectLogic", WonderEffectLogic_subtypes);
   }
+
+  /** Every check of `constructorFrom`, building nothing. */
+  static checkFrom(buf: rt.ByteBuf): void {
+    rt.checkPolymorphic(buf, "battle.WonderEffectLogic", WonderEffectLogic_checks);
+  }
+
+  static checkBase(_buf: rt.ByteBuf): void {}
 
   /** Writes a type id and the subtype named by `$type`. */
   static writeValue(w: rt.ByteBufWriter, v: WonderEffectLogicInit = { $type: "WonderEffectLogic01" }): void {
@@ -4749,6 +5814,12 @@ export class WonderEffectLogic01 extends WonderEffectLogic {
     return WonderEffectLogic01.TYPE_ID;
   }
 
+  /** Base fields, then its own. */
+  static check(buf: rt.ByteBuf): void {
+    WonderEffectLogic.checkBase(buf);
+    buf.SkipString();
+  }
+
   /** Base fields, then its own; no type id (the in-place form). */
   static write(w: rt.ByteBufWriter, v: WonderEffectLogic01Init = {}): void {
     WonderEffectLogic.writeBase(w, v);
@@ -4774,6 +5845,13 @@ export class WonderEffectLogic02 extends WonderEffectLogic {
 
   getTypeId(): number {
     return WonderEffectLogic02.TYPE_ID;
+  }
+
+  /** Base fields, then its own. */
+  static check(buf: rt.ByteBuf): void {
+    WonderEffectLogic.checkBase(buf);
+    buf.SkipInt();
+    buf.SkipString();
   }
 
   /** Base fields, then its own; no type id (the in-place form). */
@@ -4803,6 +5881,12 @@ export class WonderEffectLogic03 extends WonderEffectLogic {
     return WonderEffectLogic03.TYPE_ID;
   }
 
+  /** Base fields, then its own. */
+  static check(buf: rt.ByteBuf): void {
+    WonderEffectLogic.checkBase(buf);
+    buf.SkipString();
+  }
+
   /** Base fields, then its own; no type id (the in-place form). */
   static write(w: rt.ByteBufWriter, v: WonderEffectLogic03Init = {}): void {
     WonderEffectLogic.writeBase(w, v);
@@ -4828,6 +5912,13 @@ export class WonderEffectLogic04 extends WonderEffectLogic {
 
   getTypeId(): number {
     return WonderEffectLogic04.TYPE_ID;
+  }
+
+  /** Base fields, then its own. */
+  static check(buf: rt.ByteBuf): void {
+    WonderEffectLogic.checkBase(buf);
+    buf.SkipInt();
+    buf.SkipString();
   }
 
   /** Base fields, then its own; no type id (the in-place form). */
@@ -4859,6 +5950,13 @@ export class WonderEffectLogic05 extends WonderEffectLogic {
     return WonderEffectLogic05.TYPE_ID;
   }
 
+  /** Base fields, then its own. */
+  static check(buf: rt.ByteBuf): void {
+    WonderEffectLogic.checkBase(buf);
+    buf.SkipInt();
+    buf.SkipString();
+  }
+
   /** Base fields, then its own; no type id (the in-place form). */
   static write(w: rt.ByteBufWriter, v: WonderEffectLogic05Init = {}): void {
     WonderEffectLogic.writeBase(w, v);
@@ -4886,6 +5984,13 @@ export class WonderEffectLogic06 extends WonderEffectLogic {
 
   getTypeId(): number {
     return WonderEffectLogic06.TYPE_ID;
+  }
+
+  /** Base fields, then its own. */
+  static check(buf: rt.ByteBuf): void {
+    WonderEffectLogic.checkBase(buf);
+    buf.SkipInt();
+    buf.SkipString();
   }
 
   /** Base fields, then its own; no type id (the in-place form). */
@@ -4919,6 +6024,14 @@ export class WonderEffectLogic07 extends WonderEffectLogic {
     return WonderEffectLogic07.TYPE_ID;
   }
 
+  /** Base fields, then its own. */
+  static check(buf: rt.ByteBuf): void {
+    WonderEffectLogic.checkBase(buf);
+    buf.SkipInt();
+    buf.SkipInt();
+    buf.SkipString();
+  }
+
   /** Base fields, then its own; no type id (the in-place form). */
   static write(w: rt.ByteBufWriter, v: WonderEffectLogic07Init = {}): void {
     WonderEffectLogic.writeBase(w, v);
@@ -4950,6 +6063,13 @@ export class WonderEffectLogic08 extends WonderEffectLogic {
     return WonderEffectLogic08.TYPE_ID;
   }
 
+  /** Base fields, then its own. */
+  static check(buf: rt.ByteBuf): void {
+    WonderEffectLogic.checkBase(buf);
+    buf.SkipInt();
+    buf.SkipString();
+  }
+
   /** Base fields, then its own; no type id (the in-place form). */
   static write(w: rt.ByteBufWriter, v: WonderEffectLogic08Init = {}): void {
     WonderEffectLogic.writeBase(w, v);
@@ -4979,6 +6099,13 @@ export class WonderEffectLogic09 extends WonderEffectLogic {
     return WonderEffectLogic09.TYPE_ID;
   }
 
+  /** Base fields, then its own. */
+  static check(buf: rt.ByteBuf): void {
+    WonderEffectLogic.checkBase(buf);
+    buf.SkipInt();
+    buf.SkipString();
+  }
+
   /** Base fields, then its own; no type id (the in-place form). */
   static write(w: rt.ByteBufWriter, v: WonderEffectLogic09Init = {}): void {
     WonderEffectLogic.writeBase(w, v);
@@ -5006,6 +6133,12 @@ export class WonderEffectLogic10 extends WonderEffectLogic {
     return WonderEffectLogic10.TYPE_ID;
   }
 
+  /** Base fields, then its own. */
+  static check(buf: rt.ByteBuf): void {
+    WonderEffectLogic.checkBase(buf);
+    buf.SkipString();
+  }
+
   /** Base fields, then its own; no type id (the in-place form). */
   static write(w: rt.ByteBufWriter, v: WonderEffectLogic10Init = {}): void {
     WonderEffectLogic.writeBase(w, v);
@@ -5029,6 +6162,12 @@ export class WonderEffectLogic11 extends WonderEffectLogic {
 
   getTypeId(): number {
     return WonderEffectLogic11.TYPE_ID;
+  }
+
+  /** Base fields, then its own. */
+  static check(buf: rt.ByteBuf): void {
+    WonderEffectLogic.checkBase(buf);
+    buf.SkipString();
   }
 
   /** Base fields, then its own; no type id (the in-place form). */
@@ -5056,6 +6195,20 @@ const WonderEffectLogic_subtypes: ReadonlyMap<number, new (buf: rt.ByteBuf) => W
   [WonderEffectLogic09.TYPE_ID, WonderEffectLogic09],
   [WonderEffectLogic10.TYPE_ID, WonderEffectLogic10],
   [WonderEffectLogic11.TYPE_ID, WonderEffectLogic11],
+]);
+
+const WonderEffectLogic_checks: ReadonlyMap<number, (buf: rt.ByteBuf) => void> = new Map<number, (buf: rt.ByteBuf) => void>([
+  [WonderEffectLogic01.TYPE_ID, WonderEffectLogic01.check],
+  [WonderEffectLogic02.TYPE_ID, WonderEffectLogic02.check],
+  [WonderEffectLogic03.TYPE_ID, WonderEffectLogic03.check],
+  [WonderEffectLogic04.TYPE_ID, WonderEffectLogic04.check],
+  [WonderEffectLogic05.TYPE_ID, WonderEffectLogic05.check],
+  [WonderEffectLogic06.TYPE_ID, WonderEffectLogic06.check],
+  [WonderEffectLogic07.TYPE_ID, WonderEffectLogic07.check],
+  [WonderEffectLogic08.TYPE_ID, WonderEffectLogic08.check],
+  [WonderEffectLogic09.TYPE_ID, WonderEffectLogic09.check],
+  [WonderEffectLogic10.TYPE_ID, WonderEffectLogic10.check],
+  [WonderEffectLogic11.TYPE_ID, WonderEffectLogic11.check],
 ]);
 
 export const AttackActionType = rt.configEnum({ NONE: 0, ATK: 1, ATK_DOUBLE: 2, ATK_FIGHTBACK: 3, SKILL: 4 });

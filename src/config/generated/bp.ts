@@ -16,6 +16,13 @@ export abstract class BaseEndCondition {
     return rt.readPolymorphic(buf, "bp.BaseEndCondition", BaseEndCondition_subtypes);
   }
 
+  /** Every check of `constructorFrom`, building nothing. */
+  static checkFrom(buf: rt.ByteBuf): void {
+    rt.checkPolymorphic(buf, "bp.BaseEndCondition", BaseEndCondition_checks);
+  }
+
+  static checkBase(_buf: rt.ByteBuf): void {}
+
   /** Writes a type id and the subtype named by `$type`. */
   static writeValue(w: rt.ByteBufWriter, v: BaseEndConditionInit = { $type: "EndConditionEnemyClear" }): void {
     switch (v.$type) {
@@ -49,6 +56,11 @@ export class EndConditionEnemyClear extends BaseEndCondition {
     return EndConditionEnemyClear.TYPE_ID;
   }
 
+  /** Base fields, then its own. */
+  static check(buf: rt.ByteBuf): void {
+    BaseEndCondition.checkBase(buf);
+  }
+
   /** Base fields, then its own; no type id (the in-place form). */
   static write(w: rt.ByteBufWriter, v: EndConditionEnemyClearInit = {}): void {
     BaseEndCondition.writeBase(w, v);
@@ -72,6 +84,12 @@ export class EndConditionSoliderDie extends BaseEndCondition {
     return EndConditionSoliderDie.TYPE_ID;
   }
 
+  /** Base fields, then its own. */
+  static check(buf: rt.ByteBuf): void {
+    BaseEndCondition.checkBase(buf);
+    buf.SkipInt();
+  }
+
   /** Base fields, then its own; no type id (the in-place form). */
   static write(w: rt.ByteBufWriter, v: EndConditionSoliderDieInit = {}): void {
     BaseEndCondition.writeBase(w, v);
@@ -88,4 +106,9 @@ export type BaseEndConditionInit = ({ readonly $type: "EndConditionEnemyClear" }
 const BaseEndCondition_subtypes: ReadonlyMap<number, new (buf: rt.ByteBuf) => BaseEndCondition> = new Map<number, new (buf: rt.ByteBuf) => BaseEndCondition>([
   [EndConditionEnemyClear.TYPE_ID, EndConditionEnemyClear],
   [EndConditionSoliderDie.TYPE_ID, EndConditionSoliderDie],
+]);
+
+const BaseEndCondition_checks: ReadonlyMap<number, (buf: rt.ByteBuf) => void> = new Map<number, (buf: rt.ByteBuf) => void>([
+  [EndConditionEnemyClear.TYPE_ID, EndConditionEnemyClear.check],
+  [EndConditionSoliderDie.TYPE_ID, EndConditionSoliderDie.check],
 ]);

@@ -15,6 +15,11 @@ export class ItemData {
     this.itemCount = buf.ReadInt();
   }
 
+  static check(buf: rt.ByteBuf): void {
+    buf.SkipInt();
+    buf.SkipInt();
+  }
+
   resolve(tables: root.Tables): void {
     this.itemId_ref = tables.TbGeneralItem?.get(this.itemId) ?? null;
   }
@@ -36,6 +41,10 @@ export class ItemDatas {
   constructor(buf?: rt.ByteBuf) {
     if (buf === undefined) return;
     this.items = rt.readList(buf, (b: rt.ByteBuf) => new ItemData(b));
+  }
+
+  static check(buf: rt.ByteBuf): void {
+    rt.checkFixedList(buf, 8, ItemData.check);
   }
 
   resolve(tables: root.Tables): void {
@@ -71,6 +80,11 @@ export class ItemDataFormula {
     this.itemCountFormula = buf.ReadString();
   }
 
+  static check(buf: rt.ByteBuf): void {
+    buf.SkipInt();
+    buf.SkipString();
+  }
+
   resolve(tables: root.Tables): void {
     this.itemId_ref = tables.TbGeneralItem?.get(this.itemId) ?? null;
   }
@@ -100,6 +114,12 @@ export class SummonFallData {
     this.rate = buf.ReadInt();
   }
 
+  static check(buf: rt.ByteBuf): void {
+    buf.SkipInt();
+    buf.SkipInt();
+    buf.SkipInt();
+  }
+
   resolve(tables: root.Tables): void {
     this.fallReward_ref = tables.TbReward?.get(this.fallReward) ?? null;
   }
@@ -127,6 +147,11 @@ export class UseLimitData {
     this.times = buf.ReadInt();
   }
 
+  static check(buf: rt.ByteBuf): void {
+    buf.SkipInt();
+    buf.SkipInt();
+  }
+
   resolve(_tables: root.Tables): void {}
 
   static write(w: rt.ByteBufWriter, v: UseLimitDataInit = {}): void {
@@ -150,6 +175,11 @@ export class BattleProperty {
     this.v = buf.ReadLongAsNumber("common.BattleProperty.v");
   }
 
+  static check(buf: rt.ByteBuf): void {
+    buf.SkipInt();
+    buf.ReadLongAsNumber("common.BattleProperty.v");
+  }
+
   resolve(_tables: root.Tables): void {}
 
   static write(w: rt.ByteBufWriter, v: BattlePropertyInit = {}): void {
@@ -171,6 +201,11 @@ export class BattlePropertyFormula {
     if (buf === undefined) return;
     this.type = buf.ReadInt();
     this.formula = buf.ReadString();
+  }
+
+  static check(buf: rt.ByteBuf): void {
+    buf.SkipInt();
+    buf.SkipString();
   }
 
   resolve(_tables: root.Tables): void {}
@@ -200,6 +235,13 @@ export class EquipExtraPropertyRange {
     this.weight = buf.ReadInt();
   }
 
+  static check(buf: rt.ByteBuf): void {
+    buf.SkipInt();
+    buf.SkipInt();
+    buf.SkipInt();
+    buf.SkipInt();
+  }
+
   resolve(_tables: root.Tables): void {}
 
   static write(w: rt.ByteBufWriter, v: EquipExtraPropertyRangeInit = {}): void {
@@ -227,6 +269,11 @@ export class RangeIntData {
     this.max = buf.ReadInt();
   }
 
+  static check(buf: rt.ByteBuf): void {
+    buf.SkipInt();
+    buf.SkipInt();
+  }
+
   resolve(_tables: root.Tables): void {}
 
   static write(w: rt.ByteBufWriter, v: RangeIntDataInit = {}): void {
@@ -248,6 +295,11 @@ export class ValueWeight {
     if (buf === undefined) return;
     this.val = buf.ReadInt();
     this.weight = buf.ReadInt();
+  }
+
+  static check(buf: rt.ByteBuf): void {
+    buf.SkipInt();
+    buf.SkipInt();
   }
 
   resolve(_tables: root.Tables): void {}
@@ -273,6 +325,11 @@ export class LevelRefId {
     this.refId = buf.ReadInt();
   }
 
+  static check(buf: rt.ByteBuf): void {
+    buf.SkipInt();
+    buf.SkipInt();
+  }
+
   resolve(_tables: root.Tables): void {}
 
   static write(w: rt.ByteBufWriter, v: LevelRefIdInit = {}): void {
@@ -296,6 +353,11 @@ export class Position {
     this.y = buf.ReadFloat();
   }
 
+  static check(buf: rt.ByteBuf): void {
+    buf.SkipFloat();
+    buf.SkipFloat();
+  }
+
   resolve(_tables: root.Tables): void {}
 
   static write(w: rt.ByteBufWriter, v: PositionInit = {}): void {
@@ -315,6 +377,10 @@ export class PositionArr {
   constructor(buf?: rt.ByteBuf) {
     if (buf === undefined) return;
     this.posArr = rt.readList(buf, (b: rt.ByteBuf) => new Position(b));
+  }
+
+  static check(buf: rt.ByteBuf): void {
+    rt.checkFixedList(buf, 8, Position.check);
   }
 
   resolve(_tables: root.Tables): void {}
@@ -344,6 +410,11 @@ export class Vector2 {
     this.y = buf.ReadFloat();
   }
 
+  static check(buf: rt.ByteBuf): void {
+    buf.SkipFloat();
+    buf.SkipFloat();
+  }
+
   resolve(_tables: root.Tables): void {}
 
   static write(w: rt.ByteBufWriter, v: Vector2Init = {}): void {
@@ -365,6 +436,11 @@ export class RowCol {
     if (buf === undefined) return;
     this.row = buf.ReadInt();
     this.col = buf.ReadInt();
+  }
+
+  static check(buf: rt.ByteBuf): void {
+    buf.SkipInt();
+    buf.SkipInt();
   }
 
   resolve(_tables: root.Tables): void {}
@@ -390,6 +466,11 @@ export class Map2 {
     this.value = buf.ReadString();
   }
 
+  static check(buf: rt.ByteBuf): void {
+    buf.SkipInt();
+    buf.SkipString();
+  }
+
   resolve(_tables: root.Tables): void {}
 
   static write(w: rt.ByteBufWriter, v: Map2Init = {}): void {
@@ -411,6 +492,11 @@ export class ItemDataRate {
     if (buf === undefined) return;
     this.item = new ItemData(buf);
     this.rate = buf.ReadInt();
+  }
+
+  static check(buf: rt.ByteBuf): void {
+    ItemData.check(buf);
+    buf.SkipInt();
   }
 
   resolve(tables: root.Tables): void {
@@ -442,6 +528,12 @@ export class QualityWeightFall {
     this.fallReward = buf.ReadInt();
   }
 
+  static check(buf: rt.ByteBuf): void {
+    buf.SkipInt();
+    buf.SkipInt();
+    buf.SkipInt();
+  }
+
   resolve(tables: root.Tables): void {
     this.fallReward_ref = tables.TbReward?.get(this.fallReward) ?? null;
   }
@@ -467,6 +559,11 @@ export class ExclusionConditionData {
     if (buf === undefined) return;
     this.type = buf.ReadInt();
     this.list = rt.readList(buf, rt.readInt);
+  }
+
+  static check(buf: rt.ByteBuf): void {
+    buf.SkipInt();
+    rt.checkFixedList(buf, 4, rt.checkInt);
   }
 
   resolve(_tables: root.Tables): void {}
@@ -500,6 +597,12 @@ export class PropertyInterval {
     this.high = buf.ReadInt();
   }
 
+  static check(buf: rt.ByteBuf): void {
+    buf.SkipInt();
+    buf.SkipInt();
+    buf.SkipInt();
+  }
+
   resolve(_tables: root.Tables): void {}
 
   static write(w: rt.ByteBufWriter, v: PropertyIntervalInit = {}): void {
@@ -525,6 +628,11 @@ export class IntervalData {
     this.high = buf.ReadFloat();
   }
 
+  static check(buf: rt.ByteBuf): void {
+    buf.SkipFloat();
+    buf.SkipFloat();
+  }
+
   resolve(_tables: root.Tables): void {}
 
   static write(w: rt.ByteBufWriter, v: IntervalDataInit = {}): void {
@@ -546,6 +654,11 @@ export class WeightRangeIntData {
     if (buf === undefined) return;
     this.range = new RangeIntData(buf);
     this.weight = buf.ReadInt();
+  }
+
+  static check(buf: rt.ByteBuf): void {
+    RangeIntData.check(buf);
+    buf.SkipInt();
   }
 
   resolve(_tables: root.Tables): void {}
@@ -571,6 +684,11 @@ export class GeneralQualityRate {
     this.rate = buf.ReadInt();
   }
 
+  static check(buf: rt.ByteBuf): void {
+    buf.SkipInt();
+    buf.SkipInt();
+  }
+
   resolve(_tables: root.Tables): void {}
 
   static write(w: rt.ByteBufWriter, v: GeneralQualityRateInit = {}): void {
@@ -592,6 +710,11 @@ export class CountRate {
     if (buf === undefined) return;
     this.count = buf.ReadInt();
     this.rate = buf.ReadInt();
+  }
+
+  static check(buf: rt.ByteBuf): void {
+    buf.SkipInt();
+    buf.SkipInt();
   }
 
   resolve(_tables: root.Tables): void {}
@@ -617,6 +740,11 @@ export class Map1 {
     this.value = buf.ReadInt();
   }
 
+  static check(buf: rt.ByteBuf): void {
+    buf.SkipInt();
+    buf.SkipInt();
+  }
+
   resolve(_tables: root.Tables): void {}
 
   static write(w: rt.ByteBufWriter, v: Map1Init = {}): void {
@@ -636,6 +764,10 @@ export class List1 {
   constructor(buf?: rt.ByteBuf) {
     if (buf === undefined) return;
     this.value = rt.readList(buf, rt.readInt);
+  }
+
+  static check(buf: rt.ByteBuf): void {
+    rt.checkFixedList(buf, 4, rt.checkInt);
   }
 
   resolve(_tables: root.Tables): void {}
@@ -665,6 +797,12 @@ export class DatePeriod {
     this.year = buf.ReadInt();
     this.mon = buf.ReadInt();
     this.day = buf.ReadInt();
+  }
+
+  static check(buf: rt.ByteBuf): void {
+    buf.SkipInt();
+    buf.SkipInt();
+    buf.SkipInt();
   }
 
   resolve(_tables: root.Tables): void {}

@@ -17,6 +17,13 @@ export class DressAsset {
     this.assetPath = buf.ReadString();
   }
 
+  static check(buf: rt.ByteBuf): void {
+    buf.SkipInt();
+    buf.ReadBool();
+    buf.SkipFloat();
+    buf.SkipString();
+  }
+
   resolve(_tables: root.Tables): void {}
 
   static write(w: rt.ByteBufWriter, v: DressAssetInit = {}): void {
@@ -44,6 +51,11 @@ export class MountAsset {
     if (buf === undefined) return;
     this.pos = buf.ReadInt();
     this.modelId = buf.ReadInt();
+  }
+
+  static check(buf: rt.ByteBuf): void {
+    buf.SkipInt();
+    buf.SkipInt();
   }
 
   resolve(tables: root.Tables): void {

@@ -13,6 +13,11 @@ export class FamilyAppoint {
     this.privilegeList = rt.readList(buf, rt.readInt);
   }
 
+  static check(buf: rt.ByteBuf): void {
+    buf.SkipInt();
+    rt.checkFixedList(buf, 4, rt.checkInt);
+  }
+
   resolve(_tables: root.Tables): void {}
 
   static write(w: rt.ByteBufWriter, v: FamilyAppointInit = {}): void {

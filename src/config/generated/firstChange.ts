@@ -14,6 +14,11 @@ export class FirstChangeReward {
     this.items = rt.readList(buf, (b: rt.ByteBuf) => new common.ItemData(b));
   }
 
+  static check(buf: rt.ByteBuf): void {
+    buf.SkipInt();
+    rt.checkFixedList(buf, 8, common.ItemData.check);
+  }
+
   resolve(tables: root.Tables): void {
     for (const x0 of this.items) {
       x0.resolve(tables);

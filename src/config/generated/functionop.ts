@@ -13,6 +13,11 @@ export class OpenCondiData {
     this.param = buf.ReadString();
   }
 
+  static check(buf: rt.ByteBuf): void {
+    buf.SkipInt();
+    buf.SkipString();
+  }
+
   resolve(_tables: root.Tables): void {}
 
   static write(w: rt.ByteBufWriter, v: OpenCondiDataInit = {}): void {

@@ -14,6 +14,11 @@ export class UseLogicData {
     this.param = buf.ReadString();
   }
 
+  static check(buf: rt.ByteBuf): void {
+    buf.SkipInt();
+    buf.SkipString();
+  }
+
   resolve(_tables: root.Tables): void {}
 
   static write(w: rt.ByteBufWriter, v: UseLogicDataInit = {}): void {
@@ -35,6 +40,11 @@ export class PriceData {
     if (buf === undefined) return;
     this.buy = new common.ItemData(buf);
     this.recovery = new common.ItemData(buf);
+  }
+
+  static check(buf: rt.ByteBuf): void {
+    common.ItemData.check(buf);
+    common.ItemData.check(buf);
   }
 
   resolve(tables: root.Tables): void {

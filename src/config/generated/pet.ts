@@ -15,6 +15,12 @@ export class FollowSocket {
     this.spinePath = buf.ReadString();
   }
 
+  static check(buf: rt.ByteBuf): void {
+    buf.SkipString();
+    buf.ReadBool();
+    buf.SkipString();
+  }
+
   resolve(_tables: root.Tables): void {}
 
   static write(w: rt.ByteBufWriter, v: FollowSocketInit = {}): void {

@@ -13,6 +13,11 @@ export class PrivilegeValue {
     this.value = buf.ReadInt();
   }
 
+  static check(buf: rt.ByteBuf): void {
+    buf.SkipInt();
+    buf.SkipInt();
+  }
+
   resolve(_tables: root.Tables): void {}
 
   static write(w: rt.ByteBufWriter, v: PrivilegeValueInit = {}): void {

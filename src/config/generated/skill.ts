@@ -15,6 +15,11 @@ export class LevelUnlockPassSkill {
     this.skillId = buf.ReadInt();
   }
 
+  static check(buf: rt.ByteBuf): void {
+    buf.SkipInt();
+    buf.SkipInt();
+  }
+
   resolve(tables: root.Tables): void {
     this.skillId_ref = tables.TbPassiveSkill?.get(this.skillId) ?? null;
   }
@@ -38,6 +43,11 @@ export class OpenSkillLevel {
     if (buf === undefined) return;
     this.level = buf.ReadInt();
     this.skillLevel = buf.ReadInt();
+  }
+
+  static check(buf: rt.ByteBuf): void {
+    buf.SkipInt();
+    buf.SkipInt();
   }
 
   resolve(_tables: root.Tables): void {}

@@ -60,6 +60,28 @@ export class ActiveSkill {
     this.quality = buf.ReadInt();
   }
 
+  /** Every check of the constructor, building nothing; answers the key. */
+  static check(buf: rt.ByteBuf): number {
+    const key = buf.ReadInt();
+    buf.SkipInt();
+    buf.SkipInt();
+    buf.SkipInt();
+    buf.SkipString();
+    rt.checkFixedList(buf, 4, rt.checkInt);
+    buf.SkipInt();
+    buf.SkipString();
+    buf.SkipInt();
+    if (buf.ReadBool()) buf.SkipInt();
+    buf.SkipInt();
+    buf.SkipInt();
+    buf.ReadBool();
+    buf.SkipInt();
+    buf.SkipInt();
+    buf.SkipString();
+    buf.SkipInt();
+    return key;
+  }
+
   resolve(tables: Tables): void {
     this.configId_ref = this.configId == null ? null : tables.TbActiveSkillConfig?.get(this.configId) ?? null;
     this.nameId_ref = tables.TbLanguage?.get(this.nameId) ?? null;
@@ -153,6 +175,23 @@ export class Achievement {
     this.down = buf.ReadBool();
   }
 
+  /** Every check of the constructor, building nothing; answers the key. */
+  static check(buf: rt.ByteBuf): number {
+    const key = buf.ReadInt();
+    buf.SkipInt();
+    buf.SkipInt();
+    buf.SkipInt();
+    buf.SkipInt();
+    achievement.Condition.checkFrom(buf);
+    rt.checkFixedList(buf, 8, common.ItemData.check);
+    buf.SkipInt();
+    buf.SkipString();
+    buf.SkipInt();
+    buf.ReadBool();
+    buf.ReadBool();
+    return key;
+  }
+
   resolve(tables: Tables): void {
     this.nameId_ref = tables.TbLanguage?.get(this.nameId) ?? null;
     this.descId_ref = tables.TbLanguage?.get(this.descId) ?? null;
@@ -212,6 +251,16 @@ export class AchievementLevel {
     this.nextScore = buf.ReadInt();
     this.rewardData = rt.readList(buf, (b: rt.ByteBuf) => new common.ItemData(b));
     this.show = buf.ReadString();
+  }
+
+  /** Every check of the constructor, building nothing; answers the key. */
+  static check(buf: rt.ByteBuf): number {
+    const key = buf.ReadInt();
+    buf.SkipInt();
+    buf.SkipInt();
+    rt.checkFixedList(buf, 8, common.ItemData.check);
+    buf.SkipString();
+    return key;
   }
 
   resolve(tables: Tables): void {
@@ -339,6 +388,56 @@ export class ActiveSkillConfig {
     this.hitSoundAsset = buf.ReadBool() ? new asc.DelayAsset(buf) : null;
     this.hitterId = buf.ReadInt();
     this.posTypeEnum = buf.ReadInt();
+  }
+
+  /** Every check of the constructor, building nothing; answers the key. */
+  static check(buf: rt.ByteBuf): number {
+    const key = buf.ReadInt();
+    buf.SkipInt();
+    if (buf.ReadBool()) asc.DelayAnim.check(buf);
+    if (buf.ReadBool()) asc.DelayEffectAsset.check(buf);
+    if (buf.ReadBool()) asc.DelayAsset.check(buf);
+    buf.SkipInt();
+    if (buf.ReadBool()) asc.DelayAsset.check(buf);
+    buf.SkipInt();
+    buf.SkipInt();
+    buf.SkipInt();
+    buf.SkipInt();
+    buf.SkipInt();
+    buf.SkipFloat();
+    buf.SkipFloat();
+    buf.SkipInt();
+    buf.SkipFloat();
+    if (buf.ReadBool()) asc.BaseChainDisplay.checkFrom(buf);
+    if (buf.ReadBool()) asc.DrivingTargetData.check(buf);
+    buf.SkipFloat();
+    buf.SkipInt();
+    buf.ReadBool();
+    buf.ReadBool();
+    buf.SkipInt();
+    buf.SkipInt();
+    buf.SkipInt();
+    if (buf.ReadBool()) asc.TweenData.check(buf);
+    if (buf.ReadBool()) battle.colliderData.check(buf);
+    if (buf.ReadBool()) asc.DelayEffectAsset.check(buf);
+    buf.SkipInt();
+    buf.ReadBool();
+    buf.SkipInt();
+    buf.SkipInt();
+    buf.SkipInt();
+    buf.SkipFloat();
+    if (buf.ReadBool()) asc.FlyfeatureData.check(buf);
+    buf.SkipInt();
+    rt.checkList(buf, battle.PassiveParam01.check);
+    buf.SkipFloat();
+    buf.SkipInt();
+    buf.SkipFloat();
+    buf.ReadBool();
+    if (buf.ReadBool()) asc.DelayEffectAsset.check(buf);
+    if (buf.ReadBool()) asc.DelayAsset.check(buf);
+    buf.SkipInt();
+    buf.SkipInt();
+    return key;
   }
 
   resolve(tables: Tables): void {
@@ -564,6 +663,29 @@ export class ActiveSkillHit {
     this.hitSoundAsset = buf.ReadBool() ? new asc.DelayAsset(buf) : null;
   }
 
+  /** Every check of the constructor, building nothing; answers the key. */
+  static check(buf: rt.ByteBuf): number {
+    const key = buf.ReadInt();
+    buf.SkipInt();
+    buf.SkipInt();
+    buf.SkipInt();
+    if (buf.ReadBool()) asc.DelayEffectAsset.check(buf);
+    if (buf.ReadBool()) asc.DelayAsset.check(buf);
+    if (buf.ReadBool()) asc.TweenData.check(buf);
+    buf.ReadBool();
+    if (buf.ReadBool()) battle.colliderData.check(buf);
+    if (buf.ReadBool()) asc.DelayEffectAsset.check(buf);
+    buf.SkipInt();
+    buf.SkipInt();
+    buf.SkipInt();
+    buf.SkipFloat();
+    buf.SkipInt();
+    buf.ReadBool();
+    if (buf.ReadBool()) asc.DelayEffectAsset.check(buf);
+    if (buf.ReadBool()) asc.DelayAsset.check(buf);
+    return key;
+  }
+
   resolve(tables: Tables): void {
     this.triggerNewHitter_ref = tables.TbActiveSkillHit?.get(this.triggerNewHitter) ?? null;
   }
@@ -679,6 +801,20 @@ export class AdProfit {
     this.reward = rt.readList(buf, (b: rt.ByteBuf) => new common.ItemData(b));
   }
 
+  /** Every check of the constructor, building nothing; answers the key. */
+  static check(buf: rt.ByteBuf): number {
+    const key = buf.ReadInt();
+    buf.SkipString();
+    buf.SkipInt();
+    buf.SkipInt();
+    buf.SkipInt();
+    buf.SkipInt();
+    buf.ReadBool();
+    rt.checkFixedList(buf, 8, common.ItemData.check);
+    rt.checkFixedList(buf, 8, common.ItemData.check);
+    return key;
+  }
+
   resolve(tables: Tables): void {
     this.descId_ref = tables.TbLanguage?.get(this.descId) ?? null;
     for (const x0 of this.consume) {
@@ -742,6 +878,15 @@ export class Appearance {
     this.notNull = buf.ReadBool();
   }
 
+  /** Every check of the constructor, building nothing; answers the key. */
+  static check(buf: rt.ByteBuf): number {
+    const key = buf.ReadInt();
+    buf.SkipInt();
+    buf.ReadBool();
+    buf.ReadBool();
+    return key;
+  }
+
   resolve(tables: Tables): void {
     this.nameId_ref = tables.TbLanguage?.get(this.nameId) ?? null;
   }
@@ -793,6 +938,23 @@ export class Appellation {
     this.unlockItem = buf.ReadBool() ? new common.ItemData(buf) : null;
     this.repeatItem = buf.ReadBool() ? new common.ItemData(buf) : null;
     this.disable = buf.ReadBool();
+  }
+
+  /** Every check of the constructor, building nothing; answers the key. */
+  static check(buf: rt.ByteBuf): number {
+    const key = buf.ReadInt();
+    buf.SkipInt();
+    buf.SkipInt();
+    buf.SkipString();
+    buf.SkipString();
+    buf.SkipInt();
+    buf.SkipInt();
+    rt.checkList(buf, common.BattlePropertyFormula.check);
+    buf.SkipString();
+    if (buf.ReadBool()) common.ItemData.check(buf);
+    if (buf.ReadBool()) common.ItemData.check(buf);
+    buf.ReadBool();
+    return key;
   }
 
   resolve(tables: Tables): void {
@@ -875,6 +1037,17 @@ export class ArenaRankReward {
     this.appellationId = buf.ReadInt();
   }
 
+  /** Every check of the constructor, building nothing; answers the key. */
+  static check(buf: rt.ByteBuf): number {
+    const key = buf.ReadInt();
+    buf.SkipInt();
+    buf.SkipInt();
+    buf.SkipInt();
+    rt.checkFixedList(buf, 8, common.ItemData.check);
+    buf.SkipInt();
+    return key;
+  }
+
   resolve(tables: Tables): void {
     for (const x0 of this.reward) {
       x0.resolve(tables);
@@ -917,6 +1090,14 @@ export class ArenaShop {
     this.id = buf.ReadInt();
     this.consume = new common.ItemData(buf);
     this.obtain = new common.ItemData(buf);
+  }
+
+  /** Every check of the constructor, building nothing; answers the key. */
+  static check(buf: rt.ByteBuf): number {
+    const key = buf.ReadInt();
+    common.ItemData.check(buf);
+    common.ItemData.check(buf);
+    return key;
   }
 
   resolve(tables: Tables): void {
@@ -965,6 +1146,21 @@ export class Avatar {
     this.unlockItem = buf.ReadBool() ? new common.ItemData(buf) : null;
     this.repeatItem = buf.ReadBool() ? new common.ItemData(buf) : null;
     this.disable = buf.ReadBool();
+  }
+
+  /** Every check of the constructor, building nothing; answers the key. */
+  static check(buf: rt.ByteBuf): number {
+    const key = buf.ReadInt();
+    buf.SkipInt();
+    buf.SkipInt();
+    buf.SkipString();
+    buf.SkipInt();
+    buf.SkipInt();
+    rt.checkList(buf, common.BattleProperty.check);
+    if (buf.ReadBool()) common.ItemData.check(buf);
+    if (buf.ReadBool()) common.ItemData.check(buf);
+    buf.ReadBool();
+    return key;
   }
 
   resolve(tables: Tables): void {
@@ -1055,6 +1251,22 @@ export class AvatarFrame {
     this.disable = buf.ReadBool();
   }
 
+  /** Every check of the constructor, building nothing; answers the key. */
+  static check(buf: rt.ByteBuf): number {
+    const key = buf.ReadInt();
+    buf.SkipInt();
+    buf.SkipInt();
+    buf.SkipString();
+    buf.SkipInt();
+    buf.SkipInt();
+    rt.checkList(buf, common.BattleProperty.check);
+    if (buf.ReadBool()) common.ItemData.check(buf);
+    if (buf.ReadBool()) common.ItemData.check(buf);
+    buf.SkipInt();
+    buf.ReadBool();
+    return key;
+  }
+
   resolve(tables: Tables): void {
     this.nameId_ref = tables.TbLanguage?.get(this.nameId) ?? null;
     this.accessId_ref = tables.TbLanguage?.get(this.accessId) ?? null;
@@ -1141,6 +1353,20 @@ export class BattlePower {
     this.dataValue = buf.ReadFloat();
   }
 
+  /** Every check of the constructor, building nothing; answers the key. */
+  static check(buf: rt.ByteBuf): number {
+    const key = buf.ReadInt();
+    buf.SkipInt();
+    buf.SkipInt();
+    buf.SkipInt();
+    buf.SkipInt();
+    buf.ReadBool();
+    buf.SkipInt();
+    buf.SkipInt();
+    buf.SkipFloat();
+    return key;
+  }
+
   resolve(tables: Tables): void {
     this.nameId_ref = tables.TbLanguage?.get(this.nameId) ?? null;
     this.descId_ref = tables.TbLanguage?.get(this.descId) ?? null;
@@ -1185,6 +1411,14 @@ export class BattleShout {
     this.nameId = buf.ReadInt();
   }
 
+  /** Every check of the constructor, building nothing; answers the key. */
+  static check(buf: rt.ByteBuf): number {
+    const key = buf.ReadInt();
+    buf.SkipInt();
+    buf.SkipInt();
+    return key;
+  }
+
   resolve(tables: Tables): void {
     this.nameId_ref = tables.TbLanguage?.get(this.nameId) ?? null;
   }
@@ -1218,6 +1452,16 @@ export class Character {
     this.iconBust = rt.readList(buf, rt.readString);
     this.modelId = buf.ReadInt();
     this.effSocketData = rt.readList(buf, (b: rt.ByteBuf) => new pet.FollowSocket(b));
+  }
+
+  /** Every check of the constructor, building nothing; answers the key. */
+  static check(buf: rt.ByteBuf): number {
+    const key = buf.ReadInt();
+    rt.checkList(buf, rt.checkString);
+    rt.checkList(buf, rt.checkString);
+    buf.SkipInt();
+    rt.checkList(buf, pet.FollowSocket.check);
+    return key;
   }
 
   resolve(tables: Tables): void {
@@ -1289,6 +1533,22 @@ export class ChatBubble {
     this.unlockItem = buf.ReadBool() ? new common.ItemData(buf) : null;
     this.repeatItem = buf.ReadBool() ? new common.ItemData(buf) : null;
     this.disable = buf.ReadBool();
+  }
+
+  /** Every check of the constructor, building nothing; answers the key. */
+  static check(buf: rt.ByteBuf): number {
+    const key = buf.ReadInt();
+    buf.SkipInt();
+    buf.SkipInt();
+    buf.SkipString();
+    buf.SkipString();
+    buf.SkipString();
+    buf.SkipInt();
+    rt.checkList(buf, common.BattleProperty.check);
+    if (buf.ReadBool()) common.ItemData.check(buf);
+    if (buf.ReadBool()) common.ItemData.check(buf);
+    buf.ReadBool();
+    return key;
   }
 
   resolve(tables: Tables): void {
@@ -1393,6 +1653,29 @@ export class CopyTollgate {
     this.rewards = rt.readList(buf, (b: rt.ByteBuf) => new common.ItemDataFormula(b));
     this.firstRewards = rt.readList(buf, (b: rt.ByteBuf) => new common.ItemDataFormula(b));
     this.modelId = buf.ReadInt();
+  }
+
+  /** Every check of the constructor, building nothing; answers the key. */
+  static check(buf: rt.ByteBuf): number {
+    const key = buf.ReadInt();
+    buf.SkipInt();
+    buf.SkipInt();
+    buf.SkipInt();
+    buf.SkipInt();
+    buf.SkipInt();
+    if (buf.ReadBool()) buf.SkipInt();
+    buf.SkipString();
+    buf.SkipInt();
+    buf.SkipInt();
+    rt.checkFixedList(buf, 4, rt.checkInt);
+    rt.checkList(buf, battle.WaveData.check);
+    rt.checkFixedList(buf, 4, rt.checkInt);
+    buf.ReadLongAsNumber("CopyTollgate.needFightPower");
+    buf.SkipInt();
+    rt.checkList(buf, common.ItemDataFormula.check);
+    rt.checkList(buf, common.ItemDataFormula.check);
+    buf.SkipInt();
+    return key;
   }
 
   resolve(tables: Tables): void {
@@ -1549,6 +1832,37 @@ export class CopyType {
     this.disable = buf.ReadBool();
   }
 
+  /** Every check of the constructor, building nothing; answers the key. */
+  static check(buf: rt.ByteBuf): number {
+    const key = buf.ReadInt();
+    buf.SkipInt();
+    buf.SkipInt();
+    rt.checkFixedList(buf, 4, rt.checkInt);
+    buf.SkipInt();
+    buf.SkipString();
+    buf.SkipString();
+    buf.SkipString();
+    buf.SkipInt();
+    buf.SkipInt();
+    buf.SkipInt();
+    if (buf.ReadBool()) common.ItemData.check(buf);
+    buf.SkipInt();
+    buf.SkipString();
+    buf.SkipInt();
+    buf.SkipInt();
+    buf.SkipString();
+    buf.SkipInt();
+    buf.SkipInt();
+    buf.SkipString();
+    rt.checkFixedList(buf, 8, common.ItemData.check);
+    buf.SkipInt();
+    buf.SkipInt();
+    buf.SkipInt();
+    rt.checkFixedList(buf, 8, common.ItemData.check);
+    buf.ReadBool();
+    return key;
+  }
+
   resolve(tables: Tables): void {
     this.name_ref = tables.TbLanguage?.get(this.name) ?? null;
     this.tabName_ref = tables.TbLanguage?.get(this.tabName) ?? null;
@@ -1659,6 +1973,14 @@ export class CrossServerActivate {
     this.bigGroupThreshold = buf.ReadInt();
   }
 
+  /** Every check of the constructor, building nothing; answers the key. */
+  static check(buf: rt.ByteBuf): string {
+    const key = buf.ReadString();
+    buf.SkipString();
+    buf.SkipInt();
+    return key;
+  }
+
   resolve(_tables: Tables): void {}
 
   static write(w: rt.ByteBufWriter, v: CrossServerActivateInit = {}): void {
@@ -1696,6 +2018,19 @@ export class DailyMission {
     this.rewardDatas = rt.readList(buf, (b: rt.ByteBuf) => new common.ItemData(b));
     this.obtainSourceId = buf.ReadInt();
     this.activeReward = buf.ReadInt();
+  }
+
+  /** Every check of the constructor, building nothing; answers the key. */
+  static check(buf: rt.ByteBuf): number {
+    const key = buf.ReadInt();
+    buf.SkipInt();
+    buf.SkipInt();
+    buf.SkipInt();
+    buf.SkipString();
+    rt.checkFixedList(buf, 8, common.ItemData.check);
+    buf.SkipInt();
+    buf.SkipInt();
+    return key;
   }
 
   resolve(tables: Tables): void {
@@ -1744,6 +2079,14 @@ export class DailyMissionActive {
     this.id = buf.ReadInt();
     this.activeValue = buf.ReadInt();
     this.rewardDatas = rt.readList(buf, (b: rt.ByteBuf) => new common.ItemData(b));
+  }
+
+  /** Every check of the constructor, building nothing; answers the key. */
+  static check(buf: rt.ByteBuf): number {
+    const key = buf.ReadInt();
+    buf.SkipInt();
+    rt.checkFixedList(buf, 8, common.ItemData.check);
+    return key;
   }
 
   resolve(tables: Tables): void {
@@ -1811,6 +2154,23 @@ export class Dialogue {
     this.focusCharacter = buf.ReadInt();
   }
 
+  /** Every check of the constructor, building nothing; answers the key. */
+  static check(buf: rt.ByteBuf): number {
+    const key = buf.ReadInt();
+    buf.SkipInt();
+    buf.SkipInt();
+    buf.SkipInt();
+    buf.SkipFloat();
+    buf.ReadBool();
+    buf.SkipInt();
+    buf.SkipInt();
+    buf.SkipInt();
+    buf.SkipString();
+    buf.SkipString();
+    buf.SkipInt();
+    return key;
+  }
+
   resolve(tables: Tables): void {
     this.descId_ref = tables.TbLanguage?.get(this.descId) ?? null;
     this.nameId_ref = tables.TbLanguage?.get(this.nameId) ?? null;
@@ -1866,6 +2226,15 @@ export class Emoji {
     this.pathName = buf.ReadString();
   }
 
+  /** Every check of the constructor, building nothing; answers the key. */
+  static check(buf: rt.ByteBuf): number {
+    const key = buf.ReadInt();
+    buf.SkipInt();
+    buf.SkipInt();
+    buf.SkipString();
+    return key;
+  }
+
   resolve(tables: Tables): void {
     this.nameId_ref = tables.TbLanguage?.get(this.nameId) ?? null;
   }
@@ -1897,6 +2266,15 @@ export class ErrorCode {
     this.cn = buf.ReadString();
     this.tc = buf.ReadString();
     this.en = buf.ReadString();
+  }
+
+  /** Every check of the constructor, building nothing; answers the key. */
+  static check(buf: rt.ByteBuf): number {
+    const key = buf.ReadInt();
+    buf.SkipString();
+    buf.SkipString();
+    buf.SkipString();
+    return key;
   }
 
   resolve(_tables: Tables): void {}
@@ -1978,6 +2356,36 @@ export class Faction {
     this.awakenSign = buf.ReadBool();
     this.propertyFormula = rt.readList(buf, (b: rt.ByteBuf) => new common.BattlePropertyFormula(b));
     this.battleShouts = rt.readList(buf, rt.readInt);
+  }
+
+  /** Every check of the constructor, building nothing; answers the key. */
+  static check(buf: rt.ByteBuf): number {
+    const key = buf.ReadInt();
+    buf.SkipInt();
+    buf.SkipInt();
+    rt.checkList(buf, rt.checkString);
+    rt.checkList(buf, rt.checkString);
+    buf.SkipInt();
+    buf.SkipInt();
+    rt.checkFixedList(buf, 4, rt.checkInt);
+    rt.checkFixedList(buf, 4, rt.checkInt);
+    rt.checkList(buf, rt.checkString);
+    rt.checkFixedList(buf, 4, rt.checkFloat);
+    if (buf.ReadBool()) battle.BulletAsset.check(buf);
+    rt.checkFixedList(buf, 4, rt.checkFloat);
+    rt.checkFixedList(buf, 4, rt.checkInt);
+    rt.checkList(buf, rt.checkString);
+    buf.SkipInt();
+    buf.SkipInt();
+    buf.SkipInt();
+    buf.SkipInt();
+    buf.SkipInt();
+    buf.SkipInt();
+    buf.SkipInt();
+    buf.ReadBool();
+    rt.checkList(buf, common.BattlePropertyFormula.check);
+    rt.checkFixedList(buf, 4, rt.checkInt);
+    return key;
   }
 
   resolve(tables: Tables): void {
@@ -2144,6 +2552,20 @@ export class FunctionOpen {
     this.platformBan = rt.readList(buf, rt.readInt);
   }
 
+  /** Every check of the constructor, building nothing; answers the key. */
+  static check(buf: rt.ByteBuf): number {
+    const key = buf.ReadInt();
+    buf.SkipInt();
+    buf.SkipInt();
+    buf.SkipString();
+    buf.SkipInt();
+    rt.checkList(buf, functionop.OpenCondiData.check);
+    buf.ReadBool();
+    buf.ReadBool();
+    rt.checkFixedList(buf, 4, rt.checkInt);
+    return key;
+  }
+
   resolve(tables: Tables): void {
     this.nameId_ref = tables.TbLanguage?.get(this.nameId) ?? null;
     this.descId_ref = tables.TbLanguage?.get(this.descId) ?? null;
@@ -2202,6 +2624,16 @@ export class FundRewardConfig {
     this.extraReward = rt.readList(buf, (b: rt.ByteBuf) => new common.ItemData(b));
   }
 
+  /** Every check of the constructor, building nothing; answers the key. */
+  static check(buf: rt.ByteBuf): number {
+    const key = buf.ReadInt();
+    buf.SkipInt();
+    buf.SkipInt();
+    rt.checkFixedList(buf, 8, common.ItemData.check);
+    rt.checkFixedList(buf, 8, common.ItemData.check);
+    return key;
+  }
+
   resolve(tables: Tables): void {
     for (const x0 of this.baseReward) {
       x0.resolve(tables);
@@ -2258,6 +2690,17 @@ export class GameIndustryReward {
     this.type = buf.ReadInt();
     this.rewards = rt.readList(buf, (b: rt.ByteBuf) => new common.ItemData(b));
     this.daily = buf.ReadBool();
+  }
+
+  /** Every check of the constructor, building nothing; answers the key. */
+  static check(buf: rt.ByteBuf): number {
+    const key = buf.ReadInt();
+    buf.SkipInt();
+    buf.SkipInt();
+    buf.SkipInt();
+    rt.checkFixedList(buf, 8, common.ItemData.check);
+    buf.ReadBool();
+    return key;
   }
 
   resolve(tables: Tables): void {
@@ -2336,6 +2779,29 @@ export class GeneralItem {
     this.useLimit = rt.readList(buf, (b: rt.ByteBuf) => new common.UseLimitData(b));
     this.expireTime = buf.ReadBool() ? buf.ReadLongAsNumber("GeneralItem.expireTime") : null;
     this.lifeTime = buf.ReadBool() ? buf.ReadLongAsNumber("GeneralItem.lifeTime") : null;
+  }
+
+  /** Every check of the constructor, building nothing; answers the key. */
+  static check(buf: rt.ByteBuf): number {
+    const key = buf.ReadInt();
+    buf.SkipInt();
+    buf.SkipInt();
+    buf.SkipString();
+    buf.SkipInt();
+    rt.checkFixedList(buf, 8, common.ItemData.check);
+    rt.checkFixedList(buf, 8, common.ItemData.check);
+    if (buf.ReadBool()) item.UseLogicData.check(buf);
+    buf.ReadBool();
+    buf.SkipInt();
+    buf.ReadBool();
+    buf.SkipInt();
+    rt.checkFixedList(buf, 4, rt.checkInt);
+    rt.checkFixedList(buf, 4, rt.checkInt);
+    buf.SkipInt();
+    rt.checkFixedList(buf, 8, common.UseLimitData.check);
+    if (buf.ReadBool()) buf.ReadLongAsNumber("GeneralItem.expireTime");
+    if (buf.ReadBool()) buf.ReadLongAsNumber("GeneralItem.lifeTime");
+    return key;
   }
 
   resolve(tables: Tables): void {
@@ -2942,6 +3408,257 @@ export class GlobalParam {
     this.initFriendsCountryWhenTollgate4 = rt.readList(buf, rt.readInt);
     this.initFriendsCountryWhenTollgate5 = rt.readList(buf, rt.readInt);
     this.initFriendsCountryWhenTollgate6 = rt.readList(buf, rt.readInt);
+  }
+
+  /** Every check of the constructor, building nothing; answers the key. */
+  static check(buf: rt.ByteBuf): number {
+    const key = buf.ReadInt();
+    buf.SkipInt();
+    buf.SkipInt();
+    rt.checkFixedList(buf, 8, common.ItemData.check);
+    rt.checkFixedList(buf, 8, common.ItemData.check);
+    common.ItemData.check(buf);
+    common.ItemData.check(buf);
+    buf.SkipInt();
+    rt.checkFixedList(buf, 8, common.ItemData.check);
+    buf.SkipInt();
+    common.ItemData.check(buf);
+    buf.SkipInt();
+    common.ItemData.check(buf);
+    buf.SkipInt();
+    buf.SkipInt();
+    buf.SkipInt();
+    buf.SkipInt();
+    buf.SkipInt();
+    buf.SkipInt();
+    common.ItemData.check(buf);
+    buf.SkipInt();
+    buf.SkipInt();
+    buf.SkipInt();
+    buf.SkipFloat();
+    buf.SkipInt();
+    buf.SkipInt();
+    buf.SkipInt();
+    buf.SkipInt();
+    rt.checkFixedList(buf, 4, rt.checkInt);
+    buf.SkipInt();
+    buf.SkipInt();
+    buf.SkipInt();
+    buf.SkipInt();
+    buf.SkipInt();
+    buf.SkipInt();
+    rt.checkFixedList(buf, 8, common.ItemData.check);
+    buf.SkipInt();
+    buf.SkipInt();
+    buf.SkipInt();
+    buf.SkipInt();
+    buf.SkipInt();
+    buf.SkipInt();
+    buf.SkipInt();
+    buf.SkipInt();
+    buf.SkipInt();
+    buf.SkipInt();
+    buf.SkipInt();
+    buf.SkipFloat();
+    buf.SkipFloat();
+    buf.SkipFloat();
+    buf.SkipFloat();
+    buf.SkipFloat();
+    buf.SkipFloat();
+    buf.SkipFloat();
+    buf.SkipInt();
+    buf.SkipFloat();
+    buf.SkipFloat();
+    buf.SkipInt();
+    buf.SkipFloat();
+    buf.SkipFloat();
+    buf.SkipInt();
+    buf.SkipInt();
+    buf.SkipInt();
+    buf.SkipFloat();
+    buf.SkipInt();
+    buf.SkipInt();
+    buf.SkipFloat();
+    buf.SkipFloat();
+    buf.SkipFloat();
+    buf.SkipFloat();
+    buf.SkipInt();
+    buf.SkipInt();
+    buf.SkipInt();
+    buf.SkipInt();
+    buf.SkipInt();
+    buf.SkipInt();
+    buf.SkipInt();
+    buf.SkipInt();
+    buf.SkipInt();
+    buf.SkipInt();
+    buf.SkipInt();
+    buf.SkipInt();
+    buf.SkipInt();
+    buf.SkipInt();
+    buf.SkipFloat();
+    buf.SkipInt();
+    buf.SkipInt();
+    buf.SkipInt();
+    buf.SkipInt();
+    buf.SkipInt();
+    buf.SkipInt();
+    buf.SkipInt();
+    buf.SkipInt();
+    rt.checkFixedList(buf, 4, rt.checkInt);
+    buf.SkipInt();
+    buf.SkipInt();
+    buf.SkipInt();
+    buf.SkipInt();
+    buf.SkipInt();
+    buf.SkipInt();
+    buf.SkipInt();
+    buf.SkipInt();
+    buf.SkipInt();
+    buf.SkipInt();
+    common.ItemData.check(buf);
+    rt.checkFixedList(buf, 4, rt.checkInt);
+    rt.checkFixedList(buf, 8, common.ItemData.check);
+    buf.SkipInt();
+    buf.SkipInt();
+    buf.ReadBool();
+    buf.SkipFloat();
+    buf.SkipFloat();
+    buf.SkipFloat();
+    buf.SkipFloat();
+    buf.SkipFloat();
+    buf.SkipFloat();
+    buf.SkipInt();
+    buf.SkipInt();
+    buf.SkipInt();
+    buf.SkipFloat();
+    buf.SkipInt();
+    common.Vector2.check(buf);
+    buf.SkipFloat();
+    buf.SkipFloat();
+    buf.SkipInt();
+    rt.checkFixedList(buf, 4, rt.checkInt);
+    buf.SkipInt();
+    buf.SkipInt();
+    rt.checkFixedList(buf, 4, rt.checkInt);
+    buf.SkipInt();
+    buf.SkipInt();
+    buf.SkipInt();
+    buf.SkipInt();
+    buf.SkipInt();
+    rt.checkFixedList(buf, 8, common.ItemData.check);
+    buf.SkipInt();
+    rt.checkMap(buf, rt.checkInt, (b: rt.ByteBuf) => { rt.checkFixedList(b, 8, common.ItemData.check); });
+    rt.checkFixedList(buf, 8, common.ItemData.check);
+    buf.SkipInt();
+    buf.SkipInt();
+    buf.SkipInt();
+    buf.SkipInt();
+    rt.checkFixedList(buf, 8, common.ItemData.check);
+    rt.checkFixedList(buf, 8, common.ItemData.check);
+    buf.SkipInt();
+    rt.checkFixedList(buf, 8, common.ItemData.check);
+    buf.SkipInt();
+    buf.SkipInt();
+    buf.SkipInt();
+    buf.SkipInt();
+    buf.SkipInt();
+    buf.SkipInt();
+    buf.SkipInt();
+    buf.SkipInt();
+    buf.SkipInt();
+    rt.checkList(buf, chat.ChatSupportChannel.check);
+    rt.checkFixedList(buf, 8, common.ItemData.check);
+    buf.SkipInt();
+    common.ItemData.check(buf);
+    buf.SkipInt();
+    buf.SkipInt();
+    buf.SkipInt();
+    buf.SkipInt();
+    buf.SkipInt();
+    buf.SkipInt();
+    buf.SkipInt();
+    buf.SkipInt();
+    buf.SkipInt();
+    buf.SkipInt();
+    buf.SkipInt();
+    buf.SkipInt();
+    buf.SkipInt();
+    rt.checkFixedList(buf, 8, common.ItemData.check);
+    buf.SkipFloat();
+    common.ItemData.check(buf);
+    buf.SkipInt();
+    buf.SkipInt();
+    common.ItemData.check(buf);
+    buf.SkipInt();
+    buf.SkipInt();
+    common.ItemData.check(buf);
+    common.ItemData.check(buf);
+    common.ItemData.check(buf);
+    rt.checkFixedList(buf, 4, rt.checkInt);
+    buf.SkipInt();
+    buf.SkipInt();
+    buf.SkipInt();
+    common.ItemData.check(buf);
+    buf.SkipInt();
+    buf.SkipInt();
+    buf.SkipInt();
+    common.ItemData.check(buf);
+    buf.SkipInt();
+    buf.SkipInt();
+    buf.SkipInt();
+    buf.SkipInt();
+    buf.SkipInt();
+    buf.SkipInt();
+    buf.SkipInt();
+    buf.SkipInt();
+    buf.SkipInt();
+    buf.SkipInt();
+    buf.SkipInt();
+    buf.SkipInt();
+    buf.SkipInt();
+    buf.SkipInt();
+    buf.SkipInt();
+    rt.checkFixedList(buf, 4, rt.checkInt);
+    buf.SkipInt();
+    buf.SkipInt();
+    buf.SkipInt();
+    buf.SkipInt();
+    buf.SkipString();
+    buf.SkipInt();
+    rt.checkFixedList(buf, 8, scepter.Coordinate.check);
+    rt.checkFixedList(buf, 4, rt.checkInt);
+    buf.SkipInt();
+    buf.SkipInt();
+    buf.SkipInt();
+    buf.SkipInt();
+    buf.SkipInt();
+    buf.SkipInt();
+    buf.SkipInt();
+    common.ItemData.check(buf);
+    rt.checkFixedList(buf, 4, rt.checkInt);
+    rt.checkFixedList(buf, 4, rt.checkInt);
+    rt.checkFixedList(buf, 4, rt.checkInt);
+    rt.checkFixedList(buf, 4, rt.checkInt);
+    rt.checkFixedList(buf, 4, rt.checkInt);
+    rt.checkFixedList(buf, 4, rt.checkInt);
+    rt.checkFixedList(buf, 4, rt.checkInt);
+    rt.checkFixedList(buf, 4, rt.checkInt);
+    rt.checkFixedList(buf, 4, rt.checkInt);
+    rt.checkFixedList(buf, 4, rt.checkInt);
+    rt.checkFixedList(buf, 4, rt.checkInt);
+    rt.checkFixedList(buf, 4, rt.checkInt);
+    rt.checkFixedList(buf, 4, rt.checkInt);
+    rt.checkFixedList(buf, 4, rt.checkInt);
+    rt.checkFixedList(buf, 4, rt.checkInt);
+    rt.checkFixedList(buf, 4, rt.checkInt);
+    rt.checkFixedList(buf, 4, rt.checkInt);
+    rt.checkFixedList(buf, 4, rt.checkInt);
+    rt.checkFixedList(buf, 4, rt.checkInt);
+    rt.checkFixedList(buf, 4, rt.checkInt);
+    rt.checkFixedList(buf, 4, rt.checkInt);
+    rt.checkFixedList(buf, 4, rt.checkInt);
+    return key;
   }
 
   resolve(tables: Tables): void {
@@ -3796,6 +4513,15 @@ export class GMCommand {
     this.param = buf.ReadString();
   }
 
+  /** Every check of the constructor, building nothing; answers the key. */
+  static check(buf: rt.ByteBuf): number {
+    const key = buf.ReadInt();
+    buf.SkipString();
+    buf.SkipInt();
+    buf.SkipString();
+    return key;
+  }
+
   resolve(_tables: Tables): void {}
 
   static write(w: rt.ByteBufWriter, v: GMCommandInit = {}): void {
@@ -3821,6 +4547,13 @@ export class Grade {
     if (buf === undefined) return;
     this.id = buf.ReadInt();
     this.needExp = buf.ReadLongAsNumber("Grade.needExp");
+  }
+
+  /** Every check of the constructor, building nothing; answers the key. */
+  static check(buf: rt.ByteBuf): number {
+    const key = buf.ReadInt();
+    buf.ReadLongAsNumber("Grade.needExp");
+    return key;
   }
 
   resolve(_tables: Tables): void {}
@@ -3868,6 +4601,22 @@ export class GrownRoad {
     this.logicParamLimit = buf.ReadInt();
     this.reward = new common.ItemData(buf);
     this.score = buf.ReadInt();
+  }
+
+  /** Every check of the constructor, building nothing; answers the key. */
+  static check(buf: rt.ByteBuf): number {
+    const key = buf.ReadInt();
+    buf.SkipInt();
+    buf.SkipInt();
+    buf.SkipInt();
+    buf.SkipInt();
+    buf.SkipInt();
+    buf.SkipInt();
+    buf.SkipString();
+    buf.SkipInt();
+    common.ItemData.check(buf);
+    buf.SkipInt();
+    return key;
   }
 
   resolve(tables: Tables): void {
@@ -3928,6 +4677,18 @@ export class InviteFriendReward {
     this.adId = buf.ReadInt();
   }
 
+  /** Every check of the constructor, building nothing; answers the key. */
+  static check(buf: rt.ByteBuf): number {
+    const key = buf.ReadInt();
+    buf.SkipInt();
+    buf.SkipInt();
+    buf.SkipInt();
+    buf.SkipInt();
+    rt.checkFixedList(buf, 8, common.ItemData.check);
+    buf.SkipInt();
+    return key;
+  }
+
   resolve(tables: Tables): void {
     this.descId_ref = tables.TbLanguage?.get(this.descId) ?? null;
     for (const x0 of this.rewards) {
@@ -3972,6 +4733,14 @@ export class LadderArenaShop {
     this.id = buf.ReadInt();
     this.consume = new common.ItemData(buf);
     this.obtain = new common.ItemData(buf);
+  }
+
+  /** Every check of the constructor, building nothing; answers the key. */
+  static check(buf: rt.ByteBuf): number {
+    const key = buf.ReadInt();
+    common.ItemData.check(buf);
+    common.ItemData.check(buf);
+    return key;
   }
 
   resolve(tables: Tables): void {
@@ -4020,6 +4789,21 @@ export class LadderCrossArena {
     this.downRank = buf.ReadInt();
     this.rewards = rt.readList(buf, (b: rt.ByteBuf) => new common.ItemData(b));
     this.appellationId = buf.ReadInt();
+  }
+
+  /** Every check of the constructor, building nothing; answers the key. */
+  static check(buf: rt.ByteBuf): number {
+    const key = buf.ReadInt();
+    buf.SkipInt();
+    buf.SkipString();
+    buf.SkipInt();
+    buf.SkipInt();
+    buf.ReadBool();
+    buf.SkipInt();
+    buf.SkipInt();
+    rt.checkFixedList(buf, 8, common.ItemData.check);
+    buf.SkipInt();
+    return key;
   }
 
   resolve(tables: Tables): void {
@@ -4087,6 +4871,20 @@ export class LadderSeason {
     this.endCorn = buf.ReadString();
   }
 
+  /** Every check of the constructor, building nothing; answers the key. */
+  static check(buf: rt.ByteBuf): number {
+    const key = buf.ReadInt();
+    buf.SkipInt();
+    buf.SkipInt();
+    buf.SkipInt();
+    buf.SkipInt();
+    buf.SkipInt();
+    buf.SkipInt();
+    buf.SkipString();
+    buf.SkipString();
+    return key;
+  }
+
   resolve(_tables: Tables): void {}
 
   static write(w: rt.ByteBufWriter, v: LadderSeasonInit = {}): void {
@@ -4128,6 +4926,15 @@ export class Language {
     this.en = buf.ReadString();
   }
 
+  /** Every check of the constructor, building nothing; answers the key. */
+  static check(buf: rt.ByteBuf): number {
+    const key = buf.ReadInt();
+    buf.SkipString();
+    buf.SkipString();
+    buf.SkipString();
+    return key;
+  }
+
   resolve(_tables: Tables): void {}
 
   static write(w: rt.ByteBufWriter, v: LanguageInit = {}): void {
@@ -4157,6 +4964,15 @@ export class LimitCharge {
     this.plan = buf.ReadInt();
     this.count = buf.ReadInt();
     this.rewards = rt.readList(buf, (b: rt.ByteBuf) => new common.ItemData(b));
+  }
+
+  /** Every check of the constructor, building nothing; answers the key. */
+  static check(buf: rt.ByteBuf): number {
+    const key = buf.ReadInt();
+    buf.SkipInt();
+    buf.SkipInt();
+    rt.checkFixedList(buf, 8, common.ItemData.check);
+    return key;
   }
 
   resolve(tables: Tables): void {
@@ -4198,6 +5014,15 @@ export class LimitChargeDaily {
     this.plan = buf.ReadInt();
     this.day = buf.ReadInt();
     this.rewards = rt.readList(buf, (b: rt.ByteBuf) => new common.ItemData(b));
+  }
+
+  /** Every check of the constructor, building nothing; answers the key. */
+  static check(buf: rt.ByteBuf): number {
+    const key = buf.ReadInt();
+    buf.SkipInt();
+    buf.SkipInt();
+    rt.checkFixedList(buf, 8, common.ItemData.check);
+    return key;
   }
 
   resolve(tables: Tables): void {
@@ -4249,6 +5074,18 @@ export class LimitGift {
     this.assetId = buf.ReadInt();
   }
 
+  /** Every check of the constructor, building nothing; answers the key. */
+  static check(buf: rt.ByteBuf): number {
+    const key = buf.ReadInt();
+    buf.SkipInt();
+    buf.SkipInt();
+    buf.SkipInt();
+    rt.checkFixedList(buf, 4, rt.checkInt);
+    buf.SkipInt();
+    buf.SkipInt();
+    return key;
+  }
+
   resolve(tables: Tables): void {
     this.shopGoodsId_ref = tables.TbShopGoods?.get(this.shopGoodsId) ?? null;
   }
@@ -4294,6 +5131,15 @@ export class LuckyGachaponCountReward {
     this.reward = new common.ItemData(buf);
   }
 
+  /** Every check of the constructor, building nothing; answers the key. */
+  static check(buf: rt.ByteBuf): number {
+    const key = buf.ReadInt();
+    buf.SkipInt();
+    buf.SkipInt();
+    common.ItemData.check(buf);
+    return key;
+  }
+
   resolve(tables: Tables): void {
     this.reward.resolve(tables);
   }
@@ -4331,6 +5177,17 @@ export class LuckyGachaponMission {
     this.logicId = buf.ReadInt();
     this.logicParam = buf.ReadString();
     this.reward = new common.ItemData(buf);
+  }
+
+  /** Every check of the constructor, building nothing; answers the key. */
+  static check(buf: rt.ByteBuf): number {
+    const key = buf.ReadInt();
+    buf.SkipInt();
+    buf.SkipInt();
+    buf.SkipInt();
+    buf.SkipString();
+    common.ItemData.check(buf);
+    return key;
   }
 
   resolve(tables: Tables): void {
@@ -4383,6 +5240,22 @@ export class LuckyGachaponReward {
     this.replaceCill = buf.ReadInt();
     this.replaceReward = buf.ReadBool() ? new common.ItemData(buf) : null;
     this.rewardTip = buf.ReadInt();
+  }
+
+  /** Every check of the constructor, building nothing; answers the key. */
+  static check(buf: rt.ByteBuf): number {
+    const key = buf.ReadInt();
+    buf.SkipInt();
+    buf.SkipInt();
+    buf.SkipInt();
+    buf.SkipInt();
+    if (buf.ReadBool()) common.ItemData.check(buf);
+    buf.SkipInt();
+    rt.checkFixedList(buf, 8, common.ItemData.check);
+    buf.SkipInt();
+    if (buf.ReadBool()) common.ItemData.check(buf);
+    buf.SkipInt();
+    return key;
   }
 
   resolve(tables: Tables): void {
@@ -4454,6 +5327,13 @@ export class LuckyTurnReward {
     this.rewardData = new battle.FallRewardData(buf);
   }
 
+  /** Every check of the constructor, building nothing; answers the key. */
+  static check(buf: rt.ByteBuf): number {
+    const key = buf.ReadInt();
+    battle.FallRewardData.check(buf);
+    return key;
+  }
+
   resolve(tables: Tables): void {
     this.rewardData.resolve(tables);
   }
@@ -4487,6 +5367,16 @@ export class MailConfig {
     this.descId = buf.ReadInt();
     this.showType = buf.ReadInt();
     this.showParams = buf.ReadString();
+  }
+
+  /** Every check of the constructor, building nothing; answers the key. */
+  static check(buf: rt.ByteBuf): number {
+    const key = buf.ReadInt();
+    buf.SkipInt();
+    buf.SkipInt();
+    buf.SkipInt();
+    buf.SkipString();
+    return key;
   }
 
   resolve(tables: Tables): void {
@@ -4527,6 +5417,17 @@ export class Model {
     this.assetScale = buf.ReadFloat();
     this.uiAssetScale = buf.ReadFloat();
     this.collider = new battle.colliderData(buf);
+  }
+
+  /** Every check of the constructor, building nothing; answers the key. */
+  static check(buf: rt.ByteBuf): number {
+    const key = buf.ReadInt();
+    buf.SkipInt();
+    buf.SkipString();
+    buf.SkipFloat();
+    buf.SkipFloat();
+    battle.colliderData.check(buf);
+    return key;
   }
 
   resolve(_tables: Tables): void {}
@@ -4614,6 +5515,38 @@ export class Monster {
     this.passiveSkills = rt.readList(buf, rt.readInt);
     this.battleShouts = rt.readList(buf, rt.readInt);
     this.exp = buf.ReadInt();
+  }
+
+  /** Every check of the constructor, building nothing; answers the key. */
+  static check(buf: rt.ByteBuf): number {
+    const key = buf.ReadInt();
+    buf.SkipInt();
+    buf.SkipInt();
+    buf.SkipString();
+    buf.SkipInt();
+    buf.ReadBool();
+    buf.SkipInt();
+    buf.SkipInt();
+    buf.SkipInt();
+    buf.SkipInt();
+    buf.SkipInt();
+    buf.SkipInt();
+    buf.SkipInt();
+    rt.checkFixedList(buf, 4, rt.checkInt);
+    buf.SkipFloat();
+    rt.checkList(buf, rt.checkString);
+    rt.checkList(buf, rt.checkString);
+    buf.SkipString();
+    buf.SkipString();
+    if (buf.ReadBool()) battle.BulletAsset.check(buf);
+    buf.SkipString();
+    rt.checkMap(buf, rt.checkInt, rt.checkString);
+    rt.checkList(buf, common.BattleProperty.check);
+    rt.checkFixedList(buf, 4, rt.checkInt);
+    rt.checkFixedList(buf, 4, rt.checkInt);
+    rt.checkFixedList(buf, 4, rt.checkInt);
+    buf.SkipInt();
+    return key;
   }
 
   resolve(tables: Tables): void {
@@ -4760,6 +5693,19 @@ export class MonsterFormulaProperty {
     this.formulaMonType7 = rt.readList(buf, rt.readString);
   }
 
+  /** Every check of the constructor, building nothing; answers the key. */
+  static check(buf: rt.ByteBuf): number {
+    const key = buf.ReadInt();
+    rt.checkList(buf, rt.checkString);
+    rt.checkList(buf, rt.checkString);
+    rt.checkList(buf, rt.checkString);
+    rt.checkList(buf, rt.checkString);
+    rt.checkList(buf, rt.checkString);
+    rt.checkList(buf, rt.checkString);
+    rt.checkList(buf, rt.checkString);
+    return key;
+  }
+
   resolve(_tables: Tables): void {}
 
   static write(w: rt.ByteBufWriter, v: MonsterFormulaPropertyInit = {}): void {
@@ -4857,6 +5803,21 @@ export class MonsterGroup {
     this.fixEndCardReward = rt.readList(buf, rt.readInt);
   }
 
+  /** Every check of the constructor, building nothing; answers the key. */
+  static check(buf: rt.ByteBuf): number {
+    const key = buf.ReadInt();
+    buf.SkipInt();
+    buf.SkipInt();
+    buf.SkipInt();
+    rt.checkFixedList(buf, 4, rt.checkInt);
+    buf.SkipInt();
+    buf.SkipInt();
+    rt.checkFixedList(buf, 12, battle.MonsterData.check);
+    rt.checkFixedList(buf, 8, battle.InternalItemData.check);
+    rt.checkFixedList(buf, 4, rt.checkInt);
+    return key;
+  }
+
   resolve(tables: Tables): void {
     this.fomulaBase_ref = tables.TbMonsterProperty?.get(this.fomulaBase) ?? null;
     this.fomulaId_ref = tables.TbMonsterFormulaProperty?.get(this.fomulaId) ?? null;
@@ -4923,6 +5884,13 @@ export class MonsterProperty {
     this.form = buf.ReadString();
   }
 
+  /** Every check of the constructor, building nothing; answers the key. */
+  static check(buf: rt.ByteBuf): number {
+    const key = buf.ReadInt();
+    buf.SkipString();
+    return key;
+  }
+
   resolve(_tables: Tables): void {}
 
   static write(w: rt.ByteBufWriter, v: MonsterPropertyInit = {}): void {
@@ -4966,6 +5934,20 @@ export class ObtainSource {
     this.jumpViewParam = buf.ReadString();
     this.showGuide = buf.ReadInt();
     this.functionOpenId = buf.ReadInt();
+  }
+
+  /** Every check of the constructor, building nothing; answers the key. */
+  static check(buf: rt.ByteBuf): number {
+    const key = buf.ReadInt();
+    buf.SkipInt();
+    buf.SkipInt();
+    buf.SkipString();
+    buf.ReadBool();
+    buf.SkipInt();
+    buf.SkipString();
+    buf.SkipInt();
+    buf.SkipInt();
+    return key;
   }
 
   resolve(tables: Tables): void {
@@ -5016,6 +5998,15 @@ export class OperateActivity {
     this.later = buf.ReadInt();
   }
 
+  /** Every check of the constructor, building nothing; answers the key. */
+  static check(buf: rt.ByteBuf): number {
+    const key = buf.ReadInt();
+    buf.SkipInt();
+    buf.SkipInt();
+    buf.SkipInt();
+    return key;
+  }
+
   resolve(tables: Tables): void {
     this.name_ref = tables.TbLanguage?.get(this.name) ?? null;
   }
@@ -5047,6 +6038,15 @@ export class OperateSign {
     this.plan = buf.ReadInt();
     this.day = buf.ReadInt();
     this.rewards = new common.ItemData(buf);
+  }
+
+  /** Every check of the constructor, building nothing; answers the key. */
+  static check(buf: rt.ByteBuf): number {
+    const key = buf.ReadInt();
+    buf.SkipInt();
+    buf.SkipInt();
+    common.ItemData.check(buf);
+    return key;
   }
 
   resolve(tables: Tables): void {
@@ -5092,6 +6092,19 @@ export class PassiveSkill {
     this.quality = buf.ReadInt();
     this.configs = rt.readList(buf, rt.readInt);
     this.displayUi = buf.ReadBool();
+  }
+
+  /** Every check of the constructor, building nothing; answers the key. */
+  static check(buf: rt.ByteBuf): number {
+    const key = buf.ReadInt();
+    buf.SkipInt();
+    buf.SkipInt();
+    rt.checkList(buf, rt.checkString);
+    buf.SkipString();
+    buf.SkipInt();
+    rt.checkFixedList(buf, 4, rt.checkInt);
+    buf.ReadBool();
+    return key;
   }
 
   resolve(tables: Tables): void {
@@ -5148,6 +6161,15 @@ export class PlotCartoon {
     this.assets = rt.readList(buf, rt.readString);
   }
 
+  /** Every check of the constructor, building nothing; answers the key. */
+  static check(buf: rt.ByteBuf): number {
+    const key = buf.ReadInt();
+    buf.SkipFloat();
+    buf.SkipString();
+    rt.checkList(buf, rt.checkString);
+    return key;
+  }
+
   resolve(_tables: Tables): void {}
 
   static write(w: rt.ByteBufWriter, v: PlotCartoonInit = {}): void {
@@ -5195,6 +6217,19 @@ export class PlotTollgate {
     this.cameraHeight = buf.ReadInt();
     this.monsterDatas = rt.readList(buf, (b: rt.ByteBuf) => new battle.WaveData(b));
     this.plots = rt.readList(buf, rt.readInt);
+  }
+
+  /** Every check of the constructor, building nothing; answers the key. */
+  static check(buf: rt.ByteBuf): number {
+    const key = buf.ReadInt();
+    buf.SkipInt();
+    buf.ReadBool();
+    buf.SkipFloat();
+    buf.SkipInt();
+    buf.SkipInt();
+    rt.checkList(buf, battle.WaveData.check);
+    rt.checkFixedList(buf, 4, rt.checkInt);
+    return key;
   }
 
   resolve(tables: Tables): void {
@@ -5269,6 +6304,22 @@ export class Prediction {
     this.guideId = buf.ReadInt();
   }
 
+  /** Every check of the constructor, building nothing; answers the key. */
+  static check(buf: rt.ByteBuf): number {
+    const key = buf.ReadInt();
+    buf.SkipInt();
+    buf.SkipInt();
+    buf.SkipString();
+    common.ItemData.check(buf);
+    buf.SkipString();
+    buf.ReadBool();
+    buf.SkipInt();
+    buf.ReadBool();
+    buf.SkipInt();
+    buf.SkipInt();
+    return key;
+  }
+
   resolve(tables: Tables): void {
     this.name_ref = tables.TbLanguage?.get(this.name) ?? null;
     this.reward.resolve(tables);
@@ -5336,6 +6387,21 @@ export class PrivilegeCard {
     this.cardSummary = buf.ReadInt();
     this.cardSimple = buf.ReadInt();
     this.cardDetail = buf.ReadInt();
+  }
+
+  /** Every check of the constructor, building nothing; answers the key. */
+  static check(buf: rt.ByteBuf): number {
+    const key = buf.ReadInt();
+    buf.SkipInt();
+    buf.SkipInt();
+    buf.SkipInt();
+    rt.checkFixedList(buf, 8, privilegeCard.PrivilegeValue.check);
+    rt.checkFixedList(buf, 8, common.ItemData.check);
+    buf.SkipString();
+    buf.SkipInt();
+    buf.SkipInt();
+    buf.SkipInt();
+    return key;
   }
 
   resolve(tables: Tables): void {
@@ -5415,6 +6481,20 @@ export class QualityResource {
     this.petComposeRate = buf.ReadInt();
   }
 
+  /** Every check of the constructor, building nothing; answers the key. */
+  static check(buf: rt.ByteBuf): number {
+    const key = buf.ReadInt();
+    buf.SkipInt();
+    buf.SkipInt();
+    buf.SkipString();
+    buf.SkipString();
+    buf.SkipInt();
+    buf.SkipInt();
+    buf.SkipInt();
+    buf.SkipInt();
+    return key;
+  }
+
   resolve(tables: Tables): void {
     this.nameId_ref = tables.TbLanguage?.get(this.nameId) ?? null;
     this.colorNameId_ref = tables.TbLanguage?.get(this.colorNameId) ?? null;
@@ -5465,6 +6545,17 @@ export class RankConfig {
     this.period = buf.ReadInt();
   }
 
+  /** Every check of the constructor, building nothing; answers the key. */
+  static check(buf: rt.ByteBuf): number {
+    const key = buf.ReadInt();
+    buf.SkipInt();
+    buf.SkipInt();
+    buf.SkipInt();
+    buf.SkipInt();
+    buf.SkipInt();
+    return key;
+  }
+
   resolve(tables: Tables): void {
     this.name_ref = tables.TbLanguage?.get(this.name) ?? null;
   }
@@ -5498,6 +6589,14 @@ export class Reward {
     this.id = buf.ReadInt();
     this.type = buf.ReadInt();
     this.rewardData = rt.readList(buf, (b: rt.ByteBuf) => new battle.FallRewardData(b));
+  }
+
+  /** Every check of the constructor, building nothing; answers the key. */
+  static check(buf: rt.ByteBuf): number {
+    const key = buf.ReadInt();
+    buf.SkipInt();
+    rt.checkFixedList(buf, 12, battle.FallRewardData.check);
+    return key;
   }
 
   resolve(tables: Tables): void {
@@ -5563,6 +6662,26 @@ export class SceneMap {
     this.monsterSpawnPos = buf.ReadInt();
     this.aNpcPosition = rt.readList(buf, (b: rt.ByteBuf) => new common.Position(b));
     this.bNpcPosition = rt.readList(buf, (b: rt.ByteBuf) => new common.Position(b));
+  }
+
+  /** Every check of the constructor, building nothing; answers the key. */
+  static check(buf: rt.ByteBuf): number {
+    const key = buf.ReadInt();
+    buf.SkipInt();
+    buf.SkipString();
+    buf.SkipString();
+    buf.SkipString();
+    common.Vector2.check(buf);
+    common.Vector2.check(buf);
+    buf.SkipString();
+    rt.checkFixedList(buf, 8, common.Position.check);
+    rt.checkFixedList(buf, 4, rt.checkInt);
+    rt.checkFixedList(buf, 8, common.Position.check);
+    rt.checkFixedList(buf, 4, rt.checkInt);
+    buf.SkipInt();
+    rt.checkFixedList(buf, 8, common.Position.check);
+    rt.checkFixedList(buf, 8, common.Position.check);
+    return key;
   }
 
   resolve(tables: Tables): void {
@@ -5657,6 +6776,15 @@ export class SceneMapPosition {
     this.summonPosition = rt.readList(buf, (b: rt.ByteBuf) => new common.Position(b));
   }
 
+  /** Every check of the constructor, building nothing; answers the key. */
+  static check(buf: rt.ByteBuf): number {
+    const key = buf.ReadInt();
+    buf.ReadBool();
+    rt.checkFixedList(buf, 8, common.Position.check);
+    rt.checkFixedList(buf, 8, common.Position.check);
+    return key;
+  }
+
   resolve(_tables: Tables): void {}
 
   static write(w: rt.ByteBufWriter, v: SceneMapPositionInit = {}): void {
@@ -5694,6 +6822,12 @@ export class SensitiveWord {
     this.id = buf.ReadString();
   }
 
+  /** Every check of the constructor, building nothing; answers the key. */
+  static check(buf: rt.ByteBuf): string {
+    const key = buf.ReadString();
+    return key;
+  }
+
   resolve(_tables: Tables): void {}
 
   static write(w: rt.ByteBufWriter, v: SensitiveWordInit = {}): void {
@@ -5715,6 +6849,14 @@ export class SevenDayReward {
     this.id = buf.ReadInt();
     this.items = rt.readList(buf, (b: rt.ByteBuf) => new common.ItemData(b));
     this.showItems = buf.ReadString();
+  }
+
+  /** Every check of the constructor, building nothing; answers the key. */
+  static check(buf: rt.ByteBuf): number {
+    const key = buf.ReadInt();
+    rt.checkFixedList(buf, 8, common.ItemData.check);
+    buf.SkipString();
+    return key;
   }
 
   resolve(tables: Tables): void {
@@ -5760,6 +6902,17 @@ export class Share {
     this.imageUrlId = buf.ReadString();
     this.path = buf.ReadString();
     this.specify = buf.ReadBool();
+  }
+
+  /** Every check of the constructor, building nothing; answers the key. */
+  static check(buf: rt.ByteBuf): number {
+    const key = buf.ReadInt();
+    buf.SkipInt();
+    buf.SkipString();
+    buf.SkipString();
+    buf.SkipString();
+    buf.ReadBool();
+    return key;
   }
 
   resolve(tables: Tables): void {
@@ -5815,6 +6968,19 @@ export class Shop {
     this.order = buf.ReadInt();
     this.operateActivityId = buf.ReadInt();
     this.adId = buf.ReadInt();
+  }
+
+  /** Every check of the constructor, building nothing; answers the key. */
+  static check(buf: rt.ByteBuf): number {
+    const key = buf.ReadInt();
+    buf.SkipInt();
+    buf.SkipInt();
+    buf.SkipString();
+    buf.SkipInt();
+    buf.SkipInt();
+    buf.SkipInt();
+    buf.SkipInt();
+    return key;
   }
 
   resolve(tables: Tables): void {
@@ -5912,6 +7078,37 @@ export class ShopGoods {
     this.operateActivityId = buf.ReadInt();
     this.vipExp = buf.ReadInt();
     this.selectGiftItem = rt.readList(buf, (b: rt.ByteBuf) => new common.ItemDatas(b));
+  }
+
+  /** Every check of the constructor, building nothing; answers the key. */
+  static check(buf: rt.ByteBuf): number {
+    const key = buf.ReadInt();
+    buf.SkipInt();
+    buf.SkipInt();
+    buf.SkipString();
+    buf.SkipInt();
+    buf.ReadBool();
+    buf.SkipString();
+    rt.checkFixedList(buf, 8, common.ItemData.check);
+    rt.checkList(buf, shop.ItemPreCondition.check);
+    buf.ReadBool();
+    buf.SkipInt();
+    buf.SkipInt();
+    buf.SkipInt();
+    buf.SkipString();
+    buf.SkipInt();
+    buf.SkipInt();
+    buf.ReadBool();
+    buf.SkipInt();
+    buf.SkipString();
+    buf.SkipInt();
+    buf.SkipInt();
+    rt.checkFixedList(buf, 8, common.ItemData.check);
+    buf.SkipInt();
+    buf.SkipInt();
+    buf.SkipInt();
+    rt.checkList(buf, common.ItemDatas.check);
+    return key;
   }
 
   resolve(tables: Tables): void {
@@ -6025,6 +7222,14 @@ export class SignDaysReward {
     this.items = rt.readList(buf, (b: rt.ByteBuf) => new common.ItemData(b));
   }
 
+  /** Every check of the constructor, building nothing; answers the key. */
+  static check(buf: rt.ByteBuf): number {
+    const key = buf.ReadInt();
+    buf.SkipInt();
+    rt.checkFixedList(buf, 8, common.ItemData.check);
+    return key;
+  }
+
   resolve(tables: Tables): void {
     for (const x0 of this.items) {
       x0.resolve(tables);
@@ -6064,6 +7269,16 @@ export class SignReward {
     this.items = rt.readList(buf, (b: rt.ByteBuf) => new common.ItemData(b));
     this.viprewards = rt.readList(buf, (b: rt.ByteBuf) => new common.ItemData(b));
     this.viplevel = buf.ReadInt();
+  }
+
+  /** Every check of the constructor, building nothing; answers the key. */
+  static check(buf: rt.ByteBuf): number {
+    const key = buf.ReadInt();
+    buf.SkipInt();
+    rt.checkFixedList(buf, 8, common.ItemData.check);
+    rt.checkFixedList(buf, 8, common.ItemData.check);
+    buf.SkipInt();
+    return key;
   }
 
   resolve(tables: Tables): void {
@@ -6122,6 +7337,17 @@ export class SpawnConfig {
     this.monsterSpawnPosition = rt.readList(buf, (b: rt.ByteBuf) => new common.Position(b));
   }
 
+  /** Every check of the constructor, building nothing; answers the key. */
+  static check(buf: rt.ByteBuf): number {
+    const key = buf.ReadInt();
+    buf.SkipInt();
+    if (buf.ReadBool()) battle.SpawnAngleRange.check(buf);
+    rt.checkFixedList(buf, 8, battle.SpawnAngleRange.check);
+    if (buf.ReadBool()) common.Position.check(buf);
+    rt.checkFixedList(buf, 8, common.Position.check);
+    return key;
+  }
+
   resolve(_tables: Tables): void {}
 
   static write(w: rt.ByteBufWriter, v: SpawnConfigInit = {}): void {
@@ -6175,6 +7401,13 @@ export class SubscribeConfig {
     if (buf === undefined) return;
     this.id = buf.ReadInt();
     this.templateId = buf.ReadString();
+  }
+
+  /** Every check of the constructor, building nothing; answers the key. */
+  static check(buf: rt.ByteBuf): number {
+    const key = buf.ReadInt();
+    buf.SkipString();
+    return key;
   }
 
   resolve(_tables: Tables): void {}
@@ -6250,6 +7483,36 @@ export class Tollgate {
     this.hard = buf.ReadBool();
     this.hardWaveFixReward = rt.readList(buf, (b: rt.ByteBuf) => new common.ItemData(b));
     this.hardWaveRandomReward = buf.ReadBool() ? new battle.HookFallReward(buf) : null;
+  }
+
+  /** Every check of the constructor, building nothing; answers the key. */
+  static check(buf: rt.ByteBuf): number {
+    const key = buf.ReadInt();
+    buf.SkipInt();
+    buf.SkipString();
+    buf.SkipString();
+    buf.SkipString();
+    buf.SkipInt();
+    buf.SkipInt();
+    buf.SkipInt();
+    rt.checkMap(buf, rt.checkInt, (b: rt.ByteBuf) => { b.ReadLongAsNumber("Tollgate.unlockLimit"); });
+    common.ItemData.check(buf);
+    rt.checkFixedList(buf, 4, rt.checkInt);
+    rt.checkFixedList(buf, 4, rt.checkInt);
+    rt.checkFixedList(buf, 4, rt.checkInt);
+    rt.checkFixedList(buf, 8, common.ItemData.check);
+    rt.checkFixedList(buf, 8, common.ItemData.check);
+    rt.checkFixedList(buf, 8, common.ItemData.check);
+    rt.checkFixedList(buf, 8, common.ItemData.check);
+    rt.checkFixedList(buf, 8, common.ItemData.check);
+    if (buf.ReadBool()) battle.HookFallReward.check(buf);
+    rt.checkFixedList(buf, 8, common.ItemData.check);
+    if (buf.ReadBool()) battle.HookFallReward.check(buf);
+    buf.SkipInt();
+    buf.ReadBool();
+    rt.checkFixedList(buf, 8, common.ItemData.check);
+    if (buf.ReadBool()) battle.HookFallReward.check(buf);
+    return key;
   }
 
   resolve(tables: Tables): void {
@@ -6440,6 +7703,16 @@ export class VigorBag {
     this.days = buf.ReadInt();
   }
 
+  /** Every check of the constructor, building nothing; answers the key. */
+  static check(buf: rt.ByteBuf): number {
+    const key = buf.ReadInt();
+    buf.SkipInt();
+    common.ItemData.check(buf);
+    buf.SkipInt();
+    buf.SkipInt();
+    return key;
+  }
+
   resolve(tables: Tables): void {
     this.name_ref = tables.TbLanguage?.get(this.name) ?? null;
     this.obtain.resolve(tables);
@@ -6476,6 +7749,15 @@ export class VigorShop {
     this.consume = new common.ItemData(buf);
     this.obtain = new common.ItemData(buf);
     this.needVipLevel = buf.ReadInt();
+  }
+
+  /** Every check of the constructor, building nothing; answers the key. */
+  static check(buf: rt.ByteBuf): number {
+    const key = buf.ReadInt();
+    common.ItemData.check(buf);
+    common.ItemData.check(buf);
+    buf.SkipInt();
+    return key;
   }
 
   resolve(tables: Tables): void {
@@ -6519,6 +7801,18 @@ export class Vip {
     this.preUnlock = buf.ReadInt();
     this.rewardShow = buf.ReadString();
     this.descId = buf.ReadInt();
+  }
+
+  /** Every check of the constructor, building nothing; answers the key. */
+  static check(buf: rt.ByteBuf): number {
+    const key = buf.ReadInt();
+    buf.SkipInt();
+    buf.SkipInt();
+    buf.SkipInt();
+    buf.SkipInt();
+    buf.SkipString();
+    buf.SkipInt();
+    return key;
   }
 
   resolve(tables: Tables): void {
@@ -6570,6 +7864,19 @@ export class WeeklyMission {
     this.activeReward = buf.ReadInt();
   }
 
+  /** Every check of the constructor, building nothing; answers the key. */
+  static check(buf: rt.ByteBuf): number {
+    const key = buf.ReadInt();
+    buf.SkipInt();
+    buf.SkipInt();
+    buf.SkipInt();
+    buf.SkipString();
+    rt.checkFixedList(buf, 8, common.ItemData.check);
+    buf.SkipInt();
+    buf.SkipInt();
+    return key;
+  }
+
   resolve(tables: Tables): void {
     this.descId_ref = tables.TbLanguage?.get(this.descId) ?? null;
     for (const x0 of this.rewardDatas) {
@@ -6618,6 +7925,14 @@ export class WeeklyMissionActive {
     this.rewardDatas = rt.readList(buf, (b: rt.ByteBuf) => new common.ItemData(b));
   }
 
+  /** Every check of the constructor, building nothing; answers the key. */
+  static check(buf: rt.ByteBuf): number {
+    const key = buf.ReadInt();
+    buf.SkipInt();
+    rt.checkFixedList(buf, 8, common.ItemData.check);
+    return key;
+  }
+
   resolve(tables: Tables): void {
     for (const x0 of this.rewardDatas) {
       x0.resolve(tables);
@@ -6661,6 +7976,16 @@ export class Summon {
     this.levelFrame = buf.ReadString();
   }
 
+  /** Every check of the constructor, building nothing; answers the key. */
+  static check(buf: rt.ByteBuf): number {
+    const key = buf.ReadInt();
+    buf.SkipInt();
+    rt.checkFixedList(buf, 12, common.SummonFallData.check);
+    buf.SkipString();
+    buf.SkipString();
+    return key;
+  }
+
   resolve(tables: Tables): void {
     this.name_ref = tables.TbLanguage?.get(this.name) ?? null;
     for (const x0 of this.fallDatas) {
@@ -6701,6 +8026,14 @@ export class ViewDefine {
     this.id = buf.ReadInt();
     this.viewName = buf.ReadString();
     this.functionOpenId = buf.ReadInt();
+  }
+
+  /** Every check of the constructor, building nothing; answers the key. */
+  static check(buf: rt.ByteBuf): number {
+    const key = buf.ReadInt();
+    buf.SkipString();
+    buf.SkipInt();
+    return key;
   }
 
   resolve(_tables: Tables): void {}
@@ -6774,6 +8107,35 @@ export class NewbieGuide {
     this.showKuang = buf.ReadInt();
     this.tipsDesc = buf.ReadInt();
     this.tipsOffset = buf.ReadBool() ? new common.Position(buf) : null;
+  }
+
+  /** Every check of the constructor, building nothing; answers the key. */
+  static check(buf: rt.ByteBuf): number {
+    const key = buf.ReadInt();
+    buf.SkipInt();
+    buf.SkipInt();
+    buf.ReadBool();
+    buf.ReadBool();
+    buf.SkipInt();
+    rt.checkFixedList(buf, 4, rt.checkInt);
+    buf.SkipFloat();
+    buf.SkipString();
+    buf.SkipFloat();
+    buf.SkipInt();
+    buf.SkipInt();
+    buf.SkipInt();
+    buf.SkipInt();
+    buf.SkipString();
+    buf.SkipString();
+    buf.SkipInt();
+    if (buf.ReadBool()) common.Position.check(buf);
+    if (buf.ReadBool()) common.Position.check(buf);
+    buf.SkipInt();
+    if (buf.ReadBool()) common.Position.check(buf);
+    buf.SkipInt();
+    buf.SkipInt();
+    if (buf.ReadBool()) common.Position.check(buf);
+    return key;
   }
 
   resolve(tables: Tables): void {
@@ -6910,6 +8272,28 @@ export class BattleStateConfig {
     this.logic = rt.readList(buf, (b: rt.ByteBuf) => battle.StateLogic.constructorFrom(b));
   }
 
+  /** Every check of the constructor, building nothing; answers the key. */
+  static check(buf: rt.ByteBuf): number {
+    const key = buf.ReadInt();
+    buf.SkipInt();
+    buf.SkipInt();
+    buf.SkipInt();
+    buf.SkipInt();
+    buf.SkipInt();
+    buf.SkipInt();
+    buf.SkipInt();
+    buf.SkipFloat();
+    rt.checkFixedList(buf, 4, rt.checkInt);
+    rt.checkFixedList(buf, 4, rt.checkInt);
+    rt.checkFixedList(buf, 4, rt.checkInt);
+    buf.SkipInt();
+    buf.SkipFloat();
+    buf.SkipInt();
+    buf.SkipString();
+    rt.checkList(buf, battle.StateLogic.checkFrom);
+    return key;
+  }
+
   resolve(tables: Tables): void {
     this.nameId_ref = tables.TbLanguage?.get(this.nameId) ?? null;
     this.descId_ref = tables.TbLanguage?.get(this.descId) ?? null;
@@ -6992,6 +8376,14 @@ export class GrownRoadReward {
     this.reward = new common.ItemData(buf);
   }
 
+  /** Every check of the constructor, building nothing; answers the key. */
+  static check(buf: rt.ByteBuf): number {
+    const key = buf.ReadInt();
+    buf.SkipInt();
+    common.ItemData.check(buf);
+    return key;
+  }
+
   resolve(tables: Tables): void {
     this.reward.resolve(tables);
   }
@@ -7021,6 +8413,15 @@ export class PassiveSkillConfig2 {
     this.triggerTiming = buf.ReadInt();
     this.triggerConditions = rt.readList(buf, (b: rt.ByteBuf) => battle.PassiveTriggerCondi.constructorFrom(b));
     this.logic = buf.ReadBool() ? battle.PassiveParam.constructorFrom(buf) : null;
+  }
+
+  /** Every check of the constructor, building nothing; answers the key. */
+  static check(buf: rt.ByteBuf): number {
+    const key = buf.ReadInt();
+    buf.SkipInt();
+    rt.checkList(buf, battle.PassiveTriggerCondi.checkFrom);
+    if (buf.ReadBool()) battle.PassiveParam.checkFrom(buf);
+    return key;
   }
 
   resolve(_tables: Tables): void {}
@@ -7070,6 +8471,16 @@ export class MonsterTags {
     this.descId = buf.ReadInt();
     this.icon = buf.ReadString();
     this.backgroundIcon = buf.ReadString();
+  }
+
+  /** Every check of the constructor, building nothing; answers the key. */
+  static check(buf: rt.ByteBuf): number {
+    const key = buf.ReadInt();
+    buf.SkipInt();
+    buf.SkipInt();
+    buf.SkipString();
+    buf.SkipString();
+    return key;
   }
 
   resolve(tables: Tables): void {
@@ -7146,6 +8557,30 @@ export class King {
     this.speciality = rt.readList(buf, (b: rt.ByteBuf) => new common.LevelRefId(b));
     this.upgradeItem = buf.ReadInt();
     this.unlockLogic = rt.readList(buf, rt.readInt);
+  }
+
+  /** Every check of the constructor, building nothing; answers the key. */
+  static check(buf: rt.ByteBuf): number {
+    const key = buf.ReadInt();
+    buf.SkipInt();
+    buf.SkipInt();
+    buf.SkipInt();
+    buf.SkipInt();
+    buf.SkipString();
+    buf.SkipString();
+    buf.SkipString();
+    buf.SkipInt();
+    buf.SkipInt();
+    buf.SkipInt();
+    buf.SkipInt();
+    rt.checkList(buf, common.BattlePropertyFormula.check);
+    buf.SkipInt();
+    rt.checkFixedList(buf, 4, rt.checkInt);
+    rt.checkFixedList(buf, 8, common.LevelRefId.check);
+    rt.checkFixedList(buf, 8, common.LevelRefId.check);
+    buf.SkipInt();
+    rt.checkFixedList(buf, 4, rt.checkInt);
+    return key;
   }
 
   resolve(tables: Tables): void {
@@ -7253,6 +8688,19 @@ export class KingUpgrade {
     this.replacementItemId = buf.ReadInt();
   }
 
+  /** Every check of the constructor, building nothing; answers the key. */
+  static check(buf: rt.ByteBuf): number {
+    const key = buf.ReadInt();
+    buf.SkipInt();
+    buf.SkipInt();
+    buf.SkipInt();
+    buf.SkipInt();
+    rt.checkFixedList(buf, 4, rt.checkInt);
+    buf.SkipInt();
+    buf.SkipInt();
+    return key;
+  }
+
   resolve(_tables: Tables): void {}
 
   static write(w: rt.ByteBufWriter, v: KingUpgradeInit = {}): void {
@@ -7352,6 +8800,38 @@ export class Armoury {
     this.speciality = rt.readList(buf, (b: rt.ByteBuf) => new common.LevelRefId(b));
     this.propertyFormula = rt.readList(buf, (b: rt.ByteBuf) => new common.BattlePropertyFormula(b));
     this.hidden = buf.ReadBool();
+  }
+
+  /** Every check of the constructor, building nothing; answers the key. */
+  static check(buf: rt.ByteBuf): number {
+    const key = buf.ReadInt();
+    buf.SkipInt();
+    buf.SkipInt();
+    buf.SkipString();
+    buf.SkipString();
+    buf.SkipInt();
+    buf.SkipInt();
+    rt.checkFixedList(buf, 4, rt.checkInt);
+    rt.checkList(buf, rt.checkString);
+    rt.checkFixedList(buf, 4, rt.checkInt);
+    if (buf.ReadBool()) common.Vector2.check(buf);
+    buf.SkipString();
+    buf.SkipFloat();
+    buf.SkipInt();
+    buf.SkipInt();
+    rt.checkFixedList(buf, 4, rt.checkInt);
+    buf.SkipInt();
+    buf.SkipString();
+    rt.checkFixedList(buf, 4, rt.checkInt);
+    buf.SkipInt();
+    buf.SkipInt();
+    buf.SkipInt();
+    buf.SkipInt();
+    rt.checkFixedList(buf, 8, common.LevelRefId.check);
+    rt.checkFixedList(buf, 8, common.LevelRefId.check);
+    rt.checkList(buf, common.BattlePropertyFormula.check);
+    buf.ReadBool();
+    return key;
   }
 
   resolve(tables: Tables): void {
@@ -7489,6 +8969,14 @@ export class ArmouryUpgrade {
     this.extraItem = rt.readList(buf, (b: rt.ByteBuf) => new common.ItemData(b));
   }
 
+  /** Every check of the constructor, building nothing; answers the key. */
+  static check(buf: rt.ByteBuf): number {
+    const key = buf.ReadInt();
+    buf.SkipInt();
+    rt.checkFixedList(buf, 8, common.ItemData.check);
+    return key;
+  }
+
   resolve(tables: Tables): void {
     for (const x0 of this.extraItem) {
       x0.resolve(tables);
@@ -7542,6 +9030,21 @@ export class Scepter {
     this.upType = buf.ReadInt();
     this.addProperty = rt.readList(buf, (b: rt.ByteBuf) => new common.BattleProperty(b));
     this.unlockWonder = buf.ReadInt();
+  }
+
+  /** Every check of the constructor, building nothing; answers the key. */
+  static check(buf: rt.ByteBuf): number {
+    const key = buf.ReadInt();
+    buf.SkipInt();
+    buf.SkipInt();
+    buf.SkipInt();
+    buf.SkipString();
+    rt.checkFixedList(buf, 8, common.ItemData.check);
+    buf.SkipInt();
+    buf.SkipInt();
+    rt.checkList(buf, common.BattleProperty.check);
+    buf.SkipInt();
+    return key;
   }
 
   resolve(tables: Tables): void {
@@ -7625,6 +9128,23 @@ export class Wonder {
     this.land2 = new common.PositionArr(buf);
   }
 
+  /** Every check of the constructor, building nothing; answers the key. */
+  static check(buf: rt.ByteBuf): number {
+    const key = buf.ReadInt();
+    buf.SkipInt();
+    buf.SkipInt();
+    buf.SkipString();
+    buf.SkipString();
+    buf.SkipInt();
+    rt.checkFixedList(buf, 4, rt.checkInt);
+    buf.ReadBool();
+    common.PositionArr.check(buf);
+    buf.ReadBool();
+    rt.checkList(buf, battle.WonderEffectLogic.checkFrom);
+    common.PositionArr.check(buf);
+    return key;
+  }
+
   resolve(tables: Tables): void {
     this.nameId_ref = tables.TbLanguage?.get(this.nameId) ?? null;
     this.descId_ref = tables.TbLanguage?.get(this.descId) ?? null;
@@ -7685,6 +9205,14 @@ export class LandUnlock {
     this.upgradeLimit = buf.ReadInt();
   }
 
+  /** Every check of the constructor, building nothing; answers the key. */
+  static check(buf: rt.ByteBuf): number {
+    const key = buf.ReadInt();
+    rt.checkFixedList(buf, 8, common.ItemData.check);
+    buf.SkipInt();
+    return key;
+  }
+
   resolve(tables: Tables): void {
     for (const x0 of this.needItem) {
       x0.resolve(tables);
@@ -7726,6 +9254,16 @@ export class EquipFixed {
     this.equipQuality = buf.ReadInt();
     this.property = rt.readList(buf, (b: rt.ByteBuf) => new common.BattleProperty(b));
     this.extraProperty = rt.readList(buf, (b: rt.ByteBuf) => new common.BattleProperty(b));
+  }
+
+  /** Every check of the constructor, building nothing; answers the key. */
+  static check(buf: rt.ByteBuf): number {
+    const key = buf.ReadInt();
+    buf.SkipInt();
+    buf.SkipInt();
+    rt.checkList(buf, common.BattleProperty.check);
+    rt.checkList(buf, common.BattleProperty.check);
+    return key;
   }
 
   resolve(tables: Tables): void {
@@ -7791,6 +9329,22 @@ export class Equipment {
     this.extraProperty2 = rt.readList(buf, (b: rt.ByteBuf) => new common.EquipExtraPropertyRange(b));
     this.extraProperty3 = rt.readList(buf, (b: rt.ByteBuf) => new common.EquipExtraPropertyRange(b));
     this.decomposeItem = rt.readList(buf, (b: rt.ByteBuf) => new common.ItemData(b));
+  }
+
+  /** Every check of the constructor, building nothing; answers the key. */
+  static check(buf: rt.ByteBuf): number {
+    const key = buf.ReadInt();
+    buf.SkipInt();
+    buf.SkipInt();
+    buf.SkipString();
+    buf.SkipInt();
+    buf.SkipInt();
+    rt.checkList(buf, common.BattleProperty.check);
+    rt.checkFixedList(buf, 16, common.EquipExtraPropertyRange.check);
+    rt.checkFixedList(buf, 16, common.EquipExtraPropertyRange.check);
+    rt.checkFixedList(buf, 16, common.EquipExtraPropertyRange.check);
+    rt.checkFixedList(buf, 8, common.ItemData.check);
+    return key;
   }
 
   resolve(tables: Tables): void {
@@ -7874,6 +9428,15 @@ export class EquipPartUpgrade {
     this.property = rt.readList(buf, (b: rt.ByteBuf) => new common.BattleProperty(b));
   }
 
+  /** Every check of the constructor, building nothing; answers the key. */
+  static check(buf: rt.ByteBuf): number {
+    const key = buf.ReadInt();
+    rt.checkFixedMap(buf, 12, rt.checkInt, common.ItemData.check);
+    rt.checkFixedList(buf, 8, common.ItemData.check);
+    rt.checkList(buf, common.BattleProperty.check);
+    return key;
+  }
+
   resolve(tables: Tables): void {
     for (const x0 of this.specialItem.values()) {
       x0.resolve(tables);
@@ -7941,6 +9504,19 @@ export class EquipQuality {
     this.extraRate = buf.ReadInt();
   }
 
+  /** Every check of the constructor, building nothing; answers the key. */
+  static check(buf: rt.ByteBuf): number {
+    const key = buf.ReadInt();
+    buf.SkipInt();
+    buf.SkipInt();
+    rt.checkFixedList(buf, 8, common.ItemData.check);
+    rt.checkFixedList(buf, 8, common.ItemData.check);
+    buf.SkipInt();
+    buf.SkipInt();
+    buf.SkipInt();
+    return key;
+  }
+
   resolve(tables: Tables): void {
     this.firstNameId_ref = tables.TbLanguage?.get(this.firstNameId) ?? null;
     for (const x0 of this.needItem) {
@@ -7998,6 +9574,15 @@ export class EquipRandom {
     this.level = rt.readList(buf, (b: rt.ByteBuf) => new common.ValueWeight(b));
     this.part = rt.readList(buf, (b: rt.ByteBuf) => new common.ValueWeight(b));
     this.quality = rt.readList(buf, (b: rt.ByteBuf) => new common.ValueWeight(b));
+  }
+
+  /** Every check of the constructor, building nothing; answers the key. */
+  static check(buf: rt.ByteBuf): number {
+    const key = buf.ReadInt();
+    rt.checkFixedList(buf, 8, common.ValueWeight.check);
+    rt.checkFixedList(buf, 8, common.ValueWeight.check);
+    rt.checkFixedList(buf, 8, common.ValueWeight.check);
+    return key;
   }
 
   resolve(_tables: Tables): void {}
@@ -8095,6 +9680,36 @@ export class BattleEnhance {
     this.logicPassive = buf.ReadInt();
     this.logicActiveSkill = buf.ReadInt();
     this.effectLogics = rt.readList(buf, rt.readInt);
+  }
+
+  /** Every check of the constructor, building nothing; answers the key. */
+  static check(buf: rt.ByteBuf): number {
+    const key = buf.ReadInt();
+    rt.checkFixedList(buf, 4, rt.checkInt);
+    buf.SkipInt();
+    rt.checkList(buf, rt.checkString);
+    buf.SkipString();
+    buf.SkipFloat();
+    buf.SkipString();
+    buf.SkipString();
+    buf.SkipInt();
+    rt.checkFixedList(buf, 4, rt.checkInt);
+    buf.SkipInt();
+    buf.SkipInt();
+    rt.checkFixedList(buf, 4, rt.checkInt);
+    buf.SkipInt();
+    rt.checkFixedList(buf, 4, rt.checkInt);
+    buf.SkipInt();
+    rt.checkFixedList(buf, 4, rt.checkInt);
+    buf.SkipInt();
+    buf.SkipInt();
+    buf.SkipInt();
+    rt.checkFixedList(buf, 4, rt.checkInt);
+    buf.SkipInt();
+    buf.SkipInt();
+    buf.SkipInt();
+    rt.checkFixedList(buf, 4, rt.checkInt);
+    return key;
   }
 
   resolve(tables: Tables): void {
@@ -8228,6 +9843,17 @@ export class BattleTrader {
     this.goods = rt.readList(buf, (b: rt.ByteBuf) => new common.ValueWeight(b));
   }
 
+  /** Every check of the constructor, building nothing; answers the key. */
+  static check(buf: rt.ByteBuf): number {
+    const key = buf.ReadInt();
+    buf.SkipInt();
+    buf.SkipInt();
+    buf.SkipInt();
+    buf.SkipInt();
+    rt.checkFixedList(buf, 8, common.ValueWeight.check);
+    return key;
+  }
+
   resolve(tables: Tables): void {
     this.name_ref = tables.TbLanguage?.get(this.name) ?? null;
   }
@@ -8285,6 +9911,20 @@ export class MainMission {
     this.finishGuideId = buf.ReadInt();
   }
 
+  /** Every check of the constructor, building nothing; answers the key. */
+  static check(buf: rt.ByteBuf): number {
+    const key = buf.ReadInt();
+    buf.SkipInt();
+    buf.SkipInt();
+    buf.SkipInt();
+    buf.SkipInt();
+    buf.SkipString();
+    rt.checkFixedList(buf, 8, common.ItemData.check);
+    buf.SkipInt();
+    buf.SkipInt();
+    return key;
+  }
+
   resolve(tables: Tables): void {
     this.descId_ref = tables.TbLanguage?.get(this.descId) ?? null;
     for (const x0 of this.rewardDatas) {
@@ -8338,6 +9978,15 @@ export class FirstChargeGift {
     this.characterId = buf.ReadInt();
   }
 
+  /** Every check of the constructor, building nothing; answers the key. */
+  static check(buf: rt.ByteBuf): number {
+    const key = buf.ReadInt();
+    buf.SkipInt();
+    rt.checkList(buf, firstChange.FirstChangeReward.check);
+    buf.SkipInt();
+    return key;
+  }
+
   resolve(tables: Tables): void {
     for (const x0 of this.reward) {
       x0.resolve(tables);
@@ -8381,6 +10030,16 @@ export class BattleBuildEffect {
     this.effectLogic = rt.readList(buf, (b: rt.ByteBuf) => battle.BuildEffectLogic.constructorFrom(b));
   }
 
+  /** Every check of the constructor, building nothing; answers the key. */
+  static check(buf: rt.ByteBuf): number {
+    const key = buf.ReadInt();
+    buf.SkipInt();
+    if (buf.ReadBool()) battle.BaseBuildEffectCondi.checkFrom(buf);
+    buf.ReadBool();
+    rt.checkList(buf, battle.BuildEffectLogic.checkFrom);
+    return key;
+  }
+
   resolve(_tables: Tables): void {}
 
   static write(w: rt.ByteBufWriter, v: BattleBuildEffectInit = {}): void {
@@ -8422,6 +10081,13 @@ export class EndlessRound {
     this.reward = rt.readList(buf, (b: rt.ByteBuf) => new common.ItemData(b));
   }
 
+  /** Every check of the constructor, building nothing; answers the key. */
+  static check(buf: rt.ByteBuf): number {
+    const key = buf.ReadInt();
+    rt.checkFixedList(buf, 8, common.ItemData.check);
+    return key;
+  }
+
   resolve(tables: Tables): void {
     for (const x0 of this.reward) {
       x0.resolve(tables);
@@ -8455,6 +10121,14 @@ export class EndlessRank {
     this.id = buf.ReadInt();
     this.interval = new common.RangeIntData(buf);
     this.reward = rt.readList(buf, (b: rt.ByteBuf) => new common.ItemData(b));
+  }
+
+  /** Every check of the constructor, building nothing; answers the key. */
+  static check(buf: rt.ByteBuf): number {
+    const key = buf.ReadInt();
+    common.RangeIntData.check(buf);
+    rt.checkFixedList(buf, 8, common.ItemData.check);
+    return key;
   }
 
   resolve(tables: Tables): void {
@@ -8520,6 +10194,23 @@ export class ScepterGroup {
     this.unlockKing = buf.ReadInt();
   }
 
+  /** Every check of the constructor, building nothing; answers the key. */
+  static check(buf: rt.ByteBuf): number {
+    const key = buf.ReadInt();
+    buf.SkipInt();
+    buf.SkipInt();
+    buf.SkipInt();
+    buf.SkipString();
+    buf.SkipFloat();
+    rt.checkFixedList(buf, 4, rt.checkInt);
+    rt.checkFixedList(buf, 8, common.ItemData.check);
+    buf.SkipInt();
+    rt.checkList(buf, common.BattleProperty.check);
+    buf.SkipInt();
+    buf.SkipInt();
+    return key;
+  }
+
   resolve(tables: Tables): void {
     this.nameId_ref = tables.TbLanguage?.get(this.nameId) ?? null;
     this.descId_ref = tables.TbLanguage?.get(this.descId) ?? null;
@@ -8583,7 +10274,7 @@ export class TbActiveSkill extends rt.ConfigTable<number, ActiveSkill> {
   static readonly fileName = "tbactiveskill";
 
   constructor(buf: rt.ByteBuf) {
-    super(buf, "tbactiveskill", (b) => new ActiveSkill(b), (r) => r.id);
+    super(buf, "tbactiveskill", (b) => new ActiveSkill(b), ActiveSkill.check);
   }
 }
 
@@ -8591,7 +10282,7 @@ export class TbAchievement extends rt.ConfigTable<number, Achievement> {
   static readonly fileName = "tbachievement";
 
   constructor(buf: rt.ByteBuf) {
-    super(buf, "tbachievement", (b) => new Achievement(b), (r) => r.id);
+    super(buf, "tbachievement", (b) => new Achievement(b), Achievement.check);
   }
 }
 
@@ -8599,7 +10290,7 @@ export class TbAchievementLevel extends rt.ConfigTable<number, AchievementLevel>
   static readonly fileName = "tbachievementlevel";
 
   constructor(buf: rt.ByteBuf) {
-    super(buf, "tbachievementlevel", (b) => new AchievementLevel(b), (r) => r.id);
+    super(buf, "tbachievementlevel", (b) => new AchievementLevel(b), AchievementLevel.check);
   }
 }
 
@@ -8607,7 +10298,7 @@ export class TbActiveSkillConfig extends rt.ConfigTable<number, ActiveSkillConfi
   static readonly fileName = "tbactiveskillconfig";
 
   constructor(buf: rt.ByteBuf) {
-    super(buf, "tbactiveskillconfig", (b) => new ActiveSkillConfig(b), (r) => r.id);
+    super(buf, "tbactiveskillconfig", (b) => new ActiveSkillConfig(b), ActiveSkillConfig.check);
   }
 }
 
@@ -8615,7 +10306,7 @@ export class TbActiveSkillHit extends rt.ConfigTable<number, ActiveSkillHit> {
   static readonly fileName = "tbactiveskillhit";
 
   constructor(buf: rt.ByteBuf) {
-    super(buf, "tbactiveskillhit", (b) => new ActiveSkillHit(b), (r) => r.id);
+    super(buf, "tbactiveskillhit", (b) => new ActiveSkillHit(b), ActiveSkillHit.check);
   }
 }
 
@@ -8623,7 +10314,7 @@ export class TbAdProfit extends rt.ConfigTable<number, AdProfit> {
   static readonly fileName = "tbadprofit";
 
   constructor(buf: rt.ByteBuf) {
-    super(buf, "tbadprofit", (b) => new AdProfit(b), (r) => r.id);
+    super(buf, "tbadprofit", (b) => new AdProfit(b), AdProfit.check);
   }
 }
 
@@ -8631,7 +10322,7 @@ export class TbAppearance extends rt.ConfigTable<number, Appearance> {
   static readonly fileName = "tbappearance";
 
   constructor(buf: rt.ByteBuf) {
-    super(buf, "tbappearance", (b) => new Appearance(b), (r) => r.id);
+    super(buf, "tbappearance", (b) => new Appearance(b), Appearance.check);
   }
 }
 
@@ -8639,7 +10330,7 @@ export class TbAppellation extends rt.ConfigTable<number, Appellation> {
   static readonly fileName = "tbappellation";
 
   constructor(buf: rt.ByteBuf) {
-    super(buf, "tbappellation", (b) => new Appellation(b), (r) => r.id);
+    super(buf, "tbappellation", (b) => new Appellation(b), Appellation.check);
   }
 }
 
@@ -8647,7 +10338,7 @@ export class TbArenaRankReward extends rt.ConfigTable<number, ArenaRankReward> {
   static readonly fileName = "tbarenarankreward";
 
   constructor(buf: rt.ByteBuf) {
-    super(buf, "tbarenarankreward", (b) => new ArenaRankReward(b), (r) => r.id);
+    super(buf, "tbarenarankreward", (b) => new ArenaRankReward(b), ArenaRankReward.check);
   }
 }
 
@@ -8655,7 +10346,7 @@ export class TbArenaShop extends rt.ConfigTable<number, ArenaShop> {
   static readonly fileName = "tbarenashop";
 
   constructor(buf: rt.ByteBuf) {
-    super(buf, "tbarenashop", (b) => new ArenaShop(b), (r) => r.id);
+    super(buf, "tbarenashop", (b) => new ArenaShop(b), ArenaShop.check);
   }
 }
 
@@ -8663,7 +10354,7 @@ export class TbAvatar extends rt.ConfigTable<number, Avatar> {
   static readonly fileName = "tbavatar";
 
   constructor(buf: rt.ByteBuf) {
-    super(buf, "tbavatar", (b) => new Avatar(b), (r) => r.id);
+    super(buf, "tbavatar", (b) => new Avatar(b), Avatar.check);
   }
 }
 
@@ -8671,7 +10362,7 @@ export class TbAvatarFrame extends rt.ConfigTable<number, AvatarFrame> {
   static readonly fileName = "tbavatarframe";
 
   constructor(buf: rt.ByteBuf) {
-    super(buf, "tbavatarframe", (b) => new AvatarFrame(b), (r) => r.id);
+    super(buf, "tbavatarframe", (b) => new AvatarFrame(b), AvatarFrame.check);
   }
 }
 
@@ -8679,7 +10370,7 @@ export class TbBattlePower extends rt.ConfigTable<number, BattlePower> {
   static readonly fileName = "tbbattlepower";
 
   constructor(buf: rt.ByteBuf) {
-    super(buf, "tbbattlepower", (b) => new BattlePower(b), (r) => r.id);
+    super(buf, "tbbattlepower", (b) => new BattlePower(b), BattlePower.check);
   }
 }
 
@@ -8687,7 +10378,7 @@ export class TbBattleShout extends rt.ConfigTable<number, BattleShout> {
   static readonly fileName = "tbbattleshout";
 
   constructor(buf: rt.ByteBuf) {
-    super(buf, "tbbattleshout", (b) => new BattleShout(b), (r) => r.id);
+    super(buf, "tbbattleshout", (b) => new BattleShout(b), BattleShout.check);
   }
 }
 
@@ -8695,7 +10386,7 @@ export class TbCharacter extends rt.ConfigTable<number, Character> {
   static readonly fileName = "tbcharacter";
 
   constructor(buf: rt.ByteBuf) {
-    super(buf, "tbcharacter", (b) => new Character(b), (r) => r.id);
+    super(buf, "tbcharacter", (b) => new Character(b), Character.check);
   }
 }
 
@@ -8703,7 +10394,7 @@ export class TbChatBubble extends rt.ConfigTable<number, ChatBubble> {
   static readonly fileName = "tbchatbubble";
 
   constructor(buf: rt.ByteBuf) {
-    super(buf, "tbchatbubble", (b) => new ChatBubble(b), (r) => r.id);
+    super(buf, "tbchatbubble", (b) => new ChatBubble(b), ChatBubble.check);
   }
 }
 
@@ -8711,7 +10402,7 @@ export class TbCopyTollgate extends rt.ConfigTable<number, CopyTollgate> {
   static readonly fileName = "tbcopytollgate";
 
   constructor(buf: rt.ByteBuf) {
-    super(buf, "tbcopytollgate", (b) => new CopyTollgate(b), (r) => r.id);
+    super(buf, "tbcopytollgate", (b) => new CopyTollgate(b), CopyTollgate.check);
   }
 }
 
@@ -8719,7 +10410,7 @@ export class TbCopyType extends rt.ConfigTable<number, CopyType> {
   static readonly fileName = "tbcopytype";
 
   constructor(buf: rt.ByteBuf) {
-    super(buf, "tbcopytype", (b) => new CopyType(b), (r) => r.id);
+    super(buf, "tbcopytype", (b) => new CopyType(b), CopyType.check);
   }
 }
 
@@ -8727,7 +10418,7 @@ export class TbCrossServerActivate extends rt.ConfigTable<string, CrossServerAct
   static readonly fileName = "tbcrossserveractivate";
 
   constructor(buf: rt.ByteBuf) {
-    super(buf, "tbcrossserveractivate", (b) => new CrossServerActivate(b), (r) => r.id);
+    super(buf, "tbcrossserveractivate", (b) => new CrossServerActivate(b), CrossServerActivate.check);
   }
 }
 
@@ -8735,7 +10426,7 @@ export class TbDailyMission extends rt.ConfigTable<number, DailyMission> {
   static readonly fileName = "tbdailymission";
 
   constructor(buf: rt.ByteBuf) {
-    super(buf, "tbdailymission", (b) => new DailyMission(b), (r) => r.id);
+    super(buf, "tbdailymission", (b) => new DailyMission(b), DailyMission.check);
   }
 }
 
@@ -8743,7 +10434,7 @@ export class TbDailyMissionActive extends rt.ConfigTable<number, DailyMissionAct
   static readonly fileName = "tbdailymissionactive";
 
   constructor(buf: rt.ByteBuf) {
-    super(buf, "tbdailymissionactive", (b) => new DailyMissionActive(b), (r) => r.id);
+    super(buf, "tbdailymissionactive", (b) => new DailyMissionActive(b), DailyMissionActive.check);
   }
 }
 
@@ -8751,7 +10442,7 @@ export class TbDialogue extends rt.ConfigTable<number, Dialogue> {
   static readonly fileName = "tbdialogue";
 
   constructor(buf: rt.ByteBuf) {
-    super(buf, "tbdialogue", (b) => new Dialogue(b), (r) => r.id);
+    super(buf, "tbdialogue", (b) => new Dialogue(b), Dialogue.check);
   }
 }
 
@@ -8759,7 +10450,7 @@ export class TbEmoji extends rt.ConfigTable<number, Emoji> {
   static readonly fileName = "tbemoji";
 
   constructor(buf: rt.ByteBuf) {
-    super(buf, "tbemoji", (b) => new Emoji(b), (r) => r.id);
+    super(buf, "tbemoji", (b) => new Emoji(b), Emoji.check);
   }
 }
 
@@ -8767,7 +10458,7 @@ export class TbErrorCode extends rt.ConfigTable<number, ErrorCode> {
   static readonly fileName = "tberrorcode";
 
   constructor(buf: rt.ByteBuf) {
-    super(buf, "tberrorcode", (b) => new ErrorCode(b), (r) => r.id);
+    super(buf, "tberrorcode", (b) => new ErrorCode(b), ErrorCode.check);
   }
 }
 
@@ -8775,7 +10466,7 @@ export class TbFaction extends rt.ConfigTable<number, Faction> {
   static readonly fileName = "tbfaction";
 
   constructor(buf: rt.ByteBuf) {
-    super(buf, "tbfaction", (b) => new Faction(b), (r) => r.id);
+    super(buf, "tbfaction", (b) => new Faction(b), Faction.check);
   }
 }
 
@@ -8783,7 +10474,7 @@ export class TbFunctionOpen extends rt.ConfigTable<number, FunctionOpen> {
   static readonly fileName = "tbfunctionopen";
 
   constructor(buf: rt.ByteBuf) {
-    super(buf, "tbfunctionopen", (b) => new FunctionOpen(b), (r) => r.id);
+    super(buf, "tbfunctionopen", (b) => new FunctionOpen(b), FunctionOpen.check);
   }
 }
 
@@ -8791,7 +10482,7 @@ export class TbFundRewardConfig extends rt.ConfigTable<number, FundRewardConfig>
   static readonly fileName = "tbfundrewardconfig";
 
   constructor(buf: rt.ByteBuf) {
-    super(buf, "tbfundrewardconfig", (b) => new FundRewardConfig(b), (r) => r.id);
+    super(buf, "tbfundrewardconfig", (b) => new FundRewardConfig(b), FundRewardConfig.check);
   }
 }
 
@@ -8799,7 +10490,7 @@ export class TbGameIndustryReward extends rt.ConfigTable<number, GameIndustryRew
   static readonly fileName = "tbgameindustryreward";
 
   constructor(buf: rt.ByteBuf) {
-    super(buf, "tbgameindustryreward", (b) => new GameIndustryReward(b), (r) => r.id);
+    super(buf, "tbgameindustryreward", (b) => new GameIndustryReward(b), GameIndustryReward.check);
   }
 }
 
@@ -8807,7 +10498,7 @@ export class TbGeneralItem extends rt.ConfigTable<number, GeneralItem> {
   static readonly fileName = "tbgeneralitem";
 
   constructor(buf: rt.ByteBuf) {
-    super(buf, "tbgeneralitem", (b) => new GeneralItem(b), (r) => r.id);
+    super(buf, "tbgeneralitem", (b) => new GeneralItem(b), GeneralItem.check);
   }
 }
 
@@ -8815,7 +10506,7 @@ export class TbGlobalParam extends rt.ConfigTable<number, GlobalParam> {
   static readonly fileName = "tbglobalparam";
 
   constructor(buf: rt.ByteBuf) {
-    super(buf, "tbglobalparam", (b) => new GlobalParam(b), (r) => r.defaultMapKey);
+    super(buf, "tbglobalparam", (b) => new GlobalParam(b), GlobalParam.check);
   }
 }
 
@@ -8823,7 +10514,7 @@ export class TbGMCommand extends rt.ConfigTable<number, GMCommand> {
   static readonly fileName = "tbgmcommand";
 
   constructor(buf: rt.ByteBuf) {
-    super(buf, "tbgmcommand", (b) => new GMCommand(b), (r) => r.id);
+    super(buf, "tbgmcommand", (b) => new GMCommand(b), GMCommand.check);
   }
 }
 
@@ -8831,7 +10522,7 @@ export class TbGrade extends rt.ConfigTable<number, Grade> {
   static readonly fileName = "tbgrade";
 
   constructor(buf: rt.ByteBuf) {
-    super(buf, "tbgrade", (b) => new Grade(b), (r) => r.id);
+    super(buf, "tbgrade", (b) => new Grade(b), Grade.check);
   }
 }
 
@@ -8839,7 +10530,7 @@ export class TbGrownRoad extends rt.ConfigTable<number, GrownRoad> {
   static readonly fileName = "tbgrownroad";
 
   constructor(buf: rt.ByteBuf) {
-    super(buf, "tbgrownroad", (b) => new GrownRoad(b), (r) => r.id);
+    super(buf, "tbgrownroad", (b) => new GrownRoad(b), GrownRoad.check);
   }
 }
 
@@ -8847,7 +10538,7 @@ export class TbInviteFriendReward extends rt.ConfigTable<number, InviteFriendRew
   static readonly fileName = "tbinvitefriendreward";
 
   constructor(buf: rt.ByteBuf) {
-    super(buf, "tbinvitefriendreward", (b) => new InviteFriendReward(b), (r) => r.id);
+    super(buf, "tbinvitefriendreward", (b) => new InviteFriendReward(b), InviteFriendReward.check);
   }
 }
 
@@ -8855,7 +10546,7 @@ export class TbLadderArenaShop extends rt.ConfigTable<number, LadderArenaShop> {
   static readonly fileName = "tbladderarenashop";
 
   constructor(buf: rt.ByteBuf) {
-    super(buf, "tbladderarenashop", (b) => new LadderArenaShop(b), (r) => r.id);
+    super(buf, "tbladderarenashop", (b) => new LadderArenaShop(b), LadderArenaShop.check);
   }
 }
 
@@ -8863,7 +10554,7 @@ export class TbLadderCrossArena extends rt.ConfigTable<number, LadderCrossArena>
   static readonly fileName = "tbladdercrossarena";
 
   constructor(buf: rt.ByteBuf) {
-    super(buf, "tbladdercrossarena", (b) => new LadderCrossArena(b), (r) => r.id);
+    super(buf, "tbladdercrossarena", (b) => new LadderCrossArena(b), LadderCrossArena.check);
   }
 }
 
@@ -8871,7 +10562,7 @@ export class TbLadderSeason extends rt.ConfigTable<number, LadderSeason> {
   static readonly fileName = "tbladderseason";
 
   constructor(buf: rt.ByteBuf) {
-    super(buf, "tbladderseason", (b) => new LadderSeason(b), (r) => r.id);
+    super(buf, "tbladderseason", (b) => new LadderSeason(b), LadderSeason.check);
   }
 }
 
@@ -8879,7 +10570,7 @@ export class TbLanguage extends rt.ConfigTable<number, Language> {
   static readonly fileName = "tblanguage";
 
   constructor(buf: rt.ByteBuf) {
-    super(buf, "tblanguage", (b) => new Language(b), (r) => r.id);
+    super(buf, "tblanguage", (b) => new Language(b), Language.check);
   }
 }
 
@@ -8887,7 +10578,7 @@ export class TbLimitCharge extends rt.ConfigTable<number, LimitCharge> {
   static readonly fileName = "tblimitcharge";
 
   constructor(buf: rt.ByteBuf) {
-    super(buf, "tblimitcharge", (b) => new LimitCharge(b), (r) => r.id);
+    super(buf, "tblimitcharge", (b) => new LimitCharge(b), LimitCharge.check);
   }
 }
 
@@ -8895,7 +10586,7 @@ export class TbLimitChargeDaily extends rt.ConfigTable<number, LimitChargeDaily>
   static readonly fileName = "tblimitchargedaily";
 
   constructor(buf: rt.ByteBuf) {
-    super(buf, "tblimitchargedaily", (b) => new LimitChargeDaily(b), (r) => r.id);
+    super(buf, "tblimitchargedaily", (b) => new LimitChargeDaily(b), LimitChargeDaily.check);
   }
 }
 
@@ -8903,7 +10594,7 @@ export class TbLimitGift extends rt.ConfigTable<number, LimitGift> {
   static readonly fileName = "tblimitgift";
 
   constructor(buf: rt.ByteBuf) {
-    super(buf, "tblimitgift", (b) => new LimitGift(b), (r) => r.id);
+    super(buf, "tblimitgift", (b) => new LimitGift(b), LimitGift.check);
   }
 }
 
@@ -8911,7 +10602,7 @@ export class TbLuckyGachaponCountReward extends rt.ConfigTable<number, LuckyGach
   static readonly fileName = "tbluckygachaponcountreward";
 
   constructor(buf: rt.ByteBuf) {
-    super(buf, "tbluckygachaponcountreward", (b) => new LuckyGachaponCountReward(b), (r) => r.id);
+    super(buf, "tbluckygachaponcountreward", (b) => new LuckyGachaponCountReward(b), LuckyGachaponCountReward.check);
   }
 }
 
@@ -8919,7 +10610,7 @@ export class TbLuckyGachaponMission extends rt.ConfigTable<number, LuckyGachapon
   static readonly fileName = "tbluckygachaponmission";
 
   constructor(buf: rt.ByteBuf) {
-    super(buf, "tbluckygachaponmission", (b) => new LuckyGachaponMission(b), (r) => r.id);
+    super(buf, "tbluckygachaponmission", (b) => new LuckyGachaponMission(b), LuckyGachaponMission.check);
   }
 }
 
@@ -8927,7 +10618,7 @@ export class TbLuckyGachaponReward extends rt.ConfigTable<number, LuckyGachaponR
   static readonly fileName = "tbluckygachaponreward";
 
   constructor(buf: rt.ByteBuf) {
-    super(buf, "tbluckygachaponreward", (b) => new LuckyGachaponReward(b), (r) => r.id);
+    super(buf, "tbluckygachaponreward", (b) => new LuckyGachaponReward(b), LuckyGachaponReward.check);
   }
 }
 
@@ -8935,7 +10626,7 @@ export class TbLuckyTurnReward extends rt.ConfigTable<number, LuckyTurnReward> {
   static readonly fileName = "tbluckyturnreward";
 
   constructor(buf: rt.ByteBuf) {
-    super(buf, "tbluckyturnreward", (b) => new LuckyTurnReward(b), (r) => r.id);
+    super(buf, "tbluckyturnreward", (b) => new LuckyTurnReward(b), LuckyTurnReward.check);
   }
 }
 
@@ -8943,7 +10634,7 @@ export class TbMailConfig extends rt.ConfigTable<number, MailConfig> {
   static readonly fileName = "tbmailconfig";
 
   constructor(buf: rt.ByteBuf) {
-    super(buf, "tbmailconfig", (b) => new MailConfig(b), (r) => r.id);
+    super(buf, "tbmailconfig", (b) => new MailConfig(b), MailConfig.check);
   }
 }
 
@@ -8951,7 +10642,7 @@ export class TbModel extends rt.ConfigTable<number, Model> {
   static readonly fileName = "tbmodel";
 
   constructor(buf: rt.ByteBuf) {
-    super(buf, "tbmodel", (b) => new Model(b), (r) => r.id);
+    super(buf, "tbmodel", (b) => new Model(b), Model.check);
   }
 }
 
@@ -8959,7 +10650,7 @@ export class TbMonster extends rt.ConfigTable<number, Monster> {
   static readonly fileName = "tbmonster";
 
   constructor(buf: rt.ByteBuf) {
-    super(buf, "tbmonster", (b) => new Monster(b), (r) => r.id);
+    super(buf, "tbmonster", (b) => new Monster(b), Monster.check);
   }
 }
 
@@ -8967,7 +10658,7 @@ export class TbMonsterFormulaProperty extends rt.ConfigTable<number, MonsterForm
   static readonly fileName = "tbmonsterformulaproperty";
 
   constructor(buf: rt.ByteBuf) {
-    super(buf, "tbmonsterformulaproperty", (b) => new MonsterFormulaProperty(b), (r) => r.id);
+    super(buf, "tbmonsterformulaproperty", (b) => new MonsterFormulaProperty(b), MonsterFormulaProperty.check);
   }
 }
 
@@ -8975,7 +10666,7 @@ export class TbMonsterGroup extends rt.ConfigTable<number, MonsterGroup> {
   static readonly fileName = "tbmonstergroup";
 
   constructor(buf: rt.ByteBuf) {
-    super(buf, "tbmonstergroup", (b) => new MonsterGroup(b), (r) => r.id);
+    super(buf, "tbmonstergroup", (b) => new MonsterGroup(b), MonsterGroup.check);
   }
 }
 
@@ -8983,7 +10674,7 @@ export class TbMonsterProperty extends rt.ConfigTable<number, MonsterProperty> {
   static readonly fileName = "tbmonsterproperty";
 
   constructor(buf: rt.ByteBuf) {
-    super(buf, "tbmonsterproperty", (b) => new MonsterProperty(b), (r) => r.id);
+    super(buf, "tbmonsterproperty", (b) => new MonsterProperty(b), MonsterProperty.check);
   }
 }
 
@@ -8991,7 +10682,7 @@ export class TbObtainSource extends rt.ConfigTable<number, ObtainSource> {
   static readonly fileName = "tbobtainsource";
 
   constructor(buf: rt.ByteBuf) {
-    super(buf, "tbobtainsource", (b) => new ObtainSource(b), (r) => r.id);
+    super(buf, "tbobtainsource", (b) => new ObtainSource(b), ObtainSource.check);
   }
 }
 
@@ -8999,7 +10690,7 @@ export class TbOperateActivity extends rt.ConfigTable<number, OperateActivity> {
   static readonly fileName = "tboperateactivity";
 
   constructor(buf: rt.ByteBuf) {
-    super(buf, "tboperateactivity", (b) => new OperateActivity(b), (r) => r.id);
+    super(buf, "tboperateactivity", (b) => new OperateActivity(b), OperateActivity.check);
   }
 }
 
@@ -9007,7 +10698,7 @@ export class TbOperateSign extends rt.ConfigTable<number, OperateSign> {
   static readonly fileName = "tboperatesign";
 
   constructor(buf: rt.ByteBuf) {
-    super(buf, "tboperatesign", (b) => new OperateSign(b), (r) => r.id);
+    super(buf, "tboperatesign", (b) => new OperateSign(b), OperateSign.check);
   }
 }
 
@@ -9015,7 +10706,7 @@ export class TbPassiveSkill extends rt.ConfigTable<number, PassiveSkill> {
   static readonly fileName = "tbpassiveskill";
 
   constructor(buf: rt.ByteBuf) {
-    super(buf, "tbpassiveskill", (b) => new PassiveSkill(b), (r) => r.id);
+    super(buf, "tbpassiveskill", (b) => new PassiveSkill(b), PassiveSkill.check);
   }
 }
 
@@ -9023,7 +10714,7 @@ export class TbPlotCartoon extends rt.ConfigTable<number, PlotCartoon> {
   static readonly fileName = "tbplotcartoon";
 
   constructor(buf: rt.ByteBuf) {
-    super(buf, "tbplotcartoon", (b) => new PlotCartoon(b), (r) => r.id);
+    super(buf, "tbplotcartoon", (b) => new PlotCartoon(b), PlotCartoon.check);
   }
 }
 
@@ -9031,7 +10722,7 @@ export class TbPlotTollgate extends rt.ConfigTable<number, PlotTollgate> {
   static readonly fileName = "tbplottollgate";
 
   constructor(buf: rt.ByteBuf) {
-    super(buf, "tbplottollgate", (b) => new PlotTollgate(b), (r) => r.id);
+    super(buf, "tbplottollgate", (b) => new PlotTollgate(b), PlotTollgate.check);
   }
 }
 
@@ -9039,7 +10730,7 @@ export class TbPrediction extends rt.ConfigTable<number, Prediction> {
   static readonly fileName = "tbprediction";
 
   constructor(buf: rt.ByteBuf) {
-    super(buf, "tbprediction", (b) => new Prediction(b), (r) => r.id);
+    super(buf, "tbprediction", (b) => new Prediction(b), Prediction.check);
   }
 }
 
@@ -9047,7 +10738,7 @@ export class TbPrivilegeCard extends rt.ConfigTable<number, PrivilegeCard> {
   static readonly fileName = "tbprivilegecard";
 
   constructor(buf: rt.ByteBuf) {
-    super(buf, "tbprivilegecard", (b) => new PrivilegeCard(b), (r) => r.id);
+    super(buf, "tbprivilegecard", (b) => new PrivilegeCard(b), PrivilegeCard.check);
   }
 }
 
@@ -9055,7 +10746,7 @@ export class TbQualityResource extends rt.ConfigTable<number, QualityResource> {
   static readonly fileName = "tbqualityresource";
 
   constructor(buf: rt.ByteBuf) {
-    super(buf, "tbqualityresource", (b) => new QualityResource(b), (r) => r.id);
+    super(buf, "tbqualityresource", (b) => new QualityResource(b), QualityResource.check);
   }
 }
 
@@ -9063,7 +10754,7 @@ export class TbRankConfig extends rt.ConfigTable<number, RankConfig> {
   static readonly fileName = "tbrankconfig";
 
   constructor(buf: rt.ByteBuf) {
-    super(buf, "tbrankconfig", (b) => new RankConfig(b), (r) => r.id);
+    super(buf, "tbrankconfig", (b) => new RankConfig(b), RankConfig.check);
   }
 }
 
@@ -9071,7 +10762,7 @@ export class TbReward extends rt.ConfigTable<number, Reward> {
   static readonly fileName = "tbreward";
 
   constructor(buf: rt.ByteBuf) {
-    super(buf, "tbreward", (b) => new Reward(b), (r) => r.id);
+    super(buf, "tbreward", (b) => new Reward(b), Reward.check);
   }
 }
 
@@ -9079,7 +10770,7 @@ export class TbSceneMap extends rt.ConfigTable<number, SceneMap> {
   static readonly fileName = "tbscenemap";
 
   constructor(buf: rt.ByteBuf) {
-    super(buf, "tbscenemap", (b) => new SceneMap(b), (r) => r.id);
+    super(buf, "tbscenemap", (b) => new SceneMap(b), SceneMap.check);
   }
 }
 
@@ -9087,7 +10778,7 @@ export class TbSceneMapPosition extends rt.ConfigTable<number, SceneMapPosition>
   static readonly fileName = "tbscenemapposition";
 
   constructor(buf: rt.ByteBuf) {
-    super(buf, "tbscenemapposition", (b) => new SceneMapPosition(b), (r) => r.id);
+    super(buf, "tbscenemapposition", (b) => new SceneMapPosition(b), SceneMapPosition.check);
   }
 }
 
@@ -9095,7 +10786,7 @@ export class TbSensitiveWord extends rt.ConfigTable<string, SensitiveWord> {
   static readonly fileName = "tbsensitiveword";
 
   constructor(buf: rt.ByteBuf) {
-    super(buf, "tbsensitiveword", (b) => new SensitiveWord(b), (r) => r.id);
+    super(buf, "tbsensitiveword", (b) => new SensitiveWord(b), SensitiveWord.check);
   }
 }
 
@@ -9103,7 +10794,7 @@ export class TbSevenDayReward extends rt.ConfigTable<number, SevenDayReward> {
   static readonly fileName = "tbsevendayreward";
 
   constructor(buf: rt.ByteBuf) {
-    super(buf, "tbsevendayreward", (b) => new SevenDayReward(b), (r) => r.id);
+    super(buf, "tbsevendayreward", (b) => new SevenDayReward(b), SevenDayReward.check);
   }
 }
 
@@ -9111,7 +10802,7 @@ export class TbShare extends rt.ConfigTable<number, Share> {
   static readonly fileName = "tbshare";
 
   constructor(buf: rt.ByteBuf) {
-    super(buf, "tbshare", (b) => new Share(b), (r) => r.id);
+    super(buf, "tbshare", (b) => new Share(b), Share.check);
   }
 }
 
@@ -9119,7 +10810,7 @@ export class TbShop extends rt.ConfigTable<number, Shop> {
   static readonly fileName = "tbshop";
 
   constructor(buf: rt.ByteBuf) {
-    super(buf, "tbshop", (b) => new Shop(b), (r) => r.id);
+    super(buf, "tbshop", (b) => new Shop(b), Shop.check);
   }
 }
 
@@ -9127,7 +10818,7 @@ export class TbShopGoods extends rt.ConfigTable<number, ShopGoods> {
   static readonly fileName = "tbshopgoods";
 
   constructor(buf: rt.ByteBuf) {
-    super(buf, "tbshopgoods", (b) => new ShopGoods(b), (r) => r.id);
+    super(buf, "tbshopgoods", (b) => new ShopGoods(b), ShopGoods.check);
   }
 }
 
@@ -9135,7 +10826,7 @@ export class TbSignDaysReward extends rt.ConfigTable<number, SignDaysReward> {
   static readonly fileName = "tbsigndaysreward";
 
   constructor(buf: rt.ByteBuf) {
-    super(buf, "tbsigndaysreward", (b) => new SignDaysReward(b), (r) => r.id);
+    super(buf, "tbsigndaysreward", (b) => new SignDaysReward(b), SignDaysReward.check);
   }
 }
 
@@ -9143,7 +10834,7 @@ export class TbSignReward extends rt.ConfigTable<number, SignReward> {
   static readonly fileName = "tbsignreward";
 
   constructor(buf: rt.ByteBuf) {
-    super(buf, "tbsignreward", (b) => new SignReward(b), (r) => r.id);
+    super(buf, "tbsignreward", (b) => new SignReward(b), SignReward.check);
   }
 }
 
@@ -9151,7 +10842,7 @@ export class TbSpawnConfig extends rt.ConfigTable<number, SpawnConfig> {
   static readonly fileName = "tbspawnconfig";
 
   constructor(buf: rt.ByteBuf) {
-    super(buf, "tbspawnconfig", (b) => new SpawnConfig(b), (r) => r.id);
+    super(buf, "tbspawnconfig", (b) => new SpawnConfig(b), SpawnConfig.check);
   }
 }
 
@@ -9159,7 +10850,7 @@ export class TbSubscribeConfig extends rt.ConfigTable<number, SubscribeConfig> {
   static readonly fileName = "tbsubscribeconfig";
 
   constructor(buf: rt.ByteBuf) {
-    super(buf, "tbsubscribeconfig", (b) => new SubscribeConfig(b), (r) => r.id);
+    super(buf, "tbsubscribeconfig", (b) => new SubscribeConfig(b), SubscribeConfig.check);
   }
 }
 
@@ -9167,7 +10858,7 @@ export class TbTollgate extends rt.ConfigTable<number, Tollgate> {
   static readonly fileName = "tbtollgate";
 
   constructor(buf: rt.ByteBuf) {
-    super(buf, "tbtollgate", (b) => new Tollgate(b), (r) => r.id);
+    super(buf, "tbtollgate", (b) => new Tollgate(b), Tollgate.check);
   }
 }
 
@@ -9175,7 +10866,7 @@ export class TbVigorBag extends rt.ConfigTable<number, VigorBag> {
   static readonly fileName = "tbvigorbag";
 
   constructor(buf: rt.ByteBuf) {
-    super(buf, "tbvigorbag", (b) => new VigorBag(b), (r) => r.id);
+    super(buf, "tbvigorbag", (b) => new VigorBag(b), VigorBag.check);
   }
 }
 
@@ -9183,7 +10874,7 @@ export class TbVigorShop extends rt.ConfigTable<number, VigorShop> {
   static readonly fileName = "tbvigorshop";
 
   constructor(buf: rt.ByteBuf) {
-    super(buf, "tbvigorshop", (b) => new VigorShop(b), (r) => r.id);
+    super(buf, "tbvigorshop", (b) => new VigorShop(b), VigorShop.check);
   }
 }
 
@@ -9191,7 +10882,7 @@ export class TbVip extends rt.ConfigTable<number, Vip> {
   static readonly fileName = "tbvip";
 
   constructor(buf: rt.ByteBuf) {
-    super(buf, "tbvip", (b) => new Vip(b), (r) => r.id);
+    super(buf, "tbvip", (b) => new Vip(b), Vip.check);
   }
 }
 
@@ -9199,7 +10890,7 @@ export class TbWeeklyMission extends rt.ConfigTable<number, WeeklyMission> {
   static readonly fileName = "tbweeklymission";
 
   constructor(buf: rt.ByteBuf) {
-    super(buf, "tbweeklymission", (b) => new WeeklyMission(b), (r) => r.id);
+    super(buf, "tbweeklymission", (b) => new WeeklyMission(b), WeeklyMission.check);
   }
 }
 
@@ -9207,7 +10898,7 @@ export class TbWeeklyMissionActive extends rt.ConfigTable<number, WeeklyMissionA
   static readonly fileName = "tbweeklymissionactive";
 
   constructor(buf: rt.ByteBuf) {
-    super(buf, "tbweeklymissionactive", (b) => new WeeklyMissionActive(b), (r) => r.id);
+    super(buf, "tbweeklymissionactive", (b) => new WeeklyMissionActive(b), WeeklyMissionActive.check);
   }
 }
 
@@ -9215,7 +10906,7 @@ export class TbSummon extends rt.ConfigTable<number, Summon> {
   static readonly fileName = "tbsummon";
 
   constructor(buf: rt.ByteBuf) {
-    super(buf, "tbsummon", (b) => new Summon(b), (r) => r.id);
+    super(buf, "tbsummon", (b) => new Summon(b), Summon.check);
   }
 }
 
@@ -9223,7 +10914,7 @@ export class TbViewDefine extends rt.ConfigTable<number, ViewDefine> {
   static readonly fileName = "tbviewdefine";
 
   constructor(buf: rt.ByteBuf) {
-    super(buf, "tbviewdefine", (b) => new ViewDefine(b), (r) => r.id);
+    super(buf, "tbviewdefine", (b) => new ViewDefine(b), ViewDefine.check);
   }
 }
 
@@ -9231,7 +10922,7 @@ export class TbNewbieGuide extends rt.ConfigTable<number, NewbieGuide> {
   static readonly fileName = "tbnewbieguide";
 
   constructor(buf: rt.ByteBuf) {
-    super(buf, "tbnewbieguide", (b) => new NewbieGuide(b), (r) => r.id);
+    super(buf, "tbnewbieguide", (b) => new NewbieGuide(b), NewbieGuide.check);
   }
 }
 
@@ -9239,7 +10930,7 @@ export class TbBattleStateConfig extends rt.ConfigTable<number, BattleStateConfi
   static readonly fileName = "tbbattlestateconfig";
 
   constructor(buf: rt.ByteBuf) {
-    super(buf, "tbbattlestateconfig", (b) => new BattleStateConfig(b), (r) => r.id);
+    super(buf, "tbbattlestateconfig", (b) => new BattleStateConfig(b), BattleStateConfig.check);
   }
 }
 
@@ -9247,7 +10938,7 @@ export class TbGrownRoadReward extends rt.ConfigTable<number, GrownRoadReward> {
   static readonly fileName = "tbgrownroadreward";
 
   constructor(buf: rt.ByteBuf) {
-    super(buf, "tbgrownroadreward", (b) => new GrownRoadReward(b), (r) => r.id);
+    super(buf, "tbgrownroadreward", (b) => new GrownRoadReward(b), GrownRoadReward.check);
   }
 }
 
@@ -9255,7 +10946,7 @@ export class TbPassiveSkillConfig2 extends rt.ConfigTable<number, PassiveSkillCo
   static readonly fileName = "tbpassiveskillconfig2";
 
   constructor(buf: rt.ByteBuf) {
-    super(buf, "tbpassiveskillconfig2", (b) => new PassiveSkillConfig2(b), (r) => r.id);
+    super(buf, "tbpassiveskillconfig2", (b) => new PassiveSkillConfig2(b), PassiveSkillConfig2.check);
   }
 }
 
@@ -9263,7 +10954,7 @@ export class TbMonsterTags extends rt.ConfigTable<number, MonsterTags> {
   static readonly fileName = "tbmonstertags";
 
   constructor(buf: rt.ByteBuf) {
-    super(buf, "tbmonstertags", (b) => new MonsterTags(b), (r) => r.id);
+    super(buf, "tbmonstertags", (b) => new MonsterTags(b), MonsterTags.check);
   }
 }
 
@@ -9271,7 +10962,7 @@ export class TbKing extends rt.ConfigTable<number, King> {
   static readonly fileName = "tbking";
 
   constructor(buf: rt.ByteBuf) {
-    super(buf, "tbking", (b) => new King(b), (r) => r.id);
+    super(buf, "tbking", (b) => new King(b), King.check);
   }
 }
 
@@ -9279,7 +10970,7 @@ export class TbKingUpgrade extends rt.ConfigTable<number, KingUpgrade> {
   static readonly fileName = "tbkingupgrade";
 
   constructor(buf: rt.ByteBuf) {
-    super(buf, "tbkingupgrade", (b) => new KingUpgrade(b), (r) => r.id);
+    super(buf, "tbkingupgrade", (b) => new KingUpgrade(b), KingUpgrade.check);
   }
 }
 
@@ -9287,7 +10978,7 @@ export class TbArmoury extends rt.ConfigTable<number, Armoury> {
   static readonly fileName = "tbarmoury";
 
   constructor(buf: rt.ByteBuf) {
-    super(buf, "tbarmoury", (b) => new Armoury(b), (r) => r.id);
+    super(buf, "tbarmoury", (b) => new Armoury(b), Armoury.check);
   }
 }
 
@@ -9295,7 +10986,7 @@ export class TbArmouryUpgrade extends rt.ConfigTable<number, ArmouryUpgrade> {
   static readonly fileName = "tbarmouryupgrade";
 
   constructor(buf: rt.ByteBuf) {
-    super(buf, "tbarmouryupgrade", (b) => new ArmouryUpgrade(b), (r) => r.id);
+    super(buf, "tbarmouryupgrade", (b) => new ArmouryUpgrade(b), ArmouryUpgrade.check);
   }
 }
 
@@ -9303,7 +10994,7 @@ export class TbScepter extends rt.ConfigTable<number, Scepter> {
   static readonly fileName = "tbscepter";
 
   constructor(buf: rt.ByteBuf) {
-    super(buf, "tbscepter", (b) => new Scepter(b), (r) => r.id);
+    super(buf, "tbscepter", (b) => new Scepter(b), Scepter.check);
   }
 }
 
@@ -9311,7 +11002,7 @@ export class TbWonder extends rt.ConfigTable<number, Wonder> {
   static readonly fileName = "tbwonder";
 
   constructor(buf: rt.ByteBuf) {
-    super(buf, "tbwonder", (b) => new Wonder(b), (r) => r.id);
+    super(buf, "tbwonder", (b) => new Wonder(b), Wonder.check);
   }
 }
 
@@ -9319,7 +11010,7 @@ export class TbLandUnlock extends rt.ConfigTable<number, LandUnlock> {
   static readonly fileName = "tblandunlock";
 
   constructor(buf: rt.ByteBuf) {
-    super(buf, "tblandunlock", (b) => new LandUnlock(b), (r) => r.id);
+    super(buf, "tblandunlock", (b) => new LandUnlock(b), LandUnlock.check);
   }
 }
 
@@ -9327,7 +11018,7 @@ export class TbEquipFixed extends rt.ConfigTable<number, EquipFixed> {
   static readonly fileName = "tbequipfixed";
 
   constructor(buf: rt.ByteBuf) {
-    super(buf, "tbequipfixed", (b) => new EquipFixed(b), (r) => r.id);
+    super(buf, "tbequipfixed", (b) => new EquipFixed(b), EquipFixed.check);
   }
 }
 
@@ -9335,7 +11026,7 @@ export class TbEquipment extends rt.ConfigTable<number, Equipment> {
   static readonly fileName = "tbequipment";
 
   constructor(buf: rt.ByteBuf) {
-    super(buf, "tbequipment", (b) => new Equipment(b), (r) => r.id);
+    super(buf, "tbequipment", (b) => new Equipment(b), Equipment.check);
   }
 }
 
@@ -9343,7 +11034,7 @@ export class TbEquipPartUpgrade extends rt.ConfigTable<number, EquipPartUpgrade>
   static readonly fileName = "tbequippartupgrade";
 
   constructor(buf: rt.ByteBuf) {
-    super(buf, "tbequippartupgrade", (b) => new EquipPartUpgrade(b), (r) => r.id);
+    super(buf, "tbequippartupgrade", (b) => new EquipPartUpgrade(b), EquipPartUpgrade.check);
   }
 }
 
@@ -9351,7 +11042,7 @@ export class TbEquipQuality extends rt.ConfigTable<number, EquipQuality> {
   static readonly fileName = "tbequipquality";
 
   constructor(buf: rt.ByteBuf) {
-    super(buf, "tbequipquality", (b) => new EquipQuality(b), (r) => r.id);
+    super(buf, "tbequipquality", (b) => new EquipQuality(b), EquipQuality.check);
   }
 }
 
@@ -9359,7 +11050,7 @@ export class TbEquipRandom extends rt.ConfigTable<number, EquipRandom> {
   static readonly fileName = "tbequiprandom";
 
   constructor(buf: rt.ByteBuf) {
-    super(buf, "tbequiprandom", (b) => new EquipRandom(b), (r) => r.id);
+    super(buf, "tbequiprandom", (b) => new EquipRandom(b), EquipRandom.check);
   }
 }
 
@@ -9367,7 +11058,7 @@ export class TbBattleEnhance extends rt.ConfigTable<number, BattleEnhance> {
   static readonly fileName = "tbbattleenhance";
 
   constructor(buf: rt.ByteBuf) {
-    super(buf, "tbbattleenhance", (b) => new BattleEnhance(b), (r) => r.id);
+    super(buf, "tbbattleenhance", (b) => new BattleEnhance(b), BattleEnhance.check);
   }
 }
 
@@ -9375,7 +11066,7 @@ export class TbBattleTrader extends rt.ConfigTable<number, BattleTrader> {
   static readonly fileName = "tbbattletrader";
 
   constructor(buf: rt.ByteBuf) {
-    super(buf, "tbbattletrader", (b) => new BattleTrader(b), (r) => r.id);
+    super(buf, "tbbattletrader", (b) => new BattleTrader(b), BattleTrader.check);
   }
 }
 
@@ -9383,7 +11074,7 @@ export class TbMainMission extends rt.ConfigTable<number, MainMission> {
   static readonly fileName = "tbmainmission";
 
   constructor(buf: rt.ByteBuf) {
-    super(buf, "tbmainmission", (b) => new MainMission(b), (r) => r.id);
+    super(buf, "tbmainmission", (b) => new MainMission(b), MainMission.check);
   }
 }
 
@@ -9391,7 +11082,7 @@ export class TbFirstChargeGift extends rt.ConfigTable<number, FirstChargeGift> {
   static readonly fileName = "tbfirstchargegift";
 
   constructor(buf: rt.ByteBuf) {
-    super(buf, "tbfirstchargegift", (b) => new FirstChargeGift(b), (r) => r.id);
+    super(buf, "tbfirstchargegift", (b) => new FirstChargeGift(b), FirstChargeGift.check);
   }
 }
 
@@ -9399,7 +11090,7 @@ export class TbBattleBuildEffect extends rt.ConfigTable<number, BattleBuildEffec
   static readonly fileName = "tbbattlebuildeffect";
 
   constructor(buf: rt.ByteBuf) {
-    super(buf, "tbbattlebuildeffect", (b) => new BattleBuildEffect(b), (r) => r.id);
+    super(buf, "tbbattlebuildeffect", (b) => new BattleBuildEffect(b), BattleBuildEffect.check);
   }
 }
 
@@ -9407,7 +11098,7 @@ export class TbEndlessRound extends rt.ConfigTable<number, EndlessRound> {
   static readonly fileName = "tbendlessround";
 
   constructor(buf: rt.ByteBuf) {
-    super(buf, "tbendlessround", (b) => new EndlessRound(b), (r) => r.id);
+    super(buf, "tbendlessround", (b) => new EndlessRound(b), EndlessRound.check);
   }
 }
 
@@ -9415,7 +11106,7 @@ export class TbEndlessRank extends rt.ConfigTable<number, EndlessRank> {
   static readonly fileName = "tbendlessrank";
 
   constructor(buf: rt.ByteBuf) {
-    super(buf, "tbendlessrank", (b) => new EndlessRank(b), (r) => r.id);
+    super(buf, "tbendlessrank", (b) => new EndlessRank(b), EndlessRank.check);
   }
 }
 
@@ -9423,7 +11114,7 @@ export class TbScepterGroup extends rt.ConfigTable<number, ScepterGroup> {
   static readonly fileName = "tbsceptergroup";
 
   constructor(buf: rt.ByteBuf) {
-    super(buf, "tbsceptergroup", (b) => new ScepterGroup(b), (r) => r.id);
+    super(buf, "tbsceptergroup", (b) => new ScepterGroup(b), ScepterGroup.check);
   }
 }
 

@@ -47,32 +47,51 @@ describe("ByteBuf reads what ByteBufWriter writes", () => {
   });
 });
 
+const skipInt = (b: ByteBuf) => b.SkipInt();
+const skipString = (b: ByteBuf) => b.SkipString();
+
 describe("bad bytes stop the read with the file and the offset", () => {
   test.each([
-    ["truncated int", [1, 0, 0], (b: ByteBuf) => b.ReadInt(), "tbtest: premature end: int needs 4 bytes, 3 left at byte 0"],
-    ["bool byte 2", [2], (b: ByteBuf) => b.ReadBool(), "tbtest: bool byte 2 is neither 0 nor 1 at byte 0"],
+    ["truncated int", [1, 0, 0], (b: ByteBuf) => b.ReadInt(), "tbtest: premature end: int needs 4 bytes, 3 left at byte 0", skipInt],
+    ["bool byte 2", [2], (b: ByteBuf) => b.ReadBool(), "tbtest: bool byte 2 is neither 0 nor 1 at byte 0", undefined],
     // size 5, but only 2 bytes follow
-    ["size beyond the rest", [5, 0, 0, 0, 0x41, 0x42], (b: ByteBuf) => b.ReadString(), "tbtest: size 5 beyond the remaining 2 bytes at byte 0"],
-    ["huge size", [0xff, 0xff, 0xff, 0xff], (b: ByteBuf) => b.ReadSize(), "tbtest: size 4294967295 beyond the remaining 0 bytes at byte 0"],
+    ["size beyond the rest", [5, 0, 0, 0, 0x41, 0x42], (b: ByteBuf) => b.ReadString(), "tbtest: size 5 beyond the remaining 2 bytes at byte 0", skipString],
+    ["huge size", [0xff, 0xff, 0xff, 0xff], (b: ByteBuf) => b.ReadSize(), "tbtest: size 4294967295 beyond the remaining 0 bytes at byte 0", undefined],
     // length 2: "A", then a lone continuation byte
-    ["stray continuation byte", [2, 0, 0, 0, 0x41, 0x80], (b: ByteBuf) => b.ReadString(), "tbtest: invalid UTF-8 in the string at byte 0 at byte 5"],
+    ["stray continuation byte", [2, 0, 0, 0, 0x41, 0x80], (b: ByteBuf) => b.ReadString(), "tbtest: invalid UTF-8 in the string at byte 0 at byte 5", skipString],
     // length 2: the start of a 3-byte sequence cut short
-    ["cut sequence", [2, 0, 0, 0, 0xe9, 0x87], (b: ByteBuf) => b.ReadString(), "tbtest: invalid UTF-8 in the string at byte 0 at byte 4"],
-    ["overlong slash", [2, 0, 0, 0, 0xc0, 0xaf], (b: ByteBuf) => b.ReadString(), "tbtest: invalid UTF-8 in the string at byte 0 at byte 4"],
-    ["encoded surrogate", [3, 0, 0, 0, 0xed, 0xa0, 0x80], (b: ByteBuf) => b.ReadString(), "tbtest: invalid UTF-8 in the string at byte 0 at byte 4"],
-    ["above U+10FFFF", [4, 0, 0, 0, 0xf4, 0x90, 0x80, 0x80], (b: ByteBuf) => b.ReadString(), "tbtest: invalid UTF-8 in the string at byte 0 at byte 4"],
-    ["long 2^53", [0, 0, 0, 0, 0, 0, 0x20, 0], (b: ByteBuf) => b.ReadLongAsNumber("common.BattleProperty.v"), "tbtest: common.BattleProperty.v: 64-bit value outside the safe integer range at byte 0"],
-    ["long -2^63", [0, 0, 0, 0, 0, 0, 0, 0x80], (b: ByteBuf) => b.ReadLongAsNumber("Tollgate.unlockLimit"), "tbtest: Tollgate.unlockLimit: 64-bit value outside the safe integer range at byte 0"],
-  ])("%s", (_name, bytes, read, message) => {
-    const b = buf(bytes);
-    let caught: unknown;
-    try {
-      read(b);
-    } catch (e) {
-      caught = e;
-    }
+    ["cut sequence", [2, 0, 0, 0, 0xe9, 0x87], (b: ByteBuf) => b.ReadString(), "tbtest: invalid UTF-8 in the string at byte 0 at byte 4", skipString],
+    ["overlong slash", [2, 0, 0, 0, 0xc0, 0xaf], (b: ByteBuf) => b.ReadString(), "tbtest: invalid UTF-8 in the string at byte 0 at byte 4", skipString],
+    ["encoded surrogate", [3, 0, 0, 0, 0xed, 0xa0, 0x80], (b: ByteBuf) => b.ReadString(), "tbtest: invalid UTF-8 in the string at byte 0 at byte 4", skipString],
+    ["above U+10FFFF", [4, 0, 0, 0, 0xf4, 0x90, 0x80, 0x80], (b: ByteBuf) => b.ReadString(), "tbtest: invalid UTF-8 in the string at byte 0 at byte 4", skipString],
+    ["long 2^53", [0, 0, 0, 0, 0, 0, 0x20, 0], (b: ByteBuf) => b.ReadLongAsNumber("common.BattleProperty.v"), "tbtest: common.BattleProperty.v: 64-bit value outside the safe integer range at byte 0", undefined],
+    ["long -2^63", [0, 0, 0, 0, 0, 0, 0, 0x80], (b: ByteBuf) => b.ReadLongAsNumber("Tollgate.unlockLimit"), "tbtest: Tollgate.unlockLimit: 64-bit value outside the safe integer range at byte 0", undefined],
+  ])("%s", (_name, bytes, read, message, skip) => {
+    const failure = (run: (b: ByteBuf) => unknown): unknown => {
+      try {
+        run(buf(bytes));
+      } catch (e) {
+        return e;
+      }
+      return undefined;
+    };
+    const caught = failure(read);
     expect(caught).toBeInstanceOf(ConfigReadError);
     expect((caught as Error).message).toBe(message);
+    // A skip of the same kind refuses the same bytes with the same error.
+    if (skip) expect((failure(skip) as Error).message).toBe(message);
+  });
+
+  test.each([
+    ["ascii", "abc"],
+    ["cjk and astral", "金币+😀"],
+  ])("a skip of a good %s text passes over it whole", (_name, text) => {
+    const w = new ByteBufWriter();
+    w.WriteString(text);
+    w.WriteInt(7);
+    const b = new ByteBuf(w.finish());
+    b.SkipString();
+    expect(b.ReadInt()).toBe(7);
   });
 
   test("the offset of a later value is where that value starts", () => {

@@ -14,7 +14,7 @@
  *   bean     its fields in place; a family value: an int type id, then the subtype's fields
  */
 import { ConfigReadError } from "./errors";
-import { decodeUtf8, encodeUtf8 } from "./utf8";
+import { checkUtf8, decodeUtf8, encodeUtf8 } from "./utf8";
 
 /**
  * Most elements a list, set or map may declare. Every element takes at least one byte, so
@@ -45,6 +45,16 @@ export class ByteBuf {
     return this.bytes.length - this.pos;
   }
 
+  /** @internal Puts the read position at `offset`: a table builds a row where its walk found it. */
+  moveTo(offset: number): void {
+    this.pos = offset;
+  }
+
+  /** @internal A copy of bytes [start, end): what a table keeps of the file it walked. */
+  copyOf(start: number, end: number): Uint8Array {
+    return this.bytes.slice(start, end);
+  }
+
   /** An error at `offset` (the start of the value that was wrong), naming this file. */
   errorAt(offset: number, detail: string): ConfigReadError {
     return new ConfigReadError(detail, this.source, offset);
@@ -63,6 +73,19 @@ export class ByteBuf {
     const at = this.need(4, "int");
     const b = this.bytes;
     return b[at]! | (b[at + 1]! << 8) | (b[at + 2]! << 16) | (b[at + 3]! << 24);
+  }
+
+  /** Passes over `n` bytes that need no check of their value, as `what` (named in the error). */
+  Skip(n: number, what: string): void {
+    this.need(n, what);
+  }
+
+  SkipInt(): void {
+    this.need(4, "int");
+  }
+
+  SkipFloat(): void {
+    this.need(4, "float");
   }
 
   ReadSize(): number {
@@ -92,6 +115,15 @@ export class ByteBuf {
     const text = decodeUtf8(this.bytes, start, start + len);
     if (typeof text === "number") throw this.errorAt(text, `invalid UTF-8 in the string at byte ${at}`);
     return text;
+  }
+
+  /** Every check of `ReadString` without building the text. */
+  SkipString(): void {
+    const at = this.pos;
+    const len = this.ReadSize();
+    const start = this.need(len, "string");
+    const bad = checkUtf8(this.bytes, start, start + len);
+    if (bad >= 0) throw this.errorAt(bad, `invalid UTF-8 in the string at byte ${at}`);
   }
 
   /** `field` names the schema field in the error when the value does not fit a number. */

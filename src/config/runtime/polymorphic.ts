@@ -15,8 +15,21 @@ export function readPolymorphic<T>(buf: ByteBuf, family: string, subtypes: Reado
   const at = buf.position;
   const id = buf.ReadInt();
   const Subtype = subtypes.get(id);
-  if (Subtype === undefined) throw buf.errorAt(at, `unknown type id ${id} of family ${family}`);
+  if (Subtype === undefined) throw unknownTypeId(buf, at, id, family);
   return new Subtype(buf);
+}
+
+function unknownTypeId(buf: ByteBuf, at: number, id: number, family: string): Error {
+  return buf.errorAt(at, `unknown type id ${id} of family ${family}`);
+}
+
+/** Every check of `readPolymorphic`, building nothing: the subtype's check runs on its fields. */
+export function checkPolymorphic(buf: ByteBuf, family: string, checks: ReadonlyMap<number, (buf: ByteBuf) => void>): void {
+  const at = buf.position;
+  const id = buf.ReadInt();
+  const check = checks.get(id);
+  if (check === undefined) throw unknownTypeId(buf, at, id, family);
+  check(buf);
 }
 
 export type SubtypeCase<B, R> = readonly [subtype: abstract new (...args: never[]) => B, handle: (value: never) => R];

@@ -34,6 +34,51 @@ export function readMap<K, V>(buf: ByteBuf, readKey: ElementReader<K>, readValue
   return out;
 }
 
+// Checks: every test a read makes, in the same order and with the same errors, building
+// nothing. A table walks its file with them at load and builds a row only when it is used.
+
+export type ElementCheck = (buf: ByteBuf) => unknown;
+
+export const checkInt: ElementCheck = (b) => b.SkipInt();
+export const checkFloat: ElementCheck = (b) => b.SkipFloat();
+export const checkBool: ElementCheck = (b) => b.ReadBool();
+export const checkString: ElementCheck = (b) => b.SkipString();
+
+/** A list or set: its size, then each element. */
+export function checkList(buf: ByteBuf, check: ElementCheck): void {
+  const n = buf.ReadSize();
+  for (let i = 0; i < n; i++) check(buf);
+}
+
+/**
+ * A list or set of elements of `size` bytes that need no check of their value (ints, floats,
+ * beans of them): passed over at once, or element by element when the file ends inside it, so
+ * the error is the one an element's read would raise.
+ */
+export function checkFixedList(buf: ByteBuf, size: number, check: ElementCheck): void {
+  const n = buf.ReadSize();
+  if (buf.remaining >= n * size) buf.Skip(n * size, "list");
+  else for (let i = 0; i < n; i++) check(buf);
+}
+
+export function checkMap(buf: ByteBuf, checkKey: ElementCheck, checkValue: ElementCheck): void {
+  checkEntries(buf, buf.ReadSize(), checkKey, checkValue);
+}
+
+/** A map whose keys and values take `size` bytes together and need no check of their value. */
+export function checkFixedMap(buf: ByteBuf, size: number, checkKey: ElementCheck, checkValue: ElementCheck): void {
+  const n = buf.ReadSize();
+  if (buf.remaining >= n * size) buf.Skip(n * size, "map");
+  else checkEntries(buf, n, checkKey, checkValue);
+}
+
+function checkEntries(buf: ByteBuf, n: number, checkKey: ElementCheck, checkValue: ElementCheck): void {
+  for (let i = 0; i < n; i++) {
+    checkKey(buf);
+    checkValue(buf);
+  }
+}
+
 /** Map entries for the writer: a Map, or pairs (which may repeat a key, as a file can). */
 export type MapInit<K, V> = ReadonlyMap<K, V> | readonly (readonly [K, V])[];
 

@@ -1,7 +1,8 @@
 import { Logger } from "../../app/log/Logger";
-import type { Character, Model } from "../../config/generated/tables";
+import type { Model } from "../../config/generated/tables";
 import { gameConsole } from "../../platform/console";
-import { Component, registerComponent, type Node } from "../../platform/engine";
+import { registerComponent, type Node } from "../../platform/engine";
+import { CharacterDisplayComp } from "./CharacterDisplayComp";
 import { Sprite } from "../../platform/ui";
 import { defaultSeqDisplayParam, type SeqDisplayParam } from "./DisplayParams";
 import { displayPorts } from "./ports";
@@ -13,13 +14,11 @@ const SAMPLING_FPS = 30;
 const MIXED_ANIMS: readonly string[] = [SoliderAnimType.Idle, SoliderAnimType.Move];
 
 /** A character drawn as sprite frames; the frame engine plays them, this chooses what to play. */
-export class SeqDisplayComp extends Component {
+export class SeqDisplayComp extends CharacterDisplayComp<SeqDisplayParam> {
   /** The facing node "roleDir". */
   _dir: Node | null = null;
   /** The sprite "roleDir/role" that shows the frames. */
   _Sp: Sprite | null = null;
-  _CharacterCfg: Character | null = null;
-  _is3D = false;
   _param: SeqDisplayParam = defaultSeqDisplayParam();
 
   protected override onLoad(): void {
@@ -32,17 +31,7 @@ export class SeqDisplayComp extends Component {
   }
 
   setData(characterId: number, is3D: boolean, param?: SeqDisplayParam | null): void {
-    this._CharacterCfg = displayPorts.tables()?.TbCharacter?.get(characterId) ?? null;
-    this._is3D = is3D;
-    this._param = param ?? defaultSeqDisplayParam();
-    this.CompInit();
-    if (this._param.lookLeft) this.lookLeft();
-    else this.lookRight();
-    try {
-      this.updateModel();
-    } catch (err) {
-      gameConsole.error(err);
-    }
+    this.show(characterId, is3D, param ?? defaultSeqDisplayParam());
   }
 
   updateModel(): void {
@@ -92,10 +81,6 @@ export class SeqDisplayComp extends Component {
     sp.node.setScale(1, 1, 1);
     displayPorts.seqFrames.stop(sp);
     sp.spriteFrame = null;
-  }
-
-  private model(): Model | null {
-    return this._CharacterCfg?.modelId_ref ?? null;
   }
 
   /**

@@ -1,10 +1,11 @@
 import { Logger } from "../../app/log/Logger";
 import { lumo } from "../../app/lumo";
 import type { FollowSocket } from "../../config/generated/pet";
-import type { Character, Model } from "../../config/generated/tables";
+import type { Model } from "../../config/generated/tables";
 import { SkeletonData } from "../../platform/assets";
 import { gameConsole } from "../../platform/console";
-import { Component, isValid, Node, registerComponent } from "../../platform/engine";
+import { isValid, Node, registerComponent } from "../../platform/engine";
+import { CharacterDisplayComp } from "./CharacterDisplayComp";
 import { QVSkeleton, Skeleton, SkeletonSocket, type TrackEntry } from "../../platform/skeleton";
 import { Sprite, SpriteSizeMode, SpriteType } from "../../platform/ui";
 import { FrameExecute } from "../../app/frame/FrameExecute";
@@ -38,11 +39,9 @@ class CompleteRelay {
   constructor(readonly skeleton: Skeleton) {}
 }
 
-export class SpineDisplayComp extends Component {
+export class SpineDisplayComp extends CharacterDisplayComp<SpineDisplayParam> {
   _Sk: Skeleton | null = null;
   private completeRelay: CompleteRelay | null = null;
-  _CharacterCfg: Character | null = null;
-  _is3D = false;
   _param: SpineDisplayParam = defaultSpineDisplayParam();
   _dress: SpineDressData | null = null;
   __eff_frontNode_root: Node | null = null;
@@ -67,19 +66,10 @@ export class SpineDisplayComp extends Component {
   }
 
   setData(characterId: number, is3D: boolean, param?: SpineDisplayParam | null, dress?: SpineDressData | null): void {
-    this._CharacterCfg = displayPorts.tables()?.TbCharacter?.get(characterId) ?? null;
-    this._is3D = is3D;
-    this._param = param ?? defaultSpineDisplayParam();
     this._dress = dress ?? null;
-    this.CompInit();
-    if (this._Sk) for (const [from, to] of MIXES) this._Sk.setMix(from, to, MIX_SECONDS);
-    if (this._param.lookLeft) this.lookLeft();
-    else this.lookRight();
-    try {
-      this.updateModel();
-    } catch (err) {
-      gameConsole.error(err);
-    }
+    this.show(characterId, is3D, param ?? defaultSpineDisplayParam(), () => {
+      if (this._Sk) for (const [from, to] of MIXES) this._Sk.setMix(from, to, MIX_SECONDS);
+    });
   }
 
   updateModel(): void {
@@ -262,10 +252,6 @@ export class SpineDisplayComp extends Component {
     }
     this._effSKs = null;
     this.removeDress();
-  }
-
-  private model(): Model | null {
-    return this._CharacterCfg?.modelId_ref ?? null;
   }
 
   /**

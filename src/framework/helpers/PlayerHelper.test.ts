@@ -9,7 +9,9 @@ import { registerComponent } from "../../platform/engine";
 import type { LayerManager } from "../layer/LayerManager";
 import { LayerType } from "../layer/LayerType";
 import { UIModuleManager } from "../ui/UIModuleManager";
-import { openScreen } from "./helper-screens";
+import { bindHelperScreens, openScreen } from "./helper-screens";
+import { UITweenType } from "../ui/UITweenType";
+import type { BaseController } from "../ui/BaseController";
 import { NAVIGATION_JUMP_TO, PlayerHelper } from "./PlayerHelper";
 import { bindHelperPorts, resetHelperPorts, type GameNotice, type HelperTables } from "./ports";
 
@@ -116,6 +118,36 @@ beforeEach(() => {
     gameNoticeList: () => notices,
     isFunctionOpen: (id, tip) => (gates.push([id, tip]), !closedFeatures.has(id)),
     checkFunctionOpen: (id, tip) => (gates.push([id, tip]), !closedFeatures.has(id)),
+  });
+  // The openers of those screens, as their modules would open them.
+  type WithMethod<K extends string> = BaseController & Partial<Record<K, (...args: unknown[]) => void>>;
+  bindHelperScreens({
+    addTips5: (data) =>
+      void openScreen({
+        uiid: "Tips5View",
+        controller: "Tips5Controller",
+        layer: LayerType.PopUp,
+        prefab: "uiprefab/Tips/Tips5View",
+        tween: UITweenType.scale,
+        onOpened: (c) => (c as WithMethod<"setData">).setData?.(data),
+      }),
+    openMaterialObtain: (itemId) =>
+      void openScreen({
+        uiid: "MaterialObtainView",
+        controller: "MaterialObtainController",
+        layer: LayerType.UI,
+        prefab: "uiprefab/MaterialObtain/MaterialObtainView",
+        onOpened: (c) => (c as WithMethod<"setData">).setData?.(itemId),
+      }),
+    openScepter2: () => void openScreen({ uiid: "Scepter2View", controller: "Scepter2Controller", layer: LayerType.UILower, prefab: "uiprefab/Scepter2/Scepter2View" }),
+    openEquipWorkshop: (tab) =>
+      void openScreen({
+        uiid: "EquipWorkshopView",
+        controller: "EquipWorkshopController",
+        layer: LayerType.UI,
+        prefab: "uiprefab/Equipment/EquipWorkshopView",
+        onOpened: (c) => (c as WithMethod<"jumpToByFunctionId">).jumpToByFunctionId?.(tab),
+      }),
   });
   lumo.message.on(NAVIGATION_JUMP_TO, onTab);
 });

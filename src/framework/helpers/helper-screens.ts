@@ -1,15 +1,14 @@
 /**
  * The screens the player helper opens. Their openers (`ProxyTips5`, `ProxyMaterialObtain`,
- * `ProxyScepter2`, `ProxyEquipWorkshop`) live with those screens and bind themselves here;
- * until they do, each screen opens by its UI id through the module manager with its opener's
- * description. A screen whose controller class is not registered is refused with an error
- * line and nothing is loaded.
+ * `ProxyScepter2`, `ProxyEquipWorkshop`) live with those screens, a floor above, and the wiring
+ * binds them here; until it does, each logs. `openScreen` opens a screen the tables name by its
+ * UI id: one whose controller class is not registered is refused with an error line and nothing
+ * is loaded.
  */
 import { livePort, portDefaults } from "../../app/port/standIns";
 import { gameConsole } from "../../platform/console";
 import { getComponentClass, onEngineReset } from "../../platform/engine";
-import { LayerType } from "../layer/LayerType";
-import type { BaseController } from "../ui/BaseController";
+import type { LayerType } from "../layer/LayerType";
 import type { Tips5Data } from "../ui/popup-records";
 import { UIModuleManager, type OpenedCallback } from "../ui/UIModuleManager";
 import { UITweenType } from "../ui/UITweenType";
@@ -57,42 +56,13 @@ export function openScreen(o: ScreenOpen): boolean {
   return true;
 }
 
-type WithMethod<K extends string> = BaseController & Partial<Record<K, (...args: unknown[]) => void>>;
-
 const defaults = portDefaults("helperScreens", (): HelperScreens => {
+  const missing = (screen: string) => () => gameConsole.warn(`${screen}未接入`);
   return {
-    addTips5: (data) =>
-      void openScreen({
-        uiid: "Tips5View",
-        controller: "Tips5Controller",
-        layer: LayerType.PopUp,
-        prefab: "uiprefab/Tips/Tips5View",
-        tween: UITweenType.scale,
-        onOpened: (c) => (c as WithMethod<"setData">).setData?.(data),
-      }),
-    openMaterialObtain: (itemId) =>
-      void openScreen({
-        uiid: "MaterialObtainView",
-        controller: "MaterialObtainController",
-        layer: LayerType.UI,
-        prefab: "uiprefab/MaterialObtain/MaterialObtainView",
-        onOpened: (c) => (c as WithMethod<"setData">).setData?.(itemId),
-      }),
-    openScepter2: () =>
-      void openScreen({
-        uiid: "Scepter2View",
-        controller: "Scepter2Controller",
-        layer: LayerType.UILower,
-        prefab: "uiprefab/Scepter2/Scepter2View",
-      }),
-    openEquipWorkshop: (tab) =>
-      void openScreen({
-        uiid: "EquipWorkshopView",
-        controller: "EquipWorkshopController",
-        layer: LayerType.UI,
-        prefab: "uiprefab/Equipment/EquipWorkshopView",
-        onOpened: (c) => (c as WithMethod<"jumpToByFunctionId">).jumpToByFunctionId?.(tab),
-      }),
+    addTips5: missing("分段文本弹窗"),
+    openMaterialObtain: missing("获取途径界面"),
+    openScepter2: missing("权杖界面"),
+    openEquipWorkshop: missing("装备工坊界面"),
   };
 });
 

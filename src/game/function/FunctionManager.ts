@@ -5,6 +5,7 @@ import type { FunctionOpen, MainMission } from "../../config/generated/tables";
 import { DataCache } from "../../config/loading/DataCache";
 import { Dictionary } from "../../app/collections/Dictionary";
 import { FrameExecute } from "../../app/frame/FrameExecute";
+import { livePort, portDefaults } from "../../app/port/standIns";
 import { DateHelper } from "../../framework/time/DateHelper";
 import { gameConsole } from "../../platform/console";
 import { onEngineReset } from "../../platform/engine";
@@ -31,13 +32,26 @@ export interface FunctionOpenChangedData {
   isInit: boolean;
 }
 
-/** The little the gates read of the lobby models; later issues fill the models behind them. */
-interface HangUpInfoSource {
-  getHangupRewardInfo?(): { winTollgateId?: number } | undefined;
+/** What the gates read of the lobby's models, a floor above this one: the wiring binds it. */
+export interface FunctionProgressPorts {
+  /** The highest tollgate won; 0 without idle-reward information. */
+  winTollgateId: () => number;
+  /** -1 without main-mission information or id. */
+  curMissionId: () => number;
 }
-interface MainMissionSource {
-  getMainMissionInfo?(): { curMissionId?: number } | undefined;
+
+const progressDefaults = portDefaults("functionProgressPorts", (): FunctionProgressPorts => ({
+  winTollgateId: () => 0,
+  curMissionId: () => -1,
+}));
+
+export const functionProgressPorts: FunctionProgressPorts = livePort(progressDefaults);
+
+export function bindFunctionProgressPorts(ports: Partial<FunctionProgressPorts>): void {
+  Object.assign(functionProgressPorts, ports);
 }
+
+onEngineReset(() => Object.assign(functionProgressPorts, progressDefaults()));
 
 /** Where the gates read the player's progress, the tables, texts and the platform. */
 export interface FunctionGateSources {
@@ -66,8 +80,8 @@ function defaultSources(): FunctionGateSources {
     playerLevel: () => models().LoginModel?.playerLevel ?? 0,
     serverId: () => models().LoginModel?.serverId ?? 0,
     serverOpenDay: () => DateHelper.GetOpenServerDay(),
-    winTollgateId: () => (models().HangUpRewardsModel as HangUpInfoSource | null)?.getHangupRewardInfo?.()?.winTollgateId ?? 0,
-    curMissionId: () => (models().Main2Model as MainMissionSource | null)?.getMainMissionInfo?.()?.curMissionId ?? -1,
+    winTollgateId: () => functionProgressPorts.winTollgateId(),
+    curMissionId: () => functionProgressPorts.curMissionId(),
     platform: () => SdkManager.instance.getPlatform(),
     isArraignedServer: (serverId) => NetConfig.instance.IsArraignedServer(serverId),
     text: (id) => LocalizationManager.instance.get(id),

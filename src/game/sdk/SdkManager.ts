@@ -43,8 +43,14 @@ export class SdkManager {
     return (SdkManager._instance ??= new SdkManager());
   }
 
-  /** The maker's mini-game SDK facade; bound by the wiring. */
-  dravSdk: DravSdkFacade | undefined = undefined;
+  private _dravSdk: DravSdkFacade | undefined = undefined;
+  /** The maker's mini-game SDK facade: the one set, else the one the SDK port makes (once a manager). */
+  get dravSdk(): DravSdkFacade | undefined {
+    return (this._dravSdk ??= sdkPorts.makerSdk(() => ({ gamechannelid: this.gamechannelid, gamechannel: this.gamechannel, appversion: this.appversion })));
+  }
+  set dravSdk(sdk: DravSdkFacade | undefined) {
+    this._dravSdk = sdk;
+  }
   adUnitId = "adunit-lumo-reward";
   gamechannelid = "2000026";
   gamechannel = "wx_1011";

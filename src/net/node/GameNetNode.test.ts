@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, test } from "vitest";
 import { NetHarness, heartbeatReply, reply } from "../../../test/support/net-scripted-socket";
 import { netDeps } from "../deps";
 import { NetProtocolProtobuf } from "../manager/NetProtocolProtobuf";
+import { decodeLongValue } from "../proto/generated/envelope";
 import { netSettings } from "../settings";
 import { GameNetNode } from "./GameNetNode";
 import { NetClientCode, NetNodeState } from "./types";
@@ -181,6 +182,8 @@ describe("heartbeat times", () => {
     ["2^53 ms", 2n ** 53n],
     ["8.64e15 + 1 ms", 8_640_000_000_000_001n],
     ["negative", -5n],
+    ["the largest 64-bit value", 2n ** 63n - 1n],
+    ["the smallest 64-bit value", -(2n ** 63n)],
   ])("a time of %s is logged and ignored; the heartbeat goes on", async (_n, ms) => {
     const times: number[] = [];
     netDeps.date.onEquationOfTime = (t) => void times.push(t);
@@ -274,14 +277,30 @@ describe("bad frames", () => {
   });
 
   test.each([
-    ["does not decode", new Uint8Array([0x08])],
-    ["is missing from a non-empty body", new Uint8Array([0x10, 0x01])],
-  ])("a heartbeat time that %s leaves the clock alone", (_n, body) => {
+    ["ends before its value", [0x08], true],
+    ["ends inside its value", [0x08, 0xf6, 0xc2, 0x80], true],
+    ["runs past ten bytes", [0x08, ...Array<number>(10).fill(0xff), 0x01], true],
+    ["comes with another wire type", [0x0a, 0x01, 0x02], true],
+    ["is missing from a non-empty body", [0x10, 0x01], false],
+  ])("a heartbeat time that %s leaves the clock alone, with the decode's own error", (_n, bytes, undecodable) => {
+    const body = new Uint8Array(bytes);
     const times: number[] = [];
     netDeps.date.onEquationOfTime = (ms) => void times.push(ms);
     h.socket.receive({ cmdCode: 0, dataContent: body });
     expect(times).toEqual([]);
     expect(h.errors).toHaveLength(1);
+    if (undecodable) {
+      let expected: unknown;
+      try {
+        decodeLongValue(body);
+      } catch (e) {
+        expected = e;
+      }
+      expect(h.errors[0]).toEqual(["心跳时间解码失败:", expected]);
+      expect((h.errors[0]![1] as Error).message).toBe((expected as Error).message);
+    } else {
+      expect(h.errors[0]!.slice(0, 2)).toEqual(["心跳时间无效,已忽略:", 0]);
+    }
   });
 
   test("a throwing handler ends that frame only; a throwing tips object stops nothing", () => {

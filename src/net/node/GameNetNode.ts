@@ -6,7 +6,7 @@ import { clock } from "../../platform/clock";
 import { gameConsole } from "../../platform/console";
 import { netDeps } from "../deps";
 import { CmdHelper } from "../CmdHelper";
-import { decodeLongValue, decodeMyExternalMessage, type MyExternalMessage } from "../proto/generated/envelope";
+import { decodeLongValueNumber, decodeMyExternalMessage, type MyExternalMessage } from "../proto/generated/envelope";
 import { netSettings } from "../settings";
 import { NetNode } from "./NetNode";
 import { CmdData, NetNodeState } from "./types";
@@ -134,7 +134,9 @@ export class GameNetNode extends NetNode {
     }
     let serverMs: number;
     try {
-      serverMs = Number(decodeLongValue(body).value);
+      // The time as a number straight away: the same number and the same refusals as converting
+      // the decoded 64-bit value, without building it.
+      serverMs = decodeLongValueNumber(body);
     } catch (err) {
       gameConsole.error("心跳时间解码失败:", err);
       return;

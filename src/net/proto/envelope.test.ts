@@ -8,6 +8,7 @@ import {
   decodeIntValueList,
   decodeLongValue,
   decodeLongValueList,
+  decodeLongValueNumber,
   decodeMyExternalMessage,
   decodeStringValue,
   decodeStringValueList,
@@ -54,6 +55,28 @@ describe("wrappers", () => {
   test("unpacked list elements are read too", () => {
     expect(decodeIntValueList(hex("08 01 08 02 0A 01 04")).values).toEqual([-1, 1, 2]);
     expect(decodeBoolValueList(hex("08 01 08 00")).values).toEqual([true, false]);
+  });
+
+  test.each([
+    ["a time", "08 F6 A1 D5 ED EE 66", 1767225600123],
+    ["-1", "08 01", -1],
+    ["2^53 + 1, as the nearest number", "08 82 80 80 80 80 80 80 20", 2 ** 53],
+    ["the largest value", "08 FE FF FF FF FF FF FF FF FF 01", 2 ** 63],
+    ["the smallest value", "08 FF FF FF FF FF FF FF FF FF 01", -(2 ** 63)],
+    ["the last of two values", "08 02 08 04", 2],
+    ["nothing", "", 0],
+  ])("LongValue %s reads as a number", (_n, bytes, value) => {
+    expect(decodeLongValueNumber(hex(bytes))).toBe(value);
+    expect(Number(decodeLongValue(hex(bytes)).value)).toBe(value);
+  });
+
+  test.each([
+    ["ends inside the value", "08 F6 A1", /Premature end of data at byte 3/],
+    ["has an eleven-byte value", "08 FF FF FF FF FF FF FF FF FF FF 01", /longer than 10 bytes/],
+    ["carries the value with wire type 2", "0A 01 02", /Wire type 2 does not fit field 1 of LongValue/],
+  ])("a LongValue that %s fails as a number as it fails as a record", (_n, bytes, error) => {
+    expect(() => decodeLongValueNumber(hex(bytes))).toThrow(error);
+    expect(() => decodeLongValue(hex(bytes))).toThrow(error);
   });
 
   test("an absent value reads as its zero", () => {
@@ -113,6 +136,32 @@ describe("envelope", () => {
     for (let i = 0; i < 200; i++) encodeMyExternalMessage({ cmdCode: 1, msgId: i, dataContent: new Uint8Array(size).fill(i) });
     expect(first).toEqual(copy);
     expect(decodeMyExternalMessage(first).dataContent).toEqual(body);
+  });
+
+  test("an encode that fails hands out nothing and leaves the later encodes whole", () => {
+    const before = encodeIntValue({ value: 5 });
+    expect(() => encodeLongValueList({ values: [1n, 1.5 as unknown as bigint] })).toThrow(RangeError);
+    expect(() => encodeLongValue({ value: 1.5 as unknown as bigint })).toThrow(RangeError);
+    expect(toHex(encodeMyExternalMessage(request))).toBe("08 01 18 81 80 04 32 02 08 01 38 0C");
+    expect(toHex(before)).toBe("08 0A");
+  });
+
+  test("an encode begun inside another (by a getter of its record) gives each its own bytes", () => {
+    const inner: Uint8Array[] = [];
+    const record = {
+      cmdCode: 1,
+      get msgId() {
+        inner.push(encodeIntValue({ value: 1001 }));
+        return 12;
+      },
+    };
+    expect(toHex(encodeMyExternalMessage(record))).toBe("08 01 38 0C");
+    expect(toHex(inner[0]!)).toBe("08 D2 0F");
+    expect(toHex(encodeIntValue({ value: 1 }))).toBe("08 02");
+  });
+
+  test("a whole number given where a 64-bit value belongs is written as that value", () => {
+    expect(toHex(encodeLongValue({ value: -3 as unknown as bigint }))).toBe(toHex(encodeLongValue({ value: -3n })));
   });
 
   test("an unknown field of a newer server is skipped", () => {

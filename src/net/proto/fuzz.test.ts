@@ -10,9 +10,10 @@ import { RecordMaker } from "../../../test/support/proto/random-records.js";
 type Decode = (bytes?: Uint8Array) => unknown;
 type Encode = (m: unknown) => Uint8Array;
 
+/** Each message's encode and decode (a decode of one value as a number has no encode). */
 function codecs(module: Record<string, unknown>): [string, Encode, Decode][] {
   return Object.keys(module)
-    .filter((k) => /^decode[A-Z]/.test(k) && typeof module[k] === "function")
+    .filter((k) => /^decode[A-Z]/.test(k) && typeof module[k] === "function" && typeof module["encode" + k.slice(6)] === "function")
     .map((k) => [k.slice(6), module["encode" + k.slice(6)] as Encode, module[k] as Decode]);
 }
 
@@ -56,6 +57,35 @@ describe.each([
       }
     }
   });
+});
+
+/** The decode's outcome: the value as a number, or the error's text. */
+function outcome(decode: () => number): number | string {
+  try {
+    return decode();
+  } catch (e) {
+    if (!(e instanceof ProtoDecodeError)) throw e;
+    return e.message;
+  }
+}
+
+test("a LongValue read as a number gives the number of its 64-bit value and fails where that decode fails", () => {
+  const rng = new SeededRandom(4242);
+  const values = [0n, 1n, -1n, 2n ** 49n, 2n ** 53n + 1n, -(2n ** 53n) - 3n, 2n ** 63n - 1n, -(2n ** 63n), 1767225600123n];
+  const samples: Uint8Array[] = [];
+  for (const v of values) {
+    const valid = envelope.encodeLongValue({ value: v });
+    for (let cut = 0; cut <= valid.length; cut++) samples.push(valid.subarray(0, cut));
+    for (let j = 0; j < 20; j++) {
+      const bad = valid.slice();
+      bad[Math.floor(rng.next() * bad.length)] = Math.floor(rng.next() * 256);
+      samples.push(bad, Uint8Array.from([...bad, ...bad]));
+    }
+  }
+  for (let i = 0; i < 300; i++) samples.push(Uint8Array.from({ length: Math.floor(rng.next() * 24) }, () => Math.floor(rng.next() * 256)));
+  for (const bytes of samples) {
+    expect(outcome(() => envelope.decodeLongValueNumber(bytes))).toBe(outcome(() => Number(envelope.decodeLongValue(bytes).value)));
+  }
 });
 
 describe("round trips of random records", () => {

@@ -2,6 +2,7 @@ import { EngineObject, LifeState, refuseDestroyed } from "./engine-object";
 import { componentClassName, type AnyComponentClass, type ComponentClass } from "./component-registry";
 import { callHook, componentRunner } from "./lifecycle";
 import type { Node } from "./node";
+import type { RunBlock } from "./run-list";
 import { REPEAT_FOREVER, scheduler, type ScheduledCallback } from "./scheduler";
 import { nextUuidSerial, uuidOfSerial } from "./uuid";
 
@@ -39,6 +40,10 @@ export class Component extends EngineObject {
   declare _started: boolean;
   /** @internal The component runner's marks: which frame hooks rest (see `restHook`), which run lists hold it. */
   declare _runMarks: number;
+  /** @internal The block of the update run list that holds it, while placed there. */
+  declare _updateBlock: RunBlock | null;
+  /** @internal The same for the lateUpdate run list. */
+  declare _lateBlock: RunBlock | null;
 
   constructor() {
     super();
@@ -53,6 +58,8 @@ export class Component extends EngineObject {
     this._loaded = false;
     this._started = false;
     this._runMarks = 0;
+    this._updateBlock = null;
+    this._lateBlock = null;
   }
 
   get uuid(): string {

@@ -37,10 +37,15 @@ export {
   tapNode,
   tapAt,
   nodesAt,
+  screenPointOf,
+  setTouchViews,
+  touchViews,
   setMultiTouchEnabled,
   isMultiTouchEnabled,
   type TouchArea,
   type TouchClip,
+  type TouchView,
+  type TouchViewSource,
 } from "./touch";
 export { resetEngine, onEngineReset } from "./reset";
 export { GfxDevice, Profiler, graphics, profiler, type GfxMemoryStatus, type ProfilerStat, type ProfilerStatKey } from "./graphics";

@@ -399,7 +399,7 @@ describe("a new object's own fields", () => {
 
   it("components of every kind start with the same fields, none undefined", () => {
     const plain = fieldsOf(new Component());
-    expect(plain.map(([k]) => k)).toEqual(["_lifeState", "_uuidSerial", "_uuid", "_node", "_enabled", "_enabledInHierarchy", "_loaded", "_started", "_runMarks"]);
+    expect(plain.map(([k]) => k)).toEqual(["_lifeState", "_uuidSerial", "_uuid", "_node", "_enabled", "_enabledInHierarchy", "_loaded", "_started", "_runMarks", "_updateBlock", "_lateBlock"]);
     expect(plain.every(([, undef]) => !undef)).toBe(true);
     expect(fieldsOf(new Marker())).toEqual([...plain, ["tag", false]]);
     const m = new Marker();

@@ -76,7 +76,6 @@ export class Node extends EngineObject {
   declare _activeInHierarchy: boolean;
   /** @internal A scene is a root that the director runs; it never gets a parent. */
   protected declare readonly _isScene: boolean;
-  /** @internal Sibling index as of `_parent._childrenVersion`; recomputed when that moved on. */
   /**
    * @internal A counter shared by the nodes of an index over their places (the battle's unit
    * grid): bumped by every own transform change and change of parent, so the index knows it is stale.
@@ -86,10 +85,16 @@ export class Node extends EngineObject {
   declare _resortStamp: number;
   /** @internal */
   declare _resortKey: number;
+  /**
+   * @internal Rank among the siblings as of `_parent._childrenVersion`, recomputed when that moved
+   * on: the sibling index, unless siblings before it have left since, which leaves the ranks in
+   * order (so a death in a big layer costs the next comparison of tree order no renumbering) but
+   * no longer the index; `getSiblingIndex` checks it against the children.
+   */
   declare _siblingIndex: number;
   /** @internal */
   declare _siblingIndexVersion: number;
-  /** @internal Grows whenever a child is inserted before the end, removed or moved. */
+  /** @internal Grows whenever a child is inserted before the end or moved, not when one is appended or removed. */
   declare _childrenVersion: number;
   /** World transform, kept (and reused when worked out again) while `_worldValid`, until this node or an ancestor moves. */
   private declare _world: Affine | null;
@@ -279,17 +284,27 @@ export class Node extends EngineObject {
   getSiblingIndex(): number {
     const parent = this._parent;
     if (!parent) return 0;
-    if (this._siblingIndexVersion !== parent._childrenVersion) {
-      // One pass gives every sibling its index until the children change again.
-      const version = parent._childrenVersion;
-      const siblings = parent._children;
-      for (let i = 0; i < siblings.length; i++) {
-        const c = siblings[i]!;
-        c._siblingIndex = i;
-        c._siblingIndexVersion = version;
-      }
-    }
+    if (this._siblingIndexVersion !== parent._childrenVersion || parent._children[this._siblingIndex] !== this) parent.renumberChildren();
     return this._siblingIndex;
+  }
+
+  /** @internal A number that orders the node among its siblings as its index does (see `_siblingIndex`). */
+  _siblingRank(): number {
+    const parent = this._parent;
+    if (!parent) return 0;
+    if (this._siblingIndexVersion !== parent._childrenVersion) parent.renumberChildren();
+    return this._siblingIndex;
+  }
+
+  /** One pass gives every child its index, good until the children change again. */
+  private renumberChildren(): void {
+    const version = this._childrenVersion;
+    const children = this._children;
+    for (let i = 0; i < children.length; i++) {
+      const c = children[i]!;
+      c._siblingIndex = i;
+      c._siblingIndexVersion = version;
+    }
   }
 
   /** @internal Puts the child among the children (at the end unless an index is given); no event, no life cycle. */
@@ -297,10 +312,13 @@ export class Node extends EngineObject {
     const at = Math.max(0, Math.min(Math.floor(index), this._children.length));
     child._parent = this;
     if (at === this._children.length) {
-      // Appending moves nobody: the others keep their cached indexes.
+      // Appending moves nobody: the others keep their ranks, and the child ranks after the last
+      // (its index, unless some have left since the last renumbering).
+      const last = at > 0 ? this._children[at - 1]! : null;
       this._children.push(child);
-      child._siblingIndex = at;
-      child._siblingIndexVersion = this._childrenVersion;
+      const ranked = !last || last._siblingIndexVersion === this._childrenVersion;
+      child._siblingIndex = last ? last._siblingIndex + 1 : 0;
+      child._siblingIndexVersion = ranked ? this._childrenVersion : -1;
     } else {
       this._children.splice(at, 0, child);
       this._childrenVersion++;
@@ -318,7 +336,6 @@ export class Node extends EngineObject {
     const i = children[cached] === child ? cached : children.indexOf(child);
     children.splice(i, 1);
     child._parent = null;
-    if (i !== this._children.length) this._childrenVersion++;
   }
 
   /** A negative index counts from the end (-1: last); out-of-range indexes are clamped. */
@@ -349,7 +366,7 @@ export class Node extends EngineObject {
     const n = children.length;
     if (order.length !== n) return false;
     if (n === 0) return true;
-    children[0]!.getSiblingIndex(); // every index current
+    this.renumberChildren(); // every index current, as ranks need not be
     const placed = reorderScratch.placed;
     placed.length = n;
     placed.fill(false);

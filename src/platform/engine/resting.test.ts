@@ -154,6 +154,38 @@ describe("resting hooks", () => {
     expect(journal).toEqual(["mid.update", "mid.update", "last.update", "first.update", "mid.update", "last.update"]);
   });
 
+  it("in a crowd, a hook woken during its phase runs in its place among the busy when that is still ahead, however far", async () => {
+    engine = freshEngine();
+    resting = true;
+    const layer = engine.node("layer");
+    const isEarly = (i: number) => i % 5 === 0;
+    const crowd = Array.from({ length: 600 }, (_, i) => engine.node(`w${i}`, layer).addComponent(isEarly(i) ? EarlyWorker : Worker)!);
+    // A third never rest, so the walk is long: the woken must run among them, each in its place.
+    const alwaysBusy = (i: number) => i % 3 === 1;
+    crowd.forEach((w, i) => (w.busy.update = alwaysBusy(i)));
+    await engine.frames(1); // the others rest
+    journal = [];
+    const waker = 301;
+    // Out of order, behind and ahead, of both execution orders; one of them twice.
+    const woken = [599, 15, 302, 450, 300, 0, 365, 450, 306, 299];
+    let woke = false;
+    onBusy = (w, phase) => {
+      if (w !== crowd[waker] || phase !== "update" || woke) return;
+      woke = true;
+      for (const i of woken) crowd[i]!.setBusy("update", true);
+    };
+    await engine.frames(2);
+    const walk = (runs: (i: number) => boolean) => {
+      const all = crowd.map((_, i) => i);
+      return [...all.filter((i) => isEarly(i) && runs(i)), ...all.filter((i) => !isEarly(i) && runs(i))].map((i) => `w${i}.update`);
+    };
+    // The early ones all run before the waker's order, so every early one it wakes waits a frame.
+    const wakingFrame = walk((i) => alwaysBusy(i) || (i > waker && !isEarly(i) && woken.includes(i)));
+    const nextFrame = walk((i) => alwaysBusy(i) || woken.includes(i));
+    expect(wakingFrame.length).toBeGreaterThan(150);
+    expect(journal).toEqual([...wakingFrame, ...nextFrame]);
+  });
+
   it("marks made before an engine reset count for nothing after it", async () => {
     engine = freshEngine();
     resting = true;

@@ -289,3 +289,133 @@ describe("whole-layer reorder", () => {
     expect(heard).toBe(0);
   });
 });
+
+describe("a crowd of thousands", () => {
+  let lateRan: Component[];
+  /** Of order 0 like `Ticker` but another class: the two interleave by tree order alone. */
+  class TiedTicker extends Component {
+    protected override update(): void {
+      ran.push(this);
+    }
+  }
+  class BothTicker extends Ticker {
+    protected override lateUpdate(): void {
+      lateRan.push(this);
+    }
+  }
+  class LateTicker extends Component {
+    static override executionOrder = ExecutionOrder.Late;
+    protected override lateUpdate(): void {
+      lateRan.push(this);
+    }
+  }
+  const kinds = [Ticker, Ticker, TiedTicker, BothTicker, EarlyTicker, LateTicker, Quiet] as const;
+
+  /** The components that run the hook, in the order they must: execution order, then a walk of the tree. */
+  function walkOrder(scene: Node, hook: "update" | "lateUpdate"): Component[] {
+    const walk: Component[] = [];
+    const visit = (n: Node) => {
+      if (!n.activeInHierarchy) return;
+      for (const c of n.components) if (c.enabledInHierarchy && typeof (c as unknown as Record<string, unknown>)[hook] === "function") walk.push(c);
+      for (const child of n.children) visit(child);
+    };
+    visit(scene);
+    const orderOf = (c: Component) => (c.constructor as typeof Component).executionOrder;
+    return walk.sort((a, b) => orderOf(a) - orderOf(b));
+  }
+
+  function crowd(rnd: SeededRandom, groups: number, size: number): Node[] {
+    const layers: Node[] = [];
+    for (let g = 0; g < groups; g++) layers.push(engine.node(`g${g}`));
+    for (let i = 0; i < size; i++) {
+      const n = engine.node(`u${i}`, layers[Math.floor(rnd.next() * groups)]!);
+      n.addComponent(kinds[Math.floor(rnd.next() * kinds.length)]!);
+    }
+    return layers;
+  }
+
+  beforeEach(() => {
+    lateRan = [];
+  });
+
+  it.each([3, 8])("keeps both phases in order through spawns, deaths, moves, reorders, ties and re-activation (seed %i)", async (seed) => {
+    const rnd = new SeededRandom(seed);
+    const pick = <T>(xs: readonly T[]): T => xs[Math.floor(rnd.next() * xs.length)]!;
+    const layers = crowd(rnd, 12, 2500);
+    let made = 0;
+    const units = () => layers.flatMap((l) => l.children);
+    for (let round = 0; round < 24; round++) {
+      for (let op = 0; op < 60; op++) {
+        const r = rnd.next();
+        const n = pick(units());
+        if (r < 0.3) {
+          // Mostly at the end of a layer, as units spawn; now and then among the others, or under a unit.
+          const parent = rnd.next() < 0.2 ? n : pick(layers);
+          const at = rnd.next() < 0.7 ? parent.childrenCount : Math.floor(rnd.next() * (parent.childrenCount + 1));
+          const fresh = new Node(`new${made++}`);
+          fresh.addComponent(pick(kinds));
+          if (rnd.next() < 0.3) fresh.addComponent(pick(kinds));
+          parent.insertChild(fresh, at);
+        } else if (r < 0.55) n.destroy();
+        else if (r < 0.65) pick(layers).addChild(n);
+        else if (r < 0.75) n.setSiblingIndex(Math.floor(rnd.next() * n.parent!.childrenCount));
+        else if (r < 0.85) n.active = !n.active;
+        else {
+          const c = n.components[0];
+          if (c) c.enabled = !c.enabled;
+        }
+      }
+      const layer = pick(layers);
+      if (round % 3 === 0) expect(layer._reorderChildren([...layer.children].sort(() => rnd.next() - 0.5))).toBe(true);
+      // A whole layer leaves the frame and comes back: hundreds out, then in again at once.
+      if (round % 4 === 1) pick(layers).active = false;
+      if (round % 4 === 3) for (const l of layers) l.active = true;
+      await engine.frames(1); // starts the new ones
+      ran = [];
+      lateRan = [];
+      await engine.frames(1);
+      expect(ran).toEqual(walkOrder(engine.scene, "update"));
+      expect(lateRan).toEqual(walkOrder(engine.scene, "lateUpdate"));
+    }
+    expect(ran.length).toBeGreaterThan(1500);
+  });
+
+  it("runs a frame's walk as it stood when the frame began, whatever a hook spawns, kills, moves or switches off in it", async () => {
+    const rnd = new SeededRandom(21);
+    const pick = <T>(xs: readonly T[]): T => xs[Math.floor(rnd.next() * xs.length)]!;
+    const layers = crowd(rnd, 6, 900);
+    let meddling = false;
+    class Meddler extends Component {
+      protected override update(): void {
+        ran.push(this);
+        if (!meddling) return;
+        const units = layers.flatMap((l) => l.children).filter((n) => n !== this.node);
+        for (let i = 0; i < 40; i++) pick(units).destroy();
+        for (let i = 0; i < 20; i++) pick(layers).addChild(pick(units));
+        for (let i = 0; i < 20; i++) pick(units).setSiblingIndex(0);
+        for (let i = 0; i < 10; i++) pick(units).active = false;
+        for (let i = 0; i < 40; i++) engine.node(`spawned${i}`, pick([...layers, ...units])).addComponent(pick(kinds));
+        const layer = pick(layers);
+        layer._reorderChildren([...layer.children].reverse());
+      }
+    }
+    engine.node("meddler", layers[3]!).setSiblingIndex(50);
+    layers[3]!.children[50]!.addComponent(Meddler);
+    await engine.frames(1);
+    for (let round = 0; round < 6; round++) {
+      const before = walkOrder(engine.scene, "update");
+      const at = before.findIndex((c) => c instanceof Meddler);
+      meddling = true;
+      ran = [];
+      await engine.frames(1);
+      meddling = false;
+      // Those behind it ran before it acted; ahead, those it switched off are skipped, the moved
+      // run where they stood, the newcomers wait for the next frame.
+      expect(ran).toEqual(before.filter((c, i) => i <= at || c.enabledInHierarchy));
+      ran = [];
+      await engine.frames(1);
+      expect(ran).toEqual(walkOrder(engine.scene, "update"));
+    }
+    expect(ran.filter((c) => c instanceof Meddler)).toHaveLength(1);
+  });
+});

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { freshEngine, type TestEngine } from "../../../test/support/engine";
+import { SeededRandom } from "../random";
 import { Component, director } from "./index";
 
 let engine: TestEngine;
@@ -120,6 +121,39 @@ describe("scheduler", () => {
     host.node.destroy();
     await engine.frames(2);
     expect(calls).toBe(2);
+  });
+
+  it("keeps calling in the order made while thousands of timers come and go, between frames and from a timer", async () => {
+    const scheduler = director.getScheduler();
+    const rnd = new SeededRandom(4);
+    let fired: number[] = [];
+    const live: { id: number; target: object; fn: () => void }[] = [];
+    let made = 0;
+    const make = () => {
+      const id = made++;
+      const timer = { id, target: {}, fn: () => fired.push(id) };
+      scheduler.schedule(timer.fn, timer.target, 0);
+      live.push(timer);
+    };
+    const cancelOne = () => {
+      const [t] = live.splice(Math.floor(rnd.next() * live.length), 1);
+      scheduler.unschedule(t!.fn, t!.target);
+    };
+    // Made first, so it runs first: what it cancels is not called in that frame.
+    let cancelInStep = 0;
+    scheduler.schedule(() => {
+      for (let i = 0; i < cancelInStep; i++) cancelOne();
+    }, {}, 0);
+    for (let i = 0; i < 3000; i++) make();
+    await engine.frames(1);
+    for (let round = 0; round < 30; round++) {
+      for (let i = 0; i < 200; i++) cancelOne();
+      for (let i = 0; i < 200; i++) make();
+      cancelInStep = round % 2 ? 150 : 0;
+      fired = [];
+      await engine.frames(1);
+      expect(fired).toEqual(live.map((t) => t.id));
+    }
   });
 
   it("does not call a callback that an earlier callback unscheduled in the same frame", async () => {

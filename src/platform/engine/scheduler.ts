@@ -23,6 +23,8 @@ interface Timer {
   /** The frame during which the timer was made; it counts only later frames. */
   bornFrame: number;
   cancelled: boolean;
+  /** Its place in `timers`, kept by `sweep`. */
+  slot: number;
 }
 
 /**
@@ -33,11 +35,17 @@ interface Timer {
  * A paused target keeps its timers but they do not advance.
  */
 export class Scheduler {
-  /** Every live timer (and cancelled ones not yet swept), in the order made. */
-  private timers: Timer[] = [];
+  /**
+   * Every live timer in the order made, with holes where cancelled ones were: a cancel clears its
+   * own slot and the holes are swept once they are many or the cancelling stops, so targets dying
+   * every frame cost no pass over every timer each frame.
+   */
+  private timers: (Timer | null)[] = [];
   /** The live timers of each target, so that a target's timers are found without a scan. */
   private byTarget = new Map<object, Timer[]>();
   private cancelled = 0;
+  /** Timers cancelled since the last step ended. */
+  private cancelsSinceStep = 0;
   private updating = false;
   private paused = new Set<object>();
   private frame = 0;
@@ -70,6 +78,7 @@ export class Scheduler {
       elapsed: 0,
       bornFrame: this.frame,
       cancelled: false,
+      slot: this.timers.length,
     };
     this.timers.push(timer);
     const own = this.byTarget.get(target);
@@ -138,7 +147,7 @@ export class Scheduler {
     try {
       for (let i = 0; i < count; i++) {
         const t = list[i]!;
-        if (t.cancelled || t.bornFrame === this.frame || this.paused.has(t.target)) continue;
+        if (t === null || t.bornFrame === this.frame || this.paused.has(t.target)) continue;
         if (t.target instanceof EngineObject && t.target._lifeState === LifeState.Destroyed) {
           this.unscheduleAllForTarget(t.target);
           continue;
@@ -164,24 +173,30 @@ export class Scheduler {
     } finally {
       this.updating = false;
     }
-    this.sweep();
+    // Holes cost the walk little but not nothing: swept once they are an eighth of the list, or
+    // after a frame in which no timer was cancelled, so a crowd gone quiet walks none.
+    if (this.cancelsSinceStep === 0 || this.cancelled * 8 > this.timers.length) this.sweep();
+    this.cancelsSinceStep = 0;
   }
 
   reset(): void {
-    for (const t of this.timers) t.cancelled = true;
+    for (const t of this.timers) if (t) t.cancelled = true;
     this.timers = [];
     this.byTarget.clear();
     this.cancelled = 0;
+    this.cancelsSinceStep = 0;
     this.paused.clear();
   }
 
   private cancel(t: Timer): void {
     if (t.cancelled) return;
     t.cancelled = true;
+    this.timers[t.slot] = null;
     this.cancelled++;
+    this.cancelsSinceStep++;
   }
 
-  /** Cancelled timers are swept once per frame, or sooner when they are most of the list. */
+  /** The holes of cancelled timers are swept once they are most of the list (never during the step: its walk holds the slots). */
   private sweepIfWasteful(): void {
     if (this.cancelled > 64 && this.cancelled * 2 > this.timers.length) this.sweep();
   }
@@ -193,7 +208,9 @@ export class Scheduler {
     let kept = 0;
     for (let i = 0; i < timers.length; i++) {
       const t = timers[i]!;
-      if (!t.cancelled) timers[kept++] = t;
+      if (t === null) continue;
+      t.slot = kept;
+      timers[kept++] = t;
     }
     timers.length = kept;
     this.cancelled = 0;

@@ -34,27 +34,129 @@ function clipsOut(node: Node, point: Readonly<Vec3Like>): boolean {
   return false;
 }
 
+/**
+ * What a camera shows of the scene, as touches need it: the roots it draws, the way from a point
+ * of the screen into its world and back, and the views nodes show inside them (a sprite showing
+ * a camera's render texture).
+ */
+export interface TouchView {
+  /** The subtrees the view draws, in draw order. */
+  readonly roots: readonly Node[];
+  /** A point of the screen as a point of the view's world; null where the view does not show it. */
+  toWorld(screenPoint: Readonly<Vec3Like>): Vec3Like | null;
+  /** A point of the view's world on the screen; null where it is not shown. */
+  toScreen(worldPoint: Readonly<Vec3Like>): Vec3Like | null;
+  /** The walk leaves the node and its subtree to another view (an interface root drawn by its own camera). */
+  skips(node: Node): boolean;
+  /** The view the node shows inside it at a point of this view's world, with that point in the inner view's world. */
+  inside(node: Node, worldPoint: Readonly<Vec3Like>): { view: TouchView; worldPoint: Vec3Like } | null;
+  /** The inner view's point (of its world) in this view's world: the way back through the node that shows it. */
+  outside?(node: Node, innerPoint: Readonly<Vec3Like>): Vec3Like | null;
+}
+
+/** The views of a scene, bottom first (the order they are drawn in). */
+export type TouchViewSource = (scene: Node) => TouchView[];
+
+/** A scene without cameras: its world points are the screen's. */
+function wholeScene(scene: Node): TouchView[] {
+  return [
+    {
+      roots: scene._children,
+      toWorld: (p) => p,
+      toScreen: (p) => p,
+      skips: () => false,
+      inside: () => null,
+    },
+  ];
+}
+
+let viewSource: TouchViewSource = wholeScene;
+
+/** Sets how touches see the scene through its cameras (the interface module's cameras and canvases). */
+export function setTouchViews(source: TouchViewSource | null): void {
+  viewSource = source ?? wholeScene;
+}
+
+/** The scene's views, bottom first. */
+export function touchViews(scene: Node): TouchView[] {
+  return viewSource(scene);
+}
+
 const TOUCH_TYPES = [NodeEventType.TOUCH_START, NodeEventType.TOUCH_MOVE, NodeEventType.TOUCH_END, NodeEventType.TOUCH_CANCEL];
 
 function listensToTouches(node: Node): boolean {
   return TOUCH_TYPES.some((t) => node.hasEventListener(t));
 }
 
+/** Views inside views (render textures shown by sprites) are followed this deep at most. */
+const MAX_INNER_VIEWS = 4;
+
 /**
- * The nodes a touch at the point can land on, topmost first: reverse draw order (a node
- * after its parent, later siblings over earlier ones), active ones only, with a touch
- * listener and an area under the point, outside nothing that a mask above clips away.
+ * The nodes a touch at a point of the screen can land on, topmost first: each view of the scene
+ * (cameras in draw order, the interface over the world) sees the point in its own world; within
+ * a view, reverse draw order (a node after its parent, later siblings over earlier ones), active
+ * ones only, with a touch listener and an area under the point, outside nothing that a mask above
+ * clips away. A node showing another view (a render texture) hands the point on into that view.
  */
 export function nodesAt(scene: Node | null, point: Readonly<Vec3Like>): Node[] {
   const found: Node[] = [];
-  const visit = (node: Node): void => {
-    if (!node._activeInHierarchy || clipsOut(node, point)) return;
-    const area = touchArea(node);
-    if (area && listensToTouches(node) && area._touchHit(point)) found.push(node);
-    for (const child of node._children) visit(child);
+  if (!scene) return found;
+  const walk = (view: TouchView, p: Readonly<Vec3Like>, depth: number): void => {
+    const visit = (node: Node): void => {
+      if (!node._activeInHierarchy || view.skips(node) || clipsOut(node, p)) return;
+      const area = touchArea(node);
+      if (area && listensToTouches(node) && area._touchHit(p)) found.push(node);
+      const inner = depth < MAX_INNER_VIEWS ? view.inside(node, p) : null;
+      if (inner) walk(inner.view, inner.worldPoint, depth + 1);
+      for (const child of node._children) visit(child);
+    };
+    for (const root of view.roots) visit(root);
   };
-  if (scene) visit(scene);
-  return found.reverse();
+  for (const view of touchViews(scene)) {
+    const p = view.toWorld(point);
+    if (p) walk(view, p, 0);
+  }
+  // A node two cameras show is touched where it is topmost.
+  const seen = new Set<Node>();
+  return found.reverse().filter((n) => !seen.has(n) && seen.add(n));
+}
+
+/**
+ * Where a point of the node's own world shows on the screen: through the topmost view that draws
+ * the node (for a node seen only in a render texture, through the sprite that shows it); null
+ * when no view shows it.
+ */
+export function screenPointOf(node: Node, worldPoint: Readonly<Vec3Like>): Vec3Like | null {
+  let root: Node = node;
+  while (root._parent) root = root._parent;
+  const within = (view: TouchView, n: Node): boolean => view.roots.some((r) => (r === n || n.isChildOf(r)) && !blocked(view, r, n));
+  const blocked = (view: TouchView, r: Node, n: Node): boolean => {
+    for (let a: Node | null = n; a; a = a._parent) {
+      if (view.skips(a)) return true;
+      if (a === r) return false;
+    }
+    return false;
+  };
+  const views = touchViews(root);
+  for (let i = views.length - 1; i >= 0; i--) if (within(views[i]!, node)) return views[i]!.toScreen(worldPoint);
+  // Shown only inside another node (a render texture's sprite): back out through it.
+  for (let i = views.length - 1; i >= 0; i--) {
+    const outer = views[i]!;
+    let hit: Vec3Like | null = null;
+    const visit = (n: Node): void => {
+      if (hit || !n._activeInHierarchy || outer.skips(n)) return;
+      const inner = outer.inside(n, { x: 0, y: 0, z: 0 });
+      if (inner && within(inner.view, node)) {
+        const back = outer.outside?.(n, worldPoint) ?? null;
+        hit = back ? outer.toScreen(back) : null;
+        if (hit) return;
+      }
+      for (const c of n._children) visit(c);
+    };
+    for (const r of outer.roots) visit(r);
+    if (hit) return hit;
+  }
+  return null;
 }
 
 /** Switches multi-touch on or off: when off, a second finger is ignored while one is down. */
@@ -194,7 +296,8 @@ export function touchStart(node: Node, x?: number, y?: number): TouchGesture | n
   }
   if (!fingerAllowed()) return null;
   const area = touchArea(node);
-  const at = x !== undefined && y !== undefined ? { x, y } : (area?._touchCentre() ?? node.worldPosition);
+  // Without a point: the middle of its area, on the screen where its camera shows it.
+  const at = x !== undefined && y !== undefined ? { x, y } : (screenPointOf(node, area?._touchCentre() ?? node.worldPosition) ?? area?._touchCentre() ?? node.worldPosition);
   const touch = new Touch(nextTouchId++, at.x, at.y);
   let root: Node = node;
   while (root._parent) root = root._parent;

@@ -38,6 +38,14 @@ describe("limits of a real transfer", () => {
         closed = new Promise((r) => res.once("close", () => r()));
         res.writeHead(200, { "content-type": "application/json" });
         res.write('{"code":');
+      } else if (req.url === "/sized") {
+        res.writeHead(200, { "content-type": "application/json", "content-length": "11" });
+        res.end('{"code":17}');
+      } else if (req.url === "/declared-large") {
+        // Declares more than the cap: refused on the head, before its body is read.
+        closed = new Promise((r) => res.once("close", () => r()));
+        res.writeHead(200, { "content-length": String(2 * MiB) });
+        res.write(new Uint8Array(1024));
       } else res.end("{}");
     });
     await new Promise<void>((r) => server.listen(0, "127.0.0.1", r));
@@ -61,6 +69,13 @@ describe("limits of a real transfer", () => {
     expect(r).toEqual({ ok: false, error: { kind: "size", message: expect.stringContaining(`larger than ${DEFAULT_GET_MAX_BYTES} bytes`) } });
     await closed;
     expect(sent).toBeLessThan(64 * MiB);
+  });
+
+  it.each([
+    ["of a declared length is read whole", "/sized", { ok: true, value: { code: 17 }, status: 200 }],
+    ["declared longer than the cap is refused on its head", "/declared-large", { ok: false, error: { kind: "size", message: expect.stringContaining(`larger than ${MiB} bytes`) } }],
+  ])("a body %s", async (_what, path, expected) => {
+    expect(await httpGetJson(new FetchHttpClient(), `${base}${path}`, { maxBytes: MiB, timeoutMs: 30_000 })).toEqual(expected);
   });
 
   it("a time-out in the middle of the body aborts the transfer itself", async () => {

@@ -3,6 +3,8 @@ import { freshEngine, type TestEngine } from "../../../test/support/engine";
 import { SpriteFrame } from "../assets";
 import type { Node } from "../engine";
 import { Camera, Canvas, Label, Mask, MaskType, Overflow, ProgressBar, RichText, Sprite, SpriteFillType, SpriteType, UIOpacity, UITransform } from "../ui";
+import { SkeletonData } from "../assets";
+import { Skeleton } from "../skeleton";
 import { CanvasRenderer, type Context2D } from "./canvas-renderer";
 import { placeholderColour } from "./placeholder";
 
@@ -215,7 +217,7 @@ describe("the canvas renderer", () => {
     expect(after!.clips).toEqual([]);
   });
 
-  it("draws a frameless sprite faintly in its node's colour, and a bar as far as its progress goes", () => {
+  it("draws a bar as far as its progress goes, and a filled sprite as far as its fill", () => {
     const { gui } = stage();
     const track = sprite(gui, "Hp", 0, 0, 200, 20);
     const bar = sprite(track.node, "Bar", -100, 0, 200, 20);
@@ -232,10 +234,48 @@ describe("the canvas renderer", () => {
     draw();
     const [, trackRect, barRect] = ctx.rects();
     expect(trackRect).toMatchObject({ fill: rgb(placeholderColour("Hp")), width: 100 });
-    expect(trackRect!.alpha).toBeLessThan(0.5);
     expect(barRect!.width).toBeCloseTo(25, 6);
     // The lower half: the fill runs up from the bottom.
     expect(ctx.rects()[3]!.clips).toEqual([{ x: 155, y: 320, width: 50, height: 25 }]);
+  });
+
+  it.each([
+    ["a popup's panel, holding its content", "ui", 600, 420, { child: true }, 1],
+    ["a switch's cover over its other label", "ui", 140, 60, { child: true }, 1],
+    ["a dimming layer, at its own opacity", "ui", 720, 1280, { opacity: 102 }, 102 / 255],
+    ["a full-screen backdrop, even with a title on it", "ui", 720, 1280, { child: true }, 0.3],
+    ["a decoration holding nothing", "ui", 100, 40, {}, 0.3],
+    ["a world node holding others", "world", 600, 420, { child: true }, 0.3],
+  ])("draws a frameless sprite that is %s at alpha %s in its node's colour", (_what, where, w, h, has: { child?: boolean; opacity?: number }, alpha) => {
+    const { gui, world } = stage();
+    const s = sprite(where === "ui" ? gui : world, "Frameless", 0, 0, w, h);
+    if (has.child) engine.node("Label@title", s.node).addComponent(Label).string = "x";
+    if (has.opacity !== undefined) s.node.addComponent(UIOpacity).opacity = has.opacity;
+    draw();
+    const drawn = ctx.rects(rgb(placeholderColour("Frameless")));
+    expect(drawn).toHaveLength(1);
+    expect(drawn[0]!.alpha).toBeCloseTo(alpha, 6);
+  });
+
+  it.each([
+    ["a unit without a size of its own: a standing body", "role/solider/archer", null, { width: 35, height: 55 }],
+    ["a unit of its node's size", "role/boss/dragon", { width: 200, height: 160 }, { width: 100, height: 80 }],
+    ["an arrow in flight: a small mark, whatever its node's size", "effect/skeleton/arrow", { width: 200, height: 160 }, { width: 12, height: 12 }],
+  ])("draws the skeleton of %s", (_what, path, size, drawnSize) => {
+    const { gui } = stage();
+    const n = engine.node("Spine", gui);
+    if (size) UITransform.of(n).setContentSize(size.width, size.height);
+    n.addComponent(Skeleton).skeletonData = Object.assign(new SkeletonData(), { path });
+    const ellipses: { w: number; h: number }[] = [];
+    const record = ctx.ellipse.bind(ctx);
+    ctx.ellipse = (x: number, y: number, rx: number, ry: number) => {
+      ellipses.push({ w: 2 * rx, h: 2 * ry });
+      record(x, y, rx, ry);
+    };
+    draw();
+    // Half a pixel a unit.
+    expect(ellipses.map((e) => ({ width: e.w / 2, height: e.h / 2 }))).toEqual([drawnSize]);
+    expect(ctx.texts().length > 0).toBe(!path.startsWith("effect/"));
   });
 
   it.each([
@@ -260,7 +300,7 @@ describe("the canvas renderer", () => {
     expect(a!.x - 180).toBeCloseTo(first.x, 6);
     expect(a!.y - 320).toBeCloseTo(first.y, 6);
     expect(b!.y - a!.y).toBeCloseTo(10, 6);
-    expect(a!.font).toBe('20px "Arial", sans-serif');
+    expect(a!.font).toBe('20px "Noto Sans SC", "Noto Sans SC Full", "Arial", sans-serif');
     expect(a!.clips).toEqual([{ x: 130, y: 300, width: 100, height: 40 }]);
   });
 
@@ -278,12 +318,12 @@ describe("the canvas renderer", () => {
     r.fontSize = 20;
     r.string = "a<color=#ff0000>b<size=30>c</size></color><br/>d";
     draw();
-    expect(ctx.texts()[0]!.font).toBe('10px "Arial", sans-serif');
+    expect(ctx.texts()[0]!.font).toBe('10px "Noto Sans SC", "Noto Sans SC Full", "Arial", sans-serif');
     expect(ctx.texts().slice(1).map((t) => [t.text, t.fill, t.font])).toEqual([
-      ["a", "rgba(255,255,255,1)", '20px "Arial", sans-serif'],
-      ["b", "#ff0000", '20px "Arial", sans-serif'],
-      ["c", "#ff0000", '30px "Arial", sans-serif'],
-      ["d", "rgba(255,255,255,1)", '20px "Arial", sans-serif'],
+      ["a", "rgba(255,255,255,1)", '20px "Noto Sans SC", "Noto Sans SC Full", "Arial", sans-serif'],
+      ["b", "#ff0000", '20px "Noto Sans SC", "Noto Sans SC Full", "Arial", sans-serif'],
+      ["c", "#ff0000", '30px "Noto Sans SC", "Noto Sans SC Full", "Arial", sans-serif'],
+      ["d", "rgba(255,255,255,1)", '20px "Noto Sans SC", "Noto Sans SC Full", "Arial", sans-serif'],
     ]);
   });
 

@@ -5,8 +5,12 @@
  * earlier ones). It reads the tree and never changes it (no component is added on the way).
  *
  * The packaged pictures carry only their size, so a sprite with a frame is a rectangle in the
- * picture's own colour with its name; a sprite the prefab gave no frame is a faint rectangle in
- * a colour of its node's name, so buttons and panels stay where a person can find them.
+ * picture's own colour with its name. A sprite the prefab gave no frame is a rectangle in a colour
+ * of its node's name, drawn by what it is (`framelessKind`): a panel or a cover (an interface node
+ * that holds other nodes: a popup's background, a button, the "off" face of a switch over its "on"
+ * label) at its colour and the tree's opacity, so it hides what lies under it; a dimming layer
+ * (its own opacity below full) at its colour and that opacity; a full-screen backdrop and any
+ * other frameless sprite faintly, so what lies under them shows.
  */
 import type { Component, Node } from "../engine";
 import { Skeleton } from "../skeleton";
@@ -22,6 +26,7 @@ import {
   MaskType,
   Overflow,
   RichText,
+  sceneCameras,
   screen,
   Sprite,
   SpriteFillType,
@@ -33,6 +38,7 @@ import {
   type Color,
   type DrawsOwnTexts,
 } from "../ui";
+import { fontStack } from "./fonts";
 import { pictureName, placeholderColour } from "./placeholder";
 import { richTextRuns, type Run } from "./rich-text-runs";
 
@@ -76,11 +82,16 @@ interface View {
   ty: number;
 }
 
-/** Frameless sprites: filled this faintly, with an outline, so what lies under them shows. */
+/** Frameless backdrops and decorations: filled this faintly, with an outline, so what lies under them shows. */
 const FRAMELESS_ALPHA = 0.3;
-const FONT_FALLBACK = "sans-serif";
-/** A skeleton has no size of its own: the placeholder body's size. */
+/** A frameless sprite this close to the screen's size on both sides is a backdrop. */
+const FULL_SCREEN = 0.98;
+/** The game's font first, then the system's. */
+const FONT = fontStack();
+/** A skeleton whose node has no size of its own: the placeholder body's size. */
 const SKELETON_BODY = { width: 70, height: 110 };
+/** A skeleton of an effect or a projectile (its data under "effect/"): a small mark, so the units it flies at show. */
+const EFFECT_MARK = 24;
 
 export class CanvasRenderer {
   /** What shows where nothing is drawn. */
@@ -99,7 +110,7 @@ export class CanvasRenderer {
     ctx.fillStyle = this.background;
     ctx.fillRect(0, 0, width, height);
     if (!scene) return;
-    const { worldCameras, anyWorldCamera, canvases } = gather(scene);
+    const { worldCameras, anyWorldCamera, canvases } = sceneCameras(scene);
     const visible = screen.visibleSize;
     const px = { x: width / visible.width, y: height / visible.height };
     // No world camera yet (the loading panel stands in the scene before the root): the view an
@@ -133,7 +144,7 @@ export class CanvasRenderer {
       this.clipTo(mask);
     } else {
       // The mask's own sprite is its stencil, not a picture.
-      for (const c of node.components) if (c.enabledInHierarchy) this.drawComponent(c, node, a);
+      for (const c of node.components) if (c.enabledInHierarchy) this.drawComponent(c, node, a, canvas !== null);
     }
     this.drawnNodes++;
     for (const child of node.children) this.visit(child, view, a, canvas);
@@ -145,8 +156,8 @@ export class CanvasRenderer {
     this.ctx.setTransform(v.a * m.a, v.d * m.b, v.a * m.c, v.d * m.d, v.a * m.tx + v.tx, v.d * m.ty + v.ty);
   }
 
-  private drawComponent(c: Component, node: Node, alpha: number): void {
-    if (c instanceof Sprite) this.drawSprite(c, node, alpha);
+  private drawComponent(c: Component, node: Node, alpha: number, ui: boolean): void {
+    if (c instanceof Sprite) this.drawSprite(c, node, alpha, ui);
     else if (c instanceof Label) this.drawLabel(c, node, alpha);
     else if (c instanceof RichText) this.drawRichText(c, node, alpha);
     else if (c instanceof EditBox) this.drawEditBox(c, node, alpha);
@@ -171,7 +182,7 @@ export class CanvasRenderer {
 
   // ---- sprites ----
 
-  private drawSprite(sprite: Sprite, node: Node, alpha: number): void {
+  private drawSprite(sprite: Sprite, node: Node, alpha: number, ui: boolean): void {
     if (typeof (sprite as Partial<DrawsOwnTexts>)._ownTexts === "function") {
       this.drawOwnTexts(sprite as Sprite & DrawsOwnTexts, alpha);
       return;
@@ -184,7 +195,8 @@ export class CanvasRenderer {
     const fill = tint(base, sprite.color, sprite.grayscale);
     ctx.save();
     if (sprite.type === SpriteType.FILLED) this.clipFill(sprite, r);
-    ctx.globalAlpha = alpha * (sprite.color.a / 255) * (path ? 1 : FRAMELESS_ALPHA);
+    const faint = !path && framelessKind(node, ui) === "faint";
+    ctx.globalAlpha = alpha * (sprite.color.a / 255) * (faint ? FRAMELESS_ALPHA : 1);
     ctx.fillStyle = fill;
     ctx.fillRect(r.x, r.y, r.width, r.height);
     if (!path) {
@@ -201,7 +213,7 @@ export class CanvasRenderer {
         ctx.clip();
         ctx.globalAlpha = alpha * (sprite.color.a / 255);
         ctx.fillStyle = "rgba(255,255,255,0.85)";
-        ctx.font = `${Math.round(size)}px ${FONT_FALLBACK}`;
+        ctx.font = `${Math.round(size)}px ${FONT}`;
         ctx.textAlign = "center";
         ctx.textBaseline = "middle";
         this.upright(r.x + r.width / 2, r.y + r.height / 2, () => ctx.fillText(name, 0, 0));
@@ -219,7 +231,7 @@ export class CanvasRenderer {
     for (const t of renderer._ownTexts()) {
       if (!t.text || t.fontSize <= 0) continue;
       ctx.globalAlpha = alpha * ((t.color.a ?? 255) / 255) * (renderer.color.a / 255);
-      ctx.font = `bold ${Math.round(t.fontSize)}px ${FONT_FALLBACK}`;
+      ctx.font = `bold ${Math.round(t.fontSize)}px ${FONT}`;
       ctx.fillStyle = css({ r: t.color.r, g: t.color.g, b: t.color.b });
       ctx.strokeStyle = "rgba(0,0,0,0.8)";
       ctx.lineWidth = Math.max(2, t.fontSize / 8);
@@ -363,34 +375,43 @@ export class CanvasRenderer {
     ctx.clip();
     const shown = box.showsPlaceholder ? box.placeholder : box.inputFlag === EditBoxInputFlag.PASSWORD ? "•".repeat([...box.string].length) : box.string;
     ctx.fillStyle = box.showsPlaceholder ? "rgba(255,255,255,0.45)" : "#ffffff";
-    ctx.font = `${Math.max(10, Math.min(box.fontSize || 24, Math.abs(r.height) * 0.6))}px ${FONT_FALLBACK}`;
+    ctx.font = `${Math.max(10, Math.min(box.fontSize || 24, Math.abs(r.height) * 0.6))}px ${FONT}`;
     ctx.textAlign = "left";
     ctx.textBaseline = "middle";
     this.upright(r.x + 10, r.y + r.height / 2, () => ctx.fillText(shown, 0, 0));
     ctx.restore();
   }
 
-  /** A body the size of a standing unit, its data's name and the animation it plays. */
+  /**
+   * A unit's skeleton: a body of its node's size (a standing unit's without one) with its data's
+   * name and the animation it plays; an effect's or a projectile's: a small mark.
+   */
   private drawSkeleton(sk: Skeleton, node: Node, alpha: number): void {
     const data = sk.skeletonData;
     if (!data) return;
     const ctx = this.ctx;
-    const { width, height } = SKELETON_BODY;
+    const effect = /^effect\//.test(data.path);
+    const own = rectOf(node);
+    const r = effect ? { x: -EFFECT_MARK / 2, y: 0, width: EFFECT_MARK, height: EFFECT_MARK } : own && own.width !== 0 && own.height !== 0 ? own : { x: -SKELETON_BODY.width / 2, y: 0, ...SKELETON_BODY };
+    const cx = r.x + r.width / 2;
+    const cy = r.y + r.height / 2;
     ctx.save();
     ctx.globalAlpha = alpha * 0.85;
     ctx.fillStyle = css(placeholderColour(data.path || node.name));
     ctx.beginPath();
-    ctx.ellipse(0, height / 2, width / 2, height / 2, 0, 0, Math.PI * 2);
+    ctx.ellipse(cx, cy, Math.abs(r.width / 2), Math.abs(r.height / 2), 0, 0, Math.PI * 2);
     ctx.fill();
-    ctx.fillStyle = "rgba(255,255,255,0.9)";
-    ctx.font = `12px ${FONT_FALLBACK}`;
-    ctx.textAlign = "center";
-    ctx.textBaseline = "middle";
-    const animation = sk.getCurrent(0)?.animation.name ?? "";
-    this.upright(0, height / 2, () => {
-      ctx.fillText(pictureName(data.path) || "skeleton", 0, -7);
-      if (animation) ctx.fillText(animation, 0, 8);
-    });
+    if (!effect) {
+      ctx.fillStyle = "rgba(255,255,255,0.9)";
+      ctx.font = `12px ${FONT}`;
+      ctx.textAlign = "center";
+      ctx.textBaseline = "middle";
+      const animation = sk.getCurrent(0)?.animation.name ?? "";
+      this.upright(cx, cy, () => {
+        ctx.fillText(pictureName(data.path) || "skeleton", 0, -7);
+        if (animation) ctx.fillText(animation, 0, 8);
+      });
+    }
     ctx.restore();
   }
 
@@ -417,24 +438,21 @@ function rectOf(node: Node): Rect | null {
   return t ? t.localRect() : null;
 }
 
-/** The Canvases and the world cameras of the tree (a Canvas's own camera is not a world camera). */
-function gather(scene: Node): { worldCameras: Camera[]; anyWorldCamera: boolean; canvases: Canvas[] } {
-  const cameras: Camera[] = [];
-  const canvases: Canvas[] = [];
-  const visit = (node: Node): void => {
-    if (!node.activeInHierarchy) return;
-    for (const c of node.components) {
-      if (c instanceof Canvas && c.enabledInHierarchy) canvases.push(c);
-      else if (c instanceof Camera) cameras.push(c);
-    }
-    for (const child of node.children) visit(child);
-  };
-  visit(scene);
-  const uiCameras = new Set(canvases.map((c) => c.cameraComponent));
-  const world = cameras.filter((c) => !uiCameras.has(c));
-  const drawing = world.filter((c) => c.enabledInHierarchy && !c.targetTexture && c.orthoHeight > 0);
-  // Stable: cameras of one priority keep their tree order.
-  return { worldCameras: drawing.sort((a, b) => a.priority - b.priority), anyWorldCamera: world.length > 0, canvases };
+/**
+ * How a sprite without a picture is drawn. "solid": an interface node that holds another active
+ * node and is not full-screen (a panel, a button, a switch's cover over its other label), or a
+ * dimming layer (its own opacity below full, which then says how much it dims); "faint": a
+ * full-screen backdrop, a world node, and a sprite that holds nothing (a decoration).
+ */
+export function framelessKind(node: Node, ui: boolean): "solid" | "faint" {
+  const own = node.getComponent(UIOpacity);
+  if (own?.enabled && own.opacity < 255) return "solid";
+  if (!ui || !node.children.some((c) => c.activeInHierarchy)) return "faint";
+  const t = node.getComponent(UITransform);
+  if (!t) return "faint";
+  const box = t.getBoundingBoxToWorld();
+  const { width, height } = screen.visibleSize;
+  return box.width >= width * FULL_SCREEN && box.height >= height * FULL_SCREEN ? "faint" : "solid";
 }
 
 function cameraView(cam: Camera, px: { x: number; y: number }): View {
@@ -472,8 +490,8 @@ function css(c: { r: number; g: number; b: number; a?: number }): string {
 }
 
 function family(name: string, bitmap: boolean): string {
-  // A bitmap font's glyph pictures are not packaged: its text is drawn in the system font.
-  return bitmap || !name ? FONT_FALLBACK : `"${name.replace(/"/g, "")}", ${FONT_FALLBACK}`;
+  // A bitmap font's glyph pictures are not packaged: its text is drawn in the game's font.
+  return bitmap ? FONT : fontStack(name);
 }
 
 function alignX(align: HorizontalTextAlignment, r: Rect): [number, CanvasTextAlign] {

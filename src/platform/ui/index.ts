@@ -25,3 +25,4 @@ export { Camera, CameraClearFlag, CameraProjection } from "./camera";
 export { Canvas } from "./canvas";
 export { RenderTexture } from "./render-texture";
 export { screen } from "./screen";
+export { sceneCameras, sceneViews, type SceneCameras } from "./scene-views";

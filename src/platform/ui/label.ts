@@ -3,10 +3,9 @@
  * component that older prefabs carry beside it.
  */
 import { Component, registerComponent } from "../engine";
-import type { BitmapFont } from "../assets/kinds";
 import { Color, type ColorLike } from "./math";
 import { measureText, type TextStyle } from "./text-measure";
-import { UIRenderer } from "./ui-renderer";
+import { TextRenderer } from "./text-renderer";
 import { UITransformEvent } from "./ui-transform";
 
 export enum HorizontalTextAlignment {
@@ -38,21 +37,16 @@ export enum Overflow {
 /** The style of the measure under way: measuring keeps nothing of it, and labels are measured at every change of text. */
 const MEASURE_STYLE: TextStyle = { fontSize: 0, lineHeight: 0, font: null, spacingX: 0 };
 
-export class Label extends UIRenderer {
+export class Label extends TextRenderer {
   static readonly HorizontalAlign = HorizontalTextAlignment;
   static readonly VerticalAlign = VerticalTextAlignment;
   static readonly Overflow = Overflow;
 
-  private _string = "label";
-  private _fontSize = 40;
-  private _lineHeight = 40;
-  private _font: BitmapFont | null = null;
+  protected override _string = "label";
+  protected override _lines = ["label"];
   private _overflow = Overflow.NONE;
   private _enableWrapText = true;
   private _spacingX = 0;
-  private _lines: string[] = ["label"];
-  fontFamily = "Arial";
-  useSystemFont = true;
   horizontalAlign = HorizontalTextAlignment.CENTER;
   verticalAlign = VerticalTextAlignment.CENTER;
   isBold = false;
@@ -61,49 +55,6 @@ export class Label extends UIRenderer {
   enableOutline = false;
   outlineWidth = 2;
   private readonly _outlineColor = new Color(0, 0, 0, 255);
-
-  /** The text a person reads. Numbers are shown as their text, null and undefined as "". */
-  get string(): string {
-    return this._string;
-  }
-
-  set string(value: string | number | null | undefined) {
-    const text = value === null || value === undefined ? "" : String(value);
-    if (text === this._string) return;
-    this._string = text;
-    this.textChanged();
-  }
-
-  get fontSize(): number {
-    return this._fontSize;
-  }
-
-  set fontSize(value: number) {
-    if (value === this._fontSize) return;
-    this._fontSize = value;
-    this.textChanged();
-  }
-
-  get lineHeight(): number {
-    return this._lineHeight;
-  }
-
-  set lineHeight(value: number) {
-    if (value === this._lineHeight) return;
-    this._lineHeight = value;
-    this.textChanged();
-  }
-
-  /** A bitmap font; null draws with the system font. */
-  get font(): BitmapFont | null {
-    return this._font;
-  }
-
-  set font(value: BitmapFont | null) {
-    if (value === this._font) return;
-    this._font = value;
-    this.textChanged();
-  }
 
   get overflow(): Overflow {
     return this._overflow;
@@ -135,11 +86,6 @@ export class Label extends UIRenderer {
     this.textChanged();
   }
 
-  /** The lines the text is laid out in, after wrapping. */
-  get lines(): readonly string[] {
-    return this._lines;
-  }
-
   get outlineColor(): Readonly<Color> {
     return this._outlineColor;
   }
@@ -147,10 +93,6 @@ export class Label extends UIRenderer {
   set outlineColor(value: Readonly<ColorLike> | string) {
     if (typeof value === "string") this._outlineColor.fromHEX(value);
     else this._outlineColor.set(value.r, value.g, value.b, value.a ?? 255);
-  }
-
-  protected override onLoad(): void {
-    this.updateContentSize();
   }
 
   protected override onEnable(): void {
@@ -168,7 +110,7 @@ export class Label extends UIRenderer {
   }
 
   /** Measures the text again and sizes the node as the overflow mode says. */
-  updateContentSize(): void {
+  override updateContentSize(): void {
     const node = this._node;
     if (!node) return;
     const t = this.transform;
@@ -183,11 +125,6 @@ export class Label extends UIRenderer {
     style.font = null;
     if (this._overflow === Overflow.NONE) t.setContentSize(m.width, m.height);
     else if (this._overflow === Overflow.RESIZE_HEIGHT) t.setContentSize(t.width, m.height);
-  }
-
-  private textChanged(): void {
-    this.markForUpdateRenderData();
-    this.updateContentSize();
   }
 }
 

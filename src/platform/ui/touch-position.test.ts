@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, test } from "vitest";
 import { freshEngine, type TestEngine } from "../../../test/support/engine";
 import { NodeEventType, setMultiTouchEnabled, type EventTouch, type Node } from "../engine";
-import { BlockInputEvents, Button, Mask, MaskType, UITransform } from "./index";
+import { SpriteFrame } from "../assets";
+import { BlockInputEvents, Button, Camera, Canvas, Mask, MaskType, RenderTexture, Sprite, UITransform } from "./index";
 
 let engine: TestEngine;
 let clicks: string[];
@@ -140,5 +141,64 @@ describe("multi-touch", () => {
     const a = button("a", engine.scene);
     engine.press(a);
     expect(engine.press(a)).not.toBeNull();
+  });
+});
+
+describe("through cameras", () => {
+  /** The game's arrangement: the interface under a Canvas with its camera, the world under a camera of 1440 units a screen's height centred on (0, -100). */
+  function stage() {
+    const root = engine.node("root");
+    const gui = engine.node("gui", root);
+    const uiCamera = engine.node("UICamera", gui).addComponent(Camera);
+    gui.addComponent(Canvas).cameraComponent = uiCamera;
+    gui.getComponent(Canvas)!.alignWithScreen();
+    const world = engine.node("game", root);
+    const camera = engine.node("GameCamera", world).addComponent(Camera);
+    camera.orthoHeight = 720;
+    camera.node.setPosition(0, -100, 0);
+    return { gui, world, camera };
+  }
+  const k = 1440 / 1280;
+
+  test("a world node is touched where its camera shows it, not at its world point, and not at all with the camera off", () => {
+    const { world, camera } = stage();
+    const cell = button("cell", world, 0, -500);
+    const at = { x: 360 + 0 / k, y: 640 + (-500 + 100) / k };
+    expect(engine.tapAt(at.x, at.y)).toBe(true);
+    expect(engine.tapAt(0, -500)).toBe(false);
+    expect(engine.tap(cell)).toBe(true);
+    expect(clicks).toEqual(["cell", "cell"]);
+    camera.enabled = false;
+    expect(engine.tapAt(at.x, at.y)).toBe(false);
+  });
+
+  test("the interface lies over the world: its node at the same place takes the touch", () => {
+    const { gui, world } = stage();
+    const cell = button("cell", world, 0, -500);
+    const over = button("hud", gui, 0, -356);
+    expect(engine.tap(cell)).toBe(false);
+    over.active = false;
+    expect(engine.tap(cell)).toBe(true);
+    expect(clicks).toEqual(["hud", "cell"]);
+  });
+
+  test("a world shown in a render texture is touched through the sprite showing it, then the camera behind it", () => {
+    const { gui, world, camera } = stage();
+    const texture = new RenderTexture(360, 640);
+    camera.targetTexture = texture;
+    // The texture shown at half the screen's size, in its upper right quarter.
+    const shown = engine.node("BattleCanvas", gui);
+    shown.setPosition(180, 320);
+    UITransform.of(shown).setContentSize(360, 640);
+    shown.addComponent(Sprite).spriteFrame = SpriteFrame.fromTexture(texture);
+    const cell = button("cell", world, 0, -500);
+    // The camera maps its texture as it would the screen: 2 × 720 units over 640 pixels.
+    const inTexture = camera.worldToScreen({ x: 0, y: -500, z: 0 });
+    const at = { x: 360 + inTexture.x, y: 640 + inTexture.y };
+    expect(engine.tapAt(at.x, at.y)).toBe(true);
+    expect(engine.tap(cell)).toBe(true);
+    expect(clicks).toEqual(["cell", "cell"]);
+    shown.active = false;
+    expect(engine.tapAt(at.x, at.y)).toBe(false);
   });
 });

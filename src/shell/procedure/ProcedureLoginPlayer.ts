@@ -24,7 +24,8 @@ import { TipsManager } from "../../game/tips/TipsManager";
 import { BaseProcedure } from "./BaseProcedure";
 import { ProcedureError } from "./ProcedureError";
 import { ProcedureStartGame } from "./ProcedureStartGame";
-import { isUnanswered, reconnectForAnotherTry, unansweredLimit } from "./unansweredVerify";
+import { reconnectForAnotherTry } from "./unansweredVerify";
+import { DeliveryTries, isUnanswered } from "../../net/delivery/deliveryRule";
 
 const LOGIN_FAILED = "登录角色失败";
 /**
@@ -48,8 +49,8 @@ export class ProcedureLoginPlayer extends BaseProcedure<Login_PlayerInfo> {
   }
 
   bLoadFinish = false;
-  /** Verifications lost in a row: each reconnect asks again, up to the session's reconnect count. */
-  private unanswered = 0;
+  /** Verifications lost in a row, paced and limited by the delivery rule; at its limit the login fails. */
+  private readonly tries = new DeliveryTries(this.p_name, () => {});
 
   override enter(arg?: Login_PlayerInfo): void {
     super.enter(arg);
@@ -106,6 +107,7 @@ export class ProcedureLoginPlayer extends BaseProcedure<Login_PlayerInfo> {
 
   override exit(): void {
     super.exit();
+    this.tries.cancel();
     this.bLoadFinish = false;
   }
 
@@ -143,6 +145,8 @@ export class ProcedureLoginPlayer extends BaseProcedure<Login_PlayerInfo> {
   }
 
   private onConnected(): void {
+    // A reconnect came before the back-off's own: this verification is the next try.
+    this.tries.cancel();
     const session = NetConfig.instance;
     const role = session.login_CurrentLoginPlayerInfo;
     const reply = session.login_HttpBackData;
@@ -169,11 +173,11 @@ export class ProcedureLoginPlayer extends BaseProcedure<Login_PlayerInfo> {
       },
       (code: number) => {
         if (!this.isCurrent) return;
-        if (isUnanswered(code) && ++this.unanswered < unansweredLimit()) {
-          // The reconnect's open sends the verification again.
-          reconnectForAnotherTry(code, this.p_name);
-          return;
-        }
+        // The reconnect's open sends the verification again.
+        const again = () => {
+          if (this.isCurrent) reconnectForAnotherTry(code, this.p_name);
+        };
+        if (isUnanswered(code) && this.tries.unansweredTry(code, again).kind !== "giveUp") return;
         const row = LocalizationManager.tableSource()?.TbErrorCode?.get(code);
         const text = row ? `正常登录失败:${row.cn ?? ""}` : `正常登录失败错误码:${code}`;
         gameConsole.error(text);

@@ -1,4 +1,7 @@
 import { fileURLToPath } from "node:url";
+import { WebSocket } from "ws";
+import { encodeLoginVerify } from "../../net/proto/generated/common";
+import { encodeMyExternalMessage } from "../../net/proto/generated/envelope";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { CameraManager } from "../../battle/view/map/CameraManager";
 import { runDemoChain, scratchStorage, type DemoChainResult } from "../../../player/roads/demo-chain";
@@ -13,6 +16,7 @@ import { NetEvent } from "../../net/NetEvent";
 import { NetNode } from "../../net/node/NetNode";
 import { GameNetManager } from "../../net/manager/GameNetManager";
 import { resetNetSettings, setNetSettings } from "../../net/settings";
+import { resetDeliveryRule, setDeliveryRule } from "../../net/delivery/deliveryRule";
 import { ProxyTips } from "../../ui/common/tips";
 import { touchStart, type Node } from "../../platform/engine";
 import { UITransform } from "../../platform/ui";
@@ -42,7 +46,7 @@ import { TipsManager } from "../../game/tips/TipsManager";
 import { ProcedureCheckGame } from "./ProcedureCheckGame";
 import { ProcedureError } from "./ProcedureError";
 import { ProcedureManager } from "./ProcedureManager";
-import { bindStartGameBattle } from "../../battle/rules/manager/startGamePorts";
+import { bindStartGameBattle } from "../../battle/flow/manager/startGamePorts";
 
 const projectDir = fileURLToPath(new URL("../../..", import.meta.url));
 
@@ -78,7 +82,7 @@ afterEach(async () => {
   new ModelHelper().Dispose();
   ModelManager._instance = undefined;
   NetConfig.noticeInfo = null;
-  NetConfig.instance.maxReconnectTimes = 6;
+  resetDeliveryRule();
   resetNetSettings();
   vi.restoreAllMocks();
   await servers.stop();
@@ -122,6 +126,15 @@ async function press(node: Node, x?: number, y?: number): Promise<boolean> {
   await new Promise((r) => setTimeout(r, 100));
   g.end();
   return reached(g, node);
+}
+
+/** Another device's login of the same player (a first login, with a token of its own). */
+async function loginElsewhere(userId: bigint): Promise<WebSocket> {
+  const ws = new WebSocket(servers.game.url);
+  await new Promise((resolve, reject) => (ws.once("open", resolve), ws.once("error", reject)));
+  const login = encodeLoginVerify({ loginBizCode: 1, token: "other-device", userId, serverId: 1, accountId: "elsewhere", userName: "" });
+  ws.send(encodeMyExternalMessage({ cmdCode: 1, cmdMerge: CMD_LOGIN, msgId: 1, dataContent: login }));
+  return ws;
 }
 
 function storageUser(): string {
@@ -322,7 +335,7 @@ describe("the steady state and reconnect", () => {
 
   test("re-logins lost again and again give the connection up to the lost-connection dialog, whose reconnect asks once more", async () => {
     await steady();
-    NetConfig.instance.maxReconnectTimes = 2;
+    setDeliveryRule({ maxTries: 2 });
     const dialogs: { contentText?: string; cancelCallBack?: () => void }[] = [];
     vi.spyOn(ProxyTips, "Add").mockImplementation((data) => void dialogs.push(data));
     servers.game.script(CMD_LOGIN, { drop: true }, 2);
@@ -338,6 +351,33 @@ describe("the steady state and reconnect", () => {
     expect(await until(() => current() instanceof ProcedureCheckGame && NetNode.IS_LOGIN)).toBe(true);
     expect(servers.game.requests(CMD_LOGIN)).toHaveLength(4);
   }, 25_000);
+
+  test.each([false, true])(
+    "a login of the same account on another device ends this session with -1002: the one-button dialog with its text, no reconnect, no login of its own (IS_AD %s)",
+    async (ad) => {
+      await steady();
+      NetNode.IS_AD = ad;
+      try {
+        const dialogs: { contentText?: string; sureBtnText?: string; cancelCallBack?: () => void }[] = [];
+        vi.spyOn(ProxyTips, "Add").mockImplementation((data) => void dialogs.push(data));
+        const mine = servers.game.connections[0]!;
+        const other = await loginElsewhere(mine.userId!);
+        expect(await until(() => dialogs.length > 0 && !mine.open)).toBe(true);
+        expect(dialogs[0]).toMatchObject({ contentText: "账号已在其他设备登录", sureBtnText: "重启游戏" });
+        expect(dialogs[0]!.cancelCallBack).toBeUndefined();
+        // past the node's own reconnect (2 s after a close that allows one)
+        await new Promise((r) => setTimeout(r, 2600));
+        expect(servers.game.connections).toHaveLength(2);
+        expect(servers.game.requests(CMD_LOGIN).map((f) => f.conn)).toEqual([1, 2]);
+        expect([NetNode.IS_LOGIN, current()?.p_name]).toEqual([false, "[流程N]-ProcedureCheckGame"]);
+        expect(servers.game.connections[1]!.open).toBe(true);
+        other.terminate();
+      } finally {
+        NetNode.IS_AD = false;
+      }
+    },
+    25_000,
+  );
 
   test("a refused reconnect verification goes to Error instead of waiting", async () => {
     await steady();

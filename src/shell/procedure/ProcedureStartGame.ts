@@ -1,7 +1,7 @@
 import { LoadPanelComp } from "../../app/launch/LoadPanelComp";
 import { Logger } from "../../app/log/Logger";
 import { lumo } from "../../app/lumo";
-import { BattleWatcher } from "../../battle/rules/watch/BattleWatcher";
+import { BattleWatcher } from "../../battle/trace/BattleWatcher";
 import { DataCache } from "../../config/loading/DataCache";
 import { Sleep } from "../../app/frame/FrameExecute";
 import { LayerType } from "../../framework/layer/LayerType";
@@ -25,7 +25,7 @@ import { SdkManager } from "../../game/sdk/SdkManager";
 import { BaseProcedure } from "./BaseProcedure";
 import { ProcedureCheckGame } from "./ProcedureCheckGame";
 import { ProcedureError } from "./ProcedureError";
-import { startGameBattle } from "../../battle/rules/manager/startGamePorts";
+import { startGameBattle } from "../../battle/flow/manager/startGamePorts";
 
 const TEXT_PREPARE_LOBBY = 900020044;
 const TEXT_PREPARE_BATTLE = 900020045;

@@ -1,4 +1,4 @@
-import { battleExpression } from "../../battle/rules/combat/battleExpression";
+import { battleExpression } from "../../battle/model/battleExpression";
 import type { FormulaVariables } from "../../framework/formula/EvalMathHelper";
 import { gameConsole } from "../../platform/console";
 

@@ -2,12 +2,12 @@
 // the building manager, the king unit, the hub's audio and toasts, armaments and the guide.
 import type { AudioManager } from "../../../src/app/audio/AudioManager";
 import { lumo } from "../../../src/app/lumo";
-import { BattleModel } from "../../../src/battle/rules/model/BattleModel";
-import { BattleConvertHelper } from "../../../src/battle/rules/model/BattleConvertHelper";
-import { bindBoardHooks } from "../../../src/battle/rules/model/hooks";
-import { bindBattleModelPorts, type ArmamentLike, type KingUnitLike } from "../../../src/battle/rules/model/ports";
-import type { TollgateVideo } from "../../../src/battle/rules/model/TollgateVideo";
-import { bindBattlePorts, type BattleMapManager, type BoardPos, type BoardRect, type BuildMgr, type SoliderMgr } from "../../../src/battle/rules/ports";
+import { BattleModel } from "../../../src/battle/model/BattleModel";
+import { BattleConvertHelper } from "../../../src/battle/model/BattleConvertHelper";
+import { bindBoardHooks } from "../../../src/battle/model/hooks";
+import { bindBattleModelPorts, type ArmamentLike, type KingUnitLike } from "../../../src/battle/model/ports";
+import type { TollgateVideo } from "../../../src/battle/model/TollgateVideo";
+import { bindBattlePorts, type BattleMapManager, type BoardPos, type BoardRect, type BuildMgr, type SoliderMgr } from "../../../src/battle/model/battlePorts";
 
 /** Every cell is a 100 × 100 square at (col × 100, row × 100); the king and altar sit below. */
 export class BoardMapDouble implements BattleMapManager {

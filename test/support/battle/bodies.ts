@@ -1,9 +1,9 @@
 // Collision owners for tests: a listener that writes down the phases it hears, and a plain
 // owner (as a unit is: it does not listen), each on its own node at a given place.
-import type { cBody } from "../../../src/battle/units/collision/Body";
-import { cBox, cSphere } from "../../../src/battle/units/collision/Shape";
-import { BODY_GROUPS } from "../../../src/battle/units/collision/groups";
-import { cObject, Trigger } from "../../../src/battle/units/cObject";
+import type { cBody } from "../../../src/battle/collision/Body";
+import { cBox, cSphere } from "../../../src/battle/collision/Shape";
+import { BODY_GROUPS } from "../../../src/battle/collision/groups";
+import { cObject, Trigger } from "../../../src/battle/units/base/cObject";
 import type { Node } from "../../../src/platform/engine";
 import type { TestEngine } from "../engine";
 

@@ -4,11 +4,11 @@ import { vi } from "vitest";
 import { lumo } from "../../../src/app/lumo";
 import { DamageActionType } from "../../../src/config/generated/battle";
 import type { Monster, King } from "../../../src/config/generated/tables";
-import type { PassiveParamContext } from "../../../src/battle/rules/combat/PassiveParamContext";
-import type { SkillCasterLike } from "../../../src/battle/rules/combat/ASkillPlayer";
-import { findAtkTarget } from "../../../src/battle/rules/combat/targeting";
-import type { CombatBodyLike } from "../../../src/battle/rules/combat/unitParts";
-import { UnitTeamType, UnitType } from "../../../src/battle/units/UnitType";
+import type { PassiveParamContext } from "../../../src/battle/combat/PassiveParamContext";
+import type { SkillCasterLike } from "../../../src/battle/combat/ASkillPlayer";
+import { findAtkTarget } from "../../../src/battle/combat/targeting";
+import type { CombatBodyLike } from "../../../src/battle/combat/unitParts";
+import { UnitTeamType, UnitType } from "../../../src/battle/model/UnitType";
 import { Node } from "../../../src/platform/engine";
 
 export type PassiveScript = (type: number, context: PassiveParamContext) => void;

@@ -1,10 +1,12 @@
 // Building effect fixtures: a board of unlocked cells with buildings set straight into the
 // save, and a helper that runs frames until an effect pass (and its float texts) is done.
-import { BattleGridData } from "../../../src/battle/rules/model/BattleGridData";
-import { BattleModel } from "../../../src/battle/rules/model/BattleModel";
-import { extMap1_key } from "../../../src/battle/rules/model/keys";
-import type { TollgateVideo } from "../../../src/battle/rules/model/TollgateVideo";
+import { BattleGridData } from "../../../src/battle/model/BattleGridData";
+import { BattleModel } from "../../../src/battle/model/BattleModel";
+import { extMap1_key } from "../../../src/battle/model/keys";
+import type { TollgateVideo } from "../../../src/battle/model/TollgateVideo";
 import type { TestEngine } from "../engine";
+// The engine the passes run on; it binds itself into the battle model when loaded.
+import "../../../src/battle/flow/effects/engine";
 
 /** Unlocks every board cell of the save, empty. */
 export function unlockAll(save: TollgateVideo): void {

@@ -4,10 +4,10 @@
 import { Dictionary } from "../../../src/app/collections/Dictionary";
 import { FrameExecute } from "../../../src/app/frame/FrameExecute";
 import { Node, type Vec3Like } from "../../../src/platform/engine";
-import type { FightArmourySupportData } from "../../../src/battle/rules/model/fighterProps";
-import type { BattleUnitLike, FightUnitLike, SpawnLineLike } from "../../../src/battle/rules/ports";
-import { UnitTeamType } from "../../../src/battle/units/UnitType";
-import type { UnitSkillData } from "../../../src/battle/units/UnitSkillData";
+import type { FightArmourySupportData } from "../../../src/battle/model/fighterProps";
+import type { BattleUnitLike, FightUnitLike, SpawnLineLike } from "../../../src/battle/model/battlePorts";
+import { UnitTeamType } from "../../../src/battle/model/UnitType";
+import type { UnitSkillData } from "../../../src/battle/model/UnitSkillData";
 import { SoliderMgrStandIn, type Journal } from "./stand-ins";
 
 let nextUid = 1000;

@@ -1,6 +1,6 @@
 // Behaviour states that write down their hooks and can be told to throw from any of them.
 import { BaseState } from "../../../src/battle/units/fsm/BaseState";
-import type { FsmStateName } from "../../../src/battle/units/fsm/FsmStateName";
+import type { FsmStateName } from "../../../src/battle/model/FsmStateName";
 import type { BehaviourStateParams } from "../../../src/battle/units/fsm/StateParams";
 
 export type Hook = "onSetParam" | "onEnter" | "onRepetitionEnter" | "onUpdate" | "onLeave" | "dispose" | "onTerminate";

@@ -3,11 +3,11 @@
 import type { AudioManager } from "../../../src/app/audio/AudioManager";
 import { lumo } from "../../../src/app/lumo";
 import { OTimer } from "../../../src/app/timer/OTimer";
-import { CommonBattleDirector } from "../../../src/battle/rules/director/CommonBattleDirector";
-import type { StopCallback } from "../../../src/battle/rules/director/BaseBattleDirector";
-import { BattleLayerRefs } from "../../../src/battle/rules/manager/BattleLayerRefs";
-import { CVideo } from "../../../src/battle/rules/model/CVideo";
-import { bindBattlePorts } from "../../../src/battle/rules/ports";
+import { CommonBattleDirector } from "../../../src/battle/flow/director/CommonBattleDirector";
+import type { StopCallback } from "../../../src/battle/flow/director/BaseBattleDirector";
+import { BattleLayerRefs } from "../../../src/battle/layers/BattleLayerRefs";
+import { CVideo } from "../../../src/battle/model/CVideo";
+import { bindBattlePorts } from "../../../src/battle/model/battlePorts";
 import { Node } from "../../../src/platform/engine";
 import { freshEngine, type EngineOptions, type TestEngine } from "../engine";
 import { BattleStandIns } from "./stand-ins";

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, expect, test } from "vitest";
 import { OTimer } from "../../../src/app/timer/OTimer";
-import { BattleManager } from "../../../src/battle/rules/manager/BattleManager";
-import { bindBattleEntry, resetBattleEntry } from "../../../src/battle/rules/manager/BattleEntry";
+import { BattleManager } from "../../../src/battle/flow/manager/BattleManager";
+import { bindBattleEntry, resetBattleEntry } from "../../../src/battle/flow/manager/BattleEntry";
 import { resetNetDeps } from "../../../src/net/deps";
 import { RealClock, setClock, VirtualClock } from "../../../src/platform/clock";
 import { restoreConsoleOutputs, setConsoleOutputs, silentOutput } from "../../../src/platform/console";

@@ -3,8 +3,8 @@
  * login, for the headless run until that procedure lands: each check goes through the battle
  * entry to the game server and the outcome is printed. Test equipment.
  */
-import { BattleModel } from "../../../src/battle/rules/model/BattleModel";
-import { battleEntry, type BattleEntry } from "../../../src/battle/rules/manager/BattleEntry";
+import { BattleModel } from "../../../src/battle/model/BattleModel";
+import { battleEntry, type BattleEntry } from "../../../src/battle/flow/manager/BattleEntry";
 import { ModelManager } from "../../../src/game/model/ModelManager";
 
 export interface ResumeOutcome {

@@ -4,10 +4,10 @@ import { lumo } from "../../../src/app/lumo";
 import { DataCache } from "../../../src/config/loading/DataCache";
 import type { FeatureUnit } from "../../../src/battle/units/FeatureUnit";
 import { SupportUnit } from "../../../src/battle/units/UnitKinds";
-import type { UnitData } from "../../../src/battle/units/UnitData";
-import { UnitSkillData } from "../../../src/battle/units/UnitSkillData";
-import { UnitTeamType, UnitType } from "../../../src/battle/units/UnitType";
-import { BattleEvent } from "../../../src/battle/rules/events/BattleEvent";
+import type { UnitData } from "../../../src/battle/model/UnitData";
+import { UnitSkillData } from "../../../src/battle/model/UnitSkillData";
+import { UnitTeamType, UnitType } from "../../../src/battle/model/UnitType";
+import { BattleEvent } from "../../../src/battle/events/BattleEvent";
 import type { TestEngine } from "../engine";
 import { unitRecord, type UnitRecordFields } from "./units";
 

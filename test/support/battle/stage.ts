@@ -6,8 +6,8 @@ import { lumo } from "../../../src/app/lumo";
 import type { BattleEnhance, BattleTrader } from "../../../src/config/generated/tables";
 import { FrameExecute } from "../../../src/app/frame/FrameExecute";
 import { ModelManager } from "../../../src/game/model/ModelManager";
-import { BattleEvent } from "../../../src/battle/rules/events/BattleEvent";
-import type { DragCardTarget } from "../../../src/battle/rules/model/board";
+import { BattleEvent } from "../../../src/battle/events/BattleEvent";
+import type { DragCardTarget } from "../../../src/battle/model/board";
 import {
   bindStagePorts,
   type AutoGuideRow,
@@ -16,7 +16,7 @@ import {
   type OfferRefresh,
   type StagePorts,
   type UseCardCallbackData,
-} from "../../../src/battle/rules/stage/ports";
+} from "../../../src/battle/flow/stage/ports";
 
 /** A choice screen that answers its pick callback by script, on the next frame. */
 export class ChoiceStandIn<T> {

@@ -1,6 +1,6 @@
 // Scripted stand-ins of the battle ports: each records its calls in one shared journal, in order.
 import { Node, type Vec3Like } from "../../../src/platform/engine";
-import type { BattleResultData } from "../../../src/battle/rules/model/BattleResultData";
+import type { BattleResultData } from "../../../src/battle/model/BattleResultData";
 import type {
   BattleMapManager,
   BattlePorts,
@@ -20,9 +20,9 @@ import type {
   SoliderMgr,
   StateMachineOptimiser,
   UnitShadowMgr,
-} from "../../../src/battle/rules/ports";
-import type { UnitData } from "../../../src/battle/units/UnitData";
-import { UnitTeamType } from "../../../src/battle/units/UnitType";
+} from "../../../src/battle/model/battlePorts";
+import type { UnitData } from "../../../src/battle/model/UnitData";
+import { UnitTeamType } from "../../../src/battle/model/UnitType";
 
 /** Calls as "Kind.method" (with the layer names a `Setup` got), oldest first. */
 export class Journal {

@@ -1,7 +1,7 @@
 // The two unit node prefabs as the unit pool takes them, with the children the units bind.
 import type { PrefabNodeSpec } from "../../../src/platform/assets";
 import { registerPrefab } from "../ui-hub";
-import "../../../src/battle/units/spawn/SoliderDetector";
+import "../../../src/battle/units/SoliderDetector";
 import "../../../src/framework/effects/material";
 
 const OUTLINES: PrefabNodeSpec[] = [

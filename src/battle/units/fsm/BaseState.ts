@@ -1,6 +1,6 @@
 import type { EnhancedFsm } from "./EnhancedFsm";
 import type { FsmContext } from "./FsmContext";
-import type { FsmStateName } from "./FsmStateName";
+import type { FsmStateName } from "../../model/FsmStateName";
 import type { BehaviourStateParams } from "./StateParams";
 
 /** Base of every behaviour state; every hook does nothing until a state overrides it. */

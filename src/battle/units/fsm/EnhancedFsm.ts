@@ -2,7 +2,7 @@ import { Logger } from "../../../app/log/Logger";
 import { gameConsole } from "../../../platform/console";
 import type { BaseState } from "./BaseState";
 import { FsmContext, type FsmOwner } from "./FsmContext";
-import { FsmStateName } from "./FsmStateName";
+import { FsmStateName } from "../../model/FsmStateName";
 import type { BehaviourStateParams } from "./StateParams";
 
 export type TransitionListener = (from: string, to: string) => void;

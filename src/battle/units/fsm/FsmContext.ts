@@ -1,8 +1,8 @@
 import { hypot3, isValid, Vec3, type Node, type Vec3Like } from "../../../platform/engine";
 // Kept as a module import so the unit class is registered wherever a machine is built.
-import { type BaseUnit } from "../BaseUnit";
-import type { AttrComponent } from "../AttrComponent";
-import { RuntimeAttrType as A, RuntimeBoolAttrType as F } from "../RuntimeAttrType";
+import { type BaseUnit } from "../base/BaseUnit";
+import type { AttrComponent } from "../base/AttrComponent";
+import { RuntimeAttrType as A, RuntimeBoolAttrType as F } from "../../model/RuntimeAttrType";
 
 /** What a unit may offer beyond its base: the animator and the facing come with the common unit. */
 export interface FsmOwnerExtras {

@@ -2,7 +2,7 @@ import { Logger } from "../../../app/log/Logger";
 import { onEngineReset } from "../../../platform/engine";
 import type { BaseState } from "./BaseState";
 import { FsmBatchUpdateManager, type BatchUnit } from "./FsmBatchUpdateManager";
-import type { FsmStateName } from "./FsmStateName";
+import type { FsmStateName } from "../../model/FsmStateName";
 import { FsmStateInstancePool, type StateKind } from "./FsmStateInstancePool";
 import { FsmStateMachineProfiler, type FsmPerformanceReport } from "./FsmStateMachineProfiler";
 

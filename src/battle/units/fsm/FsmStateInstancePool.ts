@@ -1,6 +1,6 @@
 import { onEngineReset } from "../../../platform/engine";
 import type { BaseState } from "./BaseState";
-import type { FsmStateName } from "./FsmStateName";
+import type { FsmStateName } from "../../model/FsmStateName";
 
 /** A kind of behaviour state, built with its name. */
 export type StateKind<T extends BaseState = BaseState> = new (name: FsmStateName) => T;

@@ -1,5 +1,5 @@
 import type { Vec3 } from "../../../platform/engine";
-import type { BaseUnit } from "../BaseUnit";
+import type { BaseUnit } from "../base/BaseUnit";
 import type { MovementConfig } from "./MovementConfig";
 
 /**

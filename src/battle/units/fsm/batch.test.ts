@@ -7,7 +7,7 @@ import { FsmBatchUpdateManager } from "./FsmBatchUpdateManager";
 import { FsmPerformanceOptimizationManager } from "./FsmPerformanceOptimizationManager";
 import { FsmStateInstancePool } from "./FsmStateInstancePool";
 import { FsmStateMachineProfiler } from "./FsmStateMachineProfiler";
-import { FsmStateName as S } from "./FsmStateName";
+import { FsmStateName as S } from "../../model/FsmStateName";
 
 let engine: TestEngine;
 let batch: FsmBatchUpdateManager;

@@ -12,13 +12,13 @@ import { Queue } from "../../../app/collections/Queue";
 import { EvalMathHelper } from "../../../framework/formula/EvalMathHelper";
 import { gameConsole } from "../../../platform/console";
 import type { Vec3Like } from "../../../platform/engine";
-import { ModelManager } from "../../../game/model/ModelManager";
-import { BattleTimer } from "../../rules/clock/BattleTimer";
-import { BattleHelper2 } from "../../rules/combat/BattleHelper2";
-import { BattleConvertHelper } from "../../rules/model/BattleConvertHelper";
-import { battlePorts } from "../../rules/ports";
-import type { UnitData } from "../UnitData";
-import { UnitTeamType, UnitType } from "../UnitType";
+import { battleModelPorts } from "../../model/ports";
+import { BattleTimer } from "../../clock/BattleTimer";
+import { BattleHelper2 } from "../../combat/BattleHelper2";
+import { BattleConvertHelper } from "../../model/BattleConvertHelper";
+import { battlePorts } from "../../model/battlePorts";
+import type { UnitData } from "../../model/UnitData";
+import { UnitTeamType, UnitType } from "../../model/UnitType";
 
 const PER_TICK = 10;
 const TICK_SECONDS = 0.1;
@@ -50,7 +50,7 @@ const FORMULA_LISTS: Readonly<Record<number, keyof MonsterFormulaProperty>> = {
 /** The base property map of the wave formulas; none when there is no base to be had. */
 function formulaBase(baseId: number): Dictionary<number, number> | null {
   if (baseId > 0) return BattleHelper2.getMonsterProperty(baseId);
-  const won = ModelManager.instance.HangUpRewardsModel?.maxWinTollgateIndex ?? 0;
+  const won = battleModelPorts.idleRewards()?.maxWinTollgateIndex ?? 0;
   const tollgate = DataCache.tables?.TbTollgate?.get(won);
   const firstGroup = tollgate ? DataCache.tables?.TbMonsterGroup?.get(tollgate.mons[0] ?? 0) : undefined;
   if (!firstGroup) {

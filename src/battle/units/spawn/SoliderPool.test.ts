@@ -9,12 +9,12 @@ import type { Character, Monster } from "../../../config/generated/tables";
 import { PlayerHelper } from "../../../framework/helpers/PlayerHelper";
 import OPoolManager from "../../../framework/pool/OPoolManager";
 import type { Node } from "../../../platform/engine";
-import { BattleHelper2 } from "../../rules/combat/BattleHelper2";
-import { BattleLayerRefs } from "../../rules/manager/BattleLayerRefs";
-import type { BaseUnit } from "../BaseUnit";
+import { BattleHelper2 } from "../../combat/BattleHelper2";
+import { BattleLayerRefs } from "../../layers/BattleLayerRefs";
+import type { BaseUnit } from "../base/BaseUnit";
 import { FsmBatchUpdateManager } from "../fsm/FsmBatchUpdateManager";
-import { UnitTeamType, UnitType } from "../UnitType";
-import type { UnitData } from "../UnitData";
+import { UnitTeamType, UnitType } from "../../model/UnitType";
+import type { UnitData } from "../../model/UnitData";
 import { BuildUnit, GhostUnit, HeroUnit, MonsterUnit, SupportUnit } from "../UnitKinds";
 import { SoliderPool } from "./SoliderPool";
 

@@ -6,13 +6,13 @@ import { PlayerHelper } from "../../../framework/helpers/PlayerHelper";
 import OPoolManager from "../../../framework/pool/OPoolManager";
 import { gameConsole } from "../../../platform/console";
 import type { Component, Node } from "../../../platform/engine";
-import { BattleHelper2 } from "../../rules/combat/BattleHelper2";
-import { SoliderSort } from "../../view/map/SoliderSort";
-import type { BaseUnit } from "../BaseUnit";
+import { BattleHelper2 } from "../../combat/BattleHelper2";
+import { SoliderSort } from "./SoliderSort";
+import type { BaseUnit } from "../base/BaseUnit";
 import type { FeatureUnit } from "../FeatureUnit";
 import { BuildUnit, GhostUnit, HeroUnit, MonsterUnit, SupportUnit } from "../UnitKinds";
-import type { UnitData } from "../UnitData";
-import { UnitType } from "../UnitType";
+import type { UnitData } from "../../model/UnitData";
+import { UnitType } from "../../model/UnitType";
 
 /** The two unit node pools, by prefab path. */
 export const SoliderPoolType = {

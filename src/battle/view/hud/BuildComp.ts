@@ -12,9 +12,9 @@ import { SpineHelper } from "../../../framework/display/SpineHelper";
 import { gameConsole } from "../../../platform/console";
 import { Component, isValid, registerComponent, Vec3, type Node } from "../../../platform/engine";
 import { UITransform } from "../../../platform/ui";
-import { BattleHelper2 } from "../../rules/combat/BattleHelper2";
-import { BattleModel } from "../../rules/model/BattleModel";
-import { getBuildInfo } from "../../rules/model/board";
+import { BattleHelper2 } from "../../combat/BattleHelper2";
+import { BattleModel } from "../../model/BattleModel";
+import { getBuildInfo } from "../../model/board";
 import { createCenteredGridSpiral, type GridPoint } from "../map/grids";
 
 export const FORMATION_SIZE = 6;

@@ -4,13 +4,13 @@ import { DataCache } from "../../../config/loading/DataCache";
 import { NumberHelper } from "../../../framework/utils/NumberHelper";
 import { Component, registerComponent, type Node } from "../../../platform/engine";
 import { Label } from "../../../platform/ui";
-import { BattleHelper2 } from "../../rules/combat/BattleHelper2";
-import { BattleEvent } from "../../rules/events/BattleEvent";
-import { BattleModel } from "../../rules/model/BattleModel";
-import type { BattleGridData } from "../../rules/model/BattleGridData";
-import { getBuildInfo } from "../../rules/model/board";
-import { extMap1_key } from "../../rules/model/keys";
-import { battlePorts } from "../../rules/ports";
+import { BattleHelper2 } from "../../combat/BattleHelper2";
+import { BattleEvent } from "../../events/BattleEvent";
+import { BattleModel } from "../../model/BattleModel";
+import type { BattleGridData } from "../../model/BattleGridData";
+import { getBuildInfo } from "../../model/board";
+import { extMap1_key } from "../../model/keys";
+import { battlePorts } from "../../model/battlePorts";
 import { findNode } from "./hudNodes";
 
 /** A board cell: x the row, y the column. */

@@ -2,8 +2,8 @@ import { lumo } from "../../../app/lumo";
 import OPoolManager from "../../../framework/pool/OPoolManager";
 import { gameConsole } from "../../../platform/console";
 import { isValid, type Node, type Vec3 } from "../../../platform/engine";
-import { battlePorts } from "../../rules/ports";
-import { SoliderSort } from "../map/SoliderSort";
+import { battlePorts } from "../../model/battlePorts";
+import { SoliderSort } from "../../units/spawn/SoliderSort";
 import { BuildComp } from "./BuildComp";
 
 export const BUILD_NODE_PREFAB = "prefab/BuildNode";

@@ -3,7 +3,7 @@ import { OTimer } from "../../../app/timer/OTimer";
 import { Dictionary } from "../../../app/collections/Dictionary";
 import { Node, type Vec3Like } from "../../../platform/engine";
 import { EffectManager } from "../../../game/effect/EffectManager";
-import { GameOptimize } from "../../units/quality/GameOptimize";
+import { GameOptimize } from "../../quality/GameOptimize";
 
 export const DIE_EFFECT = "effect/role_die";
 

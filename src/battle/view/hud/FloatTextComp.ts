@@ -1,7 +1,7 @@
 import { Component, registerComponent, Vec3 } from "../../../platform/engine";
 import { tween, Tween } from "../../../platform/tween";
 import { Label, UIOpacity, type Color } from "../../../platform/ui";
-import type { WorldPos } from "../../rules/combat/displayPorts";
+import type { WorldPos } from "../../layers/displayPorts";
 
 const POP_SECONDS = 0.15;
 const MOVE_SECONDS = 1;

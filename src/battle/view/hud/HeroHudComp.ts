@@ -3,9 +3,9 @@ import { StringHelper } from "../../../framework/utils/StringHelper";
 import { localization } from "../../../framework/ui/i18n-port";
 import { Component, isValid, registerComponent, Vec3 } from "../../../platform/engine";
 import { Label, ProgressBar } from "../../../platform/ui";
-import { BattleEvent } from "../../rules/events/BattleEvent";
-import { BattleModel } from "../../rules/model/BattleModel";
-import type { BaseUnit } from "../../units/BaseUnit";
+import { BattleEvent } from "../../events/BattleEvent";
+import { BattleModel } from "../../model/BattleModel";
+import type { BaseUnit } from "../../units/base/BaseUnit";
 import { findNode } from "./hudNodes";
 
 /** The badge's description, with two values. */

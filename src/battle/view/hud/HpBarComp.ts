@@ -3,9 +3,9 @@ import { qtOpacity, tween, Tween } from "../../../platform/tween";
 import { Label, ProgressBar, UIOpacity } from "../../../platform/ui";
 import { NumberHelper } from "../../../framework/utils/NumberHelper";
 import { lumo } from "../../../app/lumo";
-import { BattleConst } from "../../rules/clock/BattleConst";
-import type { BaseUnit } from "../../units/BaseUnit";
-import { GameOptimize } from "../../units/quality/GameOptimize";
+import { BattleConst } from "../../clock/BattleConst";
+import type { BaseUnit } from "../../units/base/BaseUnit";
+import { GameOptimize } from "../../quality/GameOptimize";
 import { findNode } from "./hudNodes";
 
 /** What a bar reads of its unit; monsters also carry the life-time listeners. */

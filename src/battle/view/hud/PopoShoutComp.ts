@@ -1,7 +1,7 @@
 import { Component, isValid, registerComponent, Vec3 } from "../../../platform/engine";
 import { Label, UIOpacity } from "../../../platform/ui";
-import type { PopoShoutCompLike, WorldPos } from "../../rules/combat/displayPorts";
-import type { BaseUnit } from "../../units/BaseUnit";
+import type { PopoShoutCompLike, WorldPos } from "../../layers/displayPorts";
+import type { BaseUnit } from "../../units/base/BaseUnit";
 
 /** A speech bubble over a unit's head for a while; it hides while its unit cannot be shown. */
 export class PopoShoutComp extends Component implements PopoShoutCompLike {

@@ -4,7 +4,7 @@ import { ColorShadowMap } from "../../../framework/helpers/ColorHelper";
 import OPoolManager from "../../../framework/pool/OPoolManager";
 import { isValid, Vec3, type Node } from "../../../platform/engine";
 import { Sprite, type ColorLike } from "../../../platform/ui";
-import { GameOptimize } from "../../units/quality/GameOptimize";
+import { GameOptimize } from "../../quality/GameOptimize";
 
 export const SHADOW_PREFAB = "prefab/UnitShadowItem";
 

@@ -3,10 +3,10 @@ import { stubEffects, stubShadowPool } from "../../../../test/support/battle/hud
 import { freshEngine, type TestEngine } from "../../../../test/support/engine";
 import { lumo } from "../../../app/lumo";
 import { OTimer } from "../../../app/timer/OTimer";
-import { bindCombatBattle } from "../../rules/combat/battleAccess";
-import * as shots from "../../rules/combat/shots";
-import { GameOptimize } from "../../units/quality/GameOptimize";
-import { GraphicsQualityConfig, type QualitySettings } from "../../units/quality/GraphicsQualityConfig";
+import { bindCombatBattle } from "../../combat/battleAccess";
+import * as shots from "../../combat/shots";
+import { GameOptimize } from "../../quality/GameOptimize";
+import { GraphicsQualityConfig, type QualitySettings } from "../../quality/GraphicsQualityConfig";
 import { EffMgr } from "./EffMgr";
 import { UnitShadowMgr } from "./UnitShadowMgr";
 

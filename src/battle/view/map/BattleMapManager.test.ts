@@ -13,7 +13,7 @@ import type { Node } from "../../../platform/engine";
 import { Animation, Sprite, UIOpacity, UITransform } from "../../../platform/ui";
 import { freshEngine, type TestEngine } from "../../../../test/support/engine";
 import { cellPos, registerTestCamera, registerTestMap, testMapData } from "../../../../test/support/battle/map";
-import { UnitTeamType } from "../../units/UnitType";
+import { UnitTeamType } from "../../model/UnitType";
 import { BattleMapManager } from "./BattleMapManager";
 
 let engine: TestEngine;

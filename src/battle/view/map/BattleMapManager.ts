@@ -1,5 +1,5 @@
 import { lumo } from "../../../app/lumo";
-import type { BattleMapManager as MapPort } from "../../rules/ports";
+import type { BattleMapManager as MapPort } from "../../model/battlePorts";
 import { livePort, portDefaults } from "../../../app/port/standIns";
 import { OTimer } from "../../../app/timer/OTimer";
 import { ZoneType } from "../../../config/generated/common";
@@ -10,8 +10,8 @@ import { isValid, Node, NodeEventType, onEngineReset, v3, type Vec3 } from "../.
 import { Tween, qtOpacity, qtPositionX } from "../../../platform/tween";
 import { Animation, Sprite, UITransform, type Rect } from "../../../platform/ui";
 import { EffectManager } from "../../../game/effect/EffectManager";
-import { BattleModel } from "../../rules/model/BattleModel";
-import { UnitTeamType } from "../../units/UnitType";
+import { BattleModel } from "../../model/BattleModel";
+import { UnitTeamType } from "../../model/UnitType";
 import { CameraManager } from "./CameraManager";
 import * as grids from "./grids";
 import type { GridOrigin, GridPoint } from "./grids";

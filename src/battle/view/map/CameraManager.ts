@@ -1,6 +1,6 @@
 import { Logger } from "../../../app/log/Logger";
 import { Sprite } from "../../../platform/ui";
-import type { GameCamera } from "../../rules/ports";
+import type { GameCamera } from "../../model/battlePorts";
 import { lumo } from "../../../app/lumo";
 import { Prefab, instantiate } from "../../../platform/assets";
 import { onEngineReset } from "../../../platform/engine";

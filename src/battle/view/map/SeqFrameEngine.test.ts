@@ -5,7 +5,7 @@ import { freshEngine, type TestEngine } from "../../../../test/support/engine";
 import { lumo } from "../../../app/lumo";
 import { director } from "../../../platform/engine";
 import type { Sprite } from "../../../platform/ui";
-import { BattleConst } from "../../rules/clock/BattleConst";
+import { BattleConst } from "../../clock/BattleConst";
 import { FsmHelper } from "../../units/fsm/animator/Fsm";
 import { createSoliderAnimStates } from "../../units/fsm/animator/SoliderAnimStates";
 import { SeqAnimRunner } from "./SeqAnimRunner";

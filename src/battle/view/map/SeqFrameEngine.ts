@@ -4,7 +4,7 @@ import { Queue } from "../../../app/collections/Queue";
 import { SpriteFrame, type Asset } from "../../../platform/assets";
 import { Component, director, isValid, Node, onEngineReset, registerComponent } from "../../../platform/engine";
 import type { Sprite } from "../../../platform/ui";
-import { BattleConst } from "../../rules/clock/BattleConst";
+import { BattleConst } from "../../clock/BattleConst";
 import { SeqAnimRunner } from "./SeqAnimRunner";
 import type { SeqParam } from "./SeqParam";
 import { SeqRefData } from "./SeqRefData";

@@ -4,15 +4,15 @@ import type { SpriteFrame } from "../../../platform/assets";
 import { isValid, registerComponent, Vec3, type Node, type Vec3Like } from "../../../platform/engine";
 import { Color, Sprite } from "../../../platform/ui";
 import { EffectManager } from "../../../game/effect/EffectManager";
-import { BattleConst } from "../../rules/clock/BattleConst";
-import { BattleHelper2 } from "../../rules/combat/BattleHelper2";
-import type { CombatUnitLike } from "../../rules/combat/unitParts";
-import { BaseUnit } from "../../units/BaseUnit";
-import { cObject } from "../../units/cObject";
-import type { cBody } from "../../units/collision/Body";
-import { cSphere } from "../../units/collision/Shape";
-import { BODY_GROUPS, type BodyGroupName } from "../../units/collision/groups";
-import { Trigger } from "../../units/Trigger";
+import { BattleConst } from "../../clock/BattleConst";
+import { BattleHelper2 } from "../../combat/BattleHelper2";
+import type { CombatUnitLike } from "../../combat/unitParts";
+import { BaseUnit } from "../../units/base/BaseUnit";
+import { cObject } from "../../units/base/cObject";
+import type { cBody } from "../../collision/Body";
+import { cSphere } from "../../collision/Shape";
+import { BODY_GROUPS, type BodyGroupName } from "../../collision/groups";
+import { Trigger } from "../../collision/Trigger";
 
 const RADIUS = 25;
 /** Wait between a contact that ends the bullet and its hand-back, so the trail can shrink. */
@@ -107,7 +107,7 @@ export class BulletComp extends cObject {
       this._sprite.spriteFrame = frame;
       this._sprite.node.active = true;
     }
-    if (cf.extraEffectAsset && !BattleHelper2.isNeedOptimizeMonster(belongTo as unknown as CombatUnitLike)) this.loadExtraEffect(cf.extraEffectAsset);
+    if (cf.extraEffectAsset && !BattleHelper2.isNeedOptimizeMonster(belongTo)) this.loadExtraEffect(cf.extraEffectAsset);
     if (this._tuowei) {
       this._tuowei.active = cf.useTrail;
       if (cf.useTrail) {

@@ -11,22 +11,22 @@ import OPoolManager from "../../../framework/pool/OPoolManager";
 import { assetManager, prefabData, SpriteFrame } from "../../../platform/assets";
 import { Vec3, type Node } from "../../../platform/engine";
 import { Sprite } from "../../../platform/ui";
-import { BattleConst } from "../../rules/clock/BattleConst";
-import { bindCombatBattle, type CombatBattleLike } from "../../rules/combat/battleAccess";
-import { BattleHelper2 } from "../../rules/combat/BattleHelper2";
-import { BaseUnit } from "../../units/BaseUnit";
-import { cCollider } from "../../units/collision/Collider";
-import { BODY_GROUPS } from "../../units/collision/groups";
-import { cSphere } from "../../units/collision/Shape";
-import { DeadReason } from "../../units/DeadReason";
-import { UnitTeamType } from "../../units/UnitType";
+import { BattleConst } from "../../clock/BattleConst";
+import { bindCombatBattle, type CombatBattleLike } from "../../combat/battleAccess";
+import { BattleHelper2 } from "../../combat/BattleHelper2";
+import { BaseUnit } from "../../units/base/BaseUnit";
+import { cCollider } from "../../collision/Collider";
+import { BODY_GROUPS } from "../../collision/groups";
+import { cSphere } from "../../collision/Shape";
+import { DeadReason } from "../../model/DeadReason";
+import { UnitTeamType } from "../../model/UnitType";
 import { BulletComp } from "./BulletComp";
 import BulletMgr from "./BulletMgr";
 import type { MixtureHitterData } from "./MixtureHitterComp";
 import { loadTables } from "../../../../test/support/tables";
 import { DataCache } from "../../../config/loading/DataCache";
-import type { SkillCasterLike } from "../../rules/combat/ASkillPlayer";
-import { Trigger } from "../../units/cObject";
+import type { SkillCasterLike } from "../../combat/ASkillPlayer";
+import { Trigger } from "../../units/base/cObject";
 
 let engine: TestEngine;
 let mgr: BulletMgr;
@@ -256,7 +256,7 @@ describe("lock-on arrows", () => {
     [true, true],
     [false, false],
   ])("the trail shows with the look's trail and the quality's trails %s", async (quality, shown) => {
-    const { GameOptimize } = await import("../../units/quality/GameOptimize");
+    const { GameOptimize } = await import("../../quality/GameOptimize");
     vi.spyOn(GameOptimize, "op", "get").mockReturnValue({ battle_bulletTrailEnabled: quality } as never);
     const { node } = arrow(DefaultAtkLockType.BOW, new Vec3(0, 400, 0));
     expect(node()!.getChildByName("trail")!.active).toBe(shown);

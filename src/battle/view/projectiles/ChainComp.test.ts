@@ -8,9 +8,9 @@ import OPoolManager from "../../../framework/pool/OPoolManager";
 import { prefabData } from "../../../platform/assets";
 import { Node } from "../../../platform/engine";
 import { Color, Sprite, UITransform } from "../../../platform/ui";
-import { BattleHelper2 } from "../../rules/combat/BattleHelper2";
-import { bindCombatDisplayPorts, combatDisplayPorts, type CombatDisplayPorts } from "../../rules/combat/displayPorts";
-import { BattleLayerRefs } from "../../rules/manager/BattleLayerRefs";
+import { BattleHelper2 } from "../../combat/BattleHelper2";
+import { bindCombatDisplayPorts, combatDisplayPorts, type CombatDisplayPorts } from "../../layers/displayPorts";
+import { BattleLayerRefs } from "../../layers/BattleLayerRefs";
 import { ChainComp } from "./ChainComp";
 
 let engine: TestEngine;

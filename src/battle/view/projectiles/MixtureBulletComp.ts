@@ -13,18 +13,18 @@ import { Skeleton } from "../../../platform/skeleton";
 import { qtScale, qtWorldPosition, tween, Tween } from "../../../platform/tween";
 import { UITransform } from "../../../platform/ui";
 import { EffectManager } from "../../../game/effect/EffectManager";
-import { BattleConst } from "../../rules/clock/BattleConst";
-import type { MixtureBulletData } from "../../rules/combat/ASkillPlayer";
-import { BattleHelper2 } from "../../rules/combat/BattleHelper2";
-import type { CombatUnitLike } from "../../rules/combat/unitParts";
-import { BattleEvent } from "../../rules/events/BattleEvent";
-import type { ASkillParamContext } from "../../rules/model/ASkillParamContext";
-import { BattleWatcher } from "../../rules/watch/BattleWatcher";
-import { BaseUnit } from "../../units/BaseUnit";
-import { cObject, Dirty, Trigger } from "../../units/cObject";
-import type { cBody } from "../../units/collision/Body";
-import { BODY_GROUPS, type BodyGroupName } from "../../units/collision/groups";
-import { cBox, type cSphere } from "../../units/collision/Shape";
+import { BattleConst } from "../../clock/BattleConst";
+import type { MixtureBulletData } from "../../combat/ASkillPlayer";
+import { BattleHelper2 } from "../../combat/BattleHelper2";
+import { combatUnitOf } from "../../combat/unitParts";
+import { BattleEvent } from "../../events/BattleEvent";
+import type { ASkillParamContext } from "../../model/ASkillParamContext";
+import { BattleWatcher } from "../../trace/BattleWatcher";
+import { BaseUnit } from "../../units/base/BaseUnit";
+import { cObject, Dirty, Trigger } from "../../units/base/cObject";
+import type { cBody } from "../../collision/Body";
+import { BODY_GROUPS, type BodyGroupName } from "../../collision/groups";
+import { cBox, type cSphere } from "../../collision/Shape";
 import { addHitStates, battleSpeed, playSkillHit, type StateReceiverLike } from "./skillHit";
 import { skillHitterAt } from "./MixtureHitterComp";
 
@@ -300,7 +300,7 @@ export class MixtureBulletComp extends cObject {
       if (!unit || !isValid(unit) || !unit.body) continue;
       if (BattleWatcher.enable) BattleWatcher.add_MixBulletHit(data.belongTo, unit, `[${nameOf(data.belongTo)}]的技能${data.activeSkillId}发射物 命中`);
       if (!cfg.deadTohit) this.hit(unit.body.getCenter(new Vec3()));
-      const damage = BattleHelper2.CalInjure(data.belongTo, unit as unknown as CombatUnitLike, data.atkAction as AttackActionType, data.skillFactor, data.activeSkillId);
+      const damage = BattleHelper2.CalInjure(data.belongTo, combatUnitOf(unit), data.atkAction as AttackActionType, data.skillFactor, data.activeSkillId);
       this.___hitTryAddStateToTarget(unit as unknown as StateReceiverLike, damage, 1);
       if (!this._data) return;
     }
@@ -380,7 +380,7 @@ export class MixtureBulletComp extends cObject {
       if (unit) {
         if (BattleWatcher.enable) BattleWatcher.add_MixBulletHit(data.belongTo, unit, `[${nameOf(data.belongTo)}]的技能${data.activeSkillId} 发射物命中`);
         if (!cfg.deadTohit && unit.body) this.hit(unit.body.getCenter(new Vec3()));
-        const damage = BattleHelper2.CalInjure(data.belongTo, unit as unknown as CombatUnitLike, data.atkAction as AttackActionType, data.skillFactor, data.activeSkillId);
+        const damage = BattleHelper2.CalInjure(data.belongTo, combatUnitOf(unit), data.atkAction as AttackActionType, data.skillFactor, data.activeSkillId);
         this.___hitTryAddStateToTarget(unit as unknown as StateReceiverLike, damage, 1);
       }
       if (!this._data) return;
@@ -397,7 +397,7 @@ export class MixtureBulletComp extends cObject {
     if (unit) {
       if (BattleWatcher.enable) BattleWatcher.add_MixBulletHit(data.belongTo, unit, `[${nameOf(data.belongTo)}]的技能${data.activeSkillId} 发射物命中`);
       // The projectile's own blow is only worked out: the states and passives see it, the unit loses nothing.
-      const damage = BattleHelper2.CalInjure(data.belongTo, unit as unknown as CombatUnitLike, data.atkAction as AttackActionType, data.skillFactor, data.activeSkillId, undefined, false);
+      const damage = BattleHelper2.CalInjure(data.belongTo, combatUnitOf(unit), data.atkAction as AttackActionType, data.skillFactor, data.activeSkillId, undefined, false);
       this.___hitTryAddStateToTarget(unit as unknown as StateReceiverLike, damage, 1);
     }
     if (!this._data) return;

@@ -8,13 +8,13 @@ import { AttackActionType, BattleTargetType2 } from "../../../config/generated/b
 import type { ActiveSkillConfigInit } from "../../../config/generated/tables";
 import { DataCache } from "../../../config/loading/DataCache";
 import { Color } from "../../../platform/ui";
-import { BattleConst } from "../../rules/clock/BattleConst";
-import type { MixtureChainData, SkillCasterLike } from "../../rules/combat/ASkillPlayer";
-import { BattleHelper2 } from "../../rules/combat/BattleHelper2";
-import type { ChainCompLike } from "../../rules/combat/displayPorts";
-import type { CombatUnitLike } from "../../rules/combat/unitParts";
-import { ASkillParamContext } from "../../rules/model/ASkillParamContext";
-import { UnitTeamType } from "../../units/UnitType";
+import { BattleConst } from "../../clock/BattleConst";
+import type { MixtureChainData, SkillCasterLike } from "../../combat/ASkillPlayer";
+import { BattleHelper2 } from "../../combat/BattleHelper2";
+import type { ChainCompLike } from "../../layers/displayPorts";
+import type { CombatUnitLike } from "../../combat/unitParts";
+import { ASkillParamContext } from "../../model/ASkillParamContext";
+import { UnitTeamType } from "../../model/UnitType";
 import { MixtureChainComp } from "./MixtureChainComp";
 import type { MixtureHitterData } from "./MixtureHitterComp";
 

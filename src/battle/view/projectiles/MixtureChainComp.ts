@@ -8,11 +8,11 @@ import { AttackActionType } from "../../../config/generated/battle";
 import { gameConsole } from "../../../platform/console";
 import { Component, isValid, registerComponent, Vec3, type Node, type Vec3Like } from "../../../platform/engine";
 import { Color } from "../../../platform/ui";
-import { BattleConst } from "../../rules/clock/BattleConst";
-import type { MixtureChainData } from "../../rules/combat/ASkillPlayer";
-import { BattleHelper2 } from "../../rules/combat/BattleHelper2";
-import type { ChainCompLike } from "../../rules/combat/displayPorts";
-import type { CombatUnitLike } from "../../rules/combat/unitParts";
+import { BattleConst } from "../../clock/BattleConst";
+import type { MixtureChainData } from "../../combat/ASkillPlayer";
+import { BattleHelper2 } from "../../combat/BattleHelper2";
+import type { ChainCompLike } from "../../layers/displayPorts";
+import type { CombatUnitLike } from "../../combat/unitParts";
 import { skillHitterAt } from "./MixtureHitterComp";
 import { addHitStates, playSkillHit, type StateReceiverLike } from "./skillHit";
 

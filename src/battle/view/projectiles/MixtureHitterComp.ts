@@ -13,36 +13,21 @@ import { isValid, registerComponent, Vec3, type Node, type Vec3Like } from "../.
 import { Tween, tween } from "../../../platform/tween";
 import { UITransform } from "../../../platform/ui";
 import { EffectManager } from "../../../game/effect/EffectManager";
-import { BattleConst } from "../../rules/clock/BattleConst";
-import { BattleTimer } from "../../rules/clock/BattleTimer";
-import { BattleHelper2 } from "../../rules/combat/BattleHelper2";
-import type { CombatUnitLike } from "../../rules/combat/unitParts";
-import type { ASkillParamContext } from "../../rules/model/ASkillParamContext";
-import { BattleWatcher } from "../../rules/watch/BattleWatcher";
-import { BaseUnit } from "../../units/BaseUnit";
-import { cObject, Dirty, Trigger } from "../../units/cObject";
-import type { cBody } from "../../units/collision/Body";
-import { BODY_GROUPS, type BodyGroupName } from "../../units/collision/groups";
-import { cBox, cSphere } from "../../units/collision/Shape";
+import { BattleConst } from "../../clock/BattleConst";
+import { BattleTimer } from "../../clock/BattleTimer";
+import { BattleHelper2 } from "../../combat/BattleHelper2";
+import { nextHitterUid, type MixtureHitterData } from "../../combat/hitterLaunch";
+import { combatUnitOf, type CombatUnitLike } from "../../combat/unitParts";
+import type { ASkillParamContext } from "../../model/ASkillParamContext";
+import { BattleWatcher } from "../../trace/BattleWatcher";
+import { BaseUnit } from "../../units/base/BaseUnit";
+import { cObject, Dirty, Trigger } from "../../units/base/cObject";
+import type { cBody } from "../../collision/Body";
+import { BODY_GROUPS, type BodyGroupName } from "../../collision/groups";
+import { cBox, cSphere } from "../../collision/Shape";
 import { playSkillHit } from "./skillHit";
 
-/** One launch of a hitter. */
-export interface MixtureHitterData {
-  config: ActiveSkillHit;
-  skillFactor: number;
-  /** The owner; the manager refuses a launch without one. */
-  belongTo: CombatUnitLike | null;
-  shootOri: Vec3Like;
-  /** "ABULLET" or "BBULLET". */
-  groupName: string;
-  atkAction: AttackActionType;
-  under: boolean;
-  aboutActiveSkillId: number;
-  /** Share of each hit's damage in 1/10000; none is the full damage. */
-  damagePerc: number | undefined;
-  uid: number;
-  paramContext: ASkillParamContext | null;
-}
+export type { MixtureHitterData } from "../../combat/hitterLaunch";
 
 export const MixHitterTriggerType = { DELAY: 0, CONTACT: 1 } as const;
 const ColliderKind = { CIRCLE: 0, BOX: 1 } as const;
@@ -53,11 +38,9 @@ function enlarge(value: number, share: number): number {
 }
 
 export class MixtureHitterComp extends cObject {
-  private static __hitterUid = 0;
-
   /** A new number for each launch, never reset. */
   static get HITTER_Uid(): number {
-    return ++MixtureHitterComp.__hitterUid;
+    return nextHitterUid();
   }
 
   _data: MixtureHitterData | null = null;
@@ -316,7 +299,7 @@ export class MixtureHitterComp extends cObject {
       }
       // Where it was hit: a killing blow takes the unit's body away.
       const at = unit.body.getCenter(new Vec3());
-      BattleHelper2.CalInjure(data.belongTo, unit as unknown as CombatUnitLike, data.atkAction, data.skillFactor, data.aboutActiveSkillId, data.damagePerc);
+      BattleHelper2.CalInjure(data.belongTo, combatUnitOf(unit), data.atkAction, data.skillFactor, data.aboutActiveSkillId, data.damagePerc);
       this.__hit(at);
       if (!this._data) return;
     }

@@ -10,14 +10,14 @@ import { colliderEnum, type BulletAsset } from "../../../config/generated/battle
 import { AnimEnum } from "../../../config/generated/charater";
 import { Character, Model, type Monster } from "../../../config/generated/tables";
 import OPoolManager from "../../../framework/pool/OPoolManager";
-import { bindCombatBattle, type CombatBattleLike } from "../../rules/combat/battleAccess";
-import { BattleHelper2 } from "../../rules/combat/BattleHelper2";
-import { BattleLayerRefs } from "../../rules/manager/BattleLayerRefs";
+import { bindCombatBattle, type CombatBattleLike } from "../../combat/battleAccess";
+import { BattleHelper2 } from "../../combat/BattleHelper2";
+import { BattleLayerRefs } from "../../layers/BattleLayerRefs";
 import type { CommonUnit } from "../../units/CommonUnit";
-import { cCollider } from "../../units/collision/Collider";
+import { cCollider } from "../../collision/Collider";
 import { FsmBatchUpdateManager } from "../../units/fsm/FsmBatchUpdateManager";
 import { SoliderPool } from "../../units/spawn/SoliderPool";
-import { UnitTeamType, UnitType } from "../../units/UnitType";
+import { UnitTeamType, UnitType } from "../../model/UnitType";
 import BulletMgr from "./BulletMgr";
 
 let engine: TestEngine;

@@ -7,11 +7,11 @@ import { AnimType, type DelayAsset, type DelayEffectAsset } from "../../../confi
 import { BattleTargetType2, PassiveTriggerType, type PassiveParam01 } from "../../../config/generated/battle";
 import { gameConsole } from "../../../platform/console";
 import type { Vec3Like } from "../../../platform/engine";
-import { BattleConst } from "../../rules/clock/BattleConst";
-import { BattleHelper2 } from "../../rules/combat/BattleHelper2";
-import { PassiveParamContext } from "../../rules/combat/PassiveParamContext";
-import type { FormulaUnitLike } from "../../rules/combat/unitParts";
-import type { StateAddOptions } from "../../units/skills/StateComponent";
+import { BattleConst } from "../../clock/BattleConst";
+import { BattleHelper2 } from "../../combat/BattleHelper2";
+import { PassiveParamContext } from "../../combat/PassiveParamContext";
+import type { FormulaUnitLike } from "../../combat/unitParts";
+import type { StateAddOptions } from "../../units/base/StateComponent";
 import { CameraManager } from "../map/CameraManager";
 
 /** `addSkillHit_Auto`'s kinds of hit effect. */

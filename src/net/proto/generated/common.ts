@@ -3,7 +3,8 @@
 
 import {
   type WireBuffer,
-  acquireWireBuffer,
+  abandonWireBuffer,
+  acquireMessageWriter,
   beginNested,
   endNested,
   enter,
@@ -20,7 +21,7 @@ import {
   readVarint32,
   readVarint64,
   skipUnknownField,
-  wrapBytes,
+  topLevelReader,
   writeBool,
   writeByte,
   writeEntryEnum,
@@ -196,13 +197,18 @@ export interface LoginVerify {
 }
 
 export function encodeLoginVerify(m: LoginVerify): Uint8Array {
-  const w = acquireWireBuffer();
-  writeLoginVerify(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeLoginVerify(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
 export function decodeLoginVerify(bytes?: Uint8Array): LoginVerify {
-  return readLoginVerify(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readLoginVerify(topLevelReader(bytes), 0);
 }
 
 function writeLoginVerify(m: LoginVerify, w: WireBuffer): void {
@@ -424,13 +430,18 @@ export interface UserInfo {
 }
 
 export function encodeUserInfo(m: UserInfo): Uint8Array {
-  const w = acquireWireBuffer();
-  writeUserInfo(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeUserInfo(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
 export function decodeUserInfo(bytes?: Uint8Array): UserInfo {
-  return readUserInfo(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readUserInfo(topLevelReader(bytes), 0);
 }
 
 function writeUserInfo(m: UserInfo, w: WireBuffer): void {
@@ -580,13 +591,18 @@ export interface PlayerInfoResult {
 }
 
 export function encodePlayerInfoResult(m: PlayerInfoResult): Uint8Array {
-  const w = acquireWireBuffer();
-  writePlayerInfoResult(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writePlayerInfoResult(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
 export function decodePlayerInfoResult(bytes?: Uint8Array): PlayerInfoResult {
-  return readPlayerInfoResult(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readPlayerInfoResult(topLevelReader(bytes), 0);
 }
 
 function writePlayerInfoResult(m: PlayerInfoResult, w: WireBuffer): void {
@@ -822,13 +838,18 @@ export interface BackpackInfo {
 }
 
 export function encodeBackpackInfo(m: BackpackInfo): Uint8Array {
-  const w = acquireWireBuffer();
-  writeBackpackInfo(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeBackpackInfo(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
 export function decodeBackpackInfo(bytes?: Uint8Array): BackpackInfo {
-  return readBackpackInfo(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readBackpackInfo(topLevelReader(bytes), 0);
 }
 
 function writeBackpackInfo(m: BackpackInfo, w: WireBuffer): void {
@@ -917,13 +938,18 @@ export interface UserPropertyPush {
 }
 
 export function encodeUserPropertyPush(m: UserPropertyPush): Uint8Array {
-  const w = acquireWireBuffer();
-  writeUserPropertyPush(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeUserPropertyPush(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
 export function decodeUserPropertyPush(bytes?: Uint8Array): UserPropertyPush {
-  return readUserPropertyPush(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readUserPropertyPush(topLevelReader(bytes), 0);
 }
 
 function writeUserPropertyPush(m: UserPropertyPush, w: WireBuffer): void {
@@ -1047,13 +1073,18 @@ export interface BackpackDataPush {
 }
 
 export function encodeBackpackDataPush(m: BackpackDataPush): Uint8Array {
-  const w = acquireWireBuffer();
-  writeBackpackDataPush(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeBackpackDataPush(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
 export function decodeBackpackDataPush(bytes?: Uint8Array): BackpackDataPush {
-  return readBackpackDataPush(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readBackpackDataPush(topLevelReader(bytes), 0);
 }
 
 function writeBackpackDataPush(m: BackpackDataPush, w: WireBuffer): void {
@@ -1190,13 +1221,18 @@ export interface PlayerSettingsInfo {
 }
 
 export function encodePlayerSettingsInfo(m: PlayerSettingsInfo): Uint8Array {
-  const w = acquireWireBuffer();
-  writePlayerSettingsInfo(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writePlayerSettingsInfo(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
 export function decodePlayerSettingsInfo(bytes?: Uint8Array): PlayerSettingsInfo {
-  return readPlayerSettingsInfo(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readPlayerSettingsInfo(topLevelReader(bytes), 0);
 }
 
 function writePlayerSettingsInfo(m: PlayerSettingsInfo, w: WireBuffer): void {
@@ -1285,13 +1321,18 @@ export interface SevenDayDto {
 }
 
 export function encodeSevenDayDto(m: SevenDayDto): Uint8Array {
-  const w = acquireWireBuffer();
-  writeSevenDayDto(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeSevenDayDto(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
 export function decodeSevenDayDto(bytes?: Uint8Array): SevenDayDto {
-  return readSevenDayDto(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readSevenDayDto(topLevelReader(bytes), 0);
 }
 
 function writeSevenDayDto(m: SevenDayDto, w: WireBuffer): void {
@@ -1345,13 +1386,18 @@ export interface HookInfoResult {
 }
 
 export function encodeHookInfoResult(m: HookInfoResult): Uint8Array {
-  const w = acquireWireBuffer();
-  writeHookInfoResult(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeHookInfoResult(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
 export function decodeHookInfoResult(bytes?: Uint8Array): HookInfoResult {
-  return readHookInfoResult(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readHookInfoResult(topLevelReader(bytes), 0);
 }
 
 function writeHookInfoResult(m: HookInfoResult, w: WireBuffer): void {
@@ -1438,13 +1484,18 @@ export interface PredictionInfoDto {
 }
 
 export function encodePredictionInfoDto(m: PredictionInfoDto): Uint8Array {
-  const w = acquireWireBuffer();
-  writePredictionInfoDto(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writePredictionInfoDto(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
 export function decodePredictionInfoDto(bytes?: Uint8Array): PredictionInfoDto {
-  return readPredictionInfoDto(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readPredictionInfoDto(topLevelReader(bytes), 0);
 }
 
 function writePredictionInfoDto(m: PredictionInfoDto, w: WireBuffer): void {
@@ -1497,13 +1548,18 @@ export interface AdProfitInfoDto {
 }
 
 export function encodeAdProfitInfoDto(m: AdProfitInfoDto): Uint8Array {
-  const w = acquireWireBuffer();
-  writeAdProfitInfoDto(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeAdProfitInfoDto(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
 export function decodeAdProfitInfoDto(bytes?: Uint8Array): AdProfitInfoDto {
-  return readAdProfitInfoDto(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readAdProfitInfoDto(topLevelReader(bytes), 0);
 }
 
 function writeAdProfitInfoDto(m: AdProfitInfoDto, w: WireBuffer): void {
@@ -1604,13 +1660,18 @@ export interface AdProfitItemDto {
 }
 
 export function encodeAdProfitItemDto(m: AdProfitItemDto): Uint8Array {
-  const w = acquireWireBuffer();
-  writeAdProfitItemDto(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeAdProfitItemDto(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
 export function decodeAdProfitItemDto(bytes?: Uint8Array): AdProfitItemDto {
-  return readAdProfitItemDto(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readAdProfitItemDto(topLevelReader(bytes), 0);
 }
 
 function writeAdProfitItemDto(m: AdProfitItemDto, w: WireBuffer): void {
@@ -1664,13 +1725,18 @@ export interface PrivilegeCardInfoDto {
 }
 
 export function encodePrivilegeCardInfoDto(m: PrivilegeCardInfoDto): Uint8Array {
-  const w = acquireWireBuffer();
-  writePrivilegeCardInfoDto(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writePrivilegeCardInfoDto(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
 export function decodePrivilegeCardInfoDto(bytes?: Uint8Array): PrivilegeCardInfoDto {
-  return readPrivilegeCardInfoDto(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readPrivilegeCardInfoDto(topLevelReader(bytes), 0);
 }
 
 function writePrivilegeCardInfoDto(m: PrivilegeCardInfoDto, w: WireBuffer): void {
@@ -1759,13 +1825,18 @@ export interface PrivilegeCardItemDto {
 }
 
 export function encodePrivilegeCardItemDto(m: PrivilegeCardItemDto): Uint8Array {
-  const w = acquireWireBuffer();
-  writePrivilegeCardItemDto(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writePrivilegeCardItemDto(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
 export function decodePrivilegeCardItemDto(bytes?: Uint8Array): PrivilegeCardItemDto {
-  return readPrivilegeCardItemDto(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readPrivilegeCardItemDto(topLevelReader(bytes), 0);
 }
 
 function writePrivilegeCardItemDto(m: PrivilegeCardItemDto, w: WireBuffer): void {
@@ -1830,13 +1901,18 @@ export interface LuckyTurnDto {
 }
 
 export function encodeLuckyTurnDto(m: LuckyTurnDto): Uint8Array {
-  const w = acquireWireBuffer();
-  writeLuckyTurnDto(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeLuckyTurnDto(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
 export function decodeLuckyTurnDto(bytes?: Uint8Array): LuckyTurnDto {
-  return readLuckyTurnDto(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readLuckyTurnDto(topLevelReader(bytes), 0);
 }
 
 function writeLuckyTurnDto(m: LuckyTurnDto, w: WireBuffer): void {
@@ -1897,13 +1973,18 @@ export interface PlayerInfoReq {
 }
 
 export function encodePlayerInfoReq(m: PlayerInfoReq): Uint8Array {
-  const w = acquireWireBuffer();
-  writePlayerInfoReq(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writePlayerInfoReq(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
 export function decodePlayerInfoReq(bytes?: Uint8Array): PlayerInfoReq {
-  return readPlayerInfoReq(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readPlayerInfoReq(topLevelReader(bytes), 0);
 }
 
 function writePlayerInfoReq(m: PlayerInfoReq, w: WireBuffer): void {
@@ -1954,13 +2035,18 @@ export interface SimplePlayerResult {
 }
 
 export function encodeSimplePlayerResult(m: SimplePlayerResult): Uint8Array {
-  const w = acquireWireBuffer();
-  writeSimplePlayerResult(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeSimplePlayerResult(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
 export function decodeSimplePlayerResult(bytes?: Uint8Array): SimplePlayerResult {
-  return readSimplePlayerResult(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readSimplePlayerResult(topLevelReader(bytes), 0);
 }
 
 function writeSimplePlayerResult(m: SimplePlayerResult, w: WireBuffer): void {
@@ -2048,13 +2134,18 @@ export interface PlayerFigureInfo {
 }
 
 export function encodePlayerFigureInfo(m: PlayerFigureInfo): Uint8Array {
-  const w = acquireWireBuffer();
-  writePlayerFigureInfo(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writePlayerFigureInfo(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
 export function decodePlayerFigureInfo(bytes?: Uint8Array): PlayerFigureInfo {
-  return readPlayerFigureInfo(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readPlayerFigureInfo(topLevelReader(bytes), 0);
 }
 
 function writePlayerFigureInfo(m: PlayerFigureInfo, w: WireBuffer): void {
@@ -2177,13 +2268,18 @@ export interface BriefPlayerResult {
 }
 
 export function encodeBriefPlayerResult(m: BriefPlayerResult): Uint8Array {
-  const w = acquireWireBuffer();
-  writeBriefPlayerResult(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeBriefPlayerResult(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
 export function decodeBriefPlayerResult(bytes?: Uint8Array): BriefPlayerResult {
-  return readBriefPlayerResult(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readBriefPlayerResult(topLevelReader(bytes), 0);
 }
 
 function writeBriefPlayerResult(m: BriefPlayerResult, w: WireBuffer): void {
@@ -2248,13 +2344,18 @@ export interface BriefPlayerListResult {
 }
 
 export function encodeBriefPlayerListResult(m: BriefPlayerListResult): Uint8Array {
-  const w = acquireWireBuffer();
-  writeBriefPlayerListResult(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeBriefPlayerListResult(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
 export function decodeBriefPlayerListResult(bytes?: Uint8Array): BriefPlayerListResult {
-  return readBriefPlayerListResult(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readBriefPlayerListResult(topLevelReader(bytes), 0);
 }
 
 function writeBriefPlayerListResult(m: BriefPlayerListResult, w: WireBuffer): void {
@@ -2296,13 +2397,18 @@ export interface BriefStatePlayerResult {
 }
 
 export function encodeBriefStatePlayerResult(m: BriefStatePlayerResult): Uint8Array {
-  const w = acquireWireBuffer();
-  writeBriefStatePlayerResult(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeBriefStatePlayerResult(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
 export function decodeBriefStatePlayerResult(bytes?: Uint8Array): BriefStatePlayerResult {
-  return readBriefStatePlayerResult(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readBriefStatePlayerResult(topLevelReader(bytes), 0);
 }
 
 function writeBriefStatePlayerResult(m: BriefStatePlayerResult, w: WireBuffer): void {
@@ -2346,13 +2452,18 @@ export interface BriefStatePlayerListResult {
 }
 
 export function encodeBriefStatePlayerListResult(m: BriefStatePlayerListResult): Uint8Array {
-  const w = acquireWireBuffer();
-  writeBriefStatePlayerListResult(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeBriefStatePlayerListResult(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
 export function decodeBriefStatePlayerListResult(bytes?: Uint8Array): BriefStatePlayerListResult {
-  return readBriefStatePlayerListResult(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readBriefStatePlayerListResult(topLevelReader(bytes), 0);
 }
 
 function writeBriefStatePlayerListResult(m: BriefStatePlayerListResult, w: WireBuffer): void {
@@ -2398,13 +2509,18 @@ export interface OnOffLineStateResult {
 }
 
 export function encodeOnOffLineStateResult(m: OnOffLineStateResult): Uint8Array {
-  const w = acquireWireBuffer();
-  writeOnOffLineStateResult(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeOnOffLineStateResult(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
 export function decodeOnOffLineStateResult(bytes?: Uint8Array): OnOffLineStateResult {
-  return readOnOffLineStateResult(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readOnOffLineStateResult(topLevelReader(bytes), 0);
 }
 
 function writeOnOffLineStateResult(m: OnOffLineStateResult, w: WireBuffer): void {
@@ -2469,13 +2585,18 @@ export interface ReportPlayerParam {
 }
 
 export function encodeReportPlayerParam(m: ReportPlayerParam): Uint8Array {
-  const w = acquireWireBuffer();
-  writeReportPlayerParam(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeReportPlayerParam(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
 export function decodeReportPlayerParam(bytes?: Uint8Array): ReportPlayerParam {
-  return readReportPlayerParam(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readReportPlayerParam(topLevelReader(bytes), 0);
 }
 
 function writeReportPlayerParam(m: ReportPlayerParam, w: WireBuffer): void {
@@ -2536,13 +2657,18 @@ export interface BanUserNotify {
 }
 
 export function encodeBanUserNotify(m: BanUserNotify): Uint8Array {
-  const w = acquireWireBuffer();
-  writeBanUserNotify(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeBanUserNotify(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
 export function decodeBanUserNotify(bytes?: Uint8Array): BanUserNotify {
-  return readBanUserNotify(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readBanUserNotify(topLevelReader(bytes), 0);
 }
 
 function writeBanUserNotify(m: BanUserNotify, w: WireBuffer): void {
@@ -2591,13 +2717,18 @@ export interface MarqueePush {
 }
 
 export function encodeMarqueePush(m: MarqueePush): Uint8Array {
-  const w = acquireWireBuffer();
-  writeMarqueePush(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeMarqueePush(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
 export function decodeMarqueePush(bytes?: Uint8Array): MarqueePush {
-  return readMarqueePush(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readMarqueePush(topLevelReader(bytes), 0);
 }
 
 function writeMarqueePush(m: MarqueePush, w: WireBuffer): void {
@@ -2651,13 +2782,18 @@ export interface GmExecuteParam {
 }
 
 export function encodeGmExecuteParam(m: GmExecuteParam): Uint8Array {
-  const w = acquireWireBuffer();
-  writeGmExecuteParam(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeGmExecuteParam(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
 export function decodeGmExecuteParam(bytes?: Uint8Array): GmExecuteParam {
-  return readGmExecuteParam(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readGmExecuteParam(topLevelReader(bytes), 0);
 }
 
 function writeGmExecuteParam(m: GmExecuteParam, w: WireBuffer): void {
@@ -2701,13 +2837,18 @@ export interface GmExecutePushResult {
 }
 
 export function encodeGmExecutePushResult(m: GmExecutePushResult): Uint8Array {
-  const w = acquireWireBuffer();
-  writeGmExecutePushResult(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeGmExecutePushResult(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
 export function decodeGmExecutePushResult(bytes?: Uint8Array): GmExecutePushResult {
-  return readGmExecutePushResult(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readGmExecutePushResult(topLevelReader(bytes), 0);
 }
 
 function writeGmExecutePushResult(m: GmExecutePushResult, w: WireBuffer): void {
@@ -2747,13 +2888,18 @@ export interface PropParam {
 }
 
 export function encodePropParam(m: PropParam): Uint8Array {
-  const w = acquireWireBuffer();
-  writePropParam(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writePropParam(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
 export function decodePropParam(bytes?: Uint8Array): PropParam {
-  return readPropParam(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readPropParam(topLevelReader(bytes), 0);
 }
 
 function writePropParam(m: PropParam, w: WireBuffer): void {
@@ -2800,13 +2946,18 @@ export interface PropResult {
 }
 
 export function encodePropResult(m: PropResult): Uint8Array {
-  const w = acquireWireBuffer();
-  writePropResult(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writePropResult(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
 export function decodePropResult(bytes?: Uint8Array): PropResult {
-  return readPropResult(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readPropResult(topLevelReader(bytes), 0);
 }
 
 function writePropResult(m: PropResult, w: WireBuffer): void {
@@ -2850,13 +3001,18 @@ export interface PropListResult {
 }
 
 export function encodePropListResult(m: PropListResult): Uint8Array {
-  const w = acquireWireBuffer();
-  writePropListResult(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writePropListResult(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
 export function decodePropListResult(bytes?: Uint8Array): PropListResult {
-  return readPropListResult(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readPropListResult(topLevelReader(bytes), 0);
 }
 
 function writePropListResult(m: PropListResult, w: WireBuffer): void {
@@ -2906,13 +3062,18 @@ export interface SignInfoDto {
 }
 
 export function encodeSignInfoDto(m: SignInfoDto): Uint8Array {
-  const w = acquireWireBuffer();
-  writeSignInfoDto(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeSignInfoDto(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
 export function decodeSignInfoDto(bytes?: Uint8Array): SignInfoDto {
-  return readSignInfoDto(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readSignInfoDto(topLevelReader(bytes), 0);
 }
 
 function writeSignInfoDto(m: SignInfoDto, w: WireBuffer): void {
@@ -2990,13 +3151,18 @@ export interface SignNode {
 }
 
 export function encodeSignNode(m: SignNode): Uint8Array {
-  const w = acquireWireBuffer();
-  writeSignNode(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeSignNode(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
 export function decodeSignNode(bytes?: Uint8Array): SignNode {
-  return readSignNode(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readSignNode(topLevelReader(bytes), 0);
 }
 
 function writeSignNode(m: SignNode, w: WireBuffer): void {
@@ -3041,13 +3207,18 @@ export interface SignAdRewardPush {
 }
 
 export function encodeSignAdRewardPush(m: SignAdRewardPush): Uint8Array {
-  const w = acquireWireBuffer();
-  writeSignAdRewardPush(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeSignAdRewardPush(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
 export function decodeSignAdRewardPush(bytes?: Uint8Array): SignAdRewardPush {
-  return readSignAdRewardPush(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readSignAdRewardPush(topLevelReader(bytes), 0);
 }
 
 function writeSignAdRewardPush(m: SignAdRewardPush, w: WireBuffer): void {
@@ -3092,13 +3263,18 @@ export interface VipInfoDto {
 }
 
 export function encodeVipInfoDto(m: VipInfoDto): Uint8Array {
-  const w = acquireWireBuffer();
-  writeVipInfoDto(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeVipInfoDto(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
 export function decodeVipInfoDto(bytes?: Uint8Array): VipInfoDto {
-  return readVipInfoDto(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readVipInfoDto(topLevelReader(bytes), 0);
 }
 
 function writeVipInfoDto(m: VipInfoDto, w: WireBuffer): void {
@@ -3140,13 +3316,18 @@ function readVipInfoDto(r: WireBuffer, depth: number): VipInfoDto {
 export interface SucceedResponse {}
 
 export function encodeSucceedResponse(m: SucceedResponse = {}): Uint8Array {
-  const w = acquireWireBuffer();
-  writeSucceedResponse(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeSucceedResponse(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
 export function decodeSucceedResponse(bytes?: Uint8Array): SucceedResponse {
-  return readSucceedResponse(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readSucceedResponse(topLevelReader(bytes), 0);
 }
 
 function writeSucceedResponse(m: SucceedResponse, w: WireBuffer): void {
@@ -3178,13 +3359,18 @@ export interface KeyValueParam {
 }
 
 export function encodeKeyValueParam(m: KeyValueParam): Uint8Array {
-  const w = acquireWireBuffer();
-  writeKeyValueParam(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeKeyValueParam(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
 export function decodeKeyValueParam(bytes?: Uint8Array): KeyValueParam {
-  return readKeyValueParam(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readKeyValueParam(topLevelReader(bytes), 0);
 }
 
 function writeKeyValueParam(m: KeyValueParam, w: WireBuffer): void {
@@ -3229,13 +3415,18 @@ export interface CoordinateParam {
 }
 
 export function encodeCoordinateParam(m: CoordinateParam): Uint8Array {
-  const w = acquireWireBuffer();
-  writeCoordinateParam(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeCoordinateParam(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
 export function decodeCoordinateParam(bytes?: Uint8Array): CoordinateParam {
-  return readCoordinateParam(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readCoordinateParam(topLevelReader(bytes), 0);
 }
 
 function writeCoordinateParam(m: CoordinateParam, w: WireBuffer): void {
@@ -3279,13 +3470,18 @@ export interface QvIntValueList {
 }
 
 export function encodeQvIntValueList(m: QvIntValueList): Uint8Array {
-  const w = acquireWireBuffer();
-  writeQvIntValueList(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeQvIntValueList(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
 export function decodeQvIntValueList(bytes?: Uint8Array): QvIntValueList {
-  return readQvIntValueList(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readQvIntValueList(topLevelReader(bytes), 0);
 }
 
 function writeQvIntValueList(m: QvIntValueList, w: WireBuffer): void {
@@ -3324,13 +3520,18 @@ export interface RenamePlanParam {
 }
 
 export function encodeRenamePlanParam(m: RenamePlanParam): Uint8Array {
-  const w = acquireWireBuffer();
-  writeRenamePlanParam(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeRenamePlanParam(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
 export function decodeRenamePlanParam(bytes?: Uint8Array): RenamePlanParam {
-  return readRenamePlanParam(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readRenamePlanParam(topLevelReader(bytes), 0);
 }
 
 function writeRenamePlanParam(m: RenamePlanParam, w: WireBuffer): void {
@@ -3427,13 +3628,18 @@ export interface TollgateBattle {
 }
 
 export function encodeTollgateBattle(m: TollgateBattle): Uint8Array {
-  const w = acquireWireBuffer();
-  writeTollgateBattle(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeTollgateBattle(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
 export function decodeTollgateBattle(bytes?: Uint8Array): TollgateBattle {
-  return readTollgateBattle(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readTollgateBattle(topLevelReader(bytes), 0);
 }
 
 function writeTollgateBattle(m: TollgateBattle, w: WireBuffer): void {
@@ -3905,13 +4111,18 @@ export interface BattleGridInfo {
 }
 
 export function encodeBattleGridInfo(m: BattleGridInfo): Uint8Array {
-  const w = acquireWireBuffer();
-  writeBattleGridInfo(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeBattleGridInfo(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
 export function decodeBattleGridInfo(bytes?: Uint8Array): BattleGridInfo {
-  return readBattleGridInfo(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readBattleGridInfo(topLevelReader(bytes), 0);
 }
 
 function writeBattleGridInfo(m: BattleGridInfo, w: WireBuffer): void {
@@ -4214,13 +4425,18 @@ export interface TollgateBattleFinishResult {
 }
 
 export function encodeTollgateBattleFinishResult(m: TollgateBattleFinishResult): Uint8Array {
-  const w = acquireWireBuffer();
-  writeTollgateBattleFinishResult(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeTollgateBattleFinishResult(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
 export function decodeTollgateBattleFinishResult(bytes?: Uint8Array): TollgateBattleFinishResult {
-  return readTollgateBattleFinishResult(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readTollgateBattleFinishResult(topLevelReader(bytes), 0);
 }
 
 function writeTollgateBattleFinishResult(m: TollgateBattleFinishResult, w: WireBuffer): void {
@@ -4328,13 +4544,18 @@ export interface HardBattleFinishDto {
 }
 
 export function encodeHardBattleFinishDto(m: HardBattleFinishDto): Uint8Array {
-  const w = acquireWireBuffer();
-  writeHardBattleFinishDto(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeHardBattleFinishDto(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
 export function decodeHardBattleFinishDto(bytes?: Uint8Array): HardBattleFinishDto {
-  return readHardBattleFinishDto(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readHardBattleFinishDto(topLevelReader(bytes), 0);
 }
 
 function writeHardBattleFinishDto(m: HardBattleFinishDto, w: WireBuffer): void {
@@ -4387,13 +4608,18 @@ export interface EndlessBattleFinishDto {
 }
 
 export function encodeEndlessBattleFinishDto(m: EndlessBattleFinishDto): Uint8Array {
-  const w = acquireWireBuffer();
-  writeEndlessBattleFinishDto(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeEndlessBattleFinishDto(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
 export function decodeEndlessBattleFinishDto(bytes?: Uint8Array): EndlessBattleFinishDto {
-  return readEndlessBattleFinishDto(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readEndlessBattleFinishDto(topLevelReader(bytes), 0);
 }
 
 function writeEndlessBattleFinishDto(m: EndlessBattleFinishDto, w: WireBuffer): void {
@@ -4460,13 +4686,18 @@ export interface EndlessInfoDto {
 }
 
 export function encodeEndlessInfoDto(m: EndlessInfoDto): Uint8Array {
-  const w = acquireWireBuffer();
-  writeEndlessInfoDto(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeEndlessInfoDto(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
 export function decodeEndlessInfoDto(bytes?: Uint8Array): EndlessInfoDto {
-  return readEndlessInfoDto(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readEndlessInfoDto(topLevelReader(bytes), 0);
 }
 
 function writeEndlessInfoDto(m: EndlessInfoDto, w: WireBuffer): void {
@@ -4529,13 +4760,18 @@ export interface EndlessRankInfoDto {
 }
 
 export function encodeEndlessRankInfoDto(m: EndlessRankInfoDto): Uint8Array {
-  const w = acquireWireBuffer();
-  writeEndlessRankInfoDto(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeEndlessRankInfoDto(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
 export function decodeEndlessRankInfoDto(bytes?: Uint8Array): EndlessRankInfoDto {
-  return readEndlessRankInfoDto(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readEndlessRankInfoDto(topLevelReader(bytes), 0);
 }
 
 function writeEndlessRankInfoDto(m: EndlessRankInfoDto, w: WireBuffer): void {
@@ -4597,13 +4833,18 @@ export interface RankingPlayer {
 }
 
 export function encodeRankingPlayer(m: RankingPlayer): Uint8Array {
-  const w = acquireWireBuffer();
-  writeRankingPlayer(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeRankingPlayer(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
 export function decodeRankingPlayer(bytes?: Uint8Array): RankingPlayer {
-  return readRankingPlayer(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readRankingPlayer(topLevelReader(bytes), 0);
 }
 
 function writeRankingPlayer(m: RankingPlayer, w: WireBuffer): void {
@@ -4664,13 +4905,18 @@ export interface RankingPlayersResult {
 }
 
 export function encodeRankingPlayersResult(m: RankingPlayersResult): Uint8Array {
-  const w = acquireWireBuffer();
-  writeRankingPlayersResult(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeRankingPlayersResult(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
 export function decodeRankingPlayersResult(bytes?: Uint8Array): RankingPlayersResult {
-  return readRankingPlayersResult(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readRankingPlayersResult(topLevelReader(bytes), 0);
 }
 
 function writeRankingPlayersResult(m: RankingPlayersResult, w: WireBuffer): void {
@@ -4719,13 +4965,18 @@ export interface HookTollgateInfoResult {
 }
 
 export function encodeHookTollgateInfoResult(m: HookTollgateInfoResult): Uint8Array {
-  const w = acquireWireBuffer();
-  writeHookTollgateInfoResult(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeHookTollgateInfoResult(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
 export function decodeHookTollgateInfoResult(bytes?: Uint8Array): HookTollgateInfoResult {
-  return readHookTollgateInfoResult(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readHookTollgateInfoResult(topLevelReader(bytes), 0);
 }
 
 function writeHookTollgateInfoResult(m: HookTollgateInfoResult, w: WireBuffer): void {
@@ -4778,13 +5029,18 @@ export interface HookTollgateInfo {
 }
 
 export function encodeHookTollgateInfo(m: HookTollgateInfo): Uint8Array {
-  const w = acquireWireBuffer();
-  writeHookTollgateInfo(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeHookTollgateInfo(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
 export function decodeHookTollgateInfo(bytes?: Uint8Array): HookTollgateInfo {
-  return readHookTollgateInfo(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readHookTollgateInfo(topLevelReader(bytes), 0);
 }
 
 function writeHookTollgateInfo(m: HookTollgateInfo, w: WireBuffer): void {
@@ -4843,13 +5099,18 @@ export interface HookRewardResult {
 }
 
 export function encodeHookRewardResult(m: HookRewardResult): Uint8Array {
-  const w = acquireWireBuffer();
-  writeHookRewardResult(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeHookRewardResult(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
 export function decodeHookRewardResult(bytes?: Uint8Array): HookRewardResult {
-  return readHookRewardResult(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readHookRewardResult(topLevelReader(bytes), 0);
 }
 
 function writeHookRewardResult(m: HookRewardResult, w: WireBuffer): void {
@@ -4906,13 +5167,18 @@ export interface HookSpeedUpResult {
 }
 
 export function encodeHookSpeedUpResult(m: HookSpeedUpResult): Uint8Array {
-  const w = acquireWireBuffer();
-  writeHookSpeedUpResult(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeHookSpeedUpResult(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
 export function decodeHookSpeedUpResult(bytes?: Uint8Array): HookSpeedUpResult {
-  return readHookSpeedUpResult(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readHookSpeedUpResult(topLevelReader(bytes), 0);
 }
 
 function writeHookSpeedUpResult(m: HookSpeedUpResult, w: WireBuffer): void {
@@ -4957,13 +5223,18 @@ export interface HookVigorBag {
 }
 
 export function encodeHookVigorBag(m: HookVigorBag): Uint8Array {
-  const w = acquireWireBuffer();
-  writeHookVigorBag(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeHookVigorBag(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
 export function decodeHookVigorBag(bytes?: Uint8Array): HookVigorBag {
-  return readHookVigorBag(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readHookVigorBag(topLevelReader(bytes), 0);
 }
 
 function writeHookVigorBag(m: HookVigorBag, w: WireBuffer): void {
@@ -5010,13 +5281,18 @@ export interface HookVigorInfo {
 }
 
 export function encodeHookVigorInfo(m: HookVigorInfo): Uint8Array {
-  const w = acquireWireBuffer();
-  writeHookVigorInfo(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeHookVigorInfo(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
 export function decodeHookVigorInfo(bytes?: Uint8Array): HookVigorInfo {
-  return readHookVigorInfo(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readHookVigorInfo(topLevelReader(bytes), 0);
 }
 
 function writeHookVigorInfo(m: HookVigorInfo, w: WireBuffer): void {
@@ -5095,13 +5371,18 @@ export interface BattleVideo {
 }
 
 export function encodeBattleVideo(m: BattleVideo): Uint8Array {
-  const w = acquireWireBuffer();
-  writeBattleVideo(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeBattleVideo(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
 export function decodeBattleVideo(bytes?: Uint8Array): BattleVideo {
-  return readBattleVideo(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readBattleVideo(topLevelReader(bytes), 0);
 }
 
 function writeBattleVideo(m: BattleVideo, w: WireBuffer): void {
@@ -5230,13 +5511,18 @@ export interface BattleVideoPlayer {
 }
 
 export function encodeBattleVideoPlayer(m: BattleVideoPlayer): Uint8Array {
-  const w = acquireWireBuffer();
-  writeBattleVideoPlayer(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeBattleVideoPlayer(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
 export function decodeBattleVideoPlayer(bytes?: Uint8Array): BattleVideoPlayer {
-  return readBattleVideoPlayer(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readBattleVideoPlayer(topLevelReader(bytes), 0);
 }
 
 function writeBattleVideoPlayer(m: BattleVideoPlayer, w: WireBuffer): void {
@@ -5371,13 +5657,18 @@ export interface BattleVideoMonster {
 }
 
 export function encodeBattleVideoMonster(m: BattleVideoMonster): Uint8Array {
-  const w = acquireWireBuffer();
-  writeBattleVideoMonster(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeBattleVideoMonster(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
 export function decodeBattleVideoMonster(bytes?: Uint8Array): BattleVideoMonster {
-  return readBattleVideoMonster(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readBattleVideoMonster(topLevelReader(bytes), 0);
 }
 
 function writeBattleVideoMonster(m: BattleVideoMonster, w: WireBuffer): void {
@@ -5467,13 +5758,18 @@ export interface BattleVideoActiveSkill {
 }
 
 export function encodeBattleVideoActiveSkill(m: BattleVideoActiveSkill): Uint8Array {
-  const w = acquireWireBuffer();
-  writeBattleVideoActiveSkill(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeBattleVideoActiveSkill(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
 export function decodeBattleVideoActiveSkill(bytes?: Uint8Array): BattleVideoActiveSkill {
-  return readBattleVideoActiveSkill(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readBattleVideoActiveSkill(topLevelReader(bytes), 0);
 }
 
 function writeBattleVideoActiveSkill(m: BattleVideoActiveSkill, w: WireBuffer): void {
@@ -5519,13 +5815,18 @@ export interface BattleVideoPassiveSkill {
 }
 
 export function encodeBattleVideoPassiveSkill(m: BattleVideoPassiveSkill): Uint8Array {
-  const w = acquireWireBuffer();
-  writeBattleVideoPassiveSkill(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeBattleVideoPassiveSkill(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
 export function decodeBattleVideoPassiveSkill(bytes?: Uint8Array): BattleVideoPassiveSkill {
-  return readBattleVideoPassiveSkill(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readBattleVideoPassiveSkill(topLevelReader(bytes), 0);
 }
 
 function writeBattleVideoPassiveSkill(m: BattleVideoPassiveSkill, w: WireBuffer): void {
@@ -5575,13 +5876,18 @@ export interface BattleVideoPartner {
 }
 
 export function encodeBattleVideoPartner(m: BattleVideoPartner): Uint8Array {
-  const w = acquireWireBuffer();
-  writeBattleVideoPartner(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeBattleVideoPartner(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
 export function decodeBattleVideoPartner(bytes?: Uint8Array): BattleVideoPartner {
-  return readBattleVideoPartner(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readBattleVideoPartner(topLevelReader(bytes), 0);
 }
 
 function writeBattleVideoPartner(m: BattleVideoPartner, w: WireBuffer): void {
@@ -5645,13 +5951,18 @@ export interface BattleVideoSummon {
 }
 
 export function encodeBattleVideoSummon(m: BattleVideoSummon): Uint8Array {
-  const w = acquireWireBuffer();
-  writeBattleVideoSummon(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeBattleVideoSummon(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
 export function decodeBattleVideoSummon(bytes?: Uint8Array): BattleVideoSummon {
-  return readBattleVideoSummon(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readBattleVideoSummon(topLevelReader(bytes), 0);
 }
 
 function writeBattleVideoSummon(m: BattleVideoSummon, w: WireBuffer): void {
@@ -5739,13 +6050,18 @@ export interface BattleVideoSkillAction {
 }
 
 export function encodeBattleVideoSkillAction(m: BattleVideoSkillAction): Uint8Array {
-  const w = acquireWireBuffer();
-  writeBattleVideoSkillAction(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeBattleVideoSkillAction(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
 export function decodeBattleVideoSkillAction(bytes?: Uint8Array): BattleVideoSkillAction {
-  return readBattleVideoSkillAction(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readBattleVideoSkillAction(topLevelReader(bytes), 0);
 }
 
 function writeBattleVideoSkillAction(m: BattleVideoSkillAction, w: WireBuffer): void {
@@ -5838,13 +6154,18 @@ export interface BattleVideoTargetState {
 }
 
 export function encodeBattleVideoTargetState(m: BattleVideoTargetState): Uint8Array {
-  const w = acquireWireBuffer();
-  writeBattleVideoTargetState(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeBattleVideoTargetState(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
 export function decodeBattleVideoTargetState(bytes?: Uint8Array): BattleVideoTargetState {
-  return readBattleVideoTargetState(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readBattleVideoTargetState(topLevelReader(bytes), 0);
 }
 
 function writeBattleVideoTargetState(m: BattleVideoTargetState, w: WireBuffer): void {
@@ -5946,13 +6267,18 @@ export interface BattleVideoBuffEffectAction {
 }
 
 export function encodeBattleVideoBuffEffectAction(m: BattleVideoBuffEffectAction): Uint8Array {
-  const w = acquireWireBuffer();
-  writeBattleVideoBuffEffectAction(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeBattleVideoBuffEffectAction(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
 export function decodeBattleVideoBuffEffectAction(bytes?: Uint8Array): BattleVideoBuffEffectAction {
-  return readBattleVideoBuffEffectAction(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readBattleVideoBuffEffectAction(topLevelReader(bytes), 0);
 }
 
 function writeBattleVideoBuffEffectAction(m: BattleVideoBuffEffectAction, w: WireBuffer): void {
@@ -6016,13 +6342,18 @@ export interface BattleVideoBuffEffectState {
 }
 
 export function encodeBattleVideoBuffEffectState(m: BattleVideoBuffEffectState): Uint8Array {
-  const w = acquireWireBuffer();
-  writeBattleVideoBuffEffectState(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeBattleVideoBuffEffectState(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
 export function decodeBattleVideoBuffEffectState(bytes?: Uint8Array): BattleVideoBuffEffectState {
-  return readBattleVideoBuffEffectState(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readBattleVideoBuffEffectState(topLevelReader(bytes), 0);
 }
 
 function writeBattleVideoBuffEffectState(m: BattleVideoBuffEffectState, w: WireBuffer): void {
@@ -6088,13 +6419,18 @@ export interface BattlePlayerResult {
 }
 
 export function encodeBattlePlayerResult(m: BattlePlayerResult): Uint8Array {
-  const w = acquireWireBuffer();
-  writeBattlePlayerResult(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeBattlePlayerResult(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
 export function decodeBattlePlayerResult(bytes?: Uint8Array): BattlePlayerResult {
-  return readBattlePlayerResult(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readBattlePlayerResult(topLevelReader(bytes), 0);
 }
 
 function writeBattlePlayerResult(m: BattlePlayerResult, w: WireBuffer): void {
@@ -6275,13 +6611,18 @@ export interface BattlePlayerResultList {
 }
 
 export function encodeBattlePlayerResultList(m: BattlePlayerResultList): Uint8Array {
-  const w = acquireWireBuffer();
-  writeBattlePlayerResultList(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeBattlePlayerResultList(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
 export function decodeBattlePlayerResultList(bytes?: Uint8Array): BattlePlayerResultList {
-  return readBattlePlayerResultList(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readBattlePlayerResultList(topLevelReader(bytes), 0);
 }
 
 function writeBattlePlayerResultList(m: BattlePlayerResultList, w: WireBuffer): void {
@@ -6323,13 +6664,18 @@ export interface BattlePropertySourceVo {
 }
 
 export function encodeBattlePropertySourceVo(m: BattlePropertySourceVo): Uint8Array {
-  const w = acquireWireBuffer();
-  writeBattlePropertySourceVo(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeBattlePropertySourceVo(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
 export function decodeBattlePropertySourceVo(bytes?: Uint8Array): BattlePropertySourceVo {
-  return readBattlePropertySourceVo(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readBattlePropertySourceVo(topLevelReader(bytes), 0);
 }
 
 function writeBattlePropertySourceVo(m: BattlePropertySourceVo, w: WireBuffer): void {
@@ -6376,13 +6722,18 @@ export interface BattlePropertySourceResult {
 }
 
 export function encodeBattlePropertySourceResult(m: BattlePropertySourceResult): Uint8Array {
-  const w = acquireWireBuffer();
-  writeBattlePropertySourceResult(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeBattlePropertySourceResult(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
 export function decodeBattlePropertySourceResult(bytes?: Uint8Array): BattlePropertySourceResult {
-  return readBattlePropertySourceResult(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readBattlePropertySourceResult(topLevelReader(bytes), 0);
 }
 
 function writeBattlePropertySourceResult(m: BattlePropertySourceResult, w: WireBuffer): void {
@@ -6467,13 +6818,18 @@ export interface VideoWatchReq {
 }
 
 export function encodeVideoWatchReq(m: VideoWatchReq): Uint8Array {
-  const w = acquireWireBuffer();
-  writeVideoWatchReq(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeVideoWatchReq(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
 export function decodeVideoWatchReq(bytes?: Uint8Array): VideoWatchReq {
-  return readVideoWatchReq(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readVideoWatchReq(topLevelReader(bytes), 0);
 }
 
 function writeVideoWatchReq(m: VideoWatchReq, w: WireBuffer): void {
@@ -6520,13 +6876,18 @@ export interface VideoWatchResult {
 }
 
 export function encodeVideoWatchResult(m: VideoWatchResult): Uint8Array {
-  const w = acquireWireBuffer();
-  writeVideoWatchResult(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeVideoWatchResult(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
 export function decodeVideoWatchResult(bytes?: Uint8Array): VideoWatchResult {
-  return readVideoWatchResult(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readVideoWatchResult(topLevelReader(bytes), 0);
 }
 
 function writeVideoWatchResult(m: VideoWatchResult, w: WireBuffer): void {
@@ -6573,13 +6934,18 @@ export interface KingInfoDto {
 }
 
 export function encodeKingInfoDto(m: KingInfoDto): Uint8Array {
-  const w = acquireWireBuffer();
-  writeKingInfoDto(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeKingInfoDto(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
 export function decodeKingInfoDto(bytes?: Uint8Array): KingInfoDto {
-  return readKingInfoDto(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readKingInfoDto(topLevelReader(bytes), 0);
 }
 
 function writeKingInfoDto(m: KingInfoDto, w: WireBuffer): void {
@@ -6630,13 +6996,18 @@ export interface KingElementDto {
 }
 
 export function encodeKingElementDto(m: KingElementDto): Uint8Array {
-  const w = acquireWireBuffer();
-  writeKingElementDto(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeKingElementDto(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
 export function decodeKingElementDto(bytes?: Uint8Array): KingElementDto {
-  return readKingElementDto(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readKingElementDto(topLevelReader(bytes), 0);
 }
 
 function writeKingElementDto(m: KingElementDto, w: WireBuffer): void {
@@ -6690,13 +7061,18 @@ export interface ArmouryInfoDto {
 }
 
 export function encodeArmouryInfoDto(m: ArmouryInfoDto): Uint8Array {
-  const w = acquireWireBuffer();
-  writeArmouryInfoDto(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeArmouryInfoDto(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
 export function decodeArmouryInfoDto(bytes?: Uint8Array): ArmouryInfoDto {
-  return readArmouryInfoDto(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readArmouryInfoDto(topLevelReader(bytes), 0);
 }
 
 function writeArmouryInfoDto(m: ArmouryInfoDto, w: WireBuffer): void {
@@ -6765,13 +7141,18 @@ export interface ArmouryElementDto {
 }
 
 export function encodeArmouryElementDto(m: ArmouryElementDto): Uint8Array {
-  const w = acquireWireBuffer();
-  writeArmouryElementDto(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeArmouryElementDto(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
 export function decodeArmouryElementDto(bytes?: Uint8Array): ArmouryElementDto {
-  return readArmouryElementDto(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readArmouryElementDto(topLevelReader(bytes), 0);
 }
 
 function writeArmouryElementDto(m: ArmouryElementDto, w: WireBuffer): void {
@@ -6825,13 +7206,18 @@ export interface ScepterInfoDto {
 }
 
 export function encodeScepterInfoDto(m: ScepterInfoDto): Uint8Array {
-  const w = acquireWireBuffer();
-  writeScepterInfoDto(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeScepterInfoDto(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
 export function decodeScepterInfoDto(bytes?: Uint8Array): ScepterInfoDto {
-  return readScepterInfoDto(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readScepterInfoDto(topLevelReader(bytes), 0);
 }
 
 function writeScepterInfoDto(m: ScepterInfoDto, w: WireBuffer): void {
@@ -6880,13 +7266,18 @@ export interface WonderDto {
 }
 
 export function encodeWonderDto(m: WonderDto): Uint8Array {
-  const w = acquireWireBuffer();
-  writeWonderDto(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeWonderDto(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
 export function decodeWonderDto(bytes?: Uint8Array): WonderDto {
-  return readWonderDto(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readWonderDto(topLevelReader(bytes), 0);
 }
 
 function writeWonderDto(m: WonderDto, w: WireBuffer): void {
@@ -6956,13 +7347,18 @@ export interface WonderInfoDto {
 }
 
 export function encodeWonderInfoDto(m: WonderInfoDto): Uint8Array {
-  const w = acquireWireBuffer();
-  writeWonderInfoDto(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeWonderInfoDto(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
 export function decodeWonderInfoDto(bytes?: Uint8Array): WonderInfoDto {
-  return readWonderInfoDto(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readWonderInfoDto(topLevelReader(bytes), 0);
 }
 
 function writeWonderInfoDto(m: WonderInfoDto, w: WireBuffer): void {
@@ -7020,13 +7416,18 @@ export interface LandInfoDto {
 }
 
 export function encodeLandInfoDto(m: LandInfoDto): Uint8Array {
-  const w = acquireWireBuffer();
-  writeLandInfoDto(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeLandInfoDto(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
 export function decodeLandInfoDto(bytes?: Uint8Array): LandInfoDto {
-  return readLandInfoDto(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readLandInfoDto(topLevelReader(bytes), 0);
 }
 
 function writeLandInfoDto(m: LandInfoDto, w: WireBuffer): void {
@@ -7087,13 +7488,18 @@ export interface WonderPlaceParam {
 }
 
 export function encodeWonderPlaceParam(m: WonderPlaceParam): Uint8Array {
-  const w = acquireWireBuffer();
-  writeWonderPlaceParam(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeWonderPlaceParam(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
 export function decodeWonderPlaceParam(bytes?: Uint8Array): WonderPlaceParam {
-  return readWonderPlaceParam(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readWonderPlaceParam(topLevelReader(bytes), 0);
 }
 
 function writeWonderPlaceParam(m: WonderPlaceParam, w: WireBuffer): void {
@@ -7144,13 +7550,18 @@ export interface EquipInfoDto {
 }
 
 export function encodeEquipInfoDto(m: EquipInfoDto): Uint8Array {
-  const w = acquireWireBuffer();
-  writeEquipInfoDto(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeEquipInfoDto(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
 export function decodeEquipInfoDto(bytes?: Uint8Array): EquipInfoDto {
-  return readEquipInfoDto(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readEquipInfoDto(topLevelReader(bytes), 0);
 }
 
 function writeEquipInfoDto(m: EquipInfoDto, w: WireBuffer): void {
@@ -7240,13 +7651,18 @@ export interface EquipElementListDto {
 }
 
 export function encodeEquipElementListDto(m: EquipElementListDto): Uint8Array {
-  const w = acquireWireBuffer();
-  writeEquipElementListDto(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeEquipElementListDto(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
 export function decodeEquipElementListDto(bytes?: Uint8Array): EquipElementListDto {
-  return readEquipElementListDto(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readEquipElementListDto(topLevelReader(bytes), 0);
 }
 
 function writeEquipElementListDto(m: EquipElementListDto, w: WireBuffer): void {
@@ -7306,13 +7722,18 @@ export interface EquipElementDto {
 }
 
 export function encodeEquipElementDto(m: EquipElementDto): Uint8Array {
-  const w = acquireWireBuffer();
-  writeEquipElementDto(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeEquipElementDto(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
 export function decodeEquipElementDto(bytes?: Uint8Array): EquipElementDto {
-  return readEquipElementDto(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readEquipElementDto(topLevelReader(bytes), 0);
 }
 
 function writeEquipElementDto(m: EquipElementDto, w: WireBuffer): void {
@@ -7445,13 +7866,18 @@ export interface EquipExtraPropertyDto {
 }
 
 export function encodeEquipExtraPropertyDto(m: EquipExtraPropertyDto): Uint8Array {
-  const w = acquireWireBuffer();
-  writeEquipExtraPropertyDto(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeEquipExtraPropertyDto(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
 export function decodeEquipExtraPropertyDto(bytes?: Uint8Array): EquipExtraPropertyDto {
-  return readEquipExtraPropertyDto(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readEquipExtraPropertyDto(topLevelReader(bytes), 0);
 }
 
 function writeEquipExtraPropertyDto(m: EquipExtraPropertyDto, w: WireBuffer): void {
@@ -7503,13 +7929,18 @@ export interface EquipPartGradeDto {
 }
 
 export function encodeEquipPartGradeDto(m: EquipPartGradeDto): Uint8Array {
-  const w = acquireWireBuffer();
-  writeEquipPartGradeDto(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeEquipPartGradeDto(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
 export function decodeEquipPartGradeDto(bytes?: Uint8Array): EquipPartGradeDto {
-  return readEquipPartGradeDto(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readEquipPartGradeDto(topLevelReader(bytes), 0);
 }
 
 function writeEquipPartGradeDto(m: EquipPartGradeDto, w: WireBuffer): void {
@@ -7568,13 +7999,18 @@ export interface EquipPutOnParam {
 }
 
 export function encodeEquipPutOnParam(m: EquipPutOnParam): Uint8Array {
-  const w = acquireWireBuffer();
-  writeEquipPutOnParam(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeEquipPutOnParam(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
 export function decodeEquipPutOnParam(bytes?: Uint8Array): EquipPutOnParam {
-  return readEquipPutOnParam(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readEquipPutOnParam(topLevelReader(bytes), 0);
 }
 
 function writeEquipPutOnParam(m: EquipPutOnParam, w: WireBuffer): void {
@@ -7629,13 +8065,18 @@ export interface ShopGoodsRecordResult {
 }
 
 export function encodeShopGoodsRecordResult(m: ShopGoodsRecordResult): Uint8Array {
-  const w = acquireWireBuffer();
-  writeShopGoodsRecordResult(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeShopGoodsRecordResult(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
 export function decodeShopGoodsRecordResult(bytes?: Uint8Array): ShopGoodsRecordResult {
-  return readShopGoodsRecordResult(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readShopGoodsRecordResult(topLevelReader(bytes), 0);
 }
 
 function writeShopGoodsRecordResult(m: ShopGoodsRecordResult, w: WireBuffer): void {
@@ -7709,13 +8150,18 @@ export interface ShopElementResult {
 }
 
 export function encodeShopElementResult(m: ShopElementResult): Uint8Array {
-  const w = acquireWireBuffer();
-  writeShopElementResult(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeShopElementResult(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
 export function decodeShopElementResult(bytes?: Uint8Array): ShopElementResult {
-  return readShopElementResult(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readShopElementResult(topLevelReader(bytes), 0);
 }
 
 function writeShopElementResult(m: ShopElementResult, w: WireBuffer): void {
@@ -7776,13 +8222,18 @@ export interface ShopDailyItemResult {
 }
 
 export function encodeShopDailyItemResult(m: ShopDailyItemResult): Uint8Array {
-  const w = acquireWireBuffer();
-  writeShopDailyItemResult(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeShopDailyItemResult(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
 export function decodeShopDailyItemResult(bytes?: Uint8Array): ShopDailyItemResult {
-  return readShopDailyItemResult(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readShopDailyItemResult(topLevelReader(bytes), 0);
 }
 
 function writeShopDailyItemResult(m: ShopDailyItemResult, w: WireBuffer): void {
@@ -7837,13 +8288,18 @@ export interface ShopInfoResult {
 }
 
 export function encodeShopInfoResult(m: ShopInfoResult): Uint8Array {
-  const w = acquireWireBuffer();
-  writeShopInfoResult(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeShopInfoResult(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
 export function decodeShopInfoResult(bytes?: Uint8Array): ShopInfoResult {
-  return readShopInfoResult(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readShopInfoResult(topLevelReader(bytes), 0);
 }
 
 function writeShopInfoResult(m: ShopInfoResult, w: WireBuffer): void {
@@ -7909,13 +8365,18 @@ export interface ShopAdAccumDto {
 }
 
 export function encodeShopAdAccumDto(m: ShopAdAccumDto): Uint8Array {
-  const w = acquireWireBuffer();
-  writeShopAdAccumDto(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeShopAdAccumDto(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
 export function decodeShopAdAccumDto(bytes?: Uint8Array): ShopAdAccumDto {
-  return readShopAdAccumDto(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readShopAdAccumDto(topLevelReader(bytes), 0);
 }
 
 function writeShopAdAccumDto(m: ShopAdAccumDto, w: WireBuffer): void {
@@ -7960,13 +8421,18 @@ export interface ShopGoodsAddPush {
 }
 
 export function encodeShopGoodsAddPush(m: ShopGoodsAddPush): Uint8Array {
-  const w = acquireWireBuffer();
-  writeShopGoodsAddPush(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeShopGoodsAddPush(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
 export function decodeShopGoodsAddPush(bytes?: Uint8Array): ShopGoodsAddPush {
-  return readShopGoodsAddPush(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readShopGoodsAddPush(topLevelReader(bytes), 0);
 }
 
 function writeShopGoodsAddPush(m: ShopGoodsAddPush, w: WireBuffer): void {
@@ -8008,13 +8474,18 @@ export interface ShopSetSelectGiftParam {
 }
 
 export function encodeShopSetSelectGiftParam(m: ShopSetSelectGiftParam): Uint8Array {
-  const w = acquireWireBuffer();
-  writeShopSetSelectGiftParam(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeShopSetSelectGiftParam(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
 export function decodeShopSetSelectGiftParam(bytes?: Uint8Array): ShopSetSelectGiftParam {
-  return readShopSetSelectGiftParam(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readShopSetSelectGiftParam(topLevelReader(bytes), 0);
 }
 
 function writeShopSetSelectGiftParam(m: ShopSetSelectGiftParam, w: WireBuffer): void {
@@ -8062,13 +8533,18 @@ export interface ShopBuyParam {
 }
 
 export function encodeShopBuyParam(m: ShopBuyParam): Uint8Array {
-  const w = acquireWireBuffer();
-  writeShopBuyParam(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeShopBuyParam(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
 export function decodeShopBuyParam(bytes?: Uint8Array): ShopBuyParam {
-  return readShopBuyParam(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readShopBuyParam(topLevelReader(bytes), 0);
 }
 
 function writeShopBuyParam(m: ShopBuyParam, w: WireBuffer): void {
@@ -8115,13 +8591,18 @@ export interface ShopBuyResult {
 }
 
 export function encodeShopBuyResult(m: ShopBuyResult): Uint8Array {
-  const w = acquireWireBuffer();
-  writeShopBuyResult(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeShopBuyResult(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
 export function decodeShopBuyResult(bytes?: Uint8Array): ShopBuyResult {
-  return readShopBuyResult(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readShopBuyResult(topLevelReader(bytes), 0);
 }
 
 function writeShopBuyResult(m: ShopBuyResult, w: WireBuffer): void {
@@ -8170,13 +8651,18 @@ export interface ShopInterBuyParam {
 }
 
 export function encodeShopInterBuyParam(m: ShopInterBuyParam): Uint8Array {
-  const w = acquireWireBuffer();
-  writeShopInterBuyParam(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeShopInterBuyParam(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
 export function decodeShopInterBuyParam(bytes?: Uint8Array): ShopInterBuyParam {
-  return readShopInterBuyParam(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readShopInterBuyParam(topLevelReader(bytes), 0);
 }
 
 function writeShopInterBuyParam(m: ShopInterBuyParam, w: WireBuffer): void {
@@ -8221,13 +8707,18 @@ export interface ShopInterBuyResult {
 }
 
 export function encodeShopInterBuyResult(m: ShopInterBuyResult): Uint8Array {
-  const w = acquireWireBuffer();
-  writeShopInterBuyResult(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeShopInterBuyResult(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
 export function decodeShopInterBuyResult(bytes?: Uint8Array): ShopInterBuyResult {
-  return readShopInterBuyResult(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readShopInterBuyResult(topLevelReader(bytes), 0);
 }
 
 function writeShopInterBuyResult(m: ShopInterBuyResult, w: WireBuffer): void {
@@ -8275,13 +8766,18 @@ export interface ShopInterBuyForKobuParam {
 }
 
 export function encodeShopInterBuyForKobuParam(m: ShopInterBuyForKobuParam): Uint8Array {
-  const w = acquireWireBuffer();
-  writeShopInterBuyForKobuParam(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeShopInterBuyForKobuParam(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
 export function decodeShopInterBuyForKobuParam(bytes?: Uint8Array): ShopInterBuyForKobuParam {
-  return readShopInterBuyForKobuParam(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readShopInterBuyForKobuParam(topLevelReader(bytes), 0);
 }
 
 function writeShopInterBuyForKobuParam(m: ShopInterBuyForKobuParam, w: WireBuffer): void {
@@ -8370,13 +8866,18 @@ export interface ShopInterBuyForKobuResult {
 }
 
 export function encodeShopInterBuyForKobuResult(m: ShopInterBuyForKobuResult): Uint8Array {
-  const w = acquireWireBuffer();
-  writeShopInterBuyForKobuResult(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeShopInterBuyForKobuResult(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
 export function decodeShopInterBuyForKobuResult(bytes?: Uint8Array): ShopInterBuyForKobuResult {
-  return readShopInterBuyForKobuResult(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readShopInterBuyForKobuResult(topLevelReader(bytes), 0);
 }
 
 function writeShopInterBuyForKobuResult(m: ShopInterBuyForKobuResult, w: WireBuffer): void {
@@ -8472,13 +8973,18 @@ export interface ShopInterBuyPush {
 }
 
 export function encodeShopInterBuyPush(m: ShopInterBuyPush): Uint8Array {
-  const w = acquireWireBuffer();
-  writeShopInterBuyPush(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeShopInterBuyPush(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
 export function decodeShopInterBuyPush(bytes?: Uint8Array): ShopInterBuyPush {
-  return readShopInterBuyPush(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readShopInterBuyPush(topLevelReader(bytes), 0);
 }
 
 function writeShopInterBuyPush(m: ShopInterBuyPush, w: WireBuffer): void {
@@ -8523,13 +9029,18 @@ export interface ShopFirstChargeDto {
 }
 
 export function encodeShopFirstChargeDto(m: ShopFirstChargeDto): Uint8Array {
-  const w = acquireWireBuffer();
-  writeShopFirstChargeDto(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeShopFirstChargeDto(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
 export function decodeShopFirstChargeDto(bytes?: Uint8Array): ShopFirstChargeDto {
-  return readShopFirstChargeDto(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readShopFirstChargeDto(topLevelReader(bytes), 0);
 }
 
 function writeShopFirstChargeDto(m: ShopFirstChargeDto, w: WireBuffer): void {
@@ -8590,13 +9101,18 @@ export interface ShopFirstChargeElementDto {
 }
 
 export function encodeShopFirstChargeElementDto(m: ShopFirstChargeElementDto): Uint8Array {
-  const w = acquireWireBuffer();
-  writeShopFirstChargeElementDto(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeShopFirstChargeElementDto(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
 export function decodeShopFirstChargeElementDto(bytes?: Uint8Array): ShopFirstChargeElementDto {
-  return readShopFirstChargeElementDto(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readShopFirstChargeElementDto(topLevelReader(bytes), 0);
 }
 
 function writeShopFirstChargeElementDto(m: ShopFirstChargeElementDto, w: WireBuffer): void {
@@ -8673,13 +9189,18 @@ export interface AdProfitCloseVo {
 }
 
 export function encodeAdProfitCloseVo(m: AdProfitCloseVo): Uint8Array {
-  const w = acquireWireBuffer();
-  writeAdProfitCloseVo(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeAdProfitCloseVo(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
 export function decodeAdProfitCloseVo(bytes?: Uint8Array): AdProfitCloseVo {
-  return readAdProfitCloseVo(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readAdProfitCloseVo(topLevelReader(bytes), 0);
 }
 
 function writeAdProfitCloseVo(m: AdProfitCloseVo, w: WireBuffer): void {
@@ -8742,13 +9263,18 @@ export interface FundItemStatus {
 }
 
 export function encodeFundItemStatus(m: FundItemStatus): Uint8Array {
-  const w = acquireWireBuffer();
-  writeFundItemStatus(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeFundItemStatus(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
 export function decodeFundItemStatus(bytes?: Uint8Array): FundItemStatus {
-  return readFundItemStatus(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readFundItemStatus(topLevelReader(bytes), 0);
 }
 
 function writeFundItemStatus(m: FundItemStatus, w: WireBuffer): void {
@@ -8802,13 +9328,18 @@ export interface FundPlayerGradeResult {
 }
 
 export function encodeFundPlayerGradeResult(m: FundPlayerGradeResult): Uint8Array {
-  const w = acquireWireBuffer();
-  writeFundPlayerGradeResult(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeFundPlayerGradeResult(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
 export function decodeFundPlayerGradeResult(bytes?: Uint8Array): FundPlayerGradeResult {
-  return readFundPlayerGradeResult(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readFundPlayerGradeResult(topLevelReader(bytes), 0);
 }
 
 function writeFundPlayerGradeResult(m: FundPlayerGradeResult, w: WireBuffer): void {
@@ -8861,13 +9392,18 @@ export interface FundArenaResult {
 }
 
 export function encodeFundArenaResult(m: FundArenaResult): Uint8Array {
-  const w = acquireWireBuffer();
-  writeFundArenaResult(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeFundArenaResult(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
 export function decodeFundArenaResult(bytes?: Uint8Array): FundArenaResult {
-  return readFundArenaResult(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readFundArenaResult(topLevelReader(bytes), 0);
 }
 
 function writeFundArenaResult(m: FundArenaResult, w: WireBuffer): void {
@@ -8936,13 +9472,18 @@ export interface FundCrossArenaDto {
 }
 
 export function encodeFundCrossArenaDto(m: FundCrossArenaDto): Uint8Array {
-  const w = acquireWireBuffer();
-  writeFundCrossArenaDto(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeFundCrossArenaDto(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
 export function decodeFundCrossArenaDto(bytes?: Uint8Array): FundCrossArenaDto {
-  return readFundCrossArenaDto(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readFundCrossArenaDto(topLevelReader(bytes), 0);
 }
 
 function writeFundCrossArenaDto(m: FundCrossArenaDto, w: WireBuffer): void {
@@ -9011,13 +9552,18 @@ export interface FundPlayerTollgateResult {
 }
 
 export function encodeFundPlayerTollgateResult(m: FundPlayerTollgateResult): Uint8Array {
-  const w = acquireWireBuffer();
-  writeFundPlayerTollgateResult(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeFundPlayerTollgateResult(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
 export function decodeFundPlayerTollgateResult(bytes?: Uint8Array): FundPlayerTollgateResult {
-  return readFundPlayerTollgateResult(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readFundPlayerTollgateResult(topLevelReader(bytes), 0);
 }
 
 function writeFundPlayerTollgateResult(m: FundPlayerTollgateResult, w: WireBuffer): void {
@@ -9076,13 +9622,18 @@ export interface FundBuyAndStatusResult {
 }
 
 export function encodeFundBuyAndStatusResult(m: FundBuyAndStatusResult): Uint8Array {
-  const w = acquireWireBuffer();
-  writeFundBuyAndStatusResult(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeFundBuyAndStatusResult(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
 export function decodeFundBuyAndStatusResult(bytes?: Uint8Array): FundBuyAndStatusResult {
-  return readFundBuyAndStatusResult(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readFundBuyAndStatusResult(topLevelReader(bytes), 0);
 }
 
 function writeFundBuyAndStatusResult(m: FundBuyAndStatusResult, w: WireBuffer): void {
@@ -9148,13 +9699,18 @@ export interface LimitChargeDto {
 }
 
 export function encodeLimitChargeDto(m: LimitChargeDto): Uint8Array {
-  const w = acquireWireBuffer();
-  writeLimitChargeDto(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeLimitChargeDto(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
 export function decodeLimitChargeDto(bytes?: Uint8Array): LimitChargeDto {
-  return readLimitChargeDto(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readLimitChargeDto(topLevelReader(bytes), 0);
 }
 
 function writeLimitChargeDto(m: LimitChargeDto, w: WireBuffer): void {
@@ -9202,13 +9758,18 @@ export interface LimitChargeDailyDto {
 }
 
 export function encodeLimitChargeDailyDto(m: LimitChargeDailyDto): Uint8Array {
-  const w = acquireWireBuffer();
-  writeLimitChargeDailyDto(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeLimitChargeDailyDto(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
 export function decodeLimitChargeDailyDto(bytes?: Uint8Array): LimitChargeDailyDto {
-  return readLimitChargeDailyDto(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readLimitChargeDailyDto(topLevelReader(bytes), 0);
 }
 
 function writeLimitChargeDailyDto(m: LimitChargeDailyDto, w: WireBuffer): void {
@@ -9254,13 +9815,18 @@ export interface LimitGiftDto {
 }
 
 export function encodeLimitGiftDto(m: LimitGiftDto): Uint8Array {
-  const w = acquireWireBuffer();
-  writeLimitGiftDto(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeLimitGiftDto(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
 export function decodeLimitGiftDto(bytes?: Uint8Array): LimitGiftDto {
-  return readLimitGiftDto(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readLimitGiftDto(topLevelReader(bytes), 0);
 }
 
 function writeLimitGiftDto(m: LimitGiftDto, w: WireBuffer): void {
@@ -9302,13 +9868,18 @@ export interface LimitGiftItemDto {
 }
 
 export function encodeLimitGiftItemDto(m: LimitGiftItemDto): Uint8Array {
-  const w = acquireWireBuffer();
-  writeLimitGiftItemDto(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeLimitGiftItemDto(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
 export function decodeLimitGiftItemDto(bytes?: Uint8Array): LimitGiftItemDto {
-  return readLimitGiftItemDto(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readLimitGiftItemDto(topLevelReader(bytes), 0);
 }
 
 function writeLimitGiftItemDto(m: LimitGiftItemDto, w: WireBuffer): void {
@@ -9353,13 +9924,18 @@ export interface PreferentialCardDto {
 }
 
 export function encodePreferentialCardDto(m: PreferentialCardDto): Uint8Array {
-  const w = acquireWireBuffer();
-  writePreferentialCardDto(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writePreferentialCardDto(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
 export function decodePreferentialCardDto(bytes?: Uint8Array): PreferentialCardDto {
-  return readPreferentialCardDto(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readPreferentialCardDto(topLevelReader(bytes), 0);
 }
 
 function writePreferentialCardDto(m: PreferentialCardDto, w: WireBuffer): void {
@@ -9402,13 +9978,18 @@ export interface MainMissionInfo {
 }
 
 export function encodeMainMissionInfo(m: MainMissionInfo): Uint8Array {
-  const w = acquireWireBuffer();
-  writeMainMissionInfo(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeMainMissionInfo(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
 export function decodeMainMissionInfo(bytes?: Uint8Array): MainMissionInfo {
-  return readMainMissionInfo(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readMainMissionInfo(topLevelReader(bytes), 0);
 }
 
 function writeMainMissionInfo(m: MainMissionInfo, w: WireBuffer): void {
@@ -9464,13 +10045,18 @@ export interface DailyMissionInfoResult {
 }
 
 export function encodeDailyMissionInfoResult(m: DailyMissionInfoResult): Uint8Array {
-  const w = acquireWireBuffer();
-  writeDailyMissionInfoResult(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeDailyMissionInfoResult(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
 export function decodeDailyMissionInfoResult(bytes?: Uint8Array): DailyMissionInfoResult {
-  return readDailyMissionInfoResult(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readDailyMissionInfoResult(topLevelReader(bytes), 0);
 }
 
 function writeDailyMissionInfoResult(m: DailyMissionInfoResult, w: WireBuffer): void {
@@ -9562,13 +10148,18 @@ export interface DailyMissionStatusResult {
 }
 
 export function encodeDailyMissionStatusResult(m: DailyMissionStatusResult): Uint8Array {
-  const w = acquireWireBuffer();
-  writeDailyMissionStatusResult(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeDailyMissionStatusResult(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
 export function decodeDailyMissionStatusResult(bytes?: Uint8Array): DailyMissionStatusResult {
-  return readDailyMissionStatusResult(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readDailyMissionStatusResult(topLevelReader(bytes), 0);
 }
 
 function writeDailyMissionStatusResult(m: DailyMissionStatusResult, w: WireBuffer): void {
@@ -9615,13 +10206,18 @@ export interface DailyMissionStatusPush {
 }
 
 export function encodeDailyMissionStatusPush(m: DailyMissionStatusPush): Uint8Array {
-  const w = acquireWireBuffer();
-  writeDailyMissionStatusPush(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeDailyMissionStatusPush(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
 export function decodeDailyMissionStatusPush(bytes?: Uint8Array): DailyMissionStatusPush {
-  return readDailyMissionStatusPush(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readDailyMissionStatusPush(topLevelReader(bytes), 0);
 }
 
 function writeDailyMissionStatusPush(m: DailyMissionStatusPush, w: WireBuffer): void {
@@ -9670,13 +10266,18 @@ export interface WeeklyMissionInfoResult {
 }
 
 export function encodeWeeklyMissionInfoResult(m: WeeklyMissionInfoResult): Uint8Array {
-  const w = acquireWireBuffer();
-  writeWeeklyMissionInfoResult(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeWeeklyMissionInfoResult(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
 export function decodeWeeklyMissionInfoResult(bytes?: Uint8Array): WeeklyMissionInfoResult {
-  return readWeeklyMissionInfoResult(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readWeeklyMissionInfoResult(topLevelReader(bytes), 0);
 }
 
 function writeWeeklyMissionInfoResult(m: WeeklyMissionInfoResult, w: WireBuffer): void {
@@ -9766,13 +10367,18 @@ export interface WeeklyMissionStatusResult {
 }
 
 export function encodeWeeklyMissionStatusResult(m: WeeklyMissionStatusResult): Uint8Array {
-  const w = acquireWireBuffer();
-  writeWeeklyMissionStatusResult(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeWeeklyMissionStatusResult(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
 export function decodeWeeklyMissionStatusResult(bytes?: Uint8Array): WeeklyMissionStatusResult {
-  return readWeeklyMissionStatusResult(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readWeeklyMissionStatusResult(topLevelReader(bytes), 0);
 }
 
 function writeWeeklyMissionStatusResult(m: WeeklyMissionStatusResult, w: WireBuffer): void {
@@ -9817,13 +10423,18 @@ export interface WeeklyMissionStatusPush {
 }
 
 export function encodeWeeklyMissionStatusPush(m: WeeklyMissionStatusPush): Uint8Array {
-  const w = acquireWireBuffer();
-  writeWeeklyMissionStatusPush(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeWeeklyMissionStatusPush(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
 export function decodeWeeklyMissionStatusPush(bytes?: Uint8Array): WeeklyMissionStatusPush {
-  return readWeeklyMissionStatusPush(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readWeeklyMissionStatusPush(topLevelReader(bytes), 0);
 }
 
 function writeWeeklyMissionStatusPush(m: WeeklyMissionStatusPush, w: WireBuffer): void {
@@ -9874,13 +10485,18 @@ export interface GrownRoadInfoDto {
 }
 
 export function encodeGrownRoadInfoDto(m: GrownRoadInfoDto): Uint8Array {
-  const w = acquireWireBuffer();
-  writeGrownRoadInfoDto(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeGrownRoadInfoDto(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
 export function decodeGrownRoadInfoDto(bytes?: Uint8Array): GrownRoadInfoDto {
-  return readGrownRoadInfoDto(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readGrownRoadInfoDto(topLevelReader(bytes), 0);
 }
 
 function writeGrownRoadInfoDto(m: GrownRoadInfoDto, w: WireBuffer): void {
@@ -9940,13 +10556,18 @@ export interface MissionItemMapDto {
 }
 
 export function encodeMissionItemMapDto(m: MissionItemMapDto): Uint8Array {
-  const w = acquireWireBuffer();
-  writeMissionItemMapDto(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeMissionItemMapDto(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
 export function decodeMissionItemMapDto(bytes?: Uint8Array): MissionItemMapDto {
-  return readMissionItemMapDto(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readMissionItemMapDto(topLevelReader(bytes), 0);
 }
 
 function writeMissionItemMapDto(m: MissionItemMapDto, w: WireBuffer): void {
@@ -10007,13 +10628,18 @@ export interface MissionItemDto {
 }
 
 export function encodeMissionItemDto(m: MissionItemDto): Uint8Array {
-  const w = acquireWireBuffer();
-  writeMissionItemDto(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeMissionItemDto(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
 export function decodeMissionItemDto(bytes?: Uint8Array): MissionItemDto {
-  return readMissionItemDto(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readMissionItemDto(topLevelReader(bytes), 0);
 }
 
 function writeMissionItemDto(m: MissionItemDto, w: WireBuffer): void {
@@ -10069,13 +10695,18 @@ export interface AchievementInfoDto {
 }
 
 export function encodeAchievementInfoDto(m: AchievementInfoDto): Uint8Array {
-  const w = acquireWireBuffer();
-  writeAchievementInfoDto(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeAchievementInfoDto(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
 export function decodeAchievementInfoDto(bytes?: Uint8Array): AchievementInfoDto {
-  return readAchievementInfoDto(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readAchievementInfoDto(topLevelReader(bytes), 0);
 }
 
 function writeAchievementInfoDto(m: AchievementInfoDto, w: WireBuffer): void {
@@ -10133,13 +10764,18 @@ export interface AchievementNodeDto {
 }
 
 export function encodeAchievementNodeDto(m: AchievementNodeDto): Uint8Array {
-  const w = acquireWireBuffer();
-  writeAchievementNodeDto(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeAchievementNodeDto(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
 export function decodeAchievementNodeDto(bytes?: Uint8Array): AchievementNodeDto {
-  return readAchievementNodeDto(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readAchievementNodeDto(topLevelReader(bytes), 0);
 }
 
 function writeAchievementNodeDto(m: AchievementNodeDto, w: WireBuffer): void {
@@ -10193,13 +10829,18 @@ export interface MailboxPb {
 }
 
 export function encodeMailboxPb(m: MailboxPb): Uint8Array {
-  const w = acquireWireBuffer();
-  writeMailboxPb(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeMailboxPb(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
 export function decodeMailboxPb(bytes?: Uint8Array): MailboxPb {
-  return readMailboxPb(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readMailboxPb(topLevelReader(bytes), 0);
 }
 
 function writeMailboxPb(m: MailboxPb, w: WireBuffer): void {
@@ -10281,13 +10922,18 @@ export interface MailPb {
 }
 
 export function encodeMailPb(m: MailPb): Uint8Array {
-  const w = acquireWireBuffer();
-  writeMailPb(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeMailPb(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
 export function decodeMailPb(bytes?: Uint8Array): MailPb {
-  return readMailPb(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readMailPb(topLevelReader(bytes), 0);
 }
 
 function writeMailPb(m: MailPb, w: WireBuffer): void {
@@ -10404,13 +11050,18 @@ export interface MailParamContentPb {
 }
 
 export function encodeMailParamContentPb(m: MailParamContentPb): Uint8Array {
-  const w = acquireWireBuffer();
-  writeMailParamContentPb(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeMailParamContentPb(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
 export function decodeMailParamContentPb(bytes?: Uint8Array): MailParamContentPb {
-  return readMailParamContentPb(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readMailParamContentPb(topLevelReader(bytes), 0);
 }
 
 function writeMailParamContentPb(m: MailParamContentPb, w: WireBuffer): void {
@@ -10457,13 +11108,18 @@ export interface MailParamRankList {
 }
 
 export function encodeMailParamRankList(m: MailParamRankList): Uint8Array {
-  const w = acquireWireBuffer();
-  writeMailParamRankList(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeMailParamRankList(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
 export function decodeMailParamRankList(bytes?: Uint8Array): MailParamRankList {
-  return readMailParamRankList(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readMailParamRankList(topLevelReader(bytes), 0);
 }
 
 function writeMailParamRankList(m: MailParamRankList, w: WireBuffer): void {
@@ -10514,13 +11170,18 @@ export interface MailParamRank {
 }
 
 export function encodeMailParamRank(m: MailParamRank): Uint8Array {
-  const w = acquireWireBuffer();
-  writeMailParamRank(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeMailParamRank(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
 export function decodeMailParamRank(bytes?: Uint8Array): MailParamRank {
-  return readMailParamRank(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readMailParamRank(topLevelReader(bytes), 0);
 }
 
 function writeMailParamRank(m: MailParamRank, w: WireBuffer): void {
@@ -10572,13 +11233,18 @@ export interface ActivityInfoListResult {
 }
 
 export function encodeActivityInfoListResult(m: ActivityInfoListResult): Uint8Array {
-  const w = acquireWireBuffer();
-  writeActivityInfoListResult(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeActivityInfoListResult(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
 export function decodeActivityInfoListResult(bytes?: Uint8Array): ActivityInfoListResult {
-  return readActivityInfoListResult(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readActivityInfoListResult(topLevelReader(bytes), 0);
 }
 
 function writeActivityInfoListResult(m: ActivityInfoListResult, w: WireBuffer): void {
@@ -10630,13 +11296,18 @@ export interface ActivityInfoResult {
 }
 
 export function encodeActivityInfoResult(m: ActivityInfoResult): Uint8Array {
-  const w = acquireWireBuffer();
-  writeActivityInfoResult(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeActivityInfoResult(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
 export function decodeActivityInfoResult(bytes?: Uint8Array): ActivityInfoResult {
-  return readActivityInfoResult(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readActivityInfoResult(topLevelReader(bytes), 0);
 }
 
 function writeActivityInfoResult(m: ActivityInfoResult, w: WireBuffer): void {
@@ -10728,13 +11399,18 @@ export interface ActivityStatusPush {
 }
 
 export function encodeActivityStatusPush(m: ActivityStatusPush): Uint8Array {
-  const w = acquireWireBuffer();
-  writeActivityStatusPush(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeActivityStatusPush(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
 export function decodeActivityStatusPush(bytes?: Uint8Array): ActivityStatusPush {
-  return readActivityStatusPush(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readActivityStatusPush(topLevelReader(bytes), 0);
 }
 
 function writeActivityStatusPush(m: ActivityStatusPush, w: WireBuffer): void {
@@ -10816,13 +11492,18 @@ export interface ActivityRankInfoResult {
 }
 
 export function encodeActivityRankInfoResult(m: ActivityRankInfoResult): Uint8Array {
-  const w = acquireWireBuffer();
-  writeActivityRankInfoResult(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeActivityRankInfoResult(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
 export function decodeActivityRankInfoResult(bytes?: Uint8Array): ActivityRankInfoResult {
-  return readActivityRankInfoResult(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readActivityRankInfoResult(topLevelReader(bytes), 0);
 }
 
 function writeActivityRankInfoResult(m: ActivityRankInfoResult, w: WireBuffer): void {
@@ -10873,13 +11554,18 @@ export interface ArenaInfoResult {
 }
 
 export function encodeArenaInfoResult(m: ArenaInfoResult): Uint8Array {
-  const w = acquireWireBuffer();
-  writeArenaInfoResult(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeArenaInfoResult(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
 export function decodeArenaInfoResult(bytes?: Uint8Array): ArenaInfoResult {
-  return readArenaInfoResult(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readArenaInfoResult(topLevelReader(bytes), 0);
 }
 
 function writeArenaInfoResult(m: ArenaInfoResult, w: WireBuffer): void {
@@ -10944,13 +11630,18 @@ export interface ArenaRankInfo {
 }
 
 export function encodeArenaRankInfo(m: ArenaRankInfo): Uint8Array {
-  const w = acquireWireBuffer();
-  writeArenaRankInfo(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeArenaRankInfo(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
 export function decodeArenaRankInfo(bytes?: Uint8Array): ArenaRankInfo {
-  return readArenaRankInfo(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readArenaRankInfo(topLevelReader(bytes), 0);
 }
 
 function writeArenaRankInfo(m: ArenaRankInfo, w: WireBuffer): void {
@@ -11002,13 +11693,18 @@ export interface ArenaMatchInfoResult {
 }
 
 export function encodeArenaMatchInfoResult(m: ArenaMatchInfoResult): Uint8Array {
-  const w = acquireWireBuffer();
-  writeArenaMatchInfoResult(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeArenaMatchInfoResult(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
 export function decodeArenaMatchInfoResult(bytes?: Uint8Array): ArenaMatchInfoResult {
-  return readArenaMatchInfoResult(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readArenaMatchInfoResult(topLevelReader(bytes), 0);
 }
 
 function writeArenaMatchInfoResult(m: ArenaMatchInfoResult, w: WireBuffer): void {
@@ -11050,13 +11746,18 @@ export interface ArenaMatchInfo {
 }
 
 export function encodeArenaMatchInfo(m: ArenaMatchInfo): Uint8Array {
-  const w = acquireWireBuffer();
-  writeArenaMatchInfo(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeArenaMatchInfo(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
 export function decodeArenaMatchInfo(bytes?: Uint8Array): ArenaMatchInfo {
-  return readArenaMatchInfo(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readArenaMatchInfo(topLevelReader(bytes), 0);
 }
 
 function writeArenaMatchInfo(m: ArenaMatchInfo, w: WireBuffer): void {
@@ -11103,13 +11804,18 @@ export interface ArenaChallengeResult {
 }
 
 export function encodeArenaChallengeResult(m: ArenaChallengeResult): Uint8Array {
-  const w = acquireWireBuffer();
-  writeArenaChallengeResult(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeArenaChallengeResult(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
 export function decodeArenaChallengeResult(bytes?: Uint8Array): ArenaChallengeResult {
-  return readArenaChallengeResult(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readArenaChallengeResult(topLevelReader(bytes), 0);
 }
 
 function writeArenaChallengeResult(m: ArenaChallengeResult, w: WireBuffer): void {
@@ -11158,13 +11864,18 @@ export interface ArenaCompleteParam {
 }
 
 export function encodeArenaCompleteParam(m: ArenaCompleteParam): Uint8Array {
-  const w = acquireWireBuffer();
-  writeArenaCompleteParam(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeArenaCompleteParam(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
 export function decodeArenaCompleteParam(bytes?: Uint8Array): ArenaCompleteParam {
-  return readArenaCompleteParam(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readArenaCompleteParam(topLevelReader(bytes), 0);
 }
 
 function writeArenaCompleteParam(m: ArenaCompleteParam, w: WireBuffer): void {
@@ -11226,13 +11937,18 @@ export interface ArenaCompleteResult {
 }
 
 export function encodeArenaCompleteResult(m: ArenaCompleteResult): Uint8Array {
-  const w = acquireWireBuffer();
-  writeArenaCompleteResult(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeArenaCompleteResult(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
 export function decodeArenaCompleteResult(bytes?: Uint8Array): ArenaCompleteResult {
-  return readArenaCompleteResult(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readArenaCompleteResult(topLevelReader(bytes), 0);
 }
 
 function writeArenaCompleteResult(m: ArenaCompleteResult, w: WireBuffer): void {
@@ -11305,13 +12021,18 @@ export interface ArenaRecordInfoResult {
 }
 
 export function encodeArenaRecordInfoResult(m: ArenaRecordInfoResult): Uint8Array {
-  const w = acquireWireBuffer();
-  writeArenaRecordInfoResult(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeArenaRecordInfoResult(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
 export function decodeArenaRecordInfoResult(bytes?: Uint8Array): ArenaRecordInfoResult {
-  return readArenaRecordInfoResult(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readArenaRecordInfoResult(topLevelReader(bytes), 0);
 }
 
 function writeArenaRecordInfoResult(m: ArenaRecordInfoResult, w: WireBuffer): void {
@@ -11357,13 +12078,18 @@ export interface ArenaRecordInfo {
 }
 
 export function encodeArenaRecordInfo(m: ArenaRecordInfo): Uint8Array {
-  const w = acquireWireBuffer();
-  writeArenaRecordInfo(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeArenaRecordInfo(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
 export function decodeArenaRecordInfo(bytes?: Uint8Array): ArenaRecordInfo {
-  return readArenaRecordInfo(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readArenaRecordInfo(topLevelReader(bytes), 0);
 }
 
 function writeArenaRecordInfo(m: ArenaRecordInfo, w: WireBuffer): void {
@@ -11428,13 +12154,18 @@ export interface LadderArenaInfoResult {
 }
 
 export function encodeLadderArenaInfoResult(m: LadderArenaInfoResult): Uint8Array {
-  const w = acquireWireBuffer();
-  writeLadderArenaInfoResult(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeLadderArenaInfoResult(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
 export function decodeLadderArenaInfoResult(bytes?: Uint8Array): LadderArenaInfoResult {
-  return readLadderArenaInfoResult(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readLadderArenaInfoResult(topLevelReader(bytes), 0);
 }
 
 function writeLadderArenaInfoResult(m: LadderArenaInfoResult, w: WireBuffer): void {
@@ -11520,13 +12251,18 @@ export interface LadderArenaBuyInfo {
 }
 
 export function encodeLadderArenaBuyInfo(m: LadderArenaBuyInfo): Uint8Array {
-  const w = acquireWireBuffer();
-  writeLadderArenaBuyInfo(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeLadderArenaBuyInfo(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
 export function decodeLadderArenaBuyInfo(bytes?: Uint8Array): LadderArenaBuyInfo {
-  return readLadderArenaBuyInfo(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readLadderArenaBuyInfo(topLevelReader(bytes), 0);
 }
 
 function writeLadderArenaBuyInfo(m: LadderArenaBuyInfo, w: WireBuffer): void {
@@ -11565,13 +12301,18 @@ export interface LadderArenaMatchInfoResult {
 }
 
 export function encodeLadderArenaMatchInfoResult(m: LadderArenaMatchInfoResult): Uint8Array {
-  const w = acquireWireBuffer();
-  writeLadderArenaMatchInfoResult(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeLadderArenaMatchInfoResult(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
 export function decodeLadderArenaMatchInfoResult(bytes?: Uint8Array): LadderArenaMatchInfoResult {
-  return readLadderArenaMatchInfoResult(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readLadderArenaMatchInfoResult(topLevelReader(bytes), 0);
 }
 
 function writeLadderArenaMatchInfoResult(m: LadderArenaMatchInfoResult, w: WireBuffer): void {
@@ -11627,13 +12368,18 @@ export interface LadderArenaMatchInfo {
 }
 
 export function encodeLadderArenaMatchInfo(m: LadderArenaMatchInfo): Uint8Array {
-  const w = acquireWireBuffer();
-  writeLadderArenaMatchInfo(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeLadderArenaMatchInfo(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
 export function decodeLadderArenaMatchInfo(bytes?: Uint8Array): LadderArenaMatchInfo {
-  return readLadderArenaMatchInfo(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readLadderArenaMatchInfo(topLevelReader(bytes), 0);
 }
 
 function writeLadderArenaMatchInfo(m: LadderArenaMatchInfo, w: WireBuffer): void {
@@ -11689,13 +12435,18 @@ export interface LadderArenaChallengeResult {
 }
 
 export function encodeLadderArenaChallengeResult(m: LadderArenaChallengeResult): Uint8Array {
-  const w = acquireWireBuffer();
-  writeLadderArenaChallengeResult(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeLadderArenaChallengeResult(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
 export function decodeLadderArenaChallengeResult(bytes?: Uint8Array): LadderArenaChallengeResult {
-  return readLadderArenaChallengeResult(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readLadderArenaChallengeResult(topLevelReader(bytes), 0);
 }
 
 function writeLadderArenaChallengeResult(m: LadderArenaChallengeResult, w: WireBuffer): void {
@@ -11768,13 +12519,18 @@ export interface LadderArenaRankResult {
 }
 
 export function encodeLadderArenaRankResult(m: LadderArenaRankResult): Uint8Array {
-  const w = acquireWireBuffer();
-  writeLadderArenaRankResult(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeLadderArenaRankResult(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
 export function decodeLadderArenaRankResult(bytes?: Uint8Array): LadderArenaRankResult {
-  return readLadderArenaRankResult(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readLadderArenaRankResult(topLevelReader(bytes), 0);
 }
 
 function writeLadderArenaRankResult(m: LadderArenaRankResult, w: WireBuffer): void {
@@ -11825,13 +12581,18 @@ export interface LadderArenaRankInfo {
 }
 
 export function encodeLadderArenaRankInfo(m: LadderArenaRankInfo): Uint8Array {
-  const w = acquireWireBuffer();
-  writeLadderArenaRankInfo(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeLadderArenaRankInfo(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
 export function decodeLadderArenaRankInfo(bytes?: Uint8Array): LadderArenaRankInfo {
-  return readLadderArenaRankInfo(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readLadderArenaRankInfo(topLevelReader(bytes), 0);
 }
 
 function writeLadderArenaRankInfo(m: LadderArenaRankInfo, w: WireBuffer): void {
@@ -11889,13 +12650,18 @@ export interface LadderArenaRecordInfoResult {
 }
 
 export function encodeLadderArenaRecordInfoResult(m: LadderArenaRecordInfoResult): Uint8Array {
-  const w = acquireWireBuffer();
-  writeLadderArenaRecordInfoResult(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeLadderArenaRecordInfoResult(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
 export function decodeLadderArenaRecordInfoResult(bytes?: Uint8Array): LadderArenaRecordInfoResult {
-  return readLadderArenaRecordInfoResult(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readLadderArenaRecordInfoResult(topLevelReader(bytes), 0);
 }
 
 function writeLadderArenaRecordInfoResult(m: LadderArenaRecordInfoResult, w: WireBuffer): void {
@@ -11940,13 +12706,18 @@ export interface LadderArenaRecordInfo {
 }
 
 export function encodeLadderArenaRecordInfo(m: LadderArenaRecordInfo): Uint8Array {
-  const w = acquireWireBuffer();
-  writeLadderArenaRecordInfo(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeLadderArenaRecordInfo(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
 export function decodeLadderArenaRecordInfo(bytes?: Uint8Array): LadderArenaRecordInfo {
-  return readLadderArenaRecordInfo(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readLadderArenaRecordInfo(topLevelReader(bytes), 0);
 }
 
 function writeLadderArenaRecordInfo(m: LadderArenaRecordInfo, w: WireBuffer): void {
@@ -12038,13 +12809,18 @@ export interface RankingPageParam {
 }
 
 export function encodeRankingPageParam(m: RankingPageParam): Uint8Array {
-  const w = acquireWireBuffer();
-  writeRankingPageParam(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeRankingPageParam(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
 export function decodeRankingPageParam(bytes?: Uint8Array): RankingPageParam {
-  return readRankingPageParam(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readRankingPageParam(topLevelReader(bytes), 0);
 }
 
 function writeRankingPageParam(m: RankingPageParam, w: WireBuffer): void {
@@ -12095,13 +12871,18 @@ export interface RankingPageResult {
 }
 
 export function encodeRankingPageResult(m: RankingPageResult): Uint8Array {
-  const w = acquireWireBuffer();
-  writeRankingPageResult(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeRankingPageResult(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
 export function decodeRankingPageResult(bytes?: Uint8Array): RankingPageResult {
-  return readRankingPageResult(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readRankingPageResult(topLevelReader(bytes), 0);
 }
 
 function writeRankingPageResult(m: RankingPageResult, w: WireBuffer): void {
@@ -12170,13 +12951,18 @@ export interface FriendInfoDto {
 }
 
 export function encodeFriendInfoDto(m: FriendInfoDto): Uint8Array {
-  const w = acquireWireBuffer();
-  writeFriendInfoDto(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeFriendInfoDto(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
 export function decodeFriendInfoDto(bytes?: Uint8Array): FriendInfoDto {
-  return readFriendInfoDto(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readFriendInfoDto(topLevelReader(bytes), 0);
 }
 
 function writeFriendInfoDto(m: FriendInfoDto, w: WireBuffer): void {
@@ -12253,13 +13039,18 @@ export interface FriendPlayerDto {
 }
 
 export function encodeFriendPlayerDto(m: FriendPlayerDto): Uint8Array {
-  const w = acquireWireBuffer();
-  writeFriendPlayerDto(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeFriendPlayerDto(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
 export function decodeFriendPlayerDto(bytes?: Uint8Array): FriendPlayerDto {
-  return readFriendPlayerDto(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readFriendPlayerDto(topLevelReader(bytes), 0);
 }
 
 function writeFriendPlayerDto(m: FriendPlayerDto, w: WireBuffer): void {
@@ -12315,13 +13106,18 @@ export interface FriendApplyDto {
 }
 
 export function encodeFriendApplyDto(m: FriendApplyDto): Uint8Array {
-  const w = acquireWireBuffer();
-  writeFriendApplyDto(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeFriendApplyDto(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
 export function decodeFriendApplyDto(bytes?: Uint8Array): FriendApplyDto {
-  return readFriendApplyDto(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readFriendApplyDto(topLevelReader(bytes), 0);
 }
 
 function writeFriendApplyDto(m: FriendApplyDto, w: WireBuffer): void {
@@ -12375,13 +13171,18 @@ export interface FriendHandleApplyVo {
 }
 
 export function encodeFriendHandleApplyVo(m: FriendHandleApplyVo): Uint8Array {
-  const w = acquireWireBuffer();
-  writeFriendHandleApplyVo(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeFriendHandleApplyVo(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
 export function decodeFriendHandleApplyVo(bytes?: Uint8Array): FriendHandleApplyVo {
-  return readFriendHandleApplyVo(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readFriendHandleApplyVo(topLevelReader(bytes), 0);
 }
 
 function writeFriendHandleApplyVo(m: FriendHandleApplyVo, w: WireBuffer): void {
@@ -12428,13 +13229,18 @@ export interface FriendCoinOneKeyDto {
 }
 
 export function encodeFriendCoinOneKeyDto(m: FriendCoinOneKeyDto): Uint8Array {
-  const w = acquireWireBuffer();
-  writeFriendCoinOneKeyDto(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeFriendCoinOneKeyDto(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
 export function decodeFriendCoinOneKeyDto(bytes?: Uint8Array): FriendCoinOneKeyDto {
-  return readFriendCoinOneKeyDto(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readFriendCoinOneKeyDto(topLevelReader(bytes), 0);
 }
 
 function writeFriendCoinOneKeyDto(m: FriendCoinOneKeyDto, w: WireBuffer): void {
@@ -12485,13 +13291,18 @@ export interface FriendReportVo {
 }
 
 export function encodeFriendReportVo(m: FriendReportVo): Uint8Array {
-  const w = acquireWireBuffer();
-  writeFriendReportVo(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeFriendReportVo(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
 export function decodeFriendReportVo(bytes?: Uint8Array): FriendReportVo {
-  return readFriendReportVo(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readFriendReportVo(topLevelReader(bytes), 0);
 }
 
 function writeFriendReportVo(m: FriendReportVo, w: WireBuffer): void {
@@ -12545,13 +13356,18 @@ export interface FriendReportRecordDto {
 }
 
 export function encodeFriendReportRecordDto(m: FriendReportRecordDto): Uint8Array {
-  const w = acquireWireBuffer();
-  writeFriendReportRecordDto(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeFriendReportRecordDto(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
 export function decodeFriendReportRecordDto(bytes?: Uint8Array): FriendReportRecordDto {
-  return readFriendReportRecordDto(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readFriendReportRecordDto(topLevelReader(bytes), 0);
 }
 
 function writeFriendReportRecordDto(m: FriendReportRecordDto, w: WireBuffer): void {
@@ -12605,13 +13421,18 @@ export interface ChatResult {
 }
 
 export function encodeChatResult(m: ChatResult): Uint8Array {
-  const w = acquireWireBuffer();
-  writeChatResult(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeChatResult(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
 export function decodeChatResult(bytes?: Uint8Array): ChatResult {
-  return readChatResult(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readChatResult(topLevelReader(bytes), 0);
 }
 
 function writeChatResult(m: ChatResult, w: WireBuffer): void {
@@ -12677,13 +13498,18 @@ export interface ChatListResult {
 }
 
 export function encodeChatListResult(m: ChatListResult): Uint8Array {
-  const w = acquireWireBuffer();
-  writeChatListResult(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeChatListResult(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
 export function decodeChatListResult(bytes?: Uint8Array): ChatListResult {
-  return readChatListResult(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readChatListResult(topLevelReader(bytes), 0);
 }
 
 function writeChatListResult(m: ChatListResult, w: WireBuffer): void {
@@ -12725,13 +13551,18 @@ export interface ChatNotify {
 }
 
 export function encodeChatNotify(m: ChatNotify): Uint8Array {
-  const w = acquireWireBuffer();
-  writeChatNotify(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeChatNotify(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
 export function decodeChatNotify(bytes?: Uint8Array): ChatNotify {
-  return readChatNotify(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readChatNotify(topLevelReader(bytes), 0);
 }
 
 function writeChatNotify(m: ChatNotify, w: WireBuffer): void {
@@ -12778,13 +13609,18 @@ export interface ChatFriendResult {
 }
 
 export function encodeChatFriendResult(m: ChatFriendResult): Uint8Array {
-  const w = acquireWireBuffer();
-  writeChatFriendResult(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeChatFriendResult(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
 export function decodeChatFriendResult(bytes?: Uint8Array): ChatFriendResult {
-  return readChatFriendResult(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readChatFriendResult(topLevelReader(bytes), 0);
 }
 
 function writeChatFriendResult(m: ChatFriendResult, w: WireBuffer): void {
@@ -12831,13 +13667,18 @@ export interface ChatFriendListResult {
 }
 
 export function encodeChatFriendListResult(m: ChatFriendListResult): Uint8Array {
-  const w = acquireWireBuffer();
-  writeChatFriendListResult(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeChatFriendListResult(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
 export function decodeChatFriendListResult(bytes?: Uint8Array): ChatFriendListResult {
-  return readChatFriendListResult(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readChatFriendListResult(topLevelReader(bytes), 0);
 }
 
 function writeChatFriendListResult(m: ChatFriendListResult, w: WireBuffer): void {
@@ -12890,13 +13731,18 @@ export interface ChatSendParam {
 }
 
 export function encodeChatSendParam(m: ChatSendParam): Uint8Array {
-  const w = acquireWireBuffer();
-  writeChatSendParam(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeChatSendParam(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
 export function decodeChatSendParam(bytes?: Uint8Array): ChatSendParam {
-  return readChatSendParam(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readChatSendParam(topLevelReader(bytes), 0);
 }
 
 function writeChatSendParam(m: ChatSendParam, w: WireBuffer): void {
@@ -12948,13 +13794,18 @@ export interface ChatSendResult {
 }
 
 export function encodeChatSendResult(m: ChatSendResult): Uint8Array {
-  const w = acquireWireBuffer();
-  writeChatSendResult(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeChatSendResult(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
 export function decodeChatSendResult(bytes?: Uint8Array): ChatSendResult {
-  return readChatSendResult(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readChatSendResult(topLevelReader(bytes), 0);
 }
 
 function writeChatSendResult(m: ChatSendResult, w: WireBuffer): void {
@@ -12998,13 +13849,18 @@ export interface ChatSendSupportParam {
 }
 
 export function encodeChatSendSupportParam(m: ChatSendSupportParam): Uint8Array {
-  const w = acquireWireBuffer();
-  writeChatSendSupportParam(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeChatSendSupportParam(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
 export function decodeChatSendSupportParam(bytes?: Uint8Array): ChatSendSupportParam {
-  return readChatSendSupportParam(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readChatSendSupportParam(topLevelReader(bytes), 0);
 }
 
 function writeChatSendSupportParam(m: ChatSendSupportParam, w: WireBuffer): void {
@@ -13082,13 +13938,18 @@ export interface ChatSupportItemListDto {
 }
 
 export function encodeChatSupportItemListDto(m: ChatSupportItemListDto): Uint8Array {
-  const w = acquireWireBuffer();
-  writeChatSupportItemListDto(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeChatSupportItemListDto(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
 export function decodeChatSupportItemListDto(bytes?: Uint8Array): ChatSupportItemListDto {
-  return readChatSupportItemListDto(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readChatSupportItemListDto(topLevelReader(bytes), 0);
 }
 
 function writeChatSupportItemListDto(m: ChatSupportItemListDto, w: WireBuffer): void {
@@ -13130,13 +13991,18 @@ export interface ChatSupportItemDto {
 }
 
 export function encodeChatSupportItemDto(m: ChatSupportItemDto): Uint8Array {
-  const w = acquireWireBuffer();
-  writeChatSupportItemDto(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeChatSupportItemDto(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
 export function decodeChatSupportItemDto(bytes?: Uint8Array): ChatSupportItemDto {
-  return readChatSupportItemDto(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readChatSupportItemDto(topLevelReader(bytes), 0);
 }
 
 function writeChatSupportItemDto(m: ChatSupportItemDto, w: WireBuffer): void {
@@ -13202,13 +14068,18 @@ export interface ChatTextData {
 }
 
 export function encodeChatTextData(m: ChatTextData): Uint8Array {
-  const w = acquireWireBuffer();
-  writeChatTextData(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeChatTextData(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
 export function decodeChatTextData(bytes?: Uint8Array): ChatTextData {
-  return readChatTextData(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readChatTextData(topLevelReader(bytes), 0);
 }
 
 function writeChatTextData(m: ChatTextData, w: WireBuffer): void {
@@ -13274,13 +14145,18 @@ export interface ChatLinkData {
 }
 
 export function encodeChatLinkData(m: ChatLinkData): Uint8Array {
-  const w = acquireWireBuffer();
-  writeChatLinkData(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeChatLinkData(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
 export function decodeChatLinkData(bytes?: Uint8Array): ChatLinkData {
-  return readChatLinkData(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readChatLinkData(topLevelReader(bytes), 0);
 }
 
 function writeChatLinkData(m: ChatLinkData, w: WireBuffer): void {
@@ -13329,13 +14205,18 @@ export interface ChatSupportData {
 }
 
 export function encodeChatSupportData(m: ChatSupportData): Uint8Array {
-  const w = acquireWireBuffer();
-  writeChatSupportData(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeChatSupportData(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
 export function decodeChatSupportData(bytes?: Uint8Array): ChatSupportData {
-  return readChatSupportData(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readChatSupportData(topLevelReader(bytes), 0);
 }
 
 function writeChatSupportData(m: ChatSupportData, w: WireBuffer): void {
@@ -13382,13 +14263,18 @@ export interface ChatAssistData {
 }
 
 export function encodeChatAssistData(m: ChatAssistData): Uint8Array {
-  const w = acquireWireBuffer();
-  writeChatAssistData(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeChatAssistData(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
 export function decodeChatAssistData(bytes?: Uint8Array): ChatAssistData {
-  return readChatAssistData(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readChatAssistData(topLevelReader(bytes), 0);
 }
 
 function writeChatAssistData(m: ChatAssistData, w: WireBuffer): void {
@@ -13435,13 +14321,18 @@ export interface InviteFriendResult {
 }
 
 export function encodeInviteFriendResult(m: InviteFriendResult): Uint8Array {
-  const w = acquireWireBuffer();
-  writeInviteFriendResult(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeInviteFriendResult(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
 export function decodeInviteFriendResult(bytes?: Uint8Array): InviteFriendResult {
-  return readInviteFriendResult(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readInviteFriendResult(topLevelReader(bytes), 0);
 }
 
 function writeInviteFriendResult(m: InviteFriendResult, w: WireBuffer): void {
@@ -13492,13 +14383,18 @@ export interface InviteFriendRewardInfo {
 }
 
 export function encodeInviteFriendRewardInfo(m: InviteFriendRewardInfo): Uint8Array {
-  const w = acquireWireBuffer();
-  writeInviteFriendRewardInfo(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeInviteFriendRewardInfo(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
 export function decodeInviteFriendRewardInfo(bytes?: Uint8Array): InviteFriendRewardInfo {
-  return readInviteFriendRewardInfo(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readInviteFriendRewardInfo(topLevelReader(bytes), 0);
 }
 
 function writeInviteFriendRewardInfo(m: InviteFriendRewardInfo, w: WireBuffer): void {

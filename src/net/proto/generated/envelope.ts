@@ -4,7 +4,8 @@
 import {
   type WireBuffer,
   EMPTY_BYTES,
-  acquireWireBuffer,
+  abandonWireBuffer,
+  acquireMessageWriter,
   finishWireBuffer,
   readBoolVarint,
   readBytesView,
@@ -14,10 +15,11 @@ import {
   readPackedSint64,
   readSint32,
   readSint64,
+  readSint64Number,
   readString,
   readVarint32,
   skipUnknownField,
-  wrapBytes,
+  topLevelReader,
   writeBool,
   writeByte,
   writeBytes,
@@ -50,13 +52,18 @@ export interface MyExternalMessage {
 }
 
 export function encodeMyExternalMessage(m: Partial<MyExternalMessage>): Uint8Array {
-  const w = acquireWireBuffer();
-  writeMyExternalMessage(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeMyExternalMessage(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
 export function decodeMyExternalMessage(bytes?: Uint8Array): MyExternalMessage {
-  return readMyExternalMessage(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readMyExternalMessage(topLevelReader(bytes), 0);
 }
 
 function writeMyExternalMessage(m: Partial<MyExternalMessage>, w: WireBuffer): void {
@@ -134,13 +141,18 @@ export interface IntValue {
 }
 
 export function encodeIntValue(m: Partial<IntValue>): Uint8Array {
-  const w = acquireWireBuffer();
-  writeIntValue(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeIntValue(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
 export function decodeIntValue(bytes?: Uint8Array): IntValue {
-  return readIntValue(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readIntValue(topLevelReader(bytes), 0);
 }
 
 function writeIntValue(m: Partial<IntValue>, w: WireBuffer): void {
@@ -176,13 +188,18 @@ export interface IntValueList {
 }
 
 export function encodeIntValueList(m: Partial<IntValueList>): Uint8Array {
-  const w = acquireWireBuffer();
-  writeIntValueList(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeIntValueList(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
 export function decodeIntValueList(bytes?: Uint8Array): IntValueList {
-  return readIntValueList(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readIntValueList(topLevelReader(bytes), 0);
 }
 
 function writeIntValueList(m: Partial<IntValueList>, w: WireBuffer): void {
@@ -219,13 +236,18 @@ export interface LongValue {
 }
 
 export function encodeLongValue(m: Partial<LongValue>): Uint8Array {
-  const w = acquireWireBuffer();
-  writeLongValue(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeLongValue(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
 export function decodeLongValue(bytes?: Uint8Array): LongValue {
-  return readLongValue(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readLongValue(topLevelReader(bytes), 0);
 }
 
 function writeLongValue(m: Partial<LongValue>, w: WireBuffer): void {
@@ -256,18 +278,47 @@ function readLongValue(r: WireBuffer, depth: number): LongValue {
   return m;
 }
 
+/** The value of a LongValue as the nearest number, without a bigint: the bytes `decodeLongValue` refuses, it refuses. */
+export function decodeLongValueNumber(bytes?: Uint8Array): number {
+  return readLongValueNumber(topLevelReader(bytes), 0);
+}
+
+function readLongValueNumber(r: WireBuffer, depth: number): number {
+  let value = 0;
+  while (r.offset < r.limit) {
+    let tag = r.bytes[r.offset]!;
+    if (tag < 0x80) r.offset++;
+    else tag = readVarint32(r);
+    switch (tag) {
+      case 0x08: value = readSint64Number(r); break;
+      default: {
+        const f = tag >>> 3;
+        if (f === 0) return value;
+        if (f === 1) wrongWireType(tag, `${f} of LongValue`);
+        skipUnknownField(r, tag & 7);
+      }
+    }
+  }
+  return value;
+}
+
 export interface LongValueList {
   values: bigint[];
 }
 
 export function encodeLongValueList(m: Partial<LongValueList>): Uint8Array {
-  const w = acquireWireBuffer();
-  writeLongValueList(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeLongValueList(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
 export function decodeLongValueList(bytes?: Uint8Array): LongValueList {
-  return readLongValueList(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readLongValueList(topLevelReader(bytes), 0);
 }
 
 function writeLongValueList(m: Partial<LongValueList>, w: WireBuffer): void {
@@ -304,13 +355,18 @@ export interface StringValue {
 }
 
 export function encodeStringValue(m: Partial<StringValue>): Uint8Array {
-  const w = acquireWireBuffer();
-  writeStringValue(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeStringValue(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
 export function decodeStringValue(bytes?: Uint8Array): StringValue {
-  return readStringValue(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readStringValue(topLevelReader(bytes), 0);
 }
 
 function writeStringValue(m: Partial<StringValue>, w: WireBuffer): void {
@@ -346,13 +402,18 @@ export interface StringValueList {
 }
 
 export function encodeStringValueList(m: Partial<StringValueList>): Uint8Array {
-  const w = acquireWireBuffer();
-  writeStringValueList(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeStringValueList(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
 export function decodeStringValueList(bytes?: Uint8Array): StringValueList {
-  return readStringValueList(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readStringValueList(topLevelReader(bytes), 0);
 }
 
 function writeStringValueList(m: Partial<StringValueList>, w: WireBuffer): void {
@@ -390,13 +451,18 @@ export interface BoolValue {
 }
 
 export function encodeBoolValue(m: Partial<BoolValue>): Uint8Array {
-  const w = acquireWireBuffer();
-  writeBoolValue(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeBoolValue(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
 export function decodeBoolValue(bytes?: Uint8Array): BoolValue {
-  return readBoolValue(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readBoolValue(topLevelReader(bytes), 0);
 }
 
 function writeBoolValue(m: Partial<BoolValue>, w: WireBuffer): void {
@@ -432,13 +498,18 @@ export interface BoolValueList {
 }
 
 export function encodeBoolValueList(m: Partial<BoolValueList>): Uint8Array {
-  const w = acquireWireBuffer();
-  writeBoolValueList(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeBoolValueList(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
 export function decodeBoolValueList(bytes?: Uint8Array): BoolValueList {
-  return readBoolValueList(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readBoolValueList(topLevelReader(bytes), 0);
 }
 
 function writeBoolValueList(m: Partial<BoolValueList>, w: WireBuffer): void {
@@ -475,13 +546,18 @@ export interface ByteValueList {
 }
 
 export function encodeByteValueList(m: Partial<ByteValueList>): Uint8Array {
-  const w = acquireWireBuffer();
-  writeByteValueList(m, w);
+  const w = acquireMessageWriter();
+  try {
+    writeByteValueList(m, w);
+  } catch (e) {
+    abandonWireBuffer(w);
+    throw e;
+  }
   return finishWireBuffer(w);
 }
 
 export function decodeByteValueList(bytes?: Uint8Array): ByteValueList {
-  return readByteValueList(wrapBytes(bytes ?? new Uint8Array(0)), 0);
+  return readByteValueList(topLevelReader(bytes), 0);
 }
 
 function writeByteValueList(m: Partial<ByteValueList>, w: WireBuffer): void {

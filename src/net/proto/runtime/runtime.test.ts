@@ -9,9 +9,11 @@ import {
   pushReadLimit,
   readSint32,
   readSint64,
+  readSint64Number,
   readString,
   readVarint32,
   readVarint64,
+  readVarint64Number,
   releaseWireBuffer,
   skipUnknownField,
   wireBufferBytes,
@@ -65,6 +67,7 @@ describe("varints", () => {
   ])("int64 %s is %s and reads back signed", (value, bytes) => {
     expect(written((w) => writeVarint64(w, value))).toBe(bytes);
     expect(readVarint64(wrapBytes(hex(bytes)))).toBe(value);
+    expect(readVarint64Number(wrapBytes(hex(bytes)))).toBe(Number(value));
   });
 
   test("intToLong sign-extends", () => {
@@ -93,9 +96,27 @@ describe("varints", () => {
   ])("sint64 %s zig-zags to %s", (value, bytes) => {
     expect(written((w) => writeSint64(w, value))).toBe(bytes);
     expect(readSint64(wrapBytes(hex(bytes)))).toBe(value);
+    expect(readSint64Number(wrapBytes(hex(bytes)))).toBe(Number(value));
   });
 
-  // With eight or more bytes left a short varint takes a number path of its own.
+  // Past 2^53 a number cannot hold every value: it must be the one `Number` makes of the bigint.
+  test.each([
+    2n ** 53n + 1n,
+    2n ** 53n + 3n,
+    2n ** 54n + 2n,
+    2n ** 54n + 6n,
+    -(2n ** 53n) - 1n,
+    -(2n ** 54n) - 2n,
+    2n ** 63n - 1n,
+    -(2n ** 63n),
+    -(2n ** 63n) + 1025n,
+    2n ** 62n + 2n ** 10n,
+  ])("%s read as a number is the nearest number, ties to even", (value) => {
+    expect(readVarint64Number(wrapBytes(hex(written((w) => writeVarint64(w, value)))))).toBe(Number(value));
+    expect(readSint64Number(wrapBytes(hex(written((w) => writeSint64(w, value)))))).toBe(Number(value));
+  });
+
+  // A varint of up to seven bytes takes a number path of its own, also as a record's last field.
   test.each([
     [0n, 0n],
     [127n, -64n],
@@ -103,25 +124,34 @@ describe("varints", () => {
     [2n ** 49n, 2n ** 48n],
     [1767225600123n, -1767225600123n],
     [-1n, 2n ** 62n],
-  ])("int64 %s and sint64 %s read the same with bytes after them, and stop at their end", (plainValue, zigzagValue) => {
-    const tail = " 01 02 03 04 05 06 07 08 09 0A";
+  ])("int64 %s and sint64 %s read the same with or without bytes after them, and stop at their end", (plainValue, zigzagValue) => {
     const p = written((w) => writeVarint64(w, plainValue));
-    const r = wrapBytes(hex(p + tail));
-    expect(readVarint64(r)).toBe(plainValue);
-    expect(r.offset).toBe(hex(p).length);
     const z = written((w) => writeSint64(w, zigzagValue));
-    const rz = wrapBytes(hex(z + tail));
-    expect(readSint64(rz)).toBe(zigzagValue);
-    expect(rz.offset).toBe(hex(z).length);
+    for (const tail of ["", " 01 02 03 04 05 06 07 08 09 0A"]) {
+      const readers = [
+        [p, readVarint64, plainValue],
+        [p, readVarint64Number, Number(plainValue)],
+        [z, readSint64, zigzagValue],
+        [z, readSint64Number, Number(zigzagValue)],
+      ] as const;
+      for (const [bytes, read, value] of readers) {
+        const r = wrapBytes(hex(bytes + tail));
+        expect(read(r)).toBe(value);
+        expect(r.offset).toBe(hex(bytes).length);
+      }
+    }
   });
 
   test.each([
     ["truncated", "80 80", /Premature end of data at byte 2/],
     ["empty", "", /Premature end of data at byte 0/],
     ["eleven bytes", "FF FF FF FF FF FF FF FF FF FF 01", /longer than 10 bytes/],
+    ["truncated after seven bytes", "80 80 80 80 80 80 80", /Premature end of data at byte 7/],
+    ["truncated after nine bytes", "FF FF FF FF FF FF FF FF FF", /Premature end of data at byte 9/],
   ])("a %s varint fails clearly", (_name, bytes, error) => {
-    expect(() => readVarint32(wrapBytes(hex(bytes)))).toThrow(error);
-    expect(() => readVarint64(wrapBytes(hex(bytes)))).toThrow(error);
+    for (const read of [readVarint32, readVarint64, readVarint64Number, readSint32, readSint64, readSint64Number]) {
+      expect(() => read(wrapBytes(hex(bytes)))).toThrow(error);
+    }
   });
 
   test("a varint never reads past the current limit", () => {

@@ -54,56 +54,53 @@ export function readVarint32(r: WireBuffer): number {
   return readVarint32Long(r);
 }
 
-/** A varint of two bytes or more: with five bytes left, no bound check per byte. */
+/**
+ * A varint of two bytes or more, unrolled: a record's last field ends at its limit, so the
+ * bound is checked per byte rather than by a slower path near the end.
+ */
 function readVarint32Long(r: WireBuffer): number {
-  const bytes = r.bytes;
-  const p = r.offset;
-  if (r.limit - p < 5) return readVarint32Slow(r);
-  let b = bytes[p]!;
-  let v = b & 0x7f;
-  b = bytes[p + 1]!;
-  v |= (b & 0x7f) << 7;
-  if (b < 0x80) {
-    r.offset = p + 2;
-    return v;
-  }
-  b = bytes[p + 2]!;
-  v |= (b & 0x7f) << 14;
-  if (b < 0x80) {
-    r.offset = p + 3;
-    return v;
-  }
-  b = bytes[p + 3]!;
-  v |= (b & 0x7f) << 21;
-  if (b < 0x80) {
-    r.offset = p + 4;
-    return v;
-  }
-  b = bytes[p + 4]!;
-  v |= b << 28;
-  if (b < 0x80) {
-    r.offset = p + 5;
-    return v | 0;
-  }
-  return readVarint32Slow(r);
-}
-
-/** The careful path: near the end of the record, or a varint longer than five bytes. */
-function readVarint32Slow(r: WireBuffer): number {
   const bytes = r.bytes;
   const end = r.limit;
   let p = r.offset;
-  let result = 0;
-  for (let i = 0; i < 10; i++) {
-    if (p >= end) prematureEnd(p, 1, 0);
-    const b = bytes[p++]!;
-    if (i < 5) result |= (b & 0x7f) << (7 * i);
-    if (b < 0x80) {
-      r.offset = p;
-      return result | 0;
-    }
+  if (p >= end) prematureEnd(p, 1, 0);
+  let b = bytes[p++]!;
+  let v = b & 0x7f;
+  if (b < 0x80) {
+    r.offset = p;
+    return v;
   }
-  throw new ProtoDecodeError(`Varint at byte ${r.offset} is longer than 10 bytes`);
+  if (p >= end) prematureEnd(p, 1, 0);
+  b = bytes[p++]!;
+  v |= (b & 0x7f) << 7;
+  if (b < 0x80) {
+    r.offset = p;
+    return v;
+  }
+  if (p >= end) prematureEnd(p, 1, 0);
+  b = bytes[p++]!;
+  v |= (b & 0x7f) << 14;
+  if (b < 0x80) {
+    r.offset = p;
+    return v;
+  }
+  if (p >= end) prematureEnd(p, 1, 0);
+  b = bytes[p++]!;
+  v |= (b & 0x7f) << 21;
+  if (b < 0x80) {
+    r.offset = p;
+    return v;
+  }
+  if (p >= end) prematureEnd(p, 1, 0);
+  b = bytes[p++]!;
+  v |= b << 28;
+  // Bytes six to ten carry only bits above 32, which are dropped.
+  for (let i = 5; b >= 0x80; i++) {
+    if (i === 10) throw new ProtoDecodeError(`Varint at byte ${r.offset} is longer than 10 bytes`);
+    if (p >= end) prematureEnd(p, 1, 0);
+    b = bytes[p++]!;
+  }
+  r.offset = p;
+  return v | 0;
 }
 
 function readParts(r: WireBuffer): void {
@@ -149,26 +146,28 @@ function readParts(r: WireBuffer): void {
   throw new ProtoDecodeError(`Varint at byte ${start} is longer than 10 bytes`);
 }
 
+// A 64-bit slot seen as two 32-bit halves: the engine converts between a bigint and its two's
+// complement bits there far faster than bigint masks and shifts do.
+const slot = new BigInt64Array(1);
+const slotHalves = new Uint32Array(slot.buffer);
+const LO = new Uint8Array(new Uint32Array([1]).buffer)[0] === 1 ? 0 : 1;
+const HI = 1 - LO;
+
 /** Splits a signed 64-bit value into its two's complement halves. */
 function split(v: bigint): void {
-  // One conversion instead of two bigint comparisons: a value past 2^53 - 1 converts to at
-  // least 2^53 (it may round, never below), so the test on the number is exact.
-  const n = Number(v);
-  if (n <= Number.MAX_SAFE_INTEGER && n >= -Number.MAX_SAFE_INTEGER) {
-    partLo = n >>> 0;
-    partHi = Math.floor(n / TWO_32) >>> 0;
-    return;
-  }
-  const u = BigInt.asUintN(64, v);
-  partLo = Number(u & 0xffffffffn);
-  partHi = Number(u >> 32n);
+  // A plain number where a bigint belongs (untyped data) is still taken when it is an integer.
+  slot[0] = typeof v === "bigint" ? v : BigInt(v);
+  partLo = slotHalves[LO]!;
+  partHi = slotHalves[HI]!;
 }
 
 /** The signed 64-bit value of two halves. */
 function joinSigned(lo: number, hi: number): bigint {
   const shi = hi | 0;
   if (shi < 0x200000 && shi >= -0x200000) return BigInt(shi * TWO_32 + lo);
-  return (BigInt(shi) << 32n) + BigInt(lo);
+  slotHalves[LO] = lo;
+  slotHalves[HI] = hi;
+  return slot[0]!;
 }
 
 /** Sign-extends a 32-bit integer to 64 bits. */
@@ -183,38 +182,49 @@ export function writeVarint64(w: WireBuffer, v: bigint): void {
 
 /** Always signed: a value with the top bit set comes back negative. */
 export function readVarint64(r: WireBuffer): bigint {
-  const n = readSmallVarint64(r);
+  const n = readShortVarint64(r);
   if (n >= 0) return BigInt(n);
   readParts(r);
   return joinSigned(partLo, partHi);
 }
 
 /**
- * A varint of at most seven bytes (49 bits, exact as a number) with eight bytes left, as a
- * number; -1 leaves the offset alone for the full reader. Times, ids and counts are this size,
- * and one number conversion is far cheaper than splitting and joining halves.
+ * A varint of at most seven bytes (49 bits, exact as a number) that ends within the record, as
+ * a number; -1 leaves the offset alone for the full reader, which also reports a bad one. Times,
+ * ids and counts are this size, and one number is far cheaper than splitting and joining halves.
  */
-function readSmallVarint64(r: WireBuffer): number {
+function readShortVarint64(r: WireBuffer): number {
   const bytes = r.bytes;
   const p = r.offset;
-  if (r.limit - p < 8) return -1;
-  let b = bytes[p]!;
-  let v = b & 0x7f;
-  if (b < 0x80) {
-    r.offset = p + 1;
-    return v;
-  }
-  let scale = 0x80;
-  for (let i = 1; i < 7; i++) {
-    b = bytes[p + i]!;
+  const stop = r.limit - p < 7 ? r.limit : p + 7;
+  let v = 0;
+  let scale = 1;
+  for (let q = p; q < stop; q++) {
+    const b = bytes[q]!;
     v += (b & 0x7f) * scale;
     if (b < 0x80) {
-      r.offset = p + i + 1;
+      r.offset = q + 1;
       return v;
     }
     scale *= 0x80;
   }
   return -1;
+}
+
+/**
+ * The nearest number to a signed 64-bit value of two halves. Both terms are exact, so the one
+ * rounding of the sum is that of `Number` on the bigint.
+ */
+function signedNumber(lo: number, hi: number): number {
+  return (hi | 0) * TWO_32 + lo;
+}
+
+/** As `readVarint64`, as the nearest number: the same bytes read and the same ones refused. */
+export function readVarint64Number(r: WireBuffer): number {
+  const n = readShortVarint64(r);
+  if (n >= 0) return n;
+  readParts(r);
+  return signedNumber(partLo, partHi);
 }
 
 /** int32: a negative value is sign-extended and so always takes ten bytes. */
@@ -243,14 +253,28 @@ export function writeSint64(w: WireBuffer, v: bigint): void {
 }
 
 export function readSint64(r: WireBuffer): bigint {
-  const n = readSmallVarint64(r);
+  const n = readShortVarint64(r);
   // Zigzag on the number: exact, as n is below 2^49.
   if (n >= 0) return BigInt(n % 2 === 0 ? n / 2 : -(n + 1) / 2);
+  readZigzagParts(r);
+  return joinSigned(partLo, partHi);
+}
+
+/** As `readSint64`, as the nearest number: the same bytes read and the same ones refused. */
+export function readSint64Number(r: WireBuffer): number {
+  const n = readShortVarint64(r);
+  if (n >= 0) return n % 2 === 0 ? n / 2 : -(n + 1) / 2;
+  readZigzagParts(r);
+  return signedNumber(partLo, partHi);
+}
+
+/** Reads a zigzag varint into the halves of its signed value. */
+function readZigzagParts(r: WireBuffer): void {
   readParts(r);
   const mask = -(partLo & 1);
   const lo = (((partLo >>> 1) | (partHi << 31)) ^ mask) >>> 0;
-  const hi = ((partHi >>> 1) ^ mask) >>> 0;
-  return joinSigned(lo, hi);
+  partHi = ((partHi >>> 1) ^ mask) >>> 0;
+  partLo = lo;
 }
 
 /** Bytes that `writeVarint32` takes for `n`. */

@@ -24,6 +24,23 @@ export function wrapBytes(bytes: Uint8Array): WireBuffer {
   return new WireBuffer(bytes, 0, bytes.length);
 }
 
+const NO_BYTES = new Uint8Array(0);
+const topReader = new WireBuffer(NO_BYTES, 0, 0);
+
+/**
+ * The reader of a top-level decode. A decode runs to its end without calling out, so no two
+ * are ever under way at once and one reader serves them all (a fresh one per frame was a
+ * tenth of a small decode). It holds the last input until the next decode.
+ */
+export function topLevelReader(bytes: Uint8Array | undefined): WireBuffer {
+  const b = bytes ?? NO_BYTES;
+  const r = topReader;
+  r.bytes = b;
+  r.offset = 0;
+  r.limit = b.length;
+  return r;
+}
+
 export function acquireWireBuffer(): WireBuffer {
   const w = wireBufferPool.pop();
   if (w === undefined) return new WireBuffer(new Uint8Array(FIRST_SIZE));
@@ -41,40 +58,84 @@ export function wireBufferBytes(w: WireBuffer): Uint8Array {
   return w.bytes.subarray(0, w.limit);
 }
 
-// Encoded messages are handed out as views of a shared slab: a typed array of its own costs
-// a separate allocation (off the heap past a few dozen bytes), far more than the copy. A view
-// pins its slab, so only small messages go there, and a full slab is left to the collector.
+// Encoded messages are handed out as views of a shared slab, and a top-level encode writes
+// them there in place: a typed array of its own per message costs a separate allocation and a
+// copy, far more than a view. A view pins its slab, so only small messages stay there; a slab
+// too full for the next message is left to the collector, and no byte of it is written again.
 const SLAB_SIZE = 16 * 1024;
 const SLAB_MAX_MESSAGE = 1024;
-/** Below this a message gets its own small array, which the engine keeps on its heap. */
-const OWN_ARRAY_MAX = 32;
 let slab = new ArrayBuffer(SLAB_SIZE);
+let slabBytes = new Uint8Array(slab);
 let slabUsed = 0;
 
+/** The writer of top-level encodes: its bytes are the slab, the message's from `messageStart` on. */
+const messageWriter = new WireBuffer(slabBytes);
+let messageStart = 0;
+let messageBusy = false;
+
 /**
- * The end of a top-level encode: a copy sized to the message, and the buffer back to the
- * pool. Later encodes never touch the bytes handed out.
+ * The writer of a top-level encode, to be ended by `finishWireBuffer` or, when the encode
+ * throws, `abandonWireBuffer`. An encode started while another is under way (a getter of a
+ * record encoding) gets a pooled buffer.
+ */
+export function acquireMessageWriter(): WireBuffer {
+  if (messageBusy) return acquireWireBuffer();
+  messageBusy = true;
+  if (SLAB_SIZE - slabUsed < SLAB_MAX_MESSAGE) {
+    slab = new ArrayBuffer(SLAB_SIZE);
+    slabBytes = new Uint8Array(slab);
+    slabUsed = 0;
+  }
+  const w = messageWriter;
+  w.bytes = slabBytes;
+  w.offset = w.limit = messageStart = slabUsed;
+  return w;
+}
+
+/** Ends an encode that failed: its buffer is free again and nothing of it is handed out. */
+export function abandonWireBuffer(w: WireBuffer): void {
+  if (w === messageWriter) {
+    messageBusy = false;
+    w.bytes = slabBytes;
+  } else {
+    releaseWireBuffer(w);
+  }
+}
+
+/** Below this a pooled buffer's message gets its own small array, which the engine keeps on its heap. */
+const OWN_ARRAY_MAX = 32;
+
+/**
+ * The end of a top-level encode: the message's bytes, and the buffer free again. Later
+ * encodes never touch the bytes handed out.
  */
 export function finishWireBuffer(w: WireBuffer): Uint8Array {
+  if (w === messageWriter) return finishMessage(w);
   const n = w.limit;
   const src = w.bytes;
   let out: Uint8Array;
   if (n <= OWN_ARRAY_MAX) {
     out = new Uint8Array(n);
     for (let i = 0; i < n; i++) out[i] = src[i]!;
-  } else if (n <= SLAB_MAX_MESSAGE) {
-    if (slabUsed + n > SLAB_SIZE) {
-      slab = new ArrayBuffer(SLAB_SIZE);
-      slabUsed = 0;
-    }
-    out = new Uint8Array(slab, slabUsed, n);
-    // Views start 8-aligned, as the engine's own allocations do.
-    slabUsed += (n + 7) & ~7;
-    out.set(src.subarray(0, n));
   } else {
     out = src.slice(0, n);
   }
   releaseWireBuffer(w);
+  return out;
+}
+
+function finishMessage(w: WireBuffer): Uint8Array {
+  messageBusy = false;
+  const start = messageStart;
+  const end = w.limit;
+  if (w.bytes === slabBytes && end - start <= SLAB_MAX_MESSAGE) {
+    // Views start 8-aligned, as the engine's own allocations do.
+    slabUsed = (end + 7) & ~7;
+    return new Uint8Array(slab, start, end - start);
+  }
+  // A large message, or one that outgrew the slab: a copy sized to it, the slab space reused.
+  const out = w.bytes.slice(start, end);
+  w.bytes = slabBytes;
   return out;
 }
 

@@ -1,52 +1,32 @@
 /**
- * The packaged asset files of the page: their list, then every file, fetched before the game
- * starts, so the asset loader reads them synchronously from memory as on the other hosts.
- * What the server sends is outside input: the list is checked, every size is capped while it is
- * read, and every request has a deadline.
+ * The packaged asset files of the page: one zip of them all, fetched before the game starts and
+ * unpacked into memory, so the asset loader reads them synchronously as on the other hosts. What
+ * the server sends is outside input: the pack's size is capped while it is read, its request has
+ * a deadline, and every entry's path and size is checked before the game sees it.
  */
 import { MemoryAssetFiles } from "../asset-files";
 import type { HttpClient } from "../http";
+import { ZipArchive } from "../zip";
 
-/** The list's name under the assets address. */
-export const ASSET_LIST = "list.json";
+/** The pack's name under the assets address. */
+export const ASSET_PACK = "assets.zip";
 
-const LIMITS = {
-  /** The list: a few hundred paths today. */
-  listBytes: 1024 * 1024,
+export const ASSET_LIMITS = {
+  /** The pack as it travels: under 1 MB today. */
+  packBytes: 128 * 1024 * 1024,
   files: 20_000,
   /** One file; the largest today (a table file) is well under 1 MB. */
   fileBytes: 32 * 1024 * 1024,
+  /** All files unpacked: about 5 MB today. */
   totalBytes: 512 * 1024 * 1024,
-  /** One request, answer and body. */
-  requestMs: 30_000,
-  /** Requests at once: enough to hide the round trips, few enough not to queue in the browser. */
-  parallel: 8,
+  /** The pack's request, answer and body: a phone network's few megabits carry it well within. */
+  requestMs: 60_000,
 };
 
-export interface AssetProgress {
-  done: number;
-  total: number;
-}
-
-/** A listed path: relative, "/"-separated, no "." or ".." part, no backslash or query. */
-function validPath(path: unknown): path is string {
+/** A packed path: relative, "/"-separated, no "." or ".." part, no backslash or query. */
+export function validAssetPath(path: unknown): path is string {
   if (typeof path !== "string" || path === "" || path.length > 300 || /[\\?#]/.test(path)) return false;
   return path.split("/").every((part) => part !== "" && part !== "." && part !== "..");
-}
-
-async function get(http: HttpClient, url: string, maxBytes: number, timer: Timer): Promise<Uint8Array> {
-  const abort = new AbortController();
-  const deadline = timer.set(() => abort.abort(), LIMITS.requestMs);
-  try {
-    const reply = await http.get(url, abort.signal, maxBytes);
-    if (reply.status !== 200) throw new Error(`${url} answered ${reply.status}`);
-    return reply.body;
-  } catch (e) {
-    if (abort.signal.aborted) throw new Error(`${url} did not answer within ${LIMITS.requestMs / 1000} s`);
-    throw e instanceof Error ? e : new Error(String(e));
-  } finally {
-    timer.clear(deadline);
-  }
 }
 
 /** The deadline timers (the host's own timers: the game's clock is not set up yet). */
@@ -55,36 +35,39 @@ export interface Timer {
   clear(handle: unknown): void;
 }
 
-/**
- * Fetches `<base>list.json` (a JSON array of paths) and every file it names. Rejects with an
- * error naming what was wrong: the game cannot start without its files.
- */
-export async function fetchAssetFiles(options: { base: string; http: HttpClient; timer: Timer; onProgress?: (p: AssetProgress) => void }): Promise<MemoryAssetFiles> {
-  const { base, http, timer } = options;
-  let list: unknown;
+/** GET with a deadline: the body of a 200, else an error that names the address. */
+export async function getWithin(http: HttpClient, url: string, maxBytes: number, ms: number, timer: Timer): Promise<Uint8Array> {
+  const abort = new AbortController();
+  const deadline = timer.set(() => abort.abort(), ms);
   try {
-    list = JSON.parse(new TextDecoder().decode(await get(http, base + ASSET_LIST, LIMITS.listBytes, timer)));
+    const reply = await http.get(url, abort.signal, maxBytes);
+    if (reply.status !== 200) throw new Error(`${url} answered ${reply.status}`);
+    return reply.body;
   } catch (e) {
-    throw new Error(`the asset list ${base}${ASSET_LIST} cannot be read: ${(e as Error).message}`);
+    if (abort.signal.aborted) throw new Error(`${url} did not answer within ${ms / 1000} s`);
+    throw e instanceof Error ? e : new Error(String(e));
+  } finally {
+    timer.clear(deadline);
   }
-  if (!Array.isArray(list) || list.length > LIMITS.files) throw new Error(`the asset list ${base}${ASSET_LIST} is not a list of at most ${LIMITS.files} paths`);
-  const bad = list.find((p) => !validPath(p));
-  if (bad !== undefined) throw new Error(`the asset list ${base}${ASSET_LIST} names a path outside the assets: ${JSON.stringify(bad)}`);
-  const paths = [...new Set(list as string[])];
+}
+
+/**
+ * Fetches `<base>assets.zip` and unpacks it. Rejects with an error naming what was wrong: the
+ * game cannot start without its files.
+ */
+export async function fetchAssetFiles(options: { base: string; http: HttpClient; timer: Timer }): Promise<MemoryAssetFiles> {
+  const url = options.base + ASSET_PACK;
+  const bytes = await getWithin(options.http, url, ASSET_LIMITS.packBytes, ASSET_LIMITS.requestMs, options.timer);
+  const opened = ZipArchive.open(bytes, { maxUnzippedBytes: ASSET_LIMITS.totalBytes });
+  if (!opened.ok) throw new Error(`the asset pack ${url} cannot be read: ${opened.error}`);
+  const names = opened.archive.names();
+  if (names.length > ASSET_LIMITS.files) throw new Error(`the asset pack ${url} holds ${names.length} files, more than ${ASSET_LIMITS.files}`);
   const files = new MemoryAssetFiles();
-  let done = 0;
-  let total = 0;
-  let next = 0;
-  const worker = async (): Promise<void> => {
-    while (next < paths.length) {
-      const path = paths[next++]!;
-      const bytes = await get(http, base + path.split("/").map(encodeURIComponent).join("/"), LIMITS.fileBytes, timer);
-      total += bytes.length;
-      if (total > LIMITS.totalBytes) throw new Error(`the asset files pass ${LIMITS.totalBytes / 1024 / 1024} MB`);
-      files.put(path, bytes);
-      options.onProgress?.({ done: ++done, total: paths.length });
-    }
-  };
-  await Promise.all(Array.from({ length: Math.min(LIMITS.parallel, paths.length) }, worker));
+  for (const name of names) {
+    if (!validAssetPath(name)) throw new Error(`the asset pack ${url} names a path outside the assets: ${JSON.stringify(name)}`);
+    const data = opened.archive.readBytes(name)!;
+    if (data.length > ASSET_LIMITS.fileBytes) throw new Error(`the asset pack ${url}: ${name} is ${data.length} bytes, more than ${ASSET_LIMITS.fileBytes}`);
+    files.put(name, data);
+  }
   return files;
 }

@@ -1,13 +1,17 @@
 /**
  * The keyboard of the page's edit boxes: while a box is being edited, a text field of the page
  * lies over it, and what is typed there goes into the box as a person's edits; the return key
- * ends the edit, and so does leaving the field.
+ * ends the edit, and so does leaving the field. The field takes focus with the box's text
+ * selected, so what a person types replaces it, as a phone's edit box does.
  */
+import { fontStack } from "../../render/fonts";
 import { EditBox, EditBoxInputFlag, UITransform, screen } from "../../ui";
+import { Listeners } from "./listeners";
 
 export class PageKeyboard {
   private box: EditBox | null = null;
   private readonly field: HTMLInputElement;
+  private readonly listeners = new Listeners();
 
   constructor(
     private readonly doc: Document,
@@ -16,12 +20,13 @@ export class PageKeyboard {
     const field = (this.field = doc.createElement("input"));
     field.type = "text";
     field.autocomplete = "off";
-    field.style.cssText = "position:fixed;display:none;box-sizing:border-box;border:2px solid #ffd75e;background:#fff;color:#000;padding:0 8px;z-index:2;font-family:sans-serif";
-    field.addEventListener("input", () => this.box?.input(field.value));
-    field.addEventListener("keydown", (e) => {
+    field.style.cssText = "position:fixed;display:none;box-sizing:border-box;border:2px solid #ffd75e;background:#fff;color:#000;padding:0 8px;z-index:2";
+    field.style.fontFamily = fontStack();
+    this.listeners.on(field, "input", () => this.box?.input(field.value));
+    this.listeners.on<KeyboardEvent>(field, "keydown", (e) => {
       if (e.key === "Enter") this.box?.pressReturn();
     });
-    field.addEventListener("blur", () => this.box?.blur());
+    this.listeners.on(field, "blur", () => this.box?.blur());
     doc.body.appendChild(field);
   }
 
@@ -42,9 +47,17 @@ export class PageKeyboard {
       this.field.style.display = "block";
       this.place(box);
       this.field.focus();
+      this.field.select();
       return;
     }
     if (box) this.place(box);
+  }
+
+  /** Takes the field off the page and stops listening to it. */
+  dispose(): void {
+    this.listeners.removeAll();
+    this.box = null;
+    this.field.remove();
   }
 
   private place(box: EditBox): void {

@@ -3,7 +3,7 @@
  * game's own, so other pages of the same origin neither see nor clear the game's values.
  */
 import { gameConsole } from "../../console";
-import type { KeyValueStore } from "../storage";
+import { MemoryStore, type KeyValueStore } from "../storage";
 
 const PREFIX = "lumo:";
 
@@ -43,5 +43,17 @@ export class LocalStorageStore implements KeyValueStore {
       if (key?.startsWith(PREFIX)) out.push(key.slice(PREFIX.length));
     }
     return out;
+  }
+}
+
+/** The window's `localStorage`, or memory where the browser refuses it (storage switched off for the site). */
+export function pageStorage(win: Window): KeyValueStore {
+  try {
+    const storage = win.localStorage;
+    storage.getItem(PREFIX);
+    return new LocalStorageStore(storage);
+  } catch (e) {
+    gameConsole.error(`local storage is not available (${(e as Error).message}): settings last until the page closes`);
+    return new MemoryStore();
   }
 }

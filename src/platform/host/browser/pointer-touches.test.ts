@@ -14,6 +14,9 @@ class FakeCanvas implements PointerSurface {
   addEventListener(type: string, listener: (e: PointerEvent) => void): void {
     this.listeners.set(type, listener);
   }
+  removeEventListener(type: string, listener: (e: PointerEvent) => void): void {
+    if (this.listeners.get(type) === listener) this.listeners.delete(type);
+  }
   setPointerCapture(id: number): void {
     this.captured.push(id);
   }

@@ -8,6 +8,7 @@
  */
 import { touchAt, type TouchGesture } from "../../engine";
 import { screen } from "../../ui";
+import { Listeners, type ListenerTarget } from "./listeners";
 
 type Phase = "down" | "move" | "up" | "cancel";
 
@@ -19,9 +20,8 @@ interface Queued {
 }
 
 /** What the canvas element gives: its place on the page and its pointer events. */
-export interface PointerSurface {
+export interface PointerSurface extends ListenerTarget {
   getBoundingClientRect(): { left: number; top: number; width: number; height: number };
-  addEventListener(type: string, listener: (e: PointerEvent) => void, options?: { passive?: boolean }): void;
   setPointerCapture?(id: number): void;
 }
 
@@ -31,20 +31,31 @@ export class PointerTouches {
   private readonly pressed = new Set<number>();
   /** The touch of each pointer; null when its press landed on no node. */
   private readonly gestures = new Map<number, TouchGesture | null>();
+  private readonly listeners = new Listeners();
 
   constructor(private readonly surface: PointerSurface) {
-    surface.addEventListener("pointerdown", (e) => {
+    const on = (type: string, f: (e: PointerEvent) => void) => this.listeners.on(surface, type, f);
+    on("pointerdown", (e) => {
       if (e.pointerType === "mouse" && e.button !== 0) return;
       e.preventDefault();
       surface.setPointerCapture?.(e.pointerId);
       this.pressed.add(e.pointerId);
       this.push("down", e);
     });
-    surface.addEventListener("pointermove", (e) => {
+    on("pointermove", (e) => {
       if (this.pressed.has(e.pointerId)) this.push("move", e);
     });
-    surface.addEventListener("pointerup", (e) => this.lift("up", e));
-    surface.addEventListener("pointercancel", (e) => this.lift("cancel", e));
+    on("pointerup", (e) => this.lift("up", e));
+    on("pointercancel", (e) => this.lift("cancel", e));
+  }
+
+  /** Stops listening; a touch still down is cancelled. */
+  dispose(): void {
+    this.listeners.removeAll();
+    for (const g of this.gestures.values()) g?.cancel();
+    this.gestures.clear();
+    this.pressed.clear();
+    this.queue.length = 0;
   }
 
   /** Hands the queued events to the engine; called before each frame. */

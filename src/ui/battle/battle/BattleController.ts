@@ -2,6 +2,7 @@ import { lumo } from "../../../app/lumo";
 import { FunctionOpenEnum } from "../../../config/generated/functionop";
 import { DataCache } from "../../../config/loading/DataCache";
 import { debugMenuAllowed } from "../../../framework/debug/debugAccess";
+import { debugDeps } from "../../../framework/debug/debugDeps";
 import type { PopUpLabel } from "../../../framework/effects/popup/popup-label";
 import { LabelAnimData } from "../../../framework/effects/popup/label-anim-data";
 import { ObjectPool } from "../../../framework/pool/object-pool";
@@ -19,16 +20,16 @@ import { FunctionManager } from "../../../game/function/FunctionManager";
 import { LoginModel } from "../../../game/login/LoginModel";
 import { ProxyItemTips } from "../../common/itemTips/ProxyItemTips";
 import { ProxyTips } from "../../common/tips/ProxyTips";
-import { BattleConst } from "../../../battle/rules/clock/BattleConst";
-import type { BattleInjureData, DamageTipData } from "../../../battle/rules/combat/hitResolution";
-import type { CombatUnitDataLike } from "../../../battle/rules/combat/unitParts";
-import { BattleEvent } from "../../../battle/rules/events/BattleEvent";
-import { BattleModel } from "../../../battle/rules/model/BattleModel";
-import type { BattleViewLike } from "../../../battle/rules/stage/ports";
-import { UnitTeamType } from "../../../battle/units/UnitType";
-import { GameOptimize } from "../../../battle/units/quality/GameOptimize";
-import { GraphicsQualityConfig } from "../../../battle/units/quality/GraphicsQualityConfig";
-import { StableDynamicGraphicsManager } from "../../../battle/units/quality/StableDynamicGraphicsManager";
+import { BattleConst } from "../../../battle/clock/BattleConst";
+import type { BattleInjureData, DamageTipData } from "../../../battle/combat/hitResolution";
+import type { CombatUnitDataLike } from "../../../battle/combat/unitParts";
+import { BattleEvent } from "../../../battle/events/BattleEvent";
+import { BattleModel } from "../../../battle/model/BattleModel";
+import type { BattleViewLike } from "../../../battle/flow/stage/ports";
+import { UnitTeamType } from "../../../battle/model/UnitType";
+import { GameOptimize } from "../../../battle/quality/GameOptimize";
+import { GraphicsQualityConfig } from "../../../battle/quality/GraphicsQualityConfig";
+import { StableDynamicGraphicsManager } from "../../../battle/quality/StableDynamicGraphicsManager";
 import { CameraManager } from "../../../battle/view/map/CameraManager";
 import * as overlay from "./profilerOverlay";
 import { roundEventList, type RoundEventData } from "./roundEvents";
@@ -139,7 +140,7 @@ export class BattleController extends UIController<BattleView> implements Battle
       if (!this.isFreeze) battleScreenPorts.openWatcher();
     });
     view.DebugToggle?.reg(() => {
-      if (!this.isFreeze) battleScreenPorts.openDebug();
+      if (!this.isFreeze) debugDeps.openBattleDebug();
     });
   }
 

@@ -1,7 +1,7 @@
 import type { Tollgate } from "../../../config/generated/tables";
 import { DataCache } from "../../../config/loading/DataCache";
 import { globalParam } from "../../../config/global-param";
-import { BattleModel } from "../../../battle/rules/model/BattleModel";
+import { BattleModel } from "../../../battle/model/BattleModel";
 
 /** One entry of the day-event strip. */
 export interface RoundEventData {

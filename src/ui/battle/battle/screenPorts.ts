@@ -1,6 +1,6 @@
 /**
  * What the battle screen opens or hands work to that other modules build: the battlefield
- * information, damage statistics, record watcher and debug screens, the day-event point item,
+ * information, damage statistics and record watcher screens, the day-event point item,
  * and the native floating text. Each is an inert stand-in until its
  * module binds the real one in the shell's wiring.
  */
@@ -29,7 +29,6 @@ export interface BattleScreenPorts {
   openDamageInfo(records: Dictionary<number, number>): void;
   closeDamageInfo(): void;
   openWatcher(): void;
-  openDebug(): void;
   /** The item on that strip node, made and set up once. */
   eventPointItem(node: Node): EventPointItemLike;
   /** The floating text on that node, added when missing. */
@@ -62,7 +61,6 @@ const defaults = portDefaults("battleScreenPorts", (): BattleScreenPorts => {
     openDamageInfo: nothing,
     closeDamageInfo: nothing,
     openWatcher: nothing,
-    openDebug: nothing,
     eventPointItem: (node) => {
       let item = items.get(node);
       if (!item) {

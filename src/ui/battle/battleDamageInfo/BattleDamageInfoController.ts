@@ -1,4 +1,4 @@
-import { BattleEvent } from "../../../battle/rules/events/BattleEvent";
+import { BattleEvent } from "../../../battle/events/BattleEvent";
 import type { Dictionary } from "../../../app/collections/Dictionary";
 import { UIController } from "../../../framework/ui/UIController";
 import { UIModuleManager } from "../../../framework/ui/UIModuleManager";

@@ -7,13 +7,13 @@ import { UIController } from "../../../framework/ui/UIController";
 import { UIModuleManager } from "../../../framework/ui/UIModuleManager";
 import { registerComponent, type Node } from "../../../platform/engine";
 import type { Label, Sprite } from "../../../platform/ui";
-import { BattleModel } from "../../../battle/rules/model/BattleModel";
-import { BattleCellType } from "../../../battle/rules/model/board";
+import { BattleModel } from "../../../battle/model/BattleModel";
+import { BattleCellType } from "../../../battle/model/board";
 import { ModelManager } from "../../../game/model/ModelManager";
 import { ProxySkillTips } from "../../common/skillTips/ProxySkillTips";
 import { BattleInfoView } from "./BattleInfoView";
 import { cellIcon, cellName, onIconTouch, renderPassiveCell, showIcon, shownPassives } from "./battleInfoRows";
-import { ProxyBattleBuildDetail } from "./ProxyBattleBuildDetail";
+import { ProxyBattleBuildDetail } from "../battleBuildDetail/ProxyBattleBuildDetail";
 
 interface DecreeRow {
   cardId: number;

@@ -5,14 +5,14 @@ import { freshEngine, type TestEngine } from "../../../../test/support/engine";
 import { freshPopupHub, tap } from "../../../../test/support/popups";
 import { loadTables } from "../../../../test/support/tables";
 import { OTimer } from "../../../app/timer/OTimer";
-import { BattleHelper2 } from "../../../battle/rules/combat/BattleHelper2";
-import { BattleGridData } from "../../../battle/rules/model/BattleGridData";
-import { BattleModel } from "../../../battle/rules/model/BattleModel";
-import { BattleCellType } from "../../../battle/rules/model/board";
-import { TollgateVideo } from "../../../battle/rules/model/TollgateVideo";
-import { stagePorts } from "../../../battle/rules/stage/ports";
+import { BattleHelper2 } from "../../../battle/combat/BattleHelper2";
+import { BattleGridData } from "../../../battle/model/BattleGridData";
+import { BattleModel } from "../../../battle/model/BattleModel";
+import { BattleCellType } from "../../../battle/model/board";
+import { TollgateVideo } from "../../../battle/model/TollgateVideo";
+import { stagePorts } from "../../../battle/flow/stage/ports";
 import { battleScreenPorts } from "../battle/screenPorts";
-import { RuntimeAttrType } from "../../../battle/units/RuntimeAttrType";
+import { RuntimeAttrType } from "../../../battle/model/RuntimeAttrType";
 import { BattlePropertyType } from "../../../config/generated/common";
 import { bindDisplayPorts } from "../../../framework/display/ports";
 import { UIModuleManager } from "../../../framework/ui/UIModuleManager";
@@ -25,7 +25,7 @@ import { wireGame } from "../../../shell/wiring";
 import { ProxySkillTips } from "../../common/skillTips/ProxySkillTips";
 import type { ArmamentModel } from "../../progression/armament/ArmamentModel";
 import type { KingModel } from "../../progression/king/KingModel";
-import { BattleBuildDetailController, formatPropertyValue } from "./BattleBuildDetailController";
+import { BattleBuildDetailController, formatPropertyValue } from "../battleBuildDetail/BattleBuildDetailController";
 import { BattleInfoController } from "./BattleInfoController";
 
 const TEXTS = { 100: "狮王", 3011: "征兵令", 51: "箭塔", 52: "神箭塔", 91: "金矿", 4011: "连射", 111: "攻击", 101: "生命", 152: "攻速", 902: "兵力", 171: "暴伤" };
@@ -167,7 +167,7 @@ describe("battlefield information", () => {
 
   test("a building icon opens the detail of the row it shows, once per touch", async () => {
     const open = vi.fn().mockResolvedValue(null);
-    const { ProxyBattleBuildDetail } = await import("./ProxyBattleBuildDetail");
+    const { ProxyBattleBuildDetail } = await import("../battleBuildDetail/ProxyBattleBuildDetail");
     vi.spyOn(ProxyBattleBuildDetail, "Open").mockImplementation(open);
     const info = await openInfo();
     info.refresh();

@@ -1,4 +1,4 @@
-import { BattleModel } from "../../../battle/rules/model/BattleModel";
+import { BattleModel } from "../../../battle/model/BattleModel";
 import { DataCache } from "../../../config/loading/DataCache";
 import type { Dictionary } from "../../../app/collections/Dictionary";
 import { displayPorts } from "../../../framework/display/ports";

@@ -1,5 +1,5 @@
 import { lumo } from "../../../app/lumo";
-import type { BattleResultData } from "../../../battle/rules/model/BattleResultData";
+import type { BattleResultData } from "../../../battle/model/BattleResultData";
 import { AdProfitEnum, ItemData } from "../../../config/generated/common";
 import type { AdProfit } from "../../../config/generated/tables";
 import { DataCache } from "../../../config/loading/DataCache";

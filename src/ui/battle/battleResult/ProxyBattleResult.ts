@@ -1,4 +1,4 @@
-import type { BattleResultData } from "../../../battle/rules/model/BattleResultData";
+import type { BattleResultData } from "../../../battle/model/BattleResultData";
 import { LayerType } from "../../../framework/layer/LayerType";
 import type { BaseController } from "../../../framework/ui/BaseController";
 import type { ClosedCallback } from "../../../framework/ui/UIModuleManager";

@@ -3,7 +3,7 @@ import { localization } from "../../../framework/ui/i18n-port";
 import { registerComponent, type Node } from "../../../platform/engine";
 import { BattleCardItemController } from "../cards/BattleCardItemController";
 import { BattleChoiceController, staticState, type ChoiceState } from "../choice/BattleChoiceController";
-import { BattleSelectCardView } from "../choice/BattleChoiceView";
+import { BattleSelectCardView } from "./BattleSelectCardView";
 import { ProxyBattleSelectCard } from "./ProxyBattleSelectCard";
 
 const TITLES: Record<number, [title: number, desc: number]> = {

@@ -1,7 +1,7 @@
 import { lumo } from "../../../app/lumo";
-import { BattleEvent } from "../../../battle/rules/events/BattleEvent";
-import { kingExtMap_key } from "../../../battle/rules/model/keys";
-import { BattleModel } from "../../../battle/rules/model/BattleModel";
+import { BattleEvent } from "../../../battle/events/BattleEvent";
+import { kingExtMap_key } from "../../../battle/model/keys";
+import { BattleModel } from "../../../battle/model/BattleModel";
 import type { BattleEnhance } from "../../../config/generated/tables";
 import { UIController } from "../../../framework/ui/UIController";
 import { gameConsole } from "../../../platform/console";

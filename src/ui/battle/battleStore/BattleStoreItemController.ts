@@ -1,6 +1,6 @@
 import { CountryType } from "../../../config/generated/common";
 import type { BattleEnhance } from "../../../config/generated/tables";
-import { BattleModel } from "../../../battle/rules/model/BattleModel";
+import { BattleModel } from "../../../battle/model/BattleModel";
 import { displayPorts } from "../../../framework/display/ports";
 import { UIHelper } from "../../../framework/ui/UIHelper";
 import { UIController } from "../../../framework/ui/UIController";

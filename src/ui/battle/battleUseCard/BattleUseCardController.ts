@@ -1,7 +1,7 @@
 import { lumo } from "../../../app/lumo";
-import { BattleEvent } from "../../../battle/rules/events/BattleEvent";
-import { BattleModel } from "../../../battle/rules/model/BattleModel";
-import type { UseCardCallbackData } from "../../../battle/rules/stage/ports";
+import { BattleEvent } from "../../../battle/events/BattleEvent";
+import { BattleModel } from "../../../battle/model/BattleModel";
+import type { UseCardCallbackData } from "../../../battle/flow/stage/ports";
 import { CameraManager } from "../../../battle/view/map/CameraManager";
 import type { BattleEnhance } from "../../../config/generated/tables";
 import { FrameExecute } from "../../../app/frame/FrameExecute";
@@ -18,7 +18,8 @@ import { NewbieGuideDragHandler } from "../../common/newbieGuide/NewbieGuideDrag
 import { BattleDragCardItemController, type DragCardTouch } from "../cards/BattleDragCardItemController";
 import { BattleDragCardItem } from "../cards/BattleDragCardItemView";
 import { BattleSelectCardController } from "../battleSelectCard/BattleSelectCardController";
-import { BattleSelectCountryController, BattleSelectKingController } from "../choice/country-pick";
+import { BattleSelectCountryController } from "../battleSelectCountry/BattleSelectCountryController";
+import { BattleSelectKingController } from "../battleSelectKing/BattleSelectKingController";
 import { ProxyBattleSelectCard } from "../battleSelectCard/ProxyBattleSelectCard";
 import { ProxyBattleSelectCountry } from "../battleSelectCountry/ProxyBattleSelectCountry";
 import { ProxyBattleSelectKing } from "../battleSelectKing/ProxyBattleSelectKing";

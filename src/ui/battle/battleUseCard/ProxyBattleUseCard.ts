@@ -1,4 +1,4 @@
-import type { UseCardCallbackData } from "../../../battle/rules/stage/ports";
+import type { UseCardCallbackData } from "../../../battle/flow/stage/ports";
 import { LayerType } from "../../../framework/layer/LayerType";
 import type { BaseController } from "../../../framework/ui/BaseController";
 import type { ClosedCallback } from "../../../framework/ui/UIModuleManager";

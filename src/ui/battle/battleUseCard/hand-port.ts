@@ -1,4 +1,4 @@
-import type { ProxyBattleUseCardLike } from "../../../battle/rules/stage/ports";
+import type { ProxyBattleUseCardLike } from "../../../battle/flow/stage/ports";
 import { BattleUseCardController } from "./BattleUseCardController";
 import { ProxyBattleUseCard } from "./ProxyBattleUseCard";
 

@@ -1,5 +1,5 @@
-import { BattleWatcher } from "../../../battle/rules/watch/BattleWatcher";
-import type { WatcherRecord } from "../../../battle/rules/watch/WatcherRecords";
+import { BattleWatcher } from "../../../battle/trace/BattleWatcher";
+import type { WatcherRecord } from "../../../battle/trace/WatcherRecords";
 import { UIController } from "../../../framework/ui/UIController";
 import { UIModuleManager } from "../../../framework/ui/UIModuleManager";
 import { gameConsole } from "../../../platform/console";

@@ -3,7 +3,7 @@ import { DateHelper } from "../../../framework/time/DateHelper";
 import { PlayerHelper } from "../../../framework/helpers/PlayerHelper";
 import { gameConsole } from "../../../platform/console";
 import { registerComponent } from "../../../platform/engine";
-import { Record_1, Record_2, Record_3, Record_4, Record_dead, Record_ready } from "../../../battle/rules/watch/WatcherRecords";
+import { Record_1, Record_2, Record_3, Record_4, Record_dead, Record_ready } from "../../../battle/trace/WatcherRecords";
 import { BattleWatcherItem } from "./BattleWatcherView";
 
 /** "[自己][x]" for the player's own uid, else "[x]". */

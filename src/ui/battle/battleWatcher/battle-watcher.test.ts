@@ -3,9 +3,9 @@
 import { afterEach, beforeEach, expect, test, vi } from "vitest";
 import { freshEngine, type TestEngine } from "../../../../test/support/engine";
 import { freshPopupHub, tap } from "../../../../test/support/popups";
-import { BattleWatcher } from "../../../battle/rules/watch/BattleWatcher";
-import { DeadReason } from "../../../battle/units/DeadReason";
-import { Record_1, Record_2, Record_3, Record_4, Record_dead, Record_ready } from "../../../battle/rules/watch/WatcherRecords";
+import { BattleWatcher } from "../../../battle/trace/BattleWatcher";
+import { DeadReason } from "../../../battle/model/DeadReason";
+import { Record_1, Record_2, Record_3, Record_4, Record_dead, Record_ready } from "../../../battle/trace/WatcherRecords";
 import { battleScreenPorts } from "../battle/screenPorts";
 import { PlayerHelper } from "../../../framework/helpers/PlayerHelper";
 import type { LayerManager } from "../../../framework/layer/LayerManager";

@@ -1,6 +1,6 @@
 import { lumo } from "../../../app/lumo";
 import type { BattleEnhance } from "../../../config/generated/tables";
-import { BattleModel } from "../../../battle/rules/model/BattleModel";
+import { BattleModel } from "../../../battle/model/BattleModel";
 import { SpriteAblation } from "../../../framework/effects/material/SpriteAblation";
 import { UIController } from "../../../framework/ui/UIController";
 import { NodeEventType, registerComponent, type EventTouch } from "../../../platform/engine";

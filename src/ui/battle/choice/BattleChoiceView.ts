@@ -34,15 +34,3 @@ export class BattleChoiceView extends BaseView {
     this.bind(node, PATHS);
   }
 }
-
-export class BattleSelectCardView extends BattleChoiceView {
-  static readonly NAME = "BattleSelectCardView";
-}
-
-export class BattleSelectKingView extends BattleChoiceView {
-  static readonly NAME = "BattleSelectKingView";
-}
-
-export class BattleSelectCountryView extends BattleChoiceView {
-  static readonly NAME = "BattleSelectCountryView";
-}

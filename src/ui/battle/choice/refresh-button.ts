@@ -1,4 +1,4 @@
-import { BattleModel } from "../../../battle/rules/model/BattleModel";
+import { BattleModel } from "../../../battle/model/BattleModel";
 import { localization } from "../../../framework/ui/i18n-port";
 import type { Label, Sprite } from "../../../platform/ui";
 import { ModelManager } from "../../../game/model/ModelManager";

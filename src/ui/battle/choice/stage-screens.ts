@@ -2,14 +2,16 @@
  * The choice screens as the stage director sees them: its single recommended id becomes the
  * screen's list, and `isHide` reads and writes the controller's static.
  */
-import type { PreviewCountryLike, SimpleScreenLike, StoreScreenLike, SelectCardScreenLike, SelectCountryScreenLike } from "../../../battle/rules/stage/ports";
+import type { PreviewCountryLike, SimpleScreenLike, StoreScreenLike, SelectCardScreenLike, SelectCountryScreenLike } from "../../../battle/flow/stage/ports";
 import { ProxyBattleExtendCell } from "../battleExtendCell/ProxyBattleExtendCell";
 import { ProxyPreviewCountry } from "../previewCountry/ProxyPreviewCountry";
 import { BattleStoreController } from "../battleStore/BattleStoreController";
 import { ProxyBattleStore } from "../battleStore/ProxyBattleStore";
 import { BattleSelectCardController } from "../battleSelectCard/BattleSelectCardController";
-import { BattleSelectCountryController, BattleSelectKingController } from "./country-pick";
+import { BattleSelectCountryController } from "../battleSelectCountry/BattleSelectCountryController";
+import { BattleSelectKingController } from "../battleSelectKing/BattleSelectKingController";
 import { ProxyBattleSelectCard } from "../battleSelectCard/ProxyBattleSelectCard";
+import type { CountryPickProxy, CountryPickStatics } from "./country-pick";
 import { ProxyBattleSelectCountry } from "../battleSelectCountry/ProxyBattleSelectCountry";
 import { ProxyBattleSelectKing } from "../battleSelectKing/ProxyBattleSelectKing";
 
@@ -29,10 +31,7 @@ export function selectCardScreen(): SelectCardScreenLike {
   };
 }
 
-function countryScreen(
-  C: typeof BattleSelectKingController | typeof BattleSelectCountryController,
-  P: typeof ProxyBattleSelectKing | typeof ProxyBattleSelectCountry,
-): SelectCountryScreenLike {
+function countryScreen(C: CountryPickStatics, P: typeof CountryPickProxy): SelectCountryScreenLike {
   return {
     get isHide() {
       return C.isHide;

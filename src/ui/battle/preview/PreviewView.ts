@@ -8,7 +8,7 @@ import type { Node } from "../../../platform/engine";
 const PATHS = ["OButton@bg_0", "bg/ListView@OButton@cardScrollView"];
 
 /** The two preview windows' nodes: the closing background and the list, itself a closing button. */
-class PreviewView extends BaseView {
+export class PreviewView extends BaseView {
   declare bg_0?: OButton;
   declare cardScrollView?: ListView;
   declare cardScrollView_OButton?: OButton;
@@ -17,12 +17,4 @@ class PreviewView extends BaseView {
     super(node);
     this.bind(node, PATHS);
   }
-}
-
-export class PreviewCardView extends PreviewView {
-  static readonly NAME = "PreviewCardView";
-}
-
-export class PreviewCountryView extends PreviewView {
-  static readonly NAME = "PreviewCountryView";
 }

@@ -1,7 +1,6 @@
-import { SoliderAnimType } from "../../../framework/display/SoliderAnimType";
-import { SpineHelper } from "../../../framework/display/SpineHelper";
+import { SkeletonSlot } from "../../../framework/display/SkeletonSlot";
 import { UIController } from "../../../framework/ui/UIController";
-import { isValid, NodeEventType, registerComponent, type Node } from "../../../platform/engine";
+import { NodeEventType, registerComponent, type Node } from "../../../platform/engine";
 import { GameEvent } from "../../../game/event/GameEvent";
 import { ModelManager } from "../../../game/model/ModelManager";
 import { FirstChargeItemController } from "./FirstChargeItemController";
@@ -12,8 +11,7 @@ const CHARACTER_ID = 1011;
 
 /** The first-charge gift screen: the three reward days, the buy button and the character. */
 export class FirstChargeController extends UIController<FirstChargeView> {
-  private model: Node | null = null;
-  private modelRequest = 0;
+  private readonly model = new SkeletonSlot(this);
 
   override OnSetView(): void {
     super.OnSetView();
@@ -53,7 +51,7 @@ export class FirstChargeController extends UIController<FirstChargeView> {
     this.view?.CloseBtn?.unRegAll();
     const mask = this.view?.BtnMask?.node;
     if (mask?.isValid) mask.off(NodeEventType.TOUCH_END, this.onClose, this);
-    this.disposeModel();
+    this.model.clear();
     super.OnDispose();
   }
 
@@ -76,29 +74,9 @@ export class FirstChargeController extends UIController<FirstChargeView> {
   }
 
   private showModel(): void {
-    this.disposeModel();
     const parent = this.view?.effNode;
-    if (!parent) return;
-    const request = ++this.modelRequest;
-    SpineHelper.AddSpineForSelfRole(
-      parent,
-      CHARACTER_ID,
-      (comp) => {
-        if (!isValid(this, true) || request !== this.modelRequest || this.model) {
-          SpineHelper.DisposeSpine(comp.node);
-          return;
-        }
-        this.model = comp.node;
-      },
-      false,
-      { animName: SoliderAnimType.Idle, loop: true, premultipliedAlpha: false, lookLeft: true },
-    );
-  }
-
-  private disposeModel(): void {
-    this.modelRequest++;
-    if (this.model) SpineHelper.DisposeSpine(this.model);
-    this.model = null;
+    if (!parent) this.model.clear();
+    else this.model.show(parent, CHARACTER_ID, true);
   }
 
   private readonly onBuy = (): void => {

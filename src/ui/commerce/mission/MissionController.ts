@@ -2,7 +2,6 @@ import { FunctionOpenEnum } from "../../../config/generated/functionop";
 import { helperPorts } from "../../../framework/helpers/ports";
 import { UIController } from "../../../framework/ui/UIController";
 import { localization } from "../../../framework/ui/i18n-port";
-import { gameConsole } from "../../../platform/console";
 import { registerComponent } from "../../../platform/engine";
 import { GameEvent } from "../../../game/event/GameEvent";
 import { RedDef } from "../../../game/reddot/RedDef";
@@ -11,6 +10,7 @@ import { MissionContent_Daily, MissionContent_Week } from "./MissionContentView"
 import { MissionContent_DailyController, MissionContent_WeekController } from "./MissionContentController";
 import { MissionView } from "./MissionView";
 import { ProxyMission } from "./ProxyMission";
+import { jumpToTab } from "../../../framework/ui/tabJump";
 
 const JUMP_CD = "MissionJumpTo";
 const TITLE_DAILY = 910107001;
@@ -62,22 +62,8 @@ export class MissionController extends UIController<MissionView> {
     this.jumpTo(index);
   }
 
-  /** After a millisecond, so an open that just arrived has its toggles ready; the timer dies with the screen. */
   jumpTo(index: number): void {
-    this.SetCd(JUMP_CD, 0.001, null, () => {
-      let tab = index;
-      if (tab < 0) {
-        gameConsole.error("jumpTo传入索引错误", tab);
-        tab = 0;
-      }
-      if (tab !== 0 && tab !== 1) {
-        gameConsole.error("jumpTo错误索引", tab);
-        return;
-      }
-      const toggle = tab === 0 ? this.view?.Toggle_daily : this.view?.Toggle_week;
-      toggle?.setIsCheckedWithoutNotify(true);
-      this.showTab(tab);
-    });
+    jumpToTab(this, JUMP_CD, index, (tab) => (tab === 0 ? this.view?.Toggle_daily : this.view?.Toggle_week), (tab) => this.showTab(tab));
   }
 
   private showTab(tab: 0 | 1): void {

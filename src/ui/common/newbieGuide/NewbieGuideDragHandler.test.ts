@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { freshEngine, type TestEngine } from "../../../../test/support/engine";
-import { BattleCellType } from "../../../battle/rules/model/board";
+import { BattleCellType } from "../../../battle/model/board";
 import { NewbieGuide } from "../../../config/generated/tables";
 import { bindGuideDragPorts, NewbieGuideDragHandler, parseGuideCell, type GuideDragCtrlLike, type GuidePoint } from "./NewbieGuideDragHandler";
 

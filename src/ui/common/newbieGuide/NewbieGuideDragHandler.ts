@@ -1,5 +1,5 @@
 import { livePort, portDefaults } from "../../../app/port/standIns";
-import { BattleCellType, type DragCardTarget } from "../../../battle/rules/model/board";
+import { BattleCellType, type DragCardTarget } from "../../../battle/model/board";
 import type { NewbieGuide } from "../../../config/generated/tables";
 import { onEngineReset } from "../../../platform/engine";
 

@@ -41,24 +41,30 @@ const TOP = [
   "Node@SelectedEquipment/Label@partNameLabel",
 ];
 
-interface SlotTabFields {
-  SelectedEquipment?: Node;
-  borderSprite?: Sprite;
-  iconSprite?: Sprite;
-  classLabel?: Label;
-  partNameLabel?: Label;
-  oldGrade?: Label;
-  newGrade?: Label;
-  hpOldCount?: Label;
-  hpNewCount?: Label;
-  atkOldCount?: Label;
-  atkNewCount?: Label;
-  strengthenCostLayout?: Node;
-  stengthen?: OButton;
-  myEquipList?: ListView;
+/** The nodes both slot tabs bind: the selected piece, its grades and two properties, the cost, the button and the list. */
+abstract class SlotTabView extends BaseView {
+  declare SelectedEquipment?: Node;
+  declare borderSprite?: Sprite;
+  declare iconSprite?: Sprite;
+  declare classLabel?: Label;
+  declare partNameLabel?: Label;
+  declare oldGrade?: Label;
+  declare newGrade?: Label;
+  declare hpOldCount?: Label;
+  declare hpNewCount?: Label;
+  declare atkOldCount?: Label;
+  declare atkNewCount?: Label;
+  declare strengthenCostLayout?: Node;
+  declare stengthen?: OButton;
+  declare myEquipList?: ListView;
+
+  constructor(node: Node, paths: readonly string[]) {
+    super(node);
+    this.bind(node, paths);
+  }
 }
 
-export class EquipWorkshopContent_Strengthen extends BaseView implements SlotTabFields {
+export class EquipWorkshopContent_Strengthen extends SlotTabView {
   static readonly NAME = "EquipWorkshopContent_Strengthen";
   static readonly PATHS = [
     ...TOP,
@@ -75,31 +81,16 @@ export class EquipWorkshopContent_Strengthen extends BaseView implements SlotTab
     "OButton@oneKeyStengthen",
     "ListView@myEquipList",
   ];
-  declare SelectedEquipment?: Node;
-  declare borderSprite?: Sprite;
-  declare iconSprite?: Sprite;
-  declare classLabel?: Label;
-  declare partNameLabel?: Label;
-  declare oldGrade?: Label;
-  declare newGrade?: Label;
-  declare hpOldCount?: Label;
-  declare hpNewCount?: Label;
-  declare atkOldCount?: Label;
-  declare atkNewCount?: Label;
-  declare strengthenCostLayout?: Node;
-  declare stengthen?: OButton;
   declare strengthenBtnLabel?: Label;
   declare red_strengthenBtn?: Node;
   declare oneKeyStengthen?: OButton;
-  declare myEquipList?: ListView;
 
   constructor(node: Node) {
-    super(node);
-    this.bind(node, EquipWorkshopContent_Strengthen.PATHS);
+    super(node, EquipWorkshopContent_Strengthen.PATHS);
   }
 }
 
-export class EquipWorkshopContent_UpQuality extends BaseView implements SlotTabFields {
+export class EquipWorkshopContent_UpQuality extends SlotTabView {
   static readonly NAME = "EquipWorkshopContent_UpQuality";
   static readonly PATHS = [
     ...TOP,
@@ -116,27 +107,12 @@ export class EquipWorkshopContent_UpQuality extends BaseView implements SlotTabF
     "OButton@stengthen/Node@red_upQualityBtn",
     "ListView@myEquipList",
   ];
-  declare SelectedEquipment?: Node;
-  declare borderSprite?: Sprite;
-  declare iconSprite?: Sprite;
-  declare classLabel?: Label;
-  declare partNameLabel?: Label;
-  declare oldGrade?: Label;
-  declare newGrade?: Label;
-  declare hpOldCount?: Label;
-  declare hpNewCount?: Label;
-  declare atkOldCount?: Label;
-  declare atkNewCount?: Label;
   declare extraProertyLayout?: Node;
-  declare strengthenCostLayout?: Node;
   declare costLabel?: RichText;
-  declare stengthen?: OButton;
   declare red_upQualityBtn?: Node;
-  declare myEquipList?: ListView;
 
   constructor(node: Node) {
-    super(node);
-    this.bind(node, EquipWorkshopContent_UpQuality.PATHS);
+    super(node, EquipWorkshopContent_UpQuality.PATHS);
   }
 }
 

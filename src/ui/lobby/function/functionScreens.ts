@@ -1,13 +1,10 @@
 /**
  * The windows the function entries open. Their openers (`ProxyMission`, `ProxySevenDayLogin`,
- * `ProxyFirstCharge`) live with the activity screens and bind themselves here; until they do,
- * each opens by its UI id through the module manager with its opener's description, refused
- * with an error line while its controller is not registered.
+ * `ProxyFirstCharge`) live with the activity screens, and the wiring binds them here; until it
+ * does, each logs.
  */
 import { livePort, portDefaults } from "../../../app/port/standIns";
-import { openScreen } from "../../../framework/helpers/helper-screens";
-import { LayerType } from "../../../framework/layer/LayerType";
-import { UITweenType } from "../../../framework/ui/UITweenType";
+import { gameConsole } from "../../../platform/console";
 import { onEngineReset } from "../../../platform/engine";
 
 export interface FunctionScreens {
@@ -20,13 +17,11 @@ export interface FunctionScreens {
 }
 
 const defaults = portDefaults("functionScreens", (): FunctionScreens => {
+  const missing = (screen: string) => () => gameConsole.warn(`${screen}未接入`);
   return {
-    openMission: () =>
-      void openScreen({ uiid: "MissionView", controller: "MissionController", layer: LayerType.UI, prefab: "uiprefab/Mission/MissionView", tween: UITweenType.scale }),
-    openSevenDayLogin: () =>
-      void openScreen({ uiid: "SevenDayLoginView", controller: "SevenDayLoginController", layer: LayerType.UI, prefab: "uiprefab/SevenDay/SevenDayLoginView" }),
-    openFirstCharge: () =>
-      void openScreen({ uiid: "FirstChargeView", controller: "FirstChargeController", layer: LayerType.UI, prefab: "uiprefab/FirstCharge/FirstChargeView" }),
+    openMission: missing("任务界面"),
+    openSevenDayLogin: missing("七日登录界面"),
+    openFirstCharge: missing("首充界面"),
   };
 });
 

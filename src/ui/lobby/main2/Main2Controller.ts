@@ -1,9 +1,10 @@
 import { lumo } from "../../../app/lumo";
 import { OTimer } from "../../../app/timer/OTimer";
-import { BattleConst } from "../../../battle/rules/clock/BattleConst";
+import { BattleConst } from "../../../battle/clock/BattleConst";
 import { FunctionOpenEnum } from "../../../config/generated/functionop";
 import type { Tollgate } from "../../../config/generated/tables";
 import { DataCache } from "../../../config/loading/DataCache";
+import { debugDeps } from "../../../framework/debug/debugDeps";
 import { displayPorts } from "../../../framework/display/ports";
 import { helperPorts } from "../../../framework/helpers/ports";
 import { PlayerHelper } from "../../../framework/helpers/PlayerHelper";
@@ -22,7 +23,7 @@ import { EffectManager } from "../../../game/effect/EffectManager";
 import { ModelManager } from "../../../game/model/ModelManager";
 import { UIModuleEvent } from "../../../framework/ui/UIModuleEvent";
 import { UIModuleManager } from "../../../framework/ui/UIModuleManager";
-import { startGameBattle } from "../../../battle/rules/manager/startGamePorts";
+import { startGameBattle } from "../../../battle/flow/manager/startGamePorts";
 import { ProxyTollgateInfo } from "../../battle/tollgateInfo/ProxyTollgateInfo";
 import { ProxyTollgateRewardTips } from "../../battle/tollgateRewardTips/ProxyTollgateRewardTips";
 import { ProxyTollgateSelect } from "../../battle/tollgateSelect/ProxyTollgateSelect";
@@ -163,7 +164,7 @@ export class Main2Controller extends UIController<Main2View> {
         if (menu) menu.active = !menu.active;
       }),
     );
-    v.debugBattleBtn?.reg(guard(() => main2Ports.openBattleDebug()));
+    v.debugBattleBtn?.reg(guard(() => debugDeps.openBattleDebug()));
     v.MainMission?.reg(guard(() => this.onMainMissionBtn()));
     v.startBtn_wujin?.reg(guard(() => this.onStartWujinBtnHandler()));
     [0, 1, 2].forEach((k) => v.wujinBox(k).button?.reg(guard(() => this.___onWujinBoxClickHandler(k))));

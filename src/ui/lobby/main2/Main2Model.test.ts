@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, test } from "vitest";
 import { freshEngine, type TestEngine } from "../../../../test/support/engine";
 import { ModelNetRig } from "../../../../test/support/model-net";
 import { lumo } from "../../../app/lumo";
-import { BattleEvent } from "../../../battle/rules/events/BattleEvent";
+import { BattleEvent } from "../../../battle/events/BattleEvent";
 import { FunctionOpenEnum } from "../../../config/generated/functionop";
 import { bindHelperPorts, resetHelperPorts } from "../../../framework/helpers/ports";
 import { ProtoCmdData } from "../../../net/catalogue";

@@ -5,7 +5,7 @@
  */
 import { Logger } from "../../../app/log/Logger";
 import { lumo } from "../../../app/lumo";
-import { BattleEvent } from "../../../battle/rules/events/BattleEvent";
+import { BattleEvent } from "../../../battle/events/BattleEvent";
 import { FunctionOpenEnum } from "../../../config/generated/functionop";
 import { helperPorts } from "../../../framework/helpers/ports";
 import { BaseModel } from "../../../framework/model/BaseModel";

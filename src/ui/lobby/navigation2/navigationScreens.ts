@@ -1,14 +1,11 @@
 /**
  * The area screens the navigation bar opens and closes. Their openers (`ProxyShop`,
- * `ProxyEquipment`, `ProxyArmament`, `ProxyScepter2`) live with those screens and bind
- * themselves here; until they do, each opens by its UI id through the module manager with its
- * opener's description (refused with an error line while its controller is not registered) and
- * closes by that id.
+ * `ProxyEquipment`, `ProxyArmament`, `ProxyScepter2`) live with those screens, and the wiring
+ * binds them here; until it does, each open logs an error naming its screen and each close
+ * does nothing.
  */
 import { livePort, portDefaults } from "../../../app/port/standIns";
-import { openScreen } from "../../../framework/helpers/helper-screens";
-import { LayerType } from "../../../framework/layer/LayerType";
-import { UIModuleManager } from "../../../framework/ui/UIModuleManager";
+import { gameConsole } from "../../../platform/console";
 import { onEngineReset } from "../../../platform/engine";
 
 export interface AreaScreen {
@@ -18,20 +15,12 @@ export interface AreaScreen {
 
 export type AreaTab = "shop" | "king" | "equip" | "world";
 
-function byId(uiid: string, controller: string, prefab: string): AreaScreen {
-  return {
-    Open: () => void openScreen({ uiid, controller, layer: LayerType.UILower, prefab }),
-    Close: () => UIModuleManager.close(uiid, true),
-  };
+function missing(uiid: string): AreaScreen {
+  return { Open: () => gameConsole.error(`界面[${uiid}]未接入`), Close: () => {} };
 }
 
 const defaults = portDefaults("navigationScreens", (): Record<AreaTab, AreaScreen> => {
-  return {
-    shop: byId("ShopView", "ShopController", "uiprefab/Shop/ShopView"),
-    king: byId("EquipmentView", "EquipmentController", "uiprefab/Equipment/EquipmentView"),
-    equip: byId("ArmamentView", "ArmamentController", "uiprefab/Armament/ArmamentView"),
-    world: byId("Scepter2View", "Scepter2Controller", "uiprefab/Scepter2/Scepter2View"),
-  };
+  return { shop: missing("ShopView"), king: missing("EquipmentView"), equip: missing("ArmamentView"), world: missing("Scepter2View") };
 });
 
 export const navigationScreens: Record<AreaTab, AreaScreen> = livePort(defaults);

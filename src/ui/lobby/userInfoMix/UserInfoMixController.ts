@@ -1,5 +1,4 @@
 import { UIController } from "../../../framework/ui/UIController";
-import { gameConsole } from "../../../platform/console";
 import { registerComponent } from "../../../platform/engine";
 import { ProxyUserInfoMix } from "./ProxyUserInfoMix";
 import { UserInfoMix_SettingPanelController } from "./UserInfoMix_SettingPanelController";
@@ -8,6 +7,7 @@ import { UserInfoMix_UserPanelController } from "./UserInfoMix_UserPanelControll
 import { UserInfoMix_UserPanel } from "./UserInfoMix_UserPanelView";
 import { UserInfoSubTabIndex } from "./UserInfoMixModel";
 import { UserInfoMixView } from "./UserInfoMixView";
+import { jumpToTab } from "../../../framework/ui/tabJump";
 
 const JUMP_CD = "UserInfoMix.jumpTo";
 
@@ -48,22 +48,8 @@ export class UserInfoMixController extends UIController<UserInfoMixView> {
     else this.jumpTo(-1);
   }
 
-  /** After a millisecond, so an open that just arrived has its toggles ready; the timer dies with the screen. */
   jumpTo(index: number): void {
-    this.SetCd(JUMP_CD, 0.001, null, () => {
-      let tab = index;
-      if (tab < 0) {
-        gameConsole.error("jumpTo传入索引错误", tab);
-        tab = 0;
-      }
-      if (tab !== 0 && tab !== 1) {
-        gameConsole.error("jumpTo错误索引", tab);
-        return;
-      }
-      const toggle = tab === 0 ? this.view?.Toggle_Role : this.view?.Toggle_Setting;
-      toggle?.setIsCheckedWithoutNotify(true);
-      this.showTab(tab);
-    });
+    jumpToTab(this, JUMP_CD, index, (tab) => (tab === 0 ? this.view?.Toggle_Role : this.view?.Toggle_Setting), (tab) => this.showTab(tab));
   }
 
   private showTab(tab: 0 | 1): void {

@@ -1,5 +1,5 @@
 import { lumo } from "../../../app/lumo";
-import { BattleConst } from "../../../battle/rules/clock/BattleConst";
+import { BattleConst } from "../../../battle/clock/BattleConst";
 import type { OButton } from "../../../framework/ui/OButton";
 import type { OToggle } from "../../../framework/ui/OToggle";
 import { UIController } from "../../../framework/ui/UIController";

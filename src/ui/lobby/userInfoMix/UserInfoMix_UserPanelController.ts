@@ -1,5 +1,5 @@
 import { lumo } from "../../../app/lumo";
-import { BattleManager } from "../../../battle/rules/manager/BattleManager";
+import { BattleManager } from "../../../battle/flow/manager/BattleManager";
 import { globalParam } from "../../../config/global-param";
 import { DataCache } from "../../../config/loading/DataCache";
 import type { SpineDisplayComp } from "../../../framework/display/SpineDisplayComp";

@@ -1,8 +1,11 @@
 /**
  * The resource hot-update component as the panel uses it. The updater itself (manifests,
  * remote address, download folder) belongs to the native build; this headless build has
- * none, so `Hot` forwards to `Hot.updater`, which a native host or a test puts in place.
+ * none, so `Hot` forwards to the updater of its port, which a native host or a test binds.
  */
+import { livePort, portDefaults } from "../../../app/port/standIns";
+import { onEngineReset } from "../../../platform/engine";
+
 
 /** What the progress callback receives; `getPercent` may answer NaN. */
 export interface HotProgress {
@@ -52,27 +55,41 @@ class NoUpdater implements HotUpdater {
   clearHotUpdateStorage(): void {}
 }
 
-export class Hot implements HotUpdater {
+export interface HotPorts {
   /** The updater every panel's `Hot` drives. */
-  static updater: HotUpdater = new NoUpdater();
+  updater: HotUpdater;
   /** Whether the device is on Wi-Fi or a wired network (the engine's local-network type). */
-  static isLocalNetwork: () => boolean = () => true;
+  isLocalNetwork: () => boolean;
+}
 
-  static resetUpdater(): void {
-    Hot.updater = new NoUpdater();
-    Hot.isLocalNetwork = () => true;
-  }
+const defaults = portDefaults("hotPorts", (): HotPorts => ({ updater: new NoUpdater(), isLocalNetwork: () => true }), {
+  updater: "a build without a native updater: never anything to update",
+  isLocalNetwork: "a build without the engine's network type: always a local network",
+});
 
+export const hotPorts: HotPorts = livePort(defaults);
+
+export function bindHotPorts(ports: Partial<HotPorts>): void {
+  Object.assign(hotPorts, ports);
+}
+
+export function resetHotPorts(): void {
+  Object.assign(hotPorts, defaults());
+}
+
+onEngineReset(resetHotPorts);
+
+export class Hot implements HotUpdater {
   init(options: HotOptions): void {
-    Hot.updater.init(options);
+    hotPorts.updater.init(options);
   }
   checkUpdate(): void {
-    Hot.updater.checkUpdate();
+    hotPorts.updater.checkUpdate();
   }
   hotUpdate(): void {
-    Hot.updater.hotUpdate();
+    hotPorts.updater.hotUpdate();
   }
   clearHotUpdateStorage(): void {
-    Hot.updater.clearHotUpdateStorage();
+    hotPorts.updater.clearHotUpdateStorage();
   }
 }

@@ -6,7 +6,7 @@ import { configureSys, resetSys } from "../../../platform/engine";
 import { HeadlessDevice, setHost } from "../../../platform/host";
 import { ProxyTips } from "../../common/tips";
 import { NetConfig } from "../../../game/login/NetConfig";
-import { Hot, type HotOptions, type HotProgress, type HotUpdater } from "./Hot";
+import { bindHotPorts, resetHotPorts, type HotOptions, type HotProgress, type HotUpdater } from "./Hot";
 import { HOT_UPDATE_RETRY_SECONDS, sizeText, type HotUpdatePanelController } from "./HotUpdatePanelController";
 import { ProxyHotUpdatePanel } from "./ProxyHotUpdatePanel";
 
@@ -43,10 +43,10 @@ beforeEach(() => {
   device = new HeadlessDevice();
   setHost({ device });
   updater = new ScriptedUpdater();
-  Hot.updater = updater;
+  bindHotPorts({ updater });
 });
 afterEach(() => {
-  Hot.resetUpdater();
+  resetHotPorts();
   resetSys();
   vi.restoreAllMocks();
   engine.dispose();
@@ -131,7 +131,7 @@ describe("on a native build", () => {
   });
 
   test("on mobile data the download waits for the dialog; cancel ends the application", async () => {
-    Hot.isLocalNetwork = () => false;
+    bindHotPorts({ isLocalNetwork: () => false });
     const add = vi.spyOn(ProxyTips, "Add").mockImplementation(() => {});
     const panel = await openPanel();
     panel.startHotUpdate(() => {});

@@ -7,7 +7,7 @@ import { host } from "../../../platform/host";
 import { ProxyTips } from "../../common/tips";
 import { NetConfig } from "../../../game/login/NetConfig";
 import { SdkManager } from "../../../game/sdk/SdkManager";
-import { Hot, type HotOptions, type HotProgress, type HotVersionInfo } from "./Hot";
+import { Hot, hotPorts, type HotOptions, type HotProgress, type HotVersionInfo } from "./Hot";
 import { HotUpdatePanelView } from "./HotUpdatePanelView";
 import { ProxyHotUpdatePanel } from "./ProxyHotUpdatePanel";
 
@@ -112,7 +112,7 @@ export class HotUpdatePanelController extends UIController<HotUpdatePanelView> {
 
   private onNeedToUpdate(): void {
     this.setProgressLabel("发现新版本资源");
-    if (Hot.isLocalNetwork()) {
+    if (hotPorts.isLocalNetwork()) {
       this.hot.hotUpdate();
       return;
     }

@@ -2,7 +2,7 @@ import { BattlePropertyType, ItemData } from "../../../config/generated/common";
 import type { Armoury } from "../../../config/generated/tables";
 import { DataCache } from "../../../config/loading/DataCache";
 import { lumo } from "../../../app/lumo";
-import { BattleModel } from "../../../battle/rules/model/BattleModel";
+import { BattleModel } from "../../../battle/model/BattleModel";
 import { displayPorts } from "../../../framework/display/ports";
 import { EvalMathHelper } from "../../../framework/formula/EvalMathHelper";
 import { ResHelper } from "../../../framework/helpers/ResHepler";

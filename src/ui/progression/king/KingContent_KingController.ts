@@ -1,16 +1,15 @@
 import { ItemData } from "../../../config/generated/common";
 import type { King } from "../../../config/generated/tables";
 import { DataCache } from "../../../config/loading/DataCache";
-import { SoliderAnimType } from "../../../framework/display/SoliderAnimType";
 import { displayPorts } from "../../../framework/display/ports";
-import { SpineHelper } from "../../../framework/display/SpineHelper";
+import { SkeletonSlot } from "../../../framework/display/SkeletonSlot";
 import { EvalMathHelper } from "../../../framework/formula/EvalMathHelper";
 import { helperPorts } from "../../../framework/helpers/ports";
 import { StringHelper } from "../../../framework/utils/StringHelper";
 import { localization } from "../../../framework/ui/i18n-port";
 import { UIController } from "../../../framework/ui/UIController";
 import { UIHelper } from "../../../framework/ui/UIHelper";
-import { isValid, registerComponent, type Node } from "../../../platform/engine";
+import { registerComponent, type Node } from "../../../platform/engine";
 import { Label } from "../../../platform/ui";
 import { GameEvent } from "../../../game/event/GameEvent";
 import { ModelManager } from "../../../game/model/ModelManager";
@@ -40,8 +39,7 @@ export class KingContent_KingController extends UIController<KingContent_King> {
   /** Every `TbKing` id in table order, taken once. */
   readonly kingIds: number[] = [];
   attrs: KingAttr[] = [];
-  private model: Node | null = null;
-  private modelRequest = 0;
+  private readonly model = new SkeletonSlot(this);
   private propItem: PropItemController | null = null;
 
   override OnSetView(): void {
@@ -87,7 +85,7 @@ export class KingContent_KingController extends UIController<KingContent_King> {
   }
 
   override OnDispose(): void {
-    this.disposeModel();
+    this.model.clear();
     super.OnDispose();
   }
 
@@ -214,30 +212,9 @@ export class KingContent_KingController extends UIController<KingContent_King> {
   }
 
   private showModel(row: King): void {
-    this.disposeModel();
     const parent = this.view?.showRole;
-    if (!row.characterId_ref || !parent) return;
-    const request = ++this.modelRequest;
-    void SpineHelper.AddSpine(
-      parent,
-      row.characterId,
-      (comp) => {
-        // Gone meanwhile, another king asked for, or one already shows.
-        if (!isValid(this, true) || request !== this.modelRequest || this.model) {
-          SpineHelper.DisposeSpine(comp.node);
-          return;
-        }
-        this.model = comp.node;
-      },
-      false,
-      { animName: SoliderAnimType.Idle, loop: true, premultipliedAlpha: false, lookLeft: true },
-    );
-  }
-
-  private disposeModel(): void {
-    this.modelRequest++;
-    if (this.model) SpineHelper.DisposeSpine(this.model);
-    this.model = null;
+    if (!row.characterId_ref || !parent) this.model.clear();
+    else this.model.show(parent, row.characterId, false);
   }
 
   private renderCard(index: number, node: Node): void {

@@ -1,7 +1,7 @@
 import type { BattlePower } from "../../../config/generated/tables";
 import { BattlePropertyType } from "../../../config/generated/common";
 import { DataCache } from "../../../config/loading/DataCache";
-import { BattleModel } from "../../../battle/rules/model/BattleModel";
+import { BattleModel } from "../../../battle/model/BattleModel";
 import { displayPorts } from "../../../framework/display/ports";
 import { EvalMathHelper } from "../../../framework/formula/EvalMathHelper";
 import { FrameExecute } from "../../../app/frame/FrameExecute";

@@ -15,8 +15,8 @@ import { ModelManager } from "../../../game/model/ModelManager";
 import { ProxyItemTips } from "../../common/itemTips/ProxyItemTips";
 import { GuideDefine } from "../../../game/guide/GuideDefine";
 import { ProxyScepterProertyTips } from "../scepterProertyTips/ProxyScepterProertyTips";
-import { ProxyScepter2UnlockTips } from "./ProxyScepter2UnlockTips";
-import { ProxyScepterMask } from "./ProxyScepterMask";
+import { ProxyScepter2UnlockTips } from "../scepter2UnlockTips/ProxyScepter2UnlockTips";
+import { ProxyScepterMask } from "../scepterMask/ProxyScepterMask";
 import { Scepter2ItemController, UNLOCK_SOUND } from "./Scepter2ItemController";
 import { Scepter2View } from "./Scepter2View";
 

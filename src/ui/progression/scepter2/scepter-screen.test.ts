@@ -20,12 +20,12 @@ import type { NewbieGuideModel } from "../../common/newbieGuide/NewbieGuideModel
 import { bindItemPorts } from "../../common/items/ports";
 import { ProxyItemTips } from "../../common/itemTips/ProxyItemTips";
 import { ProxyScepter2 } from "./ProxyScepter2";
-import { ProxyScepter2UnlockTips } from "./ProxyScepter2UnlockTips";
-import { ProxyScepterMask } from "./ProxyScepterMask";
+import { ProxyScepter2UnlockTips } from "../scepter2UnlockTips/ProxyScepter2UnlockTips";
+import { ProxyScepterMask } from "../scepterMask/ProxyScepterMask";
 import type { Scepter2Controller } from "./Scepter2Controller";
 import { Scepter2ItemController } from "./Scepter2ItemController";
 import { Scepter2Model } from "./Scepter2Model";
-import type { Scepter2UnlockTipsController } from "./Scepter2UnlockTipsController";
+import type { Scepter2UnlockTipsController } from "../scepter2UnlockTips/Scepter2UnlockTipsController";
 
 const { CMD_35_1, CMD_35_2, CMD_35_7 } = ProtoCmdData;
 const TEXTS = { 920001259: "一键升级已结束", 601: "青铜权杖", 602: "白银权杖", 603: "黄金权杖", 611: "攻击提升" };

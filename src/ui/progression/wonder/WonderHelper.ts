@@ -5,7 +5,7 @@
  * placement and unlock checks and the screen geometry of the board tab. One object for the
  * whole run; the wonder model feeds it every info reply.
  */
-import { battleExpression } from "../../../battle/rules/combat/battleExpression";
+import { battleExpression } from "../../../battle/model/battleExpression";
 import {
   type WonderEffectLogic,
   WonderEffectLogic01,

@@ -1,7 +1,7 @@
 import { AnimEnum } from "../../../../config/generated/charater";
 import { SoliderAnimType } from "../../../../framework/display/SoliderAnimType";
-import { BattleConst } from "../../../rules/clock/BattleConst";
-import { SoliderAnimatorFsmParam as P, SoliderAnimatorFsmStateName as N } from "../../../rules/combat/shots";
+import { BattleConst } from "../../../clock/BattleConst";
+import { SoliderAnimatorFsmParam as P, SoliderAnimatorFsmStateName as N } from "../../../combat/shots";
 import { FsmState, type Fsm } from "./Fsm";
 
 function param(fsm: Fsm | null, name: string): number {

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { FakeAnimUnit } from "../../../../../test/support/battle/animator";
 import { freshEngine, type TestEngine } from "../../../../../test/support/engine";
 import { lumo } from "../../../../app/lumo";
-import { BattleConst } from "../../../rules/clock/BattleConst";
+import { BattleConst } from "../../../clock/BattleConst";
 import { Fsm, FsmHelper, FsmState } from "./Fsm";
 import { createSoliderAnimStates, SoliderAnimState_Atk } from "./SoliderAnimStates";
 

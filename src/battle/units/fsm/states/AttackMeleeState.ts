@@ -1,10 +1,10 @@
 import { Vec3 } from "../../../../platform/engine";
-import { SoliderAnimatorFsmStateName } from "../../../rules/combat/shots";
-import type { BaseUnit } from "../../BaseUnit";
-import { RuntimeAttrType } from "../../RuntimeAttrType";
+import { SoliderAnimatorFsmStateName } from "../../../combat/shots";
+import type { BaseUnit } from "../../base/BaseUnit";
+import { RuntimeAttrType } from "../../../model/RuntimeAttrType";
 import { BaseState } from "../BaseState";
 import type { FsmContext } from "../FsmContext";
-import { FsmStateName } from "../FsmStateName";
+import { FsmStateName } from "../../../model/FsmStateName";
 import type { BehaviourStateParams } from "../StateParams";
 import { battleSpeed, canChase, isUnitPaused, targetObjectValid, unitCalls, wallSeconds } from "./unitCalls";
 

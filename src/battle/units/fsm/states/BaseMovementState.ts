@@ -1,6 +1,6 @@
 import { hypot3, Vec3, type Vec3Like } from "../../../../platform/engine";
-import { SoliderAnimatorFsmParam } from "../../../rules/combat/shots";
-import { RuntimeAttrType } from "../../RuntimeAttrType";
+import { SoliderAnimatorFsmParam } from "../../../combat/shots";
+import { RuntimeAttrType } from "../../../model/RuntimeAttrType";
 import { BaseState } from "../BaseState";
 import type { FsmContext } from "../FsmContext";
 import type { MovementConfig } from "../MovementConfig";

@@ -1,9 +1,9 @@
 import { lumo } from "../../../../app/lumo";
 import { Vec3 } from "../../../../platform/engine";
-import type { BaseUnit } from "../../BaseUnit";
-import { RuntimeAttrType } from "../../RuntimeAttrType";
+import type { BaseUnit } from "../../base/BaseUnit";
+import { RuntimeAttrType } from "../../../model/RuntimeAttrType";
 import { BaseState } from "../BaseState";
-import { FsmStateName } from "../FsmStateName";
+import { FsmStateName } from "../../../model/FsmStateName";
 import type { BehaviourStateParams } from "../StateParams";
 import { canChase, targetObjectValid, unitCalls } from "./unitCalls";
 

@@ -1,6 +1,6 @@
 import { isValid, Vec3 } from "../../../../platform/engine";
-import type { BaseUnit } from "../../BaseUnit";
-import { FsmStateName } from "../FsmStateName";
+import type { BaseUnit } from "../../base/BaseUnit";
+import { FsmStateName } from "../../../model/FsmStateName";
 import { createMovementConfig, MovementType, type MovementConfig } from "../MovementConfig";
 import type { BehaviourStateParams } from "../StateParams";
 import { BaseMovementState } from "./BaseMovementState";

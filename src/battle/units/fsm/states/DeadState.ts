@@ -1,5 +1,5 @@
 import { BaseState } from "../BaseState";
-import { FsmStateName } from "../FsmStateName";
+import { FsmStateName } from "../../../model/FsmStateName";
 import { standStill } from "./unitCalls";
 
 /** A dead unit stands; one alive again goes back to Idle. */

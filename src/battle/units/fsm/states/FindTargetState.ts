@@ -1,10 +1,10 @@
 import { hypot2, Vec3 } from "../../../../platform/engine";
 import { MonsterBehaviorATK, MonsterBehaviorType } from "../../../../config/generated/battle";
-import { TargetUnitGetEnum } from "../../../rules/combat/targeting";
-import type { BaseUnit } from "../../BaseUnit";
-import { RuntimeAttrType } from "../../RuntimeAttrType";
+import { TargetUnitGetEnum } from "../../../combat/targeting";
+import type { BaseUnit } from "../../base/BaseUnit";
+import { RuntimeAttrType } from "../../../model/RuntimeAttrType";
 import { BaseState } from "../BaseState";
-import { FsmStateName } from "../FsmStateName";
+import { FsmStateName } from "../../../model/FsmStateName";
 import type { BehaviourStateParams } from "../StateParams";
 import { asUnit, canChase, unitCalls, wallSeconds } from "./unitCalls";
 

@@ -1,7 +1,7 @@
 import { lumo } from "../../../../app/lumo";
 import { gameConsole } from "../../../../platform/console";
 import { BaseState } from "../BaseState";
-import { FsmStateName } from "../FsmStateName";
+import { FsmStateName } from "../../../model/FsmStateName";
 import { battlePaused, standStill } from "./unitCalls";
 
 /** Seconds. */

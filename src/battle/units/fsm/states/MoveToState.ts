@@ -1,5 +1,5 @@
 import { gameConsole } from "../../../../platform/console";
-import { FsmStateName } from "../FsmStateName";
+import { FsmStateName } from "../../../model/FsmStateName";
 import { createMovementConfig } from "../MovementConfig";
 import type { BehaviourStateParams } from "../StateParams";
 import { BaseMovementState } from "./BaseMovementState";

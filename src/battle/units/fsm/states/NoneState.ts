@@ -1,5 +1,5 @@
 import { BaseState } from "../BaseState";
-import { FsmStateName } from "../FsmStateName";
+import { FsmStateName } from "../../../model/FsmStateName";
 import { standStill } from "./unitCalls";
 
 /** Holds still until somebody changes the state. */

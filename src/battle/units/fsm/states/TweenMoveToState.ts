@@ -1,10 +1,10 @@
 import { gameConsole } from "../../../../platform/console";
 import { hypot3, isValid, Vec3, type Node, type Vec3Like } from "../../../../platform/engine";
 import { Tween, tween } from "../../../../platform/tween";
-import { SoliderAnimatorFsmParam } from "../../../rules/combat/shots";
-import { Dirty } from "../../Dirty";
+import { SoliderAnimatorFsmParam } from "../../../combat/shots";
+import { Dirty } from "../../../collision/Dirty";
 import { BaseState } from "../BaseState";
-import { FsmStateName } from "../FsmStateName";
+import { FsmStateName } from "../../../model/FsmStateName";
 import { MovementType, type MovementConfig } from "../MovementConfig";
 import type { BehaviourStateParams } from "../StateParams";
 

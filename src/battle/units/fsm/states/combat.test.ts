@@ -5,12 +5,12 @@ import { bindTeams, spawnFighter, type FighterUnit, type TwoTeams } from "../../
 import { SeededRandom, setRandomSource } from "../../../../platform/random";
 import { lumo } from "../../../../app/lumo";
 import { MonsterBehaviorType } from "../../../../config/generated/battle";
-import { BattleConst } from "../../../rules/clock/BattleConst";
-import { RuntimeAttrType as A } from "../../RuntimeAttrType";
-import { UnitTeamType, UnitType } from "../../UnitType";
+import { BattleConst } from "../../../clock/BattleConst";
+import { RuntimeAttrType as A } from "../../../model/RuntimeAttrType";
+import { UnitTeamType, UnitType } from "../../../model/UnitType";
 import { EnhancedFsm } from "../EnhancedFsm";
 import { FsmBatchUpdateManager } from "../FsmBatchUpdateManager";
-import { FsmStateName as S } from "../FsmStateName";
+import { FsmStateName as S } from "../../../model/FsmStateName";
 import { FsmStateMachineProfiler } from "../FsmStateMachineProfiler";
 import { createBehaviourStates } from "./index";
 

@@ -5,11 +5,11 @@ import { bindTeams, spawnFighter, type FighterUnit } from "../../../../../test/s
 import { lumo } from "../../../../app/lumo";
 import { Vec3 } from "../../../../platform/engine";
 import { Tween, tweenSystem } from "../../../../platform/tween";
-import { BattleConst } from "../../../rules/clock/BattleConst";
-import { RuntimeAttrType as A, RuntimeBoolAttrType as F } from "../../RuntimeAttrType";
-import { UnitTeamType } from "../../UnitType";
+import { BattleConst } from "../../../clock/BattleConst";
+import { RuntimeAttrType as A, RuntimeBoolAttrType as F } from "../../../model/RuntimeAttrType";
+import { UnitTeamType } from "../../../model/UnitType";
 import { EnhancedFsm } from "../EnhancedFsm";
-import { FsmStateName as S } from "../FsmStateName";
+import { FsmStateName as S } from "../../../model/FsmStateName";
 import { createMovementConfig, type MovementConfig } from "../MovementConfig";
 import { BaseMovementState, createBehaviourStates } from "./index";
 

@@ -1,10 +1,10 @@
 import type { MonsterBehaviorATK, MonsterBehaviorType } from "../../../../config/generated/battle";
 import { clock } from "../../../../platform/clock";
 import { isValid } from "../../../../platform/engine";
-import { BattleConst } from "../../../rules/clock/BattleConst";
-import type { TargetUnitGetEnum } from "../../../rules/combat/targeting";
-import { SoliderAnimatorFsmParam } from "../../../rules/combat/shots";
-import { BaseUnit } from "../../BaseUnit";
+import { BattleConst } from "../../../clock/BattleConst";
+import type { TargetUnitGetEnum } from "../../../combat/targeting";
+import { SoliderAnimatorFsmParam } from "../../../combat/shots";
+import { BaseUnit } from "../../base/BaseUnit";
 import type { FsmContext } from "../FsmContext";
 
 /** The fighting calls of the common unit that the combat states use. */

@@ -1,6 +1,9 @@
 import type { ItemData } from "../../../../config/generated/common";
+import { BuyLimitEnum } from "../../../../config/generated/shop";
 import type { ShopGoods } from "../../../../config/generated/tables";
+import { DataCache } from "../../../../config/loading/DataCache";
 import { displayPorts } from "../../../../framework/display/ports";
+import { localization } from "../../../../framework/ui/i18n-port";
 import type { BaseView } from "../../../../framework/ui/BaseView";
 import type { OButton } from "../../../../framework/ui/OButton";
 import { UIController } from "../../../../framework/ui/UIController";
@@ -8,8 +11,41 @@ import { gameConsole } from "../../../../platform/console";
 import type { Node } from "../../../../platform/engine";
 import type { Label, Sprite } from "../../../../platform/ui";
 import { PropItem2Controller } from "../../../common/items/PropItem2Controller";
+import type { ShopModel } from "../ShopModel";
+import type { PricedCardView } from "./PricedCardView";
 
 export type ShopBuyCallback = (goods: ShopGoods) => void;
+
+/** Text of the language id a goods' `label` holds; "ERROR" for a label that holds none. */
+export function saleText(label: string): string {
+  const id = Number(label.trim());
+  return label.trim() === "" || !Number.isFinite(id) ? "ERROR" : localization().get(id);
+}
+
+/** The goods' name, else its first item's name, else nothing. */
+export function goodsName(goods: ShopGoods): string {
+  if (goods.name > 0) return localization().get(goods.name);
+  const first = goods.items?.[0];
+  const row = first ? DataCache.tables?.TbGeneralItem?.get(first.itemId) : undefined;
+  return row ? localization().get(row.nameId) : "";
+}
+
+/** A sale badge: shown, with its text, when the goods has a label. */
+export function showSaleBadge(badge: Node | undefined, text: Label | undefined, label: string): void {
+  if (badge) badge.active = label !== "";
+  if (label !== "" && text) text.string = saleText(label);
+}
+
+/** The price button of a priced card on its background: the cost and currency, or the advert. */
+export function showPrice(model: ShopModel, goods: ShopGoods, view: PricedCardView, background: Sprite | undefined): void {
+  model.updateShopBuyButton(goods, background ?? null, view.needCurrencyLabel ?? null, view.adIcon ?? null, view.needCurrencyIcon ?? null);
+}
+
+/** Purchases left of a limit of at least `from`, as "left/limit"; nothing without such a limit. */
+export function purchasesLeft(goods: ShopGoods, bought: number, from = 1): string {
+  const limited = goods.buyLimitType !== BuyLimitEnum.NONE && goods.limitStatusCount >= from;
+  return limited ? `${goods.limitStatusCount - bought}/${goods.limitStatusCount}` : "";
+}
 
 /** The nodes every goods card has. */
 export interface GoodsCardView extends BaseView {
@@ -44,6 +80,12 @@ export abstract class ShopGoodsCard<V extends GoodsCardView> extends UIControlle
   /** The count text of the goods' first item; null leaves the count label alone. */
   protected countText(count: number): string | null {
     return String(count);
+  }
+
+  /** Keeps the goods and its buy callback for the buy button. */
+  protected store(goods: ShopGoods, onBuy: ShopBuyCallback | null | undefined): void {
+    this._cfg = goods;
+    this._buyCallback = onBuy ?? null;
   }
 
   protected updateItem(goods: ShopGoods): void {

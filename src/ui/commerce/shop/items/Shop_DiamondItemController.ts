@@ -1,4 +1,3 @@
-import { BuyLimitEnum } from "../../../../config/generated/shop";
 import type { ShopGoods } from "../../../../config/generated/tables";
 import { DataCache } from "../../../../config/loading/DataCache";
 import { displayPorts } from "../../../../framework/display/ports";
@@ -6,7 +5,7 @@ import { localization } from "../../../../framework/ui/i18n-port";
 import { registerComponent } from "../../../../platform/engine";
 import { ModelManager } from "../../../../game/model/ModelManager";
 import { Shop_DiamondItem } from "./Shop_DiamondItemView";
-import { ShopGoodsCard, type ShopBuyCallback } from "./ShopGoodsCard";
+import { purchasesLeft, ShopGoodsCard, showPrice, type ShopBuyCallback } from "./ShopGoodsCard";
 
 const TEXT_FIRST_CHARGE = 910102023;
 
@@ -23,8 +22,7 @@ export class Shop_DiamondItemController extends ShopGoodsCard<Shop_DiamondItem> 
   }
 
   setData(goods: ShopGoods, onBuy?: ShopBuyCallback | null): void {
-    this._cfg = goods;
-    this._buyCallback = onBuy ?? null;
+    this.store(goods, onBuy);
     const view = this.view;
     const model = ModelManager.instance.ShopModel;
     if (!view || !model) return;
@@ -38,11 +36,10 @@ export class Shop_DiamondItemController extends ShopGoodsCard<Shop_DiamondItem> 
       if (view.chargeTipsLabel) view.chargeTipsLabel.string = String(bonus.itemCount);
     }
     this.updateItem(goods);
-    const limited = goods.buyLimitType !== BuyLimitEnum.NONE && goods.limitStatusCount > 0;
-    if (view.remainTimes) view.remainTimes.string = limited ? `${goods.limitStatusCount - bought}/${goods.limitStatusCount}` : "";
+    if (view.remainTimes) view.remainTimes.string = purchasesLeft(goods, bought);
     if (view.buyBtn) view.buyBtn.node.active = true;
     if (view.RedNode) view.RedNode.active = false;
-    model.updateShopBuyButton(goods, view.bg_style ?? null, view.needCurrencyLabel ?? null, view.adIcon ?? null, view.needCurrencyIcon ?? null);
+    showPrice(model, goods, view, view.bg_style);
   }
 }
 

@@ -7,7 +7,7 @@ import { registerComponent, type Node } from "../../../../platform/engine";
 import { Color } from "../../../../platform/ui";
 import { ModelManager } from "../../../../game/model/ModelManager";
 import { PropItem2Controller } from "../../../common/items/PropItem2Controller";
-import { saleText } from "./Shop_GoldItemController";
+import { saleText } from "./ShopGoodsCard";
 import { Shop_GiftBagItem } from "./Shop_GiftBagItemView";
 import { ShopGoodsCard, type ShopBuyCallback } from "./ShopGoodsCard";
 

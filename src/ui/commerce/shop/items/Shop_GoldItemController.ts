@@ -8,7 +8,7 @@ import { registerComponent } from "../../../../platform/engine";
 import { ModelManager } from "../../../../game/model/ModelManager";
 import type { ShopModel } from "../ShopModel";
 import { Shop_GoldItem } from "./Shop_GoldItemView";
-import { ShopGoodsCard, type ShopBuyCallback } from "./ShopGoodsCard";
+import { ShopGoodsCard, showPrice, showSaleBadge, type ShopBuyCallback } from "./ShopGoodsCard";
 
 
 const TEXT_SOLD_OUT_MARK = 910102025;
@@ -17,12 +17,6 @@ export const GOLD_ITEM_TIMER = "Shop_GoldItemController";
 
 function shop(): ShopModel | undefined {
   return ModelManager.instance.ShopModel;
-}
-
-/** Text of the language id a goods' `label` holds; "ERROR" for a label that holds none. */
-export function saleText(label: string): string {
-  const id = Number(label.trim());
-  return label.trim() === "" || !Number.isFinite(id) ? "ERROR" : localization().get(id);
 }
 
 /** The coin card: item, price or free/ad/sold-out state, the cool-down after a purchase and the free-coin dot. */
@@ -38,8 +32,7 @@ export class Shop_GoldItemController extends ShopGoodsCard<Shop_GoldItem> {
   }
 
   setData(goods: ShopGoods, onBuy?: ShopBuyCallback | null): void {
-    this._cfg = goods;
-    this._buyCallback = onBuy ?? null;
+    this.store(goods, onBuy);
     this.updateHead();
     this.updateItem(goods);
     this.updateButtons();
@@ -51,9 +44,7 @@ export class Shop_GoldItemController extends ShopGoodsCard<Shop_GoldItem> {
     const goods = this._cfg;
     if (!view || !goods) return;
     if (view.nameLabel) view.nameLabel.node.active = false;
-    const label = goods.label ?? "";
-    if (view.saleNode) view.saleNode.active = label !== "";
-    if (label !== "" && view.saleTipsLabel) view.saleTipsLabel.string = saleText(label);
+    showSaleBadge(view.saleNode, view.saleTipsLabel, goods.label ?? "");
   }
 
   private updateButtons(): void {
@@ -73,7 +64,7 @@ export class Shop_GoldItemController extends ShopGoodsCard<Shop_GoldItem> {
       if (view.buyBtn) view.buyBtn.node.active = true;
       if (view.sellAllNode) view.sellAllNode.active = false;
     }
-    model.updateShopBuyButton(goods, view.bg_style ?? null, view.needCurrencyLabel ?? null, view.adIcon ?? null, view.needCurrencyIcon ?? null);
+    showPrice(model, goods, view, view.bg_style);
   }
 
   /** Whole seconds of the goods' cool-down left at server time; negative once it has run out. */

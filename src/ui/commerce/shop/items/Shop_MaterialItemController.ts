@@ -1,24 +1,15 @@
 import { BuyLimitEnum } from "../../../../config/generated/shop";
 import type { ShopGoods } from "../../../../config/generated/tables";
-import { DataCache } from "../../../../config/loading/DataCache";
 import { localization } from "../../../../framework/ui/i18n-port";
 import { registerComponent } from "../../../../platform/engine";
 import { Color } from "../../../../platform/ui";
 import { ModelManager } from "../../../../game/model/ModelManager";
 import { Shop_MaterialItem } from "./Shop_MaterialItemView";
-import { ShopGoodsCard, type ShopBuyCallback } from "./ShopGoodsCard";
+import { goodsName, ShopGoodsCard, showPrice, type ShopBuyCallback } from "./ShopGoodsCard";
 
 const TEXT_SOLD_OUT_MARK = 910102025;
 const LEFT_GREEN = "#a1dc4f";
 const NONE_RED = "#ee3c44";
-
-/** The goods' name, else its first item's name, else nothing. */
-export function goodsName(goods: ShopGoods): string {
-  if (goods.name > 0) return localization().get(goods.name);
-  const first = goods.items?.[0];
-  const row = first ? DataCache.tables?.TbGeneralItem?.get(first.itemId) : undefined;
-  return row ? localization().get(row.nameId) : "";
-}
 
 /** The material card: item, name, purchases left of the limit, price, sold-out mark. */
 export class Shop_MaterialItemController extends ShopGoodsCard<Shop_MaterialItem> {
@@ -34,8 +25,7 @@ export class Shop_MaterialItemController extends ShopGoodsCard<Shop_MaterialItem
   }
 
   setData(goods: ShopGoods, onBuy?: ShopBuyCallback | null): void {
-    this._cfg = goods;
-    this._buyCallback = onBuy ?? null;
+    this.store(goods, onBuy);
     const view = this.view;
     if (!view) return;
     if (view.nameLabel) view.nameLabel.string = goodsName(goods);
@@ -62,7 +52,7 @@ export class Shop_MaterialItemController extends ShopGoodsCard<Shop_MaterialItem
       if (view.buyBtn) view.buyBtn.node.active = true;
       if (view.sellAllNode) view.sellAllNode.active = false;
     }
-    model.updateShopBuyButton(goods, view.bg_style ?? null, view.needCurrencyLabel ?? null, view.adIcon ?? null, view.needCurrencyIcon ?? null);
+    showPrice(model, goods, view, view.bg_style);
   }
 }
 

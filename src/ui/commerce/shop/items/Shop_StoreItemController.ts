@@ -1,13 +1,10 @@
-import { BuyLimitEnum } from "../../../../config/generated/shop";
 import type { ShopGoods } from "../../../../config/generated/tables";
 import { displayPorts } from "../../../../framework/display/ports";
 import { localization } from "../../../../framework/ui/i18n-port";
 import { registerComponent } from "../../../../platform/engine";
 import { ModelManager } from "../../../../game/model/ModelManager";
-import { saleText } from "./Shop_GoldItemController";
-import { goodsName } from "./Shop_MaterialItemController";
 import { Shop_StoreItem } from "./Shop_StoreItemView";
-import { ShopGoodsCard, type ShopBuyCallback } from "./ShopGoodsCard";
+import { goodsName, purchasesLeft, ShopGoodsCard, showPrice, showSaleBadge, type ShopBuyCallback } from "./ShopGoodsCard";
 
 const TEXT_FIRST_PAY_BONUS = 910102017;
 const STORE_BACKGROUND = "uiatlas/atlas_shop/shangdian_dik";
@@ -20,8 +17,7 @@ export class Shop_StoreItemController extends ShopGoodsCard<Shop_StoreItem> {
   }
 
   setData(goods: ShopGoods, onBuy?: ShopBuyCallback | null): void {
-    this._cfg = goods;
-    this._buyCallback = onBuy ?? null;
+    this.store(goods, onBuy);
     const view = this.view;
     const model = ModelManager.instance.ShopModel;
     if (!view || !model) return;
@@ -33,15 +29,12 @@ export class Shop_StoreItemController extends ShopGoodsCard<Shop_StoreItem> {
       if (view.saleTips) view.saleTips.active = bought === 0;
       if (view.saleTipsLabel) view.saleTipsLabel.string = localization().get(TEXT_FIRST_PAY_BONUS);
     } else {
-      const label = goods.label ?? "";
-      if (view.saleTips) view.saleTips.active = label !== "";
-      if (label !== "" && view.saleTipsLabel) view.saleTipsLabel.string = saleText(label);
+      showSaleBadge(view.saleTips, view.saleTipsLabel, goods.label ?? "");
     }
     this.updateItem(goods);
-    const limited = goods.buyLimitType !== BuyLimitEnum.NONE && goods.limitStatusCount > 0;
-    if (view.remainTimes) view.remainTimes.string = limited ? `${goods.limitStatusCount - bought}/${goods.limitStatusCount}` : "";
+    if (view.remainTimes) view.remainTimes.string = purchasesLeft(goods, bought);
     if (view.buyBtn) view.buyBtn.node.active = true;
-    model.updateShopBuyButton(goods, view.bg_style ?? null, view.needCurrencyLabel ?? null, view.adIcon ?? null, view.needCurrencyIcon ?? null);
+    showPrice(model, goods, view, view.bg_style);
   }
 }
 

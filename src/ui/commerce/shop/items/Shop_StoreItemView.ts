@@ -1,10 +1,9 @@
-import { BaseView } from "../../../../framework/ui/BaseView";
-import type { OButton } from "../../../../framework/ui/OButton";
 import type { Node } from "../../../../platform/engine";
 import type { Label, Sprite } from "../../../../platform/ui";
+import { PRICE_BUTTON, PricedCardView } from "./PricedCardView";
 
 /** The store card's nodes (panel "Shop/Shop_StoreItem"). */
-export class Shop_StoreItem extends BaseView {
+export class Shop_StoreItem extends PricedCardView {
   static readonly NAME = "Shop_StoreItem";
   static readonly PATHS = [
     "Sprite@bg_style",
@@ -15,28 +14,14 @@ export class Shop_StoreItem extends BaseView {
     "Label@remainTimes",
     "Node@saleTips",
     "Node@saleTips/Label@saleTipsLabel",
-    "OButton@buyBtn",
-    "OButton@buyBtn/Node@buyNode",
-    "OButton@buyBtn/Node@buyNode/Node@adIcon",
-    "OButton@buyBtn/Node@buyNode/Sprite@needCurrencyIcon",
-    "OButton@buyBtn/Node@buyNode/Label@needCurrencyLabel",
+    ...PRICE_BUTTON,
   ];
   declare bg_style?: Sprite;
-  declare icon?: Sprite;
-  declare propItemPos?: Node;
-  declare nameLabel?: Label;
-  declare countLabel?: Label;
   declare remainTimes?: Label;
   declare saleTips?: Node;
   declare saleTipsLabel?: Label;
-  declare buyBtn?: OButton;
-  declare buyNode?: Node;
-  declare adIcon?: Node;
-  declare needCurrencyIcon?: Sprite;
-  declare needCurrencyLabel?: Label;
 
   constructor(node: Node) {
-    super(node);
-    this.bind(node, Shop_StoreItem.PATHS);
+    super(node, Shop_StoreItem.PATHS);
   }
 }

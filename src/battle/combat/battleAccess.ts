@@ -1,0 +1,61 @@
+/**
+ * What the fight's static operations read of the battle now running: whether one plays, its
+ * unit registry and the current director's managers. The battle manager answers by default:
+ * it sits above the fight, so its module binds itself here when it loads; a test binds its own
+ * battle.
+ */
+import { livePort, portDefaults } from "../../app/port/standIns";
+import { onEngineReset } from "../../platform/engine";
+import type { BulletMgr, EffMgr, HudMgr, SoliderMgr, UnitShadowMgr } from "../model/battlePorts";
+
+/** The director's managers; the stage director also says whether a day's fight runs. */
+export interface CombatDirectorLike {
+  readonly soliderManager?: SoliderMgr | null;
+  readonly bulletManager?: BulletMgr | null;
+  readonly hudManager?: HudMgr | null;
+  readonly shadowManager?: UnitShadowMgr | null;
+  readonly effManager?: EffMgr | null;
+  readonly isFighting?: boolean;
+}
+
+export interface CombatBattleLike {
+  /** A battle type is current and its director has a unit registry. */
+  readonly isPlaying: boolean;
+  readonly currentBattleType: unknown;
+  /** Read as a `CombatDirectorLike`: only the common directors have managers. */
+  readonly currentDirector: object | null;
+  readonly soliderMgr: SoliderMgr | null;
+}
+
+type BattleSource = () => CombatBattleLike | null;
+
+/** No battle until the manager's module has loaded. */
+let managerBattle: BattleSource = () => null;
+
+const defaults = portDefaults("combatBattle", () => ({ source: (() => managerBattle()) as BattleSource }), {
+  source: "the battle manager itself, once its module has loaded",
+});
+const port = livePort(defaults);
+
+export function currentBattle(): CombatBattleLike | null {
+  return port.source();
+}
+
+export function currentDirector(): CombatDirectorLike | null {
+  return (port.source()?.currentDirector as CombatDirectorLike | null | undefined) ?? null;
+}
+
+/** The battle manager's module: the battle that answers whenever no test has bound its own. */
+export function bindManagerBattle(battle: BattleSource): void {
+  managerBattle = battle;
+}
+
+export function bindCombatBattle(battle: BattleSource): void {
+  port.source = battle;
+}
+
+export function resetCombatBattle(): void {
+  Object.assign(port, defaults());
+}
+
+onEngineReset(resetCombatBattle);

@@ -1,0 +1,136 @@
+import { AnimType } from "../../config/generated/asc";
+import { buffRootType } from "../../config/generated/battle";
+import type { BattleStateConfig } from "../../config/generated/tables";
+import { Dictionary } from "../../app/collections/Dictionary";
+import { gameConsole } from "../../platform/console";
+import { isValid, onEngineReset, Vec3, type Node } from "../../platform/engine";
+import { EffectManager } from "../../game/effect/EffectManager";
+import { BattleConst } from "../clock/BattleConst";
+import { GameOptimize } from "../quality/GameOptimize";
+import type { FeatureUnit } from "./FeatureUnit";
+import { unitAlive } from "./PassiveSkills";
+import { RuntimeBoolAttrType } from "../model/RuntimeAttrType";
+
+/**
+ * The buff-state display of the unit with skills (`FeatureUnit`), a part the unit owns: one
+ * effect node per effect path, counted by the states that show it, and the state callbacks that
+ * also pause the cooldowns and fire the passives of a removed state, through the unit.
+ */
+export class StateEffects {
+  /** Effect nodes of states shown on all units; the unit class reaches it as `_stateEffectGlobalCount`. */
+  static _stateEffectGlobalCount = 0;
+
+  static {
+    onEngineReset(() => {
+      StateEffects._stateEffectGlobalCount = 0;
+    });
+  }
+
+  constructor(private readonly unit: FeatureUnit) {}
+
+  readonly _stateEffectNodeDic = new Dictionary<string, Node | null>();
+  readonly _stateEffectCountDic = new Dictionary<string, number>();
+
+  setupStateEffect(): void {
+    const states = this.unit.stateComp;
+    if (!states) return;
+    states.onAddStateCallback = (config, restacked) => {
+      // A re-stack adds no stored state, so it shows nothing more: one count per stored state.
+      if (!restacked) this.unit.addStateEffect(config);
+      this.unit.isPauseColldown = this.banSkillCdFlag();
+    };
+    states.onRemovedStateCallback = (config) => {
+      this.unit.removeStateEffect(config.effectPath);
+      this.unit.isPauseColldown = this.banSkillCdFlag();
+      this.unit.___onRemoveState(config.id);
+    };
+  }
+
+  banSkillCdFlag(): boolean {
+    return this.unit.attrComp?.GetBitset(RuntimeBoolAttrType.banSkillCd) ?? false;
+  }
+
+  addStateEffect(config: BattleStateConfig | null | undefined): void {
+    if (!config || !unitAlive(this.unit)) return;
+    const path = config.effectPath;
+    if (!path) return;
+    const cap = GameOptimize.op?.battle_stateBuffEffectMaxCount ?? 0;
+    if (StateEffects._stateEffectGlobalCount > cap) return;
+    const at = this.___getStateEffectRoot(config.effectRoot);
+    if (!this._stateEffectNodeDic.Has(path)) {
+      this._stateEffectNodeDic.Set(path, null);
+      const scale = config.effectScale;
+      const loaded = (node: Node | null): void => {
+        if (!node) return;
+        // The last state of the path may have gone while the node was loading.
+        const wanted = this._stateEffectNodeDic.Has(path) && this._stateEffectNodeDic.Get(path) === null;
+        if (isValid(this.unit) && this.unit.node && !this.unit.isDead && wanted) {
+          StateEffects._stateEffectGlobalCount++;
+          node.setWorldPosition(at.x, at.y, 0);
+          node.setScale(scale, scale);
+          this._stateEffectNodeDic.Set(path, node);
+        } else {
+          EffectManager.instance.put(node);
+        }
+      };
+      const speed = BattleConst.BATTLE_SPEED;
+      EffectManager.instance.keepPrefab(path);
+      if (config.effectType === AnimType.SPINE) EffectManager.instance.loadSpineEffect(path, this.unit.node, loaded, "animation", speed, true);
+      else if (config.effectType === AnimType.ANIMATION) EffectManager.instance.loadAnimationEffect(path, this.unit.node, loaded, "animation", speed);
+      else gameConsole.error("BUFF特效类型未支持！", config.id, config.effectType);
+    }
+    this._stateEffectCountDic.Set(path, (this._stateEffectCountDic.Get(path) ?? 0) + 1);
+  }
+
+  ___getStateEffectRoot(root: number): Vec3 {
+    switch (root) {
+      case buffRootType.CENTER: {
+        const v = this.unit.body ? this.unit.body.getCenter(new Vec3()) : new Vec3();
+        v.z = 0;
+        return v;
+      }
+      case buffRootType.TOP: {
+        const v = this.unit.getHeadPoint(new Vec3());
+        v.z = 0;
+        return v;
+      }
+      default: {
+        const v = this.unit.node.getWorldPosition(new Vec3());
+        v.z = 0;
+        return v;
+      }
+    }
+  }
+
+  removeStateEffect(path: string | null | undefined): void {
+    if (!path) return;
+    const count = this._stateEffectCountDic.Get(path);
+    if (count === undefined) return;
+    this._stateEffectCountDic.Set(path, count - 1);
+    this.checkRemoveEffectNode(path);
+  }
+
+  checkRemoveEffectNode(path: string): void {
+    if ((this._stateEffectCountDic.Get(path) ?? 0) > 0) return;
+    this._stateEffectCountDic.Delete(path);
+    const node = this._stateEffectNodeDic.Delete(path);
+    if (node) {
+      EffectManager.instance.put(node);
+      StateEffects._stateEffectGlobalCount--;
+    }
+  }
+
+  disposeStateEffect(): void {
+    if (this.unit.stateComp) {
+      this.unit.stateComp.onAddStateCallback = null;
+      this.unit.stateComp.onRemovedStateCallback = null;
+    }
+    for (const node of this._stateEffectNodeDic.elements) {
+      if (!node) continue;
+      EffectManager.instance.put(node);
+      StateEffects._stateEffectGlobalCount--;
+    }
+    this._stateEffectNodeDic.Clear();
+    this._stateEffectCountDic.Clear();
+  }
+}

@@ -1,0 +1,257 @@
+import { lumo } from "../../../app/lumo";
+import { Dictionary } from "../../../app/collections/Dictionary";
+import { gameConsole } from "../../../platform/console";
+import { AttrModifier } from "./AttrModifier";
+import { AttrZoneType, RuntimeAttrType } from "../../model/RuntimeAttrType";
+
+/** Flag `id` (0 to 31) as a bit of one 32-bit word; flag 31 makes the word negative. */
+function flagBit(id: number): number {
+  return 1 << id;
+}
+
+function attrsText(values: readonly (number | undefined)[], flags: number): string {
+  return `属性:${String(values)} 布尔属性:${flags}`;
+}
+
+/** Whether a flag id fits the flags (0 to 63, whole). */
+function flagIdOk(id: number): boolean {
+  return Number.isInteger(id) && id >= 0 && id <= 63;
+}
+
+export type ValueChanges = Dictionary<number, number | undefined>;
+export type FlagChanges = Dictionary<number, boolean>;
+
+/**
+ * A unit's attributes: values by slot, flags, the initial properties of its record and the
+ * modifiers in force. Every change is recorded (the value before the latest change) and
+ * announced through the one change callback, which the unit drains.
+ */
+export class AttrComponent {
+  /**
+   * Flags 0 to 63 in two 32-bit words, kept in the component itself (and first, beside the
+   * version): every machine update asks its unit whether it is dead. The flag ids run to 32
+   * (`immune_hitfly`), one beyond one word, and a buff state carrying that flag must not fail.
+   */
+  private flagsLow = 0;
+  private flagsHigh = 0;
+  private version = 0;
+  private readonly values: (number | undefined)[] = [];
+  private readonly ori: (number | undefined)[] = [];
+  private readonly modifiers = new Dictionary<number, AttrModifier>();
+  /** What each held numeric modifier added when last applied, by uid. */
+  private readonly applied = new Map<number, number>();
+  private readonly valueChanges = new ChangeRecord();
+  private readonly flagChanges = new ChangeRecord();
+  private onChange: (() => void) | null;
+
+  constructor(propertyMap: Dictionary<number, number> | null | undefined, onChange: (() => void) | null) {
+    if (propertyMap) {
+      const keys = propertyMap.keys;
+      for (let i = 0; i < keys.length; i++) this.ori[keys[i]!] = propertyMap.elements[i];
+    }
+    this.onChange = onChange;
+  }
+
+  /** Changes whenever a stored value does (-0 for 0 included): a reader may keep what it read until then. */
+  get valuesVersion(): number {
+    return this.version;
+  }
+
+  Get(id: RuntimeAttrType | number, zone: AttrZoneType = AttrZoneType.none): number | undefined {
+    return this.values[id + zone];
+  }
+
+  Set(id: RuntimeAttrType | number, value: number, zone: AttrZoneType = AttrZoneType.none): void {
+    if (id === RuntimeAttrType.curShield && value < 0) value = 0;
+    const slot = id + zone;
+    const old = this.values[slot];
+    this.values[slot] = value;
+    if (!Object.is(old, value)) this.version++;
+    if (Object.is(old, value) || old === value) return;
+    this.valueChanges.note(slot, old);
+    this.onChange?.();
+  }
+
+  /** The initial value of a `BattlePropertyType` property of the record. */
+  GetOri(propertyId: number): number | undefined {
+    return this.ori[propertyId];
+  }
+
+  GetBitset(id: number): boolean {
+    // Whole ids 0 to 31 (the ones units ask about every frame) first, without the full check.
+    if (id >>> 0 === id && id < 32) return (this.flagsLow & flagBit(id)) !== 0;
+    if (!flagIdOk(id)) {
+      lumo.log.logBattleError(`布尔属性编号越界 ${id}`);
+      return false;
+    }
+    return (this.flagsHigh & flagBit(id - 32)) !== 0;
+  }
+
+  SetBitset(id: number, on: boolean): void {
+    if (!flagIdOk(id)) {
+      lumo.log.logBattleError(`布尔属性编号越界 ${id}`);
+      return;
+    }
+    const old = this.GetBitset(id);
+    if (old === on) return;
+    if (id < 32) this.flagsLow = on ? this.flagsLow | flagBit(id) : this.flagsLow & ~flagBit(id);
+    else this.flagsHigh = on ? this.flagsHigh | flagBit(id - 32) : this.flagsHigh & ~flagBit(id - 32);
+    this.flagChanges.note(id, old ? 1 : 0);
+    this.onChange?.();
+  }
+
+  /** Holds and applies the modifier; a uid already held is refused and nothing changes. */
+  addModifer(modifier: AttrModifier | null | undefined): void {
+    if (modifier && this.modifiers.Has(modifier.uid)) {
+      lumo.log.logBattleError2(modifier.uid, "无法重复添加属性修改器");
+      return;
+    }
+    if (modifier) this.modifiers.Set(modifier.uid, modifier);
+    this.apply(modifier);
+  }
+
+  /** Drops and undoes the held modifier and answers it; none when the uid is not held. */
+  removeModifer(uid: number): AttrModifier | undefined {
+    const modifier = this.modifiers.Delete(uid);
+    if (!modifier) {
+      lumo.log.logBattleError(`无法找到属性修改器${uid}`);
+      return undefined;
+    }
+    this.undo(modifier);
+    return modifier;
+  }
+
+  /** Re-applies a held modifier at its current record (a new `multiple`, say). */
+  changeModifer(modifier: AttrModifier | null | undefined): void {
+    this.removeModifer(modifier?.uid as number);
+    this.addModifer(modifier);
+  }
+
+  /** Copies the recorded changes (slot or flag id → the value before) into each target given, and empties that record. */
+  ClearChangeAttrs(values?: ValueChanges | null, flags?: FlagChanges | null): void {
+    if (values) {
+      const from = this.valueChanges;
+      for (let i = 0; i < from.ids.length; i++) values.Set(from.ids[i]!, from.before(i));
+      from.clear();
+    }
+    if (flags) {
+      const from = this.flagChanges;
+      for (let i = 0; i < from.ids.length; i++) flags.Set(from.ids[i]!, from.before(i) === 1);
+      from.clear();
+    }
+  }
+
+  /**
+   * Empties both records as `ClearChangeAttrs` does, adding only the changed value slots to
+   * `slots`, in the order they were first changed.
+   */
+  drainChangedSlots(slots: number[]): void {
+    const ids = this.valueChanges.ids;
+    for (let i = 0; i < ids.length; i++) slots.push(ids[i]!);
+    this.valueChanges.clear();
+    this.flagChanges.clear();
+  }
+
+  haveChangeAttr(): boolean {
+    return this.valueChanges.ids.length > 0 || this.flagChanges.ids.length > 0;
+  }
+
+  dispose(): void {
+    this.onChange = null;
+  }
+
+  toString(): string {
+    return attrsText(this.values, this.flagsNumber());
+  }
+
+  /** `toString` of the attributes as they are now, built only when the answer is called. */
+  textLater(): () => string {
+    const values = this.values.slice();
+    const flags = this.flagsNumber();
+    return () => attrsText(values, flags);
+  }
+
+  /** Two console lines: the run-time values, then the initial properties. */
+  log(tag: string): void {
+    gameConsole.error(`打印${tag}运行时属性\n${slotsText(this.values)}`);
+    gameConsole.error(`打印${tag}原始属性\n${slotsText(this.ori)}`);
+  }
+
+  /** All flags as one number (unsigned); flags 32 and up count from 2^32. */
+  private flagsNumber(): number {
+    return (this.flagsLow >>> 0) + (this.flagsHigh >>> 0) * 2 ** 32;
+  }
+
+  private apply(modifier: AttrModifier | null | undefined): void {
+    if (!modifier) {
+      lumo.log.logBattleError2(modifier, "执行属性修改器错误");
+      return;
+    }
+    if (modifier.isBool) {
+      this.SetBitset(modifier.attrType, true);
+      return;
+    }
+    const amount = AttrModifier.amountOf(modifier);
+    this.applied.set(modifier.uid, amount);
+    this.Set(modifier.attrType, (this.Get(modifier.attrType) ?? 0) + amount);
+  }
+
+  private undo(modifier: AttrModifier): void {
+    if (modifier.isBool) {
+      // Numeric modifiers share ids with flags (26 is both banMove and curAtkDoubleRate): only flag modifiers hold a flag.
+      const held = this.modifiers.elements.some((m) => m.isBool && m.attrType === modifier.attrType);
+      if (!held) this.SetBitset(modifier.attrType, false);
+      return;
+    }
+    const amount = this.applied.get(modifier.uid) ?? 0;
+    this.applied.delete(modifier.uid);
+    this.Set(modifier.attrType, (this.Get(modifier.attrType) ?? 0) - amount);
+  }
+}
+
+/**
+ * Changes since the last drain: the value before the latest change, by id, in the order first
+ * changed. A hit changes a handful, drained at once, so they are looked up in a list: a map
+ * emptied at every hit makes a new table each time. The values before are kept as plain
+ * numbers beside a had-a-value flag, so the lists hold no boxed numbers (flags as 0 and 1).
+ */
+class ChangeRecord {
+  readonly ids: number[] = [];
+  private readonly numbers: number[] = [];
+  private readonly had: boolean[] = [];
+
+  note(id: number, old: number | undefined): void {
+    const ids = this.ids;
+    for (let i = 0; i < ids.length; i++) {
+      const held = ids[i]!;
+      // Keys compare as a map's do (NaN is one key).
+      if (held === id || (held !== held && id !== id)) {
+        this.numbers[i] = old ?? 0;
+        this.had[i] = old !== undefined;
+        return;
+      }
+    }
+    ids.push(id);
+    this.numbers.push(old ?? 0);
+    this.had.push(old !== undefined);
+  }
+
+  before(i: number): number | undefined {
+    return this.had[i] ? this.numbers[i] : undefined;
+  }
+
+  /** Popped, not cut by length: a list cut to nothing gives up its storage. */
+  clear(): void {
+    while (this.ids.length > 0) this.ids.pop();
+    while (this.numbers.length > 0) this.numbers.pop();
+    while (this.had.length > 0) this.had.pop();
+  }
+}
+
+function slotsText(slots: (number | undefined)[]): string {
+  let text = "";
+  slots.forEach((value, slot) => {
+    if (value !== undefined) text += `类型:${slot} 值:${value}`;
+  });
+  return text;
+}

@@ -1,0 +1,531 @@
+import type { Component } from "./component";
+import type { Node } from "./node";
+
+export function executionOrderOf(comp: Component): number {
+  return (comp.constructor as unknown as { executionOrder?: number }).executionOrder ?? 0;
+}
+
+function depthOf(node: Node): number {
+  let d = 0;
+  for (let p = node._parent; p; p = p._parent) d++;
+  return d;
+}
+
+/** Tree order of two nodes: an ancestor before its descendants, earlier siblings' subtrees first. */
+function compareTreeOrder(a: Node, b: Node): number {
+  return a === b ? 0 : compareTreeOrderAt(a, depthOf(a), b, depthOf(b));
+}
+
+/** `compareTreeOrder` of two different nodes whose depths are known. */
+function compareTreeOrderAt(a: Node, da: number, b: Node, db: number): number {
+  let x = a;
+  let y = b;
+  for (; da > db; da--) x = x._parent!;
+  if (x === b) return 1;
+  for (; db > da; db--) y = y._parent!;
+  if (y === a) return -1;
+  while (x._parent !== y._parent) {
+    x = x._parent!;
+    y = y._parent!;
+  }
+  if (!x._parent) return 0; // different trees: no order between them
+  return x._siblingRank() - y._siblingRank();
+}
+
+/** Execution order, then tree order, then the order of the node's components. */
+export function compareRunOrder(a: Component, b: Component): number {
+  const byOrder = executionOrderOf(a) - executionOrderOf(b);
+  if (byOrder !== 0) return byOrder;
+  const na = a._node!;
+  const nb = b._node!;
+  if (na === nb) return na._components.indexOf(a) - na._components.indexOf(b);
+  return compareTreeOrder(na, nb);
+}
+
+/**
+ * Bits of `Component._runMarks` above `markBase`: which frame hooks rest, and the run lists'
+ * marks (member, placed among the items) for each phase.
+ */
+export const REST_UPDATE = 1;
+export const REST_LATE = 2;
+export const IN_UPDATE = 4;
+export const IN_LATE = 8;
+export const PLACED_UPDATE = 16;
+export const PLACED_LATE = 32;
+const MARK_BITS = 63;
+/**
+ * A component's marks count only when they were made over the present base; a reset moves the
+ * base on, so every mark made before it counts for nothing at once.
+ */
+let markBase = MARK_BITS + 1;
+
+export function marksOf(comp: Component): number {
+  const marks = comp._runMarks;
+  const bits = marks & MARK_BITS;
+  return marks - bits === markBase ? bits : 0;
+}
+
+export function setMarks(comp: Component, bits: number): void {
+  comp._runMarks = markBase + bits;
+}
+
+export function forgetMarks(): void {
+  markBase += MARK_BITS + 1;
+}
+
+/**
+ * A stretch of consecutive items of a run list, all of one execution order (which never changes
+ * for a component), with the child of the list's `topParent` each item's node is under (null when
+ * none). A placed component points at its block, so it is found and taken out within the block.
+ */
+export class RunBlock {
+  items: Component[] = [];
+  tops: (Node | null)[] = [];
+  constructor(readonly order: number) {}
+}
+
+/** A block grown past this splits in two halves: a change shifts at most this many items. */
+const BLOCK_MAX = 128;
+/** A block shrunk under this joins a neighbour of its order they both fit in, so the blocks stay few. */
+const BLOCK_MIN = 16;
+
+/** Reused by every resort, grown as needed; the lists of references are cleared after use, never shortened (that gives up their storage). */
+const resortScratch = {
+  slotAt: new Int32Array(256),
+  keys: new Int32Array(256),
+  counts: new Int32Array(256),
+  slotOrders: [] as number[],
+  slotBlocks: [] as (RunBlock | null)[],
+  comps: [] as (Component | null)[],
+  compTops: [] as (Node | null)[],
+};
+
+let resortStamp = 0;
+
+/** The child of `parent` that `node` is under (itself, when a child), null when it is not under it. */
+function topUnder(node: Node | null, parent: Node): Node | null {
+  let top: Node | null = null;
+  for (let n = node; n; n = n._parent) {
+    if (n === parent) return top;
+    top = n;
+  }
+  return null;
+}
+
+function grown(list: Int32Array<ArrayBuffer>, size: number): Int32Array<ArrayBuffer> {
+  if (list.length >= size) return list;
+  let n = list.length;
+  while (n < size) n *= 2;
+  return new Int32Array(n);
+}
+
+/**
+ * The components of one phase in run order (execution order, then tree order), kept up to date
+ * piece by piece: a component that joins, leaves or moves in the tree is placed alone (found by
+ * binary search over the blocks, then within one), and taken out of its own block, so a spawn or
+ * a death costs the blocks it touches, never a pass over the whole list. Changes wait until the
+ * list is not being run.
+ */
+export class RunList {
+  /** The items, block after block; never changed while the list is walked (changes wait for `settle`). */
+  blocks: RunBlock[] = [];
+  /** Slot of each block's first item among all the items, as of the last settle. */
+  private starts: number[] = [];
+  private length = 0;
+  // The parent last re-sorted, whose children the blocks' `tops` are: a layer is re-sorted every
+  // few frames, its components' ancestry seldom changes, and a resort reads these and never the
+  // components themselves, scattered as they are in memory.
+  private topParent: Node | null = null;
+  /**
+   * Members (enabled, not resting) and whether each sits among the items are marks on the
+   * components themselves (`inBit`, `placedBit` of `Component._runMarks`), not sets: a wave of
+   * effects joins by the hundred, a wave of deaths leaves so. This counts the members.
+   */
+  private count = 0;
+  private readonly toPlace = new Set<Component>();
+  private readonly toDrop = new Set<Component>();
+  private readonly reorderedParents = new Set<Node>();
+
+  constructor(
+    private readonly inBit: number,
+    private readonly placedBit: number,
+    /** Whether the components' block of this list is `_lateBlock` (else `_updateBlock`). */
+    private readonly late: boolean,
+  ) {}
+
+  has(comp: Component): boolean {
+    return (marksOf(comp) & this.inBit) !== 0;
+  }
+
+  get size(): number {
+    return this.count;
+  }
+
+  add(comp: Component): void {
+    const marks = marksOf(comp);
+    if ((marks & this.inBit) === 0) {
+      setMarks(comp, marks | this.inBit);
+      this.count++;
+    }
+    if (this.toDrop.size > 0) this.toDrop.delete(comp);
+    this.toPlace.add(comp);
+  }
+
+  remove(comp: Component): void {
+    const marks = marksOf(comp);
+    if ((marks & this.inBit) === 0) return;
+    setMarks(comp, marks & ~this.inBit);
+    this.count--;
+    this.toPlace.delete(comp);
+    if ((marks & this.placedBit) !== 0) this.toDrop.add(comp);
+  }
+
+  private isPlaced(comp: Component): boolean {
+    return (marksOf(comp) & this.placedBit) !== 0;
+  }
+
+  private blockOf(comp: Component): RunBlock {
+    return (this.late ? comp._lateBlock : comp._updateBlock)!;
+  }
+
+  private setBlock(comp: Component, block: RunBlock | null): void {
+    if (this.late) comp._lateBlock = block;
+    else comp._updateBlock = block;
+  }
+
+  private markPlaced(comp: Component, block: RunBlock | null): void {
+    const marks = marksOf(comp);
+    setMarks(comp, block ? marks | this.placedBit : marks & ~this.placedBit);
+    this.setBlock(comp, block);
+  }
+
+  /**
+   * Takes back a removal not yet applied: the component never left its slot, and the walk
+   * of this frame finds it there. It is placed again at the next settle all the same, since
+   * its node may have moved meanwhile, unseen while it was out. False when there is none to take back.
+   */
+  keep(comp: Component): boolean {
+    const marks = marksOf(comp);
+    if ((marks & this.inBit) !== 0 || !this.toDrop.has(comp)) return false;
+    setMarks(comp, marks | this.inBit);
+    this.count++;
+    this.toDrop.delete(comp);
+    this.toPlace.add(comp);
+    return true;
+  }
+
+  /**
+   * The slot the component would take among the items as they stand: after all that run before
+   * it or tie with it. Halved over the slots as over one flat list, not block by block: some items
+   * may have left the tree during the walk, where no order holds, and the answer must not hang on
+   * where the blocks happen to end.
+   */
+  slotOf(comp: Component): number {
+    const order = executionOrderOf(comp);
+    let lo = 0;
+    let hi = this.length;
+    while (lo < hi) {
+      const mid = (lo + hi) >>> 1;
+      const b = this.blockAt(mid);
+      const block = this.blocks[b]!;
+      const j = mid - this.starts[b]!;
+      if (runsBefore(block.order, block.items[j]!, order, comp)) lo = mid + 1;
+      else hi = mid;
+    }
+    return lo;
+  }
+
+  /** The block holding the slot. */
+  private blockAt(slot: number): number {
+    const starts = this.starts;
+    let lo = 0;
+    let hi = starts.length - 1;
+    while (lo < hi) {
+      const mid = (lo + hi + 1) >>> 1;
+      if (starts[mid]! <= slot) lo = mid;
+      else hi = mid - 1;
+    }
+    return lo;
+  }
+
+  /** The component's node moved in the tree: place it again. */
+  moved(comp: Component): void {
+    if (this.has(comp)) this.toPlace.add(comp);
+  }
+
+  /** The node's children were put in another order, all at once. */
+  reordered(parent: Node): void {
+    if (this.count > 0) this.reorderedParents.add(parent);
+  }
+
+  /** Applies the changes; called only while the list is not being run. */
+  settle(): void {
+    if (this.reorderedParents.size > 0) this.applyReorders();
+    if (this.toPlace.size === 0 && this.toDrop.size === 0) return;
+    const leaving = this.toDrop;
+    for (const c of this.toPlace) if (this.isPlaced(c)) leaving.add(c);
+    for (const c of leaving) this.takeOut(c);
+    for (const c of this.toPlace) this.insert(c);
+    this.toPlace.clear();
+    this.toDrop.clear();
+    this.renumber();
+  }
+
+  clear(): void {
+    // The components' marks are forgotten with the runner's (see `forgetMarks`); their blocks
+    // are let go here, so a component kept past a reset holds none of the old list.
+    for (const block of this.blocks) for (const c of block.items) this.setBlock(c, null);
+    this.blocks = [];
+    this.starts = [];
+    this.length = 0;
+    this.topParent = null;
+    this.count = 0;
+    this.toPlace.clear();
+    this.toDrop.clear();
+    this.reorderedParents.clear();
+  }
+
+  private renumber(): void {
+    const { blocks, starts } = this;
+    starts.length = blocks.length;
+    let slot = 0;
+    for (let b = 0; b < blocks.length; b++) {
+      starts[b] = slot;
+      slot += blocks[b]!.items.length;
+    }
+    this.length = slot;
+  }
+
+  private takeOut(comp: Component): void {
+    const block = this.blockOf(comp);
+    const at = block.items.indexOf(comp);
+    block.items.splice(at, 1);
+    block.tops.splice(at, 1);
+    this.markPlaced(comp, null);
+    if (block.items.length < BLOCK_MIN) this.shrunk(block);
+  }
+
+  /** A block fell under `BLOCK_MIN`: gone when empty, else into a neighbour both fit in. */
+  private shrunk(block: RunBlock): void {
+    const { blocks } = this;
+    const b = blocks.indexOf(block);
+    const n = block.items.length;
+    const next = blocks[b + 1];
+    const prev = b > 0 ? blocks[b - 1] : undefined;
+    if (n > 0) {
+      if (next && next.order === block.order && next.items.length + n <= BLOCK_MAX) {
+        next.items.unshift(...block.items);
+        next.tops.unshift(...block.tops);
+        for (const c of block.items) this.setBlock(c, next);
+      } else if (prev && prev.order === block.order && prev.items.length + n <= BLOCK_MAX) {
+        prev.items.push(...block.items);
+        prev.tops.push(...block.tops);
+        for (const c of block.items) this.setBlock(c, prev);
+      } else return;
+    }
+    blocks.splice(b, 1);
+  }
+
+  private applyReorders(): void {
+    const parents = this.reorderedParents;
+    let nested = false;
+    for (const p of parents) for (const q of parents) if (p.isChildOf(q)) nested = true;
+    if (!nested) {
+      for (const p of parents) this.resortChildrenOf(p);
+      parents.clear();
+      return;
+    }
+    // Layers nested in one another: each of their components is placed again.
+    const visit = (n: Node): void => {
+      for (const c of n._components) this.moved(c);
+      for (const child of n._children) visit(child);
+    };
+    for (const p of parents) visit(p);
+    parents.clear();
+  }
+
+  /**
+   * A reorder moves whole subtrees among the parent's children: the slots their components
+   * hold stay the same, only who sits in them changes, by the new index of the child they
+   * are under. Those waiting to be placed or dropped are taken out after, wherever they sit.
+   */
+  private resortChildrenOf(parent: Node): void {
+    const scratch = resortScratch;
+    const { blocks } = this;
+    if (this.topParent !== parent) {
+      this.topParent = parent;
+      for (let b = 0; b < blocks.length; b++) {
+        const { items, tops } = blocks[b]!;
+        for (let i = 0; i < items.length; i++) tops[i] = topUnder(items[i]!._node, parent);
+      }
+    }
+    // Those waiting to be dropped or placed again keep their slots (they are taken out after):
+    // one that had moved into the layer took part once, and the item that took its far slot
+    // stayed there, out of order, misplacing every later insertion.
+    for (const c of this.toDrop) this.untop(c);
+    for (const c of this.toPlace) if (this.isPlaced(c)) this.untop(c);
+    const stamp = ++resortStamp;
+    const children = parent._children;
+    for (let k = 0; k < children.length; k++) {
+      const child = children[k]!;
+      child._resortStamp = stamp;
+      child._resortKey = k;
+    }
+    scratch.slotAt = grown(scratch.slotAt, this.length);
+    scratch.keys = grown(scratch.keys, this.length);
+    const { slotAt, keys, slotOrders, slotBlocks, comps, compTops } = scratch;
+    let m = 0;
+    for (let b = 0; b < blocks.length; b++) {
+      const block = blocks[b]!;
+      const { items, tops } = block;
+      for (let i = 0; i < items.length; i++) {
+        const top = tops[i];
+        if (!top || top._resortStamp !== stamp) continue;
+        slotAt[m] = i;
+        slotBlocks[m] = block;
+        slotOrders[m] = block.order;
+        comps[m] = items[i]!;
+        compTops[m] = top;
+        keys[m] = top._resortKey;
+        m++;
+      }
+    }
+    // Slots come grouped by execution order (the list is ordered by it first): within each group
+    // the components go by their child's new index, those of one child in the order they had, a
+    // stable counting sort with no comparison, as a layer of many units sorts every few frames.
+    const width = parent.children.length;
+    const counts = (scratch.counts = grown(scratch.counts, width + 1));
+    for (let start = 0; start < m; ) {
+      const group = slotOrders[start]!;
+      let end = start + 1;
+      while (end < m && slotOrders[end]! === group) end++;
+      counts.fill(0, 0, width + 1);
+      for (let j = start; j < end; j++) counts[keys[j]! + 1]!++;
+      for (let k = 1; k <= width; k++) counts[k]! += counts[k - 1]!;
+      // Within a group the execution orders are all the same: only items and their tops move,
+      // and a component that lands in another block is told so.
+      for (let j = start; j < end; j++) {
+        const s = start + counts[keys[j]!]!++;
+        const block = slotBlocks[s]!;
+        const comp = comps[j]!;
+        block.items[slotAt[s]!] = comp;
+        block.tops[slotAt[s]!] = compTops[j]!;
+        if (slotBlocks[j] !== block) this.setBlock(comp, block);
+      }
+      start = end;
+    }
+    for (let j = 0; j < m; j++) {
+      comps[j] = null;
+      compTops[j] = null;
+      slotBlocks[j] = null;
+    }
+  }
+
+  private untop(comp: Component): void {
+    const block = this.blockOf(comp);
+    block.tops[block.items.indexOf(comp)] = null;
+  }
+
+  /**
+   * Puts the component after every item that runs before it or ties with it: the block is found
+   * by its first item, then the slot within it. Components arriving together each find their
+   * own place, as one by one they would.
+   */
+  private insert(comp: Component): void {
+    const { blocks } = this;
+    const order = executionOrderOf(comp);
+    // The child of the parent last re-sorted that the node is under, and that child's rank: an
+    // item under another child of it goes by the children's ranks, with no walk up the tree.
+    const top = this.topParent ? topUnder(comp._node, this.topParent) : null;
+    if (blocks.length === 0) {
+      this.putIn(this.newBlock(0, order), 0, comp, top);
+      return;
+    }
+    const topRank = top ? top._siblingRank() : -1;
+    const depth = depthOf(comp._node!);
+    let lo = 1;
+    let hi = blocks.length;
+    while (lo < hi) {
+      const mid = (lo + hi) >>> 1;
+      const b = blocks[mid]!;
+      if (runsBeforeUnder(b.order, b.items[0]!, b.tops[0]!, order, comp, depth, top, topRank)) lo = mid + 1;
+      else hi = mid;
+    }
+    const at = lo - 1;
+    const { items, tops } = blocks[at]!;
+    const blockOrder = blocks[at]!.order;
+    // The first item of every block but the first was found to run before the component.
+    lo = at === 0 ? 0 : 1;
+    hi = items.length;
+    // The last item first: a newcomer is mostly its parent's last child, and goes after the block's last.
+    if (hi > lo && runsBeforeUnder(blockOrder, items[hi - 1]!, tops[hi - 1]!, order, comp, depth, top, topRank)) lo = hi;
+    else if (hi > lo) hi--;
+    while (lo < hi) {
+      const mid = (lo + hi) >>> 1;
+      if (runsBeforeUnder(blockOrder, items[mid]!, tops[mid]!, order, comp, depth, top, topRank)) lo = mid + 1;
+      else hi = mid;
+    }
+    // Between items of the block, it is of the block's order; at either end it may belong to the
+    // neighbouring block, or to a block of its own between two orders.
+    if (blockOrder === order) this.putIn(at, lo, comp, top);
+    else if (lo === 0) this.putIn(this.newBlock(at, order), 0, comp, top);
+    else if (at + 1 < blocks.length && blocks[at + 1]!.order === order) this.putIn(at + 1, 0, comp, top);
+    else this.putIn(this.newBlock(at + 1, order), 0, comp, top);
+  }
+
+  private newBlock(at: number, order: number): number {
+    this.blocks.splice(at, 0, new RunBlock(order));
+    return at;
+  }
+
+  private putIn(at: number, slot: number, comp: Component, top: Node | null): void {
+    const block = this.blocks[at]!;
+    block.items.splice(slot, 0, comp);
+    block.tops.splice(slot, 0, top);
+    this.markPlaced(comp, block);
+    if (block.items.length > BLOCK_MAX) this.split(at);
+  }
+
+  /** Halves a block grown past `BLOCK_MAX`; the items moved to the new half are told their block. */
+  private split(at: number): void {
+    const block = this.blocks[at]!;
+    const half = block.items.length >>> 1;
+    const tail = new RunBlock(block.order);
+    tail.items = block.items.splice(half);
+    tail.tops = block.tops.splice(half);
+    for (let i = 0; i < tail.items.length; i++) this.setBlock(tail.items[i]!, tail);
+    this.blocks.splice(at + 1, 0, tail);
+  }
+}
+
+/**
+ * Whether the item (of execution order `itemOrder`) runs before the component or ties with it.
+ * An item under another child of the parent last re-sorted than the component (`itemTop`, `top`:
+ * those children, null when not under it) goes by the children's ranks, with no walk up the tree.
+ */
+function runsBeforeUnder(
+  itemOrder: number,
+  item: Component,
+  itemTop: Node | null,
+  order: number,
+  comp: Component,
+  depth: number,
+  top: Node | null,
+  topRank: number,
+): boolean {
+  if (itemOrder !== order) return itemOrder < order;
+  if (itemTop !== null && top !== null && itemTop !== top) return itemTop._siblingRank() < topRank;
+  const na = item._node!;
+  const nb = comp._node!;
+  if (na === nb) return na._components.indexOf(item) <= na._components.indexOf(comp);
+  return compareTreeOrderAt(na, depthOf(na), nb, depth) <= 0;
+}
+
+/** Whether the item (of execution order `itemOrder`) runs before the component or ties with it. */
+function runsBefore(itemOrder: number, item: Component, order: number, comp: Component): boolean {
+  if (itemOrder !== order) return itemOrder < order;
+  const na = item._node!;
+  const nb = comp._node!;
+  if (na === nb) return na._components.indexOf(item) <= na._components.indexOf(comp);
+  return compareTreeOrder(na, nb) <= 0;
+}

@@ -1,0 +1,5 @@
+import { BattleChoiceView } from "../choice/BattleChoiceView";
+
+export class BattleSelectKingView extends BattleChoiceView {
+  static readonly NAME = "BattleSelectKingView";
+}

@@ -1,0 +1,5 @@
+import { PreviewView } from "../preview/PreviewView";
+
+export class PreviewCountryView extends PreviewView {
+  static readonly NAME = "PreviewCountryView";
+}
