@@ -40,7 +40,6 @@ import type { CommonUnit } from "../src/battle/units/CommonUnit";
 import { FsmStateName } from "../src/battle/model/FsmStateName";
 import { SoliderMgr } from "../src/battle/units/spawn/SoliderMgr";
 import { UnitData } from "../src/battle/model/UnitData";
-import { UnitTeamType } from "../src/battle/model/UnitType";
 import { StableDynamicGraphicsManager } from "../src/battle/quality/StableDynamicGraphicsManager";
 import { workCounts } from "../src/battle/collision/workCounts";
 import { Dictionary } from "../src/app/collections/Dictionary";

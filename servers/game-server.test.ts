@@ -11,7 +11,6 @@ import {
 } from "../src/net/proto/envelope";
 import {
   decodeBackpackDataPush,
-  decodeTollgateBattle,
   decodeTollgateBattleFinishResult,
   decodeUserInfo,
   decodePlayerInfoResult,

@@ -17,7 +17,6 @@ import {
   decodeLoginVerify,
   decodePlayerInfoResult,
   decodeUserInfo,
-  type HookInfoResult,
   type LoginVerify,
   type PlayerInfoResult,
   type UserInfo,

@@ -13,7 +13,7 @@ import { ProxyBattleResult } from "../ui/battle/battleResult/ProxyBattleResult";
 import { ProxyBattleRoundTips, ProxyBattleStartTips, ProxyBattleHpEffect as HpEffectScreen } from "../ui/battle/tips/ProxyBattleTips";
 import { Dictionary } from "../app/collections/Dictionary";
 import { BattleModel } from "../battle/model/BattleModel";
-import { BattleController } from "../ui/battle/battle/BattleController";
+import { type BattleController } from "../ui/battle/battle/BattleController";
 import { ProxyBattle } from "../ui/battle/battle/ProxyBattle";
 import { battleScreenPorts } from "../ui/battle/battle/screenPorts";
 import { BattleDamageInfoController } from "../ui/battle/battleDamageInfo/BattleDamageInfoController";

@@ -5,7 +5,6 @@
 import { fileURLToPath } from "node:url";
 import { afterEach, beforeEach, expect, test, vi } from "vitest";
 import { BattleManager } from "../../src/battle/flow/manager/BattleManager";
-import { BattleModel } from "../../src/battle/model/BattleModel";
 import { ItemTraceEnum } from "../../src/config/generated/itemTrace";
 import { ModelManager } from "../../src/game/model/ModelManager";
 import { UIModuleManager } from "../../src/framework/ui/UIModuleManager";

@@ -8,7 +8,6 @@ import { BattleManager } from "../../src/battle/flow/manager/BattleManager";
 import { BattleModel } from "../../src/battle/model/BattleModel";
 import { BattleStage } from "../../src/battle/model/BattleStage";
 import type { TollgateABattleDirector } from "../../src/battle/flow/stage/TollgateABattleDirector";
-import { ProtoCmdData } from "../../src/net/catalogue";
 import { decodeBackpackDataPush, decodeTollgateBattle, type TollgateBattle } from "../../src/net/proto/generated/common";
 import { ItemTraceEnum } from "../../src/config/generated/itemTrace";
 import { ModelManager } from "../../src/game/model/ModelManager";

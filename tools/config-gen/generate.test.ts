@@ -79,6 +79,7 @@ describe("generated code from a tiny schema", () => {
   async function load() {
     const dir = tempDir();
     writeGenerated(dir, generateConfig(tiny, { runtimeImport: runtimeDir.replace(/\.ts$/, ""), source: "a test schema" }));
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the generated module's exports, read by name
     return (await import(pathToFileURL(join(dir, "index.ts")).href)) as Record<string, any>;
   }
 

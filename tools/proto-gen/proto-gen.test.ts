@@ -15,6 +15,7 @@ afterAll(() => rmSync(dir, { recursive: true, force: true }));
 let loaded = 0;
 
 /** Generates a schema into a temporary module and loads it. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- the generated module's exports, read by name
 async function load(text: string, presence: Presence = "explicit"): Promise<Record<string, any>> {
   const file = join(dir, `m${loaded++}.ts`);
   writeFileSync(file, gen(text, presence));
@@ -109,6 +110,7 @@ describe("number decodes", () => {
   ])("a message of one %s value also decodes it as a number", async (type, bytes, value) => {
     const file = join(dir, `m${loaded++}.ts`);
     writeFileSync(file, numbers(`message L { ${type} v = 1; }`, ["L"]));
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the generated module's exports, read by name
     const m: Record<string, any> = await import(/* @vite-ignore */ file);
     expect(m.decodeLNumber(new Uint8Array(bytes))).toBe(value);
     expect(m.decodeL(new Uint8Array(bytes))).toStrictEqual({ v: BigInt(value) });

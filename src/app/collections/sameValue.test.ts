@@ -3,7 +3,7 @@ import { indexOfSame } from "./sameValue";
 
 describe("indexOfSame", () => {
   const shared = { id: 1 };
-  // eslint-disable-next-line no-sparse-arrays
+   
   const holey = [1, , 3] as (number | undefined)[];
   it.each([
     ["a text by value", ["a", "b", "c"], "c", 2],

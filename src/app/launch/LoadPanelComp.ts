@@ -2,7 +2,7 @@ import { assetManager, instantiate, JsonAsset, type Prefab } from "../../platfor
 import { gameConsole } from "../../platform/console";
 import { Component, director, registerComponent, type Node } from "../../platform/engine";
 import { qtRotationBy, Tween } from "../../platform/tween";
-import { Button, Label, ProgressBar } from "../../platform/ui";
+import { Button, type Label, ProgressBar } from "../../platform/ui";
 
 /** The tip shown while the first load runs, by the configured default language. */
 const TIPS_BY_LANGUAGE: Readonly<Record<string, string>> = {

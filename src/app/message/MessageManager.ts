@@ -2,6 +2,7 @@ import { gameConsole } from "../../platform/console";
 
 /** A bus handler: called with its registration's target as receiver, the event name and the payload. */
 // Handlers are methods of many shapes (payload types differ per event), hence `any`.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- each handler takes the payload its event carries
 export type MessageHandler = (event: string, payload?: any) => void;
 
 interface Registration {

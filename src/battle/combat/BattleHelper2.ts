@@ -5,13 +5,13 @@
  */
 import { lumo } from "../../app/lumo";
 import { DataCache } from "../../config/loading/DataCache";
-import { Dictionary } from "../../app/collections/Dictionary";
+import { type Dictionary } from "../../app/collections/Dictionary";
 import { gameConsole } from "../../platform/console";
 import { BattleConst } from "../clock/BattleConst";
 import { battleExpression } from "../model/battleExpression";
 import { bindBoardDisplay } from "../model/boardDisplay";
 import * as monsterProperty from "../model/monsterProperty";
-import { PassiveParamContext } from "./PassiveParamContext";
+import { type PassiveParamContext } from "./PassiveParamContext";
 import type { AttrCompLike, FormulaUnitLike } from "./unitParts";
 import { onEngineReset, type Node } from "../../platform/engine";
 import type { Color } from "../../platform/ui";

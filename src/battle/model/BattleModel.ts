@@ -26,7 +26,7 @@ import { gameConsole } from "../../platform/console";
 import { onEngineReset } from "../../platform/engine";
 import type { Vec2 } from "../../platform/ui";
 import { battleModelPorts } from "./ports";
-import { ASkillParamContext, fromActiveSkillParam, toActiveSkillParam } from "./ASkillParamContext";
+import { type ASkillParamContext, fromActiveSkillParam, toActiveSkillParam } from "./ASkillParamContext";
 import type { BattleGridData } from "./BattleGridData";
 import * as board from "./board";
 import type { BoardRect } from "./battlePorts";

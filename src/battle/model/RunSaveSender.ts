@@ -211,7 +211,7 @@ export class RunSaveSender {
     return (this.heldSave === entry || this.heldClaim === entry) && entry.out && entry.tryNo === no;
   }
 
-  private saveAnswered(entry: HeldSave): void {
+  private saveAnswered(_entry: HeldSave): void {
     this.heldSave = null;
     this.saveTries.answered();
     this.keep();

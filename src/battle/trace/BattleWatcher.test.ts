@@ -5,7 +5,7 @@ import { AttrComponent } from "../units/base/AttrComponent";
 import { DeadReason } from "../model/DeadReason";
 import { RuntimeAttrType, RuntimeBoolAttrType } from "../model/RuntimeAttrType";
 import { BattleWatcher } from "./BattleWatcher";
-import { Record_2, Record_dead, type WatcherRecord } from "./WatcherRecords";
+import { type Record_2, Record_dead, type WatcherRecord } from "./WatcherRecords";
 
 let engine: TestEngine;
 const sent: WatcherRecord[] = [];

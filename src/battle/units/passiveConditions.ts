@@ -5,7 +5,7 @@
 import { lumo } from "../../app/lumo";
 import {
   BattleTargetType2,
-  PassiveTriggerCondi,
+  type PassiveTriggerCondi,
   PassiveTriggerCondi01,
   PassiveTriggerCondi02,
   PassiveTriggerCondi03,

@@ -6,7 +6,7 @@ import { lumo } from "../../app/lumo";
 import {
   AttackActionType,
   BattleTargetType2,
-  PassiveParam,
+  type PassiveParam,
   PassiveParam01,
   PassiveParam02,
   PassiveParam03,

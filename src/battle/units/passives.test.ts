@@ -20,7 +20,7 @@ import { BattleHelper2 } from "../combat/BattleHelper2";
 import { PassiveParamContext } from "../combat/PassiveParamContext";
 import { buildeffectTempCounter, effectTempCounterKey } from "../model/board";
 import { MixtureHitterComp, type MixtureHitterData } from "../view/projectiles/MixtureHitterComp";
-import { FeatureUnit } from "./FeatureUnit";
+import { type FeatureUnit } from "./FeatureUnit";
 import { HeroUnit, MonsterUnit, SupportUnit } from "./UnitKinds";
 import { RuntimeAttrType as A } from "../model/RuntimeAttrType";
 import { UnitTeamType, UnitType } from "../model/UnitType";

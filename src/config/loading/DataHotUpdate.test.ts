@@ -10,7 +10,7 @@ import { lumo } from "../../app/lumo";
 import { assetManager, BufferAsset, JsonAsset, makePrefab, type NodeData } from "../../platform/assets";
 import { readZipDirectory, resetHost, setHost, writeZip } from "../../platform/host";
 import { DirectoryAssetFiles } from "../../platform/host/node";
-import { Tables, tableWriters } from "../generated/index";
+import { tableWriters } from "../generated/index";
 import { DataCache } from "./DataCache";
 import { DataHotUpdate, DOWNLOAD_TIMEOUT_MS, MAX_PARALLEL_DOWNLOADS } from "./DataHotUpdate";
 import { OZipHelper } from "./OZipHelper";

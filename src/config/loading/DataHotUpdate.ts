@@ -9,7 +9,6 @@ import { Logger } from "../../app/log/Logger";
 import { lumo } from "../../app/lumo";
 import type { Dictionary } from "../../app/collections/Dictionary";
 import { BufferAsset, JsonAsset, TextAsset, type Asset } from "../../platform/assets";
-import { clock } from "../../platform/clock";
 import { gameConsole } from "../../platform/console";
 import { onEngineReset } from "../../platform/engine";
 import { host } from "../../platform/host";

@@ -6,7 +6,7 @@ import { GameNetManager } from "../../net/manager/GameNetManager";
 import { GameNetNode } from "../../net/node/GameNetNode";
 import { NetNode } from "../../net/node/NetNode";
 import { ImageAsset, makePrefab, prefabData } from "../../platform/assets";
-import { director, game, Node, Scene } from "../../platform/engine";
+import { director, game, type Node, Scene } from "../../platform/engine";
 import { Material, Sprite } from "../../platform/ui";
 import { CommonDebug } from "./CommonDebug";
 import { bindDebugAccess, type DebugAccess } from "./debugAccess";

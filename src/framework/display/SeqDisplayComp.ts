@@ -1,5 +1,4 @@
 import { Logger } from "../../app/log/Logger";
-import type { Model } from "../../config/generated/tables";
 import { gameConsole } from "../../platform/console";
 import { registerComponent, type Node } from "../../platform/engine";
 import { CharacterDisplayComp } from "./CharacterDisplayComp";

@@ -1,5 +1,5 @@
 import { Component, registerComponent } from "../../platform/engine";
-import { Animation, AnimationEventType, Label } from "../../platform/ui";
+import { type Animation, AnimationEventType, type Label } from "../../platform/ui";
 
 /** A toast item stays this long when its prefab has no clip to time it. */
 const FALLBACK_SECONDS = 2;

@@ -10,6 +10,7 @@ import { Dictionary } from "../../app/collections/Dictionary";
 import { findDecoder, modelNetDeps, routingNode } from "./modelNet";
 
 // Each model's handlers take the decoded message of their own command, hence `any`.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- each handler takes the message its command decodes to
 export type ModelNetHandler = (msg: any) => void;
 export type PushErrorHandler = (code: number) => void;
 

@@ -14,6 +14,7 @@ export type NetRouteHandler = (msgId: number, payload: number | Uint8Array) => v
 
 /** A decoder of `ProtoService` or `ProtoPushService`: a number goes to onErr, bytes are decoded for onOk. */
 // Decoded messages differ per command, hence `any`.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- each decoder hands on the message its command decodes to
 export type ProtoDecoder = (payload: number | Uint8Array, onOk?: ((msg: any) => void) | null, onErr?: ((code: number) => void) | null) => void;
 
 /** The connection node's side (`gameNet` of `GameNetManager`). */

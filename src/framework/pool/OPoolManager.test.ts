@@ -4,7 +4,7 @@ import { Logger } from "../../app/log/Logger";
 import { lumo } from "../../app/lumo";
 import { OTimer } from "../../app/timer/OTimer";
 import { assetManager, prefabData } from "../../platform/assets";
-import { Component, configureSys, Node, registerComponent } from "../../platform/engine";
+import { Component, configureSys, type Node, registerComponent } from "../../platform/engine";
 import OPoolManager, { recycleMode } from "./OPoolManager";
 import { bindPoolPorts } from "./ports";
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { freshEngine, type TestEngine } from "../../../test/support/engine";
-import { Node } from "../../platform/engine";
-import { Tween } from "../../platform/tween";
+import { type Node } from "../../platform/engine";
+import { type Tween } from "../../platform/tween";
 import { Color, Sprite, UIOpacity } from "../../platform/ui";
 import { NodeExtensions } from "./NodeExtensions";
 import { TweenHelper } from "./TweenHelper";

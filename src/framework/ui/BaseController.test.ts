@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { freshEngine, type TestEngine } from "../../../test/support/engine";
 import { freshUiHub } from "../../../test/support/ui-hub";
-import { AdView, hookLog, LanguageDouble, RecordingController } from "../../../test/support/ui-screens";
+import { type AdView, hookLog, LanguageDouble, RecordingController } from "../../../test/support/ui-screens";
 import { lumo } from "../../app/lumo";
 import { OTimer } from "../../app/timer/OTimer";
 import { buildNodes } from "../../platform/assets";

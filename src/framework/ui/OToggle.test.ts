@@ -3,7 +3,7 @@ import { freshEngine, type TestEngine } from "../../../test/support/engine";
 import { freshUiHub, type AudioDouble } from "../../../test/support/ui-hub";
 import { buildNodes } from "../../platform/assets";
 import type { Node } from "../../platform/engine";
-import { Toggle } from "../../platform/ui";
+import { type Toggle } from "../../platform/ui";
 import { OToggle } from "./OToggle";
 
 let engine: TestEngine;

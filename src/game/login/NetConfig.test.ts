@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
 import { ConsoleCapture } from "../../../test/support/console-capture";
 import { ScriptedHttpClient } from "../../../test/support/host-http";
-import { lumo } from "../../app/lumo";
 import { VirtualClock, setClock } from "../../platform/clock";
 import { resetHost, setHost } from "../../platform/host";
 import { MainPacketProtocolModel } from "../../ui/login/mainPacketProtocol/MainPacketProtocolModel";

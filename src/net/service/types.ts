@@ -30,6 +30,7 @@ export const DEFAULT_REQUEST_OPTIONS: Readonly<Required<RequestOptions>> = Objec
 });
 
 // Results are decoded messages of many shapes, one per command, hence `any`.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- an unnamed reply is whatever its command decodes to
 export type SuccessCallback<T = any> = (result: T) => void;
 /** Receives the server's response code (or a client-side failure code). */
 export type ErrorCallback = (code: number) => void;

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { freshEngine, type TestEngine } from "../../../test/support/engine";
-import { Component, Node, registerComponent } from "../engine";
+import { Component, type Node, registerComponent } from "../engine";
 import { instantiate, makePrefab, Prefab, prefabData, typesInName, type NodeData } from "./";
 
 class Pointer extends Component {

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { freshEngine, type TestEngine } from "../../../test/support/engine";
-import { Event, EventPhase, EventTarget, Node, NodeEventType, type EventTouch } from "./index";
+import { Event, EventPhase, EventTarget, type Node, NodeEventType, type EventTouch } from "./index";
 
 let engine: TestEngine;
 let root: Node;

@@ -8,7 +8,7 @@ import {
   type ComponentClass,
 } from "./component-registry";
 import { EngineObject, LifeState, refuseDestroyed } from "./engine-object";
-import { Event, EventPhase, NodeListeners } from "./event";
+import { type Event, EventPhase, NodeListeners } from "./event";
 import type { EventCallback } from "./event-target";
 import { activateComponent, activateTree, deactivateTree } from "./activation";
 import { componentRunner } from "./lifecycle";

@@ -3,7 +3,7 @@ import type { Component } from "./component";
 import { director } from "./director";
 import { EventTouch, Touch } from "./event";
 import { NodeEventType, type Node } from "./node";
-import { Vec3, type Vec3Like } from "./vec3";
+import { type Vec3, type Vec3Like } from "./vec3";
 
 let nextTouchId = 1;
 let multiTouch = true;

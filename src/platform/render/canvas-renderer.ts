@@ -15,7 +15,7 @@
 import type { Component, Node } from "../engine";
 import { Skeleton } from "../skeleton";
 import {
-  Camera,
+  type Camera,
   Canvas,
   EditBox,
   EditBoxInputFlag,

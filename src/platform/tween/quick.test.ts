@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, test, vi } from "vitest";
 import { freshEngine, type TestEngine } from "../../../test/support/engine";
-import { Node, resetEngine, v3 } from "../engine";
+import { type Node, resetEngine, v3 } from "../engine";
 import {
   qtJumpWorldPosition,
   qtOpacity,

@@ -4,7 +4,7 @@
  * event. A button swallows the touches it handles, as on a device, so ancestors do not
  * hear them bubble. A non-interactable button ignores touches and shows its disabled look.
  */
-import { Component, NodeEventType, registerComponent, Vec3, type EventTouch, type Node } from "../engine";
+import { Component, NodeEventType, registerComponent, type Vec3, type EventTouch, type Node } from "../engine";
 import { EventHandler, type EventHandlerLike } from "./event-handler";
 import { Color, type ColorLike } from "./math";
 import { UIRenderer } from "./ui-renderer";

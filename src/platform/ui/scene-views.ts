@@ -9,7 +9,6 @@ import { setTouchViews, type Node, type TouchView, type Vec3Like } from "../engi
 import { Camera } from "./camera";
 import { Canvas } from "./canvas";
 import { RenderTexture } from "./render-texture";
-import { screen } from "./screen";
 import { Sprite } from "./sprite";
 import { UITransform } from "./ui-transform";
 

@@ -8,7 +8,7 @@ import type { StopCallback } from "../../../src/battle/flow/director/BaseBattleD
 import { BattleLayerRefs } from "../../../src/battle/layers/BattleLayerRefs";
 import { CVideo } from "../../../src/battle/model/CVideo";
 import { bindBattlePorts } from "../../../src/battle/model/battlePorts";
-import { Node } from "../../../src/platform/engine";
+import { type Node } from "../../../src/platform/engine";
 import { freshEngine, type EngineOptions, type TestEngine } from "../engine";
 import { BattleStandIns } from "./stand-ins";
 

@@ -1,5 +1,5 @@
 // Random records of any message of a schema, for round-trip and fuzz tests.
-import { SeededRandom } from "../../../src/platform/random.js";
+import { type SeededRandom } from "../../../src/platform/random.js";
 import type { FieldDef, Schema } from "../../../tools/proto-gen/schema.js";
 
 export class RecordMaker {

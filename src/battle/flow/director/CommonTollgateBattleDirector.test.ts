@@ -6,7 +6,6 @@ import { flushJobs } from "../../../../test/support/engine";
 import { lumo } from "../../../app/lumo";
 import type { Tollgate } from "../../../config/generated/tables";
 import { LayerType } from "../../../framework/layer/LayerType";
-import type { TipsData } from "../../../framework/ui/popup-records";
 import { ModelManager } from "../../../game/model/ModelManager";
 import { TipsManager } from "../../../game/tips/TipsManager";
 import { tipsDialog } from "../../../game/tips/tipsDialog";

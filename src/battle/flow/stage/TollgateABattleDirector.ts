@@ -17,7 +17,7 @@ import * as guide from "./guide";
 import * as events from "./roundEvents";
 import * as start from "./startOfPlay";
 import * as units from "./unitCounting";
-import { stagePorts, type BattleViewLike } from "./ports";
+import type { BattleViewLike } from "./ports";
 
 /**
  * The director of a tollgate run: fills the day machine's hooks with the battle screen, the

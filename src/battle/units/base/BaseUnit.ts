@@ -2,7 +2,7 @@ import { lumo } from "../../../app/lumo";
 import { BattlePropertyType } from "../../../config/generated/common";
 import { DamageActionType, MonsterType } from "../../../config/generated/battle";
 import type { King, Monster } from "../../../config/generated/tables";
-import { Dictionary } from "../../../app/collections/Dictionary";
+import { type Dictionary } from "../../../app/collections/Dictionary";
 import { FrameExecute } from "../../../app/frame/FrameExecute";
 import { ColorFloatText } from "../../../framework/helpers/ColorHelper";
 import { PlayerHelper } from "../../../framework/helpers/PlayerHelper";

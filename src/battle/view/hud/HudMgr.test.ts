@@ -15,7 +15,7 @@ import { BattleEvent } from "../../events/BattleEvent";
 import { BattleLayerRefs } from "../../layers/BattleLayerRefs";
 import { BattleModel } from "../../model/BattleModel";
 import { TollgateVideo } from "../../model/TollgateVideo";
-import { BaseUnit } from "../../units/base/BaseUnit";
+import { type BaseUnit } from "../../units/base/BaseUnit";
 import { cSphere } from "../../collision/Shape";
 import { BODY_GROUPS } from "../../collision/groups";
 import { DeadReason } from "../../model/DeadReason";
@@ -23,7 +23,7 @@ import { GraphicsQualityConfig } from "../../quality/GraphicsQualityConfig";
 import { GameOptimize } from "../../quality/GameOptimize";
 import { UnitTeamType, UnitType } from "../../model/UnitType";
 import { FloatTextComp } from "./FloatTextComp";
-import { HpBarComp } from "./HpBarComp";
+import { type HpBarComp } from "./HpBarComp";
 import { HudMgr } from "./HudMgr";
 import { PopoShoutComp } from "./PopoShoutComp";
 

@@ -10,7 +10,7 @@ import { DataCache } from "../../../config/loading/DataCache";
 import OPoolManager from "../../../framework/pool/OPoolManager";
 import { assetManager, prefabData } from "../../../platform/assets";
 import type { Node } from "../../../platform/engine";
-import { Animation, Sprite, UIOpacity, UITransform } from "../../../platform/ui";
+import { Animation, Sprite, type UIOpacity, UITransform } from "../../../platform/ui";
 import { freshEngine, type TestEngine } from "../../../../test/support/engine";
 import { cellPos, registerTestCamera, registerTestMap, testMapData } from "../../../../test/support/battle/map";
 import { UnitTeamType } from "../../model/UnitType";

@@ -6,7 +6,7 @@ import { ZoneType } from "../../../config/generated/common";
 import { DataCache } from "../../../config/loading/DataCache";
 import { Prefab, instantiate } from "../../../platform/assets";
 import { gameConsole } from "../../../platform/console";
-import { isValid, Node, NodeEventType, onEngineReset, v3, type Vec3 } from "../../../platform/engine";
+import { isValid, type Node, NodeEventType, onEngineReset, v3, type Vec3 } from "../../../platform/engine";
 import { Tween, qtOpacity, qtPositionX } from "../../../platform/tween";
 import { Animation, Sprite, UITransform, type Rect } from "../../../platform/ui";
 import { EffectManager } from "../../../game/effect/EffectManager";

@@ -14,7 +14,7 @@ import { Sprite } from "../../../platform/ui";
 import { BattleConst } from "../../clock/BattleConst";
 import { bindCombatBattle, type CombatBattleLike } from "../../combat/battleAccess";
 import { BattleHelper2 } from "../../combat/BattleHelper2";
-import { BaseUnit } from "../../units/base/BaseUnit";
+import { type BaseUnit } from "../../units/base/BaseUnit";
 import { cCollider } from "../../collision/Collider";
 import { BODY_GROUPS } from "../../collision/groups";
 import { cSphere } from "../../collision/Shape";

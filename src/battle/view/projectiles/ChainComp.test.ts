@@ -6,7 +6,7 @@ import { freshEngine, type TestEngine } from "../../../../test/support/engine";
 import { lumo } from "../../../app/lumo";
 import OPoolManager from "../../../framework/pool/OPoolManager";
 import { prefabData } from "../../../platform/assets";
-import { Node } from "../../../platform/engine";
+import { type Node } from "../../../platform/engine";
 import { Color, Sprite, UITransform } from "../../../platform/ui";
 import { BattleHelper2 } from "../../combat/BattleHelper2";
 import { bindCombatDisplayPorts, combatDisplayPorts, type CombatDisplayPorts } from "../../layers/displayPorts";

@@ -7,7 +7,6 @@
 import { lumo } from "../../../app/lumo";
 import { BounceType, DrivingMoveMode, DrivingTargetEnum, Flyfeature, TweenType, type TweenData } from "../../../config/generated/asc";
 import { colliderEnum, type AttackActionType, type colliderData } from "../../../config/generated/battle";
-import { gameConsole } from "../../../platform/console";
 import { isValid, registerComponent, Vec3, type Node, type Vec3Like } from "../../../platform/engine";
 import { Skeleton } from "../../../platform/skeleton";
 import { qtScale, qtWorldPosition, tween, Tween } from "../../../platform/tween";

@@ -6,9 +6,8 @@
 import { lumo } from "../../../app/lumo";
 import type { CdTask } from "../../../app/timer/CdTask";
 import { AnimType, TweenType, type DelayEffectAsset, type TweenData } from "../../../config/generated/asc";
-import { AttackActionType, type colliderData } from "../../../config/generated/battle";
+import { type AttackActionType, type colliderData } from "../../../config/generated/battle";
 import type { ActiveSkillHit } from "../../../config/generated/tables";
-import { gameConsole } from "../../../platform/console";
 import { isValid, registerComponent, Vec3, type Node, type Vec3Like } from "../../../platform/engine";
 import { Tween, tween } from "../../../platform/tween";
 import { UITransform } from "../../../platform/ui";

@@ -118,13 +118,13 @@ export class BattleInfoController extends UIController<BattleInfoView> {
       const king = DataCache.tables?.TbKing?.get(entry.cardId);
       showIcon(sprite(node, "Node/Sprite@icon"), king?.kingCharacter ?? "");
       if (name) name.string = king ? localization().get(king.nameId) : "";
-      onIconTouch(icon, () => ProxyBattleBuildDetail.Open(BattleCellType.KING));
+      onIconTouch(icon, () => void ProxyBattleBuildDetail.Open(BattleCellType.KING));
       passiveMap = video?.passiveSkillMap;
     } else {
       const card = DataCache.tables?.TbBattleEnhance?.get(entry.cardId);
       showIcon(sprite(node, "Node/Sprite@icon"), cellIcon(card, entry.isbreak));
       if (name) name.string = cellName(card, entry.isbreak);
-      onIconTouch(icon, () => ProxyBattleBuildDetail.Open(BattleCellType.CELL, { x: entry.row, y: entry.col }));
+      onIconTouch(icon, () => void ProxyBattleBuildDetail.Open(BattleCellType.CELL, { x: entry.row, y: entry.col }));
       passiveMap = ModelManager.instance.BattleModel?.getBuildInfo(entry.row, entry.col)?.passiveSkillMap;
     }
     entry.passives.Clear();

@@ -4,7 +4,7 @@ import type { BaseController } from "../../../framework/ui/BaseController";
 import type { ClosedCallback } from "../../../framework/ui/UIModuleManager";
 import { UITweenType } from "../../../framework/ui/UITweenType";
 import { RecordProxy } from "../../common/tips/RecordProxy";
-import { PreviewCardController } from "./PreviewCardController";
+import { type PreviewCardController } from "./PreviewCardController";
 
 /** The card preview ("卡牌预览"). */
 export class ProxyPreviewCard extends RecordProxy {

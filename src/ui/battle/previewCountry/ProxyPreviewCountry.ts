@@ -3,7 +3,7 @@ import type { BaseController } from "../../../framework/ui/BaseController";
 import type { ClosedCallback } from "../../../framework/ui/UIModuleManager";
 import { UITweenType } from "../../../framework/ui/UITweenType";
 import { RecordProxy } from "../../common/tips/RecordProxy";
-import { PreviewCountryController } from "./PreviewCountryController";
+import { type PreviewCountryController } from "./PreviewCountryController";
 
 /** The armament preview: the countries of the run's card pool. */
 export class ProxyPreviewCountry extends RecordProxy {

@@ -10,7 +10,7 @@ import { UIModuleManager } from "../../../framework/ui/UIModuleManager";
 import type { LoginModel } from "../../../game/login/LoginModel";
 import { ModelManager } from "../../../game/model/ModelManager";
 import { PropItemController } from "../../common/items/PropItemController";
-import { CommonRankController } from "./CommonRankController";
+import { type CommonRankController } from "./CommonRankController";
 import { CommonRankInData, endlessRankData, type CommonRankMemberEntry, type CommonRankRewardData } from "./CommonRankData";
 import { CommonRankMemberItemController, CommonRankRewardItemController } from "./CommonRankItemControllers";
 import { ProxyCommonRank } from "./ProxyCommonRank";

@@ -13,7 +13,7 @@ import { encodeShopInfoResult } from "../../../net/proto/generated/common";
 import { ModelManager } from "../../../game/model/ModelManager";
 import { Shop_MaterialItemController } from "./items/Shop_MaterialItemController";
 import { ProxyShop } from "./ProxyShop";
-import { ShopContent_DailyController } from "./ShopContent_DailyController";
+import { type ShopContent_DailyController } from "./ShopContent_DailyController";
 import { ShopContent_OtherController } from "./ShopContent_OtherController";
 import { ShopModel } from "./ShopModel";
 import { decodeBoolValue } from "../../../net/proto/generated/envelope";

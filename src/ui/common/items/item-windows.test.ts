@@ -8,10 +8,10 @@ import type { ItemData } from "../../../config/generated/common";
 import { lumo } from "../../../app/lumo";
 import { LayerType } from "../../../framework/layer/LayerType";
 import type { Node } from "../../../platform/engine";
-import { Color } from "../../../platform/ui";
+import { type Color } from "../../../platform/ui";
 import {
   bindItemPorts,
-  ItemTipsDetailedController,
+  type ItemTipsDetailedController,
   ItemTipsGiftPackController,
   PropItem2Controller,
   PropItemController,

@@ -7,7 +7,7 @@ import { OToggle } from "../../../framework/ui/OToggle";
 import { UIController } from "../../../framework/ui/UIController";
 import { gameConsole } from "../../../platform/console";
 import { isValid, NodeEventType, registerComponent, v3, type EventTouch, type Node } from "../../../platform/engine";
-import { Tween, tween } from "../../../platform/tween";
+import { type Tween, tween } from "../../../platform/tween";
 import { Animation, Mask, MaskType, UIOpacity, UITransform } from "../../../platform/ui";
 import { DialogueManager } from "../dialogue/DialogueModel";
 import { ProxyNewbieGuideDialog } from "../newbieGuideDialog/ProxyNewbieGuideDialog";

@@ -16,7 +16,7 @@ import { StringUtil } from "../../../framework/utils/StringUtil";
 import type { HookInfoResult, HookTollgateInfo } from "../../../net/proto/generated/common";
 import { gameConsole } from "../../../platform/console";
 import { director, getComponentClass, isValid, Platform, registerComponent, sys, v3, type ComponentClass, type Node } from "../../../platform/engine";
-import { Tween, tween } from "../../../platform/tween";
+import { type Tween, tween } from "../../../platform/tween";
 import { Label, Sprite, UITransform } from "../../../platform/ui";
 import { GameEvent } from "../../../game/event/GameEvent";
 import { EffectManager } from "../../../game/effect/EffectManager";

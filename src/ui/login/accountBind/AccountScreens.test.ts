@@ -10,7 +10,7 @@ import type { UIController } from "../../../framework/ui/UIController";
 import type { Node } from "../../../platform/engine";
 import { Label } from "../../../platform/ui";
 import { GameEvent } from "../../../game/event/GameEvent";
-import { AccountSwitchController } from "../accountSwitch/AccountSwitchController";
+import { type AccountSwitchController } from "../accountSwitch/AccountSwitchController";
 import { ProxyAccountSwitch } from "../accountSwitch/ProxyAccountSwitch";
 import { AccountBindController } from "./AccountBindController";
 import { ProxyAccountBind } from "./ProxyAccountBind";

@@ -5,7 +5,7 @@ import { DataCache } from "../../../config/loading/DataCache";
 import { displayPorts } from "../../../framework/display/ports";
 import { UIController } from "../../../framework/ui/UIController";
 import { registerComponent, type Node, type Vec3 } from "../../../platform/engine";
-import { Tween, tween } from "../../../platform/tween";
+import { type Tween, tween } from "../../../platform/tween";
 import type { ProgressBar } from "../../../platform/ui";
 import { GameEvent } from "../../../game/event/GameEvent";
 import { ModelManager } from "../../../game/model/ModelManager";

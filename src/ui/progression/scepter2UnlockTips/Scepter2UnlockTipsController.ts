@@ -6,7 +6,7 @@ import { localization } from "../../../framework/ui/i18n-port";
 import { UIController } from "../../../framework/ui/UIController";
 import { StringUtil } from "../../../framework/utils/StringUtil";
 import { isValid, NodeEventType, registerComponent, v3, type EventTouch, type Vec3 } from "../../../platform/engine";
-import { Tween, tween } from "../../../platform/tween";
+import { type Tween, tween } from "../../../platform/tween";
 import type { RichText, Sprite, Vec2 } from "../../../platform/ui";
 import { ModelManager } from "../../../game/model/ModelManager";
 import { ProxyScepter2UnlockTips } from "./ProxyScepter2UnlockTips";

@@ -4,7 +4,7 @@ import { freshEngine, type TestEngine } from "../../../../../test/support/engine
 import { lumo } from "../../../../app/lumo";
 import { BattleConst } from "../../../clock/BattleConst";
 import { Fsm, FsmHelper, FsmState } from "./Fsm";
-import { createSoliderAnimStates, SoliderAnimState_Atk } from "./SoliderAnimStates";
+import { createSoliderAnimStates, type SoliderAnimState_Atk } from "./SoliderAnimStates";
 
 let engine: TestEngine;
 

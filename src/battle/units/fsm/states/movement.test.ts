@@ -11,7 +11,7 @@ import { UnitTeamType } from "../../../model/UnitType";
 import { EnhancedFsm } from "../EnhancedFsm";
 import { FsmStateName as S } from "../../../model/FsmStateName";
 import { createMovementConfig, type MovementConfig } from "../MovementConfig";
-import { BaseMovementState, createBehaviourStates } from "./index";
+import { type BaseMovementState, createBehaviourStates } from "./index";
 
 let engine: TestEngine;
 let console_: ConsoleCapture;

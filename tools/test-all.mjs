@@ -1,0 +1,30 @@
+// `npm test`: the type check, the lint and the tests side by side, so the slowest alone sets the
+// wall time. Each one's output is printed whole once it ends; the exit code is the first failure's.
+import { spawn } from "node:child_process";
+
+const runs = [
+  ["type check", "tsc", ["--noEmit"]],
+  ["lint", "eslint", ["."]],
+  ["tests", "vitest", ["run", ...process.argv.slice(2)]],
+];
+
+const results = await Promise.all(
+  runs.map(
+    ([name, command, args]) =>
+      new Promise((resolve) => {
+        const child = spawn(command, args, { stdio: ["ignore", "pipe", "pipe"], shell: process.platform === "win32" });
+        const chunks = [];
+        child.stdout.on("data", (c) => chunks.push(c));
+        child.stderr.on("data", (c) => chunks.push(c));
+        child.on("error", (e) => resolve({ name, code: 1, output: `${e.message}\n` }));
+        child.on("close", (code) => resolve({ name, code: code ?? 1, output: Buffer.concat(chunks).toString() }));
+      }),
+  ),
+);
+
+let failed = 0;
+for (const { name, code, output } of results) {
+  process.stdout.write(`\n── ${name} ${code === 0 ? "passed" : `failed (exit ${code})`}\n${output}`);
+  if (code !== 0 && failed === 0) failed = code;
+}
+process.exit(failed);
