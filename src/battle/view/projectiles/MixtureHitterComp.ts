@@ -24,6 +24,7 @@ import { cObject, Dirty, Trigger } from "../../units/cObject";
 import type { cBody } from "../../units/collision/Body";
 import { BODY_GROUPS, type BodyGroupName } from "../../units/collision/groups";
 import { cBox, cSphere } from "../../units/collision/Shape";
+import { workCounts } from "../../units/workCounts";
 import { playSkillHit } from "./skillHit";
 
 /** One launch of a hitter. */
@@ -317,6 +318,7 @@ export class MixtureHitterComp extends cObject {
       // Where it was hit: a killing blow takes the unit's body away.
       const at = unit.body.getCenter(new Vec3());
       BattleHelper2.CalInjure(data.belongTo, unit as unknown as CombatUnitLike, data.atkAction, data.skillFactor, data.aboutActiveSkillId, data.damagePerc);
+      workCounts.waveBlows++;
       this.__hit(at);
       if (!this._data) return;
     }
