@@ -5,7 +5,8 @@
 // registry with the rows the stage gave them. Nobody is made stronger: units search, move,
 // attack, cast and die as in the stage, and every death is replaced by a new copy on its team's
 // side, so the count holds through the timed window. The copies enter as a spawn line's monsters
-// do: a battle timer asks the registry for them inside the frame, so their cost is the frame's.
+// do: a battle timer asks the registry for them inside the frame, at a spawn line's pace (at most
+// ten a team every 0.1 s of battle time), so their cost is the frame's.
 // A frame is the whole game frame (`game.step`), against the same frames with the battle paused.
 //
 // Every case runs at each of the levels a phone starts at or reaches ("ultra", "medium", "low"),
@@ -95,6 +96,9 @@ const DT = 1 / 60;
 const SEED = 1;
 /** The day whose fight is crowded (0-based round): by then the board holds troops and towers. */
 const FIGHT_ROUND = 6;
+/** A spawn line's pace: at most ten units a team every 0.1 s of battle time. */
+const SPAWN_TICK = 0.1;
+const SPAWN_PER_TICK = 10;
 /** How far from its team's starting places a copy appears. */
 const SCATTER = 400;
 
@@ -285,9 +289,9 @@ class Crowd {
 
   private static readonly TIMER = "BENCH_CROWD_FILL";
 
-  /** From now on, every battle-timer pass (inside the frame, as a spawn line's) asks for the copies missing. */
+  /** From now on a battle timer (inside the frame, with a spawn line's pace) asks for the copies missing. */
   enter(): void {
-    BattleTimer.instance.SetTimer(Crowd.TIMER, () => this.fill(), 0);
+    BattleTimer.instance.SetTimer(Crowd.TIMER, () => this.fill(), SPAWN_TICK);
   }
 
   leave(): void {
@@ -309,7 +313,7 @@ class Crowd {
   fill(): void {
     const half = this.n / 2;
     for (const team of this.teams) {
-      const missing = half - livingIn(team.map) - team.pending;
+      const missing = Math.min(SPAWN_PER_TICK, half - livingIn(team.map) - team.pending);
       for (let i = 0; i < missing; i++) {
         const pick = Math.floor(this.rng.next() * team.records.length);
         const place = team.places[pick]!;
@@ -551,7 +555,7 @@ async function measureCase(n: number, level: string, short = false): Promise<Cas
     if (q.getCurrentQuality() !== level) return `the quality level ${level} could not be set (${q.getCurrentQuality()} in force)`;
     const crowd = new Crowd(r, n, new SeededRandom(n), level);
     crowd.enter();
-    for (let f = 0; f < 600 && (f === 0 || crowd.teams.some((t) => t.pending > 0)); f++) await stage.step(10_000);
+    for (let f = 0; f < 900 && (crowd.living() < n || crowd.teams.some((t) => t.pending > 0)); f++) await stage.step(10_000);
     if (crowd.living() < n * 0.9) return `only ${crowd.living()} of ${n} units stand in the fight`;
     await frames(WARM_UP, stage, crowd);
     // The heap's growth from one full collection to another; the frames just after a full
