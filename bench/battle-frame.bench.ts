@@ -53,6 +53,8 @@ import { SoliderMgr } from "../src/battle/units/spawn/SoliderMgr";
 import { UnitData } from "../src/battle/units/UnitData";
 import { UnitTeamType } from "../src/battle/units/UnitType";
 import { StableDynamicGraphicsManager } from "../src/battle/units/quality/StableDynamicGraphicsManager";
+import type { EffMgr } from "../src/battle/view/hud/EffMgr";
+import type { ActiveSkill, ActiveSkillHit } from "../src/config/generated/tables";
 import { workCounts } from "../src/battle/units/workCounts";
 import { Dictionary } from "../src/app/collections/Dictionary";
 import { clock, RealClock, setClock } from "../src/platform/clock";
@@ -240,6 +242,26 @@ function livingIn(map: Dictionary<number, CommonUnit>): number {
   let n = 0;
   for (let i = 0; i < units.length; i++) if (!units[i]!.isDead) n++;
   return n;
+}
+
+/** The hit effects the fighters' active skills show: their own, their hitters' and the hitters those launch. */
+function hitEffectPaths(r: SoliderMgr): Set<string> {
+  const paths = new Set<string>();
+  const maps = [r._soliderMonstersDic, r._ATeam_HeroDic, r._BTeam_HeroDic, r._ATeam_SupportDic, r._BTeam_SupportDic, r._ATeam_BuildDic, r._BTeam_BuildDic, r._ATeam_GhostDic, r._BTeam_GhostDic];
+  for (const map of maps) {
+    for (const unit of (map as Dictionary<number, CommonUnit>).elements) {
+      for (const skill of unit.unitData?.activeSkills ?? []) {
+        const row = (skill.config as ActiveSkill | null)?.configId_ref ?? null;
+        if (row?.hitEffectAsset?.assetPath) paths.add(row.hitEffectAsset.assetPath);
+        const seen = new Set<ActiveSkillHit>();
+        for (let hit = row?.hitterId_ref ?? null; hit && !seen.has(hit); hit = hit.triggerNewHitter_ref ?? null) {
+          seen.add(hit);
+          if (hit.hitEffectAsset?.assetPath) paths.add(hit.hitEffectAsset.assetPath);
+        }
+      }
+    }
+  }
+  return paths;
 }
 
 /** A copy of a unit's record under a new uid, as the stage gave it. */
@@ -557,6 +579,10 @@ async function measureCase(n: number, level: string, short = false): Promise<Cas
     crowd.enter();
     for (let f = 0; f < 900 && (crowd.living() < n || crowd.teams.some((t) => t.pending > 0)); f++) await stage.step(10_000);
     if (crowd.living() < n * 0.9) return `only ${crowd.living()} of ${n} units stand in the fight`;
+    // The pools of the waves' effects filled for this crowd: an effect stays 2 s, in which the
+    // waves strike at most every unit of the crowd once or the other side twice.
+    const effects = BattleManager.instance.effMgr as unknown as EffMgr | null;
+    effects?.reserveWave(hitEffectPaths(r), n);
     await frames(WARM_UP, stage, crowd);
     // The heap's growth from one full collection to another; the frames just after a full
     // collection run slower (the runtime finds its feet again), so a few go untimed first.
