@@ -401,7 +401,7 @@ type Shots = {
 };
 
 /**
- * Frames of the fight with the crowd kept full between them; returns what they did. Between
+ * Frames of the fight, the crowd kept full inside them by its timer; returns what they did. Between
  * frames the game's requests and heartbeats get their replies, as in the stage's own frames.
  */
 async function frames(count: number, stage: StageFrames, crowd: Crowd, options: { heap?: boolean; onDeath?: () => number; minWaves?: number } = {}): Promise<Window> {
