@@ -3,9 +3,18 @@
 // board's troops and towers, the king and his skills, the day's monsters) and crowds that fight
 // with copies of the stage's own fighters and monsters, half per team, spawned through the unit
 // registry with the rows the stage gave them. Nobody is made stronger: units search, move,
-// attack, cast and die as in the stage, and every death is replaced between frames by a new copy
-// on its team's side, so the count holds through the timed window. A frame is the whole game
-// frame (`game.step`), against the same frames with the battle paused.
+// attack, cast and die as in the stage, and every death is replaced by a new copy on its team's
+// side, so the count holds through the timed window. The copies enter as a spawn line's monsters
+// do: a battle timer asks the registry for them inside the frame, at a spawn line's pace (at most
+// ten a team every 0.1 s of battle time), so their cost is the frame's.
+// A frame is the whole game frame (`game.step`), against the same frames with the battle paused.
+//
+// Every case runs at each of the levels a phone starts at or reaches ("ultra", "medium", "low"),
+// held by the bench for the whole case: it sets the level with the quality manager's own manual
+// switch and sets it again before the manager's minimum stay runs out, so the adaptive choice
+// never acts. A wave is a frame in which an area hitter's wave strikes at least one unit; the
+// timed window runs on until it holds at least ten. The growth from 100 to 1,000 units is
+// measured in one process of its own, the two crowds alternating, so both see the same load.
 //
 // Every count printed is counted: the game keeps running totals of its searches, pair tests and
 // contacts (`workCounts`) and each behaviour machine counts its updates; the bench reads the
@@ -19,7 +28,8 @@
 // The chain logs in as a test account, which turns the developers' battle watcher on; a player's
 // login has it off, so the frames are timed with it off.
 //
-// `BATTLE_FRAME_COUNTS=500` runs only the cases named; `BATTLE_FRAME_PROFILE=<file>` and
+// `BATTLE_FRAME_COUNTS=500` and `BATTLE_FRAME_LEVELS=ultra` run only the cases named (and
+// `BATTLE_FRAME_GROWTH=0` skips the growth); `BATTLE_FRAME_PROFILE=<file>` and
 // `BATTLE_FRAME_HEAP_PROFILE=<file>` keep the profiled window's CPU profile and allocation samples,
 // `BATTLE_FRAME_TIMES=<file>` the timed frames' times.
 import { spawn } from "node:child_process";
@@ -36,12 +46,15 @@ import { BattleModel } from "../src/battle/model/BattleModel";
 import { BattleStage } from "../src/battle/model/BattleStage";
 import type { TollgateABattleDirector } from "../src/battle/flow/stage/TollgateABattleDirector";
 import { BattleWatcher } from "../src/battle/trace/BattleWatcher";
+import { BattleTimer } from "../src/battle/clock/BattleTimer";
 import type { CommonUnit } from "../src/battle/units/CommonUnit";
 import { FsmStateName } from "../src/battle/model/FsmStateName";
 import { SoliderMgr } from "../src/battle/units/spawn/SoliderMgr";
 import { UnitData } from "../src/battle/model/UnitData";
 import { StableDynamicGraphicsManager } from "../src/battle/quality/StableDynamicGraphicsManager";
 import { workCounts } from "../src/battle/collision/workCounts";
+import type { EffMgr } from "../src/battle/view/hud/EffMgr";
+import type { ActiveSkill, ActiveSkillHit } from "../src/config/generated/tables";
 import { Dictionary } from "../src/app/collections/Dictionary";
 import { clock, RealClock, setClock } from "../src/platform/clock";
 import { restoreConsoleOutputs, setConsoleOutputs, silentOutput } from "../src/platform/console";
@@ -54,9 +67,20 @@ import { StageTester } from "../player/testers/stage-tester";
 
 /** The cases; `BATTLE_FRAME_COUNTS=500` (comma-separated) runs only those. */
 const COUNTS = process.env.BATTLE_FRAME_COUNTS?.split(",").map(Number) ?? [100, 500, 1000];
+/** The levels every case runs at: a phone's two start levels and the richest; `BATTLE_FRAME_LEVELS=ultra` (comma-separated) runs only those. */
+const LEVELS = process.env.BATTLE_FRAME_LEVELS?.split(",") ?? ["ultra", "medium", "low"];
+const GROWTH = process.env.BATTLE_FRAME_GROWTH !== "0";
 /** Untimed frames first: fifteen seconds for a new crowd to close in, its first deaths to be replaced and the runtime to settle its compiled code. */
 const WARM_UP = 900;
 const TIMED = 600;
+/** The timed window runs on past `TIMED` frames until it holds this many waves, or `TIMED_MAX` frames. */
+const MIN_WAVES = 10;
+const TIMED_MAX = 6000;
+/** Frames of each side of the growth, twice each, alternating. */
+const GROWTH_TIMED = 600;
+const GROWTH_ROUNDS = 2;
+/** The level is set again this often (10 s of engine clock), inside the manager's 12 s minimum stay. */
+const HOLD_EVERY = 600;
 /** Untimed frames after the full collection that opens the timed window. */
 const SETTLE = 60;
 /**
@@ -73,11 +97,14 @@ const DT = 1 / 60;
 const SEED = 1;
 /** The day whose fight is crowded (0-based round): by then the board holds troops and towers. */
 const FIGHT_ROUND = 6;
+/** A spawn line's pace: at most ten units a team every 0.1 s of battle time. */
+const SPAWN_TICK = 0.1;
+const SPAWN_PER_TICK = 10;
 /** How far from its team's starting places a copy appears. */
 const SCATTER = 400;
 
 /** `stale`: "a few frames" without a machine update, taken as three turns of a unit's group (a group runs every second frame). */
-const TARGETS = { median500: 1, p99At500: 2, p99At1000: 4, stale: 6, heap500: 1024 };
+const TARGETS = { median500: 1, p99At500: 2, p99At1000: 4, stale: 6, heap: 1024, growth: 15 };
 
 // --- systems of the split ---
 
@@ -216,6 +243,26 @@ function livingIn(map: Dictionary<number, CommonUnit>): number {
   return n;
 }
 
+/** The hit effects the fighters' active skills show: their own, their hitters' and the hitters those launch. */
+function hitEffectPaths(r: SoliderMgr): Set<string> {
+  const paths = new Set<string>();
+  const maps = [r._soliderMonstersDic, r._ATeam_HeroDic, r._BTeam_HeroDic, r._ATeam_SupportDic, r._BTeam_SupportDic, r._ATeam_BuildDic, r._BTeam_BuildDic, r._ATeam_GhostDic, r._BTeam_GhostDic];
+  for (const map of maps) {
+    for (const unit of (map as Dictionary<number, CommonUnit>).elements) {
+      for (const skill of unit.unitData?.activeSkills ?? []) {
+        const row = (skill.config as ActiveSkill | null)?.configId_ref ?? null;
+        if (row?.hitEffectAsset?.assetPath) paths.add(row.hitEffectAsset.assetPath);
+        const seen = new Set<ActiveSkillHit>();
+        for (let hit = row?.hitterId_ref ?? null; hit && !seen.has(hit); hit = hit.triggerNewHitter_ref ?? null) {
+          seen.add(hit);
+          if (hit.hitEffectAsset?.assetPath) paths.add(hit.hitEffectAsset.assetPath);
+        }
+      }
+    }
+  }
+  return paths;
+}
+
 /** A copy of a unit's record under a new uid, as the stage gave it. */
 function copyOf(from: UnitData): UnitData {
   const data = Object.assign(new UnitData(), from);
@@ -243,6 +290,8 @@ class Crowd {
     private readonly r: SoliderMgr,
     private readonly n: number,
     private readonly rng: SeededRandom,
+    /** The quality level held for the whole case. */
+    readonly level: string,
   ) {
     this.teams = [r._ATeam_SupportDic, r._BTeam_SupportDic].map((map) => {
       const units = livingOf(map as Dictionary<number, CommonUnit>);
@@ -259,11 +308,33 @@ class Crowd {
     return this.teams.reduce((sum, t) => sum + livingIn(t.map), 0);
   }
 
+  private static readonly TIMER = "BENCH_CROWD_FILL";
+
+  /** From now on a battle timer (inside the frame, with a spawn line's pace) asks for the copies missing. */
+  enter(): void {
+    BattleTimer.instance.SetTimer(Crowd.TIMER, () => this.fill(), SPAWN_TICK);
+  }
+
+  leave(): void {
+    BattleTimer.instance.CancelTimer(Crowd.TIMER);
+  }
+
+  /**
+   * Between frames: sets the held level again before the quality manager's minimum stay since its
+   * last change runs out, so its own decision never starts a change (a change to the level in
+   * force keeps the same settings record).
+   */
+  hold(): void {
+    const q = StableDynamicGraphicsManager.current;
+    if (!q || q.isTransitioning || clock().elapsed() - q.lastQualityChangeTime < HOLD_EVERY * DT * 1000) return;
+    q.manuallySetQuality(this.level);
+  }
+
   /** Asks for the copies missing now; they arrive within the next frames. */
   fill(): void {
     const half = this.n / 2;
     for (const team of this.teams) {
-      const missing = half - livingIn(team.map) - team.pending;
+      const missing = Math.min(SPAWN_PER_TICK, half - livingIn(team.map) - team.pending);
       for (let i = 0; i < missing; i++) {
         const pick = Math.floor(this.rng.next() * team.records.length);
         const place = team.places[pick]!;
@@ -303,16 +374,21 @@ interface Window {
   stillFighting: boolean;
   /** Where the fight stood at the window's end. */
   digest: string;
+  /** Frames of the window in which an area hitter's wave struck a unit, and the units struck in each. */
+  waveFrames: number[];
+  waveBlows: number[];
+  /** Every level seen in force over the window (the held one only, when the hold works). */
+  levels: string[];
 }
 
 interface CaseResult {
   n: number;
+  level: string;
   fight: Window;
   paused: Window;
   split: Map<System, number>;
-  buildings: number;
-  /** The graphics quality levels in force over the timed window, first to last. */
-  quality: string[];
+  /** Building nodes on the board, and those of them that stand as fighting units in the registry. */
+  buildings: { board: number; units: number };
 }
 
 type Shots = {
@@ -324,12 +400,16 @@ type Shots = {
 };
 
 /**
- * Frames of the fight with the crowd kept full between them; returns what they did. Between
+ * Frames of the fight, the crowd kept full inside them by its timer; returns what they did. Between
  * frames the game's requests and heartbeats get their replies, as in the stage's own frames.
  */
-async function frames(count: number, stage: StageFrames, crowd: Crowd, options: { heap?: boolean; onDeath?: () => number } = {}): Promise<Window> {
+async function frames(count: number, stage: StageFrames, crowd: Crowd, options: { heap?: boolean; onDeath?: () => number; minWaves?: number } = {}): Promise<Window> {
   const timer = new RealClock();
-  const times = new Float64Array(count);
+  const limit = options.minWaves ? Math.max(count, TIMED_MAX) : count;
+  const times = new Float64Array(limit);
+  const waveFrames: number[] = [];
+  const waveBlows: number[] = [];
+  const levels = new Set<string>();
   // Weak: the machines of the dead must not be kept (the heap's growth is measured over this loop).
   const seen = new WeakMap<object, { updates: number; idle: number }>();
   let stale = 0;
@@ -343,13 +423,20 @@ async function frames(count: number, stage: StageFrames, crowd: Crowd, options: 
   const gc = options.heap ? new GCProfiler() : null;
   const heap0 = process.memoryUsage().heapUsed;
   gc?.start();
-  for (let f = 0; f < count; f++) {
+  let f = 0;
+  for (; f < count || (f < limit && waveFrames.length < options.minWaves!); f++) {
     if (!(await stage.settle(10_000))) throw new Error("a reply from the game server did not come");
-    crowd.fill();
+    crowd.hold();
     stage.clock.advance(DT * 1000);
+    const blows0 = workCounts.waveBlows;
     const t0 = timer.elapsed();
     game.step(DT);
     times[f] = timer.elapsed() - t0;
+    if (workCounts.waveBlows !== blows0) {
+      waveFrames.push(f);
+      waveBlows.push(workCounts.waveBlows - blows0);
+    }
+    levels.add(qualityNow());
     await new Promise((resolve) => setImmediate(resolve));
     stillFighting &&= inFight();
     for (const team of crowd.teams) {
@@ -381,9 +468,10 @@ async function frames(count: number, stage: StageFrames, crowd: Crowd, options: 
     freed += s.beforeGC.heapStatistics.usedHeapSize - s.afterGC.heapStatistics.usedHeapSize;
     collections++;
   }
+  count = f;
   const per = (x: number) => x / count;
   return {
-    times,
+    times: times.subarray(0, count),
     living: per(living),
     updated: per(updated),
     searches: per(workCounts.searches - c0.searches),
@@ -399,6 +487,9 @@ async function frames(count: number, stage: StageFrames, crowd: Crowd, options: 
     collections,
     stillFighting,
     digest: fightDigest(crowd.teams),
+    waveFrames,
+    waveBlows,
+    levels: [...levels],
   };
 }
 
@@ -449,7 +540,7 @@ async function profiled(run: () => Promise<void>): Promise<Map<System, number>> 
 }
 
 /** One case on a fresh game: the stage played to its crowded fight, then the windows. */
-async function measureCase(n: number): Promise<CaseResult | string> {
+async function measureCase(n: number, level: string, short = false): Promise<CaseResult | string> {
   const projectDir = fileURLToPath(new URL("..", import.meta.url));
   setConsoleOutputs({ log: silentOutput, warn: silentOutput, error: silentOutput });
   freshProcess();
@@ -476,18 +567,29 @@ async function measureCase(n: number): Promise<CaseResult | string> {
     BattleWatcher.enable = false;
     lumo.message.on(BattleEvent.BattleSoliderDeadEvent, onDeath);
     const r = registry()!;
-    const crowd = new Crowd(r, n, new SeededRandom(n));
-    crowd.fill();
-    for (let f = 0; f < 600 && crowd.teams.some((t) => t.pending > 0); f++) await stage.step(10_000);
+    // The level first, through the manager's own switch: a change the manager began itself is let finish.
+    const q = StableDynamicGraphicsManager.current;
+    if (!q) return "no quality manager is set up";
+    for (let f = 0; f < 600 && q.isTransitioning; f++) await stage.step(10_000);
+    q.manuallySetQuality(level);
+    for (let f = 0; f < 600 && q.isTransitioning; f++) await stage.step(10_000);
+    if (q.getCurrentQuality() !== level) return `the quality level ${level} could not be set (${q.getCurrentQuality()} in force)`;
+    const crowd = new Crowd(r, n, new SeededRandom(n), level);
+    crowd.enter();
+    for (let f = 0; f < 900 && (crowd.living() < n || crowd.teams.some((t) => t.pending > 0)); f++) await stage.step(10_000);
     if (crowd.living() < n * 0.9) return `only ${crowd.living()} of ${n} units stand in the fight`;
+    // The pools of the waves' effects filled for this crowd: an effect stays 2 s, in which the
+    // waves strike at most every unit of the crowd once or the other side twice.
+    const effects = BattleManager.instance.effMgr as unknown as EffMgr | null;
+    effects?.reserveWave(hitEffectPaths(r), n);
     await frames(WARM_UP, stage, crowd);
     // The heap's growth from one full collection to another; the frames just after a full
     // collection run slower (the runtime finds its feet again), so a few go untimed first.
     collectAll();
     await frames(SETTLE, stage, crowd);
-    const qualityAtStart = qualityNow();
-    const fight = await frames(TIMED, stage, crowd, { heap: true, onDeath: () => deaths });
-    const quality = [...new Set([qualityAtStart, qualityNow()])];
+    const fight = await frames(short ? GROWTH_TIMED : TIMED, stage, crowd, { heap: true, onDeath: () => deaths, minWaves: short ? 0 : MIN_WAVES });
+    const buildings = { board: (BattleManager.instance.buildMgr as unknown as { _buildCompList?: unknown[] } | null)?._buildCompList?.length ?? 0, units: r._ATeam_BuildDic.size + r._BTeam_BuildDic.size };
+    if (short) return { n, level, fight, paused: fight, split: new Map(), buildings };
     const kept: [number, number][] = [[0, collectAll()]];
     for (let f = HEAP_EVERY; f <= HEAP_RUN; f += HEAP_EVERY) {
       await frames(HEAP_EVERY, stage, crowd);
@@ -500,14 +602,8 @@ async function measureCase(n: number): Promise<CaseResult | string> {
     BattleManager.instance.pause(battlePauseReason.Connect);
     const paused = await frames(PAUSED, stage, crowd, { onDeath: () => deaths });
     BattleManager.instance.resume(battlePauseReason.Connect);
-    return {
-      n,
-      fight,
-      paused,
-      split,
-      buildings: r._ATeam_BuildDic.size + r._BTeam_BuildDic.size,
-      quality,
-    };
+    crowd.leave();
+    return { n, level, fight, paused, split, buildings };
   } finally {
     lumo.message.off(BattleEvent.BattleSoliderDeadEvent, onDeath);
     stopChain?.();
@@ -526,22 +622,50 @@ const pick = (s: Float64Array, q: number) => s[Math.min(s.length - 1, Math.floor
 const ms = (x: number) => `${x.toFixed(3)} ms`;
 const verdict = (ok: boolean) => (ok ? "met" : "missed");
 
-/** Set in a case's own process: the one case it measures. */
+/** Set in a case's own process: the one case it measures ("500@ultra"), or "growth". */
 const CHILD_CASE = process.env.BATTLE_FRAME_CHILD;
 const RESULT_MARK = "battle-frame case result ";
 
 const toWire = (w: Window) => ({ ...w, times: [...w.times] });
 const fromWire = (w: ReturnType<typeof toWire>): Window => ({ ...w, times: Float64Array.from(w.times) });
+type WireCase = { n: number; level: string; fight: ReturnType<typeof toWire>; paused: ReturnType<typeof toWire>; split: [System, number][]; buildings: CaseResult["buildings"] };
+const caseToWire = (r: CaseResult): WireCase => ({ ...r, fight: toWire(r.fight), paused: toWire(r.paused), split: [...r.split] });
+const caseFromWire = (w: WireCase): CaseResult => ({ ...w, fight: fromWire(w.fight), paused: fromWire(w.paused), split: new Map(w.split) });
+
+/** The growth: medians of the two crowds, each side's frames pooled over its alternating runs. */
+interface Growth {
+  median100: number;
+  median1000: number;
+  /** Per round, the ratio of that round's two medians. */
+  rounds: number[];
+}
+
+/** In one process: 100 and 1,000 units alternating, each on a fresh game at "ultra". */
+async function measureGrowth(): Promise<Growth | string> {
+  const pooled: Record<100 | 1000, number[]> = { 100: [], 1000: [] };
+  const rounds: number[] = [];
+  for (let round = 0; round < GROWTH_ROUNDS; round++) {
+    const medians: number[] = [];
+    for (const n of [100, 1000] as const) {
+      const r = await measureCase(n, "ultra", true);
+      if (typeof r === "string") return `${n} units: ${r}`;
+      pooled[n].push(...r.fight.times);
+      medians.push(pick(sorted(r.fight.times), 0.5));
+    }
+    rounds.push(medians[1]! / medians[0]!);
+  }
+  return { median100: pick(sorted(pooled[100]), 0.5), median1000: pick(sorted(pooled[1000]), 0.5), rounds };
+}
 
 /**
  * Each case in a process of its own, as a phone plays one fight in a process that has logged in and
  * played a stage: a case run after another in the same process inherits the code the runtime
  * compiled for the other's crowd, and its heap, so its figures would depend on the case before it.
  */
-function caseInChild(n: number): Promise<CaseResult | string> {
+function inChild<T>(name: string): Promise<T | string> {
   return new Promise((resolve) => {
     const child = spawn(process.execPath, [...process.execArgv, ...process.argv.slice(1)], {
-      env: { ...process.env, BATTLE_FRAME_CHILD: String(n) },
+      env: { ...process.env, BATTLE_FRAME_CHILD: name },
       stdio: ["ignore", "pipe", "inherit"],
     });
     let out = "";
@@ -551,66 +675,96 @@ function caseInChild(n: number): Promise<CaseResult | string> {
     child.on("close", (code) => {
       const line = out.split("\n").find((l) => l.startsWith(RESULT_MARK));
       if (!line) return resolve(`its process ended (exit ${code}) without a result`);
-      const wire = JSON.parse(line.slice(RESULT_MARK.length)) as { error?: string; n: number; fight: ReturnType<typeof toWire>; paused: ReturnType<typeof toWire>; split: [System, number][]; buildings: number; quality: string[] };
-      if (wire.error) return resolve(wire.error);
-      resolve({ n: wire.n, fight: fromWire(wire.fight), paused: fromWire(wire.paused), split: new Map(wire.split), buildings: wire.buildings, quality: wire.quality });
+      const wire = JSON.parse(line.slice(RESULT_MARK.length)) as { error?: string; result?: T };
+      resolve(wire.error ?? wire.result!);
     });
   });
 }
 
-export async function run(): Promise<void> {
-  if (CHILD_CASE) {
-    const r = await measureCase(Number(CHILD_CASE));
-    const wire = typeof r === "string" ? { error: r } : { ...r, fight: toWire(r.fight), paused: toWire(r.paused), split: [...r.split] };
-    process.stdout.write(`${RESULT_MARK}${JSON.stringify(wire)}\n`);
-    return;
+async function child(name: string): Promise<void> {
+  let out: { error: string } | { result: unknown };
+  if (name === "growth") {
+    const g = await measureGrowth();
+    out = typeof g === "string" ? { error: g } : { result: g };
+  } else {
+    const [n, level] = name.split("@");
+    const r = await measureCase(Number(n), level!);
+    out = typeof r === "string" ? { error: r } : { result: caseToWire(r) };
   }
+  process.stdout.write(`${RESULT_MARK}${JSON.stringify(out)}\n`);
+}
+
+function printCase(r: CaseResult): void {
+  const f = sorted(r.fight.times);
+  const p = sorted(r.paused.times);
+  const w = r.fight;
+  console.log(`   N=${String(r.n).padStart(4)} at "${r.level}"  median ${ms(pick(f, 0.5))}, p99 ${ms(pick(f, 0.99))} over ${w.times.length} frames; paused battle ${ms(pick(p, 0.5))} / ${ms(pick(p, 0.99))}${w.stillFighting ? "" : "  (the fight ended inside the window)"}`);
+  console.log(`            quality level in force over the window: ${w.levels.join(", ")} (held by the bench)`);
+  const worst = [...w.times.keys()].sort((a, b) => w.times[b]! - w.times[a]!).slice(0, 5);
+  const blowsAt = (i: number) => {
+    const k = w.waveFrames.indexOf(i);
+    return k < 0 ? "no wave" : `wave of ${w.waveBlows[k]} blows`;
+  };
+  console.log(
+    `            ${w.waveFrames.length} wave frames (${w.waveBlows.length ? `${Math.min(...w.waveBlows)} to ${Math.max(...w.waveBlows)} blows` : "none"}); ` +
+      `worst five frames: ${worst.map((i) => `${ms(w.times[i]!)} (${blowsAt(i)})`).join(", ")}`,
+  );
+  console.log(
+    `            per frame: ${w.living.toFixed(0)} living units, ${w.updated.toFixed(0)} machine updates, ` +
+      `${w.searches.toFixed(1)} searches over ${w.searchTests.toFixed(0)} candidates, ${w.pairTests.toFixed(0)} world pair tests, ${w.contacts.toFixed(1)} contacts, ` +
+      `${w.bullets.toFixed(1)} live bullets, ${w.skillShots.toFixed(1)} skill projectiles, ${w.deaths.toFixed(2)} deaths`,
+  );
+  console.log(`            on the board: ${r.buildings.board} building nodes, ${r.buildings.units} of them fighting units`);
+  console.log(`            longest wait of a living unit for its machine: ${w.stale} frames; the fight's fingerprint at the window's end ${w.digest}`);
+  console.log(
+    `            heap: grows ${(w.retained / 1024).toFixed(2)} KB per frame (slope after full collections every ${HEAP_EVERY} frames over ${HEAP_RUN}); ` +
+      `${(w.allocated / 1024).toFixed(1)} KB allocated per frame, ${w.collections} collections in ${w.times.length} frames`,
+  );
+  const mean = w.times.reduce((a, b) => a + b, 0) / w.times.length;
+  const parts = SYSTEMS.map((s) => `${s} ${(r.split.get(s)! * mean).toFixed(3)}`).join(", ");
+  console.log(`            split by system (its share of the profiled frames, in ms of the ${mean.toFixed(3)} ms mean frame): ${parts}`);
+}
+
+export async function run(): Promise<void> {
+  if (CHILD_CASE) return child(CHILD_CASE);
   const load = () => loadavg().map((x) => x.toFixed(1)).join(" ");
   console.log(`   ${availableParallelism()} cores, load average ${load()} at the start`);
   const results: CaseResult[] = [];
-  for (const n of COUNTS) {
-    const r = await caseInChild(n);
-    if (typeof r === "string") {
-      console.log(`   N=${n}: not measured: ${r}`);
-      continue;
+  for (const level of LEVELS) {
+    for (const n of COUNTS) {
+      const r = await inChild<WireCase>(`${n}@${level}`);
+      if (typeof r === "string") {
+        console.log(`   N=${n} at "${level}": not measured: ${r}`);
+        continue;
+      }
+      const c = caseFromWire(r);
+      results.push(c);
+      printCase(c);
     }
-    results.push(r);
-    const f = sorted(r.fight.times);
-    const p = sorted(r.paused.times);
-    const w = r.fight;
-    console.log(`   N=${String(n).padStart(4)}  median ${ms(pick(f, 0.5))}, p99 ${ms(pick(f, 0.99))}; paused battle ${ms(pick(p, 0.5))} / ${ms(pick(p, 0.99))}${w.stillFighting ? "" : "  (the fight ended inside the window)"}`);
-    console.log(
-      `            per frame: ${w.living.toFixed(0)} living units (${r.buildings} buildings besides), ${w.updated.toFixed(0)} machine updates, ` +
-        `${w.searches.toFixed(1)} searches over ${w.searchTests.toFixed(0)} candidates, ${w.pairTests.toFixed(0)} world pair tests, ${w.contacts.toFixed(1)} contacts, ` +
-        `${w.bullets.toFixed(1)} live bullets, ${w.skillShots.toFixed(1)} skill projectiles, ${w.deaths.toFixed(2)} deaths`,
-    );
-    console.log(`            graphics quality ${r.quality.join(" then ")} (the game's own choice from the frame rate it measures on the engine clock, which the stepped frames hold at 60 a second)`);
-    console.log(`            longest wait of a living unit for its machine: ${w.stale} frames; the fight's fingerprint at the window's end ${w.digest}`);
-    console.log(
-      `            heap: grows ${(w.retained / 1024).toFixed(2)} KB per frame (slope after full collections every ${HEAP_EVERY} frames over ${HEAP_RUN}); ` +
-        `${(w.allocated / 1024).toFixed(1)} KB allocated per frame, ${w.collections} collections in ${TIMED} frames`,
-    );
-    const mean = w.times.reduce((a, b) => a + b, 0) / w.times.length;
-    const parts = SYSTEMS.map((s) => `${s} ${(r.split.get(s)! * mean).toFixed(3)}`).join(", ");
-    console.log(`            split by system (its share of the profiled frames, in ms of the ${mean.toFixed(3)} ms mean frame): ${parts}`);
   }
-  const at = (n: number) => results.find((r) => r.n === n);
+  const growth = GROWTH ? await inChild<Growth>("growth") : "skipped";
+  if (typeof growth === "string") console.log(`   growth: not measured: ${growth}`);
+  else console.log(`   growth in one process, 100 and 1000 units alternating ${GROWTH_ROUNDS}× at "ultra", ${GROWTH_TIMED} frames each: medians ${ms(growth.median100)} and ${ms(growth.median1000)}; per round ${growth.rounds.map((x) => `${x.toFixed(1)}×`).join(", ")}`);
+  const at = (n: number, level: string) => results.find((r) => r.n === n && r.level === level);
   const median = (r: CaseResult) => pick(sorted(r.fight.times), 0.5);
   const p99 = (r: CaseResult) => pick(sorted(r.fight.times), 0.99);
-  const r100 = at(100);
-  const r500 = at(500);
-  const r1000 = at(1000);
   const line = (text: string, ok: boolean | null, shown: string) => console.log(`   target ${text}: ${ok === null ? "not measured" : verdict(ok)}${ok === null ? "" : ` (${shown})`}`);
-  line(`500 units median ≤ ${TARGETS.median500} ms`, r500 ? median(r500) <= TARGETS.median500 : null, r500 ? ms(median(r500)) : "");
-  line(`500 units p99 ≤ ${TARGETS.p99At500} ms`, r500 ? p99(r500) <= TARGETS.p99At500 : null, r500 ? ms(p99(r500)) : "");
-  line(`1000 units p99 ≤ ${TARGETS.p99At1000} ms`, r1000 ? p99(r1000) <= TARGETS.p99At1000 : null, r1000 ? ms(p99(r1000)) : "");
-  if (r100 && r1000) {
-    const growth = median(r1000) / median(r100);
-    const bound = (1000 * Math.log(1000)) / (100 * Math.log(100));
-    line("frame 100 → 1000 units no faster than n log n", growth <= bound, `${growth.toFixed(1)}× against ${bound.toFixed(0)}×`);
-  } else line("frame 100 → 1000 units no faster than n log n", null, "");
+  const r500 = at(500, "ultra");
+  line(`500 units median ≤ ${TARGETS.median500} ms at "ultra"`, r500 ? median(r500) <= TARGETS.median500 : null, r500 ? ms(median(r500)) : "");
+  line(`500 units p99 ≤ ${TARGETS.p99At500} ms at "ultra"`, r500 ? p99(r500) <= TARGETS.p99At500 : null, r500 ? ms(p99(r500)) : "");
+  for (const level of LEVELS) {
+    const r = at(1000, level);
+    line(`1000 units p99 ≤ ${TARGETS.p99At1000} ms at "${level}"`, r ? p99(r) <= TARGETS.p99At1000 : null, r ? ms(p99(r)) : "");
+  }
+  if (typeof growth !== "string") {
+    const g = growth.median1000 / growth.median100;
+    line(`frame 100 → 1000 units ≤ ${TARGETS.growth}× (n log n)`, g <= TARGETS.growth, `${g.toFixed(1)}×`);
+  } else line(`frame 100 → 1000 units ≤ ${TARGETS.growth}× (n log n)`, null, "");
   const stale = results.length ? Math.max(...results.map((r) => r.fight.stale)) : NaN;
   line(`no living unit without a machine update for more than ${TARGETS.stale} frames`, results.length ? stale <= TARGETS.stale : null, `${stale} at most`);
-  line("heap growth at 500 units < 1 KB per frame", r500 ? r500.fight.retained < TARGETS.heap500 : null, r500 ? `${(r500.fight.retained / 1024).toFixed(2)} KB` : "");
+  const heap = results.length ? Math.max(...results.map((r) => r.fight.retained)) : NaN;
+  line("heap growth < 1 KB per frame in every case", results.length ? heap < TARGETS.heap : null, `${(heap / 1024).toFixed(2)} KB at most`);
+  const fewWaves = results.filter((r) => r.fight.waveFrames.length < MIN_WAVES);
+  if (fewWaves.length) console.log(`   fewer than ${MIN_WAVES} waves in ${TIMED_MAX} frames: ${fewWaves.map((r) => `${r.n} at "${r.level}"`).join(", ")}`);
   console.log(`   load average ${load()} at the end`);
 }

@@ -11,4 +11,6 @@ export const workCounts = {
   pairTests: 0,
   /** Overlaps the collision world delivered to listening owners (enter and stay). */
   contacts: 0,
+  /** Units struck by area hitters' waves (one per unit per wave). */
+  waveBlows: 0,
 };

@@ -11,6 +11,8 @@ export type EffectLoaded = ((node: Node | null) => void) | null | undefined;
 export type SpineComplete = ((entry: TrackEntry) => void) | null | undefined;
 
 const DEFAULT_ANIMATION = "animation";
+/** A pool's default maximum: a reservation below it leaves the maximum there. */
+const DEFAULT_POOL_MAX = 100;
 
 /** The node's own countdown: a pooled node keeps its uuid, so the name follows the node. */
 function recycleCdName(node: Node): string {
@@ -42,6 +44,8 @@ export class EffectManager {
   private _tempstate: AnimationState | null = null;
   /** Paths whose pools keep their prefab (`keepPrefab`). */
   private readonly _keptPrefabs = new Set<string>();
+  /** The largest count reserved per path. */
+  private readonly _reserved = new Map<string, number>();
 
   /**
    * The path's pool keeps its prefab through clean passes (its other settings the defaults). A pool
@@ -53,6 +57,25 @@ export class EffectManager {
     if (!path || this._keptPrefabs.has(path)) return;
     this._keptPrefabs.add(path);
     OPoolManager.instance.setPool(path, true);
+  }
+
+  /**
+   * Makes `count` idle nodes of the path ready now, so a burst of that many costs no instantiation
+   * in its frame. The pool keeps its prefab and never trims below the largest count reserved (its
+   * minimum and maximum both at least that), so the 10 s clean passes do not destroy the nodes.
+   */
+  reserve(path: string, count: number, done?: () => void): void {
+    const n = Math.floor(count);
+    if (!path || !(n > 0)) {
+      done?.();
+      return;
+    }
+    if (n > (this._reserved.get(path) ?? 0)) {
+      this._reserved.set(path, n);
+      this._keptPrefabs.add(path);
+      OPoolManager.instance.setPool(path, true, n, Math.max(n, DEFAULT_POOL_MAX));
+    }
+    OPoolManager.instance.cache(path, n, done);
   }
 
   // ---- skeletal ------------------------------------------------------------------------

@@ -118,6 +118,19 @@ export class EffMgr {
     return node;
   }
 
+  /**
+   * Before a fight: the pools of the given hit effects and of the death effect are filled to what a
+   * wave of `blows` asks for, so the wave's frame instantiates none. The caps in force bound it, as
+   * they bound what a wave can show (a cap lets cap + 1 live).
+   */
+  reserveWave(hitPaths: Iterable<string>, blows: number): void {
+    const op = GameOptimize.op;
+    const fx = EffectManager.instance;
+    const hits = Math.min(blows, (op?.battle_skillHitEffectMaxCount ?? Infinity) + 1);
+    for (const path of hitPaths) fx.reserve(path, hits);
+    fx.reserve(DIE_EFFECT, Math.min(blows, (op?.battle_dieEffectMaxCount ?? Infinity) + 1));
+  }
+
   /** Hides every effect; their countdowns still return them to their pools. */
   ClearAll(): void {
     for (const root of this._effectRootNodeMap.elements) {

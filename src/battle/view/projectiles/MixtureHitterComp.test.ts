@@ -230,7 +230,9 @@ describe("shape and effects", () => {
       consecutiveTimes: 1,
       hitEffectAsset: { animType: 1, assetPath: "fx/hit", animName: "hit", scale: 1, offset: { x: 0, y: 0 } },
     });
-    const shown = vi.spyOn(BattleHelper2, "addSkillHit_Auto").mockImplementation(() => {});
+    // The point is the hitter's own and is read during the call, as the effect manager does.
+    const shownAt: number[] = [];
+    vi.spyOn(BattleHelper2, "addSkillHit_Auto").mockImplementation((_kind, pos) => void shownAt.push(pos.x));
     const victim = spawnFighter(engine, UnitTeamType.B, 20, 0);
     spawnFighter(engine, UnitTeamType.B, 30, 0);
     // the blow kills: the unit's collision body goes with it
@@ -242,7 +244,7 @@ describe("shape and effects", () => {
     launch();
     await run(0.2);
     expect(hits).toHaveLength(2);
-    expect(shown.mock.calls.map((c) => (c[1] as { x: number }).x).sort()).toEqual([20, 30]);
+    expect(shownAt.sort()).toEqual([20, 30]);
     expect(engine.console.lines.filter((l) => l.text.includes("update failed"))).toEqual([]);
   });
 

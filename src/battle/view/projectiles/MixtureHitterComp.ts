@@ -24,6 +24,7 @@ import { cObject, Dirty, Trigger } from "../../units/base/cObject";
 import type { cBody } from "../../collision/Body";
 import { BODY_GROUPS, type BodyGroupName } from "../../collision/groups";
 import { cBox, cSphere } from "../../collision/Shape";
+import { workCounts } from "../../collision/workCounts";
 import { playSkillHit } from "./skillHit";
 
 export type { MixtureHitterData } from "../../combat/hitterLaunch";
@@ -31,6 +32,9 @@ export type { MixtureHitterData } from "../../combat/hitterLaunch";
 export const MixHitterTriggerType = { DELAY: 0, CONTACT: 1 } as const;
 const ColliderKind = { CIRCLE: 0, BOX: 1 } as const;
 
+
+/** Where the current blow landed; read at once by the hit's effect, never kept. */
+const hitPoint = new Vec3();
 
 function enlarge(value: number, share: number): number {
   return value + (value * share) / 100;
@@ -285,7 +289,11 @@ export class MixtureHitterComp extends cObject {
   }
 
   private hitWave(data: MixtureHitterData): void {
-    for (const body of this._hitConsecutiveList.slice()) {
+    // The live list, not a copy: only the collision world's update changes it, never a blow. A
+    // hitter disposed by a blow empties it and loses its data, which ends the wave below.
+    const list = this._hitConsecutiveList;
+    for (let i = 0, n = list.length; i < n && i < list.length; i++) {
+      const body = list[i]!;
       const unit = body.object;
       if (!unit) {
         lumo.log.logBattleError2(body, `[${this.node.name}]攻击的目标为空!`);
@@ -297,8 +305,9 @@ export class MixtureHitterComp extends cObject {
         BattleWatcher.add_MixBulletHit(data.belongTo, unit, `[${owner?.node?.name ?? ""}]的技能${data.aboutActiveSkillId}爆炸物命中 伤害系数${data.damagePerc}`);
       }
       // Where it was hit: a killing blow takes the unit's body away.
-      const at = unit.body.getCenter(new Vec3());
+      const at = unit.body.getCenter(hitPoint);
       BattleHelper2.CalInjure(data.belongTo, combatUnitOf(unit), data.atkAction, data.skillFactor, data.aboutActiveSkillId, data.damagePerc);
+      workCounts.waveBlows++;
       this.__hit(at);
       if (!this._data) return;
     }
