@@ -50,7 +50,8 @@ import { game } from "../src/platform/engine";
 import { SeededRandom, setRandomSource } from "../src/platform/random";
 import { runDemoChain, scratchStorage } from "../player/roads/demo-chain";
 import { startDemoServers } from "../servers/demo-servers";
-import { freshProcess, GameStartOnVirtualFrames, playStage, StageFrames } from "../player/roads/demo-stage";
+import { freshProcess, playStage } from "../player/roads/demo-stage";
+import type { HeadlessFrames } from "../player/frames/headless-frames";
 import { StageTester } from "../player/testers/stage-tester";
 
 /** The cases; `BATTLE_FRAME_COUNTS=500` (comma-separated) runs only those. */
@@ -328,7 +329,7 @@ type Shots = {
  * Frames of the fight with the crowd kept full between them; returns what they did. Between
  * frames the game's requests and heartbeats get their replies, as in the stage's own frames.
  */
-async function frames(count: number, stage: StageFrames, crowd: Crowd, options: { heap?: boolean; onDeath?: () => number } = {}): Promise<Window> {
+async function frames(count: number, stage: HeadlessFrames, crowd: Crowd, options: { heap?: boolean; onDeath?: () => number } = {}): Promise<Window> {
   const timer = new RealClock();
   const times = new Float64Array(count);
   // Weak: the machines of the dead must not be kept (the heap's growth is measured over this loop).
@@ -345,7 +346,7 @@ async function frames(count: number, stage: StageFrames, crowd: Crowd, options: 
   const heap0 = process.memoryUsage().heapUsed;
   gc?.start();
   for (let f = 0; f < count; f++) {
-    if (!(await stage.settle(10_000))) throw new Error("a reply from the game server did not come");
+    await stage.settle();
     crowd.fill();
     stage.clock.advance(DT * 1000);
     const t0 = timer.elapsed();
@@ -463,12 +464,11 @@ async function measureCase(n: number): Promise<CaseResult | string> {
   const onDeath = (): void => void deaths++;
   try {
     setRandomSource(new SeededRandom(SEED));
-    const gameStart = new GameStartOnVirtualFrames(SEED);
     const tester = new StageTester(SEED, () => {});
     let acting = true;
-    const run = await runDemoChain({ servers, projectDir, storageFile: storage.file, print: () => {}, account: "bench", onFrame: () => acting && tester.act(), onProcedure: gameStart.onProcedure });
+    const run = await runDemoChain({ servers, projectDir, storageFile: storage.file, print: () => {}, account: "bench", onFrame: () => acting && tester.act() });
     stopChain = run.stop;
-    const stage = (await gameStart.handOver()) ?? new StageFrames();
+    const stage = run.frames;
     if (!run.ok) return `the start-up chain failed: ${run.error}`;
     const played = await playStage({ tester, frames: stage, print: () => {}, stopWhen: inFight });
     if (!inFight()) return `the stage never reached the fight of its day ${FIGHT_ROUND + 1} (${played.error ?? "it ended first"})`;
@@ -476,10 +476,15 @@ async function measureCase(n: number): Promise<CaseResult | string> {
     acting = false;
     BattleWatcher.enable = false;
     lumo.message.on(BattleEvent.BattleSoliderDeadEvent, onDeath);
+    // The fight runs at the richest graphics quality, held here: nothing of the game is replaced,
+    // and its own choice (from the frame rate it measures) would follow the machine's load.
+    const graphics = StableDynamicGraphicsManager.current;
+    graphics?.manuallySetQuality("ultra");
+    for (let f = 0; f < 600 && graphics?.isTransitioning; f++) await stage.step();
     const r = registry()!;
     const crowd = new Crowd(r, n, new SeededRandom(n));
     crowd.fill();
-    for (let f = 0; f < 600 && crowd.teams.some((t) => t.pending > 0); f++) await stage.step(10_000);
+    for (let f = 0; f < 600 && crowd.teams.some((t) => t.pending > 0); f++) await stage.step();
     if (crowd.living() < n * 0.9) return `only ${crowd.living()} of ${n} units stand in the fight`;
     await frames(WARM_UP, stage, crowd);
     // The heap's growth from one full collection to another; the frames just after a full

@@ -10,8 +10,7 @@
  * The day fails when a touch does not do what it should, when a step's player differs from the
  * server's record or when push 8-50 does not come in its time. Test equipment.
  *
- * Time: the chain logs in on the real clock; the day then runs on a virtual clock stepped one
- * frame at a time that stands still while a request waits for its reply (see `StageFrames`).
+ * Time: the day goes on on the run's headless frames (see `HeadlessFrames`).
  */
 import { lumo } from "../../src/app/lumo";
 import { BattleManager } from "../../src/battle/rules/manager/BattleManager";
@@ -21,7 +20,6 @@ import { helperPorts } from "../../src/framework/helpers/ports";
 import { UIModuleManager } from "../../src/framework/ui/UIModuleManager";
 import { ModelManager } from "../../src/game/model/ModelManager";
 import type { EquipElementDto, MailPb } from "../../src/net/proto/generated/common";
-import { SeededRandom, setRandomSource } from "../../src/platform/random";
 import { Sprite } from "../../src/platform/ui";
 import { ProxyReadyBattle } from "../../src/ui/battle/readyBattle/ProxyReadyBattle";
 import { TollgateSelectListItemController } from "../../src/ui/battle/tollgateSelect/TollgateSelectListItemController";
@@ -33,7 +31,8 @@ import { ProxyMain2 } from "../../src/ui/lobby/main2/ProxyMain2";
 import { ArmaListItemController } from "../../src/ui/progression/armament/ArmaListItemController";
 import { EquipmentItemController } from "../../src/ui/equipment/EquipmentItemController";
 import type { DemoServers } from "../../servers/demo-servers";
-import { playStage, StageFrames, type StagePlayResult } from "./demo-stage";
+import { playStage, type StagePlayResult } from "./demo-stage";
+import type { HeadlessFrames } from "../frames/headless-frames";
 import { starterEquipment } from "../../servers/equipment/equipment-server";
 import { nodeNamed, RoadError, touchError } from "../touch/finger";
 import { playerProperties, starterArmaments } from "../../servers/progression/new-player";
@@ -268,9 +267,9 @@ export interface ReturningDayOptions {
   servers: DemoServers;
   userId: bigint;
   seed: number;
+  /** The run's frames (the chain's, paused at its steady state). */
+  frames: HeadlessFrames;
   print: (line: string) => void;
-  /** Real milliseconds a reply may take (default 10 s). */
-  replyLimitMs?: number;
   /** Frames push 8-50 may take after the purchase (default 5 game seconds). */
   pushFrames?: number;
   /** Runs while the shop is open, before the purchase (a test's connection drop). */
@@ -285,11 +284,8 @@ export interface DayControl {
 
 /** Plays the day; the chain must have reached CheckGame and its real-time frames be paused. */
 export async function playReturningDay(options: ReturningDayOptions): Promise<ReturningDayResult> {
-  const { servers, userId, print } = options;
-  // The login ran on real frames, drawing a machine-dependent number of numbers: the day starts the seed over.
-  setRandomSource(new SeededRandom(options.seed));
-  const frames = new StageFrames();
-  const road = new Road(frames, print, options.replyLimitMs ?? 10_000);
+  const { servers, userId, print, frames } = options;
+  const road = new Road(frames, print);
   const log = new PlayerLog(servers, userId, print);
   const { steps, faults } = log;
   const record = (name: string, shown: string[]) => log.record(name, shown);

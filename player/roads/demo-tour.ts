@@ -14,7 +14,6 @@ import { BattleModel } from "../../src/battle/rules/model/BattleModel";
 import type { BaseController } from "../../src/framework/ui/BaseController";
 import { ModelManager } from "../../src/game/model/ModelManager";
 import type { Node } from "../../src/platform/engine";
-import { SeededRandom, setRandomSource } from "../../src/platform/random";
 import { Label } from "../../src/platform/ui";
 import { EquipmentItemController } from "../../src/ui/equipment/EquipmentItemController";
 import { PropItem2Controller } from "../../src/ui/common/items/PropItem2Controller";
@@ -25,7 +24,8 @@ import { BattlePropertyType } from "../../src/config/generated/common";
 import { localization } from "../../src/framework/ui/i18n-port";
 import { PlayerLog, RETURNING, closeRewardPopup } from "./demo-returning";
 import type { DemoServers } from "../../servers/demo-servers";
-import { playStage, StageFrames } from "./demo-stage";
+import { playStage } from "./demo-stage";
+import type { HeadlessFrames } from "../frames/headless-frames";
 import { centreOf, nodeNamed, RoadError } from "../touch/finger";
 import { UITransform } from "../../src/platform/ui";
 import { Road, screenCtrl, screenTexts } from "../touch/lobby-road";
@@ -70,8 +70,9 @@ export interface TourOptions {
   servers: DemoServers;
   userId: bigint;
   seed: number;
+  /** The run's frames (the chain's, paused at its steady state). */
+  frames: HeadlessFrames;
   print: (line: string) => void;
-  replyLimitMs?: number;
 }
 
 export interface TourResult {
@@ -174,10 +175,8 @@ function textOf(root: Node | null | undefined, name: string): string {
 }
 
 export async function playTour(options: TourOptions): Promise<TourResult> {
-  const { servers, userId, print } = options;
-  setRandomSource(new SeededRandom(options.seed));
-  const frames = new StageFrames();
-  const road = new Road(frames, print, options.replyLimitMs ?? 10_000, new StageTester(options.seed, print, { guideOnly: true }));
+  const { servers, userId, print, frames } = options;
+  const road = new Road(frames, print, new StageTester(options.seed, print, { guideOnly: true }));
   const log = new PlayerLog(servers, userId, print);
   const tour = new Tour(road, log);
   const models = ModelManager.instance;

@@ -114,6 +114,8 @@ export class StageTester {
   readonly boardFaults: string[] = [];
   /** Set by the first touch that did not do what it should; the tester stops there. */
   failure: RoadError | null = null;
+  /** What the last touch was for, for a line naming where the run stood. */
+  lastTouch = "none yet";
 
   constructor(
     private readonly seed: number,
@@ -201,6 +203,7 @@ export class StageTester {
    * touch and plays the pointed button itself).
    */
   private tap(node: Node | null | undefined, what: string, outcome: Omit<Outcome, "fail"> & { why: string }, mayMiss = false): boolean {
+    this.lastTouch = what;
     if (!node) {
       this.failure = RoadError.of(this.screenOf(), `${what}: the node is missing`);
       return true;
@@ -476,6 +479,7 @@ export class StageTester {
    * carried to the drop place (worked out again on every frame: the camera may still move), let go there.
    */
   private drag(node: Node, to: () => Point | null, what: string, outcome: Omit<Outcome, "fail"> & { why: string; over?: () => void; hold?: number }): void {
+    this.lastTouch = what;
     const from = aimAt(node);
     if (!from) {
       this.failure = touchError(node, null, `${what}: the node has no place on the screen`);

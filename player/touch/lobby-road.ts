@@ -9,7 +9,7 @@ import { BaseController } from "../../src/framework/ui/BaseController";
 import { UIModuleManager } from "../../src/framework/ui/UIModuleManager";
 import type { Node, TouchGesture } from "../../src/platform/engine";
 import { Label, RichText } from "../../src/platform/ui";
-import type { StageFrames } from "../roads/demo-stage";
+import type { HeadlessFrames } from "../frames/headless-frames";
 import type { StageTester } from "../testers/stage-tester";
 import { ModelManager } from "../../src/game/model/ModelManager";
 import { aimAt, Finger, hitOf, placeOf, RoadError, touchError, touchedIt, type PathPoint, type Point } from "./finger";
@@ -56,9 +56,8 @@ export class Road {
   private readonly finger = new Finger();
 
   constructor(
-    private readonly frames: StageFrames,
+    readonly frames: HeadlessFrames,
     readonly print: (line: string) => void,
-    private readonly replyLimitMs = 10_000,
     /** Follows a newbie guide that holds the screens before the road's next touch. */
     private readonly guide: StageTester | null = null,
   ) {}
@@ -75,20 +74,15 @@ export class Road {
     if (ModelManager.instance.NewbieGuideModel?.isPlaying) throw RoadError.of("NewbieGuideView", `the guide did not end within ${limit} frames`);
   }
 
+  /** Frames; one whose reply did not come ends the road, naming the command and this step. */
   async step(n = 1): Promise<void> {
-    for (let i = 0; i < n; i++) {
-      if (!(await this.frames.step(this.replyLimitMs))) throw RoadError.of("server", `a reply from the game server did not come within ${this.replyLimitMs / 1000} s`);
-    }
+    for (let i = 0; i < n; i++) await this.frames.step();
   }
 
   /** Steps frames until the check holds; fails after `limit` frames (default 10 game seconds). */
   async until<T>(what: string, check: () => T | null | undefined | false, limit = OPEN_FRAMES, screen = "?"): Promise<T> {
-    for (let i = 0; i < limit; i++) {
-      const got = check();
-      if (got) return got;
-      await this.step();
-    }
-    throw RoadError.of(screen, `${what}: not within ${limit} frames`);
+    this.frames.doing = `waiting for ${what}`;
+    return this.frames.until(what, check, limit, screen);
   }
 
   /** The screen once it is open and its opening tween is over, or null. */
@@ -108,6 +102,7 @@ export class Road {
    */
   async tap(node: Node | null | undefined, what: string, options: TapOptions = {}): Promise<TouchGesture | null> {
     await this.followGuides();
+    this.frames.doing = `the touch "${what}"`;
     if (!node?.isValid) throw RoadError.of(placeOf(node).screen === "?" ? what : placeOf(node).screen, `${what}: the button is missing`);
     if (!node.activeInHierarchy) throw touchError(node, null, `${what}: the button is not shown`);
     const at = aimAt(node);

@@ -45,15 +45,14 @@ afterEach(async () => {
   storage.remove();
 });
 
-/** The day of the returning player with `seed` (1, as `npm start -- --returning`, unless a test needs its stage won). */
+/** The day of the returning player with `seed` (1, as `npm start -- --returning`). */
 async function day(before?: (userId: bigint) => void, seed = 1): Promise<{ result: ReturningDayResult; userId: bigint; byStep: Map<string, DayStep> }> {
   const userId = seedReturningPlayer(servers, ACCOUNT);
   before?.(userId);
   setRandomSource(new SeededRandom(seed));
   run = await runDemoChain({ servers, projectDir, storageFile: storage.file, account: ACCOUNT, print: () => {} });
   expect(run.error).toBeUndefined();
-  run.pauseFrames();
-  const result = await playReturningDay({ servers, userId, seed, print: () => {} });
+  const result = await playReturningDay({ servers, userId, seed, frames: run.frames, print: () => {} });
   return { result, userId, byStep: new Map(result.steps.map((s) => [s.step, s])) };
 }
 
@@ -63,8 +62,7 @@ function gained(from: DayStep, to: DayStep): Record<number, number> {
 }
 
 test("the whole day: each step's player is the server's player, idle and mail pay once, the purchase goes through GM 14 and push 8-50", async () => {
-  // seed 3: the stage is won (the default seed's is lost on its fifth day)
-  const { result, byStep } = await day(undefined, 3);
+  const { result, byStep } = await day();
   expect([result.ok, result.error]).toEqual([true, undefined]);
   expect(result.steps.map((s) => s.step)).toEqual(["首充礼包", "大厅", "挂机奖励 领取", "挂机奖励 再次领取", "关卡选择", "国王选择", "第2关", "升级 国王与军备", "商店 内购", "邮件 领取", "邮件 再次领取", "装备工坊", "回到大厅"]);
   for (const s of result.steps) expect(s.client, s.step).toEqual(s.server);
@@ -136,12 +134,12 @@ test("the connection dropped while the shop is open comes back, and the purchase
   const userId = seedReturningPlayer(servers, ACCOUNT);
   setRandomSource(new SeededRandom(1));
   run = await runDemoChain({ servers, projectDir, storageFile: storage.file, account: ACCOUNT, print: () => {} });
-  run.pauseFrames();
   const connections = servers.game.connections.length;
   const result = await playReturningDay({
     servers,
     userId,
     seed: 1,
+    frames: run.frames,
     print: () => {},
     whileShopOpen: async (d) => {
       servers.game.drop({ hard: true });

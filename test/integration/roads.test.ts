@@ -65,8 +65,7 @@ test("the resume road answers the return question on the second log-in and plays
   const { result, lines } = await road("resume");
   expect([result.ok, result.stage?.finished]).toEqual([true, true]);
   expect(lines.some((l) => l.startsWith("lumo: 点击 确认 「") && l.includes("是否回到上次未结束的战斗") && l.endsWith("OButton@sureButton"))).toBe(true);
-  // the default seed's king loses days: the king-damage flash
-  expect(result.opened).toEqual(expect.arrayContaining(["TipsView", "BattleHpEffectView", ...Object.keys(OTHER_ROADS)]));
+  expect(result.opened).toEqual(expect.arrayContaining(["TipsView", ...Object.keys(OTHER_ROADS)]));
   expectSummary(result, lines);
 }, 120_000);
 

@@ -13,14 +13,14 @@ import { RealClock, setClock, VirtualClock } from "../../src/platform/clock";
 import { SeededRandom, setRandomSource } from "../../src/platform/random";
 import { runDemoChain, scratchStorage, type DemoChainResult } from "../../player/roads/demo-chain";
 import { startDemoServers, type DemoServers } from "../../servers/demo-servers";
-import { freshProcess, GameStartOnVirtualFrames, playStage, type StagePlayResult } from "../../player/roads/demo-stage";
+import { freshProcess, playStage, type StagePlayResult } from "../../player/roads/demo-stage";
 import { freshEngine, type TestEngine } from "../support/engine";
 import { StageTester } from "../../player/testers/stage-tester";
 
 const projectDir = fileURLToPath(new URL("../..", import.meta.url));
 const SEED = 1;
-/** The default seed's uncut run is lost on its seventh day: every day before it can be cut. */
-const DAYS = [0, 1, 2, 3, 4, 5, 6];
+/** The default seed's uncut run is lost on its ninth day: every day before it can be cut. */
+const DAYS = [0, 1, 2, 3, 4, 5, 6, 7, 8];
 
 let engine: TestEngine;
 let servers: DemoServers;
@@ -53,11 +53,10 @@ async function play(account: string, onFrame: () => boolean): Promise<Played> {
   setRandomSource(new SeededRandom(SEED));
   const lines: string[] = [];
   const print = (l: string) => lines.push(l);
-  const gameStart = new GameStartOnVirtualFrames(SEED);
   const tester = new StageTester(SEED, print);
   const before = servers.game.requests().length;
-  run = await runDemoChain({ servers, projectDir, storageFile: storage.file, account, print, onFrame: () => tester.act(), onProcedure: gameStart.onProcedure });
-  const frames = await gameStart.handOver();
+  run = await runDemoChain({ servers, projectDir, storageFile: storage.file, account, print, onFrame: () => tester.act() });
+  const frames = run.frames;
   expect(run.error).toBeUndefined();
   const stage = await playStage({ tester, frames, print, stopWhen: onFrame });
   run.stop();

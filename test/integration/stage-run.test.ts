@@ -17,7 +17,7 @@ import { SeededRandom, setRandomSource } from "../../src/platform/random";
 import { runDemoChain, scratchStorage, type DemoChainResult } from "../../player/roads/demo-chain";
 import { startDemoServers, type DemoServers } from "../../servers/demo-servers";
 import { BATTLE_COMMANDS, CMD_BACKPACK_PUSH } from "../../servers/game-server";
-import { freshProcess, playStage, GameStartOnVirtualFrames, type StagePlayResult } from "../../player/roads/demo-stage";
+import { freshProcess, playStage, type StagePlayResult } from "../../player/roads/demo-stage";
 import { StageTester, type StageTesterOptions } from "../../player/testers/stage-tester";
 import { freshEngine, type TestEngine } from "../support/engine";
 
@@ -61,11 +61,10 @@ async function play(seed: number, account: string, cutOff?: () => boolean, limit
   setRandomSource(new SeededRandom(seed));
   const lines: string[] = [];
   const print = (l: string) => lines.push(l);
-  const gameStart = new GameStartOnVirtualFrames(seed);
   const tester = new StageTester(seed, print, testerOptions);
   const before = servers.game.requests().length;
-  run = await runDemoChain({ servers, projectDir, storageFile: storage.file, account, print, onFrame: () => tester.act(), onProcedure: gameStart.onProcedure });
-  const frames = await gameStart.handOver();
+  run = await runDemoChain({ servers, projectDir, storageFile: storage.file, account, print, onFrame: () => tester.act() });
+  const frames = run.frames;
   expect(run.error).toBeUndefined();
   const stage = await playStage({ tester, frames, print, stopWhen: cutOff, limitSeconds });
   run.stop();
@@ -81,7 +80,7 @@ async function play(seed: number, account: string, cutOff?: () => boolean, limit
 }
 
 test("a new player's first stage plays to its result, and the same seed plays the same run again", async () => {
-  const first = await play(8, "first");
+  const first = await play(9, "first");
   expect(first.stage.error).toBeUndefined();
   expect(first.stage.finished).toBe(true);
   // the start command, a save at every change of day, the end command
@@ -112,19 +111,19 @@ test("a new player's first stage plays to its result, and the same seed plays th
   expect(engine.console.texts("error").filter((t) => t.includes("新手引导"))).toEqual([]);
 
   freshProcess();
-  const again = await play(8, "second");
+  const again = await play(9, "second");
   expect(again.commands).toEqual(first.commands);
   expect(again.saves).toEqual(first.saves);
   expect([again.stage.result!.isWin, again.stage.result!.hp, again.stage.result!.round]).toEqual([result.isWin, result.hp, result.round]);
   expect(again.stage.days).toEqual(first.stage.days);
 
   freshProcess();
-  // another seed plays another run: the default seed's is lost on its seventh day, the king alive until then
+  // another seed plays another run: the default seed's is lost on its ninth day, the king alive until then
   const other = await play(1, "third");
   expect(other.stage.finished).toBe(true);
   expect(other.saves).not.toEqual(first.saves);
   const lost = other.stage.result!;
-  expect([lost.isWin, lost.hp, lost.round]).toEqual([false, 0, 7]);
+  expect([lost.isWin, lost.hp, lost.round]).toEqual([false, 0, 9]);
   expect(other.stage.days).toHaveLength(lost.round - 1);
   expect(other.stage.days.at(-1)).toMatch(/王血量 [123]$/);
 }, 120_000);
