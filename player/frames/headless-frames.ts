@@ -6,7 +6,8 @@
  * yields to the event loop, which lets the sockets' traffic through.
  *
  * It is the host's frame driver while the start-up chain runs by itself (`start`, `stop`), and the
- * road's own stepper afterwards (`step`). A road ends, naming what waited, when something stays on
+ * road's own stepper afterwards (`step`). A step ends the road when a touch did more to the screens
+ * than its step named (`ScreenJournal`). A road ends, naming what waited, when something stays on
  * the wire longer than `wireLimitMs` of real time, or when a request of the game has had no reply
  * for `replyLimitSeconds` of game time (the server took it and holds it).
  */
@@ -15,6 +16,7 @@ import { game } from "../../src/platform/engine";
 import type { FrameDriver, HostServices, RunStats } from "../../src/platform/host";
 import type { DemoServers } from "../../servers/demo-servers";
 import { RoadError } from "../touch/finger";
+import { ScreenJournal } from "../touch/screen-journal";
 import { Wire } from "./wire";
 
 export const FRAME_MS = 1000 / 60;
@@ -29,6 +31,8 @@ export interface HeadlessFramesOptions {
 export class HeadlessFrames implements FrameDriver {
   readonly clock = new VirtualClock(Date.now());
   readonly wire: Wire;
+  /** What each touch did to the screens (started by the chain). */
+  readonly screens = new ScreenJournal();
   /** The road's step now, for the line of a road that ends waiting. */
   doing = "the start-up";
   /** Set when a step ended the run (a reply that did not come); the frames stop there. */
@@ -99,6 +103,7 @@ export class HeadlessFrames implements FrameDriver {
     game.step(FRAME_MS / 1000);
     this.frames++;
     await new Promise((resolve) => setImmediate(resolve));
+    if (this.screens.failure) throw this.screens.failure;
   }
 
   /** Waits until nothing is on the wire: the clock stands still meanwhile. */

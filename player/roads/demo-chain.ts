@@ -27,6 +27,7 @@ import type { LoginController } from "../../src/ui/login/login/LoginController";
 import type { Node } from "../../src/platform/engine";
 import { centreOf, Finger, hitOf, nameOf, RoadError, touchError, touchedIt } from "../touch/finger";
 import { HeadlessFrames, type HeadlessFramesOptions } from "../frames/headless-frames";
+import type { TouchNames } from "../touch/screen-journal";
 import type { DemoServers } from "../../servers/demo-servers";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -95,6 +96,7 @@ export async function runDemoChain(options: DemoChainOptions): Promise<DemoChain
   session.login_type = loginType.TEST;
   session.loginServers = { ...session.loginServers, [loginType.TEST]: servers.accountUrl };
   const frames = new HeadlessFrames(servers, options.frames);
+  frames.screens.start();
 
   // Every procedure entered, also those that pass within one frame: the game's trace lines name them.
   const procedures: string[] = [];
@@ -134,6 +136,7 @@ export async function runDemoChain(options: DemoChainOptions): Promise<DemoChain
     stopped = true;
     unplug();
     frames.stop();
+    frames.screens.stop();
     // The procedure still current drops its hub listeners, which outlive an engine reset.
     ProcedureManager.instance.current?.exit();
     // Closed without the reconnect or the lost-connection dialog: the run ends here. Nothing
@@ -220,7 +223,7 @@ class ChainTester {
       case "login": {
         const input = login?.view?.AccountInput;
         if (!login?.LoginCallback || !login.isSetUp || login.isFreeze || !input) return;
-        this.tap(input.node, "测试登录 账号输入框", () => {
+        this.tap(input.node, "测试登录 账号输入框", {}, () => {
           // the tap put the box in edit, and the keyboard types into the box being edited: one
           // edit that leaves it holding the account
           const editing = EditBox.focused;
@@ -230,21 +233,24 @@ class ChainTester {
           editing.input(this.account);
           this.print(`lumo: 键入 "${input.string}"`);
           this.step = "typed";
+          this.frames.screens.settled();
         });
         return;
       }
       case "typed": {
         const button = login?.view?.LoginBtn;
         if (!button) return this.fail(RoadError.of("LoginView", "the login button is missing"));
-        this.tap(button.node, "测试登录 登录", () => {
+        this.tap(button.node, "测试登录 登录", { opens: ["SelectServerView"] }, () => {
           this.step = "pressed";
           this.waited = 0;
         });
         return;
       }
       case "pressed":
-        if (login?.loginAccount === this.account) this.step = "server";
-        else if (++this.waited > 60) this.fail(RoadError.of("LoginView", `the login button took no account ("${login?.loginAccount ?? ""}")`));
+        if (login?.loginAccount === this.account) {
+          this.step = "server";
+          this.frames.screens.settled();
+        } else if (++this.waited > 60) this.fail(RoadError.of("LoginView", `the login button took no account ("${login?.loginAccount ?? ""}")`));
         return;
       case "server": {
         if (!list?.selectServerCallBack || !list.isSetUp || list.isFreeze) return;
@@ -252,25 +258,29 @@ class ChainTester {
         const server = first === undefined ? null : NetConfig.instance.getServerById(first);
         const row = server ? list.rowOf(server.id) : null;
         if (!server || !row) return this.fail(RoadError.of("SelectServerView", "the server list shows no server"));
-        this.tap(row, `选择服务器 [${server.id}] ${server.serverName ?? ""}`, () => {
+        // the pick moves the log-in on; the screens of the game start are not the touch's
+        this.tap(row, `选择服务器 [${server.id}] ${server.serverName ?? ""}`, { closes: ["SelectServerView", "LoginView"] }, () => {
           this.step = "chosen";
           this.waited = 0;
         });
         return;
       }
       case "chosen":
-        if (!(current instanceof ProcedureSelectServer)) this.step = "done";
-        else if (++this.waited > 120) this.fail(RoadError.of("SelectServerView", "a tap on the server row did not move the log-in on"));
+        if (!(current instanceof ProcedureSelectServer)) {
+          this.step = "done";
+          this.frames.screens.settled(0);
+        } else if (++this.waited > 120) this.fail(RoadError.of("SelectServerView", "a tap on the server row did not move the log-in on"));
         return;
       case "done":
         return;
     }
   }
 
-  private tap(node: Node, what: string, then: () => void): void {
+  private tap(node: Node, what: string, names: TouchNames, then: () => void): void {
     this.frames.doing = what;
     const at = centreOf(node);
     if (!at) return this.fail(touchError(node, null, `${what}: the node has no place on the screen`));
+    this.frames.screens.touch(what, names);
     const g = this.finger.down(at, [], () => then());
     this.print(`lumo: 点击 ${what} → ${hitOf(g)}`);
     if (!touchedIt(g, node)) {

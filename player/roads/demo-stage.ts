@@ -8,9 +8,7 @@
  * one the tester saw, a card's cell not lit while the card is held) ends the run as not finished.
  */
 import { BattleManager } from "../../src/battle/rules/manager/BattleManager";
-import { BattleModel } from "../../src/battle/rules/model/BattleModel";
 import type { BattleResultData } from "../../src/battle/rules/model/BattleResultData";
-import { BattleMapManager } from "../../src/battle/view/map/BattleMapManager";
 import { ModelManager } from "../../src/game/model/ModelManager";
 import { ModelHelper } from "../../src/game/model/ModelHelper";
 import { NetConfig } from "../../src/game/login/NetConfig";
@@ -18,6 +16,11 @@ import { unloadDravSdk } from "../../src/game/sdk/drav/WxDravController";
 import { resetEngine } from "../../src/platform/engine";
 import { resetHost } from "../../src/platform/host";
 import { FRAME_MS, type HeadlessFrames } from "../frames/headless-frames";
+import { showItems } from "../view/shown";
+import { clientBackpack, run, standingTowers } from "../view/state";
+
+/** Frames the result's rewards may take to arrive once the battle is left (two game seconds). */
+const REWARD_FRAMES = 120;
 import type { StageTester } from "../testers/stage-tester";
 
 export interface StagePlayOptions {
@@ -56,24 +59,24 @@ export async function playStage(options: StagePlayOptions): Promise<StagePlayRes
   let lastRound = -1;
   let lastHp = -1;
   const noteDay = (): void => {
-    const v = BattleModel.cache_Video;
+    const v = run();
     if (!v) return;
-    if (v.round !== lastRound || v.kingHp !== lastHp) {
-      if (lastRound >= 0 && v.round !== lastRound) {
+    if (v.day !== lastRound || v.kingHp !== lastHp) {
+      if (lastRound >= 0 && v.day !== lastRound) {
         const line = `第${lastRound + 1}天 结束: 王血量 ${v.kingHp}${v.kingHp < lastHp ? " (失守)" : ""}`;
         days.push(line);
         print(`lumo: ${line}`);
-        const standing = BattleMapManager.instance.____backgroundComp?.HpBuild.filter((t) => t.node.active).length;
+        const standing = standingTowers();
         if (standing !== v.kingHp) tester.boardFaults.push(`第${lastRound + 1}天: 王血量 ${v.kingHp}, 箭塔 ${standing ?? "无"}`);
       }
-      lastRound = v.round;
+      lastRound = v.day;
       lastHp = v.kingHp;
     }
   };
   let sawBattle = false;
-  const bagBefore = backpackCounts();
+  const bagBefore = clientBackpack();
   const ended = (result: Omit<StagePlayResult, "backpack" | "days" | "result">): StagePlayResult => {
-    const backpack = backpackChange(bagBefore, backpackCounts());
+    const backpack = backpackChange(bagBefore, clientBackpack());
     if (result.finished) {
       const lines = [...backpack].map(([id, n]) => `${id} ${n > 0 ? "+" : ""}${n} (${bagBefore.get(id) ?? 0} → ${(bagBefore.get(id) ?? 0) + n})`);
       print(`lumo: 背包变化 ${lines.join(", ") || "无"}`);
@@ -85,7 +88,7 @@ export async function playStage(options: StagePlayOptions): Promise<StagePlayRes
   let n = 0;
   for (; n < limitFrames; n++) {
     const seconds = (n * FRAME_MS) / 1000;
-    frames.doing = `playing the stage (day ${(BattleModel.cache_Video?.round ?? 0) + 1}, after "${tester.lastTouch}")`;
+    frames.doing = `playing the stage (day ${(run()?.day ?? 0) + 1}, after "${tester.lastTouch}")`;
     try {
       await frames.step();
     } catch (err) {
@@ -97,19 +100,27 @@ export async function playStage(options: StagePlayOptions): Promise<StagePlayRes
     tester.act();
     if (tester.failure) return ended({ finished: false, seconds, error: tester.failure.message });
     if (options.stopWhen?.()) break;
-    if (sawBattle && tester.result && type === undefined) return ended({ finished: true, seconds });
+    if (sawBattle && tester.result && type === undefined) {
+      // out of the battle: the rewards the result window listed arrive in the backpack
+      const listed = tester.listed ?? new Map<number, number>();
+      frames.doing = "waiting for the rewards the result window listed";
+      const paid = () => same(backpackChange(bagBefore, clientBackpack()), listed);
+      try {
+        for (let i = 0; i < REWARD_FRAMES && !paid(); i++) await frames.step();
+      } catch (err) {
+        return ended({ finished: false, seconds, error: (err as Error).message });
+      }
+      if (!paid()) return ended({ finished: false, seconds, error: `结算: the result window listed ${showItems(listed)}; the backpack changed by ${showItems(backpackChange(bagBefore, clientBackpack()))}` });
+      return ended({ finished: true, seconds });
+    }
   }
   const seconds = (n * FRAME_MS) / 1000;
   if (options.stopWhen?.()) return ended({ finished: false, seconds });
   return ended({ finished: false, seconds, error: sawBattle ? `the stage did not end within ${seconds} game seconds` : "no battle started" });
 }
 
-/** The player model's backpack now (item id → count); empty before the player model exists. */
-function backpackCounts(): Map<number, number> {
-  const bag = ModelManager.instance.LoginModel?.getBackpackItemDic();
-  const out = new Map<number, number>();
-  for (const id of bag?.keys ?? []) out.set(id, bag!.Get(id) ?? 0);
-  return out;
+function same(a: ReadonlyMap<number, number>, b: ReadonlyMap<number, number>): boolean {
+  return a.size === b.size && [...a].every(([id, n]) => b.get(id) === n);
 }
 
 function backpackChange(before: ReadonlyMap<number, number>, after: ReadonlyMap<number, number>): Map<number, number> {
