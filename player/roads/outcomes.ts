@@ -9,7 +9,7 @@ import { DataCache } from "../../src/config/loading/DataCache";
 import type { DemoServers } from "../../servers/demo-servers";
 import type { RoadFrames } from "../touch/lobby-road";
 import { RoadError } from "../touch/finger";
-import { showItems } from "../view/shown";
+import { showChange } from "../view/shown";
 import { clientBackpack, clientPieces } from "../view/state";
 
 /** The backpack and the equipment pieces held, on both sides. */
@@ -67,13 +67,13 @@ export class Ledger {
     if (met()) return;
     const now = this.now();
     const got = [
-      `the backpack changed by ${showItems(change(from.client, now.client))} (server ${showItems(change(from.server, now.server))})`,
+      `the backpack changed by ${showChange(change(from.client, now.client))} (server ${showChange(change(from.server, now.server))})`,
       now.clientPieces - from.clientPieces !== want.pieces || now.serverPieces - from.serverPieces !== want.pieces
         ? `equipment pieces ${now.clientPieces - from.clientPieces} (server ${now.serverPieces - from.serverPieces}), not ${want.pieces}`
         : "",
       ...also.filter((a) => !a.holds()).map((a) => `not ${a.what}`),
     ].filter(Boolean);
-    const promised = [`items ${showItems(items)}`, ...also.map((a) => a.what)].join(", ");
+    const promised = [`the backpack ${showChange(items)}`, ...also.map((a) => a.what)].join(", ");
     throw RoadError.of(screen, `${step}: the screen promised ${promised}; ${got.join("; ")}`);
   }
 }

@@ -136,6 +136,8 @@ export async function runRoad(options: RoadOptions): Promise<RoadResult> {
   const account = options.account ?? "demo";
   const result: RoadResult = { ok: false, stage: null, day: null, tour: null, opened: seen.opened, screens: bundleScreens(options.projectDir), kinds: [] };
 
+  /** Requests without their reply when the last log-in ended, for the line of a road that failed. */
+  let unanswered = "";
   /** One log-in, then `play` on its frames: the chain must reach its steady state, its own tester through. */
   const login = async <T>(tester: StageTester | null, play: (chain: DemoChainResult) => Promise<T>): Promise<T | null> => {
     setRandomSource(new SeededRandom(seed));
@@ -150,6 +152,14 @@ export async function runRoad(options: RoadOptions): Promise<RoadResult> {
       print(`lumo: 启动流程到达 ${chain.last?.p_name}`);
       return await play(chain);
     } finally {
+      if (chain) {
+        const now = chain.frames.clock.elapsed();
+        unanswered = chain.frames.wire
+          .unanswered()
+          .filter((r) => r.cmd !== "0-0")
+          .map((r) => `${r.name}, sent ${((now - r.sentAt) / 1000).toFixed(1)} game seconds before`)
+          .join("; ");
+      }
       chain?.stop();
       setClock(new RealClock());
     }
@@ -210,6 +220,12 @@ export async function runRoad(options: RoadOptions): Promise<RoadResult> {
       }
     }
     if (!result.ok) result.error ??= result.stage?.error ?? "the road did not reach its end";
+    if (!result.ok && unanswered) result.error += ` (no reply yet to ${unanswered})`;
+    // a member the wiring left on its stand-in is a fault of the program, whatever the road saw
+    if (con.unbound.length > 0) {
+      result.ok = false;
+      result.error ??= `the game logged "${con.unbound[0]}"`;
+    }
     for (const line of trafficSummary(servers.game.frames)) print(`lumo: ${line}`);
     // every frame in the log file, not on the screen
     con.quiet(() => servers.game.frames.filter((f) => f.cmd !== "0-0").forEach((f) => print(showFrame(f))));

@@ -55,3 +55,8 @@ export function itemOfIcon(root: Node | null | undefined, name: string): number 
   if (!path) return null;
   return DataCache.tables?.TbGeneralItem?.getDataList().find((row) => row.icon === path)?.id ?? null;
 }
+
+/** "2 +300, 1001 -10": a change of items, each with its sign. */
+export function showChange(items: ReadonlyMap<number, number>): string {
+  return [...items].map(([id, n]) => `${id} ${n > 0 ? "+" : ""}${n}`).join(", ") || "nothing";
+}
