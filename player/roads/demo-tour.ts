@@ -48,8 +48,9 @@ export const TOUR_EQUIPMENT_BONUS = new Map([
 export const TOUR_GIFT_PACK = 2004;
 
 /**
- * The bundle's screens that no road of this build can open, with the reason: the README lists
- * them, and the tour's test holds that it opens every other screen.
+ * The bundle's screens that no road of this build can open, with the reason the tour prints: the
+ * one table of them, which README's table repeats (the tour's test holds the two together and that
+ * the tour opens every other screen).
  */
 export const UNREACHABLE: Readonly<Record<string, string>> = {
   AccountBindView: "no screen or procedure opens it: account binding is the publisher SDK's",
@@ -65,9 +66,6 @@ export const UNREACHABLE: Readonly<Record<string, string>> = {
   TipsLevelUpdateView: "the player's level-up popup: the local server grants no experience",
   KingDetailView: "opened from the level-up popup, which the local server never brings",
 };
-
-/** Screens the tour's veteran does not bring about that another road shows (none: stage 3's first day, with an empty hand, costs him a life, so he sees the king-damage flash too). */
-export const OTHER_ROADS: Readonly<Record<string, string>> = {};
 
 export interface TourOptions {
   servers: DemoServers;

@@ -22,7 +22,7 @@ import { freshProcess, playStage, type StagePlayResult } from "./demo-stage";
 import type { FrameLog } from "../../servers/game-server";
 import { RoadConsole, type KindCount } from "./road-console";
 import { StageTester } from "../testers/stage-tester";
-import { playTour, TOUR_EQUIPMENT_BONUS, TOUR_GIFT_PACK, TOUR_WON_STAGES, OTHER_ROADS, UNREACHABLE, type TourResult } from "./demo-tour";
+import { playTour, TOUR_EQUIPMENT_BONUS, TOUR_GIFT_PACK, TOUR_WON_STAGES, UNREACHABLE, type TourResult } from "./demo-tour";
 
 export const ROADS = ["stage", "resume", "returning", "tour"] as const;
 export type RoadName = (typeof ROADS)[number];
@@ -237,7 +237,7 @@ export async function runRoad(options: RoadOptions): Promise<RoadResult> {
   const never = result.screens.filter((s) => !seen.opened.includes(s));
   print(`lumo: screens opened: ${result.screens.length - never.length} of ${result.screens.length}`);
   print(`lumo: never opened: ${never.length === 0 ? "none" : ""}`);
-  if (options.road === "tour") for (const s of never) print(`lumo:   ${s}: ${UNREACHABLE[s] ?? OTHER_ROADS[s] ?? "the tour did not reach it"}`);
+  if (options.road === "tour") for (const s of never) print(`lumo:   ${s}: ${UNREACHABLE[s] ?? "the tour did not reach it"}`);
   else for (let i = 0; i < never.length; i += 8) print(`lumo:   ${never.slice(i, i + 8).join(", ")}`);
   result.kinds = con.kinds();
   for (const line of con.summary()) print(`lumo: ${line}`);
