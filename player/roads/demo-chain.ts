@@ -23,7 +23,7 @@ import { ProcedureCheckGame } from "../../src/shell/procedure/ProcedureCheckGame
 import { ProcedureError } from "../../src/shell/procedure/ProcedureError";
 import { ProcedureManager } from "../../src/shell/procedure/ProcedureManager";
 import { ProcedureSelectServer } from "../../src/shell/procedure/ProcedureSelectServer";
-import type { LoginController } from "../../src/ui/login/login/LoginController";
+import { LoginController } from "../../src/ui/login/login/LoginController";
 import type { Node } from "../../src/platform/engine";
 import { centreOf, Finger, hitOf, nameOf, RoadError, touchError, touchedIt } from "../touch/finger";
 import { HeadlessFrames, type HeadlessFramesOptions } from "../frames/headless-frames";
@@ -216,7 +216,8 @@ class ChainTester {
       this.finger.frame();
       return;
     }
-    const login = UIModuleManager.GetCtrl("LoginView") as LoginController | undefined;
+    const loginCtrl = UIModuleManager.GetCtrl("LoginView");
+    const login = loginCtrl instanceof LoginController ? loginCtrl : undefined;
     const current = ProcedureManager.instance.current;
     const list = current instanceof ProcedureSelectServer ? current.selectServerController : null;
     switch (this.step) {

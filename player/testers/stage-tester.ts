@@ -25,7 +25,6 @@ import { lumo } from "../../src/app/lumo";
 import { BattleManager } from "../../src/battle/rules/manager/BattleManager";
 import { BattleModel } from "../../src/battle/rules/model/BattleModel";
 import type { BattleResultData } from "../../src/battle/rules/model/BattleResultData";
-import { BattleStage } from "../../src/battle/rules/model/BattleStage";
 import { battlePorts } from "../../src/battle/rules/ports";
 import { BattleMapManager } from "../../src/battle/view/map/BattleMapManager";
 import { CameraManager } from "../../src/battle/view/map/CameraManager";
@@ -37,7 +36,7 @@ import { ModelManager } from "../../src/game/model/ModelManager";
 import { clock } from "../../src/platform/clock";
 import type { Node, TouchGesture } from "../../src/platform/engine";
 import { SeededRandom } from "../../src/platform/random";
-import type { Camera } from "../../src/platform/ui";
+import { Camera } from "../../src/platform/ui";
 import { OButton } from "../../src/framework/ui/OButton";
 import { BattleCardItemController } from "../../src/ui/battle/cards/BattleCardItemController";
 import { BattleCountryItemController } from "../../src/ui/battle/battleSelectCountry/BattleCountryItemController";
@@ -45,14 +44,16 @@ import { BattleKingItemController } from "../../src/ui/battle/battleSelectKing/B
 import { BattleStoreItemController } from "../../src/ui/battle/battleStore/BattleStoreItemController";
 import { BattleResultView } from "../../src/ui/battle/battleResult/BattleResultView";
 import { BattleResultController } from "../../src/ui/battle/battleResult/BattleResultController";
-import type { BattleUseCardController } from "../../src/ui/battle/battleUseCard/BattleUseCardController";
+import { BattleUseCardController } from "../../src/ui/battle/battleUseCard/BattleUseCardController";
 import { BattleUseCardView } from "../../src/ui/battle/battleUseCard/BattleUseCardView";
 import { findGuideDropWorldPos } from "../../src/ui/common/newbieGuide/guideDropPlace";
-import { GuideTimer, type NewbieGuideController } from "../../src/ui/common/newbieGuide/NewbieGuideController";
+import { GuideTimer, NewbieGuideController } from "../../src/ui/common/newbieGuide/NewbieGuideController";
+import { DialogueController } from "../../src/ui/common/dialogue/DialogueController";
 import { TipsController } from "../../src/ui/common/tips/TipsController";
 import { screenCtrl, screenTexts } from "../touch/lobby-road";
 import { screenJournal, type TouchNames } from "../touch/screen-journal";
 import { itemsShown } from "../view/shown";
+import { cardPhaseOpen } from "../view/state";
 import { aimAt, centreOf, Finger, hitOf, nameOf, nodeNamed, onScreen, placeOf, RoadError, touchError, touchedIt, type PathPoint, type Point } from "../touch/finger";
 
 const STORE = "BattleStoreView";
@@ -111,7 +112,7 @@ interface Outcome {
   names?: TouchNames;
 }
 
-type Ctrl = BaseController & { isFreeze?: boolean };
+type Ctrl = BaseController;
 
 export class StageTester {
   private readonly finger = new Finger();
@@ -264,7 +265,8 @@ export class StageTester {
   private followGuide(): boolean {
     if (!ModelManager.instance.NewbieGuideModel?.isPlaying) return false;
     if (this.readGuideDialogs()) return true;
-    const overlay = UIModuleManager.GetCtrl("NewbieGuideView") as NewbieGuideController | undefined;
+    const guideCtrl = UIModuleManager.GetCtrl("NewbieGuideView");
+    const overlay = guideCtrl instanceof NewbieGuideController ? guideCtrl : undefined;
     const row = overlay?._playingGuideCfg;
     if (!overlay || !row || !overlay.node?.activeInHierarchy || !guideStepSettled(overlay, row)) return true;
     // the step must move on: another row, or the guide over
@@ -278,7 +280,7 @@ export class StageTester {
         gameRoot: lumo.game?.root ?? null,
         guiRoot: lumo.gui?.root ?? null,
         battleCamera: CameraManager.instance.gameCamera?.camera ?? null,
-        uiCamera: (lumo.gui?.camera as Camera | null | undefined) ?? null,
+        uiCamera: lumo.gui?.camera instanceof Camera ? lumo.gui.camera : null,
       });
       if (!target || !to) {
         this.failure = RoadError.of("NewbieGuideView", `guide ${row.id}: its drag ${target ? `drop place ${row.dragEndTargetPath}` : `card ${row.targetPath}`} is not there`);
@@ -307,7 +309,8 @@ export class StageTester {
       const gone = () => screenCtrl("NewbieGuideDialogView") !== dialog;
       return this.tap(nodeNamed(dialog.node, "OButton@BlockBtn"), `引导 对话框 「${text}」`, { holds: gone, frames: GUIDE_FRAMES, why: "the guide's dialog stayed open", names: guided(null) });
     }
-    const story = screenCtrl("DialogueView") as (Ctrl & { _curDialogueCfg?: { id: number } | null }) | null;
+    const storyCtrl = screenCtrl("DialogueView");
+    const story = storyCtrl instanceof DialogueController ? storyCtrl : null;
     if (story) {
       const more = nodeNamed(story.node, "Node@continueNode");
       if (story.isFreeze || !more) return true;
@@ -336,7 +339,7 @@ export class StageTester {
   }
 
   private open(name: string): Ctrl | null {
-    const ctrl = UIModuleManager.GetCtrl(name) as Ctrl | undefined;
+    const ctrl = UIModuleManager.GetCtrl(name);
     return ctrl?.node?.activeInHierarchy ? ctrl : null;
   }
 
@@ -435,7 +438,8 @@ export class StageTester {
    * hand is looked at again once the card has left it.
    */
   private playHand(): boolean {
-    const hand = this.open(BattleUseCardView.NAME) as (Ctrl & BattleUseCardController) | null;
+    const handCtrl = this.open(BattleUseCardView.NAME);
+    const hand = handCtrl instanceof BattleUseCardController ? handCtrl : null;
     const video = BattleModel.cache_Video;
     if (!hand || hand.isFreeze || !video || !handTakesCards(hand)) return false;
     const cards = BattleModel.cache_Video?.handCards ?? [];
@@ -590,15 +594,14 @@ const countOf = (list: readonly number[], id: number): number => list.filter((c)
 
 /** The hand is still the card phase's: the day is in its card stage and the director has not closed it. */
 function handTakesCards(hand: BattleUseCardController): boolean {
-  const director = BattleManager.instance.currentDirector as { _currentStage?: number; _useCardClosed?: boolean } | null;
-  if (!director || director._currentStage !== BattleStage.UseCard || director._useCardClosed) return false;
+  if (!cardPhaseOpen()) return false;
   return !!hand._callBackData && !!hand.node?.isValid && hand.node.activeInHierarchy;
 }
 
 /** A rectangle of the battle world (a board cell, the king, the altar) as the UI point over its middle: the battle camera to the screen, the UI camera back. */
 function battleToUi(rect: { x: number; y: number; width: number; height: number } | null | undefined): Point | null {
   const cam = CameraManager.instance.gameCamera;
-  const ui = cam?.ui_camera as Camera | null | undefined;
+  const ui = cam?.ui_camera instanceof Camera ? cam.ui_camera : null;
   if (!rect || !cam?.camera || !ui) return null;
   const screenPoint = cam.camera.worldToScreen({ x: rect.x + rect.width / 2, y: rect.y + rect.height / 2, z: 0 });
   const p = ui.screenToWorld(screenPoint);
