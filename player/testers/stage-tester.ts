@@ -22,7 +22,6 @@
  * - the result window: its next button, which must take the player out.
  */
 import { lumo } from "../../src/app/lumo";
-import { BattleManager } from "../../src/battle/rules/manager/BattleManager";
 import { BattleModel } from "../../src/battle/rules/model/BattleModel";
 import type { BattleResultData } from "../../src/battle/rules/model/BattleResultData";
 import { battlePorts } from "../../src/battle/rules/ports";
