@@ -590,7 +590,7 @@ export async function run(): Promise<void> {
         `${w.searches.toFixed(1)} searches over ${w.searchTests.toFixed(0)} candidates, ${w.pairTests.toFixed(0)} world pair tests, ${w.contacts.toFixed(1)} contacts, ` +
         `${w.bullets.toFixed(1)} live bullets, ${w.skillShots.toFixed(1)} skill projectiles, ${w.deaths.toFixed(2)} deaths`,
     );
-    console.log(`            graphics quality ${r.quality.join(" then ")} (the game's own choice from the frame rate it measures on the engine clock, which the stepped frames hold at 60 a second)`);
+    console.log(`            graphics quality ${r.quality.join(" then ")} (held by the bench; the game's own choice from the frame rate it measures on the engine clock, which the stepped frames hold at 60 a second, is the same)`);
     console.log(`            longest wait of a living unit for its machine: ${w.stale} frames; the fight's fingerprint at the window's end ${w.digest}`);
     console.log(
       `            heap: grows ${(w.retained / 1024).toFixed(2)} KB per frame (slope after full collections every ${HEAP_EVERY} frames over ${HEAP_RUN}); ` +
