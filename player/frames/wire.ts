@@ -35,6 +35,8 @@ interface Link {
   /** Requests by message id, and heartbeats in the order sent. */
   pending: Map<number, Unanswered>;
   beats: Unanswered[];
+  /** Closed at both ends: nothing of it is on the wire any more. */
+  done: boolean;
 }
 
 interface Get {
@@ -71,11 +73,15 @@ export class Wire {
     this.scan();
     const out: string[] = [];
     for (const link of this.links) {
+      if (link.done) continue;
       if (link.state === "connecting") {
         out.push(`a connection to ${link.url} being opened`);
         continue;
       }
-      if (link.peer === null) continue;
+      if (link.peer === null) {
+        link.done = link.state === "closed";
+        continue;
+      }
       const peerOpen = this.servers.game.connections.find((c) => c.id === link.peer)?.open ?? false;
       if (link.state === "open" && peerOpen) {
         const toServer = link.sent - (this.serverIn.get(link.peer) ?? 0);
@@ -84,6 +90,7 @@ export class Wire {
         if (toGame > 0) out.push(`${toGame} frame(s) from the game server on connection ${link.peer}`);
       } else if (link.state === "open") out.push(`the close of connection ${link.peer}, which the game has not seen yet`);
       else if (peerOpen) out.push(`the close of connection ${link.peer}, which the game server has not seen yet`);
+      else link.done = true;
     }
     const held = this.servers.account.requests;
     for (const get of this.gets) {
@@ -125,7 +132,7 @@ export class Wire {
   private sockets(inner: SocketTransport): SocketTransport {
     return {
       connect: (url: string, handlers: SocketHandlers, options?: SocketOptions): SocketConnection => {
-        const link: Link = { url, state: "connecting", sent: 0, received: 0, peer: null, pending: new Map(), beats: [] };
+        const link: Link = { url, state: "connecting", sent: 0, received: 0, peer: null, pending: new Map(), beats: [], done: false };
         this.links.push(link);
         const conn = inner.connect(
           url,
