@@ -1,8 +1,9 @@
 // A road that passed as far as it went still fails when the game logged a port left on its
 // stand-in, or when a request never got its reply: the road names the port, or the command and
-// the step that waited.
+// the step that waited. And the player types only where its tap started an edit.
 import { expect, test, vi } from "vitest";
 import { CmdHelper } from "../../../src/net/CmdHelper";
+import { EditBox } from "../../../src/platform/ui";
 import { ProcedureStartGame } from "../../../src/shell/procedure/ProcedureStartGame";
 import { resetBattleScreenPorts } from "../../../src/ui/battle/battle/screenPorts";
 import type { RoadName } from "../../../player/roads/roads";
@@ -33,4 +34,11 @@ test.each<[RoadName, number, number, RegExp]>([
   const { result } = await roads.run(name);
   expect(result.ok).toBe(false);
   expect(result.error).toMatch(error);
+}, 60_000);
+
+test("the player types the account only into the box its tap put in edit: a box the tap does not focus fails the road", async () => {
+  vi.spyOn(EditBox.prototype, "focus").mockImplementation(() => {});
+  const { result } = await roads.run("stage");
+  expect(result.ok).toBe(false);
+  expect(result.error).toBe("LoginView: a tap on the account box did not start its edit (no box is being edited)");
 }, 60_000);
