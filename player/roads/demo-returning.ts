@@ -8,9 +8,8 @@
  * player node, each screen's close button or background), prints what the player sees and takes
  * the player's state twice: as the client's models hold it and as the local server records it.
  * The day fails when a touch does not do what it should, when a step's player differs from the
- * server's record or when push 8-50 does not come in its time. Test equipment.
- *
- * Time: the day goes on on the run's headless frames (see `HeadlessFrames`).
+ * server's record, when a step does not get what its screen promised (`Ledger`) or when push 8-50
+ * does not come in its time. Test equipment. It runs on the run's headless frames.
  */
 import { lumo } from "../../src/app/lumo";
 import { BattleManager } from "../../src/battle/rules/manager/BattleManager";
