@@ -1,11 +1,40 @@
 import { defineConfig } from "vitest/config";
+import { BaseSequencer, type TestSpecification } from "vitest/node";
+
+/** Tests that set the process's time zone, which only a process of their own can take. */
+const OWN_TIME_ZONE = ["src/app/log/Logger.test.ts", "src/framework/time/DateHelper.test.ts", "src/framework/time/cron/CronHelper.test.ts"];
+
+/**
+ * The long files first (whole stages and roads, the browser), so that they do not start last on
+ * a machine with no record of earlier runs; otherwise the runner's own order.
+ */
+class LongFilesFirst extends BaseSequencer {
+  override async sort(files: TestSpecification[]): Promise<TestSpecification[]> {
+    const sorted = await super.sort(files);
+    const long = (f: TestSpecification) => /[\\/]test[\\/](integration|browser)[\\/]/.test(f.moduleId);
+    return [...sorted.filter(long), ...sorted.filter((f) => !long(f))];
+  }
+}
 
 export default defineConfig({
   test: {
-    include: ["src/**/*.test.ts", "test/**/*.test.ts", "servers/**/*.test.ts", "player/**/*.test.ts", "tools/**/*.test.ts"],
     environment: "node",
     setupFiles: ["test/support/node-runtime.ts"],
     // Tests run on the virtual clock; a test that waits this long is stuck, not slow.
     testTimeout: 20_000,
+    sequence: { sequencer: LongFilesFirst },
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: "threads",
+          include: ["src/**/*.test.ts", "test/**/*.test.ts", "servers/**/*.test.ts", "player/**/*.test.ts", "tools/**/*.test.ts"],
+          exclude: OWN_TIME_ZONE,
+          // Worker threads start and load modules faster than processes.
+          pool: "threads",
+        },
+      },
+      { extends: true, test: { name: "time zone", include: OWN_TIME_ZONE, pool: "forks" } },
+    ],
   },
 });

@@ -62,7 +62,8 @@ import { game } from "../src/platform/engine";
 import { SeededRandom, setRandomSource } from "../src/platform/random";
 import { runDemoChain, scratchStorage } from "../player/roads/demo-chain";
 import { startDemoServers } from "../servers/demo-servers";
-import { freshProcess, GameStartOnVirtualFrames, playStage, StageFrames } from "../player/roads/demo-stage";
+import { freshProcess, playStage } from "../player/roads/demo-stage";
+import type { HeadlessFrames } from "../player/frames/headless-frames";
 import { StageTester } from "../player/testers/stage-tester";
 
 /** The cases; `BATTLE_FRAME_COUNTS=500` (comma-separated) runs only those. */
@@ -403,7 +404,7 @@ type Shots = {
  * Frames of the fight, the crowd kept full inside them by its timer; returns what they did. Between
  * frames the game's requests and heartbeats get their replies, as in the stage's own frames.
  */
-async function frames(count: number, stage: StageFrames, crowd: Crowd, options: { heap?: boolean; onDeath?: () => number; minWaves?: number } = {}): Promise<Window> {
+async function frames(count: number, stage: HeadlessFrames, crowd: Crowd, options: { heap?: boolean; onDeath?: () => number; minWaves?: number } = {}): Promise<Window> {
   const timer = new RealClock();
   const limit = options.minWaves ? Math.max(count, TIMED_MAX) : count;
   const times = new Float64Array(limit);
@@ -425,7 +426,7 @@ async function frames(count: number, stage: StageFrames, crowd: Crowd, options: 
   gc?.start();
   let f = 0;
   for (; f < count || (f < limit && waveFrames.length < options.minWaves!); f++) {
-    if (!(await stage.settle(10_000))) throw new Error("a reply from the game server did not come");
+    await stage.settle();
     crowd.hold();
     stage.clock.advance(DT * 1000);
     const blows0 = workCounts.waveBlows;
@@ -553,12 +554,11 @@ async function measureCase(n: number, level: string, short = false): Promise<Cas
   const onDeath = (): void => void deaths++;
   try {
     setRandomSource(new SeededRandom(SEED));
-    const gameStart = new GameStartOnVirtualFrames(SEED);
     const tester = new StageTester(SEED, () => {});
     let acting = true;
-    const run = await runDemoChain({ servers, projectDir, storageFile: storage.file, print: () => {}, account: "bench", onFrame: () => acting && tester.act(), onProcedure: gameStart.onProcedure });
+    const run = await runDemoChain({ servers, projectDir, storageFile: storage.file, print: () => {}, account: "bench", onFrame: () => acting && tester.act() });
     stopChain = run.stop;
-    const stage = (await gameStart.handOver()) ?? new StageFrames();
+    const stage = run.frames;
     if (!run.ok) return `the start-up chain failed: ${run.error}`;
     const played = await playStage({ tester, frames: stage, print: () => {}, stopWhen: inFight });
     if (!inFight()) return `the stage never reached the fight of its day ${FIGHT_ROUND + 1} (${played.error ?? "it ended first"})`;
@@ -566,17 +566,22 @@ async function measureCase(n: number, level: string, short = false): Promise<Cas
     acting = false;
     BattleWatcher.enable = false;
     lumo.message.on(BattleEvent.BattleSoliderDeadEvent, onDeath);
+    // The fight runs at the richest graphics quality, held here: nothing of the game is replaced,
+    // and its own choice (from the frame rate it measures) would follow the machine's load.
+    const graphics = StableDynamicGraphicsManager.current;
+    graphics?.manuallySetQuality("ultra");
+    for (let f = 0; f < 600 && graphics?.isTransitioning; f++) await stage.step();
     const r = registry()!;
     // The level first, through the manager's own switch: a change the manager began itself is let finish.
     const q = StableDynamicGraphicsManager.current;
     if (!q) return "no quality manager is set up";
-    for (let f = 0; f < 600 && q.isTransitioning; f++) await stage.step(10_000);
+    for (let f = 0; f < 600 && q.isTransitioning; f++) await stage.step();
     q.manuallySetQuality(level);
-    for (let f = 0; f < 600 && q.isTransitioning; f++) await stage.step(10_000);
+    for (let f = 0; f < 600 && q.isTransitioning; f++) await stage.step();
     if (q.getCurrentQuality() !== level) return `the quality level ${level} could not be set (${q.getCurrentQuality()} in force)`;
     const crowd = new Crowd(r, n, new SeededRandom(n), level);
     crowd.enter();
-    for (let f = 0; f < 900 && (crowd.living() < n || crowd.teams.some((t) => t.pending > 0)); f++) await stage.step(10_000);
+    for (let f = 0; f < 900 && (crowd.living() < n || crowd.teams.some((t) => t.pending > 0)); f++) await stage.step();
     if (crowd.living() < n * 0.9) return `only ${crowd.living()} of ${n} units stand in the fight`;
     // The pools of the waves' effects filled for this crowd: an effect stays 2 s, in which the
     // waves strike at most every unit of the crowd once or the other side twice.

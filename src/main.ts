@@ -5,7 +5,7 @@
 import { LoadPanelComp } from "./app/launch";
 import { lumo } from "./app/lumo";
 import { assetManager } from "./platform/assets";
-import { clock, RealClock, setClock } from "./platform/clock";
+import { clock, RealClock, setClock, type Clock } from "./platform/clock";
 import { director, TickHookOrder } from "./platform/engine";
 import { host, type RunStats } from "./platform/host";
 import "./shell/MainRoot";
@@ -20,13 +20,14 @@ export interface StartResult {
 }
 
 /**
- * Runs the start-up on the real clock until the root stands, the hub is filled and the loading
- * panel is gone, or until `limitSeconds` pass. The frames keep going afterwards: timers, tweens
- * and the screens are frame-driven, so the caller stops them when its run is done.
+ * Runs the start-up on the real clock (or the one the entry gives: a headless run's stepped
+ * frames) until the root stands, the hub is filled and the loading panel is gone, or until
+ * `limitSeconds` pass. The frames keep going afterwards: timers, tweens and the screens are
+ * frame-driven, so the caller stops them when its run is done.
  */
-export async function startGame(options: { limitSeconds?: number } = {}): Promise<StartResult> {
+export async function startGame(options: { limitSeconds?: number; clock?: Clock } = {}): Promise<StartResult> {
   const limitSeconds = options.limitSeconds ?? 10;
-  setClock(new RealClock());
+  setClock(options.clock ?? new RealClock());
   wireGame();
 
   const runner = host().frames;

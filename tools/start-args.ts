@@ -1,4 +1,4 @@
-// The options of `npm start`: one road at most, a whole-number seed; anything else is refused.
+// The options of `npm start`: one road at most, a whole-number seed, each once; anything else is refused.
 import type { RoadName } from "../player/roads/roads";
 
 export const USAGE = [
@@ -15,10 +15,11 @@ const ROAD_FLAGS: Record<string, RoadName> = { "--resume": "resume", "--returnin
 /** The options, or the reason they are refused. */
 export function parseArgs(args: readonly string[]): { road: RoadName; seed: number } | { error: string } {
   let road: RoadName | null = null;
-  let seed = 1;
+  let seed: number | null = null;
   for (let i = 0; i < args.length; i++) {
     const a = args[i]!;
     if (a === "--seed") {
+      if (seed !== null) return { error: "--seed given twice" };
       const v = args[++i];
       if (v === undefined || !/^-?\d+$/.test(v)) return { error: `--seed takes a whole number, not "${v ?? ""}"` };
       seed = Number(v);
@@ -27,5 +28,5 @@ export function parseArgs(args: readonly string[]): { road: RoadName; seed: numb
       road = ROAD_FLAGS[a]!;
     } else return { error: `unknown option "${a}"` };
   }
-  return { road: road ?? "stage", seed };
+  return { road: road ?? "stage", seed: seed ?? 1 };
 }

@@ -14,7 +14,6 @@ import { BattleModel } from "../../src/battle/model/BattleModel";
 import type { BaseController } from "../../src/framework/ui/BaseController";
 import { ModelManager } from "../../src/game/model/ModelManager";
 import type { Node } from "../../src/platform/engine";
-import { SeededRandom, setRandomSource } from "../../src/platform/random";
 import { Label } from "../../src/platform/ui";
 import { EquipmentItemController } from "../../src/ui/equipment/EquipmentItemController";
 import { PropItem2Controller } from "../../src/ui/common/items/PropItem2Controller";
@@ -23,9 +22,13 @@ import { ArmaListItemController } from "../../src/ui/progression/armament/ArmaLi
 import { DataCache } from "../../src/config/loading/DataCache";
 import { BattlePropertyType } from "../../src/config/generated/common";
 import { localization } from "../../src/framework/ui/i18n-port";
-import { PlayerLog, RETURNING, closeRewardPopup } from "./demo-returning";
+import { claimed, PlayerLog, RETURNING, closeRewardPopup } from "./demo-returning";
+import { Ledger } from "./outcomes";
+import { itemsShown } from "../view/shown";
+import type { TouchNames } from "../touch/screen-journal";
 import type { DemoServers } from "../../servers/demo-servers";
-import { playStage, StageFrames } from "./demo-stage";
+import { playStage } from "./demo-stage";
+import type { HeadlessFrames } from "../frames/headless-frames";
 import { centreOf, nodeNamed, RoadError } from "../touch/finger";
 import { UITransform } from "../../src/platform/ui";
 import { Road, screenCtrl, screenTexts } from "../touch/lobby-road";
@@ -45,8 +48,9 @@ export const TOUR_EQUIPMENT_BONUS = new Map([
 export const TOUR_GIFT_PACK = 2004;
 
 /**
- * The bundle's screens that no road of this build can open, with the reason: the README lists
- * them, and the tour's test holds that it opens every other screen.
+ * The bundle's screens that no road of this build can open, with the reason the tour prints: the
+ * one table of them, which README's table repeats (the tour's test holds the two together and that
+ * the tour opens every other screen).
  */
 export const UNREACHABLE: Readonly<Record<string, string>> = {
   AccountBindView: "no screen or procedure opens it: account binding is the publisher SDK's",
@@ -63,15 +67,13 @@ export const UNREACHABLE: Readonly<Record<string, string>> = {
   KingDetailView: "opened from the level-up popup, which the local server never brings",
 };
 
-/** Screens the tour's veteran does not bring about that another road shows (none: stage 3's first day, with an empty hand, costs him a life, so he sees the king-damage flash too). */
-export const OTHER_ROADS: Readonly<Record<string, string>> = {};
-
 export interface TourOptions {
   servers: DemoServers;
   userId: bigint;
   seed: number;
+  /** The run's frames (the chain's, paused at its steady state). */
+  frames: HeadlessFrames;
   print: (line: string) => void;
-  replyLimitMs?: number;
 }
 
 export interface TourResult {
@@ -110,6 +112,10 @@ interface VisitOptions {
   inside?: (ctrl: Ctrl) => Promise<void>;
   /** The node that closes it (default: the first of `CLOSERS` it shows); "stays" leaves it open. */
   close?: string | "stays";
+  /** What the closing touch may open or close besides the screen (a confirm that starts a battle). */
+  closeNames?: TouchNames;
+  /** The closing touch goes where nothing else touchable lies beneath. */
+  closeClear?: boolean;
   /** Texts printed (default 12). */
   texts?: number;
 }
@@ -138,15 +144,15 @@ class Tour {
     if (options.close === "stays") return ctrl;
     const closer = options.close ? nodeNamed(ctrl.node, options.close) : CLOSERS.map((n) => nodeNamed(ctrl.node, n)).find((n) => n);
     if (!closer) throw RoadError.of(screen, `no close button or background to leave it by (${options.close ?? CLOSERS.join(", ")})`);
-    await this.road.tapCloses(closer, `${screen} 关闭`, screen);
+    await this.road.tapCloses(closer, `${screen} 关闭`, screen, { ...options.closeNames, clear: options.closeClear });
     await this.road.step(5);
     return ctrl;
   }
 
-  /** A tap on the named node of a screen that must open another screen. */
-  opens(from: Ctrl | Node, name: string, screen: string, what: string): () => Promise<Ctrl> {
+  /** A tap on the named node of a screen that must open another screen (and may do what `names` says besides). */
+  opens(from: Ctrl | Node, name: string, screen: string, what: string, names?: TouchNames): () => Promise<Ctrl> {
     const root = "node" in from ? from.node : from;
-    return () => this.road.tapOpens(nodeNamed(root, name), what, screen);
+    return () => this.road.tapOpens(nodeNamed(root, name), what, screen, names);
   }
 }
 
@@ -174,11 +180,10 @@ function textOf(root: Node | null | undefined, name: string): string {
 }
 
 export async function playTour(options: TourOptions): Promise<TourResult> {
-  const { servers, userId, print } = options;
-  setRandomSource(new SeededRandom(options.seed));
-  const frames = new StageFrames();
-  const road = new Road(frames, print, options.replyLimitMs ?? 10_000, new StageTester(options.seed, print, { guideOnly: true }));
+  const { servers, userId, print, frames } = options;
+  const road = new Road(frames, print, new StageTester(options.seed, print, { guideOnly: true }));
   const log = new PlayerLog(servers, userId, print);
+  const ledger = new Ledger(servers, userId);
   const tour = new Tour(road, log);
   const models = ModelManager.instance;
   try {
@@ -206,10 +211,12 @@ export async function playTour(options: TourOptions): Promise<TourResult> {
     await tour.visit("HangUpRewardsView", tour.opens(main, "OButton@Sprite@hangUpReward", "HangUpRewardsView", "挂机奖励入口"), {
       close: "OButton@blockBtn",
       inside: async (hang) => {
-        await road.tap(nodeNamed(hang.node, "OButton@Sprite@gainBtn"), "挂机奖励 领取");
+        // the claim pays what its popup shows
+        const from = ledger.now();
+        await road.tap(nodeNamed(hang.node, "OButton@Sprite@gainBtn"), "挂机奖励 领取", { opens: ["RewardsView"] });
         const popup = await closeRewardPopup(road);
-        if (popup.length === 0) log.faults.push("HangUpRewardsView: the claim opened no reward popup");
-        log.record("挂机奖励 领取", popup);
+        log.record("挂机奖励 领取", popup?.texts ?? []);
+        await ledger.expect(frames, "挂机奖励 领取", "HangUpRewardsView", from, claimed(popup, "挂机奖励 领取").items);
       },
     });
     const top = () => nodeNamed(main.node, "Main2_TopNode");
@@ -239,10 +246,21 @@ export async function playTour(options: TourOptions): Promise<TourResult> {
             return rows === servers.game.activities.mailsOf(userId).length ? null : `${rows} mail rows, the server holds ${servers.game.activities.mailsOf(userId).length}`;
           },
           inside: async (mail) => {
+            // the claim (the details' confirm) pays the attachments the details show
             const row = await road.until("mail row", () => nodeNamed(mail.node, "MailItem"), 60, "MailView");
-            await tour.visit("MailDetailsView", () => road.tapOpens(nodeNamed(row, "OButton@clickBtn"), "邮件", "MailDetailsView"), { close: "OButton@sureButton" });
+            let attachments = new Map<number, number>();
+            let from = ledger.now();
+            await tour.visit("MailDetailsView", () => road.tapOpens(nodeNamed(row, "OButton@clickBtn"), "邮件", "MailDetailsView"), {
+              close: "OButton@sureButton",
+              closeNames: { opens: ["RewardsView"] },
+              inside: async (details) => {
+                attachments = itemsShown(details.node);
+                from = ledger.now();
+              },
+            });
             const popup = await closeRewardPopup(road);
-            log.record("邮件 领取", popup);
+            log.record("邮件 领取", popup?.texts ?? []);
+            await ledger.expect(frames, "邮件 领取", "MailDetailsView", from, attachments);
           },
         });
       },
@@ -265,6 +283,7 @@ export async function playTour(options: TourOptions): Promise<TourResult> {
     if (!stageName.startsWith(`第${TOUR_STAGE}关`)) log.faults.push(`TipsView: its confirm moved the lobby to "${stageName}", not stage ${TOUR_STAGE}`);
     await tour.visit("ReadyBattleView", tour.opens(main, "OButton@startBtn", "ReadyBattleView", "开始"), {
       close: "OButton@Sprite@ConfirmBtn",
+      closeNames: { opens: ["BattleLoadView", "BattleView"] },
       inside: async (ready) => {
         await tour.visit("KingSkillTipView", tour.opens(ready, "OButton@actSkillBtn", "KingSkillTipView", "国王 技能"));
         await tour.visit("EquipmentRoleProertyTipsView", tour.opens(ready, "OButton@powerTipsBtn", "EquipmentRoleProertyTipsView", "战力说明"));
@@ -274,7 +293,7 @@ export async function playTour(options: TourOptions): Promise<TourResult> {
     const tester = new StageTester(options.seed, print, { peek: true });
     // the first card phase with its hand laid out: the battle screen's own buttons, then the hand goes on
     const handReady = () => {
-      const hand = road.settled("BattleUseCardView");
+      const hand = road.shown("BattleUseCardView");
       return !!hand && !models.NewbieGuideModel?.isPlaying && (BattleModel.cache_Video?.handCards.length ?? 0) > 0;
     };
     tester.held = handReady;
@@ -303,7 +322,7 @@ export async function playTour(options: TourOptions): Promise<TourResult> {
     stage = await playStage({ tester, frames, print });
     if (!stage.finished) throw tester.failure ?? new Error(stage.error ?? "the stage did not finish");
     await road.step(30);
-    log.record(`第${TOUR_STAGE}关`, [...stage.days, ...(await closeRewardPopup(road))]);
+    log.record(`第${TOUR_STAGE}关`, [...stage.days, ...((await closeRewardPopup(road))?.texts ?? [])]);
     // the chapter won: the endless mode's tab on the lobby, and its rank
     await road.tap(nodeNamed(main.node, "OToggle@TollgateMode_Other"), "无尽模式");
     await road.step(10);
@@ -372,7 +391,8 @@ export async function playTour(options: TourOptions): Promise<TourResult> {
         const pack = await road.until("the gift pack", () => cells().find((c) => c.propData?.itemId === TOUR_GIFT_PACK), 60, "EquipmentView");
         await tour.visit("ItemTipsGiftPackView", () => road.tapOpens(nodeNamed(pack.node, "Sprite@OButton@borderSprite"), `礼包 ${TOUR_GIFT_PACK}`, "ItemTipsGiftPackView"));
         await road.tap(nodeNamed(equip.node, "OToggle@Toggle_equip"), "装备 页签");
-        await tour.visit("WonderView", tour.opens(equip, "OButton@wonderBtn", "WonderView", "奇观"), {
+        // (the board's guide starts with it)
+        await tour.visit("WonderView", tour.opens(equip, "OButton@wonderBtn", "WonderView", "奇观", { opens: ["NewbieGuideView"] }), {
           close: "OButton@close",
           inside: async (wonder) => {
             await tour.visit("WonderProertyTipsView", tour.opens(wonder, "OButton@propertyVIewBtn", "WonderProertyTipsView", "奇观属性"));
@@ -394,7 +414,7 @@ export async function playTour(options: TourOptions): Promise<TourResult> {
     });
 
     // The armoury (the equipment tab): an armament's detail and the item its upgrade costs.
-    await tour.visit("ArmamentView", tour.opens(nav, "OToggle@menuBtn_equip", "ArmamentView", "导航 军备"), {
+    await tour.visit("ArmamentView", tour.opens(nav, "OToggle@menuBtn_equip", "ArmamentView", "导航 军备", { closes: ["EquipmentView"] }), {
       close: "stays",
       inside: async (armoury) => {
         const cell = await road.until(`armament ${RETURNING.armament}'s cell`, () => armoury.node?.getComponentsInChildren(ArmaListItemController).find((c) => c.row?.id === RETURNING.armament && c.node.activeInHierarchy), 60, "ArmamentView");
@@ -412,7 +432,8 @@ export async function playTour(options: TourOptions): Promise<TourResult> {
     });
 
     // The scepter track (the world tab): its property overview.
-    await tour.visit("Scepter2View", tour.opens(nav, "OToggle@menuBtn_world", "Scepter2View", "导航 世界"), {
+    // (the track's guide starts with it)
+    await tour.visit("Scepter2View", tour.opens(nav, "OToggle@menuBtn_world", "Scepter2View", "导航 世界", { closes: ["ArmamentView"], opens: ["NewbieGuideView"] }), {
       close: "stays",
       inside: async (scepter) => {
         // the track's guide presses the auto-upgrade: its mask holds the track while the scepters
@@ -424,8 +445,9 @@ export async function playTour(options: TourOptions): Promise<TourResult> {
           await road.followGuides();
         }
         await tour.visit("ScepterProertyTipsView", tour.opens(scepter, "OButton@propertyVIewBtn", "ScepterProertyTipsView", "权杖属性"));
-        // a scepter of the track: its unlock bubble, left by a touch beside it
-        await tour.visit("Scepter2UnlockTipsView", tour.opens(scepter, "OButton@PropNode_1", "Scepter2UnlockTipsView", "权杖"), { close: "Node@block" });
+        // a scepter of the track: its unlock bubble, left by a touch on its block where nothing
+        // lies beneath (the block passes a touch on to what is below, a reward button among them)
+        await tour.visit("Scepter2UnlockTipsView", tour.opens(scepter, "OButton@PropNode_1", "Scepter2UnlockTipsView", "权杖"), { close: "Node@block", closeClear: true });
       },
     });
     await road.tapCloses(nodeNamed(nav.node, "OToggle@menuBtn_lobby"), "导航 大厅", "Scepter2View");

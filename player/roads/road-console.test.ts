@@ -51,3 +51,13 @@ test.each([
 ])("the kind of %j is %j", (args, kind) => {
   expect(kindOf(args)).toBe(kind);
 });
+
+test("the game's lines of a port left on its stand-in are kept apart", () => {
+  const con = new RoadConsole({ show: () => {} });
+  con.install();
+  gameConsole.error("port battleScreenPorts.eventPointItem is not bound: its stand-in answered");
+  gameConsole.error("a port that is not bound at all");
+  gameConsole.warn("port helperPorts.toast is not bound: its stand-in answered");
+  con.restore();
+  expect(con.unbound).toEqual(["port battleScreenPorts.eventPointItem is not bound: its stand-in answered", "port helperPorts.toast is not bound: its stand-in answered"]);
+});

@@ -52,7 +52,12 @@ export function kindOf(args: readonly unknown[]): string {
   return text.length > 72 ? `${text.slice(0, 69)}...` : text || "(empty)";
 }
 
+/** The line of a port member the wiring left on its stand-in. */
+const UNBOUND = /^port \S+ is not bound\b/;
+
 export class RoadConsole {
+  /** The game's "port … is not bound" lines: a binding the wiring left out. */
+  readonly unbound: string[] = [];
   private readonly counts = new Map<string, KindCount>();
   private readonly fd: number | null;
   private saved: ConsoleOutputs | null = null;
@@ -120,6 +125,8 @@ export class RoadConsole {
   }
 
   private note(level: Level, args: unknown[]): void {
+    const line = oneLine(args);
+    if (UNBOUND.test(line)) this.unbound.push(line);
     const kind = kindOf(args);
     const key = `${level} ${kind}`;
     const seen = this.counts.get(key) ?? { level, kind, count: 0 };

@@ -13,16 +13,16 @@ import { UIModuleEvent } from "../../src/framework/ui/UIModuleEvent";
 import { RealClock, setClock } from "../../src/platform/clock";
 import type { ConsoleOutputs } from "../../src/platform/console";
 import { SeededRandom, setRandomSource } from "../../src/platform/random";
-import { runDemoChain, scratchStorage } from "./demo-chain";
+import { runDemoChain, scratchStorage, type DemoChainResult } from "./demo-chain";
 import { showFrame } from "../login/demo-login";
 import { playReturningDay, RETURNING, seedReturningPlayer, type ReturningDayResult } from "./demo-returning";
 import { playerProperties } from "../../servers/progression/new-player";
 import { startDemoServers, type DemoServers } from "../../servers/demo-servers";
-import { freshProcess, GameStartOnVirtualFrames, playStage, type StagePlayResult } from "./demo-stage";
+import { freshProcess, playStage, type StagePlayResult } from "./demo-stage";
 import type { FrameLog } from "../../servers/game-server";
 import { RoadConsole, type KindCount } from "./road-console";
 import { StageTester } from "../testers/stage-tester";
-import { playTour, TOUR_EQUIPMENT_BONUS, TOUR_GIFT_PACK, TOUR_WON_STAGES, OTHER_ROADS, UNREACHABLE, type TourResult } from "./demo-tour";
+import { playTour, TOUR_EQUIPMENT_BONUS, TOUR_GIFT_PACK, TOUR_WON_STAGES, UNREACHABLE, type TourResult } from "./demo-tour";
 
 export const ROADS = ["stage", "resume", "returning", "tour"] as const;
 export type RoadName = (typeof ROADS)[number];
@@ -136,52 +136,44 @@ export async function runRoad(options: RoadOptions): Promise<RoadResult> {
   const account = options.account ?? "demo";
   const result: RoadResult = { ok: false, stage: null, day: null, tour: null, opened: seen.opened, screens: bundleScreens(options.projectDir), kinds: [] };
 
-  /** One log-in, then `play`: the chain must reach its steady state, its own testers through. */
-  const login = async <T>(run: () => Promise<Awaited<ReturnType<typeof runDemoChain>> & { tester?: StageTester }>, play: () => Promise<T>): Promise<T | null> => {
+  /** Requests without their reply when the last log-in ended, for the line of a road that failed. */
+  let unanswered = "";
+  /** One log-in, then `play` on its frames: the chain must reach its steady state, its own tester through. */
+  const login = async <T>(tester: StageTester | null, play: (chain: DemoChainResult) => Promise<T>): Promise<T | null> => {
     setRandomSource(new SeededRandom(seed));
-    let stop: (() => unknown) | null = null;
+    let chain: DemoChainResult | null = null;
     try {
-      const chain = await run();
-      stop = chain.stop;
-      const failure = chain.error ?? chain.tester?.failure?.message;
+      chain = await runDemoChain({ servers, projectDir: options.projectDir, storageFile: storage.file, print, account, onFrame: tester ? () => tester.act() : undefined });
+      const failure = chain.error ?? tester?.failure?.message;
       if (!chain.ok || failure) {
         result.error = failure ?? "the start-up chain did not reach its steady state";
         return null;
       }
       print(`lumo: 启动流程到达 ${chain.last?.p_name}`);
-      return await play();
+      return await play(chain);
     } finally {
-      stop?.();
+      if (chain) {
+        const now = chain.frames.clock.elapsed();
+        unanswered = chain.frames.wire
+          .unanswered()
+          .filter((r) => r.cmd !== "0-0")
+          .map((r) => `${r.name}, sent ${((now - r.sentAt) / 1000).toFixed(1)} game seconds before`)
+          .join("; ");
+      }
+      chain?.stop();
       setClock(new RealClock());
     }
   };
-  const chainOptions = { servers, projectDir: options.projectDir, storageFile: storage.file, print, account };
   /** A log-in whose game start plays a stage (a new player's stage 1, or the resumed run), cut off by `cutOff`. */
   const stageRun = async (cutOff?: () => boolean) => {
-    const gameStart = new GameStartOnVirtualFrames(seed);
     const tester = new StageTester(seed, print, { mistakes: options.mistakes });
-    let frames: Awaited<ReturnType<GameStartOnVirtualFrames["handOver"]>>;
-    return login(
-      async () => {
-        const chain = await runDemoChain({ ...chainOptions, onFrame: () => tester.act(), onProcedure: gameStart.onProcedure });
-        frames = await gameStart.handOver();
-        return { ...chain, tester };
-      },
-      async () => {
-        const stage = await playStage({ tester, frames, print, stopWhen: cutOff });
-        tester.stop();
-        if (stage.finished) print(`lumo: 关卡用时 ${Math.round(stage.seconds)} 游戏秒`);
-        return stage;
-      },
-    );
+    return login(tester, async (chain) => {
+      const stage = await playStage({ tester, frames: chain.frames, print, stopWhen: cutOff });
+      tester.stop();
+      if (stage.finished) print(`lumo: 关卡用时 ${Math.round(stage.seconds)} 游戏秒`);
+      return stage;
+    });
   };
-  /** A log-in whose frames the lobby road then steps itself. */
-  const lobbyRun = async <T>(play: () => Promise<T>) =>
-    login(async () => {
-      const chain = await runDemoChain(chainOptions);
-      chain.pauseFrames();
-      return chain;
-    }, play);
 
   try {
     switch (options.road) {
@@ -215,8 +207,8 @@ export async function runRoad(options: RoadOptions): Promise<RoadResult> {
           // a veteran's equipment: the chapter's last stage is won, and its win opens the endless mode
           player.userPropertyPush = playerProperties(RETURNING.king, 0, TOUR_EQUIPMENT_BONUS);
         }
-        const played = await lobbyRun(async () =>
-          options.road === "returning" ? { day: await playReturningDay({ servers, userId, seed, print }), tour: null } : { day: null, tour: await playTour({ servers, userId, seed, print }) },
+        const played = await login(null, async ({ frames }) =>
+          options.road === "returning" ? { day: await playReturningDay({ servers, userId, seed, print, frames }), tour: null } : { day: null, tour: await playTour({ servers, userId, seed, print, frames }) },
         );
         result.day = played?.day ?? null;
         result.tour = played?.tour ?? null;
@@ -228,6 +220,12 @@ export async function runRoad(options: RoadOptions): Promise<RoadResult> {
       }
     }
     if (!result.ok) result.error ??= result.stage?.error ?? "the road did not reach its end";
+    if (!result.ok && unanswered) result.error += ` (no reply yet to ${unanswered})`;
+    // a member the wiring left on its stand-in is a fault of the program, whatever the road saw
+    if (con.unbound.length > 0) {
+      result.ok = false;
+      result.error ??= `the game logged "${con.unbound[0]}"`;
+    }
     for (const line of trafficSummary(servers.game.frames)) print(`lumo: ${line}`);
     // every frame in the log file, not on the screen
     con.quiet(() => servers.game.frames.filter((f) => f.cmd !== "0-0").forEach((f) => print(showFrame(f))));
@@ -239,7 +237,7 @@ export async function runRoad(options: RoadOptions): Promise<RoadResult> {
   const never = result.screens.filter((s) => !seen.opened.includes(s));
   print(`lumo: screens opened: ${result.screens.length - never.length} of ${result.screens.length}`);
   print(`lumo: never opened: ${never.length === 0 ? "none" : ""}`);
-  if (options.road === "tour") for (const s of never) print(`lumo:   ${s}: ${UNREACHABLE[s] ?? OTHER_ROADS[s] ?? "the tour did not reach it"}`);
+  if (options.road === "tour") for (const s of never) print(`lumo:   ${s}: ${UNREACHABLE[s] ?? "the tour did not reach it"}`);
   else for (let i = 0; i < never.length; i += 8) print(`lumo:   ${never.slice(i, i + 8).join(", ")}`);
   result.kinds = con.kinds();
   for (const line of con.summary()) print(`lumo: ${line}`);

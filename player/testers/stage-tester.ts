@@ -23,10 +23,8 @@
  * - the result window: its next button, which must take the player out.
  */
 import { lumo } from "../../src/app/lumo";
-import { BattleManager } from "../../src/battle/flow/manager/BattleManager";
 import { BattleModel } from "../../src/battle/model/BattleModel";
 import type { BattleResultData } from "../../src/battle/model/BattleResultData";
-import { BattleStage } from "../../src/battle/model/BattleStage";
 import { battlePorts } from "../../src/battle/model/battlePorts";
 import { BattleMapManager } from "../../src/battle/view/map/BattleMapManager";
 import { CameraManager } from "../../src/battle/view/map/CameraManager";
@@ -38,26 +36,37 @@ import { ModelManager } from "../../src/game/model/ModelManager";
 import { clock } from "../../src/platform/clock";
 import type { Node, TouchGesture } from "../../src/platform/engine";
 import { SeededRandom } from "../../src/platform/random";
-import type { Camera } from "../../src/platform/ui";
+import { Camera } from "../../src/platform/ui";
 import { OButton } from "../../src/framework/ui/OButton";
 import { BattleCardItemController } from "../../src/ui/battle/cards/BattleCardItemController";
 import { BattleCountryItemController } from "../../src/ui/battle/battleSelectCountry/BattleCountryItemController";
 import { BattleKingItemController } from "../../src/ui/battle/battleSelectKing/BattleKingItemController";
 import { BattleStoreItemController } from "../../src/ui/battle/battleStore/BattleStoreItemController";
 import { BattleResultView } from "../../src/ui/battle/battleResult/BattleResultView";
-import type { BattleUseCardController } from "../../src/ui/battle/battleUseCard/BattleUseCardController";
+import { BattleResultController } from "../../src/ui/battle/battleResult/BattleResultController";
+import { BattleUseCardController } from "../../src/ui/battle/battleUseCard/BattleUseCardController";
 import { BattleUseCardView } from "../../src/ui/battle/battleUseCard/BattleUseCardView";
 import { findGuideDropWorldPos } from "../../src/ui/common/newbieGuide/guideDropPlace";
-import { GuideTimer, type NewbieGuideController } from "../../src/ui/common/newbieGuide/NewbieGuideController";
+import { GuideTimer, NewbieGuideController } from "../../src/ui/common/newbieGuide/NewbieGuideController";
+import { DialogueController } from "../../src/ui/common/dialogue/DialogueController";
 import { TipsController } from "../../src/ui/common/tips/TipsController";
 import { screenCtrl, screenTexts } from "../touch/lobby-road";
-import { aimAt, centreOf, Finger, inReach, hitOf, nameOf, nodeNamed, onScreen, RoadError, touchError, touchedIt, type PathPoint, type Point } from "../touch/finger";
+import { screenJournal, type TouchNames } from "../touch/screen-journal";
+import { itemsShown } from "../view/shown";
+import { cardPhaseOpen } from "../view/state";
+import { aimAt, centreOf, Finger, hitOf, inReach, nameOf, nodeNamed, onScreen, placeOf, RoadError, touchError, touchedIt, type PathPoint, type Point } from "../touch/finger";
 
 const STORE = "BattleStoreView";
 /** Previews close by a tap on their background. */
 const PREVIEWS = ["PreviewCountryView", "PreviewCardView"];
 const EXTEND = "BattleExtendCellView";
 const CHOICES = ["BattleSelectCardView", "BattleSelectKingView", "BattleSelectCountryView"];
+/** What may come once a screen of the day is done with: the next day's banner (which goes by itself) and hand, a country's preview. */
+const NEXT = ["BattleRoundTipsView", "BattleUseCardView", "PreviewCountryView"];
+/** A card played: the hand closes once the phase is over, and the day's fight begins with its banner. */
+const PLAYED: TouchNames = { closes: ["BattleUseCardView"], opens: ["BattleStartTipsView"] };
+/** The guide's own screens: its overlay, its dialog, the story a step plays. */
+const GUIDE_SCREENS = ["NewbieGuideView", "NewbieGuideDialogView", "DialogueView"];
 /** `logicTarget` codes of a card played on a building's cell, and of one played on the king. */
 const CELL_TARGETS = [3, 4, 5, 6];
 const KING_TARGET = 1;
@@ -99,9 +108,11 @@ interface Outcome {
   frames: number;
   fail: () => RoadError;
   then?: () => void;
+  /** The screens the touch may open or close. */
+  names?: TouchNames;
 }
 
-type Ctrl = BaseController & { isFreeze?: boolean };
+type Ctrl = BaseController;
 
 export class StageTester {
   private readonly finger = new Finger();
@@ -111,10 +122,14 @@ export class StageTester {
   /** The screens already acted on, so that one opening gets one decision. */
   private readonly done = new WeakSet<object>();
   result: BattleResultData | null = null;
+  /** The rewards the result window listed (item id → count). */
+  listed: Map<number, number> | null = null;
   /** What the board showed otherwise than the rules say: a card's cell not lit while the card is held over it. */
   readonly boardFaults: string[] = [];
   /** Set by the first touch that did not do what it should; the tester stops there. */
   failure: RoadError | null = null;
+  /** What the last touch was for, for a line naming where the run stood. */
+  lastTouch = "none yet";
 
   constructor(
     private readonly seed: number,
@@ -171,6 +186,7 @@ export class StageTester {
       const o = this.outcome;
       if (o.holds()) {
         this.outcome = null;
+        screenJournal()?.settled();
         o.then?.();
       } else if (--o.frames <= 0) {
         this.outcome = null;
@@ -202,6 +218,8 @@ export class StageTester {
    * touch and plays the pointed button itself).
    */
   private tap(node: Node | null | undefined, what: string, outcome: Omit<Outcome, "fail"> & { why: string }, mayMiss = false): boolean {
+    this.lastTouch = what;
+    screenJournal()?.touch(what, outcome.names);
     if (!node) {
       this.failure = RoadError.of(this.screenOf(), `${what}: the node is missing`);
       return true;
@@ -230,7 +248,10 @@ export class StageTester {
   private tapOffScreen(): void {
     this.mistakes.delete("offScreen");
     const at = { x: -40, y: 640 };
+    screenJournal()?.touch("误触 屏幕外");
     const g = this.finger.down(at);
+    // a touch that landed on nothing does nothing
+    if (!g) screenJournal()?.settled(0);
     this.print(`lumo: 误触 屏幕外 (${at.x}, ${at.y})${onScreen(at) ? "" : " 不在屏幕上"} → ${hitOf(g)}`);
     if (g) this.failure = RoadError.of("screen", `a touch off the screen landed on ${hitOf(g)}`);
   }
@@ -244,7 +265,8 @@ export class StageTester {
   private followGuide(): boolean {
     if (!ModelManager.instance.NewbieGuideModel?.isPlaying) return false;
     if (this.readGuideDialogs()) return true;
-    const overlay = UIModuleManager.GetCtrl("NewbieGuideView") as NewbieGuideController | undefined;
+    const guideCtrl = UIModuleManager.GetCtrl("NewbieGuideView");
+    const overlay = guideCtrl instanceof NewbieGuideController ? guideCtrl : undefined;
     const row = overlay?._playingGuideCfg;
     if (!overlay || !row || !overlay.node?.activeInHierarchy || !guideStepSettled(overlay, row)) return true;
     // the step must move on: another row, or the guide over
@@ -258,19 +280,19 @@ export class StageTester {
         gameRoot: lumo.game?.root ?? null,
         guiRoot: lumo.gui?.root ?? null,
         battleCamera: CameraManager.instance.gameCamera?.camera ?? null,
-        uiCamera: (lumo.gui?.camera as Camera | null | undefined) ?? null,
+        uiCamera: lumo.gui?.camera instanceof Camera ? lumo.gui.camera : null,
       });
       if (!target || !to) {
         this.failure = RoadError.of("NewbieGuideView", `guide ${row.id}: its drag ${target ? `drop place ${row.dragEndTargetPath}` : `card ${row.targetPath}`} is not there`);
         return true;
       }
       const hold = row.dragEndTargetPath.includes("BattleManager") ? 0 : HOLD_FRAMES;
-      this.drag(target, () => to, `引导 ${row.id} 拖动 ${target.name} → ${row.dragEndTargetPath.split("/").pop()}`, { holds: moved, frames: GUIDE_FRAMES, why, hold });
+      this.drag(target, () => to, `引导 ${row.id} 拖动 ${target.name} → ${row.dragEndTargetPath.split("/").pop()}`, { holds: moved, frames: GUIDE_FRAMES, why, hold, names: guided(target) });
       return true;
     }
     // a tip without a target: the tip itself is what the step waits for a touch on
     const node = target ?? overlay.view?.guideTip ?? overlay.node;
-    this.tap(node, `引导 ${row.id} 点击 ${target ? nameOf(target) : "提示"}`, { holds: moved, frames: GUIDE_FRAMES, why }, true);
+    this.tap(node, `引导 ${row.id} 点击 ${target ? nameOf(target) : "提示"}`, { holds: moved, frames: GUIDE_FRAMES, why, names: guided(target) }, true);
     return true;
   }
 
@@ -285,16 +307,18 @@ export class StageTester {
       if (dialog.isFreeze) return true;
       const text = screenTexts(dialog.node, 1)[0] ?? "";
       const gone = () => screenCtrl("NewbieGuideDialogView") !== dialog;
-      return this.tap(nodeNamed(dialog.node, "OButton@BlockBtn"), `引导 对话框 「${text}」`, { holds: gone, frames: GUIDE_FRAMES, why: "the guide's dialog stayed open" });
+      return this.tap(nodeNamed(dialog.node, "OButton@BlockBtn"), `引导 对话框 「${text}」`, { holds: gone, frames: GUIDE_FRAMES, why: "the guide's dialog stayed open", names: guided(null) });
     }
-    const story = screenCtrl("DialogueView") as (Ctrl & { _curDialogueCfg?: { id: number } | null }) | null;
+    const storyCtrl = screenCtrl("DialogueView");
+    const story = storyCtrl instanceof DialogueController ? storyCtrl : null;
     if (story) {
       const more = nodeNamed(story.node, "Node@continueNode");
       if (story.isFreeze || !more) return true;
       const line = story._curDialogueCfg?.id ?? 0;
       const text = screenTexts(nodeNamed(story.node, "RichText@contentRichText"), 1)[0] ?? "";
       const moved = () => screenCtrl("DialogueView") !== story || story._curDialogueCfg?.id !== line;
-      return this.tap(nodeNamed(story.node, "OButton@dialogueBg"), `剧情 对话 ${line} 「${text}」`, { holds: moved, frames: GUIDE_FRAMES, why: `dialogue line ${line} did not move on` });
+      // after its last line the story closes, and the day's hand comes
+      return this.tap(nodeNamed(story.node, "OButton@dialogueBg"), `剧情 对话 ${line} 「${text}」`, { holds: moved, frames: GUIDE_FRAMES, why: `dialogue line ${line} did not move on`, names: both(guided(null), { opens: ["BattleUseCardView"] }) });
     }
     return false;
   }
@@ -309,11 +333,13 @@ export class StageTester {
     this.done.add(ctrl);
     const text = screenTexts(nodeNamed(ctrl.node, "RichText@contentLabel"), 1)[0] ?? "";
     const gone = () => !ctrl.node?.isValid || !ctrl.node.activeInHierarchy;
-    return this.tap(nodeNamed(ctrl.node, "OButton@sureButton"), `确认 「${text}」`, { holds: gone, frames: OUTCOME_FRAMES, why: "the dialog stayed open" });
+    // (the resume question's confirm takes the player into the saved run)
+    const names = { closes: [screenOf(ctrl.node)], opens: ["BattleLoadView", "BattleView"] };
+    return this.tap(nodeNamed(ctrl.node, "OButton@sureButton"), `确认 「${text}」`, { holds: gone, frames: OUTCOME_FRAMES, why: "the dialog stayed open", names });
   }
 
   private open(name: string): Ctrl | null {
-    const ctrl = UIModuleManager.GetCtrl(name) as Ctrl | undefined;
+    const ctrl = UIModuleManager.GetCtrl(name);
     return ctrl?.node?.activeInHierarchy ? ctrl : null;
   }
 
@@ -326,7 +352,7 @@ export class StageTester {
       if (preview.isFreeze) return true;
       this.done.add(preview);
       const gone = () => this.open(name) !== preview;
-      return this.tap(nodeNamed(preview.node, "OButton@bg_0"), "预览 关闭", { holds: gone, frames: OUTCOME_FRAMES, why: "the preview stayed open" });
+      return this.tap(nodeNamed(preview.node, "OButton@bg_0"), "预览 关闭", { holds: gone, frames: OUTCOME_FRAMES, why: "the preview stayed open", names: { closes: [name], opens: [...NEXT] } });
     }
     const store = this.open(STORE);
     if (store && !store.isFreeze) return this.shop(store);
@@ -341,7 +367,7 @@ export class StageTester {
       }
       this.done.add(extend);
       const gone = () => this.open(EXTEND) !== extend;
-      return this.tap(pick.cell, `扩建 格子(${pick.r},${pick.c})`, { holds: gone, frames: OUTCOME_FRAMES, why: "the new cell's notice stayed open" });
+      return this.tap(pick.cell, `扩建 格子(${pick.r},${pick.c})`, { holds: gone, frames: OUTCOME_FRAMES, why: "the new cell's notice stayed open", names: { closes: [EXTEND], opens: [...NEXT] } });
     }
     for (const name of CHOICES) {
       const ctrl = this.open(name);
@@ -353,7 +379,7 @@ export class StageTester {
       const look = this.peek && name !== "BattleSelectCardView" ? nodeNamed(ctrl.node, "OButton@CheckCardBtn") : null;
       if (look) {
         this.peek = false;
-        return this.tap(look, `${name} 查看卡牌`, { holds: () => !!this.open("PreviewCardView"), frames: OUTCOME_FRAMES, why: "the card preview did not open" });
+        return this.tap(look, `${name} 查看卡牌`, { holds: () => !!this.open("PreviewCardView"), frames: OUTCOME_FRAMES, why: "the card preview did not open", names: { opens: ["PreviewCardView"] } });
       }
       const entries = choiceEntries(ctrl.node);
       const entry = this.pick(entries, name);
@@ -363,7 +389,7 @@ export class StageTester {
       }
       this.done.add(ctrl);
       const gone = () => this.open(name) !== ctrl;
-      return this.tap(entry.node, `${name} ${entry.what}`, { holds: gone, frames: OUTCOME_FRAMES, why: "the pick did not close the screen" });
+      return this.tap(entry.node, `${name} ${entry.what}`, { holds: gone, frames: OUTCOME_FRAMES, why: "the pick did not close the screen", names: picked(name) });
     }
     return false;
   }
@@ -373,6 +399,7 @@ export class StageTester {
     const entry = choiceEntries(ctrl.node)[0];
     if (!entry) return false;
     const at = centreOf(entry.node);
+    screenJournal()?.touch(`误触 ${name} 打开动画中`, picked(name));
     const g = at ? this.finger.down(at) : null;
     this.print(`lumo: 误触 ${name} 打开动画中 ${entry.what} → ${hitOf(g)}`);
     const stayed = () => this.open(name) === ctrl;
@@ -397,11 +424,11 @@ export class StageTester {
       const cell = this.pick(cells, STORE);
       if (cell) {
         const paid = () => (BattleModel.cache_Video?.coin ?? 0) === coin - cell.price;
-        return this.tap(cell.node, `商店 买 ${cell.what} (${cell.price} 金币)`, { holds: paid, frames: OUTCOME_FRAMES, why: `the coins did not go from ${coin} to ${coin - cell.price}` });
+        return this.tap(cell.node, `商店 买 ${cell.what} (${cell.price} 金币)`, { holds: paid, frames: OUTCOME_FRAMES, why: `the coins did not go from ${coin} to ${coin - cell.price}`, names: {} });
       }
     }
     const gone = () => this.open(STORE) !== store;
-    return this.tap(nodeNamed(store.node, "OButton@ExitBtn"), "商店 离开", { holds: gone, frames: OUTCOME_FRAMES, why: "the store stayed open" });
+    return this.tap(nodeNamed(store.node, "OButton@ExitBtn"), "商店 离开", { holds: gone, frames: OUTCOME_FRAMES, why: "the store stayed open", names: { closes: [STORE], opens: [...NEXT] } });
   }
 
   // --- the hand ---
@@ -411,7 +438,8 @@ export class StageTester {
    * hand is looked at again once the card has left it.
    */
   private playHand(): boolean {
-    const hand = this.open(BattleUseCardView.NAME) as (Ctrl & BattleUseCardController) | null;
+    const handCtrl = this.open(BattleUseCardView.NAME);
+    const hand = handCtrl instanceof BattleUseCardController ? handCtrl : null;
     const video = BattleModel.cache_Video;
     if (!hand || hand.isFreeze || !video || !handTakesCards(hand)) return false;
     const cards = BattleModel.cache_Video?.handCards ?? [];
@@ -464,6 +492,7 @@ export class StageTester {
     const sale = !place;
     const lit = place?.cell ? () => !!BattleMapManager.instance.__cellSelectTipsArr[place.cell!.x]?.[place.cell!.y]?.active : null;
     this.drag(cell.node, () => battleToUi(to.rect()), `出牌 ${cardId} → ${to.what}`, {
+      names: PLAYED,
       over: () => {
         if (lit && !lit()) this.boardFaults.push(`出牌 ${cardId}: ${to.what} 未亮起`);
       },
@@ -479,6 +508,8 @@ export class StageTester {
    * carried to the drop place (worked out again on every frame: the camera may still move), let go there.
    */
   private drag(node: Node, to: () => Point | null, what: string, outcome: Omit<Outcome, "fail"> & { why: string; over?: () => void; hold?: number }): void {
+    this.lastTouch = what;
+    screenJournal()?.touch(what, outcome.names);
     const from = aimAt(node);
     if (!from) {
       this.failure = touchError(node, null, `${what}: the node has no place on the screen`);
@@ -519,15 +550,19 @@ export class StageTester {
   // --- the result ---
 
   private tapResult(): boolean {
-    const ctrl = this.open(BattleResultView.NAME) as (Ctrl & { _data?: BattleResultData | null }) | null;
-    const data = ctrl?._data;
+    const ctrl = this.open(BattleResultView.NAME);
+    const data = ctrl instanceof BattleResultController ? ctrl._data : null;
     if (!ctrl || ctrl.isFreeze || !data || this.done.has(ctrl)) return false;
     this.done.add(ctrl);
     this.result = data;
-    const rewards = [...data.rewardMap].map(([id, n]) => `${id}×${n}`).join(", ") || "无";
+    // what the window lists is what the backpack is to get (`playStage` holds it to that)
+    this.listed = itemsShown(ctrl.node);
+    const rewards = [...this.listed].map(([id, n]) => `${id}×${n}`).join(", ") || "无";
     this.print(`lumo: 结算 ${data.isWin ? "胜利" : "失败"} 第${data.round}天 王血量 ${data.hp} 奖励 ${rewards}${data.showHardModel ? " (可进入噩梦模式)" : ""}`);
     const left = () => this.open(BattleResultView.NAME) !== ctrl;
-    return this.tap(nodeNamed(ctrl.node, "OButton@nextBtn"), "下一步", { holds: left, frames: OUTCOME_FRAMES, why: "the result window stayed open" });
+    // out of the battle: its screens close, by way of the loading curtain
+    const names = { closes: [BattleResultView.NAME, "BattleView", "BattleLoadView"], opens: ["BattleLoadView"] };
+    return this.tap(nodeNamed(ctrl.node, "OButton@nextBtn"), "下一步", { holds: left, frames: OUTCOME_FRAMES, why: "the result window stayed open", names });
   }
 }
 
@@ -563,15 +598,14 @@ const countOf = (list: readonly number[], id: number): number => list.filter((c)
 
 /** The hand is still the card phase's: the day is in its card stage and the director has not closed it. */
 function handTakesCards(hand: BattleUseCardController): boolean {
-  const director = BattleManager.instance.currentDirector as { _currentStage?: number; _useCardClosed?: boolean } | null;
-  if (!director || director._currentStage !== BattleStage.UseCard || director._useCardClosed) return false;
+  if (!cardPhaseOpen()) return false;
   return !!hand._callBackData && !!hand.node?.isValid && hand.node.activeInHierarchy;
 }
 
 /** A rectangle of the battle world (a board cell, the king, the altar) as the UI point over its middle: the battle camera to the screen, the UI camera back. */
 function battleToUi(rect: { x: number; y: number; width: number; height: number } | null | undefined): Point | null {
   const cam = CameraManager.instance.gameCamera;
-  const ui = cam?.ui_camera as Camera | null | undefined;
+  const ui = cam?.ui_camera instanceof Camera ? cam.ui_camera : null;
   if (!rect || !cam?.camera || !ui) return null;
   const screenPoint = cam.camera.worldToScreen({ x: rect.x + rect.width / 2, y: rect.y + rect.height / 2, z: 0 });
   const p = ui.screenToWorld(screenPoint);
@@ -585,4 +619,33 @@ function guideStepSettled(overlay: NewbieGuideController, row: NewbieGuide): boo
   // shown at lay-out, hidden at every advance
   const v = overlay.view;
   return row.tipsDesc > 0 ? !!v?.guideTip?.activeInHierarchy : !!(v?.fingerNode?.activeInHierarchy || v?.maskNode?.activeInHierarchy);
+}
+
+/** A pick on a choice screen: the screen closes, and what comes next for the day. */
+function picked(screen: string): TouchNames {
+  return { closes: [screen, "BattleRoundTipsView"], opens: NEXT };
+}
+
+function both(a: TouchNames, b: TouchNames): TouchNames {
+  return { opens: [...(a.opens ?? []), ...(b.opens ?? [])], closes: [...(a.closes ?? []), ...(b.closes ?? [])] };
+}
+
+/** The screen a node is on (its topmost ancestor under a layer). */
+function screenOf(node: Node | null | undefined): string {
+  return placeOf(node).screen;
+}
+
+/**
+ * A guide's touch where its finger points: the guide's own screens come and go, and the touch
+ * does what a touch on that target does (a pick closes its choice, a card played its hand, the
+ * scepter track's auto-upgrade puts up its mask).
+ */
+function guided(target: Node | null): TouchNames {
+  const on = target ? screenOf(target) : "";
+  // (once a battle guide's step is done, the day goes on: its banner, its hand)
+  const own: TouchNames = { opens: [...GUIDE_SCREENS, ...NEXT], closes: [...GUIDE_SCREENS, "BattleRoundTipsView"] };
+  if (CHOICES.includes(on)) return both(own, picked(on));
+  if (on === BattleUseCardView.NAME) return both(own, PLAYED);
+  if (on === "Scepter2View" && target?.name === "OButton@autoUplevelButton") return both(own, { opens: ["ScepterMaskView"] });
+  return own;
 }

@@ -6,7 +6,9 @@
  */
 import { director, nodesAt, screenPointOf, touchAt, type Node, type TouchGesture } from "../../src/platform/engine";
 import { reached } from "../../src/platform/engine/touch";
-import { screen, UITransform } from "../../src/platform/ui";
+import { Button, screen, UITransform } from "../../src/platform/ui";
+import { OButton } from "../../src/framework/ui/OButton";
+import { OToggle } from "../../src/framework/ui/OToggle";
 
 export interface Point {
   x: number;
@@ -59,6 +61,32 @@ function uncovered(node: Node): Point | null {
     for (let i = 0; i < n; i++) {
       const p = onScreenOf(node, { x: r.x + (r.width * (i + 0.5)) / n, y: r.y + (r.height * (j + 0.5)) / n });
       if (mine(p)) return p;
+    }
+  }
+  return null;
+}
+
+/** A node a tap presses: a button or a toggle. */
+function pressable(node: Node): boolean {
+  return !!(node.getComponent(Button) ?? node.getComponent(OButton) ?? node.getComponent(OToggle));
+}
+
+/**
+ * A point of the node where nothing a tap presses lies beneath it (its own children aside), or
+ * null when it has none: whatever the node passes a touch on to there, no button takes it. A grid
+ * over its rectangle, row by row from the bottom.
+ */
+export function clearSpotOf(node: Node): Point | null {
+  const t = node.isValid ? node.getComponent(UITransform) : null;
+  if (!t) return null;
+  const scene = director.getScene();
+  const r = t.getBoundingBoxToWorld();
+  const n = 9;
+  for (let j = 0; j < n; j++) {
+    for (let i = 0; i < n; i++) {
+      const p = { x: r.x + (r.width * (i + 0.5)) / n, y: r.y + (r.height * (j + 0.5)) / n };
+      const under = nodesAt(scene, { x: p.x, y: p.y, z: 0 });
+      if (under[0] === node && under.every((u) => u === node || u.isChildOf(node) || !pressable(u))) return p;
     }
   }
   return null;

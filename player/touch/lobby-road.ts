@@ -9,17 +9,28 @@ import { BaseController } from "../../src/framework/ui/BaseController";
 import { UIModuleManager } from "../../src/framework/ui/UIModuleManager";
 import type { Node, TouchGesture } from "../../src/platform/engine";
 import { Label, RichText } from "../../src/platform/ui";
-import type { StageFrames } from "../roads/demo-stage";
 import type { StageTester } from "../testers/stage-tester";
 import { ModelManager } from "../../src/game/model/ModelManager";
-import { aimAt, Finger, hitOf, placeOf, RoadError, touchError, touchedIt, type PathPoint, type Point } from "./finger";
+import { aimAt, clearSpotOf, Finger, hitOf, placeOf, RoadError, touchError, touchedIt, type PathPoint, type Point } from "./finger";
+import type { ScreenJournal, TouchNames } from "./screen-journal";
 
 /** Ten game seconds: the longest a screen may take to open after its tap (its prefab, its request). */
 const OPEN_FRAMES = 600;
 
-export interface TapOptions {
+export interface TapOptions extends TouchNames {
   /** The touch may land on something else that passes it on (a guide's block, a list's cell). */
   mayMiss?: boolean;
+  /** On a part of the node with nothing else touchable beneath (a block that passes touches on). */
+  clear?: boolean;
+}
+
+/** The frames a road steps: the run's headless frames (or a test's own). */
+export interface RoadFrames {
+  /** The road's step now, for the line of a road that ends waiting. */
+  doing: string;
+  readonly screens: ScreenJournal;
+  step(): Promise<void>;
+  until<T>(what: string, check: () => T | null | undefined | false, limit: number, screen?: string): Promise<T>;
 }
 
 /** The controller of a screen on its layer; popups' layers keep no by-name record, so the layers are searched too. */
@@ -56,9 +67,8 @@ export class Road {
   private readonly finger = new Finger();
 
   constructor(
-    private readonly frames: StageFrames,
+    readonly frames: RoadFrames,
     readonly print: (line: string) => void,
-    private readonly replyLimitMs = 10_000,
     /** Follows a newbie guide that holds the screens before the road's next touch. */
     private readonly guide: StageTester | null = null,
   ) {}
@@ -75,59 +85,72 @@ export class Road {
     if (ModelManager.instance.NewbieGuideModel?.isPlaying) throw RoadError.of("NewbieGuideView", `the guide did not end within ${limit} frames`);
   }
 
+  /** Frames; one whose reply did not come ends the road, naming the command and this step. */
   async step(n = 1): Promise<void> {
-    for (let i = 0; i < n; i++) {
-      if (!(await this.frames.step(this.replyLimitMs))) throw RoadError.of("server", `a reply from the game server did not come within ${this.replyLimitMs / 1000} s`);
-    }
+    for (let i = 0; i < n; i++) await this.frames.step();
   }
 
   /** Steps frames until the check holds; fails after `limit` frames (default 10 game seconds). */
   async until<T>(what: string, check: () => T | null | undefined | false, limit = OPEN_FRAMES, screen = "?"): Promise<T> {
-    for (let i = 0; i < limit; i++) {
-      const got = check();
-      if (got) return got;
-      await this.step();
-    }
-    throw RoadError.of(screen, `${what}: not within ${limit} frames`);
+    this.frames.doing = `waiting for ${what}`;
+    return this.frames.until(what, check, limit, screen);
   }
 
   /** The screen once it is open and its opening tween is over, or null. */
-  settled(name: string): BaseController | null {
+  shown(name: string): BaseController | null {
     const c = screenCtrl(name);
     return c && !c.isFreeze ? c : null;
   }
 
   /** Waits for the screen to be open and settled. */
   async open(name: string, limit = OPEN_FRAMES): Promise<BaseController> {
-    return this.until(`${name} open`, () => this.settled(name), limit, name);
+    return this.until(`${name} open`, () => this.shown(name), limit, name);
   }
 
   /**
    * A tap where the node shows: down, a frame, up, a frame. The line names what the touch hit;
-   * a touch that did not reach the node fails (unless `mayMiss`).
+   * a touch that did not reach the node fails (unless `mayMiss`). What it opens or closes in the
+   * frames after must be what `options` names.
    */
   async tap(node: Node | null | undefined, what: string, options: TapOptions = {}): Promise<TouchGesture | null> {
+    const g = await this.press(node, what, options);
+    this.settled();
+    return g;
+  }
+
+  private async press(node: Node | null | undefined, what: string, options: TapOptions): Promise<TouchGesture | null> {
     await this.followGuides();
+    this.frames.doing = `the touch "${what}"`;
     if (!node?.isValid) throw RoadError.of(placeOf(node).screen === "?" ? what : placeOf(node).screen, `${what}: the button is missing`);
     if (!node.activeInHierarchy) throw touchError(node, null, `${what}: the button is not shown`);
-    const at = aimAt(node);
-    if (!at) throw touchError(node, null, `${what}: the node has no place on the screen`);
+    const at = options.clear ? clearSpotOf(node) : aimAt(node);
+    if (!at) throw touchError(node, null, options.clear ? `${what}: no part of it has nothing touchable beneath` : `${what}: the node has no place on the screen`);
     return this.touch(at, [], what, node, options);
   }
 
   /** A touch at a point that may hold nothing (off the screen, an empty spot): the line says what it hit. */
   async tapAt(at: Point, what: string): Promise<TouchGesture | null> {
-    return this.touch(at, [], what, null, { mayMiss: true });
+    const g = await this.touch(at, [], what, null, { mayMiss: true });
+    this.settled();
+    return g;
   }
 
   /** A drag from the node along the path (one point a frame), let go at its last point. */
-  async drag(node: Node, path: readonly PathPoint[], what: string): Promise<TouchGesture | null> {
+  async drag(node: Node, path: readonly PathPoint[], what: string, names: TouchNames = {}): Promise<TouchGesture | null> {
     const at = aimAt(node);
     if (!at) throw touchError(node, null, `${what}: the node has no place on the screen`);
-    return this.touch(at, path, what, node, {});
+    const g = await this.touch(at, path, what, node, names);
+    this.frames.screens.settled();
+    return g;
+  }
+
+  /** The touch under way is seen to have done what it should: what opens or closes soon after is still its own. */
+  settled(): void {
+    this.frames.screens.settled();
   }
 
   private async touch(at: Point, path: readonly PathPoint[], what: string, node: Node | null, options: TapOptions): Promise<TouchGesture | null> {
+    this.frames.screens.touch(what, { opens: options.opens, closes: options.closes });
     let lifted = false;
     const g = this.finger.down(at, path, () => (lifted = true));
     this.print(`lumo: 点击 ${what} → ${hitOf(g)}`);
@@ -145,11 +168,14 @@ export class Road {
 
   /** A tap that must open the screen: its settled controller, or a failure naming the tap. */
   async tapOpens(node: Node | null | undefined, what: string, screen: string, options: TapOptions & { limit?: number } = {}): Promise<BaseController> {
-    const g = await this.tap(node, what, options);
+    const g = await this.press(node, what, { ...options, opens: [screen, ...(options.opens ?? [])] });
     const limit = options.limit ?? OPEN_FRAMES;
     for (let i = 0; i < limit; i++) {
-      const c = this.settled(screen);
-      if (c) return c;
+      const c = this.shown(screen);
+      if (c) {
+        this.settled();
+        return c;
+      }
       await this.step();
     }
     throw touchError(node, g, `${what}: ${screen} did not open within ${limit} frames`);
@@ -158,11 +184,14 @@ export class Road {
   /** A tap that must close the screen. */
   async tapCloses(node: Node | null | undefined, what: string, screen: string, options: TapOptions & { limit?: number } = {}): Promise<void> {
     const was = screenCtrl(screen);
-    const g = await this.tap(node, what, options);
+    const g = await this.press(node, what, { ...options, closes: [screen, ...(options.closes ?? [])] });
     const limit = options.limit ?? OPEN_FRAMES;
     for (let i = 0; i < limit; i++) {
       const now = screenCtrl(screen);
-      if (!now || now !== was) return;
+      if (!now || now !== was) {
+        this.settled();
+        return;
+      }
       await this.step();
     }
     throw touchError(node, g, `${what}: ${screen} stayed open`);

@@ -25,7 +25,8 @@ import { BattleUseCardView } from "../../src/ui/battle/battleUseCard/BattleUseCa
 import { NewbieGuideModel } from "../../src/ui/common/newbieGuide/NewbieGuideModel";
 import { runDemoChain, scratchStorage, type DemoChainResult } from "../../player/roads/demo-chain";
 import { startDemoServers, type DemoServers } from "../../servers/demo-servers";
-import { freshProcess, GameStartOnVirtualFrames, type StageFrames } from "../../player/roads/demo-stage";
+import { freshProcess } from "../../player/roads/demo-stage";
+import type { HeadlessFrames } from "../../player/frames/headless-frames";
 import { StageTester } from "../../player/testers/stage-tester";
 import { freshEngine, type TestEngine } from "../support/engine";
 
@@ -77,10 +78,10 @@ function towers(): { standing: number; fallen: number } {
 }
 
 /** Runs frames (the tester acting on every other screen) until `done` holds; false past `seconds`. */
-async function until(frames: StageFrames, done: () => boolean, seconds: number): Promise<boolean> {
+async function until(frames: HeadlessFrames, done: () => boolean, seconds: number): Promise<boolean> {
   for (let i = 0; i < seconds * 60; i++) {
     if (done()) return true;
-    if (!(await frames.step(10_000))) return false;
+    await frames.step();
   }
   return done();
 }
@@ -105,9 +106,8 @@ test("a card dragged by touch lights its cells and lands; towers follow the king
   };
   const opened: string[] = [];
   lumo.message.on(UIModuleEvent.OpenUI, (_e, uiid: string) => opened.push(uiid), opened);
-  const gameStart = new GameStartOnVirtualFrames(SEED);
-  run = await runDemoChain({ servers, projectDir, storageFile: storage.file, account: "board", print, onFrame: () => holding() || tester.act(), onProcedure: gameStart.onProcedure });
-  const frames = (await gameStart.handOver())!;
+  run = await runDemoChain({ servers, projectDir, storageFile: storage.file, account: "board", print, onFrame: () => holding() || tester.act() });
+  const frames = run.frames;
 
   // The hand stands with its cells and has stopped moving.
   expect(await until(frames, () => holding() && !ours!.isFreeze && ours!.__dragCardItemCons.length === video().handCards.length, 600)).toBe(true);
@@ -120,22 +120,22 @@ test("a card dragged by touch lights its cells and lands; towers follow the king
   // Finger down on the card, up past the lift, over the target cell.
   const finger = touchStart(cardNode)!;
   expect(finger).not.toBeNull();
-  await frames.step(10_000);
+  await frames.step();
   expect([...lit(map().__cellSelectTipsArr)].sort()).toEqual([...allowed].sort());
   expect([...lit(map().__cellRedTipsArr)].sort()).toEqual(unlocked.filter((c) => !allowed.includes(c)).sort());
   const from = cardNode.worldPosition;
   finger.move(from.x, from.y + 120);
-  await frames.step(10_000);
+  await frames.step();
   const over = uiPointOver(map().getBuildPos(target.x, target.y)!);
   // The fly card follows the finger over a few frames; each move reports where it is, and the
   // hover tip shows the cell under it.
   for (let i = 0; i < 60 && lit(map().__cellHoverTipsArr).length === 0; i++) {
     finger.move(over.x, over.y);
-    await frames.step(10_000);
+    await frames.step();
   }
   expect(lit(map().__cellHoverTipsArr)).toEqual([key(target.x, target.y)]);
   finger.end(over.x, over.y);
-  await frames.step(10_000);
+  await frames.step();
   const cell = model().getBuildInfo(target.x, target.y)!;
   expect(cell.cardId).toBeGreaterThan(0);
   expect(video().handCards).not.toContain(cardId);

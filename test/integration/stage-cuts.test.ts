@@ -11,10 +11,9 @@ import { NetNode } from "../../src/net/node/NetNode";
 import { decodeLoginVerify, encodeTollgateBattle } from "../../src/net/proto/generated/common";
 import { RealClock, setClock, VirtualClock } from "../../src/platform/clock";
 import { SeededRandom, setRandomSource } from "../../src/platform/random";
-import type { IProcedure } from "../../src/shell/procedure/IProcedure";
 import { runDemoChain, scratchStorage, type DemoChainResult } from "../../player/roads/demo-chain";
 import { startDemoServers, type DemoServers } from "../../servers/demo-servers";
-import { freshProcess, GameStartOnVirtualFrames, playStage } from "../../player/roads/demo-stage";
+import { freshProcess, playStage } from "../../player/roads/demo-stage";
 import { StageTester } from "../../player/testers/stage-tester";
 import { freshEngine, type TestEngine } from "../support/engine";
 import { BATTLE_COMMANDS, CMD_LOGIN } from "../../servers/game-server";
@@ -58,7 +57,6 @@ test("a stage cut off more than a hundred times at every kind of moment ends at 
   // follows how many frames the touch-played days take (this one meets every kind of cut).
   const cuts = new SeededRandom(SEED ^ 0xc0a);
   const counted: Record<CutKind, number> = { frame: 0, "save unread": 0, "save stored": 0, "re-login": 0 };
-  const procedures: string[] = [];
   // What the client made, in order: every run save it produced.
   const made: Uint8Array[] = [];
   const save = RunSaveSender.prototype.save;
@@ -112,17 +110,12 @@ test("a stage cut off more than a hundred times at every kind of moment ends at 
 
   setRandomSource(new SeededRandom(SEED));
   const print = (_line: string) => {};
-  const gameStart = new GameStartOnVirtualFrames(SEED);
   const tester = new StageTester(SEED, print);
-  const onProcedure = (p: IProcedure, chain: { pauseFrames: () => void }) => {
-    procedures.push(p.p_name);
-    gameStart.onProcedure(p, chain);
-  };
-  run = await runDemoChain({ servers, projectDir, storageFile: storage.file, account: "cuts", print, onFrame: () => tester.act(), onProcedure });
-  const frames = await gameStart.handOver();
+  run = await runDemoChain({ servers, projectDir, storageFile: storage.file, account: "cuts", print, onFrame: () => tester.act() });
+  const { frames, procedures } = run;
   expect(run.error).toBeUndefined();
   const started = procedures.length;
-  const stage = await playStage({ tester, frames, print, stopWhen: cutOnFrame, replyLimitMs: 5000 });
+  const stage = await playStage({ tester, frames, print, stopWhen: cutOnFrame });
   run.stop();
   run = null;
   setClock(new RealClock());

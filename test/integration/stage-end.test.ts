@@ -15,7 +15,8 @@ import { ProcedureError } from "../../src/shell/procedure/ProcedureError";
 import { ProcedureManager } from "../../src/shell/procedure/ProcedureManager";
 import { BattleResultView } from "../../src/ui/battle/battleResult/BattleResultView";
 import { runDemoChain, scratchStorage, type DemoChainResult } from "../../player/roads/demo-chain";
-import { freshProcess, GameStartOnVirtualFrames, playStage, type StageFrames, type StagePlayResult } from "../../player/roads/demo-stage";
+import { freshProcess, playStage, type StagePlayResult } from "../../player/roads/demo-stage";
+import type { HeadlessFrames } from "../../player/frames/headless-frames";
 import { StageTester } from "../../player/testers/stage-tester";
 import { startDemoServers, type DemoServers } from "../../servers/demo-servers";
 import { BATTLE_COMMANDS, CMD_BACKPACK_PUSH, CMD_BATTLE_REWARD, type GameRequest, type Reply } from "../../servers/game-server";
@@ -61,10 +62,9 @@ async function play(account: string, stopWhen?: (tester: StageTester) => boolean
   setRandomSource(new SeededRandom(SEED));
   const lines: string[] = [];
   const print = (l: string) => lines.push(l);
-  const gameStart = new GameStartOnVirtualFrames(SEED);
   const tester = new StageTester(SEED, print);
-  run = await runDemoChain({ servers, projectDir, storageFile: storage.file, account, print, onFrame: () => tester.act(), onProcedure: gameStart.onProcedure });
-  const frames = await gameStart.handOver();
+  run = await runDemoChain({ servers, projectDir, storageFile: storage.file, account, print, onFrame: () => tester.act() });
+  const frames = run.frames;
   expect(run.error).toBeUndefined();
   const stage = await playStage({ tester, frames, print, stopWhen: stopWhen && (() => stopWhen(tester)), limitSeconds });
   // what is still held (a claim after the window closed) gets its frames too
@@ -75,8 +75,8 @@ async function play(account: string, stopWhen?: (tester: StageTester) => boolean
   return { stage, lines, shown: lines.filter((l) => l.startsWith("lumo: 结算")).length };
 }
 
-async function stepWhile(frames: StageFrames | undefined, cond: () => boolean, most = 3000): Promise<void> {
-  for (let i = 0; frames && i < most && cond(); i++) if (!(await frames.step(5000))) return;
+async function stepWhile(frames: HeadlessFrames | undefined, cond: () => boolean, most = 3000): Promise<void> {
+  for (let i = 0; frames && i < most && cond(); i++) await frames.step();
 }
 
 /** What the server did with the run: the ends it got, the ends it settled, the claims and what they paid. */

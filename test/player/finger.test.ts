@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, expect, test } from "vitest";
-import { NodeEventType, type Node } from "../../src/platform/engine";
+import { NodeEventType, nodesAt, type Node } from "../../src/platform/engine";
+import { OButton } from "../../src/framework/ui/OButton";
 import { UITransform } from "../../src/platform/ui";
 import { freshEngine, type TestEngine } from "../support/engine";
-import { aimAt, Finger, hitOf, nameOf } from "../../player/touch/finger";
+import { aimAt, clearSpotOf, Finger, hitOf, nameOf } from "../../player/touch/finger";
 
 let engine: TestEngine;
 let layer: Node;
@@ -59,4 +60,19 @@ test("a button partly covered is aimed at where it shows; one wholly covered at 
   const hidden = pad("hidden", layer, 300, 0, 20, 20);
   pad("lid", layer, 300, 0, 100, 100);
   expect(aimAt(hidden.node)).toEqual({ x: 300, y: 0 });
+});
+
+test("a clear spot of a block lies over nothing a tap presses; a block over buttons everywhere has none", () => {
+  // a list's background under the whole block, and a button under its left half
+  pad("list", layer, 0, 0, 200, 100);
+  const button = pad("OButton@reward", layer, -50, 0, 100, 100);
+  button.node.addComponent(OButton);
+  const block = pad("block", layer, 0, 0, 200, 100);
+  const at = clearSpotOf(block.node)!;
+  expect(at.x).toBeGreaterThan(0);
+  expect(nodesAt(engine.scene, { ...at, z: 0 }).map((n) => n.name)).toEqual(["block", "list"]);
+  const cover = pad("OButton@all", layer, 0, 0, 200, 100);
+  cover.node.addComponent(OButton);
+  const lid = pad("lid", layer, 0, 0, 200, 100);
+  expect(clearSpotOf(lid.node)).toBeNull();
 });

@@ -91,8 +91,9 @@ afterEach(async () => {
   storage.remove();
 });
 
+/** The chain on its headless frames; the game's own time-outs are what these tests look at, so no reply limit of the road's. */
 async function chain(account = "demo", limitMs = 8_000): Promise<DemoChainResult> {
-  run = await runDemoChain({ servers, projectDir, storageFile: storage.file, account, print: (l) => lines.push(l), limitMs });
+  run = await runDemoChain({ servers, projectDir, storageFile: storage.file, account, print: (l) => lines.push(l), limitMs, frames: { replyLimitSeconds: null } });
   return run;
 }
 
@@ -100,11 +101,15 @@ function current() {
   return ProcedureManager.instance.current;
 }
 
-/** Waits on the real clock until the condition holds (frames run by themselves). */
-async function until(cond: () => boolean, ms = 10_000): Promise<boolean> {
-  const end = Date.now() + ms;
-  while (!cond() && Date.now() < end) await new Promise((r) => setTimeout(r, 20));
+/** Steps the run's frames until the condition holds, for at most `seconds` of game time. */
+async function until(cond: () => boolean, seconds = 10): Promise<boolean> {
+  for (let i = 0; i < seconds * 60 && !cond(); i++) await run!.frames.step();
   return cond();
+}
+
+/** Game time going by. */
+async function wait(seconds: number): Promise<void> {
+  await until(() => false, seconds);
 }
 
 /** The player's own login after the chain came back to the test login screen: the account, then server 1 of the list. */
@@ -115,7 +120,7 @@ async function loginByTouch(account: string): Promise<void> {
   expect(await press(login!.view!.LoginBtn!.node)).toBe(true);
   const list = () => (current() instanceof ProcedureSelectServer ? (current() as ProcedureSelectServer).selectServerController : null);
   expect(await until(() => !!list()?.isSetUp && !!list()!.rowOf(1))).toBe(true);
-  await new Promise((r) => setTimeout(r, 700)); // past the opening tween
+  await wait(0.7); // past the opening tween
   expect(await press(list()!.rowOf(1)!)).toBe(true);
 }
 
@@ -123,7 +128,7 @@ async function loginByTouch(account: string): Promise<void> {
 async function press(node: Node, x?: number, y?: number): Promise<boolean> {
   const g = touchStart(node, x, y);
   if (!g) return false;
-  await new Promise((r) => setTimeout(r, 100));
+  await wait(0.1);
   g.end();
   return reached(g, node);
 }
@@ -251,11 +256,11 @@ describe("player login and game start", () => {
     await loginByTouch("back");
     expect(await until(() => dialogs.length === 1)).toBe(true);
     expect(dialogs[0]!.contentText).toBe("登录角色失败:KingModel");
-    await new Promise((r) => setTimeout(r, 3500));
+    await wait(3.5);
     expect(current()).toBeInstanceOf(ProcedureLoginPlayer);
     expect(run!.procedures.filter((p) => p.includes("Error"))).toHaveLength(2);
     expect(servers.game.connections).toEqual([]);
-  }, 30_000);
+  });
 
   test.each([["empty", ""], ["not a socket's", "http://127.0.0.1:1/"], ["malformed", "ws:// spaced"]])(
     "a server address the socket refuses (%s) fails the login with 登录角色失败 instead of waiting",
@@ -292,7 +297,7 @@ describe("player login and game start", () => {
     opened[0]!.sureCallBack!();
     expect(ended).toHaveBeenCalledOnce();
     NetConfig.noticeInfo = null;
-  }, 25_000);
+  });
 
   test("a refused 7-1 still runs every model's after-login step", async () => {
     const afterLogin = vi.spyOn(ModelHelper, "afterLogin");
@@ -318,7 +323,7 @@ describe("the steady state and reconnect", () => {
     expect(run!.procedures.slice(-2)).toEqual(["[流程]-ProcedureReconnect", "[流程N]-ProcedureCheckGame"]);
     expect(servers.game.connections[1]).toMatchObject({ loginBizCode: 0 });
     expect(engine.console.has("ProcedureCheckGame 收到通知调用断开并重连")).toBe(true);
-  }, 25_000);
+  });
 
   test.each<[string, Reply]>([
     ["whose connection drops before its reply", { drop: true }],
@@ -331,7 +336,7 @@ describe("the steady state and reconnect", () => {
     expect(await until(() => servers.game.requests(CMD_LOGIN).length === 3 && current() instanceof ProcedureCheckGame && NetNode.IS_LOGIN)).toBe(true);
     expect(run!.procedures.slice(-2)).toEqual(["[流程]-ProcedureReconnect", "[流程N]-ProcedureCheckGame"]);
     expect(servers.game.connections.map((c) => c.loginBizCode)).toEqual([1, null, 0]);
-  }, 25_000);
+  });
 
   test("re-logins lost again and again give the connection up to the lost-connection dialog, whose reconnect asks once more", async () => {
     await steady();
@@ -344,13 +349,13 @@ describe("the steady state and reconnect", () => {
     expect(dialogs.map((d) => d.contentText)).toEqual(["已断开连接"]);
     expect(current()?.p_name).toBe("[流程]-ProcedureReconnect");
     // no reconnect of its own follows (one would come 2 s after the close)
-    await new Promise((r) => setTimeout(r, 2200));
+    await wait(2.2);
     expect(servers.game.connections).toHaveLength(3);
     // the dialog's reconnect button
     dialogs[0]!.cancelCallBack!();
     expect(await until(() => current() instanceof ProcedureCheckGame && NetNode.IS_LOGIN)).toBe(true);
     expect(servers.game.requests(CMD_LOGIN)).toHaveLength(4);
-  }, 25_000);
+  });
 
   test.each([false, true])(
     "a login of the same account on another device ends this session with -1002: the one-button dialog with its text, no reconnect, no login of its own (IS_AD %s)",
@@ -385,7 +390,7 @@ describe("the steady state and reconnect", () => {
     lumo.message.dispatchEvent(NetEvent.DisconnectAndReConnet);
     expect(await until(() => current() instanceof ProcedureError)).toBe(true);
     expect(run!.procedures.slice(-2)).toEqual(["[流程]-ProcedureReconnect", "[流程Error]-ProcedureError"]);
-  }, 25_000);
+  });
 
   test("after a refused re-login the chain waits on the server list: close and mask do nothing, and a touch on the player's own server logs in again", async () => {
     await steady();
@@ -414,7 +419,7 @@ describe("the steady state and reconnect", () => {
     expect(await until(() => current() instanceof ProcedureCheckGame && NetNode.IS_LOGIN)).toBe(true);
     expect(toasts).toEqual([]);
     expect(servers.game.connections.at(-1)).toMatchObject({ loginBizCode: 1 });
-  }, 25_000);
+  });
 
   test.each<[string, AccountFault]>([
     ["an empty body", { kind: "empty" }],
@@ -427,7 +432,7 @@ describe("the steady state and reconnect", () => {
     ProxyUserInfoMix.Open(UserInfoSubTabIndex.INFO, (c) => (profile = c));
     let role: UserInfoMix_UserPanelController | null | undefined;
     expect(await until(() => !!(role = profile?.node.getComponentInChildren(UserInfoMix_UserPanelController))?.isSetUp)).toBe(true);
-    await new Promise((r) => setTimeout(r, 700)); // past the opening tween
+    await wait(0.7); // past the opening tween
     expect(await press(role!.view!.BtnChooseServer!.node)).toBe(true);
     expect(await until(() => toasts.includes("登录失败"))).toBe(true);
     expect(ProxySelectServer.IsOpened()).toBe(false);
@@ -437,7 +442,7 @@ describe("the steady state and reconnect", () => {
     servers.game.drop({ hard: true });
     expect(await until(() => servers.game.connections.length === 2 && current() instanceof ProcedureCheckGame && NetNode.IS_LOGIN)).toBe(true);
     expect(run!.procedures.slice(before)).toEqual(["[流程]-ProcedureReconnect", "[流程N]-ProcedureCheckGame"]);
-  }, 25_000);
+  });
 
   test("entering CheckGame with the socket up but not logged in verifies again through Reconnect", async () => {
     await steady();
