@@ -10,7 +10,8 @@
  */
 import { listenOnFreePort } from "./free-port";
 import { COLLECTION_COMMANDS, ServerCollection, type CollectionReply } from "./progression/collection-server";
-import { packagedArmaments, playerProperties, starterArmaments, starterKings } from "./progression/new-player";
+import { armamentUnlockLevel, kingUnlockLogic, packagedArmaments, packagedKings, playerProperties, starterArmaments, starterKings } from "./progression/new-player";
+import { ServerLevels } from "./progression/player-level";
 import { ServerEquipment } from "./equipment/equipment-server";
 import { ServerShop } from "./commerce/shop-server";
 import { defaultGoodsLimits, packagedDailyGoods, packagedGoodsItems } from "./commerce/shop-limits";
@@ -19,6 +20,7 @@ import { clock, type TimerHandle } from "../src/platform/clock";
 import { GameProgress } from "./game-progress";
 import { defaultDayRewards, runRewards, type DayRewards } from "./stage-rewards";
 import { ItemTraceEnum } from "../src/config/generated/itemTrace";
+import { GeneralItemId } from "../src/config/generated/common";
 import { createServer, type Server as HttpServer } from "node:http";
 import type { Socket } from "node:net";
 import { WebSocket, WebSocketServer, type RawData } from "ws";
@@ -237,6 +239,8 @@ export class GameServer {
   readonly storedSaves: Array<{ userId: bigint; mode: BattleMode; bytes: Uint8Array }> = [];
   /** Each player's stage, idle, mission, endless and ad records, and the commands answered from them. */
   readonly progress: GameProgress;
+  /** Each player's level: experience (item 4) fills the level table's rows; push 6-51 and what a level opens. */
+  readonly levels: ServerLevels;
 
   /** When true nothing is answered, heartbeats included; frames are still logged. */
   silent = false;
@@ -273,6 +277,22 @@ export class GameServer {
     this.collection.wonders.grant = (userId, items, traceId) => this.addItems(userId, items, { traceId });
     this.collection.wonders.levelOf = (userId) => this.players.get(userId)?.playerLevel ?? 1;
     this.collection.knownArmaments = packagedArmaments();
+    this.collection.knownKings = packagedKings();
+    this.collection.armamentGate = armamentUnlockLevel;
+    this.collection.kingGate = kingUnlockLogic;
+    this.collection.levelOf = (userId) => this.players.get(userId)?.playerLevel ?? 1;
+    this.collection.wonStageOf = (userId) => this.progress.of(userId).winTollgateId;
+    this.progress.onProgress = (userId, event) => {
+      if (event.kind === "won") this.collection.stageWon(userId, event.stageId);
+    };
+    this.levels = new ServerLevels({
+      player: (userId) => this.players.get(userId),
+      take: (userId, items, traceId) => this.takeItems(userId, items, traceId),
+      push: (userId, command, body) => {
+        for (const c of this.openConns()) if (c.userId === userId) this.push(command, body, { to: c.id });
+      },
+    });
+    this.levels.onLevel = (userId, level) => this.collection.levelReached(userId, level);
     this.shop.onInterBought = (userId, goodsId) => this.activities.boughtGoods(userId, goodsId);
     // The daily shop's goods and what goods pay, as the packaged rows give them.
     this.shop.dailyGoodsIds = packagedDailyGoods();
@@ -666,11 +686,11 @@ export class GameServer {
   }
 
   /** Takes a cost from the player's backpack record and pushes 6-50; false, taking nothing, when it is not all there. */
-  takeItems(userId: bigint, items: ReadonlyMap<number, number>): boolean {
+  takeItems(userId: bigint, items: ReadonlyMap<number, number>, traceId?: number): boolean {
     if (items.size === 0) return true;
     const bag = this.players.get(userId)?.backpackInfo?.itemMap ?? new Map<number, bigint>();
     for (const [item, count] of items) if ((bag.get(item) ?? 0n) < BigInt(count)) return false;
-    this.addItems(userId, new Map([...items].map(([item, count]) => [item, -count])));
+    this.addItems(userId, new Map([...items].map(([item, count]) => [item, -count])), { traceId });
     return true;
   }
 
@@ -696,6 +716,7 @@ export class GameServer {
     player.backpackInfo = { ...player.backpackInfo, itemMap: bag };
     const body = encodeBackpackDataPush({ oldData, newData, tip: change.tip ?? true, traceId: change.traceId });
     for (const c of this.openConns()) if (c.userId === userId) this.push(CMD_BACKPACK_PUSH, body, { to: c.id });
+    if ((items.get(GeneralItemId.EXP) ?? 0) > 0) this.levels.gainedExperience(userId);
   }
 
   private playerOf(userId: bigint): PlayerInfoResult {

@@ -71,6 +71,24 @@ export function starterArmaments(): ArmouryElementDto[] {
     .map((r) => ({ cfgId: r.id, level: 1, unlock: true }));
 }
 
+/** The player level that unlocks an armament (0 counts as 1); null for one without its row. */
+export function armamentUnlockLevel(cfgId: number): number | null {
+  const row = rows<ArmouryRow>("tbarmoury").find((r) => r.id === cfgId);
+  return row ? Math.max(1, row.unlockLogic ?? 0) : null;
+}
+
+/** A king's unlock: its kind (1 a player level, 2 items, 3 a stage won) and parameters; null for one without its row. */
+export function kingUnlockLogic(kingId: number): readonly number[] | null {
+  return rows<KingRow>("tbking").find((r) => r.id === kingId)?.unlockLogic ?? null;
+}
+
+/** Every king of the packaged table, in id order. */
+export function packagedKings(): number[] {
+  return rows<KingRow>("tbking")
+    .map((r) => r.id)
+    .sort((a, b) => a - b);
+}
+
 /** Every armament of the packaged table, in id order. */
 export function packagedArmaments(): number[] {
   return rows<ArmouryRow>("tbarmoury")
