@@ -21,6 +21,7 @@ import { GameProgress } from "./game-progress";
 import { defaultDayRewards, runRewards, type DayRewards } from "./stage-rewards";
 import { ItemTraceEnum } from "../src/config/generated/itemTrace";
 import { GeneralItemId } from "../src/config/generated/common";
+import { MissionLogicEnum } from "../src/config/generated/mission";
 import { createServer, type Server as HttpServer } from "node:http";
 import type { Socket } from "node:net";
 import { WebSocket, WebSocketServer, type RawData } from "ws";
@@ -282,9 +283,20 @@ export class GameServer {
     this.collection.kingGate = kingUnlockLogic;
     this.collection.levelOf = (userId) => this.players.get(userId)?.playerLevel ?? 1;
     this.collection.wonStageOf = (userId) => this.progress.of(userId).winTollgateId;
+    // What the missions count, and the kings a stage's win gives.
+    this.activities.now = () => this.now();
     this.progress.onProgress = (userId, event) => {
-      if (event.kind === "won") this.collection.stageWon(userId, event.stageId);
+      if (event.kind === "won") {
+        this.collection.stageWon(userId, event.stageId);
+        this.activities.count(userId, MissionLogicEnum.PASS_TOLLGATE);
+      } else if (event.kind === "endless") this.activities.count(userId, MissionLogicEnum.ENDLESS_BATTLE, event.days);
+      else this.activities.count(userId, MissionLogicEnum.HOOK_QUICK_REWARD);
     };
+    this.shop.onBought = (userId, goodsId) => {
+      if (this.shop.dailyGoodsIds.includes(goodsId)) this.activities.count(userId, MissionLogicEnum.DAILY_SHOP_BUY);
+    };
+    this.equipment.onStrengthened = (userId) => this.activities.count(userId, MissionLogicEnum.EQUIP_PART_UPGRADE);
+    this.collection.onArmamentUpgraded = (userId) => this.activities.count(userId, MissionLogicEnum.ARMOURY_UPGRADE);
     this.levels = new ServerLevels({
       player: (userId) => this.players.get(userId),
       take: (userId, items, traceId) => this.takeItems(userId, items, traceId),
@@ -682,7 +694,9 @@ export class GameServer {
     if (created && this.options.starterRoster) this.giveStarterRoster(userId);
     this.notify();
     const { id, userName, serverId, accountId, playerLevel, gender, serverOpenTime, channelId, createTime } = player;
-    return { body: encodeUserInfo({ id, userName, serverId, accountId, playerLevel, gender, serverOpenTime, channelId, createTime }) };
+    // the day's login counts for the missions once the player is in
+    const after = () => this.activities.count(userId, MissionLogicEnum.LOGIN);
+    return { body: encodeUserInfo({ id, userName, serverId, accountId, playerLevel, gender, serverOpenTime, channelId, createTime }), after } as CollectionReply;
   }
 
   /** Takes a cost from the player's backpack record and pushes 6-50; false, taking nothing, when it is not all there. */

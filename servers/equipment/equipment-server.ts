@@ -67,6 +67,8 @@ export class ServerEquipment {
   charge: (userId: bigint, items: ReadonlyMap<number, number>) => boolean = () => true;
   /** Pays items into the player's backpack; the game server binds it. */
   grant: (userId: bigint, items: ReadonlyMap<number, number>, traceId: number) => void = () => {};
+  /** Told of every part a strengthen raised (the missions count them). */
+  onStrengthened: (userId: bigint, part: number) => void = () => {};
 
   constructor(
     private readonly pushTo: (userId: bigint, command: number, body: Uint8Array) => void,
@@ -186,6 +188,7 @@ export class ServerEquipment {
       if (!cost || !this.charge(userId, cost)) continue;
       p.levels.set(part, level + 1);
       raised = true;
+      this.onStrengthened(userId, part);
     }
     // The new levels reach the client by the push, not by the reply.
     return { body: encodeBoolValue({ value: raised }), after: raised ? () => this.pushTo(userId, EQUIPMENT_COMMANDS.partGradePush, encodeEquipPartGradeDto({ partGrade: new Map(p.levels) })) : undefined };

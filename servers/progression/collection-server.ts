@@ -84,6 +84,8 @@ export class ServerCollection {
   knownKings: readonly number[] = [];
   /** The player's level and highest stage won, for the gates; the game server binds them. */
   levelOf: (userId: bigint) => number = () => 1;
+  /** Told of every armament upgrade (the missions count them). */
+  onArmamentUpgraded: (userId: bigint, cfgId: number) => void = () => {};
   wonStageOf: (userId: bigint) => number = () => 0;
 
   constructor(
@@ -212,6 +214,7 @@ export class ServerCollection {
     if (!element?.unlock) return { body: encodeBoolValue({ value: false }) };
     if (!this.charge(userId, this.upgradeCost("armament", cfgId, element.level ?? 0))) return { body: encodeBoolValue({ value: false }) };
     element.level = (element.level ?? 0) + 1;
+    this.onArmamentUpgraded(userId, cfgId);
     // The new level reaches the client by the push, not by the reply.
     return { body: encodeBoolValue({ value: true }), after: () => this.pushArmoury(userId) };
   }
