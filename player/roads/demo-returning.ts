@@ -36,7 +36,7 @@ import type { DemoServers } from "../../servers/demo-servers";
 import { playStage, StageFrames, type StagePlayResult } from "./demo-stage";
 import { starterEquipment } from "../../servers/equipment/equipment-server";
 import { nodeNamed, RoadError, touchError } from "../touch/finger";
-import { playerProperties, starterArmaments } from "../../servers/progression/new-player";
+import { armamentsAt, kingsAt, playerProperties } from "../../servers/progression/new-player";
 import { Road, screenCtrl, screenTexts } from "../touch/lobby-road";
 import { StageTester } from "../testers/stage-tester";
 
@@ -55,6 +55,8 @@ export const RETURNING = {
   decomposed: 500_000_000_008n,
   king: 1,
   armament: 1,
+  /** The player's level: a player who has won stages but claimed no experience yet. */
+  level: 1,
   /** Hours away since the last win: what the idle reward has accrued. */
   awayHours: 2,
   /**
@@ -124,7 +126,8 @@ export function seedReturningPlayer(servers: DemoServers, account: string, wonSt
     userName: role.playerName,
     serverId: 1,
     accountId: String(accountId),
-    playerLevel: 5,
+    // won stages, no star box claimed and no idle reward claimed yet: no experience so far
+    playerLevel: RETURNING.level,
     gender: 0,
     serverOpenTime: BigInt(Date.UTC(2025, 0, 1)),
     channelId: 0,
@@ -137,9 +140,9 @@ export function seedReturningPlayer(servers: DemoServers, account: string, wonSt
   for (let stage = 1; stage <= wonStages; stage++) game.progress.onBattleFinished(id, "normal", { tollgateId: stage, kingPh: 3, round: 10 });
   game.setTime(now);
   game.equipment.seed(id, starterEquipment());
-  game.collection.seedRoster(id, [{ id: RETURNING.king, grade: 0 }], RETURNING.king);
-  // The level-1 armaments every player has (armament 1 the one the day upgrades).
-  game.collection.seedArmoury(id, starterArmaments());
+  // The kings and armaments the level and the stages won unlock, and no other (king 1 and armament 1 the ones the day upgrades).
+  game.collection.seedRoster(id, kingsAt(RETURNING.level, wonStages), RETURNING.king);
+  game.collection.seedArmoury(id, armamentsAt(RETURNING.level));
   game.activities.sendMail(id, { mailId: 7001n, sendTime: BigInt(now - 3_600_000), configId: RETURNING.mailConfig, propParams: new Map(RETURNING.mailItems) });
   game.shop.gmPlayers.add(id);
   game.collection.upgradeCost = upgradeCost;

@@ -59,15 +59,28 @@ function rows<T>(table: string): T[] {
 
 /** Kings a level-1 player owns from the start, in table order. */
 export function starterKings(): KingElementDto[] {
-  return rows<KingRow>("tbking")
-    .filter((r) => r.unlockLogic?.[0] === 1 && (r.unlockLogic[1] ?? 0) <= 1)
-    .map((r) => ({ id: r.id, grade: 0, fashionType: 1 }));
+  return kingsAt(1, 0);
 }
 
 /** Armaments a level-1 player has from the start, at level 1. */
 export function starterArmaments(): ArmouryElementDto[] {
+  return armamentsAt(1);
+}
+
+/**
+ * The kings a player of `level` who has won the stages up to `wonStage` owns by their gates, in
+ * table order, at grade 0: those a level or a stage unlocks (a king bought with items is not among them).
+ */
+export function kingsAt(level: number, wonStage: number): KingElementDto[] {
+  return rows<KingRow>("tbking")
+    .filter((r) => (r.unlockLogic?.[0] === 1 && (r.unlockLogic[1] ?? 0) <= level) || (r.unlockLogic?.[0] === 3 && (r.unlockLogic[1] ?? 0) <= wonStage))
+    .map((r) => ({ id: r.id, grade: 0, fashionType: 1 }));
+}
+
+/** The armaments a player of `level` has unlocked, in table order, at armament level 1. */
+export function armamentsAt(level: number): ArmouryElementDto[] {
   return rows<ArmouryRow>("tbarmoury")
-    .filter((r) => Math.max(1, r.unlockLogic ?? 0) <= 1)
+    .filter((r) => Math.max(1, r.unlockLogic ?? 0) <= level)
     .map((r) => ({ cfgId: r.id, level: 1, unlock: true }));
 }
 
