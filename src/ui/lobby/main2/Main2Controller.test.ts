@@ -339,6 +339,18 @@ test("past the main line's last stage (all won) the lobby draws that last stage,
   expect([state.cur, engine.console.texts("error").filter((l) => l.includes("关卡配置不存在"))]).toEqual([4, []]);
 });
 
+test("the mode switch by touch: the endless panel replaces the normal one, and back", async () => {
+  const c = await open();
+  const v = c.view!;
+  const shown = () => [v.NormalModeNode!.active, v.startBtn!.node.active, v.WujinModeNode!.active, v.startBtn_wujin!.node.active];
+  await tap(engine, v.TollgateMode_Other!.node);
+  await engine.frames(1);
+  expect(shown()).toEqual([false, false, true, true]);
+  await tap(engine, v.TollgateMode_Normal!.node);
+  await engine.frames(1);
+  expect(shown()).toEqual([true, true, false, false]);
+});
+
 test("when the last full-screen screen closes the lobby reads its stage again (a pick in the chooser shows)", async () => {
   const c = await open();
   state.cur = 2;
