@@ -25,6 +25,8 @@ export interface ActivityRules {
   missions(period: MissionPeriod): readonly MissionRule[];
   /** A mission's reward and activity points; null for a mission without its row. */
   mission(period: MissionPeriod, id: number): { items: Items; active: number } | null;
+  /** The period's activity steps: id and the points that reach it. */
+  steps(period: MissionPeriod): readonly { id: number; activeValue: number }[];
   /** An activity step's reward; empty without its row. */
   step(period: MissionPeriod, id: number): Items;
   /** A day's seven-day reward; empty without its row. */
@@ -76,6 +78,7 @@ export function packagedActivityRules(dir = DATA): ActivityRules {
   const missionRules = { daily: rulesOf(missions.daily), weekly: rulesOf(missions.weekly) };
   return {
     missions: (period) => missionRules[period],
+    steps: (period) => [...steps[period].values()].flatMap((r) => (whole(r.id) && whole(r.activeValue) ? [{ id: r.id, activeValue: r.activeValue }] : [])),
     mission(period, id) {
       const row = missions[period].get(id);
       return row ? { items: items(row.rewardDatas), active: whole(row.activeReward) ? row.activeReward : 0 } : null;

@@ -13,7 +13,7 @@ const entry = () => ({}) as FrameLog;
 const EMPTY = new Uint8Array(0);
 
 /** Rules that offer and pay nothing: the server as a test sets it up. */
-const NO_RULES: ActivityRules = { missions: () => [], mission: () => null, step: () => new Map(), sevenDay: () => new Map(), gifts: [] };
+const NO_RULES: ActivityRules = { missions: () => [], steps: () => [], mission: () => null, step: () => new Map(), sevenDay: () => new Map(), gifts: [] };
 
 function server(rules: ActivityRules = NO_RULES) {
   const pushes: [bigint, number, Uint8Array][] = [];
@@ -154,12 +154,14 @@ describe("the missions count what the player does", () => {
     expect(last).toEqual({ missionId: id, statusResult: { count, status } });
   });
 
-  test("a login counts once a day; the daily missions start over at midnight, the weekly ones on Monday; a claimed mission counts no more", () => {
+  test("a login counts once a day; a claim's points reach the activity steps; the daily missions start over at midnight, the weekly ones on Monday; a claimed mission counts no more", () => {
     const { s, pushes, state, later } = counting();
     s.count(A, L.LOGIN);
     s.count(A, L.LOGIN);
     expect(state("weekly", 1)?.count).toBe(1);
-    s.handle(A, C.dailyClaim, encodeIntValue({ value: 1 }), entry());
+    // the claim's 20 activity points reach the first step
+    const claimed = decodeDailyMissionInfoResult(s.handle(A, C.dailyClaim, encodeIntValue({ value: 1 }), entry())!.body);
+    expect([claimed.activeValue, claimed.activeMap?.get(1), claimed.activeMap?.get(2)]).toEqual([20, MissionStatus.FINISH, undefined]);
     pushes.length = 0;
     s.count(A, L.LOGIN);
     expect(pushes).toEqual([]);

@@ -309,6 +309,10 @@ export class ServerActivities {
     if (mission?.status !== MissionStatus.FINISH) return;
     mission.status = MissionStatus.REWARD;
     state.activeValue += this.activeRewardOf(period, missionId);
+    // the steps the points now reach become claimable
+    for (const step of this.rules.steps(period)) {
+      if (step.activeValue <= state.activeValue && !state.steps.has(step.id)) state.steps.set(step.id, MissionStatus.FINISH);
+    }
     this.grant(userId, this.rules.mission(period, missionId)?.items ?? new Map(), period === "daily" ? ItemTraceEnum.DAILY_MISSION : ItemTraceEnum.WEEKLY_MISSION);
   }
 
