@@ -32,6 +32,10 @@ import { Road, screenCtrl, screenTexts } from "../touch/lobby-road";
 import { ShopGoodsCard } from "../../src/ui/commerce/shop/items/ShopGoodsCard";
 import { TollgateSelectListItemController } from "../../src/ui/battle/tollgateSelect/TollgateSelectListItemController";
 import { StageTester } from "../testers/stage-tester";
+import { MissionItemController } from "../../src/ui/commerce/mission/MissionItemController";
+import type { RewardsController } from "../../src/ui/common/rewards/RewardsController";
+import { helperPorts } from "../../src/framework/helpers/ports";
+import { GeneralItemId } from "../../src/config/generated/common";
 
 /** The stages the tour's player has won: all but the chapter's last, which the tour plays (its win opens the endless mode). */
 export const TOUR_WON_STAGES = 2;
@@ -46,7 +50,8 @@ export const TOUR_GIFT_PACK = 2004;
 
 /**
  * The bundle's screens that no road of this build can open, with the reason: the README lists
- * them, and the tour's test holds that it opens every other screen.
+ * them as they stand here (a test holds the two the same), and the tour's test holds that it
+ * opens every other screen.
  */
 export const UNREACHABLE: Readonly<Record<string, string>> = {
   AccountBindView: "no screen or procedure opens it: account binding is the publisher SDK's",
@@ -57,10 +62,8 @@ export const UNREACHABLE: Readonly<Record<string, string>> = {
   MainPacketProtocolView: "the protocol page: nothing opens it in this build",
   Tips4View: "nothing opens it in this build",
   Tips5View: "only the login notices of the mini-game build open it",
-  ArmaUnlockTipsView: "opens when the server reports an armament newly unlocked: the local server unlocks none",
-  KingUnlockTipsView: "opens on push 37-50 with a new king: the local server grants one only for the scepter track's last group, which the tour's coins do not complete",
-  TipsLevelUpdateView: "the player's level-up popup: the local server grants no experience",
-  KingDetailView: "opened from the level-up popup, which the local server never brings",
+  TipsLevelUpdateView: "the level-up popup: nothing in this build queues it (a level rise, push 6-51, redraws the top bar only)",
+  KingDetailView: "opened only from the level-up popup, which nothing opens",
 };
 
 /** Screens the tour's veteran does not bring about that another road shows (none: stage 3's first day, with an empty hand, costs him a life, so he sees the king-damage flash too). */
@@ -168,6 +171,32 @@ async function scrollInto(road: Road, view: Node | null | undefined, target: Nod
   }
 }
 
+/** The daily mission done by the login itself. */
+const LOGIN_MISSION = 1;
+
+/**
+ * A tap that claims a reward: the reward popup it brings, closed by a touch, and whether the
+ * backpack rose by what the popup listed.
+ */
+async function claimShowsWhatItPays(road: Road, tap: () => Promise<unknown>): Promise<{ shown: string[]; fault: string | null }> {
+  const login = () => ModelManager.instance.LoginModel;
+  // experience a level took counts as received: it went into that level
+  const levelsCost = (from: number, to: number) => Array.from({ length: Math.max(0, to - from) }, (_, i) => Number(DataCache.tables?.TbGrade?.get(from + i + 1)?.needExp ?? 0)).reduce((a, b) => a + b, 0);
+  const counts = () => new Map([...(login()?.getBackpackItemDic()?.keys ?? [])].map((id) => [id, helperPorts.backItemCount(id)]));
+  const before = counts();
+  const levelBefore = login()?.playerLevel ?? 0;
+  await tap();
+  await road.step(30);
+  const popup = screenCtrl("RewardsView") as RewardsController | null;
+  const listed = [...(popup?.rewards ?? [])].map((r) => [r.itemId, Number(r.itemCount)] as const);
+  const shown = await closeRewardPopup(road);
+  if (listed.length === 0) return { shown, fault: "the claim opened no reward popup" };
+  const after = counts();
+  const rise = (id: number) => (after.get(id) ?? 0) - (before.get(id) ?? 0) + (id === GeneralItemId.EXP ? levelsCost(levelBefore, login()?.playerLevel ?? 0) : 0);
+  const short = listed.filter(([id, n]) => rise(id) !== n);
+  return { shown, fault: short.length === 0 ? null : `the popup listed ${short.map(([id, n]) => `${id}×${n}`).join(", ")}, the backpack did not rise by it` };
+}
+
 /** The first label text under the named node. */
 function textOf(root: Node | null | undefined, name: string): string {
   return nodeNamed(root, name)?.getComponent(Label)?.string ?? "";
@@ -249,7 +278,15 @@ export async function playTour(options: TourOptions): Promise<TourResult> {
     });
     await tour.visit("GmView", tour.opens(main, "OButton@gmBtn", "GmView", "GM"), { close: "Node@blockBg" });
     const right = () => nodeNamed(main.node, "Main2_FunctionRightPanel");
-    await tour.visit("MissionView", () => road.tapOpens(nodeNamed(right(), "OButton@dailyMissionBtn"), "每日任务", "MissionView"));
+    await tour.visit("MissionView", () => road.tapOpens(nodeNamed(right(), "OButton@dailyMissionBtn"), "每日任务", "MissionView"), {
+      inside: async (missions) => {
+        // the day's login mission is done: its claim pays what the popup shows
+        const row = await road.until("the login mission's row", () => missions.node?.getComponentsInChildren(MissionItemController).find((c) => c.missionId === LOGIN_MISSION && c.node.activeInHierarchy), 60, "MissionView");
+        const claim = await claimShowsWhatItPays(road, () => road.tap(nodeNamed(row.node, "OButton@Sprite@getButton"), `每日任务 ${LOGIN_MISSION} 领取`));
+        if (claim.fault) log.faults.push(`MissionView: ${claim.fault}`);
+        log.record("每日任务 领取", claim.shown);
+      },
+    });
     await tour.visit("SevenDayLoginView", () => road.tapOpens(nodeNamed(right(), "OButton@FunctionSevenDayBtn"), "七天登录", "SevenDayLoginView"));
     // --- a stage with the battle's own screens ---
     const chooser = await tour.visit("TollgateSelectView", tour.opens(main, "OButton@Sprite@TollgateIcon", "TollgateSelectView", "关卡图标"), { close: "stays" });
@@ -304,6 +341,16 @@ export async function playTour(options: TourOptions): Promise<TourResult> {
     if (!stage.finished) throw tester.failure ?? new Error(stage.error ?? "the stage did not finish");
     await road.step(30);
     log.record(`第${TOUR_STAGE}关`, [...stage.days, ...(await closeRewardPopup(road))]);
+    // the stage's win gives the king whose unlock names it: his announcement, once the lobby is back
+    const newKing = DataCache.tables?.TbKing?.getDataList().find((k) => k.unlockLogic[0] === 3 && k.unlockLogic[1] === TOUR_STAGE);
+    await tour.visit("KingUnlockTipsView", () => road.open("KingUnlockTipsView"), {
+      check: (c) => {
+        const want = newKing ? localization().get(newKing.nameId) : "";
+        const shown = textOf(c.node, "Label@desLabel");
+        const owned = !!newKing && !!models.KingModel?.GetKingInfoById(newKing.id);
+        return shown === want && owned ? null : `it shows "${shown}", the new king is "${want}"${owned ? "" : ", not in the roster"}`;
+      },
+    });
     // the chapter won: the endless mode's tab on the lobby, and its rank
     await road.tap(nodeNamed(main.node, "OToggle@TollgateMode_Other"), "无尽模式");
     await road.step(10);
@@ -311,6 +358,15 @@ export async function playTour(options: TourOptions): Promise<TourResult> {
     await tour.visit("Tips2View", tour.opens(main, "OButton@WujinTollgateInfoBtn", "Tips2View", "无尽 规则"), { close: "OButton@sureButton" });
     await road.tap(nodeNamed(main.node, "OToggle@TollgateMode_Normal"), "普通模式");
     await road.step(10);
+    // the won stage's first box: its experience raises the level to the next armament's, whose unlock is announced
+    const level = models.LoginModel?.playerLevel ?? 0;
+    const box = await claimShowsWhatItPays(road, () => road.tap(nodeNamed(main.node, "OButton@Sprite@Box_0_Closed"), `第${TOUR_STAGE}关 宝箱1 领取`));
+    if (box.fault) log.faults.push(`第${TOUR_STAGE}关 宝箱1: ${box.fault}`);
+    log.record(`第${TOUR_STAGE}关 宝箱1`, [...box.shown, `等级 ${level} → ${models.LoginModel?.playerLevel ?? 0}`]);
+    const armament = DataCache.tables?.TbArmoury?.getDataList().find((a) => a.unlockLogic > level && a.unlockLogic <= (models.LoginModel?.playerLevel ?? 0));
+    await tour.visit("ArmaUnlockTipsView", () => road.open("ArmaUnlockTipsView"), {
+      check: () => (armament && models.ArmamentModel?.getArmaItemInfo(armament.id)?.unlock === true ? null : `no armament of level ${models.LoginModel?.playerLevel} was unlocked`),
+    });
 
     // --- the navigation bar's tabs ---
     // The shop: an item of a gift pack, a gold goods' count picker; back on the lobby tab.
