@@ -15,7 +15,7 @@ import type { BaseController } from "../../src/framework/ui/BaseController";
 import { ModelManager } from "../../src/game/model/ModelManager";
 import type { Node } from "../../src/platform/engine";
 import { SeededRandom, setRandomSource } from "../../src/platform/random";
-import { Label } from "../../src/platform/ui";
+import { EditBox, Label } from "../../src/platform/ui";
 import { EquipmentItemController } from "../../src/ui/equipment/EquipmentItemController";
 import { PropItem2Controller } from "../../src/ui/common/items/PropItem2Controller";
 import { ProxyMain2 } from "../../src/ui/lobby/main2/ProxyMain2";
@@ -39,7 +39,8 @@ import { GeneralItemId } from "../../src/config/generated/common";
 
 /** The stages the tour's player has won: all but the chapter's last, which the tour plays (its win opens the endless mode). */
 export const TOUR_WON_STAGES = 2;
-const TOUR_STAGE = 3;
+/** The stage the tour plays. */
+export const TOUR_STAGE = 3;
 /** What the tour's player's equipment adds to the king's hit points and attack (the local server counts no equipment). */
 export const TOUR_EQUIPMENT_BONUS = new Map([
   [BattlePropertyType.HP, 20_000],
@@ -171,6 +172,40 @@ async function scrollInto(road: Road, view: Node | null | undefined, target: Nod
   }
 }
 
+/** The level of the tour's player's armaments: never raised. */
+export const TOUR_ARMAMENT_LEVEL = 1;
+/** The star grade the tour raises its king to before stage 3: his top one, with every speciality. */
+export const TOUR_KING_GRADE = 5;
+/** What the GM console gives for that: king 1's shards for his five stars. */
+const TOUR_GM_ITEMS: readonly (readonly [number, number])[] = [[1001, 300]];
+const GM_GIVE_ITEMS = 1;
+
+/** The console's row of a GM command, by its description. */
+function gmCommand(root: Node | null | undefined, id: number): Node | undefined {
+  const desc = DataCache.tables?.TbGMCommand?.get(id)?.desc;
+  return nodeNamed(root, "Node@gmContent")?.children.find((n) => n.activeInHierarchy && n.getChildByName("descLabel")?.getComponent(Label)?.string === desc);
+}
+
+/** King 1 to `TOUR_KING_GRADE` on the king screen's star-up button, one star a tap. */
+async function raiseKing(road: Road, nav: Ctrl, log: PlayerLog): Promise<void> {
+  const models = ModelManager.instance;
+  const equip = await road.tapOpens(nodeNamed(nav.node, "OToggle@menuBtn_king"), "导航 国王", "EquipmentView");
+  const king = await road.tapOpens(nodeNamed(equip.node, "OButton@kingsBtn"), "国王", "KingView");
+  const grade = () => models.KingModel?.GetKingInfoById(RETURNING.king)?.grade ?? 0;
+  const starUp = await road.until("the king's star-up button", () => nodeNamed(king.node, "OButton@optionBtn"), 120, "KingView");
+  while (grade() < TOUR_KING_GRADE) {
+    const was = grade();
+    await road.tap(starUp, `国王 升阶 ${was} → ${was + 1}`);
+    await road.until(`king ${RETURNING.king}'s star ${was + 1}`, () => grade() > was, 300, "KingView");
+    // the button takes the next tap once its own interval and the star's effect are over
+    await road.step(60);
+  }
+  await road.tapCloses(nodeNamed(king.node, "OButton@close"), "国王 关闭", "KingView");
+  await road.tapCloses(nodeNamed(nav.node, "OToggle@menuBtn_lobby"), "导航 大厅", "EquipmentView");
+  await road.step(10);
+  log.record("国王 升阶", [`国王 ${RETURNING.king} ${grade()}阶`]);
+}
+
 /** The daily mission done by the login itself. */
 const LOGIN_MISSION = 1;
 
@@ -276,7 +311,25 @@ export async function playTour(options: TourOptions): Promise<TourResult> {
         });
       },
     });
-    await tour.visit("GmView", tour.opens(main, "OButton@gmBtn", "GmView", "GM"), { close: "Node@blockBg" });
+    await tour.visit("GmView", tour.opens(main, "OButton@gmBtn", "GmView", "GM"), {
+      close: "Node@blockBg",
+      inside: async (gm) => {
+        // the console gives what the king's stars cost
+        for (const [item, count] of TOUR_GM_ITEMS) {
+          const give = await road.until("the console's give-items command", () => gmCommand(gm.node, GM_GIVE_ITEMS), 60, "GmView");
+          await road.tap(give, "GM 指令 给物品");
+          const box = nodeNamed(gm.node, "EditBox@gmEditBox");
+          await road.tap(box, "GM 参数输入框");
+          box?.getComponent(EditBox)?.input(`${item} ${count}`);
+          print(`lumo: 键入 "${item} ${count}"`);
+          const given = await claimShowsWhatItPays(road, () => road.tap(nodeNamed(gm.node, "Button@sendBtn"), `GM 发送 ${item}×${count}`));
+          if (given.fault) log.faults.push(`GmView: ${given.fault}`);
+          log.record(`GM 给物品 ${item}×${count}`, given.shown);
+        }
+      },
+    });
+    // the king to his top star by the king screen's button: stage 3 plays with his every speciality
+    await raiseKing(road, nav, log);
     const right = () => nodeNamed(main.node, "Main2_FunctionRightPanel");
     await tour.visit("MissionView", () => road.tapOpens(nodeNamed(right(), "OButton@dailyMissionBtn"), "每日任务", "MissionView"), {
       inside: async (missions) => {

@@ -22,7 +22,7 @@ import { freshProcess, GameStartOnVirtualFrames, playStage, type StagePlayResult
 import type { FrameLog } from "../../servers/game-server";
 import { RoadConsole, type KindCount } from "./road-console";
 import { StageTester } from "../testers/stage-tester";
-import { playTour, TOUR_EQUIPMENT_BONUS, TOUR_GIFT_PACK, TOUR_WON_STAGES, OTHER_ROADS, UNREACHABLE, type TourResult } from "./demo-tour";
+import { playTour, TOUR_ARMAMENT_LEVEL, TOUR_EQUIPMENT_BONUS, TOUR_GIFT_PACK, TOUR_WON_STAGES, OTHER_ROADS, UNREACHABLE, type TourResult } from "./demo-tour";
 
 export const ROADS = ["stage", "resume", "returning", "tour"] as const;
 export type RoadName = (typeof ROADS)[number];
@@ -206,7 +206,7 @@ export async function runRoad(options: RoadOptions): Promise<RoadResult> {
       case "tour": {
         // the tour's player has won the chapter but for its last stage, which opens the gates of
         // the scepter and the wonder, and is a tester with the GM flag: the lobby shows its GM and debug buttons
-        const userId = seedReturningPlayer(servers, account, options.road === "tour" ? TOUR_WON_STAGES : 1);
+        const userId = options.road === "tour" ? seedReturningPlayer(servers, account, TOUR_WON_STAGES, TOUR_ARMAMENT_LEVEL) : seedReturningPlayer(servers, account);
         if (options.road === "tour") {
           const player = servers.game.players.get(userId)!;
           player.gmOpen = true;
