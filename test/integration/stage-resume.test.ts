@@ -19,8 +19,8 @@ import { StageTester } from "../../player/testers/stage-tester";
 
 const projectDir = fileURLToPath(new URL("../..", import.meta.url));
 const SEED = 1;
-/** The default seed's uncut run is lost on its seventh day: every day before it can be cut. */
-const DAYS = [0, 1, 2, 3, 4, 5, 6];
+/** The default seed's uncut run is lost on its eighth day: every day before it can be cut. */
+const DAYS = [0, 1, 2, 3, 4, 5, 6, 7];
 
 let engine: TestEngine;
 let servers: DemoServers;

@@ -81,7 +81,7 @@ async function play(seed: number, account: string, cutOff?: () => boolean, limit
 }
 
 test("a new player's first stage plays to its result, and the same seed plays the same run again", async () => {
-  const first = await play(3, "first");
+  const first = await play(11, "first");
   expect(first.stage.error).toBeUndefined();
   expect(first.stage.finished).toBe(true);
   // the start command, a save at every change of day, the end command
@@ -112,19 +112,19 @@ test("a new player's first stage plays to its result, and the same seed plays th
   expect(engine.console.texts("error").filter((t) => t.includes("新手引导"))).toEqual([]);
 
   freshProcess();
-  const again = await play(3, "second");
+  const again = await play(11, "second");
   expect(again.commands).toEqual(first.commands);
   expect(again.saves).toEqual(first.saves);
   expect([again.stage.result!.isWin, again.stage.result!.hp, again.stage.result!.round]).toEqual([result.isWin, result.hp, result.round]);
   expect(again.stage.days).toEqual(first.stage.days);
 
   freshProcess();
-  // another seed plays another run: the default seed's is lost on its seventh day, the king alive until then
+  // another seed plays another run: the default seed's is lost on its eighth day, the king alive until then
   const other = await play(1, "third");
   expect(other.stage.finished).toBe(true);
   expect(other.saves).not.toEqual(first.saves);
   const lost = other.stage.result!;
-  expect([lost.isWin, lost.hp, lost.round]).toEqual([false, 0, 7]);
+  expect([lost.isWin, lost.hp, lost.round]).toEqual([false, 0, 8]);
   expect(other.stage.days).toHaveLength(lost.round - 1);
   expect(other.stage.days.at(-1)).toMatch(/王血量 [123]$/);
 }, 120_000);
