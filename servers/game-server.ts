@@ -296,6 +296,7 @@ export class GameServer {
       if (this.shop.dailyGoodsIds.includes(goodsId)) this.activities.count(userId, MissionLogicEnum.DAILY_SHOP_BUY);
     };
     this.equipment.onStrengthened = (userId) => this.activities.count(userId, MissionLogicEnum.EQUIP_PART_UPGRADE);
+    this.equipment.onPropertiesChanged = (userId) => this.pushProperties(userId);
     this.collection.onArmamentUpgraded = (userId) => this.activities.count(userId, MissionLogicEnum.ARMOURY_UPGRADE);
     this.levels = new ServerLevels({
       player: (userId) => this.players.get(userId),
@@ -739,16 +740,16 @@ export class GameServer {
     return { ...player, playerSettingsInfo, userPropertyPush: this.propertiesOf(userId) };
   }
 
-  /** The player's battle properties: a seeded record's own, else worked out from the battle king (king 1 when none is deployed). */
+  /** The player's battle properties: a seeded record's own, else worked out from the battle king (king 1 when none is deployed) and the worn equipment. */
   propertiesOf(userId: bigint): UserPropertyPush {
     const seeded = this.players.get(userId)?.userPropertyPush;
     if (seeded) return seeded;
     const roster = this.collection.rosterOf(userId);
     const kingId = roster.battleKingId || 1;
-    return playerProperties(kingId, roster.kings.find((k) => k.id === kingId)?.grade ?? 0);
+    return playerProperties(kingId, roster.kings.find((k) => k.id === kingId)?.grade ?? 0, this.equipment.bonusOf(userId));
   }
 
-  /** Push 6-52: the battle king's grade or the deployed king changed the player's properties. */
+  /** Push 6-52: the battle king's grade, the deployed king or the equipment changed the player's properties. */
   private pushProperties(userId: bigint): void {
     const body = encodeUserPropertyPush(this.propertiesOf(userId));
     for (const c of this.openConns()) if (c.userId === userId) this.push(CMD_PROPERTY_PUSH, body, { to: c.id });

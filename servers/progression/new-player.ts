@@ -3,8 +3,8 @@
  * - the battle properties of the 6-2 reply's `userPropertyPush` and push 6-52: the battle king's
  *   property formula at its grade, at least 1, as the king screens show it, plus the fighter
  *   stats no table holds. Own troops inherit shares of the king's hit points and attack, so
- *   without these a run's fighters have next to nothing. No equipment or wonder bonus is
- *   counted: the final (LAST_) values equal the base ones.
+ *   without these a run's fighters have next to nothing. The caller adds what the equipment
+ *   gives; no wonder or scepter bonus is counted: the final (LAST_) values equal the base ones.
  * - a new role's starting roster: the kings unlocked at player level 1 (grade 0) and the
  *   armaments unlocked at level 1 (an unlock level of 0 counts as 1), at armament level 1.
  * Test equipment.

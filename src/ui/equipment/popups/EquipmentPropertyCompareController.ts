@@ -55,13 +55,10 @@ export class EquipmentPropertyCompareController extends UIController<EquipmentPr
   }
 
   private replace(): void {
-    const worn = this.worn;
     const piece = this.piece;
-    if (!worn?.id || !piece?.id) {
-      gameConsole.error("装备替换: 该部位没有穿戴中的装备", piece?.equipPart ?? 0);
-      return;
-    }
-    ModelManager.instance.EquipmentModel?.req_EquipmentReplace({ wearingId: worn.id, replacedId: piece.id }, () => {
+    if (!piece?.id) return;
+    // A part that holds no piece yet (a new player's) takes this one: the worn id is 0 then.
+    ModelManager.instance.EquipmentModel?.req_EquipmentReplace({ wearingId: this.worn?.id ?? 0n, replacedId: piece.id }, () => {
       FrameExecute.instance.delayExecute(playReplaceSound, REPLACE_SOUND_DELAY);
       ProxyEquipmentPropertyCompare.Close();
     });
