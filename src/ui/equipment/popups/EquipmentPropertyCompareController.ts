@@ -2,7 +2,6 @@ import { FrameExecute } from "../../../app/frame/FrameExecute";
 import { SubTabIndex } from "../../../framework/helpers/helper-screens";
 import { UIController } from "../../../framework/ui/UIController";
 import type { EquipElementDto } from "../../../net/proto/generated/common";
-import { gameConsole } from "../../../platform/console";
 import { registerComponent } from "../../../platform/engine";
 import { ModelManager } from "../../../game/model/ModelManager";
 import { RowPlacer } from "../RowPlacer";
