@@ -80,10 +80,10 @@ describe("stages and idle time", () => {
     const bag = () => Object.fromEntries(players.get(1n)!.backpackInfo?.itemMap ?? []);
     expect(ask(C.tollgateReward, encodeIntValue({ value: 2 })).status).toBe(ProgressCode.NothingToClaim);
     expect(decodeHookTollgateInfo(ask(C.tollgateReward, encodeIntValue({ value: 1 })).body!).reward).toBe(1);
-    // the first box: coins and experience
-    expect(bag()).toEqual({ 2: 300n, 4: 100n });
+    // the first box: coins, experience and the two chests of the first equipment
+    expect(bag()).toEqual({ 2: 300n, 4: 100n, 3001: 1n, 3002: 1n });
     expect(decodeHookTollgateInfo(ask(C.tollgateReward, encodeIntValue({ value: 1 })).body!).reward).toBe(2);
-    expect(bag()).toEqual({ 2: 800n, 4: 100n, 2001: 5n });
+    expect(bag()).toEqual({ 2: 800n, 4: 100n, 3001: 1n, 3002: 1n, 2001: 5n });
     expect(ask(C.tollgateReward, encodeIntValue({ value: 1 })).status).toBe(ProgressCode.NothingToClaim);
     expect(ask(C.tollgateReward, new Uint8Array([0xff])).status).toBe(ProgressCode.BadRequest);
   });

@@ -10,7 +10,7 @@
  */
 import { listenOnFreePort } from "./free-port";
 import { COLLECTION_COMMANDS, ServerCollection, type CollectionReply } from "./progression/collection-server";
-import { armamentUnlockLevel, kingUnlockLogic, packagedArmaments, packagedKings, playerProperties, starterArmaments, starterKings } from "./progression/new-player";
+import { armamentUnlockLevel, kingUnlockLogic, packagedArmaments, packagedKings, playerProperties, starterArmaments, starterBackpack, starterKings } from "./progression/new-player";
 import { ServerLevels } from "./progression/player-level";
 import { ServerEquipment } from "./equipment/equipment-server";
 import { ServerShop } from "./commerce/shop-server";
@@ -173,7 +173,7 @@ export interface GameServerOptions {
   serverOpenTime?: number;
   /** Extra login check; a number refuses the login with that response code. Token and player id are checked before it. */
   verifyLogin?: (login: LoginVerify) => boolean | number;
-  /** A role made at login starts with the kings and armaments of player level 1, its first king deployed; else with none. */
+  /** A role made at login starts with the kings and armaments of player level 1, its first king deployed, and full stamina; else with none. */
   starterRoster?: boolean;
   /** Per-day reward of each stage, paid for every day a finished normal run reached; the packaged stage rows when unset. */
   dayRewards?: DayRewards;
@@ -759,6 +759,8 @@ export class GameServer {
     const kings = starterKings();
     this.collection.seedRoster(userId, kings, kings[0]?.id ?? 0);
     this.collection.seedArmoury(userId, starterArmaments());
+    const player = this.players.get(userId);
+    if (player) player.backpackInfo = { ...player.backpackInfo, itemMap: starterBackpack() };
   }
 
   private startBattle(userId: bigint, mode: BattleMode, req: GameRequest, entry: FrameLog): Reply {

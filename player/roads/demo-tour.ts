@@ -88,7 +88,7 @@ export interface TourResult {
 }
 
 /** The buttons that close a screen, in the order a player looks for them: its close button, then its background. */
-const CLOSERS = [
+export const CLOSERS = [
   "OButton@close",
   "OButton@closeBtn",
   "Button@closeBtn",
@@ -213,7 +213,7 @@ const LOGIN_MISSION = 1;
  * A tap that claims a reward: the reward popup it brings, closed by a touch, and whether the
  * backpack rose by what the popup listed.
  */
-async function claimShowsWhatItPays(road: Road, tap: () => Promise<unknown>): Promise<{ shown: string[]; fault: string | null }> {
+export async function claimShowsWhatItPays(road: Road, tap: () => Promise<unknown>): Promise<{ shown: string[]; fault: string | null }> {
   const login = () => ModelManager.instance.LoginModel;
   // experience a level took counts as received: it went into that level
   const levelsCost = (from: number, to: number) => Array.from({ length: Math.max(0, to - from) }, (_, i) => Number(DataCache.tables?.TbGrade?.get(from + i + 1)?.needExp ?? 0)).reduce((a, b) => a + b, 0);

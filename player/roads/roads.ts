@@ -18,13 +18,14 @@ import { showFrame } from "../login/demo-login";
 import { playReturningDay, RETURNING, seedReturningPlayer, type ReturningDayResult } from "./demo-returning";
 import { playerProperties } from "../../servers/progression/new-player";
 import { startDemoServers, type DemoServers } from "../../servers/demo-servers";
-import { freshProcess, GameStartOnVirtualFrames, playStage, type StagePlayResult } from "./demo-stage";
+import { freshProcess, GameStartOnVirtualFrames, playStage, type StageFrames, type StagePlayResult } from "./demo-stage";
+import { playChapter, type ChapterResult } from "./demo-chapter";
 import type { FrameLog } from "../../servers/game-server";
 import { RoadConsole, type KindCount } from "./road-console";
 import { StageTester } from "../testers/stage-tester";
 import { playTour, TOUR_ARMAMENT_LEVEL, TOUR_EQUIPMENT_BONUS, TOUR_GIFT_PACK, TOUR_WON_STAGES, OTHER_ROADS, UNREACHABLE, type TourResult } from "./demo-tour";
 
-export const ROADS = ["stage", "resume", "returning", "tour"] as const;
+export const ROADS = ["stage", "resume", "returning", "tour", "chapter"] as const;
 export type RoadName = (typeof ROADS)[number];
 
 export interface RoadOptions {
@@ -54,6 +55,7 @@ export interface RoadResult {
   stage: StagePlayResult | null;
   day: ReturningDayResult | null;
   tour: TourResult | null;
+  chapter: ChapterResult | null;
   /** Screen ids opened, in the order first seen. */
   opened: string[];
   /** The screen prefabs of the bundle. */
@@ -134,7 +136,7 @@ export async function runRoad(options: RoadOptions): Promise<RoadResult> {
   const storage = scratchStorage();
   const seen = new ScreensSeen(print);
   const account = options.account ?? "demo";
-  const result: RoadResult = { ok: false, stage: null, day: null, tour: null, opened: seen.opened, screens: bundleScreens(options.projectDir), kinds: [] };
+  const result: RoadResult = { ok: false, stage: null, day: null, tour: null, chapter: null, opened: seen.opened, screens: bundleScreens(options.projectDir), kinds: [] };
 
   /** One log-in, then `play`: the chain must reach its steady state, its own testers through. */
   const login = async <T>(run: () => Promise<Awaited<ReturnType<typeof runDemoChain>> & { tester?: StageTester }>, play: () => Promise<T>): Promise<T | null> => {
@@ -156,14 +158,16 @@ export async function runRoad(options: RoadOptions): Promise<RoadResult> {
     }
   };
   const chainOptions = { servers, projectDir: options.projectDir, storageFile: storage.file, print, account };
-  /** A log-in whose game start plays a stage (a new player's stage 1, or the resumed run), cut off by `cutOff`. */
-  const stageRun = async (cutOff?: () => boolean) => {
+  /** A log-in whose game start plays a stage (a new player's stage 1, or the resumed run), cut off by `cutOff`; `then` goes on on its frames. */
+  const stageRun = async (cutOff?: () => boolean, then?: (stage: StagePlayResult, frames: StageFrames) => Promise<unknown>) => {
     const gameStart = new GameStartOnVirtualFrames(seed);
     const tester = new StageTester(seed, print, { mistakes: options.mistakes });
+    // the stage's player acts until its stage is over; a road that goes on has its own
+    let playing = true;
     let frames: Awaited<ReturnType<GameStartOnVirtualFrames["handOver"]>>;
     return login(
       async () => {
-        const chain = await runDemoChain({ ...chainOptions, onFrame: () => tester.act(), onProcedure: gameStart.onProcedure });
+        const chain = await runDemoChain({ ...chainOptions, onFrame: () => playing && tester.act(), onProcedure: gameStart.onProcedure });
         frames = await gameStart.handOver();
         return { ...chain, tester };
       },
@@ -171,6 +175,8 @@ export async function runRoad(options: RoadOptions): Promise<RoadResult> {
         const stage = await playStage({ tester, frames, print, stopWhen: cutOff });
         tester.stop();
         if (stage.finished) print(`lumo: 关卡用时 ${Math.round(stage.seconds)} 游戏秒`);
+        playing = false;
+        if (then && stage.finished && frames) await then(stage, frames);
         return stage;
       },
     );
@@ -200,6 +206,15 @@ export async function runRoad(options: RoadOptions): Promise<RoadResult> {
         freshProcess();
         result.stage = await stageRun();
         result.ok = result.stage?.finished ?? false;
+        break;
+      }
+      case "chapter": {
+        result.stage = await stageRun(undefined, async (first, frames) => {
+          const userId = BigInt(servers.account.playersOf(account)[0]!.id);
+          result.chapter = await playChapter({ servers, userId, seed, print, frames, first });
+        });
+        result.ok = result.chapter?.ok ?? false;
+        if (result.chapter && !result.chapter.ok) result.error = result.chapter.error;
         break;
       }
       case "returning":

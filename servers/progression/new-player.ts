@@ -6,7 +6,8 @@
  *   without these a run's fighters have next to nothing. The caller adds what the equipment
  *   gives; no wonder or scepter bonus is counted: the final (LAST_) values equal the base ones.
  * - a new role's starting roster: the kings unlocked at player level 1 (grade 0) and the
- *   armaments unlocked at level 1 (an unlock level of 0 counts as 1), at armament level 1.
+ *   armaments unlocked at level 1 (an unlock level of 0 counts as 1), at armament level 1, and its
+ *   stamina, full.
  * Test equipment.
  */
 import { readFileSync } from "node:fs";
@@ -21,6 +22,9 @@ interface KingRow {
   /** Unlock kind, then its parameter; kind 1 is a player level. */
   unlockLogic?: number[];
 }
+
+/** The stamina item. */
+const VIGOR_POINTS = 5;
 
 interface ArmouryRow {
   id: number;
@@ -100,6 +104,13 @@ export function packagedKings(): number[] {
   return rows<KingRow>("tbking")
     .map((r) => r.id)
     .sort((a, b) => a - b);
+}
+
+/** What a new role holds in its backpack: the stamina its item's recovery caps (the first value of `recoverLimitTime`). */
+export function starterBackpack(): Map<number, bigint> {
+  const stamina = rows<{ id: number; recoverLimitTime?: number[] }>("tbgeneralitem").find((r) => r.id === VIGOR_POINTS);
+  const cap = (stamina?.recoverLimitTime?.length ?? 0) > 1 ? stamina!.recoverLimitTime![0]! : 0;
+  return cap > 0 ? new Map([[VIGOR_POINTS, BigInt(cap)]]) : new Map();
 }
 
 /** Every armament of the packaged table, in id order. */

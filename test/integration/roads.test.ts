@@ -89,3 +89,15 @@ test("the tour opens every screen of the bundle but those the README names unrea
   for (const s of never) expect(lines).toContain(`lumo:   ${s}: ${UNREACHABLE[s] ?? OTHER_ROADS[s]}`);
   expectSummary(result, lines);
 }, 120_000);
+
+test("the chapter road: a new player wins the stages from the lobby, his level rises to open a scepter and an armament, his missions and boxes pay what they show", async () => {
+  const { result, lines } = await road("chapter", { seed: 4 });
+  expect([result.ok, result.error]).toEqual([true, undefined]);
+  expect([result.chapter?.won, result.chapter?.level]).toEqual([[1, 2, 3], 3]);
+  // the box chests' pieces put on, the daily missions claimed, the level-gated scepter bought, the new king and armament announced
+  expect(result.opened).toEqual(expect.arrayContaining(["EquipmentPropertyCompareView", "MissionView", "Scepter2View", "ScepterMaskView", "KingUnlockTipsView", "ArmaUnlockTipsView"]));
+  // scepter 3 asks for level 2, which the first box's experience brings
+  expect(lines.find((l) => l.startsWith("lumo:   等级开放的权杖 "))).toMatch(/ 3(,|$)/);
+  expect(result.opened.length).toBeGreaterThanOrEqual(35);
+  expectSummary(result, lines);
+}, 180_000);

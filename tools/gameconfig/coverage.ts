@@ -35,7 +35,8 @@ export interface RoadPlay {
  * The stages the roads of `npm start` play, each with the king and armaments its player takes
  * in: a new player's stage 1 (the stage road, and the resumed run of the resume road), the
  * returning player's stage 2 with the armaments he raised before, the tour's stage 3 with the king
- * it raised on the king screen before it. No road plays a nightmare or endless day.
+ * it raised on the king screen before it, the new player's chapter stages 2 and 3 from the lobby
+ * (counted with his first armaments at their first level). No road plays a nightmare or endless day.
  */
 export function npmStartRoads(): RoadPlay[] {
   const held = (level: number) => armamentsAt(level).map((a) => ({ cfgId: a.cfgId ?? 0, level: a.level ?? 0 }));
@@ -45,6 +46,8 @@ export function npmStartRoads(): RoadPlay[] {
     { road: "resume", stageId: 1, kingId: newKing, kingGrade: 0, armaments: held(1) },
     { road: "returning", stageId: RETURNING.stage, kingId: RETURNING.king, kingGrade: 0, armaments: held(RETURNING.level).map((a) => ({ ...a, level: RETURNING.armamentLevel })) },
     { road: "tour", stageId: TOUR_STAGE, kingId: RETURNING.king, kingGrade: TOUR_KING_GRADE, armaments: held(RETURNING.level).map((a) => ({ ...a, level: TOUR_ARMAMENT_LEVEL })) },
+    // the new player's chapter: the stages after the first from the lobby, with what a new player holds
+    ...[2, 3].map((stageId) => ({ road: "chapter", stageId, kingId: newKing, kingGrade: 0, armaments: held(1) })),
   ];
 }
 
