@@ -60,24 +60,30 @@ describe("stages and idle time", () => {
     ]);
   });
 
-  test("idle time starts at the first win, grows on the server's clock and stops at 8 hours; a claim pays and restarts it", () => {
+  test("idle time starts at the first win, grows on the server's clock and stops at 8 hours, yielding the highest won stage's hourly reward; a claim pays and restarts it", () => {
     now += 3_600_000;
     expect(hook().rewardStatTime ?? 0).toBe(0);
     win(3, 3);
+    win(1, 3);
     now += 120_000;
-    expect(hook()).toMatchObject({ rewardStatTime: 120, rewardStat: new Map([[2, 6]]) });
+    // stage 3 yields 240 coins and 120 experience an hour
+    expect(hook()).toMatchObject({ rewardStatTime: 120, rewardStat: new Map([[2, 8], [4, 4]]) });
     now += 10 * 3_600_000;
     expect(hook().rewardStatTime).toBe(MAX_IDLE_SECONDS);
     const claimed = decodeHookInfoResult(ask(C.hookReward).body!);
     expect(claimed.rewardStatTime ?? 0).toBe(0);
-    expect(players.get(1n)!.backpackInfo!.itemMap!.get(2)).toBe(BigInt((MAX_IDLE_SECONDS / 60) * 3));
+    expect(Object.fromEntries(players.get(1n)!.backpackInfo!.itemMap!)).toEqual({ 2: 240n * 8n, 4: 120n * 8n });
   });
 
-  test("a star box is claimable once per star on a won stage; anything else is refused", () => {
+  test("a star box is claimable once per star on a won stage and pays that box's reward; anything else is refused", () => {
     win(1, 2);
+    const bag = () => Object.fromEntries(players.get(1n)!.backpackInfo?.itemMap ?? []);
     expect(ask(C.tollgateReward, encodeIntValue({ value: 2 })).status).toBe(ProgressCode.NothingToClaim);
     expect(decodeHookTollgateInfo(ask(C.tollgateReward, encodeIntValue({ value: 1 })).body!).reward).toBe(1);
+    // the first box: coins, experience and the two chests of the first equipment
+    expect(bag()).toEqual({ 2: 300n, 4: 100n, 3001: 1n, 3002: 1n });
     expect(decodeHookTollgateInfo(ask(C.tollgateReward, encodeIntValue({ value: 1 })).body!).reward).toBe(2);
+    expect(bag()).toEqual({ 2: 800n, 4: 100n, 3001: 1n, 3002: 1n, 2001: 5n });
     expect(ask(C.tollgateReward, encodeIntValue({ value: 1 })).status).toBe(ProgressCode.NothingToClaim);
     expect(ask(C.tollgateReward, new Uint8Array([0xff])).status).toBe(ProgressCode.BadRequest);
   });

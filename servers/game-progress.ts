@@ -5,10 +5,12 @@
  * reward, ranking, keys) from it. Test equipment, used by `GameServer`.
  *
  * The rules are this test server's own, kept simple: a run that ends with the king alive is a
- * win with that many stars; idle time accrues from the first win, up to 8 hours, one coin per
- * minute per stage won; mission n asks for stage n; daily counters reset at midnight UTC.
+ * win with that many stars; idle time accrues from the first win, up to 8 hours, and yields the
+ * highest won stage's hourly reward pro rata (its random drop is left out); star box n pays the
+ * stage's n-th box; mission n asks for stage n; daily counters reset at midnight UTC.
  */
 import { ItemTraceEnum } from "../src/config/generated/itemTrace";
+import { defaultStageYields, type StageYields } from "./stage-rewards";
 import { CmdHelper } from "../src/net/CmdHelper";
 import { decodeIntValue, encodeBoolValue, encodeIntValue } from "../src/net/proto/envelope";
 import {
@@ -65,7 +67,6 @@ export const ProgressCode = {
 } as const;
 
 export const MAX_IDLE_SECONDS = 28800;
-const COIN = 2;
 const DAY_MS = 86_400_000;
 /** Largest count one 7-5 or 38-8 may buy. */
 const MAX_BUY = 1000;
@@ -100,12 +101,23 @@ export interface GameProgressOptions {
   grant?: (userId: bigint, items: ReadonlyMap<number, number>, traceId: number) => void;
   /** Ads of each kind a player may watch per day (10 when unset). */
   adDailyLimit?: number;
+  /** Each stage's star boxes and idle yield; the packaged stage rows when unset. */
+  stageYields?: ReadonlyMap<number, StageYields>;
 }
+
+/** What a player did that counts beyond this record (missions, unlocks): the game server listens. */
+export type ProgressEvent = { kind: "won"; stageId: number } | { kind: "endless"; days: number } | { kind: "sweep" };
 
 export class GameProgress {
   private readonly records = new Map<bigint, PlayerProgress>();
+  /** Told of every won stage, finished endless run and sweep. */
+  onProgress: (userId: bigint, event: ProgressEvent) => void = () => {};
 
   constructor(private readonly options: GameProgressOptions) {}
+
+  private yields(stageId: number): StageYields | undefined {
+    return (this.options.stageYields ?? defaultStageYields()).get(stageId);
+  }
 
   /** The player's progress, created empty on first use; daily counters reset on a new day. */
   of(userId: bigint): PlayerProgress {
@@ -146,6 +158,7 @@ export class GameProgress {
     const round = run.round ?? 0;
     if (mode === "endless") {
       p.endless.historicalRound = Math.max(p.endless.historicalRound, round);
+      this.onProgress(userId, { kind: "endless", days: round });
       return;
     }
     if (mode !== "normal" || !run.tollgateId) return;
@@ -157,6 +170,7 @@ export class GameProgress {
     if (p.idleSince === null) p.idleSince = this.options.now();
     p.winTollgateId = Math.max(p.winTollgateId, id);
     this.updateMission(p);
+    this.onProgress(userId, { kind: "won", stageId: id });
   }
 
   /** The reply to a progress command, or undefined for any other command. */
@@ -170,11 +184,12 @@ export class GameProgress {
         return { body: encodeHookTollgateInfoResult({ winTollgateId: p.winTollgateId, tollgateInfos: [...p.tollgates.values()] }) };
       }
       case C.tollgateReward:
-        return this.claimStarBox(this.of(userId), body);
+        return this.claimStarBox(userId, body);
       case C.sweep: {
         const p = this.of(userId);
         if (p.winTollgateId < 1) return { status: ProgressCode.NothingToClaim };
         p.dailyQuickCount++;
+        this.onProgress(userId, { kind: "sweep" });
         return { body: encodeBoolValue({ value: true }) };
       }
       case C.vigorBuy: {
@@ -231,17 +246,23 @@ export class GameProgress {
 
   private hookInfo(p: PlayerProgress): HookInfoResult {
     const seconds = this.idleSeconds(p);
-    const coins = Math.floor(seconds / 60) * p.winTollgateId;
+    const due = new Map<number, number>();
+    for (const [item, perHour] of this.yields(p.winTollgateId)?.perHour ?? []) {
+      const count = Math.floor((perHour * seconds) / 3600);
+      if (count > 0) due.set(item, count);
+    }
     return {
       winTollgateId: p.winTollgateId,
       rewardStatTime: seconds,
-      rewardStat: coins > 0 ? new Map([[COIN, coins]]) : new Map(),
+      rewardStat: due,
       buyCount: p.buyCount,
       dailyQuickCount: p.dailyQuickCount,
     };
   }
 
-  private claimStarBox(p: PlayerProgress, body: Uint8Array): ProgressReply {
+  /** Pays the stage's next star box into the backpack. */
+  private claimStarBox(userId: bigint, body: Uint8Array): ProgressReply {
+    const p = this.of(userId);
     let id: number;
     try {
       id = decodeIntValue(body).value ?? 0;
@@ -252,22 +273,27 @@ export class GameProgress {
     const reward = record?.reward ?? 0;
     if (!record || id > p.winTollgateId || reward >= 3 || reward >= (record.hp ?? 0)) return { status: ProgressCode.NothingToClaim };
     record.reward = reward + 1;
+    this.pay(userId, this.yields(id)?.boxes[reward] ?? new Map(), ItemTraceEnum.HOOK_TOLLGATE_REWARD);
     return { body: encodeHookTollgateInfo(record) };
   }
 
   /** Pays the accrued coins into the backpack and starts the idle time again. */
   private claimIdle(userId: bigint): ProgressReply {
     const p = this.of(userId);
-    const due = this.hookInfo(p).rewardStat!;
+    this.pay(userId, this.hookInfo(p).rewardStat!, ItemTraceEnum.HOOK_STAT_REWARD);
+    if (p.idleSince !== null) p.idleSince = this.options.now();
+    return { body: encodeHookInfoResult(this.hookInfo(p)) };
+  }
+
+  /** Items into the backpack: through the bound grant, else the plain record change. */
+  private pay(userId: bigint, due: ReadonlyMap<number, number>, traceId: number): void {
     const player = this.options.player(userId);
-    if (this.options.grant) this.options.grant(userId, due, ItemTraceEnum.HOOK_STAT_REWARD);
+    if (this.options.grant) this.options.grant(userId, due, traceId);
     else if (player && due.size > 0) {
       const bag = new Map(player.backpackInfo?.itemMap ?? []);
       for (const [item, count] of due) bag.set(item, (bag.get(item) ?? 0n) + BigInt(count));
       player.backpackInfo = { ...player.backpackInfo, itemMap: bag };
     }
-    if (p.idleSince !== null) p.idleSince = this.options.now();
-    return { body: encodeHookInfoResult(this.hookInfo(p)) };
   }
 
   // --- mission ---

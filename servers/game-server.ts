@@ -10,7 +10,8 @@
  */
 import { listenOnFreePort } from "./free-port";
 import { COLLECTION_COMMANDS, ServerCollection, type CollectionReply } from "./progression/collection-server";
-import { packagedArmaments, playerProperties, starterArmaments, starterKings } from "./progression/new-player";
+import { armamentUnlockLevel, kingUnlockLogic, packagedArmaments, packagedKings, playerProperties, starterArmaments, starterBackpack, starterKings } from "./progression/new-player";
+import { ServerLevels } from "./progression/player-level";
 import { ServerEquipment } from "./equipment/equipment-server";
 import { ServerShop } from "./commerce/shop-server";
 import { defaultGoodsLimits, packagedDailyGoods, packagedGoodsItems } from "./commerce/shop-limits";
@@ -19,6 +20,8 @@ import { clock, type TimerHandle } from "../src/platform/clock";
 import { GameProgress } from "./game-progress";
 import { defaultDayRewards, runRewards, type DayRewards } from "./stage-rewards";
 import { ItemTraceEnum } from "../src/config/generated/itemTrace";
+import { GeneralItemId } from "../src/config/generated/common";
+import { MissionLogicEnum } from "../src/config/generated/mission";
 import { createServer, type Server as HttpServer } from "node:http";
 import type { Socket } from "node:net";
 import { WebSocket, WebSocketServer, type RawData } from "ws";
@@ -172,7 +175,7 @@ export interface GameServerOptions {
   serverOpenTime?: number;
   /** Extra login check; a number refuses the login with that response code. Token and player id are checked before it. */
   verifyLogin?: (login: LoginVerify) => boolean | number;
-  /** A role made at login starts with the kings and armaments of player level 1, its first king deployed; else with none. */
+  /** A role made at login starts with the kings and armaments of player level 1, its first king deployed, and full stamina; else with none. */
   starterRoster?: boolean;
   /** Per-day reward of each stage, paid for every day a finished normal run reached; the packaged stage rows when unset. */
   dayRewards?: DayRewards;
@@ -239,6 +242,8 @@ export class GameServer {
   readonly storedSaves: Array<{ userId: bigint; mode: BattleMode; bytes: Uint8Array }> = [];
   /** Each player's stage, idle, mission, endless and ad records, and the commands answered from them. */
   readonly progress: GameProgress;
+  /** Each player's level: experience (item 4) fills the level table's rows; push 6-51 and what a level opens. */
+  readonly levels: ServerLevels;
 
   /** When true nothing is answered, heartbeats included; frames are still logged. */
   silent = false;
@@ -275,6 +280,34 @@ export class GameServer {
     this.collection.wonders.grant = (userId, items, traceId) => this.addItems(userId, items, { traceId });
     this.collection.wonders.levelOf = (userId) => this.players.get(userId)?.playerLevel ?? 1;
     this.collection.knownArmaments = packagedArmaments();
+    this.collection.knownKings = packagedKings();
+    this.collection.armamentGate = armamentUnlockLevel;
+    this.collection.kingGate = kingUnlockLogic;
+    this.collection.levelOf = (userId) => this.players.get(userId)?.playerLevel ?? 1;
+    this.collection.wonStageOf = (userId) => this.progress.of(userId).winTollgateId;
+    // What the missions count, and the kings a stage's win gives.
+    this.activities.now = () => this.now();
+    this.progress.onProgress = (userId, event) => {
+      if (event.kind === "won") {
+        this.collection.stageWon(userId, event.stageId);
+        this.activities.count(userId, MissionLogicEnum.PASS_TOLLGATE);
+      } else if (event.kind === "endless") this.activities.count(userId, MissionLogicEnum.ENDLESS_BATTLE, event.days);
+      else this.activities.count(userId, MissionLogicEnum.HOOK_QUICK_REWARD);
+    };
+    this.shop.onBought = (userId, goodsId) => {
+      if (this.shop.dailyGoodsIds.includes(goodsId)) this.activities.count(userId, MissionLogicEnum.DAILY_SHOP_BUY);
+    };
+    this.equipment.onStrengthened = (userId) => this.activities.count(userId, MissionLogicEnum.EQUIP_PART_UPGRADE);
+    this.equipment.onPropertiesChanged = (userId) => this.pushProperties(userId);
+    this.collection.onArmamentUpgraded = (userId) => this.activities.count(userId, MissionLogicEnum.ARMOURY_UPGRADE);
+    this.levels = new ServerLevels({
+      player: (userId) => this.players.get(userId),
+      take: (userId, items, traceId) => this.takeItems(userId, items, traceId),
+      push: (userId, command, body) => {
+        for (const c of this.openConns()) if (c.userId === userId) this.push(command, body, { to: c.id });
+      },
+    });
+    this.levels.onLevel = (userId, level) => this.collection.levelReached(userId, level);
     this.shop.onInterBought = (userId, goodsId) => this.activities.boughtGoods(userId, goodsId);
     // The daily shop's goods and what goods pay, as the packaged rows give them.
     this.shop.dailyGoodsIds = packagedDailyGoods();
@@ -674,7 +707,9 @@ export class GameServer {
     if (created && this.options.starterRoster) this.giveStarterRoster(userId);
     this.notify();
     const { id, userName, serverId, accountId, playerLevel, gender, serverOpenTime, channelId, createTime } = player;
-    return { body: encodeUserInfo({ id, userName, serverId, accountId, playerLevel, gender, serverOpenTime, channelId, createTime }) };
+    // the day's login counts for the missions once the player is in
+    const after = () => this.activities.count(userId, MissionLogicEnum.LOGIN);
+    return { body: encodeUserInfo({ id, userName, serverId, accountId, playerLevel, gender, serverOpenTime, channelId, createTime }), after } as CollectionReply;
   }
 
   /** One session per account: a login ends every other open connection of its player with the replaced-session code. */
@@ -689,11 +724,11 @@ export class GameServer {
   }
 
   /** Takes a cost from the player's backpack record and pushes 6-50; false, taking nothing, when it is not all there. */
-  takeItems(userId: bigint, items: ReadonlyMap<number, number>): boolean {
+  takeItems(userId: bigint, items: ReadonlyMap<number, number>, traceId?: number): boolean {
     if (items.size === 0) return true;
     const bag = this.players.get(userId)?.backpackInfo?.itemMap ?? new Map<number, bigint>();
     for (const [item, count] of items) if ((bag.get(item) ?? 0n) < BigInt(count)) return false;
-    this.addItems(userId, new Map([...items].map(([item, count]) => [item, -count])));
+    this.addItems(userId, new Map([...items].map(([item, count]) => [item, -count])), { traceId });
     return true;
   }
 
@@ -719,6 +754,7 @@ export class GameServer {
     player.backpackInfo = { ...player.backpackInfo, itemMap: bag };
     const body = encodeBackpackDataPush({ oldData, newData, tip: change.tip ?? true, traceId: change.traceId });
     for (const c of this.openConns()) if (c.userId === userId) this.push(CMD_BACKPACK_PUSH, body, { to: c.id });
+    if ((items.get(GeneralItemId.EXP) ?? 0) > 0) this.levels.gainedExperience(userId);
   }
 
   private playerOf(userId: bigint): PlayerInfoResult {
@@ -727,16 +763,16 @@ export class GameServer {
     return { ...player, playerSettingsInfo, userPropertyPush: this.propertiesOf(userId) };
   }
 
-  /** The player's battle properties: a seeded record's own, else worked out from the battle king (king 1 when none is deployed). */
+  /** The player's battle properties: a seeded record's own, else worked out from the battle king (king 1 when none is deployed) and the worn equipment. */
   propertiesOf(userId: bigint): UserPropertyPush {
     const seeded = this.players.get(userId)?.userPropertyPush;
     if (seeded) return seeded;
     const roster = this.collection.rosterOf(userId);
     const kingId = roster.battleKingId || 1;
-    return playerProperties(kingId, roster.kings.find((k) => k.id === kingId)?.grade ?? 0);
+    return playerProperties(kingId, roster.kings.find((k) => k.id === kingId)?.grade ?? 0, this.equipment.bonusOf(userId));
   }
 
-  /** Push 6-52: the battle king's grade or the deployed king changed the player's properties. */
+  /** Push 6-52: the battle king's grade, the deployed king or the equipment changed the player's properties. */
   private pushProperties(userId: bigint): void {
     const body = encodeUserPropertyPush(this.propertiesOf(userId));
     for (const c of this.openConns()) if (c.userId === userId) this.push(CMD_PROPERTY_PUSH, body, { to: c.id });
@@ -746,6 +782,8 @@ export class GameServer {
     const kings = starterKings();
     this.collection.seedRoster(userId, kings, kings[0]?.id ?? 0);
     this.collection.seedArmoury(userId, starterArmaments());
+    const player = this.players.get(userId);
+    if (player) player.backpackInfo = { ...player.backpackInfo, itemMap: starterBackpack() };
   }
 
   private startBattle(userId: bigint, mode: BattleMode, req: GameRequest, entry: FrameLog): Reply {

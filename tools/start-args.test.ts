@@ -9,6 +9,7 @@ test.each([
   [["--tour", "--seed", "-2"], { road: "tour", seed: -2 }],
   [["--resume"], { road: "resume", seed: 1 }],
   [["--returning", "--seed", "3"], { road: "returning", seed: 3 }],
+  [["--chapter"], { road: "chapter", seed: 1 }],
   [["--bogus"], { error: 'unknown option "--bogus"' }],
   [["tour"], { error: 'unknown option "tour"' }],
   [["--seed"], { error: '--seed takes a whole number, not ""' }],

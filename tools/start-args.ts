@@ -2,15 +2,16 @@
 import type { RoadName } from "../player/roads/roads";
 
 export const USAGE = [
-  "usage: npm start -- [--seed N] [--resume | --returning | --tour]",
+  "usage: npm start -- [--seed N] [--resume | --returning | --tour | --chapter]",
   "  (none)        a new player's stage 1, played to its result",
   "  --seed N      seeds the game's rolls and the player's choices (a whole number, default 1)",
   "  --resume      a run cut off on its second day and resumed on the next login",
   "  --returning   a returning player's day",
   "  --tour        a returning player opens every screen of the chapter a player can reach",
+  "  --chapter     a new player plays the chapter's stages from the lobby, its boxes, pieces and missions between",
 ].join("\n");
 
-const ROAD_FLAGS: Record<string, RoadName> = { "--resume": "resume", "--returning": "returning", "--tour": "tour" };
+const ROAD_FLAGS: Record<string, RoadName> = { "--resume": "resume", "--returning": "returning", "--tour": "tour", "--chapter": "chapter" };
 
 /** The options, or the reason they are refused. */
 export function parseArgs(args: readonly string[]): { road: RoadName; seed: number } | { error: string } {

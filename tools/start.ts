@@ -9,6 +9,7 @@
 //   npm start -- --returning      a returning player's day: the lobby, the idle reward, stage 2
 //                                 from the stage chooser, upgrades, a shop purchase, a mail claim
 //   npm start -- --tour           a returning player opens every screen of the chapter a player can reach
+//   npm start -- --chapter        a new player plays the chapter from stage 1, its boxes, pieces and missions between
 //
 // The exit code is 0 only when the road went through as its checks expect; 2 for bad options.
 import { tmpdir } from "node:os";

@@ -31,7 +31,8 @@ test("the headless login ends with the lobby models' after-login requests, each 
     // The after-login step of every model: the armoury (36-1), the equipment (2-1), the roster (37-1),
     // the mailbox (17-5), the daily and weekly missions (9-1, 32-1), the scepter track (35-1), the
     // profile (6-25, 6-11) and the wonder board (35-3) too.
-    expect(answered).toEqual(["1-1", "6-2", "5-1", "38-1", "38-7", "7-1", "36-1", "2-1", "7-2", "37-1", "17-5", "9-1", "32-1", "35-1", "6-25", "6-11", "35-3"]);
+    // The day's login moves the login missions at once (pushes 9-50 and 32-50).
+    expect(answered).toEqual(["1-1", "9-50", "32-50", "6-2", "5-1", "38-1", "38-7", "7-1", "36-1", "2-1", "7-2", "37-1", "17-5", "9-1", "32-1", "35-1", "6-25", "6-11", "35-3"]);
     expect(lines).toContain("大厅模型登录后步骤: 7-1 7-2 5-1 38-1 38-7 均已返回");
   } finally {
     await servers.stop();

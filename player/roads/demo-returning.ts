@@ -33,7 +33,7 @@ import { playStage, type StagePlayResult } from "./demo-stage";
 import type { HeadlessFrames } from "../frames/headless-frames";
 import { starterEquipment } from "../../servers/equipment/equipment-server";
 import { nodeNamed, RoadError, touchError } from "../touch/finger";
-import { playerProperties, starterArmaments } from "../../servers/progression/new-player";
+import { armamentsAt, kingsAt, playerProperties } from "../../servers/progression/new-player";
 import { Road, screenCtrl, screenTexts } from "../touch/lobby-road";
 import { charged, Ledger } from "./outcomes";
 import { heldAndNeed, itemOfIcon, itemsShown, numberIn, textOf } from "../view/shown";
@@ -55,6 +55,10 @@ export const RETURNING = {
   decomposed: 500_000_000_008n,
   king: 1,
   armament: 1,
+  /** The player's level: a player who has won stages but claimed no experience yet. */
+  level: 1,
+  /** The level his armaments stand at: each raised once before (the day raises armament 1 once more). */
+  armamentLevel: 2,
   /** Hours away since the last win: what the idle reward has accrued. */
   awayHours: 2,
   /**
@@ -107,11 +111,11 @@ export interface ReturningDayResult {
 
 /**
  * The saved profile on the local servers: a role on the first server that has won stage 1 (and
- * the next ones up to `wonStages`) `awayHours` ago, with coins, its equipment, a king and an armament, one unclaimed mail, and
+ * the next ones up to `wonStages`) `awayHours` ago, with coins, its equipment, a king and its armaments at `armamentLevel`, one unclaimed mail, and
  * the test login type's GM purchases authorised. The server's clock stands still from here on,
  * so nothing accrues during the day beyond what the time away gave. Returns the role's id.
  */
-export function seedReturningPlayer(servers: DemoServers, account: string, wonStages = 1): bigint {
+export function seedReturningPlayer(servers: DemoServers, account: string, wonStages = 1, armamentLevel: number = RETURNING.armamentLevel): bigint {
   const accountId = servers.account.addAccount(account, [{ serverId: 1 }]);
   const role = servers.account.playersOf(account)[0]!;
   const id = BigInt(role.id);
@@ -124,12 +128,13 @@ export function seedReturningPlayer(servers: DemoServers, account: string, wonSt
     userName: role.playerName,
     serverId: 1,
     accountId: String(accountId),
-    playerLevel: 5,
+    // won stages, no star box claimed and no idle reward claimed yet: no experience so far
+    playerLevel: RETURNING.level,
     gender: 0,
     serverOpenTime: BigInt(Date.UTC(2025, 0, 1)),
     channelId: 0,
     createTime: BigInt(wonAt - 86_400_000),
-    backpackInfo: { itemMap: new Map([[1, 100n], [2, 3000n], [5, 30n], [1001, 10n], [2001, 10n]]) },
+    backpackInfo: { itemMap: new Map([[1, 100n], [2, 3000n], [5, 30n], [1001, 10n], [2001, 20n]]) },
     userPropertyPush: playerProperties(RETURNING.king, 0, RETURNING.equipmentBonus),
     // A GM player (the test login's): the settings' GM switch and the GM console open for it.
     gmOpen: true,
@@ -137,9 +142,9 @@ export function seedReturningPlayer(servers: DemoServers, account: string, wonSt
   for (let stage = 1; stage <= wonStages; stage++) game.progress.onBattleFinished(id, "normal", { tollgateId: stage, kingPh: 3, round: 10 });
   game.setTime(now);
   game.equipment.seed(id, starterEquipment());
-  game.collection.seedRoster(id, [{ id: RETURNING.king, grade: 0 }], RETURNING.king);
-  // The level-1 armaments every player has (armament 1 the one the day upgrades).
-  game.collection.seedArmoury(id, starterArmaments());
+  // The kings and armaments the level and the stages won unlock, and no other (king 1 and armament 1 the ones the day upgrades).
+  game.collection.seedRoster(id, kingsAt(RETURNING.level, wonStages), RETURNING.king);
+  game.collection.seedArmoury(id, armamentsAt(RETURNING.level).map((a) => ({ ...a, level: armamentLevel })));
   game.activities.sendMail(id, { mailId: 7001n, sendTime: BigInt(now - 3_600_000), configId: RETURNING.mailConfig, propParams: new Map(RETURNING.mailItems) });
   game.shop.gmPlayers.add(id);
   game.collection.upgradeCost = upgradeCost;

@@ -20,6 +20,8 @@ import { showItems } from "../view/shown";
 import { clientBackpack, run, standingTowers } from "../view/state";
 
 /** Frames the result's rewards may take to arrive once the battle is left (two game seconds). */
+/** Frames a held claim may take: a reconnect and a re-login, with the delivery rule's pauses. */
+const CLAIM_HELD_FRAMES = 60 * 60;
 const REWARD_FRAMES = 120;
 import type { StageTester } from "../testers/stage-tester";
 
@@ -104,9 +106,13 @@ export async function playStage(options: StagePlayOptions): Promise<StagePlayRes
       // out of the battle: the rewards the result window listed arrive in the backpack
       const listed = tester.listed ?? new Map<number, number>();
       frames.doing = "waiting for the rewards the result window listed";
-      const paid = () => same(backpackChange(bagBefore, clientBackpack()), listed);
+      // A window rebuilt from the save of a run settled while the device was away lists nothing:
+      // the claim pays what the server settled, shown by its item push.
+      const paid = () => listed.size === 0 || same(backpackChange(bagBefore, clientBackpack()), listed);
+      // A claim the game still holds (its connection lost) goes again after the reconnect: a player waits for it.
+      const claimHeld = () => !!ModelManager.instance.BattleModel?.heldRunEnd.claim;
       try {
-        for (let i = 0; i < REWARD_FRAMES && !paid(); i++) await frames.step();
+        for (let i = 0; (i < REWARD_FRAMES || (claimHeld() && i < CLAIM_HELD_FRAMES)) && !paid(); i++) await frames.step();
       } catch (err) {
         return ended({ finished: false, seconds, error: (err as Error).message });
       }

@@ -14,7 +14,7 @@ import { BattleModel } from "../../src/battle/model/BattleModel";
 import type { BaseController } from "../../src/framework/ui/BaseController";
 import { ModelManager } from "../../src/game/model/ModelManager";
 import type { Node } from "../../src/platform/engine";
-import { Label } from "../../src/platform/ui";
+import { EditBox, Label } from "../../src/platform/ui";
 import { EquipmentItemController } from "../../src/ui/equipment/EquipmentItemController";
 import { PropItem2Controller } from "../../src/ui/common/items/PropItem2Controller";
 import { ProxyMain2 } from "../../src/ui/lobby/main2/ProxyMain2";
@@ -35,10 +35,15 @@ import { Road, screenCtrl, screenTexts } from "../touch/lobby-road";
 import { ShopGoodsCard } from "../../src/ui/commerce/shop/items/ShopGoodsCard";
 import { TollgateSelectListItemController } from "../../src/ui/battle/tollgateSelect/TollgateSelectListItemController";
 import { StageTester } from "../testers/stage-tester";
+import { MissionItemController } from "../../src/ui/commerce/mission/MissionItemController";
+import type { RewardsController } from "../../src/ui/common/rewards/RewardsController";
+import { helperPorts } from "../../src/framework/helpers/ports";
+import { GeneralItemId } from "../../src/config/generated/common";
 
 /** The stages the tour's player has won: all but the chapter's last, which the tour plays (its win opens the endless mode). */
 export const TOUR_WON_STAGES = 2;
-const TOUR_STAGE = 3;
+/** The stage the tour plays. */
+export const TOUR_STAGE = 3;
 /** What the tour's player's equipment adds to the king's hit points and attack (the local server counts no equipment). */
 export const TOUR_EQUIPMENT_BONUS = new Map([
   [BattlePropertyType.HP, 20_000],
@@ -61,10 +66,13 @@ export const UNREACHABLE: Readonly<Record<string, string>> = {
   MainPacketProtocolView: "the protocol page: nothing opens it in this build",
   Tips4View: "nothing opens it in this build",
   Tips5View: "only the login notices of the mini-game build open it",
-  ArmaUnlockTipsView: "opens when the server reports an armament newly unlocked: the local server unlocks none",
-  KingUnlockTipsView: "opens on push 37-50 with a new king: the local server grants one only for the scepter track's last group, which the tour's coins do not complete",
-  TipsLevelUpdateView: "the player's level-up popup: the local server grants no experience",
-  KingDetailView: "opened from the level-up popup, which the local server never brings",
+  TipsLevelUpdateView: "the level-up popup: nothing in this build queues it (a level rise, push 6-51, redraws the top bar only)",
+  KingDetailView: "opened only from the level-up popup, which nothing opens",
+};
+
+/** Screens the tour's veteran does not bring about that another road shows, with that road. */
+export const OTHER_ROADS: Readonly<Record<string, string>> = {
+  BattleHpEffectView: "the king-damage flash: the tour's veteran keeps his king unhurt on stage 3; the stage and resume roads show it",
 };
 
 export interface TourOptions {
@@ -86,7 +94,7 @@ export interface TourResult {
 }
 
 /** The buttons that close a screen, in the order a player looks for them: its close button, then its background. */
-const CLOSERS = [
+export const CLOSERS = [
   "OButton@close",
   "OButton@closeBtn",
   "Button@closeBtn",
@@ -172,6 +180,66 @@ async function scrollInto(road: Road, view: Node | null | undefined, target: Nod
     await road.drag(view, path, "滑动");
     await road.step(60);
   }
+}
+
+/** The level of the tour's player's armaments: never raised. */
+export const TOUR_ARMAMENT_LEVEL = 1;
+/** The star grade the tour raises its king to before stage 3: his top one, with every speciality. */
+export const TOUR_KING_GRADE = 5;
+/** What the GM console gives for that: king 1's shards for his five stars. */
+const TOUR_GM_ITEMS: readonly (readonly [number, number])[] = [[1001, 300]];
+const GM_GIVE_ITEMS = 1;
+
+/** The console's row of a GM command, by its description. */
+function gmCommand(root: Node | null | undefined, id: number): Node | undefined {
+  const desc = DataCache.tables?.TbGMCommand?.get(id)?.desc;
+  return nodeNamed(root, "Node@gmContent")?.children.find((n) => n.activeInHierarchy && n.getChildByName("descLabel")?.getComponent(Label)?.string === desc);
+}
+
+/** King 1 to `TOUR_KING_GRADE` on the king screen's star-up button, one star a tap. */
+async function raiseKing(road: Road, nav: Ctrl, log: PlayerLog): Promise<void> {
+  const models = ModelManager.instance;
+  const equip = await road.tapOpens(nodeNamed(nav.node, "OToggle@menuBtn_king"), "导航 国王", "EquipmentView");
+  const king = await road.tapOpens(nodeNamed(equip.node, "OButton@kingsBtn"), "国王", "KingView");
+  const grade = () => models.KingModel?.GetKingInfoById(RETURNING.king)?.grade ?? 0;
+  const starUp = await road.until("the king's star-up button", () => nodeNamed(king.node, "OButton@optionBtn"), 120, "KingView");
+  while (grade() < TOUR_KING_GRADE) {
+    const was = grade();
+    await road.tap(starUp, `国王 升阶 ${was} → ${was + 1}`);
+    await road.until(`king ${RETURNING.king}'s star ${was + 1}`, () => grade() > was, 300, "KingView");
+    // the button takes the next tap once its own interval and the star's effect are over
+    await road.step(60);
+  }
+  await road.tapCloses(nodeNamed(king.node, "OButton@close"), "国王 关闭", "KingView");
+  await road.tapCloses(nodeNamed(nav.node, "OToggle@menuBtn_lobby"), "导航 大厅", "EquipmentView");
+  await road.step(10);
+  log.record("国王 升阶", [`国王 ${RETURNING.king} ${grade()}阶`]);
+}
+
+/** The daily mission done by the login itself. */
+const LOGIN_MISSION = 1;
+
+/**
+ * A tap that claims a reward: the reward popup it brings, closed by a touch, and whether the
+ * backpack rose by what the popup listed.
+ */
+export async function claimShowsWhatItPays(road: Road, tap: () => Promise<unknown>): Promise<{ shown: string[]; fault: string | null }> {
+  const login = () => ModelManager.instance.LoginModel;
+  // experience a level took counts as received: it went into that level
+  const levelsCost = (from: number, to: number) => Array.from({ length: Math.max(0, to - from) }, (_, i) => Number(DataCache.tables?.TbGrade?.get(from + i + 1)?.needExp ?? 0)).reduce((a, b) => a + b, 0);
+  const counts = () => new Map([...(login()?.getBackpackItemDic()?.keys ?? [])].map((id) => [id, helperPorts.backItemCount(id)]));
+  const before = counts();
+  const levelBefore = login()?.playerLevel ?? 0;
+  await tap();
+  await road.step(30);
+  const popup = screenCtrl("RewardsView") as RewardsController | null;
+  const listed = [...(popup?.rewards ?? [])].map((r) => [r.itemId, Number(r.itemCount)] as const);
+  const shown = (await closeRewardPopup(road))?.texts ?? [];
+  if (listed.length === 0) return { shown, fault: "the claim opened no reward popup" };
+  const after = counts();
+  const rise = (id: number) => (after.get(id) ?? 0) - (before.get(id) ?? 0) + (id === GeneralItemId.EXP ? levelsCost(levelBefore, login()?.playerLevel ?? 0) : 0);
+  const short = listed.filter(([id, n]) => rise(id) !== n);
+  return { shown, fault: short.length === 0 ? null : `the popup listed ${short.map(([id, n]) => `${id}×${n}`).join(", ")}, the backpack did not rise by it` };
 }
 
 /** The first label text under the named node. */
@@ -265,9 +333,35 @@ export async function playTour(options: TourOptions): Promise<TourResult> {
         });
       },
     });
-    await tour.visit("GmView", tour.opens(main, "OButton@gmBtn", "GmView", "GM"), { close: "Node@blockBg" });
+    await tour.visit("GmView", tour.opens(main, "OButton@gmBtn", "GmView", "GM"), {
+      close: "Node@blockBg",
+      inside: async (gm) => {
+        // the console gives what the king's stars cost
+        for (const [item, count] of TOUR_GM_ITEMS) {
+          const give = await road.until("the console's give-items command", () => gmCommand(gm.node, GM_GIVE_ITEMS), 60, "GmView");
+          await road.tap(give, "GM 指令 给物品");
+          const box = nodeNamed(gm.node, "EditBox@gmEditBox");
+          await road.tap(box, "GM 参数输入框");
+          box?.getComponent(EditBox)?.input(`${item} ${count}`);
+          print(`lumo: 键入 "${item} ${count}"`);
+          const given = await claimShowsWhatItPays(road, () => road.tap(nodeNamed(gm.node, "Button@sendBtn"), `GM 发送 ${item}×${count}`, { opens: ["RewardsView"] }));
+          if (given.fault) log.faults.push(`GmView: ${given.fault}`);
+          log.record(`GM 给物品 ${item}×${count}`, given.shown);
+        }
+      },
+    });
+    // the king to his top star by the king screen's button: stage 3 plays with his every speciality
+    await raiseKing(road, nav, log);
     const right = () => nodeNamed(main.node, "Main2_FunctionRightPanel");
-    await tour.visit("MissionView", () => road.tapOpens(nodeNamed(right(), "OButton@dailyMissionBtn"), "每日任务", "MissionView"));
+    await tour.visit("MissionView", () => road.tapOpens(nodeNamed(right(), "OButton@dailyMissionBtn"), "每日任务", "MissionView"), {
+      inside: async (missions) => {
+        // the day's login mission is done: its claim pays what the popup shows
+        const row = await road.until("the login mission's row", () => missions.node?.getComponentsInChildren(MissionItemController).find((c) => c.missionId === LOGIN_MISSION && c.node.activeInHierarchy), 60, "MissionView");
+        const claim = await claimShowsWhatItPays(road, () => road.tap(nodeNamed(row.node, "OButton@Sprite@getButton"), `每日任务 ${LOGIN_MISSION} 领取`, { opens: ["RewardsView"] }));
+        if (claim.fault) log.faults.push(`MissionView: ${claim.fault}`);
+        log.record("每日任务 领取", claim.shown);
+      },
+    });
     await tour.visit("SevenDayLoginView", () => road.tapOpens(nodeNamed(right(), "OButton@FunctionSevenDayBtn"), "七天登录", "SevenDayLoginView"));
     // --- a stage with the battle's own screens ---
     const chooser = await tour.visit("TollgateSelectView", tour.opens(main, "OButton@Sprite@TollgateIcon", "TollgateSelectView", "关卡图标"), { close: "stays" });
@@ -323,6 +417,16 @@ export async function playTour(options: TourOptions): Promise<TourResult> {
     if (!stage.finished) throw tester.failure ?? new Error(stage.error ?? "the stage did not finish");
     await road.step(30);
     log.record(`第${TOUR_STAGE}关`, [...stage.days, ...((await closeRewardPopup(road))?.texts ?? [])]);
+    // the stage's win gives the king whose unlock names it: his announcement, once the lobby is back
+    const newKing = DataCache.tables?.TbKing?.getDataList().find((k) => k.unlockLogic[0] === 3 && k.unlockLogic[1] === TOUR_STAGE);
+    await tour.visit("KingUnlockTipsView", () => road.open("KingUnlockTipsView"), {
+      check: (c) => {
+        const want = newKing ? localization().get(newKing.nameId) : "";
+        const shown = textOf(c.node, "Label@desLabel");
+        const owned = !!newKing && !!models.KingModel?.GetKingInfoById(newKing.id);
+        return shown === want && owned ? null : `it shows "${shown}", the new king is "${want}"${owned ? "" : ", not in the roster"}`;
+      },
+    });
     // the chapter won: the endless mode's tab on the lobby, and its rank
     await road.tap(nodeNamed(main.node, "OToggle@TollgateMode_Other"), "无尽模式");
     await road.step(10);
@@ -330,6 +434,15 @@ export async function playTour(options: TourOptions): Promise<TourResult> {
     await tour.visit("Tips2View", tour.opens(main, "OButton@WujinTollgateInfoBtn", "Tips2View", "无尽 规则"), { close: "OButton@sureButton" });
     await road.tap(nodeNamed(main.node, "OToggle@TollgateMode_Normal"), "普通模式");
     await road.step(10);
+    // the won stage's first box: its experience raises the level to the next armament's, whose unlock is announced
+    const level = models.LoginModel?.playerLevel ?? 0;
+    const box = await claimShowsWhatItPays(road, () => road.tap(nodeNamed(main.node, "OButton@Sprite@Box_0_Closed"), `第${TOUR_STAGE}关 宝箱1 领取`, { opens: ["RewardsView", "ArmaUnlockTipsView"] }));
+    if (box.fault) log.faults.push(`第${TOUR_STAGE}关 宝箱1: ${box.fault}`);
+    log.record(`第${TOUR_STAGE}关 宝箱1`, [...box.shown, `等级 ${level} → ${models.LoginModel?.playerLevel ?? 0}`]);
+    const armament = DataCache.tables?.TbArmoury?.getDataList().find((a) => a.unlockLogic > level && a.unlockLogic <= (models.LoginModel?.playerLevel ?? 0));
+    await tour.visit("ArmaUnlockTipsView", () => road.open("ArmaUnlockTipsView"), {
+      check: () => (armament && models.ArmamentModel?.getArmaItemInfo(armament.id)?.unlock === true ? null : `no armament of level ${models.LoginModel?.playerLevel} was unlocked`),
+    });
 
     // --- the navigation bar's tabs ---
     // The shop: an item of a gift pack, a gold goods' count picker; back on the lobby tab.

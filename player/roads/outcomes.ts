@@ -4,7 +4,9 @@
  * a mail's attachments, an upgrade's cost), and the step's other promises hold (a level raised).
  * Test equipment.
  */
+import { GeneralItemId } from "../../src/config/generated/common";
 import { UseLogicType } from "../../src/config/generated/item";
+import { ModelManager } from "../../src/game/model/ModelManager";
 import { DataCache } from "../../src/config/loading/DataCache";
 import type { DemoServers } from "../../servers/demo-servers";
 import type { RoadFrames } from "../touch/lobby-road";
@@ -16,6 +18,9 @@ import { clientBackpack, clientPieces } from "../view/state";
 export interface Holdings {
   client: Map<number, number>;
   server: Map<number, number>;
+  /** The player's level on each side: a level reached takes its experience off the backpack. */
+  clientLevel: number;
+  serverLevel: number;
   clientPieces: number;
   serverPieces: number;
 }
@@ -38,7 +43,14 @@ export class Ledger {
   now(): Holdings {
     const server = new Map<number, number>();
     for (const [id, n] of this.servers.game.players.get(this.userId)?.backpackInfo?.itemMap ?? []) server.set(id, Number(n));
-    return { client: clientBackpack(), server, clientPieces: clientPieces(), serverPieces: this.servers.game.equipment.of(this.userId).backpack.length };
+    return {
+      client: clientBackpack(),
+      server,
+      clientLevel: ModelManager.instance.LoginModel?.playerLevel ?? 0,
+      serverLevel: this.servers.game.levels.levelOf(this.userId),
+      clientPieces: clientPieces(),
+      serverPieces: this.servers.game.equipment.of(this.userId).backpack.length,
+    };
   }
 
   /**
@@ -52,8 +64,8 @@ export class Ledger {
     const met = () => {
       const now = this.now();
       return (
-        same(change(from.client, now.client), want.items) &&
-        same(change(from.server, now.server), want.items) &&
+        same(gained(from.client, now.client, from.clientLevel, now.clientLevel), want.items) &&
+        same(gained(from.server, now.server, from.serverLevel, now.serverLevel), want.items) &&
         now.clientPieces - from.clientPieces === want.pieces &&
         now.serverPieces - from.serverPieces === want.pieces &&
         also.every((a) => a.holds())
@@ -67,7 +79,7 @@ export class Ledger {
     if (met()) return;
     const now = this.now();
     const got = [
-      `the backpack changed by ${showChange(change(from.client, now.client))} (server ${showChange(change(from.server, now.server))})`,
+      `the backpack changed by ${showChange(gained(from.client, now.client, from.clientLevel, now.clientLevel))} (server ${showChange(gained(from.server, now.server, from.serverLevel, now.serverLevel))})`,
       now.clientPieces - from.clientPieces !== want.pieces || now.serverPieces - from.serverPieces !== want.pieces
         ? `equipment pieces ${now.clientPieces - from.clientPieces} (server ${now.serverPieces - from.serverPieces}), not ${want.pieces}`
         : "",
@@ -76,6 +88,16 @@ export class Ledger {
     const promised = [`the backpack ${showChange(items)}`, ...also.map((a) => a.what)].join(", ");
     throw RoadError.of(screen, `${step}: the screen promised ${promised}; ${got.join("; ")}`);
   }
+}
+
+/** What came into the backpack: its change, with the experience each level reached took off it given back. */
+function gained(before: ReadonlyMap<number, number>, after: ReadonlyMap<number, number>, fromLevel: number, toLevel: number): Map<number, number> {
+  const out = change(before, after);
+  let spent = 0;
+  for (let level = fromLevel + 1; level <= toLevel; level++) spent += Number(DataCache.tables?.TbGrade?.get(level)?.needExp ?? 0);
+  if (spent > 0) out.set(GeneralItemId.EXP, (out.get(GeneralItemId.EXP) ?? 0) + spent);
+  if (out.get(GeneralItemId.EXP) === 0) out.delete(GeneralItemId.EXP);
+  return out;
 }
 
 /** Costs as a change of the backpack: each item taken away. */

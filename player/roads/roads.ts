@@ -19,12 +19,14 @@ import { playReturningDay, RETURNING, seedReturningPlayer, type ReturningDayResu
 import { playerProperties } from "../../servers/progression/new-player";
 import { startDemoServers, type DemoServers } from "../../servers/demo-servers";
 import { freshProcess, playStage, type StagePlayResult } from "./demo-stage";
+import type { HeadlessFrames } from "../frames/headless-frames";
+import { playChapter, type ChapterResult } from "./demo-chapter";
 import type { FrameLog } from "../../servers/game-server";
 import { RoadConsole, type KindCount } from "./road-console";
 import { StageTester } from "../testers/stage-tester";
-import { playTour, TOUR_EQUIPMENT_BONUS, TOUR_GIFT_PACK, TOUR_WON_STAGES, UNREACHABLE, type TourResult } from "./demo-tour";
+import { playTour, TOUR_ARMAMENT_LEVEL, TOUR_EQUIPMENT_BONUS, TOUR_GIFT_PACK, TOUR_WON_STAGES, OTHER_ROADS, UNREACHABLE, type TourResult } from "./demo-tour";
 
-export const ROADS = ["stage", "resume", "returning", "tour"] as const;
+export const ROADS = ["stage", "resume", "returning", "tour", "chapter"] as const;
 export type RoadName = (typeof ROADS)[number];
 
 export interface RoadOptions {
@@ -54,6 +56,7 @@ export interface RoadResult {
   stage: StagePlayResult | null;
   day: ReturningDayResult | null;
   tour: TourResult | null;
+  chapter: ChapterResult | null;
   /** Screen ids opened, in the order first seen. */
   opened: string[];
   /** The screen prefabs of the bundle. */
@@ -134,16 +137,19 @@ export async function runRoad(options: RoadOptions): Promise<RoadResult> {
   const storage = scratchStorage();
   const seen = new ScreensSeen(print);
   const account = options.account ?? "demo";
-  const result: RoadResult = { ok: false, stage: null, day: null, tour: null, opened: seen.opened, screens: bundleScreens(options.projectDir), kinds: [] };
+  const result: RoadResult = { ok: false, stage: null, day: null, tour: null, chapter: null, opened: seen.opened, screens: bundleScreens(options.projectDir), kinds: [] };
 
   /** Requests without their reply when the last log-in ended, for the line of a road that failed. */
   let unanswered = "";
+  /** The log-in's stage player acts until its stage is over; a road that goes on has its own. */
+  let acting = true;
   /** One log-in, then `play` on its frames: the chain must reach its steady state, its own tester through. */
   const login = async <T>(tester: StageTester | null, play: (chain: DemoChainResult) => Promise<T>): Promise<T | null> => {
     setRandomSource(new SeededRandom(seed));
+    acting = true;
     let chain: DemoChainResult | null = null;
     try {
-      chain = await runDemoChain({ servers, projectDir: options.projectDir, storageFile: storage.file, print, account, onFrame: tester ? () => tester.act() : undefined });
+      chain = await runDemoChain({ servers, projectDir: options.projectDir, storageFile: storage.file, print, account, onFrame: tester ? () => acting && tester.act() : undefined });
       const failure = chain.error ?? tester?.failure?.message;
       if (!chain.ok || failure) {
         result.error = failure ?? "the start-up chain did not reach its steady state";
@@ -164,13 +170,15 @@ export async function runRoad(options: RoadOptions): Promise<RoadResult> {
       setClock(new RealClock());
     }
   };
-  /** A log-in whose game start plays a stage (a new player's stage 1, or the resumed run), cut off by `cutOff`. */
-  const stageRun = async (cutOff?: () => boolean) => {
+  /** A log-in whose game start plays a stage (a new player's stage 1, or the resumed run), cut off by `cutOff`; `then` goes on on its frames. */
+  const stageRun = async (cutOff?: () => boolean, then?: (stage: StagePlayResult, frames: HeadlessFrames) => Promise<unknown>) => {
     const tester = new StageTester(seed, print, { mistakes: options.mistakes });
     return login(tester, async (chain) => {
       const stage = await playStage({ tester, frames: chain.frames, print, stopWhen: cutOff });
       tester.stop();
+      acting = false;
       if (stage.finished) print(`lumo: 关卡用时 ${Math.round(stage.seconds)} 游戏秒`);
+      if (then && stage.finished) await then(stage, chain.frames);
       return stage;
     });
   };
@@ -194,11 +202,20 @@ export async function runRoad(options: RoadOptions): Promise<RoadResult> {
         result.ok = result.stage?.finished ?? false;
         break;
       }
+      case "chapter": {
+        result.stage = await stageRun(undefined, async (first, frames) => {
+          const userId = BigInt(servers.account.playersOf(account)[0]!.id);
+          result.chapter = await playChapter({ servers, userId, seed, print, frames, first });
+        });
+        result.ok = result.chapter?.ok ?? false;
+        if (result.chapter && !result.chapter.ok) result.error = result.chapter.error;
+        break;
+      }
       case "returning":
       case "tour": {
         // the tour's player has won the chapter but for its last stage, which opens the gates of
         // the scepter and the wonder, and is a tester with the GM flag: the lobby shows its GM and debug buttons
-        const userId = seedReturningPlayer(servers, account, options.road === "tour" ? TOUR_WON_STAGES : 1);
+        const userId = options.road === "tour" ? seedReturningPlayer(servers, account, TOUR_WON_STAGES, TOUR_ARMAMENT_LEVEL) : seedReturningPlayer(servers, account);
         if (options.road === "tour") {
           const player = servers.game.players.get(userId)!;
           player.gmOpen = true;
@@ -237,7 +254,7 @@ export async function runRoad(options: RoadOptions): Promise<RoadResult> {
   const never = result.screens.filter((s) => !seen.opened.includes(s));
   print(`lumo: screens opened: ${result.screens.length - never.length} of ${result.screens.length}`);
   print(`lumo: never opened: ${never.length === 0 ? "none" : ""}`);
-  if (options.road === "tour") for (const s of never) print(`lumo:   ${s}: ${UNREACHABLE[s] ?? "the tour did not reach it"}`);
+  if (options.road === "tour") for (const s of never) print(`lumo:   ${s}: ${UNREACHABLE[s] ?? OTHER_ROADS[s] ?? "the tour did not reach it"}`);
   else for (let i = 0; i < never.length; i += 8) print(`lumo:   ${never.slice(i, i + 8).join(", ")}`);
   result.kinds = con.kinds();
   for (const line of con.summary()) print(`lumo: ${line}`);

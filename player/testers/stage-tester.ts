@@ -287,12 +287,12 @@ export class StageTester {
         return true;
       }
       const hold = row.dragEndTargetPath.includes("BattleManager") ? 0 : HOLD_FRAMES;
-      this.drag(target, () => to, `引导 ${row.id} 拖动 ${target.name} → ${row.dragEndTargetPath.split("/").pop()}`, { holds: moved, frames: GUIDE_FRAMES, why, hold, names: guided(target) });
+      this.drag(target, () => to, `引导 ${row.id} 拖动 ${target.name} → ${row.dragEndTargetPath.split("/").pop()}`, { holds: moved, frames: GUIDE_FRAMES, why, hold, names: guided(target, row) });
       return true;
     }
     // a tip without a target: the tip itself is what the step waits for a touch on
     const node = target ?? overlay.view?.guideTip ?? overlay.node;
-    this.tap(node, `引导 ${row.id} 点击 ${target ? nameOf(target) : "提示"}`, { holds: moved, frames: GUIDE_FRAMES, why, names: guided(target) }, true);
+    this.tap(node, `引导 ${row.id} 点击 ${target ? nameOf(target) : "提示"}`, { holds: moved, frames: GUIDE_FRAMES, why, names: guided(target, row) }, true);
     return true;
   }
 
@@ -307,7 +307,7 @@ export class StageTester {
       if (dialog.isFreeze) return true;
       const text = screenTexts(dialog.node, 1)[0] ?? "";
       const gone = () => screenCtrl("NewbieGuideDialogView") !== dialog;
-      return this.tap(nodeNamed(dialog.node, "OButton@BlockBtn"), `引导 对话框 「${text}」`, { holds: gone, frames: GUIDE_FRAMES, why: "the guide's dialog stayed open", names: guided(null) });
+      return this.tap(nodeNamed(dialog.node, "OButton@BlockBtn"), `引导 对话框 「${text}」`, { holds: gone, frames: GUIDE_FRAMES, why: "the guide's dialog stayed open", names: guided(null, NO_ROW) });
     }
     const storyCtrl = screenCtrl("DialogueView");
     const story = storyCtrl instanceof DialogueController ? storyCtrl : null;
@@ -318,7 +318,7 @@ export class StageTester {
       const text = screenTexts(nodeNamed(story.node, "RichText@contentRichText"), 1)[0] ?? "";
       const moved = () => screenCtrl("DialogueView") !== story || story._curDialogueCfg?.id !== line;
       // after its last line the story closes, and the day's hand comes
-      return this.tap(nodeNamed(story.node, "OButton@dialogueBg"), `剧情 对话 ${line} 「${text}」`, { holds: moved, frames: GUIDE_FRAMES, why: `dialogue line ${line} did not move on`, names: both(guided(null), { opens: ["BattleUseCardView"] }) });
+      return this.tap(nodeNamed(story.node, "OButton@dialogueBg"), `剧情 对话 ${line} 「${text}」`, { holds: moved, frames: GUIDE_FRAMES, why: `dialogue line ${line} did not move on`, names: both(guided(null, NO_ROW), { opens: ["BattleUseCardView"] }) });
     }
     return false;
   }
@@ -560,8 +560,10 @@ export class StageTester {
     const rewards = [...this.listed].map(([id, n]) => `${id}×${n}`).join(", ") || "无";
     this.print(`lumo: 结算 ${data.isWin ? "胜利" : "失败"} 第${data.round}天 王血量 ${data.hp} 奖励 ${rewards}${data.showHardModel ? " (可进入噩梦模式)" : ""}`);
     const left = () => this.open(BattleResultView.NAME) !== ctrl;
-    // out of the battle: its screens close, by way of the loading curtain
-    const names = { closes: [BattleResultView.NAME, "BattleView", "BattleLoadView"], opens: ["BattleLoadView"] };
+    // out of the battle: its screens close, by way of the loading curtain; the first-charge gift
+    // and the announcements of a king or an armament the win unlocked, which wait for an open
+    // result window, and the lobby's guide, may open once it has closed
+    const names = { closes: [BattleResultView.NAME, "BattleView", "BattleLoadView"], opens: ["BattleLoadView", "FirstChargeView", "KingUnlockTipsView", "ArmaUnlockTipsView", "NewbieGuideView"] };
     return this.tap(nodeNamed(ctrl.node, "OButton@nextBtn"), "下一步", { holds: left, frames: OUTCOME_FRAMES, why: "the result window stayed open", names });
   }
 }
@@ -640,10 +642,22 @@ function screenOf(node: Node | null | undefined): string {
  * does what a touch on that target does (a pick closes its choice, a card played its hand, the
  * scepter track's auto-upgrade puts up its mask).
  */
-function guided(target: Node | null): TouchNames {
+const NO_ROW = { id: 0, groupId: -1 };
+/** The lobby entries its guides point at, and the screen a touch on each opens. */
+const LOBBY_ENTRIES: Readonly<Record<string, string>> = {
+  "OButton@Sprite@hangUpReward": "HangUpRewardsView",
+  "OButton@Sprite@Box_0_Closed": "TollgateRewardTipsView",
+};
+
+function guided(target: Node | null, row: { id: number; groupId: number }): TouchNames {
   const on = target ? screenOf(target) : "";
-  // (once a battle guide's step is done, the day goes on: its banner, its hand)
-  const own: TouchNames = { opens: [...GUIDE_SCREENS, ...NEXT], closes: [...GUIDE_SCREENS, "BattleRoundTipsView"] };
+  // (once a battle guide's step is done, the day goes on: its banner, its hand); a step's touch
+  // opens the screen its guide's later steps point into
+  const later = (DataCache.tables?.TbNewbieGuide?.getDataList() ?? [])
+    .filter((r) => r.groupId === row.groupId && r.id > row.id)
+    .flatMap((r) => r.targetPath.split("/").filter((n) => n.endsWith("View")).slice(0, 1));
+  if (target && LOBBY_ENTRIES[target.name]) later.push(LOBBY_ENTRIES[target.name]!);
+  const own: TouchNames = { opens: [...GUIDE_SCREENS, ...NEXT, ...later], closes: [...GUIDE_SCREENS, "BattleRoundTipsView"] };
   if (CHOICES.includes(on)) return both(own, picked(on));
   if (on === BattleUseCardView.NAME) return both(own, PLAYED);
   if (on === "Scepter2View" && target?.name === "OButton@autoUplevelButton") return both(own, { opens: ["ScepterMaskView"] });

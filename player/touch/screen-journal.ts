@@ -9,6 +9,8 @@ import { UIModuleEvent } from "../../src/framework/ui/UIModuleEvent";
 import { director, TickHookOrder } from "../../src/platform/engine";
 import { RoadError } from "./finger";
 
+const GUIDE_OVERLAYS = ["NewbieGuideView", "NewbieGuideDialogView"];
+
 /** Frames after a touch's outcome during which what opens or closes is still the touch's. */
 export const AFTER_FRAMES = 30;
 
@@ -95,7 +97,9 @@ export class ScreenJournal {
     const w = this.window;
     this.window = null;
     if (!w || this.failure) return;
-    const opened = [...new Set(w.opened.filter((s) => !(w.names.opens ?? []).includes(s)))];
+    // A newbie guide starts on the game's own trigger after whatever touch came last; the road
+    // follows it step by step, each of its touches checked in turn.
+    const opened = [...new Set(w.opened.filter((s) => !(w.names.opens ?? []).includes(s) && !GUIDE_OVERLAYS.includes(s)))];
     const closed = [...new Set(w.closed.filter((s) => !(w.names.closes ?? []).includes(s)))];
     if (opened.length === 0 && closed.length === 0) return;
     const did = [opened.length ? `opened ${opened.join(", ")}` : "", closed.length ? `closed ${closed.join(", ")}` : ""].filter(Boolean).join(" and ");

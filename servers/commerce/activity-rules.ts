@@ -12,9 +12,21 @@ const DATA = fileURLToPath(new URL("../../data/gameconfig/", import.meta.url));
 export type Items = Map<number, number>;
 export type MissionPeriod = "daily" | "weekly";
 
+/** A daily or weekly mission's logic (a `MissionLogicEnum` value), the parameters before its target, and the target. */
+export interface MissionRule {
+  id: number;
+  logic: number;
+  params: readonly number[];
+  target: number;
+}
+
 export interface ActivityRules {
+  /** The period's missions that count progress; a row whose target is not a whole number is left out. */
+  missions(period: MissionPeriod): readonly MissionRule[];
   /** A mission's reward and activity points; null for a mission without its row. */
   mission(period: MissionPeriod, id: number): { items: Items; active: number } | null;
+  /** The period's activity steps: id and the points that reach it. */
+  steps(period: MissionPeriod): readonly { id: number; activeValue: number }[];
   /** An activity step's reward; empty without its row. */
   step(period: MissionPeriod, id: number): Items;
   /** A day's seven-day reward; empty without its row. */
@@ -56,7 +68,17 @@ export function packagedActivityRules(dir = DATA): ActivityRules {
     for (const r of Array.isArray(g.reward) ? (g.reward as { day?: unknown; items?: unknown }[]) : []) if (whole(r?.day)) days.set(r.day, items(r.items));
     return [{ id: g.id, goodsId: g.goodsId, days }];
   });
+  const rulesOf = (rows: Map<number, Row>): MissionRule[] =>
+    [...rows.values()].flatMap((row) => {
+      const parts = typeof row.logicParam === "string" ? row.logicParam.split(":").map(Number) : [];
+      const target = parts.at(-1);
+      if (!whole(row.id) || !whole(row.logicId) || target === undefined || !Number.isInteger(target) || target <= 0) return [];
+      return [{ id: row.id, logic: row.logicId, params: parts.slice(0, -1), target }];
+    });
+  const missionRules = { daily: rulesOf(missions.daily), weekly: rulesOf(missions.weekly) };
   return {
+    missions: (period) => missionRules[period],
+    steps: (period) => [...steps[period].values()].flatMap((r) => (whole(r.id) && whole(r.activeValue) ? [{ id: r.id, activeValue: r.activeValue }] : [])),
     mission(period, id) {
       const row = missions[period].get(id);
       return row ? { items: items(row.rewardDatas), active: whole(row.activeReward) ? row.activeReward : 0 } : null;

@@ -1,4 +1,5 @@
-import { expect, test } from "vitest";
+import { describe, expect, test } from "vitest";
+import { MissionLogicEnum } from "../../src/config/generated/mission";
 import { ActivityStatus, ActivityType, decodeActivityInfoListResult, decodeMailboxPb, decodeDailyMissionInfoResult, decodeDailyMissionStatusPush, decodeSevenDayDto, decodeShopFirstChargeDto, encodeKeyValueParam, MissionStatus } from "../../src/net/proto/generated/common";
 import { decodeBoolValue, encodeIntValue, encodeLongValue } from "../../src/net/proto/generated/envelope";
 import type { FrameLog } from "../game-server";
@@ -12,7 +13,7 @@ const entry = () => ({}) as FrameLog;
 const EMPTY = new Uint8Array(0);
 
 /** Rules that offer and pay nothing: the server as a test sets it up. */
-const NO_RULES: ActivityRules = { mission: () => null, step: () => new Map(), sevenDay: () => new Map(), gifts: [] };
+const NO_RULES: ActivityRules = { missions: () => [], steps: () => [], mission: () => null, step: () => new Map(), sevenDay: () => new Map(), gifts: [] };
 
 function server(rules: ActivityRules = NO_RULES) {
   const pushes: [bigint, number, Uint8Array][] = [];
@@ -121,4 +122,54 @@ test("activity schedule: 15-1 lists it; a changed activity replaces its entry an
   s.setActivity({ cfgId: 5, type: ActivityType.DAILY, status: ActivityStatus.OPEN }, [A]);
   expect(decodeActivityInfoListResult(s.handle(A, C.activityList, EMPTY, entry())!.body).activityList?.map((a) => a.status)).toEqual([ActivityStatus.OPEN]);
   expect(pushes.map((p) => [p[0], p[1]])).toEqual([[A, C.activityPush]]);
+});
+
+describe("the missions count what the player does", () => {
+  const L = MissionLogicEnum;
+  function counting() {
+    let now = Date.UTC(2026, 5, 3, 10); // a Wednesday
+    const { s, pushes } = server(packagedActivityRules());
+    s.now = () => now;
+    const state = (period: "daily" | "weekly", id: number) => decodeDailyMissionInfoResult(s.handle(A, period === "daily" ? C.dailyInfo : C.weeklyInfo, EMPTY, entry())!.body).missionMap?.get(id);
+    return { s, pushes, state, later: (ms: number) => void (now += ms) };
+  }
+
+  test.each([
+    // logic, what is done (each a count call), the mission it moves: period, id, count, status
+    ["a login", L.LOGIN, [1], "daily", 1, 1, MissionStatus.FINISH],
+    ["a login, on the week's first day", L.LOGIN, [1], "weekly", 1, 1, MissionStatus.ACCEPT],
+    ["a stage won", L.PASS_TOLLGATE, [1], "daily", 2, 1, MissionStatus.FINISH],
+    ["a quick idle reward", L.HOOK_QUICK_REWARD, [1], "daily", 3, 1, MissionStatus.FINISH],
+    ["one daily-shop purchase of two", L.DAILY_SHOP_BUY, [1], "daily", 4, 1, MissionStatus.ACCEPT],
+    ["three strengthens", L.EQUIP_PART_UPGRADE, [1, 1, 1], "daily", 5, 3, MissionStatus.FINISH],
+    ["two armament upgrades of three", L.ARMOURY_UPGRADE, [1, 1], "weekly", 3, 2, MissionStatus.ACCEPT],
+    ["endless runs of 3 and 2 days: the best run counts", L.ENDLESS_BATTLE, [3, 2], "weekly", 4, 3, MissionStatus.ACCEPT],
+    ["an endless run of 7 days: the target's 5", L.ENDLESS_BATTLE, [7], "weekly", 4, 5, MissionStatus.FINISH],
+  ] as const)("%s moves its mission, with its push", (_, logic, values, period, id, count, status) => {
+    const { s, pushes, state } = counting();
+    for (const v of values) s.count(A, logic, v);
+    expect(state(period, id)).toEqual({ count, status });
+    const push = period === "daily" ? C.dailyPush : C.weeklyPush;
+    const last = pushes.filter((p) => p[1] === push).map((p) => decodeDailyMissionStatusPush(p[2])).filter((p) => p.missionId === id).at(-1);
+    expect(last).toEqual({ missionId: id, statusResult: { count, status } });
+  });
+
+  test("a login counts once a day; a claim's points reach the activity steps; the daily missions start over at midnight, the weekly ones on Monday; a claimed mission counts no more", () => {
+    const { s, pushes, state, later } = counting();
+    s.count(A, L.LOGIN);
+    s.count(A, L.LOGIN);
+    expect(state("weekly", 1)?.count).toBe(1);
+    // the claim's 20 activity points reach the first step
+    const claimed = decodeDailyMissionInfoResult(s.handle(A, C.dailyClaim, encodeIntValue({ value: 1 }), entry())!.body);
+    expect([claimed.activeValue, claimed.activeMap?.get(1), claimed.activeMap?.get(2)]).toEqual([20, MissionStatus.FINISH, undefined]);
+    pushes.length = 0;
+    s.count(A, L.LOGIN);
+    expect(pushes).toEqual([]);
+    later(86_400_000);
+    expect(state("daily", 1)).toBeUndefined();
+    s.count(A, L.LOGIN);
+    expect([state("daily", 1)?.status, state("weekly", 1)?.count]).toEqual([MissionStatus.FINISH, 2]);
+    later(5 * 86_400_000); // Monday
+    expect(state("weekly", 1)).toBeUndefined();
+  });
 });

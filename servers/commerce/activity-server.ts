@@ -3,10 +3,14 @@
  * seven-day login and mailbox, and the server's activity schedule; the answers of 8-10, 8-11, 9-x,
  * 32-x, 6-16, 6-19, 17-x and 15-1 read from them, and the pushes 8-52, 9-50, 32-50, 17-50 and 15-50
  * when a test changes the state. Its rules (the packaged tables' unless given) set what a claimed
- * mission, step, login day and gift day pay, and the gifts every player is offered; a test sets
- * how far the player has got. Test equipment.
+ * mission, step, login day and gift day pay, and the gifts every player is offered. The missions
+ * count what the player does (`count`, which the game server calls): each mission of that logic
+ * moves on and turns claimable at its target, pushing 9-50 or 32-50; with a clock the daily
+ * missions start over each day (midnight UTC) and the weekly ones each Monday. A test may also set
+ * a mission's or a login day's state. Test equipment.
  */
 import { ItemTraceEnum } from "../../src/config/generated/itemTrace";
+import { MissionLogicEnum } from "../../src/config/generated/mission";
 import { CmdHelper } from "../../src/net/CmdHelper";
 import {
   decodeKeyValueParam,
@@ -69,10 +73,22 @@ export type MissionPeriod = "daily" | "weekly";
 
 const DAY_CLAIMABLE = 1;
 const DAY_CLAIMED = 2;
+const DAY_MS = 86_400_000;
+const PERIODS: readonly MissionPeriod[] = ["daily", "weekly"];
+
+interface PeriodState {
+  /** The day (daily) or week (weekly) number the state belongs to; null without a clock. */
+  since: number | null;
+  activeValue: number;
+  missions: Map<number, DailyMissionStatusResult>;
+  steps: Map<number, MissionStatus>;
+}
 
 interface PlayerActivities {
   gifts: Map<number, ShopFirstChargeElementDto>;
-  missions: Record<MissionPeriod, { activeValue: number; missions: Map<number, DailyMissionStatusResult>; steps: Map<number, MissionStatus> }>;
+  missions: Record<MissionPeriod, PeriodState>;
+  /** The day whose login the missions counted. */
+  loginDay: number | null;
   sevenDay: { loginDays: number; rewardDays: number[] };
   mails: MailPb[];
   expireProps: Map<number, number>;
@@ -87,9 +103,10 @@ export class ServerActivities {
   /** Activity points a claimed mission adds, by mission id: the rules' unless set. */
   activeRewardOf: (period: MissionPeriod, missionId: number) => number = (period, id) => this.rules.mission(period, id)?.active ?? 0;
 
-  /** Pays claimed mail items into the player's backpack; the game server binds it. */
   /** Pays items into the backpack; `traceId` is the reason code its push carries. */
   grant: (userId: bigint, items: ReadonlyMap<number, number>, traceId: number) => void = () => {};
+  /** The server's time in ms, for the missions' days and weeks; without it they never start over. */
+  now: (() => number) | null = null;
 
   constructor(
     private readonly push: ActivityPush,
@@ -130,6 +147,32 @@ export class ServerActivities {
     this.player(userId).missions[period].missions.set(missionId, result);
     const push = period === "daily" ? ACTIVITY_COMMANDS.dailyPush : ACTIVITY_COMMANDS.weeklyPush;
     this.push(userId, push, encodeDailyMissionStatusPush({ missionId, statusResult: result }));
+  }
+
+  /**
+   * The player did something a mission counts: `logic` is its `MissionLogicEnum` value, `value`
+   * how much (the days held for an endless run). A login counts once a day; an endless mission
+   * with a parameter before its target counts the most days one run held, any other one each run.
+   */
+  count(userId: bigint, logic: number, value = 1): void {
+    const player = this.player(userId);
+    if (logic === MissionLogicEnum.LOGIN) {
+      const today = this.day();
+      if (today !== null && player.loginDay === today) return;
+      player.loginDay = today;
+    }
+    for (const period of PERIODS) {
+      for (const rule of this.rules.missions(period)) {
+        if (rule.logic !== logic) continue;
+        const old = player.missions[period].missions.get(rule.id);
+        if (old?.status === MissionStatus.FINISH || old?.status === MissionStatus.REWARD) continue;
+        const before = old?.count ?? 0;
+        const best = logic === MissionLogicEnum.ENDLESS_BATTLE && rule.params.length > 0;
+        const count = Math.min(rule.target, best ? Math.max(before, value) : before + value);
+        if (count === before && old) continue;
+        this.setMission(userId, period, rule.id, count, count >= rule.target ? MissionStatus.FINISH : MissionStatus.ACCEPT);
+      }
+    }
   }
 
   /** An activity step's state (no push: the client learns it with the next info). */
@@ -266,6 +309,10 @@ export class ServerActivities {
     if (mission?.status !== MissionStatus.FINISH) return;
     mission.status = MissionStatus.REWARD;
     state.activeValue += this.activeRewardOf(period, missionId);
+    // the steps the points now reach become claimable
+    for (const step of this.rules.steps(period)) {
+      if (step.activeValue <= state.activeValue && !state.steps.has(step.id)) state.steps.set(step.id, MissionStatus.FINISH);
+    }
     this.grant(userId, this.rules.mission(period, missionId)?.items ?? new Map(), period === "daily" ? ItemTraceEnum.DAILY_MISSION : ItemTraceEnum.WEEKLY_MISSION);
   }
 
@@ -294,15 +341,29 @@ export class ServerActivities {
     return encodeDailyMissionInfoResult(info);
   }
 
+  /** Today's number (UTC days since the epoch), or null without a clock. */
+  private day(): number | null {
+    return this.now ? Math.floor(this.now() / DAY_MS) : null;
+  }
+
+  /** The number of the day or of the week (weeks from Monday) a period's state belongs to now. */
+  private periodNow(period: MissionPeriod): number | null {
+    const day = this.day();
+    if (day === null) return null;
+    // day 0, 1 January 1970, was a Thursday
+    return period === "daily" ? day : Math.floor((day + 3) / 7);
+  }
+
   private player(userId: bigint): PlayerActivities {
     let player = this.players.get(userId);
+    const fresh = (period: MissionPeriod): PeriodState => ({ since: this.periodNow(period), activeValue: 0, missions: new Map(), steps: new Map() });
     if (!player) {
-      const period = () => ({ activeValue: 0, missions: new Map<number, DailyMissionStatusResult>(), steps: new Map<number, MissionStatus>() });
       // Every player is offered the gifts, unbought.
       const gifts = new Map<number, ShopFirstChargeElementDto>(this.rules.gifts.map((g) => [g.id, { buy: false, status: new Map() }]));
-      player = { gifts, missions: { daily: period(), weekly: period() }, sevenDay: { loginDays: 1, rewardDays: [] }, mails: [], expireProps: new Map() };
+      player = { gifts, missions: { daily: fresh("daily"), weekly: fresh("weekly") }, loginDay: null, sevenDay: { loginDays: 1, rewardDays: [] }, mails: [], expireProps: new Map() };
       this.players.set(userId, player);
     }
+    for (const period of PERIODS) if (player.missions[period].since !== this.periodNow(period)) player.missions[period] = fresh(period);
     return player;
   }
 }

@@ -10,6 +10,7 @@ import { fileURLToPath } from "node:url";
 import { BuyLimitEnum, ShopEnum } from "../../src/config/generated/shop";
 
 const GOODS_ROWS = fileURLToPath(new URL("../../data/gameconfig/tbshopgoods.json", import.meta.url));
+const GIFT_ROWS = fileURLToPath(new URL("../../data/gameconfig/tbfirstchargegift.json", import.meta.url));
 
 /** Goods id → purchases allowed; goods without a limit are absent. */
 export type GoodsLimits = ReadonlyMap<number, number>;
@@ -38,11 +39,21 @@ export function packagedDailyGoods(file = GOODS_ROWS): number[] {
     .map((r) => r.id as number);
 }
 
-/** What each goods pays (item id → count); an item that is not a whole positive pair is left out. */
-export function packagedGoodsItems(file = GOODS_ROWS): ReadonlyMap<number, ReadonlyMap<number, number>> {
+/**
+ * What each goods pays on its purchase (item id → count); an item that is not a whole positive pair
+ * is left out. The goods a first-charge gift sells pays nothing then: its items are what the gift's
+ * days pay, each claimed on its day.
+ */
+export function packagedGoodsItems(file = GOODS_ROWS, gifts = GIFT_ROWS): ReadonlyMap<number, ReadonlyMap<number, number>> {
   const out = new Map<number, Map<number, number>>();
+  const giftRows: unknown = JSON.parse(readFileSync(gifts, "utf8"));
+  const giftGoods = new Set(Array.isArray(giftRows) ? (giftRows as { goodsId?: unknown }[]).map((g) => g?.goodsId) : []);
   for (const r of goodsRows(file)) {
     if (!Number.isInteger(r?.id)) continue;
+    if (giftGoods.has(r.id)) {
+      out.set(r.id as number, new Map());
+      continue;
+    }
     const items = new Map<number, number>();
     for (const i of Array.isArray(r.items) ? (r.items as { itemId?: unknown; itemCount?: unknown }[]) : []) {
       if (Number.isInteger(i?.itemId) && Number.isInteger(i.itemCount) && (i.itemCount as number) > 0) items.set(i.itemId as number, (items.get(i.itemId as number) ?? 0) + (i.itemCount as number));

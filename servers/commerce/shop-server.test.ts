@@ -14,7 +14,7 @@ import {
 import { decodeBoolValue, encodeBoolValue, encodeIntValueList } from "../../src/net/proto/generated/envelope";
 import type { FrameLog, Reply } from "../game-server";
 import { ServerShop, SHOP_COMMANDS as C, ShopCode } from "./shop-server";
-import { packagedGoodsLimits } from "./shop-limits";
+import { packagedGoodsItems, packagedGoodsLimits } from "./shop-limits";
 
 const A = 1n;
 const B = 2n;
@@ -121,4 +121,10 @@ test("beyond a goods' limit an order (8-3, 8-12) and a GM purchase are refused w
 test("the packaged goods rows give the limits: the one-time gift pack allows one; a cool-down goods counts none", () => {
   const limits = packagedGoodsLimits();
   expect([limits.get(10101), limits.has(10601)]).toEqual([1, false]);
+});
+
+test("the packaged goods pay their items on purchase, but the first-charge gift's goods pays by the gift's days", () => {
+  const items = packagedGoodsItems();
+  expect(Object.fromEntries(items.get(10101)!)).toEqual({ 1: 300, 2: 5000 });
+  expect(items.get(10103)!.size).toBe(0);
 });

@@ -86,6 +86,8 @@ export class ServerShop {
   grant: (userId: bigint, items: ReadonlyMap<number, number>, traceId: number) => void = () => {};
   /** Told of every completed in-app purchase (a first-charge gift's goods buys the gift); the game server binds it. */
   onInterBought: (userId: bigint, goodsId: number) => void = () => {};
+  /** Told of every purchase 8-2 records (the missions count the daily shop's). */
+  onBought: (userId: bigint, goodsId: number, count: number) => void = () => {};
   /** When true an authorised GM purchase is answered but its push 8-50 never goes out. */
   holdInterBuyPush = false;
 
@@ -96,7 +98,7 @@ export class ServerShop {
     return this.player(userId).records.get(this.shopOf(goodsId))?.get(goodsId);
   }
 
-  handle(userId: bigint, command: number, body: Uint8Array, entry: FrameLog): Reply | undefined {
+  handle(userId: bigint, command: number, body: Uint8Array, entry: FrameLog): (Reply & { after?: () => void }) | undefined {
     const C = SHOP_COMMANDS;
     try {
       switch (command) {
@@ -104,7 +106,8 @@ export class ServerShop {
           return { body: this.infoBody(userId, (entry.body = decodeIntValueList(body)).values ?? []) };
         case C.buy: {
           const param = (entry.body = decodeShopBuyParam(body));
-          return { body: encodeShopBuyResult({ goodsRecordResult: this.bought(userId, param.shopGoodsId ?? 0, param.count ?? 1) }) };
+          const record = this.bought(userId, param.shopGoodsId ?? 0, param.count ?? 1);
+          return { body: encodeShopBuyResult({ goodsRecordResult: record }), after: () => this.onBought(userId, param.shopGoodsId ?? 0, param.count ?? 1) };
         }
         case C.order: {
           const param = (entry.body = decodeShopInterBuyParam(body));

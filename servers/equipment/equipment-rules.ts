@@ -35,6 +35,8 @@ export interface EquipmentRules {
   fixedPiece(fixedId: number): EquipElementDto | null;
   /** The fixed configuration an item stands for; null for an ordinary item. */
   fixedOfItem(itemId: number): number | null;
+  /** What a slot at `level` adds to the player's properties (property id → value); empty at level 0. */
+  slotProperties(level: number): Items;
 }
 
 interface ItemRow {
@@ -125,6 +127,13 @@ export function packagedEquipmentRules(dir = DATA): EquipmentRules {
         propertyMap: new Map(props(f.property).map((p) => [p.t, p.v])),
         extraProperties: props(f.extraProperty).map((p, i) => ({ size: i + 1, type: p.t, value: p.v })),
       };
+    },
+    slotProperties(level) {
+      const out: Items = new Map();
+      for (const p of Array.isArray(steps.get(level)?.property) ? (steps.get(level)!.property as { t?: unknown; v?: unknown }[]) : []) {
+        if (whole(p?.t) && whole(p.v)) out.set(p.t, (out.get(p.t) ?? 0) + p.v);
+      }
+      return out;
     },
     fixedOfItem(itemId) {
       const use = general.get(itemId)?.useLogic as { logic?: unknown; param?: unknown } | null | undefined;

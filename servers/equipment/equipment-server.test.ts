@@ -106,3 +106,17 @@ test("items that stand for a fixed piece become that piece, pushed with 2-51; th
   expect(new Set(given.map((p) => p.id)).size).toBe(2);
   expect(s.of(PLAYER).backpack).toHaveLength(2);
 });
+
+test("the equipment's part of the properties: the worn pieces' properties and extras and the slots' levels; a piece put on or a slot raised tells the game server", () => {
+  const { s, ask } = server();
+  const told: bigint[] = [];
+  s.onPropertiesChanged = (user) => void told.push(user);
+  // the chest's piece of the packaged fixed configuration 1: 2000 hit points and 200 attack, 300 hit points more as its extra
+  s.grantFromItems(PLAYER, new Map([[3001, 1]]));
+  const chest = s.of(PLAYER).backpack[0]!;
+  s.seed(PLAYER, { backpack: [chest], levels: { 1: 1 } });
+  // an empty part: only the slot's first level
+  expect(Object.fromEntries(s.bonusOf(PLAYER))).toEqual({ 102: 100, 112: 10 });
+  ask(C.replace, encodeEquipPutOnParam({ wearingId: 0n, replacedId: chest.id }));
+  expect([Object.fromEntries(s.bonusOf(PLAYER)), told]).toEqual([{ 102: 2400, 112: 210 }, [PLAYER]]);
+});

@@ -67,6 +67,10 @@ export class ServerEquipment {
   charge: (userId: bigint, items: ReadonlyMap<number, number>) => boolean = () => true;
   /** Pays items into the player's backpack; the game server binds it. */
   grant: (userId: bigint, items: ReadonlyMap<number, number>, traceId: number) => void = () => {};
+  /** Told of every part a strengthen raised (the missions count them). */
+  onStrengthened: (userId: bigint, part: number) => void = () => {};
+  /** Told after a change of what the equipment adds to the properties: a piece put on, a slot or a worn piece raised. */
+  onPropertiesChanged: (userId: bigint) => void = () => {};
 
   constructor(
     private readonly pushTo: (userId: bigint, command: number, body: Uint8Array) => void,
@@ -91,6 +95,23 @@ export class ServerEquipment {
   of(userId: bigint): PlayerEquipment {
     const p = this.player(userId);
     return { backpack: p.backpack.map((x) => ({ ...x })), worn: new Map([...p.worn].map(([k, v]) => [k, { ...v }])), levels: new Map(p.levels) };
+  }
+
+  /**
+   * What the player's equipment adds to the battle properties (property id → value): each worn
+   * piece's properties and extra properties, and each slot's level.
+   */
+  bonusOf(userId: bigint): Items {
+    const p = this.player(userId);
+    const out: Items = new Map();
+    const add = (id: number, v: number) => out.set(id, (out.get(id) ?? 0) + v);
+    for (const piece of p.worn.values()) {
+      for (const [id, v] of piece.propertyMap ?? []) add(id, Number(v));
+      for (const extra of piece.extraProperties ?? []) add(extra.type ?? 0, Number(extra.value ?? 0));
+    }
+    for (const level of p.levels.values()) for (const [id, v] of this.rules.slotProperties(level)) add(id, v);
+    out.delete(0);
+    return out;
   }
 
   /** Gives pieces, as a battle reward does, and pushes 2-51; pieces without an id get one. */
@@ -159,7 +180,7 @@ export class ServerEquipment {
     p.backpack.splice(index, 1);
     if (current) p.backpack.push(current);
     p.worn.set(part, incoming);
-    return { body: encodeBoolValue({ value: true }) };
+    return { body: encodeBoolValue({ value: true }), after: () => this.onPropertiesChanged(userId) };
   }
 
   private decompose(userId: bigint, ids: readonly bigint[]): EquipmentReply {
@@ -186,9 +207,14 @@ export class ServerEquipment {
       if (!cost || !this.charge(userId, cost)) continue;
       p.levels.set(part, level + 1);
       raised = true;
+      this.onStrengthened(userId, part);
     }
     // The new levels reach the client by the push, not by the reply.
-    return { body: encodeBoolValue({ value: raised }), after: raised ? () => this.pushTo(userId, EQUIPMENT_COMMANDS.partGradePush, encodeEquipPartGradeDto({ partGrade: new Map(p.levels) })) : undefined };
+    const after = () => {
+      this.pushTo(userId, EQUIPMENT_COMMANDS.partGradePush, encodeEquipPartGradeDto({ partGrade: new Map(p.levels) }));
+      this.onPropertiesChanged(userId);
+    };
+    return { body: encodeBoolValue({ value: raised }), after: raised ? after : undefined };
   }
 
   private upQuality(userId: bigint, id: bigint): EquipmentReply {

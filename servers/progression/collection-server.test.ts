@@ -12,7 +12,7 @@ import {
 } from "../../src/net/proto/common";
 import { BattlePropertyType as P } from "../../src/config/generated/common";
 import { decodeBoolValue, decodeIntValue, decodeMyExternalMessage, encodeIntValue, encodeMyExternalMessage, type MyExternalMessage } from "../../src/net/proto/envelope";
-import { CMD_BACKPACK_PUSH, CMD_LOGIN, CMD_PLAYER_INFO, CMD_PROPERTY_PUSH, startGameServer, type GameServer } from "../game-server";
+import { BATTLE_COMMANDS, CMD_BACKPACK_PUSH, CMD_LOGIN, CMD_PLAYER_INFO, CMD_PROPERTY_PUSH, startGameServer, type GameServer } from "../game-server";
 import { COLLECTION_COMMANDS as C, CollectionCode } from "./collection-server";
 
 const PLAYER = 100_000_000_001n;
@@ -105,16 +105,61 @@ test("the roster: unlock pushes 37-50, star-up answers the raised king, deploy t
   const c = await loggedIn(PLAYER);
   expect(decodeKingInfoDto((await c.send(C.kingInfo)).dataContent)).toEqual({ kingList: [{ id: 1, grade: 4, fashionType: 1 }], battleKingId: 1 });
 
-  expect(decodeBoolValue((await c.send(C.kingUnlock, encodeIntValue({ value: 2 }))).dataContent).value).toBe(true);
-  expect(decodeKingInfoDto((await c.push(C.kingPush))!.dataContent).kingList?.map((k) => k.id)).toEqual([1, 2]);
+  // king 3's unlock asks for 30 of item 1003
+  server.players.get(PLAYER)!.backpackInfo = { itemMap: new Map([[1003, 30n]]) };
+  expect(decodeBoolValue((await c.send(C.kingUnlock, encodeIntValue({ value: 3 }))).dataContent).value).toBe(true);
+  expect(decodeKingInfoDto((await c.push(C.kingPush))!.dataContent).kingList?.map((k) => k.id)).toEqual([1, 3]);
+  c.got.length = 0;
+  expect(decodeKingElementDto((await c.send(C.kingUpgrade, encodeIntValue({ value: 3 }))).dataContent).grade).toBe(1);
 
   expect(decodeKingElementDto((await c.send(C.kingUpgrade, encodeIntValue({ value: 1 }))).dataContent).grade).toBe(5);
   expect((await c.send(C.kingUpgrade, encodeIntValue({ value: 1 }))).responseStatus).toBe(CollectionCode.MaxGrade);
   expect((await c.send(C.kingUpgrade, encodeIntValue({ value: 9 }))).responseStatus).toBe(CollectionCode.NotOwned);
-  expect(decodeIntValue((await c.send(C.kingBattle, encodeIntValue({ value: 2 }))).dataContent).value).toBe(2);
+  expect(decodeIntValue((await c.send(C.kingBattle, encodeIntValue({ value: 3 }))).dataContent).value).toBe(3);
   expect((await c.send(C.kingBattle, encodeIntValue({ value: 9 }))).responseStatus).toBe(CollectionCode.NotOwned);
   expect(decodeBoolValue((await c.send(C.kingDegrade, encodeKeyValueParam({ key: 1, value: 3 }))).dataContent).value).toBe(true);
-  expect(server.collection.rosterOf(PLAYER).battleKingId).toBe(2);
+  expect(server.collection.rosterOf(PLAYER).battleKingId).toBe(3);
+});
+
+test("a king's unlock follows its gate: items spent by 37-2, refused while short; a stage's king given by that stage's win; a level's by the level", async () => {
+  server.collection.seedRoster(PLAYER, [{ id: 1, grade: 0 }], 1);
+  const c = await loggedIn(PLAYER);
+  const kings = () => server.collection.rosterOf(PLAYER).kings.map((k) => k.id);
+  const unlock = async (id: number) => decodeBoolValue((await c.send(C.kingUnlock, encodeIntValue({ value: id }))).dataContent).value;
+  server.players.get(PLAYER)!.backpackInfo = { itemMap: new Map([[1003, 29n]]) };
+  // short of king 3's items, before stage 3 and below level 20: nothing is unlocked, nothing taken
+  expect([await unlock(3), await unlock(2), await unlock(4)]).toEqual([false, false, false]);
+  expect([kings(), server.players.get(PLAYER)!.backpackInfo!.itemMap!.get(1003)]).toEqual([[1], 29n]);
+  server.addItems(PLAYER, new Map([[1003, 1]]));
+  expect(await unlock(3)).toBe(true);
+  expect(server.players.get(PLAYER)!.backpackInfo!.itemMap!.get(1003)).toBe(0n);
+  c.got.length = 0;
+  // stage 3's win gives king 2, whose unlock names it
+  server.setBattleSave(PLAYER, "normal", { tollgateId: 3, kingPh: 2, round: 14 });
+  await c.send(BATTLE_COMMANDS.normal.finish);
+  expect(decodeKingInfoDto((await c.push(C.kingPush))!.dataContent).kingList?.map((k) => k.id)).toEqual([1, 3, 2]);
+  c.got.length = 0;
+  server.levels.setLevel(PLAYER, 20);
+  expect(decodeKingInfoDto((await c.push(C.kingPush))!.dataContent).kingList?.map((k) => k.id)).toEqual([1, 3, 2, 4, 5]);
+});
+
+test("the level reaching an armament's gate unlocks it with push 36-50, the armoury having listed it locked before", async () => {
+  server.collection.seedArmoury(PLAYER, [
+    { cfgId: 1, level: 1, unlock: true },
+    { cfgId: 2, level: 1, unlock: true },
+  ]);
+  const c = await loggedIn(PLAYER);
+  const locked = decodeArmouryInfoDto((await c.send(C.armouryInfo)).dataContent).info!;
+  expect([locked.get(3), locked.get(4)]).toEqual([{ cfgId: 3, level: 0, unlock: false }, { cfgId: 4, level: 0, unlock: false }]);
+  server.levels.setLevel(PLAYER, 3);
+  const pushed = decodeArmouryInfoDto((await c.push(C.armouryPush))!.dataContent).info!;
+  // armament 3 asks for level 3, armament 4 for level 5
+  expect([pushed.get(3), pushed.get(4)]).toEqual([{ cfgId: 3, level: 1, unlock: true }, { cfgId: 4, level: 0, unlock: false }]);
+  expect(server.players.get(PLAYER)!.playerLevel).toBe(3);
+  c.got.length = 0;
+  // a level that opens nothing new pushes no armoury
+  server.levels.setLevel(PLAYER, 4);
+  expect(await c.push(C.armouryPush, 100)).toBeNull();
 });
 
 test("a granted king or unlocked armament is pushed to that player's connection only", async () => {

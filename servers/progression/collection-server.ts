@@ -1,7 +1,9 @@
 /**
  * The game server's armoury and king roster: each player's armaments and kings, the answers
  * of commands 36-x and 37-x read from them, and the pushes 36-50 and 37-50 that follow a change.
- * The server checks ownership, not costs: tests that need a refusal script it. Test equipment.
+ * Upgrades cost what `upgradeCost` says (nothing unless set); a king's unlock and the armaments'
+ * follow their gates (`kingGate`, `armamentGate`): a player level reached, a stage won, or items
+ * spent on the king screen's unlock (37-2). Test equipment.
  */
 import { CmdHelper } from "../../src/net/CmdHelper";
 import {
@@ -44,6 +46,9 @@ export const CollectionCode = {
 
 const MAX_GRADE = 5;
 
+/** The kinds of a king's unlock gate: its first number; the parameters follow. */
+export const KingUnlockKind = { LEVEL: 1, ITEMS: 2, STAGE: 3 } as const;
+
 interface Roster {
   kings: Map<number, KingElementDto>;
   battleKingId: number;
@@ -71,6 +76,17 @@ export class ServerCollection {
    * (level 0), as the client's list and unlock tips expect. None unless set; the game server sets the packaged rows.
    */
   knownArmaments: readonly number[] = [];
+  /** The player level that unlocks an armament; null (never by level) unless set. */
+  armamentGate: (cfgId: number) => number | null = () => null;
+  /** A king's unlock gate: kind (`KingUnlockKind`) and parameters; null (none) unless set. */
+  kingGate: (kingId: number) => readonly number[] | null = () => null;
+  /** Every king the game has, for the gates a level or a stage opens. None unless set. */
+  knownKings: readonly number[] = [];
+  /** The player's level and highest stage won, for the gates; the game server binds them. */
+  levelOf: (userId: bigint) => number = () => 1;
+  /** Told of every armament upgrade (the missions count them). */
+  onArmamentUpgraded: (userId: bigint, cfgId: number) => void = () => {};
+  wonStageOf: (userId: bigint) => number = () => 0;
 
   constructor(
     private readonly pushTo: (userId: bigint, command: number, body: Uint8Array) => void,
@@ -115,6 +131,52 @@ export class ServerCollection {
     this.pushRoster(userId);
   }
 
+  /**
+   * The player reached `level`: every armament whose gate it meets and the armoury lists locked
+   * is unlocked (push 36-50), and every king a level of it unlocks is given (push 37-50).
+   */
+  levelReached(userId: bigint, level: number): void {
+    const armoury = this.armoury(userId);
+    let unlocked = false;
+    for (const cfgId of this.knownArmaments) {
+      const gate = this.armamentGate(cfgId);
+      if (gate === null || gate > level || armoury.get(cfgId)?.unlock) continue;
+      armoury.set(cfgId, { cfgId, level: Math.max(1, armoury.get(cfgId)?.level ?? 0), unlock: true });
+      unlocked = true;
+    }
+    if (unlocked) this.pushArmoury(userId);
+    this.grantGated(userId, KingUnlockKind.LEVEL, level);
+  }
+
+  /** The player won stage `stageId`: the kings that stage unlocks are given (push 37-50). */
+  stageWon(userId: bigint, stageId: number): void {
+    this.grantGated(userId, KingUnlockKind.STAGE, stageId);
+  }
+
+  /** Gives every king of the gate's kind whose parameter `reached` meets, with one push. */
+  private grantGated(userId: bigint, kind: number, reached: number): void {
+    const roster = this.roster(userId);
+    let granted = false;
+    for (const kingId of this.knownKings) {
+      const gate = this.kingGate(kingId);
+      if (gate?.[0] !== kind || (gate[1] ?? 0) > reached || roster.kings.has(kingId)) continue;
+      roster.kings.set(kingId, { id: kingId, grade: 0, fashionType: this.fashionTypeOf(kingId) });
+      granted = true;
+    }
+    if (granted) this.pushRoster(userId);
+  }
+
+  /** Whether the king's gate is met now; an items gate is met by paying its items. */
+  private kingGateMet(userId: bigint, kingId: number): boolean {
+    const gate = this.kingGate(kingId);
+    if (!gate) return true;
+    const [kind, first = 0, second = 0] = gate;
+    if (kind === KingUnlockKind.LEVEL) return this.levelOf(userId) >= first;
+    if (kind === KingUnlockKind.STAGE) return this.wonStageOf(userId) >= first;
+    if (kind === KingUnlockKind.ITEMS) return second <= 0 || this.charge(userId, new Map([[first, second]]));
+    return false;
+  }
+
   // --- requests ---
 
   /** The answer to a collection command; undefined for any other command. */
@@ -152,13 +214,14 @@ export class ServerCollection {
     if (!element?.unlock) return { body: encodeBoolValue({ value: false }) };
     if (!this.charge(userId, this.upgradeCost("armament", cfgId, element.level ?? 0))) return { body: encodeBoolValue({ value: false }) };
     element.level = (element.level ?? 0) + 1;
+    this.onArmamentUpgraded(userId, cfgId);
     // The new level reaches the client by the push, not by the reply.
     return { body: encodeBoolValue({ value: true }), after: () => this.pushArmoury(userId) };
   }
 
   private unlockKing(userId: bigint, kingId: number): CollectionReply {
     const roster = this.roster(userId);
-    if (roster.kings.has(kingId)) return { body: encodeBoolValue({ value: false }) };
+    if (roster.kings.has(kingId) || !this.kingGateMet(userId, kingId)) return { body: encodeBoolValue({ value: false }) };
     roster.kings.set(kingId, { id: kingId, grade: 0, fashionType: this.fashionTypeOf(kingId) });
     return { body: encodeBoolValue({ value: true }), after: () => this.pushRoster(userId) };
   }

@@ -3,10 +3,11 @@
  * - the battle properties of the 6-2 reply's `userPropertyPush` and push 6-52: the battle king's
  *   property formula at its grade, at least 1, as the king screens show it, plus the fighter
  *   stats no table holds. Own troops inherit shares of the king's hit points and attack, so
- *   without these a run's fighters have next to nothing. No equipment or wonder bonus is
- *   counted: the final (LAST_) values equal the base ones.
+ *   without these a run's fighters have next to nothing. The caller adds what the equipment
+ *   gives; no wonder or scepter bonus is counted: the final (LAST_) values equal the base ones.
  * - a new role's starting roster: the kings unlocked at player level 1 (grade 0) and the
- *   armaments unlocked at level 1 (an unlock level of 0 counts as 1), at armament level 1.
+ *   armaments unlocked at level 1 (an unlock level of 0 counts as 1), at armament level 1, and its
+ *   stamina, full.
  * Test equipment.
  */
 import { readFileSync } from "node:fs";
@@ -21,6 +22,9 @@ interface KingRow {
   /** Unlock kind, then its parameter; kind 1 is a player level. */
   unlockLogic?: number[];
 }
+
+/** The stamina item. */
+const VIGOR_POINTS = 5;
 
 interface ArmouryRow {
   id: number;
@@ -59,16 +63,54 @@ function rows<T>(table: string): T[] {
 
 /** Kings a level-1 player owns from the start, in table order. */
 export function starterKings(): KingElementDto[] {
-  return rows<KingRow>("tbking")
-    .filter((r) => r.unlockLogic?.[0] === 1 && (r.unlockLogic[1] ?? 0) <= 1)
-    .map((r) => ({ id: r.id, grade: 0, fashionType: 1 }));
+  return kingsAt(1, 0);
 }
 
 /** Armaments a level-1 player has from the start, at level 1. */
 export function starterArmaments(): ArmouryElementDto[] {
+  return armamentsAt(1);
+}
+
+/**
+ * The kings a player of `level` who has won the stages up to `wonStage` owns by their gates, in
+ * table order, at grade 0: those a level or a stage unlocks (a king bought with items is not among them).
+ */
+export function kingsAt(level: number, wonStage: number): KingElementDto[] {
+  return rows<KingRow>("tbking")
+    .filter((r) => (r.unlockLogic?.[0] === 1 && (r.unlockLogic[1] ?? 0) <= level) || (r.unlockLogic?.[0] === 3 && (r.unlockLogic[1] ?? 0) <= wonStage))
+    .map((r) => ({ id: r.id, grade: 0, fashionType: 1 }));
+}
+
+/** The armaments a player of `level` has unlocked, in table order, at armament level 1. */
+export function armamentsAt(level: number): ArmouryElementDto[] {
   return rows<ArmouryRow>("tbarmoury")
-    .filter((r) => Math.max(1, r.unlockLogic ?? 0) <= 1)
+    .filter((r) => Math.max(1, r.unlockLogic ?? 0) <= level)
     .map((r) => ({ cfgId: r.id, level: 1, unlock: true }));
+}
+
+/** The player level that unlocks an armament (0 counts as 1); null for one without its row. */
+export function armamentUnlockLevel(cfgId: number): number | null {
+  const row = rows<ArmouryRow>("tbarmoury").find((r) => r.id === cfgId);
+  return row ? Math.max(1, row.unlockLogic ?? 0) : null;
+}
+
+/** A king's unlock: its kind (1 a player level, 2 items, 3 a stage won) and parameters; null for one without its row. */
+export function kingUnlockLogic(kingId: number): readonly number[] | null {
+  return rows<KingRow>("tbking").find((r) => r.id === kingId)?.unlockLogic ?? null;
+}
+
+/** Every king of the packaged table, in id order. */
+export function packagedKings(): number[] {
+  return rows<KingRow>("tbking")
+    .map((r) => r.id)
+    .sort((a, b) => a - b);
+}
+
+/** What a new role holds in its backpack: the stamina its item's recovery caps (the first value of `recoverLimitTime`). */
+export function starterBackpack(): Map<number, bigint> {
+  const stamina = rows<{ id: number; recoverLimitTime?: number[] }>("tbgeneralitem").find((r) => r.id === VIGOR_POINTS);
+  const cap = (stamina?.recoverLimitTime?.length ?? 0) > 1 ? stamina!.recoverLimitTime![0]! : 0;
+  return cap > 0 ? new Map([[VIGOR_POINTS, BigInt(cap)]]) : new Map();
 }
 
 /** Every armament of the packaged table, in id order. */

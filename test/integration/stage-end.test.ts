@@ -23,9 +23,9 @@ import { BATTLE_COMMANDS, CMD_BACKPACK_PUSH, CMD_BATTLE_REWARD, type GameRequest
 import { freshEngine, type TestEngine } from "../support/engine";
 
 const projectDir = fileURLToPath(new URL("../..", import.meta.url));
-/** The default seed's stage is lost on its seventh day: the stage's day reward, 20 of item 2 a day, makes 140. */
+/** The default seed's stage is lost on its ninth day: the stage's day reward, 20 of item 2 a day, makes 180. */
 const SEED = 1;
-const PAID = new Map([[2, 140]]);
+const PAID = new Map([[2, 180]]);
 const { save: SAVE, finish: END } = BATTLE_COMMANDS.normal;
 
 let engine: TestEngine;
@@ -122,12 +122,12 @@ test.each(CUTS)("the connection cut at %s: one result window, one settled end, t
   expect(played.shown).toBe(1);
   const result = played.stage.result!;
   // lost on the seventh day, as the save says; the window shows the rewards only when the end's answer came
-  expect([result.isWin, result.hp, result.round]).toEqual([false, 0, 7]);
+  expect([result.isWin, result.hp, result.round]).toEqual([false, 0, 9]);
   expect(result.rewardMap).toEqual(want.rewardsShown ? PAID : new Map());
   const server = serverSide(settled.mock);
-  expect(server).toEqual({ ends: want.ends, settled: 1, claims: want.claims, payouts: 1, backpack: new Map([[2, 140n]]) });
+  expect(server).toEqual({ ends: want.ends, settled: 1, claims: want.claims, payouts: 1, backpack: new Map([[5, 60n], [2, 180n]]) });
   // the client's backpack as the server's pushes left it (a claim sent again may land after the window closed)
-  expect(ModelManager.instance.LoginModel!.getBackItemCount(2)).toBe(140);
+  expect(ModelManager.instance.LoginModel!.getBackItemCount(2)).toBe(180);
   expect(engine.console.texts("error").filter((t) => t.includes("结束战斗失败"))).toEqual([]);
 }, 120_000);
 

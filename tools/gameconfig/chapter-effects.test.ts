@@ -21,13 +21,16 @@ import { EffectManager } from "../../src/game/effect/EffectManager";
 import { bindBoardDoubles, currentSave } from "../../test/support/battle/board";
 import { placeBuilding, settle, unlockAll } from "../../test/support/battle/effects";
 import { freshEngine, type TestEngine } from "../../test/support/engine";
-import { chapterUse, type ChapterRows } from "./coverage";
+import { npmStartRoads, roadsUse } from "./coverage";
 
 const PACKAGED = fileURLToPath(new URL("../../assets/bundle/gameconfig/", import.meta.url));
 const DATA = fileURLToPath(new URL("../../data/gameconfig/", import.meta.url));
-const sources: ChapterRows = (table) => JSON.parse(readFileSync(join(DATA, `${table}.json`), "utf8")) as ReturnType<ChapterRows>;
-const endless = (sources("tbglobalparam")[0] as unknown as { endlessTollgateId: number }).endlessTollgateId;
-const use = chapterUse(sources, [1, 2, 3, endless]);
+type Row = Record<string, unknown> & { id: number };
+const sources = (table: string): Row[] => JSON.parse(readFileSync(join(DATA, `${table}.json`), "utf8")) as Row[];
+const packaged = new Tables((name) => Promise.resolve(new ByteBuf(readFileSync(join(PACKAGED, `${name}.bin`)))));
+await packaged.LoadAllAsync();
+// what the roads of npm start put into play
+const use = roadsUse(packaged, npmStartRoads());
 const DECREE = 8;
 
 /** Every effect the chapter can fire, with the card (or passive) it comes with. */
@@ -37,13 +40,11 @@ function chapterEffects(): [number, string][] {
     if (!use.cards.has(c.id)) continue;
     for (const e of (c.effectLogics as number[]) ?? []) if (!out.has(e)) out.set(e, Number(c.type) === DECREE ? `decree ${c.id}` : `card ${c.id}`);
   }
-  for (const [, ids] of use.passiveLogics) {
-    for (const id of ids) {
-      const row = sources("tbpassiveskill").find((p) => p.id === id)!;
-      for (const cfg of row.configs as number[]) {
-        const logic = sources("tbpassiveskillconfig2").find((c) => c.id === cfg)?.logic as { effId?: number } | null;
-        if (logic?.effId && !out.has(logic.effId)) out.set(logic.effId, `decree of passive ${id}`);
-      }
+  for (const id of use.passives) {
+    const row = sources("tbpassiveskill").find((p) => p.id === id)!;
+    for (const cfg of row.configs as number[]) {
+      const logic = sources("tbpassiveskillconfig2").find((c) => c.id === cfg)?.logic as { effId?: number } | null;
+      if (logic?.effId && !out.has(logic.effId)) out.set(logic.effId, `decree of passive ${id}`);
     }
   }
   return [...out].sort((a, b) => a[0] - b[0]);

@@ -564,6 +564,50 @@ describe("the lobby's content", () => {
     expect(goods.some((g) => g.belongShopId === 101 && g.ifSale)).toBe(true);
   });
 
+  test("every goods pays items, and an item the daily shop sells alone is never dearer there than as permanent goods in the same currency", () => {
+    const goods = tables.TbShopGoods!.getDataList();
+    for (const g of goods) allItemsExist(`goods ${g.id}`, g.items);
+    // price of one item, by item and currency, of goods that sell a single item for a currency
+    const unit = (g: (typeof goods)[number]) => (g.items.length === 1 && g.money > 0 ? Number(g.buyNeedCount) / g.items[0]!.itemCount : null);
+    const permanent = goods.filter((g) => g.belongShopId !== 102 && g.ifSale && unit(g) !== null);
+    let compared = 0;
+    for (const d of goods.filter((g) => g.belongShopId === 102 && unit(g) !== null)) {
+      for (const p of permanent.filter((p) => p.money === d.money && p.items[0]!.itemId === d.items[0]!.itemId)) {
+        expect(unit(d), `daily goods ${d.id} against goods ${p.id}`).toBeLessThanOrEqual(unit(p)!);
+        compared++;
+      }
+    }
+    expect(compared).toBeGreaterThan(0);
+  });
+
+  test("each stage shows rewards of its own, items the stage pays", () => {
+    const shown = new Set<string>();
+    for (const stage of tables.TbTollgate!.getDataList()) {
+      const paid = new Set([...stage.firstRd, ...stage.middleRd, ...stage.perfectRd, ...stage.waveFixReward, ...stage.hookFixReward].map((i) => i.itemId));
+      // the endless stage pays by the days held
+      if (stage.id === globalParam(tables).endlessTollgateId) for (const r of tables.TbEndlessRound!.getDataList()) for (const i of r.reward) paid.add(i.itemId);
+      for (const i of stage.rewardShow) expect(paid.has(i.itemId), `stage ${stage.id} shows item ${i.itemId}`).toBe(true);
+      const list = stage.rewardShow.map((i) => i.itemId).join(",");
+      expect(shown.has(list), `stage ${stage.id} shows the rewards of another stage`).toBe(false);
+      shown.add(list);
+    }
+  });
+
+  test("the level table reaches the highest level a gate asks for, each level asking for more experience", () => {
+    const needs = tables.TbGrade!.getDataList().map((g) => [g.id, Number(g.needExp)] as const);
+    expect(needs.map(([id]) => id)).toEqual(needs.map((_, i) => i + 1));
+    const asked = needs.slice(1).map(([, need]) => need);
+    expect(asked.every((n) => n > 0)).toBe(true);
+    expect(asked).toEqual([...asked].sort((a, b) => a - b));
+    const gates = [
+      ...tables.TbArmoury!.getDataList().map((a) => a.unlockLogic),
+      ...tables.TbScepter!.getDataList().map((s) => s.upgradeLimit),
+      ...tables.TbLandUnlock!.getDataList().map((l) => l.upgradeLimit),
+      ...tables.TbKing!.getDataList().filter((k) => k.unlockLogic[0] === 1).map((k) => k.unlockLogic[1]!),
+    ];
+    expect(needs.length).toBeGreaterThanOrEqual(Math.max(...gates));
+  });
+
   test("the dialogues end, and the guides play a story dialogue and open a guide dialog", () => {
     for (const d of tables.TbDialogue!.getDataList()) {
       const seen = new Set<number>();

@@ -1,24 +1,64 @@
 /**
- * What of the battle's vocabulary a chapter's data puts into play: the building effect logics its
- * cards and passives can fire, the passive logics its kings, armaments, soldiers, bosses and
- * cards can hold, the round events its days bring, and the rider pairs its armaments can form.
- * Worked out from the readable table sources, following the roads by which a run of the chapter
- * meets a row: the card pool of any king with any country a war can add, the days' forced
- * offers, the stages' traders and fixed spoils, and whatever a used effect or passive names.
+ * What of the battle's vocabulary the roads of `npm start` put into play: the building effect
+ * logics, passive logics and round events each road's stage can bring, and the rider pairs it can
+ * form. A road plays one stage with one king at his grade and the armaments of its player; the run
+ * is met through the game's own rules: the save a new run starts from (the king's passives up to
+ * his grade, the card pool with its unlocks and allies), the days' round events (the decree's
+ * forced and drawable decrees, the trader's goods, the countries a war brings), then whatever a
+ * used card, effect, passive, armament or monster names. Each logic and event is named with the
+ * roads that reach it.
  */
+import type { BattleEnhance, Tables } from "../../src/config/generated/tables";
+import { DataCache } from "../../src/config/loading/DataCache";
+import { BattleConvertHelper } from "../../src/battle/model/BattleConvertHelper";
+import { addToCardPoolAboutCountry, getAllowDrawCards, getWeightRandomStore } from "../../src/battle/model/cardPool";
+import { bindBattleModelPorts } from "../../src/battle/model/ports";
+import { TollgateVideo } from "../../src/battle/model/TollgateVideo";
+import * as battle from "../../src/config/generated/battle";
+import { Dictionary } from "../../src/app/collections/Dictionary";
+import { SeededRandom, setRandomSource } from "../../src/platform/random";
+import { RETURNING } from "../../player/roads/demo-returning";
+import { TOUR_ARMAMENT_LEVEL, TOUR_KING_GRADE, TOUR_STAGE } from "../../player/roads/demo-tour";
+import { armamentsAt, starterKings } from "../../servers/progression/new-player";
 
-type Row = Record<string, unknown> & { id: number };
-/** Rows of a table source by its file name ("tbtollgate"). */
-export type ChapterRows = (table: string) => readonly Row[];
+/** A road's stage as the coverage plays it. */
+export interface RoadPlay {
+  road: string;
+  stageId: number;
+  kingId: number;
+  kingGrade: number;
+  /** The player's armaments: id and level (locked ones left out). */
+  armaments: readonly { cfgId: number; level: number }[];
+}
 
-export interface ChapterUse {
-  /** Building effect logic kinds (1 to 32) with the effects that use them. */
-  effectLogics: Map<number, number[]>;
-  /** Passive logic kinds (1 to 16) with the passives that use them. */
-  passiveLogics: Map<number, number[]>;
-  /** Round event kinds with the monster groups of the days that bring them. */
-  events: Map<number, number[]>;
-  /** Rider armoury → the armouries that carry it, both soldiers a run can build. */
+/**
+ * The stages the roads of `npm start` play, each with the king and armaments its player takes
+ * in: a new player's stage 1 (the stage road, and the resumed run of the resume road), the
+ * returning player's stage 2 with the armaments he raised before, the tour's stage 3 with the king
+ * it raised on the king screen before it, the new player's chapter stages 2 and 3 from the lobby
+ * (counted with his first armaments at their first level). No road plays a nightmare or endless day.
+ */
+export function npmStartRoads(): RoadPlay[] {
+  const held = (level: number) => armamentsAt(level).map((a) => ({ cfgId: a.cfgId ?? 0, level: a.level ?? 0 }));
+  const newKing = starterKings()[0]?.id ?? 0;
+  return [
+    { road: "stage", stageId: 1, kingId: newKing, kingGrade: 0, armaments: held(1) },
+    { road: "resume", stageId: 1, kingId: newKing, kingGrade: 0, armaments: held(1) },
+    { road: "returning", stageId: RETURNING.stage, kingId: RETURNING.king, kingGrade: 0, armaments: held(RETURNING.level).map((a) => ({ ...a, level: RETURNING.armamentLevel })) },
+    { road: "tour", stageId: TOUR_STAGE, kingId: RETURNING.king, kingGrade: TOUR_KING_GRADE, armaments: held(RETURNING.level).map((a) => ({ ...a, level: TOUR_ARMAMENT_LEVEL })) },
+    // the new player's chapter: the stages after the first from the lobby, with what a new player holds
+    ...[2, 3].map((stageId) => ({ road: "chapter", stageId, kingId: newKing, kingGrade: 0, armaments: held(1) })),
+  ];
+}
+
+export interface RoadsUse {
+  /** Building effect logic kind (1 to 32) → the roads that fire it. */
+  effectLogics: Map<number, string[]>;
+  /** Passive logic kind (1 to 16) → the roads whose units can hold it. */
+  passiveLogics: Map<number, string[]>;
+  /** Round event kind → the roads whose days bring it. */
+  events: Map<number, string[]>;
+  /** Rider armoury → the armouries that carry it, both built on some road. */
   riders: Map<number, number[]>;
   cards: Set<number>;
   passives: Set<number>;
@@ -26,136 +66,161 @@ export interface ChapterUse {
 
 const EFFECT_KINDS = 32;
 const PASSIVE_KINDS = 16;
-/** `TriggerEventType` values of a day with an event. */
 export const EVENT_KINDS = [1, 2, 3, 4, 5, 6] as const;
-const DECREE_EVENT = 2;
-const WAR_EVENT = 4;
-const STORE_EVENT = 5;
-const COUNTRIES = [1, 2, 3, 4, 5];
+const DECREE_TYPE = 8;
 const SOLDIER = 1;
-/** Card `unlockType`: always, an armament level, a king's star grade. */
-const UNLOCK_ALWAYS = 0;
-const UNLOCK_ARMAMENT = 2;
-const UNLOCK_KING = 4;
+const COUNTRIES = [1, 2, 3, 4, 5];
+/** Runs whose draws (the allies of a run, the trader of a stage) are tried: enough to meet every outcome of the chapter's draws. */
+const DRAWS = 40;
+const effectKind = kinds("BuildEffectLogic", EFFECT_KINDS);
+const passiveKind = kinds("PassiveParam", PASSIVE_KINDS);
 
-const list = <T = number>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : []);
-const kindOf = (value: unknown, prefix: string): number => {
-  const m = new RegExp(`^${prefix}(\\d+)$`).exec(String((value as { $type?: unknown } | null)?.$type ?? ""));
-  return m ? Number(m[1]) : 0;
-};
+/** A polymorphic rule's kind, the number its subtype's name ends with ("BuildEffectLogic07" is 7); 0 for none. */
+function kinds(prefix: string, count: number): (rule: unknown) => number {
+  const byType = new Map<number, number>();
+  const classes = battle as unknown as Record<string, { TYPE_ID?: number } | undefined>;
+  for (let k = 1; k <= count; k++) {
+    const id = classes[`${prefix}${String(k).padStart(2, "0")}`]?.TYPE_ID;
+    if (id !== undefined) byType.set(id, k);
+  }
+  return (rule) => byType.get((rule as { getTypeId?: () => number } | null | undefined)?.getTypeId?.() ?? -1) ?? 0;
+}
 
-function add(map: Map<number, number[]>, key: number, value: number): void {
+function add<T>(map: Map<number, T[]>, key: number, value: T): void {
   const at = map.get(key) ?? [];
   if (!at.includes(value)) at.push(value);
   map.set(key, at);
 }
 
-/** The chapter of the given stages (and the endless stage, whose days repeat its cycle). */
-export function chapterUse(rows: ChapterRows, stageIds: readonly number[]): ChapterUse {
-  const byId = (table: string) => new Map(rows(table).map((r) => [r.id, r]));
-  const cardsById = byId("tbbattleenhance");
-  const effects = byId("tbbattlebuildeffect");
-  const passives = byId("tbpassiveskill");
-  const configs = byId("tbpassiveskillconfig2");
-  const armouries = byId("tbarmoury");
-  const monsters = byId("tbmonster");
-  const kings = rows("tbking");
-  const groups = byId("tbmonstergroup");
-  const stages = rows("tbtollgate").filter((s) => stageIds.includes(s.id));
+/** The player the battle rules read while a road's run is set up: the road's king at his grade, its armaments. */
+function bindPlayer(play: RoadPlay): void {
+  const levels = new Map(play.armaments.map((a) => [a.cfgId, a.level]));
+  bindBattleModelPorts({
+    kingModel: () => ({ GetKingInfoById: (id) => (id === play.kingId ? { grade: play.kingGrade } : undefined), GetBattleKingId: () => play.kingId }),
+    armamentModel: () => ({ getUnlockArmaArr: () => play.armaments.map((a) => ({ ...a, unlock: true })), getAarmamenLevel: (id) => levels.get(id) ?? 0 }),
+    loginModel: () => ({ userName: "", playerLevel: 1, basicPropertyDic: new Dictionary<number, number>() }),
+  });
+}
 
-  const use: ChapterUse = { effectLogics: new Map(), passiveLogics: new Map(), events: new Map(), riders: new Map(), cards: new Set(), passives: new Set() };
-
-  // The days: every normal day, and the cycle that nightmare and endless days repeat.
-  const days = stages.flatMap((s) => [...list(s.mons), ...list(s.cycleMons)]).map((id) => groups.get(id)).filter((g): g is Row => !!g);
-  const cards = new Set<number>();
-  const countries = new Set(kings.map((k) => Number(k.countryId)));
-  for (const day of days) {
-    const event = Number(day.triggerEvent ?? 0);
-    if (event > 0) add(use.events, event, day.id);
-    if (event === WAR_EVENT) for (const c of COUNTRIES) countries.add(c);
-    if (event === DECREE_EVENT || event === STORE_EVENT) for (const id of list(day.triggerEventParam)) cards.add(id);
-    for (const id of list(day.fixEndCardReward)) cards.add(id);
-  }
-  // The pool: cards every player has, or that an armament level or a king's grade unlocks, of a country a run can hold.
-  const unlockable = (c: Row): boolean => {
-    const [ref] = list(c.unlockParam);
-    if (Number(c.unlockType ?? 0) === UNLOCK_ALWAYS) return true;
-    if (Number(c.unlockType) === UNLOCK_ARMAMENT) return armouries.has(ref ?? 0);
-    if (Number(c.unlockType) === UNLOCK_KING) return kings.some((k) => k.id === ref);
-    return false;
-  };
-  for (const c of cardsById.values()) {
-    const country = Number(c.countryType ?? 0);
-    if (unlockable(c) && (country === 0 || countries.has(country))) cards.add(c.id);
-  }
-  // The traders of the stages (a stage without one of its own has the common ones).
-  const traders = rows("tbbattletrader");
-  for (const s of stages) {
-    const own = traders.filter((t) => Number(t.assTollgateId ?? 0) === s.id);
-    for (const t of own.length > 0 ? own : traders.filter((t) => Number(t.assTollgateId ?? 0) === 0)) {
-      for (const g of list<{ val: number; weight: number }>(t.goods)) if (g.weight > 0) cards.add(g.val);
-    }
-  }
-
-  const passiveIds = new Set<number>();
-  const monsterIds = new Set<number>(days.flatMap((d) => list<{ m: number }>(d.mons).map((l) => l.m)));
-  const effectIds = new Set<number>();
-  for (const k of kings) {
-    for (const s of list<{ refId: number }>(k.speciality)) passiveIds.add(s.refId);
-    for (const s of list<{ refId: number }>(k.unlockEnhance)) cards.add(s.refId);
-  }
-
-  // Whatever the used rows name, until nothing new turns up.
-  for (let size = -1; size !== cards.size + passiveIds.size + effectIds.size + monsterIds.size; ) {
-    size = cards.size + passiveIds.size + effectIds.size + monsterIds.size;
-    for (const id of cards) {
-      const c = cardsById.get(id);
-      if (!c) continue;
-      for (const e of list(c.effectLogics)) effectIds.add(e);
-      if (Number(c.logicPassive ?? 0) > 0) passiveIds.add(Number(c.logicPassive));
-      const a = armouries.get(Number(c.logicArmoury ?? 0));
-      if (!a) continue;
-      for (const s of list<{ refId: number }>(a.speciality)) passiveIds.add(s.refId);
-      for (const p of list(a.rideUpPassive)) passiveIds.add(p);
-      for (const m of [...list(a.displayMons), ...list(a.fightMons), Number(a.displayMonsBreak ?? 0), Number(a.fightMonsBreak ?? 0)]) if (m > 0) monsterIds.add(m);
-    }
-    for (const id of monsterIds) for (const p of list(monsters.get(id)?.passiveSkills)) passiveIds.add(p);
-    for (const id of effectIds) {
-      for (const rule of list<Record<string, unknown>>(effects.get(id)?.effectLogic)) {
-        if (Number(rule.passId ?? 0) > 0) passiveIds.add(Number(rule.passId));
-        for (const named of [Number(rule.cardId ?? 0), ...list<{ key: number }>(rule.cardIds).map((e) => e.key)]) if (named > 0) cards.add(named);
+/** What the roads' stages put into play, read through the game's rules on the packaged `tables`. */
+export function roadsUse(tables: Tables, plays: readonly RoadPlay[]): RoadsUse {
+  const use: RoadsUse = { effectLogics: new Map(), passiveLogics: new Map(), events: new Map(), riders: new Map(), cards: new Set(), passives: new Set() };
+  const previous = DataCache.tables;
+  DataCache.tables = tables;
+  const built = new Set<number>();
+  try {
+    for (const play of plays) {
+      bindPlayer(play);
+      const levels = new Map(play.armaments.map((a) => [a.cfgId, a.level]));
+      const cards = new Set<number>();
+      const passives = new Set<number>();
+      // The save of a new run: the king's passives, the pool with the allies any draw brings.
+      for (let seed = 1; seed <= DRAWS; seed++) {
+        setRandomSource(new SeededRandom(seed));
+        const video = BattleConvertHelper.CreateSaveFile(play.stageId, play.kingId);
+        for (const id of video.cardPool) cards.add(id);
+        for (const id of video.passiveSkillMap.keys()) passives.add(id);
+      }
+      const king = tables.TbKing?.get(play.kingId);
+      for (const e of king?.unlockEnhance ?? []) if (e.level <= play.kingGrade) cards.add(e.refId);
+      // The days of the stage and their events.
+      const stage = tables.TbTollgate?.get(play.stageId);
+      const pool = (): TollgateVideo => Object.assign(new TollgateVideo(), { cardPool: [...cards], tollgateId: play.stageId, kingId: play.kingId });
+      for (const groupId of stage?.mons ?? []) {
+        const day = tables.TbMonsterGroup?.get(groupId);
+        if (!day) continue;
+        for (const id of day.fixEndCardReward) cards.add(id);
+        const event = day.triggerEvent;
+        if (event > 0) add(use.events, event, play.road);
+        if (event === battle.TriggerEventType.ZHENGLING) {
+          for (const id of day.triggerEventParam) cards.add(id);
+          for (const c of getAllowDrawCards(pool(), [...cards], 0, [DECREE_TYPE])) cards.add(c.id);
+        } else if (event === battle.TriggerEventType.SHOP) {
+          const sellable = new Set((tables.TbBattleEnhance?.getDataList() ?? []).filter((c) => c.weight > 0).map((c) => c.id));
+          for (const id of day.triggerEventParam) cards.add(id);
+          for (let seed = 1; seed <= DRAWS; seed++) {
+            setRandomSource(new SeededRandom(seed));
+            for (const g of getWeightRandomStore(play.stageId)?.goods ?? []) if (g.weight > 0 && sellable.has(g.val)) cards.add(g.val);
+          }
+        } else if (event === battle.TriggerEventType.DIP_BATTLE) {
+          const video = pool();
+          for (const country of COUNTRIES) addToCardPoolAboutCountry(video, country);
+          for (const id of video.cardPool) cards.add(id);
+        }
+      }
+      for (const kind of closure(tables, cards, passives, levels, stage?.mons ?? [])) add(use.effectLogics, kind, play.road);
+      for (const id of passives) {
+        if (!tables.TbPassiveSkill?.get(id)) continue;
+        use.passives.add(id);
+        for (const cfg of tables.TbPassiveSkill.get(id)!.configs) add(use.passiveLogics, passiveKind(tables.TbPassiveSkillConfig2?.get(cfg)?.logic), play.road);
+      }
+      for (const id of cards) {
+        const card = tables.TbBattleEnhance?.get(id);
+        if (!card) continue;
+        use.cards.add(id);
+        if (tables.TbArmoury?.get(card.logicArmoury)) built.add(card.logicArmoury);
       }
     }
-    for (const id of passiveIds) {
-      for (const cfg of list(passives.get(id)?.configs)) {
-        const logic = configs.get(cfg)?.logic as Record<string, unknown> | null | undefined;
-        if (!logic) continue;
-        if (Number(logic.effId ?? 0) > 0) effectIds.add(Number(logic.effId));
-        for (const m of [Number(logic.monsterId ?? 0)]) if (m > 0) monsterIds.add(m);
-      }
-    }
+  } finally {
+    DataCache.tables = previous;
   }
-
-  use.cards = new Set([...cards].filter((id) => cardsById.has(id)));
-  use.passives = new Set([...passiveIds].filter((id) => passives.has(id)));
-  for (const id of effectIds) for (const rule of list(effects.get(id)?.effectLogic)) add(use.effectLogics, kindOf(rule, "BuildEffectLogic"), id);
-  for (const id of use.passives) {
-    for (const cfg of list(passives.get(id)?.configs)) add(use.passiveLogics, kindOf(configs.get(cfg)?.logic, "PassiveParam"), id);
-  }
-  // Riders: soldiers of a built armoury that ride the soldiers of another one the run can build.
-  const built = new Set([...use.cards].map((id) => Number(cardsById.get(id)?.logicArmoury ?? 0)).filter((a) => armouries.has(a)));
+  // Riders: soldiers of a built armoury that ride the soldiers of another one built.
   for (const a of built) {
-    const rider = armouries.get(a)!;
-    if (Number(rider.type) !== SOLDIER) continue;
-    for (const m of list(rider.rideArmouryIds)) if (built.has(m) && Number(armouries.get(m)?.type) === SOLDIER) add(use.riders, a, m);
+    const rider = tables.TbArmoury!.get(a)!;
+    if (rider.type !== SOLDIER) continue;
+    for (const m of rider.rideArmouryIds) if (built.has(m) && tables.TbArmoury!.get(m)?.type === SOLDIER) add(use.riders, a, m);
   }
   use.effectLogics.delete(0);
   use.passiveLogics.delete(0);
   return use;
 }
 
-/** What the chapter leaves out: each building effect logic, passive logic and event kind no road reaches, and a missing rider. */
-export function leftOut(use: ChapterUse): string[] {
+/**
+ * Whatever the run's cards, passives and monsters name, until nothing new turns up: a card's
+ * effects, passive and armament (its specialities up to the player's level of it, its riders'
+ * passives, its fighters), a monster's passives, an effect's passive and cards, a passive's effect
+ * and summons. Answers the effect logic kinds met; `cards` and `passives` grow in place.
+ */
+function closure(tables: Tables, cards: Set<number>, passives: Set<number>, levels: ReadonlyMap<number, number>, days: readonly number[]): Set<number> {
+  const effects = new Set<number>();
+  const monsters = new Set<number>(days.flatMap((id) => (tables.TbMonsterGroup?.get(id)?.mons ?? []).map((l) => l.m)));
+  const cardRow = (id: number): BattleEnhance | undefined => tables.TbBattleEnhance?.get(id);
+  for (let size = -1; size !== cards.size + passives.size + effects.size + monsters.size; ) {
+    size = cards.size + passives.size + effects.size + monsters.size;
+    for (const id of cards) {
+      const c = cardRow(id);
+      if (!c) continue;
+      for (const e of c.effectLogics) effects.add(e);
+      if (c.logicPassive > 0) passives.add(c.logicPassive);
+      const a = tables.TbArmoury?.get(c.logicArmoury);
+      if (!a) continue;
+      for (const s of a.speciality) if (s.level <= (levels.get(a.id) ?? 0)) passives.add(s.refId);
+      for (const p of a.rideUpPassive) passives.add(p);
+      for (const m of [...a.displayMons, ...a.fightMons, a.displayMonsBreak, a.fightMonsBreak]) if (m > 0) monsters.add(m);
+    }
+    for (const id of monsters) for (const p of tables.TbMonster?.get(id)?.passiveSkills ?? []) passives.add(p);
+    for (const id of effects) {
+      for (const rule of tables.TbBattleBuildEffect?.get(id)?.effectLogic ?? []) {
+        const r = rule as unknown as { passId?: number; cardId?: number; cardIds?: { key: number }[] };
+        if ((r.passId ?? 0) > 0) passives.add(r.passId!);
+        for (const named of [r.cardId ?? 0, ...(r.cardIds ?? []).map((e) => e.key)]) if (named > 0) cards.add(named);
+      }
+    }
+    for (const id of passives) {
+      for (const cfg of tables.TbPassiveSkill?.get(id)?.configs ?? []) {
+        const logic = tables.TbPassiveSkillConfig2?.get(cfg)?.logic as unknown as { effId?: number; monsterId?: number } | null | undefined;
+        if ((logic?.effId ?? 0) > 0) effects.add(logic!.effId!);
+        if ((logic?.monsterId ?? 0) > 0) monsters.add(logic!.monsterId!);
+      }
+    }
+  }
+  const met = new Set<number>();
+  for (const id of effects) for (const rule of tables.TbBattleBuildEffect?.get(id)?.effectLogic ?? []) met.add(effectKind(rule));
+  return met;
+}
+
+/** What the roads leave out: each building effect logic, passive logic and event kind no road reaches, and a missing rider. */
+export function leftOut(use: RoadsUse): string[] {
   const out: string[] = [];
   for (let k = 1; k <= EFFECT_KINDS; k++) if (!use.effectLogics.has(k)) out.push(`building effect logic ${String(k).padStart(2, "0")}`);
   for (let k = 1; k <= PASSIVE_KINDS; k++) if (!use.passiveLogics.has(k)) out.push(`passive logic ${String(k).padStart(2, "0")}`);

@@ -10,6 +10,7 @@ import { ProxyBattle } from "../../src/ui/battle/battle/ProxyBattle";
 
 import { FunctionOpenEnum } from "../../src/config/generated/functionop";
 import { CountryType, GuideAutoTimming } from "../../src/config/generated/common";
+import { TriggerEventType } from "../../src/config/generated/battle";
 import { BattleDragCardItem } from "../../src/ui/battle/cards/BattleDragCardItemView";
 import { ProxyBattleSelectCard } from "../../src/ui/battle/battleSelectCard/ProxyBattleSelectCard";
 import { ProxyBattleSelectCountry } from "../../src/ui/battle/battleSelectCountry/ProxyBattleSelectCountry";
@@ -192,6 +193,35 @@ function guideFaults(guides: readonly GuideRow[], named = guidesNamed()): string
   return out;
 }
 
+/** The round event a day-event moment answers: a guide at that moment plays on a day that brings it. */
+const EVENT_OF_MOMENT: Readonly<Record<number, { event: number; what: string }>> = {
+  [GuideAutoTimming.BATTLE_EVENT_BOSS]: { event: TriggerEventType.BOSS, what: "boss (and its story)" },
+  [GuideAutoTimming.BATTLE_EVENT_ZHENGLING]: { event: TriggerEventType.ZHENGLING, what: "decree" },
+  [GuideAutoTimming.BATTLE_EVENT_EX]: { event: TriggerEventType.EXTENSION, what: "new cell" },
+  [GuideAutoTimming.BATTLE_EVENT_DIPBATTLE]: { event: TriggerEventType.DIP_BATTLE, what: "war" },
+  [GuideAutoTimming.BATTLE_EVENT_STORE]: { event: TriggerEventType.SHOP, what: "trader" },
+  [GuideAutoTimming.BATTLE_EVENT_DIPPEACE]: { event: TriggerEventType.DIP_PEACE, what: "peace" },
+};
+
+/**
+ * Each guide whose moment is a day's event, against the day its parameters name (stage, day from
+ * 1): that day of the stage's rows must bring the event, else the guide never plays.
+ */
+function guideDayFaults(guides: readonly GuideRow[], stages = rows<{ id: number; mons?: number[] }>("tbtollgate"), days = rows<{ id: number; triggerEvent?: number }>("tbmonstergroup")): string[] {
+  const out: string[] = [];
+  for (const row of guides) {
+    const moment = EVENT_OF_MOMENT[row.autoTriggerTimming ?? 0];
+    if (!moment) continue;
+    const [stageId = 0, day = 0] = row.autoTriggerParam ?? [];
+    const where = `guide ${row.id} (group ${row.groupId}) at the ${moment.what} of stage ${stageId}'s day ${day}`;
+    const groupId = stages.find((s) => s.id === stageId)?.mons?.[day - 1];
+    const group = groupId === undefined ? undefined : days.find((d) => d.id === groupId);
+    if (!group) out.push(`${where}: the stage has no such day`);
+    else if ((group.triggerEvent ?? 0) !== moment.event) out.push(`${where}: that day (group ${group.id}) brings event ${group.triggerEvent ?? 0}, not ${moment.event}`);
+  }
+  return out;
+}
+
 /** A battle drop place is "BattleManager/layer_map/<the stage's map>/…" on that map's prefab; any other one a node of the GUI. */
 function dropFaults(where: string, drop: string, gui: TreeNode, map: string | undefined): string[] {
   if (!drop.includes("BattleManager")) {
@@ -223,6 +253,21 @@ describe("the guide", () => {
 
   test("every guide row's target and drop place resolves on the screens open at its moment", () => {
     expect(guideFaults(guides)).toEqual([]);
+  });
+
+  test("every guide at a day's event plays on a day of its stage that brings that event", () => {
+    expect(guideDayFaults(guides)).toEqual([]);
+    // the decree, the trader, the bosses, the new cell: each is checked
+    expect(guides.filter((g) => EVENT_OF_MOMENT[g.autoTriggerTimming ?? 0]).map((g) => g.id)).toEqual(expect.arrayContaining([3031, 3041, 3051, 3401, 3411]));
+  });
+
+  test.each<[string, number, number[], string]>([
+    ["the trader's guide moved to a day without a trader", 3041, [1, 7], "guide 3041 (group 304) at the trader of stage 1's day 7: that day (group 1007) brings event 0, not 5"],
+    ["stage 3's new-cell guide moved to its story day", 3411, [3, 15], "guide 3411 (group 341) at the new cell of stage 3's day 15: that day (group 3015) brings event 1, not 3"],
+    ["a guide on a day past the stage's days", 3401, [3, 40], "guide 3401 (group 340) at the boss (and its story) of stage 3's day 40: the stage has no such day"],
+  ])("%s is named", (_what, id, param, fault) => {
+    const moved = guides.map((g) => (g.id === id ? { ...g, autoTriggerParam: param } : g));
+    expect(guideDayFaults(moved)).toEqual([fault]);
   });
 
   test("every guide group and row the code starts by name has its rows", () => {

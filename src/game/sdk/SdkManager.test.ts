@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, test } from "vitest";
+import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { ConsoleCapture } from "../../../test/support/console-capture";
 import { ScriptedMiniGame } from "../../../test/support/host-mini-game";
 import { ScriptedNativeHost } from "../../../test/support/host-native";
@@ -76,7 +76,11 @@ describe("test login types take no SDK road", () => {
     sdk.onLogin(() => (loggedIn = true));
     sdk.onLogout();
     sdk.onCharge("o", 1, { orderNo: "o" });
+    // a report before the server list has come looks nothing up
+    const lookup = vi.spyOn(NetConfig.instance, "getServerById");
     sdk.onReportRole(ReportType.LOGIN);
+    expect(lookup).not.toHaveBeenCalled();
+    lookup.mockRestore();
     sdk.onReportEvent("AdFinishCount", 3);
     sdk.switchAccount();
     sdk.openPrivacy(1);

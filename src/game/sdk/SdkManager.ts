@@ -186,6 +186,8 @@ export class SdkManager {
   // ---- reports, payment, adverts ----
 
   onReportRole(type: ReportType, playerInfo?: Login_PlayerInfo | null, errMsg?: string): void {
+    // Without an SDK road there is no one to report to: nothing is looked up either.
+    if (!this.makerRoad && !this.publisherRoad) return;
     const v = this.roleValues(playerInfo ?? null);
     const serverName = NetConfig.instance.getServerById(Number(v.serverId))?.serverName ?? "";
     const account = NetConfig.instance.accountId;

@@ -167,7 +167,7 @@ describe("player login and game start", () => {
     const answered = () =>
       servers.game
         .replies()
-        .filter((f) => f.envelope!.cmdCode === 1 && f.envelope!.responseStatus === 0)
+        .filter((f) => f.envelope!.cmdCode === 1 && f.envelope!.responseStatus === 0 && f.envelope!.msgId !== 0)
         .map((f) => `${CmdHelper.getCmd(f.envelope!.cmdMerge)}-${CmdHelper.getSubCmd(f.envelope!.cmdMerge)}`);
     // The endless and main-mission requests wait for their feature gates, closed at level 1.
     expect(await until(() => ["7-1", "7-2"].every((c) => answered().includes(c)))).toBe(true);

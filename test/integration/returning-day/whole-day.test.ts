@@ -22,8 +22,8 @@ test("the whole day: each step's player is the server's player, idle and mail pa
   expect(at("大厅").shown).toContain(`第${RETURNING.stage}关 蛮族营地`);
   // The day ends where it began: the lobby and its navigation bar, nothing left open over them.
   for (const s of [at("大厅"), at("回到大厅")]) expect(s.shown[0], s.step).toBe("界面: Main2View, Navigation2View");
-  // Two hours away on one stage won: 120 coins, claimed with 7-6.
-  expect([gained(at("大厅"), at("挂机奖励 领取")), at("挂机奖励 领取").sent.includes("7-6")]).toEqual([{ 2: 120 }, true]);
+  // Two hours away on one stage won: that stage's hourly yield twice (240 coins, and 120 experience, which raises the level), claimed with 7-6.
+  expect([gained(at("大厅"), at("挂机奖励 领取")), at("挂机奖励 领取").sent.includes("7-6")]).toEqual([{ 2: 240 }, true]);
   // The second press finds nothing accrued and sends nothing.
   expect(at("挂机奖励 领取").shown.filter((l) => l.startsWith("领取按钮"))).toEqual(["领取按钮: 可领取", "领取按钮: 灰色"]);
   expect([at("挂机奖励 再次领取").shown.includes("领取按钮: 灰色"), at("挂机奖励 再次领取").shown.includes("暂无奖励"), at("挂机奖励 再次领取").sent.includes("7-6"), gained(at("挂机奖励 领取"), at("挂机奖励 再次领取"))]).toEqual([true, true, false, {}]);
@@ -33,9 +33,9 @@ test("the whole day: each step's player is the server's player, idle and mail pa
   const won = result.stage!.result!;
   expect([won.isWin, won.hp > 0, won.round, won.showHardModel]).toEqual([true, true, 12, true]);
 
-  // Paid from the backpack: ten shards for the king, ten parts and 500 of the idle coins for the armament.
+  // Paid from the backpack: ten shards for the king, twenty parts and 1,000 coins for the armament's third level.
   const up = at("升级 国王与军备");
-  expect([up.server.kingGrade, up.server.armamentLevel, gained(at("第2关"), up)]).toEqual([1, 2, { 2: -500, 1001: -10, 2001: -10 }]);
+  expect([up.server.kingGrade, up.server.armamentLevel, gained(at("第2关"), up)]).toEqual([1, 3, { 2: -1000, 1001: -10, 2001: -20 }]);
 
   const shop = at("商店 内购");
   expect([shop.server.goodsBought, shop.sent.filter((c) => c === "3-1").length, gained(at("升级 国王与军备"), shop)]).toEqual([1, 1, { 1: 300, 2: 5000 }]);

@@ -26,7 +26,8 @@ test("the result's rewards reach the player's backpack through the server's push
   expect(played.stage.backpack).toEqual(shown);
   expect(ModelManager.instance.LoginModel!.getBackItemCount(2)).toBe(shown.get(2));
   const userId = runs.servers.game.connections.at(-1)!.userId!;
-  expect(runs.servers.game.players.get(userId)!.backpackInfo!.itemMap).toEqual(new Map([[2, BigInt(shown.get(2)!)]]));
+  // beside the full stamina a new role starts with
+  expect(runs.servers.game.players.get(userId)!.backpackInfo!.itemMap).toEqual(new Map([[5, 60n], [2, BigInt(shown.get(2)!)]]));
   // claimed by the result window's next button; the push names the battle and asks for no second display
   expect(played.commands.filter((c) => c === "7-14")).toHaveLength(1);
   const pushes = runs.servers.game.replies(CMD_BACKPACK_PUSH).map((f) => decodeBackpackDataPush(f.envelope!.dataContent));

@@ -24,6 +24,7 @@ import type { UnitData } from "../../model/UnitData";
 import { UnitTeamType, UnitType } from "../../model/UnitType";
 import { nextUnitUid } from "../../model/unitUid";
 import { SoliderMgr } from "./SoliderMgr";
+import OPoolManager from "../../../framework/pool/OPoolManager";
 
 const PLAYER = 77;
 const SOLDIER = 301;
@@ -266,6 +267,15 @@ describe("removal", () => {
     // a second recycle of the same unit only logs
     mgr.____removeSoliderFunc(fighter);
     expect(lines().some((l) => l.includes(`回收士兵时未找到:${fighter.uid}`))).toBe(true);
+  });
+
+  it("a unit that dies just before its kind is cleared goes back to the pool once: its death's recycle does not come after", async () => {
+    const fighter = (await rig.spawn(record(UnitType.Support, UnitTeamType.A)))!;
+    const put = vi.spyOn(OPoolManager.instance, "putSolider");
+    fighter.toDie(DeadReason.DAMAGE, 0.5);
+    mgr.____removeSupports(UnitTeamType.A);
+    await battle.engine.seconds(0.8);
+    expect([put.mock.calls.filter(([u]) => u === fighter).length, lines().filter((l) => l.includes("回收士兵时未找到"))]).toEqual([1, []]);
   });
 
   it("with nothing loading the completion runs before removeAllSolider returns", async () => {

@@ -412,6 +412,8 @@ export class SoliderMgr implements SoliderMgrPort {
   private clearMap(map: UnitMap): void {
     for (const unit of [...map.elements]) {
       if (unit === this.SelfHero) this.SelfHero = null;
+      // A unit that died just before is back in the pool now: its death's recycle, still to come, must not return it twice.
+      unit.___recycleCallback = null;
       this.pool?.DeSapwn(unit);
     }
     map.Clear();

@@ -1,7 +1,7 @@
 import { lumo } from "../../../app/lumo";
 import { UIController } from "../../../framework/ui/UIController";
 import { UIModuleManager } from "../../../framework/ui/UIModuleManager";
-import { registerComponent } from "../../../platform/engine";
+import { isValid, registerComponent, type Node } from "../../../platform/engine";
 import { EffectManager } from "../../../game/effect/EffectManager";
 import { BattleHpEffectView, BattleRoundTipsView, BattleStartTipsView } from "./BattleTipsView";
 
@@ -57,13 +57,25 @@ export class BattleStartTipsController extends UIController<BattleStartTipsView>
 
 /** The king-damage flash: one effect, closed after a second. */
 export class BattleHpEffectController extends UIController<BattleHpEffectView> {
+  /** The flash's effect while it is under the screen. */
+  private effect: Node | null = null;
+
   override OnSetView(): void {
     super.OnSetView();
     this.SetView(new BattleHpEffectView(this.node));
   }
 
+  override OnDispose(): void {
+    // The screen closes as the effect's second ends: the effect goes back to its pool before the
+    // screen's node, and it with it, is destroyed, and its own take-back is called off.
+    const effect = this.effect;
+    this.effect = null;
+    if (effect && isValid(effect) && effect.isChildOf(this.node)) EffectManager.instance.putSpine(effect);
+    super.OnDispose();
+  }
+
   palyEffect(): void {
-    EffectManager.instance.loadSpineEffectAuto(HP_EFFECT, this.view?.effectNode ?? null, HP_EFFECT_SECONDS, null);
+    EffectManager.instance.loadSpineEffectAuto(HP_EFFECT, this.view?.effectNode ?? null, HP_EFFECT_SECONDS, (node) => (this.effect = node));
     this.SetCd("BattleHpEffectController", HP_EFFECT_SECONDS, null, closeScreen(BattleHpEffectView.NAME), HP_EFFECT_SECONDS);
   }
 }

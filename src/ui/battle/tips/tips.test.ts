@@ -9,6 +9,7 @@ import { OTimer } from "../../../app/timer/OTimer";
 import { bindDisplayPorts } from "../../../framework/display/ports";
 import { loadPrefab } from "../../../framework/layer/LayerUI";
 import { instantiate, type Prefab } from "../../../platform/assets";
+import { isValid, Node } from "../../../platform/engine";
 import type { Sprite } from "../../../platform/ui";
 import { EffectManager } from "../../../game/effect/EffectManager";
 import { BattleEventPointItemController, type RoundEventData } from "./BattleEventPointItemController";
@@ -68,6 +69,24 @@ describe("banners and flash", () => {
     await engine.seconds(0.4);
     expect(ProxyBattleHpEffect.IsOpened()).toBe(false);
   });
+});
+
+test("the flash's effect goes back to its pool as the screen closes, still valid: the screen's destruction does not take it", async () => {
+  const fx = new Node("fx");
+  vi.spyOn(EffectManager.instance, "loadSpineEffectAuto").mockImplementation((_path, parent, _seconds, loaded) => {
+    parent!.addChild(fx);
+    loaded?.(fx);
+  });
+  const returned: boolean[] = [];
+  vi.spyOn(EffectManager.instance, "putSpine").mockImplementation((node) => {
+    returned.push(isValid(node));
+    node?.removeFromParent();
+    return true;
+  });
+  void ProxyBattleHpEffect.Open();
+  await engine.until(() => ProxyBattleHpEffect.IsOpened(), 2);
+  await engine.seconds(1.2);
+  expect([ProxyBattleHpEffect.IsOpened(), returned, fx.isValid]).toEqual([false, [true], true]);
 });
 
 describe("day marker", () => {

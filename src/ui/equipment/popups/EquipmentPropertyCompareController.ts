@@ -2,7 +2,6 @@ import { FrameExecute } from "../../../app/frame/FrameExecute";
 import { SubTabIndex } from "../../../framework/helpers/helper-screens";
 import { UIController } from "../../../framework/ui/UIController";
 import type { EquipElementDto } from "../../../net/proto/generated/common";
-import { gameConsole } from "../../../platform/console";
 import { registerComponent } from "../../../platform/engine";
 import { ModelManager } from "../../../game/model/ModelManager";
 import { RowPlacer } from "../RowPlacer";
@@ -55,13 +54,10 @@ export class EquipmentPropertyCompareController extends UIController<EquipmentPr
   }
 
   private replace(): void {
-    const worn = this.worn;
     const piece = this.piece;
-    if (!worn?.id || !piece?.id) {
-      gameConsole.error("装备替换: 该部位没有穿戴中的装备", piece?.equipPart ?? 0);
-      return;
-    }
-    ModelManager.instance.EquipmentModel?.req_EquipmentReplace({ wearingId: worn.id, replacedId: piece.id }, () => {
+    if (!piece?.id) return;
+    // A part that holds no piece yet (a new player's) takes this one: the worn id is 0 then.
+    ModelManager.instance.EquipmentModel?.req_EquipmentReplace({ wearingId: this.worn?.id ?? 0n, replacedId: piece.id }, () => {
       FrameExecute.instance.delayExecute(playReplaceSound, REPLACE_SOUND_DELAY);
       ProxyEquipmentPropertyCompare.Close();
     });

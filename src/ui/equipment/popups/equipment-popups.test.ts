@@ -124,7 +124,7 @@ describe("the compare popup", () => {
     expect(eq.sounds).toEqual(["audio/ui/armour02"]);
   });
 
-  test("an error reply leaves it open; without a worn piece the first block is empty and replace sends nothing, logged", async () => {
+  test("an error reply leaves it open; without a worn piece the first block is empty and replace puts the piece on (worn id 0)", async () => {
     const candidate = piece(5);
     const worn = wornSet();
     eq.seed({ worn, backpack: [candidate] });
@@ -137,10 +137,8 @@ describe("the compare popup", () => {
     ProxyEquipmentPropertyCompare.Open(candidate);
     await engine.frames(3);
     expect(shown(c.view!.nameLabel!.node)).toBe("");
-    const before = eq.rig.sent.length;
     tapBtn(c.view!.replaceBtn);
-    expect(eq.rig.sent.length).toBe(before);
-    expect(engine.console.lines.some((l) => l.level === "error" && l.text.includes("没有穿戴中的装备"))).toBe(true);
+    expect(decodeEquipPutOnParam(eq.rig.last(ProtoCmdData.CMD_2_2)?.body)).toEqual({ wearingId: 0n, replacedId: candidate.id });
   });
 
   test("workshop opens strengthen on the worn part, decompose opens decompose; each closes the popup", async () => {

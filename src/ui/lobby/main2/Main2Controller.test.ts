@@ -67,6 +67,7 @@ beforeEach(() => {
     maxHookTime: 28800,
     getCurTollgateIndex: () => state.cur,
     getTollgateInfo: () => records[state.cur],
+    getOneTollgateInfo: (id: number) => records[id],
     getMaxCanViewTollgateIndex: () => state.view,
     getMaxCanChallengeTollgateIndex: () => state.challenge,
     checkHasTollgateRewardCanGain: () => -1,
@@ -324,14 +325,30 @@ describe("endless panel", () => {
   });
 });
 
-test("a shown stage past the table draws without its row, cannot start and logs once", async () => {
+test("past the main line's last stage (all won) the lobby draws that last stage, its boxes and its start; the model's index stays", async () => {
   state.cur = 4;
   state.challenge = 4;
+  records[3] = { tollgateId: 3, hp: 2, reward: 0, round: 14 };
   const c = await open();
-  await tap(engine, c.view!.startBtn!.node);
-  c.updateTollgate();
-  expect(engine.console.texts("error").filter((l) => l.includes("关卡配置不存在: 4"))).toHaveLength(1);
-  expect(sent).toEqual([]);
+  const v = c.view!;
+  expect([v.TollgateNameLabel!.string, v.box(0).canOpen!.node.active, v.challengeInfo!.string]).toEqual(["第3关", true, "已通关"]);
+  await tap(engine, v.box(0).closed!.node);
+  await tap(engine, v.startBtn!.node);
+  await engine.frames(2);
+  expect(sent.slice(0, 3)).toEqual(["7-3 3", "king choice", "7-11 3"]);
+  expect([state.cur, engine.console.texts("error").filter((l) => l.includes("关卡配置不存在"))]).toEqual([4, []]);
+});
+
+test("the mode switch by touch: the endless panel replaces the normal one, and back", async () => {
+  const c = await open();
+  const v = c.view!;
+  const shown = () => [v.NormalModeNode!.active, v.startBtn!.node.active, v.WujinModeNode!.active, v.startBtn_wujin!.node.active];
+  await tap(engine, v.TollgateMode_Other!.node);
+  await engine.frames(1);
+  expect(shown()).toEqual([false, false, true, true]);
+  await tap(engine, v.TollgateMode_Normal!.node);
+  await engine.frames(1);
+  expect(shown()).toEqual([true, true, false, false]);
 });
 
 test("when the last full-screen screen closes the lobby reads its stage again (a pick in the chooser shows)", async () => {

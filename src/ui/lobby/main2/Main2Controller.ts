@@ -114,11 +114,24 @@ export class Main2Controller extends UIController<Main2View> {
   }
 
   private get row(): Tollgate | undefined {
-    return DataCache.tables?.TbTollgate?.get(this.curTollgateId);
+    return DataCache.tables?.TbTollgate?.get(this.shownId);
+  }
+
+  /**
+   * The stage the lobby draws and starts: the current one, or, past the main line's last stage
+   * (every stage won, so the current index names no row), that last stage.
+   */
+  private get shownId(): number {
+    const table = DataCache.tables?.TbTollgate;
+    if (!table || table.get(this.curTollgateId)) return this.curTollgateId;
+    const first = table.getDataList().find((r) => r.pre === 0 && r.next !== 0);
+    let last = first;
+    for (let n = 0; last && last.next !== 0 && n < 1000; n++) last = table.get(last.next);
+    return last && last.id < this.curTollgateId ? last.id : this.curTollgateId;
   }
 
   private get cleared(): boolean {
-    return this.curTollgateId < this.maxCanChallengeTollgateIndex;
+    return this.shownId < this.maxCanChallengeTollgateIndex;
   }
 
   override OnSetView(): void {
@@ -238,7 +251,7 @@ export class Main2Controller extends UIController<Main2View> {
     const hang = this.hang;
     if (!hang) return;
     this.curTollgateId = hang.getCurTollgateIndex();
-    this.tollgateInfo = hang.getTollgateInfo();
+    this.tollgateInfo = hang.getOneTollgateInfo(this.shownId);
     this.maxCanViewTollgateIndex = hang.getMaxCanViewTollgateIndex();
     this.maxCanChallengeTollgateIndex = hang.getMaxCanChallengeTollgateIndex();
     this.notGainedReawardTollgateId = hang.checkHasTollgateRewardCanGain();
@@ -249,7 +262,7 @@ export class Main2Controller extends UIController<Main2View> {
     const hang = this.hang;
     if (hang) {
       this.curTollgateId = hang.getCurTollgateIndex();
-      this.tollgateInfo = hang.getTollgateInfo();
+      this.tollgateInfo = hang.getOneTollgateInfo(this.shownId);
       this.notGainedReawardTollgateId = hang.checkHasTollgateRewardCanGain();
       this.maxCanChallengeTollgateIndex = hang.getMaxCanChallengeTollgateIndex();
     }
@@ -421,11 +434,11 @@ export class Main2Controller extends UIController<Main2View> {
     if (v?.rightArrowBtn) v.rightArrowBtn.node.active = (row?.next ?? 0) > 0 && (row?.next ?? 0) <= this.maxCanViewTollgateIndex;
   }
 
-  /** Past the table's last stage (its last stage won) there is no row: drawn without it, logged once. */
+  /** A stage without its row (a table with no main line to fall back on): drawn without it, logged once. */
   private logMissingStage(): void {
-    if (this.missingStageLogged.has(this.curTollgateId)) return;
-    this.missingStageLogged.add(this.curTollgateId);
-    gameConsole.error("关卡配置不存在: " + this.curTollgateId);
+    if (this.missingStageLogged.has(this.shownId)) return;
+    this.missingStageLogged.add(this.shownId);
+    gameConsole.error("关卡配置不存在: " + this.shownId);
   }
 
   private updateTitle(): void {
@@ -494,7 +507,7 @@ export class Main2Controller extends UIController<Main2View> {
     const stars = this.tollgateInfo?.hp ?? 0;
     const claimed = this.tollgateInfo?.reward ?? 0;
     if (stars >= k && claimed < k && this.cleared) {
-      this.hang?.req_GetTollgateReward({ value: this.curTollgateId });
+      this.hang?.req_GetTollgateReward({ value: this.shownId });
       return;
     }
     const row = this.row;
@@ -520,7 +533,7 @@ export class Main2Controller extends UIController<Main2View> {
 
   private updateNotGainedNode(): void {
     const node = this.view?.TollgateRewardNotGainedNode;
-    if (node) node.active = this.notGainedReawardTollgateId !== -1 && this.notGainedReawardTollgateId !== this.curTollgateId;
+    if (node) node.active = this.notGainedReawardTollgateId !== -1 && this.notGainedReawardTollgateId !== this.shownId;
   }
 
   onClickGoToRewardTollgateBtnHandler(): void {
@@ -528,7 +541,7 @@ export class Main2Controller extends UIController<Main2View> {
     if (!hang || this.notGainedReawardTollgateId === -1) return;
     hang.switchTollgate(this.notGainedReawardTollgateId);
     this.curTollgateId = hang.getCurTollgateIndex();
-    this.tollgateInfo = hang.getTollgateInfo();
+    this.tollgateInfo = hang.getOneTollgateInfo(this.shownId);
     this.updateTitle();
     this.updateTollgateRewardState();
     this.updateArrows();

@@ -1,0 +1,86 @@
+// The game server counts the missions from what its players do: each command that does one of
+// the missions' deeds moves the mission and pushes its new state.
+import { afterEach, beforeEach, expect, test } from "vitest";
+import { WebSocket } from "ws";
+import { decodeDailyMissionStatusPush, encodeLoginVerify, encodeShopBuyParam, MissionStatus } from "../../src/net/proto/generated/common";
+import { decodeMyExternalMessage, encodeIntValue, encodeMyExternalMessage, type MyExternalMessage } from "../../src/net/proto/generated/envelope";
+import { BATTLE_COMMANDS, CMD_LOGIN, startGameServer, type GameServer } from "../game-server";
+import { PROGRESS_COMMANDS } from "../game-progress";
+import { COLLECTION_COMMANDS } from "../progression/collection-server";
+import { EQUIPMENT_COMMANDS } from "../equipment/equipment-server";
+import { SHOP_COMMANDS } from "./shop-server";
+import { ACTIVITY_COMMANDS } from "./activity-server";
+
+const PLAYER = 100_000_000_001n;
+let server: GameServer;
+let ws: WebSocket;
+const got: MyExternalMessage[] = [];
+
+beforeEach(async () => {
+  server = await startGameServer();
+  server.setTime(Date.UTC(2026, 5, 3, 10));
+  got.length = 0;
+});
+afterEach(async () => {
+  ws?.terminate();
+  await server.close();
+});
+
+async function login(): Promise<(cmd: number, body?: Uint8Array) => Promise<MyExternalMessage>> {
+  ws = new WebSocket(server.url);
+  await new Promise((resolve, reject) => (ws.once("open", resolve), ws.once("error", reject)));
+  const waiting = new Map<number, (m: MyExternalMessage) => void>();
+  ws.on("message", (data: Buffer) => {
+    const m = decodeMyExternalMessage(new Uint8Array(data));
+    got.push(m);
+    waiting.get(m.msgId)?.(m);
+  });
+  let msgId = 1;
+  const send = (cmd: number, body: Uint8Array = new Uint8Array(0)) =>
+    new Promise<MyExternalMessage>((resolve) => {
+      const id = msgId++;
+      waiting.set(id, resolve);
+      ws.send(encodeMyExternalMessage({ cmdCode: 1, cmdMerge: cmd, msgId: id, dataContent: body }));
+    });
+  await send(CMD_LOGIN, encodeLoginVerify({ loginBizCode: 1, token: "t", accountId: "1", userId: PLAYER, serverId: 1, userName: "甲" }));
+  return send;
+}
+
+/** The mission states pushed so far, as "period id: count status". */
+async function pushed(): Promise<string[]> {
+  // the last push follows its reply within the same turn of the server
+  await new Promise((resolve) => setTimeout(resolve, 30));
+  return got
+    .filter((m) => m.msgId === 0 && (m.cmdMerge === ACTIVITY_COMMANDS.dailyPush || m.cmdMerge === ACTIVITY_COMMANDS.weeklyPush))
+    .map((m) => {
+      const p = decodeDailyMissionStatusPush(m.dataContent);
+      return `${m.cmdMerge === ACTIVITY_COMMANDS.dailyPush ? "daily" : "weekly"} ${p.missionId}: ${p.statusResult?.count} ${p.statusResult?.status}`;
+    });
+}
+
+test("a login, a won stage, a sweep, a daily-shop purchase, a strengthen, an armament upgrade and an endless run each move their missions", async () => {
+  const send = await login();
+  expect(await pushed()).toEqual([`daily 1: 1 ${MissionStatus.FINISH}`, `weekly 1: 1 ${MissionStatus.ACCEPT}`]);
+  got.length = 0;
+  server.setBattleSave(PLAYER, "normal", { tollgateId: 1, kingPh: 3, round: 9 });
+  await send(BATTLE_COMMANDS.normal.finish);
+  await send(PROGRESS_COMMANDS.sweep);
+  await send(SHOP_COMMANDS.buy, encodeShopBuyParam({ shopGoodsId: server.shop.dailyGoodsIds[0], count: 1 }));
+  server.equipment.seed(PLAYER, {});
+  // the first strengthen of part 1: its own stone and the general ones
+  server.addItems(PLAYER, new Map([[801, 1], [810, 10]]));
+  await send(EQUIPMENT_COMMANDS.strengthen, encodeIntValue({ value: 1 }));
+  server.collection.seedArmoury(PLAYER, [{ cfgId: 1, level: 1, unlock: true }]);
+  await send(COLLECTION_COMMANDS.armouryUpgrade, encodeIntValue({ value: 1 }));
+  server.setBattleSave(PLAYER, "endless", { round: 4 });
+  await send(BATTLE_COMMANDS.endless.finish);
+  expect(await pushed()).toEqual([
+    `daily 2: 1 ${MissionStatus.FINISH}`,
+    `weekly 2: 1 ${MissionStatus.ACCEPT}`,
+    `daily 3: 1 ${MissionStatus.FINISH}`,
+    `daily 4: 1 ${MissionStatus.ACCEPT}`,
+    `daily 5: 1 ${MissionStatus.ACCEPT}`,
+    `weekly 3: 1 ${MissionStatus.ACCEPT}`,
+    `weekly 4: 4 ${MissionStatus.ACCEPT}`,
+  ]);
+});
