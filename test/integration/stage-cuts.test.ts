@@ -3,47 +3,22 @@
 // stored a save but before its reply, while the re-login waits for its reply), from a fixed seed.
 // The run must still reach its result with the end command sent once, and the server must never
 // go back to an older save: it holds the run's last save when the end arrives.
-import { fileURLToPath } from "node:url";
-import { afterEach, beforeEach, expect, test, vi } from "vitest";
+import { expect, test, vi } from "vitest";
 import { BattleManager } from "../../src/battle/flow/manager/BattleManager";
 import { RunSaveSender } from "../../src/battle/model/RunSaveSender";
 import { NetNode } from "../../src/net/node/NetNode";
 import { decodeLoginVerify, encodeTollgateBattle } from "../../src/net/proto/generated/common";
-import { RealClock, setClock, VirtualClock } from "../../src/platform/clock";
-import { SeededRandom, setRandomSource } from "../../src/platform/random";
-import { runDemoChain, scratchStorage, type DemoChainResult } from "../../player/roads/demo-chain";
-import { startDemoServers, type DemoServers } from "../../servers/demo-servers";
-import { freshProcess, playStage } from "../../player/roads/demo-stage";
+import { SeededRandom } from "../../src/platform/random";
+import { playStage } from "../../player/roads/demo-stage";
 import { StageTester } from "../../player/testers/stage-tester";
-import { freshEngine, type TestEngine } from "../support/engine";
 import { BATTLE_COMMANDS, CMD_LOGIN } from "../../servers/game-server";
+import { stageProcess } from "./stage-process";
 
-const projectDir = fileURLToPath(new URL("../..", import.meta.url));
 const SEED = 8;
 const SAVE = BATTLE_COMMANDS.normal.save;
 const END = BATTLE_COMMANDS.normal.finish;
 
-let engine: TestEngine;
-let servers: DemoServers;
-let run: DemoChainResult | null = null;
-let storage: ReturnType<typeof scratchStorage>;
-
-beforeEach(async () => {
-  engine = freshEngine();
-  storage = scratchStorage();
-  setClock(new RealClock());
-  servers = await startDemoServers();
-});
-afterEach(async () => {
-  vi.restoreAllMocks();
-  run?.stop();
-  run = null;
-  freshProcess();
-  await servers.stop();
-  setClock(new VirtualClock());
-  engine.dispose();
-  storage.remove();
-});
+const proc = stageProcess();
 
 type CutKind = "frame" | "save unread" | "save stored" | "re-login";
 
@@ -52,7 +27,7 @@ function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
 }
 
 test("a stage cut off more than a hundred times at every kind of moment ends at its result, once, and the server never steps back to an older save", async () => {
-  const game = servers.game;
+  const game = proc.servers.game;
   // The cuts' own rolls, apart from the game's; the stream interleaves with the frames, so it
   // follows how many frames the touch-played days take (this one meets every kind of cut).
   const cuts = new SeededRandom(SEED ^ 0xc0a);
@@ -108,17 +83,12 @@ test("a stage cut off more than a hundred times at every kind of moment ends at 
     return false;
   };
 
-  setRandomSource(new SeededRandom(SEED));
   const print = (_line: string) => {};
   const tester = new StageTester(SEED, print);
-  run = await runDemoChain({ servers, projectDir, storageFile: storage.file, account: "cuts", print, onFrame: () => tester.act() });
-  const { frames, procedures } = run;
-  expect(run.error).toBeUndefined();
+  const { frames, procedures } = await proc.login("cuts", SEED, tester, print);
   const started = procedures.length;
   const stage = await playStage({ tester, frames, print, stopWhen: cutOnFrame });
-  run.stop();
-  run = null;
-  setClock(new RealClock());
+  proc.logout();
 
   const total = Object.values(counted).reduce((a, b) => a + b, 0);
   expect(stage.error).toBeUndefined();

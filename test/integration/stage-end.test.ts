@@ -2,53 +2,27 @@
 // claim cut before the server read it or after it acted on it, and the server restarted in the
 // middle of the stage (its sessions gone, so the re-login is refused). Each time the player sees
 // the result window once, the server settles one end and pays the rewards once.
-import { fileURLToPath } from "node:url";
-import { afterEach, beforeEach, expect, test, vi } from "vitest";
+import { expect, test, vi } from "vitest";
 import { BattleManager } from "../../src/battle/flow/manager/BattleManager";
 import { ItemTraceEnum } from "../../src/config/generated/itemTrace";
 import { ModelManager } from "../../src/game/model/ModelManager";
 import { UIModuleManager } from "../../src/framework/ui/UIModuleManager";
 import { decodeBackpackDataPush, decodeTollgateBattle } from "../../src/net/proto/generated/common";
-import { RealClock, setClock, VirtualClock } from "../../src/platform/clock";
-import { SeededRandom, setRandomSource } from "../../src/platform/random";
 import { ProcedureError } from "../../src/shell/procedure/ProcedureError";
 import { ProcedureManager } from "../../src/shell/procedure/ProcedureManager";
 import { BattleResultView } from "../../src/ui/battle/battleResult/BattleResultView";
-import { runDemoChain, scratchStorage, type DemoChainResult } from "../../player/roads/demo-chain";
 import { freshProcess, playStage, type StagePlayResult } from "../../player/roads/demo-stage";
 import type { HeadlessFrames } from "../../player/frames/headless-frames";
 import { StageTester } from "../../player/testers/stage-tester";
-import { startDemoServers, type DemoServers } from "../../servers/demo-servers";
 import { BATTLE_COMMANDS, CMD_BACKPACK_PUSH, CMD_BATTLE_REWARD, type GameRequest, type Reply } from "../../servers/game-server";
-import { freshEngine, type TestEngine } from "../support/engine";
+import { stageProcess } from "./stage-process";
 
-const projectDir = fileURLToPath(new URL("../..", import.meta.url));
 /** The default seed's stage is lost on its ninth day: the stage's day reward, 20 of item 2 a day, makes 180. */
 const SEED = 1;
 const PAID = new Map([[2, 180]]);
 const { save: SAVE, finish: END } = BATTLE_COMMANDS.normal;
 
-let engine: TestEngine;
-let servers: DemoServers;
-let run: DemoChainResult | null = null;
-let storage: ReturnType<typeof scratchStorage>;
-
-beforeEach(async () => {
-  engine = freshEngine();
-  storage = scratchStorage();
-  setClock(new RealClock());
-  servers = await startDemoServers();
-});
-afterEach(async () => {
-  vi.restoreAllMocks();
-  run?.stop();
-  run = null;
-  freshProcess();
-  await servers.stop();
-  setClock(new VirtualClock());
-  engine.dispose();
-  storage.remove();
-});
+const proc = stageProcess();
 
 interface Played {
   stage: StagePlayResult;
@@ -59,19 +33,14 @@ interface Played {
 
 /** One login of the account and what follows it, on the stepped frames, until `stopWhen` or the stage's own end. */
 async function play(account: string, stopWhen?: (tester: StageTester) => boolean, limitSeconds?: number): Promise<Played> {
-  setRandomSource(new SeededRandom(SEED));
   const lines: string[] = [];
   const print = (l: string) => lines.push(l);
   const tester = new StageTester(SEED, print);
-  run = await runDemoChain({ servers, projectDir, storageFile: storage.file, account, print, onFrame: () => tester.act() });
-  const frames = run.frames;
-  expect(run.error).toBeUndefined();
+  const { frames } = await proc.login(account, SEED, tester, print);
   const stage = await playStage({ tester, frames, print, stopWhen: stopWhen && (() => stopWhen(tester)), limitSeconds });
   // what is still held (a claim after the window closed) gets its frames too
   await stepWhile(frames, () => !!ModelManager.instance.BattleModel?.heldRunEnd.claim && !(ProcedureManager.instance.current instanceof ProcedureError));
-  run.stop();
-  run = null;
-  setClock(new RealClock());
+  proc.logout();
   return { stage, lines, shown: lines.filter((l) => l.startsWith("lumo: 结算")).length };
 }
 
@@ -81,7 +50,7 @@ async function stepWhile(frames: HeadlessFrames | undefined, cond: () => boolean
 
 /** What the server did with the run: the ends it got, the ends it settled, the claims and what they paid. */
 function serverSide(settled: { calls: unknown[] }) {
-  const game = servers.game;
+  const game = proc.servers.game;
   const userId = game.connections.at(-1)!.userId!;
   const paid = game.replies(CMD_BACKPACK_PUSH).map((f) => decodeBackpackDataPush(f.envelope!.dataContent)).filter((p) => p.traceId === ItemTraceEnum.HOOK_TOLLGATE_BATTLE);
   return {
@@ -99,7 +68,7 @@ const CUTS: Array<[string, number, Cut, { ends: number; claims: number; rewardsS
   [
     "the end after the server settled it",
     END,
-    (req) => (servers.game.finishRun(req.conn.userId!, "normal"), { drop: true }),
+    (req) => (proc.servers.game.finishRun(req.conn.userId!, "normal"), { drop: true }),
     { ends: 1, claims: 1, rewardsShown: false },
   ],
   ["the claim before the server read it", CMD_BATTLE_REWARD, () => ({ drop: true }), { ends: 1, claims: 2, rewardsShown: true }],
@@ -107,18 +76,18 @@ const CUTS: Array<[string, number, Cut, { ends: number; claims: number; rewardsS
     "the claim after the server paid it",
     CMD_BATTLE_REWARD,
     // the payment's push, then a close frame: the push arrives, the claim's answer never does
-    (req) => (servers.game.payBattleRewards(req.conn.userId!), servers.game.drop({ to: req.conn.id }), { noAnswer: true }),
+    (req) => (proc.servers.game.payBattleRewards(req.conn.userId!), proc.servers.game.drop({ to: req.conn.id }), { noAnswer: true }),
     { ends: 1, claims: 2, rewardsShown: true },
   ],
 ];
 
 test.each(CUTS)("the connection cut at %s: one result window, one settled end, the rewards paid once", async (_what, cmd, cut, want) => {
-  const settled = vi.spyOn(servers.game.progress, "onBattleFinished");
-  servers.game.script(cmd, cut, 1);
+  const settled = vi.spyOn(proc.servers.game.progress, "onBattleFinished");
+  proc.servers.game.script(cmd, cut, 1);
   const played = await play(`end-cut-${cmd}-${want.ends}`);
   expect(played.stage.error).toBeUndefined();
   expect(played.stage.finished).toBe(true);
-  expect(servers.game.connections.length).toBeGreaterThan(1);
+  expect(proc.servers.game.connections.length).toBeGreaterThan(1);
   expect(played.shown).toBe(1);
   const result = played.stage.result!;
   // lost on the seventh day, as the save says; the window shows the rewards only when the end's answer came
@@ -128,14 +97,14 @@ test.each(CUTS)("the connection cut at %s: one result window, one settled end, t
   expect(server).toEqual({ ends: want.ends, settled: 1, claims: want.claims, payouts: 1, backpack: new Map([[5, 60n], [2, 180n]]) });
   // the client's backpack as the server's pushes left it (a claim sent again may land after the window closed)
   expect(ModelManager.instance.LoginModel!.getBackItemCount(2)).toBe(180);
-  expect(engine.console.texts("error").filter((t) => t.includes("结束战斗失败"))).toEqual([]);
+  expect(proc.engine.console.texts("error").filter((t) => t.includes("结束战斗失败"))).toEqual([]);
 }, 120_000);
 
 test.each([
   ["as a day's save arrives", SAVE],
   ["as the end arrives", END],
 ])("a server restarted %s refuses the re-login: the battle stops before Error, and the next login sends what the device kept first", async (_when, cmd) => {
-  const game = servers.game;
+  const game = proc.servers.game;
   const settled = vi.spyOn(game.progress, "onBattleFinished");
   let restarted = false;
   let heldSave: number | undefined;
@@ -166,7 +135,7 @@ test.each([
   expect(atError).toEqual({ battle: undefined, battleView: false, save: heldSave, end: cmd === END });
   expect(first.lines.some((l) => l.includes("[流程]-ProcedureReconnect"))).toBe(true);
   // no save of a battle playing on behind the login screens was refused
-  expect(engine.console.has(`请求已被拦截[${SAVE}]`)).toBe(false);
+  expect(proc.engine.console.has(`请求已被拦截[${SAVE}]`)).toBe(false);
 
   freshProcess();
   const before = game.requests().length;

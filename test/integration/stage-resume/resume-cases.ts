@@ -2,49 +2,24 @@
 // starts from what the save holds (its draws are fresh, so it may go another way than the
 // uncut run would have), reaches its result and ends once. One case a day, the days spread over
 // the files of this folder so that they run side by side.
-import { fileURLToPath } from "node:url";
-import { afterEach, beforeEach, expect, test } from "vitest";
+import { expect, test } from "vitest";
 import { BattleManager } from "../../../src/battle/flow/manager/BattleManager";
 import { BattleModel } from "../../../src/battle/model/BattleModel";
 import { BattleStage } from "../../../src/battle/model/BattleStage";
 import { kingExtMap_key } from "../../../src/battle/model/keys";
 import type { TollgateABattleDirector } from "../../../src/battle/flow/stage/TollgateABattleDirector";
 import type { BattleGridInfo, TollgateBattle } from "../../../src/net/proto/generated/common";
-import { RealClock, setClock, VirtualClock } from "../../../src/platform/clock";
-import { SeededRandom, setRandomSource } from "../../../src/platform/random";
-import { runDemoChain, scratchStorage, type DemoChainResult } from "../../../player/roads/demo-chain";
-import { startDemoServers, type DemoServers } from "../../../servers/demo-servers";
 import { freshProcess, playStage, type StagePlayResult } from "../../../player/roads/demo-stage";
-import { freshEngine, type TestEngine } from "../../support/engine";
 import { StageTester } from "../../../player/testers/stage-tester";
+import { stageProcess } from "../stage-process";
 
-const projectDir = fileURLToPath(new URL("../../..", import.meta.url));
 const SEED = 1;
 /** The default seed's uncut run is lost on its ninth day: every day before it can be cut. */
 export const DAYS = [0, 1, 2, 3, 4, 5, 6, 7, 8];
 
 /** The cases of the given cut days. */
 export function resumeCases(days: readonly number[]): void {
-  let engine: TestEngine;
-  let servers: DemoServers;
-  let run: DemoChainResult | null = null;
-  let storage: ReturnType<typeof scratchStorage>;
-
-  beforeEach(async () => {
-    engine = freshEngine();
-    storage = scratchStorage();
-    setClock(new RealClock());
-    servers = await startDemoServers();
-  });
-  afterEach(async () => {
-    run?.stop();
-    run = null;
-    freshProcess();
-    await servers.stop();
-    setClock(new VirtualClock());
-    engine.dispose();
-    storage.remove();
-  });
+  const proc = stageProcess();
 
   interface Played {
     stage: StagePlayResult;
@@ -53,25 +28,20 @@ export function resumeCases(days: readonly number[]): void {
   }
 
   async function play(account: string, onFrame: () => boolean): Promise<Played> {
-    setRandomSource(new SeededRandom(SEED));
     const lines: string[] = [];
     const print = (l: string) => lines.push(l);
     const tester = new StageTester(SEED, print);
-    const before = servers.game.requests().length;
-    run = await runDemoChain({ servers, projectDir, storageFile: storage.file, account, print, onFrame: () => tester.act() });
-    const frames = run.frames;
-    expect(run.error).toBeUndefined();
-    const stage = await playStage({ tester, frames, print, stopWhen: onFrame });
-    run.stop();
-    run = null;
-    setClock(new RealClock());
-    const commands = servers.game.requests().slice(before).map((f) => f.cmd).filter((c) => c !== "0-0");
+    const before = proc.servers.game.requests().length;
+    const run = await proc.login(account, SEED, tester, print);
+    const stage = await playStage({ tester, frames: run.frames, print, stopWhen: onFrame });
+    proc.logout();
+    const commands = proc.servers.game.requests().slice(before).map((f) => f.cmd).filter((c) => c !== "0-0");
     return { stage, commands, lines };
   }
 
   function stored(): TollgateBattle | undefined {
-    const user = servers.game.connections.at(-1)?.userId;
-    return user === undefined || user === null ? undefined : servers.game.battleSave(user, "normal");
+    const user = proc.servers.game.connections.at(-1)?.userId;
+    return user === undefined || user === null ? undefined : proc.servers.game.battleSave(user, "normal");
   }
 
   const cells = (grids: readonly { row?: number; col?: number; cardId?: number; level?: number; armouryId?: number }[]) =>
