@@ -14,7 +14,6 @@
 import { lumo } from "../../src/app/lumo";
 import { BattleManager } from "../../src/battle/flow/manager/BattleManager";
 import { BattlePropertyType } from "../../src/config/generated/common";
-import { DataCache } from "../../src/config/loading/DataCache";
 import { UIModuleManager } from "../../src/framework/ui/UIModuleManager";
 import { ModelManager } from "../../src/game/model/ModelManager";
 import type { EquipElementDto } from "../../src/net/proto/generated/common";
@@ -147,26 +146,7 @@ export function seedReturningPlayer(servers: DemoServers, account: string, wonSt
   game.collection.seedArmoury(id, armamentsAt(RETURNING.level).map((a) => ({ ...a, level: armamentLevel })));
   game.activities.sendMail(id, { mailId: 7001n, sendTime: BigInt(now - 3_600_000), configId: RETURNING.mailConfig, propParams: new Map(RETURNING.mailItems) });
   game.shop.gmPlayers.add(id);
-  game.collection.upgradeCost = upgradeCost;
   return id;
-}
-
-/** An upgrade's price as the packaged tables give it: the king's shards (or their stand-in), the armament's item and extra items. */
-function upgradeCost(kind: "king" | "armament", id: number, level: number): ReadonlyMap<number, number> {
-  const t = DataCache.tables;
-  const cost = new Map<number, number>();
-  if (kind === "king") {
-    const king = t?.TbKing?.get(id);
-    const step = (t?.TbKingUpgrade?.getDataList() ?? []).find((r) => r.fashionType === king?.fashionType && r.preLevel === level);
-    if (king && step) cost.set(king.upgradeItem, step.needItemCount);
-    return cost;
-  }
-  const row = t?.TbArmoury?.get(id);
-  const step = t?.TbArmouryUpgrade?.get(level || 1);
-  if (!row || !step) return cost;
-  cost.set(row.upgradeItemId, step.needItemCount);
-  for (const item of step.extraItem) cost.set(item.itemId, (cost.get(item.itemId) ?? 0) + item.itemCount);
-  return cost;
 }
 
 /** The player's state as the local server records it. */
