@@ -216,7 +216,11 @@ export class PlayerLog {
     const items = ITEMS.map((i) => `${i}:${s.client.items[i]}`).join(" ");
     const e = s.client.equipment;
     print(`lumo:   玩家 物品[${items}] 通关${s.client.winTollgateId} 购买${s.client.goodsBought} 国王${s.client.kingGrade}阶 军备${s.client.armamentLevel}级 邮件已领${s.client.mailsReceived.filter(Boolean).length}/${s.client.mailsReceived.length} 装备 部位等级[${e.levels.join(",")}] 品质[${e.grades.join(",")}] 背包${e.backpack.length}件`);
-    const differs = (Object.keys(s.client) as (keyof PlayerState)[]).filter((k) => JSON.stringify(s.client[k]) !== JSON.stringify(s.server[k]));
+    // A client whose armoury gate has not opened yet (a new player before his first win) has read no armoury to compare.
+    const armouryRead = ModelManager.instance.ArmamentModel?.getArmaItemInfo(RETURNING.armament) !== undefined;
+    const differs = (Object.keys(s.client) as (keyof PlayerState)[]).filter(
+      (k) => (k !== "armamentLevel" || armouryRead) && JSON.stringify(s.client[k]) !== JSON.stringify(s.server[k]),
+    );
     if (differs.length === 0) print("lumo:   服务器记录一致");
     else {
       const what = differs.map((k) => `${k} ${JSON.stringify(s.client[k])} (server ${JSON.stringify(s.server[k])})`).join(", ");
