@@ -170,17 +170,19 @@ const startedIn = (file: string): ScreenDef[] => unique([...LOBBY, ...screenOfFo
  * its area screen (as the wiring binds the bar's screens), a node of another screen the screens
  * that screen's controllers open.
  */
-function tapOpens(files: readonly [string, string][]): Map<string, ScreenDef[]> {
-  const out = new Map<string, ScreenDef[]>();
-  const bar = `${ProxyNavigation2.LAYERTYPE}/${Navigation2View.NAME}/`;
-  for (const tab of Object.keys(navigationScreens) as (keyof typeof navigationScreens)[]) {
+const BAR = `${ProxyNavigation2.LAYERTYPE}/${Navigation2View.NAME}/`;
+const BAR_TABS: ReadonlyMap<string, ScreenDef[]> = new Map(
+  (Object.keys(navigationScreens) as (keyof typeof navigationScreens)[]).flatMap((tab) => {
     const toggle = Navigation2View.PATHS.find((p) => p.endsWith(`/OToggle@menuBtn_${tab}`));
-    if (toggle) out.set(bar + toggle, opens(() => navigationScreens[tab].Open()));
-  }
+    return toggle ? [[BAR + toggle, opens(() => navigationScreens[tab].Open())] as const] : [];
+  }),
+);
+function tapOpens(files: readonly [string, string][]): Map<string, ScreenDef[]> {
+  const out = new Map(BAR_TABS);
   for (const row of rows<GuideRow>("tbnewbieguide")) {
     const target = row.targetPath ?? "";
     const view = target.split("/")[1];
-    if (!view || out.has(target) || target.startsWith(bar)) continue;
+    if (!view || out.has(target) || target.startsWith(BAR)) continue;
     const viewFile = files.find(([file]) => file.endsWith(`/${view}.ts`))?.[0];
     if (!viewFile) continue;
     const folder = viewFile.slice(0, viewFile.lastIndexOf("/") + 1);
@@ -343,7 +345,7 @@ describe("the guide", () => {
       return [f, text.replace(from, to)];
     });
 
-  test.each<[string, [string, string, string], (files: [string, string][]) => string[], string]>([
+  test.each<[string, [string, string, string], (files: [string, string][]) => string[], string | string[]]>([
     [
       "the trader's moment raised before its store opens",
       ["battle/flow/stage/roundEvents.ts", "  stagePorts.store.Open(", "  director.checkBattleGuideWhenTimmingAuto(GuideAutoTimming.BATTLE_EVENT_STORE);\n  stagePorts.store.Open("],
@@ -354,7 +356,10 @@ describe("the guide", () => {
       "the decree's moment no longer raised",
       ["battle/flow/stage/roundEvents.ts", "    director.checkBattleGuideWhenTimmingAuto(GuideAutoTimming.BATTLE_EVENT_ZHENGLING);", ""],
       (files) => guideFaults(guides, guidesNamed(files), momentScreens(files), tapOpens(files)),
-      "guide 3031 (group 303): moment 7 is raised nowhere in the battle",
+      [
+        "guide 3031 (group 303): moment 7 is raised nowhere in the battle",
+        'guide 3031 (group 303 step 1) targetPath "LayerUI/BattleSelectCardView/bg/ListView@ScrollView/view/content/item/OButton@borderBtn": no node "LayerUI" under "(root)"',
+      ],
     ],
     [
       "the scepter track's guide started from the lobby instead",
@@ -371,7 +376,7 @@ describe("the guide", () => {
   ])("the screens follow the openers: %s is named", (_what, [file, from, to], faults, fault) => {
     expect(guideFaults(guides)).toEqual([]);
     const got = faults(edited(file, from, to));
-    expect(got).toContainEqual(expect.stringContaining(fault));
+    expect(got).toEqual((Array.isArray(fault) ? fault : [fault]).map((f) => expect.stringContaining(f)));
   });
 
   test("every guide group and row the code starts by name has its rows", () => {
