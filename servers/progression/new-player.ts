@@ -8,6 +8,7 @@
  * - a new role's starting roster: the kings unlocked at player level 1 (grade 0) and the
  *   armaments unlocked at level 1 (an unlock level of 0 counts as 1), at armament level 1, and its
  *   stamina, full.
+ * - the price of a king's star and of an armament's level, as the king and armoury screens show it.
  * Test equipment.
  */
 import { readFileSync } from "node:fs";
