@@ -10,7 +10,17 @@
  */
 import { listenOnFreePort } from "./free-port";
 import { COLLECTION_COMMANDS, ServerCollection, type CollectionReply } from "./progression/collection-server";
-import { armamentUnlockLevel, kingUnlockLogic, packagedArmaments, packagedKings, playerProperties, starterArmaments, starterBackpack, starterKings } from "./progression/new-player";
+import {
+  armamentUnlockLevel,
+  kingUnlockLogic,
+  packagedArmaments,
+  packagedKings,
+  packagedUpgradeCost,
+  playerProperties,
+  starterArmaments,
+  starterBackpack,
+  starterKings,
+} from "./progression/new-player";
 import { ServerLevels } from "./progression/player-level";
 import { ServerEquipment } from "./equipment/equipment-server";
 import { ServerShop } from "./commerce/shop-server";
@@ -276,6 +286,9 @@ export class GameServer {
     this.activities.grant = (userId, items, traceId) => this.addItems(userId, items, { traceId });
     this.shop.grant = (userId, items, traceId) => this.addItems(userId, items, { traceId });
     this.collection.charge = (userId, items) => this.takeItems(userId, items);
+    // Every player's upgrades cost what the packaged tables price them at, as the screens show.
+    this.collection.upgradeCost = packagedUpgradeCost;
+    this.collection.held = (userId, itemId) => Number(this.players.get(userId)?.backpackInfo?.itemMap?.get(itemId) ?? 0n);
     this.equipment.charge = (userId, items) => this.takeItems(userId, items);
     this.collection.wonders.grant = (userId, items, traceId) => this.addItems(userId, items, { traceId });
     this.collection.wonders.levelOf = (userId) => this.players.get(userId)?.playerLevel ?? 1;

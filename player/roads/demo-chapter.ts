@@ -1,10 +1,10 @@
 /**
- * A new player's chapter, after the game start has played stage 1 (and won it: the lobby's start
- * needs the king roster, whose gate that win opens): in the lobby the guides the
- * first result starts (the idle reward, the first box, the armoury), the won stage's star boxes
- * claimed (their experience raises the level, their chests' pieces are put on in the equipment
- * page), the daily missions done claimed, then each next stage from the lobby's start button,
- * played again while it is lost (at most `CHAPTER_TRIES` runs a stage), to the chapter's last.
+ * A new player's chapter, after the game start has played stage 1: in the lobby the guides the
+ * first result starts (the idle reward, the first box, the armoury), then each stage not yet won
+ * from the lobby's start button through the king choice, played again while it is lost (at most
+ * `CHAPTER_TRIES` runs a stage, the game start's run of stage 1 among them); after each win the
+ * stage's star boxes claimed (their experience raises the level, their chests' pieces are put on
+ * in the equipment page) and the daily missions done claimed, to the chapter's last.
  * Once stage 2 is won the scepter track opens and its guide's auto-upgrade buys what the coins and
  * the level allow: the scepter a level gates is checked; stage 3's win announces its king, and its
  * first box the armament of the level it reaches. Every claim is checked against the backpack.
@@ -75,11 +75,6 @@ export async function playChapter(options: ChapterOptions): Promise<ChapterResul
   const end = (): ChapterResult => ({ ok: log.faults.length === 0, error: log.faults[0], faults: log.faults, won, level: level(), runs });
   try {
     noteRun(1, options.first);
-    // a lost first stage is played again from the lobby only once the king's roster is open, which its win opens
-    if (!won.includes(1)) {
-      print("lumo: 第1关 未通过, 章节到此为止 (国王的名册随第1关的胜利开放, 在此之前大厅无法再开始关卡)");
-      return end();
-    }
     let main: { node: Node | null } = await road.open(ProxyMain2.VIEW_NAME, 1200);
     const nav = await road.open("Navigation2View");
     // the guides the first result starts: the idle reward's entrance, the first box, the armoury

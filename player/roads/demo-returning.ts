@@ -14,7 +14,6 @@
 import { lumo } from "../../src/app/lumo";
 import { BattleManager } from "../../src/battle/flow/manager/BattleManager";
 import { BattlePropertyType } from "../../src/config/generated/common";
-import { DataCache } from "../../src/config/loading/DataCache";
 import { UIModuleManager } from "../../src/framework/ui/UIModuleManager";
 import { ModelManager } from "../../src/game/model/ModelManager";
 import type { EquipElementDto } from "../../src/net/proto/generated/common";
@@ -147,26 +146,7 @@ export function seedReturningPlayer(servers: DemoServers, account: string, wonSt
   game.collection.seedArmoury(id, armamentsAt(RETURNING.level).map((a) => ({ ...a, level: armamentLevel })));
   game.activities.sendMail(id, { mailId: 7001n, sendTime: BigInt(now - 3_600_000), configId: RETURNING.mailConfig, propParams: new Map(RETURNING.mailItems) });
   game.shop.gmPlayers.add(id);
-  game.collection.upgradeCost = upgradeCost;
   return id;
-}
-
-/** An upgrade's price as the packaged tables give it: the king's shards (or their stand-in), the armament's item and extra items. */
-function upgradeCost(kind: "king" | "armament", id: number, level: number): ReadonlyMap<number, number> {
-  const t = DataCache.tables;
-  const cost = new Map<number, number>();
-  if (kind === "king") {
-    const king = t?.TbKing?.get(id);
-    const step = (t?.TbKingUpgrade?.getDataList() ?? []).find((r) => r.fashionType === king?.fashionType && r.preLevel === level);
-    if (king && step) cost.set(king.upgradeItem, step.needItemCount);
-    return cost;
-  }
-  const row = t?.TbArmoury?.get(id);
-  const step = t?.TbArmouryUpgrade?.get(level || 1);
-  if (!row || !step) return cost;
-  cost.set(row.upgradeItemId, step.needItemCount);
-  for (const item of step.extraItem) cost.set(item.itemId, (cost.get(item.itemId) ?? 0) + item.itemCount);
-  return cost;
 }
 
 /** The player's state as the local server records it. */
@@ -236,7 +216,11 @@ export class PlayerLog {
     const items = ITEMS.map((i) => `${i}:${s.client.items[i]}`).join(" ");
     const e = s.client.equipment;
     print(`lumo:   玩家 物品[${items}] 通关${s.client.winTollgateId} 购买${s.client.goodsBought} 国王${s.client.kingGrade}阶 军备${s.client.armamentLevel}级 邮件已领${s.client.mailsReceived.filter(Boolean).length}/${s.client.mailsReceived.length} 装备 部位等级[${e.levels.join(",")}] 品质[${e.grades.join(",")}] 背包${e.backpack.length}件`);
-    const differs = (Object.keys(s.client) as (keyof PlayerState)[]).filter((k) => JSON.stringify(s.client[k]) !== JSON.stringify(s.server[k]));
+    // A client whose armoury gate has not opened yet (a new player before his first win) has read no armoury to compare.
+    const armouryRead = ModelManager.instance.ArmamentModel?.getArmaItemInfo(RETURNING.armament) !== undefined;
+    const differs = (Object.keys(s.client) as (keyof PlayerState)[]).filter(
+      (k) => (k !== "armamentLevel" || armouryRead) && JSON.stringify(s.client[k]) !== JSON.stringify(s.server[k]),
+    );
     if (differs.length === 0) print("lumo:   服务器记录一致");
     else {
       const what = differs.map((k) => `${k} ${JSON.stringify(s.client[k])} (server ${JSON.stringify(s.server[k])})`).join(", ");

@@ -71,6 +71,8 @@ test("a login, a won stage, a sweep, a daily-shop purchase, a strengthen, an arm
   server.addItems(PLAYER, new Map([[801, 1], [810, 10]]));
   await send(EQUIPMENT_COMMANDS.strengthen, encodeIntValue({ value: 1 }));
   server.collection.seedArmoury(PLAYER, [{ cfgId: 1, level: 1, unlock: true }]);
+  // the level's price: 10 of the armament's item and 500 coins
+  server.addItems(PLAYER, new Map([[2001, 10], [2, 500]]));
   await send(COLLECTION_COMMANDS.armouryUpgrade, encodeIntValue({ value: 1 }));
   server.setBattleSave(PLAYER, "endless", { round: 4 });
   await send(BATTLE_COMMANDS.endless.finish);

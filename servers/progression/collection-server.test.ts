@@ -93,6 +93,8 @@ test("36-1 answers the player's armoury; 36-2 raises an unlocked armament and pu
   ]);
   expect(decodeBoolValue((await c.send(C.armouryUpgrade, encodeIntValue({ value: 2 }))).dataContent).value).toBe(false);
   expect(await c.push(C.armouryPush, 100)).toBeNull();
+  // the level's price: 10 of the armament's item and 500 coins
+  server.players.get(PLAYER)!.backpackInfo = { itemMap: new Map([[2001, 10n], [2, 500n]]) };
   expect(decodeBoolValue((await c.send(C.armouryUpgrade, encodeIntValue({ value: 1 }))).dataContent).value).toBe(true);
   const pushed = await c.push(C.armouryPush);
   expect(decodeArmouryInfoDto(pushed!.dataContent).info?.get(1)?.level).toBe(2);
@@ -110,6 +112,8 @@ test("the roster: unlock pushes 37-50, star-up answers the raised king, deploy t
   expect(decodeBoolValue((await c.send(C.kingUnlock, encodeIntValue({ value: 3 }))).dataContent).value).toBe(true);
   expect(decodeKingInfoDto((await c.push(C.kingPush))!.dataContent).kingList?.map((k) => k.id)).toEqual([1, 3]);
   c.got.length = 0;
+  // the stars' prices in the kings' own shards
+  server.players.get(PLAYER)!.backpackInfo = { itemMap: new Map([[1001, 1000n], [1003, 1000n]]) };
   expect(decodeKingElementDto((await c.send(C.kingUpgrade, encodeIntValue({ value: 3 }))).dataContent).grade).toBe(1);
 
   expect(decodeKingElementDto((await c.send(C.kingUpgrade, encodeIntValue({ value: 1 }))).dataContent).grade).toBe(5);
@@ -205,9 +209,28 @@ test("an upgrade is paid from the backpack with push 6-50; one the backpack cann
   expect([bag(), server.collection.rosterOf(PLAYER).kings[0]!.grade, server.collection.armouryOf(PLAYER)[0]!.level]).toEqual([{ 1001: 15n, 2001: 10n, 2: 400n }, 1, 1]);
 });
 
+test("without a profile's prices every upgrade costs what the packaged tables price it at: the armament's item and coins, the king's own shards or, short of them, their replacement", async () => {
+  server.collection.seedRoster(PLAYER, [{ id: 1, grade: 0 }], 1);
+  server.collection.seedArmoury(PLAYER, [{ cfgId: 1, level: 1, unlock: true }]);
+  const c = await loggedIn(PLAYER);
+  server.players.get(PLAYER)!.backpackInfo = { itemMap: new Map([[1001, 5n], [1010, 10n], [2001, 10n], [2, 500n]]) };
+  const bag = () => Object.fromEntries(server.players.get(PLAYER)!.backpackInfo!.itemMap!);
+
+  // the first star asks for 10: 5 of the king's own shards are too few, so 10 of the replacement go
+  expect(decodeKingElementDto((await c.send(C.kingUpgrade, encodeIntValue({ value: 1 }))).dataContent).grade).toBe(1);
+  // level 1 to 2: 10 of the armament's item and 500 coins
+  expect(decodeBoolValue((await c.send(C.armouryUpgrade, encodeIntValue({ value: 1 }))).dataContent).value).toBe(true);
+  // level 2 to 3 asks for 20 and 1000, which are not held
+  expect(decodeBoolValue((await c.send(C.armouryUpgrade, encodeIntValue({ value: 1 }))).dataContent).value).toBe(false);
+  expect((await c.send(C.kingUpgrade, encodeIntValue({ value: 1 }))).responseStatus).toBe(CollectionCode.CostShort);
+  expect([bag(), server.collection.rosterOf(PLAYER).kings[0]!.grade, server.collection.armouryOf(PLAYER)[0]!.level]).toEqual([{ 1001: 5n, 1010: 0n, 2001: 0n, 2: 0n }, 1, 2]);
+});
+
 test("the player's properties follow the battle king: 6-2 carries them, a star-up or another king pushes 6-52; a seeded record keeps its own", async () => {
   server.collection.seedRoster(PLAYER, [{ id: 1, grade: 1 }, { id: 3, grade: 3 }], 1);
   const c = await loggedIn(PLAYER);
+  // the second star's price
+  server.players.get(PLAYER)!.backpackInfo = { itemMap: new Map([[1001, 20n]]) };
   const props = (m: MyExternalMessage, decode: (b: Uint8Array) => UserPropertyPush | undefined) => Object.fromEntries(decode(m.dataContent!)!.basicProperty!);
   const info = props(await c.send(CMD_PLAYER_INFO), (b) => decodePlayerInfoResult(b).userPropertyPush);
   // king 1 at grade 1 reads its formulas at level 1; the final values equal the base ones

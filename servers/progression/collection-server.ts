@@ -1,7 +1,8 @@
 /**
  * The game server's armoury and king roster: each player's armaments and kings, the answers
  * of commands 36-x and 37-x read from them, and the pushes 36-50 and 37-50 that follow a change.
- * Upgrades cost what `upgradeCost` says (nothing unless set); a king's unlock and the armaments'
+ * Upgrades cost what `upgradeCost` says (nothing unless set; the game server sets the packaged
+ * prices); a king's unlock and the armaments'
  * follow their gates (`kingGate`, `armamentGate`): a player level reached, a stage won, or items
  * spent on the king screen's unlock (37-2). Test equipment.
  */
@@ -67,8 +68,13 @@ export class ServerCollection {
   private readonly rosters = new Map<bigint, Roster>();
   /** The scepter track and the wonder board: commands 35-x, push 35-50. */
   readonly wonders: ServerWonders;
-  /** What an upgrade from `level` costs (the server has no tables; nothing unless set). */
-  upgradeCost: (kind: "king" | "armament", id: number, level: number) => ReadonlyMap<number, number> = () => new Map();
+  /**
+   * What an upgrade from `level` costs, given what the player holds of an item; null: no upgrade
+   * from there. Nothing unless set: the game server sets the packaged prices.
+   */
+  upgradeCost: (kind: "king" | "armament", id: number, level: number, held: (itemId: number) => number) => ReadonlyMap<number, number> | null = () => new Map();
+  /** How many of an item the player holds; the game server binds it. */
+  held: (userId: bigint, itemId: number) => number = () => 0;
   /** Takes a cost from the player's backpack; false, taking nothing, when it does not hold it. The game server binds it. */
   charge: (userId: bigint, items: ReadonlyMap<number, number>) => boolean = () => true;
   /**
@@ -212,7 +218,8 @@ export class ServerCollection {
   private upgradeArmament(userId: bigint, cfgId: number): CollectionReply {
     const element = this.armoury(userId).get(cfgId);
     if (!element?.unlock) return { body: encodeBoolValue({ value: false }) };
-    if (!this.charge(userId, this.upgradeCost("armament", cfgId, element.level ?? 0))) return { body: encodeBoolValue({ value: false }) };
+    const cost = this.upgradeCost("armament", cfgId, element.level ?? 0, (item) => this.held(userId, item));
+    if (!cost || !this.charge(userId, cost)) return { body: encodeBoolValue({ value: false }) };
     element.level = (element.level ?? 0) + 1;
     this.onArmamentUpgraded(userId, cfgId);
     // The new level reaches the client by the push, not by the reply.
@@ -230,7 +237,8 @@ export class ServerCollection {
     const king = this.roster(userId).kings.get(kingId);
     if (!king) return { status: CollectionCode.NotOwned };
     if ((king.grade ?? 0) >= MAX_GRADE) return { status: CollectionCode.MaxGrade };
-    if (!this.charge(userId, this.upgradeCost("king", kingId, king.grade ?? 0))) return { status: CollectionCode.CostShort };
+    const cost = this.upgradeCost("king", kingId, king.grade ?? 0, (item) => this.held(userId, item));
+    if (!cost || !this.charge(userId, cost)) return { status: CollectionCode.CostShort };
     king.grade = (king.grade ?? 0) + 1;
     return { body: encodeKingElementDto(king) };
   }

@@ -8,6 +8,7 @@
  * - a new role's starting roster: the kings unlocked at player level 1 (grade 0) and the
  *   armaments unlocked at level 1 (an unlock level of 0 counts as 1), at armament level 1, and its
  *   stamina, full.
+ * - the price of a king's star and of an armament's level, as the king and armoury screens show it.
  * Test equipment.
  */
 import { readFileSync } from "node:fs";
@@ -18,6 +19,9 @@ import type { ArmouryElementDto, KingElementDto, UserPropertyPush } from "../../
 
 interface KingRow {
   id: number;
+  fashionType?: number;
+  /** The king's own star-up item; 0 for none. */
+  upgradeItem?: number;
   propertyFormula?: { type: number; formula: string }[];
   /** Unlock kind, then its parameter; kind 1 is a player level. */
   unlockLogic?: number[];
@@ -30,6 +34,22 @@ interface ArmouryRow {
   id: number;
   /** Player level that unlocks it; 0 counts as 1. */
   unlockLogic?: number;
+  upgradeItemId?: number;
+}
+
+interface KingUpgradeRow {
+  fashionType?: number;
+  preLevel?: number;
+  needItemCount?: number;
+  replacementItemId?: number;
+}
+
+/** A level's price of the armaments, keyed by the level it raises from (level 0 is priced as 1). */
+interface ArmouryUpgradeRow {
+  id: number;
+  needItemCount?: number;
+  /** None: the last level, no upgrade beyond it. */
+  extraItem?: { itemId: number; itemCount: number }[];
 }
 
 /** Stats of every king that the king table leaves out: move, reach, attack interval (ms), critical rate and damage (1/10000). */
@@ -104,6 +124,32 @@ export function packagedKings(): number[] {
   return rows<KingRow>("tbking")
     .map((r) => r.id)
     .sort((a, b) => a - b);
+}
+
+/**
+ * What an upgrade from `level` costs, as the king and armoury screens show it: a king's next star
+ * the count of his fashion's row for that grade, in his own star-up item while that much of it is
+ * held, else in the row's replacement item (one of his own item when no row prices the grade); an
+ * armament's next level its upgrade item and the extra items of the level's row. Null where the
+ * tables give no next step: an unknown king or armament, an armament at its last level.
+ */
+export function packagedUpgradeCost(kind: "king" | "armament", id: number, level: number, held: (itemId: number) => number): ReadonlyMap<number, number> | null {
+  if (kind === "king") {
+    const king = rows<KingRow>("tbking").find((r) => r.id === id);
+    if (!king) return null;
+    let item = king.upgradeItem ?? 0;
+    const step = rows<KingUpgradeRow>("tbkingupgrade").find((r) => (r.fashionType ?? 0) === (king.fashionType ?? 0) && (r.preLevel ?? 0) === level);
+    if (!step) return new Map([[item, 1]]);
+    const count = step.needItemCount ?? 0;
+    if (held(item) < count) item = step.replacementItemId ?? 0;
+    return new Map([[item, count]]);
+  }
+  const armament = rows<ArmouryRow>("tbarmoury").find((r) => r.id === id);
+  const step = rows<ArmouryUpgradeRow>("tbarmouryupgrade").find((r) => r.id === (level || 1));
+  if (!armament || !step || (step.extraItem ?? []).length === 0) return null;
+  const cost = new Map<number, number>([[armament.upgradeItemId ?? 0, step.needItemCount ?? 0]]);
+  for (const extra of step.extraItem ?? []) cost.set(extra.itemId, (cost.get(extra.itemId) ?? 0) + extra.itemCount);
+  return cost;
 }
 
 /** What a new role holds in its backpack: the stamina its item's recovery caps (the first value of `recoverLimitTime`). */

@@ -430,7 +430,7 @@ function wireLevelUpPorts(): void {
 
 /** `itemPorts`: the item cell's appear effect is the battle's click effect. */
 function wireItemPorts(): void {
-  bindItemPorts({ playClickEffect: (node, scale) => BattleHelper2.playClickEffect(node, scale) });
+  bindItemPorts({ playClickEffect: (node, scale, loaded) => BattleHelper2.playClickEffect(node, scale, loaded) });
 }
 
 /** `shopPorts`: the shop's GM road (the GM purchase of a test build) sends through the registry's `GmModel`. */

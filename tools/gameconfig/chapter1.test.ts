@@ -437,6 +437,12 @@ describe("every row the first chapter's rules will read", () => {
     }
   });
 
+  test("a new player who lost the first stage can start it again from the lobby: the start and the king choice it passes through are open from the start", () => {
+    // the lobby's start opens the king choice, which deploys a king of the roster: without the
+    // king gate the roster is never read, the confirm stays grey and the deploy is refused
+    for (const feature of [32, 201]) expect(tables.TbFunctionOpen!.get(feature)?.openConditions, `feature ${feature}`).toEqual([]);
+  });
+
   test("every king wears his dress: each worn piece binds to a socket of his packaged skeleton", () => {
     const sockets = (path: string): string[] => {
       const bones = (JSON.parse(readFileSync(join(PACKAGED, "..", `${path}.skeleton.json`), "utf8")) as { bones: { name: string }[] }).bones;

@@ -4,30 +4,27 @@
 import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
-import { describe, expect, test } from "vitest";
+import { describe, expect, test, vi } from "vitest";
 import { BattleLayerRefs } from "../../src/battle/layers/BattleLayerRefs";
-import { ProxyBattle } from "../../src/ui/battle/battle/ProxyBattle";
-
+import { stagePorts } from "../../src/battle/flow/stage/ports";
+import { battlePorts } from "../../src/battle/model/battlePorts";
 import { FunctionOpenEnum } from "../../src/config/generated/functionop";
 import { CountryType, GuideAutoTimming } from "../../src/config/generated/common";
 import { TriggerEventType } from "../../src/config/generated/battle";
-import { BattleDragCardItem } from "../../src/ui/battle/cards/BattleDragCardItemView";
-import { ProxyBattleSelectCard } from "../../src/ui/battle/battleSelectCard/ProxyBattleSelectCard";
-import { ProxyBattleSelectCountry } from "../../src/ui/battle/battleSelectCountry/ProxyBattleSelectCountry";
-import { ProxyBattleSelectKing } from "../../src/ui/battle/battleSelectKing/ProxyBattleSelectKing";
-import { ProxyBattleExtendCell } from "../../src/ui/battle/battleExtendCell/ProxyBattleExtendCell";
-import { ProxyBattleUseCard } from "../../src/ui/battle/battleUseCard/ProxyBattleUseCard";
-import { ProxyBattleResult } from "../../src/ui/battle/battleResult/ProxyBattleResult";
-import { ProxyBattleStore } from "../../src/ui/battle/battleStore/ProxyBattleStore";
+import type { UIConfig } from "../../src/framework/ui/UIConfig";
+import { UIModuleManager } from "../../src/framework/ui/UIModuleManager";
 import { GuideDefine, GuideID } from "../../src/game/guide/GuideDefine";
-import { ProxyMain2 } from "../../src/ui/lobby/main2/ProxyMain2";
+import { wireGame } from "../../src/shell/wiring";
+import { BattleDragCardItem } from "../../src/ui/battle/cards/BattleDragCardItemView";
+import { ProxyBattleUseCard } from "../../src/ui/battle/battleUseCard/ProxyBattleUseCard";
+import { Navigation2View } from "../../src/ui/lobby/navigation2/Navigation2View";
+import { navigationScreens } from "../../src/ui/lobby/navigation2/navigationScreens";
 import { ProxyNavigation2 } from "../../src/ui/lobby/navigation2/ProxyNavigation2";
-import { ProxyArmaDetail } from "../../src/ui/progression/armaDetail/ProxyArmaDetail";
-import { ProxyArmament } from "../../src/ui/progression/armament/ProxyArmament";
-import { ProxyScepter2 } from "../../src/ui/progression/scepter2/ProxyScepter2";
 import { ProxyWonder } from "../../src/ui/progression/wonder/ProxyWonder";
+import { freshEngine } from "../../test/support/engine";
 import {
   bundleAssets,
+  guideMoments,
   guiTree,
   labelTextIds,
   membersNamed,
@@ -35,7 +32,9 @@ import {
   missingRowAssets,
   missingTreeAssets,
   pathFault,
+  portOpeners,
   prefabReader,
+  proxiesOpened,
   sources,
   type ScreenDef,
   type TreeNode,
@@ -65,71 +64,136 @@ const code = sources(SRC);
 const assets = bundleAssets(BUNDLE);
 const prefab = prefabReader(BUNDLE);
 
-/** A screen as its opener opens it. */
-const screen = (proxy: { LAYERTYPE: string; PATH: string }, adds?: ScreenDef["adds"]): ScreenDef => ({ layer: proxy.LAYERTYPE, prefab: proxy.PATH, adds });
+/** The screens' openers, by class name: what each opens, as it places it. */
+interface Opener {
+  LAYERTYPE: string;
+  PATH: string;
+  VIEW_NAME: string;
+}
+const PROXY_FILE = /(?:^|\/)(Proxy[A-Z]\w*)\.ts$/;
+const proxies = new Map<string, { file: string; opener: Opener }>();
+for (const [file] of code) {
+  const name = PROXY_FILE.exec(file)?.[1];
+  if (!name || !file.startsWith("ui/")) continue;
+  const opener = ((await import(join(SRC, file))) as Record<string, Opener | undefined>)[name];
+  if (opener?.PATH) proxies.set(name, { file, opener });
+}
 
 /** The hand names its cells "BattleCardItem" and their index, in hand order. */
 const HAND_CELLS = Array.from({ length: 10 }, (_, i) => `BattleCardItem${i}`);
 const BOARD_CELLS = Array.from({ length: 30 }, (_, i) => `WonderBagItem${i}`);
-const S = {
-  battle: screen(ProxyBattle),
-  hand: screen(ProxyBattleUseCard, [
+/** What screens add below their own nodes at run time, by prefab. */
+const ADDS: Readonly<Record<string, ScreenDef["adds"]>> = {
+  [ProxyBattleUseCard.PATH]: [
     { under: "bg/Node@bottomNode/Node@CardLayout/Node@CardParent", prefab: `uiprefab/${ProxyBattleUseCard.PrefixPath}${BattleDragCardItem.NAME}`, names: HAND_CELLS },
-  ]),
-  pick: screen(ProxyBattleSelectCard),
-  rival: screen(ProxyBattleSelectKing),
-  country: screen(ProxyBattleSelectCountry),
-  extend: screen(ProxyBattleExtendCell),
-  store: screen(ProxyBattleStore),
-  result: screen(ProxyBattleResult),
-  lobby: screen(ProxyMain2),
-  navigation: screen(ProxyNavigation2),
-  armament: screen(ProxyArmament),
-  armaDetail: screen(ProxyArmaDetail),
-  scepters: screen(ProxyScepter2),
-  wonders: screen(ProxyWonder, [
+  ],
+  [ProxyWonder.PATH]: [
     { under: "Node@content", prefab: `uiprefab/${ProxyWonder.PrefixPath}ScepterContent_Wonder` },
     // the board names its 30 cells "WonderBagItem" and their index (copies of the content's template,
     // which has no prefab of its own: a small prefab of the folder stands in, only the names count)
     { under: "Node@content/ScepterContent_Wonder/Content/bg_2/ListView@wonderBgGrid/view/content", prefab: `uiprefab/${ProxyWonder.PrefixPath}WonderBagIconItem`, names: BOARD_CELLS },
-  ]),
+  ],
 };
+const screen = (layer: string, prefab: string): ScreenDef => ({ layer, prefab, adds: ADDS[prefab] });
+const unique = (screens: readonly ScreenDef[]): ScreenDef[] => screens.filter((s, i) => screens.findIndex((t) => t.prefab === s.prefab) === i);
 
-/** The screens open at each battle moment of an auto-triggered guide: the battle screen and what the moment opens. */
-const AT_MOMENT: Readonly<Record<number, readonly ScreenDef[]>> = {
-  [GuideAutoTimming.BATTLE_START]: [S.battle],
-  [GuideAutoTimming.BATTLE_USECARD]: [S.battle, S.hand],
-  [GuideAutoTimming.BATTLE_USECARD_END]: [S.battle, S.hand],
-  [GuideAutoTimming.BATTLE_ROUND_END]: [S.battle],
-  [GuideAutoTimming.BATTLE_ROUND_END_REWARD]: [S.battle, S.pick],
-  [GuideAutoTimming.BATTLE_EVENT_BOSS]: [S.battle],
-  [GuideAutoTimming.BATTLE_EVENT_ZHENGLING]: [S.battle, S.pick],
-  [GuideAutoTimming.BATTLE_EVENT_EX]: [S.battle, S.extend],
-  [GuideAutoTimming.BATTLE_EVENT_DIPBATTLE]: [S.battle, S.rival],
-  [GuideAutoTimming.BATTLE_EVENT_STORE]: [S.battle, S.store],
-  [GuideAutoTimming.BATTLE_EVENT_DIPPEACE]: [S.battle, S.country],
-  [GuideAutoTimming.BATTLE_OVER]: [S.battle],
-  [GuideAutoTimming.BATTLE_OVER_RESULT]: [S.battle, S.result],
-  [GuideAutoTimming.BATTLE_FULL_BUILD]: [S.battle, S.hand],
-};
+/** What a real opener hands the screen manager when called: the layer and prefab of each screen. */
+function opens(open: () => unknown): ScreenDef[] {
+  const got: ScreenDef[] = [];
+  const take = (config: UIConfig): void => void got.push(screen(config.layer, config.prefab));
+  const sync = vi.spyOn(UIModuleManager, "openUi").mockImplementation((_id, _c, config) => take(config));
+  const async = vi.spyOn(UIModuleManager, "openUiAsync").mockImplementation((_id, _c, config) => (take(config), Promise.resolve(null)));
+  try {
+    void open();
+  } finally {
+    sync.mockRestore();
+    async.mockRestore();
+  }
+  return got;
+}
 
-/** The screens open where the code starts a guide by name: the lobby after the first stage's result, the scepter track, the wonder board. */
-const BY_NAME: Readonly<Record<string, readonly ScreenDef[]>> = {
-  "GuideDefine.Group_330": [S.lobby, S.navigation],
-  "GuideDefine.Group_333": [S.lobby, S.navigation],
-  "GuideDefine.Group_334": [S.lobby, S.navigation],
-  "GuideDefine.Group_331": [S.lobby, S.navigation, S.scepters],
-  "GuideDefine.Group_332": [S.lobby, S.navigation, S.scepters],
-  "GuideID.GuideID_2022": [S.lobby, S.navigation],
-  "GuideID.GuideID_2002": [S.lobby, S.navigation, S.wonders],
-  "GuideID.GuideID_2012": [S.lobby, S.navigation, S.wonders],
-};
+// The real openers, as the wiring binds them.
+const wiredEngine = freshEngine();
+wireGame();
 
-/** What a step's tap on its target opens for the steps after it. */
-const OPENS: Readonly<Record<string, ScreenDef>> = {
-  "LayerNavigation/Navigation2View/Bottom/MenuBtnLayout/OToggle@menuBtn_equip": S.armament,
-  "LayerUILower/ArmamentView/ListView@armaList/view/content/item/OButton@clickBtn": S.armaDetail,
-};
+/** What each screen port member opens as the wiring binds it ("stagePorts.selectCard"), opened with no data. */
+const PORT_SCREENS: ReadonlyMap<string, ScreenDef[]> = new Map(
+  Object.entries({ stagePorts, battlePorts }).flatMap(([object, ports]) =>
+    Object.entries(ports as unknown as Record<string, { Open?: () => unknown; OpenAsync?: () => unknown } | undefined>).map(([member, bound]) => {
+      const open = typeof bound === "object" ? (bound?.Open ?? bound?.OpenAsync) : undefined;
+      return [`${object}.${member}`, open ? opens(() => open.call(bound)) : []] as const;
+    }),
+  ),
+);
+
+/** The screen whose folder holds a source, if the folder is a screen's. */
+function screenOfFolder(file: string): ScreenDef[] {
+  const folder = file.slice(0, file.lastIndexOf("/") + 1);
+  return [...proxies.values()].filter((p) => p.file.startsWith(folder) && !p.file.slice(folder.length).includes("/")).map((p) => screen(p.opener.LAYERTYPE, p.opener.PATH));
+}
+
+/** The screens a source opens by their openers' names. */
+const screensOpenedIn = (text: string): ScreenDef[] =>
+  proxiesOpened(text).flatMap((name) => {
+    const p = proxies.get(name);
+    return p ? [screen(p.opener.LAYERTYPE, p.opener.PATH)] : [];
+  });
+
+/**
+ * The screens open at each battle moment of an auto-triggered guide, read from where the battle
+ * raises it: the battle screen (opened first, for the whole run), the card hand at the moments of
+ * the module that opens it (it stays open through the card phase), and what the moment's own
+ * code opened before raising it. A moment raised at two places keeps the screens open at both.
+ */
+function momentScreens(files: readonly [string, string][]): Record<number, ScreenDef[]> {
+  const handModules = new Set(portOpeners(files, "stagePorts.useCard"));
+  const out: Record<number, ScreenDef[]> = {};
+  for (const site of guideMoments(files)) {
+    if (!site.file.startsWith("battle/")) continue;
+    const ports = ["stagePorts.battleView", ...(handModules.has(site.file) ? ["stagePorts.useCard"] : []), ...site.opened];
+    const screens = unique(ports.flatMap((port) => PORT_SCREENS.get(port) ?? []));
+    const id = (GuideAutoTimming as Record<string, number>)[site.moment]!;
+    out[id] = out[id] ? out[id].filter((s) => screens.some((t) => t.prefab === s.prefab)) : screens;
+  }
+  return out;
+}
+const AT_MOMENT: Readonly<Record<number, readonly ScreenDef[]>> = momentScreens(code);
+
+/** The screens the game start opens and leaves open beneath every other: the lobby and its navigation bar. */
+const LOBBY = screensOpenedIn(code.find(([file]) => file === "shell/procedure/ProcedureStartGame.ts")?.[1] ?? "");
+
+/** The screens open where a source starts a guide by name: the lobby, and the screen whose folder the source is in. */
+const startedIn = (file: string): ScreenDef[] => unique([...LOBBY, ...screenOfFolder(file)]);
+
+/**
+ * What a tap on a guide step's target opens for the steps after it: a tab of the navigation bar
+ * its area screen (as the wiring binds the bar's screens), a node of another screen the screens
+ * that screen's controllers open.
+ */
+const BAR = `${ProxyNavigation2.LAYERTYPE}/${Navigation2View.NAME}/`;
+const BAR_TABS: ReadonlyMap<string, ScreenDef[]> = new Map(
+  (Object.keys(navigationScreens) as (keyof typeof navigationScreens)[]).flatMap((tab) => {
+    const toggle = Navigation2View.PATHS.find((p) => p.endsWith(`/OToggle@menuBtn_${tab}`));
+    return toggle ? [[BAR + toggle, opens(() => navigationScreens[tab].Open())] as const] : [];
+  }),
+);
+function tapOpens(files: readonly [string, string][]): Map<string, ScreenDef[]> {
+  const out = new Map(BAR_TABS);
+  for (const row of rows<GuideRow>("tbnewbieguide")) {
+    const target = row.targetPath ?? "";
+    const view = target.split("/")[1];
+    if (!view || out.has(target) || target.startsWith(BAR)) continue;
+    const viewFile = files.find(([file]) => file.endsWith(`/${view}.ts`))?.[0];
+    if (!viewFile) continue;
+    const folder = viewFile.slice(0, viewFile.lastIndexOf("/") + 1);
+    const own = screenOfFolder(viewFile).map((s) => s.prefab);
+    const controllers = files.filter(([file]) => file.startsWith(folder) && !file.slice(folder.length).includes("/") && !file.endsWith("Model.ts"));
+    out.set(target, unique(controllers.flatMap(([, text]) => screensOpenedIn(text))).filter((s) => !own.includes(s.prefab)));
+  }
+  return out;
+}
+const OPENS: ReadonlyMap<string, readonly ScreenDef[]> = tapOpens(code);
+wiredEngine.dispose();
 
 /** The component a tap needs on its target, by `opCustomNext`: 1 presses a button, 2 flips a toggle. */
 const TAP_NEEDS: Readonly<Record<number, string>> = { 1: "OButton", 2: "OToggle" };
@@ -142,10 +206,10 @@ function nodeOf(root: TreeNode, path: string): TreeNode | undefined {
 }
 
 /** The guide groups and rows the sources start by name, each with the first file naming it. */
-function guidesNamed(): Map<string, { file: string; groupId?: number; rowId?: number }> {
+function guidesNamed(files = code): Map<string, { file: string; groupId?: number; rowId?: number }> {
   const out = new Map<string, { file: string; groupId?: number; rowId?: number }>();
-  for (const [member, file] of membersNamed(code, "GuideDefine")) out.set(`GuideDefine.${member}`, { file, groupId: (GuideDefine as Record<string, number>)[member] });
-  for (const [member, file] of membersNamed(code, "GuideID")) out.set(`GuideID.${member}`, { file, rowId: (GuideID as Record<string, number>)[member] });
+  for (const [member, file] of membersNamed(files, "GuideDefine")) out.set(`GuideDefine.${member}`, { file, groupId: (GuideDefine as Record<string, number>)[member] });
+  for (const [member, file] of membersNamed(files, "GuideID")) out.set(`GuideID.${member}`, { file, rowId: (GuideID as Record<string, number>)[member] });
   return out;
 }
 
@@ -154,7 +218,12 @@ function guidesNamed(): Map<string, { file: string; groupId?: number; rowId?: nu
  * gives the open screens, each step's tap may open one more; every target and drop place must
  * resolve there, a drop place on the battle map of the step's stage.
  */
-function guideFaults(guides: readonly GuideRow[], named = guidesNamed()): string[] {
+function guideFaults(
+  guides: readonly GuideRow[],
+  named = guidesNamed(),
+  atMoment: Readonly<Record<number, readonly ScreenDef[]>> = AT_MOMENT,
+  tapped: ReadonlyMap<string, readonly ScreenDef[]> = OPENS,
+): string[] {
   const out: string[] = [];
   const stages = new Map(rows<{ id: number; map?: string }>("tbtollgate").map((t) => [t.id, t.map ?? ""]));
   const groups = new Map<number, GuideRow[]>();
@@ -164,9 +233,8 @@ function guideFaults(guides: readonly GuideRow[], named = guidesNamed()): string
     const first = group[0]!;
     const starts = [...named].filter(([, n]) => n.groupId === groupId || group.some((r) => r.id === n.rowId)).map(([name]) => name);
     const timing = first.autoTriggerTimming ?? 0;
-    const open = [...(timing > 0 ? (AT_MOMENT[timing] ?? []) : starts.flatMap((name) => BY_NAME[name] ?? []))];
-    if (timing > 0 && !AT_MOMENT[timing]) out.push(`guide ${first.id} (group ${groupId}): no screen known for moment ${timing}`);
-    for (const name of starts) if (!BY_NAME[name]) out.push(`guide ${first.id} (group ${groupId}): started by ${name} (${named.get(name)!.file}), whose screens this test does not know`);
+    const open = [...(timing > 0 ? (atMoment[timing] ?? []) : unique(starts.flatMap((name) => startedIn(named.get(name)!.file))))];
+    if (timing > 0 && !atMoment[timing]) out.push(`guide ${first.id} (group ${groupId}): moment ${timing} is raised nowhere in the battle`);
     if (timing === 0 && starts.length === 0) out.push(`guide ${first.id} (group ${groupId}): no moment, and no code starts it by name`);
     for (const row of group) {
       const where = `guide ${row.id} (group ${groupId} step ${row.step})`;
@@ -186,8 +254,7 @@ function guideFaults(guides: readonly GuideRow[], named = guidesNamed()): string
       const drop = row.dragEndTargetPath ?? "";
       if (drop) out.push(...dropFaults(where, drop, gui, stages.get(first.autoTriggerParam?.[0] ?? 0)));
       else if (row.customEvent === DRAG_STEP) out.push(`${where}: a drag step needs a dragEndTargetPath`);
-      const opened = OPENS[target];
-      if (opened) open.push(opened);
+      open.push(...(tapped.get(target) ?? []));
     }
   }
   return out;
@@ -268,6 +335,48 @@ describe("the guide", () => {
   ])("%s is named", (_what, id, param, fault) => {
     const moved = guides.map((g) => (g.id === id ? { ...g, autoTriggerParam: param } : g));
     expect(guideDayFaults(moved)).toEqual([fault]);
+  });
+
+  /** The sources with one file's text changed. */
+  const edited = (file: string, from: string, to: string): [string, string][] =>
+    code.map(([f, text]) => {
+      if (f !== file) return [f, text];
+      expect(text).toContain(from);
+      return [f, text.replace(from, to)];
+    });
+
+  test.each<[string, [string, string, string], (files: [string, string][]) => string[], string | string[]]>([
+    [
+      "the trader's moment raised before its store opens",
+      ["battle/flow/stage/roundEvents.ts", "  stagePorts.store.Open(", "  director.checkBattleGuideWhenTimmingAuto(GuideAutoTimming.BATTLE_EVENT_STORE);\n  stagePorts.store.Open("],
+      (files) => guideFaults(guides, guidesNamed(files), momentScreens(files), tapOpens(files)),
+      'guide 3041 (group 304 step 1) targetPath "LayerUI/BattleStoreView/content/ListView@itemGridView/view/content/item/OButton@borderBtn": no node "BattleStoreView" under "LayerUI"',
+    ],
+    [
+      "the decree's moment no longer raised",
+      ["battle/flow/stage/roundEvents.ts", "    director.checkBattleGuideWhenTimmingAuto(GuideAutoTimming.BATTLE_EVENT_ZHENGLING);", ""],
+      (files) => guideFaults(guides, guidesNamed(files), momentScreens(files), tapOpens(files)),
+      [
+        "guide 3031 (group 303): moment 7 is raised nowhere in the battle",
+        'guide 3031 (group 303 step 1) targetPath "LayerUI/BattleSelectCardView/bg/ListView@ScrollView/view/content/item/OButton@borderBtn": no node "LayerUI" under "(root)"',
+      ],
+    ],
+    [
+      "the scepter track's guide started from the lobby instead",
+      ["ui/progression/scepter2/Scepter2Controller.ts", "GuideDefine.Group_331", "GuideDefine.Group_330"],
+      (files) => guideFaults(guides, new Map([...guidesNamed(files), ["GuideDefine.Group_331", { file: "ui/lobby/main2/Main2Controller.ts", groupId: 331 }]]), momentScreens(files), tapOpens(files)),
+      'guide 3311 (group 331 step 1) targetPath "LayerUILower/Scepter2View/bottom/OButton@autoUplevelButton": no node "Scepter2View"',
+    ],
+    [
+      "the armoury's list no longer opening the detail",
+      ["ui/progression/armament/ArmamentController.ts", "ProxyArmaDetail.Open(", "void (0 as unknown as typeof ProxyArmaDetail)("],
+      (files) => guideFaults(guides, guidesNamed(files), momentScreens(files), tapOpens(files)),
+      'guide 3303 (group 330 step 3) targetPath "LayerUI/ArmaDetailView/bg/Node@Bottom/OButton@upgradeBtn": no node "LayerUI" under "(root)"',
+    ],
+  ])("the screens follow the openers: %s is named", (_what, [file, from, to], faults, fault) => {
+    expect(guideFaults(guides)).toEqual([]);
+    const got = faults(edited(file, from, to));
+    expect(got).toEqual((Array.isArray(fault) ? fault : [fault]).map((f) => expect.stringContaining(f)));
   });
 
   test("every guide group and row the code starts by name has its rows", () => {

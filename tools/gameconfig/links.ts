@@ -7,6 +7,7 @@
  */
 import { readdirSync, readFileSync } from "node:fs";
 import { join, sep } from "node:path";
+import ts from "typescript";
 
 /** A node of a packaged tree as its file holds it. */
 export interface TreeNode {
@@ -233,4 +234,100 @@ export function membersNamed(files: readonly [string, string][], enumName: strin
   const re = new RegExp(`\\b${enumName}\\.(\\w+)\\b`, "g");
   for (const [file, text] of files) for (const m of text.matchAll(re)) if (!used.has(m[1]!)) used.set(m[1]!, file);
   return used;
+}
+
+// ---- the openers in the sources ------------------------------------------------------------
+
+/** The objects through which the battle's rules open their screens: the wiring binds each member to a screen's opener. */
+const SCREEN_PORTS = new Set(["stagePorts", "battlePorts"]);
+
+/** A battle moment the sources raise for the guide, with the port screens its code opened on the way there. */
+export interface MomentSite {
+  readonly file: string;
+  /** The `GuideAutoTimming` member. */
+  readonly moment: string;
+  /** Port members as "stagePorts.selectCard", opened before the moment and not closed since. */
+  readonly opened: readonly string[];
+}
+
+const stripCall = (e: ts.Expression): ts.Expression => (ts.isVoidExpression(e) || ts.isAwaitExpression(e) ? stripCall(e.expression) : e);
+
+/** "stagePorts.x" for `stagePorts.x` or a local name given it. */
+function portNamed(e: ts.Expression, aliases: ReadonlyMap<string, string>): string | undefined {
+  if (ts.isPropertyAccessExpression(e) && ts.isIdentifier(e.expression) && SCREEN_PORTS.has(e.expression.text)) return `${e.expression.text}.${e.name.text}`;
+  return ts.isIdentifier(e) ? aliases.get(e.text) : undefined;
+}
+
+/**
+ * The port screens open where a node runs: in each block around it, outermost first, the
+ * statements before it that open (`Open`, `OpenAsync`) or close a port's screen, directly or by
+ * a local name given the port member. A callback handed to an opener is not entered.
+ */
+function openedBefore(node: ts.Node): string[] {
+  const chain: [ts.NodeArray<ts.Statement>, number][] = [];
+  for (let at: ts.Node = node; at.parent; at = at.parent) {
+    const up = at.parent;
+    if (ts.isBlock(up) || ts.isSourceFile(up)) chain.unshift([up.statements, up.statements.indexOf(at as ts.Statement)]);
+  }
+  const aliases = new Map<string, string>();
+  const open = new Set<string>();
+  for (const [statements, upTo] of chain) {
+    for (const statement of statements.slice(0, upTo)) {
+      if (ts.isVariableStatement(statement)) {
+        for (const d of statement.declarationList.declarations) {
+          const port = d.initializer && ts.isIdentifier(d.name) ? portNamed(d.initializer, aliases) : undefined;
+          if (port) aliases.set((d.name as ts.Identifier).text, port);
+        }
+        continue;
+      }
+      const call = ts.isExpressionStatement(statement) ? stripCall(statement.expression) : undefined;
+      if (!call || !ts.isCallExpression(call) || !ts.isPropertyAccessExpression(call.expression)) continue;
+      const port = portNamed(call.expression.expression, aliases);
+      const method = call.expression.name.text;
+      if (!port) continue;
+      if (method === "Open" || method === "OpenAsync") open.add(port);
+      else if (method === "Close") open.delete(port);
+    }
+  }
+  return [...open];
+}
+
+/** Every `checkBattleGuideWhenTimmingAuto(GuideAutoTimming.X, …)` of the sources, with what its code opened before it. */
+export function guideMoments(files: readonly [string, string][]): MomentSite[] {
+  const out: MomentSite[] = [];
+  for (const [file, text] of files) {
+    if (!text.includes("checkBattleGuideWhenTimmingAuto(")) continue;
+    const visit = (node: ts.Node): void => {
+      if (ts.isCallExpression(node)) {
+        const callee = node.expression;
+        const name = ts.isPropertyAccessExpression(callee) ? callee.name.text : ts.isIdentifier(callee) ? callee.text : "";
+        const first = node.arguments[0];
+        if (name === "checkBattleGuideWhenTimmingAuto" && first && ts.isPropertyAccessExpression(first) && ts.isIdentifier(first.expression) && first.expression.text === "GuideAutoTimming") {
+          out.push({ file, moment: first.name.text, opened: openedBefore(node) });
+        }
+      }
+      ts.forEachChild(node, visit);
+    };
+    visit(ts.createSourceFile(file, text, ts.ScriptTarget.Latest, true));
+  }
+  return out;
+}
+
+/** The files of the sources that call a port member's `Open` (directly or by a local name given it). */
+export function portOpeners(files: readonly [string, string][], port: string): string[] {
+  const [object, member] = port.split(".");
+  const direct = new RegExp(`\\b${object}\\.${member}\\.Open(?:Async)?\\(`);
+  const alias = new RegExp(`\\b(?:const|let)\\s+(\\w+)\\s*=\\s*${object}\\.${member}\\s*;`);
+  return files
+    .filter(([, text]) => {
+      if (direct.test(text)) return true;
+      const name = alias.exec(text)?.[1];
+      return name !== undefined && new RegExp(`\\b${name}\\.Open(?:Async)?\\(`).test(text);
+    })
+    .map(([file]) => file);
+}
+
+/** The screen openers (`ProxyX`) a source opens by name, in order of first mention. */
+export function proxiesOpened(text: string): string[] {
+  return [...new Set([...text.matchAll(/\b(Proxy[A-Z]\w*)\.Open(?:Async)?\(/g)].map((m) => m[1]!))];
 }

@@ -317,8 +317,8 @@ export class BattleHelper2 {
     display.playUpgradeEffect3(BattleHelper2.refRoot, pos);
   }
 
-  static playClickEffect(node: Node | null | undefined, scale = 1): void {
-    display.playClickEffect(node, scale);
+  static playClickEffect(node: Node | null | undefined, scale = 1, loaded?: (effect: Node | null) => void): void {
+    display.playClickEffect(node, scale, loaded);
   }
 
   // ---- hits ------------------------------------------------------------------------------

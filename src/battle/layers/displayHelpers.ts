@@ -101,6 +101,10 @@ export function playUpgradeEffect3(refs: BattleLayerRefs | null, pos: WorldPos):
   hudEffect(refs, "effect/eff_discard2", pos, "animation", 0.8);
 }
 
-export function playClickEffect(node: Node | null | undefined, scale = 1): void {
-  EffectManager.instance.loadSpineEffectAuto("effect/ui_eff_useskill", node, EFFECT_SECONDS, (effect) => effect?.setScale(scale, scale));
+/** `loaded` hears of the effect node, so that an owner going before its second can hand it back. */
+export function playClickEffect(node: Node | null | undefined, scale = 1, loaded?: (effect: Node | null) => void): void {
+  EffectManager.instance.loadSpineEffectAuto("effect/ui_eff_useskill", node, EFFECT_SECONDS, (effect) => {
+    effect?.setScale(scale, scale);
+    loaded?.(effect);
+  });
 }

@@ -17,11 +17,12 @@ const projectDir = fileURLToPath(new URL("../../..", import.meta.url));
 /** Each road's test run (its options) and what it prints. */
 export const PRINTED: Record<RoadName, { seed: number; mistakes?: boolean; screens: number; result: string; days: number; backpack: string }> = {
   stage: { seed: 4, mistakes: true, screens: 14, result: "结算 胜利 第10天 王血量 2 奖励 2×200", days: 9, backpack: "2 +200 (0 → 200)" },
-  resume: { seed: 1, screens: 15, result: "结算 胜利 第10天 王血量 2 奖励 2×200", days: 9, backpack: "2 +200 (0 → 200)" },
+  resume: { seed: 1, screens: 15, result: "结算 失败 第9天 王血量 0 奖励 2×180", days: 8, backpack: "2 +180 (0 → 180)" },
   returning: { seed: 1, screens: 30, result: "结算 胜利 第12天 王血量 3 奖励 2×240, 810×24 (可进入噩梦模式)", days: 11, backpack: "2 +240 (3240 → 3480), 810 +24 (0 → 24)" },
   tour: { seed: 1, screens: 72, result: "结算 胜利 第15天 王血量 3 奖励 2×300, 810×30, 820×15 (可进入噩梦模式)", days: 14, backpack: "2 +300 (4560 → 4860), 810 +30 (30 → 60), 820 +15 (10 → 25)" },
-  // (the default seed loses stage 1, which ends the chapter there; seed 4 wins the three stages a run each)
-  chapter: { seed: 4, screens: 35, result: "结算 胜利 第15天 王血量 2 奖励 2×300, 810×30, 820×15 (可进入噩梦模式)", days: 39, backpack: "2 +300 (680 → 980), 810 +30 (38 → 68), 820 +15 (4 → 19)" },
+  // (seed 5 wins stage 1 at the game start and the chapter's three stages; the default seed loses
+  // stage 1 at the game start and twice more from the lobby; seed 7 loses it at the game start and wins it from the lobby)
+  chapter: { seed: 5, screens: 35, result: "结算 胜利 第15天 王血量 1 奖励 2×300, 810×30, 820×15 (可进入噩梦模式)", days: 40, backpack: "2 +300 (700 → 1000), 810 +30 (40 → 70), 820 +15 (5 → 20)" },
 };
 
 /** A fresh engine for each road, and a fresh process after it. */
@@ -42,9 +43,9 @@ export function freshForEachRoad(): void {
 }
 
 /** The road as its test runs it, with every line it printed. */
-export async function road(name: RoadName): Promise<{ result: RoadResult; lines: string[] }> {
+export async function road(name: RoadName, seed = PRINTED[name].seed): Promise<{ result: RoadResult; lines: string[] }> {
   const lines: string[] = [];
-  const { seed, mistakes } = PRINTED[name];
+  const { mistakes } = PRINTED[name];
   const result = await runRoad({ road: name, projectDir, seed, mistakes, show: (l) => lines.push(l), forward: { ...gameConsole } });
   return { result, lines };
 }

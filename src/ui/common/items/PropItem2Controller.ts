@@ -1,6 +1,7 @@
 import { lumo } from "../../../app/lumo";
 import type { ItemData } from "../../../config/generated/common";
 import { displayPorts } from "../../../framework/display/ports";
+import { EffectManager } from "../../../game/effect/EffectManager";
 import { ResHelper } from "../../../framework/helpers/ResHepler";
 import { UIController } from "../../../framework/ui/UIController";
 import { gameConsole } from "../../../platform/console";
@@ -26,6 +27,8 @@ export class PropItem2Controller extends UIController<PropItem2> {
   private clickCallback: PropItem2Click | null = null;
   private opacity: UIOpacity | null = null;
   private readonly glow = new RewardGlow("effect/ui_eff_reward", this);
+  /** The appear effects still under the cell: pooled nodes that must not go down with it. */
+  private readonly clickEffects = new Set<Node>();
 
   get effNode(): Node | null {
     return this.glow.node;
@@ -45,7 +48,16 @@ export class PropItem2Controller extends UIController<PropItem2> {
   override OnDispose(): void {
     this.tweenStop();
     this.glow.remove();
+    this.giveBackClickEffects();
     super.OnDispose();
+  }
+
+  // A cell taken away (its popup closed, its list redrawn) goes quiet before it is destroyed with
+  // what is under it: its appear effects go back to their pool first, so that their second's
+  // take-back never finds a destroyed node.
+  override OnHide(): void {
+    super.OnHide();
+    this.giveBackClickEffects();
   }
 
   /**
@@ -104,8 +116,17 @@ export class PropItem2Controller extends UIController<PropItem2> {
     const opacity = this.opacity;
     if (!opacity || !isValid(this, true)) return;
     tween(opacity).to(seconds, { opacity: 255 }).start();
-    itemPorts.playClickEffect(this.node, CLICK_EFFECT_SCALE);
+    itemPorts.playClickEffect(this.node, CLICK_EFFECT_SCALE, (effect) => {
+      for (const old of this.clickEffects) if (old.parent !== this.node) this.clickEffects.delete(old);
+      if (effect) this.clickEffects.add(effect);
+    });
     lumo.audio?.playOneShoot(APPEAR_SOUND, APPEAR_VOLUME);
+  }
+
+  private giveBackClickEffects(): void {
+    // One already taken back by its second, and perhaps handed out again, is no longer under the cell.
+    for (const effect of this.clickEffects) if (isValid(effect, true) && effect.parent === this.node) EffectManager.instance.put(effect);
+    this.clickEffects.clear();
   }
 
   tweenStop(): void {

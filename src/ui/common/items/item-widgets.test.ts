@@ -4,12 +4,14 @@ import { freshEngine, type TestEngine } from "../../../../test/support/engine";
 import { freshItemRig, item, panel, type ItemRig } from "../../../../test/support/items";
 import { tap } from "../../../../test/support/popups";
 import { lumo } from "../../../app/lumo";
+import { Logger } from "../../../app/log/Logger";
+import { BattleHelper2 } from "../../../battle/combat/BattleHelper2";
 import { OTimer } from "../../../app/timer/OTimer";
 import { registerPrefab } from "../../../../test/support/ui-hub";
 import type { GeneralItem } from "../../../config/generated/tables";
 import OPoolManager from "../../../framework/pool/OPoolManager";
 import { UIModuleManager } from "../../../framework/ui/UIModuleManager";
-import { Vec3, type Node } from "../../../platform/engine";
+import { isValid, Vec3, type Node } from "../../../platform/engine";
 import { Skeleton } from "../../../platform/skeleton";
 import { UIOpacity } from "../../../platform/ui";
 import { bindItemPorts, PropItem2Controller, PropItemController, SimpleItemController } from "./index";
@@ -253,6 +255,23 @@ describe("the cell's appear effect", () => {
       [true, 1.2],
     ]);
   });
+});
+
+test.each([
+  ["its popup closes", (c: PropItem2Controller) => c.node.parent!.destroy()],
+  ["its list redraws", (c: PropItem2Controller) => c.node.parent!.destroyAllChildren()],
+])("a cell taken away within its appear effect's second (%s) hands the effect back to its pool, never a destroyed node", async (_what, takeAway) => {
+  bindItemPorts({ playClickEffect: (node, scale, loaded) => BattleHelper2.playClickEffect(node, scale, loaded) });
+  const business = vi.spyOn(Logger, "logBusiness2");
+  const c = await cell();
+  c.tweenShow();
+  await engine.until(() => c.node.children.some((n) => n.name === "ui_eff_useskill"), 10);
+  const effect = c.node.children.find((n) => n.name === "ui_eff_useskill")!;
+  takeAway(c);
+  await engine.seconds(2);
+  // the cell went with its list or popup; its effect is back with the pool, whole and off the tree
+  expect([isValid(c.node, true), isValid(effect, true), effect.parent, effect.active]).toEqual([false, true, null, false]);
+  expect(business.mock.calls.filter(([, msg]) => String(msg).includes("特效池回收失败"))).toEqual([]);
 });
 
 describe("replacePropData", () => {

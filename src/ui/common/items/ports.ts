@@ -37,8 +37,8 @@ export interface ItemPorts {
   playerLevel: () => number;
   /** `req_UseGiftPackItem` of `EquipmentModel`. */
   useGiftPack: (param: GiftPackParam, onOk?: SuccessCallback<BoolValue> | null, onErr?: ErrorCallback | null) => void;
-  /** `playClickEffect` of `BattleHelper2` (node, scale). */
-  playClickEffect: (node: Node, scale: number) => void;
+  /** `playClickEffect` of `BattleHelper2` (node, scale), telling `loaded` of the effect node. */
+  playClickEffect: (node: Node, scale: number, loaded?: (effect: Node | null) => void) => void;
 }
 
 const defaults = portDefaults("itemPorts", (): ItemPorts => {
