@@ -91,7 +91,14 @@ describe("UnitShadowMgr", () => {
       ["it changed parent", () => engine.scene.addChild(u)],
       ["someone moved the shadow", () => shadow.setPosition(0, 0, 3)],
       ["the shadow layer moved", () => layer.setPosition(-20, 15)],
-      ["the offset changed", () => mgr._linkShadowOffsetDic.Get(u.uuid)!.set(4, -6, 0)],
+      // An offset is read when its unit or shadow next moves: only the manager writes offsets, at registration.
+      [
+        "the offset changed and the unit walked",
+        () => {
+          mgr._linkShadowOffsetDic.Get(u.uuid)!.set(4, -6, 0);
+          u.setPosition(41.7, 68.2, 5);
+        },
+      ],
       ["an earlier link was removed", () => mgr.removeShadow(before)],
       ["the unit walked after that", () => u.setPosition(-11, 2, 5)],
       [
