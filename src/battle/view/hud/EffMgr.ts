@@ -29,17 +29,37 @@ class HitOrder {
   }
 }
 
-/** Countdown names by effect node id: pooled nodes come back with their ids, so each name is spelled once. */
-const recycleNames = new Map<string, string>();
-/** Past this many the names are spelled afresh: ids of destroyed nodes are not kept for ever. */
+/** A death effect asked for; reused after its stay. */
+class DieOrder {
+  x = 0;
+  y = 0;
+  scale = 1;
+  stay = 0;
+  id = "";
+  readonly placed: (node: Node | null) => void;
+  readonly recycle: () => void;
+
+  constructor(owner: EffMgr) {
+    this.placed = (node) => owner._placeDie(this, node);
+    this.recycle = () => owner._recycleDie(this);
+  }
+}
+
+const HIT_RECYCLE = "HIT_EFF_DELAY_RECYCLE_";
+const DIE_RECYCLE = "DIE_EFF_DELAY_RECYCLE_";
+/** Countdown names by prefix and effect node id: pooled nodes come back with their ids, so each name is spelled once. */
+const recycleNames = new Map<string, Map<string, string>>();
+/** Past this many a prefix's names are spelled afresh: ids of destroyed nodes are not kept for ever. */
 const RECYCLE_NAMES_KEPT = 4096;
 
-function recycleName(id: string): string {
-  let name = recycleNames.get(id);
+function recycleName(prefix: string, id: string): string {
+  let names = recycleNames.get(prefix);
+  if (!names) recycleNames.set(prefix, (names = new Map()));
+  let name = names.get(id);
   if (name === undefined) {
-    if (recycleNames.size >= RECYCLE_NAMES_KEPT) recycleNames.clear();
-    name = `HIT_EFF_DELAY_RECYCLE_${id}`;
-    recycleNames.set(id, name);
+    if (names.size >= RECYCLE_NAMES_KEPT) names.clear();
+    name = prefix + id;
+    names.set(id, name);
   }
   return name;
 }
@@ -51,6 +71,7 @@ export class EffMgr {
   _dieEffectDic = new Dictionary<string, Node>();
   _skillhitEffectDic = new Dictionary<string, Node>();
   private readonly _spareHits: HitOrder[] = [];
+  private readonly _spareDeaths: DieOrder[] = [];
 
   /** The effect layer is read when a grouping node is needed. */
   constructor(private readonly effectLayer: () => Node | null) {}
@@ -62,29 +83,39 @@ export class EffMgr {
   addDieEff(pos: Vec3Like, offset?: EffOffset | null, scale = 1, stay = 2): void {
     const cap = GameOptimize.op?.battle_dieEffectMaxCount ?? Infinity;
     if (this._dieEffectDic.size > cap || !(stay > 0)) return;
-    const x = pos.x + (offset?.x ?? 0);
-    const y = pos.y + (offset?.y ?? 0);
-    EffectManager.instance.loadAnimationEffect(
-      DIE_EFFECT,
-      this.rootOf(DIE_EFFECT),
-      (node) => {
-        if (!node) return;
-        node.setWorldPosition(x, y, 0);
-        node.setScale(scale, scale);
-        const id = node.uuid;
-        this._dieEffectDic.Set(id, node);
-        OTimer.instance.SetCd(`DIE_EFF_DELAY_RECYCLE_${id}`, stay, null, () => {
-          const held = this._dieEffectDic.Delete(id);
-          if (!held) {
-            lumo.log.logBattleError("定时回收死亡特效失败");
-            return;
-          }
-          EffectManager.instance.putAnimation(held);
-        });
-      },
-      "animation",
-      1,
-    );
+    const order = this._spareDeaths.pop() ?? new DieOrder(this);
+    order.x = pos.x + (offset?.x ?? 0);
+    order.y = pos.y + (offset?.y ?? 0);
+    order.scale = scale;
+    order.stay = stay;
+    EffectManager.instance.loadAnimationEffect(DIE_EFFECT, this.rootOf(DIE_EFFECT), order.placed, "animation", 1);
+  }
+
+  /** @internal A death effect arrived: placed, listed, and taken back to its pool after its stay. */
+  _placeDie(order: DieOrder, node: Node | null): void {
+    if (!node) {
+      this._spareDeaths.push(order);
+      return;
+    }
+    node.setWorldPosition(order.x, order.y, 0);
+    node.setScale(order.scale, order.scale);
+    const id = node.uuid;
+    order.id = id;
+    this._dieEffectDic.Set(id, node);
+    OTimer.instance.SetCd(recycleName(DIE_RECYCLE, id), order.stay, null, order.recycle);
+  }
+
+  /** @internal A death effect's stay ended. */
+  _recycleDie(order: DieOrder): void {
+    const id = order.id;
+    order.id = "";
+    this._spareDeaths.push(order);
+    const held = this._dieEffectDic.Delete(id);
+    if (!held) {
+      lumo.log.logBattleError("定时回收死亡特效失败");
+      return;
+    }
+    EffectManager.instance.putAnimation(held);
   }
 
   addSkillHit_Auto(
@@ -133,7 +164,7 @@ export class EffMgr {
     const id = node.uuid;
     order.id = id;
     this._skillhitEffectDic.Set(id, node);
-    OTimer.instance.SetCd(recycleName(id), order.stay, null, order.recycle);
+    OTimer.instance.SetCd(recycleName(HIT_RECYCLE, id), order.stay, null, order.recycle);
   }
 
   /** @internal A hit effect's stay ended. */
