@@ -27,7 +27,7 @@ class ShadowLink {
 export class UnitShadowMgr {
   isVaild = false;
   _ShowRoot: Node | null = null;
-  // Closed up when next walked: a wave's deaths drop hundreds of links between two follows.
+  // Closed up once a frame by the follow: a wave's deaths drop hundreds of links between two follows.
   _linkUuidUnitDic = new Dictionary<string, Node>(true);
   _linkShadowDic = new Dictionary<string, Node>(true);
   _linkShadowOffsetDic = new Dictionary<string, Vec3>(true);
