@@ -129,17 +129,17 @@ type System = (typeof SYSTEMS)[number];
 const FILES: [RegExp, System, RegExp?][] = [
   [/battle\/units\/fsm\/states\/AttackMeleeState/, "attack and skills"],
   [/battle\/units\/fsm\/states\/(Chase|MoveTo|TweenMoveTo|BaseMovement|Blink)State|fsm\/MovementConfig/, "movement"],
-  [/battle\/rules\/combat\/targeting/, "target search"],
+  [/battle\/combat\/targeting/, "target search"],
   [/battle\/units\/fsm\/animator\//, "animation (animators, skeletons, frame sequences)"],
   [/battle\/units\/fsm\//, "unit machines"],
   [/battle\/units\/CommonUnit/, "animation (animators, skeletons, frame sequences)", /^(lateUpdate|playAnimation|playClip|stepAnimator)/],
   [/battle\/units\/CommonUnit/, "target search", /^findAtkTarget$/],
   [/battle\/units\/CommonUnit/, "attack and skills", /^(DoAtk|doAtk|attack|Attack|shoot)/],
-  [/battle\/rules\/combat\/|battle\/units\/skills\/|battle\/units\/(BaseUnit|FeatureUnit|AttrComponent|AttrModifier)/, "attack and skills"],
-  [/battle\/units\/collision\/|battle\/units\/cObject|battle\/units\/spawn\/SoliderDetector/, "collision"],
+  [/battle\/combat\/|battle\/units\/(ActiveSkills|PassiveSkills|StateEffects|passive|FeatureUnit|base\/(BaseUnit|AttrComponent|AttrModifier|StateComponent))/, "attack and skills"],
+  [/battle\/collision\/|battle\/units\/base\/cObject|battle\/units\/SoliderDetector/, "collision"],
   [/battle\/view\/projectiles\//, "projectiles"],
   [/platform\/skeleton\/|framework\/display\/|battle\/view\/map\/(Seq|SeqAnimRunner|SeqRefData)/, "animation (animators, skeletons, frame sequences)"],
-  [/battle\/view\/map\/SoliderSort/, "layer sort"],
+  [/battle\/units\/spawn\/SoliderSort/, "layer sort"],
   [/battle\/view\/hud\//, "shadow and HUD follow"],
 ];
 /** Platform files that count as a system only where no game system called them. */

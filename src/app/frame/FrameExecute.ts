@@ -41,6 +41,14 @@ export class FrameExecute extends Component {
     }
   }
 
+  /**
+   * `delayExecute` without a closure of its own, for a caller that keeps one callback per piece
+   * of work: `fn` must not be waiting already (the scheduler keys tasks by callback and target).
+   */
+  delayCall(fn: () => void, delaySeconds?: number): void {
+    this.scheduleOnce(fn, delaySeconds || 0);
+  }
+
   /** Runs `fn` once after `delaySeconds`; none or 0 means the next frame, never at once. */
   delayExecute(fn: (() => void) | null | undefined, delaySeconds?: number): void {
     // A fresh closure per call: the scheduler keys tasks by callback and target.

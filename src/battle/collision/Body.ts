@@ -1,4 +1,4 @@
-import { Vec3, type Node } from "../../platform/engine";
+import { Vec3, type Node, type Watched } from "../../platform/engine";
 import { Dirty } from "./Dirty";
 import type { Trigger } from "./Trigger";
 import { ShapeType, type cShape } from "./Shape";
@@ -23,6 +23,8 @@ export interface ColliderOwner {
 export interface BodyWorld {
   /** @internal */
   _refile(body: cBody): void;
+  /** @internal */
+  _ownerChanged(body: cBody): void;
 }
 
 const DEG = Math.PI / 180;
@@ -107,6 +109,10 @@ export class cBody {
   _seenStamp = 0;
   /** @internal Partners this (told) body heard enter and not yet exit, in the order they entered. */
   _contacts: Set<cBody> | null = null;
+  /** @internal Its owner's node on the world's watch of moved owners, while on the world. */
+  _watched: Watched<cBody> | null = null;
+  /** @internal Where the world keeps it among the listening bodies; -1 when not there. */
+  _listenSlot = -1;
 
   private _object: ColliderOwner | null = null;
   /** @internal The owner listens; asked when the owner is set, since an owner's class does not change. */
@@ -125,6 +131,12 @@ export class cBody {
     this._object = owner;
     this._turnKnown = false;
     this._listens = owner?.hearsTrigger === true;
+    this._world?._ownerChanged(this);
+  }
+
+  /** @internal The owner flagged a change of its own: the world refreshes the bounds at its next update. */
+  _touch(): void {
+    this._watched?.touch();
   }
 
   /** World centre of the shape. */

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { lumo } from "../../app/lumo";
 import OPoolManager from "../../framework/pool/OPoolManager";
 import { PhysicsSystem2D } from "../../platform/physics";
@@ -293,6 +293,26 @@ describe("shapes and bounds", () => {
 });
 
 describe("owners", () => {
+  it("an update asks only the owners that moved, were moved with a parent, were shown again or flagged themselves", () => {
+    const camp = engine.node("camp");
+    const owners = Array.from({ length: 7 }, (_, i) => plainBody(engine, `u${i}`, { parent: i < 3 ? camp : undefined, at: [i * 50, 0] }));
+    world().update(0.016);
+    const asked = owners.map((o) => vi.spyOn(o, "hasChangeDirty"));
+    const calls = () => asked.map((spy) => spy.mock.calls.length);
+    world().update(0.016);
+    expect(calls()).toEqual([0, 0, 0, 0, 0, 0, 0]);
+    camp.setPosition(5, 0);
+    owners[3]!.setPosition(1, 1);
+    owners[4]!.isDirty = Dirty.RTS;
+    owners[5]!.node.active = false;
+    owners[5]!.node.active = true;
+    world().update(0.016);
+    expect(calls()).toEqual([1, 1, 1, 1, 1, 1, 0]);
+    expect(owners.map((o) => o.body!._cx)).toEqual([5, 55, 105, 1, 200, 250, 300]);
+    world().update(0.016);
+    expect(calls()).toEqual([1, 1, 1, 1, 1, 1, 0]);
+  });
+
   it("hasChangeDirty merges the node's flags, then answers NON until the next move", () => {
     const u = plainBody(engine, "u");
     world().update(0.016);

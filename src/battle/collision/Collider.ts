@@ -1,5 +1,5 @@
 import { lumo } from "../../app/lumo";
-import { onEngineReset } from "../../platform/engine";
+import { onEngineReset, TransformWatch } from "../../platform/engine";
 import { BattleConst } from "../clock/BattleConst";
 import { Dirty } from "./Dirty";
 import { Trigger } from "./Trigger";
@@ -49,6 +49,21 @@ export class cCollider implements BodyWorld {
   private bodyCount = 0;
   private holes = 0;
   private readonly cells = new Map<number, cBody[]>();
+  /** Bodies whose owner's node moved (or whose owner flagged itself) since the last update. */
+  private readonly moved = new TransformWatch<cBody>();
+  private readonly movedBodies: (cBody | null)[] = [];
+  /** Bodies found with bad bounds by one refresh, logged in insertion order after it. */
+  private readonly badBodies: cBody[] = [];
+  /**
+   * Bodies that listened while on the world, in insertion order (holes where one left, closed
+   * with the body list's): the pair phase's candidates come from these alone, as a body that
+   * never listened is never told and so never has partners.
+   */
+  private readonly listening: (cBody | null)[] = [];
+  private listeningCount = 0;
+  private listeningHoles = 0;
+  /** Insertion number of the latest body appended to `listening`. */
+  private listeningLastSeq = 0;
   private nextSeq = 1;
   private queryStamp = 0;
   private seenStamp = 0;
@@ -83,7 +98,44 @@ export class cCollider implements BodyWorld {
     if (this.bodyCount === this.bodies.length) this.bodies.push(body);
     else this.bodies[this.bodyCount] = body;
     this.bodyCount++;
+    if (body._listens) this.listen(body);
     this._refile(body);
+    this.watchOwner(body);
+  }
+
+  /** Adds the body to the listening ones, in insertion order (a body inserted now is the last). */
+  private listen(body: cBody): void {
+    if (body._listenSlot >= 0) return;
+    const list = this.listening;
+    let at = this.listeningCount;
+    if (body._seq < this.listeningLastSeq) {
+      // An owner that began to listen after its insertion: put in its place.
+      this.closeListeningHoles();
+      at = this.listeningCount;
+      while (at > 0 && list[at - 1]!._seq > body._seq) at--;
+      list.splice(at, 0, body);
+      this.listeningCount++;
+      for (let i = at; i < this.listeningCount; i++) list[i]!._listenSlot = i;
+      return;
+    }
+    body._listenSlot = at;
+    if (at === list.length) list.push(body);
+    else list[at] = body;
+    this.listeningCount++;
+    this.listeningLastSeq = body._seq;
+  }
+
+  private watchOwner(body: cBody): void {
+    const owner = body.object;
+    body._watched = owner ? this.moved.watch(owner.node, body) : null;
+  }
+
+  /** @internal The body's owner was swapped while it is on the world. */
+  _ownerChanged(body: cBody): void {
+    if (body._world !== this) return;
+    this.moved.unwatch(body._watched);
+    this.watchOwner(body);
+    if (body._listens) this.listen(body);
   }
 
   /** Takes the body off the world; it hears nothing more, its partners hear `exit` at the next update. An absent body is ignored. */
@@ -91,6 +143,13 @@ export class cCollider implements BodyWorld {
     if (!body || body._world !== this) return;
     this.bodies[body._slot] = null;
     this.holes++;
+    if (body._listenSlot >= 0) {
+      this.listening[body._listenSlot] = null;
+      body._listenSlot = -1;
+      this.listeningHoles++;
+    }
+    this.moved.unwatch(body._watched);
+    body._watched = null;
     this.unfile(body);
     body._world = null;
     body.isRemove = true;
@@ -106,9 +165,15 @@ export class cCollider implements BodyWorld {
       body._filed = false;
       body.isRemove = true;
       body._contacts?.clear();
+      body._listenSlot = -1;
+      this.moved.unwatch(body._watched);
+      body._watched = null;
     }
     forget(this.bodies, this.bodyCount);
+    forget(this.listening, this.listeningCount);
     this.bodyCount = this.holes = 0;
+    this.listeningCount = this.listeningHoles = this.listeningLastSeq = 0;
+    this.moved.clear();
     this.cells.clear();
   }
 
@@ -131,6 +196,7 @@ export class cCollider implements BodyWorld {
     this.updating = true;
     try {
       if (this.holes > 0 && this.holes * 4 >= this.bodyCount) this.closeHoles();
+      if (this.listeningHoles > 0 && this.listeningHoles * 4 >= this.listeningCount) this.closeListeningHoles();
       this.refreshMoved();
       if (BattleConst.DEBUG_OPEN_RVO) {
         this.takeSnapshot();
@@ -178,27 +244,58 @@ export class cCollider implements BodyWorld {
     this.holes = 0;
   }
 
+  private closeListeningHoles(): void {
+    const list = this.listening;
+    const count = this.listeningCount;
+    let kept = 0;
+    for (let i = 0; i < count; i++) {
+      const body = list[i];
+      if (!body) continue;
+      body._listenSlot = kept;
+      list[kept++] = body;
+    }
+    forget(list, count, kept);
+    this.listeningCount = kept;
+    this.listeningHoles = 0;
+  }
+
   /**
-   * Bounds of the moved owners; notes on the way the bodies the pair phase must look at (most
-   * are units, which it skips). Nothing here calls out of the world, so the list is walked as
-   * it stands, without a copy: bodies only come and go inside the overlap callbacks, which hear
-   * of the candidates noted here.
+   * Bounds of the owners that moved or flagged themselves since the last update (the others
+   * would answer `NON`: their nodes did not move and nothing flagged them); then notes the
+   * bodies the pair phase must look at. Nothing here calls out of the world, so the lists are
+   * walked as they stand, without a copy: bodies only come and go inside the overlap callbacks,
+   * which hear of the candidates noted here.
    */
   private refreshMoved(): void {
-    const { bodies, candidates } = this;
-    const count = this.bodyCount;
+    const moved = this.movedBodies;
+    const n = this.moved.take(moved);
+    const bad = this.badBodies;
+    for (let i = 0; i < n; i++) {
+      const body = moved[i]!;
+      moved[i] = null;
+      const owner = body.object;
+      if (!owner || body.isRemove || body._world !== this) continue;
+      const dirty = owner.hasChangeDirty();
+      if (dirty !== Dirty.NON) this.refile(body, dirty, bad);
+    }
+    if (bad.length > 0) this.logBad(bad);
+    const { listening, candidates } = this;
+    const count = this.listeningCount;
     let candidateCount = 0;
     for (let i = 0; i < count; i++) {
-      const body = bodies[i]!;
+      const body = listening[i]!;
       // Compared with null, not tested for truth: that would read every body here.
       if (body === null) continue;
       if (body._listens || (body._contacts !== null && body._contacts.size > 0)) candidates[candidateCount++] = body;
-      const owner = body.object;
-      if (!owner || body.isRemove) continue;
-      const dirty = owner.hasChangeDirty();
-      if (dirty !== Dirty.NON) this._refile(body, dirty);
     }
     this.candidateCount = candidateCount;
+  }
+
+  /** One line per body newly found with bad bounds, in insertion order. */
+  private logBad(bad: cBody[]): void {
+    if (bad.length > 1) bad.sort((a, b) => a._seq - b._seq);
+    for (const body of bad) logBadBounds(body);
+    while (bad.length > 0) bad.pop();
   }
 
   private findPairs(): void {
@@ -300,12 +397,18 @@ export class cCollider implements BodyWorld {
    * body moves to other cells only when its cell range changed.
    */
   _refile(body: cBody, dirty: Dirty | number = Dirty.RTS): void {
+    this.refile(body, dirty, null);
+  }
+
+  /** `_refile`; a body newly found bad is logged at once, or noted in `bad` for the caller to log. */
+  private refile(body: cBody, dirty: Dirty | number, bad: cBody[] | null): void {
     body._computeBounds(dirty);
     if (!body._valid) {
       this.unfile(body);
       if (!body._badLogged) {
         body._badLogged = true;
-        lumo.log.logBattleError2(body.object?.node?.name, "碰撞体包围盒无效(坐标或尺寸错误),不参与碰撞:");
+        if (bad) bad.push(body);
+        else logBadBounds(body);
       }
       return;
     }
@@ -348,6 +451,10 @@ export class cCollider implements BodyWorld {
       }
     }
   }
+}
+
+function logBadBounds(body: cBody): void {
+  lumo.log.logBattleError2(body.object?.node?.name, "碰撞体包围盒无效(坐标或尺寸错误),不参与碰撞:");
 }
 
 /** Clears entries `from..count` of a reused list, keeping its storage. */

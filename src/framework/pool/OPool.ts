@@ -48,9 +48,19 @@ export class OPool {
 
   /** An idle node comes back in this call; a new instance when its prefab is ready (later if it must load). */
   get(parent: Node | null | undefined, activate: boolean, callback: PoolNodeCallback, bundleName?: string): void {
+    const idle = this.takeIdle(parent, activate);
+    if (idle !== null) {
+      callback(idle);
+      return;
+    }
+    this.newFor(parent, activate, callback, bundleName);
+  }
+
+  /** @internal The first step of `get`: an idle node placed and handed out at once, or null when none is idle. */
+  takeIdle(parent: Node | null | undefined, activate: boolean): Node | null {
     for (;;) {
       const node = this._nodeQueue.dequeue();
-      if (node === undefined) break;
+      if (node === undefined) return null;
       // A node scheduled for destruction counts as gone: handing it out would lose it at the frame's end.
       if (!isValid(node, true)) {
         gameConsole.error("注意~！池中拿出了无效的节点,请不要引用或操作池中节点", node);
@@ -69,9 +79,12 @@ export class OPool {
         director.getScene()?.addChild(node);
       }
       if (activate === true) node.active = true;
-      callback(node);
-      return;
+      return node;
     }
+  }
+
+  /** @internal The rest of `get` when no node is idle: a new instance, delivered when it is made. */
+  newFor(parent: Node | null | undefined, activate: boolean, callback: PoolNodeCallback, bundleName?: string): void {
     this.internalInstantiate(bundleName, (inst) => {
       if (inst) {
         if (parent && isValid(parent, true)) {

@@ -107,7 +107,15 @@ export default class OPoolManager {
       callback(null);
       return;
     }
-    this.poolOf(path).get(parent, true, (node) => {
+    const pool = this.poolOf(path);
+    // An idle node, as a wave's effects find them, is handed out without a callback of our own.
+    const idle = pool.takeIdle(parent, true);
+    if (idle !== null) {
+      this._recycleDic.set(idle.uuid, path);
+      callback(idle);
+      return;
+    }
+    pool.newFor(parent, true, (node) => {
       if (node) this._recycleDic.set(node.uuid, path);
       else Logger.logBusiness2(path, "对象池- 拿出资源失败:");
       callback(node);

@@ -87,6 +87,34 @@ describe("loading", () => {
     expect(ends.length).toBeGreaterThanOrEqual(3);
   });
 
+  test("loads in flight together keep their own settings, a load asked from inside another's callback too", async () => {
+    const got: Record<string, Node | null> = {};
+    // The first two wait for their prefab; the third finds its pool's prefab held and idle nodes none.
+    em().loadSpineEffect(SPINE, parent, (n) => {
+      got.first = n;
+      em().loadAnimationEffect(CLIP, parent, (c) => (got.clip = c), "flash", 4);
+    }, "burst", 2);
+    em().loadSpineEffect(SPINE, parent, (n) => (got.second = n), "animation", 0.5, true);
+    expect(got).toEqual({});
+    await engine.frames(3);
+    const [first, second] = [got.first!, got.second!].map((n) => n.getComponentInChildren(Skeleton)!);
+    expect([first.animation, first.timeScale, second.animation, second.timeScale]).toEqual(["burst", 2, "animation", 0.5]);
+    expect(got.first).not.toBe(got.second);
+    expect(got.clip!.getComponent(Animation)!.getState("flash")!.speed).toBe(4);
+    // Taken back and handed out again, the nodes start as the new loads ask.
+    em().putSpine(got.first);
+    em().putSpine(got.second);
+    poolUpdate();
+    const again: Node[] = [];
+    em().loadSpineEffect(SPINE, parent, (n) => again.push(n!), "animation", 3);
+    em().loadSpineEffect(SPINE, parent, (n) => again.push(n!), "burst", 1.5);
+    await engine.frames(1);
+    expect(again.map((n) => [n.getComponentInChildren(Skeleton)!.animation, n.getComponentInChildren(Skeleton)!.timeScale])).toEqual([
+      ["animation", 3],
+      ["burst", 1.5],
+    ]);
+  });
+
   test("a clip effect plays its clip at the given speed", async () => {
     const { node } = await load((cb) => em().loadAnimationEffect(CLIP, parent, cb, "flash", 3));
     const anim = node!.getComponent(Animation)!;

@@ -23,6 +23,33 @@ function skeletonOf(node: Node): Skeleton | null {
   return node.getComponent(Skeleton) ?? node.getComponentInChildren(Skeleton);
 }
 
+const enum EffectKind {
+  Spine,
+  Clip,
+  Prefab,
+}
+
+/** One effect load in flight: what the node is for when its pool hands it out. */
+class EffectOrder {
+  kind = EffectKind.Prefab;
+  path = "";
+  loaded: EffectLoaded = null;
+  what = "";
+  animation = DEFAULT_ANIMATION;
+  speed = 1;
+  loop = false;
+  onComplete: SpineComplete = null;
+  node: Node | null = null;
+  skeleton: Skeleton | null = null;
+  readonly got: (node: Node | null) => void;
+  readonly start: () => void;
+
+  constructor(owner: EffectManager) {
+    this.got = (node) => owner._arrived(this, node);
+    this.start = () => owner._started(this);
+  }
+}
+
 /**
  * Pooled visual effects placed under a node: skeletal, clip or plain prefabs, optionally
  * taken back after some seconds. Every take-back also cancels the node's recycle countdown.
@@ -46,6 +73,7 @@ export class EffectManager {
   private readonly _keptPrefabs = new Set<string>();
   /** The largest count reserved per path. */
   private readonly _reserved = new Map<string, number>();
+  private readonly _spareOrders: EffectOrder[] = [];
 
   /**
    * The path's pool keeps its prefab through clean passes (its other settings the defaults). A pool
@@ -89,26 +117,38 @@ export class EffectManager {
     loop = false,
     onComplete?: SpineComplete,
   ): void {
-    this.fromPool(path, parent, loaded, "loadSpineEffect", (node) => {
-      const skeleton = skeletonOf(node);
-      if (!skeleton) {
-        this.giveBack(node);
-        gameConsole.error("该特效不是Spine特效,请调用其他接口加载！ " + path);
-        return;
-      }
-      loaded?.(node);
-      // The skeleton starts a frame later, once the caller has placed the node.
-      FrameExecute.instance.delayExecute(() => {
-        if (isValid(skeleton) && skeleton.skeletonData) {
-          skeleton.timeScale = timeScale;
-          skeleton.setAnimation(0, animation, loop);
-          if (onComplete) skeleton.setCompleteListener(onComplete);
-        } else {
-          Logger.logBusiness2(skeleton, "loadSpineEffect node skeleton or data not found!");
-          this.giveBack(node);
-        }
-      });
-    });
+    const order = this.order(EffectKind.Spine, path, loaded, "loadSpineEffect", animation, timeScale);
+    order.loop = loop;
+    order.onComplete = onComplete ?? null;
+    this.fromPool(order, parent);
+  }
+
+  private spineArrived(order: EffectOrder, node: Node): void {
+    const skeleton = skeletonOf(node);
+    if (!skeleton) {
+      this.release(order);
+      this.giveBack(node);
+      gameConsole.error("该特效不是Spine特效,请调用其他接口加载！ " + order.path);
+      return;
+    }
+    order.node = node;
+    order.skeleton = skeleton;
+    order.loaded?.(node);
+    // The skeleton starts a frame later, once the caller has placed the node.
+    FrameExecute.instance.delayCall(order.start);
+  }
+
+  private spineStart(order: EffectOrder): void {
+    const { skeleton, node, animation, speed, loop, onComplete } = order;
+    this.release(order);
+    if (isValid(skeleton) && skeleton!.skeletonData) {
+      skeleton!.timeScale = speed;
+      skeleton!.setAnimation(0, animation, loop);
+      if (onComplete) skeleton!.setCompleteListener(onComplete);
+    } else {
+      Logger.logBusiness2(skeleton, "loadSpineEffect node skeleton or data not found!");
+      this.giveBack(node!);
+    }
   }
 
   loadSpineEffectAuto(
@@ -152,15 +192,17 @@ export class EffectManager {
   // ---- clips ---------------------------------------------------------------------------
 
   loadAnimationEffect(path: string, parent: Node | null | undefined, loaded: EffectLoaded, animation = DEFAULT_ANIMATION, speed = 1): void {
-    this.fromPool(path, parent, loaded, "loadAnimationEffect", (node) => {
-      const anim = node.getComponent(Animation);
-      if (anim) {
-        this._tempstate = anim.getState(animation);
-        if (this._tempstate) this._tempstate.speed = speed;
-        anim.play(animation);
-      }
-      loaded?.(node);
-    });
+    this.fromPool(this.order(EffectKind.Clip, path, loaded, "loadAnimationEffect", animation, speed), parent);
+  }
+
+  private clipArrived(node: Node, loaded: EffectLoaded, animation: string, speed: number): void {
+    const anim = node.getComponent(Animation);
+    if (anim) {
+      this._tempstate = anim.getState(animation);
+      if (this._tempstate) this._tempstate.speed = speed;
+      anim.play(animation);
+    }
+    loaded?.(node);
   }
 
   /** The loaded callback comes last here, unlike the other two automatic loaders. */
@@ -195,7 +237,7 @@ export class EffectManager {
   // ---- plain ---------------------------------------------------------------------------
 
   loadPrefabEffect(path: string, parent: Node | null | undefined, loaded: EffectLoaded): void {
-    this.fromPool(path, parent, loaded, "loadPrefabEffect", (node) => loaded?.(node));
+    this.fromPool(this.order(EffectKind.Prefab, path, loaded, "loadPrefabEffect", DEFAULT_ANIMATION, 1), parent);
   }
 
   loadPrefabEffectAuto(path: string, parent: Node | null | undefined, seconds: number, loaded: EffectLoaded): void {
@@ -225,20 +267,64 @@ export class EffectManager {
 
   // ---- shared --------------------------------------------------------------------------
 
+  /**
+   * A load's record, from the spare ones: a wave asks for a hundred effects in a frame, and a
+   * record with its callbacks made once costs none of them a closure.
+   */
+  private order(kind: EffectKind, path: string, loaded: EffectLoaded, what: string, animation: string, speed: number): EffectOrder {
+    const order = this._spareOrders.pop() ?? new EffectOrder(this);
+    order.kind = kind;
+    order.path = path;
+    order.loaded = loaded;
+    order.what = what;
+    order.animation = animation;
+    order.speed = speed;
+    return order;
+  }
+
+  private release(order: EffectOrder): void {
+    order.loaded = null;
+    order.onComplete = null;
+    order.node = null;
+    order.skeleton = null;
+    order.loop = false;
+    this._spareOrders.push(order);
+  }
+
   /** The node from its pool; an empty path or a failed load tells the caller with null. */
-  private fromPool(path: string, parent: Node | null | undefined, loaded: EffectLoaded, what: string, onNode: (node: Node) => void): void {
-    if (!path) {
+  private fromPool(order: EffectOrder, parent: Node | null | undefined): void {
+    if (!order.path) {
+      const loaded = order.loaded;
+      this.release(order);
       loaded?.(null);
       return;
     }
-    OPoolManager.instance.get(path, parent, (node) => {
-      if (!node) {
-        gameConsole.error(`${what} error ,assetPath error ` + path);
-        loaded?.(null);
-        return;
-      }
-      onNode(node);
-    });
+    OPoolManager.instance.get(order.path, parent, order.got);
+  }
+
+  /** @internal The pool's answer to a load. */
+  _arrived(order: EffectOrder, node: Node | null): void {
+    const { kind, loaded } = order;
+    if (!node) {
+      const { what, path } = order;
+      this.release(order);
+      gameConsole.error(`${what} error ,assetPath error ` + path);
+      loaded?.(null);
+      return;
+    }
+    if (kind === EffectKind.Spine) {
+      this.spineArrived(order, node);
+      return;
+    }
+    const { animation, speed } = order;
+    this.release(order);
+    if (kind === EffectKind.Clip) this.clipArrived(node, loaded, animation, speed);
+    else loaded?.(node);
+  }
+
+  /** @internal */
+  _started(order: EffectOrder): void {
+    this.spineStart(order);
   }
 
   /** The caller's callback, then the node's recycle countdown (a running one restarts). */

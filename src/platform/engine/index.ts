@@ -15,6 +15,7 @@ export {
 export { Component, ExecutionOrder } from "./component";
 export { restHook, wakeHook, type FramePhase } from "./lifecycle";
 export { Node, NodeEventType, Layers, TransformBit } from "./node";
+export { TransformWatch, Watched } from "./transform-watch";
 export { Scene } from "./scene";
 export { Scheduler, REPEAT_FOREVER, type ScheduledCallback } from "./scheduler";
 export {

@@ -386,7 +386,7 @@ describe("a new object's own fields", () => {
     // Every field the class declares, as an own property from the start.
     expect(plain.map(([k]) => k)).toEqual([
       "_lifeState", "name", "_uuidSerial", "_uuid", "layer", "_parent", "_children", "_components", "_active",
-      "_activeInHierarchy", "_isScene", "_moveWatch", "_resortStamp", "_resortKey", "_siblingIndex",
+      "_activeInHierarchy", "_isScene", "_moveWatch", "_watches", "_watchedBelow", "_resortStamp", "_resortKey", "_siblingIndex",
       "_siblingIndexVersion", "_childrenVersion", "_world", "_worldValid", "_worldStamp", "_changedFlags",
       "_changedAt", "_flagsReadAt", "_position", "_scale", "_euler", "_bubbling", "_hearsTransform", "_capturing",
     ]);

@@ -13,6 +13,7 @@ import type { EventCallback } from "./event-target";
 import { activateComponent, activateTree, deactivateTree } from "./activation";
 import { componentRunner } from "./lifecycle";
 import { scheduler } from "./scheduler";
+import type { Watched } from "./transform-watch";
 import { nextUuidSerial, uuidOfSerial } from "./uuid";
 import { Vec3, type Vec3Like } from "./vec3";
 
@@ -81,6 +82,10 @@ export class Node extends EngineObject {
    * grid): bumped by every own transform change and change of parent, so the index knows it is stale.
    */
   declare _moveWatch: { moves: number } | null;
+  /** @internal The watches (`TransformWatch`) this node is on, each queued when its world transform may change. */
+  declare _watches: Watched<unknown>[] | null;
+  /** @internal Watch entries on the nodes below this one: a move walks down only where some wait. */
+  declare _watchedBelow: number;
   /** @internal Marks of the component runner's last resort of an ancestor's children. */
   declare _resortStamp: number;
   /** @internal */
@@ -133,6 +138,8 @@ export class Node extends EngineObject {
     this._activeInHierarchy = false;
     this._isScene = false;
     this._moveWatch = null;
+    this._watches = null;
+    this._watchedBelow = 0;
     this._resortStamp = 0;
     this._resortKey = 0;
     this._siblingIndex = 0;
@@ -188,6 +195,8 @@ export class Node extends EngineObject {
     this._active = value;
     if (value) {
       if (this._parent?._activeInHierarchy) activateTree(this);
+      // Taken from a pool, shown again: its watchers look at it afresh.
+      this.notifyWatches();
     } else if (this._activeInHierarchy) {
       deactivateTree(this);
     }
@@ -311,6 +320,8 @@ export class Node extends EngineObject {
   _attachChild(child: Node, index = this._children.length): void {
     const at = Math.max(0, Math.min(Math.floor(index), this._children.length));
     child._parent = this;
+    const watched = child.watchesHere();
+    if (watched > 0) for (let p: Node | null = this; p; p = p._parent) p._watchedBelow += watched;
     if (at === this._children.length) {
       // Appending moves nobody: the others keep their ranks, and the child ranks after the last
       // (its index, unless some have left since the last renumbering).
@@ -336,6 +347,8 @@ export class Node extends EngineObject {
     const i = children[cached] === child ? cached : children.indexOf(child);
     children.splice(i, 1);
     child._parent = null;
+    const watched = child.watchesHere();
+    if (watched > 0) for (let p: Node | null = this; p; p = p._parent) p._watchedBelow -= watched;
   }
 
   /** A negative index counts from the end (-1: last); out-of-range indexes are clamped. */
@@ -560,6 +573,45 @@ export class Node extends EngineObject {
     this._changedFlags |= bits;
     this._changedAt = ++transformStamp;
     if (this._moveWatch) this._moveWatch.moves++;
+    this.notifyWatches();
+  }
+
+  /** Watch entries on this node and below it. */
+  private watchesHere(): number {
+    return (this._watches === null ? 0 : this._watches.length) + this._watchedBelow;
+  }
+
+  /** Queues this node's watch entries and those below it: its world transform and theirs may have changed. */
+  private notifyWatches(): void {
+    const own = this._watches;
+    if (own !== null) {
+      for (let i = 0; i < own.length; i++) {
+        const entry = own[i]!;
+        if (!entry._queued) entry._watch._queue(entry);
+      }
+    }
+    if (this._watchedBelow === 0) return;
+    const children = this._children;
+    for (let i = 0; i < children.length; i++) {
+      const child = children[i]!;
+      if (child._watches !== null || child._watchedBelow > 0) child.notifyWatches();
+    }
+  }
+
+  /** @internal */
+  _addWatch(entry: Watched<unknown>): void {
+    (this._watches ??= []).push(entry);
+    for (let p = this._parent; p; p = p._parent) p._watchedBelow++;
+  }
+
+  /** @internal */
+  _removeWatch(entry: Watched<unknown>): void {
+    const own = this._watches;
+    const i = own === null ? -1 : own.indexOf(entry);
+    if (i < 0) return;
+    own!.splice(i, 1);
+    if (own!.length === 0) this._watches = null;
+    for (let p = this._parent; p; p = p._parent) p._watchedBelow--;
   }
 
   /** @internal Stamp of this node's latest own transform change or change of parent. */
@@ -840,6 +892,8 @@ export class Node extends EngineObject {
 
   /** Descendants first (each leaf before its parent), then the node's own components in order. */
   protected override _destroyNow(): void {
+    // Its watchers find it destroyed when they next take their queue, whether or not it had a parent.
+    this.notifyWatches();
     if (this._activeInHierarchy) deactivateTree(this);
     this._parent?.removeChild(this);
     // Over copies, as each child leaves the list; most nodes of a unit have no children, and a

@@ -31,10 +31,19 @@ export class cObject extends Component implements ColliderOwner, PoolCollisionOb
   center = new Vec3();
   /** Written by the movement states, read (and bent) by agent steering. */
   velocity = new Vec3();
-  /** Transform changes the world has not yet seen. */
-  isDirty: Dirty | number = Dirty.RTS;
+  private _isDirty: Dirty | number = Dirty.RTS;
   shape: CollisionShape | null = null;
   body: cBody | null = null;
+
+  /** Transform changes the world has not yet seen; a change flagged here is looked at by the world's next update. */
+  get isDirty(): Dirty | number {
+    return this._isDirty;
+  }
+
+  set isDirty(value: Dirty | number) {
+    this._isDirty = value;
+    if (value !== Dirty.NON) this.body?._touch();
+  }
 
   /** Whether this owner's class listens to overlaps. */
   get hearsTrigger(): boolean {
@@ -142,11 +151,11 @@ export class cObject extends Component implements ColliderOwner, PoolCollisionOb
   /** Merges the node's own change flags into `isDirty`, clears both and answers the merged bits. */
   hasChangeDirty(): Dirty | number {
     const flags = this.node.takeChangedFlags();
-    let dirty = this.isDirty;
+    let dirty = this._isDirty;
     if (flags & TransformBit.POSITION) dirty |= Dirty.T;
     if (flags & TransformBit.ROTATION) dirty |= Dirty.R;
     if (flags & TransformBit.SCALE) dirty |= Dirty.S;
-    this.isDirty = Dirty.NON;
+    this._isDirty = Dirty.NON;
     return dirty;
   }
 

@@ -12,12 +12,66 @@ export interface EffOffset {
   y: number;
 }
 
+/** One hit effect asked for: where and how long it shows once its node comes; reused after its stay. */
+class HitOrder {
+  kind = 0;
+  x = 0;
+  y = 0;
+  scale = 1;
+  stay = 0;
+  id = "";
+  readonly placed: (node: Node | null) => void;
+  readonly recycle: () => void;
+
+  constructor(owner: EffMgr) {
+    this.placed = (node) => owner._placeSkillHit(this, node);
+    this.recycle = () => owner._recycleSkillHit(this);
+  }
+}
+
+/** A death effect asked for; reused after its stay. */
+class DieOrder {
+  x = 0;
+  y = 0;
+  scale = 1;
+  stay = 0;
+  id = "";
+  readonly placed: (node: Node | null) => void;
+  readonly recycle: () => void;
+
+  constructor(owner: EffMgr) {
+    this.placed = (node) => owner._placeDie(this, node);
+    this.recycle = () => owner._recycleDie(this);
+  }
+}
+
+const HIT_RECYCLE = "HIT_EFF_DELAY_RECYCLE_";
+const DIE_RECYCLE = "DIE_EFF_DELAY_RECYCLE_";
+/** Countdown names by prefix and effect node id: pooled nodes come back with their ids, so each name is spelled once. */
+const recycleNames = new Map<string, Map<string, string>>();
+/** Past this many a prefix's names are spelled afresh: ids of destroyed nodes are not kept for ever. */
+const RECYCLE_NAMES_KEPT = 4096;
+
+function recycleName(prefix: string, id: string): string {
+  let names = recycleNames.get(prefix);
+  if (!names) recycleNames.set(prefix, (names = new Map()));
+  let name = names.get(id);
+  if (name === undefined) {
+    if (names.size >= RECYCLE_NAMES_KEPT) names.clear();
+    name = prefix + id;
+    names.set(id, name);
+  }
+  return name;
+}
+
 /** Death and hit effects at a position, back to their pools after their stay. */
 export class EffMgr {
   isVaild = false;
   _effectRootNodeMap = new Dictionary<string, Node>();
   _dieEffectDic = new Dictionary<string, Node>();
   _skillhitEffectDic = new Dictionary<string, Node>();
+  private readonly _spareHits: HitOrder[] = [];
+  private readonly _spareDeaths: DieOrder[] = [];
 
   /** The effect layer is read when a grouping node is needed. */
   constructor(private readonly effectLayer: () => Node | null) {}
@@ -29,29 +83,39 @@ export class EffMgr {
   addDieEff(pos: Vec3Like, offset?: EffOffset | null, scale = 1, stay = 2): void {
     const cap = GameOptimize.op?.battle_dieEffectMaxCount ?? Infinity;
     if (this._dieEffectDic.size > cap || !(stay > 0)) return;
-    const x = pos.x + (offset?.x ?? 0);
-    const y = pos.y + (offset?.y ?? 0);
-    EffectManager.instance.loadAnimationEffect(
-      DIE_EFFECT,
-      this.rootOf(DIE_EFFECT),
-      (node) => {
-        if (!node) return;
-        node.setWorldPosition(x, y, 0);
-        node.setScale(scale, scale);
-        const id = node.uuid;
-        this._dieEffectDic.Set(id, node);
-        OTimer.instance.SetCd(`DIE_EFF_DELAY_RECYCLE_${id}`, stay, null, () => {
-          const held = this._dieEffectDic.Delete(id);
-          if (!held) {
-            lumo.log.logBattleError("定时回收死亡特效失败");
-            return;
-          }
-          EffectManager.instance.putAnimation(held);
-        });
-      },
-      "animation",
-      1,
-    );
+    const order = this._spareDeaths.pop() ?? new DieOrder(this);
+    order.x = pos.x + (offset?.x ?? 0);
+    order.y = pos.y + (offset?.y ?? 0);
+    order.scale = scale;
+    order.stay = stay;
+    EffectManager.instance.loadAnimationEffect(DIE_EFFECT, this.rootOf(DIE_EFFECT), order.placed, "animation", 1);
+  }
+
+  /** @internal A death effect arrived: placed, listed, and taken back to its pool after its stay. */
+  _placeDie(order: DieOrder, node: Node | null): void {
+    if (!node) {
+      this._spareDeaths.push(order);
+      return;
+    }
+    node.setWorldPosition(order.x, order.y, 0);
+    node.setScale(order.scale, order.scale);
+    const id = node.uuid;
+    order.id = id;
+    this._dieEffectDic.Set(id, node);
+    OTimer.instance.SetCd(recycleName(DIE_RECYCLE, id), order.stay, null, order.recycle);
+  }
+
+  /** @internal A death effect's stay ended. */
+  _recycleDie(order: DieOrder): void {
+    const id = order.id;
+    order.id = "";
+    this._spareDeaths.push(order);
+    const held = this._dieEffectDic.Delete(id);
+    if (!held) {
+      lumo.log.logBattleError("定时回收死亡特效失败");
+      return;
+    }
+    EffectManager.instance.putAnimation(held);
   }
 
   addSkillHit_Auto(
@@ -77,30 +141,46 @@ export class EffMgr {
     const fx = EffectManager.instance;
     fx.keepPrefab(path);
     const root = this.rootOf(path);
-    // Inline callbacks, not one kept in a local: a wave strikes hundreds in a frame, and a named
-    // closure costs more to make.
-    if (kind === 1) fx.loadAnimationEffect(path, root, (node) => this.placeSkillHit(fx, node, kind, x, y, scale, stay), animName, speed);
-    else if (kind === 2) fx.loadPrefabEffect(path, root, (node) => this.placeSkillHit(fx, node, kind, x, y, scale, stay));
-    else fx.loadSpineEffect(path, root, (node) => this.placeSkillHit(fx, node, kind, x, y, scale, stay), animName, speed, loop);
+    // A record with its callbacks made once, not closures: a wave strikes a hundred in a frame.
+    const order = this._spareHits.pop() ?? new HitOrder(this);
+    order.kind = kind;
+    order.x = x;
+    order.y = y;
+    order.scale = scale;
+    order.stay = stay;
+    if (kind === 1) fx.loadAnimationEffect(path, root, order.placed, animName, speed);
+    else if (kind === 2) fx.loadPrefabEffect(path, root, order.placed);
+    else fx.loadSpineEffect(path, root, order.placed, animName, speed, loop);
   }
 
-  /** A hit effect arrived: placed, listed, and taken back to its pool after its stay. */
-  private placeSkillHit(fx: EffectManager, node: Node | null, kind: number, x: number, y: number, scale: number, stay: number): void {
-    if (!node) return;
-    node.setWorldPosition(x, y, 0);
-    node.setScale(scale, scale);
+  /** @internal A hit effect arrived: placed, listed, and taken back to its pool after its stay. */
+  _placeSkillHit(order: HitOrder, node: Node | null): void {
+    if (!node) {
+      this._spareHits.push(order);
+      return;
+    }
+    node.setWorldPosition(order.x, order.y, 0);
+    node.setScale(order.scale, order.scale);
     const id = node.uuid;
+    order.id = id;
     this._skillhitEffectDic.Set(id, node);
-    OTimer.instance.SetCd(`HIT_EFF_DELAY_RECYCLE_${id}`, stay, null, () => {
-      const held = this._skillhitEffectDic.Delete(id);
-      if (!held) {
-        lumo.log.logBattleError(`定时回收受击特效失败 ___addSkillHitInternal${kind}`);
-        return;
-      }
-      if (kind === 1) fx.putAnimation(held);
-      else if (kind === 2) fx.putPrefab(held);
-      else fx.putSpine(held);
-    });
+    OTimer.instance.SetCd(recycleName(HIT_RECYCLE, id), order.stay, null, order.recycle);
+  }
+
+  /** @internal A hit effect's stay ended. */
+  _recycleSkillHit(order: HitOrder): void {
+    const { id, kind } = order;
+    order.id = "";
+    this._spareHits.push(order);
+    const held = this._skillhitEffectDic.Delete(id);
+    if (!held) {
+      lumo.log.logBattleError(`定时回收受击特效失败 ___addSkillHitInternal${kind}`);
+      return;
+    }
+    const fx = EffectManager.instance;
+    if (kind === 1) fx.putAnimation(held);
+    else if (kind === 2) fx.putPrefab(held);
+    else fx.putSpine(held);
   }
 
   private rootOf(path: string): Node | null {

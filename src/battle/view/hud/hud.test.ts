@@ -9,6 +9,7 @@ import { GameOptimize } from "../../quality/GameOptimize";
 import { GraphicsQualityConfig, type QualitySettings } from "../../quality/GraphicsQualityConfig";
 import { EffMgr } from "./EffMgr";
 import { UnitShadowMgr } from "./UnitShadowMgr";
+import { Node, Vec3 } from "../../../platform/engine";
 
 let engine: TestEngine;
 
@@ -91,7 +92,14 @@ describe("UnitShadowMgr", () => {
       ["it changed parent", () => engine.scene.addChild(u)],
       ["someone moved the shadow", () => shadow.setPosition(0, 0, 3)],
       ["the shadow layer moved", () => layer.setPosition(-20, 15)],
-      ["the offset changed", () => mgr._linkShadowOffsetDic.Get(u.uuid)!.set(4, -6, 0)],
+      // An offset is read when its unit or shadow next moves: only the manager writes offsets, at registration.
+      [
+        "the offset changed and the unit walked",
+        () => {
+          mgr._linkShadowOffsetDic.Get(u.uuid)!.set(4, -6, 0);
+          u.setPosition(41.7, 68.2, 5);
+        },
+      ],
       ["an earlier link was removed", () => mgr.removeShadow(before)],
       ["the unit walked after that", () => u.setPosition(-11, 2, 5)],
       [
@@ -166,6 +174,24 @@ describe("UnitShadowMgr", () => {
     expect(destroyed.size).toBeGreaterThan(0);
     expect(engine.console.texts().filter((t) => t.includes("【阴影】自动删除阴影"))).toHaveLength(destroyed.size);
     expect(layer.children.length).toBeGreaterThan(0);
+  });
+
+  it("a follow reads only the units whose shadows may have to move", () => {
+    const { pool, mgr, units } = setup(100);
+    units.forEach((u, i) => u.setPosition(i * 10, 5));
+    for (const u of units) mgr.addShadow(u, 1);
+    pool.deliver();
+    mgr.doUpdate(0.016);
+    const read = vi.spyOn(Node.prototype, "getWorldPosition");
+    mgr.doUpdate(0.016);
+    expect(read).not.toHaveBeenCalled();
+    units[3]!.setPosition(-40, 8);
+    mgr.doUpdate(0.016);
+    expect(read.mock.contexts).toEqual([units[3], mgr._linkShadowDic.Get(units[3]!.uuid)]);
+    expect(mgr._linkShadowDic.Get(units[3]!.uuid)!.worldPosition).toEqual(new Vec3(-40, 8, 0));
+    read.mockClear();
+    mgr.doUpdate(0.016);
+    expect(read).not.toHaveBeenCalled();
   });
 
   it("a destroyed unit loses its shadow on the next update, with one log line", async () => {
