@@ -103,6 +103,7 @@ export async function playChapter(options: ChapterOptions): Promise<ChapterResul
         }
         if (!won.includes(stage)) {
           print(`lumo: 第${stage}关 ${CHAPTER_TRIES}次未通过, 章节到此为止`);
+          await road.finish();
           return end();
         }
       }
@@ -118,6 +119,7 @@ export async function playChapter(options: ChapterOptions): Promise<ChapterResul
     const gated = levelGatedScepters();
     if (gated.length === 0) log.faults.push(`Scepter2View: at the chapter's end (level ${level()}) no scepter gated on a level above the first is bought`);
     log.record("章节之后", [`等级 ${level()}`, `通关 ${won.join(", ")}`, `等级开放的权杖 ${gated.join(", ") || "无"}`]);
+    await road.finish();
     return end();
   } catch (err) {
     road.release();
