@@ -14,7 +14,7 @@ import { DataCache } from "../../src/config/loading/DataCache";
 import { BattleManager } from "../../src/battle/flow/manager/BattleManager";
 import { ModelManager } from "../../src/game/model/ModelManager";
 import type { Node } from "../../src/platform/engine";
-import { Label } from "../../src/platform/ui";
+import { Label, Sprite } from "../../src/platform/ui";
 import { ProxyMain2 } from "../../src/ui/lobby/main2/ProxyMain2";
 import { MissionItemController } from "../../src/ui/commerce/mission/MissionItemController";
 import { MissionStatus } from "../../src/net/proto/generated/common";
@@ -27,6 +27,8 @@ import type { HeadlessFrames } from "../frames/headless-frames";
 import { nodeNamed } from "../touch/finger";
 import { Road, screenCtrl } from "../touch/lobby-road";
 import { StageTester } from "../testers/stage-tester";
+import { heldAndNeed, itemOfIcon, showItems, textOf as shownText } from "../view/shown";
+import { charged, Ledger, type Holdings } from "./outcomes";
 
 /** Runs of a stage before the chapter stops there. */
 export const CHAPTER_TRIES = 3;
@@ -65,6 +67,7 @@ export async function playChapter(options: ChapterOptions): Promise<ChapterResul
   const { servers, userId, print, frames } = options;
   const road = new Road(frames, print, new StageTester(options.seed, print, { guideOnly: true }));
   const log = new PlayerLog(servers, userId, print);
+  const ledger = new Ledger(servers, userId);
   const runs: ChapterResult["runs"] = [];
   const won: number[] = [];
   const noteRun = (stage: number, played: StagePlayResult) => {
@@ -100,6 +103,7 @@ export async function playChapter(options: ChapterOptions): Promise<ChapterResul
         }
         if (!won.includes(stage)) {
           print(`lumo: 第${stage}关 ${CHAPTER_TRIES}次未通过, 章节到此为止`);
+          await road.finish();
           return end();
         }
       }
@@ -109,12 +113,13 @@ export async function playChapter(options: ChapterOptions): Promise<ChapterResul
       main = await backToLobby(road, nav);
       await claimMissions(road, main, log);
       // the scepter track opens with stage 2's win
-      if (stage >= 2) await scepterTrack(road, nav, log);
+      if (stage >= 2) await scepterTrack(road, nav, ledger, servers, userId, log);
       main = await backToLobby(road, nav);
     }
     const gated = levelGatedScepters();
     if (gated.length === 0) log.faults.push(`Scepter2View: at the chapter's end (level ${level()}) no scepter gated on a level above the first is bought`);
     log.record("章节之后", [`等级 ${level()}`, `通关 ${won.join(", ")}`, `等级开放的权杖 ${gated.join(", ") || "无"}`]);
+    await road.finish();
     return end();
   } catch (err) {
     road.release();
@@ -260,30 +265,83 @@ async function claimMissions(road: Road, main: { node: Node | null }, log: Playe
 }
 
 /**
- * The scepter track, open once stage 2 is won: its guide's auto-upgrade buys what the coins and the
- * level allow; a scepter whose gate is a level above the first must be bought or buyable by level.
+ * The scepter track, open once stage 2 is won: its guide presses the auto-upgrade the first time,
+ * later the player does while the button is in colour. Each run of it must buy the next scepters
+ * in turn, as far as the coins and the level allow (or to the third, whose guide stops it), at
+ * the packaged prices (the next one's as its bubble shows it), on both sides.
  */
-async function scepterTrack(road: Road, nav: { node: Node | null }, log: PlayerLog): Promise<void> {
-  const track = await road.tapOpens(nodeNamed(nav.node, "OToggle@menuBtn_world"), "导航 世界", "Scepter2View", { opens: ["Scepter2UnlockTipsView"] });
+async function scepterTrack(road: Road, nav: { node: Node | null }, ledger: Ledger, servers: DemoServers, userId: bigint, log: PlayerLog): Promise<void> {
   const scepters = models().Scepter2Model;
   const rows = DataCache.tables?.TbScepter?.getDataList() ?? [];
-  const buyable = () => rows.some((s) => scepters?.checkScepterCanUnlock(s.id));
-  // the track's guide presses the auto-upgrade the first time; later the player does, while the coins and the level allow one
+  const owned = () => rows.filter((s) => scepters?.isUnlockScepter(s.id)).map((s) => s.id);
+  const bought: number[] = [];
+  const from = ledger.now();
+  const had = owned();
+  const track = await road.tapOpens(nodeNamed(nav.node, "OToggle@menuBtn_world"), "导航 世界", "Scepter2View", { opens: ["Scepter2UnlockTipsView"] });
   await road.followGuides();
-  for (let i = 0; i < 2; i++) {
-    if (i > 0 || !(await road.open("ScepterMaskView", 120).catch(() => null))) {
-      if (!buyable()) break;
-      await road.tap(nodeNamed(track.node, "OButton@autoUplevelButton"), "权杖 自动解锁");
-      await road.open("ScepterMaskView", 300);
-    }
-    await road.until("the auto-upgrade's end", () => !screenCtrl("ScepterMaskView"), 3600, "ScepterMaskView");
-    await road.followGuides();
-    await road.step(10);
+  if (await road.open("ScepterMaskView", 120).catch(() => null)) bought.push(...(await autoUpgraded(road, ledger, servers, userId, "权杖 引导 自动解锁", from, had)));
+  // the button in colour: the next scepter can be bought (again after the third's guide stopped a run)
+  const inColour = () => nodeNamed(track.node, "Sprite@autoUplevelButtonSp")?.getComponent(Sprite)?.grayscale === false;
+  for (let i = 0; i < 3 && inColour(); i++) {
+    // the next scepter's bubble, up by itself since the opening, shows its price; a touch on the
+    // button closes the bubble and goes on to the button, and the mask may go within that touch
+    const bubble = screenCtrl("Scepter2UnlockTipsView");
+    const shownPrice = bubble ? bubblePrice(bubble.node) : null;
+    const next = scepters?.getTopScepter() ?? 0;
+    const price = new Map((DataCache.tables?.TbScepter?.get(next)?.upgrade ?? []).map((c) => [c.itemId, c.itemCount]));
+    if (shownPrice && showItems(shownPrice) !== showItems(price)) log.faults.push(`Scepter2UnlockTipsView: scepter ${next}'s bubble shows the price ${showItems(shownPrice)}, not ${showItems(price)}`);
+    const at = ledger.now();
+    const was = owned();
+    await road.tap(nodeNamed(track.node, "OButton@autoUplevelButton"), "权杖 自动解锁", { opens: ["ScepterMaskView"], closes: ["ScepterMaskView", ...(bubble ? ["Scepter2UnlockTipsView"] : [])] });
+    bought.push(...(await autoUpgraded(road, ledger, servers, userId, "权杖 自动解锁", at, was)));
   }
-  const owned = rows.filter((s) => scepters?.isUnlockScepter(s.id)).map((s) => s.id);
+  // a bubble still up, left by a touch on its block where nothing lies beneath
+  const bubble = screenCtrl("Scepter2UnlockTipsView");
+  if (bubble) await road.tapCloses(nodeNamed(bubble.node, "Node@block"), "权杖气泡 关闭", "Scepter2UnlockTipsView", { clear: true });
   await road.tapCloses(nodeNamed(nav.node, "OToggle@menuBtn_lobby"), "导航 大厅", "Scepter2View");
   await road.step(10);
-  log.record("权杖", [`等级 ${level()}: 已解锁 ${owned.join(", ") || "无"}`]);
+  log.record("权杖", [`自动解锁 ${bought.join(", ") || "无"}`, `等级 ${level()}: 已解锁 ${owned().join(", ") || "无"}`]);
+}
+
+/**
+ * The auto-upgrade's run, from its mask to its end: the scepters it bought, which must be the next
+ * ones in turn, charged at their packaged prices on both sides, up to one the coins or the level
+ * do not allow (or the third, whose guide stops the run).
+ */
+async function autoUpgraded(road: Road, ledger: Ledger, servers: DemoServers, userId: bigint, step: string, from: Holdings, had: readonly number[]): Promise<number[]> {
+  const scepters = models().Scepter2Model;
+  const table = DataCache.tables?.TbScepter;
+  const boughtNow = () => (table?.getDataList() ?? []).filter((s) => scepters?.isUnlockScepter(s.id) && !had.includes(s.id)).map((s) => s.id);
+  // the mask goes up before the first purchase is asked for, and may be gone again by now
+  await road.until("the auto-upgrade's mask", () => screenCtrl("ScepterMaskView") ?? boughtNow().length > 0, 300, "ScepterMaskView");
+  await road.until("the auto-upgrade's end", () => !screenCtrl("ScepterMaskView"), 3600, "ScepterMaskView");
+  await road.followGuides();
+  const bought = boughtNow();
+  const first = (had.at(-1) ?? 0) + 1;
+  const inTurn = bought.length > 0 && bought.every((id, i) => id === first + i);
+  const cost = new Map<number, number>();
+  for (const id of bought) for (const c of table?.get(id)?.upgrade ?? []) cost.set(c.itemId, (cost.get(c.itemId) ?? 0) + c.itemCount);
+  const owned = [...had, ...bought];
+  await ledger.expect(road.frames, step, "Scepter2View", from, charged(cost), [
+    { what: `the next scepters from ${first} bought in turn`, holds: () => inTurn },
+    { what: `scepters ${owned.join(", ")} owned on the server`, holds: () => servers.game.collection.wonders.trackOf(userId).owned.join() === owned.join() },
+    { what: "the auto-upgrade run as far as the coins and the level allow", holds: () => bought.at(-1) === 3 || !scepters?.checkScepterCanUnlock(scepters.getTopScepter()) },
+  ]);
+  return bought;
+}
+
+/** The price a scepter's bubble shows: each cost row's item (by its icon) and the amount after its slash. */
+function bubblePrice(root: Node | null): Map<number, number> {
+  const out = new Map<number, number>();
+  for (const [icon, label] of [
+    ["Sprite@costIcon1", "RichText@cost1Label"],
+    ["Sprite@costIcon2", "RichText@cost2Label"],
+  ] as const) {
+    const item = itemOfIcon(root, icon);
+    const need = heldAndNeed(shownText(root, label))?.need;
+    if (item !== null && need !== undefined) out.set(item, (out.get(item) ?? 0) + need);
+  }
+  return out;
 }
 
 /** A scepter whose gate is a level above the first, bought: what the chapter's level rise opened. */

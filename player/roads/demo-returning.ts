@@ -535,6 +535,7 @@ export async function playReturningDay(options: ReturningDayOptions): Promise<Re
 
     const back = await road.until("lobby again", () => UIModuleManager.isOpen(ProxyMain2.VIEW_NAME) && road.shown(ProxyMain2.VIEW_NAME), 600, ProxyMain2.VIEW_NAME);
     record("回到大厅", [openScreens(), ...screenTexts(back.node, 8)]);
+    await road.finish();
     return { ok: faults.length === 0, steps, stage, error: faults[0], faults };
   } catch (err) {
     road.release();

@@ -565,6 +565,7 @@ export async function playTour(options: TourOptions): Promise<TourResult> {
     });
     await road.tapCloses(nodeNamed(nav.node, "OToggle@menuBtn_lobby"), "导航 大厅", "Scepter2View");
     log.record("导航之后", []);
+    await road.finish();
     return { ok: log.faults.length === 0, error: log.faults[0], faults: log.faults, visited: tour.visited };
   } catch (err) {
     road.release();

@@ -660,6 +660,6 @@ function guided(target: Node | null, row: { id: number; groupId: number }): Touc
   const own: TouchNames = { opens: [...GUIDE_SCREENS, ...NEXT, ...later], closes: [...GUIDE_SCREENS, "BattleRoundTipsView"] };
   if (CHOICES.includes(on)) return both(own, picked(on));
   if (on === BattleUseCardView.NAME) return both(own, PLAYED);
-  if (on === "Scepter2View" && target?.name === "OButton@autoUplevelButton") return both(own, { opens: ["ScepterMaskView"] });
+  if (on === "Scepter2View" && target?.name === "OButton@autoUplevelButton") return both(own, { opens: ["ScepterMaskView"], closes: ["ScepterMaskView"] });
   return own;
 }

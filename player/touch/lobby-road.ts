@@ -12,7 +12,7 @@ import { Label, RichText } from "../../src/platform/ui";
 import type { StageTester } from "../testers/stage-tester";
 import { ModelManager } from "../../src/game/model/ModelManager";
 import { aimAt, clearSpotOf, Finger, hitOf, placeOf, RoadError, touchError, touchedIt, type PathPoint, type Point } from "./finger";
-import type { ScreenJournal, TouchNames } from "./screen-journal";
+import { AFTER_FRAMES, type ScreenJournal, type TouchNames } from "./screen-journal";
 
 /** Ten game seconds: the longest a screen may take to open after its tap (its prefab, its request). */
 const OPEN_FRAMES = 600;
@@ -195,6 +195,11 @@ export class Road {
       await this.step();
     }
     throw touchError(node, g, `${what}: ${screen} stayed open`);
+  }
+
+  /** At the road's end, the last touch judged too: the frames its window still holds, stepped. */
+  async finish(): Promise<void> {
+    for (let i = 0; i <= AFTER_FRAMES && this.frames.screens.watching; i++) await this.step();
   }
 
   /** Lifts a finger left down (a road that failed in the middle of a touch). */

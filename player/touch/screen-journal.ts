@@ -73,6 +73,11 @@ export class ScreenJournal {
     if (after <= 0) this.close();
   }
 
+  /** A touch's window is open: what opens or closes is still judged against its step. */
+  get watching(): boolean {
+    return this.window !== null;
+  }
+
   /** Also allows these screens to the touch under way (a consequence seen only once it came). */
   allow(names: TouchNames): void {
     const w = this.window;
