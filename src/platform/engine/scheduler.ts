@@ -23,6 +23,10 @@ interface Timer {
   /** The frame during which the timer was made; it counts only later frames. */
   bornFrame: number;
   cancelled: boolean;
+  /** Its target is paused: kept on the timer, so the step reads no target (the targets lie all over memory). */
+  paused: boolean;
+  /** Made for a target already destroyed: dropped by the next step, never called. */
+  stillborn: boolean;
   /** Its place in `timers`, kept by `sweep`. */
   slot: number;
 }
@@ -78,6 +82,8 @@ export class Scheduler {
       elapsed: 0,
       bornFrame: this.frame,
       cancelled: false,
+      paused: this.paused.size > 0 && this.paused.has(target),
+      stillborn: target instanceof EngineObject && target._lifeState === LifeState.Destroyed,
       slot: this.timers.length,
     };
     this.timers.push(timer);
@@ -123,11 +129,19 @@ export class Scheduler {
   }
 
   pauseTarget(target: object): void {
+    if (this.paused.has(target)) return;
     this.paused.add(target);
+    this.markPaused(target, true);
   }
 
   resumeTarget(target: object): void {
-    this.paused.delete(target);
+    if (!this.paused.delete(target)) return;
+    this.markPaused(target, false);
+  }
+
+  private markPaused(target: object, paused: boolean): void {
+    const own = this.byTarget.get(target);
+    if (own) for (let i = 0; i < own.length; i++) own[i]!.paused = paused;
   }
 
   isTargetPaused(target: object): boolean {
@@ -147,8 +161,9 @@ export class Scheduler {
     try {
       for (let i = 0; i < count; i++) {
         const t = list[i]!;
-        if (t === null || t.bornFrame === this.frame || this.paused.has(t.target)) continue;
-        if (t.target instanceof EngineObject && t.target._lifeState === LifeState.Destroyed) {
+        if (t === null || t.bornFrame === this.frame || t.paused) continue;
+        // Destroyed targets' timers are unscheduled by their destruction; only those made afterwards are left.
+        if (t.stillborn) {
           this.unscheduleAllForTarget(t.target);
           continue;
         }
