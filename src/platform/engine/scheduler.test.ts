@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { freshEngine, type TestEngine } from "../../../test/support/engine";
 import { SeededRandom } from "../random";
 import { Texture2D } from "../assets";
-import { Component, director } from "./index";
+import { Component, director, Node } from "./index";
 import { REPEAT_FOREVER } from "./scheduler";
 
 let engine: TestEngine;
@@ -139,6 +139,22 @@ describe("scheduler", () => {
     host.enabled = true;
     await engine.frames(2);
     expect(held).toBe(2);
+  });
+
+  it("forgets a kept component's timers and pause at an engine reset", async () => {
+    const kept = new Node("kept").addComponent(Component);
+    engine.scene.addChild(kept.node);
+    const old = () => {};
+    kept.schedule(old, 0);
+    kept.enabled = false;
+    kept.node.removeFromParent(); // out of the scene the reset destroys
+    engine = freshEngine();
+    const scheduler = director.getScheduler();
+    expect([scheduler.isScheduled(old, kept), scheduler.isTargetPaused(kept)]).toEqual([false, false]);
+    let calls = 0;
+    scheduler.schedule(() => calls++, kept, 0);
+    await engine.frames(2);
+    expect(calls).toBe(2);
   });
 
   it.each([
