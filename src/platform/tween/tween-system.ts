@@ -26,9 +26,23 @@ export class TweenSystem {
   private running: RunningTween[] = [];
   private incoming: RunningTween[] = [];
   private updating = false;
+  /**
+   * How many runs of each target the two lists hold, stopped or not: a unit's death stops the
+   * tweens of its nodes while hundreds of arrows fly, and most of those nodes have none.
+   */
+  private readonly listed = new Map<object, number>();
 
   add(run: RunningTween): void {
     (this.updating ? this.incoming : this.running).push(run);
+    this.listed.set(run.target, (this.listed.get(run.target) ?? 0) + 1);
+  }
+
+  /** The run left the lists. */
+  private unlist(run: RunningTween): void {
+    const n = this.listed.get(run.target);
+    if (n === undefined) return;
+    if (n > 1) this.listed.set(run.target, n - 1);
+    else this.listed.delete(run.target);
   }
 
   update(dt: number): void {
@@ -63,8 +77,12 @@ export class TweenSystem {
       for (let i = 0; i < running.length; i++) {
         const r = running[i]!;
         if (!r.stopped) running[kept++] = r;
+        else this.unlist(r);
       }
-      for (const r of this.incoming) if (!r.stopped) running[kept++] = r;
+      for (const r of this.incoming) {
+        if (!r.stopped) running[kept++] = r;
+        else this.unlist(r);
+      }
       running.length = kept;
       if (this.incoming.length > 0) this.incoming = [];
     }
@@ -89,6 +107,7 @@ export class TweenSystem {
    * of its nodes four times over, while a wave has hundreds of arrows in flight.
    */
   stopTarget(target: object): void {
+    if (!this.listed.has(target)) return;
     stopRunsOf(this.running, target);
     stopRunsOf(this.incoming, target);
   }
@@ -96,8 +115,12 @@ export class TweenSystem {
   /** Drops every run without calling anything (an engine reset). */
   clear(): void {
     this.stopWhere(() => true);
-    if (!this.updating) this.running = [];
+    for (const r of this.incoming) this.unlist(r);
     this.incoming = [];
+    // During a pass the running list stays until the pass ends, and leaves the count then.
+    if (this.updating) return;
+    this.running = [];
+    this.listed.clear();
   }
 }
 
