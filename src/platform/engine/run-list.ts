@@ -89,10 +89,13 @@ export class RunBlock {
   constructor(readonly order: number) {}
 }
 
-/** A block grown past this splits in two halves: a change shifts at most this many items. */
-const BLOCK_MAX = 128;
+/**
+ * A block grown past this splits in two halves: a change shifts at most this many items. Fewer
+ * items shift less per spawn or death; more blocks cost each settle's renumbering and each search.
+ */
+const BLOCK_MAX = 64;
 /** A block shrunk under this joins a neighbour of its order they both fit in, so the blocks stay few. */
-const BLOCK_MIN = 16;
+const BLOCK_MIN = 8;
 
 /** Reused by every resort, grown as needed; the lists of references are cleared after use, never shortened (that gives up their storage). */
 const resortScratch = {
@@ -542,8 +545,16 @@ export class RunList {
 
   private putIn(at: number, slot: number, comp: Component, top: Node | null): void {
     const block = this.blocks[at]!;
-    block.items.splice(slot, 0, comp);
-    block.tops.splice(slot, 0, top);
+    // Shifted in place: a newcomer mostly goes at or near its block's end, and a splice builds a list.
+    const { items, tops } = block;
+    items.push(comp);
+    tops.push(top);
+    for (let i = items.length - 1; i > slot; i--) {
+      items[i] = items[i - 1]!;
+      tops[i] = tops[i - 1]!;
+    }
+    items[slot] = comp;
+    tops[slot] = top;
     this.markPlaced(comp, block);
     if (block.items.length > BLOCK_MAX) this.split(at);
   }
