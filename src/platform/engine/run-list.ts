@@ -215,9 +215,10 @@ export class RunList {
   /** Out of the place queue, so that one queued again goes last, as it came. */
   private unqueuePlace(comp: Component): void {
     const list = this.toPlace;
+    let i = this.placeCount - 1;
+    while (i >= 0 && list[i] !== comp) i--;
+    if (i < 0) return;
     const last = --this.placeCount;
-    let i = last;
-    while (list[i] !== comp) i--;
     for (; i < last; i++) list[i] = list[i + 1]!;
     list[last] = null;
   }
@@ -333,11 +334,17 @@ export class RunList {
     this.length = 0;
     this.topParent = null;
     this.count = 0;
+    for (let i = 0; i < this.placeCount; i++) this.unmark(this.toPlace[i]!, this.placeBit);
     this.toPlace.fill(null, 0, this.placeCount);
     this.placeCount = 0;
+    for (let i = 0; i < this.dropCount; i++) this.unmark(this.toDrop[i]!, this.dropBit);
     this.toDrop.fill(null, 0, this.dropCount);
     this.dropCount = 0;
     this.reorderedParents.clear();
+  }
+
+  private unmark(comp: Component, bit: number): void {
+    setMarks(comp, marksOf(comp) & ~bit);
   }
 
   private renumber(): void {
