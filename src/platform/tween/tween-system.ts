@@ -27,22 +27,25 @@ export class TweenSystem {
   private incoming: RunningTween[] = [];
   private updating = false;
   /**
-   * How many runs of each target the two lists hold, stopped or not: a unit's death stops the
-   * tweens of its nodes while hundreds of arrows fly, and most of those nodes have none.
+   * The runs of each target that the two lists hold, stopped or not: a unit's death stops the
+   * tweens of its nodes while hundreds of arrows fly, and most of those nodes have one or none.
    */
-  private readonly listed = new Map<object, number>();
+  private readonly listed = new Map<object, RunningTween[]>();
 
   add(run: RunningTween): void {
     (this.updating ? this.incoming : this.running).push(run);
-    this.listed.set(run.target, (this.listed.get(run.target) ?? 0) + 1);
+    const own = this.listed.get(run.target);
+    if (own) own.push(run);
+    else this.listed.set(run.target, [run]);
   }
 
   /** The run left the lists. */
   private unlist(run: RunningTween): void {
-    const n = this.listed.get(run.target);
-    if (n === undefined) return;
-    if (n > 1) this.listed.set(run.target, n - 1);
-    else this.listed.delete(run.target);
+    const own = this.listed.get(run.target);
+    if (!own) return;
+    const at = own.indexOf(run);
+    if (at >= 0) own.splice(at, 1);
+    if (own.length === 0) this.listed.delete(run.target);
   }
 
   update(dt: number): void {
@@ -107,9 +110,9 @@ export class TweenSystem {
    * of its nodes four times over, while a wave has hundreds of arrows in flight.
    */
   stopTarget(target: object): void {
-    if (!this.listed.has(target)) return;
-    stopRunsOf(this.running, target);
-    stopRunsOf(this.incoming, target);
+    const own = this.listed.get(target);
+    if (!own) return;
+    for (let i = 0; i < own.length; i++) own[i]!.stopped = true;
   }
 
   /** Drops every run without calling anything (an engine reset). */
@@ -121,13 +124,6 @@ export class TweenSystem {
     if (this.updating) return;
     this.running = [];
     this.listed.clear();
-  }
-}
-
-function stopRunsOf(list: readonly RunningTween[], target: object): void {
-  for (let i = 0; i < list.length; i++) {
-    const run = list[i]!;
-    if (run.target === target && !run.stopped) run.stopped = true;
   }
 }
 
