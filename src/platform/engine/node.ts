@@ -333,11 +333,8 @@ export class Node extends EngineObject {
     // one layer in a frame, and each removal would stale the numbers for the next one.
     const children = this._children;
     const cached = child._siblingIndex;
-    // Shifted in place, not spliced: a splice builds the list of what it took out.
     const i = children[cached] === child ? cached : children.indexOf(child);
-    const last = children.length - 1;
-    for (let k = i; k < last; k++) children[k] = children[k + 1]!;
-    children.pop();
+    children.splice(i, 1);
     child._parent = null;
   }
 
@@ -740,13 +737,8 @@ export class Node extends EngineObject {
 
   /** @internal */
   _detachComponent(comp: Component): void {
-    // Shifted in place: a splice builds the list of what it took out, one per death.
-    const comps = this._components;
-    const i = comps.indexOf(comp);
-    if (i < 0) return;
-    const last = comps.length - 1;
-    for (let k = i; k < last; k++) comps[k] = comps[k + 1]!;
-    comps.pop();
+    const i = this._components.indexOf(comp);
+    if (i >= 0) this._components.splice(i, 1);
   }
 
   // ---- events ------------------------------------------------------------------------
