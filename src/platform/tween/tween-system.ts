@@ -120,7 +120,7 @@ export class TweenSystem {
     this.stopWhere(() => true);
     for (const r of this.incoming) this.unlist(r);
     this.incoming = [];
-    // During a pass the running list stays until the pass ends, and leaves the count then.
+    // During a pass the running list stays until the pass ends, and its runs leave `listed` then.
     if (this.updating) return;
     this.running = [];
     this.listed.clear();
