@@ -4,6 +4,7 @@
  * frees it; a release by path frees it whatever the count.
  */
 import { EngineObject } from "../engine/engine-object";
+import { scheduler } from "../engine/scheduler";
 import { newUuid } from "../engine/uuid";
 
 export type AssetClass<T extends Asset = Asset> = abstract new (...args: never[]) => T;
@@ -50,7 +51,10 @@ export abstract class Asset extends EngineObject {
     return [];
   }
 
-  protected _destroyNow(): void {}
+  /** Timers made with the asset as their target end with it, as a node's and a component's do. */
+  protected _destroyNow(): void {
+    scheduler.unscheduleAllForTarget(this);
+  }
 }
 
 // Set by the asset manager: freeing an asset by count goes through it, so the cache and the

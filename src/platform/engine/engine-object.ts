@@ -15,11 +15,17 @@ const pending: EngineObject[] = [];
 export abstract class EngineObject {
   /** @internal */
   declare _lifeState: LifeState;
+  /** @internal The scheduler's live timers with this object as target (its own type there), null when none. */
+  declare _timers: unknown[] | null;
+  /** @internal The scheduler's mark of a paused target (see `Scheduler.pauseTarget`). */
+  declare _pausedIn: number;
 
   constructor() {
-    // A store, not a field initialiser: every node, component and asset runs this one, and
-    // defining a field on that many shapes is slow in the runtime.
+    // Stores, not field initialisers: every node, component and asset runs this one, and
+    // defining fields on that many shapes is slow in the runtime.
     this._lifeState = LifeState.Alive;
+    this._timers = null;
+    this._pausedIn = 0;
   }
 
   /** True until the object is actually destroyed; a scheduled destruction still counts as valid. */

@@ -14,6 +14,10 @@ import {
   REST_UPDATE,
   RunList,
   setMarks,
+  TO_DROP_LATE,
+  TO_DROP_UPDATE,
+  TO_PLACE_LATE,
+  TO_PLACE_UPDATE,
 } from "./run-list";
 import { scheduler } from "./scheduler";
 
@@ -59,8 +63,8 @@ function byExecutionOrder(list: Component[]): Component[] {
  */
 class ComponentRunner {
   private toStart: Component[] = [];
-  private readonly updating = new RunList(IN_UPDATE, PLACED_UPDATE, false);
-  private readonly lateUpdating = new RunList(IN_LATE, PLACED_LATE, true);
+  private readonly updating = new RunList(IN_UPDATE, PLACED_UPDATE, TO_PLACE_UPDATE, TO_DROP_UPDATE, false);
+  private readonly lateUpdating = new RunList(IN_LATE, PLACED_LATE, TO_PLACE_LATE, TO_DROP_LATE, true);
   // Components whose hook has said it has nothing to do until woken stay out of the list while
   // enabled: marked so on the component (`REST_UPDATE`, `REST_LATE`).
   // The list whose phase is running and how many of its items the walk has begun. A component

@@ -385,7 +385,7 @@ describe("a new object's own fields", () => {
     expect(plain.every(([, undef]) => !undef)).toBe(true);
     // Every field the class declares, as an own property from the start.
     expect(plain.map(([k]) => k)).toEqual([
-      "_lifeState", "name", "_uuidSerial", "_uuid", "layer", "_parent", "_children", "_components", "_active",
+      "_lifeState", "_timers", "_pausedIn", "name", "_uuidSerial", "_uuid", "layer", "_parent", "_children", "_components", "_active",
       "_activeInHierarchy", "_isScene", "_moveWatch", "_watches", "_watchedBelow", "_resortStamp", "_resortKey", "_siblingIndex",
       "_siblingIndexVersion", "_childrenVersion", "_world", "_worldValid", "_worldStamp", "_changedFlags",
       "_changedAt", "_flagsReadAt", "_position", "_scale", "_euler", "_bubbling", "_hearsTransform", "_capturing",
@@ -399,7 +399,7 @@ describe("a new object's own fields", () => {
 
   it("components of every kind start with the same fields, none undefined", () => {
     const plain = fieldsOf(new Component());
-    expect(plain.map(([k]) => k)).toEqual(["_lifeState", "_uuidSerial", "_uuid", "_node", "_enabled", "_enabledInHierarchy", "_loaded", "_started", "_runMarks", "_updateBlock", "_lateBlock"]);
+    expect(plain.map(([k]) => k)).toEqual(["_lifeState", "_timers", "_pausedIn", "_uuidSerial", "_uuid", "_node", "_enabled", "_enabledInHierarchy", "_loaded", "_started", "_runMarks", "_updateBlock", "_lateBlock"]);
     expect(plain.every(([, undef]) => !undef)).toBe(true);
     expect(fieldsOf(new Marker())).toEqual([...plain, ["tag", false]]);
     const m = new Marker();

@@ -52,7 +52,12 @@ export const IN_UPDATE = 4;
 export const IN_LATE = 8;
 export const PLACED_UPDATE = 16;
 export const PLACED_LATE = 32;
-const MARK_BITS = 63;
+/** Waiting in the list's queue to be placed (again), or to be taken out, at the next settle. */
+export const TO_PLACE_UPDATE = 64;
+export const TO_PLACE_LATE = 128;
+export const TO_DROP_UPDATE = 256;
+export const TO_DROP_LATE = 512;
+const MARK_BITS = 1023;
 /**
  * A component's marks count only when they were made over the present base; a reset moves the
  * base on, so every mark made before it counts for nothing at once.
@@ -84,10 +89,13 @@ export class RunBlock {
   constructor(readonly order: number) {}
 }
 
-/** A block grown past this splits in two halves: a change shifts at most this many items. */
-const BLOCK_MAX = 128;
+/**
+ * A block grown past this splits in two halves: a change shifts at most this many items. Fewer
+ * items shift less per spawn or death; more blocks cost each settle's renumbering and each search.
+ */
+const BLOCK_MAX = 64;
 /** A block shrunk under this joins a neighbour of its order they both fit in, so the blocks stay few. */
-const BLOCK_MIN = 16;
+const BLOCK_MIN = 8;
 
 /** Reused by every resort, grown as needed; the lists of references are cleared after use, never shortened (that gives up their storage). */
 const resortScratch = {
@@ -142,13 +150,24 @@ export class RunList {
    * effects joins by the hundred, a wave of deaths leaves so. This counts the members.
    */
   private count = 0;
-  private readonly toPlace = new Set<Component>();
-  private readonly toDrop = new Set<Component>();
+  /**
+   * The changes waiting for `settle`, in the order they came, each component once: queued while
+   * its `placeBit` (`dropBit`) is set. Lists with counts, not sets, and never shortened: a set
+   * builds a new table every time it is cleared, and a list cut back gives up its storage, so a
+   * frame of spawns and deaths would allocate both again.
+   */
+  private readonly toPlace: (Component | null)[] = [];
+  private placeCount = 0;
+  /** May also hold, further on, ones no longer to drop (their `dropBit` clear): skipped. */
+  private readonly toDrop: (Component | null)[] = [];
+  private dropCount = 0;
   private readonly reorderedParents = new Set<Node>();
 
   constructor(
     private readonly inBit: number,
     private readonly placedBit: number,
+    private readonly placeBit: number,
+    private readonly dropBit: number,
     /** Whether the components' block of this list is `_lateBlock` (else `_updateBlock`). */
     private readonly late: boolean,
   ) {}
@@ -162,22 +181,46 @@ export class RunList {
   }
 
   add(comp: Component): void {
-    const marks = marksOf(comp);
+    let marks = marksOf(comp);
     if ((marks & this.inBit) === 0) {
-      setMarks(comp, marks | this.inBit);
+      marks |= this.inBit;
       this.count++;
     }
-    if (this.toDrop.size > 0) this.toDrop.delete(comp);
-    this.toPlace.add(comp);
+    setMarks(comp, this.queuePlace(comp, marks & ~this.dropBit));
   }
 
   remove(comp: Component): void {
-    const marks = marksOf(comp);
+    let marks = marksOf(comp);
     if ((marks & this.inBit) === 0) return;
-    setMarks(comp, marks & ~this.inBit);
     this.count--;
-    this.toPlace.delete(comp);
-    if ((marks & this.placedBit) !== 0) this.toDrop.add(comp);
+    marks &= ~this.inBit;
+    if ((marks & this.placeBit) !== 0) {
+      marks &= ~this.placeBit;
+      this.unqueuePlace(comp);
+    }
+    if ((marks & this.placedBit) !== 0 && (marks & this.dropBit) === 0) {
+      marks |= this.dropBit;
+      this.toDrop[this.dropCount++] = comp;
+    }
+    setMarks(comp, marks);
+  }
+
+  /** Queues the component to be placed unless it already is; answers its marks with `placeBit` set. */
+  private queuePlace(comp: Component, marks: number): number {
+    if ((marks & this.placeBit) !== 0) return marks;
+    this.toPlace[this.placeCount++] = comp;
+    return marks | this.placeBit;
+  }
+
+  /** Out of the place queue, so that one queued again goes last, as it came. */
+  private unqueuePlace(comp: Component): void {
+    const list = this.toPlace;
+    let i = this.placeCount - 1;
+    while (i >= 0 && list[i] !== comp) i--;
+    if (i < 0) return;
+    const last = --this.placeCount;
+    for (; i < last; i++) list[i] = list[i + 1]!;
+    list[last] = null;
   }
 
   private isPlaced(comp: Component): boolean {
@@ -206,11 +249,9 @@ export class RunList {
    */
   keep(comp: Component): boolean {
     const marks = marksOf(comp);
-    if ((marks & this.inBit) !== 0 || !this.toDrop.has(comp)) return false;
-    setMarks(comp, marks | this.inBit);
+    if ((marks & this.inBit) !== 0 || (marks & this.dropBit) === 0) return false;
     this.count++;
-    this.toDrop.delete(comp);
-    this.toPlace.add(comp);
+    setMarks(comp, this.queuePlace(comp, (marks | this.inBit) & ~this.dropBit));
     return true;
   }
 
@@ -250,7 +291,8 @@ export class RunList {
 
   /** The component's node moved in the tree: place it again. */
   moved(comp: Component): void {
-    if (this.has(comp)) this.toPlace.add(comp);
+    const marks = marksOf(comp);
+    if ((marks & this.inBit) !== 0) setMarks(comp, this.queuePlace(comp, marks));
   }
 
   /** The node's children were put in another order, all at once. */
@@ -261,13 +303,25 @@ export class RunList {
   /** Applies the changes; called only while the list is not being run. */
   settle(): void {
     if (this.reorderedParents.size > 0) this.applyReorders();
-    if (this.toPlace.size === 0 && this.toDrop.size === 0) return;
-    const leaving = this.toDrop;
-    for (const c of this.toPlace) if (this.isPlaced(c)) leaving.add(c);
-    for (const c of leaving) this.takeOut(c);
-    for (const c of this.toPlace) this.insert(c);
-    this.toPlace.clear();
-    this.toDrop.clear();
+    if (this.placeCount === 0 && this.dropCount === 0) return;
+    const { toPlace, toDrop, placeBit, dropBit } = this;
+    for (let i = 0; i < this.dropCount; i++) {
+      const c = toDrop[i]!;
+      toDrop[i] = null;
+      const marks = marksOf(c);
+      if ((marks & dropBit) === 0) continue;
+      setMarks(c, marks & ~dropBit);
+      this.takeOut(c);
+    }
+    this.dropCount = 0;
+    for (let i = 0; i < this.placeCount; i++) if (this.isPlaced(toPlace[i]!)) this.takeOut(toPlace[i]!);
+    for (let i = 0; i < this.placeCount; i++) {
+      const c = toPlace[i]!;
+      toPlace[i] = null;
+      setMarks(c, marksOf(c) & ~placeBit);
+      this.insert(c);
+    }
+    this.placeCount = 0;
     this.renumber();
   }
 
@@ -280,9 +334,17 @@ export class RunList {
     this.length = 0;
     this.topParent = null;
     this.count = 0;
-    this.toPlace.clear();
-    this.toDrop.clear();
+    for (let i = 0; i < this.placeCount; i++) this.unmark(this.toPlace[i]!, this.placeBit);
+    this.toPlace.fill(null, 0, this.placeCount);
+    this.placeCount = 0;
+    for (let i = 0; i < this.dropCount; i++) this.unmark(this.toDrop[i]!, this.dropBit);
+    this.toDrop.fill(null, 0, this.dropCount);
+    this.dropCount = 0;
     this.reorderedParents.clear();
+  }
+
+  private unmark(comp: Component, bit: number): void {
+    setMarks(comp, marksOf(comp) & ~bit);
   }
 
   private renumber(): void {
@@ -298,9 +360,16 @@ export class RunList {
 
   private takeOut(comp: Component): void {
     const block = this.blockOf(comp);
-    const at = block.items.indexOf(comp);
-    block.items.splice(at, 1);
-    block.tops.splice(at, 1);
+    // Shifted in place, not spliced: a splice builds the list of what it took out, one per death.
+    const { items, tops } = block;
+    const at = items.indexOf(comp);
+    const last = items.length - 1;
+    for (let i = at; i < last; i++) {
+      items[i] = items[i + 1]!;
+      tops[i] = tops[i + 1]!;
+    }
+    items.pop();
+    tops.pop();
     this.markPlaced(comp, null);
     if (block.items.length < BLOCK_MIN) this.shrunk(block);
   }
@@ -362,8 +431,11 @@ export class RunList {
     // Those waiting to be dropped or placed again keep their slots (they are taken out after):
     // one that had moved into the layer took part once, and the item that took its far slot
     // stayed there, out of order, misplacing every later insertion.
-    for (const c of this.toDrop) this.untop(c);
-    for (const c of this.toPlace) if (this.isPlaced(c)) this.untop(c);
+    for (let i = 0; i < this.dropCount; i++) {
+      const c = this.toDrop[i]!;
+      if ((marksOf(c) & this.dropBit) !== 0) this.untop(c);
+    }
+    for (let i = 0; i < this.placeCount; i++) if (this.isPlaced(this.toPlace[i]!)) this.untop(this.toPlace[i]!);
     const stamp = ++resortStamp;
     const children = parent._children;
     for (let k = 0; k < children.length; k++) {
@@ -480,8 +552,16 @@ export class RunList {
 
   private putIn(at: number, slot: number, comp: Component, top: Node | null): void {
     const block = this.blocks[at]!;
-    block.items.splice(slot, 0, comp);
-    block.tops.splice(slot, 0, top);
+    // Shifted in place: a newcomer mostly goes at or near its block's end, and a splice builds a list.
+    const { items, tops } = block;
+    items.push(comp);
+    tops.push(top);
+    for (let i = items.length - 1; i > slot; i--) {
+      items[i] = items[i - 1]!;
+      tops[i] = tops[i - 1]!;
+    }
+    items[slot] = comp;
+    tops[slot] = top;
     this.markPlaced(comp, block);
     if (block.items.length > BLOCK_MAX) this.split(at);
   }

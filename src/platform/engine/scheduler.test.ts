@@ -1,7 +1,9 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { freshEngine, type TestEngine } from "../../../test/support/engine";
 import { SeededRandom } from "../random";
-import { Component, director } from "./index";
+import { Texture2D } from "../assets";
+import { Component, director, Node } from "./index";
+import { REPEAT_FOREVER } from "./scheduler";
 
 let engine: TestEngine;
 let host: Component;
@@ -121,6 +123,60 @@ describe("scheduler", () => {
     host.node.destroy();
     await engine.frames(2);
     expect(calls).toBe(2);
+  });
+
+  it("holds a timer made while its target is paused, and those of a target paused and resumed in the same frame run on", async () => {
+    let held = 0;
+    let toggled = 0;
+    const other = engine.node("other").addComponent(Component)!;
+    other.schedule(() => toggled++, 0);
+    host.enabled = false;
+    host.schedule(() => held++, 0);
+    other.enabled = false;
+    other.enabled = true;
+    await engine.frames(3);
+    expect([held, toggled]).toEqual([0, 3]);
+    host.enabled = true;
+    await engine.frames(2);
+    expect(held).toBe(2);
+  });
+
+  it("forgets a kept component's timers and pause at an engine reset", async () => {
+    const kept = new Node("kept").addComponent(Component);
+    engine.scene.addChild(kept.node);
+    const old = () => {};
+    kept.schedule(old, 0);
+    kept.enabled = false;
+    kept.node.removeFromParent(); // out of the scene the reset destroys
+    engine = freshEngine();
+    const scheduler = director.getScheduler();
+    expect([scheduler.isScheduled(old, kept), scheduler.isTargetPaused(kept)]).toEqual([false, false]);
+    let calls = 0;
+    scheduler.schedule(() => calls++, kept, 0);
+    await engine.frames(2);
+    expect(calls).toBe(2);
+  });
+
+  it.each([
+    ["a node destroyed before", () => {
+      const node = engine.node("gone");
+      node.destroyImmediate();
+      return node;
+    }],
+    ["an asset destroyed after", () => {
+      const asset = new Texture2D();
+      engine.node("later").addComponent(Component)!.scheduleOnce(() => asset.destroyImmediate(), 0);
+      return asset;
+    }],
+  ])("never calls a timer whose target is %s it is made, and forgets it", async (_, target) => {
+    const scheduler = director.getScheduler();
+    const subject = target();
+    let calls = 0;
+    const fn = () => calls++;
+    scheduler.schedule(fn, subject, 0, REPEAT_FOREVER, 1 / 30);
+    await engine.frames(4);
+    expect(calls).toBe(0);
+    expect(scheduler.isScheduled(fn, subject)).toBe(false);
   });
 
   it("keeps calling in the order made while thousands of timers come and go, between frames and from a timer", async () => {

@@ -23,6 +23,10 @@ interface Timer {
   /** The frame during which the timer was made; it counts only later frames. */
   bornFrame: number;
   cancelled: boolean;
+  /** Its target is paused: kept on the timer, so the step reads no target (the targets lie all over memory). */
+  paused: boolean;
+  /** Made for a target already destroyed: dropped by the next step, never called. */
+  stillborn: boolean;
   /** Its place in `timers`, kept by `sweep`. */
   slot: number;
 }
@@ -41,13 +45,20 @@ export class Scheduler {
    * every frame cost no pass over every timer each frame.
    */
   private timers: (Timer | null)[] = [];
-  /** The live timers of each target, so that a target's timers are found without a scan. */
+  /**
+   * The live timers of each target, so that a target's timers are found without a scan. An engine
+   * object keeps its own (`EngineObject._timers`), and whether it is paused: nodes and components
+   * are enabled, disabled, spawned and destroyed by the hundred in a frame, and a map or a set
+   * asked for each of them hashes every one; other targets are looked up here.
+   */
   private byTarget = new Map<object, Timer[]>();
   private cancelled = 0;
   /** Timers cancelled since the last step ended. */
   private cancelsSinceStep = 0;
   private updating = false;
   private paused = new Set<object>();
+  /** An engine object is paused while its `_pausedIn` is this; a reset moves it on, so no pause outlives it. */
+  private epoch = 1;
   private frame = 0;
 
   /**
@@ -78,12 +89,25 @@ export class Scheduler {
       elapsed: 0,
       bornFrame: this.frame,
       cancelled: false,
+      paused: this.isTargetPaused(target),
+      stillborn: target instanceof EngineObject && target._lifeState === LifeState.Destroyed,
       slot: this.timers.length,
     };
     this.timers.push(timer);
-    const own = this.byTarget.get(target);
+    const own = this.ownOf(target);
     if (own) own.push(timer);
+    else if (target instanceof EngineObject) target._timers = [timer];
     else this.byTarget.set(target, [timer]);
+  }
+
+  private ownOf(target: object): Timer[] | undefined {
+    if (target instanceof EngineObject) return (target._timers as Timer[] | null) ?? undefined;
+    return this.byTarget.get(target);
+  }
+
+  private forgetOwn(target: object): void {
+    if (target instanceof EngineObject) target._timers = null;
+    else this.byTarget.delete(target);
   }
 
   scheduleOnce(callback: ScheduledCallback, target: object, delay = 0): void {
@@ -91,10 +115,11 @@ export class Scheduler {
   }
 
   unschedule(callback: ScheduledCallback, target: object): void {
-    const own = this.byTarget.get(target);
+    const own = this.ownOf(target);
     if (!own) return;
-    const i = own.findIndex((t) => t.callback === callback);
-    if (i < 0) return;
+    let i = 0;
+    while (i < own.length && own[i]!.callback !== callback) i++;
+    if (i === own.length) return;
     this.drop(own, i, target);
   }
 
@@ -102,36 +127,54 @@ export class Scheduler {
   private drop(own: Timer[], i: number, target: object): void {
     this.cancel(own[i]!);
     own.splice(i, 1);
-    if (own.length === 0) this.byTarget.delete(target);
+    if (own.length === 0) this.forgetOwn(target);
     this.sweepIfWasteful();
   }
 
   unscheduleAllForTarget(target: object): void {
-    const own = this.byTarget.get(target);
-    this.paused.delete(target);
+    if (target instanceof EngineObject) target._pausedIn = 0;
+    else this.paused.delete(target);
+    const own = this.ownOf(target);
     if (!own) return;
-    for (const t of own) this.cancel(t);
-    this.byTarget.delete(target);
+    for (let i = 0; i < own.length; i++) this.cancel(own[i]!);
+    this.forgetOwn(target);
     this.sweepIfWasteful();
   }
 
   isScheduled(callback: ScheduledCallback, target: object): boolean {
-    const own = this.byTarget.get(target);
+    const own = this.ownOf(target);
     if (!own) return false;
     for (let i = 0; i < own.length; i++) if (own[i]!.callback === callback) return true;
     return false;
   }
 
   pauseTarget(target: object): void {
-    this.paused.add(target);
+    if (target instanceof EngineObject) {
+      if (target._pausedIn === this.epoch) return;
+      target._pausedIn = this.epoch;
+    } else {
+      if (this.paused.has(target)) return;
+      this.paused.add(target);
+    }
+    this.markPaused(target, true);
   }
 
   resumeTarget(target: object): void {
-    this.paused.delete(target);
+    if (target instanceof EngineObject) {
+      if (target._pausedIn !== this.epoch) return;
+      target._pausedIn = 0;
+    } else if (!this.paused.delete(target)) return;
+    this.markPaused(target, false);
+  }
+
+  private markPaused(target: object, paused: boolean): void {
+    const own = this.ownOf(target);
+    if (own) for (let i = 0; i < own.length; i++) own[i]!.paused = paused;
   }
 
   isTargetPaused(target: object): boolean {
-    return this.paused.has(target);
+    if (target instanceof EngineObject) return target._pausedIn === this.epoch;
+    return this.paused.size > 0 && this.paused.has(target);
   }
 
   /** @internal The director marks the start of every frame. */
@@ -147,8 +190,9 @@ export class Scheduler {
     try {
       for (let i = 0; i < count; i++) {
         const t = list[i]!;
-        if (t === null || t.bornFrame === this.frame || this.paused.has(t.target)) continue;
-        if (t.target instanceof EngineObject && t.target._lifeState === LifeState.Destroyed) {
+        if (t === null || t.bornFrame === this.frame || t.paused) continue;
+        // Destroyed targets' timers are unscheduled by their destruction; only those made afterwards are left.
+        if (t.stillborn) {
           this.unscheduleAllForTarget(t.target);
           continue;
         }
@@ -160,7 +204,7 @@ export class Scheduler {
         // Its last call: off its target's timers, found by itself (as `unschedule` would find it),
         // by the runtime's own search: the next-frame target holds hundreds in a wave's frame.
         if (t.repeatsLeft === 0) {
-          const own = this.byTarget.get(t.target);
+          const own = this.ownOf(t.target);
           const at = own ? own.indexOf(t) : -1;
           if (at >= 0) this.drop(own!, at, t.target);
         } else if (t.repeatsLeft !== REPEAT_FOREVER) t.repeatsLeft--;
@@ -180,12 +224,18 @@ export class Scheduler {
   }
 
   reset(): void {
-    for (const t of this.timers) if (t) t.cancelled = true;
+    // Every target holding timers holds live ones, all in the list: an object kept past the reset holds none of them.
+    for (const t of this.timers) {
+      if (!t) continue;
+      t.cancelled = true;
+      if (t.target instanceof EngineObject) t.target._timers = null;
+    }
     this.timers = [];
     this.byTarget.clear();
     this.cancelled = 0;
     this.cancelsSinceStep = 0;
     this.paused.clear();
+    this.epoch++;
   }
 
   private cancel(t: Timer): void {

@@ -26,9 +26,26 @@ export class TweenSystem {
   private running: RunningTween[] = [];
   private incoming: RunningTween[] = [];
   private updating = false;
+  /**
+   * The runs of each target that the two lists hold, stopped or not: a unit's death stops the
+   * tweens of its nodes while hundreds of arrows fly, and most of those nodes have one or none.
+   */
+  private readonly listed = new Map<object, RunningTween[]>();
 
   add(run: RunningTween): void {
     (this.updating ? this.incoming : this.running).push(run);
+    const own = this.listed.get(run.target);
+    if (own) own.push(run);
+    else this.listed.set(run.target, [run]);
+  }
+
+  /** The run left the lists. */
+  private unlist(run: RunningTween): void {
+    const own = this.listed.get(run.target);
+    if (!own) return;
+    const at = own.indexOf(run);
+    if (at >= 0) own.splice(at, 1);
+    if (own.length === 0) this.listed.delete(run.target);
   }
 
   update(dt: number): void {
@@ -63,8 +80,12 @@ export class TweenSystem {
       for (let i = 0; i < running.length; i++) {
         const r = running[i]!;
         if (!r.stopped) running[kept++] = r;
+        else this.unlist(r);
       }
-      for (const r of this.incoming) if (!r.stopped) running[kept++] = r;
+      for (const r of this.incoming) {
+        if (!r.stopped) running[kept++] = r;
+        else this.unlist(r);
+      }
       running.length = kept;
       if (this.incoming.length > 0) this.incoming = [];
     }
@@ -89,22 +110,20 @@ export class TweenSystem {
    * of its nodes four times over, while a wave has hundreds of arrows in flight.
    */
   stopTarget(target: object): void {
-    stopRunsOf(this.running, target);
-    stopRunsOf(this.incoming, target);
+    const own = this.listed.get(target);
+    if (!own) return;
+    for (let i = 0; i < own.length; i++) own[i]!.stopped = true;
   }
 
   /** Drops every run without calling anything (an engine reset). */
   clear(): void {
     this.stopWhere(() => true);
-    if (!this.updating) this.running = [];
+    for (const r of this.incoming) this.unlist(r);
     this.incoming = [];
-  }
-}
-
-function stopRunsOf(list: readonly RunningTween[], target: object): void {
-  for (let i = 0; i < list.length; i++) {
-    const run = list[i]!;
-    if (run.target === target && !run.stopped) run.stopped = true;
+    // During a pass the running list stays until the pass ends, and its runs leave `listed` then.
+    if (this.updating) return;
+    this.running = [];
+    this.listed.clear();
   }
 }
 

@@ -55,6 +55,25 @@ describe("stopping", () => {
     expect([a.x, b.x]).toEqual([0, 1]);
   });
 
+  test.each([
+    ["between frames", false],
+    ["by a call step of the same pass", true],
+  ])("stopAll of a target reaches a tween started in the pass, after the target's earlier tweens ended, when stopped %s", (_, inPass) => {
+    const box = { x: 0, y: 0 };
+    tween(box).to(0.5, { x: 1 }).start();
+    step(1, 2); // done and out of the lists
+    tween({})
+      .call(() => {
+        tween(box).to(1, { y: 10 }).start();
+        if (inPass) Tween.stopAll(box);
+      })
+      .start();
+    step(0.1);
+    if (!inPass) Tween.stopAll(box);
+    step(1, 2);
+    expect(box).toEqual({ x: 1, y: 0 });
+  });
+
   test("stopAllByTag only stops the tagged tweens", () => {
     const box = { x: 0, y: 0 };
     tween(box).tag(7).to(1, { x: 1 }).start();
