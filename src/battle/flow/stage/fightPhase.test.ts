@@ -4,6 +4,7 @@ import { freshBattle, type TestBattle } from "../../../../test/support/battle/ha
 import { bindStageStandIns, type StageStandIns } from "../../../../test/support/battle/stage";
 import { battleTables, T } from "../../../../test/support/battle/tables";
 import { ModelNetRig } from "../../../../test/support/model-net";
+import { bindBattleInnerPorts } from "../../../../test/support/battle/inner-ports";
 import { lumo } from "../../../app/lumo";
 import { GuideAutoTimming } from "../../../config/generated/common";
 import { ProtoCmdData } from "../../../net/catalogue";
@@ -119,6 +120,7 @@ async function toRelease(): Promise<void> {
 
 beforeEach(async () => {
   battle = freshBattle();
+  bindBattleInnerPorts();
   stage = bindStageStandIns(battle.standIns.journal);
   rig = new ModelNetRig();
   // The server stores each save as it comes: a run's end waits for that answer.

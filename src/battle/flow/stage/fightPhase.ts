@@ -31,8 +31,6 @@ import { toReadyFightNext } from "./riderMounting";
 import { stagePorts } from "./ports";
 import { kingAttrs } from "./startOfPlay";
 import type { TollgateABattleDirector } from "./TollgateABattleDirector";
-// The day's building effect passes run on the engine, which binds itself into the battle model.
-import "../effects/engine";
 
 export const TOREADY_DELAY = "BATTLE_TOREADY_DELAY";
 export const TOFIGHT_DELAY = "BATTLE_TOFIGHT_DELAY";
