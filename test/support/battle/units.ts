@@ -100,11 +100,18 @@ export function recordDamageTexts(): ShownText[] {
   return shown;
 }
 
+/** A unit base that the fight can strike and shoot from: it holds no passives. */
+export class StruckUnit extends BaseUnit {
+  triggerPassiveSkill(_type?: number, _context?: unknown): boolean {
+    return false;
+  }
+}
+
 /**
  * A fighter with the common unit's fighting calls: targets are chosen by the fight's own search
  * over the teams that `bindTeams` keeps; attacks, blinks and animator calls are written down.
  */
-export class FighterUnit extends BaseUnit implements CombatUnitCalls {
+export class FighterUnit extends StruckUnit implements CombatUnitCalls {
   behaviourType: number = MonsterBehaviorType.DEFAULT;
   behaviourAtkType: number = MonsterBehaviorATK.NEARBY;
   blinked = false;
@@ -117,7 +124,7 @@ export class FighterUnit extends BaseUnit implements CombatUnitCalls {
   private readonly found: CombatBodyLike[] = [];
 
   findAtkTarget(range: number, count: number, mode: TargetUnitGetEnum): readonly CombatBodyLike[] {
-    return findAtkTarget(this as unknown as CombatUnitLike, this.found, range, count, mode);
+    return findAtkTarget(this, this.found, range, count, mode);
   }
   DoAtkAuto(target: BaseUnit): void {
     this.attacks.push(target);
@@ -134,10 +141,6 @@ export class FighterUnit extends BaseUnit implements CombatUnitCalls {
   }
   getBehaviourAtkType(): number {
     return this.behaviourAtkType;
-  }
-  /** Holds no passives. */
-  triggerPassiveSkill(): boolean {
-    return false;
   }
   setAnimatorFsmState(name: string): void {
     this.animatorStates.push(name);
