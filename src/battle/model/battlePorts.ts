@@ -281,15 +281,30 @@ function inertSoliderMgr(): SoliderMgr {
     setLoadedMonsterCallback: nothing,
     StopAllMonsterLoadLine: nothing,
     removeTeam: nothing,
+    addSupportUnits: nothing,
   };
 }
 
 function inertHudMgr(): HudMgr {
-  return { isVaild: true, Setup: nothing, Dispose: nothing, ClearAll: nothing };
+  return {
+    isVaild: true,
+    Setup: nothing,
+    Dispose: nothing,
+    ClearAll: nothing,
+    TryAddHeroHud: nothing,
+    TryRemoveHeroHud: nothing,
+    TryAddBuildHud: nothing,
+    TryRemoveBuildHud: nothing,
+    TryAddHpBarA: nothing,
+    TryRemoveHpBarA: nothing,
+    TryAddHpBarB: nothing,
+    TryRemoveHpBarB: nothing,
+    TryAddAutoHpBar: nothing,
+  };
 }
 
 function inertBulletMgr(): BulletMgr {
-  return { Setup: nothing, update: nothing, Dispose: nothing };
+  return { Setup: nothing, update: nothing, Dispose: nothing, shoot: nothing, shootLock: nothing, shootMixtureHitter: nothing };
 }
 
 function inertBuildMgr(): BuildMgr {
@@ -305,11 +320,11 @@ function inertBuildMgr(): BuildMgr {
 }
 
 function inertUnitShadowMgr(): UnitShadowMgr {
-  return { isVaild: true, Setup: nothing, doUpdate: nothing, ClearAll: nothing, Dispose: nothing };
+  return { isVaild: true, Setup: nothing, doUpdate: nothing, ClearAll: nothing, Dispose: nothing, addShadow: nothing, removeShadow: nothing, setActiveShadow: nothing };
 }
 
 function inertEffMgr(): EffMgr {
-  return { isVaild: true, Setup: nothing, ClearAll: nothing, Dispose: nothing };
+  return { isVaild: true, Setup: nothing, ClearAll: nothing, Dispose: nothing, addDieEff: nothing, addSkillHit_Auto: nothing };
 }
 
 function inertMap(): BattleMapManager {
@@ -403,12 +418,11 @@ export function resetBattlePorts(): void {
 onEngineReset(resetBattlePorts);
 
 // ---- what the fight's shots, HUD, shadows and effects call of the per-battle managers --------
-// Optional, so the managers' stand-ins and their builders keep compiling until each lands.
 
 /** `BulletMgr`: straight bullets, lock-on arrows and area hitters. */
 export interface BulletMgr {
   /** A straight bullet; with a delay it fires later and only while the owner lives. */
-  shoot?(
+  shoot(
     damagePerc: number | undefined,
     atkAction: number,
     group: string,
@@ -426,34 +440,34 @@ export interface BulletMgr {
     ignoreBody?: unknown,
   ): void;
   /** A lock-on arrow to a fixed point. */
-  shootLock?(lockType: number, asset: unknown, from: Vec3Like, to: Vec3Like, onArrive: (() => void) | null): void;
-  shootMixtureHitter?(data: unknown): void;
+  shootLock(lockType: number, asset: unknown, from: Vec3Like, to: Vec3Like, onArrive: (() => void) | null): void;
+  shootMixtureHitter(data: unknown): void;
 }
 
 /** `HudMgr`: one HUD element or health bar of each kind per unit or building. */
 export interface HudMgr {
-  TryAddHeroHud?(unit: unknown): void;
-  TryRemoveHeroHud?(unit: unknown): void;
-  TryAddBuildHud?(build: unknown): void;
-  TryRemoveBuildHud?(build: unknown): void;
-  TryAddHpBarA?(unit: unknown, always?: boolean): void;
-  TryRemoveHpBarA?(unit: unknown): void;
-  TryAddHpBarB?(unit: unknown, always?: boolean): void;
-  TryRemoveHpBarB?(unit: unknown): void;
-  TryAddAutoHpBar?(unit: unknown): void;
+  TryAddHeroHud(unit: unknown): void;
+  TryRemoveHeroHud(unit: unknown): void;
+  TryAddBuildHud(build: unknown): void;
+  TryRemoveBuildHud(build: unknown): void;
+  TryAddHpBarA(unit: unknown, always?: boolean): void;
+  TryRemoveHpBarA(unit: unknown): void;
+  TryAddHpBarB(unit: unknown, always?: boolean): void;
+  TryRemoveHpBarB(unit: unknown): void;
+  TryAddAutoHpBar(unit: unknown): void;
 }
 
 /** `UnitShadowMgr`. */
 export interface UnitShadowMgr {
-  addShadow?(node: Node, scale?: number, color?: unknown): void;
-  removeShadow?(node: Node): void;
-  setActiveShadow?(node: Node, active: boolean): void;
+  addShadow(node: Node, scale?: number, color?: unknown): void;
+  removeShadow(node: Node): void;
+  setActiveShadow(node: Node, active: boolean): void;
 }
 
 /** `EffMgr`. */
 export interface EffMgr {
-  addDieEff?(pos: Vec3Like, offset?: unknown, scale?: number, stay?: number): void;
-  addSkillHit_Auto?(
+  addDieEff(pos: Vec3Like, offset?: unknown, scale?: number, stay?: number): void;
+  addSkillHit_Auto(
     kind: number,
     pos: Vec3Like,
     path: string,
@@ -468,7 +482,7 @@ export interface EffMgr {
 
 /** `SoliderMgr`: summons for passive logics. */
 export interface SoliderMgr {
-  addSupportUnits?(...args: unknown[]): void;
+  addSupportUnits(...args: unknown[]): void;
 }
 
 // ---- what the fight phase calls of the unit registry, the building displays and the map ------

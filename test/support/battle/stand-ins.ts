@@ -112,6 +112,7 @@ export class SoliderMgrStandIn implements SoliderMgr {
   removeTeam(team: UnitTeamType): void {
     this.journal.add(`SoliderMgr.removeTeam ${team}`);
   }
+  addSupportUnits(): void {}
 
   Setup(layer: Node | null): void {
     this.journal.add(`SoliderMgr.Setup ${layerName(layer)}`);
@@ -161,6 +162,15 @@ export class HudMgrStandIn extends ClearableStandIn implements HudMgr {
   Setup(): void {
     this.journal.add("HudMgr.Setup");
   }
+  TryAddHeroHud(): void {}
+  TryRemoveHeroHud(): void {}
+  TryAddBuildHud(): void {}
+  TryRemoveBuildHud(): void {}
+  TryAddHpBarA(): void {}
+  TryRemoveHpBarA(): void {}
+  TryAddHpBarB(): void {}
+  TryRemoveHpBarB(): void {}
+  TryAddAutoHpBar(): void {}
 }
 
 export class EffMgrStandIn extends ClearableStandIn implements EffMgr {
@@ -170,6 +180,8 @@ export class EffMgrStandIn extends ClearableStandIn implements EffMgr {
   Setup(): void {
     this.journal.add("EffMgr.Setup");
   }
+  addDieEff(): void {}
+  addSkillHit_Auto(): void {}
 }
 
 export class UnitShadowMgrStandIn extends ClearableStandIn implements UnitShadowMgr {
@@ -182,6 +194,9 @@ export class UnitShadowMgrStandIn extends ClearableStandIn implements UnitShadow
   doUpdate(dt: number): void {
     this.journal.add(`UnitShadowMgr.doUpdate ${dt}`);
   }
+  addShadow(): void {}
+  removeShadow(): void {}
+  setActiveShadow(): void {}
 }
 
 export class BuildMgrStandIn implements BuildMgr {
@@ -215,6 +230,8 @@ export class BulletMgrStandIn implements BulletMgr {
   shoot(_perc: unknown, _action: unknown, group: string): void {
     this.journal.add(`BulletMgr.shoot ${group}`);
   }
+  shootLock(): void {}
+  shootMixtureHitter(): void {}
   Dispose(): void {
     this.journal.add("BulletMgr.Dispose");
   }
