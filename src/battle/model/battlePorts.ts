@@ -365,6 +365,12 @@ function inertMap(): BattleMapManager {
     getBuildRect: () => null,
     getBuildPos: () => null,
     __playAddCellEffect: nothing,
+    getZonePoint: () => [],
+    getOutWallPath: () => [],
+    getEnterWallPath: () => [],
+    getKingBuildNavPoint: () => null,
+    getEnemyPos: () => ({ x: 0, y: 0, z: 0 }),
+    getGhostZonePoint: () => ({ x: 0, y: 0, z: 0 }),
   };
 }
 
@@ -573,11 +579,12 @@ export interface BuildMgr {
 }
 
 export interface BattleMapManager {
-  getZonePoint?(team: UnitTeamType, zone: number, count: number): Vec3Like[];
-  getOutWallPath?(): Vec3Like[];
-  getEnterWallPath?(): Vec3Like[];
-  getKingBuildNavPoint?(): Vec3Like;
+  getZonePoint(team: UnitTeamType, zone: number, count: number): Vec3Like[];
+  getOutWallPath(): Vec3Like[];
+  getEnterWallPath(): Vec3Like[];
+  /** None on a map without the king's building. */
+  getKingBuildNavPoint(): Vec3Like | null;
   /** The enemy create point of the spawn lines. */
-  getEnemyPos?(): Vec3Like;
-  getGhostZonePoint?(index: number): Vec3Like;
+  getEnemyPos(): Vec3Like;
+  getGhostZonePoint(index: number): Vec3Like;
 }

@@ -237,7 +237,29 @@ export class BulletMgrStandIn implements BulletMgr {
   }
 }
 
-export class MapStandIn implements BattleMapManager {
+/** A map's points for the fight: none, the spawn and ghost points at the origin. */
+export class NoFightPointsMap {
+  getZonePoint(_team: number, _zone: number, _count: number): Vec3Like[] {
+    return [];
+  }
+  getOutWallPath(): Vec3Like[] {
+    return [];
+  }
+  getEnterWallPath(): Vec3Like[] {
+    return [];
+  }
+  getKingBuildNavPoint(): Vec3Like | null {
+    return null;
+  }
+  getEnemyPos(): Vec3Like {
+    return { x: 0, y: 0, z: 0 };
+  }
+  getGhostZonePoint(_index: number): Vec3Like {
+    return { x: 0, y: 0, z: 0 };
+  }
+}
+
+export class MapStandIn extends NoFightPointsMap implements BattleMapManager {
   root: Node | null = null;
   playerPos: Vec3Like | null = { x: 10, y: 20, z: 0 };
   /** The cells opened, as "row,col", in order. */
@@ -246,7 +268,9 @@ export class MapStandIn implements BattleMapManager {
   __touchKingBuildCallback: (() => void) | null = null;
   __touchRecycleBuildCallback: (() => void) | null = null;
 
-  constructor(private readonly journal: Journal) {}
+  constructor(private readonly journal: Journal) {
+    super();
+  }
 
   setCell(row: number, col: number): void {
     this.cells.push(`${row},${col}`);

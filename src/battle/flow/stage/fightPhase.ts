@@ -184,7 +184,7 @@ export function spawnSelfSupportAsync(director: TollgateABattleDirector, spread:
   const queues = new Map<number, Queue<Vec3Like>>();
   for (const zone of [ZoneType.FRONT, ZoneType.MIDDLE, ZoneType.BACK]) {
     const n = counts.get(zone) ?? 0;
-    queues.set(zone, new Queue<Vec3Like>(n > 0 ? [...(map.getZonePoint?.(UnitTeamType.A, zone, n) ?? [])] : []));
+    queues.set(zone, new Queue<Vec3Like>(n > 0 ? [...map.getZonePoint(UnitTeamType.A, zone, n)] : []));
   }
   const pause = batchPause(spread, total);
   const units = director.soliderManager;
@@ -244,7 +244,7 @@ interface WalkingUnit extends FightUnitLike {
 }
 
 function walkOutOfWall(unit: FightUnitLike, readyPos: Vec3Like): void {
-  const path = battlePorts.mapManager.getOutWallPath?.() ?? [];
+  const path = battlePorts.mapManager.getOutWallPath();
   const shift = lumo.random.getRandomInt(-WALL_SCATTER, WALL_SCATTER);
   const waypoints = [
     ...path.slice(0, 2).map((p) => new Vec3(p.x + shift, p.y, p.z ?? 0)),

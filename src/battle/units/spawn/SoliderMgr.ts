@@ -285,7 +285,7 @@ export class SoliderMgr implements SoliderMgrPort {
     if (!unit.isValid || unit.isDead) return;
     const team = unit.unitData?.team ?? UnitTeamType.A;
     const index = this.GetNowGhostCount(team);
-    const spot = battlePorts.mapManager.getGhostZonePoint?.(index) ?? { x: 0, y: 0, z: 0 };
+    const spot = battlePorts.mapManager.getGhostZonePoint(index);
     const target = new Vec3(
       spot.x + lumo.random.getRandomFloat(-GHOST_JITTER, GHOST_JITTER),
       spot.y + lumo.random.getRandomFloat(-GHOST_JITTER, GHOST_JITTER),
@@ -587,7 +587,8 @@ export class SoliderMgr implements SoliderMgrPort {
 
   allEnemySupportSwitchBehaviour_MoveToKing(): void {
     const map = battlePorts.mapManager;
-    const path = [...(map.getEnterWallPath?.() ?? []), ...(map.getKingBuildNavPoint ? [map.getKingBuildNavPoint()] : [])];
+    const nav = map.getKingBuildNavPoint();
+    const path = [...map.getEnterWallPath(), ...(nav ? [nav] : [])];
     const waypoints = path.map((p) => new Vec3(p.x, p.y, p.z ?? 0));
     for (const unit of [...this._BTeam_SupportDic.elements]) {
       if (!unit.isSupportUnit) continue;
@@ -654,7 +655,7 @@ export class SoliderMgr implements SoliderMgrPort {
       return 0;
     }
     const extras = (extra as readonly unknown[]).map((e) => (typeof e === "number" ? { id: e } : (e as ExtraMonster)));
-    const pos = battlePorts.mapManager.getEnemyPos?.() ?? { x: 0, y: 0, z: 0 };
+    const pos = battlePorts.mapManager.getEnemyPos();
     let found = 0;
     for (let i = start; i < groupIds.length; i++) {
       const id = groupIds[i]!;
