@@ -602,7 +602,7 @@ function wireStagePorts(): void {
       checkGuideFinish: (target) => NewbieGuideDragHandler.instance.checkGuideFinish(target),
     },
     addGhostUnits: (team, row, col, count, level, cellLevel, monsterId, pos, each, jump) =>
-      BattleManager.instance.soliderMgr?.addGhostUnits?.(team, row, col, count, level, cellLevel, monsterId, pos, each, jump),
+      BattleManager.instance.soliderMgr?.addGhostUnits(team, row, col, count, level, cellLevel, monsterId, pos, each, jump),
   });
 }
 

@@ -282,6 +282,19 @@ function inertSoliderMgr(): SoliderMgr {
     StopAllMonsterLoadLine: nothing,
     removeTeam: nothing,
     addSupportUnits: nothing,
+    LoadLine_SpawnGroupById: () => 0,
+    addSelfArmourySupportUnit: nothing,
+    addGhostUnits: nothing,
+    allSupportToReady: nothing,
+    allGhostToReady: nothing,
+    allBuildUnitToReady: nothing,
+    allSupportSwitchBehaviour: nothing,
+    allBuildSwitchBehaviour: nothing,
+    allGhostRefreshProp: nothing,
+    allGhostBanAtk: nothing,
+    allEnemySupportSwitchBehaviour_MoveToKing: nothing,
+    ____removeSupports: nothing,
+    ____removeBuilds: nothing,
   };
 }
 
@@ -316,6 +329,7 @@ function inertBuildMgr(): BuildMgr {
     tryRemoveBuild: nothing,
     udpateBuildDisplay: nothing,
     udpateAllBuildDisplay: nothing,
+    tryClearNextUnit: () => null,
   };
 }
 
@@ -492,7 +506,6 @@ export interface SoliderMgr {
 }
 
 // ---- what the fight phase calls of the unit registry, the building displays and the map ------
-// Optional like the block above: a registry without one of them answers as an empty field.
 
 /** A running spawn line of the registry. */
 export interface SpawnLineLike {
@@ -533,7 +546,7 @@ export interface SoliderMgr {
   readonly MonsterLoadLines?: readonly SpawnLineLike[];
   /** Uids of units still loading. */
   readonly LoadingMonstersUid?: readonly number[];
-  LoadLine_SpawnGroupById?(
+  LoadLine_SpawnGroupById(
     team: UnitTeamType,
     groupId: number,
     extraMonsterIds: number[],
@@ -542,14 +555,14 @@ export interface SoliderMgr {
     onLineEnd: (() => void) | null,
     wave: number,
   ): number | void;
-  addSelfArmourySupportUnit?(
+  addSelfArmourySupportUnit(
     spawnPos: Vec3Like,
     readyPos: Vec3Like,
     data: FightArmourySupportData,
     readyNow: boolean,
     loaded: (unit: FightUnitLike | null) => void,
   ): void;
-  addGhostUnits?(
+  addGhostUnits(
     team: UnitTeamType,
     row: number,
     col: number,
@@ -561,21 +574,21 @@ export interface SoliderMgr {
     each: null,
     jump: boolean,
   ): void;
-  allSupportToReady?(): void;
-  allGhostToReady?(): void;
-  allBuildUnitToReady?(): void;
-  allSupportSwitchBehaviour?(): void;
-  allBuildSwitchBehaviour?(): void;
-  allGhostRefreshProp?(cell: BattleGridData): void;
-  allGhostBanAtk?(on: boolean): void;
-  allEnemySupportSwitchBehaviour_MoveToKing?(): void;
-  ____removeSupports?(team: UnitTeamType): void;
-  ____removeBuilds?(team: UnitTeamType): void;
+  allSupportToReady(): void;
+  allGhostToReady(): void;
+  allBuildUnitToReady(): void;
+  allSupportSwitchBehaviour(): void;
+  allBuildSwitchBehaviour(): void;
+  allGhostRefreshProp(cell: BattleGridData): void;
+  allGhostBanAtk(on: boolean): void;
+  allEnemySupportSwitchBehaviour_MoveToKing(): void;
+  ____removeSupports(team: UnitTeamType): void;
+  ____removeBuilds(team: UnitTeamType): void;
 }
 
 export interface BuildMgr {
   /** World position of the next idle figure taken off the cell's display; none when it has none. */
-  tryClearNextUnit?(row: number, col: number, soldierArmoury: boolean): Vec3Like | null;
+  tryClearNextUnit(row: number, col: number, soldierArmoury: boolean): Vec3Like | null;
 }
 
 export interface BattleMapManager {

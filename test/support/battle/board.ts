@@ -93,6 +93,10 @@ export class BuildMgrDouble implements BuildMgr {
     this.calls.push(`update ${row},${col}`);
   }
   udpateAllBuildDisplay(): void {}
+  /** No idle figures on the board. */
+  tryClearNextUnit(): null {
+    return null;
+  }
 }
 
 export class KingUnitDouble implements KingUnitLike {

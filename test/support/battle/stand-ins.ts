@@ -113,6 +113,22 @@ export class SoliderMgrStandIn implements SoliderMgr {
     this.journal.add(`SoliderMgr.removeTeam ${team}`);
   }
   addSupportUnits(): void {}
+  // The fight's calls: no lines, no spawns, nothing to ready or remove.
+  LoadLine_SpawnGroupById(..._args: unknown[]): number {
+    return 0;
+  }
+  addSelfArmourySupportUnit(..._args: unknown[]): void {}
+  addGhostUnits(..._args: unknown[]): void {}
+  allSupportToReady(): void {}
+  allGhostToReady(): void {}
+  allBuildUnitToReady(): void {}
+  allSupportSwitchBehaviour(): void {}
+  allBuildSwitchBehaviour(): void {}
+  allGhostRefreshProp(_cell: unknown): void {}
+  allGhostBanAtk(_on: boolean): void {}
+  allEnemySupportSwitchBehaviour_MoveToKing(): void {}
+  ____removeSupports(_team: UnitTeamType): void {}
+  ____removeBuilds(_team: UnitTeamType): void {}
 
   Setup(layer: Node | null): void {
     this.journal.add(`SoliderMgr.Setup ${layerName(layer)}`);
@@ -216,6 +232,9 @@ export class BuildMgrStandIn implements BuildMgr {
   tryRemoveBuild(): void {}
   udpateBuildDisplay(): void {}
   udpateAllBuildDisplay(): void {}
+  tryClearNextUnit(): Vec3Like | null {
+    return null;
+  }
 }
 
 export class BulletMgrStandIn implements BulletMgr {

@@ -14,7 +14,7 @@ import { MonsterBehaviorATK, MonsterBehaviorType } from "../../../src/config/gen
 import { RuntimeBoolAttrType, type RuntimeAttrType } from "../../../src/battle/model/RuntimeAttrType";
 import type { CombatUnitCalls } from "../../../src/battle/units/fsm/states";
 import { findAtkTarget, type TargetUnitGetEnum } from "../../../src/battle/combat/targeting";
-import type { CombatBodyLike, CombatUnitLike } from "../../../src/battle/combat/unitParts";
+import type { CombatBodyLike } from "../../../src/battle/combat/unitParts";
 import { cSphere } from "../../../src/battle/collision/Shape";
 import { BODY_GROUPS } from "../../../src/battle/collision/groups";
 import { bindCombatBattle, type CombatBattleLike } from "../../../src/battle/combat/battleAccess";

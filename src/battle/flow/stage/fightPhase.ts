@@ -100,7 +100,7 @@ export function readyFight(director: TollgateABattleDirector, done: () => void):
   director.isFighting = true;
   const map = battlePorts.mapManager;
   map.StopMapMusic();
-  lumo.audio?.playOneShootForBattle?.("audio/battle/sound_roundstart");
+  lumo.audio?.playOneShootForBattle("audio/battle/sound_roundstart");
   countdown(director, TOREADY_DELAY, 1, () => {
     lumo.message.dispatchEvent(BattleEvent.BATTLE_BUILD_HUD_SHOW, false);
     map.PlayFightMusic();
@@ -121,7 +121,7 @@ export function readyFight(director: TollgateABattleDirector, done: () => void):
     };
     const units = director.soliderManager;
     const groupId = director.____getMonsterGroupId(day);
-    const found = units?.LoadLine_SpawnGroupById ? units.LoadLine_SpawnGroupById(UnitTeamType.B, groupId, [], false, null, onLineEnd, day + 1) : 0;
+    const found = units ? units.LoadLine_SpawnGroupById(UnitTeamType.B, groupId, [], false, null, onLineEnd, day + 1) : 0;
     // No line started means no line end will come: the enemy side is as loaded as it gets.
     if (found === 0) {
       gameConsole.error("敌方援兵没有可用的怪物组,视为加载完成", groupId);
@@ -215,9 +215,9 @@ export function spawnSelfSupportAsync(director: TollgateABattleDirector, spread:
           if (gen !== director._playGen) return;
         }
         const readyPos = queue?.dequeue() ?? new Vec3();
-        const spawnPos = director.buildManager?.tryClearNextUnit?.(entry.row, entry.col, soldierArmoury) ?? entry.createPos ?? new Vec3();
+        const spawnPos = director.buildManager?.tryClearNextUnit(entry.row, entry.col, soldierArmoury) ?? entry.createPos ?? new Vec3();
         const callback = onLoaded(entry, params, readyPos);
-        if (units?.addSelfArmourySupportUnit) units.addSelfArmourySupportUnit(spawnPos, readyPos, entry, false, callback);
+        if (units) units.addSelfArmourySupportUnit(spawnPos, readyPos, entry, false, callback);
         else callback(null);
       }
     }
@@ -271,19 +271,19 @@ export function toPlayFight(director: TollgateABattleDirector): void {
   stagePorts.startTips.Open();
   const units = director.soliderManager;
   for (const cell of BattleModel.cache_Video?.grids ?? []) {
-    if (cell.ghostMap.size > 0) units?.allGhostRefreshProp?.(cell);
+    if (cell.ghostMap.size > 0) units?.allGhostRefreshProp(cell);
   }
   countdown(director, TOFIGHT_DELAY, 1.5, () => {
     battlePorts.mapManager.setOpenDoor(false);
-    units?.allSupportToReady?.();
-    units?.allGhostToReady?.();
-    units?.allSupportSwitchBehaviour?.();
+    units?.allSupportToReady();
+    units?.allGhostToReady();
+    units?.allSupportSwitchBehaviour();
     king(director)?.toReady?.();
-    units?.allBuildUnitToReady?.();
-    units?.allBuildSwitchBehaviour?.();
+    units?.allBuildUnitToReady();
+    units?.allBuildSwitchBehaviour();
     updateActiveSkillParamToKing(director);
     setKingBans(director, false);
-    units?.allGhostBanAtk?.(false);
+    units?.allGhostBanAtk(false);
     startCheckRoundFight(director);
     checkEnemyMoveToKing(director);
   });
@@ -313,7 +313,7 @@ export function checkEnemyMoveToKing(director: TollgateABattleDirector): void {
 export function doEnemyMoveToKing(director: TollgateABattleDirector): void {
   director.__moveingToKingFlag = true;
   battlePorts.mapManager.setOpenDoor(true);
-  director.soliderManager?.allEnemySupportSwitchBehaviour_MoveToKing?.();
+  director.soliderManager?.allEnemySupportSwitchBehaviour_MoveToKing();
   stopCycleCheckEnemyMoveToKing();
 }
 
@@ -376,10 +376,10 @@ export function finishFight(director: TollgateABattleDirector, won: boolean): vo
   }
   setKingBans(director, true);
   const units = director.soliderManager;
-  units?.allGhostBanAtk?.(true);
+  units?.allGhostBanAtk(true);
   for (const team of [UnitTeamType.A, UnitTeamType.B]) {
-    units?.____removeSupports?.(team);
-    units?.____removeBuilds?.(team);
+    units?.____removeSupports(team);
+    units?.____removeBuilds(team);
   }
   view?.showMonsProgress?.(false);
   view?.setBoss(false);

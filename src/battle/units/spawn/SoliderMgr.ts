@@ -151,7 +151,7 @@ export class SoliderMgr implements SoliderMgrPort {
       if (position) unit.setPosition(position.x, position.y, 0);
       this.file(unit, data);
       done?.(unit);
-      this.pool?._rootSortComp?.addSort?.();
+      this.pool?._rootSortComp?.addSort();
     });
   }
 
