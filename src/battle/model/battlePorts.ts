@@ -13,6 +13,7 @@ import type { BattleGridData } from "./BattleGridData";
 import type { FightArmourySupportData } from "./fighterProps";
 import type { Dirty } from "../collision/Dirty";
 import type { UnitData } from "./UnitData";
+import type { ASkillParamContext } from "./ASkillParamContext";
 import type { UnitSkillData } from "./UnitSkillData";
 import type { UnitTeamType } from "./UnitType";
 
@@ -530,16 +531,14 @@ export interface FightUnitLike extends BattleUnitLike {
     passiveSkills?: UnitSkillData[];
   } | null;
   readonly _charaConfig?: { modelId_ref?: { assetScale?: number } | null } | null;
-  getWorldPosition?(): Vec3Like;
-  getTextPoint?(): Vec3Like;
-  setCopyASkillParamContext?(map: Map<number, unknown>): void;
-  changeBehaviourState?(state: string, params?: unknown): void;
-  addPassiveSkill?(id: number, level: number): void;
-  refreshAttr?(propertyMap: unknown, keepHp: boolean): void;
-  setAdditionCharater?(config: unknown, scale: number, x: number, y: number): void;
-  toDie?(reason: number, delay: number): void;
-  toReady?(): void;
-  playShout?(): void;
+  getWorldPosition(): Vec3Like;
+  getTextPoint(): Vec3Like;
+  setCopyASkillParamContext(map: ReadonlyMap<number, ASkillParamContext>): void;
+  addPassiveSkill(id: number, level: number): void;
+  refreshAttr(propertyMap: unknown, keepHp: boolean): void;
+  setAdditionCharater(config: unknown, scale: number, x: number, y: number): void;
+  toDie(reason: number, delay: number): void;
+  toReady(): void;
 }
 
 export interface SoliderMgr {

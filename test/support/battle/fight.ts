@@ -33,7 +33,7 @@ export class FightUnitStandIn implements FightUnitLike {
     passiveSkills: UnitSkillData[];
   };
   readonly _charaConfig = { name: "", modelId_ref: { assetScale: 1 } };
-  params: Map<number, unknown> | null = null;
+  params: ReadonlyMap<number, unknown> | null = null;
   readonly passives: string[] = [];
   readonly states: string[] = [];
   walk: { waypoints: Vec3Like[]; durations: number[] } | null = null;
@@ -69,9 +69,11 @@ export class FightUnitStandIn implements FightUnitLike {
   getTextPoint(): Vec3Like {
     return this.node.worldPosition;
   }
-  setCopyASkillParamContext(map: Map<number, unknown>): void {
+  setCopyASkillParamContext(map: ReadonlyMap<number, unknown>): void {
     this.params = map;
   }
+  /** Started by the test's own hand, not by the fight. */
+  toReady(): void {}
   addPassiveSkill(id: number, level: number): void {
     this.passives.push(`${id}/${level}`);
   }

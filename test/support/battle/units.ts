@@ -18,7 +18,7 @@ import type { CombatBodyLike } from "../../../src/battle/combat/unitParts";
 import { cSphere } from "../../../src/battle/collision/Shape";
 import { BODY_GROUPS } from "../../../src/battle/collision/groups";
 import { bindCombatBattle, type CombatBattleLike } from "../../../src/battle/combat/battleAccess";
-import type { CommonUnit } from "../../../src/battle/units/CommonUnit";
+import type { FeatureUnit } from "../../../src/battle/units/FeatureUnit";
 import { FsmBatchUpdateManager } from "../../../src/battle/units/fsm/FsmBatchUpdateManager";
 import { SoliderMgr } from "../../../src/battle/units/spawn/SoliderMgr";
 import OPoolManager from "../../../src/framework/pool/OPoolManager";
@@ -233,8 +233,8 @@ export class RegistryRig {
   }
 
   /** The unit once filed, or none when the spawn failed. */
-  async spawn(data: UnitData, ownerUid = 0, position: Vec3Like | null = null): Promise<CommonUnit | null> {
-    let got: CommonUnit | null | undefined = undefined;
+  async spawn(data: UnitData, ownerUid = 0, position: Vec3Like | null = null): Promise<FeatureUnit | null> {
+    let got: FeatureUnit | null | undefined = undefined;
     this.mgr.addUnit(data, ownerUid, (u) => (got = u), true, position);
     await this.until(() => got !== undefined);
     return got ?? null;

@@ -58,7 +58,10 @@ export function countdown(director: TollgateABattleDirector, name: string, secon
   director._CdTask.push(task);
 }
 
-type FightKing = FightUnitLike;
+/** The king: a fighter with his battle shout. */
+interface FightKing extends FightUnitLike {
+  playShout(): void;
+}
 
 function king(director: TollgateABattleDirector): FightKing | null {
   return (director.selfHero as FightKing | null) ?? null;
@@ -78,7 +81,7 @@ export function onBattleStage(director: TollgateABattleDirector): void {
   map.setRecycleCoinTips(false);
   map.setNight(true);
   map.setOpenDoor(true);
-  king(director)?.playShout?.();
+  king(director)?.playShout();
   BattleModel.RefreshAllBuildCacheNewDayProps();
   const staging = director.guard(() =>
     readyFight(director, () => toReadyFightNext(director, () => toPlayFight(director))),
@@ -195,7 +198,7 @@ export function spawnSelfSupportAsync(director: TollgateABattleDirector, spread:
       if (gen !== director._playGen) return;
       loaded++;
       if (unit) {
-        unit.setCopyASkillParamContext?.(params);
+        unit.setCopyASkillParamContext(params);
         if (unit.isSupportUnit && !entry.isCellBuild) walkOutOfWall(unit, readyPos);
       }
       if (loaded === total) report();
@@ -278,7 +281,7 @@ export function toPlayFight(director: TollgateABattleDirector): void {
     units?.allSupportToReady();
     units?.allGhostToReady();
     units?.allSupportSwitchBehaviour();
-    king(director)?.toReady?.();
+    king(director)?.toReady();
     units?.allBuildUnitToReady();
     units?.allBuildSwitchBehaviour();
     updateActiveSkillParamToKing(director);
@@ -293,7 +296,7 @@ export function toPlayFight(director: TollgateABattleDirector): void {
 export function updateActiveSkillParamToKing(director: TollgateABattleDirector): void {
   const params = new Map<number, ASkillParamContext>();
   for (const [id, text] of BattleModel.cache_Video?.activeSkillParamMap ?? []) params.set(id, toActiveSkillParam(text));
-  king(director)?.setCopyASkillParamContext?.(params);
+  king(director)?.setCopyASkillParamContext(params);
 }
 
 // --- enemies to the king ---

@@ -22,7 +22,7 @@ import { extMap1_key } from "../../model/keys";
 import { battleModelPorts } from "../../model/ports";
 import { battlePorts, type BattleUnitLike, type LoadedUnitCallback, type LoadedUnitLike, type SoliderMgr as SoliderMgrPort } from "../../model/battlePorts";
 import type { BaseUnit } from "../base/BaseUnit";
-import type { CommonUnit } from "../CommonUnit";
+import type { FeatureUnit } from "../FeatureUnit";
 import { Dirty } from "../../collision/Dirty";
 import { BuildUnit, GhostUnit, HeroUnit, MonsterUnit, SupportUnit } from "../UnitKinds";
 import { FsmStateName } from "../../model/FsmStateName";
@@ -37,7 +37,7 @@ import { MonsterLoadLine2, type ExtraMonster, type LineCallback } from "./Monste
 import { SoliderPool } from "./SoliderPool";
 import { TeamGrid } from "./TeamGrid";
 
-type Unit = CommonUnit;
+type Unit = FeatureUnit;
 type UnitMap = Dictionary<number, Unit>;
 type Done = ((unit: Unit | null) => void) | null | undefined;
 
