@@ -31,8 +31,8 @@ export interface LoadedUnitLike extends BattleUnitLike {
   readonly uid?: number;
   readonly isBOSS?: boolean;
   /** Runs on a touch of the unit. */
-  setCustomSelectUnitCallback?(callback: ((unit: LoadedUnitLike) => void) | null): void;
-  playHitWhite?(): void;
+  setCustomSelectUnitCallback(callback: ((unit: LoadedUnitLike) => void) | null): void;
+  playHitWhite(): void;
   readonly curBehaviourOptFsm?: { getCurrentStateName(): string } | null;
 }
 

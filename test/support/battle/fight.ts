@@ -74,6 +74,9 @@ export class FightUnitStandIn implements FightUnitLike {
   }
   /** Started by the test's own hand, not by the fight. */
   toReady(): void {}
+  /** Touches and the hit flash are not the fight's to test here. */
+  setCustomSelectUnitCallback(): void {}
+  playHitWhite(): void {}
   addPassiveSkill(id: number, level: number): void {
     this.passives.push(`${id}/${level}`);
   }

@@ -20,7 +20,7 @@ import { BattleModel } from "../../model/BattleModel";
 import type { FightArmourySupportData } from "../../model/fighterProps";
 import { extMap1_key } from "../../model/keys";
 import { battleModelPorts } from "../../model/ports";
-import { battlePorts, type BattleUnitLike, type LoadedUnitCallback, type LoadedUnitLike, type SoliderMgr as SoliderMgrPort } from "../../model/battlePorts";
+import { battlePorts, type BattleUnitLike, type LoadedUnitCallback, type SoliderMgr as SoliderMgrPort } from "../../model/battlePorts";
 import type { BaseUnit } from "../base/BaseUnit";
 import type { FeatureUnit } from "../FeatureUnit";
 import { Dirty } from "../../collision/Dirty";
@@ -156,7 +156,7 @@ export class SoliderMgr implements SoliderMgrPort {
   }
 
   private file(unit: Unit, data: UnitData): void {
-    const hook = (): void => this.__loadedUnitCallback?.(unit as unknown as LoadedUnitLike);
+    const hook = (): void => this.__loadedUnitCallback?.(unit);
     switch (data.type) {
       case UnitType.Player: {
         const map = this.mapOf(data.type, data.team);
@@ -168,7 +168,7 @@ export class SoliderMgr implements SoliderMgrPort {
       }
       case UnitType.Monster:
         this._soliderMonstersDic.Set(data.uid, unit);
-        if (this.__loadedMonsterCallback) this.__loadedMonsterCallback(unit as unknown as LoadedUnitLike);
+        if (this.__loadedMonsterCallback) this.__loadedMonsterCallback(unit);
         else gameConsole.error("__loadedMonsterCallback 为空");
         return;
       case UnitType.Support:
@@ -495,10 +495,10 @@ export class SoliderMgr implements SoliderMgrPort {
       return;
     }
     const a = team === UnitTeamType.A;
-    heroes?.push(...((a ? this._ATeam_HeroDic : this._BTeam_HeroDic).elements as unknown as BattleUnitLike[]));
-    supports?.push(...((a ? this._ATeam_SupportDic : this._BTeam_SupportDic).elements as unknown as BattleUnitLike[]));
-    builds?.push(...((a ? this._ATeam_BuildDic : this._BTeam_BuildDic).elements as unknown as BattleUnitLike[]));
-    ghosts?.push(...((a ? this._ATeam_GhostDic : this._BTeam_GhostDic).elements as unknown as BattleUnitLike[]));
+    heroes?.push(...((a ? this._ATeam_HeroDic : this._BTeam_HeroDic).elements));
+    supports?.push(...((a ? this._ATeam_SupportDic : this._BTeam_SupportDic).elements));
+    builds?.push(...((a ? this._ATeam_BuildDic : this._BTeam_BuildDic).elements));
+    ghosts?.push(...((a ? this._ATeam_GhostDic : this._BTeam_GhostDic).elements));
   }
 
   /** The fighters' places by side, for the nearest-enemy search (index 0 side A, 1 side B). */
@@ -605,7 +605,7 @@ export class SoliderMgr implements SoliderMgrPort {
   }
 
   DebugSoliderCollider(on: boolean): void {
-    for (const map of this.allMaps) for (const unit of map.elements) (unit as unknown as { SetDebug?(on: boolean): void }).SetDebug?.(on);
+    for (const map of this.allMaps) for (const unit of map.elements) unit.SetDebug(on);
   }
 
   TestInjure(team: UnitTeamType, skipBoss = false): void {
