@@ -128,7 +128,7 @@ async function playRun(): Promise<RunRecord> {
   });
   lumo.game = new lumoGameManager(engine.node("game"));
   bindBattleModelPorts({
-    kingModel: () => ({ GetKingInfoById: () => ({ grade: 0 }) }),
+    kingModel: () => ({ GetBattleKingId: () => 0, GetKingInfoById: () => ({ grade: 0 }) }),
     functionManager: () => ({ IsOpen: () => true }),
   });
   const model = new BattleModel();

@@ -88,7 +88,7 @@ async function loadAndBind(): Promise<void> {
   basic.Set(ATK, 80);
   bindBattleModelPorts({
     loginModel: () => ({ userName: "新玩家", playerLevel: 1, basicPropertyDic: basic }),
-    kingModel: () => ({ GetKingInfoById: (id) => (id === 1 ? { grade: kingGrade } : undefined) }),
+    kingModel: () => ({ GetBattleKingId: () => 0, GetKingInfoById: (id) => (id === 1 ? { grade: kingGrade } : undefined) }),
     wonderHelper: () => ({ kingPropDic: new Dictionary<number, number>() }),
   });
 }

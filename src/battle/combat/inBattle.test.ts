@@ -31,7 +31,7 @@ beforeEach(async () => {
   lumo.game = new lumoGameManager(battle.engine.node("game"));
   rig = new ModelNetRig([GameEvent.BattleToMainView, BattleEvent.BATTLE_OVER]);
   bindBattleModelPorts({
-    kingModel: () => ({ GetKingInfoById: () => ({ grade: 0 }) }),
+    kingModel: () => ({ GetBattleKingId: () => 0, GetKingInfoById: () => ({ grade: 0 }) }),
     functionManager: () => ({ IsOpen: () => true }),
   });
   model = new BattleModel();

@@ -22,8 +22,8 @@ export interface BattleUnitLike {
   node: Node;
   /** Transform bits its collision world has not yet seen. */
   isDirty: Dirty | number;
-  /** Only common units can turn; the others have no facing. */
-  lookRight?(): void;
+  /** Buildings, ghosts and the king keep their facing. */
+  lookRight(): void;
 }
 
 /** What the tollgate director touches of a unit that has just loaded. */

@@ -77,6 +77,7 @@ export class FightUnitStandIn implements FightUnitLike {
   /** Touches and the hit flash are not the fight's to test here. */
   setCustomSelectUnitCallback(): void {}
   playHitWhite(): void {}
+  lookRight(): void {}
   addPassiveSkill(id: number, level: number): void {
     this.passives.push(`${id}/${level}`);
   }

@@ -50,14 +50,14 @@ export class UnitStandIn implements BattleUnitLike {
   isDirty = 0;
   turnedRight = 0;
 
+  /** `common` false: a kind that keeps its facing (a building, a ghost, the king). */
   constructor(name: string, readonly common = true) {
     this.node = new Node(name);
     this.node.active = false;
-    if (!common) this.lookRight = undefined;
   }
 
-  lookRight?(): void {
-    this.turnedRight++;
+  lookRight(): void {
+    if (this.common) this.turnedRight++;
   }
 }
 

@@ -77,7 +77,7 @@ beforeEach(async () => {
   battle = freshBattle();
   bindBattleInnerPorts();
   stage = bindStageStandIns(battle.standIns.journal);
-  bindBattleModelPorts({ kingModel: () => ({ GetKingInfoById: () => ({ grade: 0 }) }) });
+  bindBattleModelPorts({ kingModel: () => ({ GetBattleKingId: () => 0, GetKingInfoById: () => ({ grade: 0 }) }) });
   await tables();
   saves = 0;
   model = new BattleModel();

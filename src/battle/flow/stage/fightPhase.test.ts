@@ -52,6 +52,7 @@ class KingStandIn {
   playShout(): void {
     this.shouts++;
   }
+  lookRight(): void {}
   toReady(): void {
     this.readied++;
   }
@@ -126,7 +127,7 @@ beforeEach(async () => {
   // The server stores each save as it comes: a run's end waits for that answer.
   for (const save of [ProtoCmdData.CMD_7_12, ProtoCmdData.CMD_7_22, ProtoCmdData.CMD_38_4]) rig.answerAtOnce(save, encodeBoolValue({ value: true }));
   bindBattleModelPorts({
-    kingModel: () => ({ GetKingInfoById: () => ({ grade: 0 }) }),
+    kingModel: () => ({ GetBattleKingId: () => 0, GetKingInfoById: () => ({ grade: 0 }) }),
     functionManager: () => ({ IsOpen: () => true }),
   });
   await tables();

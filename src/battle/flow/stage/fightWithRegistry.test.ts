@@ -40,7 +40,7 @@ beforeEach(async () => {
   bindBattleInnerPorts();
   stage = bindStageStandIns(battle.standIns.journal);
   net = new ModelNetRig();
-  bindBattleModelPorts({ kingModel: () => ({ GetKingInfoById: () => ({ grade: 0 }) }), functionManager: () => ({ IsOpen: () => true }) });
+  bindBattleModelPorts({ kingModel: () => ({ GetBattleKingId: () => 0, GetKingInfoById: () => ({ grade: 0 }) }), functionManager: () => ({ IsOpen: () => true }) });
   await battleTables({
     tbcharacter: [{ id: 1, modelId: 1 }, { id: 2, modelId: 1 }],
     tbmodel: [{ id: 1, animType: 2, assetPath: "role/x", assetScale: 1 }],
