@@ -268,7 +268,7 @@ function walkOutOfWall(unit: FightUnitLike, readyPos: Vec3Like): void {
 export function toPlayFight(director: TollgateABattleDirector): void {
   const view = director._battleViewRef;
   view?.setTopUi(false);
-  view?.showMonsProgress?.(true);
+  view?.showMonsProgress(true);
   view?.updateMonsProgress(director._cacheEnemySupportCount, director._cacheEnemySupportMax);
   view?.updateSelfProgress(director._cacheSelfSupportCount, director._cacheSelfSupportMax);
   stagePorts.startTips.Open();
@@ -384,7 +384,7 @@ export function finishFight(director: TollgateABattleDirector, won: boolean): vo
     units?.____removeSupports(team);
     units?.____removeBuilds(team);
   }
-  view?.showMonsProgress?.(false);
+  view?.showMonsProgress(false);
   view?.setBoss(false);
   BattleModel.clearAllCells_disposable();
   map.setKingHp(video?.kingHp ?? 0, true);
