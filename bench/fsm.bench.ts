@@ -4,7 +4,7 @@
 // profiling on, as the test login type runs it.
 import { BattlePropertyType as P } from "../src/config/generated/common";
 import { Dictionary } from "../src/app/collections/Dictionary";
-import { BaseUnit } from "../src/battle/units/base/BaseUnit";
+import { MachineUnit } from "../test/support/battle/fsm";
 import { BaseState } from "../src/battle/units/fsm/BaseState";
 import { EnhancedFsm } from "../src/battle/units/fsm/EnhancedFsm";
 import { FsmBatchUpdateManager } from "../src/battle/units/fsm/FsmBatchUpdateManager";
@@ -46,7 +46,7 @@ export async function run(): Promise<void> {
   for (let i = 0; i < UNITS; i++) {
     const node = new Node(`u${i}`);
     scene.addChild(node);
-    const unit = node.addComponent(BaseUnit);
+    const unit = node.addComponent(MachineUnit);
     const data = new UnitData();
     data.uid = i + 1;
     data.propertyMap = new Dictionary<number, number>();

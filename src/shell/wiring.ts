@@ -54,7 +54,11 @@ import { loadDravSdk } from "../game/sdk/drav/WxDravController";
 import { MakerRoad } from "../game/sdk/drav/makerRoad";
 import { bindSdkPorts } from "../game/sdk/sdkPorts";
 import { TipsManager } from "../game/tips/TipsManager";
-import { BattleHelper2 } from "../battle/combat/BattleHelper2";
+import { BattleHelper2, helperBoardDisplay } from "../battle/combat/BattleHelper2";
+import { bindCombatBattle } from "../battle/combat/battleAccess";
+import { buildEffects } from "../battle/flow/effects/engine";
+import { bindBuildEffectEngine } from "../battle/model/hooks";
+import { bindBoardDisplay } from "../battle/model/boardDisplay";
 import { bindSkillScreenBounding } from "../battle/combat/ASkillPlayer";
 import { bindUnitPorts } from "../battle/units/base/ports";
 import { bindBattlePorts } from "../battle/model/battlePorts";
@@ -155,6 +159,9 @@ export function wireGame(): void {
   // The battle
   wireBattleModelPorts();
   wireBattlePorts();
+  wireCombatBattle();
+  wireBuildEffectEngine();
+  wireBoardDisplay();
   wireBattleStop();
   wireStagePorts();
   wireFightPorts();
@@ -537,6 +544,21 @@ function wireBattlePorts(): void {
   });
 }
 
+/** `combatBattle`: the fight's static operations read the battle the battle manager plays. */
+function wireCombatBattle(): void {
+  bindCombatBattle(() => BattleManager.instance);
+}
+
+/** `buildEffectEngine`: the battle model hands its runs of building effects to the flow's engine. */
+function wireBuildEffectEngine(): void {
+  bindBuildEffectEngine(buildEffects);
+}
+
+/** `boardDisplay`: the board of the run shows its floating texts and effects through the fight's helpers. */
+function wireBoardDisplay(): void {
+  bindBoardDisplay(helperBoardDisplay);
+}
+
 /** `battleStop`: the directors stop the battle being played through the battle manager. */
 function wireBattleStop(): void {
   bindBattleStop((onStopped) => BattleManager.instance.stop(onStopped));
@@ -580,7 +602,7 @@ function wireStagePorts(): void {
       checkGuideFinish: (target) => NewbieGuideDragHandler.instance.checkGuideFinish(target),
     },
     addGhostUnits: (team, row, col, count, level, cellLevel, monsterId, pos, each, jump) =>
-      BattleManager.instance.soliderMgr?.addGhostUnits?.(team, row, col, count, level, cellLevel, monsterId, pos, each, jump),
+      BattleManager.instance.soliderMgr?.addGhostUnits(team, row, col, count, level, cellLevel, monsterId, pos, each, jump),
   });
 }
 

@@ -22,6 +22,7 @@ import { FightSoliderMgr } from "../support/battle/fight";
 import { freshBattle, type TestBattle } from "../support/battle/harness";
 import { bindStageStandIns } from "../support/battle/stage";
 import { battleTables, T } from "../support/battle/tables";
+import { bindBattleInnerPorts } from "../support/battle/inner-ports";
 import { startGameServer, type GameServer } from "../../servers/game-server";
 import { ClientHarness } from "./client-harness";
 import { setClock } from "../../src/platform/clock";
@@ -110,6 +111,7 @@ function comparable(save: TollgateBattle): TollgateBattle {
 async function playRun(): Promise<RunRecord> {
   server = await startGameServer();
   battle = freshBattle({ seed: 11 });
+  bindBattleInnerPorts();
   const engine = battle.engine;
   // The node's heartbeat and watchdog stay out of the way: frames run far faster than the wall clock.
   client = new ClientHarness(QUIET);
@@ -126,7 +128,7 @@ async function playRun(): Promise<RunRecord> {
   });
   lumo.game = new lumoGameManager(engine.node("game"));
   bindBattleModelPorts({
-    kingModel: () => ({ GetKingInfoById: () => ({ grade: 0 }) }),
+    kingModel: () => ({ GetBattleKingId: () => 0, GetKingInfoById: () => ({ grade: 0 }) }),
     functionManager: () => ({ IsOpen: () => true }),
   });
   const model = new BattleModel();

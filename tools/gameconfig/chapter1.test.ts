@@ -24,6 +24,7 @@ import { Dictionary } from "../../src/app/collections/Dictionary";
 import { freshBattle } from "../../test/support/battle/harness";
 import { bindStageStandIns } from "../../test/support/battle/stage";
 import { freshEngine, type TestEngine } from "../../test/support/engine";
+import { bindBattleInnerPorts } from "../../test/support/battle/inner-ports";
 import { dressItemsOf } from "../../src/battle/model/kingDress";
 import { DRESS_POSITIONS } from "../../src/framework/display/dressPositions";
 
@@ -87,7 +88,7 @@ async function loadAndBind(): Promise<void> {
   basic.Set(ATK, 80);
   bindBattleModelPorts({
     loginModel: () => ({ userName: "新玩家", playerLevel: 1, basicPropertyDic: basic }),
-    kingModel: () => ({ GetKingInfoById: (id) => (id === 1 ? { grade: kingGrade } : undefined) }),
+    kingModel: () => ({ GetBattleKingId: () => 0, GetKingInfoById: (id) => (id === 1 ? { grade: kingGrade } : undefined) }),
     wonderHelper: () => ({ kingPropDic: new Dictionary<number, number>() }),
   });
 }
@@ -217,6 +218,7 @@ describe("the first day of the first stage", () => {
   test("the stage director plays the new run into the first day's card phase, the hand panel showing the save's hand", async () => {
     engine.dispose();
     const battle = freshBattle({ startWallMs: 1_767_000_000_000 });
+    bindBattleInnerPorts();
     engine = battle.engine;
     await loadAndBind();
     const stage = bindStageStandIns(battle.standIns.journal);

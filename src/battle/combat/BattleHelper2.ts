@@ -9,7 +9,7 @@ import { type Dictionary } from "../../app/collections/Dictionary";
 import { gameConsole } from "../../platform/console";
 import { BattleConst } from "../clock/BattleConst";
 import { battleExpression } from "../model/battleExpression";
-import { bindBoardDisplay } from "../model/boardDisplay";
+import type { BoardDisplay } from "../model/boardDisplay";
 import * as monsterProperty from "../model/monsterProperty";
 import { type PassiveParamContext } from "./PassiveParamContext";
 import type { AttrCompLike, FormulaUnitLike } from "./unitParts";
@@ -596,15 +596,15 @@ export class BattleHelper2 {
   }
 }
 
-// The board of the run shows its changes through these helpers.
-bindBoardDisplay({
+/** The board of the run shows its changes through these helpers; the wiring binds them. */
+export const helperBoardDisplay: BoardDisplay = {
   addFloatText: (text, color, parent, worldPos, rise, use3D, fontSize) => BattleHelper2.addFloatText(text, color, parent, worldPos, rise, use3D, fontSize),
   floatTextLayer: () => BattleHelper2.refRoot?.layer_hud_font ?? null,
   playSmokeEffect: (pos) => BattleHelper2.playSmokeEffect(pos),
   playUpgradeEffect: (pos) => BattleHelper2.playUpgradeEffect(pos),
   getPropertyFloatTextValueStr: (powerId, value, base) => BattleHelper2.getPropertyFloatTextValueStr(powerId, value, base),
   getPropertyFloatTextColor: (propertyType) => BattleHelper2.getPropertyFloatTextColor(propertyType),
-});
+};
 
 function errorText(err: unknown): string {
   return err instanceof Error ? err.message : String(err);

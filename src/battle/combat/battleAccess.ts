@@ -1,8 +1,7 @@
 /**
  * What the fight's static operations read of the battle now running: whether one plays, its
- * unit registry and the current director's managers. The battle manager answers by default:
- * it sits above the fight, so its module binds itself here when it loads; a test binds its own
- * battle.
+ * unit registry and the current director's managers. The battle manager sits above the fight:
+ * the wiring binds it here; a test binds its own battle.
  */
 import { livePort, portDefaults } from "../../app/port/standIns";
 import { onEngineReset } from "../../platform/engine";
@@ -29,12 +28,8 @@ export interface CombatBattleLike {
 
 type BattleSource = () => CombatBattleLike | null;
 
-/** No battle until the manager's module has loaded. */
-let managerBattle: BattleSource = () => null;
-
-const defaults = portDefaults("combatBattle", () => ({ source: (() => managerBattle()) as BattleSource }), {
-  source: "the battle manager itself, once its module has loaded",
-});
+/** No battle until one is bound. */
+const defaults = portDefaults("combatBattle", () => ({ source: (() => null) as BattleSource }));
 const port = livePort(defaults);
 
 export function currentBattle(): CombatBattleLike | null {
@@ -43,11 +38,6 @@ export function currentBattle(): CombatBattleLike | null {
 
 export function currentDirector(): CombatDirectorLike | null {
   return (port.source()?.currentDirector as CombatDirectorLike | null | undefined) ?? null;
-}
-
-/** The battle manager's module: the battle that answers whenever no test has bound its own. */
-export function bindManagerBattle(battle: BattleSource): void {
-  managerBattle = battle;
 }
 
 export function bindCombatBattle(battle: BattleSource): void {

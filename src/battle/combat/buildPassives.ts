@@ -49,10 +49,6 @@ export interface PassiveRegistryLike {
 }
 
 /** The map's path out of the wall: two points. */
-interface OutWallMapLike {
-  getOutWallPath?(): readonly Vec3Like[] | null;
-}
-
 function registry(): PassiveRegistryLike | null {
   return (currentBattle()?.soliderMgr as PassiveRegistryLike | null | undefined) ?? null;
 }
@@ -176,9 +172,9 @@ export async function trySpawnExtraSupportForBuild(row: number, col: number, cou
 }
 
 function walkOutOfWall(unit: PassiveSpawnLike): void {
-  const path = (battlePorts.mapManager as OutWallMapLike).getOutWallPath?.() ?? null;
+  const path = battlePorts.mapManager.getOutWallPath();
   const fsm = unit.curBehaviourOptFsm;
-  if (!path || path.length < 2 || !fsm) {
+  if (path.length < 2 || !fsm) {
     registry()?.soliderSwitchBehaviour?.(unit);
     return;
   }

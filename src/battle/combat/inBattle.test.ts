@@ -5,6 +5,7 @@ import { freshBattle, type TestBattle } from "../../../test/support/battle/harne
 import { battleTables, T } from "../../../test/support/battle/tables";
 import { flushJobs } from "../../../test/support/engine";
 import { ModelNetRig } from "../../../test/support/model-net";
+import { bindBattleInnerPorts } from "../../../test/support/battle/inner-ports";
 import { lumoGameManager } from "../../app/game/lumoGameManager";
 import { lumo } from "../../app/lumo";
 import { AttackActionType } from "../../config/generated/battle";
@@ -25,11 +26,12 @@ let manager: BattleManager;
 
 beforeEach(async () => {
   battle = freshBattle();
+  bindBattleInnerPorts();
   await battleTables();
   lumo.game = new lumoGameManager(battle.engine.node("game"));
   rig = new ModelNetRig([GameEvent.BattleToMainView, BattleEvent.BATTLE_OVER]);
   bindBattleModelPorts({
-    kingModel: () => ({ GetKingInfoById: () => ({ grade: 0 }) }),
+    kingModel: () => ({ GetBattleKingId: () => 0, GetKingInfoById: () => ({ grade: 0 }) }),
     functionManager: () => ({ IsOpen: () => true }),
   });
   model = new BattleModel();

@@ -91,13 +91,13 @@ export const shootOnce: ShootOnce = (
   ignoreBody = null,
 ) => {
   const bullets = director()?.bulletManager;
-  if (!bullets?.shoot || count <= 0) return;
+  if (!bullets || count <= 0) return;
   const perc = damagePerc !== undefined && damagePerc !== null && damagePerc > 0 ? damagePerc : undefined;
   const length = Math.hypot(dir.x, dir.y);
   const nx = length > 0 ? dir.x / length : 0;
   const ny = length > 0 ? dir.y / length : 0;
   const fire = (x: number, y: number, radians: number) =>
-    bullets.shoot!(perc, atkAction, group, from, new Vec3(x, y, 0), radians, owner, asset, delay ?? undefined, BULLET_LIFE, acrossTimes, isSplit, splitTimes, splitCount, ignoreBody);
+    bullets.shoot(perc, atkAction, group, from, new Vec3(x, y, 0), radians, owner, asset, delay ?? undefined, BULLET_LIFE, acrossTimes, isSplit, splitTimes, splitCount, ignoreBody);
   if (count === 1) {
     fire(nx, ny, Math.atan2(ny, nx));
     return;
@@ -136,7 +136,7 @@ export function shootLockOnce(
   const to = target.node.getWorldPosition(new Vec3());
   const start = new Vec3(from.x, from.y, from.z ?? 0);
   BattleTimer.instance.SetCd(`LockShootDelay_${ownerNode.uuid}`, delay, null, () => {
-    director()?.bulletManager?.shootLock?.(lockType, asset, start, to, onArrive);
+    director()?.bulletManager?.shootLock(lockType, asset, start, to, onArrive);
   });
 }
 
@@ -249,41 +249,40 @@ export function isNeedOptimizeMonster(unit: { readonly uid: number } | null | un
 // ---- forwarders ----------------------------------------------------------------------------
 
 export function addShadow(node: Node, scale?: number, color?: unknown): void {
-  director()?.shadowManager?.addShadow?.(node, scale, color);
+  director()?.shadowManager?.addShadow(node, scale, color);
 }
 
 export function removeShadow(node: Node): void {
-  director()?.shadowManager?.removeShadow?.(node);
+  director()?.shadowManager?.removeShadow(node);
 }
 
 export function setActiveShadow(node: Node, active: boolean): void {
-  director()?.shadowManager?.setActiveShadow?.(node, active);
+  director()?.shadowManager?.setActiveShadow(node, active);
 }
 
 type HudCall = "TryAddHeroHud" | "TryRemoveHeroHud" | "TryAddBuildHud" | "TryRemoveBuildHud" | "TryAddHpBarA" | "TryRemoveHpBarA" | "TryAddHpBarB" | "TryRemoveHpBarB" | "TryAddAutoHpBar";
 
 export function hud(call: HudCall, target: unknown, flag?: boolean): void {
   const manager = director()?.hudManager;
-  const op = manager?.[call] as ((target: unknown, flag?: boolean) => void) | undefined;
-  if (!op) return;
-  if (flag === undefined) op.call(manager, target);
-  else op.call(manager, target, flag);
+  if (!manager) return;
+  if (flag === undefined) manager[call](target);
+  else manager[call](target, flag);
 }
 
 export function addDie(pos: Vec3Like, offset: unknown, scale: number, stay = 2): void {
-  director()?.effManager?.addDieEff?.(pos, offset, scale, stay);
+  director()?.effManager?.addDieEff(pos, offset, scale, stay);
 }
 
 export function addSkillHit_Auto(kind: number, pos: Vec3Like, path: string, animName: string, speed: number, offset: unknown, scale: number, stay = 2, loop = false): void {
-  director()?.effManager?.addSkillHit_Auto?.(kind, pos, path, animName, speed, offset, scale, stay, loop);
+  director()?.effManager?.addSkillHit_Auto(kind, pos, path, animName, speed, offset, scale, stay, loop);
 }
 
 export function shootHitter(data: unknown): void {
-  director()?.bulletManager?.shootMixtureHitter?.(data);
+  director()?.bulletManager?.shootMixtureHitter(data);
 }
 
 export function addSupportUnits(...args: unknown[]): void {
-  currentBattle()?.soliderMgr?.addSupportUnits?.(...args);
+  currentBattle()?.soliderMgr?.addSupportUnits(...args);
 }
 
 // ---- chains --------------------------------------------------------------------------------

@@ -33,7 +33,7 @@ beforeEach(async () => {
   wonder.Clear();
   bindBattleModelPorts({
     loginModel: () => ({ userName: "阿明", playerLevel: 12, basicPropertyDic: basic }),
-    kingModel: () => ({ GetKingInfoById: (id) => (id === T.KING && grade !== undefined ? { grade } : undefined) }),
+    kingModel: () => ({ GetBattleKingId: () => 0, GetKingInfoById: (id) => (id === T.KING && grade !== undefined ? { grade } : undefined) }),
     wonderHelper: () => ({ kingPropDic: wonder }),
   });
 });

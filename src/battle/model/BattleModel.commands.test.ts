@@ -53,7 +53,7 @@ beforeEach(async () => {
   afterLogins = 0;
   fired.length = 0;
   bindBattleModelPorts({
-    kingModel: () => ({ GetKingInfoById: () => ({ grade: 0 }) }),
+    kingModel: () => ({ GetBattleKingId: () => 0, GetKingInfoById: () => ({ grade: 0 }) }),
     functionManager: () => ({
       IsOpen: (id, showTip = false) => (asked.push(`${id}/${showTip}`), open.has(id)),
     }),

@@ -17,7 +17,7 @@ beforeEach(async () => {
   engine = freshEngine();
   lumo.log.init();
   await battleTables();
-  bindBattleModelPorts({ kingModel: () => ({ GetKingInfoById: () => ({ grade: 0 }) }) });
+  bindBattleModelPorts({ kingModel: () => ({ GetBattleKingId: () => 0, GetKingInfoById: () => ({ grade: 0 }) }) });
   model = new BattleModel();
 });
 afterEach(() => engine.dispose());

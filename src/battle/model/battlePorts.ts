@@ -13,6 +13,7 @@ import type { BattleGridData } from "./BattleGridData";
 import type { FightArmourySupportData } from "./fighterProps";
 import type { Dirty } from "../collision/Dirty";
 import type { UnitData } from "./UnitData";
+import type { ASkillParamContext } from "./ASkillParamContext";
 import type { UnitSkillData } from "./UnitSkillData";
 import type { UnitTeamType } from "./UnitType";
 
@@ -21,8 +22,8 @@ export interface BattleUnitLike {
   node: Node;
   /** Transform bits its collision world has not yet seen. */
   isDirty: Dirty | number;
-  /** Only common units can turn; the others have no facing. */
-  lookRight?(): void;
+  /** Buildings, ghosts and the king keep their facing. */
+  lookRight(): void;
 }
 
 /** What the tollgate director touches of a unit that has just loaded. */
@@ -30,8 +31,8 @@ export interface LoadedUnitLike extends BattleUnitLike {
   readonly uid?: number;
   readonly isBOSS?: boolean;
   /** Runs on a touch of the unit. */
-  setCustomSelectUnitCallback?(callback: ((unit: LoadedUnitLike) => void) | null): void;
-  playHitWhite?(): void;
+  setCustomSelectUnitCallback(callback: ((unit: LoadedUnitLike) => void) | null): void;
+  playHitWhite(): void;
   readonly curBehaviourOptFsm?: { getCurrentStateName(): string } | null;
 }
 
@@ -281,15 +282,43 @@ function inertSoliderMgr(): SoliderMgr {
     setLoadedMonsterCallback: nothing,
     StopAllMonsterLoadLine: nothing,
     removeTeam: nothing,
+    addSupportUnits: nothing,
+    LoadLine_SpawnGroupById: () => 0,
+    addSelfArmourySupportUnit: nothing,
+    addGhostUnits: nothing,
+    allSupportToReady: nothing,
+    allGhostToReady: nothing,
+    allBuildUnitToReady: nothing,
+    allSupportSwitchBehaviour: nothing,
+    allBuildSwitchBehaviour: nothing,
+    allGhostRefreshProp: nothing,
+    allGhostBanAtk: nothing,
+    allEnemySupportSwitchBehaviour_MoveToKing: nothing,
+    ____removeSupports: nothing,
+    ____removeBuilds: nothing,
   };
 }
 
 function inertHudMgr(): HudMgr {
-  return { isVaild: true, Setup: nothing, Dispose: nothing, ClearAll: nothing };
+  return {
+    isVaild: true,
+    Setup: nothing,
+    Dispose: nothing,
+    ClearAll: nothing,
+    TryAddHeroHud: nothing,
+    TryRemoveHeroHud: nothing,
+    TryAddBuildHud: nothing,
+    TryRemoveBuildHud: nothing,
+    TryAddHpBarA: nothing,
+    TryRemoveHpBarA: nothing,
+    TryAddHpBarB: nothing,
+    TryRemoveHpBarB: nothing,
+    TryAddAutoHpBar: nothing,
+  };
 }
 
 function inertBulletMgr(): BulletMgr {
-  return { Setup: nothing, update: nothing, Dispose: nothing };
+  return { Setup: nothing, update: nothing, Dispose: nothing, shoot: nothing, shootLock: nothing, shootMixtureHitter: nothing };
 }
 
 function inertBuildMgr(): BuildMgr {
@@ -301,15 +330,16 @@ function inertBuildMgr(): BuildMgr {
     tryRemoveBuild: nothing,
     udpateBuildDisplay: nothing,
     udpateAllBuildDisplay: nothing,
+    tryClearNextUnit: () => null,
   };
 }
 
 function inertUnitShadowMgr(): UnitShadowMgr {
-  return { isVaild: true, Setup: nothing, doUpdate: nothing, ClearAll: nothing, Dispose: nothing };
+  return { isVaild: true, Setup: nothing, doUpdate: nothing, ClearAll: nothing, Dispose: nothing, addShadow: nothing, removeShadow: nothing, setActiveShadow: nothing };
 }
 
 function inertEffMgr(): EffMgr {
-  return { isVaild: true, Setup: nothing, ClearAll: nothing, Dispose: nothing };
+  return { isVaild: true, Setup: nothing, ClearAll: nothing, Dispose: nothing, addDieEff: nothing, addSkillHit_Auto: nothing };
 }
 
 function inertMap(): BattleMapManager {
@@ -350,6 +380,12 @@ function inertMap(): BattleMapManager {
     getBuildRect: () => null,
     getBuildPos: () => null,
     __playAddCellEffect: nothing,
+    getZonePoint: () => [],
+    getOutWallPath: () => [],
+    getEnterWallPath: () => [],
+    getKingBuildNavPoint: () => null,
+    getEnemyPos: () => ({ x: 0, y: 0, z: 0 }),
+    getGhostZonePoint: () => ({ x: 0, y: 0, z: 0 }),
   };
 }
 
@@ -403,12 +439,11 @@ export function resetBattlePorts(): void {
 onEngineReset(resetBattlePorts);
 
 // ---- what the fight's shots, HUD, shadows and effects call of the per-battle managers --------
-// Optional, so the managers' stand-ins and their builders keep compiling until each lands.
 
 /** `BulletMgr`: straight bullets, lock-on arrows and area hitters. */
 export interface BulletMgr {
   /** A straight bullet; with a delay it fires later and only while the owner lives. */
-  shoot?(
+  shoot(
     damagePerc: number | undefined,
     atkAction: number,
     group: string,
@@ -426,34 +461,34 @@ export interface BulletMgr {
     ignoreBody?: unknown,
   ): void;
   /** A lock-on arrow to a fixed point. */
-  shootLock?(lockType: number, asset: unknown, from: Vec3Like, to: Vec3Like, onArrive: (() => void) | null): void;
-  shootMixtureHitter?(data: unknown): void;
+  shootLock(lockType: number, asset: unknown, from: Vec3Like, to: Vec3Like, onArrive: (() => void) | null): void;
+  shootMixtureHitter(data: unknown): void;
 }
 
 /** `HudMgr`: one HUD element or health bar of each kind per unit or building. */
 export interface HudMgr {
-  TryAddHeroHud?(unit: unknown): void;
-  TryRemoveHeroHud?(unit: unknown): void;
-  TryAddBuildHud?(build: unknown): void;
-  TryRemoveBuildHud?(build: unknown): void;
-  TryAddHpBarA?(unit: unknown, always?: boolean): void;
-  TryRemoveHpBarA?(unit: unknown): void;
-  TryAddHpBarB?(unit: unknown, always?: boolean): void;
-  TryRemoveHpBarB?(unit: unknown): void;
-  TryAddAutoHpBar?(unit: unknown): void;
+  TryAddHeroHud(unit: unknown): void;
+  TryRemoveHeroHud(unit: unknown): void;
+  TryAddBuildHud(build: unknown): void;
+  TryRemoveBuildHud(build: unknown): void;
+  TryAddHpBarA(unit: unknown, always?: boolean): void;
+  TryRemoveHpBarA(unit: unknown): void;
+  TryAddHpBarB(unit: unknown, always?: boolean): void;
+  TryRemoveHpBarB(unit: unknown): void;
+  TryAddAutoHpBar(unit: unknown): void;
 }
 
 /** `UnitShadowMgr`. */
 export interface UnitShadowMgr {
-  addShadow?(node: Node, scale?: number, color?: unknown): void;
-  removeShadow?(node: Node): void;
-  setActiveShadow?(node: Node, active: boolean): void;
+  addShadow(node: Node, scale?: number, color?: unknown): void;
+  removeShadow(node: Node): void;
+  setActiveShadow(node: Node, active: boolean): void;
 }
 
 /** `EffMgr`. */
 export interface EffMgr {
-  addDieEff?(pos: Vec3Like, offset?: unknown, scale?: number, stay?: number): void;
-  addSkillHit_Auto?(
+  addDieEff(pos: Vec3Like, offset?: unknown, scale?: number, stay?: number): void;
+  addSkillHit_Auto(
     kind: number,
     pos: Vec3Like,
     path: string,
@@ -468,11 +503,10 @@ export interface EffMgr {
 
 /** `SoliderMgr`: summons for passive logics. */
 export interface SoliderMgr {
-  addSupportUnits?(...args: unknown[]): void;
+  addSupportUnits(...args: unknown[]): void;
 }
 
 // ---- what the fight phase calls of the unit registry, the building displays and the map ------
-// Optional like the block above: a registry without one of them answers as an empty field.
 
 /** A running spawn line of the registry. */
 export interface SpawnLineLike {
@@ -497,23 +531,21 @@ export interface FightUnitLike extends BattleUnitLike {
     passiveSkills?: UnitSkillData[];
   } | null;
   readonly _charaConfig?: { modelId_ref?: { assetScale?: number } | null } | null;
-  getWorldPosition?(): Vec3Like;
-  getTextPoint?(): Vec3Like;
-  setCopyASkillParamContext?(map: Map<number, unknown>): void;
-  changeBehaviourState?(state: string, params?: unknown): void;
-  addPassiveSkill?(id: number, level: number): void;
-  refreshAttr?(propertyMap: unknown, keepHp: boolean): void;
-  setAdditionCharater?(config: unknown, scale: number, x: number, y: number): void;
-  toDie?(reason: number, delay: number): void;
-  toReady?(): void;
-  playShout?(): void;
+  getWorldPosition(): Vec3Like;
+  getTextPoint(): Vec3Like;
+  setCopyASkillParamContext(map: ReadonlyMap<number, ASkillParamContext>): void;
+  addPassiveSkill(id: number, level: number): void;
+  refreshAttr(propertyMap: unknown, keepHp: boolean): void;
+  setAdditionCharater(config: unknown, scale: number, x: number, y: number): void;
+  toDie(reason: number, delay: number): void;
+  toReady(): void;
 }
 
 export interface SoliderMgr {
   readonly MonsterLoadLines?: readonly SpawnLineLike[];
   /** Uids of units still loading. */
   readonly LoadingMonstersUid?: readonly number[];
-  LoadLine_SpawnGroupById?(
+  LoadLine_SpawnGroupById(
     team: UnitTeamType,
     groupId: number,
     extraMonsterIds: number[],
@@ -522,14 +554,14 @@ export interface SoliderMgr {
     onLineEnd: (() => void) | null,
     wave: number,
   ): number | void;
-  addSelfArmourySupportUnit?(
+  addSelfArmourySupportUnit(
     spawnPos: Vec3Like,
     readyPos: Vec3Like,
     data: FightArmourySupportData,
     readyNow: boolean,
     loaded: (unit: FightUnitLike | null) => void,
   ): void;
-  addGhostUnits?(
+  addGhostUnits(
     team: UnitTeamType,
     row: number,
     col: number,
@@ -541,29 +573,30 @@ export interface SoliderMgr {
     each: null,
     jump: boolean,
   ): void;
-  allSupportToReady?(): void;
-  allGhostToReady?(): void;
-  allBuildUnitToReady?(): void;
-  allSupportSwitchBehaviour?(): void;
-  allBuildSwitchBehaviour?(): void;
-  allGhostRefreshProp?(cell: BattleGridData): void;
-  allGhostBanAtk?(on: boolean): void;
-  allEnemySupportSwitchBehaviour_MoveToKing?(): void;
-  ____removeSupports?(team: UnitTeamType): void;
-  ____removeBuilds?(team: UnitTeamType): void;
+  allSupportToReady(): void;
+  allGhostToReady(): void;
+  allBuildUnitToReady(): void;
+  allSupportSwitchBehaviour(): void;
+  allBuildSwitchBehaviour(): void;
+  allGhostRefreshProp(cell: BattleGridData): void;
+  allGhostBanAtk(on: boolean): void;
+  allEnemySupportSwitchBehaviour_MoveToKing(): void;
+  ____removeSupports(team: UnitTeamType): void;
+  ____removeBuilds(team: UnitTeamType): void;
 }
 
 export interface BuildMgr {
   /** World position of the next idle figure taken off the cell's display; none when it has none. */
-  tryClearNextUnit?(row: number, col: number, soldierArmoury: boolean): Vec3Like | null;
+  tryClearNextUnit(row: number, col: number, soldierArmoury: boolean): Vec3Like | null;
 }
 
 export interface BattleMapManager {
-  getZonePoint?(team: UnitTeamType, zone: number, count: number): Vec3Like[];
-  getOutWallPath?(): Vec3Like[];
-  getEnterWallPath?(): Vec3Like[];
-  getKingBuildNavPoint?(): Vec3Like;
+  getZonePoint(team: UnitTeamType, zone: number, count: number): Vec3Like[];
+  getOutWallPath(): Vec3Like[];
+  getEnterWallPath(): Vec3Like[];
+  /** None on a map without the king's building. */
+  getKingBuildNavPoint(): Vec3Like | null;
   /** The enemy create point of the spawn lines. */
-  getEnemyPos?(): Vec3Like;
-  getGhostZonePoint?(index: number): Vec3Like;
+  getEnemyPos(): Vec3Like;
+  getGhostZonePoint(index: number): Vec3Like;
 }

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { bindBoardDoubles, currentSave, type BoardDoubles } from "../../../test/support/battle/board";
 import { battleTables, T } from "../../../test/support/battle/tables";
 import { freshEngine, type TestEngine } from "../../../test/support/engine";
+import { bindHelperBoardDisplay } from "../../../test/support/battle/inner-ports";
 import { lumo } from "../../app/lumo";
 import { ArmouryType } from "../../config/generated/common";
 import { CardTimmingType } from "../../config/generated/battle";
@@ -62,6 +63,7 @@ beforeEach(async () => {
     tbmonstergroup: [{ id: 7, startWaveReward: [{ itemId: 1, itemCount: 25 }] }, { id: 8 }],
   });
   d = bindBoardDoubles();
+  bindHelperBoardDisplay();
   setLocalization({ isReady: () => true, get: (id) => `text${id}` });
   model = new BattleModel();
   save = currentSave(T.TOLLGATE_NORMAL, T.KING);

@@ -2,7 +2,7 @@
  * What the board and its float texts show as the run changes: floating texts on the HUD font
  * layer, the smoke of a building placed or removed, the effect of a level gained, and the texts
  * and colours of property changes. They are the fight's helpers (`BattleHelper2`), which sit
- * above the run's state; their module binds this port when it loads.
+ * above the run's state; the wiring binds them here.
  */
 import { livePort, portDefaults } from "../../app/port/standIns";
 import type { Node } from "../../platform/engine";

@@ -238,7 +238,7 @@ export function drawCountry(video: TollgateVideo | undefined, useHistory: boolea
 
 /** The battle king's id, and its country. */
 function battleKing(): { id: number; country: number } {
-  const id = battleModelPorts.kingModel()?.GetBattleKingId?.() ?? 0;
+  const id = battleModelPorts.kingModel()?.GetBattleKingId() ?? 0;
   return { id, country: kingCountry(id) };
 }
 

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { bindBoardDoubles, currentSave, type BoardDoubles } from "../../../test/support/battle/board";
 import { battleTables, T } from "../../../test/support/battle/tables";
 import { freshEngine, type TestEngine } from "../../../test/support/engine";
+import { bindHelperBoardDisplay } from "../../../test/support/battle/inner-ports";
 import { lumo } from "../../app/lumo";
 import { ColorFloatText } from "../../framework/helpers/ColorHelper";
 import { BattleConst } from "../clock/BattleConst";
@@ -23,6 +24,7 @@ beforeEach(async () => {
   lumo.log.init();
   await battleTables();
   d = bindBoardDoubles();
+  bindHelperBoardDisplay();
   currentSave(T.TOLLGATE_NORMAL, T.KING);
   shown = [];
   refreshed = [];

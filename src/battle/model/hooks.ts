@@ -3,7 +3,7 @@
  * board calls them at the moments it owns (a building placed, raised or broken through, coin
  * gained, a card played on the king). By default they reach the engine and the property
  * caches; tests bind doubles. The engine itself belongs to the battle's flow, above the run's
- * state: its module binds `buildEffectEngine` when it loads.
+ * state: the wiring binds `buildEffectEngine`.
  */
 import { livePort, portDefaults } from "../../app/port/standIns";
 import { CardTimmingType, type BuildEffectLogic } from "../../config/generated/battle";

@@ -25,7 +25,7 @@ export interface KingModelLike {
   /** None when the king is not owned. */
   GetKingInfoById(kingId: number): KingInfoLike | null | undefined;
   /** The king deployed to battle; 0 when absent. */
-  GetBattleKingId?(): number;
+  GetBattleKingId(): number;
 }
 
 /** One armament record of the player. */

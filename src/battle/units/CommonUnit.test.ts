@@ -45,11 +45,18 @@ function row(over: Partial<Monster> = {}): Monster {
   } as Monster;
 }
 
+/** A common unit the fight can strike: the passives that a unit kind adds are none here. */
+class StruckCommonUnit extends CommonUnit {
+  triggerPassiveSkill(): boolean {
+    return false;
+  }
+}
+
 function common(data: UnitData, x = 0): CommonUnit {
   const node = engine.node(`unit_${data.uid}`);
   engine.node("roleDir", node);
   node.setPosition(x, 0, 0);
-  const unit = node.addComponent(CommonUnit)!;
+  const unit = node.addComponent(StruckCommonUnit)!;
   unit.setup(data);
   return unit;
 }

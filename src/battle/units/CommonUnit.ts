@@ -17,7 +17,7 @@ import { BattleConst } from "../clock/BattleConst";
 import { BattleHelper2 } from "../combat/BattleHelper2";
 import { SoliderAnimatorFsmParam, SoliderAnimatorFsmStateName as AnimState, SoliderAnimType } from "../combat/shots";
 import { TargetUnitGetEnum } from "../combat/targeting";
-import type { CombatBodyLike, CombatUnitLike } from "../combat/unitParts";
+import { combatUnitOf, type CombatBodyLike } from "../combat/unitParts";
 import { BaseUnit } from "./base/BaseUnit";
 import { EnhancedFsm } from "./fsm/EnhancedFsm";
 import { FsmBatchUpdateManager } from "./fsm/FsmBatchUpdateManager";
@@ -448,8 +448,11 @@ export class CommonUnit extends BaseUnit implements CombatUnitCalls {
   OnImmAtk(target: BaseUnit): void {
     this.playAtkSound();
     if (this.animator && this.unitData && this.meleeAnimates()) this.animator.ChangeState(AnimState.Attack);
-    if (isValid(target) && !target.isDead && target.node) {
-      BattleHelper2.CalInjure(this as unknown as CombatUnitLike, target as unknown as CombatUnitLike, AttackActionType.ATK);
+    // Both sides are units of the fight (every unit kind is one): a blow runs their passives.
+    const attacker = combatUnitOf(this);
+    const struck = combatUnitOf(target);
+    if (attacker && struck && isValid(target) && !target.isDead && target.node) {
+      BattleHelper2.CalInjure(attacker, struck, AttackActionType.ATK);
     }
   }
 

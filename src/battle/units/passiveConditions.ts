@@ -49,7 +49,7 @@ export interface PassiveSubject {
   readonly unitData?: UnitData | null;
   readonly stateComp?: StateComponent | null;
   readonly _triggerTimesDic?: Dictionary<number, number>;
-  hasPassiveSkill?(passiveId: number): boolean;
+  hasPassiveSkill(passiveId: number): boolean;
 }
 
 /** What the test of one configuration needs of the unit whose passives run. */
@@ -170,8 +170,8 @@ const CHECKS: readonly [abstract new (...args: never[]) => PassiveTriggerCondi, 
   ],
   [PassiveTriggerCondi08, "PassiveTriggerCondi08", withList<PassiveTriggerCondi08>((x) => x.stateIds, NO_STATE_ID, (_s, ids, _x, c) => c.context.abountValue !== undefined && ids.includes(c.context.abountValue))],
   [PassiveTriggerCondi09, "PassiveTriggerCondi09", withList<PassiveTriggerCondi09>((x) => x.stateTags, NO_STATE_TAG, (_s, tags, _x, c) => c.context.abountValue !== undefined && tags.includes(c.context.abountValue))],
-  [PassiveTriggerCondi10, "PassiveTriggerCondi10", withList<PassiveTriggerCondi10>((x) => x.passiveIds, NO_PASSIVE_ID, (s, ids) => ids.some((id) => s.hasPassiveSkill?.(id) ?? false))],
-  [PassiveTriggerCondi11, "PassiveTriggerCondi11", withList<PassiveTriggerCondi11>((x) => x.excludePassiveIds, NO_PASSIVE_ID, (s, ids) => !ids.some((id) => s.hasPassiveSkill?.(id) ?? false))],
+  [PassiveTriggerCondi10, "PassiveTriggerCondi10", withList<PassiveTriggerCondi10>((x) => x.passiveIds, NO_PASSIVE_ID, (s, ids) => ids.some((id) => s.hasPassiveSkill(id)))],
+  [PassiveTriggerCondi11, "PassiveTriggerCondi11", withList<PassiveTriggerCondi11>((x) => x.excludePassiveIds, NO_PASSIVE_ID, (s, ids) => !ids.some((id) => s.hasPassiveSkill(id)))],
   [
     PassiveTriggerCondi12,
     "PassiveTriggerCondi12",

@@ -8,9 +8,10 @@ import { bindBoardHooks } from "../../../src/battle/model/hooks";
 import { bindBattleModelPorts, type ArmamentLike, type KingUnitLike } from "../../../src/battle/model/ports";
 import type { TollgateVideo } from "../../../src/battle/model/TollgateVideo";
 import { bindBattlePorts, type BattleMapManager, type BoardPos, type BoardRect, type BuildMgr, type SoliderMgr } from "../../../src/battle/model/battlePorts";
+import { NoFightPointsMap } from "./stand-ins";
 
 /** Every cell is a 100 × 100 square at (col × 100, row × 100); the king and altar sit below. */
-export class BoardMapDouble implements BattleMapManager {
+export class BoardMapDouble extends NoFightPointsMap implements BattleMapManager {
   playerRect: BoardRect | null = { x: 0, y: 300, width: 500, height: 100 };
   recycleRect: BoardRect | null = { x: 0, y: 400, width: 100, height: 100 };
   readonly addCellEffects: string[] = [];
@@ -92,6 +93,10 @@ export class BuildMgrDouble implements BuildMgr {
     this.calls.push(`update ${row},${col}`);
   }
   udpateAllBuildDisplay(): void {}
+  /** No idle figures on the board. */
+  tryClearNextUnit(): null {
+    return null;
+  }
 }
 
 export class KingUnitDouble implements KingUnitLike {

@@ -5,8 +5,10 @@ import { BattleModel } from "../../../src/battle/model/BattleModel";
 import { extMap1_key } from "../../../src/battle/model/keys";
 import type { TollgateVideo } from "../../../src/battle/model/TollgateVideo";
 import type { TestEngine } from "../engine";
-// The engine the passes run on; it binds itself into the battle model when loaded.
-import "../../../src/battle/flow/effects/engine";
+import { bindEffectEngine } from "./inner-ports";
+
+// The engine the passes run on, bound into the battle model as the wiring binds it.
+bindEffectEngine();
 
 /** Unlocks every board cell of the save, empty. */
 export function unlockAll(save: TollgateVideo): void {

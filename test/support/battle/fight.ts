@@ -33,7 +33,7 @@ export class FightUnitStandIn implements FightUnitLike {
     passiveSkills: UnitSkillData[];
   };
   readonly _charaConfig = { name: "", modelId_ref: { assetScale: 1 } };
-  params: Map<number, unknown> | null = null;
+  params: ReadonlyMap<number, unknown> | null = null;
   readonly passives: string[] = [];
   readonly states: string[] = [];
   walk: { waypoints: Vec3Like[]; durations: number[] } | null = null;
@@ -69,9 +69,15 @@ export class FightUnitStandIn implements FightUnitLike {
   getTextPoint(): Vec3Like {
     return this.node.worldPosition;
   }
-  setCopyASkillParamContext(map: Map<number, unknown>): void {
+  setCopyASkillParamContext(map: ReadonlyMap<number, unknown>): void {
     this.params = map;
   }
+  /** Started by the test's own hand, not by the fight. */
+  toReady(): void {}
+  /** Touches and the hit flash are not the fight's to test here. */
+  setCustomSelectUnitCallback(): void {}
+  playHitWhite(): void {}
+  lookRight(): void {}
   addPassiveSkill(id: number, level: number): void {
     this.passives.push(`${id}/${level}`);
   }
@@ -110,7 +116,7 @@ export class FightSoliderMgr extends SoliderMgrStandIn {
     super(log);
   }
 
-  LoadLine_SpawnGroupById(team: UnitTeamType, groupId: number, extra: number[], ready: boolean, _start: unknown, end: (() => void) | null, wave: number): number {
+  override LoadLine_SpawnGroupById(team: UnitTeamType, groupId: number, extra: number[], ready: boolean, _start: unknown, end: (() => void) | null, wave: number): number {
     this.log.add(`LoadLine ${team} ${groupId} [${extra.join(",")}] ${ready} wave ${wave}`);
     if (this.noGroup) return 0;
     this.lineEnd = end;
@@ -122,7 +128,7 @@ export class FightSoliderMgr extends SoliderMgrStandIn {
     this.lineEnd = null;
     end?.();
   }
-  addSelfArmourySupportUnit(spawn: Vec3Like, ready: Vec3Like, entry: FightArmourySupportData, _now: boolean, loaded: (unit: FightUnitLike | null) => void): void {
+  override addSelfArmourySupportUnit(spawn: Vec3Like, ready: Vec3Like, entry: FightArmourySupportData, _now: boolean, loaded: (unit: FightUnitLike | null) => void): void {
     this.spawns.push({ at: this.now(), spawn, ready, entry });
     if (this.spawnFails) {
       loaded(null);
@@ -148,35 +154,35 @@ export class FightSoliderMgr extends SoliderMgrStandIn {
   override haveLifeSupport(team?: UnitTeamType): boolean {
     return team === UnitTeamType.A ? this.own.some((u) => !u.isDead && u.isSupportUnit) : this.enemyAlive;
   }
-  allSupportToReady(): void {
+  override allSupportToReady(): void {
     this.log.add("allSupportToReady");
   }
-  allGhostToReady(): void {
+  override allGhostToReady(): void {
     this.log.add("allGhostToReady");
   }
-  allBuildUnitToReady(): void {
+  override allBuildUnitToReady(): void {
     this.log.add("allBuildUnitToReady");
   }
-  allSupportSwitchBehaviour(): void {
+  override allSupportSwitchBehaviour(): void {
     this.log.add("allSupportSwitchBehaviour");
   }
-  allBuildSwitchBehaviour(): void {
+  override allBuildSwitchBehaviour(): void {
     this.log.add("allBuildSwitchBehaviour");
   }
-  allGhostRefreshProp(cell: { row: number; col: number }): void {
+  override allGhostRefreshProp(cell: { row: number; col: number }): void {
     this.log.add(`allGhostRefreshProp ${cell.row},${cell.col}`);
   }
-  allGhostBanAtk(on: boolean): void {
+  override allGhostBanAtk(on: boolean): void {
     this.log.add(`allGhostBanAtk ${on}`);
   }
-  allEnemySupportSwitchBehaviour_MoveToKing(): void {
+  override allEnemySupportSwitchBehaviour_MoveToKing(): void {
     this.log.add("MoveToKing");
   }
-  ____removeSupports(team: UnitTeamType): void {
+  override ____removeSupports(team: UnitTeamType): void {
     this.log.add(`removeSupports ${team}`);
     if (team === UnitTeamType.A) for (const u of this.own) if (u.isSupportUnit) u.isDead = true;
   }
-  ____removeBuilds(team: UnitTeamType): void {
+  override ____removeBuilds(team: UnitTeamType): void {
     this.log.add(`removeBuilds ${team}`);
   }
 }

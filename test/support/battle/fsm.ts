@@ -2,6 +2,36 @@
 import { BaseState } from "../../../src/battle/units/fsm/BaseState";
 import type { FsmStateName } from "../../../src/battle/model/FsmStateName";
 import type { BehaviourStateParams } from "../../../src/battle/units/fsm/StateParams";
+import type { FsmOwnerExtras } from "../../../src/battle/units/fsm/FsmContext";
+import { BaseUnit } from "../../../src/battle/units/base/BaseUnit";
+
+/**
+ * A unit base that offers a machine's owner calls with nothing behind them: no animator (its
+ * parameters read 0), no facing, no targets, no attacks, no blink.
+ */
+export class MachineUnit extends BaseUnit implements FsmOwnerExtras {
+  setAnimatorFsmState(_name: string): void {}
+  setAnimatorFsmParam(_name: string, _value: unknown): void {}
+  getAnimatorFsmParam(_name: string): unknown {
+    return 0;
+  }
+  lookLeft(): void {}
+  lookRight(): void {}
+  findAtkTarget(): readonly { readonly object: unknown }[] {
+    return [];
+  }
+  DoAtkAuto(_target: BaseUnit): void {}
+  canBlink(): boolean {
+    return false;
+  }
+  setBlinked(): void {}
+  getBehaviourType(): number | null {
+    return null;
+  }
+  getBehaviourAtkType(): number {
+    return 0;
+  }
+}
 
 export type Hook = "onSetParam" | "onEnter" | "onRepetitionEnter" | "onUpdate" | "onLeave" | "dispose" | "onTerminate";
 

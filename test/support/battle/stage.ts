@@ -152,6 +152,7 @@ export class BattleViewStandIn implements BattleViewLike {
   }
   updateDay(): void {}
   setTopUi(): void {}
+  showMonsProgress(): void {}
   updateMonsProgress(count: number, max: number): void {
     this.journal.add(`BattleView.updateMonsProgress ${count}/${max}`);
   }

@@ -50,14 +50,14 @@ export class UnitStandIn implements BattleUnitLike {
   isDirty = 0;
   turnedRight = 0;
 
+  /** `common` false: a kind that keeps its facing (a building, a ghost, the king). */
   constructor(name: string, readonly common = true) {
     this.node = new Node(name);
     this.node.active = false;
-    if (!common) this.lookRight = undefined;
   }
 
-  lookRight?(): void {
-    this.turnedRight++;
+  lookRight(): void {
+    if (this.common) this.turnedRight++;
   }
 }
 
@@ -112,6 +112,23 @@ export class SoliderMgrStandIn implements SoliderMgr {
   removeTeam(team: UnitTeamType): void {
     this.journal.add(`SoliderMgr.removeTeam ${team}`);
   }
+  addSupportUnits(): void {}
+  // The fight's calls: no lines, no spawns, nothing to ready or remove.
+  LoadLine_SpawnGroupById(..._args: unknown[]): number {
+    return 0;
+  }
+  addSelfArmourySupportUnit(..._args: unknown[]): void {}
+  addGhostUnits(..._args: unknown[]): void {}
+  allSupportToReady(): void {}
+  allGhostToReady(): void {}
+  allBuildUnitToReady(): void {}
+  allSupportSwitchBehaviour(): void {}
+  allBuildSwitchBehaviour(): void {}
+  allGhostRefreshProp(_cell: unknown): void {}
+  allGhostBanAtk(_on: boolean): void {}
+  allEnemySupportSwitchBehaviour_MoveToKing(): void {}
+  ____removeSupports(_team: UnitTeamType): void {}
+  ____removeBuilds(_team: UnitTeamType): void {}
 
   Setup(layer: Node | null): void {
     this.journal.add(`SoliderMgr.Setup ${layerName(layer)}`);
@@ -161,6 +178,15 @@ export class HudMgrStandIn extends ClearableStandIn implements HudMgr {
   Setup(): void {
     this.journal.add("HudMgr.Setup");
   }
+  TryAddHeroHud(): void {}
+  TryRemoveHeroHud(): void {}
+  TryAddBuildHud(): void {}
+  TryRemoveBuildHud(): void {}
+  TryAddHpBarA(): void {}
+  TryRemoveHpBarA(): void {}
+  TryAddHpBarB(): void {}
+  TryRemoveHpBarB(): void {}
+  TryAddAutoHpBar(): void {}
 }
 
 export class EffMgrStandIn extends ClearableStandIn implements EffMgr {
@@ -170,6 +196,8 @@ export class EffMgrStandIn extends ClearableStandIn implements EffMgr {
   Setup(): void {
     this.journal.add("EffMgr.Setup");
   }
+  addDieEff(): void {}
+  addSkillHit_Auto(): void {}
 }
 
 export class UnitShadowMgrStandIn extends ClearableStandIn implements UnitShadowMgr {
@@ -182,6 +210,9 @@ export class UnitShadowMgrStandIn extends ClearableStandIn implements UnitShadow
   doUpdate(dt: number): void {
     this.journal.add(`UnitShadowMgr.doUpdate ${dt}`);
   }
+  addShadow(): void {}
+  removeShadow(): void {}
+  setActiveShadow(): void {}
 }
 
 export class BuildMgrStandIn implements BuildMgr {
@@ -201,6 +232,9 @@ export class BuildMgrStandIn implements BuildMgr {
   tryRemoveBuild(): void {}
   udpateBuildDisplay(): void {}
   udpateAllBuildDisplay(): void {}
+  tryClearNextUnit(): Vec3Like | null {
+    return null;
+  }
 }
 
 export class BulletMgrStandIn implements BulletMgr {
@@ -215,12 +249,36 @@ export class BulletMgrStandIn implements BulletMgr {
   shoot(_perc: unknown, _action: unknown, group: string): void {
     this.journal.add(`BulletMgr.shoot ${group}`);
   }
+  shootLock(): void {}
+  shootMixtureHitter(): void {}
   Dispose(): void {
     this.journal.add("BulletMgr.Dispose");
   }
 }
 
-export class MapStandIn implements BattleMapManager {
+/** A map's points for the fight: none, the spawn and ghost points at the origin. */
+export class NoFightPointsMap {
+  getZonePoint(_team: number, _zone: number, _count: number): Vec3Like[] {
+    return [];
+  }
+  getOutWallPath(): Vec3Like[] {
+    return [];
+  }
+  getEnterWallPath(): Vec3Like[] {
+    return [];
+  }
+  getKingBuildNavPoint(): Vec3Like | null {
+    return null;
+  }
+  getEnemyPos(): Vec3Like {
+    return { x: 0, y: 0, z: 0 };
+  }
+  getGhostZonePoint(_index: number): Vec3Like {
+    return { x: 0, y: 0, z: 0 };
+  }
+}
+
+export class MapStandIn extends NoFightPointsMap implements BattleMapManager {
   root: Node | null = null;
   playerPos: Vec3Like | null = { x: 10, y: 20, z: 0 };
   /** The cells opened, as "row,col", in order. */
@@ -229,7 +287,9 @@ export class MapStandIn implements BattleMapManager {
   __touchKingBuildCallback: (() => void) | null = null;
   __touchRecycleBuildCallback: (() => void) | null = null;
 
-  constructor(private readonly journal: Journal) {}
+  constructor(private readonly journal: Journal) {
+    super();
+  }
 
   setCell(row: number, col: number): void {
     this.cells.push(`${row},${col}`);

@@ -14,11 +14,11 @@ import { MonsterBehaviorATK, MonsterBehaviorType } from "../../../src/config/gen
 import { RuntimeBoolAttrType, type RuntimeAttrType } from "../../../src/battle/model/RuntimeAttrType";
 import type { CombatUnitCalls } from "../../../src/battle/units/fsm/states";
 import { findAtkTarget, type TargetUnitGetEnum } from "../../../src/battle/combat/targeting";
-import type { CombatBodyLike, CombatUnitLike } from "../../../src/battle/combat/unitParts";
+import type { CombatBodyLike } from "../../../src/battle/combat/unitParts";
 import { cSphere } from "../../../src/battle/collision/Shape";
 import { BODY_GROUPS } from "../../../src/battle/collision/groups";
 import { bindCombatBattle, type CombatBattleLike } from "../../../src/battle/combat/battleAccess";
-import type { CommonUnit } from "../../../src/battle/units/CommonUnit";
+import type { FeatureUnit } from "../../../src/battle/units/FeatureUnit";
 import { FsmBatchUpdateManager } from "../../../src/battle/units/fsm/FsmBatchUpdateManager";
 import { SoliderMgr } from "../../../src/battle/units/spawn/SoliderMgr";
 import OPoolManager from "../../../src/framework/pool/OPoolManager";
@@ -100,11 +100,18 @@ export function recordDamageTexts(): ShownText[] {
   return shown;
 }
 
+/** A unit base that the fight can strike and shoot from: it holds no passives. */
+export class StruckUnit extends BaseUnit {
+  triggerPassiveSkill(_type?: number, _context?: unknown): boolean {
+    return false;
+  }
+}
+
 /**
  * A fighter with the common unit's fighting calls: targets are chosen by the fight's own search
  * over the teams that `bindTeams` keeps; attacks, blinks and animator calls are written down.
  */
-export class FighterUnit extends BaseUnit implements CombatUnitCalls {
+export class FighterUnit extends StruckUnit implements CombatUnitCalls {
   behaviourType: number = MonsterBehaviorType.DEFAULT;
   behaviourAtkType: number = MonsterBehaviorATK.NEARBY;
   blinked = false;
@@ -117,7 +124,7 @@ export class FighterUnit extends BaseUnit implements CombatUnitCalls {
   private readonly found: CombatBodyLike[] = [];
 
   findAtkTarget(range: number, count: number, mode: TargetUnitGetEnum): readonly CombatBodyLike[] {
-    return findAtkTarget(this as unknown as CombatUnitLike, this.found, range, count, mode);
+    return findAtkTarget(this, this.found, range, count, mode);
   }
   DoAtkAuto(target: BaseUnit): void {
     this.attacks.push(target);
@@ -134,10 +141,6 @@ export class FighterUnit extends BaseUnit implements CombatUnitCalls {
   }
   getBehaviourAtkType(): number {
     return this.behaviourAtkType;
-  }
-  /** Holds no passives. */
-  triggerPassiveSkill(): boolean {
-    return false;
   }
   setAnimatorFsmState(name: string): void {
     this.animatorStates.push(name);
@@ -230,8 +233,8 @@ export class RegistryRig {
   }
 
   /** The unit once filed, or none when the spawn failed. */
-  async spawn(data: UnitData, ownerUid = 0, position: Vec3Like | null = null): Promise<CommonUnit | null> {
-    let got: CommonUnit | null | undefined = undefined;
+  async spawn(data: UnitData, ownerUid = 0, position: Vec3Like | null = null): Promise<FeatureUnit | null> {
+    let got: FeatureUnit | null | undefined = undefined;
     this.mgr.addUnit(data, ownerUid, (u) => (got = u), true, position);
     await this.until(() => got !== undefined);
     return got ?? null;

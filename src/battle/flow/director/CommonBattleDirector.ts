@@ -163,7 +163,7 @@ export class CommonBattleDirector extends BaseBattleDirector {
 
   __toReady(unit: BattleUnitLike): void {
     unit.node.active = true;
-    unit.lookRight?.();
+    unit.lookRight();
     unit.isDirty = Dirty.RTS;
   }
 

@@ -72,7 +72,7 @@ beforeEach(async () => {
   // The wiring's stop: the battle manager's.
   bindBattleStop((onStopped) => BattleManager.instance.stop(onStopped));
   await battleTables();
-  bindBattleModelPorts({ kingModel: () => ({ GetKingInfoById: () => ({ grade: 0 }) }) });
+  bindBattleModelPorts({ kingModel: () => ({ GetBattleKingId: () => 0, GetKingInfoById: () => ({ grade: 0 }) }) });
   saves = [];
   const sent = (op: string) => () => void saves.push(`${op} ${BattleModel.cache_Video?.round}/${BattleModel.cache_Video?.stage}`);
   ModelManager.instance.BattleModel = { Save: sent("Save"), SaveHard: sent("SaveHard"), SaveWujin: sent("SaveWujin") } as unknown as BattleModel;

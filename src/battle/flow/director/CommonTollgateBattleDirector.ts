@@ -330,14 +330,14 @@ export class CommonTollgateBattleDirector extends CommonBattleDirector {
     if (unit.isBOSS) TipsManager.toast(localization().get(BOSS_TOAST_ID));
     this.OnMonsterLoaded(unit);
     if (!BattleConst.DEBUG_SOLIDER_DATA) return;
-    unit.setCustomSelectUnitCallback?.((touched) => {
+    unit.setCustomSelectUnitCallback((touched) => {
       lumo.log.logBattle2(touched, `打印怪物数据[${touched.uid}]`);
-      touched.playHitWhite?.();
+      touched.playHitWhite();
     });
   }
 
   private onLoadedUnit(unit: LoadedUnitLike): void {
-    unit.setCustomSelectUnitCallback?.((touched) => {
+    unit.setCustomSelectUnitCallback((touched) => {
       this.OnClickUnit(touched);
       if (!BattleConst.DEBUG_SOLIDER_DATA) return;
       lumo.log.logBattle2(touched, `打印士兵数据[${touched.uid}]`);

@@ -3,6 +3,7 @@ import { bindBoardDoubles, currentSave, type BoardDoubles } from "../../../../te
 import { placeBuilding, settle, unlockAll } from "../../../../test/support/battle/effects";
 import { battleTables, T, type TableRows } from "../../../../test/support/battle/tables";
 import { freshEngine, type TestEngine } from "../../../../test/support/engine";
+import { bindHelperBoardDisplay } from "../../../../test/support/battle/inner-ports";
 import { lumo } from "../../../app/lumo";
 import { CardTargetType as Target, CardTimmingType as Timing, TriggerEventType, type BuildEffectLogicInit } from "../../../config/generated/battle";
 import { BuildEffectLogic13, SubBuildEffectCondi01, SubBuildEffectCondi02 } from "../../../config/generated/battle";
@@ -102,6 +103,7 @@ async function setUp(seed = 1): Promise<void> {
   lumo.log.init();
   await battleTables(rows);
   d = bindBoardDoubles();
+  bindHelperBoardDisplay();
   setLocalization({ isReady: () => true, get: (id) => `text${id}` });
   model = new BattleModel();
   save = currentSave(T.TOLLGATE_NORMAL, T.KING);

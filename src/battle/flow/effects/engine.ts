@@ -32,7 +32,7 @@ import type { BattleModel } from "../../model/BattleModel";
 import { allCellPosArr, aroundCellTargetArr, BOARD_COLS, BOARD_ROWS, checkDeleteBuilds, getBuildInfo, getFightSoliderCount, getFreeCellCount, shuffleArray } from "../../model/board";
 import { RefreshAllBuildCacheFinalProps } from "../../model/fighterProps";
 import { buildEffectOriType, floatTextState, tryShootCellFloatTextsAsync, type CellFloatTextData } from "../../model/floatTexts";
-import { bindBuildEffectEngine, type BuildEffectExtra, type ConditionResult } from "../../model/hooks";
+import type { BuildEffectEngine, BuildEffectExtra, ConditionResult } from "../../model/hooks";
 import { extMap1_key } from "../../model/keys";
 import { battleModelPorts } from "../../model/ports";
 import type { TollgateVideo } from "../../model/TollgateVideo";
@@ -408,8 +408,8 @@ export function tryTriggerZhenglingBuildEffectOne(model: BattleModel, video: Tol
   );
 }
 
-// The battle model hands its runs to this engine.
-bindBuildEffectEngine({
+/** The engine as the battle model's port takes it; the wiring binds it. */
+export const buildEffects: BuildEffectEngine = {
   triggerAllBuildEffect,
   triggerBuildEffectOne,
   tryTriggerZhenglingBuildEffectOne,
@@ -418,4 +418,4 @@ bindBuildEffectEngine({
   checkBuildEffectTriggerCondition,
   triggerWonderRateAdd,
   chainDepthOfNewRun,
-});
+};

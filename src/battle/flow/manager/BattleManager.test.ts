@@ -49,7 +49,7 @@ beforeEach(async () => {
   open = new Set([32, 206]);
   asked = [];
   bindBattleModelPorts({
-    kingModel: () => ({ GetKingInfoById: () => ({ grade: 0 }) }),
+    kingModel: () => ({ GetBattleKingId: () => 0, GetKingInfoById: () => ({ grade: 0 }) }),
     functionManager: () => ({ IsOpen: (id, tip = false) => (asked.push(`${id}/${tip}`), open.has(id)) }),
   });
   model = new BattleModel();

@@ -21,7 +21,6 @@ import { ModelManager } from "../../../game/model/ModelManager";
 import { tipsDialog } from "../../../game/tips/tipsDialog";
 import { BattleConst } from "../../clock/BattleConst";
 import { BattleHelper2 } from "../../combat/BattleHelper2";
-import { bindManagerBattle } from "../../combat/battleAccess";
 import type { BaseBattleDirector, ReadyCallback, StopCallback } from "../director/BaseBattleDirector";
 import { battlePauseReason, BattleType } from "../../model/BattleType";
 import { CommonBattleDirector } from "../director/CommonBattleDirector";
@@ -588,5 +587,3 @@ export class BattleManager extends Component {
 }
 
 registerComponent("BattleManager", BattleManager);
-
-bindManagerBattle(() => BattleManager.instance);

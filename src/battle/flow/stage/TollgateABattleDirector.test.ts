@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { freshBattle, type TestBattle } from "../../../../test/support/battle/harness";
 import { bindStageStandIns, type StageStandIns } from "../../../../test/support/battle/stage";
 import { battleTables, T } from "../../../../test/support/battle/tables";
+import { bindBattleInnerPorts } from "../../../../test/support/battle/inner-ports";
 import { lumo } from "../../../app/lumo";
 import { GuideAutoTimming } from "../../../config/generated/common";
 import { DataCache } from "../../../config/loading/DataCache";
@@ -74,8 +75,9 @@ async function play(edit: (save: TollgateVideo) => void = () => {}, isResume = f
 
 beforeEach(async () => {
   battle = freshBattle();
+  bindBattleInnerPorts();
   stage = bindStageStandIns(battle.standIns.journal);
-  bindBattleModelPorts({ kingModel: () => ({ GetKingInfoById: () => ({ grade: 0 }) }) });
+  bindBattleModelPorts({ kingModel: () => ({ GetBattleKingId: () => 0, GetKingInfoById: () => ({ grade: 0 }) }) });
   await tables();
   saves = 0;
   model = new BattleModel();

@@ -14,8 +14,6 @@ import { BattleModel } from "../../model/BattleModel";
 import { buildEffectOriType } from "../../model/floatTexts";
 import { battlePorts } from "../../model/battlePorts";
 import type { TollgateABattleDirector } from "./TollgateABattleDirector";
-// The day's building effect passes run on the engine, which binds itself into the battle model.
-import "../effects/engine";
 
 /** The all-purpose upgrade card. */
 const OMN_CARD_ID = 3;

@@ -4,6 +4,7 @@ import { freshBattle, type TestBattle } from "../../../../test/support/battle/ha
 import { bindStageStandIns, type StageStandIns } from "../../../../test/support/battle/stage";
 import { battleTables, T } from "../../../../test/support/battle/tables";
 import { ModelNetRig } from "../../../../test/support/model-net";
+import { bindBattleInnerPorts } from "../../../../test/support/battle/inner-ports";
 import { lumo } from "../../../app/lumo";
 import { GuideAutoTimming } from "../../../config/generated/common";
 import { ProtoCmdData } from "../../../net/catalogue";
@@ -51,6 +52,7 @@ class KingStandIn {
   playShout(): void {
     this.shouts++;
   }
+  lookRight(): void {}
   toReady(): void {
     this.readied++;
   }
@@ -119,12 +121,13 @@ async function toRelease(): Promise<void> {
 
 beforeEach(async () => {
   battle = freshBattle();
+  bindBattleInnerPorts();
   stage = bindStageStandIns(battle.standIns.journal);
   rig = new ModelNetRig();
   // The server stores each save as it comes: a run's end waits for that answer.
   for (const save of [ProtoCmdData.CMD_7_12, ProtoCmdData.CMD_7_22, ProtoCmdData.CMD_38_4]) rig.answerAtOnce(save, encodeBoolValue({ value: true }));
   bindBattleModelPorts({
-    kingModel: () => ({ GetKingInfoById: () => ({ grade: 0 }) }),
+    kingModel: () => ({ GetBattleKingId: () => 0, GetKingInfoById: () => ({ grade: 0 }) }),
     functionManager: () => ({ IsOpen: () => true }),
   });
   await tables();

@@ -31,8 +31,6 @@ import { toReadyFightNext } from "./riderMounting";
 import { stagePorts } from "./ports";
 import { kingAttrs } from "./startOfPlay";
 import type { TollgateABattleDirector } from "./TollgateABattleDirector";
-// The day's building effect passes run on the engine, which binds itself into the battle model.
-import "../effects/engine";
 
 export const TOREADY_DELAY = "BATTLE_TOREADY_DELAY";
 export const TOFIGHT_DELAY = "BATTLE_TOFIGHT_DELAY";
@@ -60,7 +58,10 @@ export function countdown(director: TollgateABattleDirector, name: string, secon
   director._CdTask.push(task);
 }
 
-type FightKing = FightUnitLike;
+/** The king: a fighter with his battle shout. */
+interface FightKing extends FightUnitLike {
+  playShout(): void;
+}
 
 function king(director: TollgateABattleDirector): FightKing | null {
   return (director.selfHero as FightKing | null) ?? null;
@@ -80,7 +81,7 @@ export function onBattleStage(director: TollgateABattleDirector): void {
   map.setRecycleCoinTips(false);
   map.setNight(true);
   map.setOpenDoor(true);
-  king(director)?.playShout?.();
+  king(director)?.playShout();
   BattleModel.RefreshAllBuildCacheNewDayProps();
   const staging = director.guard(() =>
     readyFight(director, () => toReadyFightNext(director, () => toPlayFight(director))),
@@ -102,7 +103,7 @@ export function readyFight(director: TollgateABattleDirector, done: () => void):
   director.isFighting = true;
   const map = battlePorts.mapManager;
   map.StopMapMusic();
-  lumo.audio?.playOneShootForBattle?.("audio/battle/sound_roundstart");
+  lumo.audio?.playOneShootForBattle("audio/battle/sound_roundstart");
   countdown(director, TOREADY_DELAY, 1, () => {
     lumo.message.dispatchEvent(BattleEvent.BATTLE_BUILD_HUD_SHOW, false);
     map.PlayFightMusic();
@@ -123,7 +124,7 @@ export function readyFight(director: TollgateABattleDirector, done: () => void):
     };
     const units = director.soliderManager;
     const groupId = director.____getMonsterGroupId(day);
-    const found = units?.LoadLine_SpawnGroupById ? units.LoadLine_SpawnGroupById(UnitTeamType.B, groupId, [], false, null, onLineEnd, day + 1) : 0;
+    const found = units ? units.LoadLine_SpawnGroupById(UnitTeamType.B, groupId, [], false, null, onLineEnd, day + 1) : 0;
     // No line started means no line end will come: the enemy side is as loaded as it gets.
     if (found === 0) {
       gameConsole.error("敌方援兵没有可用的怪物组,视为加载完成", groupId);
@@ -186,7 +187,7 @@ export function spawnSelfSupportAsync(director: TollgateABattleDirector, spread:
   const queues = new Map<number, Queue<Vec3Like>>();
   for (const zone of [ZoneType.FRONT, ZoneType.MIDDLE, ZoneType.BACK]) {
     const n = counts.get(zone) ?? 0;
-    queues.set(zone, new Queue<Vec3Like>(n > 0 ? [...(map.getZonePoint?.(UnitTeamType.A, zone, n) ?? [])] : []));
+    queues.set(zone, new Queue<Vec3Like>(n > 0 ? [...map.getZonePoint(UnitTeamType.A, zone, n)] : []));
   }
   const pause = batchPause(spread, total);
   const units = director.soliderManager;
@@ -197,7 +198,7 @@ export function spawnSelfSupportAsync(director: TollgateABattleDirector, spread:
       if (gen !== director._playGen) return;
       loaded++;
       if (unit) {
-        unit.setCopyASkillParamContext?.(params);
+        unit.setCopyASkillParamContext(params);
         if (unit.isSupportUnit && !entry.isCellBuild) walkOutOfWall(unit, readyPos);
       }
       if (loaded === total) report();
@@ -217,9 +218,9 @@ export function spawnSelfSupportAsync(director: TollgateABattleDirector, spread:
           if (gen !== director._playGen) return;
         }
         const readyPos = queue?.dequeue() ?? new Vec3();
-        const spawnPos = director.buildManager?.tryClearNextUnit?.(entry.row, entry.col, soldierArmoury) ?? entry.createPos ?? new Vec3();
+        const spawnPos = director.buildManager?.tryClearNextUnit(entry.row, entry.col, soldierArmoury) ?? entry.createPos ?? new Vec3();
         const callback = onLoaded(entry, params, readyPos);
-        if (units?.addSelfArmourySupportUnit) units.addSelfArmourySupportUnit(spawnPos, readyPos, entry, false, callback);
+        if (units) units.addSelfArmourySupportUnit(spawnPos, readyPos, entry, false, callback);
         else callback(null);
       }
     }
@@ -246,7 +247,7 @@ interface WalkingUnit extends FightUnitLike {
 }
 
 function walkOutOfWall(unit: FightUnitLike, readyPos: Vec3Like): void {
-  const path = battlePorts.mapManager.getOutWallPath?.() ?? [];
+  const path = battlePorts.mapManager.getOutWallPath();
   const shift = lumo.random.getRandomInt(-WALL_SCATTER, WALL_SCATTER);
   const waypoints = [
     ...path.slice(0, 2).map((p) => new Vec3(p.x + shift, p.y, p.z ?? 0)),
@@ -267,25 +268,25 @@ function walkOutOfWall(unit: FightUnitLike, readyPos: Vec3Like): void {
 export function toPlayFight(director: TollgateABattleDirector): void {
   const view = director._battleViewRef;
   view?.setTopUi(false);
-  view?.showMonsProgress?.(true);
+  view?.showMonsProgress(true);
   view?.updateMonsProgress(director._cacheEnemySupportCount, director._cacheEnemySupportMax);
   view?.updateSelfProgress(director._cacheSelfSupportCount, director._cacheSelfSupportMax);
   stagePorts.startTips.Open();
   const units = director.soliderManager;
   for (const cell of BattleModel.cache_Video?.grids ?? []) {
-    if (cell.ghostMap.size > 0) units?.allGhostRefreshProp?.(cell);
+    if (cell.ghostMap.size > 0) units?.allGhostRefreshProp(cell);
   }
   countdown(director, TOFIGHT_DELAY, 1.5, () => {
     battlePorts.mapManager.setOpenDoor(false);
-    units?.allSupportToReady?.();
-    units?.allGhostToReady?.();
-    units?.allSupportSwitchBehaviour?.();
-    king(director)?.toReady?.();
-    units?.allBuildUnitToReady?.();
-    units?.allBuildSwitchBehaviour?.();
+    units?.allSupportToReady();
+    units?.allGhostToReady();
+    units?.allSupportSwitchBehaviour();
+    king(director)?.toReady();
+    units?.allBuildUnitToReady();
+    units?.allBuildSwitchBehaviour();
     updateActiveSkillParamToKing(director);
     setKingBans(director, false);
-    units?.allGhostBanAtk?.(false);
+    units?.allGhostBanAtk(false);
     startCheckRoundFight(director);
     checkEnemyMoveToKing(director);
   });
@@ -295,7 +296,7 @@ export function toPlayFight(director: TollgateABattleDirector): void {
 export function updateActiveSkillParamToKing(director: TollgateABattleDirector): void {
   const params = new Map<number, ASkillParamContext>();
   for (const [id, text] of BattleModel.cache_Video?.activeSkillParamMap ?? []) params.set(id, toActiveSkillParam(text));
-  king(director)?.setCopyASkillParamContext?.(params);
+  king(director)?.setCopyASkillParamContext(params);
 }
 
 // --- enemies to the king ---
@@ -315,7 +316,7 @@ export function checkEnemyMoveToKing(director: TollgateABattleDirector): void {
 export function doEnemyMoveToKing(director: TollgateABattleDirector): void {
   director.__moveingToKingFlag = true;
   battlePorts.mapManager.setOpenDoor(true);
-  director.soliderManager?.allEnemySupportSwitchBehaviour_MoveToKing?.();
+  director.soliderManager?.allEnemySupportSwitchBehaviour_MoveToKing();
   stopCycleCheckEnemyMoveToKing();
 }
 
@@ -378,12 +379,12 @@ export function finishFight(director: TollgateABattleDirector, won: boolean): vo
   }
   setKingBans(director, true);
   const units = director.soliderManager;
-  units?.allGhostBanAtk?.(true);
+  units?.allGhostBanAtk(true);
   for (const team of [UnitTeamType.A, UnitTeamType.B]) {
-    units?.____removeSupports?.(team);
-    units?.____removeBuilds?.(team);
+    units?.____removeSupports(team);
+    units?.____removeBuilds(team);
   }
-  view?.showMonsProgress?.(false);
+  view?.showMonsProgress(false);
   view?.setBoss(false);
   BattleModel.clearAllCells_disposable();
   map.setKingHp(video?.kingHp ?? 0, true);

@@ -7,6 +7,7 @@ import { bindStageStandIns, type StageStandIns } from "../../../../test/support/
 import { battleTables, T } from "../../../../test/support/battle/tables";
 import { RegistryRig } from "../../../../test/support/battle/units";
 import { ModelNetRig } from "../../../../test/support/model-net";
+import { bindBattleInnerPorts } from "../../../../test/support/battle/inner-ports";
 import { lumo } from "../../../app/lumo";
 import { PlayerHelper } from "../../../framework/helpers/PlayerHelper";
 import { Vec3 } from "../../../platform/engine";
@@ -36,9 +37,10 @@ let director: TollgateABattleDirector;
 
 beforeEach(async () => {
   battle = freshBattle();
+  bindBattleInnerPorts();
   stage = bindStageStandIns(battle.standIns.journal);
   net = new ModelNetRig();
-  bindBattleModelPorts({ kingModel: () => ({ GetKingInfoById: () => ({ grade: 0 }) }), functionManager: () => ({ IsOpen: () => true }) });
+  bindBattleModelPorts({ kingModel: () => ({ GetBattleKingId: () => 0, GetKingInfoById: () => ({ grade: 0 }) }), functionManager: () => ({ IsOpen: () => true }) });
   await battleTables({
     tbcharacter: [{ id: 1, modelId: 1 }, { id: 2, modelId: 1 }],
     tbmodel: [{ id: 1, animType: 2, assetPath: "role/x", assetScale: 1 }],

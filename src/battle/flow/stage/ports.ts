@@ -19,7 +19,7 @@ export interface BattleViewLike {
   updateDay(roundIndex: number): void;
   setTopUi(on: boolean): void;
   /** The troop counters, shown while a fight runs. */
-  showMonsProgress?(on: boolean): void;
+  showMonsProgress(on: boolean): void;
   updateMonsProgress(count: number, max: number): void;
   updateSelfProgress(count: number, max: number): void;
   setBoss(on: boolean): void;
@@ -167,6 +167,7 @@ function inertView(): BattleViewLike {
     toRoundEvent: nothing,
     updateDay: nothing,
     setTopUi: nothing,
+    showMonsProgress: nothing,
     updateMonsProgress: nothing,
     updateSelfProgress: nothing,
     setBoss: nothing,

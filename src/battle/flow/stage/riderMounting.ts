@@ -135,7 +135,7 @@ export function riderToMount(director: TollgateABattleDirector, rider: FightUnit
   const armoury = armouryOf(riderCell);
   if (!riderCell || !mountCell || !armoury) return report();
   BattleHelper2.setActiveShadow(mount.node, false);
-  const target = rider.getWorldPosition?.() ?? rider.node.worldPosition;
+  const target = rider.getWorldPosition();
   countdown(director, watchdog, JUMP_DEADLINE, () => {
     if (!reported) BattleHelper2.setActiveShadow(mount.node, true);
     report();
@@ -158,7 +158,7 @@ export function riderToMount(director: TollgateABattleDirector, rider: FightUnit
 function giveRidePassive(mount: FightUnitLike, id: number): void {
   const record = mount.unitData?.passiveSkills;
   if (mount.isReady !== false || !record) {
-    mount.addPassiveSkill?.(id, 1);
+    mount.addPassiveSkill(id, 1);
     return;
   }
   if (record.some((s) => s.id === id)) return;
@@ -210,18 +210,18 @@ function mountUp(director: TollgateABattleDirector, rider: FightUnitLike, mount:
     tips.push({
       text: `${name}+${Math.ceil(result / 100)}%`,
       color: BattleHelper2.getPropertyFloatTextColor(propId),
-      pos: mount.getTextPoint?.() ?? mount.node.worldPosition,
+      pos: mount.getTextPoint(),
     });
   }
-  if (props) mount.refreshAttr?.(props, true);
+  if (props) mount.refreshAttr(props, true);
   shootRiderFloatTips(director, tips);
   const riderScale = (rider.unitData?.scale ?? 1) * (rider._charaConfig?.modelId_ref?.assetScale ?? 1);
   const mountScale = mount.unitData?.scale || 1;
   const mountAsset = mount._charaConfig?.modelId_ref?.assetScale ?? 1;
   const offset = armoury.riderOffset;
-  mount.setAdditionCharater?.(rider._charaConfig, riderScale / mountScale, (offset?.x ?? 0) * mountAsset, (offset?.y ?? 0) * mountAsset);
+  mount.setAdditionCharater(rider._charaConfig, riderScale / mountScale, (offset?.x ?? 0) * mountAsset, (offset?.y ?? 0) * mountAsset);
   BattleHelper2.setActiveShadow(mount.node, true);
-  rider.toDie?.(DeadReason.FORCE, 0);
+  rider.toDie(DeadReason.FORCE, 0);
 }
 
 /** `____shootRiderFloatTips`: one text after another, 300 ms apart. */

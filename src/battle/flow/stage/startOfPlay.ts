@@ -17,8 +17,6 @@ import { battleModelPorts } from "../../model/ports";
 import { battlePorts } from "../../model/battlePorts";
 import { stagePorts } from "./ports";
 import type { TollgateABattleDirector } from "./TollgateABattleDirector";
-// The day's building effect passes run on the engine, which binds itself into the battle model.
-import "../effects/engine";
 
 const READY_WAIT_MS = 1000;
 const BANNER_SECONDS = 0.1;

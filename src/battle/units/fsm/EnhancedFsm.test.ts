@@ -1,11 +1,10 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { freshEngine, type TestEngine } from "../../../../test/support/engine";
-import { ProbeState, probes } from "../../../../test/support/battle/fsm";
+import { MachineUnit, ProbeState, probes } from "../../../../test/support/battle/fsm";
 import { resetUnitWorld, spawnUnit, unitRecord } from "../../../../test/support/battle/units";
 import { lumo } from "../../../app/lumo";
 import { Vec3 } from "../../../platform/engine";
 import { AttrComponent } from "../base/AttrComponent";
-import { BaseUnit } from "../base/BaseUnit";
 import { DeadReason } from "../../model/DeadReason";
 import { RuntimeAttrType as A, RuntimeBoolAttrType as F } from "../../model/RuntimeAttrType";
 import { BaseState } from "./BaseState";
@@ -24,11 +23,11 @@ beforeEach(() => {
   ProbeState.journal = [];
 });
 
-function unit(): BaseUnit {
-  return spawnUnit(engine, unitRecord());
+function unit(): MachineUnit {
+  return spawnUnit(engine, unitRecord(), MachineUnit);
 }
 
-function machine(owner: BaseUnit = unit(), ...names: S[]) {
+function machine(owner: MachineUnit = unit(), ...names: S[]) {
   const p = probes(...(names.length ? names : [S.None, S.Idle, S.Dead, S.Chase]));
   return { fsm: new EnhancedFsm(1, owner, p.list), p, owner };
 }
@@ -129,16 +128,16 @@ describe("state base and context", () => {
     expect(ctx.isValid).toBe(false);
   });
 
-  it("forwards the animator and facing calls only when the unit offers them", () => {
-    class Facing extends BaseUnit {
+  it("forwards the animator and facing calls to the unit", () => {
+    class Facing extends MachineUnit {
       said: string[] = [];
-      setAnimatorFsmState(name: string) {
+      override setAnimatorFsmState(name: string) {
         this.said.push(`anim ${name}`);
       }
-      getAnimatorFsmParam(name: string) {
+      override getAnimatorFsmParam(name: string) {
         return `${name}!`;
       }
-      lookLeft() {
+      override lookLeft() {
         this.said.push("left");
       }
     }

@@ -3,14 +3,27 @@ import { hypot3, isValid, Vec3, type Node, type Vec3Like } from "../../../platfo
 import { type BaseUnit } from "../base/BaseUnit";
 import type { AttrComponent } from "../base/AttrComponent";
 import { RuntimeAttrType as A, RuntimeBoolAttrType as F } from "../../model/RuntimeAttrType";
+import type { MonsterBehaviorATK, MonsterBehaviorType } from "../../../config/generated/battle";
+import type { TargetUnitGetEnum } from "../../combat/targeting";
 
-/** What a unit may offer beyond its base: the animator and the facing come with the common unit. */
-export interface FsmOwnerExtras {
-  setAnimatorFsmState?(name: string): void;
-  setAnimatorFsmParam?(name: string, value: unknown): void;
-  getAnimatorFsmParam?(name: string): unknown;
-  lookLeft?(): void;
-  lookRight?(): void;
+/** The fighting calls of the common unit that the combat states use. */
+export interface CombatUnitCalls {
+  findAtkTarget(range: number, count: number, mode: TargetUnitGetEnum): readonly { readonly object: unknown }[];
+  DoAtkAuto(target: BaseUnit): void;
+  canBlink(): boolean;
+  setBlinked(): void;
+  /** None for the king, who has no monster row. */
+  getBehaviourType(): MonsterBehaviorType | number | null;
+  getBehaviourAtkType(): MonsterBehaviorATK | number;
+}
+
+/** What a machine's owner offers beyond its base: the common unit's animator, facing and fight. */
+export interface FsmOwnerExtras extends CombatUnitCalls {
+  setAnimatorFsmState(name: string): void;
+  setAnimatorFsmParam(name: string, value: unknown): void;
+  getAnimatorFsmParam(name: string): unknown;
+  lookLeft(): void;
+  lookRight(): void;
 }
 
 export type FsmOwner = BaseUnit & FsmOwnerExtras;
@@ -94,23 +107,23 @@ export class FsmContext {
   }
 
   changeAnimator(name: string): void {
-    this.owner.setAnimatorFsmState?.(name);
+    this.owner.setAnimatorFsmState(name);
   }
 
   setAnimatorParam(name: string, value: unknown): void {
-    this.owner.setAnimatorFsmParam?.(name, value);
+    this.owner.setAnimatorFsmParam(name, value);
   }
 
   getAnimatorParam(name: string): unknown {
-    return this.owner.getAnimatorFsmParam ? this.owner.getAnimatorFsmParam(name) : 0;
+    return this.owner.getAnimatorFsmParam(name);
   }
 
   lookLeft(): void {
-    this.owner.lookLeft?.();
+    this.owner.lookLeft();
   }
 
   lookRight(): void {
-    this.owner.lookRight?.();
+    this.owner.lookRight();
   }
 
   distanceTo(point: Readonly<Vec3Like>): number {

@@ -212,7 +212,7 @@ export class MonsterLoadLine2 {
     const names: Record<number, string> = { [ZoneType.FRONT]: "zone_front_data", [ZoneType.MIDDLE]: "zone_middle_data", [ZoneType.BACK]: "zone_back_data" };
     for (const [zone, list] of zones) {
       if (list.length === 0) continue;
-      const points = battlePorts.mapManager.getZonePoint?.(list[0]!.team, zone, list.length) ?? [];
+      const points = battlePorts.mapManager.getZonePoint(list[0]!.team, zone, list.length);
       list.forEach((data, i) => {
         const point = points[i];
         if (point) data.readyPos = { x: point.x, y: point.y, z: point.z ?? 0 };

@@ -20,9 +20,9 @@ import { BattleModel } from "../../model/BattleModel";
 import type { FightArmourySupportData } from "../../model/fighterProps";
 import { extMap1_key } from "../../model/keys";
 import { battleModelPorts } from "../../model/ports";
-import { battlePorts, type BattleUnitLike, type LoadedUnitCallback, type LoadedUnitLike, type SoliderMgr as SoliderMgrPort } from "../../model/battlePorts";
+import { battlePorts, type BattleUnitLike, type LoadedUnitCallback, type SoliderMgr as SoliderMgrPort } from "../../model/battlePorts";
 import type { BaseUnit } from "../base/BaseUnit";
-import type { CommonUnit } from "../CommonUnit";
+import type { FeatureUnit } from "../FeatureUnit";
 import { Dirty } from "../../collision/Dirty";
 import { BuildUnit, GhostUnit, HeroUnit, MonsterUnit, SupportUnit } from "../UnitKinds";
 import { FsmStateName } from "../../model/FsmStateName";
@@ -37,7 +37,7 @@ import { MonsterLoadLine2, type ExtraMonster, type LineCallback } from "./Monste
 import { SoliderPool } from "./SoliderPool";
 import { TeamGrid } from "./TeamGrid";
 
-type Unit = CommonUnit;
+type Unit = FeatureUnit;
 type UnitMap = Dictionary<number, Unit>;
 type Done = ((unit: Unit | null) => void) | null | undefined;
 
@@ -151,12 +151,12 @@ export class SoliderMgr implements SoliderMgrPort {
       if (position) unit.setPosition(position.x, position.y, 0);
       this.file(unit, data);
       done?.(unit);
-      this.pool?._rootSortComp?.addSort?.();
+      this.pool?._rootSortComp?.addSort();
     });
   }
 
   private file(unit: Unit, data: UnitData): void {
-    const hook = (): void => this.__loadedUnitCallback?.(unit as unknown as LoadedUnitLike);
+    const hook = (): void => this.__loadedUnitCallback?.(unit);
     switch (data.type) {
       case UnitType.Player: {
         const map = this.mapOf(data.type, data.team);
@@ -168,7 +168,7 @@ export class SoliderMgr implements SoliderMgrPort {
       }
       case UnitType.Monster:
         this._soliderMonstersDic.Set(data.uid, unit);
-        if (this.__loadedMonsterCallback) this.__loadedMonsterCallback(unit as unknown as LoadedUnitLike);
+        if (this.__loadedMonsterCallback) this.__loadedMonsterCallback(unit);
         else gameConsole.error("__loadedMonsterCallback 为空");
         return;
       case UnitType.Support:
@@ -285,7 +285,7 @@ export class SoliderMgr implements SoliderMgrPort {
     if (!unit.isValid || unit.isDead) return;
     const team = unit.unitData?.team ?? UnitTeamType.A;
     const index = this.GetNowGhostCount(team);
-    const spot = battlePorts.mapManager.getGhostZonePoint?.(index) ?? { x: 0, y: 0, z: 0 };
+    const spot = battlePorts.mapManager.getGhostZonePoint(index);
     const target = new Vec3(
       spot.x + lumo.random.getRandomFloat(-GHOST_JITTER, GHOST_JITTER),
       spot.y + lumo.random.getRandomFloat(-GHOST_JITTER, GHOST_JITTER),
@@ -495,10 +495,10 @@ export class SoliderMgr implements SoliderMgrPort {
       return;
     }
     const a = team === UnitTeamType.A;
-    heroes?.push(...((a ? this._ATeam_HeroDic : this._BTeam_HeroDic).elements as unknown as BattleUnitLike[]));
-    supports?.push(...((a ? this._ATeam_SupportDic : this._BTeam_SupportDic).elements as unknown as BattleUnitLike[]));
-    builds?.push(...((a ? this._ATeam_BuildDic : this._BTeam_BuildDic).elements as unknown as BattleUnitLike[]));
-    ghosts?.push(...((a ? this._ATeam_GhostDic : this._BTeam_GhostDic).elements as unknown as BattleUnitLike[]));
+    heroes?.push(...((a ? this._ATeam_HeroDic : this._BTeam_HeroDic).elements));
+    supports?.push(...((a ? this._ATeam_SupportDic : this._BTeam_SupportDic).elements));
+    builds?.push(...((a ? this._ATeam_BuildDic : this._BTeam_BuildDic).elements));
+    ghosts?.push(...((a ? this._ATeam_GhostDic : this._BTeam_GhostDic).elements));
   }
 
   /** The fighters' places by side, for the nearest-enemy search (index 0 side A, 1 side B). */
@@ -587,7 +587,8 @@ export class SoliderMgr implements SoliderMgrPort {
 
   allEnemySupportSwitchBehaviour_MoveToKing(): void {
     const map = battlePorts.mapManager;
-    const path = [...(map.getEnterWallPath?.() ?? []), ...(map.getKingBuildNavPoint ? [map.getKingBuildNavPoint()] : [])];
+    const nav = map.getKingBuildNavPoint();
+    const path = [...map.getEnterWallPath(), ...(nav ? [nav] : [])];
     const waypoints = path.map((p) => new Vec3(p.x, p.y, p.z ?? 0));
     for (const unit of [...this._BTeam_SupportDic.elements]) {
       if (!unit.isSupportUnit) continue;
@@ -604,7 +605,7 @@ export class SoliderMgr implements SoliderMgrPort {
   }
 
   DebugSoliderCollider(on: boolean): void {
-    for (const map of this.allMaps) for (const unit of map.elements) (unit as unknown as { SetDebug?(on: boolean): void }).SetDebug?.(on);
+    for (const map of this.allMaps) for (const unit of map.elements) unit.SetDebug(on);
   }
 
   TestInjure(team: UnitTeamType, skipBoss = false): void {
@@ -654,7 +655,7 @@ export class SoliderMgr implements SoliderMgrPort {
       return 0;
     }
     const extras = (extra as readonly unknown[]).map((e) => (typeof e === "number" ? { id: e } : (e as ExtraMonster)));
-    const pos = battlePorts.mapManager.getEnemyPos?.() ?? { x: 0, y: 0, z: 0 };
+    const pos = battlePorts.mapManager.getEnemyPos();
     let found = 0;
     for (let i = start; i < groupIds.length; i++) {
       const id = groupIds[i]!;

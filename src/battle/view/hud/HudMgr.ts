@@ -62,18 +62,18 @@ export class HudMgr {
   }
 
   DisposeAllHeroHud(): void {
-    for (const hud of [...this._heroHudMap.elements]) this.drop(hud, true);
+    for (const hud of [...this._heroHudMap.elements]) this.unbindAndDrop(hud);
     this._heroHudMap.Clear();
   }
 
   DisposeAllBuildHud(): void {
-    for (const hud of [...this._buildHudMap.elements]) this.drop(hud, false);
+    for (const hud of [...this._buildHudMap.elements]) this.drop(hud);
     this._buildHudMap.Clear();
   }
 
   DisposeAllHpBar(): void {
     for (const map of [this._hpBarMap, this._hpBarMapB, this._hpBarMapAuto]) {
-      for (const bar of [...map.elements]) this.drop(bar, true);
+      for (const bar of [...map.elements]) this.unbindAndDrop(bar);
       map.Clear();
     }
   }
@@ -82,10 +82,15 @@ export class HudMgr {
     return BattleHelper2.refRoot?.layer_hud_hp ?? null;
   }
 
-  private drop(comp: Component & { dispose(): void; unbind?(): void }, unbind: boolean): void {
-    if (unbind) comp.unbind?.();
+  private drop(comp: Component & { dispose(): void }): void {
     comp.dispose();
     OPoolManager.instance.put(comp.node);
+  }
+
+  /** A unit's element lets go of its unit first. */
+  private unbindAndDrop(comp: Component & { dispose(): void; unbind(): void }): void {
+    comp.unbind();
+    this.drop(comp);
   }
 
   // ---- king badge ----------------------------------------------------------------------
@@ -121,7 +126,7 @@ export class HudMgr {
     const hud = this._heroHudMap.Get(unit.uuid);
     if (!hud) return;
     this._heroHudMap.Delete(unit.uuid);
-    this.drop(hud, true);
+    this.unbindAndDrop(hud);
   }
 
   // ---- building HUDs -------------------------------------------------------------------
@@ -158,7 +163,7 @@ export class HudMgr {
     const hud = this._buildHudMap.Get(key);
     if (!hud) return;
     this._buildHudMap.Delete(key);
-    this.drop(hud, false);
+    this.drop(hud);
   }
 
   // ---- bars ----------------------------------------------------------------------------
@@ -214,7 +219,7 @@ export class HudMgr {
     const bar = key === undefined ? undefined : map.Get(key);
     if (!bar) return;
     map.Delete(key!);
-    this.drop(bar, true);
+    this.unbindAndDrop(bar);
   }
 
   /** Silent refusals: no unit, a bar already there, or more bars than the quality allows. */
@@ -248,7 +253,7 @@ export class HudMgr {
   _______OnAutoRemoveHpBar(bar: HpBarComp): void {
     const key = bar.bindedSoliderUuid;
     if (!key) {
-      this.drop(bar, true);
+      this.unbindAndDrop(bar);
       lumo.log.logBattleError("非正常自动回收血条");
       return;
     }
@@ -257,6 +262,6 @@ export class HudMgr {
       return;
     }
     this._hpBarMapAuto.Delete(key);
-    this.drop(bar, true);
+    this.unbindAndDrop(bar);
   }
 }

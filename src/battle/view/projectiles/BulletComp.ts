@@ -6,8 +6,7 @@ import { Color, Sprite } from "../../../platform/ui";
 import { EffectManager } from "../../../game/effect/EffectManager";
 import { BattleConst } from "../../clock/BattleConst";
 import { BattleHelper2 } from "../../combat/BattleHelper2";
-import type { CombatUnitLike } from "../../combat/unitParts";
-import { BaseUnit } from "../../units/base/BaseUnit";
+import { isCombatUnit, type CombatUnitLike } from "../../combat/unitParts";
 import { cObject } from "../../units/base/cObject";
 import type { cBody } from "../../collision/Body";
 import { cSphere } from "../../collision/Shape";
@@ -42,7 +41,7 @@ export class BulletComp extends cObject {
   _dirNormal = new Vec3();
   shootQuatRadian = 0;
   flySpeed = 0;
-  belongTo: BaseUnit | null = null;
+  belongTo: CombatUnitLike | null = null;
   lifeTime = 0;
   isVaildBullet = false;
   recycleCallback: ((bullet: BulletComp) => void) | null = null;
@@ -76,7 +75,7 @@ export class BulletComp extends cObject {
     dir: Readonly<Vec3Like>,
     radian: number,
     speed: number,
-    belongTo: BaseUnit,
+    belongTo: CombatUnitLike,
     lifeTime = 3,
     acrossTimes = 0,
     isSplit = false,
@@ -200,10 +199,10 @@ export class BulletComp extends cObject {
     const target = other.object;
     if (!target) {
       lumo.log.logBattleError2(target, `[${this.node.name}]攻击的目标为空!`);
-    } else if (target instanceof BaseUnit && !target.isDead && isValid(target)) {
+    } else if (isCombatUnit(target) && !target.isDead && isValid(target)) {
       BattleHelper2.CalInjure(
-        this.belongTo as unknown as CombatUnitLike,
-        target as unknown as CombatUnitLike,
+        this.belongTo,
+        target,
         this.atkAction,
         undefined,
         undefined,
@@ -226,7 +225,7 @@ export class BulletComp extends cObject {
     const owner = this.belongTo;
     if (!owner) return;
     BattleHelper2.shootOnce(
-      owner as unknown as CombatUnitLike,
+      owner,
       this._cf,
       this._groupName,
       AttackActionType.ATK,

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { PROJECTILE_PREFABS, registerProjectilePrefabs } from "../../../../test/support/battle/projectilePrefabs";
-import { resetUnitWorld, spawnUnit, unitRecord } from "../../../../test/support/battle/units";
+import { resetUnitWorld, spawnUnit, StruckUnit, unitRecord } from "../../../../test/support/battle/units";
 import { freshEngine, type TestEngine } from "../../../../test/support/engine";
 import { lumo } from "../../../app/lumo";
 import { AttackActionType, DefaultAtkLockType, type BulletAsset } from "../../../config/generated/battle";
@@ -14,7 +14,6 @@ import { Sprite } from "../../../platform/ui";
 import { BattleConst } from "../../clock/BattleConst";
 import { bindCombatBattle, type CombatBattleLike } from "../../combat/battleAccess";
 import { BattleHelper2 } from "../../combat/BattleHelper2";
-import { type BaseUnit } from "../../units/base/BaseUnit";
 import { cCollider } from "../../collision/Collider";
 import { BODY_GROUPS } from "../../collision/groups";
 import { cSphere } from "../../collision/Shape";
@@ -31,7 +30,7 @@ import { Trigger } from "../../units/base/cObject";
 let engine: TestEngine;
 let mgr: BulletMgr;
 let layer: Node;
-let hits: [BaseUnit, BaseUnit, number][];
+let hits: [StruckUnit, StruckUnit, number][];
 
 const LOOK = { scale: 1, color: "", assetPath: "bullet/b1", useTrail: true, extraEffectAsset: "" } as BulletAsset;
 
@@ -63,8 +62,8 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-function unit(team: UnitTeamType, x = 0, y = 0): BaseUnit {
-  const u = spawnUnit(engine, unitRecord({ team }));
+function unit(team: UnitTeamType, x = 0, y = 0): StruckUnit {
+  const u = spawnUnit(engine, unitRecord({ team }), StruckUnit);
   u.node.setPosition(x, y, 0);
   u.setupCollision(new cSphere(null, 20), team === UnitTeamType.A ? BODY_GROUPS.ATEAM.bit : BODY_GROUPS.BTEAM.bit);
   return u;
@@ -79,7 +78,7 @@ async function step(seconds: number, dt = 1 / 64): Promise<void> {
   }
 }
 
-function shoot(owner: BaseUnit, o: { life?: number; across?: number; split?: [number, number]; isSplit?: boolean; delay?: number } = {}): void {
+function shoot(owner: StruckUnit, o: { life?: number; across?: number; split?: [number, number]; isSplit?: boolean; delay?: number } = {}): void {
   mgr.shoot(undefined, AttackActionType.ATK, "ABULLET", owner.node.worldPosition, new Vec3(1, 0, 0), 0, owner, LOOK, o.delay ?? 0, o.life ?? 2, o.across ?? 0, o.isSplit ?? false, o.split?.[0] ?? 0, o.split?.[1] ?? 0);
 }
 
@@ -187,7 +186,7 @@ describe("straight bullets", () => {
   });
 
   it.each([
-    ["no look", (o: BaseUnit) => mgr.shoot(undefined, AttackActionType.ATK, "ABULLET", new Vec3(), new Vec3(1, 0, 0), 0, o, null), "子弹配置为空"],
+    ["no look", (o: StruckUnit) => mgr.shoot(undefined, AttackActionType.ATK, "ABULLET", new Vec3(), new Vec3(1, 0, 0), 0, o, null), "子弹配置为空"],
     ["no owner", () => mgr.shoot(undefined, AttackActionType.ATK, "ABULLET", new Vec3(), new Vec3(1, 0, 0), 0, null, LOOK), "shoot pBelongTo error"],
   ])("%s: nothing is launched", async (_, fire, line) => {
     fire(unit(UnitTeamType.A));

@@ -13,7 +13,7 @@ import { BattleConst } from "../../clock/BattleConst";
 import { BattleTimer } from "../../clock/BattleTimer";
 import type { MixtureBulletData, MixtureChainData } from "../../combat/ASkillPlayer";
 import type { ASkillParamContext } from "../../model/ASkillParamContext";
-import type { BaseUnit } from "../../units/base/BaseUnit";
+import type { CombatUnitLike } from "../../combat/unitParts";
 import type { cBody } from "../../collision/Body";
 import { GameOptimize } from "../../quality/GameOptimize";
 import { BulletComp, trailColor } from "./BulletComp";
@@ -90,7 +90,7 @@ export default class BulletMgr {
     from: Readonly<Vec3Like>,
     dir: Readonly<Vec3Like>,
     radian: number,
-    owner: BaseUnit | null | undefined,
+    owner: CombatUnitLike | null | undefined,
     cf: BulletAsset | null | undefined,
     delay = 0,
     life = DEFAULT_LIFE,
@@ -104,10 +104,11 @@ export default class BulletMgr {
       lumo.log.logBattleError("子弹配置为空");
       return;
     }
-    if (!owner || !owner.unitData) {
+    if (!owner || !owner.unitData || !owner.node) {
       lumo.log.logBattleError2(owner, "shoot pBelongTo error");
       return;
     }
+    const ownerNode = owner.node;
     const start = new Vec3(from.x, from.y, from.z ?? 0);
     const direction = new Vec3(dir.x, dir.y, dir.z ?? 0);
     const launch = (): void => {
@@ -125,7 +126,7 @@ export default class BulletMgr {
       return;
     }
     // One name per owner: a second delayed shot re-arms the countdown and replaces the first.
-    BattleTimer.instance.SetCd(`ShootDelay_${owner.node.uuid}`, delay, null, () => {
+    BattleTimer.instance.SetCd(`ShootDelay_${ownerNode.uuid}`, delay, null, () => {
       if (!isValid(owner) || !owner.node || !isValid(owner.node) || owner.isDead) return;
       launch();
     });

@@ -1,26 +1,15 @@
-import type { MonsterBehaviorATK, MonsterBehaviorType } from "../../../../config/generated/battle";
 import { clock } from "../../../../platform/clock";
 import { isValid } from "../../../../platform/engine";
 import { BattleConst } from "../../../clock/BattleConst";
-import type { TargetUnitGetEnum } from "../../../combat/targeting";
 import { SoliderAnimatorFsmParam } from "../../../combat/shots";
 import { BaseUnit } from "../../base/BaseUnit";
-import type { FsmContext } from "../FsmContext";
+import type { CombatUnitCalls, FsmContext } from "../FsmContext";
 
-/** The fighting calls of the common unit that the combat states use. */
-export interface CombatUnitCalls {
-  findAtkTarget(range: number, count: number, mode: TargetUnitGetEnum): readonly { readonly object: unknown }[];
-  DoAtkAuto(target: BaseUnit): void;
-  canBlink(): boolean;
-  setBlinked(): void;
-  /** None for the king, who has no monster row. */
-  getBehaviourType(): MonsterBehaviorType | number | null;
-  getBehaviourAtkType(): MonsterBehaviorATK | number;
-}
+export type { CombatUnitCalls };
 
-/** The machine is typed by its base owner; only common units (and doubles that implement the calls) run these states. */
+/** The fighting calls of the machine's owner. */
 export function unitCalls(context: FsmContext): CombatUnitCalls {
-  return context.owner as unknown as CombatUnitCalls;
+  return context.owner;
 }
 
 /** Buildings, the king and ghosts hold their ground. */
