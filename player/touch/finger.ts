@@ -118,10 +118,13 @@ export function nodeNamed(root: Node | null | undefined, name: string): Node | n
  */
 export function activeComponent<T extends Component>(root: Node | null | undefined, cls: AnyComponentClass<T>): T | null {
   if (!root?.isValid || !root.activeInHierarchy) return null;
+  // Indexed loops: it runs over the battle's nodes on every frame of a stage.
   const visit = (n: Node): T | null => {
-    const own = n.getComponent(cls);
-    if (own) return own;
-    for (const c of n.children) {
+    const comps = n.components;
+    for (let i = 0; i < comps.length; i++) if (comps[i] instanceof cls) return comps[i] as T;
+    const children = n.children;
+    for (let i = 0; i < children.length; i++) {
+      const c = children[i]!;
       if (!c.activeInHierarchy) continue;
       const deeper = visit(c);
       if (deeper) return deeper;
