@@ -7,13 +7,20 @@ const OWN_TIME_ZONE = ["src/app/log/Logger.test.ts", "src/framework/time/DateHel
 /**
  * The long files first, so that they do not start last on a machine with no record of earlier
  * runs (a fresh clone, where the runner orders by file size): the browser's, which waits on real
- * time whatever the load, then the whole stages and roads; otherwise the runner's own order.
+ * time whatever the load; the whole stages and roads; then the tools' and the architecture's,
+ * small files that build the page, subset fonts, start processes or read the whole source.
+ * Otherwise the runner's own order.
  */
+const LONG = [/[\\/]test[\\/]browser[\\/]/, /[\\/]test[\\/]integration[\\/]/, /[\\/](tools|test[\\/]architecture)[\\/]/];
+
 class LongFilesFirst extends BaseSequencer {
   override async sort(files: TestSpecification[]): Promise<TestSpecification[]> {
     const sorted = await super.sort(files);
-    const rank = (f: TestSpecification) => (/[\\/]test[\\/]browser[\\/]/.test(f.moduleId) ? 0 : /[\\/]test[\\/]integration[\\/]/.test(f.moduleId) ? 1 : 2);
-    return [0, 1, 2].flatMap((r) => sorted.filter((f) => rank(f) === r));
+    const rank = (f: TestSpecification) => {
+      const i = LONG.findIndex((p) => p.test(f.moduleId));
+      return i < 0 ? LONG.length : i;
+    };
+    return [...LONG.keys(), LONG.length].flatMap((r) => sorted.filter((f) => rank(f) === r));
   }
 }
 
