@@ -5,7 +5,9 @@ import { spawn } from "node:child_process";
 
 const runs = [
   ["type check", "tsc", ["--noEmit"]],
-  ["lint", "eslint", ["."]],
+  // Two lint threads, each with the type information of the files it checks: one thread alone,
+  // sharing the cores with the tests, would take as long as they do.
+  ["lint", "eslint", ["--concurrency", "2", "."]],
   ["tests", "vitest", ["run", ...process.argv.slice(2)]],
 ];
 
