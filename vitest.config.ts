@@ -5,14 +5,22 @@ import { BaseSequencer, type TestSpecification } from "vitest/node";
 const OWN_TIME_ZONE = ["src/app/log/Logger.test.ts", "src/framework/time/DateHelper.test.ts", "src/framework/time/cron/CronHelper.test.ts"];
 
 /**
- * The long files first (whole stages and roads, the browser), so that they do not start last on
- * a machine with no record of earlier runs; otherwise the runner's own order.
+ * The long files first, so that they do not start last on a machine with no record of earlier
+ * runs (a fresh clone, where the runner orders by file size): the browser's, which waits on real
+ * time whatever the load; the whole stages and roads; then the tools' and the architecture's,
+ * small files that build the page, subset fonts, start processes or read the whole source.
+ * Otherwise the runner's own order.
  */
+const LONG = [/[\\/]test[\\/]browser[\\/]/, /[\\/]test[\\/]integration[\\/]/, /[\\/](tools|test[\\/]architecture)[\\/]/];
+
 class LongFilesFirst extends BaseSequencer {
   override async sort(files: TestSpecification[]): Promise<TestSpecification[]> {
     const sorted = await super.sort(files);
-    const long = (f: TestSpecification) => /[\\/]test[\\/](integration|browser)[\\/]/.test(f.moduleId);
-    return [...sorted.filter(long), ...sorted.filter((f) => !long(f))];
+    const rank = (f: TestSpecification) => {
+      const i = LONG.findIndex((p) => p.test(f.moduleId));
+      return i < 0 ? LONG.length : i;
+    };
+    return [...LONG.keys(), LONG.length].flatMap((r) => sorted.filter((f) => rank(f) === r));
   }
 }
 

@@ -54,7 +54,7 @@ import { screenCtrl, screenTexts } from "../touch/lobby-road";
 import { screenJournal, type TouchNames } from "../touch/screen-journal";
 import { itemsShown } from "../view/shown";
 import { cardPhaseOpen } from "../view/state";
-import { aimAt, centreOf, Finger, hitOf, inReach, nameOf, nodeNamed, onScreen, placeOf, RoadError, touchError, touchedIt, type PathPoint, type Point } from "../touch/finger";
+import { activeComponent, aimAt, centreOf, Finger, hitOf, inReach, nameOf, nodeNamed, onScreen, placeOf, RoadError, touchError, touchedIt, type PathPoint, type Point } from "../touch/finger";
 
 const STORE = "BattleStoreView";
 /** Previews close by a tap on their background. */
@@ -328,7 +328,7 @@ export class StageTester {
   /** A confirm dialog (the resume question among them): its confirm button, and the dialog must go. */
   private tapDialog(): boolean {
     // dialogs open on layers that keep no by-name record: found under the UI root
-    const ctrl = lumo.gui?.root?.getComponentsInChildren(TipsController).find((c) => c.node.activeInHierarchy);
+    const ctrl = activeComponent(lumo.gui?.root, TipsController);
     if (!ctrl || ctrl.isFreeze || this.done.has(ctrl)) return false;
     this.done.add(ctrl);
     const text = screenTexts(nodeNamed(ctrl.node, "RichText@contentLabel"), 1)[0] ?? "";

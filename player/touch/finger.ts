@@ -4,7 +4,7 @@
  * included). The player reads the node tree to know where to touch; what the touch then does is
  * the engine's and the screen's. Test equipment.
  */
-import { director, nodesAt, screenPointOf, touchAt, type Node, type TouchGesture } from "../../src/platform/engine";
+import { director, nodesAt, screenPointOf, touchAt, type AnyComponentClass, type Component, type Node, type TouchGesture } from "../../src/platform/engine";
 import { reached } from "../../src/platform/engine/touch";
 import { Button, screen, UITransform } from "../../src/platform/ui";
 import { OButton } from "../../src/framework/ui/OButton";
@@ -103,6 +103,29 @@ export function nodeNamed(root: Node | null | undefined, name: string): Node | n
         const found = rest.length === 0 ? c : c.getChildByPath(rest.join("/"));
         if (found?.activeInHierarchy) return found;
       }
+      const deeper = visit(c);
+      if (deeper) return deeper;
+    }
+    return null;
+  };
+  return visit(root);
+}
+
+/**
+ * The first component of the class on an active node at or under the root, depth first: what
+ * `getComponentsInChildren(cls).find(active)` finds, without visiting the inactive subtrees (the
+ * stage's pools and hidden screens, most of the tree), as no node under an inactive one is active.
+ */
+export function activeComponent<T extends Component>(root: Node | null | undefined, cls: AnyComponentClass<T>): T | null {
+  if (!root?.isValid || !root.activeInHierarchy) return null;
+  // Indexed loops: it runs over the battle's nodes on every frame of a stage.
+  const visit = (n: Node): T | null => {
+    const comps = n.components;
+    for (let i = 0; i < comps.length; i++) if (comps[i] instanceof cls) return comps[i] as T;
+    const children = n.children;
+    for (let i = 0; i < children.length; i++) {
+      const c = children[i]!;
+      if (!c.activeInHierarchy) continue;
       const deeper = visit(c);
       if (deeper) return deeper;
     }

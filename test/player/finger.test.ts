@@ -3,7 +3,7 @@ import { NodeEventType, nodesAt, type Node } from "../../src/platform/engine";
 import { OButton } from "../../src/framework/ui/OButton";
 import { UITransform } from "../../src/platform/ui";
 import { freshEngine, type TestEngine } from "../support/engine";
-import { aimAt, clearSpotOf, Finger, hitOf, nameOf } from "../../player/touch/finger";
+import { activeComponent, aimAt, clearSpotOf, Finger, hitOf, nameOf } from "../../player/touch/finger";
 
 let engine: TestEngine;
 let layer: Node;
@@ -75,4 +75,22 @@ test("a clear spot of a block lies over nothing a tap presses; a block over butt
   cover.node.addComponent(OButton);
   const lid = pad("lid", layer, 0, 0, 200, 100);
   expect(clearSpotOf(lid.node)).toBeNull();
+});
+
+test("the active component the player looks for is the first a whole-tree search finds on an active node", () => {
+  const hidden = engine.node("Hidden", layer);
+  hidden.addComponent(OButton);
+  const shown = engine.node("Shown", layer);
+  const deep = engine.node("Deep", engine.node("Box", shown));
+  const button = deep.addComponent(OButton);
+  engine.node("Later", shown).addComponent(OButton);
+  hidden.active = false;
+  const search = () => layer.getComponentsInChildren(OButton).find((c) => c.node.activeInHierarchy) ?? null;
+  expect(activeComponent(layer, OButton)).toBe(button);
+  expect(activeComponent(layer, OButton)).toBe(search());
+  shown.active = false;
+  expect([activeComponent(layer, OButton), search()]).toEqual([null, null]);
+  hidden.active = true;
+  expect(activeComponent(layer, OButton)?.node).toBe(hidden);
+  expect(activeComponent(null, OButton)).toBeNull();
 });

@@ -28,18 +28,26 @@ export interface CatalogEntry {
 
 export class Catalog {
   private readonly entries: CatalogEntry[] = [];
+  /** Path → the places of its entries in `entries`, in order: a bundle of a thousand files is not scanned once per file. */
+  private readonly byPath = new Map<string, number[]>();
 
   add(entry: CatalogEntry): void {
     // A later registration of the same path and kind replaces the earlier one (tests override files).
-    const i = this.entries.findIndex((e) => e.path === entry.path && e.type === entry.type);
-    if (i >= 0) this.entries[i] = entry;
-    else this.entries.push(entry);
+    const at = this.byPath.get(entry.path);
+    const i = at?.find((k) => this.entries[k]!.type === entry.type);
+    if (i !== undefined) {
+      this.entries[i] = entry;
+      return;
+    }
+    this.entries.push(entry);
+    if (at) at.push(this.entries.length - 1);
+    else this.byPath.set(entry.path, [this.entries.length - 1]);
   }
 
   /** The entry of a path, of the given kind (or a subclass), else the first at the path. */
   find(path: string, type?: AssetClass): CatalogEntry | null {
-    for (const e of this.entries) {
-      if (e.path !== path) continue;
+    for (const k of this.byPath.get(path) ?? []) {
+      const e = this.entries[k]!;
       if (!type || e.type === type || e.type.prototype instanceof type) return e;
     }
     return null;
