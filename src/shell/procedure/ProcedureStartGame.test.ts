@@ -371,7 +371,7 @@ describe("the steady state and reconnect", () => {
         expect(dialogs[0]).toMatchObject({ contentText: "账号已在其他设备登录", sureBtnText: "重启游戏" });
         expect(dialogs[0]!.cancelCallBack).toBeUndefined();
         // past the node's own reconnect (2 s after a close that allows one)
-        await new Promise((r) => setTimeout(r, 2600));
+        await wait(2.6);
         expect(servers.game.connections).toHaveLength(2);
         expect(servers.game.requests(CMD_LOGIN).map((f) => f.conn)).toEqual([1, 2]);
         expect([NetNode.IS_LOGIN, current()?.p_name]).toEqual([false, "[流程N]-ProcedureCheckGame"]);
