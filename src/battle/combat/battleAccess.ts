@@ -7,22 +7,24 @@ import { livePort, portDefaults } from "../../app/port/standIns";
 import { onEngineReset } from "../../platform/engine";
 import type { BulletMgr, EffMgr, HudMgr, SoliderMgr, UnitShadowMgr } from "../model/battlePorts";
 
-/** The director's managers; the stage director also says whether a day's fight runs. */
+/**
+ * The director's managers (none on a director without them, or once disposed) and whether a
+ * day's fight runs (only the stage director's ever does). Every director class implements it.
+ */
 export interface CombatDirectorLike {
-  readonly soliderManager?: SoliderMgr | null;
-  readonly bulletManager?: BulletMgr | null;
-  readonly hudManager?: HudMgr | null;
-  readonly shadowManager?: UnitShadowMgr | null;
-  readonly effManager?: EffMgr | null;
-  readonly isFighting?: boolean;
+  readonly soliderManager: SoliderMgr | null;
+  readonly bulletManager: BulletMgr | null;
+  readonly hudManager: HudMgr | null;
+  readonly shadowManager: UnitShadowMgr | null;
+  readonly effManager: EffMgr | null;
+  readonly isFighting: boolean;
 }
 
 export interface CombatBattleLike {
   /** A battle type is current and its director has a unit registry. */
   readonly isPlaying: boolean;
   readonly currentBattleType: unknown;
-  /** Read as a `CombatDirectorLike`: only the common directors have managers. */
-  readonly currentDirector: object | null;
+  readonly currentDirector: CombatDirectorLike | null;
   readonly soliderMgr: SoliderMgr | null;
 }
 
@@ -37,7 +39,7 @@ export function currentBattle(): CombatBattleLike | null {
 }
 
 export function currentDirector(): CombatDirectorLike | null {
-  return (port.source()?.currentDirector as CombatDirectorLike | null | undefined) ?? null;
+  return port.source()?.currentDirector ?? null;
 }
 
 export function bindCombatBattle(battle: BattleSource): void {

@@ -45,15 +45,15 @@ export class CommonBattleDirector extends BaseBattleDirector {
 
   OnClearEvent(): void {}
 
-  get soliderManager(): SoliderMgr | null {
+  override get soliderManager(): SoliderMgr | null {
     return this._soliderManager;
   }
 
-  get hudManager(): HudMgr | null {
+  override get hudManager(): HudMgr | null {
     return this._hudManager;
   }
 
-  get bulletManager(): BulletMgr | null {
+  override get bulletManager(): BulletMgr | null {
     return this._bulletManager;
   }
 
@@ -61,11 +61,11 @@ export class CommonBattleDirector extends BaseBattleDirector {
     return this._buildManager;
   }
 
-  get shadowManager(): UnitShadowMgr | null {
+  override get shadowManager(): UnitShadowMgr | null {
     return this._shadowManager;
   }
 
-  get effManager(): EffMgr | null {
+  override get effManager(): EffMgr | null {
     return this._effManager;
   }
 
