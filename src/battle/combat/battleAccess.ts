@@ -4,15 +4,25 @@
  * the wiring binds it here; a test binds its own battle.
  */
 import { livePort, portDefaults } from "../../app/port/standIns";
-import { onEngineReset } from "../../platform/engine";
-import type { BulletMgr, EffMgr, HudMgr, SoliderMgr, UnitShadowMgr } from "../model/battlePorts";
+import { onEngineReset, type Node } from "../../platform/engine";
+import type { BattleUnitLike, BulletMgr, EffMgr, HudMgr, SoliderMgr, UnitShadowMgr } from "../model/battlePorts";
+import type { CombatUnitLike } from "./unitParts";
+
+/** A unit of the registry as the fight reads it: a unit of the fight, on the field, with its behaviour machine. */
+export interface RegistryUnitLike extends CombatUnitLike, BattleUnitLike {
+  node: Node;
+  readonly curBehaviourOptFsm: { changeState(name: string, params?: unknown): boolean } | null;
+}
+
+/** The battle's unit registry, its units as the fight reads them. */
+export type UnitRegistry = SoliderMgr<RegistryUnitLike>;
 
 /**
  * The director's managers (none on a director without them, or once disposed) and whether a
  * day's fight runs (only the stage director's ever does). Every director class implements it.
  */
 export interface CombatDirectorLike {
-  readonly soliderManager: SoliderMgr | null;
+  readonly soliderManager: UnitRegistry | null;
   readonly bulletManager: BulletMgr | null;
   readonly hudManager: HudMgr | null;
   readonly shadowManager: UnitShadowMgr | null;
@@ -25,7 +35,7 @@ export interface CombatBattleLike {
   readonly isPlaying: boolean;
   readonly currentBattleType: unknown;
   readonly currentDirector: CombatDirectorLike | null;
-  readonly soliderMgr: SoliderMgr | null;
+  readonly soliderMgr: UnitRegistry | null;
 }
 
 type BattleSource = () => CombatBattleLike | null;

@@ -149,9 +149,15 @@ export class FightDouble {
     getTeamSoliders: (team: UnitTeamType, _heroes: unknown, supports: unknown[] | null) => {
       supports?.push(...(this.teams.get(team) ?? []));
     },
+    teamSupports: (team: UnitTeamType): readonly CombatUnit[] => this.teams.get(team) ?? [],
+    /** Cannot tell: the search walks `teamSupports`. */
+    nearestSupport: () => undefined,
     GetNowMonsterCount: () => this.monsterCount,
     SelfHero: null as unknown,
     addSupportUnits: this.record("addSupportUnits"),
+    addSelfExtraSupportUnitForBuild: () => {},
+    addGhostUnits: () => {},
+    soliderSwitchBehaviour: () => {},
   };
   readonly bulletManager = {
     shoot: this.record("shoot"),

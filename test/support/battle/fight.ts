@@ -94,8 +94,8 @@ export class FightUnitStandIn implements FightUnitLike {
 }
 
 export class FightSoliderMgr extends SoliderMgrStandIn {
-  MonsterLoadLines: SpawnLineLike[] = [];
-  LoadingMonstersUid: number[] = [];
+  override MonsterLoadLines: SpawnLineLike[] = [];
+  override LoadingMonstersUid: number[] = [];
   /** Own fighters spawned, in order, with their spawn and ready points. */
   readonly own: FightUnitStandIn[] = [];
   readonly spawns: { at: number; spawn: Vec3Like; ready: Vec3Like; entry: FightArmourySupportData }[] = [];

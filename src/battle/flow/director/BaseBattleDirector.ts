@@ -7,8 +7,8 @@ import { BattleConst } from "../../clock/BattleConst";
 import { BattleTimer } from "../../clock/BattleTimer";
 import type { BattleLayerRefs } from "../../layers/BattleLayerRefs";
 import type { CVideo } from "../../model/CVideo";
-import { battlePorts, type BulletMgr, type EffMgr, type HudMgr, type SoliderMgr, type UnitShadowMgr } from "../../model/battlePorts";
-import type { CombatDirectorLike } from "../../combat/battleAccess";
+import { battlePorts, type BulletMgr, type EffMgr, type HudMgr, type UnitShadowMgr } from "../../model/battlePorts";
+import type { CombatDirectorLike, UnitRegistry } from "../../combat/battleAccess";
 import { BattleWatcher } from "../../trace/BattleWatcher";
 import { battlePauseReason, DirectorState, VideoResult } from "../../model/BattleType";
 
@@ -63,7 +63,7 @@ export class BaseBattleDirector implements CombatDirectorLike {
   isFighting = false;
 
   // The per-battle managers are the common director's; a bare director has none.
-  get soliderManager(): SoliderMgr | null {
+  get soliderManager(): UnitRegistry | null {
     return null;
   }
 
