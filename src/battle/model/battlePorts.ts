@@ -530,19 +530,20 @@ export interface SpawnLineLike {
 
 /** What the fight touches of a unit it spawned or pairs. */
 export interface FightUnitLike extends BattleUnitLike {
-  readonly isValid?: boolean;
-  readonly isDead?: boolean;
+  readonly isValid: boolean;
+  readonly isDead: boolean;
   /** Started (`toReady`): its own passives have been loaded from its record. */
-  readonly isReady?: boolean;
-  readonly isSupportUnit?: boolean;
-  readonly unitData?: {
-    team?: number;
-    scale?: number;
-    aboutRowCol?: { x: number; y: number } | null;
-    propertyMap?: { Get(id: number): number | undefined; Set(id: number, value: number): void } | null;
+  readonly isReady: boolean;
+  readonly isSupportUnit: boolean;
+  readonly unitData: {
+    team: number;
+    scale: number;
+    aboutRowCol: { x: number; y: number } | null;
+    propertyMap: { Get(id: number): number | undefined; Set(id: number, value: number): void } | null;
     /** The passives the unit loads when it starts. */
-    passiveSkills?: UnitSkillData[];
+    passiveSkills: UnitSkillData[];
   } | null;
+  /** No unit kind has it: the rider's and the mount's model scale count as 1. */
   readonly _charaConfig?: { modelId_ref?: { assetScale?: number } | null } | null;
   getWorldPosition(): Vec3Like;
   getTextPoint(): Vec3Like;

@@ -18,8 +18,8 @@ export class FightUnitStandIn implements FightUnitLike {
   isDirty = 0;
   isValid = true;
   isDead = false;
-  /** Unset: the stand-in takes passives as a started unit does. */
-  isReady: boolean | undefined = undefined;
+  /** Takes passives as a started unit does. */
+  isReady = true;
   isSupportUnit = true;
   isNormalSupport = true;
   readonly uid = nextUid++;
