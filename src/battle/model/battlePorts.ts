@@ -328,7 +328,17 @@ function inertHudMgr(): HudMgr {
 }
 
 function inertBulletMgr(): BulletMgr {
-  return { Setup: nothing, update: nothing, Dispose: nothing, shoot: nothing, shootLock: nothing, shootMixtureHitter: nothing };
+  // No projectile flies: a chain ends at once.
+  return {
+    Setup: nothing,
+    update: nothing,
+    Dispose: nothing,
+    shoot: nothing,
+    shootLock: nothing,
+    shootMixtureHitter: nothing,
+    shootMixtureBullet: nothing,
+    shootMixtureChain: (_data, _valid, onEnd) => onEnd?.(),
+  };
 }
 
 function inertBuildMgr(): BuildMgr {
@@ -472,6 +482,10 @@ export interface BulletMgr {
   /** A lock-on arrow to a fixed point. */
   shootLock(lockType: number, asset: unknown, from: Vec3Like, to: Vec3Like, onArrive: (() => void) | null): void;
   shootMixtureHitter(data: unknown): void;
+  /** A skill's mixed projectile; it hits while `valid` holds. */
+  shootMixtureBullet(data: unknown, valid: (() => boolean) | null, params: ASkillParamContext | null): void;
+  /** A skill's chain to its target; `onEnd` once it has finished. */
+  shootMixtureChain(data: unknown, valid: (() => boolean) | null, onEnd: (() => void) | null): void;
 }
 
 /** `HudMgr`: one HUD element or health bar of each kind per unit or building. */

@@ -264,6 +264,11 @@ export class BulletMgrStandIn implements BulletMgr {
   }
   shootLock(): void {}
   shootMixtureHitter(): void {}
+  shootMixtureBullet(): void {}
+  /** No chain flies: it ends at once. */
+  shootMixtureChain(_data: unknown, _valid: unknown, onEnd: (() => void) | null): void {
+    onEnd?.();
+  }
   Dispose(): void {
     this.journal.add("BulletMgr.Dispose");
   }
