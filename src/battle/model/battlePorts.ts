@@ -557,6 +557,8 @@ export interface FightUnitLike extends BattleUnitLike {
     /** The passives the unit loads when it starts. */
     passiveSkills: UnitSkillData[];
   } | null;
+  /** Its behaviour machine, none before its load. */
+  readonly curBehaviourOptFsm: { changeState(name: string, params?: unknown): boolean } | null;
   /** No unit kind has it: the rider's and the mount's model scale count as 1. */
   readonly _charaConfig?: { modelId_ref?: { assetScale?: number } | null } | null;
   getWorldPosition(): Vec3Like;
