@@ -30,7 +30,7 @@ function unitAt(uid: number, node: Node, type: UnitType, team: UnitTeamType): Co
     isSupportUnit: type === UnitType.Support,
     isGhostUnit: false,
     countryType: 0,
-    unitData: { type, team, config: null, aboutRowCol: null },
+    unitData: { type, team, config: null, aboutRowCol: null, aboutArmouryId: 0 },
     body: null,
     attrComp: null,
     stateComp: null,

@@ -54,6 +54,8 @@ export interface CombatUnitDataLike {
   /** The configuration row: a `Monster` row for every unit but the king. */
   readonly config: unknown;
   readonly aboutRowCol: { readonly x: number; readonly y: number } | null;
+  /** The armoury that sent the fighter out; 0 for none. */
+  readonly aboutArmouryId: number;
 }
 
 /**
