@@ -30,7 +30,7 @@ function unitAt(uid: number, node: Node, type: UnitType, team: UnitTeamType): Co
     isSupportUnit: type === UnitType.Support,
     isGhostUnit: false,
     countryType: 0,
-    unitData: { type, team, config: null, aboutRowCol: null },
+    unitData: { type, team, config: null, aboutRowCol: null, aboutArmouryId: 0 },
     body: null,
     attrComp: null,
     stateComp: null,
@@ -52,11 +52,17 @@ export async function run(): Promise<void> {
   resetEngine();
   const enemies = Array.from({ length: CANDIDATES }, (_, i) => fighter(i));
   const king = unitAt(0, new Node("king"), UnitType.Player, UnitTeamType.A);
+  const lent: unknown[] = [];
   const battle = {
     isPlaying: true,
     currentBattleType: 1,
     currentDirector: null,
-    soliderMgr: { getTeamSoliders: (_t: number, _h: unknown, supports: unknown[]) => void supports.push(...enemies) },
+    soliderMgr: {
+      getTeamSoliders: (_t: number, _h: unknown, supports: unknown[]) => void supports.push(...enemies),
+      // Filled on each call: the work of the copy the search made when this registry lent no list.
+      teamSupports: () => ((lent.length = 0), lent.push(...enemies), lent),
+      nearestSupport: () => undefined,
+    },
   };
   bindCombatBattle(() => battle as unknown as CombatBattleLike);
 

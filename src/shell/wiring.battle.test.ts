@@ -24,7 +24,8 @@ import { displayPorts } from "../framework/display/ports";
 import { Sprite } from "../platform/ui";
 import { BattleModel } from "../battle/model/BattleModel";
 import { battleModelPorts } from "../battle/model/ports";
-import type { BuildMgr, SoliderMgr } from "../battle/model/battlePorts";
+import type { BuildMgr } from "../battle/model/battlePorts";
+import type { UnitRegistry } from "../battle/combat/battleAccess";
 import { FunctionOpenEnum } from "../config/generated/functionop";
 import { FunctionManager } from "../game/function/FunctionManager";
 import { ModelManager } from "../game/model/ModelManager";
@@ -114,7 +115,7 @@ test("the battle model's start gates are the feature gates, and its board reache
   const model = new BattleModel();
   expect([model.isOpen(false), model.isOpenWujin(false)]).toEqual([true, false]);
   const builds = {} as BuildMgr;
-  const units = {} as SoliderMgr;
+  const units = {} as UnitRegistry;
   vi.spyOn(BattleManager.instance, "buildMgr", "get").mockReturnValue(builds);
   vi.spyOn(BattleManager.instance, "soliderMgr", "get").mockReturnValue(units);
   expect([battleModelPorts.buildMgr(), battleModelPorts.soliderMgr()]).toEqual([builds, units]);

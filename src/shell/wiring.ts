@@ -56,6 +56,7 @@ import { bindSdkPorts } from "../game/sdk/sdkPorts";
 import { TipsManager } from "../game/tips/TipsManager";
 import { BattleHelper2, helperBoardDisplay } from "../battle/combat/BattleHelper2";
 import { bindCombatBattle } from "../battle/combat/battleAccess";
+import { bindUnitRegistry } from "../battle/flow/director/unitRegistryPort";
 import { buildEffects } from "../battle/flow/effects/engine";
 import { bindBuildEffectEngine } from "../battle/model/hooks";
 import { bindBoardDisplay } from "../battle/model/boardDisplay";
@@ -159,6 +160,7 @@ export function wireGame(): void {
   // The battle
   wireBattleModelPorts();
   wireBattlePorts();
+  wireUnitRegistry();
   wireCombatBattle();
   wireBuildEffectEngine();
   wireBoardDisplay();
@@ -535,13 +537,17 @@ function wireBattlePorts(): void {
     createBulletMgr: () => new BulletMgr(),
     createHudMgr: () => new HudMgr(),
     createBuildMgr: () => new BuildMgr(),
-    createSoliderMgr: () => new SoliderMgr(),
     battleLoad: {
       OpenAsync: (text) => ProxyBattleLoad.OpenAsync(text),
       Close: (fadeSeconds) => ProxyBattleLoad.Close(fadeSeconds),
     },
     battleResult: { Open: (data) => void ProxyBattleResult.Open(data), Close: () => ProxyBattleResult.Close() },
   });
+}
+
+/** `unitRegistry`: each common director's registry of units is the units' own. */
+function wireUnitRegistry(): void {
+  bindUnitRegistry(() => new SoliderMgr());
 }
 
 /** `combatBattle`: the fight's static operations read the battle the battle manager plays. */

@@ -10,7 +10,6 @@ import { BattleEvent } from "../../src/battle/events/BattleEvent";
 import { BattleModel } from "../../src/battle/model/BattleModel";
 import type { BattleResultData } from "../../src/battle/model/BattleResultData";
 import { bindBattleModelPorts } from "../../src/battle/model/ports";
-import { bindBattlePorts } from "../../src/battle/model/battlePorts";
 import type { TollgateABattleDirector } from "../../src/battle/flow/stage/TollgateABattleDirector";
 import { FrameExecute } from "../../src/app/frame/FrameExecute";
 import { BaseModel } from "../../src/framework/model/BaseModel";
@@ -26,6 +25,8 @@ import { bindBattleInnerPorts } from "../support/battle/inner-ports";
 import { startGameServer, type GameServer } from "../../servers/game-server";
 import { ClientHarness } from "./client-harness";
 import { setClock } from "../../src/platform/clock";
+import { bindUnitRegistry } from "../../src/battle/flow/director/unitRegistryPort";
+import type { UnitRegistry } from "../../src/battle/combat/battleAccess";
 
 const PLAYER = 100_000_000_021n;
 const LOGIN = { token: "token-run", accountId: "21", userId: PLAYER, serverId: 1, userName: "丙" };
@@ -136,7 +137,7 @@ async function playRun(): Promise<RunRecord> {
   ModelManager.instance.BattleModel = model;
   const units = new ScriptedFights(battle.standIns.journal, () => engine.clock.now());
   units.day = () => BattleModel.cache_Video?.round ?? 0;
-  bindBattlePorts({ createSoliderMgr: () => units });
+  bindUnitRegistry(() => units as unknown as UnitRegistry);
   // The wiring's stop: the battle manager's.
   bindBattleStop((onStopped) => BattleManager.instance.stop(onStopped));
   const manager = BattleManager.instance;

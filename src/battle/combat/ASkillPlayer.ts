@@ -15,6 +15,7 @@ import type { TimerTask } from "../../app/timer/TimerTask";
 import { BattleConst } from "../clock/BattleConst";
 import { BattleTimer } from "../clock/BattleTimer";
 import type { ASkillParamContext } from "../model/ASkillParamContext";
+import type { BulletMgr } from "../model/battlePorts";
 import { currentDirector } from "./battleAccess";
 import { BattleHelper2 } from "./BattleHelper2";
 import { SoliderAnimatorFsmStateName } from "./shots";
@@ -77,20 +78,14 @@ export interface MixtureChainData {
   params: ASkillParamContext | null;
 }
 
-/** The projectile manager's part for skills, and the map's view rectangle. */
-export interface SkillBulletMgr {
-  shootMixtureBullet?(data: MixtureBulletData, valid: () => boolean, params: ASkillParamContext | null): void;
-  shootMixtureChain?(data: MixtureChainData, valid: () => boolean, onEnd: () => void): void;
-}
-
 const screenPort = livePort(portDefaults("skillScreenBounding", () => ({ read: (): unknown => null })));
 /** The camera view rectangle of the map, read once per round. */
 export function bindSkillScreenBounding(read: () => unknown): void {
   screenPort.read = read;
 }
 
-function bulletMgr(): SkillBulletMgr | null {
-  return (currentDirector()?.bulletManager as SkillBulletMgr | null | undefined) ?? null;
+function bulletMgr(): BulletMgr | null {
+  return currentDirector()?.bulletManager ?? null;
 }
 
 /** Where a skill aims from or at on a unit: its node's world position. */
@@ -417,7 +412,7 @@ export class ASkillPlayer {
 
   private launchOne(aim: SkillAimData, bounding: unknown): void {
     const mgr = bulletMgr();
-    if (!mgr?.shootMixtureBullet) return;
+    if (!mgr) return;
     const ori = this._holdOriPos ? this._holdOriPos.clone() : aim.selfWorldPos;
     const data: MixtureBulletData = {
       atkAction: AttackActionType.SKILL,
@@ -459,7 +454,7 @@ export class ASkillPlayer {
         targetSo: target,
         params: this._params,
       };
-      if (!mgr?.shootMixtureChain) open--;
+      if (!mgr) open--;
       else mgr.shootMixtureChain(data, this.checkVaildCallback, () => {
         if (--open === 0) this.callEnd();
       });

@@ -4,26 +4,38 @@
  * the wiring binds it here; a test binds its own battle.
  */
 import { livePort, portDefaults } from "../../app/port/standIns";
-import { onEngineReset } from "../../platform/engine";
-import type { BulletMgr, EffMgr, HudMgr, SoliderMgr, UnitShadowMgr } from "../model/battlePorts";
+import { onEngineReset, type Node } from "../../platform/engine";
+import type { BattleUnitLike, BulletMgr, EffMgr, HudMgr, SoliderMgr, UnitShadowMgr } from "../model/battlePorts";
+import type { CombatUnitLike } from "./unitParts";
 
-/** The director's managers; the stage director also says whether a day's fight runs. */
+/** A unit of the registry as the fight reads it: a unit of the fight, on the field, with its behaviour machine. */
+export interface RegistryUnitLike extends CombatUnitLike, BattleUnitLike {
+  node: Node;
+  readonly curBehaviourOptFsm: { changeState(name: string, params?: unknown): boolean } | null;
+}
+
+/** The battle's unit registry, its units as the fight reads them. */
+export type UnitRegistry = SoliderMgr<RegistryUnitLike>;
+
+/**
+ * The director's managers (none on a director without them, or once disposed) and whether a
+ * day's fight runs (only the stage director's ever does). Every director class implements it.
+ */
 export interface CombatDirectorLike {
-  readonly soliderManager?: SoliderMgr | null;
-  readonly bulletManager?: BulletMgr | null;
-  readonly hudManager?: HudMgr | null;
-  readonly shadowManager?: UnitShadowMgr | null;
-  readonly effManager?: EffMgr | null;
-  readonly isFighting?: boolean;
+  readonly soliderManager: UnitRegistry | null;
+  readonly bulletManager: BulletMgr | null;
+  readonly hudManager: HudMgr | null;
+  readonly shadowManager: UnitShadowMgr | null;
+  readonly effManager: EffMgr | null;
+  readonly isFighting: boolean;
 }
 
 export interface CombatBattleLike {
   /** A battle type is current and its director has a unit registry. */
   readonly isPlaying: boolean;
   readonly currentBattleType: unknown;
-  /** Read as a `CombatDirectorLike`: only the common directors have managers. */
-  readonly currentDirector: object | null;
-  readonly soliderMgr: SoliderMgr | null;
+  readonly currentDirector: CombatDirectorLike | null;
+  readonly soliderMgr: UnitRegistry | null;
 }
 
 type BattleSource = () => CombatBattleLike | null;
@@ -37,7 +49,7 @@ export function currentBattle(): CombatBattleLike | null {
 }
 
 export function currentDirector(): CombatDirectorLike | null {
-  return (port.source()?.currentDirector as CombatDirectorLike | null | undefined) ?? null;
+  return port.source()?.currentDirector ?? null;
 }
 
 export function bindCombatBattle(battle: BattleSource): void {

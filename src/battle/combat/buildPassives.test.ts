@@ -15,9 +15,8 @@ import { getMergeKey } from "../model/board";
 import { buildEffectOriType } from "../model/floatTexts";
 import type { TollgateVideo } from "../model/TollgateVideo";
 import { battlePorts, bindBattlePorts } from "../model/battlePorts";
-import { bindCombatBattle, type CombatBattleLike } from "./battleAccess";
+import { bindCombatBattle, type CombatBattleLike, type RegistryUnitLike } from "./battleAccess";
 import { BattleHelper2 } from "./BattleHelper2";
-import type { PassiveSpawnLike } from "./buildPassives";
 
 let engine: TestEngine;
 let fight: FightDouble | null;
@@ -118,7 +117,7 @@ describe("building-effect passes", () => {
 });
 
 describe("extra fighters and ghosts", () => {
-  interface Spawned extends PassiveSpawnLike {
+  interface Spawned extends Pick<RegistryUnitLike, "curBehaviourOptFsm"> {
     moves: unknown[];
   }
   let spawned: { at: number; unit: Spawned }[];
@@ -130,7 +129,7 @@ describe("extra fighters and ghosts", () => {
     switched = [];
     doors = [];
     Object.assign(fight!.soliderMgr, {
-      addSelfExtraSupportUnitForBuild: (_cell: BattleGridData, loaded: (u: PassiveSpawnLike) => void) => {
+      addSelfExtraSupportUnitForBuild: (_cell: BattleGridData, loaded: (u: Spawned) => void) => {
         const unit: Spawned = {
           moves: [],
           curBehaviourOptFsm: { changeState: (name, params) => (unit.moves.push([name, params]), true) },

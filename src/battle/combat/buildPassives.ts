@@ -15,7 +15,7 @@ import { BattleModel } from "../model/BattleModel";
 import { getBuildInfo, getKeyCol, getKeyRow } from "../model/board";
 import { buildEffectOriType, floatTextState } from "../model/floatTexts";
 import { battlePorts } from "../model/battlePorts";
-import { currentBattle } from "./battleAccess";
+import { currentBattle, type RegistryUnitLike, type UnitRegistry } from "./battleAccess";
 import type { CombatUnitLike } from "./unitParts";
 
 const ROWS = 3;
@@ -24,33 +24,8 @@ const SPAWN_WAIT_CAP_MS = 100;
 const WALK_JITTER = 30;
 const WALK_SECONDS = [0.5, 0.3];
 
-/** A spawned unit as these logics drive it. */
-export interface PassiveSpawnLike {
-  curBehaviourOptFsm?: { changeState(name: string, params?: unknown): boolean } | null;
-}
-
-/** What these logics ask of the unit registry (the parts it lacks are skipped). */
-export interface PassiveRegistryLike {
-  /** Calls back once the fighter has loaded. */
-  addSelfExtraSupportUnitForBuild?(cell: BattleGridData, loaded: (unit: PassiveSpawnLike) => void): void;
-  addGhostUnits?(
-    team: number,
-    row: number,
-    col: number,
-    count: number,
-    externalLv: number,
-    lv: number,
-    monsterId: number,
-    pos: Vec3Like | null,
-    perUnit: ((unit: unknown) => void) | null,
-    jump: boolean,
-  ): void;
-  soliderSwitchBehaviour?(unit: PassiveSpawnLike): void;
-}
-
-/** The map's path out of the wall: two points. */
-function registry(): PassiveRegistryLike | null {
-  return (currentBattle()?.soliderMgr as PassiveRegistryLike | null | undefined) ?? null;
+function registry(): UnitRegistry | null {
+  return currentBattle()?.soliderMgr ?? null;
 }
 
 function video() {
@@ -164,18 +139,18 @@ export async function trySpawnExtraSupportForBuild(row: number, col: number, cou
   for (let i = 0; i < spawns && registry(); i++) {
     await Sleep(wait);
     const reg = registry();
-    if (!reg?.addSelfExtraSupportUnitForBuild) continue;
+    if (!reg) continue;
     reg.addSelfExtraSupportUnitForBuild(cell, (unit) => {
       if (registry()) walkOutOfWall(unit);
     });
   }
 }
 
-function walkOutOfWall(unit: PassiveSpawnLike): void {
+function walkOutOfWall(unit: RegistryUnitLike): void {
   const path = battlePorts.mapManager.getOutWallPath();
   const fsm = unit.curBehaviourOptFsm;
   if (path.length < 2 || !fsm) {
-    registry()?.soliderSwitchBehaviour?.(unit);
+    registry()?.soliderSwitchBehaviour(unit);
     return;
   }
   // One sideways offset for both points, so the walk stays parallel to the path.
@@ -184,7 +159,7 @@ function walkOutOfWall(unit: PassiveSpawnLike): void {
     waypoints: path.slice(0, 2).map((p) => new Vec3(p.x + dx, p.y, p.z ?? 0)),
     durations: WALK_SECONDS.slice(),
     loop: 1,
-    onComplete: () => registry()?.soliderSwitchBehaviour?.(unit),
+    onComplete: () => registry()?.soliderSwitchBehaviour(unit),
   });
 }
 
@@ -204,7 +179,7 @@ export function P16ShootGhostUnit(
   }
   const row = at.x;
   const col = at.y;
-  registry()?.addGhostUnits?.(team, row, col, Math.ceil(count), externalLv, lv, monsterId, pos, () => {
+  registry()?.addGhostUnits(team, row, col, Math.ceil(count), externalLv, lv, monsterId, pos, () => {
     const cell = getBuildInfo(video(), row, col);
     if (!cell || !(cell.cardId > 0)) {
       gameConsole.error("P16时发现归属者建筑为空");

@@ -14,6 +14,7 @@ import { BattleLayerRefs } from "../layers/BattleLayerRefs";
 import { bindCombatBattle, type CombatBattleLike } from "./battleAccess";
 import { BattleHelper2 } from "./BattleHelper2";
 import { bindCombatDisplayPorts, type ChainCompLike, type PopoShoutCompLike } from "../layers/displayPorts";
+import { directorWith } from "../../../test/support/battle/director";
 
 let engine: TestEngine;
 let fight: FightDouble;
@@ -374,7 +375,7 @@ describe("forwarders", () => {
 
   it("do nothing without a director or without the manager", () => {
     const unit = new CombatUnit();
-    bindCombatBattle(() => ({ isPlaying: false, currentBattleType: 1, currentDirector: {}, soliderMgr: null }));
+    bindCombatBattle(() => ({ isPlaying: false, currentBattleType: 1, currentDirector: directorWith({}), soliderMgr: null }));
     expect(() => {
       BattleHelper2.TryAddHeroHud(unit);
       BattleHelper2.addShadow(unit.node);

@@ -12,7 +12,6 @@ import { RuntimeAttrType } from "../model/RuntimeAttrType";
 import { cBox, cSphere } from "../collision/Shape";
 import { UnitTeamType } from "../model/UnitType";
 import { workCounts } from "../collision/workCounts";
-import type { BattleUnitLike } from "../model/battlePorts";
 import { currentBattle } from "./battleAccess";
 import { combatUnitOf, type CombatBodyLike, type CombatCasterLike, type CombatUnitLike } from "./unitParts";
 
@@ -44,17 +43,14 @@ function opposing(team: number | undefined): UnitTeamType {
 }
 
 /**
- * The team's fighters in registry order: the registry's own list where it lends one (read only,
- * within this call), otherwise a copy. Searches run several times a frame: a copy of a crowd
- * each time was most of the fight's garbage.
+ * The team's fighters in registry order: the registry's own list, read only and within this
+ * call. Searches run several times a frame: a copy of a crowd each time was most of the fight's
+ * garbage.
  */
 function fightersOf(team: UnitTeamType): readonly CombatUnitLike[] {
   const registry = currentBattle()?.soliderMgr;
   if (!registry) return NONE;
-  if (registry.teamSupports) return registry.teamSupports(team) as unknown as readonly CombatUnitLike[];
-  copied.length = 0;
-  registry.getTeamSoliders(team, null, copied as unknown as BattleUnitLike[], null, null);
-  return copied;
+  return registry.teamSupports(team);
 }
 
 function sqDistance(unit: CombatUnitLike, ref: Node): number {
@@ -174,7 +170,7 @@ export function findAtkTarget(
     if (k === 1 && mode === TargetUnitGetEnum.Nearby) {
       // The registry's grid of places answers as the walk below would, without walking the side.
       const here = from.getWorldPosition(scratchB);
-      const found = currentBattle()?.soliderMgr?.nearestSupport?.(team, here.x, here.y, here.z, limit);
+      const found = currentBattle()?.soliderMgr?.nearestSupport(team, here.x, here.y, here.z, limit);
       if (found !== undefined) return single(out, combatUnitOf(found));
     }
     const all = fightersOf(team);

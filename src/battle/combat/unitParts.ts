@@ -28,6 +28,20 @@ export interface CombatAttrLike extends AttrCompLike {
   toString(): string;
 }
 
+/** What the giver hands to a new state. */
+export interface StateAddOptions {
+  /** Read by the state's formulas as [PVALUE]. */
+  passingValue: number;
+  /** The attacker when the state changes hit points. */
+  provider: CombatUnitLike | null;
+}
+
+/** The unit's states as a hit reads them and adds to them. */
+export interface CombatStateLike extends StateCompLike {
+  /** The state record added or restacked; none when refused. */
+  tryAdd(stateId: number, duration: number, options: StateAddOptions): unknown;
+}
+
 /** A collision body: `object` is the unit it belongs to. */
 export interface CombatBodyLike {
   readonly object: unknown;
@@ -40,6 +54,8 @@ export interface CombatUnitDataLike {
   /** The configuration row: a `Monster` row for every unit but the king. */
   readonly config: unknown;
   readonly aboutRowCol: { readonly x: number; readonly y: number } | null;
+  /** The armoury that sent the fighter out; 0 for none. */
+  readonly aboutArmouryId: number;
 }
 
 /**
@@ -65,6 +81,7 @@ export interface CombatUnitLike extends FormulaUnitLike {
   readonly body: CombatBodyLike | null;
   readonly unitData: CombatUnitDataLike | null;
   attrComp: CombatAttrLike | null;
+  stateComp: CombatStateLike | null;
   triggerPassiveSkill(type: number, context: PassiveParamContext): boolean;
   checkWillToDie(value: number, action: number): boolean;
   /** True only when this change killed the unit. */

@@ -1,6 +1,7 @@
 /**
  * What the battle rules need of the battle units, the battle presentation and the battle screens:
- * the per-battle managers the common director creates, the battle map (its geometry, board, tips,
+ * the per-battle managers the common director creates (the unit registry's type is here, its
+ * factory on the director's floor, which knows its units), the battle map (its geometry, board, tips,
  * towers and touches: one port for the whole map), the loading curtain and the result window, the
  * collision world, the state-machine optimiser, the game camera and the frame-animation engine.
  * The wiring binds the real ones; unbound, every factory gives an inert stand-in, so a battle runs
@@ -38,8 +39,11 @@ export interface LoadedUnitLike extends BattleUnitLike {
 
 export type LoadedUnitCallback = (unit: LoadedUnitLike) => void;
 
-/** `SoliderMgr`: the registry of the battle's units. */
-export interface SoliderMgr {
+/**
+ * `SoliderMgr`: the registry of the battle's units. `U` is what its units are: this floor knows
+ * only what the frame touches of them; the floors above name their own view.
+ */
+export interface SoliderMgr<U extends BattleUnitLike = BattleUnitLike> {
   /** Also starts hearing `Battle_Speed_Changed`. */
   Setup(unitLayer: Node | null): void;
   /** Removes every unit and stops listening. */
@@ -53,21 +57,21 @@ export interface SoliderMgr {
     ghosts?: BattleUnitLike[] | null,
   ): void;
   /** That side's fighters in registration order, the registry's own list (not to be changed, nor kept past the call). */
-  teamSupports?(team: UnitTeamType): readonly BattleUnitLike[];
+  teamSupports(team: UnitTeamType): readonly U[];
   /**
    * The living fighter of that side nearest to the place within the squared distance, the first
    * in registration order among equals, as a walk of `teamSupports` finds it; undefined when the
    * registry cannot tell (the caller walks the list).
    */
-  nearestSupport?(team: UnitTeamType, x: number, y: number, z: number, limit: number): BattleUnitLike | null | undefined;
+  nearestSupport(team: UnitTeamType, x: number, y: number, z: number, limit: number): U | null | undefined;
   /** Removes sides A, B and M; calls back once nothing is left loading. */
   removeAllSolider(done?: (() => void) | null): void;
   stopAllUnit(paused: boolean): void;
   haveLifeSupport(team: UnitTeamType): boolean;
   GetNowMonsterCount(): number;
-  readonly SelfHero: BattleUnitLike | null;
+  readonly SelfHero: U | null;
   /** The spawned unit once registered and its loaded callback has run; none when it failed. */
-  addUnitAsync(data: UnitData, ownerUid: number, active: boolean, worldPosition: Vec3Like | null): Promise<BattleUnitLike | null>;
+  addUnitAsync(data: UnitData, ownerUid: number, active: boolean, worldPosition: Vec3Like | null): Promise<U | null>;
   /** For every unit but monsters. */
   setLoadedUnitCallback(callback: LoadedUnitCallback | null): void;
   setLoadedMonsterCallback(callback: LoadedUnitCallback | null): void;
@@ -250,7 +254,6 @@ export interface SeqFrameEngine {
 }
 
 export interface BattlePorts {
-  createSoliderMgr(): SoliderMgr;
   createHudMgr(): HudMgr;
   createBulletMgr(): BulletMgr;
   createBuildMgr(): BuildMgr;
@@ -267,11 +270,14 @@ export interface BattlePorts {
 
 const nothing = (): void => {};
 
-function inertSoliderMgr(): SoliderMgr {
+/** A registry that holds no unit: the stand-in of the floor that makes the real one. */
+export function inertSoliderMgr<U extends BattleUnitLike>(): SoliderMgr<U> {
   return {
     Setup: nothing,
     Dispose: nothing,
     getTeamSoliders: nothing,
+    teamSupports: () => [],
+    nearestSupport: () => undefined,
     removeAllSolider: (done) => done?.(),
     stopAllUnit: nothing,
     haveLifeSupport: () => false,
@@ -283,6 +289,10 @@ function inertSoliderMgr(): SoliderMgr {
     StopAllMonsterLoadLine: nothing,
     removeTeam: nothing,
     addSupportUnits: nothing,
+    addSelfExtraSupportUnitForBuild: nothing,
+    soliderSwitchBehaviour: nothing,
+    MonsterLoadLines: [],
+    LoadingMonstersUid: [],
     LoadLine_SpawnGroupById: () => 0,
     addSelfArmourySupportUnit: nothing,
     addGhostUnits: nothing,
@@ -318,7 +328,17 @@ function inertHudMgr(): HudMgr {
 }
 
 function inertBulletMgr(): BulletMgr {
-  return { Setup: nothing, update: nothing, Dispose: nothing, shoot: nothing, shootLock: nothing, shootMixtureHitter: nothing };
+  // No projectile flies: a chain ends at once.
+  return {
+    Setup: nothing,
+    update: nothing,
+    Dispose: nothing,
+    shoot: nothing,
+    shootLock: nothing,
+    shootMixtureHitter: nothing,
+    shootMixtureBullet: nothing,
+    shootMixtureChain: (_data, _valid, onEnd) => onEnd?.(),
+  };
 }
 
 function inertBuildMgr(): BuildMgr {
@@ -411,7 +431,6 @@ function inertCamera(): GameCamera {
 const inertSeqFrames: SeqFrameEngine = { releaseAll: nothing };
 
 const inertPorts = portDefaults("battlePorts", (): BattlePorts => ({
-  createSoliderMgr: inertSoliderMgr,
   createHudMgr: inertHudMgr,
   createBulletMgr: inertBulletMgr,
   createBuildMgr: inertBuildMgr,
@@ -463,6 +482,10 @@ export interface BulletMgr {
   /** A lock-on arrow to a fixed point. */
   shootLock(lockType: number, asset: unknown, from: Vec3Like, to: Vec3Like, onArrive: (() => void) | null): void;
   shootMixtureHitter(data: unknown): void;
+  /** A skill's mixed projectile; it hits while `valid` holds. */
+  shootMixtureBullet(data: unknown, valid: (() => boolean) | null, params: ASkillParamContext | null): void;
+  /** A skill's chain to its target; `onEnd` once it has finished. */
+  shootMixtureChain(data: unknown, valid: (() => boolean) | null, onEnd: (() => void) | null): void;
 }
 
 /** `HudMgr`: one HUD element or health bar of each kind per unit or building. */
@@ -502,8 +525,12 @@ export interface EffMgr {
 }
 
 /** `SoliderMgr`: summons for passive logics. */
-export interface SoliderMgr {
+export interface SoliderMgr<U extends BattleUnitLike = BattleUnitLike> {
   addSupportUnits(...args: unknown[]): void;
+  /** A fighter out of the cell's building; calls back once it has loaded. */
+  addSelfExtraSupportUnitForBuild(cell: BattleGridData, loaded?: ((unit: U) => void) | null, ready?: boolean): void;
+  /** Back to its idle behaviour. */
+  soliderSwitchBehaviour(unit: U | null | undefined): void;
 }
 
 // ---- what the fight phase calls of the unit registry, the building displays and the map ------
@@ -517,19 +544,22 @@ export interface SpawnLineLike {
 
 /** What the fight touches of a unit it spawned or pairs. */
 export interface FightUnitLike extends BattleUnitLike {
-  readonly isValid?: boolean;
-  readonly isDead?: boolean;
+  readonly isValid: boolean;
+  readonly isDead: boolean;
   /** Started (`toReady`): its own passives have been loaded from its record. */
-  readonly isReady?: boolean;
-  readonly isSupportUnit?: boolean;
-  readonly unitData?: {
-    team?: number;
-    scale?: number;
-    aboutRowCol?: { x: number; y: number } | null;
-    propertyMap?: { Get(id: number): number | undefined; Set(id: number, value: number): void } | null;
+  readonly isReady: boolean;
+  readonly isSupportUnit: boolean;
+  readonly unitData: {
+    team: number;
+    scale: number;
+    aboutRowCol: { x: number; y: number } | null;
+    propertyMap: { Get(id: number): number | undefined; Set(id: number, value: number): void } | null;
     /** The passives the unit loads when it starts. */
-    passiveSkills?: UnitSkillData[];
+    passiveSkills: UnitSkillData[];
   } | null;
+  /** Its behaviour machine, none before its load. */
+  readonly curBehaviourOptFsm: { changeState(name: string, params?: unknown): boolean } | null;
+  /** No unit kind has it: the rider's and the mount's model scale count as 1. */
   readonly _charaConfig?: { modelId_ref?: { assetScale?: number } | null } | null;
   getWorldPosition(): Vec3Like;
   getTextPoint(): Vec3Like;
@@ -541,10 +571,10 @@ export interface FightUnitLike extends BattleUnitLike {
   toReady(): void;
 }
 
-export interface SoliderMgr {
-  readonly MonsterLoadLines?: readonly SpawnLineLike[];
+export interface SoliderMgr<U extends BattleUnitLike = BattleUnitLike> {
+  readonly MonsterLoadLines: readonly SpawnLineLike[];
   /** Uids of units still loading. */
-  readonly LoadingMonstersUid?: readonly number[];
+  readonly LoadingMonstersUid: readonly number[];
   LoadLine_SpawnGroupById(
     team: UnitTeamType,
     groupId: number,
@@ -570,7 +600,8 @@ export interface SoliderMgr {
     cellLevel: number,
     monsterId: number,
     pos: Vec3Like | null,
-    each: null,
+    /** Called with each ghost once it has loaded. */
+    each: ((unit: U) => void) | null,
     jump: boolean,
   ): void;
   allSupportToReady(): void;

@@ -40,15 +40,15 @@ import { UnitTeamType } from "../model/UnitType";
 /** A unit as the conditions look at it; every unit of the fight passes for one. */
 export interface PassiveSubject {
   readonly uid: number;
-  readonly hp?: number;
-  readonly hpMax?: number;
-  readonly isPlayer?: boolean;
-  readonly isBOSS?: boolean;
-  readonly isSmallMonster?: boolean;
-  readonly countryType?: number;
-  readonly unitData?: UnitData | null;
-  readonly stateComp?: StateComponent | null;
-  readonly _triggerTimesDic?: Dictionary<number, number>;
+  readonly hp: number;
+  readonly hpMax: number;
+  readonly isPlayer: boolean;
+  readonly isBOSS: boolean;
+  readonly isSmallMonster: boolean;
+  readonly countryType: number;
+  readonly unitData: UnitData | null;
+  readonly stateComp: StateComponent | null;
+  readonly _triggerTimesDic: Dictionary<number, number>;
   hasPassiveSkill(passiveId: number): boolean;
 }
 

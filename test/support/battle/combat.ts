@@ -32,7 +32,7 @@ export class CombatUnit implements SkillCasterLike {
   readonly uid: number;
   readonly node: Node;
   readonly body: { object: unknown } | null;
-  readonly unitData: { type: UnitType; team: UnitTeamType; config: unknown; aboutRowCol: { x: number; y: number } | null } | null;
+  readonly unitData: { type: UnitType; team: UnitTeamType; config: unknown; aboutRowCol: { x: number; y: number } | null; aboutArmouryId: number } | null;
   readonly attrs: Map<number, number>;
   readonly flags: Set<number>;
   hp: number;
@@ -54,7 +54,7 @@ export class CombatUnit implements SkillCasterLike {
     if (o.at) this.node.setWorldPosition(o.at.x, o.at.y, 0);
     this.body = { object: this };
     const type = o.type ?? UnitType.Support;
-    this.unitData = { type, team: o.team ?? UnitTeamType.B, config: o.config ?? null, aboutRowCol: o.cell ?? null };
+    this.unitData = { type, team: o.team ?? UnitTeamType.B, config: o.config ?? null, aboutRowCol: o.cell ?? null, aboutArmouryId: 0 };
     this.attrs = new Map(Object.entries(o.attrs ?? {}).map(([k, v]) => [Number(k), v]));
     this.flags = new Set(o.flags ?? []);
     this.hp = o.hp ?? 100;
@@ -149,9 +149,15 @@ export class FightDouble {
     getTeamSoliders: (team: UnitTeamType, _heroes: unknown, supports: unknown[] | null) => {
       supports?.push(...(this.teams.get(team) ?? []));
     },
+    teamSupports: (team: UnitTeamType): readonly CombatUnit[] => this.teams.get(team) ?? [],
+    /** Cannot tell: the search walks `teamSupports`. */
+    nearestSupport: () => undefined,
     GetNowMonsterCount: () => this.monsterCount,
     SelfHero: null as unknown,
     addSupportUnits: this.record("addSupportUnits"),
+    addSelfExtraSupportUnitForBuild: () => {},
+    addGhostUnits: () => {},
+    soliderSwitchBehaviour: () => {},
   };
   readonly bulletManager = {
     shoot: this.record("shoot"),

@@ -18,8 +18,8 @@ export class FightUnitStandIn implements FightUnitLike {
   isDirty = 0;
   isValid = true;
   isDead = false;
-  /** Unset: the stand-in takes passives as a started unit does. */
-  isReady: boolean | undefined = undefined;
+  /** Takes passives as a started unit does. */
+  isReady = true;
   isSupportUnit = true;
   isNormalSupport = true;
   readonly uid = nextUid++;
@@ -94,8 +94,8 @@ export class FightUnitStandIn implements FightUnitLike {
 }
 
 export class FightSoliderMgr extends SoliderMgrStandIn {
-  MonsterLoadLines: SpawnLineLike[] = [];
-  LoadingMonstersUid: number[] = [];
+  override MonsterLoadLines: SpawnLineLike[] = [];
+  override LoadingMonstersUid: number[] = [];
   /** Own fighters spawned, in order, with their spawn and ready points. */
   readonly own: FightUnitStandIn[] = [];
   readonly spawns: { at: number; spawn: Vec3Like; ready: Vec3Like; entry: FightArmourySupportData }[] = [];

@@ -11,6 +11,7 @@ import { bindBattlePorts } from "../../../src/battle/model/battlePorts";
 import { type Node } from "../../../src/platform/engine";
 import { freshEngine, type EngineOptions, type TestEngine } from "../engine";
 import { BattleStandIns } from "./stand-ins";
+import { bindUnitRegistry } from "../../../src/battle/flow/director/unitRegistryPort";
 
 /** Records the music the hub's audio is asked to play, and each release of the cached clips. */
 export class MusicDouble {
@@ -57,6 +58,7 @@ export function freshBattle(options?: EngineOptions): TestBattle {
   OTimer.instance.Setup();
   const standIns = new BattleStandIns();
   bindBattlePorts(standIns.ports());
+  bindUnitRegistry(() => standIns.registry());
   const music = new MusicDouble();
   lumo.audio = music as unknown as AudioManager;
   const root = engine.node("BattleRoot");

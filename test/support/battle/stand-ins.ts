@@ -18,11 +18,13 @@ import type {
   ProxyBattleResult,
   SeqFrameEngine,
   SoliderMgr,
+  SpawnLineLike,
   StateMachineOptimiser,
   UnitShadowMgr,
 } from "../../../src/battle/model/battlePorts";
 import type { UnitData } from "../../../src/battle/model/UnitData";
 import { UnitTeamType } from "../../../src/battle/model/UnitType";
+import type { UnitRegistry } from "../../../src/battle/combat/battleAccess";
 
 /** Calls as "Kind.method" (with the layer names a `Setup` got), oldest first. */
 export class Journal {
@@ -129,6 +131,17 @@ export class SoliderMgrStandIn implements SoliderMgr {
   allEnemySupportSwitchBehaviour_MoveToKing(): void {}
   ____removeSupports(_team: UnitTeamType): void {}
   ____removeBuilds(_team: UnitTeamType): void {}
+  MonsterLoadLines: readonly SpawnLineLike[] = [];
+  LoadingMonstersUid: readonly number[] = [];
+  addSelfExtraSupportUnitForBuild(): void {}
+  soliderSwitchBehaviour(): void {}
+  teamSupports(team: UnitTeamType): readonly BattleUnitLike[] {
+    return this.fighters.get(team) ?? [];
+  }
+  /** Cannot tell: the search walks `teamSupports`. */
+  nearestSupport(): undefined {
+    return undefined;
+  }
 
   Setup(layer: Node | null): void {
     this.journal.add(`SoliderMgr.Setup ${layerName(layer)}`);
@@ -251,6 +264,11 @@ export class BulletMgrStandIn implements BulletMgr {
   }
   shootLock(): void {}
   shootMixtureHitter(): void {}
+  shootMixtureBullet(): void {}
+  /** No chain flies: it ends at once. */
+  shootMixtureChain(_data: unknown, _valid: unknown, onEnd: (() => void) | null): void {
+    onEnd?.();
+  }
   Dispose(): void {
     this.journal.add("BulletMgr.Dispose");
   }
@@ -504,6 +522,16 @@ export class BattleStandIns {
   readonly camera = new CameraStandIn(this.journal);
   readonly seqFrames = new SeqFramesStandIn(this.journal);
 
+  /**
+   * A new registry stand-in, kept in `soliders`. Its units are only what the frame touches: the
+   * fight's searches find the fighters a test gives it, as the fight's own units.
+   */
+  registry(): UnitRegistry {
+    const made = new SoliderMgrStandIn(this.journal);
+    this.soliders.push(made);
+    return made as unknown as UnitRegistry;
+  }
+
   ports(): BattlePorts {
     const j = this.journal;
     const made = <T>(list: T[], item: T): T => {
@@ -511,7 +539,6 @@ export class BattleStandIns {
       return item;
     };
     return {
-      createSoliderMgr: () => made(this.soliders, new SoliderMgrStandIn(j)),
       createHudMgr: () => made(this.huds, new HudMgrStandIn(j)),
       createBulletMgr: () => new BulletMgrStandIn(j),
       createBuildMgr: () => made(this.builds, new BuildMgrStandIn(j)),

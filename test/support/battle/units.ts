@@ -183,6 +183,9 @@ export class TwoTeams {
     getTeamSoliders: (team: UnitTeamType, _heroes: unknown, supports: unknown[] | null) => {
       supports?.push(...(this.lists.get(team) ?? []));
     },
+    teamSupports: (team: UnitTeamType): readonly BaseUnit[] => this.lists.get(team) ?? [],
+    /** Cannot tell: the search walks `teamSupports`. */
+    nearestSupport: () => undefined,
   };
 
   add(team: UnitTeamType, ...units: BaseUnit[]): void {

@@ -7,7 +7,8 @@ import { BattleConst } from "../../clock/BattleConst";
 import { BattleTimer } from "../../clock/BattleTimer";
 import type { BattleLayerRefs } from "../../layers/BattleLayerRefs";
 import type { CVideo } from "../../model/CVideo";
-import { battlePorts } from "../../model/battlePorts";
+import { battlePorts, type BulletMgr, type EffMgr, type HudMgr, type UnitShadowMgr } from "../../model/battlePorts";
+import type { CombatDirectorLike, UnitRegistry } from "../../combat/battleAccess";
 import { BattleWatcher } from "../../trace/BattleWatcher";
 import { battlePauseReason, DirectorState, VideoResult } from "../../model/BattleType";
 
@@ -34,7 +35,7 @@ function finiteOrZero(value: number | null | undefined): number {
  * pipeline's next checkpoint. The result check runs on `OTimer` in real time, so it keeps its
  * cadence whatever the battle speed; the time limit runs on the battle clock.
  */
-export class BaseBattleDirector {
+export class BaseBattleDirector implements CombatDirectorLike {
   state: DirectorState = DirectorState.Stoped;
   /** The stored reasons, each once, in the order they came. */
   protected pauseReasons: battlePauseReason[] = [];
@@ -58,6 +59,29 @@ export class BaseBattleDirector {
    * belongs to a battle that is gone and must not go on into the next one.
    */
   private playRun = 0;
+  /** Set only by the stage director while a day's fight runs. */
+  isFighting = false;
+
+  // The per-battle managers are the common director's; a bare director has none.
+  get soliderManager(): UnitRegistry | null {
+    return null;
+  }
+
+  get hudManager(): HudMgr | null {
+    return null;
+  }
+
+  get bulletManager(): BulletMgr | null {
+    return null;
+  }
+
+  get shadowManager(): UnitShadowMgr | null {
+    return null;
+  }
+
+  get effManager(): EffMgr | null {
+    return null;
+  }
 
   Setup(battleRoot: Node | null, refs: BattleLayerRefs | null): void {
     this.battleRoot = battleRoot;

@@ -10,10 +10,11 @@ import {
   type BulletMgr,
   type EffMgr,
   type HudMgr,
-  type SoliderMgr,
   type UnitShadowMgr,
 } from "../../model/battlePorts";
+import type { UnitRegistry } from "../../combat/battleAccess";
 import { BaseBattleDirector, type StopCallback } from "./BaseBattleDirector";
+import { unitRegistryPort } from "./unitRegistryPort";
 
 /**
  * The director frame with the six per-battle managers and the event registration. Managers are
@@ -21,7 +22,7 @@ import { BaseBattleDirector, type StopCallback } from "./BaseBattleDirector";
  */
 export class CommonBattleDirector extends BaseBattleDirector {
   initedEvent = false;
-  private _soliderManager: SoliderMgr | null = null;
+  private _soliderManager: UnitRegistry | null = null;
   private _hudManager: HudMgr | null = null;
   private _bulletManager: BulletMgr | null = null;
   private _buildManager: BuildMgr | null = null;
@@ -45,15 +46,15 @@ export class CommonBattleDirector extends BaseBattleDirector {
 
   OnClearEvent(): void {}
 
-  get soliderManager(): SoliderMgr | null {
+  override get soliderManager(): UnitRegistry | null {
     return this._soliderManager;
   }
 
-  get hudManager(): HudMgr | null {
+  override get hudManager(): HudMgr | null {
     return this._hudManager;
   }
 
-  get bulletManager(): BulletMgr | null {
+  override get bulletManager(): BulletMgr | null {
     return this._bulletManager;
   }
 
@@ -61,11 +62,11 @@ export class CommonBattleDirector extends BaseBattleDirector {
     return this._buildManager;
   }
 
-  get shadowManager(): UnitShadowMgr | null {
+  override get shadowManager(): UnitShadowMgr | null {
     return this._shadowManager;
   }
 
-  get effManager(): EffMgr | null {
+  override get effManager(): EffMgr | null {
     return this._effManager;
   }
 
@@ -73,7 +74,7 @@ export class CommonBattleDirector extends BaseBattleDirector {
   init(): void {
     const refs = this.refRoot;
     if (!this._soliderManager) {
-      this._soliderManager = battlePorts.createSoliderMgr();
+      this._soliderManager = unitRegistryPort.createSoliderMgr();
       this._soliderManager.Setup(refs?.layer_solider ?? null);
     }
     if (!this._hudManager) {

@@ -40,9 +40,9 @@ import {
   type BulletMgr,
   type EffMgr,
   type HudMgr,
-  type SoliderMgr,
   type UnitShadowMgr,
 } from "../../model/battlePorts";
+import type { UnitRegistry } from "../../combat/battleAccess";
 import { BattleLayerRefs } from "../../layers/BattleLayerRefs";
 
 /** Node pools of the battle: at most 100 kept, no minimum, released one by one. */
@@ -400,7 +400,7 @@ export class BattleManager extends Component {
     return director instanceof CommonBattleDirector ? director : null;
   }
 
-  get soliderMgr(): SoliderMgr | null {
+  get soliderMgr(): UnitRegistry | null {
     return this.common?.soliderManager ?? null;
   }
 

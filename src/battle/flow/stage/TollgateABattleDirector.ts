@@ -33,7 +33,6 @@ export class TollgateABattleDirector extends CommonTollgateBattleDirector {
   _cacheSelfSupportCount = 0;
   __moveingToKingFlag = false;
   __touchKingFlag = false;
-  isFighting = false;
   __wattingExtraAddMonsterData: number[] = [];
   /** Named countdowns this class started; a stop or dispose cancels them. */
   readonly _CdTask: CdTask[] = [];

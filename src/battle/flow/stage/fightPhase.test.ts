@@ -22,7 +22,6 @@ import { BattleStage } from "../../model/BattleStage";
 import { extMap1_key, kingExtMap_key } from "../../model/keys";
 import { bindBattleModelPorts } from "../../model/ports";
 import type { TollgateVideo } from "../../model/TollgateVideo";
-import { bindBattlePorts } from "../../model/battlePorts";
 import { batchPause } from "./fightPhase";
 import { bindFightPorts } from "./fightPorts";
 import { VideoResult } from "../../model/BattleType";
@@ -31,6 +30,8 @@ import { encodeBoolValue } from "../../../net/proto/generated/envelope";
 import { GuideID } from "../../../game/guide/GuideDefine";
 import { bindStagePorts } from "./ports";
 import { TollgateABattleDirector } from "./TollgateABattleDirector";
+import { bindUnitRegistry } from "../director/unitRegistryPort";
+import type { UnitRegistry } from "../../combat/battleAccess";
 
 const SOLDIERS = 50;
 /** A soldier armoury whose fight monster has no row. */
@@ -137,7 +138,7 @@ beforeEach(async () => {
   units = new FightSoliderMgr(battle.standIns.journal, () => battle.engine.clock.now());
   king = new KingStandIn();
   units.SelfHero = king;
-  bindBattlePorts({ createSoliderMgr: () => units });
+  bindUnitRegistry(() => units as unknown as UnitRegistry);
   Object.assign(battle.standIns.map, {
     getOutWallPath: () => [new Vec3(0, 100, 0), new Vec3(0, 50, 0)],
     getZonePoint: (_team: number, zone: number, n: number) => Array.from({ length: n }, (_, i) => new Vec3(zone * 100 + i, -200, 0)),

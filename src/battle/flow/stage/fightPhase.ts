@@ -240,12 +240,6 @@ function battleSeconds(seconds: number): Promise<void> {
 }
 let batchSeq = 0;
 
-interface WalkingUnit extends FightUnitLike {
-  readonly curBehaviourOptFsm?: {
-    changeState(name: string, params?: BehaviourStateParams): boolean;
-  } | null;
-}
-
 function walkOutOfWall(unit: FightUnitLike, readyPos: Vec3Like): void {
   const path = battlePorts.mapManager.getOutWallPath();
   const shift = lumo.random.getRandomInt(-WALL_SCATTER, WALL_SCATTER);
@@ -253,13 +247,13 @@ function walkOutOfWall(unit: FightUnitLike, readyPos: Vec3Like): void {
     ...path.slice(0, 2).map((p) => new Vec3(p.x + shift, p.y, p.z ?? 0)),
     new Vec3(readyPos.x, readyPos.y, readyPos.z ?? 0),
   ];
-  const fsm = (unit as WalkingUnit).curBehaviourOptFsm;
+  const fsm = unit.curBehaviourOptFsm;
   fsm?.changeState(FsmStateName.TweenMoveTo, {
     waypoints,
     durations: WALK_SECONDS.slice(3 - waypoints.length),
     config: createMovementConfig({ once: true }),
     onComplete: () => fsm.changeState(FsmStateName.None),
-  });
+  } satisfies BehaviourStateParams);
 }
 
 // --- release ---

@@ -21,8 +21,8 @@ import { BattleModel } from "../../model/BattleModel";
 import { BattleStage } from "../../model/BattleStage";
 import { extMap1_key } from "../../model/keys";
 import { bindBattleModelPorts } from "../../model/ports";
-import { bindBattlePorts } from "../../model/battlePorts";
 import { TollgateABattleDirector } from "./TollgateABattleDirector";
+import { bindUnitRegistry } from "../director/unitRegistryPort";
 
 const SOLDIERS = 50;
 const ENEMY = 402;
@@ -59,7 +59,7 @@ beforeEach(async () => {
     getEnemyPos: () => new Vec3(0, 900, 0),
   });
   rig = new RegistryRig(battle.engine, battle.refs.layer_solider!);
-  bindBattlePorts({ createSoliderMgr: () => rig.mgr });
+  bindUnitRegistry(() => rig.mgr);
   model = new BattleModel();
   model.Setup();
   ModelManager.instance.BattleModel = model;

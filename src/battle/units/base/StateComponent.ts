@@ -9,6 +9,7 @@ import { gameConsole } from "../../../platform/console";
 import { isValid } from "../../../platform/engine";
 import { BattleTimer } from "../../clock/BattleTimer";
 import { BattleHelper2 } from "../../combat/BattleHelper2";
+import type { CombatUnitLike, StateAddOptions } from "../../combat/unitParts";
 import type { AttrComponent } from "./AttrComponent";
 import { AttrModifier } from "./AttrModifier";
 import { RuntimeAttrType, RuntimeBoolAttrType } from "../../model/RuntimeAttrType";
@@ -17,20 +18,14 @@ import { RuntimeAttrType, RuntimeBoolAttrType } from "../../model/RuntimeAttrTyp
 export interface StateOwner {
   readonly uid: number;
   readonly attrComp: AttrComponent | null;
-  injureHp(tag: number, value: number, action: DamageActionType, showText?: boolean, attacker?: never): boolean;
+  injureHp(tag: number, value: number, action: DamageActionType, showText?: boolean, attacker?: CombatUnitLike | null): boolean;
 }
 
 /** `category` values of the state rows. */
 export const StateCategory = { None: 0, Buff: 1, Passive: 2 } as const;
 export type StateCategory = (typeof StateCategory)[keyof typeof StateCategory];
 
-/** What the giver hands to a new state. */
-export interface StateAddOptions {
-  /** Read by the state's formulas as [PVALUE]. */
-  passingValue: number;
-  /** The attacker when the state changes hit points. */
-  provider: unknown;
-}
+export type { StateAddOptions };
 
 /** One state sitting on one unit. */
 export class StateRecord {
@@ -254,7 +249,7 @@ export class StateComponent {
       return;
     }
     if (attrType === RuntimeAttrType.curHp) {
-      owner.injureHp(0, value, DamageActionType.NONE, true, options.provider as never);
+      owner.injureHp(0, value, DamageActionType.NONE, true, options.provider);
       return;
     }
     attr.Set(attrType, (attr.Get(attrType) ?? 0) + value);

@@ -46,7 +46,7 @@ const SCATTER = 50;
 const GHOST_JITTER = 10;
 const DEBUG_KILL = -9999e8;
 
-export class SoliderMgr implements SoliderMgrPort {
+export class SoliderMgr implements SoliderMgrPort<Unit> {
   /** `NewUid`: the process's one unit id counter, first 1, never reset. */
   static NewUid(): number {
     return nextUnitUid();
@@ -185,7 +185,7 @@ export class SoliderMgr implements SoliderMgrPort {
     }
   }
 
-  addUnitAsync(data: UnitData, ownerUid: number, active = true, position: Vec3Like | null = null): Promise<BattleUnitLike | null> {
+  addUnitAsync(data: UnitData, ownerUid: number, active = true, position: Vec3Like | null = null): Promise<Unit | null> {
     return new Promise((resolve) => this.addUnit(data, ownerUid, (unit) => resolve(unit), active, position));
   }
 

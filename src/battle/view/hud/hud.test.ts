@@ -10,6 +10,7 @@ import { GraphicsQualityConfig, type QualitySettings } from "../../quality/Graph
 import { EffMgr } from "./EffMgr";
 import { UnitShadowMgr } from "./UnitShadowMgr";
 import { Node, Vec3 } from "../../../platform/engine";
+import { directorWith } from "../../../../test/support/battle/director";
 
 let engine: TestEngine;
 
@@ -279,7 +280,7 @@ describe("through the battle forwarders", () => {
     shadowManager.Setup(engine.node("shadows"));
     const layer = engine.node("layer_hud_effect");
     const effManager = new EffMgr(() => layer);
-    bindCombatBattle(() => ({ currentDirector: { shadowManager, effManager }, soliderMgr: null }) as never);
+    bindCombatBattle(() => ({ currentDirector: directorWith({ shadowManager, effManager }), soliderMgr: null }) as never);
     const unit = engine.node("unit");
     shots.addShadow(unit, 1);
     pool.deliver();

@@ -26,6 +26,7 @@ import { loadTables } from "../../../../test/support/tables";
 import { DataCache } from "../../../config/loading/DataCache";
 import type { SkillCasterLike } from "../../combat/ASkillPlayer";
 import { Trigger } from "../../units/base/cObject";
+import { directorWith } from "../../../../test/support/battle/director";
 
 let engine: TestEngine;
 let mgr: BulletMgr;
@@ -51,7 +52,7 @@ beforeEach(async () => {
   layer = engine.node("layer_bullet");
   mgr = new BulletMgr();
   mgr.Setup(layer, engine.node("layer_skill"), engine.node("layer_underSkill"));
-  bindCombatBattle(() => ({ currentDirector: { bulletManager: mgr } }) as unknown as CombatBattleLike);
+  bindCombatBattle(() => ({ currentDirector: directorWith({ bulletManager: mgr }) }) as unknown as CombatBattleLike);
   hits = [];
   vi.spyOn(BattleHelper2, "CalInjure").mockImplementation((a, t, action) => (hits.push([a as never, t as never, action]), 1));
 });

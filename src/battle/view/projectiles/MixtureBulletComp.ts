@@ -15,7 +15,7 @@ import { EffectManager } from "../../../game/effect/EffectManager";
 import { BattleConst } from "../../clock/BattleConst";
 import type { MixtureBulletData } from "../../combat/ASkillPlayer";
 import { BattleHelper2 } from "../../combat/BattleHelper2";
-import { combatUnitOf } from "../../combat/unitParts";
+import { combatUnitOf, type CombatUnitLike } from "../../combat/unitParts";
 import { BattleEvent } from "../../events/BattleEvent";
 import type { ASkillParamContext } from "../../model/ASkillParamContext";
 import { BattleWatcher } from "../../trace/BattleWatcher";
@@ -24,7 +24,7 @@ import { cObject, Dirty, Trigger } from "../../units/base/cObject";
 import type { cBody } from "../../collision/Body";
 import { BODY_GROUPS, type BodyGroupName } from "../../collision/groups";
 import { cBox, type cSphere } from "../../collision/Shape";
-import { addHitStates, battleSpeed, playSkillHit, type StateReceiverLike } from "./skillHit";
+import { addHitStates, battleSpeed, playSkillHit } from "./skillHit";
 import { skillHitterAt } from "./MixtureHitterComp";
 
 /** Homing stops steering this close to the aimed point. */
@@ -300,7 +300,7 @@ export class MixtureBulletComp extends cObject {
       if (BattleWatcher.enable) BattleWatcher.add_MixBulletHit(data.belongTo, unit, `[${nameOf(data.belongTo)}]的技能${data.activeSkillId}发射物 命中`);
       if (!cfg.deadTohit) this.hit(unit.body.getCenter(new Vec3()));
       const damage = BattleHelper2.CalInjure(data.belongTo, combatUnitOf(unit), data.atkAction as AttackActionType, data.skillFactor, data.activeSkillId);
-      this.___hitTryAddStateToTarget(unit as unknown as StateReceiverLike, damage, 1);
+      this.___hitTryAddStateToTarget(combatUnitOf(unit), damage, 1);
       if (!this._data) return;
     }
   }
@@ -380,7 +380,7 @@ export class MixtureBulletComp extends cObject {
         if (BattleWatcher.enable) BattleWatcher.add_MixBulletHit(data.belongTo, unit, `[${nameOf(data.belongTo)}]的技能${data.activeSkillId} 发射物命中`);
         if (!cfg.deadTohit && unit.body) this.hit(unit.body.getCenter(new Vec3()));
         const damage = BattleHelper2.CalInjure(data.belongTo, combatUnitOf(unit), data.atkAction as AttackActionType, data.skillFactor, data.activeSkillId);
-        this.___hitTryAddStateToTarget(unit as unknown as StateReceiverLike, damage, 1);
+        this.___hitTryAddStateToTarget(combatUnitOf(unit), damage, 1);
       }
       if (!this._data) return;
       if (cfg.hitAfterBounce === BounceType.SCREEN_AND_BODY && cfg.drivingFlytype === DrivingMoveMode.FRAME) {
@@ -397,7 +397,7 @@ export class MixtureBulletComp extends cObject {
       if (BattleWatcher.enable) BattleWatcher.add_MixBulletHit(data.belongTo, unit, `[${nameOf(data.belongTo)}]的技能${data.activeSkillId} 发射物命中`);
       // The projectile's own blow is only worked out: the states and passives see it, the unit loses nothing.
       const damage = BattleHelper2.CalInjure(data.belongTo, combatUnitOf(unit), data.atkAction as AttackActionType, data.skillFactor, data.activeSkillId, undefined, false);
-      this.___hitTryAddStateToTarget(unit as unknown as StateReceiverLike, damage, 1);
+      this.___hitTryAddStateToTarget(combatUnitOf(unit), damage, 1);
     }
     if (!this._data) return;
     if (!cfg.deadTohit) this.hit(this.node.getWorldPosition(new Vec3()));
@@ -416,12 +416,12 @@ export class MixtureBulletComp extends cObject {
     }
   }
 
-  ___hitTryAddStateToTarget(target: StateReceiverLike | null | undefined, damage: number, level: number): void {
+  ___hitTryAddStateToTarget(target: CombatUnitLike | null | undefined, damage: number, level: number): void {
     const data = this._data;
     if (!data) return;
     addHitStates({
       records: data.skillConfig.hitAddState,
-      caster: data.belongTo as unknown as StateReceiverLike,
+      caster: data.belongTo,
       hit: target,
       damage,
       level,

@@ -14,7 +14,7 @@ import { BattleHelper2 } from "../../combat/BattleHelper2";
 import type { ChainCompLike } from "../../layers/displayPorts";
 import type { CombatUnitLike } from "../../combat/unitParts";
 import { skillHitterAt } from "./MixtureHitterComp";
-import { addHitStates, playSkillHit, type StateReceiverLike } from "./skillHit";
+import { addHitStates, playSkillHit } from "./skillHit";
 
 function gone(unit: { node?: Node | null; isDead?: boolean } | null | undefined): boolean {
   return !unit || !isValid(unit as object) || !unit.node || !isValid(unit.node) || unit.isDead === true;
@@ -95,7 +95,7 @@ export class MixtureChainComp extends Component {
           const applies = cfg.chainHitTimes > 0 && this.__curHitTimes < cfg.chainHitTimes;
           const damage = BattleHelper2.CalInjure(data.belongTo, target, AttackActionType.SKILL, data.skillFactor, data.activeSkillId, undefined, applies);
           if (!this._data) return;
-          this.___hitTryAddStateToTarget(target as unknown as StateReceiverLike, damage, 1);
+          this.___hitTryAddStateToTarget(target, damage, 1);
           this.__curHitIgonreCd = cfg.chainHitInv;
           this.__curHitTimes++;
         }
@@ -147,12 +147,12 @@ export class MixtureChainComp extends Component {
     }
   }
 
-  ___hitTryAddStateToTarget(target: StateReceiverLike | null | undefined, damage: number, level: number): void {
+  ___hitTryAddStateToTarget(target: CombatUnitLike | null | undefined, damage: number, level: number): void {
     const data = this._data;
     if (!data) return;
     addHitStates({
       records: data.skillConfig.hitAddState,
-      caster: data.belongTo as unknown as StateReceiverLike,
+      caster: data.belongTo,
       hit: target,
       damage,
       level,

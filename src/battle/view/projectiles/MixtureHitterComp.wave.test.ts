@@ -15,6 +15,7 @@ import { cCollider } from "../../collision/Collider";
 import { UnitTeamType } from "../../model/UnitType";
 import { EffMgr } from "../hud/EffMgr";
 import { MixtureHitterComp, skillHitterAt } from "./MixtureHitterComp";
+import { directorWith } from "../../../../test/support/battle/director";
 
 // Every instantiation goes through the real function; the test only counts the effect's.
 vi.mock("../../../platform/assets", async (original) => {
@@ -61,7 +62,7 @@ it.each([
   const layer = engine.node("effects");
   const effects = new EffMgr(() => layer);
   effects.Setup();
-  bindCombatBattle(() => ({ currentDirector: { effManager: effects }, soliderMgr: null }) as never);
+  bindCombatBattle(() => ({ currentDirector: directorWith({ effManager: effects }), soliderMgr: null }) as never);
   const targets = Array.from({ length: BLOWS }, (_, i) => spawnFighter(engine, UnitTeamType.B, (i % 15) * 40, Math.floor(i / 15) * 40));
   const owner = spawnFighter(engine, UnitTeamType.A, -3000, 0);
   effects.reserveWave([HIT], reserved);

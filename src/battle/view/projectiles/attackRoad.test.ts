@@ -19,6 +19,7 @@ import { FsmBatchUpdateManager } from "../../units/fsm/FsmBatchUpdateManager";
 import { SoliderPool } from "../../units/spawn/SoliderPool";
 import { UnitTeamType, UnitType } from "../../model/UnitType";
 import BulletMgr from "./BulletMgr";
+import { directorWith } from "../../../../test/support/battle/director";
 
 let engine: TestEngine;
 let pool: SoliderPool;
@@ -43,7 +44,7 @@ beforeEach(async () => {
   BattleHelper2.refRoot = layers;
   bullets = new BulletMgr();
   bullets.Setup(layers.layer_bullet, null, null);
-  bindCombatBattle(() => ({ isPlaying: true, currentBattleType: 1, currentDirector: { bulletManager: bullets }, soliderMgr: null }) as unknown as CombatBattleLike);
+  bindCombatBattle(() => ({ isPlaying: true, currentBattleType: 1, currentDirector: directorWith({ bulletManager: bullets }), soliderMgr: null }) as unknown as CombatBattleLike);
   pool = new SoliderPool();
   pool.Setup(layers.layer_solider);
 });

@@ -10,8 +10,7 @@ import type { Vec3Like } from "../../../platform/engine";
 import { BattleConst } from "../../clock/BattleConst";
 import { BattleHelper2 } from "../../combat/BattleHelper2";
 import { PassiveParamContext } from "../../combat/PassiveParamContext";
-import type { FormulaUnitLike } from "../../combat/unitParts";
-import type { StateAddOptions } from "../../units/base/StateComponent";
+import type { CombatUnitLike } from "../../combat/unitParts";
 import { CameraManager } from "../map/CameraManager";
 
 /** `addSkillHit_Auto`'s kinds of hit effect. */
@@ -42,17 +41,10 @@ export function playSkillHit(look: SkillHitLook, point: Vec3Like): void {
   if (look.hitVibrate) CameraManager.instance.gameCamera?.Shake();
 }
 
-/** A unit as the state records see it: formulas read it, passives answer, states land on it. */
-export interface StateReceiverLike {
-  readonly uid: number;
-  readonly stateComp: { tryAdd(stateId: number, duration: number, options: StateAddOptions): unknown } | null;
-  triggerPassiveSkill(type: number, context: PassiveParamContext): boolean;
-}
-
 export interface HitStatesRun {
   records: readonly (PassiveParam01 | null | undefined)[] | null | undefined;
-  caster: StateReceiverLike | null | undefined;
-  hit: StateReceiverLike | null | undefined;
+  caster: CombatUnitLike | null | undefined;
+  hit: CombatUnitLike | null | undefined;
   damage: number;
   level: number;
   /** Logged with the launch when a record finds no receiver; the later records are dropped. */
@@ -62,9 +54,9 @@ export interface HitStatesRun {
   debugSkillId?: number;
 }
 
-function evaluate(formula: string | null | undefined, caster: StateReceiverLike | null | undefined, context: PassiveParamContext): number {
+function evaluate(formula: string | null | undefined, caster: CombatUnitLike | null | undefined, context: PassiveParamContext): number {
   if (!formula) return 0;
-  return BattleHelper2.parsePassiveFormula(formula, caster as FormulaUnitLike | null | undefined, context);
+  return BattleHelper2.parsePassiveFormula(formula, caster, context);
 }
 
 /** What the formulas of a record read; filled afresh for each record and read only by them. */

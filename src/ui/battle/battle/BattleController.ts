@@ -22,7 +22,6 @@ import { ProxyItemTips } from "../../common/itemTips/ProxyItemTips";
 import { ProxyTips } from "../../common/tips/ProxyTips";
 import { BattleConst } from "../../../battle/clock/BattleConst";
 import type { BattleInjureData, DamageTipData } from "../../../battle/combat/hitResolution";
-import type { CombatUnitDataLike } from "../../../battle/combat/unitParts";
 import { BattleEvent } from "../../../battle/events/BattleEvent";
 import { BattleModel } from "../../../battle/model/BattleModel";
 import type { BattleViewLike } from "../../../battle/flow/stage/ports";
@@ -348,7 +347,7 @@ export class BattleController extends UIController<BattleView> implements Battle
 
   onBattleInjure(data: BattleInjureData): void {
     const damage = data?.damage ?? 0;
-    const record = data?.attker?.unitData as (CombatUnitDataLike & { aboutArmouryId?: number }) | null | undefined;
+    const record = data?.attker?.unitData;
     if (!(damage > 0) || !record || record.team !== UnitTeamType.A) return;
     const records = BattleModel.__damageRecordDic;
     if (data.attker?.isPlayer) {
