@@ -270,8 +270,11 @@ export class PassiveSkills {
     return true;
   }
 
+  /** Spelled once per unit: a fresh string is hashed anew at each look-up, and every death cancels the timer. */
+  private _cicleTimerName: string | null = null;
+
   private get cicleTimerName(): string {
-    return `SO_${this.unit.uuid}_TIMINGTIMER`;
+    return (this._cicleTimerName ??= `SO_${this.unit.uuid}_TIMINGTIMER`);
   }
 
   __startTriggerTimingTimer(): void {

@@ -56,8 +56,9 @@ export class StateEffects {
     if (!path) return;
     const cap = GameOptimize.op?.battle_stateBuffEffectMaxCount ?? 0;
     if (StateEffects._stateEffectGlobalCount > cap) return;
-    const at = this.___getStateEffectRoot(config.effectRoot);
     if (!this._stateEffectNodeDic.Has(path)) {
+      // Only a path that has no node yet needs its place: a blow's state on a path already shown allocates nothing.
+      const at = this.___getStateEffectRoot(config.effectRoot);
       this._stateEffectNodeDic.Set(path, null);
       const scale = config.effectScale;
       const loaded = (node: Node | null): void => {

@@ -15,6 +15,13 @@ const SHORT_UNITS: readonly [number, string][] = [
   [1e3, "K"],
 ];
 
+/** Texts of the whole numbers below a thousand, made at first use: a wave's pop-ups would spell the same few hundred again per blow. */
+const WHOLE_TEXTS: string[] = [];
+
+function wholeText(whole: number): string {
+  return (WHOLE_TEXTS[whole] ??= String(whole));
+}
+
 /** Conversions between 64-bit integers and plain numbers, and number display texts. */
 export class NumberHelper {
   /** Absent or unreadable input is 0. */
@@ -63,6 +70,7 @@ export class NumberHelper {
       }
     }
     const whole = Math.floor(abs);
-    return whole === 0 ? "0" : sign + String(whole);
+    if (whole === 0) return "0";
+    return sign === "" ? wholeText(whole) : sign + wholeText(whole);
   }
 }

@@ -344,7 +344,13 @@ export class Node extends EngineObject {
     // one layer in a frame, and each removal would stale the numbers for the next one.
     const children = this._children;
     const cached = child._siblingIndex;
-    const i = children[cached] === child ? cached : children.indexOf(child);
+    let i = children[cached] === child ? cached : -1;
+    // A stale number is too high by the removals before the child since the siblings were last
+    // numbered, so the search goes down from it first (a few steps, where one from the start walks
+    // every sibling before it), then up from it (after insertions before it): each sibling once.
+    const from = Math.min(cached, children.length - 1);
+    for (let k = from; i < 0 && k >= 0; k--) if (children[k] === child) i = k;
+    for (let k = from + 1; i < 0 && k < children.length; k++) if (children[k] === child) i = k;
     children.splice(i, 1);
     child._parent = null;
     const watched = child.watchesHere();

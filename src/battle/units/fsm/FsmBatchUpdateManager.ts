@@ -20,6 +20,13 @@ export interface BatchUpdateConfig {
   maxUnitsPerFrame: number;
 }
 
+/** A registered unit's place: its group and slot, and how many times it is registered. */
+interface BatchPlace {
+  group: number;
+  slot: number;
+  count: number;
+}
+
 export interface GroupInfo {
   groupIndex: number;
   totalGroups: number;
@@ -43,7 +50,16 @@ export class FsmBatchUpdateManager {
   }
 
   private config: BatchUpdateConfig = { batchSize: 250, enableProfiling: true, maxUnitsPerFrame: 500 };
-  private unitGroups: BatchUnit[][] = [];
+  /**
+   * A unit that leaves leaves a hole (null) where it stood, found through `places`: a search of its
+   * group per death is what a wave's deaths would pay. A group is closed up, in its order, when its
+   * turn begins or its groups are counted, so every walk sees the group as removals would leave it.
+   */
+  private unitGroups: (BatchUnit | null)[][] = [];
+  /** Per group, the units in it (its length less its holes). */
+  private live: number[] = [];
+  /** Where each registered unit stands, and how many times it is registered (a place is kept right only for a unit registered once). */
+  private readonly places = new Map<BatchUnit, BatchPlace>();
   private currentGroupIndex = 0;
   /** Per group, the position its next turn starts from; 0 for a group that fits in one turn. */
   private cursors: number[] = [];
@@ -73,6 +89,8 @@ export class FsmBatchUpdateManager {
     // A configuration that gives no sensible count still keeps one group.
     const count = Number.isFinite(wanted) && wanted >= 1 ? wanted : 1;
     this.unitGroups = Array.from({ length: count }, () => []);
+    this.live = new Array<number>(count).fill(0);
+    this.places.clear();
     this.cursors = new Array<number>(count).fill(0);
     this.currentGroupIndex = 0;
   }
@@ -83,19 +101,66 @@ export class FsmBatchUpdateManager {
 
   /** Into the group holding the fewest units, the first among equals; no check for a second registration. */
   registerUnit(unit: BatchUnit): void {
-    let smallest: BatchUnit[] | undefined;
-    for (const group of this.unitGroups) if (!smallest || group.length < smallest.length) smallest = group;
-    smallest?.push(unit);
+    const live = this.live;
+    let smallest = -1;
+    for (let g = 0; g < live.length; g++) if (smallest < 0 || live[g]! < live[smallest]!) smallest = g;
+    if (smallest < 0) return;
+    const group = this.unitGroups[smallest]!;
+    group.push(unit);
+    live[smallest]!++;
+    const place = this.places.get(unit);
+    if (place) place.count++;
+    else this.places.set(unit, { group: smallest, slot: group.length - 1, count: 1 });
   }
 
+  /** Takes out the unit's first occurrence, in group order. */
   unregisterUnit(unit: BatchUnit): void {
-    for (const group of this.unitGroups) {
-      const at = group.indexOf(unit);
-      if (at >= 0) {
-        group.splice(at, 1);
-        return;
-      }
+    const place = this.places.get(unit);
+    if (!place) return;
+    if (place.count === 1) {
+      this.unitGroups[place.group]![place.slot] = null;
+      this.live[place.group]!--;
+      this.places.delete(unit);
+      return;
     }
+    // Registered more than once (no caller does): its occurrences are found the long way.
+    const first = this.find(unit);
+    if (!first) return;
+    this.unitGroups[first.group]![first.slot] = null;
+    this.live[first.group]!--;
+    place.count--;
+    const rest = this.find(unit);
+    if (place.count === 1 && rest) {
+      place.group = rest.group;
+      place.slot = rest.slot;
+    }
+  }
+
+  private find(unit: BatchUnit): { group: number; slot: number } | null {
+    for (let g = 0; g < this.unitGroups.length; g++) {
+      const slot = this.unitGroups[g]!.indexOf(unit);
+      if (slot >= 0) return { group: g, slot };
+    }
+    return null;
+  }
+
+  /** Closes up the group's holes, keeping its order and its units' places right. */
+  private closeUp(g: number): (BatchUnit | null)[] {
+    const group = this.unitGroups[g]!;
+    if (group.length === this.live[g]) return group;
+    let to = 0;
+    for (let from = 0; from < group.length; from++) {
+      const unit = group[from];
+      if (!unit) continue;
+      if (to !== from) {
+        group[to] = unit;
+        const place = this.places.get(unit)!;
+        if (place.group === g && place.slot === from) place.slot = to;
+      }
+      to++;
+    }
+    group.length = to;
+    return group;
   }
 
   /**
@@ -106,8 +171,8 @@ export class FsmBatchUpdateManager {
   update(dt: number): void {
     this.frameCount++;
     const index = this.currentGroupIndex;
-    const group = this.unitGroups[index];
-    if (!group) return;
+    if (!this.unitGroups[index]) return;
+    const group = this.closeUp(index);
     const profiling = this.config.enableProfiling;
     const start = profiling ? clock().elapsed() : 0;
     const walk = this.walk;
@@ -143,13 +208,13 @@ export class FsmBatchUpdateManager {
     return {
       groupIndex: this.currentGroupIndex,
       totalGroups: this.unitGroups.length,
-      groupSizes: this.unitGroups.map((g) => g.length),
+      groupSizes: this.live.slice(),
     };
   }
 
   getTotalActiveUnits(): number {
     let total = 0;
-    for (const group of this.unitGroups) total += group.length;
+    for (const n of this.live) total += n;
     return total;
   }
 
@@ -159,9 +224,14 @@ export class FsmBatchUpdateManager {
 
   /** Drops the empty groups but keeps at least one. */
   cleanupEmptyGroups(): void {
+    for (let g = 0; g < this.unitGroups.length; g++) this.closeUp(g);
     const keptAt = this.unitGroups.flatMap((g, i) => (g.length > 0 ? [i] : []));
     this.unitGroups = keptAt.length > 0 ? keptAt.map((i) => this.unitGroups[i]!) : [[]];
+    this.live = keptAt.length > 0 ? keptAt.map((i) => this.live[i]!) : [0];
     this.cursors = keptAt.length > 0 ? keptAt.map((i) => this.cursors[i] ?? 0) : [0];
+    // The groups' numbers changed with the empty ones gone.
+    const renumbered = new Map(keptAt.map((old, now) => [old, now]));
+    for (const place of this.places.values()) place.group = renumbered.get(place.group)!;
     if (this.currentGroupIndex >= this.unitGroups.length) this.currentGroupIndex = 0;
   }
 }

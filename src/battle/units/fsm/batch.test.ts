@@ -77,6 +77,49 @@ describe("FsmBatchUpdateManager", () => {
   });
 
 
+  it.each([
+    ["two groups under the cap", 250, 500],
+    ["one group past the cap, walked from a cursor", 100, 60],
+  ])("joins and leaves at random (%s) update the units a list searched on each removal would", (_, batchSize, maxUnitsPerFrame) => {
+    batch.setConfig({ batchSize, maxUnitsPerFrame });
+    // The plain form: each group a list, a removal its first occurrence in group order.
+    const count = batch.getGroupInfo().totalGroups;
+    const groups: BatchProbe[][] = Array.from({ length: count }, () => []);
+    const cursors = new Array<number>(count).fill(0);
+    let turn = 0;
+    const order: string[] = [];
+    const units = batchProbes(400);
+    for (const u of units) u.during = () => order.push(u.name);
+    let seed = 7;
+    const next = (n: number): number => ((seed = (seed * 1103515245 + 12345) % 2147483648), seed % n);
+    for (let step = 0; step < 3000; step++) {
+      const u = units[next(units.length)]!;
+      const r = next(10);
+      if (r < 5) {
+        let smallest = 0;
+        for (let g = 1; g < count; g++) if (groups[g]!.length < groups[smallest]!.length) smallest = g;
+        groups[smallest]!.push(u);
+        batch.registerUnit(u);
+      } else if (r < 9) {
+        const g = groups.findIndex((list) => list.includes(u));
+        if (g >= 0) groups[g]!.splice(groups[g]!.indexOf(u), 1);
+        batch.unregisterUnit(u);
+      } else {
+        const group = groups[turn]!;
+        const n = group.length;
+        const from = n > maxUnitsPerFrame ? cursors[turn]! % n : 0;
+        const expected: string[] = [];
+        for (let k = 0; k < Math.min(n, maxUnitsPerFrame); k++) expected.push(group[(from + k) % n]!.name);
+        cursors[turn] = n > maxUnitsPerFrame ? (from + Math.min(n, maxUnitsPerFrame)) % n : 0;
+        turn = (turn + 1) % count;
+        order.length = 0;
+        batch.update(1);
+        expect(order).toEqual(expected);
+      }
+      expect(batch.getGroupInfo().groupSizes).toEqual(groups.map((g) => g.length));
+    }
+  });
+
   it("a unit registered twice is updated twice a cycle; unregistering takes out one occurrence", () => {
     const [u] = register(batchProbes(1));
     batch.registerUnit(u!);

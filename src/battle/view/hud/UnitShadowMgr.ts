@@ -23,18 +23,43 @@ class ShadowLink {
   ) {}
 }
 
+/** What the registry answers of one part of each link, by the unit's uuid. */
+class LinkPart<V> {
+  constructor(
+    private readonly links: Dictionary<string, ShadowLink>,
+    private readonly part: (link: ShadowLink) => V,
+  ) {}
+
+  get size(): number {
+    return this.links.size;
+  }
+
+  Has(id: string): boolean {
+    return this.links.Has(id);
+  }
+
+  Get(id: string): V | undefined {
+    const link = this.links.Get(id);
+    return link ? this.part(link) : undefined;
+  }
+}
+
 /** One pooled ground shadow under each unit that asks for one; follows its unit every frame. */
 export class UnitShadowMgr {
   isVaild = false;
   _ShowRoot: Node | null = null;
-  // Closed up once a frame by the follow: a wave's deaths drop hundreds of links between two follows.
-  _linkUuidUnitDic = new Dictionary<string, Node>(true);
-  _linkShadowDic = new Dictionary<string, Node>(true);
-  _linkShadowOffsetDic = new Dictionary<string, Vec3>(true);
+  /**
+   * The links by unit uuid, in the order they were made: one registry, so a death takes out one
+   * entry. Closed up once a frame by the follow: a wave's deaths drop hundreds of links between
+   * two follows.
+   */
+  private readonly _links = new Dictionary<string, ShadowLink>(true);
+  readonly _linkUuidUnitDic = new LinkPart<Node>(this._links, (link) => link.unit);
+  readonly _linkShadowDic = new LinkPart<Node>(this._links, (link) => link.shadow);
+  readonly _linkShadowOffsetDic = new LinkPart<Vec3>(this._links, (link) => link.offset);
   __needFroceDeleteUUid: string[] = [];
   private readonly _pos = new Vec3();
   private readonly _at = new Vec3();
-  private readonly _links = new Map<string, ShadowLink>();
   /**
    * Links whose unit or shadow moved, changed parent, was shown again or destroyed since the last
    * follow: only those are followed. The others stand where the last follow left them.
@@ -53,29 +78,25 @@ export class UnitShadowMgr {
     if (!unit || !isValid(unit)) return;
     // Refused only above the cap: loads still in flight are not counted.
     const cap = GameOptimize.op?.battle_dynamicShadowMaxCount ?? Infinity;
-    if (this._linkShadowDic.size > cap) return;
+    if (this._links.size > cap) return;
     const id = unit.uuid;
-    if (this._linkUuidUnitDic.Has(id)) {
+    if (this._links.Has(id)) {
       lumo.log.logBattleError("【阴影】无需重复添加阴影");
       return;
     }
     OPoolManager.instance.get(SHADOW_PREFAB, this._ShowRoot, (shadow) => {
       if (!shadow) return;
-      if (!isValid(unit) || this._linkUuidUnitDic.Has(id)) {
+      if (!isValid(unit) || this._links.Has(id)) {
         OPoolManager.instance.put(shadow);
         return;
       }
-      const offset = new Vec3(0, 0, 0);
-      this._linkUuidUnitDic.Set(id, unit);
-      this._linkShadowDic.Set(id, shadow);
-      this._linkShadowOffsetDic.Set(id, offset);
+      const link = new ShadowLink(id, unit, shadow, new Vec3(0, 0, 0));
+      this._links.Set(id, link);
       shadow.name = `Shadow_${id}`;
       const sp = shadow.getComponent(Sprite);
       if (sp) sp.color = color ?? ColorShadowMap.default;
       shadow.setWorldPosition(unit.getWorldPosition(this._pos));
       shadow.setScale(scale, scale);
-      const link = new ShadowLink(id, unit, shadow, offset);
-      this._links.set(id, link);
       link.unitWatch = this._moved.watch(unit, link);
       link.shadowWatch = this._moved.watch(shadow, link);
     });
@@ -83,14 +104,13 @@ export class UnitShadowMgr {
 
   removeShadow(unit: Node | null | undefined): void {
     if (!unit || !isValid(unit)) return;
-    const id = unit.uuid;
-    if (!this._linkUuidUnitDic.Has(id)) return;
-    this.drop(id);
+    const link = this._links.Get(unit.uuid);
+    if (link) this.drop(link);
   }
 
   setActiveShadow(unit: Node | null | undefined, active: boolean): void {
     if (!unit || !isValid(unit)) return;
-    const shadow = this._linkShadowDic.Get(unit.uuid);
+    const shadow = this._links.Get(unit.uuid)?.shadow;
     if (!shadow) {
       lumo.log.logBattleError("【阴影】该单位不存在阴影");
       return;
@@ -108,9 +128,7 @@ export class UnitShadowMgr {
     const stale = this.__needFroceDeleteUUid;
     stale.length = 0;
     // Removals close up the registries here, once a frame, as a walk of them would.
-    void this._linkUuidUnitDic.keys;
-    void this._linkShadowDic.keys;
-    void this._linkShadowOffsetDic.keys;
+    void this._links.keys;
     const moved = this._movedLinks;
     const n = this._moved.take(moved);
     const p = this._pos;
@@ -142,40 +160,33 @@ export class UnitShadowMgr {
   /** Drops the stale links in the order they were registered, one log line each. */
   private dropStale(stale: string[]): void {
     if (stale.length > 1) {
-      const ids = this._linkUuidUnitDic.keys;
+      const ids = this._links.keys;
       const order = new Map(stale.map((id) => [id, ids.indexOf(id)]));
       stale.sort((a, b) => order.get(a)! - order.get(b)!);
     }
     for (const id of stale) {
-      this.drop(id);
+      const link = this._links.Get(id);
+      if (link) this.drop(link);
       lumo.log.logBattleError(`【阴影】自动删除阴影${id}`);
     }
   }
 
-  private drop(id: string): void {
-    const shadow = this._linkShadowDic.Get(id);
-    this.unlink(id);
-    this._linkUuidUnitDic.Delete(id);
-    this._linkShadowDic.Delete(id);
-    this._linkShadowOffsetDic.Delete(id);
-    if (shadow && isValid(shadow)) OPoolManager.instance.put(shadow);
-  }
-
-  private unlink(id: string): void {
-    const link = this._links.get(id);
-    if (!link) return;
-    this._links.delete(id);
+  private drop(link: ShadowLink): void {
+    this._links.Delete(link.id);
     this._moved.unwatch(link.unitWatch);
     this._moved.unwatch(link.shadowWatch);
+    if (isValid(link.shadow)) OPoolManager.instance.put(link.shadow);
   }
 
   ClearAll(): void {
-    for (const shadow of this._linkShadowDic.elements) if (isValid(shadow)) OPoolManager.instance.put(shadow);
-    for (const id of [...this._links.keys()]) this.unlink(id);
+    const links = this._links.elements;
+    for (const link of links) if (isValid(link.shadow)) OPoolManager.instance.put(link.shadow);
+    for (const link of links) {
+      this._moved.unwatch(link.unitWatch);
+      this._moved.unwatch(link.shadowWatch);
+    }
     this._moved.clear();
-    this._linkUuidUnitDic.Clear();
-    this._linkShadowDic.Clear();
-    this._linkShadowOffsetDic.Clear();
+    this._links.Clear();
   }
 
   Dispose(): void {
