@@ -270,8 +270,8 @@ export interface BattlePorts {
 
 const nothing = (): void => {};
 
-/** A registry that holds no unit: the stand-in of the floor that makes the real one. */
-export function inertSoliderMgr<U extends BattleUnitLike>(): SoliderMgr<U> {
+/** A registry that holds no unit, nor a king: the stand-in of the floor that makes the real one. */
+export function inertSoliderMgr<U extends BattleUnitLike>(): SoliderMgr<U> & { readonly SelfHero: null } {
   return {
     Setup: nothing,
     Dispose: nothing,
