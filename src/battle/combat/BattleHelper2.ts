@@ -104,18 +104,20 @@ function readAttr(attrComp: AttrCompLike | null | undefined, id: string): string
  * one starts (nothing a reader calls reads a formula), so the readers are made once, not per
  * formula: a blow of an area skill reads formulas for hundreds of units in one frame.
  */
-const stateRead = {
-  formula: "",
-  text: "",
-  attrComp: null as AttrCompLike | null | undefined,
-  passValue: undefined as number | undefined,
-};
-const passiveRead = {
-  formula: "",
-  text: "",
-  owner: null as FormulaUnitLike | null | undefined,
-  context: null as PassiveParamContext | null | undefined,
-};
+interface StateRead {
+  formula: string;
+  text: string;
+  attrComp: AttrCompLike | null | undefined;
+  passValue: number | undefined;
+}
+interface PassiveRead {
+  formula: string;
+  text: string;
+  owner: FormulaUnitLike | null | undefined;
+  context: PassiveParamContext | null | undefined;
+}
+const stateRead: StateRead = { formula: "", text: "", attrComp: null, passValue: undefined };
+const passiveRead: PassiveRead = { formula: "", text: "", owner: null, context: null };
 
 function wrongStateToken(token: string): string {
   lumo.log.logBattleError(`State公式错误 ${stateRead.formula} 匹配项：${token} 传递值${stateRead.passValue}`);

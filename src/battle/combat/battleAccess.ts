@@ -5,8 +5,8 @@
  */
 import { livePort, portDefaults } from "../../app/port/standIns";
 import { onEngineReset, type Node } from "../../platform/engine";
-import type { BattleUnitLike, BulletMgr, EffMgr, HudMgr, SoliderMgr, UnitShadowMgr } from "../model/battlePorts";
-import type { CombatUnitLike } from "./unitParts";
+import type { BattleUnitLike, BulletMgr, EffMgr, FightUnitLike, HudMgr, SoliderMgr, UnitShadowMgr } from "../model/battlePorts";
+import type { CombatAttrLike, CombatUnitLike } from "./unitParts";
 
 /** A unit of the registry as the fight reads it: a unit of the fight, on the field, with its behaviour machine. */
 export interface RegistryUnitLike extends CombatUnitLike, BattleUnitLike {
@@ -14,8 +14,22 @@ export interface RegistryUnitLike extends CombatUnitLike, BattleUnitLike {
   readonly curBehaviourOptFsm: { changeState(name: string, params?: unknown): boolean } | null;
 }
 
-/** The battle's unit registry, its units as the fight reads them. */
-export type UnitRegistry = SoliderMgr<RegistryUnitLike>;
+/** The king's attributes: the stage also sets values and bans on them. */
+export interface KingAttrLike extends CombatAttrLike {
+  Set(attrId: number, value: number): void;
+  SetBitset(flag: number, on: boolean): void;
+}
+
+/** The player's own king as the registry holds him: a unit of the fight with his battle shout. */
+export interface RegistryKingLike extends RegistryUnitLike, Pick<FightUnitLike, "toReady" | "setCopyASkillParamContext"> {
+  attrComp: KingAttrLike | null;
+  playShout(): void;
+}
+
+/** The battle's unit registry, its units and its king as the fight reads them. */
+export interface UnitRegistry extends SoliderMgr<RegistryUnitLike> {
+  readonly SelfHero: RegistryKingLike | null;
+}
 
 /**
  * The director's managers (none on a director without them, or once disposed) and whether a

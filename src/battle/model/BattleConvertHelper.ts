@@ -3,6 +3,7 @@
  * unit records of the king and of monsters and supports.
  */
 import { lumo } from "../../app/lumo";
+import type { ActiveSkill, PassiveSkill } from "../../config/generated/tables";
 import { globalParam } from "../../config/global-param";
 import { RandomRangeType } from "../../app/random/RandomManager";
 import { DataCache } from "../../config/loading/DataCache";
@@ -177,12 +178,12 @@ export class BattleConvertHelper {
   }
 }
 
-function skillData(id: number, row: UnitSkillData["config"], level: number, active: boolean): UnitSkillData {
-  const skill = new UnitSkillData();
+function skillData<C extends ActiveSkill | PassiveSkill>(id: number, row: C, level: number, active: boolean): UnitSkillData<C> {
+  const skill = new UnitSkillData<C>();
   skill.id = id;
   skill.config = row;
   skill.aboutLv = level;
-  if (active && row && "effectFactor" in row) skill.hurtfactor = battleExpression(row.effectFactor, { LV: level });
+  if (active && "effectFactor" in row) skill.hurtfactor = battleExpression(row.effectFactor, { LV: level });
   return skill;
 }
 

@@ -1,7 +1,7 @@
 import type { Character, King, Monster } from "../../config/generated/tables";
 import type { Dictionary } from "../../app/collections/Dictionary";
 import type { Vec3Like } from "../../platform/engine";
-import type { UnitSkillData } from "./UnitSkillData";
+import type { ActiveSkillData, PassiveSkillData } from "./UnitSkillData";
 import { UnitTeamType, UnitType } from "./UnitType";
 
 /** A board cell a unit belongs to: x the row, y the column. */
@@ -25,8 +25,8 @@ export class UnitData {
   cfgId = 0;
   config: King | Monster | null = null;
   charaConfig: Character | null = null;
-  activeSkills: UnitSkillData[] = [];
-  passiveSkills: UnitSkillData[] = [];
+  activeSkills: ActiveSkillData[] = [];
+  passiveSkills: PassiveSkillData[] = [];
   /** The king's worn list: appearance kind → the decoration item worn in it (`kingDress`); none on other units. */
   wears: Dictionary<number, number> | null = null;
   /** The monster row's property formulas overwrote `propertyMap`. */

@@ -15,7 +15,7 @@ import type { FightArmourySupportData } from "./fighterProps";
 import type { Dirty } from "../collision/Dirty";
 import type { UnitData } from "./UnitData";
 import type { ASkillParamContext } from "./ASkillParamContext";
-import type { UnitSkillData } from "./UnitSkillData";
+import type { PassiveSkillData } from "./UnitSkillData";
 import type { UnitTeamType } from "./UnitType";
 
 /** What the frame touches of a unit on the field. */
@@ -270,8 +270,8 @@ export interface BattlePorts {
 
 const nothing = (): void => {};
 
-/** A registry that holds no unit: the stand-in of the floor that makes the real one. */
-export function inertSoliderMgr<U extends BattleUnitLike>(): SoliderMgr<U> {
+/** A registry that holds no unit, nor a king: the stand-in of the floor that makes the real one. */
+export function inertSoliderMgr<U extends BattleUnitLike>(): SoliderMgr<U> & { readonly SelfHero: null } {
   return {
     Setup: nothing,
     Dispose: nothing,
@@ -555,7 +555,7 @@ export interface FightUnitLike extends BattleUnitLike {
     aboutRowCol: { x: number; y: number } | null;
     propertyMap: { Get(id: number): number | undefined; Set(id: number, value: number): void } | null;
     /** The passives the unit loads when it starts. */
-    passiveSkills: UnitSkillData[];
+    passiveSkills: PassiveSkillData[];
   } | null;
   /** Its behaviour machine, none before its load. */
   readonly curBehaviourOptFsm: { changeState(name: string, params?: unknown): boolean } | null;

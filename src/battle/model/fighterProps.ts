@@ -4,7 +4,7 @@
  * units to field, and the steps the unit registry builds a fighter's properties and skills with.
  */
 import { ArmouryType } from "../../config/generated/common";
-import type { Armoury, Monster } from "../../config/generated/tables";
+import type { ActiveSkill, Armoury, Monster, PassiveSkill } from "../../config/generated/tables";
 import { DataCache } from "../../config/loading/DataCache";
 import { Dictionary } from "../../app/collections/Dictionary";
 import { EvalMathHelper } from "../../framework/formula/EvalMathHelper";
@@ -12,7 +12,7 @@ import { gameConsole } from "../../platform/console";
 import { overwriteMonsterProperty } from "./monsterProperty";
 import { battleExpression } from "./battleExpression";
 import type { UnitData } from "./UnitData";
-import { UnitSkillData } from "./UnitSkillData";
+import { UnitSkillData, type ActiveSkillData, type PassiveSkillData } from "./UnitSkillData";
 import { BattleConvertHelper } from "./BattleConvertHelper";
 import type { BattleGridData } from "./BattleGridData";
 import { getFightSoliderCount } from "./board";
@@ -183,22 +183,30 @@ export function overwriteWonderProp(cell: BattleGridData, dic: Dictionary<number
   multiplyListed(dic, wonder.armouryPropDic);
 }
 
-function gainSkill(list: UnitSkillData[], id: number, levels: number, active: boolean): void {
+/** Raises a skill the list holds by the levels; false when it holds none of that id. */
+function raiseHeld(list: readonly UnitSkillData[], id: number, levels: number): boolean {
   const found = list.find((s) => s.id === id);
-  if (found) {
-    found.aboutLv += levels;
-    return;
-  }
-  const entry = new UnitSkillData();
+  if (found) found.aboutLv += levels;
+  return found !== undefined;
+}
+
+function gainActiveSkill(list: ActiveSkillData[], id: number, levels: number): void {
+  if (raiseHeld(list, id, levels)) return;
+  const entry = new UnitSkillData<ActiveSkill>();
   entry.id = id;
   entry.aboutLv = levels;
-  if (active) {
-    const row = DataCache.tables?.TbActiveSkill?.get(id) ?? null;
-    entry.config = row;
-    entry.hurtfactor = battleExpression(row?.effectFactor, { LV: levels });
-  } else {
-    entry.config = DataCache.tables?.TbPassiveSkill?.get(id) ?? null;
-  }
+  const row = DataCache.tables?.TbActiveSkill?.get(id) ?? null;
+  entry.config = row;
+  entry.hurtfactor = battleExpression(row?.effectFactor, { LV: levels });
+  list.push(entry);
+}
+
+function gainPassiveSkill(list: PassiveSkillData[], id: number, levels: number): void {
+  if (raiseHeld(list, id, levels)) return;
+  const entry = new UnitSkillData<PassiveSkill>();
+  entry.id = id;
+  entry.aboutLv = levels;
+  entry.config = DataCache.tables?.TbPassiveSkill?.get(id) ?? null;
   list.push(entry);
 }
 
@@ -206,12 +214,12 @@ function gainSkill(list: UnitSkillData[], id: number, levels: number, active: bo
 export function __applyArmourySkillAdd(cell: BattleGridData, unit: UnitData): void {
   const level = armamentLevel(cell.armouryId);
   for (const speciality of armouryRow(cell.armouryId)?.speciality ?? []) {
-    if (speciality.level <= level) gainSkill(unit.passiveSkills, speciality.refId, 1, false);
+    if (speciality.level <= level) gainPassiveSkill(unit.passiveSkills, speciality.refId, 1);
   }
-  for (const [id, lv] of cell.passiveSkillMap) gainSkill(unit.passiveSkills, id, lv, false);
-  for (const [id, lv] of cell.activeSkillMap) gainSkill(unit.activeSkills, id, lv, true);
+  for (const [id, lv] of cell.passiveSkillMap) gainPassiveSkill(unit.passiveSkills, id, lv);
+  for (const [id, lv] of cell.activeSkillMap) gainActiveSkill(unit.activeSkills, id, lv);
   const once = cell._disposablePassiveSkill;
-  for (let i = 0; i < once.keys.length; i++) gainSkill(unit.passiveSkills, once.keys[i]!, once.elements[i]!, false);
+  for (let i = 0; i < once.keys.length; i++) gainPassiveSkill(unit.passiveSkills, once.keys[i]!, once.elements[i]!);
 }
 
 export function clearAllCells_disposable(video: TollgateVideo | undefined): void {

@@ -8,14 +8,14 @@ import { gameConsole } from "../../platform/console";
 import { isValid, type Vec3Like } from "../../platform/engine";
 import { BattleConst } from "../clock/BattleConst";
 import { BattleTimer } from "../clock/BattleTimer";
-import { ASkillPlayer, BulletType, type SkillEntryLike } from "../combat/ASkillPlayer";
+import { ASkillPlayer, BulletType } from "../combat/ASkillPlayer";
 import { BattleHelper2 } from "../combat/BattleHelper2";
 import { PassiveParamContext } from "../combat/PassiveParamContext";
 import { BattleEvent } from "../events/BattleEvent";
 import { ASkillParamContext } from "../model/ASkillParamContext";
 import type { FeatureUnit } from "./FeatureUnit";
 import { RuntimeAttrType, RuntimeBoolAttrType } from "../model/RuntimeAttrType";
-import { UnitSkillData } from "../model/UnitSkillData";
+import { UnitSkillData, type ActiveSkillData } from "../model/UnitSkillData";
 
 /** Per-skill bonuses keyed by skill id; key 0 applies to every skill. */
 export type SkillParamMap = ReadonlyMap<number, ASkillParamContext> | Dictionary<number, ASkillParamContext>;
@@ -54,7 +54,7 @@ export class ActiveSkills {
   /** Shared by the casts' USE_SKILL triggers. */
   static readonly __castPassiveContext = new PassiveParamContext();
 
-  readonly _cacheActiveSkillMap = new Dictionary<number, UnitSkillData>();
+  readonly _cacheActiveSkillMap = new Dictionary<number, ActiveSkillData>();
   readonly _cacheActiveSkillArr: number[] = [];
   readonly _cacheActiveLinkedPassiveDic = new Dictionary<number, number[]>();
   readonly _cacheASkillParamContextDic = new Map<number, ASkillParamContext>();
@@ -188,7 +188,7 @@ export class ActiveSkills {
     const noted: number[] = [];
     for (const id of added) {
       const entry = this._cacheActiveSkillMap.Get(id)!;
-      const row = entry.config as ActiveSkill | null;
+      const row = entry.config;
       this.unit.___onGotActiveSkill(id, row?.quality);
       gameConsole.log(`【玩家${this.unit.uid}】 添加主动技能${id}`);
       if (startCd) noted.push(id);
@@ -220,7 +220,7 @@ export class ActiveSkills {
     if (held) {
       held.hurtfactor = hurtfactor;
     } else {
-      const entry = new UnitSkillData();
+      const entry = new UnitSkillData<ActiveSkill>();
       entry.id = skillId;
       entry.config = DataCache.tables?.TbActiveSkill?.get(skillId) ?? null;
       entry.hurtfactor = hurtfactor;
@@ -269,8 +269,8 @@ export class ActiveSkills {
     if (i >= 0) this.__playingASkills.splice(i, 1);
   }
 
-  ____doSkill2(entry: UnitSkillData, aim: Vec3Like | null | undefined, launch: Vec3Like | null | undefined, params: ASkillParamContext): void {
-    const player = new ASkillPlayer(this.unit.bulletGroupName, this.unit, entry as SkillEntryLike, null, true);
+  ____doSkill2(entry: ActiveSkillData, aim: Vec3Like | null | undefined, launch: Vec3Like | null | undefined, params: ASkillParamContext): void {
+    const player = new ASkillPlayer(this.unit.bulletGroupName, this.unit, entry, null, true);
     this.__playingASkills.push(player);
     player.play((p) => this.__finishASkill(p), aim ?? null, launch ?? null, params);
   }
@@ -295,7 +295,7 @@ export class ActiveSkills {
       lumo.log.logBattleError(`【${uid}】不存在技能:${skillId}`);
       return false;
     }
-    const row = entry.config as ActiveSkill | null;
+    const row = entry.config;
     if (!row) {
       lumo.log.logBattleError(`【${uid}】技能配置不存在:${skillId}`);
       return false;
@@ -345,7 +345,7 @@ export class ActiveSkills {
       lumo.log.logBattleError(`不存在的主动技能${skillId}`);
       return;
     }
-    const entry = new UnitSkillData();
+    const entry = new UnitSkillData<ActiveSkill>();
     entry.id = skillId;
     entry.config = row;
     entry.hurtfactor = hurtfactor;

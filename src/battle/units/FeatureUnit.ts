@@ -7,7 +7,7 @@ import type { PassiveParamContext } from "../combat/PassiveParamContext";
 import type { TriggerTimingData } from "../combat/passiveRecords";
 import type { ASkillParamContext } from "../model/ASkillParamContext";
 import type { UnitData } from "../model/UnitData";
-import type { UnitSkillData } from "../model/UnitSkillData";
+import type { ActiveSkillData } from "../model/UnitSkillData";
 import { ActiveSkills, type SkillParamMap } from "./ActiveSkills";
 import type { AttrModifier } from "./base/AttrModifier";
 import { CommonUnit } from "./CommonUnit";
@@ -53,7 +53,7 @@ export class FeatureUnit extends CommonUnit implements SkillCasterLike {
     return ActiveSkills.__castPassiveContext;
   }
 
-  get _cacheActiveSkillMap(): Dictionary<number, UnitSkillData> {
+  get _cacheActiveSkillMap(): Dictionary<number, ActiveSkillData> {
     return this.activeSkillPart._cacheActiveSkillMap;
   }
   get _cacheActiveSkillArr(): number[] {
@@ -140,7 +140,7 @@ export class FeatureUnit extends CommonUnit implements SkillCasterLike {
   __finishASkill(player: ASkillPlayer): void {
     this.activeSkillPart.__finishASkill(player);
   }
-  ____doSkill2(entry: UnitSkillData, aim: Vec3Like | null | undefined, launch: Vec3Like | null | undefined, params: ASkillParamContext): void {
+  ____doSkill2(entry: ActiveSkillData, aim: Vec3Like | null | undefined, launch: Vec3Like | null | undefined, params: ASkillParamContext): void {
     this.activeSkillPart.____doSkill2(entry, aim, launch, params);
   }
   /** A cast on demand; false when refused. */

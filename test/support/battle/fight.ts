@@ -7,7 +7,7 @@ import { Node, type Vec3Like } from "../../../src/platform/engine";
 import type { FightArmourySupportData } from "../../../src/battle/model/fighterProps";
 import type { BattleUnitLike, FightUnitLike, SpawnLineLike } from "../../../src/battle/model/battlePorts";
 import { UnitTeamType } from "../../../src/battle/model/UnitType";
-import type { UnitSkillData } from "../../../src/battle/model/UnitSkillData";
+import type { PassiveSkillData } from "../../../src/battle/model/UnitSkillData";
 import { SoliderMgrStandIn, type Journal } from "./stand-ins";
 
 let nextUid = 1000;
@@ -30,7 +30,7 @@ export class FightUnitStandIn implements FightUnitLike {
     aboutRowCol: { x: number; y: number } | null;
     propertyMap: Dictionary<number, number>;
     readyPos: Vec3Like | null;
-    passiveSkills: UnitSkillData[];
+    passiveSkills: PassiveSkillData[];
   };
   readonly _charaConfig = { name: "", modelId_ref: { assetScale: 1 } };
   params: ReadonlyMap<number, unknown> | null = null;

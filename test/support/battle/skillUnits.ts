@@ -1,6 +1,7 @@
 // Units with skills over small skill tables: records whose active and passive entries point at
 // the loaded rows, and a log of the battle events the units raise.
 import { lumo } from "../../../src/app/lumo";
+import type { ActiveSkill, PassiveSkill } from "../../../src/config/generated/tables";
 import { DataCache } from "../../../src/config/loading/DataCache";
 import type { FeatureUnit } from "../../../src/battle/units/FeatureUnit";
 import { SupportUnit } from "../../../src/battle/units/UnitKinds";
@@ -22,7 +23,7 @@ export interface SkillRecordFields extends UnitRecordFields {
 export function skillRecord(fields: SkillRecordFields = {}): UnitData {
   const data = unitRecord({ type: UnitType.Support, team: UnitTeamType.A, ...fields });
   for (const id of fields.active ?? []) {
-    const entry = new UnitSkillData();
+    const entry = new UnitSkillData<ActiveSkill>();
     entry.id = id;
     entry.config = DataCache.tables?.TbActiveSkill?.get(id) ?? null;
     entry.hurtfactor = 1;
@@ -30,7 +31,7 @@ export function skillRecord(fields: SkillRecordFields = {}): UnitData {
     data.activeSkills.push(entry);
   }
   for (const [id, lv] of fields.passive ?? []) {
-    const entry = new UnitSkillData();
+    const entry = new UnitSkillData<PassiveSkill>();
     entry.id = id;
     entry.config = DataCache.tables?.TbPassiveSkill?.get(id) ?? null;
     entry.aboutLv = lv;

@@ -17,7 +17,8 @@ import { stopBattle } from "./battleStop";
 import { BattleModel } from "../../model/BattleModel";
 import { BattleStage } from "../../model/BattleStage";
 import type { CVideo } from "../../model/CVideo";
-import { battlePorts, type BattleUnitLike, type LoadedUnitLike } from "../../model/battlePorts";
+import type { RegistryKingLike } from "../../combat/battleAccess";
+import { battlePorts, type LoadedUnitLike } from "../../model/battlePorts";
 import type { StopCallback } from "./BaseBattleDirector";
 import { VideoResult } from "../../model/BattleType";
 import { CommonBattleDirector } from "./CommonBattleDirector";
@@ -116,7 +117,7 @@ export class CommonTollgateBattleDirector extends CommonBattleDirector {
     return day >= (cfg?.mons.length ?? 0) + (cfg?.cycleMons.length ?? 0) - 1;
   }
 
-  get selfHero(): BattleUnitLike | null {
+  get selfHero(): RegistryKingLike | null {
     return this.soliderManager?.SelfHero ?? null;
   }
 

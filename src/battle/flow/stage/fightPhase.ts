@@ -29,7 +29,6 @@ import { kingExtMap_key } from "../../model/keys";
 import { battlePorts, type FightUnitLike } from "../../model/battlePorts";
 import { toReadyFightNext } from "./riderMounting";
 import { stagePorts } from "./ports";
-import { kingAttrs } from "./startOfPlay";
 import type { TollgateABattleDirector } from "./TollgateABattleDirector";
 
 export const TOREADY_DELAY = "BATTLE_TOREADY_DELAY";
@@ -58,17 +57,8 @@ export function countdown(director: TollgateABattleDirector, name: string, secon
   director._CdTask.push(task);
 }
 
-/** The king: a fighter with his battle shout. */
-interface FightKing extends FightUnitLike {
-  playShout(): void;
-}
-
-function king(director: TollgateABattleDirector): FightKing | null {
-  return (director.selfHero as FightKing | null) ?? null;
-}
-
 function setKingBans(director: TollgateABattleDirector, on: boolean): void {
-  const attrs = kingAttrs(director)?.attrComp;
+  const attrs = director.selfHero?.attrComp;
   attrs?.SetBitset(RuntimeBoolAttrType.banAttack, on);
   attrs?.SetBitset(RuntimeBoolAttrType.banSkill, on);
 }
@@ -81,7 +71,7 @@ export function onBattleStage(director: TollgateABattleDirector): void {
   map.setRecycleCoinTips(false);
   map.setNight(true);
   map.setOpenDoor(true);
-  king(director)?.playShout();
+  director.selfHero?.playShout();
   BattleModel.RefreshAllBuildCacheNewDayProps();
   const staging = director.guard(() =>
     readyFight(director, () => toReadyFightNext(director, () => toPlayFight(director))),
@@ -275,7 +265,7 @@ export function toPlayFight(director: TollgateABattleDirector): void {
     units?.allSupportToReady();
     units?.allGhostToReady();
     units?.allSupportSwitchBehaviour();
-    king(director)?.toReady();
+    director.selfHero?.toReady();
     units?.allBuildUnitToReady();
     units?.allBuildSwitchBehaviour();
     updateActiveSkillParamToKing(director);
@@ -290,7 +280,7 @@ export function toPlayFight(director: TollgateABattleDirector): void {
 export function updateActiveSkillParamToKing(director: TollgateABattleDirector): void {
   const params = new Map<number, ASkillParamContext>();
   for (const [id, text] of BattleModel.cache_Video?.activeSkillParamMap ?? []) params.set(id, toActiveSkillParam(text));
-  king(director)?.setCopyASkillParamContext(params);
+  director.selfHero?.setCopyASkillParamContext(params);
 }
 
 // --- enemies to the king ---

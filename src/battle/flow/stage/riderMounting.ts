@@ -3,7 +3,7 @@
 import { lumo } from "../../../app/lumo";
 import { OTimer } from "../../../app/timer/OTimer";
 import { BattlePropertyType } from "../../../config/generated/common";
-import type { Armoury } from "../../../config/generated/tables";
+import type { Armoury, PassiveSkill } from "../../../config/generated/tables";
 import { DataCache } from "../../../config/loading/DataCache";
 import { EvalMathHelper } from "../../../framework/formula/EvalMathHelper";
 import { localization } from "../../../framework/ui/i18n-port";
@@ -162,7 +162,7 @@ function giveRidePassive(mount: FightUnitLike, id: number): void {
     return;
   }
   if (record.some((s) => s.id === id)) return;
-  const entry = new UnitSkillData();
+  const entry = new UnitSkillData<PassiveSkill>();
   entry.id = id;
   entry.config = DataCache.tables?.TbPassiveSkill?.get(id) ?? null;
   entry.aboutLv = 1;

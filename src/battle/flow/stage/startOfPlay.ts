@@ -21,19 +21,6 @@ import type { TollgateABattleDirector } from "./TollgateABattleDirector";
 const READY_WAIT_MS = 1000;
 const BANNER_SECONDS = 0.1;
 
-/** The part of the king unit the stage touches: its run-time attributes. */
-interface KingAttrs {
-  attrComp?: {
-    Get(id: number): number | undefined;
-    Set(id: number, value: number): void;
-    SetBitset(id: number, on: boolean): void;
-  } | null;
-}
-
-export function kingAttrs(director: TollgateABattleDirector): KingAttrs | null {
-  return (director.selfHero as KingAttrs | null) ?? null;
-}
-
 /** Opens the battle screen when it is not open; false when a stop ended the step. */
 export async function openBattleView(director: TollgateABattleDirector): Promise<boolean> {
   const view = stagePorts.battleView;
@@ -73,7 +60,7 @@ export function onPlaying(director: TollgateABattleDirector, report: CVideo): vo
   director._battleViewRef?.toRoundEvent(day);
   director._battleViewRef?.updateDay(day);
   const video = BattleModel.cache_Video;
-  const king = kingAttrs(director);
+  const king = director.selfHero;
   if (!king) gameConsole.error("国主未创建！");
   else if (video && king.attrComp) {
     for (const [id, amount] of video.kingExtAttrMap) king.attrComp.Set(id, (king.attrComp.Get(id) ?? 0) + amount);
@@ -128,7 +115,7 @@ export function onStartRound(director: TollgateABattleDirector, day: number): vo
   director.__touchKingFlag = false;
   director.__moveingToKingFlag = false;
   director.cancelEnemyToKingCheck();
-  const attrs = kingAttrs(director)?.attrComp;
+  const attrs = director.selfHero?.attrComp;
   attrs?.SetBitset(RuntimeBoolAttrType.banAttack, true);
   attrs?.SetBitset(RuntimeBoolAttrType.banSkill, true);
   stagePorts.roundTips.Open(

@@ -62,7 +62,7 @@ export class SoliderMgr implements SoliderMgrPort<Unit> {
   readonly _ATeam_GhostDic: UnitMap = new Dictionary();
   readonly _BTeam_GhostDic: UnitMap = new Dictionary();
 
-  SelfHero: Unit | null = null;
+  SelfHero: HeroUnit | null = null;
   MonsterLoadLines: MonsterLoadLine2[] = [];
   LoadingMonstersUid: number[] = [];
   needPauseLoadline = false;
@@ -162,7 +162,11 @@ export class SoliderMgr implements SoliderMgrPort<Unit> {
         const map = this.mapOf(data.type, data.team);
         if (map) map.Set(data.uid, unit);
         else gameConsole.error("单位队伍错误！");
-        if (data.uid === PlayerHelper.playerUid_Int) this.SelfHero = unit;
+        // The pool makes every Player a HeroUnit.
+        if (data.uid === PlayerHelper.playerUid_Int) {
+          if (unit instanceof HeroUnit) this.SelfHero = unit;
+          else gameConsole.error("自己的国王不是HeroUnit", data.uid);
+        }
         hook();
         return;
       }
