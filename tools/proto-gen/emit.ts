@@ -13,6 +13,8 @@ export interface EmitOptions {
   bytesAsViews?: boolean;
   /** Messages of one 64-bit field that also get a decode of that value as a number. */
   numberReads?: readonly string[];
+  /** Messages whose decode first tries a one-pass read of a well-formed record (see `emitFastRead`). */
+  fastReads?: readonly string[];
 }
 
 const TS_SCALAR: Record<string, string> = {
@@ -205,11 +207,13 @@ class Emitter {
     this.line(`  return ${bytesOf}(w);`);
     this.line("}");
     this.line();
+    const fast = this.options.fastReads?.includes(m.name) ?? false;
     this.line(`export function decode${m.name}(bytes?: Uint8Array): ${m.name} {`);
-    this.line(`  return read${m.name}(${reader}(bytes), 0);`);
+    this.line(fast ? `  return read${m.name}Fast(${reader}(bytes));` : `  return read${m.name}(${reader}(bytes), 0);`);
     this.line("}");
     this.emitWrite(m, input);
     this.emitRead(m);
+    if (fast) this.emitFastRead(m);
     if (this.options.numberReads?.includes(m.name)) this.emitNumberRead(m);
   }
 
@@ -228,6 +232,71 @@ class Emitter {
     this.line(`  return read${m.name}Number(${this.rt("topLevelReader")}(bytes), 0);`);
     this.line("}");
     this.emitRead(m, { suffix: "Number", type: "number", init: "let value = 0;", result: "value", read: (x) => (x === f ? `value = ${this.rt(READ_NUMBER[f.type]!)}(r);` : undefined) });
+  }
+
+  /**
+   * A top-level read of a record of int32, sint32 and bytes fields with the cursor in a local
+   * and every tag and value read in place, for a message decoded once per frame. It takes only
+   * a record it reads exactly as the full read does; at anything else (a tag of two bytes, a
+   * field of another kind or number, a varint of more than five bytes, a length past the end)
+   * it reads the record again from its start with the full read, which decodes or refuses it.
+   */
+  private emitFastRead(m: MessageDef): void {
+    const name = m.name;
+    if (this.explicit || !this.options.bytesAsViews) throw new Error(`${name}: a fast read needs implicit presence and bytes as views`);
+    const inits = m.fields.map((f) => `${f.name}: ${this.zero(f)}`);
+    this.line();
+    this.line(`function read${name}Fast(r: WireBuffer): ${name} {`);
+    this.line(`  const m: ${name} = { ${inits.join(", ")} };`);
+    this.line("  const bytes = r.bytes;");
+    this.line("  const start = r.offset;");
+    this.line("  const end = r.limit;");
+    this.line("  let p = start;");
+    this.line("  read: while (p < end) {");
+    this.line("    const tag = bytes[p]!;");
+    this.line("    let q = p + 1;");
+    this.line("    if (q >= end) break;");
+    this.line("    // Every field taken here is one varint (a value or a length) after its tag.");
+    this.line("    let b = bytes[q++]!;");
+    this.line("    let v = b & 0x7f;");
+    this.line("    if (b >= 0x80) {");
+    this.line("      let shift = 7;");
+    this.line("      do {");
+    this.line("        if (q >= end) break read;");
+    this.line("        b = bytes[q++]!;");
+    this.line("        v |= (b & 0x7f) << shift;");
+    this.line("        shift += 7;");
+    this.line("      } while (b >= 0x80 && shift < 35);");
+    this.line("      if (b >= 0x80) break;");
+    this.line("    }");
+    this.line("    switch (tag) {");
+    for (const f of m.fields) {
+      // Only one-byte tags are read here.
+      if (f.label !== "single" || f.number > 15) continue;
+      const target = `m.${f.name}`;
+      if (f.type === "int32") this.line(`      case ${hex(f.number * 8)}: ${target} = v; break;`);
+      else if (f.type === "sint32") this.line(`      case ${hex(f.number * 8)}: ${target} = (v >>> 1) ^ -(v & 1); break;`);
+      else if (f.type === "bytes") {
+        // A length of five bytes may exceed 32 bits: left to the full read to refuse.
+        this.line(`      case ${hex(f.number * 8 + 2)}:`);
+        this.line("        if (q - p > 5 || v > end - q) break read;");
+        this.line(`        ${target} = bytes.subarray(q, q + v);`);
+        this.line("        q += v;");
+        this.line("        break;");
+      }
+    }
+    this.line("      default:");
+    this.line("        break read;");
+    this.line("    }");
+    this.line("    p = q;");
+    this.line("  }");
+    this.line("  if (p === end) {");
+    this.line("    r.offset = end;");
+    this.line("    return m;");
+    this.line("  }");
+    this.line("  r.offset = start;");
+    this.line(`  return read${name}(r, 0);`);
+    this.line("}");
   }
 
   // ---- write

@@ -25,6 +25,7 @@ import {
   encodeBoolValueList,
 } from "./generated/envelope.js";
 import { encodeKeyValueParam } from "./generated/common.js";
+import { ProtoDecodeError } from "./runtime/errors.js";
 
 describe("wrappers", () => {
   test.each([
@@ -123,6 +124,36 @@ describe("envelope", () => {
     expect(toHex(body)).toBe("AA BB");
     expect(body.buffer).toBe(frame.buffer);
     expect(body.byteOffset).toBe(frame.byteOffset + 4);
+  });
+
+  // The decode reads a well-formed frame in one pass and hands anything else to the full read:
+  // frames at the edges of that pass decode and fail as the full read has them.
+  test.each([
+    ["a five-byte value", "08 FF FF FF FF 0F", { cmdCode: -1 }],
+    ["a five-byte value with bits above 32", "08 FF FF FF FF 7F", { cmdCode: -1 }],
+    ["a ten-byte value", "18 FF FF FF FF FF FF FF FF FF 01", { cmdMerge: -1 }],
+    ["a three-byte command, a body and a two-byte id", "18 80 80 04 32 01 AA 38 D2 09", { cmdMerge: 65536, dataContent: "AA", msgId: 1234 }],
+    ["an empty body", "32 00 38 81 01", { dataContent: "", msgId: 129 }],
+    ["a zig-zagged code", "20 03", { responseStatus: -2 }],
+    ["text", "2A 02 68 69 08 01", { validMsg: "hi", cmdCode: 1 }],
+    ["an unknown field", "08 01 48 07 18 02", { cmdCode: 1, cmdMerge: 2 }],
+    ["a two-byte tag", "88 01 01 08 02", { cmdCode: 2 }],
+    ["a tag of field 0, which ends the record", "08 01 00 18 05", { cmdCode: 1 }],
+  ])("%s reads as the full decode reads it", (_n, frame, fields) => {
+    const m = decodeMyExternalMessage(hex(frame));
+    const zero = { cmdCode: 0, protocolSwitch: 0, cmdMerge: 0, responseStatus: 0, validMsg: "", dataContent: "", msgId: 0 };
+    expect({ ...m, dataContent: toHex(m.dataContent) }).toEqual({ ...zero, ...fields });
+  });
+
+  test.each([
+    ["a value cut short", "18 80", "Premature end of data at byte 2: 1 more byte(s) needed, 0 left"],
+    ["a tag without its value", "08", "Premature end of data at byte 1: 1 more byte(s) needed, 0 left"],
+    ["a body past the end", "32 05 01 02 03", "Length 5 at byte 1 runs past the end of its data (3 byte(s) left)"],
+    ["a body length over 32 bits", "32 80 80 80 80 10", "Length 4294967296 at byte 1 runs past the end of its data (0 byte(s) left)"],
+    ["the longest body length", "32 FF FF FF FF 07 01", "Length 2147483647 at byte 1 runs past the end of its data (1 byte(s) left)"],
+    ["a wrong wire type", "0A 00", "Wire type 2 does not fit field 1 of MyExternalMessage"],
+  ])("%s is refused as the full decode refuses it", (_n, frame, message) => {
+    expect(() => decodeMyExternalMessage(hex(frame))).toThrow(new ProtoDecodeError(message));
   });
 
   test.each([

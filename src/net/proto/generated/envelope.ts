@@ -63,7 +63,7 @@ export function encodeMyExternalMessage(m: Partial<MyExternalMessage>): Uint8Arr
 }
 
 export function decodeMyExternalMessage(bytes?: Uint8Array): MyExternalMessage {
-  return readMyExternalMessage(topLevelReader(bytes), 0);
+  return readMyExternalMessageFast(topLevelReader(bytes));
 }
 
 function writeMyExternalMessage(m: Partial<MyExternalMessage>, w: WireBuffer): void {
@@ -134,6 +134,53 @@ function readMyExternalMessage(r: WireBuffer, depth: number): MyExternalMessage 
     }
   }
   return m;
+}
+
+function readMyExternalMessageFast(r: WireBuffer): MyExternalMessage {
+  const m: MyExternalMessage = { cmdCode: 0, protocolSwitch: 0, cmdMerge: 0, responseStatus: 0, validMsg: "", dataContent: EMPTY_BYTES, msgId: 0 };
+  const bytes = r.bytes;
+  const start = r.offset;
+  const end = r.limit;
+  let p = start;
+  read: while (p < end) {
+    const tag = bytes[p]!;
+    let q = p + 1;
+    if (q >= end) break;
+    // Every field taken here is one varint (a value or a length) after its tag.
+    let b = bytes[q++]!;
+    let v = b & 0x7f;
+    if (b >= 0x80) {
+      let shift = 7;
+      do {
+        if (q >= end) break read;
+        b = bytes[q++]!;
+        v |= (b & 0x7f) << shift;
+        shift += 7;
+      } while (b >= 0x80 && shift < 35);
+      if (b >= 0x80) break;
+    }
+    switch (tag) {
+      case 0x08: m.cmdCode = v; break;
+      case 0x10: m.protocolSwitch = v; break;
+      case 0x18: m.cmdMerge = v; break;
+      case 0x20: m.responseStatus = (v >>> 1) ^ -(v & 1); break;
+      case 0x32:
+        if (q - p > 5 || v > end - q) break read;
+        m.dataContent = bytes.subarray(q, q + v);
+        q += v;
+        break;
+      case 0x38: m.msgId = v; break;
+      default:
+        break read;
+    }
+    p = q;
+  }
+  if (p === end) {
+    r.offset = end;
+    return m;
+  }
+  r.offset = start;
+  return readMyExternalMessage(r, 0);
 }
 
 export interface IntValue {
