@@ -1,10 +1,11 @@
 // The game server counts the missions from what its players do: each command that does one of
 // the missions' deeds moves the mission and pushes its new state.
 import { afterEach, beforeEach, expect, test } from "vitest";
-import { WebSocket } from "ws";
-import { decodeDailyMissionStatusPush, encodeLoginVerify, encodeShopBuyParam, MissionStatus } from "../../src/net/proto/generated/common";
-import { decodeMyExternalMessage, encodeIntValue, encodeMyExternalMessage, type MyExternalMessage } from "../../src/net/proto/generated/envelope";
-import { BATTLE_COMMANDS, CMD_LOGIN, startGameServer, type GameServer } from "../game-server";
+import type { WebSocket } from "ws";
+import { loginPlayer, type Send } from "../test-player";
+import { decodeDailyMissionStatusPush, encodeShopBuyParam, MissionStatus } from "../../src/net/proto/generated/common";
+import { encodeIntValue, type MyExternalMessage } from "../../src/net/proto/generated/envelope";
+import { BATTLE_COMMANDS, startGameServer, type GameServer } from "../game-server";
 import { PROGRESS_COMMANDS } from "../game-progress";
 import { COLLECTION_COMMANDS } from "../progression/collection-server";
 import { EQUIPMENT_COMMANDS } from "../equipment/equipment-server";
@@ -26,24 +27,10 @@ afterEach(async () => {
   await server.close();
 });
 
-async function login(): Promise<(cmd: number, body?: Uint8Array) => Promise<MyExternalMessage>> {
-  ws = new WebSocket(server.url);
-  await new Promise((resolve, reject) => (ws.once("open", resolve), ws.once("error", reject)));
-  const waiting = new Map<number, (m: MyExternalMessage) => void>();
-  ws.on("message", (data: Buffer) => {
-    const m = decodeMyExternalMessage(new Uint8Array(data));
-    got.push(m);
-    waiting.get(m.msgId)?.(m);
-  });
-  let msgId = 1;
-  const send = (cmd: number, body: Uint8Array = new Uint8Array(0)) =>
-    new Promise<MyExternalMessage>((resolve) => {
-      const id = msgId++;
-      waiting.set(id, resolve);
-      ws.send(encodeMyExternalMessage({ cmdCode: 1, cmdMerge: cmd, msgId: id, dataContent: body }));
-    });
-  await send(CMD_LOGIN, encodeLoginVerify({ loginBizCode: 1, token: "t", accountId: "1", userId: PLAYER, serverId: 1, userName: "甲" }));
-  return send;
+async function login(): Promise<Send> {
+  const player = await loginPlayer(server, PLAYER, got);
+  ws = player.ws;
+  return player.send;
 }
 
 /** The mission states pushed so far, as "period id: count status". */

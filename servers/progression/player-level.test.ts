@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, expect, test } from "vitest";
-import { WebSocket } from "ws";
-import { decodeArmouryInfoDto, decodeBackpackDataPush, encodeLoginVerify } from "../../src/net/proto/common";
-import { decodeIntValue, decodeMyExternalMessage, encodeIntValue, encodeMyExternalMessage, type MyExternalMessage } from "../../src/net/proto/envelope";
-import { CMD_BACKPACK_PUSH, CMD_LOGIN, startGameServer, type GameServer } from "../game-server";
+import type { WebSocket } from "ws";
+import { loginPlayer, type Send } from "../test-player";
+import { decodeArmouryInfoDto, decodeBackpackDataPush } from "../../src/net/proto/common";
+import { decodeIntValue, encodeIntValue, type MyExternalMessage } from "../../src/net/proto/envelope";
+import { CMD_BACKPACK_PUSH, startGameServer, type GameServer } from "../game-server";
 import { PROGRESS_COMMANDS } from "../game-progress";
 import { COLLECTION_COMMANDS } from "./collection-server";
 import { CMD_LEVEL_PUSH, levelsFilled, packagedGrades } from "./player-level";
@@ -51,24 +52,10 @@ async function received(match: (m: MyExternalMessage) => boolean): Promise<MyExt
   throw new Error("not received within 2 s");
 }
 
-async function login(): Promise<(cmd: number, body?: Uint8Array) => Promise<MyExternalMessage>> {
-  ws = new WebSocket(server.url);
-  await new Promise((resolve, reject) => (ws.once("open", resolve), ws.once("error", reject)));
-  const waiting = new Map<number, (m: MyExternalMessage) => void>();
-  ws.on("message", (data: Buffer) => {
-    const m = decodeMyExternalMessage(new Uint8Array(data));
-    got.push(m);
-    waiting.get(m.msgId)?.(m);
-  });
-  let msgId = 1;
-  const send = (cmd: number, body: Uint8Array = new Uint8Array(0)) =>
-    new Promise<MyExternalMessage>((resolve) => {
-      const id = msgId++;
-      waiting.set(id, resolve);
-      ws.send(encodeMyExternalMessage({ cmdCode: 1, cmdMerge: cmd, msgId: id, dataContent: body }));
-    });
-  await send(CMD_LOGIN, encodeLoginVerify({ loginBizCode: 1, token: "t", accountId: "1", userId: PLAYER, serverId: 1, userName: "甲" }));
-  return send;
+async function login(): Promise<Send> {
+  const player = await loginPlayer(server, PLAYER, got);
+  ws = player.ws;
+  return player.send;
 }
 
 test("a star box's experience fills the level: the gain in one push 6-50, the level's cost taken in the next, push 6-51 with the new level", async () => {

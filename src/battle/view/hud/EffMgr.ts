@@ -12,34 +12,37 @@ export interface EffOffset {
   y: number;
 }
 
-/** One hit effect asked for: where and how long it shows once its node comes; reused after its stay. */
-class HitOrder {
-  kind = 0;
+/** An effect asked for: where and how long it shows once its node comes; reused after its stay. */
+abstract class EffectOrder {
   x = 0;
   y = 0;
   scale = 1;
   stay = 0;
   id = "";
+  abstract readonly placed: (node: Node | null) => void;
+  abstract readonly recycle: () => void;
+}
+
+/** One hit effect asked for. */
+class HitOrder extends EffectOrder {
+  kind = 0;
   readonly placed: (node: Node | null) => void;
   readonly recycle: () => void;
 
   constructor(owner: EffMgr) {
+    super();
     this.placed = (node) => owner._placeSkillHit(this, node);
     this.recycle = () => owner._recycleSkillHit(this);
   }
 }
 
-/** A death effect asked for; reused after its stay. */
-class DieOrder {
-  x = 0;
-  y = 0;
-  scale = 1;
-  stay = 0;
-  id = "";
+/** A death effect asked for. */
+class DieOrder extends EffectOrder {
   readonly placed: (node: Node | null) => void;
   readonly recycle: () => void;
 
   constructor(owner: EffMgr) {
+    super();
     this.placed = (node) => owner._placeDie(this, node);
     this.recycle = () => owner._recycleDie(this);
   }
@@ -62,6 +65,20 @@ function recycleName(prefix: string, id: string): string {
     names.set(id, name);
   }
   return name;
+}
+
+/** Places an arrived effect node and lists it until its stay ends; an order that got no node goes back to its spares. */
+function place<T extends EffectOrder>(order: T, node: Node | null, spares: T[], listed: Dictionary<string, Node>, prefix: string): void {
+  if (!node) {
+    spares.push(order);
+    return;
+  }
+  node.setWorldPosition(order.x, order.y, 0);
+  node.setScale(order.scale, order.scale);
+  const id = node.uuid;
+  order.id = id;
+  listed.Set(id, node);
+  OTimer.instance.SetCd(recycleName(prefix, id), order.stay, null, order.recycle);
 }
 
 /** Death and hit effects at a position, back to their pools after their stay. */
@@ -93,16 +110,7 @@ export class EffMgr {
 
   /** @internal A death effect arrived: placed, listed, and taken back to its pool after its stay. */
   _placeDie(order: DieOrder, node: Node | null): void {
-    if (!node) {
-      this._spareDeaths.push(order);
-      return;
-    }
-    node.setWorldPosition(order.x, order.y, 0);
-    node.setScale(order.scale, order.scale);
-    const id = node.uuid;
-    order.id = id;
-    this._dieEffectDic.Set(id, node);
-    OTimer.instance.SetCd(recycleName(DIE_RECYCLE, id), order.stay, null, order.recycle);
+    place(order, node, this._spareDeaths, this._dieEffectDic, DIE_RECYCLE);
   }
 
   /** @internal A death effect's stay ended. */
@@ -155,16 +163,7 @@ export class EffMgr {
 
   /** @internal A hit effect arrived: placed, listed, and taken back to its pool after its stay. */
   _placeSkillHit(order: HitOrder, node: Node | null): void {
-    if (!node) {
-      this._spareHits.push(order);
-      return;
-    }
-    node.setWorldPosition(order.x, order.y, 0);
-    node.setScale(order.scale, order.scale);
-    const id = node.uuid;
-    order.id = id;
-    this._skillhitEffectDic.Set(id, node);
-    OTimer.instance.SetCd(recycleName(HIT_RECYCLE, id), order.stay, null, order.recycle);
+    place(order, node, this._spareHits, this._skillhitEffectDic, HIT_RECYCLE);
   }
 
   /** @internal A hit effect's stay ended. */
