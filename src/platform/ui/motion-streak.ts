@@ -26,7 +26,10 @@ export class MotionStreak extends Component {
   private readonly _color = new Color(255, 255, 255, 255);
   // The trail as a ring over plain number lists, oldest first from `_head`: a streak lays a point
   // nearly every frame, and an object per point (with its own vector) was a bullet's main garbage.
-  private readonly _ages: number[] = [];
+  // Each point keeps the streak's own clock when it was laid, so a frame ages the whole trail by
+  // moving the clock alone.
+  private _clock = 0;
+  private readonly _laid: number[] = [];
   private readonly _xs: number[] = [];
   private readonly _ys: number[] = [];
   private readonly _zs: number[] = [];
@@ -47,7 +50,7 @@ export class MotionStreak extends Component {
     const out: StreakPoint[] = [];
     for (let i = 0; i < this._count; i++) {
       const at = this.slot(i);
-      out.push({ position: new Vec3(this._xs[at], this._ys[at], this._zs[at]), age: this._ages[at]! });
+      out.push({ position: new Vec3(this._xs[at], this._ys[at], this._zs[at]), age: this._clock - this._laid[at]! });
     }
     return out;
   }
@@ -64,11 +67,11 @@ export class MotionStreak extends Component {
 
   protected override lateUpdate(dt: number): void {
     const step = Number.isFinite(dt) && dt > 0 ? dt : 0;
-    const ages = this._ages;
-    for (let i = 0; i < this._count; i++) ages[this.slot(i)]! += step;
+    const now = (this._clock += step);
+    const laid = this._laid;
     const fade = Math.max(0, this.fadeTime);
-    while (this._count > 0 && ages[this._head]! > fade) {
-      this._head = this._head + 1 === ages.length ? 0 : this._head + 1;
+    while (this._count > 0 && now - laid[this._head]! > fade) {
+      this._head = this._head + 1 === laid.length ? 0 : this._head + 1;
       this._count--;
     }
     const here = this.node.getWorldPosition(scratch);
@@ -81,13 +84,13 @@ export class MotionStreak extends Component {
 
   private slot(i: number): number {
     const at = this._head + i;
-    return at >= this._ages.length ? at - this._ages.length : at;
+    return at >= this._laid.length ? at - this._laid.length : at;
   }
 
   private lay(x: number, y: number, z: number): void {
-    if (this._count === this._ages.length) this.grow();
+    if (this._count === this._laid.length) this.grow();
     const at = this.slot(this._count++);
-    this._ages[at] = 0;
+    this._laid[at] = this._clock;
     this._xs[at] = x;
     this._ys[at] = y;
     this._zs[at] = z;
@@ -95,10 +98,10 @@ export class MotionStreak extends Component {
 
   /** Twice the room, the points moved to the front in order. */
   private grow(): void {
-    const size = Math.max(8, this._ages.length * 2);
+    const size = Math.max(8, this._laid.length * 2);
     const order: number[] = [];
     for (let i = 0; i < this._count; i++) order.push(this.slot(i));
-    for (const list of [this._ages, this._xs, this._ys, this._zs]) {
+    for (const list of [this._laid, this._xs, this._ys, this._zs]) {
       const kept = order.map((at) => list[at]!);
       list.length = 0;
       for (let i = 0; i < size; i++) list.push(i < kept.length ? kept[i]! : 0);
