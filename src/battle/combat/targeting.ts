@@ -167,10 +167,14 @@ export function findAtkTarget(
   } else if (caster.isSupportUnit || caster.isGhostUnit) {
     const team = opposing(caster.unitData?.team);
     const limit = reach * reach;
-    if (k === 1 && mode === TargetUnitGetEnum.Nearby) {
+    if (k === 1 && mode !== TargetUnitGetEnum.Random) {
       // The registry's grid of places answers as the walk below would, without walking the side.
       const here = from.getWorldPosition(scratchB);
-      const found = currentBattle()?.soliderMgr?.nearestSupport(team, here.x, here.y, here.z, limit);
+      const registry = currentBattle()?.soliderMgr;
+      const found =
+        mode === TargetUnitGetEnum.Farthest
+          ? registry?.farthestSupport?.(team, here.x, here.y, here.z, limit)
+          : registry?.nearestSupport(team, here.x, here.y, here.z, limit);
       if (found !== undefined) return single(out, combatUnitOf(found));
     }
     const all = fightersOf(team);

@@ -9,7 +9,7 @@ import { SpineHelper } from "../../framework/display/SpineHelper";
 import { GameManager } from "../../framework/driver/GameManager";
 import { customEffectCtl } from "../../framework/effects/material/customEffectCtl";
 import { gameConsole } from "../../platform/console";
-import { isValid, NodeEventType, registerComponent, Vec3, type EventTouch, type Node } from "../../platform/engine";
+import { isValid, NodeEventType, registerComponent, restHook, Vec3, type EventTouch, type Node } from "../../platform/engine";
 import { Tween } from "../../platform/tween";
 import { Sprite, UITransform, type ColorLike } from "../../platform/ui";
 import { GameOptimize } from "../quality/GameOptimize";
@@ -19,6 +19,7 @@ import { SoliderAnimatorFsmParam, SoliderAnimatorFsmStateName as AnimState, Soli
 import { TargetUnitGetEnum } from "../combat/targeting";
 import { combatUnitOf, type CombatBodyLike } from "../combat/unitParts";
 import { BaseUnit } from "./base/BaseUnit";
+import { animatorClock, type ClockedAnimator } from "./AnimatorClock";
 import { EnhancedFsm } from "./fsm/EnhancedFsm";
 import { FsmBatchUpdateManager } from "./fsm/FsmBatchUpdateManager";
 import { FsmStateName } from "../model/FsmStateName";
@@ -53,13 +54,13 @@ interface Clip {
  * What every fighting unit shows and does on top of its life: the normal attack, target
  * search, the animator and the behaviour machine with its batched update.
  */
-export class CommonUnit extends BaseUnit implements CombatUnitCalls {
+export class CommonUnit extends BaseUnit implements CombatUnitCalls, ClockedAnimator {
   bulletAssetConfig: BulletAsset | null = null;
   readonly bulletAssetConfigDouble: BulletAsset = bulletAsset(1, "FF0000");
   bulletGroupName = "BBULLET";
   isEvenUid = false;
   readonly targetList: CombatBodyLike[] = [];
-  animator: Fsm | null = null;
+  private _animator: Fsm | null = null;
   curBehaviourOptFsm: EnhancedFsm | null = null;
   /**
    * The side `face` last left "roleDir" facing (1 or -1; 0 before the first turn). Nothing else
@@ -68,15 +69,68 @@ export class CommonUnit extends BaseUnit implements CombatUnitCalls {
    * same update reads.
    */
   private facing = 0;
-  // What every late update reads, side by side in the unit.
   /** A clip asked for before the skeleton loaded; played once it has. */
-  pendingClip: Clip | null = null;
-  private animInterval = 0.05;
-  private animGathered = 0;
+  private _pendingClip: Clip | null = null;
+  /** The unit's place in the animator clock, which runs its late update; -1 for none yet. */
+  private animSlot = -1;
+  private animEpoch = -1;
   private blinked = false;
   private selectCallback: ((unit: CommonUnit) => void) | null = null;
   private registered = false;
   detector: SoliderDetector | null = null;
+
+  constructor() {
+    super();
+    // The animator clock runs the late update (see `lateUpdate`): the frame never visits the unit for it.
+    restHook(this, "lateUpdate");
+  }
+
+  get animator(): Fsm | null {
+    return this._animator;
+  }
+
+  set animator(fsm: Fsm | null) {
+    this._animator = fsm;
+    if (this.animEpoch === animatorClock.epoch) animatorClock.setAnimated(this.animSlot, fsm !== null);
+  }
+
+  get pendingClip(): Clip | null {
+    return this._pendingClip;
+  }
+
+  set pendingClip(clip: Clip | null) {
+    this._pendingClip = clip;
+    if (this.animEpoch === animatorClock.epoch) animatorClock.setWaiting(this.animSlot, clip !== null);
+  }
+
+  /** The unit's slot in the animator clock, taken when first needed (for good, until its destruction). */
+  private clockSlot(): number {
+    if (this.animEpoch === animatorClock.epoch) return this.animSlot;
+    const slot = animatorClock.take(this);
+    this.animSlot = slot;
+    this.animEpoch = animatorClock.epoch;
+    animatorClock.setWaiting(slot, this._pendingClip !== null);
+    animatorClock.setAnimated(slot, this._animator !== null);
+    return slot;
+  }
+
+  protected override onEnable(): void {
+    animatorClock.setEnabled(this.clockSlot(), true);
+  }
+
+  protected override onDisable(): void {
+    if (this.animEpoch === animatorClock.epoch) animatorClock.setEnabled(this.animSlot, false);
+  }
+
+  protected override start(): void {
+    animatorClock.setStarted(this.clockSlot());
+  }
+
+  protected override onDestroy(): void {
+    if (this.animEpoch !== animatorClock.epoch) return;
+    animatorClock.release(this.animSlot);
+    this.animEpoch = -1;
+  }
 
   override setup(data: UnitData): void {
     super.setup(data);
@@ -87,8 +141,7 @@ export class CommonUnit extends BaseUnit implements CombatUnitCalls {
     if (!data.scale) lumo.log.logBattleError(`士兵比例为0! ${JSON.stringify({ uid: data.uid, type: data.type })}`);
     else this.detector?.node.setScale(1 / data.scale, 1 / data.scale, 1);
     this.setupModel(data);
-    this.animInterval = lumo.random.getRandomFloat(0.05, 0.1);
-    this.animGathered = 0;
+    animatorClock.restart(this.clockSlot(), lumo.random.getRandomFloat(0.05, 0.1));
     this.setupBehaviour();
     if (this.isBOSS) BattleHelper2.TryAddHpBarB(this, true);
     else if (this.isPlayer) BattleHelper2.TryAddHeroHud(this);
@@ -204,7 +257,7 @@ export class CommonUnit extends BaseUnit implements CombatUnitCalls {
   }
 
   /** The skeleton's data comes a frame or more after the display node: until then clips wait. */
-  private playWaitingClip(): void {
+  playWaitingClip(): void {
     const clip = this.pendingClip;
     if (!clip || !this.spineDisplay?._Sk?.skeletonData) return;
     this.pendingClip = null;
@@ -378,13 +431,17 @@ export class CommonUnit extends BaseUnit implements CombatUnitCalls {
     if (this.animator && (!name || name === AnimState.Idle)) this.animator.ChangeState(AnimState.Idle);
   }
 
+  /**
+   * The clip waiting for the skeleton, then the animator once its interval (drawn at set-up) has
+   * gathered, with the time gathered. The animator clock runs it every frame the unit would have
+   * run its late update, reading the unit only when there is something to do.
+   */
   override lateUpdate(dt: number): void {
-    if (this.pendingClip) this.playWaitingClip();
-    if (!this.animator) return;
-    this.animGathered += dt;
-    if (this.animGathered < this.animInterval) return;
-    this.animator.Update(this.animGathered);
-    this.animGathered = 0;
+    animatorClock.step(this.clockSlot(), dt);
+  }
+
+  stepAnimator(gathered: number): void {
+    this._animator?.Update(gathered);
   }
 
   get monsterRow(): Monster | null {

@@ -85,9 +85,6 @@ export class TrackEntry {
 
 export type TrackListener = (entry: TrackEntry) => void;
 
-// Spine keeps mixes by animation names; a character sets only a handful.
-const mixKey = (from: string, to: string) => `${from}\u0000${to}`;
-
 const NO_SOCKETS: readonly SkeletonSocket[] = Object.freeze([]);
 
 export class Skeleton extends Component {
@@ -114,8 +111,12 @@ export class Skeleton extends Component {
   /** `_sockets.length > 0`, read by every late update. */
   private _hasSockets = false;
   private tracks: (TrackEntry | null)[] = [];
-  /** Made by the first `setMix`: most skeletons set none. */
-  private mixes: Map<string, number> | null = null;
+  /**
+   * Seconds of blending by the animation replaced, then by the one replacing it: Spine keeps
+   * mixes by animation names, and a key made of the two names would be a new string (hashed
+   * anew) at every change of animation. Made by the first `setMix`: most skeletons set none.
+   */
+  private mixes: Map<string, Map<string, number>> | null = null;
   /** Replaced, never changed in place, so every skeleton without sockets shares one empty list. */
   private _sockets: readonly SkeletonSocket[] = NO_SOCKETS;
   /** The sockets with their bones looked up, and what each saw when it last placed its node; null: look up again. */
@@ -243,13 +244,14 @@ export class Skeleton extends Component {
 
   /** Seconds of blending when `to` replaces `from` on a track. */
   setMix(fromAnimation: string, toAnimation: string, duration: number): void {
-    (this.mixes ??= new Map()).set(mixKey(fromAnimation, toAnimation), Math.max(0, duration));
+    const mixes = (this.mixes ??= new Map());
+    let to = mixes.get(fromAnimation);
+    if (!to) mixes.set(fromAnimation, (to = new Map()));
+    to.set(toAnimation, Math.max(0, duration));
   }
 
   getMix(fromAnimation: string, toAnimation: string): number {
-    // Most skeletons set no mix: no key is built for every animation change then.
-    if (this.mixes === null) return 0;
-    return this.mixes.get(mixKey(fromAnimation, toAnimation)) ?? 0;
+    return this.mixes?.get(fromAnimation)?.get(toAnimation) ?? 0;
   }
 
   /** Called at the end of every pass of every track's animation; null removes it. */

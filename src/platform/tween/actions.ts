@@ -55,51 +55,35 @@ export function resolveEasing(option: EasingOption | undefined): EasingFunction 
   return curves.linear;
 }
 
+// The runners are objects with fields, not closures over local variables: arrows fly by the
+// hundred and advance every frame, and a number kept in a closure is a new allocation at every
+// change, where a field of an object is written in place.
+
+const NO_STEPS: readonly Interpolator[] = Object.freeze([]);
+const NO_END: readonly (readonly [string, unknown])[] = Object.freeze([]);
+
 /** `to` and `by` steps, and plain waits (no properties). */
 export class PropsSpec implements ActionSpec {
-  private readonly ease: EasingFunction;
+  /** @internal Read by its runners. */
+  readonly ease: EasingFunction;
 
   constructor(
     readonly duration: number,
     private readonly props: Readonly<Record<string, unknown>>,
     private readonly relative: boolean,
-    private readonly options: StepOptions<object> = {},
+    /** @internal Read by its runners. */
+    readonly options: StepOptions<object> = {},
   ) {
     this.duration = Math.max(0, Number.isFinite(duration) ? duration : 0);
     this.ease = resolveEasing(options.easing);
   }
 
   instantiate(target: object): Runner {
-    const plan = this;
-    let started = false;
-    let elapsed = 0;
-    let steps: Interpolator[] = [];
-    let atEnd: [string, unknown][] = [];
-    return {
-      done: false,
-      advance(dt: number): number {
-        if (!started) {
-          started = true;
-          ({ steps, atEnd } = plan.capture(target));
-          plan.options.onStart?.(target);
-        }
-        elapsed += dt;
-        const finished = elapsed >= plan.duration - TIME_EPSILON;
-        const ratio = finished ? 1 : plan.ease(elapsed / plan.duration);
-        for (const step of steps) step(ratio);
-        if (finished) {
-          for (const [key, value] of atEnd) (target as Record<string, unknown>)[key] = cloneValue(value);
-        }
-        plan.options.onUpdate?.(target, ratio);
-        if (!finished) return 0;
-        this.done = true;
-        plan.options.onComplete?.(target);
-        return Math.max(0, elapsed - plan.duration);
-      },
-    };
+    return new PropsRunner(this, target);
   }
 
-  private capture(target: object): { steps: Interpolator[]; atEnd: [string, unknown][] } {
+  /** @internal The interpolated properties, and those set at the end, as the target has them when the step begins. */
+  capture(target: object): { steps: Interpolator[]; atEnd: [string, unknown][] } {
     const steps: Interpolator[] = [];
     const atEnd: [string, unknown][] = [];
     for (const [key, end] of Object.entries(this.props)) {
@@ -111,20 +95,49 @@ export class PropsSpec implements ActionSpec {
   }
 }
 
+class PropsRunner implements Runner {
+  done = false;
+  private started = false;
+  private elapsed = 0;
+  private steps: readonly Interpolator[] = NO_STEPS;
+  private atEnd: readonly (readonly [string, unknown])[] = NO_END;
+
+  constructor(
+    private readonly plan: PropsSpec,
+    private readonly target: object,
+  ) {}
+
+  advance(dt: number): number {
+    const { plan, target } = this;
+    if (!this.started) {
+      this.started = true;
+      const { steps, atEnd } = plan.capture(target);
+      this.steps = steps;
+      this.atEnd = atEnd;
+      plan.options.onStart?.(target);
+    }
+    const elapsed = (this.elapsed += dt);
+    const finished = elapsed >= plan.duration - TIME_EPSILON;
+    const ratio = finished ? 1 : plan.ease(elapsed / plan.duration);
+    const steps = this.steps;
+    for (let i = 0; i < steps.length; i++) steps[i]!(ratio);
+    if (finished) {
+      for (const [key, value] of this.atEnd) (target as Record<string, unknown>)[key] = cloneValue(value);
+    }
+    plan.options.onUpdate?.(target, ratio);
+    if (!finished) return 0;
+    this.done = true;
+    plan.options.onComplete?.(target);
+    return Math.max(0, elapsed - plan.duration);
+  }
+}
+
 export class CallSpec implements ActionSpec {
   readonly duration = 0;
   constructor(private readonly fn: (target: object) => void) {}
 
   instantiate(target: object): Runner {
-    const fn = this.fn;
-    return {
-      done: false,
-      advance(dt: number): number {
-        this.done = true;
-        fn(target);
-        return dt;
-      },
-    };
+    return new CallRunner(this.fn, target);
   }
 }
 
@@ -133,17 +146,37 @@ export class SetSpec implements ActionSpec {
   constructor(private readonly props: Readonly<Record<string, unknown>>) {}
 
   instantiate(target: object): Runner {
-    const props = this.props;
-    return {
-      done: false,
-      advance(dt: number): number {
-        this.done = true;
-        for (const [key, value] of Object.entries(props)) {
-          (target as Record<string, unknown>)[key] = cloneValue(value);
-        }
-        return dt;
-      },
-    };
+    return new SetRunner(this.props, target);
+  }
+}
+
+class CallRunner implements Runner {
+  done = false;
+  constructor(
+    private readonly fn: (target: object) => void,
+    private readonly target: object,
+  ) {}
+
+  advance(dt: number): number {
+    this.done = true;
+    this.fn(this.target);
+    return dt;
+  }
+}
+
+class SetRunner implements Runner {
+  done = false;
+  constructor(
+    private readonly props: Readonly<Record<string, unknown>>,
+    private readonly target: object,
+  ) {}
+
+  advance(dt: number): number {
+    this.done = true;
+    for (const [key, value] of Object.entries(this.props)) {
+      (this.target as Record<string, unknown>)[key] = cloneValue(value);
+    }
+    return dt;
   }
 }
 
@@ -171,26 +204,36 @@ export class SequenceSpec implements ActionSpec {
   }
 
   instantiate(target: object): Runner {
+    return new SequenceRunner(this.steps, target);
+  }
+}
+
+class SequenceRunner implements Runner {
+  done: boolean;
+  private index = 0;
+  private current: Runner | null = null;
+
+  constructor(
+    private readonly steps: readonly ActionSpec[],
+    private readonly target: object,
+  ) {
+    this.done = steps.length === 0;
+  }
+
+  advance(dt: number, run: RunState): number {
     const steps = this.steps;
-    let index = 0;
-    let current: Runner | null = null;
-    return {
-      done: steps.length === 0,
-      advance(dt: number, run: RunState): number {
-        let left = dt;
-        while (index < steps.length) {
-          // A timed step reached with no time left begins next frame; instant steps run now.
-          if (!current && left <= 0 && index > 0 && steps[index]!.duration > 0) return 0;
-          current ??= steps[index]!.instantiate(target);
-          left = current.advance(left, run);
-          if (run.stopped || !current.done) return 0;
-          index++;
-          current = null;
-        }
-        this.done = true;
-        return left;
-      },
-    };
+    let left = dt;
+    while (this.index < steps.length) {
+      // A timed step reached with no time left begins next frame; instant steps run now.
+      if (!this.current && left <= 0 && this.index > 0 && steps[this.index]!.duration > 0) return 0;
+      const current = (this.current ??= steps[this.index]!.instantiate(this.target));
+      left = current.advance(left, run);
+      if (run.stopped || !current.done) return 0;
+      this.index++;
+      this.current = null;
+    }
+    this.done = true;
+    return left;
   }
 }
 
@@ -202,28 +245,36 @@ export class ParallelSpec implements ActionSpec {
   }
 
   instantiate(target: object): Runner {
-    const runners = this.branches.map((b) => b.instantiate(target));
-    const leftovers = runners.map(() => 0);
-    return {
-      done: runners.length === 0,
-      advance(dt: number, run: RunState): number {
-        let allDone = true;
-        for (let i = 0; i < runners.length; i++) {
-          const r = runners[i]!;
-          if (r.done) {
-            // Finished in an earlier frame: none of this frame is used by it.
-            leftovers[i] = dt;
-            continue;
-          }
-          leftovers[i] = r.advance(dt, run);
-          if (run.stopped) return 0;
-          if (!r.done) allDone = false;
-        }
-        if (!allDone) return 0;
-        this.done = true;
-        return Math.min(dt, ...leftovers);
-      },
-    };
+    return new ParallelRunner(this.branches.map((b) => b.instantiate(target)));
+  }
+}
+
+class ParallelRunner implements Runner {
+  done: boolean;
+  private readonly leftovers: number[];
+
+  constructor(private readonly runners: readonly Runner[]) {
+    this.done = runners.length === 0;
+    this.leftovers = runners.map(() => 0);
+  }
+
+  advance(dt: number, run: RunState): number {
+    const { runners, leftovers } = this;
+    let allDone = true;
+    for (let i = 0; i < runners.length; i++) {
+      const r = runners[i]!;
+      if (r.done) {
+        // Finished in an earlier frame: none of this frame is used by it.
+        leftovers[i] = dt;
+        continue;
+      }
+      leftovers[i] = r.advance(dt, run);
+      if (run.stopped) return 0;
+      if (!r.done) allDone = false;
+    }
+    if (!allDone) return 0;
+    this.done = true;
+    return Math.min(dt, ...leftovers);
   }
 }
 
@@ -244,27 +295,38 @@ export class RepeatSpec implements ActionSpec {
   }
 
   instantiate(target: object): Runner {
+    return new RepeatRunner(this.inner, this.times, target);
+  }
+}
+
+class RepeatRunner implements Runner {
+  done: boolean;
+  private passes = 0;
+  private current: Runner | null = null;
+
+  constructor(
+    private readonly inner: ActionSpec,
+    private readonly times: number,
+    private readonly target: object,
+  ) {
+    this.done = !(times > 0);
+  }
+
+  advance(dt: number, run: RunState): number {
     const { inner, times } = this;
-    let passes = 0;
-    let current: Runner | null = null;
-    return {
-      done: !(times > 0),
-      advance(dt: number, run: RunState): number {
-        let left = dt;
-        while (passes < times) {
-          if (!current && left <= 0 && passes > 0 && inner.duration > 0) return 0;
-          current ??= inner.instantiate(target);
-          const before = left;
-          left = current.advance(left, run);
-          if (run.stopped || !current.done) return 0;
-          passes++;
-          current = null;
-          // A pass that takes no time would spin forever within one frame: one per frame.
-          if (times === Infinity && left >= before) return 0;
-        }
-        this.done = true;
-        return left;
-      },
-    };
+    let left = dt;
+    while (this.passes < times) {
+      if (!this.current && left <= 0 && this.passes > 0 && inner.duration > 0) return 0;
+      const current = (this.current ??= inner.instantiate(this.target));
+      const before = left;
+      left = current.advance(left, run);
+      if (run.stopped || !current.done) return 0;
+      this.passes++;
+      this.current = null;
+      // A pass that takes no time would spin forever within one frame: one per frame.
+      if (times === Infinity && left >= before) return 0;
+    }
+    this.done = true;
+    return left;
   }
 }

@@ -24,12 +24,12 @@ export class MotionStreak extends Component {
   texture: Texture2D | null = null;
   fastMode = false;
   private readonly _color = new Color(255, 255, 255, 255);
-  // The trail as a ring over plain number lists, oldest first from `_head`: a streak lays a point
-  // nearly every frame, and an object per point (with its own vector) was a bullet's main garbage.
-  private readonly _ages: number[] = [];
-  private readonly _xs: number[] = [];
-  private readonly _ys: number[] = [];
-  private readonly _zs: number[] = [];
+  // The trail as a ring over one plain number list, four numbers a point (the streak's own clock
+  // when it was laid, then x, y, z), oldest first from `_head`: a streak lays a point nearly every
+  // frame, and an object per point (with its own vector) was a bullet's main garbage. A frame ages
+  // the whole trail by moving the clock alone, and reads one list.
+  private _clock = 0;
+  private readonly _trail: number[] = [];
   private _head = 0;
   private _count = 0;
 
@@ -46,8 +46,9 @@ export class MotionStreak extends Component {
   get points(): readonly StreakPoint[] {
     const out: StreakPoint[] = [];
     for (let i = 0; i < this._count; i++) {
-      const at = this.slot(i);
-      out.push({ position: new Vec3(this._xs[at], this._ys[at], this._zs[at]), age: this._ages[at]! });
+      const at = 4 * this.slot(i);
+      const t = this._trail;
+      out.push({ position: new Vec3(t[at + 1], t[at + 2], t[at + 3]), age: this._clock - t[at]! });
     }
     return out;
   }
@@ -64,45 +65,49 @@ export class MotionStreak extends Component {
 
   protected override lateUpdate(dt: number): void {
     const step = Number.isFinite(dt) && dt > 0 ? dt : 0;
-    const ages = this._ages;
-    for (let i = 0; i < this._count; i++) ages[this.slot(i)]! += step;
+    const now = (this._clock += step);
+    const trail = this._trail;
+    const room = trail.length / 4;
     const fade = Math.max(0, this.fadeTime);
-    while (this._count > 0 && ages[this._head]! > fade) {
-      this._head = this._head + 1 === ages.length ? 0 : this._head + 1;
+    while (this._count > 0 && now - trail[4 * this._head]! > fade) {
+      this._head = this._head + 1 === room ? 0 : this._head + 1;
       this._count--;
     }
     const here = this.node.getWorldPosition(scratch);
     if (this._count > 0) {
-      const last = this.slot(this._count - 1);
-      if (!(hypot2(this._xs[last]! - here.x, this._ys[last]! - here.y) >= Math.max(0, this.minSeg))) return;
+      const last = 4 * this.slot(this._count - 1);
+      if (!(hypot2(trail[last + 1]! - here.x, trail[last + 2]! - here.y) >= Math.max(0, this.minSeg))) return;
     }
     this.lay(here.x, here.y, here.z);
   }
 
   private slot(i: number): number {
     const at = this._head + i;
-    return at >= this._ages.length ? at - this._ages.length : at;
+    const room = this._trail.length / 4;
+    return at >= room ? at - room : at;
   }
 
   private lay(x: number, y: number, z: number): void {
-    if (this._count === this._ages.length) this.grow();
-    const at = this.slot(this._count++);
-    this._ages[at] = 0;
-    this._xs[at] = x;
-    this._ys[at] = y;
-    this._zs[at] = z;
+    if (4 * this._count === this._trail.length) this.grow();
+    const at = 4 * this.slot(this._count++);
+    const trail = this._trail;
+    trail[at] = this._clock;
+    trail[at + 1] = x;
+    trail[at + 2] = y;
+    trail[at + 3] = z;
   }
 
   /** Twice the room, the points moved to the front in order. */
   private grow(): void {
-    const size = Math.max(8, this._ages.length * 2);
-    const order: number[] = [];
-    for (let i = 0; i < this._count; i++) order.push(this.slot(i));
-    for (const list of [this._ages, this._xs, this._ys, this._zs]) {
-      const kept = order.map((at) => list[at]!);
-      list.length = 0;
-      for (let i = 0; i < size; i++) list.push(i < kept.length ? kept[i]! : 0);
+    const trail = this._trail;
+    const size = Math.max(8, (trail.length / 4) * 2);
+    const kept: number[] = [];
+    for (let i = 0; i < this._count; i++) {
+      const at = 4 * this.slot(i);
+      for (let k = 0; k < 4; k++) kept.push(trail[at + k]!);
     }
+    trail.length = 0;
+    for (let i = 0; i < 4 * size; i++) trail.push(i < kept.length ? kept[i]! : 0);
     this._head = 0;
   }
 }

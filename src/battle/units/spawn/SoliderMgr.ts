@@ -505,7 +505,7 @@ export class SoliderMgr implements SoliderMgrPort<Unit> {
     ghosts?.push(...((a ? this._ATeam_GhostDic : this._BTeam_GhostDic).elements));
   }
 
-  /** The fighters' places by side, for the nearest-enemy search (index 0 side A, 1 side B). */
+  /** The fighters' places by side, for the nearest- and farthest-enemy searches (index 0 side A, 1 side B). */
   private readonly grids = [new TeamGrid(), new TeamGrid()];
 
   nearestSupport(team: UnitTeamType, x: number, y: number, z: number, limit: number): Unit | null | undefined {
@@ -513,6 +513,15 @@ export class SoliderMgr implements SoliderMgrPort<Unit> {
     if (!a && team !== UnitTeamType.B) return undefined;
     const grid = this.grids[a ? 0 : 1]!;
     const found = grid.nearest(a ? this._ATeam_SupportDic : this._BTeam_SupportDic, x, y, z, limit);
+    workCounts.searchTests += grid.tests;
+    return found as Unit | null | undefined;
+  }
+
+  farthestSupport(team: UnitTeamType, x: number, y: number, z: number, limit: number): Unit | null | undefined {
+    const a = team === UnitTeamType.A;
+    if (!a && team !== UnitTeamType.B) return undefined;
+    const grid = this.grids[a ? 0 : 1]!;
+    const found = grid.farthest(a ? this._ATeam_SupportDic : this._BTeam_SupportDic, x, y, z, limit);
     workCounts.searchTests += grid.tests;
     return found as Unit | null | undefined;
   }

@@ -36,6 +36,23 @@ function walked(list: readonly Fighter[], x: number, y: number, z: number, limit
   return best;
 }
 
+/** What the walk of the list answers for the farthest: the living fighter within the limit farthest, the first among equals. */
+function walkedFarthest(list: readonly Fighter[], x: number, y: number, z: number, limit: number): Fighter | null {
+  let best: Fighter | null = null;
+  let bestD = 0;
+  for (const f of list) {
+    if (!f.node || !f.unitData || f.isDead) continue;
+    const p = f.node.worldPosition;
+    const d = (p.x - x) ** 2 + (p.y - y) ** 2 + (p.z - z) ** 2;
+    if (!(d <= limit)) continue;
+    if (best === null || d > bestD) {
+      best = f;
+      bestD = d;
+    }
+  }
+  return best;
+}
+
 /** A fighter as the game's are: a component, so on the one node for good. */
 class Soldier extends Component implements Fighter {
   unitData: unknown = {};
@@ -151,6 +168,41 @@ describe("TeamGrid", () => {
         expect(grid.tests).toBe(afresh.tests);
       }
     }
+  });
+
+  it("answers the farthest as the walk of the list does, through moves, deaths, changes of the list and fighters without a node", () => {
+    const rnd = new SeededRandom(7);
+    const layer = engine.node("layer");
+    const dict = side(layer, 200, rnd);
+    const grid = new TeamGrid();
+    for (let round = 0; round < 50; round++) {
+      for (let q = 0; q < 12; q++) {
+        // On the lattice now and then: several fighters at the same greatest distance.
+        const onLattice = q % 3 === 1;
+        const x = onLattice ? Math.round(rnd.next() * 6) * 100 - 300 : (rnd.next() - 0.5) * 2000;
+        const y = onLattice ? Math.round(rnd.next() * 8) * 50 - 200 : (rnd.next() - 0.5) * 2000;
+        const limit = q % 4 === 0 ? 250 * 250 : 99999 * 99999;
+        expect(grid.farthest(dict, x, y, 0, limit)).toBe(walkedFarthest(dict.elements as Fighter[], x, y, 0, limit));
+        expect(grid.tests).toBe((dict.elements as Fighter[]).filter((f) => f.node).length);
+      }
+      const list = dict.elements as Fighter[];
+      const some = list[Math.floor(rnd.next() * list.length)]!;
+      if (round % 2 === 0) some.node?.setPosition(some.node.position.x - 510, some.node.position.y + 33);
+      if (round % 3 === 0) some.isDead = !some.isDead;
+      if (round % 4 === 0) dict.Delete(dict.keys[Math.floor(rnd.next() * dict.size)]!);
+      if (round % 5 === 0) {
+        const node = new Node(`late${round}`);
+        layer.addChild(node);
+        node.setPosition(600, -400);
+        dict.Set(1000 + round, { node, unitData: {}, isDead: false });
+      }
+      if (round % 7 === 0) layer.setPosition(layer.position.x - 90, layer.position.y);
+      if (round % 9 === 0) some.node?.setPosition(Number.NaN, 0);
+      if (round % 11 === 5) some.node = null;
+    }
+    expect(grid.farthest(dict, Number.NaN, 0, 0, 100)).toBeUndefined();
+    engine.node("elsewhere").addChild((dict.elements as Fighter[]).find((f) => f.node)!.node!);
+    expect(grid.farthest(dict, 0, 0, 0, 1e10)).toBeUndefined();
   });
 
   it("cannot tell (undefined) when the fighters stand under different parents, nor for a place or limit that is not finite", () => {

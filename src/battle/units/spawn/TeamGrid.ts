@@ -191,6 +191,43 @@ export class TeamGrid {
     return this.best >= 0 ? this.units[this.best]! : null;
   }
 
+  /**
+   * The fighter the walk of the list would choose as the farthest for a caster at the position:
+   * the living one within the limit with the greatest squared distance, the first in registry
+   * order among equals; undefined when the grid cannot tell (as for `nearest`). Every filed place
+   * is measured, in registry order, from the grid's own records: the walk of the list reads each
+   * fighter's node instead, several cache misses a candidate.
+   */
+  farthest(list: GridList, x: number, y: number, z: number, limit: number): GridUnit | null | undefined {
+    this.tests = 0;
+    if (!Number.isFinite(x) || !Number.isFinite(y) || !Number.isFinite(z) || !Number.isFinite(limit)) return undefined;
+    this.bringUpToDate(list);
+    if (!this.usable) return undefined;
+    const { order, rec, cells, units } = this;
+    const n = this.filedCount;
+    let best = -1;
+    let bestD = 0;
+    let tests = 0;
+    for (let i = 0; i < n; i++) {
+      const slot = order[i]!;
+      // Without a node: not measured, as the walk skips it.
+      if (cells[slot] === NO_CELL) continue;
+      tests++;
+      const k = 4 * slot;
+      const dx = rec[k]! - x;
+      const dy = rec[k + 1]! - y;
+      const dz = rec[k + 2]! - z;
+      const d = dx * dx + dy * dy + dz * dz;
+      if (!(d <= limit) || (best >= 0 && !(d > bestD))) continue;
+      const unit = units[slot]!;
+      if (!unit.node || !unit.unitData || unit.isDead) continue;
+      best = slot;
+      bestD = d;
+    }
+    this.tests = tests;
+    return best >= 0 ? units[best]! : null;
+  }
+
   /** Opens the cells of row `gy` from column `x0` to `x1` that may hold a place near enough. */
   private row(gy: number, x0: number, x1: number, x: number, y: number, z: number, limit: number): void {
     const ay = axisGap(gy, y);

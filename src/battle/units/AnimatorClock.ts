@@ -1,0 +1,144 @@
+import { gameConsole } from "../../platform/console";
+import { director, onEngineReset, TickHookOrder } from "../../platform/engine";
+
+/** What the clock steps of a unit: the clip waiting for its skeleton, then the animator with the time gathered. */
+export interface ClockedAnimator {
+  playWaitingClip(): void;
+  stepAnimator(gathered: number): void;
+}
+
+const ENABLED = 1;
+const STARTED = 2;
+const RUNNING = ENABLED | STARTED;
+
+/**
+ * The units' animators, stepped at the end of every frame's tween phase instead of in each
+ * unit's late update: a unit steps its animator every three to six frames, and a late update per
+ * unit per frame only to add the frame's time was a visit of every unit. Each unit keeps its slot
+ * here from its first enabling to its destruction; the clock holds, side by side, what a frame
+ * reads of every unit (whether it runs, whether a clip waits, whether it has an animator, the
+ * time gathered and its interval), and touches a unit only when it has something to do. A unit
+ * runs here when it would have run its late update: enabled in the hierarchy and started.
+ */
+class AnimatorClock {
+  private units: (ClockedAnimator | null)[] = [];
+  private state = new Uint8Array(64);
+  private waiting = new Uint8Array(64);
+  private animated = new Uint8Array(64);
+  private gathered = new Float64Array(64);
+  private interval = new Float64Array(64);
+  private free: number[] = [];
+  /** Slots ever taken; the frame walks these. */
+  private count = 0;
+  /** Counts the clearings: a slot taken before the last one is no longer the unit's. */
+  epoch = 0;
+
+  take(unit: ClockedAnimator): number {
+    const slot = this.free.length > 0 ? this.free.pop()! : this.count++;
+    if (slot >= this.state.length) this.grow();
+    this.units[slot] = unit;
+    this.state[slot] = 0;
+    this.waiting[slot] = 0;
+    this.animated[slot] = 0;
+    this.gathered[slot] = 0;
+    this.interval[slot] = 0;
+    return slot;
+  }
+
+  release(slot: number): void {
+    if (this.units[slot] === null || slot >= this.count) return;
+    this.units[slot] = null;
+    this.state[slot] = 0;
+    this.free.push(slot);
+  }
+
+  setEnabled(slot: number, on: boolean): void {
+    this.state[slot] = on ? this.state[slot]! | ENABLED : this.state[slot]! & ~ENABLED;
+  }
+
+  setStarted(slot: number): void {
+    this.state[slot] = this.state[slot]! | STARTED;
+  }
+
+  setWaiting(slot: number, on: boolean): void {
+    this.waiting[slot] = on ? 1 : 0;
+  }
+
+  setAnimated(slot: number, on: boolean): void {
+    this.animated[slot] = on ? 1 : 0;
+  }
+
+  /** A new interval, and nothing gathered. */
+  restart(slot: number, interval: number): void {
+    this.interval[slot] = interval;
+    this.gathered[slot] = 0;
+  }
+
+  /** The late update of one unit, as it ran in the unit. */
+  step(slot: number, dt: number): void {
+    const unit = this.units[slot]!;
+    if (this.waiting[slot] !== 0) unit.playWaitingClip();
+    if (this.animated[slot] === 0) return;
+    const gathered = (this.gathered[slot]! += dt);
+    if (gathered < this.interval[slot]!) return;
+    unit.stepAnimator(gathered);
+    this.gathered[slot] = 0;
+  }
+
+  /** Every running unit, in slot order. */
+  frame(dt: number): void {
+    for (let slot = 0; slot < this.count; slot++) {
+      if (this.state[slot] !== RUNNING) continue;
+      if (this.waiting[slot] === 0) {
+        // Most frames of most units: the time added, nothing else.
+        if (this.animated[slot] === 0) continue;
+        const gathered = (this.gathered[slot]! += dt);
+        if (gathered < this.interval[slot]!) continue;
+        try {
+          this.units[slot]!.stepAnimator(gathered);
+          this.gathered[slot] = 0;
+        } catch (err) {
+          this.failed(slot, err);
+        }
+        continue;
+      }
+      try {
+        this.step(slot, dt);
+      } catch (err) {
+        this.failed(slot, err);
+      }
+    }
+  }
+
+  /** One unit's fault is logged as the frame logged its late update, and the rest go on. */
+  private failed(slot: number, err: unknown): void {
+    gameConsole.error(`${String(this.units[slot])}.lateUpdate failed:`, err);
+  }
+
+  clear(): void {
+    this.epoch++;
+    this.units = [];
+    this.state.fill(0);
+    this.free = [];
+    this.count = 0;
+  }
+
+  private grow(): void {
+    const size = this.state.length * 2;
+    const more = <T extends Uint8Array | Float64Array>(old: T, made: T): T => {
+      made.set(old);
+      return made;
+    };
+    this.state = more(this.state, new Uint8Array(size));
+    this.waiting = more(this.waiting, new Uint8Array(size));
+    this.animated = more(this.animated, new Uint8Array(size));
+    this.gathered = more(this.gathered, new Float64Array(size));
+    this.interval = more(this.interval, new Float64Array(size));
+  }
+}
+
+export const animatorClock = new AnimatorClock();
+
+// After the tweens, where the late phase begins: the units' late updates ran there.
+director.addTickHook("tweens", (dt) => animatorClock.frame(dt), TickHookOrder.Last);
+onEngineReset(() => animatorClock.clear());
