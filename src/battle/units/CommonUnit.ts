@@ -224,9 +224,10 @@ export class CommonUnit extends BaseUnit implements CombatUnitCalls {
       this.role?.setScale(1, 1, 1);
       const parent = this.role ?? this.node;
       const param = { animName: IDLE, loop: true, premultipliedAlpha: false, lookLeft: false };
-      const arrived = (display: SpineDisplayComp): void => this.onSpineArrived(display, life);
-      if (data.type === UnitType.Player) SpineHelper.AddSpineForDecoration(dressItemsOf(data.wears), parent, chara.id, arrived, true, param);
-      else void SpineHelper.AddSpine(parent, chara.id, arrived, true, param);
+      // Written out in each call: the loader that runs our sources names a function kept in a
+      // variable anew each time it is made.
+      if (data.type === UnitType.Player) SpineHelper.AddSpineForDecoration(dressItemsOf(data.wears), parent, chara.id, (display) => this.onSpineArrived(display, life), true, param);
+      else void SpineHelper.AddSpine(parent, chara.id, (display) => this.onSpineArrived(display, life), true, param);
       return;
     }
     if (model.animType === AnimEnum.SEQUENCE) {

@@ -31,12 +31,16 @@ const EFFECT_ANIM = "animation";
 /** A skeleton's completion listener: the time scale back to 1, then the callback of the latest clip. */
 class CompleteRelay {
   onComplete: ((entry: TrackEntry) => void) | null = null;
-  readonly listener = (entry: TrackEntry): void => {
-    this.skeleton.timeScale = 1;
-    this.onComplete!(entry);
-  };
+  declare readonly listener: (entry: TrackEntry) => void;
 
-  constructor(readonly skeleton: Skeleton) {}
+  constructor(readonly skeleton: Skeleton) {
+    // Made here, not as a field: the loader that runs our sources names a field's function anew
+    // for every instance.
+    this.listener = (entry: TrackEntry): void => {
+      this.skeleton.timeScale = 1;
+      this.onComplete!(entry);
+    };
+  }
 }
 
 export class SpineDisplayComp extends CharacterDisplayComp<SpineDisplayParam> {

@@ -115,13 +115,13 @@ export class BaseUnit extends cObject implements PoolUnit {
     this._damageWatchText = "";
     this.hpCheckPending = false;
     this.hpCheckData = null;
-    Object.defineProperty(this, "hpCheckTask", {
-      value: (): void => {
-        if (this._unitData !== this.hpCheckData) return;
-        this.hpCheckPending = false;
-        this.checkHp();
-      },
-    });
+    Object.defineProperty(this, "hpCheckTask", { value: this.runHpCheck.bind(this) });
+  }
+
+  private runHpCheck(): void {
+    if (this._unitData !== this.hpCheckData) return;
+    this.hpCheckPending = false;
+    this.checkHp();
   }
 
   get unitData(): UnitData | null {
