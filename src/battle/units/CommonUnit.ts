@@ -50,37 +50,87 @@ interface Clip {
   onEnd: (() => void) | null;
 }
 
+/** The animator's view of a unit: its calls on the prototype, so a new unit makes no closures for it. */
+class UnitAnimOwner implements AnimatorOwner {
+  constructor(private readonly unit: CommonUnit) {}
+  playAnim(name: string, speed: number, loop: boolean, onEnd?: (() => void) | null): void {
+    this.unit.playAnim(name, speed, loop, onEnd);
+  }
+  getAnimationLength(name: string): number {
+    return this.unit.getAnimationLength(name);
+  }
+  isDead(): boolean {
+    return this.unit.isDead;
+  }
+  getAnimMode(): number {
+    return this.unit.getAnimMode();
+  }
+  getCurAtkHz(): number {
+    return this.unit.getCurAtkHz();
+  }
+}
+
 /**
  * What every fighting unit shows and does on top of its life: the normal attack, target
  * search, the animator and the behaviour machine with its batched update.
  */
 export class CommonUnit extends BaseUnit implements CombatUnitCalls, ClockedAnimator {
-  bulletAssetConfig: BulletAsset | null = null;
-  readonly bulletAssetConfigDouble: BulletAsset = bulletAsset(1, "FF0000");
-  bulletGroupName = "BBULLET";
-  isEvenUid = false;
-  readonly targetList: CombatBodyLike[] = [];
-  private _animator: Fsm | null = null;
-  curBehaviourOptFsm: EnhancedFsm | null = null;
+  declare bulletAssetConfig: BulletAsset | null;
+  declare readonly bulletAssetConfigDouble: BulletAsset;
+  declare bulletGroupName: string;
+  declare isEvenUid: boolean;
+  declare readonly targetList: CombatBodyLike[];
+  private declare _animator: Fsm | null;
+  declare curBehaviourOptFsm: EnhancedFsm | null;
   /**
    * The side `face` last left "roleDir" facing (1 or -1; 0 before the first turn). Nothing else
    * scales that node, so a turn to this side needs no look at the node: steering turns every
    * moving unit every time it steers. Declared beside the machine and the animator, which the
    * same update reads.
    */
-  private facing = 0;
+  private declare facing: number;
   /** A clip asked for before the skeleton loaded; played once it has. */
-  private _pendingClip: Clip | null = null;
+  private declare _pendingClip: Clip | null;
   /** The unit's place in the animator clock, which runs its late update; -1 for none yet. */
-  private animSlot = -1;
-  private animEpoch = -1;
-  private blinked = false;
-  private selectCallback: ((unit: CommonUnit) => void) | null = null;
-  private registered = false;
-  detector: SoliderDetector | null = null;
+  private declare animSlot: number;
+  private declare animEpoch: number;
+  private declare blinked: boolean;
+  private declare selectCallback: ((unit: CommonUnit) => void) | null;
+  private declare registered: boolean;
+  declare detector: SoliderDetector | null;
 
   constructor() {
     super();
+    // Stores rather than field initialisers, for the reason `cObject` gives: every unit kind
+    // runs this. The fields in the order they are declared, the model's below included.
+    this.bulletAssetConfig = null;
+    this.bulletAssetConfigDouble = bulletAsset(1, "FF0000");
+    this.bulletGroupName = "BBULLET";
+    this.isEvenUid = false;
+    this.targetList = [];
+    this._animator = null;
+    this.curBehaviourOptFsm = null;
+    this.facing = 0;
+    this._pendingClip = null;
+    this.animSlot = -1;
+    this.animEpoch = -1;
+    this.blinked = false;
+    this.selectCallback = null;
+    this.registered = false;
+    this.detector = null;
+    this.roleDir = null;
+    this.role = null;
+    this.role2 = null;
+    this.modelConfig = null;
+    this.additionConfig = null;
+    this.spineDisplay = null;
+    this.sprite = null;
+    this.sprite2 = null;
+    this.effect = null;
+    this.effect2 = null;
+    this.modelLife = 0;
+    this.modelNodesFound = false;
+    this.animOwner = new UnitAnimOwner(this);
     // The animator clock runs the late update (see `lateUpdate`): the frame never visits the unit for it.
     restHook(this, "lateUpdate");
   }
@@ -184,20 +234,20 @@ export class CommonUnit extends BaseUnit implements CombatUnitCalls, ClockedAnim
   }
 
   // --- model ---
-  roleDir: Node | null = null;
-  role: Node | null = null;
-  role2: Node | null = null;
+  declare roleDir: Node | null;
+  declare role: Node | null;
+  declare role2: Node | null;
   /** The record's `charaConfig` while a model is shown. */
-  modelConfig: Character | null = null;
-  additionConfig: Character | null = null;
-  spineDisplay: SpineDisplayComp | null = null;
-  sprite: Sprite | null = null;
-  sprite2: Sprite | null = null;
-  effect: customEffectCtl | null = null;
-  effect2: customEffectCtl | null = null;
+  declare modelConfig: Character | null;
+  declare additionConfig: Character | null;
+  declare spineDisplay: SpineDisplayComp | null;
+  declare sprite: Sprite | null;
+  declare sprite2: Sprite | null;
+  declare effect: customEffectCtl | null;
+  declare effect2: customEffectCtl | null;
   /** Bumped by every model set-up and tear-down, so a display of an earlier life is refused. */
-  private modelLife = 0;
-  private modelNodesFound = false;
+  private declare modelLife: number;
+  private declare modelNodesFound: boolean;
 
   private findModelNodes(): void {
     if (this.modelNodesFound) return;
@@ -223,9 +273,10 @@ export class CommonUnit extends BaseUnit implements CombatUnitCalls, ClockedAnim
       this.role?.setScale(1, 1, 1);
       const parent = this.role ?? this.node;
       const param = { animName: IDLE, loop: true, premultipliedAlpha: false, lookLeft: false };
-      const arrived = (display: SpineDisplayComp): void => this.onSpineArrived(display, life);
-      if (data.type === UnitType.Player) SpineHelper.AddSpineForDecoration(dressItemsOf(data.wears), parent, chara.id, arrived, true, param);
-      else void SpineHelper.AddSpine(parent, chara.id, arrived, true, param);
+      // Written out in each call: the loader that runs our sources names a function kept in a
+      // variable anew each time it is made.
+      if (data.type === UnitType.Player) SpineHelper.AddSpineForDecoration(dressItemsOf(data.wears), parent, chara.id, (display) => this.onSpineArrived(display, life), true, param);
+      else void SpineHelper.AddSpine(parent, chara.id, (display) => this.onSpineArrived(display, life), true, param);
       return;
     }
     if (model.animType === AnimEnum.SEQUENCE) {
@@ -451,13 +502,7 @@ export class CommonUnit extends BaseUnit implements CombatUnitCalls, ClockedAnim
 
   // --- animator owner ---
   /** The animator's view of the unit; `isDead` is a call there and a flag here. */
-  private readonly animOwner: AnimatorOwner = {
-    playAnim: (name, speed, loop, onEnd) => this.playAnim(name, speed, loop, onEnd),
-    getAnimationLength: (name) => this.getAnimationLength(name),
-    isDead: () => this.isDead,
-    getAnimMode: () => this.getAnimMode(),
-    getCurAtkHz: () => this.getCurAtkHz(),
-  };
+  private declare readonly animOwner: AnimatorOwner;
 
   getAnimationLength(name: string): number {
     if (this.modelConfig?.modelId_ref?.animType !== AnimEnum.SPINE) return 0;

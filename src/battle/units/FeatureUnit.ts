@@ -22,9 +22,17 @@ import { StateEffects } from "./StateEffects";
  * every field and operation of its parts under its own name.
  */
 export class FeatureUnit extends CommonUnit implements SkillCasterLike {
-  readonly stateEffectPart = new StateEffects(this);
-  readonly passiveSkillPart = new PassiveSkills(this);
-  readonly activeSkillPart = new ActiveSkills(this);
+  declare readonly stateEffectPart: StateEffects;
+  declare readonly passiveSkillPart: PassiveSkills;
+  declare readonly activeSkillPart: ActiveSkills;
+
+  constructor() {
+    super();
+    // Stores rather than field initialisers, for the reason `cObject` gives: every unit kind runs this.
+    this.stateEffectPart = new StateEffects(this);
+    this.passiveSkillPart = new PassiveSkills(this);
+    this.activeSkillPart = new ActiveSkills(this);
+  }
 
   override setup(data: UnitData): void {
     super.setup(data);

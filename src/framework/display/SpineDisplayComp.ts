@@ -31,12 +31,16 @@ const EFFECT_ANIM = "animation";
 /** A skeleton's completion listener: the time scale back to 1, then the callback of the latest clip. */
 class CompleteRelay {
   onComplete: ((entry: TrackEntry) => void) | null = null;
-  readonly listener = (entry: TrackEntry): void => {
-    this.skeleton.timeScale = 1;
-    this.onComplete!(entry);
-  };
+  declare readonly listener: (entry: TrackEntry) => void;
 
-  constructor(readonly skeleton: Skeleton) {}
+  constructor(readonly skeleton: Skeleton) {
+    // Made here, not as a field: the loader that runs our sources names a field's function anew
+    // for every instance.
+    this.listener = (entry: TrackEntry): void => {
+      this.skeleton.timeScale = 1;
+      this.onComplete!(entry);
+    };
+  }
 }
 
 export class SpineDisplayComp extends CharacterDisplayComp<SpineDisplayParam> {
@@ -57,12 +61,13 @@ export class SpineDisplayComp extends CharacterDisplayComp<SpineDisplayParam> {
   }
 
   CompInit(): void {
-    // The base class also finds a prefab's plain skeleton; new nodes get the game's own.
-    this._Sk ??= this.node.getChildByPath("Skeleton@Spine")?.getComponent(Skeleton) ?? null;
-    this.__eff_frontNode_root ??= this.node.getChildByPath("Node@effSpine_Front");
-    this.__eff_backNode_root ??= this.node.getChildByPath("Node@effSpine_Back");
-    this.__dress_frontNode_root ??= this.node.getChildByPath("Node@dress_Front");
-    this.__dress_backNode_root ??= this.node.getChildByPath("Node@dress_Back");
+    // The base class also finds a prefab's plain skeleton; new nodes get the game's own. All five
+    // are children of the display's node, found by name: every spawned unit's display looks them up.
+    this._Sk ??= this.node.getChildByName("Skeleton@Spine")?.getComponent(Skeleton) ?? null;
+    this.__eff_frontNode_root ??= this.node.getChildByName("Node@effSpine_Front");
+    this.__eff_backNode_root ??= this.node.getChildByName("Node@effSpine_Back");
+    this.__dress_frontNode_root ??= this.node.getChildByName("Node@dress_Front");
+    this.__dress_backNode_root ??= this.node.getChildByName("Node@dress_Back");
   }
 
   setData(characterId: number, is3D: boolean, param?: SpineDisplayParam | null, dress?: SpineDressData | null): void {

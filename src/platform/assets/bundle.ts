@@ -29,7 +29,11 @@ function isAssetClass(a: unknown): a is AssetClass {
 
 /** A class that is not an asset kind: it must not be taken for a callback (calling it throws). */
 function isOtherClass(a: unknown): boolean {
-  return typeof a === "function" && /^class[\s{]/.test(Function.prototype.toString.call(a));
+  if (typeof a !== "function") return false;
+  // An arrow or a method has no prototype, as a class always has: such a completion is taken
+  // without its source spelled out and searched (every load is given one).
+  if (!Object.prototype.hasOwnProperty.call(a, "prototype")) return false;
+  return /^class[\s{]/.test(Function.prototype.toString.call(a));
 }
 
 function describeArg(a: unknown): string {

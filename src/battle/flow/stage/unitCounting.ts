@@ -31,6 +31,11 @@ export interface CountedUnitLike extends LoadedUnitLike {
   } | null;
 }
 
+/** Made by a call, not in the record: the loader that runs our sources names a function written in a record anew each time. */
+function backToNone(fsm: NonNullable<CountedUnitLike["curBehaviourOptFsm"]>): () => boolean {
+  return () => fsm.changeState(FsmStateName.None);
+}
+
 export function onUnitLoaded(director: TollgateABattleDirector, loaded: LoadedUnitLike): void {
   const unit = loaded as CountedUnitLike;
   const view = director._battleViewRef;
@@ -44,7 +49,7 @@ export function onUnitLoaded(director: TollgateABattleDirector, loaded: LoadedUn
     fsm?.changeState(FsmStateName.TweenMoveTo, {
       waypoints: [new Vec3(spot?.x ?? 0, spot?.y ?? 0, spot?.z ?? 0)],
       durations: [READY_MOVE_SECONDS],
-      onComplete: () => fsm.changeState(FsmStateName.None),
+      onComplete: backToNone(fsm),
     });
     if (unit.isBossSupport) {
       view?.setBoss(true);

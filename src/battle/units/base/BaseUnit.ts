@@ -78,20 +78,21 @@ function given(map: Dictionary<number, number>, id: number): number | undefined 
  * healing, death, readiness and revival. Derived units fill the four hooks.
  */
 export class BaseUnit extends cObject implements PoolUnit {
-  _unitData: UnitData | null = null;
-  attrComp!: AttrComponent;
-  stateComp!: StateComponent;
-  _hpChangeCallbacks: HpChangeCallback[] = [];
-  _shieldChangeCallbacks: ShieldChangeCallback[] = [];
-  _immShieldChangeCallbacks: ImmShieldChangeCallback[] = [];
+  declare _unitData: UnitData | null;
+  /** Undefined until `setup`. */
+  declare attrComp: AttrComponent;
+  declare stateComp: StateComponent;
+  declare _hpChangeCallbacks: HpChangeCallback[];
+  declare _shieldChangeCallbacks: ShieldChangeCallback[];
+  declare _immShieldChangeCallbacks: ImmShieldChangeCallback[];
   /** Set by the unit pool after `setup`: hands the dead unit back to the registry. */
-  ___recycleCallback: ((unit: BaseUnit) => void) | null = null;
-  _belong2SoliderUid = 0;
+  declare ___recycleCallback: ((unit: BaseUnit) => void) | null;
+  declare _belong2SoliderUid: number;
   /** Trace text of the current hit. */
-  protected _damageWatchText = "";
-  private hpCheckPending = false;
+  protected declare _damageWatchText: string;
+  private declare hpCheckPending: boolean;
   /** The record the pending check is for: the unit may be set up as another meanwhile. */
-  private hpCheckData: UnitData | null = null;
+  private declare hpCheckData: UnitData | null;
   /**
    * The pending check, one function for the unit's whole life: a unit hit in a frame schedules
    * one, and an area blow hits hundreds. It is never scheduled twice at once but across a new
@@ -102,13 +103,25 @@ export class BaseUnit extends cObject implements PoolUnit {
 
   constructor() {
     super();
-    Object.defineProperty(this, "hpCheckTask", {
-      value: (): void => {
-        if (this._unitData !== this.hpCheckData) return;
-        this.hpCheckPending = false;
-        this.checkHp();
-      },
-    });
+    // Stores rather than field initialisers, for the reason `cObject` gives: every unit kind runs this.
+    this._unitData = null;
+    this.attrComp = undefined as unknown as AttrComponent;
+    this.stateComp = undefined as unknown as StateComponent;
+    this._hpChangeCallbacks = [];
+    this._shieldChangeCallbacks = [];
+    this._immShieldChangeCallbacks = [];
+    this.___recycleCallback = null;
+    this._belong2SoliderUid = 0;
+    this._damageWatchText = "";
+    this.hpCheckPending = false;
+    this.hpCheckData = null;
+    Object.defineProperty(this, "hpCheckTask", { value: this.runHpCheck.bind(this) });
+  }
+
+  private runHpCheck(): void {
+    if (this._unitData !== this.hpCheckData) return;
+    this.hpCheckPending = false;
+    this.checkHp();
   }
 
   get unitData(): UnitData | null {

@@ -24,16 +24,29 @@ const DEFAULT_GROUP = 1;
  */
 export class cObject extends Component implements ColliderOwner, PoolCollisionObject {
   /** The owner acts as a trigger (units but the king, bullets, …); a listening owner is told only while it is on. */
-  trigger = false;
+  declare trigger: boolean;
   /** The group bit given to `setupCollision`. Inspector hint: "碰撞分组预览-请在代码中设置". */
-  group = DEFAULT_GROUP;
+  declare group: number;
   /** Extra offset `setAnchor` adds to the shape's centre. */
-  center = new Vec3();
+  declare center: Vec3;
   /** Written by the movement states, read (and bent) by agent steering. */
-  velocity = new Vec3();
-  private _isDirty: Dirty | number = Dirty.RTS;
-  shape: CollisionShape | null = null;
-  body: cBody | null = null;
+  declare velocity: Vec3;
+  private declare _isDirty: Dirty | number;
+  declare shape: CollisionShape | null;
+  declare body: cBody | null;
+
+  constructor() {
+    super();
+    // Stores rather than field initialisers: units of every kind, detectors and projectiles run
+    // this, and defining fields on that many shapes is slow in the runtime, where stores are not.
+    this.trigger = false;
+    this.group = DEFAULT_GROUP;
+    this.center = new Vec3();
+    this.velocity = new Vec3();
+    this._isDirty = Dirty.RTS;
+    this.shape = null;
+    this.body = null;
+  }
 
   /** Transform changes the world has not yet seen; a change flagged here is looked at by the world's next update. */
   get isDirty(): Dirty | number {

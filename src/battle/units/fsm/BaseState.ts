@@ -5,10 +5,17 @@ import type { BehaviourStateParams } from "./StateParams";
 
 /** Base of every behaviour state; every hook does nothing until a state overrides it. */
 export class BaseState {
-  curFsm: EnhancedFsm | null = null;
-  protected context: FsmContext | null = null;
+  declare readonly stateName: FsmStateName;
+  declare curFsm: EnhancedFsm | null;
+  protected declare context: FsmContext | null;
 
-  constructor(readonly stateName: FsmStateName) {}
+  constructor(stateName: FsmStateName) {
+    // Stores rather than field initialisers: every unit builds one of each state, and defining
+    // fields on the shapes of that many state kinds is slow in the runtime, where stores are not.
+    this.stateName = stateName;
+    this.curFsm = null;
+    this.context = null;
+  }
 
   onInitialize(): void {}
   onTerminate(): void {}

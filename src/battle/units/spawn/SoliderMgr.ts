@@ -156,7 +156,6 @@ export class SoliderMgr implements SoliderMgrPort<Unit> {
   }
 
   private file(unit: Unit, data: UnitData): void {
-    const hook = (): void => this.__loadedUnitCallback?.(unit);
     switch (data.type) {
       case UnitType.Player: {
         const map = this.mapOf(data.type, data.team);
@@ -167,7 +166,7 @@ export class SoliderMgr implements SoliderMgrPort<Unit> {
           if (unit instanceof HeroUnit) this.SelfHero = unit;
           else gameConsole.error("自己的国王不是HeroUnit", data.uid);
         }
-        hook();
+        this.__loadedUnitCallback?.(unit);
         return;
       }
       case UnitType.Monster:
@@ -181,7 +180,7 @@ export class SoliderMgr implements SoliderMgrPort<Unit> {
         const map = this.mapOf(data.type, data.team);
         if (map) map.Set(data.uid, unit);
         else gameConsole.error("单位队伍错误！");
-        hook();
+        this.__loadedUnitCallback?.(unit);
         return;
       }
       default:

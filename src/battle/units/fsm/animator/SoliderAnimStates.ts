@@ -74,12 +74,15 @@ export class SoliderAnimState_Atk extends FsmState {
   private count = 0;
   private lastScale = 1;
   /** One for every clip: a unit attacks every second or so. */
-  private readonly clipEnded = (): void => {
-    if (this.count > 0) this.count -= 1;
-  };
+  private declare readonly clipEnded: () => void;
 
   constructor(name: string = N.Attack) {
     super(name);
+    // Made here, not as a field: the loader that runs our sources names a field's function anew
+    // for every instance.
+    this.clipEnded = (): void => {
+      if (this.count > 0) this.count -= 1;
+    };
   }
 
   get runningCount(): number {
