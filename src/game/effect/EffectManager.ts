@@ -42,11 +42,9 @@ class EffectOrder {
   node: Node | null = null;
   skeleton: Skeleton | null = null;
   readonly got: (node: Node | null) => void;
-  readonly start: () => void;
 
   constructor(owner: EffectManager) {
     this.got = (node) => owner._arrived(this, node);
-    this.start = () => owner._started(this);
   }
 }
 
@@ -74,6 +72,9 @@ export class EffectManager {
   /** The largest count reserved per path. */
   private readonly _reserved = new Map<string, number>();
   private readonly _spareOrders: EffectOrder[] = [];
+  /** Skeletal effects placed this frame, to start at the next; the spare list takes the next frame's. */
+  private _starting: EffectOrder[] = [];
+  private _startingSpare: EffectOrder[] = [];
 
   /**
    * The path's pool keeps its prefab through clean passes (its other settings the defaults). A pool
@@ -134,9 +135,20 @@ export class EffectManager {
     order.node = node;
     order.skeleton = skeleton;
     order.loaded?.(node);
-    // The skeleton starts a frame later, once the caller has placed the node.
-    FrameExecute.instance.delayCall(order.start);
+    // The skeleton starts a frame later, once the caller has placed the node; the frame's
+    // skeletons start together, in the order their nodes came, from one call: a wave brings
+    // hundreds, and each call waiting with the scheduler lengthens the list every next one searches.
+    if (this._starting.push(order) === 1) FrameExecute.instance.delayCall(this.startAll);
   }
+
+  /** Starts the skeletons that came by the last frame; any coming meanwhile start a frame later. */
+  private readonly startAll = (): void => {
+    const batch = this._starting;
+    this._starting = this._startingSpare;
+    for (let i = 0; i < batch.length; i++) this.spineStart(batch[i]!);
+    batch.length = 0;
+    this._startingSpare = batch;
+  };
 
   private spineStart(order: EffectOrder): void {
     const { skeleton, node, animation, speed, loop, onComplete } = order;
@@ -320,11 +332,6 @@ export class EffectManager {
     this.release(order);
     if (kind === EffectKind.Clip) this.clipArrived(node, loaded, animation, speed);
     else loaded?.(node);
-  }
-
-  /** @internal */
-  _started(order: EffectOrder): void {
-    this.spineStart(order);
   }
 
   /** The caller's callback, then the node's recycle countdown (a running one restarts). */
