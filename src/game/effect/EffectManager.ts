@@ -1,6 +1,6 @@
 import { Logger } from "../../app/log/Logger";
 import { OTimer } from "../../app/timer/OTimer";
-import { FrameExecute } from "../../app/frame/FrameExecute";
+import { NextFrameBatch } from "../../app/frame/FrameExecute";
 import OPoolManager from "../../framework/pool/OPoolManager";
 import { gameConsole } from "../../platform/console";
 import { isValid, onEngineReset, sys, type Node } from "../../platform/engine";
@@ -72,9 +72,8 @@ export class EffectManager {
   /** The largest count reserved per path. */
   private readonly _reserved = new Map<string, number>();
   private readonly _spareOrders: EffectOrder[] = [];
-  /** Skeletal effects placed this frame, to start at the next; the spare list takes the next frame's. */
-  private _starting: EffectOrder[] = [];
-  private _startingSpare: EffectOrder[] = [];
+  /** Skeletal effects placed, to start at the next frame. */
+  private readonly _starting = new NextFrameBatch<EffectOrder>((order) => this.spineStart(order));
 
   /**
    * The path's pool keeps its prefab through clean passes (its other settings the defaults). A pool
@@ -135,20 +134,10 @@ export class EffectManager {
     order.node = node;
     order.skeleton = skeleton;
     order.loaded?.(node);
-    // The skeleton starts a frame later, once the caller has placed the node; the frame's
-    // skeletons start together, in the order their nodes came, from one call: a wave brings
-    // hundreds, and each call waiting with the scheduler lengthens the list every next one searches.
-    if (this._starting.push(order) === 1) FrameExecute.instance.delayCall(this.startAll);
+    // The skeleton starts a frame later, once the caller has placed the node; a wave's skeletons
+    // start together, in the order they came.
+    this._starting.add(order);
   }
-
-  /** Starts the skeletons that came by the last frame; any coming meanwhile start a frame later. */
-  private readonly startAll = (): void => {
-    const batch = this._starting;
-    this._starting = this._startingSpare;
-    for (let i = 0; i < batch.length; i++) this.spineStart(batch[i]!);
-    batch.length = 0;
-    this._startingSpare = batch;
-  };
 
   private spineStart(order: EffectOrder): void {
     const { skeleton, node, animation, speed, loop, onComplete } = order;
