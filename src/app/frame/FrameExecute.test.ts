@@ -127,7 +127,7 @@ describe("NextFrameBatch", () => {
   /** Adds an item from its update, which runs in a frame before the scheduler's step. */
   class Adder extends Component {
     static add: (() => void) | null = null;
-    protected update(): void {
+    protected override update(): void {
       Adder.add?.();
       Adder.add = null;
     }

@@ -103,6 +103,8 @@ export class EffectManager {
       this._keptPrefabs.add(path);
       OPoolManager.instance.setPool(path, true, n, Math.max(n, DEFAULT_POOL_MAX));
     }
+    // A load's record is held until its node comes (a skeleton's, until it starts at the next frame).
+    while (this._spareOrders.length < n) this._spareOrders.push(new EffectOrder(this));
     OPoolManager.instance.cache(path, n, done);
   }
 
