@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { freshEngine, type TestEngine } from "../../../test/support/engine";
-import { FrameExecute, Sleep } from "./FrameExecute";
+import { Component, registerComponent } from "../../platform/engine";
+import { FrameExecute, NextFrameBatch, Sleep } from "./FrameExecute";
 
 let engine: TestEngine;
 
@@ -119,5 +120,53 @@ describe("Sleep", () => {
     engine.clock.advance(1);
     await Promise.resolve();
     expect(late).toBe(true);
+  });
+});
+
+describe("NextFrameBatch", () => {
+  /** Adds an item from its update, which runs in a frame before the scheduler's step. */
+  class Adder extends Component {
+    static add: (() => void) | null = null;
+    protected override update(): void {
+      Adder.add?.();
+      Adder.add = null;
+    }
+  }
+  registerComponent("NextFrameBatchAdder", Adder);
+
+  it("handles the items at the next frame in their order; those coming in that frame, at the frame after", async () => {
+    const handled: string[] = [];
+    let frame = 0;
+    const batch = new NextFrameBatch<string>((item) => {
+      handled.push(`${item}@${frame}`);
+      if (item === "b") batch.add("from b");
+    });
+    engine.node("adder").addComponent(Adder);
+    batch.add("a");
+    batch.add("b");
+    Adder.add = () => batch.add("early in frame 1");
+    frame = 1;
+    await engine.frames(1);
+    expect(handled).toEqual(["a@1", "b@1"]);
+    frame = 2;
+    await engine.frames(1);
+    expect(handled).toEqual(["a@1", "b@1", "early in frame 1@2", "from b@2"]);
+    frame = 3;
+    await engine.frames(2);
+    batch.add("c");
+    frame = 5;
+    await engine.frames(1);
+    expect(handled.slice(4)).toEqual(["c@5"]);
+  });
+
+  it("an item left waiting by the engine's reset does not keep the next ones from their frame", async () => {
+    const handled: string[] = [];
+    const batch = new NextFrameBatch<string>((item) => handled.push(item));
+    batch.add("lost");
+    engine = freshEngine();
+    await engine.frames(2);
+    batch.add("next");
+    await engine.frames(1);
+    expect(handled).toEqual(["lost", "next"]);
   });
 });

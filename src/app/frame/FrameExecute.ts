@@ -1,6 +1,6 @@
 import { clock } from "../../platform/clock";
 import { gameConsole } from "../../platform/console";
-import { Component } from "../../platform/engine";
+import { Component, director, TickHookOrder } from "../../platform/engine";
 
 export type FrameStep<R, E> = (this: R, index: number, extra: E) => void;
 
@@ -61,4 +61,67 @@ export function Sleep(ms: number): Promise<void> {
   return new Promise((resolve) => {
     clock().setTimeout(() => resolve(), ms);
   });
+}
+
+/**
+ * Frames begun, counted before anything else of a frame runs (the assets' deliveries included):
+ * what comes before a frame's count moves belongs to the frame before, as the scheduler counts.
+ */
+let framesBegun = 0;
+director.addTickHook("assets", () => void framesBegun++, TickHookOrder.First - 1);
+
+/**
+ * Items handled at the next frame in the order they came, from one scheduled call of
+ * `FrameExecute` instead of one call each: every call waiting with the scheduler lengthens the
+ * list that each later one is searched in, and a wave of blows brings hundreds in a frame. An
+ * item that comes in the frame the batch runs waits for the frame after, as its own call would.
+ */
+export class NextFrameBatch<T> {
+  private items: T[] = [];
+  private frames: number[] = [];
+  private spareItems: T[] = [];
+  private spareFrames: number[] = [];
+  /** When the scheduled call was asked for; one lost with the scheduler's reset is asked again. */
+  private askedIn = -1;
+
+  constructor(private readonly handle: (item: T) => void) {}
+
+  add(item: T): void {
+    const frame = framesBegun;
+    const n = this.items.push(item);
+    this.frames.push(frame);
+    if (n === 1 || frame > this.askedIn + 1) this.ask(frame);
+  }
+
+  /** Forgets every item waiting (a fresh world's). */
+  clear(): void {
+    this.items.length = 0;
+    this.frames.length = 0;
+  }
+
+  private ask(frame: number): void {
+    this.askedIn = frame;
+    FrameExecute.instance.delayCall(this.run);
+  }
+
+  private readonly run = (): void => {
+    const items = this.items;
+    const frames = this.frames;
+    const now = framesBegun;
+    this.items = this.spareItems;
+    this.frames = this.spareFrames;
+    let n = 0;
+    while (n < items.length && frames[n] !== now) n++;
+    // Those that came in this very frame wait for the next, ahead of any coming meanwhile.
+    for (let i = n; i < items.length; i++) {
+      this.items.push(items[i]!);
+      this.frames.push(frames[i]!);
+    }
+    if (this.items.length > 0) this.ask(now);
+    for (let i = 0; i < n; i++) this.handle(items[i]!);
+    items.length = 0;
+    frames.length = 0;
+    this.spareItems = items;
+    this.spareFrames = frames;
+  };
 }

@@ -118,6 +118,49 @@ describe("parsePassiveFormula", () => {
   });
 });
 
+describe("formulas read at every blow", () => {
+  /** The formula with each token written out as the readers write it, for the evaluator. */
+  function writtenOut(formula: string, attrs: Record<number, number>, stacks: Record<number, number>, ctx: PassiveParamContext): string {
+    return formula.replace(/\[([A-Z_]+)#?(\d*)\]/g, (_t, name: string, id: string) => {
+      if (name === "RT_PROP") return String(attrs[Number(id)] || 0);
+      if (name === "STATE_STACK") return `${stacks[Number(id)] ?? 0} `;
+      return String(name === "FP_LV" ? ctx.passiveExternalLv : ctx.atkDamage);
+    });
+  }
+
+  it.each([
+    ["[FP_DAMAGE]*0.1+[RT_PROP#3]", { 3: 20 }, {}, 1, 1234.5678],
+    ["[FP_DAMAGE]*0.1+[RT_PROP#3]", { 3: -7.25 }, {}, 1, 1e21],
+    ["[RT_PROP#2]*0.1*[FP_LV]", { 2: 333.3333 }, {}, 3, 0],
+    ["-[FP_DAMAGE]/3", {}, {}, 1, 10],
+    ["[FP_DAMAGE]", {}, {}, 1, 0.12345],
+    ["-[FP_DAMAGE]", {}, {}, 1, -0.12345],
+    ["Math.floor([FP_DAMAGE]/7)-[STATE_STACK#9]*2", {}, { 9: 4 }, 1, 100.5],
+    ["[FP_LV]*[FP_LV]%7-[FP_DAMAGE]", {}, {}, -3, -0.0005],
+    ["([RT_PROP#3]+[FP_LV])/([FP_LV]-[FP_LV])", { 3: 1 }, {}, 2, 1],
+    ["[RT_PROP#3]/[FP_DAMAGE]", { 3: 0 }, {}, 1, 0],
+  ])("%s gives what its written-out text gives (attributes %j, stacks %j, level %s, damage %s)", (formula, attrs, stacks, lv, damage) => {
+    const ctx = context({ passiveExternalLv: lv, atkDamage: damage });
+    const expected = battleExpression(writtenOut(formula, attrs, stacks, ctx), null, () => {});
+    // Twice: compiled at the first read, run again at the second.
+    expect(BattleHelper2.parsePassiveFormula(formula, unit(attrs, stacks), ctx)).toBe(expected);
+    expect(BattleHelper2.parsePassiveFormula(formula, unit(attrs, stacks), ctx)).toBe(expected);
+  });
+
+  it("a compiled formula's failed result names its written-out text", () => {
+    expect(BattleHelper2.parsePassiveFormula("[FP_DAMAGE]/[FP_LV]", unit(), context({ passiveExternalLv: 0, atkDamage: 5 }))).toBe(0);
+    expect(engine.console.has("Passive公式5/0计算结果异常 Infinity ")).toBe(true);
+    expect(BattleHelper2.parseStateFormula("[RT_PROP#2]*0.5/[PVALUE]", unit({ 2: -3 }).attrComp, 1e-320)).toBe(0);
+    expect(engine.console.has("State公式-3*0.5/1e-320计算结果异常 -Infinity ")).toBe(true);
+  });
+
+  it("a value that is no number is written out as it stands", () => {
+    const odd = context({ passiveExternalLv: "2" as unknown as number, atkDamage: 3 });
+    expect(BattleHelper2.parsePassiveFormula("[FP_LV]*[FP_DAMAGE]", unit(), odd)).toBe(6);
+    expect(BattleHelper2.parsePassiveFormula("[FP_LV]*[FP_DAMAGE]", unit(), context({ passiveExternalLv: 2, atkDamage: 4 }))).toBe(8);
+  });
+});
+
 describe("resetPassiveParamContext", () => {
   it("clears every field but the kind of blow", () => {
     const ctx = context({ atkAction: AttackActionType.SKILL, atkDamage: 9, passiveExternalLv: 2, result_ignoreDamage: true, targetCellRow: 1 });

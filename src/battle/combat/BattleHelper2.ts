@@ -9,6 +9,7 @@ import { type Dictionary } from "../../app/collections/Dictionary";
 import { gameConsole } from "../../platform/console";
 import { BattleConst } from "../clock/BattleConst";
 import { battleExpression } from "../model/battleExpression";
+import { EvalMathHelper, type CompiledFormula } from "../../framework/formula/EvalMathHelper";
 import type { BoardDisplay } from "../model/boardDisplay";
 import * as monsterProperty from "../model/monsterProperty";
 import { type PassiveParamContext } from "./PassiveParamContext";
@@ -43,7 +44,26 @@ export { battlePauseReason, BattleType } from "../model/BattleType";
 /** "[" up to the next "]". */
 const TOKEN = /\[[\s\S]*?\]/g;
 
-type TokenReader = (token: string, parts: readonly string[]) => string;
+/**
+ * How the text path writes a token's value: the number as `String` writes it, the same with a
+ * space after it, or a text of its own (a value that is no number), kept in `writtenText`.
+ */
+const enum Written {
+  Plain,
+  Spaced,
+  Text,
+}
+
+/** A token's value; the reader sets `written` (and `writtenText`) when the value is not written plainly. */
+type TokenReader = (token: string, parts: readonly string[]) => number;
+let written = Written.Plain;
+let writtenText = "";
+
+function asText(text: string): number {
+  written = Written.Text;
+  writtenText = text;
+  return NaN;
+}
 
 /** A formula cut at its tokens: `texts` has one more entry than `tokens`, the text around them. */
 interface CutFormula {
@@ -51,6 +71,8 @@ interface CutFormula {
   readonly tokens: readonly string[];
   /** Each token's inside split at "#": name, id. */
   readonly parts: readonly string[][];
+  /** Compiled at its first plain read; null when the text must be written out and evaluated. */
+  compiled: CompiledFormula | null | undefined;
 }
 
 /** Formulas come from the tables, so few differ; the bound only guards against a flood of odd texts. */
@@ -71,32 +93,88 @@ function cutFormula(formula: string): CutFormula {
     from = m.index + m[0].length;
   }
   texts.push(formula.slice(from));
-  const cut = { texts, tokens, parts };
+  const cut: CutFormula = { texts, tokens, parts, compiled: undefined };
   if (cutFormulas.size >= CUT_LIMIT) cutFormulas.clear();
   cutFormulas.set(formula, cut);
   return cut;
 }
 
 /**
- * Replaces each token of the formula by what `read` answers for it, reading them in order. The
- * values are number texts, which hold no token, so this is the same as replacing each token in
- * turn at the first place its text remains; the formula is cut at its tokens only once.
+ * The values of the formula being read, one per token, read in order; a formula is read whole
+ * before the next one starts (nothing a reader calls reads a formula).
  */
-function replaceTokens(formula: string, read: TokenReader): string {
-  const { texts, tokens, parts } = cutFormula(formula);
+const values: number[] = [];
+const writtenAs: Written[] = [];
+const writtenTexts: string[] = [];
+
+/** Reads every token's value; true when each is a number written plainly or spaced. */
+function readValues(cut: CutFormula, read: TokenReader): boolean {
+  const { tokens, parts } = cut;
+  let numbers = true;
+  for (let i = 0; i < tokens.length; i++) {
+    written = Written.Plain;
+    values[i] = read(tokens[i]!, parts[i]!);
+    // Set by the reader.
+    const as = written as Written;
+    writtenAs[i] = as;
+    if (as === Written.Text) {
+      writtenTexts[i] = writtenText;
+      numbers = false;
+    }
+  }
+  return numbers;
+}
+
+/**
+ * The formula with each token replaced by its value's text. The values are number texts, which
+ * hold no token, so this is the same as replacing each token in turn at the first place its text
+ * remains.
+ */
+function writeOut(cut: CutFormula): string {
+  const { texts } = cut;
   let text = texts[0]!;
-  for (let i = 0; i < tokens.length; i++) text += read(tokens[i]!, parts[i]!) + texts[i + 1]!;
+  for (let i = 0; i < cut.tokens.length; i++) {
+    const as = writtenAs[i];
+    text += (as === Written.Text ? writtenTexts[i]! : as === Written.Spaced ? `${values[i]} ` : String(values[i])) + texts[i + 1]!;
+  }
   return text;
 }
 
-/** A present, non-zero value as text, else "0". */
-function valueText(value: number | undefined): string {
-  return value === undefined || value === 0 ? "0" : String(value);
+/**
+ * The formula's result as the expression evaluator gives it for the written-out text, a failed
+ * (NaN) or runaway result counting 0 after `failed` is told. A formula of plain arithmetic is
+ * compiled once and run on the values; the text is written out only for a line that shows it,
+ * into `record`.
+ */
+function evaluateCut(cut: CutFormula, read: TokenReader, record: { text: string }, failed: (value: number) => void): number {
+  const compiled = readValues(cut, read) ? (cut.compiled === undefined ? (cut.compiled = EvalMathHelper.compile(cut.texts)) : cut.compiled) : null;
+  if (!compiled) {
+    const text = writeOut(cut);
+    record.text = text;
+    return battleExpression(text, null, failed);
+  }
+  const value = compiled(values);
+  const finite = Number.isFinite(value);
+  if (!finite || BattleConst.DEBUG_BATTLE_INFO) record.text = writeOut(cut);
+  if (finite) return value;
+  failed(value);
+  return 0;
 }
 
-function readAttr(attrComp: AttrCompLike | null | undefined, id: string): string {
+/** A present, non-zero value, else 0 (written "0"). */
+function attrValue(value: number | undefined): number {
+  if (value === undefined || value === 0) return 0;
+  return typeof value === "number" ? value : asText(String(value));
+}
+
+/** A value written as `String` writes it. */
+function plainValue(value: unknown): number {
+  return typeof value === "number" ? value : asText(String(value));
+}
+
+function readAttr(attrComp: AttrCompLike | null | undefined, id: string): number {
   if (!attrComp) throw new Error("no attribute component");
-  return valueText(attrComp.Get(Number(id)));
+  return attrValue(attrComp.Get(Number(id)));
 }
 
 /**
@@ -106,12 +184,14 @@ function readAttr(attrComp: AttrCompLike | null | undefined, id: string): string
  */
 interface StateRead {
   formula: string;
+  /** The written-out text, set when a line shows it. */
   text: string;
   attrComp: AttrCompLike | null | undefined;
   passValue: number | undefined;
 }
 interface PassiveRead {
   formula: string;
+  /** The written-out text, set when a line shows it. */
   text: string;
   owner: FormulaUnitLike | null | undefined;
   context: PassiveParamContext | null | undefined;
@@ -119,25 +199,25 @@ interface PassiveRead {
 const stateRead: StateRead = { formula: "", text: "", attrComp: null, passValue: undefined };
 const passiveRead: PassiveRead = { formula: "", text: "", owner: null, context: null };
 
-function wrongStateToken(token: string): string {
+function wrongStateToken(token: string): number {
   lumo.log.logBattleError(`State公式错误 ${stateRead.formula} 匹配项：${token} 传递值${stateRead.passValue}`);
-  return "0";
+  return 0;
 }
 
-function readStateToken(token: string, [name, id]: readonly string[]): string {
+function readStateToken(token: string, [name, id]: readonly string[]): number {
   const attrComp = stateRead.attrComp;
   if (name === "RT_PROP") {
     try {
       return readAttr(attrComp, id ?? "");
     } catch {
       lumo.log.logBattleError2(attrComp, "解析BUFF公式错误，请检查配置  FP_PROP ");
-      return "0";
+      return 0;
     }
   }
   if (name === "PVALUE") {
     const passValue = stateRead.passValue;
     if (passValue === undefined || passValue === null) throw new Error(`${token} 没有传递值`);
-    return passValue === 0 ? wrongStateToken(token) : String(passValue);
+    return passValue === 0 ? wrongStateToken(token) : plainValue(passValue);
   }
   return wrongStateToken(token);
 }
@@ -146,7 +226,7 @@ function stateResultFailed(value: number): void {
   lumo.log.logBattleError2(stateRead.attrComp, `State公式${stateRead.text}计算结果异常 ${value} `);
 }
 
-function readPassiveToken(_token: string, [name, id]: readonly string[]): string {
+function readPassiveToken(_token: string, [name, id]: readonly string[]): number {
   const { owner, context, formula } = passiveRead;
   switch (name) {
     case "RT_PROP":
@@ -154,32 +234,35 @@ function readPassiveToken(_token: string, [name, id]: readonly string[]): string
         return readAttr(owner?.attrComp, id ?? "");
       } catch {
         lumo.log.logBattleError2(owner?.attrComp, "解析Passive公式错误，请检查配置  FP_PROP ");
-        return "0";
+        return 0;
       }
     case "STATE_STACK":
       try {
         const states = owner?.stateComp;
         if (!states) throw new Error("no state component");
-        return `${states.getStack(Number(id))} `;
+        const stack = states.getStack(Number(id));
+        if (typeof stack !== "number") return asText(`${stack} `);
+        written = Written.Spaced;
+        return stack;
       } catch {
         lumo.log.logBattleError("解析Passive公式错误，请检查配置  STATE_STACK ");
-        return "0";
+        return 0;
       }
     case "FP_LV":
       if (context?.passiveExternalLv === undefined) {
         gameConsole.error("解析Passive公式的FP_LV时，发现 passiveExternalLv 没有值！", formula, context);
-        return "0";
+        return 0;
       }
-      return String(context.passiveExternalLv);
+      return plainValue(context.passiveExternalLv);
     case "FP_DAMAGE":
       if (context?.atkDamage === undefined) {
         gameConsole.error("解析Passive公式的FP_DAMAGE时，发现 atkDamage 没有值！", formula, context);
-        return "0";
+        return 0;
       }
-      return String(context.atkDamage);
+      return plainValue(context.atkDamage);
     default:
       lumo.log.logBattleError(`Passive公式错误 ${formula} `);
-      return "0";
+      return 0;
   }
 }
 
@@ -224,10 +307,8 @@ export class BattleHelper2 {
     stateRead.attrComp = attrComp;
     stateRead.passValue = passValue;
     try {
-      const text = replaceTokens(formula, readStateToken);
-      stateRead.text = text;
-      const result = battleExpression(text, null, stateResultFailed);
-      if (BattleConst.DEBUG_BATTLE_INFO) lumo.log.logBattle(`State公式计算 ${text} 的最终值为 ${result} `);
+      const result = evaluateCut(cutFormula(formula), readStateToken, stateRead, stateResultFailed);
+      if (BattleConst.DEBUG_BATTLE_INFO) lumo.log.logBattle(`State公式计算 ${stateRead.text} 的最终值为 ${result} `);
       return result;
     } catch (err) {
       lumo.log.logBattleError(`State公式严重错误[${formula}]: ${errorText(err)} `);
@@ -247,10 +328,8 @@ export class BattleHelper2 {
     passiveRead.owner = owner;
     passiveRead.context = context;
     try {
-      const text = replaceTokens(formula, readPassiveToken);
-      passiveRead.text = text;
-      const result = battleExpression(text, null, passiveResultFailed);
-      if (BattleConst.DEBUG_BATTLE_INFO) lumo.log.logBattle(`Passive公式计算 ${text} 的最终值为 ${result}  原公式为${formula} `);
+      const result = evaluateCut(cutFormula(formula), readPassiveToken, passiveRead, passiveResultFailed);
+      if (BattleConst.DEBUG_BATTLE_INFO) lumo.log.logBattle(`Passive公式计算 ${passiveRead.text} 的最终值为 ${result}  原公式为${formula} `);
       return result;
     } catch (err) {
       lumo.log.logBattleError(`Passive公式严重错误[${formula}]: ${errorText(err)} `);

@@ -101,7 +101,8 @@ export function CalInjure(
 ): number {
   if (!fit(attacker, false) || !fit(target, true)) return 0;
   if (target.attrComp?.GetBitset(RuntimeBoolAttrType.immune_damage)) return 0;
-  if (target.isMine && BattleConst.DEBUG_SELF_SOLIDER_GOD) {
+  // The switch first: the owner test reads the player's id at every blow.
+  if (BattleConst.DEBUG_SELF_SOLIDER_GOD && target.isMine) {
     target.injureHp(0, 0, DamageActionType.DODGE, false, attacker);
     return 0;
   }

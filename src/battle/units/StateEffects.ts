@@ -11,6 +11,29 @@ import type { FeatureUnit } from "./FeatureUnit";
 import { unitAlive } from "./PassiveSkills";
 import { RuntimeBoolAttrType } from "../model/RuntimeAttrType";
 
+/** Where a state's effect goes once its node comes; reused once it came, so a wave's states make none. */
+class StateEffectOrder {
+  owner: StateEffects | null = null;
+  path = "";
+  x = 0;
+  y = 0;
+  scale = 1;
+  readonly loaded = (node: Node | null): void => {
+    const { owner, path, x, y, scale } = this;
+    this.done();
+    owner?._placeStateEffect(path, x, y, scale, node);
+  };
+
+  /** Back to the spares. */
+  done(): void {
+    this.owner = null;
+    spareOrders.push(this);
+  }
+}
+const spareOrders: StateEffectOrder[] = [];
+/** The point a state's effect is placed at, read at once. */
+const effectRoot = new Vec3();
+
 /**
  * The buff-state display of the unit with skills (`FeatureUnit`), a part the unit owns: one
  * effect node per effect path, counted by the states that show it, and the state callbacks that
@@ -58,48 +81,59 @@ export class StateEffects {
     if (StateEffects._stateEffectGlobalCount > cap) return;
     if (!this._stateEffectNodeDic.Has(path)) {
       // Only a path that has no node yet needs its place: a blow's state on a path already shown allocates nothing.
-      const at = this.___getStateEffectRoot(config.effectRoot);
+      const at = this.___getStateEffectRoot(config.effectRoot, effectRoot);
       this._stateEffectNodeDic.Set(path, null);
-      const scale = config.effectScale;
-      const loaded = (node: Node | null): void => {
-        if (!node) return;
-        // The last state of the path may have gone while the node was loading.
-        const wanted = this._stateEffectNodeDic.Has(path) && this._stateEffectNodeDic.Get(path) === null;
-        if (isValid(this.unit) && this.unit.node && !this.unit.isDead && wanted) {
-          StateEffects._stateEffectGlobalCount++;
-          node.setWorldPosition(at.x, at.y, 0);
-          node.setScale(scale, scale);
-          this._stateEffectNodeDic.Set(path, node);
-        } else {
-          EffectManager.instance.put(node);
-        }
-      };
+      const order = spareOrders.pop() ?? new StateEffectOrder();
+      order.owner = this;
+      order.path = path;
+      order.x = at.x;
+      order.y = at.y;
+      order.scale = config.effectScale;
       const speed = BattleConst.BATTLE_SPEED;
       EffectManager.instance.keepPrefab(path);
-      if (config.effectType === AnimType.SPINE) EffectManager.instance.loadSpineEffect(path, this.unit.node, loaded, "animation", speed, true);
-      else if (config.effectType === AnimType.ANIMATION) EffectManager.instance.loadAnimationEffect(path, this.unit.node, loaded, "animation", speed);
-      else gameConsole.error("BUFF特效类型未支持！", config.id, config.effectType);
+      if (config.effectType === AnimType.SPINE) EffectManager.instance.loadSpineEffect(path, this.unit.node, order.loaded, "animation", speed, true);
+      else if (config.effectType === AnimType.ANIMATION) EffectManager.instance.loadAnimationEffect(path, this.unit.node, order.loaded, "animation", speed);
+      else {
+        order.done();
+        gameConsole.error("BUFF特效类型未支持！", config.id, config.effectType);
+      }
     }
     this._stateEffectCountDic.Set(path, (this._stateEffectCountDic.Get(path) ?? 0) + 1);
   }
 
-  ___getStateEffectRoot(root: number): Vec3 {
+  /** Into `out` when given. */
+  ___getStateEffectRoot(root: number, out = new Vec3()): Vec3 {
     switch (root) {
       case buffRootType.CENTER: {
-        const v = this.unit.body ? this.unit.body.getCenter(new Vec3()) : new Vec3();
+        const v = this.unit.body ? this.unit.body.getCenter(out) : out.set(0, 0, 0);
         v.z = 0;
         return v;
       }
       case buffRootType.TOP: {
-        const v = this.unit.getHeadPoint(new Vec3());
+        const v = this.unit.getHeadPoint(out);
         v.z = 0;
         return v;
       }
       default: {
-        const v = this.unit.node.getWorldPosition(new Vec3());
+        const v = this.unit.node.getWorldPosition(out);
         v.z = 0;
         return v;
       }
+    }
+  }
+
+  /** @internal A state effect's node came (or none): placed when its path still wants it, else given back. */
+  _placeStateEffect(path: string, x: number, y: number, scale: number, node: Node | null): void {
+    if (!node) return;
+    // The last state of the path may have gone while the node was loading.
+    const wanted = this._stateEffectNodeDic.Has(path) && this._stateEffectNodeDic.Get(path) === null;
+    if (isValid(this.unit) && this.unit.node && !this.unit.isDead && wanted) {
+      StateEffects._stateEffectGlobalCount++;
+      node.setWorldPosition(x, y, 0);
+      node.setScale(scale, scale);
+      this._stateEffectNodeDic.Set(path, node);
+    } else {
+      EffectManager.instance.put(node);
     }
   }
 

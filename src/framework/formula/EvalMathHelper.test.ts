@@ -104,3 +104,68 @@ describe("isNumeric", () => {
     expect(EvalMathHelper.isNumeric(text)).toBe(expected);
   });
 });
+
+describe("compile", () => {
+  /** The formula as the text path reads it: each value written out where it stands. */
+  const written = (texts: readonly string[], values: readonly number[]) => texts.reduce((text, t, i) => text + String(values[i - 1]) + t);
+  const VALUES = [0, -0, 1, -1, 2.5, -3.75, 1 / 3, -2 / 3, 0.0005, -0.0015, 123456.789, 1e21, -1e21, 1e-7, 5e-324, NaN, Infinity, -Infinity];
+  const FEW = [0, -0, 3, -2.5, 1 / 3, 1e21, 1e-7, NaN, -Infinity];
+
+  it.each([
+    [["", "*1.5"]],
+    [["10-", ""]],
+    [["", "*-2"]],
+    [["-(", "+2)*3"]],
+    [["--", "*2"]],
+    [["+", "-1"]],
+    [["1/", ""]],
+    [["(", ")"]],
+    [[" ( ", " ) / 1000 "]],
+    [["", "%7"]],
+    [["Math.floor(", "/3)+Math.ceil(", "*0.1)"]],
+    [["Math.max(", ",1,", ")-Math.min(", ")"]],
+    [["Math.pow(", ",2)+Math.abs(", ")*Math.sqrt(", ")"]],
+    [["Math.round(", ")"]],
+    [["", "+", ""]],
+    [["", "-", "*", ""]],
+    [["", "*-", "/", ""]],
+    [["(", "+", ")%", ""]],
+    [["", "-", "-", "-", ""]],
+  ])("%j gives what the written-out text gives, value for value", (texts) => {
+    const compiled = EvalMathHelper.compile(texts);
+    expect(compiled).not.toBeNull();
+    const slots = texts.length - 1;
+    const pool = slots === 1 ? VALUES : FEW;
+    const rows: number[][] = [[]];
+    for (let s = 0; s < slots; s++) rows.splice(0, rows.length, ...rows.flatMap((row) => pool.map((v) => [...row, v])));
+    for (const values of rows) {
+      const expected = EvalMathHelper.expressionCalc(written(texts, values));
+      expect([values, compiled!(values)]).toEqual([values, expected]);
+      expect(Object.is(compiled!(values), expected)).toBe(true);
+    }
+  });
+
+  it.each([
+    ["a text that reads as one number", ["", ""]],
+    ["a signed one", [" -", " "]],
+    ["a digit before the value", ["2", "+1"]],
+    ["a digit after it", ["", "5+1"]],
+    ["a letter after it", ["", "e3"]],
+    ["an exponent's sign before it", ["1e-", ""]],
+    ["a point before it", ["Math.", "(1)"]],
+    ["two values side by side", ["", "", "+1"]],
+    ["no values", ["1/3"]],
+    ["a text that does not parse", ["", "+"]],
+    ["a value nested as deep as a minus sign may not go", ["(".repeat(64), ")".repeat(64)]],
+    ["the slot mark in the text itself", ["\u0001+", ""]],
+  ])("%s is left to the written-out text", (_name, texts) => {
+    expect(EvalMathHelper.compile(texts)).toBeNull();
+  });
+
+  it("compiles a value nested one level less than that", () => {
+    const texts = ["(".repeat(63), ")".repeat(63) + "*2"];
+    const compiled = EvalMathHelper.compile(texts)!;
+    expect(compiled([-1])).toBe(EvalMathHelper.expressionCalc(written(texts, [-1])));
+    expect(compiled([-1])).toBe(-2);
+  });
+});

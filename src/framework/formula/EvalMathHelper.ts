@@ -1,8 +1,10 @@
 import { gameConsole } from "../../platform/console";
-import { evaluateExpression, FormulaError } from "./evaluateExpression";
+import { compileExpression, evaluateExpression, FormulaError, SLOT, type SlotValues } from "./evaluateExpression";
 
 export type FormulaValue = number | bigint | string | null | undefined;
 export type FormulaVariables = Readonly<Record<string, FormulaValue>>;
+/** A formula compiled at its values: see `EvalMathHelper.compile`. */
+export type CompiledFormula = (values: SlotValues) => number;
 
 /**
  * Evaluates the formula texts of the tables (`LV*2+BLV` and the like) with named values.
@@ -48,6 +50,23 @@ export class EvalMathHelper {
     cache.set(substituted, result);
     while (cache.size > Math.max(1, EvalMathHelper.CACHE_LIMIT)) cache.delete(cache.keys().next().value!);
     return result;
+  }
+
+  /**
+   * A formula cut at its values (`texts` the text around them, one more than the values),
+   * compiled once: gives what `expressionCalc` gives for the text with each value written out
+   * as `String(value)`, without writing or parsing it. Null where writing it out is not plain
+   * arithmetic: a text that reads as a single number, a value that could merge with what stands
+   * beside it, or a text that does not parse.
+   */
+  static compile(texts: readonly string[]): CompiledFormula | null {
+    // Without values there is nothing to write out; the cache keeps such a text's result.
+    if (texts.length < 2 || texts.some((t) => t.includes(SLOT))) return null;
+    const template = texts.join(SLOT);
+    // Such a text may read as a number as a whole, which is taken as it stands, unrounded.
+    if (template.replace(/[\s+-]/g, "") === SLOT) return null;
+    const compiled = compileExpression(template);
+    return compiled && ((values) => roundTo3(compiled(values)));
   }
 }
 

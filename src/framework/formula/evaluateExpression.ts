@@ -28,13 +28,18 @@ const FUNCTIONS: Readonly<Record<string, { arity: [number, number]; fn: (...args
 type Token =
   | { kind: "num"; value: number; at: number }
   | { kind: "op"; value: "+" | "-" | "*" | "/" | "%" | "(" | ")" | ","; at: number }
-  | { kind: "fn"; value: string; at: number };
+  | { kind: "fn"; value: string; at: number }
+  | { kind: "slot"; value: number; at: number };
 
 const NUMBER = /^(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?/;
 const WORD = /^[A-Za-z_][A-Za-z_0-9]*(?:\.[A-Za-z_][A-Za-z_0-9]*)?/;
 
-function tokenize(text: string): Token[] {
+/** Stands for a value in a template given to `compileExpression`; refused as any other odd character elsewhere. */
+export const SLOT = "\u0001";
+
+function tokenize(text: string, slots: boolean): Token[] {
   const tokens: Token[] = [];
+  let slot = 0;
   let i = 0;
   while (i < text.length) {
     const c = text[i]!;
@@ -44,6 +49,11 @@ function tokenize(text: string): Token[] {
     }
     if ("+-*/%(),".includes(c)) {
       tokens.push({ kind: "op", value: c as "+", at: i });
+      i++;
+      continue;
+    }
+    if (slots && c === SLOT) {
+      tokens.push({ kind: "slot", value: slot++, at: i });
       i++;
       continue;
     }
@@ -70,13 +80,36 @@ function tokenize(text: string): Token[] {
   return tokens;
 }
 
-export function evaluateExpression(text: string): number {
-  const tokens = tokenize(text);
+/** What the grammar makes of each piece: the value itself when evaluating, a function of the slots' values when compiling. */
+interface Builder<T> {
+  num(value: number): T;
+  slot(index: number): T;
+  neg(v: T): T;
+  binary(op: string, l: T, r: T): T;
+  call(fn: (...args: number[]) => number, args: T[]): T;
+  /** The deepest nesting at which a slot was met. */
+  slotDepth: number;
+}
+
+function binary(op: string, v: number, r: number): number {
+  return op === "+" ? v + r : op === "-" ? v - r : op === "*" ? v * r : op === "/" ? v / r : v % r;
+}
+
+const evaluating: Builder<number> = {
+  num: (value) => value,
+  slot: () => NaN,
+  neg: (v) => -v,
+  binary,
+  call: (fn, args) => fn(...args),
+  slotDepth: 0,
+};
+
+function parse<T>(tokens: readonly Token[], build: Builder<T>): T {
   let pos = 0;
   let depth = 0;
 
   const peek = (): Token | undefined => tokens[pos];
-  const isOp = (t: Token | undefined, ...ops: string[]): boolean => t?.kind === "op" && ops.includes(t.value);
+  const isOp = (t: Token | undefined, ...ops: string[]): boolean => t?.kind === "op" && ops.includes(t.value as string);
   const where = (): string => (pos < tokens.length ? `at ${tokens[pos]!.at}` : "at the end");
 
   const enter = (): void => {
@@ -88,43 +121,48 @@ export function evaluateExpression(text: string): number {
     pos++;
   };
 
-  function sum(): number {
+  function sum(): T {
     let v = product();
     while (isOp(peek(), "+", "-")) {
-      const op = tokens[pos++]!.value;
+      const op = tokens[pos++]!.value as string;
       const r = product();
-      v = op === "+" ? v + r : v - r;
+      v = build.binary(op, v, r);
     }
     return v;
   }
 
-  function product(): number {
+  function product(): T {
     let v = unary();
     while (isOp(peek(), "*", "/", "%")) {
-      const op = tokens[pos++]!.value;
+      const op = tokens[pos++]!.value as string;
       const r = unary();
-      v = op === "*" ? v * r : op === "/" ? v / r : v % r;
+      v = build.binary(op, v, r);
     }
     return v;
   }
 
-  function unary(): number {
+  function unary(): T {
     if (isOp(peek(), "+", "-")) {
       const op = tokens[pos++]!.value;
       enter();
       const v = unary();
       depth--;
-      return op === "-" ? -v : v;
+      return op === "-" ? build.neg(v) : v;
     }
     return primary();
   }
 
-  function primary(): number {
+  function primary(): T {
     const t = peek();
     if (!t) throw new FormulaError("unexpected end");
     if (t.kind === "num") {
       pos++;
-      return t.value;
+      return build.num(t.value);
+    }
+    if (t.kind === "slot") {
+      pos++;
+      if (depth > build.slotDepth) build.slotDepth = depth;
+      return build.slot(t.value);
     }
     if (t.kind === "fn") {
       pos++;
@@ -140,7 +178,7 @@ export function evaluateExpression(text: string): number {
       depth--;
       expect(")");
       if (args.length < arity[0] || args.length > arity[1]) throw new FormulaError(`wrong argument count for ${t.value}`);
-      return fn(...args);
+      return build.call(fn, args);
     }
     if (isOp(t, "(")) {
       pos++;
@@ -157,4 +195,79 @@ export function evaluateExpression(text: string): number {
   const value = sum();
   if (pos < tokens.length) throw new FormulaError(`unexpected "${tokens[pos]!.value}" at ${tokens[pos]!.at}`);
   return value;
+}
+
+export function evaluateExpression(text: string): number {
+  return parse(tokenize(text, false), evaluating);
+}
+
+/** The slots' values, read by a compiled expression. */
+export type SlotValues = ArrayLike<number>;
+export type CompiledExpression = (values: SlotValues) => number;
+
+function compiling(): Builder<CompiledExpression> {
+  return {
+    num: (value) => () => value,
+    slot: (index) => (values) => {
+      // Written out, -0 reads "0".
+      const v = values[index]!;
+      return v === 0 ? 0 : v;
+    },
+    neg: (v) => (values) => -v(values),
+    binary: (op, l, r) => {
+      switch (op) {
+        case "+":
+          return (values) => l(values) + r(values);
+        case "-":
+          return (values) => l(values) - r(values);
+        case "*":
+          return (values) => l(values) * r(values);
+        case "/":
+          return (values) => l(values) / r(values);
+        default:
+          return (values) => l(values) % r(values);
+      }
+    },
+    call: (fn, args) => {
+      if (args.length === 1) {
+        const [a] = args as [CompiledExpression];
+        return (values) => fn(a(values));
+      }
+      if (args.length === 2) {
+        const [a, b] = args as [CompiledExpression, CompiledExpression];
+        return (values) => fn(a(values), b(values));
+      }
+      return (values) => fn(...args.map((a) => a(values)));
+    },
+    slotDepth: 0,
+  };
+}
+
+/**
+ * A template with `SLOT` where values go, compiled once: the function gives what
+ * `evaluateExpression` gives for the template with each slot's value written out, as long as
+ * writing them out cannot merge a value with its neighbours (a slot beside a digit, letter, "_",
+ * "." or another slot) and nests no deeper than the limit with a value's minus sign; otherwise,
+ * or when the template does not parse, null.
+ */
+export function compileExpression(template: string): CompiledExpression | null {
+  for (let i = 0; i < template.length; i++) {
+    if (template[i] !== SLOT) continue;
+    if (mergesWithValue(template[i - 1]) || mergesWithValue(template[i + 1])) return null;
+  }
+  const build = compiling();
+  let compiled: CompiledExpression;
+  try {
+    compiled = parse(tokenize(template, true), build);
+  } catch (e) {
+    if (e instanceof FormulaError) return null;
+    throw e;
+  }
+  // A negative value is written with its sign, one unary level more where it stands.
+  return build.slotDepth + 1 > MAX_DEPTH ? null : compiled;
+}
+
+/** Whether a value written out beside this character could be read together with it. */
+function mergesWithValue(c: string | undefined): boolean {
+  return c !== undefined && (c === SLOT || c === "." || c === "_" || /[A-Za-z0-9]/.test(c));
 }

@@ -87,6 +87,24 @@ describe("loading", () => {
     expect(ends.length).toBeGreaterThanOrEqual(3);
   });
 
+  test("the skeletons placed in one frame all start at the next, each as its load asked; one placed meanwhile, a frame later", async () => {
+    em().reserve(SPINE, 4);
+    await engine.frames(2);
+    const nodes: Node[] = [];
+    const asked = [["burst", 2], ["animation", 0.5], ["burst", 3]] as const;
+    for (const [animation, speed] of asked) em().loadSpineEffect(SPINE, parent, (n) => nodes.push(n!), animation, speed);
+    expect(nodes.every(placed)).toBe(true);
+    const skeletons = nodes.map((n) => n.getComponentInChildren(Skeleton)!);
+    expect(skeletons.map((s) => s.timeScale)).toEqual([1, 1, 1]);
+    await engine.frames(1);
+    expect(skeletons.map((s) => [s.animation, s.timeScale])).toEqual(asked.map(([a, t]) => [a, t]));
+    let late: Skeleton | null = null;
+    em().loadSpineEffect(SPINE, parent, (n) => (late = n!.getComponentInChildren(Skeleton)), "burst", 4);
+    expect(late!.timeScale).toBe(1);
+    await engine.frames(1);
+    expect([late!.animation, late!.timeScale]).toEqual(["burst", 4]);
+  });
+
   test("loads in flight together keep their own settings, a load asked from inside another's callback too", async () => {
     const got: Record<string, Node | null> = {};
     // The first two wait for their prefab; the third finds its pool's prefab held and idle nodes none.

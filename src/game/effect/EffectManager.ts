@@ -1,6 +1,6 @@
 import { Logger } from "../../app/log/Logger";
 import { OTimer } from "../../app/timer/OTimer";
-import { FrameExecute } from "../../app/frame/FrameExecute";
+import { NextFrameBatch } from "../../app/frame/FrameExecute";
 import OPoolManager from "../../framework/pool/OPoolManager";
 import { gameConsole } from "../../platform/console";
 import { isValid, onEngineReset, sys, type Node } from "../../platform/engine";
@@ -14,9 +14,21 @@ const DEFAULT_ANIMATION = "animation";
 /** A pool's default maximum: a reservation below it leaves the maximum there. */
 const DEFAULT_POOL_MAX = 100;
 
+/** Countdown names by node id: every effect given back asks for its node's, a wave's hundreds at once. */
+const recycleCdNames = new Map<string, string>();
+/** Past this many the names are spelled afresh: ids of destroyed nodes are not kept for ever. */
+const RECYCLE_CD_NAMES_KEPT = 4096;
+
 /** The node's own countdown: a pooled node keeps its uuid, so the name follows the node. */
 function recycleCdName(node: Node): string {
-  return `Effect_${node.uuid}_recycleCD`;
+  const id = node.uuid;
+  let name = recycleCdNames.get(id);
+  if (name === undefined) {
+    if (recycleCdNames.size >= RECYCLE_CD_NAMES_KEPT) recycleCdNames.clear();
+    name = `Effect_${id}_recycleCD`;
+    recycleCdNames.set(id, name);
+  }
+  return name;
 }
 
 function skeletonOf(node: Node): Skeleton | null {
@@ -42,11 +54,9 @@ class EffectOrder {
   node: Node | null = null;
   skeleton: Skeleton | null = null;
   readonly got: (node: Node | null) => void;
-  readonly start: () => void;
 
   constructor(owner: EffectManager) {
     this.got = (node) => owner._arrived(this, node);
-    this.start = () => owner._started(this);
   }
 }
 
@@ -74,6 +84,8 @@ export class EffectManager {
   /** The largest count reserved per path. */
   private readonly _reserved = new Map<string, number>();
   private readonly _spareOrders: EffectOrder[] = [];
+  /** Skeletal effects placed, to start at the next frame. */
+  private readonly _starting = new NextFrameBatch<EffectOrder>((order) => this.spineStart(order));
 
   /**
    * The path's pool keeps its prefab through clean passes (its other settings the defaults). A pool
@@ -103,6 +115,8 @@ export class EffectManager {
       this._keptPrefabs.add(path);
       OPoolManager.instance.setPool(path, true, n, Math.max(n, DEFAULT_POOL_MAX));
     }
+    // A load's record is held until its node comes (a skeleton's, until it starts at the next frame).
+    while (this._spareOrders.length < n) this._spareOrders.push(new EffectOrder(this));
     OPoolManager.instance.cache(path, n, done);
   }
 
@@ -134,8 +148,9 @@ export class EffectManager {
     order.node = node;
     order.skeleton = skeleton;
     order.loaded?.(node);
-    // The skeleton starts a frame later, once the caller has placed the node.
-    FrameExecute.instance.delayCall(order.start);
+    // The skeleton starts a frame later, once the caller has placed the node; a wave's skeletons
+    // start together, in the order they came.
+    this._starting.add(order);
   }
 
   private spineStart(order: EffectOrder): void {
@@ -320,11 +335,6 @@ export class EffectManager {
     this.release(order);
     if (kind === EffectKind.Clip) this.clipArrived(node, loaded, animation, speed);
     else loaded?.(node);
-  }
-
-  /** @internal */
-  _started(order: EffectOrder): void {
-    this.spineStart(order);
   }
 
   /** The caller's callback, then the node's recycle countdown (a running one restarts). */

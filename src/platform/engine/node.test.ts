@@ -153,6 +153,22 @@ describe("tree", () => {
     expect(left.map((n) => n.getSiblingIndex())).toEqual(left.map((_, j) => j));
   });
 
+  it("a long list cycled as a queue (the oldest out, another in at the back) keeps every child in its place", () => {
+    const parent = engine.node("parent");
+    const left = Array.from({ length: 200 }, (_, i) => engine.node(`c${i}`, parent));
+    for (const kid of left) kid.getSiblingIndex();
+    for (let round = 0; round < 300; round++) {
+      // Now and then one from the middle leaves too, and a child asks its index.
+      const out = round % 7 === 3 ? left[50 + (round % 40)]! : left[0]!;
+      out.removeFromParent();
+      left.splice(left.indexOf(out), 1);
+      left.push(engine.node(`n${round}`, parent));
+      if (round % 11 === 0) expect(left[round % left.length]!.getSiblingIndex()).toBe(round % left.length);
+      expect(parent.children).toEqual(left);
+    }
+    expect(left.map((n) => n.getSiblingIndex())).toEqual(left.map((_, j) => j));
+  });
+
   it("gives every node a distinct uuid, in the order the nodes were made whenever it is first asked", () => {
     const ids = new Set(Array.from({ length: 50 }, () => new Node().uuid));
     expect(ids.size).toBe(50);

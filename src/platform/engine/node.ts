@@ -51,6 +51,9 @@ export const Layers = {
   UI_2D: 1 << 1,
 } as const;
 
+/** How far a removal may search for its child before the siblings are numbered afresh. */
+const RENUMBER_AFTER = 32;
+
 /**
  * A node of the scene tree: name, parent and children, active flag, local transform
  * (position, scale, angle about z), layer, components and events. A node is active in
@@ -352,6 +355,10 @@ export class Node extends EngineObject {
     for (let k = from; i < 0 && k >= 0; k--) if (children[k] === child) i = k;
     for (let k = from + 1; i < 0 && k < children.length; k++) if (children[k] === child) i = k;
     children.splice(i, 1);
+    // Children taken from the front one after another (a pool's oldest idle nodes) leave every
+    // later number too high by more at each removal: numbered afresh once the search grows long,
+    // a removal costs a few steps instead of a walk down the whole list.
+    if (Math.abs(from - i) > RENUMBER_AFTER) this.renumberChildren();
     child._parent = null;
     const watched = child.watchesHere();
     if (watched > 0) for (let p: Node | null = this; p; p = p._parent) p._watchedBelow -= watched;

@@ -3,12 +3,12 @@ import { BattlePropertyType } from "../../../config/generated/common";
 import { DamageActionType, MonsterType } from "../../../config/generated/battle";
 import type { King, Monster } from "../../../config/generated/tables";
 import { type Dictionary } from "../../../app/collections/Dictionary";
-import { FrameExecute } from "../../../app/frame/FrameExecute";
+import { FrameExecute, NextFrameBatch } from "../../../app/frame/FrameExecute";
 import { ColorFloatText } from "../../../framework/helpers/ColorHelper";
 import { PlayerHelper } from "../../../framework/helpers/PlayerHelper";
 import type { PoolUnit } from "../../../framework/pool/ports";
 import { NumberHelper } from "../../../framework/utils/NumberHelper";
-import { isValid, registerComponent, Vec3 } from "../../../platform/engine";
+import { isValid, onEngineReset, registerComponent, Vec3 } from "../../../platform/engine";
 import type { Color } from "../../../platform/ui";
 import { BattleConst } from "../../clock/BattleConst";
 import type { CombatUnitLike } from "../../combat/unitParts";
@@ -72,6 +72,10 @@ function given(map: Dictionary<number, number>, id: number): number | undefined 
   return v === undefined || v === null || v === 0 || Number.isNaN(v) ? undefined : v;
 }
 
+/** The units whose hit points changed, checked together at the next frame: a wave's blows change hundreds. */
+const hpChecks = new NextFrameBatch<BaseUnit>((unit) => unit._runHpCheck());
+onEngineReset(() => hpChecks.clear());
+
 /**
  * Base of every battle unit: binds the unit to its record, owns its attributes and buff
  * states, and carries its life — hit points with a shield and an immune shield, damage and
@@ -94,12 +98,10 @@ export class BaseUnit extends cObject implements PoolUnit {
   /** The record the pending check is for: the unit may be set up as another meanwhile. */
   private declare hpCheckData: UnitData | null;
   /**
-   * The pending check, one function for the unit's whole life: a unit hit in a frame schedules
-   * one, and an area blow hits hundreds. It is never scheduled twice at once but across a new
-   * `setup`, where the later scheduling replaces the earlier one (which would do nothing).
-   * Not enumerable: a copy of a live unit's component must make its own.
+   * Checks of this unit still waiting that a new `setup` made void: a check asked for after it
+   * takes their place, as a task scheduled again would.
    */
-  private declare readonly hpCheckTask: () => void;
+  private declare hpChecksVoid: number;
 
   constructor() {
     super();
@@ -115,13 +117,7 @@ export class BaseUnit extends cObject implements PoolUnit {
     this._damageWatchText = "";
     this.hpCheckPending = false;
     this.hpCheckData = null;
-    Object.defineProperty(this, "hpCheckTask", { value: this.runHpCheck.bind(this) });
-  }
-
-  private runHpCheck(): void {
-    if (this._unitData !== this.hpCheckData) return;
-    this.hpCheckPending = false;
-    this.checkHp();
+    this.hpChecksVoid = 0;
   }
 
   get unitData(): UnitData | null {
@@ -219,6 +215,7 @@ export class BaseUnit extends cObject implements PoolUnit {
 
   setup(data: UnitData): void {
     this._unitData = data;
+    if (this.hpCheckPending) this.hpChecksVoid++;
     this.hpCheckPending = false;
     this.attrComp = new AttrComponent(data.propertyMap, () => this.onAttrChanged());
     this.stateComp = new StateComponent(this);
@@ -332,8 +329,19 @@ export class BaseUnit extends cObject implements PoolUnit {
     if (this.hpCheckPending) return;
     this.hpCheckPending = true;
     this.hpCheckData = this._unitData;
-    // As `delayExecute` would run it: the next frame, in the order scheduled.
-    FrameExecute.instance.scheduleOnce(this.hpCheckTask, 0);
+    // As `delayExecute` would run it: the next frame, in the order asked.
+    hpChecks.add(this);
+  }
+
+  /** @internal The check asked for by `scheduleHpCheck`, at its turn. */
+  _runHpCheck(): void {
+    if (this.hpChecksVoid > 0) {
+      this.hpChecksVoid--;
+      return;
+    }
+    if (this._unitData !== this.hpCheckData) return;
+    this.hpCheckPending = false;
+    this.checkHp();
   }
 
   private checkHp(): void {

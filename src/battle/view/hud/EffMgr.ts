@@ -206,8 +206,12 @@ export class EffMgr {
     const op = GameOptimize.op;
     const fx = EffectManager.instance;
     const hits = Math.min(blows, (op?.battle_skillHitEffectMaxCount ?? Infinity) + 1);
+    const deaths = Math.min(blows, (op?.battle_dieEffectMaxCount ?? Infinity) + 1);
     for (const path of hitPaths) fx.reserve(path, hits);
-    fx.reserve(DIE_EFFECT, Math.min(blows, (op?.battle_dieEffectMaxCount ?? Infinity) + 1));
+    fx.reserve(DIE_EFFECT, deaths);
+    // Their records too: an order is held for its effect's whole stay.
+    while (this._spareHits.length < hits) this._spareHits.push(new HitOrder(this));
+    while (this._spareDeaths.length < deaths) this._spareDeaths.push(new DieOrder(this));
   }
 
   /** Hides every effect; their countdowns still return them to their pools. */
