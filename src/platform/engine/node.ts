@@ -346,11 +346,12 @@ export class Node extends EngineObject {
     const cached = child._siblingIndex;
     let i = children[cached] === child ? cached : -1;
     // A stale number is too high by the removals before the child since the siblings were last
-    // numbered, so the search goes down from it first (a few steps, where one from the start walks
-    // every sibling before it), then up from it (after insertions before it): each sibling once.
-    const from = Math.min(cached, children.length - 1);
-    for (let k = from; i < 0 && k >= 0; k--) if (children[k] === child) i = k;
-    for (let k = from + 1; i < 0 && k < children.length; k++) if (children[k] === child) i = k;
+    // numbered: a few steps down from it find a child with few such removals before it (a death
+    // late in a big layer); else the runtime's own search from the start, four to five times
+    // quicker per sibling than any loop here or its search backwards (the oldest child, dying
+    // first, is found at once).
+    for (let k = Math.min(cached, children.length) - 1, end = k - 8; i < 0 && k >= 0 && k > end; k--) if (children[k] === child) i = k;
+    if (i < 0) i = children.indexOf(child);
     children.splice(i, 1);
     child._parent = null;
     const watched = child.watchesHere();
