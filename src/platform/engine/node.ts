@@ -115,8 +115,10 @@ export class Node extends EngineObject {
   private declare _flagsReadAt: number;
 
   private declare readonly _position: Vec3;
-  private declare readonly _scale: Vec3;
-  private declare readonly _euler: Vec3;
+  /** Made when first set or asked for (most nodes never are): till then (1, 1, 1). */
+  private declare _scale: Vec3 | null;
+  /** The same, (0, 0, 0) till then. */
+  private declare _euler: Vec3 | null;
   private declare _bubbling: NodeListeners | null;
   /** Set once a transform listener is added, never cleared: until then a move asks no listener list. */
   private declare _hearsTransform: boolean;
@@ -133,7 +135,7 @@ export class Node extends EngineObject {
     this.layer = Layers.DEFAULT;
     this._parent = null;
     this._children = [];
-    this._components = [];
+    this._components = listWithRoomForTwo();
     this._active = true;
     this._activeInHierarchy = false;
     this._isScene = false;
@@ -152,8 +154,8 @@ export class Node extends EngineObject {
     this._changedAt = 0;
     this._flagsReadAt = 0;
     this._position = new Vec3();
-    this._scale = new Vec3(1, 1, 1);
-    this._euler = new Vec3();
+    this._scale = null;
+    this._euler = null;
     this._bubbling = null;
     this._hearsTransform = false;
     this._capturing = null;
@@ -471,7 +473,7 @@ export class Node extends EngineObject {
   }
 
   get scale(): Readonly<Vec3> {
-    return this._scale;
+    return (this._scale ??= new Vec3(1, 1, 1));
   }
 
   set scale(value: Readonly<Vec3Like>) {
@@ -480,28 +482,29 @@ export class Node extends EngineObject {
 
   setScale(x: number | Readonly<Vec3Like>, y?: number, z?: number): void {
     if (refuseDestroyed(this, "setScale")) return;
-    this._scale.set(x, y, z);
+    (this._scale ??= new Vec3(1, 1, 1)).set(x, y, z);
     this.transformChanged(TransformBit.SCALE);
   }
 
   getScale(out = new Vec3()): Vec3 {
-    return out.set(this._scale);
+    const s = this._scale;
+    return s === null ? out.set(1, 1, 1) : out.set(s);
   }
 
   /** Rotation about z in degrees, counter-clockwise. */
   get angle(): number {
-    return this._euler.z;
+    return this._euler === null ? 0 : this._euler.z;
   }
 
   set angle(value: number) {
     if (refuseDestroyed(this, "angle")) return;
-    this._euler.z = value;
+    (this._euler ??= new Vec3()).z = value;
     this.transformChanged(TransformBit.ROTATION);
   }
 
   /** Euler angles in degrees; only z turns the node in 2D, x and y are kept for callers that set them. */
   get eulerAngles(): Readonly<Vec3> {
-    return this._euler;
+    return (this._euler ??= new Vec3());
   }
 
   set eulerAngles(value: Readonly<Vec3Like>) {
@@ -510,7 +513,7 @@ export class Node extends EngineObject {
 
   setRotationFromEuler(x: number, y: number, z: number): void {
     if (refuseDestroyed(this, "setRotationFromEuler")) return;
-    this._euler.set(x, y, z);
+    (this._euler ??= new Vec3()).set(x, y, z);
     this.transformChanged(TransformBit.ROTATION);
   }
 
@@ -524,7 +527,11 @@ export class Node extends EngineObject {
     if (this._worldValid) return this._world!;
     // Worked out in place: units move every frame, and a new transform per move and read was garbage.
     const world = (this._world ??= new Affine());
-    world.setTRS(this._position.x, this._position.y, this._position.z, this._euler.z, this._scale.x, this._scale.y, this._scale.z);
+    const p = this._position;
+    const e = this._euler;
+    const s = this._scale;
+    if (s === null) world.setTRS(p.x, p.y, p.z, e === null ? 0 : e.z, 1, 1, 1);
+    else world.setTRS(p.x, p.y, p.z, e === null ? 0 : e.z, s.x, s.y, s.z);
     if (this._parent) world.setProduct(this._parent.world(), world);
     this._worldValid = true;
     this._worldStamp = ++worldStamp;
@@ -694,10 +701,13 @@ export class Node extends EngineObject {
   /** Product of the scales up the tree (exact while no ancestor mixes rotation and unequal scales). */
   get worldScale(): Vec3 {
     const s = new Vec3(1, 1, 1);
+    // A node with no scale of its own has (1, 1, 1): multiplying by it changes nothing.
     for (let n: Node | null = this; n; n = n._parent) {
-      s.x *= n._scale.x;
-      s.y *= n._scale.y;
-      s.z *= n._scale.z;
+      const own = n._scale;
+      if (own === null) continue;
+      s.x *= own.x;
+      s.y *= own.y;
+      s.z *= own.z;
     }
     return s;
   }
@@ -705,7 +715,7 @@ export class Node extends EngineObject {
   /** Sum of the angles up the tree, in degrees. */
   get worldAngle(): number {
     let a = 0;
-    for (let n: Node | null = this; n; n = n._parent) a += n._euler.z;
+    for (let n: Node | null = this; n; n = n._parent) if (n._euler !== null) a += n._euler.z;
     return a;
   }
 
@@ -941,6 +951,18 @@ function applyInverse(w: Affine, x: number, y: number, z: number, out: Vec3): bo
   out.y = oy;
   out.z = oz;
   return true;
+}
+
+/**
+ * An empty list that holds two items without growing: the first item pushed onto a list made
+ * empty makes room for seventeen, and most nodes carry one component or two. Made from a list of
+ * two, emptied, which keeps its room.
+ */
+function listWithRoomForTwo(): Component[] {
+  const list: (Component | null)[] = [null, null];
+  list.pop();
+  list.pop();
+  return list as Component[];
 }
 
 /** Reused by `_reorderChildren`; emptied before it calls out. */
