@@ -354,7 +354,10 @@ export class Node extends EngineObject {
     // first, is found at once).
     for (let k = Math.min(cached, children.length) - 1, end = k - 8; i < 0 && k >= 0 && k > end; k--) if (children[k] === child) i = k;
     if (i < 0) i = children.indexOf(child);
-    children.splice(i, 1);
+    // The first child (the oldest, dying first) by a shift, which builds no list of what it took
+    // out and, in a long list, moves only the list's start.
+    if (i === 0) children.shift();
+    else children.splice(i, 1);
     child._parent = null;
     const watched = child.watchesHere();
     if (watched > 0) for (let p: Node | null = this; p; p = p._parent) p._watchedBelow -= watched;
@@ -806,8 +809,12 @@ export class Node extends EngineObject {
 
   /** @internal */
   _detachComponent(comp: Component): void {
-    const i = this._components.indexOf(comp);
-    if (i >= 0) this._components.splice(i, 1);
+    // Shifted in place: a splice builds the list of what it took out, one per component destroyed.
+    const comps = this._components;
+    const i = comps.indexOf(comp);
+    if (i < 0) return;
+    for (let k = i + 1; k < comps.length; k++) comps[k - 1] = comps[k]!;
+    comps.pop();
   }
 
   // ---- events ------------------------------------------------------------------------
