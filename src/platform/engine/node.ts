@@ -14,6 +14,7 @@ import { activateComponent, activateTree, deactivateTree } from "./activation";
 import { componentRunner } from "./lifecycle";
 import { scheduler } from "./scheduler";
 import type { Watched } from "./transform-watch";
+import { RENEW_EVERY, renewStorage } from "./storage";
 import { nextUuidSerial, uuidOfSerial } from "./uuid";
 import { Vec3, type Vec3Like } from "./vec3";
 
@@ -358,6 +359,10 @@ export class Node extends EngineObject {
     // out and, in a long list, moves only the list's start.
     if (i === 0) children.shift();
     else children.splice(i, 1);
+    if (++removalsSinceRenewal >= RENEW_EVERY) {
+      removalsSinceRenewal = 0;
+      if (children.length >= RENEW_MIN) renewStorage(children);
+    }
     child._parent = null;
     const watched = child.watchesHere();
     if (watched > 0) for (let p: Node | null = this; p; p = p._parent) p._watchedBelow -= watched;
@@ -971,6 +976,13 @@ function listWithRoomForTwo(): Component[] {
   list.pop();
   return list as Component[];
 }
+
+/**
+ * Children taken out anywhere since a list of children was last renewed (see `renewStorage`):
+ * every `RENEW_EVERY`th removal renews the list it came from, when that holds `RENEW_MIN` or more.
+ */
+let removalsSinceRenewal = 0;
+const RENEW_MIN = 32;
 
 /** Reused by `_reorderChildren`; emptied before it calls out. */
 const reorderScratch = { placed: [] as boolean[] };
