@@ -347,13 +347,13 @@ export class Node extends EngineObject {
     // one layer in a frame, and each removal would stale the numbers for the next one.
     const children = this._children;
     const cached = child._siblingIndex;
-    let i = children[cached] === child ? cached : -1;
     // A stale number is too high by the removals before the child since the siblings were last
-    // numbered: a few steps down from it find a child with few such removals before it (a death
-    // late in a big layer); else the runtime's own search from the start, four to five times
-    // quicker per sibling than any loop here or its search backwards (the oldest child, dying
-    // first, is found at once).
-    for (let k = Math.min(cached, children.length) - 1, end = k - 8; i < 0 && k >= 0 && k > end; k--) if (children[k] === child) i = k;
+    // numbered. The first child (the oldest, in a layer where units come and go) is tried first,
+    // then a few steps down from the number find a child with few such removals before it (a
+    // death late in a big layer); else the runtime's own search from the start, four to five
+    // times quicker per sibling than any loop here or its search backwards.
+    let i = children[0] === child ? 0 : children[cached] === child ? cached : -1;
+    for (let k = Math.min(cached, children.length) - 1, end = k - 8; i < 0 && k > 0 && k > end; k--) if (children[k] === child) i = k;
     if (i < 0) i = children.indexOf(child);
     // The first child (the oldest, dying first) by a shift, which builds no list of what it took
     // out and, in a long list, moves only the list's start.
