@@ -366,10 +366,9 @@ export class RunList {
     const { items, tops } = block;
     const at = items.indexOf(comp);
     const last = items.length - 1;
-    for (let i = at; i < last; i++) {
-      items[i] = items[i + 1]!;
-      tops[i] = tops[i + 1]!;
-    }
+    for (let i = at; i < last; i++) items[i] = items[i + 1]!;
+    // Until a first resort every top is null: nothing to move.
+    if (this.topParent !== null) for (let i = at; i < last; i++) tops[i] = tops[i + 1]!;
     items.pop();
     tops.pop();
     this.markPlaced(comp, null);
@@ -614,10 +613,9 @@ export class RunList {
     const { items, tops } = block;
     items.push(comp);
     tops.push(top);
-    for (let i = items.length - 1; i > slot; i--) {
-      items[i] = items[i - 1]!;
-      tops[i] = tops[i - 1]!;
-    }
+    for (let i = items.length - 1; i > slot; i--) items[i] = items[i - 1]!;
+    // Until a first resort every top is null (see `takeOut`).
+    if (this.topParent !== null) for (let i = tops.length - 1; i > slot; i--) tops[i] = tops[i - 1]!;
     items[slot] = comp;
     tops[slot] = top;
     this.markPlaced(comp, block);

@@ -8,7 +8,7 @@
  */
 
 /** Changes to such lists between two renewals: often enough that a renewed list is still new at the next one. */
-export const RENEW_EVERY = 32;
+export const RENEW_EVERY = 64;
 
 /** The same list, with the same items in the same order, in new storage. */
 export function renewStorage<T>(list: T[]): void {
