@@ -87,7 +87,10 @@ export class Scheduler {
       gameConsole.error("schedule: the callback is not a function; nothing scheduled");
       return;
     }
-    this.unschedule(callback, target);
+    // Asked once: the checks below ask it of every timer made, and spawns make them by the dozen.
+    const engineObject = target instanceof EngineObject;
+    const old = this.ownOf(target, engineObject);
+    if (old) this.unscheduleIn(old, callback, target, engineObject);
     const safeInterval = Math.max(0, Number.isFinite(interval) ? interval : 0);
     const safeDelay = Math.max(0, Number.isFinite(delay) ? delay : 0);
     const timer = this.spareTimers.pop() ?? newTimer();
@@ -99,11 +102,11 @@ export class Scheduler {
     timer.elapsed = 0;
     timer.bornFrame = this.frame;
     timer.cancelled = false;
-    timer.paused = this.isTargetPaused(target);
-    timer.stillborn = target instanceof EngineObject && target._lifeState === LifeState.Destroyed;
+    timer.paused = engineObject ? (target as EngineObject)._pausedIn === this.epoch : this.paused.size > 0 && this.paused.has(target);
+    timer.stillborn = engineObject && (target as EngineObject)._lifeState === LifeState.Destroyed;
     timer.slot = this.timers.length;
     this.timers.push(timer);
-    const own = this.ownOf(target);
+    const own = this.ownOf(target, engineObject);
     if (own) {
       own.push(timer);
       return;
@@ -111,18 +114,19 @@ export class Scheduler {
     const spare = this.spareLists.pop();
     if (spare) spare.push(timer);
     const list = spare ?? [timer];
-    if (target instanceof EngineObject) target._timers = list;
+    if (engineObject) (target as EngineObject)._timers = list;
     else this.byTarget.set(target, list);
   }
 
-  private ownOf(target: object): Timer[] | undefined {
-    if (target instanceof EngineObject) return (target._timers as Timer[] | null) ?? undefined;
+  /** `engineObject`: whether the target is one, asked once by the caller. */
+  private ownOf(target: object, engineObject = target instanceof EngineObject): Timer[] | undefined {
+    if (engineObject) return ((target as EngineObject)._timers as Timer[] | null) ?? undefined;
     return this.byTarget.get(target);
   }
 
   /** The target has no timers left: its list (emptied) is kept for another. */
-  private forgetOwn(target: object, own: Timer[]): void {
-    if (target instanceof EngineObject) target._timers = null;
+  private forgetOwn(target: object, own: Timer[], engineObject = target instanceof EngineObject): void {
+    if (engineObject) (target as EngineObject)._timers = null;
     else this.byTarget.delete(target);
     // Popped, not cut by length: a list cut to nothing gives up its storage.
     while (own.length > 0) own.pop();
@@ -134,29 +138,35 @@ export class Scheduler {
   }
 
   unschedule(callback: ScheduledCallback, target: object): void {
-    const own = this.ownOf(target);
-    if (!own) return;
+    const engineObject = target instanceof EngineObject;
+    const own = this.ownOf(target, engineObject);
+    if (own) this.unscheduleIn(own, callback, target, engineObject);
+  }
+
+  /** `unschedule` within the target's timers. */
+  private unscheduleIn(own: Timer[], callback: ScheduledCallback, target: object, engineObject: boolean): void {
     let i = 0;
     while (i < own.length && own[i]!.callback !== callback) i++;
     if (i === own.length) return;
-    this.drop(own, i, target);
+    this.drop(own, i, target, engineObject);
   }
 
   /** Takes the timer at `i` of its target's timers off, cancelled. */
-  private drop(own: Timer[], i: number, target: object): void {
+  private drop(own: Timer[], i: number, target: object, engineObject = target instanceof EngineObject): void {
     this.cancel(own[i]!);
-    if (own.length === 1) this.forgetOwn(target, own);
+    if (own.length === 1) this.forgetOwn(target, own, engineObject);
     else own.splice(i, 1);
     this.sweepIfWasteful();
   }
 
   unscheduleAllForTarget(target: object): void {
-    if (target instanceof EngineObject) target._pausedIn = 0;
+    const engineObject = target instanceof EngineObject;
+    if (engineObject) (target as EngineObject)._pausedIn = 0;
     else this.paused.delete(target);
-    const own = this.ownOf(target);
+    const own = this.ownOf(target, engineObject);
     if (!own) return;
     for (let i = 0; i < own.length; i++) this.cancel(own[i]!);
-    this.forgetOwn(target, own);
+    this.forgetOwn(target, own, engineObject);
     this.sweepIfWasteful();
   }
 
@@ -168,26 +178,28 @@ export class Scheduler {
   }
 
   pauseTarget(target: object): void {
-    if (target instanceof EngineObject) {
-      if (target._pausedIn === this.epoch) return;
-      target._pausedIn = this.epoch;
+    const engineObject = target instanceof EngineObject;
+    if (engineObject) {
+      if ((target as EngineObject)._pausedIn === this.epoch) return;
+      (target as EngineObject)._pausedIn = this.epoch;
     } else {
       if (this.paused.has(target)) return;
       this.paused.add(target);
     }
-    this.markPaused(target, true);
+    this.markPaused(target, true, engineObject);
   }
 
   resumeTarget(target: object): void {
-    if (target instanceof EngineObject) {
-      if (target._pausedIn !== this.epoch) return;
-      target._pausedIn = 0;
+    const engineObject = target instanceof EngineObject;
+    if (engineObject) {
+      if ((target as EngineObject)._pausedIn !== this.epoch) return;
+      (target as EngineObject)._pausedIn = 0;
     } else if (!this.paused.delete(target)) return;
-    this.markPaused(target, false);
+    this.markPaused(target, false, engineObject);
   }
 
-  private markPaused(target: object, paused: boolean): void {
-    const own = this.ownOf(target);
+  private markPaused(target: object, paused: boolean, engineObject: boolean): void {
+    const own = this.ownOf(target, engineObject);
     if (own) for (let i = 0; i < own.length; i++) own[i]!.paused = paused;
   }
 
