@@ -14,7 +14,7 @@ import { activateComponent, activateTree, deactivateTree } from "./activation";
 import { componentRunner } from "./lifecycle";
 import { scheduler } from "./scheduler";
 import type { Watched } from "./transform-watch";
-import { RENEW_EVERY, renewStorage } from "./storage";
+import { RENEW_AFTER_MOVES, RENEW_MAX, RENEW_MIN, renewStorage } from "./storage";
 import { nextUuidSerial, uuidOfSerial } from "./uuid";
 import { Vec3, type Vec3Like } from "./vec3";
 
@@ -359,9 +359,10 @@ export class Node extends EngineObject {
     // out and, in a long list, moves only the list's start.
     if (i === 0) children.shift();
     else children.splice(i, 1);
-    if (++removalsSinceRenewal >= RENEW_EVERY) {
-      removalsSinceRenewal = 0;
-      if (children.length >= RENEW_MIN) renewStorage(children);
+    movedSinceRenewal += children.length - i;
+    if (movedSinceRenewal >= RENEW_AFTER_MOVES && children.length >= RENEW_MIN && children.length <= RENEW_MAX) {
+      movedSinceRenewal = 0;
+      renewStorage(children);
     }
     child._parent = null;
     const watched = child.watchesHere();
@@ -978,11 +979,10 @@ function listWithRoomForTwo(): Component[] {
 }
 
 /**
- * Children taken out anywhere since a list of children was last renewed (see `renewStorage`):
- * every `RENEW_EVERY`th removal renews the list it came from, when that holds `RENEW_MIN` or more.
+ * Siblings moved by removals anywhere since a list of children was last renewed (see
+ * `renewStorage`): past `RENEW_AFTER_MOVES`, the next removal from a list worth it renews that list.
  */
-let removalsSinceRenewal = 0;
-const RENEW_MIN = 32;
+let movedSinceRenewal = 0;
 
 /** Reused by `_reorderChildren`; emptied before it calls out. */
 const reorderScratch = { placed: [] as boolean[] };
