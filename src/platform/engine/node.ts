@@ -14,7 +14,7 @@ import { activateComponent, activateTree, deactivateTree } from "./activation";
 import { componentRunner } from "./lifecycle";
 import { scheduler } from "./scheduler";
 import type { Watched } from "./transform-watch";
-import { RENEW_AFTER_MOVES, RENEW_MAX, RENEW_MIN, renewStorage } from "./storage";
+import { RENEW_AFTER_MOVES_PER_ITEM, RENEW_MAX, RENEW_MIN, renewStorage } from "./storage";
 import { nextUuidSerial, uuidOfSerial } from "./uuid";
 import { Vec3, type Vec3Like } from "./vec3";
 
@@ -360,7 +360,8 @@ export class Node extends EngineObject {
     if (i === 0) children.shift();
     else children.splice(i, 1);
     movedSinceRenewal += children.length - i;
-    if (movedSinceRenewal >= RENEW_AFTER_MOVES && children.length >= RENEW_MIN && children.length <= RENEW_MAX) {
+    const n = children.length;
+    if (n >= RENEW_MIN && n <= RENEW_MAX && movedSinceRenewal >= RENEW_AFTER_MOVES_PER_ITEM * n) {
       movedSinceRenewal = 0;
       renewStorage(children);
     }
@@ -539,8 +540,7 @@ export class Node extends EngineObject {
     const p = this._position;
     const e = this._euler;
     const s = this._scale;
-    if (s === null) world.setTRS(p.x, p.y, p.z, e === null ? 0 : e.z, 1, 1, 1);
-    else world.setTRS(p.x, p.y, p.z, e === null ? 0 : e.z, s.x, s.y, s.z);
+    world.setTRS(p.x, p.y, p.z, e === null ? 0 : e.z, s === null ? 1 : s.x, s === null ? 1 : s.y, s === null ? 1 : s.z);
     if (this._parent) world.setProduct(this._parent.world(), world);
     this._worldValid = true;
     this._worldStamp = ++worldStamp;
@@ -980,7 +980,8 @@ function listWithRoomForTwo(): Component[] {
 
 /**
  * Siblings moved by removals anywhere since a list of children was last renewed (see
- * `renewStorage`): past `RENEW_AFTER_MOVES`, the next removal from a list worth it renews that list.
+ * `renewStorage`): past `RENEW_AFTER_MOVES_PER_ITEM` times its length, the next removal from a list
+ * worth it renews that list.
  */
 let movedSinceRenewal = 0;
 

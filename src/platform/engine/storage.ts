@@ -6,10 +6,14 @@
  * when a list is emptied and filled again), and its items move at the plain cost.
  */
 
-/** Items moved by removals between two renewals: often enough that a renewed list is still new at the next one. */
-export const RENEW_AFTER_MOVES = 4096;
+/**
+ * Items moved by removals between two renewals, per item of the list renewed: a renewal then costs
+ * at most a sixty-fourth of a copy per item moved (little where the items are old already, and
+ * moving them cost little), and comes often enough that a busy list is still new at the next one.
+ */
+export const RENEW_AFTER_MOVES_PER_ITEM = 64;
 
-/** Lists renewed: shorter ones cost little to move, longer ones more to copy than they save (and are filled in one call). */
+/** Lists renewed: shorter ones cost little to move; longer ones are left, as a renewal fills the list in one call. */
 export const RENEW_MIN = 32;
 export const RENEW_MAX = 8192;
 
