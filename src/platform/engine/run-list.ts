@@ -95,7 +95,7 @@ export class RunBlock {
  */
 const BLOCK_MAX = 64;
 /** Nodes `RunList.itemBefore` visits at most before it leaves the slot to the search over the blocks. */
-const NEIGHBOUR_BUDGET = 8;
+const NEIGHBOUR_BUDGET = 4;
 /** A block shrunk under this joins a neighbour of its order they both fit in, so the blocks stay few. */
 const BLOCK_MIN = 8;
 
