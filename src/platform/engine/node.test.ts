@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { freshEngine, type TestEngine } from "../../../test/support/engine";
+import { SeededRandom } from "../random";
 import {
   Component,
   getComponentClass,
@@ -167,6 +168,33 @@ describe("tree", () => {
       expect(parent.children).toEqual(left);
     }
     expect(left.map((n) => n.getSiblingIndex())).toEqual(left.map((_, j) => j));
+  });
+
+  it("keeps a layer's children list, held by a reader, the same list in tree order through hundreds of arrivals and departures anywhere", () => {
+    const random = new SeededRandom(7);
+    const layer = engine.node("layer");
+    const held = layer.children;
+    const model: Node[] = [];
+    for (let i = 0; i < 60; i++) model.push(engine.node(`n${i}`, layer));
+    for (let step = 0; step < 600; step++) {
+      const at = Math.floor(random.next() * model.length);
+      // Mostly the oldest leaves, as units do; now and then one from anywhere, or a destruction.
+      const leaving = step % 5 === 0 ? model[at]! : model[0]!;
+      if (step % 7 === 0) leaving.destroyImmediate();
+      else leaving.removeFromParent();
+      model.splice(model.indexOf(leaving), 1);
+      const comer = new Node(`c${step}`);
+      if (step % 4 === 0) {
+        layer.insertChild(comer, at);
+        model.splice(Math.min(at, model.length), 0, comer);
+      } else {
+        layer.addChild(comer);
+        model.push(comer);
+      }
+      expect(layer.children).toBe(held);
+      expect(held).toEqual(model);
+    }
+    expect(model.map((n) => n.getSiblingIndex())).toEqual(model.map((_, j) => j));
   });
 
   it("gives every node a distinct uuid, in the order the nodes were made whenever it is first asked", () => {

@@ -14,6 +14,7 @@ import { activateComponent, activateTree, deactivateTree } from "./activation";
 import { componentRunner } from "./lifecycle";
 import { scheduler } from "./scheduler";
 import type { Watched } from "./transform-watch";
+import { RENEW_AFTER_MOVES_PER_ITEM, RENEW_MAX, RENEW_MIN, renewStorage } from "./storage";
 import { nextUuidSerial, uuidOfSerial } from "./uuid";
 import { Vec3, type Vec3Like } from "./vec3";
 
@@ -50,9 +51,6 @@ export const Layers = {
   DEFAULT: 1 << 0,
   UI_2D: 1 << 1,
 } as const;
-
-/** How far a removal may search for its child before the siblings are numbered afresh. */
-const RENUMBER_AFTER = 32;
 
 /**
  * A node of the scene tree: name, parent and children, active flag, local transform
@@ -118,8 +116,10 @@ export class Node extends EngineObject {
   private declare _flagsReadAt: number;
 
   private declare readonly _position: Vec3;
-  private declare readonly _scale: Vec3;
-  private declare readonly _euler: Vec3;
+  /** Made when first set or asked for (most nodes never are): till then (1, 1, 1). */
+  private declare _scale: Vec3 | null;
+  /** The same, (0, 0, 0) till then. */
+  private declare _euler: Vec3 | null;
   private declare _bubbling: NodeListeners | null;
   /** Set once a transform listener is added, never cleared: until then a move asks no listener list. */
   private declare _hearsTransform: boolean;
@@ -136,7 +136,7 @@ export class Node extends EngineObject {
     this.layer = Layers.DEFAULT;
     this._parent = null;
     this._children = [];
-    this._components = [];
+    this._components = listWithRoomForTwo();
     this._active = true;
     this._activeInHierarchy = false;
     this._isScene = false;
@@ -155,8 +155,8 @@ export class Node extends EngineObject {
     this._changedAt = 0;
     this._flagsReadAt = 0;
     this._position = new Vec3();
-    this._scale = new Vec3(1, 1, 1);
-    this._euler = new Vec3();
+    this._scale = null;
+    this._euler = null;
     this._bubbling = null;
     this._hearsTransform = false;
     this._capturing = null;
@@ -347,18 +347,24 @@ export class Node extends EngineObject {
     // one layer in a frame, and each removal would stale the numbers for the next one.
     const children = this._children;
     const cached = child._siblingIndex;
-    let i = children[cached] === child ? cached : -1;
     // A stale number is too high by the removals before the child since the siblings were last
-    // numbered, so the search goes down from it first (a few steps, where one from the start walks
-    // every sibling before it), then up from it (after insertions before it): each sibling once.
-    const from = Math.min(cached, children.length - 1);
-    for (let k = from; i < 0 && k >= 0; k--) if (children[k] === child) i = k;
-    for (let k = from + 1; i < 0 && k < children.length; k++) if (children[k] === child) i = k;
-    children.splice(i, 1);
-    // Children taken from the front one after another (a pool's oldest idle nodes) leave every
-    // later number too high by more at each removal: numbered afresh once the search grows long,
-    // a removal costs a few steps instead of a walk down the whole list.
-    if (Math.abs(from - i) > RENUMBER_AFTER) this.renumberChildren();
+    // numbered. The first child (the oldest, in a layer where units come and go) is tried first,
+    // then a few steps down from the number find a child with few such removals before it (a
+    // death late in a big layer); else the runtime's own search from the start, four to five
+    // times quicker per sibling than any loop here or its search backwards.
+    let i = children[0] === child ? 0 : children[cached] === child ? cached : -1;
+    for (let k = Math.min(cached, children.length) - 1, end = k - 8; i < 0 && k > 0 && k > end; k--) if (children[k] === child) i = k;
+    if (i < 0) i = children.indexOf(child);
+    // The first child (the oldest, dying first) by a shift, which builds no list of what it took
+    // out and, in a long list, moves only the list's start.
+    if (i === 0) children.shift();
+    else children.splice(i, 1);
+    movedSinceRenewal += children.length - i;
+    const n = children.length;
+    if (n >= RENEW_MIN && n <= RENEW_MAX && movedSinceRenewal >= RENEW_AFTER_MOVES_PER_ITEM * n) {
+      movedSinceRenewal = 0;
+      renewStorage(children);
+    }
     child._parent = null;
     const watched = child.watchesHere();
     if (watched > 0) for (let p: Node | null = this; p; p = p._parent) p._watchedBelow -= watched;
@@ -477,7 +483,7 @@ export class Node extends EngineObject {
   }
 
   get scale(): Readonly<Vec3> {
-    return this._scale;
+    return (this._scale ??= new Vec3(1, 1, 1));
   }
 
   set scale(value: Readonly<Vec3Like>) {
@@ -486,28 +492,29 @@ export class Node extends EngineObject {
 
   setScale(x: number | Readonly<Vec3Like>, y?: number, z?: number): void {
     if (refuseDestroyed(this, "setScale")) return;
-    this._scale.set(x, y, z);
+    (this._scale ??= new Vec3(1, 1, 1)).set(x, y, z);
     this.transformChanged(TransformBit.SCALE);
   }
 
   getScale(out = new Vec3()): Vec3 {
-    return out.set(this._scale);
+    const s = this._scale;
+    return s === null ? out.set(1, 1, 1) : out.set(s);
   }
 
   /** Rotation about z in degrees, counter-clockwise. */
   get angle(): number {
-    return this._euler.z;
+    return this._euler === null ? 0 : this._euler.z;
   }
 
   set angle(value: number) {
     if (refuseDestroyed(this, "angle")) return;
-    this._euler.z = value;
+    (this._euler ??= new Vec3()).z = value;
     this.transformChanged(TransformBit.ROTATION);
   }
 
   /** Euler angles in degrees; only z turns the node in 2D, x and y are kept for callers that set them. */
   get eulerAngles(): Readonly<Vec3> {
-    return this._euler;
+    return (this._euler ??= new Vec3());
   }
 
   set eulerAngles(value: Readonly<Vec3Like>) {
@@ -516,7 +523,7 @@ export class Node extends EngineObject {
 
   setRotationFromEuler(x: number, y: number, z: number): void {
     if (refuseDestroyed(this, "setRotationFromEuler")) return;
-    this._euler.set(x, y, z);
+    (this._euler ??= new Vec3()).set(x, y, z);
     this.transformChanged(TransformBit.ROTATION);
   }
 
@@ -530,7 +537,10 @@ export class Node extends EngineObject {
     if (this._worldValid) return this._world!;
     // Worked out in place: units move every frame, and a new transform per move and read was garbage.
     const world = (this._world ??= new Affine());
-    world.setTRS(this._position.x, this._position.y, this._position.z, this._euler.z, this._scale.x, this._scale.y, this._scale.z);
+    const p = this._position;
+    const e = this._euler;
+    const s = this._scale;
+    world.setTRS(p.x, p.y, p.z, e === null ? 0 : e.z, s === null ? 1 : s.x, s === null ? 1 : s.y, s === null ? 1 : s.z);
     if (this._parent) world.setProduct(this._parent.world(), world);
     this._worldValid = true;
     this._worldStamp = ++worldStamp;
@@ -700,10 +710,13 @@ export class Node extends EngineObject {
   /** Product of the scales up the tree (exact while no ancestor mixes rotation and unequal scales). */
   get worldScale(): Vec3 {
     const s = new Vec3(1, 1, 1);
+    // A node with no scale of its own has (1, 1, 1): multiplying by it changes nothing.
     for (let n: Node | null = this; n; n = n._parent) {
-      s.x *= n._scale.x;
-      s.y *= n._scale.y;
-      s.z *= n._scale.z;
+      const own = n._scale;
+      if (own === null) continue;
+      s.x *= own.x;
+      s.y *= own.y;
+      s.z *= own.z;
     }
     return s;
   }
@@ -711,7 +724,7 @@ export class Node extends EngineObject {
   /** Sum of the angles up the tree, in degrees. */
   get worldAngle(): number {
     let a = 0;
-    for (let n: Node | null = this; n; n = n._parent) a += n._euler.z;
+    for (let n: Node | null = this; n; n = n._parent) if (n._euler !== null) a += n._euler.z;
     return a;
   }
 
@@ -802,8 +815,12 @@ export class Node extends EngineObject {
 
   /** @internal */
   _detachComponent(comp: Component): void {
-    const i = this._components.indexOf(comp);
-    if (i >= 0) this._components.splice(i, 1);
+    // Shifted in place: a splice builds the list of what it took out, one per component destroyed.
+    const comps = this._components;
+    const i = comps.indexOf(comp);
+    if (i < 0) return;
+    for (let k = i + 1; k < comps.length; k++) comps[k - 1] = comps[k]!;
+    comps.pop();
   }
 
   // ---- events ------------------------------------------------------------------------
@@ -948,6 +965,25 @@ function applyInverse(w: Affine, x: number, y: number, z: number, out: Vec3): bo
   out.z = oz;
   return true;
 }
+
+/**
+ * An empty list that holds two items without growing: the first item pushed onto a list made
+ * empty makes room for seventeen, and most nodes carry one component or two. Made from a list of
+ * two, emptied, which keeps its room.
+ */
+function listWithRoomForTwo(): Component[] {
+  const list: (Component | null)[] = [null, null];
+  list.pop();
+  list.pop();
+  return list as Component[];
+}
+
+/**
+ * Siblings moved by removals anywhere since a list of children was last renewed (see
+ * `renewStorage`): past `RENEW_AFTER_MOVES_PER_ITEM` times its length, the next removal from a list
+ * worth it renews that list.
+ */
+let movedSinceRenewal = 0;
 
 /** Reused by `_reorderChildren`; emptied before it calls out. */
 const reorderScratch = { placed: [] as boolean[] };

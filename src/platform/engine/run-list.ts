@@ -94,6 +94,8 @@ export class RunBlock {
  * items shift less per spawn or death; more blocks cost each settle's renumbering and each search.
  */
 const BLOCK_MAX = 64;
+/** Nodes `RunList.itemBefore` visits at most before it leaves the slot to the search over the blocks. */
+const NEIGHBOUR_BUDGET = 4;
 /** A block shrunk under this joins a neighbour of its order they both fit in, so the blocks stay few. */
 const BLOCK_MIN = 8;
 
@@ -364,10 +366,9 @@ export class RunList {
     const { items, tops } = block;
     const at = items.indexOf(comp);
     const last = items.length - 1;
-    for (let i = at; i < last; i++) {
-      items[i] = items[i + 1]!;
-      tops[i] = tops[i + 1]!;
-    }
+    for (let i = at; i < last; i++) items[i] = items[i + 1]!;
+    // Until a first resort every top is null: nothing to move.
+    if (this.topParent !== null) for (let i = at; i < last; i++) tops[i] = tops[i + 1]!;
     items.pop();
     tops.pop();
     this.markPlaced(comp, null);
@@ -513,6 +514,15 @@ export class RunList {
       this.putIn(this.newBlock(0, order), 0, comp, top);
       return;
     }
+    // Mostly the item just before it is found in a step or two back through the tree (a newcomer
+    // is its parent's last child, after a sibling that has the same components): it goes right
+    // after that one, with none of the comparisons below, each of which climbs two nodes' parents.
+    const before = this.itemBefore(comp, order);
+    if (before !== null) {
+      const block = this.blockOf(before);
+      this.putIn(blocks.indexOf(block), block.items.indexOf(before) + 1, comp, top);
+      return;
+    }
     const topRank = top ? top._siblingRank() : -1;
     const depth = depthOf(comp._node!);
     let lo = 1;
@@ -545,6 +555,53 @@ export class RunList {
     else this.putIn(this.newBlock(at + 1, order), 0, comp, top);
   }
 
+  /**
+   * The placed item of the order that comes last before the component in tree order, looked for
+   * node by node back from its node (its own components before it; then each earlier sibling's
+   * subtree, last first, and the parent's components; then the same a level up). Null when there
+   * is none, or none within `NEIGHBOUR_BUDGET` nodes: then the search over the blocks finds the slot.
+   */
+  private itemBefore(comp: Component, order: number): Component | null {
+    const node = comp._node!;
+    const own = node._components;
+    for (let k = own.indexOf(comp) - 1; k >= 0; k--) if (this.isPlacedOf(own[k]!, order)) return own[k]!;
+    this.budget = NEIGHBOUR_BUDGET;
+    for (let x = node; x._parent !== null; x = x._parent) {
+      const parent = x._parent;
+      const siblings = parent._children;
+      const last = siblings.length - 1;
+      const at = siblings[last] === x ? last : siblings[x._siblingIndex] === x ? x._siblingIndex : siblings.indexOf(x);
+      for (let i = at - 1; i >= 0; i--) {
+        const found = this.lastPlacedIn(siblings[i]!, order);
+        if (found !== null || this.budget <= 0) return found;
+      }
+      if (--this.budget <= 0) return null;
+      const comps = parent._components;
+      for (let k = comps.length - 1; k >= 0; k--) if (this.isPlacedOf(comps[k]!, order)) return comps[k]!;
+    }
+    return null;
+  }
+
+  /** Nodes `itemBefore` may still visit. */
+  private budget = 0;
+
+  /** The placed item of the order that comes last in tree order in the node's subtree (see `itemBefore`). */
+  private lastPlacedIn(node: Node, order: number): Component | null {
+    if (--this.budget < 0) return null;
+    const children = node._children;
+    for (let i = children.length - 1; i >= 0; i--) {
+      const found = this.lastPlacedIn(children[i]!, order);
+      if (found !== null || this.budget <= 0) return found;
+    }
+    const comps = node._components;
+    for (let k = comps.length - 1; k >= 0; k--) if (this.isPlacedOf(comps[k]!, order)) return comps[k]!;
+    return null;
+  }
+
+  private isPlacedOf(comp: Component, order: number): boolean {
+    return (marksOf(comp) & this.placedBit) !== 0 && executionOrderOf(comp) === order;
+  }
+
   private newBlock(at: number, order: number): number {
     this.blocks.splice(at, 0, new RunBlock(order));
     return at;
@@ -556,10 +613,9 @@ export class RunList {
     const { items, tops } = block;
     items.push(comp);
     tops.push(top);
-    for (let i = items.length - 1; i > slot; i--) {
-      items[i] = items[i - 1]!;
-      tops[i] = tops[i - 1]!;
-    }
+    for (let i = items.length - 1; i > slot; i--) items[i] = items[i - 1]!;
+    // Until a first resort every top is null (see `takeOut`).
+    if (this.topParent !== null) for (let i = tops.length - 1; i > slot; i--) tops[i] = tops[i - 1]!;
     items[slot] = comp;
     tops[slot] = top;
     this.markPlaced(comp, block);

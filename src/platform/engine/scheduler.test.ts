@@ -78,6 +78,40 @@ describe("scheduler", () => {
     expect(calls).toBe(3);
   });
 
+  it.each([
+    // repeat, calls in 2 s of a timer every 0.1 s
+    [0, 1],
+    [30, 20],
+    [REPEAT_FOREVER, 20],
+    [Infinity, 20],
+    [2 ** 60, 20],
+  ])("repeats %s more times, or for ever from REPEAT_FOREVER up", async (repeat, calls) => {
+    let n = 0;
+    host.schedule(() => n++, 0.1, repeat);
+    await engine.seconds(2);
+    expect(n).toBe(calls);
+  });
+
+  it("a timer made from a callback in place of one just ended or dropped runs from the next frame, for its own target, and leaves the old ones ended", async () => {
+    const seen: string[] = [];
+    const other = engine.node("other").addComponent(Component);
+    const late = () => seen.push(`late@${frame()}`);
+    const fresh = function (this: Component) {
+      seen.push(`fresh:${this === other ? "other" : "?"}@${frame()}`);
+    };
+    host.scheduleOnce(() => {
+      seen.push(`once@${frame()}`);
+      host.unschedule(late);
+      other.schedule(fresh, 1 / 60, 1);
+      // Neither the ended timer nor the dropped one may stand for the new one.
+      host.unschedule(late);
+      host.unscheduleAllCallbacks();
+    }, 0);
+    host.scheduleOnce(late, 0);
+    await engine.frames(5);
+    expect(seen).toEqual(["once@0", "fresh:other@1", "fresh:other@2"]);
+  });
+
   it("scheduling a callback again for its target replaces its timer, among fresh ones and apart from other targets", async () => {
     const other = engine.node("other").addComponent(Component)!;
     const seen: string[] = [];

@@ -15,7 +15,10 @@ interface Timer {
   callback: ScheduledCallback;
   target: object;
   interval: number;
-  /** Calls still allowed after the next one; REPEAT_FOREVER never runs out. */
+  /**
+   * Calls still allowed after the next one; -1 (for REPEAT_FOREVER and above) never runs out. A
+   * small whole number, not the huge one, so the runtime keeps it in the timer and builds no box.
+   */
   repeatsLeft: number;
   /** Time that must pass before the next call. */
   wait: number;
@@ -60,6 +63,13 @@ export class Scheduler {
   /** An engine object is paused while its `_pausedIn` is this; a reset moves it on, so no pause outlives it. */
   private epoch = 1;
   private frame = 0;
+  /**
+   * Cancelled timers, and targets' emptied lists of timers, made over for the next ones: units
+   * spawn and die by the dozen in a frame, each with its timers, and a new timer for every one was
+   * garbage that the collector also copied for as long as its target lived.
+   */
+  private spareTimers: Timer[] = [];
+  private spareLists: Timer[][] = [];
 
   /**
    * Calls back after `delay` (when above 0) or else after `interval`, then every
@@ -77,37 +87,50 @@ export class Scheduler {
       gameConsole.error("schedule: the callback is not a function; nothing scheduled");
       return;
     }
-    this.unschedule(callback, target);
+    // Asked once: the checks below ask it of every timer made, and spawns make them by the dozen.
+    const engineObject = target instanceof EngineObject;
+    const old = this.ownOf(target, engineObject);
+    if (old) this.unscheduleIn(old, callback, target, engineObject);
     const safeInterval = Math.max(0, Number.isFinite(interval) ? interval : 0);
     const safeDelay = Math.max(0, Number.isFinite(delay) ? delay : 0);
-    const timer: Timer = {
-      callback,
-      target,
-      interval: safeInterval,
-      repeatsLeft: Math.max(0, Math.floor(repeat)),
-      wait: safeDelay > 0 ? safeDelay : safeInterval,
-      elapsed: 0,
-      bornFrame: this.frame,
-      cancelled: false,
-      paused: this.isTargetPaused(target),
-      stillborn: target instanceof EngineObject && target._lifeState === LifeState.Destroyed,
-      slot: this.timers.length,
-    };
+    const timer = this.spareTimers.pop() ?? newTimer();
+    timer.callback = callback;
+    timer.target = target;
+    timer.interval = safeInterval;
+    timer.repeatsLeft = repeatsOf(repeat);
+    timer.wait = safeDelay > 0 ? safeDelay : safeInterval;
+    timer.elapsed = 0;
+    timer.bornFrame = this.frame;
+    timer.cancelled = false;
+    timer.paused = engineObject ? (target as EngineObject)._pausedIn === this.epoch : this.paused.size > 0 && this.paused.has(target);
+    timer.stillborn = engineObject && (target as EngineObject)._lifeState === LifeState.Destroyed;
+    timer.slot = this.timers.length;
     this.timers.push(timer);
-    const own = this.ownOf(target);
-    if (own) own.push(timer);
-    else if (target instanceof EngineObject) target._timers = [timer];
-    else this.byTarget.set(target, [timer]);
+    const own = this.ownOf(target, engineObject);
+    if (own) {
+      own.push(timer);
+      return;
+    }
+    const spare = this.spareLists.pop();
+    if (spare) spare.push(timer);
+    const list = spare ?? [timer];
+    if (engineObject) (target as EngineObject)._timers = list;
+    else this.byTarget.set(target, list);
   }
 
-  private ownOf(target: object): Timer[] | undefined {
-    if (target instanceof EngineObject) return (target._timers as Timer[] | null) ?? undefined;
+  /** `engineObject`: whether the target is one, asked once by the caller. */
+  private ownOf(target: object, engineObject = target instanceof EngineObject): Timer[] | undefined {
+    if (engineObject) return ((target as EngineObject)._timers as Timer[] | null) ?? undefined;
     return this.byTarget.get(target);
   }
 
-  private forgetOwn(target: object): void {
-    if (target instanceof EngineObject) target._timers = null;
+  /** The target has no timers left: its list (emptied) is kept for another. */
+  private forgetOwn(target: object, own: Timer[], engineObject = target instanceof EngineObject): void {
+    if (engineObject) (target as EngineObject)._timers = null;
     else this.byTarget.delete(target);
+    // Popped, not cut by length: a list cut to nothing gives up its storage.
+    while (own.length > 0) own.pop();
+    if (this.spareLists.length < SPARE_MAX) this.spareLists.push(own);
   }
 
   scheduleOnce(callback: ScheduledCallback, target: object, delay = 0): void {
@@ -115,29 +138,35 @@ export class Scheduler {
   }
 
   unschedule(callback: ScheduledCallback, target: object): void {
-    const own = this.ownOf(target);
-    if (!own) return;
+    const engineObject = target instanceof EngineObject;
+    const own = this.ownOf(target, engineObject);
+    if (own) this.unscheduleIn(own, callback, target, engineObject);
+  }
+
+  /** `unschedule` within the target's timers. */
+  private unscheduleIn(own: Timer[], callback: ScheduledCallback, target: object, engineObject: boolean): void {
     let i = 0;
     while (i < own.length && own[i]!.callback !== callback) i++;
     if (i === own.length) return;
-    this.drop(own, i, target);
+    this.drop(own, i, target, engineObject);
   }
 
   /** Takes the timer at `i` of its target's timers off, cancelled. */
-  private drop(own: Timer[], i: number, target: object): void {
+  private drop(own: Timer[], i: number, target: object, engineObject = target instanceof EngineObject): void {
     this.cancel(own[i]!);
-    own.splice(i, 1);
-    if (own.length === 0) this.forgetOwn(target);
+    if (own.length === 1) this.forgetOwn(target, own, engineObject);
+    else own.splice(i, 1);
     this.sweepIfWasteful();
   }
 
   unscheduleAllForTarget(target: object): void {
-    if (target instanceof EngineObject) target._pausedIn = 0;
+    const engineObject = target instanceof EngineObject;
+    if (engineObject) (target as EngineObject)._pausedIn = 0;
     else this.paused.delete(target);
-    const own = this.ownOf(target);
+    const own = this.ownOf(target, engineObject);
     if (!own) return;
     for (let i = 0; i < own.length; i++) this.cancel(own[i]!);
-    this.forgetOwn(target);
+    this.forgetOwn(target, own, engineObject);
     this.sweepIfWasteful();
   }
 
@@ -149,26 +178,28 @@ export class Scheduler {
   }
 
   pauseTarget(target: object): void {
-    if (target instanceof EngineObject) {
-      if (target._pausedIn === this.epoch) return;
-      target._pausedIn = this.epoch;
+    const engineObject = target instanceof EngineObject;
+    if (engineObject) {
+      if ((target as EngineObject)._pausedIn === this.epoch) return;
+      (target as EngineObject)._pausedIn = this.epoch;
     } else {
       if (this.paused.has(target)) return;
       this.paused.add(target);
     }
-    this.markPaused(target, true);
+    this.markPaused(target, true, engineObject);
   }
 
   resumeTarget(target: object): void {
-    if (target instanceof EngineObject) {
-      if (target._pausedIn !== this.epoch) return;
-      target._pausedIn = 0;
+    const engineObject = target instanceof EngineObject;
+    if (engineObject) {
+      if ((target as EngineObject)._pausedIn !== this.epoch) return;
+      (target as EngineObject)._pausedIn = 0;
     } else if (!this.paused.delete(target)) return;
-    this.markPaused(target, false);
+    this.markPaused(target, false, engineObject);
   }
 
-  private markPaused(target: object, paused: boolean): void {
-    const own = this.ownOf(target);
+  private markPaused(target: object, paused: boolean, engineObject: boolean): void {
+    const own = this.ownOf(target, engineObject);
     if (own) for (let i = 0; i < own.length; i++) own[i]!.paused = paused;
   }
 
@@ -203,13 +234,16 @@ export class Scheduler {
         t.wait = t.interval;
         // Its last call: off its target's timers, found by itself (as `unschedule` would find it),
         // by the runtime's own search: the next-frame target holds hundreds in a wave's frame.
+        // Read first: a timer dropped here is made over for the next one scheduled.
+        const callback = t.callback;
+        const target = t.target;
         if (t.repeatsLeft === 0) {
-          const own = this.ownOf(t.target);
+          const own = this.ownOf(target);
           const at = own ? own.indexOf(t) : -1;
-          if (at >= 0) this.drop(own!, at, t.target);
-        } else if (t.repeatsLeft !== REPEAT_FOREVER) t.repeatsLeft--;
+          if (at >= 0) this.drop(own!, at, target);
+        } else if (t.repeatsLeft > 0) t.repeatsLeft--;
         try {
-          t.callback.call(t.target, elapsed);
+          callback.call(target, elapsed);
         } catch (err) {
           gameConsole.error("scheduled callback failed:", err);
         }
@@ -231,6 +265,8 @@ export class Scheduler {
       if (t.target instanceof EngineObject) t.target._timers = null;
     }
     this.timers = [];
+    this.spareTimers = [];
+    this.spareLists = [];
     this.byTarget.clear();
     this.cancelled = 0;
     this.cancelsSinceStep = 0;
@@ -244,6 +280,10 @@ export class Scheduler {
     this.timers[t.slot] = null;
     this.cancelled++;
     this.cancelsSinceStep++;
+    // Out of every list now: kept for the next timer, holding on to nothing of its target.
+    t.callback = noCallback;
+    t.target = noTarget;
+    if (this.spareTimers.length < SPARE_MAX) this.spareTimers.push(t);
   }
 
   /** The holes of cancelled timers are swept once they are most of the list (never during the step: its walk holds the slots). */
@@ -265,6 +305,35 @@ export class Scheduler {
     timers.length = kept;
     this.cancelled = 0;
   }
+}
+
+/** Spare timers and lists kept at most (each): enough for a wave's deaths, not a crowd's memory for ever. */
+const SPARE_MAX = 1024;
+
+const noCallback: ScheduledCallback = () => {};
+const noTarget = {};
+
+/** A timer with its fields in their order, all set again by `schedule`. */
+function newTimer(): Timer {
+  return {
+    callback: noCallback,
+    target: noTarget,
+    interval: 0,
+    repeatsLeft: 0,
+    wait: 0,
+    elapsed: 0,
+    bornFrame: 0,
+    cancelled: true,
+    paused: false,
+    stillborn: false,
+    slot: 0,
+  };
+}
+
+/** The repeat count a timer keeps: -1 for ever (as any count from REPEAT_FOREVER up runs for ever). */
+function repeatsOf(repeat: number): number {
+  const n = Math.max(0, Math.floor(repeat));
+  return n >= REPEAT_FOREVER ? -1 : n;
 }
 
 export const scheduler = new Scheduler();
