@@ -100,6 +100,16 @@ export class AttrComponent {
     this.onChange?.();
   }
 
+  /**
+   * Makes room for the value slots below `slots` at once, as holes (none set): a unit's set-up
+   * writes slots up to the last country attribute, and the list would otherwise grow several
+   * times on the way there.
+   */
+  reserve(slots: number): void {
+    const values = this.values;
+    if (values.length < slots) values.length = slots;
+  }
+
   /** Holds and applies the modifier; a uid already held is refused and nothing changes. */
   addModifer(modifier: AttrModifier | null | undefined): void {
     if (modifier && this.modifiers.Has(modifier.uid)) {
