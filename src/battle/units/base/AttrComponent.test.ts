@@ -59,6 +59,19 @@ describe("values and flags", () => {
     expect(drained()[0].elements).toEqual([10]);
   });
 
+  it("reserve sets nothing: once the last reserved slot is written, the component reads as one never reserved", () => {
+    const plain = new AttrComponent(null, null);
+    attrs.reserve(600);
+    attrs.reserve(3);
+    expect([attrs.Get(590), attrs.valuesVersion, calls, attrs.haveChangeAttr()]).toEqual([undefined, 0, 0, false]);
+    for (const c of [attrs, plain]) {
+      c.Set(A.curAtk, 10);
+      c.Set(599, 4);
+    }
+    expect(attrs.toString()).toBe(plain.toString());
+    expect(drained()[0].keys).toEqual([A.curAtk, 599]);
+  });
+
   it("keeps a copy of the record's properties, and flag 32 sets and clears without throwing", () => {
     const props = new Dictionary<number, number>();
     props.Set(1, 500);

@@ -18,6 +18,9 @@ function flagIdOk(id: number): boolean {
   return Number.isInteger(id) && id >= 0 && id <= 63;
 }
 
+/** Property lists reach a few hundred slots; room is made at once only up to this. */
+const MAX_RESERVED = 4096;
+
 export type ValueChanges = Dictionary<number, number | undefined>;
 export type FlagChanges = Dictionary<number, boolean>;
 
@@ -47,7 +50,15 @@ export class AttrComponent {
   constructor(propertyMap: Dictionary<number, number> | null | undefined, onChange: (() => void) | null) {
     if (propertyMap) {
       const keys = propertyMap.keys;
-      for (let i = 0; i < keys.length; i++) this.ori[keys[i]!] = propertyMap.elements[i];
+      const elements = propertyMap.elements;
+      // Room for every slot at once (the length the copy ends with), not grown key by key.
+      let length = 0;
+      for (let i = 0; i < keys.length; i++) {
+        const key = keys[i]!;
+        if (key >>> 0 === key && key >= length) length = key + 1;
+      }
+      if (length <= MAX_RESERVED) this.ori.length = length;
+      for (let i = 0; i < keys.length; i++) this.ori[keys[i]!] = elements[i];
     }
     this.onChange = onChange;
   }
@@ -98,6 +109,16 @@ export class AttrComponent {
     else this.flagsHigh = on ? this.flagsHigh | flagBit(id - 32) : this.flagsHigh & ~flagBit(id - 32);
     this.flagChanges.note(id, old ? 1 : 0);
     this.onChange?.();
+  }
+
+  /**
+   * Makes room for the value slots below `slots` at once, as holes (none set): a unit's set-up
+   * writes slots up to the last country attribute, and the list would otherwise grow several
+   * times on the way there.
+   */
+  reserve(slots: number): void {
+    const values = this.values;
+    if (values.length < slots) values.length = slots;
   }
 
   /** Holds and applies the modifier; a uid already held is refused and nothing changes. */

@@ -62,6 +62,9 @@ const KING_COUNTRY_ATTRS: readonly A[] = [
   A.Country5_FixAtk, A.Country5_DamagePerc, A.Country5_IgnoreDamage,
 ];
 
+/** One past the highest value slot `refreshAttr` loads. */
+const LOADED_SLOTS = 1 + Math.max(A.curTotalResumeHp, ...PLAIN_ATTRS.map(([id]) => id), ...RATE_ATTRS.map(([id]) => id), ...KING_COUNTRY_ATTRS);
+
 /** A set, non-zero property value; none otherwise. */
 /** The drained attribute slots by depth of re-entry, kept. */
 const drainedSlots: number[][] = [];
@@ -219,6 +222,8 @@ export class BaseUnit extends cObject implements PoolUnit {
     this.hpCheckPending = false;
     this.attrComp = new AttrComponent(data.propertyMap, () => this.onAttrChanged());
     this.stateComp = new StateComponent(this);
+    // The slots `refreshAttr` loads always reach the last one: room for them all at once.
+    this.attrComp.reserve(LOADED_SLOTS);
     this.refreshAttr(data.propertyMap, false);
     this.updateUnitScale();
   }
