@@ -508,19 +508,19 @@ export class SoliderMgr implements SoliderMgrPort<Unit> {
   private readonly grids = [new TeamGrid(), new TeamGrid()];
 
   nearestSupport(team: UnitTeamType, x: number, y: number, z: number, limit: number): Unit | null | undefined {
-    const a = team === UnitTeamType.A;
-    if (!a && team !== UnitTeamType.B) return undefined;
-    const grid = this.grids[a ? 0 : 1]!;
-    const found = grid.nearest(a ? this._ATeam_SupportDic : this._BTeam_SupportDic, x, y, z, limit);
-    workCounts.searchTests += grid.tests;
-    return found as Unit | null | undefined;
+    return this.searchSupports(team, false, x, y, z, limit);
   }
 
   farthestSupport(team: UnitTeamType, x: number, y: number, z: number, limit: number): Unit | null | undefined {
+    return this.searchSupports(team, true, x, y, z, limit);
+  }
+
+  private searchSupports(team: UnitTeamType, farthest: boolean, x: number, y: number, z: number, limit: number): Unit | null | undefined {
     const a = team === UnitTeamType.A;
     if (!a && team !== UnitTeamType.B) return undefined;
     const grid = this.grids[a ? 0 : 1]!;
-    const found = grid.farthest(a ? this._ATeam_SupportDic : this._BTeam_SupportDic, x, y, z, limit);
+    const supports = a ? this._ATeam_SupportDic : this._BTeam_SupportDic;
+    const found = farthest ? grid.farthest(supports, x, y, z, limit) : grid.nearest(supports, x, y, z, limit);
     workCounts.searchTests += grid.tests;
     return found as Unit | null | undefined;
   }
