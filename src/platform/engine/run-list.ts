@@ -86,6 +86,8 @@ export function forgetMarks(): void {
 export class RunBlock {
   items: Component[] = [];
   tops: (Node | null)[] = [];
+  /** Its index among the blocks as of the last settle (see `RunList.indexOfBlock`). */
+  at = -1;
   constructor(readonly order: number) {}
 }
 
@@ -354,8 +356,10 @@ export class RunList {
     starts.length = blocks.length;
     let slot = 0;
     for (let b = 0; b < blocks.length; b++) {
+      const block = blocks[b]!;
       starts[b] = slot;
-      slot += blocks[b]!.items.length;
+      block.at = b;
+      slot += block.items.length;
     }
     this.length = slot;
   }
@@ -378,7 +382,7 @@ export class RunList {
   /** A block fell under `BLOCK_MIN`: gone when empty, else into a neighbour both fit in. */
   private shrunk(block: RunBlock): void {
     const { blocks } = this;
-    const b = blocks.indexOf(block);
+    const b = this.indexOfBlock(block);
     const n = block.items.length;
     const next = blocks[b + 1];
     const prev = b > 0 ? blocks[b - 1] : undefined;
@@ -520,7 +524,10 @@ export class RunList {
     const before = this.itemBefore(comp, order);
     if (before !== null) {
       const block = this.blockOf(before);
-      this.putIn(blocks.indexOf(block), block.items.indexOf(before) + 1, comp, top);
+      // Mostly the block's last item: the newcomer's earlier sibling came last of its kind.
+      const items = block.items;
+      const slot = items[items.length - 1] === before ? items.length : items.indexOf(before) + 1;
+      this.putIn(this.indexOfBlock(block), slot, comp, top);
       return;
     }
     const topRank = top ? top._siblingRank() : -1;
@@ -600,6 +607,16 @@ export class RunList {
 
   private isPlacedOf(comp: Component, order: number): boolean {
     return (marksOf(comp) & this.placedBit) !== 0 && executionOrderOf(comp) === order;
+  }
+
+  /**
+   * The block's index, by its number from the last settle while that still holds (blocks made
+   * or dropped since, before it, stale it), else by search: a settle of a frame's spawns and
+   * deaths asks it of a hundred or more blocks for each change.
+   */
+  private indexOfBlock(block: RunBlock): number {
+    const at = block.at;
+    return at >= 0 && this.blocks[at] === block ? at : this.blocks.indexOf(block);
   }
 
   private newBlock(at: number, order: number): number {
