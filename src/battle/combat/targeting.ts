@@ -173,7 +173,7 @@ export function findAtkTarget(
       const registry = currentBattle()?.soliderMgr;
       const found =
         mode === TargetUnitGetEnum.Farthest
-          ? registry?.farthestSupport?.(team, here.x, here.y, here.z, limit)
+          ? registry?.farthestSupport(team, here.x, here.y, here.z, limit)
           : registry?.nearestSupport(team, here.x, here.y, here.z, limit);
       if (found !== undefined) return single(out, combatUnitOf(found));
     }

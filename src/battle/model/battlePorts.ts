@@ -64,8 +64,8 @@ export interface SoliderMgr<U extends BattleUnitLike = BattleUnitLike> {
    * registry cannot tell (the caller walks the list).
    */
   nearestSupport(team: UnitTeamType, x: number, y: number, z: number, limit: number): U | null | undefined;
-  /** As `nearestSupport` for the farthest, the first in registration order among equals; a registry without it cannot tell. */
-  farthestSupport?(team: UnitTeamType, x: number, y: number, z: number, limit: number): U | null | undefined;
+  /** As `nearestSupport` for the farthest, the first in registration order among equals. */
+  farthestSupport(team: UnitTeamType, x: number, y: number, z: number, limit: number): U | null | undefined;
   /** Removes sides A, B and M; calls back once nothing is left loading. */
   removeAllSolider(done?: (() => void) | null): void;
   stopAllUnit(paused: boolean): void;
@@ -280,6 +280,7 @@ export function inertSoliderMgr<U extends BattleUnitLike>(): SoliderMgr<U> & { r
     getTeamSoliders: nothing,
     teamSupports: () => [],
     nearestSupport: () => undefined,
+    farthestSupport: () => undefined,
     removeAllSolider: (done) => done?.(),
     stopAllUnit: nothing,
     haveLifeSupport: () => false,

@@ -88,20 +88,8 @@ class AnimatorClock {
   /** Every running unit, in slot order. */
   frame(dt: number): void {
     for (let slot = 0; slot < this.count; slot++) {
-      if (this.state[slot] !== RUNNING) continue;
-      if (this.waiting[slot] === 0) {
-        // Most frames of most units: the time added, nothing else.
-        if (this.animated[slot] === 0) continue;
-        const gathered = (this.gathered[slot]! += dt);
-        if (gathered < this.interval[slot]!) continue;
-        try {
-          this.units[slot]!.stepAnimator(gathered);
-          this.gathered[slot] = 0;
-        } catch (err) {
-          this.failed(slot, err);
-        }
-        continue;
-      }
+      // Most frames of most units add the time and nothing else.
+      if (this.state[slot] !== RUNNING || (this.waiting[slot] === 0 && this.animated[slot] === 0)) continue;
       try {
         this.step(slot, dt);
       } catch (err) {

@@ -132,6 +132,26 @@ describe("CommonUnit set-up", () => {
     expect(step).toHaveBeenCalledTimes(1);
     expect(lumo.random.getRandomFloat).toHaveBeenCalledWith(0.05, 0.1);
   });
+
+  it("in the running frames, the animator steps at its interval while the unit is active, and not once it is inactive or destroyed", async () => {
+    vi.spyOn(lumo.random, "getRandomFloat").mockReturnValue(0.07);
+    const u = common(unitRecord({ config: row() }));
+    const step = vi.spyOn(u.animator!, "Update");
+    await engine.frames(1, 0.04); // the unit starts in its first frame
+    step.mockClear();
+    await engine.frames(4, 0.04);
+    expect(step).toHaveBeenCalledTimes(2);
+    expect(step).toHaveBeenCalledWith(expect.closeTo(0.08, 6));
+    u.node.active = false;
+    await engine.frames(4, 0.04);
+    expect(step).toHaveBeenCalledTimes(2);
+    u.node.active = true;
+    await engine.frames(2, 0.04);
+    expect(step).toHaveBeenCalledTimes(3);
+    u.node.destroy();
+    await engine.frames(4, 0.04);
+    expect(step).toHaveBeenCalledTimes(3);
+  });
 });
 
 describe("CommonUnit attack", () => {

@@ -152,6 +152,7 @@ export class FightDouble {
     teamSupports: (team: UnitTeamType): readonly CombatUnit[] => this.teams.get(team) ?? [],
     /** Cannot tell: the search walks `teamSupports`. */
     nearestSupport: () => undefined,
+    farthestSupport: () => undefined,
     GetNowMonsterCount: () => this.monsterCount,
     SelfHero: null as unknown,
     addSupportUnits: this.record("addSupportUnits"),

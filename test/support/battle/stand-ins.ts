@@ -143,6 +143,10 @@ export class SoliderMgrStandIn implements SoliderMgr {
     return undefined;
   }
 
+  farthestSupport(): undefined {
+    return undefined;
+  }
+
   Setup(layer: Node | null): void {
     this.journal.add(`SoliderMgr.Setup ${layerName(layer)}`);
   }

@@ -186,6 +186,7 @@ export class TwoTeams {
     teamSupports: (team: UnitTeamType): readonly BaseUnit[] => this.lists.get(team) ?? [],
     /** Cannot tell: the search walks `teamSupports`. */
     nearestSupport: () => undefined,
+    farthestSupport: () => undefined,
   };
 
   add(team: UnitTeamType, ...units: BaseUnit[]): void {
