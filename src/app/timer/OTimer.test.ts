@@ -213,4 +213,20 @@ describe("the program's instance on the frame", () => {
       engine.dispose();
     }
   });
+
+  test("after an engine reset the next task attaches it to the new frame again", async () => {
+    const first = freshEngine();
+    OTimer.instance.SetCd("before", 0.1, null, vi.fn());
+    first.dispose();
+    const engine = freshEngine();
+    try {
+      const done = vi.fn();
+      OTimer.instance.SetCd("after", 0.1, null, done);
+      await engine.seconds(0.2);
+      expect(done).toHaveBeenCalledTimes(1);
+    } finally {
+      OTimer.instance.clear();
+      engine.dispose();
+    }
+  });
 });

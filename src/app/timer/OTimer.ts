@@ -42,6 +42,8 @@ export class OTimer {
   /** Tasks set during the pass under way; emptied when it ends. */
   private readonly setDuringPass = new Set<CdTask | TimerTask>();
   private readonly onFrame = (dt: number): void => this.update(dt);
+  /** Attached since the last `clear` (an engine reset clears): a wave of hits sets hundreds of countdowns in a frame, and each asked the scheduler. */
+  private attached = false;
 
   /**
    * Attaches the service to the frame: from here on the engine's scheduler advances it once per
@@ -51,15 +53,17 @@ export class OTimer {
   Setup(): void {
     const scheduler = director.getScheduler();
     if (!scheduler.isScheduled(this.onFrame, this)) scheduler.schedule(this.onFrame, this, 0);
+    this.attached = true;
   }
 
   /** A task that nothing advances would never end (a request's cooldown would then refuse it for good). */
   private attach(): void {
-    if (this.drivenByFrame) this.Setup();
+    if (this.drivenByFrame && !this.attached) this.Setup();
   }
 
   /** Drops every task without running its handlers. */
   clear(): void {
+    this.attached = false;
     for (const task of this.cds.values()) task.Dispose();
     for (const task of this.timers.values()) task.Dispose();
     this.cds.clear();

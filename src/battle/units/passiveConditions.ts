@@ -247,6 +247,23 @@ const CHECKS: readonly [abstract new (...args: never[]) => PassiveTriggerCondi, 
   ],
 ];
 
+/**
+ * The check of a condition's class, found once per class (the first kind it is an instance of):
+ * every blow of a wave tests its passives' conditions, and the walk tried each kind in turn.
+ */
+const checkByClass = new Map<unknown, (typeof CHECKS)[number] | null>();
+
+function checkOf(condi: unknown): (typeof CHECKS)[number] | null {
+  if (typeof condi !== "object" || condi === null) return null;
+  const cls = condi.constructor;
+  let found = checkByClass.get(cls);
+  if (found === undefined) {
+    found = CHECKS.find(([kind]) => condi instanceof kind) ?? null;
+    checkByClass.set(cls, found);
+  }
+  return found;
+}
+
 /** One condition of the configuration; an unknown kind fails with its error line. */
 export function testPassiveCondition(
   owner: ConditionOwner,
@@ -255,9 +272,8 @@ export function testPassiveCondition(
   context: PassiveParamContext,
   pending: Dictionary<string, number>,
 ): boolean {
-  for (const [kind, className, run] of CHECKS) {
-    if (condi instanceof kind) return run(condi as never, { owner, configId, context, pending, className });
-  }
+  const found = checkOf(condi);
+  if (found) return found[2](condi as never, { owner, configId, context, pending, className: found[1] });
   lumo.log.logBattleError(`被动配置[${configId}]  未处理的被动条件${describe(condi)}`);
   return false;
 }

@@ -60,6 +60,19 @@ describe("ObjectPool", () => {
     expect(second).not.toBe(a);
   });
 
+  it("an object handed out again, or emptied off its list by clear, goes back on its next release", () => {
+    const a = ObjectPool.allocate(Rec, 1);
+    a.release();
+    expect(ObjectPool.allocate(Rec, 2)).toBe(a);
+    a.release();
+    expect(ObjectPool.allocate(Rec, 3)).toBe(a);
+    a.release();
+    ObjectPool.clear(Rec);
+    a.release();
+    expect(engine.console.has("released twice", "warn")).toBe(false);
+    expect(ObjectPool.allocate(Rec, 4)).toBe(a);
+  });
+
   it("drops objects released beyond the maximum", () => {
     const objs: Rec[] = [0, 1, 2].map((i) => ObjectPool.allocate(Rec, i));
     for (const o of objs) o.release();

@@ -11,6 +11,14 @@ interface Poolable {
 }
 
 /**
+ * Marks an object lying on a free list: a second release must not list one twice, or two users
+ * would share it. A field of the object, not a set beside them: a wave's damage numbers take and
+ * give back hundreds of records a frame, and a weak set's lookups cost more than the records.
+ */
+const FREE = Symbol("free");
+type Marked = { [FREE]?: boolean };
+
+/**
  * Plain objects kept for reuse, by class. A class decorated with `register` goes back to
  * its pool when `release` is called on it; `allocate` hands out the most recently
  * released one, or a new one.
@@ -18,8 +26,6 @@ interface Poolable {
 export class ObjectPool {
   private static readonly _itemArrayMap = new WeakMap<PoolableClass, object[]>();
   private static readonly _initMap = new Map<PoolableClass, number>();
-  /** Objects lying on a free list: a second release must not list one twice, or two users would share it. */
-  private static readonly _free = new WeakSet<object>();
   /** The decorated class's own `release`, for `clear`, which must not put objects back. */
   private static readonly _ownRelease = new WeakMap<PoolableClass, ((...args: unknown[]) => void) | undefined>();
 
@@ -31,8 +37,10 @@ export class ObjectPool {
     return <C extends PoolableClass>(cls: C, _context?: ClassDecoratorContext): C => {
       const own = (cls.prototype as Poolable).release;
       const pooled = class extends cls {
+        [FREE] = false;
+
         release(...args: unknown[]): void {
-          if (ObjectPool._free.has(this)) {
+          if (this[FREE]) {
             gameConsole.warn(`ObjectPool: ${cls.name} released twice; kept once on its free list`);
             return;
           }
@@ -40,7 +48,7 @@ export class ObjectPool {
           const list = ObjectPool.listOf(pooled);
           if (list.length >= max) return;
           list.push(this);
-          ObjectPool._free.add(this);
+          this[FREE] = true;
         }
       };
       Object.defineProperty(pooled, "name", { value: cls.name });
@@ -55,9 +63,9 @@ export class ObjectPool {
     for (const [cls, count] of ObjectPool._initMap) {
       const list = ObjectPool.listOf(cls);
       for (let i = 0; i < count; i++) {
-        const obj = new cls() as object;
+        const obj = new cls() as Marked;
         list.push(obj);
-        ObjectPool._free.add(obj);
+        obj[FREE] = true;
       }
     }
     ObjectPool._initMap.clear();
@@ -69,7 +77,7 @@ export class ObjectPool {
     const reused = list.pop();
     let obj: T;
     if (reused !== undefined) {
-      ObjectPool._free.delete(reused);
+      (reused as Marked)[FREE] = false;
       obj = reused as T;
     } else {
       obj = new cls();
@@ -85,7 +93,7 @@ export class ObjectPool {
     const own = ObjectPool._ownRelease.get(cls);
     const free = list.splice(0, list.length);
     for (const obj of free) {
-      ObjectPool._free.delete(obj);
+      (obj as Marked)[FREE] = false;
       own?.call(obj);
     }
   }

@@ -44,8 +44,18 @@ function keepLatest(log: AudioPlayRecord[]): void {
   if (log.length > AUDIO_LOG_LIMIT) log.splice(0, log.length - AUDIO_LOG_LIMIT);
 }
 
+/**
+ * After a play: a log is cut back to the limit only once it holds twice as many, and a reader
+ * gets it cut (`keepLatest`). Cut at every play, a full log moved all its entries for each one,
+ * and a wave's deaths play hundreds.
+ */
+function trimAfterPlay(log: AudioPlayRecord[]): void {
+  if (log.length >= 2 * AUDIO_LOG_LIMIT) keepLatest(log);
+}
+
 /** The latest plays of every source since the last `clearAudioLog`, in order. */
 export function audioLog(): readonly AudioPlayRecord[] {
+  keepLatest(played);
   return played;
 }
 
@@ -123,6 +133,7 @@ export class AudioSource extends Component {
 
   /** What this source played, in order. */
   get played(): readonly AudioPlayRecord[] {
+    keepLatest(this.history);
     return this.history;
   }
 
@@ -222,8 +233,8 @@ export class AudioSource extends Component {
     };
     this.history.push(entry);
     played.push(entry);
-    keepLatest(this.history);
-    keepLatest(played);
+    trimAfterPlay(this.history);
+    trimAfterPlay(played);
   }
 }
 

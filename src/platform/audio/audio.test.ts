@@ -100,12 +100,14 @@ describe("AudioSource", () => {
   });
 });
 
-test("the play logs keep only the latest plays", () => {
+test.each([AUDIO_LOG_LIMIT + 5, 2 * AUDIO_LOG_LIMIT + 7])("after %i plays the play logs hold only the latest, in order", (plays) => {
   const shot = clip("audio/ui/click", 0.1);
-  for (let i = 0; i < AUDIO_LOG_LIMIT + 5; i++) source.playOneShot(shot, i / (AUDIO_LOG_LIMIT + 5));
-  expect(source.played).toHaveLength(AUDIO_LOG_LIMIT);
-  expect(audioLog()).toHaveLength(AUDIO_LOG_LIMIT);
-  expect(audioLog().at(-1)!.volume).toBeCloseTo((AUDIO_LOG_LIMIT + 4) / (AUDIO_LOG_LIMIT + 5));
+  for (let i = 0; i < plays; i++) source.playOneShot(shot, i / plays);
+  for (const log of [source.played, audioLog()]) {
+    expect(log).toHaveLength(AUDIO_LOG_LIMIT);
+    expect(log[0]!.volume).toBeCloseTo((plays - AUDIO_LOG_LIMIT) / plays);
+    expect(log.at(-1)!.volume).toBeCloseTo((plays - 1) / plays);
+  }
 });
 
 describe("AudioMusic", () => {

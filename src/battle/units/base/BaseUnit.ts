@@ -448,7 +448,8 @@ export class BaseUnit extends cObject implements PoolUnit {
     this.OnDead(delay);
     if (BattleWatcher.enable) BattleWatcher.add_dead(this.uid, reason);
     const data = this._unitData;
-    FrameExecute.instance.delayExecute(() => {
+    // A closure of its own per death, so it is handed to the scheduler as it is.
+    FrameExecute.instance.delayCall(() => {
       // The node may have gone back to the pool and come out again as another unit meanwhile.
       if (!isValid(this) || this._unitData !== data || !this.isDead || this.isPlayer) return;
       this.___recycleCallback?.(this);

@@ -17,8 +17,11 @@ export class LabelAnimState {
   }
 
   copy(other: Readonly<LabelAnimState>): void {
-    this.color.set(other.color);
-    this.position.set(other.position);
+    // Field by field: the setters' own copy of an object asks what it was given first, and every
+    // damage number copies three states.
+    const c = other.color;
+    this.color.set(c.r, c.g, c.b, c.a);
+    this.position.set(other.position.x, other.position.y);
     this.rotate = other.rotate;
     this.scale = other.scale;
   }
