@@ -23,9 +23,23 @@ export class TweenMoveToState extends BaseState {
   private onCompleteCallback: (() => void) | null = null;
   private isOnce = false;
   private durations: number[] | null = null;
+  /** The legs of the running tween (end point and length) and the leg it is on. */
+  private legEnds: Vec3[] = [];
+  private legLengths: number[] = [];
+  private leg = 0;
+  /**
+   * The tween's steps, made once per state rather than per walk (a closure made per call is also
+   * named anew by the loader that runs our sources): they read the leg from the fields above.
+   */
+  private readonly legOptions: { onUpdate: (target: Node) => void };
+  private readonly legDone: () => void;
+  private readonly walkDone: () => void;
 
   constructor() {
     super(FsmStateName.TweenMoveTo);
+    this.legOptions = { onUpdate: (target) => this.stepLeg(target) };
+    this.legDone = () => this.endLeg();
+    this.walkDone = () => this.endWalk();
   }
 
   override onSetParam(params: BehaviourStateParams): void {
@@ -87,38 +101,52 @@ export class TweenMoveToState extends BaseState {
       return;
     }
     this.stopTween();
-    const owner = context.owner;
     const speed = Math.max(this.settings?.moveSpeed ?? DEFAULT_SPEED, 0.1);
     let from = node.getWorldPosition();
     const chain = tween(node);
-    this.waypoints.forEach((point, i) => {
-      const to = point.clone();
+    const ends: Vec3[] = [];
+    const lengths: number[] = [];
+    const points = this.waypoints;
+    for (let i = 0; i < points.length; i++) {
+      const to = points[i]!.clone();
       const length = distance(from, to);
       const given = this.durations?.[i];
       const seconds = given !== undefined && given > 0 ? given : length / speed;
-      chain
-        .to(seconds, { worldPosition: to }, {
-          onUpdate: (target: Node) => {
-            const here = target.getWorldPosition();
-            if (to.x < here.x) context.lookLeft();
-            else context.lookRight();
-            // A leg of no length has no progress to show: it counts as done.
-            const progress = length > 0 ? Math.max(0.1, 1 - distance(here, to) / length) : 1;
-            context.setAnimatorParam(SoliderAnimatorFsmParam.MoveSpeed_Number, progress);
-            owner.isDirty = Dirty.T;
-          },
-        })
-        .call(() => {
-          owner.isDirty = Dirty.T;
-        });
+      ends.push(to);
+      lengths.push(length);
+      chain.to(seconds, { worldPosition: to }, this.legOptions).call(this.legDone);
       from = to;
-    });
-    chain.call(() => {
-      context.setAnimatorParam(SoliderAnimatorFsmParam.MoveSpeed_Number, 0);
-      this.complete();
-    });
+    }
+    this.legEnds = ends;
+    this.legLengths = lengths;
+    this.leg = 0;
+    chain.call(this.walkDone);
     this.currentTween = chain;
     chain.start();
+  }
+
+  /** A step of the running leg: facing, the progress as the animator's move speed, the body to refresh. */
+  private stepLeg(target: Node): void {
+    const context = this.context!;
+    const to = this.legEnds[this.leg]!;
+    const length = this.legLengths[this.leg]!;
+    const here = target.getWorldPosition();
+    if (to.x < here.x) context.lookLeft();
+    else context.lookRight();
+    // A leg of no length has no progress to show: it counts as done.
+    const progress = length > 0 ? Math.max(0.1, 1 - distance(here, to) / length) : 1;
+    context.setAnimatorParam(SoliderAnimatorFsmParam.MoveSpeed_Number, progress);
+    context.owner.isDirty = Dirty.T;
+  }
+
+  private endLeg(): void {
+    this.context!.owner.isDirty = Dirty.T;
+    this.leg++;
+  }
+
+  private endWalk(): void {
+    this.context!.setAnimatorParam(SoliderAnimatorFsmParam.MoveSpeed_Number, 0);
+    this.complete();
   }
 
   private complete(): void {
