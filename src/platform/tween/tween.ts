@@ -17,6 +17,7 @@ import {
   SequenceSpec,
   SetSpec,
   type ActionSpec,
+  type Runner,
   type StepOptions,
 } from "./actions";
 import { tweenSystem, type RunningTween } from "./tween-system";
@@ -135,29 +136,15 @@ export class Tween<T extends object = object> {
     const target = this.boundTarget;
     if (!target) throw new Error("tween: start() needs a target");
     const runner = new SequenceSpec(this.steps).instantiate(target);
-    const total = this.duration;
-    let elapsed = 0;
-    const updates = [...this.updateListeners];
-    const completes = [...this.completeListeners];
-    const run: RunningTween = {
-      target,
-      tag: this.tagValue,
-      runner,
-      stopped: false,
-      finish: () => {
-        if (this.run === run) this.run = null;
-        for (const fn of completes) fn(target);
-      },
-      stepped: (dt) => {
-        if (updates.length === 0) return;
-        elapsed += dt;
-        const ratio = progress(elapsed, total, this.steps);
-        for (const fn of updates) fn(target, ratio);
-      },
-    };
+    const run = new TweenRun(this, target, this.tagValue, runner, this.duration, this.steps, [...this.updateListeners], [...this.completeListeners]);
     this.run = run;
     tweenSystem.add(run);
     return this;
+  }
+
+  /** @internal A run of this tween has ended. */
+  _ended(run: RunningTween): void {
+    if (this.run === run) this.run = null;
   }
 
   stop(): this {
@@ -206,6 +193,38 @@ export class Tween<T extends object = object> {
     const last = this.steps.pop();
     if (last) this.steps.push(new RepeatSpec(last, times));
     return this;
+  }
+}
+
+/**
+ * A started tween as the tween system runs it: an object, not two functions made at each start
+ * (the loader that runs our sources names each such function anew), as arrows start by the hundred.
+ */
+class TweenRun<T extends object> implements RunningTween {
+  stopped = false;
+  private elapsed = 0;
+
+  constructor(
+    private readonly owner: Tween<T>,
+    readonly target: T,
+    readonly tag: number | undefined,
+    readonly runner: Runner,
+    private readonly total: number,
+    private readonly steps: readonly ActionSpec[],
+    private readonly updates: readonly ((target: T, ratio: number) => void)[],
+    private readonly completes: readonly ((target: T) => void)[],
+  ) {}
+
+  finish(): void {
+    this.owner._ended(this);
+    for (const fn of this.completes) fn(this.target);
+  }
+
+  stepped(dt: number): void {
+    if (this.updates.length === 0) return;
+    this.elapsed += dt;
+    const ratio = progress(this.elapsed, this.total, this.steps);
+    for (const fn of this.updates) fn(this.target, ratio);
   }
 }
 
