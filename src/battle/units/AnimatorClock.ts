@@ -87,12 +87,11 @@ class AnimatorClock {
   /** The late update of one unit, as it ran in the unit. */
   step(slot: number, dt: number): void {
     if (this.waiting[slot] !== 0) this.units[slot]!.playWaitingClip();
-    // The animator as the unit holds it after its waiting clip (which may have changed it).
-    const animator = this.animators[slot];
-    if (!animator) return;
+    // The animator itself is read only once it is due: even asking whether there is one reads it.
+    if (this.animated[slot] === 0) return;
     const gathered = (this.gathered[slot]! += dt);
     if (gathered < this.interval[slot]!) return;
-    animator.Update(gathered);
+    this.animators[slot]!.Update(gathered);
     this.gathered[slot] = 0;
   }
 
