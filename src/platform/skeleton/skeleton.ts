@@ -403,21 +403,26 @@ export class Skeleton extends Component {
     if (old) old._keptBy(null, this._firstTime, this._firstScale, this._firstPasses);
     this._first = entry;
     if (!entry) return;
+    // Told to the clock by the callers, once, after the change is whole.
     this._firstTime = entry.trackTime;
-    this._firstScale = entry.timeScale;
-    this._keptPasses(entry.completions);
+    this._fs = entry.timeScale;
+    this.keepPasses(entry.completions);
     entry._keptBy(this, 0, 1, 0);
   }
 
   /** @internal The first track's passes, and where its next one ends. */
   _keptPasses(passes: number): void {
+    this.keepPasses(passes);
+    this.mirror();
+  }
+
+  private keepPasses(passes: number): void {
     this._firstPasses = passes;
     const entry = this._first!;
     const d = entry.animation.duration;
     if (!entry.loop && passes > 0) this._firstNextEnd = Infinity;
     else if (d > 0 && Number.isFinite(d) && Number.isFinite(passes) && passes < 1e6) this._firstNextEnd = (passes + 1 - 1e-6) * d;
     else this._firstNextEnd = -Infinity;
-    this.mirror();
   }
 
   /** Seconds of blending when `to` replaces `from` on a track. */
