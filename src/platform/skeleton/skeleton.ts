@@ -303,10 +303,8 @@ export class Skeleton extends Component {
   /** Tells the clock what the frame now needs of this skeleton. */
   private mirror(): void {
     if (this.#epoch !== skeletonClock.epoch) return;
-    let kind = STILL;
-    if (this._paused || !this._data) kind = STILL;
-    else if (this._more) kind = ALL;
-    else if (this._first && this._firstNextEnd !== Infinity) kind = FIRST;
+    const kind =
+      this._paused || !this._data ? STILL : this._more ? ALL : this._first !== null && this._firstNextEnd !== Infinity ? FIRST : STILL;
     skeletonClock.mirror(this.#slot, kind, this._timeScale, this._fs, this._firstNextEnd);
   }
 
