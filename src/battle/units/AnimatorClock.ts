@@ -1,10 +1,14 @@
 import { gameConsole } from "../../platform/console";
 import { director, onEngineReset, TickHookOrder } from "../../platform/engine";
 
-/** What the clock steps of a unit: the clip waiting for its skeleton, then the animator with the time gathered. */
+/** What the clock asks of a unit: the clip waiting for its skeleton. */
 export interface ClockedAnimator {
   playWaitingClip(): void;
-  stepAnimator(gathered: number): void;
+}
+
+/** A unit's animator, which the clock steps with the time gathered. */
+export interface SteppedAnimator {
+  Update(gathered: number): void;
 }
 
 const ENABLED = 1;
@@ -16,8 +20,8 @@ const RUNNING = ENABLED | STARTED;
  * unit's late update: a unit steps its animator every three to six frames, and a late update per
  * unit per frame only to add the frame's time was a visit of every unit. Each unit keeps its slot
  * here from its first enabling to its destruction; the clock holds, side by side, what a frame
- * reads of every unit (whether it runs, whether a clip waits, whether it has an animator, the
- * time gathered and its interval), and touches a unit only when it has something to do. A unit
+ * reads of every unit (whether it runs, whether a clip waits, its animator, the time gathered
+ * and its interval), touches a unit only for a waiting clip and steps its animator directly. A unit
  * runs here when it would have run its late update: enabled in the hierarchy and started.
  */
 class AnimatorClock {
@@ -25,6 +29,8 @@ class AnimatorClock {
   private state = new Uint8Array(64);
   private waiting = new Uint8Array(64);
   private animated = new Uint8Array(64);
+  /** Each unit's animator, held here so a step goes to it without reading the unit. */
+  private animators: (SteppedAnimator | null)[] = [];
   private gathered = new Float64Array(64);
   private interval = new Float64Array(64);
   private free: number[] = [];
@@ -37,6 +43,7 @@ class AnimatorClock {
     const slot = this.free.length > 0 ? this.free.pop()! : this.count++;
     if (slot >= this.state.length) this.grow();
     this.units[slot] = unit;
+    this.animators[slot] = null;
     this.state[slot] = 0;
     this.waiting[slot] = 0;
     this.animated[slot] = 0;
@@ -48,6 +55,7 @@ class AnimatorClock {
   release(slot: number): void {
     if (this.units[slot] === null || slot >= this.count) return;
     this.units[slot] = null;
+    this.animators[slot] = null;
     this.state[slot] = 0;
     this.free.push(slot);
   }
@@ -64,8 +72,10 @@ class AnimatorClock {
     this.waiting[slot] = on ? 1 : 0;
   }
 
-  setAnimated(slot: number, on: boolean): void {
-    this.animated[slot] = on ? 1 : 0;
+  /** The unit's animator now, or none. */
+  setAnimated(slot: number, animator: SteppedAnimator | null): void {
+    this.animators[slot] = animator;
+    this.animated[slot] = animator !== null ? 1 : 0;
   }
 
   /** A new interval, and nothing gathered. */
@@ -76,12 +86,12 @@ class AnimatorClock {
 
   /** The late update of one unit, as it ran in the unit. */
   step(slot: number, dt: number): void {
-    const unit = this.units[slot]!;
-    if (this.waiting[slot] !== 0) unit.playWaitingClip();
+    if (this.waiting[slot] !== 0) this.units[slot]!.playWaitingClip();
+    // The animator itself is read only once it is due: even asking whether there is one reads it.
     if (this.animated[slot] === 0) return;
     const gathered = (this.gathered[slot]! += dt);
     if (gathered < this.interval[slot]!) return;
-    unit.stepAnimator(gathered);
+    this.animators[slot]!.Update(gathered);
     this.gathered[slot] = 0;
   }
 
@@ -106,6 +116,7 @@ class AnimatorClock {
   clear(): void {
     this.epoch++;
     this.units = [];
+    this.animators = [];
     this.state.fill(0);
     this.free = [];
     this.count = 0;

@@ -141,7 +141,7 @@ export class CommonUnit extends BaseUnit implements CombatUnitCalls, ClockedAnim
 
   set animator(fsm: Fsm | null) {
     this._animator = fsm;
-    if (this.animEpoch === animatorClock.epoch) animatorClock.setAnimated(this.animSlot, fsm !== null);
+    if (this.animEpoch === animatorClock.epoch) animatorClock.setAnimated(this.animSlot, fsm);
   }
 
   get pendingClip(): Clip | null {
@@ -160,7 +160,7 @@ export class CommonUnit extends BaseUnit implements CombatUnitCalls, ClockedAnim
     this.animSlot = slot;
     this.animEpoch = animatorClock.epoch;
     animatorClock.setWaiting(slot, this._pendingClip !== null);
-    animatorClock.setAnimated(slot, this._animator !== null);
+    animatorClock.setAnimated(slot, this._animator);
     return slot;
   }
 
@@ -485,14 +485,10 @@ export class CommonUnit extends BaseUnit implements CombatUnitCalls, ClockedAnim
   /**
    * The clip waiting for the skeleton, then the animator once its interval (drawn at set-up) has
    * gathered, with the time gathered. The animator clock runs it every frame the unit would have
-   * run its late update, reading the unit only when there is something to do.
+   * run its late update, reading the unit only for a waiting clip (it holds the animator itself).
    */
   override lateUpdate(dt: number): void {
     animatorClock.step(this.clockSlot(), dt);
-  }
-
-  stepAnimator(gathered: number): void {
-    this._animator?.Update(gathered);
   }
 
   get monsterRow(): Monster | null {

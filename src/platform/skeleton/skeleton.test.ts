@@ -123,6 +123,71 @@ describe("complete listener", () => {
   });
 });
 
+describe("the frame's walk over every skeleton", () => {
+  test.each<[string, (s: Skeleton) => void, (s: Skeleton) => void]>([
+    ["its node made inactive", (s) => (s.node.active = false), (s) => (s.node.active = true)],
+    ["the component disabled", (s) => (s.enabled = false), (s) => (s.enabled = true)],
+  ])("a skeleton stands still with %s and goes on from where it stood", async (_, stop, go) => {
+    const done = vi.fn();
+    sk.setCompleteListener(done);
+    const entry = sk.setAnimation(0, "idle", true)!;
+    await engine.frames(1, 0.75);
+    stop(sk);
+    await engine.frames(3, 1);
+    expect([done.mock.calls.length, entry.trackTime]).toEqual([0, 0.75]);
+    go(sk);
+    await engine.frames(1, 0.25);
+    expect([done.mock.calls.length, entry.trackTime]).toEqual([1, 1]);
+  });
+
+  test("a skeleton enabled during a frame first advances in the next one, once started", async () => {
+    const late = engine.node("late");
+    late.active = false;
+    const other = late.addComponent(Skeleton)!;
+    other.skeletonData = data();
+    const entry = other.setAnimation(0, "atk", true)!;
+    sk.setCompleteListener(() => (late.active = true));
+    sk.setAnimation(0, "atk", true);
+    await engine.frames(1, 0.5);
+    expect(entry.trackTime).toBe(0);
+    await engine.frames(1, 0.25);
+    expect(entry.trackTime).toBe(0.25);
+  });
+
+  test("a new skeleton in a destroyed one's place starts from nothing and hears nothing of it", async () => {
+    const heard: string[] = [];
+    const first = engine.node("first").addComponent(Skeleton)!;
+    first.skeletonData = data();
+    first.setCompleteListener(() => heard.push("first"));
+    first.setAnimation(0, "atk", true);
+    await engine.frames(1, 0.4);
+    first.node.destroy();
+    await engine.frames(1, 0.05);
+    const next = engine.node("next").addComponent(Skeleton)!;
+    next.skeletonData = data();
+    next.setCompleteListener(() => heard.push("next"));
+    const entry = next.setAnimation(0, "atk", true)!;
+    expect(entry.trackTime).toBe(0);
+    await engine.frames(1, 0.3);
+    expect([heard, entry.trackTime]).toEqual([[], 0.3]);
+    await engine.frames(1, 0.3);
+    expect(heard).toEqual(["next"]);
+  });
+
+  test("a listener that throws is logged as its skeleton's update, and the other skeletons still advance", async () => {
+    const other = engine.node("other").addComponent(Skeleton)!;
+    other.skeletonData = data();
+    const entry = other.setAnimation(0, "idle", true)!;
+    sk.setCompleteListener(() => {
+      throw new Error("listener broke");
+    });
+    sk.setAnimation(0, "atk", true);
+    await engine.frames(1, 0.5);
+    expect(engine.console.has(".update failed:", "error")).toBe(true);
+    expect(entry.trackTime).toBe(0.5);
+  });
+});
+
 describe("tracks", () => {
   test("an animation replacing another carries the mix set for the pair", () => {
     sk.setMix("idle", "atk", 0.1);

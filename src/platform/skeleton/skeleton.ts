@@ -6,8 +6,129 @@
  * since no pose is computed).
  */
 import { gameConsole } from "../console";
-import { Component, registerComponent, restHook, Vec3, wakeHook, type Node } from "../engine";
+import { Component, director, onEngineReset, registerComponent, restHook, TickHookOrder, Vec3, wakeHook, type Node } from "../engine";
 import type { SkeletonAnimationInfo, SkeletonData } from "../assets/kinds";
+
+const ENABLED = 1;
+const STARTED = 2;
+const RUNNING = ENABLED | STARTED;
+/** What a running skeleton's frame needs: nothing, the first track's time (its passes only when one ends), every track. */
+const STILL = 0;
+const FIRST = 1;
+const ALL = 2;
+
+/**
+ * Every skeleton's frame, in one walk at the start of the tween phase, right after the updates
+ * and the timed callbacks, instead of an update of each component: most skeletons play one track
+ * and most frames end no pass of it, so a frame adds each one's time and touches the skeleton
+ * only when a pass ends. The clock keeps, side by side, what that needs of every skeleton (whether
+ * it runs and how, its time scales, its first track's time and where its next pass ends). A
+ * skeleton keeps its slot from its first enabling to its destruction, and runs here when its
+ * update would have run: enabled in the hierarchy and started.
+ */
+class SkeletonClock {
+  private skeletons: (Skeleton | null)[] = [];
+  private state = new Uint8Array(64);
+  private kind = new Uint8Array(64);
+  /** `kind` while the skeleton runs, else `STILL`: the one number the walk reads of most skeletons. */
+  private run = new Uint8Array(64);
+  /** @internal */
+  time = new Float64Array(64);
+  private scale = new Float64Array(64);
+  private firstScale = new Float64Array(64);
+  private nextEnd = new Float64Array(64);
+  private free: number[] = [];
+  private count = 0;
+  /** Counts the clearings: a slot taken before the last one is no longer the skeleton's. */
+  epoch = 0;
+
+  take(skeleton: Skeleton): number {
+    const slot = this.free.length > 0 ? this.free.pop()! : this.count++;
+    if (slot >= this.state.length) this.grow();
+    this.skeletons[slot] = skeleton;
+    this.state[slot] = 0;
+    this.kind[slot] = STILL;
+    this.run[slot] = STILL;
+    return slot;
+  }
+
+  release(slot: number): void {
+    if (slot >= this.count || this.skeletons[slot] === null) return;
+    this.skeletons[slot] = null;
+    this.state[slot] = 0;
+    this.run[slot] = STILL;
+    this.free.push(slot);
+  }
+
+  setEnabled(slot: number, on: boolean): void {
+    this.state[slot] = on ? this.state[slot]! | ENABLED : this.state[slot]! & ~ENABLED;
+    this.run[slot] = this.state[slot] === RUNNING ? this.kind[slot]! : STILL;
+  }
+
+  setStarted(slot: number): void {
+    this.state[slot] = this.state[slot]! | STARTED;
+    this.run[slot] = this.state[slot] === RUNNING ? this.kind[slot]! : STILL;
+  }
+
+  /** What the skeleton's frame reads, as it now stands. */
+  mirror(slot: number, kind: number, scale: number, firstScale: number, nextEnd: number): void {
+    this.kind[slot] = kind;
+    this.run[slot] = this.state[slot] === RUNNING ? kind : STILL;
+    this.scale[slot] = scale;
+    this.firstScale[slot] = firstScale;
+    this.nextEnd[slot] = nextEnd;
+  }
+
+  /** Every running skeleton, in slot order. */
+  frame(dt: number): void {
+    const run = this.run;
+    const time = this.time;
+    const scale = this.scale;
+    const firstScale = this.firstScale;
+    const nextEnd = this.nextEnd;
+    for (let slot = 0; slot < this.count; slot++) {
+      const kind = run[slot];
+      if (kind === STILL) continue;
+      // As the skeleton's own advance of its first track, term for term; most frames end no pass.
+      const step = dt * scale[slot]!;
+      if (kind === FIRST && (time[slot]! += step * firstScale[slot]!) < nextEnd[slot]!) continue;
+      const skeleton = this.skeletons[slot]!;
+      try {
+        if (kind === FIRST) skeleton._firstPassEnded(step);
+        else skeleton._advanceAll(dt);
+      } catch (err) {
+        // One skeleton's fault is logged as the frame logged its update, and the rest go on.
+        gameConsole.error(`${skeleton.toString()}.update failed:`, err);
+      }
+    }
+  }
+
+  clear(): void {
+    this.epoch++;
+    this.skeletons = [];
+    this.state.fill(0);
+    this.run.fill(0);
+    this.free = [];
+    this.count = 0;
+  }
+
+  private grow(): void {
+    const size = this.state.length * 2;
+    const more = <T extends Uint8Array | Float64Array>(old: T, made: T): T => {
+      made.set(old);
+      return made;
+    };
+    this.state = more(this.state, new Uint8Array(size));
+    this.kind = more(this.kind, new Uint8Array(size));
+    this.run = more(this.run, new Uint8Array(size));
+    this.time = more(this.time, new Float64Array(size));
+    this.scale = more(this.scale, new Float64Array(size));
+    this.firstScale = more(this.firstScale, new Float64Array(size));
+    this.nextEnd = more(this.nextEnd, new Float64Array(size));
+  }
+}
+
+const skeletonClock = new SkeletonClock();
 
 /** A node bound to a bone by the bone's path ("root/hip/head_bind_target"). */
 export class SkeletonSocket {
@@ -88,19 +209,20 @@ export type TrackListener = (entry: TrackEntry) => void;
 const NO_SOCKETS: readonly SkeletonSocket[] = Object.freeze([]);
 
 export class Skeleton extends Component {
-  // What every frame's passes read comes first, beside the fields the frame loop reads of each component.
-  paused = false;
+  /** The skeleton's slot in the clock, which runs its frame; -1 for none yet. Private names: a cloned tree copies the fields it sees. */
+  #slot = -1;
+  #epoch = -1;
+  /** The first track's time while the skeleton holds no slot (the clock keeps it while it does). */
+  #time = 0;
+  private _paused = false;
   private _data: SkeletonData | null = null;
   private _timeScale = 1;
   // `tracks[0]` and whether there are more, kept beside the list: the frame's advance of the
   // usual single track then reads no list.
   private _first: TrackEntry | null = null;
   private _more = false;
-  /** @internal The first track's time, scale and passes, kept here for it (see `TrackEntry._keeper`). */
-  _firstTime = 0;
-  /** @internal */
-  _firstScale = 1;
-  /** @internal */
+  private _fs = 1;
+  /** @internal The first track's passes, kept here for it (see `TrackEntry._keeper`), as its time and scale are. */
   _firstPasses = 0;
   /**
    * The first track's time below which its next pass cannot have ended (a little below the
@@ -137,6 +259,55 @@ export class Skeleton extends Component {
     restHook(this, "lateUpdate");
   }
 
+  /** A paused skeleton does not advance. */
+  get paused(): boolean {
+    return this._paused;
+  }
+
+  set paused(on: boolean) {
+    this._paused = on;
+    this.mirror();
+  }
+
+  /** @internal The first track's time (see `TrackEntry._keeper`). */
+  get _firstTime(): number {
+    return this.#epoch === skeletonClock.epoch ? skeletonClock.time[this.#slot]! : this.#time;
+  }
+
+  set _firstTime(value: number) {
+    if (this.#epoch === skeletonClock.epoch) skeletonClock.time[this.#slot] = value;
+    else this.#time = value;
+  }
+
+  /** @internal The first track's time scale. */
+  get _firstScale(): number {
+    return this._fs;
+  }
+
+  set _firstScale(value: number) {
+    this._fs = value;
+    this.mirror();
+  }
+
+  /** The slot in the clock, taken when first needed (for good, until its destruction). */
+  private clockSlot(): number {
+    if (this.#epoch === skeletonClock.epoch) return this.#slot;
+    const time = this.#time;
+    this.#slot = skeletonClock.take(this);
+    this.#epoch = skeletonClock.epoch;
+    skeletonClock.time[this.#slot] = time;
+    this.mirror();
+    return this.#slot;
+  }
+
+  /** Tells the clock what the frame now needs of this skeleton. */
+  private mirror(): void {
+    if (this.#epoch !== skeletonClock.epoch) return;
+    const kind =
+      this._paused || !this._data ? STILL : this._more ? ALL : this._first !== null && this._firstNextEnd !== Infinity ? FIRST : STILL;
+    skeletonClock.mirror(this.#slot, kind, this._timeScale, this._fs, this._firstNextEnd);
+  }
+
   get skeletonData(): SkeletonData | null {
     return this._data;
   }
@@ -146,6 +317,7 @@ export class Skeleton extends Component {
     if (data === this._data) return;
     this.clearTracks();
     this._data = data;
+    this.mirror();
     this._placed = null;
     if (data && this.defaultAnimation) this.setAnimation(0, this.defaultAnimation, this.loop);
     this.placeSockets();
@@ -159,6 +331,7 @@ export class Skeleton extends Component {
   set timeScale(value: number) {
     if (!Number.isFinite(value)) return;
     this._timeScale = Math.max(0, value);
+    this.mirror();
   }
 
   /** The animation on track 0, "" for none; setting plays it there with `loop`. */
@@ -210,6 +383,7 @@ export class Skeleton extends Component {
     this.tracks = [];
     this.keepFirst(null);
     this._more = false;
+    this.mirror();
   }
 
   private setTrack(trackIndex: number, entry: TrackEntry | null): void {
@@ -217,6 +391,7 @@ export class Skeleton extends Component {
     tracks[trackIndex] = entry;
     this.keepFirst(tracks[0] ?? null);
     this._more = tracks.length > 1;
+    this.mirror();
   }
 
   /** Hands the old first track back what was kept for it and keeps the new one's. */
@@ -226,14 +401,20 @@ export class Skeleton extends Component {
     if (old) old._keptBy(null, this._firstTime, this._firstScale, this._firstPasses);
     this._first = entry;
     if (!entry) return;
+    // Told to the clock by the callers, once, after the change is whole.
     this._firstTime = entry.trackTime;
-    this._firstScale = entry.timeScale;
-    this._keptPasses(entry.completions);
+    this._fs = entry.timeScale;
+    this.keepPasses(entry.completions);
     entry._keptBy(this, 0, 1, 0);
   }
 
   /** @internal The first track's passes, and where its next one ends. */
   _keptPasses(passes: number): void {
+    this.keepPasses(passes);
+    this.mirror();
+  }
+
+  private keepPasses(passes: number): void {
     this._firstPasses = passes;
     const entry = this._first!;
     const d = entry.animation.duration;
@@ -282,15 +463,26 @@ export class Skeleton extends Component {
     return this._data?.bonePaths() ?? [];
   }
 
-  protected override update(dt: number): void {
-    if (this.paused || !this._data) return;
+  /** @internal The clock's frame of a skeleton that plays more than one track. */
+  _advanceAll(dt: number): void {
+    if (this._paused || !this._data) return;
     const step = dt * this._timeScale;
     const first = this._first;
     if (first && this._firstNextEnd !== Infinity) {
       // As `advance`, which it leaves the passes to: most frames end none.
-      const time = (this._firstTime += step * this._firstScale);
+      const time = (this._firstTime += step * this._fs);
       if (!(time < this._firstNextEnd)) this.ended(first);
     }
+    this.advanceMore(step);
+  }
+
+  /** @internal The clock's frame of a single track whose time reached its pass's end (the clock added the time). */
+  _firstPassEnded(step: number): void {
+    this.ended(this._first!);
+    this.advanceMore(step);
+  }
+
+  private advanceMore(step: number): void {
     // Read after the first track's listeners, which may have changed the tracks.
     if (!this._more) return;
     for (let i = 1; i < this.tracks.length; i++) {
@@ -299,8 +491,24 @@ export class Skeleton extends Component {
     }
   }
 
+  protected override start(): void {
+    skeletonClock.setStarted(this.clockSlot());
+  }
+
+  protected override onDisable(): void {
+    if (this.#epoch === skeletonClock.epoch) skeletonClock.setEnabled(this.#slot, false);
+  }
+
+  protected override onDestroy(): void {
+    if (this.#epoch !== skeletonClock.epoch) return;
+    this.#time = skeletonClock.time[this.#slot]!;
+    skeletonClock.release(this.#slot);
+    this.#epoch = -1;
+  }
+
   /** Sockets copied in with the fields of a cloned tree came without the setter that wakes the late phase. */
   protected override onEnable(): void {
+    skeletonClock.setEnabled(this.clockSlot(), true);
     if (this._hasSockets) wakeHook(this, "lateUpdate");
   }
 
@@ -422,6 +630,10 @@ function bonePositions(data: SkeletonData): Map<string, { x: number; y: number }
   });
   return out;
 }
+
+// First in the tween phase, right after the timed callbacks: where the update phase's work ends.
+director.addTickHook("tweens", (dt) => skeletonClock.frame(dt), TickHookOrder.First);
+onEngineReset(() => skeletonClock.clear());
 
 /** The skeleton component as the game's characters use it. */
 export class QVSkeleton extends Skeleton {}

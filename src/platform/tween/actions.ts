@@ -40,7 +40,7 @@ export interface StepOptions<T> {
 
 // Frame times summed in floating point fall a hair short of a step's length (12 × 1/60
 // is not 0.2); a step that close to its end is done, not one more frame away.
-const TIME_EPSILON = 1e-9;
+export const TIME_EPSILON = 1e-9;
 
 const warnedEasings = new Set<string>();
 
@@ -177,6 +177,39 @@ class SetRunner implements Runner {
       (this.target as Record<string, unknown>)[key] = cloneValue(value);
     }
     return dt;
+  }
+}
+
+/**
+ * A step that runs a motion of its own: `advance` of the motion is called with each frame's time
+ * (on the first frame, what the steps before it left over) and answers, once the motion is done,
+ * the time it did not use; until then, a negative number. A motion whose several parts would
+ * otherwise be nested steps advances in one call.
+ */
+export interface Motion {
+  advance(dt: number, run: RunState): number;
+}
+
+export class MotionSpec implements ActionSpec {
+  constructor(
+    readonly duration: number,
+    private readonly make: (target: object) => Motion,
+  ) {}
+
+  instantiate(target: object): Runner {
+    return new MotionRunner(this.make(target));
+  }
+}
+
+class MotionRunner implements Runner {
+  done = false;
+  constructor(private readonly motion: Motion) {}
+
+  advance(dt: number, run: RunState): number {
+    const left = this.motion.advance(dt, run);
+    if (!(left >= 0)) return 0;
+    this.done = true;
+    return left;
   }
 }
 

@@ -1,6 +1,6 @@
 export { Tween, tween, type TweenOptions, type TweenProps } from "./tween";
 export { easing, EASING_NAMES, isEasingName, type EasingFunction, type EasingName } from "./easing";
-export { resolveEasing, type EasingOption } from "./actions";
+export { resolveEasing, type EasingOption, type Motion } from "./actions";
 export {
   qtJumpWorldPosition,
   qtOpacity,

@@ -300,3 +300,34 @@ describe("easing", () => {
     expect(EASING_NAMES).toContain("elasticOut");
   });
 });
+
+describe("a motion step", () => {
+  test("runs until it answers its unused time, which the next step gets; every run makes its own", () => {
+    const box = { x: 0 };
+    const seen: number[] = [];
+    const t = tween(box)
+      .motion(0.3, (target) => {
+        let elapsed = 0;
+        return {
+          advance: (dt) => {
+            elapsed += dt;
+            target.x = elapsed;
+            return elapsed >= 0.3 ? elapsed - 0.3 : -1;
+          },
+        };
+      })
+      .to(1, { x: 10 })
+      .call(() => seen.push(box.x));
+    t.start();
+    step(0.25);
+    expect(box.x).toBe(0.25);
+    step(0.25);
+    // 0.5 into the motion: its last 0.2 s went to the next step, a tenth of the way from 0.5 to 10.
+    expect(box.x).toBeCloseTo(0.5 + 0.2 * 9.5);
+    t.start();
+    step(0.1);
+    expect(box.x).toBe(0.1);
+    step(1.3);
+    expect(seen).toEqual([10]);
+  });
+});

@@ -10,6 +10,7 @@
  */
 import {
   CallSpec,
+  MotionSpec,
   ParallelSpec,
   PropsSpec,
   RepeatSpec,
@@ -17,6 +18,7 @@ import {
   SequenceSpec,
   SetSpec,
   type ActionSpec,
+  type Motion,
   type Runner,
   type StepOptions,
 } from "./actions";
@@ -74,6 +76,14 @@ export class Tween<T extends object = object> {
 
   delay(seconds: number): this {
     return this.push(new PropsSpec(seconds, {}, false));
+  }
+
+  /**
+   * Appends a step that runs a motion of its own (see `Motion`), made afresh for every run, of
+   * about `duration` seconds (what `duration` and the progress of `onUpdate` count).
+   */
+  motion(duration: number, make: (target: T) => Motion): this {
+    return this.push(new MotionSpec(duration, make as (target: object) => Motion));
   }
 
   call(fn: (target: T) => void): this {

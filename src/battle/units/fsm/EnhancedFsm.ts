@@ -14,21 +14,30 @@ const NO_LISTENERS: readonly TransitionListener[] = [];
  * A state that throws never takes the machine with it unless no state is left to fall back on.
  */
 export class EnhancedFsm {
-  private readonly states = new Map<string, BaseState>();
-  private readonly params = new Map<string, unknown>();
-  private readonly context: FsmContext;
-  private readonly listeners: TransitionListener[] = [];
-  private currentState: BaseState | null = null;
-  private currentStateName = "";
-  private running = true;
+  // What every update reads comes first, beside the object's header: a frame updates hundreds of machines.
+  private declare running: boolean;
+  private declare currentState: BaseState | null;
+  private declare readonly owner: FsmOwner;
+  private declare currentStateName: string;
   /** Updates this machine has taken, for the frame benchmark's check that no unit waits long. */
-  updateCount = 0;
+  declare updateCount: number;
+  private declare readonly fsmId: number;
+  private declare readonly states: Map<string, BaseState>;
+  private declare readonly params: Map<string, unknown>;
+  private declare readonly context: FsmContext;
+  private declare readonly listeners: TransitionListener[];
 
-  constructor(
-    private readonly fsmId: number,
-    private readonly owner: FsmOwner,
-    states: readonly BaseState[],
-  ) {
+  constructor(fsmId: number, owner: FsmOwner, states: readonly BaseState[]) {
+    // Stores in the order declared above.
+    this.running = true;
+    this.currentState = null;
+    this.owner = owner;
+    this.currentStateName = "";
+    this.updateCount = 0;
+    this.fsmId = fsmId;
+    this.states = new Map();
+    this.params = new Map();
+    this.listeners = [];
     this.context = new FsmContext(owner);
     for (const state of states) {
       state.setContext(this.context);

@@ -1,4 +1,4 @@
-import { hypot3, isValid, Vec3, type Node, type Vec3Like } from "../../../platform/engine";
+import { hypot3, Vec3, type Node, type Vec3Like } from "../../../platform/engine";
 // Kept as a module import so the unit class is registered wherever a machine is built.
 import { type BaseUnit } from "../base/BaseUnit";
 import type { AttrComponent } from "../base/AttrComponent";
@@ -66,10 +66,14 @@ export class FsmContext {
     this.owner.velocity = value;
   }
 
-  /** The owner exists, its engine object is still valid, and it is alive. */
+  /**
+   * The owner exists, its engine object is still valid, and it is alive. The owner is a unit, an
+   * engine object, so its own flag answers what `isValid` would, without the class walk that asks
+   * whether it is one: every update of every machine asks.
+   */
   get isValid(): boolean {
     const owner = this.owner;
-    return !!owner && isValid(owner) && !owner.isDead;
+    return !!owner && owner.isValid && !owner.isDead;
   }
 
   get isDead(): boolean {

@@ -30,7 +30,10 @@ export class FsmStateMachineProfiler {
     return (FsmStateMachineProfiler.instance ??= new FsmStateMachineProfiler());
   }
 
+  /** The latest frames, at most `MAX_FRAME_ENTRIES`, as a ring once full (order does not matter to the report). */
   private readonly frameTimes: number[] = [];
+  /** Where the latest frame's entry is. */
+  private lastFrame = -1;
   private readonly sums = new Map<string, number>();
   private readonly counts = new Map<string, number>();
   private totalTime = 0;
@@ -47,15 +50,17 @@ export class FsmStateMachineProfiler {
 
   recordFrameStart(): void {
     if (!this.enabled) return;
-    this.frameTimes.push(clock().elapsed());
-    // One out for one in, without the array `splice` answers with every frame.
-    while (this.frameTimes.length > MAX_FRAME_ENTRIES) this.frameTimes.shift();
+    const times = this.frameTimes;
+    // Once full, the oldest entry is written over: shifting the list moved every entry every frame.
+    const at = times.length < MAX_FRAME_ENTRIES ? times.length : this.lastFrame + 1 === MAX_FRAME_ENTRIES ? 0 : this.lastFrame + 1;
+    times[at] = clock().elapsed();
+    this.lastFrame = at;
   }
 
   /** Turns the last start into that frame's duration. */
   recordFrameEnd(): void {
     if (!this.enabled || this.frameTimes.length === 0) return;
-    const last = this.frameTimes.length - 1;
+    const last = this.lastFrame;
     this.frameTimes[last] = clock().elapsed() - this.frameTimes[last]!;
   }
 
@@ -93,6 +98,7 @@ export class FsmStateMachineProfiler {
 
   reset(): void {
     this.frameTimes.length = 0;
+    this.lastFrame = -1;
     this.sums.clear();
     this.counts.clear();
     this.totalTime = 0;

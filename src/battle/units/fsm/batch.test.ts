@@ -331,6 +331,13 @@ describe("FsmStateMachineProfiler", () => {
     expect(profiler.isPerformanceAcceptable(2.5)).toBe(false);
   });
 
+  it("frameTime is the mean of the latest 120 frames only", () => {
+    for (let i = 0; i < 130; i++) frame(i < 10 ? 100 : 2);
+    expect(profiler.generateReport().frameTime).toBe(2);
+    frame(122);
+    expect(profiler.generateReport().frameTime).toBe(3);
+  });
+
   it("the report and the summary text", () => {
     frame(10);
     frame(20);

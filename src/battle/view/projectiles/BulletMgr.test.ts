@@ -9,7 +9,9 @@ import { AttackActionType, DefaultAtkLockType, type BulletAsset } from "../../..
 import type { ActiveSkillHit } from "../../../config/generated/tables";
 import OPoolManager from "../../../framework/pool/OPoolManager";
 import { assetManager, prefabData, SpriteFrame } from "../../../platform/assets";
-import { Vec3, type Node } from "../../../platform/engine";
+import { Node, Vec3 } from "../../../platform/engine";
+import { tween } from "../../../platform/tween";
+import { easing } from "../../../platform/tween/easing";
 import { Sprite } from "../../../platform/ui";
 import { BattleConst } from "../../clock/BattleConst";
 import { bindCombatBattle, type CombatBattleLike } from "../../combat/battleAccess";
@@ -260,6 +262,50 @@ describe("lock-on arrows", () => {
     vi.spyOn(GameOptimize, "op", "get").mockReturnValue({ battle_bulletTrailEnabled: quality } as never);
     const { node } = arrow(DefaultAtkLockType.BOW, new Vec3(0, 400, 0));
     expect(node()!.getChildByName("trail")!.active).toBe(shown);
+  });
+
+  // The flight as nested tween steps, the way it was first written: the one-step flight must
+  // place and turn the arrow bit for bit as these do, frame by frame, and arrive in the same frame.
+  function nestedFlight(node: Node, from: Vec3, to: Vec3, duration: number, height: number, onEnd: () => void) {
+    node.setPosition(from.x, from.y, from.z);
+    node.angle = 90;
+    const ease = easing.sineInOut;
+    const path = tween(node).to(duration, {}, {
+      onUpdate: (n, p) => {
+        const e = ease(p);
+        n.setPosition(from.x + (to.x - from.x) * e, from.y + (to.y - from.y) * e + Math.sin(p * Math.PI) * height, from.z);
+      },
+    });
+    const degrees = (Math.atan2(to.y - from.y, to.x - from.x) * 180) / Math.PI;
+    const turn = tween(node)
+      .to(0.7 * duration, { angle: 90 + degrees }, { easing: "sineInOut" })
+      .delay(Math.max(0, duration - 0.7 * duration - 0.3 * duration))
+      .to(0.3 * duration, { angle: 270 }, { easing: "quadOut" });
+    return tween(node).parallel(path, turn).call(onEnd);
+  }
+
+  it.each<[string, number, (f: number) => number]>([
+    ["at 60 frames a second", 0.8, () => 1 / 60],
+    ["at frame times that wander", 0.8, (f) => 0.004 + ((f * 7919) % 97) / 1500],
+    ["in long frames that end steps between them", 0.8, (f) => (f % 3 === 0 ? 0.31 : 0.07)],
+    ["with a frame that ends its rise with no time left", 0.8, (f) => (f === 0 ? 0.7 * 0.8 : 0.05)],
+    ["with frames of no time among them", 0.5, (f) => (f % 4 === 1 ? 0 : 0.045)],
+  ])("a BOW arrow's one-step flight agrees with the nested steps %s", async (_, duration, dt) => {
+    const from = new Vec3(-37.5, 12.25, 0);
+    const to = new Vec3(181.3, 404.9, 0);
+    const nodes = [new Node("flat"), new Node("nested")];
+    for (const n of nodes) engine.scene.addChild(n);
+    const arrived: number[] = [];
+    let frame = 0;
+    mgr.createParabolaTween(nodes[0]!, from, to, duration, 200, null, () => arrived.push(frame)).start();
+    nestedFlight(nodes[1]!, from, to, duration, 200, () => arrived.push(-frame)).start();
+    const state = (n: Node) => [n.position.x, n.position.y, n.position.z, n.angle];
+    for (; frame < 200 && arrived.length < 2; frame++) {
+      await engine.frames(1, dt(frame));
+      expect(state(nodes[0]!), `frame ${frame}`).toEqual(state(nodes[1]!));
+    }
+    expect(arrived).toHaveLength(2);
+    expect(arrived[0]).toBe(-arrived[1]!);
   });
 
   it("clearing stops the flight without calling back", async () => {

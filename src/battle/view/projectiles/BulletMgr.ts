@@ -6,6 +6,7 @@ import { SpriteFrame } from "../../../platform/assets";
 import { gameConsole } from "../../../platform/console";
 import { isValid, Node, onEngineReset, sys, Vec3, type Component, type Vec3Like } from "../../../platform/engine";
 import { tween, Tween } from "../../../platform/tween";
+import { TIME_EPSILON, type RunState } from "../../../platform/tween/actions";
 import { easing } from "../../../platform/tween/easing";
 import { Sprite } from "../../../platform/ui";
 import { MotionStreak } from "../../../platform/ui/motion-streak";
@@ -37,6 +38,113 @@ type Owned = Component & { node: Node };
 
 function lineDegrees(from: Readonly<Vec3Like>, to: Readonly<Vec3Like>): number {
   return (Math.atan2(to.y - from.y, to.x - from.x) * 180) / Math.PI;
+}
+
+/** Seconds of a tween step as the tween library keeps them. */
+const stepSeconds = (seconds: number): number => Math.max(0, Number.isFinite(seconds) ? seconds : 0);
+
+/**
+ * A lock-on arrow's flight in one step, as the tween it stands for ran it, term for term: the
+ * path (the step linear, so its ratio is the elapsed share; the path eases by itself) beside the
+ * turn (a rise to the line's angle, eased in and out, a wait, a fall to pointing down, eased out),
+ * their times kept as each nested step kept its own. Arrows fly by the dozen, and the nested steps
+ * cost a visit of six step objects and two closures per arrow per frame.
+ */
+class ParabolaFlight {
+  private pathElapsed = 0;
+  private pathDone = false;
+  /** The turn's part: 0 rising, 1 waiting, 2 falling, 3 done. */
+  private part = 0;
+  private partStarted = false;
+  private partElapsed = 0;
+  private partFrom = 0;
+  private readonly seconds: number;
+  private readonly riseSeconds: number;
+  private readonly waitSeconds: number;
+  private readonly fallSeconds: number;
+
+  constructor(
+    private readonly node: Node,
+    private readonly from: Readonly<Vec3Like>,
+    private readonly to: Readonly<Vec3Like>,
+    duration: number,
+    private readonly height: number,
+    private readonly riseTo: number,
+    rise: number,
+    wait: number,
+    fall: number,
+  ) {
+    this.seconds = stepSeconds(duration);
+    this.riseSeconds = stepSeconds(rise);
+    this.waitSeconds = stepSeconds(wait);
+    this.fallSeconds = stepSeconds(fall);
+  }
+
+  /** Both parts side by side, the path first; done when both are. */
+  advance(dt: number, run: RunState): number {
+    let allDone = true;
+    let pathLeft = dt;
+    if (!this.pathDone) {
+      pathLeft = this.path(dt);
+      if (run.stopped) return 0;
+      if (!this.pathDone) allDone = false;
+    }
+    let turnLeft = dt;
+    if (this.part < 3) {
+      turnLeft = this.turn(dt, run);
+      if (run.stopped) return 0;
+      if (this.part < 3) allDone = false;
+    }
+    if (!allDone) return -1;
+    return Math.min(dt, pathLeft, turnLeft);
+  }
+
+  private path(dt: number): number {
+    const elapsed = (this.pathElapsed += dt);
+    const finished = elapsed >= this.seconds - TIME_EPSILON;
+    const p = finished ? 1 : elapsed / this.seconds;
+    const e = easing.sineInOut(p);
+    const from = this.from;
+    const to = this.to;
+    this.node.setPosition(from.x + (to.x - from.x) * e, from.y + (to.y - from.y) * e + Math.sin(p * Math.PI) * this.height, from.z ?? 0);
+    if (!finished) return 0;
+    this.pathDone = true;
+    return Math.max(0, elapsed - this.seconds);
+  }
+
+  private turn(dt: number, run: RunState): number {
+    let left = dt;
+    while (this.part < 3) {
+      const seconds = this.part === 0 ? this.riseSeconds : this.part === 1 ? this.waitSeconds : this.fallSeconds;
+      // A timed part reached with no time left begins next frame.
+      if (!this.partStarted && left <= 0 && this.part > 0 && seconds > 0) return 0;
+      left = this.turnPart(left, seconds);
+      if (run.stopped || this.partStarted) return 0;
+      this.part++;
+    }
+    return left;
+  }
+
+  /** One part of the turn; `partStarted` false again once it is done. */
+  private turnPart(dt: number, seconds: number): number {
+    const part = this.part;
+    if (!this.partStarted) {
+      this.partStarted = true;
+      this.partElapsed = 0;
+      this.partFrom = this.node.angle;
+    }
+    const elapsed = (this.partElapsed += dt);
+    const finished = elapsed >= seconds - TIME_EPSILON;
+    if (part !== 1) {
+      const ratio = finished ? 1 : part === 0 ? easing.sineInOut(elapsed / seconds) : easing.quadOut(elapsed / seconds);
+      const end = part === 0 ? this.riseTo : 270;
+      const start = this.partFrom;
+      this.node.angle = ratio === 1 ? end : start + (end - start) * ratio;
+    }
+    if (!finished) return 0;
+    this.partStarted = false;
+    return Math.max(0, elapsed - seconds);
+  }
 }
 
 /**
@@ -210,20 +318,12 @@ export default class BulletMgr {
     node.setPosition(from.x, from.y, from.z ?? 0);
     node.angle = 90;
     onStart?.();
-    const ease = easing.sineInOut;
-    // The step runs linear so its ratio is the elapsed share; the path eases by itself.
-    const path = tween(node).to(duration, {}, {
-      onUpdate: (n, p) => {
-        const e = ease(p);
-        n.setPosition(from.x + (to.x - from.x) * e, from.y + (to.y - from.y) * e + Math.sin(p * Math.PI) * height, from.z ?? 0);
-      },
-    });
-    const turn = tween(node)
-      .to(0.7 * duration, { angle: 90 + lineDegrees(from, to) }, { easing: "sineInOut" })
-      .delay(Math.max(0, duration - 0.7 * duration - 0.3 * duration))
-      .to(0.3 * duration, { angle: 270 }, { easing: "quadOut" });
+    const rise = 0.7 * duration;
+    const wait = Math.max(0, duration - 0.7 * duration - 0.3 * duration);
+    const fall = 0.3 * duration;
+    const riseTo = 90 + lineDegrees(from, to);
     return tween(node)
-      .parallel(path, turn)
+      .motion(Math.max(duration, rise + wait + fall), () => new ParabolaFlight(node, from, to, duration, height, riseTo, rise, wait, fall))
       .call(() => onEnd?.());
   }
 

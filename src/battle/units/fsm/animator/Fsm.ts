@@ -15,6 +15,14 @@ export interface AnimatorOwner {
 export abstract class FsmState {
   CurFsm: Fsm | null = null;
   constructor(readonly stateName: string) {}
+  /**
+   * Whether `OnUpdate` reads nothing but the machine's parameters and what the state reports
+   * through `noteChange` of its machine: a step that changed nothing is then followed by steps
+   * that would change nothing either, until one of those changes, and the machine skips them.
+   */
+  get stepsOnChangesOnly(): boolean {
+    return false;
+  }
   OnSetParm(_param: unknown): void {}
   OnEnter(): void {}
   OnRepetitionEnter(): void {}
@@ -45,6 +53,10 @@ export class Fsm extends BaseFsm {
   private name2: string | null = null;
   private value2 = 0;
   private readonly more = new Map<string, number>();
+  /** Parameter values changed, states changed or entered again, and changes states reported. */
+  private changes = 0;
+  /** The current state's last step changed nothing, nothing changed since, and its steps read only what counts as a change. */
+  private settled = false;
 
   constructor(id: number, owner: AnimatorOwner, states: FsmState[]) {
     super(id, owner);
@@ -56,13 +68,16 @@ export class Fsm extends BaseFsm {
 
   SetParam(name: string, value: number): void {
     // Steering sets the move speed every other frame: the same value is not stored again (a
-    // stored fraction is a new number each time).
+    // stored fraction is a new number each time), nor counted as a change.
     if (name === this.name0) {
-      if (!Object.is(this.value0, value)) this.value0 = value;
+      if (Object.is(this.value0, value)) return;
+      this.value0 = value;
     } else if (name === this.name1) {
-      if (!Object.is(this.value1, value)) this.value1 = value;
+      if (Object.is(this.value1, value)) return;
+      this.value1 = value;
     } else if (name === this.name2) {
-      if (!Object.is(this.value2, value)) this.value2 = value;
+      if (Object.is(this.value2, value)) return;
+      this.value2 = value;
     } else if (this.name0 === null) {
       this.name0 = name;
       this.value0 = value;
@@ -72,7 +87,15 @@ export class Fsm extends BaseFsm {
     } else if (this.name2 === null) {
       this.name2 = name;
       this.value2 = value;
-    } else if (!Object.is(this.more.get(name), value)) this.more.set(name, value);
+    } else if (Object.is(this.more.get(name), value)) return;
+    else this.more.set(name, value);
+    this.noteChange();
+  }
+
+  /** Something a state's step reads changed: the next step runs. */
+  noteChange(): void {
+    this.changes++;
+    this.settled = false;
   }
 
   GetParam(name: string): number | undefined {
@@ -87,10 +110,17 @@ export class Fsm extends BaseFsm {
   }
 
   Update(dt: number): void {
-    this.curState?.OnUpdate(dt);
+    // Units step their animators several times a second, and most steps change nothing.
+    if (this.settled) return;
+    const state = this.curState;
+    if (!state) return;
+    const before = this.changes;
+    state.OnUpdate(dt);
+    if (this.changes === before && state.stepsOnChangesOnly) this.settled = true;
   }
 
   ChangeState(name: string, param?: unknown): void {
+    this.noteChange();
     if (name === this.CurrStateName) {
       // A missing state stays missing until a change to another name.
       if (!this.curState) return;
@@ -110,6 +140,7 @@ export class Fsm extends BaseFsm {
   }
 
   ShutDown(): void {
+    this.noteChange();
     this.curState?.OnLeave();
     for (const s of this.states.values()) s.Dispose();
     this.states.clear();

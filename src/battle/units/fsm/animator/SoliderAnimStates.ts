@@ -15,6 +15,10 @@ export class SoliderAnimState_Idle extends FsmState {
     super(name);
   }
 
+  override get stepsOnChangesOnly(): boolean {
+    return true;
+  }
+
   override OnEnter(): void {
     this.play();
   }
@@ -45,6 +49,10 @@ export class SoliderAnimState_Move extends FsmState {
 
   constructor(name: string = N.Move) {
     super(name);
+  }
+
+  override get stepsOnChangesOnly(): boolean {
+    return true;
   }
 
   override OnEnter(): void {
@@ -81,8 +89,15 @@ export class SoliderAnimState_Atk extends FsmState {
     // Made here, not as a field: the loader that runs our sources names a field's function anew
     // for every instance.
     this.clipEnded = (): void => {
-      if (this.count > 0) this.count -= 1;
+      if (!(this.count > 0)) return;
+      this.count -= 1;
+      this.CurFsm?.noteChange();
     };
+  }
+
+  /** Its step reads the parameters and the clips running, whose ends it reports. */
+  override get stepsOnChangesOnly(): boolean {
+    return true;
   }
 
   get runningCount(): number {
@@ -144,6 +159,10 @@ export class SoliderAnimState_Atk extends FsmState {
 export class SoliderAnimState_Dead extends FsmState {
   constructor(name: string = N.Dead) {
     super(name);
+  }
+
+  override get stepsOnChangesOnly(): boolean {
+    return true;
   }
 
   override OnEnter(): void {

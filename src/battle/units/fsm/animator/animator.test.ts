@@ -161,3 +161,47 @@ describe("unit states", () => {
     expect(fsm.CurrStateName).toBe("Idle");
   });
 });
+
+describe("steps that change nothing", () => {
+  it.each<[string, (m: ReturnType<typeof machine>) => void, string, string]>([
+    ["a parameter set to a new value", ({ fsm }) => fsm.SetParam("MoveSpeed_Number", 40), "Idle", "Move"],
+    ["the end of the attack clip", ({ unit }) => unit.last()!.onEnd!(), "Attack", "Idle"],
+    ["a change of state from outside", ({ fsm }) => fsm.ChangeState("Dead"), "Idle", "Idle"],
+  ])("a machine that stood still sees %s at its next step", (_, change, before, after) => {
+    const m = machine();
+    if (before === "Attack") m.fsm.ChangeState("Attack");
+    for (let i = 0; i < 3; i++) m.fsm.Update(0.1);
+    expect(m.fsm.CurrStateName).toBe(before);
+    change(m);
+    m.fsm.Update(0.1);
+    expect(m.fsm.CurrStateName).toBe(after);
+  });
+
+  it.each([
+    [false, [3, 4, 5]],
+    [true, [1, 2, 2]],
+  ])("a state whose steps read only what counts as a change (%s) is stepped: %j", (onChangesOnly, calls) => {
+    let steps = 0;
+    class S extends FsmState {
+      override get stepsOnChangesOnly(): boolean {
+        return onChangesOnly;
+      }
+      override OnUpdate(): void {
+        steps++;
+      }
+    }
+    const fsm = new Fsm(1, new FakeAnimUnit(), [new S("S")]);
+    fsm.SetParam("MoveSpeed_Number", 0);
+    fsm.ChangeState("S");
+    const seen: number[] = [];
+    for (let i = 0; i < 3; i++) fsm.Update(0.1);
+    seen.push(steps);
+    fsm.SetParam("MoveSpeed_Number", 2);
+    fsm.Update(0.1);
+    seen.push(steps);
+    fsm.SetParam("MoveSpeed_Number", 2);
+    fsm.Update(0.1);
+    seen.push(steps);
+    expect(seen).toEqual(calls);
+  });
+});

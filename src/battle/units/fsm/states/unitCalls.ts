@@ -1,5 +1,4 @@
 import { clock } from "../../../../platform/clock";
-import { isValid } from "../../../../platform/engine";
 import { BattleConst } from "../../../clock/BattleConst";
 import { SoliderAnimatorFsmParam } from "../../../combat/shots";
 import { BaseUnit } from "../../base/BaseUnit";
@@ -36,9 +35,9 @@ export function battlePaused(): boolean {
   return BattleConst.BATTLE_PAUSE;
 }
 
-/** A target still there as an object, whether dead or alive. */
+/** A target still there as an object, whether dead or alive (a unit: its own flag says what `isValid` would). */
 export function targetObjectValid(target: BaseUnit | null | undefined): target is BaseUnit {
-  return !!target && isValid(target) && !!target.node;
+  return !!target && target.isValid && !!target.node;
 }
 
 export function standStill(context: FsmContext): void {
