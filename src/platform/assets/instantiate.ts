@@ -263,6 +263,8 @@ function cloneTree(original: Node): Node {
       if (internals().has(key)) continue;
       to[key] = cloneValue(from[key], map);
     }
+    // What a component keeps outside its own fields (private names, a clock's slots) it copies itself.
+    (dst as { _clonedFrom?(src: Component): void })._clonedFrom?.(src);
     if (!src.enabled) dst.enabled = false;
   }
   return root;

@@ -251,6 +251,18 @@ describe("sockets", () => {
     expect(copy.getChildByName("fx")!.worldPosition).toMatchObject({ x: 3, y: 104 });
   });
 
+  test("a copy of a live tree goes on from its skeleton's track time", async () => {
+    sk.setAnimation(0, "idle", true);
+    await engine.seconds(0.3);
+    const time = sk.getCurrent(0)!.trackTime;
+    expect(time).toBeGreaterThan(0.2);
+    const copy = instantiate(sk.node).getComponent(Skeleton)!;
+    expect(copy.getCurrent(0)!.trackTime).toBe(time);
+    engine.scene.addChild(copy.node);
+    await engine.frames(1);
+    expect(copy.getCurrent(0)!.trackTime).toBeCloseTo(sk.getCurrent(0)!.trackTime, 9);
+  });
+
   test("a skeleton that ran frames without sockets follows once sockets are given, again after they were taken away", async () => {
     await engine.frames(2);
     const fx = engine.node("fx");

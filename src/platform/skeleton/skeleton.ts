@@ -289,6 +289,11 @@ export class Skeleton extends Component {
     this.mirror();
   }
 
+  /** @internal A cloned tree's copy: the first track's time lives in the clock or a private field, which the field copy does not see. */
+  _clonedFrom(src: Component): void {
+    if (src instanceof Skeleton) this.#time = src._firstTime;
+  }
+
   /** The slot in the clock, taken when first needed (for good, until its destruction). */
   private clockSlot(): number {
     if (this.#epoch === skeletonClock.epoch) return this.#slot;
