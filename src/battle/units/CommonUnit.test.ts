@@ -75,6 +75,7 @@ describe("CommonUnit set-up", () => {
     u.setup(unitRecord({ config: row() }));
     expect(batch.getTotalActiveUnits()).toBe(1);
     expect(u.curBehaviourOptFsm!.getCurrentStateName()).toBe(FsmStateName.None);
+    expect(u.curBehaviourOptFsm!.getAllStateNames()).toEqual(["None", "Idle", "Dead", "MoveTo", "TweenMoveTo", "Chase", "AttackMelee", "FindTarget", "Blink"]);
   });
 
   it.each([

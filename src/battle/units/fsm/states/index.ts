@@ -26,12 +26,12 @@ export function createBehaviourStates(): BaseState[] {
   return [
     new NoneState(),
     new IdleState(),
-    new FindTargetState(),
-    new ChaseState(),
-    new AttackMeleeState(),
-    new BlinkState(),
     new DeadState(),
     new MoveToState(),
     new TweenMoveToState(),
+    new ChaseState(),
+    new AttackMeleeState(),
+    new FindTargetState(),
+    new BlinkState(),
   ];
 }
