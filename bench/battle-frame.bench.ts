@@ -130,7 +130,9 @@ const FILES: [RegExp, System, RegExp?][] = [
   [/battle\/units\/fsm\/states\/AttackMeleeState/, "attack and skills"],
   [/battle\/units\/fsm\/states\/(Chase|MoveTo|TweenMoveTo|BaseMovement|Blink)State|fsm\/MovementConfig/, "movement"],
   [/battle\/combat\/targeting/, "target search"],
-  [/battle\/units\/fsm\/animator\//, "animation (animators, skeletons, frame sequences)"],
+  [/battle\/units\/fsm\/animator\/|battle\/units\/AnimatorClock/, "animation (animators, skeletons, frame sequences)"],
+  // A support's own update is its walk along its velocity.
+  [/battle\/units\/UnitKinds/, "movement", /^update$/],
   [/battle\/units\/fsm\//, "unit machines"],
   [/battle\/units\/CommonUnit/, "animation (animators, skeletons, frame sequences)", /^(lateUpdate|playAnimation|playClip|stepAnimator)/],
   [/battle\/units\/CommonUnit/, "target search", /^findAtkTarget$/],
@@ -143,7 +145,11 @@ const FILES: [RegExp, System, RegExp?][] = [
   [/battle\/view\/hud\//, "shadow and HUD follow"],
 ];
 /** Platform files that count as a system only where no game system called them. */
-const LOW: [RegExp, System][] = [[/platform\/tween\//, "tweens (arrow flights among them)"]];
+const LOW: [RegExp, System][] = [
+  [/platform\/tween\//, "tweens (arrow flights among them)"],
+  // The streaks the engine runs in its late phase are the arrows' trails.
+  [/platform\/ui\/motion-streak/, "projectiles"],
+];
 
 interface ProfileNode {
   id: number;

@@ -171,6 +171,49 @@ describe("timers", () => {
     expect(order).toEqual(["t1'", "t2", "c1"]);
   });
 
+  it("a held timer's numbers are the pass's own, and stay with the timer once it has gone", async () => {
+    const fired = vi.fn();
+    const held = clock.SetTimer("t", fired, 1)!;
+    await engine.frames(2, 0.25);
+    expect(held.cumulativeTime).toBe(0.5);
+    held.cumulativeTime = held.updateFrequence;
+    await engine.frames(1, 0.25);
+    expect(fired).toHaveBeenCalledTimes(1);
+    held.updateFrequence = 0.5;
+    held.isPause = true;
+    await engine.frames(4, 0.25);
+    expect([fired.mock.calls.length, held.cumulativeTime]).toEqual([1, 0]);
+    held.isPause = false;
+    await engine.frames(3, 0.25);
+    expect([fired.mock.calls.length, held.cumulativeTime]).toEqual([2, 0.25]);
+    clock.CancelTimer("t");
+    await engine.frames(1, 0.25);
+    expect(clock.HasTimer("t")).toBe(false);
+    expect([held.isVaild, held.isPause, held.cumulativeTime, held.updateFrequence]).toEqual([false, false, 0.25, 0.5]);
+    // A new timer of the name is a record of its own: the old one's numbers no longer move with it.
+    const next = clock.SetTimer("t", fired, 2)!;
+    held.cumulativeTime = 7;
+    await engine.frames(1, 0.25);
+    expect([next.cumulativeTime, next.updateFrequence, held.cumulativeTime]).toEqual([0.25, 2, 7]);
+  });
+
+  // Below and above the share of gone timers at which the clock closes their gaps.
+  it.each([10, 150])("with %i of 200 timers cancelled the rest keep their order and their numbers", async (cancelled) => {
+    const order: number[] = [];
+    const held = Array.from({ length: 200 }, (_, i) => clock.SetTimer(`t${i}`, () => order.push(i), 1000)!);
+    held.forEach((task, i) => (task.cumulativeTime = i));
+    for (let i = 0; i < cancelled; i++) clock.CancelTimer(`t${(i * 7) % 200}`);
+    const gone = new Set(Array.from({ length: cancelled }, (_, i) => (i * 7) % 200));
+    await engine.frames(1, 0.5);
+    const kept = [...held.keys()].filter((i) => !gone.has(i));
+    expect(kept.map((i) => held[i]!.cumulativeTime)).toEqual(kept.map((i) => i + 0.5));
+    clock.SetTimer("late", () => order.push(-1), 0);
+    for (const i of kept) held[i]!.cumulativeTime = 1000;
+    await engine.frames(1, 0.5);
+    expect(order).toEqual([...kept, -1]);
+    expect([...gone].every((i) => !clock.HasTimer(`t${i}`) && held[i]!.cumulativeTime === i)).toBe(true);
+  });
+
   it("Dispose empties both registries and held tasks never fire again", async () => {
     const fired = vi.fn();
     const timer = clock.SetTimer("t", fired, 0)!;

@@ -1,5 +1,5 @@
 import { CdTask, type CdFinishHandler, type CdTickHandler } from "../../app/timer/CdTask";
-import { TimerTask, type TimerHandler } from "../../app/timer/TimerTask";
+import { TIMER_VALID, TimerTask, type TimerColumns, type TimerHandler } from "../../app/timer/TimerTask";
 import { Dictionary } from "../../app/collections/Dictionary";
 import { gameConsole } from "../../platform/console";
 import { Component, director, isValid, Node, onEngineReset, registerComponent } from "../../platform/engine";
@@ -21,7 +21,9 @@ function finiteOrZero(value: number): number {
  * first pass after it became invalid, so until then `HasCd`/`HasTimer` answer true and setting the
  * name again revives the same task. Passes walk the registries' live value lists: a task set by a
  * callback is visited in the same pass, and removal happens only after the walk. A pass allocates
- * nothing, since every unit, projectile and skill of the battle keeps tasks here.
+ * nothing, since every unit, projectile and skill of the battle keeps tasks here. The timers'
+ * running numbers live in columns here, in the order of their names, so a pass reads numbers side
+ * by side and visits a timer's record only when it fires or goes.
  */
 export class BattleTimer extends Component {
   private static _instance: BattleTimer | null = null;
@@ -42,6 +44,12 @@ export class BattleTimer extends Component {
 
   private readonly cds = new Dictionary<string, CdTask>();
   private readonly timers = new Dictionary<string, TimerTask>();
+  /** The timers in the order of their names; a removed one leaves a hole (null) until `compact`. */
+  private order: (TimerTask | null)[] = [];
+  private readonly columns: TimerColumns = { elapsed: new Float64Array(64), interval: new Float64Array(64), flags: new Uint8Array(64) };
+  /** Slots taken in `order`, holes included. */
+  private slots = 0;
+  private holes = 0;
   /** Invalid tasks met during the pass, removed after it; reused. */
   private readonly deadCds: CdTask[] = [];
   private readonly deadTimers: TimerTask[] = [];
@@ -53,9 +61,16 @@ export class BattleTimer extends Component {
   /** Empties both registries; a task still held by a caller never fires again. */
   Dispose(): void {
     for (const task of this.cds.elements) task.Dispose();
-    for (const task of this.timers.elements) task.Dispose();
+    for (const task of this.timers.elements) {
+      task.Dispose();
+      task.bindTo(null);
+    }
     this.cds.Clear();
     this.timers.Clear();
+    this.order = [];
+    this.columns.flags.fill(0);
+    this.slots = 0;
+    this.holes = 0;
     this.deadCds.length = 0;
     this.deadTimers.length = 0;
     this.deadNames.length = 0;
@@ -123,6 +138,7 @@ export class BattleTimer extends Component {
     }
     const created = new TimerTask(name, handler, frequency, flag);
     this.timers.Set(name, created);
+    this.append(created);
     return created;
   }
 
@@ -159,21 +175,62 @@ export class BattleTimer extends Component {
   }
 
   private stepTimers(step: number): void {
-    // Indexed over the live list: timers set by a callback are visited in this pass.
-    const list = this.timers.elements;
-    for (let i = 0; i < list.length; i++) {
-      const task = list[i]!;
-      if (!task.isVaild) {
-        this.deadTimers.push(task);
+    // Up to the live count: timers set by a callback are visited in this pass (and may grow the columns).
+    const c = this.columns;
+    for (let i = 0; i < this.slots; i++) {
+      const flags = c.flags[i]!;
+      if (flags !== TIMER_VALID) {
+        // A hole has no flags at all; an invalid timer goes after the pass.
+        if ((flags & TIMER_VALID) === 0 && this.order[i] !== null) this.deadTimers.push(this.order[i]!);
         continue;
       }
-      if (task.isPause) continue;
-      task.cumulativeTime += step;
-      if (task.cumulativeTime + EPSILON < task.updateFrequence) continue;
+      const elapsed = (c.elapsed[i]! += step);
+      if (elapsed + EPSILON < c.interval[i]!) continue;
       // The excess is dropped: a long frame gives one call, not several.
-      task.cumulativeTime = 0;
-      this.fire(task);
+      c.elapsed[i] = 0;
+      this.fire(this.order[i]!);
     }
+  }
+
+  private append(task: TimerTask): void {
+    if (this.slots === this.columns.flags.length) this.grow();
+    const slot = this.slots++;
+    this.order[slot] = task;
+    task.bindTo(this.columns, slot);
+  }
+
+  private grow(): void {
+    const c = this.columns;
+    const size = c.flags.length * 2;
+    const elapsed = new Float64Array(size);
+    const interval = new Float64Array(size);
+    const flags = new Uint8Array(size);
+    elapsed.set(c.elapsed);
+    interval.set(c.interval);
+    flags.set(c.flags);
+    c.elapsed = elapsed;
+    c.interval = interval;
+    c.flags = flags;
+  }
+
+  /** Closes the holes, keeping the order: once they are a quarter of the slots, so a death costs no move of every slot. */
+  private compact(): void {
+    if (this.holes < 32 || 4 * this.holes < this.slots) return;
+    const order = this.order;
+    let kept = 0;
+    for (let i = 0; i < this.slots; i++) {
+      const task = order[i]!;
+      if (task === null) continue;
+      if (kept !== i) {
+        order[kept] = task;
+        task.bindTo(this.columns, kept);
+      }
+      kept++;
+    }
+    this.columns.flags.fill(0, kept, this.slots);
+    order.length = kept;
+    this.slots = kept;
+    this.holes = 0;
   }
 
   private stepCountdowns(step: number): void {
@@ -211,10 +268,22 @@ export class BattleTimer extends Component {
       if (task.isVaild || this.timers.Get(task.taskName) !== task) continue;
       task.Dispose();
       names.push(task.taskName);
+      this.release(task);
     }
     dead.length = 0;
     this.timers.DeleteAll(names);
     names.length = 0;
+    this.compact();
+  }
+
+  /** The task keeps its numbers itself; its slot becomes a hole. */
+  private release(task: TimerTask): void {
+    const slot = task.slotIn(this.columns);
+    if (slot < 0 || this.order[slot] !== task) return;
+    task.bindTo(null);
+    this.order[slot] = null;
+    this.columns.flags[slot] = 0;
+    this.holes++;
   }
 
   private removeCountdowns(): void {
