@@ -1,4 +1,5 @@
 import { gameConsole } from "../../platform/console";
+import { grown } from "../../platform/columns";
 import { director, onEngineReset, TickHookOrder } from "../../platform/engine";
 
 /** What the clock asks of a unit: the clip waiting for its skeleton. */
@@ -124,15 +125,11 @@ class AnimatorClock {
 
   private grow(): void {
     const size = this.state.length * 2;
-    const more = <T extends Uint8Array | Float64Array>(old: T, made: T): T => {
-      made.set(old);
-      return made;
-    };
-    this.state = more(this.state, new Uint8Array(size));
-    this.waiting = more(this.waiting, new Uint8Array(size));
-    this.animated = more(this.animated, new Uint8Array(size));
-    this.gathered = more(this.gathered, new Float64Array(size));
-    this.interval = more(this.interval, new Float64Array(size));
+    this.state = grown(this.state, size);
+    this.waiting = grown(this.waiting, size);
+    this.animated = grown(this.animated, size);
+    this.gathered = grown(this.gathered, size);
+    this.interval = grown(this.interval, size);
   }
 }
 

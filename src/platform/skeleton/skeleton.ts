@@ -6,6 +6,7 @@
  * since no pose is computed).
  */
 import { gameConsole } from "../console";
+import { grown } from "../columns";
 import { Component, director, onEngineReset, registerComponent, restHook, TickHookOrder, Vec3, wakeHook, type Node } from "../engine";
 import type { SkeletonAnimationInfo, SkeletonData } from "../assets/kinds";
 
@@ -114,17 +115,13 @@ class SkeletonClock {
 
   private grow(): void {
     const size = this.state.length * 2;
-    const more = <T extends Uint8Array | Float64Array>(old: T, made: T): T => {
-      made.set(old);
-      return made;
-    };
-    this.state = more(this.state, new Uint8Array(size));
-    this.kind = more(this.kind, new Uint8Array(size));
-    this.run = more(this.run, new Uint8Array(size));
-    this.time = more(this.time, new Float64Array(size));
-    this.scale = more(this.scale, new Float64Array(size));
-    this.firstScale = more(this.firstScale, new Float64Array(size));
-    this.nextEnd = more(this.nextEnd, new Float64Array(size));
+    this.state = grown(this.state, size);
+    this.kind = grown(this.kind, size);
+    this.run = grown(this.run, size);
+    this.time = grown(this.time, size);
+    this.scale = grown(this.scale, size);
+    this.firstScale = grown(this.firstScale, size);
+    this.nextEnd = grown(this.nextEnd, size);
   }
 }
 
