@@ -55,6 +55,9 @@ import { StableDynamicGraphicsManager } from "../src/battle/quality/StableDynami
 import { workCounts } from "../src/battle/collision/workCounts";
 import type { EffMgr } from "../src/battle/view/hud/EffMgr";
 import type { ActiveSkill, ActiveSkillHit } from "../src/config/generated/tables";
+import { PassiveParam01 } from "../src/config/generated/battle";
+import { DataCache } from "../src/config/loading/DataCache";
+import type { FeatureUnit } from "../src/battle/units/FeatureUnit";
 import { Dictionary } from "../src/app/collections/Dictionary";
 import { clock, RealClock, setClock } from "../src/platform/clock";
 import { restoreConsoleOutputs, setConsoleOutputs, silentOutput } from "../src/platform/console";
@@ -250,11 +253,14 @@ function livingIn(map: Dictionary<number, CommonUnit>): number {
   return n;
 }
 
+function fighterMaps(r: SoliderMgr): unknown[] {
+  return [r._soliderMonstersDic, r._ATeam_HeroDic, r._BTeam_HeroDic, r._ATeam_SupportDic, r._BTeam_SupportDic, r._ATeam_BuildDic, r._BTeam_BuildDic, r._ATeam_GhostDic, r._BTeam_GhostDic];
+}
+
 /** The hit effects the fighters' active skills show: their own, their hitters' and the hitters those launch. */
 function hitEffectPaths(r: SoliderMgr): Set<string> {
   const paths = new Set<string>();
-  const maps = [r._soliderMonstersDic, r._ATeam_HeroDic, r._BTeam_HeroDic, r._ATeam_SupportDic, r._BTeam_SupportDic, r._ATeam_BuildDic, r._BTeam_BuildDic, r._ATeam_GhostDic, r._BTeam_GhostDic];
-  for (const map of maps) {
+  for (const map of fighterMaps(r)) {
     for (const unit of (map as Dictionary<number, CommonUnit>).elements) {
       for (const skill of unit.unitData?.activeSkills ?? []) {
         const row = (skill.config as ActiveSkill | null)?.configId_ref ?? null;
@@ -264,6 +270,34 @@ function hitEffectPaths(r: SoliderMgr): Set<string> {
           seen.add(hit);
           if (hit.hitEffectAsset?.assetPath) paths.add(hit.hitEffectAsset.assetPath);
         }
+      }
+    }
+  }
+  return paths;
+}
+
+/**
+ * The effects of the states the fighters' blows add: those their passives add (a passive's logic
+ * that adds a state) and those their skills' hits add.
+ */
+function stateEffectPaths(r: SoliderMgr): Set<string> {
+  const states = DataCache.tables?.TbBattleStateConfig;
+  const paths = new Set<string>();
+  const add = (stateId: number) => {
+    const path = states?.get(stateId)?.effectPath;
+    if (path) paths.add(path);
+  };
+  for (const map of fighterMaps(r)) {
+    for (const unit of (map as Dictionary<number, CommonUnit>).elements) {
+      for (const timing of (unit as Partial<FeatureUnit>)._triggerTimingDic?.elements ?? []) {
+        for (const entry of timing) {
+          const logic = entry.configData?.config?.logic;
+          if (logic instanceof PassiveParam01) add(logic.stateId);
+        }
+      }
+      for (const skill of unit.unitData?.activeSkills ?? []) {
+        const row = (skill.config as ActiveSkill | null)?.configId_ref ?? null;
+        for (const record of row?.hitAddState ?? []) if (record) add(record.stateId);
       }
     }
   }
@@ -589,10 +623,11 @@ async function measureCase(n: number, level: string, short = false): Promise<Cas
     crowd.enter();
     for (let f = 0; f < 900 && (crowd.living() < n || crowd.teams.some((t) => t.pending > 0)); f++) await stage.step();
     if (crowd.living() < n * 0.9) return `only ${crowd.living()} of ${n} units stand in the fight`;
-    // The pools of the waves' effects filled for this crowd: an effect stays 2 s, in which the
-    // waves strike at most every unit of the crowd once or the other side twice.
+    // The pools of the waves' effects (their hits', deaths' and the states' they add) filled for
+    // this crowd: an effect stays 2 s, in which the waves strike at most every unit of the crowd
+    // once or the other side twice.
     const effects = BattleManager.instance.effMgr as unknown as EffMgr | null;
-    effects?.reserveWave(hitEffectPaths(r), n);
+    effects?.reserveWave(hitEffectPaths(r), n, stateEffectPaths(r));
     await frames(WARM_UP, stage, crowd);
     // The heap's growth from one full collection to another; the frames just after a full
     // collection run slower (the runtime finds its feet again), so a few go untimed first.

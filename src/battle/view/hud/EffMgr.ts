@@ -197,17 +197,20 @@ export class EffMgr {
   }
 
   /**
-   * Before a fight: the pools of the given hit effects and of the death effect are filled to what a
-   * wave of `blows` asks for, so the wave's frame instantiates none. The caps in force bound it, as
-   * they bound what a wave can show (a cap lets cap + 1 live).
+   * Before a fight: the pools of the given hit effects, of the death effect and of the given state
+   * effects (those the blows' states show on the units struck) are filled to what a wave of
+   * `blows` asks for, so the wave's frame instantiates none. The caps in force bound it, as they
+   * bound what a wave can show (a cap lets cap + 1 live).
    */
-  reserveWave(hitPaths: Iterable<string>, blows: number): void {
+  reserveWave(hitPaths: Iterable<string>, blows: number, statePaths: Iterable<string> = []): void {
     const op = GameOptimize.op;
     const fx = EffectManager.instance;
     const hits = Math.min(blows, (op?.battle_skillHitEffectMaxCount ?? Infinity) + 1);
     const deaths = Math.min(blows, (op?.battle_dieEffectMaxCount ?? Infinity) + 1);
+    const states = Math.min(blows, (op?.battle_stateBuffEffectMaxCount ?? Infinity) + 1);
     for (const path of hitPaths) fx.reserve(path, hits);
     fx.reserve(DIE_EFFECT, deaths);
+    for (const path of statePaths) fx.reserve(path, states);
     // Their records too: an order is held for its effect's whole stay.
     while (this._spareHits.length < hits) this._spareHits.push(new HitOrder(this));
     while (this._spareDeaths.length < deaths) this._spareDeaths.push(new DieOrder(this));

@@ -7,6 +7,7 @@ import { lumo } from "../../../app/lumo";
 import { AttackActionType } from "../../../config/generated/battle";
 import { DataCache } from "../../../config/loading/DataCache";
 import OPoolManager from "../../../framework/pool/OPoolManager";
+import { EffectManager } from "../../../game/effect/EffectManager";
 import * as assets from "../../../platform/assets";
 import "../../../platform/skeleton";
 import { bindCombatBattle } from "../../combat/battleAccess";
@@ -24,6 +25,7 @@ vi.mock("../../../platform/assets", async (original) => {
 });
 
 const HIT = "fx/rain_hit";
+const STATE = "fx/burn";
 const BLOWS = 150;
 let engine: TestEngine;
 
@@ -32,13 +34,15 @@ beforeEach(() => {
   lumo.log.init();
   resetUnitWorld("ultra");
   registerPrefab(HIT, [], { rootComponents: ["Skeleton"] });
+  registerPrefab(STATE, [], { rootComponents: ["Skeleton"] });
 });
 afterEach(() => {
   vi.restoreAllMocks();
   engine.dispose();
 });
 
-const effectInstances = () => vi.mocked(assets.instantiate).mock.calls.filter(([p]) => (p as { data?: { name?: string } }).data?.name === "rain_hit").length;
+const instancesOf = (name: string) => vi.mocked(assets.instantiate).mock.calls.filter(([p]) => (p as { data?: { name?: string } }).data?.name === name).length;
+const effectInstances = () => instancesOf("rain_hit");
 
 it.each([
   [BLOWS, 0],
@@ -83,4 +87,27 @@ it.each([
   expect(targets.map((t) => t.hp)).toEqual(targets.map(() => 85));
   expect(effectInstances() - before).toBe(made);
   expect(effects._skillhitEffectDic.size).toBe(BLOWS);
+});
+
+it.each([
+  ["ultra", BLOWS, 0],
+  // the states' cap there (20) lets 21 show, so no more are made ready
+  ["low", 21, BLOWS - 21],
+] as const)("at %s, reserving a wave's state effects makes %s ready; the wave's 150 then instantiate %s", async (level, ready, made) => {
+  resetUnitWorld(level);
+  const layer = engine.node("effects");
+  const effects = new EffMgr(() => layer);
+  effects.Setup();
+  const before = instancesOf("burn");
+  effects.reserveWave([], BLOWS, [STATE]);
+  await engine.frames(2);
+  expect(instancesOf("burn") - before).toBe(ready);
+  for (let i = 0; i < 3; i++) OPoolManager.instance.onCheckTimerClearHandler();
+  await engine.frames(3);
+  const shown: unknown[] = [];
+  // what a state's display asks for each unit it shows on
+  for (let i = 0; i < BLOWS; i++) EffectManager.instance.loadSpineEffect(STATE, layer, (node) => shown.push(node), "animation", 1, true);
+  await engine.frames(1);
+  expect(shown.filter(Boolean)).toHaveLength(BLOWS);
+  expect(instancesOf("burn") - before - ready).toBe(made);
 });
