@@ -21,12 +21,12 @@ export abstract class CharacterDisplayComp<P extends { lookLeft: boolean }> exte
    * Takes the character and the settings, finds the display's nodes, runs `prepared` (with the
    * nodes found), faces the character and shows its model; a failure to show is logged.
    */
-  protected show(characterId: number, is3D: boolean, param: P, prepared?: () => void): void {
+  protected show(characterId: number, is3D: boolean, param: P, prepared?: (this: this) => void): void {
     this._CharacterCfg = displayPorts.tables()?.TbCharacter?.get(characterId) ?? null;
     this._is3D = is3D;
     this._param = param;
     this.CompInit();
-    prepared?.();
+    prepared?.call(this);
     if (this._param.lookLeft) this.lookLeft();
     else this.lookRight();
     try {

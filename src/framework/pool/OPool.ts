@@ -69,9 +69,7 @@ export class OPool {
       if (parent) {
         if (isValid(parent, true)) {
           parent.addChild(node);
-          node.setPosition(0, 0, node.position.z);
-          node.setRotationFromEuler(0, 0, 0);
-          node.setScale(1, 1, node.scale.z);
+          node._resetPooled();
         } else {
           gameConsole.error("注意~！池中赋值了无效的Parent", parent);
         }

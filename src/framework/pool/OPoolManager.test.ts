@@ -4,7 +4,7 @@ import { Logger } from "../../app/log/Logger";
 import { lumo } from "../../app/lumo";
 import { OTimer } from "../../app/timer/OTimer";
 import { assetManager, prefabData } from "../../platform/assets";
-import { Component, configureSys, type Node, registerComponent } from "../../platform/engine";
+import { Component, configureSys, type Node, NodeEventType, registerComponent, TransformBit } from "../../platform/engine";
 import OPoolManager, { recycleMode } from "./OPoolManager";
 import { bindPoolPorts } from "./ports";
 
@@ -113,6 +113,26 @@ describe("handing out and taking back", () => {
     expect(again).toEqual([node]);
     expect([node.position.x, node.position.y, node.angle, node.scale.x, node.scale.y]).toEqual([0, 0, 0, 1, 1]);
     expect(node.active).toBe(true);
+  });
+
+  test.each([
+    ["without transform listeners", false, []],
+    ["with a transform listener, which hears each reset", true, [TransformBit.POSITION, TransformBit.ROTATION, TransformBit.SCALE]],
+  ])("a node taken again, %s, keeps its z and loses the rest of its place", async (_case, listening, heard) => {
+    const parent = engine.node("parent");
+    const node = await take(PATH, parent);
+    node.setPosition(5, 6, 7);
+    node.setRotationFromEuler(10, 20, 30);
+    node.setScale(3, 3, 3);
+    pools.put(node);
+    pools.update(0);
+    const events: number[] = [];
+    if (listening) node.on(NodeEventType.TRANSFORM_CHANGED, (bits: number) => events.push(bits));
+
+    pools.get(PATH, parent, () => {});
+    const { position: p, eulerAngles: e, scale: s } = node;
+    expect([p.x, p.y, p.z, e.x, e.y, e.z, s.x, s.y, s.z]).toEqual([0, 0, 7, 0, 0, 0, 1, 1, 1]);
+    expect(events).toEqual(heard);
   });
 
   it("without a parent the node goes to the scene root", async () => {

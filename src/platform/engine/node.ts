@@ -527,6 +527,33 @@ export class Node extends EngineObject {
     this.transformChanged(TransformBit.ROTATION);
   }
 
+  /**
+   * @internal A pooled node handed out again: local x and y 0, the Euler angles (0, 0, 0), x and
+   * y scale 1, as `setPosition`, `setRotationFromEuler` and `setScale` would leave them, in one
+   * change of the transform instead of three (a unit's entry takes three nodes). A node with
+   * transform listeners goes through the three setters, so they hear each change as before.
+   */
+  _resetPooled(): void {
+    if (refuseDestroyed(this, "setPosition")) return;
+    if (this._hearsTransform) {
+      this.setPosition(0, 0, this._position.z);
+      this.setRotationFromEuler(0, 0, 0);
+      this.setScale(1, 1, this.scale.z);
+      return;
+    }
+    const p = this._position;
+    p.x = 0;
+    p.y = 0;
+    // Unset, they already read as no rotation and scale 1.
+    if (this._euler !== null) this._euler.set(0, 0, 0);
+    const s = this._scale;
+    if (s !== null) {
+      s.x = 1;
+      s.y = 1;
+    }
+    this.transformChanged(TransformBit.POSITION | TransformBit.ROTATION | TransformBit.SCALE);
+  }
+
   /** Local transform combined with every ancestor's (a copy: changing it does not move the node). */
   getWorldMatrix(): Affine {
     return this.world().clone();

@@ -9,17 +9,23 @@ import type { Node } from "./node";
  */
 export class Watched<T> {
   /** @internal Waiting in its watch's queue. */
-  _queued = false;
+  declare _queued: boolean;
   /** @internal Still on its node; a dropped entry left in the queue is skipped when taken. */
-  _on = true;
+  declare _on: boolean;
+  declare readonly node: Node;
+  declare readonly item: T;
+  /** @internal */
+  declare readonly _watch: TransformWatch<T>;
 
   /** @internal */
-  constructor(
-    readonly node: Node,
-    readonly item: T,
-    /** @internal */
-    readonly _watch: TransformWatch<T>,
-  ) {}
+  constructor(node: Node, item: T, watch: TransformWatch<T>) {
+    // Stores rather than field initialisers: a unit entering a fight gets two, for its shadow.
+    this._queued = false;
+    this._on = true;
+    this.node = node;
+    this.item = item;
+    this._watch = watch;
+  }
 
   /** Queues it as if its node had moved (a watcher's own reason to look at it again). */
   touch(): void {

@@ -10,17 +10,25 @@ export const SHADOW_PREFAB = "prefab/UnitShadowItem";
 
 /** One registered shadow: the unit it follows, the shadow, its offset, and both nodes on the manager's watch. */
 class ShadowLink {
-  unitWatch: Watched<ShadowLink> | null = null;
-  shadowWatch: Watched<ShadowLink> | null = null;
+  declare unitWatch: Watched<ShadowLink> | null;
+  declare shadowWatch: Watched<ShadowLink> | null;
   /** The follow that last looked at it: a link whose unit and shadow both moved is queued twice. */
-  seenBy = 0;
+  declare seenBy: number;
+  declare readonly id: string;
+  declare readonly unit: Node;
+  declare readonly shadow: Node;
+  declare readonly offset: Vec3;
 
-  constructor(
-    readonly id: string,
-    readonly unit: Node,
-    readonly shadow: Node,
-    readonly offset: Vec3,
-  ) {}
+  constructor(id: string, unit: Node, shadow: Node, offset: Vec3) {
+    // Stores rather than field initialisers: one link for every unit that enters a fight.
+    this.unitWatch = null;
+    this.shadowWatch = null;
+    this.seenBy = 0;
+    this.id = id;
+    this.unit = unit;
+    this.shadow = shadow;
+    this.offset = offset;
+  }
 }
 
 /** What the registry answers of one part of each link, by the unit's uuid. */
