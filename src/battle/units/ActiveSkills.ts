@@ -171,6 +171,10 @@ export class ActiveSkills {
   }
 
   _RefreshSkillMap(startCd: boolean): void {
+    // Nothing held and nothing to hold (every unit without active skills, at its start): no
+    // change to find, where finding it builds two sets and four lists.
+    const skills = this.unit.unitData?.activeSkills;
+    if ((!skills || skills.length === 0) && this._cacheActiveSkillArr.length === 0 && this._cacheActiveSkillMap.size === 0) return;
     const oldIds = this._cacheActiveSkillArr.slice();
     this._cacheActiveSkillMap.Clear();
     this._cacheActiveSkillArr.length = 0;

@@ -15,6 +15,8 @@ const copy = (p: Readonly<Vec3Like>): Vec3 => new Vec3(p.x, p.y, p.z ?? 0);
 const distance = (a: Readonly<Vec3Like>, b: Readonly<Vec3Like>): number =>
   hypot3(a.x - b.x, a.y - b.y, (a.z ?? 0) - (b.z ?? 0));
 
+const noStep = (_target: Node): void => {};
+
 /** Moves the node along waypoints with tweens of fixed duration per leg, on the tween clock. */
 export class TweenMoveToState extends BaseState {
   private currentTween: Tween<Node> | null = null;
@@ -37,7 +39,12 @@ export class TweenMoveToState extends BaseState {
 
   constructor() {
     super(FsmStateName.TweenMoveTo);
-    this.legOptions = { onUpdate: (target) => this.stepLeg(target) };
+    // The step is stored into the options, not written in the literal: the loader that runs our
+    // sources names a function given there by defining its name, which cost more than the rest of
+    // the state's making together (every unit's entry makes one).
+    const options = { onUpdate: noStep };
+    options.onUpdate = (target: Node): void => this.stepLeg(target);
+    this.legOptions = options;
     this.legDone = () => this.endLeg();
     this.walkDone = () => this.endWalk();
   }
