@@ -37,6 +37,7 @@ import { Session } from "node:inspector/promises";
 import { fileURLToPath } from "node:url";
 import { availableParallelism, loadavg } from "node:os";
 import { GCProfiler, getHeapSpaceStatistics, setFlagsFromString } from "node:v8";
+import { PerformanceObserver, type PerformanceEntry } from "node:perf_hooks";
 import { runInNewContext } from "node:vm";
 import { lumo } from "../src/app/lumo";
 import { battlePauseReason } from "../src/battle/model/BattleType";
@@ -326,6 +327,8 @@ interface Team {
 class Crowd {
   readonly teams: Team[];
   spawned = 0;
+  /** Copies that have entered the fight (their callbacks came with a unit). */
+  entered = 0;
 
   constructor(
     private readonly r: SoliderMgr,
@@ -384,6 +387,7 @@ class Crowd {
         this.r.addUnit(copyOf(team.records[pick]!), 0, (u) => {
           team.pending--;
           if (!u) return;
+          this.entered++;
           // Joined mid-fight: ready and on its way, as the fight's start makes the board's own.
           (u as CommonUnit).toReady();
           (u as CommonUnit).changeBehaviourState(FsmStateName.Idle);
@@ -418,6 +422,9 @@ interface Window {
   /** Frames of the window in which an area hitter's wave struck a unit, and the units struck in each. */
   waveFrames: number[];
   waveBlows: number[];
+  /** Per frame: the copies that entered in it, and the ms the collector ran inside it. */
+  entries: Int32Array;
+  collected: Float64Array;
   /** Every level seen in force over the window (the held one only, when the hold works). */
   levels: string[];
 }
@@ -448,6 +455,13 @@ async function frames(count: number, stage: HeadlessFrames, crowd: Crowd, option
   const timer = new RealClock();
   const limit = options.minWaves ? Math.max(count, TIMED_MAX) : count;
   const times = new Float64Array(limit);
+  const entries = new Int32Array(limit);
+  // Frame bounds on the timeline the collector's entries are stamped on.
+  const starts = new Float64Array(limit);
+  const ends = new Float64Array(limit);
+  const gcEntries: PerformanceEntry[] = [];
+  const gcWatch = new PerformanceObserver((list) => void gcEntries.push(...list.getEntries()));
+  gcWatch.observe({ entryTypes: ["gc"] });
   const waveFrames: number[] = [];
   const waveBlows: number[] = [];
   const levels = new Set<string>();
@@ -470,9 +484,13 @@ async function frames(count: number, stage: HeadlessFrames, crowd: Crowd, option
     crowd.hold();
     stage.clock.advance(DT * 1000);
     const blows0 = workCounts.waveBlows;
+    const entered0 = crowd.entered;
+    starts[f] = performance.now();
     const t0 = timer.elapsed();
     game.step(DT);
     times[f] = timer.elapsed() - t0;
+    ends[f] = performance.now();
+    entries[f] = crowd.entered - entered0;
     if (workCounts.waveBlows !== blows0) {
       waveFrames.push(f);
       waveBlows.push(workCounts.waveBlows - blows0);
@@ -503,6 +521,8 @@ async function frames(count: number, stage: HeadlessFrames, crowd: Crowd, option
   }
   const heap1 = process.memoryUsage().heapUsed;
   const stats = gc?.stop();
+  gcEntries.push(...gcWatch.takeRecords());
+  gcWatch.disconnect();
   let freed = 0;
   let collections = 0;
   for (const s of stats?.statistics ?? []) {
@@ -510,6 +530,17 @@ async function frames(count: number, stage: HeadlessFrames, crowd: Crowd, option
     collections++;
   }
   count = f;
+  const collected = new Float64Array(count);
+  // Frames are far apart on the timeline against a collection's length: a walk in step suffices.
+  gcEntries.sort((a, b) => a.startTime - b.startTime);
+  for (let i = 0, c = 0; i < count && c < gcEntries.length; ) {
+    const e = gcEntries[c]!;
+    if (e.startTime > ends[i]!) i++;
+    else {
+      if (e.startTime >= starts[i]!) collected[i] = collected[i]! + e.duration;
+      c++;
+    }
+  }
   const per = (x: number) => x / count;
   return {
     times: times.subarray(0, count),
@@ -530,6 +561,8 @@ async function frames(count: number, stage: HeadlessFrames, crowd: Crowd, option
     digest: fightDigest(crowd.teams),
     waveFrames,
     waveBlows,
+    entries: entries.subarray(0, count),
+    collected,
     levels: [...levels],
   };
 }
@@ -672,8 +705,8 @@ const verdict = (ok: boolean) => (ok ? "met" : "missed");
 const CHILD_CASE = process.env.BATTLE_FRAME_CHILD;
 const RESULT_MARK = "battle-frame case result ";
 
-const toWire = (w: Window) => ({ ...w, times: [...w.times] });
-const fromWire = (w: ReturnType<typeof toWire>): Window => ({ ...w, times: Float64Array.from(w.times) });
+const toWire = (w: Window) => ({ ...w, times: [...w.times], entries: [...w.entries], collected: [...w.collected] });
+const fromWire = (w: ReturnType<typeof toWire>): Window => ({ ...w, times: Float64Array.from(w.times), entries: Int32Array.from(w.entries), collected: Float64Array.from(w.collected) });
 type WireCase = { n: number; level: string; fight: ReturnType<typeof toWire>; paused: ReturnType<typeof toWire>; split: [System, number][]; buildings: CaseResult["buildings"] };
 const caseToWire = (r: CaseResult): WireCase => ({ ...r, fight: toWire(r.fight), paused: toWire(r.paused), split: [...r.split] });
 const caseFromWire = (w: WireCase): CaseResult => ({ ...w, fight: fromWire(w.fight), paused: fromWire(w.paused), split: new Map(w.split) });
@@ -740,6 +773,34 @@ async function child(name: string): Promise<void> {
   process.stdout.write(`${RESULT_MARK}${JSON.stringify(out)}\n`);
 }
 
+/**
+ * The frames over a p99 target, by what they held: a wave, else a collection of 1 ms or more inside
+ * the frame, else copies entering, else nothing of these.
+ */
+function overTarget(w: Window, target: number): string {
+  const blows = new Map(w.waveFrames.map((f, k) => [f, w.waveBlows[k]!]));
+  const waves: number[] = [];
+  const collections: number[] = [];
+  const entries: number[] = [];
+  let other = 0;
+  for (let i = 0; i < w.times.length; i++) {
+    if (w.times[i]! <= target) continue;
+    if (blows.has(i)) waves.push(blows.get(i)!);
+    else if (w.collected[i]! >= 1) collections.push(w.collected[i]!);
+    else if (w.entries[i]! > 0) entries.push(w.entries[i]!);
+    else other++;
+  }
+  const over = waves.length + collections.length + entries.length + other;
+  const range = (xs: number[], unit: string) => (xs.length ? ` (${Math.min(...xs)} to ${Math.max(...xs)} ${unit})` : "");
+  const rank = w.times.length - Math.floor(0.99 * w.times.length);
+  const th = rank % 100 >= 11 && rank % 100 <= 13 ? "th" : (["th", "st", "nd", "rd"][rank % 10] ?? "th");
+  return (
+    `frames over ${target} ms: ${over}, where the p99 is the ${rank}${th} worst: ${waves.length} waves${range(waves, "blows")}, ` +
+    `${collections.length} with a collection of 1 ms or more inside${collections.length ? ` (${collections.map((x) => x.toFixed(1)).join(", ")} ms)` : ""}, ` +
+    `${entries.length} with copies entering${range(entries, "copies")}, ${other} other`
+  );
+}
+
 function printCase(r: CaseResult): void {
   const f = sorted(r.fight.times);
   const p = sorted(r.paused.times);
@@ -755,6 +816,8 @@ function printCase(r: CaseResult): void {
     `            ${w.waveFrames.length} wave frames (${w.waveBlows.length ? `${Math.min(...w.waveBlows)} to ${Math.max(...w.waveBlows)} blows` : "none"}); ` +
       `worst five frames: ${worst.map((i) => `${ms(w.times[i]!)} (${blowsAt(i)})`).join(", ")}`,
   );
+  const target = r.n === 500 ? TARGETS.p99At500 : r.n === 1000 ? TARGETS.p99At1000 : null;
+  if (target !== null) console.log(`            ${overTarget(w, target)}`);
   console.log(
     `            per frame: ${w.living.toFixed(0)} living units, ${w.updated.toFixed(0)} machine updates, ` +
       `${w.searches.toFixed(1)} searches over ${w.searchTests.toFixed(0)} candidates, ${w.pairTests.toFixed(0)} world pair tests, ${w.contacts.toFixed(1)} contacts, ` +
