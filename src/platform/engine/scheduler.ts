@@ -160,13 +160,29 @@ export class Scheduler {
   }
 
   unscheduleAllForTarget(target: object): void {
-    const engineObject = target instanceof EngineObject;
-    if (engineObject) (target as EngineObject)._pausedIn = 0;
-    else this.paused.delete(target);
-    const own = this.ownOf(target, engineObject);
+    if (target instanceof EngineObject) {
+      this._unscheduleAllOf(target);
+      return;
+    }
+    this.paused.delete(target);
+    const own = this.byTarget.get(target);
     if (!own) return;
     for (let i = 0; i < own.length; i++) this.cancel(own[i]!);
-    this.forgetOwn(target, own, engineObject);
+    this.forgetOwn(target, own, false);
+    this.sweepIfWasteful();
+  }
+
+  /**
+   * @internal `unscheduleAllForTarget` of an engine object, for the engine's own callers, which
+   * know the kind: every death asks it of a node and its components, and the kind's check walks
+   * the prototype chain each time.
+   */
+  _unscheduleAllOf(target: EngineObject): void {
+    target._pausedIn = 0;
+    const own = target._timers as Timer[] | null;
+    if (own === null) return;
+    for (let i = 0; i < own.length; i++) this.cancel(own[i]!);
+    this.forgetOwn(target, own, true);
     this.sweepIfWasteful();
   }
 
@@ -178,24 +194,36 @@ export class Scheduler {
   }
 
   pauseTarget(target: object): void {
-    const engineObject = target instanceof EngineObject;
-    if (engineObject) {
-      if ((target as EngineObject)._pausedIn === this.epoch) return;
-      (target as EngineObject)._pausedIn = this.epoch;
-    } else {
-      if (this.paused.has(target)) return;
-      this.paused.add(target);
+    if (target instanceof EngineObject) {
+      this._pauseObject(target);
+      return;
     }
-    this.markPaused(target, true, engineObject);
+    if (this.paused.has(target)) return;
+    this.paused.add(target);
+    this.markPaused(target, true, false);
   }
 
   resumeTarget(target: object): void {
-    const engineObject = target instanceof EngineObject;
-    if (engineObject) {
-      if ((target as EngineObject)._pausedIn !== this.epoch) return;
-      (target as EngineObject)._pausedIn = 0;
-    } else if (!this.paused.delete(target)) return;
-    this.markPaused(target, false, engineObject);
+    if (target instanceof EngineObject) {
+      this._resumeObject(target);
+      return;
+    }
+    if (!this.paused.delete(target)) return;
+    this.markPaused(target, false, false);
+  }
+
+  /** @internal `pauseTarget` of an engine object (see `_unscheduleAllOf`): every component disabled comes here. */
+  _pauseObject(target: EngineObject): void {
+    if (target._pausedIn === this.epoch) return;
+    target._pausedIn = this.epoch;
+    this.markPaused(target, true, true);
+  }
+
+  /** @internal `resumeTarget` of an engine object: every component enabled comes here. */
+  _resumeObject(target: EngineObject): void {
+    if (target._pausedIn !== this.epoch) return;
+    target._pausedIn = 0;
+    this.markPaused(target, false, true);
   }
 
   private markPaused(target: object, paused: boolean, engineObject: boolean): void {
