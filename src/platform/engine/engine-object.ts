@@ -17,8 +17,8 @@ let drained: EngineObject[] = [];
 export abstract class EngineObject {
   /** @internal */
   declare _lifeState: LifeState;
-  /** @internal The scheduler's live timers with this object as target (its own type there), null when none. */
-  declare _timers: unknown[] | null;
+  /** @internal The scheduler's live timers with this object as target (its own types there: one by itself, more in a list), null when none. */
+  declare _timers: object | null;
   /** @internal The scheduler's mark of a paused target (see `Scheduler.pauseTarget`). */
   declare _pausedIn: number;
 
