@@ -63,6 +63,12 @@ export function deactivateTree(node: Node): void {
   if (comps.length === 1) {
     const comp = comps[0]!;
     if (comp._enabledInHierarchy) componentRunner.disable(comp);
+  } else if (comps.length === 2) {
+    // Two held before the first hook runs, as a copy would hold them.
+    const first = comps[0]!;
+    const second = comps[1]!;
+    if (first._enabledInHierarchy) componentRunner.disable(first);
+    if (second._enabledInHierarchy) componentRunner.disable(second);
   } else if (comps.length > 0) {
     const copy = comps.slice();
     for (let i = 0; i < copy.length; i++) {

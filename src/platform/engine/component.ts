@@ -164,6 +164,6 @@ export class Component extends EngineObject {
     if (this._enabledInHierarchy) componentRunner.disable(this);
     this._node?._detachComponent(this);
     if (this._loaded) callHook(this, "onDestroy");
-    scheduler.unscheduleAllForTarget(this);
+    scheduler._unscheduleAllOf(this);
   }
 }

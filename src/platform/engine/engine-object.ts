@@ -10,13 +10,15 @@ export enum LifeState {
   Destroyed = 2,
 }
 
-const pending: EngineObject[] = [];
+let pending: EngineObject[] = [];
+/** The list drained last, emptied: the next frame's destructions gather in it while `pending` drains. */
+let drained: EngineObject[] = [];
 
 export abstract class EngineObject {
   /** @internal */
   declare _lifeState: LifeState;
-  /** @internal The scheduler's live timers with this object as target (its own type there), null when none. */
-  declare _timers: unknown[] | null;
+  /** @internal The scheduler's live timers with this object as target (its own types there: one by itself, more in a list), null when none. */
+  declare _timers: object | null;
   /** @internal The scheduler's mark of a paused target (see `Scheduler.pauseTarget`). */
   declare _pausedIn: number;
 
@@ -102,8 +104,16 @@ export function flushDeferredDestroys(): void {
       gameConsole.error(`deferred destroy: still ${pending.length} objects after ${pass} passes; left for the next frame`);
       return;
     }
-    const batch = pending.splice(0, pending.length);
-    for (const obj of batch) obj._finishDestroy();
+    // The two lists trade places rather than the batch being spliced out: no new list a frame.
+    const batch = pending;
+    pending = drained;
+    drained = batch;
+    try {
+      for (let i = 0; i < batch.length; i++) batch[i]!._finishDestroy();
+    } finally {
+      // Popped, not cut by length: a list cut to nothing gives up its storage.
+      while (batch.length > 0) batch.pop();
+    }
   }
 }
 

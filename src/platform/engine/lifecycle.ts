@@ -97,7 +97,7 @@ class ComponentRunner {
 
   enable(comp: Component): void {
     comp._enabledInHierarchy = true;
-    scheduler.resumeTarget(comp);
+    scheduler._resumeObject(comp);
     if (!comp._started) this.toStart.push(comp);
     const hooks = comp as unknown as Hooks;
     const resting = marksOf(comp);
@@ -176,7 +176,7 @@ class ComponentRunner {
     comp._enabledInHierarchy = false;
     this.updating.remove(comp);
     this.lateUpdating.remove(comp);
-    scheduler.pauseTarget(comp);
+    scheduler._pauseObject(comp);
     callHook(comp, "onDisable");
   }
 

@@ -960,10 +960,15 @@ export class Node extends EngineObject {
     else if (children.length > 0) for (const child of children.slice()) child._finishDestroy();
     const comps = this._components;
     if (comps.length === 1) comps[0]!._finishDestroy();
-    else if (comps.length > 0) for (const comp of comps.slice()) comp._finishDestroy();
+    else if (comps.length === 2) {
+      // Two held before the first leaves, as a copy would hold them.
+      const second = comps[1]!;
+      comps[0]!._finishDestroy();
+      second._finishDestroy();
+    } else if (comps.length > 0) for (const comp of comps.slice()) comp._finishDestroy();
     this._bubbling?.removeAll();
     this._capturing?.removeAll();
-    scheduler.unscheduleAllForTarget(this);
+    scheduler._unscheduleAllOf(this);
   }
 }
 

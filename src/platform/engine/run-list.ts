@@ -85,6 +85,7 @@ export function forgetMarks(): void {
  */
 export class RunBlock {
   items: Component[] = [];
+  /** Kept only once the list has a `topParent` (empty till then): most lists are never re-sorted. */
   tops: (Node | null)[] = [];
   /** Its index among the blocks as of the last settle (see `RunList.indexOfBlock`). */
   at = -1;
@@ -371,10 +372,12 @@ export class RunList {
     const at = items.indexOf(comp);
     const last = items.length - 1;
     for (let i = at; i < last; i++) items[i] = items[i + 1]!;
-    // Until a first resort every top is null: nothing to move.
-    if (this.topParent !== null) for (let i = at; i < last; i++) tops[i] = tops[i + 1]!;
     items.pop();
-    tops.pop();
+    // Until a first resort there are no tops.
+    if (this.topParent !== null) {
+      for (let i = at; i < last; i++) tops[i] = tops[i + 1]!;
+      tops.pop();
+    }
     this.markPlaced(comp, null);
     if (block.items.length < BLOCK_MIN) this.shrunk(block);
   }
@@ -389,11 +392,11 @@ export class RunList {
     if (n > 0) {
       if (next && next.order === block.order && next.items.length + n <= BLOCK_MAX) {
         next.items.unshift(...block.items);
-        next.tops.unshift(...block.tops);
+        if (this.topParent !== null) next.tops.unshift(...block.tops);
         for (const c of block.items) this.setBlock(c, next);
       } else if (prev && prev.order === block.order && prev.items.length + n <= BLOCK_MAX) {
         prev.items.push(...block.items);
-        prev.tops.push(...block.tops);
+        if (this.topParent !== null) prev.tops.push(...block.tops);
         for (const c of block.items) this.setBlock(c, prev);
       } else return;
     }
@@ -537,7 +540,7 @@ export class RunList {
     while (lo < hi) {
       const mid = (lo + hi) >>> 1;
       const b = blocks[mid]!;
-      if (runsBeforeUnder(b.order, b.items[0]!, b.tops[0]!, order, comp, depth, top, topRank)) lo = mid + 1;
+      if (runsBeforeUnder(b.order, b.items[0]!, b.tops[0] ?? null, order, comp, depth, top, topRank)) lo = mid + 1;
       else hi = mid;
     }
     const at = lo - 1;
@@ -547,11 +550,11 @@ export class RunList {
     lo = at === 0 ? 0 : 1;
     hi = items.length;
     // The last item first: a newcomer is mostly its parent's last child, and goes after the block's last.
-    if (hi > lo && runsBeforeUnder(blockOrder, items[hi - 1]!, tops[hi - 1]!, order, comp, depth, top, topRank)) lo = hi;
+    if (hi > lo && runsBeforeUnder(blockOrder, items[hi - 1]!, tops[hi - 1] ?? null, order, comp, depth, top, topRank)) lo = hi;
     else if (hi > lo) hi--;
     while (lo < hi) {
       const mid = (lo + hi) >>> 1;
-      if (runsBeforeUnder(blockOrder, items[mid]!, tops[mid]!, order, comp, depth, top, topRank)) lo = mid + 1;
+      if (runsBeforeUnder(blockOrder, items[mid]!, tops[mid] ?? null, order, comp, depth, top, topRank)) lo = mid + 1;
       else hi = mid;
     }
     // Between items of the block, it is of the block's order; at either end it may belong to the
@@ -629,12 +632,14 @@ export class RunList {
     // Shifted in place: a newcomer mostly goes at or near its block's end, and a splice builds a list.
     const { items, tops } = block;
     items.push(comp);
-    tops.push(top);
     for (let i = items.length - 1; i > slot; i--) items[i] = items[i - 1]!;
-    // Until a first resort every top is null (see `takeOut`).
-    if (this.topParent !== null) for (let i = tops.length - 1; i > slot; i--) tops[i] = tops[i - 1]!;
     items[slot] = comp;
-    tops[slot] = top;
+    // Until a first resort there are no tops (see `takeOut`).
+    if (this.topParent !== null) {
+      tops.push(top);
+      for (let i = tops.length - 1; i > slot; i--) tops[i] = tops[i - 1]!;
+      tops[slot] = top;
+    }
     this.markPlaced(comp, block);
     if (block.items.length > BLOCK_MAX) this.split(at);
   }
@@ -645,7 +650,7 @@ export class RunList {
     const half = block.items.length >>> 1;
     const tail = new RunBlock(block.order);
     tail.items = block.items.splice(half);
-    tail.tops = block.tops.splice(half);
+    if (this.topParent !== null) tail.tops = block.tops.splice(half);
     for (let i = 0; i < tail.items.length; i++) this.setBlock(tail.items[i]!, tail);
     this.blocks.splice(at + 1, 0, tail);
   }

@@ -145,6 +145,36 @@ describe("scheduler", () => {
     expect([a, b]).toEqual([2, 4]);
   });
 
+  it.each([
+    ["a component", () => host],
+    ["a plain object", () => ({})],
+  ])("answers isScheduled and pauses, drops and ends each timer of %s as its timers go from one to two and back", async (_, make) => {
+    const scheduler = director.getScheduler();
+    const target = make();
+    const seen: string[] = [];
+    const a = () => seen.push(`a@${frame()}`);
+    const b = () => seen.push(`b@${frame()}`);
+    const asked = () => [scheduler.isScheduled(a, target), scheduler.isScheduled(b, target)];
+    scheduler.schedule(a, target, 0);
+    expect(asked()).toEqual([true, false]);
+    scheduler.scheduleOnce(b, target, 0);
+    expect(asked()).toEqual([true, true]);
+    scheduler.pauseTarget(target);
+    await engine.frames(1);
+    scheduler.resumeTarget(target);
+    await engine.frames(1);
+    // b ended after its one call, a runs on alone, then is dropped
+    expect(asked()).toEqual([true, false]);
+    scheduler.schedule(b, target, 0);
+    scheduler.unschedule(a, target);
+    expect(asked()).toEqual([false, true]);
+    await engine.frames(1);
+    scheduler.unscheduleAllForTarget(target);
+    await engine.frames(1);
+    expect(asked()).toEqual([false, false]);
+    expect(seen).toEqual(["a@1", "b@1", "b@2"]);
+  });
+
   it("holds the timers of a disabled component and drops those of a destroyed one", async () => {
     let calls = 0;
     host.schedule(() => calls++, 0);

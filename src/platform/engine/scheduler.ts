@@ -11,6 +11,9 @@ const TIME_EPSILON = 1e-9;
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type ScheduledCallback = (elapsed: number) => any;
 
+/** An engine object's timers (`EngineObject._timers`): its one timer by itself, more in a list. */
+type Own = Timer | Timer[];
+
 interface Timer {
   callback: ScheduledCallback;
   target: object;
@@ -89,8 +92,11 @@ export class Scheduler {
     }
     // Asked once: the checks below ask it of every timer made, and spawns make them by the dozen.
     const engineObject = target instanceof EngineObject;
-    const old = this.ownOf(target, engineObject);
-    if (old) this.unscheduleIn(old, callback, target, engineObject);
+    if (engineObject) this.unscheduleOf(target as EngineObject, callback);
+    else {
+      const old = this.byTarget.get(target);
+      if (old) this.unscheduleIn(old, callback, target, false);
+    }
     const safeInterval = Math.max(0, Number.isFinite(interval) ? interval : 0);
     const safeDelay = Math.max(0, Number.isFinite(delay) ? delay : 0);
     const timer = this.spareTimers.pop() ?? newTimer();
@@ -106,22 +112,67 @@ export class Scheduler {
     timer.stillborn = engineObject && (target as EngineObject)._lifeState === LifeState.Destroyed;
     timer.slot = this.timers.length;
     this.timers.push(timer);
-    const own = this.ownOf(target, engineObject);
+    if (engineObject) {
+      this.addOwn(target as EngineObject, timer);
+      return;
+    }
+    const own = this.byTarget.get(target);
     if (own) {
       own.push(timer);
       return;
     }
     const spare = this.spareLists.pop();
     if (spare) spare.push(timer);
-    const list = spare ?? [timer];
-    if (engineObject) (target as EngineObject)._timers = list;
-    else this.byTarget.set(target, list);
+    this.byTarget.set(target, spare ?? [timer]);
   }
 
-  /** `engineObject`: whether the target is one, asked once by the caller. */
-  private ownOf(target: object, engineObject = target instanceof EngineObject): Timer[] | undefined {
-    if (engineObject) return ((target as EngineObject)._timers as Timer[] | null) ?? undefined;
-    return this.byTarget.get(target);
+  /**
+   * An engine object keeps its one timer by itself, and a list only from its second on: most
+   * hold one, and a unit's death, which pauses and then cancels its timers, reads no list then.
+   */
+  private addOwn(target: EngineObject, timer: Timer): void {
+    const own = target._timers as Own | null;
+    if (own === null) target._timers = timer;
+    else if (Array.isArray(own)) own.push(timer);
+    else {
+      const list = this.spareLists.pop() ?? [];
+      list.push(own, timer);
+      target._timers = list;
+    }
+  }
+
+  /** `unschedule` of an engine object's timer. */
+  private unscheduleOf(target: EngineObject, callback: ScheduledCallback): void {
+    const own = target._timers as Own | null;
+    if (own === null) return;
+    if (Array.isArray(own)) {
+      this.unscheduleIn(own, callback, target, true);
+      return;
+    }
+    if (own.callback !== callback) return;
+    this.cancel(own);
+    target._timers = null;
+    this.sweepIfWasteful();
+  }
+
+  /** A timer's last call: off its target's timers, found by itself (as `unschedule` would find it). */
+  private dropFired(t: Timer, target: object): void {
+    if (target instanceof EngineObject) {
+      const own = target._timers as Own | null;
+      if (own === t) {
+        this.cancel(t);
+        target._timers = null;
+        this.sweepIfWasteful();
+        return;
+      }
+      // By the runtime's own search: the next-frame target holds hundreds in a wave's frame.
+      const at = own !== null && Array.isArray(own) ? own.indexOf(t) : -1;
+      if (at >= 0) this.drop(own as Timer[], at, target, true);
+      return;
+    }
+    const own = this.byTarget.get(target);
+    const at = own ? own.indexOf(t) : -1;
+    if (at >= 0) this.drop(own!, at, target, false);
   }
 
   /** The target has no timers left: its list (emptied) is kept for another. */
@@ -138,9 +189,12 @@ export class Scheduler {
   }
 
   unschedule(callback: ScheduledCallback, target: object): void {
-    const engineObject = target instanceof EngineObject;
-    const own = this.ownOf(target, engineObject);
-    if (own) this.unscheduleIn(own, callback, target, engineObject);
+    if (target instanceof EngineObject) {
+      this.unscheduleOf(target, callback);
+      return;
+    }
+    const own = this.byTarget.get(target);
+    if (own) this.unscheduleIn(own, callback, target, false);
   }
 
   /** `unschedule` within the target's timers. */
@@ -160,47 +214,83 @@ export class Scheduler {
   }
 
   unscheduleAllForTarget(target: object): void {
-    const engineObject = target instanceof EngineObject;
-    if (engineObject) (target as EngineObject)._pausedIn = 0;
-    else this.paused.delete(target);
-    const own = this.ownOf(target, engineObject);
+    if (target instanceof EngineObject) {
+      this._unscheduleAllOf(target);
+      return;
+    }
+    this.paused.delete(target);
+    const own = this.byTarget.get(target);
     if (!own) return;
     for (let i = 0; i < own.length; i++) this.cancel(own[i]!);
-    this.forgetOwn(target, own, engineObject);
+    this.forgetOwn(target, own, false);
+    this.sweepIfWasteful();
+  }
+
+  /**
+   * @internal `unscheduleAllForTarget` of an engine object, for the engine's own callers, which
+   * know the kind: every death asks it of a node and its components, and the kind's check walks
+   * the prototype chain each time.
+   */
+  _unscheduleAllOf(target: EngineObject): void {
+    target._pausedIn = 0;
+    const own = target._timers as Own | null;
+    if (own === null) return;
+    if (Array.isArray(own)) {
+      for (let i = 0; i < own.length; i++) this.cancel(own[i]!);
+      this.forgetOwn(target, own, true);
+    } else {
+      this.cancel(own);
+      target._timers = null;
+    }
     this.sweepIfWasteful();
   }
 
   isScheduled(callback: ScheduledCallback, target: object): boolean {
-    const own = this.ownOf(target);
-    if (!own) return false;
+    const own = target instanceof EngineObject ? (target._timers as Own | null) : (this.byTarget.get(target) ?? null);
+    if (own === null) return false;
+    if (!Array.isArray(own)) return own.callback === callback;
     for (let i = 0; i < own.length; i++) if (own[i]!.callback === callback) return true;
     return false;
   }
 
   pauseTarget(target: object): void {
-    const engineObject = target instanceof EngineObject;
-    if (engineObject) {
-      if ((target as EngineObject)._pausedIn === this.epoch) return;
-      (target as EngineObject)._pausedIn = this.epoch;
-    } else {
-      if (this.paused.has(target)) return;
-      this.paused.add(target);
+    if (target instanceof EngineObject) {
+      this._pauseObject(target);
+      return;
     }
-    this.markPaused(target, true, engineObject);
+    if (this.paused.has(target)) return;
+    this.paused.add(target);
+    this.markPaused(target, true, false);
   }
 
   resumeTarget(target: object): void {
-    const engineObject = target instanceof EngineObject;
-    if (engineObject) {
-      if ((target as EngineObject)._pausedIn !== this.epoch) return;
-      (target as EngineObject)._pausedIn = 0;
-    } else if (!this.paused.delete(target)) return;
-    this.markPaused(target, false, engineObject);
+    if (target instanceof EngineObject) {
+      this._resumeObject(target);
+      return;
+    }
+    if (!this.paused.delete(target)) return;
+    this.markPaused(target, false, false);
+  }
+
+  /** @internal `pauseTarget` of an engine object (see `_unscheduleAllOf`): every component disabled comes here. */
+  _pauseObject(target: EngineObject): void {
+    if (target._pausedIn === this.epoch) return;
+    target._pausedIn = this.epoch;
+    this.markPaused(target, true, true);
+  }
+
+  /** @internal `resumeTarget` of an engine object: every component enabled comes here. */
+  _resumeObject(target: EngineObject): void {
+    if (target._pausedIn !== this.epoch) return;
+    target._pausedIn = 0;
+    this.markPaused(target, false, true);
   }
 
   private markPaused(target: object, paused: boolean, engineObject: boolean): void {
-    const own = this.ownOf(target, engineObject);
-    if (own) for (let i = 0; i < own.length; i++) own[i]!.paused = paused;
+    const own = engineObject ? ((target as EngineObject)._timers as Own | null) : (this.byTarget.get(target) ?? null);
+    if (own === null) return;
+    if (Array.isArray(own)) for (let i = 0; i < own.length; i++) own[i]!.paused = paused;
+    else own.paused = paused;
   }
 
   isTargetPaused(target: object): boolean {
@@ -232,16 +322,11 @@ export class Scheduler {
         const elapsed = t.elapsed;
         t.elapsed = Math.min(Math.max(0, t.elapsed - t.wait), t.interval);
         t.wait = t.interval;
-        // Its last call: off its target's timers, found by itself (as `unschedule` would find it),
-        // by the runtime's own search: the next-frame target holds hundreds in a wave's frame.
         // Read first: a timer dropped here is made over for the next one scheduled.
         const callback = t.callback;
         const target = t.target;
-        if (t.repeatsLeft === 0) {
-          const own = this.ownOf(target);
-          const at = own ? own.indexOf(t) : -1;
-          if (at >= 0) this.drop(own!, at, target);
-        } else if (t.repeatsLeft > 0) t.repeatsLeft--;
+        if (t.repeatsLeft === 0) this.dropFired(t, target);
+        else if (t.repeatsLeft > 0) t.repeatsLeft--;
         try {
           callback.call(target, elapsed);
         } catch (err) {
