@@ -791,11 +791,15 @@ function overTarget(w: Window, target: number): string {
     else other++;
   }
   const over = waves.length + collections.length + entries.length + other;
-  const range = (xs: number[], unit: string) => (xs.length ? ` (${Math.min(...xs)} to ${Math.max(...xs)} ${unit})` : "");
+  const range = (xs: number[], unit: string) => {
+    if (xs.length === 0) return "";
+    const [lo, hi] = [Math.min(...xs), Math.max(...xs)];
+    return lo === hi ? ` (${lo} ${unit})` : ` (${lo} to ${hi} ${unit})`;
+  };
   const rank = w.times.length - Math.floor(0.99 * w.times.length);
   const th = rank % 100 >= 11 && rank % 100 <= 13 ? "th" : (["th", "st", "nd", "rd"][rank % 10] ?? "th");
   return (
-    `frames over ${target} ms: ${over}, where the p99 is the ${rank}${th} worst: ${waves.length} waves${range(waves, "blows")}, ` +
+    `frames over ${target} ms: ${over}, where the p99 is the ${rank}${th} worst: ${waves.length} ${waves.length === 1 ? "wave" : "waves"}${range(waves, "blows")}, ` +
     `${collections.length} with a collection of 1 ms or more inside${collections.length ? ` (${collections.map((x) => x.toFixed(1)).join(", ")} ms)` : ""}, ` +
     `${entries.length} with copies entering${range(entries, "copies")}, ${other} other`
   );
