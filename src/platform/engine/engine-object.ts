@@ -11,8 +11,10 @@ export enum LifeState {
 }
 
 let pending: EngineObject[] = [];
-/** The list drained last, emptied: the next frame's destructions gather in it while `pending` drains. */
+/** The list drained last, emptied: it becomes `pending` when a pass takes the batch, so a frame makes no list. */
 let drained: EngineObject[] = [];
+/** Flushes under way: one asked for inside another (by a destroy hook) must not take a list the outer one walks. */
+let flushing = 0;
 
 export abstract class EngineObject {
   /** @internal */
@@ -99,21 +101,28 @@ const MAX_DESTROY_PASSES = 100;
 
 /** The end-of-frame step: destroys everything scheduled so far, in scheduling order. */
 export function flushDeferredDestroys(): void {
-  for (let pass = 0; pending.length > 0; pass++) {
-    if (pass >= MAX_DESTROY_PASSES) {
-      gameConsole.error(`deferred destroy: still ${pending.length} objects after ${pass} passes; left for the next frame`);
-      return;
+  flushing++;
+  try {
+    for (let pass = 0; pending.length > 0; pass++) {
+      if (pass >= MAX_DESTROY_PASSES) {
+        gameConsole.error(`deferred destroy: still ${pending.length} objects after ${pass} passes; left for the next frame`);
+        return;
+      }
+      // The two lists trade places rather than the batch being spliced out: no new list a frame.
+      // A nested flush takes a new one: `drained` may be the batch the outer flush is walking.
+      const batch = pending;
+      if (flushing === 1) {
+        pending = drained;
+        drained = batch;
+      } else pending = [];
+      try {
+        for (let i = 0; i < batch.length; i++) batch[i]!._finishDestroy();
+      } finally {
+        while (batch.length > 0) batch.pop();
+      }
     }
-    // The two lists trade places rather than the batch being spliced out: no new list a frame.
-    const batch = pending;
-    pending = drained;
-    drained = batch;
-    try {
-      for (let i = 0; i < batch.length; i++) batch[i]!._finishDestroy();
-    } finally {
-      // Popped, not cut by length: a list cut to nothing gives up its storage.
-      while (batch.length > 0) batch.pop();
-    }
+  } finally {
+    flushing--;
   }
 }
 

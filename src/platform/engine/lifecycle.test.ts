@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { freshEngine, type TestEngine } from "../../../test/support/engine";
 import { Component, ExecutionOrder, isValid, Node, registerComponent } from "./index";
+import { flushDeferredDestroys } from "./engine-object";
 
 const journal: string[] = [];
 
@@ -207,6 +208,32 @@ describe("destruction", () => {
     expect(journal.slice(3)).toEqual(["n.onDestroy"]);
     expect(node.getComponent(Probe)).toBeNull();
     expect(node.isValid).toBe(true);
+  });
+
+  it("a flush asked for inside a destruction finishes what it started before the outer one goes on", () => {
+    // A's hook destroys X and flushes at once (as an engine reset does); X's hook destroys Y.
+    const [a, b, c, x, y] = ["A", "B", "C", "X", "Y"].map((name) => engine.node(name));
+    class Chain extends Component {
+      protected override onDestroy(): void {
+        journal.push(this.node.name);
+        if (this.node === a) {
+          x!.destroy();
+          flushDeferredDestroys();
+        } else if (this.node === x) y!.destroy();
+      }
+    }
+    class Second extends Component {
+      protected override onDestroy(): void {
+        journal.push(`${this.node.name}2`);
+      }
+    }
+    for (const n of [a, b, c, x, y]) n!.addComponent(Chain);
+    a!.addComponent(Second);
+    journal.length = 0;
+    for (const n of [a, b, c]) n!.destroy();
+    flushDeferredDestroys();
+    expect(journal).toEqual(["A", "X", "Y", "A2", "B", "C"]);
+    expect([a, b, c, x, y].map((n) => n!.isValid)).toEqual([false, false, false, false, false]);
   });
 
   it("runs no onDestroy for a component that never loaded", () => {

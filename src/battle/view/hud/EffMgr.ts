@@ -207,7 +207,8 @@ export class EffMgr {
     const fx = EffectManager.instance;
     const hits = Math.min(blows, (op?.battle_skillHitEffectMaxCount ?? Infinity) + 1);
     const deaths = Math.min(blows, (op?.battle_dieEffectMaxCount ?? Infinity) + 1);
-    const states = Math.min(blows, (op?.battle_stateBuffEffectMaxCount ?? Infinity) + 1);
+    // With no settings a state's display shows at most one (its own default cap is 0).
+    const states = Math.min(blows, (op?.battle_stateBuffEffectMaxCount ?? 0) + 1);
     for (const path of hitPaths) fx.reserve(path, hits);
     fx.reserve(DIE_EFFECT, deaths);
     for (const path of statePaths) fx.reserve(path, states);
