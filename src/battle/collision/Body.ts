@@ -111,6 +111,13 @@ export class cBody {
   _contacts: Set<cBody> | null = null;
   /** @internal Its owner's node on the world's watch of moved owners, while on the world. */
   _watched: Watched<cBody> | null = null;
+  /**
+   * @internal The owner's node, noted when the world starts watching it. Owners are of many
+   * classes: read through each of them, the bounds' refresh met new owner shapes as units and
+   * bullets came, dropped its optimised code each time and ran unoptimised meanwhile, where
+   * every number it works out is a new heap object.
+   */
+  _node: Node | null = null;
   /** @internal Where the world keeps it among the listening bodies; -1 when not there. */
   _listenSlot = -1;
 
@@ -129,6 +136,7 @@ export class cBody {
 
   set object(owner: ColliderOwner | null) {
     this._object = owner;
+    this._node = null;
     this._turnKnown = false;
     this._listens = owner?.hearsTrigger === true;
     this._world?._ownerChanged(this);
@@ -172,7 +180,7 @@ export class cBody {
       this._valid = false;
       return;
     }
-    const node = owner.node;
+    const node = this._node ?? owner.node;
     const p = node.getWorldPosition(scratch);
     const px = p.x;
     const py = p.y;

@@ -313,6 +313,23 @@ describe("owners", () => {
     expect(calls()).toEqual([1, 1, 1, 1, 1, 1, 0]);
   });
 
+  it("bounds follow the owner's node: on the world after the owner is swapped, and off the world", () => {
+    const a = plainBody(engine, "a", { at: [10, 0] });
+    const b = plainBody(engine, "b", { at: [300, 0] });
+    world().update(0.016);
+    const body = a.body!;
+    body.object = b;
+    body.updateBound();
+    expect(body._cx).toBe(300);
+    b.setPosition(320, 0);
+    world().update(0.016);
+    expect(body._cx).toBe(320);
+    a.remove();
+    body.object = a;
+    body.updateBound();
+    expect(body._cx).toBe(10);
+  });
+
   it("hasChangeDirty merges the node's flags, then answers NON until the next move", () => {
     const u = plainBody(engine, "u");
     world().update(0.016);

@@ -99,8 +99,9 @@ export class cCollider implements BodyWorld {
     else this.bodies[this.bodyCount] = body;
     this.bodyCount++;
     if (body._listens) this.listen(body);
-    this._refile(body);
+    // Watched first: the watch notes the owner's node, which the bounds are worked out from.
     this.watchOwner(body);
+    this._refile(body);
   }
 
   /** Adds the body to the listening ones, in insertion order (a body inserted now is the last). */
@@ -126,8 +127,9 @@ export class cCollider implements BodyWorld {
   }
 
   private watchOwner(body: cBody): void {
-    const owner = body.object;
-    body._watched = owner ? this.moved.watch(owner.node, body) : null;
+    const node = body.object ? body.object.node : null;
+    body._node = node;
+    body._watched = node ? this.moved.watch(node, body) : null;
   }
 
   /** @internal The body's owner was swapped while it is on the world. */

@@ -92,40 +92,56 @@ function shotRoutine(
   delays: { lock: number; straight: number },
   doubleLook: BulletAsset | null,
 ): void {
+  // The steps are module functions rather than closures made on each shot: shots come by the
+  // dozen a frame, and each closure was an allocation (with its name set by the build).
   const look = unit.bulletAssetConfig;
-  const passives = (action: AttackActionType): void => {
-    BattleHelper2.resetPassiveParamContext(context);
-    context.oriRef = unit;
-    context.atkAction = action;
-    unit.triggerPassiveSkill(PassiveTriggerType.USE_ATK, context);
-  };
-  const doubles = (): boolean => BattleCalHelper.CalDoubleRate(unit) && !unit.attrComp?.GetBitset(RuntimeBoolAttrType.banAttackDouble);
-  passives(AttackActionType.ATK);
+  shotPassives(unit, context, AttackActionType.ATK);
   if (lock) {
     const lockType = unit.monsterRow?.atkLockType ?? 0;
-    const arrow = (action: AttackActionType, delay: number): void =>
-      BattleHelper2.shootLockOnce(
-        unit.node,
-        look,
-        start,
-        lock,
-        lockType as never,
-        () => {
-          if (isValid(unit) && isValid(lock) && !lock.isDead) BattleHelper2.CalInjure(unit, combatUnitOf(lock), action);
-        },
-        delay,
-      );
-    arrow(AttackActionType.ATK, 0);
-    if (!doubles()) return;
-    passives(AttackActionType.ATK_DOUBLE);
-    arrow(AttackActionType.ATK_DOUBLE, delays.lock);
+    lockArrow(unit, look, start, lock, lockType, AttackActionType.ATK, 0);
+    if (!rollsDouble(unit)) return;
+    shotPassives(unit, context, AttackActionType.ATK_DOUBLE);
+    lockArrow(unit, look, start, lock, lockType, AttackActionType.ATK_DOUBLE, delays.lock);
     return;
   }
   const count = unit.attrComp?.Get(RuntimeAttrType.curAtkNum) ?? 1;
   BattleHelper2.shootOnce(unit, look, unit.bulletGroupName, AttackActionType.ATK, start, dir, count, null);
-  if (!doubles()) return;
-  passives(AttackActionType.ATK_DOUBLE);
+  if (!rollsDouble(unit)) return;
+  shotPassives(unit, context, AttackActionType.ATK_DOUBLE);
   BattleHelper2.shootOnce(unit, doubleLook, unit.bulletGroupName, AttackActionType.ATK_DOUBLE, start, dir, 1, null, delays.straight);
+}
+
+function shotPassives(unit: FeatureUnit, context: PassiveParamContext, action: AttackActionType): void {
+  BattleHelper2.resetPassiveParamContext(context);
+  context.oriRef = unit;
+  context.atkAction = action;
+  unit.triggerPassiveSkill(PassiveTriggerType.USE_ATK, context);
+}
+
+function rollsDouble(unit: FeatureUnit): boolean {
+  return BattleCalHelper.CalDoubleRate(unit) && !unit.attrComp?.GetBitset(RuntimeBoolAttrType.banAttackDouble);
+}
+
+function lockArrow(
+  unit: FeatureUnit,
+  look: FeatureUnit["bulletAssetConfig"],
+  start: Vec3,
+  lock: BaseUnit,
+  lockType: number,
+  action: AttackActionType,
+  delay: number,
+): void {
+  BattleHelper2.shootLockOnce(
+    unit.node,
+    look,
+    start,
+    lock,
+    lockType as never,
+    () => {
+      if (isValid(unit) && isValid(lock) && !lock.isDead) BattleHelper2.CalInjure(unit, combatUnitOf(lock), action);
+    },
+    delay,
+  );
 }
 
 /** Frames a support stands still before its update leaves the frame. */

@@ -51,7 +51,11 @@ export class TweenSystem {
   update(dt: number): void {
     this.updating = true;
     try {
-      for (const run of this.running) {
+      // By index: the list's iterator was an allocation per tween per frame (the walk is not
+      // optimised away around the calls). Nothing joins `running` during the pass.
+      const running = this.running;
+      for (let i = 0; i < running.length; i++) {
+        const run = running[i]!;
         if (run.stopped) continue;
         // A destroyed node or component drops its tweens without calling anything.
         if (isDead(run.target)) {
@@ -82,12 +86,14 @@ export class TweenSystem {
         if (!r.stopped) running[kept++] = r;
         else this.unlist(r);
       }
-      for (const r of this.incoming) {
+      const incoming = this.incoming;
+      for (let i = 0; i < incoming.length; i++) {
+        const r = incoming[i]!;
         if (!r.stopped) running[kept++] = r;
         else this.unlist(r);
       }
       running.length = kept;
-      if (this.incoming.length > 0) this.incoming = [];
+      incoming.length = 0;
     }
   }
 

@@ -22,11 +22,23 @@ const EXTRA_EFFECT_ANIM = "animation";
 const tmpPos = new Vec3();
 const tmpScale = new Vec3();
 
-export function trailColor(hex: string | null | undefined): Color {
-  const c = new Color(255, 255, 255, 255);
-  if (hex) c.fromHEX(hex);
+const WHITE: Readonly<Color> = new Color(255, 255, 255, 255);
+// Each text parsed once: every shot sets its trail's colour, and a parse made several strings, a
+// pattern match and a colour. Callers copy the colour (the trails' `color` setters do). The
+// tables hold a handful of colours; past the bound a text is parsed on each call.
+const TRAIL_COLORS_KEPT = 64;
+const trailColors = new Map<string, Color>();
+
+export function trailColor(hex: string | null | undefined): Readonly<Color> {
+  if (!hex) return WHITE;
+  let c = trailColors.get(hex);
+  if (!c) {
+    c = new Color(255, 255, 255, 255).fromHEX(hex);
+    if (trailColors.size < TRAIL_COLORS_KEPT) trailColors.set(hex, c);
+  }
   return c;
 }
+
 
 /**
  * A straight bullet: flies on its own in `update`, ends at its life or at a contact unless it
