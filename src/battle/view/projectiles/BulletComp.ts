@@ -39,7 +39,6 @@ export function trailColor(hex: string | null | undefined): Readonly<Color> {
   return c;
 }
 
-
 /**
  * A straight bullet: flies on its own in `update`, ends at its life or at a contact unless it
  * pierces, and may split into fragments at its first contact. It moves in its own update, so
