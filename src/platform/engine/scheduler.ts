@@ -149,10 +149,19 @@ export class Scheduler {
       this.unscheduleIn(own, callback, target, true);
       return;
     }
-    if (own.callback !== callback) return;
-    this.cancel(own);
+    if (own.callback === callback) this.dropLone(target, own);
+  }
+
+  /** An engine object's lone timer goes, and the object holds none. */
+  private dropLone(target: EngineObject, t: Timer): void {
+    this.cancel(t);
     target._timers = null;
     this.sweepIfWasteful();
+  }
+
+  /** A target's live timers: an engine object keeps its own, other targets' are looked up. */
+  private timersOf(target: object, engineObject: boolean): Own | null {
+    return engineObject ? ((target as EngineObject)._timers as Own | null) : (this.byTarget.get(target) ?? null);
   }
 
   /** A timer's last call: off its target's timers, found by itself (as `unschedule` would find it). */
@@ -160,9 +169,7 @@ export class Scheduler {
     if (target instanceof EngineObject) {
       const own = target._timers as Own | null;
       if (own === t) {
-        this.cancel(t);
-        target._timers = null;
-        this.sweepIfWasteful();
+        this.dropLone(target, t);
         return;
       }
       // By the runtime's own search: the next-frame target holds hundreds in a wave's frame.
@@ -235,18 +242,17 @@ export class Scheduler {
     target._pausedIn = 0;
     const own = target._timers as Own | null;
     if (own === null) return;
-    if (Array.isArray(own)) {
-      for (let i = 0; i < own.length; i++) this.cancel(own[i]!);
-      this.forgetOwn(target, own, true);
-    } else {
-      this.cancel(own);
-      target._timers = null;
+    if (!Array.isArray(own)) {
+      this.dropLone(target, own);
+      return;
     }
+    for (let i = 0; i < own.length; i++) this.cancel(own[i]!);
+    this.forgetOwn(target, own, true);
     this.sweepIfWasteful();
   }
 
   isScheduled(callback: ScheduledCallback, target: object): boolean {
-    const own = target instanceof EngineObject ? (target._timers as Own | null) : (this.byTarget.get(target) ?? null);
+    const own = this.timersOf(target, target instanceof EngineObject);
     if (own === null) return false;
     if (!Array.isArray(own)) return own.callback === callback;
     for (let i = 0; i < own.length; i++) if (own[i]!.callback === callback) return true;
@@ -287,7 +293,7 @@ export class Scheduler {
   }
 
   private markPaused(target: object, paused: boolean, engineObject: boolean): void {
-    const own = engineObject ? ((target as EngineObject)._timers as Own | null) : (this.byTarget.get(target) ?? null);
+    const own = this.timersOf(target, engineObject);
     if (own === null) return;
     if (Array.isArray(own)) for (let i = 0; i < own.length; i++) own[i]!.paused = paused;
     else own.paused = paused;

@@ -12,8 +12,9 @@ import { assetManager, prefabData, SpriteFrame } from "../../../platform/assets"
 import { Node, Vec3 } from "../../../platform/engine";
 import { tween } from "../../../platform/tween";
 import { easing } from "../../../platform/tween/easing";
-import { Sprite } from "../../../platform/ui";
+import { MotionStreak, Sprite } from "../../../platform/ui";
 import { BattleConst } from "../../clock/BattleConst";
+import { trailColor } from "./BulletComp";
 import { bindCombatBattle, type CombatBattleLike } from "../../combat/battleAccess";
 import { BattleHelper2 } from "../../combat/BattleHelper2";
 import { cCollider } from "../../collision/Collider";
@@ -443,5 +444,20 @@ describe("a bullet's look in flight", () => {
     bullet.toDie(0.5);
     await step(1 / 64);
     expect(bullet._tuowei!.scale.y).toBeCloseTo(1 - 60 / 64);
+  });
+});
+
+describe("a trail's colour", () => {
+  const rgba = (c: { r: number; g: number; b: number; a: number }) => [c.r, c.g, c.b, c.a];
+  it.each([
+    ["#FF8000", [255, 128, 0, 255]],
+    ["00FF0080", [0, 255, 0, 128]],
+    [null, [255, 255, 255, 255]],
+    ["not a colour", [255, 255, 255, 255]],
+  ])("%s reads %j, again and again, whatever a trail does with the colour it was given", (hex, want) => {
+    const streak = new MotionStreak();
+    streak.color = trailColor(hex);
+    streak.color = { r: 1, g: 2, b: 3, a: 4 };
+    expect(rgba(trailColor(hex))).toEqual(want);
   });
 });
