@@ -30,8 +30,9 @@
 //
 // `BATTLE_FRAME_COUNTS=500` and `BATTLE_FRAME_LEVELS=ultra` run only the cases named (and
 // `BATTLE_FRAME_GROWTH=0` skips the growth); `BATTLE_FRAME_PROFILE=<file>` and
-// `BATTLE_FRAME_HEAP_PROFILE=<file>` keep the profiled window's CPU profile and allocation samples,
-// `BATTLE_FRAME_TIMES=<file>` the timed frames' times.
+// `BATTLE_FRAME_HEAP_PROFILE=<file>` keep the profiled window's CPU profile and allocation samples
+// (with `BATTLE_FRAME_HEAP_LIVE=1`, only those still alive at the window's end: what the collector
+// copies), `BATTLE_FRAME_TIMES=<file>` the timed frames' times.
 import { spawn } from "node:child_process";
 import { Session } from "node:inspector/promises";
 import { fileURLToPath } from "node:url";
@@ -602,7 +603,8 @@ async function profiled(run: () => Promise<void>): Promise<Map<System, number>> 
     await session.post("Profiler.setSamplingInterval", { interval: 100 });
     await session.post("Profiler.start");
     const heapFile = process.env.BATTLE_FRAME_HEAP_PROFILE;
-    if (heapFile) await session.post("HeapProfiler.startSampling", { samplingInterval: 256, includeObjectsCollectedByMajorGC: true, includeObjectsCollectedByMinorGC: true } as never);
+    const collectedToo = process.env.BATTLE_FRAME_HEAP_LIVE !== "1";
+    if (heapFile) await session.post("HeapProfiler.startSampling", { samplingInterval: 256, includeObjectsCollectedByMajorGC: collectedToo, includeObjectsCollectedByMinorGC: collectedToo } as never);
     await run();
     if (heapFile) (await import("node:fs")).writeFileSync(heapFile, JSON.stringify((await session.post("HeapProfiler.stopSampling")).profile));
     const { profile } = await session.post("Profiler.stop");
