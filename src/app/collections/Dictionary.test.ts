@@ -55,6 +55,16 @@ describe("Dictionary", () => {
     expect(d.Has("x")).toBe(false);
   });
 
+  it.each([false, true])("one never written (closing up later: %s) answers as empty to every call, and fills from its first Set", (later) => {
+    const d = new Dictionary<string, number>(later);
+    expect([d.size, d.Has("a"), d.Get("a"), d.Delete("a"), d.DeleteAll(["a", "b"]), d.keys, d.elements, d.version]).toEqual([0, false, undefined, undefined, 0, [], [], 0]);
+    d.Clear();
+    expect(d.version).toBe(0);
+    d.Set("a", 1);
+    d.Set("b", 2);
+    expect([d.size, d.Get("a"), d.Has("b"), d.DeleteAll(["a", "x"]), d.keys, d.version]).toEqual([2, 1, true, 1, ["b"], 3]);
+  });
+
   it("numeric and text keys never match; objects match by identity", () => {
     const d = new Dictionary<unknown, string>();
     const o = { id: 1 };

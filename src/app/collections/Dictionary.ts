@@ -18,7 +18,8 @@ const byNumber = (a: number, b: number): number => a - b;
  * a copy.
  */
 export class Dictionary<K, V> {
-  private readonly map = new Map<K, V>();
+  /** Made at the first `Set`: many owners (a unit's parts among them) keep dictionaries that stay empty. */
+  private map: Map<K, V> | null = null;
   private readonly _keys: K[] = [];
   private readonly _elements: V[] = [];
   private _version = 0;
@@ -57,7 +58,7 @@ export class Dictionary<K, V> {
   }
 
   get size(): number {
-    return this.map.size;
+    return this.map === null ? 0 : this.map.size;
   }
 
   /** Grows at every change of the entries (a key added, a value replaced, a key removed, a clear), so a reader can tell its copy is stale. */
@@ -68,8 +69,9 @@ export class Dictionary<K, V> {
   /** A present key keeps its position; its value is replaced in place. */
   Set(key: K, value: V): void {
     this._version++;
-    if (!this.map.has(key)) {
-      this.map.set(key, value);
+    const map = (this.map ??= new Map<K, V>());
+    if (!map.has(key)) {
+      map.set(key, value);
       this._keys.push(key);
       this._elements.push(value);
       if (this._stampOf) {
@@ -78,7 +80,7 @@ export class Dictionary<K, V> {
       } else if (this._keys.length >= INDEXED_FROM) this.stampAll();
       return;
     }
-    this.map.set(key, value);
+    map.set(key, value);
     const index = this.indexOf(key);
     if (index < 0) {
       // Only reachable when someone edited the live key sequence by hand.
@@ -89,11 +91,11 @@ export class Dictionary<K, V> {
   }
 
   Has(key: K): boolean {
-    return this.map.has(key);
+    return this.map !== null && this.map.has(key);
   }
 
   Get(key: K): V | undefined {
-    return this.map.get(key);
+    return this.map === null ? undefined : this.map.get(key);
   }
 
   /** A negative index yields absent; one at or past the end throws. */
@@ -103,10 +105,12 @@ export class Dictionary<K, V> {
   }
 
   Delete(key: K): V | undefined {
-    const value = this.map.get(key);
-    if (value === undefined && !this.map.has(key)) return undefined;
+    const map = this.map;
+    if (map === null) return undefined;
+    const value = map.get(key);
+    if (value === undefined && !map.has(key)) return undefined;
     this._version++;
-    this.map.delete(key);
+    map.delete(key);
     const index = this.indexOf(key);
     if (index >= 0 && this._later !== null) {
       this._stampOf!.delete(key);
@@ -128,9 +132,11 @@ export class Dictionary<K, V> {
    */
   DeleteAll(keys: readonly K[]): number {
     let gone = 0;
+    const map = this.map;
+    if (map === null) return 0;
     if (this._later !== null) {
       for (let i = 0; i < keys.length; i++) {
-        if (!this.map.has(keys[i]!)) continue;
+        if (!map.has(keys[i]!)) continue;
         this.Delete(keys[i]!);
         gone++;
       }
@@ -139,9 +145,9 @@ export class Dictionary<K, V> {
     const at = deleteScratch;
     for (let i = 0; i < keys.length; i++) {
       const key = keys[i]!;
-      if (!this.map.has(key)) continue;
+      if (!map.has(key)) continue;
       const index = this.indexOf(key);
-      this.map.delete(key);
+      map.delete(key);
       this._stampOf?.delete(key);
       gone++;
       // -1: only when the key sequence was edited by hand; then only the map changes.
@@ -156,9 +162,9 @@ export class Dictionary<K, V> {
   /** Empties in place, so sequences taken from `keys` and `elements` empty too. */
   Clear(): void {
     // An empty dictionary is left alone: emptying a map builds its table anew.
-    if (this.map.size === 0 && this._keys.length === 0) return;
+    if ((this.map === null || this.map.size === 0) && this._keys.length === 0) return;
     this._version++;
-    this.map.clear();
+    this.map?.clear();
     // Popped, not cut by length: a list cut to nothing gives up its storage and a dictionary
     // filled and emptied every frame (the attribute changes) grew it again each time.
     while (this._keys.length > 0) this._keys.pop();

@@ -18,8 +18,31 @@ function flagIdOk(id: number): boolean {
   return Number.isInteger(id) && id >= 0 && id <= 63;
 }
 
-/** Property lists reach a few hundred slots; room is made at once only up to this. */
-const MAX_RESERVED = 4096;
+/**
+ * Where each value slot is kept. Slots 0 to 81 (the unit's own attributes) by their number;
+ * the king and country attributes (511 to 583, 18 among 73 numbers) each have a place after
+ * those; any other slot in a map made when first written. A unit's set-up writes all of them,
+ * and one list by slot number would give every unit 584 places for about 50 values.
+ */
+const LOW_SLOTS = RuntimeAttrType.curTotalResumeHp + 1;
+const HIGH_BASE = RuntimeAttrType.kingFixAtk;
+const HIGH_IDS = Object.values(RuntimeAttrType).filter((v): v is RuntimeAttrType => typeof v === "number" && v >= HIGH_BASE);
+const HIGH_PLACE = new Int16Array(Math.max(...HIGH_IDS) - HIGH_BASE + 1).fill(-1);
+HIGH_IDS.forEach((id, i) => (HIGH_PLACE[id - HIGH_BASE] = LOW_SLOTS + i));
+const PLACES = LOW_SLOTS + HIGH_IDS.length;
+
+/** The place of a slot in the values list; -1 for a slot kept in the map. */
+function placeOf(slot: number): number {
+  if (slot < LOW_SLOTS && slot >= 0) return slot;
+  // Undefined out of range and for a slot that is not a whole number.
+  const high = HIGH_PLACE[slot - HIGH_BASE];
+  return high === undefined ? -1 : high;
+}
+
+/** Whether a slot would be an element of a list (and so count in its length and text). */
+function isElement(slot: number): boolean {
+  return slot >>> 0 === slot && slot !== 2 ** 32 - 1;
+}
 
 export type ValueChanges = Dictionary<number, number | undefined>;
 export type FlagChanges = Dictionary<number, boolean>;
@@ -38,11 +61,16 @@ export class AttrComponent {
   private flagsLow = 0;
   private flagsHigh = 0;
   private version = 0;
-  private readonly values: (number | undefined)[] = [];
-  private readonly ori: (number | undefined)[] = [];
+  private readonly values: (number | undefined)[] = new Array<number | undefined>(PLACES);
+  /** Slots outside the places of `values`. */
+  private others: Map<number, number> | null = null;
+  /** The length a list of the values by slot would have: one past the highest slot written or reserved. */
+  private length = 0;
+  /** The record's properties as they were given: id, value, id, value, … */
+  private readonly ori: number[] = [];
   private readonly modifiers = new Dictionary<number, AttrModifier>();
   /** What each held numeric modifier added when last applied, by uid. */
-  private readonly applied = new Map<number, number>();
+  private applied: Map<number, number> | null = null;
   private readonly valueChanges = new ChangeRecord();
   private readonly flagChanges = new ChangeRecord();
   private onChange: (() => void) | null;
@@ -51,14 +79,8 @@ export class AttrComponent {
     if (propertyMap) {
       const keys = propertyMap.keys;
       const elements = propertyMap.elements;
-      // Room for every slot at once (the length the copy ends with), not grown key by key.
-      let length = 0;
-      for (let i = 0; i < keys.length; i++) {
-        const key = keys[i]!;
-        if (key >>> 0 === key && key >= length) length = key + 1;
-      }
-      if (length <= MAX_RESERVED) this.ori.length = length;
-      for (let i = 0; i < keys.length; i++) this.ori[keys[i]!] = elements[i];
+      const ori = this.ori;
+      for (let i = 0; i < keys.length; i++) ori.push(keys[i]!, elements[i]!);
     }
     this.onChange = onChange;
   }
@@ -69,14 +91,26 @@ export class AttrComponent {
   }
 
   Get(id: RuntimeAttrType | number, zone: AttrZoneType = AttrZoneType.none): number | undefined {
-    return this.values[id + zone];
+    const slot = id + zone;
+    if (slot < LOW_SLOTS && slot >= 0) return this.values[slot];
+    const place = placeOf(slot);
+    return place >= 0 ? this.values[place] : this.others?.get(slot);
   }
 
   Set(id: RuntimeAttrType | number, value: number, zone: AttrZoneType = AttrZoneType.none): void {
     if (id === RuntimeAttrType.curShield && value < 0) value = 0;
     const slot = id + zone;
-    const old = this.values[slot];
-    this.values[slot] = value;
+    const place = placeOf(slot);
+    let old: number | undefined;
+    if (place >= 0) {
+      old = this.values[place];
+      this.values[place] = value;
+    } else {
+      const others = (this.others ??= new Map());
+      old = others.get(slot);
+      others.set(slot, value);
+    }
+    if (slot >= this.length && isElement(slot)) this.length = slot + 1;
     if (!Object.is(old, value)) this.version++;
     if (Object.is(old, value) || old === value) return;
     this.valueChanges.note(slot, old);
@@ -85,7 +119,12 @@ export class AttrComponent {
 
   /** The initial value of a `BattlePropertyType` property of the record. */
   GetOri(propertyId: number): number | undefined {
-    return this.ori[propertyId];
+    const ori = this.ori;
+    for (let i = 0; i < ori.length; i += 2) {
+      const id = ori[i]!;
+      if (id === propertyId || (id !== id && propertyId !== propertyId)) return ori[i + 1];
+    }
+    return undefined;
   }
 
   GetBitset(id: number): boolean {
@@ -117,8 +156,7 @@ export class AttrComponent {
    * times on the way there.
    */
   reserve(slots: number): void {
-    const values = this.values;
-    if (values.length < slots) values.length = slots;
+    if (this.length < slots) this.length = slots;
   }
 
   /** Holds and applies the modifier; a uid already held is refused and nothing changes. */
@@ -182,20 +220,37 @@ export class AttrComponent {
   }
 
   toString(): string {
-    return attrsText(this.values, this.flagsNumber());
+    return attrsText(this.bySlot(), this.flagsNumber());
   }
 
   /** `toString` of the attributes as they are now, built only when the answer is called. */
   textLater(): () => string {
-    const values = this.values.slice();
+    const values = this.bySlot();
     const flags = this.flagsNumber();
     return () => attrsText(values, flags);
   }
 
   /** Two console lines: the run-time values, then the initial properties. */
   log(tag: string): void {
-    gameConsole.error(`打印${tag}运行时属性\n${slotsText(this.values)}`);
-    gameConsole.error(`打印${tag}原始属性\n${slotsText(this.ori)}`);
+    gameConsole.error(`打印${tag}运行时属性\n${slotsText(this.bySlot())}`);
+    const ori: (number | undefined)[] = [];
+    for (let i = 0; i < this.ori.length; i += 2) ori[this.ori[i]!] = this.ori[i + 1];
+    gameConsole.error(`打印${tag}原始属性\n${slotsText(ori)}`);
+  }
+
+  /** The values as one list by slot number, for the texts. */
+  private bySlot(): (number | undefined)[] {
+    const list = new Array<number | undefined>(this.length);
+    const values = this.values;
+    for (let slot = 0; slot < LOW_SLOTS; slot++) if (values[slot] !== undefined) list[slot] = values[slot];
+    for (const id of HIGH_IDS) {
+      const value = values[HIGH_PLACE[id - HIGH_BASE]!];
+      if (value !== undefined) list[id] = value;
+    }
+    this.others?.forEach((value, slot) => {
+      if (isElement(slot)) list[slot] = value;
+    });
+    return list;
   }
 
   /** All flags as one number (unsigned); flags 32 and up count from 2^32. */
@@ -213,7 +268,7 @@ export class AttrComponent {
       return;
     }
     const amount = AttrModifier.amountOf(modifier);
-    this.applied.set(modifier.uid, amount);
+    (this.applied ??= new Map()).set(modifier.uid, amount);
     this.Set(modifier.attrType, (this.Get(modifier.attrType) ?? 0) + amount);
   }
 
@@ -224,8 +279,8 @@ export class AttrComponent {
       if (!held) this.SetBitset(modifier.attrType, false);
       return;
     }
-    const amount = this.applied.get(modifier.uid) ?? 0;
-    this.applied.delete(modifier.uid);
+    const amount = this.applied?.get(modifier.uid) ?? 0;
+    this.applied?.delete(modifier.uid);
     this.Set(modifier.attrType, (this.Get(modifier.attrType) ?? 0) - amount);
   }
 }

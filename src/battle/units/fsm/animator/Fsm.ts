@@ -44,7 +44,7 @@ export class Fsm extends BaseFsm {
   private readonly states = new Map<string, FsmState>();
   /**
    * Parameters by name: the first three in fields of the machine itself (a unit has three, read
-   * every frame, so no list or hash is touched), any others in a map.
+   * every frame, so no list or hash is touched), any others in a map made for the fourth.
    */
   private name0: string | null = null;
   private value0 = 0;
@@ -52,7 +52,7 @@ export class Fsm extends BaseFsm {
   private value1 = 0;
   private name2: string | null = null;
   private value2 = 0;
-  private readonly more = new Map<string, number>();
+  private more: Map<string, number> | null = null;
   /** Parameter values changed, states changed or entered again, and changes states reported. */
   private changes = 0;
   /** The current state's last step changed nothing, nothing changed since, and its steps read only what counts as a change. */
@@ -87,8 +87,8 @@ export class Fsm extends BaseFsm {
     } else if (this.name2 === null) {
       this.name2 = name;
       this.value2 = value;
-    } else if (Object.is(this.more.get(name), value)) return;
-    else this.more.set(name, value);
+    } else if (Object.is(this.more?.get(name), value)) return;
+    else (this.more ??= new Map()).set(name, value);
     this.noteChange();
   }
 
@@ -102,7 +102,7 @@ export class Fsm extends BaseFsm {
     if (name === this.name0) return this.value0;
     if (name === this.name1) return this.value1;
     if (name === this.name2) return this.value2;
-    return this.more.get(name);
+    return this.more?.get(name);
   }
 
   GetState(name: string): FsmState | null {
