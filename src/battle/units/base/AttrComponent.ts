@@ -67,7 +67,7 @@ export class AttrComponent {
   /** The length a list of the values by slot would have: one past the highest slot written or reserved. */
   private length = 0;
   /** The record's properties as they were given: id, value, id, value, … */
-  private readonly ori: number[] = [];
+  private readonly ori: number[];
   private readonly modifiers = new Dictionary<number, AttrModifier>();
   /** What each held numeric modifier added when last applied, by uid. */
   private applied: Map<number, number> | null = null;
@@ -76,11 +76,15 @@ export class AttrComponent {
   private onChange: (() => void) | null;
 
   constructor(propertyMap: Dictionary<number, number> | null | undefined, onChange: (() => void) | null) {
-    if (propertyMap) {
-      const keys = propertyMap.keys;
-      const elements = propertyMap.elements;
-      const ori = this.ori;
-      for (let i = 0; i < keys.length; i++) ori.push(keys[i]!, elements[i]!);
+    const keys = propertyMap?.keys;
+    const elements = propertyMap?.elements;
+    // Its full length at once, not grown pair by pair.
+    const ori = (this.ori = new Array<number>(keys ? 2 * keys.length : 0));
+    if (keys && elements) {
+      for (let i = 0; i < keys.length; i++) {
+        ori[2 * i] = keys[i]!;
+        ori[2 * i + 1] = elements[i]!;
+      }
     }
     this.onChange = onChange;
   }
@@ -190,12 +194,12 @@ export class AttrComponent {
   ClearChangeAttrs(values?: ValueChanges | null, flags?: FlagChanges | null): void {
     if (values) {
       const from = this.valueChanges;
-      for (let i = 0; i < from.ids.length; i++) values.Set(from.ids[i]!, from.before(i));
+      for (let i = 0; i < from.count; i++) values.Set(from.id(i), from.before(i));
       from.clear();
     }
     if (flags) {
       const from = this.flagChanges;
-      for (let i = 0; i < from.ids.length; i++) flags.Set(from.ids[i]!, from.before(i) === 1);
+      for (let i = 0; i < from.count; i++) flags.Set(from.id(i), from.before(i) === 1);
       from.clear();
     }
   }
@@ -205,14 +209,14 @@ export class AttrComponent {
    * `slots`, in the order they were first changed.
    */
   drainChangedSlots(slots: number[]): void {
-    const ids = this.valueChanges.ids;
-    for (let i = 0; i < ids.length; i++) slots.push(ids[i]!);
+    const from = this.valueChanges;
+    for (let i = 0; i < from.count; i++) slots.push(from.id(i));
     this.valueChanges.clear();
     this.flagChanges.clear();
   }
 
   haveChangeAttr(): boolean {
-    return this.valueChanges.ids.length > 0 || this.flagChanges.ids.length > 0;
+    return this.valueChanges.count > 0 || this.flagChanges.count > 0;
   }
 
   dispose(): void {
@@ -288,39 +292,42 @@ export class AttrComponent {
 /**
  * Changes since the last drain: the value before the latest change, by id, in the order first
  * changed. A hit changes a handful, drained at once, so they are looked up in a list: a map
- * emptied at every hit makes a new table each time. The values before are kept as plain
- * numbers beside a had-a-value flag, so the lists hold no boxed numbers (flags as 0 and 1).
+ * emptied at every hit makes a new table each time. Each change is three numbers of one list (id,
+ * the value before, whether there was one: 1 or 0), so the list holds no boxed numbers and a
+ * record keeps one store, not three.
  */
 class ChangeRecord {
-  readonly ids: number[] = [];
-  private readonly numbers: number[] = [];
-  private readonly had: boolean[] = [];
+  private readonly entries: number[] = [];
+
+  get count(): number {
+    return this.entries.length / 3;
+  }
+
+  id(i: number): number {
+    return this.entries[3 * i]!;
+  }
 
   note(id: number, old: number | undefined): void {
-    const ids = this.ids;
-    for (let i = 0; i < ids.length; i++) {
-      const held = ids[i]!;
+    const entries = this.entries;
+    for (let i = 0; i < entries.length; i += 3) {
+      const held = entries[i]!;
       // Keys compare as a map's do (NaN is one key).
       if (held === id || (held !== held && id !== id)) {
-        this.numbers[i] = old ?? 0;
-        this.had[i] = old !== undefined;
+        entries[i + 1] = old ?? 0;
+        entries[i + 2] = old === undefined ? 0 : 1;
         return;
       }
     }
-    ids.push(id);
-    this.numbers.push(old ?? 0);
-    this.had.push(old !== undefined);
+    entries.push(id, old ?? 0, old === undefined ? 0 : 1);
   }
 
   before(i: number): number | undefined {
-    return this.had[i] ? this.numbers[i] : undefined;
+    return this.entries[3 * i + 2] === 1 ? this.entries[3 * i + 1] : undefined;
   }
 
   /** Popped, not cut by length: a list cut to nothing gives up its storage. */
   clear(): void {
-    while (this.ids.length > 0) this.ids.pop();
-    while (this.numbers.length > 0) this.numbers.pop();
-    while (this.had.length > 0) this.had.pop();
+    while (this.entries.length > 0) this.entries.pop();
   }
 }
 
