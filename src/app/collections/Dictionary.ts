@@ -10,6 +10,11 @@ const SPLICED_UP_TO = 8;
 /** Positions being removed by `DeleteAll`; emptied after each use. */
 const deleteScratch: number[] = [];
 const byNumber = (a: number, b: number): number => a - b;
+/**
+ * The sequences of a dictionary not yet written nor asked for: one list for all, never handed
+ * out (the getters and the first `Set` give the dictionary its own), frozen so a write to it fails.
+ */
+const NONE: never[] = Object.freeze([]) as unknown as never[];
 
 /**
  * Key-to-value map that keeps insertion order and also answers by position.
@@ -20,8 +25,8 @@ const byNumber = (a: number, b: number): number => a - b;
 export class Dictionary<K, V> {
   /** Made at the first `Set`: many owners (a unit's parts among them) keep dictionaries that stay empty. */
   private map: Map<K, V> | null = null;
-  private readonly _keys: K[] = [];
-  private readonly _elements: V[] = [];
+  private _keys: K[] = NONE;
+  private _elements: V[] = NONE;
   private _version = 0;
   /**
    * Kept from `INDEXED_FROM` entries on (a short list is searched quicker than a map is asked):
@@ -30,7 +35,7 @@ export class Dictionary<K, V> {
    * the battle's big registries lose hundreds of entries in one frame.
    */
   private _stampOf: Map<K, number> | null = null;
-  private readonly _stamps: number[] = [];
+  private _stamps: number[] = NONE;
   private _nextStamp = 0;
   /** Positions of removed entries still in the sequences, with `closeUpLater`; null without. */
   private _later: number[] | null = null;
@@ -49,11 +54,13 @@ export class Dictionary<K, V> {
 
   get keys(): K[] {
     if (this._later !== null && this._later.length > 0) this.closeUp(this._later);
+    if (this._keys === NONE) this._keys = [];
     return this._keys;
   }
 
   get elements(): V[] {
     if (this._later !== null && this._later.length > 0) this.closeUp(this._later);
+    if (this._elements === NONE) this._elements = [];
     return this._elements;
   }
 
@@ -72,6 +79,8 @@ export class Dictionary<K, V> {
     const map = (this.map ??= new Map<K, V>());
     if (!map.has(key)) {
       map.set(key, value);
+      if (this._keys === NONE) this._keys = [];
+      if (this._elements === NONE) this._elements = [];
       this._keys.push(key);
       this._elements.push(value);
       if (this._stampOf) {
@@ -242,6 +251,7 @@ export class Dictionary<K, V> {
 
   private stampAll(): void {
     const stampOf = (this._stampOf = new Map<K, number>());
+    if (this._stamps === NONE) this._stamps = [];
     const stamps = this._stamps;
     while (stamps.length > 0) stamps.pop();
     for (let i = 0; i < this._keys.length; i++) {
