@@ -55,6 +55,24 @@ describe("Dictionary", () => {
     expect(d.Has("x")).toBe(false);
   });
 
+  it.each([false, true])("one never written (closing up later: %s) answers as empty to every call, and fills from its first Set", (later) => {
+    const d = new Dictionary<string, number>(later);
+    expect([d.size, d.Has("a"), d.Get("a"), d.Delete("a"), d.DeleteAll(["a", "b"]), d.version]).toEqual([0, false, undefined, undefined, 0, 0]);
+    d.Clear();
+    expect(d.version).toBe(0);
+    // Sequences taken while it is empty are its own and live.
+    const keys = d.keys;
+    const elements = d.elements;
+    expect([keys, elements, new Dictionary<string, number>(later).keys === keys]).toEqual([[], [], false]);
+    d.Set("a", 1);
+    d.Set("b", 2);
+    expect([d.size, d.Get("a"), d.Has("b"), d.DeleteAll(["a", "x"]), d.keys, d.elements, d.version]).toEqual([2, 1, true, 1, ["b"], [2], 3]);
+    expect([keys, elements]).toEqual([["b"], [2]]);
+    const other = new Dictionary<string, number>(later);
+    other.Set("c", 3);
+    expect([other.keys, d.clone().keys, new Dictionary<string, number>(later).clone().size]).toEqual([["c"], ["b"], 0]);
+  });
+
   it("numeric and text keys never match; objects match by identity", () => {
     const d = new Dictionary<unknown, string>();
     const o = { id: 1 };

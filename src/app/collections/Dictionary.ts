@@ -10,6 +10,11 @@ const SPLICED_UP_TO = 8;
 /** Positions being removed by `DeleteAll`; emptied after each use. */
 const deleteScratch: number[] = [];
 const byNumber = (a: number, b: number): number => a - b;
+/**
+ * The sequences of a dictionary not yet written nor asked for: one list for all, never handed
+ * out (the getters and the first `Set` give the dictionary its own), frozen so a write to it fails.
+ */
+const NONE: never[] = Object.freeze([]) as unknown as never[];
 
 /**
  * Key-to-value map that keeps insertion order and also answers by position.
@@ -18,9 +23,10 @@ const byNumber = (a: number, b: number): number => a - b;
  * a copy.
  */
 export class Dictionary<K, V> {
-  private readonly map = new Map<K, V>();
-  private readonly _keys: K[] = [];
-  private readonly _elements: V[] = [];
+  /** Made at the first `Set`: many owners (a unit's parts among them) keep dictionaries that stay empty. */
+  private map: Map<K, V> | null = null;
+  private _keys: K[] = NONE;
+  private _elements: V[] = NONE;
   private _version = 0;
   /**
    * Kept from `INDEXED_FROM` entries on (a short list is searched quicker than a map is asked):
@@ -29,7 +35,7 @@ export class Dictionary<K, V> {
    * the battle's big registries lose hundreds of entries in one frame.
    */
   private _stampOf: Map<K, number> | null = null;
-  private readonly _stamps: number[] = [];
+  private _stamps: number[] = NONE;
   private _nextStamp = 0;
   /** Positions of removed entries still in the sequences, with `closeUpLater`; null without. */
   private _later: number[] | null = null;
@@ -48,16 +54,18 @@ export class Dictionary<K, V> {
 
   get keys(): K[] {
     if (this._later !== null && this._later.length > 0) this.closeUp(this._later);
+    if (this._keys === NONE) this._keys = [];
     return this._keys;
   }
 
   get elements(): V[] {
     if (this._later !== null && this._later.length > 0) this.closeUp(this._later);
+    if (this._elements === NONE) this._elements = [];
     return this._elements;
   }
 
   get size(): number {
-    return this.map.size;
+    return this.map === null ? 0 : this.map.size;
   }
 
   /** Grows at every change of the entries (a key added, a value replaced, a key removed, a clear), so a reader can tell its copy is stale. */
@@ -68,8 +76,11 @@ export class Dictionary<K, V> {
   /** A present key keeps its position; its value is replaced in place. */
   Set(key: K, value: V): void {
     this._version++;
-    if (!this.map.has(key)) {
-      this.map.set(key, value);
+    const map = (this.map ??= new Map<K, V>());
+    if (!map.has(key)) {
+      map.set(key, value);
+      if (this._keys === NONE) this._keys = [];
+      if (this._elements === NONE) this._elements = [];
       this._keys.push(key);
       this._elements.push(value);
       if (this._stampOf) {
@@ -78,7 +89,7 @@ export class Dictionary<K, V> {
       } else if (this._keys.length >= INDEXED_FROM) this.stampAll();
       return;
     }
-    this.map.set(key, value);
+    map.set(key, value);
     const index = this.indexOf(key);
     if (index < 0) {
       // Only reachable when someone edited the live key sequence by hand.
@@ -89,11 +100,11 @@ export class Dictionary<K, V> {
   }
 
   Has(key: K): boolean {
-    return this.map.has(key);
+    return this.map !== null && this.map.has(key);
   }
 
   Get(key: K): V | undefined {
-    return this.map.get(key);
+    return this.map === null ? undefined : this.map.get(key);
   }
 
   /** A negative index yields absent; one at or past the end throws. */
@@ -103,10 +114,12 @@ export class Dictionary<K, V> {
   }
 
   Delete(key: K): V | undefined {
-    const value = this.map.get(key);
-    if (value === undefined && !this.map.has(key)) return undefined;
+    const map = this.map;
+    if (map === null) return undefined;
+    const value = map.get(key);
+    if (value === undefined && !map.has(key)) return undefined;
     this._version++;
-    this.map.delete(key);
+    map.delete(key);
     const index = this.indexOf(key);
     if (index >= 0 && this._later !== null) {
       this._stampOf!.delete(key);
@@ -128,9 +141,11 @@ export class Dictionary<K, V> {
    */
   DeleteAll(keys: readonly K[]): number {
     let gone = 0;
+    const map = this.map;
+    if (map === null) return 0;
     if (this._later !== null) {
       for (let i = 0; i < keys.length; i++) {
-        if (!this.map.has(keys[i]!)) continue;
+        if (!map.has(keys[i]!)) continue;
         this.Delete(keys[i]!);
         gone++;
       }
@@ -139,9 +154,9 @@ export class Dictionary<K, V> {
     const at = deleteScratch;
     for (let i = 0; i < keys.length; i++) {
       const key = keys[i]!;
-      if (!this.map.has(key)) continue;
+      if (!map.has(key)) continue;
       const index = this.indexOf(key);
-      this.map.delete(key);
+      map.delete(key);
       this._stampOf?.delete(key);
       gone++;
       // -1: only when the key sequence was edited by hand; then only the map changes.
@@ -156,9 +171,9 @@ export class Dictionary<K, V> {
   /** Empties in place, so sequences taken from `keys` and `elements` empty too. */
   Clear(): void {
     // An empty dictionary is left alone: emptying a map builds its table anew.
-    if (this.map.size === 0 && this._keys.length === 0) return;
+    if ((this.map === null || this.map.size === 0) && this._keys.length === 0) return;
     this._version++;
-    this.map.clear();
+    this.map?.clear();
     // Popped, not cut by length: a list cut to nothing gives up its storage and a dictionary
     // filled and emptied every frame (the attribute changes) grew it again each time.
     while (this._keys.length > 0) this._keys.pop();
@@ -236,6 +251,7 @@ export class Dictionary<K, V> {
 
   private stampAll(): void {
     const stampOf = (this._stampOf = new Map<K, number>());
+    if (this._stamps === NONE) this._stamps = [];
     const stamps = this._stamps;
     while (stamps.length > 0) stamps.pop();
     for (let i = 0; i < this._keys.length; i++) {

@@ -57,7 +57,8 @@ export class ActiveSkills {
   readonly _cacheActiveSkillMap = new Dictionary<number, ActiveSkillData>();
   readonly _cacheActiveSkillArr: number[] = [];
   readonly _cacheActiveLinkedPassiveDic = new Dictionary<number, number[]>();
-  readonly _cacheASkillParamContextDic = new Map<number, ASkillParamContext>();
+  /** The per-skill bonuses, by skill (0 for every skill): made when first given or asked for, as most units never get any. */
+  private paramContexts: Map<number, ASkillParamContext> | null = null;
   readonly _acitveSkillCdtasks: CdTask[] = [];
   readonly _activeSkillCdStartCallback: ((skillId: number, seconds: number) => void)[] = [];
   __autoSkill = false;
@@ -86,7 +87,7 @@ export class ActiveSkills {
     for (const t of this._acitveSkillCdtasks) if (t.isVaild) t.isVaild = false;
     this._acitveSkillCdtasks.length = 0;
     this._activeSkillCdStartCallback.length = 0;
-    this._cacheASkillParamContextDic.clear();
+    this.paramContexts?.clear();
   }
 
   OnDoSkillByFlagHandler3(_event: string, payload: unknown): void {
@@ -245,8 +246,12 @@ export class ActiveSkills {
     this.unit._RefreshSkillMap(true);
   }
 
+  get _cacheASkillParamContextDic(): Map<number, ASkillParamContext> {
+    return (this.paramContexts ??= new Map());
+  }
+
   setCopyASkillParamContext(map: SkillParamMap | null | undefined): void {
-    this._cacheASkillParamContextDic.clear();
+    this.paramContexts?.clear();
     if (!map) return;
     for (const [id, params] of entriesOf(map)) {
       const copy = new ASkillParamContext();
@@ -258,7 +263,7 @@ export class ActiveSkills {
   /** The bonuses for one skill: its own, those for every skill (key 0) and the extra given. */
   ____getASkillParamContext(skillId: number, extra?: ASkillParamContext | null): ASkillParamContext {
     const sum = new ASkillParamContext();
-    for (const [id, params] of this._cacheASkillParamContextDic) if (id === skillId || id === 0) addParams(sum, params);
+    if (this.paramContexts) for (const [id, params] of this.paramContexts) if (id === skillId || id === 0) addParams(sum, params);
     addParams(sum, extra);
     return sum;
   }

@@ -49,8 +49,9 @@ export class PassiveSkills {
   /**
    * Passives gained before the unit's own were loaded, by id, with their level: a resumed run's
    * king takes the card phase's gains before his first fight, and loading empties the maps.
+   * Made at the first such gain: most units never have one.
    */
-  private readonly _gainedBeforeGo = new Map<number, number>();
+  private _gainedBeforeGo: Map<number, number> | null = null;
 
   constructor(private readonly unit: FeatureUnit) {}
 
@@ -68,14 +69,14 @@ export class PassiveSkills {
     this._triggerTimesDic.Clear();
     this._currentPassiveSkillModiferDic.Clear();
     this.___waitStartCdDic.Clear();
-    this._gainedBeforeGo.clear();
+    this._gainedBeforeGo = null;
     this.__stopTriggerTimingTimer();
   }
 
   GoPassiveSkill(): void {
     if (!this.__usePassiveSkill) return;
-    const gained = this.__initedPassiveSkill ? [] : [...this._gainedBeforeGo];
-    this._gainedBeforeGo.clear();
+    const gained = this.__initedPassiveSkill || !this._gainedBeforeGo ? [] : [...this._gainedBeforeGo];
+    this._gainedBeforeGo = null;
     this._refreshPassiveSkill();
     this.__startAllPassiveInitCd();
     // Taken again as gains of the fight, as the same gain made after the first fight is held:
@@ -140,7 +141,7 @@ export class PassiveSkills {
       return;
     }
     this._currentPassiveSkillCfgDic.Set(passiveId, row);
-    if (!this.__initedPassiveSkill) this._gainedBeforeGo.set(passiveId, level);
+    if (!this.__initedPassiveSkill) (this._gainedBeforeGo ??= new Map()).set(passiveId, level);
     const added: TriggerTimingData[] = [];
     for (const configId of row.configs ?? []) {
       const config = DataCache.tables?.TbPassiveSkillConfig2?.get(configId);
@@ -184,7 +185,7 @@ export class PassiveSkills {
       this.unit.addPassiveSkill(passiveId, level, triggerNow);
       return;
     }
-    if (this._gainedBeforeGo.has(passiveId)) this._gainedBeforeGo.set(passiveId, level);
+    if (this._gainedBeforeGo?.has(passiveId)) this._gainedBeforeGo.set(passiveId, level);
     for (const configId of row.configs ?? []) {
       const config = DataCache.tables?.TbPassiveSkillConfig2?.get(configId);
       if (!config) {
@@ -201,7 +202,7 @@ export class PassiveSkills {
     const row = this._currentPassiveSkillCfgDic.Get(passiveId);
     if (!row) return;
     this._currentPassiveSkillCfgDic.Delete(passiveId);
-    this._gainedBeforeGo.delete(passiveId);
+    this._gainedBeforeGo?.delete(passiveId);
     for (const configId of row.configs ?? []) {
       const config = DataCache.tables?.TbPassiveSkillConfig2?.get(configId);
       if (!config) {

@@ -650,7 +650,12 @@ export class Node extends EngineObject {
 
   /** @internal */
   _addWatch(entry: Watched<unknown>): void {
-    (this._watches ??= []).push(entry);
+    // Sized to the entries: a node has one or two (a unit's body and its shadow), and a list
+    // grown by a push keeps room for seventeen.
+    const own = this._watches;
+    if (own === null) this._watches = [entry];
+    else if (own.length === 1) this._watches = [own[0]!, entry];
+    else own.push(entry);
     for (let p = this._parent; p; p = p._parent) p._watchedBelow++;
   }
 

@@ -92,6 +92,26 @@ describe("a transform watch", () => {
     expect(w.taken()).toEqual(["mine"]);
   });
 
+  it("one node on several watches, as a unit on its body's and its shadow's, queues on each until each lets it go", () => {
+    const layer = engine.node("layer");
+    const unit = engine.node("unit", layer);
+    const bodies = new TransformWatch<string>();
+    const shadows = new TransformWatch<string>();
+    const owners = [bodies, shadows, shadows, bodies];
+    const entries = ["body", "shadow", "bar", "detector"].map((item, i) => owners[i]!.watch(unit, item));
+    const taken = () => [bodies, shadows].map((watch) => {
+      const out: (string | null)[] = [];
+      return out.slice(0, watch.take(out));
+    });
+    expect(taken()).toEqual([["body", "detector"], ["shadow", "bar"]]);
+    for (const [drop, want] of [[1, [["body", "detector"], ["bar"]]], [0, [["detector"], ["bar"]]], [3, [[], ["bar"]]], [2, [[], []]]] as const) {
+      owners[drop]!.unwatch(entries[drop]);
+      layer.setPosition(drop, 1);
+      expect(taken()).toEqual(want);
+    }
+    expect([unit._watches, layer._watchedBelow]).toEqual([null, 0]);
+  });
+
   it("queues what moves while its items are worked through for the next take", () => {
     const w = world();
     const out: (string | null)[] = [];

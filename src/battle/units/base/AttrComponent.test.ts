@@ -72,6 +72,36 @@ describe("values and flags", () => {
     expect(drained()[0].keys).toEqual([A.curAtk, 599]);
   });
 
+  // Slots of the unit's own attributes, the king and country ones, and those between, past and off whole numbers.
+  const SLOTS = [0, A.curHp, A.curTotalResumeHp, 82, 300, A.kingFixAtk, 514, A.Country5_IgnoreDamage, 584, 2024, -1, 1.5, 600.5, Number.NaN];
+
+  it("every slot holds its own value, counts as a change and reads back; the text lists the whole slots in order", () => {
+    const plain: (number | undefined)[] = [];
+    SLOTS.forEach((slot, i) => {
+      expect(attrs.Get(slot)).toBeUndefined();
+      attrs.Set(slot, 100 + i);
+      plain[slot] = 100 + i;
+    });
+    SLOTS.forEach((slot, i) => expect(attrs.Get(slot)).toBe(100 + i));
+    expect([attrs.valuesVersion, calls]).toEqual([SLOTS.length, SLOTS.length]);
+    const [values] = drained();
+    expect(values.keys).toEqual(SLOTS);
+    expect(values.elements).toEqual(SLOTS.map(() => undefined));
+    attrs.Set(A.kingFixAtk, 5);
+    expect(drained()[0].elements).toEqual([100 + SLOTS.indexOf(A.kingFixAtk)]);
+    plain[A.kingFixAtk] = 5;
+    expect(attrs.toString()).toBe(`属性:${String(plain)} 布尔属性:0`);
+  });
+
+  it("the record's properties read back by id, whatever the id, as they were given", () => {
+    const props = new Dictionary<number, number>();
+    for (const id of [2024, 3, 581, 0]) props.Set(id, id + 1);
+    const own = new AttrComponent(props, null);
+    expect([2024, 3, 581, 0, 1, 4096].map((id) => own.GetOri(id))).toEqual([2025, 4, 582, 1, undefined, undefined]);
+    own.log("单位2");
+    expect(engine.console.texts("error")).toContain("打印单位2原始属性\n类型:0 值:1类型:3 值:4类型:581 值:582类型:2024 值:2025");
+  });
+
   it("keeps a copy of the record's properties, and flag 32 sets and clears without throwing", () => {
     const props = new Dictionary<number, number>();
     props.Set(1, 500);

@@ -18,8 +18,31 @@ function flagIdOk(id: number): boolean {
   return Number.isInteger(id) && id >= 0 && id <= 63;
 }
 
-/** Property lists reach a few hundred slots; room is made at once only up to this. */
-const MAX_RESERVED = 4096;
+/**
+ * Where each value slot is kept. Slots 0 to 81 (the unit's own attributes) by their number;
+ * the king and country attributes (511 to 583, 18 among 73 numbers) each have a place after
+ * those; any other slot in a map made when first written. A unit's set-up writes all of them,
+ * and one list by slot number would give every unit 584 places for about 50 values.
+ */
+const LOW_SLOTS = RuntimeAttrType.curTotalResumeHp + 1;
+const HIGH_BASE = RuntimeAttrType.kingFixAtk;
+const HIGH_IDS = Object.values(RuntimeAttrType).filter((v): v is RuntimeAttrType => typeof v === "number" && v >= HIGH_BASE);
+const HIGH_PLACE = new Int16Array(Math.max(...HIGH_IDS) - HIGH_BASE + 1).fill(-1);
+HIGH_IDS.forEach((id, i) => (HIGH_PLACE[id - HIGH_BASE] = LOW_SLOTS + i));
+const PLACES = LOW_SLOTS + HIGH_IDS.length;
+
+/** The place of a slot in the values list; -1 for a slot kept in the map. */
+function placeOf(slot: number): number {
+  if (slot < LOW_SLOTS && slot >= 0) return slot;
+  // Undefined out of range and for a slot that is not a whole number.
+  const high = HIGH_PLACE[slot - HIGH_BASE];
+  return high === undefined ? -1 : high;
+}
+
+/** Whether a slot would be an element of a list (and so count in its length and text). */
+function isElement(slot: number): boolean {
+  return slot >>> 0 === slot && slot !== 2 ** 32 - 1;
+}
 
 export type ValueChanges = Dictionary<number, number | undefined>;
 export type FlagChanges = Dictionary<number, boolean>;
@@ -38,27 +61,30 @@ export class AttrComponent {
   private flagsLow = 0;
   private flagsHigh = 0;
   private version = 0;
-  private readonly values: (number | undefined)[] = [];
-  private readonly ori: (number | undefined)[] = [];
+  private readonly values: (number | undefined)[] = new Array<number | undefined>(PLACES);
+  /** Slots outside the places of `values`. */
+  private others: Map<number, number> | null = null;
+  /** The length a list of the values by slot would have: one past the highest slot written or reserved. */
+  private length = 0;
+  /** The record's properties as they were given: id, value, id, value, … */
+  private readonly ori: number[];
   private readonly modifiers = new Dictionary<number, AttrModifier>();
   /** What each held numeric modifier added when last applied, by uid. */
-  private readonly applied = new Map<number, number>();
+  private applied: Map<number, number> | null = null;
   private readonly valueChanges = new ChangeRecord();
   private readonly flagChanges = new ChangeRecord();
   private onChange: (() => void) | null;
 
   constructor(propertyMap: Dictionary<number, number> | null | undefined, onChange: (() => void) | null) {
-    if (propertyMap) {
-      const keys = propertyMap.keys;
-      const elements = propertyMap.elements;
-      // Room for every slot at once (the length the copy ends with), not grown key by key.
-      let length = 0;
+    const keys = propertyMap?.keys;
+    const elements = propertyMap?.elements;
+    // Its full length at once, not grown pair by pair.
+    const ori = (this.ori = new Array<number>(keys ? 2 * keys.length : 0));
+    if (keys && elements) {
       for (let i = 0; i < keys.length; i++) {
-        const key = keys[i]!;
-        if (key >>> 0 === key && key >= length) length = key + 1;
+        ori[2 * i] = keys[i]!;
+        ori[2 * i + 1] = elements[i]!;
       }
-      if (length <= MAX_RESERVED) this.ori.length = length;
-      for (let i = 0; i < keys.length; i++) this.ori[keys[i]!] = elements[i];
     }
     this.onChange = onChange;
   }
@@ -69,14 +95,26 @@ export class AttrComponent {
   }
 
   Get(id: RuntimeAttrType | number, zone: AttrZoneType = AttrZoneType.none): number | undefined {
-    return this.values[id + zone];
+    const slot = id + zone;
+    if (slot < LOW_SLOTS && slot >= 0) return this.values[slot];
+    const place = placeOf(slot);
+    return place >= 0 ? this.values[place] : this.others?.get(slot);
   }
 
   Set(id: RuntimeAttrType | number, value: number, zone: AttrZoneType = AttrZoneType.none): void {
     if (id === RuntimeAttrType.curShield && value < 0) value = 0;
     const slot = id + zone;
-    const old = this.values[slot];
-    this.values[slot] = value;
+    const place = placeOf(slot);
+    let old: number | undefined;
+    if (place >= 0) {
+      old = this.values[place];
+      this.values[place] = value;
+    } else {
+      const others = (this.others ??= new Map());
+      old = others.get(slot);
+      others.set(slot, value);
+    }
+    if (slot >= this.length && isElement(slot)) this.length = slot + 1;
     if (!Object.is(old, value)) this.version++;
     if (Object.is(old, value) || old === value) return;
     this.valueChanges.note(slot, old);
@@ -85,7 +123,12 @@ export class AttrComponent {
 
   /** The initial value of a `BattlePropertyType` property of the record. */
   GetOri(propertyId: number): number | undefined {
-    return this.ori[propertyId];
+    const ori = this.ori;
+    for (let i = 0; i < ori.length; i += 2) {
+      const id = ori[i]!;
+      if (id === propertyId || (id !== id && propertyId !== propertyId)) return ori[i + 1];
+    }
+    return undefined;
   }
 
   GetBitset(id: number): boolean {
@@ -117,8 +160,7 @@ export class AttrComponent {
    * times on the way there.
    */
   reserve(slots: number): void {
-    const values = this.values;
-    if (values.length < slots) values.length = slots;
+    if (this.length < slots) this.length = slots;
   }
 
   /** Holds and applies the modifier; a uid already held is refused and nothing changes. */
@@ -152,12 +194,12 @@ export class AttrComponent {
   ClearChangeAttrs(values?: ValueChanges | null, flags?: FlagChanges | null): void {
     if (values) {
       const from = this.valueChanges;
-      for (let i = 0; i < from.ids.length; i++) values.Set(from.ids[i]!, from.before(i));
+      for (let i = 0; i < from.count; i++) values.Set(from.id(i), from.before(i));
       from.clear();
     }
     if (flags) {
       const from = this.flagChanges;
-      for (let i = 0; i < from.ids.length; i++) flags.Set(from.ids[i]!, from.before(i) === 1);
+      for (let i = 0; i < from.count; i++) flags.Set(from.id(i), from.before(i) === 1);
       from.clear();
     }
   }
@@ -167,14 +209,14 @@ export class AttrComponent {
    * `slots`, in the order they were first changed.
    */
   drainChangedSlots(slots: number[]): void {
-    const ids = this.valueChanges.ids;
-    for (let i = 0; i < ids.length; i++) slots.push(ids[i]!);
+    const from = this.valueChanges;
+    for (let i = 0; i < from.count; i++) slots.push(from.id(i));
     this.valueChanges.clear();
     this.flagChanges.clear();
   }
 
   haveChangeAttr(): boolean {
-    return this.valueChanges.ids.length > 0 || this.flagChanges.ids.length > 0;
+    return this.valueChanges.count > 0 || this.flagChanges.count > 0;
   }
 
   dispose(): void {
@@ -182,20 +224,37 @@ export class AttrComponent {
   }
 
   toString(): string {
-    return attrsText(this.values, this.flagsNumber());
+    return attrsText(this.bySlot(), this.flagsNumber());
   }
 
   /** `toString` of the attributes as they are now, built only when the answer is called. */
   textLater(): () => string {
-    const values = this.values.slice();
+    const values = this.bySlot();
     const flags = this.flagsNumber();
     return () => attrsText(values, flags);
   }
 
   /** Two console lines: the run-time values, then the initial properties. */
   log(tag: string): void {
-    gameConsole.error(`打印${tag}运行时属性\n${slotsText(this.values)}`);
-    gameConsole.error(`打印${tag}原始属性\n${slotsText(this.ori)}`);
+    gameConsole.error(`打印${tag}运行时属性\n${slotsText(this.bySlot())}`);
+    const ori: (number | undefined)[] = [];
+    for (let i = 0; i < this.ori.length; i += 2) ori[this.ori[i]!] = this.ori[i + 1];
+    gameConsole.error(`打印${tag}原始属性\n${slotsText(ori)}`);
+  }
+
+  /** The values as one list by slot number, for the texts. */
+  private bySlot(): (number | undefined)[] {
+    const list = new Array<number | undefined>(this.length);
+    const values = this.values;
+    for (let slot = 0; slot < LOW_SLOTS; slot++) if (values[slot] !== undefined) list[slot] = values[slot];
+    for (const id of HIGH_IDS) {
+      const value = values[HIGH_PLACE[id - HIGH_BASE]!];
+      if (value !== undefined) list[id] = value;
+    }
+    this.others?.forEach((value, slot) => {
+      if (isElement(slot)) list[slot] = value;
+    });
+    return list;
   }
 
   /** All flags as one number (unsigned); flags 32 and up count from 2^32. */
@@ -213,7 +272,7 @@ export class AttrComponent {
       return;
     }
     const amount = AttrModifier.amountOf(modifier);
-    this.applied.set(modifier.uid, amount);
+    (this.applied ??= new Map()).set(modifier.uid, amount);
     this.Set(modifier.attrType, (this.Get(modifier.attrType) ?? 0) + amount);
   }
 
@@ -224,8 +283,8 @@ export class AttrComponent {
       if (!held) this.SetBitset(modifier.attrType, false);
       return;
     }
-    const amount = this.applied.get(modifier.uid) ?? 0;
-    this.applied.delete(modifier.uid);
+    const amount = this.applied?.get(modifier.uid) ?? 0;
+    this.applied?.delete(modifier.uid);
     this.Set(modifier.attrType, (this.Get(modifier.attrType) ?? 0) - amount);
   }
 }
@@ -233,39 +292,42 @@ export class AttrComponent {
 /**
  * Changes since the last drain: the value before the latest change, by id, in the order first
  * changed. A hit changes a handful, drained at once, so they are looked up in a list: a map
- * emptied at every hit makes a new table each time. The values before are kept as plain
- * numbers beside a had-a-value flag, so the lists hold no boxed numbers (flags as 0 and 1).
+ * emptied at every hit makes a new table each time. Each change is three numbers of one list (id,
+ * the value before, whether there was one: 1 or 0), so the list holds no boxed numbers and a
+ * record keeps one store, not three.
  */
 class ChangeRecord {
-  readonly ids: number[] = [];
-  private readonly numbers: number[] = [];
-  private readonly had: boolean[] = [];
+  private readonly entries: number[] = [];
+
+  get count(): number {
+    return this.entries.length / 3;
+  }
+
+  id(i: number): number {
+    return this.entries[3 * i]!;
+  }
 
   note(id: number, old: number | undefined): void {
-    const ids = this.ids;
-    for (let i = 0; i < ids.length; i++) {
-      const held = ids[i]!;
+    const entries = this.entries;
+    for (let i = 0; i < entries.length; i += 3) {
+      const held = entries[i]!;
       // Keys compare as a map's do (NaN is one key).
       if (held === id || (held !== held && id !== id)) {
-        this.numbers[i] = old ?? 0;
-        this.had[i] = old !== undefined;
+        entries[i + 1] = old ?? 0;
+        entries[i + 2] = old === undefined ? 0 : 1;
         return;
       }
     }
-    ids.push(id);
-    this.numbers.push(old ?? 0);
-    this.had.push(old !== undefined);
+    entries.push(id, old ?? 0, old === undefined ? 0 : 1);
   }
 
   before(i: number): number | undefined {
-    return this.had[i] ? this.numbers[i] : undefined;
+    return this.entries[3 * i + 2] === 1 ? this.entries[3 * i + 1] : undefined;
   }
 
   /** Popped, not cut by length: a list cut to nothing gives up its storage. */
   clear(): void {
-    while (this.ids.length > 0) this.ids.pop();
-    while (this.numbers.length > 0) this.numbers.pop();
-    while (this.had.length > 0) this.had.pop();
+    while (this.entries.length > 0) this.entries.pop();
   }
 }
 

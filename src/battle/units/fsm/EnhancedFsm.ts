@@ -22,7 +22,11 @@ export class EnhancedFsm {
   /** Updates this machine has taken, for the frame benchmark's check that no unit waits long. */
   declare updateCount: number;
   private declare readonly fsmId: number;
-  private declare readonly states: Map<string, BaseState>;
+  /**
+   * Name, state, name, state, … in the order first given: nine states are found by a walk as
+   * quickly as a map finds them, and a map of nine is several times the bytes, kept by every unit.
+   */
+  private declare readonly states: (string | BaseState)[];
   private declare readonly params: Map<string, unknown>;
   private declare readonly context: FsmContext;
   private declare readonly listeners: TransitionListener[];
@@ -35,7 +39,7 @@ export class EnhancedFsm {
     this.currentStateName = "";
     this.updateCount = 0;
     this.fsmId = fsmId;
-    this.states = new Map();
+    this.states = [];
     this.params = new Map();
     this.listeners = [];
     this.context = new FsmContext(owner);
@@ -43,7 +47,10 @@ export class EnhancedFsm {
       state.setContext(this.context);
       state.curFsm = this;
       // A later state of an existing name takes the earlier one's place.
-      this.states.set(state.stateName, state);
+      const name = state.stateName;
+      const at = this.placeOf(name);
+      if (at >= 0) this.states[at + 1] = state;
+      else this.states.push(name, state);
     }
   }
 
@@ -67,7 +74,7 @@ export class EnhancedFsm {
       Logger.logBattleError2(name, `状态机 ${this.fsmId} 未运行，无法切换状态`);
       return false;
     }
-    const next = this.states.get(name);
+    const next = this.find(name);
     if (!next) {
       Logger.logBattleError2(name, `状态机 ${this.fsmId} 不存在状态`);
       gameConsole.error(`[EnhancedFsm] 状态 ${name} 不存在于状态字典中，可用状态: ${this.getAllStateNames().join(", ")}`);
@@ -110,7 +117,7 @@ export class EnhancedFsm {
 
   /** After a failed entry: back into the previous state, or the end of the machine without one. */
   private restore(previousName: string): void {
-    const previous = previousName === "" ? undefined : this.states.get(previousName);
+    const previous = previousName === "" ? undefined : this.find(previousName);
     if (!previous) {
       this.shutdown();
       return;
@@ -136,7 +143,10 @@ export class EnhancedFsm {
         Logger.logBattleError2(e, `状态机 ${this.fsmId} 关闭时离开状态 ${this.currentStateName} 时出错`);
       }
     }
-    for (const [name, state] of this.states) {
+    const states = this.states;
+    for (let i = 0; i < states.length; i += 2) {
+      const name = states[i] as string;
+      const state = states[i + 1] as BaseState;
       try {
         state.dispose();
         state.onTerminate();
@@ -144,7 +154,7 @@ export class EnhancedFsm {
         Logger.logBattleError2(e, `状态机 ${this.fsmId} 销毁状态 ${name} 时出错`);
       }
     }
-    this.states.clear();
+    this.states.length = 0;
     this.params.clear();
     this.listeners.length = 0;
     this.currentState = null;
@@ -160,11 +170,11 @@ export class EnhancedFsm {
   }
 
   getState(name: string): BaseState | null {
-    return this.states.get(name) ?? null;
+    return this.find(name) ?? null;
   }
 
   hasState(name: string): boolean {
-    return this.states.has(name);
+    return this.placeOf(name) >= 0;
   }
 
   getCurrentStateName(): string {
@@ -176,11 +186,25 @@ export class EnhancedFsm {
   }
 
   getAllStateNames(): string[] {
-    return [...this.states.keys()];
+    const names: string[] = [];
+    for (let i = 0; i < this.states.length; i += 2) names.push(this.states[i] as string);
+    return names;
   }
 
   getStateCount(): number {
-    return this.states.size;
+    return this.states.length / 2;
+  }
+
+  /** Where the name stands in `states`, -1 when no state has it. */
+  private placeOf(name: string): number {
+    const states = this.states;
+    for (let i = 0; i < states.length; i += 2) if (states[i] === name) return i;
+    return -1;
+  }
+
+  private find(name: string): BaseState | undefined {
+    const at = this.placeOf(name);
+    return at < 0 ? undefined : (this.states[at + 1] as BaseState);
   }
 
   addTransitionListener(listener: TransitionListener): void {

@@ -41,10 +41,11 @@ export class BaseFsm {
 
 export class Fsm extends BaseFsm {
   private curState: FsmState | null = null;
-  private readonly states = new Map<string, FsmState>();
+  /** Name, state, name, state, …: a unit's four are found by a walk as quickly as a map finds them, in a fraction of its bytes. */
+  private readonly states: (string | FsmState)[] = [];
   /**
    * Parameters by name: the first three in fields of the machine itself (a unit has three, read
-   * every frame, so no list or hash is touched), any others in a map.
+   * every frame, so no list or hash is touched), any others in a map made for the fourth.
    */
   private name0: string | null = null;
   private value0 = 0;
@@ -52,7 +53,7 @@ export class Fsm extends BaseFsm {
   private value1 = 0;
   private name2: string | null = null;
   private value2 = 0;
-  private readonly more = new Map<string, number>();
+  private more: Map<string, number> | null = null;
   /** Parameter values changed, states changed or entered again, and changes states reported. */
   private changes = 0;
   /** The current state's last step changed nothing, nothing changed since, and its steps read only what counts as a change. */
@@ -62,7 +63,9 @@ export class Fsm extends BaseFsm {
     super(id, owner);
     for (const s of states) {
       s.CurFsm = this;
-      this.states.set(s.stateName, s);
+      const at = this.placeOf(s.stateName);
+      if (at >= 0) this.states[at + 1] = s;
+      else this.states.push(s.stateName, s);
     }
   }
 
@@ -87,8 +90,8 @@ export class Fsm extends BaseFsm {
     } else if (this.name2 === null) {
       this.name2 = name;
       this.value2 = value;
-    } else if (Object.is(this.more.get(name), value)) return;
-    else this.more.set(name, value);
+    } else if (Object.is(this.more?.get(name), value)) return;
+    else (this.more ??= new Map()).set(name, value);
     this.noteChange();
   }
 
@@ -102,11 +105,19 @@ export class Fsm extends BaseFsm {
     if (name === this.name0) return this.value0;
     if (name === this.name1) return this.value1;
     if (name === this.name2) return this.value2;
-    return this.more.get(name);
+    return this.more?.get(name);
   }
 
   GetState(name: string): FsmState | null {
-    return this.states.get(name) ?? null;
+    const at = this.placeOf(name);
+    return at < 0 ? null : (this.states[at + 1] as FsmState);
+  }
+
+  /** Where the name stands in `states`, -1 when no state has it. */
+  private placeOf(name: string): number {
+    const states = this.states;
+    for (let i = 0; i < states.length; i += 2) if (states[i] === name) return i;
+    return -1;
   }
 
   Update(dt: number): void {
@@ -130,7 +141,7 @@ export class Fsm extends BaseFsm {
     }
     this.curState?.OnLeave();
     this.CurrStateName = name;
-    this.curState = this.states.get(name) ?? null;
+    this.curState = this.GetState(name);
     if (!this.curState) {
       lumo.log.logBattleError(`不存在状态${name}`);
       return;
@@ -142,8 +153,9 @@ export class Fsm extends BaseFsm {
   ShutDown(): void {
     this.noteChange();
     this.curState?.OnLeave();
-    for (const s of this.states.values()) s.Dispose();
-    this.states.clear();
+    const states = this.states;
+    for (let i = 1; i < states.length; i += 2) (states[i] as FsmState).Dispose();
+    states.length = 0;
     this.curState = null;
   }
 }

@@ -73,7 +73,8 @@ describe("Fsm and FsmHelper", () => {
       override OnLeave() { log.push(`${this.stateName}.leave`); }
       override Dispose() { log.push(`${this.stateName}.dispose`); }
     }
-    const fsm = new Fsm(7, new FakeAnimUnit(), [new S("A"), new S("B")]);
+    // A later state of a name takes the earlier one's place: the first "A" is never entered nor disposed.
+    const fsm = new Fsm(7, new FakeAnimUnit(), [new S("A"), new S("B"), Object.assign(new S("A"), { Dispose: () => log.push("A2.dispose") })]);
     fsm.ChangeState("A");
     fsm.ChangeState("A");
     fsm.ChangeState("A", 3);
@@ -81,7 +82,7 @@ describe("Fsm and FsmHelper", () => {
     fsm.ShutDown();
     expect(log).toEqual([
       "A.param:undefined", "A.enter", "A.again", "A.param:3", "A.again",
-      "A.leave", "B.param:4", "B.enter", "B.leave", "A.dispose", "B.dispose",
+      "A.leave", "B.param:4", "B.enter", "B.leave", "A2.dispose", "B.dispose",
     ]);
     expect(fsm.GetState("A")).toBeNull();
   });

@@ -7,14 +7,17 @@ import { FsmStateName } from "../../../model/FsmStateName";
 import type { BehaviourStateParams } from "../StateParams";
 import { canChase, targetObjectValid, unitCalls } from "./unitCalls";
 
+/** Where a hop starts and lands before the first: never written, each hop sets new points. */
+const NO_POINT: Readonly<Vec3> = new Vec3();
+
 /** A one-time eased hop next to a far target, counted in frame time. */
 export class BlinkState extends BaseState {
   private target: BaseUnit | null = null;
   private blinkDistance = 1;
   private minBlinkDistance = 0.3;
   private blinkDuration = 0.1;
-  private start = new Vec3();
-  private landing = new Vec3();
+  private start: Readonly<Vec3> = NO_POINT;
+  private landing: Readonly<Vec3> = NO_POINT;
   private elapsed = 0;
   private hopping = false;
 
