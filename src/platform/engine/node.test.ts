@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { freshEngine, type TestEngine } from "../../../test/support/engine";
 import { SeededRandom } from "../random";
 import {
+  Affine,
   Component,
   getComponentClass,
   isValid,
@@ -82,6 +83,21 @@ describe("tree", () => {
     expect(child.position.equals(v3(80, 50, 0))).toBe(true);
     expect(child.angle).toBeCloseTo(90);
     expect(child.scale.equals(v3(2, 2, 1))).toBe(true);
+  });
+
+  it.each([
+    ["never turned nor scaled", [100.5, -3.25, 0.75], null, null],
+    ["turned only", [-0.1, 7e5, 0], 123.4, null],
+    ["scaled only", [3, 3, 3], null, [0.3, -2.5, 4]],
+    ["turned and scaled", [1e6 + 0.1, -5e-3, 2], -71.7, [3e-3, 1.1, 0]],
+  ] as const)("a node %s has, to the bit, the transform made of its position, angle and scale", (_, at, angle, scale) => {
+    const node = engine.node("n");
+    node.setPosition(at[0], at[1], at[2]);
+    if (angle !== null) node.angle = angle;
+    if (scale !== null) node.setScale(scale[0], scale[1], scale[2]);
+    const want = Affine.fromTRS(at[0], at[1], at[2], angle ?? 0, scale?.[0] ?? 1, scale?.[1] ?? 1, scale?.[2] ?? 1);
+    const got = node.getWorldMatrix();
+    for (const k of ["a", "b", "c", "d", "tx", "ty", "sz", "tz"] as const) expect(Object.is(got[k], want[k]), k).toBe(true);
   });
 
   it.each([

@@ -564,10 +564,7 @@ export class Node extends EngineObject {
     if (this._worldValid) return this._world!;
     // Worked out in place: units move every frame, and a new transform per move and read was garbage.
     const world = (this._world ??= new Affine());
-    const p = this._position;
-    const e = this._euler;
-    const s = this._scale;
-    world.setTRS(p.x, p.y, p.z, e === null ? 0 : e.z, s === null ? 1 : s.x, s === null ? 1 : s.y, s === null ? 1 : s.z);
+    world.setTRSOf(this._position, this._euler, this._scale);
     if (this._parent) world.setProduct(this._parent.world(), world);
     this._worldValid = true;
     this._worldStamp = ++worldStamp;
