@@ -416,6 +416,29 @@ describe("transform change flags", () => {
     expect(body._worldTransform()).toEqual(want);
   });
 
+  it("a world position set by numbers or by a point lands the same, also when a listener sets another one meanwhile", () => {
+    const parent = engine.node("parent");
+    parent.setPosition(10.5, -3, 1);
+    parent.angle = 30;
+    parent.setScale(2, 0.5, 1);
+    const a = engine.node("a", parent);
+    const b = engine.node("b", parent);
+    const c = engine.node("c", parent);
+    // b is set inside a's change; a's own target must be read before that.
+    a.on(NodeEventType.TRANSFORM_CHANGED, () => b.setWorldPosition(-40.25, 7.5, 2));
+    a.setWorldPosition(33.3, 44.4, 1);
+    c.setWorldPosition({ x: 33.3, y: 44.4, z: 1 });
+    expect(a.position).toEqual(c.position);
+    const back = parent.getWorldMatrix().invert()!;
+    expect(a.position).toEqual(v3().set(back.apply(33.3, 44.4, 1)));
+    expect(b.position).toEqual(v3().set(back.apply(-40.25, 7.5, 2)));
+    // A point without z, and numbers without y and z, are at 0 there.
+    c.setWorldPosition({ x: 1.25, y: 2.5 });
+    expect(c.position).toEqual(v3().set(back.apply(1.25, 2.5, 0)));
+    c.setWorldPosition(1.25);
+    expect(c.position).toEqual(v3().set(back.apply(1.25, 0, 0)));
+  });
+
   it("a transform listener hears every kind of write, added with on or once", () => {
     const n = engine.node("n");
     const heard: number[] = [];
