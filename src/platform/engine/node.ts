@@ -982,8 +982,9 @@ const TRANSFORM_ALL = TransformBit.POSITION | TransformBit.ROTATION | TransformB
 const worldTarget = new Vec3();
 
 /**
- * `w.invert()!.apply(x, y, z)` of the point written into `out`, with the same arithmetic but no transform or
- * point built (tweens move nodes by world position every frame); false when `w` cannot be undone.
+ * `w.invert()!.apply(x, y, z)` of the point written into `out`, with the same arithmetic but no
+ * transform or point built (tweens move nodes by world position every frame); false when `w`
+ * cannot be undone.
  */
 function applyInverse(w: Affine, point: Readonly<Vec3Like>, out: Vec3): boolean {
   const x = point.x;
