@@ -171,6 +171,9 @@ class SupportVelocity extends Vec3 {
   }
 }
 
+/** A walking support's next place, read at once by the node. */
+const nextPlace = new Vec3();
+
 /** Enemy supports: they shoot, flash when hit and walk by their velocity. */
 export class SupportUnit extends FeatureUnit {
   private readonly atkContext = new PassiveParamContext();
@@ -212,7 +215,13 @@ export class SupportUnit extends FeatureUnit {
     }
     this.stillFor = 0;
     const p = this.node.position;
-    this.setPosition(p.x + v.x * dt, p.y + v.y * dt, p.z);
+    // Handed over in a vector, field by field: numbers handed to a call that is not inlined are
+    // boxed, one allocation each.
+    const next = nextPlace;
+    next.x = p.x + v.x * dt;
+    next.y = p.y + v.y * dt;
+    next.z = p.z;
+    this.setPosition(next);
   }
 }
 registerComponent("SupportUnit", SupportUnit);

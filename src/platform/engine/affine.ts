@@ -1,3 +1,5 @@
+import type { Vec3 } from "./vec3";
+
 /**
  * 2D affine transform: x' = a·x + c·y + tx, y' = b·x + d·y + ty. z travels apart
  * (scaled and offset, never rotated): the engine is 2D, so only the angle about z turns.
@@ -42,6 +44,28 @@ export class Affine {
     this.ty = y;
     this.sz = sz;
     this.tz = z;
+    return this;
+  }
+
+  /**
+   * `setTRS` of a node's own position, angle (the z of its Euler angles, 0 without) and scale (1
+   * without), read here: seven numbers handed to a call that is not inlined were seven new
+   * heap numbers at each working out of a moving node's transform.
+   */
+  setTRSOf(p: Readonly<Vec3>, euler: Readonly<Vec3> | null, scale: Readonly<Vec3> | null): this {
+    const rad = ((euler === null ? 0 : euler.z) * Math.PI) / 180;
+    const cos = Math.cos(rad);
+    const sin = Math.sin(rad);
+    const sx = scale === null ? 1 : scale.x;
+    const sy = scale === null ? 1 : scale.y;
+    this.a = cos * sx;
+    this.b = sin * sx;
+    this.c = -sin * sy;
+    this.d = cos * sy;
+    this.tx = p.x;
+    this.ty = p.y;
+    this.sz = scale === null ? 1 : scale.z;
+    this.tz = p.z;
     return this;
   }
 

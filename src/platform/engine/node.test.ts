@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { freshEngine, type TestEngine } from "../../../test/support/engine";
 import { SeededRandom } from "../random";
 import {
+  Affine,
   Component,
   getComponentClass,
   isValid,
@@ -82,6 +83,21 @@ describe("tree", () => {
     expect(child.position.equals(v3(80, 50, 0))).toBe(true);
     expect(child.angle).toBeCloseTo(90);
     expect(child.scale.equals(v3(2, 2, 1))).toBe(true);
+  });
+
+  it.each([
+    ["never turned nor scaled", [100.5, -3.25, 0.75], null, null],
+    ["turned only", [-0.1, 7e5, 0], 123.4, null],
+    ["scaled only", [3, 3, 3], null, [0.3, -2.5, 4]],
+    ["turned and scaled", [1e6 + 0.1, -5e-3, 2], -71.7, [3e-3, 1.1, 0]],
+  ] as const)("a node %s has, to the bit, the transform made of its position, angle and scale", (_, at, angle, scale) => {
+    const node = engine.node("n");
+    node.setPosition(at[0], at[1], at[2]);
+    if (angle !== null) node.angle = angle;
+    if (scale !== null) node.setScale(scale[0], scale[1], scale[2]);
+    const want = Affine.fromTRS(at[0], at[1], at[2], angle ?? 0, scale?.[0] ?? 1, scale?.[1] ?? 1, scale?.[2] ?? 1);
+    const got = node.getWorldMatrix();
+    for (const k of ["a", "b", "c", "d", "tx", "ty", "sz", "tz"] as const) expect(Object.is(got[k], want[k]), k).toBe(true);
   });
 
   it.each([
@@ -398,6 +414,29 @@ describe("transform change flags", () => {
     // The version answers for the very transform the node works out.
     const want = body.getWorldMatrix();
     expect(body._worldTransform()).toEqual(want);
+  });
+
+  it("a world position set by numbers or by a point lands the same, also when a listener sets another one meanwhile", () => {
+    const parent = engine.node("parent");
+    parent.setPosition(10.5, -3, 1);
+    parent.angle = 30;
+    parent.setScale(2, 0.5, 1);
+    const a = engine.node("a", parent);
+    const b = engine.node("b", parent);
+    const c = engine.node("c", parent);
+    // b is set inside a's change; a's own target must be read before that.
+    a.on(NodeEventType.TRANSFORM_CHANGED, () => b.setWorldPosition(-40.25, 7.5, 2));
+    a.setWorldPosition(33.3, 44.4, 1);
+    c.setWorldPosition({ x: 33.3, y: 44.4, z: 1 });
+    expect(a.position).toEqual(c.position);
+    const back = parent.getWorldMatrix().invert()!;
+    expect(a.position).toEqual(v3().set(back.apply(33.3, 44.4, 1)));
+    expect(b.position).toEqual(v3().set(back.apply(-40.25, 7.5, 2)));
+    // A point without z, and numbers without y and z, are at 0 there.
+    c.setWorldPosition({ x: 1.25, y: 2.5 });
+    expect(c.position).toEqual(v3().set(back.apply(1.25, 2.5, 0)));
+    c.setWorldPosition(1.25);
+    expect(c.position).toEqual(v3().set(back.apply(1.25, 0, 0)));
   });
 
   it("a transform listener hears every kind of write, added with on or once", () => {

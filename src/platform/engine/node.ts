@@ -564,10 +564,7 @@ export class Node extends EngineObject {
     if (this._worldValid) return this._world!;
     // Worked out in place: units move every frame, and a new transform per move and read was garbage.
     const world = (this._world ??= new Affine());
-    const p = this._position;
-    const e = this._euler;
-    const s = this._scale;
-    world.setTRS(p.x, p.y, p.z, e === null ? 0 : e.z, s === null ? 1 : s.x, s === null ? 1 : s.y, s === null ? 1 : s.z);
+    world.setTRSOf(this._position, this._euler, this._scale);
     if (this._parent) world.setProduct(this._parent.world(), world);
     this._worldValid = true;
     this._worldStamp = ++worldStamp;
@@ -726,16 +723,23 @@ export class Node extends EngineObject {
 
   setWorldPosition(x: number | Readonly<Vec3Like>, y?: number, z?: number): void {
     if (refuseDestroyed(this, "setWorldPosition")) return;
-    const tx = typeof x === "object" ? x.x : x;
-    const ty = typeof x === "object" ? x.y : (y ?? 0);
-    const tz = typeof x === "object" ? (x.z ?? 0) : (z ?? 0);
+    // Numbers are put in a vector first: numbers handed to a call that is not inlined are boxed,
+    // and every shadow that follows its unit comes here.
+    let target: Readonly<Vec3Like>;
+    if (typeof x === "object") target = x;
+    else {
+      worldTarget.x = x;
+      worldTarget.y = y ?? 0;
+      worldTarget.z = z ?? 0;
+      target = worldTarget;
+    }
     if (!this._parent) {
-      this._position.set(tx, ty, tz);
+      this._position.set(target);
       this.transformChanged(TransformBit.POSITION);
       return;
     }
     // A parent scaled to zero: no local position maps to the target.
-    if (!applyInverse(this._parent.world(), tx, ty, tz, this._position)) return;
+    if (!applyInverse(this._parent.world(), target, this._position)) return;
     this.transformChanged(TransformBit.POSITION);
   }
 
@@ -762,7 +766,7 @@ export class Node extends EngineObject {
 
   /** A world point in this node's own coordinates. */
   inverseTransformPoint(out: Vec3, worldPoint: Readonly<Vec3Like>): Vec3 {
-    if (!applyInverse(this.world(), worldPoint.x, worldPoint.y, worldPoint.z ?? 0, out)) return out.set(0, 0, 0);
+    if (!applyInverse(this.world(), worldPoint, out)) return out.set(0, 0, 0);
     return out;
   }
 
@@ -979,11 +983,18 @@ export class Node extends EngineObject {
 
 const TRANSFORM_ALL = TransformBit.POSITION | TransformBit.ROTATION | TransformBit.SCALE;
 
+/** `setWorldPosition`'s numbers, read at once. */
+const worldTarget = new Vec3();
+
 /**
- * `w.invert()!.apply(x, y, z)` written into `out`, with the same arithmetic but no transform or
- * point built (tweens move nodes by world position every frame); false when `w` cannot be undone.
+ * `w.invert()!.apply(x, y, z)` of the point written into `out`, with the same arithmetic but no
+ * transform or point built (tweens move nodes by world position every frame); false when `w`
+ * cannot be undone.
  */
-function applyInverse(w: Affine, x: number, y: number, z: number, out: Vec3): boolean {
+function applyInverse(w: Affine, point: Readonly<Vec3Like>, out: Vec3): boolean {
+  const x = point.x;
+  const y = point.y;
+  const z = point.z ?? 0;
   const det = w.a * w.d - w.b * w.c;
   if (Math.abs(det) < 1e-12 || Math.abs(w.sz) < 1e-12) return false;
   const a = w.d / det;

@@ -43,3 +43,30 @@ test("a long trail keeps its newest points in order while old ones fade and new 
   await engine.frames(13, 0.125);
   expect(streak.points.map((p) => p.position.x)).toEqual([780]);
 });
+
+test.each([
+  ["wrapped round when it grows", 0.5, 11],
+  ["grown from the start", 100, 0],
+])("a trail %s keeps every point in order, then fades them oldest first", async (_, firstFade, firstFrames) => {
+  const arrow = engine.node("trail3");
+  const streak = arrow.addComponent(MotionStreak);
+  // Steps of 1/8 s add up exactly; a fade of 0.5 s keeps five points, so the ring's start moves on.
+  Object.assign(streak, { fadeTime: firstFade, minSeg: 1 });
+  let f = 0;
+  for (; f < firstFrames; f++) {
+    arrow.setPosition(f * 10, 0);
+    await engine.frames(1, 0.125);
+  }
+  streak.fadeTime = 100;
+  // Past eight points and past sixteen: the ring grows twice, from wherever its start then is.
+  for (const end = f + 20; f < end; f++) {
+    arrow.setPosition(f * 10, f);
+    await engine.frames(1, 0.125);
+  }
+  const kept = firstFrames > 0 ? 5 + 20 : 20;
+  const want = Array.from({ length: kept }, (_, i) => f - kept + i);
+  expect(streak.points.map((p) => [p.position.x, p.age])).toEqual(want.map((g) => [g * 10, (f - 1 - g) * 0.125]));
+  streak.fadeTime = 0.25;
+  await engine.frames(1, 0.125);
+  expect(streak.points.map((p) => p.position.x)).toEqual(want.slice(-2).map((g) => g * 10));
+});

@@ -29,7 +29,7 @@ export class MotionStreak extends Component {
   // frame, and an object per point (with its own vector) was a bullet's main garbage. A frame ages
   // the whole trail by moving the clock alone, and reads one list.
   private _clock = 0;
-  private readonly _trail: number[] = [];
+  private _trail: number[] = [];
   private _head = 0;
   private _count = 0;
 
@@ -97,17 +97,21 @@ export class MotionStreak extends Component {
     trail[at + 3] = z;
   }
 
-  /** Twice the room, the points moved to the front in order. */
+  /** Twice the room (eight points at first), the points moved to the front in order. */
   private grow(): void {
-    const trail = this._trail;
-    const size = Math.max(8, (trail.length / 4) * 2);
-    const kept: number[] = [];
-    for (let i = 0; i < this._count; i++) {
-      const at = 4 * this.slot(i);
-      for (let k = 0; k < 4; k++) kept.push(trail[at + k]!);
+    const old = this._trail;
+    if (old.length === 0) {
+      this._trail = new Array<number>(32).fill(0);
+      this._head = 0;
+      return;
     }
-    trail.length = 0;
-    for (let i = 0; i < 4 * size; i++) trail.push(i < kept.length ? kept[i]! : 0);
+    // The full ring twice over, made in one step (pushed number by number, the list was copied to
+    // larger storage again and again): its points lie in order from the head on, and move to the front.
+    const next = old.concat(old);
+    const from = 4 * this._head;
+    const n = 4 * this._count;
+    for (let i = 0; i < n; i++) next[i] = next[from + i]!;
+    this._trail = next;
     this._head = 0;
   }
 }

@@ -68,6 +68,8 @@ export class UnitShadowMgr {
   __needFroceDeleteUUid: string[] = [];
   private readonly _pos = new Vec3();
   private readonly _at = new Vec3();
+  /** Where a shadow goes, handed over in a vector: numbers handed to a call that is not inlined are boxed. */
+  private readonly _to = new Vec3();
   /**
    * Links whose unit or shadow moved, changed parent, was shown again or destroyed since the last
    * follow: only those are followed. The others stand where the last follow left them.
@@ -141,6 +143,7 @@ export class UnitShadowMgr {
     const n = this._moved.take(moved);
     const p = this._pos;
     const at = this._at;
+    const to = this._to;
     const follow = ++this._follows;
     for (let i = 0; i < n; i++) {
       const link = moved[i]!;
@@ -157,7 +160,10 @@ export class UnitShadowMgr {
       const y = p.y + link.offset.y;
       shadow.getWorldPosition(at);
       if (at.x === x && at.y === y && at.z === 0) continue;
-      shadow.setWorldPosition(x, y, 0);
+      to.x = x;
+      to.y = y;
+      to.z = 0;
+      shadow.setWorldPosition(to);
       // The follow's own move: nothing to see again next time.
       link.shadowWatch?.settle();
     }

@@ -277,15 +277,14 @@ export default class BulletMgr {
       }
       this._lockTweenbulletDic.get(node)?.stop();
       this._lockTweenbulletDic.delete(node);
-      const begin = (): void => motionTrail?.resetPos();
-      const arrive = (): void => {
-        onArrive?.();
-        this.putLock(node);
-      };
+      // The callbacks are written in the calls: the loader that runs these sources names a function
+      // kept in a constant by defining its name, at each of the arrows' shots.
       let flight: Tween<Node>;
-      if (lockType === DefaultAtkLockType.BOW) flight = this.createParabolaTween(node, start, end, BOW_SECONDS, BOW_HEIGHT, begin, arrive);
-      else if (lockType === DefaultAtkLockType.BOW_LINE) flight = this.createLineTween(node, start, end, LINE_SECONDS, begin, arrive);
-      else {
+      if (lockType === DefaultAtkLockType.BOW) {
+        flight = this.createParabolaTween(node, start, end, BOW_SECONDS, BOW_HEIGHT, () => motionTrail?.resetPos(), () => this.arrived(node, onArrive));
+      } else if (lockType === DefaultAtkLockType.BOW_LINE) {
+        flight = this.createLineTween(node, start, end, LINE_SECONDS, () => motionTrail?.resetPos(), () => this.arrived(node, onArrive));
+      } else {
         onArrive?.();
         gameConsole.error("未支持的锁定型子弹", lockType);
         OPoolManager.instance.put(node);
@@ -294,6 +293,11 @@ export default class BulletMgr {
       this._lockTweenbulletDic.set(node, flight);
       flight.start();
     });
+  }
+
+  private arrived(node: Node, onArrive: (() => void) | null): void {
+    onArrive?.();
+    this.putLock(node);
   }
 
   putLock(node: Node): void {

@@ -1,4 +1,4 @@
-import { Vec3 } from "../../../../platform/engine";
+import { hypot3, Vec3 } from "../../../../platform/engine";
 import { SoliderAnimatorFsmStateName } from "../../../combat/shots";
 import type { BaseUnit } from "../../base/BaseUnit";
 import { RuntimeAttrType } from "../../../model/RuntimeAttrType";
@@ -13,8 +13,19 @@ const ATTACK_ANIMATION_DELAY = 0.1;
 /** Seconds after entry during which the target may leave the range. */
 const PROTECTED_TIME = 0.3;
 const FALLBACK_RANGE = 2;
-/** The target's position for one range check; every attacking unit asks every frame. */
+/** The two positions of one range check; every attacking unit asks every frame. */
 const targetAt = new Vec3();
+const hereAt = new Vec3();
+
+/**
+ * The context's `distanceTo` of the target over the range, worked out here: a fraction returned by
+ * a call that is not inlined is a new heap number, one per attacking unit per frame.
+ */
+function outOfRange(context: FsmContext, target: BaseUnit, range: number): boolean {
+  const there = target.node.getWorldPosition(targetAt);
+  const here = context.worldPositionInto(hereAt);
+  return hypot3(here.x - there.x, here.y - there.y, here.z - there.z) > range;
+}
 
 /** Attacks the target on a wall-clock cadence while it stays in range. */
 export class AttackMeleeState extends BaseState {
@@ -48,7 +59,7 @@ export class AttackMeleeState extends BaseState {
     }
     const now = wallSeconds();
     const range = context.getAttribute(RuntimeAttrType.curAtkRange) || FALLBACK_RANGE;
-    if (now - this.entryTime >= PROTECTED_TIME && context.distanceTo(target.node.getWorldPosition(targetAt)) > range) {
+    if (now - this.entryTime >= PROTECTED_TIME && outOfRange(context, target, range)) {
       if (canChase(context)) this.curFsm?.changeState(FsmStateName.Chase, { target, minChaseDistance: range });
       else this.curFsm?.changeState(FsmStateName.FindTarget);
       return;
