@@ -307,9 +307,16 @@ function stateEffectPaths(r: SoliderMgr): Set<string> {
 }
 
 /** A copy of a unit's record under a new uid, as the stage gave it. */
+/** A copy of the record with its own property map, under a new uid. */
 function copyOf(from: UnitData): UnitData {
-  const data = Object.assign(new UnitData(), from);
+  const data = recordOf(from);
   data.uid = SoliderMgr.NewUid();
+  return data;
+}
+
+/** The record's copy, its uid still to be drawn. */
+function recordOf(from: UnitData): UnitData {
+  const data = Object.assign(new UnitData(), from);
   data.propertyMap = new Dictionary<number, number>();
   from.propertyMap?.keys.forEach((k, i) => data.propertyMap!.Set(k, from.propertyMap!.elements[i]!));
   return data;
@@ -320,6 +327,11 @@ interface Team {
   /** The records and places of the team's units when the crowd began. */
   records: UnitData[];
   places: { x: number; y: number }[];
+  /**
+   * A copy of each record made ready between frames, as a spawn line makes its records when it
+   * loads, not when it releases them: the timed frames hold the entries, not the bench's copying.
+   */
+  ready: (UnitData | null)[];
   /** Copies asked for and not yet arrived. */
   pending: number;
 }
@@ -344,6 +356,7 @@ class Crowd {
         map: map as Dictionary<number, CommonUnit>,
         records: units.map((u) => copyOf(u.unitData!)),
         places: units.map((u) => ({ x: u.node.position.x, y: u.node.position.y })),
+        ready: [],
         pending: 0,
       };
     });
@@ -351,6 +364,13 @@ class Crowd {
 
   living(): number {
     return this.teams.reduce((sum, t) => sum + livingIn(t.map), 0);
+  }
+
+  /** Between frames: a ready copy again for each record whose copy was taken. */
+  private prepare(): void {
+    for (const team of this.teams) {
+      for (let i = 0; i < team.records.length; i++) team.ready[i] ??= recordOf(team.records[i]!);
+    }
   }
 
   private static readonly TIMER = "BENCH_CROWD_FILL";
@@ -370,6 +390,7 @@ class Crowd {
    * force keeps the same settings record).
    */
   hold(): void {
+    this.prepare();
     const q = StableDynamicGraphicsManager.current;
     if (!q || q.isTransitioning || clock().elapsed() - q.lastQualityChangeTime < HOLD_EVERY * DT * 1000) return;
     q.manuallySetQuality(this.level);
@@ -383,9 +404,12 @@ class Crowd {
       for (let i = 0; i < missing; i++) {
         const pick = Math.floor(this.rng.next() * team.records.length);
         const place = team.places[pick]!;
+        const data = team.ready[pick] ?? recordOf(team.records[pick]!);
+        team.ready[pick] = null;
+        data.uid = SoliderMgr.NewUid();
         team.pending++;
         this.spawned++;
-        this.r.addUnit(copyOf(team.records[pick]!), 0, (u) => {
+        this.r.addUnit(data, 0, (u) => {
           team.pending--;
           if (!u) return;
           this.entered++;
