@@ -529,7 +529,8 @@ export class RunList {
       const block = this.blockOf(before);
       // Mostly the block's last item: the newcomer's earlier sibling came last of its kind.
       const items = block.items;
-      const slot = items[items.length - 1] === before ? items.length : items.indexOf(before) + 1;
+      // Else searched from the end: it is mostly near there.
+      const slot = items[items.length - 1] === before ? items.length : items.lastIndexOf(before) + 1;
       this.putIn(this.indexOfBlock(block), slot, comp, top);
       return;
     }
