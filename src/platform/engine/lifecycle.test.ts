@@ -147,6 +147,30 @@ describe("life cycle", () => {
     expect(journal.slice(2)).toEqual(["late.start", "late.update", "late.lateUpdate"]);
   });
 
+  it("starts by execution order, then in the order enabled, and what a start enables after that batch, frame after frame", async () => {
+    const starts = () => journal.filter((j) => j.endsWith(".start")).map((j) => j.slice(0, -".start".length));
+    const later = engine.node("later");
+    later.active = false;
+    later.addComponent(Probe);
+    class Starter extends Probe {
+      protected override start(): void {
+        super.start();
+        later.active = true;
+      }
+    }
+    for (const [name, cls] of [["a", Probe], ["b", EarlyProbe], ["c", Starter], ["d", Probe]] as const) engine.node(name).addComponent(cls);
+    await engine.frames(1);
+    expect(starts()).toEqual(["b", "a", "c", "d", "later"]);
+    journal.length = 0;
+    for (const [name, cls] of [["e", Probe], ["f", EarlyProbe], ["g", Probe]] as const) engine.node(name).addComponent(cls);
+    await engine.frames(1);
+    expect(starts()).toEqual(["f", "e", "g"]);
+    journal.length = 0;
+    engine.node("h").addComponent(Probe);
+    await engine.frames(2);
+    expect(starts()).toEqual(["h"]);
+  });
+
   it("logs a hook that throws and goes on with the frame", async () => {
     class Broken extends Component {
       protected override update(): void {

@@ -67,11 +67,13 @@ export function callHook(comp: Component, hook: LifecycleHook): void {
   }
 }
 
-function byExecutionOrder(list: Component[]): Component[] {
-  // Array.prototype.sort is stable, so equal orders keep the order they came in.
-  return list.some((c) => executionOrderOf(c) !== 0)
-    ? list.sort((a, b) => executionOrderOf(a) - executionOrderOf(b))
-    : list;
+/** The first `n` of the list by execution order, those of one order as they came; the list itself when all are of the default order. */
+function byExecutionOrder(list: (Component | null)[], n: number): (Component | null)[] {
+  for (let i = 0; i < n; i++) {
+    // Array.prototype.sort is stable, so equal orders keep the order they came in.
+    if (executionOrderOf(list[i]!) !== 0) return list.slice(0, n).sort((a, b) => executionOrderOf(a!) - executionOrderOf(b!));
+  }
+  return list;
 }
 
 /**
@@ -82,7 +84,15 @@ function byExecutionOrder(list: Component[]): Component[] {
  * during a phase waits for the next frame's start.
  */
 class ComponentRunner {
-  private toStart: Component[] = [];
+  /**
+   * Components to start, the first `startCount` of the list: kept with a count, and traded with
+   * `spareStart` when a phase takes the batch, so a frame of spawns builds no list (a list cut
+   * back gives up its storage, and the next spawns grew it again).
+   */
+  private toStart: (Component | null)[] = [];
+  private startCount = 0;
+  /** The list the last phase took, emptied; null while a phase walks it (a nested phase makes its own). */
+  private spareStart: (Component | null)[] | null = [];
   private readonly updating = new RunList(IN_UPDATE, PLACED_UPDATE, TO_PLACE_UPDATE, TO_DROP_UPDATE, false);
   private readonly lateUpdating = new RunList(IN_LATE, PLACED_LATE, TO_PLACE_LATE, TO_DROP_LATE, true);
   // Components whose hook has said it has nothing to do until woken stay out of the list while
@@ -98,7 +108,7 @@ class ComponentRunner {
   enable(comp: Component): void {
     comp._enabledInHierarchy = true;
     scheduler._resumeObject(comp);
-    if (!comp._started) this.toStart.push(comp);
+    if (!comp._started) this.toStart[this.startCount++] = comp;
     const hooks = comp as unknown as Hooks;
     const resting = marksOf(comp);
     if (typeof hooks.update === "function" && (resting & REST_UPDATE) === 0) this.updating.add(comp);
@@ -204,12 +214,23 @@ class ComponentRunner {
 
   /** Components enabled during this phase start in this phase too. */
   startPhase(): void {
-    while (this.toStart.length > 0) {
-      const batch = byExecutionOrder(this.toStart.splice(0, this.toStart.length));
-      for (const comp of batch) {
-        if (!comp._enabledInHierarchy || comp._started) continue;
-        comp._started = true;
-        callHook(comp, "start");
+    while (this.startCount > 0) {
+      const taken = this.toStart;
+      const n = this.startCount;
+      this.toStart = this.spareStart ?? [];
+      this.spareStart = null;
+      this.startCount = 0;
+      const batch = byExecutionOrder(taken, n);
+      try {
+        for (let i = 0; i < n; i++) {
+          const comp = batch[i]!;
+          if (!comp._enabledInHierarchy || comp._started) continue;
+          comp._started = true;
+          callHook(comp, "start");
+        }
+      } finally {
+        for (let i = 0; i < n; i++) taken[i] = null;
+        this.spareStart = taken;
       }
     }
   }
@@ -274,6 +295,8 @@ class ComponentRunner {
 
   reset(): void {
     this.toStart = [];
+    this.startCount = 0;
+    this.spareStart = [];
     this.updating.clear();
     this.lateUpdating.clear();
     forgetMarks();

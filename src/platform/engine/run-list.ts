@@ -87,7 +87,7 @@ export class RunBlock {
   items: Component[] = [];
   /** Kept only once the list has a `topParent` (empty till then): most lists are never re-sorted. */
   tops: (Node | null)[] = [];
-  /** Its index among the blocks as of the last settle (see `RunList.indexOfBlock`). */
+  /** Its index among the blocks, kept by every change of the blocks (see `RunList.indexOfBlock`); -1 once dropped. */
   at = -1;
   constructor(readonly order: number) {}
 }
@@ -400,7 +400,7 @@ export class RunList {
         for (const c of block.items) this.setBlock(c, prev);
       } else return;
     }
-    blocks.splice(b, 1);
+    this.dropBlock(b);
   }
 
   private applyReorders(): void {
@@ -529,7 +529,8 @@ export class RunList {
       const block = this.blockOf(before);
       // Mostly the block's last item: the newcomer's earlier sibling came last of its kind.
       const items = block.items;
-      const slot = items[items.length - 1] === before ? items.length : items.indexOf(before) + 1;
+      // Else searched from the end: it is mostly near there.
+      const slot = items[items.length - 1] === before ? items.length : items.lastIndexOf(before) + 1;
       this.putIn(this.indexOfBlock(block), slot, comp, top);
       return;
     }
@@ -613,9 +614,8 @@ export class RunList {
   }
 
   /**
-   * The block's index, by its number from the last settle while that still holds (blocks made
-   * or dropped since, before it, stale it), else by search: a settle of a frame's spawns and
-   * deaths asks it of a hundred or more blocks for each change.
+   * The block's index, by its number, else by search: a settle of a frame's spawns and deaths
+   * asks it for each change. Blocks made or dropped renumber those after them, so it holds.
    */
   private indexOfBlock(block: RunBlock): number {
     const at = block.at;
@@ -623,8 +623,37 @@ export class RunList {
   }
 
   private newBlock(at: number, order: number): number {
-    this.blocks.splice(at, 0, new RunBlock(order));
+    this.placeBlock(at, new RunBlock(order));
     return at;
+  }
+
+  /**
+   * Puts the block at `at` among the blocks, renumbering those after it: moved by a loop, not a
+   * splice, which builds the list of what it took out, and a settle splits blocks every frame.
+   */
+  private placeBlock(at: number, block: RunBlock): void {
+    const { blocks } = this;
+    blocks.push(block);
+    for (let i = blocks.length - 1; i > at; i--) {
+      const moved = blocks[i - 1]!;
+      blocks[i] = moved;
+      moved.at = i;
+    }
+    blocks[at] = block;
+    block.at = at;
+  }
+
+  /** Takes the block at `at` out of the blocks, renumbering those after it (see `placeBlock`). */
+  private dropBlock(at: number): void {
+    const { blocks } = this;
+    blocks[at]!.at = -1;
+    const last = blocks.length - 1;
+    for (let i = at; i < last; i++) {
+      const moved = blocks[i + 1]!;
+      blocks[i] = moved;
+      moved.at = i;
+    }
+    blocks.pop();
   }
 
   private putIn(at: number, slot: number, comp: Component, top: Node | null): void {
@@ -652,7 +681,7 @@ export class RunList {
     tail.items = block.items.splice(half);
     if (this.topParent !== null) tail.tops = block.tops.splice(half);
     for (let i = 0; i < tail.items.length; i++) this.setBlock(tail.items[i]!, tail);
-    this.blocks.splice(at + 1, 0, tail);
+    this.placeBlock(at + 1, tail);
   }
 }
 

@@ -343,8 +343,11 @@ export class Scheduler {
       this.updating = false;
     }
     // Holes cost the walk little but not nothing: swept once they are an eighth of the list, or
-    // after a frame in which no timer was cancelled, so a crowd gone quiet walks none.
-    if (this.cancelsSinceStep === 0 || this.cancelled * 8 > this.timers.length) this.sweep();
+    // after a frame in which no timer was cancelled, so a crowd gone quiet walks none. Both asked
+    // every step: a test the quiet frames never reached left the optimised step without its
+    // types, and it fell back to slower code at the first frame with cancels, again and again.
+    const wasteful = this.cancelled * 8 > this.timers.length;
+    if (this.cancelsSinceStep === 0 || wasteful) this.sweep();
     this.cancelsSinceStep = 0;
   }
 
