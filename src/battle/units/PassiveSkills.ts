@@ -104,8 +104,8 @@ export class PassiveSkills {
   _refreshPassiveSkill(): void {
     if (this.__initedPassiveSkill) return;
     this.__initedPassiveSkill = true;
-    this._triggerTimingDic.Clear();
-    this._currentPassiveSkillCfgDic.Clear();
+    this.timings?.Clear();
+    this.configs?.Clear();
     const list = this.unit.unitData?.passiveSkills ?? [];
     const seen = new Set<UnitSkillData>();
     for (const entry of list) {
