@@ -38,6 +38,8 @@ const PLACES = LOW_SLOTS + HIGH_IDS.length;
 const NO_VALUES: (number | undefined)[] = new Array<number | undefined>(PLACES);
 NO_VALUES[0] = 0.5;
 delete NO_VALUES[0];
+const NO_ENTRIES: number[] = [0.5];
+NO_ENTRIES.pop();
 
 /** The place of a slot in the values list; -1 for a slot kept in the map. */
 function placeOf(slot: number): number {
@@ -305,7 +307,8 @@ export class AttrComponent {
  * record keeps one store, not three.
  */
 class ChangeRecord {
-  private readonly entries: number[] = [];
+  /** Kept as fractions from the start, as the values are (the values before are fractions). */
+  private readonly entries: number[] = NO_ENTRIES.slice();
 
   get count(): number {
     return this.entries.length / 3;
