@@ -54,9 +54,16 @@ export class ActiveSkills {
   /** Shared by the casts' USE_SKILL triggers. */
   static readonly __castPassiveContext = new PassiveParamContext();
 
-  readonly _cacheActiveSkillMap = new Dictionary<number, ActiveSkillData>();
+  get _cacheActiveSkillMap(): Dictionary<number, ActiveSkillData> {
+    return (this.skills ??= new Dictionary());
+  }
   readonly _cacheActiveSkillArr: number[] = [];
-  readonly _cacheActiveLinkedPassiveDic = new Dictionary<number, number[]>();
+  get _cacheActiveLinkedPassiveDic(): Dictionary<number, number[]> {
+    return (this.linked ??= new Dictionary());
+  }
+  /** The maps behind those, made when first asked for: many units of a crowd hold no active skill. */
+  private skills: Dictionary<number, ActiveSkillData> | null = null;
+  private linked: Dictionary<number, number[]> | null = null;
   /** The per-skill bonuses, by skill (0 for every skill): made when first given or asked for, as most units never get any. */
   private paramContexts: Map<number, ASkillParamContext> | null = null;
   readonly _acitveSkillCdtasks: CdTask[] = [];
@@ -79,9 +86,9 @@ export class ActiveSkills {
   disposeActiveSkill(): void {
     if (this.listensDoSkill) lumo.message.off(BattleEvent.SelfHeroSoliderDoSkillEvent3, this.OnDoSkillByFlagHandler3, this);
     this.listensDoSkill = false;
-    this._cacheActiveSkillMap.Clear();
+    this.skills?.Clear();
     this._cacheActiveSkillArr.length = 0;
-    this._cacheActiveLinkedPassiveDic.Clear();
+    this.linked?.Clear();
     this.____stopAutoSkillTimer();
     this.__autoSkill = false;
     for (const t of this._acitveSkillCdtasks) if (t.isVaild) t.isVaild = false;
@@ -175,7 +182,7 @@ export class ActiveSkills {
     // Nothing held and nothing to hold (every unit without active skills, at its start): no
     // change to find, where finding it builds two sets and four lists.
     const skills = this.unit.unitData?.activeSkills;
-    if ((!skills || skills.length === 0) && this._cacheActiveSkillArr.length === 0 && this._cacheActiveSkillMap.size === 0) return;
+    if ((!skills || skills.length === 0) && this._cacheActiveSkillArr.length === 0 && (this.skills?.size ?? 0) === 0) return;
     const oldIds = this._cacheActiveSkillArr.slice();
     this._cacheActiveSkillMap.Clear();
     this._cacheActiveSkillArr.length = 0;

@@ -39,13 +39,29 @@ export class PassiveSkills {
    * The held configurations by timing. A list is never changed in place: adding or removing
    * one sets a new list, so a trigger walks the list it found while logic adds or removes.
    */
-  readonly _triggerTimingDic = new Dictionary<number, readonly TriggerTimingData[]>();
-  readonly _currentPassiveSkillCfgDic = new Dictionary<number, PassiveSkill>();
+  get _triggerTimingDic(): Dictionary<number, readonly TriggerTimingData[]> {
+    return (this.timings ??= new Dictionary());
+  }
+  get _currentPassiveSkillCfgDic(): Dictionary<number, PassiveSkill> {
+    return (this.configs ??= new Dictionary());
+  }
   /** How often each configuration's logic ran on this unit; read by condition 12 of any unit. */
-  readonly _triggerTimesDic = new Dictionary<number, number>();
+  get _triggerTimesDic(): Dictionary<number, number> {
+    return (this.times ??= new Dictionary());
+  }
   /** Modifiers placed by logic 05, by configuration id. */
-  readonly _currentPassiveSkillModiferDic = new Dictionary<number, AttrModifier[]>();
-  readonly ___waitStartCdDic = new Dictionary<string, number>();
+  get _currentPassiveSkillModiferDic(): Dictionary<number, AttrModifier[]> {
+    return (this.modifiers ??= new Dictionary());
+  }
+  get ___waitStartCdDic(): Dictionary<string, number> {
+    return (this.waiting ??= new Dictionary());
+  }
+  /** The maps behind those, each made when first asked for: every entry makes new parts, and most units hold no passive. */
+  private timings: Dictionary<number, readonly TriggerTimingData[]> | null = null;
+  private configs: Dictionary<number, PassiveSkill> | null = null;
+  private times: Dictionary<number, number> | null = null;
+  private modifiers: Dictionary<number, AttrModifier[]> | null = null;
+  private waiting: Dictionary<string, number> | null = null;
   /**
    * Passives gained before the unit's own were loaded, by id, with their level: a resumed run's
    * king takes the card phase's gains before his first fight, and loading empties the maps.
@@ -64,11 +80,11 @@ export class PassiveSkills {
 
   disposePassiveSkill(): void {
     this.__usePassiveSkill = false;
-    this._triggerTimingDic.Clear();
-    this._currentPassiveSkillCfgDic.Clear();
-    this._triggerTimesDic.Clear();
-    this._currentPassiveSkillModiferDic.Clear();
-    this.___waitStartCdDic.Clear();
+    this.timings?.Clear();
+    this.configs?.Clear();
+    this.times?.Clear();
+    this.modifiers?.Clear();
+    this.waiting?.Clear();
     this._gainedBeforeGo = null;
     this.__stopTriggerTimingTimer();
   }
@@ -88,8 +104,8 @@ export class PassiveSkills {
   _refreshPassiveSkill(): void {
     if (this.__initedPassiveSkill) return;
     this.__initedPassiveSkill = true;
-    this._triggerTimingDic.Clear();
-    this._currentPassiveSkillCfgDic.Clear();
+    this.timings?.Clear();
+    this.configs?.Clear();
     const list = this.unit.unitData?.passiveSkills ?? [];
     const seen = new Set<UnitSkillData>();
     for (const entry of list) {
@@ -229,7 +245,7 @@ export class PassiveSkills {
   }
 
   hasPassiveSkill(passiveId: number): boolean {
-    return this._currentPassiveSkillCfgDic.Has(passiveId);
+    return this.configs?.Has(passiveId) ?? false;
   }
 
   /**
@@ -237,14 +253,14 @@ export class PassiveSkills {
    * context): false lets a caller skip making a context no configuration would see.
    */
   holdsPassivesFor(type: number): boolean {
-    return this.__usePassiveSkill && (this._triggerTimingDic.Get(type)?.length ?? 0) > 0;
+    return this.__usePassiveSkill && (this.timings?.Get(type)?.length ?? 0) > 0;
   }
 
   /** Tries every held configuration of the timing with the same context; true when any ran. */
   triggerPassiveSkill(type: number, context: PassiveParamContext): boolean {
     if (!this.__usePassiveSkill || BattleConst.DEBUG_BAN_PASSIVE_SKILL_TRIGGER || this.unit.isDead) return false;
     if (this.unit.attrComp?.GetBitset(RuntimeBoolAttrType.banPassiveSkill)) return false;
-    const list = this._triggerTimingDic.Get(type);
+    const list = this.timings?.Get(type);
     if (!list || list.length === 0) return false;
     let fired = false;
     // Logic may add or remove passives of this unit meanwhile: that sets new lists, this one stays.

@@ -51,8 +51,17 @@ export class StateEffects {
 
   constructor(private readonly unit: FeatureUnit) {}
 
-  readonly _stateEffectNodeDic = new Dictionary<string, Node | null>();
-  readonly _stateEffectCountDic = new Dictionary<string, number>();
+  /** Made at the first state effect asked for: every entry makes a new unit, and most never show one. */
+  private nodes: Dictionary<string, Node | null> | null = null;
+  private counts: Dictionary<string, number> | null = null;
+
+  get _stateEffectNodeDic(): Dictionary<string, Node | null> {
+    return (this.nodes ??= new Dictionary());
+  }
+
+  get _stateEffectCountDic(): Dictionary<string, number> {
+    return (this.counts ??= new Dictionary());
+  }
 
   setupStateEffect(): void {
     const states = this.unit.stateComp;
@@ -126,7 +135,8 @@ export class StateEffects {
   _placeStateEffect(path: string, x: number, y: number, scale: number, node: Node | null): void {
     if (!node) return;
     // The last state of the path may have gone while the node was loading.
-    const wanted = this._stateEffectNodeDic.Has(path) && this._stateEffectNodeDic.Get(path) === null;
+    const nodes = this.nodes;
+    const wanted = nodes !== null && nodes.Has(path) && nodes.Get(path) === null;
     if (isValid(this.unit) && this.unit.node && !this.unit.isDead && wanted) {
       StateEffects._stateEffectGlobalCount++;
       node.setWorldPosition(x, y, 0);
@@ -139,16 +149,16 @@ export class StateEffects {
 
   removeStateEffect(path: string | null | undefined): void {
     if (!path) return;
-    const count = this._stateEffectCountDic.Get(path);
+    const count = this.counts?.Get(path);
     if (count === undefined) return;
-    this._stateEffectCountDic.Set(path, count - 1);
+    this.counts!.Set(path, count - 1);
     this.checkRemoveEffectNode(path);
   }
 
   checkRemoveEffectNode(path: string): void {
-    if ((this._stateEffectCountDic.Get(path) ?? 0) > 0) return;
-    this._stateEffectCountDic.Delete(path);
-    const node = this._stateEffectNodeDic.Delete(path);
+    if ((this.counts?.Get(path) ?? 0) > 0) return;
+    this.counts?.Delete(path);
+    const node = this.nodes?.Delete(path);
     if (node) {
       EffectManager.instance.put(node);
       StateEffects._stateEffectGlobalCount--;
@@ -160,12 +170,15 @@ export class StateEffects {
       this.unit.stateComp.onAddStateCallback = null;
       this.unit.stateComp.onRemovedStateCallback = null;
     }
-    for (const node of this._stateEffectNodeDic.elements) {
-      if (!node) continue;
-      EffectManager.instance.put(node);
-      StateEffects._stateEffectGlobalCount--;
+    const nodes = this.nodes;
+    if (nodes !== null) {
+      for (const node of nodes.elements) {
+        if (!node) continue;
+        EffectManager.instance.put(node);
+        StateEffects._stateEffectGlobalCount--;
+      }
+      nodes.Clear();
     }
-    this._stateEffectNodeDic.Clear();
-    this._stateEffectCountDic.Clear();
+    this.counts?.Clear();
   }
 }

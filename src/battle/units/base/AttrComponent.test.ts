@@ -72,6 +72,17 @@ describe("values and flags", () => {
     expect(drained()[0].keys).toEqual([A.curAtk, 599]);
   });
 
+  it("keeps fractions, -0 and NaN as given, and a component made afterwards starts with none of another's values", () => {
+    const cases: [number, number][] = [[A.curAtk, 0.25], [A.curDef, -0], [A.curHp, Number.NaN], [A.kingFixAtk, 1e-300], [A.curAtkSpeed, -2.5]];
+    for (const [slot, value] of cases) attrs.Set(slot, value);
+    for (const [slot, value] of cases) expect(Object.is(attrs.Get(slot), value)).toBe(true);
+    const fresh = new AttrComponent(null, null);
+    expect(cases.map(([slot]) => fresh.Get(slot))).toEqual(cases.map(() => undefined));
+    expect(fresh.toString()).toBe("属性: 布尔属性:0");
+    fresh.Set(A.curAtk, 3);
+    expect([fresh.Get(A.curAtk), attrs.Get(A.curAtk)]).toEqual([3, 0.25]);
+  });
+
   // Slots of the unit's own attributes, the king and country ones, and those between, past and off whole numbers.
   const SLOTS = [0, A.curHp, A.curTotalResumeHp, 82, 300, A.kingFixAtk, 514, A.Country5_IgnoreDamage, 584, 2024, -1, 1.5, 600.5, Number.NaN];
 

@@ -202,6 +202,20 @@ describe("expiry and removal", () => {
     expect(states.taskCount).toBe(2);
   });
 
+  it("answers and removes nothing before its first state, disposes cleanly, and stores one afterwards", async () => {
+    await setUp([state({ id: 1, typeTags: [5], dur: 1 })]);
+    expect([states.has(1), states.hasByTag(5), states.getStack(1), states.states.length, states.taskCount]).toEqual([false, false, 0, 0, 0]);
+    states.removeByStateId(1);
+    states.removeByStateTag(5);
+    states.dispose();
+    expect(calls).toEqual([]);
+    expect(errors()).toEqual([]);
+    expect(states.tryAdd(1, 0, OPTS)).not.toBeNull();
+    expect([states.has(1), states.hasByTag(5), states.getStack(1), states.states.length, states.taskCount]).toEqual([true, true, 1, 1, 1]);
+    await engine.seconds(1.1);
+    expect(calls).toEqual(["add 1", "remove 1"]);
+  });
+
   it("stops its timers at dispose without calling back or taking modifiers off", async () => {
     await setUp([state({ id: 1, dur: 1, logic: [{ $type: "StateLogic01", t: A.curAtk, v: "5" }, { $type: "StateLogic02", updateInv: 0.5, t: A.curDef, v: "1" }] })]);
     states.tryAdd(1, 0, OPTS);

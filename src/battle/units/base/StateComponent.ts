@@ -77,21 +77,25 @@ export class StateComponent {
   }
 
   private __so: StateOwner | null;
-  private readonly __states: StateRecord[] = [];
-  private readonly _state_categoryDic = new Dictionary<number, StateRecord[]>();
-  private readonly _state_slotDic = new Dictionary<number, StateRecord[]>();
-  private readonly _state_cfgIdDic = new Dictionary<number, StateRecord>();
+  /**
+   * The stores are made at the first state stored (the tasks' lists at the first task): every
+   * unit gets a new component at each set-up, and most units of a fight never hold a state.
+   */
+  private __states: StateRecord[] | null = null;
+  private _state_categoryDic: Dictionary<number, StateRecord[]> | null = null;
+  private _state_slotDic: Dictionary<number, StateRecord[]> | null = null;
+  private _state_cfgIdDic: Dictionary<number, StateRecord> | null = null;
   onAddStateCallback: StateAddedCallback | null = null;
   onRemovedStateCallback: StateRemovedCallback | null = null;
-  private readonly _cdTasks: CdTask[] = [];
-  private readonly _TimerTasks: TimerTask[] = [];
+  private _cdTasks: CdTask[] | null = null;
+  private _TimerTasks: TimerTask[] | null = null;
 
   constructor(owner: StateOwner) {
     this.__so = owner;
   }
 
   get states(): readonly StateRecord[] {
-    return this.__states;
+    return this.__states ?? NO_STATES;
   }
 
   /** Adds or stacks a state; null when refused. A duration of 0 or less takes the row's. */
@@ -102,7 +106,7 @@ export class StateComponent {
       return null;
     }
     if (config.blockTypeTags && config.blockTypeTags.length > 0) {
-      for (const stored of this.__states) {
+      for (const stored of this.states) {
         if (hasIntersection(stored.config.typeTags, config.blockTypeTags)) {
           gameConsole.log(`状态${stateId} 添加时被${stored.config.id}拦截，无法添加`);
           return null;
@@ -130,32 +134,32 @@ export class StateComponent {
   }
 
   removeByStateId(stateId: number): void {
-    const stored = this._state_cfgIdDic.Get(stateId);
+    const stored = this._state_cfgIdDic?.Get(stateId);
     if (stored) this.____remove(stored.uid);
   }
 
   /** Every stored state carrying the tag; the tag NONE (0) names none. */
   removeByStateTag(tag: number): void {
-    if (tag === 0) return;
+    if (tag === 0 || this._state_cfgIdDic === null) return;
     const found = this._state_cfgIdDic.elements.filter((s) => s.config.typeTags?.includes(tag));
     for (const s of found) this.____remove(s.uid);
   }
 
   has(stateId: number): boolean {
-    return this._state_cfgIdDic.Has(stateId);
+    return this._state_cfgIdDic?.Has(stateId) ?? false;
   }
 
   hasByTag(tag: number): boolean {
-    return this.__states.some((s) => s.config.typeTags?.includes(tag));
+    return this.states.some((s) => s.config.typeTags?.includes(tag));
   }
 
   getStack(stateId: number): number {
-    return this._state_cfgIdDic.Get(stateId)?.stack ?? 0;
+    return this._state_cfgIdDic?.Get(stateId)?.stack ?? 0;
   }
 
   /** Battle-clock tasks held for dispose: only those of stored states. */
   get taskCount(): number {
-    return this._cdTasks.length + this._TimerTasks.length;
+    return (this._cdTasks?.length ?? 0) + (this._TimerTasks?.length ?? 0);
   }
 
   /** Stops this component's timers; states, modifiers and callbacks go with the unit. */
@@ -169,24 +173,24 @@ export class StateComponent {
   private ____add2(record: StateRecord): StateRecord | null {
     const config = record.config;
     if (config.slot > 0) {
-      const head = this._state_slotDic.Get(config.slot)?.[0];
+      const head = this._state_slotDic?.Get(config.slot)?.[0];
       if (head) {
         if (config.slotPriority < head.config.slotPriority) return null;
         this.____remove(head.uid);
       }
     }
-    const same = this._state_cfgIdDic.Get(config.id);
+    const same = this._state_cfgIdDic?.Get(config.id);
     if (same) {
       if (same.stack >= same.config.stackMax) return null;
       this.addStackToAttrModify(same);
       return same;
     }
-    this.__states.push(record);
-    listOf(this._state_categoryDic, config.category).push(record);
-    const slot = listOf(this._state_slotDic, config.slot);
+    (this.__states ??= []).push(record);
+    listOf((this._state_categoryDic ??= new Dictionary()), config.category).push(record);
+    const slot = listOf((this._state_slotDic ??= new Dictionary()), config.slot);
     slot.push(record);
     slot.sort(bySlotPriority);
-    this._state_cfgIdDic.Set(config.id, record);
+    (this._state_cfgIdDic ??= new Dictionary()).Set(config.id, record);
     return record;
   }
 
@@ -289,13 +293,15 @@ export class StateComponent {
   // ---- removal ---------------------------------------------------------------------------
 
   private ____remove(uid: number): void {
-    const index = this.__states.findIndex((s) => s.uid === uid);
+    const states = this.__states;
+    const index = states ? states.findIndex((s) => s.uid === uid) : -1;
     if (index < 0) return;
-    const record = this.__states[index]!;
-    this.__states.splice(index, 1);
-    dropFrom(this._state_categoryDic.Get(record.config.category), record);
-    dropFrom(this._state_slotDic.Get(record.config.slot), record);
-    if (this._state_cfgIdDic.Get(record.config.id) === record) this._state_cfgIdDic.Delete(record.config.id);
+    const record = states![index]!;
+    states!.splice(index, 1);
+    // Every stored record is in all three, made with the first.
+    dropFrom(this._state_categoryDic!.Get(record.config.category), record);
+    dropFrom(this._state_slotDic!.Get(record.config.slot), record);
+    if (this._state_cfgIdDic!.Get(record.config.id) === record) this._state_cfgIdDic!.Delete(record.config.id);
     this.removeAttrModify(record);
     this.removeTimer(record);
     this.removeCd(record);
@@ -306,34 +312,42 @@ export class StateComponent {
 
   private addTimer(record: StateRecord, interval: number, tick: () => void): void {
     const task = BattleTimer.instance.SetTimer(`STATE_TIMER_${record.uid}`, tick, interval);
-    if (task && !this._TimerTasks.includes(task)) this._TimerTasks.push(task);
+    if (!task) return;
+    const tasks = (this._TimerTasks ??= []);
+    if (!tasks.includes(task)) tasks.push(task);
   }
 
   private removeTimer(record: StateRecord): void {
     const name = `STATE_TIMER_${record.uid}`;
     BattleTimer.instance.CancelTimer(name);
-    dropTask(this._TimerTasks, name);
+    if (this._TimerTasks) dropTask(this._TimerTasks, name);
   }
 
   private addCd(record: StateRecord, seconds: number): void {
     const uid = record.uid;
     const task = BattleTimer.instance.SetCd(`STATE_CD_${uid}`, seconds, null, () => this.____remove(uid));
-    if (task && !this._cdTasks.includes(task)) this._cdTasks.push(task);
+    if (!task) return;
+    const tasks = (this._cdTasks ??= []);
+    if (!tasks.includes(task)) tasks.push(task);
   }
 
   private removeCd(record: StateRecord): void {
     const name = `STATE_CD_${record.uid}`;
     BattleTimer.instance.CancelCd(name);
-    dropTask(this._cdTasks, name);
+    if (this._cdTasks) dropTask(this._cdTasks, name);
   }
 
   private ____disposeTimerTask(): void {
-    for (const t of this._cdTasks) t.isVaild = false;
-    for (const t of this._TimerTasks) t.isVaild = false;
-    this._cdTasks.length = 0;
-    this._TimerTasks.length = 0;
+    for (const t of this._cdTasks ?? NO_TASKS) t.isVaild = false;
+    for (const t of this._TimerTasks ?? NO_TASKS) t.isVaild = false;
+    if (this._cdTasks) this._cdTasks.length = 0;
+    if (this._TimerTasks) this._TimerTasks.length = 0;
   }
 }
+
+/** What a component that never stored a state answers: one frozen list for all. */
+const NO_STATES: readonly StateRecord[] = Object.freeze([]);
+const NO_TASKS: readonly (CdTask | TimerTask)[] = Object.freeze([]);
 
 /** Highest slot priority first. */
 function bySlotPriority(a: StateRecord, b: StateRecord): number {

@@ -16,32 +16,40 @@ const distance = (a: Readonly<Vec3Like>, b: Readonly<Vec3Like>): number =>
   hypot3(a.x - b.x, a.y - b.y, (a.z ?? 0) - (b.z ?? 0));
 
 const noStep = (_target: Node): void => {};
+/** The points and legs of a state that holds none (never written: each walk sets new lists). */
+const NO_POINTS: Vec3[] = Object.freeze([]) as unknown as Vec3[];
+const NO_LENGTHS: number[] = Object.freeze([]) as unknown as number[];
 
 /** Moves the node along waypoints with tweens of fixed duration per leg, on the tween clock. */
 export class TweenMoveToState extends BaseState {
   private currentTween: Tween<Node> | null = null;
-  private waypoints: Vec3[] = [];
+  private waypoints: Vec3[] = NO_POINTS;
   private settings: MovementConfig | null = null;
   private onCompleteCallback: (() => void) | null = null;
   private isOnce = false;
   private durations: number[] | null = null;
   /** The legs of the running tween (end point and length) and the leg it is on. */
-  private legEnds: Vec3[] = [];
-  private legLengths: number[] = [];
+  private legEnds: Vec3[] = NO_POINTS;
+  private legLengths: number[] = NO_LENGTHS;
   private leg = 0;
   /**
-   * The tween's steps, made once per state rather than per walk (a closure made per call is also
-   * named anew by the loader that runs our sources): they read the leg from the fields above.
+   * The tween's steps, made at the state's first walk rather than per walk (a closure made per
+   * call is also named anew by the loader that runs our sources), and not with the state: every
+   * unit's entry makes one, and many units never walk by tween. They read the leg from the
+   * fields above.
    */
-  private readonly legOptions: { onUpdate: (target: Node) => void };
-  private readonly legDone: () => void;
-  private readonly walkDone: () => void;
+  private legOptions: { onUpdate: (target: Node) => void } | null = null;
+  private legDone: (() => void) | null = null;
+  private walkDone: (() => void) | null = null;
 
   constructor() {
     super(FsmStateName.TweenMoveTo);
+  }
+
+  private makeSteps(): void {
     // The step is stored into the options, not written in the literal: the loader that runs our
     // sources names a function given there by defining its name, which cost more than the rest of
-    // the state's making together (every unit's entry makes one).
+    // the state's making together.
     const options = { onUpdate: noStep };
     options.onUpdate = (target: Node): void => this.stepLeg(target);
     this.legOptions = options;
@@ -88,7 +96,7 @@ export class TweenMoveToState extends BaseState {
 
   override dispose(): void {
     this.onLeave();
-    this.waypoints = [];
+    this.waypoints = NO_POINTS;
     this.settings = null;
     this.durations = null;
   }
@@ -108,6 +116,9 @@ export class TweenMoveToState extends BaseState {
       return;
     }
     this.stopTween();
+    if (this.legOptions === null) this.makeSteps();
+    const options = this.legOptions!;
+    const legDone = this.legDone!;
     const speed = Math.max(this.settings?.moveSpeed ?? DEFAULT_SPEED, 0.1);
     let from = node.getWorldPosition();
     const chain = tween(node);
@@ -121,13 +132,13 @@ export class TweenMoveToState extends BaseState {
       const seconds = given !== undefined && given > 0 ? given : length / speed;
       ends.push(to);
       lengths.push(length);
-      chain.to(seconds, { worldPosition: to }, this.legOptions).call(this.legDone);
+      chain.to(seconds, { worldPosition: to }, options).call(legDone);
       from = to;
     }
     this.legEnds = ends;
     this.legLengths = lengths;
     this.leg = 0;
-    chain.call(this.walkDone);
+    chain.call(this.walkDone!);
     this.currentTween = chain;
     chain.start();
   }
