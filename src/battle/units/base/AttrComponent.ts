@@ -61,7 +61,12 @@ export class AttrComponent {
   private flagsLow = 0;
   private flagsHigh = 0;
   private version = 0;
-  private readonly values: (number | undefined)[] = new Array<number | undefined>(PLACES);
+  /**
+   * Filled with undefined from the start, so that the list keeps its values as they are handed
+   * over: a list that only ever held numbers stores them unboxed, and each read of a fraction from
+   * it (the damage sums read several a blow) made a new heap number.
+   */
+  private readonly values: (number | undefined)[] = new Array<number | undefined>(PLACES).fill(undefined);
   /** Slots outside the places of `values`. */
   private others: Map<number, number> | null = null;
   /** The length a list of the values by slot would have: one past the highest slot written or reserved. */
