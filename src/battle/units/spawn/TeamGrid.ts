@@ -20,8 +20,9 @@ const ORIGIN = -(SIDE / 2) * CELL;
 /** Taken off every ring's distance: a cell boundary worked out in floating point must not pass over a candidate. */
 const MARGIN = 1e-3;
 
-function cellOf(v: number): number {
-  const c = Math.floor((v - ORIGIN) / CELL);
+/** The cell row of the number at `at` in `list` (read there, not handed over: it is a fraction). */
+function cellOf(list: Float64Array, at: number): number {
+  const c = Math.floor((list[at]! - ORIGIN) / CELL);
   return c < 0 ? 0 : c >= SIDE ? SIDE - 1 : c;
 }
 
@@ -208,8 +209,8 @@ export class TeamGrid {
     this.best = -1;
     // Fighters at places no cell holds first, then the cells ring by ring from the caster's.
     this.scan(head[ODD]!);
-    const cx = cellOf(x);
-    const cy = cellOf(y);
+    const cx = cellOf(q, QX);
+    const cy = cellOf(q, QY);
     this.scan(head[cx * SIDE + cy]!);
     const { loX, hiX, loY, hiY } = this;
     for (let r = 0; r < SIDE; r++) {
@@ -636,8 +637,8 @@ export class TeamGrid {
     rec[k + 2] = p.z;
     let c = ODD;
     if (Number.isFinite(p.x) && Number.isFinite(p.y)) {
-      const gx = cellOf(p.x);
-      const gy = cellOf(p.y);
+      const gx = cellOf(rec, k);
+      const gy = cellOf(rec, k + 1);
       c = gx * SIDE + gy;
       if (gx < this.loX) this.loX = gx;
       if (gx > this.hiX) this.hiX = gx;
