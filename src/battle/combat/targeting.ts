@@ -173,8 +173,8 @@ export function findAtkTarget(
       const registry = currentBattle()?.soliderMgr;
       const found =
         mode === TargetUnitGetEnum.Farthest
-          ? registry?.farthestSupport(team, here.x, here.y, here.z, limit)
-          : registry?.nearestSupport(team, here.x, here.y, here.z, limit);
+          ? registry?.farthestSupport(team, here, limit)
+          : registry?.nearestSupport(team, here, limit);
       if (found !== undefined) return single(out, combatUnitOf(found));
     }
     const all = fightersOf(team);

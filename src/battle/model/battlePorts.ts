@@ -59,13 +59,14 @@ export interface SoliderMgr<U extends BattleUnitLike = BattleUnitLike> {
   /** That side's fighters in registration order, the registry's own list (not to be changed, nor kept past the call). */
   teamSupports(team: UnitTeamType): readonly U[];
   /**
-   * The living fighter of that side nearest to the place within the squared distance, the first
-   * in registration order among equals, as a walk of `teamSupports` finds it; undefined when the
-   * registry cannot tell (the caller walks the list).
+   * The living fighter of that side nearest to the place (read during the call, its z 0 when it
+   * has none) within the squared distance, the first in registration order among equals, as a
+   * walk of `teamSupports` finds it; undefined when the registry cannot tell (the caller walks
+   * the list).
    */
-  nearestSupport(team: UnitTeamType, x: number, y: number, z: number, limit: number): U | null | undefined;
+  nearestSupport(team: UnitTeamType, at: Readonly<Vec3Like>, limit: number): U | null | undefined;
   /** As `nearestSupport` for the farthest, the first in registration order among equals. */
-  farthestSupport(team: UnitTeamType, x: number, y: number, z: number, limit: number): U | null | undefined;
+  farthestSupport(team: UnitTeamType, at: Readonly<Vec3Like>, limit: number): U | null | undefined;
   /** Removes sides A, B and M; calls back once nothing is left loading. */
   removeAllSolider(done?: (() => void) | null): void;
   stopAllUnit(paused: boolean): void;

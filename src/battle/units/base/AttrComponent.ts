@@ -30,14 +30,6 @@ const HIGH_IDS = Object.values(RuntimeAttrType).filter((v): v is RuntimeAttrType
 const HIGH_PLACE = new Int16Array(Math.max(...HIGH_IDS) - HIGH_BASE + 1).fill(-1);
 HIGH_IDS.forEach((id, i) => (HIGH_PLACE[id - HIGH_BASE] = LOW_SLOTS + i));
 const PLACES = LOW_SLOTS + HIGH_IDS.length;
-/**
- * The values list every component copies: all holes, already kept as fractions. A list made
- * with whole numbers in mind is copied whole the first time a fraction is stored, and every
- * unit's set-up stores some.
- */
-const NO_VALUES: (number | undefined)[] = new Array<number | undefined>(PLACES);
-NO_VALUES[0] = 0.5;
-delete NO_VALUES[0];
 const NO_ENTRIES: number[] = [0.5];
 NO_ENTRIES.pop();
 
@@ -71,7 +63,12 @@ export class AttrComponent {
   private flagsLow = 0;
   private flagsHigh = 0;
   private version = 0;
-  private readonly values: (number | undefined)[] = NO_VALUES.slice();
+  /**
+   * Filled with undefined from the start, so that the list keeps its values as they are handed
+   * over: a list that only ever held numbers stores them unboxed, and each read of a fraction from
+   * it (the damage sums read several a blow) made a new heap number.
+   */
+  private readonly values: (number | undefined)[] = new Array<number | undefined>(PLACES).fill(undefined);
   /** Slots outside the places of `values`. */
   private others: Map<number, number> | null = null;
   /** The length a list of the values by slot would have: one past the highest slot written or reserved. */
@@ -307,7 +304,7 @@ export class AttrComponent {
  * record keeps one store, not three.
  */
 class ChangeRecord {
-  /** Kept as fractions from the start, as the values are (the values before are fractions). */
+  /** Kept as fractions from the start: the values before are fractions, and a list of whole numbers is copied whole at its first. */
   private readonly entries: number[] = NO_ENTRIES.slice();
 
   get count(): number {

@@ -507,20 +507,20 @@ export class SoliderMgr implements SoliderMgrPort<Unit> {
   /** The fighters' places by side, for the nearest- and farthest-enemy searches (index 0 side A, 1 side B). */
   private readonly grids = [new TeamGrid(), new TeamGrid()];
 
-  nearestSupport(team: UnitTeamType, x: number, y: number, z: number, limit: number): Unit | null | undefined {
-    return this.searchSupports(team, false, x, y, z, limit);
+  nearestSupport(team: UnitTeamType, at: Readonly<Vec3Like>, limit: number): Unit | null | undefined {
+    return this.searchSupports(team, false, at, limit);
   }
 
-  farthestSupport(team: UnitTeamType, x: number, y: number, z: number, limit: number): Unit | null | undefined {
-    return this.searchSupports(team, true, x, y, z, limit);
+  farthestSupport(team: UnitTeamType, at: Readonly<Vec3Like>, limit: number): Unit | null | undefined {
+    return this.searchSupports(team, true, at, limit);
   }
 
-  private searchSupports(team: UnitTeamType, farthest: boolean, x: number, y: number, z: number, limit: number): Unit | null | undefined {
+  private searchSupports(team: UnitTeamType, farthest: boolean, at: Readonly<Vec3Like>, limit: number): Unit | null | undefined {
     const a = team === UnitTeamType.A;
     if (!a && team !== UnitTeamType.B) return undefined;
     const grid = this.grids[a ? 0 : 1]!;
     const supports = a ? this._ATeam_SupportDic : this._BTeam_SupportDic;
-    const found = farthest ? grid.farthest(supports, x, y, z, limit) : grid.nearest(supports, x, y, z, limit);
+    const found = farthest ? grid.farthestAt(supports, at, limit) : grid.nearestAt(supports, at, limit);
     workCounts.searchTests += grid.tests;
     return found as Unit | null | undefined;
   }

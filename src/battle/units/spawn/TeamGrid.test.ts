@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { freshEngine, type TestEngine } from "../../../../test/support/engine";
 import { Dictionary } from "../../../app/collections/Dictionary";
-import { Component, Node } from "../../../platform/engine";
+import { Component, Node, Vec3, type Vec3Like } from "../../../platform/engine";
 import { SeededRandom } from "../../../platform/random";
 import { TeamGrid, type GridUnit } from "./TeamGrid";
 
@@ -203,6 +203,26 @@ describe("TeamGrid", () => {
     expect(grid.farthest(dict, Number.NaN, 0, 0, 100)).toBeUndefined();
     engine.node("elsewhere").addChild((dict.elements as Fighter[]).find((f) => f.node)!.node!);
     expect(grid.farthest(dict, 0, 0, 0, 1e10)).toBeUndefined();
+  });
+
+  it.each([
+    ["a vector", (x: number, y: number): Vec3Like => new Vec3(x, y, 40)],
+    ["a place without z", (x: number, y: number): Vec3Like => ({ x, y })],
+  ])("handed the place as %s, answers nearest and farthest as the walk does", (_, place) => {
+    const rnd = new SeededRandom(11);
+    const dict = side(engine.node("layer"), 120, rnd);
+    const list = dict.elements as Fighter[];
+    const grid = new TeamGrid();
+    for (let q = 0; q < 40; q++) {
+      const at = place((rnd.next() - 0.5) * 2000, (rnd.next() - 0.5) * 2000);
+      const limit = q % 3 === 0 ? 300 * 300 : 99999 * 99999;
+      // A search by numbers between, so a search by place reads nothing of the one before.
+      grid.nearest(dict, 5000, -5000, 0, 10);
+      expect(grid.nearestAt(dict, at, limit)).toBe(walked(list, at.x, at.y, at.z ?? 0, limit));
+      expect(grid.farthestAt(dict, at, limit)).toBe(walkedFarthest(list, at.x, at.y, at.z ?? 0, limit));
+    }
+    expect(grid.nearestAt(dict, place(Number.NaN, 0), 1e10)).toBeUndefined();
+    expect(grid.farthestAt(dict, place(0, Infinity), 1e10)).toBeUndefined();
   });
 
   it("cannot tell (undefined) when the fighters stand under different parents, nor for a place or limit that is not finite", () => {

@@ -1,4 +1,4 @@
-import { Component, Vec3, type Node } from "../../../platform/engine";
+import { Component, Vec3, type Node, type Vec3Like } from "../../../platform/engine";
 
 /** The fields of a team's fighter the nearest search reads. */
 export interface GridUnit {
@@ -20,21 +20,32 @@ const ORIGIN = -(SIDE / 2) * CELL;
 /** Taken off every ring's distance: a cell boundary worked out in floating point must not pass over a candidate. */
 const MARGIN = 1e-3;
 
-function cellOf(v: number): number {
-  const c = Math.floor((v - ORIGIN) / CELL);
+/** The cell row of the number at `at` in `list` (read there, not handed over: it is a fraction). */
+function cellOf(list: Float64Array, at: number): number {
+  const c = Math.floor((list[at]! - ORIGIN) / CELL);
   return c < 0 ? 0 : c >= SIDE ? SIDE - 1 : c;
 }
 
+/** Slots of a search's numbers (see `TeamGrid.query`). */
+const QX = 0;
+const QY = 1;
+const QZ = 2;
+const QLIMIT = 3;
+const QBEST_D = 4;
+const QGAP = 5;
+
 /**
- * How far along one axis a place at `v` lies outside cell row `g`, less the margin (0 within
- * it, or within the margin of it); the edge rows reach out without end.
+ * How far along axis `axis` (QX or QY) the searched place lies outside cell row `g`, less the
+ * margin (0 within it, or within the margin of it), left in `q[QGAP]`; the edge rows reach out
+ * without end.
  */
-function axisGap(g: number, v: number): number {
+function axisGap(q: Float64Array, g: number, axis: number): void {
+  const v = q[axis]!;
   const lo = ORIGIN + g * CELL;
   let gap = 0;
   if (g > 0 && v < lo) gap = lo - v;
   else if (g < SIDE - 1 && v > lo + CELL) gap = v - (lo + CELL);
-  return gap > MARGIN ? gap - MARGIN : 0;
+  q[QGAP] = gap > MARGIN ? gap - MARGIN : 0;
 }
 
 const scratch = new Vec3();
@@ -135,9 +146,14 @@ export class TeamGrid {
   private readonly head = new Int32Array(SIDE * SIDE + 1).fill(-1);
   /** Candidates measured by the last search. */
   tests = 0;
-  /** The search's nearest so far (a slot, -1 for none) and its squared distance. */
+  /** The search's nearest so far (a slot, -1 for none); its squared distance is `query[QBEST_D]`. */
   private best = -1;
-  private bestD = 0;
+  /**
+   * The search's place, limit, best squared distance and last axis gap: its steps read them here
+   * rather than as arguments, since a fraction handed to or returned from a call that is not
+   * inlined is a new heap number, several per cell opened.
+   */
+  private readonly query = new Float64Array(6);
 
   /**
    * The fighter the walk of the list would choose for a caster at the position, or undefined
@@ -145,18 +161,57 @@ export class TeamGrid {
    * not finite): the caller walks the list.
    */
   nearest(list: GridList, x: number, y: number, z: number, limit: number): GridUnit | null | undefined {
+    const q = this.query;
+    q[QX] = x;
+    q[QY] = y;
+    q[QZ] = z;
+    q[QLIMIT] = limit;
+    return this.nearestOfQuery(list);
+  }
+
+  /** As `nearest` for the place `at` (its z 0 when it has none), handed over without its numbers. */
+  nearestAt(list: GridList, at: Readonly<Vec3Like>, limit: number): GridUnit | null | undefined {
+    this.queryAt(at, limit);
+    return this.nearestOfQuery(list);
+  }
+
+  /** As `farthest` for the place `at` (its z 0 when it has none). */
+  farthestAt(list: GridList, at: Readonly<Vec3Like>, limit: number): GridUnit | null | undefined {
+    this.queryAt(at, limit);
+    return this.farthestOfQuery(list);
+  }
+
+  private queryAt(at: Readonly<Vec3Like>, limit: number): void {
+    const q = this.query;
+    q[QX] = at.x;
+    q[QY] = at.y;
+    q[QZ] = at.z ?? 0;
+    q[QLIMIT] = limit;
+  }
+
+  /** The searched numbers are finite (when not, the grid cannot tell). */
+  private queryFinite(): boolean {
+    const q = this.query;
+    return Number.isFinite(q[QX]) && Number.isFinite(q[QY]) && Number.isFinite(q[QZ]) && Number.isFinite(q[QLIMIT]);
+  }
+
+  private nearestOfQuery(list: GridList): GridUnit | null | undefined {
     this.tests = 0;
-    if (!Number.isFinite(x) || !Number.isFinite(y) || !Number.isFinite(z) || !Number.isFinite(limit)) return undefined;
+    if (!this.queryFinite()) return undefined;
     this.bringUpToDate(list);
     if (!this.usable) return undefined;
     const head = this.head;
+    const q = this.query;
+    const x = q[QX]!;
+    const y = q[QY]!;
+    const limit = q[QLIMIT]!;
+    q[QBEST_D] = 0;
     this.best = -1;
-    this.bestD = 0;
     // Fighters at places no cell holds first, then the cells ring by ring from the caster's.
-    this.scan(head[ODD]!, x, y, z, limit);
-    const cx = cellOf(x);
-    const cy = cellOf(y);
-    this.scan(head[cx * SIDE + cy]!, x, y, z, limit);
+    this.scan(head[ODD]!);
+    const cx = cellOf(q, QX);
+    const cy = cellOf(q, QY);
+    this.scan(head[cx * SIDE + cy]!);
     const { loX, hiX, loY, hiY } = this;
     for (let r = 0; r < SIDE; r++) {
       if (r > 0) {
@@ -166,12 +221,12 @@ export class TeamGrid {
         // Rows and columns are cut to the block holding the places.
         const x0 = Math.max(loX, cx - r);
         const x1 = Math.min(hiX, cx + r);
-        if (cy - r >= loY) this.row(cy - r, x0, x1, x, y, z, limit);
-        if (cy + r <= hiY) this.row(cy + r, x0, x1, x, y, z, limit);
+        if (cy - r >= loY) this.row(cy - r, x0, x1);
+        if (cy + r <= hiY) this.row(cy + r, x0, x1);
         const y0 = Math.max(loY, cy - r + 1);
         const y1 = Math.min(hiY, cy + r - 1);
-        if (cx - r >= loX) this.column(cx - r, y0, y1, x, y, z, limit);
-        if (cx + r <= hiX) this.column(cx + r, y0, y1, x, y, z, limit);
+        if (cx - r >= loX) this.column(cx - r, y0, y1);
+        if (cx + r <= hiX) this.column(cx + r, y0, y1);
       }
       // Every cell holding a place visited: no need to look further out.
       if (cx - r <= loX && cx + r >= hiX && cy - r <= loY && cy + r >= hiY) break;
@@ -185,7 +240,7 @@ export class TeamGrid {
       const reach = gap - MARGIN;
       if (reach > 0) {
         const least = reach * reach;
-        if (least > limit || (this.best >= 0 && least > this.bestD)) break;
+        if (least > limit || (this.best >= 0 && least > q[QBEST_D]!)) break;
       }
     }
     return this.best >= 0 ? this.units[this.best]! : null;
@@ -199,10 +254,24 @@ export class TeamGrid {
    * fighter's node instead, several cache misses a candidate.
    */
   farthest(list: GridList, x: number, y: number, z: number, limit: number): GridUnit | null | undefined {
+    const q = this.query;
+    q[QX] = x;
+    q[QY] = y;
+    q[QZ] = z;
+    q[QLIMIT] = limit;
+    return this.farthestOfQuery(list);
+  }
+
+  private farthestOfQuery(list: GridList): GridUnit | null | undefined {
     this.tests = 0;
-    if (!Number.isFinite(x) || !Number.isFinite(y) || !Number.isFinite(z) || !Number.isFinite(limit)) return undefined;
+    if (!this.queryFinite()) return undefined;
     this.bringUpToDate(list);
     if (!this.usable) return undefined;
+    const q = this.query;
+    const x = q[QX]!;
+    const y = q[QY]!;
+    const z = q[QZ]!;
+    const limit = q[QLIMIT]!;
     const { order, rec, cells, units } = this;
     const n = this.filedCount;
     let best = -1;
@@ -229,42 +298,54 @@ export class TeamGrid {
   }
 
   /** Opens the cells of row `gy` from column `x0` to `x1` that may hold a place near enough. */
-  private row(gy: number, x0: number, x1: number, x: number, y: number, z: number, limit: number): void {
-    const ay = axisGap(gy, y);
+  private row(gy: number, x0: number, x1: number): void {
+    const q = this.query;
+    const limit = q[QLIMIT]!;
+    axisGap(q, gy, QY);
+    const ay = q[QGAP]!;
     const ay2 = ay * ay;
-    if (ay2 > limit || (this.best >= 0 && ay2 > this.bestD)) return;
+    if (ay2 > limit || (this.best >= 0 && ay2 > q[QBEST_D]!)) return;
     const head = this.head;
     for (let gx = x0; gx <= x1; gx++) {
       const first = head[gx * SIDE + gy]!;
       if (first < 0) continue;
-      const ax = axisGap(gx, x);
+      axisGap(q, gx, QX);
+      const ax = q[QGAP]!;
       const least = ax * ax + ay2;
-      if (least > limit || (this.best >= 0 && least > this.bestD)) continue;
-      this.scan(first, x, y, z, limit);
+      if (least > limit || (this.best >= 0 && least > q[QBEST_D]!)) continue;
+      this.scan(first);
     }
   }
 
   /** Opens the cells of column `gx` from row `y0` to `y1` that may hold a place near enough. */
-  private column(gx: number, y0: number, y1: number, x: number, y: number, z: number, limit: number): void {
-    const ax = axisGap(gx, x);
+  private column(gx: number, y0: number, y1: number): void {
+    const q = this.query;
+    const limit = q[QLIMIT]!;
+    axisGap(q, gx, QX);
+    const ax = q[QGAP]!;
     const ax2 = ax * ax;
-    if (ax2 > limit || (this.best >= 0 && ax2 > this.bestD)) return;
+    if (ax2 > limit || (this.best >= 0 && ax2 > q[QBEST_D]!)) return;
     const head = this.head;
     for (let gy = y0; gy <= y1; gy++) {
       const first = head[gx * SIDE + gy]!;
       if (first < 0) continue;
-      const ay = axisGap(gy, y);
+      axisGap(q, gy, QY);
+      const ay = q[QGAP]!;
       const least = ax2 + ay * ay;
-      if (least > limit || (this.best >= 0 && least > this.bestD)) continue;
-      this.scan(first, x, y, z, limit);
+      if (least > limit || (this.best >= 0 && least > q[QBEST_D]!)) continue;
+      this.scan(first);
     }
   }
 
   /** Measures the fighters of one cell's list from `first` on, keeping the nearest living one within the limit. */
-  private scan(first: number, x: number, y: number, z: number, limit: number): void {
-    const { rec, keys, units } = this;
+  private scan(first: number): void {
+    const { rec, keys, units, query: q } = this;
+    const x = q[QX]!;
+    const y = q[QY]!;
+    const z = q[QZ]!;
+    const limit = q[QLIMIT]!;
     let best = this.best;
-    let bestD = this.bestD;
+    let bestD = q[QBEST_D]!;
     let tests = 0;
     for (let i = first; i >= 0; i = rec[4 * i + 3]!) {
       tests++;
@@ -282,7 +363,7 @@ export class TeamGrid {
     }
     this.tests += tests;
     this.best = best;
-    this.bestD = bestD;
+    q[QBEST_D] = bestD;
   }
 
   private bringUpToDate(list: GridList): void {
@@ -556,8 +637,8 @@ export class TeamGrid {
     rec[k + 2] = p.z;
     let c = ODD;
     if (Number.isFinite(p.x) && Number.isFinite(p.y)) {
-      const gx = cellOf(p.x);
-      const gy = cellOf(p.y);
+      const gx = cellOf(rec, k);
+      const gy = cellOf(rec, k + 1);
       c = gx * SIDE + gy;
       if (gx < this.loX) this.loX = gx;
       if (gx > this.hiX) this.hiX = gx;
