@@ -225,6 +225,40 @@ describe("TeamGrid", () => {
     expect(grid.farthestAt(dict, place(0, Infinity), 1e10)).toBeUndefined();
   });
 
+  it("a search made inside another (a fighter's getter searching again) leaves the outer one's answer as the walk's", () => {
+    const grid = new TeamGrid();
+    const dict = new Dictionary<number, Fighter>();
+    const layer = engine.node("layer");
+    let nested = false;
+    for (let i = 0; i < 200; i++) {
+      const node = new Node(`f${i}`);
+      layer.addChild(node);
+      node.setPosition((i % 20) * 60 - 600, Math.floor(i / 20) * 60 - 300, 0);
+      dict.Set(i, {
+        node,
+        unitData: {},
+        get isDead(): boolean {
+          if (nested) {
+            nested = false;
+            grid.nearest(dict, 5000, 5000, 0, 1e12);
+            grid.farthest(dict, -5000, 0, 0, 1);
+            nested = true;
+          }
+          return false;
+        },
+      });
+    }
+    const list = dict.elements;
+    for (const [x, y] of [[-590, -290], [3000, 0], [0, 900], [500, 500], [10, -1000]] as const) {
+      nested = true;
+      const near = grid.nearest(dict, x, y, 0, 1e12);
+      const far = grid.farthestAt(dict, { x, y }, 1e12);
+      nested = false;
+      expect(near).toBe(walked(list, x, y, 0, 1e12));
+      expect(far).toBe(walkedFarthest(list, x, y, 0, 1e12));
+    }
+  });
+
   it("cannot tell (undefined) when the fighters stand under different parents, nor for a place or limit that is not finite", () => {
     const rnd = new SeededRandom(2);
     const layer = engine.node("layer");

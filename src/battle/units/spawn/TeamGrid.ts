@@ -154,6 +154,8 @@ export class TeamGrid {
    * inlined is a new heap number, several per cell opened.
    */
   private readonly query = new Float64Array(6);
+  /** Searches running (a fighter's getter may search again): an inner one gives the outer its numbers back. */
+  private depth = 0;
 
   /**
    * The fighter the walk of the list would choose for a caster at the position, or undefined
@@ -161,24 +163,42 @@ export class TeamGrid {
    * not finite): the caller walks the list.
    */
   nearest(list: GridList, x: number, y: number, z: number, limit: number): GridUnit | null | undefined {
+    const outer = this.outerQuery();
     const q = this.query;
     q[QX] = x;
     q[QY] = y;
     q[QZ] = z;
     q[QLIMIT] = limit;
-    return this.nearestOfQuery(list);
+    return this.search(list, false, outer);
   }
 
   /** As `nearest` for the place `at` (its z 0 when it has none), handed over without its numbers. */
   nearestAt(list: GridList, at: Readonly<Vec3Like>, limit: number): GridUnit | null | undefined {
+    const outer = this.outerQuery();
     this.queryAt(at, limit);
-    return this.nearestOfQuery(list);
+    return this.search(list, false, outer);
   }
 
   /** As `farthest` for the place `at` (its z 0 when it has none). */
   farthestAt(list: GridList, at: Readonly<Vec3Like>, limit: number): GridUnit | null | undefined {
+    const outer = this.outerQuery();
     this.queryAt(at, limit);
-    return this.farthestOfQuery(list);
+    return this.search(list, true, outer);
+  }
+
+  /** The numbers of the search running, when one is (copied only then), to be given back after the inner one. */
+  private outerQuery(): Float64Array | null {
+    return this.depth > 0 ? this.query.slice() : null;
+  }
+
+  private search(list: GridList, farthest: boolean, outer: Float64Array | null): GridUnit | null | undefined {
+    this.depth++;
+    try {
+      return farthest ? this.farthestOfQuery(list) : this.nearestOfQuery(list);
+    } finally {
+      this.depth--;
+      if (outer !== null) this.query.set(outer);
+    }
   }
 
   private queryAt(at: Readonly<Vec3Like>, limit: number): void {
@@ -254,12 +274,13 @@ export class TeamGrid {
    * fighter's node instead, several cache misses a candidate.
    */
   farthest(list: GridList, x: number, y: number, z: number, limit: number): GridUnit | null | undefined {
+    const outer = this.outerQuery();
     const q = this.query;
     q[QX] = x;
     q[QY] = y;
     q[QZ] = z;
     q[QLIMIT] = limit;
-    return this.farthestOfQuery(list);
+    return this.search(list, true, outer);
   }
 
   private farthestOfQuery(list: GridList): GridUnit | null | undefined {
