@@ -306,8 +306,7 @@ function stateEffectPaths(r: SoliderMgr): Set<string> {
   return paths;
 }
 
-/** A copy of a unit's record under a new uid, as the stage gave it. */
-/** A copy of the record with its own property map, under a new uid. */
+/** A copy of a unit's record as the stage gave it, with its own property map, under a new uid. */
 function copyOf(from: UnitData): UnitData {
   const data = recordOf(from);
   data.uid = SoliderMgr.NewUid();
