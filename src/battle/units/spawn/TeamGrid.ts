@@ -163,13 +163,7 @@ export class TeamGrid {
    * not finite): the caller walks the list.
    */
   nearest(list: GridList, x: number, y: number, z: number, limit: number): GridUnit | null | undefined {
-    const outer = this.outerQuery();
-    const q = this.query;
-    q[QX] = x;
-    q[QY] = y;
-    q[QZ] = z;
-    q[QLIMIT] = limit;
-    return this.search(list, false, outer);
+    return this.nearestAt(list, { x, y, z }, limit);
   }
 
   /** As `nearest` for the place `at` (its z 0 when it has none), handed over without its numbers. */
@@ -274,13 +268,7 @@ export class TeamGrid {
    * fighter's node instead, several cache misses a candidate.
    */
   farthest(list: GridList, x: number, y: number, z: number, limit: number): GridUnit | null | undefined {
-    const outer = this.outerQuery();
-    const q = this.query;
-    q[QX] = x;
-    q[QY] = y;
-    q[QZ] = z;
-    q[QLIMIT] = limit;
-    return this.search(list, true, outer);
+    return this.farthestAt(list, { x, y, z }, limit);
   }
 
   private farthestOfQuery(list: GridList): GridUnit | null | undefined {
