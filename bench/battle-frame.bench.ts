@@ -365,6 +365,33 @@ class Crowd {
     return this.teams.reduce((sum, t) => sum + livingIn(t.map), 0);
   }
 
+  /**
+   * Every unit that died since the crowd entered (and those dead in a team's map then), until a
+   * count finds it out of the maps or living again. A unit is dead only from its death, which
+   * tells the death event in the same call, so each dead unit in a team's map is here: a team's
+   * living are its map's size less those of these in its map and still dead, the figure the walk
+   * over the map gives, without the walk inside the frame.
+   */
+  private readonly fallen = new Set<CommonUnit>();
+  private readonly onDeath = (_event: string, data: { dead?: CommonUnit | null } | null): void => {
+    if (data?.dead) this.fallen.add(data.dead);
+  };
+
+  /** The team's living now, by its map's size and the fallen (see `fallen`); the fallen no longer dead in a map leave. */
+  private livingOf(team: Team): number {
+    let dead = 0;
+    for (const unit of this.fallen) {
+      if (!unit.isDead || !this.filed(unit)) this.fallen.delete(unit);
+      else if (team.map.Get(unit.uid) === unit) dead++;
+    }
+    return team.map.size - dead;
+  }
+
+  private filed(unit: CommonUnit): boolean {
+    for (const team of this.teams) if (team.map.Get(unit.uid) === unit) return true;
+    return false;
+  }
+
   /** Between frames: a ready copy again for each record whose copy was taken. */
   private prepare(): void {
     for (const team of this.teams) {
@@ -376,11 +403,15 @@ class Crowd {
 
   /** From now on a battle timer (inside the frame, with a spawn line's pace) asks for the copies missing. */
   enter(): void {
+    for (const team of this.teams) for (const unit of team.map.elements) if (unit.isDead) this.fallen.add(unit);
+    lumo.message.on(BattleEvent.BattleSoliderDeadEvent, this.onDeath);
     BattleTimer.instance.SetTimer(Crowd.TIMER, () => this.fill(), SPAWN_TICK);
   }
 
   leave(): void {
     BattleTimer.instance.CancelTimer(Crowd.TIMER);
+    lumo.message.off(BattleEvent.BattleSoliderDeadEvent, this.onDeath);
+    this.fallen.clear();
   }
 
   /**
@@ -390,6 +421,10 @@ class Crowd {
    */
   hold(): void {
     this.prepare();
+    // The count the copies are asked by must be the walk's, or the fight would not be the same.
+    for (const team of this.teams) {
+      if (this.livingOf(team) !== livingIn(team.map)) throw new Error("the crowd's count of the living is not its map's");
+    }
     const q = StableDynamicGraphicsManager.current;
     if (!q || q.isTransitioning || clock().elapsed() - q.lastQualityChangeTime < HOLD_EVERY * DT * 1000) return;
     q.manuallySetQuality(this.level);
@@ -399,7 +434,7 @@ class Crowd {
   fill(): void {
     const half = this.n / 2;
     for (const team of this.teams) {
-      const missing = Math.min(SPAWN_PER_TICK, half - livingIn(team.map) - team.pending);
+      const missing = Math.min(SPAWN_PER_TICK, half - this.livingOf(team) - team.pending);
       for (let i = 0; i < missing; i++) {
         const pick = Math.floor(this.rng.next() * team.records.length);
         const place = team.places[pick]!;
