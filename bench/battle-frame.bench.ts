@@ -333,6 +333,8 @@ interface Team {
   ready: (UnitData | null)[];
   /** Copies asked for and not yet arrived. */
   pending: number;
+  /** Units that were in the team's map when they died (see `Crowd.strays`). */
+  fallen: Set<CommonUnit>;
 }
 
 /** Keeps both teams at half the count: a copy for every unit short, at a seeded place near the team's starting places. */
@@ -357,6 +359,7 @@ class Crowd {
         places: units.map((u) => ({ x: u.node.position.x, y: u.node.position.y })),
         ready: [],
         pending: 0,
+        fallen: new Set<CommonUnit>(),
       };
     });
   }
@@ -366,30 +369,34 @@ class Crowd {
   }
 
   /**
-   * Every unit that died since the crowd entered (and those dead in a team's map then), until a
-   * count finds it out of the maps or living again. A unit is dead only from its death, which
-   * tells the death event in the same call, so each dead unit in a team's map is here: a team's
-   * living are its map's size less those of these in its map and still dead, the figure the walk
-   * over the map gives, without the walk inside the frame.
+   * The units that died since the crowd entered (and those dead in a team's map then): each
+   * team's own (in its map when they died) and the others, until a count finds them out of the
+   * maps or living again. A unit is dead only from its death, which tells the death event in the
+   * same call, so every dead unit in a team's map is among its own or the others: the team's
+   * living are its map's size less those of these in its map and still dead, the figure a walk
+   * over the map gives, without that walk inside the frame.
    */
-  private readonly fallen = new Set<CommonUnit>();
+  private readonly strays = new Set<CommonUnit>();
   private readonly onDeath = (_event: string, data: { dead?: CommonUnit | null } | null): void => {
-    if (data?.dead) this.fallen.add(data.dead);
+    const dead = data?.dead;
+    if (dead) this.fallenOf(dead).add(dead);
   };
 
-  /** The team's living now, by its map's size and the fallen (see `fallen`); the fallen no longer dead in a map leave. */
-  private livingOf(team: Team): number {
-    let dead = 0;
-    for (const unit of this.fallen) {
-      if (!unit.isDead || !this.filed(unit)) this.fallen.delete(unit);
-      else if (team.map.Get(unit.uid) === unit) dead++;
-    }
-    return team.map.size - dead;
+  private fallenOf(unit: CommonUnit): Set<CommonUnit> {
+    for (const team of this.teams) if (team.map.Get(unit.uid) === unit) return team.fallen;
+    return this.strays;
   }
 
-  private filed(unit: CommonUnit): boolean {
-    for (const team of this.teams) if (team.map.Get(unit.uid) === unit) return true;
-    return false;
+  /** The team's living now, by its map's size and the fallen (see `strays`). */
+  private livingOf(team: Team): number {
+    const map = team.map;
+    let dead = 0;
+    for (const unit of team.fallen) {
+      if (unit.isDead && map.Get(unit.uid) === unit) dead++;
+      else team.fallen.delete(unit);
+    }
+    for (const unit of this.strays) if (unit.isDead && map.Get(unit.uid) === unit) dead++;
+    return map.size - dead;
   }
 
   /** Between frames: a ready copy again for each record whose copy was taken. */
@@ -403,7 +410,7 @@ class Crowd {
 
   /** From now on a battle timer (inside the frame, with a spawn line's pace) asks for the copies missing. */
   enter(): void {
-    for (const team of this.teams) for (const unit of team.map.elements) if (unit.isDead) this.fallen.add(unit);
+    for (const team of this.teams) for (const unit of team.map.elements) if (unit.isDead) team.fallen.add(unit);
     lumo.message.on(BattleEvent.BattleSoliderDeadEvent, this.onDeath);
     BattleTimer.instance.SetTimer(Crowd.TIMER, () => this.fill(), SPAWN_TICK);
   }
@@ -411,7 +418,8 @@ class Crowd {
   leave(): void {
     BattleTimer.instance.CancelTimer(Crowd.TIMER);
     lumo.message.off(BattleEvent.BattleSoliderDeadEvent, this.onDeath);
-    this.fallen.clear();
+    for (const team of this.teams) team.fallen.clear();
+    this.strays.clear();
   }
 
   /**
@@ -425,6 +433,7 @@ class Crowd {
     for (const team of this.teams) {
       if (this.livingOf(team) !== livingIn(team.map)) throw new Error("the crowd's count of the living is not its map's");
     }
+    for (const unit of this.strays) if (!unit.isDead) this.strays.delete(unit);
     const q = StableDynamicGraphicsManager.current;
     if (!q || q.isTransitioning || clock().elapsed() - q.lastQualityChangeTime < HOLD_EVERY * DT * 1000) return;
     q.manuallySetQuality(this.level);
