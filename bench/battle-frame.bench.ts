@@ -333,8 +333,6 @@ interface Team {
   ready: (UnitData | null)[];
   /** Copies asked for and not yet arrived. */
   pending: number;
-  /** Units that were in the team's map when they died (see `Crowd.strays`). */
-  fallen: Set<CommonUnit>;
 }
 
 /** Keeps both teams at half the count: a copy for every unit short, at a seeded place near the team's starting places. */
@@ -359,7 +357,6 @@ class Crowd {
         places: units.map((u) => ({ x: u.node.position.x, y: u.node.position.y })),
         ready: [],
         pending: 0,
-        fallen: new Set<CommonUnit>(),
       };
     });
   }
@@ -369,34 +366,49 @@ class Crowd {
   }
 
   /**
-   * The units that died since the crowd entered (and those dead in a team's map then): each
-   * team's own (in its map when they died) and the others, until a count finds them out of the
-   * maps or living again. A unit is dead only from its death, which tells the death event in the
-   * same call, so every dead unit in a team's map is among its own or the others: the team's
-   * living are its map's size less those of these in its map and still dead, the figure a walk
-   * over the map gives, without that walk inside the frame.
+   * The units that died since the crowd entered (and those dead in a team's map then), until a
+   * check between frames finds them out of the maps or living again. A unit is dead only from its
+   * death, which tells the event in the same call, so every dead unit of a team's map is here: the
+   * team's living are its map's size less those of these in its map and still dead, the figure a
+   * walk over the map gives, without that walk inside the frame. A death only adds to the list (a
+   * wave's frame holds many): each unit once, a unit that lived again and died again kept as it is.
    */
-  private readonly strays = new Set<CommonUnit>();
+  private readonly fallen: CommonUnit[] = [];
   private readonly onDeath = (_event: string, data: { dead?: CommonUnit | null } | null): void => {
     const dead = data?.dead;
-    if (dead) this.fallenOf(dead).add(dead);
+    if (dead && this.fallen.indexOf(dead) < 0) this.fallen.push(dead);
   };
 
-  private fallenOf(unit: CommonUnit): Set<CommonUnit> {
-    for (const team of this.teams) if (team.map.Get(unit.uid) === unit) return team.fallen;
-    return this.strays;
-  }
-
-  /** The team's living now, by its map's size and the fallen (see `strays`). */
+  /** The team's living now, by its map's size and the fallen (see `fallen`). */
   private livingOf(team: Team): number {
     const map = team.map;
+    const fallen = this.fallen;
     let dead = 0;
-    for (const unit of team.fallen) {
+    for (let i = 0; i < fallen.length; i++) {
+      const unit = fallen[i]!;
       if (unit.isDead && map.Get(unit.uid) === unit) dead++;
-      else team.fallen.delete(unit);
     }
-    for (const unit of this.strays) if (unit.isDead && map.Get(unit.uid) === unit) dead++;
     return map.size - dead;
+  }
+
+  /**
+   * Between frames: the fallen that are gone from the maps or living again leave the list. A unit
+   * enters a map living (it is filed right after its set-up), so one dead and out of the maps
+   * never counts again.
+   */
+  private forgetFallen(): void {
+    const fallen = this.fallen;
+    let kept = 0;
+    for (let i = 0; i < fallen.length; i++) {
+      const unit = fallen[i]!;
+      if (unit.isDead && this.filed(unit)) fallen[kept++] = unit;
+    }
+    fallen.length = kept;
+  }
+
+  private filed(unit: CommonUnit): boolean {
+    for (let t = 0; t < this.teams.length; t++) if (this.teams[t]!.map.Get(unit.uid) === unit) return true;
+    return false;
   }
 
   /** Between frames: a ready copy again for each record whose copy was taken. */
@@ -410,7 +422,7 @@ class Crowd {
 
   /** From now on a battle timer (inside the frame, with a spawn line's pace) asks for the copies missing. */
   enter(): void {
-    for (const team of this.teams) for (const unit of team.map.elements) if (unit.isDead) team.fallen.add(unit);
+    for (const team of this.teams) for (const unit of team.map.elements) if (unit.isDead) this.fallen.push(unit);
     lumo.message.on(BattleEvent.BattleSoliderDeadEvent, this.onDeath);
     BattleTimer.instance.SetTimer(Crowd.TIMER, () => this.fill(), SPAWN_TICK);
   }
@@ -418,8 +430,7 @@ class Crowd {
   leave(): void {
     BattleTimer.instance.CancelTimer(Crowd.TIMER);
     lumo.message.off(BattleEvent.BattleSoliderDeadEvent, this.onDeath);
-    for (const team of this.teams) team.fallen.clear();
-    this.strays.clear();
+    this.fallen.length = 0;
   }
 
   /**
@@ -429,11 +440,11 @@ class Crowd {
    */
   hold(): void {
     this.prepare();
+    this.forgetFallen();
     // The count the copies are asked by must be the walk's, or the fight would not be the same.
     for (const team of this.teams) {
       if (this.livingOf(team) !== livingIn(team.map)) throw new Error("the crowd's count of the living is not its map's");
     }
-    for (const unit of this.strays) if (!unit.isDead) this.strays.delete(unit);
     const q = StableDynamicGraphicsManager.current;
     if (!q || q.isTransitioning || clock().elapsed() - q.lastQualityChangeTime < HOLD_EVERY * DT * 1000) return;
     q.manuallySetQuality(this.level);
