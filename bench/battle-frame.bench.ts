@@ -703,6 +703,8 @@ async function measureCase(n: number, level: string, short = false): Promise<Cas
   // A device of its own: the project's storage holds earlier runs' guide steps for the same player id.
   const storage = scratchStorage();
   let stopChain: (() => unknown) | null = null;
+  /** The case's crowd once it entered: it leaves however the case ends (the growth's cases return before the paused window). */
+  let entered: Crowd | null = null;
   let deaths = 0;
   const onDeath = (): void => void deaths++;
   try {
@@ -734,6 +736,7 @@ async function measureCase(n: number, level: string, short = false): Promise<Cas
     if (q.getCurrentQuality() !== level) return `the quality level ${level} could not be set (${q.getCurrentQuality()} in force)`;
     const crowd = new Crowd(r, n, new SeededRandom(n), level);
     crowd.enter();
+    entered = crowd;
     for (let f = 0; f < 900 && (crowd.living() < n || crowd.teams.some((t) => t.pending > 0)); f++) await stage.step();
     if (crowd.living() < n * 0.9) return `only ${crowd.living()} of ${n} units stand in the fight`;
     // The pools of the waves' effects (their hits', deaths' and the states' they add) filled for
@@ -764,6 +767,7 @@ async function measureCase(n: number, level: string, short = false): Promise<Cas
     crowd.leave();
     return { n, level, fight, paused, split, buildings };
   } finally {
+    entered?.leave();
     lumo.message.off(BattleEvent.BattleSoliderDeadEvent, onDeath);
     stopChain?.();
     freshProcess();
