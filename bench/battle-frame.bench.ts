@@ -365,6 +365,52 @@ class Crowd {
     return this.teams.reduce((sum, t) => sum + livingIn(t.map), 0);
   }
 
+  /**
+   * The units that died since the crowd entered (and those dead in a team's map then), until a
+   * check between frames finds them out of the maps or living again. A unit is dead only from its
+   * death, which tells the event in the same call, so every dead unit of a team's map is here: the
+   * team's living are its map's size less those of these in its map and still dead, the figure a
+   * walk over the map gives, without that walk inside the frame. A death only adds to the list (a
+   * wave's frame holds many): each unit once, a unit that lived again and died again kept as it is.
+   */
+  private readonly fallen: CommonUnit[] = [];
+  private readonly onDeath = (_event: string, data: { dead?: CommonUnit | null } | null): void => {
+    const dead = data?.dead;
+    if (dead && this.fallen.indexOf(dead) < 0) this.fallen.push(dead);
+  };
+
+  /** The team's living now, by its map's size and the fallen (see `fallen`). */
+  private livingOf(team: Team): number {
+    const map = team.map;
+    const fallen = this.fallen;
+    let dead = 0;
+    for (let i = 0; i < fallen.length; i++) {
+      const unit = fallen[i]!;
+      if (unit.isDead && map.Get(unit.uid) === unit) dead++;
+    }
+    return map.size - dead;
+  }
+
+  /**
+   * Between frames: the fallen that are gone from the maps or living again leave the list. A unit
+   * enters a map living (it is filed right after its set-up), so one dead and out of the maps
+   * never counts again.
+   */
+  private forgetFallen(): void {
+    const fallen = this.fallen;
+    let kept = 0;
+    for (let i = 0; i < fallen.length; i++) {
+      const unit = fallen[i]!;
+      if (unit.isDead && this.filed(unit)) fallen[kept++] = unit;
+    }
+    fallen.length = kept;
+  }
+
+  private filed(unit: CommonUnit): boolean {
+    for (let t = 0; t < this.teams.length; t++) if (this.teams[t]!.map.Get(unit.uid) === unit) return true;
+    return false;
+  }
+
   /** Between frames: a ready copy again for each record whose copy was taken. */
   private prepare(): void {
     for (const team of this.teams) {
@@ -376,11 +422,15 @@ class Crowd {
 
   /** From now on a battle timer (inside the frame, with a spawn line's pace) asks for the copies missing. */
   enter(): void {
+    for (const team of this.teams) for (const unit of team.map.elements) if (unit.isDead) this.fallen.push(unit);
+    lumo.message.on(BattleEvent.BattleSoliderDeadEvent, this.onDeath);
     BattleTimer.instance.SetTimer(Crowd.TIMER, () => this.fill(), SPAWN_TICK);
   }
 
   leave(): void {
     BattleTimer.instance.CancelTimer(Crowd.TIMER);
+    lumo.message.off(BattleEvent.BattleSoliderDeadEvent, this.onDeath);
+    this.fallen.length = 0;
   }
 
   /**
@@ -390,6 +440,11 @@ class Crowd {
    */
   hold(): void {
     this.prepare();
+    this.forgetFallen();
+    // The count the copies are asked by must be the walk's, or the fight would not be the same.
+    for (const team of this.teams) {
+      if (this.livingOf(team) !== livingIn(team.map)) throw new Error("the crowd's count of the living is not its map's");
+    }
     const q = StableDynamicGraphicsManager.current;
     if (!q || q.isTransitioning || clock().elapsed() - q.lastQualityChangeTime < HOLD_EVERY * DT * 1000) return;
     q.manuallySetQuality(this.level);
@@ -399,7 +454,7 @@ class Crowd {
   fill(): void {
     const half = this.n / 2;
     for (const team of this.teams) {
-      const missing = Math.min(SPAWN_PER_TICK, half - livingIn(team.map) - team.pending);
+      const missing = Math.min(SPAWN_PER_TICK, half - this.livingOf(team) - team.pending);
       for (let i = 0; i < missing; i++) {
         const pick = Math.floor(this.rng.next() * team.records.length);
         const place = team.places[pick]!;
@@ -648,6 +703,8 @@ async function measureCase(n: number, level: string, short = false): Promise<Cas
   // A device of its own: the project's storage holds earlier runs' guide steps for the same player id.
   const storage = scratchStorage();
   let stopChain: (() => unknown) | null = null;
+  /** The case's crowd once it entered: it leaves however the case ends (the growth's cases return before the paused window). */
+  let entered: Crowd | null = null;
   let deaths = 0;
   const onDeath = (): void => void deaths++;
   try {
@@ -679,6 +736,7 @@ async function measureCase(n: number, level: string, short = false): Promise<Cas
     if (q.getCurrentQuality() !== level) return `the quality level ${level} could not be set (${q.getCurrentQuality()} in force)`;
     const crowd = new Crowd(r, n, new SeededRandom(n), level);
     crowd.enter();
+    entered = crowd;
     for (let f = 0; f < 900 && (crowd.living() < n || crowd.teams.some((t) => t.pending > 0)); f++) await stage.step();
     if (crowd.living() < n * 0.9) return `only ${crowd.living()} of ${n} units stand in the fight`;
     // The pools of the waves' effects (their hits', deaths' and the states' they add) filled for
@@ -709,6 +767,7 @@ async function measureCase(n: number, level: string, short = false): Promise<Cas
     crowd.leave();
     return { n, level, fight, paused, split, buildings };
   } finally {
+    entered?.leave();
     lumo.message.off(BattleEvent.BattleSoliderDeadEvent, onDeath);
     stopChain?.();
     freshProcess();
