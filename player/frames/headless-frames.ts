@@ -108,7 +108,7 @@ export class HeadlessFrames implements FrameDriver {
 
   /** Waits until nothing is on the wire: the clock stands still meanwhile. */
   async settle(): Promise<void> {
-    if (this.wire.inFlight().length === 0) return;
+    if (!this.wire.busy()) return;
     const started = performance.now();
     for (;;) {
       await new Promise((resolve) => setTimeout(resolve, 1));
