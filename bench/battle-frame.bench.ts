@@ -526,6 +526,11 @@ type Shots = {
   _mixChainDic?: { size: number };
 };
 
+/** The runtime's next turn (its replies and timers) between two frames; one function for every frame's wait, not one made at each. */
+function nextTurn(resolve: () => void): void {
+  setImmediate(resolve);
+}
+
 /**
  * Frames of the fight, the crowd kept full inside them by its timer; returns what they did. Between
  * frames the game's requests and heartbeats get their replies, as in the stage's own frames.
@@ -575,7 +580,7 @@ async function frames(count: number, stage: HeadlessFrames, crowd: Crowd, option
       waveBlows.push(workCounts.waveBlows - blows0);
     }
     levels.add(qualityNow());
-    await new Promise((resolve) => setImmediate(resolve));
+    await new Promise<void>(nextTurn);
     stillFighting &&= inFight();
     for (const team of crowd.teams) {
       const units = team.map.elements;

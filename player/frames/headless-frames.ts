@@ -28,6 +28,8 @@ export interface HeadlessFramesOptions {
   replyLimitSeconds?: number | null;
 }
 
+const SETTLED: Promise<void> = Promise.resolve();
+
 export class HeadlessFrames implements FrameDriver {
   readonly clock = new VirtualClock(Date.now());
   readonly wire: Wire;
@@ -106,9 +108,15 @@ export class HeadlessFrames implements FrameDriver {
     if (this.screens.failure) throw this.screens.failure;
   }
 
-  /** Waits until nothing is on the wire: the clock stands still meanwhile. */
-  async settle(): Promise<void> {
-    if (this.wire.inFlight().length === 0) return;
+  /**
+   * Waits until nothing is on the wire: the clock stands still meanwhile. Asked between every two
+   * frames, and mostly with nothing on its way: then one settled promise, not a call's own.
+   */
+  settle(): Promise<void> {
+    return this.wire.busy() ? this.waitQuiet() : SETTLED;
+  }
+
+  private async waitQuiet(): Promise<void> {
     const started = performance.now();
     for (;;) {
       await new Promise((resolve) => setTimeout(resolve, 1));

@@ -70,34 +70,62 @@ export class Wire {
 
   /** What is on its way now, one line each; empty when nothing is. */
   inFlight(): string[] {
-    this.scan();
     const out: string[] = [];
-    for (const link of this.links) {
+    this.walk(out);
+    return out;
+  }
+
+  /** Whether anything is on its way now: `inFlight` without its lines, asked between every two frames. */
+  busy(): boolean {
+    return this.walk(null);
+  }
+
+  /** Looks at everything that may be on its way; its lines go to `out` when given. */
+  private walk(out: string[] | null): boolean {
+    this.scan();
+    let busy = false;
+    for (let i = 0; i < this.links.length; i++) {
+      const link = this.links[i]!;
       if (link.done) continue;
       if (link.state === "connecting") {
-        out.push(`a connection to ${link.url} being opened`);
+        busy = true;
+        out?.push(`a connection to ${link.url} being opened`);
         continue;
       }
       if (link.peer === null) {
         link.done = link.state === "closed";
         continue;
       }
-      const peerOpen = this.servers.game.connections.find((c) => c.id === link.peer)?.open ?? false;
+      const peerOpen = this.peerOpen(link.peer);
       if (link.state === "open" && peerOpen) {
         const toServer = link.sent - (this.serverIn.get(link.peer) ?? 0);
         const toGame = (this.serverOut.get(link.peer) ?? 0) - link.received;
-        if (toServer > 0) out.push(`${toServer} frame(s) to the game server on connection ${link.peer}${this.waitingFor(link)}`);
-        if (toGame > 0) out.push(`${toGame} frame(s) from the game server on connection ${link.peer}`);
-      } else if (link.state === "open") out.push(`the close of connection ${link.peer}, which the game has not seen yet`);
-      else if (peerOpen) out.push(`the close of connection ${link.peer}, which the game server has not seen yet`);
-      else link.done = true;
+        if (toServer > 0 || toGame > 0) busy = true;
+        if (toServer > 0) out?.push(`${toServer} frame(s) to the game server on connection ${link.peer}${this.waitingFor(link)}`);
+        if (toGame > 0) out?.push(`${toGame} frame(s) from the game server on connection ${link.peer}`);
+      } else if (link.state === "open") {
+        busy = true;
+        out?.push(`the close of connection ${link.peer}, which the game has not seen yet`);
+      } else if (peerOpen) {
+        busy = true;
+        out?.push(`the close of connection ${link.peer}, which the game server has not seen yet`);
+      } else link.done = true;
     }
+    if (this.gets.size === 0) return busy;
     const held = this.servers.account.requests;
     for (const get of this.gets) {
       if (get.logged !== null && held[get.logged]?.outcome === "noAnswer") continue;
-      out.push(`an HTTP request to ${get.url.split("?")[0]}`);
+      busy = true;
+      out?.push(`an HTTP request to ${get.url.split("?")[0]}`);
     }
-    return out;
+    return busy;
+  }
+
+  /** Whether the game server's end of a connection is open (a loop: asked for every link between every two frames). */
+  private peerOpen(id: number): boolean {
+    const connections = this.servers.game.connections;
+    for (let i = 0; i < connections.length; i++) if (connections[i]!.id === id) return connections[i]!.open;
+    return false;
   }
 
   /** The game's requests and heartbeats without their reply, oldest first. */

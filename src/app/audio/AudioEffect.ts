@@ -10,14 +10,16 @@ import { lumo } from "../lumo";
  */
 export class AudioEffect extends AudioSource {
   private readonly clips = new Map<string, AudioClip>();
-  /** Seconds left of each path's cooldown, counted down in place (a map entry rewritten every frame made a new number). */
-  private readonly cooldowns = new Map<string, { left: number }>();
-  private frameDt = 0;
-  private readonly countDown = (cooldown: { left: number }, path: string): void => {
-    const rest = cooldown.left - this.frameDt;
-    if (rest <= 0) this.cooldowns.delete(path);
-    else cooldown.left = rest;
-  };
+  /**
+   * Each path's place in `cooldownLeft`, kept once the path first cooled down. A battle plays a few
+   * dozen paths, each every few frames: an entry added and removed at each play made the map's
+   * table anew, and a fraction counted down in an object's field made a new number every frame.
+   */
+  private readonly cooldownSlots = new Map<string, number>();
+  /** Seconds left of each path's cooldown by its place; 0 once it has run out. */
+  private cooldownLeft = new Float64Array(16);
+  /** Paths whose cooldown runs. */
+  private cooling = 0;
   /** Raised by `release`, so clips still loading from before it are neither kept nor played. */
   private generation = 0;
 
@@ -29,8 +31,11 @@ export class AudioEffect extends AudioSource {
   load(path: string, volume = 1, cooldown = 0, onPlayed?: () => void): void {
     if (!path) return;
     if (cooldown > 0) {
-      if (this.cooldowns.has(path)) return;
-      this.cooldowns.set(path, { left: cooldown });
+      let slot = this.cooldownSlots.get(path);
+      if (slot !== undefined && this.cooldownLeft[slot]! > 0) return;
+      if (slot === undefined) slot = this.newCooldownSlot(path);
+      this.cooldownLeft[slot] = cooldown;
+      this.cooling++;
     }
     const cached = this.clips.get(path);
     if (cached) {
@@ -64,9 +69,29 @@ export class AudioEffect extends AudioSource {
 
   protected override update(dt: number): void {
     super.update(dt);
-    if (this.cooldowns.size === 0) return;
-    this.frameDt = dt;
-    this.cooldowns.forEach(this.countDown);
+    if (this.cooling === 0) return;
+    const left = this.cooldownLeft;
+    const count = this.cooldownSlots.size;
+    for (let i = 0; i < count; i++) {
+      const was = left[i]!;
+      if (!(was > 0)) continue;
+      const rest = was - dt;
+      if (rest <= 0) {
+        left[i] = 0;
+        this.cooling--;
+      } else left[i] = rest;
+    }
+  }
+
+  private newCooldownSlot(path: string): number {
+    const slot = this.cooldownSlots.size;
+    this.cooldownSlots.set(path, slot);
+    if (slot === this.cooldownLeft.length) {
+      const grown = new Float64Array(slot * 2);
+      grown.set(this.cooldownLeft);
+      this.cooldownLeft = grown;
+    }
+    return slot;
   }
 }
 

@@ -151,6 +151,28 @@ describe("one-shots and cooldowns", () => {
     expect(plays(HIT)).toHaveLength(2);
   });
 
+  test("each of many paths cools down for its own time, and plays again once it has run out", async () => {
+    // Twenty paths (more than the channel first keeps room for), cooldowns 0.05 to 1 s.
+    const paths = Array.from({ length: 20 }, (_, i) => `audio/battle/many_${i}`);
+    for (const path of paths) assetManager.register("resources", path, AudioClip, () => new AudioClip(0.1));
+    const audio = newManager();
+    const playAll = () => paths.forEach((path, i) => audio.playOneShootForBattle(path, 1, 0.05 * (i + 1)));
+    const heard = async () => {
+      await engine.frames(1);
+      return paths.map((path) => plays(path).length);
+    };
+    playAll();
+    expect(await heard()).toEqual(paths.map(() => 1));
+    // About 0.27 s after the first plays: the cooldowns of 0.05 to 0.25 s have run out.
+    await engine.seconds(0.25);
+    playAll();
+    expect(await heard()).toEqual(paths.map((_, i) => (i < 5 ? 2 : 1)));
+    // About 1.03 s after the first: every cooldown has run out since its path's last play.
+    await engine.seconds(0.75);
+    playAll();
+    expect(await heard()).toEqual(paths.map((_, i) => (i < 5 ? 3 : 2)));
+  });
+
   test.each([
     [true, true, 1],
     [true, false, 0],

@@ -6,7 +6,7 @@ import { SkeletonData } from "../../platform/assets";
 import { gameConsole } from "../../platform/console";
 import { isValid, Node, registerComponent } from "../../platform/engine";
 import { CharacterDisplayComp } from "./CharacterDisplayComp";
-import { QVSkeleton, Skeleton, SkeletonSocket, type TrackEntry } from "../../platform/skeleton";
+import { QVSkeleton, Skeleton, SkeletonSocket } from "../../platform/skeleton";
 import { Sprite, SpriteSizeMode, SpriteType } from "../../platform/ui";
 import { FrameExecute } from "../../app/frame/FrameExecute";
 import { defaultSpineDisplayParam, type SpineDisplayParam, type SpineDressData } from "./DisplayParams";
@@ -30,15 +30,15 @@ const EFFECT_ANIM = "animation";
  */
 /** A skeleton's completion listener: the time scale back to 1, then the callback of the latest clip. */
 class CompleteRelay {
-  onComplete: ((entry: TrackEntry) => void) | null = null;
-  declare readonly listener: (entry: TrackEntry) => void;
+  onComplete: (() => void) | null = null;
+  declare readonly listener: () => void;
 
   constructor(readonly skeleton: Skeleton) {
     // Made here, not as a field: the loader that runs our sources names a field's function anew
     // for every instance.
-    this.listener = (entry: TrackEntry): void => {
+    this.listener = (): void => {
       this.skeleton.timeScale = 1;
-      this.onComplete!(entry);
+      this.onComplete!();
     };
   }
 }
@@ -211,7 +211,7 @@ export class SpineDisplayComp extends CharacterDisplayComp<SpineDisplayParam> {
     name: string,
     loop: boolean,
     timeScale = 1,
-    onComplete?: ((entry: TrackEntry) => void) | null,
+    onComplete?: (() => void) | null,
   ): void {
     if (!name) {
       skeleton.clearTrack(0);
@@ -223,13 +223,14 @@ export class SpineDisplayComp extends CharacterDisplayComp<SpineDisplayParam> {
       let relay = this.completeRelay;
       if (!relay || relay.skeleton !== skeleton) relay = this.completeRelay = new CompleteRelay(skeleton);
       relay.onComplete = onComplete;
-      skeleton.setCompleteListener(relay.listener);
+      // Handed no entry, the listener leaves the track's entry to be played again in place.
+      skeleton._setCompleteCall(relay.listener);
     }
     skeleton.timeScale = timeScale;
-    skeleton.setAnimation(0, name, loop);
+    skeleton._play(0, name, loop);
   }
 
-  playAnim(name: string, loop: boolean, timeScale = 1, onComplete?: ((entry: TrackEntry) => void) | null): void {
+  playAnim(name: string, loop: boolean, timeScale = 1, onComplete?: (() => void) | null): void {
     if (this._Sk) this.playSomeAnimation(this._Sk, name, loop, timeScale, onComplete);
   }
 

@@ -63,11 +63,6 @@ export function clearAudioLog(): void {
   played.length = 0;
 }
 
-interface OneShot {
-  clip: AudioClipLike;
-  left: number;
-}
-
 export class AudioSource extends Component {
   static readonly EventType = AudioSourceEventType;
   static readonly AudioState = AudioState;
@@ -77,7 +72,13 @@ export class AudioSource extends Component {
   private _state = AudioState.INIT;
   private _time = 0;
   private pausedByDisable = false;
-  private oneShots: OneShot[] = [];
+  /**
+   * Seconds left of each one-shot still sounding, the first `shotCount` of the list: counted down
+   * every frame, a fraction written to an object's field made a new number each time, for every
+   * sound a battle channel has playing.
+   */
+  private shotsLeft = new Float64Array(8);
+  private shotCount = 0;
   private readonly history: AudioPlayRecord[] = [];
   loop = false;
   playOnAwake = false;
@@ -128,7 +129,7 @@ export class AudioSource extends Component {
 
   /** One-shots still sounding. */
   get oneShotCount(): number {
-    return this.oneShots.length;
+    return this.shotCount;
   }
 
   /** What this source played, in order. */
@@ -161,7 +162,7 @@ export class AudioSource extends Component {
   stop(): void {
     if (this._state === AudioState.PLAYING || this._state === AudioState.PAUSED) this._state = AudioState.STOPPED;
     this._time = 0;
-    this.oneShots = [];
+    this.shotCount = 0;
   }
 
   /** Plays the clip once over whatever plays, at the source's volume times the scale. */
@@ -171,7 +172,12 @@ export class AudioSource extends Component {
       return;
     }
     const scale = Number.isFinite(volumeScale) ? Math.max(0, volumeScale) : 1;
-    this.oneShots.push({ clip, left: clipLength(clip) });
+    if (this.shotCount === this.shotsLeft.length) {
+      const grown = new Float64Array(this.shotCount * 2);
+      grown.set(this.shotsLeft);
+      this.shotsLeft = grown;
+    }
+    this.shotsLeft[this.shotCount++] = clipLength(clip);
     this.record(clip, "oneShot", this._volume * scale);
   }
 
@@ -189,7 +195,7 @@ export class AudioSource extends Component {
       this.pause();
       this.pausedByDisable = true;
     }
-    this.oneShots = [];
+    this.shotCount = 0;
   }
 
   protected override onDestroy(): void {
@@ -197,16 +203,16 @@ export class AudioSource extends Component {
   }
 
   protected override update(dt: number): void {
-    const shots = this.oneShots;
-    if (shots.length > 0) {
+    const count = this.shotCount;
+    if (count > 0) {
       // Finished ones dropped in place: a battle channel always has some playing.
+      const left = this.shotsLeft;
       let kept = 0;
-      for (let i = 0; i < shots.length; i++) {
-        const s = shots[i]!;
-        s.left -= dt;
-        if (s.left > 1e-9) shots[kept++] = s;
+      for (let i = 0; i < count; i++) {
+        const rest = left[i]! - dt;
+        if (rest > 1e-9) left[kept++] = rest;
       }
-      while (shots.length > kept) shots.pop();
+      this.shotCount = kept;
     }
     if (this._state !== AudioState.PLAYING) return;
     const length = this.duration;

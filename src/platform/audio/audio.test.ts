@@ -91,6 +91,21 @@ describe("AudioSource", () => {
     expect(source.oneShotCount).toBe(0);
   });
 
+  test("a crowd of one-shots, some started while others sound, each ends at its own length", async () => {
+    // Lengths 0.1 to 2 s in a mixed order; ten more join after the first frame.
+    const lengths = [1.3, 0.1, 2, 0.7, 0.4, 1.9, 0.2, 1, 0.6, 1.5, 0.9, 0.3];
+    for (const s of lengths) source.playOneShot(clip("hit", s));
+    await engine.frames(1, 0.25);
+    for (let i = 0; i < 10; i++) source.playOneShot(clip("late", 0.5));
+    const counts: number[] = [];
+    for (let i = 0; i < 4; i++) {
+      counts.push(source.oneShotCount);
+      await engine.frames(1, 0.5);
+    }
+    // After 0.25 s: ten of twelve sound, and ten late ones join; then 0.75, 1.25, 1.75 s.
+    expect(counts).toEqual([20, 6, 4, 2]);
+  });
+
   test("volume stays within 0 and 1; play without a clip only warns", () => {
     source.volume = 3;
     expect(source.volume).toBe(1);

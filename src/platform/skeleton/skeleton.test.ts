@@ -222,6 +222,69 @@ describe("tracks", () => {
   });
 });
 
+describe("an entry the skeleton alone holds", () => {
+  const ways: [string, (keep: (e: TrackEntry) => void) => Promise<void>][] = [
+    ["returned by setAnimation", async (keep) => keep(sk.setAnimation(0, "atk", false)!)],
+    ["read from the track", async (keep) => (sk._play(0, "atk", false), keep(sk.getCurrent(0)!))],
+    [
+      "given to the complete listener",
+      async (keep) => {
+        sk.setCompleteListener(keep);
+        sk._play(0, "atk", false);
+        await engine.frames(1, 0.6);
+      },
+    ],
+    [
+      "given to the end listener",
+      async (keep) => {
+        sk._play(0, "atk", false);
+        sk.setEndListener(keep);
+        sk._play(0, "die", false);
+      },
+    ],
+  ];
+
+  test.each(ways)("once %s, is never played again", async (_, handOut) => {
+    let held: TrackEntry | null = null;
+    await handOut((e) => (held ??= e));
+    sk._play(0, "idle", true);
+    expect(held).not.toBeNull();
+    expect([held!.animation.name, held!.loop, sk.getCurrent(0) === held, sk.getCurrent(0)!.animation.name]).toEqual(["atk", false, false, "idle"]);
+  });
+
+  test.each([0, 1])("played again in place on track %d, it starts as a new entry would", async (track) => {
+    const calls: string[] = [];
+    sk._setCompleteCall(() => calls.push(sk.animation));
+    sk.setMix("idle", "atk", 0.1);
+    sk._play(track, "idle", true);
+    await engine.frames(1, 0.3);
+    sk._play(track, "atk", false);
+    // 0.3 s of "idle" already run would end the 0.5 s pass here.
+    await engine.frames(1, 0.4);
+    expect(calls).toHaveLength(0);
+    await engine.frames(1, 0.2);
+    expect(calls).toHaveLength(1);
+    const entry = sk.getCurrent(track)!;
+    expect([entry.animation.name, entry.loop, entry.mixDuration, entry.completions, entry.timeScale]).toEqual(["atk", false, 0.1, 1, 1]);
+  });
+
+  test("a complete call that plays another animation in place ends the passes of the one it replaced", async () => {
+    const calls: string[] = [];
+    sk._setCompleteCall(() => {
+      calls.push(sk.animation);
+      if (sk.animation === "atk") sk._play(0, "idle", true);
+    });
+    sk._play(0, "atk", true);
+    // Three passes of "atk" end in this frame; the first replaces it.
+    await engine.frames(1, 1.6);
+    expect(calls).toEqual(["atk"]);
+    await engine.frames(1, 0.9);
+    expect(calls).toEqual(["atk"]);
+    await engine.frames(1, 0.2);
+    expect(calls).toEqual(["atk", "idle"]);
+  });
+});
+
 describe("sockets", () => {
   test("socket paths are the bone paths, and a bound node follows its bone", async () => {
     expect(sk.querySockets()).toEqual(["root", "root/head", "root/head/head_bind_target", "root/head/head_bind_targetright"]);

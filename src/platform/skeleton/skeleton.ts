@@ -144,14 +144,52 @@ export class TrackEntry {
    * the passes for it while it is (its frame's advance then reads no entry); null otherwise.
    */
   _keeper: Skeleton | null = null;
+  /**
+   * @internal Handed out (returned, read from the track or given to a listener): whoever got it may
+   * keep it, so it is never played again. One that never left the skeleton is played again in
+   * place by the next animation of its track (a unit changes animation several times a second).
+   */
+  _lent = false;
+  /** @internal Counts the plays in place: a pass loop started for one animation stops at the next. */
+  _plays = 0;
+  private _animation: SkeletonAnimationInfo;
+  private _loop: boolean;
+  private _mix: number;
 
   constructor(
-    readonly animation: SkeletonAnimationInfo,
+    animation: SkeletonAnimationInfo,
     readonly trackIndex: number,
-    readonly loop: boolean,
-    /** Seconds of blending from the animation it replaced (from `setMix`), 0 for none. */
-    readonly mixDuration: number,
-  ) {}
+    loop: boolean,
+    mixDuration: number,
+  ) {
+    this._animation = animation;
+    this._loop = loop;
+    this._mix = mixDuration;
+  }
+
+  get animation(): SkeletonAnimationInfo {
+    return this._animation;
+  }
+
+  get loop(): boolean {
+    return this._loop;
+  }
+
+  /** Seconds of blending from the animation it replaced (from `setMix`), 0 for none. */
+  get mixDuration(): number {
+    return this._mix;
+  }
+
+  /** @internal Played again in place, from its start, as a new entry would be. */
+  _replay(animation: SkeletonAnimationInfo, loop: boolean, mixDuration: number): void {
+    this._animation = animation;
+    this._loop = loop;
+    this._mix = mixDuration;
+    this._trackTime = 0;
+    this._timeScale = 1;
+    this._completions = 0;
+    this._plays++;
+  }
 
   /** Seconds into the track, already scaled. */
   get trackTime(): number {
@@ -205,6 +243,11 @@ export type TrackListener = (entry: TrackEntry) => void;
 
 const NO_SOCKETS: readonly SkeletonSocket[] = Object.freeze([]);
 
+function lend<T extends TrackEntry | null>(entry: T): T {
+  if (entry) entry._lent = true;
+  return entry;
+}
+
 export class Skeleton extends Component {
   /** The skeleton's slot in the clock, which runs its frame; -1 for none yet. Private names: a cloned tree copies the fields it sees. */
   #slot = -1;
@@ -241,6 +284,8 @@ export class Skeleton extends Component {
   /** The sockets with their bones looked up, and what each saw when it last placed its node; null: look up again. */
   private _placed: PlacedSocket[] | null = null;
   private completeListener: TrackListener | null = null;
+  /** The complete listener is a call that is handed no entry (`_setCompleteCall`). */
+  private completeCall = false;
   private endListener: TrackListener | null = null;
   defaultSkin = "default";
   /** Played on track 0 when skeleton data is assigned. */
@@ -352,6 +397,11 @@ export class Skeleton extends Component {
 
   /** Replaces what the track plays. An unknown name is logged and the track is left as it was. */
   setAnimation(trackIndex: number, name: string, loop: boolean): TrackEntry | null {
+    return lend(this._play(trackIndex, name, loop));
+  }
+
+  /** @internal `setAnimation` for a caller that drops the entry: it stays the skeleton's alone. */
+  _play(trackIndex: number, name: string, loop: boolean): TrackEntry | null {
     if (!this._data) {
       gameConsole.warn(`Skeleton on ${this._node?.toString() ?? "?"}: setAnimation("${name}") without skeleton data`);
       return null;
@@ -363,21 +413,32 @@ export class Skeleton extends Component {
     }
     const previous = this.tracks[trackIndex] ?? null;
     const mix = previous ? this.getMix(previous.animation.name, name) : 0;
+    if (previous && !previous._lent && !this.endListener) {
+      previous._replay(anim, loop, mix);
+      if (previous === this._first) {
+        // As `keepFirst` takes a new entry's time, scale and passes.
+        this._firstTime = 0;
+        this._fs = 1;
+        this.keepPasses(0);
+      }
+      this.mirror();
+      return previous;
+    }
     const entry = new TrackEntry(anim, trackIndex, loop, mix);
     this.setTrack(trackIndex, entry);
-    if (previous) this.endListener?.(previous);
+    if (previous) this.endListener?.(lend(previous));
     return entry;
   }
 
   getCurrent(trackIndex: number): TrackEntry | null {
-    return this.tracks[trackIndex] ?? null;
+    return lend(this.tracks[trackIndex] ?? null);
   }
 
   clearTrack(trackIndex: number): void {
     const entry = this.tracks[trackIndex];
     if (!entry) return;
     this.setTrack(trackIndex, null);
-    this.endListener?.(entry);
+    this.endListener?.(lend(entry));
   }
 
   clearTracks(): void {
@@ -440,6 +501,16 @@ export class Skeleton extends Component {
   /** Called at the end of every pass of every track's animation; null removes it. */
   setCompleteListener(listener: TrackListener | null): void {
     this.completeListener = listener;
+    this.completeCall = false;
+  }
+
+  /**
+   * @internal The complete listener, as `setCompleteListener` sets it, for a listener that takes
+   * no entry: the entry then stays the skeleton's alone, to be played again in place.
+   */
+  _setCompleteCall(call: (() => void) | null): void {
+    this.completeListener = call;
+    this.completeCall = call !== null;
   }
 
   /** Called when an entry is replaced or cleared. */
@@ -533,10 +604,15 @@ export class Skeleton extends Component {
     if (d <= 0) due = entry.completions === 0 || entry.loop ? entry.completions + 1 : entry.completions;
     else due = Math.floor(entry.trackTime / d + 1e-9);
     if (!entry.loop) due = Math.min(due, 1);
-    // One call per pass; a listener that replaces or clears the track ends the old entry's calls.
-    while (entry.completions < due && this.tracks[entry.trackIndex] === entry) {
+    // One call per pass; a listener that replaces or clears the track ends the old entry's calls,
+    // also when the entry is played again in place.
+    const plays = entry._plays;
+    while (entry.completions < due && this.tracks[entry.trackIndex] === entry && entry._plays === plays) {
       entry.completions++;
-      this.completeListener?.(entry);
+      const listener = this.completeListener;
+      if (!listener) continue;
+      if (this.completeCall) (listener as () => void)();
+      else listener(lend(entry));
     }
   }
 

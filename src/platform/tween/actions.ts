@@ -241,6 +241,11 @@ export class SequenceSpec implements ActionSpec {
   }
 }
 
+/** A runner of the steps one after the other, as `SequenceSpec`'s, on the steps as the list holds them when each is reached. */
+export function runSteps(steps: readonly ActionSpec[], target: object): Runner {
+  return new SequenceRunner(steps, target);
+}
+
 class SequenceRunner implements Runner {
   done: boolean;
   private index = 0;

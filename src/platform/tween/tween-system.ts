@@ -28,21 +28,27 @@ export class TweenSystem {
   private updating = false;
   /**
    * The runs of each target that the two lists hold, stopped or not: a unit's death stops the
-   * tweens of its nodes while hundreds of arrows fly, and most of those nodes have one or none.
+   * tweens of its nodes while hundreds of arrows fly, and most of those nodes have one or none: a
+   * target with one run keeps it as it is, with no list made for it.
    */
-  private readonly listed = new Map<object, RunningTween[]>();
+  private readonly listed = new Map<object, RunningTween | RunningTween[]>();
 
   add(run: RunningTween): void {
     (this.updating ? this.incoming : this.running).push(run);
     const own = this.listed.get(run.target);
-    if (own) own.push(run);
-    else this.listed.set(run.target, [run]);
+    if (own === undefined) this.listed.set(run.target, run);
+    else if (Array.isArray(own)) own.push(run);
+    else this.listed.set(run.target, [own, run]);
   }
 
   /** The run left the lists. */
   private unlist(run: RunningTween): void {
     const own = this.listed.get(run.target);
-    if (!own) return;
+    if (own === undefined) return;
+    if (!Array.isArray(own)) {
+      if (own === run) this.listed.delete(run.target);
+      return;
+    }
     const at = own.indexOf(run);
     if (at >= 0) own.splice(at, 1);
     if (own.length === 0) this.listed.delete(run.target);
@@ -117,8 +123,9 @@ export class TweenSystem {
    */
   stopTarget(target: object): void {
     const own = this.listed.get(target);
-    if (!own) return;
-    for (let i = 0; i < own.length; i++) own[i]!.stopped = true;
+    if (own === undefined) return;
+    if (!Array.isArray(own)) own.stopped = true;
+    else for (let i = 0; i < own.length; i++) own[i]!.stopped = true;
   }
 
   /** Drops every run without calling anything (an engine reset). */

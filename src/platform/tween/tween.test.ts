@@ -74,6 +74,17 @@ describe("stopping", () => {
     expect(box).toEqual({ x: 1, y: 0 });
   });
 
+  test("stopAll of a target stops each of its running tweens, as they joined and left", () => {
+    const box = { x: 0, y: 0, z: 0 };
+    tween(box).to(2, { x: 2 }).start();
+    tween(box).to(0.5, { y: 1 }).start();
+    step(1); // the second is done and out of the lists
+    tween(box).to(2, { z: 2 }).start();
+    Tween.stopAll(box);
+    step(1, 2);
+    expect(box).toEqual({ x: 1, y: 1, z: 0 });
+  });
+
   test("stopAllByTag only stops the tagged tweens", () => {
     const box = { x: 0, y: 0 };
     tween(box).tag(7).to(1, { x: 1 }).start();
@@ -252,6 +263,22 @@ describe("values and callbacks", () => {
     step(1, 2);
     expect(done).toHaveBeenCalledOnce();
     expect(stopped).not.toHaveBeenCalled();
+  });
+
+  test("listeners added to a running tween or to its clone hear only the runs started after", () => {
+    const heard: string[] = [];
+    const t = tween({ x: 0 }).to(1, { x: 1 }).onComplete(() => heard.push("first"));
+    t.start();
+    t.onComplete(() => heard.push("added"));
+    const copy = t.clone({ x: 0 });
+    copy.onComplete(() => heard.push("copy's"));
+    step(1);
+    expect(heard).toEqual(["first"]);
+    heard.length = 0;
+    t.start();
+    copy.start();
+    step(1);
+    expect(heard).toEqual(["first", "added", "first", "added", "copy's"]);
   });
 
   test("a throwing step stops its own tween and the others go on", () => {

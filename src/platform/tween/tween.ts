@@ -15,6 +15,7 @@ import {
   PropsSpec,
   RepeatSpec,
   RetargetSpec,
+  runSteps,
   SequenceSpec,
   SetSpec,
   type ActionSpec,
@@ -31,13 +32,17 @@ type AnyTween = Tween<any>;
 export type TweenProps<T> = { [K in keyof T]?: T[K] };
 export type TweenOptions<T> = StepOptions<T>;
 
+// A listener list is replaced, never changed in place, so a run and a clone share the list as it
+// stood, and a tween without listeners (arrows start by the hundred) shares one empty list.
+const NO_LISTENERS: readonly never[] = Object.freeze([]);
+
 export class Tween<T extends object = object> {
   private steps: ActionSpec[] = [];
   private boundTarget: T | null;
   private tagValue: number | undefined;
   private run: RunningTween | null = null;
-  private updateListeners: ((target: T, ratio: number) => void)[] = [];
-  private completeListeners: ((target: T) => void)[] = [];
+  private updateListeners: readonly ((target: T, ratio: number) => void)[] = NO_LISTENERS;
+  private completeListeners: readonly ((target: T) => void)[] = NO_LISTENERS;
 
   constructor(target?: T | null) {
     this.boundTarget = target ?? null;
@@ -121,19 +126,19 @@ export class Tween<T extends object = object> {
 
   /** Called after every frame step with the progress of the current pass, 0 to 1. */
   onUpdate(fn: (target: T, ratio: number) => void): this {
-    this.updateListeners.push(fn);
+    this.updateListeners = [...this.updateListeners, fn];
     return this;
   }
 
   /** Called once when the whole tween has run to its end (never when it is stopped). */
   onComplete(fn: (target: T) => void): this {
-    this.completeListeners.push(fn);
+    this.completeListeners = [...this.completeListeners, fn];
     return this;
   }
 
   /** Seconds of one run; Infinity when it repeats forever. */
   get duration(): number {
-    return this.steps.reduce((sum, s) => sum + s.duration, 0);
+    return totalOf(this.steps);
   }
 
   get running(): boolean {
@@ -145,8 +150,8 @@ export class Tween<T extends object = object> {
     this.stop();
     const target = this.boundTarget;
     if (!target) throw new Error("tween: start() needs a target");
-    const runner = new SequenceSpec(this.steps).instantiate(target);
-    const run = new TweenRun(this, target, this.tagValue, runner, this.duration, this.steps, [...this.updateListeners], [...this.completeListeners]);
+    const steps = this.steps;
+    const run = new TweenRun(this, target, this.tagValue, runSteps(steps, target), totalOf(steps), steps, this.updateListeners, this.completeListeners);
     this.run = run;
     tweenSystem.add(run);
     return this;
@@ -168,8 +173,8 @@ export class Tween<T extends object = object> {
     const copy = new Tween<T>(target);
     copy.steps = [...this.steps];
     copy.tagValue = this.tagValue;
-    copy.updateListeners = [...this.updateListeners];
-    copy.completeListeners = [...this.completeListeners];
+    copy.updateListeners = this.updateListeners;
+    copy.completeListeners = this.completeListeners;
     return copy;
   }
 
@@ -227,15 +232,24 @@ class TweenRun<T extends object> implements RunningTween {
 
   finish(): void {
     this.owner._ended(this);
-    for (const fn of this.completes) fn(this.target);
+    const completes = this.completes;
+    for (let i = 0; i < completes.length; i++) completes[i]!(this.target);
   }
 
   stepped(dt: number): void {
     if (this.updates.length === 0) return;
     this.elapsed += dt;
     const ratio = progress(this.elapsed, this.total, this.steps);
-    for (const fn of this.updates) fn(this.target, ratio);
+    const updates = this.updates;
+    for (let i = 0; i < updates.length; i++) updates[i]!(this.target, ratio);
   }
+}
+
+/** Seconds of the steps one after the other. */
+function totalOf(steps: readonly ActionSpec[]): number {
+  let sum = 0;
+  for (let i = 0; i < steps.length; i++) sum += steps[i]!.duration;
+  return sum;
 }
 
 function progress(elapsed: number, total: number, steps: readonly ActionSpec[]): number {

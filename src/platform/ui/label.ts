@@ -4,7 +4,7 @@
  */
 import { Component, registerComponent } from "../engine";
 import { Color, type ColorLike } from "./math";
-import { measureText, type TextStyle } from "./text-measure";
+import { measureText, type TextMeasure, type TextStyle } from "./text-measure";
 import { TextRenderer } from "./text-renderer";
 import { UITransformEvent } from "./ui-transform";
 
@@ -36,6 +36,9 @@ export enum Overflow {
  */
 /** The style of the measure under way: measuring keeps nothing of it, and labels are measured at every change of text. */
 const MEASURE_STYLE: TextStyle = { fontSize: 0, lineHeight: 0, font: null, spacingX: 0 };
+const NO_LINES: string[] = [];
+/** What a label's measure answers, written in place: read at once and not kept. */
+const MEASURED: TextMeasure = { lines: NO_LINES, width: 0, height: 0, wrapped: false };
 
 export class Label extends TextRenderer {
   static readonly HorizontalAlign = HorizontalTextAlignment;
@@ -120,8 +123,9 @@ export class Label extends TextRenderer {
     style.font = this._font;
     style.spacingX = this._spacingX;
     const wraps = this._overflow !== Overflow.NONE && this._enableWrapText;
-    const m = measureText(this._string, style, wraps ? t.width : 0);
+    const m = measureText(this._string, style, wraps ? t.width : 0, MEASURED);
     this._lines = m.lines;
+    m.lines = NO_LINES;
     style.font = null;
     if (this._overflow === Overflow.NONE) t.setContentSize(m.width, m.height);
     else if (this._overflow === Overflow.RESIZE_HEIGHT) t.setContentSize(t.width, m.height);

@@ -144,11 +144,14 @@ function wrapLine(line: string, maxWidth: number, style: TextStyle): string[] {
   return lines.map((l) => l.join(""));
 }
 
-/** Lines of the text ("\n" breaks; `maxWidth` above 0 wraps within it) and the size they take. */
-export function measureText(text: string, style: TextStyle, maxWidth = 0): TextMeasure {
+/**
+ * Lines of the text ("\n" breaks; `maxWidth` above 0 wraps within it) and the size they take;
+ * written to `into` when given (a label measures at every change of its text: no record for it).
+ */
+export function measureText(text: string, style: TextStyle, maxWidth = 0, into?: TextMeasure): TextMeasure {
   // One line kept as it is (a count, a damage total): no split of the text for it.
   if (!(maxWidth > 0) && text.indexOf("\n") < 0) {
-    return { lines: [text], width: Math.max(0, lineWidth(text, style)), height: Math.max(0, style.lineHeight), wrapped: false };
+    return measured(into, [text], Math.max(0, lineWidth(text, style)), Math.max(0, style.lineHeight), false);
   }
   const lines: string[] = [];
   let wrapped = false;
@@ -161,5 +164,14 @@ export function measureText(text: string, style: TextStyle, maxWidth = 0): TextM
   }
   let width = 0;
   for (let i = 0; i < lines.length; i++) width = Math.max(width, lineWidth(lines[i]!, style));
-  return { lines, width, height: lines.length * Math.max(0, style.lineHeight), wrapped };
+  return measured(into, lines, width, lines.length * Math.max(0, style.lineHeight), wrapped);
+}
+
+function measured(into: TextMeasure | undefined, lines: string[], width: number, height: number, wrapped: boolean): TextMeasure {
+  if (!into) return { lines, width, height, wrapped };
+  into.lines = lines;
+  into.width = width;
+  into.height = height;
+  into.wrapped = wrapped;
+  return into;
 }

@@ -40,6 +40,9 @@ function lineDegrees(from: Readonly<Vec3Like>, to: Readonly<Vec3Like>): number {
   return (Math.atan2(to.y - from.y, to.x - from.x) * 180) / Math.PI;
 }
 
+/** The end step of a flight without an end callback (the callback itself is the step otherwise: no closure round it). */
+const noCall = (): void => {};
+
 /** Seconds of a tween step as the tween library keeps them. */
 const stepSeconds = (seconds: number): number => Math.max(0, Number.isFinite(seconds) ? seconds : 0);
 
@@ -277,13 +280,17 @@ export default class BulletMgr {
       }
       this._lockTweenbulletDic.get(node)?.stop();
       this._lockTweenbulletDic.delete(node);
-      // The callbacks are written in the calls: the loader that runs these sources names a function
-      // kept in a constant by defining its name, at each of the arrows' shots.
+      // The callback is written in the call: the loader that runs these sources names a function
+      // kept in a constant by defining its name, at each of the arrows' shots. The trail is reset
+      // here, where the flight's own start would call it (the flight is built, not started, after
+      // that call): no closure for it at each shot.
       let flight: Tween<Node>;
       if (lockType === DefaultAtkLockType.BOW) {
-        flight = this.createParabolaTween(node, start, end, BOW_SECONDS, BOW_HEIGHT, () => motionTrail?.resetPos(), () => this.arrived(node, onArrive));
+        flight = this.createParabolaTween(node, start, end, BOW_SECONDS, BOW_HEIGHT, null, () => this.arrived(node, onArrive));
+        motionTrail?.resetPos();
       } else if (lockType === DefaultAtkLockType.BOW_LINE) {
-        flight = this.createLineTween(node, start, end, LINE_SECONDS, () => motionTrail?.resetPos(), () => this.arrived(node, onArrive));
+        flight = this.createLineTween(node, start, end, LINE_SECONDS, null, () => this.arrived(node, onArrive));
+        motionTrail?.resetPos();
       } else {
         onArrive?.();
         gameConsole.error("未支持的锁定型子弹", lockType);
@@ -328,7 +335,7 @@ export default class BulletMgr {
     const riseTo = 90 + lineDegrees(from, to);
     return tween(node)
       .motion(Math.max(duration, rise + wait + fall), () => new ParabolaFlight(node, from, to, duration, height, riseTo, rise, wait, fall))
-      .call(() => onEnd?.());
+      .call(onEnd ?? noCall);
   }
 
   createLineTween(
@@ -344,7 +351,7 @@ export default class BulletMgr {
     onStart?.();
     return tween(node)
       .to(duration, { position: new Vec3(to.x, to.y, to.z ?? 0) }, { easing: "quadOut" })
-      .call(() => onEnd?.());
+      .call(onEnd ?? noCall);
   }
 
   // ---- skill projectiles, chains, hitters ----------------------------------------------
