@@ -213,21 +213,6 @@ describe("tree", () => {
     expect(model.map((n) => n.getSiblingIndex())).toEqual(model.map((_, j) => j));
   });
 
-  it.each([
-    ["read before its first child", true],
-    ["never read before its first child", false],
-  ])("gives a leaf whose children were %s a list of its own, shared with no other node", (_, readFirst) => {
-    const [a, b, c] = [engine.node("a"), engine.node("b"), engine.node("c")];
-    const held = readFirst ? a.children : null;
-    const x = engine.node("x", a);
-    expect(a.children).toEqual([x]);
-    if (held) expect(a.children).toBe(held);
-    expect([b.children, c.children, x.children]).toEqual([[], [], []]);
-    const y = engine.node("y", b);
-    expect([a.children, b.children, c.children]).toEqual([[x], [y], []]);
-    expect(new Node().children).toEqual([]);
-  });
-
   it("gives every node a distinct uuid, in the order the nodes were made whenever it is first asked", () => {
     const ids = new Set(Array.from({ length: 50 }, () => new Node().uuid));
     expect(ids.size).toBe(50);

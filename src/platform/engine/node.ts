@@ -135,7 +135,7 @@ export class Node extends EngineObject {
     this._uuid = null;
     this.layer = Layers.DEFAULT;
     this._parent = null;
-    this._children = noChildren;
+    this._children = [];
     this._components = listWithRoomForTwo();
     this._active = true;
     this._activeInHierarchy = false;
@@ -180,9 +180,7 @@ export class Node extends EngineObject {
     this.setParent(value);
   }
 
-  /** The node's own list, the same one for as long as the node lives: a reader may hold it. */
   get children(): readonly Node[] {
-    if (this._children === noChildren) this._children = [];
     return this._children;
   }
 
@@ -323,8 +321,6 @@ export class Node extends EngineObject {
 
   /** @internal Puts the child among the children (at the end unless an index is given); no event, no life cycle. */
   _attachChild(child: Node, index = this._children.length): void {
-    // A node's own list from its first child on (see `noChildren`).
-    if (this._children === noChildren) this._children = [];
     const at = Math.max(0, Math.min(Math.floor(index), this._children.length));
     child._parent = this;
     const watched = child.watchesHere();
@@ -1017,14 +1013,6 @@ function applyInverse(w: Affine, point: Readonly<Vec3Like>, out: Vec3): boolean 
   out.z = oz;
   return true;
 }
-
-/**
- * The children of every node that never had one nor was asked for them: most nodes are leaves,
- * and a list of their own was one more object a spawn made, and one more a death read, long
- * untouched, to find it empty. Nothing adds to it: `_attachChild` and `children` give the node
- * its own list first.
- */
-const noChildren: Node[] = [];
 
 /**
  * An empty list that holds two items without growing: the first item pushed onto a list made

@@ -61,7 +61,7 @@ export type TouchViewSource = (scene: Node) => TouchView[];
 function wholeScene(scene: Node): TouchView[] {
   return [
     {
-      roots: scene.children,
+      roots: scene._children,
       toWorld: (p) => p,
       toScreen: (p) => p,
       skips: () => false,
