@@ -142,9 +142,14 @@ function grown(list: Int32Array<ArrayBuffer>, size: number): Int32Array<ArrayBuf
 export class RunList {
   /** The items, block after block; never changed while the list is walked (changes wait for `settle`). */
   blocks: RunBlock[] = [];
-  /** Slot of each block's first item among all the items, as of the last settle. */
+  /**
+   * Slot of each block's first item among all the items, and their count, worked out when first
+   * asked after a settle changed the blocks (see `numbered`): only a hook woken during its walk and
+   * a resort ask, and a settle of a frame's spawns and deaths would walk every block for them.
+   */
   private starts: number[] = [];
   private length = 0;
+  private numbered = true;
   // The parent last re-sorted, whose children the blocks' `tops` are: a layer is re-sorted every
   // few frames, its components' ancestry seldom changes, and a resort reads these and never the
   // components themselves, scattered as they are in memory.
@@ -267,6 +272,7 @@ export class RunList {
    * where the blocks happen to end.
    */
   slotOf(comp: Component): number {
+    if (!this.numbered) this.renumber();
     const order = executionOrderOf(comp);
     let lo = 0;
     let hi = this.length;
@@ -327,7 +333,7 @@ export class RunList {
       this.insert(c);
     }
     this.placeCount = 0;
-    this.renumber();
+    this.numbered = false;
   }
 
   clear(): void {
@@ -337,6 +343,7 @@ export class RunList {
     this.blocks = [];
     this.starts = [];
     this.length = 0;
+    this.numbered = true;
     this.topParent = null;
     this.count = 0;
     for (let i = 0; i < this.placeCount; i++) this.unmark(this.toPlace[i]!, this.placeBit);
@@ -352,17 +359,17 @@ export class RunList {
     setMarks(comp, marksOf(comp) & ~bit);
   }
 
+  /** Works out `starts` and `length`; the blocks' own numbers (`at`) are kept by every change of the blocks. */
   private renumber(): void {
     const { blocks, starts } = this;
     starts.length = blocks.length;
     let slot = 0;
     for (let b = 0; b < blocks.length; b++) {
-      const block = blocks[b]!;
       starts[b] = slot;
-      block.at = b;
-      slot += block.items.length;
+      slot += blocks[b]!.items.length;
     }
     this.length = slot;
+    this.numbered = true;
   }
 
   private takeOut(comp: Component): void {
@@ -451,6 +458,7 @@ export class RunList {
       child._resortStamp = stamp;
       child._resortKey = k;
     }
+    if (!this.numbered) this.renumber();
     scratch.slotAt = grown(scratch.slotAt, this.length);
     scratch.keys = grown(scratch.keys, this.length);
     const { slotAt, keys, slotOrders, slotBlocks, comps, compTops } = scratch;
