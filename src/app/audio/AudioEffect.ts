@@ -1,6 +1,6 @@
 import { AudioClip } from "../../platform/assets";
 import { gameConsole } from "../../platform/console";
-import { registerComponent } from "../../platform/engine";
+import { registerComponent, type Component } from "../../platform/engine";
 import { AudioSource } from "../../platform/audio";
 import { lumo } from "../lumo";
 
@@ -81,6 +81,12 @@ export class AudioEffect extends AudioSource {
         this.cooling--;
       } else left[i] = rest;
     }
+  }
+
+  /** @internal A cloned tree's copy: its cooldowns go on from the source's, counted down in a list of its own. */
+  override _clonedFrom(src: Component): void {
+    super._clonedFrom(src);
+    if (src instanceof AudioEffect) this.cooldownLeft = src.cooldownLeft.slice();
   }
 
   private newCooldownSlot(path: string): number {

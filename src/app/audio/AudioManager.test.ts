@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { freshEngine, type TestEngine } from "../../../test/support/engine";
-import { assetManager, AudioClip } from "../../platform/assets";
+import { assetManager, AudioClip, instantiate } from "../../platform/assets";
 import { audioLog, AudioState } from "../../platform/audio";
 import { MemoryStore, resetHost, setHost } from "../../platform/host";
 import { lumo } from "../lumo";
 import { OTimer } from "../timer/OTimer";
+import { AudioEffect } from "./AudioEffect";
 import { AUDIO_SAVE_TIMER, AudioManager } from "./AudioManager";
 import { AUDIO_STORAGE_KEY, defaultAudioLocalData } from "./AudioLocalData";
 
@@ -185,6 +186,23 @@ describe("one-shots and cooldowns", () => {
     audio.playOneShootForBattle(HIT);
     await engine.frames(2);
     expect(plays(HIT)).toHaveLength(count);
+  });
+
+  test("a copy of a live channel goes on with the cooldowns it had, each its own", async () => {
+    const channel = engine.node("fx").addComponent(AudioEffect)!;
+    channel.load(HIT, 1, 1);
+    const copy = instantiate(channel.node).getComponent(AudioEffect)!;
+    engine.scene.addChild(copy.node);
+    const both = async (seconds: number) => {
+      await engine.frames(2, seconds / 2);
+      channel.load(HIT, 1, 1);
+      copy.load(HIT, 1, 1);
+      // The clips load in the next frame.
+      await engine.frames(1, 0);
+      return plays(HIT).length;
+    };
+    // 0.6 s of the 1 s cooldown have run: both still refuse the path; at 1.2 s both play it.
+    expect([await both(0.6), await both(0.6)]).toEqual([1, 3]);
   });
 
   test("switching sound off stops the interface channel at once; on again plays nothing until the next sound", async () => {

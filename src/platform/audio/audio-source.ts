@@ -202,6 +202,11 @@ export class AudioSource extends Component {
     this.stop();
   }
 
+  /** @internal A cloned tree's copy: the field copy shares a typed list, and each source counts down its own one-shots. */
+  _clonedFrom(src: Component): void {
+    if (src instanceof AudioSource) this.shotsLeft = src.shotsLeft.slice();
+  }
+
   protected override update(dt: number): void {
     const count = this.shotCount;
     if (count > 0) {

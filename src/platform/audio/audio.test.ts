@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, test, vi } from "vitest";
 import { freshEngine, type TestEngine } from "../../../test/support/engine";
-import { AudioClip } from "../assets";
+import { AudioClip, instantiate } from "../assets";
 import { AUDIO_LOG_LIMIT, AudioMusic, AudioSource, audioLog, AudioState, type ClipLoader } from "./index";
 
 const clip = (path: string, duration: number) => {
@@ -104,6 +104,25 @@ describe("AudioSource", () => {
     }
     // After 0.25 s: ten of twelve sound, and ten late ones join; then 0.75, 1.25, 1.75 s.
     expect(counts).toEqual([20, 6, 4, 2]);
+  });
+
+  test("a copy of a live source sounds what the source did, and each goes on with its own one-shots", async () => {
+    source.playOneShot(clip("hit", 1));
+    source.playOneShot(clip("hit", 2));
+    const copy = instantiate(source.node).getComponent(AudioSource)!;
+    engine.scene.addChild(copy.node);
+    copy.playOneShot(clip("late", 0.2));
+    const counts: number[][] = [];
+    for (let i = 0; i < 4; i++) {
+      await engine.frames(1, 0.6);
+      counts.push([source.oneShotCount, copy.oneShotCount]);
+    }
+    expect(counts).toEqual([
+      [2, 2],
+      [1, 1],
+      [1, 1],
+      [0, 0],
+    ]);
   });
 
   test("volume stays within 0 and 1; play without a clip only warns", () => {
