@@ -213,6 +213,45 @@ describe("tree", () => {
     expect(model.map((n) => n.getSiblingIndex())).toEqual(model.map((_, j) => j));
   });
 
+  it("a root of parked nodes, several queues' oldest taken from deep in it while others come and go, keeps every child in its place", () => {
+    const random = new SeededRandom(11);
+    const root = engine.node("root");
+    const elsewhere = engine.node("elsewhere");
+    const queues: Node[][] = [[], [], []];
+    const model: Node[] = [];
+    const park = (node: Node, q: number): void => {
+      root.addChild(node);
+      queues[q]!.push(node);
+      model.push(node);
+    };
+    // A long-lived reserve at the front, then the queues' nodes in the order they were parked.
+    for (let i = 0; i < 300; i++) park(new Node(`r${i}`), 0);
+    for (let step = 0; step < 900; step++) {
+      const q = 1 + Math.floor(random.next() * 2);
+      if (queues[q]!.length > 20 && random.next() < 0.55) {
+        const taken = queues[q]!.shift()!;
+        elsewhere.addChild(taken);
+        model.splice(model.indexOf(taken), 1);
+        if (step % 3 === 0) park(taken, q);
+      } else park(new Node(`s${step}`), q);
+      // Now and then the order or the numbers change another way: a move, an index asked, a reserve taken.
+      if (step % 97 === 5) {
+        const moved = model[model.length - 1]!;
+        moved.setSiblingIndex(10);
+        model.splice(model.length - 1, 1);
+        model.splice(10, 0, moved);
+      }
+      if (step % 61 === 7) model[Math.floor(random.next() * model.length)]!.getSiblingIndex();
+      if (step % 89 === 0) {
+        const reserve = queues[0]!.shift()!;
+        reserve.removeFromParent();
+        model.splice(model.indexOf(reserve), 1);
+      }
+      expect(root.children).toEqual(model);
+    }
+    expect(model.map((n) => n.getSiblingIndex())).toEqual(model.map((_, j) => j));
+  });
+
   it("gives every node a distinct uuid, in the order the nodes were made whenever it is first asked", () => {
     const ids = new Set(Array.from({ length: 50 }, () => new Node().uuid));
     expect(ids.size).toBe(50);

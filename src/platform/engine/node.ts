@@ -350,10 +350,11 @@ export class Node extends EngineObject {
     // A stale number is too high by the removals before the child since the siblings were last
     // numbered. The first child (the oldest, in a layer where units come and go) is tried first,
     // then a few steps down from the number find a child with few such removals before it (a
-    // death late in a big layer); else the runtime's own search from the start, four to five
-    // times quicker per sibling than any loop here or its search backwards.
+    // death late in a big layer); else the runtime's own search, four to five times quicker per
+    // sibling than any loop here or its search backwards, from the lowest place the numbers allow.
     let i = children[0] === child ? 0 : children[cached] === child ? cached : -1;
     for (let k = Math.min(cached, children.length) - 1, end = k - 8; i < 0 && k > 0 && k > end; k--) if (children[k] === child) i = k;
+    if (i < 0) i = children.indexOf(child, this.lowestPlaceOf(child));
     if (i < 0) i = children.indexOf(child);
     // The first child (the oldest, dying first) by a shift, which builds no list of what it took
     // out and, in a long list, moves only the list's start.
@@ -368,6 +369,22 @@ export class Node extends EngineObject {
     child._parent = null;
     const watched = child.watchesHere();
     if (watched > 0) for (let p: Node | null = this; p; p = p._parent) p._watchedBelow -= watched;
+  }
+
+  /**
+   * The lowest index the child can have, by the numbers the children already carry: while the
+   * children are numbered as of `_childrenVersion`, every child after it was appended since and
+   * numbered above the one before, so the last child's number less the child's bounds how many
+   * follow it. In the pools' root, where a take is a pool's oldest node, which sits over a
+   * thousand deep but mostly a few dozen before the end, the search then starts there.
+   */
+  private lowestPlaceOf(child: Node): number {
+    const children = this._children;
+    const version = this._childrenVersion;
+    const last = children[children.length - 1]!;
+    if (child._siblingIndexVersion !== version || last._siblingIndexVersion !== version) return 0;
+    const lowest = children.length - 1 - (last._siblingIndex - child._siblingIndex);
+    return lowest > 0 ? lowest : 0;
   }
 
   /** A negative index counts from the end (-1: last); out-of-range indexes are clamped. */
