@@ -241,19 +241,18 @@ export class SequenceSpec implements ActionSpec {
   }
 }
 
-/** A runner of the steps one after the other, as `SequenceSpec`'s, on the steps as the list holds them when each is reached. */
-export function runSteps(steps: readonly ActionSpec[], target: object): Runner {
-  return new SequenceRunner(steps, target);
-}
-
-class SequenceRunner implements Runner {
+/**
+ * A runner of the steps one after the other, on the steps as the list holds them when each is
+ * reached. A started tween's run is one (a subclass), so a start makes one object, not two.
+ */
+export class SequenceRunner implements Runner {
   done: boolean;
   private index = 0;
   private current: Runner | null = null;
 
   constructor(
-    private readonly steps: readonly ActionSpec[],
-    private readonly target: object,
+    readonly steps: readonly ActionSpec[],
+    readonly target: object,
   ) {
     this.done = steps.length === 0;
   }

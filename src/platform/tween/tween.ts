@@ -15,12 +15,11 @@ import {
   PropsSpec,
   RepeatSpec,
   RetargetSpec,
-  runSteps,
+  SequenceRunner,
   SequenceSpec,
   SetSpec,
   type ActionSpec,
   type Motion,
-  type Runner,
   type StepOptions,
 } from "./actions";
 import { tweenSystem, type RunningTween } from "./tween-system";
@@ -151,7 +150,7 @@ export class Tween<T extends object = object> {
     const target = this.boundTarget;
     if (!target) throw new Error("tween: start() needs a target");
     const steps = this.steps;
-    const run = new TweenRun(this, target, this.tagValue, runSteps(steps, target), totalOf(steps), steps, this.updateListeners, this.completeListeners);
+    const run = new TweenRun(this, target, this.tagValue, totalOf(steps), steps, this.updateListeners, this.completeListeners);
     this.run = run;
     tweenSystem.add(run);
     return this;
@@ -213,22 +212,27 @@ export class Tween<T extends object = object> {
 
 /**
  * A started tween as the tween system runs it: an object, not two functions made at each start
- * (the loader that runs our sources names each such function anew), as arrows start by the hundred.
+ * (the loader that runs our sources names each such function anew), as arrows start by the
+ * hundred; it runs its steps itself, so a start makes this one object.
  */
-class TweenRun<T extends object> implements RunningTween {
+class TweenRun<T extends object> extends SequenceRunner implements RunningTween {
   stopped = false;
+  readonly runner: SequenceRunner;
+  declare readonly target: T;
   private elapsed = 0;
 
   constructor(
     private readonly owner: Tween<T>,
-    readonly target: T,
+    target: T,
     readonly tag: number | undefined,
-    readonly runner: Runner,
     private readonly total: number,
-    private readonly steps: readonly ActionSpec[],
+    steps: readonly ActionSpec[],
     private readonly updates: readonly ((target: T, ratio: number) => void)[],
     private readonly completes: readonly ((target: T) => void)[],
-  ) {}
+  ) {
+    super(steps, target);
+    this.runner = this;
+  }
 
   finish(): void {
     this.owner._ended(this);

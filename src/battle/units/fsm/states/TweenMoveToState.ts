@@ -16,6 +16,8 @@ const distance = (a: Readonly<Vec3Like>, b: Readonly<Vec3Like>): number =>
   hypot3(a.x - b.x, a.y - b.y, (a.z ?? 0) - (b.z ?? 0));
 
 const noStep = (_target: Node): void => {};
+/** Where the node stands, read into one kept vector: read at once and not kept. */
+const HERE = new Vec3();
 /** The points and legs of a state that holds none (never written: each walk sets new lists). */
 const NO_POINTS: Vec3[] = Object.freeze([]) as unknown as Vec3[];
 const NO_LENGTHS: number[] = Object.freeze([]) as unknown as number[];
@@ -40,7 +42,6 @@ export class TweenMoveToState extends BaseState {
    */
   private legOptions: { onUpdate: (target: Node) => void } | null = null;
   private legDone: (() => void) | null = null;
-  private walkDone: (() => void) | null = null;
 
   constructor() {
     super(FsmStateName.TweenMoveTo);
@@ -54,7 +55,6 @@ export class TweenMoveToState extends BaseState {
     options.onUpdate = (target: Node): void => this.stepLeg(target);
     this.legOptions = options;
     this.legDone = () => this.endLeg();
-    this.walkDone = () => this.endWalk();
   }
 
   override onSetParam(params: BehaviourStateParams): void {
@@ -120,25 +120,24 @@ export class TweenMoveToState extends BaseState {
     const options = this.legOptions!;
     const legDone = this.legDone!;
     const speed = Math.max(this.settings?.moveSpeed ?? DEFAULT_SPEED, 0.1);
-    let from = node.getWorldPosition();
+    // The legs end at the state's own copies of the points, which nothing changes: a new walk's
+    // points are new copies.
+    let from: Vec3 = node.getWorldPosition(HERE);
     const chain = tween(node);
-    const ends: Vec3[] = [];
     const lengths: number[] = [];
     const points = this.waypoints;
     for (let i = 0; i < points.length; i++) {
-      const to = points[i]!.clone();
+      const to = points[i]!;
       const length = distance(from, to);
       const given = this.durations?.[i];
       const seconds = given !== undefined && given > 0 ? given : length / speed;
-      ends.push(to);
       lengths.push(length);
       chain.to(seconds, { worldPosition: to }, options).call(legDone);
       from = to;
     }
-    this.legEnds = ends;
+    this.legEnds = points;
     this.legLengths = lengths;
     this.leg = 0;
-    chain.call(this.walkDone!);
     this.currentTween = chain;
     chain.start();
   }
@@ -148,18 +147,20 @@ export class TweenMoveToState extends BaseState {
     const context = this.context!;
     const to = this.legEnds[this.leg]!;
     const length = this.legLengths[this.leg]!;
-    const here = target.getWorldPosition();
-    if (to.x < here.x) context.lookLeft();
-    else context.lookRight();
+    const here = target.getWorldPosition(HERE);
+    const left = to.x < here.x;
     // A leg of no length has no progress to show: it counts as done.
     const progress = length > 0 ? Math.max(0.1, 1 - distance(here, to) / length) : 1;
+    if (left) context.lookLeft();
+    else context.lookRight();
     context.setAnimatorParam(SoliderAnimatorFsmParam.MoveSpeed_Number, progress);
     context.owner.isDirty = Dirty.T;
   }
 
+  /** The last leg's end ends the walk, in the same step: one call step a leg. */
   private endLeg(): void {
     this.context!.owner.isDirty = Dirty.T;
-    this.leg++;
+    if (++this.leg === this.legLengths.length) this.endWalk();
   }
 
   private endWalk(): void {

@@ -171,6 +171,21 @@ describe("TweenMoveTo", () => {
     expect(done).toBe(true);
   });
 
+  it("a second walk over the kept points ends where the first did, the caller's points untouched", () => {
+    const given = points.map((p) => p.clone());
+    fsm.changeState(S.TweenMoveTo, { waypoints: given, durations: [0.5, 0.2, 0.3] });
+    for (let i = 0; i < 11; i++) tweenSystem.update(0.1);
+    fsm.changeState(S.None);
+    unit.node.setWorldPosition(-40, 80, 0);
+    let done = 0;
+    fsm.changeState(S.TweenMoveTo, { onComplete: () => done++ });
+    tweenSystem.update(0.5);
+    expect([unit.node.getWorldPosition().x, unit.node.getWorldPosition().y]).toEqual([100, 0]);
+    for (let i = 0; i < 5; i++) tweenSystem.update(0.1);
+    expect([done, unit.node.getWorldPosition().x, unit.node.getWorldPosition().y]).toEqual([1, 0, 300]);
+    expect(given).toEqual(points);
+  });
+
   it("a unit that dies halfway stops there and never completes", () => {
     let done = false;
     fsm.changeState(S.TweenMoveTo, { waypoints: points, durations: [0.5, 0.2, 0.3], onComplete: () => (done = true) });
