@@ -214,6 +214,25 @@ describe("timers", () => {
     expect([...gone].every((i) => !clock.HasTimer(`t${i}`) && held[i]!.cumulativeTime === i)).toBe(true);
   });
 
+  // Cancelled, a unit's timer stays filed until the next pass; a unit entering again sets its name anew.
+  it.each([
+    ["before the pass, revives the same timer in its place", 0, ["a", "b", "c"], true],
+    ["after the pass, files a new timer after the others", 1, ["a", "c", "b"], false],
+  ])("setting a cancelled name again %s", async (_label, passes, expected, same) => {
+    const order: string[] = [];
+    const names = ["a", "b", "c"];
+    const held = names.map((n) => clock.SetTimer(n, () => order.push(`old ${n}`), 0)!);
+    clock.CancelTimer("b");
+    await engine.frames(passes);
+    expect(clock.HasTimer("b")).toBe(passes === 0);
+    const again = clock.SetTimer("b", () => order.push("b"), 0)!;
+    for (const n of ["a", "c"]) clock.SetTimer(n, () => order.push(n), 0);
+    order.length = 0;
+    await engine.frames(1);
+    expect(order).toEqual(expected);
+    expect([again === held[1], clock.GetTimer("b") === again, held[1]!.isVaild]).toEqual([same, true, same]);
+  });
+
   it("Dispose empties both registries and held tasks never fire again", async () => {
     const fired = vi.fn();
     const timer = clock.SetTimer("t", fired, 0)!;

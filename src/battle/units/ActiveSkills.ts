@@ -118,12 +118,15 @@ export class ActiveSkills {
   /** Spelled once per unit: a fresh string is hashed anew at each look-up, and every death cancels the timer. */
   private _autoSkillTimerName: string | null = null;
 
+  /** Made once per unit as well: a pooled unit enters again and again with the same part. */
+  private _autoSkillHandler: (() => void) | null = null;
+
   private get autoSkillTimerName(): string {
     return (this._autoSkillTimerName ??= `SOLIDER_AUTOSKILL_TIMER_${this.unit.uuid}`);
   }
 
   ____tryStartAutoSkillTimerr(): void {
-    BattleTimer.instance.SetTimer(this.autoSkillTimerName, () => this.autoSkillTick(), AUTO_SKILL_INTERVAL);
+    BattleTimer.instance.SetTimer(this.autoSkillTimerName, (this._autoSkillHandler ??= () => this.autoSkillTick()), AUTO_SKILL_INTERVAL);
   }
 
   ____stopAutoSkillTimer(): void {
