@@ -381,8 +381,8 @@ export class Node extends EngineObject {
   private lowestPlaceOf(child: Node): number {
     const children = this._children;
     const version = this._childrenVersion;
-    const last = children[children.length - 1]!;
-    if (child._siblingIndexVersion !== version || last._siblingIndexVersion !== version) return 0;
+    const last = children[children.length - 1];
+    if (!last || child._siblingIndexVersion !== version || last._siblingIndexVersion !== version) return 0;
     const lowest = children.length - 1 - (last._siblingIndex - child._siblingIndex);
     return lowest > 0 ? lowest : 0;
   }
