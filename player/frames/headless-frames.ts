@@ -26,12 +26,14 @@ export interface HeadlessFramesOptions {
   wireLimitMs?: number;
   /** Game seconds a request may go without its reply (default 10); null for no limit (a test of the game's own time-outs). */
   replyLimitSeconds?: number | null;
+  /** Wall time the game's clock starts at (default now). */
+  startWallMs?: number;
 }
 
 const SETTLED: Promise<void> = Promise.resolve();
 
 export class HeadlessFrames implements FrameDriver {
-  readonly clock = new VirtualClock(Date.now());
+  readonly clock: VirtualClock;
   readonly wire: Wire;
   /** What each touch did to the screens (started by the chain). */
   readonly screens = new ScreenJournal();
@@ -48,6 +50,7 @@ export class HeadlessFrames implements FrameDriver {
   private onFailure: (() => void) | null = null;
 
   constructor(servers: DemoServers, options: HeadlessFramesOptions = {}) {
+    this.clock = new VirtualClock(options.startWallMs ?? Date.now());
     this.wire = new Wire(servers, () => this.clock.elapsed());
     this.wireLimitMs = options.wireLimitMs ?? 10_000;
     const reply = options.replyLimitSeconds === undefined ? 10 : options.replyLimitSeconds;

@@ -19,7 +19,7 @@ import { playReturningDay, RETURNING, seedReturningPlayer, type ReturningDayResu
 import { playerProperties } from "../../servers/progression/new-player";
 import { startDemoServers, type DemoServers } from "../../servers/demo-servers";
 import { freshProcess, playStage, type StagePlayResult } from "./demo-stage";
-import type { HeadlessFrames } from "../frames/headless-frames";
+import type { HeadlessFrames, HeadlessFramesOptions } from "../frames/headless-frames";
 import { playChapter, type ChapterResult } from "./demo-chapter";
 import type { FrameLog } from "../../servers/game-server";
 import { RoadConsole, type KindCount } from "./road-console";
@@ -46,6 +46,8 @@ export interface RoadOptions {
   mistakes?: boolean;
   /** Account of the road's player (default "demo"). */
   account?: string;
+  /** The frames of each log-in (see `HeadlessFrames`). */
+  frames?: HeadlessFramesOptions;
 }
 
 export interface RoadResult {
@@ -149,7 +151,7 @@ export async function runRoad(options: RoadOptions): Promise<RoadResult> {
     acting = true;
     let chain: DemoChainResult | null = null;
     try {
-      chain = await runDemoChain({ servers, projectDir: options.projectDir, storageFile: storage.file, print, account, onFrame: tester ? () => acting && tester.act() : undefined });
+      chain = await runDemoChain({ servers, projectDir: options.projectDir, storageFile: storage.file, print, account, frames: options.frames, onFrame: tester ? () => acting && tester.act() : undefined });
       const failure = chain.error ?? tester?.failure?.message;
       if (!chain.ok || failure) {
         result.error = failure ?? "the start-up chain did not reach its steady state";

@@ -29,6 +29,7 @@ import { freshProcess } from "../../player/roads/demo-stage";
 import type { HeadlessFrames } from "../../player/frames/headless-frames";
 import { StageTester } from "../../player/testers/stage-tester";
 import { freshEngine, type TestEngine } from "../support/engine";
+import { testStartWallMs } from "../support/wall-start";
 
 const projectDir = fileURLToPath(new URL("../..", import.meta.url));
 const SEED = 1;
@@ -106,7 +107,7 @@ test("a card dragged by touch lights its cells and lands; towers follow the king
   };
   const opened: string[] = [];
   lumo.message.on(UIModuleEvent.OpenUI, (_e, uiid: string) => opened.push(uiid), opened);
-  run = await runDemoChain({ servers, projectDir, storageFile: storage.file, account: "board", print, onFrame: () => holding() || tester.act() });
+  run = await runDemoChain({ servers, projectDir, storageFile: storage.file, account: "board", print, frames: { startWallMs: testStartWallMs() }, onFrame: () => holding() || tester.act() });
   const frames = run.frames;
 
   // The hand stands with its cells and has stopped moving.

@@ -9,6 +9,7 @@ import { startDemoServers, type DemoServers } from "../../servers/demo-servers";
 import { freshProcess } from "../../player/roads/demo-stage";
 import type { StageTester } from "../../player/testers/stage-tester";
 import { freshEngine, type TestEngine } from "../support/engine";
+import { testStartWallMs } from "../support/wall-start";
 
 const projectDir = fileURLToPath(new URL("../..", import.meta.url));
 
@@ -51,7 +52,7 @@ export function stageProcess(): StageProcess {
     },
     async login(account, seed, tester, print) {
       setRandomSource(new SeededRandom(seed));
-      run = await runDemoChain({ servers, projectDir, storageFile: storage.file, account, print, onFrame: () => tester.act() });
+      run = await runDemoChain({ servers, projectDir, storageFile: storage.file, account, print, frames: { startWallMs: testStartWallMs() }, onFrame: () => tester.act() });
       expect(run.error).toBeUndefined();
       return run;
     },

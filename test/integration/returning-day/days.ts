@@ -13,6 +13,7 @@ import { freshEngine, type TestEngine } from "../../support/engine";
 import { runDemoChain, scratchStorage, type DemoChainResult } from "../../../player/roads/demo-chain";
 import { startDemoServers, type DemoServers } from "../../../servers/demo-servers";
 import { playReturningDay, seedReturningPlayer, type DayStep, type ReturningDayOptions, type ReturningDayResult } from "../../../player/roads/demo-returning";
+import { testStartWallMs } from "../../support/wall-start";
 
 const projectDir = fileURLToPath(new URL("../../..", import.meta.url));
 const ACCOUNT = "returning";
@@ -61,7 +62,7 @@ export function returningDays(): Days {
       const userId = seedReturningPlayer(servers, ACCOUNT);
       before?.(userId);
       setRandomSource(new SeededRandom(seed));
-      run = await runDemoChain({ servers, projectDir, storageFile: storage.file, account: ACCOUNT, print: () => {} });
+      run = await runDemoChain({ servers, projectDir, storageFile: storage.file, account: ACCOUNT, print: () => {}, frames: { startWallMs: testStartWallMs() } });
       expect(run.error).toBeUndefined();
       const result = await playReturningDay({ servers, userId, seed, frames: run.frames, print: () => {}, ...options });
       return { result, userId, byStep: new Map(result.steps.map((s) => [s.step, s])) };

@@ -11,6 +11,7 @@ import { RealClock, setClock, VirtualClock } from "../../../src/platform/clock";
 import { freshProcess } from "../../../player/roads/demo-stage";
 import { runRoad, type RoadName, type RoadResult } from "../../../player/roads/roads";
 import { freshEngine, type TestEngine } from "../../support/engine";
+import { testStartWallMs } from "../../support/wall-start";
 
 const projectDir = fileURLToPath(new URL("../../..", import.meta.url));
 
@@ -46,7 +47,7 @@ export function freshForEachRoad(): void {
 export async function road(name: RoadName, seed = PRINTED[name].seed): Promise<{ result: RoadResult; lines: string[] }> {
   const lines: string[] = [];
   const { mistakes } = PRINTED[name];
-  const result = await runRoad({ road: name, projectDir, seed, mistakes, show: (l) => lines.push(l), forward: { ...gameConsole } });
+  const result = await runRoad({ road: name, projectDir, seed, mistakes, show: (l) => lines.push(l), forward: { ...gameConsole }, frames: { startWallMs: testStartWallMs() } });
   return { result, lines };
 }
 
