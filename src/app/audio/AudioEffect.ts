@@ -1,6 +1,7 @@
 import { AudioClip } from "../../platform/assets";
 import { gameConsole } from "../../platform/console";
-import { registerComponent, type Component } from "../../platform/engine";
+import { registerComponent } from "../../platform/engine";
+import { Dictionary } from "../collections/Dictionary";
 import { AudioSource } from "../../platform/audio";
 import { lumo } from "../lumo";
 
@@ -10,16 +11,8 @@ import { lumo } from "../lumo";
  */
 export class AudioEffect extends AudioSource {
   private readonly clips = new Map<string, AudioClip>();
-  /**
-   * Each path's place in `cooldownLeft`, kept once the path first cooled down. A battle plays a few
-   * dozen paths, each every few frames: an entry added and removed at each play made the map's
-   * table anew, and a fraction counted down in an object's field made a new number every frame.
-   */
-  private readonly cooldownSlots = new Map<string, number>();
-  /** Seconds left of each path's cooldown by its place; 0 once it has run out. */
-  private cooldownLeft = new Float64Array(16);
-  /** Paths whose cooldown runs. */
-  private cooling = 0;
+  /** Seconds left of each path's cooldown; a path whose cooldown has run out is not in it. */
+  private readonly cooldowns = new Dictionary<string, number>();
   /** Raised by `release`, so clips still loading from before it are neither kept nor played. */
   private generation = 0;
 
@@ -31,11 +24,8 @@ export class AudioEffect extends AudioSource {
   load(path: string, volume = 1, cooldown = 0, onPlayed?: () => void): void {
     if (!path) return;
     if (cooldown > 0) {
-      let slot = this.cooldownSlots.get(path);
-      if (slot !== undefined && this.cooldownLeft[slot]! > 0) return;
-      if (slot === undefined) slot = this.newCooldownSlot(path);
-      this.cooldownLeft[slot] = cooldown;
-      this.cooling++;
+      if (this.cooldowns.Has(path)) return;
+      this.cooldowns.Set(path, cooldown);
     }
     const cached = this.clips.get(path);
     if (cached) {
@@ -69,35 +59,16 @@ export class AudioEffect extends AudioSource {
 
   protected override update(dt: number): void {
     super.update(dt);
-    if (this.cooling === 0) return;
-    const left = this.cooldownLeft;
-    const count = this.cooldownSlots.size;
-    for (let i = 0; i < count; i++) {
-      const was = left[i]!;
-      if (!(was > 0)) continue;
-      const rest = was - dt;
-      if (rest <= 0) {
-        left[i] = 0;
-        this.cooling--;
-      } else left[i] = rest;
+    const cooldowns = this.cooldowns;
+    if (cooldowns.size === 0) return;
+    // Walked from the end on the live sequences: a removal closes up only what is already walked.
+    const paths = cooldowns.keys;
+    const left = cooldowns.elements;
+    for (let i = paths.length - 1; i >= 0; i--) {
+      const rest = left[i]! - dt;
+      if (rest <= 0) cooldowns.Delete(paths[i]!);
+      else cooldowns.Set(paths[i]!, rest);
     }
-  }
-
-  /** @internal A cloned tree's copy: its cooldowns go on from the source's, counted down in a list of its own. */
-  override _clonedFrom(src: Component): void {
-    super._clonedFrom(src);
-    if (src instanceof AudioEffect) this.cooldownLeft = src.cooldownLeft.slice();
-  }
-
-  private newCooldownSlot(path: string): number {
-    const slot = this.cooldownSlots.size;
-    this.cooldownSlots.set(path, slot);
-    if (slot === this.cooldownLeft.length) {
-      const grown = new Float64Array(slot * 2);
-      grown.set(this.cooldownLeft);
-      this.cooldownLeft = grown;
-    }
-    return slot;
   }
 }
 

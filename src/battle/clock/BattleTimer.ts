@@ -43,11 +43,7 @@ export class BattleTimer extends Component {
   }
 
   private readonly cds = new Dictionary<string, CdTask>();
-  /**
-   * The timers by name. A plain map, not a dictionary: `order` already keeps them in the order of
-   * their names, and a dictionary's own lists and positions cost every unit's entry and death.
-   */
-  private readonly timers = new Map<string, TimerTask>();
+  private readonly timers = new Dictionary<string, TimerTask>();
   /** The timers in the order of their names; a removed one leaves a hole (null) until `compact`. */
   private order: (TimerTask | null)[] = [];
   private readonly columns: TimerColumns = { elapsed: new Float64Array(64), interval: new Float64Array(64), flags: new Uint8Array(64) };
@@ -57,7 +53,7 @@ export class BattleTimer extends Component {
   /** Invalid tasks met during the pass, removed after it; reused. */
   private readonly deadCds: CdTask[] = [];
   private readonly deadTimers: TimerTask[] = [];
-  /** Names of the countdowns going, taken out of their registry together after the pass. */
+  /** Names of the tasks going, taken out of their registry together after the pass. */
   private readonly deadNames: string[] = [];
 
   Setup(): void {}
@@ -65,12 +61,12 @@ export class BattleTimer extends Component {
   /** Empties both registries; a task still held by a caller never fires again. */
   Dispose(): void {
     for (const task of this.cds.elements) task.Dispose();
-    for (const task of this.timers.values()) {
+    for (const task of this.timers.elements) {
       task.Dispose();
       task.bindTo(null);
     }
     this.cds.Clear();
-    this.timers.clear();
+    this.timers.Clear();
     this.order = [];
     this.columns.flags.fill(0);
     this.slots = 0;
@@ -135,36 +131,36 @@ export class BattleTimer extends Component {
   SetTimer(name: string, handler: TimerHandler | null, interval = 1, flag = false): TimerTask | null {
     if (!name) return null;
     const frequency = finiteOrZero(interval);
-    const task = this.timers.get(name);
+    const task = this.timers.Get(name);
     if (task) {
       task.Reset(handler, frequency, flag);
       return task;
     }
     const created = new TimerTask(name, handler, frequency, flag);
-    this.timers.set(name, created);
+    this.timers.Set(name, created);
     this.append(created);
     return created;
   }
 
   GetTimer(name: string): TimerTask | null {
-    return this.timers.get(name) ?? null;
+    return this.timers.Get(name) ?? null;
   }
 
   HasTimer(name: string): boolean {
-    return this.timers.has(name);
+    return this.timers.Has(name);
   }
 
   CancelTimer(name: string): void {
-    const task = this.timers.get(name);
+    const task = this.timers.Get(name);
     if (task) task.isVaild = false;
   }
 
   PauseTimer(name: string): boolean {
-    return setPaused(this.timers.get(name), true);
+    return setPaused(this.timers.Get(name), true);
   }
 
   ResumeTimer(name: string): boolean {
-    return setPaused(this.timers.get(name), false);
+    return setPaused(this.timers.Get(name), false);
   }
 
   /** One pass: timers, their removals, countdowns, their removals. */
@@ -266,14 +262,17 @@ export class BattleTimer extends Component {
   // still invalid and still the one under its name goes.
   private removeTimers(): void {
     const dead = this.deadTimers;
+    const names = this.deadNames;
     for (let i = 0; i < dead.length; i++) {
       const task = dead[i]!;
-      if (task.isVaild || this.timers.get(task.taskName) !== task) continue;
+      if (task.isVaild || this.timers.Get(task.taskName) !== task) continue;
       task.Dispose();
-      this.timers.delete(task.taskName);
+      names.push(task.taskName);
       this.release(task);
     }
     dead.length = 0;
+    this.timers.DeleteAll(names);
+    names.length = 0;
     this.compact();
   }
 
