@@ -769,7 +769,6 @@ async function measureCase(n: number, level: string, short = false): Promise<Cas
     BattleManager.instance.pause(battlePauseReason.Connect);
     const paused = await frames(PAUSED, stage, crowd, { onDeath: () => deaths });
     BattleManager.instance.resume(battlePauseReason.Connect);
-    crowd.leave();
     return { n, level, fight, paused, split, buildings };
   } finally {
     entered?.leave();

@@ -81,3 +81,11 @@ test("a frame that stays on the wire past the real-time limit ends the step, nam
   frames.doing = "the test's step";
   await expect(frames.step()).rejects.toThrow("server: nothing arrived within 0.05 s while the test's step: waiting for 1 frame(s) from the game server on connection 1");
 });
+
+test("the frames' clock starts at the wall time it is given, and the local servers read their time from it", async () => {
+  const beforeMidnight = Date.UTC(2026, 11, 31, 23, 58);
+  const frames = new HeadlessFrames(servers, { startWallMs: beforeMidnight });
+  setClock(frames.clock);
+  await frames.step();
+  expect(servers.game.now()).toBeCloseTo(beforeMidnight + 1000 / 60);
+});
