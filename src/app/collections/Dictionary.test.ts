@@ -165,6 +165,24 @@ describe("Dictionary", () => {
     expect(d.clone().elements).toEqual([5, 4]);
   });
 
+  it("removals closed up later stay bounded when the sequences are never asked for, and the order holds", () => {
+    // A registry that is only filed into and looked up in (pool marks, timers by name).
+    const d = new Dictionary<number, number>(true);
+    const live: number[] = [];
+    let longest = 0;
+    for (let i = 0; i < 20000; i++) {
+      d.Set(i, -i);
+      live.push(i);
+      // Mostly the oldest go, now and then a newer one, so removals fall all along the list.
+      while (live.length > 300) d.Delete(live.splice(i % 7 === 0 ? live.length - 2 : 0, 1)[0]!);
+      longest = Math.max(longest, (d as unknown as { _keys: number[] })._keys.length);
+    }
+    expect(longest).toBeLessThanOrEqual(2 * 300 + 1);
+    expect(d.keys).toEqual(live);
+    expect(d.elements).toEqual(live.map((k) => -k));
+    expect(d.Get(live[0]!)).toBe(-live[0]!);
+  });
+
   it("a hand-edited key sequence of a long dictionary still finds its keys", () => {
     const d = new Dictionary<number, number>();
     for (let i = 0; i < 50; i++) d.Set(i, i);

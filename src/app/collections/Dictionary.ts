@@ -4,6 +4,12 @@ import { indexOfSame, sameValue } from "./sameValue";
 /** From this many entries on, a key's position is kept (see `_stampOf`). */
 const INDEXED_FROM = 32;
 
+/**
+ * With `closeUpLater`, removals waiting are closed up at once from this many on, when they are as
+ * many as the entries kept: a registry whose sequences are never asked for stays bounded.
+ */
+const WAITING_UP_TO = 32;
+
 /** Up to this many removals at once, each is closed up on its own. */
 const SPLICED_UP_TO = 8;
 
@@ -42,9 +48,10 @@ export class Dictionary<K, V> {
 
   /**
    * With `closeUpLater` a removal leaves its entry in the sequences until they are next asked
-   * for (`keys`, `elements`, `GetByIndex`, `clone`), when all such entries go in one pass: for a
-   * registry that loses many entries between two walks. Sequences taken earlier and kept hold
-   * those entries until then, so it suits only owners whose readers ask afresh each time.
+   * for (`keys`, `elements`, `GetByIndex`, `clone`), or until the entries left so are as many as
+   * those kept, when all such entries go in one pass: for a registry that loses many entries
+   * between two walks, or is never walked. Sequences taken earlier and kept hold those entries
+   * until then, so it suits only owners whose readers ask afresh each time.
    */
   constructor(closeUpLater = false) {
     if (!closeUpLater) return;
@@ -123,7 +130,9 @@ export class Dictionary<K, V> {
     const index = this.indexOf(key);
     if (index >= 0 && this._later !== null) {
       this._stampOf!.delete(key);
-      this._later.push(index);
+      const later = this._later;
+      later.push(index);
+      if (later.length >= WAITING_UP_TO && later.length * 2 >= this._keys.length) this.closeUp(later);
     } else if (index >= 0) {
       this._keys.splice(index, 1);
       this._elements.splice(index, 1);
