@@ -43,7 +43,7 @@ export class BattleTimer extends Component {
   }
 
   private readonly cds = new Dictionary<string, CdTask>();
-  /** Walked only when the clock is emptied (`order` keeps the pass's order): its removals wait. */
+  /** Walked only when the clock is emptied (`order` keeps the pass's order). */
   private readonly timers = new Dictionary<string, TimerTask>(true);
   /** The timers in the order of their names; a removed one leaves a hole (null) until `compact`. */
   private order: (TimerTask | null)[] = [];

@@ -70,7 +70,7 @@ export default class OPoolManager {
 
   private _root: Node | null = null;
   private readonly _poolDic = new Dictionary<string, OPool>();
-  /** Pool path of every node handed out, by uuid; never walked, so its removals wait (a battle hands out thousands). */
+  /** Pool path of every node handed out, by uuid; never walked (a battle hands out thousands). */
   private readonly _recycleDic = new Dictionary<string, string>(true);
   private _waitPutNodes: Node[] = [];
   private _waitPutUIs: PoolController[] = [];
