@@ -110,7 +110,7 @@ describe("Dictionary", () => {
 
   it.each([
     ["closed up at once", false],
-    ["closed up later", true],
+    ["sequences written when asked", true],
   ])("a long run of sets and deletes, one by one and together, keeps the order a plain list keeps (%s)", (_name, later) => {
     // Past a few dozen entries positions are found another way than by a walk: a reference list
     // of pairs is the judge, with keys that come back after their removal.
@@ -142,7 +142,7 @@ describe("Dictionary", () => {
         d.Clear();
         ref = [];
       }
-      // Asked only now and then, so removals that wait pile up between.
+      // Asked only now and then, so changes pile up between.
       if (roll(12) > 0 && step < 2999) continue;
       expect(d.size).toBe(ref.length);
       expect(d.keys).toEqual(ref.map(([k]) => k));
@@ -151,9 +151,10 @@ describe("Dictionary", () => {
     }
   });
 
-  it("removals closed up later are gone at once from every lookup, and from the sequences when next asked", () => {
+  it("with sequences written when asked, a removal is gone at once from every lookup, and from the sequences when next asked", () => {
     const d = new Dictionary<string, number>(true);
     for (const [k, v] of [["a", 1], ["b", 2], ["c", 3]] as const) d.Set(k, v);
+    const taken = d.keys;
     const version = d.version;
     expect(d.Delete("b")).toBe(2);
     expect([d.Has("b"), d.Get("b"), d.size, d.version > version]).toEqual([false, undefined, 2, true]);
@@ -162,7 +163,10 @@ describe("Dictionary", () => {
     expect(d.Delete("c")).toBe(3);
     expect(d.GetByIndex(1)).toBe(4);
     expect(d.keys).toEqual(["a", "b"]);
+    expect(taken).toBe(d.keys);
     expect(d.clone().elements).toEqual([5, 4]);
+    d.Clear();
+    expect([taken, d.elements]).toEqual([[], []]);
   });
 
   it("a hand-edited key sequence of a long dictionary still finds its keys", () => {

@@ -37,29 +37,29 @@ export class Dictionary<K, V> {
   private _stampOf: Map<K, number> | null = null;
   private _stamps: number[] = NONE;
   private _nextStamp = 0;
-  /** Positions of removed entries still in the sequences, with `closeUpLater`; null without. */
-  private _later: number[] | null = null;
+  /** With `sequencesWhenAsked`: the version the sequences were last written out at. */
+  private _writtenAt = 0;
+  private readonly _whenAsked: boolean;
 
   /**
-   * With `closeUpLater` a removal leaves its entry in the sequences until they are next asked
-   * for (`keys`, `elements`, `GetByIndex`, `clone`), when all such entries go in one pass: for a
-   * registry that loses many entries between two walks. Sequences taken earlier and kept hold
-   * those entries until then, so it suits only owners whose readers ask afresh each time.
+   * With `sequencesWhenAsked` only the map is kept up (it keeps the same order), and the
+   * sequences are written out from it when next asked for (`keys`, `elements`, `GetByIndex`,
+   * `clone`) after a change: for a registry that is filed into and looked up in far more often
+   * than walked, or never walked. Sequences taken earlier and kept stay as they were until then,
+   * so it suits only owners whose readers ask afresh each time.
    */
-  constructor(closeUpLater = false) {
-    if (!closeUpLater) return;
-    this._later = [];
-    this.stampAll();
+  constructor(sequencesWhenAsked = false) {
+    this._whenAsked = sequencesWhenAsked;
   }
 
   get keys(): K[] {
-    if (this._later !== null && this._later.length > 0) this.closeUp(this._later);
+    if (this._whenAsked) this.writeOut();
     if (this._keys === NONE) this._keys = [];
     return this._keys;
   }
 
   get elements(): V[] {
-    if (this._later !== null && this._later.length > 0) this.closeUp(this._later);
+    if (this._whenAsked) this.writeOut();
     if (this._elements === NONE) this._elements = [];
     return this._elements;
   }
@@ -77,6 +77,10 @@ export class Dictionary<K, V> {
   Set(key: K, value: V): void {
     this._version++;
     const map = (this.map ??= new Map<K, V>());
+    if (this._whenAsked) {
+      map.set(key, value);
+      return;
+    }
     if (!map.has(key)) {
       map.set(key, value);
       if (this._keys === NONE) this._keys = [];
@@ -120,11 +124,9 @@ export class Dictionary<K, V> {
     if (value === undefined && !map.has(key)) return undefined;
     this._version++;
     map.delete(key);
+    if (this._whenAsked) return value;
     const index = this.indexOf(key);
-    if (index >= 0 && this._later !== null) {
-      this._stampOf!.delete(key);
-      this._later.push(index);
-    } else if (index >= 0) {
+    if (index >= 0) {
       this._keys.splice(index, 1);
       this._elements.splice(index, 1);
       if (this._stampOf) {
@@ -143,12 +145,9 @@ export class Dictionary<K, V> {
     let gone = 0;
     const map = this.map;
     if (map === null) return 0;
-    if (this._later !== null) {
-      for (let i = 0; i < keys.length; i++) {
-        if (!map.has(keys[i]!)) continue;
-        this.Delete(keys[i]!);
-        gone++;
-      }
+    if (this._whenAsked) {
+      for (let i = 0; i < keys.length; i++) if (map.delete(keys[i]!)) gone++;
+      if (gone > 0) this._version++;
       return gone;
     }
     const at = deleteScratch;
@@ -180,7 +179,26 @@ export class Dictionary<K, V> {
     while (this._elements.length > 0) this._elements.pop();
     while (this._stamps.length > 0) this._stamps.pop();
     this._stampOf?.clear();
-    if (this._later !== null) while (this._later.length > 0) this._later.pop();
+    this._writtenAt = this._version;
+  }
+
+  /** The sequences written out from the map, in place, when it changed since they last were. */
+  private writeOut(): void {
+    if (this._writtenAt === this._version) return;
+    this._writtenAt = this._version;
+    if (this._keys === NONE) this._keys = [];
+    if (this._elements === NONE) this._elements = [];
+    const keys = this._keys;
+    const elements = this._elements;
+    let n = 0;
+    if (this.map !== null) {
+      for (const key of this.map.keys()) keys[n++] = key;
+      n = 0;
+      for (const value of this.map.values()) elements[n++] = value;
+    }
+    // Popped, not cut by length, for the storage (see `Clear`).
+    while (keys.length > n) keys.pop();
+    while (elements.length > n) elements.pop();
   }
 
   /** Takes the entries at the positions out of the sequences in one pass, and empties the positions. */
@@ -242,10 +260,6 @@ export class Dictionary<K, V> {
     // The key sequence was edited by hand: the stamps no longer line up with it, and removals
     // wait no longer (with no stamps their positions could not be told apart).
     this.unstamp();
-    if (this._later !== null) {
-      if (this._later.length > 0) this.closeUp(this._later);
-      this._later = null;
-    }
     return indexOfSame(this._keys, key);
   }
 

@@ -43,7 +43,8 @@ export class BattleTimer extends Component {
   }
 
   private readonly cds = new Dictionary<string, CdTask>();
-  private readonly timers = new Dictionary<string, TimerTask>();
+  /** Walked only when the clock is emptied (`order` keeps the pass's order). */
+  private readonly timers = new Dictionary<string, TimerTask>(true);
   /** The timers in the order of their names; a removed one leaves a hole (null) until `compact`. */
   private order: (TimerTask | null)[] = [];
   private readonly columns: TimerColumns = { elapsed: new Float64Array(64), interval: new Float64Array(64), flags: new Uint8Array(64) };

@@ -70,8 +70,8 @@ export default class OPoolManager {
 
   private _root: Node | null = null;
   private readonly _poolDic = new Dictionary<string, OPool>();
-  /** Pool path of every node handed out, by uuid: a plain map, as a dictionary's removal walks its keys and a battle hands out thousands. */
-  private readonly _recycleDic = new Map<string, string>();
+  /** Pool path of every node handed out, by uuid; never walked (a battle hands out thousands). */
+  private readonly _recycleDic = new Dictionary<string, string>(true);
   private _waitPutNodes: Node[] = [];
   private _waitPutUIs: PoolController[] = [];
   private _waitPutcObj: PoolCollisionObject[] = [];
@@ -111,12 +111,12 @@ export default class OPoolManager {
     // An idle node, as a wave's effects find them, is handed out without a callback of our own.
     const idle = pool.takeIdle(parent, true);
     if (idle !== null) {
-      this._recycleDic.set(idle.uuid, path);
+      this._recycleDic.Set(idle.uuid, path);
       callback(idle);
       return;
     }
     pool.newFor(parent, true, (node) => {
-      if (node) this._recycleDic.set(node.uuid, path);
+      if (node) this._recycleDic.Set(node.uuid, path);
       else Logger.logBusiness2(path, "对象池- 拿出资源失败:");
       callback(node);
     }, bundleName);
@@ -312,13 +312,13 @@ export default class OPoolManager {
   }
 
   private returnNode(node: Node, texts: ReturnTexts, checkValid: boolean): void {
-    const path = this._recycleDic.get(node.uuid);
+    const path = this._recycleDic.Get(node.uuid);
     if (path === undefined) {
       Logger.logBusiness2(node, texts.noMark);
       if (isValid(node)) node.destroy();
       return;
     }
-    this._recycleDic.delete(node.uuid);
+    this._recycleDic.Delete(node.uuid);
     const pool = this._poolDic.Get(path);
     if (checkValid && !isValid(node, true)) {
       Logger.logBusiness2(node, "对象池- 推入节点时节点已被删除,已跳过");

@@ -84,8 +84,9 @@ function place<T extends EffectOrder>(order: T, node: Node | null, spares: T[], 
 export class EffMgr {
   isVaild = false;
   _effectRootNodeMap = new Dictionary<string, Node>();
-  _dieEffectDic = new Dictionary<string, Node>();
-  _skillhitEffectDic = new Dictionary<string, Node>();
+  // Filed into and out of at every effect, walked only when cleared: sequences when asked.
+  _dieEffectDic = new Dictionary<string, Node>(true);
+  _skillhitEffectDic = new Dictionary<string, Node>(true);
   private readonly _spareHits: HitOrder[] = [];
   private readonly _spareDeaths: DieOrder[] = [];
 

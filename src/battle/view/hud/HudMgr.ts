@@ -38,11 +38,12 @@ function alive(unit: BaseUnit): boolean {
  */
 export class HudMgr {
   isVaild = false;
-  _heroHudMap = new Dictionary<string, HeroHudComp>();
+  // Filed into and out of at every entry and death, walked only when cleared: sequences when asked.
+  _heroHudMap = new Dictionary<string, HeroHudComp>(true);
   _buildHudMap = new Dictionary<string, BuildHudComp>();
-  _hpBarMap = new Dictionary<string, HpBarComp>();
-  _hpBarMapB = new Dictionary<string, HpBarComp>();
-  _hpBarMapAuto = new Dictionary<string, HpBarComp>();
+  _hpBarMap = new Dictionary<string, HpBarComp>(true);
+  _hpBarMapB = new Dictionary<string, HpBarComp>(true);
+  _hpBarMapAuto = new Dictionary<string, HpBarComp>(true);
 
   private readonly autoRemove = (bar: HpBarComp): void => this._______OnAutoRemoveHpBar(bar);
 

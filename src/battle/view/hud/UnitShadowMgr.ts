@@ -58,8 +58,8 @@ export class UnitShadowMgr {
   _ShowRoot: Node | null = null;
   /**
    * The links by unit uuid, in the order they were made: one registry, so a death takes out one
-   * entry. Closed up once a frame by the follow: a wave's deaths drop hundreds of links between
-   * two follows.
+   * entry. Its sequences are written out only when asked for (stale links, the clearing): a
+   * wave's deaths drop hundreds of links between two follows.
    */
   private readonly _links = new Dictionary<string, ShadowLink>(true);
   readonly _linkUuidUnitDic = new LinkPart<Node>(this._links, (link) => link.unit);
@@ -137,8 +137,6 @@ export class UnitShadowMgr {
   doUpdate(_dt: number): void {
     const stale = this.__needFroceDeleteUUid;
     stale.length = 0;
-    // Removals close up the registries here, once a frame, as a walk of them would.
-    void this._links.keys;
     const moved = this._movedLinks;
     const n = this._moved.take(moved);
     const p = this._pos;

@@ -170,10 +170,11 @@ export default class BulletMgr {
   _skillDisplayRoot: Node | null = null;
   _skillUnderDisplayRoot: Node | null = null;
   _bulletDisplayRootMap = new Dictionary<string, Node>();
-  _bulletDic = new Dictionary<string, BulletComp>();
-  _mixBulletDic = new Dictionary<string, MixtureBulletComp>();
-  _mixHitterDic = new Dictionary<string, MixtureHitterComp>();
-  _mixChainDic = new Dictionary<string, MixtureChainComp>();
+  // Filed into and out of at every shot, walked only when cleared: sequences when asked.
+  _bulletDic = new Dictionary<string, BulletComp>(true);
+  _mixBulletDic = new Dictionary<string, MixtureBulletComp>(true);
+  _mixHitterDic = new Dictionary<string, MixtureHitterComp>(true);
+  _mixChainDic = new Dictionary<string, MixtureChainComp>(true);
   _lockTweenbulletDic = new Map<Node, Tween<Node>>();
   _waitRemoveBullet: BulletComp[] = [];
   _waitRemoveMixtureBullet: MixtureBulletComp[] = [];
