@@ -356,7 +356,7 @@ export class Node extends EngineObject {
     for (let k = Math.min(cached, children.length) - 1, end = k - 8; i < 0 && k > 0 && k > end; k--) if (children[k] === child) i = k;
     if (i < 0) i = children.indexOf(child, this.lowestPlaceOf(child));
     if (i < 0) i = children.indexOf(child);
-    if (children.length > LOOSE_MIN && i < children.length - 1 && looseParents.has(this)) {
+    if (anyLoose && children.length > LOOSE_MIN && i < children.length - 1 && looseParents.has(this)) {
       this.fillGap(i);
     } else {
       // The first child (the oldest, dying first) by a shift, which builds no list of what it took
@@ -382,6 +382,7 @@ export class Node extends EngineObject {
    */
   _keepChildrenLoose(): void {
     looseParents.add(this);
+    anyLoose = true;
     // Every index exact, as the moves below keep them: a child is then found at its number.
     this.renumberChildren();
   }
@@ -1077,8 +1078,9 @@ function listWithRoomForTwo(): Component[] {
  */
 let movedSinceRenewal = 0;
 
-/** Parents whose children's order is not kept (`_keepChildrenLoose`), asked only of long lists. */
+/** Parents whose children's order is not kept (`_keepChildrenLoose`), asked only of long lists, and only once there is one. */
 const looseParents = new WeakSet<Node>();
+let anyLoose = false;
 const LOOSE_MIN = 64;
 
 /** Reused by `_reorderChildren`; emptied before it calls out. */
