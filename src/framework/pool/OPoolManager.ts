@@ -94,6 +94,8 @@ export default class OPoolManager {
   Setup(): void {
     if (!this._root || !isValid(this._root)) {
       this._root = new Node("OPoolManager");
+      // Its children are idle nodes in no order anyone reads: a take leaves no gap to close.
+      this._root._keepChildrenLoose();
       director.addPersistRootNode(this._root);
     }
     OTimer.instance.SetTimer(CHECK_CLEAR_TIMER, () => this.onCheckTimerClearHandler(), CHECK_CLEAR_INTERVAL_S);

@@ -252,6 +252,39 @@ describe("tree", () => {
     expect(model.map((n) => n.getSiblingIndex())).toEqual(model.map((_, j) => j));
   });
 
+  it("a parent that keeps its children loose fills each gap with its last child, every child still found at its index", () => {
+    const random = new SeededRandom(3);
+    const root = engine.node("root");
+    const elsewhere = engine.node("elsewhere");
+    const heard: string[] = [];
+    root.on(NodeEventType.SIBLING_ORDER_CHANGED, () => heard.push("order"));
+    root.on(NodeEventType.CHILD_REMOVED, (child: Node) => heard.push(`out ${child.name}`));
+    for (let i = 0; i < 40; i++) root.addChild(new Node(`a${i}`));
+    // Some children already moved before the parent turned loose: their numbers are stale.
+    root.children[5]!.removeFromParent();
+    root._keepChildrenLoose();
+    const model = [...root.children];
+    for (let i = 0; i < 60; i++) model.push(engine.node(`b${i}`, root));
+    for (let step = 0; step < 400; step++) {
+      const at = step % 9 === 0 ? model.length - 1 : Math.floor(random.next() * model.length);
+      const out = model[at]!;
+      heard.length = 0;
+      if (step % 5 === 0) elsewhere.addChild(out);
+      else if (step % 7 === 0) out.destroyImmediate();
+      else out.removeFromParent();
+      // Long lists only (the list thins out over the steps): a short one closes its gap as any parent does.
+      const moved = model.length > 64 && at < model.length - 1;
+      if (moved) model[at] = model.pop()!;
+      else model.splice(at, 1);
+      expect(heard).toEqual([...(moved ? ["order"] : []), `out ${out.name}`]);
+      expect(root.children).toEqual(model);
+      if (step % 2 === 0) model.push(engine.node(`c${step}`, root));
+      if (step % 3 === 0) model.push(engine.node(`d${step}`, root));
+      expect(model.map((n) => n.getSiblingIndex())).toEqual(model.map((_, j) => j));
+      expect(out.parent === root).toBe(false);
+    }
+  });
+
   it("gives every node a distinct uuid, in the order the nodes were made whenever it is first asked", () => {
     const ids = new Set(Array.from({ length: 50 }, () => new Node().uuid));
     expect(ids.size).toBe(50);

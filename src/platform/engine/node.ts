@@ -356,19 +356,47 @@ export class Node extends EngineObject {
     for (let k = Math.min(cached, children.length) - 1, end = k - 8; i < 0 && k > 0 && k > end; k--) if (children[k] === child) i = k;
     if (i < 0) i = children.indexOf(child, this.lowestPlaceOf(child));
     if (i < 0) i = children.indexOf(child);
-    // The first child (the oldest, dying first) by a shift, which builds no list of what it took
-    // out and, in a long list, moves only the list's start.
-    if (i === 0) children.shift();
-    else children.splice(i, 1);
-    movedSinceRenewal += children.length - i;
-    const n = children.length;
-    if (n >= RENEW_MIN && n <= RENEW_MAX && movedSinceRenewal >= RENEW_AFTER_MOVES_PER_ITEM * n) {
-      movedSinceRenewal = 0;
-      renewStorage(children);
+    if (anyLoose && children.length > LOOSE_MIN && i < children.length - 1 && looseParents.has(this)) {
+      this.fillGap(i);
+    } else {
+      // The first child (the oldest, dying first) by a shift, which builds no list of what it took
+      // out and, in a long list, moves only the list's start.
+      if (i === 0) children.shift();
+      else children.splice(i, 1);
+      movedSinceRenewal += children.length - i;
+      const n = children.length;
+      if (n >= RENEW_MIN && n <= RENEW_MAX && movedSinceRenewal >= RENEW_AFTER_MOVES_PER_ITEM * n) {
+        movedSinceRenewal = 0;
+        renewStorage(children);
+      }
     }
     child._parent = null;
     const watched = child.watchesHere();
     if (watched > 0) for (let p: Node | null = this; p; p = p._parent) p._watchedBelow -= watched;
+  }
+
+  /**
+   * @internal From now on the order of the children is not kept when one leaves: the last child
+   * takes its place, so nobody else moves. For a parent that only parks nodes: the pools' root
+   * holds every idle node of every pool, and closing the gap a take leaves moved hundreds.
+   */
+  _keepChildrenLoose(): void {
+    looseParents.add(this);
+    anyLoose = true;
+    // Every index exact, as the moves below keep them: a child is then found at its number.
+    this.renumberChildren();
+  }
+
+  /** The last child moves into the gap at `i` (a loose parent's removal); the order changed. */
+  private fillGap(i: number): void {
+    const children = this._children;
+    const last = children.pop()!;
+    children[i] = last;
+    last._siblingIndex = i;
+    // Ranks of the others stay exact but no longer all in order with the moved one's.
+    this._childrenVersion++;
+    if (last._activeInHierarchy) componentRunner.nodeMoved(last);
+    this._emitOne(NodeEventType.SIBLING_ORDER_CHANGED, this);
   }
 
   /**
@@ -1049,6 +1077,11 @@ function listWithRoomForTwo(): Component[] {
  * worth it renews that list.
  */
 let movedSinceRenewal = 0;
+
+/** Parents whose children's order is not kept (`_keepChildrenLoose`), asked only of long lists, and only once there is one. */
+const looseParents = new WeakSet<Node>();
+let anyLoose = false;
+const LOOSE_MIN = 64;
 
 /** Reused by `_reorderChildren`; emptied before it calls out. */
 const reorderScratch = { placed: [] as boolean[] };

@@ -75,6 +75,32 @@ describe("update order under churn", () => {
     }
   });
 
+  it("stays tree order under a parent that keeps its children loose, whose last child fills each gap", async () => {
+    const rnd = new SeededRandom(9);
+    const root = engine.node("root");
+    root._keepChildrenLoose();
+    const kids: Node[] = [];
+    for (let i = 0; i < 90; i++) {
+      const n = engine.node(`k${i}`, root);
+      n.addComponent(i % 3 === 0 ? EarlyTicker : Ticker);
+      if (i % 4 === 0) engine.node(`k${i}/child`, n).addComponent(Ticker);
+      kids.push(n);
+    }
+    await engine.frames(1);
+    for (let round = 0; round < 12; round++) {
+      for (let i = 0; i < 3; i++) {
+        const live = kids.filter((n) => n.parent === root);
+        const n = live[Math.floor(rnd.next() * (live.length - 1))]!;
+        if (i === 2) n.destroy();
+        else n.removeFromParent();
+      }
+      await engine.frames(1);
+      ran = [];
+      await engine.frames(1);
+      expect(ran).toEqual(expectedOrder(engine.scene));
+    }
+  });
+
   it("stays execution order then tree order when many components arrive in one frame beside moves, deaths and reorders", async () => {
     const rnd = new SeededRandom(5);
     const pick = <T>(xs: readonly T[]): T => xs[Math.floor(rnd.next() * xs.length)]!;
