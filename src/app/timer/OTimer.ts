@@ -160,7 +160,7 @@ export class OTimer {
       task.cumulativeTime += task.ignoreTimeScale ? dt : dt * task.timeScale;
       if (task.cumulativeTime + EPSILON < task.updateFrequence) continue;
       task.cumulativeTime = carry(task.cumulativeTime, task.updateFrequence);
-      guarded(name, () => task.DoUpdate());
+      ticked(name, task);
     }
   }
 
@@ -178,14 +178,14 @@ export class OTimer {
         task.remainTime = 0;
         task.isVaild = false;
         this.cds.delete(name);
-        guarded(name, () => task.DoUpdate());
-        guarded(name, () => task.DoFinish());
+        ticked(name, task);
+        finished(name, task);
         continue;
       }
       task.cumulativeTime += step;
       if (task.cumulativeTime + EPSILON < task.updateFrequence) continue;
       task.cumulativeTime = carry(task.cumulativeTime, task.updateFrequence);
-      guarded(name, () => task.DoUpdate());
+      ticked(name, task);
     }
   }
 }
@@ -199,11 +199,24 @@ function carry(accumulated: number, interval: number): number {
   return rest + EPSILON >= interval ? 0 : rest;
 }
 
-function guarded(name: string, call: () => void): void {
+// A faulty handler must not stop the other tasks of the pass. One function a step, not a closure
+// a firing: a wave's hit effects end their countdowns together.
+function ticked(name: string, task: CdTask | TimerTask): void {
   try {
-    call();
+    task.DoUpdate();
   } catch (err) {
-    // A faulty handler must not stop the other tasks of the pass.
-    gameConsole.error(`定时器回调出错: ${name}`, err);
+    reportFault(name, err);
   }
+}
+
+function finished(name: string, task: CdTask): void {
+  try {
+    task.DoFinish();
+  } catch (err) {
+    reportFault(name, err);
+  }
+}
+
+function reportFault(name: string, err: unknown): void {
+  gameConsole.error(`定时器回调出错: ${name}`, err);
 }
