@@ -89,6 +89,17 @@ describe("ObjectPool", () => {
     expect(ObjectPool.allocate(Rec, 3)).not.toBe(a);
   });
 
+  it("a subclass of a registered class is never handed a free object of its parent", () => {
+    class Sub extends Rec {}
+    const parent = ObjectPool.allocate(Rec, 1);
+    parent.release();
+    const sub = ObjectPool.allocate(Sub, 2);
+    expect(sub).toBeInstanceOf(Sub);
+    expect(sub).not.toBe(parent);
+    expect(sub.value).toBe(2);
+    expect(ObjectPool.allocate(Rec, 3)).toBe(parent);
+  });
+
   it("init makes the recorded objects in advance once; the class keeps its name", () => {
     ObjectPool.init();
     const made = [0, 1, 2, 3].map(() => ObjectPool.allocate(Decorated));

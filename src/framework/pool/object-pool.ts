@@ -19,6 +19,15 @@ const FREE = Symbol("free");
 type Marked = { [FREE]?: boolean };
 
 /**
+ * A registered class's own free list, on the class: the list in `_itemArrayMap` itself, so the
+ * takes and returns of a wave's damage numbers (several a blow) skip the weak map's look-up.
+ */
+const FREE_LIST = Symbol("freeList");
+/** The class the list on it belongs to: a subclass inherits the property but has a list of its own. */
+const LIST_OWNER = Symbol("listOwner");
+type Listed = { [FREE_LIST]?: object[]; [LIST_OWNER]?: unknown };
+
+/**
  * Plain objects kept for reuse, by class. A class decorated with `register` goes back to
  * its pool when `release` is called on it; `allocate` hands out the most recently
  * released one, or a new one.
@@ -45,13 +54,15 @@ export class ObjectPool {
             return;
           }
           own?.apply(this, args);
-          const list = ObjectPool.listOf(pooled);
+          const list = (pooled as Listed)[FREE_LIST]!;
           if (list.length >= max) return;
           list.push(this);
           this[FREE] = true;
         }
       };
       Object.defineProperty(pooled, "name", { value: cls.name });
+      Object.defineProperty(pooled, FREE_LIST, { value: ObjectPool.listOf(pooled) });
+      Object.defineProperty(pooled, LIST_OWNER, { value: pooled });
       ObjectPool._ownRelease.set(pooled, own);
       if (prealloc > 0) ObjectPool._initMap.set(pooled, prealloc);
       return pooled;
@@ -73,7 +84,8 @@ export class ObjectPool {
 
   /** `cls` must be the registered class (the one its module exports). */
   static allocate<T>(cls: PoolableClass<T>, ...args: unknown[]): T {
-    const list = ObjectPool.listOf(cls);
+    const listed = cls as Listed;
+    const list = listed[LIST_OWNER] === cls ? listed[FREE_LIST]! : ObjectPool.listOf(cls);
     const reused = list.pop();
     let obj: T;
     if (reused !== undefined) {

@@ -7,15 +7,25 @@ import { LabelAnimState } from "./label-anim-state";
  */
 @ObjectPool.register(128, 16)
 export class LabelAnimData {
-  text = "";
-  readonly from = new LabelAnimState();
-  readonly to = new LabelAnimState();
+  declare text: string;
+  declare readonly from: LabelAnimState;
+  declare readonly to: LabelAnimState;
   /** Seconds. */
-  duration = 0;
+  declare duration: number;
   /** Index into the label's `fonts`. */
-  font = 0;
+  declare font: number;
   /** A tween easing name ("linear", "circIn", ...). */
-  ease = "linear";
+  declare ease: string;
+
+  constructor() {
+    // Stores, as in `LabelAnimState`: each new running text makes one of these.
+    this.text = "";
+    this.from = new LabelAnimState();
+    this.to = new LabelAnimState();
+    this.duration = 0;
+    this.font = 0;
+    this.ease = "linear";
+  }
 
   initialize(): void {}
 

@@ -16,18 +16,35 @@ function lerp(x: number, y: number, a: number): number {
 /** One floating text while it runs: its glyph layout, its clock and the state drawn this frame. */
 @ObjectPool.register()
 export class LabelAnimRuntimeInfo {
-  readonly layout: number[] = [];
+  declare readonly layout: number[];
   /** A private copy of the request; kept across reuse, so reuse allocates nothing. */
-  readonly data: LabelAnimData = ObjectPool.allocate(LabelAnimData);
-  len = 0;
+  declare readonly data: LabelAnimData;
+  declare len: number;
   /** Seconds elapsed. */
-  ts = 0;
-  progress = 0;
-  shouldRecycle = false;
+  declare ts: number;
+  declare progress: number;
+  declare shouldRecycle: boolean;
   /** Whether `current` is behind `progress`: worked out when read, as nothing reads most texts' state between frames. */
-  private _stale = false;
-  private readonly _current = new LabelAnimState();
-  private _ease: (t: number) => number = resolveEasing("linear");
+  private declare _stale: boolean;
+  private declare readonly _current: LabelAnimState;
+  private declare _ease: (t: number) => number;
+  /** The name `_ease` was resolved from: texts reuse one ease, so a reused record keeps its curve. */
+  private declare _easeName: string;
+
+  constructor() {
+    // Stores, not field initialisers (several times slower in this runtime): the pool keeps at
+    // most 128 free records, and a wave of more blows than that makes new ones in its frame.
+    this.layout = [];
+    this.data = ObjectPool.allocate(LabelAnimData);
+    this.len = 0;
+    this.ts = 0;
+    this.progress = 0;
+    this.shouldRecycle = false;
+    this._stale = false;
+    this._current = new LabelAnimState();
+    this._ease = resolveEasing("linear");
+    this._easeName = "linear";
+  }
 
   initialize(data: Readonly<LabelAnimData>, font: BitmapFont, spacing: number): void {
     this.progress = 0;
@@ -37,7 +54,10 @@ export class LabelAnimRuntimeInfo {
     this.data.copy(data);
     this._current.copy(data.from);
     this._stale = false;
-    this._ease = resolveEasing(data.ease);
+    if (data.ease !== this._easeName) {
+      this._ease = resolveEasing(data.ease);
+      this._easeName = data.ease;
+    }
     this._prepareLayoutData(font, spacing);
   }
 

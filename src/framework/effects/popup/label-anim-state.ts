@@ -2,12 +2,21 @@ import { Color, Vec2 } from "../../../platform/ui";
 
 /** One end (or the drawn moment) of a floating text's animation. */
 export class LabelAnimState {
-  readonly color = new Color(255, 255, 255, 255);
-  readonly position = new Vec2(0, 0);
+  declare readonly color: Color;
+  declare readonly position: Vec2;
   /** Interpolated with the rest, but the quads are never turned. */
-  rotate = 0;
+  declare rotate: number;
   /** Factor on glyph sizes and glyph offsets. */
-  scale = 1;
+  declare scale: number;
+
+  constructor() {
+    // Stores, not field initialisers (several times slower in this runtime): a wave's damage
+    // numbers outrun their pools' free records, and each new text makes three of these.
+    this.color = new Color(255, 255, 255, 255);
+    this.position = new Vec2(0, 0);
+    this.rotate = 0;
+    this.scale = 1;
+  }
 
   reset(): void {
     this.color.set(255, 255, 255, 255);

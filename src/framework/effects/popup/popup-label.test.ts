@@ -150,6 +150,26 @@ describe("timing and recycling", () => {
     expect(cur.color.a).toBe(Math.round(255 - 255 * a));
   });
 
+  it("a reused runtime object follows the ease of each new text, not the one it had", async () => {
+    let used: unknown = null;
+    for (const ease of ["circIn", "linear", "linear", "circIn"] as const) {
+      label.addAnim(
+        request("1", (d) => {
+          d.duration = 0.6;
+          d.ease = ease;
+          d.to.position.set(0, 200);
+        }),
+      );
+      const anim = label.anims[0]!;
+      if (used) expect(anim).toBe(used);
+      used = anim;
+      await engine.frames(3, 0.1);
+      expect(anim.current.position.y, ease).toBeCloseTo(200 * easing[ease](0.5), 9);
+      await engine.frames(5, 0.1);
+      expect(label.anims).toHaveLength(0);
+    }
+  });
+
   it("shows the final state for one frame, recycles on the next, and reuses the runtime object", async () => {
     label.addAnim(request("12", (d) => ((d.duration = 0.5), d.to.position.set(0, 80))));
     const first = label.anims[0];
