@@ -55,7 +55,7 @@ describe("Dictionary", () => {
     expect(d.Has("x")).toBe(false);
   });
 
-  it.each([false, true])("one never written (closing up later: %s) answers as empty to every call, and fills from its first Set", (later) => {
+  it.each([false, true])("one never written (sequences written when asked: %s) answers as empty to every call, and fills from its first Set", (later) => {
     const d = new Dictionary<string, number>(later);
     expect([d.size, d.Has("a"), d.Get("a"), d.Delete("a"), d.DeleteAll(["a", "b"]), d.version]).toEqual([0, false, undefined, undefined, 0, 0]);
     d.Clear();
