@@ -276,8 +276,11 @@ export class PassiveSkills {
   ___triggerConditions(entry: TriggerTimingData, context: PassiveParamContext): boolean {
     const pending = this.___waitStartCdDic;
     pending.Clear();
-    for (const condi of entry.configData?.config?.triggerConditions ?? []) {
-      if (!testPassiveCondition(this.unit, entry.id, condi, context, pending)) return false;
+    const conditions = entry.configData?.config?.triggerConditions;
+    if (conditions) {
+      for (let i = 0; i < conditions.length; i++) {
+        if (!testPassiveCondition(this.unit, entry.id, conditions[i], context, pending)) return false;
+      }
     }
     if (pending.size === 0) return true;
     const names = pending.keys.slice();

@@ -61,12 +61,12 @@ export interface ConditionOwner {
 type Check = (condi: never, c: Env) => boolean;
 
 interface Env {
-  readonly owner: ConditionOwner;
-  readonly configId: number;
-  readonly context: PassiveParamContext;
+  owner: ConditionOwner;
+  configId: number;
+  context: PassiveParamContext;
   /** Condition-06 cooldowns to start once every condition has passed. */
-  readonly pending: Dictionary<string, number>;
-  readonly className: string;
+  pending: Dictionary<string, number>;
+  className: string;
 }
 
 function subjectOf(target: number, context: PassiveParamContext): PassiveSubject | undefined {
@@ -264,6 +264,13 @@ function checkOf(condi: unknown): (typeof CHECKS)[number] | null {
   return found;
 }
 
+/** A blow tests its attacker's conditions: one record for the facts of a test, lent to one at a time. */
+const NO_OWNER = null as unknown as ConditionOwner;
+const NO_CONTEXT = null as unknown as PassiveParamContext;
+const NO_PENDING = null as unknown as Dictionary<string, number>;
+const spareRecord: Env = { owner: NO_OWNER, configId: 0, context: NO_CONTEXT, pending: NO_PENDING, className: "" };
+let spareEnv: Env | null = spareRecord;
+
 /** One condition of the configuration; an unknown kind fails with its error line. */
 export function testPassiveCondition(
   owner: ConditionOwner,
@@ -273,7 +280,26 @@ export function testPassiveCondition(
   pending: Dictionary<string, number>,
 ): boolean {
   const found = checkOf(condi);
-  if (found) return found[2](condi as never, { owner, configId, context, pending, className: found[1] });
+  if (found) {
+    // The spare record unless a test still holds it; no test keeps it past its call.
+    const c = spareEnv ?? { owner, configId, context, pending, className: "" };
+    spareEnv = null;
+    c.owner = owner;
+    c.configId = configId;
+    c.context = context;
+    c.pending = pending;
+    c.className = found[1];
+    try {
+      return found[2](condi as never, c);
+    } finally {
+      if (c === spareRecord) {
+        c.owner = NO_OWNER;
+        c.context = NO_CONTEXT;
+        c.pending = NO_PENDING;
+        spareEnv = c;
+      }
+    }
+  }
   lumo.log.logBattleError(`被动配置[${configId}]  未处理的被动条件${describe(condi)}`);
   return false;
 }

@@ -47,10 +47,10 @@ import { StateComponent } from "./base/StateComponent";
 type Receiver = Partial<Pick<FeatureUnit, "attrComp" | "stateComp" | "node" | "body" | "unitData" | "uid">>;
 
 interface Env {
-  readonly unit: FeatureUnit;
-  readonly configId: number;
-  readonly context: PassiveParamContext;
-  readonly className: string;
+  unit: FeatureUnit;
+  configId: number;
+  context: PassiveParamContext;
+  className: string;
 }
 
 function receiverOf(targetType: number, c: Env, noneForOther = false): Receiver | undefined {
@@ -258,6 +258,32 @@ const LOGICS: readonly [abstract new (...args: never[]) => PassiveParam, string,
   [PassiveParam16, "PassiveParam16", run<PassiveParam16>((p, c) => runLogic16(p, c.unit, c.context))],
 ];
 
+/**
+ * The logic of a configuration's class, found once per class (the first kind it is an instance
+ * of), where every firing walked the kinds in turn.
+ */
+const logicByClass = new Map<unknown, (typeof LOGICS)[number] | null>();
+
+function logicOf(logic: unknown): (typeof LOGICS)[number] | null {
+  if (typeof logic !== "object" || logic === null) return null;
+  const cls = logic.constructor;
+  let found = logicByClass.get(cls);
+  if (found === undefined) {
+    found = LOGICS.find(([kind]) => logic instanceof kind) ?? null;
+    logicByClass.set(cls, found);
+  }
+  return found;
+}
+
+/**
+ * One record for the firings' facts, lent to one firing at a time: a logic reads it only while it
+ * runs (none keeps it), and a firing inside another (a state's own trigger) makes its own.
+ */
+const NO_UNIT = null as unknown as FeatureUnit;
+const NO_CONTEXT = null as unknown as PassiveParamContext;
+const spareRecord: Env = { unit: NO_UNIT, configId: 0, context: NO_CONTEXT, className: "" };
+let spareEnv: Env | null = spareRecord;
+
 /** Runs one configuration's logic for the unit: counts the run and lends the level to its formulas. */
 export function triggerLogic(unit: FeatureUnit, data: TPassiveSkillData, context: PassiveParamContext): void {
   const config = data.config;
@@ -268,13 +294,27 @@ export function triggerLogic(unit: FeatureUnit, data: TPassiveSkillData, context
   if (sourceLv === undefined) context.passiveExternalLv = data.aboutLevel;
   try {
     const logic = config.logic;
-    for (const [kind, className, fn] of LOGICS) {
-      if (logic instanceof kind) {
-        fn(logic as never, { unit, configId: config.id, context, className });
-        return;
+    const found = logicOf(logic);
+    if (!found) {
+      lumo.log.logBattleError(`未处理被动逻辑 ${logic ? logic.constructor.name : String(logic)}`);
+      return;
+    }
+    // The spare record unless a logic run by this one is still using it (a nested trigger).
+    const c = spareEnv ?? { unit, configId: 0, context, className: "" };
+    spareEnv = null;
+    c.unit = unit;
+    c.configId = config.id;
+    c.context = context;
+    c.className = found[1];
+    try {
+      found[2](logic as never, c);
+    } finally {
+      if (c === spareRecord) {
+        c.unit = NO_UNIT;
+        c.context = NO_CONTEXT;
+        spareEnv = c;
       }
     }
-    lumo.log.logBattleError(`未处理被动逻辑 ${logic ? logic.constructor.name : String(logic)}`);
   } finally {
     // The next configuration tried with this context starts from what its source set.
     context.passiveExternalLv = sourceLv;

@@ -16,6 +16,7 @@ import {
 } from "../../config/generated/battle";
 import { Monster, type PassiveSkillConfig2Init } from "../../config/generated/tables";
 import { BattleTimer } from "../clock/BattleTimer";
+import { BattleEvent } from "../events/BattleEvent";
 import { BattleHelper2 } from "../combat/BattleHelper2";
 import { PassiveParamContext } from "../combat/PassiveParamContext";
 import { buildeffectTempCounter, effectTempCounterKey } from "../model/board";
@@ -338,6 +339,22 @@ describe("logic", () => {
     expect(m.stateComp.has(2)).toBe(true);
     await engine.seconds(0.2);
     expect(m.stateComp.has(2)).toBe(false);
+  });
+
+  it("gives a state with its giver as the provider when a firing runs inside its own (GOT_STATE)", async () => {
+    await tables([
+      passive(10, When.HIT, { $type: "PassiveParam01", targetType: To.TARGET, stateId: 3, durFormula: "3", passingValueFormula: "" }),
+      passive(11, When.GOT_STATE, { $type: "PassiveParam04", targetType: To.NONE, addDur: 2 }),
+    ], {
+      tbbattlestateconfig: [{ id: 3, stackDefault: 1, stackMax: 1, dur: 0, logic: [{ $type: "StateLogic02", updateInv: 0, t: A.curHp, v: "-1000" }] }],
+    });
+    const k = king([[10, 1], [11, 1]]);
+    const m = monster();
+    const killers: unknown[] = [];
+    lumo.message.on(BattleEvent.BattleSoliderDeadEvent, (_: string, e: { dead: unknown; killer: unknown }) => void (e.dead === m && killers.push(e.killer)), killers);
+    k.triggerPassiveSkill(When.HIT, context(k, m));
+    expect(k._triggerTimesDic.Get(11)).toBe(1);
+    expect(killers).toEqual([k]);
   });
 
   it("hurts a receiver by the formula's absolute value rounded up, without passives", async () => {
