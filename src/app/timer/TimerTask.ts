@@ -133,6 +133,11 @@ export class TimerTask {
     this.isVaild = true;
   }
 
+  /** Another handler from the next step on; the timer's numbers stay as they are. */
+  setHandler(handler: TimerHandler | null): void {
+    this.handler = handler;
+  }
+
   /** Calls the timer's handler. */
   DoUpdate(): void {
     this.handler?.();
