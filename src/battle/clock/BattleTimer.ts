@@ -1,5 +1,5 @@
 import { CdTask, type CdFinishHandler, type CdTickHandler } from "../../app/timer/CdTask";
-import { TIMER_VALID, TimerTask, type TimerColumns, type TimerHandler } from "../../app/timer/TimerTask";
+import { TIMER_SILENT, TIMER_VALID, TimerTask, type TimerColumns, type TimerHandler } from "../../app/timer/TimerTask";
 import { Dictionary } from "../../app/collections/Dictionary";
 import { gameConsole } from "../../platform/console";
 import { Component, director, isValid, Node, onEngineReset, registerComponent } from "../../platform/engine";
@@ -180,7 +180,7 @@ export class BattleTimer extends Component {
     const c = this.columns;
     for (let i = 0; i < this.slots; i++) {
       const flags = c.flags[i]!;
-      if (flags !== TIMER_VALID) {
+      if ((flags & ~TIMER_SILENT) !== TIMER_VALID) {
         // A hole has no flags at all; an invalid timer goes after the pass.
         if ((flags & TIMER_VALID) === 0 && this.order[i] !== null) this.deadTimers.push(this.order[i]!);
         continue;
@@ -189,7 +189,8 @@ export class BattleTimer extends Component {
       if (elapsed + EPSILON < c.interval[i]!) continue;
       // The excess is dropped: a long frame gives one call, not several.
       c.elapsed[i] = 0;
-      this.fire(this.order[i]!);
+      // A timer without a handler keeps its beat without a visit.
+      if (flags === TIMER_VALID) this.fire(this.order[i]!);
     }
   }
 
