@@ -8,6 +8,9 @@ import { BattleConst } from "./BattleConst";
 /** Frame times do not add up exactly (30 frames of 1/60 s at speed 2 miss 1 s by a rounding error). */
 const EPSILON = 1e-9;
 
+/** Valid, not paused, and without a handler. */
+const SILENT_TIMER = TIMER_VALID | TIMER_SILENT;
+
 /** A duration or interval that is not a finite number counts as 0. */
 function finiteOrZero(value: number): number {
   return Number.isFinite(value) ? value : 0;
@@ -180,7 +183,12 @@ export class BattleTimer extends Component {
     const c = this.columns;
     for (let i = 0; i < this.slots; i++) {
       const flags = c.flags[i]!;
-      if ((flags & ~TIMER_SILENT) !== TIMER_VALID) {
+      if (flags !== TIMER_VALID) {
+        if (flags === SILENT_TIMER) {
+          // Without a handler a timer keeps its beat, without a visit of its record.
+          if ((c.elapsed[i]! += step) + EPSILON >= c.interval[i]!) c.elapsed[i] = 0;
+          continue;
+        }
         // A hole has no flags at all; an invalid timer goes after the pass.
         if ((flags & TIMER_VALID) === 0 && this.order[i] !== null) this.deadTimers.push(this.order[i]!);
         continue;
@@ -189,8 +197,7 @@ export class BattleTimer extends Component {
       if (elapsed + EPSILON < c.interval[i]!) continue;
       // The excess is dropped: a long frame gives one call, not several.
       c.elapsed[i] = 0;
-      // A timer without a handler keeps its beat without a visit.
-      if (flags === TIMER_VALID) this.fire(this.order[i]!);
+      this.fire(this.order[i]!);
     }
   }
 
