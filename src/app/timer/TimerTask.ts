@@ -8,12 +8,14 @@ export type TimerHandler = () => void;
 export interface TimerColumns {
   elapsed: Float64Array;
   interval: Float64Array;
-  /** `VALID` and `PAUSED` bits. */
+  /** `VALID`, `PAUSED` and `SILENT` bits. */
   flags: Uint8Array;
 }
 
 export const TIMER_VALID = 1;
 export const TIMER_PAUSED = 2;
+/** No handler: a step of the timer calls nothing, so a clock need not visit its record. */
+export const TIMER_SILENT = 4;
 
 /**
  * A named repeating timer record, owned and advanced by a timer service. `updateFrequence` may be
@@ -42,7 +44,7 @@ export class TimerTask {
     this.slot = 0;
     this.ownElapsed = 0;
     this.ownInterval = interval;
-    this.ownFlags = TIMER_VALID;
+    this.ownFlags = this.handler === null ? TIMER_VALID | TIMER_SILENT : TIMER_VALID;
   }
 
   /** Time since the last call, in the clock's seconds. */
@@ -125,12 +127,18 @@ export class TimerTask {
 
   /** Starts over from the new values: valid, not paused, nothing accumulated. */
   Reset(handler?: TimerHandler | null, interval = 1, flag = false): void {
-    this.handler = handler ?? null;
+    this.setHandler(handler ?? null);
     this.updateFrequence = interval;
     this.ignoreTimeScale = flag;
     this.cumulativeTime = 0;
     this.isPause = false;
     this.isVaild = true;
+  }
+
+  /** Another handler from the next step on; the timer's numbers stay as they are. */
+  setHandler(handler: TimerHandler | null): void {
+    this.handler = handler;
+    this.setFlag(TIMER_SILENT, handler === null);
   }
 
   /** Calls the timer's handler. */
@@ -141,6 +149,6 @@ export class TimerTask {
   /** Drops the handler; the timer never fires again. */
   Dispose(): void {
     this.isVaild = false;
-    this.handler = null;
+    this.setHandler(null);
   }
 }

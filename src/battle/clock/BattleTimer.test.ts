@@ -3,6 +3,7 @@ import { freshEngine, type TestEngine } from "../../../test/support/engine";
 import { director } from "../../platform/engine";
 import { BattleConst } from "./BattleConst";
 import { BattleTimer } from "./BattleTimer";
+import type { TimerTask } from "../../app/timer/TimerTask";
 
 let engine: TestEngine;
 let clock: BattleTimer;
@@ -159,6 +160,42 @@ describe("timers", () => {
     await engine.frames(2);
     expect(order).toEqual(["a", "b", "b"]);
     expect(clock.HasTimer("a")).toBe(false);
+  });
+
+  // A timer's handler given, taken away or replaced by each road, with the beat kept throughout.
+  it.each<[string, (task: TimerTask, handler: () => void, early: TimerTask) => void]>([
+    ["handed over", (task, handler) => task.setHandler(handler)],
+    ["by a new setting of the name", (_, handler) => void clock.SetTimer("silent", handler, 1)],
+    [
+      "by a callback of an earlier timer in the pass it fires",
+      (task, handler, early) => {
+        early.setHandler(() => {
+          task.setHandler(handler);
+          early.setHandler(null);
+        });
+        early.cumulativeTime = 0;
+        early.updateFrequence = 0.8;
+      },
+    ],
+  ])("a timer without a handler keeps its beat; a handler given %s runs from then on", async (how, give) => {
+    const early = clock.SetTimer("early", null, 10)!;
+    const task = clock.SetTimer("silent", null, 1)!;
+    const fired: number[] = [];
+    let frame = 0;
+    const run = async (frames: number): Promise<void> => {
+      for (let i = 0; i < frames; i++) {
+        frame++;
+        await engine.frames(1, 0.4);
+      }
+    };
+    // The silent beat comes at frame 3, so frames 6 and 9 are its next; set again after frame 4, 7 and 10.
+    await run(4);
+    give(task, () => fired.push(frame), early);
+    await run(6);
+    expect(fired).toEqual(how.startsWith("by a new") ? [7, 10] : [6, 9]);
+    task.setHandler(null);
+    await run(5);
+    expect([fired.length, task.isVaild, task.isPause, clock.HasTimer("silent")]).toEqual([2, true, false, true]);
   });
 
   it("timers run before countdowns, each in the order their names were first set", async () => {

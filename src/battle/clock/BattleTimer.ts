@@ -1,5 +1,5 @@
 import { CdTask, type CdFinishHandler, type CdTickHandler } from "../../app/timer/CdTask";
-import { TIMER_VALID, TimerTask, type TimerColumns, type TimerHandler } from "../../app/timer/TimerTask";
+import { TIMER_SILENT, TIMER_VALID, TimerTask, type TimerColumns, type TimerHandler } from "../../app/timer/TimerTask";
 import { Dictionary } from "../../app/collections/Dictionary";
 import { gameConsole } from "../../platform/console";
 import { Component, director, isValid, Node, onEngineReset, registerComponent } from "../../platform/engine";
@@ -7,6 +7,9 @@ import { BattleConst } from "./BattleConst";
 
 /** Frame times do not add up exactly (30 frames of 1/60 s at speed 2 miss 1 s by a rounding error). */
 const EPSILON = 1e-9;
+
+/** Valid, not paused, and without a handler. */
+const SILENT_TIMER = TIMER_VALID | TIMER_SILENT;
 
 /** A duration or interval that is not a finite number counts as 0. */
 function finiteOrZero(value: number): number {
@@ -181,6 +184,11 @@ export class BattleTimer extends Component {
     for (let i = 0; i < this.slots; i++) {
       const flags = c.flags[i]!;
       if (flags !== TIMER_VALID) {
+        if (flags === SILENT_TIMER) {
+          // Without a handler a timer keeps its beat, without a visit of its record.
+          if ((c.elapsed[i]! += step) + EPSILON >= c.interval[i]!) c.elapsed[i] = 0;
+          continue;
+        }
         // A hole has no flags at all; an invalid timer goes after the pass.
         if ((flags & TIMER_VALID) === 0 && this.order[i] !== null) this.deadTimers.push(this.order[i]!);
         continue;

@@ -126,7 +126,16 @@ export class ActiveSkills {
   }
 
   ____tryStartAutoSkillTimerr(): void {
-    BattleTimer.instance.SetTimer(this.autoSkillTimerName, (this._autoSkillHandler ??= () => this.autoSkillTick()), AUTO_SKILL_INTERVAL);
+    BattleTimer.instance.SetTimer(this.autoSkillTimerName, this.autoSkillHandlerNow(), AUTO_SKILL_INTERVAL);
+  }
+
+  /**
+   * The tick's handler while the unit holds skills, none while it holds none: a tick without
+   * skills does nothing, and most units of a crowd never hold one, so their timers run (same
+   * name, same interval and phase) without a call at every tick.
+   */
+  private autoSkillHandlerNow(): (() => void) | null {
+    return this._cacheActiveSkillArr.length > 0 ? (this._autoSkillHandler ??= () => this.autoSkillTick()) : null;
   }
 
   ____stopAutoSkillTimer(): void {
@@ -193,6 +202,10 @@ export class ActiveSkills {
       if (!entry || this._cacheActiveSkillMap.Has(entry.id)) continue;
       this._cacheActiveSkillMap.Set(entry.id, entry);
       this._cacheActiveSkillArr.push(entry.id);
+    }
+    // The running timer's handler follows the list between none held and some held.
+    if (this.__autoSkill && (oldIds.length === 0) !== (this._cacheActiveSkillArr.length === 0)) {
+      BattleTimer.instance.GetTimer(this.autoSkillTimerName)?.setHandler(this.autoSkillHandlerNow());
     }
     const { added, removed } = ___findAddedAndRemovedNumbers(oldIds, this._cacheActiveSkillArr);
     for (const id of removed) {

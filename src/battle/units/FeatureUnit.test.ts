@@ -106,6 +106,28 @@ describe("casting", () => {
     expect(cd(unit, 1)!.remainTime).toBeGreaterThan(4);
   });
 
+  it("a unit without skills keeps its 0.2 s timer, and skills gained later are offered on its beat", async () => {
+    const unit = spawn({ active: [] }, false);
+    const tried: number[] = [];
+    vi.spyOn(unit, "doSkill").mockImplementation((id) => {
+      tried.push(id);
+      return false;
+    });
+    unit.toReady();
+    await engine.seconds(0.5);
+    expect([BattleTimer.instance.HasTimer(`SOLIDER_AUTOSKILL_TIMER_${unit.uuid}`), tried]).toEqual([true, []]);
+    unit.updateActiveSkill(2, 1, 1);
+    // The beat set at the ready call: ticks at 0.6 and 0.8 s, not 0.2 s after the gain.
+    await engine.seconds(0.11);
+    expect(tried).toEqual([2]);
+    unit.removeActiveSkill(2);
+    await engine.seconds(0.4);
+    expect(tried).toEqual([2]);
+    unit.updateActiveSkill(4, 1, 1);
+    await engine.seconds(0.2);
+    expect(tried).toEqual([2, 4]);
+  });
+
   type Setup = (unit: FeatureUnit) => void;
   it.each<[string, Setup, string | null, number?]>([
     ["the battle is paused", () => (BattleConst.BATTLE_PAUSE = true), null],

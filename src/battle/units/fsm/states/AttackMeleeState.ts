@@ -1,4 +1,4 @@
-import { hypot3, Vec3 } from "../../../../platform/engine";
+import { hypot3, Vec3, type Node } from "../../../../platform/engine";
 import { SoliderAnimatorFsmStateName } from "../../../combat/shots";
 import type { BaseUnit } from "../../base/BaseUnit";
 import { RuntimeAttrType } from "../../../model/RuntimeAttrType";
@@ -21,10 +21,10 @@ const hereAt = new Vec3();
  * The context's `distanceTo` of the target over the range, worked out here: a fraction returned by
  * a call that is not inlined is a new heap number, one per attacking unit per frame.
  */
-function outOfRange(context: FsmContext, target: BaseUnit, range: number): boolean {
-  const there = target.node.getWorldPosition(targetAt);
-  const here = context.worldPositionInto(hereAt);
-  return hypot3(here.x - there.x, here.y - there.y, here.z - there.z) > range;
+function outOfRange(here: Node, there: Node, range: number): boolean {
+  const t = there.getWorldPosition(targetAt);
+  const h = here.getWorldPosition(hereAt);
+  return hypot3(h.x - t.x, h.y - t.y, h.z - t.z) > range;
 }
 
 /** Attacks the target on a wall-clock cadence while it stays in range. */
@@ -34,6 +34,19 @@ export class AttackMeleeState extends BaseState {
   private lastAttackTime = 0;
   private attacking = false;
   private entryTime = 0;
+  /**
+   * What the last range check that found the target in range saw: both nodes' own move stamps
+   * and their parents' world versions, and the range. While all of them stand, both world
+   * positions are the ones measured, so the answer stands too; an attacker waits out its
+   * interval over dozens of updates, mostly with neither unit moving.
+   */
+  private inRangeOf: Node | null = null;
+  private inRangeFrom: Node | null = null;
+  private hereMovedAt = 0;
+  private hereParentAt = 0;
+  private thereMovedAt = 0;
+  private thereParentAt = 0;
+  private inRange = 0;
 
   constructor() {
     super(FsmStateName.AttackMelee);
@@ -44,6 +57,7 @@ export class AttackMeleeState extends BaseState {
   }
 
   override onEnter(): void {
+    this.inRangeOf = null;
     this.attacking = false;
     this.entryTime = wallSeconds();
   }
@@ -59,7 +73,7 @@ export class AttackMeleeState extends BaseState {
     }
     const now = wallSeconds();
     const range = context.getAttribute(RuntimeAttrType.curAtkRange) || FALLBACK_RANGE;
-    if (now - this.entryTime >= PROTECTED_TIME && outOfRange(context, target, range)) {
+    if (now - this.entryTime >= PROTECTED_TIME && this.leftRange(context.owner.node, target.node, range)) {
       if (canChase(context)) this.curFsm?.changeState(FsmStateName.Chase, { target, minChaseDistance: range });
       else this.curFsm?.changeState(FsmStateName.FindTarget);
       return;
@@ -70,6 +84,33 @@ export class AttackMeleeState extends BaseState {
       this.attacking = false;
       if (this.isContextValid()) context.changeAnimator(SoliderAnimatorFsmStateName.Attack);
     }
+  }
+
+  /** The target's node out of range of the unit's: measured again only once either moved or the range changed. */
+  private leftRange(here: Node, there: Node, range: number): boolean {
+    if (
+      this.inRangeOf === there &&
+      this.inRangeFrom === here &&
+      this.inRange === range &&
+      this.thereMovedAt === there._movedAt &&
+      this.hereMovedAt === here._movedAt &&
+      this.thereParentAt === there._parentWorldVersion() &&
+      this.hereParentAt === here._parentWorldVersion()
+    ) {
+      return false;
+    }
+    if (outOfRange(here, there, range)) {
+      this.inRangeOf = null;
+      return true;
+    }
+    this.inRangeOf = there;
+    this.inRangeFrom = here;
+    this.inRange = range;
+    this.thereMovedAt = there._movedAt;
+    this.hereMovedAt = here._movedAt;
+    this.thereParentAt = there._parentWorldVersion();
+    this.hereParentAt = here._parentWorldVersion();
+    return false;
   }
 
   /** Seconds between attacks at battle speed 1. */

@@ -359,6 +359,48 @@ describe("AttackMelee", () => {
     expect(f.trace.at(-1)).toBe(S.FindTarget);
   });
 
+  // Each road by which the distance or the range can change after a check found the target in range.
+  it.each<[string, (f: Fighter, target: FighterUnit) => void]>([
+    ["the target moves", (_, target) => target.node.setPosition(300, 0, 0)],
+    ["the attacker moves", (f) => f.unit.node.setPosition(-300, 0, 0)],
+    ["the attacker turns the target's way", (f, target) => f.unit.node.setPosition(target.node.position.x + 30, 0, 0)],
+    ["the target's parent moves", (_, target) => target.node.parent!.setPosition(0, 300, 0)],
+    ["the attacker's parent scales", (f) => f.unit.node.parent!.setScale(20, 20, 1)],
+    [
+      "the target changes parent",
+      (_, target) => {
+        const away = engine.node("away");
+        away.setPosition(0, 0, 300);
+        target.node.setParent(away);
+      },
+    ],
+    ["the range shrinks", (f) => f.unit.withAttrs({ [A.curAtkRange]: 4 })],
+  ])("a target in range at one check and out at the next sends the attacker to Chase: %s", (_, change) => {
+    const attackerLayer = engine.node("attackers");
+    const targetLayer = engine.node("targets");
+    const f = fighter(5, 0);
+    f.unit.node.setParent(attackerLayer);
+    const target = enemy(10, 0);
+    target.node.setParent(targetLayer);
+    f.fsm.changeState(S.AttackMelee, { target });
+    step(f, 0.1, 5);
+    expect(f.fsm.getCurrentStateName()).toBe(S.AttackMelee);
+    change(f, target);
+    step(f);
+    expect(f.trace.at(-1)).toBe(S.Chase);
+  });
+
+  it("a target that stays in range is attacked on cadence, whatever moves within the range", () => {
+    const f = fighter();
+    const target = enemy(10, 0);
+    f.fsm.changeState(S.AttackMelee, { target });
+    for (let i = 0; i < 30; i++) {
+      if (i % 7 === 3) target.node.setPosition(10 + (i % 5), i % 3, 0);
+      step(f, 0.1);
+    }
+    expect([f.fsm.getCurrentStateName(), f.unit.attacks.length]).toEqual([S.AttackMelee, 3]);
+  });
+
   it("while the unit is paused it neither attacks nor checks its target", () => {
     const f = fighter();
     const target = enemy(10, 0);
