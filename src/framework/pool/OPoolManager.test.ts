@@ -35,6 +35,11 @@ class FakeUnit extends Component {
   Dispose(): void {
     this.calls.push("Dispose");
   }
+  /** Run when the component goes: a return that sets off another put. */
+  whenDestroyed: (() => void) | null = null;
+  protected override onDestroy(): void {
+    this.whenDestroyed?.();
+  }
 }
 registerComponent("FakeUnit", FakeUnit);
 
@@ -265,6 +270,35 @@ describe("battle units, collision objects and controllers", () => {
     pools.update(0);
     expect(ctrl.isValid).toBe(false);
     expect(idle()).toBe(1);
+  });
+});
+
+describe("puts made while the update returns", () => {
+  const puts = {
+    put: (n: Node) => pools.put(n),
+    putUI: (n: Node) => pools.putUI(n.getComponent(FakeUnit)),
+    putcObject: (n: Node) => pools.putcObject(n.getComponent(FakeUnit)),
+    putSolider: (n: Node) => pools.putSolider(n.getComponent(FakeUnit)),
+  };
+  type Put = keyof typeof puts;
+  const cases = (["putUI", "putcObject", "putSolider"] as const).flatMap((outer) =>
+    (Object.keys(puts) as Put[]).map((inner) => [inner, outer] as const),
+  );
+
+  test.each(cases)("a %s made while a %s is returned waits for the next update, and is returned once", async (inner, outer) => {
+    const first = await take();
+    const second = await take();
+    first.getComponent(FakeUnit)!.whenDestroyed = () => puts[inner](second);
+    puts[outer](first);
+    pools.update(0);
+    expect(idle()).toBe(1);
+    expect(second.parent).toBeNull();
+    pools.update(0);
+    expect(idle()).toBe(2);
+    pools.update(0);
+    expect(idle()).toBe(2);
+    expect(engine.console.has("未找到该资源回收标记")).toBe(false);
+    expect([first.isValid, second.isValid]).toEqual([true, true]);
   });
 });
 

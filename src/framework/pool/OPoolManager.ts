@@ -76,6 +76,11 @@ export default class OPoolManager {
   private _waitPutUIs: PoolController[] = [];
   private _waitPutcObj: PoolCollisionObject[] = [];
   private _waitPutSolider: PoolUnit[] = [];
+  /** The lists an update last emptied, handed back in at the next: no new lists each frame. */
+  private _sparePutNodes: Node[] = [];
+  private _sparePutUIs: PoolController[] = [];
+  private _sparePutcObj: PoolCollisionObject[] = [];
+  private _sparePutSolider: PoolUnit[] = [];
   /** What waits in each list above, asked before each put: a wave's deaths put hundreds in a frame. */
   private readonly _waitingNodes = new Set<Node>();
   private readonly _waitingUIs = new Set<PoolController>();
@@ -236,24 +241,37 @@ export default class OPoolManager {
     const uis = this._waitPutUIs;
     const cObjs = this._waitPutcObj;
     const units = this._waitPutSolider;
-    this._waitPutNodes = [];
-    this._waitPutUIs = [];
-    this._waitPutcObj = [];
-    this._waitPutSolider = [];
+    // Most frames put nothing back: an empty list is left where it is (and not walked).
+    if (nodes.length > 0) this._waitPutNodes = this._sparePutNodes;
+    if (uis.length > 0) this._waitPutUIs = this._sparePutUIs;
+    if (cObjs.length > 0) this._waitPutcObj = this._sparePutcObj;
+    if (units.length > 0) this._waitPutSolider = this._sparePutSolider;
     // Emptied only when filled: clearing an empty set still builds its table anew.
     if (this._waitingNodes.size > 0) this._waitingNodes.clear();
     if (this._waitingUIs.size > 0) this._waitingUIs.clear();
     if (this._waitingcObj.size > 0) this._waitingcObj.clear();
     if (this._waitingSolider.size > 0) this._waitingSolider.clear();
-    for (const node of nodes) this.returnNode(node, NODE_TEXTS, true);
-    for (const ui of uis) this.returnNode(this.destroyComponent(ui), UI_TEXTS, false);
-    for (const obj of cObjs) {
-      obj.disposeCollision();
-      this.returnNode(this.destroyComponent(obj), COBJ_TEXTS, false);
+    if (nodes !== this._waitPutNodes) {
+      for (const node of nodes) this.returnNode(node, NODE_TEXTS, true);
+      this._sparePutNodes = emptied(nodes);
     }
-    for (const unit of units) {
-      unit.disposeCollision();
-      this.returnNode(this.destroyComponent(unit), SOLIDER_TEXTS, false);
+    if (uis !== this._waitPutUIs) {
+      for (const ui of uis) this.returnNode(this.destroyComponent(ui), UI_TEXTS, false);
+      this._sparePutUIs = emptied(uis);
+    }
+    if (cObjs !== this._waitPutcObj) {
+      for (const obj of cObjs) {
+        obj.disposeCollision();
+        this.returnNode(this.destroyComponent(obj), COBJ_TEXTS, false);
+      }
+      this._sparePutcObj = emptied(cObjs);
+    }
+    if (units !== this._waitPutSolider) {
+      for (const unit of units) {
+        unit.disposeCollision();
+        this.returnNode(this.destroyComponent(unit), SOLIDER_TEXTS, false);
+      }
+      this._sparePutSolider = emptied(units);
     }
   }
 
@@ -332,4 +350,10 @@ export default class OPoolManager {
       if (isValid(node)) node.destroy();
     }
   }
+}
+
+/** The list emptied for its next turn. */
+function emptied<T>(list: T[]): T[] {
+  list.length = 0;
+  return list;
 }

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, test, vi } from "vitest";
 import { freshEngine, type TestEngine } from "../../../../test/support/engine";
 import { lumo } from "../../../app/lumo";
 import { Node } from "../../../platform/engine";
@@ -54,6 +54,33 @@ describe("SoliderSort", () => {
       expect(heard).toBe(heardBefore);
     }
     expect(heard).toBeGreaterThan(0);
+  });
+
+  test.each([
+    ["turned a quarter", (l: Node) => (l.angle = 90)],
+    ["turned upside down", (l: Node) => (l.angle = 180)],
+    ["squashed and flipped", (l: Node) => l.setScale(1, -0.5, 1)],
+    ["moved with its parent, which turns", (l: Node) => (l.parent!.angle = -90)],
+  ])("orders by world height when the layer is %s after a sort", (_case, change) => {
+    const top = engine.node("top");
+    const root = engine.node("layer", top);
+    // Places chosen so that each change gives another order, with ties in world height.
+    const places = [[3, 1], [-2, 4], [3, -5], [0, 4], [7, 0], [-2, -1]] as const;
+    places.forEach(([x, y], i) => engine.node(`u${i}`, root).setPosition(x, y, 0));
+    const sort = root.addComponent(SoliderSort)!;
+    const byHeight = () =>
+      [...root.children]
+        .map((c, i) => ({ c, i, y: c.getWorldPosition().y }))
+        .sort((a, b) => b.y - a.y || a.i - b.i)
+        .map((e) => e.c.name);
+    sort.sortChildren();
+    const first = byHeight();
+    expect(root.children.map((c) => c.name)).toEqual(first);
+    change(root);
+    const second = byHeight();
+    expect(second).not.toEqual(first);
+    sort.sortChildren();
+    expect(root.children.map((c) => c.name)).toEqual(second);
   });
 
   it("12 requests in one frame give 10 sorts, each more than 0.2 s after the last; a count of 15 adds 15", () => {

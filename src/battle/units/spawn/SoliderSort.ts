@@ -1,4 +1,4 @@
-import { Component, registerComponent, Vec3, type Node } from "../../../platform/engine";
+import { Component, registerComponent, type Node } from "../../../platform/engine";
 import { GameOptimize } from "../../quality/GameOptimize";
 
 /** Ordinary requests pending at most; a request with a count passes this. */
@@ -15,7 +15,6 @@ export class SoliderSort extends Component {
   private readonly _sortArr: (Node | null)[] = [];
   private readonly _ys: number[] = [];
   private readonly _idx: number[] = [];
-  private readonly _pos = new Vec3();
 
   addSort(count?: number): void {
     if (count !== undefined) this._waitTimes += count;
@@ -52,8 +51,15 @@ export class SoliderSort extends Component {
     // A NaN height fails the test and takes the full sort, as it always did.
     let ordered = true;
     let nan = false;
+    // Every child has the layer for parent: its world y is the layer's transform applied to its
+    // own place, as its world position works it out, read once for the whole layer.
+    const w = this.node._worldTransform();
+    const b = w.b;
+    const d = w.d;
+    const ty = w.ty;
     for (let i = 0; i < n; i++) {
-      const y = children[i]!.getWorldPosition(this._pos).y;
+      const p = children[i]!.position;
+      const y = b * p.x + d * p.y + ty;
       ys[i] = y;
       if (i > 0 && !(y <= ys[i - 1]!)) ordered = false;
       if (y !== y) nan = true;
