@@ -89,6 +89,10 @@ export class EffMgr {
   _skillhitEffectDic = new Dictionary<string, Node>(true);
   private readonly _spareHits: HitOrder[] = [];
   private readonly _spareDeaths: DieOrder[] = [];
+  /** The last hit path, its grouping node and the effect service that keeps its prefab: a strike's hits ask for one path in a row. */
+  private _hitPath = "";
+  private _hitRoot: Node | null = null;
+  private _hitKeeper: EffectManager | null = null;
 
   /** The effect layer is read when a grouping node is needed. */
   constructor(private readonly effectLayer: () => Node | null) {}
@@ -147,8 +151,7 @@ export class EffMgr {
     const x = pos.x + (offset?.x ?? 0);
     const y = pos.y + (offset?.y ?? 0);
     const fx = EffectManager.instance;
-    fx.keepPrefab(path);
-    const root = this.rootOf(path);
+    const root = this.hitRootOf(path, fx);
     // A record with its callbacks made once, not closures: a wave strikes a hundred in a frame.
     const order = this._spareHits.pop() ?? new HitOrder(this);
     order.kind = kind;
@@ -180,6 +183,21 @@ export class EffMgr {
     if (kind === 1) fx.putAnimation(held);
     else if (kind === 2) fx.putPrefab(held);
     else fx.putSpine(held);
+  }
+
+  /** The path's grouping node, its prefab kept by `fx`: asked again only when the path, the service or the node changed. */
+  private hitRootOf(path: string, fx: EffectManager): Node | null {
+    const last = this._hitRoot;
+    if (last !== null && path === this._hitPath && fx === this._hitKeeper && last.isValid) return last;
+    fx.keepPrefab(path);
+    const root = this.rootOf(path);
+    // An empty path's root is the layer, read afresh each time.
+    if (path && root) {
+      this._hitPath = path;
+      this._hitRoot = root;
+      this._hitKeeper = fx;
+    }
+    return root;
   }
 
   private rootOf(path: string): Node | null {
