@@ -50,24 +50,8 @@ class DieOrder extends EffectOrder {
 
 const HIT_RECYCLE = "HIT_EFF_DELAY_RECYCLE_";
 const DIE_RECYCLE = "DIE_EFF_DELAY_RECYCLE_";
-/** Countdown names by effect node id, one table per prefix: pooled nodes come back with their ids, so each name is spelled once. */
-const hitRecycleNames = new Map<string, string>();
-const dieRecycleNames = new Map<string, string>();
-/** Past this many a prefix's names are spelled afresh: ids of destroyed nodes are not kept for ever. */
-const RECYCLE_NAMES_KEPT = 4096;
-
-function recycleName(names: Map<string, string>, prefix: string, id: string): string {
-  let name = names.get(id);
-  if (name === undefined) {
-    if (names.size >= RECYCLE_NAMES_KEPT) names.clear();
-    name = prefix + id;
-    names.set(id, name);
-  }
-  return name;
-}
-
 /** Places an arrived effect node and lists it until its stay ends; an order that got no node goes back to its spares. */
-function place<T extends EffectOrder>(order: T, node: Node | null, spares: T[], listed: Dictionary<string, Node>, names: Map<string, string>, prefix: string): void {
+function place<T extends EffectOrder>(order: T, node: Node | null, spares: T[], listed: Dictionary<string, Node>, prefix: string): void {
   if (!node) {
     spares.push(order);
     return;
@@ -77,7 +61,8 @@ function place<T extends EffectOrder>(order: T, node: Node | null, spares: T[], 
   const id = node.uuid;
   order.id = id;
   listed.Set(id, node);
-  OTimer.instance.SetCd(recycleName(names, prefix, id), order.stay, null, order.recycle);
+  // Spelled at each start: a cached name's table look-up, cold in a strike, cost more than the join.
+  OTimer.instance.SetCd(prefix + id, order.stay, null, order.recycle);
 }
 
 /** Death and hit effects at a position, back to their pools after their stay. */
@@ -114,7 +99,7 @@ export class EffMgr {
 
   /** @internal A death effect arrived: placed, listed, and taken back to its pool after its stay. */
   _placeDie(order: DieOrder, node: Node | null): void {
-    place(order, node, this._spareDeaths, this._dieEffectDic, dieRecycleNames, DIE_RECYCLE);
+    place(order, node, this._spareDeaths, this._dieEffectDic, DIE_RECYCLE);
   }
 
   /** @internal A death effect's stay ended. */
@@ -166,7 +151,7 @@ export class EffMgr {
 
   /** @internal A hit effect arrived: placed, listed, and taken back to its pool after its stay. */
   _placeSkillHit(order: HitOrder, node: Node | null): void {
-    place(order, node, this._spareHits, this._skillhitEffectDic, hitRecycleNames, HIT_RECYCLE);
+    place(order, node, this._spareHits, this._skillhitEffectDic, HIT_RECYCLE);
   }
 
   /** @internal A hit effect's stay ended. */

@@ -242,6 +242,7 @@ describe("EffMgr", () => {
     const node = mgr._skillhitEffectDic.elements[0]!;
     expect(fx.loads).toEqual([[how, "effect/hit", layer.getChildByName("root_effect/hit")]]);
     expect([node.worldPosition.x, node.worldPosition.y, node.getScale().x]).toEqual([6, 7, 0.7]);
+    expect(OTimer.instance.HasCd(`HIT_EFF_DELAY_RECYCLE_${node.uuid}`)).toBe(true);
     await engine.seconds(2.2);
     expect(fx.returned).toEqual([[how, node]]);
     expect(mgr._skillhitEffectDic.size).toBe(0);
