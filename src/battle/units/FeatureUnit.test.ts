@@ -363,6 +363,21 @@ describe("state effects", () => {
     expect(FeatureUnit._stateEffectGlobalCount).toBe(0);
   });
 
+  it.each([
+    ["while its state lasts", false, 1, ["fx/buff"], []],
+    ["after its only state went", true, 0, [], ["fx/buff"]],
+  ])("a node that comes late, %s, is placed or given back", (_, removeFirst, shown, listed, back) => {
+    let late: ((node: Node | null) => void) | null | undefined = null;
+    vi.spyOn(EffectManager.instance, "loadSpineEffect").mockImplementation((_path, _parent, loaded) => void (late = loaded));
+    const unit = spawn();
+    add(unit, 11);
+    if (removeFirst) unit.stateComp.removeByStateId(11);
+    late!(new Node("fx/buff"));
+    expect(FeatureUnit._stateEffectGlobalCount).toBe(shown);
+    expect(unit._stateEffectNodeDic.elements.filter((n) => n !== null).map((n) => n!.name)).toEqual(listed);
+    expect(returned.map((n) => n.name)).toEqual(back);
+  });
+
   it("places the node at the unit's head for a top root", () => {
     const unit = spawn();
     unit.node.setPosition(30, 40, 0);

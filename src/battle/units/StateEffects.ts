@@ -135,8 +135,9 @@ export class StateEffects {
   _placeStateEffect(path: string, x: number, y: number, scale: number, node: Node | null): void {
     if (!node) return;
     // The last state of the path may have gone while the node was loading.
+    // A path waiting for its node holds null; one no longer wanted holds nothing.
     const nodes = this.nodes;
-    const wanted = nodes !== null && nodes.Has(path) && nodes.Get(path) === null;
+    const wanted = nodes !== null && nodes.Get(path) === null;
     if (isValid(this.unit) && this.unit.node && !this.unit.isDead && wanted) {
       StateEffects._stateEffectGlobalCount++;
       node.setWorldPosition(x, y, 0);

@@ -194,6 +194,7 @@ describe("automatic loaders", () => {
 
   test.each(AUTO)("%s: a node taken back early and handed out again is not taken by the old countdown", async (_name, path, auto) => {
     const { node } = await load((cb) => auto(path, 1, cb));
+    expect(OTimer.instance.HasCd(`Effect_${node!.uuid}_recycleCD`)).toBe(true);
     em().put(node);
     expect(OTimer.instance.HasCd(`Effect_${node!.uuid}_recycleCD`)).toBe(false);
     poolUpdate();

@@ -14,21 +14,12 @@ const DEFAULT_ANIMATION = "animation";
 /** A pool's default maximum: a reservation below it leaves the maximum there. */
 const DEFAULT_POOL_MAX = 100;
 
-/** Countdown names by node id: every effect given back asks for its node's, a wave's hundreds at once. */
-const recycleCdNames = new Map<string, string>();
-/** Past this many the names are spelled afresh: ids of destroyed nodes are not kept for ever. */
-const RECYCLE_CD_NAMES_KEPT = 4096;
-
-/** The node's own countdown: a pooled node keeps its uuid, so the name follows the node. */
+/**
+ * The node's own countdown: a pooled node keeps its uuid, so the name follows the node. Joined at
+ * each use: a table of spelled names, cold in a wave's returns, cost more than the join.
+ */
 function recycleCdName(node: Node): string {
-  const id = node.uuid;
-  let name = recycleCdNames.get(id);
-  if (name === undefined) {
-    if (recycleCdNames.size >= RECYCLE_CD_NAMES_KEPT) recycleCdNames.clear();
-    name = `Effect_${id}_recycleCD`;
-    recycleCdNames.set(id, name);
-  }
-  return name;
+  return `Effect_${node.uuid}_recycleCD`;
 }
 
 function skeletonOf(node: Node): Skeleton | null {

@@ -50,24 +50,8 @@ class DieOrder extends EffectOrder {
 
 const HIT_RECYCLE = "HIT_EFF_DELAY_RECYCLE_";
 const DIE_RECYCLE = "DIE_EFF_DELAY_RECYCLE_";
-/** Countdown names by effect node id, one table per prefix: pooled nodes come back with their ids, so each name is spelled once. */
-const hitRecycleNames = new Map<string, string>();
-const dieRecycleNames = new Map<string, string>();
-/** Past this many a prefix's names are spelled afresh: ids of destroyed nodes are not kept for ever. */
-const RECYCLE_NAMES_KEPT = 4096;
-
-function recycleName(names: Map<string, string>, prefix: string, id: string): string {
-  let name = names.get(id);
-  if (name === undefined) {
-    if (names.size >= RECYCLE_NAMES_KEPT) names.clear();
-    name = prefix + id;
-    names.set(id, name);
-  }
-  return name;
-}
-
 /** Places an arrived effect node and lists it until its stay ends; an order that got no node goes back to its spares. */
-function place<T extends EffectOrder>(order: T, node: Node | null, spares: T[], listed: Dictionary<string, Node>, names: Map<string, string>, prefix: string): void {
+function place<T extends EffectOrder>(order: T, node: Node | null, spares: T[], listed: Dictionary<string, Node>, prefix: string): void {
   if (!node) {
     spares.push(order);
     return;
@@ -77,7 +61,8 @@ function place<T extends EffectOrder>(order: T, node: Node | null, spares: T[], 
   const id = node.uuid;
   order.id = id;
   listed.Set(id, node);
-  OTimer.instance.SetCd(recycleName(names, prefix, id), order.stay, null, order.recycle);
+  // Spelled at each start: a cached name's table look-up, cold in a strike, cost more than the join.
+  OTimer.instance.SetCd(prefix + id, order.stay, null, order.recycle);
 }
 
 /** Death and hit effects at a position, back to their pools after their stay. */
@@ -89,6 +74,10 @@ export class EffMgr {
   _skillhitEffectDic = new Dictionary<string, Node>(true);
   private readonly _spareHits: HitOrder[] = [];
   private readonly _spareDeaths: DieOrder[] = [];
+  /** The last hit path, its grouping node and the effect service that keeps its prefab: a strike's hits ask for one path in a row. */
+  private _hitPath = "";
+  private _hitRoot: Node | null = null;
+  private _hitKeeper: EffectManager | null = null;
 
   /** The effect layer is read when a grouping node is needed. */
   constructor(private readonly effectLayer: () => Node | null) {}
@@ -110,7 +99,7 @@ export class EffMgr {
 
   /** @internal A death effect arrived: placed, listed, and taken back to its pool after its stay. */
   _placeDie(order: DieOrder, node: Node | null): void {
-    place(order, node, this._spareDeaths, this._dieEffectDic, dieRecycleNames, DIE_RECYCLE);
+    place(order, node, this._spareDeaths, this._dieEffectDic, DIE_RECYCLE);
   }
 
   /** @internal A death effect's stay ended. */
@@ -147,8 +136,7 @@ export class EffMgr {
     const x = pos.x + (offset?.x ?? 0);
     const y = pos.y + (offset?.y ?? 0);
     const fx = EffectManager.instance;
-    fx.keepPrefab(path);
-    const root = this.rootOf(path);
+    const root = this.hitRootOf(path, fx);
     // A record with its callbacks made once, not closures: a wave strikes a hundred in a frame.
     const order = this._spareHits.pop() ?? new HitOrder(this);
     order.kind = kind;
@@ -163,7 +151,7 @@ export class EffMgr {
 
   /** @internal A hit effect arrived: placed, listed, and taken back to its pool after its stay. */
   _placeSkillHit(order: HitOrder, node: Node | null): void {
-    place(order, node, this._spareHits, this._skillhitEffectDic, hitRecycleNames, HIT_RECYCLE);
+    place(order, node, this._spareHits, this._skillhitEffectDic, HIT_RECYCLE);
   }
 
   /** @internal A hit effect's stay ended. */
@@ -180,6 +168,21 @@ export class EffMgr {
     if (kind === 1) fx.putAnimation(held);
     else if (kind === 2) fx.putPrefab(held);
     else fx.putSpine(held);
+  }
+
+  /** The path's grouping node, its prefab kept by `fx`: asked again only when the path, the service or the node changed. */
+  private hitRootOf(path: string, fx: EffectManager): Node | null {
+    const last = this._hitRoot;
+    if (last !== null && path === this._hitPath && fx === this._hitKeeper && last.isValid) return last;
+    fx.keepPrefab(path);
+    const root = this.rootOf(path);
+    // An empty path's root is the layer, read afresh each time.
+    if (path && root) {
+      this._hitPath = path;
+      this._hitRoot = root;
+      this._hitKeeper = fx;
+    }
+    return root;
   }
 
   private rootOf(path: string): Node | null {

@@ -7,6 +7,7 @@ import { bindCombatBattle } from "../../combat/battleAccess";
 import * as shots from "../../combat/shots";
 import { GameOptimize } from "../../quality/GameOptimize";
 import { GraphicsQualityConfig, type QualitySettings } from "../../quality/GraphicsQualityConfig";
+import { EffectManager } from "../../../game/effect/EffectManager";
 import { EffMgr } from "./EffMgr";
 import { UnitShadowMgr } from "./UnitShadowMgr";
 import { Node, Vec3 } from "../../../platform/engine";
@@ -241,6 +242,7 @@ describe("EffMgr", () => {
     const node = mgr._skillhitEffectDic.elements[0]!;
     expect(fx.loads).toEqual([[how, "effect/hit", layer.getChildByName("root_effect/hit")]]);
     expect([node.worldPosition.x, node.worldPosition.y, node.getScale().x]).toEqual([6, 7, 0.7]);
+    expect(OTimer.instance.HasCd(`HIT_EFF_DELAY_RECYCLE_${node.uuid}`)).toBe(true);
     await engine.seconds(2.2);
     expect(fx.returned).toEqual([[how, node]]);
     expect(mgr._skillhitEffectDic.size).toBe(0);
@@ -255,6 +257,32 @@ describe("EffMgr", () => {
     expect(fx.loads).toEqual([]);
     for (let i = 0; i < 3; i++) mgr.addDieEff({ x: 0, y: 0, z: 0 }, null, 0.6, 1);
     expect(mgr._dieEffectDic.size).toBe(2);
+  });
+
+  it("each hit goes under its own path's grouping node, made again once destroyed, its prefab kept by the service in use", async () => {
+    const { fx, layer, mgr } = setup();
+    caps({ battle_skillHitEffectMaxCount: 50 });
+    const hit = (path: string): Node => {
+      mgr.addSkillHit_Auto(2, { x: 0, y: 0, z: 0 }, path, "", 1, null, 1, 5);
+      return fx.loads.at(-1)![2]!;
+    };
+    const a = hit("effect/a");
+    const b = hit("effect/b");
+    expect([hit("effect/a"), hit("effect/b"), hit("effect/a")].map((n) => n.name)).toEqual(["root_effect/a", "root_effect/b", "root_effect/a"]);
+    expect([hit("effect/b") === b, hit("effect/a") === a]).toEqual([true, true]);
+    expect([a.name, b.name, a.parent, b.parent]).toEqual(["root_effect/a", "root_effect/b", layer, layer]);
+    a.destroy();
+    await engine.frames(1);
+    const again = hit("effect/a");
+    expect([again === a, again.name, again.parent, again.isValid]).toEqual([false, "root_effect/a", layer, true]);
+    // A fresh effect service (an engine reset makes one) keeps the prefab again.
+    const keep = vi.spyOn(EffectManager.prototype, "keepPrefab");
+    const fresh = new EffectManager();
+    vi.spyOn(EffectManager, "instance", "get").mockReturnValue(fresh);
+    vi.spyOn(fresh, "loadPrefabEffect").mockImplementation(() => {});
+    mgr.addSkillHit_Auto(2, { x: 0, y: 0, z: 0 }, "effect/a", "", 1, null, 1, 5);
+    expect(keep.mock.contexts).toEqual([fresh]);
+    expect(keep.mock.calls).toEqual([["effect/a"]]);
   });
 
   it("ClearAll hides the effects, whose countdowns still return them", async () => {
