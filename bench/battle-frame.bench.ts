@@ -831,7 +831,9 @@ async function measureGrowth(): Promise<Growth | string> {
  */
 function inChild<T>(name: string): Promise<T | string> {
   return new Promise((resolve) => {
-    const child = spawn(process.execPath, [...process.execArgv, ...process.argv.slice(1)], {
+    // Named, so the runner loads this benchmark alone: the others, run in the same process before
+    // the case, would leave their compiled code and their heap to the fight.
+    const child = spawn(process.execPath, [...process.execArgv, process.argv[1]!, "battle-frame"], {
       env: { ...process.env, BATTLE_FRAME_CHILD: name },
       stdio: ["ignore", "pipe", "inherit"],
     });
