@@ -36,6 +36,7 @@ import { buildeffectTempCounter, effectTempCounterKey } from "../model/board";
 import type { StateComponent } from "./base/StateComponent";
 import type { UnitData } from "../model/UnitData";
 import { UnitTeamType } from "../model/UnitType";
+import { kindOfClass } from "./kindOfClass";
 
 /** A unit as the conditions look at it; every unit of the fight passes for one. */
 export interface PassiveSubject {
@@ -247,22 +248,8 @@ const CHECKS: readonly [abstract new (...args: never[]) => PassiveTriggerCondi, 
   ],
 ];
 
-/**
- * The check of a condition's class, found once per class (the first kind it is an instance of):
- * every blow of a wave tests its passives' conditions, and the walk tried each kind in turn.
- */
-const checkByClass = new Map<unknown, (typeof CHECKS)[number] | null>();
-
-function checkOf(condi: unknown): (typeof CHECKS)[number] | null {
-  if (typeof condi !== "object" || condi === null) return null;
-  const cls = condi.constructor;
-  let found = checkByClass.get(cls);
-  if (found === undefined) {
-    found = CHECKS.find(([kind]) => condi instanceof kind) ?? null;
-    checkByClass.set(cls, found);
-  }
-  return found;
-}
+/** The check of a condition's class. */
+const checkOf = kindOfClass(CHECKS);
 
 /** A blow tests its attacker's conditions: one record for the facts of a test, lent to one at a time. */
 const NO_OWNER = null as unknown as ConditionOwner;

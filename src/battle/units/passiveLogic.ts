@@ -42,6 +42,7 @@ import { nextHitterUid, type MixtureHitterData } from "../combat/hitterLaunch";
 import { AttrModifier } from "./base/AttrModifier";
 import type { FeatureUnit } from "./FeatureUnit";
 import { StateComponent } from "./base/StateComponent";
+import { kindOfClass } from "./kindOfClass";
 
 /** A receiver: any unit of the fight. */
 type Receiver = Partial<Pick<FeatureUnit, "attrComp" | "stateComp" | "node" | "body" | "unitData" | "uid">>;
@@ -258,22 +259,8 @@ const LOGICS: readonly [abstract new (...args: never[]) => PassiveParam, string,
   [PassiveParam16, "PassiveParam16", run<PassiveParam16>((p, c) => runLogic16(p, c.unit, c.context))],
 ];
 
-/**
- * The logic of a configuration's class, found once per class (the first kind it is an instance
- * of), where every firing walked the kinds in turn.
- */
-const logicByClass = new Map<unknown, (typeof LOGICS)[number] | null>();
-
-function logicOf(logic: unknown): (typeof LOGICS)[number] | null {
-  if (typeof logic !== "object" || logic === null) return null;
-  const cls = logic.constructor;
-  let found = logicByClass.get(cls);
-  if (found === undefined) {
-    found = LOGICS.find(([kind]) => logic instanceof kind) ?? null;
-    logicByClass.set(cls, found);
-  }
-  return found;
-}
+/** The logic of a configuration's class. */
+const logicOf = kindOfClass(LOGICS);
 
 /**
  * One record for the firings' facts, lent to one firing at a time: a logic reads it only while it
