@@ -135,6 +135,7 @@ describe("formulas read at every blow", () => {
     ["-[FP_DAMAGE]/3", {}, {}, 1, 10],
     ["[FP_DAMAGE]", {}, {}, 1, 0.12345],
     ["-[FP_DAMAGE]", {}, {}, 1, -0.12345],
+    ["-[STATE_STACK#9]", {}, { 9: 4 }, 1, 0],
     ["Math.floor([FP_DAMAGE]/7)-[STATE_STACK#9]*2", {}, { 9: 4 }, 1, 100.5],
     ["[FP_LV]*[FP_LV]%7-[FP_DAMAGE]", {}, {}, -3, -0.0005],
     ["([RT_PROP#3]+[FP_LV])/([FP_LV]-[FP_LV])", { 3: 1 }, {}, 2, 1],
