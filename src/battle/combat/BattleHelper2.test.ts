@@ -135,6 +135,7 @@ describe("formulas read at every blow", () => {
     ["-[FP_DAMAGE]/3", {}, {}, 1, 10],
     ["[FP_DAMAGE]", {}, {}, 1, 0.12345],
     ["-[FP_DAMAGE]", {}, {}, 1, -0.12345],
+    ["-[STATE_STACK#9]", {}, { 9: 4 }, 1, 0],
     ["Math.floor([FP_DAMAGE]/7)-[STATE_STACK#9]*2", {}, { 9: 4 }, 1, 100.5],
     ["[FP_LV]*[FP_LV]%7-[FP_DAMAGE]", {}, {}, -3, -0.0005],
     ["([RT_PROP#3]+[FP_LV])/([FP_LV]-[FP_LV])", { 3: 1 }, {}, 2, 1],
@@ -145,6 +146,30 @@ describe("formulas read at every blow", () => {
     // Twice: compiled at the first read, run again at the second.
     expect(BattleHelper2.parsePassiveFormula(formula, unit(attrs, stacks), ctx)).toBe(expected);
     expect(BattleHelper2.parsePassiveFormula(formula, unit(attrs, stacks), ctx)).toBe(expected);
+  });
+
+  it.each([
+    ["-[PVALUE]", 5],
+    ["-[PVALUE]", 2.34567],
+    ["-[PVALUE]", -4.5678],
+    ["-[PVALUE]", 1e-7],
+    ["-[PVALUE]", -1e-7],
+    ["[PVALUE]", 0.0004],
+    [" +[PVALUE] ", -1.23456],
+    ["--[PVALUE]", 7.0005],
+    ["-[RT_PROP#2]", 0],
+    ["-[PVALUE]", Infinity],
+    ["[PVALUE]", NaN],
+  ])("the state formula %j, which may read as one number, gives what its written-out text gives (value %s)", (formula, pass) => {
+    const text = formula.replace("[PVALUE]", String(pass)).replace("[RT_PROP#2]", String(pass));
+    const failures: number[] = [];
+    const expected = battleExpression(text, null, (value) => failures.push(value));
+    // Twice: compiled at the first read, run again at the second.
+    for (let read = 0; read < 2; read++) {
+      expect(Object.is(BattleHelper2.parseStateFormula(formula, unit({ 2: pass }).attrComp, pass), expected)).toBe(true);
+      if (failures.length) expect(engine.console.has(`State公式${text}计算结果异常 ${failures[0]} `)).toBe(true);
+      else expect(engine.console.texts()).toEqual([]);
+    }
   });
 
   it("a compiled formula's failed result names its written-out text", () => {

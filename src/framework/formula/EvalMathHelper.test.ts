@@ -108,7 +108,7 @@ describe("isNumeric", () => {
 describe("compile", () => {
   /** The formula as the text path reads it: each value written out where it stands. */
   const written = (texts: readonly string[], values: readonly number[]) => texts.reduce((text, t, i) => text + String(values[i - 1]) + t);
-  const VALUES = [0, -0, 1, -1, 2.5, -3.75, 1 / 3, -2 / 3, 0.0005, -0.0015, 123456.789, 1e21, -1e21, 1e-7, 5e-324, NaN, Infinity, -Infinity];
+  const VALUES = [0, -0, 1, -1, 2.5, -3.75, 1 / 3, -2 / 3, 0.0005, -0.0015, 123456.789, 1e21, -1e21, 1e-7, -1e-7, 5e-324, NaN, Infinity, -Infinity];
   const FEW = [0, -0, 3, -2.5, 1 / 3, 1e21, 1e-7, NaN, -Infinity];
 
   it.each([
@@ -131,6 +131,18 @@ describe("compile", () => {
     [["", "*-", "/", ""]],
     [["(", "+", ")%", ""]],
     [["", "-", "-", "-", ""]],
+    // Written out, these may read as one number, taken unrounded; or as arithmetic, rounded.
+    [["", ""]],
+    [[" -", " "]],
+    [["-", ""]],
+    [["+", ""]],
+    [["\t+", "\n"]],
+    [["--", ""]],
+    [["+-", ""]],
+    [["-+", ""]],
+    [["- ", ""]],
+    [[" + ", " "]],
+    [["- -", "\r"]],
   ])("%j gives what the written-out text gives, value for value", (texts) => {
     const compiled = EvalMathHelper.compile(texts);
     expect(compiled).not.toBeNull();
@@ -146,8 +158,9 @@ describe("compile", () => {
   });
 
   it.each([
-    ["a text that reads as one number", ["", ""]],
-    ["a signed one", [" -", " "]],
+    ["a sign after the value", ["-", "-"]],
+    ["a space the evaluator does not read", ["\u00a0-", ""]],
+    ["a value under as many signs as may nest", ["-".repeat(64), ""]],
     ["a digit before the value", ["2", "+1"]],
     ["a digit after it", ["", "5+1"]],
     ["a letter after it", ["", "e3"]],

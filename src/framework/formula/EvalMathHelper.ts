@@ -1,5 +1,5 @@
 import { gameConsole } from "../../platform/console";
-import { compileExpression, evaluateExpression, FormulaError, SLOT, type SlotValues } from "./evaluateExpression";
+import { compileExpression, evaluateExpression, FormulaError, SLOT, type CompiledExpression, type SlotValues } from "./evaluateExpression";
 
 export type FormulaValue = number | bigint | string | null | undefined;
 export type FormulaVariables = Readonly<Record<string, FormulaValue>>;
@@ -56,18 +56,45 @@ export class EvalMathHelper {
    * A formula cut at its values (`texts` the text around them, one more than the values),
    * compiled once: gives what `expressionCalc` gives for the text with each value written out
    * as `String(value)`, without writing or parsing it. Null where writing it out is not plain
-   * arithmetic: a text that reads as a single number, a value that could merge with what stands
-   * beside it, or a text that does not parse.
+   * arithmetic: a value that could merge with what stands beside it, or a text that does not
+   * parse.
    */
   static compile(texts: readonly string[]): CompiledFormula | null {
     // Without values there is nothing to write out; the cache keeps such a text's result.
     if (texts.length < 2 || texts.some((t) => t.includes(SLOT))) return null;
     const template = texts.join(SLOT);
-    // Such a text may read as a number as a whole, which is taken as it stands, unrounded.
-    if (template.replace(/[\s+-]/g, "") === SLOT) return null;
     const compiled = compileExpression(template);
-    return compiled && ((values) => roundTo3(compiled(values)));
+    if (!compiled) return null;
+    if (template.replace(/[\s+-]/g, "") === SLOT) return oneNumber(texts[0]!, compiled);
+    return (values) => roundTo3(compiled(values));
   }
+}
+
+/**
+ * A single value with only signs and spaces around it (`before` the text in front of it). Written
+ * out, it may read as one number ("-5", " 2.5 "), which `expressionCalc` takes as it stands,
+ * unrounded; otherwise ("--5", "+-5", "- 5") it is arithmetic, rounded as any other. The compiled
+ * text parses, so nothing but spaces follows the value.
+ */
+function oneNumber(before: string, compiled: CompiledExpression): CompiledFormula {
+  const sign = before.replace(/^\s+/, "");
+  const arithmetic: CompiledFormula = (values) => roundTo3(compiled(values));
+  if (sign === "") {
+    // "NaN" reads as no number and evaluates to NaN all the same.
+    return (values) => {
+      const v = values[0]!;
+      return v === 0 ? 0 : v;
+    };
+  }
+  if (sign !== "-" && sign !== "+") return arithmetic;
+  const negate = sign === "-";
+  return (values) => {
+    // Written out, -0 reads "0", so "-0" is -0.
+    const v = values[0] === 0 ? 0 : values[0]!;
+    // A negative value brings its own minus sign after this one, and NaN reads as no number.
+    if (!(v >= 0)) return arithmetic(values);
+    return negate ? -v : v;
+  };
 }
 
 /** Longest names first, so BLV is replaced whole before LV (and BASEVALUE before VALUE). */
