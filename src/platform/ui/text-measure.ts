@@ -35,11 +35,15 @@ const WIDE_RANGES: readonly (readonly [number, number])[] = [
   [0x20000, 0x3fffd],
 ];
 
+/** Below the first wide range every character is narrow. */
+const FIRST_WIDE = 0x1100;
+
 export function isWideChar(char: string): boolean {
   return isWideCode(char.codePointAt(0) ?? 0);
 }
 
 function isWideCode(code: number): boolean {
+  if (code < FIRST_WIDE) return false;
   for (let i = 0; i < WIDE_RANGES.length; i++) {
     const range = WIDE_RANGES[i]!;
     if (code >= range[0] && code <= range[1]) return true;
@@ -73,23 +77,38 @@ export function charWidth(char: string, style: TextStyle): number {
  * their text (a damage count, a timer), so the line is not split into an array of characters.
  */
 function lineWidth(line: string, style: TextStyle): number {
+  if (!style.font) return systemLineWidth(line, style);
   let w = 0;
   let n = 0;
   for (let i = 0; i < line.length; n++) {
     const code = line.codePointAt(i)!;
     const size = code > 0xffff ? 2 : 1;
-    // The system font needs only the code; a bitmap font looks the character up.
-    w += style.font ? charWidth(line.slice(i, i + size), style) : systemWidth(code, style);
+    w += charWidth(line.slice(i, i + size), style);
     i += size;
   }
   if (n === 0) return 0;
   return w + (style.spacingX ?? 0) * (n - 1);
 }
 
-/** `charWidth` without a bitmap font. */
-function systemWidth(code: number, style: TextStyle): number {
+/** `lineWidth` without a bitmap font: the same sum, a narrow character told by its code unit alone. */
+function systemLineWidth(line: string, style: TextStyle): number {
   const size = Math.max(0, style.fontSize);
-  return isWideCode(code) ? size : size / 2;
+  const narrow = size / 2;
+  let w = 0;
+  let n = 0;
+  for (let i = 0; i < line.length; n++) {
+    const unit = line.charCodeAt(i);
+    if (unit < FIRST_WIDE) {
+      w += narrow;
+      i++;
+      continue;
+    }
+    const code = line.codePointAt(i)!;
+    w += isWideCode(code) ? size : narrow;
+    i += code > 0xffff ? 2 : 1;
+  }
+  if (n === 0) return 0;
+  return w + (style.spacingX ?? 0) * (n - 1);
 }
 
 function runWidth(chars: readonly string[], style: TextStyle): number {

@@ -42,6 +42,8 @@ describe("a label's size", () => {
     ["the longest line of several", "ab\nabcd\n", 20, 40],
     ["an empty text", "", 20, 0],
     ["a character beyond the basic plane once, as a wide one", "a😀", 20, 30],
+    ["the edge of the first wide range", "\u10ff\u1100", 20, 30],
+    ["a lone surrogate as one narrow character", "a\ud800b", 20, 30],
   ])("%s", (_, text, fontSize, width) => {
     const l = label(text, fontSize);
     expect(size(l).w).toBe(width);

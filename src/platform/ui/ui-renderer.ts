@@ -29,6 +29,7 @@ export abstract class UIRenderer extends Component {
   private _customMaterial: Material | null = null;
   private _instance: MaterialInstance | null = null;
   private _renderDataVersion = 0;
+  private _transform: UITransform | null = null;
 
   /** The live colour; assigning copies the value (a hex text is accepted too). */
   get color(): Readonly<Color> {
@@ -83,7 +84,7 @@ export abstract class UIRenderer extends Component {
   }
 
   protected get transform(): UITransform {
-    return UITransform.of(this.node);
+    return (this._transform = UITransform.ofKept(this.node, this._transform));
   }
 }
 

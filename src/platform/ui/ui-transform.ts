@@ -24,6 +24,16 @@ export class UITransform extends Component implements TouchArea {
     return node.getComponent(UITransform) ?? node.addComponent(UITransform) ?? new UITransform();
   }
 
+  /**
+   * `of(node)`, answering `kept` while it is still the node's and not destroyed: components are
+   * only added after the others and leave only when destroyed, so the node's first UITransform
+   * stays the same until then. For widgets that resize their node at every change (a count's label).
+   */
+  static ofKept(node: Node, kept: UITransform | null): UITransform {
+    if (kept !== null && kept._node === node && kept.isValid) return kept;
+    return UITransform.of(node);
+  }
+
   get contentSize(): Readonly<Size> {
     return this._size;
   }

@@ -65,6 +65,18 @@ describe("UITransform", () => {
     expect(seen).toHaveBeenCalledOnce();
     expect(seen.mock.calls[0]![0]).toMatchObject({ width: 100, height: 100 });
   });
+
+  test("a label sizes its node's present UITransform once the one it sized before is destroyed", () => {
+    const n = engine.node("n");
+    const l = n.addComponent(Label)!;
+    l.fontSize = 20;
+    l.string = "ab";
+    n.getComponent(UITransform)!.destroyImmediate();
+    const fresh = UITransform.of(n);
+    l.string = "abcd";
+    expect(fresh.width).toBe(40);
+    expect(n.getComponents(UITransform)).toEqual([fresh]);
+  });
 });
 
 describe("Sprite", () => {
