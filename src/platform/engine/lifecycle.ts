@@ -177,8 +177,11 @@ class ComponentRunner {
 
   private endWalk(): void {
     this.running = null;
-    this.joiners.length = 0;
-    this.joinSlots.length = 0;
+    // Mostly empty: setting a list's length is a call into the runtime, twice a phase.
+    if (this.joiners.length > 0) {
+      this.joiners.length = 0;
+      this.joinSlots.length = 0;
+    }
     this.joined = 0;
   }
 
