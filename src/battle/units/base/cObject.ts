@@ -42,10 +42,15 @@ export class cObject extends Component implements ColliderOwner, PoolCollisionOb
     this.trigger = false;
     this.group = DEFAULT_GROUP;
     this.center = new Vec3();
-    this.velocity = new Vec3();
+    this.velocity = this.newVelocity();
     this._isDirty = Dirty.RTS;
     this.shape = null;
     this.body = null;
+  }
+
+  /** The velocity vector an owner starts with; a kind whose vector is more than a vector makes its own here. */
+  protected newVelocity(): Vec3 {
+    return new Vec3();
   }
 
   /** Transform changes the world has not yet seen; a change flagged here is looked at by the world's next update. */
