@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { lumo } from "../../app/lumo";
 import OPoolManager from "../../framework/pool/OPoolManager";
+import { Vec3 } from "../../platform/engine";
 import { PhysicsSystem2D } from "../../platform/physics";
 import { SeededRandom } from "../../platform/random";
 import { freshEngine, type TestEngine } from "../../../test/support/engine";
@@ -389,6 +390,22 @@ describe("owners", () => {
     u.setAnchor({ x: 0, y: 1 });
     expect([u.shape!.center.x, u.shape!.center.y]).toEqual([53, -21]);
     expect(u.hasChangeDirty() & Dirty.T).toBe(Dirty.T);
+  });
+
+  it.each([
+    ["no extra offset", "none", [0, 0], [50, -25]],
+    ["an offset written into the owner's vector", "written", [3, 4], [53, -21]],
+    ["an offset vector put in its place", "replaced", [-3, 2], [47, -23]],
+  ] as const)("setAnchor with %s", async (_, how, offset, centre) => {
+    const { UITransform } = await import("../../platform/ui");
+    const u = plainBody(engine, "u", { box: [100, 50] });
+    u.node.addComponent(UITransform).setContentSize(100, 50);
+    expect([u.center.x, u.center.y]).toEqual([0, 0]);
+    if (how === "written") u.center.set(offset[0], offset[1]);
+    if (how === "replaced") u.center = new Vec3(offset[0], offset[1], 0);
+    u.setAnchor({ x: 0, y: 1 });
+    expect([u.shape!.center.x, u.shape!.center.y]).toEqual(centre);
+    expect([u.center.x, u.center.y]).toEqual(offset);
   });
 });
 

@@ -76,7 +76,8 @@ class UnitAnimOwner implements AnimatorOwner {
  */
 export class CommonUnit extends BaseUnit implements CombatUnitCalls, ClockedAnimator {
   declare bulletAssetConfig: BulletAsset | null;
-  declare readonly bulletAssetConfigDouble: BulletAsset;
+  /** The unit's own debug look of the double shot, made when first read: only a debug switch reads it. */
+  private declare doubleLook: BulletAsset | null;
   declare bulletGroupName: string;
   declare isEvenUid: boolean;
   declare readonly targetList: CombatBodyLike[];
@@ -104,7 +105,7 @@ export class CommonUnit extends BaseUnit implements CombatUnitCalls, ClockedAnim
     // Stores rather than field initialisers, for the reason `cObject` gives: every unit kind
     // runs this. The fields in the order they are declared, the model's below included.
     this.bulletAssetConfig = null;
-    this.bulletAssetConfigDouble = bulletAsset(1, "FF0000");
+    this.doubleLook = null;
     this.bulletGroupName = "BBULLET";
     this.isEvenUid = false;
     this.targetList = [];
@@ -133,6 +134,10 @@ export class CommonUnit extends BaseUnit implements CombatUnitCalls, ClockedAnim
     this.animOwner = new UnitAnimOwner(this);
     // The animator clock runs the late update (see `lateUpdate`): the frame never visits the unit for it.
     restHook(this, "lateUpdate");
+  }
+
+  get bulletAssetConfigDouble(): BulletAsset {
+    return (this.doubleLook ??= bulletAsset(1, "FF0000"));
   }
 
   get animator(): Fsm | null {

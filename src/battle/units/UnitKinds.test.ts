@@ -124,6 +124,26 @@ describe("the shot routine of supports and buildings", () => {
     expect(injure).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ["support", SupportUnit, UnitType.Support],
+    ["building", BuildUnit, UnitType.Build],
+  ])("each %s hands its passives one context of its own, the same at every shot", (_, kind, type) => {
+    const units = [make(kind as new () => SupportUnit, type, row()), make(kind as new () => SupportUnit, type, row())];
+    const contexts = units.map((unit) => {
+      const seen: unknown[] = [];
+      vi.spyOn(unit, "triggerPassiveSkill").mockImplementation((_type: unknown, ctx: unknown) => seen.push(ctx) < 0);
+      return seen;
+    });
+    const target = make(MonsterUnit, UnitType.Monster, row(), UnitTeamType.B, 300);
+    units[0]!.DoAtkAuto(target);
+    units[1]!.DoAtkAuto(target);
+    units[0]!.DoAtkAuto(target);
+    const [mine, theirs] = contexts;
+    expect([mine!.length, theirs!.length]).toEqual([2, 1]);
+    expect(mine![1]).toBe(mine![0]);
+    expect(theirs![0]).not.toBe(mine![0]);
+  });
+
   it("the debug switch gives a support's straight double shot the red look", () => {
     BattleConst.DEBUG_BATTLE_INFO = true;
     const me = make(SupportUnit, UnitType.Support, row());

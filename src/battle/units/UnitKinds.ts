@@ -34,10 +34,17 @@ registerComponent("HeroUnit", HeroUnit);
 /** Monsters fight in melee; they flash when hit and may show an automatic bar and a life time. */
 export class MonsterUnit extends FeatureUnit {
   /** Told the seconds left every second of the life time; the health bar listens. */
-  _lifeTimeUpdates: ((remain: number) => void)[] = [];
+  declare _lifeTimeUpdates: ((remain: number) => void)[];
 
   /** Spelled once per unit (see `ActiveSkills`): every death cancels the countdown by name. */
-  private _lifeTimerName: string | null = null;
+  private declare _lifeTimerName: string | null;
+
+  constructor() {
+    super();
+    // Stores rather than field initialisers, for the reason `cObject` gives.
+    this._lifeTimeUpdates = [];
+    this._lifeTimerName = null;
+  }
 
   private get lifeTimerName(): string {
     return (this._lifeTimerName ??= `${LIFE_TIME_TIMER}${this.node.uuid}`);
@@ -176,11 +183,28 @@ const nextPlace = new Vec3();
 
 /** Enemy supports: they shoot, flash when hit and walk by their velocity. */
 export class SupportUnit extends FeatureUnit {
-  private readonly atkContext = new PassiveParamContext();
-  private readonly watchedVelocity = new SupportVelocity();
-  override velocity: Vec3 = this.watchedVelocity;
+  /** Made at the first shot: a support may fall before it ever shoots, and its entry frame comes with a batch. */
+  private declare shotContext: PassiveParamContext | null;
+  /** The vector the unit started with (`newVelocity`), which wakes its resting update. */
+  private declare readonly watchedVelocity: SupportVelocity;
   /** Updates in a row that found it standing still. */
-  private stillFor = 0;
+  private declare stillFor: number;
+
+  constructor() {
+    super();
+    // Stores rather than field initialisers, for the reason `cObject` gives.
+    this.shotContext = null;
+    this.watchedVelocity = this.velocity as SupportVelocity;
+    this.stillFor = 0;
+  }
+
+  protected override newVelocity(): Vec3 {
+    return new SupportVelocity();
+  }
+
+  private get atkContext(): PassiveParamContext {
+    return (this.shotContext ??= new PassiveParamContext());
+  }
 
   override OnAtk(lock: BaseUnit | null, targetPoint: Vec3, start: Vec3, dir: Vec3): void {
     super.OnAtk(lock, targetPoint, start, dir);
@@ -228,7 +252,17 @@ registerComponent("SupportUnit", SupportUnit);
 
 /** Buildings shoot and never turn. */
 export class BuildUnit extends FeatureUnit {
-  private readonly atkContext = new PassiveParamContext();
+  /** Made at the first shot, as a support's. */
+  private declare shotContext: PassiveParamContext | null;
+
+  constructor() {
+    super();
+    this.shotContext = null;
+  }
+
+  private get atkContext(): PassiveParamContext {
+    return (this.shotContext ??= new PassiveParamContext());
+  }
 
   override OnAtk(lock: BaseUnit | null, targetPoint: Vec3, start: Vec3, dir: Vec3): void {
     super.OnAtk(lock, targetPoint, start, dir);

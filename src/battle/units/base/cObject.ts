@@ -27,8 +27,8 @@ export class cObject extends Component implements ColliderOwner, PoolCollisionOb
   declare trigger: boolean;
   /** The group bit given to `setupCollision`. Inspector hint: "碰撞分组预览-请在代码中设置". */
   declare group: number;
-  /** Extra offset `setAnchor` adds to the shape's centre. */
-  declare center: Vec3;
+  /** `center`, made when first asked for: only `setAnchor` reads it, and units and bullets come by the dozen. */
+  private declare _center: Vec3 | null;
   /** Written by the movement states, read (and bent) by agent steering. */
   declare velocity: Vec3;
   private declare _isDirty: Dirty | number;
@@ -41,11 +41,25 @@ export class cObject extends Component implements ColliderOwner, PoolCollisionOb
     // this, and defining fields on that many shapes is slow in the runtime, where stores are not.
     this.trigger = false;
     this.group = DEFAULT_GROUP;
-    this.center = new Vec3();
-    this.velocity = new Vec3();
+    this._center = null;
+    this.velocity = this.newVelocity();
     this._isDirty = Dirty.RTS;
     this.shape = null;
     this.body = null;
+  }
+
+  /** Extra offset `setAnchor` adds to the shape's centre; zero until set. */
+  get center(): Vec3 {
+    return (this._center ??= new Vec3());
+  }
+
+  set center(offset: Vec3) {
+    this._center = offset;
+  }
+
+  /** The velocity vector an owner starts with; a kind whose vector is more than a vector makes its own here. */
+  protected newVelocity(): Vec3 {
+    return new Vec3();
   }
 
   /** Transform changes the world has not yet seen; a change flagged here is looked at by the world's next update. */
@@ -116,8 +130,9 @@ export class cObject extends Component implements ColliderOwner, PoolCollisionOb
     if (!size) return;
     size.setAnchorPoint(anchor.x, anchor.y);
     if (this.shape) {
-      this.shape.center.x = (0.5 - anchor.x) * size.width + this.center.x;
-      this.shape.center.y = (0.5 - anchor.y) * size.height + this.center.y;
+      const offset = this._center;
+      this.shape.center.x = (0.5 - anchor.x) * size.width + (offset === null ? 0 : offset.x);
+      this.shape.center.y = (0.5 - anchor.y) * size.height + (offset === null ? 0 : offset.y);
     }
     this.isDirty |= Dirty.T;
   }
