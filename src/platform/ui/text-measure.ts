@@ -77,35 +77,21 @@ export function charWidth(char: string, style: TextStyle): number {
  * their text (a damage count, a timer), so the line is not split into an array of characters.
  */
 function lineWidth(line: string, style: TextStyle): number {
-  if (!style.font) return systemLineWidth(line, style);
-  let w = 0;
-  let n = 0;
-  for (let i = 0; i < line.length; n++) {
-    const code = line.codePointAt(i)!;
-    const size = code > 0xffff ? 2 : 1;
-    w += charWidth(line.slice(i, i + size), style);
-    i += size;
-  }
-  if (n === 0) return 0;
-  return w + (style.spacingX ?? 0) * (n - 1);
-}
-
-/** `lineWidth` without a bitmap font: the same sum, a narrow character told by its code unit alone. */
-function systemLineWidth(line: string, style: TextStyle): number {
+  const font = style.font;
   const size = Math.max(0, style.fontSize);
-  const narrow = size / 2;
   let w = 0;
   let n = 0;
   for (let i = 0; i < line.length; n++) {
-    const unit = line.charCodeAt(i);
-    if (unit < FIRST_WIDE) {
-      w += narrow;
+    // The system font tells a narrow character by its code unit alone; a bitmap font looks it up.
+    if (!font && line.charCodeAt(i) < FIRST_WIDE) {
+      w += size / 2;
       i++;
       continue;
     }
     const code = line.codePointAt(i)!;
-    w += isWideCode(code) ? size : narrow;
-    i += code > 0xffff ? 2 : 1;
+    const units = code > 0xffff ? 2 : 1;
+    w += font ? charWidth(line.slice(i, i + units), style) : isWideCode(code) ? size : size / 2;
+    i += units;
   }
   if (n === 0) return 0;
   return w + (style.spacingX ?? 0) * (n - 1);
